@@ -42,7 +42,7 @@ function tower(method: string, mode: 'one-system' | 'shared' | 'independent', un
   return { structure, areas };
 }
 
-const METHODS = ['ipc-e104-tabular', 'ipc-e103-segmented', 'upc-method', 'nspc-appendix-b-method', 'velocity-based'];
+const METHODS = ['ipc-e104-tabular', 'ipc-e103-segmented', 'upc-method', 'nspc-appendix-b-method', 'velocity-based', 'aspe-method'];
 const CASES = METHODS.flatMap((method) => (['one-system', 'shared', 'independent'] as const).map((mode) => ({ method, mode })));
 
 describe('evaluateDomesticWater', () => {

@@ -41,6 +41,7 @@ import {
   type DrawingSizing,
 } from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
+import { withEvaluationMemo } from './runMemo';
 import { readDomesticWaterInput } from './sizingInput';
 import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
 import { overallStatusOf, type OverallStatus } from './overallStatus';
@@ -396,6 +397,10 @@ export function evaluateDomesticWater(
   request?: DrawingPartRequest,
 ): CalculationEnvelope<DomesticWaterEvaluation> | DomesticWaterDrawingEvaluation {
   if (request) return evaluateDomesticWaterDrawing(section, request);
+  return withEvaluationMemo(() => evaluateProject(section, workspace));
+}
+
+function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
   const { structure, areas, drawnAreas, drawing, refusals, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);

@@ -17,6 +17,7 @@ import {
   type Rec,
 } from './wetAreaReaders';
 import { gpmToLps } from '../../../foundation/engineering/units';
+import { noteRiserCopy } from './runMemo';
 
 export type MultiSystemStrategy = 'single-system' | 'shared-service' | 'independent-systems';
 
@@ -477,6 +478,7 @@ function restoreLocalRisers(areas: readonly Rec[]): Rec[] {
     if (!isRec(a) || !present(a.originalConnectedToRiser)) return a;
     const copy: Rec = Object.prototype.hasOwnProperty.call(a, '__proto__') ? { ...a } : Object.assign({}, a);
     copy.connectedToRiser = Number(a.originalConnectedToRiser);
+    noteRiserCopy(copy, a);
     return copy;
   });
 }

@@ -73,3 +73,52 @@ export function readOncePerRun<K extends object, V extends number | string | boo
 export function markFinite(record: object): void {
   current?.finite?.add(record);
 }
+
+// ---- across the runs of one evaluation
+
+// With independent systems an evaluation sizes each system on its own and the whole project
+// for the drawing: every area is sized twice, once as the project's record and once as its
+// system's copy (which differs only in its riser number, the one within its own system).
+// Maps, not weak ones: the memo is dropped with the evaluation, and a map is the faster look-up.
+interface EvaluationMemo {
+  /** Each system's copy of an area, to the project's record it was made from. */
+  copies: Map<object, object>;
+  /** What a reader made of an area, by reader, then by the project's record of the area. */
+  kept: Map<object, Map<object, unknown>>;
+}
+
+let evaluation: EvaluationMemo | undefined;
+
+/** Runs `evaluate` with a memo its sizing runs share; nothing is kept after it. */
+export function withEvaluationMemo<T>(evaluate: () => T): T {
+  const outer = evaluation;
+  evaluation = { copies: new Map(), kept: new Map() };
+  try {
+    return evaluate();
+  } finally {
+    evaluation = outer;
+  }
+}
+
+/** Notes a system's copy of an area that differs from the project's record only in its riser number. */
+export function noteRiserCopy(copy: object, source: object): void {
+  evaluation?.copies.set(copy, source);
+}
+
+/** The project's record an area was copied from for its system's run; the area itself otherwise. */
+function sourceOf(area: object): object {
+  return evaluation?.copies.get(area) ?? area;
+}
+
+/** What `reader` kept for this area (or the record it was copied from) in this evaluation; none outside one. */
+export function keptForArea<V>(reader: object, area: object): V | undefined {
+  return evaluation?.kept.get(reader)?.get(sourceOf(area)) as V | undefined;
+}
+
+/** Keeps what `reader` made of an area for the evaluation's other runs (nothing outside an evaluation). */
+export function keepForArea(reader: object, area: object, value: unknown): void {
+  if (!evaluation) return;
+  let byArea = evaluation.kept.get(reader);
+  if (!byArea) evaluation.kept.set(reader, (byArea = new Map()));
+  byArea.set(sourceOf(area), value);
+}

@@ -23,7 +23,7 @@ import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from '.
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { legacyIpcSystemFigures } from './ipcTabularMethods';
-import { markFinite, runIpcAreasFor } from './runMemo';
+import { keepForArea, keptForArea, markFinite, runIpcAreasFor } from './runMemo';
 import { velocitySegmentIsFinite } from './velocitySegmentCheck';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
@@ -179,6 +179,8 @@ interface RunMemo {
   loads: Map<Rec, WsfuLoads>;
   demand: Map<number, { gpm: number; reason?: string }>;
   ipcDemandBasis: boolean;
+  /** Whether a branch sized under another structure is this run's, by that structure. */
+  basis: Map<Rec, boolean>;
 }
 let run: RunMemo | undefined;
 
@@ -931,12 +933,64 @@ export function calculateVelocityBasedSystem(
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const outer = run;
-  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure) };
+  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure), basis: new Map() };
   try {
     return sizeSystem(areas, structure);
   } finally {
     run = outer;
   }
+}
+
+// ---- a branch sized once an evaluation
+//
+// A branch is a function of its area and of the structure's sizing fields. With independent
+// systems each system is sized under the project's structure with the system named and its
+// riser count set, which no branch reads, and over copies of its areas that differ only in the
+// riser number (the one within the system), which only the branch's label and number read. So
+// the evaluation's second sizing of an area takes the first one's branch under its own label.
+
+interface KeptBranch {
+  structure: Rec;
+  segment: SizedSegment;
+}
+
+/** Members of a system's structure that differ from the project's and that no branch reads. */
+const SYSTEM_MEMBERS = new Set(['activeSystemId', 'numberOfRisers']);
+
+/** Whether a branch sized under `kept` is the one this run's structure gives (asked once a run). */
+function sameBranchBasis(kept: Rec, structure: Rec): boolean {
+  if (kept === structure) return true;
+  const memo = run?.structure === structure ? run.basis : undefined;
+  const hit = memo?.get(kept);
+  if (hit !== undefined) return hit;
+  const same = sameOutside(kept, structure) && sameOutside(structure, kept);
+  memo?.set(kept, same);
+  return same;
+}
+
+function sameOutside(a: Rec, b: Rec): boolean {
+  for (const key of Object.keys(a)) {
+    if (SYSTEM_MEMBERS.has(key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+function branchOf(area: Rec, structure: Rec): SizedSegment {
+  const kept = keptForArea<KeptBranch>(sizeVelocityBranch, area);
+  if (kept && sameBranchBasis(kept.structure, structure)) return relabelled(kept.segment, area);
+  const segment = sizeVelocityBranch(area, structure);
+  if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment });
+  return segment;
+}
+
+/** The branch with the label and riser number of this area, its other members those of the branch. */
+function relabelled(segment: SizedSegment, area: Rec): SizedSegment {
+  const out = {} as Rec;
+  for (const key in segment) out[key] = (segment as unknown as Rec)[key];
+  out.connectionLabel = getWetAreaConnectionLabel(area);
+  out.riserNumber = getWetAreaRiserNumber(area, 1) ?? null;
+  return out as unknown as SizedSegment;
 }
 
 function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
@@ -950,7 +1004,7 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     'Design temperature assumption: water properties computed at 70°F (standard basis). Hot-water systems above 100°F may have slightly lower friction losses.',
   );
 
-  const branches = areas.map((a) => sizeVelocityBranch(a, structure));
+  const branches = areas.map((a) => branchOf(a, structure));
   const risers = sizeVelocityRisers(areas, structure);
   const headers = getPumpDischargeHeaderAreas<Rec>(areas).map((a) => sizeVelocityHeader(a, structure));
   const D = ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined;
