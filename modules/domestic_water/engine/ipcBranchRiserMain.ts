@@ -73,6 +73,10 @@ const ESTIMATED_LENGTH_NOTE = 'Branch length assumed to be 50 ft (15.24 m); veri
 const ESTIMATED_FITTINGS_NOTE =
   'Empirical fitting allowance: ceil(lengthFt / 20) × elbow equivalent ft × 0.1 psi/ft + tee equivalent ft × 0.05 psi/ft; not a surveyed fitting count or method-derived loss.';
 
+// The loads of an area without equipment, as the equipment sums give them.
+const NO_EQUIPMENT_WSFU = Object.freeze({ coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 });
+const NO_EQUIPMENT_FLOW = Object.freeze({ coldGPM: 0, hotGPM: 0, totalGPM: 0 });
+
 const sizeLabel = (p: IpcPipe | null | undefined) => p?.materialNominalSize ?? p?.nominalSize ?? 'N/A';
 
 interface Demand3 {
@@ -147,6 +151,7 @@ export function sizeIpcBranches(
   const units = structure?.unitsSystem;
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
+  const mainSdr = text(structure?.mainPipeHdpeSdr);
   const ids = (ipcAreas ?? []).map((area, i) => text(area?.id) ?? `branch-${i + 1}`);
   const branchFloors = branchFloorsOf(floors);
   // Without branch floors (the first pass) no key is looked up.
@@ -161,7 +166,9 @@ export function sizeIpcBranches(
     const branchId = ids[i];
     const name = `${area?.areaName} Branch`;
     const fx = sumIpcAreaFixtureLoads(area);
-    const eqW = sumCustomEquipmentWsfu(rec?.customEquipment);
+    const equipment = rec?.customEquipment;
+    const listed = Array.isArray(equipment) && equipment.length > 0;
+    const eqW = listed ? sumCustomEquipmentWsfu(equipment) : NO_EQUIPMENT_WSFU;
     const wsfu = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
     const cont = branchContinuousFlowGpm(area?.fixtures);
     const d = demands(wsfu.cold, wsfu.hot, wsfu.total, kind);
@@ -181,12 +188,12 @@ export function sizeIpcBranches(
         sizingIssue: d.reasons.join(' '),
       };
     }
-    const eqF = sumCustomEquipmentFlow(rec?.customEquipment);
+    const eqF = listed ? sumCustomEquipmentFlow(equipment) : NO_EQUIPMENT_FLOW;
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
 
     const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
     const coldSeries = text(rec?.pipeSeriesType) ?? inheritedSeries(coldMaterial, structure);
-    const coldSdr = text(rec?.hdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
+    const coldSdr = text(rec?.hdpeSdr) ?? mainSdr;
     const hotMaterial = text(rec?.hotWaterPipeMaterial) ?? coldMaterial;
     const same = hotMaterial === coldMaterial;
     const hotSeries = text(rec?.hotWaterPipeSeriesType) ?? (same ? coldSeries : defaultPipeSeriesForMaterial(hotMaterial));
@@ -226,8 +233,9 @@ export function sizeIpcBranches(
     if (pipe)
       for (const f of fittings) {
         const allowance = ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize);
-        if (entered && allowance === 0 && finiteOr(f?.quantity, 0) > 0) (missing ??= []).push(f);
-        eqLength += allowance * Math.max(0, finiteOr(f?.quantity, 0));
+        const quantity = finiteOr(f?.quantity, 0);
+        if (entered && allowance === 0 && quantity > 0) (missing ??= []).push(f);
+        eqLength += allowance * Math.max(0, quantity);
       }
     if (missing) {
       valid = false;
@@ -365,17 +373,27 @@ export function sizeIpcRisers(
       const a = areas[at];
       // An area with its own heater takes all its water from the cold riser.
       const l = supplyLegLoads(sumIpcAreaFixtureLoads(built[at]), a);
-      const w = sumCustomEquipmentWsfu(a.customEquipment);
-      const e = supplyLegLoads({ cold: w.coldWSFU, hot: w.hotWSFU, total: w.totalWSFU }, a);
-      wsfu.cold += l.cold + e.cold;
-      wsfu.hot += l.hot + e.hot;
-      wsfu.total += l.total + e.total;
+      const equipment = a.customEquipment;
+      if (Array.isArray(equipment) && equipment.length > 0) {
+        const w = sumCustomEquipmentWsfu(equipment);
+        const e = supplyLegLoads({ cold: w.coldWSFU, hot: w.hotWSFU, total: w.totalWSFU }, a);
+        wsfu.cold += l.cold + e.cold;
+        wsfu.hot += l.hot + e.hot;
+        wsfu.total += l.total + e.total;
+      } else {
+        // No equipment: its loads are zeros, which add nothing.
+        wsfu.cold += l.cold;
+        wsfu.hot += l.hot;
+        wsfu.total += l.total;
+      }
       cont += sumIpcContinuousFlowGpm(a.fixtures);
-      const q = sumCustomEquipmentFlow(a.customEquipment);
-      const f = supplyLegLoads({ cold: q.coldGPM, hot: q.hotGPM, total: q.totalGPM }, a);
-      flow.coldGPM += f.cold;
-      flow.hotGPM += f.hot;
-      flow.totalGPM += f.total;
+      if (Array.isArray(equipment) && equipment.length > 0) {
+        const q = sumCustomEquipmentFlow(equipment);
+        const f = supplyLegLoads({ cold: q.coldGPM, hot: q.hotGPM, total: q.totalGPM }, a);
+        flow.coldGPM += f.cold;
+        flow.hotGPM += f.hot;
+        flow.totalGPM += f.total;
+      }
       maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
       minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
       const elev = floorOf(a.floorId)?.elevation;

@@ -95,7 +95,8 @@ export function resolveIpcSupplyControl(fixtureText: unknown): string {
  * nothing and is reported by `ipcFixtureCountIssues`.
  */
 export function readFixtureQuantity(value: unknown): number | undefined {
-  const n = readNumber(value);
+  // Read per fixture, thousands of times a run: a stored count is a number.
+  const n = typeof value === 'number' ? value : readNumber(value);
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
@@ -273,6 +274,16 @@ const CONTINUOUS_BY_KEY = new Map<string, IpcFixtureRow>(
 
 export function isIpcContinuousFlowKey(key: unknown): boolean {
   return typeof key === 'string' && CONTINUOUS_BY_KEY.has(key);
+}
+
+/** `count` with the count of each continuous-flow fixture of a wet area's list added in turn (type and count under either name). */
+export function addContinuousFlowCount(count: number, fixtures: readonly Rec[]): number {
+  let c = count;
+  for (let i = 0; i < fixtures.length; i++) {
+    const f = fixtures[i];
+    if (isIpcContinuousFlowKey(f?.fixtureType ?? f?.type)) c += readFixtureQuantity(f?.count ?? f?.quantity) ?? 0;
+  }
+  return c;
 }
 
 /** Continuous flow (gpm) of hose bibbs and like fixtures; added to the demand, never turned into WSFU. */

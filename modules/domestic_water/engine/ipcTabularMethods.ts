@@ -12,10 +12,9 @@ import {
   type PipeFloors,
 } from './ipcBranchRiserMain';
 import {
+  addContinuousFlowCount,
   ipcHotColdRatio,
-  isIpcContinuousFlowKey,
   largerIpcSize,
-  readFixtureQuantity,
   sumIpcContinuousFlowGpm,
   sumIpcSupplyLegLoads,
   supplyLegLoads,
@@ -71,19 +70,21 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
   let hoseBibbGPM = 0;
   if (Array.isArray(wetAreas)) {
     for (const w of wetAreas as Rec[]) {
-      const sw = sumCustomEquipmentWsfu(w?.customEquipment);
-      const lw = supplyLegLoads({ cold: sw.coldWSFU, hot: sw.hotWSFU, total: sw.totalWSFU }, w);
-      eqW.coldWSFU += lw.cold;
-      eqW.hotWSFU += lw.hot;
-      eqW.totalWSFU += lw.total;
-      const sf = sumCustomEquipmentFlow(w?.customEquipment);
-      const lf = supplyLegLoads({ cold: sf.coldGPM, hot: sf.hotGPM, total: sf.totalGPM }, w);
-      eqF.coldGPM += lf.cold;
-      eqF.hotGPM += lf.hot;
+      // An area without equipment adds nothing (its sums would be zeros).
+      const equipment = w?.customEquipment;
+      if (Array.isArray(equipment) && equipment.length > 0) {
+        const sw = sumCustomEquipmentWsfu(equipment);
+        const lw = supplyLegLoads({ cold: sw.coldWSFU, hot: sw.hotWSFU, total: sw.totalWSFU }, w);
+        eqW.coldWSFU += lw.cold;
+        eqW.hotWSFU += lw.hot;
+        eqW.totalWSFU += lw.total;
+        const sf = sumCustomEquipmentFlow(equipment);
+        const lf = supplyLegLoads({ cold: sf.coldGPM, hot: sf.hotGPM, total: sf.totalGPM }, w);
+        eqF.coldGPM += lf.cold;
+        eqF.hotGPM += lf.hot;
+      }
       if (!Array.isArray(w?.fixtures)) continue;
-      // Read in place: the continuous-flow sum reads a fixture's type and count under either name.
-      for (const f of w.fixtures as Rec[])
-        if (isIpcContinuousFlowKey(f?.fixtureType ?? f?.type)) hoseBibbCount += readFixtureQuantity(f?.count ?? f?.quantity) ?? 0;
+      hoseBibbCount = addContinuousFlowCount(hoseBibbCount, w.fixtures);
       hoseBibbGPM += sumIpcContinuousFlowGpm(w.fixtures);
     }
   }
