@@ -71,3 +71,69 @@ describe('whether a write changes the project', () => {
     expect(changesProjectKeys(opened, { ...opened, pumps: {} }, ['pumps'])).toBe(true);
   });
 });
+
+describe('the comparison without writing the texts', () => {
+  // The texts the comparison stands for: keys sorted, clock keys left out, as JSON writes them.
+  const CLOCK = new Set(['lastUpdated', 'lastModified', 'publishedAt', 'importedAt']);
+  const text = (value: unknown) =>
+    JSON.stringify(value, (key, v: unknown) => {
+      if (CLOCK.has(key)) return undefined;
+      if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v).sort()) out[k] = (v as Record<string, unknown>)[k];
+      return out;
+    });
+  const deep = (levels: number, leaf: unknown) => {
+    let v: unknown = leaf;
+    for (let i = 0; i < levels; i++) v = { next: v };
+    return v;
+  };
+  const when = new Date('2026-01-02T03:04:05.000Z');
+
+  it.each<[string, unknown, unknown]>([
+    ['keys in another order, deep', { a: { x: 1, y: [1, { p: 2, q: 3 }] }, b: 2 }, { b: 2, a: { y: [1, { q: 3, p: 2 }], x: 1 } }],
+    ['a clock key deep in one only', { r: [{ v: 1, importedAt: 'x' }] }, { r: [{ v: 1 }] }],
+    ['a clock key that differs', { r: { publishedAt: 'a' } }, { r: { publishedAt: 'b' } }],
+    ['an unset key beside a missing one', { a: 1, b: undefined }, { a: 1 }],
+    ['an unset key beside null', { a: undefined }, { a: null }],
+    ['a function member beside a missing one', { a: 1, f: () => 1 }, { a: 1 }],
+    ['NaN, Infinity and null', [NaN, Infinity, -Infinity], [null, null, null]],
+    ['NaN beside 0', [NaN], [0]],
+    ['-0 beside 0', { a: -0 }, { a: 0 }],
+    ['a digit text beside its number', { a: '1' }, { a: 1 }],
+    ['true beside 1', [true], [1]],
+    ['an empty text beside null', [''], [null]],
+    ['a date beside its text', { at: when }, { at: '2026-01-02T03:04:05.000Z' }],
+    ['a date beside another', { at: when }, { at: new Date(0) }],
+    ['holes and unset entries of a list beside nulls', [1, , undefined, () => 0], [1, null, null, null]], // eslint-disable-line no-sparse-arrays
+    ['lists of other lengths', [1, 2], [1, 2, null]],
+    ['a list beside a record of its indexes', [1], { 0: 1 }],
+    ['an empty list beside an empty record', [], {}],
+    ['a map beside an empty record', { m: new Map([['a', 1]]) }, { m: {} }],
+    ['a boxed number beside an empty record', { n: new Number(3) }, { n: {} }],
+    ['a stored "__proto__" member beside none', JSON.parse('{"a":1,"__proto__":{"b":2}}'), { a: 1 }],
+    ['a member more on either side', { a: 1, b: 2 }, { a: 1, c: 2 }],
+    ['integer keys in another order', { 10: 'a', 9: 'b', x: 1 }, { x: 1, 9: 'b', 10: 'a' }],
+    ['the same record shared', { s: { v: [1, 2] } }, { s: { v: [1, 2] } }],
+    ['nesting past the depth compared in place', deep(1500, 1), deep(1500, 1)],
+    ['nesting past the depth, one leaf apart', deep(1500, 1), deep(1500, 2)],
+    ['top level nothing beside null', undefined, null],
+    ['top level nothing beside a function', undefined, () => 1],
+  ])('%s: the same answer as the texts', (_name, before, after) => {
+    expect(changesProjectContent(before, after)).toBe(text(before) !== text(after));
+    expect(changesProjectContent(after, before)).toBe(text(after) !== text(before));
+  });
+
+  const cyclic = () => {
+    const a: Record<string, unknown> = { v: 1 };
+    a.self = a;
+    return a;
+  };
+  it.each<[string, unknown, unknown]>([
+    ['a cycle on both sides', cyclic(), cyclic()],
+    ['a big integer', { n: BigInt(1) }, { n: 1 }],
+  ])('%s still fails as the texts fail', (_name, before, after) => {
+    expect(() => text(before) !== text(after)).toThrow();
+    expect(() => changesProjectContent(before, after)).toThrow();
+  });
+});
