@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyPipeFloors, sizeIpcBranches } from './ipcBranchRiserMain';
+import { buildIpcAreas } from './ipcSupport';
 import { keepForArea, keptForArea, noteRiserCopy, withEvaluationMemo } from './runMemo';
+import { ipcBranchesKeptUnder } from './sharedIpcBranches';
 import { calculateVelocityBasedSystem } from './velocityMethod';
 import type { Rec } from './wetAreaReaders';
 
@@ -76,5 +79,55 @@ describe('an area sized twice in one evaluation', () => {
       expect(keptForArea(calculateVelocityBasedSystem, copy)).toBe(2);
     });
     expect(keptForArea(calculateVelocityBasedSystem, a)).toBeUndefined();
+  });
+});
+
+describe("the IPC branches of the velocity method's system figures, sized once an evaluation", () => {
+  const kept = ipcBranchesKeptUnder({});
+  const records = [area('a', 3), area('b', 2), { ...area('c', 1), fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 9 }] }];
+  const ipcOf = (list: Rec[]) => buildIpcAreas(list);
+  const copies = records.map((r) => ({ ...r, connectedToRiser: 1 }));
+  const system = { ...project, activeSystemId: 'S2', numberOfRisers: 1 };
+
+  it.each([
+    ['the system named and its riser count set', system, 'flushTanks', true],
+    ['another friction method', { ...project, frictionLossMethod: 'darcy-weisbach' }, 'flushTanks', false],
+    ['imperial units', { ...project, unitsSystem: 'imperial' }, 'flushTanks', false],
+    ['another supply kind', system, 'flushometerValves', false],
+  ] as const)('under %s: the branches their own sizing gives', (_label, structure, kind, reused) => {
+    const alone = sizeIpcBranches(ipcOf(copies), structure, kind, copies);
+    const { first, second } = withEvaluationMemo(() => {
+      const first = kept(ipcOf(records), project, 'flushTanks', records);
+      copies.forEach((c, i) => noteRiserCopy(c, records[i]));
+      return { first, second: kept(ipcOf(copies), structure, kind, copies) };
+    });
+    expect(json(second)).toBe(json(alone));
+    expect(second[0] === first[0]).toBe(reused);
+  });
+
+  it('takes the kept branches of some areas and sizes the others, each at its place', () => {
+    const extra = { ...area('d', 1), branchPipeLength: 40 };
+    const list = [copies[0], extra, copies[2]];
+    const alone = sizeIpcBranches(ipcOf(list), system, 'flushTanks', list);
+    const got = withEvaluationMemo(() => {
+      kept(ipcOf(records), project, 'flushTanks', records);
+      copies.forEach((c, i) => noteRiserCopy(c, records[i]));
+      return kept(ipcOf(list), system, 'flushTanks', list);
+    });
+    expect(json(got)).toBe(json(alone));
+  });
+
+  it.each([
+    ['an area without an id', (l: Rec[]) => l.map((a, i) => (i === 1 ? { ...a, id: undefined } : a)), emptyPipeFloors()],
+    ['a rerun with a branch floor', (l: Rec[]) => l, { branches: { a: '1"' }, risers: {} }],
+  ] as const)('with %s sizes the whole list afresh', (_label, change, floors) => {
+    const list = change(records);
+    const alone = sizeIpcBranches(ipcOf(list), project, 'flushTanks', list, floors);
+    const { first, got } = withEvaluationMemo(() => {
+      const first = kept(ipcOf(records), project, 'flushTanks', records);
+      return { first, got: kept(ipcOf(list), project, 'flushTanks', list, floors) };
+    });
+    expect(json(got)).toBe(json(alone));
+    expect(got.some((b) => first.includes(b))).toBe(false);
   });
 });

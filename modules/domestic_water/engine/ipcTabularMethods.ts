@@ -189,8 +189,9 @@ function sizeAndAnalyse(
   demand: IpcSystemDemand,
   floors: PipeFloors,
   main: IpcPipeChoice,
+  sizeBranches: typeof sizeIpcBranches = sizeIpcBranches,
 ): RunCore {
-  const branchCalculations = sizeIpcBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
+  const branchCalculations = sizeBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
   const frictionWarnings: string[] = [];
   noteSupplementaryFrictionMethod(frictionWarnings, structure, branchCalculations);
   const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
@@ -419,7 +420,13 @@ export interface LegacyIpcSystemFigures {
  * carries: the demand, the developed length and the meter do not change between reruns, so
  * they are made once.
  */
-export function legacyIpcSystemFigures(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): LegacyIpcSystemFigures {
+export function legacyIpcSystemFigures(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  /** The branch sizing, where the caller has one that gives the same branches (one that reuses them). */
+  sizeBranches: typeof sizeIpcBranches = sizeIpcBranches,
+): LegacyIpcSystemFigures {
   const metric = structure?.unitsSystem === 'metric';
   const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
   const W = demand.totalWSFU.total;
@@ -431,7 +438,7 @@ export function legacyIpcSystemFigures(ipcAreas: readonly Rec[], structure: Rec,
   );
   const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt);
   const { out, count } = rerunWhileShort(structure, emptyPipeFloors(), 0, (floors) => ({
-    core: sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main)),
+    core: sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main), sizeBranches),
     held: floors,
     wsfu: W,
     gpm: demand.systemDemand.totalGPM,

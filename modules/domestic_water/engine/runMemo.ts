@@ -85,6 +85,8 @@ interface EvaluationMemo {
   copies: Map<object, object>;
   /** What a reader made of an area, by reader, then by the project's record of the area. */
   kept: Map<object, Map<object, unknown>>;
+  /** Whether two structures size an area alike, by the one and then the other. */
+  alike: Map<object, Map<object, boolean>>;
 }
 
 let evaluation: EvaluationMemo | undefined;
@@ -92,7 +94,7 @@ let evaluation: EvaluationMemo | undefined;
 /** Runs `evaluate` with a memo its sizing runs share; nothing is kept after it. */
 export function withEvaluationMemo<T>(evaluate: () => T): T {
   const outer = evaluation;
-  evaluation = { copies: new Map(), kept: new Map() };
+  evaluation = { copies: new Map(), kept: new Map(), alike: new Map() };
   try {
     return evaluate();
   } finally {
@@ -121,4 +123,31 @@ export function keepForArea(reader: object, area: object, value: unknown): void 
   let byArea = evaluation.kept.get(reader);
   if (!byArea) evaluation.kept.set(reader, (byArea = new Map()));
   byArea.set(sourceOf(area), value);
+}
+
+/** Members of a system's structure that its run sets over the project's and that no area's own sizing reads. */
+const SYSTEM_MEMBERS = new Set(['activeSystemId', 'numberOfRisers']);
+
+function sameOutside(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  for (const key of Object.keys(a)) {
+    if (SYSTEM_MEMBERS.has(key)) continue;
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether an area is sized alike under the two structures: the same record, or the same
+ * members but for the system a system's run names and its riser count (asked once an
+ * evaluation for each pair). Outside an evaluation only the same record is.
+ */
+export function sizesAreasAlike(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  if (a === b) return true;
+  const memo = evaluation;
+  if (!memo) return false;
+  let byOther = memo.alike.get(a);
+  if (!byOther) memo.alike.set(a, (byOther = new Map()));
+  let same = byOther.get(b);
+  if (same === undefined) byOther.set(b, (same = sameOutside(a, b) && sameOutside(b, a)));
+  return same;
 }

@@ -23,7 +23,8 @@ import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from '.
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { legacyIpcSystemFigures } from './ipcTabularMethods';
-import { keepForArea, keptForArea, markFinite, runIpcAreasFor } from './runMemo';
+import { ipcBranchesKeptUnder } from './sharedIpcBranches';
+import { keepForArea, keptForArea, markFinite, runIpcAreasFor, sizesAreasAlike } from './runMemo';
 import { velocitySegmentIsFinite } from './velocitySegmentCheck';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
@@ -179,8 +180,6 @@ interface RunMemo {
   loads: Map<Rec, WsfuLoads>;
   demand: Map<number, { gpm: number; reason?: string }>;
   ipcDemandBasis: boolean;
-  /** Whether a branch sized under another structure is this run's, by that structure. */
-  basis: Map<Rec, boolean>;
 }
 let run: RunMemo | undefined;
 
@@ -339,12 +338,17 @@ function ipcAreasForVelocity(wetAreas: readonly Rec[]): Rec[] {
   }));
 }
 
+// The IPC branches are kept apart by how the IPC areas were made: by the run, or here.
+const branchesOfRunAreas = ipcBranchesKeptUnder({});
+const branchesOfOwnAreas = ipcBranchesKeptUnder({});
+
 export function evaluateIpcDemandForVelocity(wetAreas: readonly Rec[], structure: Rec): IpcDemandSummary | undefined {
   // The run's own IPC areas read the same (a fixture type as text, which every IPC reader
   // takes it as); a list of its own is built only outside a run.
-  const ipcAreas = runIpcAreasFor(wetAreas) ?? ipcAreasForVelocity(wetAreas);
+  const runAreas = runIpcAreasFor(wetAreas);
+  const ipcAreas = runAreas ?? ipcAreasForVelocity(wetAreas);
   try {
-    const r = legacyIpcSystemFigures(ipcAreas, structure, wetAreas);
+    const r = legacyIpcSystemFigures(ipcAreas, structure, wetAreas, runAreas ? branchesOfRunAreas : branchesOfOwnAreas);
     if (r.pressureAnalysis?.calculationValid === false) {
       console.log('[VELOCITY] IPC demand unsupported (flushometer below printed range) — using velocity components.');
       return undefined;
@@ -933,7 +937,7 @@ export function calculateVelocityBasedSystem(
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const outer = run;
-  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure), basis: new Map() };
+  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure) };
   try {
     return sizeSystem(areas, structure);
   } finally {
@@ -954,31 +958,9 @@ interface KeptBranch {
   segment: SizedSegment;
 }
 
-/** Members of a system's structure that differ from the project's and that no branch reads. */
-const SYSTEM_MEMBERS = new Set(['activeSystemId', 'numberOfRisers']);
-
-/** Whether a branch sized under `kept` is the one this run's structure gives (asked once a run). */
-function sameBranchBasis(kept: Rec, structure: Rec): boolean {
-  if (kept === structure) return true;
-  const memo = run?.structure === structure ? run.basis : undefined;
-  const hit = memo?.get(kept);
-  if (hit !== undefined) return hit;
-  const same = sameOutside(kept, structure) && sameOutside(structure, kept);
-  memo?.set(kept, same);
-  return same;
-}
-
-function sameOutside(a: Rec, b: Rec): boolean {
-  for (const key of Object.keys(a)) {
-    if (SYSTEM_MEMBERS.has(key)) continue;
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !Object.is(a[key], b[key])) return false;
-  }
-  return true;
-}
-
 function branchOf(area: Rec, structure: Rec): SizedSegment {
   const kept = keptForArea<KeptBranch>(sizeVelocityBranch, area);
-  if (kept && sameBranchBasis(kept.structure, structure)) return relabelled(kept.segment, area);
+  if (kept && sizesAreasAlike(kept.structure, structure)) return relabelled(kept.segment, area);
   const segment = sizeVelocityBranch(area, structure);
   if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment });
   return segment;

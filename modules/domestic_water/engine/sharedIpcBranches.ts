@@ -1,0 +1,73 @@
+// The IPC branches of the velocity method's system figures, sized once an evaluation. With
+// independent systems the evaluation sizes each system on its own and the whole project for
+// the drawing, and each run works out the legacy IPC figures of its areas: every area's IPC
+// branch twice. A branch is a function of its IPC area (made from its wet area, riser aside),
+// its wet area's record, the supply kind and the structure's sizing fields; a system's copy of
+// an area differs from the project's record only in its riser number, which no IPC branch
+// reads, and a system's structure only in members no branch reads (`sizesAreasAlike`). The
+// branches are read by the pressure analysis only and never leave it, so a run takes the
+// earlier run's branch records as they are.
+
+import { emptyPipeFloors, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
+import { keepForArea, keptForArea, sizesAreasAlike } from './runMemo';
+import type { BranchCalculation } from './sizingTypes';
+import type { Rec } from './wetAreaReaders';
+import type { SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
+
+interface KeptBranch {
+  structure: Rec;
+  kind: SupplyKind;
+  calc: BranchCalculation;
+}
+
+type BranchSizing = typeof sizeIpcBranches;
+
+const hasOwnMembers = (o: object): boolean => {
+  for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) return true;
+  return false;
+};
+
+/**
+ * A branch sizing that keeps its branches for the evaluation's other runs under `reader` (one
+ * for each way the IPC areas are made from the wet areas) and takes those kept there.
+ */
+export function ipcBranchesKeptUnder(reader: object): BranchSizing {
+  return (ipcAreas, structure, kind, wetAreas, floors: PipeFloors = emptyPipeFloors()) => {
+    const records = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : undefined;
+    // Only the first pass: a rerun's pipe floors are set by branch.
+    if (!records || records.length !== ipcAreas.length || hasOwnMembers(floors.branches))
+      return sizeIpcBranches(ipcAreas, structure, kind, wetAreas, floors);
+    // A branch is named by its area's text id and finds its record at its own place; one
+    // without an id is named by its place in the list, so the list is sized whole.
+    for (let i = 0; i < records.length; i++) {
+      const id = ipcAreas[i]?.id;
+      const rec = records[i];
+      if (typeof id !== 'string' || id.trim() === '' || typeof rec !== 'object' || rec === null || rec.id !== id)
+        return sizeIpcBranches(ipcAreas, structure, kind, wetAreas, floors);
+    }
+    const out: (BranchCalculation | undefined)[] = new Array(records.length);
+    const freshAt: number[] = [];
+    for (let i = 0; i < records.length; i++) {
+      const kept = keptForArea<KeptBranch>(reader, records[i]);
+      if (kept && kept.kind === kind && sizesAreasAlike(kept.structure, structure)) out[i] = kept.calc;
+      else freshAt.push(i);
+    }
+    if (freshAt.length === 0) return out as BranchCalculation[];
+    const all = freshAt.length === records.length;
+    const fresh = all
+      ? sizeIpcBranches(ipcAreas, structure, kind, records, floors)
+      : sizeIpcBranches(
+          freshAt.map((i) => ipcAreas[i]),
+          structure,
+          kind,
+          freshAt.map((i) => records[i]),
+          floors,
+        );
+    for (let k = 0; k < freshAt.length; k++) {
+      const i = freshAt[k];
+      out[i] = fresh[k];
+      if (keptForArea(reader, records[i]) === undefined) keepForArea(reader, records[i], { structure, kind, calc: fresh[k] });
+    }
+    return out as BranchCalculation[];
+  };
+}
