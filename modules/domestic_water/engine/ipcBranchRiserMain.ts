@@ -161,6 +161,7 @@ export function sizeIpcBranches(
   const chooseHot = ipcPipeChooser();
   const chooseCombined = ipcPipeChooser();
   const demands = legDemandsKeepingLast();
+  const legsOf = branchLegsKeepingLast(structure, mainMaterial, mainSdr, units, rating);
   return (ipcAreas ?? []).map((area, i) => {
     const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
     const branchId = ids[i];
@@ -191,24 +192,9 @@ export function sizeIpcBranches(
     const eqF = listed ? sumCustomEquipmentFlow(equipment) : NO_EQUIPMENT_FLOW;
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
 
-    const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
-    const coldSeries = text(rec?.pipeSeriesType) ?? inheritedSeries(coldMaterial, structure);
-    const coldSdr = text(rec?.hdpeSdr) ?? mainSdr;
-    const hotMaterial = text(rec?.hotWaterPipeMaterial) ?? coldMaterial;
-    const same = hotMaterial === coldMaterial;
-    const hotSeries = text(rec?.hotWaterPipeSeriesType) ?? (same ? coldSeries : defaultPipeSeriesForMaterial(hotMaterial));
-    const hotSdr = text(rec?.hotWaterHdpeSdr) ?? (same ? coldSdr : undefined);
-    const common = {
-      maxVelocityMps: finiteVelocity(rec?.maxWaterVelocity, 2.4),
-      minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
-      unitsSystem: units,
-      minimumWorkingPressurePsi: rating,
-      minimumNominalSize: branchFloors.size > 0 ? branchFloors.get(floorKeys[i]) : undefined,
-    };
-    // The cold leg and the combined pipe are of the same material: one set of options serves both.
-    const coldOptions = legOptions(common, coldMaterial, coldSeries, coldSdr);
+    const { coldMaterial, coldOptions, hotOptions } = legsOf(rec, branchFloors.size > 0 ? branchFloors.get(floorKeys[i]) : undefined);
     const cold = chooseCold(wsfu.cold, demandGPM.cold, area?.areaName, ' cold branch', coldOptions);
-    const hot = chooseHot(wsfu.hot, demandGPM.hot, area?.areaName, ' hot branch', legOptions(common, hotMaterial, hotSeries, hotSdr));
+    const hot = chooseHot(wsfu.hot, demandGPM.hot, area?.areaName, ' hot branch', hotOptions);
     const combined = chooseCombined(wsfu.total, demandGPM.total, area?.areaName, ' branch', coldOptions);
     const issues: string[] = [];
     if (cold.sizingIssue) issues.push(cold.sizingIssue);
@@ -302,6 +288,69 @@ function branchField(
   key: 'branchPipeLength' | 'branchLengthMode' | 'branchFittingLossMode' | 'fittings',
 ): unknown {
   return rec && hasOwn(rec, key) ? rec[key] : area?.[key];
+}
+
+interface BranchLegs {
+  coldMaterial: string;
+  /** The cold leg and the combined pipe are of the same material: one set of options serves both. */
+  coldOptions: IpcPipeOptions;
+  hotOptions: IpcPipeOptions;
+}
+
+const LEG_FIELDS = [
+  'pipeMaterial',
+  'pipeSeriesType',
+  'hdpeSdr',
+  'hotWaterPipeMaterial',
+  'hotWaterPipeSeriesType',
+  'hotWaterHdpeSdr',
+  'maxWaterVelocity',
+  'minWaterVelocity',
+] as const;
+
+/**
+ * The pipe options of a branch's legs from its wet-area record, the last ones kept while the
+ * record's pipe fields and the branch's floor are the same values as the last record's (the
+ * flats of a tower name the same pipes). The options are read, never changed.
+ */
+function branchLegsKeepingLast(
+  structure: Rec,
+  mainMaterial: string,
+  mainSdr: string | undefined,
+  units: IpcPipeOptions['unitsSystem'],
+  rating: number | undefined,
+): (rec: Rec | undefined, minimumNominalSize: string | undefined) => BranchLegs {
+  const seen: unknown[] = new Array(LEG_FIELDS.length);
+  let seenFloor: string | undefined;
+  let last: BranchLegs | undefined;
+  return (rec, minimumNominalSize) => {
+    if (last && minimumNominalSize === seenFloor) {
+      let same = true;
+      for (let k = 0; k < LEG_FIELDS.length && same; k++) same = Object.is(rec?.[LEG_FIELDS[k]], seen[k]);
+      if (same) return last;
+    }
+    for (let k = 0; k < LEG_FIELDS.length; k++) seen[k] = rec?.[LEG_FIELDS[k]];
+    seenFloor = minimumNominalSize;
+    const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
+    const coldSeries = text(rec?.pipeSeriesType) ?? inheritedSeries(coldMaterial, structure);
+    const coldSdr = text(rec?.hdpeSdr) ?? mainSdr;
+    const hotMaterial = text(rec?.hotWaterPipeMaterial) ?? coldMaterial;
+    const same = hotMaterial === coldMaterial;
+    const hotSeries = text(rec?.hotWaterPipeSeriesType) ?? (same ? coldSeries : defaultPipeSeriesForMaterial(hotMaterial));
+    const hotSdr = text(rec?.hotWaterHdpeSdr) ?? (same ? coldSdr : undefined);
+    const common = {
+      maxVelocityMps: finiteVelocity(rec?.maxWaterVelocity, 2.4),
+      minVelocityMps: finiteVelocity(rec?.minWaterVelocity, 0.6),
+      unitsSystem: units,
+      minimumWorkingPressurePsi: rating,
+      minimumNominalSize,
+    };
+    return (last = {
+      coldMaterial,
+      coldOptions: legOptions(common, coldMaterial, coldSeries, coldSdr),
+      hotOptions: legOptions(common, hotMaterial, hotSeries, hotSdr),
+    });
+  };
 }
 
 // Built field by field: spreading a shared object and adding fields is many times slower.

@@ -16,6 +16,37 @@ const branches = (areas: Rec[], s: Rec, kind: 'flushTanks' | 'flushometerValves'
   sizeIpcBranches(buildIpcAreas(areas), s, kind, areas);
 
 describe('IPC branch sizing', () => {
+  // Neighbouring branches that differ in one pipe field: each is sized as it is on its own.
+  it.each<[string, Rec, Rec]>([
+    ['cold material', {}, { pipeMaterial: 'PPR', pipeSeriesType: undefined }],
+    ['cold series', {}, { pipeSeriesType: 'Type K' }],
+    [
+      'HDPE SDR',
+      { pipeMaterial: 'HDPE', pipeSeriesType: undefined },
+      { pipeMaterial: 'HDPE', pipeSeriesType: undefined, hdpeSdr: 'SDR 7.4' },
+    ],
+    ['hot material', {}, { hotWaterPipeMaterial: 'PEX' }],
+    ['hot series', { hotWaterPipeMaterial: 'PPR' }, { hotWaterPipeMaterial: 'PPR', hotWaterPipeSeriesType: 'PN20 SDR 6' }],
+    ['hot SDR', { hotWaterPipeMaterial: 'HDPE' }, { hotWaterPipeMaterial: 'HDPE', hotWaterHdpeSdr: 'SDR 7.4' }],
+    ['maximum velocity', {}, { maxWaterVelocity: 0.6 }],
+    ['minimum velocity', {}, { minWaterVelocity: 2.9 }],
+  ])('sizes a branch between two others that differ by its %s as it is sized alone', (_, around, change) => {
+    const areas = [
+      area({ id: 'a', fixtures: lavs(20), ...around }),
+      area({ id: 'b', fixtures: lavs(20), ...change }),
+      area({ id: 'c', fixtures: lavs(20), ...around }),
+    ];
+    const pipes = (b: BranchCalculation) => [
+      b.recommendedPipeSize,
+      b.hydraulicInputs?.pipeMaterial,
+      b.hydraulicInputs?.pipeInnerDiameterIn,
+      b.sizingIssue,
+    ];
+    const together = branches(areas, base).map(pipes);
+    expect(together).toEqual(areas.map((a) => pipes(branches([a], base)[0])));
+    expect(together[1]).not.toEqual(together[0]);
+  });
+
   it('sizes a 1 in branch with the estimated length and fitting allowance', () => {
     const [b] = branches([area({})], base);
     expect(b).toMatchObject({ branchId: 'a', branchName: 'Toilets Branch', sizingValid: true, length: 50 });
