@@ -47,6 +47,8 @@ export interface CodeCheckListInput {
   ventStacks?: readonly VentCheckStackEntryView[];
   /** Chemical systems: the chemical waste evaluation. */
   chemical?: ChemicalWasteEvaluation | null;
+  /** Sanitary systems: the evaluation's `alikeAreaPositions` of the areas, whose rows are then read once. */
+  alikeAreas?: readonly number[] | null;
 }
 
 const rowCheckStatus = (status: StormRowStatus) => (status === 'pass' ? 'passed' : status === 'fail' ? 'failed' : 'not_performed');
@@ -153,7 +155,7 @@ export function buildDrainageCodeChecks(input: CodeCheckListInput): DrainageCode
   if (kind === 'storm' && input.storm && !input.storm.sizingUnsupported) checks.push(...stormChecks(input.storm));
 
   if (kind === 'sanitary' && code === 'UPC' && method === 'upc-703-2') {
-    checks.push(...buildUpcTrapChecks(input.areas));
+    checks.push(...buildUpcTrapChecks(input.areas, input.alikeAreas));
     checks.push(...buildUpcReceptorChecks(input.areas));
   }
 
@@ -176,7 +178,7 @@ export function buildDrainageCodeChecks(input: CodeCheckListInput): DrainageCode
       checks.push(...buildNspcOffsetItems({ settings, areas: input.areas }));
     }
     if (settings.drainageType === 'one-pipe')
-      checks.push(...buildNspcStackItems({ settings, areas: input.areas }, input.combinedRows ?? []));
+      checks.push(...buildNspcStackItems({ settings, areas: input.areas, alikeAreas: input.alikeAreas }, input.combinedRows ?? []));
   }
 
   const chemicalSystem = settings.drainageType === 'chemical-drainage';

@@ -261,6 +261,8 @@ export interface DrainageRecordInput {
   chemical?: ChemicalWasteEvaluation | null;
   /** A sanitary system's stack rows (combined, or waste then soil), as the summary prints them. */
   stackRows?: readonly StackLoadRow[];
+  /** A sanitary system's load as the evaluation summed it (`wetAreaDfu` of each area, in order); summed here when absent. */
+  totalDfu?: number;
   attention: SummaryAttentionLists;
   tableSizingStatus: TableSizingStatus;
   checks: readonly DrainageCodeCheck[];
@@ -326,7 +328,7 @@ function providedInputs(input: DrainageRecordInput, settings: Rec, ready: StormR
   const gutters = stormAreas.filter((a) => a.useGutter === true);
   const when = <T>(condition: boolean, value: () => T): T | null => (condition ? value() : null);
   const chemicalWaste = isRecord(settings.chemicalWaste) ? settings.chemicalWaste : null;
-  const totalDfu = kind === 'sanitary' ? areas.reduce((sum, a) => sum + wetAreaDfu(a), 0) : 0;
+  const totalDfu = kind === 'sanitary' ? (input.totalDfu ?? areas.reduce((sum, a) => sum + wetAreaDfu(a), 0)) : 0;
   const provided: Record<string, unknown> = {
     systemId: input.systemId,
     drainageType: settings.drainageType,

@@ -635,6 +635,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       combinedRows: combinedRowsOf(),
       ventStacks: ventStacksOf(),
       chemical,
+      alikeAreas: kind === 'sanitary' ? alike : null,
     }),
   );
 
@@ -662,6 +663,8 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       attention: attentionOf(),
       tableSizingStatus: tableSizingStatusOf(),
       checks: checksOf(),
+      // The branches' loads, each the area's dfu × count over its rows.
+      totalDfu: kind === 'sanitary' ? totalDfuOf() : undefined,
       now: input.now,
     }),
   );

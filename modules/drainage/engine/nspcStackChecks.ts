@@ -164,6 +164,8 @@ export interface NspcStackCheckInput {
   settings: unknown;
   /** The system's wet areas. */
   areas: readonly unknown[];
+  /** The evaluation's `alikeAreaPositions` of the areas: alike areas' branches are read once. */
+  alikeAreas?: readonly number[] | null;
 }
 
 /** The slope of a horizontal offset: the building drain's slope when above 0, else 1/4 inch per foot. */
@@ -340,34 +342,61 @@ function branchConnectionSize(
   return found;
 }
 
+/** An area's branch connection in inches, from its rows, slope and branch length; undefined without a load or a size. */
+function areaConnectionSize(area: Rec, unitsSystem: unknown): number | undefined {
+  const fixtures = Array.isArray(area.fixtures) ? area.fixtures : [];
+  let load = 0;
+  for (const f of fixtures) {
+    if (!isRecord(f)) continue;
+    const count = readNumber(f.count);
+    if (!(count > 0)) continue;
+    load += readNumber(f.dfu !== undefined && f.dfu !== null ? f.dfu : f.drainageUnits) * count;
+  }
+  if (!(load > 0)) return undefined;
+  const slope = readNumber(area.slope);
+  const closets = rowClosets(fixtures);
+  return branchConnectionSize(
+    load,
+    Number.isFinite(slope) && slope !== 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT,
+    unitsSystem,
+    area.branchPipeLength,
+    closets.profile,
+    closets.servesWaterCloset,
+  );
+}
+
+/**
+ * Each area's branch connection (`areaConnectionSize`; undefined for an entry that is no
+ * record), the first of alike areas read for all (`alike`: the evaluation's
+ * `alikeAreaPositions` of the areas).
+ */
+function areaConnectionSizes(areas: readonly unknown[], unitsSystem: unknown, alike: readonly number[] | null | undefined) {
+  const fits = !!alike && alike.length === areas.length;
+  const sizes: (number | undefined)[] = [];
+  for (let i = 0; i < areas.length; i++) {
+    const area = areas[i];
+    sizes.push(fits && alike![i] < i ? sizes[alike![i]] : isRecord(area) ? areaConnectionSize(area, unitsSystem) : undefined);
+  }
+  return sizes;
+}
+
 /**
  * The largest branch that connects to a stack, in inches: each area on the stack with a
  * load is sized as an NSPC horizontal branch at its slope (1/4 in/ft when 0 or absent);
- * only sized results count. Null when none sizes.
+ * only sized results count. Null when none sizes. `sizes` are the areas' connections when
+ * already read (`areaConnectionSizes`).
  */
-export function largestBranchConnectionSize(areas: readonly unknown[], stackNumber: number, unitsSystem: unknown): number | null {
+export function largestBranchConnectionSize(
+  areas: readonly unknown[],
+  stackNumber: number,
+  unitsSystem: unknown,
+  sizes?: readonly (number | undefined)[],
+): number | null {
   let largest: number | null = null;
-  for (const area of areas) {
+  for (let i = 0; i < areas.length; i++) {
+    const area = areas[i];
     if (!onStack(area, stackNumber)) continue;
-    const fixtures = Array.isArray(area.fixtures) ? area.fixtures : [];
-    let load = 0;
-    for (const f of fixtures) {
-      if (!isRecord(f)) continue;
-      const count = readNumber(f.count);
-      if (!(count > 0)) continue;
-      load += readNumber(f.dfu !== undefined && f.dfu !== null ? f.dfu : f.drainageUnits) * count;
-    }
-    if (!(load > 0)) continue;
-    const slope = readNumber(area.slope);
-    const closets = rowClosets(fixtures);
-    const size = branchConnectionSize(
-      load,
-      Number.isFinite(slope) && slope !== 0 ? slope : QUARTER_INCH_PER_FOOT_PERCENT,
-      unitsSystem,
-      area.branchPipeLength,
-      closets.profile,
-      closets.servesWaterCloset,
-    );
+    const size = sizes ? sizes[i] : areaConnectionSize(area, unitsSystem);
     if (size !== undefined && (largest === null || size > largest)) largest = size;
   }
   return largest;
@@ -404,10 +433,12 @@ export function buildNspcStackItems(input: NspcStackCheckInput, combinedRows: re
       ),
     );
   }
+  let sizes: (number | undefined)[] | undefined;
   for (const row of combinedRows) {
     const stackSize = leadingPipeSizeInches(row.recommendedStackSize);
     if (stackSize === undefined) continue;
-    const branchSize = largestBranchConnectionSize(input.areas, row.stackNumber, settings.unitsSystem);
+    sizes ??= areaConnectionSizes(input.areas, settings.unitsSystem, input.alikeAreas);
+    const branchSize = largestBranchConnectionSize(input.areas, row.stackNumber, settings.unitsSystem, sizes);
     if (branchSize === null) continue;
     const evaluation = checkNspcStackVsBranch(stackSize, branchSize);
     const tail =

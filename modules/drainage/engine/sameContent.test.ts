@@ -2,7 +2,11 @@
 // when every rule reads them the same, and an area is never handed the answer of an area
 // that differs from it in any field a rule reads.
 import { describe, expect, it } from 'vitest';
+import { buildNspcStackItems } from './nspcStackChecks';
 import { alikeAreaPositions, sameStoredValue } from './sameContent';
+import { buildCombinedStackRows, buildTwoPipeStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
+import { buildUpcTrapChecks } from './upcTrapChecks';
+import { WET_AREA_BRANCH_FIELDS } from './wetAreaBranch';
 
 describe('sameStoredValue', () => {
   const cases: Array<[string, unknown, unknown, boolean]> = [
@@ -91,5 +95,81 @@ describe('alikeAreaPositions', () => {
     const areas = [area('1', [row()], { slope: 1 }), area('2', [row()], { slope: 2 })];
     expect(alikeAreaPositions(areas, [])).toEqual([0, 0]);
     expect(alikeAreaPositions(areas, ['slope'])).toEqual([0, 1]);
+  });
+});
+
+describe('the rules read with alike areas shared', () => {
+  // Flats repeated on four floors and two stacks, their names apart; each case edits some of them.
+  const floors = ['L1', 'L2', 'L3', 'L4'].map((id, i) => ({ id, name: `Level ${i + 1}`, elevation: 3 * i }));
+  const flat = (i: number, over: Record<string, unknown> = {}) => ({
+    id: `a${i}`,
+    name: `Flat ${i}`,
+    floorId: floors[i % 4].id,
+    connectedToStack: (i % 2) + 1,
+    connectedToWasteStack: (i % 2) + 1,
+    connectedToSoilStack: 1,
+    slope: 2.08,
+    branchPipeLength: 20,
+    fixtures: [
+      {
+        fixtureType: 'Lavatory',
+        dfu: 1,
+        count: 2,
+        stackType: 'waste',
+        upcTrapSizeIn: 1.25,
+        upcTrapArmDevelopedLengthIn: 30,
+        upcTrapArmSlopePercent: 2,
+      },
+      {
+        fixtureType: 'Water Closet, 1.6 GPF Gravity Tank',
+        dfu: 3,
+        count: 1,
+        stackType: 'soil',
+        upcTrapSizeIn: 3,
+        upcTrapArmDevelopedLengthIn: 40,
+        upcTrapArmSlopePercent: 2,
+      },
+    ],
+    ...over,
+  });
+  const edits: Array<[string, (a: Record<string, any>) => void]> = [
+    ['none', () => {}],
+    ['a trap too small for its load', (a) => (a.fixtures[1].upcTrapSizeIn = 1.5)],
+    ['a trap size no table lists', (a) => (a.fixtures[0].upcTrapSizeIn = 1.7)],
+    ['a trap arm too long', (a) => (a.fixtures[0].upcTrapArmDevelopedLengthIn = 900)],
+    ['a trap size missing', (a) => delete a.fixtures[0].upcTrapSizeIn],
+    ['a load that is not a whole number', (a) => (a.fixtures[0].dfu = 1.1)],
+    ['a higher-flush closet', (a) => (a.fixtures[1].fixtureType = 'Water Closet, 3.5 GPF')],
+    ['another slope', (a) => (a.slope = 1.04)],
+    ['a fixture without a DFU mapping', (a) => (a.fixtures[0].isUnresolvedFixtureDfu = true)],
+  ];
+  const systems = [
+    { drainageType: 'one-pipe', plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' },
+    { drainageType: 'one-pipe', plumbingCode: 'NSPC', pipeSizingMethod: 'fixture-unit' },
+    { drainageType: 'two-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+  ];
+  const settingsOf = (system: Record<string, unknown>) => ({
+    ...system,
+    floors,
+    numberOfStacks: 2,
+    buildingDrainTopology: 'building-drain',
+    buildingDrainSlopePercent: 1.04,
+  });
+  it.each(edits)('%s: every figure as each area read on its own', (_name, edit) => {
+    const areas = Array.from({ length: 12 }, (_, i) => flat(i));
+    for (const i of [5, 9]) edit(areas[i]);
+    const alike = alikeAreaPositions(areas, WET_AREA_BRANCH_FIELDS);
+    expect(alike.filter((p, i) => p < i).length).toBeGreaterThan(0);
+    for (const system of systems) {
+      const settings = settingsOf(system);
+      const combined = buildCombinedStackRows(settings, areas);
+      expect(buildCombinedStackRows(settings, areas, alike)).toEqual(combined);
+      expect(buildTwoPipeStackRows(settings, areas, alike)).toEqual(buildTwoPipeStackRows(settings, areas));
+      expect(sizeBuildingDrainForSystem(settings, areas, alike)).toEqual(sizeBuildingDrainForSystem(settings, areas));
+      expect(buildNspcStackItems({ settings, areas, alikeAreas: alike }, combined)).toEqual(
+        buildNspcStackItems({ settings, areas }, combined),
+      );
+    }
+    expect(buildUpcTrapChecks(areas, alike)).toEqual(buildUpcTrapChecks(areas));
   });
 });

@@ -175,18 +175,42 @@ export function connectedUpcFixtureRows(areas: readonly unknown[]): LabelledFixt
   return rows;
 }
 
-/** Visits the rows `connectedUpcFixtureRows` lists, in its order, with their area's name and type (the label's parts). */
-function forEachConnectedRow(areas: readonly unknown[], visit: (name: string, type: string, fixture: Rec) => void): void {
-  for (const entry of areas) {
+/** An area's connected rows (as `connectedUpcFixtureRows` lists them), each row's type and what `judge` made of it. */
+interface JudgedRows<R> {
+  types: string[];
+  results: R[];
+}
+
+function judgeRows<R>(area: Rec, judge: (fixture: Rec) => R): JudgedRows<R> {
+  const judged: JudgedRows<R> = { types: [], results: [] };
+  const fixtures = area.fixtures;
+  if (!Array.isArray(fixtures)) return judged;
+  for (const f of fixtures) {
+    if (!isRecord(f) || !(readNumber(f.count ?? 0) > 0)) continue;
+    judged.types.push(typeof f.fixtureType === 'string' && f.fixtureType !== '' ? f.fixtureType : 'Fixture');
+    judged.results.push(judge(f));
+  }
+  return judged;
+}
+
+/**
+ * Visits the rows `connectedUpcFixtureRows` lists, in its order, with their area, type (the
+ * label's parts) and what `judge` made of the row, which reads the row alone: alike areas
+ * (`alike`, the evaluation's `alikeAreaPositions` of the areas) are judged once.
+ */
+function forEachConnectedRow<R>(
+  areas: readonly unknown[],
+  alike: readonly number[] | null | undefined,
+  judge: (fixture: Rec) => R,
+  visit: (area: Rec, type: string, judged: R) => void,
+): void {
+  const fits = !!alike && alike.length === areas.length;
+  const read: JudgedRows<R>[] = [];
+  for (let i = 0; i < areas.length; i++) {
+    const entry = areas[i];
     const area: Rec = isRecord(entry) ? entry : {};
-    const fixtures = area.fixtures;
-    if (!Array.isArray(fixtures)) continue;
-    let name: string | undefined;
-    for (const f of fixtures) {
-      if (!isRecord(f) || !(readNumber(f.count ?? 0) > 0)) continue;
-      const type = typeof f.fixtureType === 'string' && f.fixtureType !== '' ? f.fixtureType : 'Fixture';
-      visit((name ??= areaLabelName(area, '?')), type, f);
-    }
+    const rows = fits && alike![i] < i ? read[alike![i]] : (read[i] = judgeRows(area, judge));
+    for (let k = 0; k < rows.types.length; k++) visit(area, rows.types[k], rows.results[k]);
   }
 }
 
@@ -198,7 +222,7 @@ function trapDetail(sizeCheck: TrapSizeCheck, result: TrapArmDfuCheck): string {
   return parts.length > 0 ? parts.join(' ') : 'satisfied';
 }
 
-const rowLabel = (name: string, type: string): string => `Area "${name}" \u2014 ${type}`;
+const rowLabel = (area: Rec, type: string): string => `Area "${areaLabelName(area, '?')}" \u2014 ${type}`;
 
 /** The rows found in a pass, counted; only the first is named. */
 class FirstOf {
@@ -210,17 +234,25 @@ class FirstOf {
   }
 }
 
-/** The two UPC trap checks of the connected fixtures; none without a connected fixture. */
-export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck[] {
+const LACKS_TRAP = 1;
+const LACKS_ARM = 2;
+
+/**
+ * The two UPC trap checks of the connected fixtures; none without a connected fixture.
+ * `alike` (the evaluation's `alikeAreaPositions` of the areas) lets alike areas be read once.
+ */
+export function buildUpcTrapChecks(areas: readonly unknown[], alike?: readonly number[] | null): DrainageCodeCheck[] {
   // The labels are written only for the rows a message names.
   let rows = 0;
   const lacksTrap = new FirstOf();
   const lacksArm = new FirstOf();
-  forEachConnectedRow(areas, (name, type, f) => {
+  const lacks = (f: Rec): number =>
+    (isPositiveFinite(readNumber(f.upcTrapSizeIn)) ? 0 : LACKS_TRAP) |
+    (isPositiveFinite(readNumber(f.upcTrapArmDevelopedLengthIn)) && isPositiveFinite(readNumber(f.upcTrapArmSlopePercent)) ? 0 : LACKS_ARM);
+  forEachConnectedRow(areas, alike, lacks, (area, type, bits) => {
     rows++;
-    if (!isPositiveFinite(readNumber(f.upcTrapSizeIn)) && lacksTrap.first()) lacksTrap.text = rowLabel(name, type);
-    const armRead = isPositiveFinite(readNumber(f.upcTrapArmDevelopedLengthIn)) && isPositiveFinite(readNumber(f.upcTrapArmSlopePercent));
-    if (!armRead && lacksArm.first()) lacksArm.text = rowLabel(name, type);
+    if (bits & LACKS_TRAP && lacksTrap.first()) lacksTrap.text = rowLabel(area, type);
+    if (bits & LACKS_ARM && lacksArm.first()) lacksArm.text = rowLabel(area, type);
   });
   if (rows === 0) return [];
 
@@ -236,13 +268,12 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
   } else {
     const failing = new FirstOf();
     const undetermined = new FirstOf();
-    forEachConnectedRow(areas, (name, type, f) => {
-      const sizeCheck = checkUpcMinimumTrapSize(f);
-      const result = checkUpcTrapArmDfu(f.upcTrapSizeIn, fixtureDfu(f));
+    const checked = (f: Rec) => ({ sizeCheck: checkUpcMinimumTrapSize(f), result: checkUpcTrapArmDfu(f.upcTrapSizeIn, fixtureDfu(f)) });
+    forEachConnectedRow(areas, alike, checked, (area, type, { sizeCheck, result }) => {
       if ((sizeCheck.status === 'not_compliant' || result.status === 'not_compliant') && failing.first())
-        failing.text = `${rowLabel(name, type)}: ${trapDetail(sizeCheck, result)}`;
+        failing.text = `${rowLabel(area, type)}: ${trapDetail(sizeCheck, result)}`;
       if ((sizeCheck.status === 'cannot_determine' || result.status === 'cannot_determine') && undetermined.first())
-        undetermined.text = `${rowLabel(name, type)}: ${trapDetail(sizeCheck, result)}`;
+        undetermined.text = `${rowLabel(area, type)}: ${trapDetail(sizeCheck, result)}`;
     });
     const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
@@ -274,16 +305,17 @@ export function buildUpcTrapChecks(areas: readonly unknown[]): DrainageCodeCheck
   } else {
     const failing = new FirstOf();
     const undetermined = new FirstOf();
-    forEachConnectedRow(areas, (name, type, f) => {
-      const result = checkUpcTrapArmLength(
+    const armChecked = (f: Rec) =>
+      checkUpcTrapArmLength(
         readNumber(f.upcTrapSizeIn),
         readNumber(f.upcTrapArmDevelopedLengthIn),
         readNumber(f.upcTrapArmSlopePercent),
         namesWaterCloset(text(f.fixtureType)),
       );
-      if (result.status === 'not_compliant' && failing.first()) failing.text = `${rowLabel(name, type)}: ${result.warnings.join(' ')}`;
+    forEachConnectedRow(areas, alike, armChecked, (area, type, result) => {
+      if (result.status === 'not_compliant' && failing.first()) failing.text = `${rowLabel(area, type)}: ${result.warnings.join(' ')}`;
       if (result.status === 'cannot_determine' && undetermined.first())
-        undetermined.text = `${rowLabel(name, type)}: ${result.warnings.join(' ')}`;
+        undetermined.text = `${rowLabel(area, type)}: ${result.warnings.join(' ')}`;
     });
     const status = failing.count > 0 ? 'failed' : undetermined.count > 0 ? 'not_performed' : 'passed';
     const message =
