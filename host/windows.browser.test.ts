@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HOST_EVENTS, HOST_REQUESTS as R } from './bridge/contract';
 import { BULK_PIECE_CHARS, BULK_THRESHOLD_CHARS } from './bridge/initScript';
+import { MAX_PIECE_DEPTH } from './bridge/install';
 import { SESSION_SNAPSHOT_FILE } from './files/sessionSnapshot';
 import { APP_ORIGIN, type ShellWindow } from './shell/shell';
 import { MESSAGE_BOX_TAG } from './shell/messageBox';
@@ -668,6 +669,23 @@ describe('large requests and answers', () => {
     // Once let go, a late piece of that write is let go too, not kept.
     await until(async () => (await piece()) === 200, 20_000);
     expect(await piece()).toBe(200);
+  });
+
+  it('a compact piece of a project write is indented only from a start it can read, and within the file size', async () => {
+    const t = await launch();
+    const token = await tokenOf(t);
+    const piece = (start: string, body: string) =>
+      fetch(`${t.host.serverUrl}/__vt-host/bulk?record=r998&piece=0&start=${encodeURIComponent(start)}`, {
+        method: 'POST',
+        headers: { origin: APP_ORIGIN, 'x-vt-bridge-token': token },
+        body,
+      }).then((r) => r.status);
+    expect(await piece('2,0', '{"a":1}')).toBe(400);
+    expect(await piece('0,-1', '{"a":1}')).toBe(400);
+    expect(await piece(`0,${MAX_PIECE_DEPTH + 1}`, '{"a":1}')).toBe(400);
+    // Brackets only, each line deeper: indented, it would far pass the largest project.
+    expect(await piece('0,0', '['.repeat(40_000))).toBe(400);
+    expect(await piece('0,0', '{"a":1}')).toBe(200);
   });
 });
 

@@ -66,16 +66,14 @@ const BYTES_OF = `(text) => {
   }`;
 
 /**
- * A worker that sends pieces to the page server and tells what it got back: a text it is
- * given, or ('pretty') a piece of a record's compact text that it writes indented, from where
- * the piece starts. The body goes as a blob: bytes would be copied whole into the browser's
+ * A worker that sends the texts it is given to the page server, as UTF-8, and tells what it
+ * got back. The body goes as a blob: bytes would be copied whole into the browser's
  * developer-protocol events, which took seconds for a large project.
  */
 export function pieceWorkerScript(): string {
   return `(() => {
   const encoder = new TextEncoder();
   const bytesOf = (${BYTES_OF});
-  const pretty = ${PRETTY_PIECES_SOURCE};
   const post = async (url, header, token, bytes) => {
     try {
       const res = await fetch(url, {
@@ -88,11 +86,10 @@ export function pieceWorkerScript(): string {
     }
   };
   self.onmessage = async (event) => {
-    const { n, op, url, header, token, text, inString, depth } = event.data || {};
+    const { n, url, header, token, text } = event.data || {};
     let body = null;
     try {
-      const whole = typeof text === 'string' ? text : text.join('');
-      body = await post(url, header, token, op === 'pretty' ? pretty.indent(bytesOf(whole), inString, depth) : bytesOf(whole));
+      body = await post(url, header, token, bytesOf(typeof text === 'string' ? text : text.join('')));
     } catch (e) {}
     self.postMessage({ n, body });
   };
@@ -383,11 +380,12 @@ export function bridgeInitScript(): string {
     });
   };
   // The same for a record written out as compact JSON, piece by piece (see jsonPieces.ts):
-  // each piece goes to a worker as soon as it is made, which indents it from where it starts
-  // (see prettyPieces.ts) and sends it, while the next pieces are still being written.
+  // each piece goes to a worker as soon as it is made, with where it starts, while the next
+  // pieces are still being written; the host indents it (see prettyPieces.ts), so half as
+  // many bytes cross as the file holds.
   const decoder = typeof g.TextDecoder === 'function' ? new g.TextDecoder() : null;
   const indentedText = (compact) => decoder.decode(pretty.indent(bytesOf(compact), false, 0));
-  const streamPretty = (name, restArgs, produce) => {
+  const streamCompact = (name, restArgs, produce) => {
     const rest = stringify([name, restArgs]);
     const id = 'r' + (++records);
     const texts = [];
@@ -402,11 +400,11 @@ export function bridgeInitScript(): string {
       }
       const i = texts.length;
       texts.push(piece.texts);
-      // Indented, a piece is about twice as long.
-      poolBytes += 2 * piece.length;
-      const here = () => uploadPiece(queryOf(i, last), new Blob([pretty.indent(bytesOf(piece.texts.join('')), piece.inString, piece.depth)]));
+      poolBytes += piece.length;
+      const query = queryOf(i, last) + '&start=' + (piece.inString ? '1' : '0') + ',' + piece.depth;
+      const here = () => uploadPiece(query, bodyOf(piece.texts));
       const worker = workers.length ? workers[i % workers.length] : null;
-      const message = { op: 'pretty', url: config.bulkPath + queryOf(i, last), header: config.bulkHeader, token: bulkToken, text: piece.texts, inString: piece.inString, depth: piece.depth };
+      const message = { url: config.bulkPath + query, header: config.bulkHeader, token: bulkToken, text: piece.texts };
       sent.push(worker ? toWorker(worker, message, here) : here());
     };
     // A piece goes once the next one exists, so the last one can say it is the last.
@@ -454,7 +452,7 @@ export function bridgeInitScript(): string {
     // is written out compact, in pieces, and indented on its way.
     if (bytesOf && decoder && isPlainRecord(args[0])) {
       const live = (emit) => compactPieces(args[0], config.recordPieceChars, emit);
-      if (!tail && bulkToken && nativeFetch) return queueNow(() => streamPretty(name, restArgs, live));
+      if (!tail && bulkToken && nativeFetch) return queueNow(() => streamCompact(name, restArgs, live));
       // Written out now, as the page sent it; handed in at its turn.
       const made = [];
       live((...piece) => made.push(piece));
@@ -464,7 +462,7 @@ export function bridgeInitScript(): string {
       return queue(async () => {
         await started;
         if (!bulkToken || !nativeFetch) return { reply: wholeCall(name, indentedText(made.map((p) => p[0].join('')).join('')), restArgs) };
-        return streamPretty(name, restArgs, replay);
+        return streamCompact(name, restArgs, replay);
       });
     }
     if (!tail && bulkToken && nativeFetch && isPlainRecord(args[0])) {

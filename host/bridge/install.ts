@@ -11,6 +11,7 @@ import { PROJECT_FILE_MAX_BYTES, SerialisedRecord } from '../files/projectFiles'
 import type { PageServer } from '../page-server';
 import { HOST_REQUESTS, type HostEventMap, type HostEventName } from './contract';
 import { IncomingPieces, PIECES_INCOMPLETE } from './incomingPieces';
+import { sharedIndentPool } from './indentPool';
 import {
   BRIDGE_BINDING,
   BULK_PATH,
@@ -30,6 +31,10 @@ export const ANSWER_PIECE_CHARS = 4 * 1024 * 1024;
  * pieces, so only a request that was never the page's own comes near it.
  */
 export const BULK_REQUEST_MAX_BYTES = PROJECT_FILE_MAX_BYTES;
+/** Where a compact piece of a project write starts: inside a string (1) or not (0), and its depth. */
+const PIECE_START = /^([01]),(\d{1,6})$/;
+/** No project is nested deeper than this. */
+export const MAX_PIECE_DEPTH = 100_000;
 /** A piece handed in that no request claims within this time is let go. */
 export const UNCLAIMED_PIECE_MS = 30_000;
 
@@ -492,11 +497,27 @@ function answerBulk(
     chunks = [];
     if (record !== null) {
       // A piece of a project write, taken in its turn by that write; one for a write that
-      // has ended is let go.
+      // has ended is let go. A piece that says where it starts is compact JSON, indented here.
       const index = Number(url.searchParams.get('piece'));
-      const pieces = recordPieces(lane, record);
-      if (pieces && !pieces.put(index, body, url.searchParams.get('last') === '1')) end(409);
-      else end(200, '{}');
+      const last = url.searchParams.get('last') === '1';
+      const take = (piece: Buffer) => {
+        const pieces = recordPieces(lane, record);
+        if (pieces && !pieces.put(index, piece, last)) end(409);
+        else end(200, '{}');
+      };
+      const start = url.searchParams.get('start');
+      if (start === null) {
+        take(body);
+        return;
+      }
+      const at = PIECE_START.exec(start);
+      if (!at || Number(at[2]) > MAX_PIECE_DEPTH) {
+        end(400);
+        return;
+      }
+      sharedIndentPool()
+        .indent(body, at[1] === '1', Number(at[2]), BULK_REQUEST_MAX_BYTES)
+        .then(take, () => end(400));
       return;
     }
     const id = newId();

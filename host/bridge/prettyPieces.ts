@@ -23,7 +23,8 @@
  * - `scan(bytes)`: `{ flips, depthIfOutside, depthIfInside }`: whether the piece holds an
  *   odd number of string quotes, and the change of depth when the piece starts outside a
  *   string or inside one;
- * - `indent(bytes, inString, depth)`: the piece's UTF-8 bytes as the indented text has them.
+ * - `indent(bytes, inString, depth, limit)`: the piece's UTF-8 bytes as the indented text has
+ *   them; a RangeError once they would need more than `limit` bytes (none by default).
  */
 export const PRETTY_PIECES_SOURCE = `(() => {
   const QUOTE = 0x22, BACKSLASH = 0x5c, COMMA = 0x2c, COLON = 0x3a;
@@ -63,13 +64,14 @@ export const PRETTY_PIECES_SOURCE = `(() => {
     }
     return { flips: inside, depthIfOutside: outsideDepth, depthIfInside: insideDepth };
   };
-  // A larger output array holding the bytes written so far.
-  const grown = (out, used, need) => {
-    const bigger = new Uint8Array(Math.max(out.length * 2, need));
+  // A larger output array holding the bytes written so far; never past the limit.
+  const grown = (out, used, need, limit) => {
+    if (need > limit) throw new RangeError('The indented text would be longer than allowed');
+    const bigger = new Uint8Array(Math.min(limit, Math.max(out.length * 2, need)));
     bigger.set(out.subarray(0, used));
     return bigger;
   };
-  const indent = (bytes, inString, startDepth) => {
+  const indent = (bytes, inString, startDepth, limit = Infinity) => {
     const n = bytes.length;
     let depth = startDepth;
     let out = new Uint8Array(n * 2 + 2 * depth + 64);
@@ -108,14 +110,14 @@ export const PRETTY_PIECES_SOURCE = `(() => {
         newLine = true;
       } else if (c === COMMA) newLine = true;
       else if (c === COLON) {
-        if (o + 1 + (n - i) + 2 > out.length) out = grown(out, o, o + 1 + (n - i) + 2);
+        if (o + 1 + (n - i) + 2 > out.length) out = grown(out, o, o + 1 + (n - i) + 2, limit);
         out[o++] = 0x20;
       }
       if (newLine) {
         const closing = c === CLOSE_OBJECT || c === CLOSE_LIST;
         if (closing) o--;
         const need = o + 2 + 2 * depth + (n - i) + 2;
-        if (need > out.length) out = grown(out, o, need);
+        if (need > out.length) out = grown(out, o, need, limit);
         out[o++] = 0x0a;
         for (let k = depth; k > 0; k--) {
           out[o++] = 0x20;
