@@ -249,6 +249,49 @@ describe('riser diagram SVG document', () => {
     parse(svg);
   });
 
+  it.each([
+    ['two lanes on one row', [{ branchConnectionY: 700 }, { branchConnectionY: 730 }, { branchConnectionY: 700 }]],
+    ['the rows of two floors in turn', [{ y: 400 }, { y: 820 }, { y: 400 }, { y: 820, branchConnectionY: 900 }]],
+    [
+      'sizes, loads and flows that change',
+      [{ pipeSize: '1"' }, { pipeSize: '1-1/4"' }, { pipeSize: '1-1/4"', totalWSFU: 7.25 }, { flowRate: 3.5 }, { flowRate: 3.5 }],
+    ],
+    ['a size that is no text between two that are', [{ pipeSize: '1"' }, { pipeSize: 25 }, { pipeSize: '1"' }]],
+  ] as const)('writes each fixture group from its own figures whatever group came before it: %s', (_, changes) => {
+    const data = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
+    const group = data.elements.find((e) => e.type === 'fixture')!;
+    const elements = changes.map((change, i) => {
+      const { y, ...own } = change as Rec;
+      const props = { ...group.properties, areaName: `Area ${i}`, ...own };
+      return { ...group, position: { x: 400 + 300 * i, y: y ?? group.position.y }, properties: props } as typeof group;
+    });
+    const lines = writeRiserDiagramSvg({ ...data, elements })
+      .split('\n')
+      .filter((l) => l.startsWith('<g class="fixture-group">'));
+    expect(lines).toHaveLength(elements.length);
+    elements.forEach((e, i) => {
+      const p = e.properties as Rec;
+      const { x, y } = e.position;
+      const stub = p.branchConnectionY as number;
+      const load = `${toFixedHalfUp(p.totalWSFU as number, 1)} WSFU`;
+      const label = `${p.pipeSize} | ${load}`;
+      const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
+      const line = lines[i];
+      expect(line).toContain(`<rect x="${x - 110}" y="${y - 61}" width="220" height="122"`);
+      expect(line).toContain(`<text x="${x}" y="${y - 42}"`);
+      expect(line).toContain(`>Flow: ${(p.flowRate as number).toFixed(2)} ${data.metadata.flowUnit || 'GPM'}</text>`);
+      expect(line).toContain(`<line x1="${x}" y1="${y + 61}" x2="${x}" y2="${stub}"`);
+      expect(line).toContain(`<circle cx="${x}" cy="${stub}" r="3"`);
+      const top = Math.max(stub + 12, y + 61 + 12);
+      expect(line).toContain(`<rect x="${x - width / 2}" y="${top}" width="${width}" height="18"`);
+      expect(
+        line.endsWith(
+          `<text x="${x}" y="${top + 12}" text-anchor="middle" font-family="Arial, sans-serif" font-size="8" font-weight="600" fill="#616161">${label.replace(/"/g, '&quot;')}</text></g>`,
+        ),
+      ).toBe(true);
+    });
+  });
+
   it('leaves out every arrow when flow directions are off', () => {
     const data: RiserDiagramData = new RiserDiagramGenerator(structure(), { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
     expect(writeRiserDiagramSvg(data)).toContain('id="legend-arrow"');

@@ -84,9 +84,18 @@ const BRANCH_LABEL_TEXT = (fontSize: number) =>
 const BRANCH_LABEL_SMALL = BRANCH_LABEL_TEXT(7.5);
 const BRANCH_LABEL = BRANCH_LABEL_TEXT(8);
 // A segment's label, its figures between these.
-const SEGMENT_BOX_END = flat(`" height="18"${BRANCH_LABEL_BOX}/>`);
+const SEGMENT_BOX_END = flat(`" height="18"${BRANCH_LABEL_BOX}/><text x="`);
 const SEGMENT_TEXT = flat(`"${BRANCH_LABEL} ${FONT}>`);
 const SEGMENT_TEXT_SMALL = flat(`"${BRANCH_LABEL_SMALL} ${FONT}>`);
+
+/** The texts of a segment label's box and text at one height, the same along a branch. */
+function segmentLabelRow(top: number): { box: string; text: string; small: string } {
+  return {
+    box: flat(`" y="${top}" width="`),
+    text: flat(`" y="${top + 12}${SEGMENT_TEXT}`),
+    small: flat(`" y="${top + 12}${SEGMENT_TEXT_SMALL}`),
+  };
+}
 const BRANCH_ARROW = attrs({ stroke: P.flowArrow, 'stroke-width': 2, 'marker-end': 'url(#legend-arrow)' });
 const branchStyles = (colour: string) => ({
   line: attrs({ stroke: colour, 'stroke-width': RISER_LINE_WIDTHS.branch, 'stroke-linecap': 'round' }),
@@ -110,20 +119,29 @@ type Parts = Array<string | number>;
 const PIECE_PARTS = 4096;
 
 class SvgDocument {
-  /** The parts not yet joined; replaced by `flush`, so a writer reads it again after one. */
-  parts: Parts = [];
+  // One list of parts, written over for each piece: a list grown from empty for every piece
+  // left some three times its size behind for the young-generation collector.
+  private readonly parts: Parts = Array.from({ length: PIECE_PARTS + 512 }, () => '');
+  private n = 0;
   private readonly pieces: string[] = [];
 
-  /** Joins the parts written so far into a piece; the list to write on. */
-  flush(): Parts {
-    this.pieces.push(this.parts.join(''));
-    this.parts = [];
-    return this.parts;
+  put(...parts: Parts): void {
+    const list = this.parts;
+    let n = this.n;
+    for (let i = 0; i < parts.length; i++) list[n++] = parts[i];
+    this.n = n;
   }
 
-  /** Where an element ends: the parts are joined once they are many. */
+  /** Where an element (or a part of a long one) ends: the parts are joined once they are many. */
   mark(): void {
-    if (this.parts.length >= PIECE_PARTS) this.flush();
+    if (this.n >= PIECE_PARTS) this.flush();
+  }
+
+  private flush(): void {
+    const list = this.parts;
+    list.length = this.n;
+    this.pieces.push(list.join(''));
+    this.n = 0;
   }
 
   text(): string {
@@ -201,26 +219,25 @@ interface Frame {
 }
 
 function gridLayer(f: Frame, doc: SvgDocument): void {
-  let out = doc.parts;
   // Some ten thousand lines on a wide floor: each is its position between the texts every line shares.
-  out.push('<g class="grid">');
+  doc.put('<g class="grid">');
   const first = f.M.left;
   const down = flat(`" y1="${f.M.top}" x2="`);
   const downEnd = flat(`" y2="${f.H - f.M.bottom}"${GRID_LINE}/>`);
   for (let x = first; x < f.R; x += 120) {
     const X = `${x}`;
-    out.push('<line x1="', X, down, X, downEnd);
-    if (out.length >= PIECE_PARTS) out = doc.flush();
+    doc.put('<line x1="', X, down, X, downEnd);
+    doc.mark();
   }
   const across = flat(`<line x1="${f.M.left}" y1="`);
   const acrossMid = flat(`" x2="${f.R}" y2="`);
   const acrossEnd = flat(`"${GRID_LINE}/>`);
   for (let y = f.M.top; y < f.H - f.M.bottom; y += 120) {
     const Y = `${y}`;
-    out.push(across, Y, acrossMid, Y, acrossEnd);
-    if (out.length >= PIECE_PARTS) out = doc.flush();
+    doc.put(across, Y, acrossMid, Y, acrossEnd);
+    doc.mark();
   }
-  out.push('</g>');
+  doc.put('</g>');
 }
 
 function floorLayer(data: RiserDiagramData, f: Frame): string {
@@ -576,8 +593,7 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
   const wsfuText = oneDecimal(p.wsfu);
   // The group's body goes straight into the document: a branch of thousands of areas writes a
   // label for each of its segments.
-  let body = doc.parts;
-  body.push(
+  doc.put(
     `<g${BRANCH_GROUP}>`,
     line(s.x, s.y, end.x, end.y, style.line),
     circle(s.x, s.y, 3, style.end),
@@ -586,8 +602,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
   if (header && p.connectionLabel) {
     const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
     const by = s.y + 18;
-    body.push(rect(bx, by, 144, 18, { rx: 4, fill: 'white', stroke: P.accentOrange }));
-    body.push(
+    doc.put(rect(bx, by, 144, 18, { rx: 4, fill: 'white', stroke: P.accentOrange }));
+    doc.put(
       text(bx + 72, by + 12, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.accentOrange }),
     );
   }
@@ -603,8 +619,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
     ].filter((x): x is string => typeof x === 'string' && x !== '');
     const label = parts.join(' | ');
     const width = Math.max(86, Math.min(run - 18, 18 + 5.2 * label.length, 144));
-    body.push(rect(midX - width / 2, s.y - 52, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-    body.push(
+    doc.put(rect(midX - width / 2, s.y - 52, width, 18, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+    doc.put(
       text(midX, s.y - 40, label, {
         'text-anchor': 'middle',
         'font-size': label.length > 18 ? 7.5 : 8,
@@ -614,6 +630,10 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
     );
   }
   if (plainHorizontal && segments.length > 1) {
+    // A label sits on the branch or is raised above it; its width is mostly the one before.
+    const rows = [segmentLabelRow(s.y - 26 - 0), segmentLabelRow(s.y - 26 - 22)];
+    let lastWidth: number | undefined;
+    let widthText = '';
     segments.forEach((seg, n) => {
       // The size and the load, either alone when the other is off or empty (a size that is
       // no text is written as a list join writes it).
@@ -628,15 +648,20 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       const cx = (seg.startX + seg.endX) / 2;
       const raised = n % 2 === 1 && segLength < need + 12;
       const top = s.y - 26 - (raised ? 22 : 0);
-      if (raised) body.push(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
-      body.push('<rect x="', cx - width / 2, '" y="', top, '" width="', width, SEGMENT_BOX_END);
-      body.push('<text x="', cx, '" y="', top + 12, label.length > 14 ? SEGMENT_TEXT_SMALL : SEGMENT_TEXT, svgText(label), '</text>');
-      if (body.length >= PIECE_PARTS) body = doc.flush();
+      if (raised) doc.put(line(cx, top + 18, cx, s.y, { stroke: P.textTertiary, 'stroke-width': 0.8, opacity: 0.55 }));
+      const row = rows[raised ? 1 : 0];
+      if (width !== lastWidth) {
+        lastWidth = width;
+        widthText = `${width}`;
+      }
+      doc.put('<rect x="', cx - width / 2, row.box, widthText, SEGMENT_BOX_END, cx);
+      doc.put(label.length > 14 ? row.small : row.text, svgText(label), '</text>');
+      doc.mark();
     });
     const jointEnd = flat(`" cy="${s.y}" r="2.5"${style.joint}/>`);
     for (let n = 0; n + 1 < segments.length; n++) {
-      body.push('<circle cx="', `${segments[n].endX}`, jointEnd);
-      if (body.length >= PIECE_PARTS) body = doc.flush();
+      doc.put('<circle cx="', `${segments[n].endX}`, jointEnd);
+      doc.mark();
     }
   }
   if (vertical || header) {
@@ -647,8 +672,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       const mid = (s.y + end.y) / 2;
       if (f.show.showPipeSizes) {
         const top = mid - (header ? 42 : 30);
-        body.push(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(
+        doc.put(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        doc.put(
           text(bx + 55, top + 12, sizeText, {
             'text-anchor': 'middle',
             'dominant-baseline': 'middle',
@@ -660,8 +685,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       }
       if (f.show.showWSFU) {
         const top = mid + (header ? 12 : 6);
-        body.push(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(
+        doc.put(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        doc.put(
           text(bx + 55, top + 10, wsfuLabel, {
             'text-anchor': 'middle',
             'dominant-baseline': 'middle',
@@ -673,8 +698,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       }
     } else {
       if (f.show.showPipeSizes) {
-        body.push(rect(midX - 55, s.y - 56, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(
+        doc.put(rect(midX - 55, s.y - 56, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        doc.put(
           text(midX, s.y - 44, sizeText, {
             'text-anchor': 'middle',
             'dominant-baseline': 'middle',
@@ -685,8 +710,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
         );
       }
       if (f.show.showWSFU) {
-        body.push(rect(midX - 55, s.y - 28, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        body.push(
+        doc.put(rect(midX - 55, s.y - 28, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+        doc.put(
           text(midX, s.y - 18, wsfuLabel, {
             'text-anchor': 'middle',
             'dominant-baseline': 'middle',
@@ -699,14 +724,28 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
     }
   }
   if (f.show.showFlowDirections) {
-    body.push(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, BRANCH_ARROW) : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW));
+    doc.put(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, BRANCH_ARROW) : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW));
   }
-  body.push('</g>');
+  doc.put('</g>');
 }
 
 // A flow as the summary and the report print it, two decimals and the unit (the bare figure,
 // 0.7286895, named no unit); a load with one decimal, as they and the screen print it.
 const flowText = (flow: unknown, f: Frame): string => (finite(flow) ? `${flow.toFixed(2)} ${f.metadata.flowUnit || 'GPM'}` : 'N/A');
+
+// The written flow and label of the group before, kept: the groups of a floor mostly carry the
+// same ones. Only a flow unit and a size that are texts are kept (the same text each time).
+let lastFlow: { flow: number; unit: string; text: string } | undefined;
+let lastLabel: { size: unknown; load: string; label: unknown; text: string; width: number } | undefined;
+
+function writtenFlow(flow: unknown, f: Frame): string {
+  const unit = f.metadata.flowUnit;
+  if (!finite(flow) || typeof unit !== 'string') return svgText(flowText(flow, f));
+  if (lastFlow === undefined || lastFlow.flow !== flow || lastFlow.unit !== unit) {
+    lastFlow = { flow, unit, text: svgText(flowText(flow, f)) };
+  }
+  return lastFlow.text;
+}
 
 // The texts a fixture group writes between its figures: a floor may hold thousands of groups.
 const MID = flat(`text-anchor="middle" ${FONT}`);
@@ -773,7 +812,7 @@ function fixtureRow(cy: number, stubEnd: number): FixtureRow {
   return lastRow;
 }
 
-function fixtureElement(e: RiserDiagramElement, f: Frame, out: Parts): void {
+function fixtureElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void {
   const p = e.properties as unknown as FixtureGroupProperties;
   const { x: cx, y: cy } = e.position;
   let count = 0;
@@ -783,19 +822,25 @@ function fixtureElement(e: RiserDiagramElement, f: Frame, out: Parts): void {
   // The group's x is made a text once and written where it repeats.
   const X = `${cx}`;
   const left = `${cx - 110}`;
-  out.push(FIXTURE_OPEN, left, row.box, left, row.head, X, row.name, svgText(p.areaName));
-  if (p.connectionLabel) out.push(NEXT_TEXT, X, row.connection, svgText(p.connectionLabel));
-  if (f.show.showWSFU) out.push(NEXT_TEXT, X, row.load, finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU));
-  out.push(NEXT_TEXT, X, row.flow, svgText(flowText(p.flowRate, f)), NEXT_TEXT, X, row.count, count);
-  out.push('</text><line x1="', X, row.stubMid, X, row.stubTail, X, row.dotTop, X, row.dotEnd);
+  doc.put(FIXTURE_OPEN, left, row.box, left, row.head, X, row.name, svgText(p.areaName));
+  if (p.connectionLabel) doc.put(NEXT_TEXT, X, row.connection, svgText(p.connectionLabel));
+  if (f.show.showWSFU) doc.put(NEXT_TEXT, X, row.load, finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU));
+  doc.put(NEXT_TEXT, X, row.flow, writtenFlow(p.flowRate, f), NEXT_TEXT, X, row.count, count);
+  doc.put('</text><line x1="', X, row.stubMid, X, row.stubTail, X, row.dotTop, X, row.dotEnd);
   const size = f.show.showPipeSizes ? p.pipeSize : '';
-  const load = f.show.showWSFU ? `${oneDecimal(p.totalWSFU)} WSFU` : '';
-  const label = size && load ? `${size} | ${load}` : size || load;
-  if (label !== '' && (!finite(p.totalWSFU) || Math.abs(p.totalWSFU) > 0.05)) {
-    const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
-    out.push('<rect x="', cx - width / 2, row.labelTop, width, FIXTURE_LABEL_BOX, X, row.labelText, svgText(label), '</text>');
+  const load = f.show.showWSFU ? oneDecimal(p.totalWSFU) : '';
+  let written = lastLabel;
+  if (typeof size !== 'string' || written === undefined || written.size !== size || written.load !== load) {
+    const loadText = load === '' ? '' : `${load} WSFU`;
+    const label = size && loadText ? `${size} | ${loadText}` : size || loadText;
+    written = { size, load, label, text: svgText(label), width: Math.max(84, Math.min(138, 18 + 5.5 * label.length)) };
+    if (typeof size === 'string') lastLabel = written;
   }
-  out.push('</g>');
+  if (written.label !== '' && (!finite(p.totalWSFU) || Math.abs(p.totalWSFU) > 0.05)) {
+    const { width } = written;
+    doc.put('<rect x="', cx - width / 2, row.labelTop, width, FIXTURE_LABEL_BOX, X, row.labelText, written.text, '</text>');
+  }
+  doc.put('</g>');
 }
 
 function legendLayer(data: RiserDiagramData, f: Frame): string {
@@ -880,27 +925,27 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   const f: Frame = { W, H, M, R, show: data.annotations, metadata: data.metadata };
   // The layers one to a line; a layer of nothing is left out.
   const doc = new SvgDocument();
-  doc.parts.push(
+  doc.put(
     '<?xml version="1.0" encoding="UTF-8"?>\n',
     `<svg width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" xmlns="http://www.w3.org/2000/svg">\n`,
     '<!-- Professional Riser Diagram -->\n',
     `<rect width="100%" height="100%" fill="${P.backgroundPrimary}"/>\n`,
   );
   const layer = (l: string) => {
-    if (l !== '') doc.parts.push(l, '\n');
+    if (l !== '') doc.put(l, '\n');
   };
   gridLayer(f, doc);
-  doc.parts.push('\n');
+  doc.put('\n');
   if (data.tankSystem) layer(tankZonesLayer(data, f));
   layer(floorLayer(data, f));
   if (data.tankSystem) layer(tankFillLayer(data));
   for (const e of data.elements) {
     if (e.type === 'fixture') {
-      fixtureElement(e, f, doc.parts);
-      doc.parts.push('\n');
+      fixtureElement(e, f, doc);
+      doc.put('\n');
     } else if (e.type === 'branch') {
       branchElement(e, f, doc);
-      doc.parts.push('\n');
+      doc.put('\n');
     } else if (e.type === 'main') layer(mainLineElement(e, f));
     else if (e.type === 'equipment') layer(equipmentElement(e));
     else if (e.type === 'riser') layer(riserElement(e, f));
@@ -908,7 +953,7 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
   }
   layer(legendLayer(data, f));
   layer(titleBlockLayer(data, f));
-  doc.parts.push('</svg>');
+  doc.put('</svg>');
   // Every text and attribute went through svgText, which leaves no bare
   // ampersand, so the repair pass would return the document unchanged.
   return doc.text();
