@@ -3,6 +3,7 @@ import { emptyPipeFloors, sizeIpcBranches } from './ipcBranchRiserMain';
 import { buildIpcAreas } from './ipcSupport';
 import { keepForArea, keptForArea, noteRiserCopy, withEvaluationMemo } from './runMemo';
 import { ipcBranchesKeptUnder } from './sharedIpcBranches';
+import { readDomesticWaterInput } from './sizingInput';
 import { calculateVelocityBasedSystem } from './velocityMethod';
 import type { Rec } from './wetAreaReaders';
 
@@ -129,5 +130,25 @@ describe("the IPC branches of the velocity method's system figures, sized once a
     });
     expect(json(got)).toBe(json(alone));
     expect(got.some((b) => first.includes(b))).toBe(false);
+  });
+});
+
+describe('the IPC area records of one evaluation', () => {
+  it("give a system's copy of an area the project's record, made alike, and keep nothing outside", () => {
+    const source = area('a', 3);
+    const other = area('b', 2);
+    const copy = { ...source, connectedToRiser: 1 };
+    const { whole, system } = withEvaluationMemo(() => {
+      const whole = readDomesticWaterInput([source, other, source], project).ipcAreas;
+      noteRiserCopy(copy, source);
+      return { whole, system: readDomesticWaterInput([other, copy], { ...project, activeSystemId: 'S2' }).ipcAreas };
+    });
+    expect(json(system)).toBe(json(buildIpcAreas([other, copy])));
+    expect(system[0]).toBe(whole[1]);
+    // An area listed twice keeps the record made for its first place.
+    expect(system[1]).toBe(whole[0]);
+    const outside = readDomesticWaterInput([source], project).ipcAreas;
+    expect(outside[0]).not.toBe(whole[0]);
+    expect(json(outside)).toBe(json(buildIpcAreas([source])));
   });
 });

@@ -6,6 +6,7 @@
 
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreas, type IpcArea } from './ipcSupport';
+import { keepForArea, keptForArea } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
 /** The sizing method ids a system structure may hold. */
@@ -92,10 +93,35 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
     structure,
     areas,
     get ipcAreas() {
-      return (ipcAreas ??= buildIpcAreas(areas));
+      return (ipcAreas ??= ipcAreasOnceAnEvaluation(areas));
     },
     recordAreas: options.recordAreas ?? areas,
     unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
     refusals: readInputRefusals(structure, areas),
   };
+}
+
+/**
+ * The IPC area records of the wet areas. An IPC area is made from its wet area's own members,
+ * its riser aside, and never changed: within one evaluation a system's copy of an area (which
+ * differs only in its riser number) takes the record made of the project's area.
+ */
+function ipcAreasOnceAnEvaluation(areas: readonly Rec[]): readonly IpcArea[] {
+  const out: IpcArea[] = new Array(areas.length);
+  const missing: number[] = [];
+  for (let i = 0; i < areas.length; i++) {
+    const a = areas[i];
+    const kept = typeof a === 'object' && a !== null ? keptForArea<IpcArea>(buildIpcAreas, a) : undefined;
+    if (kept) out[i] = kept;
+    else missing.push(i);
+  }
+  if (missing.length === 0) return out;
+  const built = missing.length === areas.length ? buildIpcAreas(areas) : buildIpcAreas(missing.map((i) => areas[i]));
+  for (let k = 0; k < missing.length; k++) {
+    const i = missing[k];
+    out[i] = built[k];
+    const a = areas[i];
+    if (typeof a === 'object' && a !== null && keptForArea(buildIpcAreas, a) === undefined) keepForArea(buildIpcAreas, a, built[k]);
+  }
+  return out;
 }
