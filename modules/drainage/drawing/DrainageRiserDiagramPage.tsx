@@ -55,6 +55,8 @@ export const GENERATION_FAILED = 'Failed to generate drainage riser diagram. Ple
 export const NOT_READY = 'Drainage riser diagram is not ready for export';
 /** How long the progress panel stays after an export ends, so its result (the saved path) can be read; Close ends it sooner. */
 export const PANEL_CLEAR_MS = 6000;
+/** The branches an export puts in a step: a tower's stack of 180 branches laid out at once took up to 90 ms. */
+const BRANCHES_PUT_IN = 40;
 const EXPORT_PANEL_TITLE = 'Exporting Drainage Riser Diagram';
 /** The room the header leaves at its right for the summary dialog's close mark. */
 export const HEADER_CLEAR_RIGHT = 48;
@@ -178,8 +180,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const [cancellable, setCancellable] = useState(false);
   // While an export or a print reads the drawing, the page holds all of it: the exporter reads it there.
   const [whole, setWhole] = useState(false);
-  // How many stacks, from the first, are drawn whole while an export puts the drawing in.
+  // How many stacks, from the first, and branches of the next one are drawn whole while an export puts the drawing in.
   const [wholeStacks, setWholeStacks] = useState(0);
+  const [wholeBranches, setWholeBranches] = useState(0);
 
   useEffect(ensureStyles, []);
   useEffect(() => {
@@ -290,9 +293,9 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     setPan({ x: 0, y: 0 });
   };
 
-  // Before an exporter reads the page the whole drawing is put in, a few stacks a task: a
+  // Before an exporter reads the page the whole drawing is put in, a few branches a task: a
   // tower's whole drawing is tens of thousands of shapes, which in one go held the window for
-  // over a second.
+  // over a second, and a tower's stack at once for up to 90 ms (laying out its texts).
   const exporter = useCallback(
     async (signal?: AbortSignal | null, onStacks?: (done: number, stacks: number) => void) => {
       const svg = svgRef.current;
@@ -303,13 +306,24 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       await yieldToEventLoop();
       throwIfExportAborted(signal);
       const budget = taskBudget();
-      for (let n = 1; n <= stacks; n++) {
-        flushSync(() => setWholeStacks(n));
-        // Laid out now, stack by stack: the exporter's first measure would lay out all of it at once.
-        (svg.querySelectorAll('[data-stack-key]')[n - 1] as SVGGraphicsElement | undefined)?.getBBox?.();
-        onStacks?.(n, stacks);
-        await budget();
-        throwIfExportAborted(signal);
+      for (let n = 0; n < stacks; n++) {
+        const count = model.building.stacks[n].branches.length;
+        for (let m = Math.min(BRANCHES_PUT_IN, count); ; m = Math.min(m + BRANCHES_PUT_IN, count)) {
+          flushSync(() => {
+            setWholeStacks(n);
+            setWholeBranches(m);
+          });
+          // Laid out now, a few branches at a time: the exporter's first measure would lay out all of it at once.
+          (svg.querySelectorAll('[data-stack-key]')[n] as SVGGraphicsElement | undefined)?.getBBox?.();
+          await budget();
+          throwIfExportAborted(signal);
+          if (m >= count) break;
+        }
+        flushSync(() => {
+          setWholeStacks(n + 1);
+          setWholeBranches(0);
+        });
+        onStacks?.(n + 1, stacks);
       }
       flushSync(() => setWhole(true));
       if (svgRef.current !== svg) throw new Error(NOT_READY);
@@ -321,6 +335,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     if (!mounted.current) return;
     setWhole(false);
     setWholeStacks(0);
+    setWholeBranches(0);
   };
 
   const runExport = async (kind: ExportKind) => {
@@ -530,6 +545,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
                 <ViewDetail zoom={zoom} whole={whole} window={drawnWindow}>
                   <DrainageRiserSvg
                     wholeStacks={wholeStacks}
+                    wholeBranches={wholeBranches}
                     model={model}
                     projectInfo={isRecord(projectInfo) ? projectInfo : null}
                     systemStructure={systemStructure}

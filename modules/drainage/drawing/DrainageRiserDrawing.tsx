@@ -445,15 +445,18 @@ const legible = (piece: string, smallest: number): boolean =>
  * (every branch without a window) and, of those and of the stack's own shapes, the texts large
  * enough to read. The stack's own shapes span the drawing's height and are always drawn. With
  * no window and every text drawn it is the content itself, as exports and the report read it.
+ * The first `whole` branches, and then the stack's own shapes, are drawn whole whatever the view
+ * shows (an export is putting the drawing in a few branches at a time).
  */
-export function piecesInView(pieces: StackPieces, window: DrawingBox | null, smallest: number): StackPieces {
-  if (window === null && smallest <= 0) return pieces;
-  const head = smallest > 0 ? pieces.head.filter((p) => legible(p, smallest)) : pieces.head;
+export function piecesInView(pieces: StackPieces, window: DrawingBox | null, smallest: number, whole = 0): StackPieces {
+  if ((window === null && smallest <= 0) || (whole > 0 && whole >= pieces.branches.length)) return pieces;
+  const head = smallest > 0 && whole <= 0 ? pieces.head.filter((p) => legible(p, smallest)) : pieces.head;
   const branches: StackPieces['branches'] = [];
-  for (const b of pieces.branches) {
-    if (window !== null && b.box && !boxesMeet(b.box, window)) continue;
-    branches.push(smallest > 0 ? { ...b, shapes: b.shapes.filter((p) => legible(p, smallest)) } : b);
-  }
+  pieces.branches.forEach((b, k) => {
+    if (k < whole) branches.push(b);
+    else if (window === null || !b.box || boxesMeet(b.box, window))
+      branches.push(smallest > 0 ? { ...b, shapes: b.shapes.filter((p) => legible(p, smallest)) } : b);
+  });
   return { head, branches };
 }
 
@@ -513,32 +516,45 @@ function applySteps(parent: Element, steps: readonly Step[], made: readonly Elem
 
 /**
  * Brings a stack's group from the old pieces to the new ones in place. Returns false when
- * the group does not hold what the old pieces drew or the branches differ; the caller then
- * writes the whole content again.
+ * the group does not hold what the old pieces drew or the branches come in another order; the
+ * caller then writes the whole content again. A branch is known by its opening tag (it names
+ * the branch): one drawn before is brought to its new shapes, one new is added whole, one no
+ * longer drawn is removed, so the branches already laid out stay as they are.
  */
 function morphStack(group: Element, old: StackPieces, next: StackPieces): boolean {
   const children = Array.from(group.children);
-  if (children.length !== old.head.length + old.branches.length || old.branches.length !== next.branches.length) return false;
-  for (let k = 0; k < old.branches.length; k++) if (old.branches[k].open !== next.branches[k].open) return false;
+  const first = old.head.length;
+  if (children.length !== first + old.branches.length) return false;
   const added: string[] = [];
-  const headSteps: Step[] = [];
-  diffPieces(old.head, next.head, children.slice(0, old.head.length), added, headSteps);
-  const branchSteps: Step[][] = [];
-  for (let k = 0; k < old.branches.length; k++) {
-    const g = children[old.head.length + k];
+  const steps: Step[] = [];
+  diffPieces(old.head, next.head, children.slice(0, first), added, steps);
+  const drawnAt = new Map(old.branches.map((b, k) => [b.open, k]));
+  const shapeSteps: { group: Element; steps: Step[] }[] = [];
+  let i = 0;
+  for (const b of next.branches) {
+    const k = drawnAt.get(b.open);
+    if (k === undefined) {
+      steps.push({ add: added.length });
+      added.push(`${b.open}${b.shapes.join('')}</g>`);
+      continue;
+    }
+    if (k < i) return false;
+    while (i < k) steps.push({ drop: children[first + i++] });
+    const g = children[first + i];
+    const was = old.branches[i++];
+    steps.push({ keep: g });
+    if (was.shapes === b.shapes) continue;
     const shapes = Array.from(g.children);
-    if (shapes.length !== old.branches[k].shapes.length) return false;
-    const steps: Step[] = [];
-    if (old.branches[k].shapes !== next.branches[k].shapes)
-      diffPieces(old.branches[k].shapes, next.branches[k].shapes, shapes, added, steps);
-    branchSteps.push(steps);
+    if (shapes.length !== was.shapes.length) return false;
+    const own: Step[] = [];
+    diffPieces(was.shapes, b.shapes, shapes, added, own);
+    if (own.length > 0) shapeSteps.push({ group: g, steps: own });
   }
+  while (i < old.branches.length) steps.push({ drop: children[first + i++] });
   const made = parsePieces(added);
   if (made.length !== added.length) return false;
-  applySteps(group, headSteps, made, children[old.head.length] ?? null);
-  branchSteps.forEach((steps, k) => {
-    if (steps.length > 0) applySteps(children[old.head.length + k], steps, made, null);
-  });
+  applySteps(group, steps, made, null);
+  for (const s of shapeSteps) applySteps(s.group, s.steps, made, null);
   return true;
 }
 
@@ -553,8 +569,8 @@ interface StackGroupProps extends StackOptions {
   floors: readonly RiserLevel[];
   collectorY: number;
   head: RiserHeadRows;
-  /** Drawn whole whatever the view shows (an export is putting the drawing in). */
-  whole: boolean;
+  /** The branches, from the first, drawn whole whatever the view shows (an export is putting the drawing in). */
+  whole: number;
 }
 
 /**
@@ -571,7 +587,7 @@ const StackGroup = memo(function StackGroup({ stack, floors, collectorY, head, w
   );
   const window = useDrawnWindowOfView();
   const smallest = useSmallestDrawnFontSize();
-  const pieces = useMemo(() => (whole ? all : piecesInView(all, window, smallest)), [all, window, smallest, whole]);
+  const pieces = useMemo(() => piecesInView(all, window, smallest, whole), [all, window, smallest, whole]);
   const ref = useRef<SVGGElement | null>(null);
   const drawn = useRef<StackPieces | null>(null);
   const [first] = useState(() => ({ __html: piecesMarkup(pieces) }));
@@ -609,8 +625,10 @@ export interface DrainageRiserSvgProps {
   systemStructure?: unknown;
   options: RiserDisplayOptions;
   svgRef?: Ref<SVGSVGElement>;
-  /** The stacks, from the first, drawn whole whatever the view shows (an export puts the drawing in a few stacks at a time). */
+  /** The stacks, from the first, drawn whole whatever the view shows (an export puts the drawing in a few branches at a time). */
   wholeStacks?: number;
+  /** The branches, from the first, of the next stack drawn whole. */
+  wholeBranches?: number;
 }
 
 /** The whole drawing: white ground, grid, title block, floors (bands, then levels), elements (stacks, then collector), legend. */
@@ -620,6 +638,7 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
   options,
   svgRef,
   wholeStacks = 0,
+  wholeBranches = 0,
 }: DrainageRiserSvgProps) {
   const W = model.width;
   const H = model.height;
@@ -645,7 +664,7 @@ export const DrainageRiserSvg = memo(function DrainageRiserSvg({
         {building.stacks.map((stack, i) => (
           <StackGroup
             key={stack.key}
-            whole={i < wholeStacks}
+            whole={i < wholeStacks ? Infinity : i === wholeStacks ? wholeBranches : 0}
             stack={stack}
             floors={building.floors}
             collectorY={building.collectorY}

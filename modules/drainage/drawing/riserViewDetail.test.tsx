@@ -2,6 +2,7 @@
 // The drainage riser view's level of detail: which branches and texts the view draws, that the
 // whole drawing (an export, the report) is unchanged, and that a display switch gives the model
 // a fresh build would give without building it again.
+import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
@@ -53,6 +54,56 @@ describe('the part of a stack the view draws', () => {
       const whole = pieces.branches.find((w) => w.open === b.open)!;
       expect(b.shapes).toEqual(whole.shapes.filter(kept));
     }
+  });
+});
+
+describe('a stack put in a few branches at a time', () => {
+  it.each([0, 1, 2, 3, 9])("draws the first %i branches whole, then the stack's own shapes, and the rest as the view does", (whole) => {
+    const window = { ...firstBox, maxY: firstBox.minY + 1 };
+    const shown = piecesInView(pieces, window, 64, whole);
+    if (whole >= pieces.branches.length) expect(shown).toBe(pieces);
+    expect(shown.head).toEqual(whole > 0 ? pieces.head : pieces.head.filter((p) => !isText(p)));
+    expect(shown.branches.map((b) => b.open)).toEqual(pieces.branches.filter((_, k) => k < Math.max(whole, 1)).map((b) => b.open));
+    shown.branches.forEach((b, k) =>
+      expect(b.shapes).toEqual(k < whole ? pieces.branches[k].shapes : pieces.branches[k].shapes.filter((p) => !isText(p))),
+    );
+  });
+
+  it('holds in its group, step by step and back, what a group drawn afresh at that step holds', () => {
+    // A window on the second branch: the view draws it alone, and the export adds the others around it.
+    const second = model.building.stacks[0].branches.length > 1 ? pieces.branches[1].box! : firstBox;
+    const view = (wholeStacks: number, wholeBranches: number) => (
+      <ViewDetail zoom={0.3} whole={false} window={{ ...second, maxY: second.minY + 1 }}>
+        <DrainageRiserSvg
+          model={model}
+          projectInfo={info}
+          systemStructure={structure}
+          options={ALL_DISPLAY_OPTIONS_ON}
+          wholeStacks={wholeStacks}
+          wholeBranches={wholeBranches}
+        />
+      </ViewDetail>
+    );
+    const groups = (container: Element) => Array.from(container.querySelectorAll('[data-stack-key]')).map((g) => g.innerHTML);
+    const stepped = render(view(0, 0));
+    const steps: [number, number][] = [
+      [0, 1],
+      [0, 2],
+      [0, 3],
+      [1, 0],
+      [1, 1],
+      [2, 0],
+      [0, 0],
+      [1, 2],
+      [0, 1],
+    ];
+    for (const [stacks, branches] of steps) {
+      stepped.rerender(view(stacks, branches));
+      const fresh = render(view(stacks, branches));
+      expect(groups(stepped.container)).toEqual(groups(fresh.container));
+      fresh.unmount();
+    }
+    stepped.unmount();
   });
 });
 

@@ -207,13 +207,6 @@ const isFlateOnly = (filters: unknown): boolean =>
     ? filters.length === 1 && (filters[0] === 'FlateEncode' || filters[0] === '/FlateEncode')
     : filters === 'FlateEncode';
 
-/** The bytes of a binary string, as the writer's own compression reads it (the low byte of each character). */
-function bytesOf(text: string): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
 function binaryOf(bytes: Uint8Array): string {
   // Read by \`apply\` a piece at a time: spreading a piece walked it element by element.
   const pieces: string[] = [];
@@ -223,13 +216,56 @@ function binaryOf(bytes: Uint8Array): string {
   return pieces.join('');
 }
 
+/** The bytes a content stream is written out in a step, from its text's low bytes (as the writer's own compression reads them). */
+const CONTENT_CHUNK = 1 << 20;
+
+/**
+ * A page's content as the writer joins it (its lines, one line break between them), deflated by
+ * the browser's compression stream fed a slice at a time with `step` between slices: the page's
+ * text is never made whole (a tower's is megabytes, and making it, its bytes and its copy for
+ * the stream was a task of 80-100 ms).
+ */
+async function deflatedContent(lines: readonly unknown[], step: () => Promise<void>): Promise<string> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const deflated = new Response(stream.readable).arrayBuffer();
+  let chunk = new Uint8Array(CONTENT_CHUNK);
+  let at = 0;
+  const put = async () => {
+    await writer.write(chunk.subarray(0, at));
+    chunk = new Uint8Array(CONTENT_CHUNK);
+    at = 0;
+    await step();
+  };
+  for (let i = 0; i < lines.length; i++) {
+    if (i > 0) {
+      if (at === CONTENT_CHUNK) await put();
+      chunk[at++] = 10;
+    }
+    const line = lines[i];
+    const text = line === undefined || line === null ? '' : String(line);
+    for (let k = 0; k < text.length; k++) {
+      if (at === CONTENT_CHUNK) await put();
+      chunk[at++] = text.charCodeAt(k);
+    }
+  }
+  if (at > 0) await put();
+  await writer.close();
+  return binaryOf(new Uint8Array(await deflated));
+}
+
+/** What stands in a page's place while the writer builds the file: a text no page content is. */
+const pagePlace = (n: number) => `\u0000vt-page-${n}\u0000`;
+
 /**
  * The compressed document's file, built without the long task of its compression: the writer
  * deflates each page's content in one go as it builds the file (a quarter of a second for a
  * tower's page). The pages' content is deflated first by the browser's own compression
- * stream, off the page's thread, and the writer is handed those bytes for exactly those
- * contents; everything else it compresses itself. Without a compression stream, or for a
- * document that is not compressed, the writer does all of it.
+ * stream, off the page's thread, and while the writer builds the file each page holds only a
+ * place mark, for which the writer is handed those bytes; everything else it compresses itself
+ * (a page's content with more after it from its own, as before). Without a compression stream,
+ * or for a document that is not compressed, the writer does all of it. The document's pages are
+ * as they were afterwards.
  */
 export async function compressedPdfBlob(
   doc: { output(type: 'blob'): Blob; internal: { pages?: unknown[] } },
@@ -241,22 +277,29 @@ export async function compressedPdfBlob(
   if (!compressed || typeof original !== 'function' || typeof CompressionStream !== 'function' || !Array.isArray(pages)) {
     return doc.output('blob');
   }
-  const deflated = new Map<string, string>();
-  for (const page of pages) {
-    if (!Array.isArray(page)) continue;
-    const content = page.join('\n');
-    if (deflated.has(content)) continue;
-    const stream = new Blob([bytesOf(content)]).stream().pipeThrough(new CompressionStream('deflate'));
-    deflated.set(content, binaryOf(new Uint8Array(await new Response(stream).arrayBuffer())));
+  const budget = taskBudget();
+  const ahead = new Map<string, { lines: unknown[]; deflated: string }>();
+  for (let n = 0; n < pages.length; n++) {
+    const lines = pages[n];
+    if (Array.isArray(lines)) ahead.set(pagePlace(n), { lines, deflated: await deflatedContent(lines, budget) });
   }
   api.processDataByFilters = (data, filters) => {
-    const done = isFlateOnly(filters) ? deflated.get(data) : undefined;
-    return done === undefined ? original.call(api, data, filters) : { data: done, reverseChain: '/FlateDecode' };
+    const end = data.charCodeAt(0) === 0 ? data.indexOf('\u0000', 1) : -1;
+    const page = end > 0 ? ahead.get(data.slice(0, end + 1)) : undefined;
+    if (!page) return original.call(api, data, filters);
+    const rest = data.slice(end + 1);
+    if (rest === '' && isFlateOnly(filters)) return { data: page.deflated, reverseChain: '/FlateDecode' };
+    return original.call(api, page.lines.join('\n') + rest, filters);
   };
   await yieldToEventLoop();
   try {
+    for (let n = 0; n < pages.length; n++) if (Array.isArray(pages[n])) pages[n] = [pagePlace(n)];
     return doc.output('blob');
   } finally {
     api.processDataByFilters = original;
+    for (let n = 0; n < pages.length; n++) {
+      const page = ahead.get(pagePlace(n));
+      if (page) pages[n] = page.lines;
+    }
   }
 }
