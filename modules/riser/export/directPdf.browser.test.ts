@@ -36,7 +36,8 @@ function pixels(file: string): Buffer {
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="400" height="300" viewBox="0 0 400 300" font-family="helvetica">${body}</svg>`;
 
-const DRAWINGS: [string, string, 'none' | 'some'][] = [
+/** Each drawing, and how many runs at least the renderer is handed (0: none at all). */
+const DRAWINGS: [string, string, number][] = [
   [
     'paint, widths and fonts inherited through groups and overridden',
     svg(`<g fill="#1565C0" stroke="#F57C00" stroke-width="3" font-size="14" font-weight="bold">
@@ -53,7 +54,7 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
       </g>
       <text x="20" y="160">After the group</text>
     </g>`),
-    'none',
+    0,
   ],
   [
     'dashes, caps, joins and closed shapes',
@@ -65,7 +66,7 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
         <polygon points="20,150 120,140 90,220" fill="#F5F5F5" stroke-linejoin="round" stroke-width="5"/>
       </g>
       <polygon points="200,150 300,140 270,220 230,260" fill="#616161"/>`),
-    'none',
+    0,
   ],
   [
     'markers at either end, turned along each line and scaled by its width',
@@ -78,7 +79,7 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
       <line x1="50" y1="280" x2="50" y2="100" stroke="#1565C0" stroke-width="1.5" marker-start="url(#dot)" marker-end="url(#arrow)"/>
       <rect x="100" y="150" width="60" height="60" fill="#E3F2FD"/>
       <line x1="90" y1="180" x2="170" y2="180" stroke="#212121" marker-end="url(#arrow)"/>`),
-    'none',
+    0,
   ],
   [
     'pictures by their known sizes, fitted into their boxes',
@@ -86,7 +87,7 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
       <image x="10" y="10" width="100" height="40" href="PICTURE" xlink:href="PICTURE"/>
       <image x="150" y="20" width="30" height="90" href="PICTURE" xlink:href="PICTURE"/>
       <line x1="0" y1="30" x2="300" y2="30" stroke="#212121"/>`),
-    'none',
+    0,
   ],
   [
     'elements only the renderer draws, between overlapping plain ones in drawing order',
@@ -98,7 +99,7 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
       <g fill="#616161" font-size="12"><text x="20" y="200">Plain <tspan font-weight="bold">and spans</tspan></text>
       <rect x="10" y="210" width="50" height="30" style="fill: #E3F2FD"/><circle cx="40" cy="225" r="10" fill="white"/></g>
       <circle cx="100" cy="225" r="12" fill="#F57C00"/>`),
-    'some',
+    1,
   ],
   [
     'empty and degenerate elements',
@@ -107,7 +108,17 @@ const DRAWINGS: [string, string, 'none' | 'some'][] = [
       <line x1="0" y1="0" x2="0" y2="0" stroke="#212121"/><line x1="10" y1="60" x2="100" y2="60"/>
       <polygon points="40,80" fill="#212121"/><polygon points="" fill="#212121"/>
       <rect x="100" y="100" width="40" height="40" fill="#F57C00" stroke="#212121" stroke-width="0"/>`),
-    'none',
+    0,
+  ],
+  [
+    'a long run of elements only the renderer draws, handed over in pieces in order',
+    svg(
+      Array.from(
+        { length: 1500 },
+        (_, i) => `<path d="M ${(i % 50) * 8} ${Math.floor(i / 50) * 9} h 10 v 10 z" fill="${i % 2 ? '#1565C0' : '#F57C00'}"/>`,
+      ).join(''),
+    ),
+    2,
   ],
 ];
 
@@ -132,7 +143,7 @@ describe('a drawing written directly reads back as the renderer draws it', () =>
     for (let i = 0; i < mine.length; i++) if (mine[i] !== theirs[i]) differing++;
     expect(differing).toBe(0);
     // The plain drawings never reach the renderer; the others reach it only for what it alone draws.
-    if (handed === 'none') expect(out.runs).toBe(0);
-    else expect(out.runs).toBeGreaterThan(0);
+    if (handed === 0) expect(out.runs).toBe(0);
+    else expect(out.runs).toBeGreaterThanOrEqual(handed);
   });
 });

@@ -10,6 +10,9 @@
 import type { jsPDF, Matrix } from 'jspdf';
 import type { PictureSizes } from './arabicText';
 
+/** About this many elements the renderer is handed at once: a few tens of milliseconds of its work. */
+const RUN_ELEMENTS = 1000;
+
 /** The renderer's entry, as the exporter calls it. */
 export type RenderSvg = (el: Element, doc: jsPDF, at: { x: number; y: number; width: number; height: number }) => Promise<unknown>;
 
@@ -650,8 +653,10 @@ export async function writeDrawing(
 
   // Elements handed to the renderer wait here until the next plain element is written.
   let run: { el: Element; chain: readonly Link[] }[] = [];
+  let runSize = 0;
   const flush = async () => {
     if (run.length === 0) return;
+    runSize = 0;
     closeFrame();
     const frame = root.cloneNode(false) as Element;
     for (const h of held) frame.appendChild(h.cloneNode(true));
@@ -793,8 +798,11 @@ export async function writeDrawing(
       }
       const attrs = plainAttributes(c, tag, pictures, pictureOf, markerOf);
       if (attrs === null) {
+        const size = c.getElementsByTagName('*').length + 1;
         run.push({ el: c, chain });
-        done += c.getElementsByTagName('*').length + 1;
+        done += size;
+        // A long run is handed over in pieces, in order, so no one piece holds the window long.
+        if ((runSize += size) >= RUN_ELEMENTS) await flush();
       } else if (tag === 'g') {
         done += 1;
         // A group with nothing in it is not drawn at all.
