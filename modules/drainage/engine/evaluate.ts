@@ -295,6 +295,8 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
       numberOfStacks: settings.numberOfStacks,
       areas: context.areas,
       stackDischargeAssignments: settings.stackDischargeAssignments,
+      // The context's areas are records, routed in the units read from the same settings.
+      routing: context.routing,
     }),
   };
   // Only a report reads the drains applied in its whole-system scope.

@@ -37,6 +37,15 @@ describe('storm drainage-to-pump flow', () => {
     ]);
   });
 
+  it('takes the routing it is handed, so the evaluation routes its areas once', () => {
+    const upper = { id: 'upper', exposedArea: 1000, rainfallIntensity: 3, dischargeMode: 'to-exposed-area', dischargeToAreaId: 'roof' };
+    const areas = [upper, roof];
+    expect(deriveStormSumpPumpFlow(base({ areas, routing: routeStormAreaFlows(areas) }))).toEqual(deriveStormSumpPumpFlow(base({ areas })));
+    // A routing of other areas is read as given: the flow is the one it routes to the pit.
+    const handed = deriveStormSumpPumpFlow(base({ areas, routing: routeStormAreaFlows([{ ...upper, exposedArea: 2000 }, roof]) }));
+    expect(handed.flowGpm).toBeGreaterThan(deriveStormSumpPumpFlow(base({ areas })).flowGpm!);
+  });
+
   it('adds the stacks that go to the same pit, counting an upstream roof once at the lower roof', () => {
     const upper = { id: 'upper', exposedArea: 1000, rainfallIntensity: 3, dischargeMode: 'to-exposed-area', dischargeToAreaId: 'roof' };
     const result = deriveStormSumpPumpFlow(

@@ -8,6 +8,7 @@
 import { isRecord } from '../../../foundation/storedRecords';
 import { areInletStacksResolved, isIpcStormMethod, resolveStormDischargeMode, routeStormAreaFlows, stormFlowToStack } from './index';
 import { type Rec } from './fixtureRows';
+import type { StormRoutingResult } from './stormFlow';
 import { stormStackCount } from './stormResults';
 
 export interface StormSumpPumpFlowInput {
@@ -18,6 +19,8 @@ export interface StormSumpPumpFlowInput {
   numberOfStacks: unknown;
   areas: readonly unknown[];
   stackDischargeAssignments: unknown;
+  /** `routeStormAreaFlows` of these areas (every one a record) in these units, when the caller has it: not routed again. */
+  routing?: StormRoutingResult | null;
 }
 
 export interface StormSumpPumpFlowResult {
@@ -50,7 +53,7 @@ export function deriveStormSumpPumpFlow(input: StormSumpPumpFlowInput): StormSum
     return refuse('Unique, stable exposed-area IDs are required for routed storm pump flow.');
   }
   const units = input.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const routing = routeStormAreaFlows(areas, units);
+  const routing = input.routing ?? routeStormAreaFlows(areas, units);
   if (routing.unresolvedRouteAreaIds.size > 0) return refuse('Storm exposed-area routing contains unresolved or cyclic paths.');
   if (routing.unresolvedFlowAreaIds.size > 0) {
     return refuse('Every storm area requires positive finite rainfall and design area before pump flow can be derived.');
