@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { evaluateDomesticWater, summaryOutcome } from './evaluate';
 import { emptyPipeFloors, sizeIpcBranches } from './ipcBranchRiserMain';
 import { buildIpcAreas } from './ipcSupport';
 import { keepForArea, keptForArea, noteRiserCopy, withEvaluationMemo } from './runMemo';
 import { ipcBranchesKeptUnder } from './sharedIpcBranches';
+import { sizeDomesticWater } from './sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from './sizingInput';
 import { calculateVelocityBasedSystem } from './velocityMethod';
 import type { Rec } from './wetAreaReaders';
@@ -150,5 +152,28 @@ describe('the IPC area records of one evaluation', () => {
     const outside = readDomesticWaterInput([source], project).ipcAreas;
     expect(outside[0]).not.toBe(whole[0]);
     expect(json(outside)).toBe(json(buildIpcAreas([source])));
+  });
+});
+
+describe('an evaluation of independent systems', () => {
+  const systems = ['S1', 'S2'];
+  const areas = [1, 2, 3, 4].map((n) => ({ ...area(`w${n}`, n), systemId: systems[n % 2], originalConnectedToRiser: undefined }));
+  const structure: Rec = {
+    ...project,
+    systems: systems.map((id) => ({ id, name: id })),
+    systemConfigs: systems.map((systemId, i) => ({ systemId, numberOfRisers: 2, linkedTankIds: [`T${i + 1}`] })),
+  };
+  it.each([
+    ['clean figures', {}],
+    ['a pipe material that is not a number', { pipeMaterial: Number.NaN }],
+    ['a pipe series that is a record holding Infinity', { pipeSeriesType: { grade: Infinity } }],
+  ])('with %s gives each system the result its own runs give', (_label, fields) => {
+    const project_ = areas.map((a, i) => (i === 3 ? { ...a, ...fields } : a));
+    const section = { systemStructure: structure, wetAreas: { areas: project_ } };
+    const e = evaluateDomesticWater(section, { unitsSystem: 'metric', project: {} }).calculation;
+    const alone = summaryOutcome(structure, e.areas);
+    expect(json(e.result)).toBe(json(alone.result));
+    expect(json(e.drawing.run)).toBe(json(sizeDomesticWater(readDomesticWaterInput(e.drawnAreas, structure))));
+    if (Object.keys(fields).length > 0) expect(String(e.result?.limitationReason)).toContain('is not a finite number');
   });
 });

@@ -102,6 +102,11 @@ export function withEvaluationMemo<T>(evaluate: () => T): T {
   }
 }
 
+/** Whether an evaluation's memo is open. */
+export function inEvaluation(): boolean {
+  return evaluation !== undefined;
+}
+
 /** Notes a system's copy of an area that differs from the project's record only in its riser number. */
 export function noteRiserCopy(copy: object, source: object): void {
   evaluation?.copies.set(copy, source);

@@ -6,7 +6,7 @@
 
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreas, type IpcArea } from './ipcSupport';
-import { keepForArea, keptForArea } from './runMemo';
+import { inEvaluation, keepForArea, keptForArea } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
 /** The sizing method ids a system structure may hold. */
@@ -107,6 +107,7 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
  * differs only in its riser number) takes the record made of the project's area.
  */
 function ipcAreasOnceAnEvaluation(areas: readonly Rec[]): readonly IpcArea[] {
+  if (!inEvaluation()) return buildIpcAreas(areas);
   const out: IpcArea[] = new Array(areas.length);
   const missing: number[] = [];
   for (let i = 0; i < areas.length; i++) {

@@ -956,13 +956,27 @@ export function calculateVelocityBasedSystem(
 interface KeptBranch {
   structure: Rec;
   segment: SizedSegment;
+  /** Whether its figures were read and found finite (see velocitySegmentCheck). */
+  finite: boolean;
 }
 
-function branchOf(area: Rec, structure: Rec): SizedSegment {
+/**
+ * The area's branch, and in `shown` whether its figures are read and found finite: the branch
+ * is complete when made, and the run only reads it after.
+ */
+function branchOf(area: Rec, structure: Rec, shown: boolean[]): SizedSegment {
   const kept = keptForArea<KeptBranch>(sizeVelocityBranch, area);
-  if (kept && sizesAreasAlike(kept.structure, structure)) return relabelled(kept.segment, area);
+  if (kept && sizesAreasAlike(kept.structure, structure)) {
+    const segment = relabelled(kept.segment, area);
+    // Its other members are the kept branch's, already read.
+    const n = segment.riserNumber;
+    shown.push(kept.finite && typeof segment.connectionLabel === 'string' && (n === null || (typeof n === 'number' && n - n === 0)));
+    return segment;
+  }
   const segment = sizeVelocityBranch(area, structure);
-  if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment });
+  const finite = velocitySegmentIsFinite(segment);
+  shown.push(finite);
+  if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite });
   return segment;
 }
 
@@ -986,7 +1000,8 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
     'Design temperature assumption: water properties computed at 70°F (standard basis). Hot-water systems above 100°F may have slightly lower friction losses.',
   );
 
-  const branches = areas.map((a) => branchOf(a, structure));
+  const branchShown: boolean[] = [];
+  const branches = areas.map((a) => branchOf(a, structure, branchShown));
   const risers = sizeVelocityRisers(areas, structure);
   const headers = getPumpDischargeHeaderAreas<Rec>(areas).map((a) => sizeVelocityHeader(a, structure));
   const D = ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined;
@@ -1066,9 +1081,10 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
   const pressureBalance = balanceOf(structure, systemPressureRequirement, D?.pressureAnalysis, pressureComponents?.minimumRequiredPressure);
 
-  // Each segment's figures are read here, where its last member is written; the run's check
-  // of its result then walks only the rest.
-  for (const list of [branches, headers, risers, [main]]) for (const s of list) if (velocitySegmentIsFinite(s)) markFinite(s);
+  // Each segment's figures are read where its last member is written (a branch's as it is
+  // sized, the others' here); the run's check of its result then walks only the rest.
+  for (let i = 0; i < branches.length; i++) if (branchShown[i]) markFinite(branches[i]);
+  for (const list of [headers, risers, [main]]) for (const s of list) if (velocitySegmentIsFinite(s)) markFinite(s);
   return {
     branches: [...branches, ...headers],
     risers,
