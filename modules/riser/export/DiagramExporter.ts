@@ -487,7 +487,7 @@ export class DiagramExporter {
     await prepareTextPictureFont(copy);
     onProgress?.(30, 'Embedding vector graphics...');
     await rasterizeUnicodeSvgText(copy, step, pictures);
-    mapFontsForPdf(copy);
+    await mapFontsForPdf(copy, step);
     return copy;
   }
 

@@ -31,12 +31,12 @@ describe('the PDF fonts of a drawing', () => {
     expect(pdfFontFamily(family)).toBe(expected);
   });
 
-  it('maps attributes and inline styles, and leaves the other style rules alone', () => {
+  it('maps attributes and inline styles, and leaves the other style rules alone', async () => {
     const svg = new DOMParser().parseFromString(
       '<svg xmlns="http://www.w3.org/2000/svg" font-weight="500"><g font-weight="600" font-family="Arial, sans-serif"><text style="fill:red; font-weight: 700; font-size:9px; font-family: monospace">a</text></g><text>b</text></svg>',
       'image/svg+xml',
     ).documentElement;
-    mapFontsForPdf(svg);
+    await mapFontsForPdf(svg);
     expect(svg.getAttribute('font-weight')).toBe('normal');
     expect(svg.getAttribute('font-family')).toBe('helvetica');
     expect([svg.querySelector('g')!.getAttribute('font-weight'), svg.querySelector('g')!.getAttribute('font-family')]).toEqual([
@@ -45,5 +45,21 @@ describe('the PDF fonts of a drawing', () => {
     ]);
     expect(svg.querySelector('text')!.getAttribute('style')).toBe('fill:red; font-weight: bold; font-size:9px; font-family: courier');
     expect(svg.querySelectorAll('text')[1].hasAttribute('font-weight')).toBe(false);
+  });
+
+  it('maps every element of a large drawing, a slice at a time', async () => {
+    const texts = Array.from({ length: 700 }, (_, k) => `<text font-weight="${k % 2 ? 600 : 400}" font-family="Arial">t${k}</text>`);
+    const svg = new DOMParser().parseFromString(
+      `<svg xmlns="http://www.w3.org/2000/svg"><g>${texts.join('')}</g></svg>`,
+      'image/svg+xml',
+    ).documentElement;
+    let steps = 0;
+    await mapFontsForPdf(svg, async () => {
+      steps += 1;
+    });
+    const all = Array.from(svg.querySelectorAll('text'));
+    expect(all.map((t) => t.getAttribute('font-weight'))).toEqual(all.map((_, k) => (k % 2 ? 'bold' : 'normal')));
+    expect(all.every((t) => t.getAttribute('font-family') === 'helvetica')).toBe(true);
+    expect(steps).toBeGreaterThanOrEqual(2);
   });
 });

@@ -3,6 +3,7 @@
 // those two weights and its families to those three faces. The writer found no font for
 // "600normal" or for "Arial", warned once a text and fell back to a serif face; a text naming
 // no family took the serif default too, where the drawing is sans-serif throughout.
+import { forEachElementInSlices, type SliceStep } from './slicedDrawing';
 
 /** The PDF font weight of a CSS weight: 600 and above, "bold" and "bolder" are bold; the rest normal. */
 export function pdfFontWeight(weight: string): 'bold' | 'normal' {
@@ -24,8 +25,12 @@ export function pdfFontFamily(family: string): 'helvetica' | 'times' | 'courier'
   return 'helvetica';
 }
 
-/** Every weight and family of the drawing, in attributes and inline styles, as the PDF's own; sans-serif where none is named. */
-export function mapFontsForPdf(root: Element): void {
+/**
+ * Every weight and family of the drawing, in attributes and inline styles, as the PDF's own;
+ * sans-serif where none is named. The elements are visited a slice at a time with `step`
+ * between slices (a tower's copy in one go held the window 85 ms).
+ */
+export async function mapFontsForPdf(root: Element, step: SliceStep = async () => {}): Promise<void> {
   if (!root.hasAttribute('font-family')) root.setAttribute('font-family', 'helvetica');
   // A drawing names a few weights and families tens of thousands of times: each is mapped once,
   // and an attribute already the PDF's own is left as it is.
@@ -36,9 +41,7 @@ export function mapFontsForPdf(root: Element): void {
     if (out === undefined) kept.set(value, (out = map(value)));
     return out;
   };
-  // Only the elements that name a weight, a family or a style: a tower's other elements are most of it.
-  const all = [root, ...Array.from(root.querySelectorAll('[font-weight],[font-family],[style]'))];
-  for (const el of all) {
+  const visit = (el: Element) => {
     const weight = el.getAttribute('font-weight');
     if (weight !== null) {
       const pdf = mapped(weights, weight, pdfFontWeight);
@@ -57,5 +60,7 @@ export function mapFontsForPdf(root: Element): void {
           .replace(/font-weight\s*:\s*([^;]+)/gi, (_, w: string) => `font-weight: ${pdfFontWeight(w)}`)
           .replace(/font-family\s*:\s*([^;]+)/gi, (_, f: string) => `font-family: ${pdfFontFamily(f)}`),
       );
-  }
+  };
+  visit(root);
+  await forEachElementInSlices(root, visit, step);
 }
