@@ -63,8 +63,26 @@ function placeGroups(stage: DiagramRisers, floor: RiserDiagramFloor): PlacedGrou
   return placed;
 }
 
+// The fixture rows and names are read in one pass over the stored list: a floor of thousands
+// of areas made two lists an area to read them.
 function fixtureRows(area: Rec): FixtureGroupProperties['fixtures'] {
-  return asList(area.fixtures).map((f) => ({ type: f.fixtureType, count: numberOr(f.count, 0), wsfu: 0 }));
+  const rows: FixtureGroupProperties['fixtures'] = [];
+  const list = area.fixtures;
+  if (!Array.isArray(list)) return rows;
+  for (const f of list) if (f && typeof f === 'object') rows.push({ type: f.fixtureType, count: numberOr(f.count, 0), wsfu: 0 });
+  return rows;
+}
+
+/** The fixture types of the branch's areas in order, and the longest branch pipe length stored. */
+function branchAreaFacts(areas: Rec[]): { fixtureTypes: unknown[]; longest: number } {
+  const fixtureTypes: unknown[] = [];
+  let longest = -Infinity;
+  for (const a of areas) {
+    const list = a.fixtures;
+    if (Array.isArray(list)) for (const f of list) if (f && typeof f === 'object') fixtureTypes.push(f.fixtureType);
+    longest = Math.max(longest, numberOr(a.branchPipeLength, 0));
+  }
+  return { fixtureTypes, longest };
 }
 
 function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, group, laneY, k }: PlacedGroup): BranchElement {
@@ -85,6 +103,7 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
     };
   });
   const first = group.areas[0];
+  const facts = branchAreaFacts(group.areas);
   const startPoint = { x: X, y: laneY };
   return {
     id,
@@ -96,7 +115,7 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
       diameter: hydraulics.diameter,
       flowRate: hydraulics.flowRate,
       wsfu: hydraulics.wsfu,
-      connectedFixtures: group.areas.flatMap((a) => asList(a.fixtures).map((f) => f.fixtureType)),
+      connectedFixtures: facts.fixtureTypes as string[],
       areaName: first.name,
       areaId: first.id,
       floorId: floor.id,
@@ -105,7 +124,7 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
       riserNumber: g,
       branchNumber: group.branchNumber,
       branchLabel: `Branch ${group.branchNumber}`,
-      branchLength: Math.max(...group.areas.map((a) => numberOr(a.branchPipeLength, 0))),
+      branchLength: facts.longest,
       sharedLabelAreaCount: n,
       sharedLabelY: laneY - 22,
       branchSegments,
