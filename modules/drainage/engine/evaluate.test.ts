@@ -289,6 +289,7 @@ describe('alike areas sharing their figures within one evaluation', () => {
   const EDITED = [5, 6];
   const edits: Array<[string, (area: Rec) => void, boolean]> = [
     ['a fixture count', (a) => (a.fixtures[0].count = 3), true],
+    ['custom equipment', (a) => (a.fixtures[0].isUnlisted709_2 = true), false],
     ['a DFU that is not a whole number', (a) => (a.fixtures[1].dfu = 1.1), true],
     ['a fixture without a DFU mapping', (a) => (a.fixtures[2].isUnresolvedFixtureDfu = true), true],
     ['a fixture without a stack routing', (a) => (a.fixtures[3].isUnresolvedStackType = true), true],
@@ -307,6 +308,7 @@ describe('alike areas sharing their figures within one evaluation', () => {
       soilRows: s.soilRows,
       buildingDrain: s.buildingDrain,
       totalDfu: s.totalDfu,
+      counts: [s.fixtureCount, s.customEquipmentItems, s.twoPipeSplit, s.fixturesInUse],
       attention: s.attention,
       ventStacks: s.ventStacks,
       checks: s.checks,

@@ -343,20 +343,65 @@ function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Re
   return used;
 }
 
-function twoPipeSplitOf(areas: readonly Rec[]): TwoPipeSplit {
+/** Each area's answer of `read`, the first of alike areas (`alike`, when it fits the list) read for all. */
+function readAlikeOnce<T>(areas: readonly Rec[], alike: readonly number[], read: (area: Rec) => T): T[] {
+  const fits = alike.length === areas.length;
+  const answers: T[] = [];
+  for (let i = 0; i < areas.length; i++) answers.push(fits && alike[i] < i ? answers[alike[i]] : read(areas[i]));
+  return answers;
+}
+
+const WASTE = 0;
+const SOIL = 1;
+const UNASSIGNED = 2;
+
+/** An area's rows with a load above 0, in row order: each load and the stack it is routed to. */
+function routedRowLoads(area: Rec): { loads: number[]; stacks: number[] } {
+  const loads: number[] = [];
+  const stacks: number[] = [];
+  const rows = fixtureRecords(area);
+  for (let i = 0; i < rows.length; i++) {
+    const f = rows[i];
+    const load = figure(f.dfu) * figure(f.count);
+    if (!(load > 0)) continue;
+    loads.push(load);
+    stacks.push(
+      f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')
+        ? UNASSIGNED
+        : f.stackType === 'soil'
+          ? SOIL
+          : WASTE,
+    );
+  }
+  return { loads, stacks };
+}
+
+/** The loads summed row by row over the areas in order, whatever areas share their reading. */
+function twoPipeSplitOf(areas: readonly Rec[], alike: readonly number[]): TwoPipeSplit {
   const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
-  for (let a = 0; a < areas.length; a++) {
-    const rows = fixtureRecords(areas[a]);
-    for (let i = 0; i < rows.length; i++) {
-      const f = rows[i];
-      const load = figure(f.dfu) * figure(f.count);
-      if (!(load > 0)) continue;
-      if (f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')) split.unassignedDfu += load;
-      else if (f.stackType === 'soil') split.soilDfu += load;
-      else split.wasteDfu += load;
+  const read = readAlikeOnce(areas, alike, routedRowLoads);
+  for (let a = 0; a < read.length; a++) {
+    const { loads, stacks } = read[a];
+    for (let i = 0; i < loads.length; i++) {
+      if (stacks[i] === UNASSIGNED) split.unassignedDfu += loads[i];
+      else if (stacks[i] === SOIL) split.soilDfu += loads[i];
+      else split.wasteDfu += loads[i];
     }
   }
   return split;
+}
+
+/** An area's rows as the system's counts read them: each row's count (sanitary) or quantity, and its custom equipment rows. */
+function rowCounts(area: Rec, sanitary: boolean): { counts: number[]; customEquipment: number } {
+  const counts: number[] = [];
+  let customEquipment = 0;
+  const rows = fixtureRecords(area);
+  for (let i = 0; i < rows.length; i++) {
+    const f = rows[i];
+    counts.push(figure(sanitary ? f.count : f.quantity));
+    if (sanitary && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipment++;
+  }
+  return { counts, customEquipment };
 }
 
 const NO_ROWS: readonly Rec[] = [];
@@ -565,13 +610,12 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     let fixtureCount = 0;
     let customEquipmentItems = 0;
     if (kind !== 'storm') {
-      for (let a = 0; a < areas.length; a++) {
-        const rows = fixtureRecords(areas[a]);
-        for (let i = 0; i < rows.length; i++) {
-          const f = rows[i];
-          fixtureCount += figure(kind === 'sanitary' ? f.count : f.quantity);
-          if (kind === 'sanitary' && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipmentItems++;
-        }
+      // Counts are added row by row in order, whatever areas share their reading.
+      const read = readAlikeOnce(areas, alike, (area) => rowCounts(area, kind === 'sanitary'));
+      for (let a = 0; a < read.length; a++) {
+        const { counts, customEquipment } = read[a];
+        for (let i = 0; i < counts.length; i++) fixtureCount += counts[i];
+        customEquipmentItems += customEquipment;
       }
     }
     return { fixtureCount, customEquipmentItems };
@@ -716,7 +760,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   lazily(
     evaluation,
     'twoPipeSplit',
-    once(() => (twoPipe ? twoPipeSplitOf(areas) : null)),
+    once(() => (twoPipe ? twoPipeSplitOf(areas, alike) : null)),
   );
   lazily(
     evaluation,
