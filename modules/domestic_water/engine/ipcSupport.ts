@@ -58,10 +58,13 @@ export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
 function ipcFixturesOf(a: Rec): IpcAreaFixture[] {
   const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
   const out: IpcAreaFixture[] = new Array(fixtures.length);
+  // The area's part of each fixture id is made once: each id is then one joined text.
+  const idPrefix = `${a?.id}-`;
+  const location = a?.name;
   for (let i = 0; i < fixtures.length; i++) {
     const f = fixtures[i];
     const type = String(f?.fixtureType ?? '');
-    out[i] = { id: `${a?.id}-${type}`, type, quantity: f?.count, hotWater: namesHotWater(type), location: a?.name };
+    out[i] = { id: idPrefix + type, type, quantity: f?.count, hotWater: namesHotWater(type), location };
   }
   return out;
 }
