@@ -196,10 +196,11 @@ export function sizeIpcBranches(
     const cold = chooseCold(wsfu.cold, demandGPM.cold, area?.areaName, ' cold branch', coldOptions);
     const hot = chooseHot(wsfu.hot, demandGPM.hot, area?.areaName, ' hot branch', hotOptions);
     const combined = chooseCombined(wsfu.total, demandGPM.total, area?.areaName, ' branch', coldOptions);
-    const issues: string[] = [];
-    if (cold.sizingIssue) issues.push(cold.sizingIssue);
-    if (hot.sizingIssue) issues.push(hot.sizingIssue);
-    if (combined.sizingIssue) issues.push(combined.sizingIssue);
+    // Made only for a branch that has an issue (most have none).
+    let issues: string[] | undefined;
+    if (cold.sizingIssue) (issues ??= []).push(cold.sizingIssue);
+    if (hot.sizingIssue) (issues ??= []).push(hot.sizingIssue);
+    if (combined.sizingIssue) (issues ??= []).push(combined.sizingIssue);
     let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
 
     // The wet-area record's own branch fields win over the area's.
@@ -225,7 +226,7 @@ export function sizeIpcBranches(
       }
     if (missing) {
       valid = false;
-      issues.push(
+      (issues ??= []).push(
         `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
       );
     }
@@ -255,7 +256,7 @@ export function sizeIpcBranches(
       totalPressureLoss: pressureLoss + fittingLosses,
       sizingValid: valid,
     };
-    if (issues.length > 0) calc.sizingIssue = issues.join(' ');
+    if (issues) calc.sizingIssue = issues.join(' ');
     const pipeInnerDiameterIn = pipe?.innerDiameter;
     const pipeMaterial = pipe?.material ?? coldMaterial;
     calc.hydraulicInputs = entered

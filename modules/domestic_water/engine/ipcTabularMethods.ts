@@ -207,12 +207,12 @@ function sizeAndAnalyse(
     wetAreas,
     main.pipe,
   );
-  const issues = [
-    ...(demand.demandIssue ? [demand.demandIssue] : []),
-    ...(main.sizingIssue ? [main.sizingIssue] : []),
-    ...branchCalculations.flatMap((b) => (b.sizingIssue ? [b.sizingIssue] : [])),
-    ...riserCalculations.flatMap((r) => (r.sizingIssue ? [r.sizingIssue] : [])),
-  ];
+  // Gathered in one list: a list for each of thousands of branches was made only to be joined.
+  const issues: string[] = [];
+  if (demand.demandIssue) issues.push(demand.demandIssue);
+  if (main.sizingIssue) issues.push(main.sizingIssue);
+  for (const b of branchCalculations) if (b.sizingIssue) issues.push(b.sizingIssue);
+  for (const r of riserCalculations) if (r.sizingIssue) issues.push(r.sizingIssue);
   if (issues.length > 0) pressureAnalysis = { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(' ') };
   return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
 }
