@@ -147,7 +147,8 @@ export function sizeIpcBranches(
   wetAreas: unknown,
   floors: PipeFloors = emptyPipeFloors(),
 ): BranchCalculation[] {
-  const byId = lazyRecordIndex(Array.isArray(wetAreas) ? (wetAreas as Rec[]) : []);
+  const records: Rec[] | undefined = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : undefined;
+  const byId = lazyRecordIndex(records ?? []);
   const units = structure?.unitsSystem;
   const rating = minimumWorkingPressurePsi(structure);
   const mainMaterial = text(structure?.mainPipeMaterial) ?? 'PPR';
@@ -163,7 +164,10 @@ export function sizeIpcBranches(
   const demands = legDemandsKeepingLast();
   const legsOf = branchLegsKeepingLast(structure, mainMaterial, mainSdr, units, rating);
   return (ipcAreas ?? []).map((area, i) => {
-    const rec: Rec | undefined = Array.isArray(wetAreas) ? recordFor(wetAreas as Rec[], i, area?.id, byId) : undefined;
+    // Most records stand at their area's place: the search is made only for the others.
+    const here: Rec | undefined = records?.[i];
+    const rec: Rec | undefined =
+      here && typeof here === 'object' && here.id === area?.id ? here : records ? recordFor(records, i, area?.id, byId) : undefined;
     const branchId = ids[i];
     const name = `${area?.areaName} Branch`;
     const fx = sumIpcAreaFixtureLoads(area);
@@ -220,7 +224,8 @@ export function sizeIpcBranches(
     if (pipe)
       for (const f of fittings) {
         const allowance = ipcFittingAllowanceByCode(String(f?.type ?? ''), pipe.nominalSize);
-        const quantity = finiteOr(f?.quantity, 0);
+        const stored = f?.quantity;
+        const quantity = typeof stored === 'number' ? (Number.isFinite(stored) ? stored : 0) : finiteOr(stored, 0);
         if (entered && allowance === 0 && quantity > 0) (missing ??= []).push(f);
         eqLength += allowance * Math.max(0, quantity);
       }

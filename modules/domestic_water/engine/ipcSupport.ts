@@ -79,7 +79,7 @@ export function branchLengthOfFields(
   storedLength: unknown,
   unitsSystem: unknown,
 ): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
-  const stored = readNumber(storedLength);
+  const stored = typeof storedLength === 'number' ? storedLength : readNumber(storedLength);
   if (mode === 'entered' || (mode !== 'estimate-50ft' && Number.isFinite(stored) && stored > 0)) {
     const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
     return { lengthFt: unitsSystem === 'metric' ? len * METRIC_FT_PER_M : len, lengthSource: 'entered' };
