@@ -77,7 +77,7 @@ import {
   type StormLeaderResultRow,
 } from './stormResults';
 import { chemicalAreaDfu, isAspeBasis, setAreas, summaryKind, type SummaryKind } from './summarySystem';
-import { alikeAreaPositions } from './sameContent';
+import { alikeAreaPositions, sharedReadings } from './sameContent';
 import { WET_AREA_BRANCH_FIELDS, wetAreaBranch, type WetAreaBranch } from './wetAreaBranch';
 import {
   drawingSystemSettings,
@@ -343,67 +343,6 @@ function fixturesInUseOf(kind: SummaryKind, twoPipe: boolean, areas: readonly Re
   return used;
 }
 
-/** Each area's answer of `read`, the first of alike areas (`alike`, when it fits the list) read for all. */
-function readAlikeOnce<T>(areas: readonly Rec[], alike: readonly number[], read: (area: Rec) => T): T[] {
-  const fits = alike.length === areas.length;
-  const answers: T[] = [];
-  for (let i = 0; i < areas.length; i++) answers.push(fits && alike[i] < i ? answers[alike[i]] : read(areas[i]));
-  return answers;
-}
-
-const WASTE = 0;
-const SOIL = 1;
-const UNASSIGNED = 2;
-
-/** An area's rows with a load above 0, in row order: each load and the stack it is routed to. */
-function routedRowLoads(area: Rec): { loads: number[]; stacks: number[] } {
-  const loads: number[] = [];
-  const stacks: number[] = [];
-  const rows = fixtureRecords(area);
-  for (let i = 0; i < rows.length; i++) {
-    const f = rows[i];
-    const load = figure(f.dfu) * figure(f.count);
-    if (!(load > 0)) continue;
-    loads.push(load);
-    stacks.push(
-      f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')
-        ? UNASSIGNED
-        : f.stackType === 'soil'
-          ? SOIL
-          : WASTE,
-    );
-  }
-  return { loads, stacks };
-}
-
-/** The loads summed row by row over the areas in order, whatever areas share their reading. */
-function twoPipeSplitOf(areas: readonly Rec[], alike: readonly number[]): TwoPipeSplit {
-  const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
-  const read = readAlikeOnce(areas, alike, routedRowLoads);
-  for (let a = 0; a < read.length; a++) {
-    const { loads, stacks } = read[a];
-    for (let i = 0; i < loads.length; i++) {
-      if (stacks[i] === UNASSIGNED) split.unassignedDfu += loads[i];
-      else if (stacks[i] === SOIL) split.soilDfu += loads[i];
-      else split.wasteDfu += loads[i];
-    }
-  }
-  return split;
-}
-
-/** An area's rows as the system's counts read them: each row's count (sanitary) or quantity, and its custom equipment rows. */
-function rowCounts(area: Rec, sanitary: boolean): { counts: number[]; customEquipment: number } {
-  const counts: number[] = [];
-  let customEquipment = 0;
-  const rows = fixtureRecords(area);
-  for (let i = 0; i < rows.length; i++) {
-    const f = rows[i];
-    counts.push(figure(sanitary ? f.count : f.quantity));
-    if (sanitary && figure(f.count) > 0 && f.isUnlisted709_2 === true) customEquipment++;
-  }
-  return { counts, customEquipment };
-}
-
 const NO_ROWS: readonly Rec[] = [];
 
 /**
@@ -415,6 +354,80 @@ function fixtureRecords(area: Rec): readonly Rec[] {
   if (!Array.isArray(rows)) return NO_ROWS;
   for (let i = 0; i < rows.length; i++) if (!isRecord(rows[i])) return rows.filter(isRecord);
   return rows as Rec[];
+}
+
+const WASTE = 0;
+const SOIL = 1;
+const UNASSIGNED = 2;
+
+/** An area's first `n` rows with a load above 0, in row order: each load and the stack it is routed to. */
+interface RoutedRowLoads {
+  n: number;
+  loads: number[];
+  stacks: number[];
+}
+
+const freshRoutedLoads = (): RoutedRowLoads => ({ n: 0, loads: [], stacks: [] });
+
+function readRoutedLoads(area: Rec, out: RoutedRowLoads): void {
+  out.n = 0;
+  const rows = fixtureRecords(area);
+  for (let i = 0; i < rows.length; i++) {
+    const f = rows[i];
+    const load = figure(f.dfu) * figure(f.count);
+    if (!(load > 0)) continue;
+    const k = out.n++;
+    out.loads[k] = load;
+    out.stacks[k] =
+      f.isUnresolvedStackType === true || (f.stackType !== 'waste' && f.stackType !== 'soil')
+        ? UNASSIGNED
+        : f.stackType === 'soil'
+          ? SOIL
+          : WASTE;
+  }
+}
+
+/** The loads summed row by row over the areas in order, whatever areas share their reading. */
+function twoPipeSplitOf(areas: readonly Rec[], alike: readonly number[]): TwoPipeSplit {
+  const split = { wasteDfu: 0, soilDfu: 0, unassignedDfu: 0 };
+  const shared = sharedReadings(alike, areas.length);
+  const kept: RoutedRowLoads[] = [];
+  let scratch: RoutedRowLoads | undefined;
+  for (let a = 0; a < areas.length; a++) {
+    const first = shared ? alike[a] : a;
+    let r: RoutedRowLoads;
+    if (first < a) r = kept[first];
+    else {
+      r = shared && shared[a] === 1 ? (kept[a] = freshRoutedLoads()) : (scratch ??= freshRoutedLoads());
+      readRoutedLoads(areas[a], r);
+    }
+    for (let i = 0; i < r.n; i++) {
+      if (r.stacks[i] === UNASSIGNED) split.unassignedDfu += r.loads[i];
+      else if (r.stacks[i] === SOIL) split.soilDfu += r.loads[i];
+      else split.wasteDfu += r.loads[i];
+    }
+  }
+  return split;
+}
+
+/** An area's rows as the system's counts read them: each of its first `n` rows' count (sanitary) or quantity, and its custom equipment rows. */
+interface RowCounts {
+  n: number;
+  counts: number[];
+  customEquipment: number;
+}
+
+const freshRowCounts = (): RowCounts => ({ n: 0, counts: [], customEquipment: 0 });
+
+function readRowCounts(area: Rec, sanitary: boolean, out: RowCounts): void {
+  out.n = 0;
+  out.customEquipment = 0;
+  const rows = fixtureRecords(area);
+  for (let i = 0; i < rows.length; i++) {
+    const f = rows[i];
+    out.counts[out.n++] = figure(sanitary ? f.count : f.quantity);
+    if (sanitary && figure(f.count) > 0 && f.isUnlisted709_2 === true) out.customEquipment++;
+  }
 }
 
 const slopeOf = (area: Rec): number => {
@@ -611,11 +624,19 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     let customEquipmentItems = 0;
     if (kind !== 'storm') {
       // Counts are added row by row in order, whatever areas share their reading.
-      const read = readAlikeOnce(areas, alike, (area) => rowCounts(area, kind === 'sanitary'));
-      for (let a = 0; a < read.length; a++) {
-        const { counts, customEquipment } = read[a];
-        for (let i = 0; i < counts.length; i++) fixtureCount += counts[i];
-        customEquipmentItems += customEquipment;
+      const shared = sharedReadings(alike, areas.length);
+      const kept: RowCounts[] = [];
+      let scratch: RowCounts | undefined;
+      for (let a = 0; a < areas.length; a++) {
+        const first = shared ? alike[a] : a;
+        let r: RowCounts;
+        if (first < a) r = kept[first];
+        else {
+          r = shared && shared[a] === 1 ? (kept[a] = freshRowCounts()) : (scratch ??= freshRowCounts());
+          readRowCounts(areas[a], kind === 'sanitary', r);
+        }
+        for (let i = 0; i < r.n; i++) fixtureCount += r.counts[i];
+        customEquipmentItems += r.customEquipment;
       }
     }
     return { fixtureCount, customEquipmentItems };

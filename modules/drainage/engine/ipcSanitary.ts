@@ -12,8 +12,9 @@
  * answer into the pipe and stack records. Results are table capacity only and say so.
  */
 
-import { isRecord } from '../../../foundation/storedRecords';
+import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import { implausibleSlopeWarning } from './plausibleFigures';
+import { sharedReadings } from './sameContent';
 import {
   compareNumber,
   compareText,
@@ -419,38 +420,49 @@ export interface BuildingDrainRows {
 
 /**
  * What one area's rows give the building drain, read once for alike areas: its refusal
- * flags, and in row order each counted row's term and the closets it adds, which are
- * added to the drain's sums in that order.
+ * flags, and in row order each counted row's term and the closets it adds (the first `terms`,
+ * `highs` and `lows` entries), which are added to the drain's sums in that order.
  */
 interface AreaDrainRows {
   badQuantity: boolean;
   unresolved: boolean;
   badDfu: boolean;
-  terms: number[];
+  terms: number;
+  term: number[];
   /** A term that is not a whole number of 1/1024 DFU: the drain's sum is not the same in every order. */
   inexact: boolean;
   servesWaterCloset: boolean;
   servesClosetOrBathroomGroup: boolean;
   /** The quantities of the closets above and up to 1.6 gpf, in row order. */
-  highFlush: number[];
-  lowFlush: number[];
+  highs: number;
+  high: number[];
+  lows: number;
+  low: number[];
   flushUnknown: boolean;
 }
 
-function readAreaDrainRows(fixtures: readonly unknown[]): AreaDrainRows {
-  const out: AreaDrainRows = {
-    badQuantity: false,
-    unresolved: false,
-    badDfu: false,
-    terms: [],
-    inexact: false,
-    servesWaterCloset: false,
-    servesClosetOrBathroomGroup: false,
-    highFlush: [],
-    lowFlush: [],
-    flushUnknown: false,
-  };
-  for (const raw of fixtures) {
+const freshDrainRows = (): AreaDrainRows => ({
+  badQuantity: false,
+  unresolved: false,
+  badDfu: false,
+  terms: 0,
+  term: [],
+  inexact: false,
+  servesWaterCloset: false,
+  servesClosetOrBathroomGroup: false,
+  highs: 0,
+  high: [],
+  lows: 0,
+  low: [],
+  flushUnknown: false,
+});
+
+function readAreaDrainRows(area: Rec, out: AreaDrainRows): void {
+  out.badQuantity = out.unresolved = out.badDfu = out.inexact = false;
+  out.servesWaterCloset = out.servesClosetOrBathroomGroup = out.flushUnknown = false;
+  out.terms = out.highs = out.lows = 0;
+  if (!Array.isArray(area.fixtures)) return;
+  for (const raw of area.fixtures) {
     const quantity = rowQuantity(raw);
     if (!Number.isFinite(quantity) || quantity < 0) {
       out.badQuantity = true;
@@ -459,8 +471,8 @@ function readAreaDrainRows(fixtures: readonly unknown[]): AreaDrainRows {
     if (quantity === 0) continue;
     const wording = fixtureWording(rowTypeText(raw));
     if (wording & NAMES_CLOSET_OR_GROUP) {
-      if (wording & NAMES_HIGH_FLUSH) out.highFlush.push(quantity);
-      else if (wording & NAMES_LOW_FLUSH) out.lowFlush.push(quantity);
+      if (wording & NAMES_HIGH_FLUSH) out.high[out.highs++] = quantity;
+      else if (wording & NAMES_LOW_FLUSH) out.low[out.lows++] = quantity;
       else out.flushUnknown = true;
     }
     if (rowIsUnresolvedDfu(raw)) out.unresolved = true;
@@ -470,13 +482,14 @@ function readAreaDrainRows(fixtures: readonly unknown[]): AreaDrainRows {
       continue;
     }
     const term = dfu * quantity;
-    out.terms.push(term);
+    out.term[out.terms++] = term;
     if (!Number.isInteger(term * 1024)) out.inexact = true;
     if (wording & NAMES_WATER_CLOSET) out.servesWaterCloset = true;
     if (wording & NAMES_CLOSET_OR_GROUP) out.servesClosetOrBathroomGroup = true;
   }
-  return out;
 }
+
+const NO_AREA: Rec = {};
 
 /**
  * Reads the fixture rows of every area whose `fixtures` is a list, in one pass: a
@@ -486,8 +499,6 @@ function readAreaDrainRows(fixtures: readonly unknown[]): AreaDrainRows {
  * read once; their terms are still added one by one in the order of entry.
  */
 export function readBuildingDrainRows(areas: readonly unknown[], alike?: readonly number[] | null): BuildingDrainRows {
-  const fits = !!alike && alike.length === areas.length;
-  const read: (AreaDrainRows | undefined)[] = [];
   let badQuantity = false;
   let unresolved = false;
   let badDfu = false;
@@ -499,10 +510,19 @@ export function readBuildingDrainRows(areas: readonly unknown[], alike?: readonl
   let lowFlush = 0;
   let highFlush = 0;
   let flushUnknown = false;
+  const shared = sharedReadings(alike, areas.length);
+  const kept: AreaDrainRows[] = [];
+  let scratch: AreaDrainRows | undefined;
   for (let a = 0; a < areas.length; a++) {
-    const area = areas[a];
-    if (!isRecord(area) || !Array.isArray(area.fixtures)) continue;
-    const rows = fits && alike![a] < a ? read[alike![a]]! : (read[a] = readAreaDrainRows(area.fixtures));
+    const first = shared ? alike![a] : a;
+    let rows: AreaDrainRows;
+    if (first < a) rows = kept[first];
+    else {
+      rows = shared && shared[a] === 1 ? (kept[a] = freshDrainRows()) : (scratch ??= freshDrainRows());
+      // An entry that is no record, or holds no list, adds nothing: it is read as an area without rows.
+      const area = areas[a];
+      readAreaDrainRows(isRecord(area) ? area : NO_AREA, rows);
+    }
     if (rows.badQuantity) badQuantity = true;
     if (rows.unresolved) unresolved = true;
     if (rows.badDfu) badDfu = true;
@@ -510,10 +530,10 @@ export function readBuildingDrainRows(areas: readonly unknown[], alike?: readonl
     if (rows.servesWaterCloset) servesWaterCloset = true;
     if (rows.servesClosetOrBathroomGroup) servesClosetOrBathroomGroup = true;
     if (rows.flushUnknown) flushUnknown = true;
-    for (let k = 0; k < rows.highFlush.length; k++) highFlush += rows.highFlush[k];
-    for (let k = 0; k < rows.lowFlush.length; k++) lowFlush += rows.lowFlush[k];
-    for (let k = 0; k < rows.terms.length; k++) {
-      const term = rows.terms[k];
+    for (let k = 0; k < rows.highs; k++) highFlush += rows.high[k];
+    for (let k = 0; k < rows.lows; k++) lowFlush += rows.low[k];
+    for (let k = 0; k < rows.terms; k++) {
+      const term = rows.term[k];
       load += term;
       const scaled = term * 1024;
       if (Number.isInteger(scaled)) magnitude += Math.abs(scaled);

@@ -3,7 +3,7 @@
 // that differs from it in any field a rule reads.
 import { describe, expect, it } from 'vitest';
 import { buildNspcStackItems } from './nspcStackChecks';
-import { alikeAreaPositions, sameStoredValue } from './sameContent';
+import { alikeAreaPositions, sameStoredValue, sharedReadings } from './sameContent';
 import { buildCombinedStackRows, buildTwoPipeStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
 import { buildUpcTrapChecks } from './upcTrapChecks';
 import { WET_AREA_BRANCH_FIELDS } from './wetAreaBranch';
@@ -91,10 +91,39 @@ describe('alikeAreaPositions', () => {
     expect(alikeAreaPositions(areas, fields)).toEqual(positions);
   });
 
+  it('after many different areas stops comparing, and shares again once the areas repeat', () => {
+    // 40 different flats, then 200 of one: every position still names an alike area.
+    const areas = [
+      ...Array.from({ length: 40 }, (_, i) => area(String(i), [row({ count: i + 1 })])),
+      ...Array.from({ length: 200 }, (_, i) => area(String(40 + i), [row({ count: 100 })])),
+    ];
+    const positions = alikeAreaPositions(areas, fields);
+    positions.forEach((p, i) => {
+      expect(p).toBeLessThanOrEqual(i);
+      expect(areas[p].fixtures).toEqual(areas[i].fixtures);
+    });
+    expect(positions.slice(0, 40)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    const shared = positions.slice(40).filter((p, i) => p < 40 + i).length;
+    expect(shared).toBeGreaterThan(100);
+  });
+
   it('compares the fields it is given, and no other', () => {
     const areas = [area('1', [row()], { slope: 1 }), area('2', [row()], { slope: 2 })];
     expect(alikeAreaPositions(areas, [])).toEqual([0, 0]);
     expect(alikeAreaPositions(areas, ['slope'])).toEqual([0, 1]);
+  });
+});
+
+describe('sharedReadings', () => {
+  const cases: Array<[string, number[] | null, number, number[] | null]> = [
+    ['no positions', null, 3, null],
+    ['positions of another list', [0, 0], 3, null],
+    ['every area read on its own', [0, 1, 2], 3, null],
+    ['the first, second and fourth shared by later areas', [0, 1, 0, 3, 1, 3], 6, [1, 1, 0, 1, 0, 0]],
+  ];
+  it.each(cases)('%s', (_name, alike, length, shared) => {
+    const found = sharedReadings(alike, length);
+    expect(found && [...found]).toEqual(shared);
   });
 });
 

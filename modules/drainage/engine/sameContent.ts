@@ -70,25 +70,34 @@ export function sameStoredValue(a: unknown, b: unknown, depth = 0): boolean {
 /** How many distinct contents are held for comparison at once: a floor plan repeats a few flat types in turn. */
 const RECENT = 4;
 
-/** An area whose content later areas are compared with, its fixture rows' members listed once. */
+/**
+ * Comparisons are not free: a list whose areas are all different would pay for a full reading
+ * of each area against each held content and share nothing. Each comparison that finds no
+ * match spends one from a budget, each match earns some back; once spent, areas are compared
+ * again only as a probe every so often, so such a list costs little more than no sharing.
+ */
+const BUDGET = 32;
+const EARNED_BY_A_MATCH = 4;
+const PROBE_EVERY = 64;
+const PROBE_BUDGET = 4;
+
+/** An area whose content later areas are compared with, its fixture rows' members listed when first compared. */
 interface Representative {
   index: number;
   area: Rec;
   /** Each fixture row's own members in order, where `fixtures` is a list of plain records; else null. */
-  rowKeys: (readonly string[] | null)[] | null;
+  rowKeys: (readonly string[] | null)[] | null | undefined;
 }
 
-function representative(area: Rec, index: number): Representative {
+function rowKeysOf(area: Rec): (readonly string[] | null)[] | null {
   const rows = area.fixtures;
-  let rowKeys: (readonly string[] | null)[] | null = null;
-  if (Array.isArray(rows) && isPlainStored(rows)) {
-    rowKeys = [];
-    for (let i = 0; i < rows.length; i++) {
-      const row: unknown = rows[i];
-      rowKeys.push(isObject(row) && !Array.isArray(row) && isPlainStored(row) ? Object.keys(row) : null);
-    }
+  if (!Array.isArray(rows) || !isPlainStored(rows)) return null;
+  const rowKeys: (readonly string[] | null)[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row: unknown = rows[i];
+    rowKeys.push(isObject(row) && !Array.isArray(row) && isPlainStored(row) ? Object.keys(row) : null);
   }
-  return { index, area, rowKeys };
+  return rowKeys;
 }
 
 /** A fixture row alike to the representative's row of the members `keys`, in the same order. */
@@ -108,6 +117,7 @@ function sameRow(keys: readonly string[], x: Rec, y: unknown): boolean {
 
 function sameFixtures(rep: Representative, rows: unknown): boolean {
   const own = rep.area.fixtures;
+  if (rep.rowKeys === undefined) rep.rowKeys = rowKeysOf(rep.area);
   if (rep.rowKeys === null || !Array.isArray(rows)) return sameStoredValue(own, rows);
   if (own === rows) return true;
   const list = own as unknown[];
@@ -121,30 +131,37 @@ function sameFixtures(rep: Representative, rows: unknown): boolean {
   return true;
 }
 
+function alike(rep: Representative, area: Rec, fields: readonly string[]): boolean {
+  if (rep.area === area) return true;
+  for (let f = 0; f < fields.length; f++) if (!sameStoredValue(rep.area[fields[f]], area[fields[f]])) return false;
+  return sameFixtures(rep, area.fixtures);
+}
+
 /**
  * For each area, the position of the first area alike to it in the `fields` named and in its
  * `fixtures` (by `sameStoredValue`, a fixture row's members also in the same order), or its
  * own position. A rule that reads only those fields of an area may hand the answer of that
  * first area to each alike one. The last few distinct contents are compared, the latest
- * first, so an area alike to an older one only is read as new: the positions are never wrong,
- * only sometimes not shared.
+ * first, within the comparison budget, so an area alike to an older one only, or read once
+ * the budget is spent, is read as new: the positions are never wrong, only sometimes not shared.
  */
 export function alikeAreaPositions(areas: readonly Rec[], fields: readonly string[]): number[] {
   const positions: number[] = new Array(areas.length);
   const recent: Representative[] = [];
+  let budget = BUDGET;
   for (let i = 0; i < areas.length; i++) {
     const area = areas[i];
+    if (budget <= 0 && i % PROBE_EVERY === 0) budget = PROBE_BUDGET;
     let found = -1;
-    for (let k = 0; k < recent.length && found < 0; k++) {
-      const rep = recent[k];
-      if (rep.area !== area) {
-        let same = true;
-        for (let f = 0; f < fields.length && same; f++) same = sameStoredValue(rep.area[fields[f]], area[fields[f]]);
-        if (!same || !sameFixtures(rep, area.fixtures)) continue;
+    for (let k = 0; k < recent.length && budget > 0; k++) {
+      if (alike(recent[k], area, fields)) {
+        found = k;
+        break;
       }
-      found = k;
+      budget--;
     }
     if (found >= 0) {
+      budget = Math.min(budget + EARNED_BY_A_MATCH, BUDGET);
       const rep = recent[found];
       positions[i] = rep.index;
       if (found > 0) {
@@ -154,8 +171,25 @@ export function alikeAreaPositions(areas: readonly Rec[], fields: readonly strin
       continue;
     }
     positions[i] = i;
-    recent.unshift(representative(area, i));
+    recent.unshift({ index: i, area, rowKeys: undefined });
     if (recent.length > RECENT) recent.pop();
   }
   return positions;
+}
+
+/**
+ * The areas whose reading later areas share: for each position, 1 when a later area's
+ * `alike` position names it. Null when `alike` does not fit a list of `length` areas or no
+ * area is shared: then every area is read on its own, and a reader may reuse one answer from
+ * area to area, making none per area. A reader keeps an answer only for a shared position.
+ */
+export function sharedReadings(alike: readonly number[] | null | undefined, length: number): Uint8Array | null {
+  if (!alike || alike.length !== length) return null;
+  let shared: Uint8Array | null = null;
+  for (let i = 0; i < length; i++) {
+    if (alike[i] >= i) continue;
+    shared ??= new Uint8Array(length);
+    shared[alike[i]] = 1;
+  }
+  return shared;
 }

@@ -43,6 +43,7 @@ import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { areaStackNumber, rowLoadFlags, stackNumbersOf, UNRESOLVED_DFU, UNRESOLVED_ROUTING } from './stackAssignment';
 import { fixtureWording, NAMES_CLOSET_OR_GROUP, NAMES_HIGH_FLUSH, NAMES_LOW_FLUSH, NAMES_WATER_CLOSET, rowTypeText } from './fixtureRows';
 import { pipeSizeText, SIZE_NOT_COMPLIANT, type WaterClosetProfile } from './sizingResults';
+import { sharedReadings } from './sameContent';
 import { upcTable703_2Rows } from './upcSanitary';
 import { lookupVent, ventTableFor } from './ventChecks';
 export { TABLE_CAPACITY_ONLY_SUFFIX };
@@ -385,11 +386,12 @@ function buildRows(
 }
 
 /**
- * What one area's rows add to its stacks, read once for alike areas: each counted row's load,
- * count, wording and (two-pipe) group, in row order, and the area's load flags.
+ * What one area's rows add to its stacks, read once for alike areas: the first `n` counted
+ * rows' load, count, wording and (two-pipe) group, in row order, and the area's load flags.
  */
 interface AreaStackLoads {
   flags: number;
+  n: number;
   loads: number[];
   counts: number[];
   wordings: number[];
@@ -397,8 +399,11 @@ interface AreaStackLoads {
   soil: boolean[];
 }
 
-function areaStackLoads(area: Rec, twoPipe: boolean): AreaStackLoads {
-  const out: AreaStackLoads = { flags: 0, loads: [], counts: [], wordings: [], soil: [] };
+const freshStackLoads = (): AreaStackLoads => ({ flags: 0, n: 0, loads: [], counts: [], wordings: [], soil: [] });
+
+function readAreaStackLoads(area: Rec, twoPipe: boolean, out: AreaStackLoads): void {
+  out.flags = 0;
+  out.n = 0;
   for (const row of Array.isArray(area.fixtures) ? area.fixtures : []) {
     out.flags |= rowLoadFlags(row, twoPipe);
     if (!isRecord(row)) continue;
@@ -406,20 +411,12 @@ function areaStackLoads(area: Rec, twoPipe: boolean): AreaStackLoads {
     const count = readCount(row.count);
     const load = readCount(row.dfu) * count;
     if (!(count > 0 && load > 0)) continue;
-    out.loads.push(load);
-    out.counts.push(count);
-    out.wordings.push(fixtureWording(rowTypeText(row)));
-    out.soil.push(row.stackType === 'soil');
+    const k = out.n++;
+    out.loads[k] = load;
+    out.counts[k] = count;
+    out.wordings[k] = fixtureWording(rowTypeText(row));
+    out.soil[k] = row.stackType === 'soil';
   }
-  return out;
-}
-
-/** Each area's stack loads, the first of alike areas read for all (positions by `alikeAreaPositions`, when they fit the list). */
-function stackLoadsOfAreas(list: readonly Rec[], twoPipe: boolean, alike: readonly number[] | null | undefined): AreaStackLoads[] {
-  const fits = !!alike && alike.length === list.length;
-  const read: AreaStackLoads[] = [];
-  for (let i = 0; i < list.length; i++) read.push(fits && alike![i] < i ? read[alike![i]] : areaStackLoads(list[i], twoPipe));
-  return read;
 }
 
 /**
@@ -438,15 +435,23 @@ export function buildCombinedStackRows(
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
   const fits = alike && alike.length === list.length ? alike : null;
-  const read = stackLoadsOfAreas(list, false, fits);
   const tallies = new Map<number, Tally>();
+  const shared = sharedReadings(fits, list.length);
+  const kept: AreaStackLoads[] = [];
+  let scratch: AreaStackLoads | undefined;
   for (let a = 0; a < list.length; a++) {
     const area = list[a];
+    const first = shared ? fits![a] : a;
+    let r: AreaStackLoads;
+    if (first < a) r = kept[first];
+    else {
+      r = shared && shared[a] === 1 ? (kept[a] = freshStackLoads()) : (scratch ??= freshStackLoads());
+      readAreaStackLoads(area, false, r);
+    }
     const stack = areaStackNumber(area, 'combined')!;
     const t = tallyOf(tallies, stack);
-    const r = read[a];
-    for (let k = 0; k < r.loads.length; k++) addLoad(t, r.loads[k], r.counts[k], r.wordings[k]);
-    if (r.loads.length > 0) countArea(t, area);
+    for (let k = 0; k < r.n; k++) addLoad(t, r.loads[k], r.counts[k], r.wordings[k]);
+    if (r.n > 0) countArea(t, area);
     markFlagBits(t, r.flags);
   }
   return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule, fits);
@@ -469,19 +474,27 @@ export function buildTwoPipeStackRows(
   const s: Rec = isRecord(settings) ? settings : {};
   const list = wetAreasOf(areas);
   const fits = alike && alike.length === list.length ? alike : null;
-  const read = stackLoadsOfAreas(list, true, fits);
   const waste = new Map<number, Tally>();
   const soil = new Map<number, Tally>();
+  const shared = sharedReadings(fits, list.length);
+  const kept: AreaStackLoads[] = [];
+  let scratch: AreaStackLoads | undefined;
   for (let a = 0; a < list.length; a++) {
     const area = list[a];
+    const first = shared ? fits![a] : a;
+    let r: AreaStackLoads;
+    if (first < a) r = kept[first];
+    else {
+      r = shared && shared[a] === 1 ? (kept[a] = freshStackLoads()) : (scratch ??= freshStackLoads());
+      readAreaStackLoads(area, true, r);
+    }
     const wasteStack = areaStackNumber(area, 'waste')!;
     const soilStack = areaStackNumber(area, 'soil');
     const wasteTally = tallyOf(waste, wasteStack);
     const soilTally = soilStack === undefined ? undefined : tallyOf(soil, soilStack);
-    const r = read[a];
     let wasteAdded = false;
     let soilAdded = false;
-    for (let k = 0; k < r.loads.length; k++) {
+    for (let k = 0; k < r.n; k++) {
       if (!r.soil[k]) {
         addLoad(wasteTally, r.loads[k], r.counts[k], r.wordings[k]);
         wasteAdded = true;
