@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
-import { readOncePerRun, withRunMemo } from './runMemo';
+import { readOncePerRun, withEvaluationMemo, withRunMemo } from './runMemo';
 
 describe('readings made once per run', () => {
   it('reads each record once inside a run and afresh outside one', () => {
@@ -45,5 +45,27 @@ describe('readings made once per run', () => {
     );
     expect(outside).toBe(gpm);
     expect(inside).toEqual([gpm, gpm]);
+  });
+});
+
+describe('readings in the runs of one evaluation', () => {
+  it('are made once for the evaluation, and anew in the next one', () => {
+    const seen: object[] = [];
+    const read = (r: { n: number }) => {
+      seen.push(r);
+      return r.n * 2;
+    };
+    const a = { n: 1 };
+    const run = () =>
+      withRunMemo(
+        [],
+        () => [],
+        () => readOncePerRun(a, read),
+      );
+    expect(withEvaluationMemo(() => [run(), run()])).toEqual([2, 2]);
+    expect(seen).toEqual([a]);
+    a.n = 3;
+    expect(withEvaluationMemo(() => [run(), run()])).toEqual([6, 6]);
+    expect(seen).toEqual([a, a]);
   });
 });

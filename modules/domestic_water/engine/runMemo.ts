@@ -28,7 +28,9 @@ let current: RunMemo | undefined;
  */
 export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T, finite?: Set<object>): T {
   const outer = current;
-  current = { areas, ipcAreas, readings: new Map(), finite };
+  // The runs of one evaluation read the same records (a system's copy of an area shares its
+  // fixture list, and takes its IPC record): their readings are kept for the evaluation.
+  current = { areas, ipcAreas, readings: evaluation?.readings ?? new Map(), finite };
   try {
     return size();
   } finally {
@@ -45,7 +47,8 @@ export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undef
 }
 
 /**
- * `read(record)`, worked out once per run for each record and made afresh outside a run.
+ * `read(record)`, worked out once per run for each record (once per evaluation for the runs
+ * of one) and made afresh outside a run.
  * `read` is the reader's own function (the same on every call), and what it gives cannot be
  * changed by those who ask: a number, a text, or a frozen record.
  */
@@ -87,6 +90,8 @@ interface EvaluationMemo {
   kept: Map<object, Map<object, unknown>>;
   /** Whether two structures size an area alike, by the one and then the other. */
   alike: Map<object, Map<object, boolean>>;
+  /** The readings of records its runs make (`readOncePerRun`): a reading is the record's alone. */
+  readings: Map<object, Map<object, unknown>>;
 }
 
 let evaluation: EvaluationMemo | undefined;
@@ -94,7 +99,7 @@ let evaluation: EvaluationMemo | undefined;
 /** Runs `evaluate` with a memo its sizing runs share; nothing is kept after it. */
 export function withEvaluationMemo<T>(evaluate: () => T): T {
   const outer = evaluation;
-  evaluation = { copies: new Map(), kept: new Map(), alike: new Map() };
+  evaluation = { copies: new Map(), kept: new Map(), alike: new Map(), readings: new Map() };
   try {
     return evaluate();
   } finally {
