@@ -115,7 +115,8 @@ const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-da
  * pieces (one very long list joins several times slower a part), and the pieces are made one
  * text once at the end.
  */
-type Parts = Array<string | number>;
+type Part = string | number;
+type Parts = Part[];
 const PIECE_PARTS = 4096;
 
 class SvgDocument {
@@ -125,10 +126,22 @@ class SvgDocument {
   private n = 0;
   private readonly pieces: string[] = [];
 
-  put(...parts: Parts): void {
+  // Parameters of their own, not a rest list: a rest list is a new array at every call, some
+  // hundred thousand a floor of thousands of areas. A part is a text or a figure, never
+  // undefined: a parameter left undefined is one not given.
+  put(a: Part, b?: Part, c?: Part, d?: Part, e?: Part, f?: Part, g?: Part, h?: Part, i?: Part, j?: Part): void {
     const list = this.parts;
     let n = this.n;
-    for (let i = 0; i < parts.length; i++) list[n++] = parts[i];
+    list[n++] = a;
+    if (b !== undefined) list[n++] = b;
+    if (c !== undefined) list[n++] = c;
+    if (d !== undefined) list[n++] = d;
+    if (e !== undefined) list[n++] = e;
+    if (f !== undefined) list[n++] = f;
+    if (g !== undefined) list[n++] = g;
+    if (h !== undefined) list[n++] = h;
+    if (i !== undefined) list[n++] = i;
+    if (j !== undefined) list[n++] = j;
     this.n = n;
   }
 
