@@ -121,9 +121,19 @@ function upToDate(output, stamp) {
   }
 }
 
-async function buildPages() {
+/** Builds the pages (into `outDir`, the configured folder when not given). */
+export async function buildPages(outDir) {
+  // Always the release build: Vite takes a NODE_ENV it inherits (a test runner's "test") as the
+  // build's own, which gives React's development build, whose strict mode runs every effect
+  // twice, and that build would then be served under the same stamp as a release one.
+  process.env.NODE_ENV = 'production';
   const { build } = await import('vite');
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+  });
 }
 
 async function buildHost() {
