@@ -11,25 +11,13 @@
 /** Containers with at least this many entries are walked rather than written in one go. */
 export const WALK_MIN_ENTRIES = 64;
 
-/**
- * An expression whose value is `(stringify) => (value, pieceChars, emit) => void`. It
- * calls `emit(texts, length)` with each piece of at least `pieceChars` characters, in
- * order, and once more with the rest (possibly empty): the piece is the texts of the list
- * one after the other (not joined, which would copy them once more), `length` characters
- * in all. `value` must be a plain object or array.
- */
-export const JSON_PIECES_SOURCE = `((stringify) => {
-  const isArray = Array.isArray;
+// The look-ups both writers begin with, and their test for plain data that the native writer
+// would write as a container of its own (source text too, put at the head of each).
+const SHARED_TESTS = `  const isArray = Array.isArray;
   const keysOf = Object.keys;
   const protoOf = Object.getPrototypeOf;
   const objectProto = Object.prototype;
   const walkMin = ${WALK_MIN_ENTRIES};
-  const pads = [''];
-  const pad = (d) => {
-    while (pads.length <= d) pads.push(pads[pads.length - 1] + '  ');
-    return pads[d];
-  };
-  // Plain data that the native writer would write as a container of its own.
   const isPlain = (v) => {
     if (v === null || typeof v !== 'object' || typeof v.toJSON === 'function') return false;
     if (isArray(v)) return true;
@@ -41,6 +29,21 @@ export const JSON_PIECES_SOURCE = `((stringify) => {
     let n = 0;
     for (const k in v) if (++n >= walkMin) return true;
     return false;
+  };
+`;
+
+/**
+ * An expression whose value is `(stringify) => (value, pieceChars, emit) => void`. It
+ * calls `emit(texts, length)` with each piece of at least `pieceChars` characters, in
+ * order, and once more with the rest (possibly empty): the piece is the texts of the list
+ * one after the other (not joined, which would copy them once more), `length` characters
+ * in all. `value` must be a plain object or array.
+ */
+export const JSON_PIECES_SOURCE = `((stringify) => {
+${SHARED_TESTS}  const pads = [''];
+  const pad = (d) => {
+    while (pads.length <= d) pads.push(pads[pads.length - 1] + '  ');
+    return pads[d];
   };
   // The text between the brackets of container c written at depth d.
   const innerAt = (c, d) => {
@@ -157,24 +160,7 @@ export const JSON_PIECES_SOURCE = `((stringify) => {
 export const SPINE_DEPTH = 6;
 
 export const COMPACT_PIECES_SOURCE = `((stringify) => {
-  const isArray = Array.isArray;
-  const keysOf = Object.keys;
-  const protoOf = Object.getPrototypeOf;
-  const objectProto = Object.prototype;
-  const walkMin = ${WALK_MIN_ENTRIES};
-  const spineDepth = ${SPINE_DEPTH};
-  const isPlain = (v) => {
-    if (v === null || typeof v !== 'object' || typeof v.toJSON === 'function') return false;
-    if (isArray(v)) return true;
-    const p = protoOf(v);
-    return p === objectProto || p === null;
-  };
-  const hasManyEntries = (v) => {
-    if (isArray(v)) return v.length >= walkMin;
-    let n = 0;
-    for (const k in v) if (++n >= walkMin) return true;
-    return false;
-  };
+${SHARED_TESTS}  const spineDepth = ${SPINE_DEPTH};
 
   return (value, pieceChars, emit) => {
     let parts = [];
