@@ -420,6 +420,33 @@ function readAreaStackLoads(area: Rec, twoPipe: boolean, out: AreaStackLoads): v
 }
 
 /**
+ * Each area with its stack loads, in order. Alike areas (`fits`, as `alikeAreaPositions` gives
+ * them) take the reading of the first of them; an area nothing shares is read into one
+ * scratch record, so `visit` must not keep the record it is given.
+ */
+function eachAreaStackLoads(
+  list: readonly DrainageAreaRecord[],
+  fits: readonly number[] | null,
+  twoPipe: boolean,
+  visit: (area: DrainageAreaRecord, r: AreaStackLoads) => void,
+): void {
+  const shared = sharedReadings(fits, list.length);
+  const kept: AreaStackLoads[] = [];
+  let scratch: AreaStackLoads | undefined;
+  for (let a = 0; a < list.length; a++) {
+    const area = list[a];
+    const first = shared ? fits![a] : a;
+    let r: AreaStackLoads;
+    if (first < a) r = kept[first];
+    else {
+      r = shared && shared[a] === 1 ? (kept[a] = freshStackLoads()) : (scratch ??= freshStackLoads());
+      readAreaStackLoads(area, twoPipe, r);
+    }
+    visit(area, r);
+  }
+}
+
+/**
  * Stack rows of a one-pipe system: each area on its stack (`areaStackNumber`), each fixture
  * with a count above 0 and a load above 0 adding its load and count; rows for stacks 1 to
  * `numberOfStacks` (1 when 0 or absent) and every stack an area names beyond it, ascending;
@@ -436,24 +463,13 @@ export function buildCombinedStackRows(
   const list = wetAreasOf(areas);
   const fits = alike && alike.length === list.length ? alike : null;
   const tallies = new Map<number, Tally>();
-  const shared = sharedReadings(fits, list.length);
-  const kept: AreaStackLoads[] = [];
-  let scratch: AreaStackLoads | undefined;
-  for (let a = 0; a < list.length; a++) {
-    const area = list[a];
-    const first = shared ? fits![a] : a;
-    let r: AreaStackLoads;
-    if (first < a) r = kept[first];
-    else {
-      r = shared && shared[a] === 1 ? (kept[a] = freshStackLoads()) : (scratch ??= freshStackLoads());
-      readAreaStackLoads(area, false, r);
-    }
+  eachAreaStackLoads(list, fits, false, (area, r) => {
     const stack = areaStackNumber(area, 'combined')!;
     const t = tallyOf(tallies, stack);
     for (let k = 0; k < r.n; k++) addLoad(t, r.loads[k], r.counts[k], r.wordings[k]);
     if (r.n > 0) countArea(t, area);
     markFlagBits(t, r.flags);
-  }
+  });
   return buildRows(s, list, tallies, 'combined', sanitarySizingRules(s).stackSizingRule, fits);
 }
 
@@ -476,18 +492,7 @@ export function buildTwoPipeStackRows(
   const fits = alike && alike.length === list.length ? alike : null;
   const waste = new Map<number, Tally>();
   const soil = new Map<number, Tally>();
-  const shared = sharedReadings(fits, list.length);
-  const kept: AreaStackLoads[] = [];
-  let scratch: AreaStackLoads | undefined;
-  for (let a = 0; a < list.length; a++) {
-    const area = list[a];
-    const first = shared ? fits![a] : a;
-    let r: AreaStackLoads;
-    if (first < a) r = kept[first];
-    else {
-      r = shared && shared[a] === 1 ? (kept[a] = freshStackLoads()) : (scratch ??= freshStackLoads());
-      readAreaStackLoads(area, true, r);
-    }
+  eachAreaStackLoads(list, fits, true, (area, r) => {
     const wasteStack = areaStackNumber(area, 'waste')!;
     const soilStack = areaStackNumber(area, 'soil');
     const wasteTally = tallyOf(waste, wasteStack);
@@ -507,7 +512,7 @@ export function buildTwoPipeStackRows(
     if (soilAdded && soilTally) countArea(soilTally, area);
     markFlagBits(wasteTally, r.flags);
     if (soilTally) markFlagBits(soilTally, r.flags);
-  }
+  });
   const rule = sanitarySizingRules(s).stackSizingRule;
   return { waste: buildRows(s, list, waste, 'waste', rule, fits), soil: buildRows(s, list, soil, 'soil', rule, fits) };
 }
