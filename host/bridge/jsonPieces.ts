@@ -30,6 +30,13 @@ const SHARED_TESTS = `  const isArray = Array.isArray;
     for (const k in v) if (++n >= walkMin) return true;
     return false;
   };
+  // Entries i to stop of a list (keys null) or of a record (by its keys), as one container.
+  const runOf = (v, keys, i, stop) => {
+    if (!keys) return v.slice(i, stop);
+    const run = Object.create(null);
+    for (let j = i; j < stop; j++) run[keys[j]] = v[keys[j]];
+    return run;
+  };
 `;
 
 /**
@@ -103,12 +110,7 @@ ${SHARED_TESTS}  const pads = [''];
       const flushRun = (end) => {
         for (let i = runStart; i < end;) {
           const stop = Math.min(end, i + runLength);
-          let run;
-          if (list) run = v.slice(i, stop);
-          else {
-            run = Object.create(null);
-            for (let j = i; j < stop; j++) run[keys[j]] = v[keys[j]];
-          }
+          const run = runOf(v, keys, i, stop);
           const text = innerAt(run, d);
           if (text) {
             next();
@@ -212,12 +214,7 @@ ${SHARED_TESTS}  const spineDepth = ${SPINE_DEPTH};
       const flushRun = (end) => {
         for (let i = runStart; i < end;) {
           const stop = Math.min(end, i + runLength);
-          let run;
-          if (list) run = v.slice(i, stop);
-          else {
-            run = Object.create(null);
-            for (let j = i; j < stop; j++) run[keys[j]] = v[keys[j]];
-          }
+          const run = runOf(v, keys, i, stop);
           const text = stringify(run);
           if (text.length > 2) {
             if (wrote) push(',', true);
