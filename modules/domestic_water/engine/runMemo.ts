@@ -135,6 +135,37 @@ export function keepForArea(reader: object, area: object, value: unknown): void 
   byArea.set(sourceOf(area), value);
 }
 
+/**
+ * For each record, what `reader` kept for it in this evaluation when `fits` it, else what
+ * `build` makes for the records without one (`at`: their places, or null for every record),
+ * which is then kept for the evaluation's other runs (the first one made stays). Outside an
+ * evaluation `build` makes them all. Only records that are objects are kept.
+ */
+export function keptOrBuilt<V>(
+  reader: object,
+  records: readonly unknown[],
+  fits: (kept: V) => boolean,
+  build: (at: readonly number[] | null) => readonly V[],
+): V[] {
+  const out: V[] = new Array(records.length);
+  const missing: number[] = [];
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    const kept = typeof r === 'object' && r !== null ? keptForArea<V>(reader, r) : undefined;
+    if (kept !== undefined && fits(kept)) out[i] = kept;
+    else missing.push(i);
+  }
+  if (missing.length === 0) return out;
+  const made = build(missing.length === records.length ? null : missing);
+  for (let k = 0; k < missing.length; k++) {
+    const i = missing[k];
+    out[i] = made[k];
+    const r = records[i];
+    if (typeof r === 'object' && r !== null && keptForArea(reader, r) === undefined) keepForArea(reader, r, made[k]);
+  }
+  return out;
+}
+
 /** Members of a system's structure that its run sets over the project's and that no area's own sizing reads. */
 const SYSTEM_MEMBERS = new Set(['activeSystemId', 'numberOfRisers']);
 

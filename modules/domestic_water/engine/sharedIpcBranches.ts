@@ -9,7 +9,7 @@
 // earlier run's branch records as they are.
 
 import { emptyPipeFloors, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
-import { keepForArea, keptForArea, sizesAreasAlike } from './runMemo';
+import { keptOrBuilt, sizesAreasAlike } from './runMemo';
 import type { BranchCalculation } from './sizingTypes';
 import type { Rec } from './wetAreaReaders';
 import type { SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
@@ -45,29 +45,22 @@ export function ipcBranchesKeptUnder(reader: object): BranchSizing {
       if (typeof id !== 'string' || id.trim() === '' || typeof rec !== 'object' || rec === null || rec.id !== id)
         return sizeIpcBranches(ipcAreas, structure, kind, wetAreas, floors);
     }
-    const out: (BranchCalculation | undefined)[] = new Array(records.length);
-    const freshAt: number[] = [];
-    for (let i = 0; i < records.length; i++) {
-      const kept = keptForArea<KeptBranch>(reader, records[i]);
-      if (kept && kept.kind === kind && sizesAreasAlike(kept.structure, structure)) out[i] = kept.calc;
-      else freshAt.push(i);
-    }
-    if (freshAt.length === 0) return out as BranchCalculation[];
-    const all = freshAt.length === records.length;
-    const fresh = all
-      ? sizeIpcBranches(ipcAreas, structure, kind, records, floors)
-      : sizeIpcBranches(
-          freshAt.map((i) => ipcAreas[i]),
-          structure,
-          kind,
-          freshAt.map((i) => records[i]),
-          floors,
-        );
-    for (let k = 0; k < freshAt.length; k++) {
-      const i = freshAt[k];
-      out[i] = fresh[k];
-      if (keptForArea(reader, records[i]) === undefined) keepForArea(reader, records[i], { structure, kind, calc: fresh[k] });
-    }
-    return out as BranchCalculation[];
+    const kept = keptOrBuilt<KeptBranch>(
+      reader,
+      records,
+      (k) => k.kind === kind && sizesAreasAlike(k.structure, structure),
+      (at) =>
+        (at
+          ? sizeIpcBranches(
+              at.map((i) => ipcAreas[i]),
+              structure,
+              kind,
+              at.map((i) => records[i]),
+              floors,
+            )
+          : sizeIpcBranches(ipcAreas, structure, kind, records, floors)
+        ).map((calc) => ({ structure, kind, calc })),
+    );
+    return kept.map((k) => k.calc);
   };
 }

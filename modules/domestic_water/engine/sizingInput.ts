@@ -6,7 +6,7 @@
 
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreas, type IpcArea } from './ipcSupport';
-import { inEvaluation, keepForArea, keptForArea } from './runMemo';
+import { inEvaluation, keptOrBuilt } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
 /** The sizing method ids a system structure may hold. */
@@ -108,21 +108,10 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
  */
 function ipcAreasOnceAnEvaluation(areas: readonly Rec[]): readonly IpcArea[] {
   if (!inEvaluation()) return buildIpcAreas(areas);
-  const out: IpcArea[] = new Array(areas.length);
-  const missing: number[] = [];
-  for (let i = 0; i < areas.length; i++) {
-    const a = areas[i];
-    const kept = typeof a === 'object' && a !== null ? keptForArea<IpcArea>(buildIpcAreas, a) : undefined;
-    if (kept) out[i] = kept;
-    else missing.push(i);
-  }
-  if (missing.length === 0) return out;
-  const built = missing.length === areas.length ? buildIpcAreas(areas) : buildIpcAreas(missing.map((i) => areas[i]));
-  for (let k = 0; k < missing.length; k++) {
-    const i = missing[k];
-    out[i] = built[k];
-    const a = areas[i];
-    if (typeof a === 'object' && a !== null && keptForArea(buildIpcAreas, a) === undefined) keepForArea(buildIpcAreas, a, built[k]);
-  }
-  return out;
+  return keptOrBuilt<IpcArea>(
+    buildIpcAreas,
+    areas,
+    () => true,
+    (at) => (at ? buildIpcAreas(at.map((i) => areas[i])) : buildIpcAreas(areas)),
+  );
 }
