@@ -2,26 +2,61 @@ import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { PRETTY_PIECES_SOURCE } from './prettyPieces';
 
-interface Scan {
-  flips: boolean;
-  depthIfOutside: number;
-  depthIfInside: number;
-}
 const kit = vm.runInThisContext(PRETTY_PIECES_SOURCE) as {
-  cuts: (text: string, pieceChars: number) => [number, number][];
-  scan: (bytes: Uint8Array) => Scan;
   indent: (bytes: Uint8Array, inString: boolean, depth: number) => Uint8Array;
 };
+
+// The page's writer cuts the compact text where it knows the state (jsonPieces.ts). Here the
+// text is cut anywhere the rule allows, and each piece is read under both guesses of whether
+// it starts inside a string (its quotes flip the state whatever the start), the results
+// chained from the first piece: so every allowed cut is tried, not only the writer's.
+const BACKSLASH = 0x5c;
+const QUOTE = 0x22;
+function cutsAnywhere(text: string, pieceChars: number): [number, number][] {
+  const out: [number, number][] = [];
+  const size = Math.max(1, pieceChars);
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(text.length, at + size);
+    while (end < text.length) {
+      const before = text[end - 1];
+      const code = text.charCodeAt(end - 1);
+      if (before !== '\\' && before !== '{' && before !== '[' && !(code >= 0xd800 && code <= 0xdbff)) break;
+      end++;
+    }
+    out.push([at, end]);
+    at = end;
+  }
+  return out;
+}
+
+function scan(bytes: Uint8Array): { flips: boolean; depthIfOutside: number; depthIfInside: number } {
+  let inside = false;
+  let depthIfOutside = 0;
+  let depthIfInside = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const c = bytes[i];
+    if (c === BACKSLASH) i++;
+    else if (c === QUOTE) inside = !inside;
+    else if (c === 0x7b || c === 0x5b) {
+      if (inside) depthIfInside++;
+      else depthIfOutside++;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (inside) depthIfInside--;
+      else depthIfOutside--;
+    }
+  }
+  return { flips: inside, depthIfOutside, depthIfInside };
+}
 
 /** The indented text made as the page and its workers make it: cut, scanned, chained, indented. */
 function indentedInPieces(value: unknown, pieceChars: number): { text: string; pieces: number } {
   const compact = JSON.stringify(value);
-  const cuts = kit.cuts(compact, pieceChars);
+  const cuts = cutsAnywhere(compact, pieceChars);
   const bytes = cuts.map(([a, b]) => Buffer.from(compact.slice(a, b), 'utf8'));
   let inString = false;
   let depth = 0;
   const out = bytes.map((piece) => {
-    const s = kit.scan(piece);
+    const s = scan(piece);
     const written = kit.indent(piece, inString, depth);
     depth += inString ? s.depthIfInside : s.depthIfOutside;
     inString = inString !== s.flips;
@@ -92,7 +127,7 @@ describe('two-space JSON made from the compact text in pieces', () => {
     ['an opening bracket', '{"a":[{}]}', 6, '['],
     ['the first half of a surrogate pair', '{"a":"😀"}', 7, '\ud83d'],
   ])('a cut never falls after %s', (_what, text, pieceChars, bad) => {
-    const cuts = kit.cuts(text, pieceChars);
+    const cuts = cutsAnywhere(text, pieceChars);
     expect(cuts.map(([a, b]) => text.slice(a, b)).join('')).toBe(text);
     for (const [, end] of cuts.slice(0, -1)) expect(text[end - 1]).not.toBe(bad);
     for (const [a, b] of cuts) expect(b - a).toBeGreaterThan(0);

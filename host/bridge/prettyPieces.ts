@@ -7,63 +7,21 @@
 //
 // A piece can be indented on its own once it is known whether it starts inside a string and
 // at which depth. The page's writer cuts the compact text where it knows that (jsonPieces.ts).
-// For a text cut anywhere, `scan` reads a piece under both guesses (a piece's quotes flip the
-// state whatever the start), and the results chain from the first piece. Either way a cut never
-// falls after a backslash (the next character would lose its escape), after "{" or "[" (the
-// piece would not know whether the container is empty) nor between the halves of a surrogate
-// pair.
+// A cut never falls after a backslash (the next character would lose its escape), after "{"
+// or "[" (the piece would not know whether the container is empty) nor between the halves of
+// a surrogate pair.
 //
 // Kept as plain source text: it runs in the bridge script and in the workers, before and
 // beside the page's own code, and no compiler helper may end up inside it.
 
 /**
- * An expression whose value is `{ cuts, scan, indent }`:
- * - `cuts(text, pieceChars)`: the [start, end) of each piece of the compact text, each at
- *   most `pieceChars` long unless a cut had to move on;
- * - `scan(bytes)`: `{ flips, depthIfOutside, depthIfInside }`: whether the piece holds an
- *   odd number of string quotes, and the change of depth when the piece starts outside a
- *   string or inside one;
+ * An expression whose value is `{ indent }`:
  * - `indent(bytes, inString, depth, limit)`: the piece's UTF-8 bytes as the indented text has
  *   them; a RangeError once they would need more than `limit` bytes (none by default).
  */
 export const PRETTY_PIECES_SOURCE = `(() => {
   const QUOTE = 0x22, BACKSLASH = 0x5c, COMMA = 0x2c, COLON = 0x3a;
   const OPEN_OBJECT = 0x7b, CLOSE_OBJECT = 0x7d, OPEN_LIST = 0x5b, CLOSE_LIST = 0x5d;
-  const cuts = (text, pieceChars) => {
-    const out = [];
-    const size = Math.max(1, pieceChars);
-    for (let at = 0; at < text.length;) {
-      let end = Math.min(text.length, at + size);
-      while (end < text.length) {
-        const before = text.charCodeAt(end - 1);
-        if (before !== BACKSLASH && before !== OPEN_OBJECT && before !== OPEN_LIST && !(before >= 0xd800 && before <= 0xdbff)) break;
-        end++;
-      }
-      out.push([at, end]);
-      at = end;
-    }
-    return out;
-  };
-  const scan = (bytes) => {
-    // inside: whether the guess "the piece starts outside a string" is in a string here.
-    let inside = false;
-    let outsideDepth = 0;
-    let insideDepth = 0;
-    const n = bytes.length;
-    for (let i = 0; i < n; i++) {
-      const c = bytes[i];
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) inside = !inside;
-      else if (c === OPEN_OBJECT || c === OPEN_LIST) {
-        if (inside) insideDepth++;
-        else outsideDepth++;
-      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-        if (inside) insideDepth--;
-        else outsideDepth--;
-      }
-    }
-    return { flips: inside, depthIfOutside: outsideDepth, depthIfInside: insideDepth };
-  };
   // A larger output array holding the bytes written so far; never past the limit.
   const grown = (out, used, need, limit) => {
     if (need > limit) throw new RangeError('The indented text would be longer than allowed');
@@ -128,5 +86,5 @@ export const PRETTY_PIECES_SOURCE = `(() => {
     }
     return out.subarray(0, o);
   };
-  return { cuts, scan, indent };
+  return { indent };
 })()`;
