@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, summaryOutcome } from './evaluate';
-import { emptyPipeFloors, sizeIpcBranches } from './ipcBranchRiserMain';
+import { emptyPipeFloors, sizeIpcBranchFigures } from './ipcBranchRiserMain';
 import { buildIpcAreas } from './ipcSupport';
 import { keepForArea, keptForArea, noteRiserCopy, withEvaluationMemo } from './runMemo';
 import { ipcBranchesKeptUnder } from './sharedIpcBranches';
@@ -98,7 +98,7 @@ describe("the IPC branches of the velocity method's system figures, sized once a
     ['imperial units', { ...project, unitsSystem: 'imperial' }, 'flushTanks', false],
     ['another supply kind', system, 'flushometerValves', false],
   ] as const)('under %s: the branches their own sizing gives', (_label, structure, kind, reused) => {
-    const alone = sizeIpcBranches(ipcOf(copies), structure, kind, copies);
+    const alone = sizeIpcBranchFigures(ipcOf(copies), structure, kind, copies);
     const { first, second } = withEvaluationMemo(() => {
       const first = kept(ipcOf(records), project, 'flushTanks', records);
       copies.forEach((c, i) => noteRiserCopy(c, records[i]));
@@ -111,7 +111,7 @@ describe("the IPC branches of the velocity method's system figures, sized once a
   it('takes the kept branches of some areas and sizes the others, each at its place', () => {
     const extra = { ...area('d', 1), branchPipeLength: 40 };
     const list = [copies[0], extra, copies[2]];
-    const alone = sizeIpcBranches(ipcOf(list), system, 'flushTanks', list);
+    const alone = sizeIpcBranchFigures(ipcOf(list), system, 'flushTanks', list);
     const got = withEvaluationMemo(() => {
       kept(ipcOf(records), project, 'flushTanks', records);
       copies.forEach((c, i) => noteRiserCopy(c, records[i]));
@@ -125,7 +125,7 @@ describe("the IPC branches of the velocity method's system figures, sized once a
     ['a rerun with a branch floor', (l: Rec[]) => l, { branches: { a: '1"' }, risers: {} }],
   ] as const)('with %s sizes the whole list afresh', (_label, change, floors) => {
     const list = change(records);
-    const alone = sizeIpcBranches(ipcOf(list), project, 'flushTanks', list, floors);
+    const alone = sizeIpcBranchFigures(ipcOf(list), project, 'flushTanks', list, floors);
     const { first, got } = withEvaluationMemo(() => {
       const first = kept(ipcOf(records), project, 'flushTanks', records);
       return { first, got: kept(ipcOf(list), project, 'flushTanks', list, floors) };

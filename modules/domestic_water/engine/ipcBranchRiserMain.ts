@@ -140,6 +140,12 @@ export function branchFloorKeys(ids: readonly string[]): string[] {
   return ids.map((id, i) => (uses.get(id) === 1 ? id : `${id}#${i + 1}`));
 }
 
+/**
+ * What the supply-pressure analysis and the pressure reruns read of a branch: a branch record
+ * without its pipe size labels and hydraulic inputs, which only a method's own result shows.
+ */
+export type IpcBranchFigures = Omit<BranchCalculation, 'recommendedPipeSize' | 'hydraulicInputs' | 'lengthSource' | 'combinedLine'>;
+
 export function sizeIpcBranches(
   ipcAreas: readonly Rec[],
   structure: Rec,
@@ -147,6 +153,31 @@ export function sizeIpcBranches(
   wetAreas: unknown,
   floors: PipeFloors = emptyPipeFloors(),
 ): BranchCalculation[] {
+  return sizeBranchRecords(ipcAreas, structure, kind, wetAreas, floors, true) as BranchCalculation[];
+}
+
+/**
+ * The branches as `sizeIpcBranches` sizes them, by the same steps, each without what only a
+ * method's result shows (see `IpcBranchFigures`): for a caller that reads the pressure analysis only.
+ */
+export function sizeIpcBranchFigures(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  kind: SupplyKind,
+  wetAreas: unknown,
+  floors: PipeFloors = emptyPipeFloors(),
+): IpcBranchFigures[] {
+  return sizeBranchRecords(ipcAreas, structure, kind, wetAreas, floors, false);
+}
+
+function sizeBranchRecords(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  kind: SupplyKind,
+  wetAreas: unknown,
+  floors: PipeFloors,
+  full: boolean,
+): IpcBranchFigures[] {
   const records: Rec[] | undefined = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : undefined;
   const byId = lazyRecordIndex(records ?? []);
   const units = structure?.unitsSystem;
@@ -179,19 +210,35 @@ export function sizeIpcBranches(
     const d = demands(wsfu.cold, wsfu.hot, wsfu.total, kind);
     if (!d.ok) {
       const stored = readNumber(area?.branchPipeLength);
-      return {
-        branchId,
-        branchName: name,
-        wsfu,
-        demandGPM: { cold: 0, hot: 0, total: 0 },
-        recommendedPipeSize: { cold: 'N/A', hot: 'N/A', combined: 'N/A' },
-        length: Number.isFinite(stored) ? stored : 0,
-        pressureLoss: 0,
-        fittingLosses: 0,
-        totalPressureLoss: 0,
-        sizingValid: false,
-        sizingIssue: d.reasons.join(' '),
-      };
+      const length = Number.isFinite(stored) ? stored : 0;
+      const sizingIssue = d.reasons.join(' ');
+      const demandGPM = { cold: 0, hot: 0, total: 0 };
+      return full
+        ? {
+            branchId,
+            branchName: name,
+            wsfu,
+            demandGPM,
+            recommendedPipeSize: { cold: 'N/A', hot: 'N/A', combined: 'N/A' },
+            length,
+            pressureLoss: 0,
+            fittingLosses: 0,
+            totalPressureLoss: 0,
+            sizingValid: false,
+            sizingIssue,
+          }
+        : {
+            branchId,
+            branchName: name,
+            wsfu,
+            demandGPM,
+            length,
+            pressureLoss: 0,
+            fittingLosses: 0,
+            totalPressureLoss: 0,
+            sizingValid: false,
+            sizingIssue,
+          };
     }
     const eqF = listed ? sumCustomEquipmentFlow(equipment) : NO_EQUIPMENT_FLOW;
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
@@ -243,6 +290,21 @@ export function sizeIpcBranches(
       fittingLosses = entered
         ? supplementaryFrictionLossPsi(demandGPM.total, eqLength, fp, structure)
         : estimatedBranchFittingLossPsi(pipe.nominalSize, lengthFt);
+    }
+    if (!full) {
+      const figures: IpcBranchFigures = {
+        branchId,
+        branchName: name,
+        wsfu,
+        demandGPM,
+        length: lengthFt,
+        pressureLoss,
+        fittingLosses,
+        totalPressureLoss: pressureLoss + fittingLosses,
+        sizingValid: valid,
+      };
+      if (issues) figures.sizingIssue = issues.join(' ');
+      return figures;
     }
     const assumptions: string[] = [];
     if (lengthSource === 'estimate-50ft') assumptions.push(ESTIMATED_LENGTH_NOTE);
@@ -561,7 +623,7 @@ function frictionBasis(
 
 export function analyzeIpcSupplyPressure(
   structure: Rec,
-  branches: readonly BranchCalculation[],
+  branches: readonly IpcBranchFigures[],
   risers: readonly RiserCalculation[],
   mainNominalSize: string,
   systemDemand: Pick<SystemDemand, 'totalGPM'>,
@@ -679,12 +741,12 @@ export function analyzeIpcSupplyPressure(
 
   // The critical area: largest branch plus riser friction.
   // Made only for an area whose branch is not at its place (areas without or sharing an id).
-  let branchById: Map<string, BranchCalculation> | undefined;
+  let branchById: Map<string, IpcBranchFigures> | undefined;
   const riserByNumber = new Map(risers.map((r) => [Number(r.riserId.slice('riser-'.length)), r]));
   const wets: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   let critical: Rec | undefined;
   let criticalAt = -1;
-  let criticalBranch: BranchCalculation | undefined;
+  let criticalBranch: IpcBranchFigures | undefined;
   let best = -Infinity;
   let branchFrictionLoss = 0;
   let riserFrictionLoss = 0;
@@ -823,7 +885,7 @@ export function nextIpcPipeFloors(
   pa: PressureAnalysis,
   mainWsfu: number,
   mainGpm: number,
-  branches: readonly BranchCalculation[],
+  branches: readonly IpcBranchFigures[],
   risers: readonly RiserCalculation[],
   floors: PipeFloors,
 ): PipeFloors | null {

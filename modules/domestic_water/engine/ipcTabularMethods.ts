@@ -7,8 +7,10 @@ import {
   analyzeIpcSupplyPressure,
   emptyPipeFloors,
   nextIpcPipeFloors,
+  sizeIpcBranchFigures,
   sizeIpcBranches,
   sizeIpcRisers,
+  type IpcBranchFigures,
   type PipeFloors,
 } from './ipcBranchRiserMain';
 import {
@@ -181,6 +183,13 @@ interface RunCore {
   frictionWarnings: string[];
 }
 
+/** What a sizing pass gives the pressure reruns: its branches, risers and pressure analysis. */
+interface PassFigures {
+  branchCalculations: readonly IpcBranchFigures[];
+  riserCalculations: IpcSizingResult['riserCalculations'];
+  pressureAnalysis: PressureAnalysis;
+}
+
 /** Branches, friction note, risers, their issues and the pressure analysis, in that order. */
 function sizeAndAnalyse(
   ipcAreas: readonly Rec[],
@@ -189,15 +198,48 @@ function sizeAndAnalyse(
   demand: IpcSystemDemand,
   floors: PipeFloors,
   main: IpcPipeChoice,
-  sizeBranches: typeof sizeIpcBranches = sizeIpcBranches,
 ): RunCore {
-  const branchCalculations = sizeBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
+  const branchCalculations = sizeIpcBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
   const frictionWarnings: string[] = [];
   noteSupplementaryFrictionMethod(frictionWarnings, structure, branchCalculations);
   const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
   for (const b of branchCalculations) if (b.sizingIssue) frictionWarnings.push(b.sizingIssue);
   for (const r of riserCalculations) if (r.sizingIssue) frictionWarnings.push(r.sizingIssue);
-  let pressureAnalysis = analyzeIpcSupplyPressure(
+  const pressureAnalysis = analyseWithIssues(ipcAreas, structure, wetAreas, demand, main, branchCalculations, riserCalculations);
+  return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
+}
+
+/**
+ * `sizeAndAnalyse` without what only a method's own result shows (its warnings, the branches'
+ * pipe labels and hydraulic inputs): the same branches, risers and pressure analysis, by the
+ * same steps.
+ */
+function analyseFigures(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  demand: IpcSystemDemand,
+  floors: PipeFloors,
+  main: IpcPipeChoice,
+  sizeBranches: typeof sizeIpcBranchFigures,
+): PassFigures {
+  const branchCalculations = sizeBranches(ipcAreas, structure, demand.kind, wetAreas, floors);
+  const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
+  const pressureAnalysis = analyseWithIssues(ipcAreas, structure, wetAreas, demand, main, branchCalculations, riserCalculations);
+  return { branchCalculations, riserCalculations, pressureAnalysis };
+}
+
+/** The supply-pressure analysis of a pass, refused with every issue of the demand, main, branches and risers. */
+function analyseWithIssues(
+  ipcAreas: readonly Rec[],
+  structure: Rec,
+  wetAreas: unknown,
+  demand: IpcSystemDemand,
+  main: IpcPipeChoice,
+  branchCalculations: readonly IpcBranchFigures[],
+  riserCalculations: IpcSizingResult['riserCalculations'],
+): PressureAnalysis {
+  const pressureAnalysis = analyzeIpcSupplyPressure(
     structure,
     branchCalculations,
     riserCalculations,
@@ -213,8 +255,7 @@ function sizeAndAnalyse(
   if (main.sizingIssue) issues.push(main.sizingIssue);
   for (const b of branchCalculations) if (b.sizingIssue) issues.push(b.sizingIssue);
   for (const r of riserCalculations) if (r.sizingIssue) issues.push(r.sizingIssue);
-  if (issues.length > 0) pressureAnalysis = { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(' ') };
-  return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
+  return issues.length > 0 ? { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(' ') } : pressureAnalysis;
 }
 
 function finish(result: IpcSizingResult, reruns: number, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): IpcSizingResult {
@@ -241,7 +282,7 @@ function shouldRerun(pa: PressureAnalysis, structure: Rec, count: number): boole
  * short and reruns remain: the one rerun rule of the tabular methods. `pass` sizes with the
  * floors and says which floors it held and the load and flow its next floors are read at.
  */
-function rerunWhileShort<T extends { core: ReturnType<typeof sizeAndAnalyse>; held: PipeFloors; wsfu: number; gpm: number }>(
+function rerunWhileShort<T extends { core: PassFigures; held: PipeFloors; wsfu: number; gpm: number }>(
   structure: Rec,
   pipeFloors: PipeFloors,
   rerunCount: number,
@@ -425,7 +466,7 @@ export function legacyIpcSystemFigures(
   structure: Rec,
   wetAreas: unknown,
   /** The branch sizing, where the caller has one that gives the same branches (one that reuses them). */
-  sizeBranches: typeof sizeIpcBranches = sizeIpcBranches,
+  sizeBranches: typeof sizeIpcBranchFigures = sizeIpcBranchFigures,
 ): LegacyIpcSystemFigures {
   const metric = structure?.unitsSystem === 'metric';
   const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
@@ -438,7 +479,7 @@ export function legacyIpcSystemFigures(
   );
   const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt);
   const { out, count } = rerunWhileShort(structure, emptyPipeFloors(), 0, (floors) => ({
-    core: sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main), sizeBranches),
+    core: analyseFigures(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main), sizeBranches),
     held: floors,
     wsfu: W,
     gpm: demand.systemDemand.totalGPM,

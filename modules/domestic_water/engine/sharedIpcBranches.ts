@@ -8,19 +8,18 @@
 // branches are read by the pressure analysis only and never leave it, so a run takes the
 // earlier run's branch records as they are.
 
-import { emptyPipeFloors, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
+import { emptyPipeFloors, sizeIpcBranchFigures, type IpcBranchFigures, type PipeFloors } from './ipcBranchRiserMain';
 import { keptOrBuilt, sizesAreasAlike } from './runMemo';
-import type { BranchCalculation } from './sizingTypes';
 import type { Rec } from './wetAreaReaders';
 import type { SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 interface KeptBranch {
   structure: Rec;
   kind: SupplyKind;
-  calc: BranchCalculation;
+  calc: IpcBranchFigures;
 }
 
-type BranchSizing = typeof sizeIpcBranches;
+type BranchSizing = typeof sizeIpcBranchFigures;
 
 const hasOwnMembers = (o: object): boolean => {
   for (const key in o) if (Object.prototype.hasOwnProperty.call(o, key)) return true;
@@ -36,14 +35,14 @@ export function ipcBranchesKeptUnder(reader: object): BranchSizing {
     const records = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : undefined;
     // Only the first pass: a rerun's pipe floors are set by branch.
     if (!records || records.length !== ipcAreas.length || hasOwnMembers(floors.branches))
-      return sizeIpcBranches(ipcAreas, structure, kind, wetAreas, floors);
+      return sizeIpcBranchFigures(ipcAreas, structure, kind, wetAreas, floors);
     // A branch is named by its area's text id and finds its record at its own place; one
     // without an id is named by its place in the list, so the list is sized whole.
     for (let i = 0; i < records.length; i++) {
       const id = ipcAreas[i]?.id;
       const rec = records[i];
       if (typeof id !== 'string' || id.trim() === '' || typeof rec !== 'object' || rec === null || rec.id !== id)
-        return sizeIpcBranches(ipcAreas, structure, kind, wetAreas, floors);
+        return sizeIpcBranchFigures(ipcAreas, structure, kind, wetAreas, floors);
     }
     const kept = keptOrBuilt<KeptBranch>(
       reader,
@@ -51,14 +50,14 @@ export function ipcBranchesKeptUnder(reader: object): BranchSizing {
       (k) => k.kind === kind && sizesAreasAlike(k.structure, structure),
       (at) =>
         (at
-          ? sizeIpcBranches(
+          ? sizeIpcBranchFigures(
               at.map((i) => ipcAreas[i]),
               structure,
               kind,
               at.map((i) => records[i]),
               floors,
             )
-          : sizeIpcBranches(ipcAreas, structure, kind, records, floors)
+          : sizeIpcBranchFigures(ipcAreas, structure, kind, records, floors)
         ).map((calc) => ({ structure, kind, calc })),
     );
     return kept.map((k) => k.calc);

@@ -1,0 +1,109 @@
+// The legacy IPC method's system figures as the velocity method reads them: made without the
+// branch labels, hydraulic inputs and warnings of the method's own result, and the same
+// figures as that result on every kind of project that reaches them.
+import { describe, expect, it } from 'vitest';
+import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
+import { buildIpcAreas } from './ipcSupport';
+import { calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
+import type { Rec } from './wetAreaReaders';
+
+const floors = Array.from({ length: 6 }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
+const base: Rec = {
+  unitsSystem: 'metric',
+  systemType: 'flush-tank',
+  supplyType: 'municipal',
+  municipalSupplyPressure: 2500,
+  mainPipeMaterial: 'PPR',
+  mainSupplyPipeLength: 40,
+  mainPipeElevation: 0,
+  numberOfRisers: 2,
+  floors,
+  useAutoWaterMeterSizing: true,
+};
+
+const lav = 'Lavatory-Private-Faucet';
+const areaAt = (i: number, extra: Rec = {}): Rec => ({
+  id: `A${i}`,
+  name: `Flat ${i}`,
+  floorId: `F${i % floors.length}`,
+  connectionType: 'riser',
+  connectedToRiser: (i % 2) + 1,
+  branchPipeLength: 8 + (i % 3),
+  pipeMaterial: 'PPR',
+  pipeSeriesType: 'PN20 SDR 6',
+  fixtures: [
+    { fixtureType: lav, count: 2 },
+    { fixtureType: 'Kitchen sink-Private-Faucet', count: 1 },
+  ],
+  ...extra,
+});
+const tower = (n: number, extra: (i: number) => Rec = () => ({})) => Array.from({ length: n }, (_, i) => areaAt(i, extra(i)));
+
+// Each case reaches a different part of the analysis: the critical path, refused branches and
+// risers, the pressure reruns, tank and well supplies, entered fittings and the meter rules.
+const CASES: [string, Rec[], Rec][] = [
+  ['a small tower', tower(12), base],
+  ['imperial units', tower(12), { ...base, unitsSystem: 'imperial', municipalSupplyPressure: 38 }],
+  ['a supply pressure short enough to rerun', tower(12), { ...base, municipalSupplyPressure: 207 }],
+  [
+    'a flushometer system below its first row',
+    tower(3, () => ({ fixtures: [{ fixtureType: lav, count: 1 }] })),
+    { ...base, systemType: 'flushometer' },
+  ],
+  ['entered fittings, one with no allowance', tower(6, (i) => ({ fittings: [{ type: i % 2 ? 'elbow-90' : 'odd', quantity: 2 }] })), base],
+  [
+    'internal heaters and equipment',
+    tower(8, (i) => ({
+      waterHeaterType: i % 2 ? 'internal' : 'external',
+      customEquipment: [{ name: 'E', flowType: 'gpm', coldFlow: 2, hotFlow: 1, quantity: 1 }],
+    })),
+    base,
+  ],
+  ['a tank supply without its level', tower(6), { ...base, supplyType: 'tank', municipalSupplyPressure: undefined }],
+  ['the calculated pressure mode on a well', tower(6), { ...base, supplyType: 'well', useCalculatedPressure: true }],
+  ['areas without and sharing ids', tower(6, (i) => ({ id: i < 2 ? 'same' : i === 3 ? undefined : `A${i}` })), base],
+  [
+    'a selected meter and Darcy-Weisbach friction',
+    tower(6),
+    { ...base, useAutoWaterMeterSizing: false, waterMeterSize: 'DN25', frictionLossMethod: 'darcy-weisbach' },
+  ],
+  ['no wet areas', [], base],
+];
+
+describe("the legacy IPC method's system figures", () => {
+  it.each(CASES)('for %s are those of the full legacy result', (_label, areas, structure) => {
+    const full = calculateIpcLegacySystem(buildIpcAreas(areas), structure, areas);
+    const figures = legacyIpcSystemFigures(buildIpcAreas(areas), structure, areas);
+    expect(figures).toStrictEqual({
+      totalWSFU: full.totalWSFU,
+      systemDemand: full.systemDemand,
+      demandBreakdown: full.demandBreakdown,
+      recommendedMeterSize: full.recommendedMeterSize,
+      pressureAnalysis: full.pressureAnalysis,
+    });
+  });
+
+  it('covers a refused analysis and a pressure rerun among its cases', () => {
+    const pas = CASES.map(([, areas, s]) => legacyIpcSystemFigures(buildIpcAreas(areas), s, areas).pressureAnalysis);
+    expect(pas.some((p) => p.calculationValid === false)).toBe(true);
+    expect(pas.some((p) => (p.pressureUpsizingSteps ?? 0) > 0)).toBe(true);
+  });
+});
+
+describe('the branch figures', () => {
+  const rerunFloors: PipeFloors = { branches: { A1: '1 1/2"' }, risers: {} };
+  it.each<[string, Rec[], Rec, PipeFloors]>([
+    ...CASES.map(([label, areas, s]): [string, Rec[], Rec, PipeFloors] => [label, areas, s, emptyPipeFloors()]),
+    ['a rerun with a branch floor', tower(4), base, rerunFloors],
+  ])('for %s are the full branches without their labels and hydraulic inputs', (_label, areas, structure, pipeFloors) => {
+    const kind = structure.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
+    const full = sizeIpcBranches(buildIpcAreas(areas), structure, kind, areas, pipeFloors);
+    const figures = sizeIpcBranchFigures(buildIpcAreas(areas), structure, kind, areas, pipeFloors);
+    expect(figures).toStrictEqual(
+      full.map((b) => {
+        const { recommendedPipeSize: _sizes, hydraulicInputs: _inputs, ...rest } = b;
+        return rest;
+      }),
+    );
+  });
+});
