@@ -123,6 +123,18 @@ export function sumFixtureWsfuByCode(
   return sum;
 }
 
+/** Whether `sumFixtureWsfuByCode` finds a row for every entry of the list (and so notes no missing one). */
+export function everyFixtureRowFound(
+  fixtures: ReadonlyArray<{ fixtureType?: unknown } | null> | null | undefined,
+  structure: SystemDemandFields | null | undefined,
+): boolean {
+  const table = tableFor(structure);
+  for (const entry of fixtures ?? []) {
+    if (!memoLoads(table, typeof entry?.fixtureType === 'string' ? entry.fixtureType : '')) return false;
+  }
+  return true;
+}
+
 export type DemandBasis = 'ASPE' | 'NSPC' | 'UPC' | 'IPC';
 
 export type CodeDemand = WsfuDemand & { readonly basis: DemandBasis };

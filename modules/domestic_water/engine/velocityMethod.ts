@@ -18,8 +18,9 @@ import { positivePressureToPsi } from '../../../foundation/engineering/engineInp
 import { catalogSizeKeyForMaterial } from '../../../foundation/engineering/pipes/catalogue';
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
-import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
-import { resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
+import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu, type FlowLoad, type WsfuLoad } from './customEquipment';
+import { everyFixtureRowFound, resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
+import { AlikeAreas } from './alikeAreas';
 import { minimumFixturePressurePsi } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { legacyIpcSystemFigures } from './ipcTabularMethods';
@@ -173,15 +174,25 @@ function flowRecord(cold: number, hot: number, total: number): SegmentFlow {
   return { coldGPM: cold, hotGPM: hot, totalGPM: total, coldLs: cold * LS_PER_GPM, hotLs: hot * LS_PER_GPM, totalLs: total * LS_PER_GPM };
 }
 
-// Within one system run the structure is fixed, so an area's fixture loads and the demand of
-// a load are worked out once; branches, risers and the main all ask for them.
+// Within one system run the structure is fixed, so an area's loads and the demand of a load
+// are worked out once; branches, risers and the main all ask for them.
 interface RunMemo {
   structure: Rec;
-  loads: Map<Rec, WsfuLoads>;
+  loads: Map<Rec, AreaLoads>;
   demand: Map<number, { gpm: number; reason?: string }>;
   ipcDemandBasis: boolean;
+  /** Branches sized in this run, found again for an alike area. */
+  alike: AlikeAreas<SharedBranch>;
 }
 let run: RunMemo | undefined;
+
+/** An area's fixture loads, custom equipment loads and flows, and continuous flow. */
+interface AreaLoads {
+  fixtures: WsfuLoads;
+  custom: WsfuLoad;
+  customFlow: FlowLoad;
+  continuous: number;
+}
 
 /** Demand by the system's conversion; where the serving table gives none, 0 gpm and the reason. */
 function convert(wsfu: number, structure: Rec): { gpm: number; reason?: string } {
@@ -195,11 +206,16 @@ function convert(wsfu: number, structure: Rec): { gpm: number; reason?: string }
   return out;
 }
 
-function fixtureLoads(area: Rec, structure: Rec): WsfuLoads {
+function areaLoads(area: Rec, structure: Rec): AreaLoads {
   const memo = run?.structure === structure ? run.loads : undefined;
   const hit = memo?.get(area);
   if (hit) return hit;
-  const loads = sumFixtureWsfuByCode(Array.isArray(area.fixtures) ? area.fixtures : [], structure);
+  const loads: AreaLoads = {
+    fixtures: sumFixtureWsfuByCode(Array.isArray(area.fixtures) ? area.fixtures : [], structure),
+    custom: sumCustomEquipmentWsfu(area.customEquipment),
+    customFlow: sumCustomEquipmentFlow(area.customEquipment),
+    continuous: continuousGpm(area, structure),
+  };
   memo?.set(area, loads);
   return loads;
 }
@@ -424,10 +440,11 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const name = String(area.name ?? '');
   const coldSel = resolveWetAreaPipeSelection(area, false);
   const hotSel = resolveWetAreaPipeSelection(area, true);
-  const L = fixtureLoads(area, structure);
-  const Wc = sumCustomEquipmentWsfu(area.customEquipment);
-  const Fc = sumCustomEquipmentFlow(area.customEquipment);
-  const K = continuousGpm(area, structure);
+  const loads = areaLoads(area, structure);
+  const L = loads.fixtures;
+  const Wc = loads.custom;
+  const Fc = loads.customFlow;
+  const K = loads.continuous;
   const internal = area.waterHeaterType === 'internal';
   const parts: string[] = [];
 
@@ -609,9 +626,10 @@ interface GroupLoads {
 function groupLoads(areas: readonly Rec[], structure: Rec): GroupLoads {
   const g: GroupLoads = { wsfu: { cold: 0, hot: 0, total: 0 }, continuous: 0, customCold: 0, customHot: 0, externalHot: 0 };
   for (const a of areas) {
-    const L = fixtureLoads(a, structure);
-    const Wc = sumCustomEquipmentWsfu(a.customEquipment);
-    const Fc = sumCustomEquipmentFlow(a.customEquipment);
+    const loads = areaLoads(a, structure);
+    const L = loads.fixtures;
+    const Wc = loads.custom;
+    const Fc = loads.customFlow;
     if (a.waterHeaterType === 'external') {
       g.wsfu.cold += L.cold + Wc.coldWSFU;
       g.wsfu.hot += L.hot + Wc.hotWSFU;
@@ -623,7 +641,7 @@ function groupLoads(areas: readonly Rec[], structure: Rec): GroupLoads {
       g.customCold += Fc.totalGPM;
     }
     g.wsfu.total += L.total + Wc.totalWSFU;
-    g.continuous += continuousGpm(a, structure);
+    g.continuous += loads.continuous;
   }
   return g;
 }
@@ -886,12 +904,11 @@ export function sizeVelocityMain(
 export function sizeVelocityHeader(wetArea: Rec, systemStructure: Rec): SizedSegment {
   const area = wetArea ?? {};
   const structure = systemStructure ?? {};
-  const L = fixtureLoads(area, structure);
-  const Wc = sumCustomEquipmentWsfu(area.customEquipment);
-  const wsfu = L.total + Wc.totalWSFU;
+  const loads = areaLoads(area, structure);
+  const wsfu = loads.fixtures.total + loads.custom.totalWSFU;
   // The header's demand follows the method's own conversion and supply kind.
   const c = convert(wsfu, structure);
-  const flow = c.gpm + continuousGpm(area, structure);
+  const flow = c.gpm + loads.continuous;
   const sel = resolveWetAreaPipeSelection(area, false);
   const p = selectVelocityPipeSize(
     flow,
@@ -937,9 +954,16 @@ export function calculateVelocityBasedSystem(
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const outer = run;
-  run = { structure, loads: new Map(), demand: new Map(), ipcDemandBasis: isIpcDemandBasis(structure) };
+  const memo: RunMemo = {
+    structure,
+    loads: new Map(),
+    demand: new Map(),
+    ipcDemandBasis: isIpcDemandBasis(structure),
+    alike: new AlikeAreas(),
+  };
+  run = memo;
   try {
-    return sizeSystem(areas, structure);
+    return sizeSystem(areas, structure, memo);
   } finally {
     run = outer;
   }
@@ -960,36 +984,82 @@ interface KeptBranch {
   finite: boolean;
 }
 
+// ---- a branch sized once a run for alike areas
+//
+// Areas alike but for their names and places (see alikeAreas) have the same branch but for its
+// id, name and connection labels. Only a branch with no text is shared: its texts would name
+// the area, and a text may come with a line in the log that each area writes.
+
+interface SharedBranch {
+  segment: SizedSegment;
+  loads: AreaLoads;
+  finite: boolean;
+}
+
+/** Whether the branch names its area nowhere but in its labels, and its sizing noted nothing in the log. */
+function shareableBranch(segment: SizedSegment, area: Rec, structure: Rec): boolean {
+  return (
+    segment.sizingIssue === undefined &&
+    segment.velocityNotes === undefined &&
+    everyFixtureRowFound(Array.isArray(area.fixtures) ? area.fixtures : [], structure)
+  );
+}
+
 /**
  * The area's branch, and in `shown` whether its figures are read and found finite: the branch
  * is complete when made, and the run only reads it after.
  */
-function branchOf(area: Rec, structure: Rec, shown: boolean[]): SizedSegment {
+function branchOf(area: Rec, structure: Rec, shown: boolean[], memo: RunMemo): SizedSegment {
   const kept = keptForArea<KeptBranch>(sizeVelocityBranch, area);
   if (kept && sizesAreasAlike(kept.structure, structure)) {
     const segment = relabelled(kept.segment, area);
     // Its other members are the kept branch's, already read.
-    const n = segment.riserNumber;
-    shown.push(kept.finite && typeof segment.connectionLabel === 'string' && (n === null || (typeof n === 'number' && n - n === 0)));
+    shown.push(kept.finite && labelsFinite(segment));
+    return segment;
+  }
+  const twin = memo.alike.find(area);
+  if (twin) {
+    const segment = renamed(twin.segment, area);
+    memo.loads.set(area, twin.loads);
+    const finite = twin.finite && labelsFinite(segment);
+    shown.push(finite);
+    if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite });
     return segment;
   }
   const segment = sizeVelocityBranch(area, structure);
   const finite = velocitySegmentIsFinite(segment);
   shown.push(finite);
   if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite });
+  const loads = memo.loads.get(area);
+  if (loads && shareableBranch(segment, area, structure)) memo.alike.keep(area, { segment, loads, finite });
   return segment;
+}
+
+/** Whether the members a relabelled branch takes from its area are finite. */
+function labelsFinite(segment: SizedSegment): boolean {
+  const n = segment.riserNumber;
+  return typeof segment.connectionLabel === 'string' && (n === null || (typeof n === 'number' && n - n === 0));
 }
 
 /** The branch with the label and riser number of this area, its other members those of the branch. */
 function relabelled(segment: SizedSegment, area: Rec): SizedSegment {
-  const out = {} as Rec;
-  for (const key in segment) out[key] = (segment as unknown as Rec)[key];
+  // A copy of the whole record is made at once, where one member at a time cost six times as much.
+  const out: Rec = { ...segment };
   out.connectionLabel = getWetAreaConnectionLabel(area);
   out.riserNumber = getWetAreaRiserNumber(area, 1) ?? null;
   return out as unknown as SizedSegment;
 }
 
-function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
+/** An alike area's branch as this area's: its id, name and connection, its other members those of the branch. */
+function renamed(segment: SizedSegment, area: Rec): SizedSegment {
+  const out = relabelled(segment, area);
+  out.segmentId = String(area.id ?? '');
+  out.segmentName = String(area.name ?? '');
+  out.connectionType = getWetAreaConnectionType(area);
+  return out;
+}
+
+function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizingResult {
   const warnings: string[] = [];
   if (structure.supplyDirection === 'down-feed') {
     warnings.push(
@@ -1001,7 +1071,7 @@ function sizeSystem(areas: Rec[], structure: Rec): VelocitySizingResult {
   );
 
   const branchShown: boolean[] = [];
-  const branches = areas.map((a) => branchOf(a, structure, branchShown));
+  const branches = areas.map((a) => branchOf(a, structure, branchShown, memo));
   const risers = sizeVelocityRisers(areas, structure);
   const headers = getPumpDischargeHeaderAreas<Rec>(areas).map((a) => sizeVelocityHeader(a, structure));
   const D = ipcDemandGate(areas, structure) ? evaluateIpcDemandForVelocity(areas, structure) : undefined;

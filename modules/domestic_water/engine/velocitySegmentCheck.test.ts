@@ -153,6 +153,26 @@ describe('velocity segment figures read where they are made', () => {
     expect(planted_).toBeGreaterThan(500);
   });
 
+  // An area alike to one sized before takes that branch's checked figures; what it adds of its
+  // own (its id, name and connection) must be read too, or the run would pass what the walk finds.
+  it.each([
+    ['an id', { id: Number.NaN }],
+    ['a name', { name: -Infinity }],
+    ['a name that is a record', { name: { held: Number.NaN } }],
+    ['a riser', { connectedToRiser: Number.NaN }],
+    ['a connection', { connectionType: Infinity }],
+    ['a floor and a system', { floorId: Number.NaN, systemId: Infinity }],
+  ])('an alike area with %s that is not finite is judged as the whole walk judges it', (_label, fields) => {
+    const first = areas[0];
+    const project = [first, { ...first, ...fields }, { ...first, id: 'a2', ...fields }];
+    for (const structure of structures) {
+      const figure = firstNonFiniteFigure(calculateVelocityBasedSystem(project, structure));
+      const r = sizeDomesticWaterSystem(project, structure) as unknown as Rec;
+      const refused = String(r.limitationReason ?? '').includes('is not a finite number: the inputs are out of range');
+      expect(refused, `${structure.plumbingCode}: ${figure}`).toBe(figure !== undefined);
+    }
+  });
+
   it.each([
     ['a pipe material', { pipeMaterial: Number.NaN }, 'branches[1].pipeMaterial'],
     ['a pipe series', { pipeSeriesType: Infinity }, 'branches[1].pipeSeriesType'],

@@ -1,0 +1,110 @@
+// Wet areas a velocity run sizes alike: the same stored members but for those that only name
+// or place the area. A tower repeats one flat hundreds of times; each copy was sized afresh,
+// every pipe pick, friction and record made again for the same figures.
+//
+// The comparison is of every member but the named ones, so a member a branch reads that is
+// added later is compared without being listed here; only a member that names or places the
+// area may be listed, and only when the branch reads it for its labels alone.
+
+const OBJECT_PROTO = Object.prototype;
+
+function plainRecord(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === OBJECT_PROTO || proto === null;
+}
+
+/**
+ * Members that name or place an area: a branch reads them for its id, name and connection
+ * labels only. Written out rather than looked up in a set: every member of every area compared asks.
+ */
+export function isLabelMember(key: string): boolean {
+  return (
+    key === 'id' ||
+    key === 'name' ||
+    key === 'floorId' ||
+    key === 'systemId' ||
+    key === 'connectionType' ||
+    key === 'connectedToRiser' ||
+    key === 'connectedToBranch'
+  );
+}
+
+/** Whether two stored values are the same: numbers and texts by `Object.is`, lists and plain records member by member. */
+function sameValue(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 8) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) {
+      // A hole is not an undefined entry: a list's `map` passes over the one and not the other.
+      if (!sameValue(a[i], b[i], depth + 1) || i in a !== i in b) return false;
+    }
+    return true;
+  }
+  if (Array.isArray(b) || !plainRecord(a) || !plainRecord(b)) return false;
+  return sameMembers(a as Record<string, unknown>, b as Record<string, unknown>, depth + 1, false);
+}
+
+/** Whether the records hold the same members with the same values (but for the label members, with `skipLabels`). */
+function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>, depth: number, skipLabels: boolean): boolean {
+  let count = 0;
+  for (const key in a) {
+    if (skipLabels && isLabelMember(key)) continue;
+    const x = a[key];
+    const y = b[key];
+    if (Object.is(x, y)) {
+      // A member left undefined is not a member missing: a spread or a key walk tells them apart.
+      if (y === undefined && !(key in b)) return false;
+    } else if (!sameValue(x, y, depth)) return false;
+    count++;
+  }
+  for (const key in b) if (!(skipLabels && isLabelMember(key))) count--;
+  return count === 0;
+}
+
+/** Whether two wet areas hold the same members but for those that name or place them. */
+export function sameAreaContent(a: object, b: object): boolean {
+  if (a === b) return true;
+  if (!plainRecord(a) || !plainRecord(b)) return false;
+  return sameMembers(a as Record<string, unknown>, b as Record<string, unknown>, 0, true);
+}
+
+// How many areas that are kept, and how many areas in a row may find none alike before the
+// comparisons are left off (tried again every so often): where no area is alike, a run pays
+// for the comparisons on a few areas only.
+const KEPT = 8;
+const MISSES = 32;
+
+/** What a run made of areas, found again for an alike area. */
+export class AlikeAreas<V> {
+  private readonly areas: object[] = [];
+  private readonly values: V[] = [];
+  private misses = 0;
+
+  /** What was kept for an area alike to this one; none when there is none (or comparisons are off). */
+  find(area: object): V | undefined {
+    if (this.misses >= MISSES && this.misses % MISSES !== 0) {
+      this.misses++;
+      return undefined;
+    }
+    for (let i = 0; i < this.areas.length; i++) {
+      if (sameAreaContent(this.areas[i], area)) {
+        this.misses = 0;
+        return this.values[i];
+      }
+    }
+    this.misses++;
+    return undefined;
+  }
+
+  /** Keeps what was made of an area for the alike areas after it (the latest kept first in line). */
+  keep(area: object, value: V): void {
+    if (this.misses > MISSES && this.misses % MISSES !== 1) return;
+    this.areas.unshift(area);
+    this.values.unshift(value);
+    if (this.areas.length > KEPT) {
+      this.areas.pop();
+      this.values.pop();
+    }
+  }
+}
