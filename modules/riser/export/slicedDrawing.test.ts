@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { REPORT_CANCELLED_MESSAGE } from '../../../foundation/report/exportSteps';
-import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts } from './slicedDrawing';
+import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, textsReferOnlyTo } from './slicedDrawing';
+import { referencesHeldOnlyInSlices } from './vectorParts';
 import { serializeCleanSvg } from './svgSafety';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -80,6 +81,37 @@ describe('a drawing written as parts', () => {
     }
     // The copy is whole again.
     expect(text(root)).toBe(whole);
+  });
+
+  // What a part may refer to is read from the parts' texts: never a cut where reading every
+  // attribute of the drawing refuses one, and a reference written in any of the forms a
+  // serialiser gives keeps the drawing whole.
+  it.each<[string, string, boolean]>([
+    ['a marker of the defs', '<rect fill="url(#arrow)"/>', true],
+    ['a marker named in a style', '<rect style="marker-end: url(&quot;#arrow&quot;)"/>', true],
+    ['a padded address of the defs', '<use href="  #arrow "/>', true],
+    ['an outside picture', '<image href="plan.png"/><rect fill="url(plan.svg#a)"/>', true],
+    ['a drawn group by its address', '<use href="#g1"/>', false],
+    ['a drawn group by its prefixed address', '<use xmlns:x="http://www.w3.org/1999/xlink" x:href="#g1"/>', false],
+    ['a drawn group in a double-quoted url', '<rect style="fill: url(&quot;#g1&quot;)"/>', false],
+    ['a drawn group in a single-quoted url', '<rect fill="url(\'#g1\')"/>', false],
+    ['a drawn line as a second url', '<rect fill="url(#arrow)" stroke="url(#l2-1)"/>', false],
+    ['an escaped id', '<use href="#g&amp;1"/><g id="g&amp;1"/>', false],
+    ['a text that reads like a reference', '<text>url(#g1) href="#g1"</text>', false],
+  ])('%s: cut into parts %s', async (_, extra, cut) => {
+    const root = tower(10, 5, extra);
+    const texts = await svgPartTexts(root, counting(), 25);
+    expect(texts.length > 1).toBe(cut);
+    expect(texts.flatMap(lines)).toEqual(lines(text(root)));
+    // Reading every attribute refuses no cut the texts allow.
+    if (cut) expect(await referencesHeldOnlyInSlices(root, counting())).toBe(true);
+  });
+
+  it('reads a reference out of the held elements only as held', () => {
+    const held = new Set(['arrow', 'a&b']);
+    expect(textsReferOnlyTo(['<line marker-end="url(#arrow)"/>', '<use href="#a&amp;b"/>'], held)).toBe(true);
+    expect(textsReferOnlyTo(['<line marker-end="url(#arrow)"/>', '<use href="#a&amp;c"/>'], held)).toBe(false);
+    expect(textsReferOnlyTo(['<rect fill="url(&#x23;g1)"/>'], held)).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // rasterising it in one go held the window for over a second. Each step gives the same copy,
 // text and pixels as doing it at once.
 import { taskBudget, throwIfExportAborted } from '../../../foundation/report/exportSteps';
-import { drawingUnits, PART_ELEMENTS, partsOf, referencesHeldOnlyInSlices, withEachPartInPlace } from './vectorParts';
+import { drawingUnits, heldIds, PART_ELEMENTS, partsOf, URL_REFERENCE, withEachPartInPlace } from './vectorParts';
 import { isMaybeActiveSvgText, sanitizeSvgCopy } from './svgSafety';
 
 /** A yield once a slice has run its time, then the cancel check. */
@@ -89,7 +89,7 @@ export async function svgPartTexts(root: Element, step: SliceStep, limit = RASTE
 
 async function serialisedParts(root: Element, step: SliceStep, limit: number): Promise<string[]> {
   const serializer = new XMLSerializer();
-  const units = elementCount(root) > limit && (await referencesHeldOnlyInSlices(root, step)) ? drawingUnits(root, limit) : [];
+  const units = elementCount(root) > limit ? drawingUnits(root, limit) : [];
   const parts = partsOf(units, limit);
   if (parts.length < 2) return [serializer.serializeToString(root)];
   const texts: string[] = [];
@@ -97,5 +97,51 @@ async function serialisedParts(root: Element, step: SliceStep, limit: number): P
     texts.push(serializer.serializeToString(root));
     await step();
   });
-  return texts;
+  // A part referring to an element another part draws would paint without it: that drawing is one text.
+  return textsReferOnlyTo(texts, heldIds(root)) ? texts : [serializer.serializeToString(root)];
+}
+
+const MARKUP_ESCAPE = /&(?:(amp|lt|gt|quot|apos)|#(\d+)|#x([0-9a-fA-F]+));/g;
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** Markup's escapes undone, as a parser reads an attribute value. */
+function unescapeMarkup(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(MARKUP_ESCAPE, (whole, name?: string, dec?: string, hex?: string) => {
+    if (name) return NAMED[name];
+    const code = dec !== undefined ? Number(dec) : Number.parseInt(hex!, 16);
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** Where the value a position of a serialised text is in ends: its closing quote, or the next markup. */
+function valueEnd(text: string, from: number): number {
+  const quote = text.indexOf('"', from);
+  const markup = text.indexOf('<', from);
+  if (quote < 0) return markup < 0 ? text.length : markup;
+  return markup < 0 ? quote : Math.min(quote, markup);
+}
+
+/**
+ * True when every reference the serialised parts show points into the held elements: each
+ * `url(#…)` (in any attribute, a style or a text) and each `href` address. Read from the
+ * texts the parts are drawn from, two words are searched for instead of every attribute of
+ * every element being read; anything read as a reference that is none (a text showing
+ * "url(#x)") only keeps the drawing whole.
+ */
+export function textsReferOnlyTo(texts: readonly string[], held: ReadonlySet<string>): boolean {
+  for (const text of texts) {
+    for (let i = text.indexOf('url('); i >= 0; i = text.indexOf('url(', i + 4)) {
+      const id = URL_REFERENCE.exec(unescapeMarkup(text.slice(i, valueEnd(text, i))))?.[1];
+      if (id && !held.has(id)) return false;
+    }
+    for (let i = text.indexOf('href="'); i >= 0; i = text.indexOf('href="', i + 6)) {
+      // An attribute named href, or href with a prefix (xlink:href).
+      const before = text.charCodeAt(i - 1);
+      if (before !== 0x20 && before !== 0x3a) continue;
+      const value = unescapeMarkup(text.slice(i + 6, valueEnd(text, i + 6))).trim();
+      if (value.startsWith('#') && !held.has(value.slice(1))) return false;
+    }
+  }
+  return true;
 }

@@ -29,7 +29,7 @@ const HELD = new Set([
 ]);
 /** A group with one of these is drawn as a whole: it is never cut. */
 const WHOLE = ['opacity', 'mask', 'clip-path', 'filter'];
-const URL_REFERENCE = /url\(\s*['"]?#([^'")\s]+)/;
+export const URL_REFERENCE = /url\(\s*['"]?#([^'")\s]+)/;
 
 const tagOf = (el: Element) => (el.localName || el.tagName || '').toLowerCase();
 
@@ -39,7 +39,7 @@ function isHeld(el: Element): boolean {
 }
 
 /** The ids of the held elements and of everything inside them: what a part may refer to. */
-function heldIds(root: Element): Set<string> {
+export function heldIds(root: Element): Set<string> {
   const held = new Set<string>();
   for (const el of Array.from(root.querySelectorAll('[id]'))) if (isHeld(el)) held.add(el.getAttribute('id')!);
   return held;
