@@ -1,11 +1,13 @@
 // The drainage tower's riser page (all five systems, tens of thousands of shapes) exported in
 // the real host window from its buttons: every file is the bytes the page wrote when it drew
-// the PNG and prepared the PDF in one go (digests taken then), the progress climbs while the
+// the PNG and prepared the PDF in one go (digests taken then), the PDF's page and pictures are
+// those it wrote before its pictures were prepared ahead, the progress climbs while the
 // drawing is put in and drawn, and Cancel ends a PNG export with nothing saved.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drainageRiserTower } from '../../../bench/drainageRiserTower';
@@ -20,6 +22,23 @@ const TOWER_FILES: [string, string, string][] = [
   ['DXF R12', 'tower_R12.dxf', 'd280d70217fd2361339700ecd17324696aab468fc5595d037f9eb1ca184d6185'],
   ['DXF 2018', 'tower_2018.dxf', 'cc964a509c27b09af00b9f9d2d2651b8867754fb741041c065dfea97a1059f3a'],
 ];
+
+// The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
+// drawing's date left out: the file's own date and name change with every export.
+const TOWER_PDF_STREAMS = [81, '96733455bc8d6e68c017dff2a6914317a0c5b3f69787fd329d01fc00c7c4c472'] as const;
+
+function pdfStreams(file: string): [number, string] {
+  const text = fs.readFileSync(file).toString('latin1');
+  const hash = createHash('sha256');
+  let count = 0;
+  for (const m of text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    const inflated = zlib.inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+    hash.update(inflated.replace(/\b\d{1,2}\/\d{1,2}\/\d{4}\b/g, 'DATE'));
+    hash.update('\n--\n');
+    count++;
+  }
+  return [count, hash.digest('hex')];
+}
 
 let dir = '';
 let target = '';
@@ -82,6 +101,13 @@ describe('the drainage tower exported from its riser page', () => {
     const { text } = await exportNoting(button);
     expect(text).toContain(target);
     expect(digest(target)).toBe(sha);
+  });
+
+  it('Export PDF: the same page and pictures as before the pictures were prepared ahead', async () => {
+    target = path.join(dir, 'tower.pdf');
+    const { text } = await exportNoting('Export PDF');
+    expect(text).toContain(target);
+    expect(pdfStreams(target)).toEqual(TOWER_PDF_STREAMS);
   });
 
   it('shows the PNG progress climbing while the drawing is put in and while its parts are drawn', async () => {

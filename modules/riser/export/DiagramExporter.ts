@@ -27,6 +27,7 @@ import { serializeCleanSvg } from './svgSafety';
 import { compressedPdfBlob, renderInParts } from './vectorParts';
 import { canWriteDirectly, refersOnlyToDefinitions, writeDrawing } from './directPdf';
 import { plainDrawing } from './plainDrawing';
+import { preparePngPictures } from './pdfPictures';
 import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 
 export type { ExportResult } from './saveExport';
@@ -513,25 +514,31 @@ export class DiagramExporter {
     const at = { x: place.x, y: place.y, width: place.w, height: place.h };
     const pdf = doc as Parameters<typeof svg2pdf>[1];
     const render = (el: Element) => svg2pdf(plainDrawing(el) as unknown as Element, pdf, at);
-    await renderOffScreen(
-      copy,
-      async (el) => {
-        if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
-          await writeDrawing(el, pdf, at, render, {
-            pictures,
-            onSlice: async (done, total) => {
-              options.onPart?.(done, total);
-              await yieldToEventLoop();
-              throwIfExportAborted(options.signal);
-            },
-          });
-          options.onPart?.(1, 1);
-          return;
-        }
-        await renderInParts(el, render, { onPart: options.onPart, signal: options.signal });
-      },
-      pictures,
-    );
+    // The text pictures are made ready for the writer first, a few a task (see pdfPictures).
+    const releasePictures = await preparePngPictures(pdf, pictures.keys(), sliceStep(options.signal));
+    try {
+      await renderOffScreen(
+        copy,
+        async (el) => {
+          if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
+            await writeDrawing(el, pdf, at, render, {
+              pictures,
+              onSlice: async (done, total) => {
+                options.onPart?.(done, total);
+                await yieldToEventLoop();
+                throwIfExportAborted(options.signal);
+              },
+            });
+            options.onPart?.(1, 1);
+            return;
+          }
+          await renderInParts(el, render, { onPart: options.onPart, signal: options.signal });
+        },
+        pictures,
+      );
+    } finally {
+      releasePictures();
+    }
   }
 
   /** The framed drawing as a PNG data address at the raster PDF's scale; `drawn` runs once it is on the canvas. */

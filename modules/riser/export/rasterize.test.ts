@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { renderOffScreen } from './rasterize';
 
 describe('rendering into the PDF', () => {
@@ -67,5 +68,36 @@ describe('rendering into the PDF', () => {
       ),
     ).rejects.toThrow('renderer failed');
     expect(window.Image).toBe(Before);
+  });
+
+  it('hears a known picture in the same task while the task is young, and in a task of its own once it has run its budget', async () => {
+    const picture = 'data:image/png;base64,iVBORw0KGgo=';
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    /** Whether the picture's load came before a task queued when its address was set. */
+    const loadFirst: boolean[] = [];
+    try {
+      await renderOffScreen(
+        document.createElement('div'),
+        async () => {
+          for (const elapsed of [5, 60, 2, 45]) {
+            now += elapsed;
+            const order: string[] = [];
+            const image = new Image();
+            const loaded = new Promise<void>((resolve) => (image.onload = () => resolve(void order.push('load'))));
+            void yieldToEventLoop().then(() => order.push('task'));
+            image.src = picture;
+            await loaded;
+            await yieldToEventLoop();
+            loadFirst.push(order[0] === 'load');
+          }
+        },
+        new Map([[picture, [10, 10] as const]]),
+      );
+    } finally {
+      clock.mockRestore();
+    }
+    // 5 ms in: at once; 65 ms: later; 2 ms after that yield: at once; 47 ms: later.
+    expect(loadFirst).toEqual([true, false, true, false]);
   });
 });

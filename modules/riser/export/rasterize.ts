@@ -1,5 +1,6 @@
 // Drawing a serialised SVG onto a canvas: the step the PNG and raster PDF exports share.
 import { createExportCanvas, type ExportCanvas, type PictureSizes } from './arabicText';
+import { taskBudget } from '../../../foundation/report/exportSteps';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 export const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -143,7 +144,7 @@ function measuringCanvas(canvas: HTMLCanvasElement): HTMLCanvasElement {
  * page's own; a picture of `sizes` is given its size and its load without being decoded, any
  * other address loads as it always does.
  */
-function knownPictures(Real: typeof Image, sizes: PictureSizes): typeof Image {
+function knownPictures(Real: typeof Image, sizes: PictureSizes, budget: () => Promise<void>): typeof Image {
   function KnownPicture(width?: number, height?: number): HTMLImageElement {
     const image = new Real(width, height);
     Object.defineProperty(image, 'src', {
@@ -157,7 +158,10 @@ function knownPictures(Real: typeof Image, sizes: PictureSizes): typeof Image {
         }
         Object.defineProperty(image, 'width', { configurable: true, value: size[0] });
         Object.defineProperty(image, 'height', { configurable: true, value: size[1] });
-        queueMicrotask(() => image.dispatchEvent(new Event('load')));
+        // The renderer waits for this load and goes on drawing once it is heard: after a
+        // task's budget the load comes in a task of its own, so the renderer's work on a
+        // part full of pictures is cut there, the drawing it makes being the same.
+        void budget().then(() => image.dispatchEvent(new Event('load')));
       },
     });
     return image;
@@ -189,7 +193,7 @@ export async function renderOffScreen(copy: Element, render: (el: Element) => Pr
   } as Document['createElement'];
   const win = typeof window === 'undefined' ? null : window;
   const RealImage = win && typeof win.Image === 'function' ? win.Image : null;
-  if (win && RealImage && pictures && pictures.size > 0) win.Image = knownPictures(RealImage, pictures);
+  if (win && RealImage && pictures && pictures.size > 0) win.Image = knownPictures(RealImage, pictures, taskBudget());
   try {
     await render(copy);
   } finally {

@@ -149,7 +149,13 @@ export async function renderInParts(root: Element, render: (el: Element) => Prom
     await budget();
     throwIfExportAborted(options.signal);
   };
-  const units = total > limit && (await referencesHeldOnlyInSlices(root, step)) ? drawingUnits(root, limit) : [];
+  const cut = total > limit && (await referencesHeldOnlyInSlices(root, step));
+  // The cut itself is a task's work of its own on a tower, after the references' last slice.
+  if (cut) {
+    await yieldToEventLoop();
+    throwIfExportAborted(options.signal);
+  }
+  const units = cut ? drawingUnits(root, limit) : [];
   const parts = partsOf(units, limit);
   if (parts.length < 2) {
     await render(root);
