@@ -81,59 +81,86 @@ const EARNED_BY_A_MATCH = 4;
 const PROBE_EVERY = 64;
 const PROBE_BUDGET = 4;
 
-/** An area whose content later areas are compared with, its fixture rows' members listed when first compared. */
+/** A fixture row of a representative: its own members in order and their values, where it is a plain record. */
+interface RowTemplate {
+  row: unknown;
+  /** Null where the row is no plain record: it is then compared by `sameStoredValue`. */
+  keys: string[] | null;
+  values: unknown[];
+}
+
+/** An area whose content later areas are compared with, its fixture rows read into templates when first compared. */
 interface Representative {
   index: number;
   area: Rec;
-  /** Each fixture row's own members in order, where `fixtures` is a list of plain records; else null. */
-  rowKeys: (readonly string[] | null)[] | null | undefined;
+  /** The values of the compared fields, in their order. */
+  fieldValues: unknown[];
+  /** Each fixture row's template, where `fixtures` is a plain list; null where it is not; undefined until first compared. */
+  rows: RowTemplate[] | null | undefined;
 }
 
-function rowKeysOf(area: Rec): (readonly string[] | null)[] | null {
+function rowTemplatesOf(area: Rec): RowTemplate[] | null {
   const rows = area.fixtures;
   if (!Array.isArray(rows) || !isPlainStored(rows)) return null;
-  const rowKeys: (readonly string[] | null)[] = [];
+  const templates: RowTemplate[] = [];
   for (let i = 0; i < rows.length; i++) {
     const row: unknown = rows[i];
-    rowKeys.push(isObject(row) && !Array.isArray(row) && isPlainStored(row) ? Object.keys(row) : null);
+    if (isObject(row) && !Array.isArray(row) && isPlainStored(row)) {
+      const keys = Object.keys(row);
+      const values: unknown[] = new Array(keys.length);
+      for (let k = 0; k < keys.length; k++) values[k] = (row as Rec)[keys[k]];
+      templates.push({ row, keys, values });
+    } else templates.push({ row, keys: null, values: [] });
   }
-  return rowKeys;
+  return templates;
 }
 
-/** A fixture row alike to the representative's row of the members `keys`, in the same order. */
-function sameRow(keys: readonly string[], x: Rec, y: unknown): boolean {
-  if (!isObject(y) || Array.isArray(y) || !isPlainStored(y)) return false;
+/** A plain record as stored: no list, and an object whose prototype is Object's or none. */
+function isPlainRecord(value: unknown): value is Rec {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** A fixture row alike to the template's row: the same own members in the same order, each alike. */
+function sameRow(t: RowTemplate, y: unknown): boolean {
+  if (t.row === y) return true;
+  const keys = t.keys;
+  if (keys === null) return sameStoredValue(t.row, y, 1);
+  if (!isPlainRecord(y)) return false;
+  const values = t.values;
+  const n = keys.length;
   let k = 0;
   for (const key in y) {
-    if (k >= keys.length || key !== keys[k]) return false;
-    const a = x[key];
-    const b = (y as Rec)[key];
+    if (k === n || key !== keys[k]) return false;
+    const a = values[k];
+    const b = y[key];
     // Stored rows hold texts, numbers and flags: the common case is read without a call.
     if ((a !== b || a === 0) && !sameStoredValue(a, b, 1)) return false;
     k++;
   }
-  return k === keys.length;
+  return k === n;
 }
 
 function sameFixtures(rep: Representative, rows: unknown): boolean {
   const own = rep.area.fixtures;
-  if (rep.rowKeys === undefined) rep.rowKeys = rowKeysOf(rep.area);
-  if (rep.rowKeys === null || !Array.isArray(rows)) return sameStoredValue(own, rows);
+  if (rep.rows === undefined) rep.rows = rowTemplatesOf(rep.area);
+  const templates = rep.rows;
+  if (templates === null || !Array.isArray(rows)) return sameStoredValue(own, rows);
   if (own === rows) return true;
-  const list = own as unknown[];
-  if (rows.length !== list.length || !isPlainStored(rows)) return false;
-  for (let i = 0; i < list.length; i++) {
-    const keys = rep.rowKeys[i];
-    const row: unknown = rows[i];
-    if (list[i] === row) continue;
-    if (keys === null ? !sameStoredValue(list[i], row, 1) : !sameRow(keys, list[i] as Rec, row)) return false;
-  }
+  if (rows.length !== templates.length || Object.getPrototypeOf(rows) !== Array.prototype) return false;
+  for (let i = 0; i < templates.length; i++) if (!sameRow(templates[i], rows[i])) return false;
   return true;
 }
 
 function alike(rep: Representative, area: Rec, fields: readonly string[]): boolean {
   if (rep.area === area) return true;
-  for (let f = 0; f < fields.length; f++) if (!sameStoredValue(rep.area[fields[f]], area[fields[f]])) return false;
+  const values = rep.fieldValues;
+  for (let f = 0; f < fields.length; f++) {
+    const a = values[f];
+    const b = area[fields[f]];
+    if ((a !== b || a === 0) && !sameStoredValue(a, b)) return false;
+  }
   return sameFixtures(rep, area.fixtures);
 }
 
@@ -171,7 +198,7 @@ export function alikeAreaPositions(areas: readonly Rec[], fields: readonly strin
       continue;
     }
     positions[i] = i;
-    recent.unshift({ index: i, area, rowKeys: undefined });
+    recent.unshift({ index: i, area, fieldValues: fields.map((field) => area[field]), rows: undefined });
     if (recent.length > RECENT) recent.pop();
   }
   return positions;
