@@ -121,12 +121,15 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
       const f = fixtures[n];
       if (!isRecord(f)) continue;
       // Count, then quantity: each adds when a number of at least 0, and is refused above the ceiling.
-      const count = stored(f.count);
+      // A stored number within the ceiling (nearly every row) adds without further reading.
+      const rawCount: unknown = f.count;
+      const count = typeof rawCount === 'number' && rawCount >= 0 && rawCount <= c.fixturesPerArea ? rawCount : stored(rawCount);
       if (count !== undefined) {
         if (count >= 0 && count < Infinity) total += count;
         if (count > c.fixturesPerArea) r.atMost(`${path}.areas[${k}].fixtures[${n}].count`, count, 'a fixture count', c.fixturesPerArea);
       }
-      const quantity = stored(f.quantity);
+      const rawQuantity: unknown = f.quantity;
+      const quantity = rawQuantity === undefined ? undefined : stored(rawQuantity);
       if (quantity !== undefined) {
         if (quantity >= 0 && quantity < Infinity) total += quantity;
         if (quantity > c.fixturesPerArea)
