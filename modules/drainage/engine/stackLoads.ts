@@ -166,17 +166,6 @@ function readStackAreas(
   return { areas, byStack, loadAt };
 }
 
-/** sumIsOrderFree of the loads at the positions, read in place. */
-function loadsAddInAnyOrder(positions: readonly number[], loadAt: readonly number[]): boolean {
-  let magnitude = 0;
-  for (let k = 0; k < positions.length; k++) {
-    const scaled = loadAt[positions[k]] * 1024;
-    if (!Number.isInteger(scaled)) return false;
-    magnitude += Math.abs(scaled);
-  }
-  return magnitude < 2 ** 52;
-}
-
 /** A stack's loads floor by floor (floor ids in text order, each floor's sum in a fixed order); null as stackFloorLoads. */
 function floorLoadsOfStack(
   read: StackAreas,
@@ -189,25 +178,43 @@ function floorLoadsOfStack(
   const { areas, loadAt } = read;
   const floorOf = (index: number): string => textOf((areas[index] as Record<string, unknown>).floorId).trim();
   // Only areas of one floor share a total, so only their relative order matters for the sums.
-  const byFloor = new Map<string, number[]>();
+  // Each floor is summed in list order as it is met, with the magnitude that tells whether
+  // its loads add alike in any order (sumIsOrderFree); only a floor whose loads do not is
+  // summed again in its fixed order.
+  const slots = new Map<string, number>();
+  const sums: number[] = [];
+  const magnitudes: number[] = [];
+  const counts: number[] = [];
   for (let k = 0; k < onStack.length; k++) {
     const index = onStack[k];
     const floor = floorOf(index);
-    const list = byFloor.get(floor);
-    if (list) list.push(index);
-    else byFloor.set(floor, [index]);
+    let slot = slots.get(floor);
+    if (slot === undefined) {
+      slot = sums.length;
+      slots.set(floor, slot);
+      sums.push(0);
+      magnitudes.push(0);
+      counts.push(0);
+    }
+    const load = loadAt[index];
+    sums[slot] += load;
+    counts[slot]++;
+    const scaled = load * 1024;
+    magnitudes[slot] = Number.isInteger(scaled) ? magnitudes[slot] + Math.abs(scaled) : Infinity;
   }
   const loads = new Map<string, number>();
-  for (const [floorId, list] of byFloor) {
-    if (list.length > 1 && !loadsAddInAnyOrder(list, loadAt)) {
+  for (const [floorId, slot] of slots) {
+    if (counts[slot] > 1 && !(magnitudes[slot] < 2 ** 52)) {
+      const list = onStack.filter((index) => floorOf(index) === floorId);
       const at = (i: number) => areas[i] as Record<string, unknown>;
       list.sort(
         (a, b) => compareText(textOf(at(a).floorId), textOf(at(b).floorId)) || compareText(textOf(at(a).id), textOf(at(b).id)) || a - b,
       );
+      let load = 0;
+      for (let k = 0; k < list.length; k++) load += loadAt[list[k]];
+      sums[slot] = load;
     }
-    let load = 0;
-    for (let k = 0; k < list.length; k++) load += loadAt[list[k]];
-    loads.set(floorId, load);
+    loads.set(floorId, sums[slot]);
   }
   return { floorIds: sortedTexts([...loads.keys()]), loads };
 }
