@@ -190,6 +190,8 @@ export function stormReadiness(
 export interface MissingInputsArgs {
   drainageType: unknown;
   areaSet: unknown;
+  /** The set's areas as `setAreas` reads them, when already read. */
+  areas?: readonly unknown[];
   required: readonly string[];
   storm?: StormReadiness | null;
   chemical?: ChemicalWasteEvaluation | null;
@@ -198,7 +200,7 @@ export interface MissingInputsArgs {
 /** The missing list before finalisation, in order; finalisation then adds every required id not provided. */
 export function collectMissingDrainageInputs(args: MissingInputsArgs): string[] {
   const missing: string[] = [];
-  if (setAreas(args.areaSet).length === 0) missing.push('drainageAreas');
+  if ((args.areas ?? setAreas(args.areaSet)).length === 0) missing.push('drainageAreas');
   const kind = summaryKind(args.drainageType);
   if (kind === 'storm' && args.storm) {
     const ready = args.storm;
@@ -247,6 +249,8 @@ export interface DrainageRecordInput {
   effectiveMethod: string;
   /** The active area set (stored or imported): the stored entry as it stands, read through `setAreas`. */
   areaSet: unknown;
+  /** The set's areas as `setAreas` reads them, when the caller has read them already; read here when absent. */
+  areas?: readonly DrainageAreaRecord[];
   codeBasis?: unknown;
   codeBasisBySystemId?: unknown;
   storm?: {
@@ -257,6 +261,8 @@ export interface DrainageRecordInput {
     listing: RoofDrainAreaEvaluation | null;
     overflow: RoofDrainAreaEvaluation | null;
     pumpFlow: StormSumpPumpFlowResult | null;
+    /** `stormReadiness` of this context, these rows and the set's rainfall, when already read; read here when absent. */
+    readiness?: StormReadiness;
   } | null;
   chemical?: ChemicalWasteEvaluation | null;
   /** A sanitary system's stack rows (combined, or waste then soil), as the summary prints them. */
@@ -317,10 +323,14 @@ function stormBlock(storm: NonNullable<DrainageRecordInput['storm']>, ready: Sto
   return block;
 }
 
-function providedInputs(input: DrainageRecordInput, settings: Rec, ready: StormReadiness | null): Record<string, unknown> {
+function providedInputs(
+  input: DrainageRecordInput,
+  settings: Rec,
+  ready: StormReadiness | null,
+  areas: readonly DrainageAreaRecord[],
+): Record<string, unknown> {
   const kind = summaryKind(settings.drainageType);
   const set = isRecord(input.areaSet) ? input.areaSet : null;
-  const areas = setAreas(input.areaSet);
   const hasList = set !== null && Array.isArray(set.areas);
   const storm = kind === 'storm' ? input.storm : null;
   const stormAreas = storm ? storm.context.areas : [];
@@ -412,15 +422,13 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
   const basis = summaryCodeBasis(settings, input.systemId, input.effectiveMethod, input.codeBasis, input.codeBasisBySystemId);
   const storm = kind === 'storm' ? (input.storm ?? null) : null;
   const set = isRecord(input.areaSet) ? input.areaSet : null;
-  const ready = storm ? stormReadiness(storm.context, storm.areaRows, set?.manualRainfallIntensity) : null;
-  const required = drainageRequiredInputIds(
-    settings.drainageType,
-    storm ? storm.context.areas : setAreas(input.areaSet),
-    settings.plumbingCode,
-  );
+  const ready = storm ? (storm.readiness ?? stormReadiness(storm.context, storm.areaRows, set?.manualRainfallIntensity)) : null;
+  const areas = input.areas ?? setAreas(input.areaSet);
+  const required = drainageRequiredInputIds(settings.drainageType, storm ? storm.context.areas : areas, settings.plumbingCode);
   const missing = collectMissingDrainageInputs({
     drainageType: settings.drainageType,
     areaSet: input.areaSet,
+    areas,
     required,
     storm: ready,
     chemical: input.chemical ?? null,
@@ -441,7 +449,7 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     status: isUnsupportedDrainageBasis(settings.plumbingCode, settings.drainageType, input.effectiveMethod) ? 'unsupported' : 'incomplete',
     codeBasis: basis,
     provenance: provenanceOf(settings, basis),
-    inputs: { required, provided: providedInputs(input, settings, ready), missing },
+    inputs: { required, provided: providedInputs(input, settings, ready, areas), missing },
     checks: [...input.checks],
     calculation,
     assumptions: [],

@@ -70,6 +70,7 @@ import {
   buildStormContext,
   buildStormLeaderRows,
   sizeBuildingStormDrain,
+  stormAreaRouteUnresolved,
   type BuildingStormDrainResult,
   type StormAreaResultRow,
   type StormPipeApplication,
@@ -244,11 +245,16 @@ export { drainageSystemKey, drainageSystemLabel };
 
 function stormEvaluation(settings: Rec, areaSet: unknown, method: string): StormEvaluation {
   const context = buildStormContext(settings, areaSet, method);
-  const areaRows = buildStormAreaRows(context);
+  const areaApplications: StormPipeApplication[] = [];
+  const areaRows = buildStormAreaRows(context, areaApplications);
   const leaderRows = buildStormLeaderRows(context);
+  // The whole-system scope differs from the area's only in whether the route is unresolved:
+  // where both say the same, the drain is the one already applied.
   const systemAreaRowsOf = once(() =>
-    context.areas.map((area) =>
-      applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
+    context.areas.map((area, i) =>
+      stormAreaRouteUnresolved(area, context.routing, 'system') === areaApplications[i].routeUnresolved
+        ? areaApplications[i]
+        : applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
     ),
   );
   const set = isRecord(areaSet) ? areaSet : {};
@@ -712,6 +718,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       systemId: systemKey,
       effectiveMethod,
       areaSet,
+      areas,
       codeBasis: input.codeBasis,
       codeBasisBySystemId: input.codeBasisBySystemId,
       storm: storm
@@ -723,6 +730,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
             listing: storm.listing,
             overflow: storm.overflow,
             pumpFlow: storm.pumpFlow,
+            readiness: storm.readiness,
           }
         : null,
       chemical,

@@ -326,12 +326,16 @@ export interface StormAreaResultRow {
   warnings: string[];
 }
 
-/** One row per storm area, in area order. */
-export function buildStormAreaRows(context: StormContext): StormAreaResultRow[] {
+/**
+ * One row per storm area, in area order. `applications`, when given, receives each area's
+ * drain as applied in the `area` scope, in the same order.
+ */
+export function buildStormAreaRows(context: StormContext, applications?: StormPipeApplication[]): StormAreaResultRow[] {
   const { routing, stormSizingUnsupported: unsupported } = context;
   return context.areas.map((area) => {
     const id = trimmedId(area);
     const applied = applyStormAreaPipe(area, routing, { scope: 'area', sizingUnsupported: unsupported });
+    applications?.push(applied);
     const gutterSlope = area.gutterSlopeConfirmed === true ? readNumber(area.gutterSlope) : 0;
     return {
       area,
