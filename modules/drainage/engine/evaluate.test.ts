@@ -8,6 +8,8 @@ import { evaluateDrainage, evaluateDrainageSystem, type DrainageSection } from '
 import { summaryAreaSets } from './domesticWaterImport';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { buildCombinedStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
+import { applyStormAreaPipe } from './stormResults';
+import { stormRoof } from './stormRoof.testkit';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -334,5 +336,36 @@ describe('alike areas sharing their figures within one evaluation', () => {
     // The edit reaches the branch of at least one system's rule (a one-pipe rule reads no routing).
     const changed = sanitary.some((s) => !isDeepStrictEqual(s.branches[EDITED[0]], s.branches[EDITED[0] - 1]));
     expect(changed).toBe(changesBranch);
+  });
+});
+
+describe("a storm system's drains in the whole-system scope", () => {
+  const roof = (id: string, fields: Rec = {}): Rec => ({ ...stormRoof({ id, name: id }), ...fields });
+  const evaluateStorm = (areas: Rec[]) =>
+    evaluateDrainageSystem({
+      structure: { numberOfStacks: 1 },
+      system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' },
+      index: 0,
+      areaSet: { areas },
+      now: new Date(0),
+    }).storm!;
+
+  // Where one route is unresolved, every area is unresolved in the whole-system scope while
+  // the others are resolved in their own: the report's drains must then differ from the summary's.
+  it.each([
+    ['every route resolved', [roof('r1'), roof('r2', { pipeSize: '2"' })], [false, false]],
+    [
+      'one area discharging to an area that does not exist',
+      [roof('r1'), roof('r2', { dischargeMode: 'to-exposed-area', dischargeToAreaId: 'gone' }), roof('r3', { pipeSize: '2"' })],
+      [true, true, true],
+    ],
+    ['an area of no flow', [roof('r1'), roof('r2', { exposedArea: 0 })], [true, true]],
+  ])('%s: each is the drain applied in that scope', (_, areas, unresolved) => {
+    const storm = evaluateStorm(areas);
+    const applied = storm.context.areas.map((area) =>
+      applyStormAreaPipe(area, storm.context.routing, { scope: 'system', sizingUnsupported: storm.context.stormSizingUnsupported }),
+    );
+    expect(storm.systemAreaRows).toEqual(applied);
+    expect(storm.systemAreaRows.map((r) => r.routeUnresolved)).toEqual(unresolved);
   });
 });

@@ -49,6 +49,25 @@ describe('stackFloorLoads', () => {
     expect(forward).toEqual(backward);
   });
 
+  it('gives one floor total in every order of entry where the float sum depends on the order', () => {
+    // 0.1 + 0.2 + 0.3 is 0.6000000000000001 in this order and 0.6 in the reverse one.
+    const area = (id: string, dfu: number, floorId = 'F1') => ({ id, floorId, connectedToStack: 1, fixtures: [{ dfu, count: 1 }] });
+    const list = [area('A', 0.1), area('B', 0.2), area('C', 0.3), area('D', 0.1, 'F2'), area('E', 0.2, 'F2')];
+    const orders = [
+      [0, 1, 2, 3, 4],
+      [2, 1, 0, 4, 3],
+      [1, 3, 2, 0, 4],
+      [4, 2, 3, 0, 1],
+      [0, 2, 1, 3, 4],
+      [2, 0, 4, 1, 3],
+    ];
+    const expected = [0.1 + 0.2 + 0.3, 0.1 + 0.2];
+    for (const order of orders) {
+      const entered = order.map((i) => list[i]);
+      expect(stackBranchIntervalLoads(entered, ['F1', 'F2'], onePipe()), order.join('')).toEqual(expected);
+    }
+  });
+
   it('reads a two-pipe group from its own connection and rows, skipping the other group', () => {
     const two = [
       {
