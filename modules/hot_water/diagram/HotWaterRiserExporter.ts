@@ -14,8 +14,10 @@ import {
   rasterPdfScale,
   type PaperSize,
 } from '../../riser/export/rasterRules';
-import { canvasToPngBlob, ensureNamespaces, loadSvgImage, renderOffScreen, whiteCanvas } from '../../riser/export/rasterize';
+import { canvasToPngBlob, drawSvgTexts, ensureNamespaces, loadSvgImage, renderOffScreen, whiteCanvas } from '../../riser/export/rasterize';
+import { cloneInSlices, sliceStep, svgPartTexts, type SliceStep } from '../../riser/export/slicedDrawing';
 import { saveExportFile, type ExportResult } from '../../riser/export/saveExport';
+import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { serializeCleanSvg } from '../../riser/export/svgSafety';
 
 export type { ExportResult } from '../../riser/export/saveExport';
@@ -30,6 +32,12 @@ export interface HotWaterExportOptions {
 }
 
 const TAG = '[HotWaterDiagram]';
+
+/**
+ * About this many elements a part of the PNG: a third of them are texts, whose layout is most
+ * of a part's time, and the canvas is large, so the parts are smaller than a riser drawing's.
+ */
+const HOT_WATER_PART_ELEMENTS = 1500;
 export const NO_SVG = 'SVG element not available for export';
 export const NO_NETWORK = 'Hot-water network not available for export';
 
@@ -138,7 +146,16 @@ export class HotWaterRiserExporter {
   /** A copy without the on-screen zoom and pan (and, unless kept, the grid), at the layout's size. */
   private prepareCopy(overflow: 'visible' | 'hidden', keepGrid: boolean): Element {
     const { svg } = this.requireDrawing();
-    const copy = svg.cloneNode(true) as Element;
+    return this.prepared(svg.cloneNode(true) as Element, overflow, keepGrid);
+  }
+
+  /** The same copy, made a slice at a time with a step between slices. */
+  private async prepareCopyInSlices(overflow: 'visible' | 'hidden', keepGrid: boolean, step: SliceStep): Promise<Element> {
+    const { svg } = this.requireDrawing();
+    return this.prepared(await cloneInSlices(svg, step), overflow, keepGrid);
+  }
+
+  private prepared(copy: Element, overflow: 'visible' | 'hidden', keepGrid: boolean): Element {
     if (!keepGrid) copy.querySelector('[id="hw-grid"]')?.remove();
     copy.querySelector('g')?.removeAttribute('transform');
     copy.setAttribute('style', `background-color: #FFFFFF; display: block; overflow: ${overflow};`);
@@ -168,13 +185,30 @@ export class HotWaterRiserExporter {
     const { W, H } = this.size;
     const ratio = getSafeRasterScale(W, H, options.scale || 2);
     const size = canvasSize(W, H, ratio);
+    // A 60-floor drawing is thousands of elements: copied, cleaned and serialised in slices, and
+    // drawn as parts of whole subtrees one over another (the pixels the whole drawing paints),
+    // so the browser parses, lays out and paints one part a task. Making the canvas (some 80 MB
+    // for a tower) is a task of its own.
+    const step = sliceStep();
     const { canvas, ctx } = whiteCanvas(size.width, size.height);
-    const copy = this.prepareCopy('hidden', true);
+    await yieldToEventLoop();
+    const copy = await this.prepareCopyInSlices('hidden', true, step);
     ensureNamespaces(copy);
-    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG image for PNG export');
+    // The canvas is white already: a part's own white ground would paint over the parts before it.
+    copy.setAttribute('style', 'display: block; overflow: hidden;');
+    const texts = await svgPartTexts(copy, step, HOT_WATER_PART_ELEMENTS);
     onProgress?.(50, 'Rendering PNG...');
     try {
-      ctx.drawImage(image, 0, 0, size.width, size.height);
+      await drawSvgTexts(
+        ctx,
+        texts,
+        { x: 0, y: 0, width: size.width, height: size.height },
+        {
+          failure: 'Failed to load SVG image for PNG export',
+          step,
+          onPart: (done, parts) => onProgress?.(50 + Math.round((25 * done) / parts), 'Rendering PNG...'),
+        },
+      );
     } catch (error) {
       throw error instanceof Error ? error : new Error('Failed to render PNG');
     }

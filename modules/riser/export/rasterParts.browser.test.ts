@@ -1,7 +1,7 @@
-// The 60-floor tower's riser drawing exported in the real host window while the PNG is drawn
-// part by part: every file is the bytes the drawing gave before the PNG was drawn in parts
-// (digests taken from the whole-drawing export), the window draws frames between the parts,
-// and a cancel between parts ends the export with nothing saved.
+// The 60-floor tower's riser drawing and the 60-floor hot-water drawing exported in the real
+// host window while the PNG is drawn part by part: every file is the bytes the drawing gave
+// before the PNG was drawn in parts (digests taken from the whole-drawing export), the window
+// draws frames between the parts, and a cancel between parts ends the export with nothing saved.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +11,7 @@ import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
+import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 
 // SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
 // when it drew the PNG in one go.
@@ -86,5 +87,34 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
     expect(fs.existsSync(chosen)).toBe(false);
     expect(out.steps.map(([, s]) => s)).not.toContain('Saving PNG...');
     expect(out.steps.map(([, s]) => s)).not.toContain('Export completed successfully!');
+  });
+});
+
+// SHA-256 of the 60-floor hot-water drawing's PNG (2 px a unit, held to 16 M pixels) as the
+// exporter wrote it when it drew the whole copy in one go.
+const HOT_WATER_PNG = 'faa43ec0fc593747d30a7e7078447f5835561e61c6520420104d4363ec746cad';
+
+describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
+  it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {
+    await t.page.evaluate((b) => (window as any).__vtExports.mountHotWaterDrawing(b), hotWaterBuilding());
+    chosen = path.join(dir, 'hot-water.png');
+    const out = (await t.page.evaluate(() => (window as any).__vtExports.exportHotWaterCountingFrames('png'))) as Exported & {
+      framed: [number, string, number][];
+    };
+    expect(out.error).toBeUndefined();
+    expect(out.result).toEqual({ status: 'saved', fileName: 'hot-water-riser-diagram-Tower_A.png' });
+    expect(digest(chosen)).toBe(HOT_WATER_PNG);
+    const parts = out.framed.filter(([, s]) => s === 'Rendering PNG...');
+    expect(parts.length).toBeGreaterThanOrEqual(4);
+    expect(parts.map(([p]) => p)).toEqual([...parts.map(([p]) => p)].sort((a, b) => a - b));
+    expect(parts.at(-1)![0]).toBe(75);
+    expect(out.steps.map(([, s]) => s).filter((s, i, all) => s !== all[i - 1])).toEqual([
+      'Initializing export...',
+      'Preparing PNG export...',
+      'Rendering PNG...',
+      'Saving PNG file...',
+      'Export completed successfully!',
+    ]);
+    expect(parts.at(-1)![2] - parts[0][2]).toBeGreaterThanOrEqual(2);
   });
 });
