@@ -35,6 +35,12 @@ function stored(value: unknown): number | undefined {
   return undefined;
 }
 
+// Whether a stored figure (as `stored` reads it) passes, asked before a refusal's field is named:
+// a tower's areas are thousands of figures, and naming each field on the way cost a function made for it.
+const countPasses = (n: number | undefined, ceiling: number) => n === undefined || (n >= 0 && n <= ceiling);
+const positivePasses = (n: number | undefined) => n === undefined || (n >= 0 && n < Infinity);
+const riserPasses = (n: number | undefined, ceiling: number) => n === undefined || n <= ceiling;
+
 const shown = (n: number) => (Number.isFinite(n) ? String(n) : n > 0 ? 'Infinity' : '-Infinity');
 
 /** A field path, spelt out only when a refusal names it. */
@@ -53,7 +59,7 @@ class Refusals {
   /** A count: not negative, finite, at most its ceiling. */
   count(field: Field, value: unknown, what: string, ceiling: number, wetAreaId?: unknown): void {
     const n = stored(value);
-    if (n === undefined || (n >= 0 && n <= ceiling)) return;
+    if (n === undefined || countPasses(n, ceiling)) return;
     if (!Number.isFinite(n) || n < 0)
       this.add(field, (f) => `${f}: ${what} of ${shown(n)} cannot be sized; enter a count of 0 or more.`, wetAreaId);
     else
@@ -67,7 +73,7 @@ class Refusals {
   /** A length or flow: not negative, finite. */
   positive(field: Field, value: unknown, what: string, wetAreaId?: unknown): void {
     const n = stored(value);
-    if (n === undefined || (n >= 0 && n < Infinity)) return;
+    if (n === undefined || positivePasses(n)) return;
     if (!Number.isFinite(n))
       this.add(field, (f) => `${f}: ${what} of ${shown(n)} is not a finite number; the system is not sized.`, wetAreaId);
     else this.add(field, (f) => `${f}: ${what} of ${n} cannot be negative; the system is not sized.`, wetAreaId);
@@ -76,7 +82,7 @@ class Refusals {
   /** A riser number: finite and at most the ceiling of risers a system (numbers below 1 read as riser 1). */
   riserNumber(field: Field, value: unknown, ceiling: number, wetAreaId?: unknown): void {
     const n = stored(value);
-    if (n === undefined || n <= ceiling) return;
+    if (n === undefined || riserPasses(n, ceiling)) return;
     if (!Number.isFinite(n))
       this.add(field, (f) => `${f}: a riser number of ${shown(n)} is not a finite number; the system is not sized.`, wetAreaId);
     else
@@ -142,11 +148,14 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
     if (!isRecord(a)) continue;
     const id = a.id;
     perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
-    r.riserNumber(() => `areas[${k}].connectedToRiser`, a.connectedToRiser, c.risersPerSystem, id);
-    r.positive(() => `areas[${k}].branchPipeLength`, a.branchPipeLength, 'a branch length', id);
+    if (!riserPasses(stored(a.connectedToRiser), c.risersPerSystem))
+      r.riserNumber(() => `areas[${k}].connectedToRiser`, a.connectedToRiser, c.risersPerSystem, id);
+    if (!positivePasses(stored(a.branchPipeLength)))
+      r.positive(() => `areas[${k}].branchPipeLength`, a.branchPipeLength, 'a branch length', id);
     if (Array.isArray(a.fittings))
       a.fittings.forEach((f: unknown, n: number) => {
-        if (isRecord(f)) r.positive(() => `areas[${k}].fittings[${n}].quantity`, f.quantity, 'a fitting quantity', id);
+        if (isRecord(f) && !positivePasses(stored(f.quantity)))
+          r.positive(() => `areas[${k}].fittings[${n}].quantity`, f.quantity, 'a fitting quantity', id);
       });
     const fixtures: unknown[] = Array.isArray(a.fixtures) ? a.fixtures : [];
     let total = 0;
@@ -156,7 +165,8 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
       const q = stored(f.count);
       if (q === undefined) continue;
       if (q >= 0 && q < Infinity) total += q;
-      r.count(() => `areas[${k}].fixtures[${n}].count`, q, 'a fixture count', c.fixturesPerArea, id);
+      if (!countPasses(q, c.fixturesPerArea))
+        r.count(() => `areas[${k}].fixtures[${n}].count`, q, 'a fixture count', c.fixturesPerArea, id);
     }
     if (fixtures.length > c.fixturesPerArea || total > c.fixturesPerArea) {
       const many = Math.max(fixtures.length, total);
@@ -171,8 +181,9 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
       a.customEquipment.forEach((e: unknown, n: number) => {
         if (!isRecord(e)) return;
         for (const key of EQUIPMENT_FIGURES)
-          if (typeof e[key] === 'number') r.positive(() => `areas[${k}].customEquipment[${n}].${key}`, e[key], 'a figure', id);
-        if (typeof e.count === 'number')
+          if (typeof e[key] === 'number' && !positivePasses(stored(e[key])))
+            r.positive(() => `areas[${k}].customEquipment[${n}].${key}`, e[key], 'a figure', id);
+        if (typeof e.count === 'number' && !countPasses(stored(e.count), c.fixturesPerArea))
           r.count(() => `areas[${k}].customEquipment[${n}].count`, e.count, 'an equipment count', c.fixturesPerArea, id);
       });
   }

@@ -1153,10 +1153,22 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
 
   // Each segment's figures are read where its last member is written (a branch's as it is
   // sized, the others' here); the run's check of its result then walks only the rest.
-  for (let i = 0; i < branches.length; i++) if (branchShown[i]) markFinite(branches[i]);
-  for (const list of [headers, risers, [main]]) for (const s of list) if (velocitySegmentIsFinite(s)) markFinite(s);
+  // A list whose every segment is shown finite is noted whole, so the check passes it at once.
+  const allBranches = [...branches, ...headers];
+  let branchesShown = true;
+  for (let i = 0; i < branches.length; i++) if (!branchShown[i]) branchesShown = false;
+  const headersShown = headers.map(velocitySegmentIsFinite);
+  if (branchesShown && headersShown.every((v) => v)) markFinite(allBranches);
+  else {
+    for (let i = 0; i < branches.length; i++) if (branchShown[i]) markFinite(branches[i]);
+    for (let i = 0; i < headers.length; i++) if (headersShown[i]) markFinite(headers[i]);
+  }
+  const risersShown = risers.map(velocitySegmentIsFinite);
+  if (risersShown.every((v) => v)) markFinite(risers);
+  else for (let i = 0; i < risers.length; i++) if (risersShown[i]) markFinite(risers[i]);
+  if (velocitySegmentIsFinite(main)) markFinite(main);
   return {
-    branches: [...branches, ...headers],
+    branches: allBranches,
     risers,
     main,
     totalSystemWSFU: D ? D.totalWSFU : main.wsfu,

@@ -173,6 +173,23 @@ describe('velocity segment figures read where they are made', () => {
     }
   });
 
+  // A figure in range that no figure of the method can hold (a floor 1e308 m up is a riser of
+  // infinite feet, in a metric project): the run's check names it in the riser or the main, as
+  // the whole walk does.
+  it.each([
+    ['a riser', { floors: [...floors, { id: 'top', name: 'Top', elevation: 1e308 }] }, 'top', 'risers[0].'],
+    ['the main', { mainSupplyPipeLength: 1e308 }, 'g', 'main.'],
+  ])('%s out of range is refused naming its figure', (_label, change, floorId, path) => {
+    const project = areas.filter((a) => a.id !== 'g').map((a) => (a.id === 'a' ? { ...a, floorId } : a));
+    for (const structure of structures.filter((x) => x.unitsSystem === 'metric')) {
+      const s = { ...structure, ...change };
+      const figure = firstNonFiniteFigure(calculateVelocityBasedSystem(project, s));
+      expect(figure, structure.plumbingCode).toMatch(new RegExp(`^${path.replace(/[.[\]]/g, '\\$&')}`));
+      const r = sizeDomesticWaterSystem(project, s) as unknown as Rec;
+      expect(r.limitationReason).toContain(`${figure} is not a finite number: the inputs are out of range, so the result is not valid.`);
+    }
+  });
+
   it.each([
     ['a pipe material', { pipeMaterial: Number.NaN }, 'branches[1].pipeMaterial'],
     ['a pipe series', { pipeSeriesType: Infinity }, 'branches[1].pipeSeriesType'],
