@@ -6,11 +6,10 @@
 // added later is compared without being listed here; only a member that names or places the
 // area may be listed, and only when the branch reads it for its labels alone.
 
-const OBJECT_PROTO = Object.prototype;
-
+// A record of the file (or made as one): a list or a record of any class, a date among them, is
+// compared member by member only when it is one of these.
 function plainRecord(v: object): boolean {
-  const proto = Object.getPrototypeOf(v);
-  return proto === OBJECT_PROTO || proto === null;
+  return (v as { constructor?: unknown }).constructor === Object;
 }
 
 /**
@@ -31,8 +30,9 @@ export function isLabelMember(key: string): boolean {
 
 /** Whether two stored values are the same: numbers and texts by `Object.is`, lists and plain records member by member. */
 function sameValue(a: unknown, b: unknown, depth: number): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth > 8) return false;
+  if (a === b) return a !== 0 || Object.is(a, b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Object.is(a, b);
+  if (depth > 8) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) {
@@ -52,7 +52,7 @@ function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>, dep
     if (skipLabels && isLabelMember(key)) continue;
     const x = a[key];
     const y = b[key];
-    if (Object.is(x, y)) {
+    if (x === y && x !== 0) {
       // A member left undefined is not a member missing: a spread or a key walk tells them apart.
       if (y === undefined && !(key in b)) return false;
     } else if (!sameValue(x, y, depth)) return false;
