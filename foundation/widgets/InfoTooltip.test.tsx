@@ -103,6 +103,18 @@ describe('InfoTooltip', () => {
     expect(tip.parentElement).toBe(document.body);
   });
 
+  it('describes its trigger before it is first shown, takes its look when shown and keeps it while hidden again', () => {
+    const { trigger, tip } = renderTip();
+    expect(screen.getByRole('button', { name: 'More information', description: 'Static pressure at the street main.' })).toBe(trigger);
+    expect(tip.style.display).toBe('none');
+    fireEvent.keyDown(trigger, { key: 'Enter' });
+    expect([tip.style.display, tip.style.position, tip.style.visibility, tip.style.opacity]).toEqual(['', 'fixed', 'visible', '1']);
+    expect(tip.querySelector('span')?.style.borderStyle).toBe('solid');
+    fireEvent.keyDown(trigger, { key: 'Escape' });
+    // Still laid out, so it fades out instead of vanishing.
+    expect([tip.style.display, tip.style.position, tip.style.visibility, tip.style.opacity]).toEqual(['', 'fixed', 'hidden', '0']);
+  });
+
   it('Enter and Space toggle it, Escape hides it', () => {
     const { trigger, tip } = renderTip();
     expect(fireEvent.keyDown(trigger, { key: 'Enter' })).toBe(false);

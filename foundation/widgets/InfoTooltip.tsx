@@ -27,6 +27,8 @@ function ensureTooltipStyles(): void {
   document.head.appendChild(style);
 }
 
+const HIDDEN_TIP: CSSProperties = { pointerEvents: 'none', visibility: 'hidden', display: 'none' };
+
 const GAP = 10;
 const EDGE = 8;
 const TOUCH_HOLD_MS = 5000;
@@ -174,47 +176,54 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   };
 
   const side = placement?.side ?? position;
-  // One form of the border only: a shorthand beside one of its sides goes wrong when React
-  // updates the style (it sets and removes them one by one).
-  const ink = theme.colors.text.primary;
-  const clear = 'transparent';
-  const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, borderStyle: 'solid', borderWidth: 6 };
-  if (side === 'top')
-    Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderColor: `${ink} ${clear} ${clear} ${clear}` });
-  if (side === 'bottom')
-    Object.assign(arrow, { bottom: '100%', left: '50%', transform: 'translateX(-50%)', borderColor: `${clear} ${clear} ${ink} ${clear}` });
-  if (side === 'left')
-    Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${clear} ${clear} ${ink}` });
-  if (side === 'right')
-    Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${ink} ${clear} ${clear}` });
+  // Until first shown the tooltip is only its text (the trigger's description) and the marks a
+  // hidden tooltip carries: a long form has hundreds of them, and their full style and arrow
+  // cost more to make than the rest of its fields.
+  let tipStyle: CSSProperties = HIDDEN_TIP;
+  let arrowMark: ReactNode = null;
+  if (everShown.current) {
+    // One form of the border only: a shorthand beside one of its sides goes wrong when React
+    // updates the style (it sets and removes them one by one).
+    const ink = theme.colors.text.primary;
+    const clear = 'transparent';
+    const arrow: CSSProperties = { position: 'absolute', width: 0, height: 0, borderStyle: 'solid', borderWidth: 6 };
+    if (side === 'top')
+      Object.assign(arrow, { top: '100%', left: '50%', transform: 'translateX(-50%)', borderColor: `${ink} ${clear} ${clear} ${clear}` });
+    if (side === 'bottom')
+      Object.assign(arrow, {
+        bottom: '100%',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        borderColor: `${clear} ${clear} ${ink} ${clear}`,
+      });
+    if (side === 'left')
+      Object.assign(arrow, { left: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${clear} ${clear} ${ink}` });
+    if (side === 'right')
+      Object.assign(arrow, { right: '100%', top: '50%', transform: 'translateY(-50%)', borderColor: `${clear} ${ink} ${clear} ${clear}` });
+    arrowMark = <span style={arrow} />;
+    tipStyle = {
+      position: 'fixed',
+      top: placement?.top ?? -9999,
+      left: placement?.left ?? -9999,
+      minWidth: 200,
+      maxWidth: tooltipMaxWidth(content),
+      zIndex: 100000,
+      padding: '8px 12px',
+      borderRadius: theme.borderRadius.md,
+      background: theme.colors.text.primary,
+      color: theme.colors.background,
+      fontSize: theme.typography.fontSize.sm,
+      pointerEvents: 'none',
+      opacity: visible ? 1 : 0,
+      visibility: visible ? 'visible' : 'hidden',
+      transition: 'opacity 0.2s',
+    };
+  }
 
   const tooltip = createPortal(
-    <div
-      ref={tip}
-      id={tooltipId}
-      role="tooltip"
-      data-side={side}
-      style={{
-        position: 'fixed',
-        top: placement?.top ?? -9999,
-        left: placement?.left ?? -9999,
-        minWidth: 200,
-        maxWidth: tooltipMaxWidth(content),
-        zIndex: 100000,
-        padding: '8px 12px',
-        borderRadius: theme.borderRadius.md,
-        background: theme.colors.text.primary,
-        color: theme.colors.background,
-        fontSize: theme.typography.fontSize.sm,
-        pointerEvents: 'none',
-        opacity: visible ? 1 : 0,
-        visibility: visible ? 'visible' : 'hidden',
-        display: everShown.current ? undefined : 'none',
-        transition: 'opacity 0.2s',
-      }}
-    >
+    <div ref={tip} id={tooltipId} role="tooltip" data-side={side} style={tipStyle}>
       {content}
-      <span style={arrow} />
+      {arrowMark}
     </div>,
     document.body,
   );

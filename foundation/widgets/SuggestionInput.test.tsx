@@ -79,6 +79,15 @@ describe('SuggestionInput', () => {
     expect(options()[2].id).toBe(`${screen.getByRole('listbox').id}-option-2`);
   });
 
+  it('draws an open list over the page below its field, and a closed one not at all', () => {
+    render(<Field />);
+    const list = screen.getByRole('listbox', { hidden: true });
+    typeInto('to');
+    expect([list.hidden, list.style.position, list.style.top, list.style.zIndex]).toEqual([false, 'absolute', '100%', '1000']);
+    fireEvent.keyDown(field(), { key: 'Escape' });
+    expect(list.hidden).toBe(true);
+  });
+
   it('offers everything on focus with showAllOnFocus', () => {
     render(<Field showAllOnFocus suggestions={['North', 'South']} />);
     fireEvent.focus(field());

@@ -107,7 +107,9 @@ export interface SuggestionListProps {
 
 export function SuggestionList({ listId, results, open, highlight, theme, maxHeight, separated, onHover, onPick }: SuggestionListProps) {
   return (
-    <ul id={listId} role="listbox" hidden={!open} style={listStyle(theme, maxHeight)}>
+    // A closed list is hidden and takes its look only when it opens: a form of many fields keeps
+    // one closed list each.
+    <ul id={listId} role="listbox" hidden={!open} style={open ? listStyle(theme, maxHeight) : undefined}>
       {results.map((text, i) => (
         <li
           key={`${i}-${text}`}
