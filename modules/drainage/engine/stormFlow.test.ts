@@ -127,6 +127,27 @@ describe('routeStormAreaFlows', () => {
     expect(r.cycleAreaIds.size + r.unresolvedRouteAreaIds.size + r.unresolvedFlowAreaIds.size).toBe(0);
   });
 
+  it('gathers every area discharging onto one, whether they are listed before or after it', () => {
+    const a = roof('A', { dischargeToAreaId: 'C' });
+    const b = roof('B', { dischargeToAreaId: 'C', exposedArea: 300 });
+    const c = roof('C', { exposedArea: 50 });
+    const d = roof('D', { dischargeToAreaId: 'A', exposedArea: 700 });
+    for (const list of [
+      [a, b, c, d],
+      [d, a, b, c],
+      [c, b, a, d],
+      [b, d, a, c],
+    ]) {
+      const r = routeStormAreaFlows(list);
+      const local = (id: string) => r.localFlowById.get(id)!.flowGpm;
+      const order = list.map((x) => x.id).join('');
+      expect(r.totalFlowGpmById.get('A'), order).toBeCloseTo(local('A') + local('D'), 12);
+      expect(r.incomingFlowGpmById.get('C'), order).toBeCloseTo(local('A') + local('B') + local('D'), 12);
+      expect(r.totalFlowGpmById.get('C'), order).toBeCloseTo(local('A') + local('B') + local('C') + local('D'), 12);
+      expect([r.incomingFlowGpmById.get('B'), r.incomingFlowGpmById.get('D')], order).toEqual([0, 0]);
+    }
+  });
+
   it('marks two areas that discharge onto each other as a loop and unresolved', () => {
     const r = routeStormAreaFlows([roof('A', { dischargeToAreaId: 'B' }), roof('B', { dischargeToAreaId: 'A' })]);
     expect([...r.cycleAreaIds].sort()).toEqual(['A', 'B']);

@@ -54,12 +54,14 @@ export function calculateIpcStormFlow(rainfallIntensity: number, designArea: num
       warnings: ['Positive finite rainfall intensity and design area are required for IPC storm flow.'],
     };
   }
-  const implausible = [
-    implausibleRainfallWarning(rain, rainfallIntensity, metric),
-    implausibleDesignAreaWarning(area, designArea, metric),
-  ].filter((w): w is string => w !== null);
-  if (implausible.length > 0)
+  const rainWarning = implausibleRainfallWarning(rain, rainfallIntensity, metric);
+  const areaWarning = implausibleDesignAreaWarning(area, designArea, metric);
+  if (rainWarning !== null || areaWarning !== null) {
+    const implausible: string[] = [];
+    if (rainWarning !== null) implausible.push(rainWarning);
+    if (areaWarning !== null) implausible.push(areaWarning);
     return { status: 'cannot_determine', flowGpm: 0, flowLps: 0, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: implausible };
+  }
   const flowGpm = rain * area * IPC_STORM_GPM_PER_IN_HR_SQFT;
   const flowLps = gpmToLps(flowGpm);
   if (!Number.isFinite(flowGpm) || flowGpm <= 0 || !Number.isFinite(flowLps) || flowLps <= 0) {
@@ -189,6 +191,16 @@ export function routeStormAreaFlows(areas: unknown, unitsSystem: string = 'imper
   // cannot overflow the call stack. The path is the areas currently on the stack.
   const walk = (start: string) => {
     if (result.totalFlowGpmById.has(start)) return;
+    // In list order the areas upstream are mostly done already: the area's total is then read
+    // from theirs, in the same order, without a walk.
+    const first = upstream.get(start);
+    if (first === undefined || first.every((up) => result.totalFlowGpmById.has(up))) {
+      let incoming = 0;
+      if (first !== undefined) for (const up of first) incoming += result.totalFlowGpmById.get(up)!;
+      result.incomingFlowGpmById.set(start, incoming);
+      result.totalFlowGpmById.set(start, localGpm(start) + incoming);
+      return;
+    }
     const frames: { id: string; next: number; incoming: number }[] = [{ id: start, next: 0, incoming: 0 }];
     const onPath = new Set<string>([start]);
     while (frames.length > 0) {
