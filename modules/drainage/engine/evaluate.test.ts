@@ -9,6 +9,7 @@ import { summaryAreaSets } from './domesticWaterImport';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { buildCombinedStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
 import { applyStormAreaPipe } from './stormResults';
+import { sizeAspeSpecialWastePipe } from './specialWaste';
 import { stormRoof } from './stormRoof.testkit';
 
 import type { Rec } from '../../../foundation/storedRecords';
@@ -367,5 +368,40 @@ describe("a storm system's drains in the whole-system scope", () => {
     );
     expect(storm.systemAreaRows).toEqual(applied);
     expect(storm.systemAreaRows.map((r) => r.routeUnresolved)).toEqual(unresolved);
+  });
+});
+
+describe("a chemical system's special-waste pipes", () => {
+  it('sizes each area by its own flow, slope and solids, alike areas alike', () => {
+    const points: [number | undefined, number, boolean][] = [
+      [39, 1, false],
+      [39, 2.1, false],
+      [87, 2.1, false],
+      [39, 1, false],
+      [39, 1, true],
+      [14, 2.1, false],
+      [undefined, 2.1, false],
+      [87, 4.2, false],
+    ];
+    const areas = points.map(([designFlow, slope, containsSolids], i) => ({
+      id: `c${i}`,
+      name: `Lab ${i}`,
+      designFlow,
+      slope,
+      containsSolids,
+    }));
+    const e = evaluateDrainageSystem({
+      structure: {},
+      system: { drainageType: 'chemical-drainage', plumbingCode: 'ASPE', pipeSizingMethod: 'aspe-method' },
+      index: 0,
+      areaSet: { areas },
+      now: new Date(0),
+    });
+    expect(e.chemicalSizing).toEqual(
+      points.map(([flow, slope, containsSolids]) =>
+        flow === undefined ? null : sizeAspeSpecialWastePipe(flow, slope, 'imperial', { containsSolids }),
+      ),
+    );
+    expect(new Set(e.chemicalSizing.map((r) => r?.recommendedPipeSize)).size).toBeGreaterThan(2);
   });
 });

@@ -442,10 +442,26 @@ const slopeOf = (area: Rec): number => {
 };
 
 /** An ASPE chemical area's special-waste pipe: sized from a design flow above 0, else null. */
-function chemicalAreaSizing(area: Rec, unitsSystem: 'metric' | 'imperial'): SpecialWasteSizingResult | null {
-  const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
-  if (!(Number.isFinite(flow) && flow > 0)) return null;
-  return sizeAspeSpecialWastePipe(flow, slopeOf(area), unitsSystem, { containsSolids: area.containsSolids === true });
+/** A number as a key that keeps -0 apart from 0, as the sizing's texts might. */
+const numberKey = (n: number): string => (Object.is(n, -0) ? '-0' : String(n));
+
+/**
+ * Each chemical area's special-waste pipe (null without a design flow). The pipe reads only
+ * the flow, the slope and whether the waste holds solids: areas alike in those share one
+ * result within the evaluation.
+ */
+function chemicalAreaSizings(areas: readonly Rec[], unitsSystem: 'metric' | 'imperial'): (SpecialWasteSizingResult | null)[] {
+  const sized = new Map<string, SpecialWasteSizingResult>();
+  return areas.map((area) => {
+    const flow = typeof area.designFlow === 'number' ? area.designFlow : 0;
+    if (!(Number.isFinite(flow) && flow > 0)) return null;
+    const slope = slopeOf(area);
+    const containsSolids = area.containsSolids === true;
+    const key = `${numberKey(flow)} ${numberKey(slope)} ${containsSolids}`;
+    let result = sized.get(key);
+    if (!result) sized.set(key, (result = sizeAspeSpecialWastePipe(flow, slope, unitsSystem, { containsSolids })));
+    return result;
+  });
 }
 
 /** A computation run on its first call only; later calls give the same value. */
@@ -611,7 +627,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const branches: WetAreaBranch[] = [];
   if (kind === 'sanitary')
     for (let i = 0; i < areas.length; i++) branches.push(alike[i] < i ? branches[alike[i]] : wetAreaBranch(areas[i], branchContext));
-  const chemicalSizing = kind === 'chemical' && aspeBasis ? areas.map((area) => chemicalAreaSizing(area, unitsSystem)) : [];
+  const chemicalSizing = kind === 'chemical' && aspeBasis ? chemicalAreaSizings(areas, unitsSystem) : [];
   const chemicalLoads = kind === 'chemical' ? areas.map(chemicalAreaDfu) : [];
   const chemicalRule = kind === 'chemical' && !aspeBasis ? sanitarySizingRules(settings).branchSizingRule : null;
   const chemicalBranches = chemicalRule
