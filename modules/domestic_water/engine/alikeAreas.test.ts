@@ -36,6 +36,11 @@ describe('wet areas alike but for their names and places', () => {
       'another id, name, floor, system, riser and branch',
       { id: 'F9-A3', name: 'Flat 3', floorId: 'F9', systemId: 'S2', connectedToRiser: 3, connectedToBranch: 2 },
     ],
+    [
+      'another place on its riser, and riser within its system',
+      { order: 4, originalConnectedToRiser: 2 },
+      { order: 1, originalConnectedToRiser: 1 },
+    ],
     ['a pump header connection', { connectionType: 'pump-discharge-header' }],
     ['the label members missing', { id: undefined, name: undefined }],
     ['the same fixture list as a copy', { fixtures: flat().fixtures.map((f: Rec) => ({ ...f })) }],
@@ -86,8 +91,18 @@ describe('wet areas alike but for their names and places', () => {
   });
 
   it('only members that name or place an area are passed over', () => {
-    const label = Object.keys(flat({ connectedToBranch: 1 })).filter(isLabelMember);
-    expect(label.sort()).toEqual(['connectedToBranch', 'connectedToRiser', 'connectionType', 'floorId', 'id', 'name', 'systemId']);
+    const label = Object.keys(flat({ connectedToBranch: 1, order: 3, originalConnectedToRiser: 2 })).filter(isLabelMember);
+    expect(label.sort()).toEqual([
+      'connectedToBranch',
+      'connectedToRiser',
+      'connectionType',
+      'floorId',
+      'id',
+      'name',
+      'order',
+      'originalConnectedToRiser',
+      'systemId',
+    ]);
   });
 });
 

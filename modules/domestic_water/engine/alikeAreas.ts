@@ -13,8 +13,8 @@ function plainRecord(v: object): boolean {
 }
 
 /**
- * Members that name or place an area: a branch reads them for its id, name and connection
- * labels only. Written out rather than looked up in a set: every member of every area compared asks.
+ * Members that name or place an area (its riser across the systems and within its own, its
+ * place on its riser or branch): a branch reads them for its id, name and connection labels only. Written out rather than looked up in a set: every member of every area compared asks.
  */
 export function isLabelMember(key: string): boolean {
   return (
@@ -24,7 +24,9 @@ export function isLabelMember(key: string): boolean {
     key === 'systemId' ||
     key === 'connectionType' ||
     key === 'connectedToRiser' ||
-    key === 'connectedToBranch'
+    key === 'originalConnectedToRiser' ||
+    key === 'connectedToBranch' ||
+    key === 'order'
   );
 }
 

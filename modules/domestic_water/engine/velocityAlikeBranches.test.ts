@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { serialiseGolden } from '../../../testing/golden/serialise';
+import { renumberRisersAcrossSystems } from './customEquipment';
 import { calculateVelocityBasedSystem, sizeVelocityBranch, sizeVelocityMain, sizeVelocityRisers } from './velocityMethod';
 import type { Rec } from './wetAreaReaders';
 
@@ -60,6 +61,14 @@ const structures: Rec[] = [
 type SharedWith = (i: number) => number | undefined | null;
 const projects: Array<[string, Rec[], SharedWith]> = [
   ['alike flats', flats(), (i) => (i === 0 ? undefined : 0)],
+  [
+    'flats numbered across two systems, each in its place on its riser',
+    renumberRisersAcrossSystems(
+      flats((a, i) => ({ ...a, systemId: `S${(i % 2) + 1}`, order: Math.floor(i / 2) + 1 })),
+      { systemConfigs: [{ systemId: 'S1' }, { systemId: 'S2' }] },
+    ),
+    (i) => (i === 0 ? undefined : 0),
+  ],
   [
     'a pump header among them',
     flats((a, i) => (i === 5 ? { ...a, connectionType: 'pump-discharge-header' } : a)),
