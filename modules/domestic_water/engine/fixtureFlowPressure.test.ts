@@ -68,6 +68,18 @@ describe('minimumFixturePressurePsi', () => {
     expect(highestFixtureMinimumPressure([lav, { fixtures: [{ type: 'Water closet-Public-Flush valve' }] }], 'ASPE')).toBe(45);
     expect(highestFixtureMinimumPressure([])).toBe(8);
   });
+
+  // Areas may share one fixture list: the highest of every list counts, wherever it stands.
+  const lavs = [{ type: 'Lavatory-Private-Faucet' }];
+  const closet = [{ type: 'Water closet-Private-Flush valve' }];
+  it.each<[string, { fixtures: { type: string }[] | null }[], number]>([
+    ['a shared list, then another', [{ fixtures: lavs }, { fixtures: lavs }, { fixtures: closet }], 45],
+    ['another list between two shared ones', [{ fixtures: lavs }, { fixtures: closet }, { fixtures: lavs }], 45],
+    ['the raising list shared after one without fixtures', [{ fixtures: null }, { fixtures: closet }, { fixtures: closet }], 45],
+    ['only the shared list', [{ fixtures: lavs }, { fixtures: lavs }], 8],
+  ])('%s', (_label, areas, psi) => {
+    expect(highestFixtureMinimumPressure(areas)).toBe(psi);
+  });
 });
 
 describe('sumContinuousFlowGpm', () => {

@@ -141,8 +141,13 @@ export function highestFixtureMinimumPressure(
   let psi = MINIMUM_FIXTURE_PRESSURE_PSI;
   // A tower repeats a few keys thousands of times: their kept answers are read here directly.
   const kept = cache.get(typeof plumbingCode === 'string' ? plumbingCode : undefined);
+  let last: unknown;
   for (const area of wetAreas ?? []) {
-    for (const f of area?.fixtures ?? []) {
+    // A list read just before (alike areas may share one) raises the highest no further.
+    const list = area?.fixtures;
+    if (list === last && list) continue;
+    last = list;
+    for (const f of list ?? []) {
       const key = f?.type;
       const hit = kept !== undefined && typeof key === 'string' ? kept.get(key) : undefined;
       psi = Math.max(psi, hit ?? minimumFixturePressurePsi(key, plumbingCode));

@@ -17,14 +17,14 @@ import {
 import { ipcPipeChooser, selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
 import {
   METRIC_FT_PER_M,
-  buildIpcAreas,
+  buildIpcAreaFigures,
   floorFinder,
   minimumWorkingPressurePsi,
   branchLengthOfFields,
   resolveFrictionLossMethod,
   supplementaryFrictionLossPsi,
   tankHeadPressureAtMainPsi,
-  type IpcArea,
+  type IpcAreaFigures,
 } from './ipcSupport';
 import type { AvailablePressureSource, BranchCalculation, PressureAnalysis, RiserCalculation, SystemDemand } from './sizingTypes';
 import {
@@ -459,7 +459,7 @@ export function sizeIpcRisers(
 ): RiserCalculation[] {
   const areas: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   // The IPC record of each place (a record listed twice gives two records of the same loads).
-  const built: readonly IpcArea[] = runIpcAreasFor(areas) ?? buildIpcAreas(areas);
+  const built: readonly IpcAreaFigures[] = runIpcAreasFor(areas) ?? buildIpcAreaFigures(areas);
   const byRiser = new Map<number, number[]>();
   for (let i = 0; i < areas.length; i++) {
     const a = areas[i];

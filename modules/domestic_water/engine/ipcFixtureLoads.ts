@@ -162,9 +162,11 @@ function lookupType(type: string, areaType: unknown, oneArea: boolean, byType: M
 }
 
 function addFixtureLoads(area: Rec, sum: FixtureLoad, oneArea: boolean): void {
-  const fixtures: Rec[] = Array.isArray(area?.fixtures) ? area.fixtures : [];
+  addListLoads(Array.isArray(area?.fixtures) ? area.fixtures : [], area?.areaType, sum, oneArea);
+}
+
+function addListLoads(fixtures: readonly Rec[], areaType: unknown, sum: FixtureLoad, oneArea: boolean): void {
   if (fixtures.length === 0) return;
-  const areaType = area?.areaType;
   const byType = typeLookups(areaType, oneArea);
   for (const fx of fixtures) {
     const type = String(fx?.type ?? '');
@@ -219,8 +221,18 @@ export function supplyLegLoads(load: FixtureLoad, area: Rec | null | undefined):
 
 /** An area's own fixture load (frozen: a run's branches and risers share it). */
 export function sumIpcAreaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {
-  // A run reads an area's load for its branch and its riser, and again on each pressure rerun: once.
-  return typeof ipcArea === 'object' && ipcArea !== null ? readOncePerRun(ipcArea, areaFixtureLoads) : areaFixtureLoads(ipcArea);
+  if (typeof ipcArea !== 'object' || ipcArea === null) return areaFixtureLoads(ipcArea);
+  // A run reads an area's load for its branch and its riser, and again on each pressure rerun:
+  // once. The load of a general area is that of its list alone, which alike areas may share.
+  const fixtures = ipcArea.fixtures;
+  if (ipcArea.areaType === 'general' && Array.isArray(fixtures)) return readOncePerRun(fixtures as Rec[], generalListLoads);
+  return readOncePerRun(ipcArea, areaFixtureLoads);
+}
+
+function generalListLoads(fixtures: readonly Rec[]): Readonly<FixtureLoad> {
+  const sum = { cold: 0, hot: 0, total: 0 };
+  addListLoads(fixtures, 'general', sum, true);
+  return Object.freeze(sum);
 }
 
 function areaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {

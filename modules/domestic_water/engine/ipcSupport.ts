@@ -35,9 +35,54 @@ export interface IpcArea {
 const namesHotWater = keptTextTest((type) => type.includes('hot') || type.includes('Hot'));
 
 export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
+  return ipcAreasWith(wetAreas, ipcFixturesOf);
+}
+
+/** A fixture of an IPC area as the sizing figures read it: its type and count. */
+export type IpcFixtureFigures = Pick<IpcAreaFixture, 'type' | 'quantity'>;
+
+/** An IPC area whose fixtures carry only what the sizing figures read (see `buildIpcAreaFigures`). */
+export type IpcAreaFigures = Omit<IpcArea, 'fixtures'> & { fixtures: readonly IpcFixtureFigures[] };
+
+/**
+ * The IPC area records as `buildIpcAreas` makes them, each fixture with only its type and
+ * count: no sizing figure reads a fixture's id, hot-water flag or location, which only the
+ * records of the IPC entries' own input carry. An area whose fixtures are those of the area
+ * before it (the same types and counts, as a tower's flats have) takes that area's list, so
+ * what a run reads of a list is read once for both. The lists are read, never changed.
+ */
+export function buildIpcAreaFigures(wetAreas: unknown): IpcAreaFigures[] {
+  let lastStored: readonly Rec[] | undefined;
+  let lastList: IpcFixtureFigures[] = [];
+  return ipcAreasWith(wetAreas, (a) => {
+    const fixtures: Rec[] = Array.isArray(a?.fixtures) ? a.fixtures : [];
+    if (lastStored && sameFixtureFigures(fixtures, lastStored)) return lastList;
+    const out: IpcFixtureFigures[] = new Array(fixtures.length);
+    for (let i = 0; i < fixtures.length; i++) {
+      const f = fixtures[i];
+      out[i] = { type: String(f?.fixtureType ?? ''), quantity: f?.count };
+    }
+    lastStored = fixtures;
+    return (lastList = out);
+  });
+}
+
+/** Whether two stored fixture lists give the same IPC fixture figures (types and counts, entry by entry). */
+function sameFixtureFigures(a: readonly Rec[], b: readonly Rec[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    // A type is read as its text: only the same value (or none on both) is the same type.
+    if (!Object.is(x?.fixtureType, y?.fixtureType) || !Object.is(x?.count, y?.count)) return false;
+  }
+  return true;
+}
+
+function ipcAreasWith<F>(wetAreas: unknown, fixturesOf: (a: Rec) => F): (Omit<IpcArea, 'fixtures'> & { fixtures: F })[] {
   if (!Array.isArray(wetAreas)) return [];
   const list = wetAreas as Rec[];
-  const out: IpcArea[] = new Array(list.length);
+  const out: (Omit<IpcArea, 'fixtures'> & { fixtures: F })[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) {
     const a = list[i];
     out[i] = {
@@ -48,7 +93,7 @@ export function buildIpcAreas(wetAreas: unknown): IpcArea[] {
       branchPipeLength: a?.branchPipeLength,
       branchLengthMode: a?.branchLengthMode,
       branchFittingLossMode: a?.branchFittingLossMode,
-      fixtures: ipcFixturesOf(a),
+      fixtures: fixturesOf(a),
     };
   }
   return out;

@@ -3,8 +3,11 @@
 // figures as that result on every kind of project that reaches them.
 import { describe, expect, it } from 'vitest';
 import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
-import { buildIpcAreas } from './ipcSupport';
+import { sumIpcAreaFixtureLoads } from './ipcFixtureLoads';
+import { buildIpcAreaFigures, buildIpcAreas } from './ipcSupport';
 import { calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
+import { withRunMemo } from './runMemo';
+import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { Rec } from './wetAreaReaders';
 
 const floors = Array.from({ length: 6 }, (_, i) => ({ id: `F${i}`, name: `Level ${i}`, elevation: i * 3 }));
@@ -105,5 +108,76 @@ describe('the branch figures', () => {
         return rest;
       }),
     );
+  });
+});
+
+describe('the IPC areas of the figures', () => {
+  const fx = (fixtureType: unknown, count: unknown) => ({ fixtureType, count });
+  // Each area's fixtures against the area before it: alike ones share a list, any change has its own.
+  it.each<[string, unknown[], unknown[], boolean]>([
+    ['the same types and counts', [fx(lav, 2), fx('Bathtub-Private-Faucet', 1)], [fx(lav, 2), fx('Bathtub-Private-Faucet', 1)], true],
+    ['no fixtures on either', [], [], true],
+    ['another count', [fx(lav, 2)], [fx(lav, 3)], false],
+    ['a count as text', [fx(lav, 2)], [fx(lav, '2')], false],
+    ['another type', [fx(lav, 2)], [fx('Bathtub-Private-Faucet', 2)], false],
+    ['one fixture more', [fx(lav, 2)], [fx(lav, 2), fx(lav, 1)], false],
+    [
+      'the same fixtures in another order',
+      [fx(lav, 2), fx('Bathtub-Private-Faucet', 1)],
+      [fx('Bathtub-Private-Faucet', 1), fx(lav, 2)],
+      false,
+    ],
+    ['a type left out beside an empty one', [fx(undefined, 1)], [fx('', 1)], false],
+  ])('%s: %s', (_label, before, after, shared) => {
+    const areas = [areaAt(0, { fixtures: before }), areaAt(1, { fixtures: after })];
+    const [a, b] = buildIpcAreaFigures(areas);
+    expect(a.fixtures === b.fixtures).toBe(shared);
+    // Each is what the full records read: the same members, each fixture's type and count.
+    const full = buildIpcAreas(areas);
+    full.forEach((f, i) => {
+      const { fixtures, ...rest } = f;
+      const lean = [a, b][i];
+      expect(lean).toStrictEqual({ ...rest, fixtures: fixtures.map(({ type, quantity }) => ({ type, quantity })) });
+    });
+  });
+
+  it("reads a shared list's load under each area's own type within one run", () => {
+    const fixtures = [{ type: 'Lavatory', quantity: 2 }];
+    const general = { id: 'g', areaType: 'general', fixtures };
+    const office = { id: 'o', areaType: 'office', fixtures };
+    const alone = [sumIpcAreaFixtureLoads(general), sumIpcAreaFixtureLoads(office)];
+    expect(alone[0]).not.toEqual(alone[1]);
+    const inRun = withRunMemo(
+      [],
+      () => [],
+      () => [sumIpcAreaFixtureLoads(general), sumIpcAreaFixtureLoads(office), sumIpcAreaFixtureLoads(general)],
+    );
+    expect(inRun).toEqual([alone[0], alone[1], alone[0]]);
+  });
+
+  // A tower of alike flats with one odd area in five: the velocity method's system figures are
+  // the legacy method's own, whichever areas share their lists.
+  it.each<[string, Rec]>([
+    ['metric', base],
+    ['imperial with a short supply', { ...base, unitsSystem: 'imperial', municipalSupplyPressure: 38 }],
+    ['a rerun', { ...base, municipalSupplyPressure: 207 }],
+    ['flushometer valves', { ...base, systemType: 'flushometer' }],
+  ])('the velocity run of alike areas reads the legacy figures (%s)', (_label, structure) => {
+    const areas = tower(20, (i) => (i % 5 === 4 ? { fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 3 }] } : {}));
+    const full = calculateIpcLegacySystem(buildIpcAreas(areas), structure, areas);
+    const r = sizeDomesticWaterSystem(areas, { ...structure, plumbingCode: 'IPC', pipeSizingMethod: 'velocity-based' }) as Rec;
+    if (full.pressureAnalysis.calculationValid === false) {
+      expect(r.ipcPressureAnalysis).toBeUndefined();
+      return;
+    }
+    expect(r.ipcPressureAnalysis).toStrictEqual(full.pressureAnalysis);
+    expect(r.totalSystemWSFU).toStrictEqual(full.totalWSFU);
+    expect(r.demandBreakdown).toStrictEqual(full.demandBreakdown);
+    expect(r.recommendedMeterSize).toBe(full.recommendedMeterSize);
+    expect(r.totalSystemFlow).toStrictEqual({
+      coldGPM: full.systemDemand.coldGPM,
+      hotGPM: full.systemDemand.hotGPM,
+      totalGPM: full.systemDemand.totalGPM,
+    });
   });
 });

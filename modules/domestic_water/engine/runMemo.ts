@@ -7,13 +7,13 @@
 // A run is synchronous and changes none of the records it reads, so what a reader
 // works out from a record during the run holds until the run ends.
 
-import type { IpcArea } from './ipcSupport';
+import type { IpcAreaFigures } from './ipcSupport';
 import type { Rec } from './wetAreaReaders';
 
 interface RunMemo {
   /** The run's wet-area list and the IPC area records the input builds from it, in the same order. */
   areas: readonly Rec[];
-  ipcAreas: () => readonly IpcArea[];
+  ipcAreas: () => readonly IpcAreaFigures[];
   /** Readings of records made during the run, by reader. */
   readings: Map<object, Map<object, unknown>>;
   /** Records the run showed finite throughout where it made them; none where the caller keeps no such list. */
@@ -26,7 +26,7 @@ let current: RunMemo | undefined;
  * Runs `size` with the memo of this run's readings. `finite` receives the records the run
  * shows to hold only finite figures as it makes them (see `markFinite`).
  */
-export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcArea[], size: () => T, finite?: Set<object>): T {
+export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly IpcAreaFigures[], size: () => T, finite?: Set<object>): T {
   const outer = current;
   // The runs of one evaluation read the same records (a system's copy of an area shares its
   // fixture list, and takes its IPC record): their readings are kept for the evaluation.
@@ -39,7 +39,7 @@ export function withRunMemo<T>(areas: readonly Rec[], ipcAreas: () => readonly I
 }
 
 /** The run's IPC area records when `list` holds exactly the run's wet areas, in order; else none. */
-export function runIpcAreasFor(list: readonly Rec[]): readonly IpcArea[] | undefined {
+export function runIpcAreasFor(list: readonly Rec[]): readonly IpcAreaFigures[] | undefined {
   const memo = current;
   if (!memo || memo.areas.length !== list.length) return undefined;
   if (list !== memo.areas) for (let i = 0; i < list.length; i++) if (list[i] !== memo.areas[i]) return undefined;

@@ -5,7 +5,7 @@
 // Appendix B under an id of their own; their reader turns it into this one.
 
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
-import { buildIpcAreas, type IpcArea } from './ipcSupport';
+import { buildIpcAreaFigures, buildIpcAreas, type IpcArea, type IpcAreaFigures } from './ipcSupport';
 import { inEvaluation, keptOrBuilt } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
@@ -61,6 +61,8 @@ export interface DomesticWaterInput {
   readonly areas: readonly Rec[];
   /** The same areas as IPC area records (fixtures with their hot/cold reading). */
   readonly ipcAreas: readonly IpcArea[];
+  /** The same IPC area records with only what the sizing figures read of a fixture (see `buildIpcAreaFigures`). */
+  readonly ipcFigureAreas: readonly IpcAreaFigures[];
   /**
    * The wet-area records the IPC entries read an area's pipe, equipment and
    * branch fields from: the sized areas themselves, unless the caller sizes a
@@ -87,13 +89,17 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
   const methodId = typeof stored === 'string' && stored !== '' ? stored : undefined;
   // The IPC area records are built when an entry first reads them (UPC and NSPC never do), then kept.
   let ipcAreas: readonly IpcArea[] | undefined;
+  let ipcFigureAreas: readonly IpcAreaFigures[] | undefined;
   return {
     method: sizingEntryMethodFor(methodId),
     methodId,
     structure,
     areas,
     get ipcAreas() {
-      return (ipcAreas ??= ipcAreasOnceAnEvaluation(areas));
+      return (ipcAreas ??= ipcAreasOnceAnEvaluation(areas, buildIpcAreas));
+    },
+    get ipcFigureAreas() {
+      return (ipcFigureAreas ??= ipcAreasOnceAnEvaluation(areas, buildIpcAreaFigures));
     },
     recordAreas: options.recordAreas ?? areas,
     unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
@@ -102,16 +108,16 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
 }
 
 /**
- * The IPC area records of the wet areas. An IPC area is made from its wet area's own members,
- * its riser aside, and never changed: within one evaluation a system's copy of an area (which
- * differs only in its riser number) takes the record made of the project's area.
+ * The IPC area records of the wet areas, as `build` makes them. An IPC area is made from its wet
+ * area's own members, its riser aside, and never changed: within one evaluation a system's copy
+ * of an area (which differs only in its riser number) takes the record made of the project's area.
  */
-function ipcAreasOnceAnEvaluation(areas: readonly Rec[]): readonly IpcArea[] {
-  if (!inEvaluation()) return buildIpcAreas(areas);
-  return keptOrBuilt<IpcArea>(
-    buildIpcAreas,
+function ipcAreasOnceAnEvaluation<A extends IpcAreaFigures>(areas: readonly Rec[], build: (areas: readonly Rec[]) => A[]): readonly A[] {
+  if (!inEvaluation()) return build(areas);
+  return keptOrBuilt<A>(
+    build,
     areas,
     () => true,
-    (at) => (at ? buildIpcAreas(at.map((i) => areas[i])) : buildIpcAreas(areas)),
+    (at) => (at ? build(at.map((i) => areas[i])) : build(areas)),
   );
 }
