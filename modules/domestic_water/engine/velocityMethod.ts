@@ -982,6 +982,8 @@ interface KeptBranch {
   segment: SizedSegment;
   /** Whether its figures were read and found finite (see velocitySegmentCheck). */
   finite: boolean;
+  /** The area's loads, which its risers and main read again (none when they were not read). */
+  loads: AreaLoads | undefined;
 }
 
 // ---- a branch sized once a run for alike areas
@@ -996,13 +998,9 @@ interface SharedBranch {
   finite: boolean;
 }
 
-/** Whether the branch names its area nowhere but in its labels, and its sizing noted nothing in the log. */
-function shareableBranch(segment: SizedSegment, area: Rec, structure: Rec): boolean {
-  return (
-    segment.sizingIssue === undefined &&
-    segment.velocityNotes === undefined &&
-    everyFixtureRowFound(Array.isArray(area.fixtures) ? area.fixtures : [], structure)
-  );
+/** Whether the branch names its area nowhere but in its labels (its loads noted nothing in the log). */
+function shareableBranch(segment: SizedSegment): boolean {
+  return segment.sizingIssue === undefined && segment.velocityNotes === undefined;
 }
 
 /**
@@ -1013,6 +1011,8 @@ function branchOf(area: Rec, structure: Rec, shown: boolean[], memo: RunMemo): S
   const kept = keptForArea<KeptBranch>(sizeVelocityBranch, area);
   if (kept && sizesAreasAlike(kept.structure, structure)) {
     const segment = relabelled(kept.segment, area);
+    // The loads are the area's own too: they read no member the copy changes, nor the system.
+    if (kept.loads) memo.loads.set(area, kept.loads);
     // Its other members are the kept branch's, already read.
     shown.push(kept.finite && labelsFinite(segment));
     return segment;
@@ -1023,15 +1023,17 @@ function branchOf(area: Rec, structure: Rec, shown: boolean[], memo: RunMemo): S
     memo.loads.set(area, twin.loads);
     const finite = twin.finite && labelsFinite(segment);
     shown.push(finite);
-    if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite });
+    if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite, loads: twin.loads });
     return segment;
   }
   const segment = sizeVelocityBranch(area, structure);
   const finite = velocitySegmentIsFinite(segment);
   shown.push(finite);
-  if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite });
-  const loads = memo.loads.get(area);
-  if (loads && shareableBranch(segment, area, structure)) memo.alike.keep(area, { segment, loads, finite });
+  // Loads whose reading noted a missing fixture row are read again where asked, noting it again.
+  const read = memo.loads.get(area);
+  const loads = read && everyFixtureRowFound(Array.isArray(area.fixtures) ? area.fixtures : [], structure) ? read : undefined;
+  if (!kept) keepForArea(sizeVelocityBranch, area, { structure, segment, finite, loads });
+  if (loads && shareableBranch(segment)) memo.alike.keep(area, { segment, loads, finite });
   return segment;
 }
 
