@@ -267,6 +267,24 @@ describe('canonical input', () => {
     expect(canonicalizeFingerprintValue(input)).toEqual(expected);
   });
 
+  // Each text holds one character JSON must escape or may write as it is; the text must read back whole.
+  it.each([
+    ['plain', 'Kitchen 1 ~ (a|b) [x] {y}'],
+    ['a quote', 'a"b'],
+    ['a backslash', 'a\\b'],
+    ['a tab', 'a\tb'],
+    ['a control character', 'a\u001fb'],
+    ['delete', 'a\u007fb'],
+    ['a letter beyond ASCII', 'aéb'],
+    ['a line separator', 'a\u2028b'],
+    ['a lone surrogate', 'a\ud800b'],
+    ['nothing', ''],
+  ])('writes a text with %s as JSON does', (_what, text) => {
+    expect(canonicalJsonText(text)).toBe(JSON.stringify(text));
+    expect(canonicalJsonText({ [text]: text })).toBe(`{${JSON.stringify(text)}:${JSON.stringify(text)}}`);
+    expect(JSON.parse(canonicalJsonText([text]))).toEqual([text]);
+  });
+
   it('writes the canonical form as compact JSON, record keys in UTF-16 order even where they look like numbers', () => {
     const values: unknown[] = [
       canonicalProject(),

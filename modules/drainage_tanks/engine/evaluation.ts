@@ -235,8 +235,14 @@ function canonicalNumber(value: number): number | null {
 }
 
 // Texts that JSON writes as they are between quotes: printable ASCII without quote or backslash.
-const PLAIN_TEXT = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/;
-const quotedText = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e || c === 0x22 || c === 0x5c) return false;
+  }
+  return true;
+}
+const quotedText = (text: string) => (isPlainText(text) ? `"${text}"` : JSON.stringify(text));
 /**
  * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
  * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
