@@ -48,6 +48,18 @@ const CASES: [string, (s: Rec) => void, string, number][] = [
     'drainageAreas[2].areas',
     2,
   ],
+  [
+    'more areas on a floor than the ceiling, met in two runs with another floor between them',
+    (s) => {
+      const set = setOf(s, 'nspc');
+      const area = set.areas[0];
+      const half = Math.ceil((c.areasPerFloor + 1) / 2);
+      const many = Array.from({ length: c.areasPerFloor + 1 }, (_, i) => ({ ...area, id: `many-${i}` }));
+      set.areas = [...many.slice(0, half), ...set.areas.slice(12, 24), ...many.slice(half)];
+    },
+    'drainageAreas[2].areas',
+    2,
+  ],
 ];
 
 describe('drainage counts above their ceilings', () => {

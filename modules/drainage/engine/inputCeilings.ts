@@ -99,10 +99,22 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
   const c = DRAINAGE_COUNT_CEILINGS;
   const areas = isRecord(areaSet) ? list(areaSet.areas) : [];
   const perFloor = new Map<unknown, number>();
+  // A floor's areas mostly come one after another: they are counted as a run, added to the
+  // floor's count when the run ends (floors keep the order they are first met in).
+  let runFloor: unknown;
+  let run = 0;
+  const endRun = () => {
+    if (run > 0) perFloor.set(runFloor, (perFloor.get(runFloor) ?? 0) + run);
+  };
   for (let k = 0; k < areas.length; k++) {
     const a = areas[k];
     if (!isRecord(a)) continue;
-    perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
+    if (run > 0 && a.floorId === runFloor) run++;
+    else {
+      endRun();
+      runFloor = a.floorId;
+      run = 1;
+    }
     // Paths are built only for a refusal: a tower's areas and fixtures are read on every
     // evaluation, and nearly all of them pass.
     const stacks = c.stacksPerSystem;
@@ -143,6 +155,7 @@ function areaSetRefusals(r: Refusals, areaSet: unknown, path: string): void {
         `${grouped(many)} fixtures in one area are above the ceiling of ${grouped(c.fixturesPerArea)}; the system is not sized.`,
       );
   }
+  endRun();
   for (const [floorId, n] of perFloor)
     if (n > c.areasPerFloor)
       r.add(
