@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '../theme/ThemeContext';
 import { followViewport } from './followViewport';
@@ -14,13 +24,18 @@ export interface InfoTooltipProps {
 
 const STYLE_ID = 'vt-info-tooltip-styles';
 
-// Rules inline styles cannot say: the tap circle only where there is no hover, and
-// wrapping labels on narrow Android forms.
+// The badge's and the tap circle's fixed look (a long form holds hundreds of badges: one
+// class each is far cheaper to make than a dozen inline properties), and rules inline styles
+// cannot say: the tap circle only where there is no hover, and wrapping labels on narrow
+// Android forms.
 function ensureTooltipStyles(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent =
+    '.vt-info-tooltip-badge{position:relative;display:inline-flex;align-items:center;justify-content:center;width:16px;height:16px;' +
+    'margin-left:6px;border-radius:50%;font-size:11px;font-weight:700;color:#ffffff;flex-shrink:0}' +
+    '.vt-info-tooltip-tap{position:absolute;width:40px;height:40px;border-radius:50%}' +
     '.vt-info-tooltip-tap{display:none;pointer-events:auto}' +
     '@media (hover: none){.vt-info-tooltip-tap{display:block}}' +
     '@media (max-width: 768px){.vt-android label .vt-info-tooltip{white-space:normal;flex-wrap:wrap}}';
@@ -90,10 +105,9 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   const holding = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    ensureTooltipStyles();
-    return () => clearTimeout(holdTimer.current);
-  }, []);
+  // Before the badge is first drawn, so it never shows without its look.
+  useInsertionEffect(ensureTooltipStyles, []);
+  useEffect(() => () => clearTimeout(holdTimer.current), []);
 
   const place = useCallback(() => {
     if (!trigger.current || !tip.current) return;
@@ -118,21 +132,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
     }, TOUCH_HOLD_MS);
   };
 
-  const badge: CSSProperties = {
-    position: 'relative',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 16,
-    height: 16,
-    marginLeft: 6,
-    borderRadius: '50%',
-    fontSize: 11,
-    fontWeight: 700,
-    background: theme.colors.primary,
-    color: '#ffffff',
-    flexShrink: 0,
-  };
+  const badge: CSSProperties = { background: theme.colors.primary };
 
   const triggerProps = {
     ref: trigger,
@@ -241,13 +241,9 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
   return (
     <span className="vt-info-tooltip" {...hoverProps} style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
       {children}
-      <span {...triggerProps} style={badge}>
+      <span {...triggerProps} className="vt-info-tooltip-badge" style={badge}>
         ?{/* widens the tap area on touch screens without moving anything */}
-        <span
-          className="vt-info-tooltip-tap"
-          aria-hidden="true"
-          style={{ position: 'absolute', width: 40, height: 40, borderRadius: '50%' }}
-        />
+        <span className="vt-info-tooltip-tap" aria-hidden="true" />
       </span>
       {tooltip}
     </span>

@@ -114,6 +114,21 @@ describe('widgets in Chromium', () => {
     expect(box.y).toBeGreaterThanOrEqual(8);
   });
 
+  it('help badge: a round 16 px white "?" 6 px after its label, on the label\'s line', async () => {
+    const trigger = page.getByRole('button', { name: 'More information' });
+    const badge = (await trigger.boundingBox())!;
+    expect([badge.width, badge.height]).toEqual([16, 16]);
+    const look = await trigger.evaluate((el) => {
+      const s = getComputedStyle(el);
+      // A flex item inside the label's row: its inline-flex reads as flex.
+      return [s.borderTopLeftRadius, s.color, s.fontWeight, s.fontSize, s.marginLeft, s.display, s.position, el.textContent];
+    });
+    expect(look).toEqual(['50%', 'rgb(255, 255, 255)', '700', '11px', '6px', 'flex', 'relative', '?']);
+    const label = (await page.getByText('Branch length').boundingBox())!;
+    expect(badge.y + badge.height / 2).toBeGreaterThan(label.y);
+    expect(badge.y + badge.height / 2).toBeLessThan(label.y + label.height);
+  });
+
   it('help tooltip: the 40 px tap circle of touch screens is centred on the badge', async () => {
     const badge = (await page.getByRole('button', { name: 'More information' }).boundingBox())!;
     const circle = page.locator('.vt-info-tooltip-tap');
