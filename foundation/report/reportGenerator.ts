@@ -176,6 +176,8 @@ export async function runReportGenerator(plan: ReportGeneratorPlan): Promise<Pdf
 
     if (contents && (flow.toc.length > 0 || contents.writeWhenEmpty === true)) {
       report(contents.writing);
+      // The contents in a task of their own, apart from the last section's.
+      await pause();
       doc.setPage(firstContentsPage);
       await writeTableOfContents(doc, flow.toc, firstContentsPage, flow.pageWidth, flow.margin, contents.reportData, reserved);
     }

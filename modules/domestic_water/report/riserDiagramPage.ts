@@ -15,6 +15,7 @@ import {
   type ReportFlow,
 } from '../../../foundation/report/reportFlow';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
+import { svgTextParts } from '../../../foundation/report/svgTextParts';
 import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { reportEvaluation } from './reportEvaluation';
 import { renumberRisersAcrossSystems } from '../display/riserNumbering';
@@ -70,7 +71,10 @@ export function parseSvgElement(svgText: string): Element | null {
   }
 }
 
-function attributeNumber(el: Element, name: string, fallback: number): number {
+/** The drawing's root attributes, read from its parsed element or from its text. */
+type RootAttributes = { getAttribute(name: string): string | null };
+
+function attributeNumber(el: RootAttributes, name: string, fallback: number): number {
   const n = Number.parseFloat(el.getAttribute(name) ?? '');
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
@@ -96,7 +100,7 @@ export interface RiserPageSheet {
  * portrait otherwise (a tall drawing on a landscape sheet filled two fifths of it). A drawing
  * without a size is taken as 1400 × 1800 px.
  */
-export function riserPageSheet(reportPage: { width: number; height: number }, svg: Element | null): RiserPageSheet {
+export function riserPageSheet(reportPage: { width: number; height: number }, svg: RootAttributes | null): RiserPageSheet {
   const paper = reportPaperOf(reportPage.width, reportPage.height);
   const W = svg ? attributeNumber(svg, 'width', 1400) : 1400;
   const H = svg ? attributeNumber(svg, 'height', 1800) : 1800;
@@ -144,7 +148,7 @@ function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
     const timer = setTimeout(() => {
       img.onload = null;
       img.onerror = null;
-      reject(new Error('SVG loading timeout'));
+      reject(new Error(LOAD_TIMEOUT));
     }, limitMs);
     img.onload = () => {
       clearTimeout(timer);
@@ -162,41 +166,102 @@ function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
   });
 }
 
-/** Steps b to f: the drawing placed at (margin, top); throws with the message the page then shows. */
-async function placeDiagram(
-  doc: ReportDocument,
-  svg: Element | null,
-  margin: number,
-  top: number,
-  pageWidth: number,
-  pageHeight: number,
-): Promise<void> {
-  if (!svg) throw new Error('SVG element not found in parsed document');
-  const W = attributeNumber(svg, 'width', 800);
-  const H = attributeNumber(svg, 'height', 600);
-  // The free space down to the note above the footer; the drawing is centred across it.
-  const freeWidth = pageWidth - 2 * margin;
-  const scale = diagramPlacementScale(W, H, freeWidth, pageHeight - top - margin - 60);
-  const drawW = W * PT_PER_PX * scale;
-  const drawH = H * PT_PER_PX * scale;
-  const left = margin + (freeWidth - drawW) / 2;
-  const android = isAndroidPlatform();
+/** The drawing's picture: its canvas, white, with the drawing over it at the raster scale. */
+interface DiagramPicture {
+  root: RootAttributes;
+  canvas: ReportCanvas;
+  context: CanvasRenderingContext2D;
+  W: number;
+  H: number;
+}
+
+function diagramCanvas(root: RootAttributes, android: boolean, alpha = false): DiagramPicture {
+  const W = attributeNumber(root, 'width', 800);
+  const H = attributeNumber(root, 'height', 600);
   const S = rasterScale(W, H, android);
   const canvas = createReportCanvas();
   if (canvas) {
     canvas.width = Math.max(1, Math.round(W * S));
     canvas.height = Math.max(1, Math.round(H * S));
   }
-  const context = canvas?.getContext('2d', { alpha: false }) ?? null;
+  const context = canvas?.getContext('2d', { alpha }) ?? null;
   if (!canvas || !context) throw new Error('Could not get canvas context');
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.setTransform(canvas.width / W, 0, 0, canvas.height / H, 0, 0);
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
-  const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svg.outerHTML;
-  const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
-  context.drawImage(img as unknown as CanvasImageSource, 0, 0, W, H);
+  return { root, canvas, context, W, H };
+}
+
+/**
+ * About this many elements a part of the drawing's picture: the browser parses, lays out and
+ * paints one in well under a tenth of a second.
+ */
+export const DIAGRAM_PART_ELEMENTS = 2500;
+
+const LOAD_TIMEOUT = 'SVG loading timeout';
+
+/**
+ * The drawing's picture made from its text in parts (`svgTextParts`), each part loaded and drawn
+ * in tasks of their own: the same pixels as the whole text drawn at once. None where the text
+ * is not cut plainly, a part fails to load, or there is no canvas: the page then takes the
+ * whole drawing, as the text was always drawn. A part that does not load in time is the
+ * drawing's timeout.
+ */
+async function diagramInParts(svgText: string): Promise<DiagramPicture | 'timeout' | null> {
+  const cut = svgTextParts(svgText, DIAGRAM_PART_ELEMENTS);
+  if (!cut) return null;
+  let picture: DiagramPicture;
+  try {
+    // The canvas the parts paint the whole drawing's pixels on: one with alpha, made white,
+    // for a drawing the browser paints through a layer of its own (one with a filter).
+    picture = diagramCanvas({ getAttribute: (name) => cut.rootAttributes.get(name) ?? null }, false, cut.filtered);
+  } catch {
+    return null;
+  }
+  try {
+    for (let k = 0; k < cut.texts.length; k++) {
+      await yieldToEventLoop();
+      const url = svgDataUrl(cut.texts[k], false);
+      // Each part is let go once it is read: a tower's parts held at once are megabytes.
+      cut.texts[k] = '';
+      const img = await loadSvgImage(url, 10_000);
+      await yieldToEventLoop();
+      picture.context.drawImage(img as unknown as CanvasImageSource, 0, 0, picture.W, picture.H);
+    }
+  } catch (error) {
+    return error instanceof Error && error.message === LOAD_TIMEOUT ? 'timeout' : null;
+  }
+  return picture;
+}
+
+/** Steps b to f: the drawing placed at (margin, top); throws with the message the page then shows. */
+async function placeDiagram(
+  doc: ReportDocument,
+  svg: Element | DiagramPicture | null,
+  margin: number,
+  top: number,
+  pageWidth: number,
+  pageHeight: number,
+): Promise<void> {
+  if (!svg) throw new Error('SVG element not found in parsed document');
+  let picture: DiagramPicture;
+  if ('canvas' in svg) picture = svg;
+  else {
+    const android = isAndroidPlatform();
+    picture = diagramCanvas(svg, android);
+    const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svg.outerHTML;
+    const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
+    picture.context.drawImage(img as unknown as CanvasImageSource, 0, 0, picture.W, picture.H);
+  }
+  const { canvas, W, H } = picture;
+  // The free space down to the note above the footer; the drawing is centred across it.
+  const freeWidth = pageWidth - 2 * margin;
+  const scale = diagramPlacementScale(W, H, freeWidth, pageHeight - top - margin - 60);
+  const drawW = W * PT_PER_PX * scale;
+  const drawH = H * PT_PER_PX * scale;
+  const left = margin + (freeWidth - drawW) / 2;
   // A tower's picture takes the browser a few hundred milliseconds to draw and to encode: each
   // in a task of its own, the encoding by the browser's own asynchronous encoder where it has one.
   await yieldToEventLoop();
@@ -299,11 +364,14 @@ export async function drawRiserDiagramPage(
       renderError = error instanceof Error && error.message ? error.message : 'Riser diagram rendering failed';
     }
   }
-  // A tower's drawing takes a large part of the section to parse, so it is parsed once for
-  // the sheet and the picture.
-  const svg = svgText !== '' ? parseSvgElement(svgText) : null;
+  // The picture is made from the text in parts first (outside the desktop, or where the text is
+  // not cut plainly, it is parsed once for the sheet and the picture, and drawn whole).
+  let picture: DiagramPicture | 'timeout' | null = null;
+  if (svgText !== '' && !isAndroidPlatform()) picture = await diagramInParts(svgText);
+  const svg = svgText !== '' && (picture === null || picture === 'timeout') ? parseSvgElement(svgText) : null;
   await yieldToEventLoop();
-  const sheet = riserPageSheet({ width: flow.pageWidth, height: flow.pageHeight }, svg);
+  const drawn = picture !== null && picture !== 'timeout' ? picture : null;
+  const sheet = riserPageSheet({ width: flow.pageWidth, height: flow.pageHeight }, drawn ? drawn.root : svg);
   const paper = sheet.paper;
   doc.addPage([sheet.width, sheet.height], sheet.orientation);
   const pageWidth = sheet.width;
@@ -324,7 +392,8 @@ export async function drawRiserDiagramPage(
     const T = c + 90;
     try {
       if (renderError !== undefined) throw new Error(renderError);
-      await placeDiagram(doc, svg, margin, T, pageWidth, pageHeight);
+      if (picture === 'timeout' && svg) throw new Error(LOAD_TIMEOUT);
+      await placeDiagram(doc, drawn ?? svg, margin, T, pageWidth, pageHeight);
       await yieldToEventLoop();
       setReportFont(doc, 'italic');
       doc.setFontSize(9);
@@ -372,6 +441,8 @@ export async function drawRiserDiagramPage(
       c,
       margin,
     ) + 40;
+  // A tower's table is hundreds of rows: the legend after it in a task of its own.
+  await yieldToEventLoop();
 
   setReportFont(doc, 'italic');
   doc.setFontSize(10);
