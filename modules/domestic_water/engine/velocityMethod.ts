@@ -54,7 +54,6 @@ import {
   getWetAreaConnectionLabel,
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
-  getWetAreasOnRiser,
   type Rec,
 } from './wetAreaReaders';
 
@@ -665,15 +664,28 @@ function floorElevation(area: Rec, floorOf: (key: unknown) => Rec | undefined): 
   return finite(floorOf(area.floorId ?? area.floor)?.elevation);
 }
 
+/**
+ * The areas on each riser, in list order (a pump header's on none), read in one walk: each
+ * riser walked every area of a tower.
+ */
+function areasByRiser(areas: readonly Rec[]): Map<number, Rec[]> {
+  const by = new Map<number, Rec[]>();
+  for (const a of areas) {
+    const n = getWetAreaRiserNumber(a, 1);
+    if (n === undefined) continue;
+    const on = by.get(n);
+    if (on) on.push(a);
+    else by.set(n, [a]);
+  }
+  return by;
+}
+
 /** Riser numbers to size: 1 to the configured count, and any higher number that areas are connected to. */
-function riserNumbers(areas: readonly Rec[], structure: Rec): number[] {
+function riserNumbers(byRiser: ReadonlyMap<number, readonly Rec[]>, structure: Rec): number[] {
   const set = new Set<number>();
   const count = finite(Number(structure.numberOfRisers));
   if (count !== undefined) for (let i = 1; i <= Math.floor(count); i++) set.add(i);
-  for (const a of areas) {
-    const n = getWetAreaRiserNumber(a, 1);
-    if (n !== undefined) set.add(n);
-  }
+  for (const n of byRiser.keys()) set.add(n);
   return [...set].sort((a, b) => a - b);
 }
 
@@ -683,9 +695,10 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
   const floors: Rec[] = Array.isArray(structure.floors) ? structure.floors : [];
   const floorOf = floorLookup(floors);
   const out: SizedSegment[] = [];
-  for (const i of riserNumbers(areas, structure)) {
-    const on = getWetAreasOnRiser<Rec>(areas, i, 1);
-    if (on.length === 0) continue;
+  const byRiser = areasByRiser(areas);
+  for (const i of riserNumbers(byRiser, structure)) {
+    const on = byRiser.get(i);
+    if (!on) continue;
     const g = groupLoads(on, structure);
     const cConv = convert(g.wsfu.cold, structure);
     const hConv = convert(g.wsfu.hot, structure);
