@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
-import { readOncePerRun, withEvaluationMemo, withRunMemo } from './runMemo';
+import { readOncePerEvaluation, readOncePerRun, withEvaluationMemo, withRunMemo } from './runMemo';
 
 describe('readings made once per run', () => {
   it('reads each record once inside a run and afresh outside one', () => {
@@ -67,5 +67,40 @@ describe('readings in the runs of one evaluation', () => {
     a.n = 3;
     expect(withEvaluationMemo(() => [run(), run()])).toEqual([6, 6]);
     expect(seen).toEqual([a, a]);
+  });
+});
+
+describe('readings of two records made once per evaluation', () => {
+  it('reads each pair once inside an evaluation, each other pair on its own, and afresh outside one', () => {
+    const seen: string[] = [];
+    const read = (s: { id: string }, list: { id: string }[]) => {
+      seen.push(`${s.id}/${list.map((a) => a.id).join('')}`);
+      return [s.id, list.length];
+    };
+    const s1 = { id: 's1' };
+    const s2 = { id: 's2' };
+    const all = [{ id: 'a' }, { id: 'b' }];
+    const some = [all[0]];
+    const inside = withEvaluationMemo(() => [
+      readOncePerEvaluation(s1, all, read),
+      readOncePerEvaluation(s1, some, read),
+      readOncePerEvaluation(s2, all, read),
+      readOncePerEvaluation(s1, all, read),
+      readOncePerEvaluation(s1, [...all], read),
+    ]);
+    expect(inside).toEqual([
+      ['s1', 2],
+      ['s1', 1],
+      ['s2', 2],
+      ['s1', 2],
+      ['s1', 2],
+    ]);
+    // The same pair is read once; a list of the same areas is another list.
+    expect(seen).toEqual(['s1/ab', 's1/a', 's2/ab', 's1/ab']);
+    expect(inside[3]).toBe(inside[0]);
+    // Outside an evaluation, and in the next one, nothing is kept.
+    readOncePerEvaluation(s1, all, read);
+    withEvaluationMemo(() => readOncePerEvaluation(s1, all, read));
+    expect(seen).toHaveLength(6);
   });
 });

@@ -92,6 +92,8 @@ interface EvaluationMemo {
   alike: Map<object, Map<object, boolean>>;
   /** The readings of records its runs make (`readOncePerRun`): a reading is the record's alone. */
   readings: Map<object, Map<object, unknown>>;
+  /** Readings of two records together (`readOncePerEvaluation`), by reader, then by the one and the other. */
+  pairs: Map<object, Map<object, Map<object, unknown>>>;
 }
 
 let evaluation: EvaluationMemo | undefined;
@@ -99,12 +101,30 @@ let evaluation: EvaluationMemo | undefined;
 /** Runs `evaluate` with a memo its sizing runs share; nothing is kept after it. */
 export function withEvaluationMemo<T>(evaluate: () => T): T {
   const outer = evaluation;
-  evaluation = { copies: new Map(), kept: new Map(), alike: new Map(), readings: new Map() };
+  evaluation = { copies: new Map(), kept: new Map(), alike: new Map(), readings: new Map(), pairs: new Map() };
   try {
     return evaluate();
   } finally {
     evaluation = outer;
   }
+}
+
+/**
+ * `read(a, b)` once an evaluation for the same two records (the summary's run, the drawing's run
+ * and the issue report each read a structure with its list of areas), made afresh outside one.
+ * `read` is the reader's own function, and what it gives is only read by those who ask.
+ */
+export function readOncePerEvaluation<A extends object, B extends object, V>(a: A, b: B, read: (a: A, b: B) => V): V {
+  const memo = evaluation;
+  if (!memo) return read(a, b);
+  let byA = memo.pairs.get(read);
+  if (!byA) memo.pairs.set(read, (byA = new Map()));
+  let byB = byA.get(a);
+  if (!byB) byA.set(a, (byB = new Map()));
+  if (byB.has(b)) return byB.get(b) as V;
+  const v = read(a, b);
+  byB.set(b, v);
+  return v;
 }
 
 /** Whether an evaluation's memo is open. */

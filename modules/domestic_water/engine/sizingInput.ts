@@ -6,7 +6,7 @@
 
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreaFigures, buildIpcAreas, type IpcArea, type IpcAreaFigures } from './ipcSupport';
-import { inEvaluation, keptOrBuilt } from './runMemo';
+import { inEvaluation, keptOrBuilt, readOncePerEvaluation } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
 /** The sizing method ids a system structure may hold. */
@@ -103,7 +103,7 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
     },
     recordAreas: options.recordAreas ?? areas,
     unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
-    refusals: readInputRefusals(structure, areas),
+    refusals: readOncePerEvaluation(structure, areas, readInputRefusals),
   };
 }
 

@@ -10,6 +10,7 @@
  */
 
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
+import { readOncePerEvaluation } from './runMemo';
 import type { Rec } from './wetAreaReaders';
 
 export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
@@ -55,7 +56,11 @@ function areasOf(wetAreas: unknown): Rec[] {
 /** The inputs sizing refuses (counts above their ceilings, negative or infinite figures), one issue each on its field. */
 export function checkRefusedInputs(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
   const list = Array.isArray(wetAreas) ? wetAreas : (wetAreas as Rec | null | undefined)?.areas;
-  return readInputRefusals(structure, list).map((r) => ({
+  const refusals =
+    structure && typeof structure === 'object' && Array.isArray(list)
+      ? readOncePerEvaluation(structure, list, readInputRefusals)
+      : readInputRefusals(structure, list);
+  return refusals.map((r) => ({
     id: `input-out-of-range-${r.field}`,
     type: 'error',
     category: 'configuration',
