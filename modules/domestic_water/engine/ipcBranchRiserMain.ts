@@ -365,16 +365,43 @@ interface BranchLegs {
   hotOptions: IpcPipeOptions;
 }
 
-const LEG_FIELDS = [
-  'pipeMaterial',
-  'pipeSeriesType',
-  'hdpeSdr',
-  'hotWaterPipeMaterial',
-  'hotWaterPipeSeriesType',
-  'hotWaterHdpeSdr',
-  'maxWaterVelocity',
-  'minWaterVelocity',
-] as const;
+/** The pipe fields of a wet-area record a branch's legs are made from, as last read. */
+interface LegFields {
+  pipeMaterial: unknown;
+  pipeSeriesType: unknown;
+  hdpeSdr: unknown;
+  hotWaterPipeMaterial: unknown;
+  hotWaterPipeSeriesType: unknown;
+  hotWaterHdpeSdr: unknown;
+  maxWaterVelocity: unknown;
+  minWaterVelocity: unknown;
+}
+
+// Each field by its name: a look-up by a key from a list costs each of thousands of branches
+// more than the rest of the comparison.
+function sameLegFields(rec: Rec | undefined, seen: LegFields): boolean {
+  return (
+    Object.is(rec?.pipeMaterial, seen.pipeMaterial) &&
+    Object.is(rec?.pipeSeriesType, seen.pipeSeriesType) &&
+    Object.is(rec?.hdpeSdr, seen.hdpeSdr) &&
+    Object.is(rec?.hotWaterPipeMaterial, seen.hotWaterPipeMaterial) &&
+    Object.is(rec?.hotWaterPipeSeriesType, seen.hotWaterPipeSeriesType) &&
+    Object.is(rec?.hotWaterHdpeSdr, seen.hotWaterHdpeSdr) &&
+    Object.is(rec?.maxWaterVelocity, seen.maxWaterVelocity) &&
+    Object.is(rec?.minWaterVelocity, seen.minWaterVelocity)
+  );
+}
+
+function noteLegFields(rec: Rec | undefined, seen: LegFields): void {
+  seen.pipeMaterial = rec?.pipeMaterial;
+  seen.pipeSeriesType = rec?.pipeSeriesType;
+  seen.hdpeSdr = rec?.hdpeSdr;
+  seen.hotWaterPipeMaterial = rec?.hotWaterPipeMaterial;
+  seen.hotWaterPipeSeriesType = rec?.hotWaterPipeSeriesType;
+  seen.hotWaterHdpeSdr = rec?.hotWaterHdpeSdr;
+  seen.maxWaterVelocity = rec?.maxWaterVelocity;
+  seen.minWaterVelocity = rec?.minWaterVelocity;
+}
 
 /**
  * The pipe options of a branch's legs from its wet-area record, the last ones kept while the
@@ -388,16 +415,21 @@ function branchLegsKeepingLast(
   units: IpcPipeOptions['unitsSystem'],
   rating: number | undefined,
 ): (rec: Rec | undefined, minimumNominalSize: string | undefined) => BranchLegs {
-  const seen: unknown[] = new Array(LEG_FIELDS.length);
+  const seen: LegFields = {
+    pipeMaterial: undefined,
+    pipeSeriesType: undefined,
+    hdpeSdr: undefined,
+    hotWaterPipeMaterial: undefined,
+    hotWaterPipeSeriesType: undefined,
+    hotWaterHdpeSdr: undefined,
+    maxWaterVelocity: undefined,
+    minWaterVelocity: undefined,
+  };
   let seenFloor: string | undefined;
   let last: BranchLegs | undefined;
   return (rec, minimumNominalSize) => {
-    if (last && minimumNominalSize === seenFloor) {
-      let same = true;
-      for (let k = 0; k < LEG_FIELDS.length && same; k++) same = Object.is(rec?.[LEG_FIELDS[k]], seen[k]);
-      if (same) return last;
-    }
-    for (let k = 0; k < LEG_FIELDS.length; k++) seen[k] = rec?.[LEG_FIELDS[k]];
+    if (last && minimumNominalSize === seenFloor && sameLegFields(rec, seen)) return last;
+    noteLegFields(rec, seen);
     seenFloor = minimumNominalSize;
     const coldMaterial = text(rec?.pipeMaterial) ?? mainMaterial;
     const coldSeries = text(rec?.pipeSeriesType) ?? inheritedSeries(coldMaterial, structure);

@@ -288,21 +288,67 @@ export function isIpcContinuousFlowKey(key: unknown): boolean {
   return typeof key === 'string' && CONTINUOUS_BY_KEY.has(key);
 }
 
+/**
+ * `read` of a fixture list, keeping the last answer while a list holds the same entries as
+ * the last one read (a tower's flats): each entry's type and count, under either name, as
+ * values noted when it was read, so a list changed since reads afresh.
+ */
+function keptForSameEntries<V>(read: (fixtures: readonly Rec[]) => V): (fixtures: readonly Rec[]) => V {
+  const seen: unknown[] = [];
+  let length = -1;
+  let answer: V;
+  return (fixtures) => {
+    if (fixtures.length === length) {
+      let same = true;
+      for (let i = 0, k = 0; same && i < fixtures.length; i++, k += 4) {
+        const f = fixtures[i];
+        same =
+          Object.is(f?.fixtureType, seen[k]) &&
+          Object.is(f?.type, seen[k + 1]) &&
+          Object.is(f?.count, seen[k + 2]) &&
+          Object.is(f?.quantity, seen[k + 3]);
+      }
+      if (same) return answer;
+    }
+    answer = read(fixtures);
+    length = fixtures.length;
+    for (let i = 0, k = 0; i < fixtures.length; i++, k += 4) {
+      const f = fixtures[i];
+      seen[k] = f?.fixtureType;
+      seen[k + 1] = f?.type;
+      seen[k + 2] = f?.count;
+      seen[k + 3] = f?.quantity;
+    }
+    return answer;
+  };
+}
+
+/** The counts of a list's continuous-flow fixtures, in list order. */
+const continuousCountsOf = keptForSameEntries((fixtures): readonly number[] => {
+  let counts: number[] | undefined;
+  for (let i = 0; i < fixtures.length; i++) {
+    const f = fixtures[i];
+    if (isIpcContinuousFlowKey(f?.fixtureType ?? f?.type)) (counts ??= []).push(readFixtureQuantity(f?.count ?? f?.quantity) ?? 0);
+  }
+  return counts ?? NO_COUNTS;
+});
+const NO_COUNTS: readonly number[] = Object.freeze([]);
+
 /** `count` with the count of each continuous-flow fixture of a wet area's list added in turn (type and count under either name). */
 export function addContinuousFlowCount(count: number, fixtures: readonly Rec[]): number {
   let c = count;
-  for (let i = 0; i < fixtures.length; i++) {
-    const f = fixtures[i];
-    if (isIpcContinuousFlowKey(f?.fixtureType ?? f?.type)) c += readFixtureQuantity(f?.count ?? f?.quantity) ?? 0;
-  }
+  const counts = continuousCountsOf(fixtures);
+  for (let i = 0; i < counts.length; i++) c += counts[i];
   return c;
 }
+
+const continuousFlowOfList = keptForSameEntries(continuousFlowGpm);
 
 /** Continuous flow (gpm) of hose bibbs and like fixtures; added to the demand, never turned into WSFU. */
 export function sumIpcContinuousFlowGpm(fixtures: unknown): number {
   if (!Array.isArray(fixtures)) return 0;
   // A run reads an area's fixtures for its branch, its riser, the main and the demand: once.
-  return readOncePerRun(fixtures as Rec[], continuousFlowGpm);
+  return readOncePerRun(fixtures as Rec[], continuousFlowOfList);
 }
 
 /** `sumIpcContinuousFlowGpm` worked out afresh, for a reader that keeps its own answer for the run. */

@@ -144,6 +144,24 @@ describe('floor lookup', () => {
     expect(find(undefined)).toBeUndefined();
     expect(floorFinder({})('F1')).toBeUndefined();
   });
+
+  // One finder asked in turn, as a run asks it area after area: each answer is a fresh finder's.
+  it.each<[string, unknown[]]>([
+    ['the same floor again', ['F1', 'F1', 'L2', 'L2']],
+    ['a missing floor, then a real one', ['nowhere', 'nowhere', 'F3', 'F3']],
+    ['no reference between two', ['F3', undefined, 'F3', null, 'F1']],
+    ['a number and its text', [1, '1', 1]],
+    ['NaN twice', [Number.NaN, Number.NaN, 'F1']],
+  ])('%s', (_label, refs) => {
+    const floors = [
+      { id: 'F1', name: 'L2' },
+      { id: 'L2', name: 'Level 2' },
+      { id: 'F3', name: 'F1' },
+      { id: '1', name: 'One' },
+    ];
+    const find = floorFinder({ floors });
+    expect(refs.map((r) => find(r))).toEqual(refs.map((r) => floorFinder({ floors })(r)));
+  });
 });
 
 describe('developed length for the meter table', () => {

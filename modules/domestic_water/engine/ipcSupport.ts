@@ -168,12 +168,16 @@ export function floorFinder(structure: Rec | null | undefined): (floorRef: unkno
     if (!byId.has(f.id)) byId.set(f.id, i);
     if (!byName.has(f.name)) byName.set(f.name, i);
   });
+  // Neighbouring areas name the same floor: the last answer is kept (NaN never matches it).
+  let lastRef: unknown;
+  let lastFloor: Rec | undefined;
   return (floorRef) => {
     if (floorRef === undefined || floorRef === null) return undefined;
+    if (floorRef === lastRef) return lastFloor;
     const a = byId.get(floorRef);
     const b = byName.get(floorRef);
-    if (a === undefined && b === undefined) return undefined;
-    return floors[Math.min(a ?? Infinity, b ?? Infinity)];
+    lastRef = floorRef;
+    return (lastFloor = a === undefined && b === undefined ? undefined : floors[Math.min(a ?? Infinity, b ?? Infinity)]);
   };
 }
 

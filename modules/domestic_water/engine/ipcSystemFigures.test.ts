@@ -3,7 +3,7 @@
 // figures as that result on every kind of project that reaches them.
 import { describe, expect, it } from 'vitest';
 import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
-import { sumIpcAreaFixtureLoads } from './ipcFixtureLoads';
+import { addContinuousFlowCount, continuousFlowGpm, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { buildIpcAreaFigures, buildIpcAreas } from './ipcSupport';
 import { calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
 import { withRunMemo } from './runMemo';
@@ -179,5 +179,40 @@ describe('the IPC areas of the figures', () => {
       hotGPM: full.systemDemand.hotGPM,
       totalGPM: full.systemDemand.totalGPM,
     });
+  });
+});
+
+describe("a list's continuous flow read after a list of the same entries", () => {
+  const bibb = 'Hose bibb-Any-Hose bibb';
+  const list = (...entries: Rec[]) => entries;
+  // Each list read right after the one before it: its flow and count are its own.
+  it.each<[string, Rec[][]]>([
+    ['the same entries', [list({ fixtureType: bibb, count: 2 }), list({ fixtureType: bibb, count: 2 })]],
+    ['another count', [list({ fixtureType: bibb, count: 2 }), list({ fixtureType: bibb, count: 3 })]],
+    ['the count under its other name', [list({ fixtureType: bibb, count: 2 }), list({ fixtureType: bibb, quantity: 2 })]],
+    ['another count under its other name', [list({ fixtureType: bibb, quantity: 2 }), list({ fixtureType: bibb, quantity: 3 })]],
+    ['another type under its other name', [list({ type: bibb, count: 2 }), list({ type: 'Lavatory-Private-Faucet', count: 2 })]],
+    ['the type under its other name', [list({ fixtureType: bibb, count: 2 }), list({ type: bibb, count: 2 })]],
+    ['one entry more', [list({ fixtureType: bibb, count: 2 }), list({ fixtureType: bibb, count: 2 }, { fixtureType: bibb, count: 1 })]],
+    ['an entry that is no record', [list({ fixtureType: bibb, count: 2 }), list(null as unknown as Rec)]],
+    ['a count that is not a number', [list({ fixtureType: bibb, count: Number.NaN }), list({ fixtureType: bibb, count: Number.NaN })]],
+  ])('%s', (_label, lists) => {
+    for (const fixtures of lists) {
+      let count = 0;
+      for (const f of fixtures)
+        if (f && (f.fixtureType ?? f.type) === bibb) count += Number.isFinite(f.count ?? f.quantity) ? (f.count ?? f.quantity) : 0;
+      expect(sumIpcContinuousFlowGpm(fixtures)).toBe(continuousFlowGpm(fixtures));
+      expect(addContinuousFlowCount(1, fixtures)).toBe(1 + count);
+    }
+  });
+
+  it('reads afresh a list alike to one that has changed since it was read', () => {
+    const first = [{ fixtureType: bibb, count: 2 }];
+    expect(sumIpcContinuousFlowGpm(first)).toBe(10);
+    expect(addContinuousFlowCount(0, first)).toBe(2);
+    first[0].count = 3;
+    const second = [{ fixtureType: bibb, count: 3 }];
+    expect(sumIpcContinuousFlowGpm(second)).toBe(15);
+    expect(addContinuousFlowCount(0, second)).toBe(3);
   });
 });
