@@ -47,21 +47,24 @@ export function connectedStackNumber(value: unknown): number | undefined {
   return k >= 1 ? k : undefined;
 }
 
-const CONNECTION_FIELDS: Readonly<Record<StackKind, readonly string[]>> = {
-  combined: ['connectedToStack'],
-  waste: ['connectedToWasteStack', 'connectedToStack'],
-  soil: ['connectedToSoilStack'],
-  vent: ['connectedToVentStack', 'connectedToStack'],
-};
-
-/** The stack of a kind the area drains into: its first connection field that names one, else stack 1; none for soil. */
+/**
+ * The stack of a kind the area drains into: its first connection field that names one, else
+ * stack 1; none for soil. The fields by kind: combined `connectedToStack`; waste
+ * `connectedToWasteStack`, then `connectedToStack`; soil `connectedToSoilStack` alone; vent
+ * `connectedToVentStack`, then `connectedToStack`. Each field is read by its name: the rows,
+ * the messages and the vent list ask this of every area several times.
+ */
 export function areaStackNumber(area: Rec, kind: StackKind): number | undefined {
-  const fields = CONNECTION_FIELDS[kind];
-  for (let i = 0; i < fields.length; i++) {
-    const n = connectedStackNumber(area[fields[i]]);
-    if (n !== undefined) return n;
+  switch (kind) {
+    case 'combined':
+      return connectedStackNumber(area.connectedToStack) ?? 1;
+    case 'waste':
+      return connectedStackNumber(area.connectedToWasteStack) ?? connectedStackNumber(area.connectedToStack) ?? 1;
+    case 'soil':
+      return connectedStackNumber(area.connectedToSoilStack);
+    case 'vent':
+      return connectedStackNumber(area.connectedToVentStack) ?? connectedStackNumber(area.connectedToStack) ?? 1;
   }
-  return kind === 'soil' ? undefined : 1;
 }
 
 /** A vent stack serves the areas that ask for venting or name a vent stack. */

@@ -110,6 +110,8 @@ interface StackAreas {
   areas: readonly unknown[];
   byStack: Map<number, number[] | null>;
   loadAt: number[];
+  /** Each such position's floor id, trimmed. */
+  floorAt: string[];
 }
 
 function readStackAreas(
@@ -124,13 +126,20 @@ function readStackAreas(
   const group = sel.pipeGroup;
   if (sel.drainageType === 'one-pipe' && group !== 'combined') return null;
   const knownFloors = new Set(floorIds.filter((f): f is string => typeof f === 'string' && f.trim() !== ''));
-  const connectionField = group === 'waste' ? 'connectedToWasteStack' : group === 'soil' ? 'connectedToSoilStack' : 'connectedToStack';
+  // The group's connection field, read by its name (a field named by a variable is looked up slowly).
+  const connectionOf =
+    group === 'waste'
+      ? (area: Record<string, unknown>) => area.connectedToWasteStack
+      : group === 'soil'
+        ? (area: Record<string, unknown>) => area.connectedToSoilStack
+        : (area: Record<string, unknown>) => area.connectedToStack;
 
   // Every answer that is not null is the same whatever the visiting order, so the areas are
   // first checked in list order and only those of one stack are put in order. A stack one of
   // whose areas names no known floor has no answer (null).
   const byStack = new Map<number, number[] | null>();
   const loadAt: number[] = [];
+  const floorAt: string[] = [];
   // An area's own load, read once for alike areas (NaN: it has no terms of the group).
   const fits = !!alike && alike.length === areas.length;
   const ownLoad: number[] = [];
@@ -150,7 +159,7 @@ function readStackAreas(
       ownLoad[index] = load;
     }
     if (Number.isNaN(load)) continue;
-    const connected = readStackNumber(area[connectionField]);
+    const connected = readStackNumber(connectionOf(area));
     if (connected === null) return null;
     let onStack = byStack.get(connected);
     if (onStack === null) continue;
@@ -162,8 +171,9 @@ function readStackAreas(
     if (!onStack) byStack.set(connected, (onStack = []));
     onStack.push(index);
     loadAt[index] = load;
+    floorAt[index] = floor;
   }
-  return { areas, byStack, loadAt };
+  return { areas, byStack, loadAt, floorAt };
 }
 
 /** A stack's loads floor by floor (floor ids in text order, each floor's sum in a fixed order); null as stackFloorLoads. */
@@ -175,8 +185,7 @@ function floorLoadsOfStack(
   if (!Number.isInteger(stackNumber) || stackNumber < 1) return null;
   const onStack = read.byStack.get(stackNumber);
   if (!onStack || onStack.length === 0) return null;
-  const { areas, loadAt } = read;
-  const floorOf = (index: number): string => textOf((areas[index] as Record<string, unknown>).floorId).trim();
+  const { areas, loadAt, floorAt } = read;
   // Only areas of one floor share a total, so only their relative order matters for the sums.
   // Each floor is summed in list order as it is met, with the magnitude that tells whether
   // its loads add alike in any order (sumIsOrderFree); only a floor whose loads do not is
@@ -187,7 +196,7 @@ function floorLoadsOfStack(
   const counts: number[] = [];
   for (let k = 0; k < onStack.length; k++) {
     const index = onStack[k];
-    const floor = floorOf(index);
+    const floor = floorAt[index];
     let slot = slots.get(floor);
     if (slot === undefined) {
       slot = sums.length;
@@ -205,7 +214,7 @@ function floorLoadsOfStack(
   const loads = new Map<string, number>();
   for (const [floorId, slot] of slots) {
     if (counts[slot] > 1 && !(magnitudes[slot] < 2 ** 52)) {
-      const list = onStack.filter((index) => floorOf(index) === floorId);
+      const list = onStack.filter((index) => floorAt[index] === floorId);
       const at = (i: number) => areas[i] as Record<string, unknown>;
       list.sort(
         (a, b) => compareText(textOf(at(a).floorId), textOf(at(b).floorId)) || compareText(textOf(at(a).id), textOf(at(b).id)) || a - b,
