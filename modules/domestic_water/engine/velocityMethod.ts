@@ -239,12 +239,17 @@ function capWindow(w: Window, structure: Rec, hot: boolean, material: string): W
 
 /** Smallest maximum and largest minimum of a group; a missing limit on any area leaves the default. */
 function groupWindow(areas: readonly Rec[]): Window {
-  const maxes = areas.map((a) => finite(a.maxWaterVelocity));
-  const mins = areas.map((a) => finite(a.minWaterVelocity));
-  return {
-    max: maxes.length && maxes.every((v) => v !== undefined) ? Math.min(...(maxes as number[])) : undefined,
-    min: mins.length && mins.every((v) => v !== undefined) ? Math.max(...(mins as number[])) : undefined,
-  };
+  // One walk, where two lists were made and read twice: the limits pairwise are the limits of all.
+  let max: number | undefined = areas.length ? Infinity : undefined;
+  let min: number | undefined = areas.length ? -Infinity : undefined;
+  for (let i = 0; i < areas.length; i++) {
+    const a = areas[i];
+    const hi = finite(a.maxWaterVelocity);
+    max = hi === undefined || max === undefined ? undefined : Math.min(max, hi);
+    const lo = finite(a.minWaterVelocity);
+    min = lo === undefined || min === undefined ? undefined : Math.max(min, lo);
+  }
+  return { max, min };
 }
 
 function minimumRated(structure: Rec): number | undefined {
