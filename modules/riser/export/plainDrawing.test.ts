@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The plain copy the PDF renderer reads answers every question it asks as the drawing's own
 // elements answer it: tag names, attributes, children, texts, inline styles and style sheets.
-import { describe, expect, it } from 'vitest';
-import { plainDrawing, type PlainElement } from './plainDrawing';
+import { describe, expect, it, vi } from 'vitest';
+import { attributeMap, plainDrawing, type PlainElement } from './plainDrawing';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const XLINK = 'http://www.w3.org/1999/xlink';
 const svgOf = (body: string): Element =>
   new DOMParser().parseFromString(
     `<svg xmlns="${SVG_NS}" xmlns:xlink="http://www.w3.org/1999/xlink" width="40">${body}</svg>`,
@@ -79,5 +80,42 @@ describe('the plain copy of a drawing', () => {
 
   it('refuses a look-up the renderer never makes, rather than answering it wrongly', () => {
     expect(() => plainDrawing(svgOf('<line/>')).querySelectorAll('line')).toThrow('Unsupported selector');
+  });
+});
+
+describe('the attributes of an element, read by name', () => {
+  const byNodes = (el: Element) => new Map(Array.from(el.attributes, (a) => [a.name, a.value] as const));
+  const element = (make: (el: Element) => void): Element => {
+    const el = document.createElementNS(SVG_NS, 'image');
+    make(el);
+    return el;
+  };
+
+  it.each<[string, Element]>([
+    ['none', element(() => {})],
+    ['plain ones, in their order', element((el) => ['y', 'x', 'fill', 'data-note'].forEach((n, i) => el.setAttribute(n, `v${i}`)))],
+    ['an empty value and one with spaces', element((el) => (el.setAttribute('stroke', ''), el.setAttribute('transform', ' rotate(90) ')))],
+    [
+      'a namespaced address beside a plain one',
+      element((el) => (el.setAttributeNS(XLINK, 'xlink:href', '#a'), el.setAttribute('href', '#b'))),
+    ],
+    [
+      'two of one name in different namespaces',
+      element((el) => (el.setAttribute('href', '#plain'), el.setAttributeNS('urn:vt:other', 'href', '#other'))),
+    ],
+  ])('%s: as the attribute nodes read them', (_, el) => {
+    expect([...attributeMap(el)]).toEqual([...byNodes(el)]);
+  });
+
+  it('makes no attribute node for an element whose names are its own', () => {
+    const el = element((el) => (el.setAttribute('x', '1'), el.setAttributeNS(XLINK, 'xlink:href', '#a')));
+    const nodes = vi.spyOn(Element.prototype, 'attributes', 'get');
+    try {
+      attributeMap(el);
+      plainDrawing(svgOf('<g fill="#000"><rect x="1" width="2"/></g>'));
+      expect(nodes).not.toHaveBeenCalled();
+    } finally {
+      nodes.mockRestore();
+    }
   });
 });

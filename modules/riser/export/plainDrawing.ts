@@ -43,12 +43,9 @@ export class PlainElement implements PlainNode {
     this.tagName = el.tagName;
     this.localName = el.localName;
     this.sheets = sheets;
-    const attributes = new Map<string, string>();
-    const list = el.attributes;
-    for (let i = 0; i < list.length; i++) attributes.set(list[i].name, list[i].value);
-    this.attributes = attributes;
+    this.attributes = attributeMap(el);
     // Only an element with a style attribute has a declaration that can answer anything.
-    this.style = attributes.has('style') ? (el as unknown as ElementCSSInlineStyle).style : NO_STYLE;
+    this.style = this.attributes.has('style') ? (el as unknown as ElementCSSInlineStyle).style : NO_STYLE;
   }
 
   get id(): string {
@@ -85,6 +82,29 @@ export class PlainElement implements PlainNode {
     if (selectors.replace(/\s+/g, '') !== 'style,link') throw new Error(`Unsupported selector in a plain drawing: ${selectors}`);
     return this.sheets;
   }
+}
+
+/**
+ * The element's attributes by name, in order, read by name: reading its attribute nodes made
+ * one object each that the element kept while it lived, on every element of a tower's copy,
+ * and the page's garbage collections traced every one of them. Two attributes of one name
+ * (in different namespaces) are read from the nodes, as before: the later one's value.
+ */
+export function attributeMap(el: Element): Map<string, string> {
+  const attributes = new Map<string, string>();
+  const names = el.getAttributeNames();
+  for (let i = 0; i < names.length; i++) {
+    if (attributes.has(names[i])) return attributeMapOfNodes(el);
+    attributes.set(names[i], el.getAttribute(names[i])!);
+  }
+  return attributes;
+}
+
+function attributeMapOfNodes(el: Element): Map<string, string> {
+  const attributes = new Map<string, string>();
+  const list = el.attributes;
+  for (let i = 0; i < list.length; i++) attributes.set(list[i].name, list[i].value);
+  return attributes;
 }
 
 const ELEMENT_NODE = 1;

@@ -7,6 +7,7 @@
 // could depend on one another (a reference to a drawn element, a group drawn as one with its
 // opacity, mask, clip or filter kept whole) is never cut there.
 import { taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
+import { attributeMap } from './plainDrawing';
 
 /** About this many elements a part: a few tens of milliseconds of the renderer's work. */
 export const PART_ELEMENTS = 1000;
@@ -47,13 +48,12 @@ export function heldIds(root: Element): Set<string> {
 
 /** True when one of the element's own attributes refers to an element that is not held. */
 function refersOutside(el: Element, held: ReadonlySet<string>): boolean {
-  const attrs = el.attributes;
-  for (let j = 0; j < attrs.length; j++) {
-    const a = attrs[j];
-    const href = a.name === 'href' || a.name === 'xlink:href';
+  // Read by name (see `attributeMap`): no attribute node is made on the copy.
+  for (const [name, raw] of attributeMap(el)) {
+    const href = name === 'href' || name === 'xlink:href';
     // Only an address or a url(…) can refer to an element: every other value is passed over unread.
-    if (!href && !a.value.includes('url(')) continue;
-    const value = a.value.trim();
+    if (!href && !raw.includes('url(')) continue;
+    const value = raw.trim();
     const id = href ? (value.startsWith('#') ? value.slice(1) : null) : URL_REFERENCE.exec(value)?.[1];
     if (id && !held.has(id)) return true;
   }
