@@ -76,6 +76,7 @@ const ESTIMATED_FITTINGS_NOTE =
 // The loads of an area without equipment, as the equipment sums give them.
 const NO_EQUIPMENT_WSFU = Object.freeze({ coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 });
 const NO_EQUIPMENT_FLOW = Object.freeze({ coldGPM: 0, hotGPM: 0, totalGPM: 0 });
+const NO_FIXTURE_LOAD = Object.freeze({ cold: 0, hot: 0, total: 0 });
 
 const sizeLabel = (p: IpcPipe | null | undefined) => p?.materialNominalSize ?? p?.nominalSize ?? 'N/A';
 
@@ -193,6 +194,11 @@ function sizeBranchRecords(
   const chooseHot = ipcPipeChooser();
   const chooseCombined = ipcPipeChooser();
   const demands = legDemandsKeepingLast();
+  // Alike areas may share one fixture list: its load and continuous flow are those just read.
+  let lastList: unknown;
+  let lastType: unknown;
+  let lastFx: Readonly<{ cold: number; hot: number; total: number }> = NO_FIXTURE_LOAD;
+  let lastCont = 0;
   const legsOf = branchLegsKeepingLast(structure, mainMaterial, mainSdr, units, rating);
   return (ipcAreas ?? []).map((area, i) => {
     // Most records stand at their area's place: the search is made only for the others.
@@ -201,12 +207,19 @@ function sizeBranchRecords(
       here && typeof here === 'object' && here.id === area?.id ? here : records ? recordFor(records, i, area?.id, byId) : undefined;
     const branchId = ids[i];
     const name = `${area?.areaName} Branch`;
-    const fx = sumIpcAreaFixtureLoads(area);
+    const list = area?.fixtures;
+    if (!(Array.isArray(list) && list === lastList && area.areaType === lastType)) {
+      lastFx = sumIpcAreaFixtureLoads(area);
+      lastCont = branchContinuousFlowGpm(list);
+      lastList = list;
+      lastType = area?.areaType;
+    }
+    const fx = lastFx;
+    const cont = lastCont;
     const equipment = rec?.customEquipment;
     const listed = Array.isArray(equipment) && equipment.length > 0;
     const eqW = listed ? sumCustomEquipmentWsfu(equipment) : NO_EQUIPMENT_WSFU;
     const wsfu = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
-    const cont = branchContinuousFlowGpm(area?.fixtures);
     const d = demands(wsfu.cold, wsfu.hot, wsfu.total, kind);
     if (!d.ok) {
       const stored = readNumber(area?.branchPipeLength);

@@ -290,8 +290,9 @@ export function isIpcContinuousFlowKey(key: unknown): boolean {
 
 /**
  * `read` of a fixture list, keeping the last answer while a list holds the same entries as
- * the last one read (a tower's flats): each entry's type and count, under either name, as
- * values noted when it was read, so a list changed since reads afresh.
+ * the last one read (a tower's flats): each entry's type and count as `read` takes them (under
+ * either name), compared with the values noted when it was read, so a list changed since
+ * reads afresh.
  */
 function keptForSameEntries<V>(read: (fixtures: readonly Rec[]) => V): (fixtures: readonly Rec[]) => V {
   const seen: unknown[] = [];
@@ -300,24 +301,18 @@ function keptForSameEntries<V>(read: (fixtures: readonly Rec[]) => V): (fixtures
   return (fixtures) => {
     if (fixtures.length === length) {
       let same = true;
-      for (let i = 0, k = 0; same && i < fixtures.length; i++, k += 4) {
+      for (let i = 0, k = 0; same && i < fixtures.length; i++, k += 2) {
         const f = fixtures[i];
-        same =
-          Object.is(f?.fixtureType, seen[k]) &&
-          Object.is(f?.type, seen[k + 1]) &&
-          Object.is(f?.count, seen[k + 2]) &&
-          Object.is(f?.quantity, seen[k + 3]);
+        same = Object.is(f?.fixtureType ?? f?.type, seen[k]) && Object.is(f?.count ?? f?.quantity, seen[k + 1]);
       }
       if (same) return answer;
     }
     answer = read(fixtures);
     length = fixtures.length;
-    for (let i = 0, k = 0; i < fixtures.length; i++, k += 4) {
+    for (let i = 0, k = 0; i < fixtures.length; i++, k += 2) {
       const f = fixtures[i];
-      seen[k] = f?.fixtureType;
-      seen[k + 1] = f?.type;
-      seen[k + 2] = f?.count;
-      seen[k + 3] = f?.quantity;
+      seen[k] = f?.fixtureType ?? f?.type;
+      seen[k + 1] = f?.count ?? f?.quantity;
     }
     return answer;
   };

@@ -98,16 +98,46 @@ describe('the branch figures', () => {
   it.each<[string, Rec[], Rec, PipeFloors]>([
     ...CASES.map(([label, areas, s]): [string, Rec[], Rec, PipeFloors] => [label, areas, s, emptyPipeFloors()]),
     ['a rerun with a branch floor', tower(4), base, rerunFloors],
+    // Alike flats share their fixture list in the figure records; the odd ones have their own.
+    [
+      'alike flats among odd ones',
+      tower(12, (i) => (i % 4 === 3 ? { fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 3 }] } : {})),
+      base,
+      emptyPipeFloors(),
+    ],
   ])('for %s are the full branches without their labels and hydraulic inputs', (_label, areas, structure, pipeFloors) => {
     const kind = structure.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
     const full = sizeIpcBranches(buildIpcAreas(areas), structure, kind, areas, pipeFloors);
-    const figures = sizeIpcBranchFigures(buildIpcAreas(areas), structure, kind, areas, pipeFloors);
-    expect(figures).toStrictEqual(
-      full.map((b) => {
-        const { recommendedPipeSize: _sizes, hydraulicInputs: _inputs, ...rest } = b;
-        return rest;
-      }),
-    );
+    const expected = full.map((b) => {
+      const { recommendedPipeSize: _sizes, hydraulicInputs: _inputs, ...rest } = b;
+      return rest;
+    });
+    expect(sizeIpcBranchFigures(buildIpcAreas(areas), structure, kind, areas, pipeFloors)).toStrictEqual(expected);
+    expect(sizeIpcBranchFigures(buildIpcAreaFigures(areas), structure, kind, areas, pipeFloors)).toStrictEqual(expected);
+  });
+});
+
+describe('the branch figures of alike flats', () => {
+  type FigureAreas = ReturnType<typeof buildIpcAreaFigures>;
+  const same = (ipc: FigureAreas) => ipc;
+  // Flats sharing a fixture list among odd ones: each branch is that of its area sized alone.
+  it.each<[string, (i: number) => Rec, (ipc: FigureAreas) => FigureAreas]>([
+    [
+      'another list every fourth flat',
+      (i) => (i % 4 === 3 ? { fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 3 }] } : {}),
+      same,
+    ],
+    ['another count every third flat', (i) => ({ fixtures: [{ fixtureType: lav, count: i % 3 === 2 ? 5 : 2 }] }), same],
+    [
+      'a flat of another area type on the same list',
+      () => ({ fixtures: [{ fixtureType: 'Lavatory', count: 2 }] }),
+      (ipc) => ipc.map((a, i) => (i === 2 ? { ...a, fixtures: ipc[1].fixtures, areaType: 'office' as 'general' } : a)),
+    ],
+  ])('%s', (_label, extra, adjust) => {
+    const areas = tower(9, extra);
+    const ipc = adjust(buildIpcAreaFigures(areas));
+    const together = sizeIpcBranchFigures(ipc, base, 'flushTanks', areas);
+    expect(together).toStrictEqual(areas.map((a, i) => sizeIpcBranchFigures([ipc[i]], base, 'flushTanks', [a])[0]));
   });
 });
 
