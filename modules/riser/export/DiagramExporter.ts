@@ -20,11 +20,20 @@ import {
   serializeSvg,
   whiteCanvas,
 } from './rasterize';
-import { cleanInSlices, cloneInSlices, forEachElementInSlices, sliceStep, svgPartTexts, type SliceStep } from './slicedDrawing';
+import {
+  cleanInSlices,
+  cloneInSlices,
+  forEachElementInSlices,
+  RASTER_PART_ELEMENTS,
+  sliceStep,
+  svgPartTexts,
+  textsReferOnlyTo,
+  type SliceStep,
+} from './slicedDrawing';
 import { dataUrlToBlob, saveExportFileAt, type ExportResult } from './saveExport';
 import { parseTransform, apply, multiply, IDENTITY, type Matrix } from './svgGeometry';
-import { serializeCleanSvg } from './svgSafety';
-import { compressedPdfBlob, renderInParts } from './vectorParts';
+import { isMaybeActiveSvgText, serializeCleanSvg } from './svgSafety';
+import { compressedPdfBlob, drawingUnits, heldIds, partsOf, renderInParts } from './vectorParts';
 import { canWriteDirectly, refersOnlyToDefinitions, writeDrawing } from './directPdf';
 import { plainDrawing } from './plainDrawing';
 import { preparePngPictures } from './pdfPictures';
@@ -108,6 +117,17 @@ function inertDocument(): Document | undefined {
   return typeof document !== 'undefined' && typeof document.implementation?.createDocument === 'function'
     ? document.implementation.createDocument(SVG_NS, 'svg', null)
     : undefined;
+}
+
+/** A tag of serialised markup. */
+const TAG_MARKUP = /<[^>]*>/g;
+
+/** A serialised tag cleaned as `cleanElement` cleans its element. */
+function cleanTagText(tag: string): string {
+  return tag
+    .replace(/ class="[^"]*"/, '')
+    .replace(/ stroke=""/, ' stroke="none"')
+    .replace(/ fill=""/, ' fill="none"');
 }
 
 /** What the clean copy keeps of an element: no class, and an empty stroke or fill drawn as none. */
@@ -329,6 +349,71 @@ export class DiagramExporter {
     return copy;
   }
 
+  /**
+   * The clean copy's part texts (`svgPartTexts`) read from the drawing itself, with no copy of
+   * it made: a tower's copy and its cleaning were a sixth of the PNG's time. Only the frame
+   * the parts share (the root, the groups that hold the parts, what draws nothing) is copied
+   * and cleaned as the copy is; each part's subtrees are serialised from the drawing and
+   * cleaned in their text as `cleanElement` cleans them (serialised markup shows every "<" of
+   * a text as "&lt;", so every "<" starts a tag). Parsed, every part is the clean copy's. None
+   * where the copy would be cleaned of more (a script, a style sheet, a foreign object, an
+   * inner drawing, markup that could run, comments or character data), where the drawing is
+   * not cut, or where a part refers into another: the copy is then made as always.
+   */
+  private async partTextsFromDrawing(box: ExportViewBox, step: SliceStep, limit = RASTER_PART_ELEMENTS): Promise<string[] | null> {
+    const svg = this.svgElement;
+    if (!svg || svg.querySelector('foreignObject, script, style, svg svg, iframe, embed, object')) return null;
+    if (svg.getElementsByTagName('*').length <= limit) return null;
+    const units = drawingUnits(svg, limit);
+    const parts = partsOf(units, limit);
+    if (parts.length < 2 || units.some((u) => u.matches(VIEWPORT) || u.querySelector(VIEWPORT))) return null;
+    const index = new Map(units.map((u, k) => [u, k]));
+    const holding = new Set<Node>();
+    for (const u of units) for (let e = u.parentNode; e && !holding.has(e); e = e.parentNode) holding.add(e);
+    // The frame: the groups that hold units, copied a level at a time, a mark in each unit's place.
+    const token = `vt-unit-${Math.random().toString(36).slice(2)}-`;
+    const frameOf = (node: Node): Node => {
+      if (!holding.has(node)) return node.cloneNode(true);
+      const copy = node.cloneNode(false);
+      for (let child = node.firstChild; child; child = child.nextSibling) {
+        const k = index.get(child as Element);
+        copy.appendChild(k === undefined ? frameOf(child) : (node.ownerDocument ?? document).createComment(`${token}${k}`));
+      }
+      return copy;
+    };
+    const frame = stripViewportTransform(frameOf(svg) as Element);
+    this.cleanRoot(frame);
+    for (const el of Array.from(frame.getElementsByTagName('*'))) cleanElement(el);
+    const pieces = serializeSvg(this.framed(frame, box)).split(new RegExp(`<!--${token}(\\d+)-->`));
+    // Split around the marks: text, unit number, text, …, in the units' order.
+    if (pieces.length !== 2 * units.length + 1 || pieces.some((p, i) => i % 2 === 1 && Number(p) !== (i - 1) / 2)) return null;
+    const serializer = new XMLSerializer();
+    const unitTexts: string[] = [];
+    for (let k = 0; k < units.length; k++) {
+      const text = serializer.serializeToString(units[k]);
+      if (text.includes('<!') || text.includes('<?')) return null;
+      const clean = text.replace(TAG_MARKUP, cleanTagText);
+      // An empty paint the tags' reading missed (it would draw its parent's paint) leaves it to the copy.
+      if (clean.includes(' stroke=""') || clean.includes(' fill=""')) return null;
+      unitTexts.push(clean);
+      await step();
+    }
+    // Each part made and read for markup that could run and for references into another part in a
+    // step of its own: a drainage tower's parts are megabytes of text.
+    const held = heldIds(svg);
+    const texts: string[] = [];
+    for (const part of parts) {
+      const mine = new Set(part.map((u) => index.get(u)!));
+      let text = pieces[0];
+      // A unit of another part leaves the mark the copy's parts leave (the texts around it stay apart).
+      for (let k = 0; k < units.length; k++) text += (mine.has(k) ? unitTexts[k] : '<!---->') + pieces[2 * k + 2];
+      if (isMaybeActiveSvgText(text) || !textsReferOnlyTo([text], held)) return null;
+      texts.push(text);
+      await step();
+    }
+    return texts;
+  }
+
   /** The clean copy's root: the drawing's size as its view box, namespaces declared, nothing nested that could run or restyle it. */
   private cleanRoot(copy: Element): void {
     if (!this.svgElement) throw new Error('No SVG element');
@@ -381,7 +466,8 @@ export class DiagramExporter {
       canvas = white.canvas;
       white.ctx.scale(u, u);
       onProgress?.(20, 'Preparing PNG export...');
-      const texts = await svgPartTexts(this.framed(await this.cleanCopyInSlices(step), box), step);
+      const texts =
+        (await this.partTextsFromDrawing(box, step)) ?? (await svgPartTexts(this.framed(await this.cleanCopyInSlices(step), box), step));
       const rendering = (done: number, parts: number) => onProgress?.(30 + Math.round((50 * done) / parts), 'Rendering PNG...');
       onProgress?.(30, 'Rendering PNG...');
       try {
