@@ -132,7 +132,7 @@ export function InfoTooltip({ content, children, position = 'top', variant = 'ba
     }, TOUCH_HOLD_MS);
   };
 
-  const badge: CSSProperties = { background: theme.colors.primary };
+  const badge: CSSProperties = { backgroundColor: theme.colors.primary };
 
   const triggerProps = {
     ref: trigger,
