@@ -95,6 +95,30 @@ describe('window events', () => {
     await until(async () => (await columns('[data-pump-review-grid]')) === 2);
   });
 
+  it('the inputs page: a closed panel draws its heading and none of its fields; opened, its fields are drawn, closed again they go', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const marked = await page.evaluate(() => {
+      const panels = [...document.querySelectorAll<HTMLDetailsElement>('[data-vt-page="pumps/system-details"] details')];
+      const panel = panels.find((d) => !d.open && d.querySelector('input, select'));
+      panel?.setAttribute('data-test-panel', '');
+      return panels.filter((d) => !d.open && d.querySelector('input, select')).length;
+    });
+    expect(marked).toBeGreaterThan(0);
+    const panel = page.locator('[data-test-panel]');
+    const drawn = () =>
+      panel.evaluate((d) => {
+        const field = d.querySelector('input, select')!;
+        const summary = d.querySelector('summary')!.getBoundingClientRect();
+        return { field: field.getClientRects().length > 0 && field.getBoundingClientRect().width > 0, summary: summary.height > 0 };
+      });
+    expect(await drawn()).toEqual({ field: false, summary: true });
+    await panel.locator('summary').first().click();
+    await until(async () => (await drawn()).field);
+    expect(await panel.evaluate((d) => (d as HTMLDetailsElement).open)).toBe(true);
+    await panel.locator('summary').first().click();
+    await until(async () => !(await drawn()).field);
+  });
+
   it('a tutorial runs on its own project and its end gives the two systems back', async () => {
     await fire('vt-tutorial-mode', { moduleId: 'pumps', enabled: true });
     await page.getByRole('heading', { name: 'Pumps & Pump Selection - Project Information' }).waitFor();

@@ -79,6 +79,10 @@ const RULES = [
   // collapsible panels
   `.vt-pu-panel{grid-column:1/-1;min-width:0;border:1px solid ${C.border};border-radius:8px;background:${C.bg};padding:8px 12px;overflow-wrap:anywhere}`,
   '.vt-pu-panel>summary{cursor:pointer;font-weight:600;min-height:24px;display:list-item}',
+  // A closed panel of the inputs page is not drawn at all: the browser's form filler looks at
+  // every field of the form after each change, and a field in a closed panel made it lay the
+  // whole panel out (some 10 ms a page with the booster's dozen closed panels).
+  '.vt-pu-inputs details:not([open])>:not(summary){display:none}',
   `.vt-pu-panel p{color:${C.muted}}`,
   '.vt-pu-panel p:empty{display:none}',
   '.vt-pu-panel label{display:block;font-weight:500;margin-top:8px}',
