@@ -1,15 +1,13 @@
 // The velocity method's share that is the legacy IPC method: the system totals, supply
 // pressure, pressure analysis and meter it takes from the legacy IPC figures, made as the
 // velocity run makes them (inside a run, from the run's IPC figure records) for both systems
-// of the domestic sizing benchmark's tower. Median of 40 runs. Goal: at most 1.5 ms, a third
-// of the velocity run's own goal.
+// of the domestic sizing benchmark's tower. Median of 40 runs. No goal of its own: it shows how
+// much of the velocity run's goal (domesticSizing.bench.ts) this share takes.
 import { buildIpcAreaFigures } from '../modules/domestic_water/engine/ipcSupport';
 import { withRunMemo } from '../modules/domestic_water/engine/runMemo';
 import { evaluateIpcDemandForVelocity } from '../modules/domestic_water/engine/velocityMethod';
-import { goal } from './goals';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS } from './tower';
 
-const GOAL_MS = 1.5;
 const RUNS = 40;
 
 const { code, keys } = METHOD_TOWER_FIXTURES['velocity-based'];
@@ -50,5 +48,5 @@ try {
 times.sort((a, b) => a - b);
 const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
 console.log(
-  `velocity-ipc-figures: legacy IPC figures of the velocity run, tower (${wetAreas.length} wet areas, both systems) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) ${goal('velocity run: legacy IPC figures median', median, 'ms', GOAL_MS)}${Number.isFinite(sink) ? '' : ' [no IPC demand]'}`,
+  `velocity-ipc-figures: legacy IPC figures of the velocity run, tower (${wetAreas.length} wet areas, both systems) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) (no goal)${Number.isFinite(sink) ? '' : ' [no IPC demand]'}`,
 );
