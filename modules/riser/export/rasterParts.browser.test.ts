@@ -36,6 +36,8 @@ beforeAll(async () => {
   const bundle = await bundleFixturePage(path.resolve(__dirname, 'fixtures/exportPage.tsx'));
   const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
   t = await startTestHost({ extensions: [createWindowsExtension({ chooser, folders })] });
+  // The drawings print the day's date: the page's clock is held at the day the digests were taken.
+  await t.page.clock.setFixedTime(new Date('2026-12-31T12:00:00Z'));
   await t.page.waitForSelector('#root');
   await t.page.evaluate(bundle);
   await t.page.evaluate(() => (window as any).__vtExports.mountRiserDrawing({ floors: 60 }));
