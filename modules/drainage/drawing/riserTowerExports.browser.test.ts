@@ -54,6 +54,8 @@ beforeAll(async () => {
   const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
   t = await startTestHost({ extensions: [createWindowsExtension({ chooser, folders })] });
   page = t.page;
+  // The drawing prints the day's date: the page's clock is held at the day the digests were taken.
+  await page.clock.setFixedTime(new Date('2026-12-31T12:00:00Z'));
   await page.waitForSelector('#root');
   await page.evaluate(bundle);
   await page.evaluate((p) => (window as any).__vtDrainageRiser.mount(p), drainageRiserTower());
