@@ -7,21 +7,10 @@
 // cannot read plainly (a document type, character data sections, a style sheet, animation,
 // a reference from one part into another) is not cut, and the caller takes its old road.
 
+import { SVG_UNDRAWN_ELEMENTS } from './svgElements';
+
 /** Elements that draw nothing themselves and that others refer to: they stay in every part. */
-const HELD = new Set([
-  'defs',
-  'clippath',
-  'mask',
-  'marker',
-  'pattern',
-  'lineargradient',
-  'radialgradient',
-  'symbol',
-  'filter',
-  'title',
-  'desc',
-  'metadata',
-]);
+const HELD = new Set(SVG_UNDRAWN_ELEMENTS);
 
 const heldNames = new Map<string, boolean>();
 const isHeldName = (name: string) => {

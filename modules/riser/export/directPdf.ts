@@ -9,6 +9,7 @@
 // and the definitions, in its place in the drawing order.
 import type { jsPDF, Matrix } from 'jspdf';
 import type { PictureSizes } from './arabicText';
+import { SVG_UNDRAWN_ELEMENTS } from '../../../foundation/report/svgElements';
 
 /** About this many elements the renderer is handed at once: a few tens of milliseconds of its work. */
 const RUN_ELEMENTS = 1000;
@@ -137,20 +138,7 @@ const MARKER: Record<string, (v: string) => boolean> = {
 };
 
 /** Elements that draw nothing themselves (definitions, referred to by others, and notes). */
-const SILENT = new Set([
-  'defs',
-  'clippath',
-  'mask',
-  'marker',
-  'pattern',
-  'lineargradient',
-  'radialgradient',
-  'symbol',
-  'filter',
-  'title',
-  'desc',
-  'metadata',
-]);
+const SILENT = new Set(SVG_UNDRAWN_ELEMENTS);
 
 const tagOf = (el: Element) => (el.localName || el.tagName || '').toLowerCase();
 

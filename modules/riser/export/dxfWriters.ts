@@ -16,6 +16,7 @@ import {
   type Matrix,
   type Pt,
 } from './svgGeometry';
+import { SVG_UNDRAWN_ELEMENTS } from '../../../foundation/report/svgElements';
 
 export type ProgressCallback = (percent: number, text: string) => void;
 
@@ -74,23 +75,7 @@ const CLASS_LAYER: Record<Exclude<DrawClass, 'grid'>, string> = {
 };
 
 // Subtrees that are never drawn where they stand (markers, symbols, gradients and the like).
-const NOT_DRAWN: ReadonlySet<string> = new Set([
-  'defs',
-  'marker',
-  'symbol',
-  'clippath',
-  'mask',
-  'pattern',
-  'lineargradient',
-  'radialgradient',
-  'filter',
-  'title',
-  'desc',
-  'metadata',
-  'style',
-  'script',
-  'foreignobject',
-]);
+const NOT_DRAWN: ReadonlySet<string> = new Set([...SVG_UNDRAWN_ELEMENTS, 'style', 'script', 'foreignobject']);
 
 type OverlayHint = 'riser' | 'branch' | 'connection' | 'equipment' | null;
 

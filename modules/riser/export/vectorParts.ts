@@ -8,26 +8,13 @@
 // opacity, mask, clip or filter kept whole) is never cut there.
 import { taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { attributeMap } from './plainDrawing';
+import { SVG_UNDRAWN_ELEMENTS } from '../../../foundation/report/svgElements';
 
 /** About this many elements a part: a few tens of milliseconds of the renderer's work. */
 export const PART_ELEMENTS = 1000;
 
 /** Elements that draw nothing themselves and that others refer to: they stay in every part. */
-const HELD = new Set([
-  'defs',
-  'clippath',
-  'mask',
-  'marker',
-  'pattern',
-  'lineargradient',
-  'radialgradient',
-  'symbol',
-  'filter',
-  'style',
-  'title',
-  'desc',
-  'metadata',
-]);
+const HELD = new Set([...SVG_UNDRAWN_ELEMENTS, 'style']);
 /** A group with one of these is drawn as a whole: it is never cut. */
 const WHOLE = ['opacity', 'mask', 'clip-path', 'filter'];
 export const URL_REFERENCE = /url\(\s*['"]?#([^'")\s]+)/;
