@@ -229,10 +229,35 @@ export function sumIpcAreaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {
   return readOncePerRun(ipcArea, areaFixtureLoads);
 }
 
+// A tower's flats hold lists of the same types and counts, each its own list: the load of the
+// last list read is kept with the types and counts it came from, compared as the load reads them.
+const lastLoadTypes: string[] = [];
+const lastLoadCounts: number[] = [];
+let lastLoadLength = -1;
+let lastLoad: Readonly<FixtureLoad> = Object.freeze({ cold: 0, hot: 0, total: 0 });
+
 function generalListLoads(fixtures: readonly Rec[]): Readonly<FixtureLoad> {
+  const n = fixtures.length;
+  if (n === lastLoadLength) {
+    let i = 0;
+    for (; i < n; i++) {
+      const fx = fixtures[i];
+      if (String(fx?.type ?? '') !== lastLoadTypes[i] || !Object.is(fixtureQuantity(fx), lastLoadCounts[i])) break;
+    }
+    if (i === n) return lastLoad;
+  }
   const sum = { cold: 0, hot: 0, total: 0 };
   addListLoads(fixtures, 'general', sum, true);
-  return Object.freeze(sum);
+  // Noted in full before the length says they may be compared.
+  lastLoadLength = -1;
+  for (let i = 0; i < n; i++) {
+    const fx = fixtures[i];
+    lastLoadTypes[i] = String(fx?.type ?? '');
+    lastLoadCounts[i] = fixtureQuantity(fx);
+  }
+  lastLoad = Object.freeze(sum);
+  lastLoadLength = n;
+  return lastLoad;
 }
 
 function areaFixtureLoads(ipcArea: Rec): Readonly<FixtureLoad> {

@@ -246,3 +246,57 @@ describe("a list's continuous flow read after a list of the same entries", () =>
     expect(addContinuousFlowCount(0, second)).toBe(3);
   });
 });
+
+describe("a general list's fixture load read after a list of the same entries", () => {
+  const lav = 'Lavatory-Private-Faucet';
+  const wc = 'Water closet-Private-Flush tank';
+  const area = (fixtures: unknown[]): Rec => ({ id: 'a', areaType: 'general', fixtures });
+  // A list's load read with nothing alike read just before it.
+  const fresh = (fixtures: unknown[]) => {
+    sumIpcAreaFixtureLoads(area(Array.from({ length: 17 }, () => ({ type: wc, quantity: 9 }))));
+    return { ...sumIpcAreaFixtureLoads(area(fixtures)) };
+  };
+  it.each<[string, unknown[], unknown[]]>([
+    ['the same entries', [{ type: lav, quantity: 2 }], [{ type: lav, quantity: 2 }]],
+    ['another count', [{ type: lav, quantity: 2 }], [{ type: lav, quantity: 3 }]],
+    ['another type', [{ type: lav, quantity: 2 }], [{ type: wc, quantity: 2 }]],
+    ['the count under its other name', [{ type: lav, quantity: 2 }], [{ type: lav, count: 3 }]],
+    ['a count as text', [{ type: lav, quantity: 2 }], [{ type: lav, quantity: '3' }]],
+    ['a count that cannot be read', [{ type: lav, quantity: 2 }], [{ type: lav, quantity: 'x' }]],
+    ['a count that is not a number', [{ type: lav, quantity: Number.NaN }], [{ type: lav, quantity: Number.NaN }]],
+    ['no type', [{ type: lav, quantity: 2 }], [{ quantity: 2 }]],
+    [
+      'one entry more',
+      [{ type: lav, quantity: 2 }],
+      [
+        { type: lav, quantity: 2 },
+        { type: wc, quantity: 1 },
+      ],
+    ],
+    [
+      'the last entry other',
+      [
+        { type: lav, quantity: 2 },
+        { type: lav, quantity: 1 },
+      ],
+      [
+        { type: lav, quantity: 2 },
+        { type: wc, quantity: 1 },
+      ],
+    ],
+    ['an entry that is no record', [{ type: lav, quantity: 2 }], [null]],
+  ])('%s', (_label, first, second) => {
+    const expected = [fresh(first), fresh(second)];
+    fresh([]);
+    expect([{ ...sumIpcAreaFixtureLoads(area(first)) }, { ...sumIpcAreaFixtureLoads(area(second)) }]).toEqual(expected);
+  });
+
+  it('reads afresh a list alike to one that has changed since it was read', () => {
+    const first = [{ type: lav, quantity: 2 }];
+    const two = { ...sumIpcAreaFixtureLoads(area(first)) };
+    first[0].quantity = 3;
+    const three = { ...sumIpcAreaFixtureLoads(area([{ type: lav, quantity: 3 }])) };
+    expect(three).toEqual(fresh([{ type: lav, quantity: 3 }]));
+    expect(three.total).toBeCloseTo((two.total * 3) / 2, 10);
+  });
+});
