@@ -123,6 +123,8 @@ async function benchWindow(): Promise<void> {
     await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
     const selector = '[data-vt-wh-floor-id="F30"] [data-vt-wh-floor-field="heater-count"] input';
     const texts = ['', '1', '12', '1', '3'];
+    // The floor rows past the first screen are drawn after the heading; wait for the row typed in.
+    await page.locator(selector).waitFor({ state: 'attached' });
     await page.evaluate(typingScript(selector, texts, { scroll: true })); // warms the typing path
     const r = (await page.evaluate(typingScript(selector, texts, { scroll: true }))) as { work: number; gap: number; long: number[] };
     const longest = Math.max(r.work, ...r.long);
