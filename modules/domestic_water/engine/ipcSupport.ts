@@ -46,8 +46,8 @@ export type IpcAreaFigures = Omit<IpcArea, 'fixtures'> & { fixtures: readonly Ip
 
 /**
  * The IPC area records as `buildIpcAreas` makes them, each fixture with only its type and
- * count: no sizing figure reads a fixture's id, hot-water flag or location, which only the
- * records of the IPC entries' own input carry. An area whose fixtures are those of the area
+ * count: no sizing entry reads a fixture's id, hot-water flag or location, which only the
+ * records shown to a stand-in entry carry. An area whose fixtures are those of the area
  * before it (the same types and counts, as a tower's flats have) takes that area's list, so
  * what a run reads of a list is read once for both. The lists are read, never changed.
  */

@@ -1,11 +1,12 @@
 // The legacy IPC method's system figures as the velocity method reads them: made without the
 // branch labels, hydraulic inputs and warnings of the method's own result, and the same
 // figures as that result on every kind of project that reaches them.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
 import { addContinuousFlowCount, continuousFlowGpm, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { buildIpcAreaFigures, buildIpcAreas } from './ipcSupport';
-import { calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
+import { calculateIpcE103SegmentedSystem } from './ipcE103System';
+import { calculateIpcE104TabularSystem, calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
 import { withRunMemo } from './runMemo';
 import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { Rec } from './wetAreaReaders';
@@ -91,6 +92,50 @@ describe("the legacy IPC method's system figures", () => {
     expect(pas.some((p) => p.calculationValid === false)).toBe(true);
     expect(pas.some((p) => (p.pressureUpsizingSteps ?? 0) > 0)).toBe(true);
   });
+});
+
+describe('the IPC entries sizing from the figure records', () => {
+  // The dispatch gives the E104.1, E103.3 and legacy entries the figure records, whose alike
+  // flats share one fixture list: each result is the one its method makes of the full records.
+  const ENTRIES: [string, (ipc: Rec[], s: Rec, areas: Rec[]) => unknown][] = [
+    ['ipc-e104-tabular', calculateIpcE104TabularSystem],
+    ['ipc-e103-segmented', calculateIpcE103SegmentedSystem],
+    ['ipc-method', calculateIpcLegacySystem],
+  ];
+  const FIGURE_CASES: [string, Rec[], Rec][] = [
+    ...CASES,
+    [
+      'alike flats among odd ones',
+      tower(12, (i) => (i % 4 === 3 ? { fixtures: [{ fixtureType: 'Hose bibb-Any-Hose bibb', count: 2 }] } : {})),
+      base,
+    ],
+    [
+      'counts that cannot be read and a hot fixture',
+      tower(6, (i) => ({
+        fixtures: [
+          { fixtureType: lav, count: i % 2 ? 'two' : 2 },
+          { fixtureType: 'Shower head-Private-Mixing valve' },
+          { fixtureType: 'Hot water dispenser', count: 1 },
+        ],
+      })),
+      base,
+    ],
+  ];
+  it.each(ENTRIES.flatMap(([method, size]) => FIGURE_CASES.map(([label, areas, s]) => [method, label, size, areas, s] as const)))(
+    '%s for %s',
+    (method, _label, size, areas, structure) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const full = size(buildIpcAreas(areas), structure, areas);
+        const fullWarnings = warn.mock.calls.splice(0);
+        const r = sizeDomesticWaterSystem(areas, { ...structure, pipeSizingMethod: method });
+        expect(r).toStrictEqual(full);
+        expect(warn.mock.calls).toStrictEqual(fullWarnings);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
 });
 
 describe('the branch figures', () => {

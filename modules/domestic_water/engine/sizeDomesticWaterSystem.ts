@@ -39,10 +39,10 @@ export function sizeDomesticWater(input: DomesticWaterInput, entries: SizingEntr
   // The records a real entry showed finite as it made them are not walked again; a stand-in
   // may change a result after it is made, so its result is walked whole.
   const shownFinite = entry === domesticSizingEntries[name] ? new Set<object>() : undefined;
-  // The velocity entry reads the IPC areas for its legacy IPC figures only, which read no more of a fixture than its type and count.
+  // Every real entry reads no more of an IPC area's fixture than its type and count.
   const result = withRunMemo(
     input.areas,
-    input.method === 'velocity-based' ? () => input.ipcFigureAreas : () => input.ipcAreas,
+    () => input.ipcFigureAreas,
     () => entry(input),
     shownFinite,
   );

@@ -27,10 +27,13 @@ export type SizingEntryName = keyof DomesticSizingEntries;
  */
 export type SizingEntryStandIns = { readonly [K in SizingEntryName]?: (input: DomesticWaterInput) => unknown };
 
+// The IPC entries read no more of a fixture than its type and count: they size from the
+// figure records, whose alike areas share one fixture list (see `buildIpcAreaFigures`).
 export const domesticSizingEntries: Readonly<DomesticSizingEntries> = Object.freeze({
-  ipcE104Tabular: (input: DomesticWaterInput) => calculateIpcE104TabularSystem(input.ipcAreas, input.structure, input.recordAreas),
-  ipcE103Segmented: (input: DomesticWaterInput) => calculateIpcE103SegmentedSystem(input.ipcAreas, input.structure, input.recordAreas),
-  ipcLegacy: (input: DomesticWaterInput) => calculateIpcLegacySystem(input.ipcAreas, input.structure, input.recordAreas),
+  ipcE104Tabular: (input: DomesticWaterInput) => calculateIpcE104TabularSystem(input.ipcFigureAreas, input.structure, input.recordAreas),
+  ipcE103Segmented: (input: DomesticWaterInput) =>
+    calculateIpcE103SegmentedSystem(input.ipcFigureAreas, input.structure, input.recordAreas),
+  ipcLegacy: (input: DomesticWaterInput) => calculateIpcLegacySystem(input.ipcFigureAreas, input.structure, input.recordAreas),
   upc: (input: DomesticWaterInput) => calculateUpcSystem(input.areas, input.structure),
   nspcAppendixB: (input: DomesticWaterInput) => calculateNspcAppendixBSystem(input.areas, input.structure),
   velocityBased: (input: DomesticWaterInput) => calculateVelocityBasedSystem(input.areas, input.structure),

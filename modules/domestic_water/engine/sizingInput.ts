@@ -59,7 +59,10 @@ export interface DomesticWaterInput {
   readonly structure: Rec;
   /** The wet areas sized, as stored (a list entry that is not a record is passed over by each entry). */
   readonly areas: readonly Rec[];
-  /** The same areas as IPC area records (fixtures with their hot/cold reading). */
+  /**
+   * The same areas as IPC area records, each fixture with its id, hot-water flag and location:
+   * what a stand-in entry is shown. The real entries size from `ipcFigureAreas`.
+   */
   readonly ipcAreas: readonly IpcArea[];
   /** The same IPC area records with only what the sizing figures read of a fixture (see `buildIpcAreaFigures`). */
   readonly ipcFigureAreas: readonly IpcAreaFigures[];
