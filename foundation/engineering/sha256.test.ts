@@ -29,4 +29,13 @@ describe('sha256', () => {
       expect(hex(sha256(bytes)), `${n} bytes`).toBe(createHash('sha256').update(bytes).digest('hex'));
     }
   });
+
+  // The whole blocks are read where they lie: a view that starts inside a larger buffer is read from its own start.
+  it('a view into a larger buffer, at every offset within a block', () => {
+    const all = Uint8Array.from({ length: 400 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let offset = 0; offset < 64; offset++) {
+      const bytes = all.subarray(offset, offset + 200 + offset);
+      expect(hex(sha256(bytes)), `from ${offset}`).toBe(createHash('sha256').update(bytes).digest('hex'));
+    }
+  });
 });

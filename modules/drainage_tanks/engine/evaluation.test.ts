@@ -300,6 +300,25 @@ describe('canonical input', () => {
     expect(canonicalJsonText({ 9: 'a', 10: 'b', B: 1, a: 2 })).toBe('{"10":"b","9":"a","B":1,"a":2}');
   });
 
+  it('writes keys in UTF-16 order whatever order they were made in, past the bound of the quoted keys kept', () => {
+    const keys = Array.from({ length: 5000 }, (_, i) => `k${(i * 7919) % 5000}`);
+    const record: Record<string, number> = {};
+    for (const key of keys) record[key] = 1;
+    const sorted = [...keys].sort();
+    expect(canonicalJsonText(record)).toBe(`{${sorted.map((k) => `"${k}":1`).join(',')}}`);
+    // Each order of the same keys, in and out of order, with texts that need escaping among them.
+    for (const order of [
+      ['b', 'a', 'c'],
+      ['a', 'b', 'c'],
+      ['c', 'b', 'a'],
+      ['é', 'Z', 'a"', '_'],
+    ]) {
+      const r: Record<string, string> = {};
+      for (const key of order) r[key] = key;
+      expect(canonicalJsonText(r)).toBe(JSON.stringify(Object.fromEntries([...order].sort().map((k) => [k, k]))));
+    }
+  });
+
   // Written out in full: a change of the canonical form changes every stored fingerprint, which
   // makes every save preserve a spurious recalculation.
   const PINNED =

@@ -243,6 +243,18 @@ function isPlainText(text: string): boolean {
   return true;
 }
 const quotedText = (text: string) => (isPlainText(text) ? `"${text}"` : JSON.stringify(text));
+// Records hold the same few field names over and over: each is quoted once. The cache is emptied
+// when it grows past a bound, so ids and other free keys cannot make it grow without end.
+const QUOTED_KEYS = new Map<string, string>();
+function quotedKey(key: string): string {
+  let quoted = QUOTED_KEYS.get(key);
+  if (quoted === undefined) {
+    if (QUOTED_KEYS.size >= 4096) QUOTED_KEYS.clear();
+    quoted = quotedText(key);
+    QUOTED_KEYS.set(key, quoted);
+  }
+  return quoted;
+}
 /**
  * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
  * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
@@ -271,7 +283,7 @@ export function canonicalJsonText(value: unknown): string {
       for (const key of Object.keys(source).sort()) {
         const item = source[key];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
-        text += `${first ? '' : ','}${quotedText(key)}:${canonicalJsonText(item)}`;
+        text += `${first ? '' : ','}${quotedKey(key)}:${canonicalJsonText(item)}`;
         first = false;
       }
       return `${text}}`;
