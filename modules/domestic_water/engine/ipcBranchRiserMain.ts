@@ -41,7 +41,8 @@ import {
   readNumber,
   text,
 } from './wetAreaReaders';
-import { readOncePerRun, runIpcAreasFor } from './runMemo';
+import { ipcBranchIsFinite } from './ipcBranchCheck';
+import { markFinite, marksFinite, readOncePerRun, runIpcAreasFor } from './runMemo';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export interface PipeFloors {
@@ -200,7 +201,14 @@ function sizeBranchRecords(
   let lastFx: Readonly<{ cold: number; hot: number; total: number }> = NO_FIXTURE_LOAD;
   let lastCont = 0;
   const legsOf = branchLegsKeepingLast(structure, mainMaterial, mainSdr, units, rating);
-  return (ipcAreas ?? []).map((area, i) => {
+  // A run that keeps the records it has shown finite is told of the list when every branch read
+  // here is (else of each branch that is), so its check of the result does not walk them again.
+  let marking = full && marksFinite();
+  const shown = (b: BranchCalculation): BranchCalculation => {
+    if (!ipcBranchIsFinite(b)) marking = false;
+    return b;
+  };
+  const out = (ipcAreas ?? []).map((area, i): IpcBranchFigures => {
     // Most records stand at their area's place: the search is made only for the others.
     const here: Rec | undefined = records?.[i];
     const rec: Rec | undefined =
@@ -226,32 +234,34 @@ function sizeBranchRecords(
       const length = Number.isFinite(stored) ? stored : 0;
       const sizingIssue = d.reasons.join(' ');
       const demandGPM = { cold: 0, hot: 0, total: 0 };
-      return full
-        ? {
-            branchId,
-            branchName: name,
-            wsfu,
-            demandGPM,
-            recommendedPipeSize: { cold: 'N/A', hot: 'N/A', combined: 'N/A' },
-            length,
-            pressureLoss: 0,
-            fittingLosses: 0,
-            totalPressureLoss: 0,
-            sizingValid: false,
-            sizingIssue,
-          }
-        : {
-            branchId,
-            branchName: name,
-            wsfu,
-            demandGPM,
-            length,
-            pressureLoss: 0,
-            fittingLosses: 0,
-            totalPressureLoss: 0,
-            sizingValid: false,
-            sizingIssue,
-          };
+      if (full) {
+        const refused: BranchCalculation = {
+          branchId,
+          branchName: name,
+          wsfu,
+          demandGPM,
+          recommendedPipeSize: { cold: 'N/A', hot: 'N/A', combined: 'N/A' },
+          length,
+          pressureLoss: 0,
+          fittingLosses: 0,
+          totalPressureLoss: 0,
+          sizingValid: false,
+          sizingIssue,
+        };
+        return marking ? shown(refused) : refused;
+      }
+      return {
+        branchId,
+        branchName: name,
+        wsfu,
+        demandGPM,
+        length,
+        pressureLoss: 0,
+        fittingLosses: 0,
+        totalPressureLoss: 0,
+        sizingValid: false,
+        sizingIssue,
+      };
     }
     const eqF = listed ? sumCustomEquipmentFlow(equipment) : NO_EQUIPMENT_FLOW;
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
@@ -358,8 +368,11 @@ function sizeBranchRecords(
           pipeMaterial,
           assumptions,
         };
-    return calc;
+    return marking ? shown(calc) : calc;
   });
+  if (marking) markFinite(out);
+  else if (full && marksFinite()) for (const b of out) if (ipcBranchIsFinite(b as BranchCalculation)) markFinite(b);
+  return out;
 }
 
 /** A branch field of an area, its wet-area record's own field winning. */

@@ -77,6 +77,11 @@ export function markFinite(record: object): void {
   current?.finite?.add(record);
 }
 
+/** Whether the run keeps the records it shows finite (`markFinite`), so that reading them is worth its time. */
+export function marksFinite(): boolean {
+  return current?.finite !== undefined;
+}
+
 // ---- across the runs of one evaluation
 
 // With independent systems an evaluation sizes each system on its own and the whole project
