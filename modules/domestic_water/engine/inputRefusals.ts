@@ -40,6 +40,7 @@ function stored(value: unknown): number | undefined {
 const countPasses = (n: number | undefined, ceiling: number) => n === undefined || (n >= 0 && n <= ceiling);
 const positivePasses = (n: number | undefined) => n === undefined || (n >= 0 && n < Infinity);
 const riserPasses = (n: number | undefined, ceiling: number) => n === undefined || n <= ceiling;
+const finitePasses = (n: number | undefined) => n === undefined || Number.isFinite(n);
 
 const shown = (n: number) => (Number.isFinite(n) ? String(n) : n > 0 ? 'Infinity' : '-Infinity');
 
@@ -126,15 +127,18 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
       'floors',
       (f) => `${f}: ${grouped(floors.length)} floors are above the ceiling of ${grouped(c.floors)}; the system is not sized.`,
     );
-  floors.forEach((f, i) => {
-    if (!isRecord(f)) return;
-    r.finite(() => `floors[${i}].elevation`, f.elevation, 'an elevation');
-    r.count(() => `floors[${i}].wetAreasCount`, f.wetAreasCount, 'a wet-area count', c.wetAreasPerFloor);
+  for (let i = 0; i < floors.length; i++) {
+    const f = floors[i];
+    if (!isRecord(f)) continue;
+    if (!finitePasses(stored(f.elevation))) r.finite(floorField(i, 'elevation'), f.elevation, 'an elevation');
+    if (!countPasses(stored(f.wetAreasCount), c.wetAreasPerFloor))
+      r.count(floorField(i, 'wetAreasCount'), f.wetAreasCount, 'a wet-area count', c.wetAreasPerFloor);
     if (isRecord(f.wetAreasBySystem) && !Array.isArray(f.wetAreasBySystem)) {
       for (const [systemId, value] of Object.entries(f.wetAreasBySystem))
-        r.count(() => `floors[${i}].wetAreasBySystem.${systemId}`, value, 'a wet-area count', c.wetAreasPerFloor);
+        if (!countPasses(stored(value), c.wetAreasPerFloor))
+          r.count(floorField(i, `wetAreasBySystem.${systemId}`), value, 'a wet-area count', c.wetAreasPerFloor);
     }
-  });
+  }
   r.positive('mainSupplyPipeLength', s.mainSupplyPipeLength, 'a main length');
   r.finite('mainPipeElevation', s.mainPipeElevation, 'a main elevation');
   list(s.fittings).forEach((f, n) => {
@@ -146,46 +150,8 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
   for (let k = 0; k < areas.length; k++) {
     const a = areas[k];
     if (!isRecord(a)) continue;
-    const id = a.id;
     perFloor.set(a.floorId, (perFloor.get(a.floorId) ?? 0) + 1);
-    if (!riserPasses(stored(a.connectedToRiser), c.risersPerSystem))
-      r.riserNumber(() => `areas[${k}].connectedToRiser`, a.connectedToRiser, c.risersPerSystem, id);
-    if (!positivePasses(stored(a.branchPipeLength)))
-      r.positive(() => `areas[${k}].branchPipeLength`, a.branchPipeLength, 'a branch length', id);
-    if (Array.isArray(a.fittings))
-      a.fittings.forEach((f: unknown, n: number) => {
-        if (isRecord(f) && !positivePasses(stored(f.quantity)))
-          r.positive(() => `areas[${k}].fittings[${n}].quantity`, f.quantity, 'a fitting quantity', id);
-      });
-    const fixtures: unknown[] = Array.isArray(a.fixtures) ? a.fixtures : [];
-    let total = 0;
-    for (let n = 0; n < fixtures.length; n++) {
-      const f = fixtures[n];
-      if (!isRecord(f)) continue;
-      const q = stored(f.count);
-      if (q === undefined) continue;
-      if (q >= 0 && q < Infinity) total += q;
-      if (!countPasses(q, c.fixturesPerArea))
-        r.count(() => `areas[${k}].fixtures[${n}].count`, q, 'a fixture count', c.fixturesPerArea, id);
-    }
-    if (fixtures.length > c.fixturesPerArea || total > c.fixturesPerArea) {
-      const many = Math.max(fixtures.length, total);
-      r.add(
-        () => `areas[${k}].fixtures`,
-        (f) =>
-          `${f}: ${grouped(many)} fixtures in one wet area are above the ceiling of ${grouped(c.fixturesPerArea)}; the system is not sized.`,
-        id,
-      );
-    }
-    if (Array.isArray(a.customEquipment))
-      a.customEquipment.forEach((e: unknown, n: number) => {
-        if (!isRecord(e)) return;
-        for (const key of EQUIPMENT_FIGURES)
-          if (typeof e[key] === 'number' && !positivePasses(stored(e[key])))
-            r.positive(() => `areas[${k}].customEquipment[${n}].${key}`, e[key], 'a figure', id);
-        if (typeof e.count === 'number' && !countPasses(stored(e.count), c.fixturesPerArea))
-          r.count(() => `areas[${k}].customEquipment[${n}].count`, e.count, 'an equipment count', c.fixturesPerArea, id);
-      });
+    readAreaRefusals(r, a, k);
   }
   for (const [floorId, n] of perFloor) {
     if (n > c.wetAreasPerFloor)
@@ -196,6 +162,69 @@ export function readInputRefusals(systemStructure: unknown, wetAreas: unknown): 
       );
   }
   return r.list;
+}
+
+// A field is named by a function made only when a refusal names it, outside the loops over the
+// areas and their fixtures: a function made in a loop costs each of thousands of areas its
+// place in memory, named or not.
+const floorField =
+  (i: number, member: string): Field =>
+  () =>
+    `floors[${i}].${member}`;
+const areaField =
+  (k: number, member: string): Field =>
+  () =>
+    `areas[${k}].${member}`;
+const areaItemField =
+  (k: number, list: string, n: number, member: string): Field =>
+  () =>
+    `areas[${k}].${list}[${n}].${member}`;
+
+function refuseManyFixtures(r: Refusals, k: number, many: number, id: unknown): void {
+  r.add(
+    areaField(k, 'fixtures'),
+    (f) =>
+      `${f}: ${grouped(many)} fixtures in one wet area are above the ceiling of ${grouped(COUNT_CEILINGS.fixturesPerArea)}; the system is not sized.`,
+    id,
+  );
+}
+
+/** The refusals of the wet area at place `k`, in the order of its fields. */
+function readAreaRefusals(r: Refusals, a: Rec, k: number): void {
+  const c = COUNT_CEILINGS;
+  const id = a.id;
+  if (!riserPasses(stored(a.connectedToRiser), c.risersPerSystem))
+    r.riserNumber(areaField(k, 'connectedToRiser'), a.connectedToRiser, c.risersPerSystem, id);
+  if (!positivePasses(stored(a.branchPipeLength))) r.positive(areaField(k, 'branchPipeLength'), a.branchPipeLength, 'a branch length', id);
+  const fittings: unknown = a.fittings;
+  if (Array.isArray(fittings))
+    for (let n = 0; n < fittings.length; n++) {
+      const f: unknown = fittings[n];
+      if (isRecord(f) && !positivePasses(stored(f.quantity)))
+        r.positive(areaItemField(k, 'fittings', n, 'quantity'), f.quantity, 'a fitting quantity', id);
+    }
+  const fixtures: unknown[] = Array.isArray(a.fixtures) ? a.fixtures : [];
+  let total = 0;
+  for (let n = 0; n < fixtures.length; n++) {
+    const f = fixtures[n];
+    if (!isRecord(f)) continue;
+    const q = stored(f.count);
+    if (q === undefined) continue;
+    if (q >= 0 && q < Infinity) total += q;
+    if (!countPasses(q, c.fixturesPerArea)) r.count(areaItemField(k, 'fixtures', n, 'count'), q, 'a fixture count', c.fixturesPerArea, id);
+  }
+  if (fixtures.length > c.fixturesPerArea || total > c.fixturesPerArea) refuseManyFixtures(r, k, Math.max(fixtures.length, total), id);
+  const equipment: unknown = a.customEquipment;
+  if (Array.isArray(equipment))
+    for (let n = 0; n < equipment.length; n++) {
+      const e: unknown = equipment[n];
+      if (!isRecord(e)) continue;
+      for (const key of EQUIPMENT_FIGURES)
+        if (typeof e[key] === 'number' && !positivePasses(stored(e[key])))
+          r.positive(areaItemField(k, 'customEquipment', n, key), e[key], 'a figure', id);
+      if (typeof e.count === 'number' && !countPasses(stored(e.count), c.fixturesPerArea))
+        r.count(areaItemField(k, 'customEquipment', n, 'count'), e.count, 'an equipment count', c.fixturesPerArea, id);
+    }
 }
 
 // What a scan of one record found: no number that is not finite (CLEAN); the same, and the
