@@ -111,19 +111,27 @@ const FLOOR_LINE = attrs({ stroke: P.textTertiary, 'stroke-width': 1, 'stroke-da
  * writes it as a template writes it); a value that may be no figure goes through a template
  * first. A floor of thousands of areas is some ten million characters: texts joined element by
  * element were copied again at each level, and held as chains of pieces that each
- * young-generation collection copied. Here the parts are joined a few thousand at a time into
+ * young-generation collection copied. Here the parts are joined a couple of hundred at a time into
  * pieces (one very long list joins several times slower a part), and the pieces are made one
  * text once at the end.
  */
 type Part = string | number;
 type Parts = Part[];
+// A drawing starts in small pieces: joined while they are young, they cost the least to join and
+// to join again (pieces of thousands of parts took some twice as long over a tower drawing). Past
+// some two million characters, pieces of thousands of parts: each is then large enough to be made
+// where the young-generation collector does not copy it, which a floor of thousands of areas, ten
+// million characters in small pieces, paid some 40 % for.
+const SMALL_PIECE_PARTS = 192;
+const SMALL_PIECES = 256;
 const PIECE_PARTS = 4096;
 
 class SvgDocument {
   // One list of parts, written over for each piece: a list grown from empty for every piece
   // left some three times its size behind for the young-generation collector.
-  private readonly parts: Parts = Array.from({ length: PIECE_PARTS + 512 }, () => '');
+  private readonly parts: Parts = Array.from({ length: SMALL_PIECE_PARTS + 512 }, () => '');
   private n = 0;
+  private pieceParts = SMALL_PIECE_PARTS;
   private readonly pieces: string[] = [];
 
   // Parameters of their own, not a rest list: a rest list is a new array at every call, some
@@ -147,7 +155,7 @@ class SvgDocument {
 
   /** Where an element (or a part of a long one) ends: the parts are joined once they are many. */
   mark(): void {
-    if (this.n >= PIECE_PARTS) this.flush();
+    if (this.n >= this.pieceParts) this.flush();
   }
 
   private flush(): void {
@@ -155,14 +163,17 @@ class SvgDocument {
     list.length = this.n;
     this.pieces.push(list.join(''));
     this.n = 0;
+    if (this.pieces.length === SMALL_PIECES) this.pieceParts = PIECE_PARTS;
   }
 
   text(): string {
     this.flush();
-    // Chained and flattened once: a join of a few large pieces copies slower than a flatten.
+    // The pieces chained, left for the first reader that needs one run of characters (an
+    // encoder, a parser) to copy once: reading the chain as a number here did not make it one
+    // run, and a join here costs as much as that reader's copy.
     let doc = '';
     for (const piece of this.pieces) doc += piece;
-    return flat(doc);
+    return doc;
   }
 }
 
