@@ -335,16 +335,26 @@ export function ipcHazenWilliamsLossPsi(gpm: number, lengthFt: number, innerDiam
   if (!(gpm > 0) || !(lengthFt > 0) || !(innerDiameterIn > 0)) return 0;
   const entry = (IPC_ROUGHNESS_CATEGORIES as Record<string, { c: number }>)[category];
   if (!entry) return 0;
-  const headFt = (4.52 * 2.31 * lengthFt * flowPower(gpm)) / (Math.pow(entry.c, 1.85) * diameterPower(innerDiameterIn));
+  const headFt = (4.52 * 2.31 * lengthFt * flowPower(gpm)) / (roughnessPower(entry.c) * diameterPower(innerDiameterIn));
   return 0.433 * headFt;
 }
 
-// The branches of a tower repeat one flow and one bore: each power keeps its last argument and
-// value (the same value Math.pow gives it, so every loss is as before).
+// The branches of a tower repeat one flow, one bore and one roughness: each power keeps its last
+// argument and value (the same value Math.pow gives it, so every loss is as before).
 let lastFlow = NaN;
 let lastFlowPower = NaN;
 let lastBore = NaN;
 let lastBorePower = NaN;
+let lastC = NaN;
+let lastCPower = NaN;
+
+function roughnessPower(c: number): number {
+  if (c !== lastC) {
+    lastCPower = Math.pow(c, 1.85);
+    lastC = c;
+  }
+  return lastCPower;
+}
 
 function flowPower(gpm: number): number {
   if (gpm !== lastFlow) {

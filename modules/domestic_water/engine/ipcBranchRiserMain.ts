@@ -535,6 +535,10 @@ export function sizeIpcRisers(
   const rating = minimumWorkingPressurePsi(structure);
   const floorOf = floorFinder(structure);
   const out: RiserCalculation[] = [];
+  // Alike areas may share one fixture list: its load is the one just read.
+  let lastList: unknown;
+  let lastType: unknown;
+  let lastLoad: Readonly<{ cold: number; hot: number; total: number }> = NO_FIXTURE_LOAD;
   for (let n = 1; n <= riserCountOf(structure); n++) {
     const on = byRiser.get(n);
     if (!on || on.length === 0) continue;
@@ -546,8 +550,15 @@ export function sizeIpcRisers(
     let highest: number | undefined;
     for (const at of on) {
       const a = areas[at];
+      const ipc = built[at];
+      const list = ipc?.fixtures;
+      if (!(Array.isArray(list) && list === lastList && ipc.areaType === lastType)) {
+        lastLoad = sumIpcAreaFixtureLoads(ipc);
+        lastList = list;
+        lastType = ipc?.areaType;
+      }
       // An area with its own heater takes all its water from the cold riser.
-      const l = supplyLegLoads(sumIpcAreaFixtureLoads(built[at]), a);
+      const l = supplyLegLoads(lastLoad, a);
       const equipment = a.customEquipment;
       if (Array.isArray(equipment) && equipment.length > 0) {
         const w = sumCustomEquipmentWsfu(equipment);

@@ -196,18 +196,62 @@ export function sumIpcFixtureLoads(ipcAreas: readonly Rec[]): FixtureLoad {
 export function sumIpcSupplyLegLoads(ipcAreas: readonly Rec[], wetAreas: unknown): FixtureLoad {
   const records: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   const sum = { cold: 0, hot: 0, total: 0 };
+  // Alike areas may share one fixture list: its terms are those just read, added in the same order.
+  let lastList: unknown;
+  let lastType: unknown;
+  let terms: readonly ListTerm[] = [];
   (ipcAreas ?? []).forEach((a, i) => {
     const rec = records[i]?.id === a?.id ? records[i] : records.find((r) => r?.id === a?.id);
+    const fixtures = a?.fixtures;
+    if (!(Array.isArray(fixtures) && fixtures === lastList && a.areaType === lastType)) {
+      terms = listTerms(Array.isArray(fixtures) ? fixtures : [], a?.areaType);
+      lastList = fixtures;
+      lastType = a?.areaType;
+    }
     if (rec?.waterHeaterType !== 'internal') {
-      addFixtureLoads(a, sum, false);
+      addTerms(terms, sum);
       return;
     }
     const own = { cold: 0, hot: 0, total: 0 };
-    addFixtureLoads(a, own, false);
+    addTerms(terms, own);
     sum.cold += own.total;
     sum.total += own.total;
   });
   return sum;
+}
+
+/** What `addListLoads` adds for one entry of a list (a system's sum): its loads times its count, or the line it logs for an entry without a row. */
+type ListTerm = Readonly<FixtureLoad> | string;
+
+function listTerms(fixtures: readonly Rec[], areaType: unknown): ListTerm[] {
+  const terms: ListTerm[] = [];
+  if (fixtures.length === 0) return terms;
+  const byType = typeLookups(areaType, false);
+  for (const fx of fixtures) {
+    const { f, o, c, row: r } = lookupType(String(fx?.type ?? ''), areaType, false, byType);
+    if (!r) {
+      terms.push(`[IPC] No fixture load found for: ${f}, ${o}, ${c}`);
+      continue;
+    }
+    const q = fixtureQuantity(fx);
+    const l = r.loadValuesInWaterSupplyFixtureUnits;
+    terms.push({ cold: l.cold * q, hot: l.hot * q, total: l.total * q });
+  }
+  return terms;
+}
+
+/** `addListLoads` of a list by its terms: the same products added in the same order, and the same lines logged. */
+function addTerms(terms: readonly ListTerm[], sum: FixtureLoad): void {
+  for (let i = 0; i < terms.length; i++) {
+    const t = terms[i];
+    if (typeof t === 'string') {
+      console.warn(t);
+      continue;
+    }
+    sum.cold += t.cold;
+    sum.hot += t.hot;
+    sum.total += t.total;
+  }
 }
 
 /**

@@ -2,11 +2,16 @@
 // branch labels, hydraulic inputs and warnings of the method's own result, and the same
 // figures as that result on every kind of project that reaches them.
 import { describe, expect, it, vi } from 'vitest';
-import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, type PipeFloors } from './ipcBranchRiserMain';
+import { emptyPipeFloors, sizeIpcBranchFigures, sizeIpcBranches, sizeIpcRisers, type PipeFloors } from './ipcBranchRiserMain';
 import { addContinuousFlowCount, continuousFlowGpm, sumIpcAreaFixtureLoads, sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { buildIpcAreaFigures, buildIpcAreas } from './ipcSupport';
 import { calculateIpcE103SegmentedSystem } from './ipcE103System';
-import { calculateIpcE104TabularSystem, calculateIpcLegacySystem, legacyIpcSystemFigures } from './ipcTabularMethods';
+import {
+  calculateIpcE104TabularSystem,
+  calculateIpcLegacySystem,
+  computeIpcSystemDemand,
+  legacyIpcSystemFigures,
+} from './ipcTabularMethods';
 import { withRunMemo } from './runMemo';
 import { sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { Rec } from './wetAreaReaders';
@@ -136,6 +141,64 @@ describe('the IPC entries sizing from the figure records', () => {
       }
     },
   );
+});
+
+describe('the supply and riser loads of areas sharing fixture lists', () => {
+  // Records whose areas share lists as the figure records do, in runs, with other lists and
+  // another area type between them; each is read as the same areas each with its own list.
+  const wc = 'Water closet-Private-Flush tank';
+  // A type without its occupancy is read under the area's own type.
+  const one = [
+    { type: lav, quantity: 2 },
+    { type: 'Nope-Private-Faucet', quantity: 1 },
+    { type: 'Lavatory', quantity: 3 },
+  ];
+  const other = [
+    { type: wc, quantity: 3 },
+    { type: 'Kitchen sink-Private-Faucet', quantity: 1 },
+  ];
+  const ipc = (i: number, fixtures: Rec[], areaType = 'general'): Rec => ({
+    id: `A${i}`,
+    areaName: `Flat ${i}`,
+    areaType,
+    floor: `F${i % 6}`,
+    fixtures,
+  });
+  const lists: [string, (Rec[] | [Rec[], string])[]][] = [
+    ['one list throughout', [one, one, one, one]],
+    ['another list between', [one, one, other, one, other, other]],
+    ['another area type on the same list', [one, [one, 'office'], [one, 'office'], one]],
+    ['empty lists', [[], [], one, []]],
+  ];
+  const records = (areas: (Rec[] | [Rec[], string])[], own: boolean) =>
+    areas.map((a, i) => {
+      const [fixtures, type] = a.length === 2 && typeof a[1] === 'string' ? (a as [Rec[], string]) : [a as Rec[], 'general'];
+      return ipc(i, own ? structuredClone(fixtures) : fixtures, type);
+    });
+  it.each(lists)('%s: the system supply loads and the logged lines', (_label, areas) => {
+    const wet = areas.map((_, i) => areaAt(i, i % 3 === 1 ? { waterHeaterType: 'internal' } : {}));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const alone = computeIpcSystemDemand(records(areas, true), base, wet);
+      const aloneLines = warn.mock.calls.splice(0);
+      expect(computeIpcSystemDemand(records(areas, false), base, wet)).toStrictEqual(alone);
+      expect(warn.mock.calls).toStrictEqual(aloneLines);
+      expect(aloneLines.length).toBeGreaterThan(0);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it.each(lists)('%s: the risers', (_label, areas) => {
+    const wet = areas.map((_, i) => areaAt(i, i % 3 === 1 ? { waterHeaterType: 'internal' } : {}));
+    const risers = (own: boolean) =>
+      withRunMemo(
+        wet,
+        () => records(areas, own) as ReturnType<typeof buildIpcAreaFigures>,
+        () => sizeIpcRisers([], base, 'flushTanks', wet),
+      );
+    expect(risers(false)).toStrictEqual(risers(true));
+  });
 });
 
 describe('the branch figures', () => {
