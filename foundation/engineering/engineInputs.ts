@@ -196,13 +196,9 @@ export interface PumpCounts {
 
 /** "Duty / Standby - 2 installed - 1 duty - 1 standby"; the standby part only when there is one. */
 export function pumpConfigurationSummary(system: { configurationPreference?: unknown }, counts: PumpCounts): string {
-  const parts = [
-    pumpConfigurationLabel(system?.configurationPreference),
-    `${counts.installedPumps} installed`,
-    `${counts.operatingPumps} duty`,
-  ];
-  if (counts.standbyPumps > 0) parts.push(`${counts.standbyPumps} standby`);
-  return parts.join(' - ');
+  // One template, no list to join: the pump engine writes this on every calculation.
+  const text = `${pumpConfigurationLabel(system?.configurationPreference)} - ${counts.installedPumps} installed - ${counts.operatingPumps} duty`;
+  return counts.standbyPumps > 0 ? `${text} - ${counts.standbyPumps} standby` : text;
 }
 
 export const NOT_ENOUGH_INPUTS = 'Not enough inputs';

@@ -244,6 +244,31 @@ describe('computeFrictionLoss', () => {
     expect(computeFrictionLoss({})?.status).toBe('empty');
   });
 
+  it('keeps each run its own trace, written when read, replaced when set and written out with the record', () => {
+    const first = computeFrictionLoss({ pipeSegments: [segment()] })!;
+    const second = computeFrictionLoss({ pipeSegments: [segment({ id: 'S2', flowGpm: 20 })] })!;
+    // Read in the other order than made: each trace is its own run's.
+    expect(second.traceability[3]).toMatch(/^Segment S2: L=50 ft, D=1 in, Q=20 gpm/);
+    expect(first.traceability[3]).toMatch(/^Segment S1: L=50 ft, D=1 in, Q=10 gpm/);
+    expect(first.traceability).toBe(first.traceability);
+    first.traceability = ['kept'];
+    expect(first.traceability).toEqual(['kept']);
+    expect(second.traceability[3]).toMatch(/^Segment S2/);
+    // A plain record's members, in its order, the trace last: as the file and the copies read it.
+    expect(Object.keys(second)).toEqual([
+      'status',
+      'pipeLossFeet',
+      'fittingLossFeet',
+      'totalLossFeet',
+      'segmentBreakdown',
+      'unresolvedFittings',
+      'traceability',
+    ]);
+    expect(Object.getPrototypeOf(second)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(first)).traceability).toEqual(['kept']);
+    expect({ ...second }.traceability).toEqual(second.traceability);
+  });
+
   it('one bad segment makes the whole run null', () => {
     expect(computeFrictionLoss({ pipeSegments: [segment(), segment({ id: 'S2', lengthFt: -1 })] })).toBeNull();
   });

@@ -570,42 +570,70 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
   }
   const totalLossFeet = pipeLossFeet + fittingLossFeet;
   const status: FrictionLossResult['status'] = unresolvedFittings.length > 0 ? 'incomplete' : 'valid';
+  const result = { status, pipeLossFeet, fittingLossFeet, totalLossFeet, segmentBreakdown, unresolvedFittings } as FrictionLossResult;
   // The trace is read far less often than the losses: its lines are written when first read.
-  let trace: string[] | undefined;
-  const traceOf = (): string[] => {
-    const lines = ['Method: Hazen-Williams (imperial)', 'Exponents: Q^1.85, D^4.87', `Constant: ${hazenWilliamsConstant}`];
-    segments.forEach((segment, i) => {
-      const c = classC(segment.roughness);
-      lines.push(
-        `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${segmentBreakdown[i].pipeLoss.toFixed(4)} ft`,
-      );
-      fittingLoss(segment, lines, []);
-    });
-    if (unresolvedFittings.length > 0) lines.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
-    else
-      lines.push(
-        `Total pipe loss: ${pipeLossFeet.toFixed(4)} ft`,
-        `Total fitting loss: ${fittingLossFeet.toFixed(4)} ft`,
-        `Total friction loss: ${totalLossFeet.toFixed(4)} ft`,
-      );
-    return lines;
-  };
-  return {
-    status,
+  frictionTraces.set(result, {
+    segments,
+    segmentBreakdown,
+    unresolvedFittings,
     pipeLossFeet,
     fittingLossFeet,
     totalLossFeet,
-    segmentBreakdown,
-    unresolvedFittings,
-    get traceability(): string[] {
-      if (trace === undefined) trace = traceOf();
-      return trace;
-    },
-    set traceability(lines: string[]) {
-      trace = lines;
-    },
-  };
+    lines: undefined,
+  });
+  Object.defineProperty(result, 'traceability', FRICTION_TRACE);
+  return result;
 }
+
+/** What a run's trace is written from, kept beside its result until the trace is read. */
+interface FrictionTraceSource {
+  readonly segments: PipeSegmentInput[];
+  readonly segmentBreakdown: SegmentLossBreakdown[];
+  readonly unresolvedFittings: SegmentFitting[];
+  readonly pipeLossFeet: number;
+  readonly fittingLossFeet: number;
+  readonly totalLossFeet: number;
+  lines: string[] | undefined;
+}
+
+const frictionTraces = new WeakMap<object, FrictionTraceSource>();
+
+function frictionTraceLines(run: FrictionTraceSource): string[] {
+  const { segments, segmentBreakdown, unresolvedFittings } = run;
+  const lines = ['Method: Hazen-Williams (imperial)', 'Exponents: Q^1.85, D^4.87', `Constant: ${hazenWilliamsConstant}`];
+  segments.forEach((segment, i) => {
+    const c = classC(segment.roughness);
+    lines.push(
+      `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${segmentBreakdown[i].pipeLoss.toFixed(4)} ft`,
+    );
+    fittingLoss(segment, lines, []);
+  });
+  if (unresolvedFittings.length > 0) lines.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
+  else
+    lines.push(
+      `Total pipe loss: ${run.pipeLossFeet.toFixed(4)} ft`,
+      `Total fitting loss: ${run.fittingLossFeet.toFixed(4)} ft`,
+      `Total friction loss: ${run.totalLossFeet.toFixed(4)} ft`,
+    );
+  return lines;
+}
+
+// One getter and setter shared by every result, each finding its run by the result: a getter made
+// per result, as an object literal makes it, leaves every result a slow dictionary-mode record.
+const FRICTION_TRACE: PropertyDescriptor = Object.freeze({
+  get(this: object): string[] {
+    const run = frictionTraces.get(this);
+    if (!run) return [];
+    if (run.lines === undefined) run.lines = frictionTraceLines(run);
+    return run.lines;
+  },
+  set(this: object, lines: string[]) {
+    const run = frictionTraces.get(this);
+    if (run) run.lines = lines;
+  },
+  enumerable: true,
+  configurable: true,
+});
 
 // ---------------------------------------------------------------- K-factor losses
 

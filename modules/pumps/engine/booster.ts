@@ -124,7 +124,11 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
 
   const mode = system.boosterAnalysisMode ?? 'design';
   const metric: string = typeof system.boosterGoverningMetric === 'string' ? system.boosterGoverningMetric : 'worstDutyPoint';
-  const active = mode === 'planning' ? scenarios : scenarios.filter((s) => s.scenarioCategory !== 'future');
+  let active = scenarios;
+  if (mode !== 'planning') {
+    active = [];
+    for (const s of scenarios) if (s.scenarioCategory !== 'future') active.push(s);
+  }
 
   const sharedLoss = sumEnabledLosses(sharedItems, units);
   const suction = computeSuctionHead({
@@ -153,7 +157,11 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   const enteredFrictionPresent = !isUnset(common.frictionLossPressure);
   const pressureUnit = prefs?.pressure;
 
-  const evaluate = (s: AnyRecord): BoosterScenarioResult => {
+  // Each active scenario in order; the loop's body is written out here rather than as a
+  // function made on every run.
+  const results: BoosterScenarioResult[] = [];
+  for (let i = 0; i < active.length; i++) {
+    const s = active[i];
     const flow = isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null;
 
     // The served elevation serves both the derived static head and the fixture profile.
@@ -273,10 +281,8 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       completeRequirement: complete,
     };
     if (computedMode) result.computedFrictionValid = computedValid;
-    return result;
-  };
-
-  const results = active.map(evaluate);
+    results.push(result);
+  }
 
   let highestFlow: BoosterScenarioResult | undefined;
   let highestHead: BoosterScenarioResult | undefined;

@@ -31,13 +31,7 @@ import {
 import { computeDutyByType } from './dutyByType';
 import { pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
-import {
-  BRANCH_CONNECTION_WORDS,
-  designAllowancePercent,
-  HEADER_CONNECTION_WORDS,
-  recommendPipeWithProductLimits,
-  type PipeRecommendation,
-} from './pipes';
+import { designAllowancePercent, recommendPipeAndHeader, recommendPipeWithProductLimits, type PipeRecommendation } from './pipes';
 import { hasOwn, isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 import type { SumpAnalysis } from './sumpAnalysis';
 
@@ -216,11 +210,15 @@ function recommendPipe(
   return recommendPipeWithProductLimits({ selection: selection as never, flowGpm, unitsSystem, maxVelocityFps, minimumVelocityFps });
 }
 
-function headerSizing(rec: PipeRecommendation | undefined): PipeRecommendation | null {
-  if (!rec) return null;
-  // The screen's assumption names no connection: the branch record serves the header as it is.
-  if (!rec.assumption.includes(BRANCH_CONNECTION_WORDS)) return rec;
-  return { ...rec, assumption: rec.assumption.replaceAll(BRANCH_CONNECTION_WORDS, HEADER_CONNECTION_WORDS) };
+/** The recommendation at the total duty flow, and its copy as the common header's sizing. */
+function recommendHeader(
+  selection: unknown,
+  flowGpm: number | null,
+  unitsSystem: unknown,
+  maxVelocityFps: number,
+  minimumVelocityFps?: number,
+) {
+  return recommendPipeAndHeader({ selection: selection as never, flowGpm, unitsSystem, maxVelocityFps, minimumVelocityFps });
 }
 
 /** The whole result of one pump system; never throws on incomplete input. */
@@ -330,26 +328,46 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
     const fieldProvenance =
       isRecord(details.sourceLink) && isRecord(details.sourceLink.fieldProvenance) ? details.sourceLink.fieldProvenance : undefined;
     // Most systems link nothing: no interim lists for them.
-    const provenance: PumpProvenanceEntry[] = fieldProvenance
-      ? Object.values(fieldProvenance)
-          .filter(isRecord)
-          .map((rec) => ({
-            field: rec.fieldKey,
-            source: rec.sourceLabel ?? 'linked source',
-            status: rec.status,
-            note: rec.sourceSystemName,
-          }))
-      : [];
+    const provenance: PumpProvenanceEntry[] = [];
+    if (fieldProvenance) {
+      // The record's own members in Object.values order, without the list it would build.
+      for (const key in fieldProvenance) {
+        if (!hasOwn(fieldProvenance, key)) continue;
+        const rec = fieldProvenance[key];
+        if (!isRecord(rec)) continue;
+        provenance.push({
+          field: rec.fieldKey,
+          source: rec.sourceLabel ?? 'linked source',
+          status: rec.status,
+          note: rec.sourceSystemName,
+        });
+      }
+    }
     // Members are written in the record's order; an absent one is never written.
-    const trace = { flowBasis: branch.basis } as PumpCalculationTrace;
-    if (dutyFlow !== null) trace.canonicalFlowGpm = dutyFlow;
-    if (totalHead !== null) trace.totalHeadFeet = totalHead;
-    trace.staticHeadFeet = branch.staticHead;
-    trace.frictionLossFeet = branch.friction;
-    trace.equipmentLossFeet = branch.equipment;
-    trace.designMarginPercent = headPercent;
-    trace.sourceEntries = provenance;
-    trace.warnings = warnings;
+    let trace: PumpCalculationTrace;
+    if (dutyFlow !== null && totalHead !== null) {
+      trace = {
+        flowBasis: branch.basis,
+        canonicalFlowGpm: dutyFlow,
+        totalHeadFeet: totalHead,
+        staticHeadFeet: branch.staticHead,
+        frictionLossFeet: branch.friction,
+        equipmentLossFeet: branch.equipment,
+        designMarginPercent: headPercent,
+        sourceEntries: provenance,
+        warnings,
+      };
+    } else {
+      trace = { flowBasis: branch.basis } as PumpCalculationTrace;
+      if (dutyFlow !== null) trace.canonicalFlowGpm = dutyFlow;
+      if (totalHead !== null) trace.totalHeadFeet = totalHead;
+      trace.staticHeadFeet = branch.staticHead;
+      trace.frictionLossFeet = branch.friction;
+      trace.equipmentLossFeet = branch.equipment;
+      trace.designMarginPercent = headPercent;
+      trace.sourceEntries = provenance;
+      trace.warnings = warnings;
+    }
 
     const branchFlow = parallelBlocked ? null : (flowPerPump ?? dutyFlow);
     const suctionSelection = common.suctionPipeSelection;
@@ -357,10 +375,10 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
 
     // Suction: 5 ft/s at most and 0.5 ft/s at least; discharge: 8 ft/s at most. A branch at the
     // header's own flow (one duty pump) is the same recommendation.
-    const suctionHeader = recommendPipe(suctionSelection, dutyFlow, units, 5, 0.5);
-    const dischargeHeader = recommendPipe(dischargeSelection, dutyFlow, units, 8);
-    const suctionBranch = branchFlow === dutyFlow ? suctionHeader : recommendPipe(suctionSelection, branchFlow, units, 5, 0.5);
-    const dischargeBranch = branchFlow === dutyFlow ? dischargeHeader : recommendPipe(dischargeSelection, branchFlow, units, 8);
+    const suction = recommendHeader(suctionSelection, dutyFlow, units, 5, 0.5);
+    const discharge = recommendHeader(dischargeSelection, dutyFlow, units, 8);
+    const suctionBranch = branchFlow === dutyFlow ? suction.branch : recommendPipe(suctionSelection, branchFlow, units, 5, 0.5);
+    const dischargeBranch = branchFlow === dutyFlow ? discharge.branch : recommendPipe(dischargeSelection, branchFlow, units, 8);
 
     const headBreakdown = buildPumpHeadBreakdown({
       staticHeadFeet: branch.staticHead,
@@ -371,60 +389,25 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       designMarginPercent: headPercent,
     });
     const isBooster = system.systemType === 'booster';
-    const r = {
-      baseDutyFlowGpm: branch.baseFlow,
-      dutyFlowGpm: dutyFlow,
-      flowPerPumpGpm: flowPerPump,
-      designMarginPercent: headPercent,
-      baseTotalHeadFeet: branch.baseHead,
-      totalHeadFeet: totalHead,
-      totalHeadPsi: totalHead !== null ? totalHead / FEET_PER_PSI : null,
-      estimatedMotorHp: motor,
-      hydraulicPowerHp: hydraulic,
-      estimatedShaftPowerHp: shaft,
-      pumpEfficiencyPercent: efficiency,
-      pumpEfficiencySource: efficiencyValid ? 'entered' : 'assumed',
-    } as PumpCalculationResult;
-    if (common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent')) r.motorAllowancePercent = motorAllowance;
-    r.npshAvailableFeet = npsha;
-    r.npshRequiredStatus = 'Not available';
-    r.npshMarginStatus = 'Not verified';
-    r.finalMotorSelectionStatus = 'NOT VERIFIED';
-    r.calculatedReturnTemperature = returnTemperature;
-    r.returnTemperatureStatus = returnStatus;
-    r.minimumCirculationFlowGpm = minimumCirculationFlow;
-    r.recirculationVelocityFps = loopVelocity;
-    r.sewageWorkingVolumeGallons = isSewage && workingVolume !== 0 ? workingVolume : null;
-    r.forceMainVelocityFps = forceMainVelocity;
-    if (isSewage) {
-      r.solidsPassageStatus = solids;
-      r.alarmReviewStatus = alarm;
-    }
-    r.operatingPumps = counts.dutyPumps;
-    r.standbyPumps = counts.standbyPumps;
-    r.installedPumps = counts.installedPumps;
-    r.estimatedRuntimeMinutes = branch.runtime;
-    r.basisSummary = branch.basis;
-    r.recommendation = recommendPumpFamily(system, details, {
+    const recommendation = recommendPumpFamily(system, details, {
       dutyFlowGpm: dutyFlow,
       totalHeadFeet: totalHead,
       installedPumps: counts.installedPumps,
       sumpAnalysis: branch.sumpAnalysis,
     });
-    r.configuration = pumpConfigurationSummary(system, {
+    const configuration = pumpConfigurationSummary(system, {
       installedPumps: counts.installedPumps,
       operatingPumps: counts.dutyPumps,
       standbyPumps: counts.standbyPumps,
     });
-    r.headBreakdown = headBreakdown;
-    r.dutyPoints = buildPumpDutyPoints({
+    const dutyPoints = buildPumpDutyPoints({
       system,
       dutyFlowGpm: dutyFlow,
       totalHeadFeet: totalHead,
       flowPerPumpGpm: flowPerPump,
       boosterAnalysis: branch.boosterAnalysis,
     });
-    r.timingMetrics = buildPumpTimingMetrics({
+    const timingMetrics = buildPumpTimingMetrics({
       prefs,
       system,
       details,
@@ -432,25 +415,133 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       sumpAnalysis: branch.sumpAnalysis,
       transferManualFlowGpm: branch.transferManualFlowGpm,
     });
-    r.manufacturerPumpCurve = parseManufacturerPumpCurve(common.equipment);
-    r.boosterAnalysis = branch.boosterAnalysis;
-    r.sumpAnalysis = branch.sumpAnalysis;
-    r.frictionAnalysis = branch.frictionAnalysis;
-    r.frictionStatus = frictionStatus;
-    r.suctionHeaderSizing = headerSizing(suctionHeader);
-    r.dischargeHeaderSizing = headerSizing(dischargeHeader);
-    r.suctionPipeSizing = suctionBranch ?? null;
-    r.dischargePipeSizing = dischargeBranch ?? null;
-    if (gravity) r.gravitySupportAdvisory = true;
-    r.staticHeadSignedFeet = branch.staticHead;
-    r.suctionHeadFeet = isBooster ? branch.suctionHeadFeet : null;
-    r.suctionHeadBasis = isBooster ? branch.suctionHeadBasis : null;
-    r.fixturePressureProfile = isBooster ? branch.fixturePressureProfile : null;
-    r.inputsSnapshot = { system: input.system, details: input.details };
-    r.calculationTrace = trace;
-    r.provenance = provenance;
-    r.calculationVersion = PUMP_CALCULATION_VERSION;
-    r.warnings = warnings;
+    const curve = parseManufacturerPumpCurve(common.equipment);
+    const withMotorAllowance = common.motorAllowanceIncluded === true || hasOwn(common, 'motorAllowancePercent');
+    const totalHeadPsi = totalHead !== null ? totalHead / FEET_PER_PSI : null;
+    const efficiencySource = efficiencyValid ? 'entered' : 'assumed';
+    const sewageWorkingVolume = isSewage && workingVolume !== 0 ? workingVolume : null;
+    const suctionPipeSizing = suctionBranch ?? null;
+    const dischargePipeSizing = dischargeBranch ?? null;
+    const suctionHeadFeet = isBooster ? branch.suctionHeadFeet : null;
+    const suctionHeadBasis = isBooster ? branch.suctionHeadBasis : null;
+    const fixturePressureProfile = isBooster ? branch.fixturePressureProfile : null;
+    const inputsSnapshot = { system: input.system, details: input.details };
+    // Members are written in the record's order. Most results hold none of the four that are
+    // written only when they apply, and take one literal; the others are written member by member.
+    let r: PumpCalculationResult;
+    if (!withMotorAllowance && !isSewage && !gravity) {
+      r = {
+        baseDutyFlowGpm: branch.baseFlow,
+        dutyFlowGpm: dutyFlow,
+        flowPerPumpGpm: flowPerPump,
+        designMarginPercent: headPercent,
+        baseTotalHeadFeet: branch.baseHead,
+        totalHeadFeet: totalHead,
+        totalHeadPsi,
+        estimatedMotorHp: motor,
+        hydraulicPowerHp: hydraulic,
+        estimatedShaftPowerHp: shaft,
+        pumpEfficiencyPercent: efficiency,
+        pumpEfficiencySource: efficiencySource,
+        npshAvailableFeet: npsha,
+        npshRequiredStatus: 'Not available',
+        npshMarginStatus: 'Not verified',
+        finalMotorSelectionStatus: 'NOT VERIFIED',
+        calculatedReturnTemperature: returnTemperature,
+        returnTemperatureStatus: returnStatus,
+        minimumCirculationFlowGpm: minimumCirculationFlow,
+        recirculationVelocityFps: loopVelocity,
+        sewageWorkingVolumeGallons: sewageWorkingVolume,
+        forceMainVelocityFps: forceMainVelocity,
+        operatingPumps: counts.dutyPumps,
+        standbyPumps: counts.standbyPumps,
+        installedPumps: counts.installedPumps,
+        estimatedRuntimeMinutes: branch.runtime,
+        basisSummary: branch.basis,
+        recommendation,
+        configuration,
+        headBreakdown,
+        dutyPoints,
+        timingMetrics,
+        manufacturerPumpCurve: curve,
+        boosterAnalysis: branch.boosterAnalysis,
+        sumpAnalysis: branch.sumpAnalysis,
+        frictionAnalysis: branch.frictionAnalysis,
+        frictionStatus,
+        suctionHeaderSizing: suction.header,
+        dischargeHeaderSizing: discharge.header,
+        suctionPipeSizing,
+        dischargePipeSizing,
+        staticHeadSignedFeet: branch.staticHead,
+        suctionHeadFeet,
+        suctionHeadBasis,
+        fixturePressureProfile,
+        inputsSnapshot,
+        calculationTrace: trace,
+        provenance,
+        calculationVersion: PUMP_CALCULATION_VERSION,
+        warnings,
+      };
+    } else {
+      r = {
+        baseDutyFlowGpm: branch.baseFlow,
+        dutyFlowGpm: dutyFlow,
+        flowPerPumpGpm: flowPerPump,
+        designMarginPercent: headPercent,
+        baseTotalHeadFeet: branch.baseHead,
+        totalHeadFeet: totalHead,
+        totalHeadPsi,
+        estimatedMotorHp: motor,
+        hydraulicPowerHp: hydraulic,
+        estimatedShaftPowerHp: shaft,
+        pumpEfficiencyPercent: efficiency,
+        pumpEfficiencySource: efficiencySource,
+      } as PumpCalculationResult;
+      if (withMotorAllowance) r.motorAllowancePercent = motorAllowance;
+      r.npshAvailableFeet = npsha;
+      r.npshRequiredStatus = 'Not available';
+      r.npshMarginStatus = 'Not verified';
+      r.finalMotorSelectionStatus = 'NOT VERIFIED';
+      r.calculatedReturnTemperature = returnTemperature;
+      r.returnTemperatureStatus = returnStatus;
+      r.minimumCirculationFlowGpm = minimumCirculationFlow;
+      r.recirculationVelocityFps = loopVelocity;
+      r.sewageWorkingVolumeGallons = sewageWorkingVolume;
+      r.forceMainVelocityFps = forceMainVelocity;
+      if (isSewage) {
+        r.solidsPassageStatus = solids;
+        r.alarmReviewStatus = alarm;
+      }
+      r.operatingPumps = counts.dutyPumps;
+      r.standbyPumps = counts.standbyPumps;
+      r.installedPumps = counts.installedPumps;
+      r.estimatedRuntimeMinutes = branch.runtime;
+      r.basisSummary = branch.basis;
+      r.recommendation = recommendation;
+      r.configuration = configuration;
+      r.headBreakdown = headBreakdown;
+      r.dutyPoints = dutyPoints;
+      r.timingMetrics = timingMetrics;
+      r.manufacturerPumpCurve = curve;
+      r.boosterAnalysis = branch.boosterAnalysis;
+      r.sumpAnalysis = branch.sumpAnalysis;
+      r.frictionAnalysis = branch.frictionAnalysis;
+      r.frictionStatus = frictionStatus;
+      r.suctionHeaderSizing = suction.header;
+      r.dischargeHeaderSizing = discharge.header;
+      r.suctionPipeSizing = suctionPipeSizing;
+      r.dischargePipeSizing = dischargePipeSizing;
+      if (gravity) r.gravitySupportAdvisory = true;
+      r.staticHeadSignedFeet = branch.staticHead;
+      r.suctionHeadFeet = suctionHeadFeet;
+      r.suctionHeadBasis = suctionHeadBasis;
+      r.fixturePressureProfile = fixturePressureProfile;
+      r.inputsSnapshot = inputsSnapshot;
+      r.calculationTrace = trace;
+      r.provenance = provenance;
+      r.calculationVersion = PUMP_CALCULATION_VERSION;
+      r.warnings = warnings;
+    }
     return r;
   } finally {
     // Released even when a part fails, so no later run collects into this run's list.

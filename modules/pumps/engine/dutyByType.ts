@@ -13,7 +13,7 @@ import {
 import type { FrictionLossResult } from '../../../foundation/engineering/hydraulics';
 import { feetToMeters, lpsToGpm } from '../../../foundation/engineering/units';
 import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
-import { transferFlowBasis } from './dutyPoints';
+import { tankNames, transferFlowBasis } from './dutyPoints';
 import { computeSignedStaticHead } from './elevations';
 import { formatNumber, plural } from './options';
 import { pumpComputedFrictionLoss, pumpFrictionLossFeetFromInput } from './pipes';
@@ -177,18 +177,23 @@ function transfer(ctx: DutyContext, out: DutyBranch): void {
   const refill = resolveTransferRefillVolume(tr, ctx.prefs);
   out.baseFlow = method === 'refill-time' ? refill.flowGpm : manual > 0 ? manual : null;
 
-  const tanks: AnyRecord[] | null = Array.isArray(tr.destinationTanks)
-    ? tr.destinationTanks.map((t: unknown) => (isRecord(t) ? t : {}))
-    : tr.destinationTankSystemId !== undefined && tr.destinationTankSystemId !== null && tr.destinationTankSystemId !== ''
-      ? [{ elevation: tr.destinationTankElevation, usableVolume: tr.destinationTankUsableVolume }]
-      : null;
-  const finiteElevations = (tanks ?? []).map((t) => t.elevation).filter(isFiniteNumber);
-  const destinationKnown =
-    tanks !== null && tanks.length > 0 ? finiteElevations.length === tanks.length : isFiniteNumber(tr.destinationTankElevation);
-  const destination =
-    finiteElevations.length > 0
-      ? lengthToFeet(Math.max(...finiteElevations), ctx.units)
-      : lengthToFeet(tr.destinationTankElevation, ctx.units);
+  // The destination tanks' elevations: the list's (a member that is no record has none), else
+  // the single linked tank's. One walk, no interim lists: this runs on every calculation.
+  const listed = Array.isArray(tr.destinationTanks);
+  const single =
+    !listed && tr.destinationTankSystemId !== undefined && tr.destinationTankSystemId !== null && tr.destinationTankSystemId !== '';
+  const tankCount = listed ? tr.destinationTanks.length : single ? 1 : 0;
+  let finiteCount = 0;
+  let highest = -Infinity;
+  for (let k = 0; k < tankCount; k++) {
+    const t = listed ? tr.destinationTanks[k] : undefined;
+    const elevation = listed ? (isRecord(t) ? t.elevation : undefined) : tr.destinationTankElevation;
+    if (!isFiniteNumber(elevation)) continue;
+    finiteCount++;
+    highest = Math.max(highest, elevation);
+  }
+  const destinationKnown = (listed || single) && tankCount > 0 ? finiteCount === tankCount : isFiniteNumber(tr.destinationTankElevation);
+  const destination = finiteCount > 0 ? lengthToFeet(highest, ctx.units) : lengthToFeet(tr.destinationTankElevation, ctx.units);
   out.staticHead =
     isFiniteNumber(tr.sourceTankElevation) && destinationKnown && tr.staticHeadSource !== 'manual'
       ? destination - lengthToFeet(tr.sourceTankElevation, ctx.units)
@@ -202,10 +207,7 @@ function transfer(ctx: DutyContext, out: DutyBranch): void {
   out.baseHead = Number.isFinite(head) ? head : null;
   out.runtime = pumpRuntimeMinutes(refill.volumeGallons, out.baseFlow);
 
-  const names = (Array.isArray(tr.destinationTanks) ? tr.destinationTanks : [])
-    .map((t: unknown) => (isRecord(t) ? t.name : undefined))
-    .filter((n: unknown): n is string => typeof n === 'string' && n !== '')
-    .join(', ');
+  const names = listed ? tankNames(tr.destinationTanks) : '';
   const destinationName =
     names !== '' ? names : typeof tr.destinationTankName === 'string' && tr.destinationTankName !== '' ? tr.destinationTankName : '';
   const sourceName = typeof tr.sourceTankName === 'string' && tr.sourceTankName !== '' ? tr.sourceTankName : '';
@@ -268,7 +270,8 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
   const sp = sectionOf(ctx.details, 'sump');
   // One pass over the scenarios' inflows serves both analyses: the first only sizes the friction run.
   const scenarioResults = sumpScenarioResults(sp, ctx.units, ctx.prefs);
-  const firstFlow = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp)).designFlowGpm;
+  const combination = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp));
+  const firstFlow = combination.designFlowGpm;
   const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;
   const computed = pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
     flowGpm: firstDesignFlow,
@@ -306,6 +309,8 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
       frictionLossOverrideFeet: override,
     },
     scenarioResults,
+    // The section's simultaneous mode is the one the combination above was made under.
+    combination,
   );
   out.sumpAnalysis = analysis;
   out.baseFlow = analysis.designFlowGpm;

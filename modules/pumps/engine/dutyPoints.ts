@@ -125,7 +125,10 @@ export function buildPumpDutyPoints(args: {
         'mostSevereHeadScenario',
       )
     : null;
-  const operatingPoints = [total, perPump, governing].filter((p): p is PumpDutyPoint => p !== null);
+  const operatingPoints: PumpDutyPoint[] = [];
+  if (total) operatingPoints.push(total);
+  if (perPump) operatingPoints.push(perPump);
+  if (governing) operatingPoints.push(governing);
   if (severe && a && a.mostSevereHeadScenarioId !== a.governingScenarioId) operatingPoints.push(severe);
   return {
     totalSystemDutyPoint: total,
@@ -149,11 +152,19 @@ export interface PumpTimingMetrics {
 }
 
 const valueOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? value : null);
-const names = (tanks: unknown[]): string =>
-  tanks
-    .map((t) => (isRecord(t) ? t.name : undefined))
-    .filter((n): n is string => typeof n === 'string' && n !== '')
-    .join(', ');
+/** The tanks' names that are texts other than the empty one, joined by ", ". */
+export function tankNames(tanks: unknown[]): string {
+  let out = '';
+  let first = true;
+  for (let i = 0; i < tanks.length; i++) {
+    const t = tanks[i];
+    const name = isRecord(t) ? t.name : undefined;
+    if (typeof name !== 'string' || name === '') continue;
+    out = first ? name : `${out}, ${name}`;
+    first = false;
+  }
+  return out;
+}
 
 /**
  * The flow basis a transfer was sized on: the stored basis, else "manual" only when the entered
@@ -193,7 +204,7 @@ export function buildPumpTimingMetrics(args: {
       const refill = resolveTransferRefillVolume(tr, args.prefs);
       const source = typeof tr.sourceTankName === 'string' && tr.sourceTankName !== '' ? tr.sourceTankName : 'Manual / unspecified source';
       const destinationName = Array.isArray(tr.destinationTanks)
-        ? names(tr.destinationTanks)
+        ? tankNames(tr.destinationTanks)
         : typeof tr.destinationTankName === 'string'
           ? tr.destinationTankName
           : '';

@@ -458,7 +458,10 @@ export function normalBoosterParts(section: unknown): { sharedEquipmentItems: An
 
 function normalScenarios(src: AnyRecord): AnyRecord[] {
   if (hasScenarios(src)) {
-    return src.scenarios.filter(isRecord).map(normalizeScenario);
+    // Built by push: a list from filter or map changes its elements kind once those are inlined.
+    const out: AnyRecord[] = [];
+    for (const s of src.scenarios) if (isRecord(s)) out.push(normalizeScenario(s));
+    return out;
   } else {
     const scenario: AnyRecord = createBoosterScenario('peak-hour');
     if (isLegacyBoosterSection(src)) {

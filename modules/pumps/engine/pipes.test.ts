@@ -9,6 +9,7 @@ import {
   pipeSegmentFlowRevision,
   pumpComputedFrictionLoss,
   pumpFrictionLossFeetFromInput,
+  recommendPipeAndHeader,
   recommendPipeWithProductLimits,
   resolveSegmentFlowGpm,
 } from './pipes';
@@ -285,5 +286,32 @@ describe('segment flow review', () => {
     expect(checkPipeSegmentFlows(details([{ ...a, scenarioFlowGpm: { 'sc-0': 5, 'sc-1': 4 } }]), result([20, 10]))).toBeUndefined();
     expect(checkPipeSegmentFlows(details([{ ...a, flowMode: 'system' }]), result([20, 10]))).toBeUndefined();
     expect(checkPipeSegmentFlows(details([a]), { dutyFlowGpm: 1 })).toBeUndefined();
+  });
+});
+
+describe('the common header record', () => {
+  const words = 'each duty-pump connection';
+  const header = 'common header at total system duty flow';
+  // The header names the common header wherever the branch record names the connection, the
+  // entered texts included; a screen record names none and serves as it is.
+  it.each([
+    ['a catalogue material', { material: 'Copper', series: 'Type L' }],
+    ['no material (the screen)', undefined],
+    ['a material whose name holds the words', { material: `Copper for ${words}` }],
+    ['a source text holding the words twice', { material: 'PPR', conditions: { source: `${words}, ${words}` } }],
+    ['product problems', { material: 'Copper', conditions: { compatibility: 'unsuitable' } }],
+  ])('for %s is the branch record with its assumption renamed', (_case, selection) => {
+    const request = { selection, flowGpm: 60, maxVelocityFps: 5, minimumVelocityFps: 0.5, unitsSystem: 'imperial' };
+    const { branch, header: rec } = recommendPipeAndHeader(request);
+    expect(branch).toEqual(recommendPipeWithProductLimits(request));
+    const renamed = branch!.assumption.replaceAll(words, header);
+    expect(rec).toEqual({ ...branch, assumption: renamed });
+    expect(Object.keys(rec!)).toEqual(Object.keys(branch!));
+    if (renamed === branch!.assumption) expect(rec).toBe(branch);
+    else expect(rec!.assumption).not.toContain(words);
+  });
+
+  it('is null where there is no recommendation', () => {
+    expect(recommendPipeAndHeader({ flowGpm: 0, maxVelocityFps: 5 })).toEqual({ branch: undefined, header: null });
   });
 });

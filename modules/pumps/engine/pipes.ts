@@ -127,6 +127,18 @@ const SCREEN_ASSUMPTION =
 export const BRANCH_CONNECTION_WORDS = 'each duty-pump connection';
 export const HEADER_CONNECTION_WORDS = 'common header at total system duty flow';
 
+// A branch assumption is its own lead (the product and material words) and BRANCH_ASSUMPTION. No
+// match of the connection words can span the two, as the tail opens with a ':' the words lack, so
+// the header text is the lead's replacement and the tail's, the tail's made once here.
+const HEADER_ASSUMPTION = BRANCH_ASSUMPTION.replaceAll(BRANCH_CONNECTION_WORDS, HEADER_CONNECTION_WORDS);
+const SCREEN_NAMES_CONNECTION = SCREEN_ASSUMPTION.includes(BRANCH_CONNECTION_WORDS);
+
+/** The header's copy of a branch record whose assumption names the connection. */
+function asHeader(rec: PipeRecommendation, lead: string, tail = ''): PipeRecommendation {
+  const words = lead.includes(BRANCH_CONNECTION_WORDS) ? lead.replaceAll(BRANCH_CONNECTION_WORDS, HEADER_CONNECTION_WORDS) : lead;
+  return { ...rec, assumption: words + tail };
+}
+
 /**
  * The smallest pipe whose velocity at the flow lies within the limits (and whose loss, when a
  * limit is given, does not exceed it): from the catalogue of the selected material, else by a
@@ -134,6 +146,25 @@ export const HEADER_CONNECTION_WORDS = 'common header at total system duty flow'
  * 100 gpm without a material: 3" at 4.54 ft/s with 5 ft/s, 2.5" at 6.54 ft/s with 8 ft/s.
  */
 export function recommendPipeWithProductLimits(request: PipeRecommendationRequest): PipeRecommendation | undefined {
+  return recommend(request, null);
+}
+
+/**
+ * The recommendation at a header's flow, and the same record as the common header's sizing: its
+ * assumption names the common header where the branch one names each duty-pump connection (the
+ * record itself when its assumption names no connection). Both undefined/null as the plain
+ * recommendation is undefined.
+ */
+export function recommendPipeAndHeader(request: PipeRecommendationRequest): {
+  branch: PipeRecommendation | undefined;
+  header: PipeRecommendation | null;
+} {
+  const header: { rec: PipeRecommendation | null } = { rec: null };
+  const branch = recommend(request, header);
+  return { branch, header: header.rec };
+}
+
+function recommend(request: PipeRecommendationRequest, header: { rec: PipeRecommendation | null } | null): PipeRecommendation | undefined {
   const { flowGpm, maxVelocityFps, minimumVelocityFps, maxPressureLossFeet } = request;
   if (!isFiniteNumber(flowGpm) || flowGpm <= 0) return undefined;
   if (!isFiniteNumber(maxVelocityFps) || maxVelocityFps <= 0) return undefined;
@@ -144,8 +175,10 @@ export function recommendPipeWithProductLimits(request: PipeRecommendationReques
     return undefined;
   if (maxPressureLossFeet !== undefined && (!isFiniteNumber(maxPressureLossFeet) || maxPressureLossFeet < 0)) return undefined;
   const selection = isRecord(request.selection) ? request.selection : undefined;
-  if (selection && isNonBlankText(selection.material)) return recommendFromCatalogue(selection, request, flowGpm);
-  return recommendByScreen(request, flowGpm);
+  if (selection && isNonBlankText(selection.material)) return recommendFromCatalogue(selection, request, flowGpm, header);
+  const rec = recommendByScreen(request, flowGpm);
+  if (header) header.rec = SCREEN_NAMES_CONNECTION ? asHeader(rec, rec.assumption) : rec;
+  return rec;
 }
 
 /** Hazen-Williams loss (ft) of the request's length at its C in a bore; undefined without length and C. */
@@ -172,7 +205,12 @@ function withLimits(
 
 const boreInches = (row: CatalogueRow, material: string): number => millimetersToInches(resolveInnerDiameterMm(row, material));
 
-function recommendFromCatalogue(selection: AnyRecord, request: PipeRecommendationRequest, flowGpm: number): PipeRecommendation {
+function recommendFromCatalogue(
+  selection: AnyRecord,
+  request: PipeRecommendationRequest,
+  flowGpm: number,
+  header: { rec: PipeRecommendation | null } | null,
+): PipeRecommendation {
   const material: string = selection.material;
   const conditions: AnyRecord = isRecord(selection.conditions) ? selection.conditions : {};
   const problems = productProblems(conditions);
@@ -212,10 +250,10 @@ function recommendFromCatalogue(selection: AnyRecord, request: PipeRecommendatio
       : ['catalogue / velocity', ...(maxPressureLossFeet !== undefined ? ['pressure loss'] : [])];
   const seriesText = isUnset(series) ? 'default series' : String(series);
   const sdrText = isUnset(selection.hdpeSdr) ? '' : ` / ${selection.hdpeSdr}`;
-  const assumption =
+  const lead =
     (problems.length > 0 ? `${problems.join(', ')}. ` : '') +
     (within ? `Within entered product limits (${conditions.source}). ` : 'Product service limits unverified. ') +
-    `${material} / ${seriesText}${sdrText}${BRANCH_ASSUMPTION}`;
+    `${material} / ${seriesText}${sdrText}`;
   const out = {
     hydraulicStatus: choice ? 'meets limits' : 'fails limits',
     productStatus: problems.length > 0 ? 'fails entered limits' : within ? 'within entered limits' : 'insufficient data',
@@ -229,7 +267,8 @@ function recommendFromCatalogue(selection: AnyRecord, request: PipeRecommendatio
     velocityFps: row ? pipeVelocityFps(flowGpm, diameterInches) : 0,
   } as PipeRecommendation;
   withLimits(out, request, loss, failed);
-  out.assumption = assumption;
+  out.assumption = lead + BRANCH_ASSUMPTION;
+  if (header) header.rec = asHeader(out, lead, HEADER_ASSUMPTION);
   return out;
 }
 
@@ -308,16 +347,17 @@ export function pumpSegmentForFriction(
   unitsSystem: unknown,
 ): PipeSegmentInput {
   const s: AnyRecord = isRecord(segment) ? segment : {};
-  const out: PipeSegmentInput = {
-    id: s.id,
-    lengthFt: lengthToFeet(s.length, unitsSystem),
-    insideDiameterIn: diameterToInches(s.diameter, unitsSystem) ?? 0,
-    flowGpm: flowToGpm(s.flow, unitPreferences),
-    roughness: s.roughness,
-  };
-  const fittings = Array.isArray(s.fittings) ? s.fittings.map((f: unknown) => fittingForFriction(f, s.id)) : [];
-  if (fittings.length > 0) out.fittings = fittings;
-  return out;
+  const lengthFt = lengthToFeet(s.length, unitsSystem);
+  const insideDiameterIn = diameterToInches(s.diameter, unitsSystem) ?? 0;
+  const flowGpm = flowToGpm(s.flow, unitPreferences);
+  let fittings: SegmentFitting[] | undefined;
+  const entered = s.fittings;
+  if (Array.isArray(entered) && entered.length > 0) {
+    fittings = [];
+    for (let i = 0; i < entered.length; i++) fittings.push(fittingForFriction(entered[i], s.id));
+  }
+  // One shape with or without fittings (the computation reads an absent list and undefined alike).
+  return { id: s.id, lengthFt, insideDiameterIn, flowGpm, roughness: s.roughness, fittings };
 }
 
 const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
@@ -337,7 +377,11 @@ export function prepareFrictionRun(
 ): PreparedFrictionRun | undefined {
   if (!isComputed(frictionLossInput)) return undefined;
   const raw = frictionLossInput.pipeSegments;
-  return { raw, converted: raw.map((segment) => pumpSegmentForFriction(segment, unitPreferences, unitsSystem)), unitPreferences };
+  // Lists are built by push, never by map or filter: those make arrays of another elements kind
+  // once the optimiser inlines them, and every reader of the list then falls back to slow code.
+  const converted: PipeSegmentInput[] = [];
+  for (let i = 0; i < raw.length; i++) converted.push(pumpSegmentForFriction(raw[i], unitPreferences, unitsSystem));
+  return { raw, converted, unitPreferences };
 }
 
 export function computePreparedFriction(
@@ -348,10 +392,10 @@ export function computePreparedFriction(
   let segments = run.converted;
   if (allocation) {
     // A literal per segment, not a spread: this runs once a booster scenario.
-    segments = new Array<PipeSegmentInput>(run.converted.length);
-    for (let i = 0; i < segments.length; i++) {
+    segments = [];
+    for (let i = 0; i < run.converted.length; i++) {
       const converted = run.converted[i];
-      const segment: PipeSegmentInput = {
+      segments.push({
         id: converted.id,
         lengthFt: converted.lengthFt,
         insideDiameterIn: converted.insideDiameterIn,
@@ -364,9 +408,8 @@ export function computePreparedFriction(
           allocation.scenarioId,
         ),
         roughness: converted.roughness,
-      };
-      if (converted.fittings) segment.fittings = converted.fittings;
-      segments[i] = segment;
+        fittings: converted.fittings,
+      });
     }
   }
   const result = computeFrictionLoss({ pipeSegments: segments });

@@ -249,24 +249,43 @@ const REFILL_DESCRIPTIONS: Readonly<Record<string, string>> = Object.freeze({
  * Refill volume (gal) and flow (gpm) of a transfer pump by its refill basis: flow = volume ÷
  * refill time + simultaneous consumption. Levels 1.0 m to 2.5 m over 4 m² give 6 m³ (1585.03 gal).
  */
+const refillGallons = (v: unknown, volumeUnit: unknown): number | null =>
+  isFiniteNumber(v) && v > 0 ? volumeUnitToGallons(v, volumeUnit) : null;
+
+/** The usable volume (gal) of the tanks of the ids, in their order; null when one lacks a positive volume. */
+function sumOfTankVolumes(tanks: AnyRecord[], ids: unknown[], volumeUnit: unknown): number | null {
+  if (ids.length === 0) return null;
+  let sum = 0;
+  for (const id of ids) {
+    const tank = tanks.find((t) => t.systemId === id);
+    const v = tank
+      ? isFiniteNumber(tank.usableVolumeGallons)
+        ? tank.usableVolumeGallons
+        : refillGallons(tank.usableVolume, volumeUnit)
+      : null;
+    if (!isFiniteNumber(v) || v <= 0) return null;
+    sum += v;
+  }
+  return sum;
+}
+
+const isPresent = (v: unknown): boolean => v !== undefined && v !== null;
+const recordTanks = (tr: AnyRecord): AnyRecord[] => list(tr.destinationTanks).filter(isRecord);
+
+const sumOfTanksById = (tanks: AnyRecord[], volumeUnit: unknown): number | null =>
+  sumOfTankVolumes(
+    tanks,
+    tanks.map((t) => t.systemId),
+    volumeUnit,
+  );
+
 export function resolveTransferRefillVolume(
   transfer: unknown,
   unitPreferences: { flow?: unknown; volume?: unknown } | null | undefined,
 ): TransferRefillResolution {
   const tr: AnyRecord = isRecord(transfer) ? transfer : {};
-  const toGallons = (v: unknown): number | null => (isFiniteNumber(v) && v > 0 ? volumeUnitToGallons(v, unitPreferences?.volume) : null);
-  const tanks: AnyRecord[] = list(tr.destinationTanks).filter(isRecord);
-  const sumOfTanks = (ids: unknown[]): number | null => {
-    if (ids.length === 0) return null;
-    let sum = 0;
-    for (const id of ids) {
-      const tank = tanks.find((t) => t.systemId === id);
-      const v = tank ? (isFiniteNumber(tank.usableVolumeGallons) ? tank.usableVolumeGallons : toGallons(tank.usableVolume)) : null;
-      if (!isFiniteNumber(v) || v <= 0) return null;
-      sum += v;
-    }
-    return sum;
-  };
+  const volumeUnit = unitPreferences?.volume;
+  // Plain helpers, no closures made per call: this runs twice on every transfer calculation.
   const basis = tr.refillBasis;
   let volume: number | null;
   if (basis === 'levels') {
@@ -278,15 +297,14 @@ export function resolveTransferRefillVolume(
         ? cubicMetersToGallons((stop - start) * area)
         : null;
   } else if (basis === 'whole') {
-    volume = sumOfTanks(list(tr.refillTankIds));
+    volume = sumOfTankVolumes(recordTanks(tr), list(tr.refillTankIds), volumeUnit);
   } else if (basis === 'entered') {
-    volume = toGallons(tr.workingVolume);
+    volume = refillGallons(tr.workingVolume, volumeUnit);
   } else {
-    const present = (v: unknown) => v !== undefined && v !== null;
-    volume = present(tr.workingVolume)
-      ? toGallons(tr.workingVolume)
-      : (sumOfTanks(tanks.map((t) => t.systemId)) ??
-        (present(tr.requiredVolume) ? toGallons(tr.requiredVolume) : toGallons(tr.destinationTankUsableVolume)));
+    volume = isPresent(tr.workingVolume)
+      ? refillGallons(tr.workingVolume, volumeUnit)
+      : (sumOfTanksById(recordTanks(tr), volumeUnit) ??
+        refillGallons(isPresent(tr.requiredVolume) ? tr.requiredVolume : tr.destinationTankUsableVolume, volumeUnit));
   }
   const hasBasis = basis !== undefined && basis !== null;
   const consumption =

@@ -244,10 +244,13 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
 /** The inflow of each scenario of a sump block, in order. */
 export function sumpScenarioResults(sumpDetails: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpScenarioResult[] {
   const details: AnyRecord = isRecord(sumpDetails) ? sumpDetails : {};
-  const scenarios: AnyRecord[] = Array.isArray(details.scenarios) ? details.scenarios.filter(isRecord) : [];
-  return scenarios.map((s) => {
+  const results: SumpScenarioResult[] = [];
+  const scenarios: unknown[] = Array.isArray(details.scenarios) ? details.scenarios : [];
+  for (let i = 0; i < scenarios.length; i++) {
+    const s = scenarios[i];
+    if (!isRecord(s)) continue;
     const inflow = computeSumpInflow(s, unitsSystem, unitPreferences);
-    return {
+    results.push({
       id: s.id,
       label: typeof s.label === 'string' && s.label !== '' ? s.label : sumpSourceTypeLabel(s.sourceType),
       sourceType: s.sourceType,
@@ -256,8 +259,9 @@ export function sumpScenarioResults(sumpDetails: unknown, unitsSystem: unknown, 
       isContinuous: s.isContinuous === true,
       includeInCombination: s.includeInCombination === true,
       summary: inflow.summary,
-    };
-  });
+    });
+  }
+  return results;
 }
 
 export interface SumpCombination {
@@ -270,21 +274,27 @@ export interface SumpCombination {
 
 /** The governing scenario and the scenarios that make up the design flow under a simultaneous-event mode. */
 export function combineSumpScenarios(scenarioResults: SumpScenarioResult[], mode: string): SumpCombination {
-  const candidates = scenarioResults.filter((r) => r.flowGpm !== null && r.flowGpm > 0);
+  const candidates: SumpScenarioResult[] = [];
   let governing: SumpScenarioResult | undefined;
-  for (const c of candidates) if (!governing || (c.flowGpm as number) > (governing.flowGpm as number)) governing = c;
+  for (let i = 0; i < scenarioResults.length; i++) {
+    const c = scenarioResults[i];
+    if (c.flowGpm === null || !(c.flowGpm > 0)) continue;
+    candidates.push(c);
+    if (!governing || c.flowGpm > (governing.flowGpm as number)) governing = c;
+  }
   let designFlowGpm: number | null = null;
   let combined: SumpScenarioResult[] = [];
   if (governing) {
-    const marked = candidates.filter((c) => c.includeInCombination);
+    combined = [governing];
     if (mode === 'largest-plus-continuous') {
-      combined = [governing, ...candidates.filter((c) => c !== governing && c.isContinuous)];
-    } else if (mode === 'user-defined-combination' && marked.length > 0) {
-      combined = marked;
-    } else {
-      combined = [governing];
+      for (const c of candidates) if (c !== governing && c.isContinuous) combined.push(c);
+    } else if (mode === 'user-defined-combination') {
+      const marked = candidates.filter((c) => c.includeInCombination);
+      if (marked.length > 0) combined = marked;
     }
-    designFlowGpm = combined.reduce((sum, c) => sum + (c.flowGpm as number), 0);
+    // Summed from 0 in the list's order, as the figures have always been.
+    designFlowGpm = 0;
+    for (const c of combined) designFlowGpm += c.flowGpm as number;
   }
   return { candidates, governing, combined, designFlowGpm };
 }
@@ -295,11 +305,16 @@ export const sumpSimultaneousModeOf = (details: unknown): string =>
     : 'largest-only';
 
 /** The sump analysis from scenario results already worked out for the same scenarios and units. */
-export function adviseSumpPumpFamilyFrom(input: SumpAnalysisInput, scenarioResults: SumpScenarioResult[]): SumpAnalysis {
+export function adviseSumpPumpFamilyFrom(
+  input: SumpAnalysisInput,
+  scenarioResults: SumpScenarioResult[],
+  combination?: SumpCombination,
+): SumpAnalysis {
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
   const prefs = input.unitPreferences;
   const mode = sumpSimultaneousModeOf(details);
-  const { candidates, governing, combined, designFlowGpm: designFlow } = combineSumpScenarios(scenarioResults, mode);
+  // A combination already made from these results under the details' own mode may be handed in.
+  const { candidates, governing, combined, designFlowGpm: designFlow } = combination ?? combineSumpScenarios(scenarioResults, mode);
 
   const metric = input.unitsSystem === 'metric';
   const staticHead = feetOf(details.staticHead, metric);
@@ -361,8 +376,12 @@ export function adviseSumpPumpFamilyFrom(input: SumpAnalysisInput, scenarioResul
   out.governingFlowGpm = round2OrNull(governing?.flowGpm);
   out.simultaneousMode = mode;
   out.designFlowGpm = round2OrNull(designFlow);
-  out.continuousScenarioLabels = candidates.filter((c) => c.isContinuous).map((c) => c.label);
-  out.combinedScenarioLabels = combined.map((c) => c.label);
+  const continuous: string[] = [];
+  for (const c of candidates) if (c.isContinuous) continuous.push(c.label);
+  const combinedLabels: string[] = [];
+  for (const c of combined) combinedLabels.push(c.label);
+  out.continuousScenarioLabels = continuous;
+  out.combinedScenarioLabels = combinedLabels;
   out.pitSizing = pitSizing(details, designFlow, prefs);
   out.headBreakdown = {
     staticHeadFeet: round2(staticHead),
