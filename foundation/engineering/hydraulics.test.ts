@@ -129,6 +129,111 @@ describe('cached powers', () => {
   });
 });
 
+describe('fitting rows kept between segments', () => {
+  // The rows last found are kept by size and by a fitting's place among its size's fittings:
+  // a kept row given to another type, size or place would cost the wrong allowance.
+  const text = (s: string) => s.split('').join(''); // the same text, another string
+  const unit = (q: number, d: number) =>
+    (hazenWilliamsConstant * q ** HAZEN_WILLIAMS_FLOW_EXPONENT) / d ** HAZEN_WILLIAMS_DIAMETER_EXPONENT;
+  const expected = (fittings: SegmentFitting[], q: number, d: number) => {
+    let sum = 0;
+    for (const f of fittings) {
+      const row = findFittingEquivalentLength(f.type, f.size);
+      if (row && f.count > 0) sum += (unit(q, d) * (row.equivalentLength * f.count)) / 140 ** HAZEN_WILLIAMS_FLOW_EXPONENT;
+    }
+    return sum;
+  };
+  const runs: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, string, number]>]> = [
+    [
+      'elbow then tee',
+      [
+        ['90-elbow', '1', 2],
+        ['tee-branch', '1', 1],
+      ],
+    ],
+    [
+      'the same places swapped',
+      [
+        ['tee-branch', '1', 1],
+        ['90-elbow', '1', 2],
+      ],
+    ],
+    [
+      'the same types at another size',
+      [
+        ['tee-branch', '2', 1],
+        ['90-elbow', '2', 2],
+      ],
+    ],
+    [
+      'the same types as texts made apart',
+      [
+        [text('tee-branch'), text('1'), 1],
+        [text('90-elbow'), '1', 2],
+      ],
+    ],
+    [
+      'a size met again after another',
+      [
+        ['90-elbow', '1', 1],
+        ['gate-valve', '2', 1],
+        ['gate-valve', '1', 3],
+      ],
+    ],
+    [
+      'a type without a row at a kept place',
+      [
+        ['globe-valve', '1', 1],
+        ['no-such-fitting', '1', 1],
+      ],
+    ],
+    // "A" is kept in the slot of "1" (same length, first and last characters alike modulo the slots).
+    [
+      'a size without rows kept where a listed size is',
+      [
+        ['90-elbow', '1', 1],
+        ['90-elbow', 'A', 1],
+        ['90-elbow', '1', 1],
+      ],
+    ],
+    [
+      'a counted-out fitting takes no place',
+      [
+        ['90-elbow', '3/4', 0],
+        ['tee-branch', '3/4', 1],
+        ['90-elbow', '3/4', 1],
+      ],
+    ],
+    [
+      'more fittings of a size than places are kept',
+      Array.from({ length: 11 }, (_, i) => [['90-elbow', 'tee-branch', 'gate-valve'][i % 3], '1 1/2', 1 + (i % 2)] as const),
+    ],
+    [
+      'the first run again',
+      [
+        ['90-elbow', '1', 2],
+        ['tee-branch', '1', 1],
+      ],
+    ],
+  ];
+  it.each(runs)('%s costs each fitting from its own row', (_name, list) => {
+    const fittings = list.map(([type, size, count]) => standard(type, size, count));
+    const answer = segmentFittingLossFeet(segment({ flowGpm: 12.5, fittings }));
+    expect(answer.lossFeet).toBe(expected(fittings, 12.5, 1));
+    expect(answer.unresolved.map((f) => f.type)).toEqual(
+      fittings.filter((f) => !findFittingEquivalentLength(f.type, f.size)).map((f) => f.type),
+    );
+  });
+  it('runs through every run twice in turn, each answer as the run alone', () => {
+    for (let pass = 0; pass < 2; pass++) {
+      for (const [, list] of runs) {
+        const fittings = list.map(([type, size, count]) => standard(type, size, count));
+        expect(segmentFittingLossFeet(segment({ flowGpm: 7, fittings })).lossFeet).toBe(expected(fittings, 7, 1));
+      }
+    }
+  });
+});
+
 describe('allowance tables', () => {
   it('193 rows: 113 tube rows and 80 valve rows, no duplicate keys', () => {
     expect(fittingEquivalentLengths).toHaveLength(193);

@@ -258,14 +258,35 @@ interface IndexedRow {
   lastLine: string;
 }
 
+/**
+ * One nominal size's rows by fitting type, with the types its last segments asked for, by
+ * their place among the segment's fittings of that size, and the rows found for them. Segments
+ * list their fittings alike (elbows, then tees, then valves), so the k-th fitting is mostly of
+ * the type the k-th was before, found by comparing the texts; a type look-up in the map costs
+ * more than the rest of a fitting's loss. The rows never change, so what is kept is never stale.
+ */
+interface SizeRows {
+  readonly byType: Map<string, IndexedRow>;
+  readonly askedTypes: unknown[];
+  readonly askedRows: (IndexedRow | undefined)[];
+}
+const ASKED_PLACES = 8;
+
 // By nominal size, then fitting type: the fittings of a segment are mostly of its own size, so a
 // run of them finds its size's rows once.
-type RowIndex = Map<string, Map<string, IndexedRow>>;
+type RowIndex = Map<string, SizeRows>;
 
 function addToIndex(index: RowIndex, row: FittingAllowanceRow): void {
-  let byType = index.get(row.nominalSize);
-  if (!byType) index.set(row.nominalSize, (byType = new Map()));
-  byType.set(row.fittingType, {
+  let rows = index.get(row.nominalSize);
+  if (!rows) {
+    rows = {
+      byType: new Map(),
+      askedTypes: new Array<unknown>(ASKED_PLACES).fill(null),
+      askedRows: new Array<IndexedRow | undefined>(ASKED_PLACES).fill(undefined),
+    };
+    index.set(row.nominalSize, rows);
+  }
+  rows.byType.set(row.fittingType, {
     row,
     traceTail: `: ${row.sourceStandard} ${row.sourceTable}, L_eq=${row.equivalentLength} ft, source C=`,
     lastCount: Number.NaN,
@@ -284,7 +305,7 @@ for (const row of fittingEquivalentLengths) if (row.sourceTable === 'E103.3(5)')
 for (const row of fittingEquivalentLengths) {
   if (row.sourceTable !== 'E103.3(6)') continue;
   addToIndex(tubeIndex, row);
-  if (!threadedIndex.get(row.nominalSize)?.has(row.fittingType)) {
+  if (!threadedIndex.get(row.nominalSize)?.byType.has(row.fittingType)) {
     addToIndex(threadedIndex, Object.freeze({ ...row, equivalentLength: row.equivalentLength * 2, notes: THREADED_NOTE }));
   }
 }
@@ -302,7 +323,7 @@ export function findFittingEquivalentLength(
   joint: FittingJoint = 'threaded',
 ): FittingAllowanceRow | null {
   const index = joint === 'tube' ? tubeIndex : threadedIndex;
-  return index.get(nominalSize)?.get(fittingType)?.row ?? null;
+  return index.get(nominalSize)?.byType.get(fittingType)?.row ?? null;
 }
 
 /** Nominal sizes listed for a fitting type and source standard, both tables, sorted as plain text. */
@@ -455,6 +476,33 @@ class FittingLossAnswer implements SegmentFittingLoss {
   }
 }
 
+// The threaded rows of the sizes last asked for, by a slot from the text's length and its first
+// and last characters (each size of the tables has a slot of its own): a map look-up costs more
+// than a fitting's loss. A slot holds the text it was found by, compared in full.
+const SIZE_SLOTS = 64;
+const slotSizeTexts: unknown[] = new Array<unknown>(SIZE_SLOTS).fill(null);
+const slotSizeRows: (SizeRows | undefined)[] = new Array<SizeRows | undefined>(SIZE_SLOTS).fill(undefined);
+function threadedRowsOfSize(size: unknown): SizeRows | undefined {
+  if (typeof size !== 'string' || size.length === 0) return threadedIndex.get(size as string);
+  const n = size.length;
+  const slot = (n * 7 + size.charCodeAt(0) * 3 + size.charCodeAt(n - 1)) & (SIZE_SLOTS - 1);
+  if (slotSizeTexts[slot] === size) return slotSizeRows[slot];
+  const rows = threadedIndex.get(size);
+  slotSizeTexts[slot] = size;
+  slotSizeRows[slot] = rows;
+  return rows;
+}
+
+/** The row of a fitting type asked for as the k-th fitting of its size in a segment. */
+function askRow(rows: SizeRows, k: number, type: unknown): IndexedRow | undefined {
+  const place = k & (ASKED_PLACES - 1);
+  if (rows.askedTypes[place] === type) return rows.askedRows[place];
+  const row = rows.byType.get(type as string);
+  rows.askedTypes[place] = type;
+  rows.askedRows[place] = row;
+  return row;
+}
+
 /** The fittings' loss of a segment; fittings left out go to `unresolved`, trace lines to `trace` when one is given. */
 function fittingLoss(segment: PipeSegmentInput, trace: string[] | null, unresolved: SegmentFitting[]): number {
   const fittings = segment.fittings;
@@ -464,7 +512,8 @@ function fittingLoss(segment: PipeSegmentInput, trace: string[] | null, unresolv
   const unit = unitLossAtUnitC(segment.flowGpm, segment.insideDiameterIn);
   let lossFeet = 0;
   let rowsSize: unknown;
-  let rowsOfSize: Map<string, IndexedRow> | undefined;
+  let rowsOfSize: SizeRows | undefined;
+  let place = 0;
   for (const f of fittings) {
     const { count } = f;
     if (!isFiniteNumber(count) || count < 0) {
@@ -492,9 +541,10 @@ function fittingLoss(segment: PipeSegmentInput, trace: string[] | null, unresolv
     }
     if (f.size !== rowsSize) {
       rowsSize = f.size;
-      rowsOfSize = threadedIndex.get(f.size);
+      rowsOfSize = threadedRowsOfSize(f.size);
+      place = 0;
     }
-    const entry = rowsOfSize?.get(f.type);
+    const entry = rowsOfSize === undefined ? undefined : askRow(rowsOfSize, place++, f.type);
     if (!entry) {
       unresolved.push(f);
       trace?.push(`Fitting ${f.type} ${f.size} x${count}: UNRESOLVED (no source data, no custom equivalent length)`);
