@@ -7,6 +7,7 @@ import {
   darcyFrictionFactor,
   findFittingEquivalentLength,
   findMaterialProperties,
+  frictionLossTotalAt,
   HAZEN_WILLIAMS_DIAMETER_EXPONENT,
   HAZEN_WILLIAMS_FLOW_EXPONENT,
   hazenWilliamsConstant,
@@ -372,6 +373,28 @@ describe('computeFrictionLoss', () => {
     expect(Object.getPrototypeOf(second)).toBe(Object.prototype);
     expect(JSON.parse(JSON.stringify(first)).traceability).toEqual(['kept']);
     expect({ ...second }.traceability).toEqual(second.traceability);
+  });
+
+  // The total-only run at other flows is the full run of the segments at those flows, to the bit.
+  it.each([
+    [
+      'two valid segments',
+      [segment({ fittings: [standard('90-elbow', '1', 2)] }), segment({ id: 'S2', insideDiameterIn: 2 })],
+      [12.5, 33.3],
+    ],
+    ['an unresolved fitting', [segment({ fittings: [standard('globe-valve', '4', 1), standard('tee-branch', '1', 1)] })], [7]],
+    ['an invalid count', [segment({ fittings: [standard('90-elbow', '1', Number.NaN)] })], [7]],
+    ['a refused flow', [segment(), segment({ id: 'S2' })], [10, Number.NaN]],
+    ['a negative flow', [segment()], [-1]],
+    ['no flow', [segment({ fittings: [standard('90-elbow', '1', 2)] })], [0]],
+    ['an unknown roughness', [segment({ roughness: 'glass', fittings: [standard('gate-valve', '1', 1)] })], [10]],
+    ['no segments', [], []],
+  ])('costs %s as the full run at the same flows', (_case, segments, flows) => {
+    const full = computeFrictionLoss({ pipeSegments: segments.map((s, i) => ({ ...s, flowGpm: flows[i] })) });
+    const total = frictionLossTotalAt(segments, flows);
+    expect(total).toEqual(full === null ? null : { status: full.status, totalLossFeet: full.totalLossFeet });
+    // The segments keep their own flows.
+    expect(segments.map((s) => s.flowGpm)).toEqual(segments.map(() => 10));
   });
 
   it('one bad segment makes the whole run null', () => {

@@ -403,7 +403,12 @@ const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Num
  * Example: 50 ft of 1 in smooth pipe (C 140) at 10 gpm loses 3.95716 ft.
  */
 export function segmentPipeLossFeet(segment: PipeSegmentInput): number | null {
-  const { flowGpm, lengthFt, insideDiameterIn } = segment;
+  return pipeLossAt(segment, segment.flowGpm);
+}
+
+/** segmentPipeLossFeet of the segment at a flow of its own. */
+function pipeLossAt(segment: PipeSegmentInput, flowGpm: number): number | null {
+  const { lengthFt, insideDiameterIn } = segment;
   if (!isFiniteNumber(flowGpm) || !isFiniteNumber(lengthFt) || !isFiniteNumber(insideDiameterIn)) return null;
   if (flowGpm < 0 || lengthFt < 0 || insideDiameterIn <= 0) return null;
   if (flowGpm === 0 || lengthFt === 0) return 0;
@@ -441,7 +446,7 @@ function rowTraceLine(entry: IndexedRow, f: SegmentFitting, count: number, c: nu
  */
 export function segmentFittingLossFeet(segment: PipeSegmentInput): SegmentFittingLoss {
   const unresolved: SegmentFitting[] = [];
-  const lossFeet = fittingLoss(segment, null, unresolved);
+  const lossFeet = fittingLoss(segment, segment.flowGpm, null, unresolved);
   // The trace is read far less often than the loss: its lines are written when first read.
   return new FittingLossAnswer(lossFeet, unresolved, segment);
 }
@@ -460,7 +465,7 @@ class FittingLossAnswer implements SegmentFittingLoss {
   get traceability(): string[] {
     if (this.#trace === undefined) {
       const lines: string[] = [];
-      fittingLoss(this.#segment!, lines, []);
+      fittingLoss(this.#segment!, this.#segment!.flowGpm, lines, []);
       this.#trace = lines;
       this.#segment = null;
     }
@@ -504,12 +509,12 @@ function askRow(rows: SizeRows, k: number, type: unknown): IndexedRow | undefine
 }
 
 /** The fittings' loss of a segment; fittings left out go to `unresolved`, trace lines to `trace` when one is given. */
-function fittingLoss(segment: PipeSegmentInput, trace: string[] | null, unresolved: SegmentFitting[]): number {
+function fittingLoss(segment: PipeSegmentInput, flowGpm: number, trace: string[] | null, unresolved: SegmentFitting[]): number {
   const fittings = segment.fittings;
   if (!fittings || fittings.length === 0) return 0;
   const segmentC = classC(segment.roughness);
   // Q^1.85 / d^4.87 once per segment; each fitting then costs a multiply.
-  const unit = unitLossAtUnitC(segment.flowGpm, segment.insideDiameterIn);
+  const unit = unitLossAtUnitC(flowGpm, segment.insideDiameterIn);
   let lossFeet = 0;
   let rowsSize: unknown;
   let rowsOfSize: SizeRows | undefined;
@@ -608,7 +613,7 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
   for (const segment of segments) {
     const pipeLoss = segmentPipeLossFeet(segment);
     if (pipeLoss === null) return null;
-    const fitting = fittingLoss(segment, null, unresolvedFittings);
+    const fitting = fittingLoss(segment, segment.flowGpm, null, unresolvedFittings);
     pipeLossFeet += pipeLoss;
     fittingLossFeet += fitting;
     segmentBreakdown.push({
@@ -635,6 +640,39 @@ export function computeFrictionLoss(input: { pipeSegments?: PipeSegmentInput[] |
   return result;
 }
 
+export interface FrictionLossTotal {
+  status: FrictionLossResult['status'];
+  totalLossFeet: number;
+}
+
+// The fittings a total-only run leaves out, gathered only to be counted.
+const uncounted: SegmentFitting[] = [];
+
+/**
+ * computeFrictionLoss's status and total of the segments, each at the flow of the same place in
+ * `flowsGpm` instead of its own, with no record built: what a run at several allocations needs of
+ * the runs it does not keep. The same bits as computeFrictionLoss of the segments at those flows,
+ * and null where it is null.
+ */
+export function frictionLossTotalAt(segments: readonly PipeSegmentInput[], flowsGpm: readonly number[]): FrictionLossTotal | null {
+  if (segments.length === 0) return { status: 'empty', totalLossFeet: 0 };
+  uncounted.length = 0;
+  let pipeLossFeet = 0;
+  let fittingLossFeet = 0;
+  for (let i = 0; i < segments.length; i++) {
+    const pipeLoss = pipeLossAt(segments[i], flowsGpm[i]);
+    if (pipeLoss === null) {
+      uncounted.length = 0;
+      return null;
+    }
+    pipeLossFeet += pipeLoss;
+    fittingLossFeet += fittingLoss(segments[i], flowsGpm[i], null, uncounted);
+  }
+  const status: FrictionLossResult['status'] = uncounted.length > 0 ? 'incomplete' : 'valid';
+  uncounted.length = 0;
+  return { status, totalLossFeet: pipeLossFeet + fittingLossFeet };
+}
+
 /** What a run's trace is written from, kept beside its result until the trace is read. */
 interface FrictionTraceSource {
   readonly segments: PipeSegmentInput[];
@@ -656,7 +694,7 @@ function frictionTraceLines(run: FrictionTraceSource): string[] {
     lines.push(
       `Segment ${segment.id}: L=${segment.lengthFt} ft, D=${segment.insideDiameterIn} in, Q=${segment.flowGpm} gpm, roughness=${segment.roughness} (C=${c === undefined ? 'unknown' : c}), pipe loss=${segmentBreakdown[i].pipeLoss.toFixed(4)} ft`,
     );
-    fittingLoss(segment, lines, []);
+    fittingLoss(segment, segment.flowGpm, lines, []);
   });
   if (unresolvedFittings.length > 0) lines.push(`WARNING: ${unresolvedFittings.length} unresolved fitting(s) — calculation incomplete`);
   else

@@ -15,6 +15,7 @@ import {
   computePreparedFriction,
   designAllowancePercent,
   prepareFrictionRun,
+  preparedFrictionTotal,
   pumpFrictionLossFeetFromInput,
   type PumpComputedFriction,
 } from './pipes';
@@ -105,10 +106,14 @@ const toPsi = (value: unknown, pressureUnit: unknown): number | null =>
   isFiniteNumber(value) ? pressureUnitToPsi(value, pressureUnit) : null;
 const dutyPower = (r: BoosterScenarioResult): number => (r.flowGpm ?? 0) * (r.totalHeadFeet ?? 0);
 
-/** The analysis and each evaluated scenario's computed pipe run (the engine reuses the governing one). */
+/**
+ * The analysis, and the computed pipe run of the first evaluated scenario of an id, as its
+ * evaluation costed it (the engine keeps the governing one's). Each scenario's run is costed
+ * without its record; the one asked for is built when asked.
+ */
 export function runBoosterAnalysis(input: PumpEngineInput): {
   analysis: BoosterAnalysis;
-  frictionById: Map<unknown, PumpComputedFriction | undefined>;
+  frictionOf(id: unknown): PumpComputedFriction | undefined;
 } {
   const system: AnyRecord = isRecord(input.system) ? input.system : {};
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
@@ -152,7 +157,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   const frictionInput = common.frictionLossInput;
   const computedMode = isRecord(frictionInput) && frictionInput.mode === 'computed';
   const frictionRun = prepareFrictionRun(frictionInput, prefs, units);
-  const frictionById = new Map<unknown, PumpComputedFriction | undefined>();
+  const scenarioFlows: (number | null)[] = [];
   const enteredFriction = pumpFrictionLossFeetFromInput(details, prefs);
   const enteredFrictionPresent = !isUnset(common.frictionLossPressure);
   const pressureUnit = prefs?.pressure;
@@ -177,14 +182,14 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       staticKnown = isFiniteNumber(s.staticHead);
     }
 
-    const computed = computePreparedFriction(frictionRun, {
+    const computed = preparedFrictionTotal(frictionRun, {
       flowGpm: flow,
       operatingPumps: dutyPumps,
       reserveFactor: flowFactor,
       scenarioId: s.id,
     });
-    if (!frictionById.has(s.id)) frictionById.set(s.id, computed);
-    const computedValid = computed?.result.status === 'valid';
+    scenarioFlows.push(flow);
+    const computedValid = computed?.status === 'valid';
     const friction = computedValid ? computed!.lossFeet : (enteredFriction ?? lengthToFeet(s.frictionLoss, units));
 
     const scenarioLoss = sumEnabledLosses(s.scenarioEquipmentItems, units);
@@ -331,5 +336,18 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     suctionHeadBasis: suction.basis,
     suctionSourceConfigured: b !== null,
   };
-  return { analysis, frictionById };
+  return {
+    analysis,
+    frictionOf(id: unknown): PumpComputedFriction | undefined {
+      // The first scenario of the id, as a Map keyed by id finds it (NaN is its own id).
+      const i = active.findIndex((s) => s.id === id || (s.id !== s.id && id !== id));
+      if (i < 0) return undefined;
+      return computePreparedFriction(frictionRun, {
+        flowGpm: scenarioFlows[i],
+        operatingPumps: dutyPumps,
+        reserveFactor: flowFactor,
+        scenarioId: active[i].id,
+      });
+    },
+  };
 }

@@ -124,7 +124,7 @@ function dischargeStaticHead(ctx: DutyContext, section: AnyRecord): { staticHead
 const nullWhenZero = (value: number): number | null => (value === 0 ? null : value);
 
 function booster(ctx: DutyContext, out: DutyBranch): void {
-  const { analysis, frictionById } = runBoosterAnalysis({
+  const { analysis, frictionOf } = runBoosterAnalysis({
     system: ctx.system,
     details: ctx.details,
     structure: ctx.structure,
@@ -151,7 +151,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
   out.suctionHeadBasis = analysis.suctionHeadBasis;
   // The run at the governing scenario's flow and id is the one its evaluation already made.
   const computed = governing
-    ? frictionById.get(governing.id)
+    ? frictionOf(governing.id)
     : pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
         flowGpm: out.baseFlow,
         operatingPumps: ctx.dutyPumps,

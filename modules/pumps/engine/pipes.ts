@@ -9,9 +9,11 @@ import {
   computeFrictionLoss,
   customFittingResolution,
   findFittingEquivalentLength,
+  frictionLossTotalAt,
   pipeVelocityFps,
   standardFittingResolution,
   type FrictionLossResult,
+  type FrictionLossTotal,
   type PipeSegmentInput,
   type SegmentFitting,
 } from '../../../foundation/engineering/hydraulics';
@@ -415,6 +417,35 @@ export function computePreparedFriction(
   const result = computeFrictionLoss({ pipeSegments: segments });
   if (!result) return undefined;
   return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };
+}
+
+// The segment flows of one allocation, refilled by each total-only run.
+const allocatedFlows: number[] = [];
+
+/**
+ * computePreparedFriction's loss and status at an allocation, with no record built (the same
+ * bits): a booster costs each scenario's run this way and builds the one record it keeps.
+ */
+export function preparedFrictionTotal(
+  run: PreparedFrictionRun | undefined,
+  allocation: SegmentFlowAllocation,
+): { lossFeet: number; status: FrictionLossTotal['status'] } | undefined {
+  if (!run) return undefined;
+  allocatedFlows.length = 0;
+  for (let i = 0; i < run.raw.length; i++) {
+    allocatedFlows.push(
+      resolveSegmentFlowGpm(
+        run.raw[i],
+        run.unitPreferences,
+        allocation.flowGpm,
+        allocation.operatingPumps,
+        allocation.reserveFactor,
+        allocation.scenarioId,
+      ),
+    );
+  }
+  const total = frictionLossTotalAt(run.converted, allocatedFlows);
+  return total ? { lossFeet: total.totalLossFeet, status: total.status } : undefined;
 }
 
 /**
