@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   FIXTURE_FLOW_PRESSURE_TABLE,
   highestFixtureMinimumPressure,
+  highestStoredFixtureMinimumPressure,
   minimumFixturePressurePsi,
   sumContinuousFlowGpm,
 } from './fixtureFlowPressure';
@@ -79,6 +80,37 @@ describe('minimumFixturePressurePsi', () => {
     ['only the shared list', [{ fixtures: lavs }, { fixtures: lavs }], 8],
   ])('%s', (_label, areas, psi) => {
     expect(highestFixtureMinimumPressure(areas)).toBe(psi);
+  });
+});
+
+describe('highestStoredFixtureMinimumPressure', () => {
+  // What a velocity run asked of every stored fixture: a text key not blank, never below 8 psi.
+  const asked = (areas: { fixtures?: unknown }[], code?: string) => {
+    let psi = 8;
+    for (const a of areas)
+      for (const f of Array.isArray(a.fixtures) ? (a.fixtures as ({ fixtureType?: unknown } | null)[]) : []) {
+        const key = typeof f?.fixtureType === 'string' ? f.fixtureType : '';
+        if (key.trim() === '') continue;
+        psi = Math.max(psi, minimumFixturePressurePsi(key, code));
+      }
+    return psi;
+  };
+  const wc = 'Water closet-Public-Flush valve';
+  it.each<[string, { fixtures?: unknown }[], string | undefined]>([
+    ['lavatories', [{ fixtures: [{ fixtureType: 'Lavatory-Private-Faucet' }] }], undefined],
+    ['a flush valve among them', [{ fixtures: [{ fixtureType: 'Lavatory-Private-Faucet' }] }, { fixtures: [{ fixtureType: wc }] }], 'ASPE'],
+    ['blank keys', [{ fixtures: ['', ' ', '\t\n', '\u00a0', '\ufeff', '\u3000 '].map((fixtureType) => ({ fixtureType })) }], undefined],
+    ['keys led by a space of another kind', [{ fixtures: [{ fixtureType: `\u00a0${wc}` }, { fixtureType: ` ${wc}` }] }], 'ASPE'],
+    [
+      'keys that are not texts, holes and no lists',
+      [{ fixtures: [{ fixtureType: 7 }, null, , { count: 2 }] }, {}, { fixtures: 'x' }],
+      undefined,
+    ],
+  ])('%s', (_label, areas, code) => {
+    expect(highestStoredFixtureMinimumPressure(areas, code)).toBe(asked(areas, code));
+  });
+  it('reads a key led by a space of another kind', () => {
+    expect(highestStoredFixtureMinimumPressure([{ fixtures: [{ fixtureType: `\u00a0${wc}` }] }], 'ASPE')).toBe(45);
   });
 });
 

@@ -157,6 +157,32 @@ export function highestFixtureMinimumPressure(
 }
 
 /**
+ * The highest outlet minimum of the stored fixtures of these areas (each `fixtureType` that is
+ * a text not blank), never below 8 psi.
+ */
+export function highestStoredFixtureMinimumPressure(
+  areas: ReadonlyArray<{ fixtures?: unknown } | null | undefined>,
+  plumbingCode?: unknown,
+): number {
+  let psi = MINIMUM_FIXTURE_PRESSURE_PSI;
+  // A tower repeats a few keys thousands of times: their kept answers are read here directly.
+  const kept = cache.get(typeof plumbingCode === 'string' ? plumbingCode : undefined);
+  for (const a of areas) {
+    const list = a?.fixtures;
+    if (!Array.isArray(list)) continue;
+    for (let i = 0; i < list.length; i++) {
+      const f: { fixtureType?: unknown } | null | undefined = list[i];
+      const key = typeof f?.fixtureType === 'string' ? f.fixtureType : '';
+      // A key whose first character is printable and not a space holds more than spaces.
+      const first = key.charCodeAt(0);
+      if (key === '' || ((first <= 32 || first >= 127) && key.trim() === '')) continue;
+      psi = Math.max(psi, kept?.get(key) ?? minimumFixturePressurePsi(key, plumbingCode));
+    }
+  }
+  return psi;
+}
+
+/**
  * Continuous flow (gpm) of the continuous-flow fixtures of a fixture list: 5 gpm per
  * hose bibb under the catalogue key "Hose bibb-Any-Hose bibb". Under ASPE the hose bibb
  * is a 2.5 WSFU row of the ASPE table and already counts in the WSFU total, so it adds

@@ -21,7 +21,7 @@ import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAsp
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu, type FlowLoad, type WsfuLoad } from './customEquipment';
 import { everyFixtureRowFound, resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
 import { AlikeAreas } from './alikeAreas';
-import { minimumFixturePressurePsi } from './fixtureFlowPressure';
+import { highestStoredFixtureMinimumPressure } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
 import { legacyIpcSystemFigures } from './ipcTabularMethods';
 import { ipcBranchesKeptUnder } from './sharedIpcBranches';
@@ -1144,14 +1144,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
         };
       }
     }
-    let minimumRequiredPressure = 8;
-    for (const a of areas) {
-      for (const f of Array.isArray(a.fixtures) ? a.fixtures : []) {
-        const key = typeof f?.fixtureType === 'string' ? f.fixtureType : '';
-        if (key.trim() === '') continue;
-        minimumRequiredPressure = Math.max(minimumRequiredPressure, minimumFixturePressurePsi(key, structure.plumbingCode));
-      }
-    }
+    const minimumRequiredPressure = highestStoredFixtureMinimumPressure(areas, structure.plumbingCode);
     pressureComponents = {
       mainLoss: main.pressureLoss.total,
       maxRiserLoss: critical?.riserLoss ?? 0,
