@@ -119,6 +119,11 @@ function inertDocument(): Document | undefined {
     : undefined;
 }
 
+// A unit serialised alone declares the drawing's namespace on its own tag, which its place in the
+// frame, inside the drawing's root, already gives it: the same element, parsed without it.
+const OWN_SVG_NAMESPACE = /^<([^\s/>]+) xmlns="http:\/\/www\.w3\.org\/2000\/svg"(?=[\s/>])/;
+const withoutOwnSvgNamespace = (text: string) => text.replace(OWN_SVG_NAMESPACE, '<$1');
+
 /** A tag of serialised markup. */
 const TAG_MARKUP = /<[^>]*>/g;
 
@@ -392,7 +397,7 @@ export class DiagramExporter {
     for (let k = 0; k < units.length; k++) {
       const text = serializer.serializeToString(units[k]);
       if (text.includes('<!') || text.includes('<?')) return null;
-      const clean = text.replace(TAG_MARKUP, cleanTagText);
+      const clean = withoutOwnSvgNamespace(text.replace(TAG_MARKUP, cleanTagText));
       // An empty paint the tags' reading missed (it would draw its parent's paint) leaves it to the copy.
       if (clean.includes(' stroke=""') || clean.includes(' fill=""')) return null;
       unitTexts.push(clean);
@@ -405,8 +410,23 @@ export class DiagramExporter {
     for (const part of parts) {
       const mine = new Set(part.map((u) => index.get(u)!));
       let text = pieces[0];
-      // A unit of another part leaves the mark the copy's parts leave (the texts around it stay apart).
-      for (let k = 0; k < units.length; k++) text += (mine.has(k) ? unitTexts[k] : '<!---->') + pieces[2 * k + 2];
+      // A unit of another part leaves a mark only where the frame's texts on its two sides would
+      // otherwise run together, as the copy's parts keep them apart: the thousands of marks every
+      // part held were a tenth of what the browser parsed of it.
+      let apart = false;
+      let endsInTag = text.endsWith('>');
+      const add = (piece: string) => {
+        if (piece === '') return;
+        if (apart && !endsInTag && !piece.startsWith('<')) text += '<!---->';
+        apart = false;
+        endsInTag = piece.endsWith('>');
+        text += piece;
+      };
+      for (let k = 0; k < units.length; k++) {
+        if (mine.has(k)) add(unitTexts[k]);
+        else apart = true;
+        add(pieces[2 * k + 2]);
+      }
       if (isMaybeActiveSvgText(text) || !textsReferOnlyTo([text], held)) return null;
       texts.push(text);
       await step();

@@ -72,6 +72,8 @@ describe("the PNG's parts read from the drawing itself", () => {
           .replaceAll('<rect ', '<rect fill="" class="box" ')
           .replace(/(<text[^>]*>)/, '$1 class="x" a &lt; b &gt; "q" '),
     ],
+    // Texts between the units: where another part's unit is left out, the texts on its two sides stay apart.
+    ['line breaks between every two tags', (m) => m.replaceAll('><', '>\n<')],
     [
       'a marker referred to by its address',
       (m) => m.replace('<g id="elements">', '<g id="elements"><defs><marker id="m1"/></defs><use href="#m1"/>'),
