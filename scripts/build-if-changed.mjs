@@ -88,17 +88,23 @@ export function inputStamp() {
   for (const d of SOURCE_DIRS) walk(path.join(root, d), files);
   for (const f of SOURCE_FILES) files.push(path.join(root, f));
   files.sort();
-  const hash = createHash('sha256');
-  for (const f of files) {
+  // One text, hashed at once: the same digest as a line at a time. Every file lies under the root,
+  // so its path from the root is the rest of its text.
+  const from = root.endsWith(path.sep) ? root.length : root.length + 1;
+  const lines = new Array(files.length);
+  for (let i = 0; i < files.length; i++) {
+    const f = files[i];
     let st;
     try {
       st = fs.statSync(f);
     } catch {
-      hash.update(`${path.relative(root, f)}\0missing\n`);
+      lines[i] = `${f.slice(from)}\0missing\n`;
       continue;
     }
-    hash.update(`${path.relative(root, f)}\0${st.size}\0${st.mtimeMs}\n`);
+    lines[i] = `${f.slice(from)}\0${st.size}\0${st.mtimeMs}\n`;
   }
+  const hash = createHash('sha256');
+  hash.update(lines.join(''));
   // The pages take their build settings from the environment.
   const settings = Object.keys(process.env)
     .filter((k) => k.startsWith('VITE_'))

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 import { builtFromCurrentInputs } from './build-if-changed.mjs';
+import { installedAsNeeded } from './install-check.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cacheDir = path.join(root, 'build', '.cache');
@@ -66,6 +67,11 @@ function withCodeCache(packageDir) {
 
 /** After the driver has loaded, the cache is written this much later (the dashboard is up by then). */
 const CACHE_WRITE_DELAY_MS = 2500;
+
+if (!installedAsNeeded(root)) {
+  const installed = spawnSync('bash', [path.join(root, 'scripts', 'install.sh')], { cwd: root, stdio: 'inherit' });
+  if (installed.status !== 0) process.exit(installed.status ?? 1);
+}
 
 const require = createRequire(path.join(root, 'package.json'));
 withCodeCache(path.dirname(require.resolve('playwright-core/package.json')) + path.sep);

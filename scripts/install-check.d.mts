@@ -1,0 +1,1 @@
+export function installedAsNeeded(root: string, env?: NodeJS.ProcessEnv): boolean;
