@@ -98,10 +98,10 @@ const slotWords = new Uint32Array(slotBits.buffer);
 function powerCache(exponent: number): (x: number) => number {
   const keys = new Float64Array(POWER_CACHE_SLOTS).fill(Number.NaN);
   const powers = new Float64Array(POWER_CACHE_SLOTS);
-  let lastX = Number.NaN;
-  let lastPower = Number.NaN;
+  // The last value and its power, unboxed: a closure's number variables are boxed anew at every store.
+  const last = new Float64Array([Number.NaN, Number.NaN]);
   return (x) => {
-    if (x === lastX) return lastPower;
+    if (x === last[0]) return last[1];
     slotBits[0] = x;
     const slot = Math.imul(slotWords[0] ^ slotWords[1], 0x9e3779b1) >>> POWER_SLOT_SHIFT;
     let p: number;
@@ -111,8 +111,8 @@ function powerCache(exponent: number): (x: number) => number {
       keys[slot] = x;
       powers[slot] = p;
     }
-    lastX = x;
-    lastPower = p;
+    last[0] = x;
+    last[1] = p;
     return p;
   };
 }
