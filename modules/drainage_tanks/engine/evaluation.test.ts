@@ -307,15 +307,20 @@ describe('canonical input', () => {
     const sorted = [...keys].sort();
     expect(canonicalJsonText(record)).toBe(`{${sorted.map((k) => `"${k}":1`).join(',')}}`);
     // Each order of the same keys, in and out of order, with texts that need escaping among them.
+    const reversed = (n: number) => Array.from({ length: n }, (_, i) => `f${String.fromCharCode(0x7a - i)}`);
     for (const order of [
       ['b', 'a', 'c'],
       ['a', 'b', 'c'],
       ['c', 'b', 'a'],
       ['é', 'Z', 'a"', '_'],
+      reversed(8),
+      reversed(9),
+      ['b', 'a', 'b2', 'a2', 'B', 'A', '10', '9'],
     ]) {
       const r: Record<string, string> = {};
       for (const key of order) r[key] = key;
-      expect(canonicalJsonText(r)).toBe(JSON.stringify(Object.fromEntries([...order].sort().map((k) => [k, k]))));
+      const expected = [...order].sort().map((k) => `${JSON.stringify(k)}:${JSON.stringify(k)}`);
+      expect(canonicalJsonText(r)).toBe(`{${expected.join(',')}}`);
     }
   });
 
