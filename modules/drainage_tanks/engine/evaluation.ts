@@ -213,7 +213,7 @@ export function canonicalizeFingerprintValue(value: unknown): unknown {
       }
       const out: Rec = {};
       const source = value as Rec;
-      for (const key of sortedKeys(source)) {
+      for (const key of Object.keys(source).sort()) {
         const item = source[key];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
         setOwn(out, key, canonicalizeFingerprintValue(item));
@@ -256,24 +256,6 @@ function quotedKey(key: string): string {
   return quoted;
 }
 /**
- * A record's keys in UTF-16 order, as `Array.prototype.sort` orders texts: a few keys by insertion,
- * which costs less than the sort's conversions of each key; more by the sort.
- */
-function sortedKeys(record: Rec): string[] {
-  const keys = Object.keys(record);
-  if (keys.length > 8) return keys.sort();
-  for (let i = 1; i < keys.length; i++) {
-    const key = keys[i];
-    let j = i - 1;
-    while (j >= 0 && keys[j] > key) {
-      keys[j + 1] = keys[j];
-      j--;
-    }
-    keys[j + 1] = key;
-  }
-  return keys;
-}
-/**
  * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
  * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
  * numeric order, so writing the canonical copy with JSON.stringify could not keep the rule.
@@ -298,7 +280,7 @@ export function canonicalJsonText(value: unknown): string {
       const source = value as Rec;
       let text = '{';
       let first = true;
-      for (const key of sortedKeys(source)) {
+      for (const key of Object.keys(source).sort()) {
         const item = source[key];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
         text += `${first ? '' : ','}${quotedKey(key)}:${canonicalJsonText(item)}`;
