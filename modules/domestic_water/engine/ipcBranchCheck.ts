@@ -9,31 +9,12 @@
 // as well: the test plants a figure that is not finite in every member of real branches and
 // expects each to be caught.
 
-import { holdsOnlyFiniteFigures } from './inputRefusals';
+import { bad, finiteList, finiteLoads, isRecord, type Loose } from './finiteMembers';
 import type { BranchCalculation } from './sizingTypes';
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value holding a number that is not finite: a number is tested, a record or list walked. */
-const bad = (v: unknown): boolean =>
-  typeof v === 'number' ? v - v !== 0 : typeof v === 'object' && v !== null && !holdsOnlyFiniteFigures(v);
-
-function finiteLegs(v: unknown): boolean {
-  if (!isRecord(v)) return !bad(v);
-  return !bad(v.cold) && !bad(v.hot) && !bad(v.total);
-}
 
 function finiteSizes(v: unknown): boolean {
   if (!isRecord(v)) return !bad(v);
   return !bad(v.cold) && !bad(v.hot) && !bad(v.combined);
-}
-
-function finiteTexts(v: unknown): boolean {
-  if (!Array.isArray(v)) return !bad(v);
-  for (let i = 0; i < v.length; i++) if (bad(v[i])) return false;
-  return true;
 }
 
 function finiteInputs(v: unknown): boolean {
@@ -46,7 +27,7 @@ function finiteInputs(v: unknown): boolean {
     !bad(v.estimatedFittingCount) &&
     !bad(v.pipeInnerDiameterIn) &&
     !bad(v.pipeMaterial) &&
-    finiteTexts(v.assumptions)
+    finiteList(v.assumptions)
   );
 }
 
@@ -59,8 +40,8 @@ export function ipcBranchIsFinite(b: BranchCalculation): boolean {
   return (
     !bad(r.branchId) &&
     !bad(r.branchName) &&
-    finiteLegs(r.wsfu) &&
-    finiteLegs(r.demandGPM) &&
+    finiteLoads(r.wsfu) &&
+    finiteLoads(r.demandGPM) &&
     finiteSizes(r.recommendedPipeSize) &&
     !bad(r.length) &&
     !bad(r.pressureLoss) &&

@@ -10,45 +10,21 @@
 // added to a segment must be read here as well: the test plants a figure that is not finite
 // in every member of real segments and expects each to be caught.
 
-import { holdsOnlyFiniteFigures } from './inputRefusals';
+import { bad, finiteList, finiteLoads, isRecord, type Loose } from './finiteMembers';
 import type { SizedSegment } from './velocityMethod';
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value with no number that is not finite in it: a number is tested, a record or list walked. */
-function finiteValue(v: unknown): boolean {
-  if (typeof v === 'number') return v - v === 0;
-  return typeof v !== 'object' || v === null || holdsOnlyFiniteFigures(v);
-}
-
-const bad = (v: unknown): boolean =>
-  typeof v === 'number' ? v - v !== 0 : typeof v === 'object' && v !== null && !holdsOnlyFiniteFigures(v);
-
-function finiteList(v: unknown): boolean {
-  if (!Array.isArray(v)) return finiteValue(v);
-  for (let i = 0; i < v.length; i++) if (bad(v[i])) return false;
-  return true;
-}
-
-function finiteLoads(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
-  return !bad(v.cold) && !bad(v.hot) && !bad(v.total);
-}
-
 function finiteFlow(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return !bad(v.coldGPM) && !bad(v.hotGPM) && !bad(v.totalGPM) && !bad(v.coldLs) && !bad(v.hotLs) && !bad(v.totalLs);
 }
 
 function finiteLoss(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return !bad(v.friction) && !bad(v.fittings) && !bad(v.elevation) && !bad(v.total);
 }
 
 function finiteBasis(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return (
     !bad(v.method) &&
     !bad(v.c) &&
@@ -61,12 +37,12 @@ function finiteBasis(v: unknown): boolean {
 }
 
 function finiteWindow(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return !bad(v.min) && !bad(v.max);
 }
 
 function finiteDarcy(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return (
     !bad(v.frictionFactor) &&
     !bad(v.reynoldsNumber) &&
@@ -78,7 +54,7 @@ function finiteDarcy(v: unknown): boolean {
 }
 
 function finitePick(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return (
     !bad(v.nominalDiameter) &&
     !bad(v.series) &&
@@ -87,19 +63,19 @@ function finitePick(v: unknown): boolean {
     !bad(v.isWithinLimits) &&
     finiteWindow(v.velocityWindowMps) &&
     // The catalogue row: frozen, so walked once and then known.
-    finiteValue(v.pipeSpec) &&
+    !bad(v.pipeSpec) &&
     !bad(v.pressureLossPerFoot) &&
     finiteDarcy(v.frictionLoss)
   );
 }
 
 function finitePicks(v: unknown): boolean {
-  if (!isRecord(v)) return finiteValue(v);
+  if (!isRecord(v)) return !bad(v);
   return finitePick(v.combined) && finitePick(v.cold) && finitePick(v.hot);
 }
 
 function finiteFittings(v: unknown): boolean {
-  if (!Array.isArray(v)) return finiteValue(v);
+  if (!Array.isArray(v)) return !bad(v);
   for (let i = 0; i < v.length; i++) {
     const f: unknown = v[i];
     if (!isRecord(f)) {
