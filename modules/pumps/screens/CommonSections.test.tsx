@@ -115,6 +115,11 @@ describe('product service limits', () => {
       [...limits(side).querySelectorAll('.vt-pu-group')]
         .find((g) => g.querySelector('label')?.textContent === label)!
         .querySelector('input, select')!;
+    // Each panel builds its fields when opened, as the user opens it.
+    const open = (title: string) => fireEvent.click([...document.querySelectorAll('summary')].find((s) => s.textContent?.includes(title))!);
+    open('Suction & Discharge Pipe Recommendations');
+    open('Suction product service limits');
+    open('Discharge product service limits');
     // Limits are in psi and °C in a metric project too.
     expect(field('Discharge', 'Design pressure (psi)')).toBeTruthy();
     fireEvent.change(field('Suction', 'Design pressure (psi)'), { target: { value: '200' } });

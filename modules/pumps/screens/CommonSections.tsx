@@ -6,7 +6,7 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { hdpeSdrOptions } from './proposalReview';
 import { useDutyInputs } from './dutyInputSlots';
 import { FrictionSection } from './FrictionSection';
-import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
+import { PumpField, PumpPanel, PumpSelect, pumpNumberField } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,8 +79,7 @@ export function withServiceLimit(selection: Rec, key: string, value: unknown): R
 /** "<side> product service limits": in psi and °C whatever the units system. */
 function ServiceLimits({ name, conditions, onChange }: { name: string; conditions: Rec; onChange: (key: string, value: unknown) => void }) {
   return (
-    <details className="vt-pu-panel">
-      <summary>{`${name} product service limits`}</summary>
+    <PumpPanel className="vt-pu-panel" summary={`${name} product service limits`}>
       {SERVICE_LIMITS.map(([key, label]) => (
         <PumpField key={key} label={label}>
           {pumpNumberField(conditions[key], (v) => onChange(key, v))}
@@ -104,7 +103,7 @@ function ServiceLimits({ name, conditions, onChange }: { name: string; condition
           onChange={(e) => onChange('source', e.target.value)}
         />
       </PumpField>
-    </details>
+    </PumpPanel>
   );
 }
 
@@ -143,22 +142,23 @@ export function CommonSections() {
               {`Standby required: ${system.configurationPreference === 'simplex' ? 'No' : 'Yes'}`}
             </InfoTooltip>
           </p>
-          <details className="vt-pu-panel">
-            <summary>Allowances already included</summary>
+          <PumpPanel className="vt-pu-panel" summary="Allowances already included">
             {INCLUDED.map(([key, label]) => (
               <label key={key}>
                 <input type="checkbox" checked={common[key] === true} onChange={(e) => write({ [key]: e.target.checked })} /> {label}
               </label>
             ))}
-          </details>
+          </PumpPanel>
         </div>
       </details>
-      <details className="vt-pu-panel">
-        <summary>
+      <PumpPanel
+        className="vt-pu-panel"
+        summary={
           <InfoTooltip content="Optional: choose a material and series to use actual internal diameters from the Domestic Water Pipe Sizing catalogue. Without a selection, the nominal-bore preliminary screen remains available. Limits: suction 0.5–5 ft/s, discharge up to 8 ft/s, per duty-pump connection. Use the selected product's rating at the specified temperature. Include shutoff and surge in design pressure.">
             Suction &amp; Discharge Pipe Recommendations
           </InfoTooltip>
-        </summary>
+        }
+      >
         <label>
           <input
             type="checkbox"
@@ -239,7 +239,7 @@ export function CommonSections() {
             );
           })}
         </div>
-      </details>
+      </PumpPanel>
       <details className="vt-pu-panel" open>
         <summary>Electrical Supply</summary>
         <div className="vt-pu-fields">
@@ -326,12 +326,11 @@ export function PipeSizingPanel({ common, result, suctionStatus }: PipeSizingPan
     );
   };
   return (
-    <details className="vt-pu-detail">
-      <summary>Pipe sizing recommendations</summary>
+    <PumpPanel className="vt-pu-detail" summary="Pipe sizing recommendations">
       <div className="vt-pu-fields">
         {side('Suction')}
         {side('Discharge')}
       </div>
-    </details>
+    </PumpPanel>
   );
 }

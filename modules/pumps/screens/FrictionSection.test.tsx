@@ -68,7 +68,7 @@ describe('Friction Loss Input', () => {
       },
       true,
     );
-    expect(within(rows()[0]).getByText('Scenario flow overrides (GPM)')).toBeTruthy();
+    fireEvent.click(within(rows()[0]).getByText('Scenario flow overrides (GPM)'));
     expect([...rows()[0].querySelectorAll('details label')].map((l) => l.textContent)).toEqual(['Peak Hour', 'Peak Day', 'Night']);
   });
 

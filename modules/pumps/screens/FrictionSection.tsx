@@ -23,7 +23,7 @@ import {
   updateSegmentIn,
 } from './frictionInput';
 import { gpmToFlowUnit } from '../../../foundation/engineering/units';
-import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
+import { PumpField, PumpPanel, PumpSelect, pumpNumberField } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -343,8 +343,7 @@ const SegmentRow = memo(function SegmentRow({
             {duty !== undefined ? `Duty flow: ${duty.toFixed(2)} ${labels.flowUnit}` : 'Duty flow: Not calculated'}
           </span>
           {booster.length > 0 ? (
-            <details>
-              <summary>Scenario flow overrides (GPM)</summary>
+            <PumpPanel summary="Scenario flow overrides (GPM)">
               {booster.map((scenario) => (
                 <label key={String(scenario.id)}>
                   {String(scenario.label ?? '')}
@@ -353,7 +352,7 @@ const SegmentRow = memo(function SegmentRow({
                   )}
                 </label>
               ))}
-            </details>
+            </PumpPanel>
           ) : null}
         </div>
       </td>

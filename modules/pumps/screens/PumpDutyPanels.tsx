@@ -5,7 +5,7 @@
 import { gpmToFlowUnit, psiToPressureUnit } from '../../../foundation/engineering/units';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { buildOperationalReview, checkManufacturerCurve, type EquipmentReview, type PumpCalculationResult } from '../engine';
-import { PumpNumberInput } from './pumpWidgets';
+import { PumpNumberInput, PumpPanel } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,17 +56,15 @@ export function PumpDutyPanel({ result, structure, status, equipmentReview }: Pu
           <strong>{`${flow(result.dutyFlowGpm)} system · ${head(result.totalHeadFeet)} head`}</strong>
           {` · ${status}`}
         </p>
-        <details>
-          <summary>Design duty per operating pump</summary>
+        <PumpPanel summary="Design duty per operating pump">
           <p>
             {`${perPump} (${result.operatingPumps} operating${split}). `}
             {booster ? String(booster.governingScenarioLabel ?? '') : ''}
           </p>
           {booster ? <p>{`Governing rule: ${booster.governingBasisDescription}`}</p> : null}
-        </details>
+        </PumpPanel>
       </section>
-      <details className="vt-pu-detail">
-        <summary>How duty is calculated</summary>
+      <PumpPanel className="vt-pu-detail" summary="How duty is calculated">
         <p>{result.basisSummary}</p>
         <p>
           {`Base flow ${flow(result.baseDutyFlowGpm)} → reserved flow ${flow(result.dutyFlowGpm)}. Static ${head(hb.staticHeadFeet)} + pressure deficiency ${head(hb.pressureRequirementFeet)} + friction ${head(hb.frictionLossFeet)} + equipment ${head(hb.equipmentLossFeet)} + head allowance ${head(hb.safetyMarginFeet)}.`}
@@ -74,10 +72,9 @@ export function PumpDutyPanel({ result, structure, status, equipmentReview }: Pu
         <p>
           {`Hydraulic ${fixed2(result.hydraulicPowerHp)} hp · efficiency ${result.pumpEfficiencyPercent}% (${result.pumpEfficiencySource}) · shaft ${fixed2(result.estimatedShaftPowerHp)} hp · motor sizing ${fixed2(result.estimatedMotorHp)} hp.`}
         </p>
-      </details>
+      </PumpPanel>
       {booster ? (
-        <details className="vt-pu-detail">
-          <summary>Compare booster scenarios</summary>
+        <PumpPanel className="vt-pu-detail" summary="Compare booster scenarios">
           <p>{booster.governingBasisDescription}</p>
           {booster.scenarioResults.map((s, i) => (
             <p key={String(s.id ?? i)}>
@@ -89,7 +86,7 @@ export function PumpDutyPanel({ result, structure, status, equipmentReview }: Pu
               {equipmentReview?.dutyChecks[i]?.status ?? ''}
             </p>
           ))}
-        </details>
+        </PumpPanel>
       ) : null}
     </div>
   );
@@ -104,6 +101,8 @@ const SUCTION_FIELDS: ReadonlyArray<[string, string]> = [
   ['suctionLevelRelativeToPumpCenterlineFeet', 'Lowest source level relative to pump centerline (ft)'],
   ['suctionFrictionLossFeet', 'Suction header plus branch loss at this duty (ft)'],
 ];
+// Where "Go to field" finds them before their panel is first opened.
+const SUCTION_PATHS = SUCTION_FIELDS.map(([key]) => `common.${key}`);
 const CLEARED_CONFIRMATION = {
   suctionConditionFlowGpm: undefined,
   suctionConditionOperatingPumps: undefined,
@@ -213,8 +212,7 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
           />
         </label>
       </div>
-      <details>
-        <summary>Suction condition and NPSH available</summary>
+      <PumpPanel summary="Suction condition and NPSH available" fields={systemType !== 'booster' ? SUCTION_PATHS : undefined}>
         <p>
           {
             'Use the lowest applicable source condition and suction losses through both header and operating branch at the stated design duty. Pressures and head below use fixed units. A positive relative level supports suction; a negative level is suction lift. '
@@ -246,9 +244,8 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
         >
           {suctionConfirmationText(result)}
         </button>
-      </details>
-      <details>
-        <summary>Manufacturer equipment and curves</summary>
+      </PumpPanel>
+      <PumpPanel summary="Manufacturer equipment and curves">
         <p>
           Enter the selected manufacturer&apos;s published data at the specified impeller and speed. Curve units below are fixed,
           independent of display preferences. Parallel screening assumes identical pumps at equal fixed speed; VFD staging and unequal pumps
@@ -272,9 +269,8 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
             onChange={(e) => onChange({ equipment: { ...equipment, curveCsv: e.target.value } })}
           />
         </label>
-      </details>
-      <details>
-        <summary>Operational and controls review</summary>
+      </PumpPanel>
+      <PumpPanel summary="Operational and controls review">
         <p>
           Levels are relative to pump centreline. Source runtime uses final system duty flow; emergency storage uses the entered incoming
           flow. Document verified controls or explain why a check does not apply.
@@ -287,7 +283,7 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
             textLabel(label, review[key], (v) => onChange({ operationalReview: { ...review, [key]: v } }), 3),
           )}
         </div>
-      </details>
+      </PumpPanel>
     </section>
   );
 }
@@ -305,16 +301,14 @@ export function EngineeringVerificationResults({ common, systemType, result }: E
   const perPump = result && finite(result.flowPerPumpGpm);
   return (
     <section aria-label="Engineering verification results" className="vt-pu-span">
-      <details className="vt-pu-detail">
-        <summary>Suction and NPSH results</summary>
+      <PumpPanel className="vt-pu-detail" summary="Suction and NPSH results">
         <p>
           {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${result.npshAvailableFeet.toFixed(2)} ft.` : 'Insufficient data.'}`}
           {` Suction adequacy: ${review?.suctionStatus ?? 'insufficient data'}.`}
         </p>
-      </details>
+      </PumpPanel>
       {review ? (
-        <details className="vt-pu-detail">
-          <summary>Manufacturer equipment and curve results</summary>
+        <PumpPanel className="vt-pu-detail" summary="Manufacturer equipment and curve results">
           <p>
             {review.messages.length > 0
               ? 'Equipment checks require attention.'
@@ -342,17 +336,16 @@ export function EngineeringVerificationResults({ common, systemType, result }: E
               : `${check.status}.`;
             return <p key={i}>{`${check.label} · ${check.status}: ${flowPart} at ${check.head.toFixed(2)} ft required; ${curve}`}</p>;
           })}
-        </details>
+        </PumpPanel>
       ) : null}
       {result ? (
-        <details className="vt-pu-detail">
-          <summary>Operational and controls results</summary>
+        <PumpPanel className="vt-pu-detail" summary="Operational and controls results">
           <ul>
             {buildOperationalReview({ systemType, common }, result).map((m, i) => (
               <li key={i}>{m}</li>
             ))}
           </ul>
-        </details>
+        </PumpPanel>
       ) : null}
     </section>
   );

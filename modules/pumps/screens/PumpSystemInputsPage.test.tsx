@@ -152,6 +152,9 @@ describe('the assistant and the duty', () => {
 });
 
 describe('the engineering checks', () => {
+  // Each panel builds its content when opened, as the user opens it.
+  const openPanel = (title: string) => fireEvent.click(screen.getByText(title, { selector: 'summary' }));
+
   it('without a result the confirmation reads dashes and is disabled; NPSH reads insufficient data', () => {
     render(
       <>
@@ -160,6 +163,8 @@ describe('the engineering checks', () => {
       </>,
       { wrapper: ThemeContextProvider },
     );
+    openPanel('Suction condition and NPSH available');
+    openPanel('Suction and NPSH results');
     const button = screen.getByRole('button', {
       name: 'Confirm suction data at — GPM system flow and — operating pumps',
     }) as HTMLButtonElement;
@@ -178,6 +183,7 @@ describe('the engineering checks', () => {
       />,
       { wrapper: ThemeContextProvider },
     );
+    openPanel('Suction condition and NPSH available');
     const input = screen.getByText('Atmospheric pressure (psi absolute)').closest('label')!.querySelector('input')!;
     fireEvent.change(input, { target: { value: '14.7' } });
     expect(onChange).toHaveBeenLastCalledWith({
@@ -192,12 +198,15 @@ describe('the engineering checks', () => {
     render(<EngineeringVerificationInputs common={{}} systemType="booster" result={null} onChange={() => {}} />, {
       wrapper: ThemeContextProvider,
     });
+    openPanel('Suction condition and NPSH available');
+    expect(screen.getByRole('button', { name: /^Confirm suction data/ })).toBeTruthy();
     expect(screen.queryByText('Atmospheric pressure (psi absolute)')).toBeNull();
   });
 
   it('an empty common with a result: equipment checks require attention, the selection is not entered', () => {
     show({ systems: boosters('a') });
     act(() => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail: { fieldId: 'flow-rate', value: 100 } })));
+    openPanel('Manufacturer equipment and curve results');
     expect(screen.getByText('Equipment checks require attention.')).toBeTruthy();
     expect(screen.getByText('Manufacturer selection not entered.')).toBeTruthy();
   });

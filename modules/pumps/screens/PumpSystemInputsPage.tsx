@@ -71,7 +71,7 @@ import * as operations from './pageOperations';
 import { boosterBlockOf, sumpBlockOf, type DetailsUpdater } from './pageOperations';
 import { PUMPS_LOG_TAG } from './PumpSystemStructurePage';
 import { usePumpStyles } from './pumpStyles';
-import { PumpFieldIssuesContext, PumpNumberInput } from './pumpWidgets';
+import { PumpFieldIssuesContext, PumpNumberInput, buildPanelsAround } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -284,9 +284,18 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
     const id = activeRef.current;
     if (id === undefined) return false;
     touch(`${id}:${fieldPathInSystem(fieldKey, id)}`);
-    const target = body.current ? findPumpField(body.current, fieldSearchPath(fieldKey, id)) : undefined;
+    const path = fieldSearchPath(fieldKey, id);
+    const target = body.current ? findPumpField(body.current, path) : undefined;
     if (!target) return false;
-    focusFieldElement(target);
+    // A field in a panel not built yet: the panel is built first, then its field is focused.
+    const reach = (el: HTMLElement, depth: number) => {
+      const again = () => {
+        const built = body.current && activeRef.current === id ? findPumpField(body.current, path) : undefined;
+        if (built) reach(built, depth + 1);
+      };
+      if (depth > 8 || !buildPanelsAround(el, again)) focusFieldElement(el);
+    };
+    reach(target, 0);
     return true;
   };
 

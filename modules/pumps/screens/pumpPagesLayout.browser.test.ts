@@ -99,17 +99,20 @@ describe('window events', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const marked = await page.evaluate(() => {
       const panels = [...document.querySelectorAll<HTMLDetailsElement>('[data-vt-page="pumps/system-details"] details')];
-      const panel = panels.find((d) => !d.open && d.querySelector('input, select'));
+      const panel = panels.find((d) => !d.open && d.querySelector('summary')?.textContent === 'Manufacturer equipment and curves');
       panel?.setAttribute('data-test-panel', '');
-      return panels.filter((d) => !d.open && d.querySelector('input, select')).length;
+      return panels.filter((d) => !d.open).length;
     });
     expect(marked).toBeGreaterThan(0);
     const panel = page.locator('[data-test-panel]');
     const drawn = () =>
       panel.evaluate((d) => {
-        const field = d.querySelector('input, select')!;
+        const field = d.querySelector('input, select, textarea');
         const summary = d.querySelector('summary')!.getBoundingClientRect();
-        return { field: field.getClientRects().length > 0 && field.getBoundingClientRect().width > 0, summary: summary.height > 0 };
+        return {
+          field: field !== null && field.getClientRects().length > 0 && field.getBoundingClientRect().width > 0,
+          summary: summary.height > 0,
+        };
       });
     expect(await drawn()).toEqual({ field: false, summary: true });
     await panel.locator('summary').first().click();

@@ -1,18 +1,20 @@
 // The pieces the pump pages build their forms from: the decimal field (bare inside the defaults
 // panel, styled elsewhere), the field group that ties label, controls and open issue together
 // for assistive technology, the issue map a page offers its groups, and the yes / no / dash
-// review toggle.
+// review toggle, and the closed panel that builds its content when first opened.
 import {
   createContext,
   useContext,
   useId,
   useLayoutEffect,
   useRef,
+  useState,
   type ChangeEvent,
   type HTMLAttributes,
   type InputHTMLAttributes,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
 import { linkedFieldBadge } from './inputsPageModel';
@@ -327,5 +329,77 @@ export function LinkedFieldBadge({
     <span className={`vt-pu-prov${badge.badge === 'manual' ? ' vt-pu-warn' : ''}`} title={hint ? `${badge.title} ${hint}` : badge.title}>
       {badge.badge}
     </span>
+  );
+}
+
+// ---------------------------------------------------------------- the closed panel
+
+// The panels not built yet, each with how to build it and then run a step (focus a field in it).
+const unbuiltPanels = new WeakMap<Element, (then: () => void) => void>();
+
+/** Builds the closed panels around `target` that are not built yet, then runs `then`; false when all are built. */
+export function buildPanelsAround(target: Element, then: () => void): boolean {
+  for (let p: Element | null = target; p; p = p.parentElement) {
+    const build = unbuiltPanels.get(p);
+    if (build) {
+      build(then);
+      return true;
+    }
+  }
+  return false;
+}
+
+export interface PumpPanelProps {
+  summary: ReactNode;
+  children?: ReactNode;
+  className?: string;
+  /** The field paths (`data-pump-field`) inside: found on the page, and reachable, before the panel is first built. */
+  fields?: readonly string[];
+}
+
+/**
+ * A panel that starts closed and builds its content only when first opened, then keeps it: a
+ * page of closed panels mounts (and unmounts) a quarter fewer elements. Until then each field it
+ * names stands in as an empty mark, so "Go to field" finds it and builds the panel to reach it.
+ */
+export function PumpPanel({ summary, children, className, fields }: PumpPanelProps) {
+  const [built, setBuilt] = useState(false);
+  const ref = useRef<HTMLDetailsElement>(null);
+  const after = useRef<(() => void)[]>([]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (!built) {
+      unbuiltPanels.set(el, (then) => {
+        after.current.push(then);
+        el.open = true;
+        setBuilt(true);
+      });
+      return () => {
+        unbuiltPanels.delete(el);
+      };
+    }
+    const steps = after.current.splice(0);
+    for (const step of steps) step();
+  }, [built]);
+  return (
+    <details
+      ref={ref}
+      className={className}
+      // Opened by a script (or by the browser): its content follows.
+      onToggle={(e) => {
+        if ((e.currentTarget as HTMLDetailsElement).open && !built) setBuilt(true);
+      }}
+    >
+      <summary
+        // Built before the browser opens it, so it opens with its content in the same frame.
+        onClick={() => {
+          if (!built) flushSync(() => setBuilt(true));
+        }}
+      >
+        {summary}
+      </summary>
+      {built ? children : fields?.map((path) => <span key={path} hidden data-pump-field={path} />)}
+    </details>
   );
 }
