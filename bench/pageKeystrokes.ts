@@ -1,15 +1,15 @@
 // Page-side script text the typing benchmarks share: a long-animation-frame observer (entries
-// tagged with window.__vtBenchPhase), a frame wait, and one keystroke as the browser delivers it
-// to React (the value changes, then an input event). A keystroke's work is the event's handling,
-// React's render and commit, and the style and layout that reading a size forces; the gap
-// between animation frames is kept beside it (at 60 Hz it cannot fall below 16.7 ms, so it only
-// tells whether a frame was missed). Defines `loaf`, `observer`, `frame`, `setter` and
-// `keystroke(input, text)` in the script it is put into.
+// tagged with window.__vtBenchPhase as they arrive, each with its end time), a frame wait, and
+// one keystroke as the browser delivers it to React (the value changes, then an input event). A
+// keystroke's work is the event's handling, React's render and commit, and the style and layout
+// that reading a size forces; the gap between animation frames is kept beside it (at 60 Hz it
+// cannot fall below 16.7 ms, so it only tells whether a frame was missed). Defines `loaf`,
+// `observer`, `frame`, `setter` and `keystroke(input, text)` in the script it is put into.
 export const KEYSTROKE_KIT = `
   const loaf = [];
   let observer;
   try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase })));
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase, end: e.startTime + e.duration })));
     observer.observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     observer = undefined;

@@ -79,6 +79,7 @@ const TYPE = `(async () => {
 ${KEYSTROKE_KIT}  const field = document.querySelector('[data-vt-pumps-details-field="flow-rate"] input');
   const out = { work: 0, gap: 0, keystrokes: 0, scenarios: document.querySelectorAll('[data-vt-pumps-scenario-id]').length };
   window.__vtBenchPhase = 'typing';
+  const from = performance.now();
   field.focus({ preventScroll: true });
   for (const text of ['1', '12', '120', '120.', '120.5', '12', '125']) {
     const r = await keystroke(field, text);
@@ -89,7 +90,9 @@ ${KEYSTROKE_KIT}  const field = document.querySelector('[data-vt-pumps-details-f
   window.__vtBenchPhase = 'idle';
   await frame();
   observer && observer.disconnect();
-  return { ...out, longAnimationFrames: loaf };
+  // A frame is delivered after it ends, so the page's mount frame may arrive once typing has
+  // begun: only frames still running when the typing began are the typing's.
+  return { ...out, longAnimationFrames: loaf.filter((f) => f.end > from) };
 })()`;
 
 const TAB = (name: string) => `(async () => {
