@@ -30,6 +30,13 @@ class Fixture {
   ) {}
 }
 
+// The run compares through what it kept: a kept area's members are walked once, when kept.
+const foundAlike = (kept: object, area: object): boolean => {
+  const alike = new AlikeAreas<string>();
+  alike.keep(kept, 'kept');
+  return alike.find(area) === 'kept';
+};
+
 describe('wet areas alike but for their names and places', () => {
   it.each([
     [
@@ -56,6 +63,8 @@ describe('wet areas alike but for their names and places', () => {
     ['NaN where the other has NaN', { maxWaterVelocity: Number.NaN }, { maxWaterVelocity: Number.NaN }],
   ])('%s: alike', (_label, change: Rec, before: Rec = {}) => {
     expect(sameAreaContent(flat(before), flat(change))).toBe(true);
+    expect(foundAlike(flat(before), flat(change))).toBe(true);
+    expect(foundAlike(flat(change), flat(before))).toBe(true);
   });
 
   it.each([
@@ -88,6 +97,15 @@ describe('wet areas alike but for their names and places', () => {
   ])('%s: not alike', (_label, change: Rec, before: Rec = {}) => {
     expect(sameAreaContent(flat(before), flat(change))).toBe(false);
     expect(sameAreaContent(flat(change), flat(before))).toBe(false);
+    expect(foundAlike(flat(before), flat(change))).toBe(false);
+    expect(foundAlike(flat(change), flat(before))).toBe(false);
+  });
+
+  it('an area of a class is alike to none but itself', () => {
+    const area = Object.assign(new Fixture('Lavatory-Private-Faucet', 1), flat());
+    expect(foundAlike(area, area)).toBe(true);
+    expect(foundAlike(area, flat())).toBe(false);
+    expect(foundAlike(flat(), area)).toBe(false);
   });
 
   it('only members that name or place an area are passed over', () => {

@@ -38,8 +38,11 @@ function sameValue(a: unknown, b: unknown, depth: number): boolean {
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      if (!sameValue(x, b[i], depth + 1)) return false;
       // A hole is not an undefined entry: a list's `map` passes over the one and not the other.
-      if (!sameValue(a[i], b[i], depth + 1) || i in a !== i in b) return false;
+      // Only an entry read as undefined may be a hole (the other entry is then undefined too).
+      if (x === undefined && i in a !== i in b) return false;
     }
     return true;
   }
@@ -64,6 +67,37 @@ function sameMembers(a: Record<string, unknown>, b: Record<string, unknown>, dep
   return count === 0;
 }
 
+/**
+ * The members of a kept area that are compared (all but the label members), walked once when
+ * it is kept: every later area compared with it then reads them by name. None for an area
+ * that is not a plain record (no other area is alike to it).
+ */
+function comparedMembers(a: object): string[] | null {
+  if (!plainRecord(a)) return null;
+  const keys: string[] = [];
+  for (const key in a) if (!isLabelMember(key)) keys.push(key);
+  return keys;
+}
+
+/** `sameAreaContent` of a kept area, given its compared members, and another area. */
+function sameAsKept(a: object, keys: readonly string[] | null, b: object): boolean {
+  if (a === b) return true;
+  if (keys === null || !plainRecord(b)) return false;
+  const x0 = a as Record<string, unknown>;
+  const y0 = b as Record<string, unknown>;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const x = x0[key];
+    const y = y0[key];
+    if (x === y && x !== 0) {
+      if (y === undefined && !(key in y0)) return false;
+    } else if (!sameValue(x, y, 0)) return false;
+  }
+  let count = keys.length;
+  for (const key in y0) if (!isLabelMember(key)) count--;
+  return count === 0;
+}
+
 /** Whether two wet areas hold the same members but for those that name or place them. */
 export function sameAreaContent(a: object, b: object): boolean {
   if (a === b) return true;
@@ -80,6 +114,7 @@ const MISSES = 32;
 /** What a run made of areas, found again for an alike area. */
 export class AlikeAreas<V> {
   private readonly areas: object[] = [];
+  private readonly members: (string[] | null)[] = [];
   private readonly values: V[] = [];
   private misses = 0;
 
@@ -90,7 +125,7 @@ export class AlikeAreas<V> {
       return undefined;
     }
     for (let i = 0; i < this.areas.length; i++) {
-      if (sameAreaContent(this.areas[i], area)) {
+      if (sameAsKept(this.areas[i], this.members[i], area)) {
         this.misses = 0;
         return this.values[i];
       }
@@ -103,9 +138,11 @@ export class AlikeAreas<V> {
   keep(area: object, value: V): void {
     if (this.misses > MISSES && this.misses % MISSES !== 1) return;
     this.areas.unshift(area);
+    this.members.unshift(comparedMembers(area));
     this.values.unshift(value);
     if (this.areas.length > KEPT) {
       this.areas.pop();
+      this.members.pop();
       this.values.pop();
     }
   }
