@@ -17,17 +17,29 @@ function plainRecord(v: object): boolean {
  * place on its riser or branch): a branch reads them for its id, name and connection labels only. Written out rather than looked up in a set: every member of every area compared asks.
  */
 export function isLabelMember(key: string): boolean {
-  return (
-    key === 'id' ||
-    key === 'name' ||
-    key === 'floorId' ||
-    key === 'systemId' ||
-    key === 'connectionType' ||
-    key === 'connectedToRiser' ||
-    key === 'originalConnectedToRiser' ||
-    key === 'connectedToBranch' ||
-    key === 'order'
-  );
+  // By length first: a member that is not a label is then told apart by one comparison at most.
+  switch (key.length) {
+    case 2:
+      return key === 'id';
+    case 4:
+      return key === 'name';
+    case 5:
+      return key === 'order';
+    case 7:
+      return key === 'floorId';
+    case 8:
+      return key === 'systemId';
+    case 14:
+      return key === 'connectionType';
+    case 16:
+      return key === 'connectedToRiser';
+    case 17:
+      return key === 'connectedToBranch';
+    case 24:
+      return key === 'originalConnectedToRiser';
+    default:
+      return false;
+  }
 }
 
 /** Whether two stored values are the same: numbers and texts by `Object.is`, lists and plain records member by member. */
