@@ -1,15 +1,28 @@
 // Page-side script text the typing benchmarks share: a long-animation-frame observer (entries
-// tagged with window.__vtBenchPhase as they arrive, each with its end time), a frame wait, and
-// one keystroke as the browser delivers it to React (the value changes, then an input event). A
-// keystroke's work is the event's handling, React's render and commit, and the style and layout
-// that reading a size forces; the gap between animation frames is kept beside it (at 60 Hz it
-// cannot fall below 16.7 ms, so it only tells whether a frame was missed). Defines `loaf`,
-// `observer`, `frame`, `setter` and `keystroke(input, text)` in the script it is put into.
+// tagged with the window.__vtBenchPhase their frame ended in, each with its end time), a frame
+// wait, and one keystroke as the browser delivers it to React (the value changes, then an input
+// event). A keystroke's work is the event's handling, React's render and commit, and the style
+// and layout that reading a size forces; the gap between animation frames is kept beside it (at
+// 60 Hz it cannot fall below 16.7 ms, so it only tells whether a frame was missed). Defines
+// `loaf`, `observer`, `frame`, `setter` and `keystroke(input, text)` in the script it is put into.
 export const KEYSTROKE_KIT = `
   const loaf = [];
+  // An entry is delivered some time after its frame ends, when the phase may have moved on: each
+  // phase is kept with the time it began, and an entry takes the phase its frame ended in.
+  const phases = [{ at: -Infinity, phase: 'idle' }];
+  Object.defineProperty(window, '__vtBenchPhase', {
+    configurable: true,
+    get: () => phases[phases.length - 1].phase,
+    set: (phase) => phases.push({ at: performance.now(), phase }),
+  });
+  const phaseAt = (t) => {
+    let k = phases.length - 1;
+    while (k > 0 && phases[k].at > t) k--;
+    return phases[k].phase;
+  };
   let observer;
   try {
-    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: window.__vtBenchPhase, end: e.startTime + e.duration })));
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => loaf.push({ duration: e.duration, phase: phaseAt(e.startTime + e.duration), end: e.startTime + e.duration })));
     observer.observe({ type: 'long-animation-frame', buffered: false });
   } catch {
     observer = undefined;
