@@ -32,6 +32,12 @@ export interface SummaryAccordionProps {
   /** A module's own look of the header, by open state, laid over the frame's. */
   headerLook?: (open: boolean) => CSSProperties;
   bodyStyle?: CSSProperties;
+  /**
+   * Once opened, the body stays in the page hidden while the section is closed, as last drawn,
+   * and is drawn again from the current children when it opens. For a body of hundreds of
+   * groups, whose taking down made closing the section the longest frame of the page.
+   */
+  keepBodyWhenClosed?: boolean;
   children?: ReactNode;
 }
 
@@ -46,9 +52,14 @@ export function SummaryAccordion({
   extra,
   headerLook,
   bodyStyle,
+  keepBodyWhenClosed,
   children,
 }: SummaryAccordionProps) {
   const open = isOpen !== undefined && isOpen !== null ? isOpen : (defaultOpen ?? false);
+  // The body as last drawn open: the same element again while closed, so React leaves it as it is.
+  const kept = useRef<ReactNode>(null);
+  if (open) kept.current = keepBodyWhenClosed ? children : null;
+  const keptClosed = !open && keepBodyWhenClosed === true && kept.current !== null;
   return (
     <section id={id} {...marks(markPrefix, { accordion: id })} style={sectionStyle}>
       <button
@@ -74,9 +85,14 @@ export function SummaryAccordion({
           </span>
         </span>
       </button>
-      {open ? (
-        <div id={`${id}-content`} {...marks(markPrefix, { 'accordion-body': id })} style={{ padding: '0 16px 16px', ...bodyStyle }}>
-          {children}
+      {open || keptClosed ? (
+        <div
+          id={`${id}-content`}
+          {...marks(markPrefix, { 'accordion-body': id })}
+          hidden={!open}
+          style={{ padding: '0 16px 16px', ...bodyStyle }}
+        >
+          {open ? children : kept.current}
         </div>
       ) : null}
     </section>

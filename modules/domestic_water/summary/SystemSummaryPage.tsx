@@ -303,6 +303,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
             isOpen={open[s.id]}
             onToggle={toggle}
             markPrefix={SUMMARY_MARKS}
+            keepBodyWhenClosed={s.id === 'wet-areas-summary'}
           >
             {open[s.id] ? (
               <SectionBody
