@@ -6,6 +6,7 @@
 import { buildIpcAreaFigures } from '../modules/domestic_water/engine/ipcSupport';
 import { withRunMemo } from '../modules/domestic_water/engine/runMemo';
 import { evaluateIpcDemandForVelocity } from '../modules/domestic_water/engine/velocityMethod';
+import { median, quietly, timeRuns } from './timing';
 import { METHOD_TOWER_FIXTURES, methodTowerStructure, methodTowerWetAreas, SYSTEMS } from './tower';
 
 const RUNS = 40;
@@ -30,23 +31,13 @@ const run = (): number => {
   return sink;
 };
 
-const quiet = { log: console.log, warn: console.warn };
-const times: number[] = [];
 let sink = 0;
-console.log = console.warn = () => {};
-try {
+const times = quietly(() => {
   for (let i = 0; i < 20; i++) sink += run();
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    sink += run();
-    times.push(performance.now() - t0);
-  }
-} finally {
-  console.log = quiet.log;
-  console.warn = quiet.warn;
-}
-times.sort((a, b) => a - b);
-const median = (times[RUNS / 2 - 1] + times[RUNS / 2]) / 2;
+  return timeRuns(() => (sink += run()), RUNS);
+});
+const sorted = [...times].sort((a, b) => a - b);
+const middle = median(times);
 console.log(
-  `velocity-ipc-figures: legacy IPC figures of the velocity run, tower (${wetAreas.length} wet areas, both systems) median ${median.toFixed(2)} ms over ${RUNS} runs (min ${times[0].toFixed(2)}, max ${times[RUNS - 1].toFixed(2)}) (no goal)${Number.isFinite(sink) ? '' : ' [no IPC demand]'}`,
+  `velocity-ipc-figures: legacy IPC figures of the velocity run, tower (${wetAreas.length} wet areas, both systems) median ${middle.toFixed(2)} ms over ${RUNS} runs (min ${sorted[0].toFixed(2)}, max ${sorted[RUNS - 1].toFixed(2)}) (no goal)${Number.isFinite(sink) ? '' : ' [no IPC demand]'}`,
 );

@@ -401,14 +401,7 @@ export function computePreparedFriction(
         id: converted.id,
         lengthFt: converted.lengthFt,
         insideDiameterIn: converted.insideDiameterIn,
-        flowGpm: resolveSegmentFlowGpm(
-          run.raw[i],
-          run.unitPreferences,
-          allocation.flowGpm,
-          allocation.operatingPumps,
-          allocation.reserveFactor,
-          allocation.scenarioId,
-        ),
+        flowGpm: allocatedFlowAt(run, i, allocation),
         roughness: converted.roughness,
         fittings: converted.fittings,
       });
@@ -417,6 +410,18 @@ export function computePreparedFriction(
   const result = computeFrictionLoss({ pipeSegments: segments });
   if (!result) return undefined;
   return { lossFeet: result.totalLossFeet, result, unresolvedCount: result.unresolvedFittings.length };
+}
+
+/** The flow of the run's i-th segment at an allocation. */
+function allocatedFlowAt(run: PreparedFrictionRun, i: number, allocation: SegmentFlowAllocation): number {
+  return resolveSegmentFlowGpm(
+    run.raw[i],
+    run.unitPreferences,
+    allocation.flowGpm,
+    allocation.operatingPumps,
+    allocation.reserveFactor,
+    allocation.scenarioId,
+  );
 }
 
 // The segment flows of one allocation, refilled by each total-only run.
@@ -433,16 +438,7 @@ export function preparedFrictionTotal(
   if (!run) return undefined;
   allocatedFlows.length = 0;
   for (let i = 0; i < run.raw.length; i++) {
-    allocatedFlows.push(
-      resolveSegmentFlowGpm(
-        run.raw[i],
-        run.unitPreferences,
-        allocation.flowGpm,
-        allocation.operatingPumps,
-        allocation.reserveFactor,
-        allocation.scenarioId,
-      ),
-    );
+    allocatedFlows.push(allocatedFlowAt(run, i, allocation));
   }
   const total = frictionLossTotalAt(run.converted, allocatedFlows);
   return total ? { lossFeet: total.totalLossFeet, status: total.status } : undefined;
