@@ -25,6 +25,7 @@ import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 import { collectSystemIssues, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
+import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -60,9 +61,10 @@ export interface WaterHeatersEvaluation {
   methodLabel: string;
   /** The reference rows of the ASHRAE Example 1 Table 8 block. */
   example1Rows: readonly Example1Table8Row[];
+  /** The counts above their ceilings that stopped the heaters being sized (empty when sized). */
+  refusals: WaterHeatersInputRefusal[];
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 function inputLabels(heater: Rec): HeaterInputLabels {
@@ -121,6 +123,7 @@ export function evaluateHeaterList(
     systemIssues: collectSystemIssues(results, heaters, systemStructure),
     methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
     example1Rows: ashraeExample1Rows,
+    refusals: [],
   };
 }
 
@@ -129,14 +132,21 @@ export function evaluateHeaterList(
  * heater list the envelope says which is missing and holds an empty run.
  */
 export function evaluateWaterHeaters(
-  section: unknown,
+  stored: unknown,
   _workspace?: Pick<ModuleWorkspace, 'unitsSystem'>,
 ): CalculationEnvelope<WaterHeatersEvaluation> {
-  const s: Rec = isRecord(section) ? section : {};
-  const structure = isRecord(s.systemStructure) ? (s.systemStructure as WaterHeatersSystemStructure) : undefined;
-  const heaters = Array.isArray(s.heaters) ? (s.heaters.filter(isRecord) as WaterHeaterRecord[]) : undefined;
-  const missing = [...(structure ? [] : ['systemStructure']), ...(heaters && heaters.length > 0 ? [] : ['heaters'])];
-  const calculation = evaluateHeaterList(structure ? (heaters ?? []) : [], structure ?? {});
+  const section = waterHeatersSectionOf(stored);
+  const structure = section.systemStructure;
+  const heaters = section.heaters;
+  // Counts above their ceilings: nothing is sized, and the fields are named.
+  const refusals = readWaterHeatersInputRefusals(section);
+  const missing = [
+    ...(structure ? [] : ['systemStructure']),
+    ...(heaters && heaters.length > 0 ? [] : ['heaters']),
+    ...refusals.map((r) => r.field),
+  ];
+  const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
+  const calculation = { ...evaluateHeaterList(sized, structure ?? {}), refusals };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),
@@ -144,6 +154,6 @@ export function evaluateWaterHeaters(
     providedInputs: { systemStructure: structure, heaters },
     missingInputs: missing,
     calculation,
-    warnings: calculation.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`),
+    warnings: [...refusals.map((r) => r.message), ...calculation.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`)],
   });
 }

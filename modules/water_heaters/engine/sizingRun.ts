@@ -128,6 +128,10 @@ export function runWaterHeaterSizing(
   });
 }
 
+/** The other heaters a shared-area line names; the rest are counted. */
+const OTHERS_NAMED = 10;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 const heaterName = (h: Rec | undefined): string => (typeof h?.name === 'string' && h.name !== '' ? h.name : 'Heater');
 
 /** An area's name as the summary shows it: "Area" for an area without one, the id for an id with no area. */
@@ -154,27 +158,44 @@ export function collectSystemIssues(
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
     for (const issue of issues) out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
   }
+  // Each heater counts once for an area, however often its list names it: a list that
+  // repeats one id must not make the check grow with the square of its length.
   const served = new Map<string, WaterHeaterRecord[]>();
   for (const h of heaters) {
     const ids = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds : [];
+    const own = new Set<string>();
     for (const areaId of ids) {
-      const key = text(areaId);
-      const list = served.get(key);
+      if (typeof areaId !== 'string' || areaId === '' || own.has(areaId)) continue;
+      own.add(areaId);
+      const list = served.get(areaId);
       if (list) list.push(h);
-      else served.set(key, [h]);
+      else served.set(areaId, [h]);
     }
   }
   const areasById = new Map<string, Rec>();
-  for (const a of systemStructure.areas ?? []) if (!areasById.has(a.id)) areasById.set(a.id, a as unknown as Rec);
+  const areas: unknown = systemStructure.areas;
+  for (const a of Array.isArray(areas) ? (areas as unknown[]) : [])
+    if (isRecord(a) && typeof a.id === 'string' && !areasById.has(a.id)) areasById.set(a.id, a);
+  const labelOf = new Map<WaterHeaterRecord, string>();
+  for (const h of heaters) labelOf.set(h, typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id));
   for (const [areaId, list] of served) {
     if (list.length < 2) continue;
     const name = areaDisplayName(areaId, areasById);
-    for (const h of list) {
-      const others = list.filter((o) => text(o.id) !== text(h.id));
-      if (others.length === 0) continue;
-      const names = others.map((o) => (typeof o.name === 'string' && o.name !== '' ? o.name : text(o.id))).join(', ');
+    for (let k = 0; k < list.length; k++) {
+      const h = list[k];
+      const id = text(h.id);
+      let names = '';
+      let named = 0;
+      let more = 0;
+      for (let j = 0; j < list.length; j++) {
+        if (j === k || text(list[j].id) === id) continue;
+        if (named === OTHERS_NAMED) more++;
+        else names += (named++ === 0 ? '' : ', ') + (labelOf.get(list[j]) as string);
+      }
+      if (named === 0) continue;
+      if (more > 0) names += ` and ${more} more`;
       out.push({
-        heaterId: text(h.id),
+        heaterId: id,
         heaterName: heaterName(h),
         issue: `${name} is also served by ${names}. Shared service is allowed, but review the load split and final heater sizing.`,
       });

@@ -126,8 +126,11 @@ export function calculateAspeAverageHourlyDemand(input: AspeMethod1Input): Rec {
   const issues: string[] = [];
   const factors = getOccupancyFactors(input.buildingType);
   if (!factors) {
+    const bt = input.buildingType;
     issues.push(
-      `Unknown building type ${q(input.buildingType)} — no ASPE Table 6-1 demand/storage factors. Use one of the listed building types.`,
+      bt === undefined || bt === null || (typeof bt === 'string' && bt.trim() === '')
+        ? 'No building type is chosen — no ASPE Table 6-1 demand/storage factors. Choose one of the listed building types.'
+        : `Unknown building type ${typeof bt === 'string' ? q(bt) : 'value'} — no ASPE Table 6-1 demand/storage factors. Use one of the listed building types.`,
     );
   }
   const df =

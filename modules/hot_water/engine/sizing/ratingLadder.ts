@@ -5,6 +5,8 @@ import {
   calculateReheatFloorKW,
   calculateReheatMinutes,
   resolveConnectedLoadVoltage,
+  POWER_OVERRIDE_MAX_KW,
+  ratingInputIssues,
   resolveElectricalPhase,
   roundToRatingLadder,
 } from './electricalRatings';
@@ -40,8 +42,20 @@ export const NO_RATING_ISSUE =
 const finiteNonNegative = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 const numOr0 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** The rating keys plus, when no rating could be chosen for an electric heater, the reason. */
-export function rateElectricWaterHeater(input: ElectricRatingInput): ElectricRating & { issue?: string } {
+/**
+ * The rating keys plus, when no rating could be chosen for an electric heater, the reason, and
+ * the issues of rating inputs outside their ranges.
+ */
+export function rateElectricWaterHeater(input: ElectricRatingInput): ElectricRating & { issue?: string; inputIssues?: string[] } {
+  const inputIssues =
+    input.powerSource === undefined || input.powerSource === null || input.powerSource === '' || input.powerSource === 'electricity'
+      ? ratingInputIssues(input)
+      : [];
+  const rating = rateWithinRanges(input);
+  return inputIssues.length > 0 ? { ...rating, inputIssues } : rating;
+}
+
+function rateWithinRanges(input: ElectricRatingInput): ElectricRating & { issue?: string } {
   const voltage = resolveConnectedLoadVoltage(input.heaterVoltage, input.projectVoltage);
   const source = input.powerSource;
   const isSetSource = source !== undefined && source !== null && source !== '';
@@ -66,7 +80,7 @@ export function rateElectricWaterHeater(input: ElectricRatingInput): ElectricRat
   let ratingSource: PowerRatingSource = 'calc-driven';
   let issue: string | undefined;
   const override = input.overrideKW;
-  if (typeof override === 'number' && Number.isFinite(override) && override > 0) {
+  if (typeof override === 'number' && Number.isFinite(override) && override > 0 && override <= POWER_OVERRIDE_MAX_KW) {
     rating = override;
     ratingSource = 'user-override';
   } else {

@@ -165,7 +165,8 @@ export function selectStorageVolume(requiredGal: number, minimumGal: number, mod
   return Math.max(rounded, minimumGal);
 }
 
-function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { issue?: string }): void {
+function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { issue?: string; inputIssues?: string[] }): void {
+  for (const issue of r.inputIssues ?? []) if (!results.issues.includes(issue)) results.issues.push(issue);
   results.selectedPowerRatingKW = r.selectedPowerRatingKW;
   results.powerRatingSource = r.powerRatingSource;
   results.reheatMinutesAtRating = r.reheatMinutesAtRating;

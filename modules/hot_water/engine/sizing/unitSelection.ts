@@ -88,6 +88,8 @@ export function selectWaterHeaterUnits(input: { heater?: unknown; demand?: unkno
   else if (recommended === 'tankless' || recommended === 'boiler' || recommended === 'heat-pump') sizingType = recommended;
   else sizingType = 'storage';
   const substituted = sizingType !== declared;
+  // A heater type that is no text is named as none, never as "undefined" or "[object Object]".
+  const declaredText = typeof declared === 'string' && declared.trim() !== '' ? declared : null;
 
   const source = heater.powerSource ?? 'electricity';
   const fuel = source === 'natural-gas' || source === 'lpg' || source === 'oil';
@@ -188,7 +190,7 @@ export function selectWaterHeaterUnits(input: { heater?: unknown; demand?: unkno
     {
       key: 'explicit_heater_type',
       passed: !substituted,
-      details: substituted ? `${String(declared)} (declared) → sized as ${sizingType}` : sizingType,
+      details: substituted ? `${declaredText ?? 'no type'} (declared) → sized as ${sizingType}` : sizingType,
     },
     { key: 'advisory_recommended_type', passed: true, details: String(recommended ?? sizingType) },
     { key: 'staging_enabled', passed: true, details: stagingOn ? 'true' : 'false' },
@@ -201,7 +203,9 @@ export function selectWaterHeaterUnits(input: { heater?: unknown; demand?: unkno
   const notes: string[] = [];
   if (substituted) {
     notes.push(
-      `Heater type "${String(declared)}" is not directly selectable in generic-standard selection; sized as ${sizingType}. Verify the substitution suits the installation.`,
+      declaredText === null
+        ? `No heater type is chosen; sized as ${sizingType}. Verify the type suits the installation.`
+        : `Heater type "${declaredText}" is not directly selectable in generic-standard selection; sized as ${sizingType}. Verify the substitution suits the installation.`,
     );
   }
   const solution: UnitSelectionSolution = { mode: 'generic-standard', unitCount: units, effectiveUnitCount: e };
