@@ -24,6 +24,7 @@ import { goal as recordGoal } from './goals';
 const systemStructure = towerStructure({});
 const wetAreas = { areas: towerWetAreas(() => ({ fixtures: [] })) };
 const calculations = {
+  systemDemand: { totalGPM: 342.5, hotGPM: 121.25 },
   branches: wetAreas.areas.map((a, i) => ({ segmentId: a.id, flowRate: { totalGPM: 2 + (i % 7) * 0.5, hotGPM: 1 + (i % 3) * 0.25 } })),
   pressureAnalysis: {
     staticPressure: 360,

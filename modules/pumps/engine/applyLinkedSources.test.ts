@@ -81,6 +81,7 @@ function domesticProject(options: { metric?: boolean; elevation?: number; hot?: 
     },
     wetAreas: { areas: [{ id: 'wa1', systemId: 'dw1', floorId: 'top' }] },
     calculations: {
+      systemDemand: { totalGPM: 100, hotGPM: options.hot ?? 0 },
       branches: [{ segmentId: 'wa1', flowRate: { totalGPM: 100, hotGPM: options.hot ?? 0 } }],
       pressureAnalysis: options.inlet === false ? { minimumRequiredPressure: 60 } : { staticPressure: 40, minimumRequiredPressure: 60 },
     },

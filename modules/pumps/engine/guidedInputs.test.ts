@@ -196,7 +196,7 @@ describe('vocabularies and the systems list', () => {
   const oneDomesticSystem = {
     systemStructure: { systems: [{ id: 'dw1', name: 'Tower' }], floors: [{ id: 'F', elevation: 10 }] },
     wetAreas: { areas: [{ id: 'w', systemId: 'dw1', floorId: 'F' }] },
-    calculations: { branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
+    calculations: { systemDemand: { totalGPM: 50 }, branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
   };
 
   it.each([

@@ -20,6 +20,7 @@ function domesticProject(options: { systems?: number; result?: Rec; structure?: 
   };
   const wetAreas = { areas: [{ id: 'wa1', systemId: 'dw1', floorId: 'F9' }] };
   const calculations = options.result ?? {
+    systemDemand: { totalGPM: 100, hotGPM: 30 },
     branches: [{ segmentId: 'wa1', flowRate: { totalGPM: 100, hotGPM: 30 } }],
     pressureAnalysis: { staticPressure: 40, minimumRequiredPressure: 60, mainFrictionLoss: 2, branchFrictionLoss: 1, riserFrictionLoss: 1 },
   };

@@ -63,36 +63,32 @@ export interface DomesticWaterSourceReading {
 
 const NSPC = 'NSPC_APPENDIX_B';
 
-function domesticFlows(result: AnyRecord, servedIds: Set<string> | null, servedCount: number, candidateCount: number) {
+/**
+ * The system demand the domestic water result states for the source system: the result's own
+ * `systemDemand` for one system or a shared service (its service main carries the combined
+ * demand, and the roll-up's per-system figures are only attribution of branch flow); for
+ * independent systems, the demand of the system's own run in the roll-up. Fixture-unit demand
+ * does not add, so no branch or area flows are ever summed into a demand here.
+ */
+function domesticFlows(result: AnyRecord, sourceSystemId: string | undefined, candidateCount: number) {
   if (result.calculationMethod === NSPC) {
     return { total: asNumber(rec(rec(result.segments).main).flowGPM), hot: 0 };
   }
-  const served = (id: unknown) => servedIds === null || servedIds.has(text(id));
-  if (Array.isArray(result.branches) && servedCount > 0) {
-    let total = 0;
-    let hot = 0;
-    for (const branch of result.branches) {
-      if (!isRecord(branch) || !served(branch.segmentId)) continue;
-      total += asNumber(rec(branch.flowRate).totalGPM);
-      hot += asNumber(rec(branch.flowRate).hotGPM);
+  const rollup = rec(result.systemRollup);
+  if (Array.isArray(rollup.systems) && sourceSystemId !== 'domestic-water-default') {
+    const entry = rollup.systems.find((s): s is AnyRecord => isRecord(s) && text(s.systemId) === sourceSystemId);
+    // A system the result did not size (no wet area of its own) has no demand.
+    if (!entry) return { total: 0, hot: 0 };
+    if (rollup.strategy === 'independent-systems') {
+      if (entry.demandGPMAvailable === false) return { total: 0, hot: 0 };
+      return { total: asNumber(rec(entry.demandGPM).total), hot: asNumber(rec(entry.demandGPM).hot) };
     }
-    return { total, hot };
   }
-  if (Array.isArray(result.branchCalculations) && servedCount > 0) {
-    let total = 0;
-    let hot = 0;
-    for (const entry of result.branchCalculations) {
-      if (!isRecord(entry) || !served(entry.branchId)) continue;
-      total += asNumber(rec(entry.demandGPM).total);
-      hot += asNumber(rec(entry.demandGPM).hot);
-    }
-    return { total, hot };
-  }
-  if (candidateCount <= 1) {
-    const demand = isRecord(result.systemDemand) ? result.systemDemand : rec(result.totalSystemFlow);
-    return { total: asNumber(demand.totalGPM), hot: asNumber(demand.hotGPM) };
-  }
-  return { total: 0, hot: 0 };
+  // Several systems and no roll-up: nothing says whether they share a service, so no figure is
+  // the system's own.
+  if (candidateCount > 1 && !isRecord(result.systemRollup)) return { total: 0, hot: 0 };
+  const demand = isRecord(result.systemDemand) ? result.systemDemand : rec(result.totalSystemFlow);
+  return { total: asNumber(demand.totalGPM), hot: asNumber(demand.hotGPM) };
 }
 
 function pressureAnalysisOf(result: AnyRecord): AnyRecord | undefined {
@@ -166,8 +162,7 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
   }
 
   const result = rec(ownValue(p, 'calculations'));
-  const servedIds = sourceSystem && sourceSystem.id !== 'domestic-water-default' ? new Set(servedAreas.map((a) => text(a.id))) : null;
-  const flows = domesticFlows(result, servedIds, servedAreas.length, candidates.length);
+  const flows = domesticFlows(result, sourceSystem?.id, candidates.length);
 
   const analysis = pressureAnalysisOf(result);
   const frictionParts = analysis ? [analysis.mainFrictionLoss, analysis.branchFrictionLoss, analysis.riserFrictionLoss] : [];

@@ -51,7 +51,7 @@ describe('a new structure', () => {
     const project = {
       systemStructure: { systems: [{ id: 'dw1', name: 'Tower' }], floors: [{ id: 'F', elevation: 10 }] },
       wetAreas: { areas: [{ id: 'w', systemId: 'dw1', floorId: 'F' }] },
-      calculations: { branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
+      calculations: { systemDemand: { totalGPM: 50 }, branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
     };
     show({ currentProject: project });
     expect(last().systems[0]).toMatchObject({ sourceMode: 'domestic-water', linkedSourceSystemId: 'dw1' });

@@ -18,7 +18,7 @@ type Rec = Record<string, any>;
 const oneDomesticSystem = {
   systemStructure: { systems: [{ id: 'dw1', name: 'Tower' }], floors: [{ id: 'F', elevation: 10 }] },
   wetAreas: { areas: [{ id: 'w', systemId: 'dw1', floorId: 'F' }] },
-  calculations: { branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
+  calculations: { systemDemand: { totalGPM: 50 }, branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
 };
 
 const fiveNamed = (): StructureDraft => {

@@ -30,7 +30,7 @@ const domesticProject = {
   workspace: { projectInfo: { projectName: 'Quay Tower' }, unitsSystem: 'imperial', floors: [{ id: 'F', name: 'Level 1', elevation: 10 }] },
   systemStructure: { systems: [{ id: 'dw1', name: 'Tower' }], floors: [{ id: 'F', elevation: 10 }] },
   wetAreas: { areas: [{ id: 'w', systemId: 'dw1', floorId: 'F' }] },
-  calculations: { branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
+  calculations: { systemDemand: { totalGPM: 50 }, branches: [{ segmentId: 'w', flowRate: { totalGPM: 50 } }] },
 };
 
 beforeAll(async () => {
