@@ -44,7 +44,7 @@ function mount(props: Partial<WaterTankDetailsStepProps> = {}) {
 
 const optionsOf = (label: string) => [...(screen.getByLabelText(label) as HTMLSelectElement).options].map((o) => o.textContent);
 const results = () => document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent ?? '';
-const type = (label: string, value: string) => {
+const type = (label: string | RegExp, value: string) => {
   const input = screen.getByLabelText(label) as HTMLInputElement;
   fireEvent.focus(input);
   fireEvent.change(input, { target: { value } });
@@ -147,5 +147,20 @@ describe('the fire water section', () => {
     expect(document.body.textContent).toContain('Fire flow: 750 GPM');
     expect(screen.queryByLabelText('Fire flow (GPM)')).toBeNull();
     expect(screen.getByLabelText(/^Duration \(min\)/)).toBeTruthy();
+  });
+
+  it('a fire flow typed under the direct method stands after a sprinkler source had been chosen', () => {
+    const { fire } = mount();
+    fireEvent.change(screen.getByLabelText('Demand source'), { target: { value: 'nfpa13-sprinkler' } });
+    type('Sprinkler demand (GPM)', '300');
+    type('Inside hose (GPM)', '250');
+    type('Outside hose (GPM)', '0');
+    expect(fire().fireFlow).toBe(550);
+    fireEvent.change(screen.getByLabelText('Sizing method'), { target: { value: 'F1_DIRECT_FLOW_DURATION' } });
+    type('Fire flow (GPM)', '800');
+    type(/^Duration \(min\)/, '60');
+    expect(fire()).toMatchObject({ sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 800, durationMinutes: 60 });
+    expect((screen.getByLabelText('Fire flow (GPM)') as HTMLInputElement).value).toBe('800');
+    expect(results()).toContain('Required storage: 48000 gal');
   });
 });

@@ -158,6 +158,7 @@ export function applyFireWaterDefaults(
   }
 
   const source = given(r.demandSource) ? r.demandSource : 'manual';
+  const imported = eff.sizingMethod === 'F2_DEMAND_SOURCE_IMPORT';
   const proposals = deriveFireWaterDefaults(source, project, prefs);
   const classUnset = !given(r.hazardClassification) || r.hazardClassification === 'ordinary-1';
   const presetUnset =
@@ -181,10 +182,12 @@ export function applyFireWaterDefaults(
       p.demandSourceLabel = proposals.demandSourceLabel;
       p.fireFlow = proposals.fireFlow;
       p.pumpRatedCapacity = proposals.pumpRatedCapacity;
-    } else if (isFiniteNumber(proposals.fireFlow) && proposals.fireFlow !== r.fireFlow) p.fireFlow = proposals.fireFlow;
+    } else if (imported && isFiniteNumber(proposals.fireFlow) && proposals.fireFlow !== r.fireFlow) p.fireFlow = proposals.fireFlow;
   }
 
-  if (source === 'nfpa13-sprinkler' || source === 'nfpa14-standpipe' || source === 'combined-system') {
+  // The fire flow follows its source only while the record sizes from it; under a method that
+  // sizes from a typed fire flow the user's value stands, whatever source was chosen before.
+  if (imported && (source === 'nfpa13-sprinkler' || source === 'nfpa14-standpipe' || source === 'combined-system')) {
     const row = findFireHazardClass(given(r.hazardClassification) ? r.hazardClassification : 'ordinary-1');
     const hose = (value: unknown, gpm: number | undefined) =>
       isFiniteNumber(value) ? value : gpm === undefined ? undefined : hoseInUnit(gpm, prefs);
