@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { calculateFireDemandFromSource, deriveFireWaterDefaults, listFirePumpScenarios, resolveTotalFireFlow } from './fireDemand';
+import {
+  calculateFireDemandFromSource,
+  deriveFireWaterDefaults,
+  listFirePumpScenarios,
+  resolveTotalFireFlow,
+  standpipeDemand,
+} from './fireDemand';
 import { imperial, metric } from './tank.testkit';
 
 describe('fire demand from its sources', () => {
-  it('NFPA 13: 300 + 100 + 250 gpm is 650 gpm in three parts; NFPA 14: 250 × 2 is 500 gpm', () => {
+  it('NFPA 13: 300 + 100 + 250 gpm is 650 gpm in three parts; NFPA 14: two standpipes at 250 gpm are 500 + 250 gpm', () => {
     const sprinkler = calculateFireDemandFromSource({
       source: 'nfpa13-sprinkler',
       sprinklerDemand: 300,
@@ -19,7 +25,39 @@ describe('fire demand from its sources', () => {
       standpipeCount: 2,
       unitPrefs: imperial,
     })!;
-    expect(standpipe).toEqual({ totalFireFlow: 500, breakdown: ['Standpipe: 250 × 2 = 500 GPM'] });
+    expect(standpipe).toEqual({
+      totalFireFlow: 750,
+      breakdown: [
+        'Standpipe (NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow): 500 + 250 × 1 = 750 GPM',
+      ],
+    });
+  });
+
+  // NFPA 14 (2019) §7.10.1.1: the most remote standpipe 500 gpm, each additional 250 gpm.
+  it.each([
+    [250, 1, 500, '500 = 500 GPM'],
+    [250, 2, 750, '500 + 250 × 1 = 750 GPM'],
+    [250, 3, 1000, '500 + 250 × 2 = 1000 GPM'],
+    [300, 4, 1400, '500 + 300 × 3 = 1400 GPM'],
+  ])('%s gpm × %s standpipes: %s gpm', (flow, count, gpm, text) => {
+    expect(standpipeDemand(flow, count, 'gpm')).toEqual({ gpm, text });
+    expect(
+      calculateFireDemandFromSource({ source: 'nfpa14-standpipe', standpipeFlow: flow, standpipeCount: count, unitPrefs: imperial })
+        ?.totalFireFlow,
+    ).toBe(gpm);
+  });
+
+  it('no standpipe demand from a count below 1 or not whole; metric states the 500 gpm in L/s', () => {
+    expect([0, 0.5, 2.5, -1, NaN].map((count) => standpipeDemand(250, count, 'gpm'))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const d = standpipeDemand(15.77, 3, 'lps')!;
+    expect(d.text).toBe('31.55 + 15.77 × 2 = 63.09 L/s');
+    expect(d.gpm).toBeCloseTo(500 + 2 * 15.77 * 15.850323141489, 6);
   });
 
   it('a standpipe flow without a count gives none; a combined system with only a standpipe gives the standpipe', () => {
@@ -27,7 +65,7 @@ describe('fire demand from its sources', () => {
     expect(
       calculateFireDemandFromSource({ source: 'combined-system', standpipeFlow: 250, standpipeCount: 2, unitPrefs: imperial })
         ?.totalFireFlow,
-    ).toBe(500);
+    ).toBe(750);
   });
 
   it('20 + 6.3 L/s gives 26.3 L/s through gpm and back', () => {

@@ -29,10 +29,42 @@ export interface FireDemandInput {
   unitPrefs?: Partial<UnitPreferences> | null;
 }
 
+/** NFPA 14 (2019) §7.10.1.1.1: the hydraulically most remote Class I or III standpipe flows 500 gpm. */
+export const MOST_REMOTE_STANDPIPE_GPM = 500;
+/** NFPA 14 (2019) §7.10.1.1.3: each additional standpipe flows at least 250 gpm. */
+export const ADDITIONAL_STANDPIPE_MIN_GPM = 250;
+/** The basis every printed standpipe demand names. */
+export const STANDPIPE_BASIS = 'NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow';
+
+export interface StandpipeDemand {
+  /** gpm. */
+  gpm: number;
+  /** "500 + 250 × 2 = 1000 GPM" in the flow unit. */
+  text: string;
+}
+
 /**
- * Total fire flow of an imported demand: sprinkler + inside hose + outside hose (NFPA 13),
- * standpipe flow × count (NFPA 14), or all of them (combined system), each component counted when
- * above 0; none when the sum is not above 0 or for another source. 300 + 100 + 250 gpm: 650 gpm.
+ * Standpipe demand (NFPA 14 2019 §7.10.1.1): the most remote standpipe at 500 gpm and each of
+ * the others at the entered standpipe flow; three standpipes at 250 gpm: 500 + 250 × 2 =
+ * 1,000 gpm. None without a flow above 0 and a whole count of at least 1.
+ */
+export function standpipeDemand(flow: unknown, count: unknown, unit: unknown): StandpipeDemand | undefined {
+  if (!isPositiveNumber(flow) || !isFiniteNumber(count) || !Number.isInteger(count) || count < 1) return undefined;
+  const remote = roundToHundredths(gpmToFlowUnit(MOST_REMOTE_STANDPIPE_GPM, unit));
+  const gpm = MOST_REMOTE_STANDPIPE_GPM + flowUnitToGpm(flow, unit) * (count - 1);
+  const total = roundToHundredths(gpmToFlowUnit(gpm, unit));
+  const sum = count > 1 ? `${remote} + ${flow} × ${count - 1}` : `${remote}`;
+  return { gpm, text: `${sum} = ${total} ${flowUnitLabel(unit)}` };
+}
+
+/** Whether a demand source sums the NFPA 13 sprinkler demand and hose allowances. */
+export const sumsHoseAllowances = (source: unknown): boolean => source === 'nfpa13-sprinkler' || source === 'combined-system';
+
+/**
+ * Total fire flow of an imported demand: sprinkler + inside hose + outside hose (NFPA 13), the
+ * standpipe demand (NFPA 14, `standpipeDemand`), or all of them (combined system), each component
+ * counted when above 0; none when the sum is not above 0 or for another source. 300 + 100 + 250
+ * gpm: 650 gpm.
  */
 export function calculateFireDemandFromSource(input: FireDemandInput): FireDemandResult | undefined {
   const unit = input.unitPrefs?.flow;
@@ -50,12 +82,10 @@ export function calculateFireDemandFromSource(input: FireDemandInput): FireDeman
     add(input.outsideHoseAllowance, 'Outside hose: ');
   };
   const standpipe = () => {
-    const flow = input.standpipeFlow;
-    const count = input.standpipeCount;
-    if (!isPositiveNumber(flow) || !isPositiveNumber(count)) return;
-    const total = flowUnitToGpm(flow, unit) * count;
-    gpm += total;
-    breakdown.push(`Standpipe: ${flow} × ${count} = ${roundToHundredths(gpmToFlowUnit(total, unit))} ${label}`);
+    const demand = standpipeDemand(input.standpipeFlow, input.standpipeCount, unit);
+    if (!demand) return;
+    gpm += demand.gpm;
+    breakdown.push(`Standpipe (${STANDPIPE_BASIS}): ${demand.text}`);
   };
   if (input.source === 'nfpa13-sprinkler') sprinkler();
   else if (input.source === 'nfpa14-standpipe') standpipe();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
-import { calculateFireWaterStorage } from './fireWaterStorage';
+import { buildFireWaterWarnings, calculateFireWaterStorage } from './fireWaterStorage';
 import { imperial, metric, rowNumberContaining, rowValue } from './tank.testkit';
 
 const f1 = {
@@ -85,7 +85,7 @@ describe('F1 direct flow × duration', () => {
     );
   });
 
-  it('F2 with a manual source behaves as F1 and lists the stored components above 0', () => {
+  it('F2 with a manual source behaves as F1 and lists no component its fire flow leaves out', () => {
     const rows = rowsOf({
       ...f1,
       sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
@@ -96,10 +96,63 @@ describe('F1 direct flow × duration', () => {
       standpipeCount: 2,
     });
     expect(rows!.slice(0, 2)).toEqual([
-      { label: 'Sprinkler demand', value: '300 GPM' },
-      { label: 'Standpipe demand', value: '250 × 2 = 500 GPM' },
+      { label: 'Fire flow', value: '500 GPM' },
+      { label: 'Duration', value: '60 min' },
     ]);
     expect(rowNumberContaining(rows, 'Required fire water storage')).toBe(30000);
+  });
+
+  it('F2 with three NFPA 14 standpipes: 1,000 gpm on its stated basis, and no hose allowance the total leaves out', () => {
+    const f = {
+      ...f1,
+      fireFlow: undefined,
+      sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
+      demandSource: 'nfpa14-standpipe',
+      insideHoseAllowance: 100,
+      outsideHoseAllowance: 150,
+      standpipeFlow: 250,
+      standpipeCount: 3,
+      durationMinutes: 30,
+    };
+    const rows = rowsOf(f)!;
+    expect(rows.slice(0, 4)).toEqual([
+      { label: 'Standpipe demand', value: '500 + 250 × 2 = 1000 GPM' },
+      { label: 'Standpipe basis', value: 'NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow' },
+      { label: 'Fire flow', value: '1000 GPM' },
+      { label: 'Duration', value: '30 min' },
+    ]);
+    expect(rows.map((r) => r.label)).not.toContain('Inside hose allowance');
+    expect(rowNumberContaining(rows, 'Required fire water storage')).toBe(30000);
+    const low = buildFireWaterWarnings({ ...f, standpipeFlow: 200 }, imperial).map((w) => w.message);
+    expect(low).toContain(
+      'Standpipe flow (200 GPM) is below the NFPA 14 (2019) §7.10.1.1.3 minimum of 250 GPM for each additional standpipe.',
+    );
+    expect(
+      buildFireWaterWarnings(f, imperial)
+        .map((w) => w.message)
+        .filter((m) => m.includes('§7.10.1.1.3')),
+    ).toEqual([]);
+  });
+
+  it('F2 with a combined system lists the sprinkler demand, hose allowances and standpipes it sums', () => {
+    const rows = rowsOf({
+      ...f1,
+      sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
+      demandSource: 'combined-system',
+      sprinklerDemand: 300,
+      insideHoseAllowance: 100,
+      outsideHoseAllowance: 150,
+      standpipeFlow: 250,
+      standpipeCount: 2,
+    })!;
+    expect(rows.slice(0, 6).map((r) => `${r.label}: ${r.value}`)).toEqual([
+      'Sprinkler demand: 300 GPM',
+      'Inside hose allowance: 100 GPM',
+      'Outside hose allowance: 150 GPM',
+      'Standpipe demand: 500 + 250 × 1 = 750 GPM',
+      'Standpipe basis: NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow',
+      'Fire flow: 1300 GPM',
+    ]);
   });
 
   it('F2 sums an imported demand in the user units', () => {

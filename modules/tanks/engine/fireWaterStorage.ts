@@ -9,10 +9,10 @@
 
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
+import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { defaultAirToWaterRatio } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
-import { resolveTotalFireFlow } from './fireDemand';
+import { resolveTotalFireFlow, STANDPIPE_BASIS, standpipeDemand, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
 import { catalogSelectionText, pressureText, row, storedFlowText, volumeInUnit, volumeLabel, volumeText } from './tankLines';
@@ -78,16 +78,19 @@ function directFlowDuration(f: AnyRecord, prefs: UnitPreferences, imported: bool
   const lines: TankResultRow[] = [];
   if (imported) {
     if (typeof f.demandSourceLabel === 'string' && f.demandSourceLabel !== '') lines.push(row('Demand source', f.demandSourceLabel));
-    if (isPositiveNumber(f.sprinklerDemand)) lines.push(row('Sprinkler demand', storedFlowText(f.sprinklerDemand, prefs)));
-    if (isPositiveNumber(f.insideHoseAllowance)) lines.push(row('Inside hose allowance', storedFlowText(f.insideHoseAllowance, prefs)));
-    if (isPositiveNumber(f.outsideHoseAllowance)) lines.push(row('Outside hose allowance', storedFlowText(f.outsideHoseAllowance, prefs)));
-    if (isPositiveNumber(f.standpipeFlow) && isPositiveNumber(f.standpipeCount))
-      lines.push(
-        row(
-          'Standpipe demand',
-          `${f.standpipeFlow} × ${f.standpipeCount} = ${formatTankValue(f.standpipeFlow * f.standpipeCount)} ${flowUnitLabel(prefs.flow)}`,
-        ),
-      );
+    // A component is listed only where the total it stands above includes it.
+    const source = f.demandSource ?? 'manual';
+    if (sumsHoseAllowances(source)) {
+      if (isPositiveNumber(f.sprinklerDemand)) lines.push(row('Sprinkler demand', storedFlowText(f.sprinklerDemand, prefs)));
+      if (isPositiveNumber(f.insideHoseAllowance)) lines.push(row('Inside hose allowance', storedFlowText(f.insideHoseAllowance, prefs)));
+      if (isPositiveNumber(f.outsideHoseAllowance))
+        lines.push(row('Outside hose allowance', storedFlowText(f.outsideHoseAllowance, prefs)));
+    }
+    const standpipe =
+      source === 'nfpa14-standpipe' || source === 'combined-system'
+        ? standpipeDemand(f.standpipeFlow, f.standpipeCount, prefs.flow)
+        : undefined;
+    if (standpipe) lines.push(row('Standpipe demand', standpipe.text), row('Standpipe basis', STANDPIPE_BASIS));
   }
   lines.push(row('Fire flow', storedFlowText(t, prefs)), row('Duration', `${m} min`));
   const net = flowUnitToGpm(t, prefs.flow) * m;
@@ -298,6 +301,19 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
       warnings.push(
         warn(
           `Refill time of ${f.refillTimeHours} hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.`,
+        ),
+      );
+    const source = f.demandSource ?? 'manual';
+    if (
+      inputs.method === 'F2_DEMAND_SOURCE_IMPORT' &&
+      (source === 'nfpa14-standpipe' || source === 'combined-system') &&
+      standpipeDemand(f.standpipeFlow, f.standpipeCount, prefs.flow) &&
+      (f.standpipeCount as number) > 1 &&
+      flowUnitToGpm(f.standpipeFlow as number, prefs.flow) < ADDITIONAL_STANDPIPE_MIN_GPM - 1e-9
+    )
+      warnings.push(
+        warn(
+          `Standpipe flow (${f.standpipeFlow} ${flowLabel}) is below the NFPA 14 (2019) §7.10.1.1.3 minimum of ${formatTankValue(gpmToFlowUnit(ADDITIONAL_STANDPIPE_MIN_GPM, prefs.flow))} ${flowLabel} for each additional standpipe.`,
         ),
       );
   } else if (inputs.method === 'F3_BREAK_TANK' && storage?.breakTank && storage.net > 0) {

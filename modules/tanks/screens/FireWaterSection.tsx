@@ -508,7 +508,9 @@ export function FireWaterMethodInputs({ view, record: r, hazardDuration, unitsSy
   );
   const standpipe = () => (
     <>
-      {numberField('standpipeFlow', `Standpipe flow (${flow})`)}
+      {numberField('standpipeFlow', `Standpipe flow (${flow})`, {
+        help: 'Flow of each standpipe after the most remote one, which is taken at 500 gpm (NFPA 14 (2019) §7.10.1.1; at least 250 gpm each).',
+      })}
       {numberField('standpipeCount', 'Standpipe count')}
     </>
   );
