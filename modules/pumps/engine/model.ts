@@ -379,15 +379,29 @@ const isNormalItem = (item: unknown): boolean =>
 
 const allNormalItems = (items: unknown): boolean => Array.isArray(items) && items.every(isNormalItem);
 
-function normalizeEquipmentItems(items: unknown): AnyRecord[] {
+/**
+ * The id a repair gives a record that has none: the prefix and the record's place in its list,
+ * passed over while another record holds it. A repair gives the same file the same ids, so a
+ * file does not change at every open.
+ */
+function repairedId(prefix: string, index: number, records: readonly unknown[]): string {
+  const taken = new Set<unknown>();
+  for (const r of records) if (isRecord(r)) taken.add(r.id);
+  let n = index + 1;
+  while (taken.has(`${prefix}-${n}`)) n += 1;
+  return `${prefix}-${n}`;
+}
+
+function normalizeEquipmentItems(items: unknown, idPrefix = 'booster-equipment'): AnyRecord[] {
   if (!Array.isArray(items)) return [];
   if (allNormalItems(items)) return items;
   const out: AnyRecord[] = [];
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
     if (!isRecord(item)) continue;
     const type = isBoosterEquipmentType(item.type) ? (item.type as string) : 'custom';
-    // The item laid over a new one of its type; a random id is made only when the stored one is missing.
-    const id = isNonBlankText(item.id) ? item.id : createUniqueId('booster-equipment');
+    // The item laid over a new one of its type.
+    const id = isNonBlankText(item.id) ? item.id : repairedId(idPrefix, i, items);
     const label = isNonBlankText(item.label) ? item.label : (optionLabel(boosterEquipmentOptions, type) ?? 'Custom Item');
     const enabled = item.enabled !== false;
     const fixed = { id, type, label, enabled };
@@ -400,7 +414,7 @@ function normalizeEquipmentItems(items: unknown): AnyRecord[] {
  * A scenario whose type is not listed ("Peak-Hour" for "peak-hour") is kept as "custom" with its
  * label and every input, so a typo never loses the design scenario.
  */
-function normalizeScenario(scenario: AnyRecord): AnyRecord {
+function normalizeScenario(scenario: AnyRecord, index: number, scenarios: readonly unknown[]): AnyRecord {
   if (
     isBoosterScenarioType(scenario.scenarioType) &&
     isNonBlankText(scenario.id) &&
@@ -410,14 +424,14 @@ function normalizeScenario(scenario: AnyRecord): AnyRecord {
   )
     return scenario;
   const scenarioType = isBoosterScenarioType(scenario.scenarioType) ? (scenario.scenarioType as string) : 'custom';
-  const id = isNonBlankText(scenario.id) ? scenario.id : createUniqueId('booster-scenario');
+  const id = isNonBlankText(scenario.id) ? scenario.id : repairedId('booster-scenario', index, scenarios);
   const label = isNonBlankText(scenario.label) ? scenario.label : (optionLabel(pumpScenarioOptions, scenarioType) ?? 'Peak Hour');
   const scenarioCategory = SCENARIO_CATEGORIES.includes(scenario.scenarioCategory)
     ? scenario.scenarioCategory
     : scenarioType === 'future-expansion'
       ? 'future'
       : 'design';
-  const scenarioEquipmentItems = normalizeEquipmentItems(scenario.scenarioEquipmentItems);
+  const scenarioEquipmentItems = normalizeEquipmentItems(scenario.scenarioEquipmentItems, `${id}-equipment`);
   const fixed = { id, label, scenarioType, scenarioCategory, scenarioEquipmentItems };
   // The new scenario's members first, then the stored ones, as a stored record laid over a new one.
   return { ...fixed, ...scenario, ...fixed };
@@ -460,10 +474,17 @@ function normalScenarios(src: AnyRecord): AnyRecord[] {
   if (hasScenarios(src)) {
     // Built by push: a list from filter or map changes its elements kind once those are inlined.
     const out: AnyRecord[] = [];
-    for (const s of src.scenarios) if (isRecord(s)) out.push(normalizeScenario(s));
-    return out;
-  } else {
-    const scenario: AnyRecord = createBoosterScenario('peak-hour');
+    const list: unknown[] = src.scenarios;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i];
+      if (isRecord(s)) out.push(normalizeScenario(s, i, list));
+    }
+    if (out.length > 0) return out;
+  }
+  {
+    // A booster always has its design scenario; the one a repair adds has the same id at every
+    // open (a generated id would change the file and the results each time).
+    const scenario: AnyRecord = { ...createBoosterScenario('peak-hour'), id: 'booster-scenario-1' };
     if (isLegacyBoosterSection(src)) {
       for (const key of LEGACY_SCENARIO_FIELDS) if (hasOwn(src, key)) scenario[key] = src[key];
       if (hasOwn(src, 'inletPressure')) scenario.availablePressure = src.inletPressure;
