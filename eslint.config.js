@@ -8,7 +8,8 @@
 //     project-information helpers are handed the page's storage;
 //   a module takes from another only its definition (or listing, or file rules), its engine's entry and types; a summary,
 //     report or drawing takes from an engine only evaluate and types (the figures come from the
-//     evaluation); the shared drawing kit (modules/riser) imports no module;
+//     evaluation); the shared drawing kit (foundation/drawing) imports no module; a module takes
+//     from a shared kit (kits/: the hot-water engine and its riser drawing) only its entry and types;
 //   page code (app, foundation, modules) takes from the host only the bridge contract, and
 //     only the page's one accessor reads the host's bridge object;
 //   the host imports no page code;
@@ -25,12 +26,13 @@ import tseslint from 'typescript-eslint';
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', '**/fixtures/**'];
 
-const LAYERED = ['app', 'foundation', 'modules', 'account', 'host', 'assistant', 'selftest', 'learning'].map(
+const LAYERED = ['app', 'foundation', 'modules', 'kits', 'account', 'host', 'assistant', 'selftest', 'learning'].map(
   (folder) => `${folder}/**/*.{ts,tsx}`,
 );
 
 const ENGINES = [
   'modules/*/engine/**',
+  'kits/*/engine/**',
   // Foundation's engineering lives in one folder, so a new file there is held to the engine rules.
   'foundation/engineering/**',
   'modules/*/data/**',
@@ -229,6 +231,25 @@ const restrict = (...patterns) => ({
  */
 const OUTPUTS_PENDING = [];
 
+/** What a module or a kit takes from a module other than its own. */
+const OTHER_MODULE = {
+  target: '^modules/(?<module>[^/]+)/',
+  otherModule: true,
+  allowTypes: true,
+  // The project information step is the first step of every module.
+  except: '^modules/[^/]+/(definition|listing|fileRules|engine|engine/evaluate)$|^modules/domestic_water/screens/ProjectInformationStep$',
+  message:
+    "From another module take only its definition (definition.ts, listing.ts or fileRules.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
+};
+/** What a module takes from a shared kit: the hot-water riser drawing's entry serves the water heaters summary, which draws its heaters with it. */
+const KIT_ENTRY = {
+  target: '^kits/[^/]+/',
+  allowTypes: true,
+  except: '^kits/[^/]+/(engine|engine/evaluate|diagram)$',
+  message:
+    "From a shared kit take only its engine's entry (engine/index.ts or engine/evaluate.ts), its drawing's entry (diagram/index.ts) and types.",
+};
+
 export default [
   // Only the layered folders are read, and of them only the shipped code: the tests, the
   // benchmarks and the scripts are under no layer rule. That keeps a run to a few seconds.
@@ -245,7 +266,7 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
-    files: ['app/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
+    files: ['app/**', 'modules/**', 'kits/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: [...TESTS, ACCOUNT_DOUBLE],
     rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE),
   },
@@ -255,14 +276,14 @@ export default [
     rules: restrict(HOST_BUT_CONTRACT, APP),
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
+    files: ['app/**', 'foundation/**', 'modules/**', 'kits/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: [...TESTS, HOST_ACCESSOR, ACCOUNT_DOUBLE],
     rules: {
       'no-restricted-syntax': ['error', PAGE_HOST_ACCESS],
     },
   },
   {
-    files: ['app/**', 'foundation/**', 'modules/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
+    files: ['app/**', 'foundation/**', 'modules/**', 'kits/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: TESTS,
     rules: {
       'no-restricted-globals': ['error', ...nativeDialogGlobals],
@@ -303,7 +324,7 @@ export default [
       'layers/engine-outputs': [
         'error',
         {
-          target: '^modules/[^/]+/(screens|shell|summary|report|drawing|diagram)(/|$)|^modules/riser/',
+          target: '^(modules|kits)/[^/]+/(screens|shell|summary|report|drawing|diagram)(/|$)|^foundation/drawing/',
           message: "An engine feeds the screens and the outputs and imports none of them, its own or another module's.",
         },
       ],
@@ -327,36 +348,30 @@ export default [
   },
   {
     files: ['foundation/**'],
-    ignores: TESTS,
+    // The drawing kit's own rule below says the same in its words.
+    ignores: [...TESTS, 'foundation/drawing/**'],
     rules: {
       'layers/foundation': [
         'error',
         {
-          target: '^modules(/|$)',
+          target: '^(modules|kits)(/|$)',
           message: 'Foundation sits below the modules and imports none of them: a module hands down what it needs.',
         },
       ],
     },
   },
   {
+    files: ['modules/**', 'kits/**'],
+    ignores: TESTS,
+    rules: {
+      'layers/modules': ['error', OTHER_MODULE],
+    },
+  },
+  {
     files: ['modules/**'],
     ignores: TESTS,
     rules: {
-      'layers/modules': [
-        'error',
-        {
-          target: '^modules/(?<module>[^/]+)/',
-          otherModule: true,
-          allowTypes: true,
-          // The shared drawing kit is no module: every module's drawing draws with it. The
-          // project information step is the first step of every module. The hot-water riser
-          // drawing's entry serves the water heaters summary, which draws its heaters with it.
-          except:
-            '^modules/[^/]+/(definition|listing|fileRules|engine|engine/evaluate)$|^modules/riser/(svg|symbols|standards|view|export)(/|$)|^modules/domestic_water/screens/ProjectInformationStep$|^modules/hot_water/diagram$',
-          message:
-            "From another module take only its definition (definition.ts, listing.ts or fileRules.ts), its engine's entry (engine/index.ts or engine/evaluate.ts) and types.",
-        },
-      ],
+      'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY],
     },
   },
   {
@@ -366,7 +381,7 @@ export default [
       'layers/outputs': [
         'error',
         {
-          target: '^modules/(?<module>[^/]+)/engine(/|$)',
+          target: '^(modules|kits)/(?<module>[^/]+)/engine(/|$)',
           allowTypes: true,
           allowEvaluate: true,
           message: 'A summary, report or drawing reads its figures from the evaluation: from an engine it imports only evaluate and types.',
@@ -375,12 +390,12 @@ export default [
     },
   },
   {
-    files: ['modules/riser/**'],
+    files: ['foundation/drawing/**'],
     ignores: TESTS,
     rules: {
       'layers/drawing-kit': [
         'error',
-        { target: '^modules/(?!riser/)', message: 'The shared drawing kit imports no module: a module hands it what to draw.' },
+        { target: '^(modules|kits)(/|$)', message: 'The shared drawing kit imports no module: a module hands it what to draw.' },
       ],
     },
   },

@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     console.log('drawing-export: build the pages first (npx vite build)');
     process.exit(1);
   }
-  const bundle = await bundleFixturePage(path.join(process.cwd(), 'modules/riser/export/fixtures/exportPage.tsx'));
+  const bundle = await bundleFixturePage(path.join(process.cwd(), 'foundation/drawing/export/fixtures/exportPage.tsx'));
   const t = await startTestHost();
   try {
     await t.page.waitForSelector('#root');

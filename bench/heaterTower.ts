@@ -2,7 +2,7 @@
 // areas of the domestic tower, 120 heaters (two a floor, every heater type and every sizing
 // method in turn, all with recirculation loop inputs) under a recirculating distribution.
 import { FLOORS, floors, ipcTowerStructure, ipcTowerWetAreas, type Rec } from './tower';
-import { waterHeaterSizingMethods } from '../modules/hot_water/engine';
+import { waterHeaterSizingMethods } from '../kits/hotWater/engine';
 
 export type { Rec };
 

@@ -17,7 +17,7 @@ import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageTowerProject } from './drainageTower';
 import { validateDomesticWaterProject } from '../modules/domestic_water/engine/projectValidation';
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
-import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
+import { writeRiserDiagramSvg } from '../foundation/drawing/svg/renderRiserDiagramSvg';
 
 import type { Rec } from '../foundation/storedRecords';
 import { goal } from './goals';

@@ -1,9 +1,9 @@
 // Hot-water engine speed: sizing 200 heaters across every sizing method, then
 // generating the hot-water network of a 60-floor building with 120 served
 // areas and 60 heaters. Goal: median under 20 ms for the two together.
-import { waterHeaterSizingMethods } from '../modules/hot_water/engine/demand/dispatch';
-import { generateHotWaterNetwork } from '../modules/hot_water/engine/network/generator';
-import { sizeWaterHeater } from '../modules/hot_water/engine/sizing/sizeWaterHeater';
+import { waterHeaterSizingMethods } from '../kits/hotWater/engine/demand/dispatch';
+import { generateHotWaterNetwork } from '../kits/hotWater/engine/network/generator';
+import { sizeWaterHeater } from '../kits/hotWater/engine/sizing/sizeWaterHeater';
 import { hotWaterBuilding } from './hotWaterBuilding';
 import { goal } from './goals';
 

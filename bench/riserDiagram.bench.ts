@@ -6,7 +6,7 @@
 import { domesticSizingEntries } from '../modules/domestic_water/engine/sizingEntries';
 import type { DomesticWaterInput } from '../modules/domestic_water/engine/sizingInput';
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
-import { writeRiserDiagramSvg } from '../modules/riser/svg/renderRiserDiagramSvg';
+import { writeRiserDiagramSvg } from '../foundation/drawing/svg/renderRiserDiagramSvg';
 
 import { printAgainstBaseline } from './baseline';
 

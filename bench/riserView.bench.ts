@@ -15,8 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { bundleFixturePage } from '../host/testing/componentPage';
 import { startTestHost } from '../host/testing/harness';
-import { generateHotWaterNetwork } from '../modules/hot_water/engine/network/generator';
-import type { HotWaterNetwork } from '../modules/hot_water/engine/network/types';
+import { generateHotWaterNetwork } from '../kits/hotWater/engine/network/generator';
+import type { HotWaterNetwork } from '../kits/hotWater/engine/network/types';
 import { RiserDiagramGenerator } from '../modules/domestic_water/drawing/RiserDiagramGenerator';
 import { hotWaterBuilding } from './hotWaterBuilding';
 import { riserTowerStructure, riserTowerWetAreas } from './tower';
@@ -60,7 +60,7 @@ interface ReportRenderProps {
 async function staticRenderer(): Promise<(props: ReportRenderProps) => string> {
   const out = await build({
     stdin: {
-      contents: "export { renderHotWaterRiserSvg } from './modules/hot_water/diagram/renderHotWaterRiserSvg';",
+      contents: "export { renderHotWaterRiserSvg } from './kits/hotWater/diagram/renderHotWaterRiserSvg';",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -193,7 +193,7 @@ async function windowFigures(): Promise<void> {
     console.log('riser view window: build the pages first (npx vite build)');
     return;
   }
-  const bundle = await bundleFixturePage(path.join(ROOT, 'modules/riser/view/fixtures/viewHostBundle.tsx'));
+  const bundle = await bundleFixturePage(path.join(ROOT, 'foundation/drawing/view/fixtures/viewHostBundle.tsx'));
   const t = await startTestHost();
   try {
     const page = t.page;

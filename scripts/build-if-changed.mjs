@@ -15,7 +15,7 @@ const PAGES_DIR = path.join(root, 'build', 'app');
 // names (an ES module importing a CommonJS package costs that on every start).
 const HOST_FILE = path.join(root, 'build', 'host', 'main.cjs');
 // Every folder the pages or the host import from: one left out builds stale pages unnoticed.
-const SOURCE_DIRS = ['app', 'foundation', 'modules', 'host', 'data', 'account', 'assistant', 'selftest', 'learning'];
+const SOURCE_DIRS = ['app', 'foundation', 'modules', 'kits', 'host', 'data', 'account', 'assistant', 'selftest', 'learning'];
 const SOURCE_FILES = ['package.json', 'package-lock.json', 'vite.config.ts', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
 
 function walk(dir, out) {

@@ -28,7 +28,7 @@ describe('layer rules', () => {
     // A new engineering file is held to the rules by its folder, with no list to extend.
     ['foundation/engineering/newFigures.ts', "import { useMemo } from 'react';\n", 1, /no React/],
     ['foundation/engineering/drainage/newFigures.ts', 'export const v = sessionStorage.length;\n', 1, /parameter/],
-    ['modules/hot_water/engine/planted.ts', "import { HOST_REQUESTS } from '../../../host/bridge/contract';\n", 1, /nothing from the host/],
+    ['kits/hotWater/engine/planted.ts', "import { HOST_REQUESTS } from '../../../host/bridge/contract';\n", 1, /nothing from the host/],
     ['modules/domestic_water/engine/planted.ts', 'export const w = 1;\nexport const width = window.innerWidth;\n', 2, /parameter/],
     ['modules/pumps/engine/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
     ['assistant/stores/planted.ts', "export const v = localStorage.getItem('k');\n", 1, /parameter/],
@@ -103,7 +103,12 @@ describe('layer rules', () => {
     ['modules/pumps/engine/planted.ts', "import type { ReportRow } from '../report/rows';\n", 1, /imports none of them/],
     ['modules/domestic_water/engine/planted.ts', "import { overlay } from '../screens/hotWaterOverlay';\n", 1, /imports none of them/],
     ['modules/drainage/engine/planted.ts', "import { cards } from '../summary/summaryCards';\n", 1, /imports none of them/],
-    ['modules/pumps/engine/planted.ts', "import { drawRiser } from '../../riser/view/RiserView';\n", 1, /imports none of them/],
+    [
+      'modules/pumps/engine/planted.ts',
+      "import { drawRiser } from '../../../foundation/drawing/view/RiserView';\n",
+      1,
+      /imports none of them/,
+    ],
     // Project-information helpers are handed the storage.
     ['foundation/projectInfo/planted.ts', "export const v = () => localStorage.getItem('k');\n", 1, /storage as a parameter/],
     ['foundation/projectInfo/planted.ts', "export const v = () => window.sessionStorage.getItem('k');\n", 1, /storage as a parameter/],
@@ -132,14 +137,14 @@ describe('layer rules', () => {
     ['modules/pumps/definition.ts', "import { tankReport } from '../tanks/report/tankReport';\n", 1, /only its definition/],
     // Hot water and domestic water share their tables through foundation and their figures through the entries.
     [
-      'modules/hot_water/engine/domestic.ts',
-      "import { IPC_FIXTURE_TABLE } from '../../domestic_water/engine/ipcFixtureLoads';\n",
+      'kits/hotWater/engine/domestic.ts',
+      "import { IPC_FIXTURE_TABLE } from '../../../modules/domestic_water/engine/ipcFixtureLoads';\n",
       1,
       /only its definition/,
     ],
     [
-      'modules/hot_water/diagram/HotWaterRiserModal.tsx',
-      "import { buildHeaterEquipmentRecords } from '../../water_heaters/engine/heaterEquipment';\n",
+      'kits/hotWater/diagram/HotWaterRiserModal.tsx',
+      "import { buildHeaterEquipmentRecords } from '../../../modules/water_heaters/engine/heaterEquipment';\n",
       1,
       /only its definition/,
     ],
@@ -162,18 +167,33 @@ describe('layer rules', () => {
     // The hot-water overlay reads hot water's evaluation, never its generator.
     [
       'modules/domestic_water/drawing/hotWaterOverlay.ts',
-      "import { evaluateHotWater, generateHotWaterNetwork } from '../../hot_water/engine/evaluate';\n",
+      "import { evaluateHotWater, generateHotWaterNetwork } from '../../../kits/hotWater/engine/evaluate';\n",
       1,
       /only evaluate and types/,
     ],
     // The shared drawing kit draws what a module hands it.
     [
-      'modules/riser/svg/planted.ts',
-      "import type { RiserSection } from '../../domestic_water/engine/riserFigures';\n",
+      'foundation/drawing/svg/planted.ts',
+      "import type { RiserSection } from '../../../modules/domestic_water/engine/riserFigures';\n",
       1,
       /imports no module/,
     ],
-    ['modules/riser/export/planted.ts', "import { hotWaterDefinition } from '../../hot_water/definition';\n", 1, /imports no module/],
+    // A module takes from a shared kit its entries and types only.
+    [
+      'modules/water_heaters/engine/planted.ts',
+      "import { sizeWaterHeater } from '../../../kits/hotWater/engine/sizing/sizeWaterHeater';\n",
+      1,
+      /From a shared kit/,
+    ],
+    [
+      'modules/water_heaters/summary/planted.ts',
+      "export const s = () => import('../../../kits/hotWater/diagram/HotWaterRiserView');\n",
+      1,
+      /From a shared kit/,
+    ],
+    // Foundation imports no kit either.
+    ['foundation/report/planted.ts', "import { evaluateHotWater } from '../../kits/hotWater/engine';\n", 1, /Foundation sits below/],
+    ['foundation/drawing/export/planted.ts', "import { evaluateHotWater } from '../../../kits/hotWater/engine';\n", 1, /imports no module/],
   ])('%s: a planted break is reported at line %i', async (file, code, line, message) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -253,12 +273,12 @@ describe('layer rules', () => {
     [
       'a drawing reads another module’s evaluation',
       'modules/domestic_water/drawing/DomesticWaterRiserDiagramPage.tsx',
-      "import { evaluateHotWater } from '../../hot_water/engine/evaluate';\n",
+      "import { evaluateHotWater } from '../../../kits/hotWater/engine/evaluate';\n",
     ],
     [
       'an engine sizes through another engine’s entry',
-      'modules/hot_water/engine/domestic.ts',
-      "import { sizeDomesticWater } from '../../domestic_water/engine';\n",
+      'kits/hotWater/engine/domestic.ts',
+      "import { sizeDomesticWater } from '../../../modules/domestic_water/engine';\n",
     ],
     [
       'a module takes another’s evaluation',
@@ -278,7 +298,7 @@ describe('layer rules', () => {
     [
       'a module draws with the shared kit',
       'modules/pumps/drawing/planted.ts',
-      "import { renderRiserDiagramSvg } from '../../riser/svg/renderRiserDiagramSvg';\n",
+      "import { renderRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';\n",
     ],
     ['the module list takes each definition', 'modules/definitions.ts', "import { pumpsDefinition } from './pumps/definition';\n"],
     ['a summary takes the evaluation', 'modules/pumps/summary/planted.ts', "import { evaluatePumps } from '../engine';\n"],
@@ -295,7 +315,7 @@ describe('layer rules', () => {
     ],
     [
       'the drawing kit takes its own parts',
-      'modules/riser/view/planted.ts',
+      'foundation/drawing/view/planted.ts',
       "import { renderRiserDiagramSvg } from '../svg/renderRiserDiagramSvg';\n",
     ],
   ])('allowed: %s', async (_what, file, code) => {

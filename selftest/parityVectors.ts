@@ -5,12 +5,8 @@ import { segmentPipeLossFeet } from '../foundation/engineering/hydraulics';
 import { runIpcE103Worksheet } from '../modules/domestic_water/engine/ipcE103Worksheet';
 import { dfuForTrapSize } from '../modules/drainage/engine/fixtureUnitTables';
 import { lookupIpcDrainCapacity } from '../modules/drainage/engine/ipcSanitary';
-import {
-  calculateConnectedLoadAmps,
-  calculateReheatFloorKW,
-  roundToRatingLadder,
-} from '../modules/hot_water/engine/sizing/electricalRatings';
-import { sizeWaterHeater } from '../modules/hot_water/engine/sizing/sizeWaterHeater';
+import { calculateConnectedLoadAmps, calculateReheatFloorKW, roundToRatingLadder } from '../kits/hotWater/engine/sizing/electricalRatings';
+import { sizeWaterHeater } from '../kits/hotWater/engine/sizing/sizeWaterHeater';
 import { calculatePumpSystem } from '../modules/pumps/engine/calculate';
 import { createPumpSystem } from '../modules/pumps/engine/model';
 import { createDefaultPumpDetails } from '../modules/pumps/engine/pumpDetails';

@@ -5,7 +5,7 @@
 // @ts-expect-error jsdom ships without type declarations; only its XML parser is used here
 import { JSDOM } from 'jsdom';
 import { pdfText, writePdfFile } from '../foundation/report/pdfReadBack.testkit';
-import { parseDxf, textsOf } from '../modules/riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../foundation/drawing/export/dxfReadBack.testkit';
 
 /** The leaf texts under an element, trimmed, blanks left out: what the page shows, piece by piece. */
 export function leafTexts(root: Element | null | undefined): string[] {

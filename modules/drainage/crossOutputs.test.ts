@@ -8,9 +8,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
-import { generateDXF_R12, generateProfessionalDXF } from '../riser/export/dxfWriters';
-import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
-import { plainR12Text } from '../riser/export/dxfText';
+import { generateDXF_R12, generateProfessionalDXF } from '../../foundation/drawing/export/dxfWriters';
+import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
+import { plainR12Text } from '../../foundation/drawing/export/dxfText';
 
 /** The drawn texts of each output with the form a text takes there: release 12 holds no • or —. */
 const drawnForms = (o: { svgTexts: string[]; dxf: { R12: string[]; '2018': string[] } }) =>

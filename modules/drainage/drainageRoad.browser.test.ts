@@ -16,7 +16,7 @@ import { createDwgExportExtension } from '../../host/dwg/requests';
 import { startTestHost, type TestHost } from '../../host/testing/harness';
 import { bridgeOf, createWindowsExtension } from '../../host/windows';
 import { pdfPageSizes, pdfText } from '../../foundation/report/pdfReadBack.testkit';
-import { parseDxf, textsOf } from '../riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 
 import type { Rec } from '../../foundation/storedRecords';
 

@@ -2,11 +2,11 @@
 // and the project loader give for fixed inputs. Each case is a name (its file under
 // __golden__) and a function giving its output, a text or a JSON-able value.
 import { sizeDomesticWaterSystem } from '../../modules/domestic_water/engine/sizeDomesticWaterSystem';
-import { generateHotWaterNetwork } from '../../modules/hot_water/engine/network/generator';
-import { sizeHotWaterPipes } from '../../modules/hot_water/engine/pipes/sizeHotWaterPipes';
+import { generateHotWaterNetwork } from '../../kits/hotWater/engine/network/generator';
+import { sizeHotWaterPipes } from '../../kits/hotWater/engine/pipes/sizeHotWaterPipes';
 import { riserFixtureCases, type Rec } from '../../modules/domestic_water/drawing/fixtures/riserFixtures';
 import { RiserDiagramGenerator } from '../../modules/domestic_water/drawing/RiserDiagramGenerator';
-import { writeRiserDiagramSvg } from '../../modules/riser/svg/renderRiserDiagramSvg';
+import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDiagramSvg';
 import {
   ipcTowerStructure,
   ipcTowerWetAreas,
@@ -20,7 +20,7 @@ import {
   upcTightTowerWetAreas,
 } from '../../bench/tower';
 import { hotWaterBuilding } from '../../bench/hotWaterBuilding';
-import * as workedExample from '../../modules/hot_water/engine/network/fixtures/workedExample';
+import * as workedExample from '../../kits/hotWater/engine/network/fixtures/workedExample';
 import { projectFileCases } from './projectCases';
 
 export interface GoldenCase {

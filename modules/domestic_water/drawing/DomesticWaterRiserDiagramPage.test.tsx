@@ -7,7 +7,7 @@ import { DomesticWaterRiserDiagramPage, type DomesticWaterRiserDiagramPageProps 
 const touch = vi.hoisted(() => ({
   made: [] as Array<{ options: Record<string, unknown>; callbacks: Record<string, (...a: number[]) => void>; destroyed: boolean }>,
 }));
-vi.mock('../../riser/view/DiagramTouchController', () => ({
+vi.mock('../../../foundation/drawing/view/DiagramTouchController', () => ({
   DiagramTouchController: class {
     record: (typeof touch.made)[number];
     constructor(_el: HTMLElement, options: Record<string, unknown>, callbacks: Record<string, (...a: number[]) => void>) {

@@ -2,16 +2,16 @@
 // zoomed with Ctrl and the wheel, the buttons or a pinch on Android, fitted to the view,
 // with the optional hot-water overlay, the standards evaluation by sizing method and its
 // compliance report, and the drawing exports. It writes nothing into the project.
-import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
+import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
-import { createDiagramExporter } from '../../riser/export/DiagramExporter';
-import { canRequestDwg, requestDwgFromHost } from '../../riser/export/dwgHandOff';
+import { createDiagramExporter } from '../../../foundation/drawing/export/DiagramExporter';
+import { canRequestDwg, requestDwgFromHost } from '../../../foundation/drawing/export/dwgHandOff';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
-import type { RiserDiagramAnnotations, RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { RiserDiagramAnnotations, RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 import {
   defaultProfessionalDiagramOptions,
   ProfessionalDiagramGenerator,
@@ -19,18 +19,18 @@ import {
   type ProfessionalDiagramOptions,
   type StandardAnnotation,
   type StandardSymbolPlacement,
-} from '../../riser/standards/professionalDiagram';
-import { DiagramTouchController } from '../../riser/view/DiagramTouchController';
-import { HotWaterOverlayLayer } from '../../riser/view/HotWaterOverlayLayer';
-import { RiserDiagramCanvas } from '../../riser/view/RiserDiagramCanvas';
-import { RiserLegend, RiserTitleBlock } from '../../riser/view/RiserTitleBlock';
-import { RiserZoomControls } from '../../riser/view/RiserZoomControls';
-import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
+} from '../../../foundation/drawing/standards/professionalDiagram';
+import { DiagramTouchController } from '../../../foundation/drawing/view/DiagramTouchController';
+import { HotWaterOverlayLayer } from '../../../foundation/drawing/view/HotWaterOverlayLayer';
+import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
+import { RiserLegend, RiserTitleBlock } from '../../../foundation/drawing/view/RiserTitleBlock';
+import { RiserZoomControls } from '../../../foundation/drawing/view/RiserZoomControls';
+import { useDrawnWindow, ViewDetail } from '../../../foundation/drawing/view/viewDetail';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
-import { evaluateHotWater } from '../../hot_water/engine/evaluate';
+import { evaluateHotWater } from '../../../kits/hotWater/engine/evaluate';
 import { mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
-import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
+import type { HotWaterIntegrationInput } from '../../../kits/hotWater/engine/evaluate';
 import {
   buildTitleBlockInfo,
   canvasGeometry,

@@ -10,7 +10,7 @@ import type {
   RiserDiagramData,
   RiserDiagramElement,
   RiserProperties,
-} from '../../riser/riserDiagramTypes';
+} from '../../../foundation/drawing/riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
 import { area, structure, threeFloors, upcRiserFarFromTheMeter } from './fixtures/riserFixtures';
 

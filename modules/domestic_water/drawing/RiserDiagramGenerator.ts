@@ -9,7 +9,7 @@
 // the record with its labels. This class only holds the first two records and
 // runs the rest.
 import { evaluateDomesticWater, type DomesticWaterDrawingEvaluation } from '../engine/evaluate';
-import type { RiserDiagramConfig, RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { RiserDiagramConfig, RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
 import { drawSupply } from './stages/equipment';

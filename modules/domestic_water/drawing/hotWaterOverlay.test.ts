@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
-import type { HotWaterNetwork } from '../../hot_water/engine/network/types';
+import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
+import type { HotWaterNetwork } from '../../../kits/hotWater/engine/network/types';
 import { mapHotWaterNetworkOntoDiagram, withHotWaterOverlay } from './hotWaterOverlay';
 
 const fixture = (area: string, x: number, y: number, riserNumber?: number, floorId = 'G') => ({

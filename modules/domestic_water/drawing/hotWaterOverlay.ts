@@ -1,9 +1,9 @@
 // The hot-water system laid over the domestic water riser drawing: the mapping that anchors
 // each item of hot water's evaluated network to the domestic element serving the same wet
 // area. Pure, and never throws; what cannot be placed is reported as a notice.
-import type { HotWaterDiagnostic } from '../../hot_water/engine/evaluate';
-import type { HotWaterNetwork } from '../../hot_water/engine/network/types';
-import type { HotWaterOverlay, RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
+import type { HotWaterDiagnostic } from '../../../kits/hotWater/engine/evaluate';
+import type { HotWaterNetwork } from '../../../kits/hotWater/engine/network/types';
+import type { HotWaterOverlay, RiserDiagramData, RiserDiagramElement } from '../../../foundation/drawing/riserDiagramTypes';
 import type { Rec } from '../../../foundation/storedRecords';
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});

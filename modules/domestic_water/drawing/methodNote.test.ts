@@ -4,7 +4,7 @@
 // gpm, and "Max Flow: 2.63" in metric with no unit), NSPC prints its total load (it printed
 // "Total WSFU: 0.0"), and an ASPE system's demand is the demand of its total WSFU.
 import { describe, expect, it, vi } from 'vitest';
-import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../riser/standards/professionalDiagram';
+import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';

@@ -1,7 +1,7 @@
 // The domestic water riser drawing as one SVG document (the report's picture and the
 // drawing exports): the project's drawing record, drawn from its evaluation, written out by
 // the shared drawing kit with the project's title block.
-import { mergeMetadata, writeRiserDiagramSvg, type RiserSheetMetadataOptions } from '../../riser/svg/renderRiserDiagramSvg';
+import { mergeMetadata, writeRiserDiagramSvg, type RiserSheetMetadataOptions } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';

@@ -14,7 +14,7 @@ import type { NativeFileChooser } from '../../../host/dialogs/chooser';
 import { createDwgExportExtension } from '../../../host/dwg/requests';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
-import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
 const running: TestHost[] = [];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 import {
   buildTitleBlockInfo,
   canvasGeometry,

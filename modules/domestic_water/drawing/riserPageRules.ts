@@ -3,10 +3,10 @@
 // pressure evaluation by sizing method with the standards input, and the DWG export's base
 // name and answer texts.
 import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
-import { dxfInsteadText } from '../../riser/export/dwgHandOff';
-import type { RiserDiagramData, RiserDiagramElement } from '../../riser/riserDiagramTypes';
-import type { ProfessionalRiserInput } from '../../riser/standards/professionalDiagram';
-import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../riser/standards/titleBlock';
+import { dxfInsteadText } from '../../../foundation/drawing/export/dwgHandOff';
+import type { RiserDiagramData, RiserDiagramElement } from '../../../foundation/drawing/riserDiagramTypes';
+import type { ProfessionalRiserInput } from '../../../foundation/drawing/standards/professionalDiagram';
+import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../../foundation/drawing/standards/titleBlock';
 import { renumberRisersAcrossSystems } from '../display/riserNumbering';
 import type { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
 import type { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from '../engine/ipcTabularMethods';

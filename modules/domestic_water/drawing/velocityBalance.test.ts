@@ -8,7 +8,7 @@ import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
 import { performanceStatusCard } from '../summary/summarySections';
 import { summaryHealthStatus } from '../summary/summaryStatus';
 import { enginesOfRun, evaluateRiserPressure } from './riserPageRules';
-import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 
 const drawing = { elements: [] } as unknown as RiserDiagramData;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
-import type { BranchProperties, RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { BranchProperties, RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 import type { RiserSizingEngines } from './sizingEngines';
 
 import type { Rec } from '../../../foundation/storedRecords';

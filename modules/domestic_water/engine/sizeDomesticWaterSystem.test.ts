@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
-import { sizeHotWaterPipes } from '../../hot_water/engine/pipes/sizeHotWaterPipes';
+import { sizeHotWaterPipes } from '../../../kits/hotWater/engine/pipes/sizeHotWaterPipes';
 import { sizeDomesticWater, sizeDomesticWaterSystem } from './sizeDomesticWaterSystem';
 import type { SizingEntryName, SizingEntryStandIns } from './sizingEntries';
 import { readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';

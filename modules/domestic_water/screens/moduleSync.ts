@@ -16,7 +16,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { calculatePumpSystem } from '../../pumps/engine';
-import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
+import type { HotWaterIntegrationInput } from '../../../kits/hotWater/engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 

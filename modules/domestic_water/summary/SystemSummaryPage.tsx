@@ -22,7 +22,7 @@ import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
 import { DomesticWaterIssuesPanel } from './DomesticWaterIssuesPanel';
 import { OverallStatusBadge } from '../display/OverallStatusBadge';
-import type { HotWaterIntegrationInput } from '../../hot_water/engine/evaluate';
+import type { HotWaterIntegrationInput } from '../../../kits/hotWater/engine/evaluate';
 import { deriveSummary, type SummaryDerived } from './summaryDerived';
 import { EMPTY_ISSUE_REPORT, settleSummaryOutcome, type CalculationsChange, type SummaryCalculationState } from './summaryCalculation';
 import { executiveSummaryCards } from './summaryStatus';

@@ -18,7 +18,7 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 import { createPrintExtension } from '../../../host/print/requests';
 import { runReader } from '../../../testing/readers.testkit';
-import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 
 const NAME = 'Tower <A> & "B"';
 const FILE_BASE = `${NAME.replace(/[^A-Za-z0-9_-]/g, '_')}_D-IPC-001_RiserDiagram`;

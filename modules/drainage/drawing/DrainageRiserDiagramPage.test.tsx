@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_HOST_GLOBAL } from '../../../host/bridge/contract';
 import { setDesktopSaver, type DesktopSaveRequest } from '../../../foundation/report/desktopSave';
-import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { MemoryRouter } from 'react-router';
 import { navigationStack } from '../../../app/android/navigationStack';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
@@ -14,7 +14,7 @@ import {
   type DrainageRiserDiagramPageProps,
 } from './DrainageRiserDiagramPage';
 import * as model from './riserModel';
-import { DiagramExporter } from '../../riser/export/DiagramExporter';
+import { DiagramExporter } from '../../../foundation/drawing/export/DiagramExporter';
 import { complianceChipText, drainageDwgName, dwgAnswerOutcome, fitView, overallRiserCompliance, zoomIn, zoomOut } from './riserPageRules';
 import { ipcOnePipe, lav, structureOf, wetArea } from './riserFixtures.testkit';
 

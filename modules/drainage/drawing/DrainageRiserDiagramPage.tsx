@@ -12,15 +12,21 @@ import {
   savedMessage,
   type ExportResult,
   type ProgressCallback,
-} from '../../riser/export/DiagramExporter';
-import { requestDwgFromHost } from '../../riser/export/dwgHandOff';
-import { printOnPaper, printOutcomeText, PrintDrawingDialog, startPrint, type PrintChoice } from '../../riser/export/PrintDrawingDialog';
-import type { PrintPaperSize } from '../../riser/export/printPaper';
+} from '../../../foundation/drawing/export/DiagramExporter';
+import { requestDwgFromHost } from '../../../foundation/drawing/export/dwgHandOff';
+import {
+  printOnPaper,
+  printOutcomeText,
+  PrintDrawingDialog,
+  startPrint,
+  type PrintChoice,
+} from '../../../foundation/drawing/export/PrintDrawingDialog';
+import type { PrintPaperSize } from '../../../foundation/drawing/export/printPaper';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
 import { isExportAbort, taskBudget, throwIfExportAborted, yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import type { DrainageWetAreaSource } from '../engine';
 import type { DrainageSummaryRiserInputs } from '../summary/DrainageSummaryPage';
-import { useDrawnWindow, ViewDetail } from '../../riser/view/viewDetail';
+import { useDrawnWindow, ViewDetail } from '../../../foundation/drawing/view/viewDetail';
 import { DRAWING_BORDER, DrainageRiserSvg, drawingLeftEdge } from './DrainageRiserDrawing';
 import { buildDrainageRiserModel, countDrawnAreas, withDisplayOptions } from './riserModel';
 import {

@@ -25,8 +25,8 @@
  * model's, which lays every text where nothing else is drawn (its lines fitted to their room).
  */
 import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
-import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
-import { titleBlockRows } from '../../riser/export/dxfWriters';
+import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
+import { titleBlockRows } from '../../../foundation/drawing/export/dxfWriters';
 import { fitLine } from './labelFit';
 import { RISER_GEOMETRY, boxLeft, COLLECTOR_LABEL, COLLECTOR_TAG, REVIEW_FLAG } from './riserModel';
 import type {
@@ -39,8 +39,8 @@ import type {
   RiserLevel,
 } from './riserTypes';
 import { isRecord, textOf } from './stackRecords';
-import { isTextDrawn, useDrawnWindowOfView, useSmallestDrawnFontSize } from '../../riser/view/viewDetail';
-import { boxesMeet, type DrawingBox } from '../../riser/view/viewRules';
+import { isTextDrawn, useDrawnWindowOfView, useSmallestDrawnFontSize } from '../../../foundation/drawing/view/viewDetail';
+import { boxesMeet, type DrawingBox } from '../../../foundation/drawing/view/viewRules';
 
 const CLS = Object.freeze({
   floor: 'floor-line',

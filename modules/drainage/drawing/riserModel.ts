@@ -15,8 +15,8 @@
  * is written into the project record.
  */
 import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
-import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../riser/riserDiagramTypes';
-import { mergeMetadata } from '../../riser/svg/renderRiserDiagramSvg';
+import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../../foundation/drawing/riserDiagramTypes';
+import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
 import { drainageSectionOf } from '../definition';

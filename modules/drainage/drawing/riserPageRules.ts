@@ -3,7 +3,7 @@
  * the header texts and the DWG export's name and answer texts. Pure; nothing here throws.
  */
 import type { DwgExportAnswer } from '../../../host/bridge/contract';
-import { dxfInsteadText } from '../../riser/export/dwgHandOff';
+import { dxfInsteadText } from '../../../foundation/drawing/export/dwgHandOff';
 import { isRecord, textOf } from './stackRecords';
 
 export type RiserCompliance = 'not_compliant' | 'cannot_determine' | 'unsupported' | 'compliant';

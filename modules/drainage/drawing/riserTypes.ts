@@ -3,7 +3,7 @@
  * make, the levels, the system bands and the laid-out building, and the model the drawing
  * paints. Positions are drawing units (one unit is one SVG pixel), x right, y down.
  */
-import type { RiserDiagramData } from '../../riser/riserDiagramTypes';
+import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 
 export type RiserStackType = 'combined' | 'waste' | 'soil' | 'vent' | 'storm' | 'chemical';
 

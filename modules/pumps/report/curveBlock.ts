@@ -4,7 +4,7 @@
 import { flowUnitLabel } from '../../../foundation/engineering/units';
 import { createReportCanvas, createReportImage } from '../../../foundation/report/images';
 import { setReportFont, setTextRgb, type ReportDocument } from '../../../foundation/report/reportFlow';
-import { serializeCleanSvg } from '../../riser/export/svgSafety';
+import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
 import { summaryHeadUnit } from '../summary/formatters';
 import { drawPumpReportTable, writeWrappedText } from './pageKit';
 import type { PumpCurveView } from './systemCurves';

@@ -23,7 +23,7 @@ import {
   METHOD_T7,
   METHOD_T8,
   METHOD_T9,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 
 export type EquipmentBasisKind = 'flow' | 'volume' | 'capacity' | 'temperature-rise' | 'text';
 

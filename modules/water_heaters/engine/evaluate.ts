@@ -19,7 +19,7 @@ import {
   findWashFountain,
   getWaterHeaterSizingMethod,
   type Example1Table8Row,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';

@@ -1,7 +1,7 @@
 // Water-heater records as the hot-water network reads them, and the equipment
 // records made from them when a project has none of its own.
 import { resolveHeaterLocationType } from './heaterLocations';
-import { firstFreeHeaterEquipmentId } from '../../hot_water/engine';
+import { firstFreeHeaterEquipmentId } from '../../../kits/hotWater/engine';
 
 export type HeaterType = 'storage' | 'tankless' | 'boiler' | 'heat-pump' | 'other';
 export type PowerSource = 'electricity' | 'natural-gas' | 'lpg' | 'solar' | 'steam' | 'oil' | 'other';

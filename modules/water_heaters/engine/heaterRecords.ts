@@ -22,7 +22,7 @@ import { resolveHeaterLocationType } from './heaterLocations';
 export { buildHeaterEquipmentConnections } from './heaterEquipment';
 
 import type { Rec } from '../../../foundation/storedRecords';
-import { firstFreeHeaterEquipmentId } from '../../hot_water/engine';
+import { firstFreeHeaterEquipmentId } from '../../../kits/hotWater/engine';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonBlankText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';

@@ -16,7 +16,7 @@ import {
   selectWaterHeaterUnits,
   sizeWaterHeater,
   type WaterHeaterResult,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 

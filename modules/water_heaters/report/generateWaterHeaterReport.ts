@@ -33,8 +33,8 @@ import { loadImageAsDataUrl, type PdfSaveOutcome } from '../../../foundation/rep
 import { drawReportTable, truncateToWidth, type TableCell } from '../../../foundation/report/tableDrawer';
 import { PRODUCT_LINE, PRODUCT_LOGO_PATH } from '../../../foundation/report/toc';
 import type { Rec } from '../../../foundation/storedRecords';
-import { getSafeRasterScale } from '../../riser/export/rasterRules';
-import { serializeCleanSvg } from '../../riser/export/svgSafety';
+import { getSafeRasterScale } from '../../../foundation/drawing/export/rasterRules';
+import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
 import { fixed, unitsOf } from '../display/formats';
 import { scheduleTotals } from '../display/schedule';
 import { buildCalculationSteps } from './calculationSteps';

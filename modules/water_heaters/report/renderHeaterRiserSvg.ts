@@ -3,7 +3,12 @@
 // ids, names, validation and the schedule), in the detailed mode, rendered once to React's
 // escaped static markup. Empty text without a network.
 import type { Rec } from '../../../foundation/storedRecords';
-import { buildHeaterRiserNetwork, hotWaterDisplayDefaults, renderHotWaterRiserSvg, type HeaterRiserInput } from '../../hot_water/diagram';
+import {
+  buildHeaterRiserNetwork,
+  hotWaterDisplayDefaults,
+  renderHotWaterRiserSvg,
+  type HeaterRiserInput,
+} from '../../../kits/hotWater/diagram';
 
 export function renderHeaterRiserSvg(input: HeaterRiserInput & { projectInfo?: Rec }): string {
   const network = buildHeaterRiserNetwork(input);

@@ -28,7 +28,7 @@ import {
   StickyStepFooter,
 } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepField, StepSection } from '../../../foundation/widgets/stepParts';
-import { getWaterHeaterSizingMethod, aspeBuildingTypes } from '../../hot_water/engine';
+import { getWaterHeaterSizingMethod, aspeBuildingTypes } from '../../../kits/hotWater/engine';
 import { describeEquipmentBasis, formatHeaterTypeLabel } from '../engine/equipmentBasis';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { heaterLocationTypes, type HeaterFloor } from '../engine/heaterRecords';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { gphToLph, lphToGph } from '../../../foundation/engineering/units';
 import { ipcFixtureKey } from '../../../foundation/engineering/ipcSupplyTables';
-import { aspeCategoryForFixtureName, aspeFixtureNames, matchCodeFixtureName } from '../../hot_water/engine';
+import { aspeCategoryForFixtureName, aspeFixtureNames, matchCodeFixtureName } from '../../../kits/hotWater/engine';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { SectionBarButton } from '../../../foundation/widgets/StepPage';

@@ -23,7 +23,7 @@ import {
   ashraeTable17BuildingTypes,
   findTable6Category,
   multifamilyOccupancyTypes,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { DraftNumberInput } from './DraftNumberInput';
 import {

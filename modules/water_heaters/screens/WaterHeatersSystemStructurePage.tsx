@@ -9,7 +9,7 @@ import {
   hotWaterPipeMaterialOptions,
   hotWaterPipeSizingMethods,
   hotWaterSdrOptions,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import { convertFloorElevations, suggestFloorNames } from '../../../foundation/projectInfo';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';

@@ -18,7 +18,7 @@ import {
   mapFixturesToCodeFixtures,
   METHOD_ASPE_2,
   type AspeFixtureEntry,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 

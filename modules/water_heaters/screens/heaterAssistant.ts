@@ -25,7 +25,7 @@ import {
   aspeBuildingTypes,
   aspeFixtureNames,
   multifamilyOccupancyTypes,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import {
   HEATER_NUMBER_FIELDS,

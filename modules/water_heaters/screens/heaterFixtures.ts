@@ -12,7 +12,7 @@
  */
 import { IPC_FIXTURE_TABLE, ipcFixtureKey, type IpcFixtureRow } from '../../../foundation/engineering/ipcSupplyTables';
 import { UPC_FIXTURE_TABLE, type UpcLoadValue, type UpcOccupancy } from '../../../foundation/engineering/upcSupplyTables';
-import { aspeCategoryForFixtureName, mapFixturesToAspe, mapFixturesToCodeFixtures } from '../../hot_water/engine';
+import { aspeCategoryForFixtureName, mapFixturesToAspe, mapFixturesToCodeFixtures } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { HeaterAspeFixture, ImportArea } from './areaSync';
 

@@ -12,7 +12,7 @@
  */
 import { compareNumberedNames, compareCodeUnits } from '../../../foundation/engineering/textOrder';
 import type { Rec } from '../../../foundation/storedRecords';
-import { aspeBuildingTypes } from '../../hot_water/engine';
+import { aspeBuildingTypes } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import {
   DEFAULT_INCOMING_TEMP_F,

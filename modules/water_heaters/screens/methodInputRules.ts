@@ -13,7 +13,7 @@
  * - factorDefaults, table11Help, table16Help
  */
 import { celsiusToFahrenheit, fahrenheitToCelsius, gallonsToLiters, gpmToLps, lpsToGpm } from '../../../foundation/engineering/units';
-import { getMultifamilyDemandClass, getOccupancyFactors } from '../../hot_water/engine';
+import { getMultifamilyDemandClass, getOccupancyFactors } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { readDecimal } from './DraftNumberInput';
 import { TEMPERATURE_LIMITS_F } from './heaterFields';

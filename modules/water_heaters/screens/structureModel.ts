@@ -27,7 +27,7 @@ import {
   resolvePolypropyleneMaterial,
   waterHeaterSizingMethods,
   defaultHotWaterSeries,
-} from '../../hot_water/engine';
+} from '../../../kits/hotWater/engine';
 import { heaterCountsPerFloor, normalizeHeaterFloors, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersArea, WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { Rec } from '../../../foundation/storedRecords';

@@ -6,7 +6,7 @@
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { sandboxProjectInfo as sharedSandboxProjectInfo } from '../../../foundation/projectInfo/fields';
 import type { Rec } from '../../../foundation/storedRecords';
-import { normalizeHotWaterPipeSettings } from '../../hot_water/engine';
+import { normalizeHotWaterPipeSettings } from '../../../kits/hotWater/engine';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { waterHeatersListing } from '../listing';
 

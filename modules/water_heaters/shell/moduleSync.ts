@@ -15,7 +15,7 @@ import { createNewProject, mergeProjectInfo, overlayProjectInfo, type ProjectRec
 import type { ProjectUpdate } from '../../../app/project/storeLogic';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import type { Rec } from '../../../foundation/storedRecords';
-import { normalizeHotWaterPipeSettings } from '../../hot_water/engine';
+import { normalizeHotWaterPipeSettings } from '../../../kits/hotWater/engine';
 import { buildHeaterEquipmentRecords, type WaterHeaterRecord } from '../engine/heaterEquipment';
 import { normalizeHeaterFloors, normalizeHeaterRecords, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersArea, WaterHeatersSystemStructure } from '../engine/sectionTypes';

@@ -15,7 +15,7 @@ import {
 import type { Rec } from '../../../foundation/storedRecords';
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
-import { HotWaterRiserModal } from '../../hot_water/diagram';
+import { HotWaterRiserModal } from '../../../kits/hotWater/diagram';
 import { unitsOf } from '../display/formats';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS, type ScheduleSettings } from '../display/schedule';
 import { evaluateWaterHeaters } from '../engine/evaluate';

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 import { pdfPageSizes, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
-import { parseDxf, textsOf } from '../../riser/export/dxfReadBack.testkit';
+import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { until } from '../../../testing/hostPage.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
 

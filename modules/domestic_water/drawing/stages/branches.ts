@@ -8,7 +8,7 @@ import type {
   FixtureGroupProperties,
   RiserDiagramElement,
   RiserDiagramFloor,
-} from '../../../riser/riserDiagramTypes';
+} from '../../../../foundation/drawing/riserDiagramTypes';
 import type { BranchRunFigures } from '../../engine/riserFigures';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../display/wetAreaLabels';
 import { asList, numberOr, type Rec } from './inputs';

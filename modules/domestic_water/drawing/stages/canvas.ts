@@ -3,7 +3,7 @@
 // floors are placed by elevation; the risers get their x; the flow direction
 // and the main's height follow from the supply.
 import { sortedStructureFloors } from '../../display/riserNumbering';
-import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../../../riser/riserDiagramTypes';
+import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../../../../foundation/drawing/riserDiagramTypes';
 import { areasOnRiser, asList, finite, systemForGlobalRiser, systemRiserCount, type DiagramInputs, type Rec } from './inputs';
 import type { DiagramSizing } from './sizing';
 import {

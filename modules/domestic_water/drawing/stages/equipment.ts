@@ -1,7 +1,7 @@
 // Fourth stage of the riser drawing: the supply. The main line from the
 // supply to the last riser, and the equipment on it: meter, backflow
 // preventer and PRV of a municipal supply, the tanks, the booster pump.
-import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../riser/riserDiagramTypes';
+import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../../foundation/drawing/riserDiagramTypes';
 import { finite, trimmed } from './inputs';
 import { tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
 import { preferredSupplyTank, TANK_COLUMN_PITCH, TANK_HEADER_OFFSET, tankColumnLayout, tankKey, tankOwnerSystemIds } from './tanks';

@@ -12,7 +12,7 @@ import type {
   RiserDiagramLayout,
   RiserDiagramMetadata,
   RiserTankSystem,
-} from '../../../riser/riserDiagramTypes';
+} from '../../../../foundation/drawing/riserDiagramTypes';
 import type { DiagramBranches } from './branches';
 import { createFloorLineLayout } from './canvas';
 import { asList, finite, trimmed, type DiagramInputs } from './inputs';

@@ -8,7 +8,7 @@ import type {
   RiserExtentFloor,
   RiserProperties,
   RiserSegment,
-} from '../../../riser/riserDiagramTypes';
+} from '../../../../foundation/drawing/riserDiagramTypes';
 import { areasOnRiser, asList, numberOr, riserMaterial, systemForGlobalRiser, systemName, trimmed, type Rec } from './inputs';
 import type { DiagramSupply } from './equipment';
 import { riserFiguresOf } from './sizing';

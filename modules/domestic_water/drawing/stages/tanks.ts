@@ -2,7 +2,7 @@
 // which systems each tank serves, and the columns the tanks stand in. Read by
 // the canvas (its width and the main's height), the risers (supply zones) and
 // the equipment stage.
-import type { TankSystemLink } from '../../../riser/riserDiagramTypes';
+import type { TankSystemLink } from '../../../../foundation/drawing/riserDiagramTypes';
 import { asList, systemName, trimmed, type DiagramInputs, type Rec } from './inputs';
 
 export const TANK_COLUMN_PITCH = 170;

@@ -1,0 +1,276 @@
+// Texts the PDF writer's own fonts cannot show (Arabic, and symbols such as ✓ ⚠ ⋮ →) become
+// pictures before a drawing is rendered into a vector PDF. The pictures are drawn with the
+// application's own Arabic font file, so a drawing prints the same on every machine; a text
+// whose picture cannot be made fails the vector path, and the export falls back to the raster PDF.
+import { needsUnicodeTextImage } from '../../report/unicodeText';
+
+const TAG = '[ArabicFontLoader]';
+export const ARABIC_FONT_FAMILY = 'NotoSansArabic';
+export const ARABIC_FONT_FILE = 'NotoSansArabic-Regular.ttf';
+export const ARABIC_FONT_URL = '/assets/fonts/NotoSansArabic-Regular.ttf';
+const XLINK = 'http://www.w3.org/1999/xlink';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** Whether the text holds at least one Arabic letter. */
+export function containsArabicText(text: unknown): boolean {
+  return typeof text === 'string' && ARABIC.test(text);
+}
+
+/** What the export needs of a canvas; a test gives its own. */
+export interface ExportCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+  toDataURL(type?: string, quality?: number): string;
+  toBlob?(callback: (blob: Blob | null) => void, type?: string, quality?: number): void;
+}
+
+let canvasFactory: (() => ExportCanvas | null) | undefined;
+
+/** Replaces the canvas source (tests; a factory answering null means "no canvas"). */
+export function setExportCanvasFactory(factory: (() => ExportCanvas | null) | undefined): void {
+  canvasFactory = factory;
+}
+
+export function createExportCanvas(): ExportCanvas | null {
+  if (canvasFactory) return canvasFactory();
+  if (typeof document === 'undefined') return null;
+  try {
+    return document.createElement('canvas');
+  } catch {
+    return null;
+  }
+}
+
+let fontCache = '';
+let fontFetcher: ((url: string) => Promise<Response>) | undefined;
+
+/** Replaces the font fetch (tests); undefined restores the page's fetch. Also empties the cache. */
+export function setArabicFontFetcher(fetcher: ((url: string) => Promise<Response>) | undefined): void {
+  fontFetcher = fetcher;
+  fontCache = '';
+  fontFaceLoad = undefined;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+/** The font file as base64, fetched once for the whole run of the application. */
+export async function fetchArabicFontBase64(): Promise<string> {
+  if (fontCache) return fontCache;
+  const response = await (fontFetcher ?? ((url: string) => fetch(url)))(ARABIC_FONT_URL);
+  if (!response.ok) throw new Error(`Failed to fetch Arabic font: ${response.status} ${response.statusText}`);
+  let data: string;
+  try {
+    data = base64Of(new Uint8Array(await response.arrayBuffer()));
+  } catch {
+    throw new Error('Failed to read font as base64');
+  }
+  fontCache = data;
+  return data;
+}
+
+/** What the loader uses of a PDF document (a jsPDF document fits). */
+export interface FontTarget {
+  addFileToVFS(name: string, data: string): unknown;
+  addFont(file: string, family: string, style: string): unknown;
+}
+
+/** Registers the Arabic font on the document; answers its family, or "" when it cannot. Never fails. */
+export async function loadArabicFont(doc: FontTarget): Promise<string> {
+  try {
+    const data = await fetchArabicFontBase64();
+    doc.addFileToVFS(ARABIC_FONT_FILE, data);
+    doc.addFont(ARABIC_FONT_FILE, ARABIC_FONT_FAMILY, 'normal');
+    return ARABIC_FONT_FAMILY;
+  } catch (error) {
+    console.warn(`${TAG} Could not register Arabic font:`, error);
+    return '';
+  }
+}
+
+let fontFaceLoad: Promise<boolean> | undefined;
+
+/** Makes the font file usable by the page's canvas, once; answers whether it is. */
+async function ensureCanvasFont(): Promise<boolean> {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined' || !document.fonts) return false;
+  fontFaceLoad ??= (async () => {
+    try {
+      const data = await fetchArabicFontBase64();
+      const face = new FontFace(ARABIC_FONT_FAMILY, `url(data:font/ttf;base64,${data})`);
+      await face.load();
+      document.fonts.add(face);
+      return true;
+    } catch (error) {
+      console.warn(`${TAG} Could not load the Arabic font for text pictures:`, error);
+      fontFaceLoad = undefined;
+      return false;
+    }
+  })();
+  return fontFaceLoad;
+}
+
+export interface TextPicture {
+  dataUrl: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** An attribute of the text or, when it has none, of the nearest group that sets it. */
+function styleOf(el: Element, name: string): string | null {
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const v = e.getAttribute(name);
+    if (v !== null && v !== '') return v;
+    if ((e.localName || '').toLowerCase() === 'svg') break;
+  }
+  return null;
+}
+
+interface DrawnText {
+  dataUrl: string;
+  w: number;
+  /** The picture's size in pixels. */
+  pixels: readonly [number, number];
+}
+
+/** The pixel size of each picture an export drew, by its data address. */
+export type PictureSizes = Map<string, readonly [number, number]>;
+
+/**
+ * A picture of a text element at the given scale, placed where the text stands in its
+ * parent's user space, or null when there is no text or no canvas. Pictures already drawn for
+ * the same text, font, colour and anchor are taken from `drawn` (a tower repeats its labels on
+ * every floor).
+ */
+export function renderSvgTextToImage(
+  el: Element,
+  scale: number,
+  fontFamily = '',
+  drawn?: Map<string, DrawnText>,
+  sizes?: PictureSizes,
+): TextPicture | null {
+  const text = el.textContent ?? '';
+  if (text.trim() === '') return null;
+  const size = Number.parseFloat(styleOf(el, 'font-size') ?? '') || 10;
+  const weight = styleOf(el, 'font-weight') ?? '400';
+  const family = styleOf(el, 'font-family') ?? 'Arial, sans-serif';
+  const fill = styleOf(el, 'fill') ?? '#000000';
+  const anchor = styleOf(el, 'text-anchor') ?? 'start';
+  const x = Number.parseFloat(el.getAttribute('x') ?? '') || 0;
+  const y = Number.parseFloat(el.getAttribute('y') ?? '') || 0;
+  const font = `${weight} ${size}px ${fontFamily ? `${fontFamily}, ` : ''}${family}`;
+  const lineHeight = 1.2 * size;
+  const key = `${scale}|${font}|${fill}|${anchor}|${text}`;
+  let picture = drawn?.get(key);
+  if (!picture) {
+    const made = drawText(text, font, fill, anchor, size, lineHeight, scale);
+    if (!made) return null;
+    picture = made;
+    drawn?.set(key, made);
+    sizes?.set(made.dataUrl, made.pixels);
+  }
+  const w = picture.w;
+  const left = anchor === 'middle' ? x - w / 2 - 2 : anchor === 'end' ? x - w - 2 : x - 2;
+  return { dataUrl: picture.dataUrl, x: left, y: y - size - 2, w: w + 4, h: lineHeight + 4 };
+}
+
+function drawText(
+  text: string,
+  font: string,
+  fill: string,
+  anchor: string,
+  size: number,
+  lineHeight: number,
+  scale: number,
+): DrawnText | null {
+  const scratch = createExportCanvas();
+  const measure = scratch?.getContext('2d');
+  if (!measure) return null;
+  measure.font = font;
+  const w = measure.measureText(text).width;
+
+  const canvas = createExportCanvas();
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return null;
+  canvas.width = Math.ceil((w + 4) * scale);
+  canvas.height = Math.ceil((lineHeight + 4) * scale);
+  ctx.scale(scale, scale);
+  ctx.fillStyle = fill;
+  ctx.font = font;
+  ctx.textBaseline = 'alphabetic';
+  if (containsArabicText(text)) ctx.direction = 'rtl';
+  if (anchor === 'middle') {
+    ctx.textAlign = 'center';
+    ctx.fillText(text, 2 + w / 2, 2 + size);
+  } else if (anchor === 'end') {
+    ctx.textAlign = 'right';
+    ctx.fillText(text, 2 + w, 2 + size);
+  } else {
+    ctx.textAlign = 'left';
+    ctx.fillText(text, 2, 2 + size);
+  }
+  return { dataUrl: canvas.toDataURL('image/png'), w, pixels: [canvas.width, canvas.height] };
+}
+
+function replaceWithPicture(el: Element, picture: TextPicture): void {
+  const image = el.ownerDocument.createElementNS(SVG_NS, 'image');
+  image.setAttributeNS(XLINK, 'xlink:href', picture.dataUrl);
+  image.setAttribute('href', picture.dataUrl);
+  image.setAttribute('x', String(picture.x));
+  image.setAttribute('y', String(picture.y));
+  image.setAttribute('width', String(picture.w));
+  image.setAttribute('height', String(picture.h));
+  el.parentNode?.replaceChild(image, el);
+}
+
+/**
+ * Replaces, in the copy, every text holding Arabic letters by its picture at scale 3 (the
+ * behaviour callers rely on when the PDF font registered). Texts whose picture cannot be made
+ * stay as they are. Use `rasterizeUnicodeSvgText` before a vector PDF.
+ */
+export function rasterizeArabicSvgText(copy: Element): void {
+  for (const el of Array.from(copy.querySelectorAll('text'))) {
+    if (!containsArabicText(el.textContent ?? '')) continue;
+    const picture = renderSvgTextToImage(el, 3);
+    if (picture) replaceWithPicture(el, picture);
+  }
+}
+
+/** Loads the application's Arabic font for the text pictures when the copy has a text that needs it. Never fails. */
+export async function prepareTextPictureFont(copy: Element): Promise<void> {
+  const needs = Array.from(copy.querySelectorAll('text')).some((el) => containsArabicText(el.textContent ?? ''));
+  if (needs) await ensureCanvasFont();
+}
+
+/**
+ * Before a vector PDF: every text the PDF writer's fonts cannot show becomes a picture drawn
+ * with the application's Arabic font, whatever the font registration gave. Fails when a
+ * picture cannot be made (no canvas, or an Arabic text without the font file), so the caller
+ * can fall back to the raster PDF instead of printing garbage. Each picture's pixel size is
+ * noted in `sizes`, so the renderer need not load the picture to learn it.
+ */
+export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>, sizes?: PictureSizes): Promise<number> {
+  const texts = Array.from(copy.querySelectorAll('text')).filter((el) => needsUnicodeTextImage(el.textContent ?? ''));
+  if (texts.length === 0) return 0;
+  const fontReady = await ensureCanvasFont();
+  if (!fontReady && texts.some((el) => containsArabicText(el.textContent ?? ''))) {
+    throw new Error('The Arabic font could not be loaded for the drawing texts');
+  }
+  const drawn = new Map<string, DrawnText>();
+  for (let i = 0; i < texts.length; i++) {
+    const picture = renderSvgTextToImage(texts[i], 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn, sizes);
+    if (!picture) throw new Error('A drawing text could not be drawn as a picture');
+    replaceWithPicture(texts[i], picture);
+    // A tower has thousands of such texts: the step lets the browser in between them.
+    if (step && (i & 63) === 63) await step();
+  }
+  return texts.length;
+}

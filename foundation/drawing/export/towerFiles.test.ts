@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+// The files of the two benchmark towers, held to their bytes: the domestic water tower of 60
+// floors as its riser page draws it, and the drainage tower of five systems with its drawing
+// model. Work on the speed of the drawing model and the DXF writer must leave every one of
+// them as it was; a change on purpose updates the figures here with the reason.
+import { createHash } from 'node:crypto';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { drainageRiserTower } from '../../../bench/drainageRiserTower';
+import { DrainageRiserSvg } from '../../../modules/drainage/drawing/DrainageRiserDrawing';
+import { buildDrainageRiserModel } from '../../../modules/drainage/drawing/riserModel';
+import { ALL_DISPLAY_OPTIONS_ON } from '../../../modules/drainage/drawing/riserTypes';
+import { writeRiserDiagramSvg } from '../svg/renderRiserDiagramSvg';
+import { generateDXF_R12, generateProfessionalDXF } from './dxfWriters';
+import { towerPageMarkup, towerRecord } from './fixtures/towerDrawing';
+
+beforeAll(() => {
+  // The writers report on every file they write.
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterAll(() => vi.restoreAllMocks());
+
+const digest = (text: string) => `${text.length}:${createHash('sha256').update(text).digest('hex').slice(0, 32)}`;
+const parse = (markup: string) => new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+
+function domesticTower(): Record<string, string> {
+  const data = towerRecord({ floors: 60 });
+  data.metadata = { ...data.metadata, date: '31/Dec/2026' };
+  const svg = parse(towerPageMarkup(data));
+  return {
+    record: JSON.stringify(data),
+    svg: writeRiserDiagramSvg(data),
+    dxfR12: generateDXF_R12(svg, data),
+    dxf2018: generateProfessionalDXF(svg, data),
+  };
+}
+
+function drainageTower(): Record<string, string> {
+  const t = drainageRiserTower();
+  const quiet = { info: () => undefined, warn: () => undefined };
+  const model = buildDrainageRiserModel(t.systemStructure, t.drainageAreas, t.projectInfo, ALL_DISPLAY_OPTIONS_ON, null, {
+    date: '31/Dec/2026',
+    log: quiet,
+  });
+  const markup = renderToStaticMarkup(
+    createElement(DrainageRiserSvg, {
+      model,
+      projectInfo: t.projectInfo,
+      systemStructure: t.systemStructure,
+      options: ALL_DISPLAY_OPTIONS_ON,
+    }),
+  );
+  const svg = parse(markup);
+  return {
+    model: JSON.stringify(model),
+    svg: markup,
+    dxfR12: generateDXF_R12(svg, model.exportData),
+    dxf2018: generateProfessionalDXF(svg, model.exportData),
+  };
+}
+
+// Length and the first half of the SHA-256 of each file, as main wrote them.
+const EXPECTED: Record<string, Record<string, string>> = {
+  'domestic water tower': {
+    record: '1156932:391ee562b1748cb1651fa6dcdb2bd75b',
+    svg: '1583028:fd24efffcc1bb9f9acb244c5ce6f620b',
+    dxfR12: '1461552:0eecb4d72adcf8d26eaeb66872785b67',
+    dxf2018: '2192585:59cfd29f0aa52a5ce7d7dfe9a023615c',
+  },
+  'drainage tower': {
+    model: '5830487:5d609a663bd699c828942d477f92be42',
+    svg: '5434050:c1404f43e40ec6b467a532e2a7dd4653',
+    dxfR12: '5121437:b74a913944396d9f91340fb0d9377420',
+    dxf2018: '7791570:dc7e3a501650a073da54ff66a30181ae',
+  },
+};
+
+describe.each([
+  ['domestic water tower', domesticTower],
+  ['drainage tower', drainageTower],
+] as const)('the %s', (name, make) => {
+  const files = make();
+  it.each(Object.keys(files))('writes its %s byte for byte as before', (kind) => {
+    expect(digest(files[kind])).toBe(EXPECTED[name][kind]);
+  });
+});

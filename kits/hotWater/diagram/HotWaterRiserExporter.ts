@@ -1,0 +1,336 @@
+// Saves the hot-water riser diagram on screen as SVG, PNG or PDF, or writes a DXF drawing of
+// its own from the network that was drawn. Paper, raster bounds, the save step, the text
+// pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
+import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
+import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
+import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
+import { DxfDocument, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
+import type { ProgressCallback } from '../../../foundation/drawing/export/dxfWriters';
+import {
+  canvasSize,
+  getRecommendedPaperSize,
+  getSafeRasterScale,
+  placeOnPage,
+  rasterPdfScale,
+  type PaperSize,
+} from '../../../foundation/drawing/export/rasterRules';
+import {
+  canvasToPngBlob,
+  drawSvgTexts,
+  ensureNamespaces,
+  loadSvgImage,
+  renderOffScreen,
+  whiteCanvas,
+} from '../../../foundation/drawing/export/rasterize';
+import { cloneInSlices, sliceStep, svgPartTexts, type SliceStep } from '../../../foundation/drawing/export/slicedDrawing';
+import { saveExportFile, type ExportResult } from '../../../foundation/drawing/export/saveExport';
+import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
+import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
+
+export type { ExportResult } from '../../../foundation/drawing/export/saveExport';
+
+export interface HotWaterExportOptions {
+  format: 'svg' | 'png' | 'pdf' | 'dxf-r12' | 'dxf-2018' | string;
+  scale?: number;
+  quality?: number;
+  orientation?: 'landscape' | 'portrait';
+  paperSize?: PaperSize;
+  includeMetadata?: boolean;
+}
+
+const TAG = '[HotWaterDiagram]';
+
+/**
+ * About this many elements a part of the PNG: a third of them are texts, whose layout is most
+ * of a part's time, and the canvas is large, so the parts are smaller than a riser drawing's.
+ */
+const HOT_WATER_PART_ELEMENTS = 1500;
+export const NO_SVG = 'SVG element not available for export';
+export const NO_NETWORK = 'Hot-water network not available for export';
+
+/** The hot-water drawing's layers; the two text layers of tags and sizes are declared like the others. */
+export const HOT_WATER_DXF_LAYERS: DxfLayer[] = [
+  { name: 'RISERS', colour: 1 },
+  { name: 'PIPES', colour: 3 },
+  { name: 'EQUIPMENT', colour: 5 },
+  { name: 'TEXT', colour: 7 },
+  { name: 'FLOORS', colour: 8 },
+  { name: 'RISER_TAGS', colour: 2 },
+  { name: 'PIPE_SIZES', colour: 4 },
+];
+
+const TEXT_HEIGHT = fixed3(unitsToMm(10));
+const SIZE_HEIGHT = fixed3(unitsToMm(8));
+
+/** "hot-water-riser-diagram-" and the project name in letters, digits, "_" and "-", cut to 60 characters. */
+export function hotWaterFileBase(projectName: string): string {
+  return `hot-water-riser-diagram-${projectName.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 60)}`;
+}
+
+const sizeLabel = (size: HotWaterPipeSize | undefined): string | null => {
+  const label = size?.display?.label;
+  if (typeof label !== 'string' || label.trim() === '') return null;
+  const velocity = size?.display?.velocityLabel;
+  return typeof velocity === 'string' && velocity !== '' ? `${label} · ${velocity}` : label;
+};
+
+const finite = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export class HotWaterRiserExporter {
+  svgElement: Element | null;
+  network: HotWaterNetwork | null;
+  projectName: string;
+
+  /** The project's engineer, the PDF's author. */
+  private readonly author: string | undefined;
+
+  constructor(
+    svgElement: Element | null | undefined,
+    network: HotWaterNetwork | null | undefined,
+    projectName?: string,
+    projectInfo?: unknown,
+  ) {
+    this.svgElement = svgElement ?? null;
+    this.network = network ?? null;
+    this.projectName = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'Untitled Project';
+    this.author = pdfAuthor(projectInfo);
+  }
+
+  private pdfMetadata(): PdfMetadata {
+    return { title: pdfTitle('Hot Water Riser Diagram', this.projectName), subject: 'Hot water riser diagram', author: this.author };
+  }
+
+  getFileName(): string {
+    return hotWaterFileBase(this.projectName);
+  }
+
+  private get size(): { W: number; H: number } {
+    const l = this.network?.layout;
+    return { W: Math.max(1, finite(l?.width)), H: Math.max(1, finite(l?.height)) };
+  }
+
+  async exportDiagram(options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    if (!this.svgElement) throw new Error(NO_SVG);
+    const progress: ProgressCallback = (p, t) => onProgress?.(p, t);
+    try {
+      progress(10, 'Initializing export...');
+      let result: ExportResult;
+      switch (options?.format) {
+        case 'svg':
+          result = await this.exportSVG(options, progress);
+          break;
+        case 'png':
+          result = await this.exportPNG(options, progress);
+          break;
+        case 'pdf':
+          result = await this.exportPDF(options, progress);
+          break;
+        case 'dxf-r12':
+          result = await this.exportDXF('R12', progress);
+          break;
+        case 'dxf-2018':
+          result = await this.exportDXF('2018', progress);
+          break;
+        default:
+          throw new Error(`Unsupported export format: ${String(options?.format)}`);
+      }
+      if (result.status === 'saved') progress(100, 'Export completed successfully!');
+      return result;
+    } catch (error) {
+      console.error(TAG, 'Hot water export failed:', error);
+      progress(0, 'Export failed!');
+      throw error;
+    }
+  }
+
+  // Nothing to draw is a failure the user is told about, not a success without a file.
+  private requireDrawing(): { svg: Element; network: HotWaterNetwork } {
+    if (!this.svgElement) throw new Error(NO_SVG);
+    if (!this.network) throw new Error(NO_NETWORK);
+    return { svg: this.svgElement, network: this.network };
+  }
+
+  /** A copy without the on-screen zoom and pan (and, unless kept, the grid), at the layout's size. */
+  private prepareCopy(overflow: 'visible' | 'hidden', keepGrid: boolean): Element {
+    const { svg } = this.requireDrawing();
+    return this.prepared(svg.cloneNode(true) as Element, overflow, keepGrid);
+  }
+
+  /** The same copy, made a slice at a time with a step between slices. */
+  private async prepareCopyInSlices(overflow: 'visible' | 'hidden', keepGrid: boolean, step: SliceStep): Promise<Element> {
+    const { svg } = this.requireDrawing();
+    return this.prepared(await cloneInSlices(svg, step), overflow, keepGrid);
+  }
+
+  private prepared(copy: Element, overflow: 'visible' | 'hidden', keepGrid: boolean): Element {
+    if (!keepGrid) copy.querySelector('[id="hw-grid"]')?.remove();
+    copy.querySelector('g')?.removeAttribute('transform');
+    copy.setAttribute('style', `background-color: #FFFFFF; display: block; overflow: ${overflow};`);
+    const { W, H } = this.size;
+    copy.setAttribute('width', String(W));
+    copy.setAttribute('height', String(H));
+    copy.setAttribute('viewBox', `0 0 ${W} ${H}`);
+    ensureNamespaces(copy, false);
+    return copy;
+  }
+
+  private async save(blob: Blob, fileName: string): Promise<ExportResult> {
+    return { status: await saveExportFile(blob, fileName), fileName };
+  }
+
+  async exportSVG(_options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    onProgress?.(30, 'Serializing SVG...');
+    const copy = this.prepareCopy('visible', false);
+    const blob = new Blob([serializeCleanSvg(copy)], { type: 'image/svg+xml' });
+    onProgress?.(80, 'Saving SVG file...');
+    return this.save(blob, `${this.getFileName()}.svg`);
+  }
+
+  async exportPNG(options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    onProgress?.(20, 'Preparing PNG export...');
+    this.requireDrawing();
+    const { W, H } = this.size;
+    const ratio = getSafeRasterScale(W, H, options.scale || 2);
+    const size = canvasSize(W, H, ratio);
+    // A 60-floor drawing is thousands of elements: copied, cleaned and serialised in slices, and
+    // drawn as parts of whole subtrees one over another (the pixels the whole drawing paints),
+    // so the browser parses, lays out and paints one part a task. Making the canvas (some 80 MB
+    // for a tower) is a task of its own.
+    const step = sliceStep();
+    const { canvas, ctx } = whiteCanvas(size.width, size.height);
+    await yieldToEventLoop();
+    const copy = await this.prepareCopyInSlices('hidden', true, step);
+    ensureNamespaces(copy);
+    // The canvas is white already: a part's own white ground would paint over the parts before it.
+    copy.setAttribute('style', 'display: block; overflow: hidden;');
+    const texts = await svgPartTexts(copy, step, HOT_WATER_PART_ELEMENTS);
+    onProgress?.(50, 'Rendering PNG...');
+    try {
+      await drawSvgTexts(
+        ctx,
+        texts,
+        { x: 0, y: 0, width: size.width, height: size.height },
+        {
+          failure: 'Failed to load SVG image for PNG export',
+          step,
+          onPart: (done, parts) => onProgress?.(50 + Math.round((25 * done) / parts), 'Rendering PNG...'),
+        },
+      );
+    } catch (error) {
+      throw error instanceof Error ? error : new Error('Failed to render PNG');
+    }
+    const blob = await canvasToPngBlob(canvas, options.quality || 0.95);
+    if (!blob) throw new Error('Failed to create PNG blob');
+    onProgress?.(80, 'Saving PNG file...');
+    return this.save(blob, `${this.getFileName()}.png`);
+  }
+
+  async exportPDF(options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    onProgress?.(15, 'Preparing vector PDF export...');
+    this.requireDrawing();
+    const { W, H } = this.size;
+    let blob: Blob;
+    try {
+      const [{ jsPDF }, { svg2pdf }] = await Promise.all([import('jspdf'), import('svg2pdf.js')]);
+      const pageW = W + 30;
+      const pageH = H + 30;
+      const doc = new jsPDF({ orientation: pageW > pageH ? 'landscape' : 'portrait', unit: 'pt', format: [pageW, pageH], compress: true });
+      applyPdfMetadata(doc, this.pdfMetadata());
+      const copy = this.prepareCopy('hidden', false);
+      // The copy is laid out in the page for the render: nothing in it may run there.
+      serializeCleanSvg(copy);
+      onProgress?.(25, 'Loading Arabic font...');
+      await prepareTextPictureFont(copy);
+      onProgress?.(30, 'Embedding vector graphics...');
+      await rasterizeUnicodeSvgText(copy);
+      await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: W, height: H }));
+      blob = doc.output('blob');
+    } catch (error) {
+      console.warn(TAG, 'Vector PDF export failed, falling back to raster:', error);
+      onProgress?.(40, 'Falling back to rasterized PDF...');
+      return this.exportPDFRaster(options, onProgress);
+    }
+    onProgress?.(85, 'Saving PDF...');
+    return this.save(blob, `${this.getFileName()}.pdf`);
+  }
+
+  async exportPDFRaster(options: HotWaterExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
+    this.requireDrawing();
+    const { W, H } = this.size;
+    const { jsPDF } = await import('jspdf');
+    const paper = options.paperSize || getRecommendedPaperSize(W, H);
+    const doc = new jsPDF({ orientation: options.orientation || 'landscape', unit: 'mm', format: paper.toLowerCase(), compress: true });
+    applyPdfMetadata(doc, this.pdfMetadata());
+    const size = canvasSize(W, H, rasterPdfScale(W, H));
+    const { canvas, ctx } = whiteCanvas(size.width, size.height);
+    const copy = this.prepareCopy('hidden', false);
+    ensureNamespaces(copy);
+    const image = await loadSvgImage(serializeCleanSvg(copy), 'Failed to load SVG for PDF rendering');
+    ctx.drawImage(image, 0, 0, size.width, size.height);
+    onProgress?.(60, 'Generating PDF...');
+    const place = placeOnPage(W, H, doc.internal.pageSize.getWidth(), doc.internal.pageSize.getHeight());
+    doc.addImage(canvas.toDataURL('image/png', 0.95), 'PNG', place.x, place.y, place.w, place.h);
+    onProgress?.(85, 'Saving PDF...');
+    return this.save(doc.output('blob'), `${this.getFileName()}.pdf`);
+  }
+
+  async exportDXF(version: 'R12' | '2018', onProgress?: ProgressCallback): Promise<ExportResult> {
+    onProgress?.(20, `Generating DXF ${version}...`);
+    this.requireDrawing();
+    const text = this.generateDXF(version, onProgress);
+    onProgress?.(85, 'Saving DXF file...');
+    return this.save(new Blob([text], { type: 'application/dxf' }), `${this.getFileName()}-dxf-${version === 'R12' ? 'r12' : '2018'}.dxf`);
+  }
+
+  /** The DXF text of the network: in millimetres like the riser drawing's files, every text sanitised. */
+  generateDXF(version: 'R12' | '2018', onProgress?: ProgressCallback): string {
+    const n = this.network;
+    if (!n) throw new Error(NO_NETWORK);
+    const doc = new DxfDocument(version, [{ name: '0', colour: 7 }, ...HOT_WATER_DXF_LAYERS]);
+    const text = (layer: string, x: number, y: number, value: unknown, height: string) =>
+      doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined });
+    onProgress?.(40, 'Building DXF entities...');
+    for (const r of n.risers ?? []) for (const s of r.segments ?? []) doc.line('RISERS', r.x, s.yTop, r.x, s.yBottom);
+    onProgress?.(60, 'Adding risers and pipes...');
+    for (const b of n.branches ?? []) doc.line('PIPES', b.x1, b.y1, b.x2, b.y2);
+    for (const c of n.connections ?? []) {
+      const path = c.path ?? [];
+      for (let i = 0; i + 1 < path.length; i++) doc.line('PIPES', path[i].x, path[i].y, path[i + 1].x, path[i + 1].y);
+    }
+    onProgress?.(70, 'Adding equipment and text...');
+    for (const e of n.equipment ?? []) {
+      const { x, y } = e.position ?? { x: 0, y: 0 };
+      doc.line('EQUIPMENT', x, y, x + 80, y);
+      doc.line('EQUIPMENT', x + 80, y, x + 80, y + 60);
+      doc.line('EQUIPMENT', x + 80, y + 60, x, y + 60);
+      doc.line('EQUIPMENT', x, y + 60, x, y);
+      text('TEXT', x + 40, y + 74, e.label || e.name, TEXT_HEIGHT);
+    }
+    const left = finite(n.layout?.margins?.left);
+    for (const f of n.floors ?? []) {
+      doc.line('FLOORS', finite(n.layout?.floorLineStartX), f.yPosition, finite(n.layout?.floorLineEndX), f.yPosition);
+      text('TEXT', left - 55, f.yPosition, f.name, TEXT_HEIGHT);
+    }
+    for (const r of n.risers ?? []) {
+      const first = r.segments?.[0];
+      if (!first) continue;
+      text('RISER_TAGS', r.x - 42, first.yTop - 11, r.label, TEXT_HEIGHT);
+      const label = sizeLabel(r.pipeSize);
+      if (label) text('PIPE_SIZES', r.x - 42, first.yTop + 3, label, SIZE_HEIGHT);
+    }
+    for (const b of n.branches ?? []) {
+      const label = sizeLabel(b.pipeSize);
+      if (label) text('PIPE_SIZES', (b.x1 + b.x2) / 2, (b.y1 + b.y2) / 2 - 5, label, SIZE_HEIGHT);
+    }
+    return doc.toString();
+  }
+}
+
+export function createHotWaterRiserExporter(
+  svgElement: Element | null | undefined,
+  network: HotWaterNetwork | null | undefined,
+  projectName?: string,
+  projectInfo?: unknown,
+): HotWaterRiserExporter {
+  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo);
+}

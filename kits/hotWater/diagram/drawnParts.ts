@@ -1,0 +1,98 @@
+// Where each part of the hot-water drawing lies, for the view that draws only the parts near
+// what it shows. A box is generous (labels, tags and temperatures around a part included): it
+// only decides whether the part is drawn near the view. A part whose place the network does
+// not state has no box and is always drawn.
+import { isFiniteNumber, type DrawingBox } from '../../../foundation/drawing/view/viewRules';
+import type {
+  FloorAreaGroup,
+  HotWaterBranch,
+  HotWaterConnection,
+  HotWaterEquipmentNode,
+  HotWaterNetwork,
+  HotWaterRiser,
+  InstallationLocationBox,
+} from '../engine/network/types';
+
+const boxOf = (minX: number, minY: number, maxX: number, maxY: number): DrawingBox | null =>
+  [minX, minY, maxX, maxY].every(isFiniteNumber) ? { minX, minY, maxX, maxY } : null;
+
+/** A floor's line runs the drawing's width: its name box at the left, its elevation below it. */
+export function floorBounds(yPosition: number, network: HotWaterNetwork): DrawingBox | null {
+  const { margins, floorLineEndX } = network.layout;
+  return boxOf(margins.left - 140, yPosition - 40, floorLineEndX + 20, yPosition + 40);
+}
+
+/**
+ * A wet-area group's or an installation location's card (260 × 110 above its position less
+ * 55), the heaters placed in it, and for a group the area names listed to its right.
+ */
+export function cardBounds(
+  card: FloorAreaGroup | InstallationLocationBox,
+  placed: readonly HotWaterEquipmentNode[] = [],
+): DrawingBox | null {
+  const p = card.position;
+  if (!p || !isFiniteNumber(p.x) || !isFiniteNumber(p.y)) return null;
+  const names = 'areaNames' in card && Array.isArray(card.areaNames) ? card.areaNames.length : 0;
+  let minX = p.x - 20;
+  let minY = p.y - 75;
+  let maxX = p.x + 268 + 400;
+  let maxY = p.y - 55 + Math.max(130, 14 + 14 * names + 20);
+  for (const node of placed) {
+    const at = node.position;
+    if (!at || !isFiniteNumber(at.x) || !isFiniteNumber(at.y)) continue;
+    minX = Math.min(minX, at.x - 200);
+    minY = Math.min(minY, at.y - 40);
+    maxX = Math.max(maxX, at.x + 225);
+    maxY = Math.max(maxY, at.y + 100);
+  }
+  return boxOf(minX, minY, maxX, maxY);
+}
+
+/** A heater drawn on its own: its 100 × 80 form, its texts below and its temperatures beside it. */
+export function equipmentBounds(node: HotWaterEquipmentNode): DrawingBox | null {
+  const at = node.position;
+  if (!at) return null;
+  return boxOf(at.x - 200, at.y - 40, at.x + 300, at.y + 160);
+}
+
+/** A pipe's path and the cold-water tag at its start. */
+export function connectionBounds(c: HotWaterConnection): DrawingBox | null {
+  const pts = Array.isArray(c.path) ? c.path : [];
+  if (pts.length === 0) return null;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const p of pts) {
+    if (!p || !isFiniteNumber(p.x) || !isFiniteNumber(p.y)) return null;
+    minX = Math.min(minX, p.x);
+    minY = Math.min(minY, p.y);
+    maxX = Math.max(maxX, p.x);
+    maxY = Math.max(maxY, p.y);
+  }
+  return boxOf(minX - 120, minY - 40, maxX + 40, maxY + 40);
+}
+
+/** A riser's segments, its tag and size above the first and its taps on the floors (their heights given). */
+export function riserBounds(r: HotWaterRiser, tapYs: readonly number[] = []): DrawingBox | null {
+  const segments = Array.isArray(r.segments) ? r.segments : [];
+  if (!isFiniteNumber(r.x) || segments.length === 0) return null;
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const s of segments) {
+    if (!isFiniteNumber(s.yTop) || !isFiniteNumber(s.yBottom)) return null;
+    top = Math.min(top, s.yTop, s.yBottom);
+    bottom = Math.max(bottom, s.yTop, s.yBottom);
+  }
+  for (const y of tapYs) {
+    if (!isFiniteNumber(y)) continue;
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
+  }
+  return boxOf(r.x - 120, top - 40, r.x + 120, bottom + 20);
+}
+
+/** A branch's line, its size label over its middle and its validation mark. */
+export function branchBounds(b: HotWaterBranch): DrawingBox | null {
+  return boxOf(Math.min(b.x1, b.x2) - 120, Math.min(b.y1, b.y2) - 30, Math.max(b.x1, b.x2) + 120, Math.max(b.y1, b.y2) + 20);
+}
