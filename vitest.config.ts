@@ -37,6 +37,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           environment: 'node',
+          setupFiles: ['testing/assertionSetup.ts'],
           include: ['**/*.browser.test.ts'],
           exclude: ['**/node_modules/**', 'build/**'],
           testTimeout: 60_000,

@@ -332,9 +332,11 @@ describe('account sign-in in the host window', () => {
     const mark = statusBar().locator('[data-vt="account-session-unchecked"]');
     await mark.filter({ hasText: 'Not checked' }).waitFor();
     await page().locator('section[aria-label="Account overview"] [data-vt="account-session-unchecked"]').waitFor();
+    expect(await initials().filter({ hasText: 'OO' }).count()).toBeGreaterThan(0);
     // The connection comes back: the session is checked and the mark goes.
     await page().evaluate(() => window.dispatchEvent(new Event('online')));
     await mark.waitFor({ state: 'detached' });
     await initials().filter({ hasText: 'OO' }).waitFor();
+    expect(await mark.count()).toBe(0);
   });
 });

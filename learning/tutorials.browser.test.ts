@@ -245,6 +245,7 @@ describe('tutorials in the host window', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Skip' }).click();
     await until(async () => (await toggle.getAttribute('title')) === before);
+    expect(await toggle.getAttribute('title')).toBe(before);
   });
 
   it('gs-backups-desktop: Ctrl+S is a sandbox save that writes nothing; after a reload Ctrl+S writes', async () => {

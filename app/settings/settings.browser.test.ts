@@ -59,7 +59,10 @@ describe('settings dialog and shortcuts in the host window', () => {
     await t.page.locator('body').click({ position: { x: 5, y: 300 } });
     await t.page.keyboard.press('Control+Alt+KeyP');
     await dialog().waitFor();
+    expect(await dialog().isVisible()).toBe(true);
     await t.page.getByRole('button', { name: 'Cancel' }).click();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await dialog().count()).toBe(0);
     await t.page.goto(t.host.pageUrl);
     await t.page.getByRole('heading', { name: HEADING }).waitFor();
   });

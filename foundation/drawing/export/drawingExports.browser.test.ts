@@ -349,7 +349,9 @@ describe('the hot-water riser modal in the host window', () => {
   it('shows the no-data screen without floors', async () => {
     await withHost(async (t) => {
       await mountModal(t, modalProps({ workspaceFloors: [] }));
-      await t.page.getByText('No data available for riser diagram. Ensure floors and heaters are configured.').waitFor();
+      const noData = t.page.getByText('No data available for riser diagram. Ensure floors and heaters are configured.');
+      await noData.waitFor();
+      expect(await noData.isVisible()).toBe(true);
     });
   });
 

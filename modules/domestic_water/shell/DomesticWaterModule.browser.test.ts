@@ -245,6 +245,9 @@ describe('the domestic water module in the host window', () => {
       const box = await section.boundingBox();
       return box !== null && box.y >= 0 && box.y < 200;
     });
+    const box = await section.boundingBox();
+    expect(box?.y).toBeGreaterThanOrEqual(0);
+    expect(box?.y).toBeLessThan(200);
   });
 
   it('follows a pending assistant navigation written 29 s before, and not one written 31 s before', async () => {
@@ -337,6 +340,7 @@ describe('the back key', () => {
     }
     await press();
     await until(async () => new URL(page.url()).hash === '#/');
+    expect(new URL(page.url()).hash).toBe('#/');
   });
 
   it("converts the structure's figures on a switch of units after asking, and back again", async () => {

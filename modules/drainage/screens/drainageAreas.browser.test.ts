@@ -231,6 +231,7 @@ describe('a project file with sanitary and storm systems', () => {
     await page.locator('[data-vt-drainage-structure-action="next"]').click();
     await page.getByRole('heading', { name: 'Wet Areas Configuration - Two Pipe System' }).waitFor();
     await page.getByText('Two pipe has 1 of 1 configured wet areas available in this workflow.').waitFor();
+    expect(await page.getByRole('heading', { name: 'Wet Areas Configuration - Two Pipe System' }).count()).toBe(1);
   });
 
   it('two-pipe: each row starts on its natural stack, Next waits for the soil stack, then sizes waste and soil', async () => {
@@ -340,6 +341,7 @@ describe('a project file with sanitary and storm systems', () => {
       .waitFor();
     await page.getByLabel('Secondary Scupper Width').fill('8');
     await until(async () => (await errors.getByText('Secondary scupper width').count()) === 0);
+    expect(await errors.getByText('Secondary scupper width').count()).toBe(0);
   });
 
   it('storm: Next is enabled once the inlet is confirmed on a stack, and stores the sizes', async () => {

@@ -166,6 +166,7 @@ describe('a metric rectangular pool from the dashboard', () => {
     }
     await w.page.locator('[data-vt-project-action="back"]').click();
     await w.page.getByRole('heading', { name: HEADING }).waitFor();
+    expect(new URL(w.page.url()).hash).toBe('#/');
   });
 
   // A step-2 edit never marked the project changed, so closing the window after one asked nothing.

@@ -147,8 +147,10 @@ describe('the pump summary in the host window', () => {
     await block.getByRole('button', { name: 'Open system inputs' }).first().click();
     await atStep('pump-details');
     await until(() => page.evaluate(() => Boolean(document.activeElement?.closest('[data-pump-field]'))));
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-pump-field]')?.getAttribute('data-pump-field'))).toBeTruthy();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await atStep('summary');
+    expect(await summary().locator('[data-vt-pumps-validation]').count()).toBe(1);
   });
 
   it('the reviewer types a name and ticks: the box holds and the name is read-only', async () => {

@@ -128,6 +128,7 @@ describe('a new water supply tanks project', () => {
     await until(async () => (await types.count()) === 2);
     await types.nth(1).selectOption('fire-water-nfpa22');
     await shot('ws-tanks-structure');
+    expect(await types.nth(1).inputValue()).toBe('fire-water-nfpa22');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await atStep('tank-details');
   });

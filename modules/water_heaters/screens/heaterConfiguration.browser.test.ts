@@ -121,11 +121,13 @@ describe('the heater configuration page', () => {
     await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
     await page.locator('[data-vt-wh-structure-action="next"]').click();
     await page.locator('[data-vt-wh-config-heater-card="1"]').waitFor();
+    expect(await page.locator('[data-vt-wh-config-heater-card="1"]').count()).toBe(1);
   });
 
   it('heater 1 supplies Bath A, its public and private shower heads are synced as Showers (the structure step keeps the heater side on ASPE), and the water closet is named', async () => {
     // Heater 1 of two on Level 1 takes the floor's first area, heater 2 the second.
     await until(async () => (await showerCount().inputValue()) === '2');
+    expect(await showerCount().inputValue()).toBe('2');
     const issues = page.getByRole('note', { name: 'Area / fixture sync review needed' });
     await issues.getByText('"Water closet" (count 1) could not be mapped to an ASPE Table 6-1 fixture category.').waitFor();
   });

@@ -67,6 +67,7 @@ describe('a new water heaters project', () => {
     await page.getByRole('button', { name: 'Open Water Heaters Design' }).click();
     await page.getByRole('heading', { name: 'Water Heater - Project Information' }).waitFor();
     await page.getByLabel('Project Name').fill('Harbour Hotel');
+    expect(await page.getByLabel('Project Name').inputValue()).toBe('Harbour Hotel');
     await page.locator('[data-vt-project-action="next"]').click();
     await page.getByRole('heading', { name: 'Water Heaters - System Structure' }).waitFor();
   });
