@@ -8,7 +8,7 @@
 
 import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
 import { pressureUnitToPsi } from '../../../foundation/engineering/units';
-import { computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
+import { boosterScenarioBasis, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
 import { normalBoosterParts, pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
 import {
@@ -173,7 +173,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
     let staticHead: number;
     let staticKnown: boolean;
-    if (s.staticHeadSource === 'derived-from-elevations') {
+    if (boosterScenarioBasis(s, scenarios) === 'derived-from-elevations') {
       const derived = pumpElevation !== null && c !== null ? c - pumpElevation : null;
       staticHead = derived ?? lengthToFeet(s.staticHead, units);
       staticKnown = derived !== null;

@@ -7,6 +7,7 @@
  * References, floor elevations and offsets are in the structure's length unit (m in metric).
  */
 
+import { feetToMeters } from '../../../foundation/engineering/units';
 import { formatFeetOrUnresolved, toFeetIfMetric } from './options';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 
@@ -97,4 +98,33 @@ export function computeSuctionHead(args: {
     sourceElevationFeet: source,
     basis: `floor elevations: suction source ${formatFeetOrUnresolved(source)} -> pump ${formatFeetOrUnresolved(pump)}`,
   };
+}
+
+/**
+ * The static head basis of a booster scenario: its own, else the first scenario's. The basis is
+ * chosen for the booster as a whole (every scenario at once), so a scenario added after
+ * "Derived from elevations" was chosen derives as well.
+ */
+export function boosterScenarioBasis(scenario: unknown, scenarios: readonly unknown[]): 'manual' | 'derived-from-elevations' {
+  const own = isRecord(scenario) ? scenario.staticHeadSource : undefined;
+  const basis =
+    own === 'manual' || own === 'derived-from-elevations' ? own : isRecord(scenarios[0]) ? scenarios[0].staticHeadSource : undefined;
+  return basis === 'derived-from-elevations' ? 'derived-from-elevations' : 'manual';
+}
+
+/**
+ * The static head a sewage, sump or stormwater section is sized with, in the structure's length
+ * unit: derived from the pump location to the discharge point when its basis says so and both
+ * resolve, else the entered value (possibly unset).
+ */
+export function dischargeSectionStaticHead(section: AnyRecord, common: unknown, floors: unknown, unitsSystem: unknown): unknown {
+  if (section.staticHeadSource !== 'derived-from-elevations') return section.staticHead;
+  const derived = computeSignedStaticHead({
+    pumpLocation: isRecord(common) ? common.pumpLocation : undefined,
+    reference: section.dischargeReference,
+    floors,
+    unitsSystem,
+  }).staticHeadFeet;
+  if (derived === null) return section.staticHead;
+  return unitsSystem === 'metric' ? feetToMeters(derived) : derived;
 }

@@ -5,7 +5,7 @@
  */
 
 import { resolveTransferRefillVolume } from './sources';
-import { computeSuctionHead } from './elevations';
+import { boosterScenarioBasis, computeSignedStaticHead, computeSuctionHead, dischargeSectionStaticHead } from './elevations';
 import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
 import { hasOwn, isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
@@ -233,7 +233,14 @@ function validateBooster(
     const S = `${b}.booster.scenarios.${k}`;
     const label = nonEmptyText(s.label) ? s.label : 'Booster scenario';
     requirePositiveInput(w, `${S}.designFlow`, `${label} flow`, s.designFlow);
-    if (!['staticHead', 'frictionLoss', 'residualPressure', 'requiredPressure', 'pressureDeficiency'].some((key) => nonZero(s[key]))) {
+    const derivedHead =
+      boosterScenarioBasis(s, scenarios) === 'derived-from-elevations' &&
+      computeSignedStaticHead({ pumpLocation: common.pumpLocation, reference: s.servedReference, floors, unitsSystem: units })
+        .staticHeadFeet !== null;
+    if (
+      !derivedHead &&
+      !['staticHead', 'frictionLoss', 'residualPressure', 'requiredPressure', 'pressureDeficiency'].some((key) => nonZero(s[key]))
+    ) {
       // The scenario label is the user's: the class is stated, never read from it.
       w.push({
         field: `${S}.staticHead`,
@@ -420,11 +427,19 @@ function validateRecirculation(
 
 const anyChecked = (checklist: unknown) => isRecord(checklist) && Object.values(checklist).some((v) => v === true);
 
-function validateSewage(details: AnyRecord, system: AnyRecord, b: string, w: PumpValidationIssue[], units: unknown, code: string): void {
+function validateSewage(
+  details: AnyRecord,
+  system: AnyRecord,
+  b: string,
+  w: PumpValidationIssue[],
+  units: unknown,
+  code: string,
+  floors: unknown,
+): void {
   const s: AnyRecord = isRecord(details.sewage) ? details.sewage : {};
   const p = `${b}.sewage`;
   requirePositiveInput(w, `${p}.designFlow`, 'Design flow', s.designFlow);
-  requireFiniteInput(w, `${p}.staticHead`, 'Static head', s.staticHead);
+  requireFiniteInput(w, `${p}.staticHead`, 'Static head', dischargeSectionStaticHead(s, details.common, floors, units));
   requirePositiveInput(
     w,
     `${p}.workingVolume`,
@@ -520,6 +535,7 @@ function validateSump(
   structure: AnyRecord | undefined,
   units: unknown,
   code: string,
+  floors: unknown,
 ): void {
   const prefs = structure && isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
   const normalised = isRecord(details.sump) ? (normalizeSumpDetails(details.sump, prefs) as AnyRecord) : undefined;
@@ -548,7 +564,7 @@ function validateSump(
     present(s.minimumRunTimeMinutes) ? s.minimumRunTimeMinutes : s.targetRunTimeMinutes,
   );
   requirePositiveInput(w, `${p}.maximumStartsPerHour`, 'Maximum starts per hour', s.maximumStartsPerHour);
-  requireFiniteInput(w, `${p}.staticHead`, 'Static head', s.staticHead);
+  requireFiniteInput(w, `${p}.staticHead`, 'Static head', dischargeSectionStaticHead(s, details.common, floors, units));
   const sources: unknown[] = Array.isArray(s.selectedSources) ? s.selectedSources : [];
   const scenarios: AnyRecord[] = Array.isArray(s.scenarios) ? s.scenarios : [];
   if (sources.length === 0) w.push({ field: `${p}.selectedSources`, message: 'Select at least one source entering the sump pit.' });
@@ -585,6 +601,7 @@ function validateStormwater(
   b: string,
   w: PumpValidationIssue[],
   structure: AnyRecord | undefined,
+  floors: unknown,
 ): void {
   const s: AnyRecord = isRecord(details.stormwater) ? details.stormwater : {};
   const p = `${b}.stormwater`;
@@ -594,7 +611,7 @@ function validateStormwater(
     requirePositiveInput(w, `${p}.runoffCoefficient`, 'Runoff coefficient', s.runoffCoefficient);
     requirePositiveInput(w, `${p}.rainfallIntensity`, 'Rainfall intensity', s.rainfallIntensity);
   }
-  requireFiniteInput(w, `${p}.staticHead`, 'Static head', s.staticHead);
+  requireFiniteInput(w, `${p}.staticHead`, 'Static head', dischargeSectionStaticHead(s, details.common, floors, structure?.unitsSystem));
   requirePositiveInput(w, `${p}.emergencyStorageVolume`, 'Emergency storage volume', s.emergencyStorageVolume);
   if (!anyChecked(s.failureChecklist)) {
     w.push({
@@ -630,13 +647,13 @@ export function validatePumpSystemDetails(
       validateRecirculation(d, sys, b, warnings, s);
       break;
     case 'sewage':
-      validateSewage(d, sys, b, warnings, units, code);
+      validateSewage(d, sys, b, warnings, units, code, workspaceFloors);
       break;
     case 'sump':
-      validateSump(d, sys, b, warnings, s, units, code);
+      validateSump(d, sys, b, warnings, s, units, code, workspaceFloors);
       break;
     case 'stormwater':
-      validateStormwater(d, sys, b, warnings, s);
+      validateStormwater(d, sys, b, warnings, s, workspaceFloors);
       break;
     default:
       break;

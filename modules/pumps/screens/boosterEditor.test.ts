@@ -120,6 +120,14 @@ describe('scenarios', () => {
     expect(addBoosterScenario(fresh).booster.scenarios[1]).toMatchObject({ scenarioType: 'custom', label: 'Custom' });
   });
 
+  it.each([
+    ['derived-from-elevations', 'derived-from-elevations'],
+    ['manual', undefined],
+  ])('a card added to a booster on the %s basis takes it', (basis, taken) => {
+    const details: Rec = { booster: { scenarios: [{ id: 's1', label: 'Peak', scenarioType: 'peak-hour', staticHeadSource: basis }] } };
+    expect(addBoosterScenario(details).booster.scenarios[1].staticHeadSource).toBe(taken);
+  });
+
   it('on a linked booster a primary design flow becomes a manual override; the second card records none', () => {
     const linked: Rec = {
       ...stored(),

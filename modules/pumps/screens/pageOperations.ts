@@ -119,8 +119,14 @@ export function updateBoosterScenario(
   return fieldKey === undefined ? updateBooster(details, change) : updateBoosterLinkedField(details, entry, fieldKey, change);
 }
 
+/** A new scenario card, on the booster's static head basis (the first scenario's): a derived booster derives it too. */
 export function addBoosterScenario(details: Rec): Rec {
-  return updateBooster(details, (booster) => ({ ...booster, scenarios: [...(booster.scenarios ?? []), createBoosterScenario('custom')] }));
+  return updateBooster(details, (booster) => {
+    const scenarios: Rec[] = booster.scenarios ?? [];
+    const scenario: Rec = createBoosterScenario('custom');
+    if (scenarios[0]?.staticHeadSource === 'derived-from-elevations') scenario.staticHeadSource = 'derived-from-elevations';
+    return { ...booster, scenarios: [...scenarios, scenario] };
+  });
 }
 
 export function removeBoosterScenario(details: Rec, scenarioId: string): Rec {
