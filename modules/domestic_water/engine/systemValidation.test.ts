@@ -55,6 +55,17 @@ describe('input checks', () => {
     expect(validateDomesticWaterSystem({ pipeSizingMethod: 'velocity-based' }, [area('a', { maxWaterVelocity: 2.4 })]).items).toEqual([]);
   });
 
+  it.each([
+    ['imperial', 50, false],
+    ['imperial', 51, true],
+    ['metric', 15.24, false],
+    ['metric', 15.55, true],
+    ['metric', 40, true],
+  ])('a %s branch of %s is long from 50 ft, the same length in either unit', (unitsSystem, branchPipeLength, long) => {
+    const r = validateDomesticWaterSystem({ unitsSystem }, [area('a', { branchPipeLength })]);
+    expect(r.items.some((i) => i.id === 'long-branch-a')).toBe(long);
+  });
+
   it('mixed heaters, oversized pipes and long branches in the project unit', () => {
     const r = validateDomesticWaterSystem({ unitsSystem: 'imperial' }, [
       area('a', { waterHeaterType: 'internal', nominalDiameter: 63 }),

@@ -9,6 +9,7 @@
  * - EMPTY_ISSUE_REPORT
  */
 
+import { metersToFeet } from '../../../foundation/engineering/units';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
 import type { Rec } from './wetAreaReaders';
@@ -43,6 +44,8 @@ export const EMPTY_ISSUE_REPORT: DomesticWaterIssueReport = Object.freeze({
   items: [],
 }) as DomesticWaterIssueReport;
 
+/** A branch above this developed length is flagged for its pressure loss, ft. */
+const LONG_BRANCH_FT = 50;
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const DEFAULT_NAME = /^wet area\s+\d+$/i;
 const IPC_METHODS = new Set(['ipc-method', 'ipc-e103-segmented', 'ipc-e104-tabular']);
@@ -190,8 +193,10 @@ export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetA
   }
   // The stored length is in the project's length unit, and the text says which.
   const unit = s.unitsSystem === 'metric' ? 'm' : 'ft';
+  // Long from 50 ft, whatever the unit: a metric branch was judged against 50 m.
+  const lengthFt = (length: number) => (s.unitsSystem === 'metric' ? metersToFeet(length) : length);
   for (const a of areas) {
-    if (num(a.branchPipeLength) && a.branchPipeLength > 50) {
+    if (num(a.branchPipeLength) && lengthFt(a.branchPipeLength) > LONG_BRANCH_FT) {
       out.push({
         id: `long-branch-${a.id}`,
         type: 'warning',

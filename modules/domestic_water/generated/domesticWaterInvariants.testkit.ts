@@ -1,0 +1,253 @@
+// The engineering invariants every domestic water evaluation holds, read from the evaluation
+// itself. Each check gives the violations it finds (empty when the project holds), so that the
+// generated runs assert on them and a planted fault can be shown to trip the one that names it.
+import { inchesToNpsDn, parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
+import type { DomesticWaterEvaluation } from '../engine/evaluate';
+import type { Rec } from '../engine/wetAreaReaders';
+import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+/** Printed figures are compared to the hundredth of a psi they print. */
+const PSI_TOLERANCE = 0.01;
+const KPA_PER_PSI = 6.894757293168361;
+
+/** A pipe size label as a comparable number: its DN, or the DN of its inch size; undefined for none. */
+export function sizeValue(label: unknown): number | undefined {
+  const t = text(label);
+  const dn = /DN\s?(\d+)/.exec(t);
+  if (dn) return Number(dn[1]);
+  const inch = /(\d+(?:[ -]\d+\/\d+|\/\d+|\.\d+)?)"/.exec(t);
+  return inch ? inchesToNpsDn(parseNominalInches(inch[1])) : undefined;
+}
+
+/** The texts a pipe is left unsized with. */
+export const UNSIZED = /^(N\/A|Special Engineering Required|CANNOT DETERMINE|no pipe|-)?$/i;
+
+/** Every number of a record that is NaN or infinite, by its path. */
+export function brokenFigures(value: unknown, path = 'result', seen = new Set<object>()): string[] {
+  if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path} = ${value}`];
+  if (typeof value !== 'object' || value === null || seen.has(value)) return [];
+  seen.add(value);
+  return Object.entries(value).flatMap(([k, v]) => brokenFigures(v, `${path}.${k}`, seen));
+}
+
+type Family = 'ipc' | 'upc' | 'appendix-b' | 'velocity' | 'none';
+
+export function familyOf(result: Rec | null): Family {
+  if (!result) return 'none';
+  if (result.calculationMethod === 'IPC') return 'ipc';
+  if (result.calculationMethod === 'UPC') return 'upc';
+  if (result.calculationMethod === 'NSPC_APPENDIX_B') return 'appendix-b';
+  if (isRec(result.pressureBalance) || Array.isArray(result.risers)) return 'velocity';
+  return 'none';
+}
+
+/** The result each independent system is sized in (the roll-up lists them), else the project's own. */
+export function systemResults(e: DomesticWaterEvaluation): Rec[] {
+  const r = e.result;
+  if (!r) return [];
+  const nested = list((r as Rec).systemResults).flatMap((s) => (isRec(s.result) ? [s.result] : []));
+  return nested.length > 0 ? nested : [r];
+}
+
+/** The pipes a result leaves unsized, by name. */
+export function unsizedPipes(result: Rec): string[] {
+  const out: string[] = [];
+  const family = familyOf(result);
+  if (family === 'ipc' || family === 'upc') {
+    for (const c of [...list(result.branchCalculations), ...list(result.riserCalculations)]) {
+      const size = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
+      if (c.sizingValid === false || UNSIZED.test(text(size.cold ?? size.combined))) out.push(text(c.branchName ?? c.riserName));
+    }
+    if (UNSIZED.test(text(result.mainPipeSize))) out.push('main');
+  } else if (family === 'velocity') {
+    for (const s of [result.main, ...list(result.risers), ...list(result.branches)]) {
+      if (!isRec(s)) continue;
+      const cold = isRec(s.pipeSize) ? s.pipeSize.cold : undefined;
+      if (!isRec(cold) || !num(cold.nominalDiameter)) out.push(text(s.segmentName));
+    }
+  } else if (family === 'appendix-b') {
+    for (const s of list(result.segments)) if (UNSIZED.test(text(s.selectedPipeLabel))) out.push(`${text(s.kind)} segment`);
+  }
+  return out;
+}
+
+/** Whether a result states a completed pressure check (a required pressure it stands by). */
+function pressureCheckCompleted(result: Rec): boolean {
+  const family = familyOf(result);
+  if (family === 'ipc' || family === 'upc') return isRec(result.pressureAnalysis) && result.pressureAnalysis.calculationValid !== false;
+  if (family === 'appendix-b') return result.calculationValid !== false && num(result.requiredSupplyPressurePsi);
+  if (family === 'velocity')
+    return isRec(result.pressureBalance) && num(result.pressureBalance.requiredPsi) && result.calculationValid !== false;
+  return false;
+}
+
+/** An unsized pipe never counts as a 0 loss: with one, the pressure check is not completed. */
+export function unsizedCountedAsZero(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r) => {
+    const unsized = unsizedPipes(r);
+    return unsized.length > 0 && pressureCheckCompleted(r) ? [`pressure check completed with unsized ${unsized.join(', ')}`] : [];
+  });
+}
+
+/** One verdict: an unsized pipe or an error makes the overall status no better than review. */
+export function verdictViolations(e: DomesticWaterEvaluation): string[] {
+  const unsized = systemResults(e).flatMap(unsizedPipes);
+  if (e.overallStatus.label !== 'Compliant') return [];
+  const why = [...(unsized.length ? [`unsized ${unsized.join(', ')}`] : []), ...(e.failed ? ['sizing failed'] : [])];
+  return why.length ? [`"Compliant" with ${why.join(' and ')}`] : [];
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) <= PSI_TOLERANCE;
+
+/** The required supply pressure equals its lines: the fixture's minimum plus every loss counted. */
+export function requiredPressureLines(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r): string[] => {
+    const family = familyOf(r);
+    if ((family === 'ipc' || family === 'upc') && isRec(r.pressureAnalysis) && r.pressureAnalysis.calculationValid !== false) {
+      const pa = r.pressureAnalysis;
+      const out: string[] = [];
+      const lines = Number(pa.minimumRequiredPressure) + Number(pa.totalPressureLoss);
+      if (!near(Number(pa.requiredSupplyPressure), lines))
+        out.push(
+          `required ${pa.requiredSupplyPressure} psi against minimum ${pa.minimumRequiredPressure} + losses ${pa.totalPressureLoss}`,
+        );
+      const steps = list(pa.pressureSteps);
+      if (steps.length > 0) {
+        const sum = steps.reduce((s, step) => s + Number(step.psi), 0);
+        if (!near(sum, Number(pa.totalPressureLoss))) out.push(`losses ${pa.totalPressureLoss} psi against their lines ${sum}`);
+      }
+      return out;
+    }
+    if (family === 'velocity' && isRec(r.pressureBalance) && num(r.pressureBalance.requiredPsi)) {
+      const pb = r.pressureBalance;
+      const lines = Number(pb.minimumFixturePsi) + Number(pb.lossesPsi);
+      return near(Number(pb.requiredPsi), lines)
+        ? []
+        : [`required ${pb.requiredPsi} psi against ${pb.minimumFixturePsi} + ${pb.lossesPsi}`];
+    }
+    return [];
+  });
+}
+
+const meterSelected = (r: Rec) => {
+  const m = text(r.recommendedMeterSize);
+  // "N/A — independent systems": each system's own result selects its meter.
+  return m !== '' && !UNSIZED.test(m) && !/^(none|N\/A\b)/i.test(m);
+};
+
+/** Every meter a method selects is counted in its pressure budget. */
+export function meterNotCounted(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r): string[] => {
+    // IPC Table E104.1's sizes for a pressure range and length are the meter's and the service's
+    // together: the table method has no meter line of its own.
+    if (!meterSelected(r) || !pressureCheckCompleted(r) || e.section.systemStructure?.pipeSizingMethod === 'ipc-e104-tabular') return [];
+    const family = familyOf(r);
+    const meter = `meter ${text(r.recommendedMeterSize)}`;
+    if (family === 'ipc' || family === 'upc') {
+      const pa = r.pressureAnalysis as Rec;
+      const step = list(pa.pressureSteps).find((s) => /meter/i.test(text(s.label)));
+      const loss = step
+        ? Number(step.psi)
+        : Number(pa.meterPressureLoss ?? (isRec(r.tabularAnalysis) ? r.tabularAnalysis.meterLossPsi : NaN));
+      return num(loss) && loss > 0 ? [] : [`${meter} selected and no meter loss counted`];
+    }
+    if (family === 'appendix-b') return Number(r.meterLossPsi) > 0 ? [] : [`${meter} selected and no meter loss counted`];
+    if (family === 'velocity') {
+      const pc = isRec(r.pressureComponents) ? r.pressureComponents : {};
+      const loss = Number(pc.meterLoss ?? pc.meterLossPsi ?? (isRec(r.pressureBalance) ? r.pressureBalance.meterLossPsi : NaN));
+      return num(loss) && loss > 0 ? [] : [`${meter} selected and no meter loss in the budget`];
+    }
+    return [];
+  });
+}
+
+/** Every text the evaluation says of the project: warnings, issues, the status's reasons. */
+export function evaluationTexts(e: DomesticWaterEvaluation): string[] {
+  const out: string[] = [...e.overallStatus.reasons, ...e.issueReport.items.flatMap((i) => [i.title, i.description])];
+  const walk = (v: unknown, depth: number) => {
+    if (depth > 6) return;
+    if (typeof v === 'string') out.push(v);
+    else if (Array.isArray(v)) v.forEach((x) => walk(x, depth + 1));
+    else if (isRec(v)) for (const [k, x] of Object.entries(v)) if (/warning|message|reason|note/i.test(k)) walk(x, depth + 1);
+  };
+  for (const r of systemResults(e)) {
+    walk(r.warnings, 0);
+    if (isRec(r.pressureAnalysis)) walk(r.pressureAnalysis.supplyWarnings, 0);
+  }
+  return out;
+}
+
+/** The supply pressure of a project as typed, psi. */
+export function supplyPsi(p: DomesticWaterProject): number {
+  const s = p.structure;
+  const typed = Number(
+    p.code === 'UPC' ? s.upcMunicipalSupplyPressure : p.code === 'NSPC' ? s.nspcAvailablePressure : s.municipalSupplyPressure,
+  );
+  return p.units === 'metric' ? typed / KPA_PER_PSI : typed;
+}
+
+/** IPC 604.8: a static supply above the maximum operating pressure (80 psi unless stated) is flagged with its PRV. */
+export function overPressureUnflagged(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const stated = Number(p.structure.maximumOperatingPressure);
+  const limit = num(stated) ? (p.units === 'metric' ? stated / KPA_PER_PSI : stated) : 80;
+  const supply = supplyPsi(p);
+  if (supply <= limit + 1e-9) return [];
+  return evaluationTexts(e).some((t) => /pressure[- ]reducing|\bPRV\b/i.test(t))
+    ? []
+    : [`${supply.toFixed(1)} psi supply above ${limit.toFixed(1)} psi with no pressure-reducing valve named`];
+}
+
+/** Every velocity-sized pipe runs inside the window it states, or is marked outside it. */
+export function velocityWindowUnmarked(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r) => {
+    if (familyOf(r) !== 'velocity') return [];
+    return [r.main, ...list(r.risers), ...list(r.branches)].flatMap((s): string[] => {
+      if (!isRec(s) || !isRec(s.pipeSize)) return [];
+      return Object.entries(s.pipeSize).flatMap(([leg, pick]): string[] => {
+        if (!isRec(pick) || !num(pick.velocity) || !isRec(pick.velocityWindowMps)) return [];
+        const w = pick.velocityWindowMps;
+        const inside = pick.velocity <= Number(w.max) + 1e-9;
+        return pick.isWithinLimits === true && !inside
+          ? [`${text(s.segmentName)} ${leg}: ${pick.velocity.toFixed(2)} m/s above ${w.max} marked within`]
+          : [];
+      });
+    });
+  });
+}
+
+/**
+ * Every riser section the drawing draws is a size the evaluation holds for that riser, and a
+ * riser never grows going up.
+ */
+export function drawnRiserViolations(e: DomesticWaterEvaluation): string[] {
+  const figures = e.drawing.figures;
+  return figures.risers.flatMap((riser): string[] => {
+    const out: string[] = [];
+    const sections = [...riser.sections].sort((a, b) => a.startElevation - b.startElevation);
+    const sizes = sections.map((s) => sizeValue(s.diameter));
+    for (let i = 1; i < sizes.length; i++) {
+      const below = sizes[i - 1];
+      const above = sizes[i];
+      if (below !== undefined && above !== undefined && above > below)
+        out.push(`Riser ${riser.riserNumber} grows going up: ${sections[i - 1].diameter} then ${sections[i].diameter}`);
+    }
+    if (figures.family === 'velocity' && riser.pipeSize) {
+      const held = sizeValue(riser.pipeSize);
+      for (const s of sections)
+        if (sizeValue(s.diameter) !== undefined && sizeValue(s.diameter) !== held)
+          out.push(`Riser ${riser.riserNumber} section drawn ${s.diameter}, the evaluation holds ${riser.pipeSize}`);
+    }
+    return out;
+  });
+}
+
+/** One riser name per riser: the drawing numbers every riser once. */
+export function riserNameViolations(e: DomesticWaterEvaluation): string[] {
+  const numbers = e.drawing.figures.risers.map((r) => r.riserNumber);
+  const repeated = numbers.filter((n, i) => numbers.indexOf(n) !== i);
+  return repeated.length ? [`riser numbers drawn twice: ${[...new Set(repeated)].join(', ')}`] : [];
+}

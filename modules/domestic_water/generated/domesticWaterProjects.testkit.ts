@@ -1,0 +1,229 @@
+// Generated domestic water projects: buildings an engineer could type through the structure and
+// wet-areas steps, drawn from the steps' own option lists and the codes' fixture tables. Every
+// code and sizing method, imperial or metric typed from the start, one to three systems (shared
+// or each on its own tank), 1–60 floors of 2.5–6 m, one to three wet areas a floor of the
+// code's fixtures in plausible counts, every pipe material and series, supplies of 20–150 psi.
+import {
+  fc,
+  floorElevations,
+  pickOf,
+  picksOf,
+  plausibleCounts,
+  supplyPressures,
+  unitsSystems,
+  type ProjectSections,
+  type UnitsSystem,
+} from '../../../testing/generatedProjects.testkit';
+import { PIPE_SIZING_METHODS, type PlumbingCode } from '../display/structureLabels';
+import { NSPC_TABLE_IDS } from '../engine/fixtureTables';
+import { newWetAreaSettings } from '../engine/wetAreas';
+import type { Rec } from '../engine/wetAreaReaders';
+import { findUpcFixtureRow, fixtureListFor, nspcOccupanciesFor, rowKeyOf, UPC_OCCUPANCIES, upcRowKey } from '../screens/fixtureRows';
+import { meterSizeOptions } from '../screens/pressureSectionRules';
+import { HDPE_SDRS, PLUMBING_CODES, pipeMaterialOptions, pipeSeriesList, systemTypeOptions } from '../screens/structureOptions';
+
+export interface DomesticWaterProject {
+  code: PlumbingCode;
+  method: string;
+  units: UnitsSystem;
+  structure: Rec;
+  areas: Rec[];
+}
+
+export interface DomesticWaterProjectOptions {
+  codes?: readonly PlumbingCode[];
+  /** Methods left out (a class of projects a fault still fails, named where it is left out). */
+  withoutMethods?: readonly string[];
+  maxFloors?: number;
+  maxSystems?: number;
+  units?: readonly UnitsSystem[];
+  /** The meter sized by the method only (a selected meter's label is the unit system's own). */
+  autoMeterOnly?: boolean;
+}
+
+const FT_PER_M = 1 / 0.3048;
+/** A length typed in the project's units: whole feet, or metres in 0.5 m steps. */
+const lengthTyped = (units: UnitsSystem, minFt: number, maxFt: number) =>
+  units === 'metric'
+    ? fc.integer({ min: Math.ceil((minFt / FT_PER_M) * 2), max: Math.floor((maxFt / FT_PER_M) * 2) }).map((n) => n / 2)
+    : fc.integer({ min: minFt, max: maxFt });
+
+/** A pipe material with one of its series (HDPE with its SDR), as the structure step stores it. */
+type PipeChoice = { material: string; series: string | undefined; sdr: string | undefined };
+const pipeChoice: fc.Arbitrary<PipeChoice> = fc.constantFrom(...pipeMaterialOptions.map((o) => o.value)).chain((material) => {
+  const series = pipeSeriesList(material);
+  return fc.record({
+    material: fc.constant(material),
+    series: series.length > 0 ? pickOf(series) : fc.constant(undefined),
+    sdr: material === 'HDPE' ? pickOf(HDPE_SDRS) : fc.constant(undefined),
+  });
+});
+
+/** Mostly the project's own pipe, as an engineer keeps one material; now and then another. */
+const mostly = (own: PipeChoice) => fc.oneof({ weight: 4, arbitrary: fc.constant(own) }, { weight: 1, arbitrary: pipeChoice });
+
+/** The keys of the fixtures the wet-areas step lists under a code (NSPC: under the area's table). */
+function fixtureKeysOf(code: PlumbingCode, nspcTable: string): string[] {
+  const items = fixtureListFor(code, nspcTable);
+  if (code === 'UPC')
+    return items.flatMap((item) =>
+      UPC_OCCUPANCIES.map((occ) => upcRowKey(item, occ)).filter((key) => findUpcFixtureRow(key) !== undefined),
+    );
+  if (code === 'NSPC') return items.flatMap((item) => nspcOccupanciesFor(nspcTable, item).map((occ) => rowKeyOf(item, occ)));
+  return items.map((item) => rowKeyOf(item, item.occupancy ?? ''));
+}
+
+const fixturesOf = (code: PlumbingCode, nspcTable: string) =>
+  picksOf(fixtureKeysOf(code, nspcTable), { min: 1, max: 5 }).chain((keys) =>
+    fc.tuple(...keys.map((fixtureType) => plausibleCounts(12).map((count) => ({ fixtureType, count })))),
+  );
+
+interface SystemPlan {
+  id: string;
+  name: string;
+  risers: number;
+}
+
+function wetArea(
+  code: PlumbingCode,
+  units: UnitsSystem,
+  floorId: string,
+  floorName: string,
+  index: number,
+  systems: SystemPlan[],
+  own: PipeChoice,
+) {
+  return fc
+    .record({
+      system: fc.integer({ min: 0, max: systems.length - 1 }),
+      riserPick: fc.nat(),
+      nspcTable: pickOf(NSPC_TABLE_IDS),
+      pipe: mostly(own),
+      entered: fc.boolean(),
+      length: lengthTyped(units, 5, 150),
+      heater: fc.constantFrom('internal', 'external'),
+    })
+    .chain((a) =>
+      fixturesOf(code, a.nspcTable).map((fixtures): Rec => {
+        const system = systems[a.system];
+        return {
+          ...newWetAreaSettings(),
+          id: `${floorId}-W${index}`,
+          name: `${floorName} Area ${index + 1}`,
+          floorId,
+          systemId: system.id,
+          connectionType: 'riser',
+          connectedToRiser: 1 + (a.riserPick % system.risers),
+          connectedToBranch: 1,
+          order: index + 1,
+          pipeMaterial: a.pipe.material,
+          ...(a.pipe.series !== undefined ? { pipeSeriesType: a.pipe.series } : {}),
+          ...(a.pipe.sdr !== undefined ? { hdpeSdr: a.pipe.sdr } : {}),
+          branchLengthMode: a.entered ? 'entered' : 'estimate-50ft',
+          branchPipeLength: a.entered ? a.length : 0,
+          waterHeaterType: a.heater,
+          ...(code === 'NSPC' ? { nspcFixtureTable: a.nspcTable } : {}),
+          fixtures,
+        };
+      }),
+    );
+}
+
+/** A generated domestic water project: its structure and wet areas as the steps store them. */
+export function domesticWaterProjects(options: DomesticWaterProjectOptions = {}): fc.Arbitrary<DomesticWaterProject> {
+  const codes = options.codes ?? PLUMBING_CODES;
+  const codeAndMethod = pickOf(codes).chain((code) =>
+    pickOf(PIPE_SIZING_METHODS[code].map((m) => m.value).filter((m) => !(options.withoutMethods ?? []).includes(m))).map((method) => ({
+      code,
+      method,
+    })),
+  );
+  return fc
+    .record({
+      cm: codeAndMethod,
+      units: options.units ? pickOf(options.units) : unitsSystems,
+      systemCount: fc.integer({ min: 1, max: options.maxSystems ?? 3 }),
+      independent: fc.boolean(),
+      risers: fc.array(fc.integer({ min: 1, max: 3 }), { minLength: 3, maxLength: 3 }),
+      systemType: pickOf(systemTypeOptions.map((o) => o.value)),
+      supplyType: fc.constantFrom('municipal', 'well'),
+      main: pipeChoice,
+      riserOwn: fc.boolean(),
+      riserOther: pipeChoice,
+      autoMeter: options.autoMeterOnly ? fc.constant(true) : fc.boolean(),
+      meterPick: fc.nat(),
+      maxPressureSet: fc.boolean(),
+    })
+    .chain((p) => {
+      const { code, method } = p.cm;
+      const riser = p.riserOwn ? p.main : p.riserOther;
+      const units = p.units;
+      const systems: SystemPlan[] = Array.from({ length: p.systemCount }, (_, i) => ({
+        id: `S${i + 1}`,
+        name: ['Domestic', 'Residential', 'Retail'][i],
+        risers: p.risers[i],
+      }));
+      return fc
+        .record({
+          elevations: floorElevations(units, { max: options.maxFloors ?? 60 }),
+          pressure: supplyPressures(units),
+          mainLength: lengthTyped(units, 10, 300),
+        })
+        .chain(({ elevations, pressure, mainLength }) => {
+          const floors = elevations.map((elevation, i) => ({ id: `L${i}`, name: i === 0 ? 'Ground' : `Level ${i}`, elevation }));
+          const areasOfFloor = (f: { id: string; name: string }) =>
+            fc
+              .integer({ min: 1, max: 3 })
+              .chain((n) => fc.tuple(...Array.from({ length: n }, (_, i) => wetArea(code, units, f.id, f.name, i, systems, p.main))));
+          return fc.tuple(...floors.map(areasOfFloor)).map((perFloor): DomesticWaterProject => {
+            const areas = perFloor.flat();
+            const section = code === 'UPC' ? 'UPC' : code === 'NSPC' ? 'NSPC' : 'IPC';
+            const meters = meterSizeOptions(section, units);
+            const meter = meters[p.meterPick % meters.length];
+            const maxOperating = units === 'metric' ? 550 : 80;
+            const structure: Rec = {
+              unitsSystem: units,
+              plumbingCode: code,
+              pipeSizingMethod: method,
+              systemType: p.systemType,
+              supplyType: p.supplyType,
+              supplyDirection: 'up-feed',
+              municipalSupplyPressure: pressure,
+              upcMunicipalSupplyPressure: pressure,
+              nspcAvailablePressure: pressure,
+              ...(p.maxPressureSet ? { maximumOperatingPressure: maxOperating } : {}),
+              useAutoWaterMeterSizing: p.autoMeter,
+              upcUseAutoWaterMeterSizing: p.autoMeter,
+              nspcUseAutoWaterMeterSizing: p.autoMeter,
+              ...(p.autoMeter ? {} : { waterMeterSize: meter, upcWaterMeterSize: meter, nspcWaterMeterSize: meter }),
+              mainPipeMaterial: p.main.material,
+              ...(p.main.series !== undefined ? { mainPipeSeriesType: p.main.series } : {}),
+              ...(p.main.sdr !== undefined ? { mainPipeHdpeSdr: p.main.sdr } : {}),
+              riserPipeMaterial: riser.material,
+              ...(riser.series !== undefined ? { riserPipeSeriesType: riser.series } : {}),
+              ...(riser.sdr !== undefined ? { riserPipeHdpeSdr: riser.sdr } : {}),
+              mainSupplyPipeLength: mainLength,
+              numberOfRisers: systems[0].risers,
+              floors,
+              systems: systems.map((s) => ({ id: s.id, name: s.name })),
+              systemConfigs: systems.map((s, i) => ({
+                systemId: s.id,
+                numberOfRisers: s.risers,
+                ...(p.independent && systems.length > 1 ? { linkedTankIds: [`T${i + 1}`] } : {}),
+              })),
+            };
+            return { code, method, units, structure, areas };
+          });
+        });
+    });
+}
+
+/** The project file of a generated project (what a failure writes). */
+export function domesticWaterProjectFile(p: DomesticWaterProject): ProjectSections {
+  return {
+    projectType: 'DomesticWater',
+    unitsSystem: p.units,
+    projectName: `Generated ${p.code} ${p.method}`,
+    sections: { systemStructure: p.structure, wetAreas: { areas: p.areas } },
+  };
+}
