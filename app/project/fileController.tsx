@@ -344,6 +344,7 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
           const loaded = await load(ans.content);
           applyProject(loaded.projectData, ans.filePath ?? null, ans.fileName ?? null);
           if (loaded.recovered) notices.recoveredByPath(loaded.warningMessage);
+          notices.keptAsStored(loaded.notices);
           return { ok: true, projectType: typeOf(loaded.projectData) };
         }
         const text = isNativeAndroid() ? await readFromDevice(path) : null;
@@ -351,6 +352,7 @@ export function FileControllerProvider({ children }: { children?: ReactNode }) {
           const loaded = await load(text);
           applyProject(loaded.projectData, path, lastPathComponent(path) || null);
           if (loaded.recovered) notices.recoveredByPath(loaded.warningMessage);
+          notices.keptAsStored(loaded.notices);
           return { ok: true, projectType: typeOf(loaded.projectData) };
         }
         notices.notReachable();

@@ -275,6 +275,7 @@ export async function openProjectFromDialog(): Promise<ProjectOpenResult | null>
       if (loaded.recovered) showRecovery(loaded, filePath);
       const fileName = filePath ? lastPathComponent(filePath) || null : null;
       notices.opened(openedProjectName(loaded.projectData, fileName));
+      notices.keptAsStored(loaded.notices);
       try {
         recentFiles.addRecentFile(filePath ?? fileName ?? `${projectNameOf(loaded.projectData) ?? 'Project'}.vnr`, loaded.projectData);
       } catch (error) {
@@ -343,6 +344,7 @@ function openWithFileField(): Promise<ProjectOpenResult | null> {
         const loaded = (await projectFileCode()).parseProjectFileText(text);
         if (loaded.recovered) showRecovery(loaded, file.name);
         notices.opened(openedProjectName(loaded.projectData, file.name));
+        notices.keptAsStored(loaded.notices);
         try {
           recentFiles.addRecentFile(file.name, loaded.projectData);
         } catch (error) {

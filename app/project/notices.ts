@@ -72,6 +72,11 @@ export const notices = {
     notify({ type: 'info', title: 'New Project', message: 'A new, empty project is open. Choose a module to start.', duration: 3000 }),
   opened: (name: string) =>
     notify({ type: 'success', title: 'Project Loaded', message: `Project "${name}" loaded successfully!`, duration: 3000 }),
+  /** Parts of the opened file kept as stored and not used: told after the open, one line each. */
+  keptAsStored: (lines: readonly string[] | undefined) => {
+    if (!lines || lines.length === 0) return;
+    notify({ type: 'warning', title: 'Kept As Stored', message: lines.join('\n'), duration: 10000 });
+  },
   loadFailure: (message?: string) =>
     notify({ type: 'error', title: 'Error', message: `Error loading project file: ${message || 'Unknown error'}`, duration: 6000 }),
   wrongType: () => notify({ type: 'error', title: 'Error', message: 'Please select a valid .vnr or .json project file.', duration: 6000 }),

@@ -13,12 +13,16 @@ export interface ProjectValidationResult {
   errors: string[];
   warnings: string[];
   canRecover: boolean;
+  /** What the open tells the user whatever else happens: parts kept as stored and not used. */
+  notices: string[];
 }
 
 export interface LoadedProject {
   projectData: ProjectRecord;
   recovered: boolean;
   warningMessage: string;
+  /** Parts of the file kept as stored and not used, each told in one line; absent when none. */
+  notices?: string[];
 }
 
 export { KNOWN_VERSIONS };
@@ -78,7 +82,7 @@ export function isNewerProjectVersion(version: unknown): boolean {
 }
 
 export function validateProjectFile(data: unknown): ProjectValidationResult {
-  const result: ProjectValidationResult = { isValid: true, errors: [], warnings: [], canRecover: false };
+  const result: ProjectValidationResult = { isValid: true, errors: [], warnings: [], canRecover: false, notices: [] };
   const error = (text: string) => {
     result.errors.push(text);
     result.isValid = false;
@@ -130,6 +134,7 @@ export function validateProjectFile(data: unknown): ProjectValidationResult {
   if (isText(d.projectType) && !KNOWN_PROJECT_TYPES.includes(d.projectType)) warn(`Unknown project type ${d.projectType}`);
   // A part that is not the kind of value it must be comes first; then what the modules' own checks found.
   for (const f of findings) for (const text of f.shape ?? []) warn(text);
+  for (const f of findings) result.notices.push(...(f.notices ?? []));
   for (const f of findings) {
     for (const { message, recover } of f.content ?? []) {
       if (recover) warn(message);
@@ -399,5 +404,7 @@ export function parseProjectFileText(input: unknown): LoadedProject {
       ? `File recovered with warnings:\n${validation.warnings.join('\n')}`
       : 'File recovered successfully';
   }
-  return { projectData: normalizeLoadedProject(data), recovered, warningMessage };
+  const loaded: LoadedProject = { projectData: normalizeLoadedProject(data), recovered, warningMessage };
+  if (validation.notices.length > 0) loaded.notices = validation.notices;
+  return loaded;
 }

@@ -64,6 +64,11 @@ export interface ModuleFileFindings {
   shape?: readonly string[];
   /** What the module's own checks found; `recover` when the file is rebuilt because of it. */
   content?: readonly { message: string; recover: boolean }[];
+  /**
+   * What the open tells the user of a part it keeps as stored without using it (a type this build
+   * does not know): told on every open, whether or not the file is rebuilt.
+   */
+  notices?: readonly string[];
 }
 
 export interface ModuleListing<Section = unknown> {

@@ -77,6 +77,41 @@ export function repairSystemsSection(
   return out;
 }
 
+/** A text cut to one short line: line breaks and controls made spaces, at most `max` characters. */
+function oneLine(text: string, max = 60): string {
+  const cut = text.length > max * 4 ? text.slice(0, max * 4) : text;
+  const flat = cut.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]+/g, ' ').trim();
+  return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
+}
+
+/** How a stored type that is not understood is named in a notice. */
+function storedTypeText(value: unknown): string {
+  if (value === undefined) return 'none given';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `"${oneLine(value, 40)}"`;
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a record';
+  return oneLine(String(value), 40);
+}
+
+/**
+ * One notice per system of the section whose tank type the module does not know: its inputs are
+ * kept as stored and not sized, so the open says so by the system's place and name.
+ */
+export function unknownTypeNotices(section: unknown, label: string, isKnownType: (value: unknown) => boolean): string[] {
+  if (!isSectionRecord(section) || !isSectionRecord(section.systemStructure) || !Array.isArray(section.systemStructure.systems)) return [];
+  const out: string[] = [];
+  section.systemStructure.systems.forEach((system: unknown, i: number) => {
+    if (!isSectionRecord(system) || typeof system.id !== 'string' || isKnownType(system.tankType)) return;
+    const name = typeof system.name === 'string' ? oneLine(system.name) : '';
+    out.push(
+      `${label}: the tank type of system ${i + 1}${name ? ` "${name}"` : ''} is not understood (${storedTypeText(system.tankType)}); ` +
+        'its inputs are kept unchanged until a tank type is chosen.',
+    );
+  });
+  return out;
+}
+
 interface ValidatorFindings {
   errors?: readonly { message: string }[];
   warnings?: readonly { message: string }[];

@@ -2,8 +2,9 @@
 // repaired as the file is opened (loaded with the project file's code, not at start: the
 // checks use the module's engine).
 import type { ModuleFileRules } from '../../foundation/module/moduleDefinition';
-import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
+import { isSectionRecord, repairSystemsSection, systemsSectionFindings, unknownTypeNotices } from '../../foundation/module/sectionRepair';
 import { collectHistoricalEvaluations, normalizeDrainageTankDetails, normalizeEditableDrafts } from './engine/section';
+import { isDrainageTankType } from './engine/tankTypes';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './engine/validation';
 
 export const drainageTanksFileRules: ModuleFileRules = {
@@ -22,12 +23,14 @@ export const drainageTanksFileRules: ModuleFileRules = {
       },
     );
   },
-  checkFile: (file) =>
-    systemsSectionFindings(
+  checkFile: (file) => ({
+    ...systemsSectionFindings(
       file.drainageTanks,
       'Drainage tanks',
       'Drainage tanks: ',
       validateDrainageTanksStructure,
       (details, systems, s) => validateDrainageTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
+    notices: unknownTypeNotices(file.drainageTanks, 'Drainage tanks', isDrainageTankType),
+  }),
 };

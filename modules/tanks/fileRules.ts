@@ -2,8 +2,8 @@
 // the file is opened (loaded with the project file's code, not at start: the checks use the
 // module's engine).
 import type { ModuleFileRules } from '../../foundation/module/moduleDefinition';
-import { isSectionRecord, repairSystemsSection, systemsSectionFindings } from '../../foundation/module/sectionRepair';
-import { normalizeWaterTankDetails } from './engine/tankDetails';
+import { isSectionRecord, repairSystemsSection, systemsSectionFindings, unknownTypeNotices } from '../../foundation/module/sectionRepair';
+import { isWaterTankType, normalizeWaterTankDetails } from './engine/tankDetails';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure } from './engine/tankValidation';
 
 export const waterSupplyTanksFileRules: ModuleFileRules = {
@@ -14,12 +14,14 @@ export const waterSupplyTanksFileRules: ModuleFileRules = {
       repairDetails: (structure, details) => normalizeWaterTankDetails(structure.systems, details),
     });
   },
-  checkFile: (file) =>
-    systemsSectionFindings(
+  checkFile: (file) => ({
+    ...systemsSectionFindings(
       file.waterSupplyTanks,
       'Water supply tanks',
       'Water supply tanks: ',
       validateWaterSupplyTanksStructure,
       (details, systems, s) => validateWaterSupplyTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
+    notices: unknownTypeNotices(file.waterSupplyTanks, 'Water supply tanks', isWaterTankType),
+  }),
 };

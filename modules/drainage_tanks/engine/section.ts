@@ -5,7 +5,7 @@
 import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
 import { createDrainageTankDetailsDefaults } from './details';
 import type { DrainageTankResultRow } from './services';
-import { drainageTankDetailsKey } from './tankTypes';
+import { drainageTankDetailsKey, isDrainageTankType } from './tankTypes';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
 
@@ -128,6 +128,9 @@ export function normalizeDrainageTankDetails(systems: unknown, stored: unknown):
   for (const s of list) {
     if (typeof s.id !== 'string') continue;
     ids.add(s.id);
+    // A type this build does not know fits no defaults (another type's defaults were parked over
+    // the stored inputs at the next open): its record and what is parked stay until a type is chosen.
+    if (!isDrainageTankType(s.tankType)) continue;
     const e = hasOwn(bySystemId, s.id) ? bySystemId[s.id] : undefined;
     if (isRecord(e) && e.tankType === s.tankType) {
       const key = drainageTankDetailsKey(e.tankType);

@@ -58,6 +58,8 @@ export function validateDrainageTanksStructure(structure: unknown): DrainageTank
     else seen.add(system.id);
     if (isBlank(system.name)) f.error(`systems[${i}].name`, 'REQUIRED_FIELD', `System ${n} name is required`);
     if (isEmpty(system.tankType)) f.error(`systems[${i}].tankType`, 'REQUIRED_FIELD', `System ${n} tank type is required`);
+    else if (!isDrainageTankType(system.tankType))
+      f.error(`systems[${i}].tankType`, 'INVALID_VALUE', `System ${n} tank type is not understood; choose a tank type`);
     if (isEmpty(system.standard)) f.error(`systems[${i}].standard`, 'REQUIRED_FIELD', `System ${n} standard is required`);
   });
   if (duplicate) f.warning('systems', 'DUPLICATE_IDS', 'Some systems share the same id; this may cause data overwrite');

@@ -4,6 +4,16 @@
 import { defaultAirToWaterRatio } from '../data/fireAndIrrigationOptions';
 
 export type WaterTankType = 'potable-atmospheric' | 'fire-water-nfpa22' | 'pressure-tank' | 'irrigation-tank' | 'combined-tank';
+const WATER_TANK_TYPE_SET: ReadonlySet<unknown> = new Set<WaterTankType>([
+  'potable-atmospheric',
+  'fire-water-nfpa22',
+  'pressure-tank',
+  'irrigation-tank',
+  'combined-tank',
+]);
+
+/** Whether a stored tank type is one of the five this build sizes. */
+export const isWaterTankType = (value: unknown): value is WaterTankType => WATER_TANK_TYPE_SET.has(value);
 
 export interface WaterTankSystem {
   id?: string;
@@ -268,6 +278,10 @@ export function normalizeWaterTankDetails(systems: unknown, stored: unknown): Wa
     if (typeof system.id !== 'string') continue;
     const id = system.id;
     ids.add(id);
+    // A type this build does not know (missing, a newer release's, garbage) fits no defaults:
+    // giving it another type's defaults parked them over the stored inputs at the next open. Its
+    // entry and what is parked under it stay as stored until a type is chosen.
+    if (!isWaterTankType(system.tankType)) continue;
     const entry = Object.prototype.hasOwnProperty.call(bySystemId, id) ? bySystemId[id] : undefined;
     if (!isRecord(entry)) {
       setOwn(bySystemId, id, restoreOrDefault(parked, id, system.tankType));

@@ -16,7 +16,7 @@ import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering
 import { perCapitaOccupantLabel, resolveFixtureDailyUse } from './potableStorage';
 import { buildTankResultRows } from './tankMetrics';
 import { maxTankSystemsPerProject } from './tankServices';
-import { FIRE_STANDARDS, IRRIGATION_STANDARDS, POTABLE_STANDARDS } from './tankDetails';
+import { FIRE_STANDARDS, IRRIGATION_STANDARDS, isWaterTankType, POTABLE_STANDARDS } from './tankDetails';
 import { isRecord, type AnyRecord } from './tankTypes';
 
 export type TankValidationCode =
@@ -100,6 +100,8 @@ export function validateWaterSupplyTanksStructure(structure: unknown): TankValid
     else seen.add(sys.id);
     if (!hasText(sys.name)) f.error(`systems[${i}].name`, 'REQUIRED_FIELD', `System ${n} name is required`);
     if (isEmpty(sys.tankType)) f.error(`systems[${i}].tankType`, 'REQUIRED_FIELD', `System ${n} tank type is required`);
+    else if (!isWaterTankType(sys.tankType))
+      f.error(`systems[${i}].tankType`, 'INVALID_VALUE', `System ${n} tank type is not understood; choose a tank type`);
     if (isEmpty(sys.standard))
       f.warning(`systems[${i}].standard`, 'MISSING_INPUTS', `System ${n} standard is not set; a default will be used`);
   });
