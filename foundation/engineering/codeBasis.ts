@@ -12,10 +12,16 @@
  * - resolveLegacyCodeBasis: an older plain plumbing-code choice as a CodeBasis
  * - finalizeCalculationEnvelope: settles status, missing inputs and compliance
  * - createInputValidationEnvelope: wraps an input check as a finalised envelope
+ * - settleEnvelopeVerdict: the verdict of an envelope built without the finaliser
+ *
+ * Every envelope holds its verdict (./verdict.ts): the finaliser settles it from the module's
+ * findings and the envelope's own missing inputs, failed checks and warnings.
  *
  * All functions are pure and return new records. An envelope is only ever made
  * more cautious by finalising: a status can fall, never rise.
  */
+
+import { envelopeFindings, settleVerdict, type Finding, type Verdict, type VerdictStatus } from './verdict';
 
 export type GoverningCode = 'IPC' | 'UPC' | 'NSPC' | 'LOCAL';
 export type VerificationStatus = 'unsupported' | 'unresolved' | 'verified';
@@ -77,12 +83,21 @@ export interface CalculationEnvelope<T = unknown> {
   assumptions: string[];
   warnings: string[];
   complianceStatus: ComplianceStatus;
+  /** The status word and the findings that make it: what every output prints. */
+  verdict: Verdict;
 }
 
-/** What a caller hands to the finaliser: `missing` and `complianceStatus` may be absent. */
-export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>, 'inputs' | 'complianceStatus'> & {
+/**
+ * What a caller hands to the finaliser: `missing` and `complianceStatus` may be absent; the
+ * module's findings and its own status words are taken into the verdict.
+ */
+export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>, 'inputs' | 'complianceStatus' | 'verdict'> & {
   inputs: { required: string[]; provided: Record<string, unknown>; missing?: string[] };
   complianceStatus?: ComplianceStatus;
+  findings?: readonly Finding[];
+  verdictWords?: Partial<Record<VerdictStatus, string>>;
+  /** The module's name of a missing input, as its screens label it. */
+  inputLabel?: (key: string) => string;
 };
 
 export type ProfileAvailability = 'partial' | 'unsupported' | 'enabled';
@@ -353,12 +368,42 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
     complianceStatus = 'cannot_determine';
   } else complianceStatus = 'compliant';
 
+  const { findings, verdictWords, inputLabel, ...rest } = envelope;
+  const verdict = settleVerdict({
+    findings: envelopeFindings({ missing, checks: envelope.checks, warnings: envelope.warnings, findings, inputLabel }),
+    status,
+    words: verdictWords,
+  });
   return {
-    ...envelope,
+    ...rest,
     status,
     inputs: { required, provided, missing },
     complianceStatus,
+    verdict,
   } as CalculationEnvelope<T>;
+}
+
+/**
+ * The verdict of an envelope a module builds itself (one whose parts are read lazily, say):
+ * the same rule the finaliser applies, over the module's findings and the envelope's parts.
+ */
+export function settleEnvelopeVerdict(
+  envelope: Pick<CalculationEnvelope, 'status' | 'inputs' | 'checks' | 'warnings'>,
+  findings: readonly Finding[] = [],
+  words?: Partial<Record<VerdictStatus, string>>,
+  inputLabel?: (key: string) => string,
+): Verdict {
+  return settleVerdict({
+    findings: envelopeFindings({
+      missing: envelope.inputs.missing,
+      checks: envelope.checks,
+      warnings: envelope.warnings,
+      findings,
+      inputLabel,
+    }),
+    status: envelope.status,
+    words,
+  });
 }
 
 export interface InputValidationEnvelopeArgs<T> {
@@ -369,6 +414,7 @@ export interface InputValidationEnvelopeArgs<T> {
   missingInputs: string[];
   calculation: T;
   warnings?: string[];
+  findings?: readonly Finding[];
   unsupported?: boolean;
 }
 
@@ -399,5 +445,6 @@ export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeAr
     calculation: args.calculation,
     assumptions: [],
     warnings: args.warnings ?? [],
+    findings: args.findings,
   });
 }

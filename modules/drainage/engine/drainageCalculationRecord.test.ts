@@ -153,7 +153,11 @@ describe('drainage calculation record', () => {
       'assumptions',
       'warnings',
       'complianceStatus',
+      'verdict',
     ]);
+    // Missing inputs are the verdict's errors: such a record never reads better than review required.
+    expect(record.verdict.status).toBe('review-required');
+    expect(record.verdict.findings.filter((f) => f.kind === 'missing-input').map((f) => f.field)).toEqual(record.inputs.missing);
   });
 
   it('a one-pipe system without a topology adds drainageTopology; a two-pipe system never does', () => {

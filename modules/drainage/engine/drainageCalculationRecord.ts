@@ -16,6 +16,8 @@
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
+import { finding } from '../../../foundation/engineering/verdict';
+import { missingInputLabel, missingInputLabels } from '../display/labels';
 import {
   drainageScopeForSystemType,
   finalizeCalculationEnvelope,
@@ -454,7 +456,10 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     calculation,
     assumptions: [],
     warnings: [...input.attention.warnings, ...input.attention.errors.map((e) => `Validation issue: ${e}`)],
+    // The attention list's errors are the verdict's errors (the warning texts stay as they print).
+    findings: input.attention.errors.map((e) => finding('invalid', `Validation issue: ${e}`)),
+    inputLabel: missingInputLabel,
   });
 }
 
-export { missingInputLabel, missingInputLabels } from '../display/labels';
+export { missingInputLabel, missingInputLabels };

@@ -405,3 +405,32 @@ describe("a chemical system's special-waste pipes", () => {
     expect(new Set(e.chemicalSizing.map((r) => r?.recommendedPipeSize)).size).toBeGreaterThan(2);
   });
 });
+
+describe('the drainage verdict', () => {
+  it("holds every system's findings under its name, and an error anywhere makes it review required", () => {
+    const envelope = evaluateDrainage(towerSection(), workspace);
+    const systems = envelope.calculation.systems;
+    // Each system's own record settles its verdict by the same rule.
+    for (const s of systems) {
+      const own = s.record.verdict;
+      if (own.counts.error > 0) expect(own.status).toBe('review-required');
+      for (const f of own.findings) expect(envelope.verdict.findings).toContainEqual({ ...f, subject: f.subject ?? s.systemLabel });
+    }
+    // The tower's building drains are over their table capacity: a code maximum not met.
+    expect(envelope.verdict.status).toBe('review-required');
+    const over = envelope.verdict.findings.find((f) => /NOT COMPLIANT/.test(f.message));
+    expect(over).toMatchObject({ severity: 'error', subject: 'Two-pipe IPC' });
+    // A missing input reads by the label the screens give it, not its key.
+    expect(envelope.verdict.findings.map((f) => f.message)).toContain('Required input missing: Stack Vent Developed Length (ft).');
+  });
+
+  it('a count above its ceiling is an error naming the field, counted once', () => {
+    const section = structuredClone(towerSection());
+    const structure = section.systemStructure as Rec;
+    structure.systems[0].numberOfStacks = 1e6;
+    const verdict = evaluateDrainage(section, workspace).verdict;
+    expect(verdict.status).toBe('review-required');
+    const refused = verdict.findings.filter((f) => f.kind === 'out-of-range');
+    expect(refused.map((f) => f.field)).toEqual(['systemStructure.systems[0].numberOfStacks']);
+  });
+});

@@ -15,6 +15,7 @@
  */
 import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
+import { combineVerdicts, finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { drainageSystemKey, drainageSystemLabel } from '../display/labels';
@@ -603,7 +604,14 @@ function refusedSystem(input: SystemEvaluationInput, refusals: readonly Drainage
   const record = e.record;
   e.system = input.system;
   e.attention = { errors: [...messages, ...e.attention.errors], warnings: e.attention.warnings };
-  e.record = { ...record, status: 'invalid', complianceStatus: 'cannot_determine', warnings: [...messages, ...record.warnings] };
+  const refused = refusals.map((r) => finding('out-of-range', r.message, { field: r.field }));
+  e.record = {
+    ...record,
+    status: 'invalid',
+    complianceStatus: 'cannot_determine',
+    warnings: [...messages, ...record.warnings],
+    verdict: settleVerdict({ findings: [...refused, ...record.verdict.findings], status: 'invalid' }),
+  };
   e.refusals = [...refusals];
   return e;
 }
@@ -899,6 +907,7 @@ export function evaluateDrainage(
     assumptions: [],
     warnings: refusals.map((r) => r.message),
     complianceStatus: 'cannot_determine',
+    verdict: UNREAD_VERDICT,
   };
   // Only the summary's lists read the entries alone: the systems are sized when first read.
   lazily(envelope.calculation, 'systems', systemsOf);
@@ -939,8 +948,21 @@ export function evaluateDrainage(
           ),
     ),
   );
+  // Each system's findings under its name; a count above its ceiling is the section's own.
+  lazily(
+    envelope,
+    'verdict',
+    once(() => {
+      const parts = systemsOf().map((x) => ({ subject: x.systemLabel, verdict: x.record.verdict }));
+      // A refusal a system reports is counted there, under its name.
+      const inSystems = new Set(parts.flatMap((p) => p.verdict.findings.map((f) => `${f.field}\u0000${f.message}`)));
+      const own = refusals.filter((r) => !inSystems.has(`${r.field}\u0000${r.message}`));
+      return combineVerdicts(parts, { findings: own.map((r) => finding('out-of-range', r.message, { field: r.field })) });
+    }),
+  );
   return envelope;
 }
 
+const UNREAD_VERDICT = settleVerdict({ findings: [] });
 const UNREAD_BASIS = resolveLegacyCodeBasis(null);
 const UNREAD_SETTINGS: Rec = {};

@@ -4,7 +4,8 @@
 // report list. Pure: the clock comes in as an option (the writer that stores an evaluation stamps
 // it), and the digest is the plain-code SHA-256.
 import type { CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
-import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
+import { resolveLegacyCodeBasis, settleEnvelopeVerdict } from '../../../foundation/engineering/codeBasis';
+import { finding, type Finding, type FindingKind } from '../../../foundation/engineering/verdict';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { evaluateDrainageTanksProjectNow, type DrainageTanksEvaluation } from './evaluation';
@@ -102,8 +103,8 @@ export function evaluateDrainageTanks(
     warnings.push(...entry.warnings);
   }
   const missing = Object.values(evaluation.bySystemId).flatMap((e) => e.missingInputs);
-  return {
-    schemaVersion: 1,
+  const envelope = {
+    schemaVersion: 1 as const,
     scope: 'drainage-tanks',
     status: evaluation.calculationStatus,
     codeBasis: resolveLegacyCodeBasis(null),
@@ -115,4 +116,19 @@ export function evaluateDrainageTanks(
     warnings,
     complianceStatus: evaluation.complianceStatus,
   };
+  return { ...envelope, verdict: settleEnvelopeVerdict(envelope, [...findings.errors, ...findings.warnings].map(verdictFinding)) };
+}
+
+const FINDING_KINDS: Partial<Record<DrainageTankFinding['code'], FindingKind>> = {
+  REQUIRED_FIELD: 'missing-input',
+  MISSING_INPUTS: 'missing-input',
+  OUT_OF_RANGE: 'out-of-range',
+};
+
+/** A validation finding as the verdict counts it. */
+function verdictFinding(f: DrainageTankFinding): Finding {
+  return finding(FINDING_KINDS[f.code] ?? (f.severity === 'error' ? 'invalid' : 'advice'), f.message, {
+    severity: f.severity,
+    field: f.field,
+  });
 }

@@ -1,0 +1,218 @@
+/**
+ * The verdict of an evaluation: one status word and the findings that make it, settled by one
+ * rule for every module. Summaries, reports, drawings and readiness marks print the verdict an
+ * evaluation holds; none of them words or counts a status of its own.
+ *
+ * The rule: a finding of error severity anywhere (an unsized pipe, a required input missing, a
+ * value outside its plausible range, a code minimum not met) makes the verdict no better than
+ * "Review required"; a warning makes it no better than "Review recommended"; an evaluation whose
+ * method is not supported is "Not assessed". A status only falls as findings are added.
+ *
+ * Index
+ * - Finding, FindingKind, FindingSeverity: what an evaluation found
+ * - finding(): a finding record
+ * - Verdict, VerdictStatus, VerdictCounts
+ * - settleVerdict(): the one rule
+ * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
+ * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
+ * - verdictCountText(), verdictLine(): the texts every output prints
+ */
+
+import type { CalculationCheck, EnvelopeStatus } from './codeBasis';
+
+export type FindingSeverity = 'error' | 'warning' | 'note';
+
+/**
+ * What a finding is about. `unsized`: a pipe or piece of equipment the rules could not size;
+ * `missing-input`: a required input is absent; `out-of-range`: a value outside its plausible
+ * range; `clamped`: a value taken at a limit in place of the value typed; `code-minimum`: a code
+ * minimum or maximum not met (duration, size, velocity, NPSH, capacity); `invalid`: the
+ * calculation could not be carried out; `advice`: anything else worth reading.
+ */
+export type FindingKind = 'unsized' | 'missing-input' | 'out-of-range' | 'clamped' | 'code-minimum' | 'invalid' | 'advice';
+
+export interface Finding {
+  kind: FindingKind;
+  severity: FindingSeverity;
+  /** The text as every output prints it. */
+  message: string;
+  /** The input it concerns, as a path in the module's section ("systems[0].supplyPressure"), when it concerns one. */
+  field?: string;
+  /** The part it concerns (a system's, riser's or tank's name), when the evaluation has several. */
+  subject?: string;
+}
+
+/** The kinds that are errors unless a module says otherwise. */
+const ERROR_KINDS: ReadonlySet<FindingKind> = new Set(['unsized', 'missing-input', 'out-of-range', 'code-minimum', 'invalid']);
+
+/** A finding; its severity is the kind's (errors for all but `clamped` and `advice`) unless given. */
+export function finding(
+  kind: FindingKind,
+  message: string,
+  options: { severity?: FindingSeverity; field?: string; subject?: string } = {},
+): Finding {
+  const f: Finding = { kind, severity: options.severity ?? (ERROR_KINDS.has(kind) ? 'error' : 'warning'), message };
+  if (options.field !== undefined) f.field = options.field;
+  if (options.subject !== undefined) f.subject = options.subject;
+  return f;
+}
+
+/** Best first: each status is worse than the one before it. */
+export const VERDICT_STATUSES = ['ready', 'review-recommended', 'review-required', 'not-assessed'] as const;
+export type VerdictStatus = (typeof VERDICT_STATUSES)[number];
+
+export const VERDICT_WORDS: Readonly<Record<VerdictStatus, string>> = Object.freeze({
+  ready: 'Ready',
+  'review-recommended': 'Review recommended',
+  'review-required': 'Review required',
+  'not-assessed': 'Not assessed',
+});
+
+export interface VerdictCounts {
+  error: number;
+  warning: number;
+  note: number;
+}
+
+export interface Verdict {
+  status: VerdictStatus;
+  /** The status word every output prints. */
+  word: string;
+  /** Errors first, then warnings, then notes, each in the order found. */
+  findings: readonly Finding[];
+  counts: VerdictCounts;
+}
+
+const rank = (status: VerdictStatus): number => VERDICT_STATUSES.indexOf(status);
+const worse = (a: VerdictStatus, b: VerdictStatus): VerdictStatus => (rank(b) > rank(a) ? b : a);
+
+export interface VerdictBasis {
+  findings: readonly Finding[];
+  /** The envelope's status: "unsupported" is not assessed; "invalid" and "error" are no better than review required. */
+  status?: EnvelopeStatus;
+  /**
+   * The module's own word for a status where its screens have always printed one ("Ready for
+   * issue"): the rule that chooses the status stays this one.
+   */
+  words?: Partial<Record<VerdictStatus, string>>;
+}
+
+const INVALID_MESSAGE = 'The calculation could not be completed with these inputs.';
+const UNSUPPORTED_MESSAGE = 'The chosen code and method are not supported for this calculation.';
+
+/** The one rule: the verdict of a set of findings under an envelope's status. */
+export function settleVerdict(basis: VerdictBasis): Verdict {
+  const errors: Finding[] = [];
+  const warnings: Finding[] = [];
+  const notes: Finding[] = [];
+  for (const f of basis.findings) {
+    if (f.severity === 'error') errors.push(f);
+    else if (f.severity === 'warning') warnings.push(f);
+    else notes.push(f);
+  }
+  // A status that says the figures cannot be relied on always has a finding to say why.
+  if ((basis.status === 'invalid' || basis.status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
+  if (basis.status === 'unsupported' && errors.length + warnings.length === 0) {
+    warnings.push(finding('invalid', UNSUPPORTED_MESSAGE, { severity: 'warning' }));
+  }
+  let status: VerdictStatus = 'ready';
+  if (warnings.length > 0) status = worse(status, 'review-recommended');
+  if (errors.length > 0) status = worse(status, 'review-required');
+  if (basis.status === 'unsupported') status = worse(status, 'not-assessed');
+  return {
+    status,
+    word: basis.words?.[status] ?? VERDICT_WORDS[status],
+    findings: [...errors, ...warnings, ...notes],
+    counts: { error: errors.length, warning: warnings.length, note: notes.length },
+  };
+}
+
+/** A readable name of an input key: "supplyPressure" is "supply pressure". */
+function inputName(key: string): string {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/[_-]+/g, ' ')
+    .toLowerCase();
+}
+
+/**
+ * The findings an envelope's own parts carry: each missing input, each required check that
+ * failed, and each warning text no finding of the module already prints.
+ */
+export function envelopeFindings(parts: {
+  missing?: readonly string[];
+  checks?: readonly CalculationCheck[];
+  warnings?: readonly string[];
+  findings?: readonly Finding[];
+  /** The module's name of an input key, as its screens label it. */
+  inputLabel?: (key: string) => string;
+}): Finding[] {
+  const label = parts.inputLabel ?? inputName;
+  const own = parts.findings ?? [];
+  const out: Finding[] = [...own];
+  const printed = new Set(own.map((f) => f.message));
+  const add = (f: Finding): void => {
+    if (printed.has(f.message)) return;
+    printed.add(f.message);
+    out.push(f);
+  };
+  for (const key of parts.missing ?? [])
+    add(finding('missing-input', `Required input missing: ${label(key).replace(/[.]$/, '')}.`, { field: key }));
+  for (const check of parts.checks ?? []) {
+    if (check.required && check.applicable && check.status === 'failed') add(finding('code-minimum', check.message));
+  }
+  for (const text of parts.warnings ?? []) add(finding('advice', text, { severity: 'warning' }));
+  return out;
+}
+
+/**
+ * The verdict of several parts: every part's findings, each naming its part, under the worst
+ * of their statuses. No parts: "Not assessed", with the finding saying there is nothing to assess.
+ */
+export function combineVerdicts(
+  parts: readonly { subject: string; verdict: Verdict }[],
+  options: { findings?: readonly Finding[]; words?: Partial<Record<VerdictStatus, string>>; none?: string } = {},
+): Verdict {
+  const findings: Finding[] = [];
+  // The same text on the same field of the same part is counted once.
+  const seen = new Set<string>();
+  const add = (f: Finding): void => {
+    const key = `${f.subject ?? ''}\u0000${f.field ?? ''}\u0000${f.message}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    findings.push(f);
+  };
+  for (const f of options.findings ?? []) add(f);
+  let status: VerdictStatus = 'ready';
+  for (const part of parts) {
+    status = worse(status, part.verdict.status);
+    for (const f of part.verdict.findings) add(f.subject === undefined ? { ...f, subject: part.subject } : f);
+  }
+  if (parts.length === 0) {
+    findings.push(finding('missing-input', options.none ?? 'Nothing to assess yet.', { severity: 'warning' }));
+    status = 'not-assessed';
+  }
+  const settled = settleVerdict({ findings, words: options.words });
+  const final = worse(settled.status, status);
+  return { ...settled, status: final, word: options.words?.[final] ?? VERDICT_WORDS[final] };
+}
+
+const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** The findings as every output counts them: "2 errors, 1 warning", "1 warning", "No issues". Notes are not issues. */
+export function verdictCountText(verdict: Verdict): string {
+  const parts: string[] = [];
+  if (verdict.counts.error > 0) parts.push(plural(verdict.counts.error, 'error', 'errors'));
+  if (verdict.counts.warning > 0) parts.push(plural(verdict.counts.warning, 'warning', 'warnings'));
+  return parts.length === 0 ? 'No issues' : parts.join(', ');
+}
+
+/** The one line a report, a drawing's title block or a schedule prints: "Review required (2 errors, 1 warning)". */
+export function verdictLine(verdict: Verdict): string {
+  return `${verdict.word} (${verdictCountText(verdict)})`;
+}
+
+/** A finding as a line of a list: its part, then its text. */
+export function findingLine(f: Finding): string {
+  return f.subject ? `${f.subject}: ${f.message}` : f.message;
+}
