@@ -45,7 +45,12 @@ describe('minimumFixturePressurePsi', () => {
     // UPC
     ['Water Closet, 1.6 GPF Flushometer Valve-Private-Flushometer Valve', 45],
     ['Water Closet, 1.6 GPF Gravity Tank-Private-Gravity Tank', 20],
-    ['Urinal, flush tank-Private-Flush tank', 25],
+    // Table 604.3 prints the valve urinal (25 psi) only: a flush-tank urinal has no row of its own
+    ['Urinal, flush tank-Private-Flush tank', 8],
+    ['Urinal, 1.0 GPF Flushometer Valve-Public-Flushometer Valve', 25],
+    ['Urinal-Public-Flush tank', 8],
+    ['Urinal-Public-1" flushometer valve', 25],
+    ['Urinal-Public-3/4" flushometer valve', 25],
     ['Lavatory-Public-Faucet', 8],
     // a hyphenated NSPC name is read whole; a half bath holds a tank water closet
     ['Half-Bath or Powder Room-Individual Dwelling Units-Group (1.6 GPF Gravity-Tank)', 20],

@@ -100,7 +100,7 @@ let cached = 0;
 /**
  * Minimum flow pressure (psi) at the outlet of the fixture a key names: flush-valve water
  * closets 45 psi, tank water closets 20 psi (bathroom groups and half baths as their water
- * closet), urinals 25 psi, showers 8 psi, any other
+ * closet), valve urinals 25 psi (a flush-tank urinal has no row: 8 psi), showers 8 psi, any other
  * fixture its "standard" row, else 8 psi. With a plumbing code that code's table is read first.
  */
 export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown): number {
@@ -120,7 +120,9 @@ export function minimumFixturePressurePsi(key: unknown, plumbingCode?: unknown):
   } else if (name.includes('shower')) {
     row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture === 'Shower' && r.type === 'standard');
   } else if (name.includes('urinal')) {
-    row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture === 'Urinal' && r.type === 'valve');
+    // Table 604.3 prints the valve urinal only; a flush-tank urinal has no row of its own.
+    const tank = /tank/.test(`${fixture} ${supplyControl}`.toLowerCase());
+    row = tank ? undefined : FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture === 'Urinal' && r.type === 'valve');
   } else {
     row = FIXTURE_FLOW_PRESSURE_TABLE.find((r) => r.fixture.toLowerCase().includes(name) && r.type === 'standard');
   }

@@ -276,6 +276,10 @@ function sizeBranchRecords(
     if (hot.sizingIssue) (issues ??= []).push(hot.sizingIssue);
     if (combined.sizingIssue) (issues ??= []).push(combined.sizingIssue);
     let valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
+    const velocityNote =
+      cold.velocityNote || hot.velocityNote || combined.velocityNote
+        ? [cold.velocityNote, hot.velocityNote, combined.velocityNote].filter((t) => t).join(' ')
+        : undefined;
 
     // The wet-area record's own branch fields win over the area's.
     const { lengthFt, lengthSource } = branchLengthOfFields(
@@ -327,6 +331,7 @@ function sizeBranchRecords(
         sizingValid: valid,
       };
       if (issues) figures.sizingIssue = issues.join(' ');
+      if (velocityNote) figures.velocityNote = velocityNote;
       return figures;
     }
     const assumptions: string[] = [];
@@ -347,6 +352,7 @@ function sizeBranchRecords(
       sizingValid: valid,
     };
     if (issues) calc.sizingIssue = issues.join(' ');
+    if (velocityNote) calc.velocityNote = velocityNote;
     const pipeInnerDiameterIn = pipe?.innerDiameter;
     const pipeMaterial = pipe?.material ?? coldMaterial;
     calc.hydraulicInputs = entered
@@ -616,6 +622,7 @@ export function sizeIpcRisers(
     const hot = selectIpcPipeWithConstraints(wsfu.hot, demandGPM.hot, `Riser ${n} hot leg`, opts);
     const combined = selectIpcPipeWithConstraints(wsfu.total, demandGPM.total, `Riser ${n}`, opts);
     const issues = [cold, hot, combined].flatMap((p) => (p.sizingIssue ? [p.sizingIssue] : []));
+    const velocityNotes = [cold, hot, combined].flatMap((p) => (p.velocityNote ? [p.velocityNote] : []));
     const valid = legValid(cold, demandGPM.cold) && legValid(hot, demandGPM.hot) && legValid(combined, demandGPM.total);
     const sizes = { cold: sizeLabel(cold.pipe), hot: sizeLabel(hot.pipe) };
     if (!valid) {
@@ -653,6 +660,7 @@ export function sizeIpcRisers(
       totalPressureLoss: pressureLoss + elevationPressureLoss,
       sizingValid: true,
       ...(issues.length > 0 ? { sizingIssue: issues.join(' ') } : {}),
+      ...(velocityNotes.length > 0 ? { velocityNote: velocityNotes.join(' ') } : {}),
     });
   }
   return out;

@@ -136,6 +136,28 @@ describe('E103.3 worksheet: IPC Appendix E cold-line example', () => {
     expect(low.warnings.at(-1)).toMatch(/^Line L is negative \(-3\.14 psi\)/);
   });
 
+  it('asks for its own lines when a lower fixture needs more than the governing one: required = I + K', () => {
+    // F needs 20 psi, E (21 ft up, the governing path) 15 psi: Line B is 20, and so is the
+    // minimum the required supply is built on.
+    const ex = appendixEExample();
+    ex.sections[3] = { ...ex.sections[3], fixtureOutletPressurePsi: 20 };
+    const w = runIpcE103Worksheet(ex);
+    const t = w.tabularAnalysis!;
+    expect(w.pressureAnalysis.criticalAreaName).toBe('E');
+    expect(t.highestFixturePressurePsi).toBe(20);
+    expect(w.pressureAnalysis.highestFixtureAreaName).toBe('F');
+    expect(w.requiredSupplyPressurePsi).toBeCloseTo(t.totalOverallLossesPsi + t.totalPipeFrictionLossPsi, 12);
+    expect(w.pressureAnalysis.requiredSupplyPressure).toBeCloseTo(
+      w.pressureAnalysis.minimumRequiredPressure + w.pressureAnalysis.totalPressureLoss,
+      12,
+    );
+    expect(w.pressureAnalysis.requiredSupplyPressure).toBeCloseTo(45.32 + 5 + 5.82, 1);
+    // Line L = A - required
+    expect(t.excessPressurePsi).toBeCloseTo(55 - w.requiredSupplyPressurePsi!, 12);
+    const d = runIpcE103Worksheet({ ...ex, designForRequiredPressure: true });
+    expect(d.pressureAnalysis.residualPressure).toBe(20);
+  });
+
   it('reports the required supply as the static pressure when designing for it', () => {
     const d = runIpcE103Worksheet(appendixEExample({ designForRequiredPressure: true, minimumPressureAtMainPsi: 10 }));
     expect(d.pressureAnalysis.staticPressure).toBeCloseTo(d.requiredSupplyPressurePsi!, 12);

@@ -371,7 +371,11 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const lineJ = lineA - lineI;
   const lineL = lineJ - lineK;
   const residual = governing?.residualPsi ?? 0;
-  const required = governing?.requiredSupplyPsi ?? 0;
+  // The supply the worksheet asks for is its own lines: I + K (= A - L). Line B is the highest
+  // fixture minimum of the building, which may be another fixture than the governing path's.
+  const required = governing ? lineI + lineK : 0;
+  const lineBSection =
+    governing && governing.fixtureRequirementPsi >= lineB ? governing.leaf : sections.find((s) => s.fixtureOutletPressurePsi === lineB);
 
   const complete = sections.length > 0 && sources.length > 0 && paths.length > 0;
   const invalid = sections.filter((s) => !s.sizingValid);
@@ -460,7 +464,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const pressureAnalysis: PressureAnalysis = {
     staticPressure: designForRequired ? required : lineA,
     totalPressureLoss: governing ? serviceLosses + lineE + lineK : 0,
-    residualPressure: designForRequired ? (governing?.fixtureRequirementPsi ?? 0) : residual,
+    residualPressure: designForRequired ? lineB : residual,
     minimumRequiredPressure: lineB,
     requiredSupplyPressure: required,
     pressureAdequate: adequate,
@@ -473,6 +477,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     calculationValid: valid,
     limitationReason,
     ...(leaf ? { criticalAreaName: leaf.to } : {}),
+    ...(lineBSection ? { highestFixtureAreaName: lineBSection.to } : {}),
     ...(steps.length > 0 ? { pressureSteps: steps } : {}),
   };
   if (valid && !adequate) {

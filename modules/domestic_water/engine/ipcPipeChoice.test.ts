@@ -52,3 +52,33 @@ describe('IPC pipe chooser', () => {
     expect(choose(12, 9.5, 'F1', ' branch', options)).toEqual(selectIpcPipeWithConstraints(12, 9.5, 'F1 branch', options));
   });
 });
+
+describe('IPC pipe choice: the table size, then the velocity window', () => {
+  const riser: IpcPipeOptions = { ...base, unitsSystem: 'imperial', minVelocityMps: 1.2 };
+  it('takes the smallest pipe at or above the table size inside the window, unmarked', () => {
+    const c = selectIpcPipeWithConstraints(274.55, 79.91, 'Riser 1', riser);
+    expect(c.pipe?.materialNominalSize).toBe('2 1/2"');
+    expect([c.sizingIssue, c.velocityNote]).toEqual([undefined, undefined]);
+  });
+  it('takes the nearest pipe outside the window, marked, when none at or above the size runs inside it', () => {
+    // A 3" floor: 3" Type L carries 79.91 gpm at 3.76 ft/s, below the 1.2 m/s (3.94 ft/s) window.
+    const c = selectIpcPipeWithConstraints(274.55, 79.91, 'Riser 1', { ...riser, minimumNominalSize: '3"' });
+    expect(c.pipe?.materialNominalSize).toBe('3"');
+    expect(c.sizingIssue).toBeUndefined();
+    expect(c.velocityNote).toBe(
+      'Riser 1: no Copper pipe at or above 3" runs inside the velocity limits (3.94 ft/s to 7.87 ft/s); 3" is the nearest, at 3.76 ft/s, below the window.',
+    );
+    // Too fast in every pipe at or above the size would take the largest; a window above every
+    // pipe's velocity takes the smallest, the fastest of them.
+    const fast = selectIpcPipeWithConstraints(12, 9.5, 'F1 branch', { ...base, minVelocityMps: 2.3, maxVelocityMps: 2.35 });
+    expect(fast.pipe?.materialNominalSize).toBe('DN25');
+    expect(fast.velocityNote).toMatch(
+      /^F1 branch: no Copper pipe at or above 1" runs inside the velocity limits \(2\.30 m\/s to 2\.35 m\/s\); DN25 is the nearest, at [\d.]+ m\/s, below the window\.$/,
+    );
+  });
+  it('still finds no pipe when none meets the working-pressure rating', () => {
+    const c = selectIpcPipeWithConstraints(12, 9.5, 'F1 branch', { ...base, minimumWorkingPressurePsi: 4000 });
+    expect(c.pipe).toBeNull();
+    expect(c.sizingIssue).toMatch(/working-pressure rating of at least 4000\.0 psi\.$/);
+  });
+});

@@ -25,6 +25,8 @@ export interface IpcPipe extends IpcPipeSizeRow {
 export interface IpcPipeChoice {
   pipe: IpcPipe | null;
   sizingIssue?: string;
+  /** Set when no pipe at or above the size runs inside the velocity window: the pipe is the nearest outside it. */
+  velocityNote?: string;
 }
 
 export interface IpcPipeOptions {
@@ -143,6 +145,27 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
     options.unitsSystem,
   );
   if (!m.row) {
+    const nearest = nearestOutsideWindow(size, gpm, material, options, minV, maxV);
+    if (nearest) {
+      const outside = nearest.velocityMps < minV ? 'below' : 'above';
+      const metric = options.unitsSystem === 'metric';
+      const v = (mps: number) => (metric ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(2)} ft/s`);
+      return {
+        pipe: {
+          nominalSize: tableRow.nominalSize,
+          maxWSFU: tableRow.maxWSFU,
+          maxGPM: tableRow.maxGPM,
+          innerDiameter: nearest.innerDiameterIn,
+          materialNominalSize: nearest.label,
+          material: nearest.material,
+          seriesType: nearest.seriesType || nearest.row.series,
+          pipeSpec: nearest.row,
+        },
+        velocityNote:
+          `${label}: no ${nearest.material} pipe at or above ${size} runs inside the velocity limits (${v(minV)} to ${v(maxV)}); ` +
+          `${nearest.label} is the nearest, at ${v(nearest.velocityMps)}, ${outside} the window.`,
+      };
+    }
     const rating =
       options.minimumWorkingPressurePsi !== undefined && options.minimumWorkingPressurePsi > 0
         ? `, working-pressure rating of at least ${one(options.minimumWorkingPressurePsi)} psi`
@@ -166,6 +189,53 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
       seriesType: m.seriesType || m.row.series,
       pipeSpec: m.row,
     },
+  };
+}
+
+/**
+ * The catalogue pipe at or above the smallest allowed size (and of the rating asked) whose
+ * velocity lies nearest the window, when none lies inside it; none without such a pipe.
+ */
+function nearestOutsideWindow(
+  size: string,
+  gpm: number,
+  material: string,
+  options: IpcPipeOptions,
+  minV: number,
+  maxV: number,
+): (CatalogueMatch & { row: CatalogueRow; velocityMps: number; label: string }) | null {
+  if (!(gpm > 0)) return null;
+  const sel = pipeSelection(material, options.seriesType);
+  const minKey = catalogSizeKeyForMaterial(nominalInches(size), sel.material);
+  const flow = gpm * GPM_TO_M3S;
+  let best: { row: CatalogueRow; velocityMps: number; mm: number; off: number } | undefined;
+  selectCatalogPipeSize(
+    flow,
+    sel.seriesType,
+    Number.MAX_VALUE,
+    0,
+    sel.material,
+    options.hdpeSdr ?? 'SDR 11',
+    minKey,
+    options.minimumWorkingPressurePsi,
+    (row) => {
+      const mm = resolveInnerDiameterMm(row, sel.material);
+      if (!(mm > 0)) return false;
+      const velocityMps = (4 * flow) / (Math.PI * (mm / 1000) ** 2);
+      const off = velocityMps < minV ? minV - velocityMps : velocityMps - maxV;
+      if (!best || off < best.off) best = { row, velocityMps, mm, off };
+      // Every candidate is looked at: none is taken here.
+      return false;
+    },
+  );
+  if (!best) return null;
+  return {
+    row: best.row,
+    material: sel.material,
+    seriesType: sel.seriesType,
+    innerDiameterIn: best.mm / 25.4,
+    velocityMps: best.velocityMps,
+    label: materialAwareSizeLabel(best.row, sel.material, best.row.nominalSize, options.unitsSystem ?? 'imperial'),
   };
 }
 
@@ -207,7 +277,7 @@ export function ipcPipeChooser(): IpcPipeChooser {
   return (wsfu, gpm, labelHead, labelTail, options) => {
     if (answer && asked && Object.is(wsfu, wsfuAsked) && Object.is(gpm, gpmAsked) && sameQuestion(options, asked)) return answer;
     const choice = selectIpcPipeWithConstraints(wsfu, gpm, `${labelHead}${labelTail}`, options);
-    if (choice.sizingIssue === undefined) {
+    if (choice.sizingIssue === undefined && choice.velocityNote === undefined) {
       wsfuAsked = wsfu;
       gpmAsked = gpm;
       asked = { ...options };

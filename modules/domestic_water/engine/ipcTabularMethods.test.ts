@@ -41,6 +41,7 @@ describe('IPC branch sizing', () => {
       b.hydraulicInputs?.pipeMaterial,
       b.hydraulicInputs?.pipeInnerDiameterIn,
       b.sizingIssue,
+      b.velocityNote,
     ];
     const together = branches(areas, base).map(pipes);
     expect(together).toEqual(areas.map((a) => pipes(branches([a], base)[0])));

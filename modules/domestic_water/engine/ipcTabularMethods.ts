@@ -205,6 +205,8 @@ function sizeAndAnalyse(
   const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
   for (const b of branchCalculations) if (b.sizingIssue) frictionWarnings.push(b.sizingIssue);
   for (const r of riserCalculations) if (r.sizingIssue) frictionWarnings.push(r.sizingIssue);
+  for (const b of branchCalculations) if (b.velocityNote) frictionWarnings.push(b.velocityNote);
+  for (const r of riserCalculations) if (r.velocityNote) frictionWarnings.push(r.velocityNote);
   const pressureAnalysis = analyseWithIssues(ipcAreas, structure, wetAreas, demand, main, branchCalculations, riserCalculations);
   return { branchCalculations, riserCalculations, pressureAnalysis, frictionWarnings };
 }
@@ -419,6 +421,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     );
     if (main.sizingIssue) warnings.push(main.sizingIssue);
   }
+  if (main.velocityNote) warnings.push(main.velocityNote);
 
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, { ...floors, main: mainFloorRun }, main);
   warnings.push(...core.frictionWarnings);
@@ -544,6 +547,7 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   warnings.push(...core.frictionWarnings);
   const pa = core.pressureAnalysis;
   if (main.sizingIssue) warnings.push(main.sizingIssue);
+  if (main.velocityNote) warnings.push(main.velocityNote);
   if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
   else if (pa.residualPressure < pa.minimumRequiredPressure)
     warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');

@@ -47,10 +47,10 @@ describe('the office under E103.3: the pressure balance', () => {
       expect.closeTo(t.totalPipeFrictionLossPsi, 9),
     ]);
     expect(t.minimumPressureAtMainPsi - t.highestFixturePressurePsi - sum).toBeCloseTo(t.excessPressurePsi, 9);
-    expect(t.excessPressurePsi).toBeCloseTo(-0.72, 2);
-    expect(r.warnings).toContain(
-      'Line L is negative (-0.72 psi): the trial sizes consume more friction than the pressure available (Line J). Repeat Columns 5–9 with larger trial sizes per E103.3.',
-    );
+    // Line B is the tank water closets' 20 psi: the flush-tank urinals have no row of Table 604.3.
+    expect(t.highestFixturePressurePsi).toBe(20);
+    expect(t.excessPressurePsi).toBeCloseTo(4.28, 2);
+    expect(r.warnings.some((w) => w.startsWith('Line L is negative'))).toBe(false);
   });
 
   it('states the source of each loss: nominal where nothing was entered, the tap by its table and flow', () => {

@@ -74,6 +74,8 @@ export interface BranchCalculation {
   totalPressureLoss: number;
   sizingValid: boolean;
   sizingIssue?: string;
+  /** Legs sized outside the velocity window because no pipe at their size runs inside it. */
+  velocityNote?: string;
   hydraulicInputs?: BranchHydraulicInputs;
   /** A length assumed for want of one entered (methods without hydraulic inputs). */
   lengthSource?: 'estimate-50ft';
@@ -93,6 +95,8 @@ export interface RiserCalculation {
   totalPressureLoss: number;
   sizingValid: boolean;
   sizingIssue?: string;
+  /** Legs sized outside the velocity window because no pipe at their size runs inside it. */
+  velocityNote?: string;
   /** As on a branch: one line sized on the total load. */
   combinedLine?: true;
 }
@@ -136,6 +140,8 @@ export interface PressureAnalysis {
   criticalRiserNumber?: number | null;
   /** The governing fixture's area, by name: the path ends there and its rise is the static head. */
   criticalAreaName?: string;
+  /** The area of the fixture whose minimum is Line B (E103.3): the governing fixture's area unless another asks for more. */
+  highestFixtureAreaName?: string;
   /** Every loss the total counts, in order: `totalPressureLoss` is their sum (E103.3). */
   pressureSteps?: PressureLossStep[];
   /** The rated maximum flow of the meter (AWWA C700) where its size is classed, and whether the demand stays within it. */

@@ -393,7 +393,8 @@ function worksheetSteps(
 ): string[] {
   const p = (psi: unknown) => stepPressureText(numberOr(psi), units);
   const total = pressureStepsTotal(losses);
-  const fixture = a.criticalAreaName ? `, ${String(a.criticalAreaName)}` : '';
+  const fixtureArea = a.highestFixtureAreaName ?? a.criticalAreaName;
+  const fixture = fixtureArea ? `, ${String(fixtureArea)}` : '';
   const last = losses.length + 1;
   const out = [`1) Minimum pressure at the governing fixture${fixture} (Line B, Table 604.3): ${p(a.minimumRequiredPressure)}`];
   losses.forEach((step, i) => out.push(`${i + 2}) ${pressureStepLine(step, units)}`));

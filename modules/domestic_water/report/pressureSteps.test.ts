@@ -72,8 +72,8 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     );
     expect(lines).toContain(
       units === 'metric'
-        ? '16) Excess pressure, Line L (15 - 1): -4.93 kPa -> Inadequate.'
-        : '16) Excess pressure, Line L (15 - 1): -0.72 psi -> Inadequate.',
+        ? '16) Excess pressure, Line L (15 - 1): 29.54 kPa -> Adequate.'
+        : '16) Excess pressure, Line L (15 - 1): 4.28 psi -> Adequate.',
     );
     expect(lines.find((l) => l.startsWith('1) '))).toMatch(/^1\) Minimum pressure at the governing fixture, Level 3 Restrooms \(Line B/);
     expect(lines.find((l) => l.startsWith('2) '))).toMatch(
@@ -93,7 +93,8 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     expect(steps).toHaveLength(10);
     const sum = steps.reduce((t, r) => t + number(String(r.value).split(' – ')[0]), 0);
     expect(Math.abs(sum - number(String(value('Sum of Pressure Losses:'))))).toBeLessThanOrEqual(0.05 + 1e-9);
-    expect(value('Excess Pressure (Line L):')).toBe(units === 'metric' ? '-4.93 kPa' : '-0.72 psi');
+    // Line B is the tank water closets' 20 psi (the office's flush-tank urinals have no row of Table 604.3).
+    expect(value('Excess Pressure (Line L):')).toBe(units === 'metric' ? '29.54 kPa' : '4.28 psi');
     const overview = summaryOverviewRows(result, b.structure, { areas: b.areas }).map((r) => r.label);
     expect(overview).toEqual(
       expect.arrayContaining(['Water meter (Line C):', 'Tap in the main (Line D):', 'Backflow preventer (Line F):']),

@@ -90,7 +90,8 @@ describe('the three-storey office in the host window', () => {
     const sum = parts.reduce((s, l) => s + Number(after(pa, l).split(' ')[0]), 0);
     expect(Math.abs(sum - Number(after(pa, 'Sum of Pressure Losses:').split(' ')[0]))).toBeLessThanOrEqual(0.05);
     expect(after(pa, 'Sum of Pressure Losses:')).toBe('35.72 psi');
-    expect(after(pa, 'Excess Pressure (Line L):')).toBe('-0.72 psi');
+    // Line B is the tank water closets' 20 psi: the flush-tank urinals have no row of Table 604.3.
+    expect(after(pa, 'Excess Pressure (Line L):')).toBe('4.28 psi');
     expect(after(pa, 'Critical Path:')).toBe('E103.3 governing path: Meter → Main [2"] → Riser 1 [2"] → Level 3 Restrooms [DN40]');
     const exec = await page.locator('[data-vt-domestic-summary-exec-card="meter-size"]').innerText();
     expect(exec).toContain('User-selected size, rated flow exceeded');

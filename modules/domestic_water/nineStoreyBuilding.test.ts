@@ -1,0 +1,77 @@
+// The nine-storey mixed-use building (retail at grade, an office floor, seven floors of three
+// flats; 274.55 WSFU and 79.91 gpm under IPC) as the module's steps store it, evaluated under
+// every code and method the structure step offers, imperial and metric, one and two systems,
+// at 60, 70 and 120 psi: what the evaluation holds for the outputs to print.
+import { describe, expect, it, vi } from 'vitest';
+import { PIPE_SIZING_METHODS, type PlumbingCode } from './display/structureLabels';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
+import { nineStoreyBuilding, type NineStoreyOptions } from './engine/fixtures/nineStoreyBuilding';
+import type { Rec } from './engine/wetAreaReaders';
+import { calculatedPipeSizeText } from './screens/wetAreaPreview';
+
+type Case = Required<Pick<NineStoreyOptions, 'code' | 'method' | 'units' | 'systems' | 'supplyPsi'>>;
+
+const CASES: Case[] = (Object.keys(PIPE_SIZING_METHODS) as PlumbingCode[]).flatMap((code) =>
+  PIPE_SIZING_METHODS[code].flatMap(({ value: method }) =>
+    (['imperial', 'metric'] as const).flatMap((units) =>
+      ([1, 2] as const).flatMap((systems) => [60, 70, 120].map((supplyPsi) => ({ code, method, units, systems, supplyPsi }))),
+    ),
+  ),
+);
+
+const evaluated = new Map<string, DomesticWaterEvaluation>();
+/** The case's evaluation, the wet areas stored as the wet-areas step's Next stores them. */
+function evaluationOf(c: Case & { maximumOperatingPsi?: number }): DomesticWaterEvaluation {
+  const key = JSON.stringify(c);
+  let e = evaluated.get(key);
+  if (!e) {
+    for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const b = nineStoreyBuilding(c);
+    const areas = b.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, b.structure) }));
+    e = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas } }, { unitsSystem: c.units, project: {} } as never)
+      .calculation as DomesticWaterEvaluation;
+    evaluated.set(key, e);
+  }
+  return e;
+}
+
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Each system's result: the project's, or each independent system's. */
+const systemResults = (e: DomesticWaterEvaluation): Rec[] => {
+  const per = e.rollup ? list((e.rollup as unknown as Rec).systems).flatMap((s) => (isRec(s.result) ? [s.result] : [])) : [];
+  return per.length > 0 ? per : e.result ? [e.result] : [];
+};
+
+const name = (c: Case) => `${c.code} ${c.method}, ${c.units}, ${c.systems} system(s), ${c.supplyPsi} psi`;
+
+describe.each(CASES.filter((c) => c.method === 'ipc-e103-segmented'))('E103.3: $units, $systems system(s), $supplyPsi psi', (c) => {
+  it('the required supply is the sum of its lines: the fixture minimum of Line B and every loss', () => {
+    const e = evaluationOf(c);
+    for (const r of systemResults(e)) {
+      const pa = r.pressureAnalysis as Rec;
+      // Tank water closets need 20 psi (IPC Table 604.3); the flush-tank urinals have no row.
+      expect(pa.minimumRequiredPressure, name(c)).toBe(20);
+      expect(pa.requiredSupplyPressure as number, name(c)).toBeCloseTo(
+        (pa.minimumRequiredPressure as number) + (pa.totalPressureLoss as number),
+        9,
+      );
+    }
+  });
+});
+
+describe.each(CASES.filter((c) => c.code === 'IPC' && c.method !== 'velocity-based'))(
+  'IPC $method: $units, $systems system(s), $supplyPsi psi',
+  (c) => {
+    it('every riser is sized wherever its main is', () => {
+      const e = evaluationOf(c);
+      for (const r of systemResults(e)) {
+        if (r.mainPipeSize === 'N/A') continue;
+        for (const riser of list(r.riserCalculations)) {
+          const size = riser.recommendedPipeSize as Rec;
+          expect([riser.riserName, riser.sizingValid, size.cold === 'N/A'], name(c)).toEqual([riser.riserName, true, false]);
+        }
+      }
+    });
+  },
+);
