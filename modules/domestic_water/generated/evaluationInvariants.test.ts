@@ -31,7 +31,7 @@ const VELOCITY_FAMILY = new Set(['velocity-based', 'aspe-method', 'nspc-velocity
 // "Domestic water and drainage, third building"); each is left out by name until its mend lands.
 const AWAITING_MEND: Record<string, (p: DomesticWaterProject) => boolean> = {
   // Item 1: the E103.3 required pressure below its own lines (minimum + losses).
-  requiredLines: (p) => p.method === 'ipc-e103-segmented',
+  requiredLines: () => false,
   // Item 4: an unsized pipe counted as a 0 loss, the pressure check completed beside it.
   unsizedZero: () => true,
   // Item 8: the velocity and ASPE budgets leave the meter they select out.
