@@ -29,8 +29,9 @@ import {
   type PumpTimingMetrics,
 } from './dutyPoints';
 import { computeDutyByType } from './dutyByType';
-import { pumpCountsForConfiguration } from './model';
+import { pumpCountsForConfiguration, resolvePumpCodeBasis } from './model';
 import { FEET_PER_PSI } from './options';
+import { forceMainMinimum, type ForceMainMinimum } from './forceMain';
 import { designAllowancePercent, recommendPipeAndHeader, recommendPipeWithProductLimits, type PipeRecommendation } from './pipes';
 import { hasOwn, isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 import type { SumpAnalysis } from './sumpAnalysis';
@@ -205,9 +206,17 @@ function recommendPipe(
   flowGpm: number | null,
   unitsSystem: unknown,
   maxVelocityFps: number,
-  minimumVelocityFps?: number,
+  minimumVelocityFps: number | undefined,
+  minimumSize: ForceMainMinimum | undefined,
 ) {
-  return recommendPipeWithProductLimits({ selection: selection as never, flowGpm, unitsSystem, maxVelocityFps, minimumVelocityFps });
+  return recommendPipeWithProductLimits({
+    selection: selection as never,
+    flowGpm,
+    unitsSystem,
+    maxVelocityFps,
+    minimumVelocityFps,
+    ...(minimumSize ? { minimumSize } : {}),
+  });
 }
 
 /** The recommendation at the total duty flow, and its copy as the common header's sizing. */
@@ -216,9 +225,17 @@ function recommendHeader(
   flowGpm: number | null,
   unitsSystem: unknown,
   maxVelocityFps: number,
-  minimumVelocityFps?: number,
+  minimumVelocityFps: number | undefined,
+  minimumSize: ForceMainMinimum | undefined,
 ) {
-  return recommendPipeAndHeader({ selection: selection as never, flowGpm, unitsSystem, maxVelocityFps, minimumVelocityFps });
+  return recommendPipeAndHeader({
+    selection: selection as never,
+    flowGpm,
+    unitsSystem,
+    maxVelocityFps,
+    minimumVelocityFps,
+    ...(minimumSize ? { minimumSize } : {}),
+  });
 }
 
 /** The whole result of one pump system; never throws on incomplete input. */
@@ -375,10 +392,14 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
 
     // Suction: 5 ft/s at most and 0.5 ft/s at least; discharge: 8 ft/s at most. A branch at the
     // header's own flow (one duty pump) is the same recommendation.
-    const suction = recommendHeader(suctionSelection, dutyFlow, units, 5, 0.5);
-    const discharge = recommendHeader(dischargeSelection, dutyFlow, units, 8);
-    const suctionBranch = branchFlow === dutyFlow ? suction.branch : recommendPipe(suctionSelection, branchFlow, units, 5, 0.5);
-    const dischargeBranch = branchFlow === dutyFlow ? discharge.branch : recommendPipe(dischargeSelection, branchFlow, units, 8);
+    // Sewage service: no pipe below the code's minimum or the solids the pump passes.
+    const minimumSize = forceMainMinimum(system, details, resolvePumpCodeBasis(system, structure), units);
+    const suction = recommendHeader(suctionSelection, dutyFlow, units, 5, 0.5, minimumSize);
+    const discharge = recommendHeader(dischargeSelection, dutyFlow, units, 8, undefined, minimumSize);
+    const suctionBranch =
+      branchFlow === dutyFlow ? suction.branch : recommendPipe(suctionSelection, branchFlow, units, 5, 0.5, minimumSize);
+    const dischargeBranch =
+      branchFlow === dutyFlow ? discharge.branch : recommendPipe(dischargeSelection, branchFlow, units, 8, undefined, minimumSize);
 
     const headBreakdown = buildPumpHeadBreakdown({
       staticHeadFeet: branch.staticHead,

@@ -65,6 +65,8 @@ export interface PipeRecommendationRequest {
   maxPressureLossFeet?: number;
   lengthFeet?: number;
   hazenWilliamsCFactor?: number;
+  /** The smallest nominal size the service allows (a sewage force main), and what sets it. */
+  minimumSize?: { inches: number; basis: string };
 }
 
 export interface PipeRecommendation {
@@ -81,6 +83,8 @@ export interface PipeRecommendation {
   maxPressureLossFeet?: number;
   failedConstraints?: string[];
   assumption: string;
+  /** The smallest nominal size the service allowed, when it set one (inches). */
+  minimumNominalInches?: number;
 }
 
 /** m³/s per gpm. */
@@ -202,6 +206,7 @@ function withLimits(
   if (loss !== undefined) out.pressureLossFeet = loss;
   if (request.maxPressureLossFeet !== undefined) out.maxPressureLossFeet = request.maxPressureLossFeet;
   if (failed) out.failedConstraints = failed;
+  if (request.minimumSize !== undefined) out.minimumNominalInches = request.minimumSize.inches;
   return out;
 }
 
@@ -234,9 +239,12 @@ function recommendFromCatalogue(
         isUnset(selection.hdpeSdr) ? undefined : selection.hdpeSdr,
         undefined,
         undefined,
-        maxPressureLossFeet === undefined
+        maxPressureLossFeet === undefined && request.minimumSize === undefined
           ? undefined
           : (row) => {
+              if (!meetsMinimum(request, isFiniteNumber(row.nominalSizeInches) ? row.nominalSizeInches : boreInches(row, material)))
+                return false;
+              if (maxPressureLossFeet === undefined) return true;
               const loss = requestLossFeet(request, flowGpm, boreInches(row, material));
               return isFiniteNumber(loss) && loss <= maxPressureLossFeet;
             },
@@ -269,8 +277,8 @@ function recommendFromCatalogue(
     velocityFps: row ? pipeVelocityFps(flowGpm, diameterInches) : 0,
   } as PipeRecommendation;
   withLimits(out, request, loss, failed);
-  out.assumption = lead + BRANCH_ASSUMPTION;
-  if (header) header.rec = asHeader(out, lead, HEADER_ASSUMPTION);
+  out.assumption = lead + BRANCH_ASSUMPTION + minimumNote(request);
+  if (header) header.rec = asHeader(out, lead, HEADER_ASSUMPTION + minimumNote(request));
   return out;
 }
 
@@ -280,6 +288,7 @@ function recommendByScreen(request: PipeRecommendationRequest, flowGpm: number):
   let chosen = -1;
   for (let i = 0; i < nominalInchSizes.length; i++) {
     const d = nominalInchSizes[i];
+    if (!meetsMinimum(request, d)) continue;
     const v = pipeVelocityFps(flowGpm, d);
     const tooFast = v > maxVelocityFps;
     const tooSlow = minimumVelocityFps !== undefined && v < minimumVelocityFps;
@@ -308,9 +317,17 @@ function recommendByScreen(request: PipeRecommendationRequest, flowGpm: number):
     velocityFps: pipeVelocityFps(flowGpm, d),
   } as PipeRecommendation;
   withLimits(out, request, requestLossFeet(request, flowGpm, d), chosen < 0 ? met : undefined);
-  out.assumption = SCREEN_ASSUMPTION;
+  out.assumption = SCREEN_ASSUMPTION + minimumNote(request);
   return out;
 }
+
+// A sphere of 51 mm passes a 2" pipe: sizes are compared to within half a millimetre.
+const MINIMUM_TOLERANCE_INCHES = 0.02;
+const meetsMinimum = (request: PipeRecommendationRequest, nominalInches: number | undefined): boolean =>
+  request.minimumSize === undefined ||
+  (nominalInches !== undefined && nominalInches >= request.minimumSize.inches - MINIMUM_TOLERANCE_INCHES);
+const minimumNote = (request: PipeRecommendationRequest): string =>
+  request.minimumSize === undefined ? '' : ` Not below the minimum of ${request.minimumSize.basis}.`;
 
 // ---------------------------------------------------------------- segments and friction
 

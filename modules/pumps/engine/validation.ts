@@ -5,6 +5,8 @@
  */
 
 import { resolveTransferRefillVolume } from './sources';
+import { diameterToInches } from '../../../foundation/engineering/engineInputs';
+import { forceMainMinimum } from './forceMain';
 import { boosterScenarioBasis, computeSignedStaticHead, computeSuctionHead, dischargeSectionStaticHead } from './elevations';
 import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
@@ -449,6 +451,15 @@ function validateSewage(
   requirePositiveInput(w, `${p}.minimumRunTimeMinutes`, 'Minimum run time', s.minimumRunTimeMinutes);
   requirePositiveInput(w, `${p}.maximumStartsPerHour`, 'Maximum starts per hour', s.maximumStartsPerHour);
   requirePositiveInput(w, `${p}.forceMainDiameter`, 'Force-main diameter', s.forceMainDiameter);
+  const minimum = forceMainMinimum(system, details, code, units);
+  const entered = diameterToInches(s.forceMainDiameter, units);
+  if (minimum && entered !== null && entered < minimum.inches - 0.02) {
+    w.push({
+      field: `${p}.forceMainDiameter`,
+      message: `Force-main diameter is below the minimum of ${minimum.basis}.`,
+      severity: 'required',
+    });
+  }
   requirePositiveInput(w, `${p}.solidsPassageDiameter`, 'Solids passage diameter', s.solidsPassageDiameter);
   if (s.alarmProvided !== true && !anyChecked(s.failureChecklist)) {
     w.push({ field: `${p}.alarmProvided`, message: 'High-water, pump-failure, and backup-power alarm review has not been completed.' });
