@@ -916,6 +916,36 @@ describe('project files and the file browser through the bridge', () => {
     expect(fs.readFileSync(target, 'utf8')).toBe('{"a":"ماء"}');
   });
 
+  // The page names paths; the host keeps a new folder to one name, a suggested name to a file name in
+  // Documents, and reads no system file (the host's environment was one read away in /proc).
+  it('refuses the paths that lead out of the folder asked for or into the system', async () => {
+    const bin = tempDir('vt-zenity-');
+    const program = path.join(bin, 'zenity');
+    fs.writeFileSync(program, '#!/bin/sh\nprintf "%s\\n" "$@" > "$FAKE_ARGS"\nexit 1\n', { mode: 0o755 });
+    const env = { PATH: `${bin}:/usr/bin:/bin`, FAKE_ARGS: path.join(bin, 'args') };
+    const t = await launch({ chooser: zenityChooser(program, env) });
+    const root = tempDir('vt-roads-');
+    const inner = path.join(root, 'a', 'b');
+    fs.mkdirSync(inner, { recursive: true });
+    for (const folderName of ['../../x', path.join(root, 'abs'), 'a/b/c']) {
+      expect(await invoke(t.page, R.createFolder, { directoryPath: inner, folderName })).toMatchObject({ success: false });
+    }
+    expect(fs.readdirSync(root, { recursive: true }).sort()).toEqual(['a', path.join('a', 'b')]);
+
+    expect(await invoke(t.page, R.saveAiExport, { content: '{}', suggestedName: '..' })).toEqual({ success: false, canceled: true });
+    const filename = fs
+      .readFileSync(env.FAKE_ARGS, 'utf8')
+      .split('\n')
+      .find((a) => a.startsWith('--filename='))!;
+    const offered = filename.slice('--filename='.length);
+    expect(path.basename(offered)).toBe('Vantorel_AI_Export.json');
+    expect(path.basename(path.dirname(offered))).toBe('Documents');
+
+    await invoke(t.page, R.listFolder, { directoryPath: '/proc/self' });
+    const environ = await invoke(t.page, R.readTextFile, { filePath: '/proc/self/environ' });
+    expect(environ).toEqual({ success: false, error: '"/proc/self/environ" is a system file; it is not opened.' });
+  });
+
   it('a 64 MiB project writes and reads back; one byte more is refused', { timeout: 180_000 }, async () => {
     const t = await launch();
     const root = tempDir('vt-big-');

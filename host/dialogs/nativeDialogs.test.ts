@@ -160,6 +160,15 @@ describe('native open dialog', () => {
   it('a cancelled dialog answers canceled alone', async () => {
     expect(await nativeOpenDialog(ctx, chooser(null), {})).toEqual({ canceled: true });
   });
+
+  it.skipIf(process.platform !== 'linux')('refuses a system file even when chosen, also through a link', async () => {
+    fs.symlinkSync('/proc/self/environ', path.join(root, 'env.json'));
+    for (const chosen of ['/proc/self/environ', path.join(root, 'env.json')]) {
+      const answer = await nativeOpenDialog(ctx, chooser(chosen), {});
+      expect(answer).toMatchObject({ canceled: false, success: false, error: expect.stringContaining('is a system file') });
+      expect(JSON.stringify(answer)).not.toContain('PATH=');
+    }
+  });
 });
 
 describe('AI export save', () => {
@@ -174,6 +183,12 @@ describe('AI export save', () => {
     ['a\u202Ab\u202Bc\u202Cd\u202De\u2066f\u2067g\u2068h\u2069.json', 'abcdefgh.json'],
     ['Plan\u0000\n.json', 'Plan.json'],
     ['\u202E\u2066 ', 'Vantorel_AI_Export.json'],
+    // A name of dots alone joined to Documents named a folder, ".." its parent.
+    ['..', 'Vantorel_AI_Export.json'],
+    ['.', 'Vantorel_AI_Export.json'],
+    [' ... ', 'Vantorel_AI_Export.json'],
+    ['../..', '.._..'],
+    ['..json', '..json'],
   ])('proposes %p as %p', (name, expected) => {
     expect(sanitizeSuggestedFileName(name, 'Vantorel_AI_Export.json')).toBe(expected);
   });
@@ -188,6 +203,13 @@ describe('AI export save', () => {
     });
     expect(answer).toEqual({ success: true, filePath: path.join(root, written), fileName: written });
     expect(fs.readFileSync(path.join(root, written), 'utf8')).toBe('{"exportVersion":"1.0.0"}');
+  });
+
+  it.each(['..', '../../etc/x', '/etc/passwd'])('offers a suggested name %p as a file in Documents', async (suggestedName) => {
+    const c = chooser(null);
+    await saveAiExport(ctx, c, { content: '{}', suggestedName });
+    expect(path.dirname(c.seen[0].defaultPath)).toBe(ctx.folders.documents);
+    expect(path.basename(c.seen[0].defaultPath)).not.toMatch(/^\.+$/);
   });
 
   it('without content answers at once, with no dialog', async () => {

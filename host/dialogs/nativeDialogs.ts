@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage, writeFailureMessage } from '../files/userFolders';
 import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
-import { defaultDialogFolder, fileExtension, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
+import { defaultDialogFolder, fileExtension, isSystemPath, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
 import type {
@@ -107,7 +107,8 @@ export async function nativeSaveDialog(
     const folder = requestedFolder(ctx, p.folder) ?? defaultDialogFolder(ctx);
     chosen = await chooser.save({
       title: text(p.title, 'Save'),
-      defaultPath: path.join(folder, text(p.suggestedName, 'Untitled')),
+      // The suggested name is a file name in that folder, never a path out of it.
+      defaultPath: path.join(folder, sanitizeSuggestedFileName(p.suggestedName, 'Untitled')),
       filters: saveDialogFilters(options, allowed),
     });
   } catch (err) {
@@ -153,6 +154,7 @@ export async function nativeOpenDialog(
   if (!chosen) return { canceled: true };
   try {
     const filePath = path.resolve(ctx.folders.cwd, chosen);
+    if (isSystemPath(fs.realpathSync(filePath), ctx.platform)) throw new Error(`"${filePath}" is a system file; it is not opened.`);
     const content = readWholeTextFile(filePath);
     storeLastFolder(ctx, filePath);
     return { canceled: false, success: true, filePath, fileName: path.basename(filePath), content };
@@ -172,7 +174,8 @@ export function sanitizeSuggestedFileName(name: unknown, fallback: string): stri
   const trimmed = (typeof name === 'string' ? name : '').replace(HIDDEN_NAME_CHARACTERS, '').trim();
   if (trimmed === '') return fallback;
   const cleaned = trimmed.replace(/[<>:"/\\|?*]+/g, '_');
-  return cleaned === '' ? fallback : cleaned;
+  // A name of dots alone is a folder, not a file: joined to Documents, ".." named its parent.
+  return cleaned === '' || /^\.+$/.test(cleaned) ? fallback : cleaned;
 }
 
 /** Save AI export request: asks for a name and writes the export as a .json file. */

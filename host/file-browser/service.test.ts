@@ -268,6 +268,7 @@ describe('files and folders', () => {
 
   it('read text file gives the whole text; a missing file fails with its message', () => {
     const p = touch('w/notes.txt', 'ماء');
+    listFolder(ctx, { directoryPath: path.dirname(p) });
     expect(readTextFile(ctx, { filePath: p })).toEqual({ success: true, filePath: p, fileName: 'notes.txt', content: 'ماء' });
     expect(readTextFile(ctx, {})).toEqual({ success: false, error: 'No file path provided' });
     expect(readTextFile(ctx, { filePath: path.join(root, 'x') })).toMatchObject({ success: false, error: expect.stringMatching(/ENOENT/) });
@@ -278,25 +279,100 @@ describe('files and folders', () => {
     ['a named pipe', (p: string) => execFileSync('mkfifo', [p])],
     ['a folder', (p: string) => fs.mkdirSync(p)],
   ])('read text file of %s answers "Not a file" at once', (_what, make) => {
-    const p = path.join(root, 'Tower.vnr');
+    const p = path.join(ctx.folders.documents, 'Tower.vnr');
     make(p);
     expect(readTextFile(ctx, { filePath: p })).toEqual({ success: false, error: `Not a file: ${p}` });
   });
 
-  it('create folder makes nested folders, and a folder that exists already is no failure', () => {
-    const first = createFolder(ctx, { directoryPath: root, folderName: '  Jobs/2026  ' });
-    expect(first).toEqual({ success: true, path: path.join(root, 'Jobs', '2026'), label: '2026' });
-    expect(createFolder(ctx, { directoryPath: root, folderName: 'Jobs' })).toEqual({
-      success: true,
-      path: path.join(root, 'Jobs'),
-      label: 'Jobs',
-    });
+  it('create folder makes one folder, trimmed, and a folder that exists already is no failure', () => {
+    const first = createFolder(ctx, { directoryPath: root, folderName: '  Jobs  ' });
+    expect(first).toEqual({ success: true, path: path.join(root, 'Jobs'), label: 'Jobs' });
+    expect(createFolder(ctx, { directoryPath: root, folderName: 'Jobs' })).toEqual(first);
   });
+
+  // A new folder's name was resolved against the folder asked for, so these made folders elsewhere.
+  it.each(['../../x', '..', '.', '<root>/elsewhere', 'a/b/c', 'a\\b', '  ../x  ', 'Jobs/'])(
+    'create folder refuses the name %p and makes nothing',
+    (asked) => {
+      const folderName = asked.replace('<root>', root);
+      const dir = path.join(root, 'home', 'Documents');
+      const before = fs.readdirSync(root, { recursive: true }).sort();
+      expect(createFolder(ctx, { directoryPath: dir, folderName })).toEqual({
+        success: false,
+        error: 'A folder name is one name, without "/" or "\\", and is not "." or "..".',
+      });
+      expect(fs.readdirSync(root, { recursive: true }).sort()).toEqual(before);
+    },
+  );
 
   it.each([[{ directoryPath: '/tmp', folderName: '   ' }], [{ directoryPath: '', folderName: 'a' }], [{ folderName: 'a' }]])(
     'create folder %p answers "Directory path and folder name are required"',
     (payload) => {
       expect(createFolder(ctx, payload)).toEqual({ success: false, error: 'Directory path and folder name are required' });
+    },
+  );
+});
+
+describe('which files the file browser reads', () => {
+  const read = (filePath: string) => readTextFile(ctx, { filePath });
+  const refusedOutside = (p: string) => ({
+    success: false,
+    error: `"${p}" is outside your folders and the folders this file browser has shown; it was not read.`,
+  });
+
+  it('reads a file of Documents, Desktop or Downloads, and of a place or favourite, without a listing first', () => {
+    fs.mkdirSync(ctx.folders.desktop);
+    fs.mkdirSync(ctx.folders.downloads);
+    const files = [
+      touch('home/Documents/Jobs/a.vnr', 'a'),
+      touch('home/Desktop/b.vnr', 'b'),
+      touch('home/Downloads/c.vnr', 'c'),
+      touch('share/place/d.vnr', 'd'),
+      touch('share/fav/e.vnr', 'e'),
+    ];
+    addPlace(ctx, { path: path.join(root, 'share', 'place') });
+    addFavorite(ctx, { path: path.join(root, 'share', 'fav') });
+    expect(files.map((f) => read(f))).toEqual(
+      files.map((f) => ({ success: true, filePath: f, fileName: path.basename(f), content: fs.readFileSync(f, 'utf8') })),
+    );
+  });
+
+  it('reads a file elsewhere only once its folder was listed or written into', () => {
+    const listed = touch('elsewhere/listed/a.vnr', 'a');
+    const written = path.join(root, 'elsewhere', 'written', 'b.vnr');
+    fs.mkdirSync(path.dirname(written), { recursive: true });
+    expect(read(listed)).toEqual(refusedOutside(listed));
+    listFolder(ctx, { directoryPath: path.dirname(listed) });
+    expect(read(listed)).toMatchObject({ success: true, content: 'a' });
+    // A folder listed is not its subfolders nor its parent.
+    const below = touch('elsewhere/listed/deeper/c.vnr', 'c');
+    expect(read(below)).toEqual(refusedOutside(below));
+    writeTextFile(ctx, { filePath: written, content: 'b' });
+    expect(read(written)).toMatchObject({ success: true, content: 'b' });
+  });
+
+  it('judges a link by the file it leads to', () => {
+    const outside = touch('elsewhere/secret.txt', 'secret');
+    const link = path.join(ctx.folders.documents, 'secret.vnr');
+    fs.symlinkSync(outside, link);
+    expect(read(link)).toEqual(refusedOutside(link));
+    // A path through ".." out of Documents is judged where it ends.
+    const dotted = path.join(ctx.folders.documents, '..', '..', 'elsewhere', 'secret.txt');
+    expect(read(dotted)).toEqual(refusedOutside(path.resolve(dotted)));
+  });
+
+  it
+    .skipIf(process.platform !== 'linux')
+    .each([['/proc/self/environ'], ['/proc/self/cmdline'], ['/sys/devices/system/cpu/online'], ['/dev/null']])(
+    'never reads the system file %s, even from a listed folder or through a link',
+    (file) => {
+      listFolder(ctx, { directoryPath: path.dirname(file) });
+      const link = path.join(ctx.folders.documents, 'linked.vnr');
+      fs.symlinkSync(file, link);
+      for (const p of [file, link, path.join(ctx.folders.documents, '..', '..', '..', '..', '..', '..', '..', file)]) {
+        const answer = read(p);
+        expect(answer).toEqual({ success: false, error: `"${path.resolve(p)}" is a system file; it is not opened.` });
+      }
     },
   );
 });

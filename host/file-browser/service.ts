@@ -23,6 +23,56 @@ export interface FileBrowserContext {
   /** Folder of the journal of verified writes (the user-data folder). */
   journalDir?: string;
   platform?: NodeJS.Platform;
+  /**
+   * Real paths of the folders this host listed for the file browser or wrote a file into at the
+   * page's asking, this session: the folders the user has been shown, whose files a read may open.
+   */
+  shownFolders?: Set<string>;
+}
+
+// Files there are the system's, not documents: /proc/self/environ is the host's environment
+// (a /proc file reads as a regular file of size 0), /dev holds devices.
+const SYSTEM_FOLDERS = ['/proc', '/sys', '/dev'];
+
+const isWithin = (child: string, folder: string): boolean => {
+  const rel = path.relative(folder, child);
+  return rel === '' || (!rel.startsWith('..') && !path.isAbsolute(rel));
+};
+
+/** Whether a real path lies in the system's own folders (/proc, /sys, /dev). */
+export function isSystemPath(real: string, platform: NodeJS.Platform = process.platform): boolean {
+  if (platform === 'win32') return false;
+  return SYSTEM_FOLDERS.some((folder) => isWithin(real, folder));
+}
+
+function realFolder(p: string): string | null {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return null;
+  }
+}
+
+/** Notes a folder as shown to the user (listed, or written into at the page's asking). */
+function noteShown(ctx: FileBrowserContext, folder: string): void {
+  const real = realFolder(folder);
+  if (!real) return;
+  (ctx.shownFolders ??= new Set()).add(real);
+}
+
+/**
+ * Whether the file browser may read a file whose real path is `real`: in the user's Desktop,
+ * Documents or Downloads, a place or favourite the user added, or a folder it has been shown.
+ */
+function readableFile(ctx: FileBrowserContext, real: string): boolean {
+  const folder = path.dirname(real);
+  if (ctx.shownFolders?.has(folder)) return true;
+  const stored = getDesktopFileBrowserSettings(ctx.settings);
+  const roots = [ctx.folders.desktop, ctx.folders.documents, ctx.folders.downloads, ...stored.placePaths, ...stored.favoritePaths];
+  return roots.some((root) => {
+    const r = realFolder(root);
+    return r !== null && !isSystemPath(r, ctx.platform) && isWithin(folder, r);
+  });
 }
 
 function exists(p: string): boolean {
@@ -132,6 +182,7 @@ export function listDesktopDirectoryEntries(ctx: FileBrowserContext, directoryPa
     typeof directoryPath === 'string' && directoryPath !== '' ? path.resolve(ctx.folders.cwd, directoryPath) : ctx.folders.documents;
   const allowed = normalizeExtensions(allowedExtensions);
   const dirents = fs.readdirSync(dir, { withFileTypes: true });
+  noteShown(ctx, dir);
   const entries: DirectoryEntry[] = [];
   for (const d of dirents) {
     const full = path.join(dir, d.name);
@@ -221,6 +272,7 @@ export function writeTextFile(ctx: FileBrowserContext, payload: unknown): { succ
     // A PDF report arrives as base64 and must be written as its exact bytes.
     if (field(payload, 'encoding') === 'base64') writeVerifiedFile(resolved, decodeBase64Exactly(text), options);
     else writeVerifiedTextFile(resolved, text, options);
+    noteShown(ctx, path.dirname(resolved));
     return { success: true, filePath: resolved, fileName: path.basename(resolved) };
   } catch (err) {
     return { success: false, error: writeFailureMessage(err, resolved, 'Failed to write file') };
@@ -244,7 +296,16 @@ export function readTextFile(
   if (typeof filePath !== 'string' || filePath === '') return { success: false, error: 'No file path provided' };
   try {
     const resolved = path.resolve(ctx.folders.cwd, filePath);
-    const content = readWholeTextFile(resolved);
+    // Judged by where the file really is, its links and ".." resolved.
+    const real = fs.realpathSync(resolved);
+    if (isSystemPath(real, ctx.platform)) return { success: false, error: `"${resolved}" is a system file; it is not opened.` };
+    if (!readableFile(ctx, real)) {
+      return {
+        success: false,
+        error: `"${resolved}" is outside your folders and the folders this file browser has shown; it was not read.`,
+      };
+    }
+    const content = readWholeTextFile(real);
     return { success: true, filePath: resolved, fileName: path.basename(resolved), content };
   } catch (err) {
     return { success: false, error: errorMessage(err, 'Failed to read file') };
@@ -257,8 +318,13 @@ export function createFolder(ctx: FileBrowserContext, payload: unknown): { succe
   if (typeof dir !== 'string' || dir === '' || typeof name !== 'string' || name.trim() === '') {
     return { success: false, error: 'Directory path and folder name are required' };
   }
+  const folderName = name.trim();
+  // A new folder's name is one name: "../../x", "/x" or "a/b/c" made folders elsewhere.
+  if (/[\\/]/.test(folderName) || folderName === '.' || folderName === '..' || path.isAbsolute(folderName)) {
+    return { success: false, error: 'A folder name is one name, without "/" or "\\", and is not "." or "..".' };
+  }
   try {
-    const target = path.resolve(ctx.folders.cwd, dir, name.trim());
+    const target = path.resolve(ctx.folders.cwd, dir, folderName);
     fs.mkdirSync(target, { recursive: true });
     return { success: true, path: target, label: getPathLabel(target) };
   } catch (err) {
