@@ -581,9 +581,10 @@ export const parityVectorRegistry: readonly ParityVector[] = Object.freeze([
     id: 'tanks/fire-demand-sources-nfpa13-14',
     module: 'tanks',
     description:
-      'Fire demand sources: NFPA 13 sprinkler 300 + inside 100 + outside 250 → 650 gpm (3 components); NFPA 14 standpipe 250×2 → 500 gpm',
-    provenance: 'NFPA 13 sprinkler demand with hose allowances; NFPA 14 standpipe flow times the standpipes.',
-    expected: { nfpa13_total: 650, nfpa13_components: 3, nfpa14_total: 500 },
+      'Fire demand sources: NFPA 13 sprinkler 300 + inside 100 + outside 250 → 650 gpm (3 components); NFPA 14 standpipes 500 + 250 → 750 gpm',
+    provenance:
+      'NFPA 13 sprinkler demand with hose allowances; NFPA 14 (2019) §7.10.1.1: the most remote standpipe at 500 gpm, each additional one at its flow.',
+    expected: { nfpa13_total: 650, nfpa13_components: 3, nfpa14_total: 750 },
     run: () => {
       const sprinkler = calculateFireDemandFromSource({
         source: 'nfpa13-sprinkler',
