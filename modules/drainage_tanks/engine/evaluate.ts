@@ -3,7 +3,7 @@
 // record the section keeps as `evaluation`), and the validation findings the summary and the
 // report list. Pure: the clock comes in as an option (the writer that stores an evaluation stamps
 // it), and the digest is the plain-code SHA-256.
-import type { CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
+import type { CalculationCheck, CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis, settleEnvelopeVerdict } from '../../../foundation/engineering/codeBasis';
 import { finding, type Finding, type FindingKind } from '../../../foundation/engineering/verdict';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
@@ -103,14 +103,23 @@ export function evaluateDrainageTanks(
     warnings.push(...entry.warnings);
   }
   const missing = Object.values(evaluation.bySystemId).flatMap((e) => e.missingInputs);
+  // A design that sized and failed a check is a complete calculation with a failed check: the
+  // verdict every output reads, never "missing inputs".
+  const checks: CalculationCheck[] = [];
+  for (const id of Object.keys(evaluation.bySystemId)) {
+    const entry = evaluation.bySystemId[id];
+    entry.failedChecks.forEach((message, k) =>
+      checks.push({ id: `${id}#${k}`, required: true, applicable: true, status: 'failed', verificationStatus: 'unverified', message }),
+    );
+  }
   const envelope = {
     schemaVersion: 1 as const,
     scope: 'drainage-tanks',
-    status: evaluation.calculationStatus,
+    status: evaluation.calculationStatus === 'failed' ? ('complete' as const) : evaluation.calculationStatus,
     codeBasis: resolveLegacyCodeBasis(null),
     provenance,
     inputs: { required: [], provided: {}, missing },
-    checks: [],
+    checks,
     calculation: { evaluation, errors: findings.errors, warnings: findings.warnings },
     assumptions: [],
     warnings,

@@ -176,7 +176,7 @@ describe('evaluateDrainageTanksProject', () => {
     expect(result.complianceStatus).toBe('unsupported');
   });
 
-  it('grades failed checks invalid, missing inputs incomplete, and lists the warnings in order', async () => {
+  it('grades failed checks failed with their rows and figures, missing inputs incomplete, and lists the warnings in order', async () => {
     const septic = {
       systemStructure: {
         unitsSystem: 'imperial',
@@ -200,17 +200,32 @@ describe('evaluateDrainageTanksProject', () => {
       },
     };
     const result = await evaluateDrainageTanksProject(septic);
-    expect(result.bySystemId.a.calculationStatus).toBe('invalid');
-    expect(result.bySystemId.a.warnings.slice(-2)).toEqual([
-      'Actual tank capacity check: Failed: selected capacity is below the calculated minimum',
-      'Compartment volume consistency check: Failed: minimum compartment volumes exceed the selected total capacity',
-    ]);
+    const failed = [
+      'Actual tank capacity check: Failed: selected capacity 600 gal is below the calculated minimum 1000 gal',
+      'Compartment volume consistency check: Failed: minimum compartment volumes 500 gal + 250 gal exceed the selected total capacity 600 gal',
+    ];
+    expect(result.bySystemId.a).toMatchObject({ calculationStatus: 'failed', complianceStatus: 'not_compliant', failedChecks: failed });
+    expect(result.bySystemId.a.warnings.slice(-2)).toEqual(failed);
+    // The rows stay: the minimum the tank failed against is printed beside the failure.
+    expect(value(result.bySystemId.a.results, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('1000 gal');
+    expect(result.results.bySystemId.a.results).toEqual(result.bySystemId.a.results);
     expect(result.bySystemId.a.methodIds).toEqual(['UPC_H2011_BEDROOMS']);
     expect(result.results.bySystemId.a.methodId).toBe('UPC_H2011_BEDROOMS');
     expect(result.bySystemId.b.calculationStatus).toBe('incomplete');
     expect(result.bySystemId.b.missingInputs).toEqual(['Holding-tank calculation exceeds the supported numeric range']);
     expect(result.bySystemId.b.methodIds).toEqual(['HOLDING_FLOW_INTERVAL']);
-    expect(result.calculationStatus).toBe('invalid');
+    expect(result.bySystemId.b.failedChecks).toEqual([]);
+    // A failure outranks missing inputs elsewhere; bad inputs outrank a failure.
+    expect(result.calculationStatus).toBe('failed');
+    expect(result.complianceStatus).toBe('not_compliant');
+    const withError = await evaluateDrainageTanksProject({
+      ...septic,
+      systemDetails: {
+        ...septic.systemDetails,
+        bySystemId: { ...septic.systemDetails.bySystemId, b: { tankType: 'holding-tank', notes: '', holdingTank: { dailyFlow: -5 } } },
+      },
+    });
+    expect([withError.bySystemId.b.calculationStatus, withError.calculationStatus]).toEqual(['invalid', 'invalid']);
   });
 
   it('fails as a whole only when the digest cannot be computed', async () => {

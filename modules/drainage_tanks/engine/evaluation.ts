@@ -17,8 +17,14 @@ import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './
 
 export const FINGERPRINT_ALGORITHM = 'sha256-canonical-json-v1';
 
-export type DrainageTankCalculationStatus = 'complete' | 'incomplete' | 'error' | 'unsupported' | 'invalid';
-export type DrainageTankComplianceStatus = 'unsupported' | 'cannot_determine';
+/**
+ * "failed": the inputs are complete and valid and the rows are sized, but a check of the design
+ * failed (a selected tank below the calculated minimum): the rows are kept with the failing check
+ * and its figures, so every output prints the failure, never missing inputs.
+ */
+export type DrainageTankCalculationStatus = 'complete' | 'incomplete' | 'error' | 'unsupported' | 'invalid' | 'failed';
+/** "not_compliant": a check of the design failed. */
+export type DrainageTankComplianceStatus = 'unsupported' | 'cannot_determine' | 'not_compliant';
 
 export interface DrainageTanksEvaluationInput {
   systemStructure: unknown;
@@ -42,8 +48,10 @@ export interface DrainageTankSystemEvaluation {
   methodIds: string[];
   methodLabel?: string;
   basis?: string;
-  /** Only when the status is "complete". */
+  /** Only when the status is "complete" or "failed". */
   results?: DrainageTankResultRow[];
+  /** The failed checks, "label: value" with their figures; empty when none failed. */
+  failedChecks: string[];
   advisories?: DrainageTankAdvisory[];
   missingInputs: string[];
   invalidDraftKeys: string[];
@@ -530,16 +538,18 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     const failedChecks = grade.failedChecks;
     const nonFinite = grade.nonFinite;
     const unsupported = grade.unsupportedRow || errors.some((e) => UNSUPPORTED_CODES.has(e.code));
-    const invalid = structureInvalid || draftKeys.length > 0 || errors.length > 0 || failedChecks.length > 0;
+    const invalid = structureInvalid || draftKeys.length > 0 || errors.length > 0;
     const status: DrainageTankCalculationStatus = unsupported
       ? 'unsupported'
       : invalid
         ? 'invalid'
         : nonFinite
           ? 'error'
-          : list.length === 0 || inputsRow
-            ? 'incomplete'
-            : 'complete';
+          : failedChecks.length > 0
+            ? 'failed'
+            : list.length === 0 || inputsRow
+              ? 'incomplete'
+              : 'complete';
     statuses.push(status);
 
     const warnings = [
@@ -552,11 +562,12 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     const methodIds = listSystemMethodIds(system, rawResult, details);
     const entry: DrainageTankSystemEvaluation = {
       calculationStatus: status,
-      complianceStatus: unsupported ? 'unsupported' : 'cannot_determine',
+      complianceStatus: unsupported ? 'unsupported' : status === 'failed' ? 'not_compliant' : 'cannot_determine',
       coverageStatus: 'partial',
       methodIds,
       missingInputs: inputsRow ? [inputsRow.value] : [],
       invalidDraftKeys: draftKeys,
+      failedChecks: failedChecks.map((r) => `${r.label}: ${r.value}`),
       provenance: buildMethodProvenance(methodIds),
       checks: [],
       assumptions: [],
@@ -566,7 +577,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     const basis = grade.basis;
     if (methodLabel !== undefined) entry.methodLabel = methodLabel;
     if (basis !== undefined) entry.basis = basis;
-    if (status === 'complete') entry.results = list;
+    if (status === 'complete' || status === 'failed') entry.results = list;
     if (advisories.length > 0) entry.advisories = advisories;
     setOwn(bySystemId, id, entry);
 
@@ -589,11 +600,13 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
       ? 'unsupported'
       : statuses.includes('error')
         ? 'error'
-        : statuses.includes('incomplete')
-          ? 'incomplete'
-          : allErrors.length > 0
-            ? 'invalid'
-            : 'complete';
+        : statuses.includes('failed')
+          ? 'failed'
+          : statuses.includes('incomplete')
+            ? 'incomplete'
+            : allErrors.length > 0
+              ? 'invalid'
+              : 'complete';
 
   return {
     fields: {
@@ -605,7 +618,11 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
       engineVersion: drainageTanksEngineVersion,
       methodDataRevision: drainageTanksMethodDataRevision,
       calculationStatus,
-      complianceStatus: statuses.includes('unsupported') ? 'unsupported' : 'cannot_determine',
+      complianceStatus: statuses.includes('unsupported')
+        ? 'unsupported'
+        : statuses.includes('failed')
+          ? 'not_compliant'
+          : 'cannot_determine',
       coverageStatus: 'partial',
       bySystemId,
       resultsBySystemId,

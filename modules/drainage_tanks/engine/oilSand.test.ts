@@ -117,7 +117,7 @@ describe('UPC 2018 §1017.2', () => {
     const check = (designFlow: number, manufacturerRatedFlow: number, units = US) =>
       value(oil({ method: 'UPC_2018_OIL_RATED_FLOW', designFlow, manufacturerRatedFlow }, UPC_2018, units), 'Rated-flow check');
     expect(check(50, 50)).toBe('Meets required incoming full flow');
-    expect(check(50, 49.99)).toBe('Failed: manufactured interceptor rating is below incoming full flow');
+    expect(check(50, 49.99)).toBe('Failed: manufactured interceptor rating 49.99 GPM is below incoming full flow 50 GPM');
     expect(check(3.2, 3.2, withUnits({ flow: 'lps' }))).toBe('Meets required incoming full flow');
     expect(
       value(

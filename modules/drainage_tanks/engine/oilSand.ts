@@ -201,7 +201,9 @@ function ratedFlowRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankR
     .add('Manufacturer stamped full-flow rating', enteredFlow(rated, units))
     .add(
       'Rated-flow check',
-      ratedGpm >= incomingGpm ? 'Meets required incoming full flow' : 'Failed: manufactured interceptor rating is below incoming full flow',
+      ratedGpm >= incomingGpm
+        ? 'Meets required incoming full flow'
+        : `Failed: manufactured interceptor rating ${enteredFlow(rated, units)} is below incoming full flow ${enteredFlow(incoming, units)}`,
     )
     .add(
       'Assessment scope',

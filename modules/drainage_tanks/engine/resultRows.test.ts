@@ -60,7 +60,7 @@ describe('sump pit screening', () => {
     });
     expect(value(list, 'Usable operating volume (pump-off to pump-on)')).toBe('52.88 gal (12–24 in)');
     expect(value(list, 'Physical consistency check')).toBe(
-      'Failed: required pump-down volume exceeds the available pump-off/pump-on operating volume',
+      'Failed: required pump-down volume 60 gal exceeds the available pump-off/pump-on operating volume 52.88 gal',
     );
     expect(value(list, 'Alarm control level')).toBe('30 in above pit bottom');
     expect(value(list, 'Alarm reserve volume (pump-on to alarm)')).toBe('26.44 gal');

@@ -221,7 +221,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): Drainage
         if (volume !== undefined && volume > operating + 1e-9) {
           out.add(
             'Physical consistency check',
-            'Failed: required pump-down volume exceeds the available pump-off/pump-on operating volume',
+            `Failed: required pump-down volume ${volumeText(volume, units)} exceeds the available pump-off/pump-on operating volume ${volumeText(operating, units)}`,
           );
         }
       }

@@ -21,7 +21,8 @@ const last = (list: DrainageTankResultRow[]) => list[list.length - 1];
 const SPLIT = 'Compartment split check (2021 UPC H 501.4)';
 const CHECK = 'Actual tank capacity check';
 const COMPARTMENTS = 'Compartment volume consistency check';
-const FAILED_MINIMUM = 'Failed: selected capacity is below the calculated minimum';
+const FAILED_MINIMUM = (selected: number, minimum: number) =>
+  `Failed: selected capacity ${selected} gal is below the calculated minimum ${minimum} gal`;
 
 describe('UPC Table H 201.1(1)', () => {
   it.each([
@@ -189,7 +190,7 @@ describe('EPA bedroom design', () => {
       '',
     );
     expect(value(list, 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)')).toBe('1375 gal');
-    expect(value(list, CHECK)).toBe(FAILED_MINIMUM);
+    expect(value(list, CHECK)).toBe(FAILED_MINIMUM(1300, 1375));
     expect(value(list, COMPARTMENTS)).toBeUndefined();
   });
 
@@ -224,7 +225,7 @@ describe('EPA retention practice', () => {
   it('with a garbage grinder the row, the check and the contingency all use the minimum + 250', () => {
     const list = retention({ garbageGrinder: true, actualTankCapacity: 700 });
     expect(value(list, 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)')).toBe('950 gal');
-    expect(value(list, CHECK)).toBe(FAILED_MINIMUM);
+    expect(value(list, CHECK)).toBe(FAILED_MINIMUM(700, 950));
     expect(value(list, 'Recommended (10% contingency)')).toBe('1045 gal');
     expect(value(retention({ garbageGrinder: true, actualTankCapacity: 950 }), CHECK)).toBe(
       'Pass: selected capacity meets the calculated minimum',
@@ -250,8 +251,10 @@ describe('EPA retention practice', () => {
 describe('the selected tank', () => {
   it('a 600 gal tank fails both checks under a table method; 750 gal passes the compartments', () => {
     const list = septic({ sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 2, actualTankCapacity: 600 });
-    expect(value(list, CHECK)).toBe(FAILED_MINIMUM);
-    expect(value(list, COMPARTMENTS)).toBe('Failed: minimum compartment volumes exceed the selected total capacity');
+    expect(value(list, CHECK)).toBe(FAILED_MINIMUM(600, 750));
+    expect(value(list, COMPARTMENTS)).toBe(
+      'Failed: minimum compartment volumes 500 gal + 250 gal exceed the selected total capacity 600 gal',
+    );
     expect(value(list, SPLIT)).toContain('Inlet >= 500 gal');
     expect(value(septic({ sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 2, actualTankCapacity: 750 }), COMPARTMENTS)).toBe(
       'Pass: minimum compartment volumes fit the selected total capacity',

@@ -75,7 +75,7 @@ export function septicCapacityCheckRows(
       value:
         selectedGallons + CHECK_TOLERANCE >= minimumGallons
           ? 'Pass: selected capacity meets the calculated minimum'
-          : 'Failed: selected capacity is below the calculated minimum',
+          : `Failed: selected capacity ${volumeText(selectedGallons, units)} is below the calculated minimum ${volumeText(minimumGallons, units)}`,
     },
   ];
   if (withCompartments) {
@@ -86,7 +86,7 @@ export function septicCapacityCheckRows(
       value:
         inlet + secondary <= selectedGallons + CHECK_TOLERANCE
           ? 'Pass: minimum compartment volumes fit the selected total capacity'
-          : 'Failed: minimum compartment volumes exceed the selected total capacity',
+          : `Failed: minimum compartment volumes ${volumeText(inlet, units)} + ${volumeText(secondary, units)} exceed the selected total capacity ${volumeText(selectedGallons, units)}`,
     });
   }
   return rows;
