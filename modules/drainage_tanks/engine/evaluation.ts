@@ -50,8 +50,10 @@ export interface DrainageTankSystemEvaluation {
   basis?: string;
   /** Only when the status is "complete" or "failed". */
   results?: DrainageTankResultRow[];
-  /** The failed checks, "label: value" with their figures; empty when none failed. */
+  /** The failed checks, "label: value" with their figures; empty when none failed (absent in an evaluation stored before them). */
   failedChecks: string[];
+  /** The warnings of the sizing itself, which no validation list holds: the refusal, the failed checks, a non-finite result. */
+  outcomeWarnings: string[];
   advisories?: DrainageTankAdvisory[];
   missingInputs: string[];
   invalidDraftKeys: string[];
@@ -552,13 +554,12 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
               : 'complete';
     statuses.push(status);
 
-    const warnings = [
-      ...advisories.map((a) => a.message),
-      ...errors.map((e) => e.message),
+    const outcomeWarnings = [
       ...(inputsRow ? [inputsRow.value] : []),
       ...failedChecks.map((r) => `${r.label}: ${r.value}`),
       ...(nonFinite ? [NON_FINITE_WARNING] : []),
     ];
+    const warnings = [...advisories.map((a) => a.message), ...errors.map((e) => e.message), ...outcomeWarnings];
     const methodIds = listSystemMethodIds(system, rawResult, details);
     const entry: DrainageTankSystemEvaluation = {
       calculationStatus: status,
@@ -568,6 +569,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
       missingInputs: inputsRow ? [inputsRow.value] : [],
       invalidDraftKeys: draftKeys,
       failedChecks: failedChecks.map((r) => `${r.label}: ${r.value}`),
+      outcomeWarnings,
       provenance: buildMethodProvenance(methodIds),
       checks: [],
       assumptions: [],

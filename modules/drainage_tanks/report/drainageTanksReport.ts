@@ -34,6 +34,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import { drainageTankTypeLabel, drawReportTitleBand, fitTextToWidth, standardWithEditionLabel } from '../display/labels';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
+import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 
 export interface DrainageTanksReportInput {
@@ -290,7 +291,14 @@ function resultLines(c: ReportContent, id: string): string[] {
   const evaluation = c.evaluation;
   const entry = hasOwn(evaluation.bySystemId as Rec, id) ? evaluation.bySystemId[id] : undefined;
   const rows = entry?.results ?? [];
-  const lines = rows.length > 0 ? rows.map((r) => `${r.label}: ${r.value}`) : [NO_CURRENT_RESULT];
+  const lines =
+    rows.length > 0
+      ? rows.map((r) => `${r.label}: ${r.value}`)
+      : [
+          entry && entry.calculationStatus !== 'incomplete'
+            ? withheldResultsText(entry.calculationStatus, entry.missingInputs)
+            : NO_CURRENT_RESULT,
+        ];
   if (entry) {
     lines.push(
       `Calculation status: ${entry.calculationStatus}`,
@@ -348,9 +356,20 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
   drawReportTitleBand(doc, 'WARNINGS & ERRORS');
   flow.addTocEntry('Warnings & Errors', doc.getCurrentPageInfo().pageNumber);
   let y = CONTENT_TOP;
-  if (c.errors.length === 0 && c.warnings.length === 0) {
+  const outcome = evaluationWarningLines(c.structure, c.evaluation);
+  if (c.errors.length === 0 && c.warnings.length === 0 && outcome.length === 0) {
     drawLineList(doc, ['No validation warnings or errors.'], y, m);
     return;
+  }
+  if (outcome.length > 0) {
+    y = heading(doc, 'Evaluation', y, m);
+    y = drawLineList(
+      doc,
+      outcome.map((w) => `Warning: ${w.systemName}: ${w.message}`),
+      y + LINE_BLOCK_STEP,
+      m,
+    );
+    y += 10;
   }
   if (c.errors.length > 0) {
     y = heading(doc, 'Errors', y, m);

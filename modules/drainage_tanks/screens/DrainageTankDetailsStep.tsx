@@ -18,6 +18,7 @@ import {
   type DailyFlowSourceCandidate,
   type DrainageTankSystem,
   type DrainageTankSystemDetails,
+  type DrainageTanksEvaluation,
   type EditableDraft,
 } from '../engine';
 import { interceptorMethodLabel, interceptorStandardLabel } from '../display/labels';
@@ -61,6 +62,8 @@ export interface DrainageTankDetailsStepProps {
   initialData?: unknown;
   editableDrafts?: Record<string, EditableDraft>;
   project?: unknown;
+  /** The module's evaluation of what the step shows, or none while it is being made. */
+  evaluation?: DrainageTanksEvaluation | null;
   onDraftChange: (details: DrainageTankSystemDetails) => void;
   onRawDraftChange: (key: string, text: string, unit: string | undefined) => void;
   /** Replaces the kept texts at once (a removed worksheet row moves the texts of the rows after it). */
@@ -190,6 +193,7 @@ export function DrainageTankDetailsStep({
   initialData,
   editableDrafts = {},
   project,
+  evaluation,
   onDraftChange,
   onRawDraftChange,
   onDraftsReplace,
@@ -281,6 +285,10 @@ export function DrainageTankDetailsStep({
 
   const { errors, warnings } = shownFindings(validation, system.id);
   const missing = listMissingRequiredInputLabels(record, system, units);
+  // The shown system's failed checks, as the evaluation states them with their figures.
+  const shownEntry =
+    evaluation && Object.prototype.hasOwnProperty.call(evaluation.bySystemId, system.id) ? evaluation.bySystemId[system.id] : undefined;
+  const failedChecks = shownEntry?.failedChecks ?? [];
   const labels = unitLabels(units);
   const sub = subRecordOf(record, system);
   const shownMethod = shownMethodOf(record, system);
@@ -507,6 +515,16 @@ export function DrainageTankDetailsStep({
                   <strong>Edition:</strong> {system.standardEdition || 'Not specified'}
                 </div>
               </div>
+              {failedChecks.length > 0 ? (
+                <div role="alert" className="vt-dw-card" data-vt-failed-checks>
+                  <strong>Failed checks:</strong>
+                  <ul>
+                    {failedChecks.map((f) => (
+                      <li key={f}>{f}</li>
+                    ))}
+                  </ul>
+                </div>
+              ) : null}
               <div className="vt-dw-card" data-vt-required-inputs>
                 {missing.length === 0 ? (
                   <div>

@@ -188,6 +188,7 @@ export function DrainageTanksModule() {
             initialData={state.systemDetails}
             editableDrafts={state.editableDrafts}
             project={project}
+            evaluation={state.evaluation}
             onDraftChange={(d) => working.applyChange({ systemDetails: d })}
             onRawDraftChange={(key, text, unit) => working.recordRawDraft(key, text, unit)}
             onDraftsReplace={(drafts) => working.applyChange({ editableDrafts: drafts })}

@@ -86,7 +86,9 @@ describe('the drainage tanks summary', () => {
     expect(card('a')).toContain('Calculation: complete');
     expect(card('a')).toContain('Referenced by: 1 DrainageSystem discharge node');
     for (const row of evaluation.bySystemId.a.results ?? []) expect(card('a')).toContain(`${row.label}: ${row.value}`);
-    expect(card('b')).toContain(`Results: ${withheldResultsText(evaluation.bySystemId.b.calculationStatus)}`);
+    expect(card('b')).toContain(
+      `Results: ${withheldResultsText(evaluation.bySystemId.b.calculationStatus, evaluation.bySystemId.b.missingInputs)}`,
+    );
     expect(card('b')).toContain('Not enough inputs to calculate yet.');
     expect(card('b')).not.toContain('Referenced by');
     expect(screen.getByText(evaluation.canonicalInputFingerprint, { exact: false })).toBeTruthy();

@@ -10,6 +10,7 @@ import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from 
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
+import { evaluationWarningLines } from '../display/evaluationLines';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
 
@@ -96,6 +97,8 @@ export function DrainageTanksSummary({
     [systemStructure, systemDetails, evaluation],
   );
   const units = systemStructure ? buildTankUnitRows(systemStructure as never) : [];
+  // The evaluation's own warnings (failed checks, refusals) beside the validation's lists.
+  const outcome = useMemo(() => evaluationWarningLines(systemStructure, evaluation), [systemStructure, evaluation]);
   const notice = evaluation?.recalculationNotice;
   const report = useReportExport(() =>
     projectInfo && systemStructure ? { projectInfo, systemStructure, systemDetails: systemDetails ?? undefined, evaluation } : null,
@@ -223,7 +226,7 @@ export function DrainageTanksSummary({
                           </div>
                         ) : (
                           <div>
-                            <strong>Results:</strong> {withheldResultsText(e.calculationStatus)}
+                            <strong>Results:</strong> {withheldResultsText(e.calculationStatus, e.missingInputs)}
                           </div>
                         )}
                         {e.advisories.length > 0 ? (
@@ -246,6 +249,15 @@ export function DrainageTanksSummary({
                   {validation.errors.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, k) => (
                     <div key={k}>
                       <strong>Error:</strong> {f.message}
+                    </div>
+                  ))}
+                </div>
+              ) : null}
+              {outcome.length > 0 ? (
+                <div className="vt-dw-card" data-vt-tanks-evaluation-warnings>
+                  {outcome.slice(0, SUMMARY_FINDINGS_SHOWN).map((w, k) => (
+                    <div key={k}>
+                      <strong>Warning:</strong> {`${w.systemName}: ${w.message}`}
                     </div>
                   ))}
                 </div>

@@ -16,6 +16,7 @@ export interface SummaryEntry {
   lines?: DrainageTankResultRow[];
   advisories: DrainageTankAdvisory[];
   calculationStatus: string;
+  missingInputs: string[];
   complianceStatus: string;
   coverageStatus: string;
 }
@@ -45,6 +46,7 @@ export function buildSummaryEntries(
       lines: e?.results,
       advisories: e?.advisories ?? [],
       calculationStatus: e?.calculationStatus ?? 'not_evaluated',
+      missingInputs: e?.missingInputs ?? [],
       complianceStatus: e?.complianceStatus ?? 'cannot_determine',
       coverageStatus: e?.coverageStatus ?? 'unknown',
     };
@@ -58,10 +60,6 @@ export function referencedByLine(count: number | undefined): string | undefined 
 }
 
 /** The text under "Results:" of a system without result rows. */
-export function withheldResultsText(calculationStatus: string): string {
-  return calculationStatus === 'not_evaluated'
-    ? 'Evaluation unavailable; result values are withheld.'
-    : 'Not enough inputs to calculate yet.';
-}
+export { withheldResultsText } from '../display/evaluationLines';
 
 export const SUMMARY_FINDINGS_SHOWN = 6;
