@@ -3,7 +3,7 @@
 // these figures and compute none of their own.
 import { calculatePumpSystem, type PumpCalculationResult } from './calculate';
 import { sortedFieldProvenance } from './fieldProvenance';
-import { sourceModeLabel, type PumpSystemEntry } from './model';
+import { calculationEntryOf, sourceModeLabel, type PumpSystemEntry } from './model';
 import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
 import { isRecord, ownValue, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
@@ -124,6 +124,9 @@ export interface PumpsEvaluationSection {
 
 export const PUMPS_SCOPE = 'pumps';
 
+/** Counts a pumps project may hold, each far above any building (a structure pads to 50 systems at most). */
+export const PUMP_COUNT_CEILINGS = Object.freeze({ systems: 1000 });
+
 function floorsOf(section: PumpsEvaluationSection, structure: unknown, workspace?: Partial<ModuleWorkspace>): unknown[] {
   if (Array.isArray(section.workspaceFloors)) return section.workspaceFloors;
   const ws = isRecord(workspace?.project) && isRecord(workspace.project.workspace) ? workspace.project.workspace : {};
@@ -148,14 +151,18 @@ export function evaluatePumps(
   const workspaceFloors = floorsOf(s, structure, workspace);
   const hasStructure = isRecord(structure);
   const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
-  const list = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
+  const listed = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
+  // No more systems than a project may hold are evaluated; the list beyond is refused below.
+  const code = hasStructure ? structure.plumbingCode : undefined;
+  const list = listed.length > PUMP_COUNT_CEILINGS.systems ? listed.slice(0, PUMP_COUNT_CEILINGS.systems) : listed;
   // Each system's findings are made once, for its readiness and for the project's list.
   const findings = isRecord(systemDetails)
     ? list.map((system, index) => validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors))
     : [];
   const systems = list.map((system, index) =>
     evaluatePumpsSystem({
-      system: system as PumpSystemEntry,
+      // The stored entry is validated as it stands; the calculation reads it in form.
+      system: calculationEntryOf(system as PumpSystemEntry, code),
       structure,
       systemDetails,
       workspaceFloors,
@@ -164,8 +171,17 @@ export function evaluatePumps(
       detailFindings: findings[index],
     }),
   );
-  if (cache) for (const id of [...cache.keys()]) if (!list.some((s) => String(s.id) === id)) cache.delete(id);
+  if (cache) {
+    const listed = new Set(list.map((s) => String(s.id)));
+    for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
+  }
   const structureFindings = validatePumpSystemStructure(structure);
+  if (listed.length > PUMP_COUNT_CEILINGS.systems) {
+    structureFindings.errors.unshift({
+      field: 'pumps.systemStructure.systems',
+      message: `The project lists ${listed.length.toLocaleString('en-US')} pump systems, more than the ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} a project may hold: only the first ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} are evaluated.`,
+    });
+  }
   const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors, findings);
   const calculation: PumpsEvaluation = {
     systems,
@@ -177,11 +193,14 @@ export function evaluatePumps(
   const ids = systems.map((e) => String(e.system.id));
   const missing =
     systems.length === 0 ? ['systemStructure'] : systems.filter((e) => !isReady(e.completenessState)).map((e) => String(e.system.id));
+  if (listed.length > PUMP_COUNT_CEILINGS.systems) missing.push('systemStructure.systems');
+  // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
+  const missingIds = new Set(missing);
   return createInputValidationEnvelope({
     scope: PUMPS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: ids,
-    providedInputs: Object.fromEntries(ids.filter((id) => !missing.includes(id)).map((id) => [id, true])),
+    providedInputs: Object.fromEntries(ids.filter((id) => !missingIds.has(id)).map((id) => [id, true])),
     missingInputs: missing,
     calculation,
     warnings: calculation.warnings.map((w) => w.message),

@@ -287,6 +287,22 @@ export const MAX_PADDED_PUMP_SYSTEMS = 50;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/**
+ * A stored system entry as the calculation reads it: the entry itself when its design basis is
+ * a text and its configuration is listed, else a copy with the type's first design basis or
+ * simplex (the counts an unlisted configuration is calculated with). A file can hold anything
+ * there, and the calculation's texts name both ("undefined sizing basis" otherwise).
+ */
+export function calculationEntryOf(entry: PumpSystemEntry, plumbingCode?: unknown): PumpSystemEntry {
+  const methodKnown = isNonBlankText(entry.method);
+  const configurationKnown = isConfiguration(entry.configurationPreference);
+  if (methodKnown && configurationKnown) return entry;
+  const out: PumpSystemEntry = { ...entry };
+  if (!methodKnown) out.method = defaultDesignBasis(entry.systemType, resolvePumpCodeBasis(entry, plumbingCode));
+  if (!configurationKnown) out.configurationPreference = 'simplex';
+  return out;
+}
+
 /** The systems list padded with new boosters or cut to the wanted count, every entry normalised and tagged. */
 export function normalizePumpSystems(systems: unknown, wantedCount: unknown, plumbingCode?: string): PumpSystemEntry[] {
   const stored: unknown[] = Array.isArray(systems) ? systems : [];
