@@ -75,3 +75,28 @@ describe.each(CASES.filter((c) => c.code === 'IPC' && c.method !== 'velocity-bas
     });
   },
 );
+
+describe.each(
+  CASES.filter((c) => c.supplyPsi === 120 || c.supplyPsi === 70).map((c) => ({ ...c, maximumOperatingPsi: c.supplyPsi === 70 ? 60 : 80 })),
+)('$code $method: $units, $systems system(s), $supplyPsi psi against $maximumOperatingPsi psi', (c) => {
+  it('a supply above the maximum static pressure asks for a pressure-reducing valve: the issues, the warnings and the drawing', () => {
+    const e = evaluationOf(c);
+    const issue = e.issueReport.items.find((i) => i.id === 'supply-over-pressure');
+    const unit = c.units === 'metric' ? 'kPa' : 'psi';
+    const p = (psi: number) => (c.units === 'metric' ? `${(psi * 6.89476).toFixed(1)} kPa` : `${psi.toFixed(1)} ${unit}`);
+    const basis = c.maximumOperatingPsi < 80 ? 'the maximum operating pressure' : 'IPC 604.8 / UPC 608.2';
+    const text = `Static pressure at the lowest fixtures (Level 1) is about ${p(c.supplyPsi)}, above the ${p(c.maximumOperatingPsi)} maximum (${basis}): a pressure-reducing valve is required on the service, or the building divided into pressure zones.`;
+    expect(issue?.description, name(c)).toBe(text);
+    expect(e.result?.warnings, name(c)).toContain(text);
+    expect(e.overallStatus.label).toBe('Review Required');
+    expect(e.drawing.figures.main.prvRequired).toBe(true);
+  });
+});
+
+it('a supply at the maximum static pressure asks for no valve', () => {
+  const e = evaluationOf({ code: 'IPC', method: 'ipc-e103-segmented', units: 'imperial', systems: 1, supplyPsi: 80 });
+  expect(e.issueReport.items.some((i) => i.id === 'supply-over-pressure')).toBe(false);
+  expect(e.drawing.figures.main.prvRequired).toBe(false);
+  const metric = evaluationOf({ code: 'UPC', method: 'upc-method', units: 'metric', systems: 2, supplyPsi: 70 });
+  expect(metric.issueReport.items.some((i) => i.id === 'supply-over-pressure')).toBe(false);
+});

@@ -48,7 +48,7 @@ import { overallStatusOf, type OverallStatus } from './overallStatus';
 export type { OverallStatus, OverallStatusLabel } from './overallStatus';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
-import { validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
+import { overPressureText, supplyOverPressure, validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
 import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
 import {
   CALCULATION_FAILED_MESSAGE,
@@ -217,10 +217,13 @@ export function summaryOutcome(
       fresh = sized(areas, systemStructure);
     }
     const errorMessage = summaryErrorMessage(fresh);
-    // The note goes on a new record: the engine's own result may be held elsewhere.
-    const result = holdsVelocityLimitsTypedInFtPerS(systemStructure, areas)
-      ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), IMPERIAL_VELOCITY_NOTE] }
-      : fresh;
+    // The notes go on a new record: the engine's own result may be held elsewhere.
+    const over = supplyOverPressure(systemStructure, areas);
+    const notes = [
+      ...(holdsVelocityLimitsTypedInFtPerS(systemStructure, areas) ? [IMPERIAL_VELOCITY_NOTE] : []),
+      ...(over ? [overPressureText(over, systemStructure.unitsSystem)] : []),
+    ];
+    const result = notes.length > 0 ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), ...notes] } : fresh;
     const issueReport = validateDomesticWaterSystem(systemStructure, areas, result, scanned);
     return { fresh, result, ...(errorMessage !== undefined ? { errorMessage } : {}), failed: false, issueReport };
   } catch (error) {

@@ -8,6 +8,7 @@
 // Flows are in the project's unit (L/s metric, gpm otherwise) unless a field
 // names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
 
+import { supplyOverPressure } from './systemValidation';
 import { GPM_PER_LPS, gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import {
   getDiagramSystemIds as getStructureSystemIds,
@@ -141,6 +142,8 @@ export interface MainFigures {
   /** The static pressure at the main, psi. */
   staticPressurePsi: number;
   meterSize?: string;
+  /** The static pressure at the lowest fixtures exceeds the maximum (IPC 604.8, or the stated maximum operating pressure): a PRV is drawn. */
+  prvRequired: boolean;
 }
 
 export interface RiserDrawingFigures {
@@ -715,6 +718,7 @@ class FigureReader {
       pipeSize: this.mainPipeSize(),
       staticPressurePsi: this.staticPressurePsi(),
       ...(meterSize !== undefined ? { meterSize } : {}),
+      prvRequired: supplyOverPressure(this.structure, this.areas) !== undefined,
     };
   }
 

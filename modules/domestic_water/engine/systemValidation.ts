@@ -313,6 +313,69 @@ export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
 const RANK = { high: 3, medium: 2, low: 1 } as const;
 
 /** The issues of a project and its result; `scanned` holds records of the result already found finite by their runs. */
+/** IPC 604.8 (UPC 608.2): above 80 psi static in the building a pressure-reducing valve is required. */
+export const MAXIMUM_STATIC_PRESSURE_PSI = 80;
+
+/**
+ * The static pressure at the lowest fixtures of a supply from below (municipal or well, up-feed)
+ * against the maximum: 80 psi, or the stated maximum operating pressure where lower. A supply
+ * from an elevated tank is judged floor by floor by the down-feed profile instead.
+ */
+export function supplyOverPressure(
+  structure: Rec | null | undefined,
+  wetAreas: unknown,
+): { staticPsi: number; limitPsi: number; floorName: string; statedMaximum: boolean } | undefined {
+  const s = structure ?? {};
+  if (s.supplyDirection === 'down-feed' || (s.supplyType !== undefined && s.supplyType !== 'municipal' && s.supplyType !== 'well'))
+    return undefined;
+  const metric = s.unitsSystem === 'metric';
+  const typed = s.plumbingCode === 'UPC' ? s.upcMunicipalSupplyPressure : s.plumbingCode === 'NSPC' ? s.nspcAvailablePressure : undefined;
+  const supply = num(typed) ? typed : s.municipalSupplyPressure;
+  if (!num(supply) || supply <= 0) return undefined;
+  const toPsi = (v: number) => (metric ? v / 6.89476 : v);
+  const stated = num(s.maximumOperatingPressure) && s.maximumOperatingPressure > 0 ? toPsi(s.maximumOperatingPressure) : undefined;
+  const limitPsi = stated !== undefined ? Math.min(stated, MAXIMUM_STATIC_PRESSURE_PSI) : MAXIMUM_STATIC_PRESSURE_PSI;
+  // The lowest fixtures: the lowest floor any wet area stands on, below the main by its drop.
+  const floors: Rec[] = Array.isArray(s.floors) ? s.floors.filter((f: unknown) => f && typeof f === 'object') : [];
+  let lowest: Rec | undefined;
+  for (const a of areasOf(wetAreas)) {
+    const f = floors.find((x) => x.id === a.floorId || (a.floorId === undefined && x.name === a.floor));
+    if (f && num(f.elevation) && (!lowest || f.elevation < (lowest.elevation as number))) lowest = f;
+  }
+  const mainElevation = num(s.mainPipeElevation) ? s.mainPipeElevation : 0;
+  const dropFt = lowest ? Math.max(0, mainElevation - (lowest.elevation as number)) * (metric ? 3.28084 : 1) : 0;
+  const staticPsi = toPsi(supply) + 0.433 * dropFt;
+  if (staticPsi <= limitPsi + 1e-9) return undefined;
+  const floorName = lowest ? (typeof lowest.name === 'string' && lowest.name !== '' ? lowest.name : String(lowest.id)) : '';
+  return { staticPsi, limitPsi, floorName, statedMaximum: stated !== undefined && stated < MAXIMUM_STATIC_PRESSURE_PSI };
+}
+
+/** The text every output prints for a supply above the maximum static pressure. */
+export function overPressureText(o: NonNullable<ReturnType<typeof supplyOverPressure>>, unitsSystem: unknown): string {
+  const metric = unitsSystem === 'metric';
+  const p = (psi: number) => (metric ? `${(psi * 6.89476).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`);
+  const basis = o.statedMaximum ? 'the maximum operating pressure' : 'IPC 604.8 / UPC 608.2';
+  const where = o.floorName !== '' ? ` at the lowest fixtures (${o.floorName})` : ' at the lowest fixtures';
+  return `Static pressure${where} is about ${p(o.staticPsi)}, above the ${p(o.limitPsi)} maximum (${basis}): a pressure-reducing valve is required on the service, or the building divided into pressure zones.`;
+}
+
+/** A supply above the maximum static pressure, as an issue on the structure step. */
+export function checkSupplyOverPressure(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
+  const o = supplyOverPressure(structure, wetAreas);
+  if (!o) return [];
+  return [
+    {
+      id: 'supply-over-pressure',
+      type: 'warning',
+      category: 'pressure',
+      title: 'Pressure-Reducing Valve Required',
+      description: overPressureText(o, structure?.unitsSystem),
+      location: { page: 'system-structure' },
+      severity: 'high',
+    },
+  ];
+}
+
 export function validateDomesticWaterSystem(
   structure: Rec | null | undefined,
   wetAreas: unknown,
@@ -320,6 +383,7 @@ export function validateDomesticWaterSystem(
   scanned?: ReadonlySet<object>,
 ): DomesticWaterIssueReport {
   const issues = checkDomesticWaterInputs(structure, wetAreas);
+  issues.push(...checkSupplyOverPressure(structure, wetAreas));
   if (result && typeof result === 'object') {
     issues.push(...checkResultFigures(result, scanned));
     if ('main' in result && 'branches' in result) issues.push(...checkSegmentVelocities(result, wetAreas));

@@ -37,7 +37,7 @@ const AWAITING_MEND: Record<string, (p: DomesticWaterProject) => boolean> = {
   // Item 8: the velocity and ASPE budgets leave the meter they select out.
   meter: (p) => VELOCITY_FAMILY.has(p.method),
   // Item 6: a supply above the maximum operating pressure is not flagged (IPC 604.8 PRV).
-  overPressure: () => true,
+  overPressure: () => false,
   // Item 3: the velocity methods' drawing sizes its own riser sections.
   drawnSections: (p) => VELOCITY_FAMILY.has(p.method),
   // Found by the metric = imperial run (not in the issue's list, written in the note): the

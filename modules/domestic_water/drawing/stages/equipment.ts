@@ -66,11 +66,11 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
   ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
   const supplyType = structure.supplyType;
   if (supplyType === 'municipal') {
-    const { meterSize, staticPressurePsi } = canvas.sizing.figures.main;
+    const { meterSize, staticPressurePsi, prvRequired } = canvas.sizing.figures.main;
     add('eq-meter', 'meter', 'WATER METER', meterSize !== undefined ? { size: meterSize } : {}, { x: runningX, y });
     runningX += 110;
     add('eq-backflow', 'backflow-preventer', 'BACKFLOW', {}, { x: runningX, y });
-    if (staticPressurePsi > PRV_THRESHOLD_PSI) {
+    if (prvRequired || staticPressurePsi > PRV_THRESHOLD_PSI) {
       runningX += 110;
       add('eq-prv', 'prv', 'PRV', { setpointPsi: PRV_SETPOINT_PSI }, { x: runningX, y });
     }
