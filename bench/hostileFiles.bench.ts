@@ -10,9 +10,13 @@
 // 3. The drainage tower saved with 1e21 stacks on one system: the loader names the
 //    field as the file opens and the evaluation refuses the system, not sized.
 //    Goal: at most 50 ms to the refusal.
+// 4. A pumps file whose project name is 10 MB: the loader and the "Project loaded" notice's
+//    name (cut to a line; the whole name laid out in the notice made the open take 4-5 s in
+//    the window). Goal: at most 150 ms.
 import { readFileSync } from 'node:fs';
 
 import { parseProjectFileText } from '../app/project/projectFile';
+import { noticeName } from '../app/project/notices';
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageTowerProject } from './drainageTower';
 import { validateDomesticWaterProject } from '../modules/domestic_water/engine/projectValidation';
@@ -143,17 +147,47 @@ function drainageRefusalMs(text: string): { ms: number; message: string } {
   return { ms: times[RUNS >> 1], message };
 }
 
+/** A pumps file whose project name is 10 MB, opened: the loader and the notice's name. */
+function hugeNameOpenMs(): { ms: number; shown: string } {
+  const projectName = `Booster ${'P'.repeat(10 * 1024 * 1024)}`;
+  const text = JSON.stringify({
+    version: '2.0.0',
+    projectType: 'Pumps',
+    createdDate: '01/Jan/2027',
+    projectInfo: { projectName, designerName: 'Bench' },
+    pumps: { systemStructure: { systems: [] } },
+    metadata: { appVersion: '2.0.0', author: 'Bench' },
+  });
+  let shown = '';
+  const once = () => {
+    const { projectData } = parseProjectFileText(text);
+    shown = noticeName(String((projectData.projectInfo as Rec).projectName));
+    if (shown.length > 80) throw new Error('The notice shows the whole name.');
+  };
+  once();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    once();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[RUNS >> 1], shown };
+}
+
 const quiet = { log: console.log, warn: console.warn, debug: console.debug };
 let half: number;
 let full: number;
 let refusal: { ms: number; message: string };
 let stacksRefusal: { ms: number; message: string };
+let hugeName: { ms: number; shown: string };
 console.log = console.warn = console.debug = () => {};
 try {
   half = drawingMs(2500);
   full = drawingMs(5000);
   refusal = refusalMs(implausibleRisersFile());
   stacksRefusal = drainageRefusalMs(implausibleStacksFile());
+  hugeName = hugeNameOpenMs();
 } finally {
   Object.assign(console, quiet);
 }
@@ -170,4 +204,8 @@ console.log(
 console.log(
   `hostile-files: loader + drainage evaluation on the drainage tower with 1e21 stacks, median of ${RUNS}: refused in ` +
     `${stacksRefusal.ms.toFixed(2)} ms ${goal('drainage tower with 1e21 stacks refused', stacksRefusal.ms, 'ms', REFUSAL_GOAL_MS)}: "${stacksRefusal.message}"`,
+);
+console.log(
+  `hostile-files: a pumps file with a 10 MB project name, loader + the notice's name, median of ${RUNS}: ${hugeName.ms.toFixed(1)} ms ` +
+    `${goal('10 MB project name opened', hugeName.ms, 'ms', 150)}: "${hugeName.shown.slice(0, 20)}…" (${hugeName.shown.length} characters)`,
 );

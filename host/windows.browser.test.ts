@@ -194,6 +194,15 @@ describe('window title and file session', () => {
     expect(await t.page.title()).toBe('x'.repeat(200));
   });
 
+  it('a set title request loses the marks that reorder or hide text, and a title of marks alone keeps the title', async () => {
+    const t = await launch();
+    await invoke(t.page, R.setWindowTitle, 'Riser\u202Efdp.exe\u200B\u2028Level 2\u2029— Vantorel');
+    await until(async () => (await t.page.title()) === 'Riserfdp.exe Level 2 — Vantorel');
+    await invoke(t.page, R.setWindowTitle, '\u202E\u200B\u2066');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await t.page.title()).toBe('Riserfdp.exe Level 2 — Vantorel');
+  });
+
   it('adds a path to the recent documents once per change of path', async () => {
     const recent: string[] = [];
     const t = await launch({ rememberRecentDocument: (p) => recent.push(p) });

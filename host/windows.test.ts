@@ -103,6 +103,10 @@ describe('file session and title', () => {
     [{ openFilePath: '/p/Tower A.vnr' }, 'Untitled — Vantorel'],
     [{ openFileName: 'Plan.vnr', isDirty: 'yes' }, 'Plan.vnr * — Vantorel'],
     [{ openFilePath: '', openFileName: '', isDirty: true }, 'Vantorel'],
+    // A file's name may hold marks that reorder or hide what the title shows.
+    [{ openFilePath: '/p/x', openFileName: 'Plan\u202Efdp.exe.vnr' }, 'Planfdp.exe.vnr — Vantorel'],
+    [{ openFilePath: '/p/x', openFileName: 'To\u200Bwer\u2028A\u2029B\u0007.vnr', isDirty: true }, 'Tower A B .vnr * — Vantorel'],
+    [{ openFilePath: '/p/x', openFileName: '\u202E\u200B\u2066' }, 'Untitled — Vantorel'],
   ])('%j gives %s', (update, title) => {
     const session = createFileSession();
     applyFileSessionUpdate(session, update);

@@ -23,6 +23,7 @@ import { configuredNotificationsFeedUrl, configuredProductSiteUrl } from './depl
 import { showMessageBox } from './shell/messageBox';
 import type { Shell, ShellWindow, WindowBounds } from './shell/shell';
 import type { FileSession, HostExtension, HostInstance } from './startup';
+import { plainTitle } from './titleText';
 
 export const DEFAULT_WINDOW_TITLE = 'Vantorel';
 export const APP_WINDOW_MIN_WIDTH = 1152;
@@ -43,7 +44,8 @@ export type WindowRole = 'main' | 'unit-converter';
 
 export function composeWindowTitle(session: Pick<FileSession, 'openFilePath' | 'openFileName' | 'isDirty'>): string {
   if (!session.openFilePath && !session.openFileName) return DEFAULT_WINDOW_TITLE;
-  const name = session.openFileName || 'Untitled';
+  // The name comes from the page: one line, no marks that reorder or hide it.
+  const name = plainTitle(session.openFileName ?? '', 200) || 'Untitled';
   return `${name}${session.isDirty ? ' *' : ''} — ${DEFAULT_WINDOW_TITLE}`;
 }
 
@@ -651,7 +653,8 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
   table.handle(R.setWindowTitle, (src, value) => {
     if (src.role !== 'main') return { success: true };
     try {
-      const title = String(value ?? '').slice(0, TITLE_MAX);
+      // One line, without the marks that reorder or hide what the title shows.
+      const title = plainTitle(String(value ?? ''), TITLE_MAX);
       if (title !== '') applyWindowTitle(state, title);
     } catch {
       /* errors are ignored */

@@ -16,6 +16,29 @@ export interface NoticeOptions {
 
 type Sink = (options: NoticeOptions) => void;
 
+/** The longest name a notice shows; a longer one is cut with an ellipsis. */
+export const NOTICE_NAME_MAX = 80;
+
+/**
+ * A project or file name as a notice shows it: on one line (line breaks, controls and line
+ * separators made spaces), without the invisible marks that reorder or hide text (bidirectional
+ * controls, zero-width characters), and cut to NOTICE_NAME_MAX characters. Only the head of a
+ * long name is looked at, so a name of megabytes costs no more than a short one.
+ */
+export function noticeName(name: string): string {
+  const head = name.length > NOTICE_NAME_MAX * 4 ? name.slice(0, NOTICE_NAME_MAX * 4) : name;
+  const flat = head
+    .replace(/[\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\u061c\ufeff]/g, '')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\s]+/g, ' ')
+    .trim();
+  const cut = flat.length > NOTICE_NAME_MAX || head.length < name.length;
+  if (!cut) return flat;
+  // A pair of surrogates is not split by the cut.
+  let end = Math.min(flat.length, NOTICE_NAME_MAX - 1);
+  if (end > 0 && /[\ud800-\udbff]/.test(flat[end - 1])) end--;
+  return `${flat.slice(0, end)}…`;
+}
+
 let sink: Sink = (options) => {
   showToast(options);
 };
@@ -38,24 +61,29 @@ export const notices = {
     notify({
       type: 'success',
       title: 'Project Saved',
-      message: `Project "${name}" saved successfully! (Tutorial Sandbox)`,
+      message: `Project "${noticeName(name)}" saved successfully! (Tutorial Sandbox)`,
       duration: 3000,
     }),
   desktopSave: (name: string) =>
-    notify({ type: 'success', title: 'Project Saved', message: `Project "${name}" saved successfully!`, duration: 3000 }),
+    notify({ type: 'success', title: 'Project Saved', message: `Project "${noticeName(name)}" saved successfully!`, duration: 3000 }),
   download: (name: string) =>
     notify({
       type: 'info',
       title: 'Download started',
-      message: `The browser received the project download request for ${name}.`,
+      message: `The browser received the project download request for ${noticeName(name)}.`,
       duration: 7000,
     }),
   androidExternal: (name: string) =>
-    notify({ type: 'success', title: 'Project Saved', message: `Project saved to Downloads/Vantorel: ${name}`, duration: 3000 }),
+    notify({
+      type: 'success',
+      title: 'Project Saved',
+      message: `Project saved to Downloads/Vantorel: ${noticeName(name)}`,
+      duration: 3000,
+    }),
   androidDocuments: (name: string) =>
-    notify({ type: 'success', title: 'Project Saved', message: `Project saved to Documents: ${name}`, duration: 3000 }),
+    notify({ type: 'success', title: 'Project Saved', message: `Project saved to Documents: ${noticeName(name)}`, duration: 3000 }),
   pickerSave: (name: string) =>
-    notify({ type: 'success', title: 'Project Saved', message: `Project saved via file picker: ${name}`, duration: 3000 }),
+    notify({ type: 'success', title: 'Project Saved', message: `Project saved via file picker: ${noticeName(name)}`, duration: 3000 }),
   saveFailure: (message?: string) =>
     notify({ type: 'error', title: 'Error', message: `Error saving project: ${message || 'Unknown error'}`, duration: 6000 }),
   interception: () =>
@@ -71,7 +99,7 @@ export const notices = {
   newProject: () =>
     notify({ type: 'info', title: 'New Project', message: 'A new, empty project is open. Choose a module to start.', duration: 3000 }),
   opened: (name: string) =>
-    notify({ type: 'success', title: 'Project Loaded', message: `Project "${name}" loaded successfully!`, duration: 3000 }),
+    notify({ type: 'success', title: 'Project Loaded', message: `Project "${noticeName(name)}" loaded successfully!`, duration: 3000 }),
   /** Parts of the opened file kept as stored and not used: told after the open, one line each. */
   keptAsStored: (lines: readonly string[] | undefined) => {
     if (!lines || lines.length === 0) return;

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { errorMessage, writeFailureMessage } from '../files/userFolders';
-import { decodeBase64Exactly, writeVerifiedFile } from '../files/verifiedWrite';
+import { decodeBase64Exactly, writeVerifiedFile, writeVerifiedTextFile } from '../files/verifiedWrite';
 import { defaultDialogFolder, fileExtension, isSystemPath, readWholeTextFile, type FileBrowserContext } from '../file-browser/service';
 import { saveDesktopFileBrowserSettings } from '../file-browser/settings';
 import { NoNativeChooserError, type FileFilter, type NativeFileChooser } from './chooser';
@@ -196,7 +196,13 @@ export async function saveAiExport(ctx: FileBrowserContext, chooser: NativeFileC
     });
     if (!chosen) return { success: false, canceled: true };
     const filePath = /\.json$/i.test(chosen) ? chosen : `${chosen}.json`;
-    fs.writeFileSync(filePath, content, 'utf8');
+    try {
+      // Verified as every save: a full disk or a failed write leaves an existing file as it was.
+      writeVerifiedTextFile(filePath, content, { journalDir: ctx.journalDir });
+    } catch (err) {
+      console.error('AI export save error:', err);
+      return { success: false, error: writeFailureMessage(err, filePath, 'Failed to save AI export') };
+    }
     return { success: true, filePath, fileName: path.basename(filePath) };
   } catch (err) {
     console.error('AI export save error:', err);

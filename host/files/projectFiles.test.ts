@@ -54,6 +54,27 @@ describe('write project file', () => {
     loggedSave('ENOENT');
   });
 
+  // A full disk answered "ENOSPC: no space left on device, write": the user is told in words,
+  // and the verified write leaves the file as it was.
+  it.each([
+    ['as one record', () => ({ a: 1 })],
+    ['in pieces', () => new SerialisedRecord([Buffer.from('{\n  "a": 1\n}')])],
+  ])('a full disk, written %s, says so in words and keeps the old file', async (_road, record) => {
+    const target = path.join(dir, 'Plan.vnr');
+    fs.writeFileSync(target, 'old');
+    const full = Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', errno: -28, syscall: 'write' });
+    const answer = await writeProjectFile(record(), target, {
+      ...ctx(),
+      afterStep: (s) => {
+        if (s === 'temporary-written') throw full;
+      },
+    });
+    expect(answer).toEqual({ success: false, error: 'The disk is full; the file was not changed.' });
+    expect(fs.readFileSync(target, 'utf8')).toBe('old');
+    expect(fs.readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+    loggedSave('ENOSPC');
+  });
+
   it('a write that fails verification answers the failure and keeps the old file', () => {
     const target = path.join(dir, 'Plan.vnr');
     fs.writeFileSync(target, 'old');

@@ -82,12 +82,16 @@ export function isProjectFilePath(p: unknown): boolean {
  * Why a file could not be written, for the user: a missing or refused folder is named in words;
  * any other failure keeps its own message.
  */
+export const DISK_FULL_MESSAGE = 'The disk is full; the file was not changed.';
+
 export function writeFailureMessage(err: unknown, filePath: string, fallback: string): string {
   const code = (err as NodeJS.ErrnoException | null)?.code;
   const folder = path.dirname(filePath);
   if (code === 'ENOENT') return `The folder "${folder}" does not exist. Choose another folder.`;
   if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS')
     return `The folder "${folder}" cannot be written to. Choose another folder.`;
+  // Every write that reports here is verified: its temporary file is removed, the target untouched.
+  if (code === 'ENOSPC' || code === 'EDQUOT') return DISK_FULL_MESSAGE;
   return errorMessage(err, fallback);
 }
 

@@ -53,6 +53,19 @@ describe('printing a drawing', () => {
   });
 
   it.each([
+    ['a right-to-left override', 'Riser\u202Efdp.exe', 'Riserfdp.exe'],
+    ['zero-width characters', 'Ri\u200Bser\u200D\uFEFF', 'Riser'],
+    ['line and paragraph separators', 'Riser\u2028Level 2\u2029B', 'Riser Level 2 B'],
+    ['isolates', '\u2067Riser\u2069', 'Riser'],
+    ['anything but marks (the default name)', '\u202E\u200B', 'Drawing'],
+  ])('names the job without %s', async (_what, title, job) => {
+    const { calls, deps } = printSystem();
+    await printPdfRequest(request({ title }), deps);
+    const lp = calls.find((c) => c.program === 'lp')!;
+    expect(lp.args[lp.args.indexOf('-t') + 1]).toBe(job);
+  });
+
+  it.each([
     ['a printer the print system does not list', { printer: 'Office_Plotter -o job-sheets=x' }, /is not set up on this desktop/],
     ['a paper not offered', { paper: 'B0' }, /Choose a paper size/],
     ['something that is no PDF', { pdfBase64: Buffer.from('<svg/>').toString('base64') }, /No drawing to print/],

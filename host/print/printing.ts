@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { PrintAnswer, PrintersAnswer } from '../bridge/contract';
+import { plainTitle } from '../titleText';
 
 /** The papers offered, named as the print system names them. */
 export const PRINT_PAPERS = ['A4', 'A3', 'A2', 'A1', 'Letter', 'Legal', 'Tabloid'] as const;
@@ -75,7 +76,7 @@ export async function printPdfRequest(payload: unknown, deps: PrintDeps = {}): P
   const printers = await listPrinters(deps);
   if (printers.length === 0) return { success: false, error: NO_PRINTER_ERROR, noPrinter: true };
   if (!printers.includes(printer)) return { success: false, error: `The printer "${printer}" is not set up on this desktop.` };
-  const title = (typeof p.title === 'string' ? p.title : 'Drawing').replace(/[\u0000-\u001f\u007f]+/g, ' ').slice(0, 200) || 'Drawing';
+  const title = plainTitle(typeof p.title === 'string' ? p.title : 'Drawing', 200) || 'Drawing';
 
   const dir = fs.mkdtempSync(path.join(deps.tempDir ?? os.tmpdir(), 'vt-print-'));
   const file = path.join(dir, 'drawing.pdf');
