@@ -415,6 +415,10 @@ export interface InputValidationEnvelopeArgs<T> {
   calculation: T;
   warnings?: string[];
   findings?: readonly Finding[];
+  /** The module's name of a missing input key, as its screens label it. */
+  inputLabel?: (key: string) => string;
+  /** The module's own words for the verdict's statuses. */
+  verdictWords?: Partial<Record<VerdictStatus, string>>;
   unsupported?: boolean;
 }
 
@@ -446,5 +450,7 @@ export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeAr
     assumptions: [],
     warnings: args.warnings ?? [],
     findings: args.findings,
+    inputLabel: args.inputLabel,
+    verdictWords: args.verdictWords,
   });
 }

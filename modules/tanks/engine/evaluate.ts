@@ -4,6 +4,7 @@
 // report read this and size nothing of their own.
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { tankResultsSourceRevision, waterSupplyTankEngineVersion } from '../../../foundation/resultFreshness';
 import type { WaterTankSystem } from './tankDetails';
@@ -18,6 +19,12 @@ import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes'
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure, type TankValidationIssue } from './tankValidation';
 
 export const WATER_SUPPLY_TANKS_SCOPE = 'water-supply-tanks';
+/** The module's words for the shared verdict's statuses. */
+export const TANK_VERDICT_WORDS = {
+  ready: 'Ready for issue',
+  'review-recommended': 'Review recommendations',
+  'review-required': 'Needs attention',
+} as const;
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -135,7 +142,11 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   };
   // No system is no result: the envelope says so rather than complete.
   const missing = evaluated.length === 0 ? ['systemStructure'] : evaluated.filter((e) => !e.rows || e.rows.length === 0).map((e) => e.id);
+  const names = new Map(evaluated.map((e) => [e.id, e.name !== '' ? e.name : e.id]));
   return createInputValidationEnvelope({
+    findings: tankFindings(calculation),
+    verdictWords: TANK_VERDICT_WORDS,
+    inputLabel: (key) => (key === 'systemStructure' ? 'tank systems' : `sizing inputs of ${names.get(key) ?? key}`),
     scope: WATER_SUPPLY_TANKS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: evaluated.map((e) => e.id),
@@ -144,4 +155,26 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
     calculation,
     warnings: calculation.warnings.map((w) => w.message),
   });
+}
+
+/**
+ * The findings the verdict is settled from: the validation's errors and warnings at their fields,
+ * and each system's advisories under its name: a code minimum or maximum not met is an error, a
+ * warning a warning, a recommendation a note.
+ */
+function tankFindings(calculation: WaterSupplyTanksEvaluation): Finding[] {
+  const out: Finding[] = [];
+  for (const e of calculation.errors)
+    out.push(
+      finding(e.code === 'REQUIRED_FIELD' || e.code === 'MISSING_INPUTS' ? 'missing-input' : 'invalid', e.message, { field: e.field }),
+    );
+  for (const w of calculation.warnings) out.push(finding('advice', w.message, { severity: 'warning', field: w.field }));
+  for (const system of calculation.systems) {
+    const subject = system.name !== '' ? system.name : system.id;
+    for (const a of system.advisories) {
+      if (a.codeLimit) out.push(finding('code-minimum', a.message, { subject }));
+      else out.push(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note', subject }));
+    }
+  }
+  return out;
 }

@@ -274,6 +274,8 @@ function sizeFireWater(fireWater: unknown, prefs: UnitPreferences, standardOverr
 }
 
 const warn = (message: string): TankWarning => ({ severity: 'warning', message });
+/** A code minimum or maximum not met. */
+const failLimit = (message: string): TankWarning => ({ severity: 'warning', message, codeLimit: true });
 const recommend = (message: string): TankWarning => ({ severity: 'recommendation', message });
 
 /** Warnings of a fire water system, from the same inputs and defaults as its sizing. */
@@ -296,10 +298,10 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
       );
     const hazard = findFireHazardClass(f.hazardClassification);
     if (hazard && hazard.durationMin > 0 && m < hazard.durationMin)
-      warnings.push(warn(`Duration (${m} min) is below the NFPA 13 minimum of ${hazard.durationMin} min for ${hazard.label}.`));
+      warnings.push(failLimit(`Duration (${m} min) is below the NFPA 13 minimum of ${hazard.durationMin} min for ${hazard.label}.`));
     if (isFiniteNumber(f.refillTimeHours) && f.refillTimeHours > 8)
       warnings.push(
-        warn(
+        failLimit(
           `Refill time of ${f.refillTimeHours} hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.`,
         ),
       );
@@ -312,7 +314,7 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
       flowUnitToGpm(f.standpipeFlow as number, prefs.flow) < ADDITIONAL_STANDPIPE_MIN_GPM - 1e-9
     )
       warnings.push(
-        warn(
+        failLimit(
           `Standpipe flow (${f.standpipeFlow} ${flowLabel}) is below the NFPA 14 (2019) §7.10.1.1.3 minimum of ${formatTankValue(gpmToFlowUnit(ADDITIONAL_STANDPIPE_MIN_GPM, prefs.flow))} ${flowLabel} for each additional standpipe.`,
         ),
       );

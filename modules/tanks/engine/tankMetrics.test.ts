@@ -121,7 +121,10 @@ describe('combined tank arrangement', () => {
     const w = buildTankWarnings(input(combined('shared-volume', { potable, fire })));
     expect(w.slice(0, 3).map((x) => x.message)).toEqual([
       'Combined service capacities are added without demand-coincidence credit.',
-      'The calculated firefighting reserve is protected from non-fire consumption.',
+      // Nothing entered establishes the protection: the warning says it is still to be established.
+      expect.stringMatching(
+        /^The firefighting reserve \(30000 gal\) is not protected by these inputs: no draw-off level, outlet elevation/,
+      ),
       'Review potable/non-potable water quality, backflow/cross-connection controls, and jurisdictional acceptance. Volume calculation does not establish compliance.',
     ]);
     expect(w[3].message).toMatch(/^A generic non-fire available volume/);
@@ -141,7 +144,7 @@ describe('combined tank arrangement', () => {
       'Fire protection gross/nameplate capacity',
       'Fire protection freeboard',
       'Total physical capacity (working allocations)',
-      'Protected fire reserve',
+      'Fire reserve (protection to be established)',
       'Non-fire required storage',
       'Non-fire available volume',
       'Gross combined/nameplate capacity',

@@ -205,7 +205,7 @@ export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[]
   }
   rows.push({ label: 'Total physical capacity (working allocations)', value: vol(a.totalPhysicalCapacityGallons) });
   if (a.protectedFireReserveGallons !== undefined)
-    rows.push({ label: 'Protected fire reserve', value: vol(a.protectedFireReserveGallons) });
+    rows.push({ label: 'Fire reserve (protection to be established)', value: vol(a.protectedFireReserveGallons) });
   rows.push(
     { label: 'Non-fire required storage', value: vol(a.nonFireRequiredStorageGallons) },
     {
@@ -297,7 +297,12 @@ function combinedWarnings(details: AnyRecord, prefs: UnitPreferences, system: An
     { severity: 'recommendation', message: 'Combined service capacities are added without demand-coincidence credit.' },
   ];
   if (a.arrangement === 'shared-volume' && a.protectedFireReserveGallons !== undefined)
-    warnings.push({ severity: 'recommendation', message: 'The calculated firefighting reserve is protected from non-fire consumption.' });
+    // Nothing entered here (no draw-off level, outlet elevation or compartment) keeps non-fire
+    // draw-off out of the fire reserve: the protection is the designer's to establish.
+    warnings.push({
+      severity: 'warning',
+      message: `The firefighting reserve (${formatTankVolume(a.protectedFireReserveGallons, prefs)}) is not protected by these inputs: no draw-off level, outlet elevation or other means keeping non-fire consumption out of it is given. Establish its protection (non-fire outlets above the reserve level, or a separate compartment) and state it on the drawings.`,
+    });
   if (a.arrangement === 'shared-volume' && a.byService.potable && (a.byService.fire || a.byService.irrigation))
     warnings.push({
       severity: 'warning',

@@ -8,6 +8,8 @@ export interface TankResultRow {
 export interface TankWarning {
   severity: 'warning' | 'recommendation';
   message: string;
+  /** Set on a warning that a code minimum or maximum is not met: the design fails it. */
+  codeLimit?: true;
 }
 
 export interface TankSizingMetrics {

@@ -24,7 +24,8 @@ import { drawReportTitleBand, REPORT_TITLE_BAND_BLUE } from '../../../foundation
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { evaluateTanks, type TankSystemEvaluation, type WaterSupplyTanksEvaluation } from '../engine/evaluate';
 import { buildTankInputLines, effectiveTankStandard, tankStandardLabel, tankTypeReportLabel } from '../display/inputLines';
-import { summaryStatus } from '../summary/summaryEntries';
+import { failedDesignChecks } from '../summary/summaryEntries';
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import {
   calculatedVolumeText,
   listTankCodeStandards,
@@ -137,6 +138,8 @@ interface ReportContext {
   doc: ReportDocument;
   flow: ReportFlow;
   evaluation: WaterSupplyTanksEvaluation;
+  /** The module's verdict of the whole section. */
+  verdict: Verdict;
   reported: TankSystemEvaluation[];
   options: WaterTanksReportOptions;
   info: Rec;
@@ -234,7 +237,7 @@ function drawSummary(c: ReportContext): void {
       ['Tank systems', String(reported.length)],
       ['Calculated systems', `${calculated} of ${reported.length}`],
       // From the structure and the details alike: a system with invalid details is not ready for issue.
-      ['Validation status', summaryStatus(findings.errors, findings.warnings).text],
+      ['Validation status', c.verdict.word],
     ],
     y,
   );
@@ -316,9 +319,10 @@ function drawWarningsPage(c: ReportContext): void {
   drawReportTitleBand(doc, 'WARNINGS & ERRORS');
   c.flow.addTocEntry('Warnings & Errors', doc.getCurrentPageInfo().pageNumber);
   const { errors, warnings } = reportFindings(c.evaluation, new Set(c.reported.map((s) => s.id)));
+  const failed = failedDesignChecks(c.reported);
   let y = CONTENT_TOP;
   setTextRgb(doc, [0, 0, 0]);
-  if (errors.length === 0 && warnings.length === 0) {
+  if (errors.length === 0 && warnings.length === 0 && failed.length === 0) {
     setReportFont(doc, 'normal');
     doc.setFontSize(10);
     doc.text('No validation warnings or errors.', MARGIN, y);
@@ -330,6 +334,16 @@ function drawWarningsPage(c: ReportContext): void {
     doc.text(title, MARGIN, y);
     y += 16;
   };
+  if (failed.length > 0) {
+    heading('Design checks not met');
+    y = drawLineList(
+      doc,
+      failed.map((f) => `Error: ${f}`),
+      y,
+      MARGIN,
+    );
+    y += 10;
+  }
   if (errors.length > 0) {
     heading('Errors');
     y = drawLineList(
@@ -365,7 +379,9 @@ export async function buildWaterTanksReport(
   now: Date = new Date(),
 ): Promise<PdfSaveOutcome> {
   const options = mergeReportOptions(input.exportOptions);
-  const evaluation = evaluateTanks({ systemStructure: input.systemStructure, systemDetails: input.systemDetails }).calculation;
+  const envelope = evaluateTanks({ systemStructure: input.systemStructure, systemDetails: input.systemDetails });
+  const evaluation = envelope.calculation;
+  const verdict = envelope.verdict;
   const reportedIds = reportedSystemIds(evaluation, options.selectedSystemIds);
   const reported = evaluation.systems.filter((s) => reportedIds.has(s.id));
   const info = input.projectInfo;
@@ -373,7 +389,7 @@ export async function buildWaterTanksReport(
   const generatedDate = input.generatedDate ?? formatDisplayDate(now);
   let context: ReportContext | undefined;
   const ctx = (flow: ReportFlow): ReportContext => {
-    context ??= { doc: flow.doc, flow, evaluation, reported, options, info, structure, generatedDate, signal };
+    context ??= { doc: flow.doc, flow, evaluation, verdict, reported, options, info, structure, generatedDate, signal };
     return context;
   };
   // Every section but the first begins on a page of its own; the first uses the page in hand

@@ -33,9 +33,10 @@ const tile = (label: string) => document.querySelector(`[data-vt-tanks-summary-t
 const openPerformance = () => fireEvent.click(document.querySelector('[data-vt-tanks-summary-accordion-header="performance-status"]')!);
 
 describe('the water supply tanks summary', () => {
-  it('without a structure: ready for issue, no systems, 0 of 0 in the warning tone, imperial, nothing handed over', () => {
+  it('without a structure: nothing to issue, no systems, 0 of 0 in the warning tone, imperial, nothing handed over', () => {
     const handed = show({});
-    expect(document.querySelector('[data-vt-tanks-summary-status]')?.textContent).toBe('Ready for issue');
+    // No tank system is a missing input of the verdict, never "Ready for issue".
+    expect(document.querySelector('[data-vt-tanks-summary-status]')?.textContent).toBe('Needs attention');
     expect(tile('Tank systems')).toBe('0Tank systems');
     expect(tile('Calculated')).toBe('0 / 0Calculated');
     expect(document.querySelector('[data-vt-tanks-summary-tile="Calculated"] [data-tone]')?.getAttribute('data-tone')).toBe('warning');
@@ -58,11 +59,11 @@ describe('the water supply tanks summary', () => {
     expect(Object.keys(handed.mock.calls[0][0].resultEntries)).toEqual(['f']);
   });
 
-  it('twelve structure errors are counted, eight listed', () => {
+  it('twelve structure errors and twelve systems with nothing to size are counted, eight errors listed', () => {
     const systems = Array.from({ length: 12 }, (_, i) => ({ id: `s${i}`, name: '', tankType: 'pressure-tank', standard: 'Manufacturer' }));
     show({ systemStructure: structure(systems) });
     expect(document.querySelector('[data-vt-tanks-summary-status]')?.textContent).toBe('Needs attention');
-    expect(tile('Validation issues')).toBe('12Validation issues');
+    expect(tile('Validation issues')).toBe('24Validation issues');
     openPerformance();
     const box = screen.getByText('Errors requiring correction').parentElement!;
     expect(box.querySelectorAll('div')).toHaveLength(8);

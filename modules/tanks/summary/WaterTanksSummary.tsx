@@ -23,6 +23,8 @@ import {
   arrangementText,
   buildTankSummaryEntries,
   calculatedCount,
+  failedDesignChecks,
+  issueCount,
   summaryStatus,
   summaryVolume,
   type TankSummaryEntry,
@@ -115,7 +117,7 @@ function CombinedCard({ entry, evaluation }: { entry: TankSummaryEntry; evaluati
           { label: 'Arrangement', value: arrangementText(entry.combinedArrangement) },
           { label: 'Total physical working capacity', value: c ? V(c.totalPhysicalCapacityGallons) : 'Incomplete' },
           {
-            label: 'Protected fire reserve',
+            label: 'Fire reserve (protection to be established)',
             value:
               c?.protectedFireReserveGallons !== undefined ? (
                 <span style={{ color: '#b45309' }}>{V(c.protectedFireReserveGallons)}</span>
@@ -277,11 +279,12 @@ export function WaterTanksSummary({
     report.current(evaluation);
   }, [evaluation, systemStructure]);
 
-  const status = summaryStatus(evaluation.errors, evaluation.warnings);
+  const status = summaryStatus(envelope.verdict);
+  const failedChecks = failedDesignChecks(evaluation.systems);
   const calculated = calculatedCount(entries);
   const metric = evaluation.unitsSystem === 'metric' && Boolean(systemStructure);
   const info = projectInfo ?? {};
-  const issues = evaluation.errors.length + evaluation.warnings.length;
+  const issues = issueCount(envelope.verdict);
   const unitRows = systemStructure ? buildTankUnitRows(systemStructure as never) : [];
 
   const section = (id: (typeof SECTIONS)[number]['id'], children: ReactNode, subtitle?: string) => {
@@ -384,6 +387,13 @@ export function WaterTanksSummary({
                 <Notice tone="error" title="Errors requiring correction">
                   {evaluation.errors.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, i) => (
                     <div key={`${i}-${f.message}`}>{f.message}</div>
+                  ))}
+                </Notice>
+              ) : null}
+              {failedChecks.length > 0 ? (
+                <Notice tone="error" title="Design checks not met">
+                  {failedChecks.map((f, i) => (
+                    <div key={`${i}-${f}`}>{f}</div>
                   ))}
                 </Notice>
               ) : null}

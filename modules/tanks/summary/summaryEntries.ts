@@ -3,6 +3,7 @@
 // arrangement and selected services; the status and the figures of the executive summary; and the
 // volume texts. Nothing here sizes anything.
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import type {
   CombinedServiceVolumes,
@@ -68,12 +69,20 @@ export function buildTankSummaryEntries(evaluation: WaterSupplyTanksEvaluation):
   return evaluation.systems.map((e) => entryOf(e, evaluation.prefs));
 }
 
-export type SummaryStatus = { text: 'Needs attention' | 'Review recommendations' | 'Ready for issue'; tone: 'error' | 'warning' | 'good' };
+export type SummaryStatus = { text: string; tone: 'error' | 'warning' | 'good' };
 
-export function summaryStatus(errors: readonly TankValidationIssue[], warnings: readonly TankValidationIssue[]): SummaryStatus {
-  if (errors.length > 0) return { text: 'Needs attention', tone: 'error' };
-  if (warnings.length > 0) return { text: 'Review recommendations', tone: 'warning' };
-  return { text: 'Ready for issue', tone: 'good' };
+/** The verdict's word in the summary's tones. */
+export function summaryStatus(verdict: Verdict): SummaryStatus {
+  const tone = verdict.status === 'ready' ? 'good' : verdict.status === 'review-required' ? 'error' : 'warning';
+  return { text: verdict.word, tone };
+}
+
+/** Issues the verdict counts: its errors and warnings (notes are not issues). */
+export const issueCount = (verdict: Verdict): number => verdict.counts.error + verdict.counts.warning;
+
+/** Each system's advisories that state a code minimum or maximum not met, named by the system. */
+export function failedDesignChecks(systems: readonly TankSystemEvaluation[]): string[] {
+  return systems.flatMap((s) => s.advisories.filter((a) => a.codeLimit).map((a) => `${s.name !== '' ? s.name : s.id}: ${a.message}`));
 }
 
 /** Systems with at least one result row. */
