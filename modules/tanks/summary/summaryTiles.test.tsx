@@ -65,7 +65,7 @@ describe('the water supply tanks summary tiles read the evaluation', () => {
 
   it.each([
     ['Total physical working capacity', () => arrangement!.totalPhysicalCapacityGallons],
-    ['Protected fire reserve', () => arrangement!.protectedFireReserveGallons!],
+    ['Fire reserve (protection to be established)', () => arrangement!.protectedFireReserveGallons!],
     ['Gross/nameplate capacity', () => arrangement!.grossCapacityGallons],
   ])('%s', (label, figure) => {
     render(
