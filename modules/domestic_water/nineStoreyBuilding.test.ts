@@ -100,3 +100,17 @@ it('a supply at the maximum static pressure asks for no valve', () => {
   const metric = evaluationOf({ code: 'UPC', method: 'upc-method', units: 'metric', systems: 2, supplyPsi: 70 });
   expect(metric.issueReport.items.some((i) => i.id === 'supply-over-pressure')).toBe(false);
 });
+
+describe.each(
+  CASES.filter((c) => c.supplyPsi === 70 && ['velocity-based', 'aspe-method', 'nspc-velocity-method', 'nspc-method'].includes(c.method)),
+)('$code $method: $units, $systems system(s)', (c) => {
+  it('the budget counts the meter it selects: required = the fixture minimum + every loss, the meter among them', () => {
+    for (const r of systemResults(evaluationOf(c))) {
+      const pb = r.pressureBalance as Rec;
+      expect(pb.meterLossPsi as number, `${name(c)}: meter ${String(r.recommendedMeterSize)}`).toBeGreaterThan(0);
+      expect(pb.requiredPsi as number, name(c)).toBeCloseTo((pb.minimumFixturePsi as number) + (pb.lossesPsi as number), 9);
+      expect(r.systemPressureRequirement, name(c)).toBe(pb.requiredPsi);
+      if (typeof pb.residualPsi === 'number') expect(pb.residualPsi).toBeCloseTo((pb.availablePsi as number) - (pb.lossesPsi as number), 9);
+    }
+  });
+});

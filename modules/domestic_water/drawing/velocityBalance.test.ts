@@ -14,9 +14,9 @@ const drawing = { elements: [] } as unknown as RiserDiagramData;
 
 describe('the velocity method: available pressure and residual', () => {
   it.each([
-    // supply (kPa), known, available psi, residual psi, adequate
-    ['413.685 kPa entered', { municipalSupplyPressure: 413.685 }, true, 60, 43.32, true],
-    ['200 kPa entered', { municipalSupplyPressure: 200 }, true, 29.0, 12.33, false],
+    // supply (kPa), known, available psi, residual psi (the 15 psi of the meter, run above its rating, counted), adequate
+    ['413.685 kPa entered', { municipalSupplyPressure: 413.685 }, true, 60, 28.32, true],
+    ['200 kPa entered', { municipalSupplyPressure: 200 }, true, 29.0, -2.67, false],
     ['a tank with no level', { municipalSupplyPressure: undefined, supplyType: 'tank' }, false, undefined, undefined, undefined],
   ] as const)('%s', (_what, over, known, available, residual, adequate) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

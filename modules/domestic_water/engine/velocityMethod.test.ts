@@ -121,7 +121,12 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.risers[0].elevation).toBe(8);
     expect(r.risers[0].pressureLoss.elevation).toBeCloseTo(0.433 * 8, 9);
     const pc = r.pressureComponents!;
-    expect(r.systemPressureRequirement).toBeCloseTo(pc.mainLoss + pc.maxRiserLoss + pc.maxBranchLoss + pc.minimumRequiredPressure, 9);
+    // The selected meter counts in the requirement.
+    expect(pc.meterLoss).toBeGreaterThan(0);
+    expect(r.systemPressureRequirement).toBeCloseTo(
+      pc.mainLoss + pc.maxRiserLoss + pc.maxBranchLoss + pc.meterLoss! + pc.minimumRequiredPressure,
+      9,
+    );
     expect(r.criticalPath?.connectionLabel).toBe('Riser 1');
     expect(r.calculationValid).toBeUndefined();
   });
@@ -228,7 +233,11 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.totalSystemFlow.totalGPM).toBeCloseTo(r.main.flowRate.totalGPM, 9);
     expect(r.ipcPressureAnalysis).toBeUndefined();
     const c = r.pressureComponents!;
-    expect(r.systemPressureRequirement).toBeCloseTo(c.mainLoss + c.maxRiserLoss + c.maxBranchLoss + c.minimumRequiredPressure, 9);
+    expect(c.meterLoss).toBeGreaterThan(0);
+    expect(r.systemPressureRequirement).toBeCloseTo(
+      c.mainLoss + c.maxRiserLoss + c.maxBranchLoss + c.meterLoss! + c.minimumRequiredPressure,
+      9,
+    );
     expect(c.mainLoss).toBeGreaterThan(0);
   });
 

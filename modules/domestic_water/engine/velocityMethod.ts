@@ -30,6 +30,8 @@ import { velocitySegmentIsFinite } from './velocitySegmentCheck';
 import { NSPC_VELOCITY_CAP_MPS, nspcMinimumBranchInches, upcCopperVelocityLimitMps, velocityLimitPhrase } from './sharedRules';
 import type { AvailablePressureSource, DemandBreakdown, PressureAnalysis } from './sizingTypes';
 import { availablePressure } from './ipcBranchRiserMain';
+import { estimateMeterPressureLoss, meterRatedMaximumGpm } from './nspcAppendixB';
+import { upcMeterMmToInches, waterMeterPressureLossPsi } from './upcTable610';
 import { ASSUMED_BRANCH_LENGTH_FT, assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
 
 /** The assumed branch length in a metric project, m (50 ft). */
@@ -130,6 +132,8 @@ export type VelocitySizingResult = {
     maxRiserLoss: number;
     maxBranchLoss: number;
     minimumRequiredPressure: number;
+    /** The selected meter's loss at the system demand, counted in the requirement. */
+    meterLoss?: number;
     criticalPath?: VelocityCriticalPath & { branchLoss: number; riserLoss: number; totalLoss: number };
   };
   recommendedMeterSize: string;
@@ -153,7 +157,10 @@ export interface VelocityPressureBalance {
   availableSource: AvailablePressureSource;
   requiredPsi: number;
   minimumFixturePsi: number;
+  /** Every loss of the budget, the meter's among them. */
   lossesPsi: number;
+  /** The selected meter's loss at the system demand. */
+  meterLossPsi: number;
   residualPsi?: number;
   adequate?: boolean;
 }
@@ -1162,7 +1169,18 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
         pressureComponents.minimumRequiredPressure
       : 0);
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
-  const pressureBalance = balanceOf(structure, systemPressureRequirement, D?.pressureAnalysis, pressureComponents?.minimumRequiredPressure);
+  // The meter the run selects is counted in its budget (AWWA C700 loss at the system demand).
+  const meter = meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize);
+  if (meter.warning) warnings.push(meter.warning);
+  if (pressureComponents) pressureComponents.meterLoss = meter.lossPsi;
+  const requirementWithMeter = systemPressureRequirement > 0 ? systemPressureRequirement + meter.lossPsi : systemPressureRequirement;
+  const pressureBalance = balanceOf(
+    structure,
+    requirementWithMeter,
+    D?.pressureAnalysis,
+    pressureComponents?.minimumRequiredPressure,
+    systemPressureRequirement > 0 ? meter.lossPsi : 0,
+  );
 
   // Each segment's figures are read where its last member is written (a branch's as it is
   // sized, the others' here); the run's check of its result then walks only the rest.
@@ -1197,7 +1215,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
           },
         }
       : {}),
-    systemPressureRequirement,
+    systemPressureRequirement: requirementWithMeter,
     ...(D ? { ipcPressureAnalysis: D.pressureAnalysis, demandBreakdown: D.demandBreakdown } : {}),
     ...(pressureComponents ? { pressureComponents } : {}),
     recommendedMeterSize,
@@ -1237,18 +1255,21 @@ function balanceOf(
   requiredPsi: number,
   ipc: PressureAnalysis | undefined,
   ownMinimum: number | undefined,
+  meterLossPsi: number,
 ): VelocityPressureBalance {
   if (ipc) {
     const known = ipc.availablePressureKnown !== false;
     const available = finite(ipc.availablePressurePsi) ?? finite(ipc.staticPressure);
+    const residual = ipc.residualPressure - meterLossPsi;
     return {
       availableKnown: known && available !== undefined,
       ...(known && available !== undefined ? { availablePsi: available } : {}),
       availableSource: ipc.availablePressureSource ?? (known ? 'configured' : 'not-configured'),
       requiredPsi,
       minimumFixturePsi: ipc.minimumRequiredPressure,
-      lossesPsi: ipc.totalPressureLoss,
-      ...(known ? { residualPsi: ipc.residualPressure, adequate: ipc.pressureAdequate } : {}),
+      lossesPsi: ipc.totalPressureLoss + meterLossPsi,
+      meterLossPsi,
+      ...(known ? { residualPsi: residual, adequate: residual >= ipc.minimumRequiredPressure } : {}),
     };
   }
   const supply = availablePressure(structure, structure.useCalculatedPressure === true);
@@ -1262,5 +1283,22 @@ function balanceOf(
     requiredPsi,
     minimumFixturePsi,
     lossesPsi,
+    meterLossPsi,
   };
+}
+
+/**
+ * The loss through the selected meter at the system demand (AWWA C700 classes), with the
+ * warning of a demand above the meter's rating; a size the classes do not hold, its nominal loss.
+ */
+function meterLossOf(flowGpm: number, meterSize: string): { lossPsi: number; warning?: string } {
+  // "DN50 (2")" is read by its inch size, "1 1/2"" as "1-1/2"".
+  const inch = /\(([^)]*")\)/.exec(meterSize)?.[1] ?? meterSize;
+  const size = inch.trim().replace(/^(\d+) (\d+\/\d+")$/, '$1-$2');
+  if (meterRatedMaximumGpm(size) === undefined) {
+    // A size the AWWA C700 classes leave out (1 1/4", 2 1/2", 4"): the nominal loss of its size.
+    return { lossPsi: flowGpm > 0 ? waterMeterPressureLossPsi(upcMeterMmToInches(size) ?? size) : 0 };
+  }
+  const m = estimateMeterPressureLoss(flowGpm, size);
+  return m.warning ? { lossPsi: m.lossPsi, warning: m.warning.replace(size, meterSize) } : m;
 }

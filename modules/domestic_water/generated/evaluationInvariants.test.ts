@@ -35,7 +35,7 @@ const AWAITING_MEND: Record<string, (p: DomesticWaterProject) => boolean> = {
   // Item 4: an unsized pipe counted as a 0 loss, the pressure check completed beside it.
   unsizedZero: () => true,
   // Item 8: the velocity and ASPE budgets leave the meter they select out.
-  meter: (p) => VELOCITY_FAMILY.has(p.method),
+  meter: () => false,
   // Item 6: a supply above the maximum operating pressure is not flagged (IPC 604.8 PRV).
   overPressure: () => false,
   // Item 3: the velocity methods' drawing sizes its own riser sections.

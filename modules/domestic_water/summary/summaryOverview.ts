@@ -131,6 +131,7 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
           () => ipc.staticHeadLoss,
           () => maxOver(r.risers, (s) => num(loss(s).elevation) ?? 0),
         ),
+        meterLoss: num(rec(r.pressureBalance).meterLossPsi),
       };
     }
     case 'ipc':

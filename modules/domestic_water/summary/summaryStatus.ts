@@ -114,6 +114,9 @@ function totalLossesPsi(result: unknown): number | undefined {
   const r = rec(result);
   switch (summaryResultForm(result)) {
     case 'network': {
+      // The run's own balance counts every loss, the meter's among them.
+      const balance = finite(rec(r.pressureBalance).lossesPsi);
+      if (balance !== undefined) return balance;
       const ipc = rec(r.ipcPressureAnalysis);
       if (ipc.totalPressureLoss !== undefined && ipc.totalPressureLoss !== null) return finite(ipc.totalPressureLoss);
       if (!isRec(r.pressureComponents)) return undefined;
