@@ -69,7 +69,12 @@ describe('UPC Table H 201.1(1): fixture units up to each row, 25 gal a unit beyo
 });
 
 const advise = (tankType: string, key: string, record: Record<string, unknown>) =>
-  buildDrainageTankAdvisories({ system: {}, details: { tankType, [key]: record }, unitsSystem: 'imperial' }).map((a) => a.message);
+  buildDrainageTankAdvisories({
+    system: {},
+    details: { tankType, [key]: record },
+    unitsSystem: 'imperial',
+    unitPreferences: undefined,
+  }).map((a) => a.message);
 const has = (list: string[], start: string) => list.some((m) => m.startsWith(start));
 
 describe('septic retention practice: 24 h and 72 h', () => {
