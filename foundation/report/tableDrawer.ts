@@ -65,6 +65,12 @@ export function truncateToWidth(doc: ReportDocument, value: unknown, width: numb
 export interface TableLayout {
   /** Every row this high, each cell on one line cut to its column less 10 pt (see truncateToWidth). */
   fixedRowHeight?: number;
+  /**
+   * With a fixed row height: a row whose cell does not fit its column wraps that cell's words and
+   * grows to hold them (as an unfixed row does), where it was cut ("CAPACI..."); the other rows
+   * keep the fixed height.
+   */
+  wrapOverflow?: boolean;
   /** Baseline of a fixed row's text below the row's top. */
   fixedRowBaseline?: number;
   /** Space kept free at the page bottom. */
@@ -153,12 +159,14 @@ export function drawReportTable(
     // Each cell is measured in the face it is drawn in: the first bold, the others normal.
     const cells = headers.map((_, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
-      return fixed !== undefined
+      return fixed !== undefined && !layout.wrapOverflow
         ? [truncateToWidth(doc, row[i], widths[i] - 10)]
         : tableCellLines(doc, row[i], widths[i], layout.wrapWidth ?? defaultWrapWidth);
     });
-    const H = fixed ?? Math.max(18, pitch * Math.max(1, ...cells.map((c) => c.length)) + 10);
-    const baseline = fixed !== undefined ? (layout.fixedRowBaseline ?? 11) : (layout.rowBaseline ?? 14);
+    const lineCount = Math.max(1, ...cells.map((c) => c.length));
+    const fixedRow = fixed !== undefined && lineCount === 1;
+    const H = fixedRow ? fixed : Math.max(18, pitch * lineCount + 10);
+    const baseline = fixedRow ? (layout.fixedRowBaseline ?? 11) : (layout.rowBaseline ?? 14);
     if (y + H > page().height - reserve) {
       addPage();
       y = continueY;

@@ -300,6 +300,20 @@ function areaPageLines(lines: string[], name: string): string[] {
 
 const rowOf = (lines: string[], start: string) => lines.find((l) => l.startsWith(`${start} `));
 
+describe.each(PROJECTS)('$title: the report prints every table cell whole', (p) => {
+  it('the wet-area table: each area row carries its whole status word, and no cell is cut short', async () => {
+    const o = await outputsOf(p);
+    // A cut cell ends in "..." ("CAPACI..." in the Status column)
+    // (the contents' dot leaders are no cut text).
+    const cut = o.reportLines.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
+    expect(cut, cut.join('\n')).toEqual([]);
+    for (const a of o.e.areas) {
+      const row = rowOf(o.reportLines, String(a.name));
+      expect(row, String(a.name)).toMatch(/ (CAPACITY ONLY|CAPACITY FAIL|CANNOT|NOT COMPLIANT|UNSUPPORTED)\b/);
+    }
+  });
+});
+
 describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
   it('stacks: summary card, report stack table, riser stack label, SVG and DXF texts, and the table value', async () => {
     const o = await outputsOf(p);
@@ -320,17 +334,28 @@ describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
       const inNotation = (text: string) => formatDrainageSizeText(text, p.units);
       // A size from the table alone is marked "*", with the note under the table.
       const reportSize = inNotation(row.recommendedStackSize).replace(/ \(Table capacity only\)$/, ' *');
+      // The vent with the developed length it was sized for, in the project's units, in every output.
+      const developed =
+        p.ventLengthFt === undefined
+          ? undefined
+          : p.units === 'metric'
+            ? `${Number((p.ventLengthFt * 0.3048).toFixed(2))} m`
+            : `${p.ventLengthFt} ft`;
+      const reportVent = `${inNotation(row.recommendedVentSize)}${developed && vent !== 'CANNOT DETERMINE' ? ` (${developed})` : ''}`;
       expect(rowOf(o.reportLines, reportLabel), reportLabel).toBe(
-        `${reportLabel} ${row.areaCount} ${row.fixtureCount} ${dfu} ${reportSize} ${inNotation(row.recommendedVentSize)}`,
+        `${reportLabel} ${row.areaCount} ${row.fixtureCount} ${dfu} ${reportSize} ${reportVent}`,
       );
       if (reportSize.endsWith(' *')) expect(o.reportLines).toContain('* Table capacity only.');
       const card = stackCardRows(row, p.units);
       expect(card.find((r) => r.label === 'Stack Size')?.value, label).toBe(inNotation(row.recommendedStackSize));
+      expect(card.find((r) => r.label === 'Vent Developed Length')?.value, label).toBe(vent === 'CANNOT DETERMINE' ? undefined : developed);
 
       // The riser in the same notation.
       const stack = o.stacks.find((s) => s.label === label)!;
       expect([stack.totalLoadText, stack.sizeText.split(' (')[0]]).toEqual([`${dfu} DFU`, inNotation(size)]);
-      expect(stack.sizeText, label).toContain(` • ${inNotation(vent)} vent`);
+      expect(stack.sizeText, label).toContain(
+        ` • ${inNotation(vent)} vent${developed && vent !== 'CANNOT DETERMINE' ? ` (${developed} developed)` : ''}`,
+      );
       for (const [texts, as] of drawnForms(o)) {
         // The drawing writes the stack's size and its vent's each on a line of its own.
         for (const part of stack.sizeText.split(' • ')) expect(texts).toContain(as(part));
@@ -510,10 +535,11 @@ describe('a wet area with a fixture the code has no DFU row for', () => {
     const lines = pdfText(saves[0].file, undefined, true)
       .split('\n')
       .map((l) => l.trim().replace(/\s+/g, ' '));
-    // The table row: name, floor, connection, DFU, then the refusal (cut to its column) and no size.
+    // The table row: name, floor, connection, DFU, then the refusal as branch and status, each
+    // wrapped whole onto a second line, and no size.
     const row = rowOf(lines, 'Area a')!;
-    expect(row).toMatch(/^Area a Ground Floor Stack 1 6\.0 CANNOT DE/);
-    expect(row).not.toContain('"');
+    expect(row).toBe('Area a Ground Floor Stack 1 6.0 CANNOT CANNOT');
+    expect(lines[lines.indexOf(row) + 1]).toBe('DETERMINE DETERMINE');
     expect(rowOf(areaPageLines(lines, 'Area a'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size CANNOT DETERMINE');
   });
 });
@@ -678,5 +704,51 @@ describe.each(unplaced)('$title: the summary, the report and the drawing agree',
     }
     expect(o.e.attention.errors).toContain(error);
     expect(o.e.record.warnings).toContain(`Validation issue: ${error}`);
+  });
+});
+
+describe('a UPC office core of six flush-tank water closets on one branch', () => {
+  // 6 closets (3 DFU), 8 lavatories (1) and 4 floor drains (2): 34 DFU, within the 35 of a
+  // 3-inch branch, which Note 4 of Table 703.2 limits to five closets: the branch is 4" (216 DFU).
+  it('is sized 4" with the note as its reason in the summary card and the report, and the building is sized', async () => {
+    const rows = [
+      { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', dfu: 3, count: 6 },
+      { fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 8 },
+      { fixtureType: 'Floor Drain (for additional sizes see Section 702.0)', occupancy: 'Private', dfu: 2, count: 4 },
+    ];
+    const set = { areas: [area('core', 'f2', 1, rows, { name: 'Office Core' })] };
+    const structure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'UPC',
+      floors,
+      systems: [
+        { id: 's1', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2', numberOfStacks: 1 },
+      ],
+    };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    expect(e.branches[0].result).toMatchObject({ recommendedPipeSize: '4"', actualDFU: 34, pipeCapacity: 216, sizingStatus: 'calculated' });
+    const card = wetAreaCard(e.areas[0], e.branches[0], { settings: e.settings });
+    const value = (label: string) => card.rows.find((r) => r.label === label)?.value;
+    expect([value('Recommended Branch Pipe'), value('Pipe Capacity (DFU)'), value('Branch Sizing Status')]).toEqual([
+      '4"',
+      '216',
+      expect.any(String),
+    ]);
+    expect(value('Maximum Verified Capacity (DFU)')).toBeUndefined();
+    expect(card.warnings).toMatch(
+      /^UPC Table 703\.2 Note 4: a 3-inch branch takes no more than five water closets .* with 6, the branch is sized at the next size, 4"\./,
+    );
+
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Office' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
+      () => {},
+    );
+    const lines = pdfText(saves[0].file, undefined, true)
+      .split('\n')
+      .map((l) => l.trim().replace(/\s+/g, ' '));
+    expect(rowOf(areaPageLines(lines, 'Office Core'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size 4"');
+    expect(lines.join(' ')).toContain('Note 4');
+    expect(lines.join(' ')).not.toContain('NOT COMPLIANT');
   });
 });

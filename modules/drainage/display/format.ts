@@ -7,7 +7,7 @@
  */
 import { pipeSizeText } from '../engine/sizingResults';
 import type { StormSecondaryDrain } from '../engine/stormResults';
-import { LPS_PER_GPM, MM_PER_INCH } from './units';
+import { LPS_PER_GPM, METERS_PER_FOOT, MM_PER_INCH } from './units';
 
 const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 
@@ -89,6 +89,16 @@ export function formatDrainageSizeText(text: unknown, unitsSystem: unknown): str
   return value.replace(/(?<![\d.])(?<!\d[-/ ])(\d+(?:[- ]\d+\/\d+)?)"/g, (whole, inches: string) =>
     has(METRIC_PIPE_NAMES, inches) ? METRIC_PIPE_NAMES[inches] : whole,
   );
+}
+
+/**
+ * A stack vent developed length held in feet, as shown: metric in metres to the centimetre,
+ * imperial in feet to the tenth, trailing zeros dropped. Example: 160 reads "160 ft", or
+ * "48.77 m"; none reads "".
+ */
+export function formatVentDevelopedLength(lengthFt: number | null | undefined, unitsSystem: unknown): string {
+  if (typeof lengthFt !== 'number' || !Number.isFinite(lengthFt)) return '';
+  return unitsSystem === 'metric' ? `${Number((lengthFt * METERS_PER_FOOT).toFixed(2))} m` : `${Number(lengthFt.toFixed(1))} ft`;
 }
 
 /**

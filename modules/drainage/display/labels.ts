@@ -79,7 +79,7 @@ export const missingInputLabels: Readonly<Record<string, string>> = Object.freez
   fixtureLoads: 'Fixture loads (DFU) in the wet areas',
   drainageTopology: 'Building Drain / Sewer Topology',
   stackIntervals: 'Stack branch intervals (every loaded stack sized over its floors)',
-  ventGeometry: 'Stack Vent Developed Length (ft)',
+  ventGeometry: 'Stack Vent Developed Length',
   chemicalDesignInputs: 'Chemical drainage areas',
   chemicalWasteDescription: 'Chemical waste description',
   chemicalTreatmentApproval: 'Chemical treatment approval reference',

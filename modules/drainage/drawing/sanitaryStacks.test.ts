@@ -205,9 +205,10 @@ describe('buildSanitaryStacks', () => {
   it.each([
     // vent developed length (ft), the vent stack's size text
     // A 5-inch soil stack (180 DFU on two intervals), 189 DFU vented: IPC 906.1's 5-inch, 190-DFU
-    // row gives 3 inches up to 82 ft and 4 inches up to 320 ft.
-    [120, '4" vent'],
-    [40, '3" vent'],
+    // row gives 3 inches up to 82 ft and 4 inches up to 320 ft. The vent names the developed
+    // length it was sized for.
+    [120, '4" vent (120 ft developed)'],
+    [40, '3" vent (40 ft developed)'],
     [undefined, 'CANNOT DETERMINE vent'], // no length, no vent size
   ])('sizes a dedicated vent stack by the vent table from the stacks it vents (%s ft)', (ventDevelopedLengthFt, text) => {
     const on = { connectedToWasteStack: 1, connectedToSoilStack: 1 };
@@ -218,6 +219,14 @@ describe('buildSanitaryStacks', () => {
     const [vent] = buildSanitaryStacks(settings, { areas }, 's2', 'S', 'vent');
     expect(vent.totalLoadText).toBe('189.0 DFU');
     expect(vent.sizeText).toBe(text);
+  });
+
+  it('a metric project names the vent developed length in metres, the length kept in feet', () => {
+    const on = { connectedToWasteStack: 1, connectedToSoilStack: 1 };
+    const areas = [wetArea('low', 'f1', [wc(20), lav(9)], on), wetArea('high', 'f2', [wc(25)], on)];
+    const settings = settingsOf(ipcTwoPipe(), { ventDevelopedLengthFt: 120, unitsSystem: 'metric' });
+    const [vent] = buildSanitaryStacks(settings, { areas }, 's2', 'S', 'vent');
+    expect(vent.sizeText).toBe('100 mm vent (36.58 m developed)');
   });
 
   it('notes a sump-pit discharge in the size text and labels the pit', () => {

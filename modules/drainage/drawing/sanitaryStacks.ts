@@ -7,7 +7,7 @@
  */
 import type { DrawingFixture, DrawingStackFigures } from '../engine/drawingFigures';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
-import { formatDrainageSizeText } from '../display/format';
+import { formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
 import type { RiserBranch, RiserStack, SanitaryStackKind } from './riserTypes';
 import {
   isRecord,
@@ -211,9 +211,12 @@ export function buildSanitaryStacks(
     stack.totalLoadText = stack.unresolvedDfu ? 'CANNOT DETERMINE DFU' : `${dfuText(stack.totalDfu ?? 0)} DFU`;
     const sizing = f.sizing;
     const soil = sizing ? sizing.soilStack : 'CANNOT DETERMINE';
+    // The vent with the developed length it was sized for.
+    const ventLength = formatVentDevelopedLength(sizing?.ventDevelopedLengthFt, s.unitsSystem);
     const vent = sizing ? sizing.ventStack : 'CANNOT DETERMINE';
+    const developed = ventLength === '' ? '' : ` (${ventLength} developed)`;
     if (kind === 'vent') {
-      stack.sizeText = shown(`${vent} vent${sump}`);
+      stack.sizeText = shown(`${vent} vent${developed}${sump}`);
     } else {
       const suffix =
         sizing && sizing.stackSizingStatus === 'calculated'
@@ -221,7 +224,7 @@ export function buildSanitaryStacks(
             ? IPC_STACK_CAPACITY_SUFFIX
             : TABLE_CAPACITY_ONLY_SUFFIX
           : '';
-      stack.sizeText = shown(`${soil}${suffix} stack • ${vent} vent${sump}`);
+      stack.sizeText = shown(`${soil}${suffix} stack • ${vent} vent${developed}${sump}`);
     }
     return stack;
   });

@@ -362,7 +362,7 @@ describe('missing labels', () => {
     ['fixture-level trap/vent geometry', 'Fixture-level trap/vent geometry (not assessed by the table method)'],
     ['slopes', 'Confirmed horizontal pipe slopes'],
     ['stackIntervals', 'Stack branch intervals (every loaded stack sized over its floors)'],
-    ['ventGeometry', 'Stack Vent Developed Length (ft)'],
+    ['ventGeometry', 'Stack Vent Developed Length'],
     ['chemicalTreatmentApproval', 'Chemical treatment approval reference'],
     ['an unknown id', 'an unknown id'],
     ['chemical: Record x', 'chemical: Record x'],

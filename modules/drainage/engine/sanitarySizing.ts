@@ -340,11 +340,13 @@ export function withStackVent(settings: unknown, sizing: StackSizingResult, dfu:
     return sizing;
   }
   const lookup = lookupVent(table, stackSizeIn, dfu, length);
-  if (lookup.status === 'not_compliant') return { ...sizing, ventStack: SIZE_NOT_COMPLIANT, ventSizingStatus: 'not_compliant' };
+  // The length the vent was judged for goes with it, so every output can say it.
+  if (lookup.status === 'not_compliant')
+    return { ...sizing, ventStack: SIZE_NOT_COMPLIANT, ventSizingStatus: 'not_compliant', ventDevelopedLengthFt: length };
   if (lookup.status !== 'calculated') return sizing;
   const ventIn = table === 'upc-703.2' ? smallestUpc703_2Vent(stackSizeIn, dfu, length) : lookup.ventSizeIn;
   const text = pipeSizeText(ventIn);
-  return text === null ? sizing : { ...sizing, ventStack: text, ventSizingStatus: 'calculated' };
+  return text === null ? sizing : { ...sizing, ventStack: text, ventSizingStatus: 'calculated', ventDevelopedLengthFt: length };
 }
 
 function buildRows(

@@ -74,6 +74,8 @@ export interface StackSizingResult {
   stackSizingStatus: DrainageSizingStatus;
   ventSizingStatus: DrainageSizingStatus;
   warnings: string[];
+  /** The stack vent developed length the vent was read from its table with, ft; none when no length sized it. */
+  ventDevelopedLengthFt?: number;
 }
 
 export type IpcSourceTable = 'IPC Table 710.1(1)' | 'IPC Table 710.1(2)';

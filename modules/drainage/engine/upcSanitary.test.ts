@@ -261,18 +261,26 @@ describe('sizeUpcDrainageBranch', () => {
     expect(r.warnings).toEqual([LOOKUP_NOTE, ...BRANCH_NOTES, CAP_NOTE]);
   });
 
-  it('six closets on 3 inches exceed Note 4 and carry only that message', () => {
-    expect(sizeUpcDrainageBranch([gravity(6)], 2.08)).toEqual({
-      recommendedPipeSize: 'TBD',
-      actualDFU: 18,
-      pipeCapacity: 0,
-      utilizationPercentage: 0,
-      slope: 2.08,
-      velocity: 0,
-      isWithinLimits: false,
-      warnings: ['UPC Table 703.2 Note 4 limits a 3-inch branch to five water closets (or five six-unit traps); the supplied count is 6.'],
-      sizingStatus: 'not_compliant',
-    });
+  // Note 4 limits the 3-inch size, not the branch: six closets (an office core of 6 flush-tank
+  // closets, 18 DFU here) are sized at 4 inches with the note as the reason.
+  it.each([
+    ['1/4 in/ft', 2.08, 216, []],
+    ['1/8 in/ft', 1.04, 172.8, ['UPC Table 703.2: Using 1/8" per foot slope adjustment (horizontal DFU capacity × 0.8).']],
+  ])('six closets at %s take the next size Note 4 allows, 4 inches, with the note as reason', (_s, slope, capacity, slopeNote) => {
+    const r = sizeUpcDrainageBranch([gravity(6)], slope);
+    expect(r).toMatchObject({ recommendedPipeSize: '4"', actualDFU: 18, pipeCapacity: capacity, sizingStatus: 'calculated', slope });
+    expect(r.warnings).toEqual([
+      'UPC Table 703.2 Note 4: a 3-inch branch takes no more than five water closets (or five six-unit traps); with 6, the branch is sized at the next size, 4".',
+      ...slopeNote,
+      LOOKUP_NOTE,
+      ...BRANCH_NOTES,
+    ]);
+  });
+
+  it('a load above the 3-inch row is sized by its load, with no Note 4 reason', () => {
+    const r = sizeUpcDrainageBranch([gravity(12)], 2.08);
+    expect(r).toMatchObject({ recommendedPipeSize: '4"', actualDFU: 36, sizingStatus: 'calculated' });
+    expect(r.warnings.some((w) => w.includes('Note 4'))).toBe(false);
   });
 
   it('a closet that names no flush volume leaves a 3-inch branch undetermined', () => {

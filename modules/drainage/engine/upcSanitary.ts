@@ -21,7 +21,6 @@ import { findUpcFixtureRow } from './fixtureUnitTables';
 import {
   closetCount,
   countWaterClosetsByFlush,
-  makeNotCompliantPipeResult,
   makeUnsizedPipeResult,
   makeUnsizedStackResult,
   rowClosets,
@@ -126,7 +125,12 @@ const inchesPerFootOfPercent = (slopePercent: number): number => (slopePercent /
  * with the table's capacity x 0.8; other slopes are refused, never interpolated. A slope
  * not given counts as 2 %, which is refused. Example: 28 DFU at 1.04 % is 3-inch (35 x 0.8 = 28).
  */
-export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | null, hasWaterCloset?: boolean): PipeSizingResult {
+export function lookupUpcTable703_2(
+  loadDfu: number,
+  slopePercent?: number | null,
+  hasWaterCloset?: boolean,
+  minimumDiameterIn = 0,
+): PipeSizingResult {
   const slope = slopePercent === undefined || slopePercent === null ? 2 : slopePercent;
   if (!isFiniteNumber(loadDfu) || loadDfu <= 0 || !isFiniteNumber(slope) || slope <= 0) {
     return makeUnsizedPipeResult(
@@ -151,8 +155,8 @@ export function lookupUpcTable703_2(loadDfu: number, slopePercent?: number | nul
   const warnings: string[] = [];
   const factor = eighthCase ? 0.8 : 1;
   if (eighthCase) warnings.push('UPC Table 703.2: Using 1/8" per foot slope adjustment (horizontal DFU capacity × 0.8).');
-  // No water closet discharges into a drain under 3 inches.
-  const smallest = hasWaterCloset === true ? WATER_CLOSET_MINIMUM_IN : 0;
+  // No water closet discharges into a drain under 3 inches; a caller's note may ask for more.
+  const smallest = Math.max(hasWaterCloset === true ? WATER_CLOSET_MINIMUM_IN : 0, minimumDiameterIn);
   // The first row that takes the load, found by index (every branch of a system asks).
   let row: (typeof upcTable703_2Rows)[number] | undefined;
   for (let i = 0; i < upcTable703_2Rows.length && !row; i++) {
@@ -275,6 +279,9 @@ function branchLoadOf(list: readonly unknown[], options: UpcFixtureOptions | nul
   };
 }
 
+/** The size Note 4 of Table 703.2 limits to five water closets, in. */
+const NOTE_4_LIMITED_SIZE_IN = 3;
+
 /**
  * UPC Table 703.2 horizontal fixture branch from its fixture rows at a slope in percent
  * (2 % when not given, which the table refuses), with the notes of Tables 702.1 and 703.2
@@ -305,11 +312,17 @@ export function sizeUpcDrainageBranch(rows: unknown, slopePercent?: number | nul
       );
     }
     if (closets > 5) {
-      return makeNotCompliantPipeResult(
-        load.totalDfu,
-        resultSlope,
-        `UPC Table 703.2 Note 4 limits a 3-inch branch to five water closets (or five six-unit traps); the supplied count is ${closets}.`,
-      );
+      // Note 4 limits the 3-inch size, not the branch: the branch takes the next size the note
+      // allows, and the note is its reason.
+      const larger = lookupUpcTable703_2(load.totalDfu, slopePercent, true, NOTE_4_LIMITED_SIZE_IN + 0.5);
+      if (larger.sizingStatus !== 'calculated') return larger;
+      larger.warnings = [
+        `UPC Table 703.2 Note 4: a 3-inch branch takes no more than five water closets (or five six-unit traps); with ${closets}, the branch is sized at the next size, ${larger.recommendedPipeSize}.`,
+        ...load.warnings,
+        ...larger.warnings,
+        ...warnings.slice(load.warnings.length + lookup.warnings.length),
+      ];
+      return larger;
     }
     warnings.push(
       'UPC Table 703.2 Notes 3–4: the 3-inch branch carries the five-water-closet/six-unit-trap cap; fixtures rated at exactly 6 DFU in Table 702.1 are treated as the six-unit-trap category and must be verified against the installation.',

@@ -163,8 +163,9 @@ describe('wet-area pages', () => {
   it('marks a two-pipe fixture without a stack type UNRESOLVED and reports its DFU as unassigned', async () => {
     const { value, texts } = await pages('two-pipe', [wetArea('w1', [fixture('Floor Drain', 2, 2), fixture('Lavatory', 1, 1, 'waste')])]);
     expect(value('Floor Drain')).toBe('2');
-    // The Stack column is narrow: its cell is cut, as every cell wider than its column.
-    expect(texts.some((t) => t.startsWith('UNRES') && t.endsWith('...'))).toBe(true);
+    // The Stack column holds the word whole (it was cut to "UNRES...").
+    expect(texts).toContain('UNRESOLVED');
+    expect(texts.filter((t) => /[A-Za-z]\.\.\.$/.test(t))).toEqual([]);
     expect(texts).toContain('4.0 DFU; explicit Waste/Soil routing required');
     expect(finalLines(texts)).toContain('Unassigned: 4.0 DFU — explicit Waste/Soil routing required');
   });

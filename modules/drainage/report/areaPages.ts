@@ -313,7 +313,8 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
           : `Stack ${String(stackOr(area.connectedToStack, 1))}`,
         unresolved ? 'CANNOT DETERMINE' : fixed(figure(f.dfu) * figure(f.count), 1),
       ]),
-      [36, 10, 14, 12, 12, 16],
+      // "UNRESOLVED" fits the Stack column; "CANNOT DETERMINE" wraps at its blank.
+      [32, 9, 14, 12, 16, 17],
     );
     frame.y += 10;
     frame.drawAreaNote('Drainage fixture load is summarized from the configured fixture counts and assigned drainage fixture units.', true);

@@ -127,8 +127,8 @@ export interface ReportTableRequest {
 
 /**
  * A table: a 20 pt accent-blue header band repeated on every page the table runs onto, rows of
- * 16 pt striped by their index in the whole table, cells cut to their column less 10 pt (the
- * first in bold). The table needs 36 pt above the page height less 92 before it starts, else
+ * 16 pt striped by their index in the whole table, the first cell in bold; a cell too wide for
+ * its column less 10 pt wraps its words and its row grows to hold them. The table needs 36 pt above the page height less 92 before it starts, else
  * it starts on a new portrait page at margin + 40 (112 with margin 72). Answers the y below the
  * last row.
  */
@@ -141,6 +141,8 @@ export function drawReportTable(doc: ReportDocument, request: ReportTableRequest
     startRoom: 36,
     cellInset: 6,
     truncateHeaders: true,
+    // A cell wraps its words rather than print "CAPACI...".
+    wrapOverflow: true,
     addPage: () => addPortraitReportPage(doc),
   });
   setTextRgb(doc, BLACK);

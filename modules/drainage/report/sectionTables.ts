@@ -21,6 +21,7 @@ import type { StormRoutingResult } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 
 import type { StormPipeApplication } from '../engine/stormResults';
+import type { StackLoadRow } from '../engine/sanitarySizing';
 
 import type { DrainageReviewFindings } from './assessment';
 import { drainageReportSystemTraits, type DrainageReportSystemTraits } from './reportOptions';
@@ -40,7 +41,7 @@ import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
 import { choiceLabel } from '../display/labels';
-import { formatDrainageSizeText } from '../display/format';
+import { formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
 
 /** The rows of a table with every pipe size in the project's notation (mm in a metric project). */
 const inNotation = <T extends readonly unknown[]>(system: ReportSystem, rows: readonly T[]): T[] =>
@@ -119,8 +120,14 @@ export function stackTableRows(system: ReportSystem, group: StackGroup): string[
     row.recommendedStackSize.endsWith(TABLE_CAPACITY_ONLY_SUFFIX)
       ? `${row.recommendedStackSize.slice(0, -TABLE_CAPACITY_ONLY_SUFFIX.length)} *`
       : row.recommendedStackSize,
-    row.recommendedVentSize,
+    ventText(system, row),
   ]);
+}
+
+/** A stack's vent with the developed length it was sized for: `3" (160 ft)`. */
+function ventText(system: ReportSystem, row: StackLoadRow): string {
+  const length = formatVentDevelopedLength(row.sizing.ventDevelopedLengthFt, system.units);
+  return length === '' ? row.recommendedVentSize : `${row.recommendedVentSize} (${length})`;
 }
 
 /** The note under a stack table whose sizes are marked. */
@@ -141,7 +148,7 @@ export function stackFigures(system: ReportSystem, group: StackGroup): (k: numbe
       ? row.recommendedStackSize.slice(0, -TABLE_CAPACITY_ONLY_SUFFIX.length)
       : row.recommendedStackSize;
     const load = stackLoadText(row);
-    return inNotation(system, [[`${size} | ${row.unresolvedDfu ? load : `${load} DFU`}`, `Vent ${row.recommendedVentSize}`]])[0];
+    return inNotation(system, [[`${size} | ${row.unresolvedDfu ? load : `${load} DFU`}`, `Vent ${ventText(system, row)}`]])[0];
   };
 }
 
@@ -234,7 +241,8 @@ export function drawWetAreaTable(doc: ReportDocument, system: ReportSystem, marg
     rows: inNotation(system, wetAreaTableRows(system)),
     startY: TABLE_TOP,
     margin,
-    columnPercents: [26, 18, 18, 10, 16, 12],
+    // The status words ("CAPACITY ONLY", "CANNOT DETERMINE") fit their column; longer ones wrap.
+    columnPercents: [22, 15, 15, 8, 20, 20],
   });
 }
 

@@ -320,3 +320,29 @@ describe('DrainageStructurePage', () => {
     expect((last().systems as Rec[])[0].buildingDrainSlopePercent).toBe(1.04);
   });
 });
+
+describe('the stack vent developed length in the project units', () => {
+  const ventSystem = { id: 'a', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'IPC', numberOfStacks: 1 };
+  const label = () =>
+    card(0)
+      .querySelector('[data-vt-drainage-system-field="vent-developed-length"]')
+      ?.textContent?.match(/Stack Vent Developed Length \((m|ft)\)/)?.[0];
+
+  it('takes metres in a metric project and keeps the length in feet: 48.768 m typed is the 160 ft vent', () => {
+    const { last } = mount({ initialData: { unitsSystem: 'metric', systems: [ventSystem] } });
+    expect(label()).toBe('Stack Vent Developed Length (m)');
+    commitCount(field(0, 'vent-developed-length'), '48.768');
+    expect((last().systems as Rec[])[0].ventDevelopedLengthFt).toBeCloseTo(160, 9);
+  });
+
+  it('shows a stored length in metres in a metric project, and in feet in an imperial one', () => {
+    mount({ initialData: { unitsSystem: 'metric', systems: [{ ...ventSystem, ventDevelopedLengthFt: 160 }] } });
+    expect(field(0, 'vent-developed-length').value).toBe('48.768');
+    cleanup();
+    const { last } = mount({ initialData: { unitsSystem: 'imperial', systems: [{ ...ventSystem, ventDevelopedLengthFt: 160 }] } });
+    expect(label()).toBe('Stack Vent Developed Length (ft)');
+    expect(field(0, 'vent-developed-length').value).toBe('160');
+    commitCount(field(0, 'vent-developed-length'), '120');
+    expect((last().systems as Rec[])[0].ventDevelopedLengthFt).toBe(120);
+  });
+});

@@ -2,6 +2,7 @@
 // collection network with its Drainage Tanks links. Every edit goes through the page's system
 // update, so its rules and questions follow each one.
 import { memo, type ReactNode } from 'react';
+import { feetToMeters, metersToFeet } from '../../../foundation/engineering/units';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
@@ -110,7 +111,7 @@ const TIP = {
   slope: 'Provide the actual main drain/sewer slope as percent. No slope is assumed when this field is blank.',
   stormSlope:
     'Slope of the building storm drain that takes every leader, as percent; it is sized by IPC Table 1106.2 at this slope. No slope is assumed when blank.',
-  vent: 'Actual developed vent length in feet, measured from the vent connection to open air (IPC Table 906.1 note / NSPC Table 12.16). Never enter the horizontal branch length here.',
+  vent: 'Actual developed vent length, measured from the vent connection to open air (IPC Table 906.1 note / NSPC Table 12.16). Never enter the horizontal branch length here.',
   offsets:
     'NSPC 11.6: declare every stack offset. Offsets at 45 degrees or more from horizontal are sized as vertical stacks (relief vent required at ten or more intervals above with a connection within two feet); offsets below 45 degrees are sized in three parts with a 12.3.3 relief vent.',
   intervals: 'Number of branch intervals on the stack (used for UPC Appendix C Table C304.3 stack sizing).',
@@ -123,6 +124,13 @@ const TIP = {
 };
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/**
+ * The stack vent developed length as the field shows it: kept in feet whatever the project's
+ * units, shown in metres (to the millimetre) in a metric project, where 48.768 typed as metres
+ * had been read as 48.768 ft.
+ */
+const ventLengthShown = (lengthFt: unknown, metric: boolean): number | undefined =>
+  typeof lengthFt !== 'number' || !Number.isFinite(lengthFt) ? undefined : metric ? Number(feetToMeters(lengthFt).toFixed(3)) : lengthFt;
 const shownCount = (v: unknown) => (typeof v === 'number' && v >= 1 ? v : 1);
 
 function Heading({ children }: { children: ReactNode }) {
@@ -145,6 +153,7 @@ function DrainageSystemCardView({
   const type = system.drainageType;
   const code = system.plumbingCode;
   const sanitary = type === 'one-pipe' || type === 'two-pipe';
+  const metric = unitsSystem === 'metric';
   const linkedMode =
     sanitary && (system.areaSourceMode === 'domestic-water-areas-only' || system.areaSourceMode === 'domestic-water-areas-and-fixtures');
   const marks = (field: string) => ({ 'data-vt-drainage-system-field': field, 'data-vt-drainage-system-index': index });
@@ -380,11 +389,11 @@ function DrainageSystemCardView({
           </StepField>
         ) : null}
         {sanitary && (code === 'IPC' || code === 'NSPC' || code === 'UPC') ? (
-          <StepField label="Stack Vent Developed Length (ft)" help={TIP.vent} {...marks('vent-developed-length')}>
+          <StepField label={`Stack Vent Developed Length (${metric ? 'm' : 'ft'})`} help={TIP.vent} {...marks('vent-developed-length')}>
             {(id) => (
               <NumericInput
-                value={system.ventDevelopedLengthFt}
-                onCommit={(v) => update({ ventDevelopedLengthFt: v })}
+                value={ventLengthShown(system.ventDevelopedLengthFt, metric)}
+                onCommit={(v) => update({ ventDevelopedLengthFt: metric ? metersToFeet(v) : v })}
                 onCommitEmpty={() => update({ ventDevelopedLengthFt: undefined })}
                 elementProps={{ id, className: DW.input }}
               />

@@ -17,7 +17,7 @@ import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import type { PipeSizingResult } from '../engine';
 
 import { drainageTypeLabel } from '../report/reportOptions';
-import { formatDrainageFlow, formatDrainagePipeSize, formatDrainageSizeText } from '../display/format';
+import { formatDrainageFlow, formatDrainagePipeSize, formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
 import { chemicalMaterialText, choiceLabel, projectDateText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
@@ -363,5 +363,8 @@ export function stackCardRows(row: StackLoadRow, units: unknown = 'imperial'): C
     { label: 'DFU', value: stackLoadText(row) },
     { label: 'Stack Size', value: formatDrainageSizeText(row.recommendedStackSize, units) },
     { label: 'Vent Size', value: formatDrainageSizeText(row.recommendedVentSize, units) },
+    ...(row.sizing.ventDevelopedLengthFt !== undefined
+      ? [{ label: 'Vent Developed Length', value: formatVentDevelopedLength(row.sizing.ventDevelopedLengthFt, units) }]
+      : []),
   ];
 }
