@@ -11,6 +11,7 @@ import {
   isIpc712ReviewEnabled,
   isUpcReviewEnabled,
 } from '../../../foundation/engineering/engineInputs';
+import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { resolvePumpCodeBasis, sourceModeLabel } from './model';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';
@@ -55,7 +56,8 @@ export function buildPumpCodeAdvisories(
     const governing = analysis ? scenarioResults.find((s) => s.id === analysis.governingScenarioId) : undefined;
     const booster: AnyRecord = details && isRecord(details.booster) ? details.booster : {};
     const inlet = isFiniteNumber(governing?.availablePressurePsi) ? governing!.availablePressurePsi : booster.inletPressure;
-    if (typeof inlet === 'number' && inlet < 10)
+    // A booster fed from a break tank already draws from one: its low inlet pressure is the tank's head.
+    if (typeof inlet === 'number' && inlet < 10 && system.boosterWaterSourceType !== 'break-tank')
       rec('Very low inlet pressure detected; verify municipal minimum pressure and consider break-tank arrangement.');
     const surplus = governing?.suctionSurplusNotCreditedPsi;
     if (isFiniteNumber(surplus) && surplus > 0) {
@@ -170,8 +172,22 @@ export function buildPumpCodeAdvisories(
       w('User-defined simultaneous mode is selected, but no scenarios are marked for combination.');
     }
     const pit: AnyRecord = isRecord(sumpAnalysis.pitSizing) ? sumpAnalysis.pitSizing : {};
-    if (pit.adequacyStatus === 'undersized')
-      w('Available sump basin volume appears smaller than the required working volume for the selected cycle criteria.');
+    if (pit.adequacyStatus === 'undersized') {
+      const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
+      const volume = (gallons: unknown) =>
+        `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
+      const working = pit.workingVolumeGallons;
+      const required = pit.requiredWorkingVolumeGallons;
+      const basin = pit.availableBasinVolumeGallons;
+      // Say which volume is short, with both figures: the working volume against the cycle
+      // criteria, or the basin against the working volume it must hold.
+      if (isFiniteNumber(working) && isFiniteNumber(required) && working < required)
+        w(
+          `The working volume between the stop and start levels (${volume(working)}) is smaller than the ${volume(required)} the minimum run time and maximum starts per hour require.`,
+        );
+      if (isFiniteNumber(working) && isFiniteNumber(basin) && working > basin)
+        w(`The working volume (${volume(working)}) is larger than the sump basin volume (${volume(basin)}) that must hold it.`);
+    }
     if (
       isFiniteNumber(pit.estimatedStartsPerHour) &&
       isFiniteNumber(pit.maximumStartsPerHour) &&

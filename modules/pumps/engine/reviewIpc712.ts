@@ -188,20 +188,8 @@ export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result
     out.push(warning('IPC 712.1 requires the sump to receive only drainage that cannot discharge by gravity.'));
   if (!(yes(r.ventProvided) && yes(r.gastightCover)))
     out.push(warning('IPC 712.1 and 712.3.2 require a vented sump pit with a gastight cover.'));
-  const diameter = enteredLength(r.pitDiameter);
-  if (diameter !== null && belowMinimum(diameter, units, 18, 457))
-    out.push(warning('IPC 712.3.2 minimum sump pit diameter is 18 inches (457 mm), unless otherwise approved.'));
-  const depth = enteredLength(r.pitDepth);
-  if (depth !== null && belowMinimum(depth, units, 24, 610))
-    out.push(warning('IPC 712.3.2 minimum sump pit depth is 24 inches (610 mm), unless otherwise approved.'));
-  const recess = enteredLengthOrZero(r.coverRecessBelowGrade);
-  if (recess !== null && aboveMaximum(recess, units, 2, 51)) {
-    out.push(warning('IPC 712.3.2 limits the sump cover location to not more than 2 inches (51 mm) below grade or floor level.'));
-  }
-  const clearance = enteredLengthOrZero(r.effluentClearanceBelowInvert);
-  if (clearance !== null && belowMinimum(clearance, units, 2, 51)) {
-    out.push(warning('IPC 712.3.4 requires level control to keep effluent at least 2 inches (51 mm) below the gravity inlet invert.'));
-  }
+  // The pit's diameter, depth, cover recess and effluent clearance are the review's own findings,
+  // each at its field (IPC 712.3.2, 712.3.4): listed once, never again among the advisories.
   if (valvesIncomplete(r)) out.push(warning(VALVES_TEXT));
   if (materialFails(r)) out.push(warning(MATERIAL_TEXT));
   if (horizontalFails(r)) out.push(warning(HORIZONTAL_TEXT));

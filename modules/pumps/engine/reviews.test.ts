@@ -115,13 +115,24 @@ describe('an entered 0 is a value', () => {
       /coverRecess|effluentClearance/.test(f.field),
     );
 
-  it('lets a cover at grade pass and an effluent level at the inlet invert fail, in validation and advisories', () => {
+  it('lets a cover at grade pass and an effluent level at the inlet invert fail, once: at its field, not again among the advisories', () => {
     expect(messages(ipcFields({ coverRecessBelowGrade: 0, effluentClearanceBelowInvert: 0 }))).toEqual([
       'IPC 712.3.4 requires level control to keep effluent at least 2 inches (51 mm) below the invert of the gravity drain inlet.',
     ]);
-    expect(messages(adviseIpc712SumpReview(sump({ coverRecessBelowGrade: 0, effluentClearanceBelowInvert: 0 }), imperial, {}))).toContain(
-      'IPC 712.3.4 requires level control to keep effluent at least 2 inches (51 mm) below the gravity inlet invert.',
-    );
+    const advised = messages(adviseIpc712SumpReview(sump({ coverRecessBelowGrade: 0, effluentClearanceBelowInvert: 0 }), imperial, {}));
+    expect(advised.filter((m) => m.startsWith('IPC 712.3.4') || m.startsWith('IPC 712.3.2 limits'))).toEqual([]);
+  });
+
+  it.each([
+    ['pitDiameter', 12, 'diameter'],
+    ['pitDepth', 20, 'depth'],
+    ['coverRecessBelowGrade', 3, 'cover'],
+    ['effluentClearanceBelowInvert', 1, 'effluent'],
+  ])('a pit %s of %s in out of IPC 712.3 is one finding among the advisories of the readiness', (key, value, word) => {
+    const advised = messages(adviseIpc712SumpReview(sump({ [key]: value }), imperial, {}));
+    expect(advised.filter((m) => /^IPC 712\.3\.[24]/.test(m) && m.includes(word))).toEqual([]);
+    const own = collect((w) => validateIpc712SumpReview(w, base, sump({ [key]: value }), 'imperial')).filter((f) => f.field.endsWith(key));
+    expect(messages(own).filter((m) => m.includes(word))).toHaveLength(1);
   });
 
   it('still reads negative and non-numeric answers as not entered', () => {

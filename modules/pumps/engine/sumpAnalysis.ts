@@ -115,6 +115,8 @@ export interface SumpScenarioResult {
 
 export interface SumpPitSizing {
   requiredWorkingVolumeGallons: number | null;
+  /** The working volume between the stop and start levels, as entered (US gal); null when none. */
+  workingVolumeGallons?: number | null;
   availableBasinVolumeGallons: number | null;
   minimumRunTimeMinutes: number | null;
   maximumStartsPerHour: number | null;
@@ -217,6 +219,7 @@ function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs):
   const adequacy = vw > 0 && basin > 0 ? (required <= vw && vw <= basin ? 'ok' : 'undersized') : 'unknown';
   return {
     requiredWorkingVolumeGallons: round2(required),
+    workingVolumeGallons: vw > 0 ? round2(vw) : null,
     ...common,
     cycleTimeMinutes: round2OrNull(cycle),
     drawdownTimeMinutes: round2OrNull(drawdown),

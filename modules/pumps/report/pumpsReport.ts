@@ -514,6 +514,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           ['Parameter', 'Value'],
           [
             ['Required working volume', formatVolumeValue(pit.requiredWorkingVolumeGallons, structure)],
+            ['Working volume', formatVolumeValue(pit.workingVolumeGallons, structure)],
             ['Available basin volume', formatVolumeValue(pit.availableBasinVolumeGallons, structure)],
             ['Pit adequacy', textOr(pit.adequacyStatus, DASH)],
             ['Control levels', levels],

@@ -498,6 +498,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
         <Section title="Sump Pit and Candidate Review">
           <Tiles>
             <Tile label="Required Working Volume" value={volume(sump.pitSizing?.requiredWorkingVolumeGallons)} />
+            <Tile label="Working Volume" value={volume(sump.pitSizing?.workingVolumeGallons)} />
             <Tile label="Available Basin Volume" value={volume(sump.pitSizing?.availableBasinVolumeGallons)} />
             <Tile label="Pit Adequacy" value={textOr(sump.pitSizing?.adequacyStatus, DASH)} />
             <Tile label="Control Levels" value={sumpControlLevels(sump.pitSizing)} />
