@@ -4,6 +4,8 @@
 // the stubs drawn inside the forms are pictures only. Colours never follow the theme.
 import type { ReactNode } from 'react';
 import type { EquipmentSizingSummary } from '../engine/network/types';
+import type { HeaterFigures } from '../engine/sizing/heaterFigures';
+import { figuresSymbolLines } from './heaterSchedule';
 import { ViewText } from '../../../foundation/drawing/view/viewDetail';
 
 export interface HotWaterEquipmentSymbolProps {
@@ -18,6 +20,8 @@ export interface HotWaterEquipmentSymbolProps {
   selected?: boolean;
   onSelect?: () => void;
   sizing?: EquipmentSizingSummary;
+  /** The evaluation's figures of the heater: its storage and output lines, when present, come from them. */
+  figures?: HeaterFigures;
   showTemperatures?: boolean;
   isMetric?: boolean;
 }
@@ -700,6 +704,7 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
     selected = false,
     onSelect,
     sizing,
+    figures,
     showTemperatures,
     isMetric = false,
   } = props;
@@ -736,14 +741,30 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
       </ViewText>,
     );
   }
-  if (isNum(sizing?.storageVolumeGal)) {
+  if (figures) {
+    figuresSymbolLines(figures, isMetric).forEach((text, i) =>
+      lines.push(
+        <ViewText
+          key={`figure-${i}`}
+          x={r4(f.cx)}
+          y={r4(y + h + 38 + 12 * i)}
+          textAnchor="middle"
+          fontFamily={FONT}
+          fontSize={8}
+          fill={K.secondary}
+        >
+          {text}
+        </ViewText>,
+      ),
+    );
+  } else if (isNum(sizing?.storageVolumeGal)) {
     lines.push(
       <ViewText key="volume" x={r4(f.cx)} y={r4(y + h + 38)} textAnchor="middle" fontFamily={FONT} fontSize={8} fill={K.secondary}>
         {volumeText(sizing.storageVolumeGal, isMetric)}
       </ViewText>,
     );
   }
-  if (isNum(sizing?.recoveryBtuh) && sizing.recoveryBtuh > 0) {
+  if (!figures && isNum(sizing?.recoveryBtuh) && sizing.recoveryBtuh > 0) {
     lines.push(
       <ViewText key="recovery" x={r4(f.cx)} y={r4(y + h + 50)} textAnchor="middle" fontFamily={FONT} fontSize={7.5} fill={K.secondary}>
         {recoveryText(sizing.recoveryBtuh, isMetric)}

@@ -166,14 +166,17 @@ describe('DXF', () => {
     ]);
   });
 
-  it('one riser of two floors without pipe sizes: the riser line, the floor lines and names, one riser tag', () => {
+  it('one riser of two floors without pipe sizes: the riser line, the floor lines and names, the room the drawing shows, one riser tag', () => {
     const net = oneRiser();
     const parsed = parseDxf(createHotWaterRiserExporter(null, net).generateDXF('R12'));
     const on = (layer: string, type: string) =>
       parsed.entities.filter((e: { layer: string; type: string }) => e.layer === layer && e.type === type);
     expect(on('RISERS', 'LINE')).toHaveLength(1);
     expect(on('FLOORS', 'LINE')).toHaveLength(2);
-    expect(on('TEXT', 'TEXT').map((e: { text: string }) => e.text)).toEqual(net.floors.map((f) => f.name));
+    expect(on('TEXT', 'TEXT').map((e: { text: string }) => e.text)).toEqual([
+      ...(net.mechanicalRoom ? [net.mechanicalRoom.label] : []),
+      ...net.floors.map((f) => f.name),
+    ]);
     expect(on('RISER_TAGS', 'TEXT').map((e: { text: string }) => e.text)).toEqual(['HWS-1']);
     expect(on('PIPE_SIZES', 'TEXT')).toEqual([]);
     // Millimetres with Y up, as the riser drawing's files: 100 units down is -26.458 mm.

@@ -3,6 +3,7 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
+import { figuresSymbolLines, GROUPED_COLUMNS, ITEMISED_COLUMNS, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
 import { DxfDocument, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
 import type { ProgressCallback } from '../../../foundation/drawing/export/dxfWriters';
@@ -305,6 +306,44 @@ export class HotWaterRiserExporter {
       doc.line('EQUIPMENT', x + 80, y + 60, x, y + 60);
       doc.line('EQUIPMENT', x, y + 60, x, y);
       text('TEXT', x + 40, y + 74, e.label || e.name, TEXT_HEIGHT);
+      // The storage and output lines the drawing shows under the symbol.
+      if (e.figures)
+        figuresSymbolLines(e.figures, n.unitsSystem === 'metric').forEach((line, i) =>
+          text('TEXT', x + 40, y + 86 + 12 * i, line, SIZE_HEIGHT),
+        );
+    }
+    // The schedule the drawing shows, where it shows it (bottom right), one text a cell.
+    if (n.annotations?.showSchedule !== false && (n.equipment ?? []).length > 0) {
+      const itemize = n.annotations?.itemizeSchedule === true;
+      const rows = scheduleRows({ network: n, isMetric: n.unitsSystem === 'metric', itemize });
+      const columns = itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS;
+      const width = columns.reduce((sum, c) => sum + c.width, 0);
+      const bottom = 42 + 18 * rows.length;
+      const ox = finite(n.layout?.width) - width - 20;
+      const oy = finite(n.layout?.height) - (bottom + 4) - 20;
+      doc.line('TEXT', ox, oy, ox + width, oy);
+      doc.line('TEXT', ox + width, oy, ox + width, oy + bottom);
+      doc.line('TEXT', ox + width, oy + bottom, ox, oy + bottom);
+      doc.line('TEXT', ox, oy + bottom, ox, oy);
+      text('TEXT', ox + 4, oy + 14, 'WATER HEATER SCHEDULE', TEXT_HEIGHT);
+      let left = ox;
+      for (const c of columns) {
+        text('TEXT', left + 4, oy + 34, c.title, SIZE_HEIGHT);
+        rows.forEach((row, r) => {
+          const v = row[c.key];
+          const shown = c.key === 'qty' ? String(Math.round(Number(v))) : v === undefined || v === '' ? '--' : String(v);
+          text('TEXT', left + 4, oy + 54 + 18 * r, shown, SIZE_HEIGHT);
+        });
+        left += c.width;
+      }
+    }
+    const room = n.mechanicalRoom;
+    if (room) {
+      doc.line('EQUIPMENT', room.x, room.y, room.x + room.width, room.y);
+      doc.line('EQUIPMENT', room.x + room.width, room.y, room.x + room.width, room.y + room.height);
+      doc.line('EQUIPMENT', room.x + room.width, room.y + room.height, room.x, room.y + room.height);
+      doc.line('EQUIPMENT', room.x, room.y + room.height, room.x, room.y);
+      text('TEXT', room.x + 10, room.y + 14, room.label, TEXT_HEIGHT);
     }
     const left = finite(n.layout?.margins?.left);
     for (const f of n.floors ?? []) {

@@ -687,6 +687,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 label={a.showEquipmentIDs ? node.label : ''}
                 sublabel={detailed && node.name !== node.label ? node.name : undefined}
                 sizing={node.sizing}
+                figures={node.figures}
                 showTemperatures={a.showTemperatures}
                 isMetric={isMetric}
                 selected={node.id === selectedEquipmentId}

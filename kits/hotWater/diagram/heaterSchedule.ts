@@ -2,6 +2,7 @@
 // capacity, family names per prefix, and the capacity and power texts read from the
 // network's sizing figures and the heater records. Nothing is sized here.
 import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/types';
+import type { HeaterFigures } from '../engine/sizing/heaterFigures';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -167,7 +168,41 @@ export function heaterRecordsByNodeId(heaters: readonly unknown[] | undefined): 
   return out;
 }
 
+const kw = (v: number) => `${v.toFixed(2)} kW`;
+const volume = (gallons: number, isMetric: boolean) =>
+  isMetric ? `${Math.round(LITRES_PER_GALLON * gallons)} L` : `${Math.round(gallons)} gal`;
+const heatRate = (kW: number, isMetric: boolean) => (isMetric ? `${kW.toFixed(1)} kW` : `${Math.round((kW * BTUH_PER_KW) / 1000)} kBTU/h`);
+
+/** The capacity the evaluation holds: the heater's storage (with what it is), else the output it needs at its peak. */
+export function figuresCapacityText(f: HeaterFigures, isMetric: boolean): string {
+  if (f.storageGallons !== null) return volume(f.storageGallons, isMetric) + (f.storageNote !== '' ? ` (${f.storageNote})` : '');
+  return f.outputKW !== null ? `${kw(f.outputKW)} output` : '--';
+}
+
+/**
+ * The power text the evaluation holds, from the heater's own record: an electric heater's
+ * rating, voltage, phase and (when it names one) frequency; a fuel-fired heater's fuel and input.
+ */
+export function figuresPowerText(f: HeaterFigures): string {
+  if (!f.electric) return [f.fuelLabel, ...(f.inputKW !== null ? [`${kw(f.inputKW)} input`] : [])].join(' / ');
+  const parts: string[] = [f.ratingKW !== null ? kw(f.ratingKW) : f.inputKW !== null ? `${kw(f.inputKW)} input` : '--'];
+  if (f.voltage !== null) parts.push(`${f.voltage}V`);
+  if (f.hz !== null) parts.push(`${f.hz} Hz`);
+  if (f.phase !== null) parts.push(`${f.phase}-Phase`);
+  if (f.amps !== null) parts.push(`${f.amps.toFixed(1)} A`);
+  return parts.join(' / ');
+}
+
+/** The lines under a heater's symbol: its storage, then the output it is sized for (in the drawing's units). */
+export function figuresSymbolLines(f: HeaterFigures, isMetric: boolean): string[] {
+  const lines: string[] = [];
+  if (f.storageGallons !== null) lines.push(`${volume(f.storageGallons, isMetric)} STG`);
+  if (f.outputKW !== null && f.outputKW > 0) lines.push(heatRate(f.outputKW, isMetric));
+  return lines;
+}
+
 export function capacityText(node: HotWaterEquipmentNode, heater: Rec | undefined, isMetric: boolean): string {
+  if (node.figures) return figuresCapacityText(node.figures, isMetric);
   const sel = isRecord(heater?.selectionResult) ? heater.selectionResult : undefined;
   const gallons = firstNumber(
     node.sizing?.storageVolumeGal,
@@ -191,6 +226,7 @@ export interface PowerContext {
  * frequency and phase of its electrical supply, joined by " / ".
  */
 export function powerText(node: HotWaterEquipmentNode, heater: Rec | undefined, ctx: PowerContext): string {
+  if (node.figures) return figuresPowerText(node.figures);
   const sel = isRecord(heater?.selectionResult) ? heater.selectionResult : undefined;
   const input = firstNumber(
     node.sizing?.inputBtuh,
@@ -292,7 +328,10 @@ export function scheduleRows({ network, heaters, isMetric, location, supplyVolta
     const heater = records.get(node.id);
     const type = scheduleTypeName(node.heaterType);
     const capacity = capacityText(node, heater, isMetric);
-    const key = `${type}\u0000${capacity}`;
+    const power = powerText(node, heater, ctx);
+    // Heaters of one row share their type, capacity and supply: a gas and an electric heater of
+    // equal storage are two rows, each with its own power.
+    const key = `${type}\u0000${capacity}\u0000${node.figures ? power : ''}`;
     let group = byKey.get(key);
     if (!group) {
       const prefix = familyPrefix(node.heaterType);
@@ -302,14 +341,20 @@ export function scheduleRows({ network, heaters, isMetric, location, supplyVolta
       byKey.set(key, group);
       groups.push(group);
     }
-    group.nodes.push({ node, capacity, power: powerText(node, heater, ctx) });
+    group.nodes.push({ node, capacity, power });
+  }
+  // Heaters the evaluation tagged are named by their own tags, as every other output names them.
+  for (const g of groups) {
+    const tags = g.nodes.map((n) => n.node.figures?.tag).filter((t): t is string => typeof t === 'string');
+    if (tags.length === g.nodes.length && tags.length > 0)
+      g.family = tags.length <= 3 ? tags.join(', ') : `${tags.slice(0, 3).join(', ')} +${tags.length - 3}`;
   }
   const rows: ScheduleRow[] = [];
   for (const g of groups) {
     if (itemize) {
       for (const { node, capacity, power } of g.nodes) {
         rows.push({
-          familyName: g.family,
+          familyName: node.figures?.tag ?? g.family,
           name: node.name || node.id,
           type: scheduleTypeName(node.heaterType),
           location: locationOf(node),

@@ -40,6 +40,14 @@ export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
 // envelope, the generic unit selection, the electrical pieces of a shared rating, and the
 // reference rows and lookups its outputs print.
 export { sizeWaterHeater } from './sizing/sizeWaterHeater';
+export {
+  fuelLabel,
+  heaterTagPrefix,
+  heaterTags,
+  OCCUPANCY_STORAGE_LABEL,
+  OCCUPANCY_STORAGE_NOTE,
+  type HeaterFigures,
+} from './sizing/heaterFigures';
 export { buildDemandEnvelope, type DemandEnvelope, type TypeRecommendation } from './sizing/demandEnvelope';
 export { selectWaterHeaterUnits, type UnitSelection, type UnitSelectionSolution } from './sizing/unitSelection';
 export {

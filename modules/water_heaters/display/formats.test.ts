@@ -76,8 +76,14 @@ describe('the readers of a sized result', () => {
   it.each([
     ['storage reads requiredPowerInputKW first', { heaterType: 'storage' }, { requiredPowerInputKW: 4, requiredRecoveryKW: 9 }, 4],
     ['a 0 ends the search', { heaterType: 'storage' }, { requiredPowerInputKW: 0, requiredRecoveryKW: 9 }, 0],
-    ['tankless reads its own key', { heaterType: 'tankless' }, { requiredPowerInputKW: 4, requiredHeatInputKwTankless: 7 }, 7],
-    ['other types skip storage keys', { heaterType: 'boiler' }, { requiredPowerInputKW: 4, heatingRateKW: 5 }, 5],
+    [
+      'tankless reads the input the engine writes first',
+      { heaterType: 'tankless' },
+      { requiredPowerInputKW: 4, requiredHeatInputKwTankless: 7 },
+      4,
+    ],
+    ['tankless without it reads its own key', { heaterType: 'tankless' }, { requiredHeatInputKwTankless: 7, requiredRecoveryKW: 2 }, 7],
+    ['other types skip storage keys', { heaterType: 'boiler' }, { requiredHeatInputKwStorage: 4, heatingRateKW: 5 }, 5],
     ['nothing readable', { heaterType: 'storage' }, { requiredPowerInputKW: -1 }, null],
   ])('required power: %s', (_case, heater, results, want) => {
     expect(resolveRequiredPowerInputKW(results, heater)).toBe(want);

@@ -8,7 +8,7 @@
  * - fixed (halves away from zero), usGrouped
  * - WaterHeaterUnits, unitsOf, formatTemperature, formatHourlyFlow, formatVolume, formatFlow,
  *   flowUnit, formatStorageVolume, formatPower, formatBasisMetric
- * - resolveRequiredPowerInputKW, resolveRecommendedPowerInputKW, resolveDisplayStorageGallons,
+ * - resolveRequiredPowerInputKW, resolveRequiredHeatOutputKW, resolveThermalEfficiency, resolveRecommendedPowerInputKW, resolveDisplayStorageGallons,
  *   resolveSelectedRatingKW, formatConnectedLoad, electricalPhaseLabel
  * - MethodGroup, methodGroupOf, citationText
  */
@@ -133,8 +133,10 @@ const POWER_KEYS: Readonly<Record<'storage' | 'tankless' | 'other', readonly str
     'requiredHeatOutputKw',
     'heatingRateKW',
   ],
-  tankless: ['requiredHeatInputKwTankless', 'requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw'],
-  other: ['requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw', 'heatingRateKW'],
+  // The engine writes every heater's input (its output over its efficiency, at the peak flow
+  // for a heater without storage); older stored results fall back to the method's keys.
+  tankless: ['requiredPowerInputKW', 'requiredHeatInputKwTankless', 'requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw'],
+  other: ['requiredPowerInputKW', 'requiredRecoveryKW', 'requiredCapacityKw', 'requiredHeatOutputKw', 'heatingRateKW'],
 };
 
 const typeOf = (heater: Rec | undefined): string => (typeof heater?.heaterType === 'string' ? heater.heaterType : '');
@@ -152,6 +154,18 @@ export function resolveRequiredPowerInputKW(results: Rec | undefined, heater: Re
     if (finite(v) && v >= 0) return v;
   }
   return null;
+}
+
+/** The heat output the heater is sized for (its input times its efficiency); an older stored result's input otherwise. */
+export function resolveRequiredHeatOutputKW(results: Rec | undefined, heater: Rec | undefined): number | null {
+  const v = results?.requiredHeatOutputKW;
+  return finite(v) && v >= 0 ? v : resolveRequiredPowerInputKW(results, heater);
+}
+
+/** The thermal efficiency the input was worked out with ("0.80"); null for an older stored result. */
+export function resolveThermalEfficiency(results: Rec | undefined): number | null {
+  const v = results?.thermalEfficiencyUsed;
+  return finite(v) && v > 0 ? v : null;
 }
 
 /** Storage heaters: `recommendedPowerInputKW` when it is a finite number ≥ 0; otherwise the required power input. */

@@ -9,11 +9,11 @@
  */
 import { compareCodeUnits } from '../../../foundation/engineering/textOrder';
 import type { Rec } from '../../../foundation/storedRecords';
+import { heaterTagPrefix as engineTagPrefix, type HeaterFigures } from '../../../kits/hotWater/engine';
 import {
   fixed,
   formatConnectedLoad,
   formatStorageVolume,
-  isElectric,
   resolveDisplayStorageGallons,
   resolveRequiredPowerInputKW,
   resolveSelectedRatingKW,
@@ -53,36 +53,18 @@ export const DEFAULT_SCHEDULE_SETTINGS: ScheduleSettings = Object.freeze({
   descending: false,
 });
 
-/** One heater of the schedule: its record, its sized results and its type label. */
+/** One heater of the schedule: its record, its sized results, its type label and the figures the evaluation holds for it. */
 export interface ScheduleHeater {
   heater: Rec;
   results: Rec | undefined;
   heaterTypeLabel: string;
+  figures?: HeaterFigures;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-const PREFIX_BY_SOURCE: Readonly<Record<string, string>> = {
-  electricity: 'EWH',
-  'heat-pump': 'HPWH',
-  'natural-gas': 'GWH',
-  lpg: 'LPGWH',
-  solar: 'SWH',
-  steam: 'SWH',
-  oil: 'OWH',
-};
-
-/**
- * The tag prefix: heat pumps "HPWH" and boilers "BWH" by type, then by power source; a heater
- * naming no power source is electric ("EWH"), as the engine rates it; an unknown source "WH".
- */
-export function heaterTagPrefix(heater: Rec): string {
-  if (heater.heaterType === 'heat-pump') return 'HPWH';
-  if (heater.heaterType === 'boiler') return 'BWH';
-  if (isElectric(heater)) return 'EWH';
-  const source = text(heater.powerSource);
-  return Object.prototype.hasOwnProperty.call(PREFIX_BY_SOURCE, source) ? PREFIX_BY_SOURCE[source] : 'WH';
-}
+/** The tag prefix ("EWH", "GWH", "HPWH", …), as the evaluation tags heaters. */
+export const heaterTagPrefix = (heater: Rec): string => engineTagPrefix(heater);
 
 const LOCATION_LABELS: Readonly<Record<string, string>> = {
   mechanical_room: 'Mechanical Room',
@@ -119,21 +101,39 @@ export function formatHeaterLocation(heater: Rec, floors: readonly { id: string;
 
 interface BuildingRow extends HeaterScheduleRow {
   group: Record<Exclude<ScheduleGroupBy, 'all'>, string>;
+  /** The heaters' own tags, in heater order (none for rows built without figures). */
+  tags: string[];
+}
+
+/** The tags a grouped row names: up to three, then how many more. */
+const TAGS_NAMED = 3;
+function tagsText(tags: readonly string[]): string {
+  if (tags.length <= TAGS_NAMED) return tags.join(', ');
+  return `${tags.slice(0, TAGS_NAMED).join(', ')} +${tags.length - TAGS_NAMED} more`;
 }
 
 const kwText = (kw: number) => (kw > 0 ? `${fixed(kw, 2)} kW` : '—');
 const nonNegative = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
 
+/** The capacity a heater is scheduled at: its storage (with what it is), else the heat output it needs at its peak. */
+function scheduledCapacity(f: HeaterFigures, u: WaterHeaterUnits): string {
+  if (f.storageGallons !== null) return formatStorageVolume(f.storageGallons, u) + (f.storageNote !== '' ? ` (${f.storageNote})` : '');
+  return f.outputKW !== null ? `${kwText(f.outputKW)} output` : '—';
+}
+
 function rowOf(item: ScheduleHeater, floors: readonly { id: string; name?: string }[], u: WaterHeaterUnits): BuildingRow {
-  const { heater, results } = item;
-  const p = resolveRequiredPowerInputKW(results, heater) ?? 0;
-  const capacity =
-    heater.heaterType === 'storage' ? formatStorageVolume(resolveDisplayStorageGallons(results, heater, 'recommended'), u) : kwText(p);
+  const { heater, results, figures } = item;
+  const p = figures ? (figures.inputKW ?? 0) : (resolveRequiredPowerInputKW(results, heater) ?? 0);
+  const capacity = figures
+    ? scheduledCapacity(figures, u)
+    : heater.heaterType === 'storage'
+      ? formatStorageVolume(resolveDisplayStorageGallons(results, heater, 'recommended'), u)
+      : kwText(p);
   const location = formatHeaterLocation(heater, floors);
   const remarks = typeof heater.remarks === 'string' ? heater.remarks : '';
   const prefix = heaterTagPrefix(heater);
   return {
-    name: '',
+    name: figures?.tag ?? '',
     namePrefix: prefix,
     type: item.heaterTypeLabel,
     capacity,
@@ -145,6 +145,7 @@ function rowOf(item: ScheduleHeater, floors: readonly { id: string; name?: strin
     quantity: 1,
     powerKw: p,
     heaterIds: [text(heater.id)],
+    tags: figures ? [figures.tag] : [],
     group: { capacity, heaterType: item.heaterTypeLabel, location, power: fixed(p, 4), remarks },
   };
 }
@@ -162,6 +163,7 @@ function merge(g: BuildingRow, r: BuildingRow): void {
   if (g.powerConsumption === 'Mixed') g.powerConsumption = `${fixed(power, 2)} kW total`;
   if (g.connectedLoadText === 'Mixed') g.connectedLoadText = `${fixed(connected, 2)} kW total`;
   g.heaterIds.push(...r.heaterIds);
+  g.tags.push(...r.tags);
 }
 
 const leadingNumber = (t: string) => parseFloat(t);
@@ -212,7 +214,7 @@ export function buildHeaterScheduleRows(
           : r.group[settings.groupBy];
       const g = groups.get(key);
       if (g) merge(g, r);
-      else groups.set(key, { ...r, heaterIds: [...r.heaterIds] });
+      else groups.set(key, { ...r, heaterIds: [...r.heaterIds], tags: [...r.tags] });
     }
     rows = [...groups.values()];
   }
@@ -225,8 +227,11 @@ export function buildHeaterScheduleRows(
       return c !== 0 ? c : x.index - y.index;
     })
     .map((x) => x.row);
+  // A heater keeps its own tag, the one the cards, the report and the riser print; rows built
+  // without figures are numbered per prefix in display order.
   const numbers = new Map<string, number>();
-  return sorted.map(({ group: _group, ...row }) => {
+  return sorted.map(({ group: _group, tags, ...row }) => {
+    if (tags.length > 0) return { ...row, name: tagsText(tags) };
     const n = (numbers.get(row.namePrefix) ?? 0) + 1;
     numbers.set(row.namePrefix, n);
     return { ...row, name: `${row.namePrefix} ${String(n).padStart(2, '0')}` };

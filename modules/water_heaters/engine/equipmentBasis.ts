@@ -23,6 +23,7 @@ import {
   METHOD_T7,
   METHOD_T8,
   METHOD_T9,
+  OCCUPANCY_STORAGE_LABEL,
 } from '../../../kits/hotWater/engine';
 
 export type EquipmentBasisKind = 'flow' | 'volume' | 'capacity' | 'temperature-rise' | 'text';
@@ -250,7 +251,7 @@ function fixtureUnitsBasis(t: BasisType, r: Rec): EquipmentBasis {
 
 const STORAGE_LABELS: readonly [string, string, string] = ['Recommended Storage', 'Buffer Storage Reference', 'Storage Reference'];
 const OCCUPANCY_STORAGE_LABELS: readonly [string, string, string] = [
-  'Max per Hour Volume Reference',
+  OCCUPANCY_STORAGE_LABEL,
   'Buffer Volume Reference',
   'Stored Volume Reference',
 ];
@@ -297,11 +298,13 @@ function flowFamilyBasis(t: BasisType, method: unknown, r: Rec, windowMinutes: u
       );
       const atStorage: Rec =
         typeof r.hotWaterAtStorageTemp === 'object' && r.hotWaterAtStorageTemp !== null ? (r.hotWaterAtStorageTemp as Rec) : {};
+      // A storage heater is sized for the whole max 3-hour volume (its recommended storage);
+      // the other types keep the max-per-hour volume as their reference.
       return build(
         `Selected Peak Window Flow (${w === 5 || w === 30 ? w : 15} min)`,
         flow,
         OCCUPANCY_STORAGE_LABELS,
-        toFiniteOrZero(atStorage.maxPerHourGallons),
+        t === 'storage' ? volume : toFiniteOrZero(atStorage.maxPerHourGallons),
         toFiniteOrZero(r.requiredRecoveryBtuhForMaxPerHour),
       );
     }

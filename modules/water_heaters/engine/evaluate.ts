@@ -17,13 +17,20 @@ import {
   findTable6Category,
   findTable7Guideline,
   findWashFountain,
+  fuelLabel,
   getWaterHeaterSizingMethod,
+  heaterTags,
+  METHOD_ASPE_2,
+  OCCUPANCY_STORAGE_LABEL,
+  OCCUPANCY_STORAGE_NOTE,
   type Example1Table8Row,
+  type HeaterFigures,
 } from '../../../kits/hotWater/engine';
+import { heaterLocationTypes } from './heaterLocations';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
-import { collectSystemIssues, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
+import { collectSystemIssues, isElectricHeater, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
@@ -50,6 +57,8 @@ export interface WaterHeaterEvaluationEntry {
   basis: EquipmentBasis;
   tradeoff: HeaterTradeoff | null;
   inputLabels: HeaterInputLabels;
+  /** What every output prints of the heater: one tag, storage, output, input, electrical record and place. */
+  figures: HeaterFigures;
 }
 
 export interface WaterHeatersEvaluation {
@@ -92,16 +101,56 @@ function inputLabels(heater: Rec): HeaterInputLabels {
   return out;
 }
 
+const finiteOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const LOCATION_LABELS = new Map(heaterLocationTypes.map((t) => [t.id, t.label]));
+
+/** The heater's figures, read from its sized result: each output prints these and nothing else of its sizing. */
+function heaterFigures(heater: WaterHeaterRecord, result: SizedWaterHeater, tag: string, typeLabel: string): HeaterFigures {
+  const r: Rec = result.results;
+  const storage = heater.heaterType === 'storage';
+  const electric = isElectricHeater(heater);
+  const rating = electric ? finiteOrNull(r.selectedPowerRatingKW) : null;
+  const rated = rating !== null && rating > 0;
+  const phase = r.connectedLoadPhase;
+  const hz = heater.electricalHz;
+  const ownPlace = typeof heater.installationLocation === 'string' ? heater.installationLocation.trim() : '';
+  const place = ownPlace !== '' ? ownPlace : (LOCATION_LABELS.get(String(heater.locationType)) ?? 'Mechanical Room');
+  return {
+    tag,
+    name: typeof heater.name === 'string' ? heater.name : '',
+    typeLabel,
+    fuelLabel: fuelLabel(heater.powerSource),
+    electric,
+    storageGallons: storage ? finiteOrNull(r.recommendedStorageGallons) : null,
+    storageLabel: result.method === METHOD_ASPE_2 ? OCCUPANCY_STORAGE_LABEL : 'Storage',
+    storageNote: result.method === METHOD_ASPE_2 ? OCCUPANCY_STORAGE_NOTE : '',
+    outputKW: finiteOrNull(r.requiredHeatOutputKW),
+    efficiency: finiteOrNull(r.thermalEfficiencyUsed),
+    inputKW: finiteOrNull(r.requiredPowerInputKW),
+    ratingKW: rated ? rating : null,
+    voltage: rated ? finiteOrNull(r.connectedLoadVoltage) : null,
+    phase: rated && (phase === 1 || phase === 3) ? phase : null,
+    hz: electric && typeof hz === 'number' && Number.isFinite(hz) && hz > 0 ? hz : null,
+    amps: rated ? finiteOrNull(r.connectedLoadAmps) : null,
+    floorId: typeof heater.installationFloorId === 'string' ? heater.installationFloorId : '',
+    place,
+  };
+}
+
 /** The evaluation of a heater list under a structure (the summary's working copy). */
 export function evaluateHeaterList(
   heaters: readonly WaterHeaterRecord[],
   systemStructure: WaterHeatersSystemStructure,
 ): WaterHeatersEvaluation {
   const results = runWaterHeaterSizing(heaters, systemStructure);
+  const tags = heaterTags(heaters);
   const entries = results.map((result, i): WaterHeaterEvaluationEntry => {
     const heater = heaters[i];
     const heaterType = typeof heater.heaterType === 'string' && heater.heaterType !== '' ? heater.heaterType : 'storage';
+    const figures = heaterFigures(heater, result, tags[i], formatHeaterTypeLabel(heaterType));
+    result.figures = figures;
     return {
+      figures,
       heaterId: result.heaterId,
       heater,
       result,

@@ -95,7 +95,7 @@ const apartmentHeater = (over: Rec = {}): WaterHeaterRecord => ({
 });
 
 describe('the sizing run', () => {
-  it('sizes ASPE Method 1 as the engine does: 320 gph, 96 gph, 120 gal, 18.75 kW required, floor-driven 24 kW at 60.2 A three-phase', () => {
+  it('sizes ASPE Method 1 as the engine does: 320 gph, 96 gph, 120 gal, 18.75 kW output, 19.13 kW input, floor-driven 24 kW at 60.2 A three-phase', () => {
     const [r] = runWaterHeaterSizing([apartmentHeater()], structure);
     expect(r.heaterId).toBe('WH-01');
     expect(r.method).toBe('aspe-average-hourly-demand');
@@ -108,7 +108,9 @@ describe('the sizing run', () => {
       connectedLoadPhase: 3,
       connectedLoadVoltage: 230,
     });
-    expect(r.results.requiredPowerInputKW).toBeCloseTo(18.749, 3);
+    expect(r.results.requiredHeatOutputKW).toBeCloseTo(18.749, 3);
+    // input = output / efficiency: 18.749 / 0.98
+    expect(r.results.requiredPowerInputKW).toBeCloseTo(18.749 / 0.98, 3);
     expect(r.results.connectedLoadAmps).toBeCloseTo(60.245, 3);
     expect(r.selection).toMatchObject({ mode: 'generic-standard' });
   });

@@ -15,6 +15,7 @@ import {
   resolveElectricalPhase,
   selectWaterHeaterUnits,
   sizeWaterHeater,
+  type HeaterFigures,
   type WaterHeaterResult,
 } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from './heaterEquipment';
@@ -23,6 +24,8 @@ import type { WaterHeatersSystemStructure } from './sectionTypes';
 /** One heater's result of the run: the engine's record, its results after the capacity group, and its selection. */
 export interface SizedWaterHeater extends WaterHeaterResult {
   heaterId: string;
+  /** What every output prints of the heater (set by the evaluation). */
+  figures?: HeaterFigures;
 }
 
 export interface SystemIssue {

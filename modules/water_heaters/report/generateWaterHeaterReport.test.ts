@@ -43,7 +43,12 @@ function reportData(
   const heaters = Array.from({ length: count }, (_, i) => heater(i + 1));
   const evaluation = evaluateHeaterList(heaters, structure);
   const scheduleRows = buildHeaterScheduleRows(
-    evaluation.entries.map((e) => ({ heater: e.heater, results: e.result.results, heaterTypeLabel: e.heaterTypeLabel })),
+    evaluation.entries.map((e) => ({
+      heater: e.heater,
+      results: e.result.results,
+      heaterTypeLabel: e.heaterTypeLabel,
+      figures: e.figures,
+    })),
     [{ id: 'f1', name: 'Level 1' }],
     { metric: false },
     DEFAULT_SCHEDULE_SETTINGS,
@@ -103,7 +108,8 @@ describe('the water heater sizing report', () => {
       'Heater 1: ',
       'Results',
       'Service Conditions',
-      '18.75 kW (25.14 hp)',
+      // the input: 18.75 kW of output / 0.98
+      '19.13 kW (25.66 hp)',
     ])
       expect(all).toContain(t);
     expect(pages[0]).not.toContain('Page 1 of');

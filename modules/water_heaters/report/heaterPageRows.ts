@@ -78,7 +78,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   const recommended = s.entry ? (isNum(r.recommendedPowerInputKW) ? r.recommendedPowerInputKW : required) : null;
   const rows: Row[] = [
     ['Heater Type', s.entry?.heaterTypeLabel ?? 'Storage'],
-    ['Power Source', dash(h.powerSource)],
+    ['Power Source', s.entry ? s.entry.figures.fuelLabel : dash(h.powerSource)],
   ];
   const volumeOrDash = (v: unknown) => (isNum(v) ? vol(v, u, 1) : '—');
   if (storage)
@@ -90,8 +90,15 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       ['Connected Load', reportConnectedLoad(r)],
     );
   else rows.push(['Required Power Input', reportPowerText(required)], ['Connected Load', reportConnectedLoad(r)]);
+  const f = s.entry?.figures;
+  rows.push(['Electrical Phase', s.heater ? electricalPhaseLabel(h, r) : 'Not specified']);
+  if (f) {
+    rows.push(['Tag', f.tag]);
+    if (storage && f.storageNote !== '') rows.push(['Storage Basis', f.storageLabel]);
+    rows.push(['Required Heat Output', reportPowerText(f.outputKW)]);
+    if (f.efficiency !== null) rows.push(['Thermal Efficiency', fixed(f.efficiency, 2)]);
+  }
   rows.push(
-    ['Electrical Phase', s.heater ? electricalPhaseLabel(h, r) : 'Not specified'],
     ['Method', reportMethodTitle(method)],
     ['Building Type', dash(h.buildingType)],
     ['Supplied Areas', count(h.suppliedAreaIds)],

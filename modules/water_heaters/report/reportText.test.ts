@@ -95,7 +95,8 @@ describe('the heater page tables', () => {
     expect(rows).toMatchObject({
       'Heater Type': 'Storage',
       'Required Storage Volume': '120.0 gal',
-      'Required Power Input': '18.75 kW (25.14 hp)',
+      // 18.75 kW of output / 0.98
+      'Required Power Input': '19.13 kW (25.66 hp)',
       'Connected Load': '24.00 kW (32.18 hp) — 60.2 A @ 230 V',
       'Electrical Phase': 'Three phase',
       Method: 'ASPE Method 1 (Average Hourly Demand)',

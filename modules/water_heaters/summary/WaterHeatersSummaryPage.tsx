@@ -88,6 +88,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
           heater: heatersById.get(e.heaterId) ?? e.heater,
           results: e.result.results,
           heaterTypeLabel: e.heaterTypeLabel,
+          figures: e.figures,
         })),
         workspaceFloors,
         units,

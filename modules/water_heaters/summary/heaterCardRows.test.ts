@@ -46,7 +46,10 @@ describe('a heater card, end to end on the landed engine', () => {
     const keys = byLabel(keyResultRows(e, imperial));
     expect(keys).toMatchObject({
       'Required Storage Volume': '120 gal',
-      'Required Power Input': '18.75 kW (25.14 hp)',
+      'Required Heat Output': '18.75 kW (25.14 hp)',
+      'Thermal Efficiency': '0.98',
+      // 18.75 kW / 0.98
+      'Required Power Input': '19.13 kW (25.66 hp)',
       'Electrical Phase': 'Three phase',
       'Connected Load': '24.00 kW (60.2 A @ 230 V)',
       'Connected Load Basis': 'Tank reheat floor drives the rating (calc recovery 18.75 kW (25.14 hp))',

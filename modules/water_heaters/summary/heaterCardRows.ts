@@ -27,6 +27,8 @@ import {
   METHOD_TABLE9,
   methodGroupOf,
   resolveDisplayStorageGallons,
+  resolveRequiredHeatOutputKW,
+  resolveThermalEfficiency,
   resolveRecommendedPowerInputKW,
   resolveRequiredPowerInputKW,
   volumeUnit,
@@ -283,13 +285,19 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
   const storage = h.heaterType === 'storage';
   const required = resolveRequiredPowerInputKW(r, h);
   const rows: CardRow[] = [];
+  if (storage && entry.figures.storageNote !== '')
+    rows.push({ label: 'Storage Basis', value: entry.figures.storageLabel, mark: 'storage-basis' });
   if (storage)
     rows.push({
       label: 'Required Storage Volume',
       value: formatStorageVolume(resolveDisplayStorageGallons(r, h, 'required'), u),
       mark: 'required-storage-volume',
     });
+  const output = resolveRequiredHeatOutputKW(r, h);
+  const efficiency = resolveThermalEfficiency(r);
   rows.push(
+    { label: 'Required Heat Output', value: formatPower(output), mark: 'required-heat-output' },
+    ...(efficiency === null ? [] : [{ label: 'Thermal Efficiency', value: fixed(efficiency, 2), mark: 'thermal-efficiency' }]),
     { label: 'Required Power Input', value: formatPower(required), mark: 'required-power-input' },
     { label: 'Electrical Phase', value: electricalPhaseLabel(h, r), mark: 'electrical-phase' },
     { label: 'Connected Load', value: formatConnectedLoad(r), mark: 'connected-load', tooltip: CONNECTED_LOAD_TOOLTIP },
@@ -299,7 +307,7 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
   if (r.powerRatingSource === 'floor-driven')
     rows.push({
       label: 'Connected Load Basis',
-      value: `Tank reheat floor drives the rating (calc recovery ${formatPower(required)})`,
+      value: `Tank reheat floor drives the rating (calc recovery ${formatPower(output)})`,
       mark: 'connected-load-basis',
     });
   if (

@@ -361,8 +361,11 @@ describe('hot-water network: risers and branches', () => {
       [],
       st,
     );
-    expect(net.mechanicalRoom).toMatchObject({ width: 580, height: 270 });
-    expect(net.equipment[4].position).toEqual({ x: 330, y: net.mechanicalRoom!.y + 50 + 90 });
+    // A row is 140 high: the symbol (80) and its four text lines (50 below it) fit in it.
+    expect(net.mechanicalRoom).toMatchObject({ width: 580, height: 140 * 2 + 70 });
+    expect(net.equipment[4].position).toEqual({ x: 330, y: net.mechanicalRoom!.y + 50 + 140 });
+    const bottom = Math.max(...net.equipment.map((e) => e.position.y + 80 + 50));
+    expect(bottom).toBeLessThanOrEqual(net.mechanicalRoom!.y + net.mechanicalRoom!.height);
   });
 });
 

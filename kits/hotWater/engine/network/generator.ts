@@ -1,5 +1,6 @@
 // Builds the hot-water network (the drawing model of the hot-water riser
 // diagram) from the water-heater design of a project.
+import type { HeaterFigures } from '../sizing/heaterFigures';
 import { matchCodeFixtureName } from '../demand/fixtureMapping';
 import { convertIpcWsfuToGpm, ipcFixtureRows, selectIpcPipeByDemand } from '../domestic';
 import { hotWaterDisplayDefaults, normalizeHotWaterSizeText, resolveHotWaterPipeBySizeText } from '../pipes/pipeSettings';
@@ -360,6 +361,13 @@ export class HotWaterNetworkGenerator {
       };
       const sizing = this.extractSizing(id);
       if (sizing) node.sizing = sizing;
+      // The evaluation's figures, when the results carry them: the drawing prints the heater's
+      // one tag and its own figures, as the cards and the schedule do.
+      const figures = heater ? this.resultFor(id, heater).figures : undefined;
+      if (isRecord(figures) && typeof figures.tag === 'string') {
+        node.figures = figures as HeaterFigures;
+        node.label = figures.tag;
+      }
       if (heater && isSetValue(heater.heaterType)) node.heaterType = str(heater.heaterType);
       return node;
     });
@@ -661,6 +669,7 @@ export class HotWaterNetworkGenerator {
       distributionType: this.distributionType,
       systemLayoutType: this.systemLayoutType,
       pipeSizingResults: sizing,
+      unitsSystem: this.metric ? 'metric' : 'imperial',
       warnings: this.warnings,
     };
   }

@@ -56,32 +56,57 @@ export function getEquipmentPorts(node: HotWaterEquipmentNode): { inlet: Point; 
   return { inlet: { x, y: y + height / 2 }, outlet: { x: x + width, y: y + height / 2 } };
 }
 
+const ROOM_ROW_PITCH = 140;
+
+/** The floor a node stands on: its own, else the first floor. */
+const floorOf = (ctx: LayoutContext, node: HotWaterEquipmentNode) => node.floorId || ctx.firstFloorId || '';
+
+/** The room a heater stands in: the place its record names, else its installation location, else "Mechanical Room". */
+const placeOf = (node: HotWaterEquipmentNode): string => {
+  const place = node.figures?.place ?? node.installationLocation;
+  return typeof place === 'string' && place.trim() !== '' ? place.trim() : 'Mechanical Room';
+};
+
+/**
+ * The central plant room, drawn below the lowest floor: the heaters its record puts on that
+ * floor (the room named by their place when they share one). A heater on any other floor is
+ * drawn on its own floor, whatever the layout: a roof-plant heater drawn in the ground floor's
+ * room disagreed with the schedule.
+ */
 export function calculateMechanicalRoom(ctx: LayoutContext): void {
+  const lowest = ctx.floors[ctx.floors.length - 1];
   const unplaced = ctx.nodes.filter((n) => !n.placedInGroupId);
-  const n = unplaced.length;
+  const inRoom = lowest ? unplaced.filter((n) => floorOf(ctx, n) === lowest.floorId) : unplaced;
+  placeOnOwnFloors(
+    ctx,
+    unplaced.filter((n) => !inRoom.includes(n)),
+  );
+  const n = inRoom.length;
   const c = n === 0 ? 0 : n <= 4 ? Math.min(n, 2) : Math.min(n, 4);
   const r = n === 0 ? 0 : Math.ceil(n / c);
-  const last = ctx.floors[ctx.floors.length - 1];
-  const y0 = (last ? last.yPosition : 440) + 40;
+  const y0 = (lowest ? lowest.yPosition : 440) + 40;
   const x = LAYOUT_MARGINS.left + 100;
+  const places = [...new Set(inRoom.map(placeOf))];
   ctx.mechanicalRoom = {
     x,
     y: y0,
     width: Math.max(240, 130 * c + 60),
-    height: Math.max(180, 90 * r + 90),
-    label: 'Mechanical Room',
-    equipmentIds: unplaced.map((u) => u.id),
+    // A row holds the symbol (80) and its four text lines (to 50 below it): the room and the
+    // rows leave room for all of them, so no line is clipped by the room or the next row.
+    height: Math.max(180, ROOM_ROW_PITCH * r + 70),
+    label: places.length === 1 ? places[0] : 'Mechanical Room',
+    equipmentIds: inRoom.map((u) => u.id),
   };
-  unplaced.forEach((node, i) => {
-    node.position = { x: x + 30 + 130 * (i % c), y: y0 + 50 + 90 * Math.floor(i / c) };
+  inRoom.forEach((node, i) => {
+    node.position = { x: x + 30 + 130 * (i % c), y: y0 + 50 + ROOM_ROW_PITCH * Math.floor(i / c) };
   });
 }
 
-export function placeDistributedEquipment(ctx: LayoutContext): void {
+/** Nodes drawn on the floor each stands on, up to four a row. */
+function placeOnOwnFloors(ctx: LayoutContext, nodes: readonly HotWaterEquipmentNode[]): void {
   const byFloor = new Map<string, HotWaterEquipmentNode[]>();
-  for (const node of ctx.nodes) {
-    if (node.placedInGroupId) continue;
-    const key = node.floorId || ctx.firstFloorId || '';
+  for (const node of nodes) {
+    const key = floorOf(ctx, node);
     const list = byFloor.get(key) ?? [];
     list.push(node);
     byFloor.set(key, list);
@@ -94,6 +119,13 @@ export function placeDistributedEquipment(ctx: LayoutContext): void {
       node.position = { x: 320 + 130 * (i % c), y: floor.yPosition + 10 + 92 * Math.floor(i / c) };
     });
   }
+}
+
+export function placeDistributedEquipment(ctx: LayoutContext): void {
+  placeOnOwnFloors(
+    ctx,
+    ctx.nodes.filter((n) => !n.placedInGroupId),
+  );
 }
 
 interface RiserGroup {
@@ -298,6 +330,8 @@ export const LOCAL_OUTLET_ID = '__local_outlet__';
 export function calculateConnections(ctx: LayoutContext): void {
   const byId = new Map(ctx.nodes.map((n) => [n.id, n]));
   const centralRoom = ctx.layoutType === 'centralized' && ctx.mechanicalRoom ? ctx.mechanicalRoom : undefined;
+  const inCentralRoom = (node: HotWaterEquipmentNode) =>
+    centralRoom !== undefined && !node.placedInGroupId && centralRoom.equipmentIds.includes(node.id);
   for (const stored of ctx.storedConnections) {
     if (!stored || typeof stored !== 'object') continue;
     const c = stored as Record<string, unknown>;
@@ -319,7 +353,7 @@ export function calculateConnections(ctx: LayoutContext): void {
   for (const node of ctx.nodes) {
     if (node.equipmentType !== 'heater') continue;
     const { inlet, outlet } = getEquipmentPorts(node);
-    const startX = centralRoom && !node.placedInGroupId ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - 20 : inlet.x - 50;
+    const startX = centralRoom && inCentralRoom(node) ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - 20 : inlet.x - 50;
     ctx.connections.push({
       id: `conn-cw-${node.id}`,
       fromEquipmentId: CW_SOURCE_ID,
@@ -362,7 +396,7 @@ export function calculateConnections(ctx: LayoutContext): void {
       const b = bottomOf(riser, heater);
       const o = getEquipmentPorts(heater).outlet;
       let path: Point[];
-      if (centralRoom && !heater.placedInGroupId) {
+      if (inCentralRoom(heater)) {
         const m = Math.min(o.y - 15, b - 15);
         path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
       } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
@@ -384,7 +418,7 @@ export function calculateConnections(ctx: LayoutContext): void {
       const e = { x: getEquipmentPorts(heater).outlet.x, y: heater.position.y + h + 5 };
       const b = bottomOf(riser, heater);
       let path: Point[];
-      if (centralRoom && !heater.placedInGroupId) {
+      if (inCentralRoom(heater)) {
         const m = Math.max(e.y + 15, b + 15);
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];

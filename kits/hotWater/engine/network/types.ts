@@ -2,6 +2,7 @@
 // drawing units (one SVG pixel at zoom 1, y growing downwards).
 import type { HotWaterDisplayOptions } from '../pipes/pipeSettings';
 import type { HotWaterSizingRecord } from '../pipes/sizeHotWaterPipes';
+import type { HeaterFigures } from '../sizing/heaterFigures';
 
 export interface Point {
   x: number;
@@ -46,6 +47,8 @@ export interface HotWaterEquipmentNode {
   heaterType?: string;
   classification?: 'central' | 'local';
   placedInGroupId?: string;
+  /** What the water heaters evaluation holds for the heater (its tag, storage, output, input, electrical record, place). */
+  figures?: HeaterFigures;
 }
 
 export interface FloorAreaGroup {
@@ -144,7 +147,8 @@ export interface MechanicalRoom {
   y: number;
   width: number;
   height: number;
-  label: 'Mechanical Room';
+  /** The room its heaters' records name ("Mechanical Room" when they name none or several). */
+  label: string;
   equipmentIds: string[];
 }
 
@@ -178,6 +182,8 @@ export interface HotWaterNetwork {
   distributionType: DistributionType;
   systemLayoutType: SystemLayoutType;
   pipeSizingResults: HotWaterSizingRecord;
+  /** The units the drawing's texts are in (absent in a network stored before it was kept). */
+  unitsSystem?: 'metric' | 'imperial';
   /** Served areas that the drawing could not show, in words for the engineer. */
   warnings: string[];
 }

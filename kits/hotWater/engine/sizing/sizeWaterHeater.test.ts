@@ -39,7 +39,10 @@ describe('sizeWaterHeater', () => {
     // 10 showers × 30 gph × 0.3 = 90 gph; storage 1.25 × 90 = 112.5 gal
     expect(r.results.requiredStorageGallons).toBeCloseTo(112.5, 9);
     expect(r.results.recommendedStorageGallons).toBe(115);
-    expect(r.results.requiredPowerInputKW).toBeCloseTo((8.33 * 90 * 90) / 3412.142, 9);
+    // The output is the recovery, 8.33 × 90 gph × 90 °F; the input is the output over the 0.98 of an electric heater.
+    expect(r.results.requiredHeatOutputKW).toBeCloseTo((8.33 * 90 * 90) / 3412.142, 9);
+    expect(r.results.thermalEfficiencyUsed).toBe(0.98);
+    expect(r.results.requiredPowerInputKW).toBeCloseTo((8.33 * 90 * 90) / 3412.142 / 0.98, 9);
     // reheat floor 8.33 × 115 × 90 / 3412.142 = 25.27 kW beats the 19.77 kW demand
     expect(r.results.powerRatingFloorKW).toBeCloseTo((8.33 * 115 * 90) / 3412.142, 9);
     expect(r.results.selectedPowerRatingKW).toBe(26);
@@ -74,7 +77,8 @@ describe('sizeWaterHeater', () => {
     expect(r.results.loadShareFractionApplied).toBe(0.5);
     expect(r.results.requiredStorageGallons).toBeCloseTo(815 * L, 9);
     expect(r.results.requiredCapacityKw).toBeCloseTo(67, 9);
-    expect(r.results.requiredPowerInputKW).toBeCloseTo(67, 9);
+    expect(r.results.requiredHeatOutputKW).toBeCloseTo(67, 9);
+    expect(r.results.requiredPowerInputKW).toBeCloseTo(67 / 0.98, 9);
   });
 
   it('a share on food service scales the flows the envelope and rating read', () => {
@@ -175,12 +179,14 @@ describe('sizeWaterHeater', () => {
     expect((r.results.recommendedStorageGallons as number) / L).toBeCloseTo(selectedL, 9);
   });
 
-  it('a tankless heater keeps its unrounded volume and gets only rating keys', () => {
+  it('a tankless heater keeps its unrounded volume and gets its output, input and rating', () => {
     const r = size(storageHeater(47, { heaterType: 'tankless' }));
     expect(r.results.recommendedStorageGallons).toBe(47);
     expect(r.results).not.toHaveProperty('requiredStorageGallons');
-    expect(r.results).not.toHaveProperty('requiredPowerInputKW');
-    expect(r.results.selectedPowerRatingKW).toBe(11); // 8.33 × 47 × 90 BTU/h = 10.33 kW
+    // The capacity at the peak flow: 500 × 47/60 gpm × 90 °F = 35,250 BTU/h = 10.33 kW out, 10.54 kW in at 0.98
+    expect(r.results.requiredHeatOutputKW).toBeCloseTo(35250 / 3412.142, 9);
+    expect(r.results.requiredPowerInputKW).toBeCloseTo(35250 / 3412.142 / 0.98, 9);
+    expect(r.results.selectedPowerRatingKW).toBe(11);
     expect(r.results.powerRatingSource).toBe('ladder-rounded');
   });
 
@@ -223,20 +229,21 @@ describe('sizeWaterHeater', () => {
   const FAMILIES = { calculationMethod: 'aspe-occupancy-type' };
   const FOOD = { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12' };
   it.each<[string, number, string, Record<string, unknown>, Record<string, unknown>]>([
-    ['tankless, ASPE Method 1, imperial: rated for the peak, not the hourly recovery', 66, 'ladder-rounded', showers('tankless'), {}],
-    ['tankless, ASPE Method 1, metric', 66, 'ladder-rounded', showers('tankless'), { unitsSystem: 'metric' }],
+    // The rating covers the input at the peak: output / 0.98 (66.6 kW out → 68 kW).
+    ['tankless, ASPE Method 1, imperial: rated for the peak, not the hourly recovery', 68, 'ladder-rounded', showers('tankless'), {}],
+    ['tankless, ASPE Method 1, metric', 68, 'ladder-rounded', showers('tankless'), { unitsSystem: 'metric' }],
     [
       'tankless, Table 10 with a 110 °F delivered temperature, metric',
-      66,
+      68,
       'ladder-rounded',
       showers('tankless', { deliveredWaterTempF: 110 }),
       T10,
     ],
-    ['boiler, ASPE Method 1', 66, 'ladder-rounded', showers('boiler'), {}],
-    ['tankless, multifamily: the generator capacity, where no power key existed', 50, 'ladder-rounded', families('tankless'), FAMILIES],
+    ['boiler, ASPE Method 1', 68, 'ladder-rounded', showers('boiler'), {}],
+    ['tankless, multifamily: the generator capacity, where no power key existed', 51, 'ladder-rounded', families('tankless'), FAMILIES],
     [
       'tankless whose recovery with a margin (79.1 kW) already exceeds the peak',
-      80,
+      81,
       'ladder-rounded',
       showers('tankless', { simultaneousUsageFactor: 1, recoveryMarginPct: 20 }),
       {},

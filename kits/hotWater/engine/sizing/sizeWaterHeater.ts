@@ -3,6 +3,7 @@
 // and the electrical rating.
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand } from '../demand/dispatch';
+import { defaultThermalEfficiency } from '../tables/serviceWaterHeating';
 import { isRecord, roundHalfUp, toNumber, type Rec } from '../util';
 import { buildDemandEnvelope } from './demandEnvelope';
 import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
@@ -108,30 +109,64 @@ const STORAGE_VOLUME_KEYS = ['recommendedStorageGallons', 'storageVolumeGallonsN
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const finitePositive = (v: unknown): v is number => finite(v) && v > 0;
 
-function firstPower(results: Rec, keys: readonly string[]): number | undefined {
+/**
+ * The thermal efficiency a heater's input is its output divided by: its own in (0, 1], else its
+ * fuel's default (electricity 0.98, gas 0.80, ...), as the unit selection reads it; a heat
+ * pump is rated by its output (1).
+ */
+export function heaterThermalEfficiency(heater: Rec): number {
+  if (heater.heaterType === 'heat-pump') return 1;
+  const te = heater.thermalEfficiency;
+  if (typeof te === 'number' && te > 0 && te <= 1) return te;
+  return defaultThermalEfficiency(heater.powerSource ?? 'electricity');
+}
+
+/** Keys that already hold an input (the food-service method divides by its operating efficiency), with their output key. */
+const INPUT_KEYS: Readonly<Record<string, string>> = {
+  requiredHeatInputKwStorage: 'requiredHeatOutputKwStorage',
+  requiredHeatInputKwTankless: 'requiredHeatOutputKwTankless',
+};
+
+interface PowerFigures {
+  outputKW: number;
+  inputKW: number;
+  efficiency: number;
+  /** Whether the method gave the input itself (then the output is not raised to a peak capacity). */
+  inputGiven: boolean;
+}
+
+/** The heat output and input of the first power key: input = output / efficiency, unless the key holds the input. */
+function powerFigures(results: Rec, keys: readonly string[], efficiency: number): PowerFigures | undefined {
   for (const k of keys) {
     const v = results[k];
-    if (finite(v) && v >= 0) return v;
+    if (!(finite(v) && v >= 0)) continue;
+    const outputKey = INPUT_KEYS[k];
+    if (outputKey === undefined) return { outputKW: v, inputKW: v / efficiency, efficiency, inputGiven: false };
+    const out = results[outputKey];
+    const outputKW = finite(out) && out >= 0 ? out : v * efficiency;
+    return { outputKW, inputKW: v, efficiency: v > 0 && outputKW > 0 ? outputKW / v : efficiency, inputGiven: true };
   }
   return undefined;
 }
 
 /**
- * Required power of a heater without storage. With no tank to carry the peak,
- * it must deliver the instantaneous capacity its demand envelope works out
- * (the figure unit selection sizes it by); the first power key alone is often
- * the hourly recovery, a fraction of that peak. Without such a figure the
- * first power key stands.
+ * Power of a heater without storage. With no tank to carry the peak, it must deliver the
+ * instantaneous capacity its demand envelope works out at its peak flow (the figure unit
+ * selection sizes it by), whatever its fuel; the first power key alone is often the hourly
+ * recovery, a fraction of that peak (a tankless heater was scheduled at a quarter of its need).
  */
-function nonStoragePowerKW(heater: Rec, method: string, results: Rec): number | undefined {
-  const power = firstPower(results, OTHER_POWER_KEYS);
-  // A fuel-fired heater has no electrical rating to raise.
-  const source = heater.powerSource;
-  if (source !== undefined && source !== null && source !== '' && source !== 'electricity') return power;
-  const capacity = buildDemandEnvelope({ heater, sizing: { method, results } }).tanklessCapacityRequiredBtuh;
-  if (!finitePositive(capacity)) return power;
+function nonStoragePower(heater: Rec, method: string, results: Rec, efficiency: number): PowerFigures | undefined {
+  const power = powerFigures(results, OTHER_POWER_KEYS, efficiency);
+  if (power?.inputGiven) return power;
+  const env = buildDemandEnvelope({ heater, sizing: { method, results } });
+  const peak = env.peakFlowRequiredGpm;
+  const rise = env.deltaTAtPeakF;
+  const atPeak = finitePositive(peak) && finitePositive(rise) ? 500 * peak * rise : 0;
+  const given = env.tanklessCapacityRequiredBtuh;
+  const capacity = Math.max(finitePositive(given) ? given : 0, heater.heaterType === 'tankless' ? atPeak : 0);
+  if (!(capacity > 0)) return power;
   const kw = capacity / BTUH_PER_KW;
-  return power === undefined || kw > power ? kw : power;
+  return power === undefined || kw > power.outputKW ? { outputKW: kw, inputKW: kw / efficiency, efficiency, inputGiven: false } : power;
 }
 
 export type StorageRoundingMode = 'none' | 'up' | 'down' | 'nearest';
@@ -286,8 +321,16 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
     tankDeltaTF,
   });
 
+  const efficiency = heaterThermalEfficiency(heater);
+  const putPower = (p: PowerFigures) => {
+    results.requiredHeatOutputKW = p.outputKW;
+    results.requiredPowerInputKW = p.inputKW;
+    results.thermalEfficiencyUsed = p.efficiency;
+  };
   if (heater.heaterType !== 'storage') {
-    mergeRating(results, rateElectricWaterHeater(ratingInput(nonStoragePowerKW(heater, demand.method, results))));
+    const p = nonStoragePower(heater, demand.method, results, efficiency);
+    if (p) putPower(p);
+    mergeRating(results, rateElectricWaterHeater(ratingInput(p?.inputKW)));
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
@@ -306,10 +349,11 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   results.recommendedStorageGallons = selected;
   results[volumeKey] = selected;
 
-  const power = firstPower(results, STORAGE_POWER_KEYS);
-  if (power !== undefined) {
-    results.requiredPowerInputKW = power;
-    results.recommendedPowerInputKW = power;
+  const p = powerFigures(results, STORAGE_POWER_KEYS, efficiency);
+  const power = p?.inputKW;
+  if (p) {
+    putPower(p);
+    results.recommendedPowerInputKW = p.inputKW;
   }
   const hot = finite(heater.hotWaterTempF) ? heater.hotWaterTempF : 0;
   const incoming = finite(heater.incomingWaterTempF) ? heater.incomingWaterTempF : 0;

@@ -1,0 +1,313 @@
+// The buildings an engineer checked the module on, built through the module's own steps (a new
+// heater of the configuration page, the normaliser of load and save, the one evaluation), and
+// each output read back: the card, the schedule, the report's heater rows and PDF (poppler),
+// the riser drawing (SVG by an XML parser, DXF by the DXF parser). One storage, capacity,
+// input, voltage and tag a heater, and every heater drawn on its own floor.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import type { Rec } from '../../../foundation/storedRecords';
+import { dxfTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
+import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
+import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
+import { createDefaultHeater, normalizeHeaterRecords } from '../engine/heaterRecords';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { generateWaterHeaterReport } from '../report/generateWaterHeaterReport';
+import { heaterInputRows } from '../report/heaterPageRows';
+import { renderHeaterRiserSvg } from '../report/renderHeaterRiserSvg';
+import { cardPills, keyResultRows } from '../summary/heaterCardRows';
+
+const BTUH_PER_KW = 3412.142;
+
+interface Building {
+  floors: Rec[];
+  structure: WaterHeatersSystemStructure;
+  heaters: WaterHeaterRecord[];
+}
+
+/** Heaters added as the configuration page adds them (a new default heater, then its fields), then loaded as a file loads them. */
+function building(floors: Rec[], structure: WaterHeatersSystemStructure, edits: Array<[floorId: string, fields: Rec]>): Building {
+  const ids: string[] = [];
+  const added = edits.map(([floorId, fields], i) => {
+    const h = createDefaultHeater(i, ids, floorId, false, [], { unitsSystem: structure.unitsSystem, plumbingCode: structure.plumbingCode });
+    ids.push(h.id);
+    return { ...h, ...fields };
+  });
+  const { heaters, warnings } = normalizeHeaterRecords({ legacyHeaters: added, workspaceFloors: floors });
+  expect(warnings).toEqual([]);
+  return { floors, structure, heaters };
+}
+
+const evaluationOf = (b: Building): WaterHeatersEvaluation => {
+  const envelope = evaluateWaterHeaters({ systemStructure: b.structure, heaters: b.heaters });
+  expect(envelope.calculation.refusals).toEqual([]);
+  return envelope.calculation;
+};
+
+const scheduleOf = (b: Building, e: WaterHeatersEvaluation) =>
+  buildHeaterScheduleRows(
+    e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+    b.floors as { id: string; name: string }[],
+    { metric: b.structure.unitsSystem === 'metric' },
+    { ...DEFAULT_SCHEDULE_SETTINGS, mode: 'itemized' },
+  );
+
+const byLabel = (rows: readonly { label: string; value: string }[]) => Object.fromEntries(rows.map((r) => [r.label, r.value]));
+const riserInput = (b: Building, e: WaterHeatersEvaluation) => ({
+  systemStructure: b.structure,
+  heaters: b.heaters,
+  workspaceFloors: b.floors,
+  results: e.results,
+});
+
+// 64 flats, 100 people, ASPE Method 2 (medium), recirculating, the default centralized layout:
+// a gas storage heater in the ground floor's mechanical room and an electric one in the roof plant.
+const floors64 = [
+  { id: 'G', name: 'Ground', elevation: 0 },
+  ...Array.from({ length: 8 }, (_, i) => ({ id: `L${i + 1}`, name: `Level ${i + 1}`, elevation: 3.2 * (i + 1) })),
+  { id: 'R', name: 'Roof Plant', elevation: 28.8 },
+];
+const flats = (units: 'imperial' | 'metric') =>
+  building(
+    floors64,
+    {
+      unitsSystem: units,
+      plumbingCode: 'ASPE',
+      calculationMethod: 'aspe-occupancy-type',
+      distributionType: 'recirculation',
+      systemLayoutType: 'centralized',
+      supplyVoltage: 230,
+      areas: [],
+    },
+    [
+      [
+        'G',
+        {
+          name: 'GWH Ground',
+          powerSource: 'natural-gas',
+          thermalEfficiency: 0.8,
+          occupancyPeople: 100,
+          incomingWaterTempF: 60,
+          deliveredWaterTempF: 120,
+        },
+      ],
+      [
+        'R',
+        {
+          name: 'EWH-2 Roof',
+          locationType: 'roof',
+          occupancyPeople: 100,
+          incomingWaterTempF: 60,
+          deliveredWaterTempF: 120,
+          electricalVoltage: 400,
+          electricalPhase: 3,
+          electricalHz: 50,
+        },
+      ],
+    ],
+  );
+
+// A 180-student dormitory with a canteen, typed in metric: ASPE Method 1, an electric storage
+// heater for the rooms and a gas tankless heater for the canteen.
+const dormFloors = [
+  { id: 'G', name: 'Ground', elevation: 0 },
+  { id: 'F1', name: 'First', elevation: 3.5 },
+  { id: 'F2', name: 'Second', elevation: 7 },
+];
+const dormitory = () =>
+  building(
+    dormFloors,
+    { unitsSystem: 'metric', plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand', supplyVoltage: 230, areas: [] },
+    [
+      [
+        'F1',
+        {
+          name: 'Rooms',
+          buildingType: 'School',
+          fixtures: [
+            { fixtureType: 'Showers', count: 45 },
+            { fixtureType: 'Basins, public lavatory', count: 45 },
+          ],
+        },
+      ],
+      [
+        'G',
+        {
+          name: 'Canteen',
+          heaterType: 'tankless',
+          powerSource: 'natural-gas',
+          locationType: 'kitchen',
+          // 7 kitchen sinks × 20 gph = 140 gph = 2.33 gpm; 500 × 2.33 × 81 °F = 94,500 BTU/h = 27.70 kW.
+          buildingType: 'Club',
+          fixtures: [{ fixtureType: 'Kitchen sink', count: 7 }],
+        },
+      ],
+    ],
+  );
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  setDesktopSaver(null);
+  vi.restoreAllMocks();
+});
+
+describe('64 flats: a gas storage heater on the ground floor and an electric one in the roof plant (ASPE Method 2)', () => {
+  const b = flats('imperial');
+  const e = evaluationOf(b);
+  const [gas, electric] = e.entries;
+
+  it('the heaters carry one tag each, by their fuel', () => {
+    expect(e.entries.map((x) => x.figures.tag)).toEqual(['GWH 01', 'EWH 01']);
+  });
+
+  it('the card shows the storage the heater is sized for, labelled as the method makes it: 825 gal, the whole max 3-hour volume', () => {
+    for (const x of e.entries) {
+      const pills = cardPills(x, { metric: false }, 0);
+      expect(pills).toContain('Storage: 825 gal');
+      expect(pills.join(' ')).not.toContain('360 gal');
+      const keys = byLabel(keyResultRows(x, { metric: false }));
+      expect(keys['Recommended Storage']).toBe('825 gal');
+      expect(keys['Storage Basis']).toBe('Storage (max 3-hour volume + peak-hour recovery)');
+    }
+  });
+
+  it('gas input is the output over the efficiency: 360 gal × 8.33 × 80 °F = 239,904 BTU/h out, 87.89 kW in at 0.80', () => {
+    expect(gas.figures.outputKW).toBeCloseTo(239904 / BTUH_PER_KW, 6);
+    expect(gas.figures.efficiency).toBe(0.8);
+    expect(gas.figures.inputKW).toBeCloseTo(239904 / BTUH_PER_KW / 0.8, 6);
+    const keys = byLabel(keyResultRows(gas, { metric: false }));
+    expect(keys['Required Heat Output']).toBe('70.31 kW (94.29 hp)');
+    expect(keys['Required Power Input']).toBe('87.89 kW (117.86 hp)');
+    const [row] = scheduleOf(b, e).filter((r) => r.name === 'GWH 01');
+    expect(row.powerConsumption).toBe('87.89 kW');
+  });
+
+  it('the electric heater prints its own record everywhere: 400 V three-phase, 162 kW at 233.8 A', () => {
+    expect(electric.figures).toMatchObject({ voltage: 400, phase: 3, hz: 50, ratingKW: 162 });
+    expect(electric.figures.amps).toBeCloseTo(162000 / (Math.sqrt(3) * 400), 6);
+    expect(byLabel(keyResultRows(electric, { metric: false }))['Connected Load']).toBe('162.00 kW (233.8 A @ 400 V)');
+    const network = buildHeaterRiserNetwork(riserInput(b, e));
+    const svg = svgTexts(renderHeaterRiserSvg(riserInput(b, e)));
+    expect(svg).toContain('162.00 kW / 400V / 50 Hz / 3-Phase / 233.8 A');
+    expect(svg).toContain('Natural Gas / 87.89 kW input');
+    expect(svg.join(' ')).not.toMatch(/230V|1-Phase|EWH1|EWH2|IWH1/);
+    expect(network?.equipment.map((n) => n.label)).toEqual(['GWH 01', 'EWH 01']);
+  });
+
+  it('the report names the fuel and the tag, and prints the same input', () => {
+    const rows = Object.fromEntries(heaterInputRows({ heater: gas.heater, entry: gas }, { metric: false }));
+    expect(rows).toMatchObject({
+      'Power Source': 'Natural Gas',
+      Tag: 'GWH 01',
+      'Storage Basis': 'Storage (max 3-hour volume + peak-hour recovery)',
+      'Required Power Input': '87.89 kW (117.86 hp)',
+      'Thermal Efficiency': '0.80',
+    });
+  });
+
+  it('the roof heater is drawn on the roof, the ground heater in its room below the ground floor', () => {
+    const network = buildHeaterRiserNetwork(riserInput(b, e))!;
+    const roof = network.floors.find((f) => f.floorId === 'R')!;
+    const [g, r] = network.equipment;
+    expect(network.mechanicalRoom?.equipmentIds).toEqual([g.id]);
+    expect(network.mechanicalRoom?.label).toBe('Mechanical Room');
+    // The room is drawn below the lowest floor; the roof heater at the roof's floor line, far above it.
+    const room = network.mechanicalRoom!;
+    expect(g.position.y).toBeGreaterThanOrEqual(room.y);
+    expect(r.position.y).toBeLessThan(room.y);
+    const next = network.floors[network.floors.indexOf(roof) + 1];
+    expect(r.position.y).toBeGreaterThanOrEqual(roof.yPosition);
+    expect(r.position.y).toBeLessThan(next.yPosition);
+    // The schedule says where it stands, as the drawing does.
+    expect(scheduleOf(b, e).find((x) => x.name === 'EWH 01')?.location).toBe('Roof Plant / Roof');
+  });
+
+  it('the DXF holds what the drawing shows: tags, storage and output lines, the room and the schedule', () => {
+    const network = buildHeaterRiserNetwork(riserInput(b, e))!;
+    const texts = dxfTexts(createHotWaterRiserExporter(null, network).generateDXF('2018'));
+    for (const t of [
+      'GWH 01',
+      'EWH 01',
+      '825 gal STG',
+      '240 kBTU/h',
+      'WATER HEATER SCHEDULE',
+      'Mechanical Room',
+      '162.00 kW / 400V / 50 Hz / 3-Phase / 233.8 A',
+    ])
+      expect(texts).toContain(t);
+  });
+
+  it('the PDF report, read by poppler, prints the tags, the fuel, the storage and the inputs', async () => {
+    const saves = captureSaves('saved');
+    const schedule = buildHeaterScheduleRows(
+      e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+      b.floors as { id: string; name: string }[],
+      { metric: false },
+      DEFAULT_SCHEDULE_SETTINGS,
+    );
+    await generateWaterHeaterReport(
+      {
+        projectInfo: { projectName: '64 Flats' },
+        systemStructure: b.structure,
+        heaters: b.heaters,
+        evaluation: e,
+        scheduleRows: schedule,
+        exportOptions: {},
+        generatedDate: '01/Jan/2027',
+      },
+      { today: new Date(2027, 0, 1) },
+    );
+    const text = reportLines(saves[0].file).join('\n');
+    for (const t of ['GWH 01', 'EWH 01', 'Natural Gas', '87.89 kW (117.86 hp)', 'Storage (max 3-hour volume + peak-hour recovery)'])
+      expect(text).toContain(t);
+    expect(text).not.toContain('natural-gas');
+    expect(text).not.toContain('Max per Hour Volume Reference');
+  });
+
+  it('metric prints the same figures; the storage is rounded to its 5 L step: 825 gal = 3123 L → 3125 L', () => {
+    const m = flats('metric');
+    const em = evaluationOf(m);
+    expect(em.entries.map((x) => x.figures.inputKW)).toEqual(e.entries.map((x) => x.figures.inputKW));
+    expect(cardPills(em.entries[0], { metric: true }, 0)).toContain('Storage: 3125 L');
+  });
+});
+
+describe('a dormitory with a canteen, in metric (ASPE Method 1): the gas tankless heater', () => {
+  const b = dormitory();
+  const e = evaluationOf(b);
+  const canteen = e.entries[1];
+  const r = canteen.result.results;
+
+  it('is scheduled at the capacity it needs at its peak flow, and its input is that over 0.80', () => {
+    expect(canteen.figures.outputKW).toBeCloseTo(94500 / BTUH_PER_KW, 2);
+    const capacity = canteen.basis.metrics.find((m) => m.key === 'tankless-capacity')?.value as number;
+    expect(capacity).toBeGreaterThan(0);
+    expect(canteen.figures.outputKW! * BTUH_PER_KW).toBeGreaterThanOrEqual(capacity - 1e-6);
+    // The peak flow at its rise: 500 × gpm × °F.
+    const env = canteen.result.selection?.demandEnvelope as Rec;
+    expect(canteen.figures.outputKW! * BTUH_PER_KW).toBeGreaterThanOrEqual(500 * env.peakFlowRequiredGpm * env.deltaTAtPeakF - 1e-6);
+    // Far above the average hour the schedule printed before.
+    expect(canteen.figures.outputKW!).toBeGreaterThan((r.requiredRecoveryKW as number) * 2);
+    expect(canteen.figures.inputKW).toBeCloseTo(canteen.figures.outputKW! / 0.8, 9);
+    const row = scheduleOf(b, e).find((x) => x.name === canteen.figures.tag)!;
+    expect(row.capacity).toBe(`${canteen.figures.outputKW!.toFixed(2)} kW output`);
+    expect(row.powerConsumption).toBe(`${canteen.figures.inputKW!.toFixed(2)} kW`);
+    expect(byLabel(keyResultRows(canteen, { metric: true }))['Required Power Input']).toMatch(
+      new RegExp(`^${canteen.figures.inputKW!.toFixed(2)} kW`),
+    );
+  });
+
+  it('is labelled by its output on the riser, never "0 L", and by its own tag', () => {
+    const svg = svgTexts(renderHeaterRiserSvg(riserInput(b, e)));
+    expect(svg).not.toContain('0 L');
+    expect(svg).toContain(`${canteen.figures.outputKW!.toFixed(1)} kW`);
+    expect(svg).toContain('GWH 01');
+    expect(svg.join(' ')).not.toContain('IWH1');
+  });
+});
