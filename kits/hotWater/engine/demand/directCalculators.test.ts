@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ashraeTable6Categories } from '../tables/serviceWaterHeating';
 import {
   calculateAspeAverageHourlyDemand,
   calculateExample1Table8Demand,
@@ -125,15 +126,31 @@ describe('Table 6', () => {
     });
   });
 
-  it('a row whose peak figures are not published gives no demand and says so', () => {
+  it('every category sizes with the handbook figure: 60 motel units × 5 gal (18.9 L) an hour', () => {
     const r = calculateTable6Demand({ categoryId: 'motels-60', unitsCount: 60, incomingWaterTempF: 50, hotWaterTempF: 140 });
-    expect(r.maxHourlyDemandGph).toBe(0);
-    expect(r.requiredRecoveryBtuh).toBe(0);
+    expect(r.maxHourlyDeliveredL).toBeCloseTo(60 * 18.9, 9);
+    expect(r.maxHourlyDemandGph).toBeCloseTo(60 * 18.9 * 0.264172052, 9);
+    expect(r.requiredRecoveryBtuh).toBeCloseTo(8.33 * 60 * 18.9 * 0.264172052 * 90, 6);
+    expect(r.maxDailyDeliveredL).toBeCloseTo(60 * 94.6, 9);
     expect(r.avgDailyDeliveredL).toBeCloseTo(60 * 53.1, 9);
-    expect(r.issues).toEqual([
-      'ASHRAE Table 6 maximum hourly and maximum daily figures are not available for "Motels (60 units)" in the built-in table data — no peak-hour demand, storage or recovery was computed for this category.',
-    ]);
+    expect(r.issues).toEqual([]);
   });
+
+  it.each(ashraeTable6Categories.map((c) => [c.id, c.maxHourlyLPerUnit as number, c.basis] as const))(
+    '%s sizes at %s L an hour a unit, with no issue',
+    (categoryId, perHour, basis) => {
+      const units =
+        basis === 'food-service'
+          ? { foodServiceMaxMealsPerHour: 10, foodServiceMaxMealsPerDay: 50, foodServiceAverageMealsPerDay: 30 }
+          : { unitsCount: 10 };
+      const r = calculateTable6Demand({ categoryId, ...units, incomingWaterTempF: 50, hotWaterTempF: 140 });
+      expect(perHour).toBeGreaterThan(0);
+      expect(r.maxHourlyDeliveredL).toBeCloseTo(10 * perHour, 9);
+      expect(r.recommendedStorageGallons).toBeGreaterThan(0);
+      expect(r.requiredRecoveryBtuh).toBeGreaterThan(0);
+      expect(r.issues).toEqual([]);
+    },
+  );
 });
 
 describe('Table 7', () => {

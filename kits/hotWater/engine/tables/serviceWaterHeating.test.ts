@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { printedNumber, printedRows } from '../../../../testing/printedTable.testkit';
 import { describe, expect, it } from 'vitest';
 import {
   aspeBuildingTypes,
@@ -97,15 +98,40 @@ describe('service-water-heating tables', () => {
     });
   });
 
-  it('holds the quoted Table 6 rows and marks unconfirmed figures as unavailable', () => {
-    expect(ashraeTable6Categories).toHaveLength(16);
-    const men = findTable6Category('mens-dormitories');
-    expect([men?.maxHourlyLPerUnit, men?.maxDailyLPerUnit, men?.avgDailyLPerUnit]).toEqual([14.4, 83.3, 49.7]);
-    const apt = findTable6Category('apartment-houses-200-or-more');
-    expect([apt?.maxHourlyLPerUnit, apt?.maxDailyLPerUnit, apt?.avgDailyLPerUnit]).toEqual([19, 195, 132.7]);
+  // ASHRAE Handbook HVAC Applications, Service Water Heating, Table 6, as printed: the SI
+  // average day, and the maximum hour and day in US gal converted (1 gal = 3.785411784 L) to
+  // the 0.1 L of the SI table; the figures the method quotes in litres stand (apartments of 200
+  // or more: 19 L an hour, 195 L a day).
+  const TABLE_6 = `
+    mens-dormitories | student | 14.4 | 83.3 | 49.7
+    womens-dormitories | student | 18.9 | 100.3 | 46.6
+    motels-20-or-less | unit | 22.7 | 132.5 | 75.8
+    motels-60 | unit | 18.9 | 94.6 | 53.1
+    motels-100-or-more | unit | 15.1 | 56.8 | 37.9
+    nursing-homes | bed | 17 | 113.6 | 69.7
+    office-buildings | person | 1.5 | 7.6 | 3.8
+    food-service-type-a | meal | 5.7 | 41.7 | 9.1
+    food-service-type-b | meal | 2.6 | 22.7 | 2.6
+    apartment-houses-20-or-less | apartment | 45.4 | 302.8 | 159.2
+    apartment-houses-50 | apartment | 37.9 | 276.3 | 151.6
+    apartment-houses-75 | apartment | 32.2 | 249.8 | 144
+    apartment-houses-100 | apartment | 26.5 | 227.1 | 140.2
+    apartment-houses-200-or-more | apartment | 19 | 195 | 132.7
+    elementary-schools | student | 2.3 | 5.7 | 2.3
+    junior-senior-high-schools | student | 3.8 | 13.6 | 6.8`;
+
+  it('holds Table 6 whole, every row with its maximum hour, maximum day and average day', () => {
+    const printed = printedRows(TABLE_6).map(([id, unit, hour, day, avg]) => [
+      id,
+      unit,
+      printedNumber(hour),
+      printedNumber(day),
+      printedNumber(avg),
+    ]);
+    expect(ashraeTable6Categories.map((r) => [r.id, r.unitLabel, r.maxHourlyLPerUnit, r.maxDailyLPerUnit, r.avgDailyLPerUnit])).toEqual(
+      printed,
+    );
     const motel = findTable6Category('motels-60');
-    expect(motel?.maxHourlyLPerUnit).toBeNull();
-    expect(motel?.avgDailyLPerUnit).toBe(53.1);
     expect(motel?.citation).toEqual({
       pdf: '2019 - ASHRAE Handbook - HVAC Applications - SI.pdf',
       chapter: '51 Service Water Heating',

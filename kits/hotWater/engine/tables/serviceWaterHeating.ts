@@ -236,16 +236,24 @@ export interface Table6Category {
 
 type T6Spec = [string, string, 'unit' | 'food-service', string, number | null, number | null, number | null];
 
-// Average daily figures are the SI handbook's; the maximum hourly and maximum
-// daily columns are held only for the rows whose figures could be confirmed.
+/**
+ * Litres of a handbook figure in US gallons (1 US gal = 3.785411784 L), to the 0.1 L the SI
+ * table prints. The handbook's SI table is itself this conversion of its IP table.
+ */
+const litres = (gallons: number): number => Math.round(gallons * 3.785411784 * 10) / 10;
+
+// Average daily figures are the SI handbook's. The maximum hourly and maximum daily columns are
+// the handbook's IP figures (US gal per unit) converted; the figures the method quotes in litres
+// stand as quoted (men's dormitories, food service A and B, apartments of 200 or more, whose
+// maximum day is 195 L where 50 gal converts to 189.3 L).
 const T6: T6Spec[] = [
   ['mens-dormitories', "Men's dormitories", 'unit', 'student', 14.4, 83.3, 49.7],
-  ['womens-dormitories', "Women's dormitories", 'unit', 'student', null, null, 46.6],
-  ['motels-20-or-less', 'Motels (20 units or less)', 'unit', 'unit', null, null, 75.8],
-  ['motels-60', 'Motels (60 units)', 'unit', 'unit', null, null, 53.1],
-  ['motels-100-or-more', 'Motels (100 units or more)', 'unit', 'unit', null, null, 37.9],
-  ['nursing-homes', 'Nursing homes', 'unit', 'bed', null, null, 69.7],
-  ['office-buildings', 'Office buildings', 'unit', 'person', null, null, 3.8],
+  ['womens-dormitories', "Women's dormitories", 'unit', 'student', litres(5.0), litres(26.5), 46.6],
+  ['motels-20-or-less', 'Motels (20 units or less)', 'unit', 'unit', litres(6.0), litres(35.0), 75.8],
+  ['motels-60', 'Motels (60 units)', 'unit', 'unit', litres(5.0), litres(25.0), 53.1],
+  ['motels-100-or-more', 'Motels (100 units or more)', 'unit', 'unit', litres(4.0), litres(15.0), 37.9],
+  ['nursing-homes', 'Nursing homes', 'unit', 'bed', litres(4.5), litres(30.0), 69.7],
+  ['office-buildings', 'Office buildings', 'unit', 'person', litres(0.4), litres(2.0), 3.8],
   ['food-service-type-a', 'Food service (Type A: Full-meal restaurants and cafeterias)', 'food-service', 'meal', 5.7, 41.7, 9.1],
   [
     'food-service-type-b',
@@ -256,13 +264,13 @@ const T6: T6Spec[] = [
     22.7,
     2.6,
   ],
-  ['apartment-houses-20-or-less', 'Apartment houses (20 apartments or less)', 'unit', 'apartment', null, null, 159.2],
-  ['apartment-houses-50', 'Apartment houses (50 apartments)', 'unit', 'apartment', null, null, 151.6],
-  ['apartment-houses-75', 'Apartment houses (75 apartments)', 'unit', 'apartment', null, null, 144],
-  ['apartment-houses-100', 'Apartment houses (100 apartments)', 'unit', 'apartment', null, null, 140.2],
+  ['apartment-houses-20-or-less', 'Apartment houses (20 apartments or less)', 'unit', 'apartment', litres(12.0), litres(80.0), 159.2],
+  ['apartment-houses-50', 'Apartment houses (50 apartments)', 'unit', 'apartment', litres(10.0), litres(73.0), 151.6],
+  ['apartment-houses-75', 'Apartment houses (75 apartments)', 'unit', 'apartment', litres(8.5), litres(66.0), 144],
+  ['apartment-houses-100', 'Apartment houses (100 apartments)', 'unit', 'apartment', litres(7.0), litres(60.0), 140.2],
   ['apartment-houses-200-or-more', 'Apartment houses (200 apartments or more)', 'unit', 'apartment', 19, 195, 132.7],
-  ['elementary-schools', 'Elementary schools', 'unit', 'student', null, null, 2.3],
-  ['junior-senior-high-schools', 'Junior and senior high schools', 'unit', 'student', null, null, 6.8],
+  ['elementary-schools', 'Elementary schools', 'unit', 'student', litres(0.6), litres(1.5), 2.3],
+  ['junior-senior-high-schools', 'Junior and senior high schools', 'unit', 'student', litres(1.0), litres(3.6), 6.8],
 ];
 
 export const ashraeTable6Categories: readonly Table6Category[] = deepFreeze(
