@@ -5,7 +5,7 @@
 //
 // The access token's payload is only a display hint (who is signed in, before the profile
 // arrives): identity and verification come from `/v1/auth/me`.
-import { readStorage, removeStorage, writeStorage } from '../app/settings/storage';
+import { readStorage, removeStorage, writeStorage } from '../foundation/platform/storage';
 import { apiClient as defaultClient, type ApiClient, type ApiResult, type AuthTokens } from './apiClient';
 
 export interface AuthUser {

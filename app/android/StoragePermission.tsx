@@ -13,7 +13,7 @@ import {
 import { getStorageAccessStatus } from '../../foundation/platform/nativeFiles';
 import { isAndroid } from '../../foundation/platform/nativeRuntime';
 import { showFileStorageDialog } from './notices';
-import { readStorage, writeStorage } from '../settings/storage';
+import { readStorage, writeStorage } from '../../foundation/platform/storage';
 import { useTheme } from '../shell/services';
 import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import { showToast } from '../toast/toast';

@@ -1,5 +1,5 @@
 // The notices feed: normalising entries, fetching, the per-device id lists and open tracking.
-import { readStorageStrict, writeStorage } from '../settings/storage';
+import { readStorageStrict, writeStorage } from '../../foundation/platform/storage';
 import { APP_NOTIFICATIONS_URL, NOTIFICATION_TRACKING_URL } from '../settings/deployment';
 import { nativePlatformName } from '../../foundation/platform/nativeRuntime';
 import { getDesktopHost } from '../../foundation/desktop/desktopHost';

@@ -13,7 +13,7 @@ import { renderInShell } from '../shell/testing.testkit';
 import { useTheme } from '../shell/services';
 import type { AppUpdatePreferences } from '../../host/bridge/contract';
 import { DEFAULT_UPDATE_PREFERENCES } from './updatePreferences';
-import { loadShortcuts } from '../shortcuts/shortcuts';
+import { loadShortcuts } from '../../foundation/platform/shortcuts';
 
 let storage: MemoryStorage;
 

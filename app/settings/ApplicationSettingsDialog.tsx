@@ -10,7 +10,7 @@ import {
 import { APP_VERSION } from './version';
 import { desktopSystemName } from '../../foundation/platform/platform';
 import { voicesOfLanguage } from './voices';
-import { removeStorage } from './storage';
+import { removeStorage } from '../../foundation/platform/storage';
 import { DEFAULT_UPDATE_FEED_URL } from './deployment';
 import {
   clampPercent,
@@ -33,7 +33,7 @@ import {
   validateCustomShortcuts,
   type CustomShortcutId,
   type ShortcutTexts,
-} from '../shortcuts/shortcuts';
+} from '../../foundation/platform/shortcuts';
 import {
   academyProgressKey,
   academyUserId,

@@ -13,7 +13,7 @@ import {
   saveThemeMode,
 } from './appSettings';
 import { BrokenStorage, MemoryStorage, useStorage } from './memoryStorage.testkit';
-import { DEFAULT_SHORTCUTS, loadShortcuts, parseShortcut } from '../shortcuts/shortcuts';
+import { DEFAULT_SHORTCUTS, loadShortcuts, parseShortcut } from '../../foundation/platform/shortcuts';
 
 let storage: MemoryStorage;
 beforeEach(() => {

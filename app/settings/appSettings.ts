@@ -1,8 +1,8 @@
 // Application-wide preferences, kept in key-value storage and read afresh at every use.
-import { readStorageStrict, writeStorage } from './storage';
+import { readStorageStrict, writeStorage } from '../../foundation/platform/storage';
 import { normalizeUnitsSystem, type UnitsSystem } from './unitPreferences';
 import { DEFAULT_VOICE_AR, DEFAULT_VOICE_EN, isVoiceOfLanguage } from './voices';
-import { defaultShortcuts, loadShortcuts, type ShortcutMap } from '../shortcuts/shortcuts';
+import { defaultShortcuts, loadShortcuts, type ShortcutMap } from '../../foundation/platform/shortcuts';
 
 export type ThemeMode = 'light' | 'dark';
 

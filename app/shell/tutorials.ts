@@ -1,7 +1,7 @@
 // Lessons the header recommends for a page, and opening the Academy at a view.
 import { findAcademyLesson, findModuleAcademyLink, type AcademyLessonRecord } from './services';
 import { lessonsForModulePage } from '../../learning/content/academyCatalogue';
-import { writeStorage } from '../settings/storage';
+import { writeStorage } from '../../foundation/platform/storage';
 
 export const ACADEMY_TARGET_VIEW_KEY = 'vt_academy_target_view';
 export const MAX_RECOMMENDED = 6;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installCustomShortcutListener, installFileShortcutListener } from './dispatch';
 import { MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
-import { defaultShortcuts, parseShortcut } from './shortcuts';
+import { defaultShortcuts, parseShortcut } from '../../foundation/platform/shortcuts';
 
 let storage: MemoryStorage;
 let removers: (() => void)[];

@@ -1,5 +1,5 @@
 // Key listeners that turn key presses into the shell's actions.
-import { loadShortcuts, matchesShortcut } from './shortcuts';
+import { loadShortcuts, matchesShortcut } from '../../foundation/platform/shortcuts';
 
 export const CANCEL_ACTIVE_PROCESS_EVENT = 'vt-cancel-active-process';
 export const TOGGLE_AI_CHAT_EVENT = 'vt-toggle-ai-chat';

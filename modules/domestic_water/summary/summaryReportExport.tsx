@@ -3,7 +3,7 @@
 // report data and hands them to the report generator, the progress overlay and the outcome
 // lines. The run's state and timers are the report kit's.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts';
+import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { ReportProgressOverlay, useReportExportRun, type ReportExportRunState } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';

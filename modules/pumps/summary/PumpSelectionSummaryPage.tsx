@@ -4,7 +4,7 @@
 // engineering review acknowledgement. Viewing writes nothing: remarks, the schedule choices, the
 // export options and the acknowledgement are the page's only writes, each through the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts';
+import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { unitPreferenceSummaryRows } from '../../../foundation/engineering/engineInputs';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';

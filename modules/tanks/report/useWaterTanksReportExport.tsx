@@ -2,7 +2,7 @@
 // A missing project information or structure is refused before a run starts; a run ends on the
 // save's outcome (a closed save dialog quietly, a failed save with the failure line).
 import { useCallback, useState, type ReactNode } from 'react';
-import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts';
+import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { WaterTanksReportOptions } from './reportTexts';
 import { buildWaterTanksReport, type WaterTanksReportInput } from './waterTanksReport';

@@ -4,7 +4,7 @@
 // to each other's lists instead of overwriting them; the storage event brings the other
 // page's changes here.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { readStorageStrict, writeStorage } from '../../../app/settings/storage';
+import { readStorageStrict, writeStorage } from '../../../foundation/platform/storage';
 import {
   FAVORITES_KEY,
   readUnitListMap,

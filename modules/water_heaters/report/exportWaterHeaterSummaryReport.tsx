@@ -4,7 +4,7 @@
 // closed save dialog ends quietly, a failure says "Failed to export. Please try again.".
 import { useCallback, useEffect, useState } from 'react';
 import { REPORT_EVENT } from '../../../app/module/ModuleShellFrame';
-import { formatShortcut, loadShortcuts } from '../../../app/shortcuts/shortcuts';
+import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import type { Rec } from '../../../foundation/storedRecords';

@@ -12,7 +12,7 @@ import {
   validateCustomShortcuts,
   type ShortcutKeyEvent,
 } from './shortcuts';
-import { BrokenStorage, MemoryStorage, useStorage } from '../settings/memoryStorage.testkit';
+import { BrokenStorage, MemoryStorage, useStorage } from '../../app/settings/memoryStorage.testkit';
 
 function key(k: string, mods: Partial<ShortcutKeyEvent> = {}): ShortcutKeyEvent {
   return { key: k, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...mods };

@@ -1,5 +1,5 @@
 // Keyboard shortcut bindings: the text form users type, the stored form and key matching.
-import { readStorageStrict } from '../settings/storage';
+import { readStorageStrict } from './storage';
 
 export interface ShortcutBinding {
   ctrl: boolean;
