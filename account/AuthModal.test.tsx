@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DESKTOP_HOST_GLOBAL } from '../host/bridge/contract';
 import { ThemeContextProvider } from '../foundation/theme/ThemeContext';
 import { ModalFrame } from '../foundation/widgets/ModalFrame';
-import { modalBackHandlers } from '../app/android/navigationStack';
+import { modalBackHandlers } from '../foundation/platform/navigationStack';
 import { apiClient } from './apiClient';
 import { AuthModal } from './AuthModal';
 import { AuthProvider } from './AuthProvider';

@@ -3,7 +3,7 @@
 // service offers them, and e-mail with password; a second-factor code form when the service
 // asks for one. Late answers (options, Google's button, a cancelled browser run) are dropped.
 import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
-import { modalBackHandlers } from '../app/android/navigationStack';
+import { modalBackHandlers } from '../foundation/platform/navigationStack';
 import { isAndroidPlatform } from '../foundation/platform/platform';
 import { useTheme } from '../foundation/theme/ThemeContext';
 import { ModalFrame } from '../foundation/widgets/ModalFrame';

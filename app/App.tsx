@@ -6,6 +6,7 @@ import { SplashScreen } from './layout/SplashScreen';
 import { FileControllerProvider } from './project/fileController';
 import { SessionRestoreHost } from './project/SessionRestoreHost';
 import { AppStateProvider } from './project/store';
+import { ModuleHostProvider } from './module/moduleHost';
 import { AIChatProvider } from './providers/AIChatProvider';
 import { FilePermissionProvider } from './providers/FilePermissionProvider';
 import {
@@ -81,26 +82,30 @@ export function AppRoot() {
   if (standalone) {
     return (
       <AppStateProvider>
-        <StandaloneFrame path={path} theme={theme} dialogs={dialogs} settingsDialog={ApplicationSettingsDialog} />
+        <ModuleHostProvider>
+          <StandaloneFrame path={path} theme={theme} dialogs={dialogs} settingsDialog={ApplicationSettingsDialog} />
+        </ModuleHostProvider>
       </AppStateProvider>
     );
   }
 
   return (
     <AppStateProvider>
-      <AIChatProvider>
-        <StyleThemeProvider theme={theme}>
-          <GlobalStyles />
-          <FilePermissionProvider>
-            <StoragePermissionContext>
-              <TutorialProvider>
-                {splashShown ? <SplashScreen onLoadingComplete={endSplash} /> : null}
-                <Activity mode={splashShown ? 'hidden' : 'visible'}>{main}</Activity>
-              </TutorialProvider>
-            </StoragePermissionContext>
-          </FilePermissionProvider>
-        </StyleThemeProvider>
-      </AIChatProvider>
+      <ModuleHostProvider>
+        <AIChatProvider>
+          <StyleThemeProvider theme={theme}>
+            <GlobalStyles />
+            <FilePermissionProvider>
+              <StoragePermissionContext>
+                <TutorialProvider>
+                  {splashShown ? <SplashScreen onLoadingComplete={endSplash} /> : null}
+                  <Activity mode={splashShown ? 'hidden' : 'visible'}>{main}</Activity>
+                </TutorialProvider>
+              </StoragePermissionContext>
+            </FilePermissionProvider>
+          </StyleThemeProvider>
+        </AIChatProvider>
+      </ModuleHostProvider>
     </AppStateProvider>
   );
 }

@@ -5,9 +5,10 @@
 // the rest of the application.
 import { Suspense, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useLocation } from 'react-router';
-import { useBackNavigation } from './android/useBackNavigation';
+import { useBackNavigation } from '../foundation/platform/useBackNavigation';
 import { getNativeRuntime } from '../foundation/platform/nativeRuntime';
 import { AppStateProvider } from './project/store';
+import { AppChromeProvider } from './layout/appChrome';
 import { AuthModal, SESSION_EXPIRED_REASON, SIGN_IN_EXPIRED } from './providers/AuthModal';
 import { UpdateDialog } from './update/UpdateDialog';
 import { isStandalonePath, preloadedStandalonePage, STANDALONE_PAGES, type StandalonePath } from './routes/standalonePages';
@@ -159,7 +160,9 @@ export function StandaloneRoot({ reload = reloadPage }: { reload?: () => void })
   if (!standalone) return null;
   return (
     <AppStateProvider>
-      <StandaloneFrame path={path} theme={theme} dialogs={dialogs} />
+      <AppChromeProvider>
+        <StandaloneFrame path={path} theme={theme} dialogs={dialogs} />
+      </AppChromeProvider>
     </AppStateProvider>
   );
 }

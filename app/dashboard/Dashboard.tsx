@@ -1,7 +1,7 @@
 // The page at /: header, sidebar (desktop), the current section, status bar.
 import { useCallback, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useBackNavigation } from '../android/useBackNavigation';
+import { useBackNavigation } from '../../foundation/platform/useBackNavigation';
 import { AppHeader, Sidebar, StatusBar } from '../layout/shellParts';
 import { useSidebarCollapsed } from '../layout/sidebarState';
 import { navigateToSection } from '../navigation/sections';

@@ -8,17 +8,18 @@
 //
 // It lives in app/, not foundation/: it is made of the application's own pieces (the
 // project store, the file controller, the header, sidebar and status bar, the back-key
-// stack and the router), which foundation may not import. Passing each of them in would
-// only move the same wiring into every module; a module imports this frame instead and
-// supplies its steps, texts and rules.
+// stack and the router), which foundation may not import. A module takes the frame, its
+// hooks and their types from foundation/module/moduleFrame.tsx, which reaches these through
+// the context the application provides (app/module/moduleHost.tsx), and supplies its steps,
+// texts and rules.
 
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useBackNavigation } from '../android/useBackNavigation';
+import { useBackNavigation } from '../../foundation/platform/useBackNavigation';
 import { AppLayoutWithStatusBar, ModulePage } from '../layout/AppLayout';
 import { AppHeader } from '../layout/shellParts';
 import { navigateToSection } from '../navigation/sections';
-import { useProjectFileEvents, useFileController, type SessionContributor } from '../project/fileController';
+import { useProjectFileEvents, useFileController } from '../project/fileController';
 import { changesProjectContent } from '../../foundation/module/projectContent';
 import type { ProjectRecord } from '../project/projectRecord';
 import { notify } from '../project/notices';
@@ -54,70 +55,54 @@ import type { UnitsSystem } from '../../foundation/engineering/units';
 import { confirmAction, showMessage } from '../../foundation/widgets/questionDialog';
 import { UNITS_SWITCH_CONFIRM, convertUnitQuantities, unitsSwitchQuestion } from '../../foundation/module/unitsConversion';
 
+import {
+  REPORT_EVENT,
+  REPORT_INPUTS_MISSING,
+  SECOND_SCROLL_DELAY_MS,
+  clearModuleScrollMemory,
+  moduleStorage,
+  scrollToTop,
+  sendWindowEvent,
+  useModuleSandbox,
+  type CalculationRecordWriterOptions,
+  type KeptModuleState,
+  type ModuleAiExportHooks,
+  type ModuleFileOperations,
+  type ModuleLeave,
+  type ModuleSandbox,
+  type ModuleShell,
+  type ModuleShellFrameProps,
+  type ModuleShellLeave,
+  type ModuleShellOptions,
+  type ModuleSteps,
+  type ModuleTutorialHooks,
+  type SessionContributor,
+} from '../../foundation/module/moduleFrame';
+
+export {
+  REPORT_EVENT,
+  REPORT_INPUTS_MISSING,
+  SECOND_SCROLL_DELAY_MS,
+  clearModuleScrollMemory,
+  moduleStorage,
+  scrollToTop,
+  sendWindowEvent,
+  useModuleSandbox,
+  type CalculationRecordWriterOptions,
+  type KeptModuleState,
+  type ModuleAiExportHooks,
+  type ModuleFileOperations,
+  type ModuleLeave,
+  type ModuleSandbox,
+  type ModuleShell,
+  type ModuleShellFrameProps,
+  type ModuleShellLeave,
+  type ModuleShellOptions,
+  type ModuleSteps,
+  type ModuleTutorialHooks,
+};
+
 // ---- steps
-
-/** Removes the remembered scroll positions of a module's pages (`vt_scroll_<module>/...`). */
-export function clearModuleScrollMemory(moduleId: string, storage: Storage | undefined = sessionStorageOrNone()): void {
-  if (!storage) return;
-  try {
-    const prefix = `vt_scroll_${moduleId}/`;
-    const keys: string[] = [];
-    for (let i = 0; i < storage.length; i++) {
-      const k = storage.key(i);
-      if (k !== null && k.startsWith(prefix)) keys.push(k);
-    }
-    for (const k of keys) storage.removeItem(k);
-  } catch {
-    // storage refused: the pages simply restore their old positions
-  }
-}
-
-/** The page's local or session storage, or none where it cannot be reached. */
-export function moduleStorage(kind: 'local' | 'session'): Storage | undefined {
-  try {
-    return kind === 'local' ? localStorage : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-const sessionStorageOrNone = (): Storage | undefined => moduleStorage('session');
-
-/** Dispatches a window event; false when it could not be sent. */
-export function sendWindowEvent(name: string, detail: unknown): boolean {
-  try {
-    window.dispatchEvent(new CustomEvent(name, { detail }));
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Scrolls the page to its top where the engine can. */
-export function scrollToTop(): void {
-  try {
-    window.scrollTo(0, 0);
-  } catch {
-    // jsdom and old engines without scrolling
-  }
-}
-
-export const SECOND_SCROLL_DELAY_MS = 150;
-
-export interface ModuleSteps<S extends string> {
-  step: S;
-  /** The step switch: clear the scroll memory, scroll to the top, switch, and scroll to the top again 150 ms later. */
-  goToStep: (step: S) => void;
-  /** Sets the step without the switch's steps (loads, new projects, the end of a tutorial). */
-  setStep: (step: S) => void;
-  /** The step at this moment, for callbacks that run after an await. */
-  current: () => S;
-  /**
-   * The step this module last showed for the project now open (the same opened project, this
-   * session), to resume at on re-entering it; undefined for a project it has not shown.
-   */
-  resumable: () => S | undefined;
-}
 
 /** Per module, the step it last showed and the opened project (the store's project revision) it showed it for. */
 const lastShownSteps = new Map<string, { revision: number; step: string }>();
@@ -180,18 +165,6 @@ export function useModuleSteps<S extends string>(moduleId: string, initial: S, c
 
 // ---- leaving
 
-export interface ModuleLeave {
-  /** To the dashboard at once. */
-  toDashboard: () => void;
-  /**
-   * To the dashboard after the unsaved-changes question when the project is dirty: "save"
-   * leaves only when the save answers "saved", "cancel" stays, "discard" leaves.
-   */
-  leaveModule: (options: { ask: boolean; collectProjectData: () => ProjectRecord | Promise<ProjectRecord> }) => Promise<void>;
-  /** To a section of the header or sidebar. */
-  toSection: (sectionId: string) => void;
-}
-
 export function useModuleLeave(): ModuleLeave {
   const navigate = useNavigate();
   const controller = useFileController();
@@ -221,21 +194,6 @@ export function useModuleLeave(): ModuleLeave {
 /** Registers the module's session contributor with the file controller while the shell is shown. */
 export function useModuleSession(moduleId: string, contributor: SessionContributor): void {
   useProjectFileEvents(moduleId, contributor);
-}
-
-export interface CalculationRecordWriterOptions<R = unknown> {
-  /** The module whose evaluation is stored: its engine version stamps the record, its project type (else its id) names the source. */
-  definition: Pick<ModuleDefinition, 'id' | 'projectType' | 'engineVersion'>;
-  /** Project key of the current evaluation, e.g. "calculations"; none where the record alone holds it. */
-  resultKey?: string;
-  /** Project key of its record, e.g. "domesticWaterCalculation". */
-  recordKey: string;
-  /** The inputs it is made from, e.g. "systemStructure/wetAreas". */
-  sourceField: string;
-  /** The source the record names where it is not the module's project type. */
-  sourceModule?: string;
-  /** A result the project already holds that a failure may carry on, where no record holds one yet (older files). */
-  heldResult?: (project: ProjectRecord | null) => R | undefined;
 }
 
 /**
@@ -291,136 +249,7 @@ export function useStoredEvaluation<R = unknown>(
 
 // ---- the tutorial sandbox
 
-/** The user's step and working data, kept while a tutorial runs on its sandbox project. */
-export interface KeptModuleState<S extends string, D> {
-  step: S;
-  data: D;
-}
-
-export interface ModuleSandbox<S extends string, D> {
-  /** Whether the sandbox runs, for drawing. */
-  active: boolean;
-  /** Whether it runs at this moment, for callbacks: nothing is written into the project while it does. */
-  isActive: () => boolean;
-  /** The user's state kept for the end of the sandbox; none while no sandbox runs. */
-  kept: () => KeptModuleState<S, D> | null;
-  /** Replaces the kept state: a project opened or started while the sandbox runs is what its end shows. */
-  replaceKept: (next: KeptModuleState<S, D>) => void;
-  /** @internal the frame's switch (useModuleShell) */
-  setActive: (on: boolean) => void;
-  /** @internal */
-  setKept: (next: KeptModuleState<S, D> | null) => void;
-}
-
-/**
- * The sandbox's state. A shell takes it before its own effects, which read it; the start and
- * the end are the frame's (useModuleShell).
- */
-export function useModuleSandbox<S extends string, D>(): ModuleSandbox<S, D> {
-  const [active, setActiveState] = useState(false);
-  const activeRef = useRef(false);
-  const keptRef = useRef<KeptModuleState<S, D> | null>(null);
-  const setActive = useCallback((on: boolean) => {
-    activeRef.current = on;
-    setActiveState(on);
-  }, []);
-  const isActive = useCallback(() => activeRef.current, []);
-  const kept = useCallback(() => keptRef.current, []);
-  const setKept = useCallback((next: KeptModuleState<S, D> | null) => {
-    keptRef.current = next;
-  }, []);
-  const replaceKept = useCallback((next: KeptModuleState<S, D>) => {
-    if (activeRef.current) keptRef.current = next;
-  }, []);
-  return useMemo(
-    () => ({ active, isActive, kept, replaceKept, setActive, setKept }),
-    [active, isActive, kept, replaceKept, setActive, setKept],
-  );
-}
-
 // ---- what every shell does alike
-
-/** How a module runs the tutorial sandbox; the frame keeps the user's state, switches the steps and honours a forced exit. */
-export interface ModuleTutorialHooks<D> {
-  /** Runs first on every start, while writes still reach the project (drafts waiting to be written). */
-  beforeStart?: () => void;
-  /** The user's working data to keep; taken on the first start only, a second start keeps the first. */
-  keep: () => D;
-  /** Puts the sandbox project in place, in the unit system handed down; the frame then opens the first step. */
-  start: (unitsSystem: UnitsSystem) => void;
-  /** Gives the kept data back; the frame then opens the kept step. */
-  restore: (kept: D) => void;
-  /** Runs last on every end, whether or not a state was kept. */
-  afterEnd?: () => void;
-}
-
-export interface ModuleAiExportHooks {
-  /** The project to export; none says so to the user instead. */
-  project: () => ProjectRecord | null;
-  /** The project information whose name names the file. */
-  projectInfo: () => unknown;
-  /** The file name of a project without a name, e.g. "DrainageSystemProject". */
-  fallbackName: string;
-}
-
-export interface ModuleShellOptions<S extends string, D> {
-  /** The module's definition: its id names it in every event, flag and queue entry; its quantities are what a units switch converts. */
-  definition: Pick<ModuleListing, 'id' | 'unitQuantities'>;
-  steps: ModuleSteps<S>;
-  /** The step a start of the sandbox opens. */
-  firstStep: S;
-  /** The module's replay of the assistant's queue: its id, steps and the action kinds its pages take. */
-  assistantQueue: AssistantQueueOptions<S>;
-  /** The module's step switch with its gates: the step events and a pending navigation go through it. */
-  goToStep: (step: S) => void;
-  sandbox: ModuleSandbox<S, D>;
-  tutorial: ModuleTutorialHooks<D>;
-  aiExport: ModuleAiExportHooks;
-  /** What a save writes (the user's work, never the sandbox's). */
-  collectProjectData: () => ProjectRecord | Promise<ProjectRecord>;
-  /** Writes what the module holds before it is left for the dashboard or another section. */
-  beforeLeave?: (to: 'dashboard' | 'section') => void;
-  /**
-   * The menu's Export Report on a step before the summary (the summary's page answers it on
-   * its own step): the user is taken to `step` when `ready()` says the inputs are complete,
-   * else told what is missing.
-   */
-  report?: { step: S; ready: () => boolean };
-}
-
-export const REPORT_EVENT = 'vt-export-report';
-export const REPORT_INPUTS_MISSING = 'Complete the inputs to export the report';
-
-export interface ModuleShellLeave {
-  /** To the dashboard after `beforeLeave` (the first step's back and cancel). */
-  toDashboard: () => void;
-  /** To a section of the header or sidebar after `beforeLeave`. */
-  toSection: (sectionId: string) => void;
-  /** To the dashboard after the unsaved-changes question when the project is dirty (never in the sandbox). */
-  finish: () => Promise<void>;
-  /** To the dashboard at once, nothing written. */
-  away: () => void;
-}
-
-export interface ModuleShell {
-  /**
-   * The unit system a structure takes where the project names none (the application's
-   * default), read here once for the module's pages and its sandbox.
-   */
-  unitsSystem: UnitsSystem;
-  leave: ModuleShellLeave;
-  /**
-   * A switch of the project's unit system: asks "Convert the project's values to metric?"
-   * (Convert / Cancel) and gives the data (keys from the top of the project file) with every
-   * quantity the module lists converted, or null when the user cancels and nothing is to
-   * change. The same system, or data holding no figure to convert, are given back unasked. A
-   * module whose figures follow unit preferences chosen per quantity gives its own conversion
-   * (`convert`), which then replaces the listed quantities'.
-   */
-  switchUnits: <T>(data: T, from: unknown, to: UnitsSystem, convert?: (data: T) => T) => Promise<T | null>;
-  /** The frame's props the shell hands on: the file operations (none in the sandbox), the unsaved mark and the section change. */
-  frameProps: Pick<ModuleShellFrameProps, 'moduleId' | 'fileOperations' | 'hasUnsavedChanges' | 'onSectionChange'>;
-}
 
 /**
  * What every module shell does alike. A shell calls it after its own effects that take the
@@ -613,25 +442,6 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
 }
 
 // ---- the frame
-
-export interface ModuleFileOperations {
-  onSave: () => unknown;
-  onSaveAs: () => unknown;
-  onLoad: () => unknown;
-  onNew: () => unknown;
-}
-
-export interface ModuleShellFrameProps {
-  moduleId: string;
-  step: string;
-  /** The file operations of the header; none while the shell offers none (a tutorial sandbox). */
-  fileOperations?: ModuleFileOperations | null;
-  hasUnsavedChanges: boolean;
-  onSectionChange: (sectionId: string) => void;
-  /** The back key on this step; none when the step's page registers its own. */
-  onBack?: () => void;
-  children?: ReactNode;
-}
 
 /** The container of every step (marked with the module and step), its header and its layout. */
 export function ModuleShellFrame({

@@ -24,13 +24,9 @@ import { tutorialSandbox } from './tutorialSandbox';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
 import { listingForProjectType } from '../../modules/definitions';
 import type { ProjectUpdate } from './storeLogic';
+import type { SessionContributor } from '../../foundation/module/moduleFrame';
 
-export interface SessionContributor {
-  collectProjectData?: () => ProjectRecord | Promise<ProjectRecord>;
-  onProjectLoaded?: (record: ProjectRecord) => void;
-  onProjectSaved?: (record: ProjectRecord) => void;
-  onNewProject?: () => void;
-}
+export type { SessionContributor };
 
 export type SaveOutcome = 'saved' | 'canceled' | 'failed' | 'download-started';
 export type UnsavedChoice = 'save' | 'discard' | 'cancel';

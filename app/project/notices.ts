@@ -1,18 +1,8 @@
 // Notices of the project file operations, with their fixed texts and durations.
 import { showToast } from '../toast/toast';
+import type { NoticeAction, NoticeOptions } from '../../foundation/module/moduleFrame';
 
-export interface NoticeAction {
-  label: string;
-  action: () => void;
-}
-
-export interface NoticeOptions {
-  type: 'success' | 'error' | 'warning' | 'info';
-  title?: string;
-  message: string;
-  duration?: number;
-  actions?: NoticeAction[];
-}
+export type { NoticeAction, NoticeOptions };
 
 type Sink = (options: NoticeOptions) => void;
 

@@ -1,8 +1,14 @@
 // The project record: the one JSON object a project file holds and the store keeps.
 import { APP_VERSION, formatDisplayDate, getDefaultUnitPreferences, getDefaultUnitsSystem, isRecord, type UnitPreferences } from './shared';
 import { migrateDrainageCodeBasis } from './drainageMigration';
-import type { CodeBasis } from '../../foundation/engineering/codeBasis';
-import { SHARED_PROJECT_INFO_KEYS, mergeSharedProjectInfo, overlaySharedProjectInfo } from '../../foundation/projectInfo/fields';
+import {
+  createProjectRecord,
+  mergeProjectInfo,
+  type ProjectInfo,
+  type ProjectRecord,
+  type ProjectWorkspace,
+  type SectionStructure,
+} from '../../foundation/project/projectRecord';
 import {
   MODULE_LISTINGS,
   type ModuleProjectType,
@@ -19,141 +25,31 @@ import {
  */
 export type ProjectType = ModuleProjectType | 'Tanks' | 'GreyWater' | 'MedicalGas' | 'WaterFeatures';
 
-/** The shared project information keys, in the order the workspace copy writes them. */
-export const PROJECT_INFO_KEYS = SHARED_PROJECT_INFO_KEYS;
-
-export interface ProjectInfo {
-  projectName?: string;
-  buildingName?: string;
-  buildingType?: string;
-  location?: string;
-  projectCode?: string;
-  projectPhase?: string;
-  companyName?: string;
-  companyLogo?: string;
-  clientName?: string;
-  clientLogo?: string;
-  numberOfFloors?: number;
-  projectImage?: string;
-  designerName?: string;
-  [key: string]: unknown;
-}
-
-export interface WorkspaceFloor {
-  id: string;
-  [key: string]: unknown;
-}
-
-export interface ProjectWorkspace {
-  projectInfo?: ProjectInfo;
-  unitsSystem?: string;
-  unitPreferences?: UnitPreferences;
-  floors?: WorkspaceFloor[];
-  plumbingCode?: string;
-  lastUpdated?: string;
-  [key: string]: unknown;
-}
-
-export interface ProjectMetadata {
-  appVersion?: string;
-  author?: string;
-  notes?: string;
-  [key: string]: unknown;
-}
-
-// The types below say what the application writes. A file may have been edited by hand or damaged,
-// and recovery keeps a set value of the domestic water keys as it found it, so readers still check
-// what they take from a loaded record.
+export {
+  PROJECT_INFO_KEYS,
+  mergeProjectInfo,
+  overlayProjectInfo,
+  type ProjectInfo,
+  type WorkspaceFloor,
+  type ProjectWorkspace,
+  type ProjectMetadata,
+  type DomesticWaterCalculationRecord,
+  type LegacyRiserDiagram,
+  type CodeBasisMigrationRecord,
+  type DrainageSystemSection,
+  type WaterHeatersSection,
+  type SectionStructure,
+  type SectionDetails,
+  type EditableDraft,
+  type HistoricalEvaluation,
+  type DrainageTanksSection,
+  type PumpsSection,
+  type ProjectRecord,
+} from '../../foundation/project/projectRecord';
 
 /** The domestic water wet areas (`wetAreas`). */
 export interface WetAreasSection {
   areas?: WetArea[];
-  [key: string]: unknown;
-}
-
-/** What the domestic water module keeps of its last calculation (`domesticWaterCalculation`). */
-export interface DomesticWaterCalculationRecord {
-  lifecycle?: 'SUCCESS' | 'ERROR';
-  status?: 'available' | 'not_reviewed';
-  sourceRevision?: string;
-  publishedAt?: string;
-  result?: unknown;
-  lastSuccessfulResult?: unknown;
-  lastSuccessfulSourceRevision?: string;
-  calculationEngineVersion?: string;
-  lastSuccessfulEngineVersion?: string;
-  computationProvenance?: string;
-  error?: string;
-  provenance?: { sourceModule?: string; sourceField?: string; sourceRevision?: string; importedAt?: string }[];
-  [key: string]: unknown;
-}
-
-/** The riser diagram record of older files; nothing writes it now. */
-export interface LegacyRiserDiagram {
-  calculations?: unknown;
-  [key: string]: unknown;
-}
-
-/** Written once, when the drainage code-basis migration first had to create a basis. */
-export interface CodeBasisMigrationRecord {
-  schemaVersion: 1;
-  status: 'unresolved';
-  origin: 'new-project' | 'legacy-project';
-  historicalResultsPreserved: boolean;
-  migratedFromProjectVersion: string | null;
-  legacyPlumbingCode: string | null;
-  legacyEngineeringMethod: string | null;
-}
-
-interface SectionSystem {
-  id?: string;
-  name?: string;
-  [key: string]: unknown;
-}
-
-/** The drainage section: the module's own data, and the code basis the shell completes it with. */
-export interface DrainageSystemSection {
-  projectInfo?: ProjectInfo;
-  systemStructure?: {
-    plumbingCode?: string;
-    pipeSizingMethod?: string;
-    drainageType?: string;
-    unitsSystem?: string;
-    floors?: WorkspaceFloor[];
-    systems?: SectionSystem[];
-    [key: string]: unknown;
-  };
-  drainageAreas?: unknown;
-  codeBasis?: CodeBasis;
-  codeBasisBySystemId?: Record<string, CodeBasis>;
-  basisMigration?: CodeBasisMigrationRecord;
-  areaIdentityIssues?: string[];
-  [key: string]: unknown;
-}
-
-export interface WaterHeatersSection {
-  projectInfo?: ProjectInfo;
-  heaters?: Record<string, any>[];
-  equipment?: Record<string, any>[];
-  equipmentConnections?: Record<string, any>[];
-  [key: string]: unknown;
-}
-
-/** The structure of the tanks, drainage tanks and pumps sections after the load normaliser. */
-export interface SectionStructure<S extends SectionSystem = SectionSystem> {
-  unitsSystem?: string;
-  unitPreferences?: UnitPreferences;
-  systems?: S[];
-  systemsCount?: number;
-  plumbingCode?: string;
-  [key: string]: unknown;
-}
-
-/** Per-system details: one entry per system id, the active system, and entries kept aside. */
-export interface SectionDetails {
-  bySystemId?: Record<string, any>;
-  activeSystemId?: string;
-  parked?: Record<string, Record<string, any>>;
   [key: string]: unknown;
 }
 
@@ -164,88 +60,20 @@ export interface WaterSupplyTanksSection {
   [key: string]: unknown;
 }
 
-export interface EditableDraft {
-  raw: string;
-  unit?: string;
-  history?: { raw: string; unit?: string }[];
-}
-
-export interface HistoricalEvaluation {
-  capturedAt: string;
-  reason: string;
-  results: unknown;
-  [key: string]: unknown;
-}
-
-export interface DrainageTanksSection {
-  schemaVersion?: 1;
-  projectInfo?: ProjectInfo;
-  systemStructure?: SectionStructure;
-  systemDetails?: SectionDetails;
-  editableDrafts?: Record<string, EditableDraft>;
-  historicalEvaluations?: HistoricalEvaluation[];
-  [key: string]: unknown;
-}
-
-export interface PumpsSection {
-  projectInfo?: ProjectInfo;
-  systemStructure?: SectionStructure;
-  systemDetails?: SectionDetails;
-  [key: string]: unknown;
-}
-
-export interface ProjectRecord {
-  version: string;
-  projectType: ProjectType | string;
-  createdDate: string;
-  lastModified?: string;
-  workspace?: ProjectWorkspace;
-  projectInfo?: ProjectInfo;
-  systemStructure?: SystemStructure;
-  wetAreas?: WetAreasSection;
-  /** The last domestic water result; older files may hold other calculation data here. */
-  calculations?: Record<string, unknown>;
-  domesticWaterCalculation?: DomesticWaterCalculationRecord;
-  riserDiagram?: LegacyRiserDiagram;
-  drainageSystem?: DrainageSystemSection;
-  waterHeaters?: WaterHeatersSection;
-  waterSupplyTanks?: WaterSupplyTanksSection;
-  drainageTanks?: DrainageTanksSection;
-  pumps?: PumpsSection;
-  swimmingPool?: SwimmingPoolSection;
-  metadata?: ProjectMetadata;
-  [key: string]: unknown;
+// The sections typed by a module's own types, on the record every reader takes.
+declare module '../../foundation/project/projectRecord' {
+  interface ProjectModuleSections {
+    systemStructure?: SystemStructure;
+    wetAreas?: WetAreasSection;
+    waterSupplyTanks?: WaterSupplyTanksSection;
+    swimmingPool?: SwimmingPoolSection;
+  }
 }
 
 export function createNewProject(projectType: ProjectType | string, info?: ProjectInfo): ProjectRecord {
-  const now = new Date();
-  const today = formatDisplayDate(now);
-  const record: ProjectRecord = {
-    version: '1.0',
-    projectType,
-    createdDate: today,
-    lastModified: today,
-  };
-  if (info) {
-    const units = getDefaultUnitsSystem();
-    const workspace: ProjectWorkspace = {};
-    const shared = mergeProjectInfo(undefined, info);
-    if (shared) workspace.projectInfo = shared;
-    workspace.unitsSystem = units;
-    workspace.unitPreferences = getDefaultUnitPreferences(units);
-    workspace.lastUpdated = now.toISOString();
-    record.workspace = workspace;
-    record.projectInfo = info;
-  }
   // The module that creates projects of this type starts its section, when it keeps one.
   const creator = MODULE_LISTINGS.find((listing) => listing.projectType === projectType);
-  if (creator?.newSection && creator.sectionKey) (record as Record<string, unknown>)[creator.sectionKey] = creator.newSection(info);
-  const designer = info?.designerName;
-  record.metadata = {
-    appVersion: APP_VERSION,
-    author: typeof designer === 'string' && designer !== '' ? designer : 'Unknown',
-  };
-  return record;
+  return createProjectRecord(projectType, info, { creator, defaultUnitsSystem: getDefaultUnitsSystem });
 }
 
 const holdsValue = (record: Record<string, unknown>, key: string) => record[key] !== undefined && record[key] !== null;
@@ -272,16 +100,6 @@ export function settledProjectType(record: Record<string, unknown>): unknown {
   if (own && holdsModuleData(record, own)) return type;
   const holders = MODULE_LISTINGS.filter((listing) => listing.projectType && listing.sectionKey && holdsModuleData(record, listing));
   return holders.length === 1 ? holders[0].projectType : type;
-}
-
-/** The shared copy of project information: only the twelve keys, incoming wins, empty values drop the key. */
-export function mergeProjectInfo(base?: ProjectInfo | null, incoming?: ProjectInfo | null): ProjectInfo | undefined {
-  return mergeSharedProjectInfo(base, incoming) as ProjectInfo | undefined;
-}
-
-/** The module's own block with the shared keys that the incoming block owns written over it. */
-export function overlayProjectInfo(base?: ProjectInfo | null, incoming?: ProjectInfo | null): ProjectInfo | null {
-  return overlaySharedProjectInfo(base, incoming) as ProjectInfo | null;
 }
 
 export function stripRemovedSections<T extends Record<string, any>>(record: T): T {

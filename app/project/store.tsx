@@ -1,32 +1,11 @@
 // The project store: the one owner of the project record in the page.
-import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ProjectRecord } from './projectRecord';
 import { applyProjectUpdate, type ProjectUpdate } from './storeLogic';
 import { changesProjectKeys } from '../../foundation/module/projectContent';
+import { AppStateContext, useAppState, type AppState, type ProjectStoreState, type UpdateOptions } from '../../foundation/project/store';
 
-export interface ProjectStoreState {
-  currentProject: ProjectRecord | null;
-  projectRevision: number;
-  dataRevision: number;
-  currentFilePath: string | null;
-  currentFileName: string | null;
-  hasUnsavedChanges: boolean;
-}
-
-export interface UpdateOptions {
-  markDirty?: boolean;
-}
-
-export interface AppState extends ProjectStoreState {
-  setCurrentProject: (project: ProjectRecord | null) => void;
-  setCurrentFilePath: (path: string | null) => void;
-  setCurrentFileName: (name: string | null) => void;
-  setHasUnsavedChanges: (dirty: boolean) => void;
-  updateProjectData: (partial: ProjectUpdate, options?: UpdateOptions) => void;
-  getAllProjectData: () => ProjectRecord | null;
-  /** The store's values at this very moment, for work that resumes after waiting. */
-  getLiveState: () => ProjectStoreState;
-}
+export { AppStateContext, useAppState, type AppState, type ProjectStoreState, type UpdateOptions };
 
 export const INITIAL_STORE_STATE: ProjectStoreState = {
   currentProject: null,
@@ -86,8 +65,6 @@ export class ProjectStoreCore {
   };
 }
 
-export const AppStateContext = createContext<AppState | null>(null);
-
 export function AppStateProvider({ children, core: given }: { children?: ReactNode; core?: ProjectStoreCore }) {
   const coreRef = useRef<ProjectStoreCore | null>(given ?? null);
   if (!coreRef.current) coreRef.current = new ProjectStoreCore();
@@ -111,9 +88,4 @@ export function AppStateProvider({ children, core: given }: { children?: ReactNo
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;
 }
 
-export function useAppState(): AppState {
-  const value = useContext(AppStateContext);
-  if (!value) throw new Error('useAppState must be used within an AppStateProvider');
-  return value;
-}
 export type { ProjectRecord } from './projectRecord';

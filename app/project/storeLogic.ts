@@ -2,31 +2,12 @@
 // never copied, so an update costs the same on a small and on a very large project.
 import { formatDisplayDate, isRecord, owns } from './shared';
 import { mergeProjectInfo, settledProjectType, type ProjectRecord } from './projectRecord';
+import { mergeFloors, type ProjectUpdate } from '../../foundation/project/projectRecord';
 import { changesProjectContent } from '../../foundation/module/projectContent';
 
+export { mergeFloors, type ProjectUpdate };
+
 export const MERGED_SECTIONS = ['drainageSystem', 'waterHeaters', 'waterSupplyTanks', 'drainageTanks', 'pumps'] as const;
-
-/** A partial record: a key of it replaces the record's, or merges into it for the sections above; null is stored as null. */
-export type ProjectUpdate = { [K in keyof ProjectRecord]?: ProjectRecord[K] | null } & Record<string, unknown>;
-
-export function mergeFloors(current: unknown, incoming: unknown): any[] {
-  const table = new Map<string, any>();
-  if (Array.isArray(current)) for (const f of current) if (isRecord(f) && typeof f.id === 'string') table.set(f.id, f);
-  const order: string[] = [];
-  const seen = new Set<string>();
-  if (Array.isArray(incoming)) {
-    for (const f of incoming) {
-      if (!isRecord(f) || typeof f.id !== 'string') continue;
-      const prev = table.get(f.id);
-      table.set(f.id, prev ? { ...prev, ...f } : f);
-      if (!seen.has(f.id)) {
-        seen.add(f.id);
-        order.push(f.id);
-      }
-    }
-  }
-  return order.map((id) => table.get(id));
-}
 
 export function applyProjectUpdate(current: ProjectRecord | null, partial: ProjectUpdate, now: Date = new Date()): ProjectRecord {
   const nowIso = now.toISOString();

@@ -7,6 +7,7 @@ import { AuthProvider } from '../providers/AuthProvider';
 import { AIChatProvider } from '../providers/AIChatProvider';
 import { AppStateProvider } from '../project/store';
 import { FileControllerProvider } from '../project/fileController';
+import { ModuleHostProvider } from '../module/moduleHost';
 
 export function renderInShell(ui: ReactNode, options: { path?: string } = {}) {
   return render(
@@ -14,9 +15,11 @@ export function renderInShell(ui: ReactNode, options: { path?: string } = {}) {
       <ThemeContextProvider>
         <AuthProvider>
           <AppStateProvider>
-            <AIChatProvider>
-              <FileControllerProvider>{ui}</FileControllerProvider>
-            </AIChatProvider>
+            <ModuleHostProvider>
+              <AIChatProvider>
+                <FileControllerProvider>{ui}</FileControllerProvider>
+              </AIChatProvider>
+            </ModuleHostProvider>
           </AppStateProvider>
         </AuthProvider>
       </ThemeContextProvider>

@@ -5,13 +5,14 @@
 // input. Pure functions of their arguments; the shell holds the state and the store.
 
 import {
-  createNewProject,
+  createProjectRecord,
   mergeProjectInfo,
   overlayProjectInfo,
   type ProjectInfo,
   type ProjectRecord,
-} from '../../../app/project/projectRecord';
-import { APP_VERSION } from '../../../app/settings/version';
+} from '../../../foundation/project/projectRecord';
+import { APP_VERSION } from '../../../foundation/platform/version';
+import { domesticWaterListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
@@ -133,7 +134,7 @@ function recordProjectInfo(own: Rec | null, record: unknown): Rec | null {
 
 /** The record a save writes (a copy; nothing is written to the store). */
 export function collectDomesticWaterProject(base: ProjectRecord | null, shell: ShellData, now: Date = new Date()): ProjectRecord {
-  const b: Rec = base ?? createNewProject('DomesticWater');
+  const b: Rec = base ?? createProjectRecord('DomesticWater', undefined, { creator: domesticWaterListing });
   const info = recordProjectInfo(shell.projectInfoDraft ?? shell.projectInfo, b);
   const baseWorkspace = workspaceOf(b);
   const baseStructure = isRec(b.systemStructure) ? b.systemStructure : {};

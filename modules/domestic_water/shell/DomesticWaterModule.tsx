@@ -17,10 +17,10 @@ import {
   useModuleSteps,
   moduleStorage as storageOf,
   scrollToTop,
-} from '../../../app/module/ModuleShellFrame';
-import type { ProjectRecord } from '../../../app/project/projectRecord';
-import { mergeProjectInfo, type ProjectInfo } from '../../../app/project/projectRecord';
-import { useAppState } from '../../../app/project/store';
+} from '../../../foundation/module/moduleFrame';
+import type { ProjectRecord } from '../../../foundation/project/projectRecord';
+import { mergeProjectInfo, type ProjectInfo } from '../../../foundation/project/projectRecord';
+import { useAppState } from '../../../foundation/project/store';
 import { domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { validateDomesticWaterProject } from '../engine/projectValidation';

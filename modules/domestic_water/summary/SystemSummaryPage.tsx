@@ -4,7 +4,7 @@
 // nothing of the project store itself.
 
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackNavigation } from '../../../app/android/useBackNavigation';
+import { useBackNavigation } from '../../../foundation/platform/useBackNavigation';
 import { domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
 import {
   OutcomeLines,

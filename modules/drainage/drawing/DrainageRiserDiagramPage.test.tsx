@@ -4,7 +4,7 @@ import { DESKTOP_HOST_GLOBAL } from '../../../host/bridge/contract';
 import { setDesktopSaver, type DesktopSaveRequest } from '../../../foundation/report/desktopSave';
 import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { MemoryRouter } from 'react-router';
-import { navigationStack } from '../../../app/android/navigationStack';
+import { navigationStack } from '../../../foundation/platform/navigationStack';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import {

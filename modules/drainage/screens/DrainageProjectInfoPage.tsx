@@ -2,7 +2,7 @@
 // The page keeps its own record, reports every change as a draft and hands the record on with
 // Next; the module decides where it is stored. No field is required.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { moduleStorage } from '../../../app/module/ModuleShellFrame';
+import { moduleStorage } from '../../../foundation/module/moduleFrame';
 import { LocationSuggestionInput } from '../../../foundation/location/LocationSuggestionInput';
 import { addProjectPhaseOption, buildingTypeOptions, loadProjectPhaseOptions, projectPhaseOptions } from '../../../foundation/projectInfo';
 import { useTheme } from '../../../foundation/theme/ThemeContext';

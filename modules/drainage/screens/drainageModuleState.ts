@@ -2,7 +2,7 @@
 // project information with its defaults, the shared keys laid over it, and the workspace
 // update that goes with every drainage write. The drainage section's own record functions
 // live with the shell (../shell/drainageRecord) and are passed on from here. Pure.
-import { mergeProjectInfo, overlayProjectInfo } from '../../../app/project/projectRecord';
+import { mergeProjectInfo, overlayProjectInfo } from '../../../foundation/project/projectRecord';
 import { toWorkspaceFloors } from '../shell/drainageRecord';
 import { PROJECT_INFO_TEXT_KEYS } from '../../../foundation/projectInfo/fields';
 

@@ -19,10 +19,10 @@ import {
   useModuleShell,
   useModuleSteps,
   scrollToTop,
-} from '../../../app/module/ModuleShellFrame';
-import type { ProjectRecord } from '../../../app/project/projectRecord';
-import { useAppState } from '../../../app/project/store';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+} from '../../../foundation/module/moduleFrame';
+import type { ProjectRecord } from '../../../foundation/project/projectRecord';
+import { useAppState } from '../../../foundation/project/store';
+import type { ProjectUpdate } from '../../../foundation/project/projectRecord';
 import { resolveLegacyCodeBasis, type CodeBasis } from '../../../foundation/engineering/codeBasis';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { DW } from '../../../foundation/widgets/inputPageLayout';

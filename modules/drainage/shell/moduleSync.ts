@@ -16,7 +16,8 @@
  * Every drainage write carries the shared workspace update (information, floors, units,
  * code) and the area identity issues worked out afresh from the areas it writes.
  */
-import { createNewProject, mergeProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
+import { createProjectRecord, mergeProjectInfo, type ProjectRecord } from '../../../foundation/project/projectRecord';
+import { drainageListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { completeDrainageProjectInfo, overlaySharedProjectInfo, workspaceUpdate } from '../screens/drainageModuleState';
 import {
@@ -138,7 +139,7 @@ export function collectDrainageProject(
   data: DrainageModuleData,
   now: Date = new Date(),
 ): ProjectRecord {
-  const base: Rec = project ?? createNewProject('Drainage');
+  const base: Rec = project ?? createProjectRecord('Drainage', undefined, { creator: drainageListing });
   const section = sectionOf(base);
   const ws = workspaceOf(base);
   const own = ownInfo(data);

@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigationStack } from '../../../app/android/navigationStack';
+import { navigationStack } from '../../../foundation/platform/navigationStack';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { lightTheme } from '../../../foundation/theme/theme';
 import { DrainageSummaryAccordion } from './DrainageSummaryAccordion';

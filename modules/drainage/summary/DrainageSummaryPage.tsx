@@ -7,7 +7,7 @@
 // stays empty.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackNavigation } from '../../../app/android/useBackNavigation';
+import { useBackNavigation } from '../../../foundation/platform/useBackNavigation';
 import {
   SummaryContent,
   SummaryDialogFrame,

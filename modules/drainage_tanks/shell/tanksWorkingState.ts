@@ -4,8 +4,14 @@
 // state, the loading of the section, and the save snapshot that preserves the previous
 // evaluation when inputs, engine or method data changed. No React: the shell draws its pages
 // from the copy this hands out after each change.
-import { createNewProject, mergeProjectInfo, overlayProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  createProjectRecord,
+  mergeProjectInfo,
+  overlayProjectInfo,
+  type ProjectRecord,
+  type ProjectUpdate,
+} from '../../../foundation/project/projectRecord';
+import { drainageTanksListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
@@ -494,7 +500,7 @@ export class DrainageTanksWorkingState {
       }
     }
     if (!settled) throw new Error(SNAPSHOT_RETRY_FAILURE);
-    const project = this.store.get().currentProject ?? createNewProject('DrainageTanks');
+    const project = this.store.get().currentProject ?? createProjectRecord('DrainageTanks', undefined, { creator: drainageTanksListing });
     let history = [...s.historicalEvaluations];
     if (evaluation) {
       const preserved = preserveBaseline(history, evaluation, this.baseline);

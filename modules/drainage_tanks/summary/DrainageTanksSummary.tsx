@@ -4,7 +4,7 @@
 // computes no figure of its own; the validation lists are handed in by the module. "Export PDF"
 // writes the report of what it shows.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { REPORT_EVENT } from '../../../app/module/ModuleShellFrame';
+import { REPORT_EVENT } from '../../../foundation/module/moduleFrame';
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';

@@ -7,12 +7,21 @@
 // road (an assistant's navigation or an opened recent project included); a load or a new
 // project drops them first, so nothing reaches the next project.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
-import { useFileController } from '../../../app/project/fileController';
-import { createNewProject, type ProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
-import { APP_VERSION, formatDisplayDate, getDefaultUnitsSystem } from '../../../app/project/shared';
-import { useAppState } from '../../../app/project/store';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  ModuleShellFrame,
+  useModuleFrameHost,
+  useModuleSandbox,
+  useModuleSession,
+  useModuleShell,
+  useModuleSteps,
+  useProjectFile,
+} from '../../../foundation/module/moduleFrame';
+import type { ProjectInfo, ProjectRecord } from '../../../foundation/project/projectRecord';
+import { formatDisplayDate } from '../../../foundation/dates/dates';
+import type { UnitsSystem } from '../../../foundation/engineering/units';
+import { APP_VERSION } from '../../../foundation/platform/version';
+import { useAppState } from '../../../foundation/project/store';
+import type { ProjectUpdate } from '../../../foundation/project/projectRecord';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { swimmingPoolDefinition } from '../definition';
@@ -53,9 +62,9 @@ interface PoolWorking {
   info: Info | null;
 }
 
-const writeContext = (): PoolWriteContext => {
+const writeContext = (defaultUnitsSystem: () => UnitsSystem): PoolWriteContext => {
   const now = new Date();
-  return { nowIso: now.toISOString(), today: formatDisplayDate(now), defaultUnitsSystem: getDefaultUnitsSystem(), appVersion: APP_VERSION };
+  return { nowIso: now.toISOString(), today: formatDisplayDate(now), defaultUnitsSystem: defaultUnitsSystem(), appVersion: APP_VERSION };
 };
 
 /** The working copy a project gives the module: its normalised section carrying the module's information. */
@@ -70,7 +79,8 @@ const NEW_WORKING = (): PoolWorking => ({ section: normalizeSwimmingPoolProject(
 export function SwimmingPoolModule() {
   const store = useAppState();
   const live = store.getLiveState;
-  const controller = useFileController();
+  const controller = useProjectFile();
+  const { createNewProject, defaultUnitsSystem } = useModuleFrameHost();
   // The store is read here, once; later projects arrive through the load and new-project callbacks.
   const [initial] = useState(() => takeProject(live().currentProject));
   const steps = useModuleSteps<SwimmingPoolStep>(SWIMMING_POOL_MODULE_ID, initial.section.workflowStep);
@@ -108,7 +118,13 @@ export function SwimmingPoolModule() {
   const commit = useCallback(
     (partial: Partial<SwimmingPoolSection> = {}) => {
       const refs = { latestInfo: latestInfo.current, moduleInfo: moduleInfoRef.current };
-      const { section: next, update } = swimmingPoolCommit(sectionRef.current, partial, refs, live().currentProject, writeContext());
+      const { section: next, update } = swimmingPoolCommit(
+        sectionRef.current,
+        partial,
+        refs,
+        live().currentProject,
+        writeContext(defaultUnitsSystem),
+      );
       setSection(next);
       // The sandbox's project is the tutorial's: nothing of it is written.
       if (sandbox.isActive()) return;
@@ -158,7 +174,7 @@ export function SwimmingPoolModule() {
     const refs = kept
       ? { latestInfo: kept.info, moduleInfo: kept.info }
       : { latestInfo: latestInfo.current, moduleInfo: moduleInfoRef.current };
-    return collectSwimmingPoolRecord(base as Record<string, unknown>, working, refs, writeContext()) as ProjectRecord;
+    return collectSwimmingPoolRecord(base as Record<string, unknown>, working, refs, writeContext(defaultUnitsSystem)) as ProjectRecord;
   }, [controller, live, sandbox]);
 
   useModuleSession(SWIMMING_POOL_MODULE_ID, {

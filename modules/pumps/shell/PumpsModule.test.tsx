@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../../app/shell/testing.testkit';
-import { navigationStack } from '../../../app/android/navigationStack';
+import { navigationStack } from '../../../foundation/platform/navigationStack';
 import { useAppState, type AppState } from '../../../app/project/store';
 import { useFileController, type FileController } from '../../../app/project/fileController';
 import { setNoticeSink } from '../../../app/project/notices';

@@ -9,10 +9,16 @@
 // user's own data. Opening or looking at a project writes nothing: leaving writes only what
 // changed since the module read it.
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
-import type { ProjectRecord } from '../../../app/project/projectRecord';
-import { useAppState } from '../../../app/project/store';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  ModuleShellFrame,
+  useModuleSandbox,
+  useModuleSession,
+  useModuleShell,
+  useModuleSteps,
+} from '../../../foundation/module/moduleFrame';
+import type { ProjectRecord } from '../../../foundation/project/projectRecord';
+import { useAppState } from '../../../foundation/project/store';
+import type { ProjectUpdate } from '../../../foundation/project/projectRecord';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { clearScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { pumpsDefinition } from '../definition';

@@ -8,8 +8,14 @@
  * stored beside them. The project-information draft wins over the workspace's shared fields in
  * a save, as in the other modules.
  */
-import { createNewProject, mergeProjectInfo, overlayProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  createProjectRecord,
+  mergeProjectInfo,
+  overlayProjectInfo,
+  type ProjectRecord,
+  type ProjectUpdate,
+} from '../../../foundation/project/projectRecord';
+import { pumpsListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { convertHeldDetails, leaveStructureStep, loadPumpsWorkingCopy } from './pumpsRecord';
 
@@ -207,7 +213,7 @@ export function collectPumpsProject(
   data: PumpsModuleData,
   now: Date = new Date(),
 ): ProjectRecord {
-  const base: Rec = project ?? createNewProject(PUMPS_PROJECT_TYPE);
+  const base: Rec = project ?? createProjectRecord(PUMPS_PROJECT_TYPE, undefined, { creator: pumpsListing });
   const section = sectionOf(base);
   const ws = workspaceOf(base);
   const own = data.infoDraft ?? data.info;

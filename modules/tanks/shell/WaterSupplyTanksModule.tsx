@@ -12,8 +12,8 @@ import {
   useModuleSession,
   useModuleShell,
   useModuleSteps,
-} from '../../../app/module/ModuleShellFrame';
-import { useAppState } from '../../../app/project/store';
+} from '../../../foundation/module/moduleFrame';
+import { useAppState } from '../../../foundation/project/store';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { waterSupplyTanksDefinition } from '../definition';

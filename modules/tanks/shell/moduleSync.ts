@@ -6,8 +6,8 @@
  * tutorial sandbox's project. Pure functions of their arguments; the shell holds the state and the
  * store.
  */
-import { createNewProject, mergeProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
-import { mergeFloors } from '../../../app/project/storeLogic';
+import { createProjectRecord, mergeFloors, mergeProjectInfo, type ProjectRecord } from '../../../foundation/project/projectRecord';
+import { waterSupplyTanksListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { UnitsSystem } from '../../../foundation/engineering/units';
@@ -234,7 +234,7 @@ export function collectTanksProject(
   floors: unknown[] | undefined,
   now: Date = new Date(),
 ): ProjectRecord {
-  const base: Rec = project ?? createNewProject(PROJECT_TYPE);
+  const base: Rec = project ?? createProjectRecord(PROJECT_TYPE, undefined, { creator: waterSupplyTanksListing });
   const section = sectionOf(base);
   const ws = workspaceOf(base);
   const own = data.draft ?? data.projectInfo;

@@ -3,6 +3,7 @@ import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { renderInShell } from '../../../app/shell/testing.testkit';
+import { AppChromeProvider } from '../../../app/layout/appChrome';
 import { FAVORITES_KEY, RECENT_PAIRS_KEY, RECENTS_KEY } from '../engine/converterLists';
 import { unitCatalog } from '../engine/unitCatalog';
 import { GlobalUnitConverterPage } from './GlobalUnitConverterPage';
@@ -11,7 +12,9 @@ function renderPage() {
   return render(
     <MemoryRouter>
       <ThemeContextProvider>
-        <GlobalUnitConverterPage isStandalone />
+        <AppChromeProvider>
+          <GlobalUnitConverterPage isStandalone />
+        </AppChromeProvider>
       </ThemeContextProvider>
     </MemoryRouter>,
   );
@@ -432,7 +435,9 @@ describe('storage', () => {
       render(
         <MemoryRouter>
           <ThemeContextProvider>
-            <GlobalUnitConverterPage isStandalone />
+            <AppChromeProvider>
+              <GlobalUnitConverterPage isStandalone />
+            </AppChromeProvider>
           </ThemeContextProvider>
         </MemoryRouter>,
         { container: el },

@@ -2,9 +2,7 @@
 // application header; standalone form alone in the converter's own window, whose entry
 // loads the panel without this page (see the standalone pages of the module registry).
 import { useNavigate } from 'react-router';
-import { ModulePage } from '../../../app/layout/AppLayout';
-import { AppHeader } from '../../../app/layout/shellParts';
-import { navigateToSection } from '../../../app/navigation/sections';
+import { AppHeader, ModulePage, useAppChrome } from '../../../foundation/module/moduleFrame';
 import { UnitConverterPanel } from './UnitConverterPanel';
 
 export type { ConversionLogEntry } from './UnitConverterPanel';
@@ -15,6 +13,7 @@ export interface GlobalUnitConverterPageProps {
 
 export function GlobalUnitConverterPage({ isStandalone = false }: GlobalUnitConverterPageProps) {
   const navigate = useNavigate();
+  const { navigateToSection } = useAppChrome();
   if (isStandalone) return <UnitConverterPanel isStandalone />;
   const leave = (id: string) => void navigateToSection(id, { navigate });
   return (

@@ -5,8 +5,7 @@
 // the application's shell, so the window loads without it.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { AppIcon } from '../../../app/icons/AppIcon';
-import { closeGlobalUnitConverterWindow } from '../../../app/navigation/sections';
+import { AppIcon, useAppChrome } from '../../../foundation/module/moduleFrame';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
@@ -128,6 +127,7 @@ function clipboardWriter(): ((text: string) => Promise<void>) | null {
 export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelProps) {
   const { theme } = useTheme();
   const navigate = useNavigate();
+  const { closeUnitConverterWindow } = useAppChrome();
   const android = isAndroidPlatform();
   const { lists, update } = useConverterLists();
 
@@ -324,7 +324,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
           Reset
         </button>
         {isStandalone ? (
-          <button type="button" style={s.button} onClick={() => void closeGlobalUnitConverterWindow()}>
+          <button type="button" style={s.button} onClick={() => void closeUnitConverterWindow()}>
             Close
           </button>
         ) : null}

@@ -3,7 +3,7 @@
 // overlay. The run's state is the report kit's: success only after the file is written, a
 // closed save dialog ends quietly, a failure says "Failed to export. Please try again.".
 import { useCallback, useEffect, useState } from 'react';
-import { REPORT_EVENT } from '../../../app/module/ModuleShellFrame';
+import { REPORT_EVENT } from '../../../foundation/module/moduleFrame';
 import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';

@@ -9,11 +9,18 @@
 // it changes a stored value, and leaving writes only what the user typed and did not confirm.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ModuleShellFrame, useModuleSandbox, useModuleSession, useModuleShell, useModuleSteps } from '../../../app/module/ModuleShellFrame';
-import { notify } from '../../../app/project/notices';
-import type { ProjectRecord } from '../../../app/project/projectRecord';
-import { useAppState } from '../../../app/project/store';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  ModuleShellFrame,
+  useModuleSandbox,
+  useModuleSession,
+  useModuleShell,
+  useModuleSteps,
+  useModuleFrameHost,
+  type NoticeOptions,
+} from '../../../foundation/module/moduleFrame';
+import type { ProjectRecord } from '../../../foundation/project/projectRecord';
+import { useAppState } from '../../../foundation/project/store';
+import type { ProjectUpdate } from '../../../foundation/project/projectRecord';
 import type { Rec } from '../../../foundation/storedRecords';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
@@ -67,13 +74,14 @@ const clearPages = () => {
 };
 
 /** The one load toast: every warning of the file, joined. */
-function showLoadWarnings(warnings: readonly string[]): void {
+function showLoadWarnings(notify: (notice: NoticeOptions) => void, warnings: readonly string[]): void {
   if (warnings.length === 0) return;
   notify({ type: 'warning', title: 'Water Heaters', message: warnings.join(' '), duration: 8000 });
 }
 
 export function WaterHeatersModule() {
   const store = useAppState();
+  const { notify } = useModuleFrameHost();
   const steps = useModuleSteps<WaterHeatersStep>(WATER_HEATERS_MODULE_ID, 'project-info', clearPages);
   const { goToStep: switchStep, setStep } = steps;
   const project = store.currentProject;
@@ -126,7 +134,7 @@ export function WaterHeatersModule() {
     setData(loaded);
     setPageIdentity((n) => n + 1);
     if (wasEmpty) {
-      showLoadWarnings(warnings);
+      showLoadWarnings(notify, warnings);
       clearPages();
       setStep('project-info');
       console.log(`${WATER_HEATERS_TAG} Initial project load - starting at project-info.`);
@@ -163,7 +171,7 @@ export function WaterHeatersModule() {
         return;
       }
       // A structure the file lacks stays unset: the structure page then starts from its defaults.
-      showLoadWarnings(missingStructure ? [...warnings, MISSING_STRUCTURE_WARNING] : warnings);
+      showLoadWarnings(notify, missingStructure ? [...warnings, MISSING_STRUCTURE_WARNING] : warnings);
       setData(next);
       setPageIdentity((n) => n + 1);
       clearPages();

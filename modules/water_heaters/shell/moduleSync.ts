@@ -11,8 +11,14 @@
  * - collectWaterHeatersProject
  * - projectInfoNextUpdate, structureStepUpdate, heatersUpdate, structureChangedUpdate, finishUpdate, leaveUpdate
  */
-import { createNewProject, mergeProjectInfo, overlayProjectInfo, type ProjectRecord } from '../../../app/project/projectRecord';
-import type { ProjectUpdate } from '../../../app/project/storeLogic';
+import {
+  createProjectRecord,
+  mergeProjectInfo,
+  overlayProjectInfo,
+  type ProjectRecord,
+  type ProjectUpdate,
+} from '../../../foundation/project/projectRecord';
+import { waterHeatersListing } from '../listing';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import type { Rec } from '../../../foundation/storedRecords';
 import { normalizeHotWaterPipeSettings } from '../../../kits/hotWater/engine';
@@ -168,7 +174,7 @@ export function collectWaterHeatersProject(
   data: WaterHeatersModuleData,
   now: Date = new Date(),
 ): ProjectRecord {
-  const base: Rec = project ?? createNewProject(WATER_HEATERS_PROJECT_TYPE);
+  const base: Rec = project ?? createProjectRecord(WATER_HEATERS_PROJECT_TYPE, undefined, { creator: waterHeatersListing });
   const section = sectionOf(base);
   const ws = workspaceOf(base);
   const information = informationFor(base, data);

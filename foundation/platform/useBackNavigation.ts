@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { backHandlerKey, handleBackPress, modalBackHandlers, navigationStack } from './navigationStack';
 import { hideExitToast, showExitToast } from './exitToast';
-import { getNativeRuntime, isAndroid, type NativeListenerHandle } from '../../foundation/platform/nativeRuntime';
+import { getNativeRuntime, isAndroid, type NativeListenerHandle } from './nativeRuntime';
 
 export interface BackNavigationOptions {
   listen?: boolean;
