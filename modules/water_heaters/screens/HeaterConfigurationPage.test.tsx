@@ -215,6 +215,31 @@ describe('HeaterConfigurationPage', () => {
     expect(lastHeaters(again.heaters)[0].suppliedAreaIds).toEqual([]);
   });
 
+  it('an area added with no name is shown by its place ("Area 2"), never its internal id; no areas points at Add Area on this page', async () => {
+    const structure: WaterHeatersSystemStructure = {
+      areaSource: 'define-new-areas',
+      areas: [
+        { id: 'p1', name: 'Plant', floorId: 'A' },
+        { id: 'area-1798796450484-3b033165', name: '', floorId: 'A' },
+      ],
+      calculationMethod: 'aspe-average-hourly-demand',
+      heaterCount: 1,
+      heaterCountsByFloorId: { A: 1 },
+    };
+    page({
+      systemStructure: structure,
+      initialData: [{ id: 'WH-01', installationFloorId: 'A', suppliedAreaIds: ['area-1798796450484-3b033165'] }],
+    });
+    expect(screen.getByRole('checkbox', { name: 'Area 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Area 2' })).toBeTruthy();
+    expect(document.body.textContent).not.toContain('area-1798796450484');
+    cleanup();
+    page({ systemStructure: { ...structure, areas: [] } });
+    expect(screen.getByText('No areas are defined yet. Add one with Add Area above.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Area' })).toBeTruthy();
+    expect(document.body.textContent).not.toContain('previous step');
+  });
+
   it('an assistant event is reported at once (60 °C stores 140 °F); a refused one changes nothing and is logged', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const calls = page({

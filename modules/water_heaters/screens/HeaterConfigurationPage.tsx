@@ -73,6 +73,7 @@ import {
 import {
   DEFINE_NEW,
   USE_EXISTING,
+  areaLabel,
   areaListRows,
   createStructureArea,
   locationSuggestions,
@@ -783,7 +784,7 @@ function SuppliedAreasSection({
     const { ids: now, onChange: change } = latest.current;
     change(on ? [...now, id] : now.filter((x) => x !== id));
   }, []);
-  const nameOf = (id: string) => areas.find((a) => a.id === id)?.name || id;
+  const nameOf = (id: string) => areaLabel(areas, id);
   const options = { hideAssigned, areaSource: source };
   const shown = areaListRows(areas, heaters, heater, { ...options, search });
   const shared = sharedAreaLines(heater, heaters, areas);
@@ -910,7 +911,11 @@ function SuppliedAreasSection({
               </div>
             ) : null}
             {areas.length === 0 ? (
-              <p>No areas are defined yet. Add areas in the previous step.</p>
+              <p>
+                {source === DEFINE_NEW
+                  ? 'No areas are defined yet. Add one with Add Area above.'
+                  : 'No wet areas are defined yet. Add them in the domestic water module, or choose to define new areas above.'}
+              </p>
             ) : (
               <>
                 <input
@@ -932,7 +937,7 @@ function SuppliedAreasSection({
                 ) : null}
                 <div className="vt-wh-area-list" data-vt-wh-config-areas-checkbox-list="1" style={{ overflowY: 'auto', margin: '8px 0' }}>
                   {shown.map((a) => (
-                    <AreaRow key={a.id} id={a.id} name={a.name || a.id} checked={selected.has(a.id)} onToggle={toggle} />
+                    <AreaRow key={a.id} id={a.id} name={areaLabel(areas, a.id)} checked={selected.has(a.id)} onToggle={toggle} />
                   ))}
                 </div>
                 <div style={{ display: 'flex', gap: 8 }}>

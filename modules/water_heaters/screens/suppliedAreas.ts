@@ -67,6 +67,18 @@ export function selectAllAreaIds(
  * One line per supplied area of the heater that other heaters also supply. Example: "Bath A is
  * also assigned to Heater 2. Shared service is allowed, but review the load split and final heater sizing."
  */
+/**
+ * The name an area is shown by: its own, else "Area" and its place in the list ("Area 2"), as
+ * its name field's placeholder reads, never its internal id; an id of no area (one removed)
+ * is all there is to show of it.
+ */
+export function areaLabel(areas: readonly CandidateArea[], id: string): string {
+  const k = areas.findIndex((a) => a.id === id);
+  if (k < 0) return id;
+  const name = String(areas[k].name ?? '').trim();
+  return name !== '' ? name : `Area ${k + 1}`;
+}
+
 export function sharedAreaLines(
   heater: WaterHeaterRecord,
   heaters: readonly WaterHeaterRecord[],
@@ -76,7 +88,7 @@ export function sharedAreaLines(
   for (const id of idsOf(heater)) {
     const others = heaters.filter((h) => h.id !== heater.id && idsOf(h).includes(id));
     if (others.length === 0) continue;
-    const name = areas.find((a) => a.id === id)?.name || id;
+    const name = areaLabel(areas, id);
     const names = others.map((h) => (typeof h.name === 'string' && h.name !== '' ? h.name : h.id)).join(', ');
     lines.push(`${name} is also assigned to ${names}. Shared service is allowed, but review the load split and final heater sizing.`);
   }
