@@ -84,13 +84,47 @@ describe('NumericInput', () => {
     expect(input.value).toBe('3');
   });
 
-  it('commits 1.5 of 1.5e and refuses the letter', () => {
+  // Refused whole: the value held before the edit comes back, never a part of the text (1e3 read as 1 or 13).
+  it('typing 1e3 over 20 is refused with a word and keeps 20', () => {
     const onCommit = vi.fn();
-    render(<Field onCommit={onCommit} />);
+    render(<Field initial={20} onCommit={onCommit} />);
     const input = screen.getByLabelText('Length') as HTMLInputElement;
-    type(input, '1', '1.', '1.5', '1.5e');
-    expect(onCommit.mock.calls.map((c) => c[0])).toEqual([1, 1, 1.5]);
-    expect(input.value).toBe('1.5');
+    type(input, '1', '1e', '1e3');
+    expect(onCommit.mock.calls.map((c) => c[0])).toEqual([1, 20]);
+    expect(input.value).toBe('1e3');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('“1e3” is not taken: type the number in plain digits (1000).');
+    fireEvent.blur(input);
+    expect(input.value).toBe('20');
+    expect(screen.getByRole('alert').textContent).toContain('1e3');
+    type(input, '25');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onCommit.mock.calls.at(-1)).toEqual([25]);
+  });
+
+  it.each([
+    ['1,5', '“1,5” is not taken: use a point for decimals (1.5).'],
+    ['abc', '“abc” is not taken: use digits, one decimal point and an optional leading minus.'],
+    ['1e400', '“1e400” is not taken: use digits, one decimal point and an optional leading minus.'],
+  ])('%j is refused with its word', (text, word) => {
+    render(<Field initial={2.5} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, text);
+    expect(screen.getByRole('alert').textContent).toBe(word);
+    fireEvent.blur(input);
+    expect(input.value).toBe('2.5');
+  });
+
+  it('a refused text over an empty field that can be emptied leaves it empty, not at the digits typed first', () => {
+    const onCommit = vi.fn();
+    const onCommitEmpty = vi.fn();
+    render(<Field onCommit={onCommit} onCommitEmpty={onCommitEmpty} />);
+    const input = screen.getByLabelText('Length') as HTMLInputElement;
+    type(input, '1', '1.5', '1.5e');
+    expect(onCommit.mock.calls.map((c) => c[0])).toEqual([1, 1.5]);
+    expect(onCommitEmpty).toHaveBeenCalledTimes(1);
+    fireEvent.blur(input);
+    expect(input.value).toBe('');
   });
 
   it('keeps a lone minus as a draft, commits nothing and falls back on blur', () => {

@@ -27,7 +27,7 @@ export function NumericInput({
   onDraftChange,
   elementProps,
 }: NumericInputProps) {
-  const { display, handleChange, handleBlur } = useNumericDraftInput(
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(
     value,
     (n) => {
       if (n === undefined) onCommitEmpty?.();
@@ -35,7 +35,7 @@ export function NumericInput({
     },
     { draftValue, preserveDraft, allowAnyDraft, onDraftChange, clearToUndefined: onCommitEmpty !== undefined },
   );
-  return (
+  const field = (
     <StyledEl
       type="tel"
       inputMode="decimal"
@@ -46,8 +46,18 @@ export function NumericInput({
       value={display}
       onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
       onBlur={handleBlur}
+      {...(refusal !== null ? { 'aria-invalid': true } : {})}
       {...elementProps}
     />
+  );
+  if (refusal === null) return field;
+  return (
+    <>
+      {field}
+      <span role="alert" data-vt-numeric-refusal="" style={{ display: 'block', color: '#b91c1c', fontSize: 12, marginTop: 2 }}>
+        {refusal}
+      </span>
+    </>
   );
 }
 

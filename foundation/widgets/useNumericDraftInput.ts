@@ -17,6 +17,21 @@ export interface NumericDraftInput {
   display: string;
   handleChange: (text: string) => void;
   handleBlur: () => void;
+  /** Why the text typed was not taken, until the next accepted text; none otherwise. */
+  refusal: string | null;
+}
+
+/**
+ * The word for a text the field does not take. An exponent is named with the plain number it
+ * stands for, a decimal comma with its point form.
+ */
+export function refusalText(text: string): string {
+  const shown = text.length > 24 ? `${text.slice(0, 24)}…` : text;
+  const n = Number(text.trim());
+  if (/^[-+]?(\d+\.?\d*|\.\d+)[eE][-+]?\d+$/.test(text.trim()) && Number.isFinite(n) && Math.abs(n) < 1e21)
+    return `“${shown}” is not taken: type the number in plain digits (${plainDecimalText(n)}).`;
+  if (/^-?\d+,\d+$/.test(text.trim())) return `“${shown}” is not taken: use a point for decimals (${text.trim().replace(',', '.')}).`;
+  return `“${shown}” is not taken: use digits, one decimal point and an optional leading minus.`;
 }
 
 const ACCEPTED = /^-?\d*\.?\d*$/;
@@ -64,8 +79,12 @@ export function useNumericDraftInput(
 ): NumericDraftInput {
   const { draftValue, preserveDraft = false, allowAnyDraft = false, clearToUndefined = false } = options;
   const [draft, setDraft] = useState<string | null>(draftValue ?? null);
-  const latest = useRef({ onCommit, onDraftChange: options.onDraftChange });
-  latest.current = { onCommit, onDraftChange: options.onDraftChange };
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const latest = useRef({ onCommit, onDraftChange: options.onDraftChange, value });
+  latest.current = { onCommit, onDraftChange: options.onDraftChange, value };
+  // The value the field held when the edit began: a refused text puts it back, so no part of a
+  // number typed in a form the field refuses is kept (1e3 never becomes 1 or 13).
+  const atEditStart = useRef<{ value: number | null | undefined } | null>(null);
 
   const firstRun = useRef(true);
   useEffect(() => {
@@ -78,7 +97,18 @@ export function useNumericDraftInput(
 
   const handleChange = useCallback(
     (text: string) => {
-      if (!allowAnyDraft && !isAcceptedNumericText(text)) return;
+      atEditStart.current ??= { value: latest.current.value };
+      if (!allowAnyDraft && !isAcceptedNumericText(text)) {
+        setDraft(text);
+        setRefusal(refusalText(text));
+        const before = atEditStart.current.value;
+        const now = latest.current.value;
+        if (typeof before === 'number' && Number.isFinite(before)) {
+          if (before !== now) latest.current.onCommit(before);
+        } else if (clearToUndefined && typeof now === 'number') latest.current.onCommit();
+        return;
+      }
+      setRefusal(null);
       setDraft(text);
       latest.current.onDraftChange?.(text);
       const n = readDraftNumber(text, allowAnyDraft);
@@ -89,8 +119,10 @@ export function useNumericDraftInput(
   );
 
   const handleBlur = useCallback(() => {
-    if (!preserveDraft) setDraft(null);
-  }, [preserveDraft]);
+    atEditStart.current = null;
+    // A refused text never stays in the field: the value it kept is shown, the word stays.
+    if (!preserveDraft || refusal !== null) setDraft(null);
+  }, [preserveDraft, refusal]);
 
-  return { display: draft ?? formatCommittedNumber(value), handleChange, handleBlur };
+  return { display: draft ?? formatCommittedNumber(value), handleChange, handleBlur, refusal };
 }

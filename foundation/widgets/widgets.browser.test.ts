@@ -34,12 +34,18 @@ beforeEach(async () => {
 const listOf = (field: string) => page.locator(`#${field} + ul[role="listbox"]`);
 
 describe('widgets in Chromium', () => {
-  it('numeric field: typed keys commit finite numbers, refused keys leave the text, blur drops the draft', async () => {
+  it('numeric field: typed keys commit finite numbers, a refused form is refused whole with a word, blur drops the draft', async () => {
     const field = page.getByLabel('length');
     await field.fill('');
     await field.pressSequentially('1.5e-');
-    await expect.poll(() => field.inputValue()).toBe('1.5');
-    expect(await page.getByTestId('commits').textContent()).toBe('1,1,1.5');
+    // The exponent is refused whole: the text stays to be read, the 10 held before the edit comes back.
+    await expect.poll(() => field.inputValue()).toBe('1.5e-');
+    expect(await page.getByTestId('commits').textContent()).toBe('1,1,1.5,10');
+    expect(await page.getByRole('alert').textContent()).toContain('“1.5e-” is not taken');
+    await page.getByRole('button', { name: 'Elsewhere' }).click();
+    expect(await field.inputValue()).toBe('10');
+    await field.fill('');
+    await field.pressSequentially('1.5');
     await field.fill('');
     await field.pressSequentially('-');
     await page.getByRole('button', { name: 'Elsewhere' }).click();

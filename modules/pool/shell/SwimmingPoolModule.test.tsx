@@ -234,6 +234,22 @@ describe('the hydraulic step', () => {
     expect(document.querySelector('[data-vt-swimming-pool-results]')?.getAttribute('data-vt-swimming-pool-results')).toBe('calculated');
   });
 
+  it('a length typed 1e3 is refused whole with a word: the pool keeps 25 m and 468.75 m³, never 13 m', async () => {
+    await open(
+      poolProject('hydraulic-design', { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 }),
+    );
+    expect(screen.getByText('468.75 m³')).toBeTruthy();
+    const length = screen.getByLabelText('Pool length (m)') as HTMLInputElement;
+    for (const text of ['1', '1e', '1e3']) await type('Pool length (m)', text);
+    expect(length.value).toBe('1e3');
+    expect(screen.getByRole('alert').textContent).toBe('“1e3” is not taken: type the number in plain digits (1000).');
+    expect(screen.getByText('468.75 m³')).toBeTruthy();
+    await act(async () => void fireEvent.blur(length));
+    expect(length.value).toBe('25');
+    await press('Continue to Codes & Standards');
+    expect(pool().designBasis.lengthM).toBe(25);
+  });
+
   it('imperial entry stores metres and shows feet again; a lone minus stores nothing; emptying stores null', async () => {
     await open(poolProject('hydraulic-design', { geometry: 'rectangular', widthM: 5 }, 'imperial'));
     await type('Pool length (ft)', '82');
