@@ -32,8 +32,10 @@ const typeKeys = (input: HTMLElement, keys: string[]) => {
 
 describe('the decimal field', () => {
   it.each([
-    ['1, e, 3 gives 13: the e is refused', ['1', 'e', '3'], '13', [1, 13]],
-    ['1, comma, 5 stops at 1', ['1', ',', '5'], '15', [1, 15]],
+    // A form the field refuses is refused whole: the text stays to be read, the value held before
+    // the edit (none) comes back, never 13 or 15.
+    ['1, e, 3 is refused whole: no value, never 13', ['1', 'e', '3'], '1e3', [1, undefined]],
+    ['1, comma, 5 is refused whole: no value, never 15', ['1', ',', '5'], '1,5', [1, undefined]],
     ['1, ., 5 reports 1, 1 and 1.5', ['1', '.', '5'], '1.5', [1, 1, 1.5]],
     ['a lone minus reports nothing', ['-'], '-', []],
   ])('%s', (_what, keys, shown, reports) => {
@@ -45,14 +47,17 @@ describe('the decimal field', () => {
     expect(onReport.mock.calls.map((c) => c[0])).toEqual(reports);
   });
 
-  it('"1,5" typed at once is refused whole; "12.5 kg" pasted changes nothing', () => {
+  it('"1,5" typed at once is refused whole with a word; "12.5 kg" pasted changes nothing; leaving shows the 1 kept', () => {
     const onReport = vi.fn();
     render(<Held initial={1} onReport={onReport} />);
     const input = screen.getByLabelText('Flow');
     fireEvent.change(input, { target: { value: '1,5' } });
+    expect(screen.getByRole('alert').textContent).toBe('“1,5” is not taken: use a point for decimals (1.5).');
     fireEvent.change(input, { target: { value: '12.5 kg' } });
-    expect((input as HTMLInputElement).value).toBe('1');
+    expect((input as HTMLInputElement).value).toBe('12.5 kg');
     expect(onReport).not.toHaveBeenCalled();
+    fireEvent.blur(input);
+    expect((input as HTMLInputElement).value).toBe('1');
   });
 
   it('emptying reports no value once; a lone minus over an emptied field leaves it empty after blur', () => {

@@ -51,14 +51,28 @@ export interface BareDecimalInputProps {
  * caller's value again. Values show as plain decimals: an exponent could not be typed back.
  */
 export function BareDecimalInput({ value, onChange }: BareDecimalInputProps) {
-  const { display, handleChange, handleBlur } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
   return (
-    <input
-      {...DECIMAL_FIELD}
-      value={display}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
-      onBlur={handleBlur}
-    />
+    <>
+      <input
+        {...DECIMAL_FIELD}
+        value={display}
+        aria-invalid={refusal !== null || undefined}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
+        onBlur={handleBlur}
+      />
+      <RefusalWord refusal={refusal} />
+    </>
+  );
+}
+
+/** Why a text typed was not taken, under the field; nothing while the text is taken. */
+function RefusalWord({ refusal }: { refusal: string | null }) {
+  if (refusal === null) return null;
+  return (
+    <span role="alert" data-vt-numeric-refusal="" style={{ display: 'block', color: '#b91c1c', fontSize: 12, marginTop: 2 }}>
+      {refusal}
+    </span>
   );
 }
 
@@ -85,21 +99,25 @@ export function PumpNumberInputField({ className, ...rest }: InputHTMLAttributes
  */
 export function PumpNumberInput({ value, onChange, id, name, ...rest }: PumpNumberInputProps) {
   const unique = `decimal-input-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const { display, handleChange, handleBlur } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
   const { onBlur: callerBlur, ...passed } = rest as PassedOn & { onBlur?: (e: unknown) => void };
   return (
-    <PumpNumberInputField
-      {...passed}
-      {...DECIMAL_FIELD}
-      id={id ?? unique}
-      name={name ?? id ?? unique}
-      value={display}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
-      onBlur={(e) => {
-        handleBlur();
-        callerBlur?.(e);
-      }}
-    />
+    <>
+      <PumpNumberInputField
+        aria-invalid={refusal !== null || undefined}
+        {...passed}
+        {...DECIMAL_FIELD}
+        id={id ?? unique}
+        name={name ?? id ?? unique}
+        value={display}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
+        onBlur={(e) => {
+          handleBlur();
+          callerBlur?.(e);
+        }}
+      />
+      <RefusalWord refusal={refusal} />
+    </>
   );
 }
 
