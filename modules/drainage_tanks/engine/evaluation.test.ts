@@ -171,7 +171,7 @@ describe('evaluateDrainageTanksProject', () => {
     const entry = result.bySystemId[ID];
     expect(entry.calculationStatus).toBe('unsupported');
     expect(entry.complianceStatus).toBe('unsupported');
-    expect(entry.warnings).toContain('Retention minutes must be greater than 0');
+    expect(entry.warnings).toContain('Retention minutes must be greater than zero');
     expect(result.calculationStatus).toBe('unsupported');
     expect(result.complianceStatus).toBe('unsupported');
   });

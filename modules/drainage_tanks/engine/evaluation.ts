@@ -8,7 +8,7 @@ import { advisoriesInUnits, type DrainageTankAdvisory } from './advisories';
 import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
 import { getInterceptorMethod, PDI_G101_STORED_METHOD } from './methods';
 import { resultRowsInUnits } from './resultRows';
-import { isUnfinishedDraft, type EditableDraft } from './section';
+import { draftText, isUnfinishedDraft, type EditableDraft } from './section';
 import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
 import { drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
 import { convertDetails } from './unitConversion';
@@ -554,7 +554,14 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
               : 'complete';
     statuses.push(status);
 
+    const drafts = isRecord(input.editableDrafts) ? input.editableDrafts : {};
     const outcomeWarnings = [
+      // A kept text that is no number stands in place of its stored value: nothing is sized.
+      ...draftKeys.map((key) => {
+        const raw = draftText(Object.prototype.hasOwnProperty.call(drafts, key) ? drafts[key] : undefined) ?? '';
+        const shown = raw.trim().length > 24 ? `${raw.trim().slice(0, 24)}…` : raw.trim();
+        return `An entry holds “${shown}”, which is not a number: no result is given until it is corrected or cleared.`;
+      }),
       ...(inputsRow ? [inputsRow.value] : []),
       ...failedChecks.map((r) => `${r.label}: ${r.value}`),
       ...(nonFinite ? [NON_FINITE_WARNING] : []),

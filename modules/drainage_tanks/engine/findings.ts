@@ -65,6 +65,9 @@ export class FindingList {
   readonly warnings: DrainageTankFinding[] = [];
 
   error(field: string, code: DrainageTankFindingCode, message: string): void {
+    // Two checks that find the same fault at one field say it once ("Design flow must be
+    // greater than zero" from the required check and from the positive check).
+    if (this.errors.some((e) => e.field === field && e.message === message)) return;
     this.errors.push({ field, message, severity: 'error', code });
   }
 
@@ -82,7 +85,7 @@ export class FindingList {
 
   /** A number of 0 or less (empty values and non-numbers pass). */
   aboveZero(path: string, value: unknown, label: string): void {
-    if (isFiniteNumber(value) && value <= 0) this.error(path, 'INVALID_VALUE', `${label} must be greater than 0`);
+    if (isFiniteNumber(value) && value <= 0) this.error(path, 'INVALID_VALUE', `${label} must be greater than zero`);
   }
 
   softRequired(path: string, value: unknown, label: string): void {
@@ -144,7 +147,10 @@ export class FindingList {
   }
 
   wholeNumberAtLeast(path: string, value: unknown, label: string, minimum = 1): void {
-    if (!isFiniteNumber(value) || value < minimum || !Number.isSafeInteger(value)) {
+    if (isFiniteNumber(value) && Number.isInteger(value) && value > SAFE_LIMIT) {
+      // 1e20 bedrooms is a whole number of at least 1: what is wrong with it is its size.
+      this.error(path, 'INVALID_VALUE', `${label} of ${formatCompactNumber(value)} is too large to count (at most ${SAFE_LIMIT})`);
+    } else if (!isFiniteNumber(value) || value < minimum || !Number.isSafeInteger(value)) {
       this.error(path, 'REQUIRED_FIELD', `${label} must be a whole number of at least ${minimum}`);
     }
   }

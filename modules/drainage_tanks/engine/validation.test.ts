@@ -159,12 +159,12 @@ describe('type checks', () => {
     expect(r.warnings).toEqual([]);
   });
 
-  it('an inflow of −1 gpm: the positive-inflow error, one "greater than 0" error and the range warning', () => {
+  it('an inflow of −1 gpm: the positive-inflow error, one "greater than zero" error and the range warning', () => {
     const r = validateOne(system('a', 'sump-pit', 'IPC', '2021'), { tankType: 'sump-pit', sumpPit: { inflowRate: -1 } });
     const atInflow = (list: DrainageTankFinding[]) => brief(list.filter((f) => f.field === 'bySystemId.a.sumpPit.inflowRate'));
     expect(atInflow(r.errors)).toEqual([
       ['bySystemId.a.sumpPit.inflowRate', 'REQUIRED_FIELD', 'A positive design inflow rate is required'],
-      ['bySystemId.a.sumpPit.inflowRate', 'INVALID_VALUE', 'Inflow rate must be greater than 0'],
+      ['bySystemId.a.sumpPit.inflowRate', 'INVALID_VALUE', 'Inflow rate must be greater than zero'],
     ]);
     expect(atInflow(r.warnings)).toEqual([
       ['bySystemId.a.sumpPit.inflowRate', 'OUT_OF_RANGE', 'Inflow rate seems outside a typical range (0.1–8000 GPM)'],

@@ -4,6 +4,7 @@
 // shown read-only with a notice until the user takes the converted value.
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { StepField, inputClass } from '../../../foundation/widgets/stepParts';
+import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
 import type { EditableDraft } from '../engine';
 
 export interface DraftNumberFieldProps {
@@ -17,10 +18,24 @@ export interface DraftNumberFieldProps {
   onRawDraftChange: (text: string, unit: string | undefined) => void;
 }
 
+/**
+ * Why a kept text is not taken as a number, or none for a number, an empty text or one still
+ * being typed ("12.", "-"). The stored value is not used while such a text stands.
+ */
+export function keptTextRefusal(raw: string | undefined): string | undefined {
+  if (raw === undefined || !isUnfinishedNumberText(raw) || /^\s*-?\.?\s*$/.test(raw)) return undefined;
+  const t = raw.trim();
+  const shown = t.length > 24 ? `${t.slice(0, 24)}…` : t;
+  if (/^-?\d+,\d+$/.test(t)) return `“${shown}” is not a number: use a point for decimals (${t.replace(',', '.')}).`;
+  if (/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return `“${shown}” is too large to be a number.`;
+  return `“${shown}” is not a number.`;
+}
+
 export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange }: DraftNumberFieldProps) {
   const keptUnit = draft?.unit ?? unit;
   const stale = draft !== undefined && draft.unit !== undefined && unit !== undefined && draft.unit !== unit;
   const stored = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const refusal = stale ? undefined : keptTextRefusal(draft?.raw);
   return (
     <StepField label={keptUnit ? `${label} (${keptUnit})` : label} controlId={id}>
       {(cid) => (
@@ -33,8 +48,19 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
             onDraftChange={(text) => onRawDraftChange(text, unit)}
             onCommit={(n) => onCommit(n)}
             onCommitEmpty={() => onCommit(undefined)}
-            elementProps={{ id: cid, className: inputClass(), readOnly: stale, 'aria-readonly': stale || undefined }}
+            elementProps={{
+              id: cid,
+              className: inputClass(),
+              readOnly: stale,
+              'aria-readonly': stale || undefined,
+              'aria-invalid': refusal !== undefined || undefined,
+            }}
           />
+          {refusal ? (
+            <div className="vt-dw-note" role="alert" data-vt-kept-text-refusal>
+              {refusal} No result is given while it stands; correct it or clear the field.
+            </div>
+          ) : null}
           {stale ? (
             <div className="vt-dw-note" role="status">
               This unfinished value is preserved in {draft!.unit}. The stored calculation value is shown in {unit}.{' '}

@@ -22,7 +22,7 @@ import {
   type EditableDraft,
 } from '../engine';
 import { interceptorMethodLabel, interceptorStandardLabel } from '../display/labels';
-import { DraftNumberField } from './DraftNumberField';
+import { DraftNumberField, keptTextRefusal } from './DraftNumberField';
 import {
   candidateLabel,
   collectWaterTankDailyDemandSources,
@@ -289,6 +289,18 @@ export function DrainageTankDetailsStep({
   const shownEntry =
     evaluation && Object.prototype.hasOwnProperty.call(evaluation.bySystemId, system.id) ? evaluation.bySystemId[system.id] : undefined;
   const failedChecks = shownEntry?.failedChecks ?? [];
+  // Kept texts that are not numbers: each stands in place of its value, so its system is not
+  // sized, and Next waits until it is corrected or cleared (the shown fields at once, the others
+  // as the evaluation lists them).
+  const shownRefused = fieldsShown(FIELDS_OF[system.tankType] ?? [], shownMethodOf(record, system)).filter(
+    (f) => f.kind === 'number' && keptTextRefusal(editableDrafts[keyOf(f.id)]?.raw) !== undefined,
+  );
+  const refusedTexts = [
+    ...shownRefused.map((f) => f.id),
+    ...Object.values(evaluation?.bySystemId ?? {}).flatMap((e) =>
+      e.invalidDraftKeys.filter((k) => keptTextRefusal(editableDrafts[k]?.raw) !== undefined),
+    ),
+  ];
   const labels = unitLabels(units);
   const sub = subRecordOf(record, system);
   const shownMethod = shownMethodOf(record, system);
@@ -526,11 +538,16 @@ export function DrainageTankDetailsStep({
                 </div>
               ) : null}
               <div className="vt-dw-card" data-vt-required-inputs>
-                {missing.length === 0 ? (
+                {shownRefused.length > 0 ? (
+                  <div role="alert" data-vt-refused-texts>
+                    <strong>Not numbers:</strong> {shownRefused.map((f) => f.label).join(', ')}
+                  </div>
+                ) : null}
+                {missing.length === 0 && shownRefused.length === 0 ? (
                   <div>
                     <strong>Required inputs:</strong> All set
                   </div>
-                ) : (
+                ) : missing.length === 0 ? null : (
                   <>
                     <strong>Missing required inputs:</strong>
                     <ul>
@@ -612,7 +629,7 @@ export function DrainageTankDetailsStep({
         <StepFooterButton variant="secondary" onClick={onBack}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={!validation.isValid} onClick={next}>
+        <StepFooterButton variant="primary" disabled={!validation.isValid || refusedTexts.length > 0} onClick={next}>
           Next
         </StepFooterButton>
       </StickyStepFooter>

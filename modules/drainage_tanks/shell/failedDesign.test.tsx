@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import type { DrainageTankSystemDetails, DrainageTanksEvaluation } from '../engine';
+import type { DrainageTankSystemDetails, DrainageTanksEvaluation, EditableDraft } from '../engine';
+import { draftsWithText } from './tanksWorkingState';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
@@ -123,5 +124,94 @@ describe('a septic tank selected below its UPC minimum', () => {
     expect(text).toContain(`Warning: Bistro septic: ${FAILED}`);
     expect(text).not.toContain('Evaluation did not produce a current result');
     expect(text).not.toContain('No validation warnings or errors.');
+  });
+});
+
+describe('text typed over a good design flow', () => {
+  const metric = {
+    unitsSystem: 'metric',
+    unitPreferences: getDefaultUnitPreferences('metric'),
+    systemsCount: 1,
+    systems: [{ id: 'g', name: 'Bistro grease', tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '2021' }],
+  };
+  const start = {
+    activeSystemId: 'g',
+    bySystemId: { g: { tankType: 'grease-interceptor', notes: '', greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 2.5 } } },
+  };
+
+  function mountGrease() {
+    const seen: { drafts: Record<string, EditableDraft>; details: unknown } = { drafts: {}, details: start };
+    function Host() {
+      const [drafts, setDrafts] = useState<Record<string, EditableDraft>>({});
+      const [details, setDetails] = useState<unknown>(start);
+      const evaluation = evaluateDrainageTanks({ systemStructure: metric, systemDetails: details, editableDrafts: drafts }).calculation
+        .evaluation;
+      seen.drafts = drafts;
+      seen.details = details;
+      return (
+        <ThemeContextProvider>
+          <DrainageTankDetailsStep
+            systems={metric.systems}
+            unitsSystem={metric.unitsSystem}
+            unitPreferences={metric.unitPreferences}
+            initialData={start}
+            editableDrafts={drafts}
+            evaluation={evaluation}
+            onDraftChange={setDetails}
+            onRawDraftChange={(key, text, unit) => setDrafts((d) => draftsWithText(d, key, text, unit))}
+            onBack={() => undefined}
+            onNext={() => undefined}
+          />
+        </ThemeContextProvider>
+      );
+    }
+    render(<Host />);
+    return seen;
+  }
+
+  it.each([
+    ['abc', '“abc” is not a number.'],
+    ['1,5', '“1,5” is not a number: use a point for decimals (1.5).'],
+    ['1e400', '“1e400” is too large to be a number.'],
+  ])('%j is refused at the field with its reason, listed, and Next waits; nothing is sized', (text, word) => {
+    const seen = mountGrease();
+    type(/^Peak \/ design flow/, text);
+    const field = screen.getByLabelText(/^Peak \/ design flow/) as HTMLInputElement;
+    expect(field.value).toBe(text);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(document.querySelector('[data-vt-kept-text-refusal]')?.textContent).toBe(
+      `${word} No result is given while it stands; correct it or clear the field.`,
+    );
+    expect(document.querySelector('[data-vt-refused-texts]')?.textContent).toBe('Not numbers: Peak / design flow');
+    expect(document.querySelector('[data-vt-required-inputs]')?.textContent).not.toContain('All set');
+    expect((screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(true);
+    const e = evaluateDrainageTanks({ systemStructure: metric, systemDetails: seen.details, editableDrafts: seen.drafts }).calculation
+      .evaluation;
+    expect(e.bySystemId.g.results).toBeUndefined();
+    expect(e.bySystemId.g.outcomeWarnings[0]).toBe(
+      `An entry holds “${text}”, which is not a number: no result is given until it is corrected or cleared.`,
+    );
+    type(/^Peak \/ design flow/, '3');
+    expect(document.querySelector('[data-vt-kept-text-refusal]')).toBeNull();
+    expect((screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('0 gives one error at the field, and 1e20 bedrooms is too large, not "at least 1"', () => {
+    const zero = evaluateDrainageTanks({
+      systemStructure: metric,
+      systemDetails: {
+        ...start,
+        bySystemId: { g: { ...start.bySystemId.g, greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 0 } } },
+      },
+    }).calculation.errors.filter((f) => f.field.endsWith('designFlow'));
+    expect(zero.map((f) => f.message)).toEqual(['Design flow must be greater than zero']);
+    const huge = evaluateDrainageTanks({
+      systemStructure: structure,
+      systemDetails: {
+        ...startDetails,
+        bySystemId: { sep: { ...startDetails.bySystemId.sep, septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 1e20 } } },
+      },
+    }).calculation.errors.filter((f) => f.field.endsWith('bedrooms'));
+    expect(huge.map((f) => f.message)).toEqual(['Bedrooms of 100000000000000000000 is too large to count (at most 9007199254740991)']);
   });
 });
