@@ -3,6 +3,7 @@
 // stays visible and kept without committing. A text typed under another unit than the field's is
 // shown read-only with a notice until the user takes the converted value.
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { formatCommittedNumber } from '../../../foundation/widgets/useNumericDraftInput';
 import { StepField, inputClass } from '../../../foundation/widgets/stepParts';
 import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
 import type { EditableDraft } from '../engine';
@@ -32,9 +33,15 @@ export function keptTextRefusal(raw: string | undefined): string | undefined {
 }
 
 export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange }: DraftNumberFieldProps) {
-  const keptUnit = draft?.unit ?? unit;
-  const stale = draft !== undefined && draft.unit !== undefined && unit !== undefined && draft.unit !== unit;
   const stored = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  // A kept text under another unit that reads as a number was committed (every number typed
+  // commits) and has been converted with the project: the field shows the stored value in its
+  // unit. Only a text still unfinished is kept as typed, beside the converted stored value.
+  const otherUnit = draft !== undefined && draft.unit !== undefined && unit !== undefined && draft.unit !== unit;
+  const committed = otherUnit && !isUnfinishedNumberText(draft!.raw);
+  const shownDraft = committed ? undefined : draft;
+  const keptUnit = shownDraft?.unit ?? unit;
+  const stale = otherUnit && !committed;
   const refusal = stale ? undefined : keptTextRefusal(draft?.raw);
   return (
     <StepField label={keptUnit ? `${label} (${keptUnit})` : label} controlId={id}>
@@ -42,7 +49,7 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
         <div>
           <NumericInput
             value={stored}
-            draftValue={draft?.raw}
+            draftValue={shownDraft?.raw}
             preserveDraft
             allowAnyDraft
             onDraftChange={(text) => onRawDraftChange(text, unit)}
@@ -63,7 +70,8 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
           ) : null}
           {stale ? (
             <div className="vt-dw-note" role="status">
-              This unfinished value is preserved in {draft!.unit}. The stored calculation value is shown in {unit}.{' '}
+              This unfinished value is preserved in {draft!.unit}. The stored calculation value is{' '}
+              {stored === undefined ? 'not set' : `${formatCommittedNumber(stored)} ${unit}`}.{' '}
               <button
                 type="button"
                 className="vt-dw-small"

@@ -225,17 +225,31 @@ describe('the details step', () => {
     expect(last().bySystemId.a.greaseInterceptor?.designFlow).toBe(10);
   });
 
-  it('shows a text typed under another unit read-only with its notice, until the converted value is taken', () => {
+  // A committed value converts with the project; only a text still unfinished is kept as typed.
+  it('after a units switch a committed 12 GPM shows as its converted 0.75 L/s, editable and without a notice', () => {
     const s = sys('a', { standard: 'IPC' });
-    const { raw } = mountDetails(
+    mountDetails(
       [s],
       { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 0.75 }) } },
       { 'a::GRAVITY_FLOW_30MIN::dr-grease-df': { raw: '12', unit: 'GPM' } },
       'metric',
     );
+    const field = screen.getByLabelText('Peak / design flow (L/s)') as HTMLInputElement;
+    expect([field.value, field.readOnly]).toEqual(['0.75', false]);
+    expect(screen.queryByText(/This unfinished value is preserved/)).toBeNull();
+  });
+
+  it('shows an unfinished text typed under another unit read-only beside the converted stored value, until that is taken', () => {
+    const s = sys('a', { standard: 'IPC' });
+    const { raw } = mountDetails(
+      [s],
+      { activeSystemId: 'a', bySystemId: { a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 0.75 }) } },
+      { 'a::GRAVITY_FLOW_30MIN::dr-grease-df': { raw: '12,5', unit: 'GPM' } },
+      'metric',
+    );
     const field = screen.getByLabelText('Peak / design flow (GPM)') as HTMLInputElement;
-    expect(field.readOnly).toBe(true);
-    screen.getByText(/This unfinished value is preserved in GPM\. The stored calculation value is shown in L\/s\./);
+    expect([field.value, field.readOnly]).toEqual(['12,5', true]);
+    screen.getByText(/This unfinished value is preserved in GPM\. The stored calculation value is 0\.75 L\/s\./);
     fireEvent.click(screen.getByRole('button', { name: 'Use converted value' }));
     expect(raw[raw.length - 1]).toEqual(['a::GRAVITY_FLOW_30MIN::dr-grease-df', '0.75', 'L/s']);
   });
