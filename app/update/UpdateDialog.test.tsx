@@ -106,10 +106,10 @@ describe('update question dialog', () => {
     await waitFor(() => expect(answers(b)).toEqual([{ requestId: 'q1', response: 1 }]));
   });
 
-  it('answers Escape with the cancel index, and ignores it without one', async () => {
+  it('answers Escape with the cancel index, and ignores it without one when there are several answers', async () => {
     const b = installBridge();
     renderInShell(<UpdateDialog />);
-    b.ask({ requestId: 'plain', message: 'No cancel', buttons: ['OK'] });
+    b.ask({ requestId: 'plain', message: 'No cancel', buttons: ['Restart now', 'Restart later'] });
     // A key goes to the focused element, which the dialog holds.
     expect(screen.getByRole('alertdialog').contains(document.activeElement)).toBe(true);
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
@@ -120,6 +120,15 @@ describe('update question dialog', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     // The replaced question is never answered from here.
     await waitFor(() => expect(answers(b)).toEqual([{ requestId: 'late', response: 1 }]));
+  });
+
+  it('answers Escape on a notice of one button (OK) with that button', async () => {
+    const b = installBridge();
+    renderInShell(<UpdateDialog />);
+    b.ask({ requestId: 'notice', message: 'Automatic updates are unavailable', buttons: ['OK'] });
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await waitFor(() => expect(answers(b)).toEqual([{ requestId: 'notice', response: 0 }]));
   });
 
   it('shows nothing without the bridge, or without the updater events', () => {

@@ -13,6 +13,7 @@ import {
   cardTitle,
   currentHashRoute,
   installWithResumeSession,
+  escapeAnswer,
   isCardVisible,
   normalizeQuestion,
   percentText,
@@ -200,8 +201,9 @@ export function UpdateDialog() {
         <ModalFrame
           role="alertdialog"
           label={questionLabel(question)}
-          // Escape answers the question's cancel button; a question without one ignores it.
-          onEscape={question.cancelId === undefined ? undefined : () => answer(question.cancelId!)}
+          // Escape answers the question's cancel button; a notice of one button (OK) is closed by
+          // it as that button; a question of several answers and no cancel ignores it.
+          onEscape={escapeAnswer(question) === undefined ? undefined : () => answer(escapeAnswer(question)!)}
           focusBox
           layerProps={{ 'data-vt': 'update-question-overlay' }}
           layerStyle={{

@@ -100,3 +100,9 @@ export async function installWithResumeSession(invoke: HostInvoke, session: Resu
   }
   return { installed: true };
 }
+
+/** The answer Escape gives a question: its cancel button, else the one button of a notice (OK). */
+export function escapeAnswer(question: { cancelId?: number; buttons: readonly unknown[] }): number | undefined {
+  if (question.cancelId !== undefined) return question.cancelId;
+  return question.buttons.length === 1 ? 0 : undefined;
+}

@@ -66,9 +66,37 @@ export function AIChatWindow() {
     };
   }, [openChat, closeChat]);
 
+  // The element that had the focus when the chat opened gets it back when the chat closes.
+  const openerRef = useRef<HTMLElement | null>(null);
+  const windowRef = useRef<HTMLElement>(null);
   useEffect(() => {
-    if (isOpen) inputRef.current?.focus();
+    if (!isOpen) return;
+    const before = document.activeElement;
+    openerRef.current = before instanceof HTMLElement && !windowRef.current?.contains(before) ? before : null;
+    inputRef.current?.focus();
   }, [isOpen]);
+
+  /** Escape: a panel open inside the chat closes first, then the chat, the focus going back. */
+  const onWindowKey = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    e.preventDefault();
+    e.stopPropagation();
+    if (settingsShown) {
+      setSettingsShown(false);
+      inputRef.current?.focus();
+      return;
+    }
+    if (result) {
+      setResult(null);
+      inputRef.current?.focus();
+      return;
+    }
+    closeChat();
+    const opener = openerRef.current;
+    openerRef.current = null;
+    if (opener && opener.isConnected) opener.focus();
+    else (document.activeElement as HTMLElement | null)?.blur?.();
+  };
 
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
@@ -128,9 +156,11 @@ export function AIChatWindow() {
 
   return (
     <section
+      ref={windowRef}
       role="dialog"
       aria-label="Enhanced AI Assistant"
       aria-hidden={!isOpen}
+      onKeyDown={onWindowKey}
       data-vt="ai-chat-window"
       data-open={isOpen ? 'true' : 'false'}
       inert={!isOpen}

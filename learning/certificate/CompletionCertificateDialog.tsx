@@ -1,5 +1,6 @@
 // The congratulations card shown when a tutorial completes a category on this platform.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useFocusTrap } from '../../foundation/widgets/useFocusTrap';
 import { platformLabel } from '../content/platformWords';
 import { certificateDate, type AcademyCertificate } from '../rules/certificateRules';
 import { writeCertificatePdf } from './certificatePdf';
@@ -8,6 +9,9 @@ export function CompletionCertificateDialog({ certificate, onClose }: { certific
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
   const date = certificateDate(certificate.issuedAt);
+  // A modal card: the keyboard stays in it, Escape closes it and the focus goes back.
+  const boxRef = useRef<HTMLDivElement>(null);
+  useFocusTrap(boxRef, true, { onEscape: onClose, scope: 'document' });
 
   const download = async () => {
     if (busy) return;
@@ -34,6 +38,7 @@ export function CompletionCertificateDialog({ certificate, onClose }: { certific
       }}
     >
       <div
+        ref={boxRef}
         role="dialog"
         aria-modal="true"
         aria-label="Certificate of completion"
