@@ -2,7 +2,13 @@
 // the inputs every system has first and then those of its type. Values are shown as stored: the
 // stored details are already in the project's units, and fields kept in psi, ft, gpm, rpm or mm
 // always carry those units.
-import { flowUnitLabel, pressureUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import {
+  flowUnitLabel,
+  gallonsToVolumeUnit,
+  pressureUnitLabel,
+  temperatureUnitLabel,
+  volumeUnitLabel,
+} from '../../../foundation/engineering/units';
 import type { TransferRefillResolution } from '../engine/sources';
 import { formatKebabLabel } from './scheduleRows';
 
@@ -29,6 +35,8 @@ export function buildPumpInputRows(
   details: Rec | null | undefined,
   structure: Rec | null | undefined,
   transferRefill?: TransferRefillResolution,
+  /** The static head the system was sized with (ft, signed), printed where it was derived from elevations. */
+  sizedStaticHeadFeet?: number | null,
 ): InputRow[] {
   const rows: InputRow[] = [];
   const add = (label: string, value: unknown, unit?: string) => {
@@ -51,6 +59,12 @@ export function buildPumpInputRows(
   const rainfall = metric ? 'mm/hr' : 'in/hr';
   const d = rec(details);
   const c = rec(d.common);
+  // A derived static head is no entry: the figure it was derived as is printed beside its basis,
+  // so the head can be rebuilt from the report.
+  const derivedHead = (section: Rec) => {
+    if (section.staticHeadSource !== 'derived-from-elevations' || typeof sizedStaticHeadFeet !== 'number') return;
+    add('Static head derived from elevations', metric ? sizedStaticHeadFeet * 0.3048 : sizedStaticHeadFeet, length);
+  };
 
   add('Demand method / source / edition', filled(c.demandReference) ? c.demandReference : 'Not documented');
   add('Fluid basis', c.fluidScope === 'other' ? 'Outside water model scope' : 'Water, specific gravity approximately 1');
@@ -125,7 +139,8 @@ export function buildPumpInputRows(
     if (system.method === 'refill-time') {
       if (transferRefill) {
         add('Refill volume basis', transferRefill.description);
-        add('Effective refill volume', transferRefill.volumeGallons, 'gal');
+        const gallons = transferRefill.volumeGallons;
+        add('Effective refill volume', gallons === null ? null : gallonsToVolumeUnit(gallons, prefs.volume), volume);
       }
       add('Refill time', t.refillTimeMinutes, 'min');
       add('Consumption while filling', t.simultaneousConsumption ?? (t.refillBasis ? undefined : 0), flow);
@@ -149,6 +164,7 @@ export function buildPumpInputRows(
     add('Design flow', s.designFlow, flow);
     add('Static head', s.staticHead, length);
     add('Static head basis', basisLabel(s.staticHeadSource));
+    derivedHead(s);
     add('Friction loss', s.frictionLoss, length);
     add('Minor losses', s.minorLosses, length);
     add('Basin volume', s.basinVolume, volume);
@@ -169,12 +185,26 @@ export function buildPumpInputRows(
         add(`Runoff coefficient — ${name}`, sc.runoffCoefficient);
         add(`Rainfall intensity — ${name}`, sc.rainfallIntensity, rainfall);
       }
+      if (sc.sourceType === 'sanitary-drainage') add(`Sanitary DFU — ${name}`, sc.sanitaryDfu);
+      if (sc.sourceType === 'groundwater-dewatering') {
+        add(`Groundwater area — ${name}`, sc.area, area);
+        add(`Infiltration rate — ${name}`, sc.infiltrationRate, metric ? 'L/h per m²' : 'gal/h per ft²');
+        add(`Safety factor — ${name}`, sc.safetyFactorPercent, '%');
+      }
+      add(`Outlets — ${name}`, sc.hoseConnections);
+      add(`Flow per outlet — ${name}`, sc.flowPerConnection, flow);
+      add(`Volume — ${name}`, sc.volume, volume);
+      add(`Emptying time — ${name}`, sc.emptyingTimeMinutes, 'min');
+      add(`Fill flow — ${name}`, sc.fillFlow, flow);
     });
     add('Basin volume', s.basinVolume, volume);
+    add('Working volume', s.workingVolume, volume);
     add('Minimum run time', s.minimumRunTimeMinutes, 'min');
     add('Maximum starts per hour', s.maximumStartsPerHour);
     add('Static head', s.staticHead, length);
     add('Static head basis', basisLabel(s.staticHeadSource));
+    derivedHead(s);
+    add('Friction loss', s.frictionLoss, length);
     add('Minor losses', s.minorLosses, length);
   } else if (type === 'stormwater') {
     const s = rec(d.stormwater);
@@ -184,6 +214,7 @@ export function buildPumpInputRows(
     add('Manual peak flow', s.manualFlow, flow);
     add('Static head', s.staticHead, length);
     add('Static head basis', basisLabel(s.staticHeadSource));
+    derivedHead(s);
     add('Friction loss', s.frictionLoss, length);
     add('Storage volume', s.storageVolume, volume);
   }

@@ -3,6 +3,7 @@
 // system with its numbered sections, and the code compliance and design review. Every figure comes
 // from the module's evaluation; the report lays them out. The run ends on the save's own outcome:
 // "Export complete" is reported only once the file is written.
+import { volumeUnitLabel } from '../../../foundation/engineering/units';
 import { unitPreferenceSummaryRows } from '../../../foundation/engineering/engineInputs';
 import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { sanitizeFileName } from '../../../foundation/report/fileName';
@@ -39,6 +40,14 @@ import {
 } from './scheduleRows';
 import { buildPumpSystemCurves, type PumpSystemCurves } from './systemCurves';
 import {
+  dischargePipeMaterialOptions,
+  drainageConnectionOptions,
+  reviewPanel,
+  systemTestMethodOptions,
+  type ReviewPanelId,
+  type ReviewQuestion,
+} from '../screens/reviewQuestions';
+import {
   ensurePageSpace,
   formatFlowValue,
   formatHeadValue,
@@ -46,6 +55,7 @@ import {
   formatPressureValue,
   formatReviewLabel,
   formatReviewValue,
+  type ReviewAnswerFormat,
   formatStartsPerHour,
   formatVolumeValue,
 } from './valueFormats';
@@ -135,13 +145,43 @@ export function scheduleCaption(data: PumpsReportData, systems: readonly Evaluat
   ].join(' | ');
 }
 
-const REVIEW_SETS: ReadonlyArray<readonly [string, string, string]> = [
-  ['IPC Section 712 Compliance — Sewage', 'sewage', 'section712'],
-  ['IPC Section 712 Compliance — Sump', 'sump', 'section712'],
-  ['ASPE Volume 2 Sump / Ejector Review', 'sump', 'aspeVolume2'],
-  ['UPC Sump / Ejector Review', 'sump', 'upcReview'],
-  ['ASPE Lift Station Design Review', 'sewage', 'aspeLiftStation'],
+const REVIEW_SETS: ReadonlyArray<readonly [string, string, string, ReviewPanelId]> = [
+  ['IPC Section 712 Compliance — Sewage', 'sewage', 'section712', 'ipc712-sewage'],
+  ['IPC Section 712 Compliance — Sump', 'sump', 'section712', 'ipc712-sump'],
+  ['ASPE Volume 2 Sump / Ejector Review', 'sump', 'aspeVolume2', 'aspe-volume2'],
+  ['UPC Sump / Ejector Review', 'sump', 'upcReview', 'upc-sump'],
+  ['ASPE Lift Station Design Review', 'sewage', 'aspeLiftStation', 'aspe-lift-station'],
 ];
+
+const REVIEW_CHOICES: Partial<Record<ReviewQuestion['control'], ReadonlyArray<{ value: string; label: string }>>> = {
+  material: dischargePipeMaterialOptions,
+  connection: drainageConnectionOptions,
+  'test-method': systemTestMethodOptions,
+};
+
+/** Each answer's unit and choices as its panel's question states them, in the project's units. */
+function reviewAnswerFormats(panel: ReviewPanelId, structure: Rec): Map<string, ReviewAnswerFormat> {
+  const metric = structure.unitsSystem === 'metric';
+  const formats = new Map<string, ReviewAnswerFormat>();
+  for (const grid of reviewPanel(panel).grids)
+    for (const q of grid.questions) {
+      const unit =
+        q.unit === 'length'
+          ? metric
+            ? 'mm'
+            : 'in'
+          : q.unit === 'force'
+            ? metric
+              ? 'kN'
+              : 'lbf'
+            : q.unit === 'volume'
+              ? volumeUnitLabel(structure.unitPreferences?.volume)
+              : undefined;
+      const choices = REVIEW_CHOICES[q.control];
+      formats.set(q.key, { ...(unit ? { unit } : {}), ...(choices ? { choices } : {}) });
+    }
+  return formats;
+}
 
 /** Every system's answered review sets, in the project's order, whether or not the system is selected. */
 export function pumpReviewSets(structure: Rec, details: Rec | null | undefined): Array<{ heading: string; rows: string[][] }> {
@@ -151,12 +191,13 @@ export function pumpReviewSets(structure: Rec, details: Rec | null | undefined):
   systems.forEach((system, index) => {
     const own = Object.prototype.hasOwnProperty.call(byId, system.id) ? byId[system.id] : undefined;
     if (!isRec(own)) return;
-    for (const [title, block, key] of REVIEW_SETS) {
+    for (const [title, block, key, panel] of REVIEW_SETS) {
       const answers = isRec(own[block]) ? own[block][key] : undefined;
       if (!isRec(answers)) continue;
+      const formats = reviewAnswerFormats(panel, structure);
       const rows = Object.keys(answers)
         .filter((k) => answers[k] !== undefined && answers[k] !== null && answers[k] !== '')
-        .map((k) => [formatReviewLabel(k), formatReviewValue(answers[k])]);
+        .map((k) => [formatReviewLabel(k), formatReviewValue(answers[k], formats.get(k))]);
       if (rows.length > 0) sets.push({ heading: `${index + 1}. ${textOr(system.name, '')} — ${title}`, rows });
     }
   });
@@ -216,7 +257,7 @@ function drawExecutiveSummary(run: Run): void {
     ['Systems ready', `${ready} / ${systems.length}`],
     ['Installed pumps', String(installed)],
     ['Open warnings', String(warnings)],
-    ['Max duty flow / TDH', `${formatFlowValue(maxFlow, structure, 0)} / ${formatHeadValue(maxHead, structure, 0)}`],
+    ['Max duty flow / TDH', `${formatFlowValue(maxFlow, structure)} / ${formatHeadValue(maxHead, structure)}`],
   ];
   const cardWidth = (pageWidth - 144 - 36) / 4;
   cards.forEach(([label, value], i) => {
@@ -251,8 +292,8 @@ function drawExecutiveSummary(run: Run): void {
     ['System', 'Duty Flow', 'TDH', 'Pumps'],
     systems.map((s) => [
       textOr(s.system.name, ''),
-      formatFlowValue(s.computed.dutyFlowGpm, structure, 1),
-      formatHeadValue(s.computed.totalHeadFeet, structure, 1),
+      formatFlowValue(s.computed.dutyFlowGpm, structure),
+      formatHeadValue(s.computed.totalHeadFeet, structure),
       `${s.computed.operatingPumps} duty / ${s.computed.standbyPumps} standby / ${s.computed.installedPumps} total`,
     ]),
     [0.34, 0.18, 0.18, 0.3],
@@ -381,7 +422,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
     subHeading(run, `${section.number}. ${section.title}`);
     switch (section.key) {
       case 'inputs': {
-        const rows = buildPumpInputRows(s.system, details, structure, s.transferRefill);
+        const rows = buildPumpInputRows(s.system, details, structure, s.transferRefill, r.staticHeadSignedFeet);
         if (rows.length === 0) paragraphs(run, ['No manual inputs recorded for this system.']);
         else table(run, ['Input', 'Value'], rows, [0.48, 0.52], 8.6);
         break;
@@ -394,7 +435,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           doc,
           'Duty Point Summary',
           [
-            `Design duty flow ${formatFlowValue(r.dutyFlowGpm, structure, 1)} at TDH ${formatHeadValue(r.totalHeadFeet, structure, 1)} (${formatPressureValue(r.totalHeadPsi, structure, 1)}).`,
+            `Design duty flow ${formatFlowValue(r.dutyFlowGpm, structure)} at TDH ${formatHeadValue(r.totalHeadFeet, structure)} (${formatPressureValue(r.totalHeadPsi, structure)}).`,
             `Arrangement: ${arrangement}. Preliminary screening only - final equipment selection remains unverified.`,
           ],
           MARGIN,

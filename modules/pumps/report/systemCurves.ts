@@ -235,6 +235,10 @@ const LEGEND =
   '<text x="478" y="56" font-size="11">Operating point</text>';
 const HEAD = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}"><rect x="0" y="0" width="${WIDTH}" height="${HEIGHT}" rx="12" fill="#FFFFFF"/>`;
 
+/** A label's line height, and the width within which two labels' texts could meet. */
+const LABEL_LINE = 13;
+const LABEL_CLEAR_X = 220;
+
 /** The chart document of a curve and its operating points, or none for a curve without points. */
 export function PumpCurveChart(args: {
   curve: SystemCurve | null | undefined;
@@ -275,12 +279,23 @@ export function PumpCurveChart(args: {
     d += `${i === 0 ? 'M' : ' L'} ${c2(LEFT + xScale * points[i].flowGpm)} ${c2(BOTTOM - yScale * (points[i].headFt - headMin))}`;
   }
   svg += `<path d="${d}" fill="none" stroke="#2563EB" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`;
+  // Labels placed so far ([x, y]): a label that would print over one of them (two points near
+  // the top both held at the least height) moves a line down below it.
+  const placed: Array<[number, number]> = [];
   for (let i = 0; i < operating.length; i++) {
     const p = operating[i];
     const colour = POINT_COLOURS[p.source] ?? '#0F172A';
     const px = LEFT + xScale * p.flowGpm;
     const py = BOTTOM - yScale * (p.headFt - headMin);
-    const labelY = Math.max(54, py - 10 - 12 * i);
+    let labelY = Math.max(54, py - 10 - 12 * i);
+    for (let k = 0; k < placed.length; k++) {
+      const [x, y] = placed[k];
+      if (Math.abs(x - px) < LABEL_CLEAR_X && Math.abs(y - labelY) < LABEL_LINE) {
+        labelY = y + LABEL_LINE;
+        k = -1;
+      }
+    }
+    placed.push([px, labelY]);
     svg +=
       `<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>` +
       `<circle cx="${c2(px)}" cy="${c2(py)}" r="4.5" fill="${colour}" stroke="#FFFFFF" stroke-width="1.5"/>` +

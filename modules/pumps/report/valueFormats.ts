@@ -25,12 +25,22 @@ export function formatReviewLabel(fieldKey: string): string {
   return (spaced.charAt(0).toUpperCase() + spaced.slice(1)).trim();
 }
 
-/** A review value as printed: blank as a dash, a flag as Yes/No, a number with two decimals. */
-export function formatReviewValue(value: unknown): string {
+/** How a review answer is printed: its unit (as its panel's field shows it) or its choices' labels. */
+export interface ReviewAnswerFormat {
+  unit?: string;
+  choices?: ReadonlyArray<{ value: string; label: string }>;
+}
+
+/** A review value as printed: blank as a dash, a flag as Yes/No, a choice by its label, a number with two decimals and its unit. */
+export function formatReviewValue(value: unknown, format?: ReviewAnswerFormat): string {
   if (value === undefined || value === null || value === '') return '—';
   if (typeof value === 'boolean') return value ? 'Yes' : 'No';
-  if (typeof value === 'number') return formatSummaryNumber(value);
-  return String(value);
+  if (typeof value === 'number') {
+    const text = formatSummaryNumber(value);
+    return format?.unit ? `${text} ${format.unit}` : text;
+  }
+  const choice = format?.choices?.find((o) => o.value === value);
+  return choice ? choice.label : String(value);
 }
 
 /** The writer's image format for an image source: PNG for a PNG data URL or .png name, else JPEG. */

@@ -1,0 +1,73 @@
+// "Inputs as Configured" holds what a sump's inflow, volumes and head are rebuilt from, and a
+// derived static head's figure; every quantity in the project's units.
+import { describe, expect, it } from 'vitest';
+import { buildPumpInputRows } from './inputRows';
+import { PumpCurveChart } from './systemCurves';
+
+const metric = { unitsSystem: 'metric', unitPreferences: { flow: 'lps', pressure: 'kPa', volume: 'L', temperature: 'C' } };
+const imperial = { unitsSystem: 'imperial', unitPreferences: { flow: 'gpm', pressure: 'psi', volume: 'gal', temperature: 'F' } };
+
+const rows = (...args: Parameters<typeof buildPumpInputRows>) => Object.fromEntries(buildPumpInputRows(...args));
+
+describe('inputs as configured', () => {
+  it('a sump: each scenario’s inflow inputs, the working volume, the friction, and the head derived from elevations', () => {
+    const sump = {
+      workingVolume: 90,
+      basinVolume: 227,
+      frictionLoss: 2,
+      staticHeadSource: 'derived-from-elevations',
+      scenarios: [
+        { label: 'Groundwater', sourceType: 'groundwater-dewatering', area: 120, infiltrationRate: 0.5, safetyFactorPercent: 15 },
+        { label: 'Ejector', sourceType: 'sanitary-drainage', sanitaryDfu: 17 },
+      ],
+    };
+    const r = rows({ systemType: 'sump' }, { sump }, metric, undefined, 18 / 0.3048);
+    expect(r).toMatchObject({
+      'Groundwater area — Groundwater': '120.00 m²',
+      'Infiltration rate — Groundwater': '0.50 L/h per m²',
+      'Safety factor — Groundwater': '15.00 %',
+      'Sanitary DFU — Ejector': '17.00',
+      'Working volume': '90.00 L',
+      'Friction loss': '2.00 m',
+      'Static head basis': 'Derived from elevations',
+      'Static head derived from elevations': '18.00 m',
+    });
+    // A manual basis prints the entered head only.
+    expect(rows({ systemType: 'sump' }, { sump: { ...sump, staticHeadSource: 'manual' } }, metric, undefined, 5)).not.toHaveProperty(
+      'Static head derived from elevations',
+    );
+  });
+
+  it('a sewage ejector: its derived head', () => {
+    const r = rows({ systemType: 'sewage' }, { sewage: { staticHeadSource: 'derived-from-elevations' } }, imperial, undefined, 18);
+    expect(r).toMatchObject({ 'Static head basis': 'Derived from elevations', 'Static head derived from elevations': '18.00 ft' });
+  });
+
+  it('a refill volume of 45,000 L reads in litres in a metric project', () => {
+    const refill = { volumeGallons: 45000 / 3.785411784, description: 'Entered working volume' } as any;
+    const r = rows({ systemType: 'transfer', method: 'refill-time' }, { transfer: {} }, metric, refill);
+    expect(r['Effective refill volume']).toBe('45000.00 L');
+  });
+});
+
+describe('the system curve chart', () => {
+  it('two operating points at the top of the plot get labels on separate lines', () => {
+    const curve = {
+      available: true,
+      pumpCurveAvailable: false,
+      curveType: 'quadratic',
+      label: 'c',
+      points: [0, 50, 100].map((q) => ({ flowGpm: q, headFt: 100 + q / 10 })),
+    } as any;
+    const operating = [
+      { flowGpm: 100, headFt: 110, label: 'Peak Hour Governing Scenario', source: 'scenario' },
+      { flowGpm: 100, headFt: 110, label: 'Total System Duty Point', source: 'total' },
+    ] as any;
+    const svg = PumpCurveChart({ curve, operatingPoints: operating, structure: imperial, title: 't', subtitle: 's' })!;
+    const ys = [
+      ...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)" font-size="11">(Peak Hour Governing Scenario|Total System Duty Point)<\/text>/g),
+    ].map((m) => Number(m[1]));
+    expect(ys).toHaveLength(2);
+    expect(Math.abs(ys[0] - ys[1])).toBeGreaterThanOrEqual(13);
+  });
+});
