@@ -74,7 +74,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   const r: Rec = s.entry?.result.results ?? {};
   const method = s.entry?.result.method;
   const storage = s.heater !== undefined && h.heaterType === 'storage';
-  const required = s.entry ? resolveRequiredPowerInputKW(r, h) : null;
+  const required = s.entry ? (s.entry.figures ? s.entry.figures.inputKW : resolveRequiredPowerInputKW(r, h)) : null;
   const recommended = s.entry ? (isNum(r.recommendedPowerInputKW) ? r.recommendedPowerInputKW : required) : null;
   const rows: Row[] = [
     ['Heater Type', s.entry?.heaterTypeLabel ?? 'Storage'],

@@ -283,7 +283,8 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
   const r = entry.result.results as Rec;
   const h = entry.heater;
   const storage = h.heaterType === 'storage';
-  const required = resolveRequiredPowerInputKW(r, h);
+  // The evaluation's input (output / efficiency); a result stored before it was held falls back to the method's keys.
+  const required = entry.figures ? entry.figures.inputKW : resolveRequiredPowerInputKW(r, h);
   const rows: CardRow[] = [];
   if (storage && entry.figures.storageNote !== '')
     rows.push({ label: 'Storage Basis', value: entry.figures.storageLabel, mark: 'storage-basis' });
@@ -293,7 +294,7 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       value: formatStorageVolume(resolveDisplayStorageGallons(r, h, 'required'), u),
       mark: 'required-storage-volume',
     });
-  const output = resolveRequiredHeatOutputKW(r, h);
+  const output = entry.figures ? entry.figures.outputKW : resolveRequiredHeatOutputKW(r, h);
   const efficiency = resolveThermalEfficiency(r);
   rows.push(
     { label: 'Required Heat Output', value: formatPower(output), mark: 'required-heat-output' },

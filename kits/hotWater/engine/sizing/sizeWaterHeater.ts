@@ -334,6 +334,9 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
+  // The output and input are the heater's even when its method gives no storage to round or rate.
+  const p = powerFigures(results, STORAGE_POWER_KEYS, efficiency);
+  if (p) putPower(p);
   const volumeKey = STORAGE_VOLUME_KEYS.find((k) => typeof results[k] === 'number');
   if (!volumeKey) return { heaterId: demand.heaterId, method: demand.method, results };
   const rv = results[volumeKey];
@@ -349,12 +352,8 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   results.recommendedStorageGallons = selected;
   results[volumeKey] = selected;
 
-  const p = powerFigures(results, STORAGE_POWER_KEYS, efficiency);
   const power = p?.inputKW;
-  if (p) {
-    putPower(p);
-    results.recommendedPowerInputKW = p.inputKW;
-  }
+  if (p) results.recommendedPowerInputKW = p.inputKW;
   const hot = finite(heater.hotWaterTempF) ? heater.hotWaterTempF : 0;
   const incoming = finite(heater.incomingWaterTempF) ? heater.incomingWaterTempF : 0;
   mergeRating(results, rateElectricWaterHeater(ratingInput(power, selected, Math.max(0, hot - incoming))));

@@ -1,0 +1,192 @@
+// Generated water heaters projects through the evaluation's invariants and the outputs read
+// back (card, schedule, report rows, riser SVG and DXF). A failure prints its seed and writes
+// the shrunk building as a project file (see testing/generatedProjects.testkit).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseProjectFileText } from '../../../app/project/projectFile';
+import type { Rec } from '../../../foundation/storedRecords';
+import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
+import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
+import { formatPower } from '../display/formats';
+import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
+import { heaterInputRows } from '../report/heaterPageRows';
+import { renderHeaterRiserSvg } from '../report/renderHeaterRiserSvg';
+import { keyResultRows } from '../summary/heaterCardRows';
+import { inOtherUnits, waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
+
+const BTUH_PER_KW = 3412.142;
+const evaluate = (p: WaterHeatersProject): WaterHeatersEvaluation =>
+  evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters }).calculation;
+const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
+const none = (found: string[], what: string) => expect(found, `${what}: ${found.join('; ')}`).toEqual([]);
+const riserInput = (p: WaterHeatersProject, e: WaterHeatersEvaluation) => ({
+  systemStructure: p.structure,
+  heaters: p.heaters,
+  workspaceFloors: p.floors,
+  results: e.results,
+  ...(p.wetAreas ? { domesticWetAreas: { areas: p.wetAreas } } : {}),
+});
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+/** One figure a heater: finite, one tag each, input = output / efficiency, an electric heater's own record. */
+function figureFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[] {
+  const out: string[] = [];
+  const tags = e.entries.map((x) => x.figures.tag);
+  if (new Set(tags).size !== tags.length) out.push(`tags repeat: ${tags.join(', ')}`);
+  e.entries.forEach((x, i) => {
+    const f = x.figures;
+    const h = p.heaters[i];
+    const name = f.tag;
+    for (const [k, v] of Object.entries(f)) if (typeof v === 'number' && !Number.isFinite(v)) out.push(`${name}: ${k} ${v}`);
+    if (f.outputKW !== null && f.efficiency !== null && f.inputKW !== null && !x.result.results.requiredHeatInputKwStorage) {
+      const food = x.result.method.includes('food-service');
+      if (!food && !close(f.inputKW, f.outputKW / f.efficiency)) out.push(`${name}: input ${f.inputKW} ≠ ${f.outputKW} / ${f.efficiency}`);
+    }
+    if (h.heaterType === 'storage' && f.storageGallons !== (x.result.results.recommendedStorageGallons ?? null))
+      out.push(`${name}: storage ${f.storageGallons} against the result's ${String(x.result.results.recommendedStorageGallons)}`);
+    if (f.electric && f.ratingKW !== null) {
+      if (f.voltage === null || f.phase === null || f.amps === null) out.push(`${name}: a rating without its voltage, phase or current`);
+      else {
+        const amps = (1000 * f.ratingKW) / (f.phase === 3 ? Math.sqrt(3) * f.voltage : f.voltage);
+        if (!close(amps, f.amps)) out.push(`${name}: ${f.amps} A at ${f.ratingKW} kW, ${f.voltage} V, ${f.phase} phase (${amps} A)`);
+        const own = h.electricalVoltage;
+        if (typeof own === 'number' && own !== f.voltage) out.push(`${name}: ${f.voltage} V printed, the heater's record says ${own} V`);
+      }
+    }
+    if (!f.electric && (f.voltage !== null || f.amps !== null))
+      out.push(`${name}: a ${f.fuelLabel} heater with a mains voltage or current`);
+  });
+  return out;
+}
+
+/** A tankless heater's output covers its peak flow at its rise (500 × gpm × °F). */
+function tanklessFaults(e: WaterHeatersEvaluation): string[] {
+  return e.entries.flatMap((x) => {
+    if (x.heater.heaterType !== 'tankless' || x.result.method.includes('food-service')) return [];
+    const env = (x.result.selection as Rec | undefined)?.demandEnvelope as Rec | undefined;
+    const peak = Number(env?.peakFlowRequiredGpm);
+    const rise = Number(env?.deltaTAtPeakF);
+    if (!(peak > 0 && rise > 0)) return [];
+    const need = 500 * peak * rise;
+    const has = (x.figures.outputKW ?? 0) * BTUH_PER_KW;
+    return has + 1e-6 * need < need ? [`${x.figures.tag}: ${has.toFixed(0)} BTU/h for a peak of ${need.toFixed(0)} BTU/h`] : [];
+  });
+}
+
+/** Every heater drawn on its own floor: in the plant room only from the lowest floor, else on its floor's line or in its floor's box. */
+function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[] {
+  const network = buildHeaterRiserNetwork(riserInput(p, e));
+  if (!network) return ['no riser drawing'];
+  const out: string[] = [];
+  const lowest = network.floors[network.floors.length - 1];
+  const room = network.mechanicalRoom;
+  p.heaters.forEach((h, i) => {
+    const node = network.equipment.find((n) => n.id === h.equipmentId);
+    const tag = e.entries[i].figures.tag;
+    if (!node) return void out.push(`${tag}: not drawn`);
+    if (node.label !== tag) out.push(`${tag}: drawn as ${node.label}`);
+    if (node.floorId !== h.installationFloorId)
+      out.push(`${tag}: drawn on ${node.floorId}, its record says ${String(h.installationFloorId)}`);
+    if (room?.equipmentIds.includes(node.id) && lowest && node.floorId !== lowest.floorId)
+      out.push(`${tag}: in the plant room below ${lowest.name}, its floor is ${node.floorId}`);
+    if (node.placedInGroupId) {
+      const box = network.installationLocationBoxes.find((b) => b.id === node.placedInGroupId);
+      if (box && box.floorId !== node.floorId) out.push(`${tag}: in the box of ${box.floorId}`);
+    }
+  });
+  return out;
+}
+
+describe('generated water heaters projects', () => {
+  it('open as the project file they are', () => {
+    checkGenerated(
+      waterHeatersProjects({ maxFloors: 4, maxHeaters: 2 }),
+      (p) => {
+        const loaded = parseProjectFileText(projectFileText(waterHeatersProjectOf(p)));
+        expect((loaded.projectData as Rec).waterHeaters?.heaters).toHaveLength(p.heaters.length);
+      },
+      { name: 'water heaters project files open', runs: 5, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('hold one figure a heater, input = output / efficiency, tankless capacity at the peak, metric equal to imperial', () => {
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        const e = evaluate(p);
+        expect(e.entries).toHaveLength(p.heaters.length);
+        none(figureFaults(p, e), 'figures');
+        none(tanklessFaults(e), 'tankless capacity');
+        none(brokenTexts(e.systemIssues.map((s) => s.issue)), 'issues');
+        const other = evaluate(inOtherUnits(p));
+        const same = e.entries.flatMap((x, i) => {
+          const y = other.entries[i].figures;
+          return x.figures.inputKW === y.inputKW && x.figures.outputKW === y.outputKW && x.figures.tag === y.tag
+            ? []
+            : [
+                `${x.figures.tag}: ${x.figures.outputKW}/${x.figures.inputKW} kW against ${y.outputKW}/${y.inputKW} kW in ${other === e ? '' : 'the other units'}`,
+              ];
+        });
+        none(same, 'metric and imperial');
+      },
+      { name: 'water heaters evaluation invariants', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('draw every heater on its own floor, by its one tag', () => {
+    checkGenerated(
+      waterHeatersProjects({ maxFloors: 12 }),
+      (p) => {
+        none(floorFaults(p, evaluate(p)), 'floors');
+      },
+      { name: 'water heaters drawn on their floors', runs: READER_RUNS * 2, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('print the one input, tag and supply on the card, the schedule, the report rows and the riser (SVG, DXF)', () => {
+    checkGenerated(
+      waterHeatersProjects({ maxFloors: 6, maxHeaters: 4 }),
+      (p) => {
+        const e = evaluate(p);
+        const u = { metric: p.units === 'metric' };
+        const rows = buildHeaterScheduleRows(
+          e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+          p.floors,
+          u,
+          { ...DEFAULT_SCHEDULE_SETTINGS, mode: 'itemized' },
+        );
+        const svg = svgTexts(renderHeaterRiserSvg(riserInput(p, e)));
+        const network = buildHeaterRiserNetwork(riserInput(p, e))!;
+        const dxf = dxfTexts(createHotWaterRiserExporter(null, network).generateDXF('2018'));
+        const faults: string[] = [];
+        for (const x of e.entries) {
+          const f = x.figures;
+          const input = formatPower(f.inputKW);
+          const card = keyResultRows(x, u).find((r) => r.label === 'Required Power Input')?.value;
+          const report = heaterInputRows({ heater: x.heater, entry: x }, u).find(([k]) => k === 'Required Power Input')?.[1];
+          const row = rows.find((r) => r.name === f.tag);
+          if (card !== input) faults.push(`${f.tag}: card ${card}, evaluation ${input}`);
+          if (f.inputKW !== null && report !== undefined && !report.startsWith(input.split(' (')[0]))
+            faults.push(`${f.tag}: report ${report}`);
+          if (!row) faults.push(`${f.tag}: no schedule row`);
+          else if (f.inputKW !== null && f.inputKW > 0 && row.powerConsumption !== `${f.inputKW.toFixed(2)} kW`)
+            faults.push(`${f.tag}: schedule ${row.powerConsumption}`);
+          if (!svg.some((t) => t.split(', ').some((s) => s.replace(/ \+\d+$/, '') === f.tag))) faults.push(`${f.tag}: not on the riser`);
+          if (f.voltage !== null && !svg.some((t) => t.includes(`${f.voltage}V`)))
+            faults.push(`${f.tag}: its ${f.voltage} V not on the riser`);
+          if (!dxf.includes(f.tag) && !dxf.some((t) => t.includes(f.tag))) faults.push(`${f.tag}: not in the DXF`);
+        }
+        if (svg.some((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)))
+          faults.push(`a family tag of its own on the riser: ${svg.filter((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)).join(', ')}`);
+        none(faults, 'outputs');
+        none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
+      },
+      { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+});
