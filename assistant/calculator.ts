@@ -16,9 +16,9 @@ import {
   type CalculationEnvelope,
   type EnvelopeStatus,
 } from '../foundation/engineering/codeBasis';
-import { IPC_DESIGN_DEFAULTS } from '../modules/domestic_water/engine/ipcFixtureLoads';
+import { IPC_DESIGN_DEFAULTS } from '../modules/domestic_water/engine';
 import { resolveIpcDemandGpm } from '../foundation/engineering/wsfuToFlow';
-import { lookupIpcDrainCapacity } from '../modules/drainage/engine/ipcSanitary';
+import { lookupIpcDrainCapacity } from '../modules/drainage/engine';
 import { CodeKnowledgeBase, type SizeLimitRow, type VentSizeRow } from './knowledgeBase';
 
 export const CANNOT_DETERMINE = 'CANNOT DETERMINE';

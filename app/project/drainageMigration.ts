@@ -1,6 +1,6 @@
 // Completes the drainage section with per-system code bases, re-matched area data and a migration record.
 import { resolveLegacyCodeBasis, trimmedTextOrNull } from '../../foundation/engineering/codeBasis';
-import { remapDrainageAreaSystemIds } from '../../modules/drainage/engine/areaIdentity';
+import { remapDrainageAreaSystemIds } from '../../modules/drainage/listing';
 import { isRecord, isSet } from './shared';
 
 export type MigrationOrigin = 'new-project' | 'legacy-project';

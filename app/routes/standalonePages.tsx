@@ -1,12 +1,13 @@
 // The pages chosen by path outside the route table, each drawn alone in a window of its own.
 // Kept apart from the module registry so that such a window loads none of the modules' code
-// before its page.
+// before its page (the converter's listing only names its panel's loader).
 import { lazy, type ComponentType } from 'react';
+import { loadStandaloneUnitConverter } from '../../modules/unit_converter/listing';
 
 const STANDALONE_LOADERS = {
   // The panel alone: the page around it is the module form, with the application's header.
   '/standalone/global-unit-converter': async (): Promise<ComponentType> => {
-    const { UnitConverterPanel } = await import('../../modules/unit_converter/screens/UnitConverterPanel');
+    const UnitConverterPanel = await loadStandaloneUnitConverter();
     return () => <UnitConverterPanel isStandalone />;
   },
   '/standalone/engineering-self-test': async (): Promise<ComponentType> => {

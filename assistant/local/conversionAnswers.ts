@@ -3,15 +3,17 @@
  * worked by the Global Unit Converter's own catalogue, number reading and display, so the
  * chat and the converter never show two figures for one conversion.
  */
-import { formatConverterNumber, readConverterInput, shortestNumberText } from '../../modules/unit_converter/engine/converterNumbers';
 import {
+  formatConverterNumber,
+  readConverterInput,
+  shortestNumberText,
   checkUnitConversion,
   findUnitByText,
   unitCatalog,
   type UnitCategory,
   type UnitDefinition,
   type UnitConversion,
-} from '../../modules/unit_converter/engine/unitCatalog';
+} from '../../modules/unit_converter/engine';
 import type { LocalAnswer } from '../types';
 import { answerOf, blocks, bold } from './answerText';
 

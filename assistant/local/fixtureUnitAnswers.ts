@@ -4,7 +4,7 @@
  * drainage rules' IPC Table 709.1. Every row of the named fixture is listed, since the load
  * depends on the occupancy and the supply control the question rarely names.
  */
-import { FIXTURE_CATALOGUE, type CatalogueFixtureRow } from '../../modules/domestic_water/engine/fixtureTables';
+import { FIXTURE_CATALOGUE, type CatalogueFixtureRow } from '../../modules/domestic_water/engine';
 import { getIpcFixtureRows, type FixtureUnitTableRow } from '../../modules/drainage/engine';
 import type { LocalAnswer } from '../types';
 import { answerOf, blocks, bold, bullets } from './answerText';

@@ -6,13 +6,13 @@
  */
 import { AICalculator, VELOCITY_MINIMUM_FPS, roundHalfUp } from '../calculator';
 import { metersToFeet } from '../../foundation/engineering/units';
-import { IPC_DESIGN_DEFAULTS } from '../../modules/domestic_water/engine/ipcFixtureLoads';
 import {
+  IPC_DESIGN_DEFAULTS,
   NSPC_VELOCITY_CAP_MPS,
   UPC_COPPER_COLD_LIMIT_MPS,
   UPC_COPPER_HOT_LIMIT_MPS,
-} from '../../modules/domestic_water/engine/sharedRules';
-import { newWetAreaSettings } from '../../modules/domestic_water/engine/wetAreas';
+  newWetAreaSettings,
+} from '../../modules/domestic_water/engine';
 import { CodeKnowledgeBase } from '../knowledgeBase';
 import { compileAny, compileTable } from '../matcher';
 import { GENERIC_REPLY_CONFIDENCE, type AIQuestionContext, type LocalAnswer } from '../types';

@@ -8,7 +8,7 @@
  * Questions are read in English and in the Arabic the assistant suggests them in.
  */
 import { AICalculator, VELOCITY_MINIMUM_FPS, roundHalfUp, type CalculatorAnswer } from '../calculator';
-import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from '../../modules/domestic_water/engine/sharedRules';
+import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from '../../modules/domestic_water/engine';
 import { classifySlopeCategory, ipcMinimumSlopePercent, slopeCategoryPercent } from '../../modules/drainage/engine';
 import { compileAny } from '../matcher';
 import type { AIQuestionContext, LocalAnswer } from '../types';

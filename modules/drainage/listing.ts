@@ -1,6 +1,10 @@
 // What the application reads of the drainage module as it starts: its ids and listing.
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 
+// A file's drainage areas keep their systems when the application completes the drainage code
+// basis on saving (app/project/drainageMigration.ts).
+export { remapDrainageAreaSystemIds } from './engine/areaIdentity';
+
 export const drainageListing = defineModuleListing({
   id: 'drainage-system',
   projectType: 'Drainage',

@@ -17,3 +17,6 @@ export const unitConverterListing = defineModuleListing({
   academyCategory: 'global-tools',
   loadShell: async () => (await import('./screens/GlobalUnitConverterPage')).GlobalUnitConverterPage,
 });
+
+/** The panel alone, for its own window: the page around it is the module form's. */
+export const loadStandaloneUnitConverter = async () => (await import('./screens/UnitConverterPanel')).UnitConverterPanel;
