@@ -251,7 +251,7 @@ export function AIChatProvider({
       const s = storeRef.current;
       const before = s.getLiveState().currentProject;
       const { applyActionsToProject } = await import('../assistant/projectApply');
-      const { update, notTaken } = applyActionsToProject(before, valid);
+      const { update, notTaken } = await applyActionsToProject(before, valid);
       if (Object.keys(update).length > 0) s.updateProjectData(update);
       const live = s.getLiveState();
       if (valid.length > notTaken.length) {

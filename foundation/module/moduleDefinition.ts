@@ -122,7 +122,33 @@ export interface ModuleListing<Section = unknown> {
    * shows the page saying so.
    */
   loadShell?: () => Promise<ComponentType>;
+  /**
+   * The assistant's data entry into the module's own section: a module that offers it has the
+   * assistant's checked actions addressed to it applied by `apply` (loaded when the first is),
+   * and the assistant refuses actions for a module that offers none ("… not supported for
+   * state-apply yet").
+   */
+  assistantActions?: { loadApply: () => Promise<ModuleAssistantApply> };
 }
+
+/** An action of the assistant, checked, as a module's apply receives it. */
+export interface ModuleAssistantAction {
+  type: string;
+  target?: { module?: string; page?: string; fieldId?: string; floorId?: string; areaId?: string; [k: string]: unknown };
+  value?: unknown;
+  [k: string]: unknown;
+}
+
+/**
+ * Applies the actions addressed to the module to a copy of the project (an empty record when
+ * none is open): the store's partial update, and the actions its pages' own rules did not take.
+ */
+export type ModuleAssistantApply = (
+  project: unknown,
+  actions: readonly ModuleAssistantAction[],
+  defaultUnitsSystem?: 'metric' | 'imperial',
+  now?: number,
+) => { update: Record<string, unknown>; notTaken: string[] };
 
 /**
  * How a module's part of a project file is checked and repaired as the file is opened. Kept

@@ -40,4 +40,6 @@ export const domesticWaterListing = defineModuleListing({
     { path: 'wetAreas.areas[].branchPipeLength', kind: 'length' },
   ],
   loadShell: async () => (await import('./shell/DomesticWaterModule')).DomesticWaterModule,
+  // The assistant enters data into the project information, the structure and the wet areas.
+  assistantActions: { loadApply: async () => (await import('./assistant/projectApply')).applyActionsToProject },
 });
