@@ -13,13 +13,7 @@ import {
   createSystemStructureWorkingCopy,
   normalizeSystemStructureDraft,
 } from '../screens/systemStructureRecord';
-import {
-  initialState,
-  numericTextPatch,
-  reportedAreas,
-  updateCurrentWetArea,
-  type NumericField,
-} from '../screens/wetAreasModel';
+import { initialState, numericTextPatch, reportedAreas, updateCurrentWetArea, type NumericField } from '../screens/wetAreasModel';
 import { applyActionsToProject } from './projectApply';
 
 const NOW = 1_700_000_000_000;

@@ -12,11 +12,7 @@ import { DOMESTIC_WATER_MODULE } from '../../../assistant/actions/fieldSchema';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 import type { Rec } from '../../../foundation/storedRecords';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from '../screens/structureAssistant';
-import {
-  createSystemStructureWorkingCopy,
-  normalizeSystemStructureDraft,
-  type StructureRecord,
-} from '../screens/systemStructureRecord';
+import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft, type StructureRecord } from '../screens/systemStructureRecord';
 import { assistantAddWetArea, assistantSetField } from '../screens/wetAreasAssistant';
 import { normalizeWetArea, normalizeWetAreas } from '../engine/wetAreas';
 import { initialState, reportedAreas, type WetAreasState } from '../screens/wetAreasModel';
