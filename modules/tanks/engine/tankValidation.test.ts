@@ -462,6 +462,23 @@ describe('field rules by tank type', () => {
       ],
     ],
     [
+      // The MEWA cap is the MEWA table's: IS 1172's 450 L per hospital bed is not held to it.
+      'an IS 1172 hospital bed at 450 L/p/d, above the MEWA cap but of another table',
+      'potable-atmospheric',
+      'potableStorage',
+      {
+        sizingMethod: 'SEP_PER_CAPITA',
+        perCapitaCountryCode: 'is-1172-1993',
+        perCapitaBuildingCategory: 'is1172-hospital-100plus',
+        perCapitaOccupants: 240,
+        perCapitaStorageDays: 1,
+        perCapitaCustomValue: 450,
+      },
+      imperial,
+      [],
+      [],
+    ],
+    [
       'no per capita inputs',
       'potable-atmospheric',
       'potableStorage',

@@ -38,6 +38,9 @@ export type TankValidationCode =
   | 'VALUE_OUT_OF_RANGE'
   | 'CONFIGURATION_WARNING';
 
+/** The per-capita standard whose Toolbox states the 250 l/c/d overall cap. */
+const MEWA_STANDARD = 'mewa-saudi';
+
 export interface TankValidationIssue {
   /** Path of the value from the root of the validated record, e.g. "bySystemId.a.irrigation.irrigatedArea". */
   field: string;
@@ -369,7 +372,8 @@ function potableRules(c: Context, b: string, id: string, d: AnyRecord, systems: 
       nonNegative(c, at('perCapitaOccupants'), r.perCapitaOccupants, occupants);
       positive(c, at('perCapitaOccupants'), r.perCapitaOccupants, occupants);
       nonNegative(c, at('perCapitaStorageDays'), r.perCapitaStorageDays, 'Storage duration (days)');
-      if (isFiniteNumber(r.perCapitaCustomValue) && r.perCapitaCustomValue > 250)
+      // The MEWA cap is a cap of the MEWA figures: another table's per-bed or per-room figure is not held to it.
+      if (r.perCapitaCountryCode === MEWA_STANDARD && isFiniteNumber(r.perCapitaCustomValue) && r.perCapitaCustomValue > 250)
         c.f.warning(
           at('perCapitaCustomValue'),
           'OUT_OF_RANGE',
