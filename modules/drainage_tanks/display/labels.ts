@@ -17,7 +17,13 @@ const STANDARD_LABELS: Readonly<Record<string, string>> = Object.freeze({
   Local: 'Local Authority',
 });
 
-const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// A record or list where a code belongs is shown as unrecognised, never as "[object Object]".
+const shownText = (value: unknown): string =>
+  value === undefined || value === null
+    ? ''
+    : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : 'Unrecognised';
 
 /** The short label of a standard code ("EN 858" for EN_858); any other code as it is ("UPC"). */
 export function interceptorStandardLabel(standard: unknown): string {

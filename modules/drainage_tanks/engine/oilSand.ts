@@ -3,7 +3,7 @@
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
 import { asStored, num, Rows, volumeText } from './rowText';
-import { autoWasherSandSiltVolume, type DrainageTankResultRow } from './services';
+import { autoWasherSandSiltVolume, storedMethodText, type DrainageTankResultRow } from './services';
 import {
   en858DensityFactors,
   en858PreferredNominalSizes,
@@ -35,7 +35,7 @@ export interface InterceptorSystem {
 const methodIdOf = (record: unknown): string | undefined => {
   const m = isRecord(record) ? record.method : undefined;
   if (m === undefined || m === null || m === '') return undefined;
-  return String(m);
+  return storedMethodText(m);
 };
 
 /** An area entered in the project area unit, in ft². */

@@ -6,7 +6,7 @@ import { buildGreaseInterceptorRows } from './grease';
 import { getInterceptorMethod, isMethodApplicable } from './methods';
 import { buildOilInterceptorRows, buildSandInterceptorRows } from './oilSand';
 import { flowText, num, Rows, volumeText } from './rowText';
-import { parseInterceptorMethod, type DrainageTankResultRow } from './services';
+import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } from './services';
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
 import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
@@ -98,7 +98,7 @@ function greaseRows(record: Rec | undefined, system: Rec, units: UnitPreferences
   }
   if (reason) {
     return [
-      { label: 'Sizing method', value: entry?.label ?? String(stored) },
+      { label: 'Sizing method', value: entry?.label ?? storedMethodText(stored) },
       { label: 'Method status', value: `Unsupported: ${reason}` },
     ];
   }
@@ -122,7 +122,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): Drainage
   }
   if (method !== undefined && method !== null && method !== '' && method !== 'SUMP_CYCLE_VOLUME') {
     return [
-      { label: 'Sizing method', value: String(method) },
+      { label: 'Sizing method', value: storedMethodText(method) },
       { label: 'Method status', value: 'Unsupported sump sizing method' },
     ];
   }

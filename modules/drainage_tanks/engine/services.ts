@@ -27,8 +27,16 @@ export function parseInterceptorMethod(value: unknown): ParsedInterceptorMethod 
     if (value === 'code' || value === 'manufacturer') return { kind: 'legacy-practice', alias: value };
     return { kind: 'method', id: value };
   }
-  return { kind: 'method', id: String(value) };
+  // A number is an id as it reads; a record or list names no method and is read as such.
+  return { kind: 'method', id: typeof value === 'number' || typeof value === 'boolean' ? String(value) : UNRECOGNISED_METHOD };
 }
+
+/** What a stored method that is neither text nor number reads as, in ids and labels alike. */
+export const UNRECOGNISED_METHOD = 'Unrecognised method';
+
+/** A stored method as a row prints it: text and numbers as they stand, anything else unrecognised. */
+export const storedMethodText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : UNRECOGNISED_METHOD;
 
 const basisText = (c: MethodCitation, withEdition: boolean) =>
   `${(withEdition ? [c.source, c.edition, c.clause] : [c.source, c.clause]).join(', ')} (${c.category})`;
@@ -39,12 +47,12 @@ const BASIS_WITHOUT_EDITION = new Map(interceptorMethodRegistry.map((m) => [m.id
 
 /** "Basis": source, edition and clause of the method's citation, then its category in brackets; the id itself when unregistered. */
 export function methodBasisRow(methodId: unknown): DrainageTankResultRow {
-  return { label: 'Basis', value: (typeof methodId === 'string' && BASIS.get(methodId)) || String(methodId) };
+  return { label: 'Basis', value: (typeof methodId === 'string' && BASIS.get(methodId)) || storedMethodText(methodId) };
 }
 
 /** The Basis row without the edition, as the septic rows print it. */
 export function methodBasisRowWithoutEdition(methodId: unknown): DrainageTankResultRow {
-  return { label: 'Basis', value: (typeof methodId === 'string' && BASIS_WITHOUT_EDITION.get(methodId)) || String(methodId) };
+  return { label: 'Basis', value: (typeof methodId === 'string' && BASIS_WITHOUT_EDITION.get(methodId)) || storedMethodText(methodId) };
 }
 
 /**

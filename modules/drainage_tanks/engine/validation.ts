@@ -13,7 +13,7 @@ import {
   meetsInputConstraint,
   readFieldPath,
 } from './methods';
-import { effectiveSepticMethod } from './services';
+import { effectiveSepticMethod, storedMethodText } from './services';
 import { isDrainageTankType } from './tankTypes';
 import { runTypeChecks, type CheckUnitLabels } from './typeChecks';
 import { hasOwn, isRecord, type Rec } from './util';
@@ -67,7 +67,7 @@ export function validateDrainageTanksStructure(structure: unknown): DrainageTank
 }
 
 const sub = (details: Rec, key: string): Rec => (hasOwn(details, key) && isRecord(details[key]) ? details[key] : {});
-const text = (v: unknown) => (isEmpty(v) ? undefined : String(v));
+const text = (v: unknown) => (isEmpty(v) ? undefined : storedMethodText(v));
 const isInterceptorType = (t: unknown) => t === 'oil-interceptor' || t === 'sand-interceptor';
 
 /** The method the details of a tank type name (the septic default and the fixed holding and sump methods included). */

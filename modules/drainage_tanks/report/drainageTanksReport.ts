@@ -77,7 +77,8 @@ const OUTLINE: Rgb = [200, 200, 200];
 const BOX_BORDER: Rgb = [160, 160, 160];
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+// A record or list where a text belongs is no text: it reads as none, never "[object Object]".
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const filled = (v: unknown): string => text(v).trim();
 const hasOwn = (o: Rec, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 

@@ -76,7 +76,8 @@ export interface WaterSupplyTanksSectionInput {
 const systemsOf = (structure: unknown): WaterTankSystem[] =>
   isRec(structure) && Array.isArray(structure.systems) ? (structure.systems.filter(isRec) as WaterTankSystem[]) : [];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+// A record or list where an id or name belongs is no text: it reads as none, never "[object Object]".
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSystem: string, prefs: UnitPreferences): TankSystemEvaluation {
   const id = text(system.id);
