@@ -231,7 +231,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     const drawn = await svg.locator('text').allTextContents();
     expect(drawn).toContain('Stack 1');
     // The stack's size and its vent's, each on a line of its own.
-    const stackText = ['3" (IPC Table 710.1 capacity only) stack', '2" vent'];
+    const stackText = ['3" (IPC Table 710.1 capacity only) stack', '2" vent (100 ft developed)'];
     expect(drawn).toEqual(expect.arrayContaining(stackText));
     const drainLine = drawn.find((s) => / — Building Drain: \d+(-\d\/\d)?" at 2\.08% \(capacity \d+\.\d DFU\)$/.test(s));
     expect(drainLine).toBeDefined();

@@ -421,7 +421,7 @@ describe('the drainage verdict', () => {
     const over = envelope.verdict.findings.find((f) => /NOT COMPLIANT/.test(f.message));
     expect(over).toMatchObject({ severity: 'error', subject: 'Two-pipe IPC' });
     // A missing input reads by the label the screens give it, not its key.
-    expect(envelope.verdict.findings.map((f) => f.message)).toContain('Required input missing: Stack Vent Developed Length (ft).');
+    expect(envelope.verdict.findings.map((f) => f.message)).toContain('Required input missing: Stack Vent Developed Length.');
   });
 
   it('a count above its ceiling is an error naming the field, counted once', () => {
