@@ -103,3 +103,24 @@ describe('a booster at a low inlet pressure', () => {
     expect(found.length > 0).toBe(given);
   });
 });
+
+describe('the sump head breakdown', () => {
+  it('its total is the sum of its printed parts: 3.333 + 3.333 + 4.334 ft print 3.33 + 3.33 + 4.33 = 10.99, never 11.00', () => {
+    const system = { ...createPumpSystem(0, 'sump'), id: 's1' };
+    const details: Rec = createDefaultPumpDetails('sump');
+    details.sump = {
+      ...details.sump,
+      scenarios: [{ id: 'g', sourceType: 'custom-flow-source', label: 'Inflow', method: 'manual-flow', manualFlow: 20 }],
+      staticHead: 3.333,
+      frictionLoss: 3.333,
+      minorLosses: 4.334,
+    };
+    const r = calculatePumpSystem({ system, details, structure: { ...structureOf('imperial'), systems: [system] } });
+    expect(r.sumpAnalysis!.headBreakdown).toEqual({
+      staticHeadFeet: 3.33,
+      frictionLossFeet: 3.33,
+      minorLossesFeet: 4.33,
+      totalHeadFeet: 10.99,
+    });
+  });
+});

@@ -386,11 +386,14 @@ export function adviseSumpPumpFamilyFrom(
   out.continuousScenarioLabels = continuous;
   out.combinedScenarioLabels = combinedLabels;
   out.pitSizing = pitSizing(details, designFlow, prefs);
+  // The parts are kept to the hundredth and the total is their sum, so the printed breakdown adds
+  // up (rounding the total on its own made 11.00 + … read 11.01).
+  const parts = [round2(staticHead), round2(friction), round2(minor)];
   out.headBreakdown = {
-    staticHeadFeet: round2(staticHead),
-    frictionLossFeet: round2(friction),
-    minorLossesFeet: round2(minor),
-    totalHeadFeet: round2(total),
+    staticHeadFeet: parts[0],
+    frictionLossFeet: parts[1],
+    minorLossesFeet: parts[2],
+    totalHeadFeet: round2(parts[0] + parts[1] + parts[2]),
   };
   out.candidateSelections = candidateSelections;
   out.references = references;

@@ -1,0 +1,150 @@
+// Generated pump projects through the evaluation's invariants: a linked figure is the source
+// evaluation's, a sewage force main is never below its code minimum, a derived static head is
+// the elevations' difference for every scenario, the head breakdown adds up and the report's
+// inputs print the static head it was sized with, and no text is broken. A failure prints its
+// seed and writes the shrunk project as a file (testing/generatedProjects.testkit).
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseProjectFileText } from '../../../app/project/projectFile';
+import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
+import { gpmToLps } from '../../../foundation/engineering/units';
+import { resolveReferenceElevationFeet, boosterScenarioBasis } from '../engine/elevations';
+import { evaluatePumps } from '../engine/evaluate';
+import { forceMainMinimum } from '../engine/forceMain';
+import { resolvePumpCodeBasis } from '../engine/model';
+import { buildPumpInputRows } from '../report/inputRows';
+import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+
+type Rec = Record<string, any>;
+
+const evaluate = (p: PumpsProject) =>
+  evaluatePumps({ systemStructure: p.structure, systemDetails: p.details, workspaceFloors: p.floors }).calculation;
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
+const none = (found: string[], what: string) => expect(found, `${what}: ${found.join('; ')}`).toEqual([]);
+
+function brokenTexts(value: unknown, path = '', out: string[] = []): string[] {
+  if (typeof value === 'string' && /undefined|NaN|Infinity|\[object/.test(value)) out.push(`${path}: ${value.slice(0, 120)}`);
+  else if (typeof value === 'number' && !Number.isFinite(value)) out.push(`${path} = ${value}`);
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) if (k !== 'inputsSnapshot') brokenTexts(v, `${path}.${k}`, out);
+  return out;
+}
+
+function invariants(p: PumpsProject): void {
+  const e = evaluate(p);
+  const units = p.units;
+  const found: string[] = [];
+  for (const s of e.systems) {
+    const id = String(s.system.id);
+    const details: Rec = p.details.bySystemId[id];
+    const r = s.computed;
+    const name = `${id} (${s.system.systemType})`;
+    found.push(...brokenTexts(r, name));
+
+    // A linked figure equal to the source evaluation's: the booster's design flow is domestic
+    // water's system demand, in the pump's flow unit.
+    if (s.system.sourceMode === 'domestic-water' && p.domestic) {
+      const demand = p.domestic.calculations.systemDemand.totalGPM;
+      const expected = units === 'metric' ? round2(gpmToLps(demand)) : round2(demand);
+      if (details.booster.designFlow !== expected)
+        found.push(`${name}: linked flow ${details.booster.designFlow}, domestic water states ${expected}`);
+      if (details.booster.scenarios[0].designFlow !== expected)
+        found.push(`${name}: first scenario flow ${details.booster.scenarios[0].designFlow} against ${expected}`);
+    }
+
+    // A force main never below its code minimum.
+    const minimum = forceMainMinimum(s.system, details, resolvePumpCodeBasis(s.system, p.structure), units);
+    if (minimum) {
+      for (const [label, pipe] of [
+        ['discharge', r.dischargePipeSizing],
+        ['discharge header', r.dischargeHeaderSizing],
+        ['suction', r.suctionPipeSizing],
+      ] as const) {
+        if (pipe && pipe.status === 'compliant' && pipe.diameterInches < minimum.inches - 0.02)
+          found.push(`${name}: ${label} ${pipe.nominalSize} below the minimum of ${minimum.basis}`);
+      }
+    }
+
+    // Derived static head equal to the elevations' difference, for every scenario.
+    const pump = resolveReferenceElevationFeet(details.common?.pumpLocation, p.floors, units);
+    if (s.system.systemType === 'booster' && r.boosterAnalysis && pump !== null) {
+      const scenarios: Rec[] = details.booster.scenarios;
+      for (const sr of r.boosterAnalysis.scenarioResults) {
+        const sc = scenarios.find((x) => x.id === sr.id);
+        if (!sc || boosterScenarioBasis(sc, scenarios) !== 'derived-from-elevations') continue;
+        const served = resolveReferenceElevationFeet(sc.servedReference, p.floors, units);
+        if (served !== null && Math.abs(sr.staticHeadFeet - (served - pump)) > 1e-9)
+          found.push(`${name}: scenario ${sc.label} static ${sr.staticHeadFeet} ft, elevations give ${served - pump} ft`);
+      }
+    }
+    const block: Rec | undefined = details[s.system.systemType];
+    if (
+      ['sewage', 'sump', 'stormwater'].includes(s.system.systemType) &&
+      block?.staticHeadSource === 'derived-from-elevations' &&
+      pump !== null
+    ) {
+      const discharge = resolveReferenceElevationFeet(block.dischargeReference, p.floors, units);
+      // The sump analysis keeps its heads to the hundredth.
+      if (discharge !== null && Math.abs(r.headBreakdown.staticHeadFeet - (discharge - pump)) > 0.0051)
+        found.push(`${name}: static ${r.headBreakdown.staticHeadFeet} ft, elevations give ${discharge - pump} ft`);
+    }
+
+    // The head breakdown adds up to its total.
+    const hb = r.headBreakdown;
+    if (r.totalHeadFeet !== null) {
+      const parts = hb.staticHeadFeet + hb.pressureRequirementFeet + hb.frictionLossFeet + hb.equipmentLossFeet + hb.safetyMarginFeet;
+      if (Math.abs(parts - hb.totalHeadFeet) > 1e-6 * Math.max(1, Math.abs(hb.totalHeadFeet)))
+        found.push(`${name}: head parts ${parts} against the total ${hb.totalHeadFeet}`);
+    }
+
+    // The report's inputs print the static head the section was sized with (entered or derived).
+    if (['sewage', 'sump', 'stormwater', 'transfer'].includes(s.system.systemType) && r.totalHeadFeet !== null) {
+      const rows = Object.fromEntries(buildPumpInputRows(s.system, details, p.structure, s.transferRefill, r.staticHeadSignedFeet));
+      const printed = rows['Static head derived from elevations'] ?? rows['Static head'];
+      const shown = units === 'metric' ? hb.staticHeadFeet * 0.3048 : hb.staticHeadFeet;
+      if (printed === undefined || Math.abs(parseFloat(printed) - shown) > 0.0051)
+        found.push(`${name}: the report's inputs print static head ${printed ?? 'nothing'}, sized at ${shown.toFixed(2)}`);
+    }
+  }
+  none(found, 'pump invariants');
+}
+
+describe('generated pump projects', () => {
+  it('hold the evaluation invariants', () => {
+    checkGenerated(pumpsProjects, invariants, { name: 'pumps evaluation invariants', runs: EVALUATION_RUNS, projectOf: pumpsProjectFile });
+  });
+
+  it('every system type, configuration, source and unit system is generated', () => {
+    const seen = new Set<string>();
+    for (const p of fc.sample(pumpsProjects, { numRuns: 300, seed: 7 }))
+      for (const s of p.structure.systems) {
+        seen.add(s.systemType);
+        seen.add(s.configurationPreference);
+        seen.add(`${p.units}`);
+        seen.add(s.sourceMode);
+      }
+    for (const v of [
+      'booster',
+      'transfer',
+      'hot-water-recirculation',
+      'sewage',
+      'sump',
+      'stormwater',
+      'simplex',
+      'lead-lag-standby',
+      'metric',
+      'imperial',
+      'domestic-water',
+      'manual',
+    ])
+      expect(seen.has(v), v).toBe(true);
+  });
+
+  it('a generated project opens as a project file', () => {
+    const p = fc.sample(pumpsProjects, { numRuns: 1, seed: 3 })[0];
+    const file = writeFailingProject('pumps open check', 3, pumpsProjectFile(p));
+    const opened = parseProjectFileText(readFileSync(file, 'utf8')) as Rec;
+    expect(JSON.stringify(opened.project?.pumps ?? opened.pumps ?? opened)).toContain(String(p.structure.systems[0].id));
+  });
+});

@@ -1,0 +1,242 @@
+// Generated pump projects: every system type and configuration, booster scenario kinds and sump
+// sources from the module's own lists, a manufacturer curve or none, the code reviews, manual or
+// elevation-derived static head, typed or linked to a domestic water project evaluated by its
+// own module, in imperial or metric typed from the start.
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { fc, type ProjectSections, type UnitsSystem } from '../../../testing/generatedProjects.testkit';
+import { evaluateDomesticWater } from '../../domestic_water/engine/evaluate';
+import { sixStoreyBuilding } from '../../domestic_water/engine/fixtures/sixStoreyBuilding';
+import { applyLinkedSources } from '../engine/applyLinkedSources';
+import { createPumpSystem, pumpConfigurations, pumpPlumbingCodes, pumpSystemTypes } from '../engine/model';
+import { pumpScenarioOptions } from '../engine/options';
+import { createDefaultPumpDetails } from '../engine/pumpDetails';
+import { sumpSourceTypes } from '../engine/sumpScenarios';
+
+type Rec = Record<string, any>;
+
+export interface PumpsProject {
+  units: UnitsSystem;
+  structure: Rec;
+  details: Rec;
+  floors: Rec[];
+  /** The domestic water sections a linked booster read, when one is linked. */
+  domestic?: Rec;
+}
+
+const GPM_PER_LPS = 15.850323141489;
+const flowOf = (gpm: number, units: UnitsSystem) => (units === 'metric' ? Math.round((gpm / GPM_PER_LPS) * 100) / 100 : gpm);
+const lengthOf = (ft: number, units: UnitsSystem) => (units === 'metric' ? Math.round(ft * 0.3048 * 100) / 100 : ft);
+const pressureOf = (psi: number, units: UnitsSystem) => (units === 'metric' ? Math.round(psi * 6.89476) : psi);
+const volumeOf = (gal: number, units: UnitsSystem) => (units === 'metric' ? Math.round(gal * 3.785411784) : gal);
+const smallOf = (inches: number, units: UnitsSystem) => (units === 'metric' ? Math.round(inches * 25.4) : inches);
+
+const types = pumpSystemTypes.map((t) => t.value);
+const configurations = pumpConfigurations.map((c) => c.value);
+const scenarioTypes = pumpScenarioOptions.map((o) => o.value);
+const curveText = '0,180\n50,170\n100,150\n150,120\n200,80';
+
+/** A reference on a workspace floor, or at a custom elevation, in the structure's length unit. */
+const reference = (units: UnitsSystem, floors: number) =>
+  fc.oneof(
+    fc.record({
+      floorId: fc.integer({ min: 0, max: floors - 1 }).map((i) => `F${i}`),
+      offset: fc.integer({ min: 0, max: 6 }).map((ft) => lengthOf(ft, units)),
+    }),
+    fc.integer({ min: -30, max: 300 }).map((ft) => ({ entryMode: 'custom', customElevation: lengthOf(ft, units) })),
+  );
+
+const systemArb = (units: UnitsSystem, floors: number) =>
+  fc.record({
+    type: fc.constantFrom(...types),
+    configuration: fc.constantFrom(...configurations),
+    code: fc.constantFrom(...pumpPlumbingCodes.filter((c) => c === 'IPC' || c === 'UPC' || c === 'ASPE')),
+    derived: fc.boolean(),
+    curve: fc.boolean(),
+    review: fc.boolean(),
+    closets: fc.boolean(),
+    grinder: fc.boolean(),
+    flowGpm: fc.integer({ min: 5, max: 400 }),
+    staticFt: fc.integer({ min: 0, max: 250 }),
+    frictionFt: fc.integer({ min: 0, max: 40 }),
+    residualPsi: fc.integer({ min: 15, max: 60 }),
+    inletPsi: fc.integer({ min: 0, max: 50 }),
+    pump: reference(units, floors),
+    served: fc.array(reference(units, floors), { minLength: 1, maxLength: 4 }),
+    scenarioKinds: fc.array(fc.constantFrom(...scenarioTypes), { minLength: 1, maxLength: 4 }),
+    sumpSources: fc.uniqueArray(fc.constantFrom(...sumpSourceTypes.map((s) => s.value)), { minLength: 1, maxLength: 3 }),
+    ejector: fc.boolean(),
+    workingGal: fc.integer({ min: 10, max: 400 }),
+    solidsIn: fc.constantFrom(0.5, 1.25, 2, 2.5, 3),
+  });
+
+function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; details: Rec } {
+  const system: Rec = { ...createPumpSystem(index, g.type, g.code), id: `p${index}`, configurationPreference: g.configuration };
+  const details: Rec = createDefaultPumpDetails(g.type, getDefaultUnitPreferences(units));
+  details.common = { ...details.common, pumpLocation: g.pump };
+  if (g.curve) details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
+  const basis = g.derived ? 'derived-from-elevations' : 'manual';
+  const f = (gpm: number) => flowOf(gpm, units);
+  const l = (ft: number) => lengthOf(ft, units);
+  switch (g.type) {
+    case 'booster':
+      details.booster = {
+        ...details.booster,
+        scenarios: g.scenarioKinds.map((kind: string, k: number) => ({
+          id: `s${index}-${k}`,
+          label: `Scenario ${k + 1}`,
+          scenarioType: kind,
+          scenarioCategory: kind === 'future-expansion' ? 'future' : 'design',
+          scenarioEquipmentItems: [],
+          designFlow: f(g.flowGpm + 10 * k),
+          // A scenario after the first keeps no basis of its own half the time: it takes the booster's.
+          ...(k === 0 || k % 2 === 1 ? { staticHeadSource: basis } : {}),
+          staticHead: l(g.staticFt),
+          servedReference: g.served[k % g.served.length],
+          frictionLoss: l(g.frictionFt),
+          requiredPressure: pressureOf(g.residualPsi, units),
+          availablePressure: pressureOf(g.inletPsi, units),
+        })),
+      };
+      break;
+    case 'transfer':
+      details.transfer = { ...details.transfer, manualFlow: f(g.flowGpm), staticHead: l(g.staticFt), frictionLoss: l(g.frictionFt) };
+      system.method = 'manual-flow';
+      break;
+    case 'hot-water-recirculation':
+      details.hotWaterRecirculation = {
+        ...details.hotWaterRecirculation,
+        manualFlow: f(g.flowGpm / 10),
+        loopHeadLoss: l(g.frictionFt + 5),
+      };
+      break;
+    case 'sewage':
+      details.sewage = {
+        ...details.sewage,
+        designFlow: f(g.flowGpm),
+        staticHead: l(g.staticFt),
+        staticHeadSource: basis,
+        dischargeReference: g.served[0],
+        frictionLoss: l(g.frictionFt),
+        workingVolume: volumeOf(g.workingGal, units),
+        solidsHandling: g.grinder ? 'grinder' : 'sewage',
+        solidsPassageDiameter: smallOf(g.solidsIn, units),
+        ...(g.review
+          ? {
+              section712Enabled: true,
+              section712: { receivesWaterClosets: g.closets, solidsHandlingCapability: smallOf(g.solidsIn, units) },
+            }
+          : {}),
+      };
+      break;
+    case 'sump':
+      details.sump = {
+        ...details.sump,
+        pumpTypeVariant: g.ejector ? 'sewage-ejector' : 'sump',
+        selectedSources: g.sumpSources,
+        scenarios: g.sumpSources.map((sourceType: string, k: number) => ({
+          id: `q${index}-${k}`,
+          label: `Source ${k + 1}`,
+          sourceType,
+          method: 'manual-flow',
+          manualFlow: f(g.flowGpm / (k + 1)),
+          includeInCombination: true,
+        })),
+        staticHead: l(g.staticFt),
+        staticHeadSource: basis,
+        dischargeReference: g.served[0],
+        frictionLoss: l(g.frictionFt),
+        workingVolume: volumeOf(g.workingGal, units),
+        basinVolume: volumeOf(g.workingGal * 2, units),
+        ...(g.review
+          ? {
+              section712Enabled: true,
+              section712: { receivesWaterClosets: g.closets, solidsHandlingCapability: smallOf(g.solidsIn, units) },
+            }
+          : {}),
+      };
+      break;
+    case 'stormwater':
+      details.stormwater = {
+        ...details.stormwater,
+        manualFlow: f(g.flowGpm),
+        staticHead: l(g.staticFt),
+        staticHeadSource: basis,
+        dischargeReference: g.served[0],
+        frictionLoss: l(g.frictionFt),
+      };
+      break;
+  }
+  return { system, details };
+}
+
+/** A domestic water project evaluated by its own module, as the domestic water page publishes it. */
+function domesticProject(units: UnitsSystem, extraFixtures: number): Rec {
+  const b = sixStoreyBuilding({ units });
+  for (const a of b.areas) for (const f of a.fixtures) f.count += extraFixtures;
+  const calculations = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas: b.areas } }, {
+    unitsSystem: units,
+    project: {},
+  } as never).calculation.result;
+  return { systemStructure: b.structure, wetAreas: { areas: b.areas }, calculations };
+}
+
+export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
+  .record({ units: fc.constantFrom<UnitsSystem>('imperial', 'metric'), floors: fc.integer({ min: 2, max: 30 }) })
+  .chain(({ units, floors }) =>
+    fc.record({
+      units: fc.constant(units),
+      floorCount: fc.constant(floors),
+      storey: fc.integer({ min: 9, max: 16 }),
+      systems: fc.array(systemArb(units, floors), { minLength: 1, maxLength: 4 }),
+      linked: fc.boolean(),
+      extraFixtures: fc.integer({ min: 0, max: 3 }),
+    }),
+  )
+  .map((g) => {
+    const units = g.units;
+    const floors = Array.from({ length: g.floorCount }, (_, i) => ({
+      id: `F${i}`,
+      name: `Level ${i}`,
+      elevation: lengthOf(i * g.storey, units),
+    }));
+    const built = g.systems.map((s, i) => systemOf(s, i, units));
+    const structure: Rec = {
+      unitsSystem: units,
+      unitPreferences: getDefaultUnitPreferences(units),
+      plumbingCode: 'IPC',
+      systemsCount: built.length,
+      systems: built.map((b) => b.system),
+    };
+    let details: Rec = { activeSystemId: built[0].system.id, bySystemId: Object.fromEntries(built.map((b) => [b.system.id, b.details])) };
+    const project: PumpsProject = { units, structure, details, floors };
+    const booster = built.find((b) => b.system.systemType === 'booster');
+    if (g.linked && booster) {
+      const domestic = domesticProject(units, g.extraFixtures);
+      booster.system.sourceMode = 'domestic-water';
+      booster.system.linkedSourceSystemId = 'S1';
+      const linked = applyLinkedSources({
+        collection: details,
+        systems: [booster.system],
+        currentProject: domestic,
+        structure,
+        reapplySource: true,
+      });
+      details = { ...details, bySystemId: { ...details.bySystemId, [booster.system.id]: linked.bySystemId[booster.system.id] } };
+      project.details = details;
+      project.domestic = domestic;
+    }
+    return project;
+  });
+
+/** The project file's sections of a generated project. */
+export function pumpsProjectFile(p: PumpsProject): ProjectSections {
+  return {
+    projectType: 'pumps',
+    unitsSystem: p.units,
+    sections: {
+      pumps: { systemStructure: p.structure, systemDetails: p.details },
+      workspace: { unitsSystem: p.units, floors: p.floors },
+      ...(p.domestic ?? {}),
+    },
+  };
+}
