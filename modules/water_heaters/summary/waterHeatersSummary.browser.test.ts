@@ -138,7 +138,8 @@ describe('the water heaters summary', () => {
 
     expect(await page.locator('[data-vt-wh-summary-status="project-status"]').textContent()).toBe('Review (2)');
     expect(await page.locator('[data-vt-wh-summary-system-issue-card]').count()).toBe(2);
-    const row = page.locator('[data-vt-wh-summary-schedule-row="EWH 01"]');
+    // A grouped row names the tags of its heaters, as each heater keeps its own tag everywhere.
+    const row = page.locator('[data-vt-wh-summary-schedule-row="EWH 01, EWH 02"]');
     expect(await page.locator('[data-vt-wh-summary-schedule-row]').count()).toBe(1);
     expect(await row.locator('td').last().textContent()).toBe('2');
     expect(await remarkBox().getAttribute('placeholder')).toBe('Mixed');
@@ -148,7 +149,7 @@ describe('the water heaters summary', () => {
     await until(async () => (await page.locator('[data-vt-wh-summary-heater-details]').count()) === 2);
     expect(await page.locator('[data-vt-wh-summary-selection]').count()).toBe(2);
     expect(await page.locator('[data-vt-wh-summary-tradeoff]').count()).toBe(2);
-    await page.locator('[data-vt-wh-summary-key-result="required-power-input"]').first().getByText('18.75 kW (25.14 hp)').waitFor();
+    await page.locator('[data-vt-wh-summary-key-result="required-power-input"]').first().getByText('19.13 kW (25.66 hp)').waitFor();
   });
 
   it('a keystroke in the "Mixed" box asks first: No changes nothing, Yes gives both heaters the remark', async () => {
@@ -175,7 +176,7 @@ describe('the water heaters summary', () => {
     ).toEqual(['EWH 01', 'EWH 02']);
   });
 
-  it('the riser dialog exports SVG and DXF holding both equipment ids', async () => {
+  it('the riser dialog exports SVG and DXF holding both heaters by their tags', async () => {
     await action('riser-diagram').click();
     await page.locator('[data-vt-wh-summary-riser-modal-content]').waitFor();
     await page.getByRole('button', { name: 'Export Professional SVG' }).click();
@@ -184,15 +185,15 @@ describe('the water heaters summary', () => {
     const doc = new JSDOM(fs.readFileSync(svg, 'utf8'), { contentType: 'image/svg+xml' }).window.document;
     expect(doc.querySelector('parsererror')).toBeNull();
     const svgText = doc.documentElement.textContent ?? '';
-    expect(svgText).toContain('WH-01');
-    expect(svgText).toContain('WH-02');
+    expect(svgText).toContain('EWH 01');
+    expect(svgText).toContain('EWH 02');
 
     await page.getByRole('button', { name: 'Export DXF (2018)' }).click();
     const dxf = await saveInDocuments('riser.dxf');
     await until(() => fs.existsSync(dxf));
     const texts = textsOf(parseDxf(fs.readFileSync(dxf, 'utf8'))).join('\n');
-    expect(texts).toContain('WH-01');
-    expect(texts).toContain('WH-02');
+    expect(texts).toContain('EWH 01');
+    expect(texts).toContain('EWH 02');
     await page.locator('[data-vt-wh-summary-action="close-riser-modal"]').click();
     await page.locator('[data-vt-wh-summary-riser-modal]').waitFor({ state: 'detached' });
   });
@@ -226,7 +227,8 @@ describe('the water heaters summary', () => {
       'Heater 1: ',
       'Results',
       'Service Conditions',
-      '18.75 kW (25.14 hp)',
+      // the input: 18.75 kW of output / 0.98
+      '19.13 kW (25.66 hp)',
       'Hot Water Riser Diagram',
       'Page 2 of',
     ])
