@@ -731,7 +731,7 @@ describe('a UPC office core of six flush-tank water closets on one branch', () =
     const value = (label: string) => card.rows.find((r) => r.label === label)?.value;
     expect([value('Recommended Branch Pipe'), value('Pipe Capacity (DFU)'), value('Branch Sizing Status')]).toEqual([
       '4"',
-      '216',
+      '216.0',
       expect.any(String),
     ]);
     expect(value('Maximum Verified Capacity (DFU)')).toBeUndefined();
@@ -750,5 +750,25 @@ describe('a UPC office core of six flush-tank water closets on one branch', () =
     expect(rowOf(areaPageLines(lines, 'Office Core'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size 4"');
     expect(lines.join(' ')).toContain('Note 4');
     expect(lines.join(' ')).not.toContain('NOT COMPLIANT');
+  });
+});
+
+describe('a UPC branch at 1/8 in/ft', () => {
+  // 10 lavatories on 2-1/2" at 0.8 of its 14 DFU: the capacity is 11.2, printed as every output
+  // prints it (the summary card read "11.200000000000001").
+  it('prints its capacity to one decimal in the summary card', () => {
+    const set = { areas: [area('w', 'f1', 1, [{ fixtureType: 'Lavatory', occupancy: 'Private', dfu: 1, count: 10 }], { slope: 1.04 })] };
+    const structure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'UPC',
+      floors,
+      systems: [
+        { id: 's1', name: 'Sanitary', drainageType: 'one-pipe', plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2', numberOfStacks: 1 },
+      ],
+    };
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [set]);
+    const card = wetAreaCard(e.areas[0], e.branches[0], { settings: e.settings });
+    expect(card.rows.find((r) => r.label === 'Recommended Branch Pipe')?.value).toBe('2-1/2"');
+    expect(card.rows.find((r) => r.label === 'Pipe Capacity (DFU)')?.value).toBe('11.2');
   });
 });

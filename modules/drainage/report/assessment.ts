@@ -185,7 +185,7 @@ function assessSanitary(areas: Rec[], twoPipe: boolean, evaluation: DrainageSyst
       if (result.sizingStatus !== 'calculated') {
         out.errors.push(`${P}${refusalWord(result.sizingStatus)}: ${result.warnings.join(' | ')}`);
       } else if (dfu > result.pipeCapacity) {
-        out.errors.push(`${P}DFU load exceeds branch capacity (${dfu.toFixed(1)} > ${plainNumber(result.pipeCapacity)}).`);
+        out.errors.push(`${P}DFU load exceeds branch capacity (${dfu.toFixed(1)} > ${result.pipeCapacity.toFixed(1)}).`);
         overCapacity = true;
       }
       for (const w of result.warnings) out.warnings.push(`${P}${w}`);

@@ -343,7 +343,8 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
       },
       {
         label: result.sizingStatus === 'not_compliant' ? 'Maximum Verified Capacity (DFU)' : 'Pipe Capacity (DFU)',
-        value: sized ? String(result.pipeCapacity) : 'N/A',
+        // One decimal as every output prints it: 14 × 0.8 at 1/8 in/ft read "11.200000000000001".
+        value: sized ? result.pipeCapacity.toFixed(1) : 'N/A',
       },
       { label: 'Utilization', value: sized ? `${result.utilizationPercentage.toFixed(1)}%` : 'N/A' },
       { label: 'Branch Sizing Status', value: sizingWord(result.sizingStatus), badge: tone },

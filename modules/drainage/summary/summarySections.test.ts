@@ -153,7 +153,7 @@ describe('summary sections', () => {
       { label: 'Slope', value: '2%' },
       { label: 'Connected DFU', value: '9000.0' },
       { label: 'Pipe Size', value: 'NOT COMPLIANT' },
-      { label: 'Maximum Verified Capacity (DFU)', value: '8400' },
+      { label: 'Maximum Verified Capacity (DFU)', value: '8400.0' },
       { label: 'Utilization', value: '107.1%' },
       { label: 'Sizing Status', value: 'NOT COMPLIANT', badge: 'error' },
     ]);

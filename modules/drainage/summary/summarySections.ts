@@ -346,7 +346,7 @@ export function buildingDrainDisplay(result: PipeSizingResult, settings: Rec): {
       },
       {
         label: status === 'not_compliant' ? 'Maximum Verified Capacity (DFU)' : 'Capacity (DFU)',
-        value: sized ? String(result.pipeCapacity) : 'N/A',
+        value: sized ? result.pipeCapacity.toFixed(1) : 'N/A',
       },
       { label: 'Utilization', value: sized ? `${result.utilizationPercentage.toFixed(1)}%` : 'N/A' },
       { label: 'Sizing Status', value: word, badge },

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+// Generated drainage projects through their outputs: the summary page as drawn, the PDF report
+// read by poppler, the riser drawing's SVG read by an XML parser and its DXF read by the DXF
+// parser. On a smaller sample than the evaluation's invariants: these readers are slow.
+import { act, cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { MemoryRouter } from 'react-router';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
+import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts, dxfTexts, leafTexts, parseSvg, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { DrainageRiserSvg } from '../drawing/DrainageRiserDrawing';
+import { quietLog } from '../drawing/riserFixtures.testkit';
+import { buildDrainageRiserModel } from '../drawing/riserModel';
+import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from '../drawing/riserTypes';
+import { exportDrainageSystemReport } from '../report/drainageReport';
+import { resetReportLogoCache } from '../report/pageKit';
+import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
+import { evaluateDrainageSummary } from '../summary/summaryEvaluation';
+import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  resetReportLogoCache();
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const info = { projectName: 'Generated drainage' };
+
+async function outputsOf(p: DrainageProject) {
+  render(
+    <MemoryRouter initialEntries={['/module/drainage-system']}>
+      <ThemeContextProvider>
+        <DrainageSummaryPage
+          projectInfo={info}
+          systemStructure={p.structure}
+          drainageAreas={p.drainageAreas}
+          onBack={() => {}}
+          onFinish={() => {}}
+        />
+      </ThemeContextProvider>
+    </MemoryRouter>,
+  );
+  await act(async () => {});
+  const summary = leafTexts(document.body);
+  cleanup();
+
+  // The first system's report, as the summary's export starts it.
+  const e = evaluateDrainageSummary({ systemStructure: p.structure }, 0, [p.drainageAreas[0]]);
+  const saves = captureSaves();
+  await exportDrainageSystemReport(
+    { projectInfo: info, systemStructure: e.settings, drainageAreas: p.drainageAreas[0], calculationResult: e.record },
+    () => {},
+  );
+  const report = reportLines(saves[0].file);
+  setDesktopSaver(undefined);
+
+  const model = buildDrainageRiserModel(p.structure, p.drainageAreas, info, ALL_DISPLAY_OPTIONS_ON, null, {
+    date: '1/2/2026',
+    log: quietLog(),
+  });
+  const svgDoc = parseSvg(
+    renderToStaticMarkup(
+      createElement(DrainageRiserSvg, { model, projectInfo: info, systemStructure: p.structure, options: ALL_DISPLAY_OPTIONS_ON }),
+    ),
+  );
+  const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, model.exportData));
+  return { e, summary, report, svg: svgTexts(svgDoc), dxf, stacks: model.building.stacks as RiserStack[] };
+}
+
+const RAW_IDS: Array<[string, RegExp]> = [
+  ['a raw record id', /\bD\d-F\d+-A\d\b/],
+  ['a raw method id', /\b(upc-703-2|upc-appendix-c|ipc-method|aspe-method)\b/],
+];
+
+describe('generated drainage projects: every output', () => {
+  it('prints nothing broken, each stack one load and size in the drawing and the DXF, each cell whole and each vent its length', async () => {
+    await checkGeneratedAsync(
+      drainageProjects({ maxFloors: 8, maxSystems: 2 }),
+      async (p) => {
+        const o = await outputsOf(p);
+        for (const [name, texts] of [
+          ['summary', o.summary],
+          ['report', o.report],
+          ['drawing', o.svg],
+          ['DXF', o.dxf],
+        ] as const) {
+          const broken = brokenTexts(texts, RAW_IDS).map((b) => {
+            const t = /"(.*)"$/.exec(b)?.[1];
+            const i = t === undefined ? -1 : texts.indexOf(t);
+            return i < 0 ? b : `${b} after ${JSON.stringify(texts.slice(Math.max(0, i - 4), i))}`;
+          });
+          expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+        }
+        // A cell cut short ends in "..." ("CAPACI..."); the contents' dot leaders are no cut text.
+        const cut = o.report.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
+        expect(cut, cut.join('\n')).toEqual([]);
+        for (const stack of o.stacks) {
+          // One figure: the drawing writes each stack's load and size once, the DXF the same.
+          expect(o.svg, stack.label).toContain(stack.totalLoadText);
+          for (const part of (stack.sizeText ?? '').split(' • ').filter((t) => t !== '')) {
+            expect(o.svg, stack.label).toContain(part);
+            expect(o.dxf, stack.label).toContain(plainR12Text(part));
+          }
+        }
+        // The first system's stack table: each stack row prints the load the evaluation holds.
+        for (const row of [...o.e.combinedRows, ...o.e.wasteRows, ...o.e.soilRows]) {
+          if (row.unresolvedDfu) continue;
+          expect(
+            o.report.some((l) => l.includes(` ${row.areaCount} ${row.fixtureCount} ${row.dfu.toFixed(1)} `)),
+            `stack ${row.stackNumber}: ${row.dfu.toFixed(1)} DFU in the report`,
+          ).toBe(true);
+        }
+        // Each vent sized for a length names it in the drawing.
+        for (const row of [...o.e.combinedRows, ...o.e.wasteRows, ...o.e.soilRows])
+          if (row.sizing.ventDevelopedLengthFt !== undefined && row.sizing.ventSizingStatus === 'calculated')
+            expect(
+              o.svg.some((t) => t.includes(' developed)')),
+              `stack ${row.stackNumber} vent length drawn`,
+            ).toBe(true);
+      },
+      { name: 'drainage outputs', runs: READER_RUNS, projectOf: drainageProjectFile },
+    );
+  }, 240_000);
+});
