@@ -7,6 +7,7 @@ import { KNOWN_VERSIONS, upgradeProjectRecord, versionStanding, versionText } fr
 import { moduleFileKeys, type ModuleFileFindings, type SectionRepairContext } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, MODULES_IN_FILE_ORDER } from '../../modules/definitions';
 import { fileRulesOf } from '../../modules/fileRules';
+import { nonFiniteNumbers } from '../../foundation/engineering/plausibleRange';
 
 export interface ProjectValidationResult {
   isValid: boolean;
@@ -390,6 +391,8 @@ export function parseProjectFileText(input: unknown): LoadedProject {
     throw new Error('File is too large to be a project file.');
   }
   const parsed = parseJson(text);
+  // A number written 1e999 parses as Infinity: it is refused here, named, before anything reads it.
+  const refusedNumbers = refuseNonFiniteNumbers(parsed);
   const validation = validateProjectFile(parsed);
   if (!validation.isValid && !validation.canRecover) {
     throw new Error(`Invalid project file:\n${validation.errors.join('\n')}`);
@@ -405,6 +408,60 @@ export function parseProjectFileText(input: unknown): LoadedProject {
       : 'File recovered successfully';
   }
   const loaded: LoadedProject = { projectData: normalizeLoadedProject(data), recovered, warningMessage };
-  if (validation.notices.length > 0) loaded.notices = validation.notices;
+  const notices = [...refusedNumbers, ...validation.notices];
+  if (notices.length > 0) loaded.notices = notices;
   return loaded;
+}
+
+/** At most this many refused numbers are named; the rest are counted. */
+const NAMED_REFUSALS = 20;
+
+/** Whether a parsed value holds a number that is not finite anywhere (one walk, no paths built). */
+function holdsNonFiniteNumber(root: unknown): boolean {
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return true;
+    } else if (Array.isArray(value)) {
+      for (const item of value) pending.push(item);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const item of Object.values(value)) pending.push(item);
+    }
+  }
+  return false;
+}
+
+/**
+ * Takes every non-finite number out of a parsed file (a record's key left out, a list's element
+ * set to null), and gives the notice of each: the module, the field's path and what the file
+ * holds there. Such a value was loaded as Infinity, sized, and saved back as null.
+ */
+function refuseNonFiniteNumbers(parsed: unknown): string[] {
+  if (!isRecord(parsed) || !holdsNonFiniteNumber(parsed)) return [];
+  const found = nonFiniteNumbers(parsed, '', Number.POSITIVE_INFINITY);
+  const titleOf = new Map<string, string>();
+  for (const listing of MODULE_LISTINGS) for (const key of moduleFileKeys(listing)) titleOf.set(key, listing.dashboard.title);
+  const notices: string[] = [];
+  for (const { path, value, parts } of found) {
+    removeAtPath(parsed, parts);
+    if (notices.length < NAMED_REFUSALS) {
+      const where = titleOf.get(String(parts[0])) ?? 'Project';
+      notices.push(`${where}: ${path} holds ${value > 0 ? '1e999' : '-1e999'} (not a finite number); it was not loaded.`);
+    }
+  }
+  if (found.length > NAMED_REFUSALS)
+    notices.push(`… and ${found.length - NAMED_REFUSALS} more numbers that are not finite were not loaded.`);
+  return notices;
+}
+
+function removeAtPath(root: Record<string, unknown>, parts: readonly (string | number)[]): void {
+  let node: unknown = root;
+  for (let i = 0; i < parts.length - 1; i++) {
+    node = (node as Record<string | number, unknown>)[parts[i]];
+    if (typeof node !== 'object' || node === null) return;
+  }
+  const last = parts[parts.length - 1];
+  if (Array.isArray(node) && typeof last === 'number') node[last] = null;
+  else if (typeof node === 'object' && node !== null) delete (node as Record<string, unknown>)[last as string];
 }

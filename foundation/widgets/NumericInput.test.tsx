@@ -223,7 +223,9 @@ describe('useNumericDraftInput', () => {
   it.each([
     [Number.NaN, ''],
     [Number.POSITIVE_INFINITY, ''],
-    [0.1 + 0.2, '0.30000000000000004'],
+    // Float noise is not shown: the value the arithmetic meant, the stored value kept exact.
+    [0.1 + 0.2, '0.3'],
+    [3.6576000000000004, '3.6576'],
     [undefined, ''],
     // The field refuses an exponent, so a committed number is shown in plain decimals.
     [4.74e-7, '0.000000474'],

@@ -1,6 +1,7 @@
 // The frame of a wizard step page: header, sticky footer with its buttons, and the
 // record navigation bar.
-import { useEffect, type ButtonHTMLAttributes, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useId, type ButtonHTMLAttributes, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { holdReason, type FieldRefusal } from './fieldRefusals';
 
 const STYLE_ID = 'vt-step-page-styles';
 
@@ -89,12 +90,38 @@ export function StickyStepFooter({ children, maxWidth = 1200 }: StickyStepFooter
 
 export interface StepFooterButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   variant?: 'primary' | 'secondary' | string;
+  /** Values the page's fields refuse: while there are any the button is held, and says why beside it. */
+  holdFor?: readonly FieldRefusal[];
 }
 
-export function StepFooterButton({ variant, className, type = 'button', ...rest }: StepFooterButtonProps) {
+export function StepFooterButton({ variant, className, type = 'button', holdFor, ...rest }: StepFooterButtonProps) {
   useStepStyles();
   const primary = variant === 'primary';
-  return <button type={type} {...rest} className={`vt-step-button${primary ? ' vt-primary' : ''} ${className ?? ''}`.trim()} />;
+  const reasonId = useId();
+  const held = holdFor !== undefined && holdFor.length > 0;
+  const button = (
+    <button
+      type={type}
+      {...rest}
+      disabled={rest.disabled || held}
+      aria-describedby={held ? reasonId : rest['aria-describedby']}
+      className={`vt-step-button${primary ? ' vt-primary' : ''} ${className ?? ''}`.trim()}
+    />
+  );
+  if (!held) return button;
+  return (
+    <>
+      <span
+        id={reasonId}
+        role="status"
+        data-vt-step-held="1"
+        style={{ color: '#991b1b', fontSize: 13, flex: '1 1 200px', textAlign: 'right' }}
+      >
+        {holdReason(holdFor)}
+      </span>
+      {button}
+    </>
+  );
 }
 
 export interface StickySectionBarProps extends HTMLAttributes<HTMLDivElement> {

@@ -1,6 +1,11 @@
 // Small parts of the input pages: the form that keeps autofill out of the inputs, and the count
 // field that commits only when it is left.
-import { useState, type FormEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
+import { readDecimalText } from '../draftNumber';
+import type { ResolvedRange } from '../engineering/plausibleRange';
+import { useReportRefusal } from './fieldRefusals';
+import { FieldMessage } from './NumericInput';
+import { rangeRefusal } from './useNumericDraftInput';
 
 export interface AutofillProofFormProps {
   children?: ReactNode;
@@ -50,48 +55,71 @@ export interface CountFieldProps {
   keptText?: string;
   /** Called with each accepted keystroke's text. */
   onTextChange?: (text: string) => void;
+  /**
+   * The count's plausible range: a value outside it (or a fraction, or text) is refused when the
+   * field is left, kept in the field with the range named, and the page's Next is held.
+   */
+  range?: ResolvedRange;
+  /** The field's name in the reason a held step gives. */
+  label?: string;
 }
 
 /**
  * A count that commits when the field is left (Enter leaves it), not while it is typed: typing
  * "12" over "3" must not pass through "1" and drop what hangs on the items in between.
  */
-export function CountField({ value, onCommit, className, inputProps, keptText, onTextChange }: CountFieldProps) {
+export function CountField({ value, onCommit, className, inputProps, keptText, onTextChange, range, label }: CountFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const messageId = useId();
+  useReportRefusal(messageId, refusal === null ? null : { label: label ?? 'A count', message: refusal });
   const shown = draft ?? keptText ?? (typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
   const commit = () => {
     if (draft === null) return;
     const text = draft.trim();
-    setDraft(null);
-    if (text === '') onCommit(undefined);
-    else {
-      const n = Number(text);
-      if (Number.isFinite(n)) onCommit(n);
+    if (text === '') {
+      setDraft(null);
+      setRefusal(null);
+      onCommit(undefined);
+      return;
     }
+    const n = range ? readDecimalText(text) : Number(text);
+    if (range) {
+      // Refused: the text stays, with why, until it is mended.
+      const refused = rangeRefusal(text, range, false);
+      if (refused !== null) return setRefusal(refused);
+    }
+    setRefusal(null);
+    setDraft(null);
+    if (n !== undefined && Number.isFinite(n)) onCommit(n);
   };
   return (
-    <input
-      type="text"
-      inputMode="decimal"
-      autoComplete="off"
-      autoCorrect="off"
-      autoCapitalize="none"
-      spellCheck={false}
-      className={className}
-      {...inputProps}
-      value={shown}
-      onChange={(e) => {
-        if (!DECIMAL_DRAFT.test(e.target.value)) return;
-        setDraft(e.target.value);
-        onTextChange?.(e.target.value);
-      }}
-      onBlur={commit}
-      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          e.currentTarget.blur();
-        }
-      }}
-    />
+    <>
+      <input
+        type="text"
+        inputMode="decimal"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        className={className}
+        {...inputProps}
+        {...(refusal !== null ? { 'aria-invalid': true, 'aria-describedby': messageId, 'data-vt-field-refused': '1' } : {})}
+        value={shown}
+        onChange={(e) => {
+          if (!range && !DECIMAL_DRAFT.test(e.target.value)) return;
+          setDraft(e.target.value);
+          onTextChange?.(e.target.value);
+        }}
+        onBlur={commit}
+        onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            e.currentTarget.blur();
+          }
+        }}
+      />
+      {refusal !== null ? <FieldMessage id={messageId} refused text={refusal} /> : null}
+    </>
   );
 }

@@ -10,3 +10,4 @@ export * from './questionDialog';
 export * from './useFocusTrap';
 export * from './formParts';
 export * from './countQuestions';
+export * from './fieldRefusals';

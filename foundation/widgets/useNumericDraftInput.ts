@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readDecimalText } from '../draftNumber';
+import { fieldText, plainDecimal } from '../engineering/numberFormat';
+import { judgeNumber, rangeText, type ResolvedRange } from '../engineering/plausibleRange';
 
 export interface NumericDraftOptions {
   /** Seeds the draft when the field is first shown. */
@@ -11,6 +13,15 @@ export interface NumericDraftOptions {
   onDraftChange?: (text: string) => void;
   /** Emptying the field commits "no value". */
   clearToUndefined?: boolean;
+  /**
+   * The field's plausible range: a value outside it (or a text the field does not take) is
+   * refused with the range named, kept in view and never committed, the value the field held
+   * before the edit put back; a value the sizing takes at a limit is committed as typed, with a
+   * note of the value used.
+   */
+  range?: ResolvedRange;
+  /** The decimals a stored value is shown with (the range's by default); the value stays exact until typed over. */
+  decimals?: number;
 }
 
 export interface NumericDraftInput {
@@ -19,6 +30,8 @@ export interface NumericDraftInput {
   handleBlur: () => void;
   /** Why the text typed was not taken, until the next accepted text; none otherwise. */
   refusal: string | null;
+  /** The value the sizing uses where it is not the stored one (a clamp); null otherwise. */
+  note: string | null;
 }
 
 /**
@@ -29,7 +42,7 @@ export function refusalText(text: string): string {
   const shown = text.length > 24 ? `${text.slice(0, 24)}…` : text;
   const n = Number(text.trim());
   if (/^[-+]?(\d+\.?\d*|\.\d+)[eE][-+]?\d+$/.test(text.trim()) && Number.isFinite(n) && Math.abs(n) < 1e21)
-    return `“${shown}” is not taken: type the number in plain digits (${plainDecimalText(n)}).`;
+    return `“${shown}” is not taken: type the number in plain digits (${plainDecimal(n)}).`;
   if (/^-?\d+,\d+$/.test(text.trim())) return `“${shown}” is not taken: use a point for decimals (${text.trim().replace(',', '.')}).`;
   return `“${shown}” is not taken: use digits, one decimal point and an optional leading minus.`;
 }
@@ -48,24 +61,23 @@ export function isAcceptedNumericText(text: string): boolean {
   return text === '' || ACCEPTED.test(text);
 }
 
-/**
- * Shortest text of a number in plain decimals. The field refuses an exponent, so a
- * value shown as 4.74e-7 could not be edited, only cleared.
- */
-function plainDecimalText(value: number): string {
-  const text = String(value);
-  const parts = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!parts) return text;
-  const [, sign, whole, fraction = '', exponent] = parts;
-  const digits = whole + fraction;
-  const point = whole.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+/** Shortest text of a number in plain decimals: the field refuses an exponent, so 4.74e-7 shown as such could only be cleared. */
+export function formatCommittedNumber(value: number | null | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? plainDecimal(value) : '';
 }
 
-export function formatCommittedNumber(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? plainDecimalText(value) : '';
+/**
+ * Why a ranged field does not take a text, or null when it does. A text on its way to a number
+ * ("-", ".") is refused only once the field is left.
+ */
+export function rangeRefusal(text: string, range: ResolvedRange, typing: boolean): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!isAcceptedNumericText(trimmed)) return `${refusalText(text)} Enter a value from ${rangeText(range)}.`;
+  const n = readDecimalText(trimmed);
+  if (n === undefined) return typing ? null : `Enter a number from ${rangeText(range)}.`;
+  const j = judgeNumber(n, range);
+  return j.accepted ? null : j.message;
 }
 
 /**
@@ -77,7 +89,8 @@ export function useNumericDraftInput(
   onCommit: (value?: number) => void,
   options: NumericDraftOptions = {},
 ): NumericDraftInput {
-  const { draftValue, preserveDraft = false, allowAnyDraft = false, clearToUndefined = false } = options;
+  const { draftValue, preserveDraft = false, allowAnyDraft = false, clearToUndefined = false, range } = options;
+  const decimals = options.decimals ?? range?.decimals;
   const [draft, setDraft] = useState<string | null>(draftValue ?? null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const latest = useRef({ onCommit, onDraftChange: options.onDraftChange, value });
@@ -95,17 +108,33 @@ export function useNumericDraftInput(
     if (preserveDraft) setDraft(draftValue ?? null);
   }, [draftValue, preserveDraft]);
 
+  const putBack = useCallback(() => {
+    const before = atEditStart.current?.value;
+    const now = latest.current.value;
+    if (typeof before === 'number' && Number.isFinite(before)) {
+      if (before !== now) latest.current.onCommit(before);
+    } else if (clearToUndefined && typeof now === 'number') latest.current.onCommit();
+  }, [clearToUndefined]);
+
   const handleChange = useCallback(
     (text: string) => {
       atEditStart.current ??= { value: latest.current.value };
+      if (range) {
+        // A ranged field takes any text into view and says why it refuses it.
+        setDraft(text);
+        latest.current.onDraftChange?.(text);
+        const refused = rangeRefusal(text, range, true);
+        setRefusal(refused);
+        if (refused !== null) return putBack();
+        const n = readDecimalText(text);
+        if (n !== undefined) latest.current.onCommit(n);
+        else if (clearToUndefined && text.trim() === '') latest.current.onCommit();
+        return;
+      }
       if (!allowAnyDraft && !isAcceptedNumericText(text)) {
         setDraft(text);
         setRefusal(refusalText(text));
-        const before = atEditStart.current.value;
-        const now = latest.current.value;
-        if (typeof before === 'number' && Number.isFinite(before)) {
-          if (before !== now) latest.current.onCommit(before);
-        } else if (clearToUndefined && typeof now === 'number') latest.current.onCommit();
+        putBack();
         return;
       }
       setRefusal(null);
@@ -115,14 +144,26 @@ export function useNumericDraftInput(
       if (n !== undefined) latest.current.onCommit(n);
       else if (clearToUndefined && text === '') latest.current.onCommit();
     },
-    [allowAnyDraft, clearToUndefined],
+    [allowAnyDraft, clearToUndefined, range, putBack],
   );
 
   const handleBlur = useCallback(() => {
     atEditStart.current = null;
+    if (range && draft !== null) {
+      // A refused text stays where the user can see and mend it, with its reason (and holds the step).
+      const refused = rangeRefusal(draft, range, false);
+      setRefusal(refused);
+      if (refused !== null) return;
+    }
     // A refused text never stays in the field: the value it kept is shown, the word stays.
     if (!preserveDraft || refusal !== null) setDraft(null);
-  }, [preserveDraft, refusal]);
+  }, [preserveDraft, refusal, range, draft]);
 
-  return { display: draft ?? formatCommittedNumber(value), handleChange, handleBlur, refusal };
+  let note: string | null = null;
+  if (range && refusal === null && typeof value === 'number' && Number.isFinite(value)) {
+    const j = judgeNumber(value, range);
+    if (j.accepted && j.clamped && j.note) note = j.note;
+  }
+
+  return { display: draft ?? fieldText(value, decimals), handleChange, handleBlur, refusal, note };
 }

@@ -16,6 +16,7 @@
 import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { combineVerdicts, finding, settleVerdict } from '../../../foundation/engineering/verdict';
+import { drainageRangedSection } from './plausibleRanges';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { drainageSystemKey, drainageSystemLabel } from '../display/labels';
@@ -853,14 +854,18 @@ export function evaluateDrainage(
   workspace: ModuleWorkspace,
   options: { now?: Date; linkedWetAreaSource?: DrainageWetAreaSource | null; withDrawing?: boolean } = {},
 ): CalculationEnvelope<DrainageEvaluation> {
-  const s = section;
+  // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
+  const refusals = readDrainageInputRefusals(section);
+  // A stored value outside its plausible range is left out of the sizing and reported; a count
+  // above its ceiling is the refusal's, which keeps it from being sized at all.
+  const refused = new Set(refusals.map((r) => r.field));
+  const ranged = drainageRangedSection(section, refused);
+  const s = ranged.section;
   const structure = s.systemStructure;
   const linked =
     options.linkedWetAreaSource !== undefined ? options.linkedWetAreaSource : (buildLinkedWetAreaSource(workspace?.project) ?? null);
   const areaSets = summaryAreaSets(structure, s.drainageAreas, linked);
   const now = options.now ?? UNSTAMPED;
-  // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
-  const refusals = readDrainageInputRefusals(s);
   const storedSets = new Set<unknown>(s.drainageAreas ?? []);
   const entries = drainageSystemsOf(structure).map((system, index): DrainageSystemEntry => {
     const entry: DrainageSystemEntry = {
@@ -957,7 +962,9 @@ export function evaluateDrainage(
       // A refusal a system reports is counted there, under its name.
       const inSystems = new Set(parts.flatMap((p) => p.verdict.findings.map((f) => `${f.field}\u0000${f.message}`)));
       const own = refusals.filter((r) => !inSystems.has(`${r.field}\u0000${r.message}`));
-      return combineVerdicts(parts, { findings: own.map((r) => finding('out-of-range', r.message, { field: r.field })) });
+      return combineVerdicts(parts, {
+        findings: [...own.map((r) => finding('out-of-range', r.message, { field: r.field })), ...ranged.findings],
+      });
     }),
   );
   return envelope;

@@ -74,10 +74,17 @@ describe('an area stored with an implausible slope', () => {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const project: any = structuredClone(drainageTowerProject());
     project.drainageSystem.drainageAreas[1].areas[0].slope = 1e21;
-    const upc = evaluateDrainage(project.drainageSystem, { unitsSystem: 'imperial', project: {} }).calculation.systems[1];
+    const envelope = evaluateDrainage(project.drainageSystem, { unitsSystem: 'imperial', project: {} });
+    const upc = envelope.calculation.systems[1];
+    // The slope is left out of the sizing, which then has none to size by; the verdict names the value and its range.
     expect([upc.branches[0].result.sizingStatus, upc.branches[0].result.recommendedPipeSize]).toEqual(['cannot_determine', 'TBD']);
-    expect(upc.attention.errors[0]).toMatch(
-      /^Wet Area "Level 0 Flat 1": CANNOT DETERMINE: Slope of 1\.00e\+21 % is outside the plausible range \(above 0 to 100 %\)/,
-    );
+    expect(upc.attention.errors[0]).toMatch(/^Wet Area "Level 0 Flat 1": CANNOT DETERMINE/);
+    expect(envelope.verdict.status).toBe('review-required');
+    expect(envelope.verdict.findings).toContainEqual({
+      kind: 'out-of-range',
+      severity: 'error',
+      field: 'drainageAreas[1].areas[0].slope',
+      message: 'Slope (%): 1.00e+21% is outside its plausible range (above 0 to 100%); it is not used.',
+    });
   });
 });

@@ -9,6 +9,8 @@ import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { drainageFieldRange } from '../engine/plausibleRanges';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
@@ -113,6 +115,8 @@ export function ChemicalDrainageAreasPage({
   const code = structure.plumbingCode;
   const aspe = isAspeMode(structure);
   const metric = isMetric(structure);
+  const units = metric ? 'metric' : 'imperial';
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const { minimum } = slopeLimits(structure);
 
   // The areas follow the structure's per-floor counts when the page opens; removing an area that
@@ -252,265 +256,274 @@ export function ChemicalDrainageAreasPage({
   const inputMarks = (field: string) => ({ 'data-vt-drainage-area-input': field });
 
   return (
-    <InputStepPage className={DW.waPage} data-vt-drainage-step="drainage-areas" data-vt-drainage-areas-page="1">
-      <AutofillProofForm>
-        <StepPageHeader title="Wet Areas Configuration - Chemical Drainage System" />
-        <AreaNavBar hidden={navHidden}>
-          <AreaNavControls
-            noun="Drainage Area"
-            counterMark="data-vt-drainage-area-counter"
-            actionMark="data-vt-drainage-area-action"
-            areas={areas}
-            index={index}
-            selectedId={area?.id ?? ''}
-            pickerDisabled={areas.length === 0}
-            onSelect={setCurrent}
-            sortKey={sortKey}
-            sortOptions={CHEMICAL_SORT_OPTIONS}
-            onSortKey={setSortKey}
-            onSort={sortAreas}
-            showRemove={!!area}
-            onRemove={() => void removeArea()}
-            adding={adding}
-            addText="+ Add Area"
-            onOpenAdd={() => setAdding(true)}
-            onCancelAdd={() => setAdding(false)}
-            floorLabel="Floor for new drainage area"
-            floor={addFloor}
-            floorOptions={(floorNames.length > 0 ? floorNames : ['Ground Floor']).map((n) => ({ value: n, label: n }))}
-            onFloor={setAddFloor}
-            onAdd={addArea}
-          />
-        </AreaNavBar>
-        <AreaScroll scroller={scroller}>
-          <AreaSystemTabs
-            names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
-            activeIndex={activeIndex}
-            onSelect={onSystemChange}
-            note={
-              countFromStructure > 0
-                ? `${systemName} has ${areas.length} configured drainage areas generated from System Structure.`
-                : `${systemName} currently has ${areas.length} configured drainage areas in this workflow.`
-            }
-          />
-          <AreaSection aria-label="Chemical Drainage Area Inputs & Sizing">
-            <h2 className={DW.sectionTitle}>Chemical Drainage Area Inputs &amp; Sizing</h2>
-            <div className="vt-dw-info">
-              <div>
-                <strong>Pipe sizing method:</strong> {`${String(code ?? '')} / ${methodText}`}
-              </div>
-              <div>
-                <strong>Code basis:</strong>
-                {` Fixture defaults, DFU values, and trap size options follow the selected ${String(code ?? '')} references used by this drainage workflow.`}
-              </div>
-              {countFromStructure > 0 ? (
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage className={DW.waPage} data-vt-drainage-step="drainage-areas" data-vt-drainage-areas-page="1">
+        <AutofillProofForm>
+          <StepPageHeader title="Wet Areas Configuration - Chemical Drainage System" />
+          <AreaNavBar hidden={navHidden}>
+            <AreaNavControls
+              noun="Drainage Area"
+              counterMark="data-vt-drainage-area-counter"
+              actionMark="data-vt-drainage-area-action"
+              areas={areas}
+              index={index}
+              selectedId={area?.id ?? ''}
+              pickerDisabled={areas.length === 0}
+              onSelect={setCurrent}
+              sortKey={sortKey}
+              sortOptions={CHEMICAL_SORT_OPTIONS}
+              onSortKey={setSortKey}
+              onSort={sortAreas}
+              showRemove={!!area}
+              onRemove={() => void removeArea()}
+              adding={adding}
+              addText="+ Add Area"
+              onOpenAdd={() => setAdding(true)}
+              onCancelAdd={() => setAdding(false)}
+              floorLabel="Floor for new drainage area"
+              floor={addFloor}
+              floorOptions={(floorNames.length > 0 ? floorNames : ['Ground Floor']).map((n) => ({ value: n, label: n }))}
+              onFloor={setAddFloor}
+              onAdd={addArea}
+            />
+          </AreaNavBar>
+          <AreaScroll scroller={scroller}>
+            <AreaSystemTabs
+              names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
+              activeIndex={activeIndex}
+              onSelect={onSystemChange}
+              note={
+                countFromStructure > 0
+                  ? `${systemName} has ${areas.length} configured drainage areas generated from System Structure.`
+                  : `${systemName} currently has ${areas.length} configured drainage areas in this workflow.`
+              }
+            />
+            <AreaSection aria-label="Chemical Drainage Area Inputs & Sizing">
+              <h2 className={DW.sectionTitle}>Chemical Drainage Area Inputs &amp; Sizing</h2>
+              <div className="vt-dw-info">
                 <div>
-                  <strong>Chemical areas:</strong>{' '}
-                  {`${countFromStructure} (generated from System Structure). Use Back to change the count.`}
+                  <strong>Pipe sizing method:</strong> {`${String(code ?? '')} / ${methodText}`}
                 </div>
-              ) : null}
-              {aspe ? (
                 <div>
-                  <strong>ASPE Special Waste:</strong>
-                  {' sizing is based on Design Flow + Slope (Table 12-1). Fixtures are optional for documentation.'}
+                  <strong>Code basis:</strong>
+                  {` Fixture defaults, DFU values, and trap size options follow the selected ${String(code ?? '')} references used by this drainage workflow.`}
                 </div>
-              ) : null}
-            </div>
-          </AreaSection>
-          {area ? (
-            <AreaSection
-              data-vt-drainage-area-id={area.id}
-              data-vt-drainage-area-index={index}
-              aria-label={area.name || `Drainage Area ${index + 1}`}
-            >
-              <h3 className="vt-dw-subtitle">1. Area Details</h3>
-              <div className={DW.fieldGrid}>
-                <StepField label="Area Name *" help={TIP.name} {...areaMarks('name')}>
-                  {(id) => (
-                    <input
-                      id={id}
-                      className={DW.input}
-                      {...inputMarks('name')}
-                      placeholder="e.g., Master Bathroom"
-                      value={area.name}
-                      onChange={(e) => editArea('name', e.target.value)}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Floor *" help={TIP.floor} {...areaMarks('floor')}>
-                  {(id) => (
-                    <select
-                      id={id}
-                      className={DW.select}
-                      {...inputMarks('floor')}
-                      value={area.floor}
-                      onChange={(e) => editArea('floor', e.target.value, true)}
-                    >
-                      {floorChoices.map((n) => (
-                        <option key={n} value={n}>
-                          {n}
-                        </option>
-                      ))}
-                    </select>
-                  )}
-                </StepField>
-                <StepField label="Area Type *" help={TIP.areaType} {...areaMarks('areaType')}>
-                  {(id) => (
-                    <select
-                      id={id}
-                      className={DW.select}
-                      {...inputMarks('areaType')}
-                      value={area.areaType}
-                      onChange={(e) => editArea('areaType', e.target.value)}
-                    >
-                      {AREA_TYPE_OPTIONS.map((o) => (
-                        <option key={o.value} value={o.value}>
-                          {o.label}
-                        </option>
-                      ))}
-                    </select>
-                  )}
-                </StepField>
-                <StepField label="Notes" help={TIP.notes} {...areaMarks('notes')}>
-                  {(id) => (
-                    <input
-                      id={id}
-                      className={DW.input}
-                      {...inputMarks('notes')}
-                      placeholder="Additional notes..."
-                      value={area.notes ?? ''}
-                      onChange={(e) => editArea('notes', e.target.value)}
-                    />
-                  )}
-                </StepField>
-              </div>
-              <h3 className="vt-dw-subtitle">2. Pipe Settings</h3>
-              <div className={DW.fieldGrid}>
-                <StepField label={`Pipe Length (${metric ? 'm' : 'ft'})`} help={TIP.pipeLength} {...areaMarks('pipeLength')}>
-                  {(id) => (
-                    <NumericInput
-                      value={area.pipeLength}
-                      onCommit={(v) => editArea('pipeLength', v)}
-                      elementProps={{ id, className: DW.input, placeholder: metric ? '10.0' : '30.0', ...inputMarks('pipeLength') }}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Slope (%)" help={TIP.slope} {...areaMarks('slope')}>
-                  {(id) => (
-                    <NumericInput
-                      value={area.slope}
-                      onCommit={(v) => editArea('slope', v)}
-                      elementProps={{ id, className: DW.input, placeholder: String(minimum), ...inputMarks('slope') }}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Venting Required" help={TIP.venting} {...areaMarks('ventingRequired')}>
-                  {(id) => (
-                    <select
-                      id={id}
-                      className={DW.select}
-                      {...inputMarks('ventingRequired')}
-                      value={area.ventingRequired ? 'yes' : 'no'}
-                      onChange={(e) => editArea('ventingRequired', e.target.value === 'yes')}
-                    >
-                      <option value="yes">Yes</option>
-                      <option value="no">No</option>
-                    </select>
-                  )}
-                </StepField>
+                {countFromStructure > 0 ? (
+                  <div>
+                    <strong>Chemical areas:</strong>{' '}
+                    {`${countFromStructure} (generated from System Structure). Use Back to change the count.`}
+                  </div>
+                ) : null}
                 {aspe ? (
-                  <>
-                    <StepField label={`Design Flow (${metric ? 'L/s' : 'gpm'})`} help={TIP.designFlow} {...areaMarks('designFlow')}>
-                      {(id) => (
-                        <NumericInput
-                          value={area.designFlow}
-                          onCommit={(v) => editArea('designFlow', v)}
-                          elementProps={{ id, className: DW.input, placeholder: metric ? '1.0' : '10.0', ...inputMarks('designFlow') }}
-                        />
-                      )}
-                    </StepField>
-                    <StepField label="Contains Solids" help={TIP.solids} {...areaMarks('containsSolids')}>
-                      {(id) => (
-                        <select
-                          id={id}
-                          className={DW.select}
-                          {...inputMarks('containsSolids')}
-                          value={area.containsSolids ? 'yes' : 'no'}
-                          onChange={(e) => editArea('containsSolids', e.target.value === 'yes')}
-                        >
-                          <option value="no">No</option>
-                          <option value="yes">Yes</option>
-                        </select>
-                      )}
-                    </StepField>
-                  </>
+                  <div>
+                    <strong>ASPE Special Waste:</strong>
+                    {' sizing is based on Design Flow + Slope (Table 12-1). Fixtures are optional for documentation.'}
+                  </div>
                 ) : null}
               </div>
-              <p className="vt-dw-info" role="status" data-vt-drainage-area-sizing="1" style={{ marginTop: 12 }}>
-                {chemicalAreaSizingLine(area, structure)}
-              </p>
-              <h3 className="vt-dw-subtitle">3. Fixture Selection</h3>
-              <div className="vt-dw-buttons">
-                <label className="vt-dw-check">
-                  <input
-                    type="checkbox"
-                    data-vt-drainage-fixtures-filter="used-only"
-                    checked={usedOnly}
-                    onChange={(e) => setUsedOnly(e.target.checked)}
-                  />
-                  <InfoTooltip content={TIP.usedOnly}>
-                    <span>Show used fixtures only</span>
-                  </InfoTooltip>
-                </label>
-                <InfoTooltip content={TIP.areaTotal}>
-                  <strong>{`Area Total: ${areaDfuLoad(area)} DFU`}</strong>
-                </InfoTooltip>
-              </div>
-              <FixtureSchedule
-                areaName={area.name}
-                fixtures={area.fixtures}
-                usedOnly={usedOnly}
-                code={code}
-                onEdit={editFixture}
-                theme={theme}
-              />
             </AreaSection>
-          ) : (
-            <AreaSection>
-              <p>Add at least one drainage area to begin.</p>
-            </AreaSection>
-          )}
-          <div style={{ maxWidth: 1400, margin: '0 auto' }}>
-            {unsupportedLines ? (
-              <div className="vt-dw-info" role="status" aria-label="Chemical sizing basis" data-vt-drainage-chemical-unsupported="1">
-                <div>{unsupportedLines[0]}</div>
-                <div className="vt-dw-buttons" style={{ marginTop: 8, alignItems: 'center' }}>
-                  <strong>{unsupportedLines[1]}</strong>
-                  <button type="button" className={DW.addButton} data-vt-drainage-areas-action="choose-aspe" onClick={() => onBack()}>
-                    Go to System Structure
-                  </button>
+            {area ? (
+              <AreaSection
+                data-vt-drainage-area-id={area.id}
+                data-vt-drainage-area-index={index}
+                aria-label={area.name || `Drainage Area ${index + 1}`}
+              >
+                <h3 className="vt-dw-subtitle">1. Area Details</h3>
+                <div className={DW.fieldGrid}>
+                  <StepField label="Area Name *" help={TIP.name} {...areaMarks('name')}>
+                    {(id) => (
+                      <input
+                        id={id}
+                        className={DW.input}
+                        {...inputMarks('name')}
+                        placeholder="e.g., Master Bathroom"
+                        value={area.name}
+                        onChange={(e) => editArea('name', e.target.value)}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Floor *" help={TIP.floor} {...areaMarks('floor')}>
+                    {(id) => (
+                      <select
+                        id={id}
+                        className={DW.select}
+                        {...inputMarks('floor')}
+                        value={area.floor}
+                        onChange={(e) => editArea('floor', e.target.value, true)}
+                      >
+                        {floorChoices.map((n) => (
+                          <option key={n} value={n}>
+                            {n}
+                          </option>
+                        ))}
+                      </select>
+                    )}
+                  </StepField>
+                  <StepField label="Area Type *" help={TIP.areaType} {...areaMarks('areaType')}>
+                    {(id) => (
+                      <select
+                        id={id}
+                        className={DW.select}
+                        {...inputMarks('areaType')}
+                        value={area.areaType}
+                        onChange={(e) => editArea('areaType', e.target.value)}
+                      >
+                        {AREA_TYPE_OPTIONS.map((o) => (
+                          <option key={o.value} value={o.value}>
+                            {o.label}
+                          </option>
+                        ))}
+                      </select>
+                    )}
+                  </StepField>
+                  <StepField label="Notes" help={TIP.notes} {...areaMarks('notes')}>
+                    {(id) => (
+                      <input
+                        id={id}
+                        className={DW.input}
+                        {...inputMarks('notes')}
+                        placeholder="Additional notes..."
+                        value={area.notes ?? ''}
+                        onChange={(e) => editArea('notes', e.target.value)}
+                      />
+                    )}
+                  </StepField>
                 </div>
-              </div>
-            ) : null}
-            <MessageBox variant="error" title="Needs Attention" messages={gate.validation.errors} />
-            <MessageBox variant="warning" title="Warnings" messages={gate.validation.warnings} />
-          </div>
-        </AreaScroll>
-        <StickyStepFooter>
-          <StepFooterButton variant="secondary" data-vt-drainage-areas-action="back" onClick={() => onBack()}>
-            Back
-          </StepFooterButton>
-          <StepFooterButton
-            variant="primary"
-            data-vt-drainage-areas-action="next"
-            disabled={!gate.enabled}
-            onClick={() => onNext(latest.current)}
-          >
-            Next
-          </StepFooterButton>
-        </StickyStepFooter>
-      </AutofillProofForm>
-    </InputStepPage>
+                <h3 className="vt-dw-subtitle">2. Pipe Settings</h3>
+                <div className={DW.fieldGrid}>
+                  <StepField label={`Pipe Length (${metric ? 'm' : 'ft'})`} help={TIP.pipeLength} {...areaMarks('pipeLength')}>
+                    {(id) => (
+                      <NumericInput
+                        value={area.pipeLength}
+                        range={drainageFieldRange('chemicalPipeLength', units)}
+                        label="Pipe Length"
+                        onCommit={(v) => editArea('pipeLength', v)}
+                        elementProps={{ id, className: DW.input, placeholder: metric ? '10.0' : '30.0', ...inputMarks('pipeLength') }}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Slope (%)" help={TIP.slope} {...areaMarks('slope')}>
+                    {(id) => (
+                      <NumericInput
+                        value={area.slope}
+                        range={drainageFieldRange('areaSlope', units)}
+                        label="Slope"
+                        onCommit={(v) => editArea('slope', v)}
+                        elementProps={{ id, className: DW.input, placeholder: String(minimum), ...inputMarks('slope') }}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Venting Required" help={TIP.venting} {...areaMarks('ventingRequired')}>
+                    {(id) => (
+                      <select
+                        id={id}
+                        className={DW.select}
+                        {...inputMarks('ventingRequired')}
+                        value={area.ventingRequired ? 'yes' : 'no'}
+                        onChange={(e) => editArea('ventingRequired', e.target.value === 'yes')}
+                      >
+                        <option value="yes">Yes</option>
+                        <option value="no">No</option>
+                      </select>
+                    )}
+                  </StepField>
+                  {aspe ? (
+                    <>
+                      <StepField label={`Design Flow (${metric ? 'L/s' : 'gpm'})`} help={TIP.designFlow} {...areaMarks('designFlow')}>
+                        {(id) => (
+                          <NumericInput
+                            value={area.designFlow}
+                            range={drainageFieldRange('designFlow', units)}
+                            label="Design Flow"
+                            onCommit={(v) => editArea('designFlow', v)}
+                            elementProps={{ id, className: DW.input, placeholder: metric ? '1.0' : '10.0', ...inputMarks('designFlow') }}
+                          />
+                        )}
+                      </StepField>
+                      <StepField label="Contains Solids" help={TIP.solids} {...areaMarks('containsSolids')}>
+                        {(id) => (
+                          <select
+                            id={id}
+                            className={DW.select}
+                            {...inputMarks('containsSolids')}
+                            value={area.containsSolids ? 'yes' : 'no'}
+                            onChange={(e) => editArea('containsSolids', e.target.value === 'yes')}
+                          >
+                            <option value="no">No</option>
+                            <option value="yes">Yes</option>
+                          </select>
+                        )}
+                      </StepField>
+                    </>
+                  ) : null}
+                </div>
+                <p className="vt-dw-info" role="status" data-vt-drainage-area-sizing="1" style={{ marginTop: 12 }}>
+                  {chemicalAreaSizingLine(area, structure)}
+                </p>
+                <h3 className="vt-dw-subtitle">3. Fixture Selection</h3>
+                <div className="vt-dw-buttons">
+                  <label className="vt-dw-check">
+                    <input
+                      type="checkbox"
+                      data-vt-drainage-fixtures-filter="used-only"
+                      checked={usedOnly}
+                      onChange={(e) => setUsedOnly(e.target.checked)}
+                    />
+                    <InfoTooltip content={TIP.usedOnly}>
+                      <span>Show used fixtures only</span>
+                    </InfoTooltip>
+                  </label>
+                  <InfoTooltip content={TIP.areaTotal}>
+                    <strong>{`Area Total: ${areaDfuLoad(area)} DFU`}</strong>
+                  </InfoTooltip>
+                </div>
+                <FixtureSchedule
+                  areaName={area.name}
+                  fixtures={area.fixtures}
+                  usedOnly={usedOnly}
+                  code={code}
+                  onEdit={editFixture}
+                  theme={theme}
+                />
+              </AreaSection>
+            ) : (
+              <AreaSection>
+                <p>Add at least one drainage area to begin.</p>
+              </AreaSection>
+            )}
+            <div style={{ maxWidth: 1400, margin: '0 auto' }}>
+              {unsupportedLines ? (
+                <div className="vt-dw-info" role="status" aria-label="Chemical sizing basis" data-vt-drainage-chemical-unsupported="1">
+                  <div>{unsupportedLines[0]}</div>
+                  <div className="vt-dw-buttons" style={{ marginTop: 8, alignItems: 'center' }}>
+                    <strong>{unsupportedLines[1]}</strong>
+                    <button type="button" className={DW.addButton} data-vt-drainage-areas-action="choose-aspe" onClick={() => onBack()}>
+                      Go to System Structure
+                    </button>
+                  </div>
+                </div>
+              ) : null}
+              <MessageBox variant="error" title="Needs Attention" messages={gate.validation.errors} />
+              <MessageBox variant="warning" title="Warnings" messages={gate.validation.warnings} />
+            </div>
+          </AreaScroll>
+          <StickyStepFooter>
+            <StepFooterButton variant="secondary" data-vt-drainage-areas-action="back" onClick={() => onBack()}>
+              Back
+            </StepFooterButton>
+            <StepFooterButton
+              variant="primary"
+              data-vt-drainage-areas-action="next"
+              disabled={!gate.enabled}
+              holdFor={refusals}
+              onClick={() => onNext(latest.current)}
+            >
+              Next
+            </StepFooterButton>
+          </StickyStepFooter>
+        </AutofillProofForm>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -544,7 +557,9 @@ const FixtureSchedule = memo(function FixtureSchedule({ areaName, fixtures, used
       const quantity = (compact: boolean) => (
         <NumericInput
           value={row.quantity}
-          onCommit={(v) => onEdit(k, 'quantity', Math.max(0, Math.floor(v)))}
+          range={drainageFieldRange('chemicalQuantity', 'imperial')}
+          label={`${row.type || 'Fixture'} quantity`}
+          onCommit={(v) => onEdit(k, 'quantity', v)}
           elementProps={{
             className: cx(DW.input, DW.fixtureCompact, compact && DW.fixtureCompactCount),
             'aria-label': `Quantity for ${label}${compact ? ' (card)' : ''}`,
@@ -569,6 +584,8 @@ const FixtureSchedule = memo(function FixtureSchedule({ areaName, fixtures, used
             content: (
               <NumericInput
                 value={row.drainageUnits}
+                range={drainageFieldRange('chemicalUnits', 'imperial')}
+                label={`${row.type || 'Fixture'} drainage units`}
                 onCommit={(v) => onEdit(k, 'drainageUnits', v)}
                 elementProps={{
                   className: DW.input,

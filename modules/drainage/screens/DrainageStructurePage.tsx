@@ -33,6 +33,9 @@ import {
 import { DrainageSystemCard, type SystemCardActions } from './DrainageSystemCard';
 import type { DrainageTanksLinkSource } from './drainageModuleState';
 import { CountField } from '../../../foundation/widgets/formParts';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { drainageFieldRange } from '../engine/plausibleRanges';
 import {
   addDrainageFloor,
   deleteDrainageSystem,
@@ -101,7 +104,6 @@ export function storedFloorSort(value: unknown): FloorSortMode {
   return FLOOR_SORTS.find((o) => o.value === value)?.value ?? 'level-desc';
 }
 
-const ELEVATION_DRAFT = /^-?\d*(\.\d*)?$/;
 const NO_FLOORS: readonly Rec[] = [];
 
 export function DrainageStructurePage({
@@ -302,190 +304,196 @@ export function DrainageStructurePage({
     0,
   );
   const unitLabel = record.unitsSystem === 'metric' ? 'm' : 'ft';
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const activeLinked = active !== undefined && isLinkedToDomesticWater(active);
   const floorOptions = useMemo(() => record.floors.map((f) => ({ id: f.id, name: f.name })), [record.floors]);
 
   return (
-    <InputStepPage data-vt-drainage-step="system-structure">
-      <StepPageHeader title="Drainage System Structure Configuration" />
-      <div className="vt-dw-scroll" ref={scroller}>
-        <StepContent>
-          <div className="vt-dw-column">
-            <StepSection number={1} title="Project Settings">
-              <div className={DW.fieldGrid}>
-                <StepField label="Units System" help={TIP.units}>
-                  {(id) => (
-                    <select
-                      id={id}
-                      className={DW.select}
-                      data-vt-drainage-structure-field="units-system"
-                      value={record.unitsSystem === 'metric' ? 'metric' : 'imperial'}
-                      onChange={(e) => {
-                        const units = e.target.value;
-                        if (!onUnitsSwitch) return commit((r) => ({ ...r, unitsSystem: units }));
-                        const to = units === 'metric' ? 'metric' : 'imperial';
-                        void onUnitsSwitch(latest.current, to).then((converted) => {
-                          if (converted) commit(() => ({ ...converted, unitsSystem: to }));
-                        });
-                      }}
-                    >
-                      <option value="imperial">Imperial (ft, in, gpm)</option>
-                      <option value="metric">Metric (m, mm, L/s)</option>
-                    </select>
-                  )}
-                </StepField>
-                <StepField label="Number of Drainage Systems" help={TIP.systems}>
-                  {(id) => (
-                    <CountField
-                      className={DW.input}
-                      value={typeof record.systemsCount === 'number' ? record.systemsCount : 1}
-                      onCommit={(v) => void setSystemsCount(v)}
-                      inputProps={{ id, 'data-vt-drainage-structure-field': 'systems-count' }}
-                    />
-                  )}
-                </StepField>
-              </div>
-            </StepSection>
-
-            <StepSection number={2} title="Drainage Systems">
-              <div className="vt-dw-buttons" style={{ marginBottom: 12 }}>
-                <select
-                  className={DW.select}
-                  aria-label="Sort drainage systems"
-                  value={systemSort}
-                  onChange={(e) => setSystemSort(e.target.value as SystemSortMode)}
-                >
-                  {SYSTEM_SORTS.map((o) => (
-                    <option key={o.value} value={o.value}>
-                      {o.label}
-                    </option>
-                  ))}
-                </select>
-                <SmallButton onClick={() => commit((r) => sortDrainageSystems(r, systemSort, view()))}>Sort</SmallButton>
-              </div>
-              <div className="vt-dw-rows">
-                {systems.map((system, index) => (
-                  <DrainageSystemCard
-                    key={system.id}
-                    system={system}
-                    index={index}
-                    systemCount={systems.length}
-                    unitsSystem={record.unitsSystem}
-                    floors={system.plumbingCode === 'NSPC' ? floorOptions : NO_FLOORS}
-                    domesticWaterAvailable={dwAvailable}
-                    context={context}
-                    tanks={drainageTanksLinkSource}
-                    actions={actions}
-                  />
-                ))}
-              </div>
-            </StepSection>
-
-            <StepSection number={3} title="Building Floors">
-              <div className="vt-dw-buttons" style={{ marginBottom: 12 }}>
-                <select
-                  className={DW.select}
-                  aria-label="Sort drainage floors"
-                  value={floorSort}
-                  onChange={(e) => {
-                    const mode = storedFloorSort(e.target.value);
-                    setFloorSort(mode);
-                    commit((r) => (r.floorSortMode === mode ? r : { ...r, floorSortMode: mode }));
-                  }}
-                >
-                  {FLOOR_SORTS.map((o) => (
-                    <option key={o.value} value={o.value}>
-                      {o.label}
-                    </option>
-                  ))}
-                </select>
-                <SmallButton
-                  onClick={() =>
-                    commit((r) => ({
-                      ...r,
-                      floors: sortDrainageFloors(r.floors, floorSort, r.systems, {
-                        source,
-                        selectedSystemId: choices.current.activeSystemId,
-                      }),
-                    }))
-                  }
-                >
-                  Sort
-                </SmallButton>
-              </div>
-              {systems.length > 0 ? (
-                <SystemTabs
-                  systems={systems}
-                  selectedId={active?.id}
-                  onSelect={setActiveSystemId}
-                  label="Drainage systems"
-                  tabMark="data-vt-drainage-floor-system-tab"
-                />
-              ) : null}
-              <p
-                className={DW.floorTotal}
-                data-vt-drainage-floor-total="1"
-              >{`${label} for ${active?.name || 'the active system'}: ${total}`}</p>
-              {record.floors.length > 0 ? (
-                <div className={DW.floorHead} aria-hidden="true">
-                  <span>Floor Name</span>
-                  <span>{`Elevation (${unitLabel})`}</span>
-                  <span>{active ? `${label} (${active.name})` : label}</span>
-                  <span>Action</span>
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-drainage-step="system-structure">
+        <StepPageHeader title="Drainage System Structure Configuration" />
+        <div className="vt-dw-scroll" ref={scroller}>
+          <StepContent>
+            <div className="vt-dw-column">
+              <StepSection number={1} title="Project Settings">
+                <div className={DW.fieldGrid}>
+                  <StepField label="Units System" help={TIP.units}>
+                    {(id) => (
+                      <select
+                        id={id}
+                        className={DW.select}
+                        data-vt-drainage-structure-field="units-system"
+                        value={record.unitsSystem === 'metric' ? 'metric' : 'imperial'}
+                        onChange={(e) => {
+                          const units = e.target.value;
+                          if (!onUnitsSwitch) return commit((r) => ({ ...r, unitsSystem: units }));
+                          const to = units === 'metric' ? 'metric' : 'imperial';
+                          void onUnitsSwitch(latest.current, to).then((converted) => {
+                            if (converted) commit(() => ({ ...converted, unitsSystem: to }));
+                          });
+                        }}
+                      >
+                        <option value="imperial">Imperial (ft, in, gpm)</option>
+                        <option value="metric">Metric (m, mm, L/s)</option>
+                      </select>
+                    )}
+                  </StepField>
+                  <StepField label="Number of Drainage Systems" help={TIP.systems}>
+                    {(id) => (
+                      <CountField
+                        className={DW.input}
+                        value={typeof record.systemsCount === 'number' ? record.systemsCount : 1}
+                        range={drainageFieldRange('systemsCount', 'imperial')}
+                        label="Number of Drainage Systems"
+                        onCommit={(v) => void setSystemsCount(v)}
+                        inputProps={{ id, 'data-vt-drainage-structure-field': 'systems-count' }}
+                      />
+                    )}
+                  </StepField>
                 </div>
-              ) : null}
-              <div className="vt-dw-rows" ref={floorList}>
-                {record.floors.map((floor) => {
-                  const count = active ? floorAllocationForSystem(floor, active.id, systems, context) : floor.wetAreasCount;
-                  const imported = activeLinked ? importedAreaCount(active, floor.id, context) : undefined;
-                  return (
-                    <FloorRow
-                      key={floor.id}
-                      floor={floor}
-                      count={count}
-                      imported={imported}
-                      sourceLabel={source?.moduleLabel || 'Domestic Water'}
-                      countLabel={label}
-                      unitLabel={unitLabel}
-                      draftKey={active?.id ?? ''}
-                      removable={record.floors.length > 1}
-                      actions={floorActions}
-                      theme={theme}
+              </StepSection>
+
+              <StepSection number={2} title="Drainage Systems">
+                <div className="vt-dw-buttons" style={{ marginBottom: 12 }}>
+                  <select
+                    className={DW.select}
+                    aria-label="Sort drainage systems"
+                    value={systemSort}
+                    onChange={(e) => setSystemSort(e.target.value as SystemSortMode)}
+                  >
+                    {SYSTEM_SORTS.map((o) => (
+                      <option key={o.value} value={o.value}>
+                        {o.label}
+                      </option>
+                    ))}
+                  </select>
+                  <SmallButton onClick={() => commit((r) => sortDrainageSystems(r, systemSort, view()))}>Sort</SmallButton>
+                </div>
+                <div className="vt-dw-rows">
+                  {systems.map((system, index) => (
+                    <DrainageSystemCard
+                      key={system.id}
+                      system={system}
+                      index={index}
+                      systemCount={systems.length}
+                      unitsSystem={record.unitsSystem}
+                      floors={system.plumbingCode === 'NSPC' ? floorOptions : NO_FLOORS}
+                      domesticWaterAvailable={dwAvailable}
+                      context={context}
+                      tanks={drainageTanksLinkSource}
+                      actions={actions}
                     />
-                  );
-                })}
-              </div>
-              <AddButton
-                data-vt-drainage-floor-action="add"
-                style={{ marginTop: 12 }}
-                onClick={() => commit((r) => addDrainageFloor(r, view()))}
-              >
-                + Add Floor
-              </AddButton>
-            </StepSection>
-          </div>
-        </StepContent>
-      </div>
-      <StickyStepFooter>
-        <StepFooterButton
-          variant="secondary"
-          data-vt-drainage-structure-action="back"
-          onClick={() => {
-            draft.current?.(withChemicalAreaCounts(latest.current));
-            onBack();
-          }}
-        >
-          Back
-        </StepFooterButton>
-        <StepFooterButton
-          variant="primary"
-          data-vt-drainage-structure-action="next"
-          onClick={() => onNext(withChemicalAreaCounts(latest.current))}
-        >
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+                  ))}
+                </div>
+              </StepSection>
+
+              <StepSection number={3} title="Building Floors">
+                <div className="vt-dw-buttons" style={{ marginBottom: 12 }}>
+                  <select
+                    className={DW.select}
+                    aria-label="Sort drainage floors"
+                    value={floorSort}
+                    onChange={(e) => {
+                      const mode = storedFloorSort(e.target.value);
+                      setFloorSort(mode);
+                      commit((r) => (r.floorSortMode === mode ? r : { ...r, floorSortMode: mode }));
+                    }}
+                  >
+                    {FLOOR_SORTS.map((o) => (
+                      <option key={o.value} value={o.value}>
+                        {o.label}
+                      </option>
+                    ))}
+                  </select>
+                  <SmallButton
+                    onClick={() =>
+                      commit((r) => ({
+                        ...r,
+                        floors: sortDrainageFloors(r.floors, floorSort, r.systems, {
+                          source,
+                          selectedSystemId: choices.current.activeSystemId,
+                        }),
+                      }))
+                    }
+                  >
+                    Sort
+                  </SmallButton>
+                </div>
+                {systems.length > 0 ? (
+                  <SystemTabs
+                    systems={systems}
+                    selectedId={active?.id}
+                    onSelect={setActiveSystemId}
+                    label="Drainage systems"
+                    tabMark="data-vt-drainage-floor-system-tab"
+                  />
+                ) : null}
+                <p
+                  className={DW.floorTotal}
+                  data-vt-drainage-floor-total="1"
+                >{`${label} for ${active?.name || 'the active system'}: ${total}`}</p>
+                {record.floors.length > 0 ? (
+                  <div className={DW.floorHead} aria-hidden="true">
+                    <span>Floor Name</span>
+                    <span>{`Elevation (${unitLabel})`}</span>
+                    <span>{active ? `${label} (${active.name})` : label}</span>
+                    <span>Action</span>
+                  </div>
+                ) : null}
+                <div className="vt-dw-rows" ref={floorList}>
+                  {record.floors.map((floor) => {
+                    const count = active ? floorAllocationForSystem(floor, active.id, systems, context) : floor.wetAreasCount;
+                    const imported = activeLinked ? importedAreaCount(active, floor.id, context) : undefined;
+                    return (
+                      <FloorRow
+                        key={floor.id}
+                        floor={floor}
+                        count={count}
+                        imported={imported}
+                        sourceLabel={source?.moduleLabel || 'Domestic Water'}
+                        countLabel={label}
+                        unitLabel={unitLabel}
+                        draftKey={active?.id ?? ''}
+                        removable={record.floors.length > 1}
+                        actions={floorActions}
+                        theme={theme}
+                      />
+                    );
+                  })}
+                </div>
+                <AddButton
+                  data-vt-drainage-floor-action="add"
+                  style={{ marginTop: 12 }}
+                  onClick={() => commit((r) => addDrainageFloor(r, view()))}
+                >
+                  + Add Floor
+                </AddButton>
+              </StepSection>
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton
+            variant="secondary"
+            data-vt-drainage-structure-action="back"
+            onClick={() => {
+              draft.current?.(withChemicalAreaCounts(latest.current));
+              onBack();
+            }}
+          >
+            Back
+          </StepFooterButton>
+          <StepFooterButton
+            variant="primary"
+            data-vt-drainage-structure-action="next"
+            holdFor={refusals}
+            onClick={() => onNext(withChemicalAreaCounts(latest.current))}
+          >
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -526,7 +534,6 @@ const FloorRow = memo(function FloorRow({
   actions,
   theme,
 }: FloorRowProps) {
-  const [elevationDraft, setElevationDraft] = useState<string | null>(null);
   const [countDraft, setCountDraft] = useState<{ key: string; text: string } | null>(null);
   const countText = countDraft && countDraft.key === draftKey ? countDraft.text : String(count);
   const names = useMemo(() => suggestFloorNames(floor.name), [floor.name]);
@@ -568,22 +575,12 @@ const FloorRow = memo(function FloorRow({
             <label htmlFor={elevationId}>{`Elevation (${unitLabel})`}</label>
           </InfoTooltip>
         </div>
-        <input
-          id={elevationId}
-          className={DW.input}
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          value={elevationDraft ?? String(floor.elevation)}
-          onChange={(e) => {
-            const t = e.target.value;
-            if (!ELEVATION_DRAFT.test(t)) return;
-            setElevationDraft(t);
-            const n = Number(t);
-            if (t.trim() !== '' && t !== '-' && Number.isFinite(n)) actions.elevation(floor.id, n);
-          }}
-          onBlur={() => setElevationDraft(null)}
-          onKeyDown={leaveOnEnter}
+        <NumericInput
+          value={floor.elevation}
+          range={drainageFieldRange('floorElevation', unitLabel === 'm' ? 'metric' : 'imperial')}
+          label={`${floor.name || 'Floor'} elevation`}
+          onCommit={(n) => actions.elevation(floor.id, n)}
+          elementProps={{ id: elevationId, className: DW.input, type: 'text', onKeyDown: leaveOnEnter }}
         />
       </div>
       <div className={DW.field} data-vt-drainage-floor-field="wet-areas-count" data-vt-drainage-floor-id={floor.id}>

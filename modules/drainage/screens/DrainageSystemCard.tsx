@@ -6,6 +6,7 @@ import { feetToMeters, metersToFeet } from '../../../foundation/engineering/unit
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { drainageFieldRange, drainageSystemRangeKey, drainageVentLengthFieldRange } from '../engine/plausibleRanges';
 import { AddButton, SmallButton, StepField } from '../../../foundation/widgets/stepParts';
 import {
   collectionElementLabel,
@@ -133,6 +134,12 @@ const ventLengthShown = (lengthFt: unknown, metric: boolean): number | undefined
   typeof lengthFt !== 'number' || !Number.isFinite(lengthFt) ? undefined : metric ? Number(feetToMeters(lengthFt).toFixed(3)) : lengthFt;
 const shownCount = (v: unknown) => (typeof v === 'number' && v >= 1 ? v : 1);
 
+type CountSetting =
+  'numberOfStacks' | 'numberOfWasteStacks' | 'numberOfSoilStacks' | 'numberOfVentStacks' | 'inspectionChambersCount' | 'gullyTrapsCount';
+
+/** A target number is a count of its own, whatever the project's units. */
+const DISCHARGE_TARGET_RANGE = drainageFieldRange('dischargeTarget', 'imperial');
+
 function Heading({ children }: { children: ReactNode }) {
   return <h3 className="vt-dw-subtitle">{children}</h3>;
 }
@@ -150,6 +157,8 @@ function DrainageSystemCardView({
 }: DrainageSystemCardProps) {
   const n = index + 1;
   const update = (patch: Rec) => actions.update(index, patch);
+  const units = unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const ranged = (setting: Parameters<typeof drainageSystemRangeKey>[0]) => drainageFieldRange(drainageSystemRangeKey(setting), units);
   const type = system.drainageType;
   const code = system.plumbingCode;
   const sanitary = type === 'one-pipe' || type === 'two-pipe';
@@ -173,14 +182,17 @@ function DrainageSystemCardView({
     </StepField>
   );
 
-  const countField = (field: string, label: string, tip: string, key: string, shown: number, empty: number, least: number) => (
+  // A count outside its range is refused at the field; one the sizing takes at a limit is kept as typed, and says so.
+  const countField = (field: string, label: string, tip: string, key: CountSetting, shown: number, empty: number) => (
     <StepField label={label} help={tip} {...marks(field)}>
       {(id) => (
         <CountField
           className={DW.input}
           value={shown}
           inputProps={{ id }}
-          onCommit={(v) => update({ [key]: v === undefined ? empty : Math.max(least, Math.floor(v)) })}
+          range={ranged(key)}
+          label={label}
+          onCommit={(v) => update({ [key]: v === undefined ? empty : v })}
         />
       )}
     </StepField>
@@ -369,6 +381,8 @@ function DrainageSystemCardView({
             {(id) => (
               <NumericInput
                 value={system.buildingDrainSlopePercent}
+                range={ranged('buildingDrainSlopePercent')}
+                label="Building Drain Slope"
                 onCommit={(v) => update({ buildingDrainSlopePercent: v })}
                 onCommitEmpty={() => update({ buildingDrainSlopePercent: undefined })}
                 elementProps={{ id, className: DW.input }}
@@ -381,6 +395,8 @@ function DrainageSystemCardView({
             {(id) => (
               <NumericInput
                 value={system.buildingDrainSlopePercent}
+                range={ranged('buildingDrainSlopePercent')}
+                label="Building Drain Slope"
                 onCommit={(v) => update({ buildingDrainSlopePercent: v })}
                 onCommitEmpty={() => update({ buildingDrainSlopePercent: undefined })}
                 elementProps={{ id, className: DW.input }}
@@ -393,6 +409,8 @@ function DrainageSystemCardView({
             {(id) => (
               <NumericInput
                 value={ventLengthShown(system.ventDevelopedLengthFt, metric)}
+                range={drainageVentLengthFieldRange(units)}
+                label="Stack Vent Developed Length"
                 onCommit={(v) => update({ ventDevelopedLengthFt: metric ? metersToFeet(v) : v })}
                 onCommitEmpty={() => update({ ventDevelopedLengthFt: undefined })}
                 elementProps={{ id, className: DW.input }}
@@ -405,7 +423,9 @@ function DrainageSystemCardView({
             {(id) => (
               <NumericInput
                 value={typeof system.upcAppendixCBranchIntervals === 'number' ? system.upcAppendixCBranchIntervals : 3}
-                onCommit={(v) => update({ upcAppendixCBranchIntervals: Math.floor(v) >= 1 ? Math.floor(v) : 3 })}
+                range={ranged('upcAppendixCBranchIntervals')}
+                label="Stack Branch Intervals"
+                onCommit={(v) => update({ upcAppendixCBranchIntervals: v })}
                 onCommitEmpty={() => update({ upcAppendixCBranchIntervals: 3 })}
                 elementProps={{ id, className: DW.input }}
               />
@@ -436,6 +456,8 @@ function DrainageSystemCardView({
                 </select>
                 <NumericInput
                   value={o.offsetAngleDegreesFromHorizontal}
+                  range={drainageFieldRange('offsetAngle', units)}
+                  label={`Offset ${k + 1} angle`}
                   onCommit={(v) => update(editNspcOffset(system, k, 'offsetAngleDegreesFromHorizontal', v))}
                   onCommitEmpty={() => update(editNspcOffset(system, k, 'offsetAngleDegreesFromHorizontal', 0))}
                   elementProps={{
@@ -583,7 +605,6 @@ function DrainageSystemCardView({
               'numberOfWasteStacks',
               shownCount(system.numberOfWasteStacks),
               1,
-              1,
             )}
             {countField(
               'number-of-soil-stacks',
@@ -591,7 +612,6 @@ function DrainageSystemCardView({
               TIP.soil,
               'numberOfSoilStacks',
               shownCount(system.numberOfSoilStacks),
-              1,
               1,
             )}
             {countField(
@@ -601,11 +621,10 @@ function DrainageSystemCardView({
               'numberOfVentStacks',
               shownCount(system.numberOfVentStacks),
               1,
-              1,
             )}
           </>
         ) : (
-          countField('number-of-stacks', 'Number of Stacks', TIP.stacks, 'numberOfStacks', shownCount(system.numberOfStacks), 1, 1)
+          countField('number-of-stacks', 'Number of Stacks', TIP.stacks, 'numberOfStacks', shownCount(system.numberOfStacks), 1)
         )}
       </div>
 
@@ -629,7 +648,7 @@ interface CollectionNetworkProps {
   index: number;
   tanks?: DrainageTanksLinkSource;
   update: (patch: Rec) => void;
-  countField: (field: string, label: string, tip: string, key: string, shown: number, empty: number, least: number) => ReactNode;
+  countField: (field: string, label: string, tip: string, key: CountSetting, shown: number, empty: number) => ReactNode;
 }
 
 function CollectionNetwork({ system, tanks, update, countField }: CollectionNetworkProps) {
@@ -640,8 +659,8 @@ function CollectionNetwork({ system, tanks, update, countField }: CollectionNetw
   return (
     <div className="vt-dw-rows" style={{ marginTop: 12 }}>
       <div className={DW.fieldGrid}>
-        {countField('inspection-chambers-count', 'Number of Inspection Chambers', TIP.chambers, 'inspectionChambersCount', chambers, 0, 0)}
-        {countField('gully-traps-count', 'Number of Gully Traps', TIP.gullies, 'gullyTrapsCount', gullies, 0, 0)}
+        {countField('inspection-chambers-count', 'Number of Inspection Chambers', TIP.chambers, 'inspectionChambersCount', chambers, 0)}
+        {countField('gully-traps-count', 'Number of Gully Traps', TIP.gullies, 'gullyTrapsCount', gullies, 0)}
       </div>
       {gullies > 0 ? (
         <>
@@ -729,7 +748,9 @@ function CollectionNetwork({ system, tanks, update, countField }: CollectionNetw
               ) : (
                 <NumericInput
                   value={a.targetType === 'free-discharge' ? undefined : a.targetNumber}
-                  onCommit={(v) => update(setStackDischargeTarget(system, stack.key, a.targetType, Math.floor(v)))}
+                  range={DISCHARGE_TARGET_RANGE}
+                  label={`${stack.label} discharge target number`}
+                  onCommit={(v) => update(setStackDischargeTarget(system, stack.key, a.targetType, v))}
                   onCommitEmpty={() => update(setStackDischargeTarget(system, stack.key, a.targetType, undefined))}
                   elementProps={{
                     className: DW.input,

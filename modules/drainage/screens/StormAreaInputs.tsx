@@ -7,6 +7,16 @@ import type { ReactNode } from 'react';
 import { DW, cx } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { drainageFieldRange, type DrainageRangeKey } from '../engine/plausibleRanges';
+
+/** The range of each decimal field of a storm area, by the key it writes. */
+const STORM_RANGE_KEYS: Readonly<Record<string, DrainageRangeKey>> = {
+  exposedArea: 'exposedArea',
+  verticalWallArea: 'verticalWallArea',
+  roofDrainFlowCapacity: 'roofDrainFlowCapacity',
+  secondaryScupperHeight: 'scupperHeight',
+  secondaryScupperWidth: 'scupperWidth',
+};
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import {
@@ -167,9 +177,12 @@ export function StormAreaInputs({
     </div>
   );
   const mark = (field: string) => ({ 'data-vt-storm-area-input': field });
+  const rangeUnits = unitsSystem === 'metric' ? 'metric' : 'imperial';
   const decimal = (value: number | undefined, key: string, placeholder: string, label: string, input?: string) => (
     <NumericInput
       value={value}
+      range={drainageFieldRange(STORM_RANGE_KEYS[key], rangeUnits)}
+      label={label}
       onCommit={(v) => onField(key, v)}
       elementProps={{ className: DW.input, placeholder, 'aria-label': label, ...(input ? mark(input) : {}) }}
     />
@@ -322,6 +335,8 @@ export function StormAreaInputs({
           'Horizontal Drain Slope (%) *',
           <NumericInput
             value={area.slopeConfirmed === true && area.slope > 0 ? area.slope : undefined}
+            range={drainageFieldRange('areaSlope', rangeUnits)}
+            label="Horizontal Drain Slope"
             onCommit={(v) => onField('slope', v)}
             elementProps={{ className: DW.input, placeholder: 'Enter actual pipe slope', 'aria-label': 'Horizontal Drain Slope (%)' }}
           />,
@@ -331,7 +346,9 @@ export function StormAreaInputs({
           'Drainage Inlets',
           <NumericInput
             value={area.drainageInlets}
-            onCommit={(v) => onField('drainageInlets', Math.max(1, Math.floor(v)))}
+            range={drainageFieldRange('drainageInlets', rangeUnits)}
+            label="Drainage Inlets"
+            onCommit={(v) => onField('drainageInlets', v)}
             elementProps={{
               className: DW.input,
               placeholder: '1',
@@ -404,6 +421,8 @@ export function StormAreaInputs({
             'Gutter Slope (%)',
             <NumericInput
               value={area.gutterSlopeConfirmed === true && area.gutterSlope > 0 ? area.gutterSlope : undefined}
+              range={drainageFieldRange('gutterSlope', rangeUnits)}
+              label="Gutter Slope"
               onCommit={(v) => onField('gutterSlope', v)}
               elementProps={{ className: DW.input, placeholder: 'Enter actual gutter slope', 'aria-label': 'Gutter Slope (%)' }}
             />,

@@ -14,6 +14,9 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import { useDataSuggestions } from '../../../foundation/widgets/useDataSuggestions';
 import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { FieldMessage } from '../../../foundation/widgets/NumericInput';
+import { drainageFieldRange } from '../engine/plausibleRanges';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
   addStormArea,
@@ -266,9 +269,16 @@ export function StormExposedAreasPage({
 
   // ---------------------------------------------------------------- section 1
 
-  const rate = useNumericDraftInput(record.manualRainfallIntensity, (v) => {
-    if (v !== undefined) commit((r) => enterStormRainfall(r, v, unitsSystem));
-  });
+  const rate = useNumericDraftInput(
+    record.manualRainfallIntensity,
+    (v) => {
+      if (v !== undefined) commit((r) => enterStormRainfall(r, v, unitsSystem));
+    },
+    { range: drainageFieldRange('manualRainfall', unitsSystem === 'metric' ? 'metric' : 'imperial') },
+  );
+  // The page's own rainfall field holds Next as the area fields do.
+  const { registry: refusalRegistry, refusals: areaRefusals } = useFieldRefusals();
+  const refusals = rate.refusal === null ? areaRefusals : [{ label: 'Rainfall Intensity', message: rate.refusal }, ...areaRefusals];
   const typedCity = record.location;
   const citySuggestions = useMemo(() => {
     const list = [...suggestRainfallCities(typedCity), ...getSuggestions(STORM_LOCATION_SUGGESTION_KEY)];
@@ -278,169 +288,178 @@ export function StormExposedAreasPage({
   const info = stormInfoRows({ code, method, rainfall, areas, totalFlow, units });
 
   return (
-    <InputStepPage className={DW.waPage} data-vt-storm-step="storm-drainage" data-vt-storm-page="1" data-vt-drainage-step="drainage-areas">
-      <AutofillProofForm>
-        <StepPageHeader title={STORM_TITLE} />
-        <AreaNavBar hidden={navHidden} data-vt-storm-nav="1">
-          <AreaNavControls
-            noun="Exposed Area"
-            counterMark="data-vt-storm-area-counter"
-            actionMark="data-vt-storm-area-action"
-            addMark="data-vt-storm-add-area"
-            areas={areas}
-            index={index}
-            selectedId={area?.id ?? ''}
-            pickerDisabled={areas.length === 0}
-            pickerWidth={240}
-            onSelect={setCurrent}
-            sortKey={sortMode}
-            sortOptions={stormSortOptions}
-            onSortKey={setSortMode}
-            onSort={sortAreas}
-            showRemove={!!area}
-            onRemove={() => void removeArea()}
-            adding={adding}
-            addText="+ Add Exposed Area"
-            onOpenAdd={() => setAdding(true)}
-            onCancelAdd={() => setAdding(false)}
-            floorLabel="Building floor for new exposed area"
-            floor={newFloor}
-            floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
-            onFloor={setNewFloor}
-            onAdd={addArea}
-          />
-        </AreaNavBar>
-        <AreaScroll scroller={scroller}>
-          <AreaSystemTabs
-            names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
-            activeIndex={activeIndex}
-            onSelect={onSystemChange}
-            note={stormAvailabilityLine(systemName, areas.length, configured)}
-          />
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage
+        className={DW.waPage}
+        data-vt-storm-step="storm-drainage"
+        data-vt-storm-page="1"
+        data-vt-drainage-step="drainage-areas"
+      >
+        <AutofillProofForm>
+          <StepPageHeader title={STORM_TITLE} />
+          <AreaNavBar hidden={navHidden} data-vt-storm-nav="1">
+            <AreaNavControls
+              noun="Exposed Area"
+              counterMark="data-vt-storm-area-counter"
+              actionMark="data-vt-storm-area-action"
+              addMark="data-vt-storm-add-area"
+              areas={areas}
+              index={index}
+              selectedId={area?.id ?? ''}
+              pickerDisabled={areas.length === 0}
+              pickerWidth={240}
+              onSelect={setCurrent}
+              sortKey={sortMode}
+              sortOptions={stormSortOptions}
+              onSortKey={setSortMode}
+              onSort={sortAreas}
+              showRemove={!!area}
+              onRemove={() => void removeArea()}
+              adding={adding}
+              addText="+ Add Exposed Area"
+              onOpenAdd={() => setAdding(true)}
+              onCancelAdd={() => setAdding(false)}
+              floorLabel="Building floor for new exposed area"
+              floor={newFloor}
+              floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
+              onFloor={setNewFloor}
+              onAdd={addArea}
+            />
+          </AreaNavBar>
+          <AreaScroll scroller={scroller}>
+            <AreaSystemTabs
+              names={systems.map((s, k) => s?.name || `System ${k + 1}`)}
+              activeIndex={activeIndex}
+              onSelect={onSystemChange}
+              note={stormAvailabilityLine(systemName, areas.length, configured)}
+            />
 
-          <AreaSection data-vt-storm-section="rainfall-parameters" aria-label="1. Rainfall Parameters">
-            <h2 className={DW.sectionTitle}>1. Rainfall Parameters</h2>
-            <div className={DW.fieldGrid}>
-              <div className={DW.field} data-vt-storm-field="location">
-                <div className={DW.fieldLabel}>
-                  <InfoTooltip content={TIP.city}>
-                    <label htmlFor="vt-storm-city">City</label>
-                  </InfoTooltip>
+            <AreaSection data-vt-storm-section="rainfall-parameters" aria-label="1. Rainfall Parameters">
+              <h2 className={DW.sectionTitle}>1. Rainfall Parameters</h2>
+              <div className={DW.fieldGrid}>
+                <div className={DW.field} data-vt-storm-field="location">
+                  <div className={DW.fieldLabel}>
+                    <InfoTooltip content={TIP.city}>
+                      <label htmlFor="vt-storm-city">City</label>
+                    </InfoTooltip>
+                  </div>
+                  <div data-vt-storm-input="location">
+                    <SuggestionInput
+                      id="vt-storm-city"
+                      value={typedCity}
+                      placeholder="Start typing a city"
+                      suggestions={citySuggestions}
+                      theme={theme}
+                      onChange={(t) => commit((r) => typeStormLocation(r, t, unitsSystem))}
+                      onBlur={() => {
+                        const trimmed = latest.current.location.trim();
+                        if (trimmed.length >= 3) saveSuggestion(STORM_LOCATION_SUGGESTION_KEY, trimmed);
+                        commit((r) => leaveStormLocation(r, unitsSystem));
+                      }}
+                    />
+                  </div>
                 </div>
-                <div data-vt-storm-input="location">
-                  <SuggestionInput
-                    id="vt-storm-city"
-                    value={typedCity}
-                    placeholder="Start typing a city"
-                    suggestions={citySuggestions}
-                    theme={theme}
-                    onChange={(t) => commit((r) => typeStormLocation(r, t, unitsSystem))}
-                    onBlur={() => {
-                      const trimmed = latest.current.location.trim();
-                      if (trimmed.length >= 3) saveSuggestion(STORM_LOCATION_SUGGESTION_KEY, trimmed);
-                      commit((r) => leaveStormLocation(r, unitsSystem));
-                    }}
+                <div className={DW.field} data-vt-storm-field="manual-rainfall-intensity">
+                  <div className={DW.fieldLabel}>
+                    <InfoTooltip content={TIP.rate}>
+                      <label htmlFor="vt-storm-rate">{`Rainfall Rate (${units.rate})`}</label>
+                    </InfoTooltip>
+                  </div>
+                  <input
+                    id="vt-storm-rate"
+                    className={DW.input}
+                    type="tel"
+                    inputMode="decimal"
+                    autoComplete="off"
+                    placeholder={units.metric ? '75' : '3.0'}
+                    data-vt-storm-input="manualRainfallIntensity"
+                    value={rate.display}
+                    onChange={(e) => rate.handleChange(e.target.value)}
+                    onBlur={rate.handleBlur}
+                    {...(rate.refusal !== null ? { 'aria-invalid': true, 'aria-describedby': 'vt-storm-rate-message' } : {})}
                   />
+                  {rate.refusal !== null ? <FieldMessage id="vt-storm-rate-message" refused text={rate.refusal} /> : null}
                 </div>
               </div>
-              <div className={DW.field} data-vt-storm-field="manual-rainfall-intensity">
-                <div className={DW.fieldLabel}>
-                  <InfoTooltip content={TIP.rate}>
-                    <label htmlFor="vt-storm-rate">{`Rainfall Rate (${units.rate})`}</label>
-                  </InfoTooltip>
+              <p className="vt-dw-note" role="status" data-vt-storm-rainfall-status="1">
+                {status}
+              </p>
+              {rainfall.source === 'manual-override' && rainfall.appendixBRate !== null ? (
+                <div className="vt-dw-buttons">
+                  <span>{`Appendix B rate available: ${rainfall.appendixBRate.toFixed(2)} ${units.rate}`}</span>
+                  <button type="button" className={DW.pillButton} onClick={() => commit((r) => restoreAppendixBRainfall(r, unitsSystem))}>
+                    Use Appendix B Rate
+                  </button>
                 </div>
-                <input
-                  id="vt-storm-rate"
-                  className={DW.input}
-                  type="tel"
-                  inputMode="decimal"
-                  autoComplete="off"
-                  placeholder={units.metric ? '75' : '3.0'}
-                  data-vt-storm-input="manualRainfallIntensity"
-                  value={rate.display}
-                  onChange={(e) => rate.handleChange(e.target.value)}
-                  onBlur={rate.handleBlur}
-                />
-              </div>
-            </div>
-            <p className="vt-dw-note" role="status" data-vt-storm-rainfall-status="1">
-              {status}
-            </p>
-            {rainfall.source === 'manual-override' && rainfall.appendixBRate !== null ? (
-              <div className="vt-dw-buttons">
-                <span>{`Appendix B rate available: ${rainfall.appendixBRate.toFixed(2)} ${units.rate}`}</span>
-                <button type="button" className={DW.pillButton} onClick={() => commit((r) => restoreAppendixBRainfall(r, unitsSystem))}>
-                  Use Appendix B Rate
-                </button>
-              </div>
-            ) : null}
-          </AreaSection>
+              ) : null}
+            </AreaSection>
 
-          {area && live ? (
-            <AreaSection data-vt-storm-section="exposed-area-config" aria-label="2. Exposed Area Inputs & Sizing">
-              <h2 className={DW.sectionTitle}>2. Exposed Area Inputs &amp; Sizing</h2>
-              <StormAreaInputs
+            {area && live ? (
+              <AreaSection data-vt-storm-section="exposed-area-config" aria-label="2. Exposed Area Inputs & Sizing">
+                <h2 className={DW.sectionTitle}>2. Exposed Area Inputs &amp; Sizing</h2>
+                <StormAreaInputs
+                  area={area}
+                  index={index}
+                  areas={areas}
+                  floors={floors}
+                  stackKeys={stackKeys}
+                  units={units}
+                  unitsSystem={unitsSystem}
+                  sizingEnabled={sizingEnabled}
+                  live={live}
+                  tanks={drainageTanksLinkSource}
+                  optionalShown={optionalShown}
+                  onToggleOptional={() => setOptionalShown((v) => !v)}
+                  onField={onField}
+                  onInletStack={onInletStack}
+                  theme={theme}
+                />
+              </AreaSection>
+            ) : (
+              <AreaSection data-vt-storm-section="exposed-area-empty" aria-label="2. Exposed Area Details">
+                <h2 className={DW.sectionTitle}>2. Exposed Area Details</h2>
+                <p>Add at least one exposed area to begin configuring storm drainage inputs.</p>
+              </AreaSection>
+            )}
+
+            <AreaSection data-vt-storm-info-box="1" aria-label="Storm drainage information">
+              <dl style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '4px 12px', margin: 0 }}>
+                {info.map((row) => (
+                  <div key={row.label} style={{ display: 'contents' }} data-vt-storm-info={row.label}>
+                    <dt>{row.label}</dt>
+                    <dd style={{ margin: 0, fontWeight: 600 }}>{row.value}</dd>
+                  </div>
+                ))}
+              </dl>
+            </AreaSection>
+
+            {area && live && sizingEnabled && live.determined && live.horizontal && live.storedPipe ? (
+              <StormFlowSummary
                 area={area}
                 index={index}
-                areas={areas}
-                floors={floors}
-                stackKeys={stackKeys}
+                live={live}
                 units={units}
                 unitsSystem={unitsSystem}
-                sizingEnabled={sizingEnabled}
-                live={live}
-                tanks={drainageTanksLinkSource}
-                optionalShown={optionalShown}
-                onToggleOptional={() => setOptionalShown((v) => !v)}
-                onField={onField}
-                onInletStack={onInletStack}
-                theme={theme}
+                expanded={summaryExpanded}
+                onToggle={() => setSummaryExpanded((v) => !v)}
               />
-            </AreaSection>
-          ) : (
-            <AreaSection data-vt-storm-section="exposed-area-empty" aria-label="2. Exposed Area Details">
-              <h2 className={DW.sectionTitle}>2. Exposed Area Details</h2>
-              <p>Add at least one exposed area to begin configuring storm drainage inputs.</p>
-            </AreaSection>
-          )}
+            ) : null}
 
-          <AreaSection data-vt-storm-info-box="1" aria-label="Storm drainage information">
-            <dl style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '4px 12px', margin: 0 }}>
-              {info.map((row) => (
-                <div key={row.label} style={{ display: 'contents' }} data-vt-storm-info={row.label}>
-                  <dt>{row.label}</dt>
-                  <dd style={{ margin: 0, fontWeight: 600 }}>{row.value}</dd>
-                </div>
-              ))}
-            </dl>
-          </AreaSection>
-
-          {area && live && sizingEnabled && live.determined && live.horizontal && live.storedPipe ? (
-            <StormFlowSummary
-              area={area}
-              index={index}
-              live={live}
-              units={units}
-              unitsSystem={unitsSystem}
-              expanded={summaryExpanded}
-              onToggle={() => setSummaryExpanded((v) => !v)}
-            />
-          ) : null}
-
-          <div style={{ maxWidth: 1400, margin: '0 auto', width: '100%' }}>
-            <MessageBox variant="error" title="Cannot continue" messages={gate.validation.errors} />
-            <MessageBox variant="warning" title="Warnings" messages={gate.validation.warnings} />
-          </div>
-        </AreaScroll>
-        <StickyStepFooter>
-          <StepFooterButton variant="secondary" data-vt-storm-action="back" onClick={() => onBack(handedOnStormRecord(latest.current))}>
-            Back
-          </StepFooterButton>
-          <StepFooterButton variant="primary" data-vt-storm-action="next" disabled={!gate.enabled} onClick={next}>
-            Next
-          </StepFooterButton>
-        </StickyStepFooter>
-      </AutofillProofForm>
-    </InputStepPage>
+            <div style={{ maxWidth: 1400, margin: '0 auto', width: '100%' }}>
+              <MessageBox variant="error" title="Cannot continue" messages={gate.validation.errors} />
+              <MessageBox variant="warning" title="Warnings" messages={gate.validation.warnings} />
+            </div>
+          </AreaScroll>
+          <StickyStepFooter>
+            <StepFooterButton variant="secondary" data-vt-storm-action="back" onClick={() => onBack(handedOnStormRecord(latest.current))}>
+              Back
+            </StepFooterButton>
+            <StepFooterButton variant="primary" data-vt-storm-action="next" disabled={!gate.enabled} holdFor={refusals} onClick={next}>
+              Next
+            </StepFooterButton>
+          </StickyStepFooter>
+        </AutofillProofForm>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }

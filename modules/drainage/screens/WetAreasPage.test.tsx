@@ -142,6 +142,7 @@ describe('WetAreasPage', () => {
     const { last } = mount();
     const count = screen.getByLabelText('Lavatory count') as HTMLInputElement;
     fireEvent.change(count, { target: { value: '3' } });
+    fireEvent.blur(count);
     fireEvent.change(count, { target: { value: '-3' } });
     const order = document.querySelector('[data-vt-otp-area-input="area.order"]') as HTMLInputElement;
     fireEvent.change(order, { target: { value: '-2' } });
@@ -150,6 +151,17 @@ describe('WetAreasPage', () => {
     const area = last().areas[0];
     expect(area.fixtures.find((r: Rec) => r.fixtureType === 'Lavatory' && r.occupancy === 'Private').count).toBe(3);
     expect([area.order, area.branchPipeLength]).toEqual([1, 30]);
+    // Each refusal names the range it takes.
+    expect(
+      screen
+        .getAllByRole('alert')
+        .map((a) => a.textContent)
+        .sort(),
+    ).toEqual([
+      '-2 is outside 0 to 100,000. Enter a value from 0 to 100,000.',
+      '-3 is outside 0 to 10,000. Enter a value from 0 to 10,000.',
+      '-5 ft is outside 0 to 10,000 ft. Enter a value from 0 to 10,000 ft.',
+    ]);
   });
 
   it('typing a name while the add form is open names the new area only', () => {

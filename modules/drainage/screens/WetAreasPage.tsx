@@ -11,6 +11,8 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { drainageFieldRange, type DrainageRangeKey } from '../engine/plausibleRanges';
 import { InputStepPage, StepField } from '../../../foundation/widgets/stepParts';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import {
@@ -175,6 +177,8 @@ export function WetAreasPage({
   const code = view.plumbingCode;
   const upc = code === 'UPC';
   const metric = view.unitsSystem === 'metric';
+  const units = metric ? 'metric' : 'imperial';
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const floors: Rec[] = useMemo(
     () => (Array.isArray(view.floors) ? view.floors.filter((f: unknown) => typeof f === 'object' && f !== null) : []),
     [view.floors],
@@ -446,342 +450,345 @@ export function WetAreasPage({
   };
 
   return (
-    <InputStepPage
-      className={DW.waPage}
-      data-vt-otp-step="one-two-pipe"
-      data-vt-otp-page="1"
-      data-vt-otp-system={twoPipe ? 'two-pipe' : 'one-pipe'}
-      data-vt-drainage-step="drainage-areas"
-    >
-      <AutofillProofForm>
-        <StepPageHeader title={wetAreasTitle(view)} />
-        <AreaNavBar hidden={navHidden} data-vt-otp-nav="1">
-          <AreaNavControls
-            noun="Wet Area"
-            counterMark="data-vt-otp-area-counter"
-            actionMark="data-vt-otp-area-action"
-            areas={areas}
-            index={index}
-            selectedId={hasArea ? area.id : ''}
-            pickerDisabled={!hasArea}
-            pickerWidth={240}
-            onSelect={setCurrent}
-            sortKey={sortKey}
-            sortOptions={wetAreaSortOptions}
-            onSortKey={setSortKey}
-            onSort={sortAreas}
-            showRemove={area.id !== ''}
-            removeDisabled={!hasArea}
-            onRemove={() => void removeArea()}
-            adding={adding}
-            addText="+ Add Wet Area"
-            onOpenAdd={() => {
-              setNewName('');
-              setAdding(true);
-            }}
-            onCancelAdd={() => setAdding(false)}
-            floorLabel="Floor for new wet area"
-            floor={addFloor}
-            floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
-            onFloor={setAddFloor}
-            onAdd={addArea}
-          />
-        </AreaNavBar>
-        <AreaScroll scroller={scroller}>
-          <AreaSystemTabs
-            names={choices.map((s) => s.name)}
-            activeIndex={active.position}
-            onSelect={onSystemChange}
-            note={availabilityLine(active.name, areas.length, configured)}
-          />
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage
+        className={DW.waPage}
+        data-vt-otp-step="one-two-pipe"
+        data-vt-otp-page="1"
+        data-vt-otp-system={twoPipe ? 'two-pipe' : 'one-pipe'}
+        data-vt-drainage-step="drainage-areas"
+      >
+        <AutofillProofForm>
+          <StepPageHeader title={wetAreasTitle(view)} />
+          <AreaNavBar hidden={navHidden} data-vt-otp-nav="1">
+            <AreaNavControls
+              noun="Wet Area"
+              counterMark="data-vt-otp-area-counter"
+              actionMark="data-vt-otp-area-action"
+              areas={areas}
+              index={index}
+              selectedId={hasArea ? area.id : ''}
+              pickerDisabled={!hasArea}
+              pickerWidth={240}
+              onSelect={setCurrent}
+              sortKey={sortKey}
+              sortOptions={wetAreaSortOptions}
+              onSortKey={setSortKey}
+              onSort={sortAreas}
+              showRemove={area.id !== ''}
+              removeDisabled={!hasArea}
+              onRemove={() => void removeArea()}
+              adding={adding}
+              addText="+ Add Wet Area"
+              onOpenAdd={() => {
+                setNewName('');
+                setAdding(true);
+              }}
+              onCancelAdd={() => setAdding(false)}
+              floorLabel="Floor for new wet area"
+              floor={addFloor}
+              floorOptions={floors.map((f) => ({ value: String(f.id), label: String(f.name ?? '') }))}
+              onFloor={setAddFloor}
+              onAdd={addArea}
+            />
+          </AreaNavBar>
+          <AreaScroll scroller={scroller}>
+            <AreaSystemTabs
+              names={choices.map((s) => s.name)}
+              activeIndex={active.position}
+              onSelect={onSystemChange}
+              note={availabilityLine(active.name, areas.length, configured)}
+            />
 
-          <AreaSection aria-label="1. Area Details" data-vt-otp-area-index={index} data-vt-otp-area-id={area.id}>
-            <h2 className={DW.sectionTitle}>1. Area Details</h2>
-            {chips.length > 0 ? (
-              <div className="vt-dw-buttons" data-vt-otp-routing-chips="1">
-                {chips.map((c) => (
-                  <span
-                    key={c.text}
-                    className={DW.pill}
-                    style={c.tone ? { color: toneColour[c.tone], borderColor: toneColour[c.tone] } : undefined}
-                  >
-                    {c.text}
-                  </span>
-                ))}
-              </div>
-            ) : null}
-            <div className="vt-dw-info-cards" style={{ marginTop: 12 }}>
-              <div className="vt-dw-card">
-                <h3 className="vt-dw-subtitle">Basic Information</h3>
-                <p className="vt-dw-note">Define the wet area identity, floor location, and its connection order on the stack.</p>
-                <div className={DW.fieldGrid}>
-                  <StepField label="Area Name" help={TIP.name} {...otpArea('name')}>
-                    {(id) => (
-                      <input
-                        id={id}
-                        className={DW.input}
-                        placeholder="e.g., Master Bathroom"
-                        {...otpInput('area.name')}
-                        value={adding ? newName : area.name}
-                        onChange={(e) => (adding ? setNewName(e.target.value) : setField('name', e.target.value))}
-                      />
-                    )}
-                  </StepField>
-                  <StepField label="Floor" help={TIP.floor} {...otpArea('floorId')}>
-                    {(id) => (
-                      <select
-                        id={id}
-                        className={DW.select}
-                        {...otpInput('area.floorId')}
-                        disabled={!hasArea}
-                        value={area.floorId}
-                        onChange={(e) => setField('floorId', e.target.value, true)}
-                      >
-                        {floors.some((f) => f.id === area.floorId) ? null : (
-                          <option value={area.floorId}>{area.floorId === '' ? 'Select floor' : 'Unknown floor'}</option>
-                        )}
-                        {floors.map((f) => (
-                          <option key={String(f.id)} value={String(f.id)}>
-                            {String(f.name ?? '')}
-                          </option>
-                        ))}
-                      </select>
-                    )}
-                  </StepField>
-                  <StepField label="Order on Stack" help={TIP.order} wide {...otpArea('order')}>
-                    {(id) => (
-                      <NumericInput
-                        value={area.order}
-                        onCommit={(v) => {
-                          if (v >= 0) setField('order', Math.trunc(v));
-                        }}
-                        onCommitEmpty={() => setField('order', 1)}
-                        elementProps={{ id, className: DW.input, ...otpInput('area.order'), ...noMinus }}
-                      />
-                    )}
-                  </StepField>
+            <AreaSection aria-label="1. Area Details" data-vt-otp-area-index={index} data-vt-otp-area-id={area.id}>
+              <h2 className={DW.sectionTitle}>1. Area Details</h2>
+              {chips.length > 0 ? (
+                <div className="vt-dw-buttons" data-vt-otp-routing-chips="1">
+                  {chips.map((c) => (
+                    <span
+                      key={c.text}
+                      className={DW.pill}
+                      style={c.tone ? { color: toneColour[c.tone], borderColor: toneColour[c.tone] } : undefined}
+                    >
+                      {c.text}
+                    </span>
+                  ))}
+                </div>
+              ) : null}
+              <div className="vt-dw-info-cards" style={{ marginTop: 12 }}>
+                <div className="vt-dw-card">
+                  <h3 className="vt-dw-subtitle">Basic Information</h3>
+                  <p className="vt-dw-note">Define the wet area identity, floor location, and its connection order on the stack.</p>
+                  <div className={DW.fieldGrid}>
+                    <StepField label="Area Name" help={TIP.name} {...otpArea('name')}>
+                      {(id) => (
+                        <input
+                          id={id}
+                          className={DW.input}
+                          placeholder="e.g., Master Bathroom"
+                          {...otpInput('area.name')}
+                          value={adding ? newName : area.name}
+                          onChange={(e) => (adding ? setNewName(e.target.value) : setField('name', e.target.value))}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Floor" help={TIP.floor} {...otpArea('floorId')}>
+                      {(id) => (
+                        <select
+                          id={id}
+                          className={DW.select}
+                          {...otpInput('area.floorId')}
+                          disabled={!hasArea}
+                          value={area.floorId}
+                          onChange={(e) => setField('floorId', e.target.value, true)}
+                        >
+                          {floors.some((f) => f.id === area.floorId) ? null : (
+                            <option value={area.floorId}>{area.floorId === '' ? 'Select floor' : 'Unknown floor'}</option>
+                          )}
+                          {floors.map((f) => (
+                            <option key={String(f.id)} value={String(f.id)}>
+                              {String(f.name ?? '')}
+                            </option>
+                          ))}
+                        </select>
+                      )}
+                    </StepField>
+                    <StepField label="Order on Stack" help={TIP.order} wide {...otpArea('order')}>
+                      {(id) => (
+                        <NumericInput
+                          value={area.order}
+                          range={drainageFieldRange('areaOrder', units)}
+                          label="Order on Stack"
+                          onCommit={(v) => setField('order', v)}
+                          onCommitEmpty={() => setField('order', 1)}
+                          elementProps={{ id, className: DW.input, ...otpInput('area.order'), ...noMinus }}
+                        />
+                      )}
+                    </StepField>
+                  </div>
+                </div>
+                <div className="vt-dw-card" {...otpArea('connectedToStack')}>
+                  <h3 className="vt-dw-subtitle">Stack Connections</h3>
+                  <p className="vt-dw-note">
+                    {twoPipe
+                      ? 'Assign waste, soil, and vent routing for this wet area. Soil can be set to None when the area has no soil fixtures.'
+                      : 'Assign the drainage stack serving this wet area.'}
+                  </p>
+                  {twoPipe ? (
+                    <div className={DW.fieldGrid}>
+                      <div className={DW.field}>
+                        <div className={DW.fieldLabel}>Waste Stack</div>
+                        {stackSelect('Waste Stack', 'connectedToWasteStack', counts.waste, 'Select Waste Stack', 'Waste Stack connection')}
+                        <p className="vt-dw-note">{help.waste}</p>
+                      </div>
+                      <div className={DW.field}>
+                        <div className={DW.fieldLabel}>Soil Stack</div>
+                        {stackSelect('Soil Stack', 'connectedToSoilStack', counts.soil, 'None', 'Soil Stack connection')}
+                        <p className="vt-dw-note">{help.soil}</p>
+                      </div>
+                      <div className={DW.field}>
+                        <div className={DW.fieldLabel}>Vent Stack</div>
+                        {stackSelect('Vent Stack', 'connectedToVentStack', counts.vent, 'Select Vent Stack', 'Vent Stack connection')}
+                        <p className="vt-dw-note">Shared vent routing for the full wet area branch.</p>
+                      </div>
+                    </div>
+                  ) : (
+                    <StepField label="Connected to Stack" help={TIP.stack}>
+                      {() => stackSelect('Stack', 'connectedToStack', counts.stacks, 'Select Stack', 'Connected to Stack')}
+                    </StepField>
+                  )}
                 </div>
               </div>
-              <div className="vt-dw-card" {...otpArea('connectedToStack')}>
-                <h3 className="vt-dw-subtitle">Stack Connections</h3>
-                <p className="vt-dw-note">
-                  {twoPipe
-                    ? 'Assign waste, soil, and vent routing for this wet area. Soil can be set to None when the area has no soil fixtures.'
-                    : 'Assign the drainage stack serving this wet area.'}
-                </p>
-                {twoPipe ? (
-                  <div className={DW.fieldGrid}>
-                    <div className={DW.field}>
-                      <div className={DW.fieldLabel}>Waste Stack</div>
-                      {stackSelect('Waste Stack', 'connectedToWasteStack', counts.waste, 'Select Waste Stack', 'Waste Stack connection')}
-                      <p className="vt-dw-note">{help.waste}</p>
-                    </div>
-                    <div className={DW.field}>
-                      <div className={DW.fieldLabel}>Soil Stack</div>
-                      {stackSelect('Soil Stack', 'connectedToSoilStack', counts.soil, 'None', 'Soil Stack connection')}
-                      <p className="vt-dw-note">{help.soil}</p>
-                    </div>
-                    <div className={DW.field}>
-                      <div className={DW.fieldLabel}>Vent Stack</div>
-                      {stackSelect('Vent Stack', 'connectedToVentStack', counts.vent, 'Select Vent Stack', 'Vent Stack connection')}
-                      <p className="vt-dw-note">Shared vent routing for the full wet area branch.</p>
-                    </div>
-                  </div>
-                ) : (
-                  <StepField label="Connected to Stack" help={TIP.stack}>
-                    {() => stackSelect('Stack', 'connectedToStack', counts.stacks, 'Select Stack', 'Connected to Stack')}
-                  </StepField>
-                )}
-              </div>
-            </div>
-          </AreaSection>
-
-          <AreaSection aria-label="2. Pipe Settings">
-            <h2 className={DW.sectionTitle}>2. Pipe Settings</h2>
-            <div className={DW.fieldGrid}>
-              <StepField label="Pipe Material" help={TIP.material}>
-                {(id) => (
-                  <select
-                    id={id}
-                    className={DW.select}
-                    disabled={!hasArea}
-                    value={area.pipeMaterial}
-                    onChange={(e) =>
-                      editArea((a) => ({
-                        ...a,
-                        pipeMaterial: e.target.value,
-                        pipeSeriesType: drainagePipeSeriesOptions(e.target.value)[0],
-                      }))
-                    }
-                  >
-                    {drainagePipeMaterialOptions.map((o) => (
-                      <option key={o.value} value={o.value}>{`${o.label} - ${o.description}`}</option>
-                    ))}
-                  </select>
-                )}
-              </StepField>
-              <StepField label="Pipe Series" help={TIP.series}>
-                {(id) => (
-                  <select
-                    id={id}
-                    className={DW.select}
-                    disabled={!hasArea}
-                    value={area.pipeSeriesType}
-                    onChange={(e) => setField('pipeSeriesType', e.target.value)}
-                  >
-                    {drainagePipeSeriesOptions(area.pipeMaterial).map((s) => (
-                      <option key={s} value={s}>
-                        {s}
-                      </option>
-                    ))}
-                  </select>
-                )}
-              </StepField>
-              <StepField label={`Branch Pipe Length (${metric ? 'm' : 'ft'})`} help={TIP.length} {...otpArea('branchPipeLength')}>
-                {(id) => (
-                  <NumericInput
-                    value={area.branchPipeLength}
-                    onCommit={(v) => {
-                      if (v >= 0) setField('branchPipeLength', v);
-                    }}
-                    onCommitEmpty={() => setField('branchPipeLength', 0)}
-                    elementProps={{ id, className: DW.input, ...otpInput('area.branchPipeLength'), ...noMinus }}
-                  />
-                )}
-              </StepField>
-              <StepField
-                label={code === 'IPC' ? 'Slope (Auto-selected from IPC Table 704.1)' : 'Slope (Auto-selected)'}
-                help={code === 'IPC' ? TIP.ipcSlope : TIP.slope}
-                {...otpArea('slope')}
-              >
-                {(id) => (
-                  <>
-                    {code === 'IPC' ? (
-                      <select
-                        id={id}
-                        className={DW.select}
-                        disabled
-                        {...otpInput('area.slope')}
-                        value={String(drainageSlopeOptions.find((o) => Math.abs(o.value - area.slope) < 0.001)?.value ?? '')}
-                      >
-                        {drainageSlopeOptions.find((o) => Math.abs(o.value - area.slope) < 0.001) ? null : (
-                          <option value="">{`${area.slope}%`}</option>
-                        )}
-                        {drainageSlopeOptions.map((o) => (
-                          <option key={o.value} value={String(o.value)}>
-                            {o.label}
-                          </option>
-                        ))}
-                      </select>
-                    ) : (
-                      <input
-                        id={id}
-                        className={DW.input}
-                        readOnly
-                        disabled
-                        {...otpInput('area.slope')}
-                        value={`${area.slope.toFixed(2)}%`}
-                      />
-                    )}
-                    <p className="vt-dw-note">{`Selected automatically from ${String(code ?? '')} / ${method}.`}</p>
-                  </>
-                )}
-              </StepField>
-            </div>
-            {upc ? (
-              <div style={{ marginTop: 12 }} {...otpArea('upcIndirectWasteReceptor')}>
-                <label className="vt-dw-check">
-                  <input
-                    type="checkbox"
-                    {...otpInput('area.upcIndirectWasteReceptor')}
-                    disabled={!hasArea}
-                    checked={area.upcIndirectWasteReceptor === true}
-                    onChange={(e) => setField('upcIndirectWasteReceptor', e.target.checked)}
-                  />
-                  <span>Fixtures discharge through an indirect waste receptor</span>
-                  <InfoTooltip content={TIP.receptor}>{''}</InfoTooltip>
-                </label>
-                {area.upcIndirectWasteReceptor === true ? (
-                  <p className="vt-dw-info" {...otpInput('area.upcIndirectWasteReceptorResult')}>
-                    {receptorLine(area)}
-                  </p>
-                ) : null}
-              </div>
-            ) : null}
-          </AreaSection>
-
-          <AreaSection aria-label={upc ? '3. Fixture Selection (UPC DFU)' : '3. Fixture Selection (IPC DFU)'}>
-            <h2 className={DW.sectionTitle}>{upc ? '3. Fixture Selection (UPC DFU)' : '3. Fixture Selection (IPC DFU)'}</h2>
-            <FixturePanel
-              area={area}
-              view={view}
-              usedOnly={usedOnly}
-              search={search}
-              onSearch={setSearch}
-              onToggleUsed={() => setUsedOnly((u) => !u)}
-              onRow={editRow}
-            />
-            <CustomEquipment
-              area={area}
-              twoPipe={twoPipe}
-              editor={editor}
-              disabled={!hasArea}
-              onEditor={setEditor}
-              onAdd={() => {
-                const at = Math.min(currentRef.current, latest.current.length - 1);
-                if (at < 0) return;
-                withArea((a) => addCustomEquipment(a, viewRef.current));
-                const rows = latest.current[at].fixtures;
-                setEditor({ index: rows.length - 1, name: 'Unlisted fixture', trapSize: null, countText: '0', stack: '' });
-              }}
-              onCommit={(e) => {
-                withArea((a) => commitCustomEquipment(a, e.index, e, viewRef.current));
-                if (e.name.trim() !== '') setEditor(null);
-              }}
-              onRemove={(i) => {
-                withArea((a) => removeCustomEquipment(a, i, viewRef.current));
-                setEditor((e) => (e && e.index === i ? null : e));
-              }}
-            />
-            <div className="vt-dw-card" style={{ marginTop: 12 }} data-vt-otp-area-summary="1">
-              <h3 className="vt-dw-subtitle">Area DFU Summary</h3>
-              <SummaryList lines={summary} />
-            </div>
-            {live.result.warnings.length > 0 ? (
-              <div className="vt-dw-info" style={{ marginTop: 12 }}>
-                <strong>Branch Sizing Notes</strong>
-                <ul style={{ margin: '6px 0 0', paddingLeft: 20 }}>
-                  {live.result.warnings.map((w, k) => (
-                    <li key={k}>{w}</li>
-                  ))}
-                </ul>
-              </div>
-            ) : null}
-          </AreaSection>
-
-          {gate.validation.errors.length > 0 || gate.validation.warnings.length > 0 ? (
-            <AreaSection aria-label="Validation">
-              <h2 className={DW.sectionTitle}>Validation</h2>
-              <MessageBox variant="error" title="Resolve these items before continuing:" messages={gate.validation.errors.slice(0, 8)} />
-              <MessageBox variant="warning" title="Warnings:" messages={gate.validation.warnings.slice(0, 8)} />
             </AreaSection>
-          ) : null}
-        </AreaScroll>
-        <StickyStepFooter>
-          <StepFooterButton variant="secondary" data-vt-otp-action="back" onClick={() => onBack()}>
-            Back
-          </StepFooterButton>
-          <StepFooterButton
-            variant="primary"
-            data-vt-otp-action="next"
-            disabled={!gate.enabled}
-            onClick={() => onNext({ areas: latest.current })}
-          >
-            Next
-          </StepFooterButton>
-        </StickyStepFooter>
-      </AutofillProofForm>
-    </InputStepPage>
+
+            <AreaSection aria-label="2. Pipe Settings">
+              <h2 className={DW.sectionTitle}>2. Pipe Settings</h2>
+              <div className={DW.fieldGrid}>
+                <StepField label="Pipe Material" help={TIP.material}>
+                  {(id) => (
+                    <select
+                      id={id}
+                      className={DW.select}
+                      disabled={!hasArea}
+                      value={area.pipeMaterial}
+                      onChange={(e) =>
+                        editArea((a) => ({
+                          ...a,
+                          pipeMaterial: e.target.value,
+                          pipeSeriesType: drainagePipeSeriesOptions(e.target.value)[0],
+                        }))
+                      }
+                    >
+                      {drainagePipeMaterialOptions.map((o) => (
+                        <option key={o.value} value={o.value}>{`${o.label} - ${o.description}`}</option>
+                      ))}
+                    </select>
+                  )}
+                </StepField>
+                <StepField label="Pipe Series" help={TIP.series}>
+                  {(id) => (
+                    <select
+                      id={id}
+                      className={DW.select}
+                      disabled={!hasArea}
+                      value={area.pipeSeriesType}
+                      onChange={(e) => setField('pipeSeriesType', e.target.value)}
+                    >
+                      {drainagePipeSeriesOptions(area.pipeMaterial).map((s) => (
+                        <option key={s} value={s}>
+                          {s}
+                        </option>
+                      ))}
+                    </select>
+                  )}
+                </StepField>
+                <StepField label={`Branch Pipe Length (${metric ? 'm' : 'ft'})`} help={TIP.length} {...otpArea('branchPipeLength')}>
+                  {(id) => (
+                    <NumericInput
+                      value={area.branchPipeLength}
+                      range={drainageFieldRange('branchPipeLength', units)}
+                      label="Branch Pipe Length"
+                      onCommit={(v) => setField('branchPipeLength', v)}
+                      onCommitEmpty={() => setField('branchPipeLength', 0)}
+                      elementProps={{ id, className: DW.input, ...otpInput('area.branchPipeLength'), ...noMinus }}
+                    />
+                  )}
+                </StepField>
+                <StepField
+                  label={code === 'IPC' ? 'Slope (Auto-selected from IPC Table 704.1)' : 'Slope (Auto-selected)'}
+                  help={code === 'IPC' ? TIP.ipcSlope : TIP.slope}
+                  {...otpArea('slope')}
+                >
+                  {(id) => (
+                    <>
+                      {code === 'IPC' ? (
+                        <select
+                          id={id}
+                          className={DW.select}
+                          disabled
+                          {...otpInput('area.slope')}
+                          value={String(drainageSlopeOptions.find((o) => Math.abs(o.value - area.slope) < 0.001)?.value ?? '')}
+                        >
+                          {drainageSlopeOptions.find((o) => Math.abs(o.value - area.slope) < 0.001) ? null : (
+                            <option value="">{`${area.slope}%`}</option>
+                          )}
+                          {drainageSlopeOptions.map((o) => (
+                            <option key={o.value} value={String(o.value)}>
+                              {o.label}
+                            </option>
+                          ))}
+                        </select>
+                      ) : (
+                        <input
+                          id={id}
+                          className={DW.input}
+                          readOnly
+                          disabled
+                          {...otpInput('area.slope')}
+                          value={`${area.slope.toFixed(2)}%`}
+                        />
+                      )}
+                      <p className="vt-dw-note">{`Selected automatically from ${String(code ?? '')} / ${method}.`}</p>
+                    </>
+                  )}
+                </StepField>
+              </div>
+              {upc ? (
+                <div style={{ marginTop: 12 }} {...otpArea('upcIndirectWasteReceptor')}>
+                  <label className="vt-dw-check">
+                    <input
+                      type="checkbox"
+                      {...otpInput('area.upcIndirectWasteReceptor')}
+                      disabled={!hasArea}
+                      checked={area.upcIndirectWasteReceptor === true}
+                      onChange={(e) => setField('upcIndirectWasteReceptor', e.target.checked)}
+                    />
+                    <span>Fixtures discharge through an indirect waste receptor</span>
+                    <InfoTooltip content={TIP.receptor}>{''}</InfoTooltip>
+                  </label>
+                  {area.upcIndirectWasteReceptor === true ? (
+                    <p className="vt-dw-info" {...otpInput('area.upcIndirectWasteReceptorResult')}>
+                      {receptorLine(area)}
+                    </p>
+                  ) : null}
+                </div>
+              ) : null}
+            </AreaSection>
+
+            <AreaSection aria-label={upc ? '3. Fixture Selection (UPC DFU)' : '3. Fixture Selection (IPC DFU)'}>
+              <h2 className={DW.sectionTitle}>{upc ? '3. Fixture Selection (UPC DFU)' : '3. Fixture Selection (IPC DFU)'}</h2>
+              <FixturePanel
+                area={area}
+                view={view}
+                usedOnly={usedOnly}
+                search={search}
+                onSearch={setSearch}
+                onToggleUsed={() => setUsedOnly((u) => !u)}
+                onRow={editRow}
+              />
+              <CustomEquipment
+                area={area}
+                twoPipe={twoPipe}
+                editor={editor}
+                disabled={!hasArea}
+                onEditor={setEditor}
+                onAdd={() => {
+                  const at = Math.min(currentRef.current, latest.current.length - 1);
+                  if (at < 0) return;
+                  withArea((a) => addCustomEquipment(a, viewRef.current));
+                  const rows = latest.current[at].fixtures;
+                  setEditor({ index: rows.length - 1, name: 'Unlisted fixture', trapSize: null, countText: '0', stack: '' });
+                }}
+                onCommit={(e) => {
+                  withArea((a) => commitCustomEquipment(a, e.index, e, viewRef.current));
+                  if (e.name.trim() !== '') setEditor(null);
+                }}
+                onRemove={(i) => {
+                  withArea((a) => removeCustomEquipment(a, i, viewRef.current));
+                  setEditor((e) => (e && e.index === i ? null : e));
+                }}
+              />
+              <div className="vt-dw-card" style={{ marginTop: 12 }} data-vt-otp-area-summary="1">
+                <h3 className="vt-dw-subtitle">Area DFU Summary</h3>
+                <SummaryList lines={summary} />
+              </div>
+              {live.result.warnings.length > 0 ? (
+                <div className="vt-dw-info" style={{ marginTop: 12 }}>
+                  <strong>Branch Sizing Notes</strong>
+                  <ul style={{ margin: '6px 0 0', paddingLeft: 20 }}>
+                    {live.result.warnings.map((w, k) => (
+                      <li key={k}>{w}</li>
+                    ))}
+                  </ul>
+                </div>
+              ) : null}
+            </AreaSection>
+
+            {gate.validation.errors.length > 0 || gate.validation.warnings.length > 0 ? (
+              <AreaSection aria-label="Validation">
+                <h2 className={DW.sectionTitle}>Validation</h2>
+                <MessageBox variant="error" title="Resolve these items before continuing:" messages={gate.validation.errors.slice(0, 8)} />
+                <MessageBox variant="warning" title="Warnings:" messages={gate.validation.warnings.slice(0, 8)} />
+              </AreaSection>
+            ) : null}
+          </AreaScroll>
+          <StickyStepFooter>
+            <StepFooterButton variant="secondary" data-vt-otp-action="back" onClick={() => onBack()}>
+              Back
+            </StepFooterButton>
+            <StepFooterButton
+              variant="primary"
+              data-vt-otp-action="next"
+              disabled={!gate.enabled}
+              holdFor={refusals}
+              onClick={() => onNext({ areas: latest.current })}
+            >
+              Next
+            </StepFooterButton>
+          </StickyStepFooter>
+        </AutofillProofForm>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -816,12 +823,13 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
   const upc = code === 'UPC';
   const { rows: visible, listed } = visibleFixtureRows(area, usedOnly, search);
   const figures = fixtureFigures(area, visible, listed);
+  const units = view.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const countField = (row: DrainageFixtureRow, index: number, compact: boolean) => (
     <NumericInput
       value={row.count}
-      onCommit={(v) => {
-        if (v >= 0) onRow(index, 'count', Math.trunc(v));
-      }}
+      range={drainageFieldRange('fixtureCount', units)}
+      label={`${row.fixtureType} count`}
+      onCommit={(v) => onRow(index, 'count', v)}
       onCommitEmpty={() => onRow(index, 'count', 0)}
       elementProps={{
         className: cx(DW.input, DW.fixtureCompact, compact && DW.fixtureCompactCount),
@@ -832,9 +840,18 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
       }}
     />
   );
-  const optionalNumber = (row: DrainageFixtureRow, index: number, field: string, label: string, mark: string) => (
+  const optionalNumber = (
+    row: DrainageFixtureRow,
+    index: number,
+    field: string,
+    label: string,
+    mark: string,
+    rangeKey: DrainageRangeKey,
+  ) => (
     <NumericInput
       value={typeof row[field] === 'number' ? row[field] : undefined}
+      range={drainageFieldRange(rangeKey, units)}
+      label={label}
       onCommit={(v) => onRow(index, field, v)}
       onCommitEmpty={() => onRow(index, field, undefined)}
       elementProps={{
@@ -893,13 +910,21 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
         label: 'Trap Arm (UPC)',
         content: (
           <span className="vt-dw-buttons">
-            {optionalNumber(row, index, 'upcTrapSizeIn', `${row.fixtureType} actual trap size in inches`, 'fixture.upcTrapSizeIn')}
+            {optionalNumber(
+              row,
+              index,
+              'upcTrapSizeIn',
+              `${row.fixtureType} actual trap size in inches`,
+              'fixture.upcTrapSizeIn',
+              'trapSize',
+            )}
             {optionalNumber(
               row,
               index,
               'upcTrapArmDevelopedLengthIn',
               `${row.fixtureType} developed trap-arm length in inches`,
               'fixture.upcTrapArmDevelopedLengthIn',
+              'trapArmLength',
             )}
             {optionalNumber(
               row,
@@ -907,6 +932,7 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
               'upcTrapArmSlopePercent',
               `${row.fixtureType} trap-arm slope in percent`,
               'fixture.upcTrapArmSlopePercent',
+              'trapArmSlope',
             )}
             {offersTubToShowerRetrofit(row, code) ? (
               <label className="vt-dw-check">

@@ -133,9 +133,8 @@ describe('the floors', () => {
     const { floorsSeen } = mount({ workspace: { unitsSystem: from, floors: [{ id: 'g', name: 'G', elevation: stored }] } });
     fireEvent.change(screen.getByLabelText('Units System'), { target: { value: to } });
     expect((floorsSeen.at(-1) as { elevation: number }[])[0].elevation).toBeCloseTo(shown, 9);
-    expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(
-      String((floorsSeen.at(-1) as { elevation: number }[])[0].elevation),
-    );
+    // The converted value is shown as an engineer writes it (not 9.999999999999998).
+    expect((screen.getByLabelText(label) as HTMLInputElement).value).toBe(String(shown));
     expect((screen.getByLabelText('Pressure Unit') as HTMLSelectElement).value).toBe(to === 'metric' ? 'kPa' : 'psi');
   });
 });

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { fieldText, formatFigure, formatGrouped, withoutFloatNoise, FIELD_DECIMALS } from './numberFormat';
+import { convertQuantity } from '../module/unitsConversion';
+
+describe('numbers as an engineer writes them', () => {
+  it.each([
+    // The converted inputs a user saw, each at its field's precision.
+    [convertQuantity(12, 'length', 'imperial', 'metric'), FIELD_DECIMALS.length.metric, '3.658'],
+    [convertQuantity(3, 'rainfall', 'imperial', 'metric'), FIELD_DECIMALS.rainfall.metric, '76.2'],
+    [convertQuantity(60, 'temperature', 'imperial', 'metric'), FIELD_DECIMALS.temperature.metric, '15.56'],
+    [convertQuantity(6, 'length', 'imperial', 'metric'), FIELD_DECIMALS.length.metric, '1.829'],
+    [convertQuantity(48, 'length', 'imperial', 'metric'), FIELD_DECIMALS.length.metric, '14.63'],
+    [3.6576000000000004, 3, '3.658'],
+    [2.5, 2, '2.5'],
+    [2.0000000001, 2, '2'],
+    [-0.0001, 2, '0'],
+    [1.005, 2, '1.01'],
+    [1234.5, 0, '1235'],
+  ])('%s to %s decimals is %j', (value, decimals, text) => {
+    expect(formatFigure(value, decimals)).toBe(text);
+  });
+
+  it('groups thousands without the machine locale', () => {
+    expect([formatGrouped(1e9, 0), formatGrouped(-12345.678, 1), formatGrouped(999, 2)]).toEqual(['1,000,000,000', '-12,345.7', '999']);
+  });
+
+  it('a field without a stated precision drops only float noise', () => {
+    expect([fieldText(0.1 + 0.2), fieldText(3.6576000000000004), fieldText(1 / 3), fieldText(4.74e-7)]).toEqual([
+      '0.3',
+      '3.6576',
+      '0.333333333333',
+      '0.000000474',
+    ]);
+    expect(withoutFloatNoise(9.999999999999998)).toBe(10);
+    expect([fieldText(Infinity), fieldText(null), fieldText(Number.NaN)]).toEqual(['', '', '']);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * Numbers as an engineer writes them: one formatter for every field and output.
+ *
+ * - formatFigure(value, decimals): at most `decimals` decimals, rounded half up, trailing zeros
+ *   dropped (3.6576000000000004, 3 → "3.658"; 76.19999999999999, 1 → "76.2"; 2.50, 2 → "2.5").
+ * - formatGrouped(value, decimals): the same with thousands grouped ("1,000", "304.8").
+ * - withoutFloatNoise(value): the number float arithmetic meant (0.1 + 0.2 → 0.3), to 12
+ *   significant digits, for a field that states no precision.
+ * - FIELD_DECIMALS: the precision a field of a quantity kind shows in each unit system.
+ *
+ * Pure; the same text on every machine (no locale).
+ */
+
+import { toFixedHalfUp } from './halfUp';
+import type { UnitsSystem } from './units';
+
+/** `value` to at most `decimals` decimals, half up, without trailing zeros; "" for a non-finite value. */
+export function formatFigure(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return '';
+  const text = toFixedHalfUp(value, Math.max(0, Math.min(12, Math.floor(decimals))));
+  const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+  return trimmed === '-0' ? '0' : trimmed;
+}
+
+/** As formatFigure, with the whole part grouped by thousands with commas: 1000000 → "1,000,000". */
+export function formatGrouped(value: number, decimals: number): string {
+  const text = formatFigure(value, decimals);
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!m) return text;
+  return `${m[1]}${m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${m[3] ?? ''}`;
+}
+
+/** The value float arithmetic meant, to 12 significant digits: 3.6576000000000004 → 3.6576, 0.30000000000000004 → 0.3. */
+export function withoutFloatNoise(value: number): number {
+  if (!Number.isFinite(value) || value === 0) return value;
+  return Number(value.toPrecision(12));
+}
+
+/**
+ * What a stored figure of a kind measures, in the names of the unit conversion's kinds
+ * (foundation/module/unitsConversion.ts), with a few of its own: `count`, `percent`, `angle`.
+ */
+export type FigureKind =
+  | 'length'
+  | 'smallLength'
+  | 'area'
+  | 'rainfall'
+  | 'pressure'
+  | 'flow'
+  | 'velocity'
+  | 'volume'
+  | 'temperature'
+  | 'count'
+  | 'percent'
+  | 'angle';
+
+/** The decimals a field of a kind shows, imperial / metric: 12 ft, 3.658 m; 3 in, 76.2 mm; 60 °F, 15.56 °C. */
+export const FIELD_DECIMALS: Readonly<Record<FigureKind, Readonly<Record<UnitsSystem, number>>>> = Object.freeze({
+  length: { imperial: 2, metric: 3 },
+  smallLength: { imperial: 3, metric: 1 },
+  area: { imperial: 1, metric: 2 },
+  rainfall: { imperial: 2, metric: 1 },
+  pressure: { imperial: 1, metric: 1 },
+  flow: { imperial: 2, metric: 3 },
+  velocity: { imperial: 2, metric: 2 },
+  volume: { imperial: 1, metric: 1 },
+  temperature: { imperial: 1, metric: 2 },
+  count: { imperial: 0, metric: 0 },
+  percent: { imperial: 3, metric: 3 },
+  angle: { imperial: 1, metric: 1 },
+});
+
+/** The unit a kind is kept in, imperial / metric; counts have none. */
+export const FIGURE_UNITS: Readonly<Record<FigureKind, Readonly<Record<UnitsSystem, string>>>> = Object.freeze({
+  length: { imperial: 'ft', metric: 'm' },
+  smallLength: { imperial: 'in', metric: 'mm' },
+  area: { imperial: 'ft²', metric: 'm²' },
+  rainfall: { imperial: 'in/hr', metric: 'mm/hr' },
+  pressure: { imperial: 'psi', metric: 'kPa' },
+  flow: { imperial: 'gpm', metric: 'L/s' },
+  velocity: { imperial: 'ft/s', metric: 'm/s' },
+  volume: { imperial: 'gal', metric: 'L' },
+  temperature: { imperial: '°F', metric: '°C' },
+  count: { imperial: '', metric: '' },
+  percent: { imperial: '%', metric: '%' },
+  angle: { imperial: '°', metric: '°' },
+});
+
+/**
+ * The text a field shows for a stored value it did not just receive from typing (a converted
+ * or computed value): to the field's precision when it states one, else without float noise.
+ * The stored value stays exact until the user types.
+ */
+export function fieldText(value: number | null | undefined, decimals?: number): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  if (decimals === undefined) return plainDecimal(withoutFloatNoise(value));
+  return formatFigure(value, decimals);
+}
+
+/** Shortest text of a number in plain decimals (no exponent, which a field cannot edit). */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign, whole, fraction = '', exponent] = parts;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

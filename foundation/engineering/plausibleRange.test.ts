@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyRanges,
+  judgeNumber,
+  nonFiniteNumbers,
+  rangeNotices,
+  rangeText,
+  resolveRange,
+  type PlausibleRange,
+  type RangeTable,
+} from './plausibleRange';
+
+const lift: PlausibleRange = { min: 0, max: 1000, kind: 'length' };
+const people: PlausibleRange = { min: 0, max: 100_000, kind: 'count' };
+const slope: PlausibleRange = { min: 0, max: 100, minExclusive: true, unit: '%' };
+const inlets: PlausibleRange = { min: 0, max: 1000, integer: true, clamp: { min: 1 } };
+const water: PlausibleRange = { min: 32, max: 100, kind: 'temperature' };
+
+describe('a range in the project units', () => {
+  it.each([
+    [lift, 'imperial', '0 to 1,000 ft'],
+    [lift, 'metric', '0 to 304.8 m'],
+    [people, 'imperial', '0 to 100,000'],
+    [slope, 'metric', 'above 0 to 100%'],
+    [water, 'imperial', '32 to 100 °F'],
+    [water, 'metric', '0 to 37.78 °C'],
+  ] as const)('%o in %s reads %j', (range, units, text) => {
+    expect(rangeText(resolveRange(range, units))).toBe(text);
+  });
+});
+
+describe('judging a value', () => {
+  const ft = resolveRange(lift, 'imperial');
+  // Each limit below, at and above it.
+  it.each([
+    [-0.001, false],
+    [0, true],
+    [0.001, true],
+    [999.999, true],
+    [1000, true],
+    [1000.001, false],
+    [1e9, false],
+    [Infinity, false],
+    [Number.NaN, false],
+  ])('lift %s ft accepted: %s', (value, accepted) => {
+    expect(judgeNumber(value, ft).accepted).toBe(accepted);
+  });
+
+  it('names the range and the value it refuses', () => {
+    expect(judgeNumber(1e9, ft)).toEqual({
+      accepted: false,
+      message: '1,000,000,000 ft is outside 0 to 1,000 ft. Enter a value from 0 to 1,000 ft.',
+    });
+    expect(judgeNumber(Number.NaN, ft)).toEqual({ accepted: false, message: 'Enter a number from 0 to 1,000 ft.' });
+  });
+
+  it('an exclusive least value is refused, the next value above it taken', () => {
+    const r = resolveRange(slope, 'imperial');
+    expect([0, 1e-9, 100, 100.0001].map((v) => judgeNumber(v, r).accepted)).toEqual([false, true, true, false]);
+  });
+
+  it('a count takes whole numbers only', () => {
+    const r = resolveRange(people, 'imperial');
+    expect(judgeNumber(2.5, r)).toEqual({ accepted: false, message: 'Enter a whole number from 0 to 100,000.' });
+    expect(judgeNumber(3, r).accepted).toBe(true);
+  });
+
+  it('a clamp keeps the typed value and says which is used', () => {
+    const r = resolveRange(inlets, 'imperial');
+    expect(judgeNumber(0, r)).toEqual({ accepted: true, value: 0, used: 1, clamped: true, note: '1 is used (the sizing takes no less).' });
+    expect(judgeNumber(1, r)).toEqual({ accepted: true, value: 1, used: 1, clamped: false });
+  });
+
+  it('metric bounds are the imperial ones converted exactly', () => {
+    const m = resolveRange(lift, 'metric');
+    expect(m.max).toBeCloseTo(304.8, 12);
+    expect(judgeNumber(304.8, m).accepted).toBe(true);
+    expect(judgeNumber(304.81, m).accepted).toBe(false);
+  });
+});
+
+describe('a stored section', () => {
+  const table: RangeTable = {
+    lift: { path: 'systems[].lift', label: 'Lift', range: lift },
+    inlets: { path: 'systems[].areas[].inlets', label: 'Drainage inlets', range: inlets },
+  };
+  const section = {
+    unitsSystem: 'imperial',
+    systems: [
+      { name: 'A', lift: 20, areas: [{ inlets: 2 }, { inlets: 0 }] },
+      { name: 'B', lift: 1e9, areas: [{ inlets: 'x' }] },
+    ],
+  };
+
+  it('reports each value outside its range as an error naming the field and value, and each clamp as a warning', () => {
+    const { findings, section: used } = applyRanges(section, table, 'imperial');
+    // In the section's order.
+    expect(findings).toEqual([
+      { kind: 'clamped', severity: 'warning', field: 'systems[0].areas[1].inlets', message: 'Drainage inlets: 0 typed; 1 used.' },
+      {
+        kind: 'out-of-range',
+        severity: 'error',
+        field: 'systems[1].lift',
+        message: 'Lift: 1,000,000,000 ft is outside its plausible range (0 to 1,000 ft); it is not used.',
+      },
+    ]);
+    // The sizing reads the refused value as absent and the clamped one at its limit; the stored section is untouched.
+    expect(used.systems[1]).toEqual({ name: 'B', areas: [{ inlets: 'x' }] });
+    expect(used.systems[0].areas[1].inlets).toBe(1);
+    expect(section.systems[1].lift).toBe(1e9);
+    expect(used.systems[0].areas[0]).toBe(section.systems[0].areas[0]);
+  });
+
+  it('hands back the section itself when every value is in range', () => {
+    const fine = { systems: [{ lift: 3, areas: [{ inlets: 4 }] }] };
+    expect(applyRanges(fine, table, 'imperial').section).toBe(fine);
+  });
+
+  it('the open notices name the refused fields only', () => {
+    const { problems } = applyRanges(section, table, (root) =>
+      (root as { unitsSystem: string }).unitsSystem === 'metric' ? 'metric' : 'imperial',
+    );
+    expect(rangeNotices(problems)).toEqual(['Lift: 1,000,000,000 ft is outside its plausible range (0 to 1,000 ft); it is not used.']);
+  });
+});
+
+describe('non-finite numbers in a loaded value', () => {
+  it('finds 1e999 and -1e999 (Infinity once parsed) by path', () => {
+    const loaded = JSON.parse('{"a":{"b":[1,1e999,{"c":-1e999}]},"d":2}');
+    expect(nonFiniteNumbers(loaded, 'section')).toEqual([
+      { path: 'section.a.b[1]', value: Infinity, parts: ['a', 'b', 1] },
+      { path: 'section.a.b[2].c', value: -Infinity, parts: ['a', 'b', 2, 'c'] },
+    ]);
+    expect(nonFiniteNumbers({ x: [1, 2, { y: 'Infinity' }] })).toEqual([]);
+  });
+});

@@ -1,0 +1,335 @@
+/**
+ * Plausible ranges of the numbers a module takes, stated once per module and read by its
+ * fields, its section's normaliser, its evaluation and the check of a file being opened.
+ *
+ * A value outside its range is refused at the field with the range named, never taken as 0
+ * or dropped without a word; a stored one is left out of the sizing and reported as a finding
+ * (so the verdict holds it) and, on open, as a notice naming the field and the value. Where
+ * the sizing takes a value at a limit (a clamp), the range says so: the field shows the value
+ * used and the evaluation reports the typed and the used value.
+ *
+ * Index
+ * - PlausibleRange, RangedField, RangeTable
+ * - resolveRange(range, units): the range in the project's units (ResolvedRange)
+ * - rangeText(resolved): "0 to 1,000 ft"
+ * - judgeNumber(value, resolved): accepted (with its clamp) or refused, with the message
+ * - rangeFindings / applyRanges(root, table, units): the findings of a stored section and the
+ *   section with each out-of-range value left out
+ * - nonFiniteNumbers(root): every non-finite number in a loaded value, by path
+ */
+
+import { convertQuantity, type QuantityKind } from '../module/unitsConversion';
+import { FIELD_DECIMALS, FIGURE_UNITS, formatGrouped, type FigureKind } from './numberFormat';
+import type { UnitsSystem } from './units';
+import { finding, type Finding } from './verdict';
+
+export interface PlausibleRange {
+  /** The least and greatest plausible value, in the imperial unit of `kind` (or the figure's only unit). */
+  min: number;
+  max: number;
+  /** The least value itself is not plausible ("above 0"). */
+  minExclusive?: boolean;
+  /** What the figure measures: its unit, the metric bounds (converted exactly) and the field's precision. */
+  kind?: FigureKind;
+  /** The unit named with the range where `kind` names none ("DFU", "%"). */
+  unit?: string;
+  /** Whole numbers only (counts). */
+  integer?: boolean;
+  /**
+   * The sizing takes a value inside the range but beyond these limits at the limit (as the code
+   * rule it follows does): the field shows the value used, the evaluation reports both.
+   */
+  clamp?: { min?: number; max?: number };
+}
+
+/** One number a module takes: its path in the module's section (`[]` for every element of a list), its label and its range. */
+export interface RangedField {
+  path: string;
+  label: string;
+  range: PlausibleRange;
+}
+
+export type RangeTable<K extends string = string> = Readonly<Record<K, RangedField>>;
+
+/** A range in the project's units, as a field, a message and a check read it. */
+export interface ResolvedRange {
+  min: number;
+  max: number;
+  minExclusive: boolean;
+  integer: boolean;
+  unit: string;
+  /** The decimals a field shows a stored value with. */
+  decimals: number | undefined;
+  clamp: { min?: number; max?: number } | undefined;
+}
+
+const CONVERTIBLE: ReadonlySet<FigureKind> = new Set([
+  'length',
+  'smallLength',
+  'area',
+  'rainfall',
+  'pressure',
+  'flow',
+  'velocity',
+  'volume',
+  'temperature',
+]);
+
+function convert(value: number, kind: FigureKind | undefined, units: UnitsSystem): number {
+  return kind !== undefined && CONVERTIBLE.has(kind) ? convertQuantity(value, kind as QuantityKind, 'imperial', units) : value;
+}
+
+/** A range in the unit system of the project: metric bounds are the imperial ones converted. */
+export function resolveRange(range: PlausibleRange, units: UnitsSystem): ResolvedRange {
+  const kind = range.kind;
+  const clamp = range.clamp
+    ? {
+        ...(range.clamp.min !== undefined ? { min: convert(range.clamp.min, kind, units) } : {}),
+        ...(range.clamp.max !== undefined ? { max: convert(range.clamp.max, kind, units) } : {}),
+      }
+    : undefined;
+  return {
+    min: convert(range.min, kind, units),
+    max: convert(range.max, kind, units),
+    minExclusive: range.minExclusive === true,
+    integer: range.integer === true || kind === 'count',
+    unit: range.unit ?? (kind ? FIGURE_UNITS[kind][units] : ''),
+    decimals: range.integer === true ? 0 : kind ? FIELD_DECIMALS[kind][units] : undefined,
+    clamp,
+  };
+}
+
+const withUnit = (text: string, unit: string): string =>
+  unit === '' ? text : unit === '%' || unit === '°' ? `${text}${unit}` : `${text} ${unit}`;
+
+/** A bound as the range names it: grouped, to the field's precision (one more decimal where that would show 0). */
+function boundText(value: number, r: ResolvedRange): string {
+  const decimals = r.decimals ?? 3;
+  return formatGrouped(value, decimals);
+}
+
+/** The range as a message names it: "0 to 1,000 ft", "above 0 to 100%". */
+export function rangeText(r: ResolvedRange): string {
+  return `${r.minExclusive ? 'above ' : ''}${boundText(r.min, r)} to ${withUnit(boundText(r.max, r), r.unit)}`;
+}
+
+/** A value as a message names it, in full (a value refused is shown as typed, not rounded into the range). */
+function valueText(value: number, unit: string): string {
+  if (!Number.isFinite(value)) return String(value);
+  const abs = Math.abs(value);
+  const text = abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, 6);
+  return withUnit(text, unit);
+}
+
+export type NumberJudgement =
+  { accepted: true; value: number; used: number; clamped: boolean; note?: string } | { accepted: false; message: string };
+
+/**
+ * Whether a value is taken: a finite number inside its range (a whole number where the range
+ * asks for one). An accepted value carries the value the sizing uses (its clamp) and, when
+ * that differs, the note the field shows.
+ */
+export function judgeNumber(value: number, r: ResolvedRange): NumberJudgement {
+  const range = rangeText(r);
+  if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number from ${range}.` };
+  const below = r.minExclusive ? value <= r.min : value < r.min;
+  if (below || value > r.max)
+    return { accepted: false, message: `${valueText(value, r.unit)} is outside ${range}. Enter a value from ${range}.` };
+  if (r.integer && !Number.isInteger(value)) return { accepted: false, message: `Enter a whole number from ${range}.` };
+  let used = value;
+  if (r.clamp?.min !== undefined && used < r.clamp.min) used = r.clamp.min;
+  if (r.clamp?.max !== undefined && used > r.clamp.max) used = r.clamp.max;
+  if (used === value) return { accepted: true, value, used, clamped: false };
+  return {
+    accepted: true,
+    value,
+    used,
+    clamped: true,
+    note: `${valueText(used, r.unit)} is used (the sizing takes no ${used > value ? 'less' : 'more'}).`,
+  };
+}
+
+// ---------------------------------------------------------------- stored sections
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The table's paths as a tree of keys, so one walk of a section visits each record once
+ * whatever the number of fields: a key leads to a value (`each`: to every element of a list).
+ */
+interface PathNode {
+  fields: { field: RangedField; range: ResolvedRange }[];
+  children: Map<string, { each: boolean; node: PathNode }[]>;
+}
+
+const newNode = (): PathNode => ({ fields: [], children: new Map() });
+
+function pathTree(table: RangeTable, units: UnitsSystem): PathNode {
+  const root = newNode();
+  for (const field of Object.values(table)) {
+    let node = root;
+    for (const part of field.path.split('.')) {
+      const each = part.endsWith('[]');
+      const key = each ? part.slice(0, -2) : part;
+      const branches = node.children.get(key) ?? [];
+      let branch = branches.find((b) => b.each === each);
+      if (!branch) {
+        branch = { each, node: newNode() };
+        branches.push(branch);
+        node.children.set(key, branches);
+      }
+      node = branch.node;
+    }
+    node.fields.push({ field, range: resolveRange(field.range, units) });
+  }
+  return root;
+}
+
+/** Every number the tree names: its concrete path ("systems[2].lift"), value and field. */
+function visitNumbers(
+  root: unknown,
+  tree: PathNode,
+  visit: (path: string, value: number, field: RangedField, range: ResolvedRange) => void,
+): void {
+  const walk = (value: unknown, node: PathNode, at: string): void => {
+    if (typeof value === 'number') for (const f of node.fields) visit(at, value, f.field, f.range);
+    if (node.children.size === 0 || !isObject(value)) return;
+    for (const [key, branches] of node.children) {
+      if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+      const next = value[key];
+      const here = at === '' ? key : `${at}.${key}`;
+      for (const b of branches) {
+        if (!b.each) walk(next, b.node, here);
+        else if (Array.isArray(next)) for (let k = 0; k < next.length; k++) walk(next[k], b.node, `${here}[${k}]`);
+      }
+    }
+  };
+  walk(root, tree, '');
+}
+
+export interface RangeProblem {
+  /** The concrete path of the value ("systemStructure.systems[0].numberOfStacks"). */
+  path: string;
+  label: string;
+  value: number;
+  /** Refused: not used at all. Clamped: used at a limit. */
+  refused: boolean;
+  used?: number;
+  message: string;
+}
+
+/** The units of a section: the unit system it names, imperial otherwise. */
+export type UnitsOf = UnitsSystem | ((root: unknown) => UnitsSystem);
+
+/** Every stored value of the table that is outside its range (refused) or taken at a limit (clamped). */
+export function rangeProblems(root: unknown, table: RangeTable, units: UnitsOf): RangeProblem[] {
+  const system = typeof units === 'function' ? units(root) : units;
+  const problems: RangeProblem[] = [];
+  visitNumbers(root, pathTree(table, system), (path, value, field, r) => {
+    const j = judgeNumber(value, r);
+    if (!j.accepted) {
+      problems.push({
+        path,
+        label: field.label,
+        value,
+        refused: true,
+        message: `${field.label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
+      });
+    } else if (j.clamped) {
+      problems.push({
+        path,
+        label: field.label,
+        value,
+        refused: false,
+        used: j.used,
+        message: `${field.label}: ${valueText(value, r.unit)} typed; ${valueText(j.used, r.unit)} used.`,
+      });
+    }
+  });
+  return problems;
+}
+
+/** The findings of the stored values outside their ranges (errors) and taken at a limit (warnings). */
+export function rangeFindings(problems: readonly RangeProblem[]): Finding[] {
+  return problems.map((p) =>
+    p.refused ? finding('out-of-range', p.message, { field: p.path }) : finding('clamped', p.message, { field: p.path }),
+  );
+}
+
+/** The notices a file being opened shows: one per value outside its range, naming the field and the value. */
+export function rangeNotices(problems: readonly RangeProblem[]): string[] {
+  return problems.filter((p) => p.refused).map((p) => p.message);
+}
+
+/**
+ * The section with every refused value left out (so the sizing reads it as absent, and says
+ * what is missing) and every clamped value at its limit. The section itself when nothing is out
+ * of range; otherwise only the records on the way to a refused value are copied.
+ */
+export function withoutRefusedValues<T>(root: T, problems: readonly RangeProblem[]): T {
+  if (problems.length === 0) return root;
+  let out: unknown = root;
+  for (const p of problems) out = setAtPath(out, pathParts(p.path), p.refused ? undefined : p.used);
+  return out as T;
+}
+
+function pathParts(path: string): (string | number)[] {
+  const parts: (string | number)[] = [];
+  for (const piece of path.split('.')) {
+    const m = /^([^[]*)((?:\[\d+\])*)$/.exec(piece);
+    if (!m) return [];
+    if (m[1] !== '') parts.push(m[1]);
+    for (const i of m[2].matchAll(/\[(\d+)\]/g)) parts.push(Number(i[1]));
+  }
+  return parts;
+}
+
+/** A copy of `node` with the value at `parts` replaced (undefined: the key left out); shared where unchanged. */
+function setAtPath(node: unknown, parts: readonly (string | number)[], value: number | undefined): unknown {
+  if (parts.length === 0) return value;
+  const [head, ...rest] = parts;
+  if (typeof head === 'number') {
+    if (!Array.isArray(node)) return node;
+    const copy = node.slice();
+    copy[head] = setAtPath(node[head], rest, value);
+    return copy;
+  }
+  if (!isObject(node)) return node;
+  const copy: Record<string, unknown> = { ...node };
+  if (rest.length === 0 && value === undefined) delete copy[head];
+  else copy[head] = setAtPath(node[head], rest, value);
+  return copy;
+}
+
+/**
+ * The section's findings and the section the sizing reads, in one call: what an evaluation
+ * does first. `units` is the section's unit system, or how to read it from the section.
+ */
+export function applyRanges<T>(root: T, table: RangeTable, units: UnitsOf): { section: T; findings: Finding[]; problems: RangeProblem[] } {
+  const problems = rangeProblems(root, table, units);
+  return { section: withoutRefusedValues(root, problems), findings: rangeFindings(problems), problems };
+}
+
+// ---------------------------------------------------------------- non-finite numbers
+
+/**
+ * Every non-finite number in a loaded value (1e999 reads as Infinity), by path
+ * ("drainageSystem.drainageAreas[0].areas[3].pipeLength"); at most `limit` of them.
+ */
+export function nonFiniteNumbers(root: unknown, prefix = '', limit = 1000): { path: string; value: number; parts: (string | number)[] }[] {
+  const found: { path: string; value: number; parts: (string | number)[] }[] = [];
+  const stack: { node: unknown; at: string; parts: (string | number)[] }[] = [{ node: root, at: prefix, parts: [] }];
+  while (stack.length > 0 && found.length < limit) {
+    const { node, at, parts } = stack.pop()!;
+    if (typeof node === 'number') {
+      if (!Number.isFinite(node)) found.push({ path: at, value: node, parts });
+    } else if (Array.isArray(node)) {
+      for (let i = node.length - 1; i >= 0; i--) stack.push({ node: node[i], at: `${at}[${i}]`, parts: [...parts, i] });
+    } else if (isObject(node)) {
+      const keys = Object.keys(node);
+      for (let i = keys.length - 1; i >= 0; i--)
+        stack.push({ node: node[keys[i]], at: at === '' ? keys[i] : `${at}.${keys[i]}`, parts: [...parts, keys[i]] });
+    }
+  }
+  return found;
+}
