@@ -660,7 +660,9 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       mainPipeSize: INDEPENDENT_NA,
       branchCalculations: runs.flatMap((r) => list(r.branchCalculations)),
       riserCalculations: renumbered.risers,
-      pressureAnalysis: governing.result.pressureAnalysis,
+      // The governing system's analysis, unless a system's check could not be completed: the
+      // project's check is then not complete either.
+      pressureAnalysis: incompleteAnalysisOf(runs, governing.result.pressureAnalysis),
       calculationValid,
       warnings,
     };
@@ -691,6 +693,12 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   combined.systemRollup = rollup;
   combined.warnings = [...warnings, independentSystemsWarning(entries.length)];
   return { results: combined, rollup };
+}
+
+function incompleteAnalysisOf(runs: readonly Rec[], governing: unknown): unknown {
+  const invalid = runs.find((r) => isRec(r.pressureAnalysis) && r.pressureAnalysis.calculationValid === false);
+  if (!invalid || !isRec(governing) || governing.calculationValid === false) return governing;
+  return { ...governing, calculationValid: false, limitationReason: invalid.pressureAnalysis.limitationReason, pressureAdequate: false };
 }
 
 function branchFamilyLimitation(runs: readonly Rec[]): string | undefined {

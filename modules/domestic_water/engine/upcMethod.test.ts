@@ -101,6 +101,16 @@ describe('calculateUpcSystem: sizing', () => {
     expect(r.calculationValid).toBe(false);
     expect(r.limitationReason).toContain('Area a: UPC Table 610.4 has no size');
     expect(r.pressureAnalysis.pressureAdequate).toBe(false);
+    // The unsized branch has no loss to count: the pressure check says it cannot be completed.
+    expect(r.pressureAnalysis.calculationValid).toBe(false);
+    expect(r.pressureAnalysis.limitationReason).toBe('The pressure check cannot be completed: no pipe size for the main, Riser 1, Area a.');
+  });
+
+  it('a pipe taken below its velocity window is sized: its loss counts and the check completes', () => {
+    const r = calculateUpcSystem([area('a', { minWaterVelocity: 2.3, maxWaterVelocity: 2.4 })], structure);
+    const b = r.branchCalculations[0];
+    expect(b.recommendedPipeSize.cold).not.toMatch(/Special Engineering|No compliant|N\/A/);
+    expect(r.pressureAnalysis.calculationValid).toBeUndefined();
   });
 
   it('listed fittings are reported, not counted, and make the branch invalid', () => {
@@ -257,6 +267,8 @@ describe('calculateUpcSystem: sizing', () => {
     expect(r.mainPipeSize).toBe('Special Engineering Required');
     expect(r.limitationReason).toContain('UPC Chart A ends at 3000 WSFU');
     expect(r.calculationValid).toBe(false);
+    expect(r.pressureAnalysis.calculationValid).toBe(false);
+    expect(r.pressureAnalysis.limitationReason).toMatch(/^The pressure check cannot be completed: no pipe size for the main/);
   });
 });
 

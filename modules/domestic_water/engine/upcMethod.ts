@@ -78,7 +78,13 @@ export interface UpcRiserCalculation {
   sizingIssue?: string;
 }
 
+/** The size labels of a pipe the method could not size. */
+const NO_PIPE_LABEL = /^(N\/A|Special Engineering Required|No compliant pipe size|)$/i;
+
 export interface UpcPressureAnalysis {
+  /** False where a pipe has no size: its loss is unknown, and the check cannot be completed. */
+  calculationValid?: false;
+  limitationReason?: string;
   staticPressure: number;
   availablePressurePsi?: number;
   availablePressureKnown: boolean;
@@ -714,6 +720,13 @@ export function calculateUpcSystem(
   for (const r of riserCalculations) if (r.sizingIssue) limitations.push(`${r.riserName}: ${r.sizingIssue}`);
   const mainProblem = [mainChoice.sizingIssue, mainNotice].filter(Boolean).join(' ');
   if (mainProblem) limitations.push(`Main supply: ${mainProblem}`);
+  const noPipe = (sizes: { cold?: unknown; combined?: unknown }, gpm: number) =>
+    gpm > 0 && NO_PIPE_LABEL.test(String(sizes.combined ?? sizes.cold ?? ''));
+  const unsized = [
+    ...(NO_PIPE_LABEL.test(mainLabel) ? ['the main'] : []),
+    ...riserCalculations.filter((r) => noPipe(r.recommendedPipeSize, r.demandGPM.total)).map((r) => r.riserName),
+    ...branchCalculations.filter((b) => noPipe(b.recommendedPipeSize, b.demandGPM.total)).map((b) => b.branchName),
+  ];
   const requiredSupply = evaluation.requiredSupply;
   const staticPressure = requiredMode ? requiredSupply : designSupply;
   const residual =
@@ -784,6 +797,14 @@ export function calculateUpcSystem(
       branchFrictionLoss: evaluation.criticalBranchLoss,
       riserFrictionLoss: evaluation.criticalRiserLoss,
       supplyWarnings: warnings.filter((w) => w.startsWith('Tank supply:') || w.startsWith('Well supply:')),
+      // An unsized pipe has no loss to count: the check cannot be completed, its figures stand
+      // for the sized part only. (A pipe taken outside its velocity window is sized: it counts.)
+      ...(unsized.length
+        ? {
+            calculationValid: false as const,
+            limitationReason: `The pressure check cannot be completed: no pipe size for ${unsized.join(', ')}.`,
+          }
+        : {}),
     },
     warnings,
     demandBreakdown: {

@@ -1123,6 +1123,9 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
   // A pipe taken below its window is a warning, not a failure: the leg is sized, slowly.
   for (const list of segments) for (const s of list) if (s.velocityNotes) warnings.push(...s.velocityNotes);
   const velocityCompliance = complianceOf([...branches, ...headers], risers, main);
+  // A leg with a flow and no pipe has no loss to count: the pressure check cannot be completed.
+  if (velocityCompliance.unsized.length > 0 && texts.length === 0)
+    texts.push(`The pressure check cannot be completed: no pipe for ${velocityCompliance.unsized.join(', ')}.`);
 
   const dRequired = D && Number.isFinite(D.requiredSupplyPressure) && D.requiredSupplyPressure !== 0 ? D.requiredSupplyPressure : undefined;
   let pressureComponents: VelocitySizingResult['pressureComponents'];
@@ -1245,6 +1248,9 @@ function complianceOf(
     const coldCarried = picks.cold ?? picks.combined;
     if (f.coldGPM > 0 && !coldCarried) unsized.push(`${s.segmentName} (cold)`);
     if (f.hotGPM > 0 && !picks.hot) unsized.push(`${s.segmentName} (hot)`);
+    // A flow carried by neither leg (a total of its own) with no pipe at all.
+    if (f.totalGPM > 0 && !(f.coldGPM > 0) && !(f.hotGPM > 0) && !picks.cold && !picks.hot && !picks.combined)
+      unsized.push(`${s.segmentName} (combined)`);
   }
   return { outsideWindow, unsized };
 }

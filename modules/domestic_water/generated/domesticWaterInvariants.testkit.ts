@@ -24,7 +24,7 @@ export function sizeValue(label: unknown): number | undefined {
 }
 
 /** The texts a pipe is left unsized with. */
-export const UNSIZED = /^(N\/A|Special Engineering Required|CANNOT DETERMINE|no pipe|-)?$/i;
+export const UNSIZED = /^(N\/A|Special Engineering Required|No compliant pipe size|CANNOT DETERMINE|no pipe|-)?$/i;
 
 /** Every number of a record that is NaN or infinite, by its path. */
 export function brokenFigures(value: unknown, path = 'result', seen = new Set<object>()): string[] {
@@ -53,21 +53,34 @@ export function systemResults(e: DomesticWaterEvaluation): Rec[] {
   return nested.length > 0 ? nested : [r];
 }
 
-/** The pipes a result leaves unsized, by name. */
+/** The pipes a result leaves unsized, by name: a leg that carries water and has no pipe. */
 export function unsizedPipes(result: Rec): string[] {
   const out: string[] = [];
   const family = familyOf(result);
   if (family === 'ipc' || family === 'upc') {
     for (const c of [...list(result.branchCalculations), ...list(result.riserCalculations)]) {
       const size = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
-      if (c.sizingValid === false || UNSIZED.test(text(size.cold ?? size.combined))) out.push(text(c.branchName ?? c.riserName));
+      const demand = isRec(c.demandGPM) ? c.demandGPM : {};
+      // A leg with no demand (the cold leg of a hot-only area) needs no pipe; a pipe taken
+      // outside its velocity window (UPC marks it invalid) is sized.
+      const coldUnsized = UNSIZED.test(text(size.combined ?? size.cold)) && !(Number(demand.total ?? demand.cold) === 0);
+      if (coldUnsized) out.push(text(c.branchName ?? c.riserName));
     }
     if (UNSIZED.test(text(result.mainPipeSize))) out.push('main');
   } else if (family === 'velocity') {
     for (const s of [result.main, ...list(result.risers), ...list(result.branches)]) {
       if (!isRec(s)) continue;
-      const cold = isRec(s.pipeSize) ? s.pipeSize.cold : undefined;
-      if (!isRec(cold) || !num(cold.nominalDiameter)) out.push(text(s.segmentName));
+      const picks = isRec(s.pipeSize) ? s.pipeSize : {};
+      const sized = (p: unknown) => isRec(p) && num(p.nominalDiameter);
+      const f = isRec(s.flowRate) ? s.flowRate : {};
+      const [cold, hot, total] = [Number(f.coldGPM), Number(f.hotGPM), Number(f.totalGPM)];
+      // An internal-heater branch carries its cold water in its combined pipe; a segment that
+      // carries no water (an area with no fixtures) needs no pipe.
+      const missing =
+        (cold > 0 && !sized(picks.cold ?? picks.combined)) ||
+        (hot > 0 && !sized(picks.hot)) ||
+        (total > 0 && !sized(picks.cold) && !sized(picks.hot) && !sized(picks.combined));
+      if (missing) out.push(text(s.segmentName));
     }
   } else if (family === 'appendix-b') {
     for (const s of list(result.segments)) if (UNSIZED.test(text(s.selectedPipeLabel))) out.push(`${text(s.kind)} segment`);

@@ -33,7 +33,7 @@ const AWAITING_MEND: Record<string, (p: DomesticWaterProject) => boolean> = {
   // Item 1: the E103.3 required pressure below its own lines (minimum + losses).
   requiredLines: () => false,
   // Item 4: an unsized pipe counted as a 0 loss, the pressure check completed beside it.
-  unsizedZero: () => true,
+  unsizedZero: () => false,
   // Item 8: the velocity and ASPE budgets leave the meter they select out.
   meter: () => false,
   // Item 6: a supply above the maximum operating pressure is not flagged (IPC 604.8 PRV).

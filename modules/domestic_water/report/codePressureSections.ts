@@ -26,7 +26,7 @@ import {
   wsfuText,
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
-import { ipcPressureLines, pressureStatusText } from './systemSummarySection';
+import { ipcPressureLines, PRESSURE_CHECK_INCOMPLETE, pressureStatusText } from './systemSummarySection';
 import { pressureStepLine, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
 
 // The report's fonts carry no arrow: a path prints its steps with "->".
@@ -102,7 +102,7 @@ export async function drawUpcPressureSection(
     `Total pressure loss: ${p(pa.totalPressureLoss)} | Residual: ${pa.availablePressureKnown === false ? 'Not evaluated' : p(pa.residualPressure)}`,
   );
   line(
-    `Minimum fixture pressure: ${p(pa.minimumRequiredPressure)} | Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate)}`,
+    `Minimum fixture pressure: ${p(pa.minimumRequiredPressure)} | Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate, pa.calculationValid)}`,
   );
   line(`Critical path: ${pdfPath(pa.criticalPath) || 'Not identified'}`);
   line(
@@ -261,10 +261,14 @@ export async function drawIpcSystemAnalysisSection(
     doc.text(text, m, y);
     y += 14;
   };
+  // A line longer than the page's width wraps onto the next: none runs off the right edge.
   const line = (text: string) => {
     font('normal', 10, [60, 60, 60]);
-    doc.text(text, m, y);
-    y += 12;
+    const lines = doc.splitTextToSize(text, W() - 2 * m) as string[];
+    room(12 * lines.length);
+    font('normal', 10, [60, 60, 60]);
+    lines.forEach((l, i) => doc.text(l, m + (i > 0 ? 14 : 0), y + 12 * i));
+    y += 12 * lines.length;
   };
 
   doc.addPage();
@@ -320,7 +324,7 @@ export async function drawIpcSystemAnalysisSection(
     line(six[5]);
     line(`Critical Path: ${pdfPath(a.criticalPath)}`);
     line(
-      `Pressure Status: ${known ? (a.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated (available source pressure is not configured)'}`,
+      `Pressure Status: ${a.calculationValid === false ? PRESSURE_CHECK_INCOMPLETE : known ? (a.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated (available source pressure is not configured)'}`,
     );
     y += 18;
     for (const warning of Array.isArray(a.supplyWarnings) ? a.supplyWarnings : []) {
@@ -343,27 +347,33 @@ export async function drawIpcSystemAnalysisSection(
     // The steps print to the hundredth, as the worksheet's do, so the total reads as its parts.
     const q = (psi: unknown) => stepPressureText(numberOr(psi), units);
     const steps =
-      losses.length > 0
-        ? worksheetSteps(a, losses, units, labels, basis, known)
-        : [
-            // Every loss the total counts has its step: the main's friction was counted and not printed.
+      a.calculationValid === false
+        ? [
+            // An unsized pipe has no loss to count: no total, required or residual stands.
             `1) Minimum pressure at highest fixture (Table 604.3): ${q(a.minimumRequiredPressure)}`,
-            `2) Main friction losses: ${q(numberOr(a.mainFrictionLoss))}`,
-            `3) Branch friction + fitting losses on critical path: ${q(numberOr(a.branchFrictionLoss))}`,
-            `4) Riser friction losses: ${q(numberOr(a.riserFrictionLoss))}`,
-            `5) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${q(numberOr(a.staticHeadLoss))}`,
-            `6) Total pressure losses (2 + 3 + 4 + 5): ${q(a.totalPressureLoss)}`,
-            `7) ${labels.required} (1 + 6): ${q(a.requiredSupplyPressure)}`,
-            `8) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
-            known
-              ? `9) Residual pressure at critical fixture (8 - 6): ${q(a.residualPressure)}`
-              : '9) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
-            !known
-              ? '10) Source adequacy: Not evaluated until available pressure is configured.'
-              : a.pressureAdequate === true
-                ? '10) Adequacy check: residual >= minimum required -> Adequate.'
-                : '10) Adequacy check: residual < minimum required -> Inadequate.',
-          ];
+            '2) The pressure calculation cannot be completed: a pipe is unsized, and its loss is not known.',
+          ]
+        : losses.length > 0
+          ? worksheetSteps(a, losses, units, labels, basis, known)
+          : [
+              // Every loss the total counts has its step: the main's friction was counted and not printed.
+              `1) Minimum pressure at highest fixture (Table 604.3): ${q(a.minimumRequiredPressure)}`,
+              `2) Main friction losses: ${q(numberOr(a.mainFrictionLoss))}`,
+              `3) Branch friction + fitting losses on critical path: ${q(numberOr(a.branchFrictionLoss))}`,
+              `4) Riser friction losses: ${q(numberOr(a.riserFrictionLoss))}`,
+              `5) Static head loss due to elevation (${numberOr(a.elevationDifference).toFixed(1)} ${L}): ${q(numberOr(a.staticHeadLoss))}`,
+              `6) Total pressure losses (2 + 3 + 4 + 5): ${q(a.totalPressureLoss)}`,
+              `7) ${labels.required} (1 + 6): ${q(a.requiredSupplyPressure)}`,
+              `8) ${labels.available} ${basis(a.availablePressurePsi ?? a.staticPressure)}`,
+              known
+                ? `9) Residual pressure at critical fixture (8 - 6): ${q(a.residualPressure)}`
+                : '9) Residual pressure at critical fixture: Not evaluated (source pressure is not configured).',
+              !known
+                ? '10) Source adequacy: Not evaluated until available pressure is configured.'
+                : a.pressureAdequate === true
+                  ? '10) Adequacy check: residual >= minimum required -> Adequate.'
+                  : '10) Adequacy check: residual < minimum required -> Inadequate.',
+            ];
     for (const step of steps) {
       font('normal', 9, [60, 60, 60]);
       const lines = doc.splitTextToSize(step, W() - 2 * m) as string[];

@@ -79,7 +79,9 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     expect(lines.find((l) => l.startsWith('2) '))).toMatch(
       /^2\) Water meter \(Line C; nominal: no meter loss entered\): 11\.00 psi|75\.84 kPa$/,
     );
-    const path = lines.find((l) => l.startsWith('Critical Path: '))!;
+    // A line longer than the page wraps onto the next (it ran off the right edge).
+    const at = lines.findIndex((l) => l.startsWith('Critical Path: '));
+    const path = /^\[|^Restrooms/.test(lines[at + 1]) ? `${lines[at]} ${lines[at + 1]}` : lines[at];
     expect(path).toMatch(/-> Level 3 Restrooms \[DN40\]$/);
     expect(path).not.toMatch(/service-main|riser-1|L3-1|G-1/);
   });

@@ -48,7 +48,11 @@ export function resultKind(result: unknown): ResultKind {
 }
 
 /** "Not evaluated" without a known source pressure, else "Adequate" or "Inadequate". */
-export function pressureStatusText(known: unknown, adequate: unknown): string {
+/** The words of a pressure check that could not be completed: an unsized pipe has no loss to count. */
+export const PRESSURE_CHECK_INCOMPLETE = 'Cannot be completed (a pipe is unsized)';
+
+export function pressureStatusText(known: unknown, adequate: unknown, valid?: unknown): string {
+  if (valid === false) return PRESSURE_CHECK_INCOMPLETE;
   if (known === false) return 'Not evaluated';
   return adequate === true ? 'Adequate' : 'Inadequate';
 }
@@ -144,7 +148,7 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push(`Required Supply Pressure: ${x.pressure(r.requiredSupplyPressurePsi)}`);
     lines.push(`Meter: ${r.recommendedMeterSize}`);
     lines.push(`${indep ? 'Governing main pipe' : 'Main pipe'}: ${rec(rec(r.segments).main).selectedPipeLabel}`);
-    lines.push(`Pressure Status: ${pressureStatusText(r.availablePressureKnown, r.pressureAdequate)}`);
+    lines.push(`Pressure Status: ${pressureStatusText(r.availablePressureKnown, r.pressureAdequate, r.calculationValid)}`);
   } else if (kind === 'upc') {
     const calcRequired = s.upcCalculateRequiredPressure === true;
     const basis = (p: unknown) =>
@@ -159,16 +163,17 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push('Calculation Method: UPC Table 610.4');
     lines.push(`Total WSFU: ${toFixedHalfUp(Number(r.totalWSFU.total), 1)}`);
     lines.push(`Total Demand: ${x.flow(r.systemDemand.totalGPM)}`);
+    const required = pa.calculationValid === false ? PRESSURE_CHECK_INCOMPLETE : x.pressure(pa.requiredSupplyPressure);
     if (calcRequired) {
-      lines.push(`${labels.required} ${x.pressure(pa.requiredSupplyPressure)}`);
+      lines.push(`${labels.required} ${required}`);
       lines.push(`${labels.available} ${basis(pa.availablePressurePsi ?? pa.staticPressure)}`);
     } else {
       lines.push(`${labels.available} ${basis(pa.staticPressure)}`);
     }
-    lines.push(`Required Supply Pressure: ${x.pressure(pa.requiredSupplyPressure)}`);
+    lines.push(`Required Supply Pressure: ${required}`);
     lines.push(`Meter: ${r.recommendedMeterSize}`);
     lines.push(`Main Pipe: ${r.mainPipeSize}`);
-    lines.push(`Pressure Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate)}`);
+    lines.push(`Pressure Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate, pa.calculationValid)}`);
   } else if (kind === 'ipc') {
     const total = rec(r.totalWSFU).total;
     const db = rec(r.demandBreakdown);
@@ -648,12 +653,22 @@ export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'units' |
     formatSupplyPressureBasis(p, x.units, s.supplyType, entered, pa.availablePressureSource, pa.availablePressureKnown);
   const useCalculated = s.useCalculatedPressure === true;
   const lines: string[] = [];
+  // An unsized pipe has no loss: the check's totals are not printed as if it had none.
+  const incomplete = pa.calculationValid === false;
+  const required = incomplete ? PRESSURE_CHECK_INCOMPLETE : x.pressure(pa.requiredSupplyPressure);
   if (useCalculated) {
-    lines.push(`${labels.required} ${x.pressure(pa.requiredSupplyPressure)}`);
+    lines.push(`${labels.required} ${required}`);
     lines.push(`${labels.available} ${basis(pa.availablePressurePsi ?? pa.staticPressure)}`);
   } else {
     lines.push(`${labels.available} ${basis(pa.staticPressure)}`);
-    lines.push(`${labels.required} ${x.pressure(pa.requiredSupplyPressure)}`);
+    lines.push(`${labels.required} ${required}`);
+  }
+  if (incomplete) {
+    lines.push(`Total Pressure Loss (critical path): ${PRESSURE_CHECK_INCOMPLETE}`);
+    lines.push('Pressure check: cannot be completed, a pipe is unsized and its loss is not known (see the warnings)');
+    lines.push('Residual Pressure at Critical Fixture: Not evaluated');
+    lines.push(`Minimum Required Fixture Pressure: ${x.pressure(pa.minimumRequiredPressure)}`);
+    return lines;
   }
   lines.push(`Total Pressure Loss (critical path): ${x.pressure(pa.totalPressureLoss)}`);
   lines.push(

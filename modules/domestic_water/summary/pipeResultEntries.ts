@@ -169,7 +169,7 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   }
   // A method that sizes one line on the total load gives that line, and no hot size of its own.
   if (record.combinedLine === true && !heater && combined !== undefined) {
-    cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+    cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
     return cells;
   }
   const cold = heater?.coldBranchPipeLabel ?? summaryPipeSizeLabel(sizes.cold, s, mats.cold[0]);
@@ -178,8 +178,18 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   const hot = heater?.hotAtHeaterPipeLabel ?? summaryPipeSizeLabel(sizes.hot, s, mats.hot[0]);
   cells.push({ label: 'Hot Pipe Size:', value: hot });
   cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
-  cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+  cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
   return cells;
+}
+
+const NO_PIPE_LABEL = /^(N\/A|Special Engineering Required|No compliant pipe size|)$/i;
+
+/** A record's loss, or that none was computed where it carries water and has no pipe (it is no 0 loss). */
+function lossText(record: Rec, s: Rec): string {
+  const sizes = rec(record.recommendedPipeSize);
+  const size = text(sizes.combined) !== '' ? text(sizes.combined) : text(sizes.cold);
+  const carries = finiteOr0(rec(record.demandGPM).total) > 0;
+  return carries && NO_PIPE_LABEL.test(size) ? 'Not computed (no pipe size)' : pressureText(finiteOr0(record.totalPressureLoss), s);
 }
 
 function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRow[] {
@@ -203,7 +213,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     cells.push({ label: 'Pipe Size (Combined):', value: combined });
     cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
-    cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+    cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
     return cells;
   } else {
     cells.push({ label: 'Cold Flow:', value: flowText(finiteOr0(demand.cold), s) });
@@ -215,7 +225,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
   const hot = summaryPipeSizeLabel(sizes.hot, s, mats.hot[0]);
   cells.push({ label: 'Hot Pipe Size:', value: hot });
   cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
-  cells.push({ label: 'Total Pressure Loss:', value: pressureText(finiteOr0(record.totalPressureLoss), s) });
+  cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
   return cells;
 }
 

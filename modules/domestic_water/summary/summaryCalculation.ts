@@ -158,7 +158,8 @@ export function summaryRequiredSupplyPressurePsi(result: unknown): number | unde
   const r = rec(result);
   switch (summaryResultForm(result)) {
     case 'network':
-      return finite(r.systemPressureRequirement);
+      // A run that could not size every pipe has no requirement to stand by.
+      return r.calculationValid === false ? undefined : finite(r.systemPressureRequirement);
     case 'ipc':
     case 'upc':
       return summaryPressureAnalysisValid(result) ? finite(rec(r.pressureAnalysis).requiredSupplyPressure) : undefined;
