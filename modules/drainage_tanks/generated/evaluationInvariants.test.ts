@@ -1,0 +1,128 @@
+// Generated drainage tank projects through the evaluation's invariants: one verdict, every failed
+// check printed as failed with its figures, nothing broken in what the outputs print. A failure
+// prints its seed and writes the shrunk project as a file that opens.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseProjectFileText } from '../../../app/project/projectFile';
+import { checkGenerated, EVALUATION_RUNS, fc, projectFileText } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts } from '../../../testing/generatedReaders.testkit';
+import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
+import { describeDrainageTankInputs } from '../display/inputLines';
+import { evaluateDrainageTanks } from '../engine/evaluate';
+import { buildSummaryEntries } from '../summary/summaryEntries';
+import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
+import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import type { Rec } from '../../../foundation/storedRecords';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+const run = (name: string, predicate: (p: DrainageTanksProject) => void) =>
+  checkGenerated(drainageTanksProjects, predicate, { name, runs: EVALUATION_RUNS, projectOf: drainageTanksProjectFile });
+const evaluate = (p: DrainageTanksProject) => evaluateDrainageTanks({ systemStructure: p.systemStructure, systemDetails: p.systemDetails });
+
+describe('generated drainage tank projects', () => {
+  it('open as saved', () => {
+    checkGenerated(
+      drainageTanksProjects,
+      (p) => {
+        const opened = parseProjectFileText(projectFileText(drainageTanksProjectFile(p)));
+        expect(opened.recovered).toBe(false);
+        expect((opened.projectData as Rec).drainageTanks).toMatchObject({
+          systemStructure: p.systemStructure,
+          systemDetails: p.systemDetails,
+        });
+      },
+      { name: 'drainage tanks open as saved', runs: 20, projectOf: drainageTanksProjectFile },
+    );
+  });
+
+  it('every failed check is printed as failed with its figures, and the verdict is no better than review required', () => {
+    run('failed checks printed with figures', (p) => {
+      const envelope = evaluate(p);
+      const e = envelope.calculation.evaluation;
+      for (const [id, entry] of Object.entries(e.bySystemId)) {
+        if (entry.failedChecks.length === 0) continue;
+        const rows = (entry.results ?? []).map((r) => `${r.label}: ${r.value}`);
+        if (entry.calculationStatus === 'failed') for (const f of entry.failedChecks) expect(rows, `${id}`).toContain(f);
+        for (const f of entry.failedChecks) expect(f, `${id}: a failed check states its figures`).toMatch(/Failed: .*\d/);
+        // The summary and the report list it among the evaluation's warnings.
+        expect(evaluationWarningLines(p.systemStructure, e).map((w) => w.message)).toEqual(expect.arrayContaining(entry.failedChecks));
+        // A failure elsewhere left unassessed makes the whole no better: never ready, never review recommended.
+        expect(['review-required', 'not-assessed']).toContain(envelope.verdict.status);
+      }
+      if (e.calculationStatus === 'failed') expect(envelope.complianceStatus).toBe('not_compliant');
+    });
+  });
+
+  it('one verdict: never ready with a validation error, a withheld result or a warning of the sizing', () => {
+    run('one verdict', (p) => {
+      const envelope = evaluate(p);
+      const e = envelope.calculation.evaluation;
+      const withheld = Object.values(e.bySystemId).some((s) => !s.results);
+      const outcome = evaluationWarningLines(p.systemStructure, e);
+      if (envelope.calculation.errors.length > 0 || withheld || outcome.length > 0) expect(envelope.verdict.status).not.toBe('ready');
+      if (envelope.verdict.status === 'ready') expect(e.calculationStatus).toBe('complete');
+    });
+  });
+
+  it('nothing broken in the rows, advisories, warnings, input lines or withheld texts', () => {
+    run('nothing broken', (p) => {
+      const e = evaluate(p).calculation.evaluation;
+      const prefs = resolveUnitPreferences(p.systemStructure);
+      const texts: string[] = [];
+      for (const entry of Object.values(e.bySystemId)) {
+        for (const r of entry.results ?? []) texts.push(`${r.label}: ${r.value}`);
+        for (const a of entry.advisories ?? []) texts.push(a.message);
+        texts.push(...entry.warnings, withheldResultsText(entry.calculationStatus, entry.missingInputs));
+      }
+      for (const s of p.systemStructure.systems as Rec[])
+        texts.push(...describeDrainageTankInputs({ system: s, details: (p.systemDetails.bySystemId as Rec)[s.id as string], prefs }));
+      for (const entry of buildSummaryEntries(p.systemStructure, p.systemDetails, e)) texts.push(entry.name, ...entry.inputs);
+      const found = brokenTexts(texts);
+      expect(found, found.join('; ')).toEqual([]);
+    });
+  });
+
+  it('a selected septic tank below its minimum fails, at or above it passes', () => {
+    checkGenerated(
+      fc.tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: -400, max: 400 })),
+      ([bedrooms, delta]) => {
+        const base = {
+          systemStructure: {
+            unitsSystem: 'imperial',
+            unitPreferences: getDefaultUnitPreferences('imperial'),
+            systemsCount: 1,
+            systems: [{ id: 's', name: 'Septic', tankType: 'septic-tank', standard: 'UPC', standardEdition: '2021' }],
+          },
+          systemDetails: {
+            activeSystemId: 's',
+            bySystemId: { s: { tankType: 'septic-tank', notes: '', septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms } } },
+          },
+        };
+        const minimum = evaluateDrainageTanks(base).calculation.evaluation.bySystemId.s.results!.find((r) =>
+          r.label.startsWith('Minimum liquid capacity'),
+        )!.value;
+        const gallons = Number(minimum.replace(/[^\d.]/g, ''));
+        const selected = Math.max(1, gallons + delta);
+        const withTank = structuredClone(base) as Rec;
+        ((withTank.systemDetails as Rec).bySystemId as Rec).s = {
+          tankType: 'septic-tank',
+          notes: '',
+          septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms, actualTankCapacity: selected },
+        };
+        const entry = evaluateDrainageTanks(withTank).calculation.evaluation.bySystemId.s;
+        const check = entry.results!.find((r) => r.label === 'Actual tank capacity check')!.value;
+        if (selected < gallons) {
+          expect(check).toBe(`Failed: selected capacity ${selected} gal is below the calculated minimum ${minimum}`);
+          expect(entry.calculationStatus).toBe('failed');
+        } else expect(check).toBe('Pass: selected capacity meets the calculated minimum');
+      },
+      {
+        name: 'septic selection against its minimum',
+        runs: 100,
+        projectOf: () => drainageTanksProjectFile({ units: 'imperial', systemStructure: {}, systemDetails: {} }),
+      },
+    );
+  });
+});
