@@ -94,6 +94,47 @@ describe('a question', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
+  it('waiting on a silent cloud, Stop gives the local answer at once, frees the input, and the late answer is dropped', async () => {
+    mount();
+    let late: (a: AIAnswer) => void = () => undefined;
+    vi.spyOn(page.service, 'ask').mockImplementation(() => new Promise<AIAnswer>((resolve) => (late = resolve)));
+    let sent!: Promise<void>;
+    act(() => {
+      sent = chat.sendMessage('What is WSFU?');
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(chat.isTyping).toBe(true);
+    await act(async () => {
+      chat.stopWaiting();
+      await sent;
+    });
+    expect(chat.isTyping).toBe(false);
+    const answers = chat.messages.filter((m) => m.role === 'assistant');
+    expect(answers).toHaveLength(1);
+    expect(answers[0].source).toBe('local');
+    expect(answers[0].content).toMatch(/fixture unit/i);
+    expect(answers[0].content).toContain('the wait for the cloud answer was stopped; this is the local answer.');
+    // The cloud's answer arriving after the stop changes nothing, nor does it free a later question's wait.
+    let next!: Promise<void>;
+    vi.spyOn(page.service, 'ask').mockImplementation(() => new Promise<AIAnswer>(() => undefined));
+    act(() => {
+      next = chat.sendMessage('And for a hotel?');
+    });
+    await act(async () => {
+      late({ answer: 'A late cloud answer.', source: 'cloud', confidence: 0.9, executionTime: 180_000 });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(chat.messages.some((m) => m.content === 'A late cloud answer.')).toBe(false);
+    expect(chat.isTyping).toBe(true);
+    await act(async () => {
+      chat.stopWaiting();
+      await next;
+    });
+    expect(chat.isTyping).toBe(false);
+  });
+
   it('asked on the dashboard after the wet-areas page names that page, no project and IPC; the answer keeps its source', async () => {
     mount('/');
     const ask = answerWith({});

@@ -42,6 +42,8 @@ export interface AIChatValue {
   isTyping: boolean;
   error: string | null;
   sendMessage: (text: string, attachments?: AIChatAttachments) => Promise<void>;
+  /** Stops waiting for the answer being fetched: the local answer is given at once, the input is free. */
+  stopWaiting: () => void;
   analyzeVisualContent: (file: AnalysisFile & { type?: string }) => Promise<VisualAnalysisResult>;
   showVisualUpload: boolean;
   setShowVisualUpload: (shown: boolean) => void;
@@ -173,11 +175,23 @@ export function AIChatProvider({
     };
   }, []);
 
+  // The question being answered: its number, and the stop that ends its wait. Only that question
+  // frees the input when it ends: a stopped question's late answer changes nothing.
+  const waiting = useRef<{ id: number; stop: () => void } | null>(null);
+  const questionCount = useRef(0);
+  const stopWaiting = useCallback(() => waiting.current?.stop(), []);
+
   const sendMessage = useCallback(
     async (text: string, attachments?: AIChatAttachments) => {
       const trimmed = String(text ?? '').trim();
       if (trimmed === '') return;
       append({ id: `user_${stamp()}`, role: 'user', content: trimmed, timestamp: Date.now() });
+      const id = ++questionCount.current;
+      let stopNow: () => void = () => undefined;
+      const stopped = new Promise<null>((resolve) => {
+        stopNow = () => resolve(null);
+      });
+      waiting.current = { id, stop: () => stopNow() };
       setIsTyping(true);
       setError(null);
       try {
@@ -189,11 +203,14 @@ export function AIChatProvider({
           storage: readStorage,
         });
         const service = await loadService();
-        const answer = await service.ask(text, context);
-        const id = `ai_${stamp()}`;
-        answers.current.set(id, answer);
+        const asked = service.ask(text, context);
+        // The cloud may stay silent for minutes (three tries of a minute): a stop answers locally now.
+        const answer = (await Promise.race([asked, stopped])) ?? (await service.answerLocally(text));
+        if (waiting.current?.id !== id) return;
+        const messageId = `ai_${stamp()}`;
+        answers.current.set(messageId, answer);
         append({
-          id,
+          id: messageId,
           role: 'assistant',
           content: answer.answer,
           timestamp: Date.now(),
@@ -204,9 +221,12 @@ export function AIChatProvider({
         if (Array.isArray(proposed) && proposed.length > 0) setPendingActions((p) => [...p, ...proposed]);
       } catch (failure) {
         console.error('AI Chat error:', failure);
-        setError(failure instanceof Error && failure.message ? failure.message : 'Failed to get response');
+        if (waiting.current?.id === id) setError(failure instanceof Error && failure.message ? failure.message : 'Failed to get response');
       } finally {
-        setIsTyping(false);
+        if (waiting.current?.id === id) {
+          waiting.current = null;
+          setIsTyping(false);
+        }
       }
     },
     [append, stamp],
@@ -369,6 +389,7 @@ export function AIChatProvider({
       isTyping,
       error,
       sendMessage,
+      stopWaiting,
       analyzeVisualContent,
       showVisualUpload,
       setShowVisualUpload,
@@ -393,6 +414,7 @@ export function AIChatProvider({
       isTyping,
       error,
       sendMessage,
+      stopWaiting,
       analyzeVisualContent,
       showVisualUpload,
       pendingActions,

@@ -76,6 +76,14 @@ export function AIChatWindow() {
     inputRef.current?.focus();
   }, [isOpen]);
 
+  // After Stop, the input takes the focus again as soon as it is enabled.
+  const focusInputWhenFree = useRef(false);
+  useEffect(() => {
+    if (isTyping || !focusInputWhenFree.current) return;
+    focusInputWhenFree.current = false;
+    inputRef.current?.focus();
+  }, [isTyping]);
+
   /** Escape: a panel open inside the chat closes first, then the chat, the focus going back. */
   const onWindowKey = (e: KeyboardEvent<HTMLElement>) => {
     if (e.key !== 'Escape' || e.defaultPrevented) return;
@@ -312,8 +320,26 @@ export function AIChatWindow() {
               <AIChatMessageBubble key={m.id} message={m} onFeedback={chat.giveFeedback} />
             ))}
             {isTyping ? (
-              <div data-vt="ai-chat-typing" style={{ fontSize: 13, color: c.text.secondary }}>
-                AI is thinking<span style={{ animation: 'vt-ai-pulse 1.5s infinite' }}>...</span>
+              <div
+                data-vt="ai-chat-typing"
+                style={{ fontSize: 13, color: c.text.secondary, display: 'flex', alignItems: 'center', gap: 8 }}
+              >
+                <span>
+                  AI is thinking<span style={{ animation: 'vt-ai-pulse 1.5s infinite' }}>...</span>
+                </span>
+                {/* The cloud may keep the answer for minutes: Stop answers locally at once. */}
+                <button
+                  type="button"
+                  data-vt="ai-chat-stop"
+                  title="Stop waiting and answer locally"
+                  style={button()}
+                  onClick={() => {
+                    chat.stopWaiting();
+                    focusInputWhenFree.current = true;
+                  }}
+                >
+                  Stop
+                </button>
               </div>
             ) : null}
           </>

@@ -204,6 +204,40 @@ describe('the assistant on screen', () => {
     await results.waitFor({ state: 'detached' });
   });
 
+  // The cloud silent: three tries of a minute kept the input disabled for three minutes.
+  it('a silent cloud shows Stop, which answers locally at once and gives the input back', async () => {
+    for (const [road, path] of [
+      ['proxy', '/api/space/respond'],
+      ['space', '/respond'],
+      ['space', '/connect'],
+    ] as const)
+      double.script({ road, path, silent: true, times: 0 });
+    if (!(await isOpen())) {
+      await page().keyboard.press('Control+Shift+A');
+      await until(isOpen);
+    }
+    const before = await bubbles().count();
+    await input().fill('Please configure the risers for the east wing');
+    await input().press('Enter');
+    const stop = chat().getByRole('button', { name: 'Stop' });
+    await stop.waitFor();
+    expect(await input().isDisabled()).toBe(true);
+    const stoppedAt = Date.now();
+    await stop.click();
+    await until(async () => (await bubbles().count()) >= before + 2, 5_000);
+    const answer = chat().locator('[data-vt="ai-chat-bubble"][data-role="assistant"]').last();
+    expect(await answer.textContent()).toContain('the wait for the cloud answer was stopped; this is the local answer.');
+    expect(await answer.locator('[data-vt="ai-chat-source"]').textContent()).toBe('⚡ Local');
+    await until(async () => !(await input().isDisabled()), 2_000);
+    await until(() => page().evaluate(() => document.activeElement?.getAttribute('placeholder') === 'Ask me anything...'), 2_000);
+    expect(Date.now() - stoppedAt).toBeLessThan(5_000);
+    expect(await chat().getByRole('button', { name: 'Stop' }).count()).toBe(0);
+    // The input takes the next question.
+    await page().keyboard.type('What is WSFU?');
+    expect(await input().inputValue()).toBe('What is WSFU?');
+    await input().fill('');
+  });
+
   it('with no road configured the question is answered locally and nothing is sent', async () => {
     await t.close();
     setRoads(false);

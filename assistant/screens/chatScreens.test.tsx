@@ -22,6 +22,7 @@ function chatValue(over: Partial<AIChatValue> = {}): AIChatValue {
     isTyping: false,
     error: null,
     sendMessage: vi.fn(async () => {}),
+    stopWaiting: vi.fn(),
     analyzeVisualContent: vi.fn(),
     showVisualUpload: false,
     setShowVisualUpload: vi.fn(),

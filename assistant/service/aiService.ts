@@ -33,6 +33,7 @@ export const SERVICE_ERROR_ANSWER =
 export const PLUMBING_NOTE =
   "💡 Note: I'm specialized in plumbing engineering. For non-plumbing questions, please consult appropriate resources.";
 export const OFFLINE_NOTE = '⚠️ Note: This is a basic answer. Connect to internet for detailed explanation.';
+export const STOPPED_NOTE = 'Note: the wait for the cloud answer was stopped; this is the local answer.';
 
 /** What the service needs of the world: storage, the host's relay and key store, the online flag, the clock. */
 export interface AIServiceEnvironment {
@@ -187,6 +188,23 @@ export class AIService {
         isPlumbingRelated: true,
         qualityScore: 0.6,
       };
+    }
+  }
+
+  /**
+   * The local engine's answer alone, at once: what the chat gives when the user stops waiting for
+   * the cloud. It is recorded in the history as the question's answer.
+   */
+  async answerLocally(question: string): Promise<AIAnswer> {
+    const start = this.now();
+    try {
+      const local = await this.localEngine.process(question, this.context);
+      const answer = `${local.answer}\n\n${STOPPED_NOTE}`;
+      this.addToHistory('assistant', answer, 'local');
+      return { answer, source: 'local', confidence: local.confidence, references: local.references, executionTime: this.now() - start };
+    } catch (error) {
+      console.error('AI Service error:', error);
+      return { answer: SERVICE_ERROR_ANSWER, source: 'local', confidence: 0, executionTime: this.now() - start };
     }
   }
 
