@@ -6,6 +6,9 @@
 //     or through globalThis); an engine imports no screens, shell or output of any module;
 //   foundation sits below the application and the modules and imports nothing of them; its
 //     project-information helpers are handed the page's storage;
+//   a module stands on the foundation: nothing of the application (app/), whose frame, hooks and page
+//     it takes from foundation/module/moduleFrame; the application, the assistant, the Academy and the
+//     account reach a module only through modules/definitions.ts, its listing, definition or engine's entry;
 //   a module takes from another only its definition (or listing, or file rules), its engine's entry and types; a summary,
 //     report or drawing takes from an engine only evaluate and types (the figures come from the
 //     evaluation); the shared drawing kit (foundation/drawing) imports no module; a module takes
@@ -61,6 +64,11 @@ const ASSISTANT_SCREENS = 'assistant/screens/**';
 const TEST_DOUBLE = { regex: '(^|/)double(/.*)?$', message: 'The local account service is for tests only; page code never imports it.' };
 const ANY_HOST = { regex: '^(\\.\\./)+host(/.*)?$', message: 'An engine imports nothing from the host.' };
 const APP = { regex: '^(\\.\\./)+app(/.*)?$', message: 'Foundation and the engines import nothing from the application (app/).' };
+const MODULE_APP = {
+  regex: '^(\\.\\./)+app(/.*)?$',
+  message:
+    'A module stands on the foundation: it takes the frame, its hooks and the page from foundation/module/moduleFrame, the project record and the store from foundation/project.',
+};
 const PAGE_CODE = { regex: '^(\\.\\./)+(app|foundation|modules)(/.*)?$', message: 'The host imports no page code.' };
 const REACT = {
   regex: '^(react|react-dom|react-router)(/.*)?$',
@@ -213,7 +221,7 @@ const importRule = {
 
 // One rule under several names: ESLint keeps one setting per rule name and file, the last, so
 // each concern has a name of its own and two concerns on one file both hold.
-const LAYER_RULES = ['dynamic-imports', 'foundation', 'engine-outputs', 'modules', 'outputs', 'drawing-kit', 'test-code'];
+const LAYER_RULES = ['dynamic-imports', 'foundation', 'engine-outputs', 'modules', 'module-entries', 'outputs', 'drawing-kit', 'test-code'];
 const layers = { rules: Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])) };
 
 /** A static restriction and the same restriction on `import('…')`. */
@@ -266,9 +274,14 @@ export default [
     linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
-    files: ['app/**', 'modules/**', 'kits/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
+    files: ['app/**', 'account/**', 'learning/**', ASSISTANT_SCREENS],
     ignores: [...TESTS, ACCOUNT_DOUBLE],
     rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE),
+  },
+  {
+    files: ['modules/**', 'kits/**'],
+    ignores: TESTS,
+    rules: restrict(HOST_BUT_CONTRACT, TEST_DOUBLE, MODULE_APP),
   },
   {
     files: ['foundation/**'],
@@ -372,6 +385,22 @@ export default [
     ignores: TESTS,
     rules: {
       'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY],
+    },
+  },
+  {
+    // The application, the assistant, the Academy and the account reach a module through its
+    // listing, its definition and its engine's entry, never its internals.
+    files: ['app/**', 'assistant/**', 'learning/**', 'account/**'],
+    ignores: [...TESTS, ASSISTANT_DOUBLE, ACCOUNT_DOUBLE],
+    rules: {
+      'layers/module-entries': [
+        'error',
+        {
+          target: '^(modules|kits)/[^/]+/',
+          except: '^modules/[^/]+/(listing|definition|engine)$|^kits/[^/]+/(engine|diagram)$',
+          message: "Reach a module through modules/definitions.ts or its listing.ts, definition.ts or engine's entry (engine/index.ts).",
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@
 // each restricted folder is reported with its line, what the layers allow passes, and the
 // real tree passes as it stands.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
@@ -178,6 +179,47 @@ describe('layer rules', () => {
       1,
       /imports no module/,
     ],
+    // A module stands on the foundation: nothing of the application, statically, lazily or for a type.
+    ['modules/pumps/shell/planted.ts', "import { useAppState } from '../../../app/project/store';\n", 1, /stands on the foundation/],
+    ['modules/pumps/screens/planted.ts', "export const n = () => import('../../../app/project/notices');\n", 1, /stands on the foundation/],
+    [
+      'kits/hotWater/diagram/planted.ts',
+      "import type { ProjectRecord } from '../../../app/project/projectRecord';\n",
+      1,
+      /stands on the foundation/,
+    ],
+    // The application, the assistant, the Academy and the account reach a module through its entries.
+    [
+      'app/assistant/planted.ts',
+      "import { assistantSetField } from '../../modules/domestic_water/screens/wetAreasAssistant';\n",
+      1,
+      /Reach a module through/,
+    ],
+    [
+      'assistant/local/planted.ts',
+      "import { IPC_DESIGN_DEFAULTS } from '../../modules/domestic_water/engine/ipcFixtureLoads';\n",
+      1,
+      /Reach a module through/,
+    ],
+    [
+      'app/project/planted.ts',
+      "import { remapDrainageAreaSystemIds } from '../../modules/drainage/engine/areaIdentity';\n",
+      1,
+      /Reach a module through/,
+    ],
+    [
+      'learning/content/planted.ts',
+      "export const l = () => import('../../modules/drainage/display/labels');\n",
+      1,
+      /Reach a module through/,
+    ],
+    ['account/planted.ts', "import type { PumpSystem } from '../modules/pumps/engine/model';\n", 1, /Reach a module through/],
+    [
+      'app/shell/planted.ts',
+      "import { sizeWaterHeater } from '../../kits/hotWater/engine/sizing/sizeWaterHeater';\n",
+      1,
+      /Reach a module through/,
+    ],
     // A module takes from a shared kit its entries and types only.
     [
       'modules/water_heaters/engine/planted.ts',
@@ -314,6 +356,23 @@ describe('layer rules', () => {
       "import type { PumpCalculationResult } from '../engine/calculate';\nimport { type PumpSystem } from '../engine/model';\nexport type { PumpDetails } from '../engine/pumpDetails';\n",
     ],
     [
+      'a module takes the frame from foundation',
+      'modules/pumps/shell/planted.ts',
+      "import { useModuleShell } from '../../../foundation/module/moduleFrame';\n",
+    ],
+    ['the assistant takes the module list', 'app/assistant/planted.ts', "import { MODULE_LISTINGS } from '../../modules/definitions';\n"],
+    [
+      'an answer quotes an engine’s entry',
+      'assistant/local/planted.ts',
+      "import { IPC_DESIGN_DEFAULTS } from '../../modules/domestic_water/engine';\n",
+    ],
+    [
+      'a page loads through a listing',
+      'app/routes/planted.ts',
+      "import { loadStandaloneUnitConverter } from '../../modules/unit_converter/listing';\n",
+    ],
+    ['the application takes a definition', 'app/module/planted.ts', "import { pumpsDefinition } from '../../modules/pumps/definition';\n"],
+    [
       'the drawing kit takes its own parts',
       'foundation/drawing/view/planted.ts',
       "import { renderRiserDiagramSvg } from '../svg/renderRiserDiagramSvg';\n",
@@ -331,6 +390,28 @@ describe('layer rules', () => {
       ['layers/engine-outputs', 2],
       ['layers/modules', 2],
     ]);
+  });
+
+  // modules/ holds one folder per listed module: shared parts stand in foundation/ or kits/.
+  const notModules = (folders: readonly string[]) => {
+    const listed = fs.readFileSync(path.join(root, 'modules/definitions.ts'), 'utf8');
+    return folders.filter(
+      (name) => !fs.existsSync(path.join(root, 'modules', name, 'listing.ts')) || !listed.includes(`from './${name}/listing'`),
+    );
+  };
+  const moduleFolders = () =>
+    fs
+      .readdirSync(path.join(root, 'modules'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+
+  it('every folder of modules/ is a listed module', () => {
+    expect(moduleFolders().length).toBeGreaterThan(0);
+    expect(notModules(moduleFolders())).toEqual([]);
+  });
+
+  it.each([['riser'], ['hot_water'], ['shared']])('a folder %s that no listing names is found', (planted) => {
+    expect(notModules([...moduleFolders(), planted])).toEqual([planted]);
   });
 
   it('the command fails with the file and line of a planted import', () => {
