@@ -21,6 +21,10 @@ import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 
+// jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
+// console for every call. The outputs read here are texts, never drawn pixels.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   vi.stubGlobal(

@@ -24,6 +24,10 @@ import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import { evaluateDrainageSummary } from '../summary/summaryEvaluation';
 import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
 
+// jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
+// console for every call. The outputs read here are texts, never drawn pixels.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   vi.stubGlobal(
