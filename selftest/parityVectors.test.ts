@@ -15,7 +15,7 @@ describe('parityVectorRegistry', () => {
       'pumps/sump-pit-sizing-250gal',
       'pumps/sump-head-45ft',
       'dw/ipc-appendix-e-e103.3-cold-example',
-      'wh/sample-residence-totals-25.33-31.50',
+      'wh/sample-residence-totals-25.85-31.50',
       'wh/sample-wh01-apartment-outlier',
       'wh/element-ratings-micro',
       'wh/thermal-expansion-tank-3.605gal',
@@ -55,9 +55,10 @@ describe('parityVectorRegistry', () => {
   });
 
   // Computed on the hot-water demand table before its correction: the corrected kitchen cell
-  // (stationary tubs 20 gph, not 28) gives 25.33 and 31.50 kW, and the old figures fail.
+  // (stationary tubs 20 gph, not 28) gives 25.33 kW of output (25.85 kW of input) and 31.50 kW,
+  // and the old figures fail.
   it('the residence totals are those of the corrected demand table', () => {
-    const residence = byId('wh/sample-residence-totals-25.33-31.50');
+    const residence = byId('wh/sample-residence-totals-25.85-31.50');
     const old = { ...residence, expected: { scheduleCalcTotalKW: 26.75, connectedLoadTotalKW: 33 } };
     expect(compareParityResult(old).every((row) => !row.pass)).toBe(true);
   });

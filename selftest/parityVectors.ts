@@ -337,13 +337,14 @@ export const parityVectorRegistry: readonly ParityVector[] = Object.freeze([
     },
   }),
   vector({
-    id: 'wh/sample-residence-totals-25.33-31.50',
+    id: 'wh/sample-residence-totals-25.85-31.50',
     module: 'water-heaters',
-    description: 'Sample residence (14 electric storage heaters): ASPE Method-1 schedule total 25.33 kW, connected-load total 31.50 kW',
+    description:
+      'Sample residence (14 electric storage heaters): ASPE Method-1 schedule input total 25.85 kW (25.33 kW of output at 0.98), connected-load total 31.50 kW',
     provenance:
-      'Hand working on the published ASPE Table 6-1 cells (demand factor 0.3, storage factor 1.25 Apartment and 0.7 Private Residence, rise 81 °F): bathroom 9.6 gph → 1.8983 kW, kitchen 13.5 gph → 2.6695 kW, guest toilet 0.6 gph → 0.1186 kW; 9 × 1.8983 + 3 × 2.6695 + 2 × 0.1186 = 25.33 kW; ratings 2.5 (WH-01) + 8 × 2 + 3 × 3 + 2 × 2 = 31.5 kW.',
+      'Hand working on the published ASPE Table 6-1 cells (demand factor 0.3, storage factor 1.25 Apartment and 0.7 Private Residence, rise 81 °F): bathroom 9.6 gph → 1.8983 kW, kitchen 13.5 gph → 2.6695 kW, guest toilet 0.6 gph → 0.1186 kW; 9 × 1.8983 + 3 × 2.6695 + 2 × 0.1186 = 25.33 kW of output, the schedule input 25.33 / 0.98 (electric resistance efficiency) = 25.85 kW; ratings 2.5 (WH-01) + 8 × 2 + 3 × 3 + 2 × 2 = 31.5 kW.',
     absTol: 0.005,
-    expected: { scheduleCalcTotalKW: 25.33, connectedLoadTotalKW: 31.5 },
+    expected: { scheduleCalcTotalKW: 25.85, connectedLoadTotalKW: 31.5 },
     run: () => {
       const results = heaterResults();
       const sum = (key: string) => results.reduce((total, r) => total + (typeof r[key] === 'number' ? r[key] : NaN), 0);
