@@ -86,7 +86,7 @@ describe('the worked network', () => {
     expect(svg.querySelectorAll('#hw-risers [data-riser-id]')).toHaveLength(1);
     expect(svg.querySelectorAll('#hw-branches line')).toHaveLength(3);
     // the heater sits in the top group as a small symbol
-    expect(svg.querySelector('[data-group-id="grp-F2-0"] [data-equipment-type="heater"]')).not.toBeNull();
+    expect(svg.querySelector('[data-group-id="grp-F0-0"] [data-equipment-type="heater"]')).not.toBeNull();
     expect(texts(svg.querySelector('#hw-mechanical-room'))).toEqual(['Mechanical Room']);
     expect(texts(svg.querySelector('#hw-schedule'))).toContain('WATER HEATER SCHEDULE');
     expect(texts(svg.querySelector('#hw-title-block'))).toEqual(
@@ -210,8 +210,8 @@ describe('interaction', () => {
     const onToggleGroup = vi.fn((id: string) => order.push(`group ${id}`));
     const onSelectRiser = vi.fn();
     const svg = draw({ onSelectEquipment, onToggleGroup, onSelectRiser });
-    fireEvent.click(svg.querySelector('[data-group-id="grp-F2-0"] [data-equipment-type="heater"]')!);
-    expect(order).toEqual(['equipment WH-1', 'group grp-F2-0']);
+    fireEvent.click(svg.querySelector('[data-group-id="grp-F0-0"] [data-equipment-type="heater"]')!);
+    expect(order).toEqual(['equipment WH-1', 'group grp-F0-0']);
     fireEvent.click(svg.querySelector('#hw-risers [data-riser-id] line')!);
     expect(onSelectRiser).toHaveBeenCalledWith('riser-supply-WH-1');
   });

@@ -17,6 +17,7 @@ import {
   findTable6Category,
   findTable7Guideline,
   findWashFountain,
+  btuhPerKilowatt,
   fuelLabel,
   getWaterHeaterSizingMethod,
   heaterTags,
@@ -137,6 +138,19 @@ function heaterFigures(heater: WaterHeaterRecord, result: SizedWaterHeater, tag:
   };
 }
 
+/** The capacity rows of a heater without storage. */
+const CAPACITY_KEYS = new Set(['tankless-capacity', 'boiler-capacity', 'capacity-reference', 'heating-capacity-reference']);
+
+/**
+ * The basis with its capacity row at the output the heater is sized and scheduled at: a card
+ * showed "Required Tankless Capacity" from the window flow beside a schedule of the peak's.
+ */
+function withSizedCapacity(basis: EquipmentBasis, outputKW: number | null): EquipmentBasis {
+  if (outputKW === null || !(outputKW > 0) || !basis.metrics.some((m) => CAPACITY_KEYS.has(m.key))) return basis;
+  const value = outputKW * btuhPerKilowatt;
+  return { ...basis, metrics: basis.metrics.map((m) => (CAPACITY_KEYS.has(m.key) ? { ...m, value } : m)) };
+}
+
 /** The evaluation of a heater list under a structure (the summary's working copy). */
 export function evaluateHeaterList(
   heaters: readonly WaterHeaterRecord[],
@@ -149,6 +163,12 @@ export function evaluateHeaterList(
     const heaterType = typeof heater.heaterType === 'string' && heater.heaterType !== '' ? heater.heaterType : 'storage';
     const figures = heaterFigures(heater, result, tags[i], formatHeaterTypeLabel(heaterType));
     result.figures = figures;
+    const basis = buildEquipmentBasis({
+      heaterType,
+      method: result.method,
+      results: result.results,
+      method2PeakWindowMinutes: heater.method2PeakWindowMinutes,
+    });
     return {
       figures,
       heaterId: result.heaterId,
@@ -156,12 +176,7 @@ export function evaluateHeaterList(
       result,
       methodLabel: getWaterHeaterSizingMethod(result.method).label,
       heaterTypeLabel: formatHeaterTypeLabel(heaterType),
-      basis: buildEquipmentBasis({
-        heaterType,
-        method: result.method,
-        results: result.results,
-        method2PeakWindowMinutes: heater.method2PeakWindowMinutes,
-      }),
+      basis: withSizedCapacity(basis, heater.heaterType === 'storage' ? null : figures.outputKW),
       tradeoff: heaterTradeoffCurve(result.results, heater),
       inputLabels: inputLabels(heater),
     };

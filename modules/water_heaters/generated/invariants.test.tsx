@@ -58,6 +58,15 @@ function figureFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string
         if (typeof own === 'number' && own !== f.voltage) out.push(`${name}: ${f.voltage} V printed, the heater's record says ${own} V`);
       }
     }
+    for (const m of x.basis.metrics)
+      if (
+        /capacity/.test(m.key) &&
+        typeof m.value === 'number' &&
+        f.outputKW !== null &&
+        h.heaterType !== 'storage' &&
+        !close(m.value, f.outputKW * BTUH_PER_KW)
+      )
+        out.push(`${name}: "${m.label}" ${m.value} BTU/h beside an output of ${f.outputKW * BTUH_PER_KW} BTU/h`);
     if (!f.electric && (f.voltage !== null || f.amps !== null))
       out.push(`${name}: a ${f.fuelLabel} heater with a mains voltage or current`);
   });
@@ -96,7 +105,10 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
       out.push(`${tag}: in the plant room below ${lowest.name}, its floor is ${node.floorId}`);
     if (node.placedInGroupId) {
       const box = network.installationLocationBoxes.find((b) => b.id === node.placedInGroupId);
-      if (box && box.floorId !== node.floorId) out.push(`${tag}: in the box of ${box.floorId}`);
+      const group = network.floorAreaGroups.find((g) => g.id === node.placedInGroupId);
+      const at = box?.floorId ?? group?.floorId;
+      if (at !== node.floorId)
+        out.push(`${tag}: drawn in ${box ? 'the box' : 'the area group'} of ${String(at)}, its floor is ${node.floorId}`);
     }
   });
   return out;

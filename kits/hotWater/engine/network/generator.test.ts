@@ -29,11 +29,11 @@ describe('hot-water network: worked layout example', () => {
     ]);
   });
 
-  it('places the central heater in the top group and leaves the room empty', () => {
+  it("places the central heater in its own floor's group (the ground floor, where its record puts it) and leaves the room empty", () => {
     const node = net.equipment[0];
     expect(node.classification).toBe('central');
-    expect(node.placedInGroupId).toBe('grp-F2-0');
-    expect(node.position).toEqual({ x: 350, y: 146 });
+    expect(node.placedInGroupId).toBe('grp-F0-0');
+    expect(node.position.y).toBe(146 + 360);
     expect(net.mechanicalRoom).toEqual({ x: 300, y: 660, width: 240, height: 180, label: 'Mechanical Room', equipmentIds: [] });
   });
 
@@ -62,14 +62,15 @@ describe('hot-water network: worked layout example', () => {
 
   it('draws the cold feed and the riser connection', () => {
     const cw = net.connections.find((c) => c.id === 'conn-cw-WH-1')!;
+    // The heater stands in the ground floor's group, 360 below where the top floor's group held it.
     expect(cw.path).toEqual([
-      { x: 330, y: 155 },
-      { x: 350, y: 155 },
+      { x: 330, y: 515 },
+      { x: 350, y: 515 },
     ]);
     const hw = net.connections.find((c) => c.id === 'conn-hw-riser-riser-supply-WH-1')!;
     expect(hw.path).toEqual([
-      { x: 375, y: 155 },
-      { x: 400, y: 155 },
+      { x: 375, y: 515 },
+      { x: 400, y: 515 },
       { x: 400, y: 660 },
     ]);
   });

@@ -426,7 +426,9 @@ export class HotWaterNetworkGenerator {
       const location = node.installationLocation.trim();
       if (location !== '') {
         const group = groupByName.get(location.toLowerCase());
-        if (group) {
+        // A heater stands in an area's group only on its own floor: one whose record names
+        // another floor is drawn on that floor, never inside the group it serves elsewhere.
+        if (group && group.floorId === node.floorId) {
           node.placedInGroupId = group.id;
           continue;
         }
@@ -451,7 +453,7 @@ export class HotWaterNetworkGenerator {
       const heater = this.heaterByKey.get(node.id);
       if (!heater) continue;
       const supplied = Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.map(str) : [];
-      const group = groups.find((g) => g.areaIds.some((a) => supplied.includes(a)));
+      const group = groups.find((g) => g.floorId === node.floorId && g.areaIds.some((a) => supplied.includes(a)));
       if (group) node.placedInGroupId = group.id;
     }
     const out = [...boxes.values()];
