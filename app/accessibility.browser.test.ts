@@ -68,6 +68,25 @@ describe('the WCAG 2.1 AA scan', () => {
     expect(await scan(t.page)).toEqual([]);
   });
 
+  // The module cards' descriptions, categories and badges are read on every surface they sit on:
+  // the dark theme's too, and the narrow window's single column.
+  it.each([
+    ['dark', 1280],
+    ['dark', 420],
+    ['light', 420],
+  ])('finds nothing on the dashboard in the %s theme, %d px wide', async (theme, width) => {
+    const page = t.page;
+    await page.setViewportSize({ width, height: 900 });
+    await page.evaluate((mode) => localStorage.setItem('vantorel-theme', mode), theme);
+    await page.reload();
+    await page.getByRole('heading', { name: HEADING }).waitFor();
+    expect(await page.locator('.vt-module-category').count()).toBeGreaterThan(0);
+    expect(await scan(page)).toEqual([]);
+    await page.evaluate(() => localStorage.removeItem('vantorel-theme'));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.reload();
+  });
+
   it.each([
     ['domestic water', 'domestic-water'],
     ['drainage', 'drainage-system'],
