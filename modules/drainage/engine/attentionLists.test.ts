@@ -136,7 +136,8 @@ describe('attention lists', () => {
   });
 
   it('a load beyond the branch capacity is an error; the building drain refusal follows the areas', () => {
-    const overloaded: BranchSizingRule = (load, slope) => ({ ...sizeIpcHorizontalBranch(load, slope), pipeCapacity: 1 });
+    // A capacity of a slope factor (0.8 × 14) is printed to one decimal, as every output prints it.
+    const overloaded: BranchSizingRule = (load, slope) => ({ ...sizeIpcHorizontalBranch(load, slope), pipeCapacity: 0.8 * 1.4 });
     const drain: PipeSizingResult = {
       ...sizeIpcHorizontalBranch(3, 2.08),
       sizingStatus: 'cannot_determine',
@@ -150,7 +151,7 @@ describe('attention lists', () => {
       buildingDrain: drain,
     });
     expect(lists.errors).toEqual([
-      'Wet Area "Bath": DFU load exceeds branch pipe capacity (3.0 > 1).',
+      'Wet Area "Bath": DFU load exceeds branch pipe capacity (3.0 > 1.1).',
       'Building Drain / Sewer: CANNOT DETERMINE: Select building-drain or building-sewer topology before sizing.',
     ]);
     expect(lists.warnings[lists.warnings.length - 1]).toBe(

@@ -181,7 +181,7 @@ function wetAreaFindings(
     const result = branch.result;
     if (result.sizingStatus !== 'calculated') errors.push(`${refusalWord(result.sizingStatus)}: ${joinedWarnings(result.warnings)}`);
     else if (load > result.pipeCapacity) {
-      errors.push(`DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity}).`);
+      errors.push(`DFU load exceeds branch pipe capacity (${load.toFixed(1)} > ${result.pipeCapacity.toFixed(1)}).`);
     }
     if (result.warnings.length > 0) warnings.push(joinedWarnings(result.warnings));
   }
