@@ -106,6 +106,15 @@ const SHELL_ICON_PATHS = {
   // notifications panel
   'feed-unreachable': ['M5 12.5a10 10 0 0 1 14 0', 'M8.5 16a5 5 0 0 1 7 0', 'M12 19.5h0.01', 'M3 3l18 18'],
   inbox: ['M4 13l2.5-8h11l2.5 8v6H4z', 'M4 13h5l1 2h4l1-2h5'],
+  // The assistant's controls: drawn here, as a desktop without a colour emoji font drew its
+  // emoji buttons as empty boxes.
+  sparkles: ['M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8z', 'M19 16l.7 2.3L22 19l-2.3.7L19 22l-.7-2.3L16 19l2.3-.7z'],
+  camera: ['M4 8h3.5l1.8-2.5h5.4L16.5 8H20v11H4z', 'M12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z'],
+  bolt: ['M13 2L4.5 13.5H11L10 22l8.5-11.5H12z'],
+  trash: ['M4 7h16', 'M9 7V4h6v3', 'M6 7l1 13h10l1-13', 'M10 11v6', 'M14 11v6'],
+  close: ['M6 6l12 12', 'M18 6L6 18'],
+  'thumbs-up': ['M7 11v9H4v-9z', 'M7 11l4-7c1.4 0 2.4 1 2.1 2.5L12.5 10H19a2 2 0 0 1 2 2.3l-1.2 6a2 2 0 0 1-2 1.7H7'],
+  'thumbs-down': ['M7 13V4H4v9z', 'M7 13l4 7c1.4 0 2.4-1 2.1-2.5L12.5 14H19a2 2 0 0 0 2-2.3l-1.2-6a2 2 0 0 0-2-1.7H7'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type IconName = keyof typeof SHELL_ICON_PATHS | ModuleListingEntry['navigation']['icon'];

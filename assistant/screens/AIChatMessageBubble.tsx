@@ -4,6 +4,7 @@ import { memo, useState, type CSSProperties } from 'react';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { messageClockTime } from '../chat/messageTime';
 import type { AIChatMessage } from '../../app/providers/AIChatProvider';
+import { AppIcon } from '../../app/icons/AppIcon';
 
 export type Rating = 'positive' | 'negative';
 
@@ -36,7 +37,7 @@ export const AIChatMessageBubble = memo(function AIChatMessageBubble({ message, 
     setRating(r);
     onFeedback?.(message.id, r);
   };
-  const rateButton = (r: Rating, icon: string, title: string): CSSProperties => {
+  const rateButton = (r: Rating): CSSProperties => {
     const chosen = rating === r;
     return {
       border: 'none',
@@ -101,20 +102,24 @@ export const AIChatMessageBubble = memo(function AIChatMessageBubble({ message, 
             <button
               type="button"
               title="Helpful"
+              aria-label="Helpful"
+              data-vt="ai-chat-rate-positive"
               aria-pressed={rating === 'positive'}
-              style={rateButton('positive', '👍', 'Helpful')}
+              style={rateButton('positive')}
               onClick={() => rate('positive')}
             >
-              👍
+              <AppIcon name="thumbs-up" size={16} />
             </button>
             <button
               type="button"
               title="Not helpful"
+              aria-label="Not helpful"
+              data-vt="ai-chat-rate-negative"
               aria-pressed={rating === 'negative'}
-              style={rateButton('negative', '👎', 'Not helpful')}
+              style={rateButton('negative')}
               onClick={() => rate('negative')}
             >
-              👎
+              <AppIcon name="thumbs-down" size={16} />
             </button>
           </div>
         ) : null}

@@ -4,6 +4,7 @@
 // conversation of its own: everything comes from the chat context and goes back to it.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useAIChat, type AIChatAttachments } from '../../app/providers/AIChatProvider';
+import { AppIcon } from '../../app/icons/AppIcon';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { CHAT_SUGGESTIONS, pendingActionLines, QUICK_TEST_QUESTION } from '../chat/chatTexts';
 import type { VisualAnalysisResult } from '../visualAnalysis';
@@ -246,7 +247,7 @@ export function AIChatWindow() {
             style={iconButton(capabilitiesShown)}
             onClick={() => setCapabilitiesShown((s) => !s)}
           >
-            🚀
+            <AppIcon name="sparkles" />
           </button>
           <button
             type="button"
@@ -255,7 +256,7 @@ export function AIChatWindow() {
             style={iconButton()}
             onClick={() => chat.setShowVisualUpload(true)}
           >
-            📸
+            <AppIcon name="camera" />
           </button>
           <button
             type="button"
@@ -264,7 +265,7 @@ export function AIChatWindow() {
             style={iconButton()}
             onClick={() => void chat.testLocalAI(QUICK_TEST_QUESTION).catch(() => undefined)}
           >
-            ⚡
+            <AppIcon name="bolt" />
           </button>
           <button
             type="button"
@@ -273,13 +274,13 @@ export function AIChatWindow() {
             style={iconButton()}
             onClick={() => setSettingsShown(true)}
           >
-            ⚙️
+            <AppIcon name="settings" />
           </button>
           <button type="button" title="Clear chat" aria-label="Clear chat" style={iconButton()} onClick={chat.clearMessages}>
-            🗑️
+            <AppIcon name="trash" />
           </button>
           <button type="button" title="Close" aria-label="Close" style={iconButton()} onClick={closeChat}>
-            ✕
+            <AppIcon name="close" />
           </button>
         </div>
       </header>

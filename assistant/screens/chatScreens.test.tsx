@@ -168,6 +168,32 @@ describe('AIChatMessageBubble', () => {
     expect(screen.getByText('09:05 PM')).toBeTruthy();
   });
 
+  // A desktop without a colour emoji font drew emoji controls as empty boxes: the controls draw
+  // the application's own icons, and say what they do in words.
+  it('the header controls and the rating buttons draw their icons from the app, not from an emoji font', () => {
+    showWindow({ messages: [answer({ source: 'cloud' })] });
+    const header = document.querySelector('[data-vt="ai-chat-window"] header')!;
+    const controls = [
+      ...header.querySelectorAll('button'),
+      screen.getByRole('button', { name: 'Helpful' }),
+      screen.getByRole('button', { name: 'Not helpful' }),
+    ];
+    expect(controls.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Show AI Capabilities',
+      'Visual Analysis - Upload Images/PDFs',
+      'Quick AI Test',
+      'Cloud AI Settings',
+      'Clear chat',
+      'Close',
+      'Helpful',
+      'Not helpful',
+    ]);
+    for (const control of controls) {
+      expect(control.querySelector('svg[data-icon]'), control.getAttribute('aria-label')!).not.toBeNull();
+      expect(control.textContent, control.getAttribute('aria-label')!).toBe('');
+    }
+  });
+
   it('a stored 👎 opens chosen; a click rates at once and again on the chosen one', () => {
     const rate = vi.fn();
     inTheme(
