@@ -1,0 +1,128 @@
+// Generated water supply tank projects: fire water tanks of every function, method, standard,
+// hazard class and demand source (with their sprinkler, hose and standpipe components and a pumps
+// project of fire-plus-domestic scenarios), potable tanks by required autonomy and per capita from
+// every table, and pressure tanks, in both unit systems typed in their own units.
+import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { fc, pickOf, type ProjectSections, type UnitsSystem, unitsSystems } from '../../../testing/generatedProjects.testkit';
+import { fireHazardClasses, fireTankFunctions } from '../data/fireAndIrrigationOptions';
+import { perCapitaDemandStandards } from '../data/dailyDemandTables';
+import { fireStandardsForFunction, getFireWaterMethodOptions } from '../engine/tankServices';
+import type { Rec } from '../../../foundation/storedRecords';
+
+export const DEMAND_SOURCES = ['manual', 'nfpa13-sprinkler', 'nfpa14-standpipe', 'combined-system', 'fire-pump-module'] as const;
+
+export interface TanksProject {
+  units: UnitsSystem;
+  prefs: UnitPreferences;
+  systemStructure: Rec;
+  systemDetails: Rec;
+  /** The pumps section the fire sources may import from. */
+  project: Rec;
+}
+
+const hundredths = (lo: number, hi: number) => fc.integer({ min: Math.round(lo * 100), max: Math.round(hi * 100) }).map((n) => n / 100);
+/** A flow typed in the unit system's own flow unit: gpm, or L/s. */
+const flow = (units: UnitsSystem, loGpm: number, hiGpm: number) =>
+  units === 'metric' ? hundredths(loGpm / 15.85, hiGpm / 15.85) : fc.integer({ min: loGpm, max: hiGpm });
+
+export const fireRecords = (units: UnitsSystem) =>
+  pickOf(fireTankFunctions.filter((f) => f.value !== 'pressure')).chain((fn) =>
+    fc.record({
+      tankFunction: fc.constant(fn.value),
+      standard: fc.constantFrom(...fireStandardsForFunction(fn.value)),
+      sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
+      demandSource: fc.constantFrom(...DEMAND_SOURCES),
+      hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
+      fireFlow: flow(units, 100, 3000),
+      durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
+      sprinklerDemand: flow(units, 100, 1500),
+      insideHoseAllowance: fc.constantFrom(0, 50, 100).map((g) => (units === 'metric' ? Math.round((g / 15.85) * 100) / 100 : g)),
+      outsideHoseAllowance: fc.constantFrom(0, 150, 250, 400).map((g) => (units === 'metric' ? Math.round((g / 15.85) * 100) / 100 : g)),
+      standpipeFlow: flow(units, 150, 500),
+      standpipeCount: fc.integer({ min: 1, max: 6 }),
+      pumpRatedCapacity: flow(units, 250, 2500),
+      refillRate: fc.option(flow(units, 50, 2000), { nil: undefined }),
+      refillTimeHours: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
+    }),
+  );
+
+const potableRecords = (units: UnitsSystem) =>
+  fc.oneof(
+    fc.record({
+      sizingMethod: fc.constant('SEP_REQUIRED_AUTONOMY'),
+      dailyDemand: units === 'metric' ? fc.integer({ min: 1000, max: 500000 }) : fc.integer({ min: 250, max: 130000 }),
+      autonomyDuration: fc.constantFrom(6, 12, 24, 48),
+    }),
+    pickOf(perCapitaDemandStandards).chain((std) =>
+      pickOf(std.categories).chain((cat) =>
+        fc.record({
+          sizingMethod: fc.constant('SEP_PER_CAPITA'),
+          perCapitaCountryCode: fc.constant(std.value),
+          perCapitaBuildingCategory: fc.constant(cat.value),
+          perCapitaCustomValue: fc.constant(cat.perCapitaMin),
+          perCapitaOccupants: fc.integer({ min: 1, max: 2000 }),
+          perCapitaStorageDays: fc.constantFrom(1, 2, 3),
+        }),
+      ),
+    ),
+  );
+
+const pressureRecords = (units: UnitsSystem) =>
+  fc
+    .record({ cutIn: fc.integer({ min: 20, max: 80 }), band: fc.integer({ min: 10, max: 40 }), pre: fc.integer({ min: 2, max: 20 }) })
+    .chain((p) =>
+      fc.record({
+        designFlow: flow(units, 5, 400),
+        targetRunTimeMinutes: fc.constantFrom(1, 2, 3, 5),
+        cutInPressure: fc.constant(units === 'metric' ? Math.round(p.cutIn * 6.894757) : p.cutIn),
+        cutOutPressure: fc.constant(units === 'metric' ? Math.round((p.cutIn + p.band) * 6.894757) : p.cutIn + p.band),
+        prechargePressure: fc.constant(units === 'metric' ? Math.round((p.cutIn - p.pre) * 6.894757) : p.cutIn - p.pre),
+      }),
+    );
+
+const systemOf = (units: UnitsSystem, i: number) =>
+  fc.oneof(
+    fireRecords(units).map((fireWater) => ({
+      system: { id: `t${i}`, name: `Fire tank ${i + 1}`, tankType: 'fire-water-nfpa22', standard: fireWater.standard },
+      details: { tankType: 'fire-water-nfpa22', fireWater },
+    })),
+    potableRecords(units).map((potableStorage) => ({
+      system: { id: `t${i}`, name: `Potable tank ${i + 1}`, tankType: 'potable-atmospheric', standard: 'PLUMBING_CODE' },
+      details: { tankType: 'potable-atmospheric', potableStorage },
+    })),
+    pressureRecords(units).map((pressureTank) => ({
+      system: { id: `t${i}`, name: `Pressure tank ${i + 1}`, tankType: 'pressure-tank', standard: 'Manufacturer' },
+      details: { tankType: 'pressure-tank', pressureTank },
+    })),
+  );
+
+export const tanksProjects: fc.Arbitrary<TanksProject> = fc
+  .tuple(unitsSystems, fc.integer({ min: 1, max: 4 }), fc.array(fc.integer({ min: 250, max: 2500 }), { maxLength: 3 }))
+  .chain(([units, n, pumpFlows]) =>
+    fc.tuple(fc.constant(units), fc.constant(pumpFlows), fc.tuple(...Array.from({ length: n }, (_, i) => systemOf(units, i)))),
+  )
+  .map(([units, pumpFlows, systems]) => ({
+    units,
+    prefs: getDefaultUnitPreferences(units),
+    systemStructure: { unitsSystem: units, systemsCount: systems.length, systems: systems.map((s) => s.system) },
+    systemDetails: { activeSystemId: 't0', bySystemId: Object.fromEntries(systems.map((s) => [s.system.id, s.details])) },
+    project: {
+      pumps: {
+        systemStructure: {
+          unitPreferences: { flow: 'gpm' },
+          systems: pumpFlows.map((_, k) => ({ id: `p${k}`, name: `Booster ${k + 1}`, systemType: 'booster' })),
+        },
+        systemDetails: {
+          bySystemId: Object.fromEntries(
+            pumpFlows.map((f, k) => [`p${k}`, { booster: { scenarios: [{ scenarioType: 'fire-plus-domestic', designFlow: f }] } }]),
+          ),
+        },
+      },
+    },
+  }));
+
+export const tanksProjectFile = (p: TanksProject): ProjectSections => ({
+  projectType: 'WaterSupplyTanks',
+  unitsSystem: p.units,
+  sections: { waterSupplyTanks: { systemStructure: p.systemStructure, systemDetails: p.systemDetails }, pumps: p.project.pumps },
+});
