@@ -57,6 +57,10 @@ describe('the sump volumes', () => {
 
   it('in a metric project the figures are in litres', () => {
     const { system, details } = sump(12, 60, 'metric');
+    const structure = { ...structureOf('metric'), systems: [system] };
+    // The working volume is kept as typed: 45.42 L reads back 45.42 L, not a figure rounded in gallons.
+    const pit = calculatePumpSystem({ system, details, structure }).sumpAnalysis!.pitSizing;
+    expect(pit.workingVolumeGallons! * 3.785411784).toBeCloseTo(details.sump.workingVolume, 9);
     const found = advise(system, details, 'metric').filter((m) => m.startsWith('The working volume'));
     expect(found).toHaveLength(1);
     expect(found[0]).toMatch(/^The working volume between the stop and start levels \(45\.42 L\) is smaller than the \d+\.\d\d L /);

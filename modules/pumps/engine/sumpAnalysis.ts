@@ -219,7 +219,8 @@ function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs):
   const adequacy = vw > 0 && basin > 0 ? (required <= vw && vw <= basin ? 'ok' : 'undersized') : 'unknown';
   return {
     requiredWorkingVolumeGallons: round2(required),
-    workingVolumeGallons: vw > 0 ? round2(vw) : null,
+    // Unrounded: the project's litres read back as typed (90 L, not 90.02 L from 23.78 gal).
+    workingVolumeGallons: vw > 0 ? vw : null,
     ...common,
     cycleTimeMinutes: round2OrNull(cycle),
     drawdownTimeMinutes: round2OrNull(drawdown),
