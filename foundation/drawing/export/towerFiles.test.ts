@@ -64,10 +64,10 @@ function drainageTower(): Record<string, string> {
 // Length and the first half of the SHA-256 of each file, as main wrote them.
 const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
-    record: '1156932:391ee562b1748cb1651fa6dcdb2bd75b',
-    svg: '1583028:fd24efffcc1bb9f9acb244c5ce6f620b',
-    dxfR12: '1461552:0eecb4d72adcf8d26eaeb66872785b67',
-    dxf2018: '2192585:59cfd29f0aa52a5ce7d7dfe9a023615c',
+    record: '1156940:e4c09d07374ae9a42705aa1472a222a6',
+    svg: '1583036:4857af43a45e8274cebec5a318c0d7e0',
+    dxfR12: '1461560:dc6cf88f94b7b06e49103f0a93883e1d',
+    dxf2018: '2192593:5a227d364162d09f0b96c5c8e5ddcbea',
   },
   'drainage tower': {
     model: '5830487:5d609a663bd699c828942d477f92be42',

@@ -258,7 +258,7 @@ describe('record, floors and equipment', () => {
     expect(d.layout.sidebarX).toBe(d.layout.drawingRightX + 16);
     expect(d.config.width).toBe(d.layout.drawingRightX + 356);
     expect(d.config.margins.right).toBe(356);
-    expect(d.layout.legend.footerText).toBe('All dimensions in feet unless noted');
+    expect(d.layout.legend.footerText).toBe('Lengths and elevations in feet unless noted');
     expect(d.layout.titleBlock.box).toEqual({ x: d.layout.sidebarX, y: 30, width: 320, height: 120, rx: 4 });
   });
 });

@@ -134,6 +134,10 @@ describe('E103.3 worksheet: IPC Appendix E cold-line example', () => {
     expect(low.pressureAnalysis.pressureAdequate).toBe(false);
     expect(low.warnings.at(-2)).toMatch(/^System pressure may be inadequate/);
     expect(low.warnings.at(-1)).toMatch(/^Line L is negative \(-3\.14 psi\)/);
+    // A metric project reads its worksheet in kPa: no psi or ft in its texts.
+    const metric = runIpcE103Worksheet(appendixEExample({ minimumPressureAtMainPsi: 48, unitsSystem: 'metric' }));
+    expect(metric.warnings.at(-1)).toMatch(/^Line L is negative \(-21\.6\d kPa\)/);
+    expect(metric.pressureAnalysis.pressureSteps!.find((x) => x.label === 'Static head')!.source).toBe('9.79 kPa per m of rise to E');
   });
 
   it('asks for its own lines when a lower fixture needs more than the governing one: required = I + K', () => {

@@ -450,7 +450,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       {
         line: 'E',
         label: 'Static head',
-        source: `0.433 psi per ft of rise to ${leaf!.to}`,
+        // In the project's units: 0.433 psi per ft is 9.79 kPa per m.
+        source: `${input.unitsSystem === 'metric' ? '9.79 kPa per m' : '0.433 psi per ft'} of rise to ${leaf!.to}`,
         psi: lineE,
         riseFt: governing.pathSections.reduce((t, s) => t + s.elevationGainFt, 0),
       },
@@ -487,7 +488,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   }
   if (valid && lineL < 0) {
     warnings.push(
-      `Line L is negative (${two(lineL)} psi): the trial sizes consume more friction than the pressure available (Line J). Repeat Columns 5–9 with larger trial sizes per E103.3.`,
+      `Line L is negative (${input.unitsSystem === 'metric' ? `${two(lineL * 6.89476)} kPa` : `${two(lineL)} psi`}): the trial sizes consume more friction than the pressure available (Line J). Repeat Columns 5–9 with larger trial sizes per E103.3.`,
     );
   }
 

@@ -465,8 +465,16 @@ export async function drawRiserDiagramPage(
   doc.text('• Blue lines: Cold water supply pipes', margin + 10, top + 30);
   doc.text('• Red lines: Hot water supply pipes', margin + 10, top + 42);
   doc.text('• Green boxes: Wet areas with fixture connections', margin + 10, top + 54);
-  doc.text('• Pipe sizes shown as DN (nominal diameter)', w / 2 + 10, top + 30);
-  doc.text('• Orange vertical branches: Pump discharge header connections', w / 2 + 10, top + 42);
-  doc.text('• All dimensions in project units', w / 2 + 10, top + 54);
+  const metric = rec(data.systemStructure).unitsSystem === 'metric';
+  const right = [
+    metric ? '• Pipe sizes shown as DN (nominal diameter)' : '• Pipe sizes shown as nominal inch sizes',
+    '• Orange vertical branches: Pump discharge header connections',
+    `• Lengths and elevations in ${metric ? 'm' : 'ft'}`,
+  ];
+  // The right column fits inside the box: a line too long for it is set smaller.
+  const room = w - margin - 10 - (w / 2 + 10);
+  let size = 10;
+  while (size > 6 && Math.max(...right.map((t) => doc.getTextWidth(t))) > room) doc.setFontSize(--size);
+  right.forEach((t, i) => doc.text(t, w / 2 + 10, top + 30 + 12 * i));
   doc.setTextColor(0, 0, 0);
 }

@@ -112,7 +112,8 @@ function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: Hor
       sampleX2: X + 50,
       labelX: X + 60,
       footerY: Y + 175,
-      footerText: `All dimensions in ${unitWord} unless noted`,
+      // The drawn lengths and elevations; the file's own drawing unit is its header's.
+      footerText: `Lengths and elevations in ${unitWord} unless noted`,
       items: [
         { id: 'main', label: 'Main Supply Line', y: Y + 40 },
         { id: 'riser', label: 'Riser Line', y: Y + 58 },
