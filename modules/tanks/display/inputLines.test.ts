@@ -221,13 +221,6 @@ describe('the summary page describes the inputs in its own words', () => {
       'Predominantly women adjustment: Yes (+15%)',
     ],
     [
-      'the per-capita margin left unset',
-      'potable-atmospheric',
-      potable({}),
-      'Safety margin: Not set (%)',
-      'Safety margin: 10 (default) (%)',
-    ],
-    [
       'the diurnal method',
       'potable-atmospheric',
       potable({ sizingMethod: 'SEP_BALANCING_DIURNAL' }),
@@ -241,6 +234,23 @@ describe('the summary page describes the inputs in its own words', () => {
     expect(summary).toContain(summaryLine);
     expect(report).toContain(reportLine);
     expect(summary).not.toContain(reportLine);
+  });
+
+  // The summary and the report say the margin the result uses, and the table's and category's names, never their ids.
+  it('an IS 1172 hospital with the margin left unset: names and the 10 % default in both', () => {
+    const details = potable({
+      sizingMethod: 'SEP_PER_CAPITA',
+      perCapitaCountryCode: 'is-1172-1993',
+      perCapitaBuildingCategory: 'is1172-hospital-100plus',
+    });
+    const summary = describeTankInputs('potable-atmospheric', details, imperial);
+    const report = buildTankInputLines(system('potable-atmospheric'), details, imperial, 'imperial');
+    for (const lines of [summary, report]) {
+      expect(lines.join('\n')).toContain('IS 1172:1993 (India)');
+      expect(lines.join('\n')).toContain('Hospital – > 100 beds (incl. laundry)');
+      expect(lines.join('\n')).not.toMatch(/is-1172-1993|is1172-hospital/);
+    }
+    expect(summary).toContain('Safety margin: 10 (default) (%)');
   });
 
   it('a metric dead volume of 200 reads as stored, in litres', () => {

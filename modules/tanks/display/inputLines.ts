@@ -13,7 +13,7 @@ import {
   type UnitPreferences,
 } from '../../../foundation/engineering/unitPreferences';
 import { feetToMeters } from '../../../foundation/engineering/units';
-import { findPerCapitaCategory } from '../data/dailyDemandTables';
+import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { getDefaultTankStandard } from '../engine/tankServices';
 
@@ -28,6 +28,8 @@ export const numberText = (v: unknown): string => (typeof v === 'number' && Numb
 /** A stored text as it stands, "Not set" when empty or not a text. */
 const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Not set');
 const unit = (label: string) => ` (${label})`;
+/** A potable safety margin as it is sized: the stored percentage, or the 10 % used without one. */
+const marginText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '10 (default)');
 
 const TANK_TYPE_REPORT_LABELS: Readonly<Record<string, string>> = {
   'potable-atmospheric': 'Potable Water Storage',
@@ -181,7 +183,7 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
       lines.push(
         `Autonomy: ${numberText(p.autonomyDuration)} (${durationUnit})`,
         `Peak factor: ${numberText(p.peakFactor)}`,
-        `Safety margin: ${numberText(p.safetyMarginPercent)} (%)`,
+        `Safety margin: ${marginText(p.safetyMarginPercent)} (%)`,
       );
       if (isSet(p.deadVolume)) lines.push(`Dead volume: ${numberText(p.deadVolume)}${unit(volumeUnitLabel(prefs.volume))}`);
       if (isSet(p.backupFlowRate)) lines.push(`Backup flow: ${numberText(p.backupFlowRate)}${unit(flowUnitLabel(prefs.flow))}`);
@@ -189,15 +191,14 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
     }
     case 'SEP_PER_CAPITA': {
       const category = findPerCapitaCategory(p.perCapitaCountryCode, p.perCapitaBuildingCategory);
-      const margin =
-        form === 'report'
-          ? `Safety margin: ${typeof p.perCapitaSafetyMarginPercent === 'number' && Number.isFinite(p.perCapitaSafetyMarginPercent) ? p.perCapitaSafetyMarginPercent : '10 (default)'} (%)`
-          : `Safety margin: ${numberText(p.perCapitaSafetyMarginPercent)} (%)`;
+      // The summary and the report say the margin the result uses, the 10 % default included.
+      const margin = `Safety margin: ${marginText(p.perCapitaSafetyMarginPercent)} (%)`;
       return [
         'Sizing method: Per Capita Water Consumption',
         C,
-        `Country/Code: ${textOf(p.perCapitaCountryCode)}`,
-        `Building category: ${textOf(p.perCapitaBuildingCategory)}`,
+        // The table's and category's names, never their ids.
+        `Country/Code: ${findPerCapitaStandard(p.perCapitaCountryCode)?.label ?? textOf(p.perCapitaCountryCode)}`,
+        `Building category: ${category?.label ?? textOf(p.perCapitaBuildingCategory)}`,
         `Counting basis: ${category?.notes || 'Per person (per capita)'}`,
         `Per capita value: ${numberText(p.perCapitaCustomValue)} (L/p/d)`,
         `${perCapitaOccupantLabel(p.perCapitaBuildingCategory)}: ${numberText(p.perCapitaOccupants)}`,
@@ -215,7 +216,7 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
         `Refill flow: ${numberText(p.balancingRefillFlow)}${unit(flowUnitLabel(prefs.flow))}`,
         `Refill window: ${numberText(p.balancingRefillStartHour)}:00 + ${numberText(p.balancingRefillHoursPerDay)} h/day`,
         `Peak factor: ${numberText(p.balancingPeakFactor)} for ${numberText(p.balancingPeakHours)} h`,
-        `Safety margin: ${numberText(p.balancingSafetyMarginPercent)} (%)`,
+        `Safety margin: ${marginText(p.balancingSafetyMarginPercent)} (%)`,
       ];
     case 'CIBSE_G_FIXTURE_USAGE': {
       const rows = Array.isArray(p.cibseFixtures)
@@ -226,7 +227,7 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
         C,
         `Fixture rows: ${rows.length}`,
         `Storage days: ${numberText(p.cibseStorageDays)}`,
-        `Safety margin: ${numberText(p.cibseSafetyMarginPercent)} (%)`,
+        `Safety margin: ${marginText(p.cibseSafetyMarginPercent)} (%)`,
       ];
     }
     default:

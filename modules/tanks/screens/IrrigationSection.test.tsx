@@ -51,9 +51,9 @@ const type = (label: string, value: string) => {
 };
 
 describe('the irrigation section', () => {
-  it('shows 1 storage day while unset, yet lists the days as missing and sizes nothing', () => {
+  it('shows the storage days empty while unset, lists them as missing and sizes nothing', () => {
     mount({ initialData: withIrrigation({ irrigatedArea: 1000, grossDailyIrrigationDepth: 0.25 }) });
-    expect((screen.getByLabelText('Storage Days') as HTMLInputElement).value).toBe('1');
+    expect((screen.getByLabelText('Storage Days') as HTMLInputElement).value).toBe('');
     expect(overview()).toContain('Missing required inputs: Area storage days');
     expect(screen.getByText('Enter the required inputs to calculate irrigation storage.')).toBeTruthy();
     type('Storage Days', '2');

@@ -271,14 +271,14 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
                   note: <div className="vt-dw-note">Depth applied to the landscape; preliminary design-reference input, not ET-based.</div>,
                 },
               )}
-              {numberField('areaStorageDays', 'Storage Days', { unset: 1 })}
+              {numberField('areaStorageDays', 'Storage Days')}
               {numberField('areaSafetyMarginPercent', 'Safety Margin (%)', { unset: 10 })}
             </>
           ) : null}
           {method === 'IRR_DAILY_DEMAND_AUTONOMY' ? (
             <>
               {numberField('dailyIrrigationDemand', `Daily Irrigation Demand (${daily})`)}
-              {numberField('autonomyStorageDays', 'Autonomy Storage Days', { unset: 1 })}
+              {numberField('autonomyStorageDays', 'Autonomy Storage Days')}
               {numberField('irrigationPeakFactor', 'Peak Factor', { unset: 1 })}
               {numberField('irrigationBackupFlowRate', `Backup Flow (${flow})`)}
               {selectField(
@@ -339,7 +339,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
                 : numberField('zonesPerCycle', 'Zones per Cycle')}
               {numberField('cyclesPerDay', irrigationDay ? 'Cycles per irrigation day' : 'Cycles per calendar day')}
               {numberField('zoneCycleDuration', 'Zone Runtime (minutes)')}
-              {numberField('zoneStorageDays', 'Storage Days', { unset: 1 })}
+              {numberField('zoneStorageDays', 'Storage Days')}
             </>
           ) : null}
         </div>

@@ -147,15 +147,19 @@ describe('the fixture usage list', () => {
     { fixtures: [{ fixtureType: 'Water Closet', count: 2 }], customEquipment: [{ name: 'Chiller', flowRateGPM: 2.5, count: 3 }] },
   ];
 
-  it('a new row takes a fixture and its suggested usage; storage days show 1 yet stay missing', () => {
+  it('a new row takes a fixture and its suggested usage; storage days, missing, show empty', () => {
     const { storage } = mount(cibse());
     fireEvent.click(screen.getByRole('button', { name: '+ Add Fixture' }));
     expect(screen.getByLabelText('Usage / day')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Fixture / Appliance'), { target: { value: 'wc' } });
     expect(storage().cibseFixtures).toEqual([{ fixtureType: 'wc', count: 0, usagePerDay: 8 }]);
     expect(screen.getByLabelText('flushes/day')).toBeTruthy();
-    expect((screen.getByLabelText('Storage Days') as HTMLInputElement).value).toBe('1');
+    // A field shows what is stored: no 1 that the sizing does not use.
+    expect((screen.getByLabelText('Storage Days') as HTMLInputElement).value).toBe('');
     expect(document.querySelector('[data-vt-ws-tanks-overview]')?.textContent).toContain('Storage days');
+    fireEvent.change(screen.getByLabelText('Storage Days'), { target: { value: '1' } });
+    expect(storage().cibseStorageDays).toBe(1);
+    expect(document.querySelector('[data-vt-ws-tanks-overview]')?.textContent).not.toContain('Storage days');
     fireEvent.change(screen.getByLabelText('Count'), { target: { value: '' } });
     expect(storage().cibseFixtures[0].count).toBe(0);
   });

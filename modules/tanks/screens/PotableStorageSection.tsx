@@ -545,7 +545,7 @@ function FixtureUsageList({ r, write, numberField, wetAreas }: FixtureListProps)
         />
       ))}
       <div className={DW.fieldGrid}>
-        {numberField('cibseStorageDays', 'Storage Days', { unset: 1 })}
+        {numberField('cibseStorageDays', 'Storage Days')}
         {numberField('cibseSafetyMarginPercent', 'Safety Margin (%)', { unset: 10 })}
       </div>
     </div>
