@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildPumpInputRows } from './inputRows';
 import { PumpCurveChart } from './systemCurves';
+import { formatDutyPointValue } from './valueFormats';
 
 const metric = { unitsSystem: 'metric', unitPreferences: { flow: 'lps', pressure: 'kPa', volume: 'L', temperature: 'C' } };
 const imperial = { unitsSystem: 'imperial', unitPreferences: { flow: 'gpm', pressure: 'psi', volume: 'gal', temperature: 'F' } };
@@ -69,5 +70,14 @@ describe('the system curve chart', () => {
     ].map((m) => Number(m[1]));
     expect(ys).toHaveLength(2);
     expect(Math.abs(ys[0] - ys[1])).toBeGreaterThanOrEqual(13);
+  });
+});
+
+describe('the operating duty point', () => {
+  it.each([
+    [imperial, '113.33 GPM @ 366.83 ft'],
+    [metric, '7.15 L/s @ 111.81 m'],
+  ])('prints in the project’s units (%#)', (structure, text) => {
+    expect(formatDutyPointValue({ flowGpm: 113.33, headFt: 366.83 }, structure)).toBe(text);
   });
 });

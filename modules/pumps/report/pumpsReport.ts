@@ -49,6 +49,7 @@ import {
 } from '../screens/reviewQuestions';
 import {
   ensurePageSpace,
+  formatDutyPointValue,
   formatFlowValue,
   formatHeadValue,
   formatMinutesValue,
@@ -342,7 +343,7 @@ function dutyPointRows(s: EvaluatedPumpReportSystem, structure: Rec): string[][]
       `${gpmText(review.operatingPoint.flow)} total at ${review.operatingPoint.head.toFixed(2)} ft`,
     ]);
   }
-  rows.push(['Operating duty point', textOr(r.dutyPoints?.operatingDutyPointText, DASH)]);
+  rows.push(['Operating duty point', formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)]);
   return rows;
 }
 
@@ -411,7 +412,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
     `Type: ${formatKebabLabel(type)}`,
     `Method: ${formatKebabLabel(s.system.method)}`,
     `Source: ${s.sourceModeLabel}${s.sourceSystemName ? ` / ${s.sourceSystemName}` : ''}`,
-    `Operating duty point: ${textOr(r.dutyPoints?.operatingDutyPointText, DASH)}`,
+    `Operating duty point: ${formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)}`,
   ]);
   run.y += 2;
 

@@ -3,6 +3,7 @@
 import type { ReportDocument } from '../../../foundation/report/reportFlow';
 import {
   formatStartsPerHour,
+  formatSummaryDutyPoint,
   formatSummaryFlow,
   formatSummaryHead,
   formatSummaryMinutes,
@@ -14,6 +15,7 @@ import {
 export { formatStartsPerHour };
 export const formatNumberOrDash = formatSummaryNumber;
 export const formatFlowValue = formatSummaryFlow;
+export const formatDutyPointValue = formatSummaryDutyPoint;
 export const formatHeadValue = formatSummaryHead;
 export const formatPressureValue = formatSummaryPressure;
 export const formatVolumeValue = formatSummaryVolume;

@@ -9,6 +9,7 @@ import type { PumpSummaryEntry } from './entries';
 import { isReadyState } from './entries';
 import {
   formatStartsPerHour,
+  formatSummaryDutyPoint,
   formatSummaryFlow,
   formatSummaryHead,
   formatSummaryMinutes,
@@ -249,7 +250,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
   const sump: Rec | null = isRec(r.sumpAnalysis) ? r.sumpAnalysis : null;
   const timing: Rec | null = isRec(r.timingMetrics) ? r.timingMetrics : null;
   const hb: Rec = isRec(r.headBreakdown) ? r.headBreakdown : {};
-  const dutyText = textOr(r.dutyPoints?.operatingDutyPointText, DASH);
+  const dutyText = formatSummaryDutyPoint(r.dutyPoints?.totalSystemDutyPoint, structure);
   const tempUnit = temperatureUnitLabel(structure.unitPreferences?.temperature);
 
   return (

@@ -58,6 +58,18 @@ export function formatSummaryVolume(gallons: unknown, structure: SummaryUnits | 
   return `${gallonsToVolumeUnit(gallons, unit).toFixed(decimals)} ${volumeUnitLabel(unit)}`;
 }
 
+/**
+ * A duty point as the project's units print it ("113.33 gpm @ 366.83 ft", "7.15 L/s @ 111.81 m"):
+ * the evaluation's point in gpm and ft, converted; a dash without one.
+ */
+export function formatSummaryDutyPoint(
+  point: { flowGpm: number; headFt: number } | null | undefined,
+  structure: SummaryUnits | null | undefined,
+): string {
+  if (!point || !isFigure(point.flowGpm) || !isFigure(point.headFt)) return DASH;
+  return `${formatSummaryFlow(point.flowGpm, structure)} @ ${formatSummaryHead(point.headFt, structure)}`;
+}
+
 export function formatSummaryMinutes(minutes: unknown, decimals = 2): string {
   return isFigure(minutes) ? `${minutes.toFixed(decimals)} min` : DASH;
 }
