@@ -57,4 +57,15 @@ describe('Escape in the window', () => {
     await page.keyboard.press('Escape');
     await until(async () => !(await open()));
   });
+
+  it("the chat's own shortcut closes it from its input as well, the focus going back", async () => {
+    await focusDashboardEntry();
+    const open = () => page.evaluate(() => document.querySelector('[data-vt="ai-chat-window"]')?.getAttribute('data-open') === 'true');
+    await page.keyboard.press('Control+Shift+A');
+    await until(open);
+    await until(() => page.evaluate(() => document.activeElement?.getAttribute('placeholder') === 'Ask me anything...'));
+    await page.keyboard.press('Control+Shift+A');
+    await until(async () => !(await open()));
+    expect(await focusedText()).toBe('Dashboard');
+  });
 });

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useAIChat, type AIChatAttachments } from '../../app/providers/AIChatProvider';
 import { AppIcon } from '../../app/icons/AppIcon';
+import { loadShortcuts, matchesShortcut } from '../../foundation/platform/shortcuts';
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { CHAT_SUGGESTIONS, pendingActionLines, QUICK_TEST_QUESTION } from '../chat/chatTexts';
 import type { VisualAnalysisResult } from '../visualAnalysis';
@@ -87,7 +88,16 @@ export function AIChatWindow() {
 
   /** Escape: a panel open inside the chat closes first, then the chat, the focus going back. */
   const onWindowKey = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    if (e.defaultPrevented) return;
+    // The chat's own shortcut closes it from inside too: the page's shortcuts skip keys typed
+    // into a text field, the chat's input among them.
+    if (matchesShortcut(e.nativeEvent, loadShortcuts().toggleAIChat)) {
+      e.preventDefault();
+      e.stopPropagation();
+      closeAndReturnFocus();
+      return;
+    }
+    if (e.key !== 'Escape') return;
     e.preventDefault();
     e.stopPropagation();
     if (settingsShown) {
@@ -100,12 +110,16 @@ export function AIChatWindow() {
       inputRef.current?.focus();
       return;
     }
+    closeAndReturnFocus();
+  };
+  function closeAndReturnFocus() {
+    if (settingsRef.current) setSettingsShown(false);
     closeChat();
     const opener = openerRef.current;
     openerRef.current = null;
     if (opener && opener.isConnected) opener.focus();
     else (document.activeElement as HTMLElement | null)?.blur?.();
-  };
+  }
 
   useEffect(() => {
     endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });
