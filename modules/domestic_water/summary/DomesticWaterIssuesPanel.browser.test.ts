@@ -26,7 +26,8 @@ beforeEach(async () => {
 
 describe('domestic water issues panel', () => {
   it('shows a red badge only for a report with issues; the list opens with its first five issues and the "more" line', async () => {
-    const badge = page.getByRole('button', { name: 'Needs Attention' });
+    // The badge counts the issues: no status word of its own beside the summary's one status.
+    const badge = page.getByRole('button', { name: '7 issues' });
     // the second panel's report has no issues, so it shows nothing; the closed list offers no buttons
     expect(await page.getByRole('button').count()).toBe(1);
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 68, 68)');
@@ -35,7 +36,7 @@ describe('domestic water issues panel', () => {
 
     await badge.click();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: /^Needs Attention 👁️$/ }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: /^7 issues 👁️$/ }).count()).toBe(1);
     expect(await dialog.getByText('System Issues (7)').isVisible()).toBe(true);
     expect(await dialog.getByText('High Priority').isVisible()).toBe(true);
     expect(await dialog.locator('[data-issue-counts] > span').allInnerTexts()).toEqual(['🚨 2 Critical', '⚠️ 4 Warnings', 'ℹ️ 1 Info']);
@@ -56,13 +57,13 @@ describe('domestic water issues panel', () => {
   });
 
   it('choosing an issue closes the list and hands its location to the handler', async () => {
-    await page.getByRole('button', { name: 'Needs Attention' }).click();
+    await page.getByRole('button', { name: '7 issues' }).click();
     await page.locator('[data-issue-id="pressure-inadequate"]').click();
     await expect
       .poll(() => page.getByTestId('chosen').textContent())
       .toBe(JSON.stringify({ page: 'system-structure', section: 'ipc-pressure-analysis' }));
     const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    expect(await page.getByRole('button', { name: 'Needs Attention' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '7 issues' }).count()).toBe(1);
   });
 });

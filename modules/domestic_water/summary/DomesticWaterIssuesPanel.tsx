@@ -84,6 +84,9 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
     transition: `opacity ${STYLE.popup.fadeSeconds}s, visibility ${STYLE.popup.fadeSeconds}s`,
     textAlign: 'left',
   };
+  // The badge counts the issues; the one status beside it is the evaluation's ("Review Required"
+  // beside a badge of its own words printed the status twice, or a second one: "Minor Issues").
+  const countWords = `${summary.totalIssues} issue${summary.totalIssues === 1 ? '' : 's'}`;
   const counts: Array<[string, string]> = [];
   if (summary.highPriority > 0) counts.push([`🚨 ${summary.highPriority} Critical`, STYLE.countText.high]);
   if (summary.mediumPriority > 0)
@@ -100,7 +103,7 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
         onMouseEnter={() => setHover(true)}
         onMouseLeave={() => setHover(false)}
       >
-        {open ? `${badge.text} 👁️` : badge.text}
+        {open ? `${countWords} 👁️` : countWords}
       </button>
       <div role="dialog" aria-label="System issues" aria-hidden={!open} style={popupStyle}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 6 }}>
