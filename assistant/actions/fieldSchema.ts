@@ -5,7 +5,7 @@
  * approval, sign-off, confirmation or acknowledgement: the assistant never sets one.
  * The option lists are the structure and wet-area steps' own.
  */
-import { PIPE_SIZING_METHODS, supplyTypeOptions, waterHeaterTypeOptions } from '../../modules/domestic_water/engine';
+import { PIPE_SIZING_METHODS, supplyTypeOptions, waterHeaterTypeOptions } from '../../modules/domestic_water/listing';
 
 export type FieldType =
   | { kind: 'text' }

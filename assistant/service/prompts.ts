@@ -6,7 +6,7 @@
  * is applied.
  */
 import { DRAINAGE_SLOPE_BANDS_TEXT } from '../knowledgeBase';
-import { getWetAreaConnectionLabel, getWetAreaConnectionType } from '../../modules/domestic_water/engine';
+import { getWetAreaConnectionLabel, getWetAreaConnectionType } from '../../modules/domestic_water/listing';
 import type { AIQuestionContext } from '../types';
 
 /** An action as a model proposes it: checked against the pages' fields before any apply. */

@@ -4,6 +4,10 @@
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
 
 export type { SystemStructure } from './engine/systemStructure';
+// The assistant's actions name the structure's options and a wet area's connection, from the
+// page's first load: from here, not the engine's entry, so the page loads no sizing code.
+export { PIPE_SIZING_METHODS, supplyTypeOptions, waterHeaterTypeOptions } from './display/structureLabels';
+export { getWetAreaConnectionLabel, getWetAreaConnectionType } from './display/wetAreaLabels';
 export type { WetArea } from './engine/wetAreas';
 
 export const domesticWaterListing = defineModuleListing({

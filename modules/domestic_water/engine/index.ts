@@ -1,7 +1,6 @@
 // What the domestic water engine offers the other modules: hot water sizes its pipes with the
 // domestic water sizing run, by the same methods and entries, and reads the wet areas' risers.
-// The assistant's answers quote the design defaults, velocity limits and fixture catalogue, and
-// its actions name the structure's options and a wet area's connection.
+// The assistant's answers quote the design defaults, velocity limits and fixture catalogue.
 export { getWetAreaRiserNumber } from '../display/wetAreaLabels';
 export { PUMP_HEADER_SECTION_ID } from './ipcE103System';
 export { domesticSizingEntries, type DomesticSizingEntries, type SizingEntryStandIns } from './sizingEntries';
@@ -11,5 +10,3 @@ export { IPC_DESIGN_DEFAULTS } from './ipcFixtureLoads';
 export { NSPC_VELOCITY_CAP_MPS, UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 export { newWetAreaSettings } from './wetAreas';
 export { FIXTURE_CATALOGUE, type CatalogueFixtureRow } from './fixtureTables';
-export { PIPE_SIZING_METHODS, supplyTypeOptions, waterHeaterTypeOptions } from '../display/structureLabels';
-export { getWetAreaConnectionLabel, getWetAreaConnectionType } from '../display/wetAreaLabels';
