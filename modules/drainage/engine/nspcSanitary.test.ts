@@ -134,6 +134,11 @@ describe('checkNspcWaterClosetLimit', () => {
   });
 });
 
+const leadingInches = (size: string) => {
+  const m = /^(\d+)(?:-(\d+)\/(\d+))?"/.exec(size);
+  return m ? Number(m[1]) + (m[2] ? Number(m[2]) / Number(m[3]) : 0) : NaN;
+};
+
 describe('lookupNspcBuildingDrain', () => {
   it('sizes 100 DFU at 1.04 % to 4 inches and reports the category percent as the slope', () => {
     const lookup = lookupNspcBuildingDrain({ totalDfu: 100, slopePercent: 1.04 });
@@ -393,6 +398,24 @@ describe('sizeNspcBuildingDrain', () => {
     const r = sizeNspcBuildingDrain([{ fixtures: [closets] }, { fixtures: [lavs] }], 'building-drain', 2.08);
     expect(r).toMatchObject({ recommendedPipeSize: 'TBD', actualDFU: 40, pipeCapacity: 42, sizingStatus: 'cannot_determine' });
     expect(r.warnings).toEqual([C_NOTE, E_F_NOTE, CAPACITY_NOTE]);
+  });
+
+  // One 1.6-gpf closet (3 DFU) and a lavatory: 4 DFU, which a 2-inch drain carries; the closet
+  // takes it to 3 inches (a 2-inch building drain was printed under a 3-inch soil stack), where
+  // the 3-inch row waits for the §11.5.6 closet limits as every 3-inch NSPC drain does.
+  it.each([
+    ['building-drain', 2.08],
+    ['building-drain', 1.04],
+  ])('a closet on a %s at %s %% is never drained under 3 inches', (topology, slope) => {
+    const closet = { fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', dfu: 3, count: 1 };
+    const r = sizeNspcBuildingDrain([{ fixtures: [closet, { fixtureType: 'Lavatory', dfu: 1, count: 1 }] }], topology, slope);
+    expect(r).toMatchObject({ recommendedPipeSize: 'TBD', actualDFU: 4, sizingStatus: 'cannot_determine' });
+    expect(r.warnings).toContain(E_F_NOTE);
+  });
+
+  it('the same 4 DFU of lavatories alone take the 2-inch drain at 1/4 in/ft', () => {
+    const lavatoriesOnly = sizeNspcBuildingDrain([{ fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 4 }] }], 'building-drain', 2.08);
+    expect(leadingInches(lavatoriesOnly.recommendedPipeSize)).toBeLessThan(3);
   });
 
   it('a closet that names no flush volume leaves no profile', () => {

@@ -173,6 +173,8 @@ export interface NspcBuildingDrainRequest {
   /** True when the authority having jurisdiction approved a slope below the §11.3.1 minimum. */
   lesserSlopeAhjApproved?: boolean;
   topology?: unknown;
+  /** A water closet drains to it: a building drain takes no row under 3 inches. */
+  hasWaterCloset?: boolean;
 }
 
 const requestLoad = (load: unknown): number | null => (isFiniteNumber(load) ? load : null);
@@ -205,7 +207,10 @@ export function lookupNspcBuildingDrain(request: NspcBuildingDrainRequest): Code
       'NSPC §11.3.1: slopes below the 1/4-inch (2-inch and smaller) or 1/8-inch (3-inch and larger) minimum require AHJ approval for building drains/sewers; supply the approval before relying on the lesser-slope rows.',
     );
   }
-  const candidates = published.filter(permitted);
+  // No water closet discharges into a drain under 3 inches (as IPC 710.1.1 for a building drain;
+  // a 2-inch drain under a 3-inch soil stack was printed).
+  const closetMinimum = req.hasWaterCloset === true && req.topology !== 'building-sewer';
+  const candidates = published.filter((r) => permitted(r) && !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN));
   if (candidates.length === 0) {
     return makeCodeTableLookup(found, { warnings: [...notes, 'No NSPC Table 11.5.1A row is published for this slope and size range.'] });
   }
@@ -513,6 +518,7 @@ export function sizeNspcBuildingDrain(
       topology,
       lesserSlopeAhjApproved: false,
       waterClosetProfile: read.waterClosetProfile,
+      hasWaterCloset: read.servesWaterCloset,
     }),
   );
 }

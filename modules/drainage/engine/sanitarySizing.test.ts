@@ -56,7 +56,9 @@ describe('the sizing dispatch', () => {
     ['IPC', 'aspe-method', 'cannot_determine', 'cannot_determine', 'cannot_determine'],
     ['IPC', 'ipc-method', 'IPC Table 710.1(2)', 'IPC Table 710.1(2)', 'IPC Table 710.1(1)'],
     ['IPC', 'fixture-unit', 'IPC Table 710.1(2)', 'IPC Table 710.1(2)', 'IPC Table 710.1(1)'],
-    ['NSPC', 'fixture-unit', 'NSPC Table 11.5.1B', 'cannot_determine', 'NSPC Table 11.5.1A'],
+    // NSPC's drain: the closet takes it to the 3-inch row of Table 11.5.1A, which waits for the
+    // §11.5.6 closet limits (it was the 2-inch row, under the closet minimum).
+    ['NSPC', 'fixture-unit', 'NSPC Table 11.5.1B', 'cannot_determine', 'cannot_determine'],
     ['ASPE', 'ipc-method', 'cannot_determine', 'cannot_determine', 'cannot_determine'],
     ['NSPC', 'ipc-method', 'unsupported', 'unsupported', 'unsupported'],
     ['IPC', '', 'unsupported', 'unsupported', 'unsupported'],
