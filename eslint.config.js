@@ -219,10 +219,74 @@ const importRule = {
   },
 };
 
+// ------------------------------------------------------------------ status words in outputs
+// A summary, report, drawing or schedule prints the verdict its evaluation holds
+// (envelope.verdict.word, its findings and their count, through foundation/module/VerdictBadge
+// and foundation/engineering/verdict's texts). It writes no status word of its own, and it does
+// not settle a verdict itself: "Ready" and "0 Validation issues" were printed beside a warning.
+
+/**
+ * The status words users saw an output word for itself, matched whole as printed (as written
+ * here or in capitals): a lower-case enum value an output compares ("compliant") is not a word it prints.
+ */
+const STATUS_WORDS = [
+  'Ready',
+  'Ready for issue',
+  'Preliminary ready',
+  'OK',
+  'Adequate',
+  'Inadequate',
+  'Compliant',
+  'Non-Compliant',
+  'Not Compliant',
+  'Minor Issues',
+  'Needs Attention',
+  'Review Required',
+  'Review required',
+  'Review recommended',
+  'Not assessed',
+  'Critical Issues',
+];
+/** What settles a verdict: the evaluation calls it, an output only reads what it settled. */
+const VERDICT_RULE_NAMES = ['settleVerdict', 'combineVerdicts', 'settleEnvelopeVerdict', 'finalizeCalculationEnvelope'];
+
+const statusWordRule = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    const words = new Set(STATUS_WORDS.flatMap((w) => [w, w.toUpperCase()]));
+    const word = (node, text) => {
+      const trimmed = typeof text === 'string' ? text.trim() : '';
+      if (words.has(trimmed)) {
+        context.report({
+          node,
+          message: `"${trimmed}" is a status word: an output prints the verdict its evaluation holds (envelope.verdict.word, VerdictBadge, verdictLine), never a word of its own.`,
+        });
+      }
+    };
+    const rule = (node) => {
+      for (const s of node.specifiers ?? []) {
+        const name = s.imported?.name ?? s.imported?.value;
+        if (VERDICT_RULE_NAMES.includes(name)) {
+          context.report({
+            node: s,
+            message: `${name} settles a verdict: the evaluation calls it; an output reads envelope.verdict.`,
+          });
+        }
+      }
+    };
+    return {
+      Literal: (node) => word(node, node.value),
+      JSXText: (node) => word(node, node.value),
+      TemplateElement: (node) => word(node, node.value.cooked),
+      ImportDeclaration: rule,
+    };
+  },
+};
+
 // One rule under several names: ESLint keeps one setting per rule name and file, the last, so
 // each concern has a name of its own and two concerns on one file both hold.
 const LAYER_RULES = ['dynamic-imports', 'foundation', 'engine-outputs', 'modules', 'module-entries', 'outputs', 'drawing-kit', 'test-code'];
-const layers = { rules: Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])) };
+const layers = { rules: { ...Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])), 'status-words': statusWordRule } };
 
 /** A static restriction and the same restriction on `import('…')`. */
 const restrict = (...patterns) => ({
@@ -238,6 +302,30 @@ const restrict = (...patterns) => ({
  * of reading the evaluation: each file leaves the list when it reads only evaluate and types.
  */
 const OUTPUTS_PENDING = [];
+/**
+ * Outputs that still word a status of their own: each leaves the list when it prints its
+ * evaluation's verdict (its module's helper adopts the verdict).
+ */
+const STATUS_WORDS_PENDING = [
+  'modules/domestic_water/drawing/DomesticWaterRiserDiagramPage.tsx',
+  'modules/domestic_water/report/codePressureSections.ts',
+  'modules/domestic_water/report/systemSummarySection.ts',
+  'modules/domestic_water/summary/issuesPanelStyle.ts',
+  'modules/domestic_water/summary/summarySections.ts',
+  'modules/domestic_water/summary/summaryStatus.ts',
+  'modules/domestic_water/summary/systemCards.ts',
+  // A pipe's size cell words its sizing status ("NOT COMPLIANT") where the evaluation gives none.
+  'modules/drainage/drawing/sanitaryStacks.ts',
+  'modules/drainage/drawing/stormStacks.ts',
+  'modules/drainage/report/areaPages.ts',
+  'modules/drainage/report/resultHelpers.ts',
+  'modules/drainage/report/sectionTables.ts',
+  'modules/drainage/report/systemSummary.ts',
+  'modules/drainage/summary/summaryCards.ts',
+  'modules/drainage/summary/summarySections.ts',
+  'modules/pumps/summary/PumpSummarySystemCard.tsx',
+  'modules/water_heaters/summary/HeaterSummaryCard.tsx',
+];
 
 /** What a module or a kit takes from a module other than its own. */
 const OTHER_MODULE = {
@@ -417,6 +505,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    files: ['modules/*/summary/**', 'modules/*/report/**', 'modules/*/drawing/**'],
+    ignores: [...TESTS, ...STATUS_WORDS_PENDING],
+    rules: { 'layers/status-words': 'error' },
   },
   {
     files: ['foundation/drawing/**'],

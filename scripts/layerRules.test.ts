@@ -155,6 +155,33 @@ describe('layer rules', () => {
       1,
       /only its definition/,
     ],
+    // An output prints the verdict its evaluation holds: it words no status of its own and settles none.
+    [
+      'modules/tanks/summary/planted.ts',
+      "export const word = (short: boolean) => (short ? 'Review required' : 'Tank');\n",
+      1,
+      /status word/,
+    ],
+    [
+      'modules/pumps/report/planted.ts',
+      "export const a = 1;\nexport const cell = (ok: boolean) => (ok ? 'OK' : `${'x'}`);\n",
+      2,
+      /status word/,
+    ],
+    ['modules/water_heaters/summary/Planted.tsx', 'export const Badge = () => <span>Ready</span>;\n', 1, /status word/],
+    ['modules/drainage/drawing/planted.ts', 'export const stamp = `ADEQUATE`;\n', 1, /status word/],
+    [
+      'modules/domestic_water/summary/planted.ts',
+      "import { settleVerdict } from '../../../foundation/engineering/verdict';\n",
+      1,
+      /settles a verdict/,
+    ],
+    [
+      'modules/pool/report/planted.ts',
+      "export const a = 1;\nimport { finalizeCalculationEnvelope } from '../../../foundation/engineering/codeBasis';\n",
+      2,
+      /settles a verdict/,
+    ],
     // A summary, report or drawing takes from an engine only evaluate and types.
     ['modules/pumps/report/planted.ts', "import { calculatePumpSystem } from '../engine/calculate';\n", 1, /only evaluate and types/],
     ['modules/pumps/summary/planted.ts', "import { evaluatePumps, runBoosterAnalysis } from '../engine';\n", 1, /only evaluate and types/],
@@ -377,6 +404,12 @@ describe('layer rules', () => {
       'foundation/drawing/view/planted.ts',
       "import { renderRiserDiagramSvg } from '../svg/renderRiserDiagramSvg';\n",
     ],
+    [
+      'an output prints the verdict its evaluation holds',
+      'modules/tanks/summary/planted.tsx',
+      "import type { Verdict } from '../../../foundation/engineering/verdict';\nimport { VerdictBadge } from '../../../foundation/module/VerdictBadge';\nexport const B = ({ v }: { v: Verdict }) => <span title={v.word}><VerdictBadge verdict={v} /></span>;\n",
+    ],
+    ['an output compares an enum value', 'modules/drainage/report/planted.ts', "export const pass = (s: string) => s === 'compliant';\n"],
   ])('allowed: %s', async (_what, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

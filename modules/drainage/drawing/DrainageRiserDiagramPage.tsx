@@ -468,6 +468,8 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     setExportText('');
   };
 
+  // The drawing's generation state, not a verdict of the design.
+  // eslint-disable-next-line layers/status-words
   const state = error ? 'Error' : generating ? 'Generating' : 'Ready';
   const stateChip = error ? chip('#FEE2E2', '#B91C1C') : generating ? chip('#DBEAFE', '#1D4ED8') : chip('#DCFCE7', '#15803D');
   const projectName = isRecord(projectInfo) ? projectInfo.projectName : undefined;
