@@ -530,7 +530,7 @@ export function DrainageTankDetailsStep({
               {failedChecks.length > 0 ? (
                 <div role="alert" className="vt-dw-card" data-vt-failed-checks>
                   <strong>Failed checks:</strong>
-                  <ul>
+                  <ul style={{ margin: '4px 0 0', paddingLeft: 20 }}>
                     {failedChecks.map((f) => (
                       <li key={f}>{f}</li>
                     ))}
