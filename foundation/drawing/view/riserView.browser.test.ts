@@ -448,7 +448,7 @@ describe('hot-water riser drawing in the host window', () => {
     await svg.waitFor();
     expect(await svg.getAttribute('width')).toBe(String(network.layout.width));
 
-    const symbol = page.locator('[data-group-id="grp-F2-0"] [data-equipment-type="heater"]');
+    const symbol = page.locator('[data-group-id="grp-F0-0"] [data-equipment-type="heater"]');
     const outline = symbol.locator('rect').first();
     expect(await outline.getAttribute('stroke')).toBe('#1565C0');
     await symbol.click();

@@ -221,9 +221,10 @@ describe('64 flats: a gas storage heater on the ground floor and an electric one
     const room = network.mechanicalRoom!;
     expect(g.position.y).toBeGreaterThanOrEqual(room.y);
     expect(r.position.y).toBeLessThan(room.y);
-    const next = network.floors[network.floors.indexOf(roof) + 1];
-    expect(r.position.y).toBeGreaterThanOrEqual(roof.yPosition);
-    expect(r.position.y).toBeLessThan(next.yPosition);
+    // A floor's band is above its line (its area groups stand there); the roof heater stands in the roof's.
+    expect(network.floors[0]).toBe(roof);
+    expect(r.position.y + 80).toBeLessThanOrEqual(roof.yPosition);
+    expect(r.position.y).toBeGreaterThan(0);
     // The schedule says where it stands, as the drawing does.
     expect(scheduleOf(b, e).find((x) => x.name === 'EWH 01')?.location).toBe('Roof Plant / Roof');
   });

@@ -103,6 +103,15 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
       out.push(`${tag}: drawn on ${node.floorId}, its record says ${String(h.installationFloorId)}`);
     if (room?.equipmentIds.includes(node.id) && lowest && node.floorId !== lowest.floorId)
       out.push(`${tag}: in the plant room below ${lowest.name}, its floor is ${node.floorId}`);
+    const floor = network.floors.find((f) => f.floorId === node.floorId);
+    const k = floor ? network.floors.indexOf(floor) : -1;
+    const inRoom = room?.equipmentIds.includes(node.id) ?? false;
+    if (floor && !inRoom && !node.placedInGroupId) {
+      // Its band: above its own line, below the line of the floor above (or the top of the sheet).
+      const above = k > 0 ? network.floors[k - 1].yPosition : -Infinity;
+      if (!(node.position.y + 80 <= floor.yPosition && node.position.y >= above))
+        out.push(`${tag}: drawn at y ${node.position.y}, outside the band of ${floor.name} (${above} to ${floor.yPosition})`);
+    }
     if (node.placedInGroupId) {
       const box = network.installationLocationBoxes.find((b) => b.id === node.placedInGroupId);
       const group = network.floorAreaGroups.find((g) => g.id === node.placedInGroupId);

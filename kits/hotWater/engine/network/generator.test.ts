@@ -265,18 +265,18 @@ describe('hot-water network: risers and branches', () => {
     ]);
   });
 
-  it('places unplaced heaters of the distributed layout on their floors', () => {
+  it("places unplaced heaters of the distributed layout on their floors: in the band above the floor line, as the floor's groups are", () => {
     const hs = [1, 2, 3, 4, 5].map((i) => ({ id: `D${i}` }));
     const recs = hs.map((h, i) => record({ id: h.id, installationFloorId: i < 4 ? 'M' : 'B' }));
     const net = generateHotWaterNetwork(floors, recs, hs, [], { systemLayoutType: 'distributed' });
     const m = net.floors.find((f) => f.floorId === 'M')!.yPosition;
     const b = net.floors.find((f) => f.floorId === 'B')!.yPosition;
     expect(net.equipment.map((n) => n.position)).toEqual([
-      { x: 320, y: m + 10 },
-      { x: 450, y: m + 10 },
-      { x: 580, y: m + 10 },
-      { x: 710, y: m + 10 },
-      { x: 320, y: b + 10 },
+      { x: 320, y: m - 85 },
+      { x: 450, y: m - 85 },
+      { x: 580, y: m - 85 },
+      { x: 710, y: m - 85 },
+      { x: 320, y: b - 85 },
     ]);
   });
 

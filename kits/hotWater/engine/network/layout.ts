@@ -114,9 +114,12 @@ function placeOnOwnFloors(ctx: LayoutContext, nodes: readonly HotWaterEquipmentN
   for (const [floorId, list] of byFloor) {
     const floor = ctx.floors.find((f) => f.floorId === floorId);
     if (!floor) continue;
-    const c = Math.min(list.length, 4);
+    // In the floor's own band, above its line as its area groups are, after its groups and
+    // boxes: a heater drawn below the line stood in the next floor down, over its groups.
+    const taken = ctx.groups.filter((g) => g.floorId === floorId).length + ctx.boxes.filter((b) => b.floorId === floorId).length;
+    const x0 = 320 + 400 * taken;
     list.forEach((node, i) => {
-      node.position = { x: 320 + 130 * (i % c), y: floor.yPosition + 10 + 92 * Math.floor(i / c) };
+      node.position = { x: x0 + 130 * i, y: floor.yPosition - GROUP_LIFT };
     });
   }
 }
@@ -253,8 +256,9 @@ export function calculateLayout(ctx: LayoutContext): void {
     760 + RISER_PITCH * ctx.risers.length,
     room ? room.x + room.width : 0,
   ];
-  if (ctx.layoutType === 'distributed') {
-    widthCandidates.push(ctx.nodes.length > 0 ? Math.max(...ctx.nodes.map((n) => n.position.x)) + 100 : 0);
+  const onFloors = ctx.nodes.filter((n) => !n.placedInGroupId && !(room?.equipmentIds.includes(n.id) ?? false));
+  if (ctx.layoutType === 'distributed' || onFloors.length > 0) {
+    widthCandidates.push(onFloors.length > 0 ? Math.max(...onFloors.map((n) => n.position.x)) + 100 : 0);
   }
   for (const floor of ctx.floors) {
     const g = ctx.groups.filter((x) => x.floorId === floor.floorId).length + ctx.boxes.filter((b) => b.floorId === floor.floorId).length;
