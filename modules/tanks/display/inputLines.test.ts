@@ -186,7 +186,7 @@ describe('required-input lines of the report', () => {
   });
 
   it.each([
-    [{ irrigation: { selected: true, standard: 'IA', details: {} } }, 'Irrigation — No required inputs defined for this tank type.'],
+    [{ irrigation: { selected: true, standard: 'IA', details: {} } }, 'Irrigation — Landscape preset: Not set'],
     [{}, 'No services selected'],
   ])('a combined tank ends with its last service line (%#)', (services, last) => {
     const lines = buildTankInputLines(
@@ -199,15 +199,20 @@ describe('required-input lines of the report', () => {
     expect(lines.at(-1)).toBe(last);
   });
 
-  it('an irrigation tank has no required-input lines of its own', () => {
-    expect(
-      buildTankInputLines(
-        system('irrigation-tank'),
-        { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 10 } },
-        imperial,
-        'imperial',
-      ),
-    ).toEqual(['No required inputs defined for this tank type.']);
+  it('an irrigation tank lists in the report the inputs the summary lists', () => {
+    const details = { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 10 } };
+    const report = buildTankInputLines(system('irrigation-tank'), details, imperial, 'imperial');
+    expect(report).toEqual(describeTankInputs('irrigation-tank', details, imperial));
+    expect(report).not.toContain('No required inputs defined for this tank type.');
+  });
+
+  it('the precharge a pressure tank sizes with is listed, or that the cut-in stands for it', () => {
+    const given = { tankType: 'pressure-tank', pressureTank: { cutInPressure: 50, cutOutPressure: 70, prechargePressure: 48 } };
+    expect(buildTankInputLines(system('pressure-tank'), given, imperial, 'imperial')).toContain('Precharge pressure: 48 (psi)');
+    expect(describeTankInputs('pressure-tank', given, imperial)).toContain('Precharge pressure: 48 (psi)');
+    expect(describeTankInputs('pressure-tank', { tankType: 'pressure-tank', pressureTank: {} }, imperial)).toContain(
+      'Precharge pressure: Not set (the cut-in pressure is used)',
+    );
   });
 });
 

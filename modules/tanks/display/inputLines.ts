@@ -303,6 +303,8 @@ function pressureLines(p: Rec, prefs: UnitPreferences): string[] {
     `Cut-out pressure: ${numberText(p.cutOutPressure)}${P}`,
     `Design flow (optional): ${numberText(p.designFlow)}${unit(flowUnitLabel(prefs.flow))}`,
     `Target run time: ${numberText(p.targetRunTimeMinutes)} (min)`,
+    // The drawdown uses the precharge when one is given, else the cut-in: the list says which.
+    `Precharge pressure: ${typeof p.prechargePressure === 'number' && Number.isFinite(p.prechargePressure) ? `${p.prechargePressure}${P}` : `Not set (the cut-in pressure is used)`}`,
   ];
 }
 
@@ -414,6 +416,9 @@ export function buildTankInputLines(system: unknown, details: unknown, prefs: Un
       return fireReportLines(s, recOf(d.fireWater), prefs, unitsSystem);
     case 'pressure-tank':
       return pressureLines(recOf(d.pressureTank), prefs);
+    // The report lists what the summary lists for an irrigation tank.
+    case 'irrigation-tank':
+      return irrigationSummaryLines(recOf(d.irrigation), prefs);
     default:
       return ['No required inputs defined for this tank type.'];
   }
