@@ -5,10 +5,12 @@ import { calculatePumpSystem, type PumpCalculationResult } from './calculate';
 import { sortedFieldProvenance } from './fieldProvenance';
 import { calculationEntryOf, sourceModeLabel, type PumpSystemEntry } from './model';
 import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
-import { isRecord, ownValue, type AnyRecord } from './records';
+import { isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
 import type { EquipmentReview } from './curveCheck';
 import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
+import { PUMP_DETAIL_RANGES } from './plausibleRanges';
+import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
@@ -124,6 +126,37 @@ export interface PumpsEvaluationSection {
 
 export const PUMPS_SCOPE = 'pumps';
 
+/**
+ * The details with every figure outside its plausible range left out, and each system's refusals
+ * (a required finding naming the field and the value, so the system is never ready on it). The
+ * stored record itself when nothing is refused.
+ */
+function withinPlausibleRanges(
+  stored: unknown,
+  systems: readonly AnyRecord[],
+  unitsSystem: unknown,
+): { systemDetails: unknown; refused: Map<string, PumpValidationIssue[]> } {
+  const refused = new Map<string, PumpValidationIssue[]>();
+  if (!isRecord(stored) || !isRecord(stored.bySystemId)) return { systemDetails: stored, refused };
+  const units = unitsSystem === 'metric' ? 'metric' : 'imperial';
+  let bySystemId: AnyRecord | undefined;
+  for (const system of systems) {
+    const id = String(system.id);
+    const details = ownValue(stored.bySystemId, id);
+    if (!isRecord(details)) continue;
+    const ranged = applyRanges(details, PUMP_DETAIL_RANGES, units);
+    const out = ranged.problems.filter((p) => p.refused);
+    if (out.length === 0) continue;
+    refused.set(
+      id,
+      out.map((p) => ({ field: `pumps.bySystemId.${id}.${p.path}`, message: p.message, severity: 'required' as const })),
+    );
+    bySystemId ??= { ...stored.bySystemId };
+    setOwn(bySystemId, id, ranged.section);
+  }
+  return { systemDetails: bySystemId ? { ...stored, bySystemId } : stored, refused };
+}
+
 /** Counts a pumps project may hold, each far above any building (a structure pads to 50 systems at most). */
 export const PUMP_COUNT_CEILINGS = Object.freeze({ systems: 1000 });
 
@@ -147,17 +180,22 @@ export function evaluatePumps(
 ): CalculationEnvelope<PumpsEvaluation> {
   const s: PumpsEvaluationSection = isRecord(section) ? section : {};
   const structure = s.systemStructure;
-  const systemDetails = s.systemDetails;
+  const storedDetails = s.systemDetails;
   const workspaceFloors = floorsOf(s, structure, workspace);
   const hasStructure = isRecord(structure);
-  const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, systemDetails, workspaceFloors);
+  const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, storedDetails, workspaceFloors);
   const listed = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
   // No more systems than a project may hold are evaluated; the list beyond is refused below.
   const code = hasStructure ? structure.plumbingCode : undefined;
   const list = listed.length > PUMP_COUNT_CEILINGS.systems ? listed.slice(0, PUMP_COUNT_CEILINGS.systems) : listed;
+  // Figures outside their plausible ranges are left out of what is sized and validated.
+  const { systemDetails, refused } = withinPlausibleRanges(storedDetails, list, hasStructure ? structure.unitsSystem : undefined);
   // Each system's findings are made once, for its readiness and for the project's list.
   const findings = isRecord(systemDetails)
-    ? list.map((system, index) => validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors))
+    ? list.map((system, index) => [
+        ...(refused.get(String(system.id)) ?? []),
+        ...validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors),
+      ])
     : [];
   const systems = list.map((system, index) =>
     evaluatePumpsSystem({
@@ -176,6 +214,7 @@ export function evaluatePumps(
     for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
   }
   const structureFindings = validatePumpSystemStructure(structure);
+  for (const issues of refused.values()) structureFindings.errors.push(...issues);
   if (listed.length > PUMP_COUNT_CEILINGS.systems) {
     structureFindings.errors.unshift({
       field: 'pumps.systemStructure.systems',

@@ -1,0 +1,145 @@
+/**
+ * The plausible ranges of a pump system's stored numbers, by their path in the system's details.
+ * The bounds are far beyond any pump system (a static head of 3,000 ft is above the tallest
+ * building; a flow of ten million in any flow unit): they refuse absurd figures such as a
+ * 1,000,000,000 ft sump lift or a 1e308 allowance, which would otherwise be sized and printed as
+ * "ready" (or overflow to Infinity hp), and never a figure an engineer types. A refused value is
+ * left out of the sizing, which then reports what it misses, and the system is held for review.
+ * Lengths are in the structure's unit (ft / m); other figures in whatever unit the project's
+ * preferences name, so their bounds hold in every one of those units.
+ */
+import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
+
+const head: PlausibleRange = { kind: 'length', min: -3000, max: 3000 };
+const feet: PlausibleRange = { min: -3000, max: 3000, unit: 'ft' };
+const flow: PlausibleRange = { min: -1e7, max: 1e7 };
+const pressure: PlausibleRange = { min: -1e6, max: 1e6 };
+const psi: PlausibleRange = { min: -1000, max: 1000, unit: 'psi' };
+const volume: PlausibleRange = { min: -1e10, max: 1e10 };
+const minutes: PlausibleRange = { min: -1e6, max: 1e6, unit: 'min' };
+const percent: PlausibleRange = { min: -1000, max: 1000, unit: '%' };
+const diameter: PlausibleRange = { kind: 'smallLength', min: -1000, max: 1000 };
+const count: PlausibleRange = { min: -1e6, max: 1e6 };
+const temperature: PlausibleRange = { min: -1000, max: 1000 };
+const area: PlausibleRange = { min: -1e9, max: 1e9 };
+
+const rows: Array<[path: string, label: string, range: PlausibleRange]> = [];
+const add = (prefix: string, fields: Array<[string, string, PlausibleRange]>) => {
+  for (const [key, label, range] of fields) rows.push([`${prefix}${key}`, label, range]);
+};
+const reference = (prefix: string, label: string) =>
+  add(prefix, [
+    ['.customElevation', `${label} elevation`, head],
+    ['.offset', `${label} offset`, head],
+  ]);
+
+add('common.', [
+  ['designMarginPercent', 'Design margin', percent],
+  ['flowReservePercent', 'Flow reserve', percent],
+  ['headAllowancePercent', 'Head allowance', percent],
+  ['motorAllowancePercent', 'Motor allowance', percent],
+  ['efficiencyPercent', 'Pump efficiency', percent],
+  ['frictionLossPressure', 'Friction loss', pressure],
+  ['suctionFrictionLossFeet', 'Suction friction loss', feet],
+  ['suctionLevelRelativeToPumpCenterlineFeet', 'Suction level vs pump', feet],
+  ['atmosphericPressurePsi', 'Atmospheric pressure', psi],
+  ['liquidVaporPressurePsi', 'Liquid vapor pressure', psi],
+  ['suctionSourceGaugePressurePsi', 'Source surface pressure', psi],
+]);
+reference('common.pumpLocation', 'Pump location');
+
+const boosterFields: Array<[string, string, PlausibleRange]> = [
+  ['designFlow', 'Design flow', flow],
+  ['staticHead', 'Static head', head],
+  ['frictionLoss', 'Friction loss', head],
+  ['residualPressure', 'Residual pressure', pressure],
+  ['requiredPressure', 'Required pressure', pressure],
+  ['inletPressure', 'Inlet pressure', pressure],
+  ['availablePressure', 'Available pressure', pressure],
+  ['pressureDeficiency', 'Pressure deficiency', pressure],
+];
+add('booster.', boosterFields);
+add(
+  'booster.scenarios[].',
+  boosterFields.map(([k, l, r]) => [k, `Scenario ${l.toLowerCase()}`, r]),
+);
+add('booster.scenarios[].scenarioEquipmentItems[].', [['loss', 'Scenario equipment loss', head]]);
+add('booster.sharedEquipmentItems[].', [['loss', 'Shared equipment loss', head]]);
+reference('booster.scenarios[].servedReference', 'Served reference');
+reference('booster.scenarios[].lowestServedReference', 'Lowest served reference');
+reference('booster.suctionSourceReference', 'Suction source');
+add('booster.', [
+  ['suctionSourceSurfacePressurePsi', 'Suction source surface pressure', psi],
+  ['maxAllowableFixturePressurePsi', 'Maximum fixture pressure', psi],
+  ['shutOffHeadFeet', 'Shut-off head', { min: -10000, max: 10000, unit: 'ft' }],
+]);
+
+add('transfer.', [
+  ['manualFlow', 'Design flow', flow],
+  ['staticHead', 'Static head', head],
+  ['frictionLoss', 'Friction loss', head],
+  ['equipmentLoss', 'Equipment loss', head],
+  ['refillTimeMinutes', 'Refill time', minutes],
+  ['workingVolume', 'Working volume', volume],
+  ['requiredVolume', 'Required volume', volume],
+  ['simultaneousConsumption', 'Consumption while filling', flow],
+]);
+
+add('hotWaterRecirculation.', [
+  ['heatLoss', 'Loop heat loss', { min: -1e10, max: 1e10 }],
+  ['deltaT', 'Allowable temperature difference', temperature],
+  ['loopHeadLoss', 'Loop head loss', head],
+  ['balancingAllowance', 'Balancing allowance', head],
+  ['supplyTemperature', 'Supply temperature', temperature],
+  ['minimumReturnTemperature', 'Minimum return temperature', temperature],
+  ['minimumCirculationFlow', 'Minimum circulation flow', flow],
+  ['manualFlow', 'Recirculation flow', flow],
+  ['pipeDiameter', 'Recirculation pipe diameter', diameter],
+]);
+
+const drainageFields: Array<[string, string, PlausibleRange]> = [
+  ['designFlow', 'Design flow', flow],
+  ['manualFlow', 'Design flow', flow],
+  ['inflowRate', 'Inflow rate', flow],
+  ['pumpingRate', 'Pump delivery for cycling', flow],
+  ['cyclingInflow', 'Cycling inflow', flow],
+  ['staticHead', 'Static head', head],
+  ['frictionLoss', 'Friction loss', head],
+  ['minorLosses', 'Minor losses', head],
+  ['basinVolume', 'Basin volume', volume],
+  ['workingVolume', 'Working volume', volume],
+  ['storageVolume', 'Storage volume', volume],
+  ['emergencyStorageVolume', 'Emergency storage volume', volume],
+  ['minimumRunTimeMinutes', 'Minimum run time', minutes],
+  ['targetRunTimeMinutes', 'Target run time', minutes],
+  ['maximumStartsPerHour', 'Maximum starts per hour', count],
+  ['forceMainDiameter', 'Force-main diameter', diameter],
+  ['solidsPassageDiameter', 'Solids passage diameter', diameter],
+  ['controlLevelSeparation', 'Control level separation', diameter],
+  ['area', 'Drainage area', area],
+  ['runoffCoefficient', 'Runoff coefficient', count],
+  ['rainfallIntensity', 'Rainfall intensity', count],
+];
+for (const block of ['sewage', 'sump', 'stormwater']) {
+  add(`${block}.`, drainageFields);
+  reference(`${block}.dischargeReference`, 'Discharge point');
+}
+add('sump.scenarios[].', [
+  ['manualFlow', 'Scenario flow', flow],
+  ['sanitaryDfu', 'Scenario DFU', count],
+  ['area', 'Scenario area', area],
+  ['infiltrationRate', 'Scenario infiltration rate', count],
+  ['safetyFactorPercent', 'Scenario safety factor', percent],
+  ['runoffCoefficient', 'Scenario runoff coefficient', count],
+  ['rainfallIntensity', 'Scenario rainfall intensity', count],
+  ['fillFlow', 'Scenario fill flow', flow],
+  ['hoseConnections', 'Scenario outlets', count],
+  ['flowPerConnection', 'Scenario flow per outlet', flow],
+  ['volume', 'Scenario volume', volume],
+  ['emptyingTimeMinutes', 'Scenario emptying time', minutes],
+]);
+
+/** The ranges of a system's details, keyed by path. */
+export const PUMP_DETAIL_RANGES: RangeTable = Object.freeze(
+  Object.fromEntries(rows.map(([path, label, range]) => [path, { path, label, range }])),
+);
