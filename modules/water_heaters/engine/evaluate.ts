@@ -33,6 +33,8 @@ import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 import { collectSystemIssues, isElectricHeater, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
+import { applyRanges } from '../../../foundation/engineering/plausibleRange';
+import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
@@ -199,18 +201,29 @@ export function evaluateWaterHeaters(
   stored: unknown,
   _workspace?: Pick<ModuleWorkspace, 'unitsSystem'>,
 ): CalculationEnvelope<WaterHeatersEvaluation> {
-  const section = waterHeatersSectionOf(stored);
+  // Values outside their plausible ranges are left out of the sizing and reported; a clamped one is sized at its limit.
+  const normalised = waterHeatersSectionOf(stored);
+  // Counts above their ceilings: nothing is sized, and the fields are named.
+  const refusals = readWaterHeatersInputRefusals(normalised);
+  const { section, findings, problems } = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
   const structure = section.systemStructure;
   const heaters = section.heaters;
-  // Counts above their ceilings: nothing is sized, and the fields are named.
-  const refusals = readWaterHeatersInputRefusals(section);
   const missing = [
     ...(structure ? [] : ['systemStructure']),
     ...(heaters && heaters.length > 0 ? [] : ['heaters']),
     ...refusals.map((r) => r.field),
   ];
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
-  const calculation = { ...evaluateHeaterList(sized, structure ?? {}), refusals };
+  const listed = evaluateHeaterList(sized, structure ?? {});
+  // Each value left out or clamped is one of the system's issues too: the summary lists and counts it.
+  const rangeIssues = problems.map((p): SystemIssue => {
+    const at = /^heaters\[(\d+)\]/.exec(p.path);
+    const heater = at ? heaters?.[Number(at[1])] : undefined;
+    const id = heater && typeof heater.id === 'string' ? heater.id : '';
+    const name = heater ? (typeof heater.name === 'string' && heater.name !== '' ? heater.name : 'Heater') : 'System';
+    return { heaterId: id, heaterName: name, issue: p.message };
+  });
+  const calculation = { ...listed, systemIssues: [...rangeIssues, ...listed.systemIssues], refusals };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),
@@ -218,6 +231,7 @@ export function evaluateWaterHeaters(
     providedInputs: { systemStructure: structure, heaters },
     missingInputs: missing,
     calculation,
-    warnings: [...refusals.map((r) => r.message), ...calculation.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`)],
+    findings,
+    warnings: [...refusals.map((r) => r.message), ...listed.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`)],
   });
 }

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { Rec } from '../../../foundation/storedRecords';
+import { evaluateWaterHeaters } from './evaluate';
+
+const heater = (over: Rec = {}): Rec => ({
+  id: 'WH-01',
+  name: 'Roof plant',
+  heaterType: 'storage',
+  occupancyPeople: 100,
+  incomingWaterTempF: 60,
+  hotWaterTempF: 140,
+  deliveredWaterTempF: 120,
+  ...over,
+});
+const run = (h: Rec = {}, s: Rec = {}) =>
+  evaluateWaterHeaters({ systemStructure: { calculationMethod: 'aspe-occupancy-type', heaterCount: 1, ...s }, heaters: [heater(h)] });
+
+describe("plausible ranges of a heater: a value outside is not sized and is named; the method's clamp is shown", () => {
+  it('in range: ready, sized, no range finding', () => {
+    const e = run();
+    expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range' || f.kind === 'clamped')).toEqual([]);
+    expect(e.calculation.results[0].results.recommendedStorageGallons).toBe(825);
+  });
+
+  it.each([
+    [
+      'incoming water −500 °F (it sized at a 160 °F rise with status OK)',
+      { incomingWaterTempF: -500 },
+      'Incoming Water Temperature: -500 °F is outside its plausible range (33 to 100 °F); it is not used.',
+    ],
+    [
+      'incoming water 32.9 °F, below its range',
+      { incomingWaterTempF: 32.9 },
+      'Incoming Water Temperature: 32.9 °F is outside its plausible range (33 to 100 °F); it is not used.',
+    ],
+    [
+      'incoming water 100.1 °F, above its range',
+      { incomingWaterTempF: 100.1 },
+      'Incoming Water Temperature: 100.1 °F is outside its plausible range (33 to 100 °F); it is not used.',
+    ],
+    [
+      '1e9 people (it sized 0 with no word)',
+      { occupancyPeople: 1e9 },
+      'Number of People: 1,000,000,000 is outside its plausible range (1 to 100,000); it is not used.',
+    ],
+    ['0 people', { occupancyPeople: 0 }, 'Number of People: 0 is outside its plausible range (1 to 100,000); it is not used.'],
+    [
+      'hot water 200.1 °F',
+      { hotWaterTempF: 200.1 },
+      'Hot Water Temperature: 200.1 °F is outside its plausible range (33 to 200 °F); it is not used.',
+    ],
+  ])('%s', (_case, h, message) => {
+    const e = run(h);
+    const f = e.verdict.findings.find((x) => x.kind === 'out-of-range');
+    expect(f?.message).toBe(message);
+    expect(f?.severity).toBe('error');
+    expect(e.verdict.status).toBe('review-required');
+    expect(e.calculation.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`)).toContain(`Roof plant: ${message}`);
+  });
+
+  it.each([
+    [33, 'incomingWaterTempF'],
+    [100, 'incomingWaterTempF'],
+    [1, 'occupancyPeople'],
+    [100_000, 'occupancyPeople'],
+    [200, 'hotWaterTempF'],
+    [80, 'hotWaterTempF'],
+  ])('%s at the range (%s) is taken as typed', (value, key) => {
+    expect(run({ [key]: value }).verdict.findings.filter((f) => f.kind === 'out-of-range' || f.kind === 'clamped')).toEqual([]);
+  });
+
+  it("hot water 50 °F is sized at the method's 80 °F, and the clamp is a counted warning", () => {
+    const e = run({ hotWaterTempF: 50 });
+    const f = e.verdict.findings.find((x) => x.kind === 'clamped');
+    expect(f).toMatchObject({ severity: 'warning', message: 'Hot Water Temperature: 50 °F typed; 80 °F used.' });
+    expect(e.calculation.results[0].results.hotWaterTempF ?? e.calculation.entries[0].heater.hotWaterTempF).toBe(80);
+    expect(e.calculation.systemIssues.some((i) => i.issue === 'Hot Water Temperature: 50 °F typed; 80 °F used.')).toBe(true);
+    expect(e.verdict.status).not.toBe('ready');
+  });
+
+  it.each([
+    [0, 'Number of Water Heaters: 0 is outside its plausible range (1 to 1,000); it is not used.'],
+    [-3, 'Number of Water Heaters: -3 is outside its plausible range (1 to 1,000); it is not used.'],
+    [2.5, 'Number of Water Heaters: 2.5 is outside its plausible range (1 to 1,000); it is not used.'],
+  ])('a heater count of %s is named, never read as 0 without a word', (count, message) => {
+    const e = run({}, { heaterCount: count });
+    expect(e.verdict.findings.map((f) => f.message)).toContain(message);
+    expect(e.calculation.systemIssues.find((i) => i.issue === message)?.heaterName).toBe('System');
+  });
+});
