@@ -258,6 +258,11 @@ describe('the summary page describes the inputs in its own words', () => {
     expect(summary).toContain('Safety margin: 10 (default) (%)');
   });
 
+  it('the report names the hazard class, never its id', () => {
+    const lines = buildTankInputLines(system('fire-water-nfpa22'), fire({ hazardClassification: 'ordinary-1' }), imperial, 'imperial');
+    expect(lines).toContain('Hazard classification: Ordinary Hazard Group 1');
+  });
+
   it('a metric dead volume of 200 reads as stored, in litres', () => {
     expect(
       describeTankInputs('potable-atmospheric', potable({ sizingMethod: 'SEP_REQUIRED_AUTONOMY', deadVolume: 200 }), metric),

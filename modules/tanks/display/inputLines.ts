@@ -15,7 +15,7 @@ import {
 import { feetToMeters } from '../../../foundation/engineering/units';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
-import { getDefaultTankStandard } from '../engine/tankServices';
+import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -248,7 +248,8 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
   if (isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
   if (isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
   if (isSet(f.hazardClassification) && f.hazardClassification !== '')
-    lines.push(`Hazard classification: ${String(f.hazardClassification)}`);
+    // The hazard class by its name ("Ordinary Hazard Group 1"), never its id.
+    lines.push(`Hazard classification: ${findFireHazardClass(f.hazardClassification)?.label ?? textOf(f.hazardClassification)}`);
   if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT' || method === 'F4_PRESSURE_TANK')
     lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`, `Duration: ${numberText(f.durationMinutes)} (min)`);
   if (method === 'F2_DEMAND_SOURCE_IMPORT') {
