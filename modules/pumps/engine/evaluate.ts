@@ -126,6 +126,18 @@ export interface PumpsEvaluationSection {
 
 export const PUMPS_SCOPE = 'pumps';
 
+// A system's judged details by its stored record and unit system: the records are replaced, never
+// changed in place, so a page evaluating again after one edit judges only the system edited.
+const judged = new WeakMap<object, { units: string; ranged: ReturnType<typeof applyRanges<AnyRecord>> }>();
+
+function rangedDetails(details: AnyRecord, units: 'metric' | 'imperial') {
+  const kept = judged.get(details);
+  if (kept && kept.units === units) return kept.ranged;
+  const ranged = applyRanges(details, PUMP_DETAIL_RANGES, units);
+  judged.set(details, { units, ranged });
+  return ranged;
+}
+
 /**
  * The details with every figure outside its plausible range left out, and each system's refusals
  * (a required finding naming the field and the value, so the system is never ready on it). The
@@ -144,7 +156,7 @@ function withinPlausibleRanges(
     const id = String(system.id);
     const details = ownValue(stored.bySystemId, id);
     if (!isRecord(details)) continue;
-    const ranged = applyRanges(details, PUMP_DETAIL_RANGES, units);
+    const ranged = rangedDetails(details, units);
     const out = ranged.problems.filter((p) => p.refused);
     if (out.length === 0) continue;
     refused.set(
