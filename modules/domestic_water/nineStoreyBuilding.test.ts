@@ -3,6 +3,7 @@
 // every code and method the structure step offers, imperial and metric, one and two systems,
 // at 60, 70 and 120 psi: what the evaluation holds for the outputs to print.
 import { describe, expect, it, vi } from 'vitest';
+import { nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { PIPE_SIZING_METHODS, type PlumbingCode } from './display/structureLabels';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { nineStoreyBuilding, type NineStoreyOptions } from './engine/fixtures/nineStoreyBuilding';
@@ -111,6 +112,34 @@ describe.each(
       expect(pb.requiredPsi as number, name(c)).toBeCloseTo((pb.minimumFixturePsi as number) + (pb.lossesPsi as number), 9);
       expect(r.systemPressureRequirement, name(c)).toBe(pb.requiredPsi);
       if (typeof pb.residualPsi === 'number') expect(pb.residualPsi).toBeCloseTo((pb.availablePsi as number) - (pb.lossesPsi as number), 9);
+    }
+  });
+});
+
+describe.each(
+  CASES.filter(
+    (c) =>
+      c.supplyPsi === 70 &&
+      ['velocity-based', 'aspe-method', 'nspc-velocity-method', 'nspc-method', 'nspc-appendix-b-method'].includes(c.method),
+  ),
+)('$code $method: $units, $systems system(s): the drawing', (c) => {
+  it('draws each riser at the pipe the evaluation sizes it at, never a size of its own', () => {
+    const e = evaluationOf(c);
+    const r = e.drawing.run?.result as unknown as Rec;
+    const critical = (r.criticalPath as Rec | undefined)?.riserNumber;
+    for (const riser of e.drawing.figures.risers) {
+      const sizes = new Set(riser.sections.map((s) => s.diameter));
+      if (riser.sections.length === 0) continue;
+      if (c.method === 'nspc-appendix-b-method') {
+        if (typeof critical === 'number' && critical !== riser.riserNumber) continue;
+        const held = String(((r.segments as Rec).riser as Rec).selectedPipeLabel);
+        // Metric drawings name the pipe by its DN.
+        const drawnAs = c.units === 'metric' && held.endsWith('"') ? nominalDnLabel(parseNominalInches(held.replace(/"$/, ''))) : held;
+        expect([...sizes], `${name(c)}: riser ${riser.riserNumber}`).toEqual([drawnAs]);
+      } else {
+        expect(sizes.size, `${name(c)}: riser ${riser.riserNumber} ${[...sizes].join(', ')}`).toBe(1);
+        expect([...sizes][0], name(c)).not.toBe('N/A');
+      }
     }
   });
 });

@@ -593,7 +593,8 @@ describe('sizes from the sizing engines', () => {
       const d = generate(structure({ pipeSizingMethod: 'velocity-method', mainPipeElevation: -2, ...pexRiser }), twoFloors, engines);
       const bottom = risers(d)[0].properties.segments[0];
       expect(bottom.wsfu).toBe(20);
-      expect(bottom.diameter).toBe(pexPick(15, twoFloors));
+      // The run holds no riser pipe: the drawing draws none of its own (it re-picked one on the flow).
+      expect(bottom.diameter).toBe('N/A');
     });
 
     it('a PEX branch in a project whose riser is PP-R', () => {

@@ -1038,14 +1038,13 @@ class FigureReader {
         const cold = this.metric ? rate?.coldLs : rate?.coldGPM;
         const q = finite(cold) ? cold : this.metric ? rate?.totalLs : rate?.totalGPM;
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
-        const pick = getMaterialAwarePipeSizeLabelInWindow(
-          this.structure,
-          this.flowToGpm(flow),
-          this.riserMaterial(),
-          this.seriesFor(this.riserMaterial(), this.structure.riserPipeSeriesType),
-          riserWindow(),
-        );
-        if (pick) size = this.label(pick, this.riserMaterial()) ?? pick;
+        // The run sizes one riser pipe: every section is drawn at it, never at a size of the
+        // drawing's own (sections re-picked on their share of the flow ran 5/8" at 21 ft/s).
+        size = this.firstVelocityPick(velocityRiser?.pipeSize, ['cold', 'hot'], this.riserMaterial()) ?? 'N/A';
+      } else if (family === 'nspc-appendix-b') {
+        // Appendix B sizes the critical riser: its sections carry that pipe (another riser's are not sized).
+        const critical = this.results.criticalPath?.riserNumber;
+        if (!finite(critical) || critical === g) size = this.riserPipeSize(g) ?? 'N/A';
       }
       sections.push({
         startFloorId: A.id,

@@ -39,7 +39,7 @@ const AWAITING_MEND: Record<string, (p: DomesticWaterProject) => boolean> = {
   // Item 6: a supply above the maximum operating pressure is not flagged (IPC 604.8 PRV).
   overPressure: () => false,
   // Item 3: the velocity methods' drawing sizes its own riser sections.
-  drawnSections: (p) => VELOCITY_FAMILY.has(p.method),
+  drawnSections: () => false,
   // Found by the metric = imperial run (not in the issue's list, written in the note): the
   // imperial branch label of a DN-made plastic pipe.
   branchLabels: () => true,
