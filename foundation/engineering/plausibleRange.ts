@@ -130,12 +130,13 @@ export type NumberJudgement =
  * that differs, the note the field shows.
  */
 export function judgeNumber(value: number, r: ResolvedRange): NumberJudgement {
-  const range = rangeText(r);
-  if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number from ${range}.` };
+  if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number from ${rangeText(r)}.` };
   const below = r.minExclusive ? value <= r.min : value < r.min;
-  if (below || value > r.max)
+  if (below || value > r.max) {
+    const range = rangeText(r);
     return { accepted: false, message: `${valueText(value, r.unit)} is outside ${range}. Enter a value from ${range}.` };
-  if (r.integer && !Number.isInteger(value)) return { accepted: false, message: `Enter a whole number from ${range}.` };
+  }
+  if (r.integer && !Number.isInteger(value)) return { accepted: false, message: `Enter a whole number from ${rangeText(r)}.` };
   let used = value;
   if (r.clamp?.min !== undefined && used < r.clamp.min) used = r.clamp.min;
   if (r.clamp?.max !== undefined && used > r.clamp.max) used = r.clamp.max;
@@ -159,10 +160,10 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  */
 interface PathNode {
   fields: { field: RangedField; range: ResolvedRange }[];
-  children: Map<string, { each: boolean; node: PathNode }[]>;
+  branches: { key: string; each: boolean; node: PathNode }[];
 }
 
-const newNode = (): PathNode => ({ fields: [], children: new Map() });
+const newNode = (): PathNode => ({ fields: [], branches: [] });
 
 function pathTree(table: RangeTable, units: UnitsSystem): PathNode {
   const root = newNode();
@@ -171,12 +172,10 @@ function pathTree(table: RangeTable, units: UnitsSystem): PathNode {
     for (const part of field.path.split('.')) {
       const each = part.endsWith('[]');
       const key = each ? part.slice(0, -2) : part;
-      const branches = node.children.get(key) ?? [];
-      let branch = branches.find((b) => b.each === each);
+      let branch = node.branches.find((b) => b.key === key && b.each === each);
       if (!branch) {
-        branch = { each, node: newNode() };
-        branches.push(branch);
-        node.children.set(key, branches);
+        branch = { key, each, node: newNode() };
+        node.branches.push(branch);
       }
       node = branch.node;
     }
@@ -185,26 +184,57 @@ function pathTree(table: RangeTable, units: UnitsSystem): PathNode {
   return root;
 }
 
-/** Every number the tree names: its concrete path ("systems[2].lift"), value and field. */
+/** Whether a value lies inside its range as it is, with no clamp: what nearly every stored value does. */
+function plainlyInRange(value: number, r: ResolvedRange): boolean {
+  if (!(r.minExclusive ? value > r.min : value >= r.min) || !(value <= r.max)) return false;
+  if (r.integer && !Number.isInteger(value)) return false;
+  return (
+    r.clamp === undefined || ((r.clamp.min === undefined || value >= r.clamp.min) && (r.clamp.max === undefined || value <= r.clamp.max))
+  );
+}
+
+/**
+ * Every number the tree names that is not plainly in its range, with its concrete path
+ * ("systems[2].lift"). The path is written only for such a value: the walk itself builds no text.
+ */
 function visitNumbers(
   root: unknown,
   tree: PathNode,
   visit: (path: string, value: number, field: RangedField, range: ResolvedRange) => void,
 ): void {
-  const walk = (value: unknown, node: PathNode, at: string): void => {
-    if (typeof value === 'number') for (const f of node.fields) visit(at, value, f.field, f.range);
-    if (node.children.size === 0 || !isObject(value)) return;
-    for (const [key, branches] of node.children) {
-      if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
-      const next = value[key];
-      const here = at === '' ? key : `${at}.${key}`;
-      for (const b of branches) {
-        if (!b.each) walk(next, b.node, here);
-        else if (Array.isArray(next)) for (let k = 0; k < next.length; k++) walk(next[k], b.node, `${here}[${k}]`);
+  const at: (string | number)[] = [];
+  const pathNow = (): string => {
+    let text = '';
+    for (const p of at) text += typeof p === 'number' ? `[${p}]` : text === '' ? p : `.${p}`;
+    return text;
+  };
+  const leaf = (value: unknown, node: PathNode): void => {
+    if (typeof value !== 'number') return;
+    for (const f of node.fields) if (!plainlyInRange(value, f.range)) visit(pathNow(), value, f.field, f.range);
+  };
+  const walk = (value: unknown, node: PathNode): void => {
+    leaf(value, node);
+    if (node.branches.length === 0 || typeof value !== 'object' || value === null || Array.isArray(value)) return;
+    const record = value as Record<string, unknown>;
+    for (const b of node.branches) {
+      const next = Object.prototype.hasOwnProperty.call(record, b.key) ? record[b.key] : undefined;
+      if (next === undefined) continue;
+      at.push(b.key);
+      if (!b.each) walk(next, b.node);
+      else if (Array.isArray(next)) {
+        // A list of numbers or of records whose branches are numbers is read without a call per element.
+        const flat = b.node.branches.length === 0;
+        for (let k = 0; k < next.length; k++) {
+          at.push(k);
+          if (flat) leaf(next[k], b.node);
+          else walk(next[k], b.node);
+          at.pop();
+        }
       }
+      at.pop();
     }
   };
-  walk(root, tree, '');
+  walk(root, tree);
 }
 
 export interface RangeProblem {

@@ -66,11 +66,10 @@ describe('the verdict of several parts', () => {
     expect(v.status).toBe('review-required');
     expect(v.findings).toEqual([{ ...unsized, subject: 'Riser 2' }]);
   });
-  it('counts the same text once per part and field, and in every part that has it', () => {
-    const twice = settleVerdict({ findings: [missing, missing] });
+  it('counts a finding in every part that holds it, each under its name', () => {
     const v = combineVerdicts([
-      { subject: 'A', verdict: twice },
-      { subject: 'B', verdict: twice },
+      { subject: 'A', verdict: bad },
+      { subject: 'B', verdict: bad },
       { subject: 'C', verdict: settleVerdict({ findings: [outside] }) },
     ]);
     expect(v.counts.error).toBe(3);

@@ -105,7 +105,9 @@ export function settleVerdict(basis: VerdictBasis): Verdict {
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
   const notes: Finding[] = [];
-  for (const f of basis.findings) {
+  const all = basis.findings;
+  for (let i = 0; i < all.length; i++) {
+    const f = all[i];
     if (f.severity === 'error') errors.push(f);
     else if (f.severity === 'warning') warnings.push(f);
     else notes.push(f);
@@ -119,11 +121,14 @@ export function settleVerdict(basis: VerdictBasis): Verdict {
   if (warnings.length > 0) status = worse(status, 'review-recommended');
   if (errors.length > 0) status = worse(status, 'review-required');
   if (basis.status === 'unsupported') status = worse(status, 'not-assessed');
+  const findings = errors;
+  for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
+  for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
   return {
     status,
     word: basis.words?.[status] ?? VERDICT_WORDS[status],
-    findings: [...errors, ...warnings, ...notes],
-    counts: { error: errors.length, warning: warnings.length, note: notes.length },
+    findings,
+    counts: { error: findings.length - warnings.length - notes.length, warning: warnings.length, note: notes.length },
   };
 }
 
@@ -150,43 +155,47 @@ export function envelopeFindings(parts: {
   const label = parts.inputLabel ?? inputName;
   const own = parts.findings ?? [];
   const out: Finding[] = [...own];
-  const printed = new Set(own.map((f) => f.message));
+  // The module's own texts, by length: warnings run to a kilobyte each, and a text is compared
+  // only with those of its length (a set of them hashed every text of every warning).
+  const printed = new Map<number, string[]>();
+  const seen = (message: string): boolean => printed.get(message.length)?.includes(message) === true;
+  const mark = (message: string): void => {
+    const same = printed.get(message.length);
+    if (same) same.push(message);
+    else printed.set(message.length, [message]);
+  };
+  for (const f of own) mark(f.message);
+  // A text the module's findings already print is not counted again; the envelope's own
+  // lists are each counted as they print (a warning printed twice is read twice).
   const add = (f: Finding): void => {
-    if (printed.has(f.message)) return;
-    printed.add(f.message);
-    out.push(f);
+    if (!seen(f.message)) out.push(f);
   };
   for (const key of parts.missing ?? [])
     add(finding('missing-input', `Required input missing: ${label(key).replace(/[.]$/, '')}.`, { field: key }));
   for (const check of parts.checks ?? []) {
     if (check.required && check.applicable && check.status === 'failed') add(finding('code-minimum', check.message));
   }
-  for (const text of parts.warnings ?? []) add(finding('advice', text, { severity: 'warning' }));
+  const warnings = parts.warnings ?? [];
+  const checked = printed.size > 0;
+  for (const text of warnings) if (!checked || !seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
   return out;
 }
 
 /**
  * The verdict of several parts: every part's findings, each naming its part, under the worst
- * of their statuses. No parts: "Not assessed", with the finding saying there is nothing to assess.
+ * of their statuses (a finding two parts hold counts in each). No parts: "Not assessed", with
+ * the finding saying there is nothing to assess.
  */
 export function combineVerdicts(
   parts: readonly { subject: string; verdict: Verdict }[],
   options: { findings?: readonly Finding[]; words?: Partial<Record<VerdictStatus, string>>; none?: string } = {},
 ): Verdict {
-  const findings: Finding[] = [];
-  // The same text on the same field of the same part is counted once.
-  const seen = new Set<string>();
-  const add = (f: Finding): void => {
-    const key = `${f.subject ?? ''}\u0000${f.field ?? ''}\u0000${f.message}`;
-    if (seen.has(key)) return;
-    seen.add(key);
-    findings.push(f);
-  };
-  for (const f of options.findings ?? []) add(f);
+  // Each part's findings as it settled them (its own envelope counted each text once), under its name.
+  const findings: Finding[] = [...(options.findings ?? [])];
   let status: VerdictStatus = 'ready';
   for (const part of parts) {
     status = worse(status, part.verdict.status);
-    for (const f of part.verdict.findings) add(f.subject === undefined ? { ...f, subject: part.subject } : f);
+    for (const f of part.verdict.findings) findings.push(f.subject === undefined ? named(f, part.subject) : f);
   }
   if (parts.length === 0) {
     findings.push(finding('missing-input', options.none ?? 'Nothing to assess yet.', { severity: 'warning' }));
@@ -195,6 +204,14 @@ export function combineVerdicts(
   const settled = settleVerdict({ findings, words: options.words });
   const final = worse(settled.status, status);
   return { ...settled, status: final, word: options.words?.[final] ?? VERDICT_WORDS[final] };
+}
+
+/** A finding under a part's name (one shape for every copy). */
+function named(f: Finding, subject: string): Finding {
+  const copy: Finding = { kind: f.kind, severity: f.severity, message: f.message };
+  if (f.field !== undefined) copy.field = f.field;
+  copy.subject = subject;
+  return copy;
 }
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
