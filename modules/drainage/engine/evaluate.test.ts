@@ -7,7 +7,7 @@ import { drainageTowerProject } from '../../../bench/drainageTower';
 import { evaluateDrainage, evaluateDrainageSystem, type DrainageSection } from './evaluate';
 import { summaryAreaSets } from './domesticWaterImport';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
-import { buildCombinedStackRows, sizeBuildingDrainForSystem } from './sanitarySizing';
+import { buildCombinedStackRows, leadingPipeSizeInches, sizeBuildingDrainForSystem } from './sanitarySizing';
 import { applyStormAreaPipe } from './stormResults';
 import { sizeAspeSpecialWastePipe } from './specialWaste';
 import { stormRoof } from './stormRoof.testkit';
@@ -432,5 +432,56 @@ describe('the drainage verdict', () => {
     expect(verdict.status).toBe('review-required');
     const refused = verdict.findings.filter((f) => f.kind === 'out-of-range');
     expect(refused.map((f) => f.field)).toEqual(['systemStructure.systems[0].numberOfStacks']);
+  });
+});
+
+describe('the building drain is never smaller than a stack it takes', () => {
+  const floors = [{ id: 'g', name: 'Ground Floor', elevation: 0 }];
+  const drainOf = (system: Rec, fixtures: Rec[], slope = 1.04) =>
+    evaluateDrainage(
+      {
+        systemStructure: {
+          unitsSystem: 'imperial',
+          floors,
+          systems: [
+            {
+              id: 's',
+              name: 'Sanitary',
+              drainageType: 'one-pipe',
+              numberOfStacks: 1,
+              buildingDrainTopology: 'building-drain',
+              buildingDrainSlopePercent: slope,
+              ...system,
+            },
+          ],
+        },
+        drainageAreas: [{ systemId: 's', areas: [{ id: 'a', name: 'Laundry', floorId: 'g', connectedToStack: 1, slope, fixtures }] }],
+      },
+      workspace,
+    ).calculation.systems[0];
+
+  it('IPC: 21 DFU at 1/8 in/ft on a 4" branch and stack take a 4" drain, where 3" carries the load, with the reason', () => {
+    // IPC Table 710.1(2): 21 DFU is over the 20 of a 3" branch, so 4"; the stack is never under
+    // its largest branch. Table 710.1(1) at 1/8 in/ft: 3" carries 36 DFU.
+    const s = drainOf({ plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }, [
+      { fixtureType: 'Shower (based on the total flow rate through showerheads and body sprays)', occupancy: 'Private', dfu: 5, count: 1 },
+      { fixtureType: 'Laundry tray (1 or 2 compartments)', occupancy: 'Private', dfu: 2, count: 8 },
+    ]);
+    expect(s.combinedRows[0].sizing.soilStack).toBe('4"');
+    expect(s.buildingDrain).toMatchObject({ recommendedPipeSize: '4"', actualDFU: 21, sizingStatus: 'calculated' });
+    expect(s.buildingDrain?.warnings[0]).toBe(
+      'The building drain is not smaller than the 4" stack it takes (no drainage pipe is reduced in the direction of flow); its load alone needs 3".',
+    );
+  });
+
+  it('UPC Appendix C: a water closet is never drained under 3 inches', () => {
+    const s = drainOf(
+      { plumbingCode: 'UPC', pipeSizingMethod: 'upc-appendix-c' },
+      [{ fixtureType: 'Water Closet, 1.6 GPF Gravity Tank', occupancy: 'Private', dfu: 3, count: 1 }],
+      2.08,
+    );
+    const size = s.buildingDrain?.recommendedPipeSize ?? '';
+    expect(leadingPipeSizeInches(size) ?? 3).toBeGreaterThanOrEqual(3);
+    expect(size).not.toBe('2"');
   });
 });

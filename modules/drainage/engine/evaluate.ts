@@ -59,7 +59,7 @@ import {
   effectiveSizingMethod,
   recommendedStackType,
   sanitarySizingRules,
-  sizeBuildingDrainForSystem,
+  sizeBuildingDrainUnderStacks,
   type SanitarySizingRules,
   type StackLoadRow,
   type VentCheckStackEntry,
@@ -642,7 +642,17 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const chemicalBranches = chemicalRule
     ? areas.map((area, i) => chemicalRule(chemicalLoads[i], slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
     : [];
-  const buildingDrainOf = once(() => (kind === 'sanitary' ? sizeBuildingDrainForSystem(settings, areas, alike) : null));
+  // Read when first asked for: it takes the stack rows, made below.
+  const buildingDrainOf = once(() =>
+    kind === 'sanitary'
+      ? sizeBuildingDrainUnderStacks(
+          settings,
+          areas,
+          alike,
+          twoPipe ? [...twoPipeRowsOf().waste, ...twoPipeRowsOf().soil] : combinedRowsOf(),
+        )
+      : null,
+  );
   const storm = kind === 'storm' ? stormEvaluation(settings, areaSet, effectiveMethod) : null;
 
   // A sanitary system's total is its branches' loads, summed in the areas' order.

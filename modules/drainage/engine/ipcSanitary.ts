@@ -133,6 +133,8 @@ export interface IpcDrainLookupRequest extends IpcLookupRequest {
   slopePercent?: number;
   hasWaterCloset?: boolean;
   branchIntervalLoads?: readonly number[];
+  /** A building drain or sewer takes no row under this size, in (the largest stack it takes). */
+  minimumDiameterIn?: number;
 }
 
 function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcTableLookup {
@@ -154,7 +156,12 @@ function lookupBuildingDrain(request: IpcDrainLookupRequest, load: number): IpcT
   for (let i = 0; i < ipcTable710_1_1Rows.length; i++) {
     const r = ipcTable710_1_1Rows[i];
     const capacity = r.capacityBySlopeDfu[category.key];
-    if (capacity === null || !isIpcSlopePermitted(r.pipeSizeIn, slope) || (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN))
+    if (
+      capacity === null ||
+      !isIpcSlopePermitted(r.pipeSizeIn, slope) ||
+      (closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN) ||
+      r.pipeSizeIn < (request.minimumDiameterIn ?? 0)
+    )
       continue;
     if (capacity >= load) {
       chosen = r;
@@ -380,6 +387,7 @@ export function sizeIpcBuildingDrainLoad(
   topology: string | null | undefined,
   slopePercent: number | null | undefined,
   hasWaterCloset?: boolean,
+  minimumDiameterIn = 0,
 ): PipeSizingResult {
   if (isBlankTopology(topology)) {
     return makeUnsizedPipeResult(
@@ -395,6 +403,7 @@ export function sizeIpcBuildingDrainLoad(
       topology: topology as string,
       slopePercent: slopePercent as number,
       hasWaterCloset: hasWaterCloset === true,
+      minimumDiameterIn,
     }),
   );
 }
@@ -582,6 +591,7 @@ export function sizeIpcBuildingDrain(
   topology: string | null | undefined,
   slopePercent: number | null | undefined,
   alike?: readonly number[] | null,
+  minimumDiameterIn = 0,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
@@ -600,7 +610,7 @@ export function sizeIpcBuildingDrain(
     for (const r of kept) load += r.dfu * r.quantity;
   }
   const hasWaterCloset = read.servesWaterCloset;
-  return sizeIpcBuildingDrainLoad(load, topology, slopePercent, hasWaterCloset);
+  return sizeIpcBuildingDrainLoad(load, topology, slopePercent, hasWaterCloset, minimumDiameterIn);
 }
 
 /**

@@ -175,6 +175,8 @@ export interface NspcBuildingDrainRequest {
   topology?: unknown;
   /** A water closet drains to it: a building drain takes no row under 3 inches. */
   hasWaterCloset?: boolean;
+  /** It takes no row under this size, in (the largest stack it takes). */
+  minimumDiameterIn?: number;
 }
 
 const requestLoad = (load: unknown): number | null => (isFiniteNumber(load) ? load : null);
@@ -210,7 +212,8 @@ export function lookupNspcBuildingDrain(request: NspcBuildingDrainRequest): Code
   // No water closet discharges into a drain under 3 inches (as IPC 710.1.1 for a building drain;
   // a 2-inch drain under a 3-inch soil stack was printed).
   const closetMinimum = req.hasWaterCloset === true && req.topology !== 'building-sewer';
-  const candidates = published.filter((r) => permitted(r) && !(closetMinimum && r.pipeSizeIn < WATER_CLOSET_MINIMUM_IN));
+  const smallest = Math.max(closetMinimum ? WATER_CLOSET_MINIMUM_IN : 0, req.minimumDiameterIn ?? 0);
+  const candidates = published.filter((r) => permitted(r) && r.pipeSizeIn >= smallest);
   if (candidates.length === 0) {
     return makeCodeTableLookup(found, { warnings: [...notes, 'No NSPC Table 11.5.1A row is published for this slope and size range.'] });
   }
@@ -500,6 +503,7 @@ export function sizeNspcBuildingDrain(
   topology: string | null | undefined,
   slopePercent: number | null | undefined,
   alike?: readonly number[] | null,
+  minimumDiameterIn = 0,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
@@ -519,6 +523,7 @@ export function sizeNspcBuildingDrain(
       lesserSlopeAhjApproved: false,
       waterClosetProfile: read.waterClosetProfile,
       hasWaterCloset: read.servesWaterCloset,
+      minimumDiameterIn,
     }),
   );
 }

@@ -152,16 +152,18 @@ export function sizeBuildingDrainForSystem(
   settings: DrainageSystemSettings,
   areas: readonly DrainageAreaRecord[],
   alike?: readonly number[] | null,
+  minimumDiameterIn = 0,
 ): PipeSizingResult {
   const s: Rec = isRecord(settings) ? settings : {};
   const code = s.plumbingCode;
   const method = methodOfView(s);
   const topology = typeof s.buildingDrainTopology === 'string' ? s.buildingDrainTopology : null;
   const slope = typeof s.buildingDrainSlopePercent === 'number' ? s.buildingDrainSlopePercent : null;
-  if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit')) return sizeIpcBuildingDrain(areas, topology, slope, alike);
-  if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope, alike);
-  if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope, null, alike);
-  if (code === 'UPC' && method === 'upc-703-2') return sizeUpcBuildingDrain(areas, slope, alike);
+  if (code === 'IPC' && (method === 'ipc-method' || method === 'fixture-unit'))
+    return sizeIpcBuildingDrain(areas, topology, slope, alike, minimumDiameterIn);
+  if (code === 'NSPC' && method === 'fixture-unit') return sizeNspcBuildingDrain(areas, topology, slope, alike, minimumDiameterIn);
+  if (code === 'UPC' && method === 'upc-appendix-c') return sizeUpcAppendixCBuildingDrain(areas, slope, null, alike, minimumDiameterIn);
+  if (code === 'UPC' && method === 'upc-703-2') return sizeUpcBuildingDrain(areas, slope, alike, minimumDiameterIn);
   if (code === 'ASPE' || method === 'aspe-method')
     return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'cannot_determine', ASPE_BRANCH_TEXT);
   return makeUnsizedPipeResult(0, finiteOr(slope, 0), 'unsupported', NO_BUILDING_DRAIN_ENGINE_TEXT);
@@ -172,7 +174,12 @@ export function sizeBuildingDrainForSystem(
  * in/ft at 0.8 of the capacity), from the fixture rows of every area, never under 3 inches when
  * a water closet drains to it. Example: 189 DFU at 2.08 % is 4-inch (216).
  */
-export function sizeUpcBuildingDrain(areas: unknown, slopePercent: number | null, alike?: readonly number[] | null): PipeSizingResult {
+export function sizeUpcBuildingDrain(
+  areas: unknown,
+  slopePercent: number | null,
+  alike?: readonly number[] | null,
+  minimumDiameterIn = 0,
+): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
     return makeUnsizedPipeResult(0, slope, 'cannot_determine', 'Drainage area fixture loads are required for building-drain sizing.');
@@ -182,7 +189,39 @@ export function sizeUpcBuildingDrain(areas: unknown, slopePercent: number | null
   if (slopePercent === null) {
     return makeUnsizedPipeResult(read.load, 0, 'cannot_determine', 'Enter the actual building-drain/sewer slope before sizing.');
   }
-  return lookupUpcTable703_2(read.load, slopePercent, read.servesWaterCloset);
+  return lookupUpcTable703_2(read.load, slopePercent, read.servesWaterCloset, minimumDiameterIn);
+}
+
+/**
+ * The building drain never smaller than a stack it takes (as IPC 704.2 words it for every code: no
+ * drainage pipe is reduced in the direction of flow): sized on its load, and again from the
+ * largest sized stack's size when the load's row is smaller, with the reason. Example: 21 DFU
+ * on one floor at 1/8 in/ft, its branch and stack 4", takes a 4" drain where 3" carries 36 DFU.
+ */
+export function sizeBuildingDrainUnderStacks(
+  settings: DrainageSystemSettings,
+  areas: readonly DrainageAreaRecord[],
+  alike: readonly number[] | null | undefined,
+  stackRows: readonly StackLoadRow[],
+): PipeSizingResult {
+  const drain = sizeBuildingDrainForSystem(settings, areas, alike);
+  const drainIn = drain.sizingStatus === 'calculated' ? leadingPipeSizeInches(drain.recommendedPipeSize) : undefined;
+  if (drainIn === undefined) return drain;
+  let largest: StackLoadRow | undefined;
+  let largestIn = drainIn;
+  for (const row of stackRows) {
+    const size = row.sizing.stackSizingStatus === 'calculated' ? leadingPipeSizeInches(row.sizing.soilStack) : undefined;
+    if (size !== undefined && size > largestIn) [largest, largestIn] = [row, size];
+  }
+  if (!largest) return drain;
+  const larger = sizeBuildingDrainForSystem(settings, areas, alike, largestIn);
+  return {
+    ...larger,
+    warnings: [
+      `The building drain is not smaller than the ${largest.sizing.soilStack} stack it takes (no drainage pipe is reduced in the direction of flow); its load alone needs ${drain.recommendedPipeSize}.`,
+      ...larger.warnings,
+    ],
+  };
 }
 
 /** "soil" when the fixture name (any case) holds "water closet", "urinal" or "bathroom group"; else "waste". */

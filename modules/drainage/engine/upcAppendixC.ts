@@ -257,6 +257,12 @@ export interface UpcAppendixCBuildingDrainOptions {
   singleFamilyDwelling?: boolean;
 }
 
+/** The inches of a table's size text: `2-1/2"` is 2.5. */
+function nominalInches(size: string): number {
+  const m = /^(\d+)(?:-(\d+)\/(\d+))?"/.exec(size);
+  return m ? Number(m[1]) + (m[2] ? Number(m[2]) / Number(m[3]) : 0) : 0;
+}
+
 /**
  * UPC Table C304.2 building drain or sewer from the fixture rows of a system's drainage
  * areas at a slope in percent. A row with a negative or unreadable quantity refuses the
@@ -268,6 +274,7 @@ export function sizeUpcAppendixCBuildingDrain(
   slopePercent: number | null | undefined,
   options?: UpcAppendixCBuildingDrainOptions | null,
   alike?: readonly number[] | null,
+  minimumDiameterIn = 0,
 ): PipeSizingResult {
   const slope = slopePercent ?? 0;
   if (!Array.isArray(areas)) {
@@ -293,7 +300,10 @@ export function sizeUpcAppendixCBuildingDrain(
       'A positive finite slope reaching a published UPC Table C304.2 category (1/16 through 1/2 inch per foot) is required.',
     );
   }
-  const candidates = upcTableC304_2Rows.filter((r) => r.capacityBySlope[key] !== undefined);
+  // No water closet discharges into a drain under 3 inches, and the drain is never smaller than
+  // the stack it takes (the caller's minimum).
+  const smallest = Math.max(read.servesWaterCloset ? 3 : 0, minimumDiameterIn);
+  const candidates = upcTableC304_2Rows.filter((r) => r.capacityBySlope[key] !== undefined && nominalInches(r.nominalSize) >= smallest);
   const row = candidates.find((r) => r.capacityBySlope[key]! >= load);
   if (!row) {
     const largest = Math.max(...candidates.map((r) => r.capacityBySlope[key]!));

@@ -104,8 +104,6 @@ function brokenFigures(value: unknown, path: string, seen = new Set<object>()): 
   return Object.entries(value).flatMap(([k, v]) => brokenFigures(v, `${path}.${k}`, seen));
 }
 
-const DRAIN_UNDER_STACK_AWAITING_MEND = true;
-
 describe('generated drainage projects: the evaluation', () => {
   it('holds the engineering invariants on every project', () => {
     checkGenerated(
@@ -121,10 +119,7 @@ describe('generated drainage projects: the evaluation', () => {
           none(capacityHeld(s), `${name}: capacity ≥ load`);
           none(note4(s), `${name}: UPC Note 4 sizes six closets larger`);
           none(ventLengths(s), `${name}: vents name their developed length`);
-          // Left out until its mend (see /work/notes/gen.md): this invariant found building drains
-          // sized smaller than a stack they take (IPC, one floor of 21 DFU: stack 4", drain 3";
-          // NSPC two-pipe with a closet: drain 2" under a 3" soil stack; IPC 704.2).
-          if (!DRAIN_UNDER_STACK_AWAITING_MEND) none(drainNotSmaller(s), `${name}: building drain ≥ its stacks`);
+          none(drainNotSmaller(s), `${name}: building drain ≥ its stacks`);
           none(verdict(s), `${name}: one verdict`);
         }
       },
