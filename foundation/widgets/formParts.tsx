@@ -5,7 +5,7 @@ import { readDecimalText } from '../draftNumber';
 import type { ResolvedRange } from '../engineering/plausibleRange';
 import { useReportRefusal } from './fieldRefusals';
 import { FieldMessage } from './NumericInput';
-import { rangeRefusal } from './useNumericDraftInput';
+import { isAcceptedNumericText, rangeRefusal, refusalText } from './useNumericDraftInput';
 
 export interface AutofillProofFormProps {
   children?: ReactNode;
@@ -43,7 +43,23 @@ export function AutofillProofForm({ children, className }: AutofillProofFormProp
   );
 }
 
-const DECIMAL_DRAFT = /^-?\d*(\.\d*)?$/;
+const WHOLE_COUNT = 'Enter a whole number of 0 or more.';
+
+/**
+ * Why a count field without a range does not take a text, or null when it does. The text is
+ * judged whole when the field is left: a keystroke is never dropped, so "1e9" cannot become "19".
+ */
+export function countRefusal(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!isAcceptedNumericText(trimmed)) return `${refusalText(text)} ${WHOLE_COUNT}`;
+  const n = readDecimalText(trimmed);
+  if (n === undefined || n < 0 || !Number.isSafeInteger(n)) {
+    const shown = trimmed.length > 24 ? `${trimmed.slice(0, 24)}…` : trimmed;
+    return `“${shown}” is not a count. ${WHOLE_COUNT}`;
+  }
+  return null;
+}
 
 export interface CountFieldProps {
   value: number | undefined;
@@ -53,11 +69,12 @@ export interface CountFieldProps {
   inputProps?: InputHTMLAttributes<HTMLInputElement> & Record<string, unknown>;
   /** A text kept for the field beyond its editing (a stored draft), shown in place of the value. */
   keptText?: string;
-  /** Called with each accepted keystroke's text. */
+  /** Called with each keystroke's text. */
   onTextChange?: (text: string) => void;
   /**
    * The count's plausible range: a value outside it (or a fraction, or text) is refused when the
-   * field is left, kept in the field with the range named, and the page's Next is held.
+   * field is left, kept in the field with the range named, and the page's Next is held. Without
+   * one, a text that is not a whole number of 0 or more is refused the same way.
    */
   range?: ResolvedRange;
   /** The field's name in the reason a held step gives. */
@@ -83,12 +100,10 @@ export function CountField({ value, onCommit, className, inputProps, keptText, o
       onCommit(undefined);
       return;
     }
-    const n = range ? readDecimalText(text) : Number(text);
-    if (range) {
-      // Refused: the text stays, with why, until it is mended.
-      const refused = rangeRefusal(text, range, false);
-      if (refused !== null) return setRefusal(refused);
-    }
+    // Refused: the text stays, with why, until it is mended; the count held before stays committed.
+    const refused = range ? rangeRefusal(text, range, false) : countRefusal(text);
+    if (refused !== null) return setRefusal(refused);
+    const n = readDecimalText(text);
     setRefusal(null);
     setDraft(null);
     if (n !== undefined && Number.isFinite(n)) onCommit(n);
@@ -107,7 +122,6 @@ export function CountField({ value, onCommit, className, inputProps, keptText, o
         {...(refusal !== null ? { 'aria-invalid': true, 'aria-describedby': messageId, 'data-vt-field-refused': '1' } : {})}
         value={shown}
         onChange={(e) => {
-          if (!range && !DECIMAL_DRAFT.test(e.target.value)) return;
           setDraft(e.target.value);
           onTextChange?.(e.target.value);
         }}

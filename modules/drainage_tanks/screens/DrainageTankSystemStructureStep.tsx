@@ -7,6 +7,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { systemsCountQuestion } from '../../../foundation/widgets/countQuestions';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { CountField } from '../../../foundation/widgets/formParts';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
@@ -25,6 +27,7 @@ import {
   editionChoicesFor,
   normalizeDrainageTankSystems,
   openingStructure,
+  SYSTEMS_COUNT_RANGE,
   systemsDroppedBy,
   withCount,
   withEdition,
@@ -97,6 +100,8 @@ export function DrainageTankSystemStructureStep({
 
   const validation = useMemo(() => validateDrainageTanksStructure(structure), [structure]);
   const kept = editableDrafts?.[COUNT_DRAFT_KEY]?.raw;
+  // The count field's refusal holds Next with its reason.
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
 
   const commitCount = (count: number | undefined) => {
     const run = async () => {
@@ -189,14 +194,18 @@ export function DrainageTankSystemStructureStep({
               {unitSelect('dr-daily-volume-unit', 'Daily Volume Unit', 'dailyVolume', DAILY_UNITS, dailyVolumeUnitLabel)}
               <StepField label="Number of Tank Systems" controlId="dr-systems-count">
                 {(id) => (
-                  <CountField
-                    className={inputClass()}
-                    value={structure.systemsCount}
-                    keptText={kept}
-                    onTextChange={(text) => callbacks.current.onRawDraftChange(COUNT_DRAFT_KEY, text)}
-                    onCommit={commitCount}
-                    inputProps={{ id }}
-                  />
+                  <FieldRefusalsScope registry={refusalRegistry}>
+                    <CountField
+                      className={inputClass()}
+                      value={structure.systemsCount}
+                      keptText={kept}
+                      onTextChange={(text) => callbacks.current.onRawDraftChange(COUNT_DRAFT_KEY, text)}
+                      range={resolveRange(SYSTEMS_COUNT_RANGE, 'imperial')}
+                      label="Number of Tank Systems"
+                      onCommit={commitCount}
+                      inputProps={{ id }}
+                    />
+                  </FieldRefusalsScope>
                 )}
               </StepField>
             </FieldGrid>
@@ -293,7 +302,7 @@ export function DrainageTankSystemStructureStep({
         <StepFooterButton variant="secondary" onClick={onBack}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={validation.errors.length > 0} onClick={() => void next()}>
+        <StepFooterButton variant="primary" disabled={validation.errors.length > 0} holdFor={refusals} onClick={() => void next()}>
           Next
         </StepFooterButton>
       </StickyStepFooter>

@@ -2,6 +2,7 @@
 // each standard, the structure a page opens with, and each change the page makes. Pure.
 import { readDecimalText } from '../../../foundation/draftNumber';
 import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import type { PlausibleRange } from '../../../foundation/engineering/plausibleRange';
 import { createUniqueId } from '../../../foundation/ids';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
@@ -132,6 +133,9 @@ export function openingStructure(
 }
 
 /** What a typed count text asks for: a count (truncated, held within 1 and 50), 1 for the empty text, none for any other text. */
+/** What the count field takes: a whole number of systems up to the project's limit; others are refused with the range named. */
+export const SYSTEMS_COUNT_RANGE: PlausibleRange = { min: 1, max: MAX_DRAINAGE_TANK_SYSTEMS, integer: true };
+
 export function countFromText(text: string): number | undefined {
   if (text.trim() === '') return 1;
   const n = readDecimalText(text);

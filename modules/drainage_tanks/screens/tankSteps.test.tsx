@@ -71,24 +71,44 @@ describe('the structure step', () => {
   });
 
   it.each([
-    ['3', 3, '3'],
-    ['0', 1, '0'],
-    ['-2', 1, '-2'],
-    ['', 1, ''],
-    ['2.9', 2, '2.9'],
-  ])('a count of %j left the field gives %i systems and shows %j', async (text, n, shown) => {
+    ['3', 3],
+    ['', 1],
+  ])('a count of %j left the field gives %i systems', async (text, n) => {
     const { typeCount, count } = mountStructure();
+    typeCount('2');
+    await waitFor(() => expect(names()).toHaveLength(2));
     typeCount(text);
     await waitFor(() => expect(names()).toHaveLength(n));
-    expect(count().value).toBe(shown);
+    expect(count().value).toBe(text);
+    expect(nextButton().disabled).toBe(false);
+  });
+
+  it.each([
+    ['0', '0 is outside 1 to 50. Enter a value from 1 to 50.'],
+    ['-2', '-2 is outside 1 to 50. Enter a value from 1 to 50.'],
+    ['2.9', 'Enter a whole number from 1 to 50.'],
+    ['51', '51 is outside 1 to 50. Enter a value from 1 to 50.'],
+    ['two', '“two” is not taken: use digits, one decimal point and an optional leading minus. Enter a value from 1 to 50.'],
+    ['1e9', '“1e9” is not taken: type the number in plain digits (1000000000). Enter a value from 1 to 50.'],
+  ])('a count of %j is refused with its reason at the field, the systems kept and Next held', async (text, reason) => {
+    const { typeCount, count } = mountStructure();
+    typeCount('2');
+    await waitFor(() => expect(names()).toHaveLength(2));
+    typeCount(text);
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', reason);
+    expect(count().value).toBe(text);
+    expect(names()).toHaveLength(2);
+    expect(nextButton().disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe(`Number of Tank Systems: ${reason}`);
   });
 
   // Fifty system cards take jsdom some seconds to draw on a loaded machine.
-  it('a count of 100 left the field gives 50 systems and goes on showing "100"', { timeout: 90_000 }, async () => {
+  it('a count of 50, the limit, left the field gives 50 systems', { timeout: 90_000 }, async () => {
     const { typeCount, count } = mountStructure();
-    typeCount('100');
+    typeCount('50');
     await waitFor(() => expect(names()).toHaveLength(50), { timeout: 60_000 });
-    expect(count().value).toBe('100');
+    expect(count().value).toBe('50');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('applies nothing while a count is typed, and 3 then 1 keeps the first system with its id', async () => {
@@ -101,12 +121,6 @@ describe('the structure step', () => {
     typeCount('1');
     await waitFor(() => expect(names()).toHaveLength(1));
     expect(last().systems[0].id).toBe(first);
-  });
-
-  it('refuses a count text that is not a number', () => {
-    const { count } = mountStructure();
-    fireEvent.change(count(), { target: { value: 'two' } });
-    expect(count().value).toBe('1');
   });
 
   it.each([

@@ -73,15 +73,26 @@ describe('the count', () => {
     expect(names()).toEqual(['Tank a']);
   });
 
-  it('commits 75 as 50 and a cleared field as 1', async () => {
-    mount();
-    await typeCount('75');
-    expect(names()).toHaveLength(50);
+  it('refuses 51 and 2.5 with the range named, the systems kept and Next held; a cleared field commits 1', async () => {
+    mount({ initialData: five });
+    const before = names().length;
+    for (const [text, reason] of [
+      ['51', '51 is outside 1 to 50. Enter a value from 1 to 50.'],
+      ['2.5', 'Enter a whole number from 1 to 50.'],
+    ]) {
+      await typeCount(text);
+      expect(screen.getByRole('alert').textContent).toBe(reason);
+      expect(count().value).toBe(text);
+      expect(names()).toHaveLength(before);
+      expect((next() as HTMLButtonElement).disabled).toBe(true);
+    }
     fireEvent.focus(count());
     fireEvent.change(count(), { target: { value: '' } });
     fireEvent.blur(count());
     await flush();
     expect(names()).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((next() as HTMLButtonElement).disabled).toBe(false);
   });
 });
 

@@ -6,6 +6,8 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { convertFloorElevations, suggestFloorNames } from '../../../foundation/projectInfo';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { systemsCountQuestion } from '../../../foundation/widgets/countQuestions';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { CountField } from '../../../foundation/widgets/formParts';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
@@ -22,6 +24,7 @@ import {
   applyStructureInput,
   changeSystemTankType,
   committedSystemsCount,
+  SYSTEMS_COUNT_RANGE,
   droppedSystemsWithDetails,
   finishedStructure,
   floorsNeedQuestion,
@@ -214,6 +217,8 @@ export function WaterTankSystemStructureStep({
   };
 
   const valid = validateWaterSupplyTanksStructure(structure).isValid && floorsValid(floors);
+  // The count field's refusal holds Next with its reason.
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const unit = structure.unitsSystem === 'metric' ? 'm' : 'ft';
   const prefs = structure.unitPreferences;
 
@@ -261,12 +266,16 @@ export function WaterTankSystemStructureStep({
                 ))}
                 <StepField label="Number of Tank Systems" help={TIP.count}>
                   {(id) => (
-                    <CountField
-                      className={DW.input}
-                      value={structure.systemsCount}
-                      onCommit={(v) => void setCount(committedSystemsCount(v))}
-                      inputProps={{ id, 'data-vt-ws-tanks-structure-field': 'systems-count' }}
-                    />
+                    <FieldRefusalsScope registry={refusalRegistry}>
+                      <CountField
+                        className={DW.input}
+                        value={structure.systemsCount}
+                        range={resolveRange(SYSTEMS_COUNT_RANGE, structure.unitsSystem)}
+                        label="Number of Tank Systems"
+                        onCommit={(v) => void setCount(committedSystemsCount(v))}
+                        inputProps={{ id, 'data-vt-ws-tanks-structure-field': 'systems-count' }}
+                      />
+                    </FieldRefusalsScope>
                   )}
                 </StepField>
               </div>
@@ -361,7 +370,7 @@ export function WaterTankSystemStructureStep({
         <StepFooterButton variant="secondary" onClick={() => onBack()}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={!valid} onClick={() => void next()}>
+        <StepFooterButton variant="primary" disabled={!valid} holdFor={refusals} onClick={() => void next()}>
           Next
         </StepFooterButton>
       </StickyStepFooter>

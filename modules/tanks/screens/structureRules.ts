@@ -3,6 +3,7 @@
 // it takes from the assistant. Pure; the step draws them.
 
 import { createUniqueId } from '../../../foundation/ids';
+import type { PlausibleRange } from '../../../foundation/engineering/plausibleRange';
 import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { assistantDetailFor, eventNumber, eventText } from '../../../foundation/widgets/assistantEvents';
 import { normalizeTankFloors, type TankFloor } from '../data/tankMethodOptions';
@@ -121,6 +122,9 @@ export function openingStructure(
     systems: [{ ...newSystem(1) }],
   };
 }
+
+/** What the count field takes: a whole number of systems up to the project's limit; others are refused with the range named. */
+export const SYSTEMS_COUNT_RANGE: PlausibleRange = { min: 1, max: maxTankSystemsPerProject, integer: true };
 
 /** The count the count field commits: the whole part bounded to 1..50; an emptied field gives 1. */
 export const committedSystemsCount = (value: number | undefined): number =>

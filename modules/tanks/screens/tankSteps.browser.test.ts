@@ -157,6 +157,46 @@ describe('system structure step in the host window', () => {
   });
 });
 
+describe('the count of tank systems in the host window', () => {
+  it('refuses 1e9 typed as a user types it, with its reason, and keeps the systems as they were; a count past the limit too', async () => {
+    await mount('structure', {
+      initialData: {
+        unitsSystem: 'imperial',
+        systemsCount: 2,
+        systems: [1, 2].map((k) => sys(`s${k}`, 'pressure-tank', 'Manufacturer', `Vessel ${k}`)),
+      },
+      workspace: { unitsSystem: 'imperial', floors: [{ id: 'g', name: 'Ground', elevation: 0, wetAreasCount: 0 }] },
+    });
+    await step().getByRole('heading', { name: 'System Structure Configuration' }).waitFor();
+    const count = step().getByLabel('Number of Tank Systems');
+    const names = step().locator('[data-vt-ws-tanks-structure-field="system-name"]');
+    const next = step().getByRole('button', { name: 'Next', exact: true });
+    const held = step().locator('[data-vt-step-held]');
+    for (const [typed, reason] of [
+      ['1e9', '“1e9” is not taken: type the number in plain digits (1000000000). Enter a value from 1 to 50.'],
+      ['75', '75 is outside 1 to 50. Enter a value from 1 to 50.'],
+    ]) {
+      await count.click();
+      await count.fill('');
+      await count.pressSequentially(typed);
+      await count.press('Enter');
+      await step().getByRole('alert').waitFor();
+      // Not 19 systems, nor 50: the text stays as typed with its reason, the two systems stand and Next is held.
+      expect(await count.inputValue()).toBe(typed);
+      expect(await step().getByRole('alert').textContent()).toBe(reason);
+      expect(await held.textContent()).toBe(`Number of Tank Systems: ${reason}`);
+      expect(await next.isDisabled()).toBe(true);
+      expect(await names.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['Vessel 1', 'Vessel 2']);
+    }
+    await picture('tank-structure-count-refused');
+    await count.fill('3');
+    await count.press('Enter');
+    await until(async () => (await names.count()) === 3);
+    expect(await step().getByRole('alert').count()).toBe(0);
+    expect(await next.isDisabled()).toBe(false);
+  });
+});
+
 describe('tank details step in the host window', () => {
   const systems = [
     sys('a', 'pressure-tank', 'Manufacturer', 'Booster vessel'),
