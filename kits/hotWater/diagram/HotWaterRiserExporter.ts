@@ -353,9 +353,11 @@ export class HotWaterRiserExporter {
     for (const r of n.risers ?? []) {
       const first = r.segments?.[0];
       if (!first) continue;
-      text('RISER_TAGS', r.x - 42, first.yTop - 11, r.label, TEXT_HEIGHT);
+      // A return riser's tag stands one tag above its supply's, as the drawing shows it.
+      const lift = r.type === 'return' ? 50 : 0;
+      text('RISER_TAGS', r.x - 42, first.yTop - 11 - lift, r.label, TEXT_HEIGHT);
       const label = sizeLabel(r.pipeSize);
-      if (label) text('PIPE_SIZES', r.x - 42, first.yTop + 3, label, SIZE_HEIGHT);
+      if (label) text('PIPE_SIZES', r.x - 42, first.yTop + 3 - lift, label, SIZE_HEIGHT);
     }
     for (const b of n.branches ?? []) {
       const label = sizeLabel(b.pipeSize);

@@ -307,6 +307,9 @@ function demandRow(key: string, gx: number, y: number, caption: string, value: s
   );
 }
 
+/** How far a return riser's tag stands above its supply's. */
+export const RETURN_TAG_LIFT = 50;
+
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();
   const columns = itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS;
@@ -797,7 +800,9 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   />
                 ))}
                 {first && (
-                  <g>
+                  // A return riser runs 40 beside its supply: its tag (84 wide) and size stand one
+                  // tag higher, so "HWS-A" and "HWR-A" are not drawn over each other.
+                  <g transform={r.type === 'return' ? `translate(0 ${-RETURN_TAG_LIFT})` : undefined}>
                     <rect
                       x={r4(x - 42)}
                       y={r4(first.yTop - 26)}

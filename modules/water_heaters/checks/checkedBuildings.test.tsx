@@ -8,6 +8,7 @@ import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
 import { dxfTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
@@ -242,6 +243,26 @@ describe('64 flats: a gas storage heater on the ground floor and an electric one
       '162.00 kW / 400V / 50 Hz / 3-Phase / 233.8 A',
     ])
       expect(texts).toContain(t);
+  });
+
+  it("the supply and return risers' tags stand apart (they were drawn over each other), in the drawing and the DXF", () => {
+    const network = buildHeaterRiserNetwork(riserInput(b, e))!;
+    const parsed = parseDxf(createHotWaterRiserExporter(null, network).generateDXF('2018'));
+    const tags = (
+      parsed.entities as { layer: string; text?: string; startPoint?: { x: number; y: number }; position?: { x: number; y: number } }[]
+    )
+      .filter((t) => t.layer === 'RISER_TAGS')
+      .map((t) => ({ text: t.text, at: t.startPoint ?? t.position }));
+    const supply = tags.filter((t) => /^HWS/.test(String(t.text)));
+    const ret = tags.filter((t) => /^HWR/.test(String(t.text)));
+    expect(supply.length).toBeGreaterThan(0);
+    expect(ret.length).toBe(supply.length);
+    // 84 units wide and 22 high in the drawing (0.2646 mm a unit in the file): apart in x or in y.
+    const mm = 0.26458;
+    for (const s of supply)
+      for (const r of ret) expect(Math.abs(s.at!.x - r.at!.x) >= 84 * mm || Math.abs(s.at!.y - r.at!.y) >= 22 * mm).toBe(true);
+    const svg = renderHeaterRiserSvg(riserInput(b, e));
+    expect(svg).toContain('transform="translate(0 -50)"');
   });
 
   it('the PDF report, read by poppler, prints the tags, the fuel, the storage and the inputs', async () => {

@@ -283,7 +283,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               projectInfo={props.projectInfo}
               domesticWetAreas={props.domesticWetAreas}
               domesticSystemStructure={props.domesticSystemStructure}
-              onClose={() => setRiserOpen(false)}
+              // The dialog frame's × closes it: a Close of the drawing's own lay under it.
               onIntegrateWithDomesticWater={() => {
                 setRiserOpen(false);
                 props.onIntegrateWithDomesticRiser?.();

@@ -179,6 +179,8 @@ describe('the water heaters summary', () => {
   it('the riser dialog exports SVG and DXF holding both heaters by their tags', async () => {
     await action('riser-diagram').click();
     await page.locator('[data-vt-wh-summary-riser-modal-content]').waitFor();
+    // One close control, the dialog's ×: no Close of the drawing's own lies under it.
+    expect(await page.locator('[data-vt-wh-summary-riser-modal]').getByRole('button', { name: 'Close', exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: 'Export Professional SVG' }).click();
     const svg = await saveInDocuments('riser.svg');
     await until(() => fs.existsSync(svg));
