@@ -50,14 +50,33 @@ describe('ProjectInformationStep', () => {
     expect(document.querySelector('[data-vt-project-module="pumps"][data-vt-project-step="project-info"]')).not.toBeNull();
   });
 
-  it('Number of Floors takes digits only and stores 0 when cleared', () => {
+  it('Number of Floors takes a whole number when left and stores 0 when cleared', () => {
     const { drafts } = mount();
+    const floors = () => screen.getByLabelText('Number of Floors') as HTMLInputElement;
     type('Number of Floors', '12');
-    type('Number of Floors', '12a');
+    fireEvent.blur(floors());
     expect(drafts.at(-1)!.numberOfFloors).toBe(12);
     type('Number of Floors', '');
+    fireEvent.blur(floors());
     expect(drafts.at(-1)!.numberOfFloors).toBe(0);
-    expect((screen.getByLabelText('Number of Floors') as HTMLInputElement).value).toBe('');
+    expect(floors().value).toBe('');
+  });
+
+  it.each(['1e2', '12a', '2.5', '-3'])('Number of Floors refuses %j whole at the field, keeps 12 and holds Next', (text) => {
+    const { drafts, onNext } = mount();
+    const floors = () => screen.getByLabelText('Number of Floors') as HTMLInputElement;
+    type('Number of Floors', '12');
+    fireEvent.blur(floors());
+    // Typed key by key: no keystroke dropped (1e2 was taken as 12).
+    for (let k = 1; k <= text.length; k++) type('Number of Floors', text.slice(0, k));
+    fireEvent.blur(floors());
+    expect(floors().value).toBe(text);
+    expect(drafts.at(-1)!.numberOfFloors).toBe(12);
+    expect(screen.getByRole('alert').textContent).toMatch(/Enter a whole number of 0 or more\.$/);
+    const next = screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    fireEvent.click(next);
+    expect(onNext).not.toHaveBeenCalled();
   });
 
   it('lists a new phase after the built-in ones when the step opens again', async () => {

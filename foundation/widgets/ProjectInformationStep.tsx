@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNo
 import { addProjectPhaseOption, buildingTypeOptions, loadProjectPhaseOptions, projectPhaseOptions } from '../projectInfo';
 import { LocationSuggestionInput } from '../location/LocationSuggestionInput';
 import { useTheme } from '../theme/ThemeContext';
+import { FieldRefusalsScope, useFieldRefusals } from './fieldRefusals';
+import { CountField } from './formParts';
 import { SelectCombobox } from './SelectCombobox';
 import { SuggestionInput } from './SuggestionInput';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from './StepPage';
@@ -125,6 +127,8 @@ export function ProjectInformationStep({
 
   const draftCallback = useRef(onDraftChange);
   draftCallback.current = onDraftChange;
+  // The floors field's refusal holds Next with its reason.
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const change = useCallback((key: string, value: unknown) => {
     const next = { ...recordRef.current, [key]: value };
     recordRef.current = next;
@@ -290,19 +294,18 @@ export function ProjectInformationStep({
                   {showNumberOfFloors ? (
                     <StepField label="Number of Floors" help={HELP.numberOfFloors} data-vt-project-field="number-of-floors">
                       {(id) => (
-                        <input
-                          id={id}
-                          className={DW.input}
-                          inputMode="numeric"
-                          {...FREE_TEXT}
-                          placeholder="Enter number of floors"
-                          value={record.numberOfFloors === 0 || record.numberOfFloors == null ? '' : String(record.numberOfFloors)}
-                          onChange={(e) => {
-                            const t = e.target.value;
-                            if (!/^\d*$/.test(t)) return;
-                            change('numberOfFloors', t === '' ? 0 : Number(t));
-                          }}
-                        />
+                        // Judged whole when left: a keystroke is never dropped ("1e2" never 12).
+                        <FieldRefusalsScope registry={refusalRegistry}>
+                          <CountField
+                            className={DW.input}
+                            label="Number of Floors"
+                            inputProps={{ id, inputMode: 'numeric', placeholder: 'Enter number of floors' }}
+                            value={
+                              typeof record.numberOfFloors === 'number' && record.numberOfFloors !== 0 ? record.numberOfFloors : undefined
+                            }
+                            onCommit={(v) => change('numberOfFloors', v ?? 0)}
+                          />
+                        </FieldRefusalsScope>
                       )}
                     </StepField>
                   ) : null}
@@ -415,7 +418,7 @@ export function ProjectInformationStep({
         <StepFooterButton variant="secondary" data-vt-project-action="back" onClick={() => onCancel()}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" data-vt-project-action="next" onClick={next}>
+        <StepFooterButton variant="primary" data-vt-project-action="next" holdFor={refusals} onClick={next}>
           Next
         </StepFooterButton>
       </StickyStepFooter>
