@@ -16,6 +16,7 @@ import type { AnalysisFile, VisualAnalysisResult } from '../../assistant/visualA
 import { AI_ACTIONS_KEY, AI_NAV_KEY } from '../../foundation/module/assistantQueue';
 import { changesProjectContent } from '../../foundation/module/projectContent';
 import { confirmAction } from '../../foundation/widgets/questionDialog';
+import { AI_PROJECT_RESTORED_EVENT } from '../../foundation/widgets/assistantEvents';
 import { useAppState, type ProjectRecord } from '../project/store';
 
 export const AI_PAGE_EVENT = 'vt-ai-page';
@@ -333,6 +334,11 @@ export function AIChatProvider({
           s.setCurrentProject(snapshot as ProjectRecord | null);
           // Back to no project there is nothing to save.
           s.setHasUnsavedChanges(markUnsaved);
+          try {
+            window.dispatchEvent(new CustomEvent(AI_PROJECT_RESTORED_EVENT));
+          } catch {
+            // No page to tell: the store holds the project.
+          }
         },
         post: (note, reverted) => post('ai_undo_', note, { type: 'action_undo', reverted }),
       },

@@ -400,7 +400,9 @@ export function AIChatWindow() {
               </div>
             ))}
           </div>
-        ) : chat.canUndoLastAIApply ? (
+        ) : null}
+        {/* Beside actions that wait (blocked ones stay until dismissed) the last apply can still be undone. */}
+        {chat.canUndoLastAIApply ? (
           <div data-vt="ai-chat-undo" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12 }}>
             <strong style={{ flex: 1 }}>Last AI apply</strong>
             <button

@@ -81,8 +81,8 @@ describe('AIChatWindow', () => {
     showWindow({ pendingActions: Array.from({ length: count }, (_, i) => action(i)), canUndoLastAIApply: true });
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getAllByText(/^input_data|^\+\d more…$/).map((e) => e.textContent)).toEqual(lines);
-    // No Undo block while actions wait.
-    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    // The last apply stays undoable while actions (blocked ones among them) wait.
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
   });
 
   it("a value of 200 characters shows its first 120; a model's markup shows as text", () => {

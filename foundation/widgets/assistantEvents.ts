@@ -6,6 +6,12 @@
 export const AI_INPUT_EVENT = 'vt-ai-input';
 export const AI_ADD_FLOOR_EVENT = 'vt-ai-add-floor';
 export const AI_ADD_WET_AREA_EVENT = 'vt-ai-add-wet-area';
+/**
+ * The project was put back as it was before the assistant's last apply: a shell's working copy
+ * and its open page take the store's project again, as on an open, or they would show (and a
+ * save would write) the undone values.
+ */
+export const AI_PROJECT_RESTORED_EVENT = 'vt-ai-project-restored';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventDetail = Record<string, any>;

@@ -113,6 +113,15 @@ describe('the record a save collects', () => {
     expect(out.lastModified).toBe('02/May/2026');
   });
 
+  it('writes what the page holds over the shared block a save wrote before: a field typed after the first save is kept', () => {
+    const stored = { projectName: 'Harbour Court', projectCode: '', clientName: '' };
+    const base = { projectType: 'DomesticWater', projectInfo: stored, workspace: { projectInfo: stored } } as unknown as ProjectRecord;
+    const typed = { projectName: 'Harbour Court', projectCode: 'HC-014', clientName: 'Port Trust' };
+    const out = collectDomesticWaterProject(base, shell({ projectInfo: typed, projectInfoDraft: typed })) as Rec;
+    expect(out.projectInfo).toMatchObject(typed);
+    expect(out.workspace.projectInfo).toMatchObject(typed);
+  });
+
   it('makes a domestic water record when the store holds none', () => {
     const out = collectDomesticWaterProject(null, shell({ projectInfo: { projectName: 'X' } })) as Rec;
     expect(out.projectType).toBe('DomesticWater');

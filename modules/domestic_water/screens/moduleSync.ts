@@ -135,7 +135,10 @@ function recordProjectInfo(own: Rec | null, record: unknown): Rec | null {
 /** The record a save writes (a copy; nothing is written to the store). */
 export function collectDomesticWaterProject(base: ProjectRecord | null, shell: ShellData, now: Date = new Date()): ProjectRecord {
   const b: Rec = base ?? createProjectRecord('DomesticWater', undefined, { creator: domesticWaterListing });
-  const info = recordProjectInfo(shell.projectInfoDraft ?? shell.projectInfo, b);
+  // What the page holds is the newest: the shell took the shared block in at every change of the
+  // record, so laid over the page's draft here the block would put back what was typed since.
+  const own = shell.projectInfoDraft ?? shell.projectInfo;
+  const info = own ? { ...own } : recordProjectInfo(null, b);
   const baseWorkspace = workspaceOf(b);
   const baseStructure = isRec(b.systemStructure) ? b.systemStructure : {};
   const shellStructure = shell.systemStructure ?? {};

@@ -22,6 +22,7 @@ import type { ProjectRecord } from '../../../foundation/project/projectRecord';
 import { mergeProjectInfo, type ProjectInfo } from '../../../foundation/project/projectRecord';
 import { useAppState } from '../../../foundation/project/store';
 import { domesticWaterInputFingerprint, isDomesticWaterResult } from '../../../foundation/resultFreshness';
+import { AI_PROJECT_RESTORED_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { validateDomesticWaterProject } from '../engine/projectValidation';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
@@ -184,6 +185,28 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
   useEffect(() => {
     takeRiserRequest(live());
   }, [location.state, location.pathname]);
+
+  // The assistant's Undo put the project back: the working copy and the open page take it again
+  // as on an open (the pages keep what was typed or applied over a later record), staying on the
+  // step as far as the project's data reach.
+  const [restoredCount, setRestoredCount] = useState(0);
+  useEffect(() => {
+    const onRestored = () => {
+      if (sandbox.isActive()) return;
+      const project = live();
+      opened.current = {};
+      lastWetAreasList.current = undefined;
+      const data = project ? loadedShellData(project) : EMPTY_SHELL_DATA;
+      setShell(data);
+      setRestoredCount((n) => n + 1);
+      const at = steps.step;
+      if ((at === 'summary' && !(data.systemStructure && data.wetAreas)) || (at === 'wet-areas' && !data.systemStructure)) {
+        steps.setStep('project-info');
+      }
+    };
+    window.addEventListener(AI_PROJECT_RESTORED_EVENT, onRestored);
+    return () => window.removeEventListener(AI_PROJECT_RESTORED_EVENT, onRestored);
+  }, [setShell, steps]);
 
   // Booster options are worked out again only when the pumps module's data change.
   const pumps = record?.pumps;
@@ -386,6 +409,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       case 'project-info':
         return (
           <ProjectInformationStep
+            key={restoredCount}
             initialData={shell.projectInfo ?? undefined}
             showNumberOfFloors={false}
             onDraftChange={(info) => {
@@ -404,6 +428,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       case 'system-structure':
         return (
           <SystemStructureStep
+            key={restoredCount}
             initialData={shell.systemStructure ?? undefined}
             workspace={(record?.workspace as Rec | undefined) ?? undefined}
             boosterDischargeOptions={boosterOptions.length > 0 ? boosterOptions : undefined}
@@ -424,6 +449,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       case 'wet-areas':
         return (
           <WetAreasStep
+            key={restoredCount}
             initialData={shell.wetAreas ?? undefined}
             systemStructure={shell.systemStructure}
             onChange={takeWetAreas}
@@ -438,6 +464,7 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       case 'summary':
         return (
           <SystemSummaryPage
+            key={restoredCount}
             projectInfo={shell.projectInfo}
             systemStructure={shell.systemStructure}
             wetAreas={shell.wetAreas}
