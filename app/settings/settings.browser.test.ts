@@ -81,9 +81,18 @@ describe('settings dialog and shortcuts in the host window', () => {
       );
     });
     await t.page.locator('body').click({ position: { x: 5, y: 300 } });
-    for (const k of ['Control+Shift+KeyA', 'Escape', 'Control+Alt+KeyS']) await t.page.keyboard.press(k);
+    await t.page.keyboard.press('Control+Shift+KeyA');
+    // The chat opens and takes the next Escape itself (it closes); only then does Escape, with
+    // nothing open, reach the page as the request to cancel a running process.
+    const chat = t.page.getByRole('dialog', { name: 'Enhanced AI Assistant' });
+    await chat.waitFor();
+    await t.page.keyboard.press('Escape');
+    await chat.waitFor({ state: 'detached' });
+    // The focus went back to what had it before the chat; the next keys go to the page itself.
+    await t.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    for (const k of ['Escape', 'Control+Alt+KeyS']) await t.page.keyboard.press(k);
     const seen = await t.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen).toEqual(['chat', 'C+S+a:true', 'cancel:true', 'escape:false', 'C+A+s:false']);
+    expect(seen).toEqual(['chat', 'C+S+a:true', 'cancel:true', 'cancel:true', 'escape:false', 'C+A+s:false']);
   });
 
   it('the menu and header open the dialog; Cancel keeps nothing, Save stores and applies', async () => {
