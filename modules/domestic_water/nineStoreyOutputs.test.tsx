@@ -120,6 +120,21 @@ describe('the nine-storey building under E103.3 through its outputs', () => {
       } else {
         expect(o.report.join(' ')).not.toContain('Pipe sizes shown as DN');
       }
+      // The title block's texts fit their cells in a CAD reader's font (a character about a
+      // text height wide): "DRAWING NO" ends before "SCALE" starts, "DATE" before "DRAWN BY".
+      const entities = (
+        parseDxf(o.dxfText).entities as Array<{ type: string; text?: string; startPoint?: { x: number }; textHeight?: number }>
+      ).filter((e) => e.type === 'TEXT' && typeof e.text === 'string');
+      const at = (prefix: string) => entities.find((e) => e.text!.startsWith(prefix))!;
+      for (const [left, right] of [
+        ['DRAWING NO:', 'SCALE:'],
+        ['DATE:', 'DRAWN BY:'],
+      ]) {
+        const l = at(left);
+        expect(l.startPoint!.x + l.text!.length * l.textHeight!, `${l.text} against ${at(right).text}`).toBeLessThanOrEqual(
+          at(right).startPoint!.x,
+        );
+      }
       // The drawing's note names what its texts are in, never a unit the file is not in.
       expect(o.dxf).toContain(`Lengths and elevations in ${units === 'metric' ? 'meters' : 'feet'} unless noted`);
     },

@@ -379,7 +379,12 @@ describe('title block', () => {
     expect(texts.every((t) => value(t, '8') === 'TEXT' && value(t, '7') === 'STANDARD')).toBe(true);
     // The drawing's title in its own cell, then the project in the project field.
     expect(texts.map((t) => value(t, '1')).slice(0, 2)).toEqual([data.layout.titleBlock.title, `PROJECT: ${TOWER_PROJECT}`]);
-    expect(texts.map((t) => value(t, '40'))).toEqual(['5.0', ...Array(count - 1).fill('3.5')]);
+    // At most the default heights, smaller where a text would not fit its cell at a
+    // character per height; the rows below the project share one height.
+    const heights = texts.map((t) => Number(value(t, '40')));
+    expect(heights[0]).toBeLessThanOrEqual(5);
+    expect(heights.slice(1).every((h) => h <= 3.5 && h >= 1)).toBe(true);
+    expect(new Set(heights.slice(2)).size).toBe(1);
     expect(texts.map((t) => value(t, '1'))).toContain(`DRAWING NO: ${TOWER_DRAWING}`);
   });
 

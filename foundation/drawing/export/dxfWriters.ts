@@ -547,13 +547,23 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   const titleHeight = sizes ? dxfTextHeight(sizes.title) : '5.0';
   const projectHeight = sizes ? dxfTextHeight(sizes.project) : '3.5';
   const rowHeight = sizes ? dxfTextHeight(sizes.row) : '3.5';
-  const text = (x: number, y: number, value: string, height: string) => doc.text('TEXT', x, y, value, height, { style });
+  // A CAD reader's own font is wider than the drawing's: a text is set no larger than a
+  // character per text height fits its cell (LibreCAD drew "DRAWING NO: P-001" over "SCALE").
+  const fit = (value: string, height: string, widthUnits: number) =>
+    fixed3(Math.max(Math.min(Number(height), unitsToMm(Math.max(0, widthUnits)) / Math.max(1, value.length)), 1));
+  const text = (x: number, y: number, value: string, height: string, widthUnits: number) =>
+    doc.text('TEXT', x, y, value, fit(value, height, widthUnits), { style });
   if (typeof tb.title === 'string' && tb.title.trim() !== '')
-    doc.text('TEXT', tb.titleX, tb.titleY, tb.title, titleHeight, { style, align: 'middle' });
-  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, projectHeight);
-  for (const [label, value] of titleBlockRows(m)) {
-    if (value !== null) text(label.x === 'left' ? tb.leftColumnX : tb.rightColumnX, tb[label.row], value, rowHeight);
-  }
+    doc.text('TEXT', tb.titleX, tb.titleY, tb.title, fit(tb.title, titleHeight, tb.box.width - 16), { style, align: 'middle' });
+  text(tb.projectX, tb.projectY, `PROJECT: ${or(m.projectName, 'Plumbing Riser Diagram')}`, projectHeight, right - tb.projectX - 8);
+  // The rows share one height: the largest every row's text fits its cell at.
+  const rows = titleBlockRows(m).flatMap(([label, value]) => {
+    if (value === null) return [];
+    const x = label.x === 'left' ? tb.leftColumnX : tb.rightColumnX;
+    return [{ x, y: tb[label.row], value, width: label.x === 'left' ? tb.rightColumnX - tb.leftColumnX - 8 : right - tb.rightColumnX - 8 }];
+  });
+  const rowFit = String(Math.min(...rows.map((r) => Number(fit(r.value, rowHeight, r.width)))));
+  for (const r of rows) doc.text('TEXT', r.x, r.y, r.value, fixed3(Number(rowFit)), { style });
 }
 
 type TitleCell = { x: 'left' | 'right'; row: 'row1Y' | 'row2Y' | 'row3Y' };

@@ -16,10 +16,10 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
 // when it drew the PNG in one go.
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', '6ff3ecc6191ded3006caa17611f01ca7c4d2f251d4f283935a42beec4441160d'],
-  ['svg', '.svg', '23cfcf5c1d046f073b4e3b248c39c779a2baf9bf023d419bd792664efb80a746'],
-  ['dxf-r12', '_R12.dxf', '1d9244f4df5a8d91a93a5695785d4bb683dea64fb8026347a44d04fc81b06e16'],
-  ['dxf-2018', '_2018.dxf', 'ee1c6dd77668445b654d8879c3957636acb0aaf397602d7551710d5ecb581358'],
+  ['png', '.png', '66d2241f940e52cf0568b27cc09e4ba89d9cdc3cff54e0100a3072bcc5bc1614'],
+  ['svg', '.svg', '78938258c83d423f21b38bc6b3c3c66fb9f196194a3403a7238a629633acd335'],
+  ['dxf-r12', '_R12.dxf', '39525912af81855d5bd4b4fe0ebbe23adc74b56e41e45c3b42f6c4da5f3b7042'],
+  ['dxf-2018', '_2018.dxf', '076d915326bd046233d867cd3df9bd2d537a59e955e4c34334c8cdf94ad01090'],
 ];
 
 type Step = [number, string];

@@ -66,8 +66,8 @@ const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
     record: '1156940:e4c09d07374ae9a42705aa1472a222a6',
     svg: '1583036:4857af43a45e8274cebec5a318c0d7e0',
-    dxfR12: '1461560:dc6cf88f94b7b06e49103f0a93883e1d',
-    dxf2018: '2192593:5a227d364162d09f0b96c5c8e5ddcbea',
+    dxfR12: '1461574:82bd67e2b605c06612dba07bce263d3f',
+    dxf2018: '2192607:6358ead134e0810a39251c816f78a1d2',
   },
   'drainage tower': {
     model: '5830487:5d609a663bd699c828942d477f92be42',
