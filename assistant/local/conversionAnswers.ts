@@ -34,9 +34,12 @@ interface UnitPair {
 
 /** The first category, in catalogue order, that knows both unit texts. */
 function findUnitPair(fromText: string, toText: string): UnitPair | null {
+  // "60 C to F": a temperature's letter alone stands for its degrees.
+  const find = (units: UnitCategory['units'], text: string) =>
+    findUnitByText(units, text) ?? (/^[cf]$/i.test(text.trim()) ? findUnitByText(units, `°${text.trim().toUpperCase()}`) : null);
   for (const category of unitCatalog) {
-    const from = findUnitByText(category.units, fromText);
-    const to = from && findUnitByText(category.units, toText);
+    const from = find(category.units, fromText);
+    const to = from && find(category.units, toText);
     if (from && to) return { category, from, to };
   }
   return null;

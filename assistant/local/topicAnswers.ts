@@ -343,7 +343,9 @@ const isFlow = has('flow', 'gpm');
 const isDrainageFlow = has('drain', 'waste', 'drainage', 'dfu');
 const isPressure = has('pressure', 'psi', 'head loss');
 const isVelocity = has('velocity', 'ft/s', 'm/s');
-const isSlope = has('slope', 'grade', 'fall');
+// "fall" as a word: the rainfall of a storm question is no slope.
+const slopeWords = has('slope', 'grade');
+const isSlope = (q: string) => slopeWords(q) || /(?<![a-z])fall(?![a-z])/.test(q);
 
 const WSFU_NUMBER = /(\d+(?:\.\d+)?)\s*wsfu/;
 const FEET_NUMBER = /(\d+(?:\.\d+)?)\s*(?:feet|ft|foot|قدم)/;

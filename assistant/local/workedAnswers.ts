@@ -9,10 +9,20 @@
  */
 import { AICalculator, VELOCITY_MINIMUM_FPS, roundHalfUp, type CalculatorAnswer } from '../calculator';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from '../../modules/domestic_water/engine';
-import { classifySlopeCategory, ipcMinimumSlopePercent, slopeCategoryPercent } from '../../modules/drainage/engine';
+import {
+  classifySlopeCategory,
+  getIpcFixtureRows,
+  getUpcFixtureRows,
+  ipcMinimumSlopePercent,
+  ipcTable710_1_1Rows,
+  ipcTable710_1_2Rows,
+  slopeCategoryPercent,
+  type FixtureUnitTableRow,
+} from '../../modules/drainage/engine';
 import { compileAny } from '../matcher';
 import type { AIQuestionContext, LocalAnswer } from '../types';
 import { answerOf, block, blocks, bold, bullets, numbered } from './answerText';
+import { arithmeticAnswer } from './arithmeticAnswer';
 import { conversionAnswer } from './conversionAnswers';
 import { drainageFixtureUnitAnswer, waterSupplyFixtureUnitAnswer } from './fixtureUnitAnswers';
 import { handleCodeReference, pressureAnswer, searchIPC, velocityFigure, waterFlowAnswer } from './topicAnswers';
@@ -24,7 +34,8 @@ const GPM_NUMBER = new RegExp(`${NUMBER}\\s*(?:gpm|gallons? per minute)`);
 // Feet of height: "50 feet", "50 ft", "50-foot", "50 قدم"; never the ft of ft/s.
 const FEET_NUMBER = new RegExp(`${NUMBER}\\s*-?\\s*(?:feet|foot|ft(?![/²³a-z])|قدم)`);
 // A nominal size: "4-inch", "4 in", '4"', "2-1/2 inch", "4 إنش".
-const INCH_SIZE = /(\d+(?:\.\d+)?)(?:[ -](\d+)\/(\d+))?\s*-?\s*(?:inch(?:es)?\b|in\b|"|”|إنش|انش|بوصة)/;
+// A rate ("4 in/hr", "4 inches per hour") is no size.
+const INCH_SIZE = /(\d+(?:\.\d+)?)(?:[ -](\d+)\/(\d+))?\s*-?\s*(?:inch(?:es)?\b|in\b|"|”|إنش|انش|بوصة)(?!\s*(?:\/|per\b)\s*h)/;
 
 const namesSize = compileAny(['size', 'sizing', 'diameter', 'قطر']);
 const asksSize = compileAny(['size', 'sizing', 'diameter', 'pipe', 'قطر']);
@@ -42,6 +53,16 @@ const asksRequirement = compileAny(['requirement', 'require']);
 const namesCode = compileAny(['ipc', 'upc', 'code']);
 const namesDrainage = compileAny(['drain', 'waste', 'dfu']);
 const namesOwnWork = compileAny(['my ', 'our ', 'this project', 'this design']);
+const asksCapacity = compileAny(['maximum', 'max', 'largest', 'most', 'how many', 'carry', 'carries', 'capacity', 'allowed']);
+const namesPrv = compileAny([
+  'pressure reducing valve',
+  'pressure-reducing valve',
+  'pressure reducing valves',
+  'prv',
+  'pressure regulator',
+]);
+const namesTrap = compileAny(['trap']);
+const namesUpc = compileAny(['upc']);
 
 const numberOf = (re: RegExp, q: string): number | null => {
   const m = re.exec(q);
@@ -221,12 +242,125 @@ function aboutCopper(q: string, context: AIQuestionContext): boolean {
   return typeof project?.pipeMaterial === 'string' && /copper/i.test(project.pipeMaterial);
 }
 
+// ------------------------------------------------------------------ drain capacity by size
+
+const SLOPE_KEYS = ['1/16', '1/8', '1/4', '1/2'] as const;
+type SlopeKey = (typeof SLOPE_KEYS)[number];
+/** The slope the question names ("at 1/4 inch per foot", "1/8\" slope"), never a part of a size like 2-1/2. */
+function slopeOf(q: string): SlopeKey | null {
+  const m = /(?<![\d-])(1\/16|1\/8|1\/4|1\/2)(?!\d)/.exec(q);
+  return m ? (m[1] as SlopeKey) : null;
+}
+
+/** The DFU a pipe size carries, read from the drainage rules' IPC Table 710.1(1) and 710.1(2) rows. */
+function dfuCapacityAnswer(q: string, inches: number): LocalAnswer | null {
+  const drainRow = ipcTable710_1_1Rows.find((r) => r.pipeSizeIn === inches);
+  const branchRow = ipcTable710_1_2Rows.find((r) => r.pipeSizeIn === inches);
+  if (!drainRow && !branchRow) return null;
+  const size = `${inchText(inches)}-inch`;
+  const slope = slopeOf(q);
+  const wantsDrain = /building drain|building sewer|sewer/.test(q);
+  const wantsBranch = /branch/.test(q);
+  const wantsStack = /stack/.test(q);
+  const all = !wantsDrain && !wantsBranch && !wantsStack;
+  const lines: string[] = [];
+  const references: string[] = [];
+  const cell = (v: number | null) => (v === null ? 'not permitted (no value in the table)' : `${v} DFU`);
+  if ((wantsDrain || all) && drainRow) {
+    const slopes = slope ? [slope] : SLOPE_KEYS;
+    for (const k of slopes) lines.push(`${bold(`Building drain or sewer at ${k} inch per foot:`)} ${cell(drainRow.capacityBySlopeDfu[k])}`);
+    references.push('IPC Table 710.1(1)');
+  }
+  if ((wantsBranch || all) && branchRow) {
+    lines.push(`${bold('Horizontal fixture branch:')} ${cell(branchRow.horizontalBranchDfu)}`);
+    references.push('IPC Table 710.1(2)');
+  }
+  if (wantsStack && branchRow) {
+    lines.push(`${bold('Stack, three branch intervals or fewer:')} ${cell(branchRow.stackThreeOrFewerIntervalsDfu)}`);
+    lines.push(`${bold('Stack, more than three branch intervals:')} ${cell(branchRow.stackMoreThanThreeIntervalsDfu)}`);
+    lines.push(`${bold('One branch interval of the stack:')} ${cell(branchRow.branchIntervalDfu)}`);
+    if (!references.includes('IPC Table 710.1(2)')) references.push('IPC Table 710.1(2)');
+  }
+  if (lines.length === 0) return null;
+  return answerOf(
+    blocks(
+      bold(`Maximum DFU on a ${size} Drainage Pipe:`),
+      bullets(lines),
+      `${bold('Code Reference:')} ${references.join(', ')}`,
+      'Table capacities only, not a compliance determination: the Drainage System module sizes each pipe from your fixtures.',
+    ),
+    0.95,
+    { references, suggestions: ['Open Drainage System module', 'Size a drain by DFU'] },
+  );
+}
+
+// ------------------------------------------------------------------ traps and pressure
+
+/** The fixture's main words ("floor drain") and its qualifier ("emergency"), lower case. */
+function fixtureWords(row: FixtureUnitTableRow): [string, string] {
+  const plain = row.fixture
+    .toLowerCase()
+    .replace(/\(.*?\)/g, '')
+    .trim();
+  const [main, qualifier = ''] = plain.split(',').map((p) => p.trim());
+  return [main, qualifier];
+}
+
+/** The minimum trap size of the fixture the question names, from the code's fixture table. */
+function trapSizeAnswer(q: string): LocalAnswer | null {
+  const upc = namesUpc(q);
+  const rows = upc ? getUpcFixtureRows() : getIpcFixtureRows();
+  const table = upc ? 'UPC Table 702.1' : 'IPC Table 709.1';
+  const named = rows.filter((r) => {
+    const [main, qualifier] = fixtureWords(r);
+    return main !== '' && q.includes(main) && (qualifier === '' || q.includes(qualifier));
+  });
+  // A row whose qualifier the question names ("emergency floor drain") wins over the plain one.
+  const qualified = named.filter((r) => fixtureWords(r)[1] !== '');
+  const chosen = qualified.length > 0 ? qualified : named;
+  const sizes = [...new Set(chosen.map((r) => r.minimumTrapSize).filter((v): v is number => v !== null))];
+  if (chosen.length === 0 || sizes.length !== 1) return null;
+  const fixture = chosen[0].fixture.replace(/\s*\(.*?\)/g, '');
+  return answerOf(
+    blocks(
+      bold(`Minimum Trap Size, ${fixture} (${upc ? 'UPC' : 'IPC'}):`),
+      bullets([`${bold(`${inchText(sizes[0])} inch`)} (${table})`]),
+      `${bold('Code Reference:')} ${table}`,
+      'The trap size the Drainage System module reads for this fixture.',
+    ),
+    0.95,
+    { references: [table], suggestions: ['Open Drainage System module'] },
+  );
+}
+
+/** The static pressure above which IPC 604.8 asks for a pressure-reducing valve. */
+function prvAnswer(): LocalAnswer {
+  return answerOf(
+    blocks(
+      bold('Pressure-Reducing Valve (IPC 604.8):'),
+      bullets([`Required where the static water pressure within the building exceeds ${bold('80 psi')} (552 kPa).`]),
+      `${bold('Code Reference:')} IPC 604.8`,
+      'The Domestic Water module checks the supply pressure of your project against this limit.',
+    ),
+    0.95,
+    { references: ['IPC 604.8'], suggestions: ['Open Domestic Water module'] },
+  );
+}
+
 // ------------------------------------------------------------------ the table
 
 type Worked = (q: string, context: AIQuestionContext, question: string) => LocalAnswer | null;
 
 const WORKED: readonly Worked[] = [
   (_q, _c, question) => conversionAnswer(question),
+  (_q, _c, question) => arithmeticAnswer(question),
+  // "Maximum DFU on a 4-inch drain": the size's capacity, never its slope.
+  (q) => {
+    const m = namesDfu(q) && asksCapacity(q) && DFU_NUMBER.exec(q) === null ? INCH_SIZE.exec(q) : null;
+    return m ? dfuCapacityAnswer(q, inchesOf(m)) : null;
+  },
+  (q) => (namesPrv(q) ? prvAnswer() : null),
+  (q) => (namesTrap(q) && !namesVent(q) ? trapSizeAnswer(q) : null),
   (q) => (namesDfu(q) && DFU_NUMBER.exec(q) === null ? drainageFixtureUnitAnswer(q) : null),
   (q) => (namesWsfu(q) && WSFU_NUMBER.exec(q) === null ? waterSupplyFixtureUnitAnswer(q) : null),
   (q) => {
