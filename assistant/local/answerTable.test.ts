@@ -32,6 +32,11 @@ describe('answers that hold their figure and source', () => {
     ['compute (2 + 3) ^ 2 / 5', ['= 5'], []],
     ["What's the slope requirement for 4-inch drainage?", ['1/8 inch per foot', 'IPC Table 704.1'], []],
     ['thanks', ["You're welcome!"], ['Design Guidance']],
+    [
+      'List all keyboard shortcuts available in Vantorel and how to use them efficiently.',
+      ['Ctrl+S', 'Ctrl+Shift+A', 'Ctrl+Alt+P', 'Ctrl+O'],
+      ['Design Guidance'],
+    ],
   ])('%j', async (q, holds, never) => {
     const a = await ask(q);
     for (const text of holds) expect(a.answer).toContain(text);
@@ -45,9 +50,10 @@ describe("a question no answer matches gets the generic reply, never another top
     'size a storm drain for 10000 sq ft roof at 4 in/hr rainfall under IPC',
     'what leader size for 4 inches per hour of rain on 5000 sq ft',
     'calculate 15 * apples + 7',
+    'how big a water heater do I need for a 50 apartment building?',
   ])('%j', async (q) => {
     const a = await ask(q);
-    expect(a.answer).not.toMatch(/Minimum Slope|Slope Requirements|Calculation:/);
+    expect(a.answer).not.toMatch(/Minimum Slope|Slope Requirements|Calculation:|High-Rise/);
     expect(a.generic).toBe(true);
   });
 });

@@ -255,13 +255,15 @@ const ENERGY = longText(
   'efficient systems must still deliver the code-required pressures and temperatures.',
 );
 
+const HIGH_RISE_ANSWER = answerOf(HIGH_RISE, 0.9, {
+  references: ['IPC Chapter 6', 'IPC 604.9', 'IPC 608.1'],
+  suggestions: ['Calculate pressure zones', 'Size booster pumps', 'Plan equipment rooms'],
+});
+
 const SCENARIO = compileTable<LocalAnswer>([
   {
     any: ['high … rise', 'tall … building', 'multi … story', 'apartment', 'office … building'],
-    value: answerOf(HIGH_RISE, 0.9, {
-      references: ['IPC Chapter 6', 'IPC 604.9', 'IPC 608.1'],
-      suggestions: ['Calculate pressure zones', 'Size booster pumps', 'Plan equipment rooms'],
-    }),
+    value: HIGH_RISE_ANSWER,
   },
   {
     any: ['system … fail', 'not … working', 'broken', 'emergency', 'urgent … repair'],
@@ -286,7 +288,11 @@ const copy = (a: LocalAnswer | null): LocalAnswer | null =>
   a && { ...a, ...(a.references ? { references: [...a.references] } : {}), ...(a.suggestions ? { suggestions: [...a.suggestions] } : {}) };
 
 export function handleRealWorldScenarios(question: string, _context?: AIQuestionContext): LocalAnswer | null {
-  return copy(SCENARIO.first(question.toLowerCase().trim()));
+  const q = question.toLowerCase().trim();
+  const found = SCENARIO.first(q);
+  // A water heater for an apartment building is a heater question: the zoning text answers none of it.
+  if (found === HIGH_RISE_ANSWER && /heater/.test(q)) return null;
+  return copy(found);
 }
 
 // ---------------------------------------------------------------------------------------------

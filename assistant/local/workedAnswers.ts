@@ -22,6 +22,7 @@ import {
 import { compileAny } from '../matcher';
 import type { AIQuestionContext, LocalAnswer } from '../types';
 import { answerOf, block, blocks, bold, bullets, numbered } from './answerText';
+import { builtInShortcutList, customShortcutCatalogue, formatShortcut, loadShortcuts } from '../../foundation/platform/shortcuts';
 import { arithmeticAnswer } from './arithmeticAnswer';
 import { conversionAnswer } from './conversionAnswers';
 import { drainageFixtureUnitAnswer, waterSupplyFixtureUnitAnswer } from './fixtureUnitAnswers';
@@ -333,6 +334,29 @@ function trapSizeAnswer(q: string): LocalAnswer | null {
   );
 }
 
+/** The application's keyboard shortcuts, with the user's own bindings where set. */
+function shortcutAnswer(): LocalAnswer {
+  let own: ReturnType<typeof loadShortcuts> | null = null;
+  try {
+    own = loadShortcuts();
+  } catch {
+    own = null;
+  }
+  const lines = [
+    ...builtInShortcutList.map((s) => `${bold(s.text)}: ${s.label}`),
+    ...customShortcutCatalogue.map((e) => `${bold(own ? formatShortcut(own[e.id]) : e.defaultText)}: ${e.title}. ${e.description}`),
+  ];
+  return answerOf(
+    blocks(
+      bold('Keyboard Shortcuts:'),
+      bullets(lines),
+      'Help → Keyboard Shortcuts lists them; the three last ones can be changed in the application settings.',
+    ),
+    0.95,
+    { suggestions: ['Open Keyboard Shortcuts'] },
+  );
+}
+
 /** The static pressure above which IPC 604.8 asks for a pressure-reducing valve. */
 function prvAnswer(): LocalAnswer {
   return answerOf(
@@ -360,6 +384,7 @@ const WORKED: readonly Worked[] = [
     return m ? dfuCapacityAnswer(q, inchesOf(m)) : null;
   },
   (q) => (namesPrv(q) ? prvAnswer() : null),
+  (q) => (/\bshortcuts?\b/.test(q) ? shortcutAnswer() : null),
   (q) => (namesTrap(q) && !namesVent(q) ? trapSizeAnswer(q) : null),
   (q) => (namesDfu(q) && DFU_NUMBER.exec(q) === null ? drainageFixtureUnitAnswer(q) : null),
   (q) => (namesWsfu(q) && WSFU_NUMBER.exec(q) === null ? waterSupplyFixtureUnitAnswer(q) : null),
