@@ -872,6 +872,19 @@ describe('external addresses', () => {
     });
     expect(opened).toEqual([good, 'https://example.com/a', 'mailto:support@example.com?subject=Vantorel%20Feedback']);
   });
+
+  it('a mail address on a desktop without a mail program answers with the reason, for the page to say', async () => {
+    const t = await launch({
+      openExternal: async (a) => {
+        if (a.startsWith('mailto:')) throw new Error('No program on this desktop opens mail addresses.');
+      },
+    });
+    expect(await invoke(t.page, R.openExternalLink, 'mailto:support@example.com?subject=Vantorel%20Feedback', {})).toEqual({
+      success: false,
+      error: 'No program on this desktop opens mail addresses.',
+    });
+    expect(await invoke(t.page, R.openExternalLink, 'https://example.com/a', {})).toEqual({ success: true });
+  });
 });
 
 describe('project files and the file browser through the bridge', () => {

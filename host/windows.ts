@@ -713,8 +713,18 @@ function registerWindowRequests(state: WindowsState, openExternal: (address: str
       return { success: false, error: SIGN_IN_FAILED };
     }
   });
-  table.handle(R.openExternalLink, (_src, address) => {
+  table.handle(R.openExternalLink, async (_src, address) => {
     try {
+      // A mail address is waited for: on a desktop without a mail program the page must say so.
+      if (isAllowedExternalAddress(address) && address.startsWith('mailto:')) {
+        try {
+          await openExternal(address);
+          return { success: true };
+        } catch (err) {
+          console.warn('[windows] external link failed:', errorMessage(err, 'unknown error'));
+          return { success: false, error: errorMessage(err, 'Failed to open link') };
+        }
+      }
       if (isAllowedExternalAddress(address)) {
         // Handed over without waiting for the browser.
         openExternal(address).catch((err) => console.warn('[windows] external link failed:', errorMessage(err, 'unknown error')));

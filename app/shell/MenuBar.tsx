@@ -41,22 +41,39 @@ export async function manualUpdateCheck(): Promise<void> {
   showToast({ type: 'info', message: UPDATES_DESKTOP_ONLY_MESSAGE });
 }
 
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    showToast({ type: 'success', message: `${text} copied.` });
+  } catch {
+    showToast({ type: 'info', message: `Copy the address by hand: ${text}` });
+  }
+}
+
 export function openFeedbackMail(address: string): void {
   const link = feedbackMailLink(address);
   const api = getDesktopHost();
   if (api && typeof api.openInAppBrowser === 'function') {
     // In the host, leaving the page for a mail link meets the close guard, whose
     // "Don't Save" would quit the application; the host hands the link on instead.
-    const failed = (why: string) => showToast({ type: 'error', title: 'Could not open the mail program', message: why });
+    // The address stays at hand to copy into whatever mail the user writes with.
+    const failed = (why: string) =>
+      showToast({
+        type: 'error',
+        title: 'Could not open the mail program',
+        message: [why, `Write to ${address} from your mail program.`].filter(Boolean).join(' '),
+        duration: 15_000,
+        actions: [{ label: 'Copy address', action: () => void copyText(address) }],
+      });
     api.openInAppBrowser(link, {}).then(
       (answer) => {
         if (answer && (answer as { success?: unknown }).success === false) {
-          failed(String((answer as { error?: unknown }).error || `Write to ${address} from your mail program.`));
+          failed(String((answer as { error?: unknown }).error || ''));
         }
       },
       (error: unknown) => {
         console.error('[menu] feedback mail failed:', error);
-        failed(`Write to ${address} from your mail program.`);
+        failed('');
       },
     );
     return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useLocation } from 'react-router';
 import { StatusBar } from './StatusBar';
 import { Sidebar } from './Sidebar';
@@ -225,6 +225,27 @@ describe('menu bar', () => {
     expect(openInAppBrowser).toHaveBeenCalledTimes(1);
     expect(openInAppBrowser.mock.calls[0][0]).toMatch(/^mailto:[^?]+\?subject=Vantorel%20Feedback$/);
     expect(window.location.href).toBe(before);
+  });
+
+  it('on a desktop without a mail program "Send Feedback" says so and offers the address to copy', async () => {
+    const error = 'No program on this desktop opens mail addresses.';
+    const openInAppBrowser = vi.fn(async (_url: string, _options?: unknown) => ({ success: false, error }));
+    (globalThis as Record<string, unknown>).desktopHostAPI = { ipcInvoke: vi.fn(), openInAppBrowser };
+    const writeText = vi.fn(async (_text: string) => {});
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderInShell(<MenuBar />);
+    openMenu('Help');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Send Feedback / Report Issue' })));
+    const address = /^mailto:([^?]+)/.exec(openInAppBrowser.mock.calls[0][0])![1];
+    const toast = await waitFor(() => {
+      const found = [...document.querySelectorAll('#vt-notification-container > *')].find((e) => e.textContent?.includes(error));
+      expect(found).toBeTruthy();
+      return found as HTMLElement;
+    });
+    expect(toast.textContent).toContain(`Write to ${address} from your mail program.`);
+    const copy = [...toast.querySelectorAll('button')].find((b) => b.textContent === 'Copy address')!;
+    await act(async () => fireEvent.click(copy));
+    expect(writeText).toHaveBeenCalledWith(address);
   });
 
   it('release notes open from Help and close on Escape, on the backdrop and on Close', () => {
