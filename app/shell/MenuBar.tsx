@@ -107,7 +107,9 @@ export function MenuBar(props: FileCommands) {
 
   useEffect(() => {
     const onDown = (e: MouseEvent) => {
-      if (barRef.current && !barRef.current.contains(e.target as Node)) setOpenMenu(null);
+      // A walkthrough's card may hold a menu open while it points into it: its Next is no click away.
+      const inTutorialCard = e.target instanceof Element && e.target.closest('[data-vt="tutorial-card"]') !== null;
+      if (barRef.current && !barRef.current.contains(e.target as Node) && !inTutorialCard) setOpenMenu(null);
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {

@@ -227,6 +227,21 @@ describe('menu bar', () => {
     expect(window.location.href).toBe(before);
   });
 
+  it("a press in a walkthrough's card leaves the open menu open; a press elsewhere closes it", () => {
+    renderInShell(<MenuBar />);
+    const card = document.createElement('div');
+    card.setAttribute('data-vt', 'tutorial-card');
+    const next = document.createElement('button');
+    card.appendChild(next);
+    document.body.appendChild(card);
+    openMenu('File');
+    fireEvent.mouseDown(next);
+    expect(screen.getByRole('menu', { name: 'File' })).toBeTruthy();
+    fireEvent.mouseDown(document.body);
+    expect(screen.queryByRole('menu', { name: 'File' })).toBeNull();
+    card.remove();
+  });
+
   it('on a desktop without a mail program "Send Feedback" says so and offers the address to copy', async () => {
     const error = 'No program on this desktop opens mail addresses.';
     const openInAppBrowser = vi.fn(async (_url: string, _options?: unknown) => ({ success: false, error }));
