@@ -79,3 +79,24 @@ describe('the water supply tanks evaluation', () => {
     expect(evaluateTanks(section).calculation.errors.map((w) => w.message)).not.toContain('Active system is invalid');
   });
 });
+
+describe('a system whose id and name a hostile file spoils', () => {
+  const hostile: Array<[string, unknown]> = [
+    ['absent', undefined],
+    ['null', null],
+    ['a record', { a: 1, id: { x: 1 } }],
+    ['a list', [1, 'x', null, {}, []]],
+    ['NaN', Number.NaN],
+  ];
+  it.each(hostile)('is named by its place in the missing-input message when id and name are %s', (_, bad) => {
+    const section = {
+      systemStructure: structureOf([fire('a'), { id: bad, name: bad, tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }]),
+      systemDetails: { bySystemId: { a: fireDetails } },
+    };
+    // Every message the envelope carries (findings, checks, verdict), wherever the outputs read it.
+    const texts = [...JSON.stringify(evaluateTanks(section)).matchAll(/"message":"((?:[^"\\]|\\.)*)"/g)].map((m) => m[1]);
+    const missing = texts.filter((t) => t.includes('Required input missing'));
+    expect(new Set(missing)).toEqual(new Set(['Required input missing: sizing inputs of system 2.']));
+    expect(texts.filter((t) => /\bundefined\b|\bnull\b|\bNaN\b|\[object|inputs of \./.test(t))).toEqual([]);
+  });
+});

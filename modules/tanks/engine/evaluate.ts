@@ -143,7 +143,12 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   };
   // No system is no result: the envelope says so rather than complete.
   const missing = evaluated.length === 0 ? ['systemStructure'] : evaluated.filter((e) => !e.rows || e.rows.length === 0).map((e) => e.id);
-  const names = new Map(evaluated.map((e) => [e.id, e.name !== '' ? e.name : e.id]));
+  // A system with neither name nor id (a record or list read as none) is named by its place, as
+  // the findings name it; the first system holding an id names it.
+  const names = new Map<string, string>();
+  evaluated.forEach((e, i) => {
+    if (!names.has(e.id)) names.set(e.id, e.name !== '' ? e.name : e.id !== '' ? e.id : `system ${i + 1}`);
+  });
   return createInputValidationEnvelope({
     findings: tankFindings(calculation),
     verdictWords: TANK_VERDICT_WORDS,
