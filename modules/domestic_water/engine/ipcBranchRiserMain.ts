@@ -40,6 +40,8 @@ import {
   getWetAreaRiserNumber,
   readNumber,
   text,
+  areaLabel,
+  nameText,
 } from './wetAreaReaders';
 import { ipcBranchIsFinite } from './ipcBranchCheck';
 import { markFinite, marksFinite, readOncePerRun, runIpcAreasFor } from './runMemo';
@@ -214,7 +216,8 @@ function sizeBranchRecords(
     const rec: Rec | undefined =
       here && typeof here === 'object' && here.id === area?.id ? here : records ? recordFor(records, i, area?.id, byId) : undefined;
     const branchId = ids[i];
-    const name = `${area?.areaName} Branch`;
+    const label = areaLabel(area?.areaName, i + 1);
+    const name = `${label} Branch`;
     const list = area?.fixtures;
     if (!(Array.isArray(list) && list === lastList && area.areaType === lastType)) {
       lastFx = sumIpcAreaFixtureLoads(area);
@@ -267,9 +270,9 @@ function sizeBranchRecords(
     const demandGPM = { cold: d.gpm[0] + cont + eqF.coldGPM, hot: d.gpm[1] + eqF.hotGPM, total: d.gpm[2] + cont + eqF.totalGPM };
 
     const { coldMaterial, coldOptions, hotOptions } = legsOf(rec, branchFloors.size > 0 ? branchFloors.get(floorKeys[i]) : undefined);
-    const cold = chooseCold(wsfu.cold, demandGPM.cold, area?.areaName, ' cold branch', coldOptions);
-    const hot = chooseHot(wsfu.hot, demandGPM.hot, area?.areaName, ' hot branch', hotOptions);
-    const combined = chooseCombined(wsfu.total, demandGPM.total, area?.areaName, ' branch', coldOptions);
+    const cold = chooseCold(wsfu.cold, demandGPM.cold, label, ' cold branch', coldOptions);
+    const hot = chooseHot(wsfu.hot, demandGPM.hot, label, ' hot branch', hotOptions);
+    const combined = chooseCombined(wsfu.total, demandGPM.total, label, ' branch', coldOptions);
     // Made only for a branch that has an issue (most have none).
     let issues: string[] | undefined;
     if (cold.sizingIssue) (issues ??= []).push(cold.sizingIssue);
@@ -306,7 +309,7 @@ function sizeBranchRecords(
     if (missing) {
       valid = false;
       (issues ??= []).push(
-        `${area?.areaName}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
+        `${label}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
       );
     }
     let pressureLoss = 0;
@@ -808,7 +811,8 @@ export function analyzeIpcSupplyPressure(
       if (rise >= largestRise) {
         largestRise = rise;
         highestFloorName = floor.name;
-        highestAreaName = a?.areaName;
+        // A name that is a record or list is none, as a blank one: the path names only the floor.
+        highestAreaName = nameText(a?.areaName) || undefined;
         highestAt = k;
       }
     }

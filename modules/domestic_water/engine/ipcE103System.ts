@@ -38,6 +38,7 @@ import {
   recordFor,
   lazyRecordIndex,
   text,
+  areaLabel,
   type Rec,
 } from './wetAreaReaders';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
@@ -271,11 +272,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       assumedLengths.add(id);
     }
     const material = text(r.wet.pipeMaterial) ?? mainMaterial;
-    names[id] = `${name} Branch`;
+    names[id] = `${areaLabel(name, r.index + 1)} Branch`;
     return {
       sectionId: id,
       from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : 'Main',
-      to: branchEnd(text(name) ?? String(r.ipc?.id ?? id), id, startNodes),
+      // An id that is a record or list is no node name: the branch's own id stands.
+      to: branchEnd(text(name) ?? (typeof r.ipc?.id === 'string' || typeof r.ipc?.id === 'number' ? String(r.ipc.id) : id), id, startNodes),
       wsfu: r.load.total,
       coldWsfu: r.load.cold,
       hotWsfu: r.load.hot,

@@ -46,6 +46,7 @@ import {
   seriesForMaterial,
   toPositiveInteger,
   type Rec,
+  nameText,
 } from './wetAreaReaders';
 import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 import { compareText } from '../../../foundation/engineering/textOrder';
@@ -414,7 +415,7 @@ class FigureReader {
       for (const a of this.areas) (seen.has(String(a.id)) ? twice : seen).add(String(a.id));
       this.sharedIds = twice;
     }
-    return !this.sharedIds.has(id) || typeof path.wetAreaName !== 'string' || path.wetAreaName === String(area.name ?? '');
+    return !this.sharedIds.has(id) || typeof path.wetAreaName !== 'string' || path.wetAreaName === nameText(area.name);
   }
 
   // The run's figures of an area's own branch; `branch` is its branch result, `heater` its internal heater.
@@ -1065,7 +1066,7 @@ class FigureReader {
     return [...areas].sort(
       (a, b) =>
         getWetAreaOrder(a, 1) - getWetAreaOrder(b, 1) ||
-        compareText(String(a.name ?? ''), String(b.name ?? '')) ||
+        compareText(nameText(a.name), nameText(b.name)) ||
         compareText(String(a.id ?? ''), String(b.id ?? '')),
     );
   }

@@ -53,6 +53,7 @@ import {
   getWetAreaRiserNumber,
   seriesForMaterial,
   type Rec,
+  nameText,
 } from './wetAreaReaders';
 
 export const UPC_MAX_UPSIZING_STEPS = 80;
@@ -363,7 +364,7 @@ export function calculateUpcSystem(
       minimumWorkingPressurePsi: s.minWorking,
     };
     const choice = outsideChart ? choose(request, outsideChart) : chooseBranch(request);
-    const name = String(area.name ?? '');
+    const name = nameText(area.name);
     if (choice.sizingIssue) warnings.push(`${name}: ${choice.sizingIssue}`);
     const branchId = text(area.id) ?? `area-${index}`;
     kept.push({ choice, request, demand, lengthFt: branchLengthFt, fittings: Array.isArray(area.fittings) ? area.fittings : [] });

@@ -57,6 +57,7 @@ import {
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
   type Rec,
+  nameText,
 } from './wetAreaReaders';
 
 const LS_PER_GPM = 0.06309;
@@ -448,7 +449,7 @@ function needsPipe(flow: number, load: number, rangeOk: boolean): boolean {
 export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSegment {
   const area = wetArea ?? {};
   const structure = systemStructure ?? {};
-  const name = String(area.name ?? '');
+  const name = nameText(area.name);
   const coldSel = resolveWetAreaPipeSelection(area, false);
   const hotSel = resolveWetAreaPipeSelection(area, true);
   const loads = areaLoads(area, structure);
@@ -949,7 +950,7 @@ export function sizeVelocityHeader(wetArea: Rec, systemStructure: Rec): SizedSeg
   const issues: string[] = [];
   if (c.reason) issues.push(c.reason);
   if (flow > 0 && !p) issues.push(noPickText(sel.material, 'header', structure));
-  const name = String(area.name ?? '');
+  const name = nameText(area.name);
   return {
     segmentId: String(area.id ?? ''),
     segmentType: 'branch',
@@ -1081,7 +1082,7 @@ function relabelled(segment: SizedSegment, area: Rec): SizedSegment {
 function renamed(segment: SizedSegment, area: Rec): SizedSegment {
   const out = relabelled(segment, area);
   out.segmentId = String(area.id ?? '');
-  out.segmentName = String(area.name ?? '');
+  out.segmentName = nameText(area.name);
   out.connectionType = getWetAreaConnectionType(area);
   return out;
 }
@@ -1144,7 +1145,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
         best = branchLoss + riserLoss;
         critical = {
           wetAreaId: String(a.id ?? ''),
-          wetAreaName: String(a.name ?? ''),
+          wetAreaName: nameText(a.name),
           connectionType: type,
           connectionLabel: getWetAreaConnectionLabel(a),
           riserNumber: riserNumber ?? null,

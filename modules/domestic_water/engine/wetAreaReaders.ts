@@ -171,6 +171,20 @@ export function text(value: unknown): string | undefined {
   return t === '' ? undefined : t;
 }
 
+/**
+ * An area's name as printed: its own text, else (absent, blank, or a record, list or number a
+ * hostile file put there) its place, "Wet Area 2", as the screens and report name it; never
+ * "undefined" or "[object Object]".
+ */
+export function areaLabel(name: unknown, position: number): string {
+  return typeof name === 'string' && name.trim() !== '' ? name : `Wet Area ${position}`;
+}
+
+/** A name read as text where a blank one is kept blank: a record, list or NaN reads as none. */
+export function nameText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 export function isMetric(structure: Rec | null | undefined): boolean {
   return structure?.unitsSystem === 'metric';
 }
