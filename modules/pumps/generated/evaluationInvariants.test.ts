@@ -1,8 +1,9 @@
 // Generated pump projects through the evaluation's invariants: a linked figure is the source
 // evaluation's, a sewage force main is never below its code minimum, a derived static head is
-// the elevations' difference for every scenario, the head breakdown adds up and the report's
-// inputs print the static head it was sized with, and no text is broken. A failure prints its
-// seed and writes the shrunk project as a file (testing/generatedProjects.testkit).
+// the elevations' difference for every scenario, the head breakdown adds up (as evaluated and as
+// the report prints it) and the report's inputs print the static head it was sized with, and no
+// text is broken. A failure prints its seed and writes the shrunk project as a file
+// (testing/generatedProjects.testkit).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseProjectFileText } from '../../../app/project/projectFile';
@@ -12,6 +13,7 @@ import { resolveReferenceElevationFeet, boosterScenarioBasis } from '../engine/e
 import { evaluatePumps } from '../engine/evaluate';
 import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
+import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 
@@ -96,6 +98,17 @@ function invariants(p: PumpsProject): void {
       const parts = hb.staticHeadFeet + hb.pressureRequirementFeet + hb.frictionLossFeet + hb.equipmentLossFeet + hb.safetyMarginFeet;
       if (Math.abs(parts - hb.totalHeadFeet) > 1e-6 * Math.max(1, Math.abs(hb.totalHeadFeet)))
         found.push(`${name}: head parts ${parts} against the total ${hb.totalHeadFeet}`);
+    }
+
+    // The report's printed head breakdown rebuilds its printed total: static, pressure
+    // requirement (residual less suction), friction, equipment and margin, each printed to the
+    // hundredth, add up to the printed TDH within the print's rounding (half a hundredth each).
+    if (r.totalHeadFeet !== null) {
+      const printed = headBreakdownRows(hb, p.structure).map(([label, text]) => [label, parseFloat(text)] as const);
+      const total = printed[printed.length - 1][1];
+      const parts = printed.slice(0, -1).reduce((sum, [, v]) => sum + v, 0);
+      if (printed.some(([, v]) => !Number.isFinite(v)) || Math.abs(parts - total) > 0.005 * printed.length + 1e-9)
+        found.push(`${name}: the report prints ${printed.map(([l, v]) => `${l} ${v}`).join(', ')}; the parts add to ${parts.toFixed(2)}`);
     }
 
     // The report's inputs print the static head the section was sized with (entered or derived).

@@ -20,6 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
+import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
 import {
@@ -463,23 +464,9 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           [0.48, 0.52],
         );
         break;
-      case 'head-breakdown': {
-        const hb: Rec = isRec(r.headBreakdown) ? r.headBreakdown : {};
-        table(
-          run,
-          ['Component', 'Head'],
-          [
-            ['Static Head', formatHeadValue(hb.staticHeadFeet, structure)],
-            ['Pressure Requirement', formatHeadValue(hb.pressureRequirementFeet, structure)],
-            ['Friction Loss', formatHeadValue(hb.frictionLossFeet, structure)],
-            ['Equipment Loss', formatHeadValue(hb.equipmentLossFeet, structure)],
-            ['Safety Margin', formatHeadValue(hb.safetyMarginFeet, structure)],
-            ['Total', formatHeadValue(hb.totalHeadFeet, structure)],
-          ],
-          [0.55, 0.45],
-        );
+      case 'head-breakdown':
+        table(run, ['Component', 'Head'], headBreakdownRows(r.headBreakdown, structure), [0.55, 0.45]);
         break;
-      }
       case 'topology':
         paragraphs(run, topologyLines(s, details));
         if (isRec(r.fixturePressureProfile)) {
