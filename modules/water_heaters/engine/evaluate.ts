@@ -223,7 +223,10 @@ export function evaluateWaterHeaters(
     const name = heater ? (typeof heater.name === 'string' && heater.name !== '' ? heater.name : 'Heater') : 'System';
     return { heaterId: id, heaterName: name, issue: p.message };
   });
-  const calculation = { ...listed, systemIssues: [...rangeIssues, ...listed.systemIssues], refusals };
+  // The list is the heaters' own when no value was left out: a structure's shared areas give
+  // one line each, and copying a hundred thousand of them is time for nothing.
+  const systemIssues = rangeIssues.length > 0 ? [...rangeIssues, ...listed.systemIssues] : listed.systemIssues;
+  const calculation = { ...listed, systemIssues, refusals };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),

@@ -162,38 +162,41 @@ export function collectSystemIssues(
     for (const issue of issues) out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
   }
   // Each heater counts once for an area, however often its list names it: a list that
-  // repeats one id must not make the check grow with the square of its length.
-  const served = new Map<string, WaterHeaterRecord[]>();
-  for (const h of heaters) {
-    const ids = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds : [];
-    const own = new Set<string>();
-    for (const areaId of ids) {
-      if (typeof areaId !== 'string' || areaId === '' || own.has(areaId)) continue;
-      own.add(areaId);
-      const list = served.get(areaId);
-      if (list) list.push(h);
-      else served.set(areaId, [h]);
+  // repeats one id must not make the check grow with the square of its length. The heaters
+  // are held by their place in the list, and a heater's places for an area come together, so
+  // a repeat is the list's last place; an area served by one heater keeps a bare place, not
+  // a list, so a structure of many unshared areas allocates no list per area.
+  const served = new Map<string, number | number[]>();
+  for (let i = 0; i < heaters.length; i++) {
+    const areaIds = Array.isArray(heaters[i].suppliedAreaIds) ? (heaters[i].suppliedAreaIds as unknown[]) : [];
+    for (const areaId of areaIds) {
+      if (typeof areaId !== 'string' || areaId === '') continue;
+      const at = served.get(areaId);
+      if (at === undefined) served.set(areaId, i);
+      else if (typeof at === 'number') {
+        if (at !== i) served.set(areaId, [at, i]);
+      } else if (at[at.length - 1] !== i) at.push(i);
     }
   }
   const areasById = new Map<string, Rec>();
   const areas: unknown = systemStructure.areas;
   for (const a of Array.isArray(areas) ? (areas as unknown[]) : [])
     if (isRecord(a) && typeof a.id === 'string' && !areasById.has(a.id)) areasById.set(a.id, a);
-  const labelOf = new Map<WaterHeaterRecord, string>();
-  for (const h of heaters) labelOf.set(h, typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id));
+  const labels = heaters.map((h) => (typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id)));
+  const ids = heaters.map((h) => text(h.id));
   for (const [areaId, list] of served) {
-    if (list.length < 2) continue;
+    if (typeof list === 'number') continue;
     const name = areaDisplayName(areaId, areasById);
     for (let k = 0; k < list.length; k++) {
-      const h = list[k];
-      const id = text(h.id);
+      const h = heaters[list[k]];
+      const id = ids[list[k]];
       let names = '';
       let named = 0;
       let more = 0;
       for (let j = 0; j < list.length; j++) {
-        if (j === k || text(list[j].id) === id) continue;
+        if (j === k || ids[list[j]] === id) continue;
         if (named === OTHERS_NAMED) more++;
-        else names += (named++ === 0 ? '' : ', ') + (labelOf.get(list[j]) as string);
+        else names += (named++ === 0 ? '' : ', ') + labels[list[j]];
       }
       if (named === 0) continue;
       if (more > 0) names += ` and ${more} more`;
