@@ -1,7 +1,9 @@
 // The water heaters evaluation as its lists grow to their ceilings: a heater whose supplied
 // areas hold 5,000 and 50,000 entries (distinct area ids, one id repeated, and records a
 // damaged file holds), a structure of 5,000 and 50,000 areas, and 100 and 1,000 heaters
-// (every tenth a copy of the one before, so they share areas). Median of 9 runs each.
+// (every tenth a copy of the one before, so they share areas). Median of 15 runs each, after
+// warm-up calls that read as many entries at either size (three calls of the larger list left
+// the smaller one's code still being compiled, which made it slower and the exponent smaller).
 // Goal: the time grows from the smaller to the larger list with an exponent of at most 1.1
 // (t_large / t_small = 10^k, ten times the entries), as an evaluation that reads each entry a bounded number of
 // times does.
@@ -10,7 +12,7 @@ import { WATER_HEATERS_COUNT_CEILINGS } from '../modules/water_heaters/engine/se
 import { goal } from './goals';
 import { median, quietly, timeRuns } from './timing';
 
-const RUNS = 9;
+const RUNS = 15;
 const GOAL_EXPONENT = 1.1;
 const SMALL = 5_000;
 const LARGE = WATER_HEATERS_COUNT_CEILINGS.suppliedAreasPerHeater;
@@ -71,10 +73,39 @@ for (const c of cases) {
   const exponent = (a: number, b: number) => Math.log(b / a) / Math.log(hi / lo);
   const [small, large] = [lo, hi].map((n) => {
     const section = c.section(n);
-    return median(quietly(() => timeRuns(() => evaluateWaterHeaters(section), RUNS)));
+    const warmUps = Math.ceil((3 * hi) / n);
+    return median(
+      quietly(() => {
+        for (let i = 0; i < warmUps; i++) evaluateWaterHeaters(section);
+        return timeRuns(() => evaluateWaterHeaters(section), RUNS);
+      }),
+    );
   });
   const k = exponent(small, large);
   console.log(
     `heater-engine-growth: ${c.name}: ${lo.toLocaleString('en-US')} ${small.toFixed(1)} ms, ${hi.toLocaleString('en-US')} ${large.toFixed(1)} ms, exponent ${k.toFixed(2)} ${goal(`growth, ${c.name}: exponent`, k, '', GOAL_EXPONENT)}`,
+  );
+}
+
+// What the machine itself gives for the shared-area case's least work (one map of the area ids,
+// a line and a warning for each heater of each area, no engine): growth above 1 here is the
+// memory's (5,000 areas' lists stay in the caches and the young heap, 50,000 do not).
+{
+  const least = (ids: string[]) => {
+    const at = new Map<string, number>();
+    ids.forEach((id, i) => at.set(id, i));
+    const lines: { id: string; text: string }[] = [];
+    for (const id of at.keys())
+      for (const h of ['Heater 1', 'Heater 2']) lines.push({ id, text: `${id} is also served by ${h}. Shared service is allowed.` });
+    return lines.map((l) => `Heater: ${l.text}`);
+  };
+  const [small, large] = [SMALL, LARGE].map((n) => {
+    const ids = Array.from({ length: n }, (_, i) => `A${i}`);
+    for (let i = 0; i < Math.ceil((3 * LARGE) / n); i++) least(ids);
+    return median(timeRuns(() => least(ids), RUNS));
+  });
+  const k = Math.log(large / small) / Math.log(LARGE / SMALL);
+  console.log(
+    `heater-engine-growth: reference, the least work of two heaters sharing distinct areas (no goal): ${SMALL.toLocaleString('en-US')} ${small.toFixed(1)} ms, ${LARGE.toLocaleString('en-US')} ${large.toFixed(1)} ms, exponent ${k.toFixed(2)}`,
   );
 }
