@@ -44,6 +44,9 @@ import {
   nameText,
 } from './wetAreaReaders';
 import { ipcBranchIsFinite } from './ipcBranchCheck';
+
+/** A fitting's type as printed: a type that is no text (a record, a list) reads as an unnamed fitting. */
+const fittingName = (type: unknown): string => nameText(type) || 'unnamed fitting';
 import { markFinite, marksFinite, readOncePerRun, runIpcAreasFor } from './runMemo';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
@@ -309,7 +312,7 @@ function sizeBranchRecords(
     if (missing) {
       valid = false;
       (issues ??= []).push(
-        `${label}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => f?.type).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
+        `${label}: no IPC equivalent-length data for entered fitting(s) ${missing.map((f) => fittingName(f?.type)).join(', ')} at ${pipe!.nominalSize}; supplementary pressure analysis is incomplete.`,
       );
     }
     let pressureLoss = 0;
@@ -732,7 +735,7 @@ export function analyzeIpcSupplyPressure(
       ...invalidRisers.map((r) => r.sizingIssue || `${r.riserName} exceeds built-in IPC pipe sizing table limits.`),
       ...(missingMainFittings.length > 0
         ? [
-            `Main pipe: no IPC equivalent-length data for entered fitting(s) ${missingMainFittings.map((f) => f?.type).join(', ')} at ${mainNominalSize}; supplementary pressure analysis is incomplete.`,
+            `Main pipe: no IPC equivalent-length data for entered fitting(s) ${missingMainFittings.map((f) => fittingName(f?.type)).join(', ')} at ${mainNominalSize}; supplementary pressure analysis is incomplete.`,
           ]
         : []),
     ];

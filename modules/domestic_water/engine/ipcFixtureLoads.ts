@@ -10,7 +10,7 @@ import {
   type IpcPipeSizeRow,
 } from '../../../foundation/engineering/ipcSupplyTables';
 import { readOncePerRun } from './runMemo';
-import { readNumber, type Rec } from './wetAreaReaders';
+import { nameText, readNumber, type Rec } from './wetAreaReaders';
 
 export { IPC_FIXTURE_TABLE, IPC_PIPE_SIZE_TABLE, ipcFixtureKey, selectIpcPipeByDemand, type IpcFixtureRow, type IpcPipeSizeRow };
 
@@ -318,7 +318,7 @@ export function ipcFixtureCountIssues(ipcAreas: readonly Rec[]): string[] {
     for (const fx of fixtures) {
       const raw = fx?.quantity ?? fx?.count;
       if (readFixtureQuantity(raw) !== undefined) continue;
-      issues.push(fixtureCountIssue(a?.areaName || a?.name || a?.id, fx?.type ?? fx?.fixtureType, raw));
+      issues.push(fixtureCountIssue(nameText(a?.areaName) || nameText(a?.name) || nameText(a?.id), fx?.type ?? fx?.fixtureType, raw));
     }
   }
   return issues;
@@ -326,9 +326,10 @@ export function ipcFixtureCountIssues(ipcAreas: readonly Rec[]): string[] {
 
 /** The message for a fixture entry whose count cannot be read. */
 export function fixtureCountIssue(areaName: unknown, fixtureType: unknown, rawCount: unknown): string {
-  const name = areaName || 'Wet area';
+  const name = nameText(areaName) || 'Wet area';
   const shown = rawCount === undefined || rawCount === null || rawCount === '' ? 'none' : JSON.stringify(rawCount);
-  return `${name}: fixture '${fixtureType ?? ''}' has no valid count (${shown}); it adds no load until a count is entered.`;
+  // A type or name that is no text (a record, a list) prints as none, never "[object Object]".
+  return `${name}: fixture '${nameText(fixtureType)}' has no valid count (${shown}); it adds no load until a count is entered.`;
 }
 
 export function ipcHotColdRatio(ipcAreas: readonly Rec[]): { hotRatio: number; coldRatio: number } {

@@ -12,7 +12,7 @@
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
-import type { Rec } from './wetAreaReaders';
+import { nameText, type Rec } from './wetAreaReaders';
 
 export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
 
@@ -113,7 +113,7 @@ export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetA
       const name = typeof a.name === 'string' ? a.name : '';
       const display = name.trim() === '' || DEFAULT_NAME.test(name.trim()) ? `Wet Area ${i + 1}` : name;
       out.push({
-        id: `no-fixtures-${a.id}`,
+        id: `no-fixtures-${nameText(a.id) || i + 1}`,
         type: 'warning',
         category: 'configuration',
         title: `${display} - No Fixtures`,
