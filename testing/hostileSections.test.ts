@@ -221,39 +221,7 @@ const save = (record: ProjectRecord) => serializeProject(prepareProjectForSave(r
  * Faults this run found that their module's owner is mending: a second save that differs from
  * the first only so is let pass until the mend lands (then its entry goes).
  */
-const AWAITING_MEND: readonly { fault: string; differs: (file: HostileFile, first: string, second: string) => boolean }[] = [
-  {
-    // Pumps: a sump system whose details are missing gets defaults with maximumStartsPerHour
-    // last; the second open moves it before minimumRunTimeMinutes, so the second save differs
-    // in the order of its keys alone.
-    fault: 'pumps sump defaults reordered at the second open',
-    differs: (file, first, second) => file.module === 'pumps' && sameContent(first, second),
-  },
-  {
-    // Pumps: details the open cannot find (a system id "__proto__") are made anew with a new
-    // generated scenario id at every open.
-    fault: 'pumps scenario ids generated anew at every open',
-    differs: (file, first, second) => {
-      const ids = (text: string) => text.replace(/"(sump|booster)-scenario-\d+-[0-9a-z]+"/g, '"scenario-id"');
-      return file.module === 'pumps' && sameContent(ids(first), ids(second));
-    },
-  },
-];
-
-/** Two saved texts holding the same values, whatever the order of their keys. */
-function sameContent(first: string, second: string): boolean {
-  const canonical = (value: unknown): unknown =>
-    Array.isArray(value)
-      ? value.map(canonical)
-      : typeof value === 'object' && value !== null
-        ? Object.fromEntries(
-            Object.keys(value)
-              .sort()
-              .map((k) => [k, canonical((value as Rec)[k])]),
-          )
-        : value;
-  return JSON.stringify(canonical(JSON.parse(first))) === JSON.stringify(canonical(JSON.parse(second)));
-}
+const AWAITING_MEND: readonly { fault: string; differs: (file: HostileFile, first: string, second: string) => boolean }[] = [];
 
 const describeFile = (file: HostileFile) =>
   `${file.module}: ${file.spoils.map((s) => `${s.path.join('.')} = ${s.value}`).join('; ')}${file.prototypeKeys ? ' (prototype keys)' : ''}`;

@@ -7,29 +7,41 @@
 import { computeSignedStaticHead } from './elevations';
 import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSectionKeys, pumpSystemTypeRow } from './model';
 import { formatNumber } from './options';
-import { copyRecord, hasOwn, isRecord, ownValue, setOwn, type AnyRecord } from './records';
+import { copyRecord, hasOwn, isRecord, mergedRecord, ownValue, setOwn, type AnyRecord } from './records';
 import { createSumpScenario, isLegacySumpRecord, normalizeSumpDetails } from './sumpScenarios';
 
 export type { PumpFinding } from './validation';
 
 type UnitPreferencesLike = { flow?: unknown } | null | undefined;
 
-function defaultSumpSection(unitPreferences: UnitPreferencesLike): AnyRecord {
+/**
+ * How the defaults' scenario cards are named: a new id each time, or the first id of its kind,
+ * as a repair writes them (defaults made anew at every open, say for details an open cannot keep,
+ * then read the same each time, and the file does not change).
+ */
+type ScenarioIds = 'generated' | 'repeatable';
+
+function defaultSumpSection(unitPreferences: UnitPreferencesLike, ids: ScenarioIds): AnyRecord {
+  const scenario = createSumpScenario('groundwater-dewatering', unitPreferences);
+  if (ids === 'repeatable') scenario.id = 'sump-scenario-1';
   return {
     pumpTypeVariant: 'sump',
     selectedSources: ['groundwater-dewatering'],
     simultaneousMode: 'largest-only',
-    scenarios: [createSumpScenario('groundwater-dewatering', unitPreferences)],
+    scenarios: [scenario],
     minimumRunTimeMinutes: 2,
     targetRunTimeMinutes: 2,
     maximumStartsPerHour: 10,
   };
 }
 
-function defaultSection(type: string, unitPreferences: UnitPreferencesLike): AnyRecord | undefined {
+function defaultSection(type: string, unitPreferences: UnitPreferencesLike, ids: ScenarioIds): AnyRecord | undefined {
   switch (type) {
-    case 'booster':
-      return normalizeBoosterDetails({ sharedEquipmentItems: [], scenarios: [createBoosterScenario('peak-hour')] }) as AnyRecord;
+    case 'booster': {
+      const scenario = createBoosterScenario('peak-hour');
+      if (ids === 'repeatable') scenario.id = 'booster-scenario-1';
+      return normalizeBoosterDetails({ sharedEquipmentItems: [], scenarios: [scenario] }) as AnyRecord;
+    }
     case 'transfer':
       return { refillTimeMinutes: 60, refillBasis: 'entered', simultaneousConsumption: 0 };
     case 'hot-water-recirculation':
@@ -37,7 +49,7 @@ function defaultSection(type: string, unitPreferences: UnitPreferencesLike): Any
     case 'sewage':
       return { solidsHandling: 'sewage' };
     case 'sump':
-      return defaultSumpSection(unitPreferences);
+      return defaultSumpSection(unitPreferences, ids);
     case 'stormwater':
       return {};
     default:
@@ -47,6 +59,10 @@ function defaultSection(type: string, unitPreferences: UnitPreferencesLike): Any
 
 /** A new details record of a system type (its flows in the given unit preferences, gpm when none). */
 export function createDefaultPumpDetails(systemType: unknown, unitPreferences?: UnitPreferencesLike): AnyRecord {
+  return defaultPumpDetails(systemType, unitPreferences, 'generated');
+}
+
+function defaultPumpDetails(systemType: unknown, unitPreferences: UnitPreferencesLike, ids: ScenarioIds): AnyRecord {
   const type = typeof systemType === 'string' && systemType !== '' ? systemType : 'booster';
   const record: AnyRecord = {
     systemType: type,
@@ -54,7 +70,7 @@ export function createDefaultPumpDetails(systemType: unknown, unitPreferences?: 
     sourceLink: { sourceMode: 'manual', sourceLabel: 'Manual Input', fieldProvenance: {} },
   };
   const key = pumpSectionKey(type);
-  const section = defaultSection(type, unitPreferences);
+  const section = defaultSection(type, unitPreferences, ids);
   if (key && section) record[key] = section;
   return record;
 }
@@ -187,16 +203,18 @@ function normalizeStoredBooster(stored: unknown, defaults: AnyRecord): AnyRecord
 /** Lays the stored sump block over the default one; an older single-inflow block keeps its own sources and run times. */
 function normalizeStoredSump(stored: unknown, defaults: AnyRecord, unitPreferences: UnitPreferencesLike): AnyRecord {
   if (!isRecord(stored)) return normalizeSumpDetails(defaults, unitPreferences) as AnyRecord;
+  // A default the stored block must not take is unset in its place rather than deleted, so the
+  // members keep the defaults' order whatever the block holds: the next open writes the same bytes.
   const base = { ...defaults };
   if (isLegacySumpRecord(stored)) {
-    delete base.selectedSources;
-    delete base.scenarios;
+    base.selectedSources = undefined;
+    base.scenarios = undefined;
   }
   if (hasOwn(stored, 'minimumRunTimeMinutes') || hasOwn(stored, 'targetRunTimeMinutes')) {
-    delete base.minimumRunTimeMinutes;
-    delete base.targetRunTimeMinutes;
+    base.minimumRunTimeMinutes = undefined;
+    base.targetRunTimeMinutes = undefined;
   }
-  return normalizeSumpDetails({ ...base, ...stored }, unitPreferences) as AnyRecord;
+  return normalizeSumpDetails(mergedRecord(base, stored), unitPreferences) as AnyRecord;
 }
 
 function normalizeSystemRecord(
@@ -204,7 +222,7 @@ function normalizeSystemRecord(
   stored: unknown,
   args: { workspaceFloors?: unknown; unitsSystem?: unknown; unitPreferences?: UnitPreferencesLike },
 ): AnyRecord {
-  const defaults = createDefaultPumpDetails(system.systemType, args.unitPreferences);
+  const defaults = defaultPumpDetails(system.systemType, args.unitPreferences, 'repeatable');
   const type = defaults.systemType as string;
   const key = pumpSectionKey(type);
 
