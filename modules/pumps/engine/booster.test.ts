@@ -77,6 +77,14 @@ describe('governing scenario', () => {
   });
 });
 
+describe('a governing metric that is no listed one', () => {
+  it.each([['NaN'], [NaN], [{ a: 1 }], [null], ['zz-unknown']])('%s governs as the worst duty point and is named so', (metric) => {
+    const r = analyse([scenario('a', { designFlow: 100, staticHead: 50 })], { boosterGoverningMetric: metric });
+    expect(r.governingMetric).toBe('worstDutyPoint');
+    expect(r.governingBasisDescription).toMatch(/^Governing scenario selected by worst-duty-point heuristic/);
+  });
+});
+
 describe('scenario pressures', () => {
   it('reports a suction surplus without crediting it, and the engine warns', () => {
     const r = analyse([scenario('a', { designFlow: 100, availablePressure: 40 })]).scenarioResults[0];

@@ -88,6 +88,8 @@ function itemsComplete(items: unknown): boolean {
   return items.every((item) => !isRecord(item) || item.enabled === false || (isFiniteNumber(item.loss) && item.loss >= 0));
 }
 
+const GOVERNING_METRICS: readonly unknown[] = ['worstDutyPoint', 'highestFlow', 'highestHead', 'manualSelection'];
+
 const GOVERNING_TEXT = {
   highestFlow: 'Governing scenario selected by highest total system flow.',
   highestHead: 'Governing scenario selected by highest total dynamic head.',
@@ -128,7 +130,8 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   const scenarios: AnyRecord[] = parts ? parts.scenarios : [];
 
   const mode = system.boosterAnalysisMode ?? 'design';
-  const metric: string = typeof system.boosterGoverningMetric === 'string' ? system.boosterGoverningMetric : 'worstDutyPoint';
+  // An unknown metric governs as the worst duty point, and is named so (never "NaN governing logic").
+  const metric: string = GOVERNING_METRICS.includes(system.boosterGoverningMetric) ? system.boosterGoverningMetric : 'worstDutyPoint';
   let active = scenarios;
   if (mode !== 'planning') {
     active = [];
