@@ -383,3 +383,12 @@ it('lists a text that both the advisories and the validation give once, as the e
   expect(twelve).toEqual([{ severity: 'warning', message: 'ASPE lift-station guidance limits starts to about 12 per hour maximum.' }]);
   expect(a.validation.warnings.filter((w) => w.message === twelve[0].message)).toHaveLength(1);
 });
+
+describe('a system whose id is no text', () => {
+  it.each([[{ x: 1 }], [undefined], [null], [[1, 'x']]])('%s is named by its place in the list, never as a printed value', (id) => {
+    const list = [{ name: 'Pump System 1', systemType: 'booster', id }];
+    const found = validatePumpDetails({ bySystemId: {} }, list);
+    const missing = found.warnings.find((w) => w.message === 'Pump System 1 details are missing.');
+    expect(missing?.field).toBe('pumps.systemStructure.systems.0.id');
+  });
+});

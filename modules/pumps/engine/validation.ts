@@ -135,7 +135,9 @@ export function validatePumpSystemEntry(
   if (!isRecord(entry)) {
     const name = nonEmptyText(system.name) ? system.name : `System ${index + 1}`;
     // The name is the user's: the class is stated, never read from it.
-    warnings.push({ field: `pumps.bySystemId.${id}`, message: `${name} details are missing.`, severity: 'required' });
+    // An id that is no text names no details: the field is the system's id in the list, never "[object Object]".
+    const field = typeof id === 'string' ? `pumps.bySystemId.${id}` : `pumps.systemStructure.systems.${index}.id`;
+    warnings.push({ field, message: `${name} details are missing.`, severity: 'required' });
     return warnings;
   }
   if (entry.systemType !== system.systemType) {
