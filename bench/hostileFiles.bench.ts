@@ -15,7 +15,7 @@
 //    the window). Goal: at most 150 ms.
 import { readFileSync } from 'node:fs';
 
-import { parseProjectFileText } from '../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../app/project/projectFile';
 import { noticeName } from '../app/project/notices';
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageTowerProject } from './drainageTower';
@@ -25,6 +25,9 @@ import { writeRiserDiagramSvg } from '../foundation/drawing/svg/renderRiserDiagr
 
 import type { Rec } from '../foundation/storedRecords';
 import { goal } from './goals';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const GOAL_MS = 100;
 const REFUSAL_GOAL_MS = 50;

@@ -241,6 +241,9 @@ describe('layer rules', () => {
       /Reach a module through/,
     ],
     ['account/planted.ts', "import type { PumpSystem } from '../modules/pumps/engine/model';\n", 1, /Reach a module through/],
+    // A module's file rules are reached through its listing (loadFileRules), never by their file.
+    ['app/project/planted.ts', "import { pumpsFileRules } from '../../modules/pumps/fileRules';\n", 1, /Reach a module through/],
+    ['app/project/planted.ts', "export const r = () => import('../../modules/tanks/fileRules');\n", 1, /Reach a module through/],
     [
       'app/shell/planted.ts',
       "import { sizeWaterHeater } from '../../kits/hotWater/engine/sizing/sizeWaterHeater';\n",

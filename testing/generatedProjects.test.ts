@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
-import { parseProjectFileText } from '../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../app/project/projectFile';
 import {
   CI_SEED,
   checkGenerated,
@@ -20,6 +20,9 @@ import {
   type ProjectSections,
 } from './generatedProjects.testkit';
 import { brokenTexts, dxfTexts, reportLines, svgTexts } from './generatedReaders.testkit';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const FT = 0.3048;
 const KPA_PER_PSI = 6.894757293168361;

@@ -4,7 +4,7 @@
 // polluted, a file the application saved opens again, and a second open and save writes the same
 // bytes as the first (a repair gives the same result for the same file).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { parseProjectFileText } from '../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../app/project/projectFile';
 import { prepareProjectForSave, type ProjectRecord } from '../app/project/projectRecord';
 import { serializeProject } from '../app/project/fileOperations';
 import type { ModuleDefinition } from '../foundation/module/moduleDefinition';
@@ -20,6 +20,9 @@ import { createPumpSystem } from '../modules/pumps/engine/model';
 import { createDefaultPumpDetails } from '../modules/pumps/engine/pumpDetails';
 import { normalizeSwimmingPoolProject } from '../modules/pool/engine/poolSection';
 import { checkGenerated, fc, type ProjectSections } from './generatedProjects.testkit';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 type Rec = Record<string, any>;
 type Path = readonly (string | number)[];

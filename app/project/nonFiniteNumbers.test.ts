@@ -1,7 +1,7 @@
 // A number written 1e999 is valid JSON and parses as Infinity: in every module's section it is
 // refused on open, named by its module and path, and neither sized nor saved back as null.
 import { describe, expect, it } from 'vitest';
-import { parseProjectFileText } from './projectFile';
+import { loadModuleFileRules, parseProjectFileText } from './projectFile';
 import type { ModuleDefinition } from '../../foundation/module/moduleDefinition';
 import { sampleProject } from '../../foundation/export/fixtures/sampleProject';
 import { domesticWaterDefinition } from '../../modules/domestic_water/definition';
@@ -14,6 +14,9 @@ import { swimmingPoolDefinition } from '../../modules/pool/definition';
 import { createPumpSystem } from '../../modules/pumps/engine/model';
 import { createDefaultPumpDetails } from '../../modules/pumps/engine/pumpDetails';
 import { normalizeSwimmingPoolProject } from '../../modules/pool/engine/poolSection';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 type Rec = Record<string, any>;
 

@@ -8,10 +8,14 @@ import {
   parseProjectFileText,
   recoverProjectData,
   validateProjectFile,
+  loadModuleFileRules,
 } from './projectFile';
 import { createNewProject, prepareProjectForSave, settledProjectType } from './projectRecord';
 import { serializeProject } from './fileOperations';
 import { renumberRisersAcrossSystems } from '../../modules/domestic_water/engine/customEquipment';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const fixtureText = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 

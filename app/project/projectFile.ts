@@ -6,8 +6,11 @@ import { mergeProjectInfo, type ProjectRecord } from './projectRecord';
 import { KNOWN_VERSIONS, upgradeProjectRecord, versionStanding, versionText } from './migrations';
 import { moduleFileKeys, type ModuleFileFindings, type SectionRepairContext } from '../../foundation/module/moduleDefinition';
 import { MODULE_LISTINGS, MODULES_IN_FILE_ORDER } from '../../modules/definitions';
-import { fileRulesOf } from '../../modules/fileRules';
+import { fileRulesOf } from './moduleFileRules';
 import { nonFiniteNumbers } from '../../foundation/engineering/plausibleRange';
+
+// The modules' file rules load before a file is read: once, by `projectFileCode`.
+export { loadModuleFileRules } from './moduleFileRules';
 
 export interface ProjectValidationResult {
   isValid: boolean;

@@ -3,7 +3,11 @@
 import { loadOnce } from '../routes/loadOnce';
 
 // A failed load is tried again at the next file operation.
-const code = loadOnce(() => import('./projectFile'));
+const code = loadOnce(async () => {
+  const projectFile = await import('./projectFile');
+  await projectFile.loadModuleFileRules();
+  return projectFile;
+});
 
 export function projectFileCode(): Promise<typeof import('./projectFile')> {
   return code.load();

@@ -3,7 +3,7 @@
 // says which system it is. Before, its inputs were parked and the defaults of another type shown,
 // and the next open parked those defaults over the inputs.
 import { describe, expect, it } from 'vitest';
-import { parseProjectFileText } from './projectFile';
+import { loadModuleFileRules, parseProjectFileText } from './projectFile';
 import { prepareProjectForSave } from './projectRecord';
 import { serializeProject } from './fileOperations';
 import { normalizeWaterTankDetails } from '../../modules/tanks/engine/tankDetails';
@@ -11,6 +11,9 @@ import { changeSystemTankType } from '../../modules/tanks/screens/structureRules
 import { normalizeDrainageTankDetails } from '../../modules/drainage_tanks/engine/section';
 import { validateWaterSupplyTanksStructure } from '../../modules/tanks/engine/tankValidation';
 import { validateDrainageTanksStructure } from '../../modules/drainage_tanks/engine/validation';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const UNKNOWN_TYPES: [string, unknown][] = [
   ['null', null],

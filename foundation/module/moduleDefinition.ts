@@ -123,6 +123,11 @@ export interface ModuleListing<Section = unknown> {
    */
   loadShell?: () => Promise<ComponentType>;
   /**
+   * Loads the repair and check of the module's part of a project file (its file rules), which
+   * use its engine: the project file's code loads them when a file is first opened or saved.
+   */
+  loadFileRules: () => Promise<ModuleFileRules>;
+  /**
    * The assistant's data entry into the module's own section: a module that offers it has the
    * assistant's checked actions addressed to it applied by `apply` (loaded when the first is),
    * and the assistant refuses actions for a module that offers none ("… not supported for
@@ -152,7 +157,8 @@ export type ModuleAssistantApply = (
 
 /**
  * How a module's part of a project file is checked and repaired as the file is opened. Kept
- * apart from the listing: the checks use the module's engine, which the dashboard does not load.
+ * apart from the listing, which loads it (`loadFileRules`): the checks use the module's engine,
+ * which the dashboard does not load.
  */
 export interface ModuleFileRules<Section = unknown> {
   /**

@@ -44,6 +44,8 @@ export const domesticWaterListing = defineModuleListing({
     { path: 'wetAreas.areas[].branchPipeLength', kind: 'length' },
   ],
   loadShell: async () => (await import('./shell/DomesticWaterModule')).DomesticWaterModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).domesticWaterFileRules,
   // The assistant enters data into the project information, the structure and the wet areas.
   assistantActions: { loadApply: async () => (await import('./assistant/projectApply')).applyActionsToProject },
 });

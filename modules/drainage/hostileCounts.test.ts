@@ -3,7 +3,7 @@
 // return, and nothing is sized from such a count.
 import { describe, expect, it } from 'vitest';
 import { drainageTowerProject } from '../../bench/drainageTower';
-import { parseProjectFileText, validateProjectFile } from '../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText, validateProjectFile } from '../../app/project/projectFile';
 import { ALL_DISPLAY_OPTIONS_ON } from './drawing/riserTypes';
 import { buildDrainageRiserModel } from './drawing/riserModel';
 import { evaluateDrainage, evaluateDrainageSystem } from './engine/evaluate';
@@ -12,6 +12,9 @@ import { summaryAreaSets } from './engine/domesticWaterImport';
 import { evaluateDrainageSummary } from './summary/summaryEvaluation';
 
 import type { Rec } from '../../foundation/storedRecords';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
 const c = DRAINAGE_COUNT_CEILINGS;

@@ -38,4 +38,6 @@ export const drainageListing = defineModuleListing({
     { path: 'drainageSystem.drainageAreas[].areas[].secondaryScupperHeight', kind: 'smallLength' },
   ],
   loadShell: async () => (await import('./shell/DrainageSystemModule')).DrainageSystemModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).drainageFileRules,
 });

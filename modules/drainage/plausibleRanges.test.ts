@@ -3,12 +3,15 @@
 // named as the file opens, left out of the sizing, and held by the verdict.
 import { describe, expect, it } from 'vitest';
 import { drainageTowerProject } from '../../bench/drainageTower';
-import { parseProjectFileText } from '../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../app/project/projectFile';
 import { judgeNumber, resolveRange } from '../../foundation/engineering/plausibleRange';
 import { evaluateDrainage } from './engine/evaluate';
 import { DRAINAGE_RANGES, drainageRangedSection } from './engine/plausibleRanges';
 
 import type { Rec } from '../../foundation/storedRecords';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
 

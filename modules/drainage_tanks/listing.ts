@@ -19,4 +19,6 @@ export const drainageTanksListing = defineModuleListing({
   academyCategory: 'tanks-vessels',
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
   loadShell: async () => (await import('./shell/DrainageTanksModule')).DrainageTanksModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).drainageTanksFileRules,
 });

@@ -30,4 +30,6 @@ export const swimmingPoolListing = defineModuleListing({
   // A new pool project starts at its first step with nothing chosen; it keeps no copy of the information.
   newSection: (): SwimmingPoolSection => normalizeSwimmingPoolProject(undefined),
   loadShell: async () => (await import('./shell/SwimmingPoolModule')).SwimmingPoolModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).swimmingPoolFileRules,
 });

@@ -22,4 +22,6 @@ export const waterSupplyTanksListing = defineModuleListing({
   academyCategory: 'tanks-vessels',
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
   loadShell: async () => (await import('./shell/WaterSupplyTanksModule')).WaterSupplyTanksModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).waterSupplyTanksFileRules,
 });

@@ -16,6 +16,8 @@ export const unitConverterListing = defineModuleListing({
   iconPaths: ['M4 8h14', 'M14 4l4 4l-4 4', 'M20 16H6', 'M10 12l-4 4l4 4'],
   academyCategory: 'global-tools',
   loadShell: async () => (await import('./screens/GlobalUnitConverterPage')).GlobalUnitConverterPage,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).unitConverterFileRules,
 });
 
 /** The panel alone, for its own window: the page around it is the module form's. */

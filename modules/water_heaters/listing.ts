@@ -23,4 +23,6 @@ export const waterHeatersListing = defineModuleListing({
     { path: 'waterHeaters.systemStructure.maximumOperatingPressure', kind: 'pressure' },
   ],
   loadShell: async () => (await import('./shell/WaterHeatersModule')).WaterHeatersModule,
+  // The repair and check of its part of a project file, loaded with the project file's code.
+  loadFileRules: async () => (await import('./fileRules')).waterHeatersFileRules,
 });

@@ -2,12 +2,15 @@
 // round-trip set, the normalisation cases, the refused files) and the analysis export's
 // sample project. Each case holds the loaded record, whether it was recovered, its
 // warning and the record as saved again; a refused file holds its error text.
-import { parseProjectFileText } from '../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../app/project/projectFile';
 import { prepareProjectForSave } from '../../app/project/projectRecord';
 import { sampleProject } from '../../foundation/export/fixtures/sampleProject';
 import type { GoldenCase } from './cases';
 
 import type { Rec } from '../../foundation/storedRecords';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const valid = (extra: Rec = {}): Rec => ({
   version: '1.0',

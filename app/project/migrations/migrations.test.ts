@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { parseProjectFileText } from '../projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../projectFile';
 import { upgradeProjectRecord } from './index';
 import { runMigrationSteps, stepApplies, type MigrationStep } from './steps';
 import { KNOWN_VERSIONS } from './versions';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
 const load = (version: string) => parseProjectFileText(fixture(`project-${version}.vnr`));

@@ -2,10 +2,13 @@
 // named and left out as the file opens, and the riser drawing draws the rest or refuses with
 // its own message, never a TypeError.
 import { describe, expect, it } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { area, structure, upcApartmentTower, type Rec } from './fixtures/riserFixtures';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { renderRiserDiagramSvg } from './renderRiserDiagramSvg';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const file = (wetAreas: Rec): string =>
   JSON.stringify({

@@ -2,7 +2,7 @@
 // seed and writes the shrunk building as a project file (see testing/generatedProjects.testkit).
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { convertUnitQuantities } from '../../../foundation/module/unitsConversion';
 import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
@@ -20,6 +20,9 @@ import {
   verdictViolations,
 } from './domesticWaterInvariants.testkit';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const evaluate = (p: DomesticWaterProject) =>
   evaluateDomesticWater({ systemStructure: p.structure, wetAreas: { areas: p.areas } }, { unitsSystem: p.units, project: {} } as never)

@@ -2,7 +2,7 @@
 // writes the shrunk building as a project file (see testing/generatedProjects.testkit).
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { convertUnitQuantities } from '../../../foundation/module/unitsConversion';
 import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
 import { evaluateDrainage, type DrainageSystemEvaluation } from '../engine/evaluate';
@@ -10,6 +10,9 @@ import { leadingPipeSizeInches } from '../engine/sanitarySizing';
 import { drainageListing } from '../listing';
 import { drainageProjectFile, drainageProjects, drainageSectionOf, type DrainageProject } from './drainageProjects.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const evaluate = (p: DrainageProject): DrainageSystemEvaluation[] =>
   evaluateDrainage(drainageSectionOf(p), { unitsSystem: p.units, project: {} }).calculation.systems;

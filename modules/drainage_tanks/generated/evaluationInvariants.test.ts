@@ -2,7 +2,7 @@
 // check printed as failed with its figures, nothing broken in what the outputs print. A failure
 // prints its seed and writes the shrunk project as a file that opens.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { checkGenerated, EVALUATION_RUNS, fc, projectFileText } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
@@ -12,6 +12,9 @@ import { buildSummaryEntries } from '../summary/summaryEntries';
 import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { Rec } from '../../../foundation/storedRecords';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});

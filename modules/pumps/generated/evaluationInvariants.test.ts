@@ -6,7 +6,7 @@
 // (testing/generatedProjects.testkit).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
 import { gpmToLps } from '../../../foundation/engineering/units';
 import { resolveReferenceElevationFeet, boosterScenarioBasis } from '../engine/elevations';
@@ -16,6 +16,9 @@ import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 type Rec = Record<string, any>;
 

@@ -2,7 +2,7 @@
 // back (card, schedule, report rows, riser SVG and DXF). A failure prints its seed and writes
 // the shrunk building as a project file (see testing/generatedProjects.testkit).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseProjectFileText } from '../../../app/project/projectFile';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import type { Rec } from '../../../foundation/storedRecords';
 import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
@@ -15,6 +15,9 @@ import { heaterInputRows } from '../report/heaterPageRows';
 import { renderHeaterRiserSvg } from '../report/renderHeaterRiserSvg';
 import { keyResultRows } from '../summary/heaterCardRows';
 import { inOtherUnits, waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
+
+// Opening a file reads each module's file rules, which load first.
+await loadModuleFileRules();
 
 const BTUH_PER_KW = 3412.142;
 const evaluate = (p: WaterHeatersProject): WaterHeatersEvaluation =>
