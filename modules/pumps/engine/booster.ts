@@ -39,6 +39,8 @@ export interface BoosterScenarioResult {
   summary: string;
   flowGpm: number | null;
   staticHeadFeet: number;
+  /** The static head is the elevations' difference (the basis is derived and both elevations resolve). */
+  staticHeadDerived: boolean;
   pressureRequirementFeet: number;
   frictionLossFeet: number;
   equipmentLossFeet: number;
@@ -176,10 +178,12 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
     let staticHead: number;
     let staticKnown: boolean;
+    let staticDerived = false;
     if (boosterScenarioBasis(s, scenarios) === 'derived-from-elevations') {
       const derived = pumpElevation !== null && c !== null ? c - pumpElevation : null;
       staticHead = derived ?? lengthToFeet(s.staticHead, units);
       staticKnown = derived !== null;
+      staticDerived = derived !== null;
     } else {
       staticHead = lengthToFeet(s.staticHead, units);
       staticKnown = isFiniteNumber(s.staticHead);
@@ -275,6 +279,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       summary: `${s.scenarioCategory} / ${s.scenarioType}`,
       flowGpm: flow,
       staticHeadFeet: staticHead,
+      staticHeadDerived: staticDerived,
       pressureRequirementFeet: pressureRequirement,
       frictionLossFeet: friction,
       equipmentLossFeet: equipment,

@@ -16,6 +16,7 @@ import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+import { rebuildFromReportFaults } from './reportRebuild.testkit';
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -113,6 +114,10 @@ function invariants(p: PumpsProject): void {
       if (printed.some(([, v]) => !Number.isFinite(v)) || Math.abs(parts - total) > 0.005 * printed.length + 1e-9)
         found.push(`${name}: the report prints ${printed.map(([l, v]) => `${l} ${v}`).join(', ')}; the parts add to ${parts.toFixed(2)}`);
     }
+
+    // The report's printed inputs rebuild its printed TDH: static, friction, equipment and the
+    // residual less the suction as printed (each in its printed unit), with the head allowance.
+    found.push(...rebuildFromReportFaults(s.system, details, p.structure, s.transferRefill, r).map((f) => `${name}: ${f}`));
 
     // The report's inputs print the static head the section was sized with (entered or derived).
     if (['sewage', 'sump', 'stormwater', 'transfer'].includes(s.system.systemType) && r.totalHeadFeet !== null) {

@@ -60,6 +60,15 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     frictionFt: fc.integer({ min: 0, max: 40 }),
     residualPsi: fc.integer({ min: 15, max: 60 }),
     inletPsi: fc.integer({ min: 0, max: 50 }),
+    // A booster fed from a break tank: its suction from the tank's level, no inlet pressure typed.
+    breakTank: fc.boolean(),
+    suction: reference(units, floors),
+    equipmentLosses: fc.array(fc.integer({ min: 0, max: 12 }), { maxLength: 3 }),
+    sharedLosses: fc.array(fc.integer({ min: 0, max: 12 }), { maxLength: 2 }),
+    // A friction typed once for the system (in the pressure unit or as head), over the sections' own.
+    commonFriction: fc.option(fc.record({ value: fc.integer({ min: 0, max: 30 }), unit: fc.constantFrom('pressure', 'head') }), {
+      nil: undefined,
+    }),
     pump: reference(units, floors),
     served: fc.array(reference(units, floors), { minLength: 1, maxLength: 4 }),
     scenarioKinds: fc.array(fc.constantFrom(...scenarioTypes), { minLength: 1, maxLength: 4 }),
@@ -74,6 +83,13 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
   const details: Rec = createDefaultPumpDetails(g.type, getDefaultUnitPreferences(units));
   details.common = { ...details.common, pumpLocation: g.pump };
   if (g.curve) details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
+  if (g.commonFriction) {
+    details.common.frictionLossPressure = g.commonFriction.value;
+    details.common.frictionLossPressureUnit =
+      g.commonFriction.unit === 'head' ? (units === 'metric' ? 'mH2O' : 'ftH2O') : units === 'metric' ? 'kPa' : 'psi';
+  }
+  const items = (losses: number[], key: string) =>
+    losses.map((loss, k) => ({ id: `${key}-${k}`, label: `Item ${k + 1}`, enabled: true, loss: lengthOf(loss, units) }));
   const basis = g.derived ? 'derived-from-elevations' : 'manual';
   const f = (gpm: number) => flowOf(gpm, units);
   const l = (ft: number) => lengthOf(ft, units);
@@ -81,12 +97,14 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
     case 'booster':
       details.booster = {
         ...details.booster,
+        ...(g.breakTank ? { suctionSourceReference: g.suction } : {}),
+        sharedEquipmentItems: items(g.sharedLosses, `shared${index}`),
         scenarios: g.scenarioKinds.map((kind: string, k: number) => ({
           id: `s${index}-${k}`,
           label: `Scenario ${k + 1}`,
           scenarioType: kind,
           scenarioCategory: kind === 'future-expansion' ? 'future' : 'design',
-          scenarioEquipmentItems: [],
+          scenarioEquipmentItems: items(g.equipmentLosses, `e${index}-${k}`),
           designFlow: f(g.flowGpm + 10 * k),
           // A scenario after the first keeps no basis of its own half the time: it takes the booster's.
           ...(k === 0 || k % 2 === 1 ? { staticHeadSource: basis } : {}),
@@ -94,7 +112,7 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
           servedReference: g.served[k % g.served.length],
           frictionLoss: l(g.frictionFt),
           requiredPressure: pressureOf(g.residualPsi, units),
-          availablePressure: pressureOf(g.inletPsi, units),
+          ...(g.breakTank ? {} : { availablePressure: pressureOf(g.inletPsi, units) }),
         })),
       };
       break;

@@ -6,6 +6,7 @@ import {
   flowUnitLabel,
   gallonsToVolumeUnit,
   pressureUnitLabel,
+  psiToPressureUnit,
   temperatureUnitLabel,
   volumeUnitLabel,
 } from '../../../foundation/engineering/units';
@@ -37,6 +38,13 @@ export function buildPumpInputRows(
   transferRefill?: TransferRefillResolution,
   /** The static head the system was sized with (ft, signed), printed where it was derived from elevations. */
   sizedStaticHeadFeet?: number | null,
+  /** The booster's evaluated scenarios: a derived scenario prints the static head it was sized with. */
+  boosterScenarioResults?: ReadonlyArray<{
+    id: unknown;
+    staticHeadFeet: number;
+    staticHeadDerived?: boolean;
+    availablePressurePsi?: number | null;
+  }> | null,
 ): InputRow[] {
   const rows: InputRow[] = [];
   const add = (label: string, value: unknown, unit?: string) => {
@@ -113,9 +121,13 @@ export function buildPumpInputRows(
   add('Reviewed suction operating pump count', c.suctionConditionOperatingPumps);
   add('Reviewed NPSH available', c.suctionConditionNpshFeet, 'ft');
 
-  const firstEnabledLoss = (items: unknown): unknown => {
-    const first = Array.isArray(items) ? items[0] : undefined;
-    return isRec(first) && first.enabled !== false ? first.loss : undefined;
+  // Every enabled item, each under its own label: the engine adds them all.
+  const equipmentLosses = (items: unknown, prefix: string) => {
+    if (!Array.isArray(items)) return;
+    items.forEach((item, k) => {
+      if (!isRec(item) || item.enabled === false) return;
+      add(`${prefix}: ${filled(item.label) ? item.label : `Item ${k + 1}`}`, item.loss, length);
+    });
   };
   const type = system.systemType;
   if (type === 'booster') {
@@ -124,14 +136,26 @@ export function buildPumpInputRows(
     scenarios.forEach((s, i) => {
       const name = filled(s.label) ? s.label : `Scenario ${i + 1}`;
       add(`Flow — ${name}`, s.designFlow, flow);
-      add(`Static head — ${name}`, s.staticHead, length);
+      // A derived scenario was sized with the elevations' difference, not the entry it keeps.
+      const result = boosterScenarioResults?.find((x) => x.id === s.id);
+      const sized = result?.staticHeadDerived === true ? result.staticHeadFeet : undefined;
+      if (typeof sized === 'number' && Number.isFinite(sized))
+        add(`Static head derived from elevations — ${name}`, metric ? sized * 0.3048 : sized, length);
+      else add(`Static head — ${name}`, s.staticHead, length);
       add(`Friction loss — ${name}`, s.frictionLoss, length);
       add(`Required pressure — ${name}`, s.requiredPressure ?? s.residualPressure, pressure);
-      add(`Available pressure — ${name}`, s.availablePressure ?? s.inletPressure, pressure);
-      add(`Equipment loss — ${name}`, firstEnabledLoss(s.scenarioEquipmentItems), length);
+      const entered = s.availablePressure ?? s.inletPressure;
+      if (typeof entered === 'number' && Number.isFinite(entered)) add(`Available pressure — ${name}`, entered, pressure);
+      else {
+        // None typed: the suction the evaluation took from the suction source's level.
+        const fromLevel = result?.availablePressurePsi;
+        if (typeof fromLevel === 'number')
+          add(`Available pressure from the suction source level — ${name}`, psiToPressureUnit(fromLevel, prefs.pressure), pressure);
+      }
+      equipmentLosses(s.scenarioEquipmentItems, `Equipment loss — ${name}`);
       if (i === 0) add('Static head basis', basisLabel(s.staticHeadSource ?? 'manual'));
     });
-    add('Shared equipment loss', firstEnabledLoss(b.sharedEquipmentItems), length);
+    equipmentLosses(b.sharedEquipmentItems, 'Shared equipment loss');
   } else if (type === 'transfer') {
     const t = rec(d.transfer);
     add('Source tank', t.sourceTankName);
@@ -147,6 +171,9 @@ export function buildPumpInputRows(
     } else add('Known design flow', t.manualFlow, flow);
     add('Static head', t.staticHead, length);
     add('Static head basis', basisLabel(t.staticHeadSource));
+    if (t.staticHeadSource === 'derived-from-tanks' && typeof sizedStaticHeadFeet === 'number')
+      add('Static head derived from tank elevations', metric ? sizedStaticHeadFeet * 0.3048 : sizedStaticHeadFeet, length);
+    add('Friction loss', t.frictionLoss, length);
     add('Equipment loss', t.equipmentLoss, length);
   } else if (type === 'hot-water-recirculation') {
     const h = rec(d.hotWaterRecirculation);

@@ -44,6 +44,59 @@ describe('inputs as configured', () => {
     expect(r).toMatchObject({ 'Static head basis': 'Derived from elevations', 'Static head derived from elevations': '18.00 ft' });
   });
 
+  it('a booster: the static head a derived scenario was sized with, every equipment item, the suction taken from the source level', () => {
+    const booster = {
+      sharedEquipmentItems: [
+        { id: 'a', label: 'Meter', enabled: true, loss: 3 },
+        { id: 'b', label: 'Strainer', enabled: true, loss: 2 },
+        { id: 'c', label: 'Off', enabled: false, loss: 9 },
+      ],
+      scenarios: [
+        {
+          id: 's1',
+          label: 'Peak',
+          staticHeadSource: 'derived-from-elevations',
+          staticHead: 0,
+          requiredPressure: 40,
+          scenarioEquipmentItems: [
+            { id: 'x', enabled: true, loss: 4 },
+            { id: 'y', label: 'PRV', enabled: true, loss: 6 },
+          ],
+        },
+        // Keeps no basis of its own: the first scenario's holds.
+        { id: 's2', label: 'Night', staticHead: 5, requiredPressure: 30, availablePressure: 12 },
+      ],
+    };
+    const results = [
+      { id: 's1', staticHeadFeet: 78, staticHeadDerived: true, availablePressurePsi: 4.5 },
+      { id: 's2', staticHeadFeet: 80, staticHeadDerived: true, availablePressurePsi: 12 },
+    ];
+    const r = rows({ systemType: 'booster' }, { booster }, imperial, undefined, 78, results);
+    expect(r).toMatchObject({
+      'Static head derived from elevations — Peak': '78.00 ft',
+      'Static head derived from elevations — Night': '80.00 ft',
+      'Equipment loss — Peak: Item 1': '4.00 ft',
+      'Equipment loss — Peak: PRV': '6.00 ft',
+      'Shared equipment loss: Meter': '3.00 ft',
+      'Shared equipment loss: Strainer': '2.00 ft',
+      'Available pressure from the suction source level — Peak': '4.50 psi',
+      'Available pressure — Night': '12.00 psi',
+    });
+    expect(r).not.toHaveProperty('Static head — Peak');
+    expect(r).not.toHaveProperty('Shared equipment loss: Off');
+    expect(r).not.toHaveProperty('Available pressure — Peak');
+    // In a metric project the derived figure and the suction are in the project's units.
+    const m = rows({ systemType: 'booster' }, { booster }, metric, undefined, 78, results);
+    expect(m['Static head derived from elevations — Peak']).toBe(`${(78 * 0.3048).toFixed(2)} m`);
+    expect(m['Available pressure from the suction source level — Peak']).toBe('31.03 kPa');
+  });
+
+  it('a transfer pump: its friction loss', () => {
+    expect(rows({ systemType: 'transfer' }, { transfer: { staticHead: 40, frictionLoss: 7.5 } }, imperial)['Friction loss']).toBe(
+      '7.50 ft',
+    );
+  });
+
   it('a refill volume of 45,000 L reads in litres in a metric project', () => {
     const refill = { volumeGallons: 45000 / 3.785411784, description: 'Entered working volume' } as any;
     const r = rows({ systemType: 'transfer', method: 'refill-time' }, { transfer: {} }, metric, refill);

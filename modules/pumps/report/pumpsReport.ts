@@ -424,7 +424,14 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
     subHeading(run, `${section.number}. ${section.title}`);
     switch (section.key) {
       case 'inputs': {
-        const rows = buildPumpInputRows(s.system, details, structure, s.transferRefill, r.staticHeadSignedFeet);
+        const rows = buildPumpInputRows(
+          s.system,
+          details,
+          structure,
+          s.transferRefill,
+          r.staticHeadSignedFeet,
+          r.boosterAnalysis?.scenarioResults,
+        );
         if (rows.length === 0) paragraphs(run, ['No manual inputs recorded for this system.']);
         else table(run, ['Input', 'Value'], rows, [0.48, 0.52], 8.6);
         break;
