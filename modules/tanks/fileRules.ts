@@ -3,6 +3,7 @@
 // module's engine).
 import type { ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord, repairSystemsSection, systemsSectionFindings, unknownTypeNotices } from '../../foundation/module/sectionRepair';
+import { tankRangeNotices } from './engine/plausibleRanges';
 import { isWaterTankType, normalizeWaterTankDetails } from './engine/tankDetails';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure } from './engine/tankValidation';
 
@@ -22,6 +23,9 @@ export const waterSupplyTanksFileRules: ModuleFileRules = {
       validateWaterSupplyTanksStructure,
       (details, systems, s) => validateWaterSupplyTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
-    notices: unknownTypeNotices(file.waterSupplyTanks, 'Water supply tanks', isWaterTankType),
+    notices: [
+      ...unknownTypeNotices(file.waterSupplyTanks, 'Water supply tanks', isWaterTankType),
+      ...tankRangeNotices(file.waterSupplyTanks),
+    ],
   }),
 };

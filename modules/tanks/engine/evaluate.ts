@@ -17,6 +17,7 @@ import {
 } from './tankMetrics';
 import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure, type TankValidationIssue } from './tankValidation';
+import { tankRangeIssues, withoutRefusedTankValues, type TankRangeProblem } from './plausibleRanges';
 
 export const WATER_SUPPLY_TANKS_SCOPE = 'water-supply-tanks';
 /** The module's words for the shared verdict's statuses. */
@@ -66,6 +67,8 @@ export interface WaterSupplyTanksEvaluation {
   sourceRevision: string;
   /** One entry per system whose volumes could be computed, in structure order. */
   resultEntries: Record<string, WaterTankResultEntry>;
+  /** Stored values outside their plausible ranges: left out of the sizing, each an error. */
+  rangeProblems: TankRangeProblem[];
 }
 
 export interface WaterSupplyTanksSectionInput {
@@ -105,10 +108,12 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSyste
 export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorkspace>): CalculationEnvelope<WaterSupplyTanksEvaluation> {
   const s: WaterSupplyTanksSectionInput = isRec(section) ? section : {};
   const structure = isRec(s.systemStructure) ? s.systemStructure : undefined;
-  const details = s.systemDetails;
   const unitsSystem = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const prefs = resolveUnitPreferences({ unitsSystem, unitPreferences: structure?.unitPreferences });
   const systems = systemsOf(structure);
+  // A stored value outside its plausible range is not sized with: everything below reads the
+  // details without it, and the evaluation reports it.
+  const { details, problems: rangeProblems } = withoutRefusedTankValues(s.systemDetails, systems, prefs, unitsSystem);
   const bySystemId = isRec(details) ? details.bySystemId : undefined;
   const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, unitsSystem, prefs));
 
@@ -134,12 +139,13 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
     unitsSystem,
     prefs,
     systems: evaluated,
-    errors: [...structureFindings.errors, ...detailsFindings.errors],
+    errors: [...structureFindings.errors, ...tankRangeIssues(rangeProblems), ...detailsFindings.errors],
     warnings: [...structureFindings.warnings, ...detailsFindings.warnings],
     structureErrors: structureFindings.errors,
     structureWarnings: structureFindings.warnings,
     sourceRevision,
     resultEntries,
+    rangeProblems,
   };
   // No system is no result: the envelope says so rather than complete.
   const missing = evaluated.length === 0 ? ['systemStructure'] : evaluated.filter((e) => !e.rows || e.rows.length === 0).map((e) => e.id);
@@ -172,7 +178,15 @@ function tankFindings(calculation: WaterSupplyTanksEvaluation): Finding[] {
   const out: Finding[] = [];
   for (const e of calculation.errors)
     out.push(
-      finding(e.code === 'REQUIRED_FIELD' || e.code === 'MISSING_INPUTS' ? 'missing-input' : 'invalid', e.message, { field: e.field }),
+      finding(
+        e.code === 'REQUIRED_FIELD' || e.code === 'MISSING_INPUTS'
+          ? 'missing-input'
+          : e.code === 'OUT_OF_RANGE'
+            ? 'out-of-range'
+            : 'invalid',
+        e.message,
+        { field: e.field },
+      ),
     );
   for (const w of calculation.warnings) out.push(finding('advice', w.message, { severity: 'warning', field: w.field }));
   for (const system of calculation.systems) {

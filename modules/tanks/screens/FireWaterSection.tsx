@@ -9,6 +9,7 @@ import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { fireHazardClasses, fireTankConstructionTypes, fireTankFunctions } from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/fireDemand';
@@ -135,6 +136,8 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
           value={'shown' in opts ? opts.shown : (num(r[key]) ?? opts.unset)}
           onCommit={(n) => setNumber(key, opts.toStored ? opts.toStored(n) : n)}
           onCommitEmpty={() => setNumber(key, undefined)}
+          range={tankFieldRange('fireWater', key, prefs, unitsSystem)}
+          label={label}
           elementProps={{ id, className: DW.input }}
         />
       )}

@@ -12,6 +12,7 @@ import {
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { irrigationPlantTypes, irrigationZoneTypes } from '../data/fireAndIrrigationOptions';
 import { irrigationStandardOptions } from '../data/tankMethodOptions';
@@ -107,6 +108,8 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
             value={num(r[key]) ?? opts.unset}
             onCommit={(n) => writeNumber(key, n, opts.extra)}
             onCommitEmpty={() => writeNumber(key, undefined, opts.extra)}
+            range={tankFieldRange('irrigation', key, prefs, undefined)}
+            label={label}
             elementProps={{ id, className: DW.input }}
           />
           {opts.note}

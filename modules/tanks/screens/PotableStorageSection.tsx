@@ -5,13 +5,16 @@ import { memo, type ReactNode } from 'react';
 import {
   dailyVolumeUnitLabel,
   flowUnitLabel,
+  getDefaultUnitPreferences,
   volumeUnitLabel,
   type UnitPreferences,
 } from '../../../foundation/engineering/unitPreferences';
+import type { ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { resolveTankRange, TANK_RANGES, tankFieldRange } from '../engine/plausibleRanges';
 import { confirmAction, showMessage } from '../../../foundation/widgets/questionDialog';
 import { SectionBarButton, StepFooterButton } from '../../../foundation/widgets/StepPage';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
@@ -69,6 +72,15 @@ export interface PotableStorageSectionProps {
 }
 
 const num = (v: unknown): number | undefined => (isFiniteNumber(v) ? v : undefined);
+/** The per-capita tables' figures are in L/p/d whatever the project's units. */
+const METRIC = getDefaultUnitPreferences('metric');
+const PER_CAPITA_RANGE = resolveTankRange(TANK_RANGES.potableStorage.perCapitaCustomValue.range, METRIC, 'metric');
+/** A fixture row's figures: a count, uses or minutes a day, L/min of custom equipment. */
+const FIXTURE_RANGES = {
+  count: resolveTankRange(TANK_RANGES.fixtureRow.count.range, METRIC, 'metric'),
+  usagePerDay: resolveTankRange(TANK_RANGES.fixtureRow.usagePerDay.range, METRIC, 'metric'),
+  litresPerMinute: resolveTankRange(TANK_RANGES.customEquipment.litresPerMinute.range, METRIC, 'metric'),
+};
 
 export const PotableStorageSection = memo(function PotableStorageSection(props: PotableStorageSectionProps) {
   const { system, details, combined, unitPreferences: prefs, onPatch } = props;
@@ -88,6 +100,8 @@ export const PotableStorageSection = memo(function PotableStorageSection(props: 
           value={num(r[key]) ?? opts.unset}
           onCommit={(n) => write({ [key]: n })}
           onCommitEmpty={() => onPatch({ potableStorage: without(key) })}
+          range={tankFieldRange('potableStorage', key, prefs, props.unitsSystem)}
+          label={label}
           elementProps={{
             id,
             className: DW.input,
@@ -481,6 +495,8 @@ function PerCapita({ r, write, numberField, selectField }: InputsProps) {
                 value={num(r.perCapitaCustomValue) ?? category.perCapitaMin}
                 onCommit={(n) => write({ perCapitaCustomValue: n })}
                 onCommitEmpty={() => write({ perCapitaCustomValue: undefined })}
+                range={PER_CAPITA_RANGE}
+                label="Per Capita Value"
                 elementProps={{ id, className: DW.input }}
               />
               <div className="vt-dw-note">{range}</div>
@@ -564,11 +580,13 @@ function FixtureRow({ row, onEdit, onRemove }: { row: AnyRecord; onEdit: (patch:
       {control}
     </div>
   );
-  const number = (value: unknown, onCommit: (n: number | undefined) => void, aria: string, clearTo?: number) => (
+  const number = (value: unknown, onCommit: (n: number | undefined) => void, aria: string, range: ResolvedRange, clearTo?: number) => (
     <NumericInput
       value={isFiniteNumber(value) ? value : undefined}
       onCommit={onCommit}
       onCommitEmpty={() => onCommit(clearTo)}
+      range={range}
+      label={aria}
       elementProps={{ className: DW.input, 'aria-label': aria }}
     />
   );
@@ -599,7 +617,7 @@ function FixtureRow({ row, onEdit, onRemove }: { row: AnyRecord; onEdit: (patch:
         )}
         {cell(
           'Count',
-          number(row.count, (n) => onEdit({ count: n ?? 0 }), custom ? `${name} count` : 'Count', 0),
+          number(row.count, (n) => onEdit({ count: n ?? 0 }), custom ? `${name} count` : 'Count', FIXTURE_RANGES.count, 0),
         )}
         {custom
           ? cell(
@@ -613,12 +631,19 @@ function FixtureRow({ row, onEdit, onRemove }: { row: AnyRecord; onEdit: (patch:
                   onEdit({ customEquipment: next });
                 },
                 `${name} flow rate (L/min)`,
+                FIXTURE_RANGES.litresPerMinute,
               ),
             )
           : null}
         {cell(
           usageLabel,
-          number(row.usagePerDay, (n) => onEdit({ usagePerDay: n ?? 0 }), custom ? `${name} operating minutes per day` : usageLabel, 0),
+          number(
+            row.usagePerDay,
+            (n) => onEdit({ usagePerDay: n ?? 0 }),
+            custom ? `${name} operating minutes per day` : usageLabel,
+            FIXTURE_RANGES.usagePerDay,
+            0,
+          ),
         )}
         {cell(
           '\u00a0',

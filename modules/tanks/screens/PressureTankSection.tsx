@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
@@ -47,6 +48,8 @@ export const PressureTankSection = memo(function PressureTankSection({
           value={typeof stored[key] === 'number' ? stored[key] : undefined}
           onCommit={(n) => set(key, n)}
           onCommitEmpty={() => set(key, undefined)}
+          range={tankFieldRange('pressureTank', key, unitPreferences, unitsSystem)}
+          label={label}
           elementProps={{ id, className: DW.input, placeholder }}
         />
       )}

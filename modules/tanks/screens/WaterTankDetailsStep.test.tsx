@@ -258,3 +258,29 @@ describe('assistant input', () => {
     expect(drafts.at(-1)!.parked).toBeUndefined();
   });
 });
+
+describe('the plausible ranges at the fields', () => {
+  it.each([
+    // units, label, typed, the reason the field gives
+    [
+      'metric',
+      'Fire flow (L/s)',
+      '1000000000000000',
+      '1.00e+15 L/s is outside above 0 to 6,309.02 L/s. Enter a value from above 0 to 6,309.02 L/s.',
+    ],
+    ['imperial', 'Fire flow (GPM)', '0', '0 GPM is outside above 0 to 100,000 GPM. Enter a value from above 0 to 100,000 GPM.'],
+  ] as const)('%s: %s refuses %s with the range named, keeps the value before and holds Next', (unitsSystem, label, typed, reason) => {
+    const { drafts } = mount({ systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank')], unitsSystem });
+    type(label, '500');
+    const kept = drafts.at(-1)!.bySystemId.f.fireWater;
+    const input = type(label, typed);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe(reason);
+    expect(drafts.at(-1)!.bySystemId.f.fireWater).toEqual(kept);
+    expect(footerNext().disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toContain(`${label}: ${reason}`);
+    type(label, '250');
+    expect(footerNext().disabled).toBe(false);
+    expect(drafts.at(-1)!.bySystemId.f.fireWater).toMatchObject({ fireFlow: 250 });
+  });
+});

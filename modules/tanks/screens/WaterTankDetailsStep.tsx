@@ -8,6 +8,8 @@ import { resolveUnitPreferences, volumeUnitLabel, type UnitPreferences } from '.
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { tankFieldRange } from '../engine/plausibleRanges';
 import {
   SectionBarActions,
   SectionBarButton,
@@ -215,6 +217,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     [onSystemsChange, updateCombinedTank],
   );
   const [advancedOpen, setAdvancedOpen] = useState(false);
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const toggleAdvanced = useCallback(() => setAdvancedOpen((o) => !o), []);
 
   const goTo = (index: number) => {
@@ -257,144 +260,148 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
   const elevationUnit = unitsSystem === 'metric' ? 'm' : 'ft';
 
   return (
-    <InputStepPage data-vt-page="ws-tanks/tank-details">
-      <StepPageHeader title="Tank Systems Details" />
-      <div className="vt-dw-scroll">
-        <StepContent>
-          <div className="vt-dw-column vt-ws-column">
-            <StepSection title="Tank Systems Details" />
-            {systems.length > 1 ? (
-              <StickySectionBar maxWidth={1400} className="vt-ws-pager" data-vt-ws-tanks-pager="1">
-                <SectionBarTitle data-vt-ws-tanks-pager-title="1">{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
-                <SectionBarActions>
-                  <SectionBarButton className={DW.removeButton} disabled={shown.index === 0} onClick={() => goTo(shown.index - 1)}>
-                    Previous
-                  </SectionBarButton>
-                  <SectionBarButton
-                    className={DW.removeButton}
-                    disabled={shown.index >= systems.length - 1}
-                    onClick={() => goTo(shown.index + 1)}
-                  >
-                    Next
-                  </SectionBarButton>
-                </SectionBarActions>
-              </StickySectionBar>
-            ) : null}
-
-            {shown.current?.tankType === 'combined-tank' ? (
-              <CombinedTankCard
-                system={shown.current}
-                combined={shown.combined}
-                selectedServices={shown.selectedServices}
-                shownService={shown.shownService}
-                floors={props.workspaceFloors ?? NO_FLOORS}
-                onChange={updateCombinedTank}
-                onShowService={setSelectedService}
-              />
-            ) : null}
-
-            {shownSystem && (shown.current?.tankType !== 'combined-tank' || shown.shownService) ? (
-              <TypeSection
-                system={shownSystem}
-                details={shownDetails}
-                combined={shown.current?.tankType === 'combined-tank'}
-                currentProject={props.currentProject}
-                unitsSystem={unitsSystem}
-                prefs={prefs}
-                systems={systems}
-                bySystemId={copy.bySystemId}
-                wetAreas={props.wetAreasFixtures}
-                floors={props.workspaceFloors ?? NO_FLOORS}
-                advancedOpen={advancedOpen}
-                onToggleAdvanced={toggleAdvanced}
-                onPatch={updateShownDetails}
-                onStandard={changeShownStandard}
-              />
-            ) : null}
-
-            <StepSection title="System Overview">
-              {shownSystem ? (
-                <div className="vt-ws-note" data-vt-ws-tanks-overview="1">
-                  <div>
-                    <strong>System:</strong> {String(shownSystem.name ?? '')}
-                    {SEP}
-                    <strong>Tank Type:</strong> {tankTypeTitle(shown.current?.tankType)}
-                    {shown.shownService ? (
-                      <>
-                        {SEP}
-                        <strong>Service:</strong> {tankTypeTitle(SERVICE_TANK_TYPE[shown.shownService])}
-                      </>
-                    ) : null}
-                    {SEP}
-                    <strong>Standard:</strong>{' '}
-                    {shown.current?.tankType === 'combined-tank'
-                      ? `Service-specific standards${shown.shownService ? ` — ${standardLabel(shownSystem)}` : ''}`
-                      : standardLabel(shownSystem)}
-                  </div>
-                  {missing.length > 0 ? (
-                    <div>
-                      <strong>Missing required inputs:</strong> {missing.join(', ')}
-                    </div>
-                  ) : null}
-                  {!validation.isValid && issues.errors.length > 0 ? (
-                    <div>
-                      <strong>Errors:</strong>{' '}
-                      {issues.errors
-                        .slice(0, 3)
-                        .map((e) => e.message)
-                        .join('; ')}
-                    </div>
-                  ) : null}
-                  {issues.warnings.length > 0 ? (
-                    <div>
-                      <strong>Warnings:</strong>{' '}
-                      {issues.warnings
-                        .slice(0, 3)
-                        .map((w) => w.message)
-                        .join('; ')}
-                    </div>
-                  ) : null}
-                </div>
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-page="ws-tanks/tank-details">
+        <StepPageHeader title="Tank Systems Details" />
+        <div className="vt-dw-scroll">
+          <StepContent>
+            <div className="vt-dw-column vt-ws-column">
+              <StepSection title="Tank Systems Details" />
+              {systems.length > 1 ? (
+                <StickySectionBar maxWidth={1400} className="vt-ws-pager" data-vt-ws-tanks-pager="1">
+                  <SectionBarTitle data-vt-ws-tanks-pager-title="1">{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
+                  <SectionBarActions>
+                    <SectionBarButton className={DW.removeButton} disabled={shown.index === 0} onClick={() => goTo(shown.index - 1)}>
+                      Previous
+                    </SectionBarButton>
+                    <SectionBarButton
+                      className={DW.removeButton}
+                      disabled={shown.index >= systems.length - 1}
+                      onClick={() => goTo(shown.index + 1)}
+                    >
+                      Next
+                    </SectionBarButton>
+                  </SectionBarActions>
+                </StickySectionBar>
               ) : null}
-            </StepSection>
 
-            <VolumesSection
-              number={volumesNumber}
-              details={shownDetails}
-              unitsSystem={unitsSystem}
-              elevationUnit={elevationUnit}
-              volumeUnit={volumeUnitLabel(prefs.volume)}
-              onPatch={updateShownDetails}
-            />
+              {shown.current?.tankType === 'combined-tank' ? (
+                <CombinedTankCard
+                  system={shown.current}
+                  combined={shown.combined}
+                  selectedServices={shown.selectedServices}
+                  shownService={shown.shownService}
+                  floors={props.workspaceFloors ?? NO_FLOORS}
+                  onChange={updateCombinedTank}
+                  onShowService={setSelectedService}
+                />
+              ) : null}
 
-            <StepSection number={volumesNumber + 1} title="Notes">
-              <StepField label="Notes">
-                {(id) => (
-                  <textarea
-                    id={id}
-                    className="vt-dw-textarea vt-ws-textarea"
-                    value={typeof shownDetails?.notes === 'string' ? shownDetails.notes : ''}
-                    onChange={(e) => updateShownDetails({ notes: e.target.value })}
-                  />
-                )}
-              </StepField>
-            </StepSection>
-          </div>
-        </StepContent>
-      </div>
-      <StickyStepFooter>
-        <StepFooterButton variant="secondary" onClick={back}>
-          Back
-        </StepFooterButton>
-        <StepFooterButton
-          variant="primary"
-          disabled={!validation.isValid}
-          onClick={() => onNext(normalizeWaterTankDetails(latest.current.systems, latest.current.copy))}
-        >
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+              {shownSystem && (shown.current?.tankType !== 'combined-tank' || shown.shownService) ? (
+                <TypeSection
+                  system={shownSystem}
+                  details={shownDetails}
+                  combined={shown.current?.tankType === 'combined-tank'}
+                  currentProject={props.currentProject}
+                  unitsSystem={unitsSystem}
+                  prefs={prefs}
+                  systems={systems}
+                  bySystemId={copy.bySystemId}
+                  wetAreas={props.wetAreasFixtures}
+                  floors={props.workspaceFloors ?? NO_FLOORS}
+                  advancedOpen={advancedOpen}
+                  onToggleAdvanced={toggleAdvanced}
+                  onPatch={updateShownDetails}
+                  onStandard={changeShownStandard}
+                />
+              ) : null}
+
+              <StepSection title="System Overview">
+                {shownSystem ? (
+                  <div className="vt-ws-note" data-vt-ws-tanks-overview="1">
+                    <div>
+                      <strong>System:</strong> {String(shownSystem.name ?? '')}
+                      {SEP}
+                      <strong>Tank Type:</strong> {tankTypeTitle(shown.current?.tankType)}
+                      {shown.shownService ? (
+                        <>
+                          {SEP}
+                          <strong>Service:</strong> {tankTypeTitle(SERVICE_TANK_TYPE[shown.shownService])}
+                        </>
+                      ) : null}
+                      {SEP}
+                      <strong>Standard:</strong>{' '}
+                      {shown.current?.tankType === 'combined-tank'
+                        ? `Service-specific standards${shown.shownService ? ` — ${standardLabel(shownSystem)}` : ''}`
+                        : standardLabel(shownSystem)}
+                    </div>
+                    {missing.length > 0 ? (
+                      <div>
+                        <strong>Missing required inputs:</strong> {missing.join(', ')}
+                      </div>
+                    ) : null}
+                    {!validation.isValid && issues.errors.length > 0 ? (
+                      <div>
+                        <strong>Errors:</strong>{' '}
+                        {issues.errors
+                          .slice(0, 3)
+                          .map((e) => e.message)
+                          .join('; ')}
+                      </div>
+                    ) : null}
+                    {issues.warnings.length > 0 ? (
+                      <div>
+                        <strong>Warnings:</strong>{' '}
+                        {issues.warnings
+                          .slice(0, 3)
+                          .map((w) => w.message)
+                          .join('; ')}
+                      </div>
+                    ) : null}
+                  </div>
+                ) : null}
+              </StepSection>
+
+              <VolumesSection
+                number={volumesNumber}
+                details={shownDetails}
+                unitsSystem={unitsSystem}
+                elevationUnit={elevationUnit}
+                volumeUnit={volumeUnitLabel(prefs.volume)}
+                prefs={prefs}
+                onPatch={updateShownDetails}
+              />
+
+              <StepSection number={volumesNumber + 1} title="Notes">
+                <StepField label="Notes">
+                  {(id) => (
+                    <textarea
+                      id={id}
+                      className="vt-dw-textarea vt-ws-textarea"
+                      value={typeof shownDetails?.notes === 'string' ? shownDetails.notes : ''}
+                      onChange={(e) => updateShownDetails({ notes: e.target.value })}
+                    />
+                  )}
+                </StepField>
+              </StepSection>
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" onClick={back}>
+            Back
+          </StepFooterButton>
+          <StepFooterButton
+            variant="primary"
+            disabled={!validation.isValid}
+            holdFor={refusals}
+            onClick={() => onNext(normalizeWaterTankDetails(latest.current.systems, latest.current.copy))}
+          >
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -473,6 +480,7 @@ interface VolumesSectionProps {
   unitsSystem: string;
   elevationUnit: string;
   volumeUnit: string;
+  prefs: UnitPreferences;
   onPatch: (patch: AnyRecord) => void;
 }
 
@@ -482,6 +490,7 @@ const VolumesSection = memo(function VolumesSection({
   unitsSystem,
   elevationUnit,
   volumeUnit,
+  prefs,
   onPatch,
 }: VolumesSectionProps) {
   const levels: AnyRecord = isRecord(details?.hydraulicLevels) ? details.hydraulicLevels : {};
@@ -492,6 +501,8 @@ const VolumesSection = memo(function VolumesSection({
           value={typeof details?.[key] === 'number' ? details[key] : undefined}
           onCommit={(n) => onPatch({ [key]: n })}
           onCommitEmpty={() => onPatch({ [key]: undefined })}
+          range={tankFieldRange('details', key, prefs, unitsSystem)}
+          label={label}
           elementProps={{ id, className: DW.input }}
         />
       )}
@@ -511,6 +522,8 @@ const VolumesSection = memo(function VolumesSection({
                 value={levelFieldValue(levels[condition], unitsSystem)}
                 onCommit={(n) => onPatch({ hydraulicLevels: withLevel(levels, condition, n, unitsSystem) })}
                 onCommitEmpty={() => onPatch({ hydraulicLevels: withLevel(levels, condition, undefined, unitsSystem) })}
+                range={tankFieldRange('hydraulicLevel', 'elevation', prefs, unitsSystem)}
+                label={label}
                 elementProps={{ id, className: DW.input }}
               />
             )}

@@ -9,6 +9,7 @@ import { systemsCountQuestion } from '../../../foundation/widgets/countQuestions
 import { resolveRange } from '../../../foundation/engineering/plausibleRange';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { CountField } from '../../../foundation/widgets/formParts';
+import { TANK_RANGES } from '../engine/plausibleRanges';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
@@ -417,6 +418,8 @@ function FloorRow({ floor, index, unit, removable, theme, onRename, onElevation,
         <NumericInput
           value={floor.elevation}
           onCommit={onElevation}
+          range={resolveRange(TANK_RANGES.floor.elevation.range, unit === 'm' ? 'metric' : 'imperial')}
+          label="Floor Elevation"
           elementProps={{ id: elevationId, className: DW.input, 'aria-label': elevationLabel }}
         />
       </div>
