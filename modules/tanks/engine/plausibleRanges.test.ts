@@ -93,7 +93,7 @@ describe('a stored value outside its range', () => {
     const before = JSON.stringify(section);
     const e = evaluateTanks(section).calculation!;
     expect(JSON.stringify(section)).toBe(before);
-    expect(e.systems[0].details!.fireWater.fireFlow).toBeUndefined();
+    expect((e.systems[0].details!.fireWater as Record<string, unknown>).fireFlow).toBeUndefined();
     expect(e.rangeProblems.map((p) => p.field)).toEqual(['bySystemId.f.fireWater.fireFlow']);
   });
 
