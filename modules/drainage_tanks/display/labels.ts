@@ -4,42 +4,21 @@
 import { getInterceptorMethod } from '../engine/methods';
 import { truncateToWidth } from '../../../foundation/report/tableDrawer';
 
-export { drainageTankTypeLabel } from '../engine/tankTypes';
+export { drainageTankTypeLabel, interceptorStandardLabel } from '../engine/tankTypes';
+import { interceptorStandardLabel, shownCodeText } from '../engine/tankTypes';
 export { drawReportTitleBand } from '../../../foundation/report/titleBand';
 /** A text cut with "..." to fit a width in the document's current font; never below three characters. */
 export const fitTextToWidth = truncateToWidth;
 
-const STANDARD_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  PDI_G101: 'PDI G101',
-  EN_1825: 'EN 1825',
-  EN_858: 'EN 858',
-  Manufacturer: 'Manufacturer Method',
-  Local: 'Local Authority',
-});
-
-// A record or list where a code belongs is shown as unrecognised, never as "[object Object]".
-const shownText = (value: unknown): string =>
-  value === undefined || value === null
-    ? ''
-    : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : 'Unrecognised';
-
-/** The short label of a standard code ("EN 858" for EN_858); any other code as it is ("UPC"). */
-export function interceptorStandardLabel(standard: unknown): string {
-  const code = shownText(standard);
-  return Object.prototype.hasOwnProperty.call(STANDARD_LABELS, code) ? STANDARD_LABELS[code] : code;
-}
-
 /** "UPC (2021)"; "EN 858 (edition unspecified)" without an edition. */
 export function standardWithEditionLabel(standard: unknown, edition: unknown): string {
-  const e = shownText(edition);
+  const e = shownCodeText(edition);
   return `${interceptorStandardLabel(standard)} ${e === '' ? '(edition unspecified)' : `(${e})`}`;
 }
 
 /** The label of a stored sizing method value: the registry's label, the legacy names, or the value itself. */
 export function interceptorMethodLabel(method: unknown): string {
-  const value = shownText(method);
+  const value = shownCodeText(method);
   if (value.trim() === '') return 'Not selected';
   if (value === 'PDI_G101') return 'PDI G101 (hydromechanical)';
   if (value === 'code') return 'Engineering practice — flow × retention';

@@ -5,7 +5,7 @@
 // it), and the digest is the plain-code SHA-256.
 import type { CalculationCheck, CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis, settleEnvelopeVerdict } from '../../../foundation/engineering/codeBasis';
-import { finding, type Finding, type FindingKind } from '../../../foundation/engineering/verdict';
+import { finding, type Finding, type FindingKind, type Verdict } from '../../../foundation/engineering/verdict';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { evaluateDrainageTanksProjectNow, type DrainageTanksEvaluation } from './evaluation';
@@ -95,6 +95,18 @@ export function evaluateDrainageTanks(
   );
   const evaluation = graded.evaluation;
   const findings = drainageTanksFindings(s.systemStructure, s.systemDetails, graded);
+  return drainageTanksEnvelope(evaluation, findings);
+}
+
+/**
+ * An evaluation and its validation findings in the result envelope, with the one verdict every
+ * output prints: the module's evaluation makes it, and the summary and the report read it of the
+ * evaluation they show.
+ */
+export function drainageTanksEnvelope(
+  evaluation: DrainageTanksEvaluation,
+  findings: { errors: readonly DrainageTankFinding[]; warnings: readonly DrainageTankFinding[] },
+): CalculationEnvelope<DrainageTanksModuleEvaluation> {
   const provenance: ProvenanceRecord[] = [];
   const warnings: string[] = [];
   for (const id of Object.keys(evaluation.bySystemId)) {
@@ -120,12 +132,20 @@ export function evaluateDrainageTanks(
     provenance,
     inputs: { required: [], provided: {}, missing },
     checks,
-    calculation: { evaluation, errors: findings.errors, warnings: findings.warnings },
+    calculation: { evaluation, errors: [...findings.errors], warnings: [...findings.warnings] },
     assumptions: [],
     warnings,
     complianceStatus: evaluation.complianceStatus,
   };
   return { ...envelope, verdict: settleEnvelopeVerdict(envelope, [...findings.errors, ...findings.warnings].map(verdictFinding)) };
+}
+
+/** The verdict of an evaluation and its validation findings, as every output prints it. */
+export function drainageTanksVerdict(
+  evaluation: DrainageTanksEvaluation,
+  findings: { errors: readonly DrainageTankFinding[]; warnings: readonly DrainageTankFinding[] },
+): Verdict {
+  return drainageTanksEnvelope(evaluation, findings).verdict;
 }
 
 const FINDING_KINDS: Partial<Record<DrainageTankFinding['code'], FindingKind>> = {

@@ -105,3 +105,25 @@ export const drainageTanksEngineVersion = 'dr-engine-2026-12-04-v5';
 
 /** Revision of the method tables (registry, citations, schemas and sizing data). */
 export const drainageTanksMethodDataRevision = 'drainage-tanks-method-data-v5';
+
+const STANDARD_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  PDI_G101: 'PDI G101',
+  EN_1825: 'EN 1825',
+  EN_858: 'EN 858',
+  Manufacturer: 'Manufacturer Method',
+  Local: 'Local Authority',
+});
+
+// A record or list where a code belongs is shown as unrecognised, never as "[object Object]".
+export const shownCodeText = (value: unknown): string =>
+  value === undefined || value === null
+    ? ''
+    : typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : 'Unrecognised';
+
+/** The short label of a standard code ("EN 858" for EN_858); any other code as it is ("UPC"). */
+export function interceptorStandardLabel(standard: unknown): string {
+  const code = shownCodeText(standard);
+  return Object.prototype.hasOwnProperty.call(STANDARD_LABELS, code) ? STANDARD_LABELS[code] : code;
+}

@@ -2,6 +2,7 @@
 // system after its type agreement and method-schema steps: first the method checks (oil and sand
 // interceptors, grease interceptors, septic tanks), then the basic checks with the typical ranges.
 
+import { interceptorStandardLabel } from './tankTypes';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
@@ -60,7 +61,8 @@ const RANGE = {
 } as const;
 
 const editionText = (edition: unknown) => (typeof edition === 'string' && edition !== '' ? edition : '(edition unspecified)');
-const standardText = (standard: unknown) => (standard === undefined || standard === null ? '' : String(standard));
+// The standard by its label ("EN 1825", never the stored code EN_1825), a record as unrecognised.
+const standardText = (standard: unknown) => interceptorStandardLabel(standard);
 
 /** The per-type record under its details key, an empty record when it is absent. */
 const recordOf = (details: Rec, key: string): Rec => (hasOwn(details, key) && isRecord(details[key]) ? details[key] : {});

@@ -204,6 +204,21 @@ describe('type checks', () => {
     );
   });
 
+  // A standard is named by its label, never by its stored code ("EN_1825") nor as "[object Object]".
+  it.each([
+    ['EN_1825', '2002', 'selected EN 1825 2002'],
+    ['PDI_G101', '', 'selected PDI G101 (edition unspecified)'],
+    ['EN_858', '2002', 'selected EN 858 2002'],
+    ['Local', '', 'selected Local Authority (edition unspecified)'],
+  ])('the IPC 2024 oil method under %s %j names the standard by its label', (standard, edition, tail) => {
+    const r = validateOne(system('a', 'oil-interceptor', standard, edition), {
+      tankType: 'oil-interceptor',
+      oilInterceptor: { method: 'IPC_2024_OIL_GARAGE_AREA', application: 'vehicle-service', drainedArea: 250 },
+    });
+    const messages = r.errors.filter((f) => f.code === 'UNSUPPORTED_METHOD_STANDARD').map((f) => f.message);
+    expect(messages).toEqual([`Method requires its cited code and edition; ${tail}`]);
+  });
+
   it.each([
     ['2021', 'Method requires its cited code and edition; selected IPC 2021'],
     ['', 'Method requires its cited code and edition; selected IPC (edition unspecified)'],

@@ -36,12 +36,15 @@ import { drainageTankTypeLabel, drawReportTitleBand, fitTextToWidth, standardWit
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
+import { verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 
 export interface DrainageTanksReportInput {
   projectInfo: unknown;
   systemStructure: unknown;
   systemDetails?: unknown;
   evaluation?: DrainageTanksEvaluation | null;
+  /** The verdict of `evaluation` as the summary shows it; the report's own evaluation's when that is not used. */
+  verdict?: Verdict | null;
   /** The date printed on the report; today when absent. */
   generatedDate?: string;
 }
@@ -111,6 +114,8 @@ interface ReportContent {
   evaluation: DrainageTanksEvaluation;
   errors: DrainageTankFinding[];
   warnings: DrainageTankFinding[];
+  /** The one verdict of the evaluation printed and its findings, as the summary shows it. */
+  verdict: Verdict;
   generatedDate: string;
 }
 
@@ -139,6 +144,7 @@ function reportContent(input: DrainageTanksReportInput): ReportContent {
     evaluation,
     errors: envelope.calculation.errors,
     warnings: envelope.calculation.warnings,
+    verdict: evaluation === given && input.verdict ? input.verdict : envelope.verdict,
     generatedDate: filled(input.generatedDate) || formatDisplayDate(new Date()),
   };
 }
@@ -356,7 +362,11 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
   flow.startNewPage();
   drawReportTitleBand(doc, 'WARNINGS & ERRORS');
   flow.addTocEntry('Warnings & Errors', doc.getCurrentPageInfo().pageNumber);
-  let y = CONTENT_TOP;
+  // The one verdict of the evaluation printed, with its count of findings, above the lists it counts.
+  bold(doc, 12);
+  doc.text(`Verdict: ${verdictLine(c.verdict)}`, m, CONTENT_TOP);
+  setReportFont(doc, 'normal');
+  let y = CONTENT_TOP + 22;
   const outcome = evaluationWarningLines(c.structure, c.evaluation);
   if (c.errors.length === 0 && c.warnings.length === 0 && outcome.length === 0) {
     drawLineList(doc, ['No validation warnings or errors.'], y, m);

@@ -17,7 +17,7 @@ import { useAppState } from '../../../foundation/project/store';
 import type { AssistantQueueOptions } from '../../../foundation/module/assistantQueue';
 import { ProjectInformationStep } from '../../../foundation/widgets/ProjectInformationStep';
 import { drainageTanksDefinition } from '../definition';
-import { convertDrainageTankDetailsUnits, drainageTanksFindings, type DrainageTankSystemStructure } from '../engine';
+import { convertDrainageTankDetailsUnits, drainageTanksFindings, drainageTanksVerdict, type DrainageTankSystemStructure } from '../engine';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
 import { DrainageTankSystemStructureStep } from '../screens/DrainageTankSystemStructureStep';
@@ -115,6 +115,11 @@ export function DrainageTanksModule() {
   // The summary's findings: the structure's, then the details' (with the structure's stored unit preferences).
   const details = state.systemDetails;
   const summaryValidation = useMemo(() => drainageTanksFindings(structure, details), [structure, details]);
+  // The one verdict the summary and its report print: of the evaluation shown and these findings.
+  const summaryVerdict = useMemo(
+    () => (state.evaluation ? drainageTanksVerdict(state.evaluation, summaryValidation) : null),
+    [state.evaluation, summaryValidation],
+  );
 
   /**
    * A switch of the units system on the structure step: the frame's question, asked only when the
@@ -209,6 +214,7 @@ export function DrainageTanksModule() {
             evaluation={state.evaluation}
             crossReferences={crossReferences}
             validation={summaryValidation}
+            verdict={summaryVerdict}
             onBack={() => goToStep('tank-details')}
             onFinish={() => void shell.leave.finish()}
           />

@@ -9,6 +9,8 @@ import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
+import type { Verdict } from '../../../foundation/engineering/verdict';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
 import { evaluationWarningLines } from '../display/evaluationLines';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
@@ -74,6 +76,8 @@ export interface DrainageTanksSummaryProps {
   evaluation?: DrainageTanksEvaluation | null;
   crossReferences: Record<string, number>;
   validation: { errors: readonly DrainageTankFinding[]; warnings: readonly DrainageTankFinding[] };
+  /** The one verdict of `evaluation` and the validation findings, as the module settled it. */
+  verdict?: Verdict | null;
   onBack: () => void;
   onFinish: () => void;
 }
@@ -89,6 +93,7 @@ export function DrainageTanksSummary({
   evaluation,
   crossReferences,
   validation,
+  verdict,
   onBack,
   onFinish,
 }: DrainageTanksSummaryProps) {
@@ -101,7 +106,9 @@ export function DrainageTanksSummary({
   const outcome = useMemo(() => evaluationWarningLines(systemStructure, evaluation), [systemStructure, evaluation]);
   const notice = evaluation?.recalculationNotice;
   const report = useReportExport(() =>
-    projectInfo && systemStructure ? { projectInfo, systemStructure, systemDetails: systemDetails ?? undefined, evaluation } : null,
+    projectInfo && systemStructure
+      ? { projectInfo, systemStructure, systemDetails: systemDetails ?? undefined, evaluation, verdict }
+      : null,
   );
   // The menu's Export Report on this step exports as the step's own button does.
   const startReport = useRef(report.start);
@@ -125,6 +132,11 @@ export function DrainageTanksSummary({
               </div>
               {evaluation ? (
                 <div className="vt-dw-card" data-vt-tanks-evaluation>
+                  {verdict ? (
+                    <div data-vt-tanks-verdict>
+                      <strong>Verdict:</strong> <VerdictBadge verdict={verdict} withCount />
+                    </div>
+                  ) : null}
                   <div>
                     <strong>Calculation status:</strong> {evaluation.calculationStatus}
                   </div>

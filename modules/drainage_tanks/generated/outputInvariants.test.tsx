@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+// Generated drainage tank projects through their outputs: the summary page as drawn and the PDF
+// report read by poppler. One figure (every result row the evaluation holds, printed the same on
+// both), one verdict (the evaluation's, word and count, on both) and nothing broken. On a smaller
+// sample than the evaluation's invariants: these readers are slow.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { evaluateDrainageTanks } from '../engine/evaluate';
+import { buildDrainageTanksReport } from '../report/drainageTanksReport';
+import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
+import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
+
+Element.prototype.scrollTo ??= () => {};
+// jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
+// console for every call. The outputs read here are texts, never drawn pixels.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  // The contents page's product logo is the application's own file; outside the page there is none.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const info = { projectName: 'Generated tanks', buildingName: 'Block G' };
+
+/** Raw ids no output prints: a stored system id, a tank type or method as stored. */
+const RAW_IDS: Array<[string, RegExp]> = [
+  ['a raw system id', /\bdr-tank-\d+\b/],
+  ['a raw tank type', /\b(grease-interceptor|oil-interceptor|sand-interceptor|septic-tank|holding-tank|sump-pit)\b/],
+  ['a raw method id', /\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/],
+];
+
+// Lines as a reader joins them: blanks folded, so a wrapped line reads as one text.
+const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
+
+async function outputsOf(p: DrainageTanksProject) {
+  const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+  const envelope = evaluateDrainageTanks(section);
+  const { evaluation, errors, warnings } = envelope.calculation;
+  render(
+    <ThemeContextProvider>
+      <DrainageTanksSummary
+        projectInfo={info}
+        systemStructure={p.systemStructure}
+        systemDetails={p.systemDetails}
+        evaluation={evaluation}
+        crossReferences={{}}
+        validation={{ errors, warnings }}
+        verdict={envelope.verdict}
+        onBack={() => {}}
+        onFinish={() => {}}
+      />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  const summary = leafTexts(document.body);
+  // Each card's lines as read, a bold label and its value together.
+  const cards = new Map<string, string[]>();
+  for (const card of Array.from(document.querySelectorAll('[data-vt-tank-summary-card]')))
+    cards.set(
+      card.getAttribute('data-vt-tank-summary-card')!,
+      Array.from(card.querySelectorAll('div')).map((d) => folded(d.textContent ?? '')),
+    );
+  const verdictShown = folded(document.querySelector('[data-vt-tanks-verdict]')?.textContent ?? '');
+  cleanup();
+
+  const saves = captureSaves();
+  await buildDrainageTanksReport({ projectInfo: info, ...section, evaluation, verdict: envelope.verdict, generatedDate: '01/Jan/2027' });
+  setDesktopSaver(undefined);
+  const report = reportLines(saves[0].file);
+  return { envelope, summary, cards, verdictShown, report, reportText: folded(report.join(' ')) };
+}
+
+describe('generated drainage tank projects: every output', () => {
+  it('prints one figure of each result row, one verdict and nothing broken on the summary and in the report', async () => {
+    await checkGeneratedAsync(
+      drainageTanksProjects,
+      async (p) => {
+        const o = await outputsOf(p);
+        for (const [name, texts] of [
+          ['summary', o.summary],
+          ['report', o.report],
+        ] as const) {
+          const broken = brokenTexts(texts, RAW_IDS);
+          expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+        }
+        // One verdict: the evaluation's word and count, on the summary and in the report.
+        const v = o.envelope.verdict;
+        expect(o.verdictShown).toBe(`Verdict: ${v.word}· ${verdictCountText(v)}`);
+        expect(o.reportText).toContain(`Verdict: ${verdictLine(v)}`);
+        // One figure: every row the evaluation holds, on its system's card and in the report.
+        for (const [id, entry] of Object.entries(o.envelope.calculation.evaluation.bySystemId)) {
+          for (const row of entry.results ?? []) {
+            const line = folded(`${row.label}: ${row.value}`);
+            expect(o.cards.get(id), `${id} card`).toContain(line);
+            expect(o.reportText, `${id} report`).toContain(line);
+          }
+        }
+      },
+      { name: 'drainage tanks outputs', runs: READER_RUNS, projectOf: drainageTanksProjectFile },
+    );
+  }, 240_000);
+});
