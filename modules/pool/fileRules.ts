@@ -2,6 +2,7 @@
 // is opened (loaded with the project file's code, not at start).
 import type { ModuleFileFindings, ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import { normalizeSwimmingPoolProject, type SwimmingPoolSection } from './engine/poolSection';
+import { poolRangeNotices } from './engine/plausibleRanges';
 import { LEGACY_POOL_FILE_MESSAGE } from './listing';
 
 export const swimmingPoolFileRules: ModuleFileRules<SwimmingPoolSection> = {
@@ -10,9 +11,12 @@ export const swimmingPoolFileRules: ModuleFileRules<SwimmingPoolSection> = {
     const set = stored !== null && stored !== undefined && stored !== false && stored !== 0 && stored !== '';
     return set ? normalizeSwimmingPoolProject(stored) : undefined;
   },
-  // Files of the pool module that came before the section cannot be read.
-  checkFile: (file): ModuleFileFindings =>
-    file.projectType === 'SwimmingPools' && (typeof file.swimmingPool !== 'object' || file.swimmingPool === null)
-      ? { refusal: LEGACY_POOL_FILE_MESSAGE }
-      : {},
+  // Files of the pool module that came before the section cannot be read. A value outside its
+  // plausible range is named with its field and value on every open (the evaluation reports it).
+  checkFile: (file): ModuleFileFindings => {
+    if (file.projectType === 'SwimmingPools' && (typeof file.swimmingPool !== 'object' || file.swimmingPool === null))
+      return { refusal: LEGACY_POOL_FILE_MESSAGE };
+    const notices = poolRangeNotices(file.swimmingPool);
+    return notices.length > 0 ? { notices } : {};
+  },
 };

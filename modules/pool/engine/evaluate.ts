@@ -3,7 +3,9 @@
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { poolDisplayUnits, reviewFlowText, reviewVolumeText, stepFlowText, stepVolumeText, type PoolDisplayUnits } from './display';
-import { POOL_FIELD_LABELS, calculatePoolHydraulics, type PoolHydraulicResult } from './hydraulics';
+import { finding, type Finding } from '../../../foundation/engineering/verdict';
+import { NO_GEOMETRY_ISSUE, POOL_FIELD_LABELS, calculatePoolHydraulics, type PoolHydraulicResult } from './hydraulics';
+import { applyPoolRanges } from './plausibleRanges';
 import { normalizeSwimmingPoolProject, type PoolNumberField, type SwimmingPoolDesignBasis } from './poolSection';
 
 export const SWIMMING_POOL_SCOPE = 'swimming-pool';
@@ -31,18 +33,29 @@ export function evaluateSwimmingPool(
   section: unknown,
   workspace: Pick<ModuleWorkspace, 'unitsSystem'>,
 ): CalculationEnvelope<SwimmingPoolEvaluation> {
-  const basis = normalizeSwimmingPoolProject(section).designBasis;
+  // A value above its plausible range is left out of the calculation and named as an error.
+  const ranged = applyPoolRanges(section);
+  const basis = normalizeSwimmingPoolProject(ranged.section).designBasis;
   const hydraulics = calculatePoolHydraulics(basis);
   const units = poolDisplayUnits(workspace.unitsSystem);
   const required = [...REQUIRED[basis.geometry]];
   const provided = Object.fromEntries(required.map((field) => [field, basis[field]]));
   const missing = required.filter((field) => hydraulics.issues.includes(`Enter ${POOL_FIELD_LABELS[field]}.`));
+  // A missing input is named once, by the envelope's missing list; every other issue (a value not
+  // above zero, a volume or flow that is no finite figure) makes the figures unusable: an error.
+  const missingTexts = new Set([NO_GEOMETRY_ISSUE, ...required.map((field) => `Enter ${POOL_FIELD_LABELS[field]}.`)]);
+  const findings: Finding[] = [
+    ...ranged.findings,
+    ...hydraulics.issues.filter((issue) => !missingTexts.has(issue)).map((issue) => finding('invalid', issue)),
+  ];
   const envelope = createInputValidationEnvelope<SwimmingPoolEvaluation>({
     scope: SWIMMING_POOL_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: required,
     providedInputs: provided,
     missingInputs: basis.geometry === 'unspecified' ? ['geometry', ...missing] : missing,
+    findings,
+    inputLabel: (key) => (key === 'geometry' ? 'a pool geometry' : (POOL_FIELD_LABELS[key as PoolNumberField] ?? key)),
     calculation: {
       hydraulics,
       units,
@@ -51,7 +64,7 @@ export function evaluateSwimmingPool(
       reviewVolume: reviewVolumeText(hydraulics, units),
       reviewFlow: reviewFlowText(hydraulics, units),
     },
-    warnings: hydraulics.issues,
+    warnings: hydraulics.issues.filter((issue) => !missingTexts.has(issue)),
   });
   return hydraulics.status === 'invalid' ? { ...envelope, status: 'invalid', complianceStatus: 'cannot_determine' } : envelope;
 }

@@ -16,6 +16,9 @@ import {
   type PoolNumberField,
   type SwimmingPoolDesignBasis,
 } from '../engine';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { poolFieldRange } from '../engine/plausibleRanges';
 import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolHydraulicStepProps {
@@ -50,8 +53,11 @@ const tile = {
 
 export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack, onNext }: SwimmingPoolHydraulicStepProps) {
   const units = poolDisplayUnits(unitsSystem);
-  const evaluation = evaluateSwimmingPool({ designBasis: value }, { unitsSystem: units }).calculation;
+  const envelope = evaluateSwimmingPool({ designBasis: value }, { unitsSystem: units });
+  const evaluation = envelope.calculation;
   const result = evaluation.hydraulics;
+  // A typed value outside its plausible range is refused at its field, and Next waits with the reason.
+  const { registry, refusals } = useFieldRefusals();
   const set = (field: PoolNumberField, stored: number | null) => onChange({ ...value, [field]: stored });
 
   const dimension = ({ field, label }: { field: PoolNumberField; label: string }) => {
@@ -68,6 +74,8 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
             value={shown}
             onCommit={store}
             onCommitEmpty={() => store(null)}
+            range={poolFieldRange(field, units)}
+            label={label}
             elementProps={{ id, className: inputClass(), 'aria-label': isVolume ? `Pool volume (${unit})` : visible }}
           />
         )}
@@ -76,72 +84,80 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
   };
 
   return (
-    <InputStepPage data-vt-swimming-pool-step="hydraulic-design">
-      <StepPageHeader
-        headerProps={KEEP_HEADER}
-        title="Preliminary Hydraulic Design"
-        subtitle="Step 3 of 5 - Enter geometry and an engineer-selected turnover basis."
-      />
-      <div className="vt-dw-scroll">
-        <div className="vt-dw-column">
-          <StepSection title="Pool volume and circulation basis">
-            {value.geometry === 'unspecified' ? (
-              <p className="vt-dw-note">Select a geometry on the previous step to enter pool dimensions.</p>
-            ) : null}
-            <FieldGrid>
-              {DIMENSIONS[value.geometry].map(dimension)}
-              <StepField key="turnoverHours" label="User-specified turnover period (hours)">
-                {(id) => (
-                  <PumpNumberInput
-                    value={value.turnoverHours}
-                    onCommit={(n) => set('turnoverHours', n)}
-                    onCommitEmpty={() => set('turnoverHours', null)}
-                    elementProps={{ id, className: inputClass(), 'aria-label': 'Turnover period (hours)' }}
-                  />
-                )}
-              </StepField>
-            </FieldGrid>
-            <p className="vt-dw-note" style={{ marginTop: 12 }}>
-              Dimensions are stored in SI units. The turnover period has no preset: enter the value from the project&apos;s selected design
-              basis; this screen does not determine a code-required turnover rate.
-            </p>
-          </StepSection>
-          <section className="vt-dw-section" aria-label="Preliminary results" data-vt-swimming-pool-results={result.status}>
-            <h2 className="vt-dw-section-title">Preliminary results</h2>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-              <div style={tile}>
-                <div style={{ fontSize: 24, fontWeight: 700 }} data-vt-swimming-pool-volume="">
-                  {evaluation.stepVolume}
+    <FieldRefusalsScope registry={registry}>
+      <InputStepPage data-vt-swimming-pool-step="hydraulic-design">
+        <StepPageHeader
+          headerProps={KEEP_HEADER}
+          title="Preliminary Hydraulic Design"
+          subtitle="Step 3 of 5 - Enter geometry and an engineer-selected turnover basis."
+        />
+        <div className="vt-dw-scroll">
+          <div className="vt-dw-column">
+            <StepSection title="Pool volume and circulation basis">
+              {value.geometry === 'unspecified' ? (
+                <p className="vt-dw-note">Select a geometry on the previous step to enter pool dimensions.</p>
+              ) : null}
+              <FieldGrid>
+                {DIMENSIONS[value.geometry].map(dimension)}
+                <StepField key="turnoverHours" label="User-specified turnover period (hours)">
+                  {(id) => (
+                    <PumpNumberInput
+                      value={value.turnoverHours}
+                      onCommit={(n) => set('turnoverHours', n)}
+                      onCommitEmpty={() => set('turnoverHours', null)}
+                      range={poolFieldRange('turnoverHours', units)}
+                      label="Turnover period"
+                      elementProps={{ id, className: inputClass(), 'aria-label': 'Turnover period (hours)' }}
+                    />
+                  )}
+                </StepField>
+              </FieldGrid>
+              <p className="vt-dw-note" style={{ marginTop: 12 }}>
+                Dimensions are stored in SI units. The turnover period has no preset: enter the value from the project&apos;s selected
+                design basis; this screen does not determine a code-required turnover rate.
+              </p>
+            </StepSection>
+            <section className="vt-dw-section" aria-label="Preliminary results" data-vt-swimming-pool-results={result.status}>
+              <h2 className="vt-dw-section-title">Preliminary results</h2>
+              <p style={{ margin: '0 0 12px' }} data-vt-swimming-pool-verdict="">
+                <VerdictBadge verdict={envelope.verdict} withCount />
+              </p>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+                <div style={tile}>
+                  <div style={{ fontSize: 24, fontWeight: 700 }} data-vt-swimming-pool-volume="">
+                    {evaluation.stepVolume}
+                  </div>
+                  <div className="vt-dw-note">Calculated basin water volume</div>
                 </div>
-                <div className="vt-dw-note">Calculated basin water volume</div>
-              </div>
-              <div style={tile}>
-                <div style={{ fontSize: 24, fontWeight: 700 }} data-vt-swimming-pool-flow="">
-                  {evaluation.stepFlow}
+                <div style={tile}>
+                  <div style={{ fontSize: 24, fontWeight: 700 }} data-vt-swimming-pool-flow="">
+                    {evaluation.stepFlow}
+                  </div>
+                  <div className="vt-dw-note">Volume divided by entered turnover period</div>
                 </div>
-                <div className="vt-dw-note">Volume divided by entered turnover period</div>
               </div>
-            </div>
-            {result.issues.length > 0 ? (
-              <ul style={{ margin: '12px 0 0', paddingLeft: 20 }}>
-                {result.issues.map((issue) => (
-                  <li key={issue}>{issue}</li>
-                ))}
-              </ul>
-            ) : null}
-          </section>
-          <PoolWarningNote>
-            This is a preliminary, user-input calculation only. It does not verify turnover criteria, piping, pump duty, filtration,
-            disinfection, water quality, safety, structural design, electrical work, or code compliance.
-          </PoolWarningNote>
+              {result.issues.length > 0 ? (
+                <ul style={{ margin: '12px 0 0', paddingLeft: 20 }}>
+                  {result.issues.map((issue) => (
+                    <li key={issue}>{issue}</li>
+                  ))}
+                </ul>
+              ) : null}
+            </section>
+            <PoolWarningNote>
+              This is a preliminary, user-input calculation only. It does not verify turnover criteria, piping, pump duty, filtration,
+              disinfection, water quality, safety, structural design, electrical work, or code compliance.
+            </PoolWarningNote>
+          </div>
         </div>
-      </div>
-      <PoolStepFooter
-        onBack={onBack}
-        nextText="Continue to Codes & Standards"
-        onNext={onNext}
-        nextMarks={{ 'data-vt-swimming-pool-next': 'standards' }}
-      />
-    </InputStepPage>
+        <PoolStepFooter
+          onBack={onBack}
+          nextText="Continue to Codes & Standards"
+          onNext={onNext}
+          nextMarks={{ 'data-vt-swimming-pool-next': 'standards' }}
+          holdFor={refusals}
+        />
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }

@@ -4,6 +4,7 @@
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { InputStepPage, StepSection } from '../../../foundation/widgets/stepParts';
 import { evaluateSwimmingPool, titleCase, type SwimmingPoolDesignBasis } from '../engine';
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import { KEEP_HEADER, PoolStepFooter, PoolWarningNote } from './poolPageParts';
 
 export interface SwimmingPoolReviewStepProps {
@@ -16,12 +17,10 @@ export interface SwimmingPoolReviewStepProps {
 
 const storedOrNotSpecified = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : 'Not specified');
 
-/** The nine terms of the review and their values, in order. */
+/** The ten terms of the review and their values, in order. */
 export function reviewRows(projectInfo: Record<string, unknown> | null | undefined, basis: SwimmingPoolDesignBasis, unitsSystem: unknown) {
-  const figures = evaluateSwimmingPool(
-    { designBasis: basis },
-    { unitsSystem: unitsSystem === 'imperial' ? 'imperial' : 'metric' },
-  ).calculation;
+  const envelope = evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: unitsSystem === 'imperial' ? 'imperial' : 'metric' });
+  const figures = envelope.calculation;
   return [
     ['Project', storedOrNotSpecified(projectInfo?.projectName)],
     ['Location (user-entered)', storedOrNotSpecified(projectInfo?.location)],
@@ -32,6 +31,8 @@ export function reviewRows(projectInfo: Record<string, unknown> | null | undefin
     ['Preliminary pool volume', figures.reviewVolume],
     ['Turnover-based circulation flow', figures.reviewFlow],
     ['Standards / compliance status', 'Not assessed'],
+    // The evaluation's one verdict on the inputs and figures, with its count of findings.
+    ['Inputs and figures', verdictLine(envelope.verdict)],
   ] as const;
 }
 

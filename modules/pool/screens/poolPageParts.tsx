@@ -29,15 +29,17 @@ export interface PoolStepFooterProps {
   onNext: () => void;
   /** The marks of the forward button. */
   nextMarks: Record<string, string>;
+  /** Fields whose typed value is refused: the forward button waits, with the reason beside it. */
+  holdFor?: Parameters<typeof StepFooterButton>[0]['holdFor'];
 }
 
-export function PoolStepFooter({ backText = 'Back', onBack, nextText, onNext, nextMarks }: PoolStepFooterProps) {
+export function PoolStepFooter({ backText = 'Back', onBack, nextText, onNext, nextMarks, holdFor }: PoolStepFooterProps) {
   return (
     <StickyStepFooter>
       <StepFooterButton variant="secondary" onClick={onBack}>
         {backText}
       </StepFooterButton>
-      <StepFooterButton variant="primary" onClick={onNext} {...nextMarks}>
+      <StepFooterButton variant="primary" onClick={onNext} holdFor={holdFor} {...nextMarks}>
         {nextText}
       </StepFooterButton>
     </StickyStepFooter>

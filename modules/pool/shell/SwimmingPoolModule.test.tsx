@@ -234,6 +234,48 @@ describe('the hydraulic step', () => {
     expect(document.querySelector('[data-vt-swimming-pool-results]')?.getAttribute('data-vt-swimming-pool-results')).toBe('calculated');
   });
 
+  // Each field's plausible range, in the units it is typed in: a value outside is refused with the
+  // range named, the stored value stays, and Continue waits with the reason until it is mended.
+  it.each([
+    ['metric', 'Pool length (m)', '250', '250 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.', 'lengthM', 25],
+    ['metric', 'Pool length (m)', '-4', '-4 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.', 'lengthM', 25],
+    [
+      'metric',
+      'Average water depth (m)',
+      '21',
+      '21 m is outside above 0 to 20 m. Enter a value from above 0 to 20 m.',
+      'averageDepthM',
+      1.5,
+    ],
+    [
+      'metric',
+      'Turnover period (hours)',
+      '169',
+      '169 h is outside above 0 to 168 h. Enter a value from above 0 to 168 h.',
+      'turnoverHours',
+      6,
+    ],
+    ['metric', 'Turnover period (hours)', '0', '0 h is outside above 0 to 168 h. Enter a value from above 0 to 168 h.', 'turnoverHours', 6],
+    [
+      'imperial',
+      'Pool length (ft)',
+      '700',
+      '700 ft is outside above 0 to 656.168 ft. Enter a value from above 0 to 656.168 ft.',
+      'lengthM',
+      25,
+    ],
+  ] as const)('%s %s typed %s is refused with its range named', async (units, label, text, message, field, kept) => {
+    await open(
+      poolProject('hydraulic-design', { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 }, units),
+    );
+    await type(label, text);
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(pool().designBasis[field]).toBe(kept);
+    const next = screen.getByRole('button', { name: 'Continue to Codes & Standards' }) as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toContain(label.replace(/ \(.*\)$/, ''));
+  });
+
   it('a length typed 1e3 is refused whole with a word: the pool keeps 25 m and 468.75 m³, never 13 m', async () => {
     await open(
       poolProject('hydraulic-design', { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 }),
@@ -242,12 +284,19 @@ describe('the hydraulic step', () => {
     const length = screen.getByLabelText('Pool length (m)') as HTMLInputElement;
     for (const text of ['1', '1e', '1e3']) await type('Pool length (m)', text);
     expect(length.value).toBe('1e3');
-    expect(screen.getByRole('alert').textContent).toBe('“1e3” is not taken: type the number in plain digits (1000).');
+    expect(screen.getByRole('alert').textContent).toBe(
+      '“1e3” is not taken: type the number in plain digits (1000). Enter a value from above 0 to 200 m.',
+    );
     expect(screen.getByText('468.75 m³')).toBeTruthy();
+    // The refused text stays to be read and mended; the stored 25 m stands and Continue waits.
     await act(async () => void fireEvent.blur(length));
-    expect(length.value).toBe('25');
+    expect(length.value).toBe('1e3');
+    expect(pool().designBasis.lengthM).toBe(25);
+    expect((screen.getByRole('button', { name: 'Continue to Codes & Standards' }) as HTMLButtonElement).disabled).toBe(true);
+    await type('Pool length (m)', '25');
     await press('Continue to Codes & Standards');
     expect(pool().designBasis.lengthM).toBe(25);
+    expect(stepOf()).toBe('standards');
   });
 
   it('imperial entry stores metres and shows feet again; a lone minus stores nothing; emptying stores null', async () => {

@@ -1,0 +1,155 @@
+// Every limit the pool takes, just below, at and just above its value: the plausible range of each
+// number (a value above it is refused, left out and named; the least value is the calculation's own
+// "greater than zero"), the open's notice, and the verdict each gives. Then every default, by
+// leaving its input out.
+import { describe, expect, it } from 'vitest';
+import { swimmingPoolFileRules } from '../fileRules';
+import { evaluateSwimmingPool } from './evaluate';
+import { POOL_RANGES, poolFieldRange } from './plausibleRanges';
+import { normalizeSwimmingPoolProject, type PoolNumberField } from './poolSection';
+
+const rectangle = { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 };
+const circle = { geometry: 'circular', diameterM: 10, averageDepthM: 2, turnoverHours: 4 };
+const manual = { geometry: 'manual-volume', manualVolumeM3: 500, turnoverHours: 6 };
+const basisFor: Record<PoolNumberField, Record<string, unknown>> = {
+  lengthM: rectangle,
+  widthM: rectangle,
+  averageDepthM: rectangle,
+  diameterM: circle,
+  manualVolumeM3: manual,
+  turnoverHours: rectangle,
+};
+const evaluate = (basis: Record<string, unknown>) => evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: 'metric' });
+
+// The printed limits: field, least (exclusive), greatest, in the units the section keeps.
+const LIMITS: Array<[PoolNumberField, number, number, string]> = [
+  ['lengthM', 0, 200, 'm'],
+  ['widthM', 0, 200, 'm'],
+  ['averageDepthM', 0, 20, 'm'],
+  ['diameterM', 0, 200, 'm'],
+  ['manualVolumeM3', 0, 100000, 'm³'],
+  ['turnoverHours', 0, 168, 'h'],
+];
+
+describe('the pool’s limits', () => {
+  it('the range table is the printed one, whole', () => {
+    expect(Object.keys(POOL_RANGES).sort()).toEqual(LIMITS.map(([f]) => f).sort());
+    for (const [field, min, max, unit] of LIMITS) expect(POOL_RANGES[field].range, field).toEqual({ min, minExclusive: true, max, unit });
+  });
+
+  const cases = LIMITS.flatMap(
+    ([field, , max]) =>
+      [
+        [field, max * 0.999, 'calculated'],
+        [field, max, 'calculated'],
+        [field, max * 1.001, 'refused'],
+        [field, 1e-9, 'calculated'],
+        [field, 0, 'not above zero'],
+        [field, -1e-9, 'not above zero'],
+      ] as const,
+  );
+  it.each(cases)('%s at %d is %s', (field, value, outcome) => {
+    const e = evaluate({ ...basisFor[field], [field]: value });
+    const h = e.calculation.hydraulics;
+    if (outcome === 'calculated') {
+      expect(h.status).toBe('calculated');
+      expect(e.verdict.counts.error).toBe(0);
+      return;
+    }
+    // Both refusals are errors: the verdict is no better than review required.
+    expect(e.verdict.status).toBe('review-required');
+    if (outcome === 'refused') {
+      // Left out of the calculation (it then asks for the value) and named with the value typed.
+      expect(h.designFlowM3PerHour).toBeNull();
+      const out = e.verdict.findings.filter((f) => f.kind === 'out-of-range');
+      expect(out).toHaveLength(1);
+      expect(out[0].message).toMatch(new RegExp(`^${POOL_RANGES[field].label}: .* is outside its plausible range \\(above 0 to `));
+    } else {
+      expect(h.status).toBe('invalid');
+      expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range')).toEqual([]);
+      expect(e.verdict.findings.some((f) => f.severity === 'error' && / must be greater than zero\.$/.test(f.message))).toBe(true);
+    }
+  });
+
+  it('an invalid value is an error of the verdict, never only a warning (a zero length read "Review recommended")', () => {
+    const e = evaluate({ ...rectangle, lengthM: 0 });
+    expect(e.status).toBe('invalid');
+    expect(e.verdict.status).toBe('review-required');
+    expect(e.verdict.findings).toEqual([
+      expect.objectContaining({ severity: 'error', message: 'a pool length must be greater than zero.' }),
+    ]);
+  });
+
+  it('the open names every stored value outside its range, with the field and the value', () => {
+    const file = {
+      projectType: 'SwimmingPools',
+      swimmingPool: { schemaVersion: 1, designBasis: { ...rectangle, lengthM: 1e9, turnoverHours: -2 } },
+    };
+    expect(swimmingPoolFileRules.checkFile!(file).notices).toEqual([
+      'Swimming Pool: Pool length: 1,000,000,000 m is outside its plausible range (above 0 to 200 m); it is not used.',
+      'Swimming Pool: User-specified turnover period: -2 h is outside its plausible range (above 0 to 168 h); it is not used.',
+    ]);
+    expect(swimmingPoolFileRules.checkFile!({ projectType: 'SwimmingPools', swimmingPool: { designBasis: rectangle } })).toEqual({});
+  });
+
+  it.each([
+    ['lengthM', 'imperial', 200 / 0.3048, 'ft'],
+    ['manualVolumeM3', 'imperial', 100000 * 264.172052, 'US gal'],
+    ['turnoverHours', 'imperial', 168, 'h'],
+    ['lengthM', 'metric', 200, 'm'],
+    ['manualVolumeM3', 'metric', 100000, 'm³'],
+  ] as const)('the %s field in %s takes up to %d %s', (field, units, max, unit) => {
+    const r = poolFieldRange(field, units);
+    expect(r.max).toBeCloseTo(max, 9);
+    expect(r.min).toBe(0);
+    expect(r.minExclusive).toBe(true);
+    expect(r.unit).toBe(unit);
+  });
+});
+
+describe('the pool’s defaults, each by leaving its input out', () => {
+  it('a section with nothing stored: step one, every choice unspecified, every number not entered', () => {
+    expect(normalizeSwimmingPoolProject({})).toEqual({
+      schemaVersion: 1,
+      workflowStep: 'project-info',
+      designBasis: {
+        facilityUse: 'unspecified',
+        environment: 'unspecified',
+        poolType: 'unspecified',
+        geometry: 'unspecified',
+        lengthM: null,
+        widthM: null,
+        averageDepthM: null,
+        diameterM: null,
+        manualVolumeM3: null,
+        turnoverHours: null,
+      },
+    });
+  });
+
+  // The turnover has no preset: leaving it out leaves the flow uncalculated and asks for it.
+  it.each([
+    ['lengthM', rectangle, 'a pool length'],
+    ['widthM', rectangle, 'a pool width'],
+    ['averageDepthM', rectangle, 'an average water depth'],
+    ['diameterM', circle, 'a pool diameter'],
+    ['manualVolumeM3', manual, 'a user-specified pool volume'],
+    ['turnoverHours', rectangle, 'a user-specified turnover period in hours'],
+  ] as const)('%s left out is asked for, never taken as a figure', (field, basis, label) => {
+    const rest: Record<string, unknown> = { ...basis };
+    delete rest[field];
+    const e = evaluate(rest);
+    expect(e.calculation.hydraulics.status).toBe('incomplete');
+    expect(e.calculation.hydraulics.designFlowM3PerHour).toBeNull();
+    expect(e.calculation.hydraulics.issues).toContain(`Enter ${label}.`);
+    expect(e.verdict.findings.map((f) => f.message)).toEqual([`Required input missing: ${label}.`]);
+    expect(e.verdict.status).toBe('review-required');
+  });
+
+  it('the geometry left out asks for one and sizes nothing', () => {
+    const e = evaluate({ lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 });
+    expect(e.calculation.hydraulics.poolVolumeM3).toBeNull();
+    expect(e.calculation.reviewVolume).toBe('Incomplete');
+    expect(e.verdict.findings.map((f) => f.message)).toEqual(['Required input missing: a pool geometry.']);
+  });
+});

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+// Generated pool projects through what the module prints: the hydraulic step's tiles and the
+// review as drawn. One figure (the volume and the flow the same on both, to the coarser printed
+// precision, and the evaluation's), one verdict (the evaluation's, on both) and nothing broken.
+import { act, cleanup, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts, leafTexts } from '../../../testing/generatedReaders.testkit';
+import { GPM_PER_CUBIC_METRE_PER_HOUR, US_GALLONS_PER_CUBIC_METRE } from '../engine/display';
+import { evaluateSwimmingPool } from '../engine/evaluate';
+import { normalizeSwimmingPoolProject } from '../engine/poolSection';
+import { SwimmingPoolHydraulicStep } from '../screens/SwimmingPoolHydraulicStep';
+import { SwimmingPoolReviewStep } from '../screens/SwimmingPoolReviewStep';
+import { poolProjectFile, poolProjects, type PoolProject } from './poolProjects.testkit';
+
+Element.prototype.scrollTo ??= () => {};
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+const RAW_IDS: Array<[string, RegExp]> = [['a stored choice as stored', /\b(manual-volume|natural-biological)\b/]];
+const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
+const figure = (text: string) => Number(text.replace(/[^\d.]/g, ''));
+
+async function outputsOf(p: PoolProject) {
+  const basis = normalizeSwimmingPoolProject({ designBasis: p.designBasis }).designBasis;
+  const noop = () => {};
+  render(
+    <ThemeContextProvider>
+      <SwimmingPoolHydraulicStep value={basis} unitsSystem={p.units} onChange={noop} onBack={noop} onNext={noop} />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  const step = {
+    texts: leafTexts(document.body),
+    volume: folded(document.querySelector('[data-vt-swimming-pool-volume]')?.textContent ?? ''),
+    flow: folded(document.querySelector('[data-vt-swimming-pool-flow]')?.textContent ?? ''),
+    verdict: folded(document.querySelector('[data-vt-swimming-pool-verdict]')?.textContent ?? ''),
+  };
+  cleanup();
+  render(
+    <ThemeContextProvider>
+      <SwimmingPoolReviewStep projectInfo={{ projectName: 'Lido' }} basis={basis} unitsSystem={p.units} onBack={noop} onFinish={noop} />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  const terms = Array.from(document.querySelectorAll('dt')).map((d) => folded(d.textContent ?? ''));
+  const values = Array.from(document.querySelectorAll('dd')).map((d) => folded(d.textContent ?? ''));
+  const review = Object.fromEntries(terms.map((t, i) => [t, values[i]]));
+  const reviewTexts = leafTexts(document.body);
+  cleanup();
+  return { envelope: evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: p.units }), step, review, reviewTexts };
+}
+
+describe('generated pool projects: what the steps print', () => {
+  it('one volume, one flow and one verdict on the hydraulic step and the review, nothing broken', async () => {
+    await checkGeneratedAsync(
+      poolProjects,
+      async (p) => {
+        const o = await outputsOf(p);
+        for (const [name, texts] of [
+          ['hydraulic step', o.step.texts],
+          ['review', o.reviewTexts],
+        ] as const) {
+          const broken = brokenTexts(texts, RAW_IDS);
+          expect(broken, `${name}: ${broken.join('; ')}`).toEqual([]);
+        }
+        const v = o.envelope.verdict;
+        expect(o.step.verdict).toBe(`${v.word}· ${verdictCountText(v)}`);
+        expect(o.review['Inputs and figures']).toBe(verdictLine(v));
+        const h = o.envelope.calculation.hydraulics;
+        const volume = o.review['Preliminary pool volume'];
+        const flow = o.review['Turnover-based circulation flow'];
+        if (h.poolVolumeM3 === null) {
+          expect([o.step.volume, volume]).toEqual(['Not calculated', 'Incomplete']);
+        } else {
+          // The tile's two decimals and the review's (whole US gallons in imperial) print one volume.
+          const shown = p.units === 'imperial' ? h.poolVolumeM3 * US_GALLONS_PER_CUBIC_METRE : h.poolVolumeM3;
+          expect(Math.abs(figure(o.step.volume) - shown)).toBeLessThanOrEqual(0.005 + 1e-9 * shown);
+          expect(Math.abs(figure(volume) - shown)).toBeLessThanOrEqual((p.units === 'imperial' ? 0.5 : 0.005) + 1e-9 * shown);
+        }
+        if (h.designFlowM3PerHour === null) expect(flow).toBe('Incomplete');
+        else {
+          expect(flow).toBe(o.step.flow);
+          const shown = p.units === 'imperial' ? h.designFlowM3PerHour * GPM_PER_CUBIC_METRE_PER_HOUR : h.designFlowM3PerHour;
+          expect(Math.abs(figure(flow) - shown)).toBeLessThanOrEqual(0.005 + 1e-9 * shown);
+        }
+        // A calculated pool is never held back by an error; an uncalculated one always is.
+        if (h.status === 'calculated') expect(v.counts.error).toBe(0);
+        else expect(v.status).toBe('review-required');
+      },
+      { name: 'pool outputs', runs: READER_RUNS, projectOf: poolProjectFile },
+    );
+  }, 120_000);
+});
