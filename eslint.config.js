@@ -7,7 +7,8 @@
 //   foundation sits below the application and the modules and imports nothing of them; its
 //     project-information helpers are handed the page's storage;
 //   a module stands on the foundation: nothing of the application (app/), whose frame, hooks and page
-//     it takes from foundation/module/moduleFrame; the application, the assistant, the Academy and the
+//     it takes from foundation/module/moduleFrame, nor of the assistant (assistant/), which its listing
+//     offers its fields, their check and its apply; the application, the assistant, the Academy and the
 //     account reach a module only through modules/definitions.ts, its listing, definition or engine's entry;
 //   a module takes from another only its definition (or listing, or file rules), its engine's entry and types; a summary,
 //     report or drawing takes from an engine only evaluate and types (the figures come from the
@@ -38,6 +39,8 @@ const ENGINES = [
   'kits/*/engine/**',
   // Foundation's engineering lives in one folder, so a new file there is held to the engine rules.
   'foundation/engineering/**',
+  // The kinds of field the assistant sets and their conversion, which the modules' checks use.
+  'foundation/assistant/**',
   'modules/*/data/**',
   'assistant/**',
   // The self-test's vectors, comparator and sizing run under Node; its page goes in selftest/page.
@@ -64,6 +67,11 @@ const ASSISTANT_SCREENS = 'assistant/screens/**';
 const TEST_DOUBLE = { regex: '(^|/)double(/.*)?$', message: 'The local account service is for tests only; page code never imports it.' };
 const ANY_HOST = { regex: '^(\\.\\./)+host(/.*)?$', message: 'An engine imports nothing from the host.' };
 const APP = { regex: '^(\\.\\./)+app(/.*)?$', message: 'Foundation and the engines import nothing from the application (app/).' };
+const MODULE_ASSISTANT = {
+  target: '^assistant(/|$)',
+  message:
+    "A module offers the assistant its fields, their check and its apply through its listing (assistantActions) and imports nothing of assistant/: the field kinds are foundation/assistant's.",
+};
 const MODULE_APP = {
   regex: '^(\\.\\./)+app(/.*)?$',
   message:
@@ -465,14 +473,14 @@ export default [
     files: ['modules/**', 'kits/**'],
     ignores: TESTS,
     rules: {
-      'layers/modules': ['error', OTHER_MODULE],
+      'layers/modules': ['error', OTHER_MODULE, MODULE_ASSISTANT],
     },
   },
   {
     files: ['modules/**'],
     ignores: TESTS,
     rules: {
-      'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY],
+      'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY, MODULE_ASSISTANT],
     },
   },
   {

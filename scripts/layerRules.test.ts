@@ -241,6 +241,32 @@ describe('layer rules', () => {
       /Reach a module through/,
     ],
     ['account/planted.ts', "import type { PumpSystem } from '../modules/pumps/engine/model';\n", 1, /Reach a module through/],
+    // A module offers the assistant its fields and their check through its listing; it imports nothing of assistant/.
+    [
+      'modules/domestic_water/assistant/planted.ts',
+      "import { checkAssistantActions } from '../../../assistant/actions/checkActions';\n",
+      1,
+      /imports nothing of assistant/,
+    ],
+    [
+      'modules/pumps/screens/planted.ts',
+      "import type { CheckedAction } from '../../../assistant/actions/checkActions';\n",
+      1,
+      /imports nothing of assistant/,
+    ],
+    [
+      'kits/hotWater/engine/planted.ts',
+      "export const a = () => import('../../../assistant/calculator');\n",
+      1,
+      /imports nothing of assistant/,
+    ],
+    ['foundation/assistant/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
+    [
+      'assistant/actions/planted.ts',
+      "import { WET_AREA_FIELDS } from '../../modules/domestic_water/assistant/fields';\n",
+      1,
+      /Reach a module through/,
+    ],
     // A module's file rules are reached through its listing (loadFileRules), never by their file.
     ['app/project/planted.ts', "import { pumpsFileRules } from '../../modules/pumps/fileRules';\n", 1, /Reach a module through/],
     ['app/project/planted.ts', "export const r = () => import('../../modules/tanks/fileRules');\n", 1, /Reach a module through/],
@@ -391,6 +417,16 @@ describe('layer rules', () => {
       "import { useModuleShell } from '../../../foundation/module/moduleFrame';\n",
     ],
     ['the assistant takes the module list', 'app/assistant/planted.ts', "import { MODULE_LISTINGS } from '../../modules/definitions';\n"],
+    [
+      'the assistant’s check takes the module list',
+      'assistant/actions/planted.ts',
+      "import { MODULE_LISTINGS } from '../../modules/definitions';\n",
+    ],
+    [
+      'a module’s screens take its own assistant fields',
+      'modules/domestic_water/screens/planted.ts',
+      "import { convertAssistantField } from '../assistant/fields';\nimport { convertField } from '../../../foundation/assistant/assistantFields';\n",
+    ],
     [
       'an answer quotes an engine’s entry',
       'assistant/local/planted.ts',

@@ -2,6 +2,7 @@
 // converted by their field's type, and the safe forms (no approval, no unknown field, no
 // prototype key anywhere).
 import { describe, expect, it } from 'vitest';
+import { MODULE_LISTINGS } from '../../modules/definitions';
 import { actionDetailLines, checkAssistantActions, fillActionIds } from './checkActions';
 
 const dw = (page: string, fieldId: string, value: unknown, more: Record<string, unknown> = {}) => ({
@@ -146,5 +147,25 @@ describe('checkAssistantActions', () => {
     expect(filled[0].value.id).toMatch(/^ai_floor_123_[0-9a-z]{6}$/);
     expect(filled[1].value.id).toMatch(/^ai_area_123_[0-9a-z]{6}$/);
     expect(pending[0].value).toEqual({ name: 'L1' });
+  });
+
+  // A module takes the assistant's data entry when its listing offers the check: domestic water
+  // alone; every other listed module, and any other text, is refused as before.
+  const others = [...MODULE_LISTINGS.map((l) => l.id).filter((id) => id !== 'domestic-water'), '__proto__', 'constructor', 'toString', ''];
+  it.each(others)('refuses changes of state for module "%s"', (module) => {
+    for (const type of ['input_data', 'add_floor', 'add_wet_area', 'delete_all']) {
+      const result = checkAssistantActions([{ type, target: { module, page: 'system-structure', fieldId: 'numberOfRisers' }, value: 2 }]);
+      expect(result.validActions).toEqual([]);
+      expect(result.errors).toEqual([`${type}: module "${module}" not supported for state-apply yet`]);
+    }
+  });
+
+  it('takes domestic water’s data entry through its listing’s check', () => {
+    const listing = MODULE_LISTINGS.find((l) => l.id === 'domestic-water')!;
+    expect(typeof listing.assistantActions?.check).toBe('function');
+    expect(MODULE_LISTINGS.filter((l) => l.assistantActions).map((l) => l.id)).toEqual(['domestic-water']);
+    const result = checkAssistantActions([dw('system-structure', 'numberOfRisers', '2.7')]);
+    expect(result.validActions.map((a) => a.value)).toEqual([2]);
+    expect(result.warnings).toEqual(['numberOfRisers: rounded to 2']);
   });
 });

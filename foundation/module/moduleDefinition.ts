@@ -129,12 +129,20 @@ export interface ModuleListing<Section = unknown> {
   loadFileRules: () => Promise<ModuleFileRules>;
   /**
    * The assistant's data entry into the module's own section: a module that offers it has the
-   * assistant's checked actions addressed to it applied by `apply` (loaded when the first is),
-   * and the assistant refuses actions for a module that offers none ("… not supported for
-   * state-apply yet").
+   * assistant's actions addressed to it checked by `check` (at preview and again at confirm)
+   * and applied by its apply (loaded when the first is), and the assistant refuses actions for
+   * a module that offers none ("… not supported for state-apply yet").
    */
-  assistantActions?: { loadApply: () => Promise<ModuleAssistantApply> };
+  assistantActions?: { check: ModuleAssistantCheck; loadApply: () => Promise<ModuleAssistantApply> };
 }
+
+/**
+ * Checks one action of the assistant addressed to the module (its type, target and value as the
+ * model proposed them): returns the value cleaned field by field (converted by each field's type,
+ * see foundation/assistant/assistantFields.ts), or throws an `AssistantRefusal` saying why.
+ * Warnings (a value rounded, clamped or defaulted) are added to `warnings`. Pure.
+ */
+export type ModuleAssistantCheck = (type: string, target: Readonly<Record<string, unknown>>, value: unknown, warnings: string[]) => unknown;
 
 /** An action of the assistant, checked, as a module's apply receives it. */
 export interface ModuleAssistantAction {

@@ -2,11 +2,11 @@
 // The module came first, so its data sit at the top of the file rather than in a section of
 // their own (fileKeys).
 import { defineModuleListing } from '../../foundation/module/moduleDefinition';
+import { checkDomesticWaterAction } from './assistant/fields';
 
 export type { SystemStructure } from './engine/systemStructure';
-// The assistant's actions name the structure's options and a wet area's connection, from the
-// page's first load: from here, not the engine's entry, so the page loads no sizing code.
-export { PIPE_SIZING_METHODS, supplyTypeOptions, waterHeaterTypeOptions } from './display/structureLabels';
+// The assistant's prompts name a wet area's connection, from the page's first load: from here,
+// not the engine's entry, so the page loads no sizing code.
 export { getWetAreaConnectionLabel, getWetAreaConnectionType } from './display/wetAreaLabels';
 export type { WetArea } from './engine/wetAreas';
 
@@ -46,6 +46,10 @@ export const domesticWaterListing = defineModuleListing({
   loadShell: async () => (await import('./shell/DomesticWaterModule')).DomesticWaterModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).domesticWaterFileRules,
-  // The assistant enters data into the project information, the structure and the wet areas.
-  assistantActions: { loadApply: async () => (await import('./assistant/projectApply')).applyActionsToProject },
+  // The assistant enters data into the project information, the structure and the wet areas:
+  // its fields and their check load with the page (the chat checks at preview), its apply when used.
+  assistantActions: {
+    check: checkDomesticWaterAction,
+    loadApply: async () => (await import('./assistant/projectApply')).applyActionsToProject,
+  },
 });

@@ -3,7 +3,7 @@
 // the system's configuration, and a floor reaches the structure and the shared workspace floors.
 import { describe, expect, it } from 'vitest';
 import { checkAssistantActions } from '../../../assistant/actions/checkActions';
-import { STRUCTURE_FIELDS, WET_AREA_FIELDS } from '../../../assistant/actions/fieldSchema';
+import { STRUCTURE_FIELDS, WET_AREA_FIELDS } from './fields';
 import type { Rec } from '../../../foundation/storedRecords';
 import { coldPipeChangePatch } from '../screens/wetAreaPreview';
 import { resolvePipeSpec } from '../engine/wetAreas';

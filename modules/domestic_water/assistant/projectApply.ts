@@ -7,8 +7,7 @@
  * to the selected system's configuration). Pure: the project comes in, the store's partial
  * update goes out.
  */
-import type { CheckedAction } from '../../../assistant/actions/checkActions';
-import { DOMESTIC_WATER_MODULE } from '../../../assistant/actions/fieldSchema';
+import type { ModuleAssistantAction } from '../../../foundation/module/moduleDefinition';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
 import type { Rec } from '../../../foundation/storedRecords';
 import { applyStructureAssistantAddFloor, applyStructureAssistantInput } from '../screens/structureAssistant';
@@ -16,6 +15,7 @@ import { createSystemStructureWorkingCopy, normalizeSystemStructureDraft, type S
 import { assistantAddWetArea, assistantSetField } from '../screens/wetAreasAssistant';
 import { normalizeWetArea, normalizeWetAreas } from '../engine/wetAreas';
 import { initialState, reportedAreas, type WetAreasState } from '../screens/wetAreasModel';
+import { DOMESTIC_WATER_MODULE } from './fields';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -27,7 +27,7 @@ export interface ProjectApplyResult {
 }
 
 /** The window-event detail a step's receiver reads for this action. */
-export function receiverDetail(action: CheckedAction): Rec | null {
+export function receiverDetail(action: ModuleAssistantAction): Rec | null {
   const t = action.target ?? {};
   if (action.type === 'input_data')
     return { module: DOMESTIC_WATER_MODULE, page: t.page, fieldId: t.fieldId, value: action.value, areaId: t.areaId, floorId: t.floorId };
@@ -36,7 +36,7 @@ export function receiverDetail(action: CheckedAction): Rec | null {
   return null;
 }
 
-function describe(action: CheckedAction): string {
+function describe(action: ModuleAssistantAction): string {
   const t = action.target ?? {};
   const where = [t.page, t.floorId && `floor ${t.floorId}`, t.areaId && `area ${t.areaId}`, t.fieldId].filter(Boolean).join(' ');
   return where === '' ? action.type : `${action.type} ${where}`;
@@ -48,7 +48,7 @@ function describe(action: CheckedAction): string {
  */
 export function applyActionsToProject(
   project: unknown,
-  actions: readonly CheckedAction[],
+  actions: readonly ModuleAssistantAction[],
   defaultUnitsSystem: 'metric' | 'imperial' = 'imperial',
   now: number = Date.now(),
 ): ProjectApplyResult {

@@ -5,7 +5,7 @@
 // step's own record functions, so a value from the chat gives the record typing it gives.
 // No list is ever replaced; a refused value changes nothing (the answer is null).
 import { normalizeFloor } from '../../../foundation/projectInfo';
-import { convertAssistantField, isSchemaField } from '../../../assistant/actions/checkActions';
+import { convertAssistantField, isSchemaField } from '../assistant/fields';
 import type { SystemStructure } from '../engine/systemStructure';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText, type EventDetail } from './assistantEvents';
 import { changeFloorField, changeFloorWetAreaCount, floorStep } from './structureEditors';

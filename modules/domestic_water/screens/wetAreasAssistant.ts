@@ -21,7 +21,7 @@ import {
 import { coldPipeChangePatch } from './wetAreaPreview';
 import { countWetAreasOnFloorForSystem } from '../engine/wetAreaReaders';
 import { NSPC_TABLE_IDS } from '../engine/fixtureTables';
-import { convertAssistantField, isSchemaField } from '../../../assistant/actions/checkActions';
+import { convertAssistantField, isSchemaField } from '../assistant/fields';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText } from './assistantEvents';
 import { NSPC_USAGE_CATEGORIES, type FixtureEntry } from './fixtureRows';
 import {
