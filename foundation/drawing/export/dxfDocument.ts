@@ -84,6 +84,15 @@ function codePoints(text: string): number {
 /** Drawing units to millimetres. */
 export const unitsToMm = (v: number): number => v * MM_PER_UNIT;
 
+/**
+ * The height (millimetres, as written) at which a text fits a cell as a CAD reader draws it: a
+ * CAD font's character is at most about its height wide, so a text is set no larger than a
+ * character per height fits the cell's width (drawing units), nor than `heightMm`, nor below 1 mm.
+ */
+export function fitTextHeight(value: string, heightMm: string, widthUnits: number): string {
+  return fixed3(Math.max(Math.min(Number(heightMm), unitsToMm(Math.max(0, widthUnits)) / Math.max(1, value.length)), 1));
+}
+
 /** A value in fixed-point form with three decimals, never "-0.000" and never "NaN". */
 export function fixed3(v: number): string {
   if (!Number.isFinite(v)) return '0.000';

@@ -2,7 +2,7 @@
 // layers, with the record's title block, in release 12 (the DWG hand-off's form) or 2018.
 // The text itself is written by the shared DXF writer.
 import type { RiserDiagramData } from '../riserDiagramTypes';
-import { DxfDocument, fixed3, unitsToMm, type DxfLayer, type DxfRelease, type TextAlign } from './dxfDocument';
+import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer, type DxfRelease, type TextAlign } from './dxfDocument';
 import {
   IDENTITY,
   apply,
@@ -549,8 +549,7 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   const rowHeight = sizes ? dxfTextHeight(sizes.row) : '3.5';
   // A CAD reader's own font is wider than the drawing's: a text is set no larger than a
   // character per text height fits its cell (LibreCAD drew "DRAWING NO: P-001" over "SCALE").
-  const fit = (value: string, height: string, widthUnits: number) =>
-    fixed3(Math.max(Math.min(Number(height), unitsToMm(Math.max(0, widthUnits)) / Math.max(1, value.length)), 1));
+  const fit = fitTextHeight;
   const text = (x: number, y: number, value: string, height: string, widthUnits: number) =>
     doc.text('TEXT', x, y, value, fit(value, height, widthUnits), { style });
   if (typeof tb.title === 'string' && tb.title.trim() !== '')

@@ -123,3 +123,68 @@ describe('selection', () => {
     expect((plain as SVGGElement).style.cursor).toBe('default');
   });
 });
+
+describe('what the storage form draws stays clear of its texts', () => {
+  /** A text's box from its drawn position and size: bold Arial caps of 0.716 em over the baseline, "STG" 2.056 em wide. */
+  const stgBox = (g: Element) => {
+    const t = [...g.querySelectorAll('text')].find((x) => x.textContent === 'STG')!;
+    const size = Number(t.getAttribute('font-size'));
+    const x = Number(t.getAttribute('x'));
+    const y = Number(t.getAttribute('y'));
+    return { left: x - 1.028 * size, right: x + 1.028 * size, top: y - 0.716 * size, bottom: y, size };
+  };
+  const dashed = (g: Element, dash: string) => [...g.querySelectorAll('line')].find((l) => l.getAttribute('stroke-dasharray') === dash)!;
+
+  // The drawing's two sizes (a heater on its own, a heater inside its area's box) and a few others.
+  it.each([
+    [100, 80],
+    [25, 18],
+    [40, 30],
+    [20, 14],
+    [60, 49],
+  ])('%i × %i: "STG" lies between the dip tube and the hot outlet, below the water line, above the heating arc', (width, height) => {
+    const g = symbol({ heaterType: 'storage', width, height });
+    const box = stgBox(g);
+    expect(box.size).toBeGreaterThan(0);
+    const dip = dashed(g, '2,1.5');
+    const level = dashed(g, '3,2');
+    const hot = [...g.querySelectorAll('line')].find((l) => l.getAttribute('stroke') === '#D32F2F')!;
+    expect(box.left).toBeGreaterThanOrEqual(Number(dip.getAttribute('x1')) + 0.5 + 0.5);
+    expect(box.right).toBeLessThanOrEqual(Number(hot.getAttribute('x1')) - 0.5);
+    expect(box.top).toBeGreaterThanOrEqual(Number(level.getAttribute('y1')) + 0.4 + 0.5);
+    // The arc "M a Q c b" peaks halfway, at (a + 2c + b) / 4, and is 1.5 wide.
+    const arc = [...g.querySelectorAll('path')].find((p) => p.getAttribute('stroke') === '#E65100')!;
+    const [, ay, , cy, , by] = arc
+      .getAttribute('d')!
+      .match(/-?[\d.]+/g)!
+      .map(Number);
+    expect(box.bottom).toBeLessThanOrEqual((ay + 2 * cy + by) / 4 - 0.75 - 0.5);
+  });
+
+  it.each([
+    [100, 80],
+    [25, 18],
+  ])(
+    '%i × %i: the incoming temperature stands clear of the cold-water pipe (4 wide) that meets the inlet at mid-height',
+    (width, height) => {
+      const g = symbol({
+        heaterType: 'storage',
+        width,
+        height,
+        y: 200,
+        showTemperatures: true,
+        sizing: { incomingTempF: 50 },
+        isMetric: true,
+      });
+      const t = [...g.querySelectorAll('text')].find((x) => x.textContent === '10°C')!;
+      const size = Number(t.getAttribute('font-size'));
+      const baseline = Number(t.getAttribute('y'));
+      const inlet = 200 + height / 2;
+      // The caps above the baseline and the descent below it keep off the pipe's band.
+      const clearBelow = baseline - 0.716 * size >= inlet + 2;
+      const clearAbove = baseline + 0.21 * size <= inlet - 2;
+      expect(clearBelow || clearAbove).toBe(true);
+      expect(Number(t.getAttribute('x'))).toBeLessThan(0);
+    },
+  );
+});

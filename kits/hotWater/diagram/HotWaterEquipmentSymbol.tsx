@@ -185,9 +185,25 @@ function storageHeater(f: Frame): ReactNode[] {
   out.push(
     line(f, 'drain', [0.22, 0.9], [0.22, 0.96], K.grey, 1),
     <circle key="drain-dot" cx={r4(f.x + 0.22 * f.w)} cy={r4(f.y + 0.96 * f.h)} r={r4(drainR)} fill={K.grey} />,
-    formText('text', f.cx, f.cy + t / 2, t, 'STG'),
+    storageText(f, t),
   );
   return out;
+}
+
+/** Cap height and advance of "STG" in bold Arial, in ems. */
+const STG_CAP = 0.716;
+const STG_ADVANCE = 2.056;
+
+/**
+ * "STG" between the dip tube (0.22 of the width) and the hot outlet (0.78), and between the water
+ * level line (0.28 of the height) and the top of the heating arc (0.68), a unit clear of each:
+ * in the small form its fixed least size ran down onto the arc and against the dip tube.
+ */
+function storageText(f: Frame, preferred: number): ReactNode {
+  const top = f.y + 0.28 * f.h + 1;
+  const bottom = f.y + 0.68 * f.h - 1.25;
+  const size = Math.max(0, Math.min(preferred, (0.56 * f.w - 3) / STG_ADVANCE, (bottom - top) / STG_CAP));
+  return formText('text', f.cx, Math.min(f.cy + size / 2, bottom), size, 'STG');
 }
 
 function tanklessHeater(f: Frame): ReactNode[] {
@@ -676,6 +692,9 @@ function formOf(type: string, heaterType: string | undefined, f: Frame): ReactNo
   }
 }
 
+/** The incoming temperature's baseline below the inlet: the pipe's half width, a unit clear, then its cap height. */
+export const INCOMING_BASELINE_DROP = 2 + 1 + 0.716 * 7.5;
+
 /** A temperature in the drawing's units: whole degrees with "°C" or "°F". */
 export function temperatureText(fahrenheit: number, isMetric: boolean): string {
   return isMetric ? `${Math.round((5 * (fahrenheit - 32)) / 9)}°C` : `${Math.round(fahrenheit)}°F`;
@@ -789,10 +808,11 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
   }
   if (showTemperatures && isNum(sizing?.incomingTempF)) {
     lines.push(
+      // Under the cold-water pipe that meets the inlet at mid-height (4 wide), never beneath it.
       <ViewText
         key="incoming"
         x={r4(x - 4)}
-        y={r4(f.cy + 3)}
+        y={r4(f.cy + INCOMING_BASELINE_DROP)}
         textAnchor="end"
         fontFamily={FONT}
         fontSize={7.5}

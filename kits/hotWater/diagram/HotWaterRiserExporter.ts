@@ -3,9 +3,10 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
-import { figuresSymbolLines, GROUPED_COLUMNS, ITEMISED_COLUMNS, scheduleRows } from './heaterSchedule';
+import { symbolOf } from '../engine/network/layout';
+import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
-import { DxfDocument, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
+import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
 import type { ProgressCallback } from '../../../foundation/drawing/export/dxfWriters';
 import {
   canvasSize,
@@ -288,8 +289,8 @@ export class HotWaterRiserExporter {
     const n = this.network;
     if (!n) throw new Error(NO_NETWORK);
     const doc = new DxfDocument(version, [{ name: '0', colour: 7 }, ...HOT_WATER_DXF_LAYERS]);
-    const text = (layer: string, x: number, y: number, value: unknown, height: string) =>
-      doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined });
+    const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'middle') =>
+      doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
     onProgress?.(40, 'Building DXF entities...');
     for (const r of n.risers ?? []) for (const s of r.segments ?? []) doc.line('RISERS', r.x, s.yTop, r.x, s.yBottom);
     onProgress?.(60, 'Adding risers and pipes...');
@@ -301,22 +302,24 @@ export class HotWaterRiserExporter {
     onProgress?.(70, 'Adding equipment and text...');
     for (const e of n.equipment ?? []) {
       const { x, y } = e.position ?? { x: 0, y: 0 };
-      doc.line('EQUIPMENT', x, y, x + 80, y);
-      doc.line('EQUIPMENT', x + 80, y, x + 80, y + 60);
-      doc.line('EQUIPMENT', x + 80, y + 60, x, y + 60);
-      doc.line('EQUIPMENT', x, y + 60, x, y);
-      text('TEXT', x + 40, y + 74, e.label || e.name, TEXT_HEIGHT);
+      // The box the drawing draws, whose left and right edges the pipes meet.
+      const { width: w, height: h } = symbolOf(e);
+      doc.line('EQUIPMENT', x, y, x + w, y);
+      doc.line('EQUIPMENT', x + w, y, x + w, y + h);
+      doc.line('EQUIPMENT', x + w, y + h, x, y + h);
+      doc.line('EQUIPMENT', x, y + h, x, y);
+      text('TEXT', x + w / 2, y + h + 14, e.label || e.name, TEXT_HEIGHT, 'middle');
       // The storage and output lines the drawing shows under the symbol.
       if (e.figures)
         figuresSymbolLines(e.figures, n.unitsSystem === 'metric').forEach((line, i) =>
-          text('TEXT', x + 40, y + 86 + 12 * i, line, SIZE_HEIGHT),
+          text('TEXT', x + w / 2, y + h + 26 + 12 * i, line, SIZE_HEIGHT, 'middle'),
         );
     }
     // The schedule the drawing shows, where it shows it (bottom right), one text a cell.
     if (n.annotations?.showSchedule !== false && (n.equipment ?? []).length > 0) {
       const itemize = n.annotations?.itemizeSchedule === true;
       const rows = scheduleRows({ network: n, isMetric: n.unitsSystem === 'metric', itemize });
-      const columns = itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS;
+      const columns = scheduleColumns(rows, itemize);
       const width = columns.reduce((sum, c) => sum + c.width, 0);
       const bottom = 42 + 18 * rows.length;
       const ox = finite(n.layout?.width) - width - 20;
@@ -325,17 +328,19 @@ export class HotWaterRiserExporter {
       doc.line('TEXT', ox + width, oy, ox + width, oy + bottom);
       doc.line('TEXT', ox + width, oy + bottom, ox, oy + bottom);
       doc.line('TEXT', ox, oy + bottom, ox, oy);
-      text('TEXT', ox + 4, oy + 14, 'WATER HEATER SCHEDULE', TEXT_HEIGHT);
+      text('TEXT', ox + 4, oy + 14, 'WATER HEATER SCHEDULE', fitTextHeight('WATER HEATER SCHEDULE', TEXT_HEIGHT, width - 8));
+      const cells = columns.map((c) => rows.map((row) => scheduleCellText(row, c.key)));
+      // A CAD reader's font is wider than the drawing's: a column's title and cells share the largest
+      // height at which each fits the column ("70.00 kW / 400V / 3-Phase / 101.0 A" ran into Remarks).
+      const columnHeight = (i: number) =>
+        fixed3(Math.min(...[columns[i].title, ...cells[i]].map((v) => Number(fitTextHeight(v, SIZE_HEIGHT, columns[i].width - 8)))));
       let left = ox;
-      for (const c of columns) {
-        text('TEXT', left + 4, oy + 34, c.title, SIZE_HEIGHT);
-        rows.forEach((row, r) => {
-          const v = row[c.key];
-          const shown = c.key === 'qty' ? String(Math.round(Number(v))) : v === undefined || v === '' ? '--' : String(v);
-          text('TEXT', left + 4, oy + 54 + 18 * r, shown, SIZE_HEIGHT);
-        });
+      columns.forEach((c, i) => {
+        const height = columnHeight(i);
+        text('TEXT', left + 4, oy + 34, c.title, height);
+        cells[i].forEach((shown, r) => text('TEXT', left + 4, oy + 54 + 18 * r, shown, height));
         left += c.width;
-      }
+      });
     }
     const room = n.mechanicalRoom;
     if (room) {

@@ -11,7 +11,7 @@ import { boxesMeet, type DrawingBox } from '../../../foundation/drawing/view/vie
 import { branchBounds, cardBounds, connectionBounds, equipmentBounds, floorBounds, riserBounds } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
-import { GROUPED_COLUMNS, heaterRecordsByNodeId, ITEMISED_COLUMNS, scheduleRows, type ScheduleRow } from './heaterSchedule';
+import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -312,7 +312,7 @@ export const RETURN_TAG_LIFT = 50;
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();
-  const columns = itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS;
+  const columns = scheduleColumns(rows, itemize);
   const tableWidth = columns.reduce((s, c) => s + c.width, 0);
   const bottom = 42 + 18 * rows.length;
   const ox = network.layout.width - tableWidth - 20;
@@ -338,8 +338,7 @@ function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: bo
           <g key={r} data-schedule-row={r}>
             <rect x={0} y={top} width={tableWidth} height={18} fill={r % 2 === 0 ? '#FFFFFF' : '#F8F9FA'} />
             {columns.map((c, i) => {
-              const v = row[c.key];
-              const shown = c.key === 'qty' ? String(Math.round(Number(v))) : text(v) === '' ? '--' : text(v);
+              const shown = scheduleCellText(row, c.key);
               return (
                 <ViewText key={c.title} x={lefts[i] + 4} y={top + 12} fontFamily={FONT} fontSize={7} fill={K.text}>
                   {shown}

@@ -303,6 +303,28 @@ export const ITEMISED_COLUMNS: readonly ScheduleColumn[] = Object.freeze([
   ...GROUPED_COLUMNS.slice(1),
 ]);
 
+/** What a schedule cell shows: the quantity as a whole number, "--" for nothing. */
+export function scheduleCellText(row: ScheduleRow, key: keyof ScheduleRow): string {
+  const v = row[key];
+  if (key === 'qty') return String(Math.round(Number(v)));
+  return v === undefined || v === null || v === '' ? '--' : String(v);
+}
+
+/** About the widest a character of the schedule's 7-unit Arial is, in drawing units. */
+export const SCHEDULE_CHAR_WIDTH = 0.6 * 7;
+
+/**
+ * The schedule's columns for these rows: each as wide as its set width, or wider where a title or
+ * a cell needs it (4 units of padding each side), so that a long capacity such as
+ * "825 gal (max 3 h vol. + peak-hr recovery)" stays in its column on the screen and in the DXF.
+ */
+export function scheduleColumns(rows: readonly ScheduleRow[], itemize: boolean): ScheduleColumn[] {
+  return (itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS).map((c) => {
+    const longest = Math.max(c.title.length, ...rows.map((r) => scheduleCellText(r, c.key).length));
+    return { ...c, width: Math.max(c.width, Math.ceil(longest * SCHEDULE_CHAR_WIDTH + 8)) };
+  });
+}
+
 const locationOf = (node: HotWaterEquipmentNode): string => {
   const own = typeof node.installationLocation === 'string' ? node.installationLocation : '';
   if (own !== '') return own;

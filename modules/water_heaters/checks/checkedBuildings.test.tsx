@@ -245,6 +245,77 @@ describe('64 flats: a gas storage heater on the ground floor and an electric one
       expect(texts).toContain(t);
   });
 
+  type DxfEntity = {
+    type: string;
+    layer: string;
+    text?: string;
+    textHeight?: number;
+    startPoint?: { x: number; y: number };
+    position?: { x: number; y: number };
+    vertices?: { x: number; y: number }[];
+  };
+  const entitiesOf = (dxf: string) => parseDxf(dxf).entities as DxfEntity[];
+
+  it('the DXF schedule: every text ends before the next column begins in a CAD font (a character a text height wide)', () => {
+    const network = buildHeaterRiserNetwork(riserInput(b, e))!;
+    for (const itemize of [false, true]) {
+      const n = { ...network, annotations: { ...network.annotations, itemizeSchedule: itemize } };
+      const ents = entitiesOf(createHotWaterRiserExporter(null, n).generateDXF('2018'));
+      const title = ents.find((t) => t.text === 'WATER HEATER SCHEDULE')!;
+      const titleAt = title.startPoint ?? title.position!;
+      // The header and the rows: texts at one height below the title, read left to right.
+      const cells = ents.filter(
+        (t) => t.type === 'TEXT' && (t.startPoint ?? t.position)!.y < titleAt.y - 0.1 && (t.startPoint ?? t.position)!.x >= titleAt.x - 0.1,
+      );
+      const rows = new Map<number, DxfEntity[]>();
+      for (const c of cells) {
+        const y = Math.round((c.startPoint ?? c.position)!.y * 100);
+        rows.set(y, [...(rows.get(y) ?? []), c]);
+      }
+      expect(rows.size).toBe(1 + (itemize ? 2 : 2));
+      const columns = itemize ? 8 : 7;
+      // The table's right edge: the longest schedule line's end.
+      const frame = ents.filter((t) => t.type === 'LINE' && t.layer === 'TEXT').flatMap((t) => t.vertices!.map((v) => v.x));
+      const right = Math.max(...frame);
+      for (const row of rows.values()) {
+        expect(row).toHaveLength(columns);
+        const sorted = row.sort((a, z) => (a.startPoint ?? a.position)!.x - (z.startPoint ?? z.position)!.x);
+        sorted.forEach((t, i) => {
+          const end = (t.startPoint ?? t.position)!.x + t.text!.length * t.textHeight!;
+          const next = i + 1 < sorted.length ? (sorted[i + 1].startPoint ?? sorted[i + 1].position)!.x : right;
+          expect(end, `${t.text} against ${sorted[i + 1]?.text ?? 'the right edge'}`).toBeLessThanOrEqual(next);
+        });
+      }
+    }
+  });
+
+  it("the DXF's heater boxes are the drawing's: each pipe to a heater meets its box's edge and stops there", () => {
+    const network = buildHeaterRiserNetwork(riserInput(b, e))!;
+    const ents = entitiesOf(createHotWaterRiserExporter(null, network).generateDXF('R12'));
+    const mm = 25.4 / 96;
+    const boxes = network.equipment.map((node) => {
+      const w = node.placedInGroupId ? 25 : 100;
+      const h = node.placedInGroupId ? 18 : 80;
+      // The file is in millimetres with y up.
+      return { x0: node.position.x * mm, x1: (node.position.x + w) * mm, y0: -(node.position.y + h) * mm, y1: -node.position.y * mm, w, h };
+    });
+    const lines = ents.filter((t) => t.type === 'LINE');
+    const equipment = lines.filter((l) => l.layer === 'EQUIPMENT');
+    const pipes = lines.filter((l) => l.layer === 'PIPES');
+    const inside = (v: { x: number; y: number }, b: (typeof boxes)[number]) =>
+      v.x > b.x0 + 0.01 && v.x < b.x1 - 0.01 && v.y > b.y0 + 0.01 && v.y < b.y1 - 0.01;
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) {
+      // Its top edge is the drawn width.
+      const top = equipment.find(
+        (l) => l.vertices!.every((v) => Math.abs(v.y - box.y1) < 0.01) && Math.abs(l.vertices![0].x - box.x0) < 0.01,
+      );
+      expect(Math.abs(top!.vertices![1].x - top!.vertices![0].x)).toBeCloseTo(box.w * mm, 2);
+      // A pipe meets it at an edge: no pipe's end lies inside the box.
+      for (const l of pipes) for (const v of l.vertices!) expect(inside(v, box), JSON.stringify(l.vertices)).toBe(false);
+    }
+  });
+
   it("the supply and return risers' tags stand apart (they were drawn over each other), in the drawing and the DXF", () => {
     const network = buildHeaterRiserNetwork(riserInput(b, e))!;
     const parsed = parseDxf(createHotWaterRiserExporter(null, network).generateDXF('2018'));

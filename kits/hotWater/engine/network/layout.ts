@@ -48,7 +48,9 @@ export interface LayoutContext {
   layout?: HotWaterLayout;
 }
 
-const symbolOf = (node: HotWaterEquipmentNode) => (node.placedInGroupId ? GROUPED_SYMBOL : CENTRAL_SYMBOL);
+/** The size a heater is drawn at: small inside the group box that holds it, else full size. */
+export const symbolOf = (node: Pick<HotWaterEquipmentNode, 'placedInGroupId'>): { width: number; height: number } =>
+  node.placedInGroupId ? GROUPED_SYMBOL : CENTRAL_SYMBOL;
 
 export function getEquipmentPorts(node: HotWaterEquipmentNode): { inlet: Point; outlet: Point } {
   const { width, height } = symbolOf(node);
