@@ -17,6 +17,7 @@ import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 import { rebuildFromReportFaults } from './reportRebuild.testkit';
+import { linkedFigureFaults } from './linkedFigures.testkit';
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -128,6 +129,7 @@ function invariants(p: PumpsProject): void {
         found.push(`${name}: the report's inputs print static head ${printed ?? 'nothing'}, sized at ${shown.toFixed(2)}`);
     }
   }
+  found.push(...linkedFigureFaults(p));
   none(found, 'pump invariants');
 }
 
@@ -157,6 +159,10 @@ describe('generated pump projects', () => {
       'metric',
       'imperial',
       'domestic-water',
+      'water-heaters',
+      'water-supply-tanks',
+      'drainage-tanks',
+      'drainage-system',
       'manual',
     ])
       expect(seen.has(v), v).toBe(true);

@@ -5,6 +5,10 @@
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { fc, type ProjectSections, type UnitsSystem } from '../../../testing/generatedProjects.testkit';
 import { evaluateDomesticWater } from '../../domestic_water/engine/evaluate';
+import { drainageProjects, drainageSectionOf } from '../../drainage/generated/drainageProjects.testkit';
+import { drainageTanksProjects } from '../../drainage_tanks/generated/drainageTanksProjects.testkit';
+import { tanksProjects } from '../../tanks/generated/tanksProjects.testkit';
+import { finishRecirculationResults } from '../../water_heaters/engine/recirculationLoop';
 import { sixStoreyBuilding } from '../../domestic_water/engine/fixtures/sixStoreyBuilding';
 import { applyLinkedSources } from '../engine/applyLinkedSources';
 import { createPumpSystem, pumpConfigurations, pumpPlumbingCodes, pumpSystemTypes } from '../engine/model';
@@ -21,6 +25,10 @@ export interface PumpsProject {
   floors: Rec[];
   /** The domestic water sections a linked booster read, when one is linked. */
   domestic?: Rec;
+  /** The other modules' sections the linked systems read (water heaters, tanks, drainage tanks, drainage). */
+  sources: Rec;
+  /** Each linked system's id and the mode it reads. */
+  links: Array<{ systemId: string; mode: string; sourceId: string }>;
 }
 
 const GPM_PER_LPS = 15.850323141489;
@@ -208,6 +216,19 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       systems: fc.array(systemArb(units, floors), { minLength: 1, maxLength: 4 }),
       linked: fc.boolean(),
       extraFixtures: fc.integer({ min: 0, max: 3 }),
+      // A source of each other module, drawn by that module's own generator (or as its page stores it).
+      linkOthers: fc.boolean(),
+      heaterLoop: fc.record({
+        loopLengthFt: fc.integer({ min: 20, max: 800 }),
+        pipeNominalSizeIn: fc.constantFrom(0.5, 0.75, 1, 1.25, 1.5, 2),
+        insulationThicknessIn: fc.constantFrom(0, 0.5, 1, 1.5),
+        allowableLoopDeltaTF: fc.integer({ min: 5, max: 20 }),
+        ambientTempF: fc.integer({ min: 50, max: 80 }),
+        hotWaterTempF: fc.integer({ min: 120, max: 160 }),
+      }),
+      tanks: tanksProjects,
+      drainageTanks: drainageTanksProjects,
+      drainage: drainageProjects({ maxFloors: 3, maxSystems: 1 }),
     }),
   )
   .map((g) => {
@@ -226,7 +247,7 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       systems: built.map((b) => b.system),
     };
     let details: Rec = { activeSystemId: built[0].system.id, bySystemId: Object.fromEntries(built.map((b) => [b.system.id, b.details])) };
-    const project: PumpsProject = { units, structure, details, floors };
+    const project: PumpsProject = { units, structure, details, floors, sources: {}, links: [] };
     const booster = built.find((b) => b.system.systemType === 'booster');
     if (g.linked && booster) {
       const domestic = domesticProject(units, g.extraFixtures);
@@ -243,8 +264,57 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       project.details = details;
       project.domestic = domestic;
     }
+    if (g.linkOthers) linkOtherSources(project, built, g);
     return project;
   });
+
+/**
+ * Links the first system of each type that reads another module to a source of that module: a
+ * recirculation pump to a water heater whose loop the heaters' Finish worked out, a transfer pump
+ * to the first water supply tank, a sewage, sump or stormwater pump to the first drainage tank (or,
+ * for every other such system, the first drainage system).
+ */
+function linkOtherSources(project: PumpsProject, built: Array<{ system: Rec; details: Rec }>, g: Rec): void {
+  const heaters = [{ id: 'WH1', name: 'Loop heater', hotWaterTempF: g.heaterLoop.hotWaterTempF, recirculationLoopInputs: g.heaterLoop }];
+  const results = finishRecirculationResults([{ heaterId: 'WH1' }], heaters as never, 'recirculation', new Date(Date.UTC(2027, 0, 1)));
+  const sections: Rec = {
+    waterHeaters: { heaters, results },
+    waterSupplyTanks: { systemStructure: g.tanks.systemStructure, systemDetails: g.tanks.systemDetails },
+    drainageTanks: { systemStructure: g.drainageTanks.systemStructure, systemDetails: g.drainageTanks.systemDetails },
+    drainageSystem: drainageSectionOf(g.drainage),
+  };
+  const drainageId = String(g.drainage.structure.systems?.[0]?.id ?? '');
+  let drainageSources = 0;
+  const linkOf = (type: string): [string, string] | undefined => {
+    if (type === 'hot-water-recirculation') return ['water-heaters', 'WH1'];
+    if (type === 'transfer') return ['water-supply-tanks', 't0'];
+    if (type === 'sewage' || type === 'sump' || type === 'stormwater')
+      return drainageSources++ % 2 === 0 ? ['drainage-tanks', 'dr-tank-0'] : ['drainage-system', drainageId];
+    return undefined;
+  };
+  const linked: Rec[] = [];
+  for (const b of built) {
+    const link = linkOf(b.system.systemType);
+    if (!link) continue;
+    b.system.sourceMode = link[0];
+    b.system.linkedSourceSystemId = link[1];
+    if (b.system.systemType === 'transfer') b.system.method = 'refill-time';
+    linked.push(b.system);
+    project.links.push({ systemId: b.system.id, mode: link[0], sourceId: link[1] });
+  }
+  if (linked.length === 0) return;
+  const applied = applyLinkedSources({
+    collection: project.details,
+    systems: linked,
+    currentProject: sections,
+    structure: project.structure,
+    reapplySource: true,
+  });
+  const bySystemId = { ...project.details.bySystemId };
+  for (const s of linked) bySystemId[s.id] = applied.bySystemId[s.id];
+  project.details = { ...project.details, bySystemId };
+  project.sources = sections;
+}
 
 /** The project file's sections of a generated project. */
 export function pumpsProjectFile(p: PumpsProject): ProjectSections {
@@ -255,6 +325,7 @@ export function pumpsProjectFile(p: PumpsProject): ProjectSections {
       pumps: { systemStructure: p.structure, systemDetails: p.details },
       workspace: { unitsSystem: p.units, floors: p.floors },
       ...(p.domestic ?? {}),
+      ...p.sources,
     },
   };
 }
