@@ -13,6 +13,7 @@ import { createNewProject, type ProjectRecord } from '../app/project/projectReco
 import { startTestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
 import { convertDrainageTankDetailsUnits, drainageTanksFindings } from '../modules/drainage_tanks/engine';
+import { keptTextRefusal } from '../modules/drainage_tanks/screens/DraftNumberField';
 import { runReader } from '../testing/readers.testkit';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
 import { median, until } from './timing';
@@ -48,6 +49,12 @@ function benchProject(): ProjectRecord {
     return { ...model, id, name: `${model.name as string} (copy ${i})` };
   });
   structure.systems = fitted;
+  // The set also keeps texts the fields refuse ("12,5", "3 bedrooms"); each holds Next, so they go.
+  const drafts = section.editableDrafts;
+  for (const [key, draft] of Object.entries(drafts)) {
+    const raw = typeof draft === 'string' ? draft : ((draft as Rec | undefined)?.raw as string | undefined);
+    if (keptTextRefusal(raw) !== undefined) delete drafts[key];
+  }
   project.drainageTanks = { schemaVersion: 1, projectInfo: { projectName: 'Tank Bench' }, ...section };
   project.workspace = { ...(project.workspace as Rec), unitsSystem: 'metric', unitPreferences: structure.unitPreferences };
   return project as ProjectRecord;
@@ -60,9 +67,13 @@ const SUMMARY_SCRIPT = `(async () => {
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   await frame();
   const next = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Next');
+  if (next.disabled) throw new Error('Next is held on the details step: ' + (document.querySelector('[data-vt-step-held]')?.textContent ?? 'no reason shown'));
   const t0 = performance.now();
   next.click();
-  while (document.querySelectorAll('[data-vt-tank-summary-card]').length < 50) await new Promise((r) => setTimeout(r, 0));
+  while (document.querySelectorAll('[data-vt-tank-summary-card]').length < 50) {
+    if (performance.now() - t0 > 30000) throw new Error('the summary showed ' + document.querySelectorAll('[data-vt-tank-summary-card]').length + ' of 50 cards after 30 s');
+    await new Promise((r) => setTimeout(r, 0));
+  }
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return performance.now() - t0;
 })()`;
