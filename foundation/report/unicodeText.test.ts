@@ -198,7 +198,7 @@ describe('drawUnicodeTextAsImage geometry', () => {
     expect(drawn[0].y).toBe(8 + px);
   });
 
-  it('anchors right-aligned text 9 pt inside x and centres centred text on x', () => {
+  it('starts left-aligned text at x, ends right-aligned text at x and centres centred text on x', () => {
     const drawn: Drawn[] = [];
     setTextCanvasFactory(() => fakeCanvas(drawn));
     const { doc, images } = newDoc();
@@ -206,11 +206,14 @@ describe('drawUnicodeTextAsImage geometry', () => {
     const d = doc as unknown as UnicodeTextDocument;
     drawUnicodeTextAsImage(d, () => {}, 'ΑΒΓ', 300, 100, { align: 'right' });
     drawUnicodeTextAsImage(d, () => {}, 'ΑΒΓ', 300, 100, { align: 'center' });
-    const [right, centre] = images;
-    // text 30 px wide, canvas 54 px: image 40.5 pt; the text ends at w - 12 px.
+    drawUnicodeTextAsImage(d, () => {}, 'ΑΒΓ', 300, 100);
+    const [right, centre, left] = images;
+    // text 30 px wide (22.5 pt), canvas 54 px: image 40.5 pt, the text 12 px (9 pt) inside each side.
     expect(right[2]).toBeCloseTo(40.5, 6);
-    expect(right[0] + right[2] - 9).toBeCloseTo(291, 6);
     expect(drawn[0].x).toBe(54 - 12);
+    expect(right[0] + right[2] - 9).toBeCloseTo(300, 6);
+    expect(drawn[2].x).toBe(12);
+    expect(left[0] + 9).toBeCloseTo(300, 6);
     expect(centre[0] + centre[2] / 2).toBeCloseTo(300, 6);
     expect(drawn[1].align).toBe('center');
   });

@@ -152,7 +152,10 @@ export function drawUnicodeTextAsImage(
     };
     cache.set(key, image);
   }
-  const left = align === 'left' ? x : align === 'center' ? x - image.width / 2 : x - image.width;
+  // The canvas keeps 12 px clear around the text: the picture stands that much before the text's
+  // start (left) or after its end (right), so its text begins or ends at x as the writer's would.
+  const pad = (12 * PX_TO_PT) / k;
+  const left = align === 'left' ? x - pad : align === 'center' ? x - image.width / 2 : x - image.width + pad;
   // Compressed: the writer stores a PNG's colour and transparency uncompressed otherwise, some
   // 200 KB for one line of text.
   doc.addImage(image.data, 'PNG', left, y - image.baseline, image.width, image.height, image.alias, 'FAST');

@@ -287,7 +287,7 @@ describe('the summary page describes the inputs in its own words', () => {
       metric,
     );
     expect(lines).toEqual([
-      'Sizing method: IRR_ZONE_FLOW_DURATION',
+      'Sizing method: Zone Flow & Duration',
       'Demand basis: Irrigation day',
       'Schedule: Not set',
       'Irrigated area: Not set (m2)',

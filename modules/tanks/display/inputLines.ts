@@ -16,6 +16,7 @@ import { feetToMeters } from '../../../foundation/engineering/units';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
+import { fireTankConstructionTypes, irrigationPlantTypes } from '../data/fireAndIrrigationOptions';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -30,6 +31,21 @@ const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 
 const unit = (label: string) => ` (${label})`;
 /** A potable safety margin as it is sized: the stored percentage, or the 10 % used without one. */
 const marginText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '10 (default)');
+
+/** A stored choice by its label; an unknown one as stored. */
+const labelOf = (labels: readonly { value: string; label: string }[], v: unknown): string =>
+  typeof v === 'string' && v !== '' ? (labels.find((l) => l.value === v)?.label ?? v) : 'Not set';
+const IRRIGATION_METHODS = [
+  { value: 'IRR_AREA_DAILY_REQUIREMENT', label: 'Area & Daily Requirement (preliminary screening)' },
+  { value: 'IRR_DAILY_DEMAND_AUTONOMY', label: 'Daily Demand & Autonomy' },
+  { value: 'IRR_PEAK_DEMAND_REFILL_BALANCING', label: 'Peak Demand / Refill Balancing' },
+  { value: 'IRR_ZONE_FLOW_DURATION', label: 'Zone Flow & Duration' },
+];
+const IRRIGATION_SCHEDULES = [
+  { value: 'daily', label: 'Daily' },
+  { value: 'alternate-day', label: 'Alternate Day' },
+  { value: 'custom', label: 'Custom' },
+];
 
 const TANK_TYPE_REPORT_LABELS: Readonly<Record<string, string>> = {
   'potable-atmospheric': 'Potable Water Storage',
@@ -241,7 +257,7 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
   const fn = typeof f.tankFunction === 'string' && f.tankFunction !== '' ? (FIRE_FUNCTIONS[f.tankFunction] ?? f.tankFunction) : 'N/A';
   const lines = [
     `Tank function: ${fn}`,
-    `Construction type: ${typeof f.constructionType === 'string' && f.constructionType !== '' ? f.constructionType : 'N/A'}`,
+    `Construction type: ${typeof f.constructionType === 'string' && f.constructionType !== '' ? labelOf(fireTankConstructionTypes, f.constructionType) : 'N/A'}`,
     `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
     `Sizing method: ${FIRE_METHODS[method] ?? method}`,
   ];
@@ -314,9 +330,9 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
   const F = unit(flowUnitLabel(prefs.flow));
   const irrigationDay = r.demandBasis === 'irrigation-day';
   const lines = [
-    `Sizing method: ${method}`,
+    `Sizing method: ${labelOf(IRRIGATION_METHODS, method)}`,
     `Demand basis: ${irrigationDay ? 'Irrigation day' : 'Average calendar day'}`,
-    `Schedule: ${textOf(r.irrigationSchedule)}`,
+    `Schedule: ${labelOf(IRRIGATION_SCHEDULES, r.irrigationSchedule)}`,
     `Irrigated area: ${numberText(r.irrigatedArea)} (${prefs.area === 'ft2' ? 'ft2' : 'm2'})`,
     `Number of zones: ${numberText(r.numberOfZones)}`,
     `Dead volume: ${numberText(r.irrigationDeadVolume)}${unit(volumeUnitLabel(prefs.volume))}`,
@@ -326,7 +342,7 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
       lines.push(
         `Gross daily irrigation depth: ${numberText(r.grossDailyIrrigationDepth)} (${prefs.dailyWaterRequirement === 'in/day' ? 'in/day' : 'mm/day'})`,
         `Storage days: ${numberText(r.areaStorageDays)}`,
-        `Landscape preset: ${textOf(r.landscapeType)}${r.landscapePresetCustomized ? ' (customized)' : ''}`,
+        `Landscape preset: ${labelOf(irrigationPlantTypes, r.landscapeType)}${r.landscapePresetCustomized ? ' (customized)' : ''}`,
       );
       break;
     case 'IRR_DAILY_DEMAND_AUTONOMY':

@@ -46,6 +46,12 @@ export interface TankSystemEvaluation {
   metrics: TankSizingMetrics | undefined;
   /** A combined tank's arrangement; none for other tanks and when it cannot be computed. */
   combined: CombinedTankArrangement | undefined;
+  /**
+   * The two volumes every system states on one basis each, as the systems table prints them:
+   * the storage its method requires (a combined tank: its services' required storage added) and
+   * the nominal capacity it calls for (a combined tank: its gross capacity). None when it does not size.
+   */
+  volumes: { requiredGallons: number; nominalGallons: number } | undefined;
 }
 
 /** A stored result of one system, as the pumps module reads it (`computedAt` is the writer's). */
@@ -88,6 +94,17 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSyste
   const details = isRec(stored) ? stored : undefined;
   const input = { system, details, unitsSystem, unitPreferences: prefs };
   const combinedTank = system.tankType === 'combined-tank';
+  const metrics = combinedTank ? undefined : calculateTankMetrics(input);
+  const combined = combinedTank ? calculateCombinedTankArrangement(input) : undefined;
+  const services = combined ? Object.values(combined.byService) : [];
+  const volumes = metrics
+    ? { requiredGallons: metrics.requiredVolumeGallons, nominalGallons: metrics.nameplateVolumeGallons }
+    : combined
+      ? {
+          requiredGallons: services.reduce((sum, v) => sum + (v?.requiredVolumeGallons ?? 0), 0),
+          nominalGallons: combined.grossCapacityGallons,
+        }
+      : undefined;
   return {
     id,
     name: text(system.name),
@@ -96,8 +113,9 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSyste
     details,
     rows: buildTankResultRows(input),
     advisories: buildTankWarnings(input),
-    metrics: combinedTank ? undefined : calculateTankMetrics(input),
-    combined: combinedTank ? calculateCombinedTankArrangement(input) : undefined,
+    metrics,
+    combined,
+    volumes,
   };
 }
 

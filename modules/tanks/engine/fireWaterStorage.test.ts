@@ -81,7 +81,7 @@ describe('F1 direct flow × duration', () => {
       'Refill time of 10 hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.',
     ]);
     expect(messages.at(-1)).toBe(
-      'Tank construction type: welded-steel. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.',
+      'Tank construction type: Welded Steel. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.',
     );
   });
 
@@ -179,7 +179,7 @@ describe('F3 break tank', () => {
         ['recommendation', 'Break tank sized per NFPA 22 §14.5.1: 15 '],
         ['recommendation', 'If FM Global DS 3-2 governs the project, '],
         ['recommendation', 'Consider selecting a physical tank capaci'],
-        ['recommendation', 'Tank construction type: welded-steel. Ver'],
+        ['recommendation', 'Tank construction type: Welded Steel. Ver'],
       ],
     );
     expect(warningsOf(f3)[3].message).toBe(
@@ -201,7 +201,7 @@ describe('F3 break tank', () => {
         ['', 'Break tank sized per NFPA 22 §1'],
         ['', 'If FM Global DS 3-2 governs the'],
         ['', 'Consider selecting a physical t'],
-        ['', 'Tank construction type: welded-'],
+        ['', 'Tank construction type: Welded '],
       ],
     );
   });

@@ -10,7 +10,7 @@
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
-import { defaultAirToWaterRatio } from '../data/fireAndIrrigationOptions';
+import { defaultAirToWaterRatio, fireTankConstructionTypes } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 import { resolveTotalFireFlow, STANDPIPE_BASIS, standpipeDemand, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
@@ -388,7 +388,7 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
   }
   warnings.push(
     recommend(
-      `Tank construction type: ${inputs.constructionType}. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.`,
+      `Tank construction type: ${fireTankConstructionTypes.find((c) => c.value === inputs.constructionType)?.label ?? inputs.constructionType}. Verify material suitability for site environmental conditions per NFPA 22 Ch. 5–9.`,
     ),
   );
   return warnings;

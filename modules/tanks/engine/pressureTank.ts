@@ -150,6 +150,8 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
     ),
     row('Acceptance volume at cut-out', volumeText(acceptance, prefs)),
     row('Estimated minimum tank volume', volumeText(minimum, prefs)),
+    // The nominal capacity the sizing hands on (and the systems table prints): the size is chosen from it.
+    row('Tank size basis (1.1 × minimum volume)', volumeText(1.1 * minimum, prefs)),
     row('Recommended standard tank size', sizeText),
   );
   return { metrics, lines };

@@ -129,7 +129,7 @@ describe('combined tank arrangement', () => {
     ]);
     expect(w[3].message).toMatch(/^A generic non-fire available volume/);
     expect(w[4].message).toMatch(/^Consider selecting a physical tank capacity larger than the required storage \(5000 gal\)/);
-    expect(w.at(-1)!.message).toMatch(/^Tank construction type: welded-steel/);
+    expect(w.at(-1)!.message).toMatch(/^Tank construction type: Welded Steel/);
   });
 
   it('rows name each service and the totals', () => {

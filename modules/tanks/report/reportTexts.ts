@@ -3,7 +3,9 @@
 // calculated volume and the findings it prints. They read the module's evaluation and its stored
 // records; nothing here sizes anything.
 import { formatDisplayDate } from '../../../foundation/dates/dates';
-import type { TankResultRow, TankValidationIssue, WaterSupplyTanksEvaluation } from '../engine';
+import type { TankValidationIssue, WaterSupplyTanksEvaluation } from '../engine';
+import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { effectiveTankStandard, selectedCombinedServices, tankStandardLabel } from '../display/inputLines';
 
 type Rec = Record<string, unknown>;
@@ -113,7 +115,7 @@ export function listTankSizingMethods(evaluation: WaterSupplyTanksEvaluation): s
     if (s.tankType === 'combined-tank') {
       for (const { key, service } of selectedCombinedServices(s.details)) {
         const method = recOf(recOf(service.details)[SERVICE_RECORD[key]]).sizingMethod;
-        if (typeof method === 'string' && method !== '') add(method);
+        if (typeof method === 'string' && method !== '') add(tankSizingMethodLabel(method));
       }
     } else {
       const method = recOf(s.details?.potableStorage).sizingMethod;
@@ -135,35 +137,12 @@ export function perCapitaCountryCodes(evaluation: WaterSupplyTanksEvaluation): s
 }
 
 /**
- * The volume labels a system's calculated volume is read from, in the order they are looked for.
- * The labels are looked for in this order, not in the order of the rows: a potable tank lists
- * "Net required storage" (before its safety margin) above "Required storage", and the table must
- * print the storage the summary and the pumps module carry.
+ * A system's volume of one basis for the systems table, in the project's volume unit to a whole
+ * one (812.6 gal reads 813 gal); "N/A" when the system does not size.
  */
-const VOLUME_LABELS = [
-  'Required storage',
-  'Required storage (with adjustments)',
-  'Net required storage',
-  'Net break tank volume',
-  'Required tank nominal capacity',
-  'Water volume',
-  'Gross combined/nameplate capacity',
-  'Required fire water storage',
-  'Estimated minimum tank volume',
-] as const;
-
-/** A system's volume for the systems table: a leading number rounded to a whole one (812.6 gal reads 813 gal), else the text; "N/A" without one. */
-export function calculatedVolumeText(rows: readonly TankResultRow[] | undefined): string {
-  if (!rows) return 'N/A';
-  for (const label of VOLUME_LABELS) {
-    const row = rows.find((r) => r.label === label);
-    if (!row) continue;
-    const value = row.value.trim();
-    if (value === '') return 'N/A';
-    const m = /^(-?\d+(?:\.\d+)?)(\s+.*)?$/.exec(value);
-    return m ? `${Math.round(Number(m[1]))}${m[2] ?? ''}` : value;
-  }
-  return 'N/A';
+export function systemVolumeText(gallons: number | undefined, prefs: UnitPreferences): string {
+  if (gallons === undefined || !Number.isFinite(gallons)) return 'N/A';
+  return `${Math.round(gallonsToVolumeUnit(gallons, prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
 }
 
 /** The system a finding is about, from its field path ("bySystemId.<id>...."); none for a project-wide finding. */

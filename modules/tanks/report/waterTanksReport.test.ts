@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPageCount, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
 import { evaluateTanks } from '../engine/evaluate';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+
+const imperialPrefs = resolveUnitPreferences({ unitsSystem: 'imperial' });
+const metricPrefs = resolveUnitPreferences({ unitsSystem: 'metric' });
 import {
-  calculatedVolumeText,
   listTankCodeStandards,
   listTankSizingMethods,
   reportFindings,
   reportedSystemIds,
+  systemVolumeText,
   waterTanksReportFileName,
   type WaterTanksReportOptions,
 } from './reportTexts';
@@ -96,7 +100,7 @@ describe('the report file', () => {
     expect(progress.at(-1)).toEqual([100, 'Done']);
     expect(progress.map((p) => p[0])).toEqual([5, 10, 15, 25, 55, 80, 92, 94, 98, 100]);
     // The systems table prints the storage the summary and the pumps module carry: 220 gal, not the net 200 before the margin.
-    const summary = pages.find((p) => p.includes('SYSTEM SUMMARY') && p.includes('Calculated volume'))!;
+    const summary = pages.find((p) => p.includes('SYSTEM SUMMARY') && p.includes('Required storage'))!;
     expect(summary).toContain('220 gal');
     expect(summary).toContain('30000 gal');
   });
@@ -194,23 +198,14 @@ describe('the project-wide texts', () => {
       f: fireDetails,
       c: { tankType: 'combined-tank', combinedTank: { services: { fire: { selected: true, standard: 'NFPA_22', details: fireDetails } } } },
     });
-    expect(listTankSizingMethods(e)).toEqual(['Required Autonomy', 'F1_DIRECT_FLOW_DURATION']);
+    expect(listTankSizingMethods(e)).toEqual(['Required Autonomy', 'Fire — Flow × Duration']);
   });
 
   it.each([
-    [
-      'a potable tank: its required storage, not the net before the margin',
-      [
-        { label: 'Net required storage', value: '200 gal' },
-        { label: 'Required storage', value: '220 gal' },
-      ],
-      '220 gal',
-    ],
-    ['a rounded number keeps its unit', [{ label: 'Required tank nominal capacity', value: '812.6 gal' }], '813 gal'],
-    ['a fire tank: its fire water storage', [{ label: 'Required fire water storage', value: '30000 gal' }], '30000 gal'],
-    ['a pressure tank: its minimum volume', [{ label: 'Estimated minimum tank volume', value: '44.5 gal' }], '45 gal'],
-    ['no volume row', [{ label: 'Pressure differential', value: '20 psi' }], 'N/A'],
-  ])('calculated volume, %s', (_, rows, text) => expect(calculatedVolumeText(rows)).toBe(text));
+    ['a rounded volume keeps its unit', 812.6, imperialPrefs, '813 gal'],
+    ['in litres', 1000, metricPrefs, '3785 L'],
+    ['a system that does not size', undefined, imperialPrefs, 'N/A'],
+  ] as const)('a systems-table volume, %s', (_, gallons, prefs, text) => expect(systemVolumeText(gallons, prefs)).toBe(text));
 
   it('the findings of a partial selection keep the reported system and the project-wide ones', () => {
     const e = evaluation(

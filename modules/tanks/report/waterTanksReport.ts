@@ -27,16 +27,17 @@ import { buildTankInputLines, effectiveTankStandard, tankStandardLabel, tankType
 import { failedDesignChecks } from '../summary/summaryEntries';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import {
-  calculatedVolumeText,
   listTankCodeStandards,
   listTankSizingMethods,
   mergeReportOptions,
   perCapitaCountryCodes,
   reportFindings,
   reportedSystemIds,
+  systemVolumeText,
   waterTanksReportFileName,
   type WaterTanksReportOptions,
 } from './reportTexts';
+import { findPerCapitaStandard } from '../data/dailyDemandTables';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -78,6 +79,21 @@ export function drawSectionBar(doc: ReportDocument, title: string, y: number): n
   return y + 36;
 }
 
+/**
+ * A section bar that keeps its first row: where the bar and a row `firstRowHeight` high would
+ * pass the bottom margin, the bar starts a new page headed "CONTINUED" (a bar alone at a page's
+ * foot, its rows overleaf, read as an empty section). Answers the y below the bar.
+ */
+export function drawSectionBarKeepingRow(doc: ReportDocument, title: string, y: number, firstRowHeight = keyValueRowHeight(1)): number {
+  let at = y;
+  if (at + 36 + firstRowHeight > doc.internal.pageSize.getHeight() - MARGIN) {
+    doc.addPage();
+    drawReportTitleBand(doc, 'CONTINUED');
+    at = CONTENT_TOP;
+  }
+  return drawSectionBar(doc, title, at);
+}
+
 /** A text wrapped to a width; an empty one reads "Not set". */
 function wrapped(doc: ReportDocument, text: unknown, width: number): string[] {
   const s = text === undefined || text === null || String(text) === '' ? 'Not set' : String(text);
@@ -93,18 +109,29 @@ export const keyValueRowHeight = (lines: number): number => 12 * (Math.max(1, li
  * wrapped to its column; a row that would pass 769.89 starts a new page headed "CONTINUED" at
  * y 90. The first, third, ... row of the call are tinted. Answers the final y + 8.
  */
-export function drawKeyValueRows(doc: ReportDocument, rows: readonly (readonly [string, unknown])[], y: number): number {
+function rowLines(doc: ReportDocument, key: string, value: unknown): { keyLines: string[]; valueLines: string[]; n: number } {
   const content = doc.internal.pageSize.getWidth() - 2 * MARGIN;
   const keyWidth = Math.min(210, 0.45 * content);
   const valueWidth = content - keyWidth - 12;
+  doc.setFontSize(9);
+  setReportFont(doc, 'bold');
+  const keyLines = wrapped(doc, key, keyWidth - 16);
+  setReportFont(doc, 'normal');
+  const valueLines = wrapped(doc, value, valueWidth);
+  return { keyLines, valueLines, n: Math.max(keyLines.length, valueLines.length) };
+}
+
+/** The height the first of the rows takes (one line's when there are none). */
+export function firstRowHeight(doc: ReportDocument, rows: readonly (readonly [string, unknown])[]): number {
+  return rows.length === 0 ? keyValueRowHeight(1) : keyValueRowHeight(rowLines(doc, rows[0][0], rows[0][1]).n);
+}
+
+export function drawKeyValueRows(doc: ReportDocument, rows: readonly (readonly [string, unknown])[], y: number): number {
+  const content = doc.internal.pageSize.getWidth() - 2 * MARGIN;
+  const keyWidth = Math.min(210, 0.45 * content);
   let at = y;
   rows.forEach(([key, value], index) => {
-    doc.setFontSize(9);
-    setReportFont(doc, 'bold');
-    const keyLines = wrapped(doc, key, keyWidth - 16);
-    setReportFont(doc, 'normal');
-    const valueLines = wrapped(doc, value, valueWidth);
-    const n = Math.max(keyLines.length, valueLines.length);
+    const { keyLines, valueLines, n } = rowLines(doc, key, value);
     const h = keyValueRowHeight(n);
     if (at + h > doc.internal.pageSize.getHeight() - MARGIN) {
       doc.addPage();
@@ -176,22 +203,33 @@ async function drawCover(c: ReportContext): Promise<void> {
     doc.text(`Location: ${info.location}`, W / 2, titleY + 95, { align: 'center' });
   }
 
-  const codes = perCapitaCountryCodes(evaluation);
+  // The per-capita tables by name, never their ids.
+  const codes = perCapitaCountryCodes(evaluation).map((code) => findPerCapitaStandard(code)?.label ?? code);
   const structure = c.structure;
   const systems = Array.isArray(structure.systems) ? structure.systems : [];
   const count = typeof structure.systemsCount === 'number' ? structure.systemsCount : systems.length;
   const methods = listTankSizingMethods(evaluation);
   const rows: [string, string, string, string][] = [
-    ['Designer', textOr(info.designerName, 'N/A'), 'Code / Standard', listTankCodeStandards(evaluation, info.applicableCode)],
-    ['Date', textOr(info.date, 'N/A'), 'Revision', textOr(info.currentRevision, 'N/A')],
-    ['Systems', String(count), 'Project Code', textOr(info.projectCode, 'N/A')],
-    ['Units', evaluation.unitsSystem === 'metric' ? 'Metric' : 'Imperial', 'Generated', c.generatedDate],
-    ['Sizing Method', methods.length > 0 ? methods.join(', ') : 'N/A', codes.length > 0 ? 'Country Code' : '', codes.join(', ')],
+    ['Designer', textOr(info.designerName, 'N/A'), 'Revision', textOr(info.currentRevision, 'N/A')],
+    ['Date', textOr(info.date, 'N/A'), 'Project Code', textOr(info.projectCode, 'N/A')],
+    ['Systems', String(count), 'Generated', c.generatedDate],
+    ['Units', evaluation.unitsSystem === 'metric' ? 'Metric' : 'Imperial', '', ''],
   ];
-  const boxRows = codes.length > 0 ? 6 : 5;
-  const boxHeight = 42 + 22 * boxRows;
-  const boxTop = H - boxHeight - 70;
+  // The long values (every standard, every method, every table) over the whole width, wrapped:
+  // in half a box they were cut to "Engineering Practice..." and "Per Capita Water Consumpt...".
+  const wide: [string, string][] = [
+    ['Code / Standard', listTankCodeStandards(evaluation, info.applicableCode)],
+    ['Sizing Method', methods.length > 0 ? methods.join(', ') : 'N/A'],
+    ...(codes.length > 0 ? ([['Country Code', codes.join(', ')]] as [string, string][]) : []),
+  ];
   const boxWidth = W - 2 * MARGIN;
+  const wideAt = 110;
+  setReportFont(doc, 'normal');
+  doc.setFontSize(10);
+  const wideLines = wide.map(([, value]) => wrapTextLines(doc, value, boxWidth - wideAt - 30));
+  const wideHeight = wideLines.reduce((h, lines) => h + 22 + 12 * (Math.max(1, lines.length) - 1), 0);
+  const boxHeight = 42 + 22 * rows.length + wideHeight;
+  const boxTop = H - boxHeight - 70;
   setFillRgb(doc, [245, 245, 245]);
   setDrawRgb(doc, [200, 200, 200]);
   doc.setLineWidth(1);
@@ -205,7 +243,6 @@ async function drawCover(c: ReportContext): Promise<void> {
     setReportFont(doc, 'bold');
     doc.setFontSize(10);
     doc.text(`${label}:`, x, y);
-    // A label wider than its offset ("Sizing Method:") pushes its value right instead of under it.
     const at = Math.max(offset, doc.getTextWidth(`${label}:`) + 6);
     setReportFont(doc, 'normal');
     doc.text(truncateToWidth(doc, value === '' ? 'N/A' : value, boxWidth / 2 - at - 15), x + at, y);
@@ -214,6 +251,15 @@ async function drawCover(c: ReportContext): Promise<void> {
     const y = boxTop + 45 + 22 * i;
     cell(l1, v1, MARGIN + 15, 70, y);
     cell(l2, v2, centre + 15, 110, y);
+  });
+  let y = boxTop + 45 + 22 * rows.length;
+  wide.forEach(([label], i) => {
+    setReportFont(doc, 'bold');
+    doc.setFontSize(10);
+    doc.text(`${label}:`, MARGIN + 15, y);
+    setReportFont(doc, 'normal');
+    doc.text(wideLines[i], MARGIN + 15 + wideAt, y, { lineHeightFactor: 1.2 });
+    y += 22 + 12 * (Math.max(1, wideLines[i].length) - 1);
   });
   setTextRgb(doc, [0, 0, 0]);
 }
@@ -241,27 +287,29 @@ function drawSummary(c: ReportContext): void {
     ],
     y,
   );
-  y = drawSectionBar(doc, 'UNIT PREFERENCES', y);
+  y = drawSectionBarKeepingRow(doc, 'UNIT PREFERENCES', y);
   y = drawKeyValueRows(
     doc,
     buildTankUnitRows(c.structure as never).map((r) => [r.label, r.value] as const),
     y,
   );
-  y = drawSectionBar(doc, 'TANK SYSTEMS', y);
+  y = drawSectionBarKeepingRow(doc, 'TANK SYSTEMS', y, 2 * 24);
   drawReportTable(
     doc,
-    ['System', 'Tank Type', 'Standard', 'Calculated volume'],
+    // One basis a column: the storage each system's method requires, and the nominal capacity it calls for.
+    ['System', 'Tank Type', 'Standard', 'Required storage', 'Nominal capacity'],
     reported.map((s) => [
       s.name !== '' ? s.name : 'System',
       tankTypeReportLabel(s.tankType),
       tankStandardLabel(effectiveTankStandard(s.system)),
-      calculatedVolumeText(s.rows),
+      systemVolumeText(s.volumes?.requiredGallons, evaluation.prefs),
+      systemVolumeText(s.volumes?.nominalGallons, evaluation.prefs),
     ]),
     y,
     MARGIN,
     REPORT_TITLE_BAND_BLUE,
-    // Wide enough for "Calculated volume", the longest heading, in 10 pt bold.
-    [23, 29, 24, 24],
+    // The volume columns wide enough for "Nominal capacity" and "Required storage" in 10 pt bold.
+    [19, 22, 17, 21, 21],
     {
       addPage: () => {
         doc.addPage();
@@ -287,30 +335,28 @@ function drawSystemPage(c: ReportContext, s: TankSystemEvaluation): void {
     ],
     y,
   );
-  y = drawSectionBar(doc, 'REQUIRED INPUTS', y);
   const lines = buildTankInputLines(s.system, s.details, evaluation.prefs, evaluation.unitsSystem);
-  const inputs: [string, string][] = lines.map((line) => {
+  const parsed: [string, string][] = lines.map((line) => {
     const at = line.indexOf(':');
     return at > 0 ? [line.slice(0, at), line.slice(at + 1).trim()] : ['Input', line];
   });
-  y = drawKeyValueRows(doc, inputs.length > 0 ? inputs : [['Input', 'Not set']], y);
-  y = drawSectionBar(doc, 'CALCULATION RESULTS', y);
+  const inputs: [string, string][] = parsed.length > 0 ? parsed : [['Input', 'Not set']];
+  y = drawSectionBarKeepingRow(doc, 'REQUIRED INPUTS', y, firstRowHeight(doc, inputs));
+  y = drawKeyValueRows(doc, inputs, y);
   const hideSelection = isRec(s.details?.potableStorage) && s.details.potableStorage.showCatalogSuggestion === false;
-  const rows = (s.rows ?? []).filter(
+  const shown = (s.rows ?? []).filter(
     (r) => !(hideSelection && (r.label === 'Suggested standard tank selection' || r.label === 'Suggested catalog tank selection')),
   );
-  y = drawKeyValueRows(
-    doc,
-    rows.length > 0 ? rows.map((r) => [r.label, r.value] as const) : [['Status', 'Not enough inputs to calculate yet.']],
-    y,
-  );
+  const results: (readonly [string, unknown])[] =
+    shown.length > 0 ? shown.map((r) => [r.label, r.value] as const) : [['Status', 'Not enough inputs to calculate yet.']];
+  y = drawSectionBarKeepingRow(doc, 'CALCULATION RESULTS', y, firstRowHeight(doc, results));
+  y = drawKeyValueRows(doc, results, y);
   if (c.options.includeAdvisories && s.advisories.length > 0) {
-    y = drawSectionBar(doc, 'ADVISORIES', y);
-    drawKeyValueRows(
-      doc,
-      s.advisories.map((a, i) => [`${a.severity === 'warning' ? 'Warning' : 'Recommendation'} ${i + 1}`, a.message] as const),
-      y,
+    const advisories = s.advisories.map(
+      (a, i) => [`${a.severity === 'warning' ? 'Warning' : 'Recommendation'} ${i + 1}`, a.message] as const,
     );
+    y = drawSectionBarKeepingRow(doc, 'ADVISORIES', y, firstRowHeight(doc, advisories));
+    drawKeyValueRows(doc, advisories, y);
   }
 }
 
