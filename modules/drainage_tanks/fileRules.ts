@@ -4,6 +4,7 @@
 import type { ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import { isSectionRecord, repairSystemsSection, systemsSectionFindings, unknownTypeNotices } from '../../foundation/module/sectionRepair';
 import { collectHistoricalEvaluations, normalizeDrainageTankDetails, normalizeEditableDrafts } from './engine/section';
+import { drainageTankRangeNotices } from './engine/plausibleRanges';
 import { isDrainageTankType } from './engine/tankTypes';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './engine/validation';
 
@@ -31,6 +32,11 @@ export const drainageTanksFileRules: ModuleFileRules = {
       validateDrainageTanksStructure,
       (details, systems, s) => validateDrainageTanksDetails(details, systems, s.unitsSystem, s.unitPreferences),
     ),
-    notices: unknownTypeNotices(file.drainageTanks, 'Drainage tanks', isDrainageTankType),
+    // A value outside its plausible range is named with its system, field and value on every open
+    // (the evaluation leaves it out of the sizing and reports it).
+    notices: [
+      ...unknownTypeNotices(file.drainageTanks, 'Drainage tanks', isDrainageTankType),
+      ...drainageTankRangeNotices(file.drainageTanks),
+    ],
   }),
 };

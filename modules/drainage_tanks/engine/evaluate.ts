@@ -13,6 +13,7 @@ import type { DrainageTankFinding, DrainageTanksValidationResult } from './findi
 import type { EditableDraft } from './section';
 import { isRecord, type Rec } from './util';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
+import { drainageTankRangeFindings, drainageTankRangeProblems } from './plausibleRanges';
 
 /** What the evaluation reads of the `drainageTanks` section. */
 export interface DrainageTanksEvaluationSection {
@@ -55,10 +56,14 @@ function samePreferences(stored: unknown, resolved: UnitPreferences): boolean {
  */
 export function drainageTanksFindings(
   systemStructure: unknown,
-  systemDetails: unknown,
+  rawDetails: unknown,
   checked?: { structureCheck: DrainageTanksValidationResult; detailsCheck: DrainageTanksValidationResult | null },
 ): { errors: DrainageTankFinding[]; warnings: DrainageTankFinding[] } {
   if (!isRecord(systemStructure)) return { errors: [], warnings: [] };
+  // A stored value outside its plausible range is an error at its field, and the details are
+  // checked without it, as the sizing reads them.
+  const ranged = drainageTankRangeProblems(systemStructure, rawDetails);
+  const systemDetails = ranged.details;
   const a = checked?.structureCheck ?? validateDrainageTanksStructure(systemStructure);
   const hasDetails = systemDetails !== undefined && systemDetails !== null;
   // The evaluation validated the details in the resolved unit set; that is the stored set whenever
@@ -69,7 +74,13 @@ export function drainageTanksFindings(
     : checked?.detailsCheck && samePreferences(stored, resolveUnitPreferences(systemStructure))
       ? checked.detailsCheck
       : validateDrainageTanksDetails(systemDetails, systemStructure.systems, systemStructure.unitsSystem, stored);
-  return { errors: [...a.errors, ...(b?.errors ?? [])], warnings: [...a.warnings, ...(b?.warnings ?? [])] };
+  // The check of a value left out would only ask for it again: the range's finding names it.
+  const refused = new Set(ranged.problems.map((p) => p.field));
+  const detailErrors = (b?.errors ?? []).filter((f) => !refused.has(f.field));
+  return {
+    errors: [...drainageTankRangeFindings(ranged.problems), ...a.errors, ...detailErrors],
+    warnings: [...a.warnings, ...(b?.warnings ?? [])],
+  };
 }
 
 /**
@@ -83,10 +94,12 @@ export function evaluateDrainageTanks(
   options: DrainageTanksEvaluateOptions = {},
 ): CalculationEnvelope<DrainageTanksModuleEvaluation> {
   const s: DrainageTanksEvaluationSection = isRecord(section) ? section : {};
+  // The sizing reads the details without the values outside their plausible ranges.
+  const sized = drainageTankRangeProblems(s.systemStructure, s.systemDetails).details;
   const graded = evaluateDrainageTanksProjectNow(
     {
       systemStructure: s.systemStructure,
-      systemDetails: s.systemDetails,
+      systemDetails: sized,
       editableDrafts: isRecord(s.editableDrafts) ? s.editableDrafts : {},
       draftRevision: options.draftRevision ?? 0,
       inputRevision: options.inputRevision ?? 0,

@@ -21,3 +21,4 @@ export { buildDrainageTankAdvisories, type DrainageTankAdvisory, type DrainageTa
 export { convertDrainageTankDetailsUnits } from './unitConversion';
 export * from './evaluation';
 export * from './evaluate';
+export * from './plausibleRanges';

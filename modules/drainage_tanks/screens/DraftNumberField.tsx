@@ -7,6 +7,7 @@ import { formatCommittedNumber } from '../../../foundation/widgets/useNumericDra
 import { StepField, inputClass } from '../../../foundation/widgets/stepParts';
 import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
 import type { EditableDraft } from '../engine';
+import type { ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 
 export interface DraftNumberFieldProps {
   id: string;
@@ -17,6 +18,8 @@ export interface DraftNumberFieldProps {
   unit?: string;
   draft?: EditableDraft;
   onRawDraftChange: (text: string, unit: string | undefined) => void;
+  /** The field's plausible range in the project's units: a value outside it is refused with the range named. */
+  range?: ResolvedRange;
 }
 
 /**
@@ -32,7 +35,7 @@ export function keptTextRefusal(raw: string | undefined): string | undefined {
   return `“${shown}” is not a number.`;
 }
 
-export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange }: DraftNumberFieldProps) {
+export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange, range }: DraftNumberFieldProps) {
   const stored = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   // A kept text under another unit that reads as a number was committed (every number typed
   // commits) and has been converted with the project: the field shows the stored value in its
@@ -55,6 +58,8 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
             onDraftChange={(text) => onRawDraftChange(text, unit)}
             onCommit={(n) => onCommit(n)}
             onCommitEmpty={() => onCommit(undefined)}
+            range={range}
+            label={label}
             elementProps={{
               id: cid,
               className: inputClass(),

@@ -4,13 +4,18 @@
 // both survive; kept texts belong to the module, which hands them in and stores what is reported.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InputStepPage, SmallButton, StepField, StepSection, inputClass } from '../../../foundation/widgets/stepParts';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import {
+  WORKSHEET_DIMENSION_RANGE,
+  drainageTankDetailsKey,
+  drainageTankFieldRange,
   drainageTankTypeLabel,
   getInterceptorMethod,
+  resolveDrainageTankRange,
   isMethodApplicable,
   listInterceptorMethods,
   normalizeDrainageTankDetails,
@@ -202,6 +207,8 @@ export function DrainageTankDetailsStep({
 }: DrainageTankDetailsStepProps) {
   const systems = useMemo(() => (Array.isArray(systemsIn) ? (systemsIn.filter(isRec) as DrainageTankSystem[]) : []), [systemsIn]);
   const units = useMemo(() => resolveUnitPreferences({ unitsSystem, unitPreferences }), [unitsSystem, unitPreferences]);
+  // A typed value outside its plausible range is refused at its field, and Next waits with the reason.
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const normalize = (stored: unknown): DrainageTankSystemDetails =>
     systems.length === 0 && isRec(stored)
       ? (stored as DrainageTankSystemDetails)
@@ -310,6 +317,7 @@ export function DrainageTankDetailsStep({
 
   const dimUnit =
     typeof sub.dimensionUnit === 'string' && sub.dimensionUnit !== '' ? sub.dimensionUnit : units.volume === 'gal' ? 'in' : 'cm';
+  const worksheetRange = { ...resolveDrainageTankRange(WORKSHEET_DIMENSION_RANGE.range, units), unit: dimUnit };
   const unitOf = (f: FieldSpec): string | undefined => {
     if (f.kind !== 'number') return undefined;
     if (f.unit === '') return undefined;
@@ -327,6 +335,7 @@ export function DrainageTankDetailsStep({
           label={f.label}
           value={sub[f.key]}
           unit={unitOf(f)}
+          range={drainageTankFieldRange(drainageTankDetailsKey(system.tankType) ?? '', f.key, units)}
           draft={editableDrafts[key]}
           onRawDraftChange={(text, unit) => callbacks.current.onRawDraftChange(keyOf(f.id), text, unit)}
           onCommit={(v) => patch({ [f.key]: v })}
@@ -446,6 +455,8 @@ export function DrainageTankDetailsStep({
                         }),
                       })
                     }
+                    range={worksheetRange}
+                    label={`Fixture ${i + 1} ${d}`}
                     elementProps={{ id: fid, className: inputClass(), placeholder: d, 'aria-label': `Fixture ${i + 1} ${d}` }}
                   />
                 );
@@ -483,156 +494,158 @@ export function DrainageTankDetailsStep({
   const sourceLine = pulls ? dailyFlowSourceLine(sub.dailyFlowSource) : undefined;
 
   return (
-    <InputStepPage data-vt-page="dr-tanks/tank-details">
-      <style>{LAYOUT_RULES}</style>
-      <StepPageHeader title="Tank Systems Details" />
-      <StepContent className="vt-dw-scroll">
-        <div className="vt-dw-column">
-          <StepSection title="Tank Systems Details">
-            {systems.length > 1 ? (
-              <div className={DW.systemPills} role="tablist" aria-label="Tank systems">
-                {systems.map((s, k) => (
-                  <button
-                    key={s.id}
-                    ref={(el) => {
-                      tabs.current[k] = el;
-                    }}
-                    id={`dr-system-tab-${s.id}`}
-                    type="button"
-                    role="tab"
-                    aria-selected={s.id === system.id}
-                    aria-controls={`dr-system-panel-${system.id}`}
-                    tabIndex={s.id === system.id ? 0 : -1}
-                    className={`${DW.pill} ${s.id === system.id ? DW.active : ''}`}
-                    onClick={() => select(s.id)}
-                    onKeyDown={(e) => onTabKey(e, k)}
-                  >
-                    {s.name}
-                  </button>
-                ))}
-              </div>
-            ) : null}
-            <div id={`dr-system-panel-${system.id}`} role={systems.length > 1 ? 'tabpanel' : undefined} className="vt-dw-rows">
-              <div role="status" aria-live="polite" className="vt-dw-card">
-                <div>
-                  <strong>System:</strong> {system.name}
-                </div>
-                <div>
-                  <strong>Tank type:</strong> {drainageTankTypeLabel(system.tankType)}
-                </div>
-                <div>
-                  <strong>Standard:</strong> {interceptorStandardLabel(system.standard)}
-                </div>
-                <div>
-                  <strong>Edition:</strong> {system.standardEdition || 'Not specified'}
-                </div>
-              </div>
-              {failedChecks.length > 0 ? (
-                <div role="alert" className="vt-dw-card" data-vt-failed-checks>
-                  <strong>Failed checks:</strong>
-                  <ul style={{ margin: '4px 0 0', paddingLeft: 20 }}>
-                    {failedChecks.map((f) => (
-                      <li key={f}>{f}</li>
-                    ))}
-                  </ul>
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-page="dr-tanks/tank-details">
+        <style>{LAYOUT_RULES}</style>
+        <StepPageHeader title="Tank Systems Details" />
+        <StepContent className="vt-dw-scroll">
+          <div className="vt-dw-column">
+            <StepSection title="Tank Systems Details">
+              {systems.length > 1 ? (
+                <div className={DW.systemPills} role="tablist" aria-label="Tank systems">
+                  {systems.map((s, k) => (
+                    <button
+                      key={s.id}
+                      ref={(el) => {
+                        tabs.current[k] = el;
+                      }}
+                      id={`dr-system-tab-${s.id}`}
+                      type="button"
+                      role="tab"
+                      aria-selected={s.id === system.id}
+                      aria-controls={`dr-system-panel-${system.id}`}
+                      tabIndex={s.id === system.id ? 0 : -1}
+                      className={`${DW.pill} ${s.id === system.id ? DW.active : ''}`}
+                      onClick={() => select(s.id)}
+                      onKeyDown={(e) => onTabKey(e, k)}
+                    >
+                      {s.name}
+                    </button>
+                  ))}
                 </div>
               ) : null}
-              <div className="vt-dw-card" data-vt-required-inputs>
-                {shownRefused.length > 0 ? (
-                  <div role="alert" data-vt-refused-texts>
-                    <strong>Not numbers:</strong> {shownRefused.map((f) => f.label).join(', ')}
-                  </div>
-                ) : null}
-                {missing.length === 0 && shownRefused.length === 0 ? (
+              <div id={`dr-system-panel-${system.id}`} role={systems.length > 1 ? 'tabpanel' : undefined} className="vt-dw-rows">
+                <div role="status" aria-live="polite" className="vt-dw-card">
                   <div>
-                    <strong>Required inputs:</strong> All set
+                    <strong>System:</strong> {system.name}
                   </div>
-                ) : missing.length === 0 ? null : (
-                  <>
-                    <strong>Missing required inputs:</strong>
-                    <ul>
-                      {missing.map((m) => (
-                        <li key={m}>{m}</li>
+                  <div>
+                    <strong>Tank type:</strong> {drainageTankTypeLabel(system.tankType)}
+                  </div>
+                  <div>
+                    <strong>Standard:</strong> {interceptorStandardLabel(system.standard)}
+                  </div>
+                  <div>
+                    <strong>Edition:</strong> {system.standardEdition || 'Not specified'}
+                  </div>
+                </div>
+                {failedChecks.length > 0 ? (
+                  <div role="alert" className="vt-dw-card" data-vt-failed-checks>
+                    <strong>Failed checks:</strong>
+                    <ul style={{ margin: '4px 0 0', paddingLeft: 20 }}>
+                      {failedChecks.map((f) => (
+                        <li key={f}>{f}</li>
                       ))}
                     </ul>
-                  </>
-                )}
-              </div>
-              {errors.length > 0 ? (
-                <div role="alert" className="vt-dw-card">
-                  {errors.slice(0, 4).map((e, k) => (
-                    <div key={k}>
-                      <strong>Error:</strong> {e.message}
-                    </div>
-                  ))}
-                </div>
-              ) : null}
-              {warnings.length > 0 ? (
-                <div className="vt-dw-card">
-                  {warnings.slice(0, 4).map((e, k) => (
-                    <div key={k}>
-                      <strong>Warning:</strong> {e.message}
-                    </div>
-                  ))}
-                </div>
-              ) : null}
-              <div key={`${system.id}-${shownMethod}`} className="vt-dw-rows">
-                {picker}
-                <MethodBasisCard methodId={cardMethod} />
-                <div className="dr-tank-form-grid">
-                  {fields.map(drawField)}
-                  {worksheet}
-                </div>
-                {system.tankType === 'sand-interceptor' ? <p className="vt-dw-note">{SAND_NOTICE}</p> : null}
-                {sourceLine ? <p className="vt-dw-note">{sourceLine}</p> : null}
-                {pulls ? (
-                  <DailyFlowPullBlock
-                    candidates={candidates}
-                    onPull={(c) => {
-                      const pull = dailyFlowPull(c, units);
-                      // The pulled value replaces a kept text the field would show instead.
-                      const fieldId = system.tankType === 'septic-tank' ? 'dr-septic-flow' : 'dr-holding-flow';
-                      const key = keyOf(fieldId);
-                      if (callbacks.current.drafts[key] !== undefined)
-                        callbacks.current.onRawDraftChange(key, String(pull.dailyFlow), labels.dayUnit);
-                      patch(pull);
-                    }}
-                  />
+                  </div>
                 ) : null}
-                {system.tankType === 'septic-tank' ? (
-                  <label className="vt-dw-check">
-                    <input
-                      id="dr-septic-grinder"
-                      type="checkbox"
-                      checked={sub.garbageGrinder === true}
-                      onChange={(e) => patch({ garbageGrinder: e.target.checked })}
+                <div className="vt-dw-card" data-vt-required-inputs>
+                  {shownRefused.length > 0 ? (
+                    <div role="alert" data-vt-refused-texts>
+                      <strong>Not numbers:</strong> {shownRefused.map((f) => f.label).join(', ')}
+                    </div>
+                  ) : null}
+                  {missing.length === 0 && shownRefused.length === 0 ? (
+                    <div>
+                      <strong>Required inputs:</strong> All set
+                    </div>
+                  ) : missing.length === 0 ? null : (
+                    <>
+                      <strong>Missing required inputs:</strong>
+                      <ul>
+                        {missing.map((m) => (
+                          <li key={m}>{m}</li>
+                        ))}
+                      </ul>
+                    </>
+                  )}
+                </div>
+                {errors.length > 0 ? (
+                  <div role="alert" className="vt-dw-card">
+                    {errors.slice(0, 4).map((e, k) => (
+                      <div key={k}>
+                        <strong>Error:</strong> {e.message}
+                      </div>
+                    ))}
+                  </div>
+                ) : null}
+                {warnings.length > 0 ? (
+                  <div className="vt-dw-card">
+                    {warnings.slice(0, 4).map((e, k) => (
+                      <div key={k}>
+                        <strong>Warning:</strong> {e.message}
+                      </div>
+                    ))}
+                  </div>
+                ) : null}
+                <div key={`${system.id}-${shownMethod}`} className="vt-dw-rows">
+                  {picker}
+                  <MethodBasisCard methodId={cardMethod} />
+                  <div className="dr-tank-form-grid">
+                    {fields.map(drawField)}
+                    {worksheet}
+                  </div>
+                  {system.tankType === 'sand-interceptor' ? <p className="vt-dw-note">{SAND_NOTICE}</p> : null}
+                  {sourceLine ? <p className="vt-dw-note">{sourceLine}</p> : null}
+                  {pulls ? (
+                    <DailyFlowPullBlock
+                      candidates={candidates}
+                      onPull={(c) => {
+                        const pull = dailyFlowPull(c, units);
+                        // The pulled value replaces a kept text the field would show instead.
+                        const fieldId = system.tankType === 'septic-tank' ? 'dr-septic-flow' : 'dr-holding-flow';
+                        const key = keyOf(fieldId);
+                        if (callbacks.current.drafts[key] !== undefined)
+                          callbacks.current.onRawDraftChange(key, String(pull.dailyFlow), labels.dayUnit);
+                        patch(pull);
+                      }}
                     />
-                    Garbage grinder in use (EPA adjustment applies)
-                  </label>
-                ) : null}
+                  ) : null}
+                  {system.tankType === 'septic-tank' ? (
+                    <label className="vt-dw-check">
+                      <input
+                        id="dr-septic-grinder"
+                        type="checkbox"
+                        checked={sub.garbageGrinder === true}
+                        onChange={(e) => patch({ garbageGrinder: e.target.checked })}
+                      />
+                      Garbage grinder in use (EPA adjustment applies)
+                    </label>
+                  ) : null}
+                </div>
+                <StepField label="Notes" controlId="dr-notes">
+                  {(id) => (
+                    <textarea
+                      id={id}
+                      className="vt-dw-textarea dr-tank-notes"
+                      value={typeof entry?.notes === 'string' ? entry.notes : ''}
+                      onChange={(e) => change(withNotes(latest.current, system, e.target.value))}
+                    />
+                  )}
+                </StepField>
               </div>
-              <StepField label="Notes" controlId="dr-notes">
-                {(id) => (
-                  <textarea
-                    id={id}
-                    className="vt-dw-textarea dr-tank-notes"
-                    value={typeof entry?.notes === 'string' ? entry.notes : ''}
-                    onChange={(e) => change(withNotes(latest.current, system, e.target.value))}
-                  />
-                )}
-              </StepField>
-            </div>
-          </StepSection>
-        </div>
-      </StepContent>
-      <StickyStepFooter>
-        <StepFooterButton variant="secondary" onClick={onBack}>
-          Back
-        </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={!validation.isValid || refusedTexts.length > 0} onClick={next}>
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+            </StepSection>
+          </div>
+        </StepContent>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" onClick={onBack}>
+            Back
+          </StepFooterButton>
+          <StepFooterButton variant="primary" disabled={!validation.isValid || refusedTexts.length > 0} holdFor={refusals} onClick={next}>
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }

@@ -226,6 +226,25 @@ describe('the details step', () => {
     expect(screen.getAllByRole('tab')[to].getAttribute('tabindex')).toBe('0');
   });
 
+  // A value outside the field's plausible range is refused with the range named; the stored value
+  // stays and Next waits with the reason.
+  it.each([
+    ['250000', 'Peak / design flow (GPM)', '250,000 GPM is outside 0 to 100,000 GPM. Enter a value from 0 to 100,000 GPM.'],
+    ['-5', 'Peak / design flow (GPM)', '-5 GPM is outside 0 to 100,000 GPM. Enter a value from 0 to 100,000 GPM.'],
+    ['2000', 'Retention time (min)', '2,000 min is outside 0 to 1,440 min. Enter a value from 0 to 1,440 min.'],
+  ])('%s typed into %s is refused with its range named', (text, label, message) => {
+    const s = sys('a', { standard: 'IPC' });
+    const { last } = mountDetails([s], {
+      activeSystemId: 'a',
+      bySystemId: { a: greaseWith({ method: 'GRAVITY_FLOW_30MIN', designFlow: 10, retentionMinutes: 30 }) },
+    });
+    fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(last().bySystemId.a.greaseInterceptor).toMatchObject({ designFlow: 10, retentionMinutes: 30 });
+    expect(nextButton().disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toBeTruthy();
+  });
+
   it('keeps "abc" as typed without committing it', () => {
     const s = sys('a', { standard: 'IPC' });
     const { raw, last } = mountDetails([s], {

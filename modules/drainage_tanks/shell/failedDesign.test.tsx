@@ -212,6 +212,9 @@ describe('text typed over a good design flow', () => {
         bySystemId: { sep: { ...startDetails.bySystemId.sep, septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 1e20 } } },
       },
     }).calculation.errors.filter((f) => f.field.endsWith('bedrooms'));
-    expect(huge.map((f) => f.message)).toEqual(['Bedrooms of 100000000000000000000 is too large to count (at most 9007199254740991)']);
+    // Far outside its plausible range: named once, with the range, and never asked for again as "at least 1".
+    expect(huge.map((f) => f.message)).toEqual([
+      'Bistro septic: Number of bedrooms: 1.00e+20 is outside its plausible range (0 to 10,000); it is not used.',
+    ]);
   });
 });

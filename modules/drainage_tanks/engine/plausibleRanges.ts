@@ -1,0 +1,245 @@
+/**
+ * The plausible range of every number the drainage tank forms take, in one place: the details
+ * step's fields refuse a value outside it with the range named, the evaluation leaves a stored
+ * one out of the sizing and reports it as an error at its field (so the verdict holds it), and
+ * the open names it.
+ *
+ * Flows, volumes, daily volumes and areas are kept in the project's unit preferences (gpm, L/s,
+ * L/min or m³/h, …): their bounds are in the imperial preference (gpm, gal, gpd, ft²) converted
+ * to the project's unit. Every other figure has one unit whatever the project's units (minutes,
+ * hours, days, inches of a pit, feet of head, gallons per meal). The method's own limits (the
+ * EPA multiplier 2–3, a storage factor of at least 1.7, 1–10 vehicles) stay the validation's:
+ * these bounds are those beyond which a figure is no building's, well outside them.
+ */
+import {
+  judgeNumber,
+  rangeText,
+  resolveRange,
+  type PlausibleRange,
+  type ResolvedRange,
+} from '../../../foundation/engineering/plausibleRange';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
+import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { convertPreferenceQuantity, dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import type { DrainageTankFinding } from './findings';
+import { drainageTankDetailsKey, type DrainageTankDetailsKey } from './tankTypes';
+import { hasOwn, isRecord, setOwn, type Rec } from './util';
+
+type Quantity = 'flow' | 'volume' | 'dailyVolume' | 'area';
+
+export interface DrainageTankRange extends PlausibleRange {
+  /** A figure kept in the project's unit preference of this quantity; bounds in its imperial unit. */
+  quantity?: Quantity;
+}
+
+export interface DrainageTankRangedField {
+  label: string;
+  range: DrainageTankRange;
+}
+
+const flow: DrainageTankRange = { min: 0, max: 100_000, quantity: 'flow' };
+const volume: DrainageTankRange = { min: 0, max: 10_000_000, quantity: 'volume' };
+const daily: DrainageTankRange = { min: 0, max: 100_000_000, quantity: 'dailyVolume' };
+const area: DrainageTankRange = { min: 0, max: 10_000_000, quantity: 'area' };
+const count = (max: number): DrainageTankRange => ({ min: 0, max });
+const whole = (max: number): DrainageTankRange => ({ min: 0, max, integer: true });
+const factor: DrainageTankRange = { min: 0, max: 20 };
+const minutes: DrainageTankRange = { min: 0, max: 1440, unit: 'min' };
+const hours = (max: number): DrainageTankRange => ({ min: 0, max, unit: 'h' });
+const days: DrainageTankRange = { min: 0, max: 365, unit: 'days' };
+const inches: DrainageTankRange = { min: 0, max: 1200, unit: 'in' };
+const level: DrainageTankRange = { min: -1200, max: 1200, unit: 'in' };
+
+/** The ranges of each per-type record of a system's details, by the record's key and the field's. */
+export const DRAINAGE_TANK_RANGES = {
+  greaseInterceptor: {
+    designFlow: { label: 'Design flow', range: flow },
+    mealsPerPeakHour: { label: 'Meals per peak hour', range: count(100_000) },
+    vehiclesPerHour: { label: 'Vehicles per hour', range: count(10_000) },
+    machinesCount: { label: 'Number of machines', range: whole(10_000) },
+    cyclesPerHour: { label: 'Cycles per hour', range: count(100) },
+    wasteFlowGalPerMeal: { label: 'Waste flow', range: { min: 0, max: 1000, unit: 'gal' } },
+    operatingHours: { label: 'Operating hours', range: hours(24) },
+    storageFactor: { label: 'Storage factor', range: factor },
+    seats: { label: 'Dining seats', range: whole(100_000) },
+    mealsPerDay: { label: 'Meals per day', range: count(1_000_000) },
+    retentionMinutes: { label: 'Retention time', range: minutes },
+  },
+  oilInterceptor: {
+    drainedArea: { label: 'Drained area', range: area },
+    vehiclesPerHour: { label: 'Vehicles per hour', range: count(10_000) },
+    wasteFlowPerVehicle: { label: 'Waste flow per vehicle', range: { ...volume, max: 10_000 } },
+    vehicleCount: { label: 'Vehicles serviced or stored', range: whole(10_000) },
+    designFlow: { label: 'Peak full incoming flow', range: flow },
+    manufacturerRatedFlow: { label: 'Manufacturer stamped full-flow rating', range: flow },
+    enRainFlow: { label: 'Maximum design rainwater flow', range: flow },
+    enWastewaterFlow: { label: 'Maximum design wastewater flow', range: flow },
+  },
+  sandInterceptor: {
+    designFlow: { label: 'Peak incoming flow', range: flow },
+  },
+  septicTank: {
+    bedrooms: { label: 'Number of bedrooms', range: whole(10_000) },
+    dwellingUnits: { label: 'Dwelling units', range: whole(10_000) },
+    fixtureUnits: { label: 'Total fixture units', range: count(100_000) },
+    occupants: { label: 'Unit count', range: whole(1_000_000) },
+    designFlowMultiplier: { label: 'Tank multiplier', range: factor },
+    dailyFlow: { label: 'Daily flow', range: daily },
+    retentionHours: { label: 'Retention time', range: hours(720) },
+    sludgeScumStorageVolume: { label: 'Sludge/scum storage volume', range: volume },
+    actualTankCapacity: { label: 'Selected tank capacity', range: volume },
+  },
+  holdingTank: {
+    dailyFlow: { label: 'Daily flow', range: daily },
+    pumpOutIntervalDays: { label: 'Pump-out interval', range: days },
+    reserveVolume: { label: 'Reserve volume', range: volume },
+    alarmReserveDays: { label: 'Alarm reserve', range: days },
+  },
+  sumpPit: {
+    inflowRate: { label: 'Inflow rate', range: flow },
+    pumpCapacity: { label: 'Delivered pump flow', range: flow },
+    totalDynamicHeadFt: { label: 'Total dynamic head', range: { min: 0, max: 1000, unit: 'ft' } },
+    targetRunTimeMinutes: { label: 'Target run time', range: minutes },
+    pitDiameterIn: { label: 'Pit diameter', range: inches },
+    pitDepthIn: { label: 'Pit depth', range: inches },
+    pumpOffLevelIn: { label: 'Pump-off level', range: level },
+    pumpOnLevelIn: { label: 'Pump-on level', range: level },
+    alarmLevelIn: { label: 'Alarm level', range: level },
+    inletInvertLevelIn: { label: 'Inlet invert level', range: level },
+    alarmClearanceIn: { label: 'Alarm clearance above pump-off', range: inches },
+  },
+} as const satisfies Record<DrainageTankDetailsKey, Record<string, DrainageTankRangedField>>;
+
+/** A worksheet fixture's internal dimension, in inches or centimetres as the worksheet says. */
+export const WORKSHEET_DIMENSION_RANGE: DrainageTankRangedField = { label: 'Fixture dimension', range: { min: 0, max: 1000 } };
+
+const IMPERIAL_PREFS = getDefaultUnitPreferences('imperial');
+
+function quantityLabel(quantity: Quantity, prefs: UnitPreferences): string {
+  switch (quantity) {
+    case 'flow':
+      return flowUnitLabel(prefs.flow);
+    case 'volume':
+      return volumeUnitLabel(prefs.volume);
+    case 'dailyVolume':
+      return dailyVolumeUnitLabel(prefs.dailyVolume);
+    default:
+      return prefs.area === 'ft2' ? 'ft²' : 'm²';
+  }
+}
+
+/** A range in the project's unit preferences, as a field takes it. */
+export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPreferences): ResolvedRange {
+  const plain = resolveRange(
+    { min: range.min, max: range.max, minExclusive: range.minExclusive, integer: range.integer, unit: range.unit },
+    'imperial',
+  );
+  if (range.quantity === undefined) return plain;
+  const quantity = range.quantity;
+  const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);
+  return { ...plain, min: convert(range.min), max: convert(range.max), unit: quantityLabel(quantity, prefs) };
+}
+
+/** The range of one field of a per-type record, in the project's units; none for a field the table does not hold. */
+export function drainageTankFieldRange(detailsKey: string, key: string, prefs: UnitPreferences): ResolvedRange | undefined {
+  const fields = hasOwn(DRAINAGE_TANK_RANGES, detailsKey)
+    ? (DRAINAGE_TANK_RANGES as Record<string, Record<string, DrainageTankRangedField>>)[detailsKey]
+    : undefined;
+  const field = fields && hasOwn(fields, key) ? fields[key] : undefined;
+  return field ? resolveDrainageTankRange(field.range, prefs) : undefined;
+}
+
+// ---------------------------------------------------------------- stored details
+
+export interface DrainageTankRangeProblem {
+  /** The path of the value from the details record ("bySystemId.a.septicTank.bedrooms"), as the validation names fields. */
+  field: string;
+  label: string;
+  value: number;
+  message: string;
+}
+
+function valueText(value: number, unit: string): string {
+  const abs = Math.abs(value);
+  const text = abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, 6);
+  return unit === '' ? text : `${text} ${unit}`;
+}
+
+const systemName = (s: Rec, index: number): string =>
+  typeof s.name === 'string' && s.name.trim() !== '' ? s.name : typeof s.id === 'string' && s.id !== '' ? s.id : `System ${index + 1}`;
+
+/**
+ * Every stored number of the systems' details outside its plausible range, and the details with
+ * each of them left out (copy-on-write: the same details when all are in range).
+ */
+export function drainageTankRangeProblems(
+  structure: unknown,
+  details: unknown,
+): { problems: DrainageTankRangeProblem[]; details: unknown } {
+  const problems: DrainageTankRangeProblem[] = [];
+  if (!isRecord(structure) || !Array.isArray(structure.systems) || !isRecord(details) || !isRecord(details.bySystemId))
+    return { problems, details };
+  const prefs = resolveUnitPreferences(structure);
+  const map = details.bySystemId;
+  let cleanedMap: Rec | undefined;
+  structure.systems.forEach((s: unknown, index: number) => {
+    if (!isRecord(s) || typeof s.id !== 'string' || !hasOwn(map, s.id) || !isRecord(map[s.id])) return;
+    const id = s.id;
+    const own = map[id] as Rec;
+    const key = drainageTankDetailsKey(own.tankType ?? s.tankType);
+    if (!key || !hasOwn(own, key) || !isRecord(own[key])) return;
+    const record = own[key] as Rec;
+    const fields = DRAINAGE_TANK_RANGES[key] as Record<string, DrainageTankRangedField>;
+    let cleaned: Rec | undefined;
+    const refuse = (path: string, label: string, value: number, r: ResolvedRange) =>
+      problems.push({
+        field: `bySystemId.${id}.${key}.${path}`,
+        label,
+        value,
+        message: `${systemName(s, index)}: ${label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
+      });
+    for (const name of Object.keys(fields)) {
+      const value = hasOwn(record, name) ? record[name] : undefined;
+      if (typeof value !== 'number') continue;
+      const r = resolveDrainageTankRange(fields[name].range, prefs);
+      if (judgeNumber(value, r).accepted) continue;
+      refuse(name, fields[name].label, value, r);
+      cleaned ??= { ...record };
+      delete cleaned[name];
+    }
+    if (Array.isArray(record.fixtures)) {
+      const r = resolveDrainageTankRange(WORKSHEET_DIMENSION_RANGE.range, prefs);
+      let rows: unknown[] | undefined;
+      record.fixtures.forEach((fx: unknown, i: number) => {
+        if (!isRecord(fx)) return;
+        for (const d of ['length', 'width', 'depth']) {
+          const value = fx[d];
+          if (typeof value !== 'number' || judgeNumber(value, r).accepted) continue;
+          refuse(`fixtures[${i}].${d}`, `Fixture ${i + 1} ${d}`, value, r);
+          rows ??= [...(record.fixtures as unknown[])];
+          const row = { ...(rows[i] as Rec) };
+          delete row[d];
+          rows[i] = row;
+        }
+      });
+      if (rows) cleaned = { ...(cleaned ?? record), fixtures: rows };
+    }
+    if (!cleaned) return;
+    cleanedMap ??= { ...map };
+    const next = { ...own };
+    setOwn(next, key, cleaned);
+    setOwn(cleanedMap, id, next);
+  });
+  return { problems, details: cleanedMap ? { ...details, bySystemId: cleanedMap } : details };
+}
+
+/** The problems as the validation lists errors: at the field, out of range. */
+export function drainageTankRangeFindings(problems: readonly DrainageTankRangeProblem[]): DrainageTankFinding[] {
+  return problems.map((p) => ({ field: p.field, code: 'OUT_OF_RANGE', severity: 'error', message: p.message }));
+}
+
+/** The open's notices: every stored value outside its range, by system, field and value. */
+export function drainageTankRangeNotices(section: unknown): string[] {
+  if (!isRecord(section)) return [];
+  return drainageTankRangeProblems(section.systemStructure, section.systemDetails).problems.map((p) => `Drainage Tanks: ${p.message}`);
+}
