@@ -7,8 +7,9 @@
 //   foundation sits below the application and the modules and imports nothing of them; its
 //     project-information helpers are handed the page's storage;
 //   a module stands on the foundation: nothing of the application (app/), whose frame, hooks and page
-//     it takes from foundation/module/moduleFrame, nor of the assistant (assistant/), which its listing
-//     offers its fields, their check and its apply; the application, the assistant, the Academy and the
+//     it takes from foundation/module/moduleFrame, nor of the assistant (assistant/) or the Academy
+//     (learning/), which its listing offers its fields, their check, its apply and its walkthroughs;
+//     the application, the assistant, the Academy and the
 //     account reach a module only through modules/definitions.ts, its listing, definition or engine's entry;
 //   a module takes from another only its definition (or listing, or file rules), its engine's entry and types; a summary,
 //     report or drawing takes from an engine only evaluate and types (the figures come from the
@@ -41,6 +42,9 @@ const ENGINES = [
   'foundation/engineering/**',
   // The kinds of field the assistant sets and their conversion, which the modules' checks use.
   'foundation/assistant/**',
+  // The tutorials' record forms and builders, and the walkthroughs a module offers: data only.
+  'foundation/tutorial/**',
+  'modules/*/academy/**',
   'modules/*/data/**',
   'assistant/**',
   // The self-test's vectors, comparator and sizing run under Node; its page goes in selftest/page.
@@ -71,6 +75,11 @@ const MODULE_ASSISTANT = {
   target: '^assistant(/|$)',
   message:
     "A module offers the assistant its fields, their check and its apply through its listing (assistantActions) and imports nothing of assistant/: the field kinds are foundation/assistant's.",
+};
+const MODULE_LEARNING = {
+  target: '^learning(/|$)',
+  message:
+    "A module offers the Academy its walkthroughs through its listing (loadWalkthroughs) and imports nothing of learning/: the tutorials' record forms and builders are foundation/tutorial's.",
 };
 const MODULE_APP = {
   regex: '^(\\.\\./)+app(/.*)?$',
@@ -473,14 +482,14 @@ export default [
     files: ['modules/**', 'kits/**'],
     ignores: TESTS,
     rules: {
-      'layers/modules': ['error', OTHER_MODULE, MODULE_ASSISTANT],
+      'layers/modules': ['error', OTHER_MODULE, MODULE_ASSISTANT, MODULE_LEARNING],
     },
   },
   {
     files: ['modules/**'],
     ignores: TESTS,
     rules: {
-      'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY, MODULE_ASSISTANT],
+      'layers/modules': ['error', OTHER_MODULE, KIT_ENTRY, MODULE_ASSISTANT, MODULE_LEARNING],
     },
   },
   {

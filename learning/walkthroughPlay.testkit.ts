@@ -3,7 +3,7 @@
 // whose target the spotlight never found.
 import type { Page } from 'playwright-core';
 import { until } from '../testing/hostPage.testkit';
-import { walkthroughScripts } from './content/walkthroughScripts';
+import { loadAllTutorialScripts } from './content/tutorialScripts';
 
 /** What the page saw of the steps' actions: the events they send and the presses they make. */
 export const RECORDER = `(() => {
@@ -51,7 +51,7 @@ export async function playToFinish(page: Page, scriptId: string, onStep?: (id: s
   const card = () => page.locator('[data-vt="tutorial-card"]');
   const stepId = () => card().getAttribute('data-vt-tutorial-step');
   await page.evaluate(RECORDER);
-  const script = walkthroughScripts.find((s) => s.id === scriptId)!;
+  const script = (await loadAllTutorialScripts()).find((s) => s.id === scriptId)!;
   const missing: string[] = [];
   await card().waitFor();
   for (;;) {

@@ -267,6 +267,34 @@ describe('layer rules', () => {
       1,
       /Reach a module through/,
     ],
+    // A module offers the Academy its walkthroughs through its listing; they are data, and it imports nothing of learning/.
+    [
+      'modules/pumps/academy/walkthroughs.ts',
+      "import { gettingStartedScripts } from '../../../learning/content/gettingStartedScripts';\n",
+      1,
+      /imports nothing of learning/,
+    ],
+    [
+      'modules/drainage/shell/planted.ts',
+      "export const a = () => import('../../../learning/content/tutorialScripts');\n",
+      1,
+      /imports nothing of learning/,
+    ],
+    ['modules/pumps/academy/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
+    ['modules/tanks/academy/planted.ts', 'export const w = window.innerWidth;\n', 1, /parameter/],
+    ['foundation/tutorial/planted.ts', "import { useState } from 'react';\n", 1, /no React/],
+    [
+      'learning/content/planted.ts',
+      "import { pumpsWalkthroughs } from '../../modules/pumps/academy/walkthroughs';\n",
+      1,
+      /Reach a module through/,
+    ],
+    [
+      'learning/content/planted.ts',
+      "export const w = () => import('../../modules/drainage/academy/walkthroughs');\n",
+      1,
+      /Reach a module through/,
+    ],
     // A module's file rules are reached through its listing (loadFileRules), never by their file.
     ['app/project/planted.ts', "import { pumpsFileRules } from '../../modules/pumps/fileRules';\n", 1, /Reach a module through/],
     ['app/project/planted.ts', "export const r = () => import('../../modules/tanks/fileRules');\n", 1, /Reach a module through/],
@@ -417,6 +445,12 @@ describe('layer rules', () => {
       "import { useModuleShell } from '../../../foundation/module/moduleFrame';\n",
     ],
     ['the assistant takes the module list', 'app/assistant/planted.ts', "import { MODULE_LISTINGS } from '../../modules/definitions';\n"],
+    [
+      'a module’s walkthroughs take the tutorial builders',
+      'modules/pumps/academy/walkthroughs.ts',
+      "import { s } from '../../../foundation/tutorial/walkthroughKit';\nimport type { TutorialScript } from '../../../foundation/tutorial/tutorialTypes';\n",
+    ],
+    ['the Academy takes the module list', 'learning/content/planted.ts', "import { MODULE_LISTINGS } from '../../modules/definitions';\n"],
     [
       'the assistant’s check takes the module list',
       'assistant/actions/planted.ts',

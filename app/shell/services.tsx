@@ -83,7 +83,7 @@ export { saveCertificates } from '../../learning/certificate/certificates';
 // The Academy and the manual load in their own chunks when first shown (drawn without
 // Suspense, which held a first open back by up to 300 ms after its code arrived).
 const userManualPage = loadOnce(async () => (await import('../../learning/manual/UserManualPage')).default);
-const academyRoot = loadOnce(async () => (await import('../../learning/academy/AcademyRoot')).default);
+const academyRoot = loadOnce(async () => (await import('../../learning/academy/AcademyRoot')).loadAcademyRoot());
 
 /** Starts loading the Academy's and the manual's chunks, as the Help menu opens. */
 export function preloadHelpPages(): void {

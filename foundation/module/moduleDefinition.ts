@@ -12,6 +12,7 @@ import type { CalculationEnvelope } from '../engineering/codeBasis';
 import type { UnitsSystem } from '../engineering/units';
 import type { UnitPreferences } from '../engineering/unitPreferences';
 import type { UnitQuantity } from './unitsConversion';
+import type { TutorialScript } from '../tutorial/tutorialTypes';
 
 /** Where a module's card sits on the dashboard and how it reads there. */
 export interface ModuleDashboardCard {
@@ -114,6 +115,11 @@ export interface ModuleListing<Section = unknown> {
   unitQuantities?: readonly UnitQuantity[];
   /** The Academy category its lessons are listed under, when it has lessons. */
   academyCategory?: string;
+  /**
+   * Loads the module's walkthroughs (interactive tutorials, `academy/walkthroughs.ts`): the
+   * Academy and a tutorial's start load them, never the dashboard. Absent when it has none.
+   */
+  loadWalkthroughs?: () => Promise<readonly TutorialScript[]>;
   /** The section a new project of this module starts with; absent when it starts with none. */
   newSection?: (projectInfo: Readonly<Record<string, unknown>> | undefined) => Section;
   /**

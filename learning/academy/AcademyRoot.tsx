@@ -16,11 +16,7 @@ import {
   rememberView,
   type AcademyView,
 } from './academyViews';
-import { allTutorialScripts } from '../content/allTutorialScripts';
-import { fillTutorialTable } from '../content/tutorialScripts';
-
-// The Academy indexes and starts the tutorials: their scripts come with its chunk.
-fillTutorialTable(allTutorialScripts);
+import { loadAllTutorialScripts } from '../content/tutorialScripts';
 
 function pageStorage(): Storage | undefined {
   try {
@@ -145,3 +141,9 @@ export function AcademyRoot({ speech, openLink }: { speech?: LessonSpeech | null
 }
 
 export default AcademyRoot;
+
+/** The Academy indexes and starts the tutorials: it is drawn once their scripts have loaded. */
+export async function loadAcademyRoot(): Promise<typeof AcademyRoot> {
+  await loadAllTutorialScripts();
+  return AcademyRoot;
+}

@@ -2,7 +2,7 @@
 // four small builders, and the lookups over it in catalogue order.
 import { offeredOn, type LessonPlatform, type PlatformKey } from './platformWords';
 import { findTutorial } from './tutorialScripts';
-import type { TutorialScript } from './tutorialTypes';
+import type { TutorialScript } from '../../foundation/tutorial/tutorialTypes';
 import { domesticWaterLessons, drainageLessons, dwSummaries, drSummaries } from './lessonTexts';
 
 export type Difficulty = 'beginner' | 'intermediate' | 'advanced';

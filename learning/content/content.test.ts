@@ -178,19 +178,20 @@ describe('the module walkthroughs', () => {
     expect(tutorialScripts.length).toBe(36);
     expect(allSteps.length).toBe(414);
     expect(walkthroughs.map((s) => [s.id, s.steps.length, s.tags.join(' ')])).toEqual([
+      // Each module's, as its listing offers them, in the modules' order; then the reports'.
       ['domestic-water-full', 30, 'domestic-water wsfu ipc velocity'],
+      ['domestic-water-summary-granular', 11, 'domestic-water summary key-results export'],
+      ['riser-diagram-walkthrough', 9, 'riser-diagram svg export dxf'],
       ['drainage-full', 40, 'drainage dfu ipc upc'],
       ['storm-drainage-granular', 13, 'storm drainage ipc appendix-b pipe-sizing'],
-      ['domestic-water-summary-granular', 11, 'domestic-water summary key-results export'],
       ['water-heaters-summary-granular', 13, 'water-heaters summary key-results export'],
-      ['unit-converter-walkthrough', 12, 'unit-converter conversion favorites standalone'],
-      ['riser-diagram-walkthrough', 9, 'riser-diagram svg export dxf'],
-      ['pdf-report-walkthrough', 11, 'pdf reports export documentation'],
       ['water-heaters-full', 20, 'water-heaters ashrae sizing selection'],
       ['water-supply-tanks-full', 19, 'water-supply-tanks tanks nfpa22 storage'],
       ['pumps-full', 23, 'pumps booster tdh friction system-curves'],
+      ['unit-converter-walkthrough', 12, 'unit-converter conversion favorites standalone'],
+      ['pdf-report-walkthrough', 11, 'pdf reports export documentation'],
     ]);
-    const stems = ['dw-', 'dr-', 'sd-', 'dws-', 'whs-', 'ucw-', 'rdw-', 'prw-', 'whf-', 'wst-', 'pf-'];
+    const stems = ['dw-', 'dws-', 'rdw-', 'dr-', 'sd-', 'whs-', 'whf-', 'wst-', 'pf-', 'ucw-', 'prw-'];
     walkthroughs.forEach((s, i) => {
       for (const st of s.steps) expect(st.id.startsWith(stems[i]) && /^\d+$/.test(st.id.slice(stems[i].length)), st.id).toBe(true);
       expect(sandboxOptionsOf(s.tags)).toEqual({ interceptFileOps: false, snapshotSettings: false, snapshotRecentProjects: false });
@@ -298,6 +299,14 @@ describe('the module walkthroughs', () => {
   it('carry the 28 pictures, each caption "Cropped screenshot: … (add image)"', () => {
     const pictured = walkthroughs.flatMap((s) => s.steps).filter((s) => s.illustration);
     expect(pictured.map((s) => s.id)).toEqual([
+      'dws-3',
+      'dws-4',
+      'dws-5',
+      'dws-6',
+      'dws-7',
+      'dws-8',
+      'dws-9',
+      'dws-10',
       'dr-8',
       'dr-26',
       'sd-3',
@@ -310,14 +319,6 @@ describe('the module walkthroughs', () => {
       'sd-11',
       'sd-12',
       'sd-13',
-      'dws-3',
-      'dws-4',
-      'dws-5',
-      'dws-6',
-      'dws-7',
-      'dws-8',
-      'dws-9',
-      'dws-10',
       'whs-3',
       'whs-4',
       'whs-5',
@@ -342,7 +343,7 @@ describe('the module walkthroughs', () => {
   });
 
   it('play drainage-full in the order its screens allow: every system is filled before the summary, which opens once', () => {
-    const ids = walkthroughs[1].steps.map((st) => st.id);
+    const ids = walkthroughs.find((s) => s.id === 'drainage-full')!.steps.map((st) => st.id);
     expect(ids.slice(ids.indexOf('dr-24'))).toEqual([
       'dr-24',
       'dr-25',

@@ -1,6 +1,18 @@
 // The getting-started scripts and the two short tours: the application itself, before any
 // engineering module. Play order is list order; step numbers are names only.
-import { at, centred, familyMark, mark, moduleCard, press, sidebar, step, toHash, toModuleStep, toSection } from './scriptKit';
+import {
+  at,
+  centred,
+  familyMark,
+  mark,
+  moduleCard,
+  press,
+  sidebar,
+  step,
+  toHash,
+  toModuleStep,
+  toSection,
+} from '../../foundation/tutorial/scriptKit';
 import {
   audienceStep,
   cardSteps,
@@ -12,7 +24,7 @@ import {
   welcomeStep,
   whatItDoesStep,
 } from './sharedSteps';
-import type { TutorialScript } from './tutorialTypes';
+import type { TutorialScript } from '../../foundation/tutorial/tutorialTypes';
 
 const MENU_BAR = mark('header-menu-bar');
 const HELP_MENU = mark('menu-help');

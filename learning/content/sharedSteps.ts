@@ -1,7 +1,7 @@
 // Words several getting-started scripts share: the module cards, the opening ideas and the
 // header parts. Each script numbers the steps with its own stem.
-import { at, centred, moduleCard, type StepExtras } from './scriptKit';
-import type { TutorialPlacement, TutorialStep } from './tutorialTypes';
+import { at, centred, moduleCard, type StepExtras } from '../../foundation/tutorial/scriptKit';
+import type { TutorialPlacement, TutorialStep } from '../../foundation/tutorial/tutorialTypes';
 
 interface CardWords {
   moduleId: string;

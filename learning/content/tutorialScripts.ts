@@ -1,12 +1,13 @@
 // The one table of built-in tutorials, in play-table order. Scripts are built in only: there
-// is no script file, no download and no user-made script. Their words come in their own chunk
-// (the dashboard's first load carries none of them): the table is filled once, when that chunk
-// has loaded, and a tutorial started before then starts once it has.
-import type { TutorialScript } from './tutorialTypes';
+// is no script file, no download and no user-made script. Their words come in their own chunks
+// (the getting-started scripts', and each module's walkthroughs through its listing; the
+// dashboard's first load carries none of them): the table is filled once, when they have
+// loaded, and a tutorial started before then starts once it has.
+import type { TutorialScript } from '../../foundation/tutorial/tutorialTypes';
 
 const table: TutorialScript[] = [];
 
-/** The table as loaded: empty until `loadAllTutorialScripts` (or the Academy's chunk) has filled it. */
+/** The table as loaded: empty until `loadAllTutorialScripts` has filled it (the Academy loads it first). */
 export const tutorialScripts: readonly TutorialScript[] = table;
 
 let filled = false;
@@ -23,8 +24,8 @@ let loading: Promise<readonly TutorialScript[]> | null = null;
 /** The whole table, its chunk loaded first (once). */
 export function loadAllTutorialScripts(): Promise<readonly TutorialScript[]> {
   loading ??= import('./allTutorialScripts').then(
-    (m) => {
-      fillTutorialTable(m.allTutorialScripts);
+    async (m) => {
+      fillTutorialTable(await m.loadBuiltInScripts());
       return tutorialScripts;
     },
     (err: unknown) => {
@@ -65,4 +66,4 @@ export type {
   TutorialPlacement,
   TutorialScript,
   TutorialStep,
-} from './tutorialTypes';
+} from '../../foundation/tutorial/tutorialTypes';

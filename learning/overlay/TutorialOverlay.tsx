@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { getPlatform } from '../../foundation/platform/platform';
 import { findLessonByTutorialId, nextLessonTutorialId } from '../content/academyCatalogue';
 import { platformKey } from '../content/platformWords';
-import type { TutorialStep } from '../content/tutorialTypes';
+import type { TutorialStep } from '../../foundation/tutorial/tutorialTypes';
 import { awardCategoryCertificate } from '../certificate/certificates';
 import { CompletionCertificateDialog } from '../certificate/CompletionCertificateDialog';
 import { useTutorial } from '../player/TutorialProvider';

@@ -14,7 +14,7 @@ import { narrationVoices, type NarrationVoice } from '../../app/settings/voices'
 import { useTheme } from '../../foundation/theme/ThemeContext';
 import { findLessonByTutorialId } from '../content/academyCatalogue';
 import { allTutorialScriptsLoaded, findTutorial, loadAllTutorialScripts, sandboxOptionsOf } from '../content/tutorialScripts';
-import type { TutorialAction, TutorialScript, TutorialStep } from '../content/tutorialTypes';
+import type { TutorialAction, TutorialScript, TutorialStep } from '../../foundation/tutorial/tutorialTypes';
 import { markLessonComplete, markLessonStarted, recordLastStepIndex } from '../progress/academyProgress';
 import { narrationAddress, narrationFailureKey, narrationPath } from '../rules/narration';
 import { runTutorialAction as performAction } from './tutorialActions';

@@ -1,7 +1,7 @@
 // What a step's actions do to the page: routes, dashboard sections, module steps, window
 // events, scripted presses and the sidebar. Each delayed effect is bound to the run it was
 // started in: after Skip or Finish it does nothing, so it never lands in the user's project.
-import type { TutorialAction, TutorialStep } from '../content/tutorialTypes';
+import type { TutorialAction, TutorialStep } from '../../foundation/tutorial/tutorialTypes';
 
 export const ACADEMY_TARGET_VIEW_KEY = 'vt_academy_target_view';
 export const ACADEMY_TARGET_VIEW_EVENT = 'vt-academy-target-view';

@@ -1,6 +1,6 @@
 // Where a step's narration file is, and the address it is loaded from. Narration loads from
 // the application's own origin only.
-import type { TutorialStep } from '../content/tutorialTypes';
+import type { TutorialStep } from '../../foundation/tutorial/tutorialTypes';
 
 /** "tutorials/audio/<script>/<step>.en.<suffix>.mp3", or the step's own path when it names one. */
 export function narrationPath(step: Pick<TutorialStep, 'id' | 'audio'>, folder: string, suffix: string): string {

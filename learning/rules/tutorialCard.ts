@@ -1,6 +1,6 @@
 // Where the tutorial card goes, when each body line is current, and the running-time clock of
 // a step's body actions. Pure: the viewport and the clock are parameters.
-import type { TutorialPlacement } from '../content/tutorialTypes';
+import type { TutorialPlacement } from '../../foundation/tutorial/tutorialTypes';
 
 export interface TargetRect {
   top: number;

@@ -46,6 +46,8 @@ export const domesticWaterListing = defineModuleListing({
   loadShell: async () => (await import('./shell/DomesticWaterModule')).DomesticWaterModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).domesticWaterFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).domesticWaterWalkthroughs,
   // The assistant enters data into the project information, the structure and the wet areas:
   // its fields and their check load with the page (the chat checks at preview), its apply when used.
   assistantActions: {

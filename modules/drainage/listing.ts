@@ -40,4 +40,6 @@ export const drainageListing = defineModuleListing({
   loadShell: async () => (await import('./shell/DrainageSystemModule')).DrainageSystemModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).drainageFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).drainageWalkthroughs,
 });

@@ -19,5 +19,7 @@ export const pumpsListing = defineModuleListing({
   loadShell: async () => (await import('./shell/PumpsModule')).PumpsModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).pumpsFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).pumpsWalkthroughs,
   newSection: (projectInfo) => (projectInfo ? { projectInfo } : {}),
 });

@@ -24,4 +24,6 @@ export const waterSupplyTanksListing = defineModuleListing({
   loadShell: async () => (await import('./shell/WaterSupplyTanksModule')).WaterSupplyTanksModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).waterSupplyTanksFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).waterSupplyTanksWalkthroughs,
 });

@@ -18,6 +18,8 @@ export const unitConverterListing = defineModuleListing({
   loadShell: async () => (await import('./screens/GlobalUnitConverterPage')).GlobalUnitConverterPage,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).unitConverterFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).unitConverterWalkthroughs,
 });
 
 /** The panel alone, for its own window: the page around it is the module form's. */

@@ -25,4 +25,6 @@ export const waterHeatersListing = defineModuleListing({
   loadShell: async () => (await import('./shell/WaterHeatersModule')).WaterHeatersModule,
   // The repair and check of its part of a project file, loaded with the project file's code.
   loadFileRules: async () => (await import('./fileRules')).waterHeatersFileRules,
+  // Its walkthroughs, loaded with the Academy or a tutorial's start.
+  loadWalkthroughs: async () => (await import('./academy/walkthroughs')).waterHeatersWalkthroughs,
 });
