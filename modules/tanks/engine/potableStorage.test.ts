@@ -139,6 +139,39 @@ describe('per capita', () => {
     expect(rowValue(rows, 'Value used')).toBe('200 L/p/d (range: 200–250)');
   });
 
+  // A table's litres are sized at the tables' 0.264172 gal/L where the project shows gallons (the
+  // figures the tables are worked to: 62,767.27 gal for the IS 1172 hospital) and come back as
+  // the litres they are where it shows litres or m³ (they came back as 57,599.99 L).
+  it.each([
+    // units, beds, L/bed/d, days, raw storage, required storage (+10 %), nameplate (/ 0.9)
+    ['imperial', 240, 450, 2, '57061.15 gal', '62767.27 gal', '69741.41 gal'],
+    ['metric', 240, 450, 2, '216000 L', '237600 L', '264000 L'],
+    ['metric', 240, 120, 2, '57600 L', '63360 L', '70400 L'],
+    ['m³', 240, 120, 2, '57.6 m³', '63.36 m³', '70.4 m³'],
+  ] as const)(
+    'IS 1172 hospital in %s: %i beds × %i L × %i days: raw %s, required %s, nameplate %s',
+    (units, beds, litres, days, raw, required, nameplate) => {
+      const prefs = units === 'imperial' ? imperial : units === 'metric' ? metric : { ...metric, volume: 'm3' };
+      const rows = buildTankResultRows({
+        details: {
+          tankType: 'potable-atmospheric',
+          potableStorage: {
+            sizingMethod: 'SEP_PER_CAPITA',
+            perCapitaCountryCode: 'is-1172-1993',
+            perCapitaBuildingCategory: 'is1172-hospital-100plus',
+            perCapitaCustomValue: litres,
+            perCapitaOccupants: beds,
+            perCapitaStorageDays: days,
+          },
+        },
+        unitPreferences: prefs,
+      });
+      expect(rowValue(rows, 'Required storage (raw)')).toBe(raw);
+      expect(rowValue(rows, 'Required storage')).toBe(required);
+      expect(rowValue(rows, 'Suggested nameplate (gross)')).toBe(nameplate);
+    },
+  );
+
   it('a negative safety margin gives no result rather than a negative storage', () => {
     // Literally R = f × (1 − 1.5) = −2,641.72 gal, listed and handed to the pumps module.
     const details = {

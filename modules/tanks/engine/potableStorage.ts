@@ -11,7 +11,7 @@
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { clampNumber } from '../../../foundation/engineering/tankValues';
-import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { dailyVolumeUnitToGpd, flowUnitToGpm, LITERS_PER_GALLON, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import {
   aspeHouseTankTable,
   findPerCapitaCategory,
@@ -29,6 +29,14 @@ import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, t
 /** US gallons per litre as the per-capita and fixture tables are worked (0.264172). */
 export const GALLONS_PER_LITRE_TABLED = 0.264172;
 const litresToTabledGallons = (litres: number): number => litres * GALLONS_PER_LITRE_TABLED;
+/**
+ * The gallons a table's litres are sized as: at the tables' 0.264172 gal/L where the project
+ * shows gallons (the figures the tables are worked to), at the exact 3.785411784 L/gal where it
+ * shows litres or m³, so a litre figure comes back as the litres it is (57,600 L, where the
+ * round trip through 0.264172 printed 57,599.99 L).
+ */
+const litresToGallons = (litres: number, prefs: UnitPreferences): number =>
+  prefs.volume === 'gal' ? litresToTabledGallons(litres) : litres / LITERS_PER_GALLON;
 
 /** The share of the gross volume taken as usable where no dead volume is given. */
 const USABLE_SHARE = 0.9;
@@ -316,7 +324,7 @@ function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): Tan
   if (!category) return undefined;
   const perCapita = isPositiveNumber(p.perCapitaCustomValue) ? p.perCapitaCustomValue : category.perCapitaMin;
   const litres = occupants * perCapita;
-  const gallons = litresToTabledGallons(litres);
+  const gallons = litresToGallons(litres, prefs);
   const raw = gallons * days;
   const safety = percentOr10(p.perCapitaSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
@@ -328,7 +336,7 @@ function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): Tan
     ];
     if (category.notes) lines.push(row('Basis', category.notes));
     lines.push(
-      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToTabledGallons(perCapita).toFixed(2)} gal/p/d)`),
+      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToGallons(perCapita, prefs).toFixed(2)} gal/p/d)`),
       row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
       row(perCapitaOccupantLabel(categoryValue), String(occupants)),
       row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
@@ -537,7 +545,7 @@ function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boole
     used.push({ r, entry, litres: l });
   }
   if (!isPositiveNumber(litres)) return undefined;
-  const gallons = litresToTabledGallons(litres);
+  const gallons = litresToGallons(litres, prefs);
   const raw = gallons * days;
   const safety = percentOr10(p.cibseSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
