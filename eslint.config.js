@@ -340,7 +340,6 @@ const STATUS_WORDS_PENDING = [
   'modules/drainage/report/systemSummary.ts',
   'modules/drainage/summary/summaryCards.ts',
   'modules/drainage/summary/summarySections.ts',
-  'modules/pumps/summary/PumpSummarySystemCard.tsx',
   'modules/water_heaters/summary/HeaterSummaryCard.tsx',
 ];
 

@@ -13,6 +13,8 @@ import { PUMP_DETAIL_RANGES } from './plausibleRanges';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import { combineVerdicts, finding, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { isRequiredPumpWarning } from './validationRules';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 
@@ -31,6 +33,40 @@ export interface PumpSystemEvaluation {
   equipmentReview: EquipmentReview;
   /** A refill-time transfer's refill volume and its basis, as its duty was sized from. */
   transferRefill?: TransferRefillResolution;
+  /** The system's one verdict, which every output prints. */
+  verdict: Verdict;
+}
+
+/** A system's name as its outputs print it: its own, else its place. */
+export const pumpSystemName = (system: AnyRecord, index: number): string =>
+  typeof system.name === 'string' && system.name.trim() !== '' ? system.name : `Pump system ${index + 1}`;
+
+const OUT_OF_RANGE = / is outside /;
+
+/**
+ * The system's findings for its verdict: its validation errors (invalid), the inputs it still
+ * needs (missing, or out of range where a figure was refused), a duty that could not be worked
+ * out (unsized), its other validation findings and warning advisories (warnings) and its
+ * recommendations (notes). Each text counts once.
+ */
+function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): Finding[] {
+  const out: Finding[] = [];
+  const seen = new Set<string>();
+  const add = (f: Finding) => {
+    if (seen.has(f.message)) return;
+    seen.add(f.message);
+    out.push(f);
+  };
+  for (const e of review.validation.errors) add(finding('invalid', e.message, { field: e.field }));
+  for (const w of review.validation.warnings) {
+    if (isRequiredPumpWarning(w))
+      add(finding(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', w.message, { field: w.field }));
+    else add(finding('advice', w.message, { field: w.field }));
+  }
+  if (review.completeness === 'CALCULABLE')
+    add(finding('unsized', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
+  for (const a of review.advisories) add(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
+  return out;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -91,6 +127,7 @@ export function evaluatePumpsSystem(args: {
     completenessState: review.completeness,
     advisories: review.advisories,
     equipmentReview: review.equipmentReview,
+    verdict: settleVerdict({ findings: systemFindings(review) }),
   };
   if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
     const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
@@ -226,8 +263,14 @@ export function evaluatePumps(
     for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
   }
   const structureFindings = validatePumpSystemStructure(structure);
+  // The structure's own findings: a refused figure is its system's, and counts there.
+  const structureOwn = { errors: [...structureFindings.errors], warnings: [...structureFindings.warnings] };
   for (const issues of refused.values()) structureFindings.errors.push(...issues);
   if (listed.length > PUMP_COUNT_CEILINGS.systems) {
+    structureOwn.errors.unshift({
+      field: 'pumps.systemStructure.systems',
+      message: `The project lists ${listed.length.toLocaleString('en-US')} pump systems, more than the ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} a project may hold: only the first ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} are evaluated.`,
+    });
     structureFindings.errors.unshift({
       field: 'pumps.systemStructure.systems',
       message: `The project lists ${listed.length.toLocaleString('en-US')} pump systems, more than the ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} a project may hold: only the first ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} are evaluated.`,
@@ -247,7 +290,7 @@ export function evaluatePumps(
   if (listed.length > PUMP_COUNT_CEILINGS.systems) missing.push('systemStructure.systems');
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
-  return createInputValidationEnvelope({
+  const envelope = createInputValidationEnvelope({
     scope: PUMPS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: ids,
@@ -256,6 +299,19 @@ export function evaluatePumps(
     calculation,
     warnings: calculation.warnings.map((w) => w.message),
   });
+  // The project's verdict is its systems' (each named), with the structure's own findings: the
+  // one every output prints beside each system's.
+  const structureVerdictFindings = [
+    ...structureOwn.errors.map((e) => finding('invalid', e.message, { field: e.field })),
+    ...structureOwn.warnings.map((w) =>
+      isRequiredPumpWarning(w) ? finding('missing-input', w.message, { field: w.field }) : finding('advice', w.message, { field: w.field }),
+    ),
+  ];
+  const verdict = combineVerdicts(
+    systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict })),
+    { findings: structureVerdictFindings, none: 'No pump systems yet.' },
+  );
+  return { ...envelope, verdict };
 }
 
 const isReady = (state: PumpReadinessState) => state === 'PRELIMINARY_READY' || state === 'ENGINEERING_REVIEW_READY';

@@ -20,6 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
+import { verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
@@ -214,6 +215,8 @@ interface Run {
   info: Rec;
   options: PumpsReportOptions;
   systems: EvaluatedPumpReportSystem[];
+  /** The project's one verdict, as the evaluation settled it. */
+  verdict: Verdict | null;
   reportDate: string;
   y: number;
 }
@@ -281,6 +284,7 @@ function drawExecutiveSummary(run: Run): void {
   });
   doc.setTextColor(0, 0, 0);
   run.y = y + 66;
+  if (run.verdict) paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`]);
   subHeading(run, 'Units & Basis');
   table(
     run,
@@ -414,6 +418,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
     `Method: ${formatKebabLabel(s.system.method)}`,
     `Source: ${s.sourceModeLabel}${s.sourceSystemName ? ` / ${s.sourceSystemName}` : ''}`,
     `Operating duty point: ${formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)}`,
+    `Verdict: ${verdictLine(s.verdict)}`,
   ]);
   run.y += 2;
 
@@ -660,11 +665,12 @@ function drawReviewChapter(run: Run, sets: Array<{ heading: string; rows: string
 
 /** The systems a report covers, evaluated once with their curves, and the evaluation's review state. */
 export function evaluatePumpsReport(data: PumpsReportData, options: PumpsReportOptions) {
-  const evaluation = evaluatePumps({
+  const envelope = evaluatePumps({
     systemStructure: data.systemStructure,
     systemDetails: data.systemDetails ?? null,
     workspaceFloors: data.workspaceFloors,
-  }).calculation;
+  });
+  const evaluation = envelope.calculation;
   const covered = new Set(
     coveredPumpSystems(
       evaluation.systems.map((e) => ({ ...e, id: e.system.id })),
@@ -674,7 +680,7 @@ export function evaluatePumpsReport(data: PumpsReportData, options: PumpsReportO
   const systems: EvaluatedPumpReportSystem[] = evaluation.systems
     .filter((e) => covered.has(e.system.id))
     .map((e) => ({ ...e, curves: buildPumpSystemCurves(e.system, e.computed, data.systemStructure) }));
-  return { systems, engineeringReviewValid: evaluation.engineeringReviewValid };
+  return { systems, engineeringReviewValid: evaluation.engineeringReviewValid, verdict: envelope.verdict };
 }
 
 export async function generatePumpsReport(
@@ -689,6 +695,7 @@ export async function generatePumpsReport(
   let run: Run | null = null;
   let systems: EvaluatedPumpReportSystem[] = [];
   let reviewValid = false;
+  let verdict: Verdict | null = null;
   let scheduleRows: ReturnType<typeof buildPumpScheduleRows> = [];
   let execDrawn = false;
 
@@ -697,6 +704,7 @@ export async function generatePumpsReport(
     const e = evaluatePumpsReport(data, options);
     systems = e.systems;
     reviewValid = e.engineeringReviewValid;
+    verdict = e.verdict;
     scheduleRows = options.includePumpSchedule
       ? buildPumpScheduleRows({
           structure,
@@ -713,7 +721,7 @@ export async function generatePumpsReport(
   prepared();
   const detailsFollow = () => options.includeSystemDetailSections && systems.length > 0;
   const using = (flow: ReportFlow): Run => {
-    if (!run) run = { doc: flow.doc, flow, data, structure, info, options, systems, reportDate, y: MARGIN };
+    if (!run) run = { doc: flow.doc, flow, data, structure, info, options, systems, verdict, reportDate, y: MARGIN };
     return run;
   };
 

@@ -10,6 +10,7 @@ import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/r
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { evaluatePumps, type PumpCalculationCache } from '../engine/evaluate';
 import { PumpsReportExportDialog } from '../report/PumpsReportExportDialog';
 import type { PumpsReportOptions } from '../report/reportOptions';
@@ -106,15 +107,16 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
 
   // A system whose inputs did not change keeps its calculation, its entry and its card.
   const calculations = useRef<PumpCalculationCache>(new Map());
-  const evaluation = useMemo(
+  const envelope = useMemo(
     () =>
       evaluatePumps(
         { systemStructure: structure ?? null, systemDetails: details ?? null, workspaceFloors: floors },
         undefined,
         calculations.current,
-      ).calculation,
+      ),
     [structure, details, floors],
   );
+  const evaluation = envelope.calculation;
   const lastEntries = useRef<{ structure: unknown; entries: PumpSummaryEntry[] }>({ structure: undefined, entries: [] });
   const entries = useMemo(() => {
     const previous = lastEntries.current.structure === structure ? lastEntries.current.entries : undefined;
@@ -238,6 +240,9 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
           ) : null}
 
           <h3>Executive Overview</h3>
+          <div style={boxStyle} data-vt-pumps-project-verdict="1">
+            <strong>Verdict:</strong> <VerdictBadge verdict={envelope.verdict} withCount />
+          </div>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(180px, 1fr))', gap: 10 }}>
             {tiles.map((t) => (
               <div

@@ -7,6 +7,8 @@ import { formatKebabLabel } from '../report/scheduleRows';
 import type { PumpCurveView } from '../report/systemCurves';
 import type { PumpSummaryEntry } from './entries';
 import { isReadyState } from './entries';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
+import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import {
   formatStartsPerHour,
   formatSummaryDutyPoint,
@@ -36,9 +38,6 @@ const horsepower = (value: unknown, zeroIsDash: boolean): string =>
 function velocityText(fps: number, structure: SummaryUnits): string {
   return structure.unitsSystem === 'metric' ? `${(fps * 0.3048).toFixed(2)} m/s` : `${fps.toFixed(2)} ft/s`;
 }
-
-export const readinessLabel = (state: unknown): string =>
-  isReadyState(state) ? 'Ready' : state === 'INVALID' ? 'Invalid' : 'Needs inputs';
 
 /** The basis cell of a booster scenario: " / Governing" and then " / Most severe head" where they hold. */
 export function boosterScenarioBasis(row: Rec, analysis: Rec): string {
@@ -281,11 +280,13 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
           style={{
             ...tileStyle,
             flex: '0 1 260px',
-            borderColor: ready ? 'var(--vt-color-success, #10b981)' : 'var(--vt-color-warning, #f59e0b)',
+            borderColor: VERDICT_LOOK[entry.verdict.status].border,
           }}
         >
-          <div style={{ fontSize: 12, fontWeight: 600 }}>Readiness</div>
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{readinessLabel(entry.completenessState)}</div>
+          <div style={{ fontSize: 12, fontWeight: 600 }}>Verdict</div>
+          <div style={{ marginTop: 4 }}>
+            <VerdictBadge verdict={entry.verdict} withCount />
+          </div>
           <div style={noteStyle}>
             {`${entry.advisories.length} advisories | ${entry.importedFieldCount} imported fields | ${entry.manualOverrideCount} manual overrides`}
           </div>

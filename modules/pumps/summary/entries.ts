@@ -1,6 +1,7 @@
 // One summary entry per pump system, computed fresh from the stored inputs (stored results are
 // never read), and one overview of the project. Both live only in the page's memory.
 import type { PumpAdvisory, PumpCalculationResult, PumpReadinessState, PumpSystemEntry } from '../engine';
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import { evaluatePumps, evaluatePumpsSystem, type PumpsEvaluation, type PumpSystemEvaluation } from '../engine/evaluate';
 import { buildPumpSystemCurves, type PumpSystemCurves } from '../report/systemCurves';
 
@@ -20,6 +21,8 @@ export interface PumpSummaryEntry {
   manualOverrideCount: number;
   completenessState: PumpReadinessState;
   advisories: PumpAdvisory[];
+  /** The system's one verdict, as the evaluation settled it. */
+  verdict: Verdict;
 }
 
 export interface PumpSummaryCriticalItem {
@@ -92,6 +95,8 @@ export function entriesOf(
       kept.system === e.system &&
       kept.computed === e.computed &&
       kept.completenessState === e.completenessState &&
+      kept.verdict.status === e.verdict.status &&
+      kept.verdict.findings.length === e.verdict.findings.length &&
       sameAdvisories(kept.advisories, e.advisories)
     )
       return kept;

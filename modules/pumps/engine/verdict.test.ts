@@ -1,0 +1,75 @@
+// Each pump system's one verdict and the project's: the shared rule over the system's findings
+// (refused figures and missing inputs are errors, validation warnings and warning advisories are
+// warnings, recommendations notes), and the project no better than its worst system.
+import { describe, expect, it } from 'vitest';
+import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../bench/pumpSystems';
+import { evaluatePumps } from './evaluate';
+
+type Rec = Record<string, any>;
+
+const bench = buildPumpSystems().filter((s) => s.structure === imperialStructure);
+const of = (type: string) => bench.find((s) => s.system.systemType === type)!;
+
+function project(entries: Array<{ type: string; change?: (d: Rec) => void; name?: unknown }>) {
+  const systems: Rec[] = [];
+  const bySystemId: Rec = {};
+  entries.forEach((e, i) => {
+    const s = of(e.type);
+    const id = `v${i}`;
+    const details = structuredClone(s.details);
+    e.change?.(details);
+    systems.push({ ...s.system, id, ...(e.name !== undefined ? { name: e.name } : {}) });
+    bySystemId[id] = details;
+  });
+  return evaluatePumps({
+    systemStructure: { ...imperialStructure, systemsCount: systems.length, systems },
+    systemDetails: { bySystemId },
+    workspaceFloors: imperialFloors,
+  });
+}
+
+describe('the pump verdicts', () => {
+  it('a 1,000,000,000 ft sump lift: review required, the refusal its out-of-range error', () => {
+    const e = project([{ type: 'sump', change: (d) => (d.sump.staticHead = 1e9) }]);
+    const v = e.calculation.systems[0].verdict;
+    expect(v.status).toBe('review-required');
+    expect(v.findings.find((f) => f.kind === 'out-of-range')?.message).toMatch(/^Static head: 1,000,000,000 ft is outside/);
+    expect(e.verdict.status).toBe('review-required');
+  });
+
+  it('a missing input is an error; its system and the project need review', () => {
+    const e = project([{ type: 'transfer', change: (d) => delete d.transfer.staticHead }, { type: 'hot-water-recirculation' }]);
+    const [missing, other] = e.calculation.systems;
+    expect(missing.completenessState).toBe('INCOMPLETE');
+    expect(missing.verdict.status).toBe('review-required');
+    expect(missing.verdict.findings.some((f) => f.kind === 'missing-input' && f.severity === 'error')).toBe(true);
+    expect(other.verdict.status).not.toBe('review-required');
+    // The project's verdict names each finding by its system.
+    expect(e.verdict.status).toBe('review-required');
+    expect(e.verdict.findings.filter((f) => f.kind === 'missing-input').every((f) => f.subject === missing.system.name)).toBe(true);
+  });
+
+  it('a ready system with warning advisories reads review recommended, and no better than ready without them', () => {
+    const e = project([{ type: 'hot-water-recirculation' }]);
+    const s = e.calculation.systems[0];
+    expect(s.completenessState).toMatch(/READY/);
+    const warnings = s.advisories.filter((a) => a.severity === 'warning').length;
+    expect(s.verdict.status).toBe(warnings > 0 ? 'review-recommended' : 'ready');
+    expect(s.verdict.counts.error).toBe(0);
+    expect(e.verdict.status).toBe(s.verdict.status);
+  });
+
+  it('no systems: not assessed', () => {
+    const e = evaluatePumps({ systemStructure: { ...imperialStructure, systemsCount: 0, systems: [] }, systemDetails: { bySystemId: {} } });
+    expect(e.verdict.status).toBe('not-assessed');
+  });
+
+  it.each([
+    ['a record', { a: 1 }],
+    ['a list', ['x']],
+    ['blank', '  '],
+  ])('a system whose name is %s is named by its place in the project verdict', (_, name) => {
+    const e = project([{ type: 'transfer', change: (d) => delete d.transfer.staticHead, name }]);
+    expect(e.verdict.findings.find((f) => f.kind === 'missing-input')?.subject).toBe('Pump system 1');
+  });
+});

@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+// Generated pump projects through their outputs: the summary page as drawn (jsdom) and the PDF
+// report read by poppler. Every output prints nothing broken, each system's verdict and the
+// project's as the evaluation settled them, and each system's duty (flow and TDH) as one figure.
+// On a smaller sample than the evaluation's invariants: these readers are slow.
+import { act, cleanup, render } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verdictLine } from '../../../foundation/engineering/verdict';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { evaluatePumps } from '../engine/evaluate';
+import { generatePumpsReport } from '../report/pumpsReport';
+import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
+import { PumpSelectionSummaryPage } from '../summary/PumpSelectionSummaryPage';
+import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+
+// jsdom has no canvas: the outputs read here are texts, never drawn pixels.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const info = { projectName: 'Generated pumps', designerName: 'Dana Cole' };
+
+/** Codes the outputs print as their labels, never as stored. */
+const RAW_CODES: Array<[string, RegExp]> = [
+  ['a raw code', /\b(lead-lag-standby|lead-lag|hot-water-recirculation|building-drain|derived-from-elevations|manual-flow|refill-time)\b/],
+  ['a raw state', /\b(PRELIMINARY_READY|ENGINEERING_REVIEW_READY)\b/],
+];
+
+async function outputsOf(p: PumpsProject) {
+  const envelope = evaluatePumps({ systemStructure: p.structure, systemDetails: p.details, workspaceFloors: p.floors });
+  render(
+    <ThemeContextProvider>
+      <PumpSelectionSummaryPage
+        projectInfo={info}
+        systemStructure={p.structure}
+        systemDetails={p.details}
+        workspaceFloors={p.floors}
+        onBack={() => {}}
+        onFinish={() => {}}
+        onOpenInput={() => {}}
+        onUpdateViewPreferences={() => {}}
+        onUpdateEngineeringReview={() => undefined}
+        onUpdatePumpScheduleRemarks={() => {}}
+      />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  const summary = leafTexts(document.body);
+  const projectMark = document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]')?.getAttribute('data-vt-verdict');
+  const cards = envelope.calculation.systems.map((e) => {
+    const card = Array.from(document.querySelectorAll('[data-vt-pumps-summary-card]')).find(
+      (c) => c.getAttribute('data-vt-pumps-summary-card') === String(e.system.id),
+    );
+    const tile = (label: string) => card?.querySelector(`[data-vt-pumps-tile="${label}"]`)?.textContent ?? '';
+    return {
+      verdict: card?.querySelector('[data-vt-verdict]')?.getAttribute('data-vt-verdict'),
+      verdictText: card?.querySelector('[data-vt-verdict]')?.textContent ?? '',
+      flow: tile('Total System Duty Flow'),
+      head: tile('Total Dynamic Head'),
+    };
+  });
+  cleanup();
+
+  const saves = captureSaves('saved');
+  await generatePumpsReport({
+    projectInfo: info,
+    systemStructure: p.structure,
+    systemDetails: p.details,
+    workspaceFloors: p.floors,
+    generatedDate: '1/Jan/2027',
+  });
+  const report = reportLines(saves[0].file);
+  setDesktopSaver(undefined);
+  return { envelope, summary, projectMark, cards, report };
+}
+
+describe('generated pump projects: the summary page and the PDF', () => {
+  it('print nothing broken, one verdict a system and for the project, and each duty as one figure', async () => {
+    await checkGeneratedAsync(
+      pumpsProjects,
+      async (p) => {
+        const o = await outputsOf(p);
+        for (const [name, texts] of [
+          ['summary', o.summary],
+          ['report', o.report],
+        ] as const) {
+          const broken = brokenTexts(texts, RAW_CODES);
+          expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+        }
+        const report = o.report.join('\n');
+        // One verdict: the project's on the page and in the report, as the evaluation settled it.
+        expect(o.projectMark, 'the page prints the project verdict').toBe(o.envelope.verdict.status);
+        expect(report, 'the report prints the project verdict').toContain(`Verdict: ${verdictLine(o.envelope.verdict)}`);
+        o.envelope.calculation.systems.forEach((e, i) => {
+          const name = `${String(e.system.id)} (${e.system.systemType})`;
+          const card = o.cards[i];
+          expect(card.verdict, `${name}: the card's verdict`).toBe(e.verdict.status);
+          expect(card.verdictText, `${name}: the card's verdict word`).toContain(e.verdict.word);
+          expect(report, `${name}: the report's verdict`).toContain(`Verdict: ${verdictLine(e.verdict)}`);
+          // One figure: the duty the card shows is the one the report's duty table prints.
+          const r = e.computed;
+          expect(card.head, `${name}: the card's TDH`).toContain(formatSummaryHead(r.totalHeadFeet, p.structure));
+          expect(card.flow, `${name}: the card's flow`).toContain(formatSummaryFlow(r.dutyFlowGpm, p.structure));
+          if (r.totalHeadFeet !== null)
+            expect(report, `${name}: the report's TDH`).toContain(`Total dynamic head ${formatSummaryHead(r.totalHeadFeet, p.structure)}`);
+        });
+      },
+      { name: 'pumps outputs', runs: READER_RUNS, projectOf: pumpsProjectFile },
+    );
+  }, 240_000);
+});
