@@ -207,6 +207,16 @@ describe('IPC Table E103.3(3) demand over the whole printed table', () => {
     });
   });
 
+  it.each([
+    [4.199999999999999, '4.2'],
+    [0.30000000000000004, '0.3'],
+    [5200.000000000001, '5200'],
+    [4.25, '4.25'],
+  ])('a summed flushometer load %d is named as written (%s WSFU)', (w, shown) => {
+    const d = resolveIpcDemandGpm(w, 'flushometerValves');
+    expect(!d.supported && d.limitationReason).toContain(`; ${shown} WSFU is outside the printed range.`);
+  });
+
   it.each(['flushTanks', 'flushometerValves'])('a %s load beyond 5000 WSFU says so rather than guessing', (kind) => {
     expect(convertIpcWsfuToGpm(5200, kind)).toBeNull();
     const d = resolveIpcDemandGpm(5200, kind);

@@ -17,6 +17,8 @@
  * The UPC Chart A conversion lives with the UPC fixture loads.
  */
 
+import { formatFigure } from './numberFormat';
+
 export type SupplyKind = 'flushTanks' | 'flushometerValves';
 
 export interface WsfuGpmRow {
@@ -461,8 +463,9 @@ export type WsfuDemand =
 /** Last WSFU printed in IPC Table E103.3(3). */
 export const IPC_WSFU_TABLE_MAX = 5000;
 
+// A load summed from fixture units carries float noise (4.199999999999999): printed as written.
 function plainNumber(n: number): string {
-  return String(n);
+  return formatFigure(n, 3);
 }
 
 /**

@@ -141,3 +141,34 @@ describe('the nine-storey building under E103.3 through its outputs', () => {
     60_000,
   );
 });
+
+// A size label standing alone in inches ("2 1/2\"", "2-1/2\""), where a metric output names the pipe by its DN.
+const INCH_SIZE = /(?:^|[:|] ?(?:Cold |Hot )?)\d+(?:[ -]\d+\/\d+|\/\d+)?"/;
+const SIZE_LINE = /^(?:Main Pipe Size|Main pipe|Shared main pipe|Governing main pipe|Main|Riser|Branch| *Cold Water| *Hot Water):/;
+
+describe.each([
+  ['IPC', 'velocity-based'],
+  ['ASPE', 'aspe-method'],
+  ['NSPC', 'nspc-method'],
+  ['NSPC', 'nspc-velocity-method'],
+  ['NSPC', 'nspc-appendix-b-method'],
+] as const)('the nine-storey building, %s %s: pipe sizes in the notation of the units', (code, method) => {
+  it.each([1, 2] as const)(
+    '%i system(s): metric prints DN and kPa per 100 m, imperial inches',
+    async (systems) => {
+      const metric = await outputsOf({ code, method, units: 'metric', systems, supplyPsi: 70 });
+      const imperial = await outputsOf({ code, method, units: 'imperial', systems, supplyPsi: 70 });
+      const sizeLines = (lines: string[]) => lines.filter((l) => SIZE_LINE.test(l));
+      // The report names the main: the same line in both units, in DN in metric and inches in imperial.
+      expect(sizeLines(metric.report).length).toBeGreaterThan(0);
+      expect(sizeLines(metric.report).length).toBe(sizeLines(imperial.report).length);
+      expect(sizeLines(metric.report).filter((l) => INCH_SIZE.test(l))).toEqual([]);
+      expect(sizeLines(metric.report).filter((l) => !/DN\d+|^Riser: (?:Riser \d+|Not applicable)$|: N\/A\b/.test(l))).toEqual([]);
+      expect(sizeLines(imperial.report).filter((l) => INCH_SIZE.test(l)).length).toBeGreaterThan(0);
+      // The summary's own cells: no bare inch size, no friction rate in psi.
+      expect(metric.summary.filter((t) => /^\d+(?:[ -]\d+\/\d+|\/\d+)?"$/.test(t))).toEqual([]);
+      for (const out of [metric.summary, metric.report]) expect(out.filter((t) => /psi\/100 ?ft/.test(t))).toEqual([]);
+    },
+    60_000,
+  );
+});

@@ -308,3 +308,23 @@ describe('E103.3 segmented system entry, down-feed', () => {
     expect(r.downFeedStaticProfile !== undefined).toBe(downFeed);
   });
 });
+
+describe('E103.3 sections a reader can find', () => {
+  it.each([
+    // Beyond the sizing table: the branch, its riser and the service main each name themselves.
+    [
+      { id: 'L0-W0', name: 'Café', floorId: 'L1', connectedToRiser: 1, branchPipeLength: 20, fixtures: bathrooms(1200) },
+      ['Café Branch', 'Riser 1', 'Service main'],
+    ],
+    // No name typed: the area's place in the list names it, never its record id.
+    [{ id: 'L0-W0', floorId: 'L1', connectedToRiser: 1, branchPipeLength: 20, fixtures: bathrooms(1200) }, ['Riser 1', 'Service main']],
+  ])('a section it cannot size is named as the outputs name it %#', (area, names) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = run([area], flat);
+    const reason = r.limitationReason ?? '';
+    for (const n of names) expect(reason).toContain(`${n} exceeds configured IPC pipe sizing table range`);
+    expect(reason).not.toMatch(/L0-W0|service-main|riser-1/);
+    expect([...r.warnings].join(' ')).not.toMatch(/L0-W0|Section /);
+  });
+});

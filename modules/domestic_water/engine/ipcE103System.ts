@@ -215,6 +215,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     riserBase.set(n, downFeed ? lowest : mainElevationFt + upGain);
     riserSections.push({
       sectionId: `riser-${n}`,
+      displayName: `Riser ${n}`,
       from: 'Main',
       to: `riser-${n}`,
       ...loadFields(sumLoads(on)),
@@ -236,6 +237,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   if (headerAreas.length > 0) {
     headerSections.push({
       sectionId: PUMP_HEADER_SECTION_ID,
+      displayName: 'Pump Discharge Header',
       from: 'Main',
       to: PUMP_HEADER_SECTION_ID,
       ...loadFields(sumLoads(headerAreas)),
@@ -275,6 +277,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     names[id] = `${areaLabel(name, r.index + 1)} Branch`;
     return {
       sectionId: id,
+      displayName: names[id],
       from: r.header ? PUMP_HEADER_SECTION_ID : hasRiser ? `riser-${r.riser}` : 'Main',
       // An id that is a record or list is no node name: the branch's own id stands.
       to: branchEnd(text(name) ?? (typeof r.ipc?.id === 'string' || typeof r.ipc?.id === 'number' ? String(r.ipc.id) : id), id, startNodes),

@@ -49,6 +49,12 @@ export interface E103PipePick {
   sizingIssue?: string;
 }
 
+/** A section as its texts name it: its display name, else the service main or the section's id. */
+export function e103SectionTitle(sectionId: string, displayName: string | undefined): string {
+  if (typeof displayName === 'string' && displayName.trim() !== '') return displayName.trim();
+  return sectionId === 'service-main' ? 'Service main' : `Section ${sectionId}`;
+}
+
 export function pickE103SectionPipe(
   sectionId: string,
   wsfu: number,
@@ -58,20 +64,21 @@ export function pickE103SectionPipe(
   unitsSystem?: string,
 ): E103PipePick {
   const override = typeof trialSizeOverride === 'string' ? trialSizeOverride.trim() : '';
+  const title = e103SectionTitle(sectionId, section.displayName);
   let row;
   if (override !== '') {
     row = ipcPipeRow(override);
     if (!row)
       return {
         pipe: null,
-        sizingIssue: `Section ${sectionId}: trial size override '${override}' is not in the configured IPC pipe catalog.`,
+        sizingIssue: `${title}: trial size override '${override}' is not in the configured IPC pipe catalog.`,
       };
   } else {
     row = selectIpcPipeByDemand(wsfu, gpm);
     if (!row) {
       return {
         pipe: null,
-        sizingIssue: `Section ${sectionId} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`,
+        sizingIssue: `${title} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`,
       };
     }
   }
@@ -93,11 +100,11 @@ export function pickE103SectionPipe(
   if (!m.row) {
     return {
       pipe: null,
-      sizingIssue: `Section ${sectionId}: no ${m.material} pipe in the selected series satisfies the IPC minimum size velocity, and configured working-pressure constraints.`,
+      sizingIssue: `${title}: no ${m.material} pipe in the selected series satisfies the IPC minimum size velocity, and configured working-pressure constraints.`,
     };
   }
   if (!(m.innerDiameterIn > 0))
-    return { pipe: null, sizingIssue: `Section ${sectionId}: the selected ${m.material} pipe has no valid internal diameter.` };
+    return { pipe: null, sizingIssue: `${title}: the selected ${m.material} pipe has no valid internal diameter.` };
   return { pipe: { nominalSize: row.nominalSize, innerDiameter: m.innerDiameterIn, materialPipeSize: m.label } };
 }
 
@@ -383,6 +390,9 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   const issues = [...invalid.map((s) => s.sizingIssue ?? ''), ...(tapLimitation ? [tapLimitation] : [])].filter((t) => t !== '');
   const limitationReason = issues.length > 0 ? issues.join(' ') : !complete ? E103_INCOMPLETE_PATH : undefined;
 
+  // A section's own name only: an id such as "toString" or "__proto__" read Object's members.
+  const given = input.sectionDisplayNames ?? {};
+  const nameOf = (id: string): string | undefined => (Object.prototype.hasOwnProperty.call(given, id) ? given[id] : undefined);
   if (issues.length > 0) warnings.push(limitationReason!);
   if (sources.length > 1) {
     warnings.push(
@@ -393,14 +403,14 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   for (const s of sections) {
     if (s.sizingValid && s.velocityFps > 8) {
       warnings.push(
-        `Section ${s.sectionId} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`,
+        `${e103SectionTitle(s.sectionId, nameOf(s.sectionId))} velocity ${two(s.velocityFps)} fps exceeds the IPC design-velocity guidance range 4–8 fps — select a larger trial size.`,
       );
     }
   }
   for (const s of sections) {
     if (s.unresolvedFittings) {
       warnings.push(
-        `Section ${s.sectionId}: no IPC equivalent-length data for fitting(s) ${s.unresolvedFittings.join(', ')} at ${s.trialSize}; they are left out of the friction loss.`,
+        `${e103SectionTitle(s.sectionId, nameOf(s.sectionId))}: no IPC equivalent-length data for fitting(s) ${s.unresolvedFittings.join(', ')} at ${s.trialSize}; they are left out of the friction loss.`,
       );
     }
   }
@@ -507,9 +517,6 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       ? 'N/A'
       : (serviceMain?.materialPipeSize ?? sources.find((s) => s.materialPipeSize)?.materialPipeSize ?? largest ?? 'N/A');
 
-  // A section's own name only: an id such as "toString" or "__proto__" read Object's members.
-  const given = input.sectionDisplayNames ?? {};
-  const nameOf = (id: string): string | undefined => (Object.prototype.hasOwnProperty.call(given, id) ? given[id] : undefined);
   const label = (s: E103SectionResult) => s.materialPipeSize ?? s.trialSize;
   // One pipe carries the section; it is a hot pipe only where hot water flows in it (none where
   // every area it serves heats its own water).

@@ -451,6 +451,28 @@ describe('readers of one result', () => {
     [{ main: { pipeSize: { hot: { nominalDiameter: 0 } } } }, undefined],
   ])('main pipe size %#', (result, want) => expect(resolveMainPipeSizeLabel(result)).toBe(want));
 
+  // A pick's nominal diameter is in inches for copper and PEX rows: the label is the pipe's own,
+  // and a metric project names an inch-made copper main by its DN, as its risers and branches.
+  const pex = {
+    pipeMaterial: 'PEX-a',
+    pipeSize: { cold: { nominalDiameter: 31.75, nominalSize: '1-1/4' }, hot: { nominalDiameter: 19.05, nominalSize: '3/4' } },
+  };
+  const copper = {
+    pipeMaterial: 'Copper',
+    pipeSize: { cold: { nominalDiameter: 2.5, nominalSize: '2-1/2' }, hot: { nominalDiameter: 1.5, nominalSize: '1-1/2' } },
+  };
+  it.each([
+    [{ main: pex }, 'imperial', 'Cold 1 1/4" / Hot 3/4"'],
+    [{ main: pex }, 'metric', 'Cold 1 1/4" / Hot 3/4"'],
+    [{ main: copper }, 'imperial', 'Cold 2 1/2" / Hot 1 1/2"'],
+    [{ main: copper }, 'metric', 'Cold DN65 / Hot DN40'],
+    [{ mainPipeSize: '2 1/2"' }, 'metric', 'DN65'],
+    [{ mainPipeSize: '2 1/2"' }, 'imperial', '2 1/2"'],
+    [{ segments: { main: { selectedPipeLabel: '2-1/2"', selectedPipeMaterial: 'Copper' } } }, 'metric', 'DN65'],
+  ])('main pipe size in the units of the project %#', (result, unitsSystem, want) =>
+    expect(resolveMainPipeSizeLabel(result, { unitsSystem, mainPipeMaterial: 'Copper' })).toBe(want),
+  );
+
   it.each([
     [{ recommendedMeterSize: ' 1" ' }, '1"'],
     [{ meterSize: '3/4"' }, '3/4"'],

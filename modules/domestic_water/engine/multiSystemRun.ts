@@ -18,6 +18,8 @@ import {
 } from './wetAreaReaders';
 import { gpmToLps } from '../../../foundation/engineering/units';
 import { noteRiserCopy } from './runMemo';
+import { projectPickLabel } from '../display/pipeNotation';
+import { formatPipeSizeLabel } from './pipeSizeLabels';
 
 export type MultiSystemStrategy = 'single-system' | 'shared-service' | 'independent-systems';
 
@@ -182,28 +184,35 @@ const areaIds = (areas: readonly Rec[]): string[] => areas.map((a) => String(a?.
 
 // ---- readers of one result
 
-function dnText(pick: unknown): string | undefined {
-  if (!isRec(pick)) return undefined;
-  const d = pick.nominalDiameter;
-  return typeof d === 'number' && Number.isFinite(d) && d > 0 ? `DN${d}` : undefined;
-}
-
 function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-/** The main pipe's size text: the stored main size, the main segment's label, else DN texts of the main's picks. */
-export function resolveMainPipeSizeLabel(result: unknown): string | undefined {
+/**
+ * The main pipe's size text in the project's notation (a metric project names an inch pipe by its
+ * DN, as every other figure of the project): the stored main size, the main segment's label, else
+ * the labels of the main's picks. A pick's nominal diameter is inches for copper and PEX rows, so
+ * it is named by its label, never "DN" + that number.
+ */
+export function resolveMainPipeSizeLabel(result: unknown, structure?: unknown): string | undefined {
   if (!isRec(result)) return undefined;
+  const units = isRec(structure) ? structure.unitsSystem : undefined;
+  const main = isRec(result.main) ? result.main : undefined;
+  const material =
+    main?.pipeMaterial ?? mainSegment(result)?.selectedPipeMaterial ?? (isRec(structure) ? structure.mainPipeMaterial : undefined);
   const stored = nonBlank(result.mainPipeSize) ?? nonBlank(mainSegment(result)?.selectedPipeLabel);
-  if (stored) return stored;
-  const picks = isRec(result.main) && isRec(result.main.pipeSize) ? result.main.pipeSize : undefined;
+  if (stored) return units === 'metric' ? (formatPipeSizeLabel(stored, material, units) ?? stored) : stored;
+  const picks = main && isRec(main.pipeSize) ? main.pipeSize : undefined;
   if (!picks) return undefined;
-  const combined = dnText(picks.combined);
+  const labelOf = (pick: unknown) => {
+    const label = isRec(pick) ? projectPickLabel(pick, material, units) : 'N/A';
+    return label === 'N/A' ? undefined : label;
+  };
+  const combined = labelOf(picks.combined);
   if (combined) return `Combined ${combined}`;
   const parts: string[] = [];
-  const cold = dnText(picks.cold);
-  const hot = dnText(picks.hot);
+  const cold = labelOf(picks.cold);
+  const hot = labelOf(picks.hot);
   if (cold) parts.push(`Cold ${cold}`);
   if (hot) parts.push(`Hot ${hot}`);
   return parts.length > 0 ? parts.join(' / ') : undefined;
@@ -312,9 +321,9 @@ function resultDemand(result: Rec): LoadTriple {
   return triple(undefined);
 }
 
-function mainFigures(result: Rec): Partial<SystemRollupEntry> {
+function mainFigures(result: Rec, structure: Rec): Partial<SystemRollupEntry> {
   return withDefined({
-    mainPipeSize: resolveMainPipeSizeLabel(result),
+    mainPipeSize: resolveMainPipeSizeLabel(result, structure),
     meterSize: resolveMeterSizeLabel(result),
     ...extractMainMetrics(result),
   });
@@ -365,7 +374,7 @@ function runSingle(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunc
     demandGPM: resultDemand(r),
     branchAreaIds: areaIds(groups.get(systemId) ?? []),
     riserNumbers,
-    ...mainFigures(r),
+    ...mainFigures(r, structure),
     ...extractPressureStatus(r),
     governingSystem: true,
   };
@@ -415,7 +424,7 @@ function runShared(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunc
   const r = isRec(result) ? result : {};
   const nspc = isCriticalPath(r);
   const groups = groupBySystem(areas);
-  const shared = mainFigures(r);
+  const shared = mainFigures(r, structure);
   let offset = 0;
   const systems = orderedSystems(structure, groups).map((id): SystemRollupEntry => {
     const own = groups.get(id)!;
@@ -679,7 +688,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     demandGPM: resultDemand(s.result),
     branchAreaIds: areaIds(s.areas),
     riserNumbers: numbersBySystem?.get(s.systemId) ?? blockNumbers(s.offset, s.localRisers.length),
-    ...mainFigures(s.result),
+    ...mainFigures(s.result, structure),
     ...withDefined({ requiredSupplyPressurePsi: extractRequiredSupplyPressure(s.result) }),
     ...extractPressureStatus(s.result),
     governingSystem: s === governing,

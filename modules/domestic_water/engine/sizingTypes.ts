@@ -171,6 +171,8 @@ export interface PressureLossStep {
 /** One section of the E103.3 worksheet. Lengths ft, pressures psi, velocities m/s. */
 export interface E103Section {
   sectionId: string;
+  /** The name its texts give it ("Flat 9A Branch", "Riser 2"); the section id is no name for a reader. */
+  displayName?: string;
   from: string;
   to: string;
   wsfu?: number;

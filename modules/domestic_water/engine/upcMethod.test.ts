@@ -381,6 +381,19 @@ describe('collectUpcWarnings', () => {
       "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU",
     );
   });
+  it.each([
+    ['imperial', "4.2 WSFU | 46-60 PSI | 64.8' length\nDesign Pressure: 55.0 PSI"],
+    ['metric', '4.2 WSFU | 46-60 PSI | 19.74 m length\nDesign Pressure: 379.2 kPa'],
+    [undefined, "4.2 WSFU | 46-60 PSI | 64.8' length\nDesign Pressure: 55.0 PSI"],
+  ])('a %s length converted from metres and a summed load are printed rounded, in the units', (units, lines) => {
+    const t = collectUpcWarnings({ ...base, totalWSFU: 4.199999999999999, developedLength: 64.76377952755905, maxWSFUCapacity: 0 }, units);
+    expect(t.split('\n').slice(1).join('\n')).toBe(lines);
+  });
+  it('a metric branch below the minimum flowing pressure names both pressures in kPa', () => {
+    expect(collectUpcWarnings({ ...base, designPressure: 7.96 }, 'metric')).toContain(
+      'Errors: Design pressure 54.9 kPa is below minimum flowing pressure of 55.2 kPa',
+    );
+  });
   it('below the minimum flowing pressure', () => {
     const t = collectUpcWarnings({ ...base, designPressure: 7.96, maxWSFUCapacity: 0 });
     expect(t).toBe(

@@ -14,7 +14,8 @@
 
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
-import { gpmToLps, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { gpmToLps, METERS_PER_FOOT, metersToFeet, psiToKpa, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 import {
@@ -918,24 +919,31 @@ export function sizeUpcBranch(
 const WARNING_SIGN = '\u26A0\uFE0F';
 
 /** The pipe-size text of a UPC branch result with its checks, as the wet-area screen shows it. */
-export function collectUpcWarnings(result: UpcBranchResult): string {
+export function collectUpcWarnings(result: UpcBranchResult, unitsSystem?: unknown): string {
   const errors: string[] = [];
   const warnings: string[] = [];
-  const dp = result.designPressure.toFixed(1);
+  // In the project's units, rounded as the step shows figures: a metric length arrives in feet
+  // with the conversion's noise (64.76377952755905 ft for 19.74 m).
+  const metric = unitsSystem === 'metric';
+  const pressure = (psi: number, decimals: number) =>
+    metric ? `${formatFigure(psiToKpa(psi), 1)} kPa` : `${decimals > 0 ? psi.toFixed(decimals) : formatFigure(psi, 1)} PSI`;
+  const dp = metric ? pressure(result.designPressure, 1) : `${result.designPressure.toFixed(1)} PSI`;
+  const length = metric ? `${formatFigure(result.developedLength * METERS_PER_FOOT, 2)} m` : `${formatFigure(result.developedLength, 1)}'`;
   if (result.recommendedPipeSize === 'Special Engineering Required' || result.recommendedPipeSize === 'No compliant pipe size') {
     errors.push('No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
   }
   const minimum = result.systemType === 'flushometerValves' ? 15 : 8;
-  if (result.designPressure < minimum) errors.push(`Design pressure ${dp} PSI is below minimum flowing pressure of ${minimum} PSI`);
+  if (result.designPressure < minimum) errors.push(`Design pressure ${dp} is below minimum flowing pressure of ${pressure(minimum, 0)}`);
   const maxStatic = UPC_PRESSURE_LIMITS.maximum_static.psi;
-  if (result.designPressure > maxStatic) warnings.push(`Design pressure ${dp} PSI exceeds maximum static pressure of ${maxStatic} PSI`);
+  if (result.designPressure > maxStatic)
+    warnings.push(`Design pressure ${dp} exceeds maximum static pressure of ${pressure(maxStatic, 0)}`);
   if (result.totalWSFU > 1500) warnings.push('High WSFU load may require engineering review and larger distribution system');
   if (result.developedLength > 1000) warnings.push('Developed length exceeds table limits - may require special engineering');
   if (result.velocityNote) warnings.push(result.velocityNote.charAt(0).toUpperCase() + result.velocityNote.slice(1));
   const mark = errors.length === 0 ? '\u2705' : WARNING_SIGN;
   let out = `${result.recommendedPipeSize} (UPC Table 610.4) ${mark}`;
-  out += `\n${result.totalWSFU} WSFU | ${result.pressureRange} | ${result.developedLength}' length`;
-  out += `\nDesign Pressure: ${dp} PSI`;
+  out += `\n${formatFigure(result.totalWSFU, 2)} WSFU | ${result.pressureRange} | ${length} length`;
+  out += `\nDesign Pressure: ${dp}`;
   if (result.maxWSFUCapacity > 0) out += ` | Capacity: ${result.maxWSFUCapacity} WSFU`;
   if (warnings.length) out += `\n${WARNING_SIGN} Warnings: ${warnings.join('; ')}`;
   if (errors.length) out += `\n\u274C Errors: ${errors.join('; ')}`;

@@ -97,17 +97,7 @@ const RAW_IDS: Array<[string, RegExp]> = [
 
 // Texts still printed broken, found by this run and not yet mended (see /work/notes/gen.md):
 // each is left out by what it prints until its mend lands.
-const AWAITING_MEND: ReadonlyArray<[string, RegExp]> = [
-  // The UPC method's report prints the developed length unrounded, in feet in a metric project:
-  // "53 WSFU | 30-45 PSI | 64.76377952755905' length".
-  ['UPC developed length', /PSI \| [\d.]+'/],
-  // The shared main of independent velocity systems: "Cold DN31.75 / Hot DN19.049999999999997".
-  ['shared main DN of inches', /\bDN\d+\.\d+/],
-  // The IPC velocity note on a flushometer demand: "4.199999999999999 WSFU is".
-  ['IPC velocity note', /\d WSFU is\b/],
-  // An E103.3 section's refusal names the wet area by its record id: "Section L0-W0: no … pipe".
-  ['E103.3 section by its id', /Section L\d+-W\d+\b/],
-];
+const AWAITING_MEND: ReadonlyArray<[string, RegExp]> = [];
 const mended = (broken: string) => !AWAITING_MEND.some(([, re]) => re.test(broken));
 
 describe('generated domestic water projects: every output', () => {

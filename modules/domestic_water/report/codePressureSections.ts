@@ -24,6 +24,8 @@ import {
   numberOr,
   supplyPressureLabels,
   wsfuText,
+  formatFrictionRate,
+  segmentSizeLabel,
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { ipcPressureLines, PRESSURE_CHECK_INCOMPLETE, pressureStatusText } from './systemSummarySection';
@@ -203,7 +205,7 @@ export async function drawNspcAppendixBSection(
   );
   line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
   line(`Total equivalent length: ${len(r.totalEquivalentLengthFt)}`);
-  line(`Allowable friction rate: ${numberOr(r.allowableFrictionLossPsiPer100Ft).toFixed(2)} psi/100 ft`);
+  line(`Allowable friction rate: ${formatFrictionRate(numberOr(r.allowableFrictionLossPsiPer100Ft), units)}`);
   line(`Calculation validity: ${r.calculationValid === false ? 'Invalid' : 'Valid'}`);
   if (r.limitationReason) line(`Limitation: ${r.limitationReason}`);
   ensureSpace(110);
@@ -216,12 +218,12 @@ export async function drawNspcAppendixBSection(
   ] as const) {
     const seg = rec(segments[key]);
     ensureSpace(70);
-    line(`${label}: ${seg.selectedPipeLabel} | ${seg.selectedPipeMaterial} ${seg.selectedPipeSeries}`);
+    line(`${label}: ${segmentSizeLabel(seg, units)} | ${seg.selectedPipeMaterial} ${seg.selectedPipeSeries}`);
     line(
       `Flow ${flowText(seg.flowGPM)} | Velocity ${formatVelocityFromMps(seg.velocityMps, units)} | Developed ${len(seg.developedLengthFt)} | Equivalent ${len(seg.totalEquivalentLengthFt)}`,
       m + 12,
     );
-    line(`Friction ${numberOr(seg.frictionLossPsiPer100Ft).toFixed(2)} psi/100 ft | Pressure loss ${p(seg.pressureLossPsi)}`, m + 12);
+    line(`Friction ${formatFrictionRate(numberOr(seg.frictionLossPsiPer100Ft), units)} | Pressure loss ${p(seg.pressureLossPsi)}`, m + 12);
   }
   const warnings = Array.isArray(r.warnings) ? r.warnings : [];
   if (warnings.length > 0) warningsList(flow, m, 'Appendix B Warnings', 50, warnings);

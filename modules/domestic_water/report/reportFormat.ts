@@ -53,6 +53,12 @@ export const formatVelocityFromFeetPerSecond = (fps: number, unitsSystem: unknow
 export const formatVelocityFromMps = (mps: number, unitsSystem: unknown): string =>
   formatVelocityFromFeetPerSecond(Number(mps) / METERS_PER_FOOT, unitsSystem);
 
+/** A friction rate kept in psi per 100 ft, in the units system: "4.94 psi/100 ft" or "111.75 kPa/100 m". */
+export const formatFrictionRate = (psiPer100Ft: number, unitsSystem: unknown): string =>
+  isMetric(unitsSystem)
+    ? `${fixed((Number(psiPer100Ft) * KPA_PER_PSI) / METERS_PER_FOOT, 2)} kPa/100 m`
+    : `${fixed(psiPer100Ft, 2)} psi/100 ft`;
+
 /** A number when it is one, else the fallback: the "0 when missing" of the section lines. */
 export const numberOr = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 export const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -136,6 +142,13 @@ export function formatPipeSizeLabel(size: unknown, unitsSystem: unknown, materia
   if (size === undefined || size === null || (typeof size === 'string' && size.trim() === '')) return 'TBD';
   if (isMetric(unitsSystem)) return toDnSizeLabel(size, material === undefined || isPlasticDnMaterial(material) ? 'PP-R' : 'NPS');
   return String(size);
+}
+
+/** An NSPC Appendix B segment's size on its own material's ladder: "2-1/2\"" imperial, "DN65" metric. */
+export function segmentSizeLabel(segment: Rec, unitsSystem: unknown): string {
+  const label = segment.selectedPipeLabel;
+  if (typeof label !== 'string' || label.trim() === '' || label === 'N/A') return typeof label === 'string' && label !== '' ? label : 'N/A';
+  return formatPipeSizeLabel(label, unitsSystem, segment.selectedPipeMaterial);
 }
 
 // ---- supply pressure texts

@@ -5,7 +5,7 @@
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
-import { hotWaterPipeSizeLabel } from '../../../foundation/engineering/pipes/pickLabels';
+import { projectPickLabel } from '../display/pipeNotation';
 import {
   currentPageSize,
   setDrawRgb,
@@ -30,6 +30,8 @@ import {
   isUpcResult,
   numberOr,
   supplyPressureLabels,
+  formatFrictionRate,
+  segmentSizeLabel,
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { velocityRangeText } from './segmentAnalysis';
@@ -147,7 +149,7 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push(`Available Pressure: ${r.availablePressureKnown === false ? 'Not configured' : x.pressure(r.availablePressurePsi)}`);
     lines.push(`Required Supply Pressure: ${x.pressure(r.requiredSupplyPressurePsi)}`);
     lines.push(`Meter: ${r.recommendedMeterSize}`);
-    lines.push(`${indep ? 'Governing main pipe' : 'Main pipe'}: ${rec(rec(r.segments).main).selectedPipeLabel}`);
+    lines.push(`${indep ? 'Governing main pipe' : 'Main pipe'}: ${segmentSizeLabel(rec(rec(r.segments).main), units)}`);
     lines.push(`Pressure Status: ${pressureStatusText(r.availablePressureKnown, r.pressureAdequate, r.calculationValid)}`);
   } else if (kind === 'upc') {
     const calcRequired = s.upcCalculateRequiredPressure === true;
@@ -196,7 +198,7 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push('Calculation Method: Velocity-Based');
     lines.push(`Total Flow Rate: ${x.flow(numberOr(rec(r.totalSystemFlow).totalGPM))}`);
     lines.push(`System Pressure: ${x.pressure(numberOr(r.systemPressureRequirement))}`);
-    lines.push(cold ? `Main Pipe Size: ${hotWaterPipeSizeLabel(cold, main.pipeMaterial)}` : 'Main Pipe Size: TBD');
+    lines.push(cold ? `Main Pipe Size: ${projectPickLabel(cold, main.pipeMaterial, units)}` : 'Main Pipe Size: TBD');
     lines.push(`Velocity: ${formatVelocityFromMps(numberOr(rec(cold).velocity), units)}`);
   }
   return lines;
@@ -237,9 +239,9 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
     else {
       const seg = rec(r.segments);
       add('NSPC Appendix B segment sizes:', 'normal', 0);
-      add(`Main: ${rec(seg.main).selectedPipeLabel}`, 'normal', 14);
-      add(`Riser: ${rec(seg.riser).selectedPipeLabel}`, 'normal', 12);
-      add(`Branch: ${rec(seg.branch).selectedPipeLabel}`, 'normal', 12);
+      add(`Main: ${segmentSizeLabel(rec(seg.main), units)}`, 'normal', 14);
+      add(`Riser: ${segmentSizeLabel(rec(seg.riser), units)}`, 'normal', 12);
+      add(`Branch: ${segmentSizeLabel(rec(seg.branch), units)}`, 'normal', 12);
     }
   } else if (kind === 'upc') {
     if (hasList) add('Main pipes and meters are sized separately for each system below.', 'normal', 0);
@@ -280,7 +282,7 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
       const pick = sizes[key];
       if (!pick) continue;
       add(
-        `  ${name}: ${hotWaterPipeSizeLabel(pick, main.pipeMaterial)} | Velocity: ${formatVelocityFromMps(numberOr(rec(pick).velocity), units)} | Flow: ${x.flow(gpm)}`,
+        `  ${name}: ${projectPickLabel(pick, main.pipeMaterial, units)} | Velocity: ${formatVelocityFromMps(numberOr(rec(pick).velocity), units)} | Flow: ${x.flow(gpm)}`,
         'normal',
         before,
       );
@@ -366,7 +368,7 @@ function designParameterLines(x: SummaryContext): string[] {
     case 'nspc':
       return [
         'Design Method: NSPC Appendix B pressure/friction sizing',
-        `Total Equivalent Length: ${formatLengthFromFeetSafe(r.totalEquivalentLengthFt, units)} | Allowable Friction: ${numberOr(r.allowableFrictionLossPsiPer100Ft).toFixed(2)} psi/100 ft`,
+        `Total Equivalent Length: ${formatLengthFromFeetSafe(r.totalEquivalentLengthFt, units)} | Allowable Friction: ${formatFrictionRate(numberOr(r.allowableFrictionLossPsiPer100Ft), units)}`,
       ];
     case 'upc':
       return [

@@ -4,6 +4,7 @@ import {
   boosterSourcePressure,
   leadingNumber,
   meterSizeOptions,
+  metersInUnits,
   pressureSectionFor,
   roughnessDisabled,
   roughnessOptions,
@@ -147,5 +148,59 @@ describe('pipe material and HDPE options', () => {
     expect(labels).toContain('Galvanized Steel - Heavy Duty | ASTM A53');
     expect(labels).toContain('UPVC (ASTM D1785) - Cold Water Only');
     expect(labels).toContain('HDPE (High-Density Polyethylene) - Municipal/Industrial | ISO 4427');
+  });
+});
+
+describe('the selected meters when the units switch', () => {
+  // Every meter of every list, as printed on the steps, with its name in the other units.
+  const PAIRS = {
+    IPC: [
+      ['5/8"', '15mm'],
+      ['3/4"', '20mm'],
+      ['1"', '25mm'],
+      ['1 1/2"', '40mm'],
+      ['2"', '50mm'],
+      ['3"', '80mm'],
+      ['4"', '100mm'],
+    ],
+    UPC: [
+      ['5/8"', '15mm'],
+      ['3/4"', '20mm'],
+      ['1"', '25mm'],
+      ['1-1/4"', '32mm'],
+      ['1-1/2"', '40mm'],
+      ['2"', '50mm'],
+      ['2-1/2"', '65mm'],
+      ['3"', '80mm'],
+      ['4"', '100mm'],
+    ],
+    NSPC: [
+      ['5/8"', '15mm'],
+      ['3/4"', '20mm'],
+      ['1"', '25mm'],
+      ['1-1/2"', '40mm'],
+      ['2"', '50mm'],
+      ['3"', '80mm'],
+    ],
+  } as const;
+  const KEYS = { IPC: 'waterMeterSize', UPC: 'upcWaterMeterSize', NSPC: 'nspcWaterMeterSize' } as const;
+
+  it.each(Object.keys(PAIRS) as (keyof typeof PAIRS)[])('%s: every meter of the list is named in the other units and back', (section) => {
+    expect(PAIRS[section].map(([inch]) => inch)).toEqual(meterSizeOptions(section, 'imperial'));
+    for (const [inch, mm] of PAIRS[section]) {
+      const metric = metersInUnits({ [KEYS[section]]: inch, other: 1 }, 'metric');
+      expect(metric).toEqual({ [KEYS[section]]: mm, other: 1 });
+      expect(meterSizeOptions(section, 'metric')).toContain(mm);
+      expect(metersInUnits(metric, 'imperial')).toEqual({ [KEYS[section]]: inch, other: 1 });
+    }
+  });
+
+  it('keeps what the other list does not hold, and leaves an unchanged structure as it was', () => {
+    // The IPC lists have no 1 1/4 in meter; the metric list has 32 mm.
+    expect(metersInUnits({ waterMeterSize: '32mm' }, 'imperial')).toEqual({ waterMeterSize: '32mm' });
+    expect(metersInUnits({ waterMeterSize: 'custom' }, 'metric')).toEqual({ waterMeterSize: 'custom' });
+    const s = { waterMeterSize: '20mm', unitsSystem: 'metric' };
+    expect(metersInUnits(s, 'metric')).toBe(s);
+    expect(metersInUnits({}, 'metric')).toEqual({});
   });
 });

@@ -89,6 +89,46 @@ export function meterSizeOptions(section: PressureSection, unitsSystem: unknown)
 
 export const meterSizeLabel = (size: string) => `${size} Meter`;
 
+const METER_STORE_KEYS: Readonly<Record<PressureSection, string>> = {
+  IPC: 'waterMeterSize',
+  UPC: 'upcWaterMeterSize',
+  NSPC: 'nspcWaterMeterSize',
+};
+
+// One meter in either unit's name (AWWA C700 sizes: the 5/8 in meter is the 15 mm one).
+const METER_INCH_MM: ReadonlyArray<readonly [string, string]> = [
+  ['5/8', '15mm'],
+  ['3/4', '20mm'],
+  ['1', '25mm'],
+  ['1-1/4', '32mm'],
+  ['1-1/2', '40mm'],
+  ['2', '50mm'],
+  ['2-1/2', '65mm'],
+  ['3', '80mm'],
+  ['4', '100mm'],
+];
+const inchKey = (label: string) => label.replace(/"/g, '').trim().replace(/\s+/g, '-');
+
+/**
+ * A structure's selected meters named in the other unit system's list when the project's units
+ * switch: a stored "5/8\"" is no meter of the metric list, which would size the project on
+ * another meter than the one selected. A size the other list does not hold is kept as stored.
+ */
+export function metersInUnits<T extends Record<string, unknown>>(structure: T, to: 'metric' | 'imperial'): T {
+  let out = structure;
+  for (const section of Object.keys(METER_STORE_KEYS) as PressureSection[]) {
+    const key = METER_STORE_KEYS[section];
+    const stored = structure[key];
+    if (typeof stored !== 'string') continue;
+    const pair = METER_INCH_MM.find(([inch, mm]) => (to === 'metric' ? inch === inchKey(stored) : mm === stored.trim()));
+    const named = pair && METER_SIZES[section][to].find((v) => (to === 'metric' ? v === pair[1] : inchKey(v) === pair[0]));
+    if (named === undefined || named === stored) continue;
+    if (out === structure) out = { ...structure };
+    (out as Record<string, unknown>)[key] = named;
+  }
+  return out;
+}
+
 /** The meter a section shows when none is stored. */
 export function shownMeterSize(stored: unknown, unitsSystem: unknown): string {
   return typeof stored === 'string' && stored !== '' ? stored : unitsSystem === 'metric' ? '20mm' : '3/4"';

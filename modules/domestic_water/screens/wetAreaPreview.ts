@@ -518,7 +518,7 @@ export function velocityAreaPipeSizeText(area: Area, s: Structure): string {
 export function calculatedPipeSizeText(area: Area, s: Structure): string {
   const method = s?.pipeSizingMethod;
   if (IPC_SIZE_METHODS.includes(method)) return ipcAreaPipeSizeText(area, s);
-  if (method === 'upc-method') return collectUpcWarnings(sizeUpcBranch(area, s));
+  if (method === 'upc-method') return collectUpcWarnings(sizeUpcBranch(area, s), s?.unitsSystem);
   return velocityAreaPipeSizeText(area, s);
 }
 

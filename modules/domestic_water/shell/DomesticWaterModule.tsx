@@ -30,6 +30,7 @@ import type { Rec } from '../engine/wetAreaReaders';
 import { domesticWaterDefinition } from '../definition';
 import { ProjectInformationStep } from '../screens/ProjectInformationStep';
 import { SystemStructureStep } from '../screens/SystemStructureStep';
+import { metersInUnits } from '../screens/pressureSectionRules';
 import { WetAreasStep } from '../screens/WetAreasStep';
 import { SystemSummaryPage, type RiserIntegrationRequest } from '../summary/SystemSummaryPage';
 import {
@@ -378,10 +379,10 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
       to,
     );
     if (!converted) return null;
-    const systemStructure = { ...converted.systemStructure, unitsSystem: to };
+    const systemStructure = metersInUnits({ ...converted.systemStructure, unitsSystem: to }, to);
     setShell((x) => ({ ...x, systemStructure, wetAreas: converted.wetAreas }));
     write(converted.wetAreas ? { systemStructure, wetAreas: converted.wetAreas } : { systemStructure });
-    return converted.systemStructure;
+    return systemStructure;
   };
 
   const takeWetAreas = (recordOfPage: Rec) => {

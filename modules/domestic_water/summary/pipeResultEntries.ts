@@ -232,7 +232,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
 function nspcCells(segment: Rec, ctx: PipeEntryContext): SummaryRow[] {
   const s = ctx.structure;
   return [
-    { label: 'Pipe Size:', value: typeof segment.selectedPipeLabel === 'string' ? segment.selectedPipeLabel : 'N/A' },
+    { label: 'Pipe Size:', value: summaryPipeSizeLabel(segment.selectedPipeLabel, s, segment.selectedPipeMaterial) },
     { label: 'Pipe OD / ID:', value: resolveOdIdFromCriticalPathSegment(segment, s) ?? 'N/A' },
     { label: 'Flow:', value: flowText(finiteOr0(segment.flowGPM), s) },
     { label: 'Equivalent Length:', value: lengthFromFeet(segment.totalEquivalentLengthFt, s) },

@@ -592,7 +592,10 @@ export function hotWaterMainLabel(result: unknown, structure: unknown, wetAreas:
       if (allInternal) return { ...NOT_REQUIRED };
       const main = rec(rec(r.segments).main);
       return {
-        label: trimmed(main.selectedPipeLabel) || 'Combined in main distribution sizing',
+        label:
+          trimmed(main.selectedPipeLabel) === ''
+            ? 'Combined in main distribution sizing'
+            : summaryPipeSizeLabel(main.selectedPipeLabel, structure, main.selectedPipeMaterial),
         odid: resolveOdIdFromCriticalPathSegment(main, structure) ?? 'Unavailable',
       };
     }

@@ -152,7 +152,7 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
       const seg = rec(r.segments);
       return {
         breakdown: isRec(r.demandBreakdown) ? r.demandBreakdown : undefined,
-        coldMainLabel: typeof rec(seg.main).selectedPipeLabel === 'string' ? seg.main.selectedPipeLabel : 'N/A',
+        coldMainLabel: summaryPipeSizeLabel(rec(seg.main).selectedPipeLabel, structure, rec(seg.main).selectedPipeMaterial),
         coldMainOdId: resolveOdIdFromCriticalPathSegment(seg.main, structure),
         mainLoss: num(rec(seg.main).pressureLossPsi),
         riserLoss: num(rec(seg.riser).pressureLossPsi),
