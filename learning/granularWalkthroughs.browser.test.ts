@@ -11,7 +11,7 @@ import { startTestHost, type TestHost } from '../host/testing/harness';
 import { bridgeOf } from '../host/windows';
 import { typeTwoSystemProject } from '../modules/domestic_water/screens/typedProject.testkit';
 import { until } from '../testing/hostPage.testkit';
-import { playToFinish } from './walkthroughPlay.testkit';
+import { cardOutsideWindow, playToFinish } from './walkthroughPlay.testkit';
 
 import type { Rec } from '../foundation/storedRecords';
 
@@ -146,7 +146,18 @@ describe('granular walkthroughs in the host window', () => {
     });
     await typeTwoSystemProject(page, 'Granular Tour');
     await start('domestic-water-summary-granular');
-    expect(await playToFinish(page, 'domestic-water-summary-granular')).toEqual([]);
+    // The card stays inside the window on every step, its picture's place included.
+    // A release build shows no placeholder where a picture is missing.
+    const outside: string[] = [];
+    const placeholders: string[] = [];
+    const missing = await playToFinish(page, 'domestic-water-summary-granular', async (id) => {
+      await page.waitForTimeout(600);
+      if (await cardOutsideWindow(page)) outside.push(id);
+      if (/Illustration missing|add image/i.test(await page.locator('[data-vt="tutorial-card"]').innerText())) placeholders.push(id);
+    });
+    expect(missing).toEqual([]);
+    expect(outside).toEqual([]);
+    expect(placeholders).toEqual([]);
   });
 
   it('riser-diagram-walkthrough plays its centred steps on the domestic water route', async () => {
@@ -183,10 +194,14 @@ describe('granular walkthroughs in the host window', () => {
     await start('water-heaters-summary-granular');
     const expanded: (string | null)[] = [];
     const header = page.locator('[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-heater-header="1"]');
+    const outside: string[] = [];
     const missing = await playToFinish(page, 'water-heaters-summary-granular', async (id) => {
       if (id === 'whs-6' || id === 'whs-8') expanded.push(await header.getAttribute('aria-expanded'));
+      await page.waitForTimeout(600);
+      if (await cardOutsideWindow(page)) outside.push(id);
     });
     expect(missing).toEqual([]);
+    expect(outside).toEqual([]);
     // A card without issues starts shut: the header's step opens it for the key results.
     expect(expanded).toEqual(['false', 'true']);
   });

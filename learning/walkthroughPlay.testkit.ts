@@ -80,3 +80,13 @@ export async function playToFinish(page: Page, scriptId: string, onStep?: (id: s
   if ((await certificate.count()) > 0) await certificate.getByRole('button', { name: 'Close' }).click();
   return missing;
 }
+
+/** True when the walkthrough card runs past an edge of the window (its picture or text grew after it was placed). */
+export async function cardOutsideWindow(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const card = document.querySelector('[data-vt="tutorial-card"]');
+    if (!card) return false;
+    const b = card.getBoundingClientRect();
+    return b.top < 0 || b.left < 0 || b.bottom > window.innerHeight + 0.5 || b.right > window.innerWidth + 0.5;
+  });
+}

@@ -55,3 +55,47 @@ describe('the tutorial keys', () => {
     expect(event.defaultPrevented).toBe(prevented);
   });
 });
+
+describe('the card’s place', () => {
+  // A picture that loads or fails after the card was placed changes its height: the card is
+  // placed again inside the window, not left running past its bottom edge.
+  it('is placed again when the card itself grows', () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          observers.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
+    let cardHeight = 288;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const card = this.getAttribute('data-vt') === 'tutorial-card';
+      const height = card ? cardHeight : 0;
+      return { top: 0, left: 0, width: card ? 480 : 0, height, bottom: height, right: card ? 480 : 0, x: 0, y: 0, toJSON: () => ({}) };
+    });
+    try {
+      render(
+        <TutorialProvider audioFactory={undefined}>
+          <Probe />
+          <TutorialOverlay />
+        </TutorialProvider>,
+      );
+      act(() => player.startTutorial('gs-what-is-vt-desktop'));
+      act(() => void vi.advanceTimersByTime(500));
+      const card = () => document.querySelector<HTMLElement>('[data-vt="tutorial-card"]')!;
+      const bottom = () => parseFloat(card().style.top) + cardHeight;
+      expect(bottom()).toBeLessThanOrEqual(window.innerHeight - 12);
+      cardHeight = 600;
+      act(() => observers.forEach((notify) => notify()));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(bottom()).toBeLessThanOrEqual(window.innerHeight - 12);
+    } finally {
+      rect.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -77,6 +77,19 @@ const isTypingTarget = (t: EventTarget | null, key: string) => {
   return tag === 'input' || tag === 'textarea';
 };
 
+/**
+ * A picture's place shown to the script's author: in a development build a missing picture says
+ * where it goes ("Illustration missing." and its path); a release build leaves it out.
+ */
+function developmentBuild(): boolean {
+  try {
+    return Boolean(import.meta.env?.DEV);
+  } catch {
+    return false;
+  }
+}
+const picturePlaceholders = developmentBuild();
+
 export function TutorialOverlay() {
   const t = useTutorial();
   const script = t.activeTutorial;
@@ -88,6 +101,7 @@ export function TutorialOverlay() {
   const [rect, setRect] = useState<TargetRect | null>(null);
   const [lineIndex, setLineIndex] = useState(0);
   const [illustrationFailed, setIllustrationFailed] = useState(false);
+  const [illustrationLoaded, setIllustrationLoaded] = useState(false);
   const [cardPos, setCardPos] = useState<CardPosition>({ top: 16, left: 16 });
   const [cardSize, setCardSize] = useState({ width: 480, height: 360 });
   const [skipOpen, setSkipOpen] = useState(false);
@@ -106,11 +120,14 @@ export function TutorialOverlay() {
   useLayoutEffect(() => {
     setLineIndex(0);
     setIllustrationFailed(false);
+    setIllustrationLoaded(false);
     lastScrolled.current = '';
     clock.current.reset();
   }, [stepKey]);
 
-  // Card size: measured in the next frame after a step change and on every resize.
+  // Card size: measured in the next frame after a step change, on every resize of the window,
+  // and whenever the card itself grows or shrinks (a picture that loads or fails after the card
+  // was placed), so the card is placed again inside the window.
   useEffect(() => {
     if (!open) return;
     const measure = () => {
@@ -125,9 +142,13 @@ export function TutorialOverlay() {
       requestAnimationFrame(measure);
     };
     window.addEventListener('resize', onResize);
+    const card = cardRef.current;
+    const observer = typeof ResizeObserver === 'function' && card ? new ResizeObserver(() => measure()) : null;
+    if (observer && card) observer.observe(card);
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', onResize);
+      observer?.disconnect();
     };
   }, [open, stepKey]);
 
@@ -390,7 +411,7 @@ export function TutorialOverlay() {
                 {line}
               </p>
             ))}
-            {ill ? (
+            {ill && picturePlaceholders ? (
               illustrationFailed ? (
                 <p className="vt-tutorial-missing">
                   Illustration missing.
@@ -405,6 +426,12 @@ export function TutorialOverlay() {
                   </figcaption>
                 </figure>
               )
+            ) : ill && !illustrationFailed ? (
+              // A release build shows a picture once it has loaded, and nothing where it is missing.
+              <figure className="vt-tutorial-figure" hidden={!illustrationLoaded}>
+                <img src={ill.src} alt={ill.alt} onLoad={() => setIllustrationLoaded(true)} onError={() => setIllustrationFailed(true)} />
+                <figcaption>{ill.caption ?? ill.alt}</figcaption>
+              </figure>
             ) : null}
           </div>
           <div className="vt-tutorial-foot">
