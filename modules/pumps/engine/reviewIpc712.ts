@@ -168,37 +168,29 @@ function capacityAdvisory(record: AnyRecord, unitsSystem: Units, result: unknown
   return warning(`IPC 712.4.2 requires at least ${row.minFlowGpm} gpm for the selected discharge diameter.`);
 }
 
-const VALVES_TEXT = 'IPC 712.2 requires a check valve, a full-open valve, and access to those valves on the discharge piping.';
-const MATERIAL_TEXT = 'IPC 712.3.3 requires listed discharge pipe materials and ratings compatible with the maximum operating conditions.';
-const HORIZONTAL_TEXT =
-  'IPC 712.3.5 requires horizontal branch-drain connections through a wye on top of the drainage piping and at least 10 pipe diameters from the base of a stack or fixture drain.';
-
-const valvesIncomplete = (r: AnyRecord) => !(yes(r.checkValveProvided) && yes(r.fullOpenValveProvided) && yes(r.valveAccessProvided));
-const materialFails = (r: AnyRecord) => r.dischargePipeMaterial === 'other' || !yes(r.dischargePipeRatedForOperatingConditions);
-const horizontalFails = (r: AnyRecord) => horizontal(r) && (!yes(r.horizontalConnectionUsesWye) || tooClose(r));
 const unitsOf = (structure: unknown): Units => (isRecord(structure) ? structure.unitsSystem : undefined);
 
+/*
+ * What the review's validation states at its fields is one finding, there: the sump's gravity
+ * limit (IPC 712.1), vent and cover (712.1, 712.3.2), pit size and levels (712.3.2, 712.3.4), the
+ * discharge valves (712.2), pipe material and rating (712.3.3), the horizontal connection
+ * (712.3.5), automatic operation (712.4) and the solids of an answered service (712.4.2) are never
+ * said again among the advisories in other words. The advisories keep what validation does not
+ * state: the Table 712.4.2 capacity, the solids where the water closet question is unanswered,
+ * and the macerating assembly's recommendation.
+ */
 export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
   const record = recordOf(sump);
   if (!record) return [warning('IPC Section 712 sump compliance review has not been completed.')];
   const r = record;
   const units = unitsOf(structure);
   const out: PumpAdvisory[] = [];
-  if (!yes(r.onlyReceivesNonGravityDrainage))
-    out.push(warning('IPC 712.1 requires the sump to receive only drainage that cannot discharge by gravity.'));
-  if (!(yes(r.ventProvided) && yes(r.gastightCover)))
-    out.push(warning('IPC 712.1 and 712.3.2 require a vented sump pit with a gastight cover.'));
-  // The pit's diameter, depth, cover recess and effluent clearance are the review's own findings,
-  // each at its field (IPC 712.3.2, 712.3.4): listed once, never again among the advisories.
-  if (valvesIncomplete(r)) out.push(warning(VALVES_TEXT));
-  if (materialFails(r)) out.push(warning(MATERIAL_TEXT));
-  if (horizontalFails(r)) out.push(warning(HORIZONTAL_TEXT));
   if ((sump as AnyRecord).pumpTypeVariant === 'sewage-ejector') {
     const macerating = yes(r.maceratingToiletSystem);
     // A macerating assembly's 3/4 in figure is a discharge-opening minimum (Exception 2), never a solids one.
     if (!macerating) {
-      const [inches, mm] = r.receivesWaterClosets === true ? [2, 51] : [0.5, 13];
-      if (enteredAndBelow(r.solidsHandlingCapability, units, inches, mm)) {
+      // An answered service's solids are validation's finding; unanswered, it counts as no water closets.
+      if (typeof r.receivesWaterClosets !== 'boolean' && enteredAndBelow(r.solidsHandlingCapability, units, 0.5, 13)) {
         out.push(warning('The entered sewage-ejector solids-handling capability is below the IPC 712.4.2 requirement for this service.'));
       }
     } else if (enteredAndBelow(r.dischargePipeDiameter, units, 0.75)) out.push(warning(IPC712_TEXT.maceratingSump));
@@ -216,11 +208,6 @@ export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, re
   const grinder = (sewage as AnyRecord).solidsHandling === 'grinder';
   const macerating = yes(r.maceratingToiletSystem);
   const out: PumpAdvisory[] = [];
-  if (!yes(r.automaticOperation))
-    out.push(warning('IPC 712.4 requires sewage pumps and ejectors to discharge automatically to the building drainage system.'));
-  if (valvesIncomplete(r)) out.push(warning(VALVES_TEXT));
-  if (materialFails(r)) out.push(warning(MATERIAL_TEXT));
-  if (horizontalFails(r)) out.push(warning(HORIZONTAL_TEXT));
   // The grinder (1 1/4 in) and macerating (3/4 in) figures are discharge-opening minimums
   // (Exceptions 1 and 2): they are compared with the discharge diameter, as validation does.
   if (macerating) {
@@ -228,8 +215,8 @@ export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, re
   } else if (r.receivesWaterClosets === true && grinder) {
     if (enteredAndBelow(r.dischargePipeDiameter, units, 1.25, 32)) out.push(warning(IPC712_TEXT.grinderOpening));
   } else {
-    const [inches, mm] = r.receivesWaterClosets === true ? [2, 51] : [0.5, 13];
-    if (enteredAndBelow(r.solidsHandlingCapability, units, inches, mm)) {
+    // An answered service's solids are validation's finding; unanswered, it counts as no water closets.
+    if (typeof r.receivesWaterClosets !== 'boolean' && enteredAndBelow(r.solidsHandlingCapability, units, 0.5, 13)) {
       out.push(warning('The entered solids-handling capability is below the IPC 712.4.2 requirement for this sewage/ejector service.'));
     }
   }

@@ -353,3 +353,65 @@ describe('ASPE lift station', () => {
     );
   });
 });
+
+describe('an IPC 712 finding is said once', () => {
+  // A failing answer each; the readiness lists the validation's findings and the advisories together.
+  const answered = {
+    automaticOperation: true,
+    checkValveProvided: true,
+    fullOpenValveProvided: true,
+    valveAccessProvided: true,
+    dischargePipeMaterial: 'pvc',
+    dischargePipeRatedForOperatingConditions: true,
+    connectionType: 'building-drain',
+    onlyReceivesNonGravityDrainage: true,
+    ventProvided: true,
+    solidBottom: true,
+    permanentPumpSupport: true,
+    gastightCover: true,
+    pitDiameter: 30,
+    pitDepth: 36,
+    coverRecessBelowGrade: 1,
+    effluentClearanceBelowInvert: 3,
+    receivesWaterClosets: true,
+    solidsHandlingCapability: 2,
+  };
+  const listed = (form: 'sump' | 'sewage', change: Record<string, unknown>) => {
+    const section = { pumpTypeVariant: 'sewage-ejector', solidsHandling: 'sewage', section712: { ...answered, ...change } };
+    const found =
+      form === 'sump'
+        ? collect((w) => validateIpc712SumpReview(w, base, section, 'imperial'))
+        : collect((w) => validateIpc712SewageReview(w, base, section, 'imperial'));
+    const advised = form === 'sump' ? adviseIpc712SumpReview(section, imperial, {}) : adviseIpc712SewageReview(section, imperial, {});
+    return [...new Set([...messages(found), ...messages(advised)])];
+  };
+  it.each([
+    ['sump', { onlyReceivesNonGravityDrainage: false }, /IPC 712\.1\b/],
+    ['sump', { ventProvided: false }, /vent/],
+    ['sump', { gastightCover: false }, /gastight/],
+    ['sump', { checkValveProvided: false }, /IPC 712\.2\b/],
+    ['sewage', { fullOpenValveProvided: false }, /IPC 712\.2\b/],
+    ['sewage', { valveAccessProvided: false }, /IPC 712\.2\b/],
+    ['sump', { dischargePipeMaterial: 'other' }, /IPC 712\.3\.3/],
+    ['sewage', { dischargePipeRatedForOperatingConditions: false }, /IPC 712\.3\.3/],
+    ['sewage', { connectionType: 'horizontal-branch-drain', horizontalConnectionUsesWye: true }, /IPC 712\.3\.5/],
+    ['sewage', { automaticOperation: false }, /automatic/],
+    ['sump', { solidsHandlingCapability: 1 }, /IPC 712\.4\.2|solids/],
+    ['sewage', { solidsHandlingCapability: 1 }, /IPC 712\.4\.2|solids/],
+  ] as const)('%s form, %o: one finding', (form, change, clause) => {
+    expect(listed(form, {})).toEqual([]);
+    const hits = listed(form, change).filter((m) => clause.test(m));
+    expect(hits, hits.join(' | ')).toHaveLength(1);
+  });
+
+  it('an unanswered water closet question still gets the solids advisory, which validation does not state', () => {
+    const section = {
+      pumpTypeVariant: 'sewage-ejector',
+      section712: { ...answered, receivesWaterClosets: undefined, solidsHandlingCapability: 0.25 },
+    };
+    expect(messages(collect((w) => validateIpc712SumpReview(w, base, section, 'imperial'))).filter((m) => /solids/.test(m))).toEqual([]);
+    expect(messages(adviseIpc712SumpReview(section, imperial, {}))).toEqual([
+      'The entered sewage-ejector solids-handling capability is below the IPC 712.4.2 requirement for this service.',
+    ]);
+  });
+});
