@@ -186,7 +186,7 @@ describe('required-input lines of the report', () => {
   });
 
   it.each([
-    [{ irrigation: { selected: true, standard: 'IA', details: {} } }, 'Irrigation — Landscape preset: Not set'],
+    [{ irrigation: { selected: true, standard: 'IA', details: {} } }, 'Irrigation — Additional 10% contingency: No'],
     [{}, 'No services selected'],
   ])('a combined tank ends with its last service line (%#)', (services, last) => {
     const lines = buildTankInputLines(
@@ -299,6 +299,9 @@ describe('the summary page describes the inputs in its own words', () => {
       'Cycles: 2 per irrigation day',
       'Zone runtime: Not set (min)',
       'Storage days: Not set',
+      'Safety margin: 10 (default) (%)',
+      'Freeboard: 10 (default) (%)',
+      'Additional 10% contingency: No',
     ]);
   });
 

@@ -41,6 +41,15 @@ const IRRIGATION_METHODS = [
   { value: 'IRR_PEAK_DEMAND_REFILL_BALANCING', label: 'Peak Demand / Refill Balancing' },
   { value: 'IRR_ZONE_FLOW_DURATION', label: 'Zone Flow & Duration' },
 ];
+/** The margin and freeboard fields of each irrigation method. */
+const IRRIGATION_ALLOWANCES = {
+  IRR_AREA_DAILY_REQUIREMENT: { safety: 'areaSafetyMarginPercent', freeboard: 'areaFreeboardPercent' },
+  IRR_DAILY_DEMAND_AUTONOMY: { safety: 'autonomySafetyMarginPercent', freeboard: 'autonomyFreeboardPercent' },
+  IRR_PEAK_DEMAND_REFILL_BALANCING: { safety: 'balancingSafetyMarginPercent', freeboard: 'balancingFreeboardPercent' },
+  IRR_ZONE_FLOW_DURATION: { safety: 'zoneSafetyMarginPercent', freeboard: 'zoneFreeboardPercent' },
+} as const;
+/** A percentage the sizing takes as 10 where none (or a negative one) is given, said so. */
+const defaultedPercent = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? String(v) : '10 (default)');
 const IRRIGATION_SCHEDULES = [
   { value: 'daily', label: 'Daily' },
   { value: 'alternate-day', label: 'Alternate Day' },
@@ -337,6 +346,18 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
     `Number of zones: ${numberText(r.numberOfZones)}`,
     `Dead volume: ${numberText(r.irrigationDeadVolume)}${unit(volumeUnitLabel(prefs.volume))}`,
   ];
+  // The irrigation days a week scale the demand of a schedule other than daily on an irrigation-day basis.
+  if (isSet(r.irrigationSchedule) && r.irrigationSchedule !== 'daily')
+    lines.push(`Irrigation days per week: ${numberText(r.irrigationDaysPerWeek)}`);
+  // Each method's own margin and freeboard (10 % each where none is given) and the contingency.
+  const own = IRRIGATION_ALLOWANCES[method as keyof typeof IRRIGATION_ALLOWANCES];
+  const allowances = own
+    ? [
+        `Safety margin: ${defaultedPercent(r[own.safety])} (%)`,
+        `Freeboard: ${defaultedPercent(r[own.freeboard])} (%)`,
+        `Additional 10% contingency: ${r.applyContingency === true ? 'Yes' : 'No'}`,
+      ]
+    : [];
   switch (method) {
     case 'IRR_AREA_DAILY_REQUIREMENT':
       lines.push(
@@ -352,6 +373,10 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
         `Peak factor: ${numberText(r.irrigationPeakFactor)}`,
         `Backup flow: ${numberText(r.irrigationBackupFlowRate)}${F}`,
       );
+      if (isSet(r.irrigationBackupFlowRate))
+        lines.push(
+          `Backup availability: ${r.backupContinuousAvailability === true ? 'Continuous' : `${numberText(r.backupAvailabilityHoursPerDay)} (hours per day)`}`,
+        );
       break;
     case 'IRR_PEAK_DEMAND_REFILL_BALANCING':
       lines.push(
@@ -373,7 +398,7 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
       );
     }
   }
-  return lines;
+  return [...lines, ...allowances];
 }
 
 function physicalTankLines(system: Rec, details: Rec): string[] {

@@ -13,6 +13,7 @@ import {
   buildTankWarnings,
   calculateCombinedTankArrangement,
   calculateTankMetrics,
+  combinedRequiredStorageGallons,
   type CombinedTankArrangement,
 } from './tankMetrics';
 import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
@@ -96,12 +97,11 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSyste
   const combinedTank = system.tankType === 'combined-tank';
   const metrics = combinedTank ? undefined : calculateTankMetrics(input);
   const combined = combinedTank ? calculateCombinedTankArrangement(input) : undefined;
-  const services = combined ? Object.values(combined.byService) : [];
   const volumes = metrics
     ? { requiredGallons: metrics.requiredVolumeGallons, nominalGallons: metrics.nameplateVolumeGallons }
     : combined
       ? {
-          requiredGallons: services.reduce((sum, v) => sum + (v?.requiredVolumeGallons ?? 0), 0),
+          requiredGallons: combinedRequiredStorageGallons(combined),
           nominalGallons: combined.grossCapacityGallons,
         }
       : undefined;

@@ -151,6 +151,7 @@ export const TANK_RANGES = {
     cyclesPerDay: { label: 'Cycles per day', range: { min: 0, max: 100, minExclusive: true } },
     zoneCycleDuration: { label: 'Zone Runtime', range: minutes(1440) },
     zoneStorageDays: { label: 'Storage Days', range: days },
+    zoneSafetyMarginPercent: { label: 'Safety Margin', range: percent },
     irrigationDeadVolume: { label: 'Irrigation dead volume', range: volume(false) },
     areaFreeboardPercent: { label: 'Freeboard', range: percent },
     autonomyFreeboardPercent: { label: 'Freeboard', range: percent },

@@ -143,6 +143,7 @@ describe('combined tank arrangement', () => {
       'Fire protection working allocation',
       'Fire protection gross/nameplate capacity',
       'Fire protection freeboard',
+      'Required service storage (total)',
       'Total physical capacity (working allocations)',
       'Fire reserve (protection to be established)',
       'Non-fire required storage',
@@ -151,6 +152,12 @@ describe('combined tank arrangement', () => {
       'Capacity basis',
     ]);
     expect(rows[0].value).toBe('Separate Compartments');
+    // The total is its parts: each service's required storage, added.
+    const figure = (label: string) => parseFloat(rows.find((r) => r.label === label)!.value);
+    expect(figure('Required service storage (total)')).toBeCloseTo(
+      figure('Potable / domestic required service storage') + figure('Fire protection required service storage'),
+      2,
+    );
   });
 });
 

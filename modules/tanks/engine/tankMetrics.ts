@@ -183,6 +183,11 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
   return result;
 }
 
+/** The storage a combined tank's services require, each as a tank of its own, added. */
+export function combinedRequiredStorageGallons(a: CombinedTankArrangement): number {
+  return SERVICES.reduce((sum, s) => sum + (a.byService[s.name]?.requiredVolumeGallons ?? 0), 0);
+}
+
 /** Rows of a combined tank; none without an arrangement result. */
 export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[] | undefined {
   const prefs = prefsOf(input);
@@ -203,7 +208,10 @@ export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[]
     if (s.deadVolumeGallons !== undefined) rows.push({ label: `${svc.label} dead volume`, value: vol(s.deadVolumeGallons) });
     if (s.freeboardVolumeGallons !== undefined) rows.push({ label: `${svc.label} freeboard`, value: vol(s.freeboardVolumeGallons) });
   }
-  rows.push({ label: 'Total physical capacity (working allocations)', value: vol(a.totalPhysicalCapacityGallons) });
+  rows.push(
+    { label: 'Required service storage (total)', value: vol(combinedRequiredStorageGallons(a)) },
+    { label: 'Total physical capacity (working allocations)', value: vol(a.totalPhysicalCapacityGallons) },
+  );
   if (a.protectedFireReserveGallons !== undefined)
     rows.push({ label: 'Fire reserve (protection to be established)', value: vol(a.protectedFireReserveGallons) });
   rows.push(

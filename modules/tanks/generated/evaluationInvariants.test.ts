@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flowUnitToGpm } from '../../../foundation/engineering/units';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts } from '../../../testing/generatedReaders.testkit';
-import { describeTankInputs } from '../display/inputLines';
+import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
+import { gallonsToVolumeUnit } from '../../../foundation/engineering/units';
 import { evaluateTanks } from '../engine/evaluate';
 import { standpipeDemand } from '../engine/fireDemand';
 import type { WaterTankSystem } from '../engine/tankDetails';
@@ -93,6 +94,71 @@ describe('generated water supply tank projects', () => {
       for (const e of buildTankSummaryEntries(envelope.calculation)) texts.push(e.name, ...e.inputs);
       const found = brokenTexts(texts);
       expect(found, found.join('; ')).toEqual([]);
+    });
+  });
+
+  it('every input a result uses is listed in the report: an input whose change moves a result row moves the listed inputs', () => {
+    run('every used input listed', (p) => {
+      const base = evaluate(p).calculation;
+      for (const s of base.systems) {
+        if (!s.rows || !s.details) continue;
+        // The records of figures the sizing reads: the system's own, or each service's of a combined tank.
+        const records: { path: string[]; record: Rec }[] = [];
+        const own = ['potableStorage', 'fireWater', 'pressureTank', 'irrigation'];
+        for (const key of own)
+          if (s.details[key] && typeof s.details[key] === 'object') records.push({ path: [key], record: s.details[key] as Rec });
+        const services = ((s.details.combinedTank as Rec | undefined)?.services ?? {}) as Rec;
+        for (const name of Object.keys(services))
+          for (const key of own) {
+            const d = (services[name] as Rec).details as Rec | undefined;
+            if ((services[name] as Rec).selected === true && d && d[key] && typeof d[key] === 'object')
+              records.push({ path: ['combinedTank', 'services', name, 'details', key], record: d[key] as Rec });
+          }
+        const listed = buildTankInputLines(s.system, s.details, p.prefs, p.units).join('\n');
+        const results = s.rows.map((r) => `${r.label}: ${r.value}`).join('\n');
+        for (const { path, record } of records)
+          for (const [key, value] of Object.entries(record)) {
+            if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+            const changed = Number.isInteger(value) ? value + 1 : Math.round(value * 1.37 * 100) / 100;
+            const details = structuredClone(s.details);
+            let at = details as Rec;
+            for (const part of path) at = at[part] as Rec;
+            at[key] = changed;
+            const bySystemId = { ...(p.systemDetails.bySystemId as Rec), [s.id]: details };
+            const moved = evaluateTanks({
+              systemStructure: p.systemStructure,
+              systemDetails: { ...p.systemDetails, bySystemId },
+            }).calculation;
+            const after = moved.systems.find((x) => x.id === s.id)!;
+            if (!after.rows || after.rows.map((r) => `${r.label}: ${r.value}`).join('\n') === results) continue;
+            const listedAfter = buildTankInputLines(after.system, after.details, p.prefs, p.units).join('\n');
+            expect(
+              listedAfter,
+              `${s.name}: ${path.join('.')}.${key} ${value} → ${changed} moves the results but not the listed inputs`,
+            ).not.toBe(listed);
+          }
+      }
+    });
+  });
+
+  it('one basis a printed column: the required storage and the nominal capacity of every system are figures its rows print, the nominal holding the required', () => {
+    run('one basis per column', (p) => {
+      for (const s of evaluate(p).calculation.systems) {
+        if (!s.volumes) continue;
+        const { requiredGallons, nominalGallons } = s.volumes;
+        expect(nominalGallons, s.name).toBeGreaterThanOrEqual(requiredGallons * (1 - 1e-9));
+        const printed = (s.rows ?? []).map((r) => parseFloat(r.value)).filter((n) => Number.isFinite(n));
+        for (const [basis, gallons] of [
+          ['required storage', requiredGallons],
+          ['nominal capacity', nominalGallons],
+        ] as const) {
+          const shown = gallonsToVolumeUnit(gallons, p.prefs.volume);
+          expect(
+            printed.some((n) => Math.abs(n - shown) <= 0.006 + 1e-9 * shown),
+            `${s.name}: the ${basis} ${shown} is printed in no row`,
+          ).toBe(true);
+        }
+      }
     });
   });
 });

@@ -1,7 +1,8 @@
 // Generated water supply tank projects: fire water tanks of every function, method, standard,
 // hazard class and demand source (with their sprinkler, hose and standpipe components and a pumps
 // project of fire-plus-domestic scenarios), potable tanks by required autonomy and per capita from
-// every table, and pressure tanks, in both unit systems typed in their own units.
+// every table, pressure tanks, irrigation tanks of every method and schedule, and combined tanks
+// of every arrangement and choice of services, in both unit systems typed in their own units.
 import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { fc, pickOf, type ProjectSections, type UnitsSystem, unitsSystems } from '../../../testing/generatedProjects.testkit';
 import { fireHazardClasses, fireTankFunctions } from '../data/fireAndIrrigationOptions';
@@ -80,8 +81,122 @@ const pressureRecords = (units: UnitsSystem) =>
       }),
     );
 
+/** An area typed in ft² or m², a depth in in/day or mm/day, a daily volume in gpd or L/day. */
+const area = (units: UnitsSystem) => (units === 'metric' ? fc.integer({ min: 50, max: 50_000 }) : fc.integer({ min: 500, max: 500_000 }));
+const depth = (units: UnitsSystem) => (units === 'metric' ? hundredths(1, 25) : hundredths(0.04, 1));
+const dailyVolume = (units: UnitsSystem) =>
+  units === 'metric' ? fc.integer({ min: 500, max: 400_000 }) : fc.integer({ min: 150, max: 100_000 });
+const percent = fc.option(fc.constantFrom(0, 5, 10, 15, 25), { nil: undefined });
+
+const irrigationCommon = fc.record({
+  tankLocation: fc.constantFrom('above-ground', 'below-ground', 'on-roof'),
+  tankRole: fc.constant('supply-floors'),
+  tankSupplySource: fc.constant('municipal'),
+  irrigationSchedule: fc.constantFrom('daily', 'alternate-day', 'custom'),
+  irrigationDaysPerWeek: fc.integer({ min: 1, max: 7 }),
+  demandBasis: fc.constantFrom('average-daily', 'irrigation-day'),
+  applyContingency: fc.boolean(),
+  irrigationDeadVolume: fc.option(fc.integer({ min: 0, max: 400 }), { nil: undefined }),
+  areaFreeboardPercent: fc.constantFrom(0, 10, 15),
+  autonomyFreeboardPercent: fc.constantFrom(0, 10, 15),
+  balancingFreeboardPercent: fc.constantFrom(0, 10, 15),
+  zoneFreeboardPercent: fc.constantFrom(0, 10, 15),
+});
+
+/** Irrigation tanks of each of the four methods, typed in the project's units. */
+export const irrigationRecords = (units: UnitsSystem) =>
+  fc
+    .tuple(
+      irrigationCommon,
+      fc.oneof(
+        fc.record({
+          sizingMethod: fc.constant('IRR_AREA_DAILY_REQUIREMENT'),
+          irrigatedArea: area(units),
+          grossDailyIrrigationDepth: depth(units),
+          areaStorageDays: fc.integer({ min: 1, max: 7 }),
+          areaSafetyMarginPercent: percent,
+        }),
+        fc.record({
+          sizingMethod: fc.constant('IRR_DAILY_DEMAND_AUTONOMY'),
+          dailyIrrigationDemand: dailyVolume(units),
+          autonomyStorageDays: fc.integer({ min: 1, max: 7 }),
+          irrigationPeakFactor: fc.option(fc.constantFrom(1, 1.2, 1.5), { nil: undefined }),
+          irrigationBackupFlowRate: fc.option(flow(units, 1, 50), { nil: undefined }),
+          backupContinuousAvailability: fc.boolean(),
+          backupAvailabilityHoursPerDay: fc.integer({ min: 1, max: 24 }),
+          autonomySafetyMarginPercent: percent,
+        }),
+        fc.record({
+          sizingMethod: fc.constant('IRR_PEAK_DEMAND_REFILL_BALANCING'),
+          peakIrrigationFlow: flow(units, 10, 500),
+          irrigationCycleDuration: fc.integer({ min: 10, max: 240 }),
+          irrigationRefillRate: fc.option(flow(units, 1, 200), { nil: undefined }),
+          recoveryTimeAvailable: fc.option(fc.integer({ min: 0, max: 600 }), { nil: undefined }),
+          balancingSafetyMarginPercent: percent,
+        }),
+        fc.integer({ min: 1, max: 24 }).chain((zones) =>
+          fc.record({
+            sizingMethod: fc.constant('IRR_ZONE_FLOW_DURATION'),
+            zoneFlowRate: flow(units, 5, 200),
+            numberOfZones: fc.constant(zones),
+            zoneOperationMode: fc.constantFrom('sequential', 'simultaneous'),
+            simultaneousZones: fc.integer({ min: 1, max: zones }),
+            zonesPerCycle: fc.integer({ min: 1, max: zones }),
+            cyclesPerDay: fc.integer({ min: 1, max: 4 }),
+            zoneCycleDuration: fc.integer({ min: 5, max: 60 }),
+            zoneStorageDays: fc.integer({ min: 1, max: 7 }),
+          }),
+        ),
+      ),
+    )
+    .map(([common, method]) => Object.fromEntries(Object.entries({ ...common, ...method }).filter(([, v]) => v !== undefined)));
+
+/** Combined tanks: an arrangement and one to three services, each a record of its own type. */
+const combinedDetails = (units: UnitsSystem) =>
+  fc
+    .record({
+      arrangement: fc.constantFrom('separate-compartments', 'shared-volume'),
+      potable: fc.option(potableRecords(units), { nil: undefined }),
+      fire: fc.option(fireRecords(units), { nil: undefined }),
+      irrigation: fc.option(irrigationRecords(units), { nil: undefined }),
+    })
+    .filter((c) => c.potable !== undefined || c.fire !== undefined || c.irrigation !== undefined)
+    .map((c) => ({
+      tankType: 'combined-tank',
+      notes: '',
+      combinedTank: {
+        arrangement: c.arrangement,
+        physicalTank: { tankName: 'Combined tank' },
+        services: {
+          potable: {
+            selected: c.potable !== undefined,
+            standard: 'SEP',
+            details: { tankType: 'potable-atmospheric', potableStorage: c.potable ?? {} },
+          },
+          fire: {
+            selected: c.fire !== undefined,
+            standard: c.fire?.standard ?? 'NFPA_22',
+            details: { tankType: 'fire-water-nfpa22', fireWater: c.fire ?? {} },
+          },
+          irrigation: {
+            selected: c.irrigation !== undefined,
+            standard: 'IA',
+            details: { tankType: 'irrigation-tank', irrigation: c.irrigation ?? {} },
+          },
+        },
+      },
+    }));
+
 const systemOf = (units: UnitsSystem, i: number) =>
   fc.oneof(
+    irrigationRecords(units).map((irrigation) => ({
+      system: { id: `t${i}`, name: `Irrigation tank ${i + 1}`, tankType: 'irrigation-tank', standard: 'IA' },
+      details: { tankType: 'irrigation-tank', irrigation },
+    })),
+    combinedDetails(units).map((details) => ({
+      system: { id: `t${i}`, name: `Combined tank ${i + 1}`, tankType: 'combined-tank', standard: 'SEP' },
+      details,
+    })),
     fireRecords(units).map((fireWater) => ({
       system: { id: `t${i}`, name: `Fire tank ${i + 1}`, tankType: 'fire-water-nfpa22', standard: fireWater.standard },
       details: { tankType: 'fire-water-nfpa22', fireWater },
