@@ -71,6 +71,12 @@ describe('judging a value', () => {
     expect(judgeNumber(1, r)).toEqual({ accepted: true, value: 1, used: 1, clamped: false });
   });
 
+  it("a clamp's limit is named to the field's precision in the units shown (80 °F in a metric field is 26.67 °C)", () => {
+    const r = resolveRange({ min: 33, max: 200, kind: 'temperature', clamp: { min: 80 } }, 'metric');
+    const j = judgeNumber(10, r);
+    expect(j).toMatchObject({ accepted: true, clamped: true, note: '26.67 °C is used (the sizing takes no less).' });
+  });
+
   it('metric bounds are the imperial ones converted exactly', () => {
     const m = resolveRange(lift, 'metric');
     expect(m.max).toBeCloseTo(304.8, 12);

@@ -146,7 +146,8 @@ export function judgeNumber(value: number, r: ResolvedRange): NumberJudgement {
     value,
     used,
     clamped: true,
-    note: `${valueText(used, r.unit)} is used (the sizing takes no ${used > value ? 'less' : 'more'}).`,
+    // The limit used, to the field's precision: 80 °F used in a metric field reads 26.67 °C, not 26.666667 °C.
+    note: `${withUnit(boundText(used, r), r.unit)} is used (the sizing takes no ${used > value ? 'less' : 'more'}).`,
   };
 }
 

@@ -55,7 +55,10 @@ export {
   calculateConnectedLoadAmps,
   calculateReheatMinutes,
   horsepowerPerKilowatt,
+  POWER_OVERRIDE_MAX_KW,
+  REHEAT_TARGET_RANGE_MINUTES,
   resolveElectricalPhase,
+  SUPPLY_VOLTAGE_RANGE_V,
 } from './sizing/electricalRatings';
 // The table entries the heater configuration page offers as choices and count rows.
 export {

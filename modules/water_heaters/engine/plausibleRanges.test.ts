@@ -88,3 +88,51 @@ describe("plausible ranges of a heater: a value outside is not sized and is name
     expect(e.calculation.systemIssues.find((i) => i.issue === message)?.heaterName).toBe('System');
   });
 });
+
+describe('the adjustments and the loop: every limit below, at and above', () => {
+  const outside = (label: string, shown: string, range: string) =>
+    `${label}: ${shown} is outside its plausible range (${range}); it is not used.`;
+  it.each([
+    [{ recoveryMarginPct: -0.1 }, outside('Recovery Margin', '-0.1%', '0 to 100%')],
+    [{ recoveryMarginPct: 100.1 }, outside('Recovery Margin', '100.1%', '0 to 100%')],
+    [{ storageMarginPct: -1 }, outside('Storage Margin', '-1%', '0 to 100%')],
+    [{ standbyLossBtuh: -1 }, outside('Standby Loss', '-1 BTU/h', '0 to 1,000,000 BTU/h')],
+    [{ standbyLossBtuh: 1_000_001 }, outside('Standby Loss', '1,000,001 BTU/h', '0 to 1,000,000 BTU/h')],
+    [{ altitudeFt: 30_001 }, outside('Altitude', '30,001 ft', '0 to 30,000 ft')],
+    [{ loadShareFraction: 0 }, outside('Load Share', '0', 'above 0 to 1')],
+    [{ loadShareFraction: 1.01 }, outside('Load Share', '1.01', 'above 0 to 1')],
+    [{ minimumStorageVolumeGallons: 100_001 }, outside('Minimum Available Storage', '100,001 gal', '0 to 100,000 gal')],
+  ])('%j is named and left out', (h, message) => {
+    const e = run(h);
+    expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range').map((f) => f.message)).toEqual([message]);
+  });
+
+  it.each([
+    [{ recoveryMarginPct: 0 }],
+    [{ recoveryMarginPct: 50 }],
+    [{ storageMarginPct: 50 }],
+    [{ standbyLossBtuh: 0 }],
+    [{ standbyLossBtuh: 1_000_000 }],
+    [{ altitudeFt: 0 }],
+    [{ altitudeFt: 30_000 }],
+    [{ loadShareFraction: 1 }],
+    [{ loadShareFraction: 0.001 }],
+    [{ minimumStorageVolumeGallons: 0 }],
+    [{ minimumStorageVolumeGallons: 100_000 }],
+  ])('%j, inside or at its limit, is taken without a word', (h) => {
+    expect(run(h).verdict.findings.filter((f) => f.kind === 'out-of-range' || f.kind === 'clamped')).toEqual([]);
+  });
+
+  it.each([
+    ['recoveryMarginPct', 'Recovery Margin'],
+    ['storageMarginPct', 'Storage Margin'],
+  ])('a %s of 50.1 % is sized at 50 %, and the clamp is a counted warning; 100 % too', (key, label) => {
+    for (const typed of [50.1, 100]) {
+      const e = run({ [key]: typed });
+      const f = e.verdict.findings.find((x) => x.kind === 'clamped');
+      expect(f).toMatchObject({ severity: 'warning', message: `${label}: ${typed}% typed; 50% used.` });
+      // Sized as a margin of 50 % is.
+      expect(e.calculation.results[0].results).toEqual(run({ [key]: 50 }).calculation.results[0].results);
+    }
+  });
+});

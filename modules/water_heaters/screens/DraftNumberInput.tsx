@@ -2,7 +2,16 @@
 // one number is committed when the field is left or Enter is pressed; Escape gives the draft
 // up. It converts between the stored unit and the unit shown, so a heater keeps imperial
 // values while a metric project shows metric ones.
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+//
+// With a plausible range (in the shown unit) the field is one of the frame's ranged fields: a
+// value outside it, or a text it does not take whole ("abc", "1e3", "1,5"), is refused at the
+// field with the range or the reason named, the text kept in view, the value before kept, and the
+// page's Next held with the reason; a value the sizing takes at a limit shows the value used.
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { judgeNumber, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
+import { useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
+import { FieldMessage } from '../../../foundation/widgets/NumericInput';
+import { rangeRefusal } from '../../../foundation/widgets/useNumericDraftInput';
 
 export interface DraftNumberInputProps {
   /** The committed value, in stored units. */
@@ -23,6 +32,10 @@ export interface DraftNumberInputProps {
   variant?: 'default' | 'table';
   'aria-label'?: string;
   id?: string;
+  /** The plausible range in the shown unit (`resolveRange` of the module's range table). */
+  range?: ResolvedRange;
+  /** The field's name in the reason a held step gives. */
+  label?: string;
 }
 
 /** The plain decimal text of a shown value, unrounded; empty for none. */
@@ -54,10 +67,15 @@ export function DraftNumberInput({
   width,
   variant = 'default',
   id,
+  range,
+  label,
   ...rest
 }: DraftNumberInputProps) {
   const shown = displayText(value, toDisplay);
   const [draft, setDraft] = useState(shown);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const messageId = useId();
+  useReportRefusal(messageId, refusal === null ? null : { label: label ?? rest['aria-label'] ?? 'A value', message: refusal });
   const focused = useRef(false);
   // Escape gives the draft up; the blur that follows must not commit it.
   const cancelled = useRef(false);
@@ -73,10 +91,17 @@ export function DraftNumberInput({
     const l = latest.current;
     if (cancelled.current) {
       cancelled.current = false;
+      setRefusal(null);
       setDraft(l.shown);
       return;
     }
     const text = draft.trim();
+    if (range && text !== '' && text !== l.shown.trim()) {
+      // Refused: the text stays in view with its reason, and the value before stays committed.
+      const refused = rangeRefusal(text, range, false);
+      setRefusal(refused);
+      if (refused !== null) return;
+    } else setRefusal(null);
     // An unchanged field commits the stored value itself: a trip to the shown unit and back
     // would turn a metric 3 gph into 2.9999999999999996, a change nobody made.
     if (text === l.shown.trim() && typeof l.value === 'number' && Number.isFinite(l.value)) {
@@ -109,7 +134,14 @@ export function DraftNumberInput({
     boxSizing: 'border-box',
     ...(disabled || readOnly ? { opacity: 0.65, cursor: 'not-allowed' } : {}),
   };
-  return (
+  let note: string | null = null;
+  if (range && refusal === null && typeof value === 'number' && Number.isFinite(value)) {
+    const shownValue = toDisplay ? toDisplay(value) : value;
+    const j = judgeNumber(shownValue, range);
+    if (j.accepted && j.clamped && j.note) note = j.note;
+  }
+  const message = refusal ?? note;
+  const input = (
     <input
       id={id}
       type="text"
@@ -130,10 +162,21 @@ export function DraftNumberInput({
         focused.current = true;
       }}
       onChange={(e) => {
-        if (!disabled && !readOnly) setDraft(e.target.value);
+        if (disabled || readOnly) return;
+        setDraft(e.target.value);
+        if (range) setRefusal(rangeRefusal(e.target.value, range, true));
       }}
       onBlur={leave}
       onKeyDown={onKeyDown}
+      {...(refusal !== null ? { 'aria-invalid': true, 'data-vt-field-refused': '1' } : {})}
+      {...(message !== null ? { 'aria-describedby': messageId } : {})}
     />
+  );
+  if (message === null) return input;
+  return (
+    <>
+      {input}
+      <FieldMessage id={messageId} refused={refusal !== null} text={message} />
+    </>
   );
 }

@@ -101,7 +101,7 @@ describe('HeaterConfigurationPage', () => {
     expect(calls.heaters).not.toHaveBeenCalled();
   });
 
-  it('metric: 40 °C stores 100 °F (the limit) and shows 37.77777777777778', async () => {
+  it('metric: 40 °C (104 °F) is refused with the range named, the value before kept and Next held; 30 °C stores 86 °F', async () => {
     const calls = page({
       systemStructure: {
         unitsSystem: 'metric',
@@ -115,8 +115,22 @@ describe('HeaterConfigurationPage', () => {
     fireEvent.change(field, { target: { value: '40' } });
     fireEvent.blur(field);
     await act(async () => new Promise((r) => setTimeout(r, 5)));
-    expect(lastHeaters(calls.heaters)[0].incomingWaterTempF).toBe(100);
-    expect(field.value).toBe('37.77777777777778');
+    const before = lastHeaters(calls.heaters)[0].incomingWaterTempF;
+    expect(before).not.toBe(104);
+    expect(field.value).toBe('40');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    const reason = '40 °C is outside 0.56 to 37.78 °C. Enter a value from 0.56 to 37.78 °C.';
+    expect(screen.getByRole('alert').textContent).toBe(reason);
+    const next = screen.getAllByRole('button', { name: 'Next' }).at(-1) as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toBe(`Incoming Water Temperature: ${reason}`);
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: '30' } });
+    fireEvent.blur(field);
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0].incomingWaterTempF).toBeCloseTo(86, 10);
+    expect((screen.getAllByRole('button', { name: 'Next' }).at(-1) as HTMLButtonElement).disabled).toBe(false);
+    expect(document.querySelector('[data-vt-step-held]')).toBeNull();
   });
 
   it('Delete asks: Cancel keeps, OK removes and reports the new counts', async () => {
@@ -266,7 +280,7 @@ describe('HeaterConfigurationPage', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Assistant input refused'));
   });
 
-  it('staging and the loop inputs: Max Units 25 stores 20; a loop length gives the four loop values', async () => {
+  it('staging and the loop inputs: Max Units 25 is refused (1 to 20), 3 stores 3; a loop length gives the four loop values', async () => {
     const calls = page({
       systemStructure: {
         distributionType: 'recirculation',
@@ -278,6 +292,8 @@ describe('HeaterConfigurationPage', () => {
     fireEvent.click(screen.getByRole('button', { name: /Selection & Staging/ }));
     fireEvent.change(screen.getByLabelText('Staging'), { target: { value: 'enabled' } });
     fireEvent.change(screen.getByLabelText('Max Units'), { target: { value: '25' } });
+    expect(screen.getByRole('alert').textContent).toBe('25 is outside 1 to 20. Enter a value from 1 to 20.');
+    fireEvent.change(screen.getByLabelText('Max Units'), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: /Safety Devices & Margins/ }));
     const length = screen.getByLabelText('Recirc Loop Length (ft)');
     fireEvent.focus(length);
@@ -285,7 +301,7 @@ describe('HeaterConfigurationPage', () => {
     fireEvent.blur(length);
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     const [heater] = lastHeaters(calls.heaters);
-    expect(heater.staging).toEqual({ enabled: true, maxUnits: 20, redundancy: 'none' });
+    expect(heater.staging).toEqual({ enabled: true, maxUnits: 3, redundancy: 'none' });
     expect(heater.recirculationLoopInputs).toEqual({
       loopLengthFt: 200,
       pipeNominalSizeIn: 1,
@@ -465,39 +481,50 @@ describe('HeaterConfigurationPage', () => {
       await settle();
     };
 
-    it('ASPE Method 2: "Seniors" sets the class "low", "(select)" keeps it; People 3.9 stores 3; metric 49 °C stores 120.2 °F, 0 °C 33 °F', async () => {
+    it('ASPE Method 2: "Seniors" sets the class "low", "(select)" keeps it; People 3.9 is refused, 4 stores 4; metric 49 °C stores 120.2 °F, 0 °C (32 °F) is refused', async () => {
       const calls = page({ systemStructure: one('aspe-occupancy-type', 'metric') });
       await type('Occupancy Type (ASPE Table 6-2)', 'Seniors');
       expect(lastHeaters(calls.heaters)[0]).toMatchObject({ occupancyType: 'Seniors', occupancyDemandClass: 'low' });
       await type('Occupancy Type (ASPE Table 6-2)', '');
       expect(lastHeaters(calls.heaters)[0].occupancyType).toBeUndefined();
       expect(lastHeaters(calls.heaters)[0].occupancyDemandClass).toBe('low');
+      const people = lastHeaters(calls.heaters)[0].occupancyPeople;
       await type('People', '3.9');
-      expect(lastHeaters(calls.heaters)[0].occupancyPeople).toBe(3);
+      expect(lastHeaters(calls.heaters)[0].occupancyPeople).toBe(people);
+      expect(screen.getByRole('alert').textContent).toBe('Enter a whole number from 1 to 100,000.');
+      await type('People', '4');
+      expect(lastHeaters(calls.heaters)[0].occupancyPeople).toBe(4);
       const delivered = await leave('Delivered Hot Water Temp (°C)', '49');
       expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBeCloseTo(120.2, 10);
       await leave('Delivered Hot Water Temp (°C)', '0');
-      expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBe(33);
-      expect(delivered.value).toBe(String(5 / 9));
+      expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBeCloseTo(120.2, 10);
+      expect(delivered.value).toBe('0');
+      expect(screen.getByRole('alert').textContent).toBe('0 °C is outside 0.56 to 93.33 °C. Enter a value from 0.56 to 93.33 °C.');
     });
 
-    it('factor overrides: 3 stores 2, 7 stores 5, emptied removes; the defaults show with two decimals', async () => {
+    it('factor overrides: 3 and 7 are refused (0 to 2, 0 to 5), 1.5 and 4 stored, emptied removes; the defaults show with two decimals', async () => {
       const calls = page({ systemStructure: one('aspe-average-hourly-demand'), initialData: stored({ buildingType: 'Apartment' }) });
       const table = document.querySelector('[data-vt-wh-config-fixture-table="factors"]') as HTMLElement;
       expect(within(table).getByText('0.30')).toBeTruthy();
       await type('Demand Factor override', '3');
+      expect(screen.getByRole('alert').textContent).toBe('3 is outside 0 to 2. Enter a value from 0 to 2.');
+      await type('Demand Factor override', '1.5');
       await type('Storage Capacity Factor override', '7');
-      expect(lastHeaters(calls.heaters)[0]).toMatchObject({ simultaneousUsageFactor: 2, storageCapacityFactor: 5 });
+      expect(screen.getByRole('alert').textContent).toBe('7 is outside 0 to 5. Enter a value from 0 to 5.');
+      await type('Storage Capacity Factor override', '4');
+      expect(lastHeaters(calls.heaters)[0]).toMatchObject({ simultaneousUsageFactor: 1.5, storageCapacityFactor: 4 });
       await type('Demand Factor override', '');
       expect('simultaneousUsageFactor' in lastHeaters(calls.heaters)[0]).toBe(false);
     });
 
-    it('Table 6: an apartment category counts apartments, 12.6 stores 12; without a category no count shows', async () => {
+    it('Table 6: an apartment category counts apartments, 12.6 is refused, 12 stored; without a category no count shows', async () => {
       const calls = page({
         systemStructure: one('ashrae-2019-service-water-heating-table6'),
         initialData: stored({ ashrae2019Table6CategoryId: 'apartment-houses-50' }),
       });
       await type('Count (apartment)', '12.6');
+      expect(screen.getByRole('alert').textContent).toBe('Enter a whole number from 0 to 100,000.');
+      await type('Count (apartment)', '12');
       expect(lastHeaters(calls.heaters)[0].ashrae2019UnitsCount).toBe(12);
       await type('Category (ASHRAE 2019 Table 6)', '');
       expect(screen.queryByLabelText('Count (apartment)')).toBeNull();
@@ -516,7 +543,7 @@ describe('HeaterConfigurationPage', () => {
       expect(lastHeaters(calls.heaters)[0].ashrae2019FoodServicePrerinseSprayValveTanklessMlPerSec).toBe(70.03011800399959);
     });
 
-    it('Example 1: a stored 120 °F shows 48.888888888888886 in metric; imperial 10, 250 and empty store 33, 212 and 120', async () => {
+    it('Example 1: a stored 120 °F shows 48.888888888888886 in metric; imperial 10 and 250 are refused (33 to 200 °F), 150 and empty store 150 and 120', async () => {
       page({
         systemStructure: one('ashrae-2019-service-water-heating-example1-table8', 'metric'),
         initialData: stored({ deliveredWaterTempF: 120 }),
@@ -524,13 +551,15 @@ describe('HeaterConfigurationPage', () => {
       expect((screen.getByLabelText('Delivered Hot Water Temp (°C)') as HTMLInputElement).value).toBe('48.888888888888886');
       cleanup();
       const calls = page({ systemStructure: one('ashrae-2019-service-water-heating-example1-table8') });
-      for (const [text, f] of [
-        ['10', 33],
-        ['250', 212],
-        ['', 120],
+      for (const [text, f, refusal] of [
+        ['10', 120, '10 °F is outside 33 to 200 °F. Enter a value from 33 to 200 °F.'],
+        ['250', 120, '250 °F is outside 33 to 200 °F. Enter a value from 33 to 200 °F.'],
+        ['150', 150, null],
+        ['', 120, null],
       ] as const) {
         await leave('Delivered Hot Water Temp (°F)', text);
-        expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBe(f);
+        expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF ?? 120).toBe(f);
+        expect(document.querySelector('[data-vt-field-message="refused"]')?.textContent ?? null).toBe(refusal);
       }
     });
 

@@ -5,6 +5,8 @@
 // Every committed edit is reported to the shell (one report per frame), so a save or a visit to
 // another module keeps it; the page builds its list once when it opens, so a list the shell
 // passes back never undoes an edit in progress.
+import { heaterFieldRange, type HeaterFieldRangeKey } from './fieldRanges';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LITERS_PER_GALLON, fahrenheitToCelsius, celsiusToFahrenheit } from '../../../foundation/engineering/units';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
@@ -38,15 +40,11 @@ import { HeaterFixturesSection } from './HeaterFixturesSection';
 import {
   HEATER_TYPE_OPTIONS,
   POWER_SOURCE_OPTIONS,
-  TEMPERATURE_LIMITS_F,
   applySharedStorage,
   commitHeaterNumber,
   commitLoopField,
   commitLoopLength,
   isFirstStorageOfSource,
-  maxUnitsFromText,
-  readHeaterNumber,
-  readLoopField,
   type HeaterNumberField,
   type LoopField,
 } from './heaterFields';
@@ -172,8 +170,6 @@ const FREQUENCIES = [
 ];
 
 const HEATER_NAV_HIDING = Object.freeze({ topZone: 80, delta: 0 });
-
-const clampTo = (lo: number, hi: number) => (n: number) => Math.min(hi, Math.max(lo, n));
 
 function Select({
   id,
@@ -389,6 +385,7 @@ export function HeaterConfigurationPage({
     setHeaters(completeHeaterDefaults(resetAllHeaters(live.current.heaters, ctx), ctx), 'now');
   };
 
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   if (!heater) {
     return (
       <InputStepPage data-vt-wh-step="heater-config" data-vt-mobile={android ? 'true' : undefined}>
@@ -419,326 +416,337 @@ export function HeaterConfigurationPage({
   const title = (h: WaterHeaterRecord, k: number) => (typeof h.name === 'string' && h.name !== '' ? h.name : `Heater ${k + 1}`);
 
   return (
-    <InputStepPage data-vt-wh-step="heater-config" data-vt-mobile={android ? 'true' : undefined}>
-      <style>{HEATER_PAGE_STYLE}</style>
-      <StepPageHeader title="Water Heaters - Heater Configuration" />
-      <StickySectionBar
-        data-vt-wh-config-navigation="1"
-        className={`vt-wh-config-nav${navHidden ? ' vt-wh-nav-hidden' : ''}`}
-        aria-hidden={navHidden || undefined}
-        style={{ padding: '8px 16px' }}
-      >
-        <SectionBarTitle data-vt-wh-config-counter="1" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <select aria-label="Heater" className={DW.select} value={String(active)} onChange={(e) => setActive(Number(e.target.value))}>
-            {heaters.map((h, k) => (
-              <option key={h.id} value={k}>
-                {`${k + 1}. ${title(h, k)}`}
-              </option>
-            ))}
-          </select>
-          <select aria-label="Sort by" className={DW.select} value={sortKey} onChange={(e) => setSortKey(e.target.value)}>
-            {HEATER_SORTS.map((s) => (
-              <option key={s.id} value={s.id}>
-                {s.label}
-              </option>
-            ))}
-          </select>
-          <SectionBarButton onClick={sort}>Sort</SectionBarButton>
-        </SectionBarTitle>
-        <SectionBarActions style={{ flexWrap: 'wrap' }}>
-          <SectionBarButton $tone="danger" onClick={() => void resetCurrent()}>
-            Reset Current
-          </SectionBarButton>
-          <SectionBarButton $tone="danger" disabled={heaters.length === 0} onClick={() => void resetAll()}>
-            Reset All
-          </SectionBarButton>
-          <SectionBarButton $tone="danger" disabled={heaters.length <= 1} onClick={() => void remove()}>
-            Delete
-          </SectionBarButton>
-          <SectionBarButton data-vt-wh-config-nav="previous" disabled={active === 0} onClick={() => setActive(active - 1)}>
-            Previous
-          </SectionBarButton>
-          <SectionBarButton data-vt-wh-config-nav="next" disabled={active >= heaters.length - 1} onClick={() => setActive(active + 1)}>
-            Next
-          </SectionBarButton>
-        </SectionBarActions>
-      </StickySectionBar>
-      <div className="vt-dw-scroll" ref={scroller}>
-        <StepContent>
-          <div className="vt-dw-column" data-vt-wh-config-heater-card="1">
-            {/* The card's own fields start afresh for each heater (a draft typed and not committed is
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-wh-step="heater-config" data-vt-mobile={android ? 'true' : undefined}>
+        <style>{HEATER_PAGE_STYLE}</style>
+        <StepPageHeader title="Water Heaters - Heater Configuration" />
+        <StickySectionBar
+          data-vt-wh-config-navigation="1"
+          className={`vt-wh-config-nav${navHidden ? ' vt-wh-nav-hidden' : ''}`}
+          aria-hidden={navHidden || undefined}
+          style={{ padding: '8px 16px' }}
+        >
+          <SectionBarTitle data-vt-wh-config-counter="1" style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+            <select aria-label="Heater" className={DW.select} value={String(active)} onChange={(e) => setActive(Number(e.target.value))}>
+              {heaters.map((h, k) => (
+                <option key={h.id} value={k}>
+                  {`${k + 1}. ${title(h, k)}`}
+                </option>
+              ))}
+            </select>
+            <select aria-label="Sort by" className={DW.select} value={sortKey} onChange={(e) => setSortKey(e.target.value)}>
+              {HEATER_SORTS.map((s) => (
+                <option key={s.id} value={s.id}>
+                  {s.label}
+                </option>
+              ))}
+            </select>
+            <SectionBarButton onClick={sort}>Sort</SectionBarButton>
+          </SectionBarTitle>
+          <SectionBarActions style={{ flexWrap: 'wrap' }}>
+            <SectionBarButton $tone="danger" onClick={() => void resetCurrent()}>
+              Reset Current
+            </SectionBarButton>
+            <SectionBarButton $tone="danger" disabled={heaters.length === 0} onClick={() => void resetAll()}>
+              Reset All
+            </SectionBarButton>
+            <SectionBarButton $tone="danger" disabled={heaters.length <= 1} onClick={() => void remove()}>
+              Delete
+            </SectionBarButton>
+            <SectionBarButton data-vt-wh-config-nav="previous" disabled={active === 0} onClick={() => setActive(active - 1)}>
+              Previous
+            </SectionBarButton>
+            <SectionBarButton data-vt-wh-config-nav="next" disabled={active >= heaters.length - 1} onClick={() => setActive(active + 1)}>
+              Next
+            </SectionBarButton>
+          </SectionBarActions>
+        </StickySectionBar>
+        <div className="vt-dw-scroll" ref={scroller}>
+          <StepContent>
+            <div className="vt-dw-column" data-vt-wh-config-heater-card="1">
+              {/* The card's own fields start afresh for each heater (a draft typed and not committed is
                 dropped, the collapsible sections close); the area list, hundreds of rows on a tower,
                 is kept and only its ticks change. */}
-            <Fragment key={heater.id}>
-              <h2 style={{ margin: '8px 0' }}>{title(heater, active)}</h2>
-              <StepSection number={1} title="Heater Details" help={HELP.details} data-vt-wh-config-section="heater-data">
-                <p style={{ margin: '0 0 8px' }}>
-                  Heater {active + 1} of {heaters.length} — assigned to floor: {floorName}
-                </p>
-                <div className={DW.fieldGrid} style={{ marginBottom: 12 }}>
-                  <div>
-                    <strong>Active Sizing Method</strong>
-                    <div>{getWaterHeaterSizingMethod(method).label}</div>
+              <Fragment key={heater.id}>
+                <h2 style={{ margin: '8px 0' }}>{title(heater, active)}</h2>
+                <StepSection number={1} title="Heater Details" help={HELP.details} data-vt-wh-config-section="heater-data">
+                  <p style={{ margin: '0 0 8px' }}>
+                    Heater {active + 1} of {heaters.length} — assigned to floor: {floorName}
+                  </p>
+                  <div className={DW.fieldGrid} style={{ marginBottom: 12 }}>
+                    <div>
+                      <strong>Active Sizing Method</strong>
+                      <div>{getWaterHeaterSizingMethod(method).label}</div>
+                    </div>
+                    <div>
+                      <strong>Selected Heater Type</strong>
+                      <div title={describeEquipmentBasis(heater.heaterType, method)}>{formatHeaterTypeLabel(heater.heaterType)}</div>
+                    </div>
+                    <div>
+                      <strong>Supplied Areas</strong>
+                      <div>{Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.length : 0}</div>
+                    </div>
                   </div>
-                  <div>
-                    <strong>Selected Heater Type</strong>
-                    <div title={describeEquipmentBasis(heater.heaterType, method)}>{formatHeaterTypeLabel(heater.heaterType)}</div>
-                  </div>
-                  <div>
-                    <strong>Supplied Areas</strong>
-                    <div>{Array.isArray(heater.suppliedAreaIds) ? heater.suppliedAreaIds.length : 0}</div>
-                  </div>
-                </div>
-                <div className={DW.fieldGrid}>
-                  <StepField label="Heater Name" help={HELP.name} data-vt-wh-config-field="heater-name">
-                    {(id) => (
-                      <input
-                        id={id}
-                        className={DW.input}
-                        value={typeof heater.name === 'string' ? heater.name : ''}
-                        onChange={(e) => update({ name: e.target.value })}
-                      />
-                    )}
-                  </StepField>
-                  <StepField label="Equipment ID (Auto)" help={HELP.equipmentId} data-vt-wh-config-field="equipment-id">
-                    {(id) => <input id={id} className={DW.input} readOnly value={heater.equipmentId ?? heater.id} />}
-                  </StepField>
-                  <StepField label="Installation Floor (Locked)" help={HELP.floor} data-vt-wh-config-field="installation-floor">
-                    {(id) => <input id={id} className={DW.input} disabled value={floorName} />}
-                  </StepField>
-                  <StepField label="Location Type" help={HELP.locationType} data-vt-wh-config-field="location-type">
-                    {(id) => (
-                      <Select
-                        id={id}
-                        value={heater.locationType || 'mechanical_room'}
-                        options={heaterLocationTypes}
-                        onChange={(v) => update({ locationType: v })}
-                      />
-                    )}
-                  </StepField>
-                  <StepField
-                    label="Installation Location"
-                    help={HELP.location}
-                    wide={!showBuilding}
-                    data-vt-wh-config-field="installation-location"
-                  >
-                    {(id) => (
-                      <SuggestionInput
-                        id={id}
-                        compact
-                        showAllOnFocus
-                        className={DW.input}
-                        suggestions={suggestions}
-                        value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
-                        onChange={(text) => update({ installationLocation: text })}
-                      />
-                    )}
-                  </StepField>
-                  {showBuilding ? (
-                    <StepField
-                      label={t10 ? 'Building Type (ASHRAE 2019 Table 10)' : 'Building Type (ASPE Table 6-1)'}
-                      help={t10 ? HELP.buildingT10 : HELP.buildingAspe}
-                      data-vt-wh-config-field="building-type"
-                    >
+                  <div className={DW.fieldGrid}>
+                    <StepField label="Heater Name" help={HELP.name} data-vt-wh-config-field="heater-name">
                       {(id) => (
-                        <Select
+                        <input
                           id={id}
-                          value={String(heater.buildingType ?? '')}
-                          options={aspeBuildingTypes.map((b) => ({ id: b, label: b }))}
-                          onChange={(v) => update({ buildingType: v })}
+                          className={DW.input}
+                          value={typeof heater.name === 'string' ? heater.name : ''}
+                          onChange={(e) => update({ name: e.target.value })}
                         />
                       )}
                     </StepField>
-                  ) : null}
-                  <StepField label="Heater Type" help={HELP.heaterType} data-vt-wh-config-field="heater-type">
-                    {(id) => (
-                      <Select
-                        id={id}
-                        value={String(heater.heaterType ?? 'storage')}
-                        options={HEATER_TYPE_OPTIONS}
-                        onChange={(v) => update({ heaterType: v })}
-                      />
-                    )}
-                  </StepField>
-                  <StepField label="Power Source" help={HELP.power} data-vt-wh-config-field="power-source">
-                    {(id) => (
-                      <Select
-                        id={id}
-                        value={String(heater.powerSource || 'electricity')}
-                        options={POWER_SOURCE_OPTIONS}
-                        onChange={(v) => update({ powerSource: v })}
-                      />
-                    )}
-                  </StepField>
-                  {isFirstStorageOfSource(heaters, active) ? (
-                    <>
+                    <StepField label="Equipment ID (Auto)" help={HELP.equipmentId} data-vt-wh-config-field="equipment-id">
+                      {(id) => <input id={id} className={DW.input} readOnly value={heater.equipmentId ?? heater.id} />}
+                    </StepField>
+                    <StepField label="Installation Floor (Locked)" help={HELP.floor} data-vt-wh-config-field="installation-floor">
+                      {(id) => <input id={id} className={DW.input} disabled value={floorName} />}
+                    </StepField>
+                    <StepField label="Location Type" help={HELP.locationType} data-vt-wh-config-field="location-type">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={heater.locationType || 'mechanical_room'}
+                          options={heaterLocationTypes}
+                          onChange={(v) => update({ locationType: v })}
+                        />
+                      )}
+                    </StepField>
+                    <StepField
+                      label="Installation Location"
+                      help={HELP.location}
+                      wide={!showBuilding}
+                      data-vt-wh-config-field="installation-location"
+                    >
+                      {(id) => (
+                        <SuggestionInput
+                          id={id}
+                          compact
+                          showAllOnFocus
+                          className={DW.input}
+                          suggestions={suggestions}
+                          value={typeof heater.installationLocation === 'string' ? heater.installationLocation : ''}
+                          onChange={(text) => update({ installationLocation: text })}
+                        />
+                      )}
+                    </StepField>
+                    {showBuilding ? (
                       <StepField
-                        label={`Minimum Available Storage (${metric ? 'L' : 'gal'})`}
-                        help={HELP.minStorage}
-                        data-vt-wh-config-field="minimum-storage-volume"
+                        label={t10 ? 'Building Type (ASHRAE 2019 Table 10)' : 'Building Type (ASPE Table 6-1)'}
+                        help={t10 ? HELP.buildingT10 : HELP.buildingAspe}
+                        data-vt-wh-config-field="building-type"
                       >
                         {(id) => (
-                          <DraftNumberInput
-                            id={id}
-                            value={heater.minimumStorageVolumeGallons as number | undefined}
-                            toDisplay={metric ? (g) => g * LITERS_PER_GALLON : undefined}
-                            fromDisplay={(t) =>
-                              readHeaterNumber('minimumStorageVolumeGallons', t, metric ? (l) => l / LITERS_PER_GALLON : undefined)
-                            }
-                            placeholder={metric ? 'e.g., 189' : 'e.g., 50'}
-                            onCommit={(n) => shared((h) => commitHeaterNumber(h, 'minimumStorageVolumeGallons', n))}
-                          />
-                        )}
-                      </StepField>
-                      <StepField label="Round Storage Volume" help={HELP.rounding} data-vt-wh-config-field="storage-rounding">
-                        {(id) => (
                           <Select
                             id={id}
-                            value={String(heater.roundStorageVolume ?? 'nearest')}
-                            options={ROUNDINGS}
-                            onChange={(v) => shared((h) => ({ ...h, roundStorageVolume: v }))}
+                            value={String(heater.buildingType ?? '')}
+                            options={aspeBuildingTypes.map((b) => ({ id: b, label: b }))}
+                            onChange={(v) => update({ buildingType: v })}
                           />
                         )}
                       </StepField>
-                    </>
-                  ) : null}
-                  <StepField label="Connected Load Override (kW)" help={HELP.override} data-vt-wh-config-field="power-rating-override">
-                    {(id) => (
-                      <DraftNumberInput
-                        id={id}
-                        value={heater.powerRatingOverrideKW as number | undefined}
-                        fromDisplay={(t) => readHeaterNumber('powerRatingOverrideKW', t)}
-                        placeholder="auto"
-                        onCommit={(n) => replace(commitHeaterNumber(heater, 'powerRatingOverrideKW', n))}
-                      />
-                    )}
-                  </StepField>
-                  {(heater.powerSource || 'electricity') === 'electricity' ? (
-                    <>
-                      <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-config-field="electrical-voltage">
-                        {(id) => (
-                          <DraftNumberInput
-                            id={id}
-                            value={heater.electricalVoltage}
-                            fromDisplay={(t) => readHeaterNumber('electricalVoltage', t)}
-                            placeholder="project default"
-                            onCommit={(n) => replace(commitHeaterNumber(heater, 'electricalVoltage', n))}
-                          />
-                        )}
-                      </StepField>
-                      <StepField label="Electrical Phase" help={HELP.phase} data-vt-wh-config-field="electrical-phase">
-                        {(id) => (
-                          <Select
-                            id={id}
-                            value={heater.electricalPhase === 1 || heater.electricalPhase === 3 ? String(heater.electricalPhase) : 'any'}
-                            options={PHASES}
-                            onChange={(v) => update({ electricalPhase: v === 'any' ? 'any' : v === '3' ? 3 : 1 })}
-                          />
-                        )}
-                      </StepField>
-                      <StepField label="Frequency (Hz)" help={HELP.hz} data-vt-wh-config-field="electrical-hz">
-                        {(id) => (
-                          <Select
-                            id={id}
-                            value={heater.electricalHz === 50 || heater.electricalHz === 60 ? String(heater.electricalHz) : 'any'}
-                            options={FREQUENCIES}
-                            onChange={(v) => {
-                              const next: WaterHeaterRecord = { ...heater };
-                              if (v === 'any') delete next.electricalHz;
-                              else next.electricalHz = Number(v);
-                              replace(next);
-                            }}
-                          />
-                        )}
-                      </StepField>
-                    </>
-                  ) : null}
-                  <StepField label={`Incoming Water Temp (${tempUnit})`} help={HELP.incoming} data-vt-wh-config-field="incoming-water-temp">
-                    {(id) => (
-                      <DraftNumberInput
-                        id={id}
-                        value={heater.incomingWaterTempF}
-                        toDisplay={toShown}
-                        fromDisplay={fromShown}
-                        clamp={clampTo(...TEMPERATURE_LIMITS_F.incomingWaterTempF)}
-                        placeholder={metric ? '15' : '60'}
-                        onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
-                      />
-                    )}
-                  </StepField>
-                  <StepField label={`Hot Water Temp (${tempUnit})`} help={HELP.hot} data-vt-wh-config-field="hot-water-temp">
-                    {(id) => (
-                      <DraftNumberInput
-                        id={id}
-                        value={heater.hotWaterTempF}
-                        toDisplay={toShown}
-                        fromDisplay={fromShown}
-                        clamp={clampTo(...TEMPERATURE_LIMITS_F.hotWaterTempF)}
-                        placeholder={metric ? '60' : '140'}
-                        onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
-                      />
-                    )}
-                  </StepField>
-                </div>
-              </StepSection>
-              <StagingSection heater={heater} occupancy={occupancy} update={update} />
-              <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
-            </Fragment>
-            <SuppliedAreasSection
-              heater={heater}
-              heaters={heaters}
-              areas={areas}
-              structure={systemStructure}
-              existingAreas={availableExistingAreas}
-              floors={floors}
-              occupancy={occupancy}
-              search={areaSearch}
-              onSearch={setAreaSearch}
-              hideAssigned={hideAssigned}
-              onHideAssigned={setHideAssigned}
-              issues={syncIssues}
-              onChange={(ids) => update({ suppliedAreaIds: ids })}
-              onStructureChange={onSystemStructureChange}
-            />
-            <HeaterFixturesSection
-              heater={heater}
-              structure={systemStructure}
-              importAreas={availableExistingAreasForImport}
-              domesticCode={domesticPlumbingCodeForImport}
-              hasSyncIssues={syncIssues.length > 0}
-              search={fixtureSearch}
-              onSearch={setFixtureSearch}
-              upcChoices={upcChoices}
-              edit={editCurrent}
-            />
-          </div>
-        </StepContent>
-      </div>
-      <StickyStepFooter>
-        <StepFooterButton
-          variant="secondary"
-          data-vt-wh-config-action="back"
-          onClick={() => {
-            pending.current !== null && cancelAnimationFrame(pending.current);
-            pending.current = null;
-            reports.current.onBack(live.current.heaters);
-          }}
-        >
-          Back
-        </StepFooterButton>
-        <StepFooterButton
-          variant="primary"
-          data-vt-wh-config-action="next"
-          onClick={() => {
-            pending.current !== null && cancelAnimationFrame(pending.current);
-            pending.current = null;
-            reports.current.onNext(live.current.heaters);
-          }}
-        >
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+                    ) : null}
+                    <StepField label="Heater Type" help={HELP.heaterType} data-vt-wh-config-field="heater-type">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={String(heater.heaterType ?? 'storage')}
+                          options={HEATER_TYPE_OPTIONS}
+                          onChange={(v) => update({ heaterType: v })}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Power Source" help={HELP.power} data-vt-wh-config-field="power-source">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={String(heater.powerSource || 'electricity')}
+                          options={POWER_SOURCE_OPTIONS}
+                          onChange={(v) => update({ powerSource: v })}
+                        />
+                      )}
+                    </StepField>
+                    {isFirstStorageOfSource(heaters, active) ? (
+                      <>
+                        <StepField
+                          label={`Minimum Available Storage (${metric ? 'L' : 'gal'})`}
+                          help={HELP.minStorage}
+                          data-vt-wh-config-field="minimum-storage-volume"
+                        >
+                          {(id) => (
+                            <DraftNumberInput
+                              id={id}
+                              value={heater.minimumStorageVolumeGallons as number | undefined}
+                              toDisplay={metric ? (g) => g * LITERS_PER_GALLON : undefined}
+                              fromDisplay={(t) => {
+                                const n = readDecimal(t);
+                                return n === undefined ? undefined : metric ? n / LITERS_PER_GALLON : n;
+                              }}
+                              {...heaterFieldRange('minimumStorageVolumeGallons', metric)}
+                              placeholder={metric ? 'e.g., 189' : 'e.g., 50'}
+                              onCommit={(n) => shared((h) => commitHeaterNumber(h, 'minimumStorageVolumeGallons', n))}
+                            />
+                          )}
+                        </StepField>
+                        <StepField label="Round Storage Volume" help={HELP.rounding} data-vt-wh-config-field="storage-rounding">
+                          {(id) => (
+                            <Select
+                              id={id}
+                              value={String(heater.roundStorageVolume ?? 'nearest')}
+                              options={ROUNDINGS}
+                              onChange={(v) => shared((h) => ({ ...h, roundStorageVolume: v }))}
+                            />
+                          )}
+                        </StepField>
+                      </>
+                    ) : null}
+                    <StepField label="Connected Load Override (kW)" help={HELP.override} data-vt-wh-config-field="power-rating-override">
+                      {(id) => (
+                        <DraftNumberInput
+                          id={id}
+                          value={heater.powerRatingOverrideKW as number | undefined}
+                          fromDisplay={readDecimal}
+                          {...heaterFieldRange('powerRatingOverrideKW', metric)}
+                          placeholder="auto"
+                          onCommit={(n) => replace(commitHeaterNumber(heater, 'powerRatingOverrideKW', n))}
+                        />
+                      )}
+                    </StepField>
+                    {(heater.powerSource || 'electricity') === 'electricity' ? (
+                      <>
+                        <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-config-field="electrical-voltage">
+                          {(id) => (
+                            <DraftNumberInput
+                              id={id}
+                              value={heater.electricalVoltage}
+                              fromDisplay={readDecimal}
+                              {...heaterFieldRange('electricalVoltage', metric)}
+                              placeholder="project default"
+                              onCommit={(n) => replace(commitHeaterNumber(heater, 'electricalVoltage', n))}
+                            />
+                          )}
+                        </StepField>
+                        <StepField label="Electrical Phase" help={HELP.phase} data-vt-wh-config-field="electrical-phase">
+                          {(id) => (
+                            <Select
+                              id={id}
+                              value={heater.electricalPhase === 1 || heater.electricalPhase === 3 ? String(heater.electricalPhase) : 'any'}
+                              options={PHASES}
+                              onChange={(v) => update({ electricalPhase: v === 'any' ? 'any' : v === '3' ? 3 : 1 })}
+                            />
+                          )}
+                        </StepField>
+                        <StepField label="Frequency (Hz)" help={HELP.hz} data-vt-wh-config-field="electrical-hz">
+                          {(id) => (
+                            <Select
+                              id={id}
+                              value={heater.electricalHz === 50 || heater.electricalHz === 60 ? String(heater.electricalHz) : 'any'}
+                              options={FREQUENCIES}
+                              onChange={(v) => {
+                                const next: WaterHeaterRecord = { ...heater };
+                                if (v === 'any') delete next.electricalHz;
+                                else next.electricalHz = Number(v);
+                                replace(next);
+                              }}
+                            />
+                          )}
+                        </StepField>
+                      </>
+                    ) : null}
+                    <StepField
+                      label={`Incoming Water Temp (${tempUnit})`}
+                      help={HELP.incoming}
+                      data-vt-wh-config-field="incoming-water-temp"
+                    >
+                      {(id) => (
+                        <DraftNumberInput
+                          id={id}
+                          value={heater.incomingWaterTempF}
+                          toDisplay={toShown}
+                          fromDisplay={fromShown}
+                          {...heaterFieldRange('incomingWaterTempF', metric)}
+                          placeholder={metric ? '15' : '60'}
+                          onCommit={(n) => update({ incomingWaterTempF: n ?? (metric ? 59 : 60) })}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label={`Hot Water Temp (${tempUnit})`} help={HELP.hot} data-vt-wh-config-field="hot-water-temp">
+                      {(id) => (
+                        <DraftNumberInput
+                          id={id}
+                          value={heater.hotWaterTempF}
+                          toDisplay={toShown}
+                          fromDisplay={fromShown}
+                          {...heaterFieldRange('hotWaterTempF', metric)}
+                          placeholder={metric ? '60' : '140'}
+                          onCommit={(n) => update({ hotWaterTempF: n ?? 140 })}
+                        />
+                      )}
+                    </StepField>
+                  </div>
+                </StepSection>
+                <StagingSection heater={heater} occupancy={occupancy} update={update} />
+                <MarginsSection heater={heater} recirculating={systemStructure.distributionType === 'recirculation'} replace={replace} />
+              </Fragment>
+              <SuppliedAreasSection
+                heater={heater}
+                heaters={heaters}
+                areas={areas}
+                structure={systemStructure}
+                existingAreas={availableExistingAreas}
+                floors={floors}
+                occupancy={occupancy}
+                search={areaSearch}
+                onSearch={setAreaSearch}
+                hideAssigned={hideAssigned}
+                onHideAssigned={setHideAssigned}
+                issues={syncIssues}
+                onChange={(ids) => update({ suppliedAreaIds: ids })}
+                onStructureChange={onSystemStructureChange}
+              />
+              <HeaterFixturesSection
+                heater={heater}
+                structure={systemStructure}
+                importAreas={availableExistingAreasForImport}
+                domesticCode={domesticPlumbingCodeForImport}
+                hasSyncIssues={syncIssues.length > 0}
+                search={fixtureSearch}
+                onSearch={setFixtureSearch}
+                upcChoices={upcChoices}
+                edit={editCurrent}
+              />
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton
+            variant="secondary"
+            data-vt-wh-config-action="back"
+            onClick={() => {
+              pending.current !== null && cancelAnimationFrame(pending.current);
+              pending.current = null;
+              reports.current.onBack(live.current.heaters);
+            }}
+          >
+            Back
+          </StepFooterButton>
+          <StepFooterButton
+            variant="primary"
+            data-vt-wh-config-action="next"
+            holdFor={refusals}
+            onClick={() => {
+              pending.current !== null && cancelAnimationFrame(pending.current);
+              pending.current = null;
+              reports.current.onNext(live.current.heaters);
+            }}
+          >
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -1048,8 +1056,9 @@ function StagingSection({
               {(id) => (
                 <NumericInput
                   value={maxUnits}
-                  onCommit={(n) => set({ maxUnits: maxUnitsFromText(String(n)) })}
+                  onCommit={(n) => set({ maxUnits: n })}
                   onCommitEmpty={() => set({ maxUnits: 1 })}
+                  {...heaterFieldRange('stagingMaxUnits', false)}
                   elementProps={{ id, className: DW.input }}
                 />
               )}
@@ -1081,6 +1090,11 @@ const MARGIN_FIELDS: readonly [HeaterNumberField, string, string][] = [
   ['altitudeFt', 'Altitude (ft)', 'e.g., 5280'],
   ['loadShareFraction', 'Load Share (fraction)', 'e.g., 0.5'],
 ];
+const LOOP_RANGE = {
+  pipeNominalSizeIn: 'loopPipeSizeIn',
+  insulationThicknessIn: 'loopInsulationIn',
+  allowableLoopDeltaTF: 'loopDeltaTF',
+} as const satisfies Record<LoopField, HeaterFieldRangeKey>;
 const LOOP_ROWS: readonly [LoopField, string, string][] = [
   ['pipeNominalSizeIn', 'Loop Pipe Size (in)', '1'],
   ['insulationThicknessIn', 'Insulation (in)', '1'],
@@ -1118,7 +1132,8 @@ function MarginsSection({
               <DraftNumberInput
                 id={id}
                 value={heater[field] as number | undefined}
-                fromDisplay={(t) => readHeaterNumber(field, t)}
+                fromDisplay={readDecimal}
+                {...heaterFieldRange(field, false)}
                 placeholder={placeholder}
                 onCommit={(n) => replace(commitHeaterNumber(heater, field, n))}
               />
@@ -1131,10 +1146,8 @@ function MarginsSection({
               <DraftNumberInput
                 id={id}
                 value={loop?.loopLengthFt}
-                fromDisplay={(t) => {
-                  const n = readDecimal(t);
-                  return n !== undefined && n >= 0 ? n : undefined;
-                }}
+                fromDisplay={readDecimal}
+                {...heaterFieldRange('loopLengthFt', false)}
                 placeholder="e.g., 200"
                 onCommit={(n) => replace(commitLoopLength(heater, n))}
               />
@@ -1148,7 +1161,8 @@ function MarginsSection({
                   <DraftNumberInput
                     id={id}
                     value={loop[field]}
-                    fromDisplay={(t) => readLoopField(field, t)}
+                    fromDisplay={readDecimal}
+                    {...heaterFieldRange(LOOP_RANGE[field], false)}
                     placeholder={placeholder}
                     onCommit={(n) => replace(commitLoopField(heater, field, n))}
                   />

@@ -12,6 +12,7 @@ import { StepSection } from '../../../foundation/widgets/stepParts';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { HeaterAspeFixture, ImportArea } from './areaSync';
+import { demandInputRange } from './fieldRanges';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
 import { AshraeCategoryInputs, FactorOverrides, OccupancyInputs } from './MethodInputs';
 import {
@@ -162,6 +163,8 @@ export function HeaterFixturesSection({
       value={count}
       onCommit={set}
       onCommitEmpty={() => set(0)}
+      range={demandInputRange('count')}
+      label={`${label} count`}
       elementProps={{ className: DW.input, 'aria-label': `${label} count` }}
     />
   );
@@ -174,6 +177,7 @@ export function HeaterFixturesSection({
       disabled={count === 0}
       placeholder={count > 0 ? 'Override' : undefined}
       aria-label={`${label} override (${overrideUnit})`}
+      range={demandInputRange('figure')}
       onCommit={set}
     />
   );

@@ -3,6 +3,7 @@
 // 13, 14, 16, 17 and Example 1) with their count rows. What each field shows and stores is in
 // methodInputs.ts; every edit changes the current heater as it is at that moment.
 import type { ReactNode } from 'react';
+import { resolveRange, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { litersToGallons } from '../../../foundation/engineering/units';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
@@ -26,6 +27,7 @@ import {
 } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { DraftNumberInput } from './DraftNumberInput';
+import { demandInputRange, heaterFieldRange } from './fieldRanges';
 import {
   chooseOccupancyType,
   countOfRow,
@@ -91,6 +93,7 @@ function CountField({
   placeholder,
   onNumber,
   onEmpty,
+  range,
 }: {
   label: string;
   help: string;
@@ -99,15 +102,27 @@ function CountField({
   placeholder?: string;
   onNumber: (n: number) => void;
   onEmpty: () => void;
+  range: ResolvedRange;
 }) {
   return (
     <StepField label={label} help={help} data-vt-wh-config-field={mark}>
       {(id) => (
-        <NumericInput value={value} onCommit={onNumber} onCommitEmpty={onEmpty} elementProps={{ id, className: DW.input, placeholder }} />
+        <NumericInput
+          value={value}
+          onCommit={onNumber}
+          onCommitEmpty={onEmpty}
+          range={range}
+          label={label}
+          elementProps={{ id, className: DW.input, placeholder }}
+        />
       )}
     </StepField>
   );
 }
+
+/** A count's range: the people counts' own, every other count's by its kind. */
+const countRange = (key: string): ResolvedRange =>
+  key === 'ashrae2019Table7People' ? heaterFieldRange('table7People', false).range : demandInputRange('count');
 
 /** Kind A: a whole count, cut towards zero and raised to 0. */
 const wholeField = (ctx: Ctx, key: string, label: string, help: string, shown?: (v: number | undefined) => number | undefined) => (
@@ -117,6 +132,7 @@ const wholeField = (ctx: Ctx, key: string, label: string, help: string, shown?: 
     help={help}
     mark={key}
     value={shown ? shown(num(ctx.heater[key])) : num(ctx.heater[key])}
+    range={countRange(key)}
     onNumber={(n) => set(ctx.edit, key, wholeCount(n))}
     onEmpty={() => set(ctx.edit, key, undefined)}
   />
@@ -130,6 +146,7 @@ const numberField = (ctx: Ctx, key: string, label: string, help: string) => (
     help={help}
     mark={key}
     value={num(ctx.heater[key])}
+    range={demandInputRange('figure')}
     onNumber={(n) => set(ctx.edit, key, raisedToZero(n))}
     onEmpty={() => set(ctx.edit, key, undefined)}
   />
@@ -171,6 +188,7 @@ const deliveredField = (ctx: Ctx, help: string) => (
           value={num(ctx.heater.deliveredWaterTempF)}
           toDisplay={deliveredShown(ctx.metric)}
           fromDisplay={(t) => deliveredFromText(t, ctx.metric)}
+          {...heaterFieldRange('deliveredWaterTempF', ctx.metric)}
           placeholder={ctx.metric ? '49' : '120'}
           onCommit={(f) => set(ctx.edit, 'deliveredWaterTempF', f ?? 120)}
         />
@@ -192,6 +210,8 @@ const fractionField = (ctx: Ctx, key: string, label: string, help: string) => (
         id={id}
         value={num(ctx.heater[key])}
         fromDisplay={fractionFromText}
+        range={demandInputRange('fraction')}
+        label={label}
         placeholder="0.70"
         onCommit={(n) => set(ctx.edit, key, n)}
       />
@@ -208,6 +228,7 @@ const storageFactorField = (ctx: Ctx, help: string) => (
     mark="storageCapacityFactor"
     value={num(ctx.heater.storageCapacityFactor)}
     placeholder="1.00"
+    range={demandInputRange('figure')}
     onNumber={(n) => set(ctx.edit, 'storageCapacityFactor', raisedToZero(n))}
     onEmpty={() => set(ctx.edit, 'storageCapacityFactor', undefined)}
   />
@@ -224,6 +245,7 @@ const mlpsField = (ctx: Ctx, key: string, label: string, help: string, placehold
       mark={key}
       value={stored === undefined ? undefined : flowMlpsShown(stored, ctx.metric)}
       placeholder={placeholder}
+      range={demandInputRange('figure')}
       onNumber={(n) => set(ctx.edit, key, flowMlpsStored(n, ctx.metric))}
       onEmpty={() => set(ctx.edit, key, undefined)}
     />
@@ -239,6 +261,8 @@ const designFlowField = (ctx: Ctx, key: string, help: string) => (
         value={num(ctx.heater[key])}
         toDisplay={designFlowShown(ctx.metric)}
         fromDisplay={(t) => designFlowFromText(t, ctx.metric)}
+        range={demandInputRange('positiveFlow')}
+        label="Design Flow"
         onCommit={(n) => set(ctx.edit, key, n)}
       />
     )}
@@ -326,6 +350,7 @@ const countRowField = (
     help={help}
     mark={`${list}:${row.id}`}
     value={countOfRow(ctx.heater, list, row.id)}
+    range={demandInputRange('count')}
     onNumber={(n) => ctx.edit((h) => setCountRow(h, list, row.id, n))}
     onEmpty={() => ctx.edit((h) => setCountRow(h, list, row.id, undefined))}
   />
@@ -379,6 +404,7 @@ export function AshraeCategoryInputs({ method, ...ctx }: Ctx & { method: string 
                 mark="ashrae2019FoodServiceStorageVolumeOverrideGal"
                 value={gal === undefined ? undefined : storageOverrideShown(gal, ctx.metric)}
                 placeholder="0"
+                range={demandInputRange('figure')}
                 onNumber={(n) =>
                   set(
                     ctx.edit,
@@ -706,6 +732,7 @@ export function OccupancyInputs(ctx: Ctx) {
         help="Number of people served by this heater (used in ASPE Method 2)."
         mark="occupancy-people"
         value={num(h.occupancyPeople)}
+        range={heaterFieldRange('occupancyPeople', false).range}
         onNumber={(n) => set(ctx.edit, 'occupancyPeople', wholeCount(n))}
         onEmpty={() => set(ctx.edit, 'occupancyPeople', undefined)}
       />
@@ -762,8 +789,10 @@ export function FactorOverrides({ table10, ...ctx }: Ctx & { table10: boolean })
               <td data-label="Override">
                 <NumericInput
                   value={num(ctx.heater[key])}
-                  onCommit={(n) => set(ctx.edit, key, Math.min(high, Math.max(0, n)))}
+                  onCommit={(n) => set(ctx.edit, key, n)}
                   onCommitEmpty={() => set(ctx.edit, key, undefined)}
+                  range={resolveRange({ min: 0, max: high }, 'imperial')}
+                  label={`${label} override`}
                   elementProps={{ className: DW.input, 'aria-label': `${label} override`, placeholder: d.known ? shown : '' }}
                 />
               </td>

@@ -52,6 +52,7 @@ describe('WaterHeatersSystemStructurePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '+ Add Floor' }));
     const counts = screen.getAllByLabelText('Number of Heaters');
     fireEvent.change(counts[1], { target: { value: '2' } });
+    fireEvent.blur(counts[1]);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await answer('Cancel');
     expect(onNext).not.toHaveBeenCalled();
@@ -85,5 +86,77 @@ describe('WaterHeatersSystemStructurePage', () => {
     expect(screen.queryByText('Max recirc. (m/s)')).toBeNull();
     fireEvent.change(screen.getByLabelText('Distribution Type'), { target: { value: 'recirculation' } });
     expect(screen.getByText('Max recirc. (m/s)')).toBeTruthy();
+  });
+});
+
+describe('the structure page refuses a number it does not take, at the field, and holds Next', () => {
+  const next = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+  const refusal = () => document.querySelector('[data-vt-field-message="refused"]')?.textContent ?? null;
+  const held = () => document.querySelector('[data-vt-step-held]')?.textContent ?? null;
+
+  // A heater count typed blank, "abc", 0, -3, 1e9 or 2.5 became 0 (or its digits) without a word.
+  it.each([
+    ['abc', '“abc” is not taken: use digits, one decimal point and an optional leading minus. Enter a value from 0 to 1,000.'],
+    ['1e9', '“1e9” is not taken: type the number in plain digits (1000000000). Enter a value from 0 to 1,000.'],
+    ['-3', '-3 is outside 0 to 1,000. Enter a value from 0 to 1,000.'],
+    ['1001', '1,001 is outside 0 to 1,000. Enter a value from 0 to 1,000.'],
+    ['2.5', 'Enter a whole number from 0 to 1,000.'],
+  ])('a heater count of %j is refused with its reason; the count stays 1 and Next is held', async (typed, reason) => {
+    const { onNext } = page();
+    const count = screen.getAllByLabelText('Number of Heaters')[0] as HTMLInputElement;
+    fireEvent.change(count, { target: { value: typed } });
+    fireEvent.blur(count);
+    expect(count.value).toBe(typed);
+    expect(refusal()).toBe(reason);
+    expect(screen.getByText('Total heaters configured across floors: 1')).toBeTruthy();
+    expect(next().disabled).toBe(true);
+    expect(held()).toBe(`Number of Heaters on Ground: ${reason}`);
+    // Mended, the count is taken and Next goes on.
+    fireEvent.change(count, { target: { value: '2' } });
+    fireEvent.blur(count);
+    expect(screen.getByText('Total heaters configured across floors: 2')).toBeTruthy();
+    expect(next().disabled).toBe(false);
+    fireEvent.click(next());
+    await act(async () => {});
+    expect(onNext.mock.calls[0][0]).toMatchObject({ heaterCountsByFloorId: { g: 2, f1: 0 } });
+  });
+
+  it('a heater count emptied keeps the count it had (blank is no count); 0 on a floor is taken', () => {
+    page();
+    const count = screen.getAllByLabelText('Number of Heaters')[0] as HTMLInputElement;
+    fireEvent.change(count, { target: { value: '' } });
+    fireEvent.blur(count);
+    expect(count.value).toBe('1');
+    expect(screen.getByText('Total heaters configured across floors: 1')).toBeTruthy();
+    fireEvent.change(count, { target: { value: '0' } });
+    fireEvent.blur(count);
+    expect(screen.getByText('Total heaters configured across floors: 0')).toBeTruthy();
+    expect(refusal()).toBeNull();
+  });
+
+  it.each([
+    ['Reheat Target (min)', '0', '0 min is outside 1 to 1,440 min. Enter a value from 1 to 1,440 min.', 'Reheat Target'],
+    ['Reheat Target (min)', '1441', '1,441 min is outside 1 to 1,440 min. Enter a value from 1 to 1,440 min.', 'Reheat Target'],
+    ['Supply Voltage (V)', '99', '99 V is outside 100 to 1,000 V. Enter a value from 100 to 1,000 V.', 'Supply Voltage'],
+    ['Supply Voltage (V)', '1001', '1,001 V is outside 100 to 1,000 V. Enter a value from 100 to 1,000 V.', 'Supply Voltage'],
+  ])('%s %j is refused with the range named and Next held', (label, typed, reason, name) => {
+    page();
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(refusal()).toBe(reason);
+    expect(next().disabled).toBe(true);
+    expect(held()).toBe(`${name}: ${reason}`);
+  });
+
+  it.each([
+    ['Reheat Target (min)', '1'],
+    ['Reheat Target (min)', '1440'],
+    ['Supply Voltage (V)', '100'],
+    ['Supply Voltage (V)', '1000'],
+  ])('%s %j, at its limit, is taken', (label, typed) => {
+    page();
+    fireEvent.change(screen.getByLabelText(label), { target: { value: typed } });
+    expect(refusal()).toBeNull();
+    expect(next().disabled).toBe(false);
   });
 });

@@ -16,6 +16,10 @@ import type { AppTheme } from '../../../foundation/theme/theme';
 import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { CountField } from '../../../foundation/widgets/formParts';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { heaterFieldRange, PIPE_SIZING_RANGES } from './fieldRanges';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { AddButton, InputStepPage, SmallButton, StepField, StepSection } from '../../../foundation/widgets/stepParts';
@@ -250,6 +254,7 @@ export function WaterHeatersSystemStructurePage({
   ]);
 
   const metric = structure.unitsSystem === 'metric';
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const lengthUnit = metric ? 'm' : 'ft';
   const pressureUnit = metric ? 'kPa' : 'psi';
 
@@ -320,311 +325,319 @@ export function WaterHeatersSystemStructurePage({
   const total = countsTotal(counts);
 
   return (
-    <InputStepPage data-vt-wh-step="system-structure">
-      <StepPageHeader title="Water Heaters - System Structure" />
-      <div className="vt-dw-scroll" ref={scroller}>
-        <StepContent>
-          <div className="vt-dw-column">
-            <StepSection title="Project Settings" data-vt-wh-structure-section="project-settings">
-              <div className={DW.fieldGrid}>
-                <StepField label="Unit System" help={HELP.units} data-vt-wh-structure-field="units-system">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={metric ? 'metric' : 'imperial'}
-                      options={UNITS}
-                      onChange={(v) => void switchUnits(v === 'metric' ? 'metric' : 'imperial')}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Code / Standard" help={HELP.code} data-vt-wh-structure-field="plumbing-code">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={structure.plumbingCode ?? 'ASPE'}
-                      options={STRUCTURE_CODES.map((c) => ({ id: c, label: c }))}
-                      onChange={(v) => setStructure(chooseCode(live.current.structure, v, domesticPipeSizingMethod))}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Calculation Method" help={HELP.method} data-vt-wh-structure-field="calculation-method">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={structure.calculationMethod ?? ''}
-                      options={methodsForCode(structure.plumbingCode)}
-                      onChange={(v) => edit({ ...live.current.structure, calculationMethod: v })}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Distribution Type" help={HELP.distribution} data-vt-wh-structure-field="distribution-type">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={structure.distributionType ?? 'dead_end'}
-                      options={DISTRIBUTIONS}
-                      onChange={(v) => edit({ ...live.current.structure, distributionType: v })}
-                    />
-                  )}
-                </StepField>
-                <StepField label="System Layout" help={HELP.layout} data-vt-wh-structure-field="system-layout-type">
-                  {(id) => (
-                    <Select
-                      id={id}
-                      value={structure.systemLayoutType ?? 'centralized'}
-                      options={LAYOUTS}
-                      onChange={(v) => edit({ ...live.current.structure, systemLayoutType: v })}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Reheat Target (min)" help={HELP.reheat} data-vt-wh-structure-field="reheat-target-minutes">
-                  {(id) => (
-                    <NumericInput
-                      value={shownNumber('reheatTargetMinutes')}
-                      onCommit={(n) => number('reheatTargetMinutes', n)}
-                      onCommitEmpty={() => number('reheatTargetMinutes', undefined)}
-                      elementProps={{ id, className: DW.input }}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-structure-field="supply-voltage">
-                  {(id) => (
-                    <NumericInput
-                      value={shownNumber('supplyVoltage')}
-                      onCommit={(n) => number('supplyVoltage', n)}
-                      onCommitEmpty={() => number('supplyVoltage', undefined)}
-                      elementProps={{ id, className: DW.input }}
-                    />
-                  )}
-                </StepField>
-              </div>
-            </StepSection>
-
-            <section className="vt-dw-section" data-vt-wh-structure-section="pipe-sizing" aria-label="Hot Water Pipe Sizing">
-              <h2 className={DW.sectionTitle}>
-                <button
-                  type="button"
-                  aria-expanded={pipesOpen}
-                  onClick={() => setPipesOpen((o) => !o)}
-                  style={{ all: 'inherit', cursor: 'pointer', display: 'inline-flex', gap: 8 }}
-                >
-                  <span aria-hidden="true">{pipesOpen ? '▼' : '▶'}</span>
-                  <span>Hot Water Pipe Sizing</span>
-                </button>{' '}
-                <InfoTooltip content={HELP.pipeSection}>{''}</InfoTooltip>
-              </h2>
-              {pipesOpen ? (
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-wh-step="system-structure">
+        <StepPageHeader title="Water Heaters - System Structure" />
+        <div className="vt-dw-scroll" ref={scroller}>
+          <StepContent>
+            <div className="vt-dw-column">
+              <StepSection title="Project Settings" data-vt-wh-structure-section="project-settings">
                 <div className={DW.fieldGrid}>
-                  {inherited ? (
-                    <p className="vt-dw-span" style={{ margin: 0 }}>
-                      Pipe sizing method is inherited from the Domestic Water module. Changing it here will override the inherited value.
-                    </p>
-                  ) : null}
-                  <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
-                    Sizing Method
-                  </h3>
-                  <StepField label="Pipe Sizing Method" help={HELP.pipeMethod} data-vt-wh-structure-field="pipe-sizing-method">
+                  <StepField label="Unit System" help={HELP.units} data-vt-wh-structure-field="units-system">
                     {(id) => (
                       <Select
                         id={id}
-                        value={structure.pipeSizingMethod || inherited || 'ipc-e104-tabular'}
-                        options={hotWaterPipeSizingMethods}
-                        onChange={(v) => edit({ ...live.current.structure, pipeSizingMethod: v })}
+                        value={metric ? 'metric' : 'imperial'}
+                        options={UNITS}
+                        onChange={(v) => void switchUnits(v === 'metric' ? 'metric' : 'imperial')}
                       />
                     )}
                   </StepField>
-                  <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
-                    Pipe Materials
-                  </h3>
-                  <StepField label="Main / Branch Pipe Material" help={HELP.mainMaterial} data-vt-wh-structure-field="main-pipe-material">
+                  <StepField label="Code / Standard" help={HELP.code} data-vt-wh-structure-field="plumbing-code">
                     {(id) => (
-                      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-                        <Select
-                          id={id}
-                          value={mainMaterial}
-                          options={materials}
-                          onChange={(v) => setStructure(choosePipeMaterial(live.current.structure, 'main', v))}
-                        />
-                        <Select
-                          label="Main / Branch Pipe Series"
-                          value={sideSeries(structure, 'main')}
-                          options={getHotWaterSeriesOptions(mainMaterial)}
-                          onChange={(v) => setStructure(choosePipeSeries(live.current.structure, 'main', v))}
-                        />
-                      </div>
+                      <Select
+                        id={id}
+                        value={structure.plumbingCode ?? 'ASPE'}
+                        options={STRUCTURE_CODES.map((c) => ({ id: c, label: c }))}
+                        onChange={(v) => setStructure(chooseCode(live.current.structure, v, domesticPipeSizingMethod))}
+                      />
                     )}
                   </StepField>
-                  {structure.pipeMaterial === 'HDPE' ? (
-                    <StepField label="Main / Branch HDPE SDR" help={HELP.mainSdr} data-vt-wh-structure-field="main-pipe-hdpe-sdr">
-                      {(id) => (
-                        <Select
-                          id={id}
-                          value={sideSdr(structure, 'main')}
-                          options={hotWaterSdrOptions(sideSeries(structure, 'main'))}
-                          onChange={(v) => setStructure(choosePipeSdr(live.current.structure, 'main', v))}
-                        />
-                      )}
-                    </StepField>
-                  ) : null}
-                  <StepField label="Riser Pipe Material" help={HELP.riserMaterial} data-vt-wh-structure-field="riser-pipe-material">
+                  <StepField label="Calculation Method" help={HELP.method} data-vt-wh-structure-field="calculation-method">
                     {(id) => (
-                      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-                        <Select
-                          id={id}
-                          value={riserMaterial}
-                          options={materials}
-                          onChange={(v) => setStructure(choosePipeMaterial(live.current.structure, 'riser', v))}
-                        />
-                        <Select
-                          label="Riser Pipe Series"
-                          value={sideSeries(structure, 'riser')}
-                          options={getHotWaterSeriesOptions(riserMaterial)}
-                          onChange={(v) => setStructure(choosePipeSeries(live.current.structure, 'riser', v))}
-                        />
-                      </div>
+                      <Select
+                        id={id}
+                        value={structure.calculationMethod ?? ''}
+                        options={methodsForCode(structure.plumbingCode)}
+                        onChange={(v) => edit({ ...live.current.structure, calculationMethod: v })}
+                      />
                     )}
                   </StepField>
-                  {riserMaterial === 'HDPE' ? (
-                    <StepField label="Riser HDPE SDR" help={HELP.riserSdr} data-vt-wh-structure-field="riser-pipe-hdpe-sdr">
-                      {(id) => (
-                        <Select
-                          id={id}
-                          value={sideSdr(structure, 'riser')}
-                          options={hotWaterSdrOptions(sideSeries(structure, 'riser'))}
-                          onChange={(v) => setStructure(choosePipeSdr(live.current.structure, 'riser', v))}
-                        />
-                      )}
-                    </StepField>
-                  ) : null}
-                  <StepField
-                    label={`Maximum Operating Pressure (${pressureUnit})`}
-                    help={HELP.pressure}
-                    data-vt-wh-structure-field="maximum-operating-pressure"
-                  >
+                  <StepField label="Distribution Type" help={HELP.distribution} data-vt-wh-structure-field="distribution-type">
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={structure.distributionType ?? 'dead_end'}
+                        options={DISTRIBUTIONS}
+                        onChange={(v) => edit({ ...live.current.structure, distributionType: v })}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="System Layout" help={HELP.layout} data-vt-wh-structure-field="system-layout-type">
+                    {(id) => (
+                      <Select
+                        id={id}
+                        value={structure.systemLayoutType ?? 'centralized'}
+                        options={LAYOUTS}
+                        onChange={(v) => edit({ ...live.current.structure, systemLayoutType: v })}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Reheat Target (min)" help={HELP.reheat} data-vt-wh-structure-field="reheat-target-minutes">
                     {(id) => (
                       <NumericInput
-                        value={structure.maximumOperatingPressure}
-                        onCommit={(n) => number('maximumOperatingPressure', n)}
-                        onCommitEmpty={() => number('maximumOperatingPressure', undefined)}
-                        elementProps={{ id, className: DW.input, placeholder: `Optional (${pressureUnit})` }}
+                        value={shownNumber('reheatTargetMinutes')}
+                        onCommit={(n) => number('reheatTargetMinutes', n)}
+                        onCommitEmpty={() => number('reheatTargetMinutes', undefined)}
+                        {...heaterFieldRange('reheatTargetMinutes', metric)}
+                        elementProps={{ id, className: DW.input }}
                       />
                     )}
                   </StepField>
-                  <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
-                    Velocity &amp; Friction Limits
-                  </h3>
-                  <StepField
-                    label="Velocity / Friction Criteria"
-                    help={HELP.velocity}
-                    wide
-                    data-vt-wh-structure-field="velocity-method-config"
-                  >
+                  <StepField label="Supply Voltage (V)" help={HELP.voltage} data-vt-wh-structure-field="supply-voltage">
                     {(id) => (
-                      <div id={id} style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(220px, 1fr))', gap: 12 }}>
-                        <fieldset style={{ border: 0, padding: 0, margin: 0, display: 'grid', gap: 6 }}>
-                          <legend style={{ fontWeight: 600 }}>Velocity</legend>
-                          {(
-                            [
-                              ['minVelocity', 'Min (m/s)'],
-                              ['maxVelocity', 'Max (m/s)'],
-                              ...(structure.distributionType === 'recirculation'
-                                ? [['maxRecirculationVelocity', 'Max recirc. (m/s)']]
-                                : []),
-                            ] as ['minVelocity' | 'maxVelocity' | 'maxRecirculationVelocity', string][]
-                          ).map(([k, label]) => (
-                            <label key={k} style={{ display: 'grid', gap: 2 }}>
-                              {label}
-                              <NumericInput
-                                value={velocityValue(k)}
-                                onCommit={(n) => number(k, n)}
-                                onCommitEmpty={() => number(k, undefined)}
-                                elementProps={{ className: DW.input }}
-                              />
-                            </label>
-                          ))}
-                        </fieldset>
-                        <fieldset style={{ border: 0, padding: 0, margin: 0, display: 'grid', gap: 6 }}>
-                          <legend style={{ fontWeight: 600 }}>Friction Criteria</legend>
-                          <label style={{ display: 'grid', gap: 2 }}>
-                            Friction loss
-                            <Select
-                              value={velocity?.frictionLossMethod ?? 'hazen-williams'}
-                              options={hotWaterFrictionMethods}
-                              onChange={(v) =>
-                                edit({
-                                  ...live.current.structure,
-                                  velocityMethodConfig: { ...live.current.structure.velocityMethodConfig!, frictionLossMethod: v },
-                                })
-                              }
-                            />
-                          </label>
-                          <label style={{ display: 'grid', gap: 2 }}>
-                            Roughness
-                            <Select
-                              value={velocity?.pipeRoughnessFactor ?? 'smooth'}
-                              options={hotWaterRoughnessClasses}
-                              onChange={(v) =>
-                                edit({
-                                  ...live.current.structure,
-                                  velocityMethodConfig: { ...live.current.structure.velocityMethodConfig!, pipeRoughnessFactor: v },
-                                })
-                              }
-                            />
-                          </label>
-                        </fieldset>
-                      </div>
+                      <NumericInput
+                        value={shownNumber('supplyVoltage')}
+                        onCommit={(n) => number('supplyVoltage', n)}
+                        onCommitEmpty={() => number('supplyVoltage', undefined)}
+                        {...heaterFieldRange('supplyVoltage', metric)}
+                        elementProps={{ id, className: DW.input }}
+                      />
                     )}
                   </StepField>
                 </div>
-              ) : null}
-            </section>
+              </StepSection>
 
-            <StepSection title="Heaters & Shared Floors" help={HELP.floors} data-vt-wh-structure-section="heaters-shared-floors">
-              <p className={DW.floorTotal} style={{ margin: '0 0 8px' }}>
-                Total heaters configured across floors: {total}
-              </p>
-              <style>{FLOOR_LIST_STYLE}</style>
-              <div data-vt-wh-floors-list="1" className="vt-wh-floors">
-                <div className={DW.floorHead} aria-hidden="true">
-                  <span>Floor Name</span>
-                  <span>Elevation ({lengthUnit})</span>
-                  <span>Number of Heaters</span>
-                  <span>Action</span>
+              <section className="vt-dw-section" data-vt-wh-structure-section="pipe-sizing" aria-label="Hot Water Pipe Sizing">
+                <h2 className={DW.sectionTitle}>
+                  <button
+                    type="button"
+                    aria-expanded={pipesOpen}
+                    onClick={() => setPipesOpen((o) => !o)}
+                    style={{ all: 'inherit', cursor: 'pointer', display: 'inline-flex', gap: 8 }}
+                  >
+                    <span aria-hidden="true">{pipesOpen ? '▼' : '▶'}</span>
+                    <span>Hot Water Pipe Sizing</span>
+                  </button>{' '}
+                  <InfoTooltip content={HELP.pipeSection}>{''}</InfoTooltip>
+                </h2>
+                {pipesOpen ? (
+                  <div className={DW.fieldGrid}>
+                    {inherited ? (
+                      <p className="vt-dw-span" style={{ margin: 0 }}>
+                        Pipe sizing method is inherited from the Domestic Water module. Changing it here will override the inherited value.
+                      </p>
+                    ) : null}
+                    <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
+                      Sizing Method
+                    </h3>
+                    <StepField label="Pipe Sizing Method" help={HELP.pipeMethod} data-vt-wh-structure-field="pipe-sizing-method">
+                      {(id) => (
+                        <Select
+                          id={id}
+                          value={structure.pipeSizingMethod || inherited || 'ipc-e104-tabular'}
+                          options={hotWaterPipeSizingMethods}
+                          onChange={(v) => edit({ ...live.current.structure, pipeSizingMethod: v })}
+                        />
+                      )}
+                    </StepField>
+                    <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
+                      Pipe Materials
+                    </h3>
+                    <StepField label="Main / Branch Pipe Material" help={HELP.mainMaterial} data-vt-wh-structure-field="main-pipe-material">
+                      {(id) => (
+                        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                          <Select
+                            id={id}
+                            value={mainMaterial}
+                            options={materials}
+                            onChange={(v) => setStructure(choosePipeMaterial(live.current.structure, 'main', v))}
+                          />
+                          <Select
+                            label="Main / Branch Pipe Series"
+                            value={sideSeries(structure, 'main')}
+                            options={getHotWaterSeriesOptions(mainMaterial)}
+                            onChange={(v) => setStructure(choosePipeSeries(live.current.structure, 'main', v))}
+                          />
+                        </div>
+                      )}
+                    </StepField>
+                    {structure.pipeMaterial === 'HDPE' ? (
+                      <StepField label="Main / Branch HDPE SDR" help={HELP.mainSdr} data-vt-wh-structure-field="main-pipe-hdpe-sdr">
+                        {(id) => (
+                          <Select
+                            id={id}
+                            value={sideSdr(structure, 'main')}
+                            options={hotWaterSdrOptions(sideSeries(structure, 'main'))}
+                            onChange={(v) => setStructure(choosePipeSdr(live.current.structure, 'main', v))}
+                          />
+                        )}
+                      </StepField>
+                    ) : null}
+                    <StepField label="Riser Pipe Material" help={HELP.riserMaterial} data-vt-wh-structure-field="riser-pipe-material">
+                      {(id) => (
+                        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                          <Select
+                            id={id}
+                            value={riserMaterial}
+                            options={materials}
+                            onChange={(v) => setStructure(choosePipeMaterial(live.current.structure, 'riser', v))}
+                          />
+                          <Select
+                            label="Riser Pipe Series"
+                            value={sideSeries(structure, 'riser')}
+                            options={getHotWaterSeriesOptions(riserMaterial)}
+                            onChange={(v) => setStructure(choosePipeSeries(live.current.structure, 'riser', v))}
+                          />
+                        </div>
+                      )}
+                    </StepField>
+                    {riserMaterial === 'HDPE' ? (
+                      <StepField label="Riser HDPE SDR" help={HELP.riserSdr} data-vt-wh-structure-field="riser-pipe-hdpe-sdr">
+                        {(id) => (
+                          <Select
+                            id={id}
+                            value={sideSdr(structure, 'riser')}
+                            options={hotWaterSdrOptions(sideSeries(structure, 'riser'))}
+                            onChange={(v) => setStructure(choosePipeSdr(live.current.structure, 'riser', v))}
+                          />
+                        )}
+                      </StepField>
+                    ) : null}
+                    <StepField
+                      label={`Maximum Operating Pressure (${pressureUnit})`}
+                      help={HELP.pressure}
+                      data-vt-wh-structure-field="maximum-operating-pressure"
+                    >
+                      {(id) => (
+                        <NumericInput
+                          value={structure.maximumOperatingPressure}
+                          onCommit={(n) => number('maximumOperatingPressure', n)}
+                          onCommitEmpty={() => number('maximumOperatingPressure', undefined)}
+                          range={resolveRange(PIPE_SIZING_RANGES.pressure, metric ? 'metric' : 'imperial')}
+                          label="Maximum Operating Pressure"
+                          elementProps={{ id, className: DW.input, placeholder: `Optional (${pressureUnit})` }}
+                        />
+                      )}
+                    </StepField>
+                    <h3 className="vt-dw-span" style={{ margin: '4px 0 0', fontSize: 14 }}>
+                      Velocity &amp; Friction Limits
+                    </h3>
+                    <StepField
+                      label="Velocity / Friction Criteria"
+                      help={HELP.velocity}
+                      wide
+                      data-vt-wh-structure-field="velocity-method-config"
+                    >
+                      {(id) => (
+                        <div id={id} style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(220px, 1fr))', gap: 12 }}>
+                          <fieldset style={{ border: 0, padding: 0, margin: 0, display: 'grid', gap: 6 }}>
+                            <legend style={{ fontWeight: 600 }}>Velocity</legend>
+                            {(
+                              [
+                                ['minVelocity', 'Min (m/s)'],
+                                ['maxVelocity', 'Max (m/s)'],
+                                ...(structure.distributionType === 'recirculation'
+                                  ? [['maxRecirculationVelocity', 'Max recirc. (m/s)']]
+                                  : []),
+                              ] as ['minVelocity' | 'maxVelocity' | 'maxRecirculationVelocity', string][]
+                            ).map(([k, label]) => (
+                              <label key={k} style={{ display: 'grid', gap: 2 }}>
+                                {label}
+                                <NumericInput
+                                  value={velocityValue(k)}
+                                  onCommit={(n) => number(k, n)}
+                                  onCommitEmpty={() => number(k, undefined)}
+                                  range={resolveRange(PIPE_SIZING_RANGES.velocity, metric ? 'metric' : 'imperial')}
+                                  label={label}
+                                  elementProps={{ className: DW.input }}
+                                />
+                              </label>
+                            ))}
+                          </fieldset>
+                          <fieldset style={{ border: 0, padding: 0, margin: 0, display: 'grid', gap: 6 }}>
+                            <legend style={{ fontWeight: 600 }}>Friction Criteria</legend>
+                            <label style={{ display: 'grid', gap: 2 }}>
+                              Friction loss
+                              <Select
+                                value={velocity?.frictionLossMethod ?? 'hazen-williams'}
+                                options={hotWaterFrictionMethods}
+                                onChange={(v) =>
+                                  edit({
+                                    ...live.current.structure,
+                                    velocityMethodConfig: { ...live.current.structure.velocityMethodConfig!, frictionLossMethod: v },
+                                  })
+                                }
+                              />
+                            </label>
+                            <label style={{ display: 'grid', gap: 2 }}>
+                              Roughness
+                              <Select
+                                value={velocity?.pipeRoughnessFactor ?? 'smooth'}
+                                options={hotWaterRoughnessClasses}
+                                onChange={(v) =>
+                                  edit({
+                                    ...live.current.structure,
+                                    velocityMethodConfig: { ...live.current.structure.velocityMethodConfig!, pipeRoughnessFactor: v },
+                                  })
+                                }
+                              />
+                            </label>
+                          </fieldset>
+                        </div>
+                      )}
+                    </StepField>
+                  </div>
+                ) : null}
+              </section>
+
+              <StepSection title="Heaters & Shared Floors" help={HELP.floors} data-vt-wh-structure-section="heaters-shared-floors">
+                <p className={DW.floorTotal} style={{ margin: '0 0 8px' }}>
+                  Total heaters configured across floors: {total}
+                </p>
+                <style>{FLOOR_LIST_STYLE}</style>
+                <div data-vt-wh-floors-list="1" className="vt-wh-floors">
+                  <div className={DW.floorHead} aria-hidden="true">
+                    <span>Floor Name</span>
+                    <span>Elevation ({lengthUnit})</span>
+                    <span>Number of Heaters</span>
+                    <span>Action</span>
+                  </div>
+                  {(allFloorsDrawn ? floors : floors.slice(0, FLOORS_DRAWN_FIRST)).map((floor, k) => (
+                    <FloorRow
+                      key={floor.id}
+                      floor={floor}
+                      position={k + 1}
+                      count={counts[floor.id] ?? 0}
+                      lengthUnit={lengthUnit}
+                      theme={theme}
+                      actions={floorActions}
+                    />
+                  ))}
                 </div>
-                {(allFloorsDrawn ? floors : floors.slice(0, FLOORS_DRAWN_FIRST)).map((floor, k) => (
-                  <FloorRow
-                    key={floor.id}
-                    floor={floor}
-                    position={k + 1}
-                    count={counts[floor.id] ?? 0}
-                    lengthUnit={lengthUnit}
-                    theme={theme}
-                    actions={floorActions}
-                  />
-                ))}
-              </div>
-              <AddButton
-                data-vt-wh-add-floor="1"
-                onClick={() => {
-                  const out = addFloor(live.current.floors, live.current.counts, live.current.structure.unitsSystem, Date.now());
-                  setFloors(out.floors, out.counts);
-                }}
-              >
-                + Add Floor
-              </AddButton>
-            </StepSection>
-          </div>
-        </StepContent>
-      </div>
-      <StickyStepFooter>
-        <StepFooterButton variant="secondary" data-vt-wh-structure-action="back" onClick={() => void hand('back')}>
-          Back
-        </StepFooterButton>
-        <StepFooterButton variant="primary" data-vt-wh-structure-action="next" onClick={() => void hand('next')}>
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+                <AddButton
+                  data-vt-wh-add-floor="1"
+                  onClick={() => {
+                    const out = addFloor(live.current.floors, live.current.counts, live.current.structure.unitsSystem, Date.now());
+                    setFloors(out.floors, out.counts);
+                  }}
+                >
+                  + Add Floor
+                </AddButton>
+              </StepSection>
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" data-vt-wh-structure-action="back" onClick={() => void hand('back')}>
+            Back
+          </StepFooterButton>
+          <StepFooterButton variant="primary" data-vt-wh-structure-action="next" holdFor={refusals} onClick={() => void hand('next')}>
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -652,7 +665,6 @@ const FloorRow = memo(function FloorRow({
   actions: FloorActions;
 }) {
   const suggestions = useMemo(() => suggestFloorNames(floor.name), [floor.name]);
-  const [elevationDraft, setElevationDraft] = useState<string | null>(null);
   return (
     <div className={DW.floorRow} data-vt-wh-floor-id={floor.id}>
       <StepField label="Floor Name" data-vt-wh-floor-field="name">
@@ -669,29 +681,27 @@ const FloorRow = memo(function FloorRow({
       </StepField>
       <StepField label={`Elevation (${lengthUnit})`} data-vt-wh-floor-field="elevation">
         {(id) => (
-          <input
-            id={id}
-            className={DW.input}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            value={elevationDraft ?? String(floor.elevation)}
-            onChange={(e) => {
-              setElevationDraft(e.target.value);
-              actions.elevation(floor.id, e.target.value);
-            }}
-            onBlur={() => setElevationDraft(null)}
+          <NumericInput
+            value={floor.elevation}
+            onCommit={(n) => actions.elevation(floor.id, String(n))}
+            onCommitEmpty={() => actions.elevation(floor.id, '')}
+            range={resolveRange(PIPE_SIZING_RANGES.elevation, lengthUnit === 'm' ? 'metric' : 'imperial')}
+            label={`Elevation of ${floor.name || `Floor ${position}`}`}
+            elementProps={{ id, className: DW.input }}
           />
         )}
       </StepField>
       <StepField label="Number of Heaters" data-vt-wh-floor-field="heater-count">
         {(id) => (
           <div>
-            <NumericInput
+            <CountField
               value={count}
-              onCommit={(n) => actions.count(floor.id, n)}
-              onCommitEmpty={() => actions.count(floor.id, undefined)}
-              elementProps={{ id, className: DW.input }}
+              // An emptied count keeps the count it had: blank is no number of heaters.
+              onCommit={(n) => n !== undefined && actions.count(floor.id, n)}
+              {...heaterFieldRange('floorHeaterCount', false)}
+              label={`Number of Heaters on ${floor.name || `Floor ${position}`}`}
+              className={DW.input}
+              inputProps={{ id }}
             />
             <div style={{ fontSize: 12, opacity: 0.75 }}>Heaters on this floor: {count}</div>
           </div>

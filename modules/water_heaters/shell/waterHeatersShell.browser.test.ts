@@ -88,8 +88,11 @@ describe('a new water heaters project', () => {
 
     await page.getByRole('button', { name: '+ Add Floor' }).click();
     await until(async () => (await page.locator('[data-vt-wh-floor-id]').count()) === 2);
+    // A count is taken when the field is left.
     await floorRow(0).getByLabel('Number of Heaters').fill('2');
+    await floorRow(0).getByLabel('Number of Heaters').press('Tab');
     await floorRow(1).getByLabel('Number of Heaters').fill('1');
+    await floorRow(1).getByLabel('Number of Heaters').press('Tab');
     await page.getByText('Total heaters configured across floors: 3').waitFor();
     expect(await floorRow(1).getByLabel('Elevation (ft)').inputValue()).toBe('10');
 
