@@ -12,7 +12,7 @@ import {
   isUpcReviewEnabled,
 } from '../../../foundation/engineering/engineInputs';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
-import { resolvePumpCodeBasis, sourceModeLabel } from './model';
+import { isSourceModeOption, resolvePumpCodeBasis, sourceModeLabel } from './model';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
@@ -227,7 +227,8 @@ export function buildPumpCodeAdvisories(
 
   if (type === 'booster' && system.controlMode === 'fixed-speed')
     rec('Variable-speed control is often preferred for booster systems with varying demand.');
-  if (system.sourceMode !== 'manual' && system.method !== 'manual-flow') {
+  // Only a mode the system's type can link is a link: a record or null stored there is none.
+  if (system.sourceMode !== 'manual' && isSourceModeOption(type, system.sourceMode) && system.method !== 'manual-flow') {
     rec(
       `Linked source selected: ${sourceModeLabel(system.sourceMode)}. Review imported fields and any manual overrides before final equipment selection.`,
     );

@@ -94,8 +94,10 @@ export function evaluatePumpsSystem(args: {
   detailFindings?: readonly PumpValidationIssue[];
 }): PumpSystemEvaluation {
   const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache, detailFindings } = args;
-  // Own entries only: a system id such as "__proto__" must not read inherited details.
-  const details = ownValue(isRecord(systemDetails) ? systemDetails.bySystemId : undefined, String(system.id));
+  // Own entries only: a system id such as "__proto__" must not read inherited details, and an id
+  // that is no text ("[object Object]" as a key) names none.
+  const details =
+    typeof system.id === 'string' ? ownValue(isRecord(systemDetails) ? systemDetails.bySystemId : undefined, system.id) : undefined;
   const kept = cache?.get(String(system.id));
   const computed =
     kept && kept.system === system && kept.details === details && kept.structure === structure && kept.workspaceFloors === workspaceFloors
@@ -190,7 +192,8 @@ function withinPlausibleRanges(
   const units = unitsSystem === 'metric' ? 'metric' : 'imperial';
   let bySystemId: AnyRecord | undefined;
   for (const system of systems) {
-    const id = String(system.id);
+    if (typeof system.id !== 'string') continue;
+    const id = system.id;
     const details = ownValue(stored.bySystemId, id);
     if (!isRecord(details)) continue;
     const ranged = rangedDetails(details, units);
@@ -242,7 +245,7 @@ export function evaluatePumps(
   // Each system's findings are made once, for its readiness and for the project's list.
   const findings = isRecord(systemDetails)
     ? list.map((system, index) => [
-        ...(refused.get(String(system.id)) ?? []),
+        ...((typeof system.id === 'string' ? refused.get(system.id) : undefined) ?? []),
         ...validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors),
       ])
     : [];
@@ -284,9 +287,9 @@ export function evaluatePumps(
     engineeringReviewValid,
     workspaceFloors,
   };
-  const ids = systems.map((e) => String(e.system.id));
-  const missing =
-    systems.length === 0 ? ['systemStructure'] : systems.filter((e) => !isReady(e.completenessState)).map((e) => String(e.system.id));
+  // Each system's key: its id, or its place in the list where the id is no text.
+  const ids = systems.map((e, i) => (typeof e.system.id === 'string' && e.system.id !== '' ? e.system.id : `systemStructure.systems.${i}`));
+  const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
   if (listed.length > PUMP_COUNT_CEILINGS.systems) missing.push('systemStructure.systems');
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
@@ -296,6 +299,10 @@ export function evaluatePumps(
     requiredInputs: ids,
     providedInputs: Object.fromEntries(ids.filter((id) => !missingIds.has(id)).map((id) => [id, true])),
     missingInputs: missing,
+    inputLabel: (key) => {
+      const i = ids.indexOf(key);
+      return i < 0 ? key : `the inputs of ${pumpSystemName(systems[i].system, i)}`;
+    },
     calculation,
     warnings: calculation.warnings.map((w) => w.message),
   });

@@ -216,8 +216,11 @@ export function isSourceModeOption(systemType: unknown, mode: unknown): boolean 
   return SOURCE_MODES.some((m) => m.value === mode && (m.types === null || m.types.includes(systemType as string)));
 }
 
+/** A listed mode's label; an unlisted text as it stands; anything else (a record, null, absent) is no link. */
 export function sourceModeLabel(mode: unknown): string {
-  return SOURCE_MODES.find((m) => m.value === mode)?.label ?? String(mode);
+  const listed = SOURCE_MODES.find((m) => m.value === mode)?.label;
+  if (listed !== undefined) return listed;
+  return typeof mode === 'string' && mode.trim() !== '' ? mode : SOURCE_MODES[0].label;
 }
 
 export const isBoosterWaterSource = (value: unknown): boolean => isListedOption(pumpSourceOptions, value);
