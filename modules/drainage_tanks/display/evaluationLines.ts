@@ -51,3 +51,18 @@ export function evaluationWarningLines(
   }
   return out;
 }
+
+/** Each system's advisories of warning severity (recommendations are not warnings), in the systems' order. */
+export function advisoryWarningLines(structure: unknown, evaluation: DrainageTanksEvaluation | null | undefined): EvaluationWarningLine[] {
+  if (!evaluation || !isRec(structure) || !Array.isArray(structure.systems)) return [];
+  const out: EvaluationWarningLine[] = [];
+  for (const s of structure.systems) {
+    if (!isRec(s)) continue;
+    const id = typeof s.id === 'string' ? s.id : '';
+    const entry = own(evaluation.bySystemId, id);
+    if (!entry) continue;
+    const name = typeof s.name === 'string' && s.name !== '' ? s.name : id;
+    for (const a of entry.advisories ?? []) if (a.severity === 'warning') out.push({ systemId: id, systemName: name, message: a.message });
+  }
+  return out;
+}

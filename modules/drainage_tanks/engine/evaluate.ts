@@ -150,7 +150,14 @@ export function drainageTanksEnvelope(
     warnings,
     complianceStatus: evaluation.complianceStatus,
   };
-  return { ...envelope, verdict: settleEnvelopeVerdict(envelope, [...findings.errors, ...findings.warnings].map(verdictFinding)) };
+  // An advisory the sizing gives is a warning or, for a recommendation, a note: a recommendation
+  // alone never lowers the verdict (four recommendations read "Review recommended (4 warnings)").
+  const advisories: Finding[] = [];
+  for (const id of Object.keys(evaluation.bySystemId))
+    for (const a of evaluation.bySystemId[id].advisories ?? [])
+      advisories.push(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
+  const own = [...[...findings.errors, ...findings.warnings].map(verdictFinding), ...advisories];
+  return { ...envelope, verdict: settleEnvelopeVerdict(envelope, own) };
 }
 
 /** The verdict of an evaluation and its validation findings, as every output prints it. */

@@ -98,6 +98,10 @@ describe('generated drainage tank projects: every output', () => {
         const v = o.envelope.verdict;
         expect(o.verdictShown).toBe(`Verdict: ${v.word}· ${verdictCountText(v)}`);
         expect(o.reportText).toContain(`Verdict: ${verdictLine(v)}`);
+        // A warning or error the verdict counts is listed on the page it heads, never "none".
+        if (v.counts.error + v.counts.warning > 0) expect(o.reportText).not.toContain('No validation warnings or errors.');
+        // A recommendation alone lowers nothing: a design whose only findings are notes is ready.
+        if (v.findings.every((f) => f.severity === 'note')) expect(v.status).toBe('ready');
         // One figure: every row the evaluation holds, on its system's card and in the report.
         for (const [id, entry] of Object.entries(o.envelope.calculation.evaluation.bySystemId)) {
           for (const row of entry.results ?? []) {

@@ -34,7 +34,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import { drainageTankTypeLabel, drawReportTitleBand, fitTextToWidth, standardWithEditionLabel } from '../display/labels';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
-import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
+import { advisoryWarningLines, evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 
@@ -368,7 +368,10 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
   setReportFont(doc, 'normal');
   let y = CONTENT_TOP + 22;
   const outcome = evaluationWarningLines(c.structure, c.evaluation);
-  if (c.errors.length === 0 && c.warnings.length === 0 && outcome.length === 0) {
+  // The advisories' warnings the verdict counts are listed with the findings it counts, so a
+  // counted warning never stands above "No validation warnings or errors.".
+  const advisories = advisoryWarningLines(c.structure, c.evaluation);
+  if (c.errors.length === 0 && c.warnings.length === 0 && outcome.length === 0 && advisories.length === 0) {
     drawLineList(doc, ['No validation warnings or errors.'], y, m);
     return;
   }
@@ -394,9 +397,19 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
   }
   if (c.warnings.length > 0) {
     y = heading(doc, 'Warnings', y, m);
-    drawLineList(
+    y = drawLineList(
       doc,
       c.warnings.map((w) => `Warning: ${w.message}`),
+      y + LINE_BLOCK_STEP,
+      m,
+    );
+    y += 10;
+  }
+  if (advisories.length > 0) {
+    y = heading(doc, 'Design advisories', y, m);
+    drawLineList(
+      doc,
+      advisories.map((w) => `Warning: ${w.systemName}: ${w.message}`),
       y + LINE_BLOCK_STEP,
       m,
     );

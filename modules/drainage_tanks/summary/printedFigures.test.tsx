@@ -122,4 +122,41 @@ describe('the drainage tanks summary and report read the evaluation', () => {
     expect(pages[5]).toContain(`Verdict: ${verdictLine(envelope.verdict)}`);
     for (const f of sep.failedChecks) expect(pages[5]).toContain(folded(f));
   });
+
+  it('a recommendation is a note of the verdict and a warning advisory is listed with the findings it counts', async () => {
+    const holding = {
+      systemStructure: {
+        unitsSystem: 'metric',
+        unitPreferences: getDefaultUnitPreferences('metric'),
+        systemsCount: 2,
+        systems: [
+          { id: 'a', name: 'Kitchen GI', tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '2021' },
+          { id: 'b', name: 'Holding', tankType: 'holding-tank', standard: 'IPC', standardEdition: '' },
+        ],
+      },
+      systemDetails: {
+        activeSystemId: 'a',
+        bySystemId: {
+          a: {
+            tankType: 'grease-interceptor',
+            notes: '',
+            greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow: 2.2, retentionMinutes: 30 },
+          },
+          b: { tankType: 'holding-tank', notes: '', holdingTank: { dailyFlow: 3000, pumpOutIntervalDays: 10, alarmReserveDays: 3 } },
+        },
+      },
+    };
+    const e = evaluateDrainageTanks(holding);
+    // Three recommendations and one warning: "Review recommended (4 warnings)" before.
+    expect(verdictLine(e.verdict)).toBe('Review recommended (1 warning)');
+    expect(e.verdict.counts.note).toBe(3);
+    const saves = captureSaves();
+    await buildDrainageTanksReport({ projectInfo: { projectName: 'Bistro' }, ...holding, generatedDate: '01/Jan/2027' });
+    setDesktopSaver(undefined);
+    const last = pdfPages(saves[0].file).map(folded).at(-1)!;
+    expect(last).toContain('Verdict: Review recommended (1 warning)');
+    expect(last).toContain('Design advisories');
+    expect(last).toContain('Warning: Holding: Pump-out interval is long;');
+    expect(last).not.toContain('No validation warnings or errors.');
+  });
 });
