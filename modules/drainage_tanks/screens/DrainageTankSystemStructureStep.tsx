@@ -25,10 +25,12 @@ import {
   COUNT_DRAFT_KEY,
   countFromText,
   editionChoicesFor,
+  hasDrainageTankType,
   normalizeDrainageTankSystems,
   openingStructure,
   SYSTEMS_COUNT_RANGE,
   systemsDroppedBy,
+  unknownTankTypeHolds,
   withCount,
   withEdition,
   withName,
@@ -231,9 +233,15 @@ export function DrainageTankSystemStructureStep({
                       <select
                         id={id}
                         className={DW.select}
-                        value={s.tankType}
+                        value={hasDrainageTankType(s) ? s.tankType : ''}
+                        aria-invalid={hasDrainageTankType(s) ? undefined : true}
                         onChange={(e) => change(withTankType(latest.current, s.id, e.target.value))}
                       >
+                        {hasDrainageTankType(s) ? null : (
+                          <option value="" disabled>
+                            — Choose a tank type —
+                          </option>
+                        )}
                         {drainageTankTypes.map((t) => (
                           <option key={t.tankType} value={t.tankType}>
                             {t.label}
@@ -302,7 +310,12 @@ export function DrainageTankSystemStructureStep({
         <StepFooterButton variant="secondary" onClick={onBack}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={validation.errors.length > 0} holdFor={refusals} onClick={() => void next()}>
+        <StepFooterButton
+          variant="primary"
+          disabled={validation.errors.length > 0}
+          holdFor={[...refusals, ...unknownTankTypeHolds(structure.systems)]}
+          onClick={() => void next()}
+        >
           Next
         </StepFooterButton>
       </StickyStepFooter>

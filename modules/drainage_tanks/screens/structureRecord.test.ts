@@ -4,7 +4,9 @@ import {
   countFromText,
   editionChoices,
   editionChoicesFor,
+  hasDrainageTankType,
   normalizeDrainageTankSystems,
+  unknownTankTypeHolds,
   openingStructure,
   withCount,
   withStandard,
@@ -79,14 +81,27 @@ describe('drainage tank structure record', () => {
     expect(v.warnings.map((e) => e.message)).toContain('Systems count does not match defined systems list');
   });
 
-  it.each([
-    ['IPC', 'IPC'],
-    ['UPC', 'UPC'],
-    ['EN_858', 'PDI_G101'],
-  ])('a stored system of an unknown type under %s opens as a grease interceptor under %s', (standard, expected) => {
-    const [s] = normalizeDrainageTankSystems([{ id: 'x', name: 'X', tankType: 'pond', standard }], 1);
-    expect(s).toMatchObject({ tankType: 'grease-interceptor', standard: expected });
-  });
+  // No type chosen: the stored one is kept with its standard (so the inputs parked under it are kept),
+  // Next is held naming the system, and choosing a type gives a standard that type offers.
+  it.each([['pond'], [null], [undefined], ['grease-interceptor-v9'], [{ kind: 'septic' }], [['septic-tank']]])(
+    'a stored system of tank type %j opens with no type chosen and holds Next until one is',
+    (tankType) => {
+      const [s] = normalizeDrainageTankSystems([{ id: 'x', name: 'Yard sump', tankType, standard: 'EN_858' }], 1);
+      expect(s).toMatchObject({ id: 'x', name: 'Yard sump', standard: 'EN_858' });
+      expect(s.tankType).toEqual(tankType);
+      expect(hasDrainageTankType(s)).toBe(false);
+      expect(unknownTankTypeHolds([s])).toEqual([
+        {
+          label: 'Tank Type of Yard sump',
+          message: 'Choose a tank type. The stored type is not understood; the inputs kept under it stay until a type is chosen.',
+        },
+      ]);
+      const structure = { unitsSystem: 'imperial', systemsCount: 1, systems: [s] } as never;
+      const chosen = withTankType(structure, 'x', 'septic-tank') as { systems: { tankType: string; standard: string }[] };
+      expect(chosen.systems[0].tankType).toBe('septic-tank');
+      expect(unknownTankTypeHolds(chosen.systems)).toEqual([]);
+    },
+  );
 
   it('gives a stored system without an id at position 2 an id "dr-tank-1-…", and a missing name "System 2"', () => {
     const list = normalizeDrainageTankSystems(

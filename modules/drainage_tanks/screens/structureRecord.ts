@@ -60,6 +60,24 @@ export function editionChoicesFor(standard: unknown, stored: unknown): readonly 
   return [...choices, { value: stored, label: stored }];
 }
 
+/** Whether a system holds one of the tank types this build sizes (else no type has been chosen). */
+export const hasDrainageTankType = (system: unknown): system is Rec & { tankType: string } =>
+  isRec(system) && typeof system.tankType === 'string' && isDrainageTankType(system.tankType);
+
+/** The reasons Next waits while a system's stored type is not understood, naming each system. */
+export function unknownTankTypeHolds(systems: readonly unknown[]): { label: string; message: string }[] {
+  return systems.flatMap((s, i) =>
+    hasDrainageTankType(s)
+      ? []
+      : [
+          {
+            label: `Tank Type of ${isRec(s) && typeof s.name === 'string' && s.name !== '' ? s.name : `System ${i + 1}`}`,
+            message: 'Choose a tank type. The stored type is not understood; the inputs kept under it stay until a type is chosen.',
+          },
+        ],
+  );
+}
+
 const offersStandard = (tankType: unknown, standard: unknown) => getInterceptorStandardOptions(tankType).some((o) => o.value === standard);
 
 /** A new system at position k (from 0): a grease interceptor under PDI G101 named "System k+1". */
@@ -81,7 +99,7 @@ export function targetSystemsCount(count: unknown): number {
 
 /**
  * The systems fitted to a count (new ones appended, the last ones dropped) and repaired: an unknown
- * type becomes a grease interceptor, a standard the type does not offer its default, a missing id
+ * type is kept as stored (no type chosen), a standard the type does not offer its default, a missing id
  * "dr-tank-<k>-…", a missing name "System <k+1>", a non-text edition "". Other keys stay.
  */
 export function normalizeDrainageTankSystems(systems: unknown, count: unknown): DrainageTankSystem[] {
@@ -90,11 +108,16 @@ export function normalizeDrainageTankSystems(systems: unknown, count: unknown): 
   for (let k = list.length; k < n; k++) list.push(newDrainageTankSystem(k));
   return list.map((item, k) => {
     const s: Rec = item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Rec) : {};
-    const tankType = isDrainageTankType(String(s.tankType)) ? String(s.tankType) : 'grease-interceptor';
-    const standard = offersStandard(tankType, s.standard) ? (s.standard as string) : getDefaultInterceptorStandard(tankType);
     const id = s.id !== undefined && s.id !== null && String(s.id) !== '' ? String(s.id) : createUniqueId(`${SYSTEM_ID_PREFIX}-${k}`);
     const name = s.name !== undefined && s.name !== null && String(s.name) !== '' ? String(s.name) : `System ${k + 1}`;
-    return { ...s, id, name, tankType, standard, standardEdition: typeof s.standardEdition === 'string' ? s.standardEdition : '' };
+    const standardEdition = typeof s.standardEdition === 'string' ? s.standardEdition : '';
+    // A stored type this build does not know (missing, a newer release's, garbage) is no choice:
+    // it is kept as stored, with its standard, until the user chooses one, so the inputs parked
+    // under it are kept too; reading it as a grease interceptor saved that type on Next.
+    if (!hasDrainageTankType(s)) return { ...s, id, name, standardEdition } as DrainageTankSystem;
+    const tankType = s.tankType;
+    const standard = offersStandard(tankType, s.standard) ? (s.standard as string) : getDefaultInterceptorStandard(tankType);
+    return { ...s, id, name, tankType, standard, standardEdition };
   });
 }
 

@@ -165,3 +165,44 @@ describe('assistant events', () => {
     expect(info).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a system whose stored tank type is not understood', () => {
+  // The types a file can hold that this build does not size: none, unknown words, a newer
+  // release's type, a record, a list.
+  it.each([[null], [undefined], ['zz-unknown-enum'], ['potable-break-tank-v9'], [{ kind: 'potable' }], [['potable-atmospheric']]])(
+    'tank type %j: no type shown, Next held with the reason until one is chosen, then the choice is saved',
+    async (stored) => {
+      const { onNext } = mount({
+        initialData: {
+          unitsSystem: 'imperial',
+          systemsCount: 2,
+          systems: [
+            { id: 'r', name: 'Roof tank', tankType: stored, standard: 'SEP' },
+            { id: 'f', name: 'Fire tank', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' },
+          ],
+        },
+      });
+      const selects = [...document.querySelectorAll<HTMLSelectElement>('[data-vt-ws-tanks-structure-field="tank-type"]')];
+      expect(selects.map((s) => s.value)).toEqual(['', 'fire-water-nfpa22']);
+      expect(selects[0].selectedOptions[0].textContent).toBe('— Choose a tank type —');
+      expect((next() as HTMLButtonElement).disabled).toBe(true);
+      expect(document.querySelector('[data-vt-step-held]')?.textContent).toBe(
+        'Tank Type of Roof tank: Choose a tank type. The stored type is not understood; the inputs kept under it stay until a type is chosen.',
+      );
+      fireEvent.click(next());
+      await flush();
+      expect(onNext).not.toHaveBeenCalled();
+
+      fireEvent.change(selects[0], { target: { value: 'irrigation-tank' } });
+      expect((next() as HTMLButtonElement).disabled).toBe(false);
+      expect(document.querySelector('[data-vt-step-held]')).toBeNull();
+      fireEvent.click(next());
+      await flush();
+      expect(onNext).toHaveBeenCalledTimes(1);
+      expect(onNext.mock.calls[0][0].systems.map((s: { tankType: unknown }) => s.tankType)).toEqual([
+        'irrigation-tank',
+        'fire-water-nfpa22',
+      ]);
+    },
+  );
+});

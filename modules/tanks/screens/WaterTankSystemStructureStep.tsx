@@ -28,6 +28,8 @@ import {
   SYSTEMS_COUNT_RANGE,
   droppedSystemsWithDetails,
   finishedStructure,
+  hasWaterTankType,
+  unknownTypeHolds,
   floorsNeedQuestion,
   floorsValid,
   openingFloors,
@@ -220,6 +222,8 @@ export function WaterTankSystemStructureStep({
   const valid = validateWaterSupplyTanksStructure(structure).isValid && floorsValid(floors);
   // The count field's refusal holds Next with its reason.
   const { registry: refusalRegistry, refusals } = useFieldRefusals();
+  // A system whose stored type is not understood holds Next until a type is chosen, and says so.
+  const holds = [...refusals, ...unknownTypeHolds(structure.systems)];
   const unit = structure.unitsSystem === 'metric' ? 'm' : 'ft';
   const prefs = structure.unitPreferences;
 
@@ -310,7 +314,8 @@ export function WaterTankSystemStructureStep({
                           <select
                             id={id}
                             className={DW.select}
-                            value={system.tankType}
+                            value={hasWaterTankType(system) ? system.tankType : ''}
+                            aria-invalid={hasWaterTankType(system) ? undefined : true}
                             data-vt-ws-tanks-structure-field="tank-type"
                             data-vt-ws-tanks-system-id={system.id}
                             onChange={(e) => {
@@ -321,6 +326,11 @@ export function WaterTankSystemStructureStep({
                               }));
                             }}
                           >
+                            {hasWaterTankType(system) ? null : (
+                              <option value="" disabled>
+                                — Choose a tank type —
+                              </option>
+                            )}
                             {waterTankTypeOptions.map((o) => (
                               <option key={o.value} value={o.value}>
                                 {o.label}
@@ -371,7 +381,7 @@ export function WaterTankSystemStructureStep({
         <StepFooterButton variant="secondary" onClick={() => onBack()}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={!valid} holdFor={refusals} onClick={() => void next()}>
+        <StepFooterButton variant="primary" disabled={!valid} holdFor={holds} onClick={() => void next()}>
           Next
         </StepFooterButton>
       </StickyStepFooter>

@@ -88,7 +88,7 @@ describe('resizeWaterTankSystems', () => {
     expect(resizeWaterTankSystems(sixty, 70)).toHaveLength(60);
   });
 
-  it('repairs each entry to exactly its fields, a type it knows and a standard its type offers', () => {
+  it('repairs each entry to exactly its fields and a standard its type offers; a type it does not know is kept as stored', () => {
     const out = resizeWaterTankSystems(
       [
         { id: 'a', name: '', tankType: 'septic', standard: 'X', extra: 1 },
@@ -97,7 +97,8 @@ describe('resizeWaterTankSystems', () => {
       ],
       3,
     );
-    expect(out[0]).toEqual({ id: 'a', name: 'System 1', tankType: 'potable-atmospheric', standard: 'SEP' });
+    // No type chosen yet: kept with its standard, so the inputs parked under it are kept until one is.
+    expect(out[0]).toEqual({ id: 'a', name: 'System 1', tankType: 'septic', standard: 'X' });
     expect(out[1]).toEqual({ id: 'b', name: 'Fire', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' });
     expect(out[2].id).toMatch(/^ws-tank-2-\d+-[0-9a-f]+$/);
     expect(out[2].combinedSource).toEqual({ tankType: 'pressure-tank' });

@@ -27,6 +27,21 @@ export function normalizeWaterTankType(value: unknown): WaterTankTypeValue {
     : 'potable-atmospheric';
 }
 
+/** Whether a system holds one of the five tank types (else no type has been chosen it can be sized as). */
+export const hasWaterTankType = (system: unknown): system is WaterTankSystem & { tankType: WaterTankTypeValue } =>
+  isRecord(system) && typeof system.tankType === 'string' && (WATER_TANK_TYPES as readonly string[]).includes(system.tankType);
+
+/** The reason Next waits while a system's stored type is not understood, naming it; none when every type is known. */
+export function unknownTypeHolds(systems: readonly WaterTankSystem[]): { label: string; message: string }[] {
+  return systems
+    .map((s, i) => ({ s, i }))
+    .filter(({ s }) => !hasWaterTankType(s))
+    .map(({ s, i }) => ({
+      label: `Tank Type of ${typeof s.name === 'string' && s.name !== '' ? s.name : `System ${i + 1}`}`,
+      message: 'Choose a tank type. The stored type is not understood; the inputs kept under it stay until a type is chosen.',
+    }));
+}
+
 const standardFits = (standard: unknown, tankType: string): standard is string =>
   typeof standard === 'string' && getTankStandardOptions(tankType).some((o) => o.value === standard);
 
@@ -63,11 +78,22 @@ export function resizeWaterTankSystems(systems: unknown, count: unknown): WaterT
   for (let k = list.length + 1; k <= room; k++) list.push(newSystem(k));
   return list.map((entry, i) => {
     const s: AnyRecord = isRecord(entry) ? entry : {};
-    const tankType = normalizeWaterTankType(s.tankType);
     const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+    const id = text(s.id) !== '' ? text(s.id) : newTankSystemId(i);
+    const name = text(s.name) !== '' ? text(s.name) : `System ${i + 1}`;
+    // A stored type this build does not know (missing, a newer release's, garbage) is no choice:
+    // it is kept as stored, with its standard, until the user chooses one, so the inputs parked
+    // under it are kept too; reading it as a potable tank saved "potable" on Next.
+    if (!hasWaterTankType(s)) {
+      const kept: WaterTankSystem = { id, name, tankType: s.tankType };
+      if (s.standard !== undefined) kept.standard = s.standard;
+      if (s.combinedSource !== undefined) kept.combinedSource = s.combinedSource;
+      return kept;
+    }
+    const tankType = s.tankType;
     const out: WaterTankSystem = {
-      id: text(s.id) !== '' ? text(s.id) : newTankSystemId(i),
-      name: text(s.name) !== '' ? text(s.name) : `System ${i + 1}`,
+      id,
+      name,
       tankType,
       standard: standardFits(s.standard, tankType) ? s.standard : getDefaultTankStandard(tankType),
     };
