@@ -547,6 +547,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       demandGPM: { cold: s.coldGpm, hot: s.hotGpm, total: s.gpm },
       recommendedPipeSize: { cold: label(s), hot: hotLabel(s), combined: label(s) },
       height: s.heightFt ?? s.elevationGainFt,
+      // The rise its static head is counted over (to the lowest floor it serves), which is not its height.
+      elevationGainFt: s.elevationGainFt,
       pressureLoss: s.pipeFrictionLossPsi,
       elevationPressureLoss: s.staticLossPsi,
       totalPressureLoss: s.frictionLossPsi + s.staticLossPsi,

@@ -185,11 +185,29 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
 const NO_PIPE_LABEL = /^(N\/A|Special Engineering Required|No compliant pipe size|)$/i;
 
 /** A record's loss, or that none was computed where it carries water and has no pipe (it is no 0 loss). */
-function lossText(record: Rec, s: Rec): string {
+function lossText(record: Rec, s: Rec, psi: number = finiteOr0(record.totalPressureLoss)): string {
   const sizes = rec(record.recommendedPipeSize);
   const size = text(sizes.combined) !== '' ? text(sizes.combined) : text(sizes.cold);
   const carries = finiteOr0(rec(record.demandGPM).total) > 0;
-  return carries && NO_PIPE_LABEL.test(size) ? 'Not computed (no pipe size)' : pressureText(finiteOr0(record.totalPressureLoss), s);
+  return carries && NO_PIPE_LABEL.test(size) ? 'Not computed (no pipe size)' : pressureText(psi, s);
+}
+
+/**
+ * The loss cells of a riser. An IPC riser's record counts its friction and the static head of its
+ * rise together; the worksheet's riser line and the worst riser count its friction, the static head
+ * is a line of its own: the card prints them apart, so that the card's friction is the worksheet's
+ * (a 64 gpm riser read "Total Pressure Loss: 9.7 psi" beside "Riser friction … 1.05 psi").
+ */
+function riserLossCells(record: Rec, s: Rec): SummaryRow[] {
+  const elevation = record.elevationPressureLoss;
+  if (typeof elevation !== 'number' || !Number.isFinite(elevation)) return [{ label: 'Total Pressure Loss:', value: lossText(record, s) }];
+  const friction = Math.max(0, finiteOr0(record.totalPressureLoss) - elevation);
+  const rise =
+    typeof record.elevationGainFt === 'number' && Number.isFinite(record.elevationGainFt) ? record.elevationGainFt : record.height;
+  return [
+    { label: 'Friction Loss:', value: lossText(record, s, friction) },
+    { label: 'Static Head:', value: `${pressureText(elevation, s)} (${lengthFromFeet(rise, s)} rise)` },
+  ];
 }
 
 function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRow[] {
@@ -213,7 +231,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     cells.push({ label: 'Pipe Size (Combined):', value: combined });
     cells.push({ label: 'Pipe OD / ID (Combined):', value: odId(combined, mats.cold, s) });
-    cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
+    cells.push(...riserLossCells(record, s));
     return cells;
   } else {
     cells.push({ label: 'Cold Flow:', value: flowText(finiteOr0(demand.cold), s) });
@@ -225,7 +243,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
   const hot = summaryPipeSizeLabel(sizes.hot, s, mats.hot[0]);
   cells.push({ label: 'Hot Pipe Size:', value: hot });
   cells.push({ label: 'Hot Pipe OD / ID:', value: odId(hot, mats.hot, s) });
-  cells.push({ label: 'Total Pressure Loss:', value: lossText(record, s) });
+  cells.push(...riserLossCells(record, s));
   return cells;
 }
 
