@@ -639,7 +639,8 @@ describe('sizes from the sizing engines', () => {
       }),
     };
     const d = generate(structure(), [area('a', 'f1', 4)], engines);
-    expect(risers(d)[0].properties.diameter).toBe('1-1/2"');
+    // Written as the summary and the report write an inch size.
+    expect(risers(d)[0].properties.diameter).toBe('1 1/2"');
     expect(fixtures(d)[0].properties.pipeSize).toBe('3/4"');
     expect(fixtures(d)[0].properties.flowRate).toBe(6);
     expect(mainLine(d).properties.diameter).toBe('2"');

@@ -38,6 +38,7 @@ import {
 import type { DomesticWaterInput, SizingEntryMethod } from './sizingInput';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { selectWsfuRangeRow } from './upcTable610';
+import { quotedInchLabel } from '../../../foundation/engineering/pipes/catalogue';
 import { calculateNspcSystemDemand } from './sharedRules';
 import {
   DEFAULT_SYSTEM_ID,
@@ -164,6 +165,8 @@ const EPS = 1e-9;
 const ELEV_EPS = 1e-6;
 const INCH_ONE = '1"';
 const DN_LABEL_MATERIALS = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE', 'PE80', 'PE100', 'PE100-RC']);
+/** The materials the size labels read on the plastic DN ladder by their own name; the HDPE grades read as HDPE. */
+const PLASTIC_LADDER = new Set(['PPR', 'PP-R', 'PP-RCT', 'HDPE']);
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -279,6 +282,11 @@ class FigureReader {
   }
 
   private label(size: unknown, material: unknown): string | null {
+    // A plastic pipe is named by its DN in every project, as the run's own records name it: an
+    // inch trial size of the table read on the plastic ladder (2" is DN63), so that one riser
+    // never reads "2\"" on one section and "DN63" on the next.
+    const m = trimmed(material);
+    if (DN_LABEL_MATERIALS.has(m)) return formatPipeSizeLabel(size, PLASTIC_LADDER.has(m) ? m : 'HDPE', 'metric');
     return formatPipeSizeLabel(size, material, this.units);
   }
 
@@ -674,13 +682,20 @@ class FigureReader {
     if (!pick || typeof pick !== 'object') return null;
     const nominal = pick.pipeSpec?.nominalSize;
     if (typeof nominal === 'string' && nominal.trim() !== '') {
-      const label = this.label(nominal, material);
-      // Catalogue sizes are bare inch numbers; an imperial drawing shows them with the inch mark.
-      return label !== null && !this.metric && /^\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?$/.test(label) ? `${label}"` : label;
+      // The pick's own row names it (the area's material may be another pipe's): a plastic row its
+      // DN, an inch row its inch size, written as the run's records write it ("1 1/2\"") in an
+      // imperial drawing and as its DN on the metal ladder in a metric one.
+      if (/^DN\s*\d+/i.test(nominal.trim())) return formatPipeSizeLabel(nominal, 'HDPE', 'metric');
+      if (this.metric) return formatPipeSizeLabel(nominal, 'Copper', 'metric');
+      return /^\d+(?:[ -]\d+\/\d+|\/\d+)?(?:\.\d+)?"?$/.test(nominal.trim()) ? quotedInchLabel(nominal) : nominal.trim();
     }
-    // Plastic picks carry their DN in millimetres, which is drawn as a DN in every project.
+    // Plastic picks carry their DN in millimetres, which is drawn as a DN in every project; a pick
+    // is plastic by its own row's material where it names one (a PP-R hot pick under a PVC cold
+    // pipe was drawn "25\"" by the area's cold material).
     const d = pick.nominalDiameter;
-    if (finite(d) && d > 0) return this.metric || DN_LABEL_MATERIALS.has(trimmed(material)) ? `DN${Math.round(d)}` : `${d}"`;
+    const rowMaterial = trimmed(pick.pipeSpec?.material);
+    const plastic = rowMaterial !== '' ? /^PP|^PE|HDPE/i.test(rowMaterial) : DN_LABEL_MATERIALS.has(trimmed(material));
+    if (finite(d) && d > 0) return this.metric || plastic ? `DN${Math.round(d)}` : `${d}"`;
     return null;
   }
 
