@@ -53,6 +53,48 @@ describe('sumFixtureWsfuByCode', () => {
     expect(log).toHaveBeenCalledWith('[VELOCITY] No NSPC fixture load found for: Nothing-Here-At all');
   });
 
+  // Table 610.3 gives flushometer valves no load ("see footnote"): the valves of one list count
+  // together by Table 610.10, all cold, as the UPC method counts an area's (they counted 0 WSFU,
+  // so a UPC velocity branch of flushometer closets got no flow and no pipe).
+  const WC = 'Water Closet, greater than 1.6 GPF Flushometer Valve-Private-Flushometer Valve';
+  const WC16 = 'Water Closet, 1.6 GPF Flushometer Valve-Public-Flushometer Valve';
+  const UR = 'Urinal, 1.0 GPF Flushometer Valve-Public-Flushometer Valve';
+  it.each([
+    ['one closet valve', [[WC, 1]], 40],
+    [
+      'two closet valves of two rows, together',
+      [
+        [WC, 1],
+        [WC16, 1],
+      ],
+      70,
+    ],
+    ['five closet valves', [[WC16, 5]], 115],
+    ['seven closet valves: 10 each beyond five', [[WC16, 7]], 135],
+    ['one urinal valve', [[UR, 1]], 20],
+    ['six urinal valves: 5 each beyond five', [[UR, 6]], 63],
+    [
+      'three closets and two urinals',
+      [
+        [WC16, 3],
+        [UR, 2],
+      ],
+      90 + 35,
+    ],
+  ] as const)('UPC: %s', (_l, list, units) => {
+    const fixtures = list.map(([fixtureType, count]) => ({ fixtureType, count }));
+    for (const structure of [{ plumbingCode: 'UPC', pipeSizingMethod: 'velocity-based' }, { pipeSizingMethod: 'upc-method' }])
+      expect(sumFixtureWsfuByCode(fixtures, structure)).toEqual({ cold: units, hot: 0, total: units });
+  });
+
+  it('UPC: a closet valve beside a lavatory adds to the lavatory’s rows', () => {
+    const fixtures = [
+      { fixtureType: WC, count: 1 },
+      { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
+    ];
+    expect(sumFixtureWsfuByCode(fixtures, { plumbingCode: 'UPC' })).toEqual({ cold: 42, hot: 2, total: 42 });
+  });
+
   it('a count that is not a number counts 0', () => {
     expect(sumFixtureWsfuByCode([{ fixtureType: 'Bathtub', count: 'two' }], {}).total).toBe(0);
   });

@@ -14,7 +14,13 @@
 import { isAspeBasis, isNspcBasis, isUpcConversionBasis, isUpcLoadBasis, type CodeBasisFields } from './codeBasisPredicates';
 import { aspeFixtureLoads, findAspeFixture, findNspcFixture, wsfuValue } from './fixtureTables';
 import { normalizeIpcFixtureAlias } from './ipcFixtureLoads';
-import { findUpcFixtureRow, resolveUpcDemandGpm } from './upcFixtureLoads';
+import {
+  findUpcFixtureRow,
+  flushometerUrinalWsfu,
+  flushometerWaterClosetWsfu,
+  resolveUpcDemandGpm,
+  upcFlushometerValveKind,
+} from './upcFixtureLoads';
 import {
   convertAspeWsfuToGpm,
   convertNspcWsfuToGpm,
@@ -108,9 +114,17 @@ export function sumFixtureWsfuByCode(
 ): WsfuLoads {
   const sum: WsfuLoads = { cold: 0, hot: 0, total: 0 };
   const table = tableFor(structure);
+  let closets = 0;
+  let urinals = 0;
   for (const entry of fixtures ?? []) {
     const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
     const n = countOf(entry?.count);
+    // UPC flushometer valves have no Table 610.3 load ("see footnote"): they count together by
+    // Table 610.10, all on the cold leg, as the UPC method counts them (they counted 0 WSFU).
+    const valve = table === 'UPC' ? upcFlushometerValveKind(key) : undefined;
+    if (valve === 'closet') closets += n;
+    if (valve === 'urinal') urinals += n;
+    if (valve) continue;
     const loads = memoLoads(table, key);
     if (!loads) {
       console.log(missingRowLog(table, key));
@@ -120,6 +134,9 @@ export function sumFixtureWsfuByCode(
     sum.hot += loads.hot * n;
     sum.total += loads.total * n;
   }
+  const valves = flushometerWaterClosetWsfu(closets) + flushometerUrinalWsfu(urinals);
+  sum.cold += valves;
+  sum.total += valves;
   return sum;
 }
 

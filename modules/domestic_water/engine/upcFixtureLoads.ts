@@ -172,6 +172,12 @@ function fixtureKeyLoad(key: string): FixtureKeyLoad {
   return load;
 }
 
+/** A flushometer valve water closet or urinal of a fixture key: its load counts cumulatively (Table 610.10). */
+export function upcFlushometerValveKind(key: string): 'closet' | 'urinal' | undefined {
+  const load = fixtureKeyLoad(key);
+  return load.kind === 'closet-valve' ? 'closet' : load.kind === 'urinal-valve' ? 'urinal' : undefined;
+}
+
 function readFixtureKeyLoad(key: string): FixtureKeyLoad {
   const lower = key.toLowerCase();
   if (lower.includes('flushometer valve')) {

@@ -364,6 +364,19 @@ describe('calculateVelocityBasedSystem', () => {
     expect(b.sizingIssue).toContain('No applicable source-backed fitting-loss data is configured for PPR (PN10 SDR 11): elbow-90.');
   });
 
+  it.each(['flush-tank', 'flushometer'])(
+    'a UPC branch of flushometer valve closets carries their Table 610.10 load and gets a pipe (%s system)',
+    (systemType) => {
+      const upc = { ...base, plumbingCode: 'UPC', pipeSizingMethod: 'velocity-based', systemType };
+      const wc = 'Water Closet, 1.6 GPF Flushometer Valve-Public-Flushometer Valve';
+      const b = sizeVelocityBranch(area('a', { fixtures: [{ fixtureType: wc, count: 2 }] }), upc);
+      expect(b.wsfu).toEqual({ cold: 70, hot: 0, total: 70 });
+      expect(b.flowRate.coldGPM).toBeGreaterThan(0);
+      expect(b.flowRate.coldGPM).toBe(b.flowRate.totalGPM);
+      expect(b.pipeSize?.cold?.nominalDiameter).toBeGreaterThan(0);
+    },
+  );
+
   it('the main sums the risers when it is given no wet areas', () => {
     const risers = sizeVelocityRisers([area('a')], base);
     const m = sizeVelocityMain(risers, base, [], null);
