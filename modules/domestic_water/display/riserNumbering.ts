@@ -4,6 +4,7 @@
 import { DEFAULT_SYSTEM_ID, getWetAreaConnectionType, getWetAreaRiserNumber, getWetAreaSystemId, readNumber } from './wetAreaLabels';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { floorLabel } from '../engine/wetAreaReaders';
 
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const asList = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
@@ -128,7 +129,7 @@ export function renumberRisersAcrossSystems<T extends Rec>(
 export function sortedStructureFloors(structure: Rec): Floor[] {
   const floors = asList(structure.floors).map((f, index) => ({
     id: String(f.id ?? ''),
-    name: typeof f.name === 'string' ? f.name : String(f.name ?? ''),
+    name: floorLabel(f.name, index + 1),
     elevation: numberOr(f.elevation, 0),
     index,
   }));

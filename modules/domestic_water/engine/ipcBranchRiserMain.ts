@@ -41,6 +41,7 @@ import {
   readNumber,
   text,
   areaLabel,
+  floorLabel,
   nameText,
 } from './wetAreaReaders';
 import { ipcBranchIsFinite } from './ipcBranchCheck';
@@ -813,7 +814,7 @@ export function analyzeIpcSupplyPressure(
       const rise = floor.elevation - lowest;
       if (rise >= largestRise) {
         largestRise = rise;
-        highestFloorName = floor.name;
+        highestFloorName = floorLabel(floor.name, floors.indexOf(floor) + 1);
         // A name that is a record or list is none, as a blank one: the path names only the floor.
         highestAreaName = nameText(a?.areaName) || undefined;
         highestAt = k;

@@ -39,6 +39,7 @@ import {
   lazyRecordIndex,
   text,
   areaLabel,
+  floorLabel,
   type Rec,
 } from './wetAreaReaders';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
@@ -338,12 +339,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     // The same rating the pipes were chosen for: a rating of 0 or less is none, not 0 psi.
     const pipeRating = rating ?? null;
     const rows = floors
-      .map((f) => {
+      .map((f, index) => {
         const elevationFt = toFt(typeof f?.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0);
         const staticPressurePsi = sourcePsi + 0.433 * (datumFt! - elevationFt);
         return {
           floorId: typeof f?.id === 'string' ? f.id : '',
-          floorName: f?.name,
+          floorName: floorLabel(f?.name, index + 1),
           elevationFt,
           staticPressurePsi,
           exceedsMaxStatic: staticPressurePsi > MAX_STATIC_PSI,

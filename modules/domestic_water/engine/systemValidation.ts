@@ -12,7 +12,7 @@
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
-import { nameText, type Rec } from './wetAreaReaders';
+import { floorLabel, nameText, type Rec } from './wetAreaReaders';
 
 export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
 
@@ -346,7 +346,7 @@ export function supplyOverPressure(
   const dropFt = lowest ? Math.max(0, mainElevation - (lowest.elevation as number)) * (metric ? 3.28084 : 1) : 0;
   const staticPsi = toPsi(supply) + 0.433 * dropFt;
   if (staticPsi <= limitPsi + 1e-9) return undefined;
-  const floorName = lowest ? (typeof lowest.name === 'string' && lowest.name !== '' ? lowest.name : String(lowest.id)) : '';
+  const floorName = lowest ? floorLabel(lowest.name, floors.indexOf(lowest) + 1) : '';
   return { staticPsi, limitPsi, floorName, statedMaximum: stated !== undefined && stated < MAXIMUM_STATIC_PRESSURE_PSI };
 }
 

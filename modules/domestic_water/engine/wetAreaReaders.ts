@@ -185,6 +185,14 @@ export function nameText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * A floor's name as every text prints it: its name, else (blank, a record, a list, NaN, null in a
+ * hostile file) its place in the floors list, "Floor 2", never "[object Object]" or "NaN".
+ */
+export function floorLabel(name: unknown, place: number): string {
+  return nameText(name).trim() || `Floor ${place}`;
+}
+
 export function isMetric(structure: Rec | null | undefined): boolean {
   return structure?.unitsSystem === 'metric';
 }

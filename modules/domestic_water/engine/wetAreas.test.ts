@@ -131,6 +131,23 @@ describe('floor allocation and updates', () => {
     expect(r.blockedReason).toBe(reason);
   });
 
+  it.each([
+    ['a record', { a: 1 }],
+    ['a list', ['x', 1]],
+    ['NaN', Number.NaN],
+    ['null', null],
+  ])('names a floor and a system whose names are %s by the floor’s place and the system’s word', (_w, bad) => {
+    const s = {
+      ...structure,
+      floors: structure.floors.map((f) => (f.id === 'F2' ? { ...f, name: bad } : f)),
+      systems: structure.systems.map((x) => (x.id === 'S1' ? { ...x, name: bad } : x)),
+    };
+    const at = structure.floors.findIndex((f) => f.id === 'F2') + 1;
+    expect(updateWetAreaWithAllocationCheck(areas, 'm', { floorId: 'F2' }, s).blockedReason).toBe(
+      `Floor ${at} already has all 2 configured wet areas assigned to selected system. Update the floor distribution in System Structure before reassigning another wet area.`,
+    );
+  });
+
   it('moves to a floor with room at the end of its new group', () => {
     const s2 = { ...structure, floors: [...structure.floors, { id: 'F5', name: 'Five', wetAreasBySystem: { S1: 3 } }] };
     const list = [...areas, { id: 'n', floorId: 'F5', systemId: 'S1', connectedToRiser: 1, order: 1 }];

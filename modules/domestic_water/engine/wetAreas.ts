@@ -17,6 +17,8 @@ import {
   readNumber,
   systemHasPump,
   toPositiveInteger,
+  floorLabel,
+  nameText,
 } from './wetAreaReaders';
 
 export interface WetAreaFixture {
@@ -378,8 +380,10 @@ export function updateWetAreaWithAllocationCheck<T extends Rec>(
     if (occupied >= allowance) {
       const floors: Rec[] = Array.isArray(structure?.floors) ? structure!.floors : [];
       const systems: Rec[] = Array.isArray(structure?.systems) ? structure!.systems : [];
-      const floorName = floors.find((f) => f?.id === targetFloor)?.name ?? 'selected floor';
-      const systemName = systems.find((s) => s?.id === targetSystem)?.name ?? 'selected system';
+      // A name a hostile file spoils (a record, a list, NaN) is no name: the floor's place, the system's word.
+      const floorAt = floors.findIndex((f) => f?.id === targetFloor);
+      const floorName = floorAt >= 0 ? floorLabel(floors[floorAt]?.name, floorAt + 1) : 'selected floor';
+      const systemName = nameText(systems.find((s) => s?.id === targetSystem)?.name).trim() || 'selected system';
       const blockedReason =
         allowance > 0
           ? `${floorName} already has all ${allowance} configured wet area${allowance === 1 ? '' : 's'} assigned to ${systemName}. Update the floor distribution in System Structure before reassigning another wet area.`
