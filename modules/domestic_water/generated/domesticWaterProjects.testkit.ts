@@ -203,7 +203,8 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
               ...(riser.series !== undefined ? { riserPipeSeriesType: riser.series } : {}),
               ...(riser.sdr !== undefined ? { riserPipeHdpeSdr: riser.sdr } : {}),
               mainSupplyPipeLength: mainLength,
-              numberOfRisers: systems[0].risers,
+              // The structure step stores the risers of every system together.
+              numberOfRisers: systems.reduce((n, s) => n + s.risers, 0),
               floors,
               systems: systems.map((s) => ({ id: s.id, name: s.name })),
               systemConfigs: systems.map((s, i) => ({
