@@ -43,6 +43,26 @@ export interface TypeCheckContext {
   findings: FindingList;
 }
 
+/**
+ * The quantities of a system's per-type record in base units (gpm, US gal, ft²), read once at the
+ * checks' entry from the project's unit preferences: the checks below read numbers, never a value
+ * with its unit code. Absent where the stored value is no finite number.
+ */
+export interface BaseQuantities {
+  designFlowGpm?: number;
+  manufacturerRatedFlowGpm?: number;
+  enRainFlowGpm?: number;
+  enWastewaterFlowGpm?: number;
+  inflowRateGpm?: number;
+  pumpCapacityGpm?: number;
+  wasteFlowPerVehicleGal?: number;
+  drainedAreaFt2?: number;
+}
+
+interface BaseCheckContext extends TypeCheckContext {
+  base: BaseQuantities;
+}
+
 /** The builders' tolerance on the preferred-size ladders, so a size that lands on the top size is not refused. */
 const LADDER_TOLERANCE = 1e-9;
 const INCREMENT_TOLERANCE = 1e-12;
@@ -70,8 +90,34 @@ const recordOf = (details: Rec, key: string): Rec => (hasOwn(details, key) && is
 /** An area in the project's area unit, in ft² (any unit but ft² is read as m²). */
 const areaFt2 = (value: number, units: UnitPreferences) => (units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE);
 
+const DETAILS_KEY: Readonly<Record<string, string>> = {
+  'grease-interceptor': 'greaseInterceptor',
+  'oil-interceptor': 'oilInterceptor',
+  'sand-interceptor': 'sandInterceptor',
+  'sump-pit': 'sumpPit',
+};
+
+/** The record's flows, volumes and areas in base units, each converted once. */
+export function baseQuantities(details: Rec, tankType: unknown, units: UnitPreferences): BaseQuantities {
+  const key = typeof tankType === 'string' && hasOwn(DETAILS_KEY, tankType) ? DETAILS_KEY[tankType] : undefined;
+  if (!key) return {};
+  const r = recordOf(details, key);
+  const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
+  return {
+    designFlowGpm: flow(r.designFlow),
+    manufacturerRatedFlowGpm: flow(r.manufacturerRatedFlow),
+    enRainFlowGpm: flow(r.enRainFlow),
+    enWastewaterFlowGpm: flow(r.enWastewaterFlow),
+    inflowRateGpm: flow(r.inflowRate),
+    pumpCapacityGpm: flow(r.pumpCapacity),
+    wasteFlowPerVehicleGal: isFiniteNumber(r.wasteFlowPerVehicle) ? volumeUnitToGallons(r.wasteFlowPerVehicle, units.volume) : undefined,
+    drainedAreaFt2: isFiniteNumber(r.drainedArea) ? areaFt2(r.drainedArea, units) : undefined,
+  };
+}
+
 /** Runs the method checks and then the basic checks of the details' tank type. */
-export function runTypeChecks(ctx: TypeCheckContext, tankType: unknown): void {
+export function runTypeChecks(checks: TypeCheckContext, tankType: unknown): void {
+  const ctx: BaseCheckContext = { ...checks, base: baseQuantities(checks.details, tankType, checks.units) };
   switch (tankType) {
     case 'oil-interceptor':
     case 'sand-interceptor':
@@ -97,7 +143,7 @@ export function runTypeChecks(ctx: TypeCheckContext, tankType: unknown): void {
 
 // ---------------------------------------------------------------- oil and sand interceptors
 
-function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-interceptor' | 'sand-interceptor'): void {
+function interceptorMethodChecks(ctx: BaseCheckContext, tankType: 'oil-interceptor' | 'sand-interceptor'): void {
   const key = tankType === 'oil-interceptor' ? 'oilInterceptor' : 'sandInterceptor';
   const r = recordOf(ctx.details, key);
   const at = `${ctx.path}.${key}.`;
@@ -119,7 +165,7 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
     if (method !== 'UPC_2021_SAND_FLOW_AREA' && method !== 'UPC_2018_SAND_FLOW_AREA') return;
     f.positiveInSafeRange(at + 'designFlow', r.designFlow, 'Peak incoming flow');
     if (isFiniteNumber(r.designFlow) && r.designFlow > 0) {
-      const q = flowUnitToGpm(r.designFlow, units.flow);
+      const q = ctx.base.designFlowGpm as number;
       f.safeResult(at + 'designFlow', q, 'Peak incoming flow');
       f.safeResult(at + 'designFlow', 2 + Math.max(0, Math.ceil((q - 20) / 5 - INCREMENT_TOLERANCE)), 'Sand interceptor inlet area');
     }
@@ -136,7 +182,7 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
       }
       f.positiveInSafeRange(at + 'drainedArea', r.drainedArea, 'Drained garage/service area');
       if (isFiniteNumber(r.drainedArea) && r.drainedArea > 0) {
-        const a = areaFt2(r.drainedArea, units);
+        const a = ctx.base.drainedAreaFt2 as number;
         f.safeResult(at + 'drainedArea', a, 'Drained area');
         f.safeResult(
           at + 'drainedArea',
@@ -159,7 +205,7 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
         r.wasteFlowPerVehicle > 0 &&
         factorOk
       ) {
-        const gallons = volumeUnitToGallons(r.wasteFlowPerVehicle, units.volume);
+        const gallons = ctx.base.wasteFlowPerVehicleGal as number;
         f.safeResult(at + 'wasteFlowPerVehicle', r.vehiclesPerHour * gallons * 2 * r.storageFactor, 'Vehicle-wash capacity');
       }
       return;
@@ -179,7 +225,7 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
       }
       f.positiveInSafeRange(at + 'drainedArea', r.drainedArea, 'Drained service area');
       if (isFiniteNumber(r.drainedArea) && r.drainedArea > 0) {
-        const a = areaFt2(r.drainedArea, units);
+        const a = ctx.base.drainedAreaFt2 as number;
         f.safeResult(at + 'drainedArea', a, 'Drained service area');
         f.safeResult(at + 'drainedArea', Math.max(6, Math.ceil(a / 100 - INCREMENT_TOLERANCE)) * GALLONS_PER_CUBIC_FOOT, 'Oil capacity');
       }
@@ -188,8 +234,8 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
       f.positiveInSafeRange(at + 'designFlow', r.designFlow, 'Incoming full flow');
       f.positiveInSafeRange(at + 'manufacturerRatedFlow', r.manufacturerRatedFlow, 'Manufacturer full-flow rating');
       if (isFiniteNumber(r.designFlow) && r.designFlow > 0 && isFiniteNumber(r.manufacturerRatedFlow) && r.manufacturerRatedFlow > 0) {
-        f.safeResult(at + 'designFlow', flowUnitToGpm(r.designFlow, units.flow), 'Incoming flow');
-        f.safeResult(at + 'manufacturerRatedFlow', flowUnitToGpm(r.manufacturerRatedFlow, units.flow), 'Manufacturer rating');
+        f.safeResult(at + 'designFlow', ctx.base.designFlowGpm as number, 'Incoming flow');
+        f.safeResult(at + 'manufacturerRatedFlow', ctx.base.manufacturerRatedFlowGpm as number, 'Manufacturer rating');
         if (r.manufacturerRatedFlow < r.designFlow) {
           f.error(
             at + 'manufacturerRatedFlow',
@@ -206,7 +252,7 @@ function interceptorMethodChecks(ctx: TypeCheckContext, tankType: 'oil-intercept
   }
 }
 
-function en858Checks(r: Rec, at: string, ctx: TypeCheckContext): void {
+function en858Checks(r: Rec, at: string, ctx: BaseCheckContext): void {
   const f = ctx.findings;
   const discharge = r.enDischargeType;
   if (!isAbsent(discharge) && discharge !== 'trade-waste' && discharge !== 'rainwater-only') {
@@ -238,14 +284,14 @@ function en858Checks(r: Rec, at: string, ctx: TypeCheckContext): void {
     if (isAbsent(waste)) f.error(at + 'enWastewaterFlow', 'REQUIRED_FIELD', 'Maximum wastewater flow is required');
     f.positiveInSafeRange(at + 'enWastewaterFlow', waste, 'Wastewater flow');
   }
-  const flowUnit = ctx.units.flow;
-  if (isFiniteNumber(rain)) f.safeResult(at + 'enRainFlow', flowUnitToGpm(rain, flowUnit), 'Rainwater flow');
-  if (isFiniteNumber(waste)) f.safeResult(at + 'enWastewaterFlow', flowUnitToGpm(waste, flowUnit), 'Wastewater flow');
+  const { enRainFlowGpm: rainGpm, enWastewaterFlowGpm: wasteGpm } = ctx.base;
+  if (rainGpm !== undefined) f.safeResult(at + 'enRainFlow', rainGpm, 'Rainwater flow');
+  if (wasteGpm !== undefined) f.safeResult(at + 'enWastewaterFlow', wasteGpm, 'Wastewater flow');
   if (configOk && bandOk) {
-    const qr = isFiniteNumber(rain) ? rain : 0;
-    const qs = isFiniteNumber(waste) ? waste : 0;
+    const qr = rainGpm ?? 0;
+    const qs = wasteGpm ?? 0;
     const k = discharge === 'trade-waste' ? 2 : 0;
-    const ns = LPS_PER_GPM * flowUnitToGpm(qr + k * qs, flowUnit) * en858DensityFactors[config as string][band as string];
+    const ns = LPS_PER_GPM * (qr + k * qs) * en858DensityFactors[config as string][band as string];
     f.safeResult(at + 'enWastewaterFlow', ns, 'EN 858 nominal size');
     // The row builder takes NS 500 for a size within conversion noise of it; so does this check.
     if (ns > 500 + LADDER_TOLERANCE) {
@@ -276,7 +322,7 @@ const isCompleteFixture = (x: unknown) => {
 const isStartedFixture = (x: unknown) => fixtureDimensions(x).some((v) => !isAbsent(v));
 const isEnFactor = (v: unknown) => v === 1 || v === 1.3;
 
-function greaseMethodChecks(ctx: TypeCheckContext): void {
+function greaseMethodChecks(ctx: BaseCheckContext): void {
   const r = recordOf(ctx.details, 'greaseInterceptor');
   const at = `${ctx.path}.greaseInterceptor.`;
   const f = ctx.findings;
@@ -389,7 +435,7 @@ function greaseMethodChecks(ctx: TypeCheckContext): void {
   }
 }
 
-function en1825Checks(r: Rec, at: string, ctx: TypeCheckContext): void {
+function en1825Checks(r: Rec, at: string, ctx: BaseCheckContext): void {
   const f = ctx.findings;
   f.greaterThanZero(at + 'designFlow', r.designFlow, 'Measured kitchen wastewater flow');
   if (!isAbsent(r.enFlowBasis) && r.enFlowBasis !== 'measured') {
@@ -406,7 +452,7 @@ function en1825Checks(r: Rec, at: string, ctx: TypeCheckContext): void {
     f.error(at + 'enDetergentFactor', 'INVALID_VALUE', 'Select EN 1825 detergent factor 1 or 1.3');
   }
   if (!(isFiniteNumber(r.designFlow) && r.designFlow > 0)) return;
-  const q = LPS_PER_GPM * flowUnitToGpm(r.designFlow, ctx.units.flow);
+  const q = LPS_PER_GPM * (ctx.base.designFlowGpm as number);
   if (!Number.isFinite(q) || q > Number.MAX_SAFE_INTEGER) {
     f.error(at + 'designFlow', 'INVALID_VALUE', 'Measured flow exceeds supported numeric range');
     return;
@@ -612,7 +658,7 @@ function holdingBasicChecks(ctx: TypeCheckContext): void {
 const isBlankText = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 const positive = (v: unknown): v is number => isFiniteNumber(v) && v > 0;
 
-function sumpBasicChecks(ctx: TypeCheckContext): void {
+function sumpBasicChecks(ctx: BaseCheckContext): void {
   const r = recordOf(ctx.details, 'sumpPit');
   const at = `${ctx.path}.sumpPit.`;
   const f = ctx.findings;
@@ -644,7 +690,7 @@ function sumpBasicChecks(ctx: TypeCheckContext): void {
     r.pumpArrangement === 'simplex' &&
     isFiniteNumber(r.inflowRate) &&
     isFiniteNumber(r.pumpCapacity) &&
-    !(flowUnitToGpm(r.pumpCapacity, flowUnit) > flowUnitToGpm(r.inflowRate, flowUnit))
+    !((ctx.base.pumpCapacityGpm as number) > (ctx.base.inflowRateGpm as number))
   ) {
     f.error(
       at + 'pumpCapacity',
@@ -716,7 +762,7 @@ function sumpBasicChecks(ctx: TypeCheckContext): void {
     r.pumpCapacity > r.inflowRate &&
     on > off
   ) {
-    const required = (flowUnitToGpm(r.pumpCapacity, flowUnit) - flowUnitToGpm(r.inflowRate, flowUnit)) * r.targetRunTimeMinutes;
+    const required = ((ctx.base.pumpCapacityGpm as number) - (ctx.base.inflowRateGpm as number)) * r.targetRunTimeMinutes;
     const available = ((Math.PI * (r.pitDiameterIn / 2) ** 2) / CUBIC_INCHES_PER_GALLON) * (on - off);
     if (Number.isFinite(required) && required > available + 1e-9) {
       f.error(
