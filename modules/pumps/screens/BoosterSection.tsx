@@ -75,7 +75,7 @@ export function BoosterSection() {
       <details className="vt-pu-panel" open>
         <summary>Shared Booster Settings</summary>
         <div className="vt-pu-fields">
-          <PumpField label={`Shared Equipment Loss (${units.head})`} help={HELP.shared}>
+          <PumpField label={`Shared Equipment Loss (${units.head})`} help={HELP.shared} rangeKey="booster.sharedEquipmentItems[].loss">
             {shared.readOnly ? (
               <input type="text" readOnly value={String(shared.value ?? '')} />
             ) : (
@@ -191,6 +191,7 @@ function ScenarioCard({
           {badge('booster.designFlow', 'Linked Domestic Water imports populate the primary scenario first.')}
         </PumpField>
         <ElevationPicker
+          rangePath="booster.scenarios[].servedReference"
           label="Served Reference Floor"
           help={HELP.served}
           reference={scenario.servedReference}
@@ -198,6 +199,7 @@ function ScenarioCard({
           fieldKey={key('servedReference')}
         />
         <ElevationPicker
+          rangePath="booster.scenarios[].lowestServedReference"
           label="Deepest Served Floor"
           help={HELP.lowest}
           reference={scenario.lowestServedReference}
@@ -220,7 +222,11 @@ function ScenarioCard({
           {pumpNumberField(availablePressureOf(scenario), (v) => edit((s) => setAvailablePressure(s, v), 'booster.inletPressure'))}
           {badge('booster.inletPressure', 'Imported source pressure is treated as available pressure at booster suction.')}
         </PumpField>
-        <PumpField label={`Scenario Equipment Loss (${units.head})`} help={HELP.equipment}>
+        <PumpField
+          label={`Scenario Equipment Loss (${units.head})`}
+          help={HELP.equipment}
+          rangeKey="booster.scenarios[].scenarioEquipmentItems[].loss"
+        >
           {equipment.readOnly ? (
             <input type="text" readOnly value={String(equipment.value ?? '')} />
           ) : (

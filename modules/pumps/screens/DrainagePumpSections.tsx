@@ -62,6 +62,7 @@ function NumberGrid({
             label={withUnit(row.label, row.unit, ctx.units)}
             help={row.help}
             data-pump-field={row.keyed === false ? undefined : key}
+            rangeKey={key}
           >
             {pumpNumberField(own[row.field], (v) => write(row, v))}
             {row.badge ? (
@@ -348,7 +349,13 @@ export function SumpInputs() {
     help: string,
     options: { keyed?: boolean; tracked?: boolean; badge?: string | boolean; value?: unknown } = {},
   ) => (
-    <PumpField key={key} label={withUnit(label, unit, units)} help={help} data-pump-field={options.keyed ? `sump.${key}` : undefined}>
+    <PumpField
+      key={key}
+      label={withUnit(label, unit, units)}
+      help={help}
+      data-pump-field={options.keyed ? `sump.${key}` : undefined}
+      rangeKey={`sump.${key}`}
+    >
       {pumpNumberField(options.value !== undefined ? options.value : view[key], (v) =>
         writeStored(key, v, options.tracked ? `sump.${key}` : undefined),
       )}

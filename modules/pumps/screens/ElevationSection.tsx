@@ -56,9 +56,11 @@ export interface ElevationPickerProps {
   reference: unknown;
   onChange: (reference: Rec | undefined) => void;
   fieldKey?: string;
+  /** The reference's path in the details, whose elevation and offset ranges its fields take. */
+  rangePath?: string;
 }
 
-export function ElevationPicker({ label, help, reference, onChange, fieldKey }: ElevationPickerProps) {
+export function ElevationPicker({ label, help, reference, onChange, fieldKey, rangePath }: ElevationPickerProps) {
   const { floors, units } = useDutyInputs();
   const ref: Rec | undefined = isRec(reference) ? reference : undefined;
   const custom = isCustom(ref);
@@ -78,6 +80,7 @@ export function ElevationPicker({ label, help, reference, onChange, fieldKey }: 
           <PumpNumberFieldLabelled
             value={ref?.customElevation}
             onChange={edit('customElevation')}
+            rangeKey={rangePath ? `${rangePath}.customElevation` : undefined}
             label={`${label} custom elevation (${head})`}
             placeholder={`Custom elevation (${head})`}
           />
@@ -85,6 +88,7 @@ export function ElevationPicker({ label, help, reference, onChange, fieldKey }: 
           <PumpNumberFieldLabelled
             value={ref?.offset}
             onChange={edit('offset')}
+            rangeKey={rangePath ? `${rangePath}.offset` : undefined}
             label={`${label} offset above floor (${head})`}
             placeholder={`Offset above floor (${head})`}
           />
@@ -94,8 +98,18 @@ export function ElevationPicker({ label, help, reference, onChange, fieldKey }: 
   );
 }
 
-function PumpNumberFieldLabelled(props: { value: unknown; onChange: (v?: number) => void; label: string; placeholder: string }) {
-  return pumpNumberField(props.value, props.onChange, undefined, { 'aria-label': props.label, placeholder: props.placeholder });
+function PumpNumberFieldLabelled(props: {
+  value: unknown;
+  onChange: (v?: number) => void;
+  label: string;
+  placeholder: string;
+  rangeKey?: string;
+}) {
+  return pumpNumberField(props.value, props.onChange, undefined, {
+    'aria-label': props.label,
+    placeholder: props.placeholder,
+    ...(props.rangeKey ? { rangeKey: props.rangeKey } : {}),
+  });
 }
 
 const HELP = {
@@ -161,12 +175,19 @@ export function ElevationSection() {
         <InfoTooltip content={HELP.section}>Elevation &amp; Static Head</InfoTooltip>
       </h3>
       <div className="vt-pu-fields">
-        <ElevationPicker label="Pump Location" help={HELP.pump} reference={common.pumpLocation} onChange={setCommon('pumpLocation')} />
+        <ElevationPicker
+          label="Pump Location"
+          help={HELP.pump}
+          reference={common.pumpLocation}
+          onChange={setCommon('pumpLocation')}
+          rangePath="common.pumpLocation"
+        />
         {!isBooster ? (
           <ElevationPicker
             label="Discharge / Reference Elevation"
             help={HELP.discharge}
             reference={block.dischargeReference}
+            rangePath={BLOCKS[type] ? `${BLOCKS[type]}.dischargeReference` : undefined}
             onChange={(ref) =>
               ops.updateActiveDetails((d) => {
                 const key = BLOCKS[type];
@@ -195,6 +216,7 @@ export function ElevationSection() {
               reference={booster.suctionSourceReference}
               onChange={setBooster('suctionSourceReference')}
               fieldKey="booster.suctionSourceReference"
+              rangePath="booster.suctionSourceReference"
             />
           </>
         )}

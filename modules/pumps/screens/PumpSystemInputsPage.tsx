@@ -17,6 +17,7 @@ import {
   StickyStepFooter,
 } from '../../../foundation/widgets/StepPage';
 import { AutofillProofForm } from '../../../foundation/widgets/formParts';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import {
   applyLinkedSources,
@@ -71,7 +72,7 @@ import * as operations from './pageOperations';
 import { boosterBlockOf, sumpBlockOf, type DetailsUpdater } from './pageOperations';
 import { PUMPS_LOG_TAG } from './PumpSystemStructurePage';
 import { usePumpStyles } from './pumpStyles';
-import { PumpFieldIssuesContext, PumpNumberInput, buildPanelsAround } from './pumpWidgets';
+import { PumpFieldIssuesContext, PumpNumberInput, PumpUnitsContext, buildPanelsAround } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -191,6 +192,8 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
   const floors = useMemo(() => floorsOf(currentProject, structure), [currentProject, structure]);
   const [collection, setCollectionState] = useState<Rec>(() => normalizeCollection(props.initialData, systems, structure, floors));
   const latest = useRef(collection);
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
+  const pageUnits = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const onDraftChange = useRef(props.onDraftChange);
   onDraftChange.current = props.onDraftChange;
   const setCollection = (next: Rec) => {
@@ -394,148 +397,152 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
   return (
     <InputStepPage className="vt-pu-page vt-pu-inputs" data-vt-page="pumps/system-details">
       <StepPageHeader title="Pump System Inputs" />
-      <AutofillProofForm>
-        <PumpFieldIssuesContext.Provider value={issues}>
-          <div className="vt-pu-scroll" ref={body} onBlurCapture={onBlurCapture}>
-            <div className="vt-pu-column">
-              <section className="vt-pu-card" aria-label="Pump Systems">
-                <h2 className="vt-pu-card-title">
-                  <InfoTooltip content="Switch between configured pump systems here. Each tab keeps its own imported values, manual overrides, and summary context.">
-                    Pump Systems
-                  </InfoTooltip>
-                  <span className="vt-pu-pill">{systemsBadge(systems.length)}</span>
-                </h2>
-                {systems.length > 1 ? (
-                  <div className="vt-pu-tabs" role="group" aria-label="Pump systems">
-                    {systems.map((s) => (
-                      <button
-                        key={s.id}
-                        type="button"
-                        className="vt-pu-tab"
-                        aria-pressed={s.id === activeId}
-                        data-vt-pumps-system-id={s.id}
-                        onClick={() => setActive(s.id)}
-                      >
-                        {s.name}
-                      </button>
-                    ))}
-                  </div>
-                ) : null}
-                <StickySectionBar>
-                  <SectionBarTitle>{systemsBarTitle(system?.name, position, systems.length)}</SectionBarTitle>
-                  <SectionBarActions>
-                    <SectionBarButton
-                      data-vt-pumps-nav="previous"
-                      disabled={position <= 1}
-                      onClick={() => position > 1 && setActive(systems[position - 2].id)}
-                    >
-                      Previous system
-                    </SectionBarButton>
-                    <SectionBarButton
-                      data-vt-pumps-nav="next"
-                      disabled={position === 0 || position >= systems.length}
-                      onClick={() => position < systems.length && setActive(systems[position].id)}
-                    >
-                      Next system
-                    </SectionBarButton>
-                  </SectionBarActions>
-                </StickySectionBar>
-              </section>
-              {!system ? (
-                <p className="vt-pu-empty">No pump systems configured.</p>
-              ) : (
-                <>
-                  <SystemHeader
-                    system={system}
-                    structure={structure}
-                    details={details}
-                    candidate={candidate}
-                    project={currentProject}
-                    onDuplicate={() => {
-                      if (!details) return;
-                      const copy = duplicatePumpSystem(systems, system, details, structure.plumbingCode);
-                      const next = {
-                        ...latest.current,
-                        bySystemId: { ...(latest.current.bySystemId ?? {}), [copy.id]: copy.details },
-                        activeSystemId: copy.id,
-                      };
-                      setCollection(next);
-                      props.onSystemsChange(copy.systems, next);
-                    }}
-                    onEntry={(entry) => ops.updateActiveSystemEntry(() => entry)}
-                    onContinueManually={() => {
-                      if (!details) return;
-                      const manual = continueManually(details, system);
-                      const next = { ...latest.current, bySystemId: { ...latest.current.bySystemId, [system.id]: manual.details } };
-                      setCollection(next);
-                      props.onSystemsChange(
-                        systems.map((s) => (s.id === system.id ? (manual.entry as PumpSystemEntry) : s)),
-                        next,
-                      );
-                    }}
-                    onReviewUpdate={(d) =>
-                      setCollection({ ...latest.current, bySystemId: { ...latest.current.bySystemId, [system.id]: d } })
-                    }
-                  />
-                  <DutyInputsCard systemType={system.systemType} context={dutyContext} issues={issues} />
-                  <EngineeringVerificationInputs
-                    common={isRec(details?.common) ? details!.common : {}}
-                    systemType={system.systemType}
-                    result={result}
-                    onChange={(patch) =>
-                      ops.updateActiveDetails((d) => ({ ...d, common: { ...(isRec(d.common) ? d.common : {}), ...patch } }))
-                    }
-                  />
-                  <section className="vt-pu-card" aria-label="Pump results and review">
-                    <h2 className="vt-pu-card-title">Results &amp; Review</h2>
-                    {result && assessment ? (
-                      <PumpDutyPanel
-                        result={result}
-                        structure={structure}
-                        status={readinessText(assessment.completeness)}
-                        equipmentReview={assessment.equipmentReview}
-                      />
+      <FieldRefusalsScope registry={refusalRegistry}>
+        <PumpUnitsContext.Provider value={pageUnits}>
+          <AutofillProofForm>
+            <PumpFieldIssuesContext.Provider value={issues}>
+              <div className="vt-pu-scroll" ref={body} onBlurCapture={onBlurCapture}>
+                <div className="vt-pu-column">
+                  <section className="vt-pu-card" aria-label="Pump Systems">
+                    <h2 className="vt-pu-card-title">
+                      <InfoTooltip content="Switch between configured pump systems here. Each tab keeps its own imported values, manual overrides, and summary context.">
+                        Pump Systems
+                      </InfoTooltip>
+                      <span className="vt-pu-pill">{systemsBadge(systems.length)}</span>
+                    </h2>
+                    {systems.length > 1 ? (
+                      <div className="vt-pu-tabs" role="group" aria-label="Pump systems">
+                        {systems.map((s) => (
+                          <button
+                            key={s.id}
+                            type="button"
+                            className="vt-pu-tab"
+                            aria-pressed={s.id === activeId}
+                            data-vt-pumps-system-id={s.id}
+                            onClick={() => setActive(s.id)}
+                          >
+                            {s.name}
+                          </button>
+                        ))}
+                      </div>
                     ) : null}
-                    <RequiredItems assessment={assessment} goTo={goTo} />
-                    <FrictionNotes details={details} structure={structure} result={result} />
-                    <PipeSizingPanel
-                      common={isRec(details?.common) ? details!.common : {}}
-                      result={result}
-                      suctionStatus={assessment?.equipmentReview.suctionStatus}
-                    />
-                    <EngineeringVerificationResults
-                      common={isRec(details?.common) ? details!.common : {}}
-                      systemType={system.systemType}
-                      result={result}
-                    />
+                    <StickySectionBar>
+                      <SectionBarTitle>{systemsBarTitle(system?.name, position, systems.length)}</SectionBarTitle>
+                      <SectionBarActions>
+                        <SectionBarButton
+                          data-vt-pumps-nav="previous"
+                          disabled={position <= 1}
+                          onClick={() => position > 1 && setActive(systems[position - 2].id)}
+                        >
+                          Previous system
+                        </SectionBarButton>
+                        <SectionBarButton
+                          data-vt-pumps-nav="next"
+                          disabled={position === 0 || position >= systems.length}
+                          onClick={() => position < systems.length && setActive(systems[position].id)}
+                        >
+                          Next system
+                        </SectionBarButton>
+                      </SectionBarActions>
+                    </StickySectionBar>
                   </section>
-                  {shown.errors.length + shown.warnings.length > 0 ? (
-                    <details className="vt-pu-validation">
-                      <summary>{validationSummary(shown.errors.length, shown.warnings.length)}</summary>
-                      {shown.errors.map((issue, i) => (
-                        <p key={`e${i}`}>
-                          <strong>Error:</strong> {issue.message} {typeof issue.field === 'string' ? goTo(issue.field) : null}
-                        </p>
-                      ))}
-                      {shown.warnings.map((issue, i) => (
-                        <p key={`w${i}`}>
-                          <strong>{issue.severity === 'required' ? 'Required input:' : 'Review:'}</strong> {issue.message}{' '}
-                          {typeof issue.field === 'string' ? goTo(issue.field) : null}
-                        </p>
-                      ))}
-                    </details>
-                  ) : null}
-                </>
-              )}
-            </div>
-          </div>
-        </PumpFieldIssuesContext.Provider>
-      </AutofillProofForm>
+                  {!system ? (
+                    <p className="vt-pu-empty">No pump systems configured.</p>
+                  ) : (
+                    <>
+                      <SystemHeader
+                        system={system}
+                        structure={structure}
+                        details={details}
+                        candidate={candidate}
+                        project={currentProject}
+                        onDuplicate={() => {
+                          if (!details) return;
+                          const copy = duplicatePumpSystem(systems, system, details, structure.plumbingCode);
+                          const next = {
+                            ...latest.current,
+                            bySystemId: { ...(latest.current.bySystemId ?? {}), [copy.id]: copy.details },
+                            activeSystemId: copy.id,
+                          };
+                          setCollection(next);
+                          props.onSystemsChange(copy.systems, next);
+                        }}
+                        onEntry={(entry) => ops.updateActiveSystemEntry(() => entry)}
+                        onContinueManually={() => {
+                          if (!details) return;
+                          const manual = continueManually(details, system);
+                          const next = { ...latest.current, bySystemId: { ...latest.current.bySystemId, [system.id]: manual.details } };
+                          setCollection(next);
+                          props.onSystemsChange(
+                            systems.map((s) => (s.id === system.id ? (manual.entry as PumpSystemEntry) : s)),
+                            next,
+                          );
+                        }}
+                        onReviewUpdate={(d) =>
+                          setCollection({ ...latest.current, bySystemId: { ...latest.current.bySystemId, [system.id]: d } })
+                        }
+                      />
+                      <DutyInputsCard systemType={system.systemType} context={dutyContext} issues={issues} />
+                      <EngineeringVerificationInputs
+                        common={isRec(details?.common) ? details!.common : {}}
+                        systemType={system.systemType}
+                        result={result}
+                        onChange={(patch) =>
+                          ops.updateActiveDetails((d) => ({ ...d, common: { ...(isRec(d.common) ? d.common : {}), ...patch } }))
+                        }
+                      />
+                      <section className="vt-pu-card" aria-label="Pump results and review">
+                        <h2 className="vt-pu-card-title">Results &amp; Review</h2>
+                        {result && assessment ? (
+                          <PumpDutyPanel
+                            result={result}
+                            structure={structure}
+                            status={readinessText(assessment.completeness)}
+                            equipmentReview={assessment.equipmentReview}
+                          />
+                        ) : null}
+                        <RequiredItems assessment={assessment} goTo={goTo} />
+                        <FrictionNotes details={details} structure={structure} result={result} />
+                        <PipeSizingPanel
+                          common={isRec(details?.common) ? details!.common : {}}
+                          result={result}
+                          suctionStatus={assessment?.equipmentReview.suctionStatus}
+                        />
+                        <EngineeringVerificationResults
+                          common={isRec(details?.common) ? details!.common : {}}
+                          systemType={system.systemType}
+                          result={result}
+                        />
+                      </section>
+                      {shown.errors.length + shown.warnings.length > 0 ? (
+                        <details className="vt-pu-validation">
+                          <summary>{validationSummary(shown.errors.length, shown.warnings.length)}</summary>
+                          {shown.errors.map((issue, i) => (
+                            <p key={`e${i}`}>
+                              <strong>Error:</strong> {issue.message} {typeof issue.field === 'string' ? goTo(issue.field) : null}
+                            </p>
+                          ))}
+                          {shown.warnings.map((issue, i) => (
+                            <p key={`w${i}`}>
+                              <strong>{issue.severity === 'required' ? 'Required input:' : 'Review:'}</strong> {issue.message}{' '}
+                              {typeof issue.field === 'string' ? goTo(issue.field) : null}
+                            </p>
+                          ))}
+                        </details>
+                      ) : null}
+                    </>
+                  )}
+                </div>
+              </div>
+            </PumpFieldIssuesContext.Provider>
+          </AutofillProofForm>
+        </PumpUnitsContext.Provider>
+      </FieldRefusalsScope>
       <StickyStepFooter>
         <StepFooterButton variant="secondary" onClick={props.onBack}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" onClick={() => props.onNext(latest.current)}>
+        <StepFooterButton variant="primary" holdFor={refusals} onClick={() => props.onNext(latest.current)}>
           Next
         </StepFooterButton>
       </StickyStepFooter>

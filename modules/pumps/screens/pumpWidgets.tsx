@@ -7,6 +7,7 @@ import {
   useContext,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -17,6 +18,9 @@ import {
 import { flushSync } from 'react-dom';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
+import { useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
+import { resolveRange, type RangedField, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
+import { PUMP_DETAIL_RANGES } from '../engine/plausibleRanges';
 import { linkedFieldBadge } from './inputsPageModel';
 
 /** Field path (within the active system's details) to the message its group shows. */
@@ -86,6 +90,8 @@ export interface PumpNumberInputProps extends PassedOn {
   onChange: (value?: number) => void;
   id?: string;
   name?: string;
+  /** The details path whose plausible range the number takes; the enclosing field's by default. */
+  rangeKey?: string;
 }
 
 /** The styled field element; its look is the pump style sheet's (`vt-pu-number`). */
@@ -93,13 +99,35 @@ export function PumpNumberInputField({ className, ...rest }: InputHTMLAttributes
   return <input {...rest} className={['vt-pu-number', className].filter(Boolean).join(' ')} />;
 }
 
+/** The unit system the pump pages' fields judge their ranges in (the structure's). */
+export const PumpUnitsContext = createContext<'metric' | 'imperial'>('imperial');
+/** The details path of the field a control stands in (its `PumpField`'s `data-pump-field`). */
+const PumpFieldKeyContext = createContext<string | undefined>(undefined);
+
+/**
+ * The plausible range of a field by its path in the system's details; a member of a list
+ * ("booster.scenarios.2.designFlow") is judged by its list's row ("booster.scenarios[].designFlow").
+ */
+export function pumpFieldRangeRow(fieldKey: string | undefined): RangedField | undefined {
+  if (!fieldKey) return undefined;
+  const own = (key: string) => (Object.prototype.hasOwnProperty.call(PUMP_DETAIL_RANGES, key) ? PUMP_DETAIL_RANGES[key] : undefined);
+  return own(fieldKey) ?? own(fieldKey.replace(/\.(scenarios|scenarioEquipmentItems|sharedEquipmentItems)\.[^.]+(?=\.)/g, '.$1[]'));
+}
+
 /**
  * The decimal field of the pump pages: as `BareDecimalInput`, with the look, an id and name of
- * its own ("decimal-input-<unique>" unless given) and every other attribute passed on.
+ * its own ("decimal-input-<unique>" unless given) and every other attribute passed on. Inside a
+ * field whose path has a plausible range, a value outside it is refused with the range named and
+ * the page's Next is held with the reason.
  */
-export function PumpNumberInput({ value, onChange, id, name, ...rest }: PumpNumberInputProps) {
+export function PumpNumberInput({ value, onChange, id, name, rangeKey, ...rest }: PumpNumberInputProps) {
   const unique = `decimal-input-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+  const units = useContext(PumpUnitsContext);
+  const enclosing = useContext(PumpFieldKeyContext);
+  const row = pumpFieldRangeRow(rangeKey ?? enclosing);
+  const range: ResolvedRange | undefined = useMemo(() => (row ? resolveRange(row.range, units) : undefined), [row, units]);
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true, range });
+  useReportRefusal(unique, refusal !== null && row && range ? { label: row.label, message: refusal } : null);
   const { onBlur: callerBlur, ...passed } = rest as PassedOn & { onBlur?: (e: unknown) => void };
   return (
     <>
@@ -269,18 +297,21 @@ export interface PumpFieldProps extends Omit<PumpFieldGroupProps, 'children'> {
   label: ReactNode;
   help?: ReactNode;
   children?: ReactNode;
+  /** The details path whose plausible range the field's number takes; its `data-pump-field` by default. */
+  rangeKey?: string;
 }
 
 /** A field group with its label (and the label's "?" help beside it) over its control. */
-export function PumpField({ label, help, children, className, ...rest }: PumpFieldProps) {
+export function PumpField({ label, help, children, className, rangeKey, ...rest }: PumpFieldProps) {
   const helpShown = useContext(PumpHelpShown);
+  const fieldKey = rangeKey ?? (rest as Record<string, unknown>)['data-pump-field'];
   return (
     <PumpFieldGroup {...rest} className={['vt-pu-group', className].filter(Boolean).join(' ')}>
       <span className="vt-pu-label-row">
         <label>{label}</label>
         {help && helpShown ? <InfoTooltip content={help} /> : null}
       </span>
-      {children}
+      <PumpFieldKeyContext.Provider value={typeof fieldKey === 'string' ? fieldKey : undefined}>{children}</PumpFieldKeyContext.Provider>
     </PumpFieldGroup>
   );
 }
