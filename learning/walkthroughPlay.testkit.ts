@@ -90,3 +90,20 @@ export async function cardOutsideWindow(page: Page): Promise<boolean> {
     return b.top < 0 || b.left < 0 || b.bottom > window.innerHeight + 0.5 || b.right > window.innerWidth + 0.5;
   });
 }
+
+/**
+ * Plays a walkthrough pressing the card's Next the moment each step shows, as a user who reads
+ * nothing, up to its last step (left open). The step ids shown, in order.
+ */
+export async function pressNextAtOnce(page: Page): Promise<string[]> {
+  const card = () => page.locator('[data-vt="tutorial-card"]');
+  await card().waitFor();
+  const shown: string[] = [];
+  for (;;) {
+    const id = (await card().getAttribute('data-vt-tutorial-step'))!;
+    shown.push(id);
+    if ((await card().getByRole('button', { name: 'Finish' }).count()) > 0) return shown;
+    await card().getByRole('button', { name: 'Next', exact: true }).click();
+    await until(async () => (await card().getAttribute('data-vt-tutorial-step')) !== id);
+  }
+}

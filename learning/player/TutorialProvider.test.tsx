@@ -109,6 +109,54 @@ describe('the tutorial player', () => {
     expect(click).not.toHaveBeenCalled();
   });
 
+  // dw-4 to dw-6 each type a project field 200 ms after they show: a Next pressed sooner, or
+  // pressed twice before the page has drawn, waits for the step's input instead of skipping it.
+  it.each([
+    ['one quick Next', 1, ['projectName', 'buildingName'], 'dw-5'],
+    ['two Nexts at once', 2, ['projectName', 'buildingName', 'location'], 'dw-6'],
+    ['three Nexts at once, past the typed steps', 3, ['projectName', 'buildingName', 'location'], 'dw-7'],
+  ])('holds %s until the step has typed its value', (_what, presses, typed, last) => {
+    const fields: string[] = [];
+    const onInput = (e: Event) => fields.push(String(((e as CustomEvent).detail as { fieldId?: unknown }).fieldId));
+    window.addEventListener('vt-ai-input', onInput);
+    try {
+      mount();
+      act(() => player.startTutorial('domestic-water-full'));
+      act(() => player.goToStep(3));
+      const shown = () => player.activeTutorial!.steps[player.activeStepIndex].id;
+      expect(shown()).toBe('dw-4');
+      act(() => vi.advanceTimersByTime(50));
+      act(() => {
+        for (let i = 0; i < presses; i++) player.nextStep();
+      });
+      // Nothing moves before the step's value is typed.
+      expect(shown()).toBe('dw-4');
+      expect(fields).toEqual([]);
+      for (let i = 0; i < 12; i++) act(() => void vi.advanceTimersByTime(100));
+      expect(fields).toEqual(typed);
+      expect(shown()).toBe(last);
+    } finally {
+      window.removeEventListener('vt-ai-input', onInput);
+    }
+  });
+
+  it('moves at once on a Next once the step’s value is typed, and Back drops the held presses', () => {
+    mount();
+    act(() => player.startTutorial('domestic-water-full'));
+    act(() => player.goToStep(3));
+    const shown = () => player.activeTutorial!.steps[player.activeStepIndex].id;
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => player.nextStep());
+    expect(shown()).toBe('dw-5');
+    act(() => {
+      player.nextStep();
+      player.nextStep();
+      player.prevStep();
+    });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(shown()).toBe('dw-4');
+  });
+
   it('takes the first module out of tutorial mode before starting another tutorial', () => {
     const modes: unknown[] = [];
     const onMode = (e: Event) => modes.push((e as CustomEvent).detail);

@@ -176,6 +176,13 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
   const failed = useRef(new Set<string>());
   const lastActionKey = useRef('');
   const runId = useRef(0);
+  /**
+   * The current step's action while any part of it is still due (its delay, or a later part of
+   * it), and the Next presses held meanwhile: a step's action finishes before its Next moves on,
+   * so a quick Next (a press within its 200 ms, or two presses before the page has drawn) never
+   * skips or outruns what the step types into the page.
+   */
+  const held = useRef({ key: '', pending: 0, nexts: 0 });
 
   useEffect(() => {
     quietly(() => local()?.setItem(VOICE_ENABLED_KEY, voiceEnabled ? '1' : '0'));
@@ -284,6 +291,7 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     setOpen(false);
     if (clearPause) setPaused(false);
     lastActionKey.current = '';
+    held.current = { key: '', pending: 0, nexts: 0 };
   };
 
   const closeTutorial = useCallback(() => {
@@ -357,6 +365,7 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
       setPaused(false);
       setOpen(true);
       lastActionKey.current = '';
+      held.current = { key: '', pending: 0, nexts: 0 };
       if (live.current.voice) narrate(script.steps[0], script.id);
     },
     [narrate, stopNarration, leaveRun],
@@ -385,10 +394,41 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
 
   const nextStep = useCallback(() => {
     const script = scriptOf(live.current.activeId);
-    if (script && live.current.index + 1 < script.steps.length) moveTo(live.current.index + 1);
+    if (!script || live.current.index + 1 >= script.steps.length) return;
+    const h = held.current;
+    // Held while the step's action is due, or before the step shown has run its action at all.
+    if (h.pending > 0 || h.key !== `${script.id}:${live.current.index}`) {
+      h.nexts += 1;
+      return;
+    }
+    moveTo(live.current.index + 1);
   }, [moveTo]);
-  const prevStep = useCallback(() => moveTo(Math.max(0, live.current.index - 1)), [moveTo]);
-  const goToStep = useCallback((index: number) => Number.isInteger(index) && moveTo(index), [moveTo]);
+  const prevStep = useCallback(() => {
+    held.current.nexts = 0;
+    moveTo(Math.max(0, live.current.index - 1));
+  }, [moveTo]);
+  const goToStep = useCallback(
+    (index: number) => {
+      held.current.nexts = 0;
+      return Number.isInteger(index) && moveTo(index);
+    },
+    [moveTo],
+  );
+
+  /** A Next held for the step's action goes on once nothing of the action is due. */
+  const releaseHeld = useCallback(
+    (h: { key: string; pending: number; nexts: number }) => {
+      if (h !== held.current || h.pending > 0 || h.nexts === 0) return;
+      h.nexts -= 1;
+      const script = scriptOf(live.current.activeId);
+      if (!script || live.current.index + 1 >= script.steps.length) {
+        h.nexts = 0;
+        return;
+      }
+      moveTo(live.current.index + 1);
+    },
+    [moveTo],
+  );
 
   const setIsPausedOp = useCallback(
     (update: (paused: boolean) => boolean) => {
@@ -452,8 +492,24 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
     lastActionKey.current = key;
     const lesson = lessonOf(activeTutorial.id);
     if (lesson) quietly(() => recordLastStepIndex(lesson, activeStepIndex));
-    runTutorialAction(step.action, step);
-  }, [isOpen, activeTutorial, activeStepIndex, step, runTutorialAction]);
+    // The step's action, each part of it counted until it has run; the Next presses held for
+    // the step before carry over to this one.
+    const h = { key, pending: 0, nexts: held.current.nexts };
+    held.current = h;
+    const mine = runId.current;
+    performAction(step.action, step, {
+      live: () => runId.current === mine && live.current.open,
+      setTimer: (fn, ms) => {
+        h.pending += 1;
+        return setTimeout(() => {
+          h.pending -= 1;
+          fn();
+          releaseHeld(h);
+        }, ms);
+      },
+    });
+    releaseHeld(h);
+  }, [isOpen, activeTutorial, activeStepIndex, step, releaseHeld]);
 
   // Automatic narration: a step that became current during a pause is narrated once it ends.
   useEffect(() => {
