@@ -331,15 +331,6 @@ const STATUS_WORDS_PENDING = [
   'modules/domestic_water/summary/summarySections.ts',
   'modules/domestic_water/summary/summaryStatus.ts',
   'modules/domestic_water/summary/systemCards.ts',
-  // A pipe's size cell words its sizing status ("NOT COMPLIANT") where the evaluation gives none.
-  'modules/drainage/drawing/sanitaryStacks.ts',
-  'modules/drainage/drawing/stormStacks.ts',
-  'modules/drainage/report/areaPages.ts',
-  'modules/drainage/report/resultHelpers.ts',
-  'modules/drainage/report/sectionTables.ts',
-  'modules/drainage/report/systemSummary.ts',
-  'modules/drainage/summary/summaryCards.ts',
-  'modules/drainage/summary/summarySections.ts',
   'modules/water_heaters/summary/HeaterSummaryCard.tsx',
 ];
 

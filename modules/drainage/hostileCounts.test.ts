@@ -99,7 +99,7 @@ describe('drainage counts above their ceilings', () => {
     const sets = summaryAreaSets(section.systemStructure, section.drainageAreas, null);
     const summary = evaluateDrainageSummary({ systemStructure: section.systemStructure }, position, sets, new Date(0));
     expect(summary.record.status).toBe('invalid');
-    expect(summary.compliance.text).toBe('CANNOT DETERMINE');
+    expect(summary.record.verdict.word).toBe('Review required');
     const model = buildDrainageRiserModel(section.systemStructure, section.drainageAreas, null, ALL_DISPLAY_OPTIONS_ON, null, {
       date: '1/1/2027',
       log: { info: () => {}, warn: () => {} } as never,

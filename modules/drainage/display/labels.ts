@@ -62,10 +62,7 @@ export function fixtureName(row: Record<string, unknown>): string {
   return typeof row.fixtureType === 'string' && row.fixtureType !== '' ? row.fixtureType : 'Fixture';
 }
 
-/** The status word of a refused sizing. */
-export function refusalWord(status: unknown): string {
-  return status === 'not_compliant' ? 'NOT COMPLIANT' : status === 'unsupported' ? 'UNSUPPORTED' : 'CANNOT DETERMINE';
-}
+export { refusalWord } from '../engine/sizingResults';
 
 /** Numbers inside check texts in their shortest plain form: 3, 2.5, 1.25, 212. */
 export function plainNumber(value: unknown): string {

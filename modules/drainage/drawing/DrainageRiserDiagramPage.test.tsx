@@ -15,7 +15,9 @@ import {
 } from './DrainageRiserDiagramPage';
 import * as model from './riserModel';
 import { DiagramExporter } from '../../../foundation/drawing/export/DiagramExporter';
-import { complianceChipText, drainageDwgName, dwgAnswerOutcome, fitView, overallRiserCompliance, zoomIn, zoomOut } from './riserPageRules';
+import { drainageDwgName, dwgAnswerOutcome, fitView, zoomIn, zoomOut } from './riserPageRules';
+import { evaluateDrainage } from '../engine/evaluate';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { ipcOnePipe, lav, structureOf, wetArea } from './riserFixtures.testkit';
 
 const saved: DesktopSaveRequest[] = [];
@@ -77,16 +79,6 @@ async function runUntil(text: string) {
 }
 
 describe('page rules', () => {
-  it.each([
-    [['compliant', 'unsupported'], 'Compliance: UNSUPPORTED'],
-    [['compliant', undefined], 'Compliance: CANNOT DETERMINE'],
-    [['not_compliant', undefined], 'Compliance: NOT COMPLIANT'],
-    [['compliant', 'compliant'], 'Compliance: COMPLIANT'],
-    [['compliant', 'incomplete'], 'Compliance: CANNOT DETERMINE'],
-  ])('statuses %j read %s', (statuses, text) => {
-    expect(complianceChipText(overallRiserCompliance(statuses))).toBe(text);
-  });
-
   it('stops the zoom at 10 % and 300 %, and Fit at 150 %', () => {
     let z = 1;
     for (let i = 0; i < 10; i++) z = zoomOut(z);
@@ -128,10 +120,20 @@ describe('page rules', () => {
 
 describe('DrainageRiserDiagramPage', () => {
   it('shows the header, chips and figure cards of the drawn model', async () => {
+    // A stored record that says compliant is not what the page prints: the verdict of the
+    // drawing's own evaluation of every system is (it printed "Compliance: COMPLIANT").
     await open({ calculationResultsBySystemId: { s1: { complianceStatus: 'compliant' } } });
     expect(screen.getByText('Tower A / Phase 2 • 1 system • 1 stack • 3 floors')).toBeTruthy();
-    expect(screen.getByText('Ready')).toBeTruthy();
-    expect(screen.getByText('Compliance: COMPLIANT')).toBeTruthy();
+    expect(document.querySelector('[data-riser-state]')?.textContent).toBe('Ready');
+    const verdict = evaluateDrainage(
+      { systemStructure: structure, drainageAreas: [{ areas: [wetArea('a', 'f1', [lav(2)], { name: 'Roof <A> & "B"' })] }] },
+      { unitsSystem: 'imperial', project: {} },
+    ).verdict;
+    expect(verdict.status).toBe('review-required');
+    const badge = document.querySelector('[data-vt-verdict]')!;
+    expect(badge.getAttribute('data-vt-verdict')).toBe(verdict.status);
+    expect(badge.textContent).toBe(`${verdict.word}· ${verdictCountText(verdict)}`);
+    expect(screen.queryByText(/Compliance:/)).toBeNull();
     expect(screen.getByText('1 stacks / leaders')).toBeTruthy();
     const card = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
     expect([card('Systems Shown'), card('Stacks / Leaders'), card('Connected Areas'), card('Floors / Levels')]).toEqual([
@@ -362,8 +364,14 @@ describe("in the summary's riser modal", () => {
     ]);
     const drawn = Array.from(svg.querySelectorAll('text')).map((t) => t.textContent);
     expect(drawn).toEqual(expect.arrayContaining(['Stack 1', 'Bath 1', 'Bath 2', 'Bath 3']));
-    // The summary hands over the active system's fresh record, which cannot yet be determined.
-    expect(screen.getByText('Compliance: CANNOT DETERMINE')).toBeTruthy();
+    // The drawing prints the verdict the summary prints for the one system.
+    const badges = Array.from(document.querySelectorAll('[data-vt-verdict]'));
+    const inModal = badges.filter((b) => content.contains(b));
+    const onPage = badges.filter((b) => !content.contains(b));
+    expect(inModal).toHaveLength(1);
+    expect(onPage.length).toBeGreaterThan(0);
+    for (const b of onPage) expect(b.textContent).toBe(inModal[0].textContent);
+    expect(inModal[0].getAttribute('data-vt-verdict')).toBe('review-required');
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(document.querySelector('[data-vt-drainage-summary-riser-modal-content]')).toBeNull();
     expect(document.activeElement).toBe(opener);

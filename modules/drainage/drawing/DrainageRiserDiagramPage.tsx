@@ -31,27 +31,25 @@ import { DRAWING_BORDER, DrainageRiserSvg, drawingLeftEdge } from './DrainageRis
 import { buildDrainageRiserModel, countDrawnAreas, withDisplayOptions } from './riserModel';
 import {
   clampZoom,
-  complianceChipText,
   counted,
   drainageDwgName,
   dwgAnswerOutcome,
   dwgWithoutHostText,
   fitView,
   headerLine,
-  overallRiserCompliance,
-  systemComplianceStatuses,
   zoomIn,
   zoomOut,
   zoomPercent,
 } from './riserPageRules';
 import { ALL_DISPLAY_OPTIONS_ON, type DrainageRiserModel, type RiserDisplayOptions } from './riserTypes';
 import { isRecord } from './stackRecords';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 
 export interface DrainageRiserDiagramPageProps {
   projectInfo?: unknown;
   systemStructure?: unknown;
   drainageAreas?: readonly unknown[] | null;
-  /** The calculation records by system id, each with its `complianceStatus`. */
+  /** The stored calculation records by system id (the page prints the verdict of its own evaluation). */
   calculationResultsBySystemId?: Record<string, unknown> | null;
   linkedWetAreaSource?: DrainageWetAreaSource | null;
   onBack?: () => void;
@@ -159,7 +157,7 @@ function FigureCard({ label, value }: { label: string; value: number }) {
 const errorMessage = (error: unknown): string => (error instanceof Error && error.message ? error.message : 'Export failed');
 
 export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
-  const { projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, calculationResultsBySystemId, onBack } = props;
+  const { projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, onBack } = props;
   const [generating, setGenerating] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [built, setModel] = useState<DrainageRiserModel | null>(null);
@@ -241,11 +239,6 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }, [projectInfo, systemStructure, drainageAreas, linkedWetAreaSource, retries]);
-
-  const compliance = useMemo(
-    () => overallRiserCompliance(systemComplianceStatuses(systemStructure, calculationResultsBySystemId)),
-    [systemStructure, calculationResultsBySystemId],
-  );
 
   const figures = useMemo(
     () => ({
@@ -499,7 +492,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         <span style={stateChip} data-riser-state={state}>
           {state}
         </span>
-        <span style={chip('#F1F5F9', '#0f172a')}>{complianceChipText(compliance)}</span>
+        {model ? <VerdictBadge verdict={model.verdict} withCount /> : null}
         <span style={chip('#F1F5F9', '#0f172a')}>{counted(figures.systems, 'system')}</span>
         <span style={chip('#F1F5F9', '#0f172a')}>{`${figures.stacks} stacks / leaders`}</span>
         <button type="button" style={button()} disabled={!model || exporting} onClick={() => void print()}>

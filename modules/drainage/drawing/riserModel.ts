@@ -765,11 +765,12 @@ export function buildDrainageRiserModel(
   const g = RISER_GEOMETRY;
   const structure: Rec = isRecord(systemStructure) ? systemStructure : {};
   const systems = riserSystems(structure);
-  const evaluated = evaluateDrainage(
+  const envelope = evaluateDrainage(
     drainageSectionOf({ systemStructure, drainageAreas }),
     { unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial', project: {} },
     { linkedWetAreaSource: linkedWetAreaSource ?? null, withDrawing: true },
-  ).calculation.systems;
+  );
+  const evaluated = envelope.calculation.systems;
   const areaSets = systems.map((_, i) => evaluated[i]?.areaSet ?? null);
   const drawnSettings = systems.map((_, i) => evaluated[i]?.drawing?.settings ?? {});
   const levels = orderRiserLevels(structure, collectRiserLevelKeys(structure, drawnSettings, areaSets));
@@ -912,5 +913,5 @@ export function buildDrainageRiserModel(
     head,
   };
   const exportData = buildExportData(structure, projectInfo ?? {}, displayOptions, building, pageWidth, options.date ?? shortLocalDate());
-  return { building, width: pageWidth, height, exportData };
+  return { building, width: pageWidth, height, exportData, verdict: envelope.verdict };
 }

@@ -1,39 +1,10 @@
 /**
- * The rules of the drainage riser page that need no page: the compliance chip, zoom and fit,
+ * The rules of the drainage riser page that need no page: zoom and fit,
  * the header texts and the DWG export's name and answer texts. Pure; nothing here throws.
  */
 import type { DwgExportAnswer } from '../../../host/bridge/contract';
 import { dxfInsteadText } from '../../../foundation/drawing/export/dwgHandOff';
 import { isRecord, textOf } from './stackRecords';
-
-export type RiserCompliance = 'not_compliant' | 'cannot_determine' | 'unsupported' | 'compliant';
-
-/**
- * The compliance of all drawn systems from each system's status (absent where a system has
- * no record), first match: any not compliant; any absent, cannot determine; any unsupported;
- * all compliant; otherwise cannot determine.
- */
-export function overallRiserCompliance(statuses: readonly unknown[]): RiserCompliance {
-  if (statuses.some((s) => s === 'not_compliant')) return 'not_compliant';
-  if (statuses.some((s) => s === undefined || s === null)) return 'cannot_determine';
-  if (statuses.some((s) => s === 'unsupported')) return 'unsupported';
-  if (statuses.length > 0 && statuses.every((s) => s === 'compliant')) return 'compliant';
-  return 'cannot_determine';
-}
-
-/** The status of each system of the structure (by its id, or "sys-" and its position) from the records by system id. */
-export function systemComplianceStatuses(structure: unknown, calculationResultsBySystemId: unknown): unknown[] {
-  const records = isRecord(calculationResultsBySystemId) ? calculationResultsBySystemId : {};
-  const systems = isRecord(structure) && Array.isArray(structure.systems) && structure.systems.length > 0 ? structure.systems : [null];
-  return systems.map((system: unknown, i: number) => {
-    const id = (isRecord(system) ? textOf(system.id) : '') || `sys-${i + 1}`;
-    const record = Object.prototype.hasOwnProperty.call(records, id) ? records[id] : undefined;
-    return isRecord(record) ? record.complianceStatus : undefined;
-  });
-}
-
-/** "Compliance: NOT COMPLIANT" and the like. */
-export const complianceChipText = (c: RiserCompliance): string => `Compliance: ${c.replace(/_/g, ' ').toUpperCase()}`;
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 3;

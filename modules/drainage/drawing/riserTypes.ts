@@ -3,6 +3,7 @@
  * make, the levels, the system bands and the laid-out building, and the model the drawing
  * paints. Positions are drawing units (one unit is one SVG pixel), x right, y down.
  */
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 
 export type RiserStackType = 'combined' | 'waste' | 'soil' | 'vent' | 'storm' | 'chemical';
@@ -163,6 +164,8 @@ export interface DrainageRiserModel {
   /** Page height. */
   height: number;
   exportData: RiserDiagramData;
+  /** The verdict the evaluation of every drawn system settled: the page prints it. */
+  verdict: Verdict;
 }
 
 /** The riser page's five display switches. */

@@ -6,6 +6,7 @@
  * marked for review. Loads are DFU, slopes percent. Pure; nothing here throws.
  */
 import type { DrawingFixture, DrawingStackFigures } from '../engine/drawingFigures';
+import { refusalWord } from '../display/labels';
 import { TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import { formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
 import type { RiserBranch, RiserStack, SanitaryStackKind } from './riserTypes';
@@ -175,10 +176,8 @@ export function buildSanitaryStacks(
       else if (b.unresolvedRouting || b.noStack) sizeValue = 'UNRESOLVED ROUTING';
       else if (b.load <= 0) sizeValue = NO_CONNECTED_LOAD;
       else if (b.slopeMissing || !sized) sizeValue = 'CANNOT DETERMINE';
-      else if (sized.sizingStatus === 'unsupported') sizeValue = 'UNSUPPORTED';
-      else if (sized.sizingStatus === 'not_compliant') sizeValue = 'NOT COMPLIANT';
       else if (sized.sizingStatus === 'calculated') sizeValue = sizeTexts(sized.recommendedPipeSize, TABLE_CAPACITY_ONLY_SUFFIX);
-      else sizeValue = 'CANNOT DETERMINE';
+      else sizeValue = refusalWord(sized.sizingStatus);
 
       const branch: RiserBranch = {
         key: `${systemId}-${kind}-${textOf(area.id)}-${i}`,

@@ -12,6 +12,7 @@
  * Flows are gpm, shown in L/s for a metric project. Pure; nothing here throws.
  */
 import type { StormDrawingStack } from '../engine/drawingFigures';
+import { refusalWord } from '../display/labels';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
 import type { StormEvaluation } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
@@ -77,7 +78,7 @@ export function buildStormStacks(
       if (unsupported) sizeValue = 'UNSUPPORTED';
       else if (branchUnresolved) sizeValue = 'UNRESOLVED ROUTING';
       else if (!sizable) sizeValue = 'CANNOT DETERMINE';
-      else if (recommendation.status === 'not_compliant') sizeValue = 'NOT COMPLIANT';
+      else if (recommendation.status === 'not_compliant') sizeValue = refusalWord(recommendation.status);
       else sizeValue = riserPipeSizeLabel(applied.selectedPipeSize, context.unitsSystem);
       const branch: RiserBranch = {
         key: `${systemId}-${name}-${b.id}-${j}`,
@@ -111,7 +112,7 @@ export function buildStormStacks(
     if (unsupported) sizeText = 'UNSUPPORTED';
     else if (unresolved) sizeText = 'UNRESOLVED ROUTING';
     // Even the largest Table 1106.3 leader is too small: no drawn size may suggest otherwise.
-    else if (leader.leaderStatus === 'fail') sizeText = 'NOT COMPLIANT';
+    else if (leader.leaderStatus === 'fail') sizeText = refusalWord('not_compliant');
     else sizeText = `${riserPipeSizeLabel(leader.selectedLeaderSize, context.unitsSystem)} leader`;
 
     const stack: RiserStack = {

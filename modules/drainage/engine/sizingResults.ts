@@ -56,6 +56,15 @@ export const SIZE_CANNOT_DETERMINE = 'CANNOT DETERMINE';
 export const SIZE_UNSUPPORTED = 'UNSUPPORTED';
 export const SIZE_NOT_COMPLIANT = 'NOT COMPLIANT';
 
+/**
+ * The size text of a sizing result that names no size, as every output prints it in the
+ * pipe's cell: "NOT COMPLIANT" for `not_compliant`, "UNSUPPORTED" for `unsupported`,
+ * "CANNOT DETERMINE" for any other status.
+ */
+export function refusalWord(status: unknown): string {
+  return status === 'not_compliant' ? SIZE_NOT_COMPLIANT : status === 'unsupported' ? SIZE_UNSUPPORTED : SIZE_CANNOT_DETERMINE;
+}
+
 export interface PipeSizingResult {
   recommendedPipeSize: string;
   actualDFU: number;

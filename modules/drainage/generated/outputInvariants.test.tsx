@@ -8,6 +8,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
+import { VERDICT_STATUSES, verdictCountText } from '../../../foundation/engineering/verdict';
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
@@ -56,6 +57,7 @@ async function outputsOf(p: DrainageProject) {
   );
   await act(async () => {});
   const summary = leafTexts(document.body);
+  const badges = Array.from(document.querySelectorAll('[data-vt-verdict]')).map((b) => b.textContent ?? '');
   cleanup();
 
   // The first system's report, as the summary's export starts it.
@@ -78,7 +80,7 @@ async function outputsOf(p: DrainageProject) {
     ),
   );
   const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, model.exportData));
-  return { e, summary, report, svg: svgTexts(svgDoc), dxf, stacks: model.building.stacks as RiserStack[] };
+  return { e, summary, badges, report, svg: svgTexts(svgDoc), dxf, stacks: model.building.stacks as RiserStack[], verdict: model.verdict };
 }
 
 const RAW_IDS: Array<[string, RegExp]> = [
@@ -105,6 +107,17 @@ describe('generated drainage projects: every output', () => {
           });
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
         }
+        // One verdict: the summary's badges and the report's review tile and line print the
+        // verdict of the first system's evaluation, and the drawing the verdict of all systems,
+        // no better than the first's.
+        const v = o.e.record.verdict;
+        expect(o.badges.length, 'summary verdict badges').toBeGreaterThan(0);
+        for (const b of o.badges) expect(b, 'summary badge').toBe(`${v.word}· ${verdictCountText(v)}`);
+        expect(o.report.join(' ')).toContain(` ${v.word} `);
+        if (v.counts.error + v.counts.warning > 0)
+          expect(o.report.join(' ')).toContain(`Review Summary: ${verdictCountText(v)} to resolve before final issue.`);
+        expect(VERDICT_STATUSES.indexOf(o.verdict.status), 'drawing verdict').toBeGreaterThanOrEqual(VERDICT_STATUSES.indexOf(v.status));
+        if ((p.structure.systems as unknown[]).length === 1) expect(verdictCountText(o.verdict)).toBe(verdictCountText(v));
         // A cell cut short ends in "..." ("CAPACI..."); the contents' dot leaders are no cut text.
         const cut = o.report.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
         expect(cut, cut.join('\n')).toEqual([]);

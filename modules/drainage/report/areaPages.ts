@@ -26,6 +26,7 @@ import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import { formatDrainageSizeText, trapSizeText } from '../display/format';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
+import { refusalWord } from '../display/labels';
 
 import {
   addPortraitReportPage,
@@ -225,7 +226,7 @@ export function resultTexts(r: PipeSizingResult | null | undefined): ResultTexts
         capacity,
       };
     case 'not_compliant':
-      return { size: 'NOT COMPLIANT', velocity: 'N/A', status: 'NOT COMPLIANT', capacity };
+      return { size: refusalWord(r.sizingStatus), velocity: 'N/A', status: refusalWord(r.sizingStatus), capacity };
     case 'unsupported':
       return { size: 'UNSUPPORTED', velocity: 'UNSUPPORTED', status: 'UNSUPPORTED', capacity: 'N/A' };
     default:
@@ -264,11 +265,7 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
   const twoPipeStatus = split
     ? split.status === 'calculated'
       ? 'TABLE CAPACITY ONLY'
-      : split.status === 'not_compliant'
-        ? 'NOT COMPLIANT'
-        : split.status === 'unsupported'
-          ? 'UNSUPPORTED'
-          : 'CANNOT DETERMINE'
+      : refusalWord(split.status)
     : resultTexts(overall).status;
   const vent = area.ventingRequired === true && totalDfu > 0 ? 'CANNOT DETERMINE' : '';
 

@@ -17,7 +17,6 @@ import { type Rec, figure, isRecord, recordList } from '../../../foundation/stor
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 
 import { areaPrefix, fixtureName, missingInputLabel, plainNumber, refusalWord } from '../display/labels';
-import { complianceStatusLabel } from './resultHelpers';
 import { drainageReportSystemTraits } from './reportOptions';
 
 export interface DrainageReviewFindings {
@@ -42,7 +41,8 @@ const UNCONFIRMED_SLOPE = 'Actual horizontal pipe slope is unconfirmed; IPC Tabl
 function commonStart(structure: Rec, record: unknown, out: DrainageReviewFindings): void {
   if (isRecord(record)) {
     const status = record.complianceStatus;
-    const label = complianceStatusLabel(status).label;
+    // The record's own status, in the words of its sizing results.
+    const label = refusalWord(status);
     if (status === 'not_compliant') out.errors.push(`Overall compliance assessment: ${label}.`);
     else if (status !== 'compliant') out.warnings.push(`Overall compliance assessment: ${label}; unresolved or unsupported checks remain.`);
     const missing = isRecord(record.inputs) && Array.isArray(record.inputs.missing) ? record.inputs.missing : [];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPageCount, pdfPages, pdfPageSizes } from '../../../foundation/report/pdfReadBack.testkit';
 import {
@@ -169,7 +170,7 @@ describe('single-system report', () => {
     const r = await single(
       onePipe({ exportOptions: only({ includeSystemSummary: true, includeMainPipeAnalysis: true, selectedAreaIds: [] }) }),
     );
-    expect(r.pages[0]).toMatch(/SYSTEM SUMMARY 0 0 0\.0 CANNOT DETERMINE Wet Areas/);
+    expect(r.pages[0]).toMatch(/SYSTEM SUMMARY 0 0 0\.0 Review required Wet Areas/);
     expect(r.pages[1]).toMatch(/Stack 1 0 0 0\.0/);
     expect(r.pages[1]).toMatch(/Stack 2 0 0 0\.0/);
   });
@@ -258,7 +259,11 @@ describe('single-system report', () => {
     expect(warnings.length + missing.length).toBeGreaterThan(0);
     const r = await single({ ...input, exportOptions: only({ includeSystemSummary: true, includeWarnings: true }) });
     const text = r.pages.join(' ');
-    expect(text).toContain(`Review Summary: ${errors.length} error(s), ${warnings.length} warning(s)`);
+    // The review tile and line print the verdict the summary's evaluation settled, and its count.
+    expect(text).toContain(`SYSTEM SUMMARY`);
+    expect(text).toContain(`${e.record.verdict.word} `);
+    expect(text).toContain(`Review Summary: ${verdictCountText(e.record.verdict)} to resolve before final issue.`);
+    expect(e.record.verdict.counts.error).toBe(errors.length + missing.length);
     if (warnings.length > 0) expect(text).toContain(`Warnings (${warnings.length})`);
     expect(text.includes('Errors (')).toBe(errors.length > 0);
     expect(text).toContain(`Required Inputs / Checks Not Assessed (${missing.length})`);

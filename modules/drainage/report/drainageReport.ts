@@ -291,7 +291,6 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
       calculationResult: input.calculationResult,
       evaluation: system.evaluation,
     });
-  const status = isRecord(input.calculationResult) ? input.calculationResult.complianceStatus : undefined;
 
   return runDrainageReport(parts, (pages) => {
     const entry = (title: string, page: number) => pages().toc.push(makeTocEntry(title, page));
@@ -304,10 +303,7 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
     if (options.includeSystemSummary) {
       steps.push({
         progress: [25, 'Building system summary...'],
-        draw: () =>
-          section('SYSTEM SUMMARY', 'System Summary', () =>
-            drawSystemSummary(doc(), { system, projectInfo: input.projectInfo, findings: findings(), complianceStatus: status }),
-          ),
+        draw: () => section('SYSTEM SUMMARY', 'System Summary', () => drawSystemSummary(doc(), { system, projectInfo: input.projectInfo })),
       });
     }
     if (t.isSanitary) {
@@ -469,8 +465,6 @@ export async function exportAllDrainageSystemsReport(
               drawSystemSummary(doc(), {
                 system,
                 projectInfo: input.projectInfo,
-                findings,
-                complianceStatus: isRecord(record) ? record.complianceStatus : undefined,
                 systemName: name,
               }),
             );

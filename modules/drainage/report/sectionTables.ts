@@ -39,6 +39,7 @@ import { toLitresPerSecond } from './resultHelpers';
 import { stackLoadText, TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
+import { refusalWord } from '../display/labels';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
 import { choiceLabel } from '../display/labels';
 import { formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
@@ -174,9 +175,9 @@ export function drawStackLoadTable(doc: ReportDocument, system: ReportSystem, gr
 // ---------------------------------------------------------------- wet area details
 
 const REFUSED: Readonly<Record<string, string>> = {
-  not_compliant: 'NOT COMPLIANT',
-  unsupported: 'UNSUPPORTED',
-  cannot_determine: 'CANNOT DETERMINE',
+  not_compliant: refusalWord('not_compliant'),
+  unsupported: refusalWord('unsupported'),
+  cannot_determine: refusalWord('cannot_determine'),
 };
 
 const floorName = (structure: Rec, floorId: unknown): string => {

@@ -13,10 +13,18 @@ import {
 } from './systemSummary';
 
 import type { Rec } from '../../../foundation/storedRecords';
-const NONE = { errors: [], warnings: [], recommendations: [] };
+import { finding, settleVerdict, type Finding } from '../../../foundation/engineering/verdict';
+import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 
 function input(type: string, areas: Rec[], over: Rec = {}, extra: Partial<SystemSummaryInput> = {}): SystemSummaryInput {
-  return { system: reportSystem(structure(type, over), { areas }), projectInfo: { projectName: 'Tower A' }, findings: NONE, ...extra };
+  return { system: reportSystem(structure(type, over), { areas }), projectInfo: { projectName: 'Tower A' }, ...extra };
+}
+
+/** The input with its evaluation's verdict settled from these findings alone. */
+function withFindings(i: SystemSummaryInput, findings: Finding[]): SystemSummaryInput {
+  const evaluation = i.system.evaluation;
+  const record = { ...evaluation.record, verdict: settleVerdict({ findings }) };
+  return { ...i, system: { ...i.system, evaluation: { ...evaluation, record } } };
 }
 
 function drawn(i: SystemSummaryInput) {
@@ -32,9 +40,13 @@ function drawn(i: SystemSummaryInput) {
 
 describe('tiles', () => {
   it.each([
-    ['a storm system without a flow', input('storm-drainage', [])],
-    ['a one-pipe system', input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1)])])],
-  ])('every value of %s fits inside its tile', (_, i) => {
+    ['a storm system without a flow', input('storm-drainage', []), 'CANNOT DETERMINE'],
+    [
+      'a one-pipe system to review',
+      withFindings(input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1)])]), [finding('advice', 'w')]),
+      'Review recommended',
+    ],
+  ])('every value of %s fits inside its tile', (_, i, longest) => {
     const doc = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4' });
     const widths: Array<[string, number]> = [];
     const text = doc.text.bind(doc);
@@ -44,43 +56,66 @@ describe('tiles', () => {
     }) as typeof doc.text;
     drawSystemSummary(doc, i, 72);
     const tileW = (595.28 - 144 - 45) / 4;
-    expect(widths.map(([v]) => v)).toContain('CANNOT DETERMINE');
+    expect(widths.map(([v]) => v)).toContain(longest);
     for (const [value, width] of widths) expect(width, value).toBeLessThanOrEqual(tileW - 10);
   });
 
   it.each([
-    ['a storm system without selected areas', input('storm-drainage', []), ['0', '0', 'CANNOT DETERMINE', 'CANNOT DETERMINE']],
+    ['a storm system without selected areas', input('storm-drainage', []), ['0', '0', 'CANNOT DETERMINE', 'Review required']],
     [
       'a storm system with one area without a flow',
-      input('storm-drainage', [stormArea('a'), stormArea('b', { rainfallIntensity: 0 })], {}, { complianceStatus: 'compliant' }),
-      ['2', '2000', 'CANNOT DETERMINE', 'COMPLIANT'],
+      input('storm-drainage', [stormArea('a'), stormArea('b', { rainfallIntensity: 0 })]),
+      ['2', '2000', 'CANNOT DETERMINE', 'Review required'],
     ],
-    ['a resolved storm system', input('storm-drainage', [stormArea('a')]), ['1', '1000', '41.60', 'CANNOT DETERMINE']],
+    ['a resolved storm system', input('storm-drainage', [stormArea('a')]), ['1', '1000', '41.60', 'Review required']],
     [
       'a one-pipe system, not counting fixtures of 0 DFU',
       input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1), fixture('Primer', 5, 0)])]),
-      ['1', '3', '3.0', 'CANNOT DETERMINE'],
+      ['1', '3', '3.0', 'Review required'],
     ],
     [
       'an ASPE chemical system',
       input('chemical-drainage', [{ name: 'Lab', designFlow: 39, fixtures: [{ quantity: 2, drainageUnits: 3 }] }], {
         plumbingCode: 'ASPE',
       }),
-      ['1', '2', '39.00', 'CANNOT DETERMINE'],
+      ['1', '2', '39.00', 'Review required'],
     ],
     [
       'a chemical system under IPC',
       input('chemical-drainage', [{ name: 'Lab', designFlow: 39, fixtures: [{ quantity: 2, drainageUnits: 3 }] }]),
-      ['1', '2', '6.0', 'CANNOT DETERMINE'],
+      ['1', '2', '6.0', 'Review required'],
     ],
   ])('%s', (_, i, values) => {
     expect(drawn(i).tileValues).toEqual(values);
   });
 
-  it('shows CANNOT DETERMINE for a compliant record while the assessment lists errors', () => {
-    const i = input('one-pipe', [], {}, { complianceStatus: 'compliant', findings: { errors: ['x'], warnings: [], recommendations: [] } });
-    expect(systemSummaryValues(i).review.label).toBe('CANNOT DETERMINE');
-    expect(drawn(i).tileValues[3]).toBe('CANNOT DETERMINE');
+  // The review tile is the verdict the evaluation settled, in its colours, whatever a stored
+  // record says: a record stored "compliant" beside an error read COMPLIANT on its own.
+  it.each([
+    ['no findings', 'Ready', []],
+    ['a warning', 'Review recommended', [finding('advice', 'w')]],
+    ['an error', 'Review required', [finding('invalid', 'e'), finding('advice', 'w')]],
+  ])('with %s the review tile reads %s in the verdict colours', (_, word, findings) => {
+    const i = withFindings(input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1)])]), findings);
+    const v = systemSummaryValues(i);
+    expect(v.verdict.word).toBe(word);
+    const { tileValues, calls } = drawn(i);
+    expect(tileValues[3]).toBe(word);
+    const look = VERDICT_LOOK[v.verdict.status];
+    const tiles = calls.filter((c) => c.op === 'roundedRect' && c.args[1] === 80);
+    const asDrawn = (rgb: readonly number[]) => {
+      const d = new jsPDF({ unit: 'pt', format: 'a4' });
+      d.setFillColor(rgb[0], rgb[1], rgb[2]);
+      return String(d.getFillColor());
+    };
+    const plain = asDrawn([248, 250, 252]);
+    expect(tiles.map((c) => c.fill)).toEqual([plain, plain, plain, asDrawn(look.backgroundRgb)]);
+  });
+
+  it('prints the verdict of the evaluation it reports', () => {
+    const i = input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1)])]);
+    expect(systemSummaryValues(i).verdict).toBe(i.system.evaluation.record.verdict);
+    expect(drawn(i).text).toContain(`Review Summary: ${i.system.evaluation.record.verdict.counts.error} errors`);
   });
 
   it('captions the storm area and flow in metric units', () => {
@@ -162,7 +197,6 @@ describe('overview and design basis', () => {
         rainfallDuration: 15,
       }),
       projectInfo: {},
-      findings: NONE,
     };
     const { text } = drawn(i);
     expect(text).toContain('Rainfall Location: Dubai | Rainfall Rate: 3.00 in/hr');
@@ -175,22 +209,17 @@ describe('overview and design basis', () => {
 });
 
 describe('boxes', () => {
-  it('keeps the design box at 84 pt without findings and at 108 pt with them, with the review line', () => {
-    const plain = drawn(input('one-pipe', []));
+  it('keeps the design box at 84 pt without findings and at 108 pt with them, with the review line counting the verdict', () => {
+    const plain = drawn(withFindings(input('one-pipe', []), []));
     expect(plain.rounded.at(-1)?.[3]).toBe(84);
     expect(plain.text).not.toContain('Review Summary');
-    const withFindings = drawn(input('one-pipe', [], {}, { findings: { errors: ['e'], warnings: ['w', 'v'], recommendations: [] } }));
-    expect(withFindings.rounded.at(-1)?.[3]).toBe(108);
-    expect(withFindings.text).toContain('Review Summary: 1 error(s), 2 warning(s) require attention before final issue.');
+    const found = drawn(withFindings(input('one-pipe', []), [finding('invalid', 'e'), finding('advice', 'w'), finding('advice', 'v')]));
+    expect(found.rounded.at(-1)?.[3]).toBe(108);
+    expect(found.text).toContain('Review Summary: 1 error, 2 warnings to resolve before final issue.');
   });
 
   it('grows the design box with long lines so the review line stays inside it', () => {
-    const i = input(
-      'one-pipe',
-      [],
-      { ventingSystem: 'Loop venting '.repeat(30) },
-      { findings: { errors: ['e'], warnings: [], recommendations: [] } },
-    );
+    const i = withFindings(input('one-pipe', [], { ventingSystem: 'Loop venting '.repeat(30) }), [finding('invalid', 'e')]);
     const { rounded, calls } = drawn(i);
     const box = rounded.at(-1)!;
     expect(box[3]).toBeGreaterThan(108);

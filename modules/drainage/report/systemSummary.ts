@@ -17,18 +17,17 @@ import { chemicalMaterialText, choiceLabel, codeBasisText, STORM_RAINFALL_BASIS_
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
-import type { DrainageReviewFindings } from './assessment';
 import { BLACK, setArial, splitReportTextLines, type ReportDocument, type Rgb } from './pageKit';
 import { drainageTypeLabel, drawTextLines } from './reportOptions';
-import { complianceStatusLabel, toLitresPerSecond, type ComplianceLabel } from './resultHelpers';
+import { toLitresPerSecond } from './resultHelpers';
+import { verdictCountText, type Verdict } from '../../../foundation/engineering/verdict';
+import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import type { ReportSystem } from './sectionTables';
+import { refusalWord } from '../display/labels';
 
 export interface SystemSummaryInput {
   system: ReportSystem;
   projectInfo: unknown;
-  findings: DrainageReviewFindings;
-  /** The calculation record's compliance status, or nothing. */
-  complianceStatus?: unknown;
   /** The all-systems report's system name (adds "System Name: ", drops the custom equipment count). */
   systemName?: string;
 }
@@ -50,7 +49,8 @@ export interface SystemSummaryValues {
   chemicalDfu: number;
   chemicalDesignFlow: number;
   complexity: 'Simple' | 'Moderate' | 'Complex';
-  review: ComplianceLabel;
+  /** The verdict the evaluation of the reported areas settled: the review tile prints its word. */
+  verdict: Verdict;
 }
 
 export function systemSummaryValues(input: SystemSummaryInput): SystemSummaryValues {
@@ -73,7 +73,7 @@ export function systemSummaryValues(input: SystemSummaryInput): SystemSummaryVal
     chemicalDfu: 0,
     chemicalDesignFlow: 0,
     complexity: areas.length <= 3 ? 'Simple' : areas.length <= 6 ? 'Moderate' : 'Complex',
-    review: complianceStatusLabel(input.complianceStatus, input.findings.errors.length > 0),
+    verdict: system.evaluation.record.verdict,
   };
   const e = system.evaluation;
   if (system.traits.isStorm) {
@@ -116,7 +116,7 @@ interface Tile {
 
 function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
   const { traits, metric } = input.system;
-  const review = { value: v.review.label, caption: 'Review Status' };
+  const review = { value: v.verdict.word, caption: 'Review Status' };
   if (traits.isStorm) {
     return [
       { value: String(v.areaCount), caption: 'Storm Areas' },
@@ -168,14 +168,7 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
   const drain = input.system.evaluation.buildingDrain;
   if (traits.isSanitary && drain) {
     const status = drain.sizingStatus;
-    const label =
-      status === 'calculated'
-        ? 'TABLE CAPACITY ONLY'
-        : status === 'not_compliant'
-          ? 'NOT COMPLIANT'
-          : status === 'unsupported'
-            ? 'UNSUPPORTED'
-            : 'CANNOT DETERMINE';
+    const label = status === 'calculated' ? 'TABLE CAPACITY ONLY' : refusalWord(status);
     const slope = typeof s.buildingDrainSlopePercent === 'number' ? `${s.buildingDrainSlopePercent}%` : 'Not specified';
     lines.push(`Building Drain / Sewer: ${label}`);
     lines.push(`Topology: ${choiceLabel(s.buildingDrainTopology, 'Not specified')} | Slope: ${slope}`);
@@ -239,10 +232,10 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
   ];
 }
 
-/** The review summary, or nothing without errors and warnings. */
-export function reviewSummaryLine(findings: DrainageReviewFindings): string | null {
-  if (findings.errors.length === 0 && findings.warnings.length === 0) return null;
-  return `Review Summary: ${findings.errors.length} error(s), ${findings.warnings.length} warning(s) require attention before final issue.`;
+/** The review summary: the verdict's count of its findings, or nothing when it has none. */
+export function reviewSummaryLine(verdict: Verdict): string | null {
+  if (verdict.counts.error === 0 && verdict.counts.warning === 0) return null;
+  return `Review Summary: ${verdictCountText(verdict)} to resolve before final issue.`;
 }
 
 /**
@@ -267,6 +260,7 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
   const pageW = doc.internal.pageSize.getWidth();
   const W = pageW - 2 * margin;
   const v = systemSummaryValues(input);
+  const look = VERDICT_LOOK[v.verdict.status];
 
   // Tiles.
   const tileW = (W - 45) / 4;
@@ -274,8 +268,8 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
   tiles(input, v).forEach((tile, i) => {
     const x = margin + i * (tileW + 15);
     const review = i === 3;
-    setFillRgb(doc, review ? v.review.background : TILE_FILL);
-    setDrawRgb(doc, review ? v.review.color : BORDER);
+    setFillRgb(doc, review ? look.backgroundRgb : TILE_FILL);
+    setDrawRgb(doc, review ? look.textRgb : BORDER);
     doc.setLineWidth(0.8);
     doc.roundedRect(x, tileTop, tileW, 55, 3, 3, 'FD');
     setArial(doc, 'bold');
@@ -283,11 +277,11 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
     let size = i < 2 ? 22 : i === 2 ? 16 : 11;
     doc.setFontSize(size);
     while (size > 6 && doc.getTextWidth(tile.value) > tileW - 10) doc.setFontSize((size -= 0.5));
-    setTextRgb(doc, review ? v.review.color : BLUE);
+    setTextRgb(doc, review ? look.textRgb : BLUE);
     doc.text(tile.value, x + tileW / 2, tileTop + (i === 2 ? 28 : 26), { align: 'center' });
     setArial(doc, 'normal');
     doc.setFontSize(9);
-    setTextRgb(doc, review ? v.review.color : CAPTION);
+    setTextRgb(doc, review ? look.textRgb : CAPTION);
     doc.text(tile.caption, x + tileW / 2, tileTop + 40, { align: 'center' });
   });
 
@@ -331,7 +325,7 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
   doc.text('Design Parameters', margin, y);
   const top = y + 20;
   const design = designBasisLines(input, v);
-  const summary = reviewSummaryLine(input.findings);
+  const summary = reviewSummaryLine(v.verdict);
   setArial(doc, 'normal');
   doc.setFontSize(10);
   const designCount = wrapped(design, W - 28);
@@ -351,7 +345,7 @@ export function drawSystemSummary(doc: ReportDocument, input: SystemSummaryInput
   const after = drawTextLines(doc, design, margin + 14, top + 34, W - 28, 11);
   if (summary) {
     setArial(doc, 'bold');
-    setTextRgb(doc, input.findings.errors.length > 0 ? [220, 38, 38] : [245, 158, 11]);
+    setTextRgb(doc, look.textRgb);
     drawTextLines(doc, [summary], margin + 14, after + 2, W - 28, 11);
   }
   setTextRgb(doc, BLACK);

@@ -113,7 +113,12 @@ describe('drainage summary page', () => {
     expect(within(executive).getByText('Wet Areas').previousSibling?.textContent).toBe('3');
     expect(within(executive).getByText('Total DFU').previousSibling?.textContent).toBe('21.0');
     expect(within(executive).getByText('Total Fixtures').previousSibling?.textContent).toBe('21');
-    expect(within(section('system-totals')!).getAllByText('CANNOT DETERMINE').length).toBeGreaterThan(0);
+    // One verdict on the page: the totals' badge, the review block's and the executive tile.
+    const badges = Array.from(document.querySelectorAll('[data-vt-verdict]'));
+    expect(within(section('system-totals')!).getByRole('status').textContent).toMatch(/^Review required· 1 error(, \d+ warnings?)?$/);
+    expect(badges.length).toBeGreaterThanOrEqual(2);
+    for (const b of badges) expect(b.textContent).toBe(badges[0].textContent);
+    expect(within(executive).getByText('Compliance Status').previousSibling?.textContent).toBe('Review required');
     const attention = body('attention') as HTMLElement;
     expect(within(attention).getByText('Required Inputs / Checks Not Assessed (1)')).toBeTruthy();
     expect(within(attention).getByText('Fixture-level trap/vent geometry (not assessed by the table method)')).toBeTruthy();

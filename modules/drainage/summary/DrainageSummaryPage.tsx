@@ -22,7 +22,7 @@ import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import type { DrainageWetAreaSource } from '../engine';
 import type { Rec } from '../engine/fixtureRows';
 import { DRAINAGE_SUMMARY_MARKS, DrainageSummaryAccordion } from './DrainageSummaryAccordion';
-import { ComplianceBadge, ReviewBlock, SectionBody } from './DrainageSummarySections';
+import { SystemVerdictBadge, ReviewBlock, SectionBody } from './DrainageSummarySections';
 import type { DrainageCalculationRecord } from '../engine/drainageCalculationRecord';
 import {
   evaluateDrainageSummary,
@@ -274,7 +274,7 @@ export function DrainageSummaryPage(props: DrainageSummaryPageProps) {
             id={s.id}
             title={s.title}
             subtitle={s.subtitle}
-            extra={s.id === 'system-totals' ? <ComplianceBadge e={e} /> : undefined}
+            extra={s.id === 'system-totals' ? <SystemVerdictBadge e={e} /> : undefined}
             openAccordions={openAccordions}
             onToggle={toggleSection}
             theme={theme}

@@ -6,6 +6,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
 import { missingInputLabel } from '../display/labels';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { buildingStormDrainRows } from '../display/buildingDrains';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
 import { chemicalAreaCard, stormAreaCard, stormLeaderCard, wetAreaCard, type CardRow, type SummaryCard } from './summaryCards';
@@ -103,12 +104,9 @@ function ProgressiveCards({ count, at, kind }: { count: number; at: (i: number) 
   );
 }
 
-export function ComplianceBadge({ e }: { e: DrainageSummaryEvaluation }) {
-  return (
-    <ToneBadge tone={e.compliance.tone} mark={mark('compliance', e.record.complianceStatus)}>
-      {e.compliance.text}
-    </ToneBadge>
-  );
+/** The verdict the active system's evaluation settled, with the count of its findings. */
+export function SystemVerdictBadge({ e }: { e: DrainageSummaryEvaluation }) {
+  return <VerdictBadge verdict={e.record.verdict} withCount />;
 }
 
 export function ReviewBlock({ e, projectInfo }: { e: DrainageSummaryEvaluation; projectInfo: unknown }) {
@@ -136,7 +134,7 @@ export function ReviewBlock({ e, projectInfo }: { e: DrainageSummaryEvaluation; 
       <dl style={{ flex: '0 1 280px', margin: 0, display: 'grid', gap: 6 }}>
         <dt style={muted}>Current compliance assessment</dt>
         <dd style={{ margin: 0 }}>
-          <ComplianceBadge e={e} />
+          <SystemVerdictBadge e={e} />
         </dd>
         <dt style={muted}>Active system</dt>
         <dd style={{ margin: 0, fontWeight: 600 }} {...mark('active-system', e.systemKey)}>

@@ -16,6 +16,7 @@ import { type Rec, figure, readNumber, recordList } from '../../../foundation/st
 import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
+import { refusalWord } from '../display/labels';
 import { fixtureName, stormDischargeModeLabel } from '../display/labels';
 import { formatDrainageFlow, formatDrainagePipeSize, formatStormSecondaryDrain, formatStormSlopeCategory } from '../display/format';
 import type { StormAreaResultRow, StormLeaderResultRow, StormRowStatus } from '../engine/stormResults';
@@ -221,18 +222,11 @@ export interface WetAreaCardContext {
   settings: Rec;
 }
 
-const sizingWord = (status: unknown): string =>
-  status === 'calculated'
-    ? 'TABLE CAPACITY ONLY'
-    : status === 'not_compliant'
-      ? 'NOT COMPLIANT'
-      : status === 'unsupported'
-        ? UNSUPPORTED
-        : CANNOT;
+const sizingWord = (status: unknown): string => (status === 'calculated' ? 'TABLE CAPACITY ONLY' : refusalWord(status));
 
 function branchSizeText(result: PipeSizingResult, units: unknown): string {
   if (result.sizingStatus === 'calculated') return formatDrainagePipeSize(result.recommendedPipeSize, units);
-  return result.sizingStatus === 'not_compliant' ? 'NOT COMPLIANT' : result.sizingStatus === 'unsupported' ? UNSUPPORTED : CANNOT;
+  return refusalWord(result.sizingStatus);
 }
 
 export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCardContext): SummaryCard {
@@ -333,13 +327,9 @@ export function wetAreaCard(area: Rec, branch: WetAreaBranch, context: WetAreaCa
       {
         label: 'Recommended Branch Pipe',
         value:
-          result.sizingStatus === 'unsupported'
-            ? UNSUPPORTED
-            : result.sizingStatus === 'not_compliant'
-              ? 'NOT COMPLIANT'
-              : result.sizingStatus === 'calculated'
-                ? formatDrainagePipeSize(result.recommendedPipeSize, units)
-                : CANNOT,
+          result.sizingStatus === 'calculated'
+            ? formatDrainagePipeSize(result.recommendedPipeSize, units)
+            : refusalWord(result.sizingStatus),
       },
       {
         label: result.sizingStatus === 'not_compliant' ? 'Maximum Verified Capacity (DFU)' : 'Pipe Capacity (DFU)',

@@ -43,7 +43,7 @@ describe('drainage summary evaluation', () => {
       recommendedStackSize: '3" (Table capacity only)',
     });
     expect(e.buildingDrain?.sizingStatus).toBe('calculated');
-    expect(e.compliance).toEqual({ text: 'CANNOT DETERMINE', tone: 'warning' });
+    expect(e.record.verdict.word).toBe('Review required');
     // The stack's three branch intervals and the entered vent length are what the structure gives.
     expect(e.record.inputs.missing).toEqual(['fixture-level trap/vent geometry']);
     expect(e.record.inputs.provided.stackIntervals).toEqual([{ stackNumber: 1, branchIntervals: 3 }]);

@@ -1,14 +1,13 @@
 /**
  * The drainage summary page's view of the evaluation: the systems it reviews, the export
  * dialog's items, the active system's evaluation with its calculation record and the stored
- * results of the other systems, and the compliance badge. Every figure comes from the
+ * results of the other systems. Every figure and the verdict come from the
  * drainage evaluation (engine/evaluate); the page only chooses and lays out.
  *
  * Index
  * - summarySystems, summarySystemSettings, summaryAreaSets, summarySystemKey, summarySystemLabel, clampActiveIndex
  * - summaryExportItems (SummarySystemItem, SummaryAreaItem)
  * - evaluateDrainageSummary (DrainageSummaryInputs, DrainageSummaryEvaluation)
- * - complianceBadge
  *
  * Only the area sets by system and the export items are kept by the page until their inputs
  * change. Pure; nothing throws.
@@ -122,11 +121,6 @@ export interface DrainageSummaryInputs {
   linkedWetAreaSource?: DrainageWetAreaSource | null;
 }
 
-export interface ComplianceBadge {
-  text: string;
-  tone: 'good' | 'warning' | 'error';
-}
-
 /** The active system's evaluation, with what the page adds around it. */
 export interface DrainageSummaryEvaluation extends DrainageSystemEvaluation {
   systems: Rec[];
@@ -134,7 +128,6 @@ export interface DrainageSummaryEvaluation extends DrainageSystemEvaluation {
   activeSystem: Rec;
   tableSizingStatusLabel: string;
   resultsBySystem: Record<string, unknown>;
-  compliance: ComplianceBadge;
 }
 
 /** The stored records with the active system's fresh record laid over them under its trimmed id. */
@@ -143,12 +136,6 @@ export function withCurrentSystemResult(systemId: unknown, record: unknown, pers
   const id = typeof systemId === 'string' ? systemId.trim() : '';
   if (id !== '') map[id] = record;
   return map;
-}
-
-/** The badge of a compliance status: capitals with blanks for underscores; good for compliant, error for not compliant. */
-export function complianceBadge(status: unknown): ComplianceBadge {
-  const text = textOf(status).replace(/_/g, ' ').toUpperCase();
-  return { text, tone: status === 'compliant' ? 'good' : status === 'not_compliant' ? 'error' : 'warning' };
 }
 
 /**
@@ -180,6 +167,5 @@ export function evaluateDrainageSummary(
     activeSystem,
     tableSizingStatusLabel: tableSizingStatusLabel(e.tableSizingStatus, e.settings.drainageType),
     resultsBySystem: withCurrentSystemResult(e.systemKey, e.record, inputs.persistedCalculationResultsBySystemId),
-    compliance: complianceBadge(e.record.complianceStatus),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import { evaluateDrainageSummary } from './summaryEvaluation';
 import {
   buildingDrainDisplay,
@@ -112,13 +113,19 @@ describe('summary sections', () => {
     expect(reviewChips(e.settings, 1)).toEqual(['grey-water', 'Imperial units', 'Single system project']);
   });
 
-  it('a record that cannot determine compliance shows the badge in the warning colour', () => {
+  // A record stored "compliant" beside a missing input printed its own word; the tile is the verdict.
+  it.each([
+    ['no findings', 'Ready', []],
+    ['a warning', 'Review recommended', [finding('advice', 'w')]],
+    ['an error', 'Review required', [finding('missing-input', 'm')]],
+  ])('the compliance tile prints the verdict: %s reads %s', (_, word, findings) => {
     const structure = { systems: [{ drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }] };
     const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [
       { areas: [{ fixtures: [{ fixtureType: 'Lavatory', dfu: 1, count: 1 }] }] },
     ]);
-    expect(e.compliance).toEqual({ text: 'CANNOT DETERMINE', tone: 'warning' });
-    expect(executiveTiles(e)[4]).toEqual({ value: 'CANNOT DETERMINE', label: 'Compliance Status' });
+    expect(executiveTiles(e)[4]).toEqual({ value: e.record.verdict.word, label: 'Compliance Status' });
+    const settled = { ...e, record: { ...e.record, complianceStatus: 'compliant' as const, verdict: settleVerdict({ findings }) } };
+    expect(executiveTiles(settled)[4]).toEqual({ value: word, label: 'Compliance Status' });
   });
 
   it('the review texts count storm areas', () => {

@@ -21,6 +21,7 @@ import { formatDrainageFlow, formatDrainagePipeSize, formatDrainageSizeText, for
 import { chemicalMaterialText, choiceLabel, projectDateText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
+import { refusalWord } from '../display/labels';
 import type { CardRow, CardTone } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
 
@@ -159,7 +160,8 @@ export interface SummaryTile {
 
 export function executiveTiles(e: DrainageSummaryEvaluation): SummaryTile[] {
   const units = e.unitsSystem;
-  const compliance = { value: e.compliance.text, label: 'Compliance Status' };
+  // The verdict the evaluation settled, as every output prints it.
+  const compliance = { value: e.record.verdict.word, label: 'Compliance Status' };
   if (e.kind === 'storm' && e.storm) {
     const s = e.storm;
     const flow = s.context.stormSizingUnsupported
@@ -325,14 +327,7 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
 export function buildingDrainDisplay(result: PipeSizingResult, settings: Rec): { rows: CardRow[]; warnings: string[] } {
   const status = result.sizingStatus;
   const sized = status === 'calculated' || status === 'not_compliant';
-  const word =
-    status === 'calculated'
-      ? 'TABLE CAPACITY ONLY'
-      : status === 'not_compliant'
-        ? 'NOT COMPLIANT'
-        : status === 'unsupported'
-          ? 'UNSUPPORTED'
-          : 'CANNOT DETERMINE';
+  const word = status === 'calculated' ? 'TABLE CAPACITY ONLY' : refusalWord(status);
   const badge: CardTone = status === 'not_compliant' ? 'error' : 'warning';
   const slope = settings.buildingDrainSlopePercent;
   return {
