@@ -213,9 +213,12 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     expect(await textOf(rowValue(area, 'Total DFU'))).toBe('7.0');
     expect(await textOf(rowValue(area, 'Recommended Branch Pipe'))).toMatch(/^\d+(-\d\/\d)?"/);
 
-    const badges = page.locator('[data-vt-drainage-summary-compliance]');
+    // One verdict on the page: every badge prints the one the evaluation settled, with its count.
+    const badges = page.locator('[data-vt-verdict]');
     await until(async () => (await badges.count()) >= 2);
-    for (const text of await badges.allTextContents()) expect(text.trim()).toBe('CANNOT DETERMINE');
+    for (const text of await badges.allTextContents()) expect(text.trim()).toMatch(/^Review required· 1 error(, \d+ warnings?)?$/);
+    expect(new Set(await badges.allTextContents()).size).toBe(1);
+    expect(await badges.first().getAttribute('data-vt-verdict')).toBe('review-required');
     const attention = section('attention');
     await attention.getByText('Required Inputs / Checks Not Assessed (1)', { exact: true }).waitFor();
     await attention.getByText('Fixture-level trap/vent geometry (not assessed by the table method)', { exact: true }).waitFor();
@@ -238,7 +241,9 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     const branches = svg.locator('[data-branch-key]');
     expect(await branches.count()).toBe(3);
     const titles = await branches.evaluateAll((groups) => groups.map((g) => g.querySelector('text')?.textContent ?? ''));
-    await modal.getByText('Compliance: CANNOT DETERMINE', { exact: true }).waitFor();
+    // The drawing prints the verdict the summary prints for its one system.
+    const shown = (await page.locator('[data-vt-verdict]').first().textContent())?.trim();
+    expect((await modal.locator('[data-vt-verdict]').textContent())?.trim()).toBe(shown);
 
     /** Presses the export button, keeps the offered name and folder Documents, and waits for the panel's closing text, which names the file saved. */
     const save = async (button: string, what: string): Promise<string> => {

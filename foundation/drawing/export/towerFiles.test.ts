@@ -70,7 +70,8 @@ const EXPECTED: Record<string, Record<string, string>> = {
     dxf2018: '2192607:6358ead134e0810a39251c816f78a1d2',
   },
   'drainage tower': {
-    model: '5830487:5d609a663bd699c828942d477f92be42',
+    // The model holds the verdict of its evaluation (the page prints it); the drawn files are unchanged.
+    model: '7584554:a75afa22c330fe1818b9bb6dee91d6d0',
     svg: '5434050:c1404f43e40ec6b467a532e2a7dd4653',
     dxfR12: '5121437:b74a913944396d9f91340fb0d9377420',
     dxf2018: '7791570:dc7e3a501650a073da54ff66a30181ae',

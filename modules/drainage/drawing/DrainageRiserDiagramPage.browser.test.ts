@@ -139,7 +139,10 @@ describe('the drainage riser diagram in the host window', () => {
     // The stack's size and its vent's, each on a line of its own.
     expect(texts.some((s) => /^\d[^ ]*" \(IPC Table 710\.1 capacity only\) stack$/.test(s))).toBe(true);
     expect(texts).toContain('CANNOT DETERMINE vent');
-    await content().getByText('Compliance: CANNOT DETERMINE').waitFor();
+    const badge = content().locator('[data-vt-verdict]');
+    await badge.waitFor();
+    expect(await badge.getAttribute('data-vt-verdict')).toBe('review-required');
+    expect((await badge.textContent())?.trim()).toMatch(/^Review required· \d+ errors?/);
   });
 
   it("keeps the page's Close clear of the dialog's close mark", async () => {

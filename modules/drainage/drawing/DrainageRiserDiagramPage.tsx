@@ -492,7 +492,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
         <span style={stateChip} data-riser-state={state}>
           {state}
         </span>
-        {model ? <VerdictBadge verdict={model.verdict} withCount /> : null}
+        {model ? <VerdictBadge verdict={model.verdict} withCount style={{ fontSize: 12, gap: 4 }} /> : null}
         <span style={chip('#F1F5F9', '#0f172a')}>{counted(figures.systems, 'system')}</span>
         <span style={chip('#F1F5F9', '#0f172a')}>{`${figures.stacks} stacks / leaders`}</span>
         <button type="button" style={button()} disabled={!model || exporting} onClick={() => void print()}>

@@ -154,8 +154,9 @@ describe('the drainage riser view of a drawing larger than its view', () => {
 
   it('Fit from the far corner shows the whole drawing: every branch without its texts, and the same files byte for byte', async () => {
     await content().getByRole('button', { name: 'Fit', exact: true }).click();
-    // About 11 %: every text of the drawing is under 4 pixels high.
-    await page.waitForFunction(() => document.querySelector('[data-riser-zoom]')?.textContent === '11%');
+    // About 10 % (the header's verdict and its count take a second line): every text of the
+    // drawing is under 4 pixels high.
+    await page.waitForFunction(() => document.querySelector('[data-riser-zoom]')?.textContent === '10%');
     const area = await content()
       .locator('[data-riser-drawing-area]')
       .evaluate((a) => ({ left: a.scrollLeft, top: a.scrollTop }));
