@@ -17,6 +17,7 @@ import { type Rec, figure, isRecord, recordList } from '../../../foundation/stor
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
 
 import { areaPrefix, fixtureName, missingInputLabel, plainNumber, refusalWord } from '../display/labels';
+import { listedErrors } from '../display/listedErrors';
 import { drainageReportSystemTraits } from './reportOptions';
 
 export interface DrainageReviewFindings {
@@ -315,7 +316,7 @@ export function printedDrainageFindings(request: DrainageAssessmentRequest): Pri
   const { structure, evaluation } = requestEvaluation(request);
   const { recommendations } = assessDrainageCompliance({ ...request, evaluation });
   return {
-    errors: [...evaluation.attention.errors],
+    errors: listedErrors(evaluation.attention, evaluation.record.verdict),
     warnings: [...evaluation.attention.warnings],
     recommendations,
     notAssessed: evaluation.record.inputs.missing.map((id) => missingInputLabel(String(id))),

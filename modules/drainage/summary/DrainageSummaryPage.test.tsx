@@ -8,6 +8,11 @@ import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { lightTheme } from '../../../foundation/theme/theme';
 import { DrainageSummaryAccordion } from './DrainageSummaryAccordion';
 import { DrainageSummaryPage, type DrainageSummaryPageProps } from './DrainageSummaryPage';
+import { evaluateDrainageSummary } from './summaryEvaluation';
+import { exportDrainageSystemReport } from '../report/drainageReport';
+import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -300,5 +305,55 @@ describe('drainage summary page', () => {
     expect(within(body('additional-export-options') as HTMLElement).getByRole('alert').textContent).toBe('Disk full');
     fireEvent.click(header('additional-export-options'));
     expect(body('additional-export-options')).toBeNull();
+  });
+});
+
+describe('a failed required check', () => {
+  // A vent longer than every length UPC Table C401.1 publishes is a failed required check: the
+  // badge counted it as an error while neither the page's nor the report's lists named it.
+  it('is listed among the errors on the page and in the report, so the lists add up to the count the badge prints', async () => {
+    const structure = {
+      unitsSystem: 'imperial',
+      floors,
+      systems: [
+        system({
+          drainageType: 'two-pipe',
+          plumbingCode: 'UPC',
+          pipeSizingMethod: 'upc-appendix-c',
+          ventDevelopedLengthFt: 363,
+          numberOfWasteStacks: 1,
+          numberOfSoilStacks: 1,
+        }),
+      ],
+    };
+    const areas = {
+      areas: [
+        {
+          ...wetAreas.areas[0],
+          connectedToWasteStack: 1,
+          connectedToSoilStack: 1,
+          fixtures: [{ fixtureType: 'Floor Drain', dfu: 2, count: 2, stackType: 'waste' }],
+        },
+      ],
+    };
+    mount({ systemStructure: structure, drainageAreas: [areas] });
+    const e = evaluateDrainageSummary({ systemStructure: structure }, 0, [areas]);
+    const failed = e.record.verdict.findings.filter((f) => f.kind === 'code-minimum').map((f) => f.message);
+    expect(failed).toEqual([expect.stringMatching(/vent sizing at 4 DFU: .*exceeds every published UPC Table C401\.1 length/)]);
+    const attention = body('attention') as HTMLElement;
+    const errors = within(attention).getByText(`Errors (${e.attention.errors.length + 1})`).parentElement as HTMLElement;
+    expect(within(errors).getByText(failed[0])).toBeTruthy();
+    expect(e.attention.errors.length + 1 + e.record.inputs.missing.length).toBe(e.record.verdict.counts.error);
+
+    const saves = captureSaves();
+    await exportDrainageSystemReport(
+      { projectInfo: { projectName: 'Vent' }, systemStructure: e.settings, drainageAreas: areas, calculationResult: e.record },
+      () => {},
+    );
+    const text = pdfText(saves[0].file).replace(/\s+/g, ' ');
+    expect(text).toContain(`Errors (${e.attention.errors.length + 1})`);
+    expect(text).toContain(failed[0].replace(/\s+/g, ' ').slice(0, 60));
+    expect(text).toContain(`Review Summary: ${verdictCountText(e.record.verdict)} to resolve before final issue.`);
+    setDesktopSaver(undefined);
   });
 });

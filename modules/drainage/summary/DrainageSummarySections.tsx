@@ -6,6 +6,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
 import { missingInputLabel } from '../display/labels';
+import { listedErrors } from '../display/listedErrors';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { buildingStormDrainRows } from '../display/buildingDrains';
 import { DRAINAGE_SUMMARY_MARKS } from './DrainageSummaryAccordion';
@@ -202,15 +203,11 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
     case 'attention': {
       // Keyed by system: a switch starts each list again from its first batch.
       const missing = e.record.inputs.missing;
+      const errors = listedErrors(e.attention, e.record.verdict);
       return (
         <>
-          {e.attention.errors.length > 0 ? (
-            <AttentionBox
-              key={`errors-${e.systemKey}`}
-              tone="error"
-              title={`Errors (${e.attention.errors.length})`}
-              items={e.attention.errors}
-            />
+          {errors.length > 0 ? (
+            <AttentionBox key={`errors-${e.systemKey}`} tone="error" title={`Errors (${errors.length})`} items={errors} />
           ) : null}
           {e.attention.warnings.length > 0 ? (
             <AttentionBox

@@ -22,6 +22,7 @@ import { chemicalMaterialText, choiceLabel, projectDateText, STORM_RAINFALL_BASI
 import { stackLoadText } from '../display/stackLabels';
 import type { StackLoadRow } from '../engine/sanitarySizing';
 import { refusalWord } from '../display/labels';
+import { listedErrors } from '../display/listedErrors';
 import type { CardRow, CardTone } from './summaryCards';
 import type { DrainageSummaryEvaluation } from './summaryEvaluation';
 
@@ -101,7 +102,8 @@ export const SUMMARY_SECTIONS: readonly SummarySectionSpec[] = Object.freeze([
 
 /** The sections shown for an evaluation, in page order. */
 export function visibleSummarySections(e: DrainageSummaryEvaluation): SummarySectionSpec[] {
-  const attention = e.attention.errors.length > 0 || e.attention.warnings.length > 0 || e.record.inputs.missing.length > 0;
+  const attention =
+    listedErrors(e.attention, e.record.verdict).length > 0 || e.attention.warnings.length > 0 || e.record.inputs.missing.length > 0;
   return SUMMARY_SECTIONS.filter((s) => {
     if (s.id === 'attention') return attention;
     if (s.id === 'stack-load-summary') return e.kind === 'sanitary';
