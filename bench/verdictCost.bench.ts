@@ -9,7 +9,7 @@
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageRangedSection } from '../modules/drainage/engine/plausibleRanges';
 import { evaluateDomesticWater } from '../modules/domestic_water/engine/evaluate';
-import { combineVerdicts, envelopeFindings, settleVerdict } from '../foundation/engineering/verdict';
+import { combineVerdicts, envelopeFindings, finding, settleEnvelopeParts, settleVerdict } from '../foundation/engineering/verdict';
 import { fieldText } from '../foundation/engineering/numberFormat';
 import { drainageTowerProject } from './drainageTower';
 import { ipcTowerWetAreas, methodTowerStructure, SYSTEMS } from './tower';
@@ -55,7 +55,12 @@ function report(name: string, evaluation: number[], parts: Record<string, number
     return n + envelope.verdict.counts.error;
   }, RUNS);
   const envelope = evaluateDrainage(section, workspace);
-  const parts = envelope.calculation.systems.map((s) => ({ subject: s.systemLabel, record: s.record }));
+  const parts = envelope.calculation.systems.map((s) => ({
+    subject: s.systemLabel,
+    record: s.record,
+    // The record's findings are its "Validation issue" warnings, the same texts.
+    own: s.record.warnings.filter((w) => w.startsWith('Validation issue: ')).map((w) => finding('invalid', w)),
+  }));
   const numbers = numbersOf(section);
   const page = numbersOf({ structure: section.systemStructure, area: (section.drainageAreas as { areas: unknown[] }[])[0].areas[0] });
   const everyNumber = median(timeRuns(() => formatAll(numbers), RUNS));
@@ -64,19 +69,21 @@ function report(name: string, evaluation: number[], parts: Record<string, number
     'drainage tower',
     evaluation,
     {
-      verdict: timeRuns(
-        () =>
-          combineVerdicts(
-            parts.map((p) => ({
-              subject: p.subject,
-              verdict: settleVerdict({
-                findings: envelopeFindings({ missing: p.record.inputs.missing, checks: p.record.checks, warnings: p.record.warnings }),
-                status: p.record.status,
-              }),
-            })),
-          ).counts.error,
-        RUNS,
-      ),
+      // As the evaluation settles it: each system's record from its missing inputs, checks,
+      // warnings and its attention errors as findings, then the systems together; read as the
+      // outputs print it (the word and the counts).
+      verdict: timeRuns(() => {
+        const v = combineVerdicts(
+          parts.map((p) => ({
+            subject: p.subject,
+            verdict: settleEnvelopeParts(
+              { missing: p.record.inputs.missing, checks: p.record.checks, warnings: p.record.warnings, findings: p.own },
+              p.record.status,
+            ),
+          })),
+        );
+        return v.word.length + v.counts.error + v.counts.warning;
+      }, RUNS),
       [`formatting a page (${page.length} numbers)`]: timeRuns(() => formatAll(page), RUNS),
     },
     `; every number of the section (${numbers.length}) ${everyNumber.toFixed(2)} ms, ${((1000 * everyNumber) / numbers.length).toFixed(2)} µs a number; ` +

@@ -21,7 +21,7 @@
  * more cautious by finalising: a status can fall, never rise.
  */
 
-import { envelopeFindings, settleVerdict, type Finding, type Verdict, type VerdictStatus } from './verdict';
+import { envelopeFindings, settleEnvelopeParts, settleVerdict, type Finding, type Verdict, type VerdictStatus } from './verdict';
 
 export type GoverningCode = 'IPC' | 'UPC' | 'NSPC' | 'LOCAL';
 export type VerificationStatus = 'unsupported' | 'unresolved' | 'verified';
@@ -369,11 +369,11 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
   } else complianceStatus = 'compliant';
 
   const { findings, verdictWords, inputLabel, ...rest } = envelope;
-  const verdict = settleVerdict({
-    findings: envelopeFindings({ missing, checks: envelope.checks, warnings: envelope.warnings, findings, inputLabel }),
+  const verdict = settleEnvelopeParts(
+    { missing, checks: envelope.checks, warnings: envelope.warnings, findings, inputLabel },
     status,
-    words: verdictWords,
-  });
+    verdictWords,
+  );
   return {
     ...rest,
     status,

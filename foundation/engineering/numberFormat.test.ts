@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fc } from '../../testing/generatedProjects.testkit';
+import { toFixedHalfUp } from './halfUp';
 import { fieldText, formatFigure, formatGrouped, withoutFloatNoise, FIELD_DECIMALS } from './numberFormat';
 import { convertQuantity } from '../module/unitsConversion';
 
@@ -33,5 +35,25 @@ describe('numbers as an engineer writes them', () => {
     ]);
     expect(withoutFloatNoise(9.999999999999998)).toBe(10);
     expect([fieldText(Infinity), fieldText(null), fieldText(Number.NaN)]).toEqual(['', '', '']);
+  });
+});
+
+describe('a whole number', () => {
+  // Whole numbers take a short road; it must print what rounding them prints, at every precision,
+  // up to where ten to the decimals times the number leaves the exact integers.
+  const rounded = (v: number, d: number) => {
+    const text = toFixedHalfUp(v, Math.max(0, Math.min(12, Math.floor(d))));
+    const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+    return trimmed === '-0' ? '0' : trimmed;
+  };
+  it('prints as it rounds, signs, zeros and the edge of exact scaling included', () => {
+    const edges = [0, -0, 1, -1, 7, 1e6, -123456, 9007, 9008, 9_007_199_254_740_991, 1e15, -1e15, 123456789012345];
+    fc.assert(
+      fc.property(fc.oneof(fc.integer(), fc.constantFrom(...edges), fc.maxSafeInteger()), fc.integer({ min: 0, max: 12 }), (v, d) => {
+        expect(formatFigure(v, d)).toBe(rounded(v, d));
+        expect(fieldText(v, d)).toBe(rounded(v, d));
+      }),
+      { numRuns: 2000, seed: 20270101 },
+    );
   });
 });

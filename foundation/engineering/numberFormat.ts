@@ -17,7 +17,10 @@ import type { UnitsSystem } from './units';
 /** `value` to at most `decimals` decimals, half up, without trailing zeros; "" for a non-finite value. */
 export function formatFigure(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return '';
-  const text = toFixedHalfUp(value, Math.max(0, Math.min(12, Math.floor(decimals))));
+  const digits = Math.max(0, Math.min(12, Math.floor(decimals)));
+  // A whole number is its own text while its scaled value is exact (most stored figures are).
+  if (Number.isInteger(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER) return value === 0 ? '0' : String(value);
+  const text = toFixedHalfUp(value, digits);
   const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
   return trimmed === '-0' ? '0' : trimmed;
 }

@@ -166,7 +166,16 @@ interface PathNode {
 
 const newNode = (): PathNode => ({ fields: [], branches: [] });
 
+/** The tree of each table in each unit system, made once: a table is a constant of its module. */
+const TREES = new WeakMap<RangeTable, Partial<Record<UnitsSystem, PathNode>>>();
+
 function pathTree(table: RangeTable, units: UnitsSystem): PathNode {
+  let trees = TREES.get(table);
+  if (!trees) TREES.set(table, (trees = {}));
+  return (trees[units] ??= madePathTree(table, units));
+}
+
+function madePathTree(table: RangeTable, units: UnitsSystem): PathNode {
   const root = newNode();
   for (const field of Object.values(table)) {
     let node = root;

@@ -14,6 +14,7 @@
  * - Verdict, VerdictStatus, VerdictCounts
  * - settleVerdict(): the one rule
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
+ * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
  * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
  * - verdictCountText(), verdictLine(): the texts every output prints
  */
@@ -132,6 +133,106 @@ export function settleVerdict(basis: VerdictBasis): Verdict {
   };
 }
 
+/**
+ * A verdict whose findings are listed when first read: its status, word and counts are settled
+ * at once from counts alone, which is all most outputs print. `list` makes the findings, in the
+ * order the rule gives them; read once, they stay as a plain field.
+ */
+function withListedFindings(status: VerdictStatus, word: string, counts: VerdictCounts, list: () => readonly Finding[]): Verdict {
+  const verdict = { status, word, findings: [] as readonly Finding[], counts };
+  let listed: readonly Finding[] | null = null;
+  Object.defineProperty(verdict, 'findings', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      listed ??= list();
+      // Kept as a plain field from then on (unless the verdict was frozen meanwhile).
+      if (!Object.isFrozen(verdict))
+        Object.defineProperty(verdict, 'findings', { value: listed, enumerable: true, configurable: true, writable: true });
+      return listed;
+    },
+  });
+  return verdict;
+}
+
+/** The status the counts of a verdict's findings give under an envelope's status (the one rule). */
+function statusOfCounts(counts: VerdictCounts, envelopeStatus?: EnvelopeStatus): VerdictStatus {
+  let status: VerdictStatus = 'ready';
+  if (counts.warning > 0) status = worse(status, 'review-recommended');
+  if (counts.error > 0) status = worse(status, 'review-required');
+  if (envelopeStatus === 'unsupported') status = worse(status, 'not-assessed');
+  return status;
+}
+
+/**
+ * settleVerdict of envelopeFindings, with the findings listed when first read: an envelope
+ * of thousands of warnings settles its status and counts without a finding made for each.
+ * The verdict is the one settleVerdict gives, finding for finding.
+ */
+export function settleEnvelopeParts(
+  parts: Parameters<typeof envelopeFindings>[0],
+  status?: EnvelopeStatus,
+  words?: Partial<Record<VerdictStatus, string>>,
+): Verdict {
+  const own = parts.findings ?? [];
+  const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
+  for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
+  const { seen } = printedTexts(own);
+  const label = parts.inputLabel ?? inputName;
+  for (const key of parts.missing ?? []) if (!seen(missingInputMessage(label, key))) counts.error++;
+  for (const check of parts.checks ?? [])
+    if (check.required && check.applicable && check.status === 'failed' && !seen(check.message)) counts.error++;
+  const warnings = parts.warnings ?? [];
+  counts.warning += warnings.length;
+  if (own.length > FEW_TEXTS) {
+    for (let i = 0; i < warnings.length; i++) if (seen(warnings[i])) counts.warning--;
+  } else {
+    // Each of a few texts is looked for among the warnings (a warning printed twice is read twice).
+    const texts = new Set<string>();
+    for (const f of own) texts.add(f.message);
+    for (const text of texts) for (let at = warnings.indexOf(text); at >= 0; at = warnings.indexOf(text, at + 1)) counts.warning--;
+  }
+  // The findings the rule adds where a status says more than the findings do.
+  if ((status === 'invalid' || status === 'error') && counts.error === 0) counts.error++;
+  if (status === 'unsupported' && counts.error + counts.warning === 0) counts.warning++;
+  const settled = statusOfCounts(counts, status);
+  return withListedFindings(
+    settled,
+    words?.[settled] ?? VERDICT_WORDS[settled],
+    counts,
+    () => settleVerdict({ findings: envelopeFindings(parts), status, words }).findings,
+  );
+}
+
+/** The texts of a module's own findings, looked up by length (warnings run to a kilobyte each). */
+const FEW_TEXTS = 16;
+
+function printedTexts(own: readonly Finding[]): { seen: (message: string) => boolean; size: () => number } {
+  // A text is compared only with those of its length (a set of them hashed every text of every warning).
+  // A few texts (the usual case) are scanned in a list, more looked up in a map.
+  if (own.length <= FEW_TEXTS) {
+    const texts = own.map((f) => f.message);
+    const lengths = texts.map((t) => t.length);
+    const seen = (message: string): boolean => {
+      const n = message.length;
+      for (let i = 0; i < lengths.length; i++) if (lengths[i] === n && texts[i] === message) return true;
+      return false;
+    };
+    return { seen, size: () => texts.length };
+  }
+  const printed = new Map<number, string[]>();
+  const seen = (message: string): boolean => printed.get(message.length)?.includes(message) === true;
+  for (const f of own) {
+    const same = printed.get(f.message.length);
+    if (same) same.push(f.message);
+    else printed.set(f.message.length, [f.message]);
+  }
+  return { seen, size: () => printed.size };
+}
+
+const missingInputMessage = (label: (key: string) => string, key: string): string =>
+  `Required input missing: ${label(key).replace(/[.]$/, '')}.`;
+
 /** A readable name of an input key: "supplyPressure" is "supply pressure". */
 function inputName(key: string): string {
   return key
@@ -155,28 +256,18 @@ export function envelopeFindings(parts: {
   const label = parts.inputLabel ?? inputName;
   const own = parts.findings ?? [];
   const out: Finding[] = [...own];
-  // The module's own texts, by length: warnings run to a kilobyte each, and a text is compared
-  // only with those of its length (a set of them hashed every text of every warning).
-  const printed = new Map<number, string[]>();
-  const seen = (message: string): boolean => printed.get(message.length)?.includes(message) === true;
-  const mark = (message: string): void => {
-    const same = printed.get(message.length);
-    if (same) same.push(message);
-    else printed.set(message.length, [message]);
-  };
-  for (const f of own) mark(f.message);
+  const { seen, size } = printedTexts(own);
   // A text the module's findings already print is not counted again; the envelope's own
   // lists are each counted as they print (a warning printed twice is read twice).
   const add = (f: Finding): void => {
     if (!seen(f.message)) out.push(f);
   };
-  for (const key of parts.missing ?? [])
-    add(finding('missing-input', `Required input missing: ${label(key).replace(/[.]$/, '')}.`, { field: key }));
+  for (const key of parts.missing ?? []) add(finding('missing-input', missingInputMessage(label, key), { field: key }));
   for (const check of parts.checks ?? []) {
     if (check.required && check.applicable && check.status === 'failed') add(finding('code-minimum', check.message));
   }
   const warnings = parts.warnings ?? [];
-  const checked = printed.size > 0;
+  const checked = size() > 0;
   for (const text of warnings) if (!checked || !seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
   return out;
 }
@@ -190,20 +281,31 @@ export function combineVerdicts(
   parts: readonly { subject: string; verdict: Verdict }[],
   options: { findings?: readonly Finding[]; words?: Partial<Record<VerdictStatus, string>>; none?: string } = {},
 ): Verdict {
-  // Each part's findings as it settled them (its own envelope counted each text once), under its name.
-  const findings: Finding[] = [...(options.findings ?? [])];
+  // Each part's findings as it settled them (its own envelope counted each text once), under
+  // its name. The status and counts come from the parts' counts; the findings, a copy of each
+  // part's under its name, are listed when first read.
+  const own = options.findings ?? [];
+  const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
+  for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
   let status: VerdictStatus = 'ready';
   for (const part of parts) {
     status = worse(status, part.verdict.status);
-    for (const f of part.verdict.findings) findings.push(f.subject === undefined ? named(f, part.subject) : f);
+    counts.error += part.verdict.counts.error;
+    counts.warning += part.verdict.counts.warning;
+    counts.note += part.verdict.counts.note;
   }
-  if (parts.length === 0) {
-    findings.push(finding('missing-input', options.none ?? 'Nothing to assess yet.', { severity: 'warning' }));
+  const none = parts.length === 0 ? finding('missing-input', options.none ?? 'Nothing to assess yet.', { severity: 'warning' }) : null;
+  if (none) {
+    counts.warning++;
     status = 'not-assessed';
   }
-  const settled = settleVerdict({ findings, words: options.words });
-  const final = worse(settled.status, status);
-  return { ...settled, status: final, word: options.words?.[final] ?? VERDICT_WORDS[final] };
+  const final = worse(statusOfCounts(counts), status);
+  return withListedFindings(final, options.words?.[final] ?? VERDICT_WORDS[final], counts, () => {
+    const findings: Finding[] = [...own];
+    for (const part of parts) for (const f of part.verdict.findings) findings.push(f.subject === undefined ? named(f, part.subject) : f);
+    if (none) findings.push(none);
+    return settleVerdict({ findings }).findings;
+  });
 }
 
 /** A finding under a part's name (one shape for every copy). */

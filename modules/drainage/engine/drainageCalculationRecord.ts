@@ -445,6 +445,9 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     tableSizingStatusLabel: tableSizingStatusLabel(input.tableSizingStatus, settings.drainageType),
     ...(storm && ready ? stormBlock(storm, ready) : {}),
   };
+  // One text for each error, in the warnings and as its finding: the finding is then found
+  // among the warnings by identity, not by comparing a kilobyte of text.
+  const issues = input.attention.errors.map((e) => `Validation issue: ${e}`);
   return finalizeCalculationEnvelope<DrainageCalculationBlock>({
     schemaVersion: 1,
     scope: drainageScopeForSystemType(settings.drainageType),
@@ -455,9 +458,9 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     checks: [...input.checks],
     calculation,
     assumptions: [],
-    warnings: [...input.attention.warnings, ...input.attention.errors.map((e) => `Validation issue: ${e}`)],
+    warnings: [...input.attention.warnings, ...issues],
     // The attention list's errors are the verdict's errors (the warning texts stay as they print).
-    findings: input.attention.errors.map((e) => finding('invalid', `Validation issue: ${e}`)),
+    findings: issues.map((e) => finding('invalid', e)),
     inputLabel: missingInputLabel,
   });
 }

@@ -969,9 +969,11 @@ export function evaluateDrainage(
     'verdict',
     once(() => {
       const parts = systemsOf().map((x) => ({ subject: x.systemLabel, verdict: x.record.verdict }));
-      // A refusal a system reports is counted there, under its name.
-      const inSystems = new Set(parts.flatMap((p) => p.verdict.findings.map((f) => `${f.field}\u0000${f.message}`)));
-      const own = refusals.filter((r) => !inSystems.has(`${r.field}\u0000${r.message}`));
+      // A refusal a system reports is counted there, under its name (the systems' findings are
+      // read only when there is a refusal to look for: a tower's run to thousands).
+      const inSystems =
+        refusals.length === 0 ? null : new Set(parts.flatMap((p) => p.verdict.findings.map((f) => `${f.field}\u0000${f.message}`)));
+      const own = inSystems === null ? [] : refusals.filter((r) => !inSystems.has(`${r.field}\u0000${r.message}`));
       return combineVerdicts(parts, {
         findings: [...own.map((r) => finding('out-of-range', r.message, { field: r.field })), ...ranged.findings],
       });

@@ -1,0 +1,91 @@
+// The verdict settled from counts (its findings listed when first read) against the rule that
+// lists every finding first: the same status, word, counts and findings, finding for finding,
+// on generated envelopes whose warnings repeat the module's own texts, twice or not at all.
+import { describe, expect, it } from 'vitest';
+import { fc } from '../../testing/generatedProjects.testkit';
+import type { CalculationCheck, EnvelopeStatus } from './codeBasis';
+import {
+  combineVerdicts,
+  envelopeFindings,
+  finding,
+  settleEnvelopeParts,
+  settleVerdict,
+  VERDICT_WORDS,
+  type Finding,
+  type Verdict,
+  type VerdictStatus,
+} from './verdict';
+
+const TEXTS = ['Required input missing: lift.', 'Riser 1: no pipe', 'A', 'B', 'Validation issue: x', 'x'.repeat(40)];
+const text = fc.constantFrom(...TEXTS);
+const ownFinding = fc
+  .record({
+    kind: fc.constantFrom('unsized', 'missing-input', 'out-of-range', 'clamped', 'code-minimum', 'invalid', 'advice' as const),
+    message: text,
+    severity: fc.constantFrom('error', 'warning', 'note', undefined),
+  })
+  .map((f) => finding(f.kind, f.message, f.severity === undefined ? {} : { severity: f.severity }));
+const check = fc.record({
+  id: fc.constant('c'),
+  required: fc.boolean(),
+  applicable: fc.boolean(),
+  status: fc.constantFrom('passed', 'failed', 'not_performed'),
+  message: text,
+}) as fc.Arbitrary<CalculationCheck>;
+const parts = fc.record({
+  // More than the few texts scanned in a list, now and then.
+  findings: fc.oneof(fc.array(ownFinding, { maxLength: 4 }), fc.array(ownFinding, { minLength: 17, maxLength: 24 })),
+  missing: fc.array(fc.constantFrom('lift', 'supplyPressure', 'a.'), { maxLength: 3 }),
+  checks: fc.array(check, { maxLength: 3 }),
+  warnings: fc.array(text, { maxLength: 12 }),
+});
+const status = fc.constantFrom<EnvelopeStatus | undefined>(undefined, 'complete', 'incomplete', 'invalid', 'error', 'unsupported');
+const words = fc.constantFrom<Partial<Record<VerdictStatus, string>> | undefined>(undefined, { ready: 'Ready for issue' });
+
+const plain = (v: Verdict) => JSON.parse(JSON.stringify(v)) as unknown;
+
+describe('a verdict settled from counts', () => {
+  it('is the verdict of every finding listed: status, word, counts, findings and its file text', () => {
+    fc.assert(
+      fc.property(parts, status, words, (p, s, w) => {
+        const listed = settleVerdict({ findings: envelopeFindings(p), status: s, words: w });
+        const counted = settleEnvelopeParts(p, s, w);
+        expect([counted.status, counted.word, counted.counts]).toEqual([listed.status, listed.word, listed.counts]);
+        expect(JSON.stringify(counted)).toBe(JSON.stringify(listed));
+        expect(counted.findings).toEqual(listed.findings);
+      }),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+
+  it('of several parts is the verdict of all their findings, each under its part', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(parts, status), { maxLength: 4 }), fc.array(ownFinding, { maxLength: 3 }), (systems, own) => {
+        const verdicts = systems.map(([p, s], i) => ({ subject: `System ${i + 1}`, verdict: settleEnvelopeParts(p, s) }));
+        const combined = combineVerdicts(verdicts, { findings: own });
+        // Every part's findings under its name, as the rule lists them.
+        const all: Finding[] = [...own];
+        for (const part of verdicts) for (const f of part.verdict.findings) all.push(f.subject ? f : { ...f, subject: part.subject });
+        if (verdicts.length === 0) all.push(finding('missing-input', 'Nothing to assess yet.', { severity: 'warning' }));
+        const listed = settleVerdict({ findings: all });
+        const worst = [
+          listed.status,
+          ...verdicts.map((v) => v.verdict.status),
+          ...(verdicts.length === 0 ? ['not-assessed' as const] : []),
+        ];
+        const status = (['not-assessed', 'review-required', 'review-recommended', 'ready'] as const).find((x) => worst.includes(x))!;
+        expect(plain(combined)).toEqual(plain({ ...listed, status, word: VERDICT_WORDS[status] }));
+      }),
+      { numRuns: 300, seed: 20270101 },
+    );
+  });
+
+  it('lists its findings once, and keeps them when the verdict is frozen before they are read', () => {
+    const made = settleEnvelopeParts({ warnings: ['w1', 'w2'], missing: ['lift'] });
+    const frozen = Object.freeze(settleEnvelopeParts({ warnings: ['w1', 'w2'], missing: ['lift'] }));
+    expect(made.findings).toBe(made.findings);
+    expect(frozen.findings.map((f) => f.message)).toEqual(['Required input missing: lift.', 'w1', 'w2']);
+    expect(frozen.findings).toBe(frozen.findings);
+    expect({ ...made }).toEqual(plain(frozen));
+  });
+});
