@@ -120,6 +120,17 @@ describe('the Academy in the host window', () => {
     await page.locator(`[data-vt="academy-course-page"][data-vt-academy-course="${courseId}"]`).waitFor();
   });
 
+  it('Help, then Academy, while a course page shows: the Academy home', async () => {
+    await newUser();
+    await openFromHelp('Academy');
+    await page.locator('[data-vt="academy-category-domestic-water"]').click();
+    await page.locator('[data-vt-academy-course]').first().click();
+    await page.locator('[data-vt="academy-course-page"]').waitFor();
+    await openFromHelp('Academy');
+    await until(async () => (await academyView()) === 'home');
+    expect(await page.locator('[data-vt="academy-hero"]').getByRole('heading', { name: 'Vantorel Academy' }).count()).toBe(1);
+  });
+
   it('Start on gs-intro plays gs-intro-desktop to Finish with every target found, and the lesson reads completed', async () => {
     await newUser();
     await openFromHelp('Academy');

@@ -3,6 +3,7 @@ import { HOST_REQUESTS } from '../../host/bridge/contract';
 import { getHostInvoke } from '../../foundation/desktop/desktopHost';
 import { hasDesktopShellMark } from '../../foundation/platform/platform';
 import { MODULE_LISTINGS } from '../../modules/definitions';
+import { ACADEMY_TARGET_VIEW_EVENT } from '../../learning/academy/academyViews';
 
 export type AppIconName = string;
 
@@ -43,6 +44,9 @@ export const MODULE_MENU_ITEMS: readonly NavigationItem[] = [
   ...PLANNED_MENU_ITEMS,
   ...MODULE_LISTINGS.filter(isTool).map(menuItem),
 ];
+
+/** The dashboard section the Academy occupies. */
+const ACADEMY_SECTION = 'help-tutorials';
 
 export const HELP_ITEMS: readonly NavigationItem[] = [
   withOwnIcon('help-manual', 'User Manual'),
@@ -93,6 +97,10 @@ export async function navigateToSection(sectionId: string, options: NavigateToSe
     options.navigate(route);
     return;
   }
+  // Choosing the Academy while it shows one of its pages (a course, a lesson, the search) goes
+  // to its home, as its breadcrumb does; where it is not shown the event finds no listener and
+  // the Academy opens at the view it remembers.
+  if (id === ACADEMY_SECTION) window.dispatchEvent(new CustomEvent(ACADEMY_TARGET_VIEW_EVENT, { detail: { name: 'home' } }));
   options.onDashboardSection?.(id);
   options.navigate('/', { state: { initialSection: id } });
 }
