@@ -8,6 +8,7 @@ import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
+import { convertDrainageTankDetailsUnits } from '../engine/unitConversion';
 import { buildSummaryEntries } from '../summary/summaryEntries';
 import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
@@ -84,6 +85,33 @@ describe('generated drainage tank projects', () => {
       for (const entry of buildSummaryEntries(p.systemStructure, p.systemDetails, e)) texts.push(entry.name, ...entry.inputs);
       const found = brokenTexts(texts);
       expect(found, found.join('; ')).toEqual([]);
+    });
+  });
+
+  it('the same project in the other unit system grades and selects the same, and converts back to where it was', () => {
+    run('drainage tanks metric equals imperial', (p) => {
+      const other = p.units === 'metric' ? 'imperial' : 'metric';
+      const from = getDefaultUnitPreferences(p.units);
+      const to = getDefaultUnitPreferences(other);
+      const details = convertDrainageTankDetailsUnits(p.systemDetails, from, to) as Rec;
+      const structure = { ...p.systemStructure, unitsSystem: other, unitPreferences: to };
+      const a = evaluate(p);
+      const b = evaluateDrainageTanks({ systemStructure: structure, systemDetails: details });
+      const grade = (e: typeof a) =>
+        Object.entries(e.calculation.evaluation.bySystemId).map(([id, s]) => [
+          id,
+          s.calculationStatus,
+          s.failedChecks.length,
+          (s.results ?? []).length,
+        ]);
+      expect(JSON.stringify(grade(b))).toBe(JSON.stringify(grade(a)));
+      expect(b.verdict.status).toBe(a.verdict.status);
+      // Back to the first units: every stored figure within 1e-9 of where it was.
+      const back = convertDrainageTankDetailsUnits(details, to, from) as Rec;
+      const numbers = (v: unknown): number[] =>
+        typeof v === 'number' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(numbers) : [];
+      const was = numbers(p.systemDetails);
+      numbers(back).forEach((n, i) => expect(Math.abs(n - was[i])).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(was[i]))));
     });
   });
 
