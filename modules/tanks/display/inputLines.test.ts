@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { buildTankInputLines, describeTankInputs, tankStandardLabel, tankTypeReportLabel, tankTypeTitle } from './inputLines';
+import {
+  buildTankInputLines,
+  describeTankInputs,
+  tankStandardLabel,
+  tankSummaryTypeLabel,
+  tankTypeReportLabel,
+  tankTypeTitle,
+} from './inputLines';
 
 const imperial = getDefaultUnitPreferences('imperial');
 const metric = getDefaultUnitPreferences('metric');
@@ -15,10 +22,13 @@ describe('labels of tank types and standards', () => {
     ['pressure-tank', 'Pressure Tank', 'Hydropneumatic / Pressure Tank'],
     ['irrigation-tank', 'Irrigation Tank', 'Irrigation Tank'],
     ['combined-tank', 'Combined Tank', 'Combined Tank'],
-    ['septic', 'septic', 'septic'],
+    // A type this build does not know is said so, never printed as its code.
+    ['septic', 'No tank type chosen (stored type not understood)', 'No tank type chosen (stored type not understood)'],
+    ['potable-break-tank-v9', 'No tank type chosen (stored type not understood)', 'No tank type chosen (stored type not understood)'],
   ])('%s reads %s in the report and %s on the details step', (type, report, title) => {
     expect(tankTypeReportLabel(type)).toBe(report);
     expect(tankTypeTitle(type)).toBe(title);
+    if (type.includes('-v9')) expect(tankSummaryTypeLabel(type)).toBe(report);
   });
 
   it.each([

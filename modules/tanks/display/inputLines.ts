@@ -94,10 +94,15 @@ const SUMMARY_TYPE_LABELS: Readonly<Record<string, string>> = {
 const labelIn = (table: Readonly<Record<string, string>>, value: unknown): string =>
   typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : String(value ?? '');
 
-export const tankTypeReportLabel = (tankType: unknown): string => labelIn(TANK_TYPE_REPORT_LABELS, tankType);
-export const tankTypeTitle = (tankType: unknown): string => labelIn(TANK_TYPE_TITLES, tankType);
+/** A stored tank type this build does not know is no type of tank: it is said so, never printed as its code. */
+export const UNKNOWN_TANK_TYPE_LABEL = 'No tank type chosen (stored type not understood)';
+const typeLabelIn = (table: Readonly<Record<string, string>>, value: unknown): string =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : UNKNOWN_TANK_TYPE_LABEL;
+
+export const tankTypeReportLabel = (tankType: unknown): string => typeLabelIn(TANK_TYPE_REPORT_LABELS, tankType);
+export const tankTypeTitle = (tankType: unknown): string => typeLabelIn(TANK_TYPE_TITLES, tankType);
 export const tankStandardLabel = (standard: unknown): string => labelIn(STANDARD_LABELS, standard);
-export const tankSummaryTypeLabel = (tankType: unknown): string => labelIn(SUMMARY_TYPE_LABELS, tankType);
+export const tankSummaryTypeLabel = (tankType: unknown): string => typeLabelIn(SUMMARY_TYPE_LABELS, tankType);
 
 /** A system's standard, or its tank type's default when it has none. */
 export const effectiveTankStandard = (system: { standard?: unknown; tankType?: unknown }): string =>

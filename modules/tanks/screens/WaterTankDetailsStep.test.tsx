@@ -284,3 +284,27 @@ describe('the plausible ranges at the fields', () => {
     expect(drafts.at(-1)!.bySystemId.f.fireWater).toMatchObject({ fireFlow: 250 });
   });
 });
+
+describe('a stored value outside its plausible range', () => {
+  it('opens left out with the error naming it, holds Next, and sizes once a value is typed', () => {
+    const d = createWaterTankDetailsDefaults('fire-water-nfpa22');
+    mount({
+      systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank')],
+      unitsSystem: 'metric',
+      initialData: {
+        activeSystemId: 'f',
+        bySystemId: { f: { ...d, fireWater: { ...d.fireWater, fireFlow: 1e15, durationMinutes: 60 } } },
+      },
+    });
+    const flow = screen.getByLabelText('Fire flow (L/s)') as HTMLInputElement;
+    expect(flow.value).toBe('');
+    expect(overview()).toContain(
+      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.02 L/s); it is not used.',
+    );
+    expect(footerNext().disabled).toBe(true);
+    expect(document.querySelector('[data-vt-ws-tanks-fire-results]')).toBeNull();
+    type('Fire flow (L/s)', '30');
+    expect(overview()).not.toContain('plausible range');
+    expect(document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent).toContain('Required storage');
+  });
+});

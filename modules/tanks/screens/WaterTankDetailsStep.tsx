@@ -9,7 +9,7 @@ import { AI_INPUT_EVENT } from '../../../foundation/widgets/assistantEvents';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
-import { tankFieldRange } from '../engine/plausibleRanges';
+import { tankFieldRange, tankRangeIssues, withoutRefusedTankValues } from '../engine/plausibleRanges';
 import {
   SectionBarActions,
   SectionBarButton,
@@ -132,14 +132,18 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     setSelectedService('potable');
   }, [loadRevision, initialData]);
 
-  const shown = deriveShown(systems, copy, selectedService);
+  // A stored value outside its plausible range (from a file) is shown and sized as the evaluation
+  // sizes it: left out, with an error naming it that holds Next until it is typed again.
+  const ranged = useMemo(() => withoutRefusedTankValues(copy, systems, prefs, unitsSystem), [copy, systems, prefs, unitsSystem]);
+  const shown = deriveShown(systems, ranged.details as WaterTankSystemDetails, selectedService);
   const normalized = useMemo(() => normalizeWaterTankDetails(systems, copy), [systems, copy]);
   const hasShown = shown.shownSystem !== undefined;
-  const validation = useMemo(
-    () =>
-      hasShown ? validateWaterSupplyTanksDetails(normalized, systems, unitsSystem, prefs) : { isValid: false, errors: [], warnings: [] },
-    [normalized, systems, unitsSystem, prefs, hasShown],
-  );
+  const validation = useMemo(() => {
+    if (!hasShown) return { isValid: false, errors: [], warnings: [] };
+    const checked = validateWaterSupplyTanksDetails(normalized, systems, unitsSystem, prefs);
+    const refused = tankRangeIssues(ranged.problems);
+    return refused.length === 0 ? checked : { ...checked, isValid: false, errors: [...refused, ...checked.errors] };
+  }, [normalized, systems, unitsSystem, prefs, hasShown, ranged]);
 
   const draft = useRef(props.onDraftChange);
   draft.current = props.onDraftChange;
@@ -166,7 +170,8 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
   }, [current, systems, initialData, onSystemsChange]);
 
   // A shown fire water record is kept complete and consistent; the pass writes nothing once settled.
-  const { shownSystem: passSystem, shownDetails: passDetails } = shown;
+  // It reads the record as stored: a pass over the shown one would write a refused value away unseen.
+  const { shownSystem: passSystem, shownDetails: passDetails } = deriveShown(systems, copy, selectedService);
   const project = props.currentProject;
   useEffect(() => {
     const patch = applyFireWaterDefaults(passSystem, passDetails, project, prefs);
