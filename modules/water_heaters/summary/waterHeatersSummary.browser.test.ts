@@ -176,7 +176,7 @@ describe('the water heaters summary', () => {
     ).toEqual(['EWH 01', 'EWH 02']);
   });
 
-  it('the riser dialog exports SVG and DXF holding both heaters by their tags', async () => {
+  it('the riser dialog exports SVG, DXF and PDF (through the save dialog) holding both heaters by their tags', async () => {
     await action('riser-diagram').click();
     await page.locator('[data-vt-wh-summary-riser-modal-content]').waitFor();
     // One close control, the dialog's ×: no Close of the drawing's own lies under it.
@@ -196,6 +196,16 @@ describe('the water heaters summary', () => {
     const texts = textsOf(parseDxf(fs.readFileSync(dxf, 'utf8'))).join('\n');
     expect(texts).toContain('EWH 01');
     expect(texts).toContain('EWH 02');
+
+    // The PDF goes through the same save dialog, under the drawing's own name, and poppler reads it.
+    await page.getByRole('button', { name: 'Export PDF Document' }).click();
+    await saveDialog().waitFor({ timeout: 30_000 });
+    expect(await saveDialog().getByLabel('File name').inputValue()).toBe('hot-water-riser-diagram-Harbour_Hotel.pdf');
+    const pdf = await saveInDocuments('riser.pdf');
+    await until(() => fs.existsSync(pdf) && fs.statSync(pdf).size > 0);
+    await page.getByText('PDF exported successfully!').waitFor();
+    const pdfWords = pdfText(pdf);
+    for (const t of ['HOT WATER RISER DIAGRAM', 'Harbour Hotel', 'EWH 01', 'EWH 02', 'WATER HEATER SCHEDULE']) expect(pdfWords).toContain(t);
     await page.locator('[data-vt-wh-summary-action="close-riser-modal"]').click();
     await page.locator('[data-vt-wh-summary-riser-modal]').waitFor({ state: 'detached' });
   });
