@@ -331,7 +331,6 @@ const STATUS_WORDS_PENDING = [
   'modules/domestic_water/summary/summarySections.ts',
   'modules/domestic_water/summary/summaryStatus.ts',
   'modules/domestic_water/summary/systemCards.ts',
-  'modules/water_heaters/summary/HeaterSummaryCard.tsx',
 ];
 
 /** What a module or a kit takes from a module other than its own. */

@@ -1,3 +1,4 @@
+import { finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExportCanvasFactory } from '../../../foundation/drawing/export/arabicText';
@@ -123,10 +124,17 @@ describe('zoom and pan', () => {
 });
 
 describe('header', () => {
-  it('shows the status, the layout and the actions in order', () => {
+  it('shows the heaters\' verdict (never a "Ready" of its own), the layout and the actions in order', () => {
     const integrate = vi.fn();
-    render(<HotWaterRiserModal {...props({ onIntegrateWithDomesticWater: integrate, onClose: () => {} })} />);
-    expect(screen.getByText('Ready')).toBeTruthy();
+    const verdict = settleVerdict({ findings: [finding('advice', 'Delivered temperature exceeds the storage temperature.')] });
+    const { unmount } = render(<HotWaterRiserModal {...props({ onClose: () => {} })} />);
+    // Without a verdict the drawing words no status at all.
+    expect(document.querySelector('[data-vt-verdict]')).toBeNull();
+    expect(screen.queryByText('Ready')).toBeNull();
+    unmount();
+    render(<HotWaterRiserModal {...props({ onIntegrateWithDomesticWater: integrate, onClose: () => {}, verdict })} />);
+    expect(document.querySelector('[data-vt-verdict]')?.textContent).toBe('Review recommended· 1 warning');
+    expect(screen.queryByText('Ready')).toBeNull();
     expect(screen.getByText(/^(Centralized|Distributed) · Dead-End$/)).toBeTruthy();
     const actions = screen
       .getAllByRole('button')

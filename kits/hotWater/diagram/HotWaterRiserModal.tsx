@@ -1,6 +1,8 @@
 // The hot-water riser diagram screen that the water heaters summary opens over itself: it
 // builds the network from the water-heater data, draws it in a zoomable and draggable
 // viewport beside the display panel, and exports it under a progress overlay.
+import type { Verdict } from '../../../foundation/engineering/verdict';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import {
   useCallback,
   useEffect,
@@ -36,6 +38,8 @@ export interface HotWaterRiserModalProps {
   projectInfo?: Rec;
   domesticWetAreas?: Rec;
   domesticSystemStructure?: Rec;
+  /** The evaluation's verdict of the heaters drawn, printed in the header (none: no word of the drawing's own). */
+  verdict?: Verdict;
   onIntegrateWithDomesticWater?: () => void;
   onClose?: () => void;
 }
@@ -489,9 +493,8 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     <div className="vt-hw-riser-modal" style={frame} role="dialog" aria-labelledby="vt-hw-riser-title">
       <header style={headerStyle}>
         {title}
-        <span style={{ padding: '2px 10px', borderRadius: 999, background: '#E8F5E9', color: '#2E7D32', fontSize: 12, fontWeight: 700 }}>
-          Ready
-        </span>
+        {/* The heaters' verdict, never a "Ready" of the drawing's own over heaters that need review. */}
+        {props.verdict ? <VerdictBadge verdict={props.verdict} withCount /> : null}
         <small style={{ color: colors.secondary }}>{layoutText}</small>
         <span style={{ flex: 1 }} />
         <div style={{ display: 'flex', gap: 8, flexWrap: android ? 'wrap' : 'nowrap' }}>

@@ -33,7 +33,8 @@ import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 import { collectSystemIssues, isElectricHeater, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
-import { applyRanges } from '../../../foundation/engineering/plausibleRange';
+import { applyRanges, rangeFindings, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
+import { finding, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
@@ -62,6 +63,11 @@ export interface WaterHeaterEvaluationEntry {
   inputLabels: HeaterInputLabels;
   /** What every output prints of the heater: one tag, storage, output, input, electrical record and place. */
   figures: HeaterFigures;
+  /**
+   * The heater's own verdict, which its card prints: its sizing issues as warnings and, from the
+   * whole section's evaluation, its values outside their ranges (errors) or clamped (warnings).
+   */
+  verdict: Verdict;
 }
 
 export interface WaterHeatersEvaluation {
@@ -153,6 +159,26 @@ function withSizedCapacity(basis: EquipmentBasis, outputKW: number | null): Equi
   return { ...basis, metrics: basis.metrics.map((m) => (CAPACITY_KEYS.has(m.key) ? { ...m, value } : m)) };
 }
 
+/** A heater's verdict: its range findings, then each of its sizing issues as a warning. */
+function heaterVerdict(result: SizedWaterHeater, ranges: readonly Finding[]): Verdict {
+  const issues = Array.isArray(result.results.issues) ? result.results.issues : [];
+  const findings = [...ranges, ...issues.filter((t): t is string => typeof t === 'string').map((t) => finding('advice', t))];
+  return settleVerdict({ findings });
+}
+
+/** Each heater's verdict again with the range problems of its own values (`heaters[i]…`). */
+function withRangeVerdicts(entries: WaterHeaterEvaluationEntry[], problems: readonly RangeProblem[]): WaterHeaterEvaluationEntry[] {
+  if (problems.length === 0) return entries;
+  const byHeater = new Map<number, RangeProblem[]>();
+  for (const p of problems) {
+    const at = /^heaters\[(\d+)\]/.exec(p.path);
+    if (!at) continue;
+    const k = Number(at[1]);
+    byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
+  }
+  return entries.map((e, i) => (byHeater.has(i) ? { ...e, verdict: heaterVerdict(e.result, rangeFindings(byHeater.get(i)!)) } : e));
+}
+
 /** The evaluation of a heater list under a structure (the summary's working copy). */
 export function evaluateHeaterList(
   heaters: readonly WaterHeaterRecord[],
@@ -181,6 +207,7 @@ export function evaluateHeaterList(
       basis: withSizedCapacity(basis, heater.heaterType === 'storage' ? null : figures.outputKW),
       tradeoff: heaterTradeoffCurve(result.results, heater),
       inputLabels: inputLabels(heater),
+      verdict: heaterVerdict(result, []),
     };
   });
   return {
@@ -226,7 +253,7 @@ export function evaluateWaterHeaters(
   // The list is the heaters' own when no value was left out: a structure's shared areas give
   // one line each, and copying a hundred thousand of them is time for nothing.
   const systemIssues = rangeIssues.length > 0 ? [...rangeIssues, ...listed.systemIssues] : listed.systemIssues;
-  const calculation = { ...listed, systemIssues, refusals };
+  const calculation = { ...listed, entries: withRangeVerdicts(listed.entries, problems), systemIssues, refusals };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),

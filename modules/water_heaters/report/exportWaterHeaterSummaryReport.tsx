@@ -2,6 +2,7 @@
 // and hands the evaluation, the schedule as shown and the SVG to the report, and the progress
 // overlay. The run's state is the report kit's: success only after the file is written, a
 // closed save dialog ends quietly, a failure says "Failed to export. Please try again.".
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import { useCallback, useEffect, useState } from 'react';
 import { REPORT_EVENT } from '../../../foundation/module/moduleFrame';
 import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
@@ -27,6 +28,8 @@ export const WATER_HEATER_EXPORT_TEXTS = {
 
 export interface WaterHeaterExportInputs {
   evaluation: WaterHeatersEvaluation;
+  /** The evaluation's verdict of the whole project, which the report prints. */
+  verdict?: Verdict;
   heaters: readonly WaterHeaterRecord[];
   scheduleRows: readonly HeaterScheduleRow[];
   scheduleSettings: ScheduleSettings;
@@ -75,6 +78,7 @@ export function buildWaterHeaterReportData(
     systemStructure: inputs.systemStructure,
     heaters: inputs.heaters,
     evaluation: inputs.evaluation,
+    ...(inputs.verdict ? { verdict: inputs.verdict } : {}),
     scheduleRows: inputs.scheduleRows,
     scheduleMode: inputs.scheduleSettings.mode,
     scheduleGroupBy: inputs.scheduleSettings.groupBy,

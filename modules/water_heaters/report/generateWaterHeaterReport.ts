@@ -11,6 +11,7 @@
  * - drawHeaterReportCover, drawHeaterReportFooter, writeHeaterPage, drawRiserDiagramPage
  * - generateWaterHeaterReport
  */
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { createReportCanvas, createReportImage, type LoadableImage } from '../../../foundation/report/images';
@@ -538,6 +539,7 @@ export async function generateWaterHeaterReport(
         ['Calculation Method', evaluation.methodLabel],
         ['Area Source', s.areaSource === 'use-existing-wet-areas' ? 'Existing Domestic Water wet areas' : 'New areas defined here'],
         ['Heater Count', String(evaluation.results.length > 0 ? evaluation.results.length : scheduleRows.length)],
+        ...(data.verdict ? [['Verdict', verdictLine(data.verdict)]] : []),
       ],
       y,
       [35, 65],

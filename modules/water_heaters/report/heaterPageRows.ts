@@ -7,6 +7,7 @@
  * - HeaterPageSource, heaterInputRows, formatUnitsOrMeals, heaterResultRows, table8ReferenceTables,
  *   serviceConditionRows, issueRows
  */
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
   citationText,
@@ -94,6 +95,8 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   rows.push(['Electrical Phase', s.heater ? electricalPhaseLabel(h, r) : 'Not specified']);
   if (f) {
     rows.push(['Tag', f.tag]);
+    // The heater's verdict, as its card prints it.
+    if (s.entry?.verdict) rows.push(['Verdict', verdictLine(s.entry.verdict)]);
     if (storage && f.storageNote !== '') rows.push(['Storage Basis', f.storageLabel]);
     rows.push(['Required Heat Output', reportPowerText(f.outputKW)]);
     if (f.efficiency !== null) rows.push(['Thermal Efficiency', fixed(f.efficiency, 2)]);

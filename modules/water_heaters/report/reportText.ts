@@ -10,6 +10,7 @@
  *   formatReportMetric, buildReportMetricRows, reportPowerText, reportConnectedLoad
  * - reportMethodTitle, waterHeaterReportFileName, reportHeaterOrder
  */
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import { fahrenheitToCelsius, gallonsToLiters, gphToLph, gpmToLps } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
 import { BTUH_PER_KW, fixed, HP_PER_KW } from '../display/formats';
@@ -59,6 +60,8 @@ export interface WaterHeaterReportData {
   heaters: readonly WaterHeaterRecord[];
   /** The summary's evaluation: its result list, the heaters' bases and labels. */
   evaluation: WaterHeatersEvaluation;
+  /** The evaluation's verdict of the whole project: the report prints it as the summary does. */
+  verdict?: Verdict;
   scheduleRows: readonly HeaterScheduleRow[];
   scheduleMode?: ScheduleMode;
   scheduleGroupBy?: ScheduleGroupBy;

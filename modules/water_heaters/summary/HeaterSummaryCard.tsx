@@ -1,6 +1,7 @@
 // One heater of the summary: a header that opens and closes the card (name, method, water
 // temperatures, pills, Edit, status), and, open, the generic selection and the storage–recovery
 // trade-off panels, then the Inputs, Key Results, Service Conditions and Issues groups.
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { Rec } from '../../../foundation/storedRecords';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
@@ -35,26 +36,6 @@ const pill: CSSProperties = {
   margin: '2px 4px 2px 0',
 };
 const editButton: CSSProperties = { minHeight: 44, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
-
-export function StatusBadge({ count, mark }: { count: number; mark: Record<string, string> }) {
-  const ok = count === 0;
-  return (
-    <span
-      {...mark}
-      style={{
-        padding: '2px 10px',
-        borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 600,
-        background: ok ? '#e8f5e9' : '#fff4e5',
-        color: ok ? '#1b5e20' : '#8a4b00',
-        border: `1px solid ${ok ? '#a5d6a7' : '#ffcc80'}`,
-      }}
-    >
-      {ok ? 'OK' : `Review (${count})`}
-    </span>
-  );
-}
 
 function Rows({ rows }: { rows: readonly CardRow[] }) {
   return (
@@ -286,7 +267,9 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
         >
           Edit
         </button>
-        <StatusBadge count={issues.length} mark={{ 'data-vt-wh-summary-heater-status': '1' }} />
+        <span data-vt-wh-summary-heater-status="1">
+          <VerdictBadge verdict={entry.verdict} withCount />
+        </span>
       </div>
       {expanded && !near ? <div aria-hidden="true" style={{ height: 640 }} /> : null}
       {expanded && near ? (

@@ -25,7 +25,8 @@ import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { SizedWaterHeater } from '../engine/sizingRun';
 import { useWaterHeaterReportExport, type WaterHeaterExportDeps } from '../report/exportWaterHeaterSummaryReport';
 import { HeaterSchedule } from './HeaterSchedule';
-import { HeaterSummaryCard, StatusBadge } from './HeaterSummaryCard';
+import { HeaterSummaryCard } from './HeaterSummaryCard';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { servedAreaNames } from './heaterCardRows';
 import { applyRowRemark, distinctAreaCount, initialExpandedIds, sizingHeaters } from './summaryModel';
 
@@ -67,7 +68,8 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const sizedList = useRef<readonly WaterHeaterRecord[] | null>(null);
   const list = sizingHeaters(sizedList.current, heaters);
   sizedList.current = list;
-  const evaluation = useMemo(() => evaluateWaterHeaters({ systemStructure, heaters: list }).calculation, [list, systemStructure]);
+  const envelope = useMemo(() => evaluateWaterHeaters({ systemStructure, heaters: list }), [list, systemStructure]);
+  const evaluation = envelope.calculation;
 
   const areasById = useMemo(() => {
     const m = new Map<string, Rec>();
@@ -130,6 +132,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const exporter = useWaterHeaterReportExport(
     {
       evaluation,
+      verdict: envelope.verdict,
       heaters,
       scheduleRows,
       scheduleSettings: settings,
@@ -168,7 +171,9 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               <div data-vt-wh-summary-overview-card="project-status" style={card}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
                   <strong>Project Status</strong>
-                  <StatusBadge count={issues.length} mark={{ 'data-vt-wh-summary-status': 'project-status' }} />
+                  <span data-vt-wh-summary-status="project-status">
+                    <VerdictBadge verdict={envelope.verdict} withCount />
+                  </span>
                 </div>
                 <div>{`Units: ${units.metric ? 'Metric' : 'Imperial'}`}</div>
                 <div>{`Code: ${systemStructure.plumbingCode ?? ''}`}</div>
@@ -280,6 +285,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               equipmentRecords={props.equipmentRecords}
               equipmentConnections={props.equipmentConnections}
               results={evaluation.results as unknown as Rec[]}
+              verdict={envelope.verdict}
               projectInfo={props.projectInfo}
               domesticWetAreas={props.domesticWetAreas}
               domesticSystemStructure={props.domesticSystemStructure}

@@ -136,7 +136,10 @@ describe('the water heaters summary', () => {
     await page.locator('[data-vt-wh-config-action="next"]').click();
     await page.getByRole('heading', { name: 'Water Heaters - Summary' }).waitFor();
 
-    expect(await page.locator('[data-vt-wh-summary-status="project-status"]').textContent()).toBe('Review (2)');
+    // The one verdict of the evaluation: its word and count, where the page worded "Review (2)" of its own.
+    expect(await page.locator('[data-vt-wh-summary-status="project-status"] [data-vt-verdict]').textContent()).toBe(
+      'Review recommended· 2 warnings',
+    );
     expect(await page.locator('[data-vt-wh-summary-system-issue-card]').count()).toBe(2);
     // A grouped row names the tags of its heaters, as each heater keeps its own tag everywhere.
     const row = page.locator('[data-vt-wh-summary-schedule-row="EWH 01, EWH 02"]');
@@ -205,7 +208,8 @@ describe('the water heaters summary', () => {
     await until(() => fs.existsSync(pdf) && fs.statSync(pdf).size > 0);
     await page.getByText('PDF exported successfully!').waitFor();
     const pdfWords = pdfText(pdf);
-    for (const t of ['HOT WATER RISER DIAGRAM', 'Harbour Hotel', 'EWH 01', 'EWH 02', 'WATER HEATER SCHEDULE']) expect(pdfWords).toContain(t);
+    for (const t of ['HOT WATER RISER DIAGRAM', 'Harbour Hotel', 'EWH 01', 'EWH 02', 'WATER HEATER SCHEDULE'])
+      expect(pdfWords).toContain(t);
     await page.locator('[data-vt-wh-summary-action="close-riser-modal"]').click();
     await page.locator('[data-vt-wh-summary-riser-modal]').waitFor({ state: 'detached' });
   });
