@@ -219,3 +219,21 @@ describe.each(SHELLS)('the $name shell on the shared frame', (c) => {
     expect(sessionStorage.getItem(`vt_tutorial_mode_${c.moduleId}`)).toBeNull();
   });
 });
+
+describe('the water supply tanks shell', () => {
+  it('shows on the summary the details the details step handed over when a step event left it', async () => {
+    await mount(SHELLS[2]);
+    const structure = { unitsSystem: 'imperial', systemsCount: 1, systems: [{ id: 'f', name: 'Fire', tankType: 'fire-water-nfpa22' }] };
+    await act(async () =>
+      store.setCurrentProject({ projectType: 'WaterSupplyTanks', waterSupplyTanks: { systemStructure: structure } } as never),
+    );
+    await fire('vt-module-step', { moduleId: 'water-supply-tanks', step: 'tank-details' });
+    const typed = {
+      activeSystemId: 'f',
+      bySystemId: { f: { tankType: 'fire-water-nfpa22', fireWater: { fireFlow: 750, durationMinutes: 60 } } },
+    };
+    await act(async () => (pages.current['tank-details'].onDraftChange as (d: unknown) => void)(typed));
+    await fire('vt-module-step', { moduleId: 'water-supply-tanks', step: 'summary' });
+    expect(pages.current.summary.systemDetails).toEqual(typed);
+  });
+});

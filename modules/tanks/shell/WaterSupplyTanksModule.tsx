@@ -291,7 +291,10 @@ export function WaterSupplyTanksModule() {
           <WaterTanksSummary
             projectInfo={info}
             systemStructure={structure}
-            systemDetails={data.details}
+            // The details as they stand: a step event that leaves the details step for the summary
+            // (the assistant's, a tutorial's) hands its copy over without a Next; the summary showed
+            // the copy before it, while a save wrote the new one.
+            systemDetails={ownDetails()}
             onBack={() => goToStep('tank-details')}
             onFinish={() => void shell.leave.finish()}
             onResultsComputed={onResultsComputed}
