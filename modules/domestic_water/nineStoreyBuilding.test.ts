@@ -9,6 +9,8 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/ev
 import { nineStoreyBuilding, type NineStoreyOptions } from './engine/fixtures/nineStoreyBuilding';
 import type { Rec } from './engine/wetAreaReaders';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
+import { getComparablePipeDiameterMm } from './engine/pipeSizeLabels';
+import { GPM_PER_LPS } from '../../foundation/engineering/units';
 
 type Case = Required<Pick<NineStoreyOptions, 'code' | 'method' | 'units' | 'systems' | 'supplyPsi'>>;
 
@@ -143,3 +145,29 @@ describe.each(
     }
   });
 });
+
+describe.each(CASES.filter((c) => c.supplyPsi === 70 && c.method === 'nspc-appendix-b-method'))(
+  'NSPC Appendix B, $units, $systems system(s): the floor headers',
+  (c) => {
+    it("size each header segment for the areas it carries, never at one area's own branch", () => {
+      const e = evaluationOf(c);
+      const runs = [...e.drawing.figures.branchRuns.values()].flatMap((byFloor) => [...byFloor.values()].flat());
+      const flats = runs.filter((r) => r.areas.length === 3);
+      expect(flats.length).toBeGreaterThan(0);
+      for (const run of runs) {
+        const mm = run.segments.map((s) => getComparablePipeDiameterMm(s.diameter, run.areas[0].pipeMaterial, c.units));
+        // Toward the riser a segment carries more: it is never drawn smaller than the one after it.
+        for (let j = 0; j + 1 < mm.length; j++)
+          expect(mm[j], `${name(c)}: ${run.segments.map((s) => s.diameter).join(', ')}`).toBeGreaterThanOrEqual(mm[j + 1]);
+      }
+      // Three flats of 11 WSFU: 33 WSFU is 21.5 gpm on the NSPC flush-tank curve (20 gpm at 30,
+      // 25 at 40); 1" Type L copper (1.025 in bore) would run 8.4 ft/s, 1 1/4" (1.265 in) 5.5 ft/s.
+      for (const run of flats) {
+        const first = run.segments[0];
+        expect(first.wsfu).toBeCloseTo(33, 9);
+        expect(first.flowRate).toBeCloseTo(c.units === 'metric' ? 21.5 / GPM_PER_LPS : 21.5, 6);
+        expect(first.diameter).toBe(c.units === 'metric' ? 'DN32' : '1 1/4"');
+      }
+    });
+  },
+);

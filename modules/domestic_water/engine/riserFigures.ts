@@ -39,7 +39,7 @@ import type { DomesticWaterInput, SizingEntryMethod } from './sizingInput';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { selectWsfuRangeRow } from './upcTable610';
 import { quotedInchLabel } from '../../../foundation/engineering/pipes/catalogue';
-import { calculateNspcSystemDemand } from './sharedRules';
+import { calculateNspcSystemDemand, nspcDemandGpm } from './sharedRules';
 import {
   DEFAULT_SYSTEM_ID,
   getWetAreaConnectionType,
@@ -1134,6 +1134,11 @@ class FigureReader {
     let flowRate = 0;
     let coldFlow = 0;
     let gpmOn = 0;
+    // Appendix B: the NSPC demand of the areas a segment carries (their load on the curve, their
+    // equipment's flow), as the run sizes a branch on its area's own demand.
+    const nspcGpm = new Array<number>(n);
+    let nspcWsfu = 0;
+    let nspcEquipmentGpm = 0;
     let withMaterial: Rec | undefined;
     let window: VelocityWindow = OPEN_VELOCITY_WINDOW;
     for (let j = n - 1; j >= 0; j--) {
@@ -1151,6 +1156,12 @@ class FigureReader {
         coldFlows[j] = coldFlow;
       }
       if (this.family === 'ipc') gpmOn = this.continuousGpm(a) + gpmOn;
+      if (this.family === 'nspc-appendix-b') {
+        const own = calculateNspcSystemDemand([a], this.structure);
+        nspcWsfu += own.wsfu.total;
+        nspcEquipmentGpm += own.equipmentFlowGPM;
+        nspcGpm[j] = nspcDemandGpm(nspcWsfu, this.structure) + nspcEquipmentGpm;
+      }
       if (trimmed(a.pipeMaterial) !== '') withMaterial = a;
       const material = withMaterial ? trimmed(withMaterial.pipeMaterial) : trimmed(this.structure.riserPipeMaterial);
       window = withAreaVelocityLimits(a, window);
@@ -1183,6 +1194,11 @@ class FigureReader {
       } else if (this.family === 'velocity') {
         size =
           getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(coldFlows[j]), material, serieses[j], windows[j]) ?? 'N/A';
+      } else if (this.family === 'nspc-appendix-b') {
+        // A segment carrying several areas is sized for their demand inside the velocity window,
+        // never drawn at one area's own branch size (DN25 under 49.5 WSFU).
+        size = getMaterialAwarePipeSizeLabelInWindow(this.structure, nspcGpm[j], material, serieses[j], windows[j]) ?? 'N/A';
+        flow = this.convertFlow(nspcGpm[j]);
       }
       const single = j === n - 1 ? getAreaCalculatedPipeLabel(areas[j], this.units) : null;
       // A segment carrying a branch the run refused shows the run's text: no size is drawn for it.
