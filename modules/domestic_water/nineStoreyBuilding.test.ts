@@ -171,3 +171,14 @@ describe.each(CASES.filter((c) => c.supplyPsi === 70 && c.method === 'nspc-appen
     });
   },
 );
+
+describe.each(CASES.filter((c) => c.supplyPsi === 70))('$code $method, $units, $systems system(s): one size per branch', (c) => {
+  it('draws the last segment of every branch run at the size its area is drawn at', () => {
+    const f = evaluationOf(c).drawing.figures;
+    const runs = [...f.branchRuns.values()].flatMap((byFloor) => [...byFloor.values()].flat()).filter((r) => r.areas.length > 1);
+    for (const run of runs) {
+      const last = run.areas[run.areas.length - 1];
+      expect(run.segments[run.segments.length - 1].diameter, `${name(c)}: ${String(last.name)}`).toBe(f.areas.get(last)!.pipeSize);
+    }
+  });
+});

@@ -75,6 +75,11 @@ export interface AreaFigures {
   /** The size drawn: the area's own calculated size, else the run's, else DN25. */
   pipeSize: string;
   /**
+   * The branch's own size where it has one: the run's pipe of a method that sizes the branch as
+   * one line in its run, else the area's calculated size; none without either.
+   */
+  ownPipeSize: string | null;
+  /**
    * The run's own text where it refused to size the branch and gave no size ("N/A",
    * "Special Engineering Required"), the area having no size of its own; else none.
    * Every branch segment carrying the area shows it in place of a size.
@@ -516,6 +521,7 @@ class FigureReader {
         // With no size of its own (an NSPC branch off the critical path, a file without the
         // step's text), the schematic 1" (DN25), in the notation the pipe is drawn in: an inch
         // pipe of an imperial project in inches, plastic pipe by its DN in every project.
+        ownPipeSize: (branch?.combinedLine === true ? enginePipeSize : null) ?? own,
         pipeSize:
           (branch?.combinedLine === true ? enginePipeSize : null) ??
           own ??
@@ -1171,7 +1177,7 @@ class FigureReader {
       materials[j] = material;
       serieses[j] = this.seriesFor(material || 'PPR', withMaterial?.pipeSeriesType);
       windows[j] = window;
-      owns[j] = getAreaCalculatedPipeLabel(a, this.units) ?? f.enginePipeSize;
+      owns[j] = f.ownPipeSize ?? f.enginePipeSize;
       if (f.refusal !== null) refusal = f.refusal;
       refusals[j] = refusal;
     }
@@ -1200,7 +1206,8 @@ class FigureReader {
         size = getMaterialAwarePipeSizeLabelInWindow(this.structure, nspcGpm[j], material, serieses[j], windows[j]) ?? 'N/A';
         flow = this.convertFlow(nspcGpm[j]);
       }
-      const single = j === n - 1 ? getAreaCalculatedPipeLabel(areas[j], this.units) : null;
+      // The last segment is the last area's own branch, drawn as its area is.
+      const single = j === n - 1 ? this.areaFigures(areas[j]).ownPipeSize : null;
       // A segment carrying a branch the run refused shows the run's text: no size is drawn for it.
       const refused = refusals[j];
       const diameter = single
