@@ -8,6 +8,7 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { runReader } from '../../testing/readers.testkit';
 import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
@@ -71,6 +72,7 @@ async function outputsOf(o: NineStoreyOptions) {
     },
     () => {},
   );
+  const reportFile = saves[0].file;
   const report = pdfText(saves[0].file, undefined, true)
     .split('\n')
     .map((l) => l.trim().replace(/\s+/g, ' '))
@@ -81,7 +83,7 @@ async function outputsOf(o: NineStoreyOptions) {
   const svgDoc = new DOMParser().parseFromString(svg, 'image/svg+xml');
   const dxfText = generateDXF_R12(svgDoc.documentElement, drawing);
   const dxf = textsOf(parseDxf(dxfText));
-  return { evaluation, summary, report, dxf, dxfText };
+  return { evaluation, summary, report, reportFile, svg, dxf, dxfText };
 }
 
 describe('the nine-storey building under E103.3 through its outputs', () => {
@@ -190,6 +192,79 @@ describe('the nine-storey building on two systems under E103.3 through its summa
       expect(cells).not.toContain('Total Pressure Loss:');
       // The worst riser the summary names is this riser's friction, Line K of the worksheet.
       expect(o.summary[o.summary.indexOf('Pressure Loss (Worst Riser):') + 1]).toBe(friction);
+    },
+    60_000,
+  );
+});
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  what: string;
+}
+const overlap = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+const num = (e: Element, k: string) => Number(e.getAttribute(k) ?? 0);
+/** A rectangle's box, and a text's box as a sans face sets it (about 0.6 of its size a character). */
+function boxOf(e: Element, what: string): Box {
+  if (e.localName === 'rect')
+    return { x0: num(e, 'x'), y0: num(e, 'y'), x1: num(e, 'x') + num(e, 'width'), y1: num(e, 'y') + num(e, 'height'), what };
+  const size = num(e, 'font-size') || 10;
+  const width = 0.6 * size * (e.textContent ?? '').length;
+  const anchor = e.getAttribute('text-anchor');
+  const x0 = anchor === 'middle' ? num(e, 'x') - width / 2 : anchor === 'end' ? num(e, 'x') - width : num(e, 'x');
+  return { x0, y0: num(e, 'y') - 0.8 * size, x1: x0 + width, y1: num(e, 'y') + 0.2 * size, what };
+}
+
+describe('the nine-storey building at its meter and on its report pages', () => {
+  it.each([
+    ['IPC', 'ipc-e103-segmented', 'metric'],
+    ['IPC', 'ipc-e103-segmented', 'imperial'],
+    ['IPC', 'ipc-e104-tabular', 'imperial'],
+    ['UPC', 'upc-method', 'metric'],
+    ['ASPE', 'aspe-method', 'imperial'],
+  ] as const)(
+    "%s %s, %s: the main's labels stand clear of the meter, the backflow preventer and the floor labels",
+    async (code, method, units) => {
+      const o = await outputsOf({ code, method, units, systems: 1, supplyPsi: 70 });
+      const doc = new DOMParser().parseFromString(o.svg, 'image/svg+xml');
+      const main = [...doc.querySelectorAll('.main-line rect, .main-line text')].map((e) => boxOf(e, `main ${e.textContent || 'box'}`));
+      const others = [
+        ...[...doc.querySelectorAll('.equipment rect, .equipment text')].map((e) => boxOf(e, `equipment ${e.textContent || 'box'}`)),
+        ...[...doc.querySelectorAll('.floor-line rect, .floor-line text')].map((e) => boxOf(e, `floor ${e.textContent || 'box'}`)),
+      ];
+      expect(main.length).toBeGreaterThanOrEqual(3);
+      expect(doc.querySelectorAll('.equipment').length).toBeGreaterThanOrEqual(2);
+      const clashes = main.flatMap((a) => others.filter((b) => overlap(a, b)).map((b) => `${a.what} over ${b.what}`));
+      expect(clashes).toEqual([]);
+      // The main's own texts among themselves.
+      const texts = [...doc.querySelectorAll('.main-line text')].map((e) => boxOf(e, e.textContent ?? ''));
+      expect(
+        texts.flatMap((a, i) =>
+          texts
+            .slice(i + 1)
+            .filter((b) => overlap(a, b))
+            .map((b) => `${a.what} over ${b.what}`),
+        ),
+      ).toEqual([]);
+    },
+    60_000,
+  );
+
+  it.each(['metric', 'imperial'] as const)(
+    'E103.3, %s, two systems: every word of the report stands inside its page',
+    async (units) => {
+      const o = await outputsOf({ code: 'IPC', method: 'ipc-e103-segmented', units, systems: 2, supplyPsi: 70 });
+      const bbox = runReader('pdftotext', ['-bbox', o.reportFile, '-']);
+      const pages = [...bbox.matchAll(/<page width="([\d.]+)"[^>]*>([\s\S]*?)<\/page>/g)];
+      expect(pages.length).toBeGreaterThan(3);
+      const out: string[] = [];
+      pages.forEach(([, width, body], i) => {
+        for (const w of body.matchAll(/<word xMin="[\d.]+" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g))
+          if (Number(w[1]) > Number(width) - 20) out.push(`page ${i + 1}: ${w[2]} ends at ${w[1]}`);
+      });
+      expect(out).toEqual([]);
     },
     60_000,
   );

@@ -318,12 +318,34 @@ function floorLayer(data: RiserDiagramData, f: Frame): string {
     .join('\n');
 }
 
-function mainLineElement(e: RiserDiagramElement, f: Frame): string {
+/**
+ * The lowest point of what the equipment standing on the main draws (its box and the name and
+ * size under it), or null when none stands on it: the main's own labels go below it, where they
+ * stood under the meter's box and over its size.
+ */
+export function equipmentFootOnMain(data: RiserDiagramData, main: RiserDiagramElement): number | null {
+  const y = (main.properties as unknown as MainLineProperties).startPoint.y;
+  let foot: number | null = null;
+  for (const e of data.elements) {
+    if (e.type !== 'equipment') continue;
+    const type = (e.properties as unknown as EquipmentProperties).equipmentType;
+    if (type === 'tank' || Math.abs(e.position.y - y) > 1) continue;
+    const box = equipmentBoxSize(type);
+    const hasDetail = Boolean((e.properties as unknown as EquipmentProperties).specifications?.size);
+    // The name 14 below the box, the size 12 below the name; a text's descent about 3.
+    const bottom = e.position.y + box.height / 2 + 14 + (hasDetail ? 12 : 0) + 3;
+    foot = foot === null ? bottom : Math.max(foot, bottom);
+  }
+  return foot;
+}
+
+function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number | null = null): string {
   const p = e.properties as unknown as MainLineProperties;
   const s = p.startPoint;
   const end = p.endPoint;
   const label = p.label ?? 'MAIN SUPPLY LINE';
   const header = label.toUpperCase().includes('TANK HEADER');
+  if (!header && equipmentFoot !== null) return mainUnderEquipment(p, f, label, equipmentFoot);
   const L = Math.max(80, end.x - s.x);
   const w = Math.max(132, Math.min(220, 6.2 * label.length));
   const cx = header
@@ -350,6 +372,41 @@ function mainLineElement(e: RiserDiagramElement, f: Frame): string {
     body.push(text(bx + 38, by + 12, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
   }
   if (f.show.showFlowDirections) {
+    const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
+    body.push(line(a, s.y, a + 42, s.y, { stroke: P.flowArrow, 'stroke-width': 3, 'marker-end': 'url(#legend-arrow)' }));
+  }
+  return group({ class: 'main-line' }, body);
+}
+
+// A main with its meter and backflow preventer on it: the line, then one row of its name, size
+// and elevation under everything the equipment draws, starting at the main's start (right of the
+// floor labels), each box after the one before.
+function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot: number): string {
+  const s = p.startPoint;
+  const end = p.endPoint;
+  const w = Math.max(132, Math.min(220, 6.2 * label.length));
+  const top = foot + 8;
+  const body = [
+    line(s.x, s.y, end.x, end.y, { stroke: P.mainGreen, 'stroke-width': RISER_LINE_WIDTHS.main, 'stroke-linecap': 'round' }),
+    circle(s.x, s.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
+    circle(end.x, end.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
+    rect(s.x, top, w, 22, { rx: 5, fill: 'white', stroke: P.mainGreen, 'stroke-width': 1 }),
+    text(s.x + w / 2, top + 13, label, {
+      'text-anchor': 'middle',
+      'font-size': label.length > 18 ? 11 : 12,
+      'font-weight': 700,
+      fill: P.textPrimary,
+    }),
+  ];
+  let x = s.x + w + 8;
+  if (f.show.showPipeSizes) {
+    body.push(rect(x, top + 2, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
+    body.push(text(x + 38, top + 14, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
+    x += 76 + 8;
+  }
+  body.push(text(x, top + 14, `ELEV: ${p.elevation}`, { 'text-anchor': 'start', 'font-size': 10, fill: P.textSecondary }));
+  if (f.show.showFlowDirections) {
+    const L = Math.max(80, end.x - s.x);
     const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
     body.push(line(a, s.y, a + 42, s.y, { stroke: P.flowArrow, 'stroke-width': 3, 'marker-end': 'url(#legend-arrow)' }));
   }
@@ -970,7 +1027,7 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
     } else if (e.type === 'branch') {
       branchElement(e, f, doc);
       doc.put('\n');
-    } else if (e.type === 'main') layer(mainLineElement(e, f));
+    } else if (e.type === 'main') layer(mainLineElement(e, f, equipmentFootOnMain(data, e)));
     else if (e.type === 'equipment') layer(equipmentElement(e));
     else if (e.type === 'riser') layer(riserElement(e, f));
     doc.mark();

@@ -623,8 +623,12 @@ export async function drawSystemSummarySection(
   c.y += 14;
   for (const line of ipcPressureLines(x, rec(pa))) {
     c.font('normal', 10, [60, 60, 60]);
-    doc.text(line, m, c.y);
-    c.y += 12;
+    // The losses line of a building with every E103.3 line is wider than the page: it wraps.
+    for (const part of c.wrap(line, W - 2 * m)) {
+      c.room(14);
+      doc.text(part, m, c.y);
+      c.y += 12;
+    }
   }
   for (const w of Array.isArray(pa.supplyWarnings) ? pa.supplyWarnings : []) {
     c.room(24);
