@@ -65,9 +65,9 @@ function drainageTower(): Record<string, string> {
 const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
     record: '1156940:e4c09d07374ae9a42705aa1472a222a6',
-    svg: '1583036:4857af43a45e8274cebec5a318c0d7e0',
-    dxfR12: '1461574:82bd67e2b605c06612dba07bce263d3f',
-    dxf2018: '2192607:6358ead134e0810a39251c816f78a1d2',
+    svg: '1583045:7ed55ae2e855d610d27611c5d38a0dd1',
+    dxfR12: '1461543:755b1678b2d3e75935d013565dc0843d',
+    dxf2018: '2192567:a57689abadc267f139e62e85bc8290f6',
   },
   'drainage tower': {
     // The model holds the verdict of its evaluation (the page prints it); the drawn files are unchanged.
