@@ -16,10 +16,10 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
 // when it drew the PNG in one go.
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', '66d2241f940e52cf0568b27cc09e4ba89d9cdc3cff54e0100a3072bcc5bc1614'],
-  ['svg', '.svg', '78938258c83d423f21b38bc6b3c3c66fb9f196194a3403a7238a629633acd335'],
-  ['dxf-r12', '_R12.dxf', '39525912af81855d5bd4b4fe0ebbe23adc74b56e41e45c3b42f6c4da5f3b7042'],
-  ['dxf-2018', '_2018.dxf', '076d915326bd046233d867cd3df9bd2d537a59e955e4c34334c8cdf94ad01090'],
+  ['png', '.png', '572524b28a4e3bd2333ecf1a539050eaab0dfa04d9aa7168e44be47ec75372ba'],
+  ['svg', '.svg', '24726229fe987a52934e228a9f9b77062131712a70bd7d2146d6307ace757425'],
+  ['dxf-r12', '_R12.dxf', 'e469dc81b5960cb643e15921ec3a4b6407d60bf05f807771d06a8181197cfc02'],
+  ['dxf-2018', '_2018.dxf', 'ccee7ee8de889b9079f5722699303f69020c6093615844364a41d078ec51d2a6'],
 ];
 
 type Step = [number, string];

@@ -342,8 +342,15 @@ describe('a generated record', () => {
       (el) => !el.closest('defs') && !el.getAttribute('class'),
     );
     expect(unnamed.map((el) => el.outerHTML.slice(0, 80))).toEqual([]);
-    // the riser tag reads the local number
     expect(root.querySelector('#riser-1')!.textContent).toContain('RISER 1');
+  });
+
+  it('tags each riser of two systems by its number in the project, as its areas name it', () => {
+    // The second system's first riser is the project's riser 2 (its areas read "Riser 2 / Branch 1").
+    const data = viewRecord([riser(1, { systemId: 'S1', localRiserNumber: 1 }), riser(2, { systemId: 'S2', localRiserNumber: 1 })]);
+    const { root } = draw(data);
+    const tags = [...root.querySelectorAll('g.riser, [data-riser]')].map((g) => /RISER \d+/.exec(g.textContent ?? '')?.[0]);
+    expect(tags).toEqual(['RISER 1', 'RISER 2']);
   });
 });
 

@@ -165,7 +165,10 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
   const connectionIds = new Set<string>(Array.isArray(p.connectionFloorIds) ? p.connectionFloorIds.map(String) : []);
   const connectedById = new Map(connectedFloors.map((f) => [String(f.id), f]));
   const segments: Rec[] = Array.isArray(p.segments) ? p.segments : [];
-  const tagText = `RISER ${String(p.localRiserNumber ?? p.riserNumber ?? '')}`;
+  // The riser's number in the project, as its areas ("Riser 2 / Branch 1"), the summary, the report
+  // and the exported SVG and DXF name it: the second system's first riser read "RISER 1" beside the
+  // first system's on screen.
+  const tagText = `RISER ${String(p.riserNumber ?? p.localRiserNumber ?? '')}`;
   return (
     <g id={element.id} className={DRAWN.riser} data-riser={String(p.riserNumber ?? '')}>
       <line
