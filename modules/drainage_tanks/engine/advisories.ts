@@ -60,6 +60,26 @@ export function buildDrainageTankAdvisories(request: DrainageTankAdvisoryRequest
   return advisoriesInUnits(request.system, request.details, units);
 }
 
+/** A record's positive flows and volumes in base units (gpm, gpd, US gal), each read once at the entry. */
+interface BaseFigures {
+  designFlowGpm?: number;
+  dailyFlowGpd?: number;
+  reserveVolumeGal?: number;
+  inflowRateGpm?: number;
+  pumpCapacityGpm?: number;
+}
+
+function baseFigures(r: Rec | undefined, units: UnitPreferences): BaseFigures {
+  if (!r) return {};
+  return {
+    designFlowGpm: positive(r.designFlow) ? flowUnitToGpm(r.designFlow, units.flow) : undefined,
+    dailyFlowGpd: positive(r.dailyFlow) ? dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume) : undefined,
+    reserveVolumeGal: positive(r.reserveVolume) ? volumeUnitToGallons(r.reserveVolume, units.volume) : undefined,
+    inflowRateGpm: positive(r.inflowRate) ? flowUnitToGpm(r.inflowRate, units.flow) : undefined,
+    pumpCapacityGpm: positive(r.pumpCapacity) ? flowUnitToGpm(r.pumpCapacity, units.flow) : undefined,
+  };
+}
+
 /** The advisories under a unit set already resolved. */
 export function advisoriesInUnits(systemRecord: unknown, details: unknown, units: UnitPreferences): DrainageTankAdvisory[] {
   if (!isRecord(details)) return [];
@@ -76,19 +96,19 @@ export function advisoriesInUnits(systemRecord: unknown, details: unknown, units
       return typeof method === 'string' && hasOwn(SAND_ADVICE, method) ? [warning(SAND_ADVICE[method])] : [];
     }
     case 'grease-interceptor':
-      return greaseAdvice(recordOf(details, 'greaseInterceptor'), units);
+      return greaseAdvice(recordOf(details, 'greaseInterceptor'), units, baseFigures(recordOf(details, 'greaseInterceptor'), units));
     case 'septic-tank':
       return septicAdvice(recordOf(details, 'septicTank') ?? {}, system, units);
     case 'holding-tank':
-      return holdingAdvice(recordOf(details, 'holdingTank') ?? {}, units);
+      return holdingAdvice(recordOf(details, 'holdingTank') ?? {}, units, baseFigures(recordOf(details, 'holdingTank'), units));
     case 'sump-pit':
-      return sumpAdvice(recordOf(details, 'sumpPit') ?? {}, units);
+      return sumpAdvice(recordOf(details, 'sumpPit') ?? {}, units, baseFigures(recordOf(details, 'sumpPit'), units));
     default:
       return [];
   }
 }
 
-function greaseAdvice(r: Rec | undefined, units: UnitPreferences): DrainageTankAdvisory[] {
+function greaseAdvice(r: Rec | undefined, units: UnitPreferences, base: BaseFigures): DrainageTankAdvisory[] {
   if (r?.method === 'EN_1825_2002_GREASE_NS') {
     return [
       warning(
@@ -101,7 +121,7 @@ function greaseAdvice(r: Rec | undefined, units: UnitPreferences): DrainageTankA
     return [recommendation('Select a sizing method; each method is calculated and cited per Plans/Drainage-Tanks-Standards-Register.md.')];
   }
   const flowLabel = flowUnitLabel(units.flow);
-  const designFlowGpm = positive(r.designFlow) ? flowUnitToGpm(r.designFlow, units.flow) : undefined;
+  const designFlowGpm = base.designFlowGpm;
   const out: DrainageTankAdvisory[] = [];
   // The legacy "code" and "manufacturer" are read as gravity interceptors.
   if (parsed.kind === 'method' && getInterceptorMethod(parsed.id)?.subtype === 'hydromechanical') {
@@ -228,7 +248,7 @@ function septicAdvice(r: Rec, system: Rec, units: UnitPreferences): DrainageTank
   return out;
 }
 
-function holdingAdvice(r: Rec, units: UnitPreferences): DrainageTankAdvisory[] {
+function holdingAdvice(r: Rec, units: UnitPreferences, base: BaseFigures): DrainageTankAdvisory[] {
   const interval = r.pumpOutIntervalDays;
   if (!positive(interval)) return [];
   const out: DrainageTankAdvisory[] = [];
@@ -236,12 +256,9 @@ function holdingAdvice(r: Rec, units: UnitPreferences): DrainageTankAdvisory[] {
     out.push(warning('Pump-out interval is long; verify access, odor control, emergency storage, and alarm requirements.'));
   if (interval < 1)
     out.push(recommendation('Pump-out interval is very short; verify operational feasibility and consider increasing volume if needed.'));
-  if (positive(r.dailyFlow)) {
-    const flow = dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume);
-    const total =
-      flow * interval +
-      (positive(r.reserveVolume) ? volumeUnitToGallons(r.reserveVolume, units.volume) : 0) +
-      (positive(r.alarmReserveDays) ? flow * r.alarmReserveDays : 0);
+  if (base.dailyFlowGpd !== undefined) {
+    const flow = base.dailyFlowGpd;
+    const total = flow * interval + (base.reserveVolumeGal ?? 0) + (positive(r.alarmReserveDays) ? flow * r.alarmReserveDays : 0);
     const days = total / flow;
     if (days <= holdingMinimumStorageDays) {
       out.push(
@@ -271,9 +288,9 @@ function holdingAdvice(r: Rec, units: UnitPreferences): DrainageTankAdvisory[] {
   return out;
 }
 
-function sumpAdvice(r: Rec, units: UnitPreferences): DrainageTankAdvisory[] {
-  if (!positive(r.inflowRate)) return [];
-  const qi = flowUnitToGpm(r.inflowRate, units.flow);
+function sumpAdvice(r: Rec, units: UnitPreferences, base: BaseFigures): DrainageTankAdvisory[] {
+  if (base.inflowRateGpm === undefined) return [];
+  const qi = base.inflowRateGpm;
   const out: DrainageTankAdvisory[] = [];
   const diameter = isFiniteNumber(r.pitDiameterIn) ? r.pitDiameterIn : undefined;
   const depth = isFiniteNumber(r.pitDepthIn) ? r.pitDepthIn : undefined;
@@ -293,8 +310,8 @@ function sumpAdvice(r: Rec, units: UnitPreferences): DrainageTankAdvisory[] {
       ),
     );
   }
-  if (positive(r.pumpCapacity)) {
-    if (flowUnitToGpm(r.pumpCapacity, units.flow) / qi > 3) {
+  if (base.pumpCapacityGpm !== undefined) {
+    if (base.pumpCapacityGpm / qi > 3) {
       out.push(
         recommendation(
           'Delivered duty flow is much higher than design inflow; verify control levels, basin volume, and cycling against the selected application and manufacturer limits.',
