@@ -25,7 +25,8 @@ import {
   upcRetentionHours,
   upcStorageFactors,
 } from './sizingData';
-import { flowUnitLabel, flowUnitToGpm } from '../../../foundation/engineering/units';
+import { flowUnitLabel } from '../../../foundation/engineering/units';
+import { drainageTankBaseFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
@@ -54,6 +55,8 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
   const entry = getInterceptorMethod(id);
   if (entry && entry.tankType !== 'grease-interceptor') return undefined;
   const out = new Rows().add('Sizing method', entry?.label ?? id);
+  // The design flow in gpm, read once here; the methods below read the number.
+  const gpm = drainageTankBaseFigures(record, units).designFlowGpm;
   if (!entry) {
     // The dispatcher refuses these before calling; a direct caller gets the same answer.
     out.add('Method status', 'Unsupported: Legacy or unregistered grease method is not source-verified');
@@ -61,10 +64,10 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
   }
   switch (entry.id) {
     case 'EN_1825_2002_GREASE_NS':
-      return en1825Rows(record, units, out);
+      return en1825Rows(record, gpm, units, out);
     case 'PDI_G101_PIPE_DIAMETER':
     case 'PDI_G101_FIXTURE_WORKSHEET':
-      return pdiRows(entry.id, record, units, out);
+      return pdiRows(entry.id, record, gpm, units, out);
     case 'UPC_H9017_MEAL_FACTOR':
       return upcMealRows(record, units, out);
     case 'OIL_SAND_UPC_H9017':
@@ -75,26 +78,21 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
     case 'EPA_1980_INSTITUTIONAL_FORMULA':
       return epaFormulaRows(entry.id, record, units, out);
     case 'EPA_1980_TABLE8_1':
-      return epaTable81Rows(record, units, out);
+      return epaTable81Rows(record, gpm, units, out);
     case 'GRAVITY_FLOW_30MIN':
-      return gravityRetentionRows(record, units, out);
+      return gravityRetentionRows(record, gpm, units, out);
     default:
       out.add('Method status', 'Unsupported: grease sizing method is not implemented');
       return out.rows;
   }
 }
 
-/** The design flow in gpm when it is a number, else undefined. */
-const designFlowGpm = (record: Rec, units: UnitPreferences): number | undefined =>
-  isFiniteNumber(record.designFlow) ? flowUnitToGpm(record.designFlow, units.flow) : undefined;
-
 /**
  * EN 1825-2 §6: NS = Qs × ft × fd × fr, Qs the measured peak flow in L/s (0.0630901964 L/s per gpm),
  * rounded up to the next preferred size; the sludge trap holds at least 100 L per NS (§6.4).
  * 10 gpm with factors 1.3 / 1 / 1.3: Qs 0.63 L/s, NS 1.07, preferred NS 2.
  */
-function en1825Rows(record: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
-  const gpm = designFlowGpm(record, units);
+function en1825Rows(record: Rec, gpm: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const qs = gpm === undefined ? undefined : gpm * LPS_PER_GPM;
   const ft = record.enTemperatureFactor;
   const fr = record.enDetergentFactor;
@@ -138,7 +136,7 @@ function en1825Rows(record: Rec, units: UnitPreferences, out: Rows): DrainageTan
  * flow = load ÷ drain period, next larger Table 1 rating, 2 lb of grease per gpm) or the drain pipe
  * table (Table 8.3.2). One 24 × 18 × 12 in sink: 22.44 gal, 16.83 gpm at 1 min, 20 gpm, 40 lb.
  */
-function pdiRows(methodId: string, record: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const period = record.drainPeriodMinutes;
   if (isSet(period) && period !== 1 && period !== 2) return out.refuse('PDI G101 supports 1- or 2-minute drain periods');
   const d = period === 2 ? 2 : 1;
@@ -187,7 +185,7 @@ function pdiRows(methodId: string, record: Rec, units: UnitPreferences, out: Row
     flowGpm = load / d;
     out.add(`Flow rate (${d}-min drain period)`, flowText(flowGpm, units));
   } else {
-    const gpm = designFlowGpm(record, units);
+    const gpm = designGpm;
     if (!isPositiveNumber(record.designFlow) || gpm === undefined) {
       return out.refuse('Provide fixture dimensions (worksheet) or a design flow to select a PDI rating');
     }
@@ -372,8 +370,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
 }
 
 /** EPA 1980 Table 8-1: the first trap rating whose flow covers the aggregate fixture flow, to 40 gpm. */
-function epaTable81Rows(record: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
-  const gpm = designFlowGpm(record, units);
+function epaTable81Rows(record: Rec, gpm: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   if (!isPositiveNumber(record.designFlow) || gpm === undefined) {
     return out.refuse(`Provide the aggregate fixture flow (${flowUnitLabel(units.flow)}) to select the recommended trap rating`);
   }
@@ -392,8 +389,7 @@ function epaTable81Rows(record: Rec, units: UnitPreferences, out: Rows): Drainag
 }
 
 /** ASPE Eq. 8-4: V = Q × T gallons, Q the peak flow in gpm, T the retention (30 min). 35 gpm: 1050 gal. */
-function gravityRetentionRows(record: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
-  const gpm = designFlowGpm(record, units);
+function gravityRetentionRows(record: Rec, gpm: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   if (!isPositiveNumber(record.designFlow) || gpm === undefined) return out.refuse(`Provide the peak flow (${flowUnitLabel(units.flow)})`);
   const minutes = isPositiveNumber(record.retentionMinutes) ? record.retentionMinutes : 30;
   if (!isWithinSafeRange(gpm) || !isWithinSafeRange(minutes))

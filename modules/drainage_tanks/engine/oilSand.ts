@@ -17,7 +17,8 @@ import {
   upcRetentionHours,
   upcSandInterceptorRule,
 } from './sizingData';
-import { flowUnitLabel, flowUnitToGpm, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { hasOwn, isPositiveNumber, isRecord, type Rec } from './util';
@@ -37,9 +38,6 @@ const methodIdOf = (record: unknown): string | undefined => {
   if (m === undefined || m === null || m === '') return undefined;
   return storedMethodText(m);
 };
-
-/** An area entered in the project area unit, in ft². */
-const areaFt2 = (value: number, units: UnitPreferences) => (units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE);
 
 /** ft² shown in the project area unit with its label. */
 const areaText = (ft2: number, units: UnitPreferences) =>
@@ -70,19 +68,21 @@ export function buildOilInterceptorRows(
     return out.rows;
   }
   const r = record as Rec;
+  // The record's flows, volumes and areas in base units, read once here; the methods read numbers.
+  const base = drainageTankBaseFigures(r, units);
   switch (entry.id) {
     case 'IPC_2024_OIL_GARAGE_AREA':
-      return ipcGarageRows(r, units, out);
+      return ipcGarageRows(r, base, units, out);
     case 'UPC_2021_OIL_SAND_AUTO_WASH':
-      return autoWashRows(r, units, out);
+      return autoWashRows(r, base, units, out);
     case 'UPC_2018_OIL_VEHICLE_COUNT':
       return vehicleCountRows(r, units, out);
     case 'UPC_2018_OIL_SERVICE_AREA':
-      return serviceAreaRows(r, units, out);
+      return serviceAreaRows(r, base, units, out);
     case 'UPC_2018_OIL_RATED_FLOW':
-      return ratedFlowRows(r, units, out);
+      return ratedFlowRows(r, base, units, out);
     case 'EN_858_2003_LIGHT_LIQUID_NS':
-      return en858Rows(r, units, out);
+      return en858Rows(r, base, units, out);
     default:
       out.add('Method status', 'Unsupported: oil sizing method is not implemented');
       return out.rows;
@@ -93,7 +93,7 @@ export function buildOilInterceptorRows(
  * IPC 2024 §1003.4.2.2: 6 ft³ for the first 100 ft² drained and 1 ft³ for each further 100 ft²
  * (a part increment counted whole); ft³ × 1728/231 = gal. 250 ft²: 8 ft³ (59.84 gal).
  */
-function ipcGarageRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function ipcGarageRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   if (r.application === undefined || r.application === null || r.application === '') {
     return out.refuse('Select the qualifying vehicle-service application');
   }
@@ -103,11 +103,11 @@ function ipcGarageRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankR
     return out.rows;
   }
   const area = r.drainedArea;
-  if (!isPositiveNumber(area) || !isWithinSafeRange(areaFt2(area, units))) {
+  if (!isPositiveNumber(area) || !isWithinSafeRange(base.drainedAreaFt2 as number)) {
     return out.refuse('Provide a positive garage/service area drained to this separator');
   }
   const rule = ipcGarageSeparatorRule;
-  const ft2 = areaFt2(area, units);
+  const ft2 = base.drainedAreaFt2 as number;
   const n = Math.max(0, Math.ceil((ft2 - rule.firstAreaFt2) / rule.additionalAreaFt2 - INCREMENT_TOLERANCE));
   const cubicFeet = rule.firstCapacityFt3 + n * rule.additionalCapacityFt3;
   if (!Number.isSafeInteger(n) || !isWithinSafeRange(cubicFeet * GALLONS_PER_CUBIC_FOOT)) {
@@ -127,10 +127,10 @@ function ipcGarageRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankR
 }
 
 /** UPC 2021 Appendix H auto washers: vehicles per hour × waste flow × 2 h × storage factor (1.5 or 2), gal. */
-function autoWashRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function autoWashRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const vehicles = r.vehiclesPerHour;
   const waste = r.wasteFlowPerVehicle;
-  const wasteGal = isFiniteNumber(waste) ? volumeUnitToGallons(waste, units.volume) : NaN;
+  const wasteGal = base.wasteFlowPerVehicleGal ?? NaN;
   const factor = r.storageFactor;
   if (
     !isPositiveNumber(vehicles) ||
@@ -170,13 +170,13 @@ function vehicleCountRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTa
 }
 
 /** UPC 2018 §1017.2, vehicles serviced but not stored: 1 ft³ per 100 ft² drained, at least 6 ft³. */
-function serviceAreaRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function serviceAreaRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   if (r.serviceMode !== 'serviced-not-stored') return out.refuse('Confirm vehicles are serviced but not stored at this location');
   const area = r.drainedArea;
-  if (!isPositiveNumber(area) || !isWithinSafeRange(areaFt2(area, units))) {
+  if (!isPositiveNumber(area) || !isWithinSafeRange(base.drainedAreaFt2 as number)) {
     return out.refuse('Provide a positive service-only area drained to this interceptor');
   }
-  const cubicFeet = Math.max(6, Math.ceil(areaFt2(area, units) / 100 - INCREMENT_TOLERANCE));
+  const cubicFeet = Math.max(6, Math.ceil((base.drainedAreaFt2 as number) / 100 - INCREMENT_TOLERANCE));
   if (!isWithinSafeRange(cubicFeet * GALLONS_PER_CUBIC_FOOT))
     return out.refuse('Oil separator capacity exceeds the supported numeric range');
   return out
@@ -188,11 +188,11 @@ function serviceAreaRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTan
 }
 
 /** UPC 2018 §1017.2, manufactured interceptor: the stamped full-flow rating must reach the incoming full flow (compared in gpm). */
-function ratedFlowRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function ratedFlowRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const incoming = r.designFlow;
   const rated = r.manufacturerRatedFlow;
-  const incomingGpm = isFiniteNumber(incoming) ? flowUnitToGpm(incoming, units.flow) : NaN;
-  const ratedGpm = isFiniteNumber(rated) ? flowUnitToGpm(rated, units.flow) : NaN;
+  const incomingGpm = base.designFlowGpm ?? NaN;
+  const ratedGpm = base.manufacturerRatedFlowGpm ?? NaN;
   if (!isPositiveNumber(incoming) || !isPositiveNumber(rated) || !isWithinSafeRange(incomingGpm) || !isWithinSafeRange(ratedGpm)) {
     return out.refuse('Provide positive full-flow incoming and stamped manufacturer-rated flows');
   }
@@ -213,22 +213,22 @@ function ratedFlowRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankR
 }
 
 /** A finite flow of at least 0 whose gpm value is in the safe range. */
-const isUsableEnFlow = (v: unknown, units: UnitPreferences): v is number =>
-  isFiniteNumber(v) && v >= 0 && isWithinSafeRange(flowUnitToGpm(v, units.flow));
+const isUsableEnFlow = (v: unknown, gpm: number | undefined): v is number =>
+  isFiniteNumber(v) && v >= 0 && gpm !== undefined && isWithinSafeRange(gpm);
 
 /**
  * EN 858-2 equation (1): NS = (Qr + fx × Qs) × fd, flows in L/s (0.0630901964 L/s per gpm), fx 2 for
  * trade waste and 0 for rainwater only, then the next preferred size; Table 5 sludge trap
  * max(minimum, multiplier × NS / fd) litres. Qs = 10 L/s trade waste, fd 1: NS 20.
  */
-function en858Rows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
+function en858Rows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const config = r.enSeparatorCombination;
   const band = r.enDensityBand;
   const byConfig = typeof config === 'string' && hasOwn(en858DensityFactors, config) ? en858DensityFactors[config] : undefined;
   const fd = byConfig && typeof band === 'string' && hasOwn(byConfig, band) ? byConfig[band] : undefined;
   const discharge = r.enDischargeType;
-  const qrValid = isUsableEnFlow(r.enRainFlow, units);
-  const qsValid = isUsableEnFlow(r.enWastewaterFlow, units);
+  const qrValid = isUsableEnFlow(r.enRainFlow, base.enRainFlowGpm);
+  const qsValid = isUsableEnFlow(r.enWastewaterFlow, base.enWastewaterFlowGpm);
   const trade = discharge === 'trade-waste';
   const rainOnly = discharge === 'rainwater-only';
   const refused =
@@ -241,8 +241,8 @@ function en858Rows(r: Rec, units: UnitPreferences, out: Rows): DrainageTankResul
       'Select discharge, separator combination, density band, and positive applicable design flows; rainwater-only discharge cannot include wastewater',
     );
   }
-  const qr = qrValid ? LPS_PER_GPM * flowUnitToGpm(r.enRainFlow, units.flow) : 0;
-  const qs = trade ? LPS_PER_GPM * flowUnitToGpm(r.enWastewaterFlow, units.flow) : 0;
+  const qr = qrValid ? LPS_PER_GPM * (base.enRainFlowGpm as number) : 0;
+  const qs = trade ? LPS_PER_GPM * (base.enWastewaterFlowGpm as number) : 0;
   const fx = trade ? 2 : 0;
   const ns = (qr + fx * qs) * fd;
   if (!isWithinSafeRange(ns) || ns <= 0) return out.refuse('EN 858 nominal size exceeds the supported numeric range');
@@ -302,7 +302,8 @@ export function buildSandInterceptorRows(
     return out.rows;
   }
   const flow = (record as Rec).designFlow;
-  const q = isFiniteNumber(flow) ? flowUnitToGpm(flow, units.flow) : NaN;
+  // The peak flow in gpm, read once here.
+  const q = drainageTankBaseFigures(record, units).designFlowGpm ?? NaN;
   if (!isPositiveNumber(flow) || !isWithinSafeRange(q)) return out.refuse('Provide a positive peak incoming flow for the sand interceptor');
   const rule = upcSandInterceptorRule;
   const k = Math.max(0, Math.ceil((q - rule.baseFlowGpm) / rule.additionalFlowGpm - INCREMENT_TOLERANCE));

@@ -10,7 +10,7 @@ import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } 
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
 import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
-import { flowUnitToGpm } from '../../../foundation/engineering/units';
+import { drainageTankBaseFigures } from './baseFigures';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, recordAt, type Rec } from './util';
@@ -144,7 +144,9 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): Drainage
     ];
   }
   if (!isPositiveNumber(r.inflowRate)) return undefined;
-  const qi = flowUnitToGpm(r.inflowRate, units.flow);
+  // The inflow and pump flows in gpm, read once here.
+  const figures = drainageTankBaseFigures(r, units);
+  const qi = figures.inflowRateGpm as number;
   const out = new Rows()
     .add('Sizing method', 'Sump cycle screening (simplex constant-flow model)')
     .add('Application', text(r.application) ?? 'Not selected')
@@ -164,7 +166,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): Drainage
   let qp: number | undefined;
   let volume: number | undefined;
   if (isPositiveNumber(r.pumpCapacity)) {
-    qp = flowUnitToGpm(r.pumpCapacity, units.flow);
+    qp = figures.pumpCapacityGpm as number;
     const net = qp - qi;
     out.add('Delivered pump flow at duty point', flowText(qp, units)).add('Net outflow (pump - inflow)', flowText(net, units));
     if (!(net > 0)) {

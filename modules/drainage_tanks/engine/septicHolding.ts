@@ -19,7 +19,8 @@ import {
   upcSepticGallonsPerExtraDwellingUnit,
   upcSepticGallonsPerExtraFixtureUnit,
 } from './sizingData';
-import { dailyVolumeUnitLabel, dailyVolumeUnitToGpd, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import { dailyVolumeUnitLabel } from '../../../foundation/engineering/units';
+import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
@@ -123,10 +124,12 @@ export function buildSepticTankRows(
     out.add('Method status', 'Unsupported: UPC Appendix H sizing requires the verified UPC 2021 governing basis');
     return out.rows;
   }
+  // The record's volumes and daily flow in base units, read once here; the methods read numbers.
+  const figures = drainageTankBaseFigures(r, units);
   let selected: number | undefined;
   if (!notGiven(r.actualTankCapacity)) {
     if (!isPositiveNumber(r.actualTankCapacity)) return out.refuse('Selected tank capacity must be a positive volume');
-    selected = volumeUnitToGallons(r.actualTankCapacity, units.volume);
+    selected = figures.actualTankCapacityGal as number;
     if (!isWithinSafeRange(selected) || selected <= 0) return out.refuse('Selected tank capacity exceeds the supported numeric range');
   }
   const grinder = r.garbageGrinder === true;
@@ -137,11 +140,11 @@ export function buildSepticTankRows(
       return upcTableRows(method, r, selected, units, out);
     case 'UPC_H2011A_FLOW_FORMULA':
     case 'UPC_H2011_4_OCCUPANCY_FLOW':
-      return upcFlowRows(method, r, selected, units, out);
+      return upcFlowRows(method, r, figures, selected, units, out);
     case 'EPA_1980_BEDROOM_DESIGN':
       return epaBedroomRows(r, grinder, selected, units, out);
     default:
-      return retentionRows(r, grinder, selected, units, out);
+      return retentionRows(r, figures, grinder, selected, units, out);
   }
 }
 
@@ -203,8 +206,15 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
  * UPC Table H 201.1(4) notes a/b: a flow-basis capacity of 1.5 Q to 1,500 gpd and 0.75 Q + 1,125 above,
  * compared with the fixture-unit capacity; the greater governs. 1000 gpd: 1500 gal; 2000 gpd: 2625 gal.
  */
-function upcFlowRows(method: string, r: Rec, selected: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
-  let q = isPositiveNumber(r.dailyFlow) ? dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume) : undefined;
+function upcFlowRows(
+  method: string,
+  r: Rec,
+  figures: DrainageTankBaseFigures,
+  selected: number | undefined,
+  units: UnitPreferences,
+  out: Rows,
+): DrainageTankResultRow[] {
+  let q = isPositiveNumber(r.dailyFlow) ? figures.dailyFlowGpd : undefined;
   const occupancyMethod = method === 'UPC_H2011_4_OCCUPANCY_FLOW';
   if (occupancyMethod) {
     const row = septicOccupancyDailyFlows.find((o) => o.occupancy === r.occupancyKey);
@@ -278,15 +288,16 @@ function epaBedroomRows(
  */
 function retentionRows(
   r: Rec,
+  figures: DrainageTankBaseFigures,
   grinder: boolean,
   selected: number | undefined,
   units: UnitPreferences,
   out: Rows,
 ): DrainageTankResultRow[] | undefined {
   if (!isPositiveNumber(r.dailyFlow) || !isPositiveNumber(r.retentionHours)) return undefined;
-  const flow = dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume);
+  const flow = figures.dailyFlowGpd as number;
   const hydraulic = (flow * r.retentionHours) / 24;
-  const sludge = isPositiveNumber(r.sludgeScumStorageVolume) ? volumeUnitToGallons(r.sludgeScumStorageVolume, units.volume) : 0;
+  const sludge = isPositiveNumber(r.sludgeScumStorageVolume) ? (figures.sludgeScumStorageVolumeGal as number) : 0;
   const total = hydraulic + sludge;
   // With a grinder the allowance is part of the minimum: the row, the check and the contingency all use it.
   const minimum = grinder ? total + garbageGrinderAllowanceGal : total;
@@ -314,9 +325,11 @@ export function buildHoldingTankRows(record: unknown, units: UnitPreferences): D
   const r: Rec = isRecord(record) ? record : {};
   if (!isPositiveNumber(r.dailyFlow) || !isPositiveNumber(r.pumpOutIntervalDays)) return undefined;
   const out = new Rows().add('Sizing method', getInterceptorMethod('HOLDING_FLOW_INTERVAL')!.label);
-  const flow = dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume);
+  // The daily flow and reserve in base units, read once here.
+  const figures = drainageTankBaseFigures(r, units);
+  const flow = figures.dailyFlowGpd as number;
   const base = flow * r.pumpOutIntervalDays;
-  const reserve = isPositiveNumber(r.reserveVolume) ? volumeUnitToGallons(r.reserveVolume, units.volume) : 0;
+  const reserve = isPositiveNumber(r.reserveVolume) ? (figures.reserveVolumeGal as number) : 0;
   const alarmDays = isPositiveNumber(r.alarmReserveDays) ? r.alarmReserveDays : 0;
   const alarm = flow * alarmDays;
   const total = base + reserve + alarm;

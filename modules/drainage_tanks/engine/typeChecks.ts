@@ -3,8 +3,8 @@
 // interceptors, grease interceptors, septic tanks), then the basic checks with the typical ranges.
 
 import { interceptorStandardLabel } from './tankTypes';
+import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { FindingList, isAbsent, isEmpty } from './findings';
 import { getInterceptorMethod, interceptorMethodRegistry, isMethodApplicable, PDI_G101_STORED_METHOD } from './methods';
@@ -18,7 +18,6 @@ import {
   holdingAlarmReserveDays,
   LPS_PER_GPM,
   oilGarageApplications,
-  SQUARE_FEET_PER_SQUARE_METRE,
 } from './sizingData';
 import { hasOwn, isRecord, type Rec } from './util';
 
@@ -43,24 +42,9 @@ export interface TypeCheckContext {
   findings: FindingList;
 }
 
-/**
- * The quantities of a system's per-type record in base units (gpm, US gal, ft²), read once at the
- * checks' entry from the project's unit preferences: the checks below read numbers, never a value
- * with its unit code. Absent where the stored value is no finite number.
- */
-export interface BaseQuantities {
-  designFlowGpm?: number;
-  manufacturerRatedFlowGpm?: number;
-  enRainFlowGpm?: number;
-  enWastewaterFlowGpm?: number;
-  inflowRateGpm?: number;
-  pumpCapacityGpm?: number;
-  wasteFlowPerVehicleGal?: number;
-  drainedAreaFt2?: number;
-}
-
 interface BaseCheckContext extends TypeCheckContext {
-  base: BaseQuantities;
+  /** The record's flows, volumes and areas in base units, read once at the checks' entry. */
+  base: DrainageTankBaseFigures;
 }
 
 /** The builders' tolerance on the preferred-size ladders, so a size that lands on the top size is not refused. */
@@ -87,9 +71,6 @@ const standardText = (standard: unknown) => interceptorStandardLabel(standard);
 /** The per-type record under its details key, an empty record when it is absent. */
 const recordOf = (details: Rec, key: string): Rec => (hasOwn(details, key) && isRecord(details[key]) ? details[key] : {});
 
-/** An area in the project's area unit, in ft² (any unit but ft² is read as m²). */
-const areaFt2 = (value: number, units: UnitPreferences) => (units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE);
-
 const DETAILS_KEY: Readonly<Record<string, string>> = {
   'grease-interceptor': 'greaseInterceptor',
   'oil-interceptor': 'oilInterceptor',
@@ -97,27 +78,15 @@ const DETAILS_KEY: Readonly<Record<string, string>> = {
   'sump-pit': 'sumpPit',
 };
 
-/** The record's flows, volumes and areas in base units, each converted once. */
-export function baseQuantities(details: Rec, tankType: unknown, units: UnitPreferences): BaseQuantities {
-  const key = typeof tankType === 'string' && hasOwn(DETAILS_KEY, tankType) ? DETAILS_KEY[tankType] : undefined;
-  if (!key) return {};
-  const r = recordOf(details, key);
-  const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
-  return {
-    designFlowGpm: flow(r.designFlow),
-    manufacturerRatedFlowGpm: flow(r.manufacturerRatedFlow),
-    enRainFlowGpm: flow(r.enRainFlow),
-    enWastewaterFlowGpm: flow(r.enWastewaterFlow),
-    inflowRateGpm: flow(r.inflowRate),
-    pumpCapacityGpm: flow(r.pumpCapacity),
-    wasteFlowPerVehicleGal: isFiniteNumber(r.wasteFlowPerVehicle) ? volumeUnitToGallons(r.wasteFlowPerVehicle, units.volume) : undefined,
-    drainedAreaFt2: isFiniteNumber(r.drainedArea) ? areaFt2(r.drainedArea, units) : undefined,
-  };
-}
-
 /** Runs the method checks and then the basic checks of the details' tank type. */
 export function runTypeChecks(checks: TypeCheckContext, tankType: unknown): void {
-  const ctx: BaseCheckContext = { ...checks, base: baseQuantities(checks.details, tankType, checks.units) };
+  const ctx: BaseCheckContext = {
+    ...checks,
+    base: drainageTankBaseFigures(
+      typeof tankType === 'string' && hasOwn(DETAILS_KEY, tankType) ? recordOf(checks.details, DETAILS_KEY[tankType]) : {},
+      checks.units,
+    ),
+  };
   switch (tankType) {
     case 'oil-interceptor':
     case 'sand-interceptor':

@@ -1,0 +1,49 @@
+// A tank record's figures kept in the project's unit preferences, read once in base units (gpm,
+// gpd, US gal, ft²) at the entry of the code that sizes or checks it: below the entry the
+// engineering reads numbers, never a value with its unit code.
+import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
+import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
+import { isRecord } from './util';
+
+/** Each figure in base units; absent where the stored value is no finite number. */
+export interface DrainageTankBaseFigures {
+  designFlowGpm?: number;
+  manufacturerRatedFlowGpm?: number;
+  enRainFlowGpm?: number;
+  enWastewaterFlowGpm?: number;
+  inflowRateGpm?: number;
+  pumpCapacityGpm?: number;
+  wasteFlowPerVehicleGal?: number;
+  actualTankCapacityGal?: number;
+  sludgeScumStorageVolumeGal?: number;
+  reserveVolumeGal?: number;
+  dailyFlowGpd?: number;
+  drainedAreaFt2?: number;
+}
+
+/** An area in the project's area unit, in ft² (any unit but ft² is read as m²). */
+export const areaInFt2 = (value: number, units: UnitPreferences): number =>
+  units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE;
+
+/** The record's figures in base units, each converted once. */
+export function drainageTankBaseFigures(record: unknown, units: UnitPreferences): DrainageTankBaseFigures {
+  if (!isRecord(record)) return {};
+  const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
+  const volume = (v: unknown) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
+  return {
+    designFlowGpm: flow(record.designFlow),
+    manufacturerRatedFlowGpm: flow(record.manufacturerRatedFlow),
+    enRainFlowGpm: flow(record.enRainFlow),
+    enWastewaterFlowGpm: flow(record.enWastewaterFlow),
+    inflowRateGpm: flow(record.inflowRate),
+    pumpCapacityGpm: flow(record.pumpCapacity),
+    wasteFlowPerVehicleGal: volume(record.wasteFlowPerVehicle),
+    actualTankCapacityGal: volume(record.actualTankCapacity),
+    sludgeScumStorageVolumeGal: volume(record.sludgeScumStorageVolume),
+    reserveVolumeGal: volume(record.reserveVolume),
+    dailyFlowGpd: isFiniteNumber(record.dailyFlow) ? dailyVolumeUnitToGpd(record.dailyFlow, units.dailyVolume) : undefined,
+    drainedAreaFt2: isFiniteNumber(record.drainedArea) ? areaInFt2(record.drainedArea, units) : undefined,
+  };
+}
