@@ -16,9 +16,14 @@ const PLAIN_EQUIVALENTS: ReadonlyArray<readonly [RegExp, string]> = [
   [/[\u2018\u2019\u2032]/g, "'"],
   [/[\u201C\u201D\u2033]/g, '"'],
   [/\u2026/g, '...'],
+  [/\u0394/g, 'Delta '],
+  ...Array.from({ length: 10 }, (_, d) => [new RegExp(String.fromCharCode(0x2080 + d), 'g'), String(d)] as const),
 ];
 
-/** A text as the report prints it: the marks above in their plain form ("6.4 ft/s ✓" → "6.4 ft/s OK", "• Verify" → "- Verify"). */
+/**
+ * A text as the report prints it: the marks above in their plain form ("6.4 ft/s ✓" → "6.4 ft/s OK",
+ * "• Verify" → "- Verify", "ft H₂O" → "ft H2O", "Allowable ΔT" → "Allowable Delta T").
+ */
 export function pdfPlainText(text: string): string {
   let out = text;
   for (const [mark, plain] of PLAIN_EQUIVALENTS) out = out.replace(mark, plain);

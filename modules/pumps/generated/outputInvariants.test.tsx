@@ -12,6 +12,8 @@ import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
 import { evaluatePumps } from '../engine/evaluate';
+import { pdfPlainText } from '../../../foundation/report/plainText';
+import { buildPumpInputRows } from '../report/inputRows';
 import { generatePumpsReport } from '../report/pumpsReport';
 import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { PumpSelectionSummaryPage } from '../summary/PumpSelectionSummaryPage';
@@ -112,6 +114,18 @@ describe('generated pump projects: the summary page and the PDF', () => {
           const r = e.computed;
           expect(card.head, `${name}: the card's TDH`).toContain(formatSummaryHead(r.totalHeadFeet, p.structure));
           expect(card.flow, `${name}: the card's flow`).toContain(formatSummaryFlow(r.dutyFlowGpm, p.structure));
+          // Each input the report lists is text a reader finds (one a cell keeps on one line).
+          const joined = o.report.join(' ');
+          for (const [label, value] of buildPumpInputRows(
+            e.system,
+            p.details.bySystemId[String(e.system.id)],
+            p.structure,
+            e.transferRefill,
+            r.staticHeadSignedFeet,
+            r.boosterAnalysis?.scenarioResults,
+          ))
+            if (label.length <= 40 && value.length <= 30)
+              expect(joined, `${name}: the input "${label}"`).toContain(`${pdfPlainText(label)} ${pdfPlainText(value)}`);
           if (r.totalHeadFeet !== null)
             expect(report, `${name}: the report's TDH`).toContain(`Total dynamic head ${formatSummaryHead(r.totalHeadFeet, p.structure)}`);
         });

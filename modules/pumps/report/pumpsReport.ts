@@ -233,12 +233,22 @@ function subHeading(run: Run, title: string): void {
   run.y = drawSectionHeading(run.doc, title, run.y + 10, MARGIN, W(run.doc));
 }
 
+// Every text in its plain form: a mark the built-in fonts cannot hold ("Flow — Peak hour") is
+// otherwise drawn as a picture, which no reader can search or copy.
 function table(run: Run, headers: string[], rows: string[][], widths: number[], fontSize?: number): void {
-  run.y = drawPumpReportTable(run.doc, { headers, rows, startY: run.y, margin: MARGIN, pageWidth: W(run.doc), widths, fontSize });
+  run.y = drawPumpReportTable(run.doc, {
+    headers: headers.map(pdfPlainText),
+    rows: rows.map((row) => row.map((cell) => pdfPlainText(String(cell)))),
+    startY: run.y,
+    margin: MARGIN,
+    pageWidth: W(run.doc),
+    widths,
+    fontSize,
+  });
 }
 
 function paragraphs(run: Run, texts: string[]): void {
-  run.y = writeParagraphs(run.doc, texts, run.y + 9.5, MARGIN, W(run.doc)) - 9.5;
+  run.y = writeParagraphs(run.doc, texts.map(pdfPlainText), run.y + 9.5, MARGIN, W(run.doc)) - 9.5;
 }
 
 function drawExecutiveSummary(run: Run): void {

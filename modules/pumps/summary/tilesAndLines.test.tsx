@@ -106,3 +106,52 @@ describe('the summary tiles and report lines of one system', () => {
     if (!text.includes('Duty / standby')) console.info(text.slice(text.indexOf('Arrangement'), text.indexOf('Arrangement') + 400));
   });
 });
+
+describe('the report prints its inputs as text a reader finds', () => {
+  it('a booster scenario’s input labels are text poppler reads, their dash plain', async () => {
+    const s: Rec = {
+      ...structure,
+      systems: [{ id: 'b', name: 'Tower booster', systemType: 'booster', method: 'manual-flow', configurationPreference: 'simplex' }],
+    };
+    const d: Rec = {
+      bySystemId: {
+        b: {
+          systemType: 'booster',
+          common: {},
+          booster: {
+            scenarios: [
+              {
+                id: 'pk',
+                label: 'Peak hour',
+                scenarioType: 'peak-hour',
+                scenarioCategory: 'design',
+                designFlow: 80,
+                staticHead: 120,
+                frictionLoss: 9,
+                requiredPressure: 40,
+                availablePressure: 30,
+              },
+            ],
+          },
+        },
+      },
+    };
+    const saved = captureSaves('saved');
+    await generatePumpsReport({
+      projectInfo: { projectName: 'Dash' },
+      systemStructure: s,
+      systemDetails: d,
+      workspaceFloors: [],
+      generatedDate: '1/Jan/2027',
+    });
+    const text = pdfPages(saved[0].file).join('\n').replace(/\s+/g, ' ');
+    for (const line of [
+      'Flow - Peak hour 80.00 GPM',
+      'Static head - Peak hour 120.00 ft',
+      'Friction loss - Peak hour 9.00 ft',
+      'Required pressure - Peak hour 40.00 psi',
+      'Available pressure - Peak hour 30.00 psi',
+    ])
+      expect(text, line).toContain(line);
+  });
+});
