@@ -58,11 +58,12 @@ export function drainageTanksFindings(
   systemStructure: unknown,
   rawDetails: unknown,
   checked?: { structureCheck: DrainageTanksValidationResult; detailsCheck: DrainageTanksValidationResult | null },
+  rangedDetails?: ReturnType<typeof drainageTankRangeProblems>,
 ): { errors: DrainageTankFinding[]; warnings: DrainageTankFinding[] } {
   if (!isRecord(systemStructure)) return { errors: [], warnings: [] };
   // A stored value outside its plausible range is an error at its field, and the details are
   // checked without it, as the sizing reads them.
-  const ranged = drainageTankRangeProblems(systemStructure, rawDetails);
+  const ranged = rangedDetails ?? drainageTankRangeProblems(systemStructure, rawDetails);
   const systemDetails = ranged.details;
   const a = checked?.structureCheck ?? validateDrainageTanksStructure(systemStructure);
   const hasDetails = systemDetails !== undefined && systemDetails !== null;
@@ -95,7 +96,8 @@ export function evaluateDrainageTanks(
 ): CalculationEnvelope<DrainageTanksModuleEvaluation> {
   const s: DrainageTanksEvaluationSection = isRecord(section) ? section : {};
   // The sizing reads the details without the values outside their plausible ranges.
-  const sized = drainageTankRangeProblems(s.systemStructure, s.systemDetails).details;
+  const ranged = drainageTankRangeProblems(s.systemStructure, s.systemDetails);
+  const sized = ranged.details;
   const graded = evaluateDrainageTanksProjectNow(
     {
       systemStructure: s.systemStructure,
@@ -107,7 +109,7 @@ export function evaluateDrainageTanks(
     options.now ?? UNSTAMPED,
   );
   const evaluation = graded.evaluation;
-  const findings = drainageTanksFindings(s.systemStructure, s.systemDetails, graded);
+  const findings = drainageTanksFindings(s.systemStructure, s.systemDetails, graded, ranged);
   return drainageTanksEnvelope(evaluation, findings);
 }
 

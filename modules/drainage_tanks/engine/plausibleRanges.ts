@@ -180,6 +180,13 @@ export function drainageTankRangeProblems(
   if (!isRecord(structure) || !Array.isArray(structure.systems) || !isRecord(details) || !isRecord(details.bySystemId))
     return { problems, details };
   const prefs = resolveUnitPreferences(structure);
+  // Each field's range is resolved once a call, whatever the number of systems.
+  const resolved = new Map<DrainageTankRange, ResolvedRange>();
+  const rangeOf = (range: DrainageTankRange): ResolvedRange => {
+    let r = resolved.get(range);
+    if (!r) resolved.set(range, (r = resolveDrainageTankRange(range, prefs)));
+    return r;
+  };
   const map = details.bySystemId;
   let cleanedMap: Rec | undefined;
   structure.systems.forEach((s: unknown, index: number) => {
@@ -201,14 +208,14 @@ export function drainageTankRangeProblems(
     for (const name of Object.keys(fields)) {
       const value = hasOwn(record, name) ? record[name] : undefined;
       if (typeof value !== 'number') continue;
-      const r = resolveDrainageTankRange(fields[name].range, prefs);
+      const r = rangeOf(fields[name].range);
       if (judgeNumber(value, r).accepted) continue;
       refuse(name, fields[name].label, value, r);
       cleaned ??= { ...record };
       delete cleaned[name];
     }
     if (Array.isArray(record.fixtures)) {
-      const r = resolveDrainageTankRange(WORKSHEET_DIMENSION_RANGE.range, prefs);
+      const r = rangeOf(WORKSHEET_DIMENSION_RANGE.range);
       let rows: unknown[] | undefined;
       record.fixtures.forEach((fx: unknown, i: number) => {
         if (!isRecord(fx)) return;
