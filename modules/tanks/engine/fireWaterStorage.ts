@@ -296,7 +296,10 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
           `Fire duration of ${m} min is low; verify the required duration for the hazard classification per NFPA 13 and local authority requirements.`,
         ),
       );
-    const hazard = findFireHazardClass(f.hazardClassification);
+    // The NFPA 13 durations are a sprinkler system's: a demand of standpipes alone is not held to
+    // them (a 30 min standpipe supply read "below the NFPA 13 minimum of 60 min").
+    const standpipesOnly = inputs.method === 'F2_DEMAND_SOURCE_IMPORT' && f.demandSource === 'nfpa14-standpipe';
+    const hazard = standpipesOnly ? undefined : findFireHazardClass(f.hazardClassification);
     if (hazard && hazard.durationMin > 0 && m < hazard.durationMin)
       warnings.push(failLimit(`Duration (${m} min) is below the NFPA 13 minimum of ${hazard.durationMin} min for ${hazard.label}.`));
     if (isFiniteNumber(f.refillTimeHours) && f.refillTimeHours > 8)

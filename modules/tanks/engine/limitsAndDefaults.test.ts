@@ -34,6 +34,26 @@ describe('every stated limit, below, at and above', () => {
   });
 
   it.each([
+    // The NFPA 13 durations hold a demand with sprinklers, not one of standpipes alone.
+    ['nfpa13-sprinkler', true],
+    ['combined-system', true],
+    ['nfpa14-standpipe', false],
+  ] as const)('30 min of an imported %s demand under Ordinary Hazard Group 1 falls short of NFPA 13: %s', (source, short) => {
+    const texts = advisories(
+      fire({
+        sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
+        demandSource: source,
+        hazardClassification: 'ordinary-1',
+        sprinklerDemand: 300,
+        standpipeFlow: 250,
+        standpipeCount: 2,
+        durationMinutes: 30,
+      }),
+    );
+    expect(any(texts, /below the NFPA 13 minimum of 60 min/)).toBe(short);
+  });
+
+  it.each([
     // A duration under 30 min is called low (a hazard class without a duration of its own).
     [29.99, true],
     [30, false],
