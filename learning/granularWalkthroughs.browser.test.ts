@@ -140,6 +140,22 @@ const heatersProject: Rec = {
 };
 
 describe('granular walkthroughs in the host window', () => {
+  // A user with no project tours the summary of the full workflow's project, in the module's
+  // tutorial mode; Finish gives the page back as it was, with still no project.
+  it('domestic-water-summary-granular for a user with no project finds every target on the sample project', async () => {
+    expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
+    await start('domestic-water-summary-granular');
+    let wsfu = '';
+    const missing = await playToFinish(page, 'domestic-water-summary-granular', async (id) => {
+      if (id === 'dws-4') wsfu = await page.locator('[data-vt-domestic-summary-exec-card="total-wsfu"]').innerText();
+    });
+    expect(missing).toEqual([]);
+    expect(wsfu).toContain('11.4');
+    await page.locator('[data-vt-project-field="project-name"] input').waitFor();
+    expect(await page.locator('[data-vt-project-field="project-name"] input').inputValue()).toBe('');
+    expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
+  });
+
   it('domestic-water-summary-granular on a project with a sized system finds every target', async () => {
     await page.evaluate(() => {
       location.hash = '#/module/domestic-water';

@@ -276,12 +276,12 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
     }
   }, [flagKey]);
 
-  const startSandbox = useCallback(() => {
+  const startSandbox = useCallback((sample = false) => {
     const o = latest.current;
     o.tutorial.beforeStart?.();
     if (!o.sandbox.kept()) o.sandbox.setKept({ step: o.steps.current(), data: o.tutorial.keep() });
     o.sandbox.setActive(true);
-    o.tutorial.start(units.current);
+    o.tutorial.start(units.current, sample ? { sample: true } : undefined);
     o.steps.goToStep(o.firstStep);
   }, []);
 
@@ -344,7 +344,11 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
       // storage refused: no flag
     }
     const onOpen = tutorialFlagOnOpen(flag, tutorialSandbox.isActive());
-    if (onOpen === 'start') setTimeout(() => sendWindowEvent('vt-tutorial-mode', { moduleId, enabled: true }), 0);
+    if (onOpen === 'start' || onOpen === 'start-sample')
+      setTimeout(
+        () => sendWindowEvent('vt-tutorial-mode', { moduleId, enabled: true, ...(onOpen === 'start-sample' ? { sample: true } : {}) }),
+        0,
+      );
     else if (onOpen === 'clear') clearFlag();
 
     const listeners = SHELL_EVENTS.map((name) => {
@@ -360,7 +364,7 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
         else if (request.kind === 'export-for-ai') {
           e.preventDefault();
           void exportForAi();
-        } else if (request.enabled) startSandbox();
+        } else if (request.enabled) startSandbox(request.sample === true);
         else endSandbox();
       };
       window.addEventListener(name, listener);

@@ -158,8 +158,12 @@ export interface ModuleTutorialHooks<D> {
   beforeStart?: () => void;
   /** The user's working data to keep; taken on the first start only, a second start keeps the first. */
   keep: () => D;
-  /** Puts the sandbox project in place, in the unit system handed down; the frame then opens the first step. */
-  start: (unitsSystem: UnitsSystem) => void;
+  /**
+   * Puts the sandbox project in place, in the unit system handed down; the frame then opens the
+   * first step. `sample`: the module's sample project, complete to its summary (the project its
+   * full workflow builds), for a tour of the summary by a user who has none; else an empty one.
+   */
+  start: (unitsSystem: UnitsSystem, options?: { sample?: boolean }) => void;
   /** Gives the kept data back; the frame then opens the kept step. */
   restore: (kept: D) => void;
   /** Runs last on every end, whether or not a state was kept. */

@@ -16,6 +16,9 @@ describe('the window events a module shell reads', () => {
     ['vt-ai-navigate', { moduleId: 'm', page: 'a' }, false, null],
     ['vt-export-for-ai', undefined, false, { kind: 'export-for-ai' }],
     ['vt-tutorial-mode', { moduleId: 'm', enabled: true }, false, { kind: 'tutorial', enabled: true }],
+    ['vt-tutorial-mode', { moduleId: 'm', enabled: true, sample: true }, false, { kind: 'tutorial', enabled: true, sample: true }],
+    ['vt-tutorial-mode', { moduleId: 'm', enabled: true, sample: 'yes' }, false, { kind: 'tutorial', enabled: true }],
+    ['vt-tutorial-mode', { moduleId: 'm', enabled: false, sample: true }, true, { kind: 'tutorial', enabled: false }],
     ['vt-tutorial-mode', { moduleId: 'm', enabled: 'yes' }, false, null],
     ['vt-tutorial-mode', { moduleId: 'other', enabled: false }, true, null],
     // The forced exit names no module and ends whichever sandbox runs, and nothing else.
@@ -33,6 +36,9 @@ describe('the tutorial flag and the AI export name', () => {
   it.each([
     ['1', true, 'start'],
     ['1', false, 'clear'],
+    ['sample', true, 'start-sample'],
+    ['sample', false, 'clear'],
+    ['Sample', true, 'none'],
     [null, true, 'none'],
     ['0', true, 'none'],
   ] as const)('flag %j with a tutorial running %s: %s', (flag, running, want) => {

@@ -7,7 +7,11 @@
 export const SHELL_EVENTS = ['vt-module-step', 'vt-ai-navigate', 'vt-export-for-ai', 'vt-tutorial-mode'] as const;
 export type ShellEventName = (typeof SHELL_EVENTS)[number];
 
-export type ShellRequest<S extends string> = { kind: 'step'; step: S } | { kind: 'tutorial'; enabled: boolean } | { kind: 'export-for-ai' };
+export type ShellRequest<S extends string> =
+  | { kind: 'step'; step: S }
+  /** `sample`: the sandbox holds the module's sample project (a tour of its summary for a user with none), not an empty one. */
+  | { kind: 'tutorial'; enabled: boolean; sample?: boolean }
+  | { kind: 'export-for-ai' };
 
 export interface ShellRequestContext<S extends string> {
   moduleId: string;
@@ -37,13 +41,13 @@ export function readShellEvent<S extends string>(name: string, detail: unknown, 
     case 'vt-tutorial-mode':
       if (d.forceExit === true && d.enabled === false) return context.sandboxRunning ? { kind: 'tutorial', enabled: false } : null;
       if (d.moduleId !== context.moduleId || typeof d.enabled !== 'boolean') return null;
-      return { kind: 'tutorial', enabled: d.enabled };
+      return d.enabled && d.sample === true ? { kind: 'tutorial', enabled: true, sample: true } : { kind: 'tutorial', enabled: d.enabled };
     default:
       return null;
   }
 }
 
-/** The session entry a tutorial sets ("1") before it opens a module in its sandbox. */
+/** The session entry a tutorial sets ("1", or "sample" for the sample project) before it opens a module in its sandbox. */
 export const tutorialModeKey = (moduleId: string): string => `vt_tutorial_mode_${moduleId}`;
 
 /**
@@ -52,10 +56,14 @@ export const tutorialModeKey = (moduleId: string): string => `vt_tutorial_mode_$
  * tutorial, a stale flag sent every later opening into the sandbox, and nothing the user
  * entered reached the project.
  */
-export function tutorialFlagOnOpen(flag: string | null | undefined, tutorialRunning: boolean): 'start' | 'clear' | 'none' {
-  if (flag !== '1') return 'none';
-  return tutorialRunning ? 'start' : 'clear';
+export function tutorialFlagOnOpen(flag: string | null | undefined, tutorialRunning: boolean): 'start' | 'start-sample' | 'clear' | 'none' {
+  if (flag !== '1' && flag !== TUTORIAL_SAMPLE_FLAG) return 'none';
+  if (!tutorialRunning) return 'clear';
+  return flag === TUTORIAL_SAMPLE_FLAG ? 'start-sample' : 'start';
 }
+
+/** The flag's value for a sandbox that holds the module's sample project. */
+export const TUTORIAL_SAMPLE_FLAG = 'sample';
 
 /** The name an AI export is saved under: the project's name, else the module's fallback. */
 export function aiExportProjectName(info: unknown, fallback: string): string {

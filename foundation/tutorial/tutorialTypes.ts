@@ -49,4 +49,9 @@ export interface TutorialScript {
   steps: readonly TutorialStep[];
   /** The module whose tutorial mode the script runs in. */
   targetModuleId?: string;
+  /**
+   * A tour of this module's pages on the user's project: a user with no project tours the
+   * module's sample project instead, in its tutorial mode (the user's work is untouched).
+   */
+  sampleModuleId?: string;
 }

@@ -12,6 +12,8 @@ import {
 } from '../../app/settings/appSettings';
 import { narrationVoices, type NarrationVoice } from '../../app/settings/voices';
 import { useTheme } from '../../foundation/theme/ThemeContext';
+import { AppStateContext } from '../../foundation/project/store';
+import { TUTORIAL_SAMPLE_FLAG } from '../../foundation/module/shellRequests';
 import { findLessonByTutorialId } from '../content/academyCatalogue';
 import { allTutorialScriptsLoaded, findTutorial, loadAllTutorialScripts, sandboxOptionsOf } from '../content/tutorialScripts';
 import type { TutorialAction, TutorialScript, TutorialStep } from '../../foundation/tutorial/tutorialTypes';
@@ -176,6 +178,12 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
   const failed = useRef(new Set<string>());
   const lastActionKey = useRef('');
   const runId = useRef(0);
+  /** The module whose tutorial mode the running script turned on, if any. */
+  const modeModule = useRef<string | null>(null);
+  // Read when a tour of a summary starts: without a project it runs on the module's sample.
+  const appState = useContext(AppStateContext);
+  const appStateRef = useRef(appState);
+  appStateRef.current = appState;
   /**
    * The current step's action while any part of it is still due (its delay, or a later part of
    * it), and the Next presses held meanwhile: a step's action finishes before its Next moves on,
@@ -276,8 +284,9 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
 
   const leaveRun = useCallback((script: TutorialScript | undefined, id: string | null) => {
     runId.current += 1; // delayed actions of this run do nothing from now on
-    if (script?.targetModuleId) {
-      const moduleId = script.targetModuleId;
+    const moduleId = modeModule.current ?? script?.targetModuleId;
+    modeModule.current = null;
+    if (moduleId) {
       quietly(() => session()?.removeItem(`${MODE_KEY_PREFIX}${moduleId}`));
       quietly(() => window.dispatchEvent(new CustomEvent('vt-tutorial-mode', { detail: { moduleId, enabled: false } })));
     }
@@ -351,10 +360,19 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
           },
         }),
       );
-      if (script.targetModuleId) {
-        const moduleId = script.targetModuleId;
-        quietly(() => session()?.setItem(`${MODE_KEY_PREFIX}${moduleId}`, '1'));
-        quietly(() => window.dispatchEvent(new CustomEvent('vt-tutorial-mode', { detail: { moduleId, enabled: true } })));
+      // A script with a module runs in its tutorial mode; a tour of a module's summary does so
+      // on the module's sample project when the user has no project to tour.
+      const noProject = !appStateRef.current?.getLiveState().currentProject;
+      const sample = !script.targetModuleId && !!script.sampleModuleId && noProject;
+      const moduleId = script.targetModuleId ?? (sample ? script.sampleModuleId : undefined);
+      modeModule.current = moduleId ?? null;
+      if (moduleId) {
+        quietly(() => session()?.setItem(`${MODE_KEY_PREFIX}${moduleId}`, sample ? TUTORIAL_SAMPLE_FLAG : '1'));
+        quietly(() =>
+          window.dispatchEvent(
+            new CustomEvent('vt-tutorial-mode', { detail: { moduleId, enabled: true, ...(sample ? { sample: true } : {}) } }),
+          ),
+        );
       }
       const lesson = lessonOf(script.id);
       if (lesson) quietly(() => markLessonStarted(lesson));

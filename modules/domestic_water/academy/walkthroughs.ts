@@ -282,6 +282,8 @@ const domesticSummaryGranular: TutorialScript = {
   title: 'Domestic Water Summary, Card by Card',
   summary: 'Read the domestic water summary of your project: key results, the main and the exports.',
   tags: ['domestic-water', 'summary', 'key-results', 'export'],
+  // Without a project of the user's, the tour runs on the full workflow's project.
+  sampleModuleId: DW,
   steps: [
     centred(
       'dws-1',

@@ -27,6 +27,7 @@ import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { validateDomesticWaterProject } from '../engine/projectValidation';
 import type { DomesticWaterIssue } from '../engine/systemValidation';
 import type { Rec } from '../engine/wetAreaReaders';
+import { tutorialSampleProject } from './tutorialSample';
 import { domesticWaterDefinition } from '../definition';
 import { ProjectInformationStep } from '../screens/ProjectInformationStep';
 import { SystemStructureStep } from '../screens/SystemStructureStep';
@@ -289,7 +290,20 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
     sandbox,
     tutorial: {
       keep: () => shellRef.current,
-      start: (unitsSystem) => {
+      start: (unitsSystem, options) => {
+        lastWetAreasList.current = undefined;
+        // A tour of the summary for a user with no project: the full workflow's project.
+        if (options?.sample) {
+          const sample = tutorialSampleProject(unitsSystem);
+          setShell({
+            ...EMPTY_SHELL_DATA,
+            projectInfo: sample.projectInfo,
+            projectInfoDraft: sample.projectInfo,
+            systemStructure: sample.systemStructure,
+            wetAreas: sample.wetAreas,
+          });
+          return;
+        }
         const info = tutorialSandboxProjectInfo();
         setShell({
           ...EMPTY_SHELL_DATA,
@@ -297,7 +311,6 @@ export function DomesticWaterModule({ pumpCalculator }: DomesticWaterModuleProps
           projectInfoDraft: info,
           systemStructure: tutorialSandboxStructure(unitsSystem),
         });
-        lastWetAreasList.current = undefined;
       },
       restore: (kept) => setShell(kept),
       afterEnd: () => syncWithProjectRecord(live()),
