@@ -324,13 +324,6 @@ const OUTPUTS_PENDING = [];
  * evaluation's verdict (its module's helper adopts the verdict).
  */
 const STATUS_WORDS_PENDING = [
-  'modules/domestic_water/drawing/DomesticWaterRiserDiagramPage.tsx',
-  'modules/domestic_water/report/codePressureSections.ts',
-  'modules/domestic_water/report/systemSummarySection.ts',
-  'modules/domestic_water/summary/issuesPanelStyle.ts',
-  'modules/domestic_water/summary/summarySections.ts',
-  'modules/domestic_water/summary/summaryStatus.ts',
-  'modules/domestic_water/summary/systemCards.ts',
 ];
 
 /** What a module or a kit takes from a module other than its own. */

@@ -562,7 +562,9 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     : error
       ? { text: 'Error', colour: '#C62828' }
       : base
-        ? { text: 'Ready', colour: '#2E7D32' }
+        ? // The drawing's own state (drawn, beside "Generating..." and "Error"), not the project's status.
+          // eslint-disable-next-line layers/status-words
+          { text: 'Ready', colour: '#2E7D32' }
         : null;
   const header = (
     <div

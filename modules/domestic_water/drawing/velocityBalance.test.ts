@@ -41,7 +41,7 @@ describe('the velocity method: available pressure and residual', () => {
     const rows = performanceStatusCard(r, structure)!.rows.map((x) => [x.label, x.value]);
     if (known) {
       expect(rows).toContainEqual(['Residual Pressure:', `${(bal.residualPsi! * 6.89476).toFixed(1)} kPa`]);
-      expect(rows).toContainEqual(['Pressure Status:', adequate ? 'Adequate' : 'Inadequate']);
+      expect(rows).toContainEqual(['Pressure Status:', adequate ? 'Requirement met' : 'Requirement not met']);
     } else expect(rows).toContainEqual([expect.stringMatching(/^Available /), 'Not configured']);
     if (adequate === false) expect(summaryHealthStatus(r)).toBe('critical');
   });

@@ -30,6 +30,7 @@ import {
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { ipcPressureLines, PRESSURE_CHECK_INCOMPLETE, pressureStatusText } from './systemSummarySection';
 import { pressureStepLine, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
+import { pressureCheckText } from '../display/pressureCheck';
 
 // The report's fonts carry no arrow: a path prints its steps with "->".
 const pdfPath = (text: unknown): string => String(text ?? '').replace(/→/g, '->');
@@ -43,7 +44,7 @@ const independentList = (result: Rec): Rec[] => {
 
 function entryStatus(entry: Rec, nspc: boolean): string {
   if (nspc && entry.pressureAvailableKnown === false) return 'Not evaluated';
-  return entry.pressureAdequate === true ? 'Adequate' : entry.pressureAdequate === false ? 'Inadequate' : 'Not reported';
+  return pressureCheckText(true, entry.pressureAdequate);
 }
 
 const orNotReported = (v: unknown): string => (v === undefined || v === null || v === '' ? 'Not reported' : String(v));
@@ -201,7 +202,7 @@ export async function drawNspcAppendixBSection(
   line(`Pressure available for friction: ${known ? p(r.pressureAvailableForFrictionPsi) : 'Not evaluated'}`);
   line(`Residual outlet pressure: ${known ? p(r.residualOutletPressurePsi) : 'Not evaluated'}`);
   line(
-    `Pressure status: ${known ? (r.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated - source pressure is not configured'}`,
+    `Pressure status: ${known ? pressureCheckText(true, r.pressureAdequate === true) : 'Not evaluated - source pressure is not configured'}`,
   );
   line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
   line(`Total equivalent length: ${len(r.totalEquivalentLengthFt)}`);
@@ -326,7 +327,7 @@ export async function drawIpcSystemAnalysisSection(
     line(six[5]);
     line(`Critical Path: ${pdfPath(a.criticalPath)}`);
     line(
-      `Pressure Status: ${a.calculationValid === false ? PRESSURE_CHECK_INCOMPLETE : known ? (a.pressureAdequate === true ? 'Adequate' : 'Inadequate') : 'Not evaluated (available source pressure is not configured)'}`,
+      `Pressure Status: ${a.calculationValid === false ? PRESSURE_CHECK_INCOMPLETE : known ? pressureCheckText(true, a.pressureAdequate === true) : 'Not evaluated (available source pressure is not configured)'}`,
     );
     y += 18;
     for (const warning of Array.isArray(a.supplyWarnings) ? a.supplyWarnings : []) {
@@ -373,8 +374,8 @@ export async function drawIpcSystemAnalysisSection(
               !known
                 ? '10) Source adequacy: Not evaluated until available pressure is configured.'
                 : a.pressureAdequate === true
-                  ? '10) Adequacy check: residual >= minimum required -> Adequate.'
-                  : '10) Adequacy check: residual < minimum required -> Inadequate.',
+                  ? '10) Adequacy check: residual >= minimum required -> requirement met.'
+                  : '10) Adequacy check: residual < minimum required -> requirement not met.',
             ];
     for (const step of steps) {
       font('normal', 9, [60, 60, 60]);
@@ -423,6 +424,8 @@ function worksheetSteps(
   }
   out.push(`${n + 3}) Residual pressure at the governing fixture (${n + 2} - ${n}): ${p(a.residualPressure)}`);
   const excess = numberOr(a.residualPressure) - numberOr(a.minimumRequiredPressure);
-  out.push(`${n + 4}) Excess pressure, Line L (${n + 3} - 1): ${p(excess)} -> ${a.pressureAdequate === true ? 'Adequate' : 'Inadequate'}.`);
+  out.push(
+    `${n + 4}) Excess pressure, Line L (${n + 3} - 1): ${p(excess)} -> ${a.pressureAdequate === true ? 'requirement met' : 'requirement not met'}.`,
+  );
   return out;
 }

@@ -76,7 +76,7 @@ describe('the office under the velocity method, metric', () => {
     });
     const status = executiveSummaryCards(result, b.structure).find((c) => c.key === 'velocity-status')!;
     expect([status.value, status.note]).toEqual([
-      'Non-Compliant',
+      'Outside limits',
       ['Outside the velocity window: Ground Break Room (cold), Level 2 Break Room (cold), Level 3 Break Room (cold)'],
     ]);
     expect(summaryHealthStatus(result)).not.toMatch(/good|excellent/);
@@ -84,7 +84,7 @@ describe('the office under the velocity method, metric', () => {
     const relaxed = officeBuilding({ method: 'velocity-based', units: 'metric' });
     const areas = relaxed.areas.map((a) => ({ ...a, minWaterVelocity: 0.6 }));
     const ok = summaryResult(relaxed.structure, areas);
-    expect(executiveSummaryCards(ok, relaxed.structure).find((c) => c.key === 'velocity-status')?.value).toBe('Compliant');
+    expect(executiveSummaryCards(ok, relaxed.structure).find((c) => c.key === 'velocity-status')?.value).toBe('Within limits');
   });
 
   it('each segment prints its friction with its basis; the main is worked out on its own flow and bore', () => {

@@ -72,8 +72,8 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     );
     expect(lines).toContain(
       units === 'metric'
-        ? '16) Excess pressure, Line L (15 - 1): 29.54 kPa -> Adequate.'
-        : '16) Excess pressure, Line L (15 - 1): 4.28 psi -> Adequate.',
+        ? '16) Excess pressure, Line L (15 - 1): 29.54 kPa -> requirement met.'
+        : '16) Excess pressure, Line L (15 - 1): 4.28 psi -> requirement met.',
     );
     expect(lines.find((l) => l.startsWith('1) '))).toMatch(/^1\) Minimum pressure at the governing fixture, Level 3 Restrooms \(Line B/);
     expect(lines.find((l) => l.startsWith('2) '))).toMatch(

@@ -6,6 +6,7 @@ import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { projectPickLabel } from '../display/pipeNotation';
+import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import {
   currentPageSize,
   setDrawRgb,
@@ -49,14 +50,11 @@ export function resultKind(result: unknown): ResultKind {
   return 'velocity';
 }
 
-/** "Not evaluated" without a known source pressure, else "Adequate" or "Inadequate". */
-/** The words of a pressure check that could not be completed: an unsized pipe has no loss to count. */
-export const PRESSURE_CHECK_INCOMPLETE = 'Cannot be completed (a pipe is unsized)';
+export { PRESSURE_CHECK_INCOMPLETE };
 
+/** A pressure check's outcome: "Not evaluated" without a known source pressure, else whether it is met. */
 export function pressureStatusText(known: unknown, adequate: unknown, valid?: unknown): string {
-  if (valid === false) return PRESSURE_CHECK_INCOMPLETE;
-  if (known === false) return 'Not evaluated';
-  return adequate === true ? 'Adequate' : 'Inadequate';
+  return pressureCheckText(known, adequate === true, valid);
 }
 
 export function complexityText(areaCount: number): string {
@@ -343,14 +341,7 @@ function systemBoxLines(
   if (isNum(entry.mainPressureLossPsi))
     lines.push(`${shared ? 'Shared main pressure loss' : 'Main pressure loss'}: ${x.pressure(entry.mainPressureLossPsi)}`);
   if (rollup.strategy === 'independent-systems') {
-    const status =
-      entry.pressureAvailableKnown === false
-        ? 'Not evaluated'
-        : entry.pressureAdequate === true
-          ? 'Adequate'
-          : entry.pressureAdequate === false
-            ? 'Inadequate'
-            : 'Not reported';
+    const status = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate);
     let line = `Pressure: ${status}`;
     if (isNum(entry.requiredSupplyPressurePsi)) line += ` | Required: ${x.pressure(entry.requiredSupplyPressurePsi)}`;
     if (isNum(entry.residualPressurePsi)) line += ` | Residual: ${x.pressure(entry.residualPressurePsi)}`;
@@ -446,14 +437,15 @@ export async function drawSystemSummarySection(
   const cardW = (W - 2 * m - 10 * (n - 1)) / n;
   const top = c.y;
   // The evaluation's one status, as the summary, the riser page and the exports print it.
-  const status = reportEvaluation(data).overallStatus.label;
+  const overall = reportEvaluation(data).overallStatus;
+  const status = overall.label;
   const cards: Array<{ value: string; size: number; colour: Rgb; label: string; fill: Rgb; border: Rgb }> = [
     { value: String(areas.length), size: 24, colour: BLUE, label: 'Wet Areas', fill: [248, 250, 252], border: [200, 200, 200] },
     { value: String(fixtureCount(areas)), size: 24, colour: BLUE, label: 'Total Fixtures', fill: [248, 250, 252], border: [200, 200, 200] },
     { value: complexityText(areas.length), size: 14, colour: BLUE, label: 'Complexity', fill: [248, 250, 252], border: [200, 200, 200] },
   ];
   if (withStatus) {
-    const ok = status === 'Compliant';
+    const ok = overall.reasons.length === 0;
     const colour: Rgb = ok ? [34, 139, 34] : [255, 140, 0];
     cards.push({ value: status, size: 11, colour, label: 'Status', fill: ok ? [235, 247, 238] : [255, 244, 230], border: colour });
   }

@@ -4,9 +4,10 @@ export type IssuePriority = 'high' | 'medium' | 'low';
 
 export const DOMESTIC_WATER_ISSUES_PANEL_STYLE = Object.freeze({
   badge: Object.freeze({
-    high: Object.freeze({ text: 'Needs Attention', color: '#ef4444' }),
-    medium: Object.freeze({ text: 'Review Required', color: '#f59e0b' }),
-    low: Object.freeze({ text: 'Minor Issues', color: '#3b82f6' }),
+    // The badge counts the issues (the verdict is the project's status): colours only.
+    high: Object.freeze({ color: '#ef4444' }),
+    medium: Object.freeze({ color: '#f59e0b' }),
+    low: Object.freeze({ color: '#3b82f6' }),
     textColor: '#ffffff',
   }),
   priorityTag: Object.freeze({ high: '#ef4444', medium: '#f59e0b', low: '#3b82f6' }),
@@ -26,9 +27,7 @@ export const DOMESTIC_WATER_ISSUES_PANEL_STYLE = Object.freeze({
 });
 
 /** The badge of an issue list: the highest priority present decides; none without issues. */
-export function issuesBadgeFor(
-  issues: ReadonlyArray<{ priority?: unknown }> | null | undefined,
-): { text: string; color: string } | undefined {
+export function issuesBadgeFor(issues: ReadonlyArray<{ priority?: unknown }> | null | undefined): { color: string } | undefined {
   if (!issues || issues.length === 0) return undefined;
   const { badge } = DOMESTIC_WATER_ISSUES_PANEL_STYLE;
   if (issues.some((i) => i.priority === 'high')) return badge.high;

@@ -92,12 +92,12 @@ describe('health status', () => {
 });
 
 describe('executive summary', () => {
-  it('shows the velocity card of a network result only, Compliant needing a cold pick', () => {
+  it('shows the velocity card of a network result only, within limits only with a cold pick', () => {
     const within = executiveSummaryCards(network({ main: { pipeSize: { cold: { isWithinLimits: true } } } }), metric);
     expect(within.map((c) => c.key)).toEqual(['total-wsfu', 'system-demand', 'velocity-status', 'required-pressure', 'meter-size']);
-    expect(within[2]).toMatchObject({ value: 'Compliant', tone: 'success', note: ['Within target range'] });
+    expect(within[2]).toMatchObject({ value: 'Within limits', tone: 'success', note: ['Within target range'] });
     const noCold = executiveSummaryCards(network(), metric);
-    expect(noCold[2]).toMatchObject({ value: 'Non-Compliant', tone: 'danger' });
+    expect(noCold[2]).toMatchObject({ value: 'Outside limits', tone: 'danger' });
     expect(executiveSummaryCards({ calculationMethod: 'IPC' }, metric).map((c) => c.key)).not.toContain('velocity-status');
   });
 

@@ -2,6 +2,7 @@
 // Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
+import { pressureCheckText } from '../display/pressureCheck';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import {
   choiceLabel,
@@ -434,7 +435,7 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
     },
     {
       label: 'Pressure Status:',
-      value: noAvailable ? 'Not evaluated' : r.pressureAdequate ? 'Adequate' : 'Inadequate',
+      value: pressureCheckText(!noAvailable, Boolean(r.pressureAdequate)),
       color: NSPC_STATUS_COLOUR[status],
     },
   );
@@ -479,7 +480,7 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
     { label: 'Residual Pressure:', value: pressureTextOrNA(b.residualPsi, s) },
     {
       label: 'Pressure Status:',
-      value: b.adequate === true ? 'Adequate' : 'Inadequate',
+      value: pressureCheckText(true, b.adequate === true),
       color: PRESSURE_CARD_STATUS_COLOUR[b.adequate === true ? 'adequate' : 'inadequate'],
       bold: true,
     },
@@ -514,7 +515,7 @@ function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
     { label: 'Minimum Required Pressure:', value: pressureTextOrNA(pa.minimumRequiredPressure, s) },
     {
       label: 'Pressure Status:',
-      value: noAvailable ? 'Not evaluated' : pa.pressureAdequate ? 'Adequate' : 'Inadequate',
+      value: pressureCheckText(!noAvailable, Boolean(pa.pressureAdequate)),
       color: PRESSURE_CARD_STATUS_COLOUR[status],
       bold: true,
     },

@@ -179,7 +179,7 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
     cards.push({
       key: 'velocity-status',
       title: 'Velocity Status',
-      value: ok ? 'Compliant' : 'Non-Compliant',
+      value: ok ? 'Within limits' : 'Outside limits',
       note,
       tone: ok ? 'success' : 'danger',
     });

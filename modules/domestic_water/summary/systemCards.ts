@@ -1,6 +1,7 @@
 // The rows of one system's card in the summary's system-by-system block: what the
 // multi-system run attributed to the system, worded by the run's mode.
 
+import { pressureCheckText } from '../display/pressureCheck';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import type { MultiSystemStrategy, SystemRollupEntry } from '../engine/multiSystemRun';
 import type { SummarySystemEntry } from './summaryDerived';
@@ -10,15 +11,7 @@ import { flowText, pressureText, velocityText } from './summaryFormat';
 const isNum = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 
 export function systemPressureResultText(entry: SystemRollupEntry, structure: unknown): string {
-  const status =
-    entry.pressureAvailableKnown === false
-      ? 'Not evaluated'
-      : entry.pressureAdequate === true
-        ? 'Adequate'
-        : entry.pressureAdequate === false
-          ? 'Inadequate'
-          : 'Not reported';
-  let text = status;
+  let text = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate);
   if (isNum(entry.requiredSupplyPressurePsi)) text += ` - required ${pressureText(entry.requiredSupplyPressurePsi, structure)}`;
   if (isNum(entry.residualPressurePsi)) text += ` - residual ${pressureText(entry.residualPressurePsi, structure)}`;
   if (entry.governingSystem === true) text += ' (governing system)';
