@@ -269,3 +269,30 @@ describe('the nine-storey building at its meter and on its report pages', () => 
     60_000,
   );
 });
+
+describe("the nine-storey building: one status, the evaluation's", () => {
+  it.each([
+    ['IPC', 'ipc-e103-segmented', 'imperial', 1],
+    ['UPC', 'upc-method', 'metric', 2],
+    ['NSPC', 'nspc-appendix-b-method', 'imperial', 1],
+    ['IPC', 'velocity-based', 'metric', 2],
+  ] as const)(
+    '%s %s, %s, %i system(s): no check words a status of its own on the summary or the report',
+    async (code, method, units, systems) => {
+      const o = await outputsOf({ code, method, units, systems, supplyPsi: 60 });
+      const label = o.evaluation.overallStatus.label;
+      const own = /\b(?:Adequate|Inadequate|Non-Compliant|Minor Issues|Needs Attention)\b|\bCompliant\b/;
+      for (const [name, lines] of [
+        ['summary', o.summary],
+        ['report', o.report],
+      ] as const) {
+        // An issue's title names what it finds ("Inadequate Water Pressure"): no status.
+        const worded = lines.filter((l) => own.test(l.replace(label, '').replace(/Inadequate Water Pressure/g, '')));
+        expect(worded, name).toEqual([]);
+      }
+      if (method !== 'velocity-based')
+        expect(o.report.some((l) => /Requirement (?:not )?met|Not evaluated|Cannot be completed/.test(l))).toBe(true);
+    },
+    60_000,
+  );
+});
