@@ -323,8 +323,7 @@ const OUTPUTS_PENDING = [];
  * Outputs that still word a status of their own: each leaves the list when it prints its
  * evaluation's verdict (its module's helper adopts the verdict).
  */
-const STATUS_WORDS_PENDING = [
-];
+const STATUS_WORDS_PENDING = [];
 
 /** What a module or a kit takes from a module other than its own. */
 const OTHER_MODULE = {
