@@ -106,7 +106,7 @@ describe('the three-storey office in the host window', () => {
   it('velocity, metric: branch flows of their WSFU, the low-velocity break rooms named by the status, friction bases', async () => {
     const page = await openOffice('velocity-based', 'metric');
     const status = await page.locator('[data-vt-domestic-summary-exec-card="velocity-status"]').innerText();
-    expect(status).toContain('Non-Compliant');
+    expect(status).toContain('Outside limits');
     expect(status).toContain('Outside the velocity window: Ground Break Room (cold), Level 2 Break Room (cold), Level 3 Break Room (cold)');
     const results = await sectionTexts(page, 'pipe-sizing-results');
     const restroom = results.indexOf('Ground Restrooms');
