@@ -1,11 +1,12 @@
 // Every limit the drainage rules size or refuse at, just below, at and just above its value,
 // in one table. The limits are the codes' printed figures (IPC 2021 Tables 704.1, 710.1(1),
-// 710.1(2), 906.1, 1106.3 and §1110.4; UPC 2021 Tables 703.2, 1002.2 and Appendix C), each
-// named with its book; the outcome of each side is what the rule does there.
+// 710.1(2), 906.1, 1106.2, 1106.3 and §1110.4; NSPC §11.5.6; UPC 2021 Tables 703.2, 1002.2 and
+// Appendix C), each named with its book; the outcome of each side is what the rule does there.
 import { describe, expect, it } from 'vitest';
 import { sizeIpcBuildingDrainLoad, sizeIpcHorizontalBranch } from './ipcSanitary';
 import { checkIpcMinimumRoofDrainCount } from './roofDrainChecks';
-import { sizeIpcStormLeader } from './stormConductors';
+import { sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
+import { checkNspcWaterClosetLimit } from './nspcSanitary';
 import { isIpcSlopePermitted } from './sizingResults';
 import { checkUpcTrapArmLength, sizeUpcStack } from './upcSanitary';
 import { sizeUpcAppendixCStack } from './upcAppendixC';
@@ -84,6 +85,39 @@ const LIMITS: Limit[] = [
     step: STEP.gpm,
     at: leader,
     expected: ['4" calculated', '4" calculated', '5" calculated'],
+  },
+  // IPC Table 1106.2, horizontal storm drains (gpm at the slope's column).
+  {
+    name: 'IPC 1106.2: 5" storm drain at 1/8 in/ft, 117 gpm',
+    value: 117,
+    step: STEP.gpm,
+    at: (gpm) => sizeIpcHorizontalStormDrain(gpm, 1).recommendedPipeSize,
+    expected: ['5"', '5"', '6"'],
+  },
+  // NSPC §11.5.6: water closets (1.6 gpf) on 3-inch pipe, 4 on a horizontal branch, 12 on a stack.
+  {
+    name: 'NSPC 11.5.6: 3" horizontal branch, 4 closets',
+    value: 4,
+    step: STEP.count,
+    at: (n) =>
+      checkNspcWaterClosetLimit('horizontal-fixture-branch', { waterClosetCount1_6GpfOrLess: n, waterClosetCount3_5GpfOrMore: 0 }).status,
+    expected: ['calculated', 'calculated', 'not_compliant'],
+  },
+  {
+    name: 'NSPC 11.5.6: 3" stack, 12 closets',
+    value: 12,
+    step: STEP.count,
+    at: (n) => checkNspcWaterClosetLimit('stack', { waterClosetCount1_6GpfOrLess: n, waterClosetCount3_5GpfOrMore: 0 }).status,
+    expected: ['calculated', 'calculated', 'not_compliant'],
+  },
+  {
+    // Only 3.5 gpf closets: the limit is 2 and each counts as two (11.5.6.d), so one fits.
+    name: 'NSPC 11.5.6.d: 3.5 gpf closets on a 3" branch, each counted twice against 2',
+    value: 1,
+    step: STEP.count,
+    at: (n) =>
+      checkNspcWaterClosetLimit('horizontal-fixture-branch', { waterClosetCount1_6GpfOrLess: 0, waterClosetCount3_5GpfOrMore: n }).status,
+    expected: ['calculated', 'calculated', 'not_compliant'],
   },
   // IPC §1110.4: two primary roof drains up to 10,000 ft², four above.
   {
