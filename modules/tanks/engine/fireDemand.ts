@@ -50,40 +50,75 @@ export interface StandpipeDemand {
  */
 export function standpipeDemand(flow: unknown, count: unknown, unit: unknown): StandpipeDemand | undefined {
   if (!isPositiveNumber(flow) || !isFiniteNumber(count) || !Number.isInteger(count) || count < 1) return undefined;
+  return standpipeDemandOf({ typed: flow, gpm: flowUnitToGpm(flow, unit) }, count, unit);
+}
+
+/** A flow as typed (for the texts, in the flow unit) and in gpm (for the sums). */
+interface ReadFlow {
+  typed: number;
+  gpm: number;
+}
+
+/** The standpipe demand of a flow already read in gpm and a whole count of at least 1. */
+function standpipeDemandOf(flow: ReadFlow, count: number, unit: unknown): StandpipeDemand {
   const remote = roundToHundredths(gpmToFlowUnit(MOST_REMOTE_STANDPIPE_GPM, unit));
-  const gpm = MOST_REMOTE_STANDPIPE_GPM + flowUnitToGpm(flow, unit) * (count - 1);
+  const gpm = MOST_REMOTE_STANDPIPE_GPM + flow.gpm * (count - 1);
   const total = roundToHundredths(gpmToFlowUnit(gpm, unit));
-  const sum = count > 1 ? `${remote} + ${flow} × ${count - 1}` : `${remote}`;
+  const sum = count > 1 ? `${remote} + ${flow.typed} × ${count - 1}` : `${remote}`;
   return { gpm, text: `${sum} = ${total} ${flowUnitLabel(unit)}` };
 }
 
 /** Whether a demand source sums the NFPA 13 sprinkler demand and hose allowances. */
 export const sumsHoseAllowances = (source: unknown): boolean => source === 'nfpa13-sprinkler' || source === 'combined-system';
 
+/** The components of an imported demand, each read once in gpm at the entry: a component not above 0 is none. */
+interface FireComponents {
+  unit: unknown;
+  sprinkler?: ReadFlow;
+  insideHose?: ReadFlow;
+  outsideHose?: ReadFlow;
+  standpipe?: { flow: ReadFlow; count: number };
+}
+
+function readFireComponents(input: FireDemandInput): FireComponents {
+  const unit = input.unitPrefs?.flow;
+  const read = (value: unknown): ReadFlow | undefined =>
+    isPositiveNumber(value) ? { typed: value, gpm: flowUnitToGpm(value, unit) } : undefined;
+  const count = input.standpipeCount;
+  const flow = read(input.standpipeFlow);
+  return {
+    unit,
+    sprinkler: read(input.sprinklerDemand),
+    insideHose: read(input.insideHoseAllowance),
+    outsideHose: read(input.outsideHoseAllowance),
+    standpipe: flow && isFiniteNumber(count) && Number.isInteger(count) && count >= 1 ? { flow, count } : undefined,
+  };
+}
+
 /**
  * Total fire flow of an imported demand: sprinkler + inside hose + outside hose (NFPA 13), the
  * standpipe demand (NFPA 14, `standpipeDemand`), or all of them (combined system), each component
  * counted when above 0; none when the sum is not above 0 or for another source. 300 + 100 + 250
- * gpm: 650 gpm.
+ * gpm: 650 gpm. The components are read in gpm once, here; the sum reads numbers.
  */
 export function calculateFireDemandFromSource(input: FireDemandInput): FireDemandResult | undefined {
-  const unit = input.unitPrefs?.flow;
-  const label = flowUnitLabel(unit);
+  const c = readFireComponents(input);
+  const label = flowUnitLabel(c.unit);
   const breakdown: string[] = [];
   let gpm = 0;
-  const add = (value: unknown, text: string) => {
-    if (!isPositiveNumber(value)) return;
-    gpm += flowUnitToGpm(value, unit);
-    breakdown.push(`${text}${value} ${label}`);
+  const add = (value: ReadFlow | undefined, text: string) => {
+    if (!value) return;
+    gpm += value.gpm;
+    breakdown.push(`${text}${value.typed} ${label}`);
   };
   const sprinkler = () => {
-    add(input.sprinklerDemand, 'Sprinkler demand: ');
-    add(input.insideHoseAllowance, 'Inside hose: ');
-    add(input.outsideHoseAllowance, 'Outside hose: ');
+    add(c.sprinkler, 'Sprinkler demand: ');
+    add(c.insideHose, 'Inside hose: ');
+    add(c.outsideHose, 'Outside hose: ');
   };
   const standpipe = () => {
-    const demand = standpipeDemand(input.standpipeFlow, input.standpipeCount, unit);
-    if (!demand) return;
+    if (!c.standpipe) return;
+    const demand = standpipeDemandOf(c.standpipe.flow, c.standpipe.count, c.unit);
     gpm += demand.gpm;
     breakdown.push(`Standpipe (${STANDPIPE_BASIS}): ${demand.text}`);
   };
@@ -94,7 +129,7 @@ export function calculateFireDemandFromSource(input: FireDemandInput): FireDeman
     standpipe();
   } else return undefined;
   if (!(gpm > 0)) return undefined;
-  return { totalFireFlow: roundToHundredths(gpmToFlowUnit(gpm, unit)), breakdown };
+  return { totalFireFlow: roundToHundredths(gpmToFlowUnit(gpm, c.unit)), breakdown };
 }
 
 /** The fire flow a fire water record sizes with: the component sum for the three component sources, else the stored fire flow. */
