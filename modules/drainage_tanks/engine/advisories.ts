@@ -3,14 +3,8 @@
 
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import {
-  dailyVolumeUnitToGpd,
-  flowUnitLabel,
-  flowUnitToGpm,
-  gallonsToVolumeUnit,
-  volumeUnitLabel,
-  volumeUnitToGallons,
-} from '../../../foundation/engineering/units';
+import { flowUnitLabel, gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { drainageTankBaseFigures } from './baseFigures';
 import { getInterceptorMethod } from './methods';
 import { effectiveSepticMethod, parseInterceptorMethod } from './services';
 import { holdingAlarmReserveDays, holdingMinimumCapacityGal, holdingMinimumStorageDays, upcMinimumCompartments } from './sizingData';
@@ -60,7 +54,7 @@ export function buildDrainageTankAdvisories(request: DrainageTankAdvisoryRequest
   return advisoriesInUnits(request.system, request.details, units);
 }
 
-/** A record's positive flows and volumes in base units (gpm, gpd, US gal), each read once at the entry. */
+/** A record's positive flows and volumes in base units (gpm, gpd, US gal), read once at the entry by the engine's one reader. */
 interface BaseFigures {
   designFlowGpm?: number;
   dailyFlowGpd?: number;
@@ -71,12 +65,13 @@ interface BaseFigures {
 
 function baseFigures(r: Rec | undefined, units: UnitPreferences): BaseFigures {
   if (!r) return {};
+  const f = drainageTankBaseFigures(r, units);
   return {
-    designFlowGpm: positive(r.designFlow) ? flowUnitToGpm(r.designFlow, units.flow) : undefined,
-    dailyFlowGpd: positive(r.dailyFlow) ? dailyVolumeUnitToGpd(r.dailyFlow, units.dailyVolume) : undefined,
-    reserveVolumeGal: positive(r.reserveVolume) ? volumeUnitToGallons(r.reserveVolume, units.volume) : undefined,
-    inflowRateGpm: positive(r.inflowRate) ? flowUnitToGpm(r.inflowRate, units.flow) : undefined,
-    pumpCapacityGpm: positive(r.pumpCapacity) ? flowUnitToGpm(r.pumpCapacity, units.flow) : undefined,
+    designFlowGpm: positive(r.designFlow) ? f.designFlowGpm : undefined,
+    dailyFlowGpd: positive(r.dailyFlow) ? f.dailyFlowGpd : undefined,
+    reserveVolumeGal: positive(r.reserveVolume) ? f.reserveVolumeGal : undefined,
+    inflowRateGpm: positive(r.inflowRate) ? f.inflowRateGpm : undefined,
+    pumpCapacityGpm: positive(r.pumpCapacity) ? f.pumpCapacityGpm : undefined,
   };
 }
 

@@ -1,20 +1,11 @@
 // The finding form of the drainage tank validation and the check forms its type checks share.
 
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import {
-  dailyVolumeUnitToGpd,
-  flowUnitToGpm,
-  gallonsToVolumeUnit,
-  gpdToDailyVolumeUnit,
-  gpmToFlowUnit,
-  volumeUnitToGallons,
-} from '../../../foundation/engineering/units';
+import { gallonsToVolumeUnit, gpdToDailyVolumeUnit, gpmToFlowUnit } from '../../../foundation/engineering/units';
 
 /** The quantities whose typical ranges are given in base units. */
 export type BaseQuantity = 'flow' | 'dailyVolume' | 'volume';
 
-const toBase = (q: BaseQuantity, v: number, unit: unknown) =>
-  q === 'flow' ? flowUnitToGpm(v, unit) : q === 'dailyVolume' ? dailyVolumeUnitToGpd(v, unit) : volumeUnitToGallons(v, unit);
 const fromBase = (q: BaseQuantity, v: number, unit: unknown) =>
   q === 'flow' ? gpmToFlowUnit(v, unit) : q === 'dailyVolume' ? gpdToDailyVolumeUnit(v, unit) : gallonsToVolumeUnit(v, unit);
 
@@ -98,12 +89,12 @@ export class FindingList {
   }
 
   /**
-   * A number whose base-unit value (gpm, gpd or US gal, from the given unit code) lies outside lo–hi;
-   * the bounds are shown converted into the display unit.
+   * A figure read in base units (gpm, gpd or US gal; none when it is no number) that lies outside
+   * lo–hi; the bounds are shown in the display unit of the given unit code.
    */
   typicalRangeInBase(
     path: string,
-    value: unknown,
+    base: number | undefined,
     label: string,
     lo: number,
     hi: number,
@@ -111,8 +102,7 @@ export class FindingList {
     unitCode: unknown,
     unit: string,
   ): void {
-    if (!isFiniteNumber(value)) return;
-    const base = toBase(quantity, value, unitCode);
+    if (base === undefined) return;
     if (base < lo || base > hi) this.rangeWarning(path, label, fromBase(quantity, lo, unitCode), fromBase(quantity, hi, unitCode), unit);
   }
 

@@ -75,6 +75,8 @@ const DETAILS_KEY: Readonly<Record<string, string>> = {
   'grease-interceptor': 'greaseInterceptor',
   'oil-interceptor': 'oilInterceptor',
   'sand-interceptor': 'sandInterceptor',
+  'septic-tank': 'septicTank',
+  'holding-tank': 'holdingTank',
   'sump-pit': 'sumpPit',
 };
 
@@ -437,7 +439,7 @@ function en1825Checks(r: Rec, at: string, ctx: BaseCheckContext): void {
   }
 }
 
-function greaseBasicChecks(ctx: TypeCheckContext): void {
+function greaseBasicChecks(ctx: BaseCheckContext): void {
   const r = recordOf(ctx.details, 'greaseInterceptor');
   const at = `${ctx.path}.greaseInterceptor.`;
   const f = ctx.findings;
@@ -452,7 +454,7 @@ function greaseBasicChecks(ctx: TypeCheckContext): void {
   f.aboveZero(at + 'designFlow', r.designFlow, 'Design flow');
   f.typicalRangeInBase(
     at + 'designFlow',
-    r.designFlow,
+    ctx.base.designFlowGpm,
     'Design flow',
     RANGE.greaseFlowGpm[0],
     RANGE.greaseFlowGpm[1],
@@ -532,7 +534,7 @@ function septicMethodChecks(ctx: TypeCheckContext): void {
   }
 }
 
-function septicBasicChecks(ctx: TypeCheckContext): void {
+function septicBasicChecks(ctx: BaseCheckContext): void {
   const r = recordOf(ctx.details, 'septicTank');
   const at = `${ctx.path}.septicTank.`;
   const f = ctx.findings;
@@ -555,7 +557,7 @@ function septicBasicChecks(ctx: TypeCheckContext): void {
   if (isFiniteNumber(r.sludgeScumStorageVolume) && r.sludgeScumStorageVolume < 0) {
     f.error(at + 'sludgeScumStorageVolume', 'INVALID_VALUE', 'Sludge/scum storage volume cannot be negative');
   }
-  dailyFlowRange(ctx, at + 'dailyFlow', r.dailyFlow);
+  dailyFlowRange(ctx, at + 'dailyFlow', ctx.base.dailyFlowGpd);
   f.typicalRange(
     at + 'retentionHours',
     r.retentionHours,
@@ -564,15 +566,21 @@ function septicBasicChecks(ctx: TypeCheckContext): void {
     RANGE.septicRetentionHours[1],
     'hours',
   );
-  volumeRange(ctx, at + 'sludgeScumStorageVolume', r.sludgeScumStorageVolume, 'Sludge/scum storage volume', RANGE.septicVolumeGal);
-  volumeRange(ctx, at + 'actualTankCapacity', r.actualTankCapacity, 'Selected tank capacity', RANGE.septicVolumeGal);
+  volumeRange(
+    ctx,
+    at + 'sludgeScumStorageVolume',
+    ctx.base.sludgeScumStorageVolumeGal,
+    'Sludge/scum storage volume',
+    RANGE.septicVolumeGal,
+  );
+  volumeRange(ctx, at + 'actualTankCapacity', ctx.base.actualTankCapacityGal, 'Selected tank capacity', RANGE.septicVolumeGal);
 }
 
-function dailyFlowRange(ctx: TypeCheckContext, path: string, value: unknown): void {
+function dailyFlowRange(ctx: BaseCheckContext, path: string, gpd: number | undefined): void {
   const unit = ctx.units.dailyVolume;
   ctx.findings.typicalRangeInBase(
     path,
-    value,
+    gpd,
     'Daily flow',
     RANGE.dailyFlowGpd[0],
     RANGE.dailyFlowGpd[1],
@@ -582,12 +590,18 @@ function dailyFlowRange(ctx: TypeCheckContext, path: string, value: unknown): vo
   );
 }
 
-function volumeRange(ctx: TypeCheckContext, path: string, value: unknown, label: string, range: readonly [number, number]): void {
+function volumeRange(
+  ctx: BaseCheckContext,
+  path: string,
+  gallons: number | undefined,
+  label: string,
+  range: readonly [number, number],
+): void {
   const unit = ctx.units.volume;
-  ctx.findings.typicalRangeInBase(path, value, label, range[0], range[1], 'volume', unit, ctx.labels.volumeUnit);
+  ctx.findings.typicalRangeInBase(path, gallons, label, range[0], range[1], 'volume', unit, ctx.labels.volumeUnit);
 }
 
-function holdingBasicChecks(ctx: TypeCheckContext): void {
+function holdingBasicChecks(ctx: BaseCheckContext): void {
   const r = recordOf(ctx.details, 'holdingTank');
   const at = `${ctx.path}.holdingTank.`;
   const f = ctx.findings;
@@ -610,7 +624,7 @@ function holdingBasicChecks(ctx: TypeCheckContext): void {
       `Alarm reserve must be at least ${holdingAlarmReserveDays} days`,
     );
   }
-  dailyFlowRange(ctx, at + 'dailyFlow', r.dailyFlow);
+  dailyFlowRange(ctx, at + 'dailyFlow', ctx.base.dailyFlowGpd);
   f.typicalRange(
     at + 'pumpOutIntervalDays',
     r.pumpOutIntervalDays,
@@ -619,7 +633,7 @@ function holdingBasicChecks(ctx: TypeCheckContext): void {
     RANGE.holdingIntervalDays[1],
     'days',
   );
-  volumeRange(ctx, at + 'reserveVolume', r.reserveVolume, 'Reserve volume', RANGE.holdingReserveGal);
+  volumeRange(ctx, at + 'reserveVolume', ctx.base.reserveVolumeGal, 'Reserve volume', RANGE.holdingReserveGal);
 }
 
 // ---------------------------------------------------------------- sump pits
@@ -683,7 +697,7 @@ function sumpBasicChecks(ctx: BaseCheckContext): void {
   f.aboveZero(at + 'pumpCapacity', r.pumpCapacity, 'Pump capacity');
   f.typicalRangeInBase(
     at + 'pumpCapacity',
-    r.pumpCapacity,
+    ctx.base.pumpCapacityGpm,
     'Pump capacity',
     RANGE.sumpFlowGpm[0],
     RANGE.sumpFlowGpm[1],
@@ -751,7 +765,7 @@ function sumpBasicChecks(ctx: BaseCheckContext): void {
   );
   f.typicalRangeInBase(
     at + 'inflowRate',
-    r.inflowRate,
+    ctx.base.inflowRateGpm,
     'Inflow rate',
     RANGE.sumpFlowGpm[0],
     RANGE.sumpFlowGpm[1],
