@@ -159,16 +159,25 @@ function withSizedCapacity(basis: EquipmentBasis, outputKW: number | null): Equi
   return { ...basis, metrics: basis.metrics.map((m) => (CAPACITY_KEYS.has(m.key) ? { ...m, value } : m)) };
 }
 
-/** A heater's verdict: its range findings, then each of its sizing issues as a warning. */
-function heaterVerdict(result: SizedWaterHeater, ranges: readonly Finding[]): Verdict {
-  const issues = Array.isArray(result.results.issues) ? result.results.issues : [];
-  const findings = [...ranges, ...issues.filter((t): t is string => typeof t === 'string').map((t) => finding('advice', t))];
-  return settleVerdict({ findings });
-}
+const READY: Verdict = settleVerdict({ findings: [] });
 
-/** Each heater's verdict again with the range problems of its own values (`heaters[i]…`). */
-function withRangeVerdicts(entries: WaterHeaterEvaluationEntry[], problems: readonly RangeProblem[]): WaterHeaterEvaluationEntry[] {
-  if (problems.length === 0) return entries;
+/**
+ * Each heater's verdict: its values outside their ranges (`heaters[i]…`), then every line of the
+ * system's issues that names it (its sizing issues, the areas it shares) as a warning, so a card
+ * never reads "Ready" beside an issue of its heater.
+ */
+function withHeaterVerdicts(
+  entries: WaterHeaterEvaluationEntry[],
+  systemIssues: readonly SystemIssue[],
+  problems: readonly RangeProblem[],
+): WaterHeaterEvaluationEntry[] {
+  const byId = new Map<string, Finding[]>();
+  for (const issue of systemIssues) {
+    const list = byId.get(issue.heaterId);
+    const f = finding('advice', issue.issue);
+    if (list) list.push(f);
+    else byId.set(issue.heaterId, [f]);
+  }
   const byHeater = new Map<number, RangeProblem[]>();
   for (const p of problems) {
     const at = /^heaters\[(\d+)\]/.exec(p.path);
@@ -176,7 +185,11 @@ function withRangeVerdicts(entries: WaterHeaterEvaluationEntry[], problems: read
     const k = Number(at[1]);
     byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
   }
-  return entries.map((e, i) => (byHeater.has(i) ? { ...e, verdict: heaterVerdict(e.result, rangeFindings(byHeater.get(i)!)) } : e));
+  return entries.map((e, i) => {
+    const ranges = byHeater.get(i);
+    const own = byId.get(e.heaterId) ?? [];
+    return { ...e, verdict: settleVerdict({ findings: ranges ? [...rangeFindings(ranges), ...own] : own }) };
+  });
 }
 
 /** The evaluation of a heater list under a structure (the summary's working copy). */
@@ -207,13 +220,14 @@ export function evaluateHeaterList(
       basis: withSizedCapacity(basis, heater.heaterType === 'storage' ? null : figures.outputKW),
       tradeoff: heaterTradeoffCurve(result.results, heater),
       inputLabels: inputLabels(heater),
-      verdict: heaterVerdict(result, []),
+      verdict: READY,
     };
   });
+  const systemIssues = collectSystemIssues(results, heaters, systemStructure);
   return {
     results,
-    entries,
-    systemIssues: collectSystemIssues(results, heaters, systemStructure),
+    entries: withHeaterVerdicts(entries, systemIssues, []),
+    systemIssues,
     methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
     example1Rows: ashraeExample1Rows,
     refusals: [],
@@ -253,7 +267,8 @@ export function evaluateWaterHeaters(
   // The list is the heaters' own when no value was left out: a structure's shared areas give
   // one line each, and copying a hundred thousand of them is time for nothing.
   const systemIssues = rangeIssues.length > 0 ? [...rangeIssues, ...listed.systemIssues] : listed.systemIssues;
-  const calculation = { ...listed, entries: withRangeVerdicts(listed.entries, problems), systemIssues, refusals };
+  const entries = problems.length > 0 ? withHeaterVerdicts(listed.entries, listed.systemIssues, problems) : listed.entries;
+  const calculation = { ...listed, entries, systemIssues, refusals };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),

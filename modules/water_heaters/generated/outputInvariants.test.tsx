@@ -118,6 +118,10 @@ describe('generated water heaters projects through the summary page and the PDF 
           const printed = all.split(`Verdict ${line}`).length - 1;
           if (printed < want) faults.push(`the verdict "${line}" printed ${printed} times for ${want}`);
         }
+        // A heater an issue names never reads "Ready".
+        for (const x of envelope.calculation.entries)
+          if (x.verdict.status === 'ready' && envelope.calculation.systemIssues.some((i) => i.heaterId === x.heaterId))
+            faults.push(`${x.figures.tag}: "Ready" beside an issue that names it`);
         // The heater's verdict is the worst the project's can be: a heater needing review never sits under "Ready".
         if (envelope.calculation.entries.some((x) => x.verdict.status !== 'ready') && envelope.verdict.status === 'ready')
           faults.push('a heater needs review under a project verdict of Ready');

@@ -107,3 +107,18 @@ describe('every tile and report line of a heater against the evaluation', () => 
     expect(printed(where, label, x)).toBe(want);
   });
 });
+
+describe("a heater's verdict holds every issue that names it", () => {
+  it('two heaters sharing an area: each card reads "Review recommended" with the shared-area line, never "Ready"', () => {
+    const shared = [heater('north', { suppliedAreaIds: ['a1'] }), heater('south', { suppliedAreaIds: ['a1'] })];
+    const e = evaluateWaterHeaters({
+      systemStructure: { ...structure, areas: [{ id: 'a1', name: 'Flat 1', floorId: 'g' }] },
+      heaters: shared,
+    }).calculation;
+    expect(e.systemIssues.map((i) => i.heaterId)).toEqual(['north', 'south']);
+    for (const x of e.entries) {
+      expect(x.verdict.status).toBe('review-recommended');
+      expect(x.verdict.findings.map((f) => f.message)).toEqual(e.systemIssues.filter((i) => i.heaterId === x.heaterId).map((i) => i.issue));
+    }
+  });
+});
