@@ -118,6 +118,29 @@ describe.each(
   });
 });
 
+describe.each(CASES.filter((c) => c.supplyPsi === 70 && c.method === 'upc-method'))(
+  'UPC method: $units, $systems system(s): the drawing',
+  (c) => {
+    it('draws each riser and all its sections at the pipe the run sized it at (riser 2 was drawn 3" under a 2 1/2" riser)', () => {
+      const e = evaluationOf(c);
+      const sized = new Map(
+        list((e.result as Rec).riserCalculations).map((r) => [
+          Number(String(r.riserId).replace('riser-', '')),
+          String((r.recommendedPipeSize as Rec).combined ?? (r.recommendedPipeSize as Rec).cold).replace(/ \(.*$| - .*$/, ''),
+        ]),
+      );
+      expect(e.drawing.figures.risers.length).toBe(c.systems);
+      for (const riser of e.drawing.figures.risers) {
+        const held = sized.get(riser.riserNumber);
+        expect(riser.pipeSize, name(c)).toBe(held);
+        expect([...new Set(riser.sections.map((s) => s.diameter))], `${name(c)}: riser ${riser.riserNumber}`).toEqual(
+          riser.sections.length > 0 ? [held] : [],
+        );
+      }
+    });
+  },
+);
+
 describe.each(
   CASES.filter(
     (c) =>

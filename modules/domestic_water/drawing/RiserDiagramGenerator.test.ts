@@ -474,8 +474,9 @@ describe('sizes from the sizing engines', () => {
 
   it("takes a UPC riser's flow from the engine's riser demand, not the sum of its branches' peaks", () => {
     // Ten floors of two 12.5 WSFU apartments: each branch peaks at 10.05 gpm, the
-    // 250 WSFU riser at 73.4 gpm (Chart A). Adding the branch peaks gave 201 gpm and a DN110 riser;
-    // at 73.4 gpm the riser is DN90, the 3 in row that the riser size table gives 250 WSFU.
+    // 250 WSFU riser at 73.4 gpm (Chart A). Adding the branch peaks gave 201 gpm and a DN110 riser.
+    // The riser is drawn at the size the run sized it at (Table 610.4), as the summary and the
+    // report print it: the drawing's own range table gave DN90 beside the run's DN63.
     const floors = Array.from({ length: 10 }, (_, i) => ({ id: `f${i}`, name: `L${i}`, elevation: 3 * i }));
     const apartment = [
       { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
@@ -507,11 +508,12 @@ describe('sizes from the sizing engines', () => {
     const gen = new RiserDiagramGenerator(s, { areas });
     const engineRiser = (gen.systemCalculations!.results as Rec).riserCalculations[0];
     expect(engineRiser.demandGPM.total).toBeCloseTo(73.4, 6);
-    expect(gen.upcRiserByNumber.get(1)).toMatchObject({ wsfu: 250, flowGPM: engineRiser.demandGPM.total, pipeSize: 'DN90' });
+    expect(engineRiser.recommendedPipeSize.combined).toMatch(/^DN63 /);
+    expect(gen.upcRiserByNumber.get(1)).toMatchObject({ wsfu: 250, flowGPM: engineRiser.demandGPM.total, pipeSize: 'DN63' });
     const segs = risers(gen.generateDiagramData())[0].properties.segments;
     expect(segs[0].wsfu).toBe(250);
     expect(segs[0].flowRate).toBeCloseTo(73.4, 6);
-    expect(segs[0].diameter).toBe('DN90');
+    expect(new Set(segs.map((x: Rec) => x.diameter))).toEqual(new Set(['DN63']));
   });
 
   it('never draws a UPC riser smaller than the engine sized it', () => {

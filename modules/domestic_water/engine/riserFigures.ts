@@ -674,11 +674,17 @@ class FigureReader {
         this.entries.set(n, entry);
         continue;
       }
+      // The run's own riser size is the riser drawn (the summary and the report print it); the
+      // drawing picks one only where the run gives none (a 2 1/2" riser was drawn 3" by the WSFU
+      // range table of the drawing's own).
       const range = selectWsfuRangeRow(wsfu).nominalSize;
       const material = this.riserOrMainMaterial();
       const least = this.largerSizeText(range, sized, material);
-      const pick = flow > 0 ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least) : null;
-      const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: pick ?? least ?? INCH_ONE };
+      const pick =
+        sized === undefined && flow > 0
+          ? getMaterialAwarePipeSizeLabel(structure, flow, material, this.riserOrMainSeries(), riserAreas, least)
+          : null;
+      const entry: RiserEntryFigures = { wsfu, flowGPM: flow, pipeSize: sized ?? pick ?? least ?? INCH_ONE };
       if (sized !== undefined) entry.engineMinimumPipeSize = sized;
       this.entries.set(n, entry);
     }
@@ -1040,8 +1046,12 @@ class FigureReader {
       } else if (family === 'upc' && entry?.sizingValid === false) {
         size = this.label(entry.pipeSize, this.structure.riserPipeMaterial) ?? 'N/A';
         if (entry.wsfu > 0 && entry.flowGPM > 0) flow = this.convertFlow(entry.flowGPM * clamp01(wsfu / entry.wsfu));
+      } else if (family === 'upc' && entry?.engineMinimumPipeSize !== undefined) {
+        // The UPC method sizes one riser pipe: every section is drawn at it, with its share of the flow.
+        size = this.label(entry.engineMinimumPipeSize, this.structure.riserPipeMaterial) ?? 'N/A';
+        if (entry.wsfu > 0 && entry.flowGPM > 0) flow = this.convertFlow(entry.flowGPM * clamp01(wsfu / entry.wsfu));
       } else if (family === 'upc') {
-        // As on an IPC riser, no section is drawn smaller than the run sized the riser.
+        // A riser the run gave no size: the drawing's own, never smaller than its load's range.
         const range = this.largerSizeText(selectWsfuRangeRow(wsfu).nominalSize, entry?.engineMinimumPipeSize, material);
         size = this.label(range, this.structure.riserPipeMaterial) ?? 'N/A';
         if (entry && entry.wsfu > 0 && entry.flowGPM > 0) {
