@@ -158,6 +158,9 @@ export function meterNotCounted(e: DomesticWaterEvaluation): string[] {
     // IPC Table E104.1's sizes for a pressure range and length are the meter's and the service's
     // together: the table method has no meter line of its own.
     if (!meterSelected(r) || !pressureCheckCompleted(r) || e.section.systemStructure?.pipeSizingMethod === 'ipc-e104-tabular') return [];
+    // A meter passing no water loses no pressure (a building whose only fixture has no load in its occupancy).
+    const demand = isRec(r.totalSystemFlow) ? r.totalSystemFlow.totalGPM : isRec(r.systemDemand) ? r.systemDemand.total : undefined;
+    if (demand === 0) return [];
     const family = familyOf(r);
     const meter = `meter ${text(r.recommendedMeterSize)}`;
     if (family === 'ipc' || family === 'upc') {
@@ -248,7 +251,8 @@ export function drawnRiserViolations(e: DomesticWaterEvaluation): string[] {
       if (below !== undefined && above !== undefined && above > below)
         out.push(`Riser ${riser.riserNumber} grows going up: ${sections[i - 1].diameter} then ${sections[i].diameter}`);
     }
-    if (figures.family === 'velocity' && riser.pipeSize) {
+    // The velocity and UPC methods size one pipe a riser: every section is drawn at it.
+    if ((figures.family === 'velocity' || figures.family === 'upc') && riser.pipeSize) {
       const held = sizeValue(riser.pipeSize);
       for (const s of sections)
         if (sizeValue(s.diameter) !== undefined && sizeValue(s.diameter) !== held)
