@@ -153,7 +153,15 @@ describe('a new two-system drainage tanks project', () => {
     await shot('dr-tanks-details-grease');
     await page.getByRole('tab', { name: 'System 2' }).click();
     await page.locator('#dr-septic-method').selectOption('UPC_H2011_BEDROOMS');
+    // A count outside its plausible range is refused at the field with the range named; Next waits.
+    await page.locator('#dr-septic-bedrooms').fill('20000');
+    const refusal = page.locator('[data-vt-numeric-refusal]');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe('20,000 is outside 0 to 10,000. Enter a value from 0 to 10,000.');
+    expect(await nextButton().isDisabled()).toBe(true);
+    expect(await page.locator('[data-vt-step-held]').textContent()).toContain('Number of bedrooms');
     await page.locator('#dr-septic-bedrooms').fill('3');
+    expect(await refusal.count()).toBe(0);
     await page.locator('#dr-septic-actual-capacity').fill('1000');
     await page.getByText('Required inputs: All set').waitFor();
     await shot('dr-tanks-details-septic');

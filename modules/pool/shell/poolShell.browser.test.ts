@@ -96,7 +96,16 @@ describe('a metric rectangular pool from the dashboard', () => {
     await openPool(w.page);
     expect(await w.page.locator('[data-vt="header-tutorials"]').count()).toBe(0);
     await toHydraulicDesign(w.page, 'Aquatic Centre');
+    // A length outside its plausible range is refused at the field with the range named; Continue waits.
+    await w.page.getByLabel('Pool length (m)').fill('250');
+    const refusal = w.page.locator('[data-vt-numeric-refusal]');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe('250 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.');
+    expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(true);
+    expect(await w.page.locator('[data-vt-step-held]').textContent()).toContain('Pool length');
     await typeRectangle(w.page, 'm');
+    expect(await refusal.count()).toBe(0);
+    expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(false);
     expect(await results(w.page).getByText('468.75 m³', { exact: true }).count()).toBe(1);
     expect(await results(w.page).getByText('78.13 m³/h', { exact: true }).count()).toBe(1);
     await w.page.screenshot({ path: path.join(os.tmpdir(), 'vt-pool-hydraulic.png'), fullPage: true });
