@@ -118,4 +118,65 @@ describe('a tank system of a type this build does not know, in the window', () =
       }, 20_000);
     }
   }, 180_000);
+
+  it('the structure step shows no type for them and holds Next until each is chosen; a chosen type takes back the inputs kept for it', async () => {
+    const home = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-tanktype-step-'));
+    dirs.push(home);
+    const documents = path.join(home, 'Documents');
+    fs.mkdirSync(documents, { recursive: true });
+    const target = path.join(documents, 'Tanks.vnr');
+    fs.writeFileSync(target, JSON.stringify(file, null, 2));
+    const folders = { home, documents, desktop: path.join(home, 'Desktop'), downloads: path.join(home, 'Downloads'), cwd: home };
+    const t = await startTestHost({ extensions: [createWindowsExtension({ folders, chooser: null })] });
+    running.push(t);
+    const { page } = t;
+    await page.getByRole('heading', { name: 'Professional Plumbing Engineering Modules' }).waitFor();
+    await page.keyboard.press('Control+O');
+    const dialog = page.locator('[data-vt="desktop-open-dialog"]');
+    await dialog.waitFor();
+    await dialog.getByLabel('Look in').fill(documents);
+    await dialog.getByLabel('Look in').press('Enter');
+    await dialog.locator(`tr[data-path="${target}"]`).dblclick();
+    await dialog.waitFor({ state: 'detached' });
+    await until(() => page.url().includes('#/module/water-supply-tanks'));
+    await page.locator('[data-vt-module="water-supply-tanks"]').waitFor();
+    // The step the module shows once it has read the project: asked again until it is there.
+    await until(async () => {
+      await page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-supply-tanks', step: 'system-structure' } })),
+      );
+      return (await page.locator('[data-vt-module="water-supply-tanks"][data-vt-step="system-structure"]').count()) > 0;
+    });
+    const type = (id: string) => page.locator(`select[data-vt-ws-tanks-structure-field="tank-type"][data-vt-ws-tanks-system-id="${id}"]`);
+    await type('ws-1').waitFor();
+    expect([await type('ws-1').inputValue(), await type('ws-2').inputValue()]).toEqual(['', '']);
+    const next = page.locator('footer').getByRole('button', { name: 'Next', exact: true });
+    expect(await next.isDisabled()).toBe(true);
+    expect(await page.locator('[data-vt-step-held]').textContent()).toContain('Tank Type of Roof: Choose a tank type.');
+    await type('ws-1').selectOption('potable-atmospheric');
+    expect(await next.isDisabled()).toBe(true);
+    await type('ws-2').selectOption('potable-atmospheric');
+    await until(async () => !(await next.isDisabled()));
+    await next.click();
+    await page.locator('[data-vt-module="water-supply-tanks"][data-vt-step="tank-details"]').waitFor();
+    const before = fs.statSync(target).mtimeMs;
+    await page.keyboard.press('Control+S');
+    await until(() => fs.statSync(target).mtimeMs !== before, 15_000);
+    await until(() => {
+      try {
+        JSON.parse(fs.readFileSync(target, 'utf8'));
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    const saved = JSON.parse(fs.readFileSync(target, 'utf8')).waterSupplyTanks;
+    expect(saved.systemStructure.systems.map((s: { tankType: unknown }) => s.tankType)).toEqual([
+      'potable-atmospheric',
+      'potable-atmospheric',
+    ]);
+    // Roof's inputs were a potable tank's: they are its inputs again; Basement takes back the potable inputs kept for it.
+    expect(saved.systemDetails.bySystemId['ws-1'].potableStorage).toMatchObject(inputs.potableStorage);
+    expect(saved.systemDetails.bySystemId['ws-2'].potableStorage).toMatchObject(parkedEarlier.potableStorage);
+  }, 120_000);
 });
