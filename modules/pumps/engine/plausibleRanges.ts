@@ -139,6 +139,40 @@ add('sump.scenarios[].', [
   ['emptyingTimeMinutes', 'Scenario emptying time', minutes],
 ]);
 
+// The electrical supply, the pipe run's segments and the code reviews' numeric answers.
+add('common.', [
+  ['voltage', 'Voltage', { min: -1e6, max: 1e6, unit: 'V' }],
+  ['frequencyHz', 'Frequency', { min: -1e4, max: 1e4, unit: 'Hz' }],
+]);
+add('common.frictionLossInput.pipeSegments[].', [
+  ['length', 'Pipe segment length', head],
+  ['diameter', 'Pipe segment diameter', diameter],
+  ['flow', 'Pipe segment flow', flow],
+  ['flowFractionPercent', 'Pipe segment flow share', percent],
+]);
+const reviewLengths: Array<[string, string]> = [
+  ['sewage.section712.solidsHandlingCapability', 'IPC 712 solids handling capability'],
+  ['sewage.section712.dischargePipeDiameter', 'IPC 712 discharge pipe diameter'],
+  ['sump.section712.pitDiameter', 'IPC 712 sump pit diameter'],
+  ['sump.section712.pitDepth', 'IPC 712 sump pit depth'],
+  ['sump.section712.coverRecessBelowGrade', 'IPC 712 cover recess below grade'],
+  ['sump.section712.effluentClearanceBelowInvert', 'IPC 712 effluent clearance below the inlet invert'],
+  ['sump.section712.dischargePipeDiameter', 'IPC 712 discharge pipe diameter'],
+  ['sump.section712.solidsHandlingCapability', 'IPC 712 solids handling capability'],
+  ['sump.upcReview.lowestInletClearanceAboveHighWater', 'UPC lowest inlet clearance above high water'],
+  ['sump.upcReview.dischargePipeDiameter', 'UPC discharge pipe diameter'],
+  ['sump.upcReview.solidsHandlingCapability', 'UPC solids handling capability'],
+  ['sump.aspeVolume2.basinRimElevationAboveFloor', 'ASPE basin rim above the floor'],
+];
+for (const [path, label] of reviewLengths) rows.push([path, label, diameter]);
+for (const block of ['sewage', 'sump'])
+  rows.push([`${block}.section712.horizontalConnectionDistanceDiameters`, 'IPC 712 connection distance (pipe diameters)', count]);
+add('sewage.', [
+  ['table119RecommendedBasinVolume', 'ASPE Table 11-9 basin capacity', volume],
+  ['table1110UpliftForce', 'ASPE Table 11-10 uplift force', { min: -1e12, max: 1e12 }],
+  ['table1110ResistingForce', 'ASPE Table 11-10 resisting force', { min: -1e12, max: 1e12 }],
+]);
+
 /** The ranges of a system's details, keyed by path. */
 export const PUMP_DETAIL_RANGES: RangeTable = Object.freeze(
   Object.fromEntries(rows.map(([path, label, range]) => [path, { path, label, range }])),

@@ -37,6 +37,25 @@ describe('the pump verdicts', () => {
     expect(e.verdict.status).toBe('review-required');
   });
 
+  it.each([
+    [
+      'an IPC 712 pit diameter',
+      (d: Rec) => (d.sump.section712 = { ...(d.sump.section712 ?? {}), pitDiameter: 1e9 }),
+      /^IPC 712 sump pit diameter: /,
+    ],
+    ['a voltage', (d: Rec) => (d.common.voltage = 1e9), /^Voltage: /],
+    [
+      'a pipe segment length',
+      (d: Rec) => (d.common.frictionLossInput = { mode: 'computed', pipeSegments: [{ id: 'g', length: 1e9, diameter: 2 }] }),
+      /^Pipe segment length: /,
+    ],
+  ])('%s of 1e9 is refused by name: review required', (_, change, message) => {
+    const e = project([{ type: 'sump', change: (d) => void change(d) }]);
+    const v = e.calculation.systems[0].verdict;
+    expect(v.status).toBe('review-required');
+    expect(v.findings.some((f) => f.kind === 'out-of-range' && message.test(f.message))).toBe(true);
+  });
+
   it('a missing input is an error; its system and the project need review', () => {
     const e = project([{ type: 'transfer', change: (d) => delete d.transfer.staticHead }, { type: 'hot-water-recirculation' }]);
     const [missing, other] = e.calculation.systems;

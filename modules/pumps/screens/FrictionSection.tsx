@@ -313,11 +313,13 @@ const SegmentRow = memo(function SegmentRow({
       <td data-label={labels.diameter}>
         {pumpNumberField(segment.diameter, (v) => actions.editSegment(id, { diameter: v ?? 0 }), undefined, {
           'aria-label': `Segment ${n} diameter`,
+          rangeKey: 'common.frictionLossInput.pipeSegments[].diameter',
         })}
       </td>
       <td data-label={labels.length}>
         {pumpNumberField(segment.length, (v) => actions.editSegment(id, { length: v ?? 0 }), undefined, {
           'aria-label': `Segment ${n} length`,
+          rangeKey: 'common.frictionLossInput.pipeSegments[].length',
         })}
       </td>
       <td data-label={labels.flow}>
@@ -331,12 +333,15 @@ const SegmentRow = memo(function SegmentRow({
           {flowMode === 'fixed'
             ? pumpNumberField(segment.flow, (v) => actions.editSegment(id, { flow: v ?? 0 }), undefined, {
                 'aria-label': `Segment ${n} base flow`,
+                rangeKey: 'common.frictionLossInput.pipeSegments[].flow',
               })
             : null}
           {flowMode === 'fraction' ? (
             <label>
               {'Branch flow (%) '}
-              {pumpNumberField(segment.flowFractionPercent, (v) => actions.editSegment(id, { flowFractionPercent: v }))}
+              {pumpNumberField(segment.flowFractionPercent, (v) => actions.editSegment(id, { flowFractionPercent: v }), undefined, {
+                rangeKey: 'common.frictionLossInput.pipeSegments[].flowFractionPercent',
+              })}
             </label>
           ) : null}
           <span className="vt-pu-hint">

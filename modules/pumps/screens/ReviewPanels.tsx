@@ -101,6 +101,7 @@ function ReviewPanel({ panel }: { panel: ReviewPanelSpec }) {
                     label={question.unit ? `${question.label} (${unitLabel(question.unit, ctx)})` : question.label}
                     help={question.help}
                     data-pump-field={question.onBlock ? `sewage.${question.key}` : undefined}
+                    rangeKey={question.onBlock ? `sewage.${question.key}` : `${panel.block}.${panel.recordKey}.${question.key}`}
                     data-vt-pumps-review-question={question.key}
                   >
                     {control(question)}

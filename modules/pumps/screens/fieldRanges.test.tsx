@@ -75,6 +75,27 @@ describe('the pump fields take the plausible ranges', () => {
     expect(next().disabled).toBe(false);
   });
 
+  it('a code review answer takes its range: an IPC 712 pit diameter of 1,000,000 in is refused', () => {
+    const systems = normalizePumpSystems([{ id: 'p', name: 'Pit', systemType: 'sump' }], 1, 'IPC');
+    render(
+      <PumpSystemInputsPage
+        systems={systems}
+        systemStructure={{ unitsSystem: 'imperial', unitPreferences: prefs.imperial, plumbingCode: 'IPC', guidedContractVersion: 2 }}
+        currentProject={{}}
+        initialData={{ bySystemId: { p: { systemType: 'sump', sump: { section712Enabled: true, section712: { pitDiameter: 30 } } } } }}
+        onSystemsChange={() => {}}
+        onDraftChange={(c) => void drafts.push(c)}
+        onBack={() => {}}
+        onNext={() => {}}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+    const el = document.querySelector('[data-vt-pumps-review-question="pitDiameter"] input') as HTMLInputElement;
+    type(el, '1000000');
+    expect(el.parentElement?.querySelector('[role="alert"]')?.textContent ?? '').toContain('1,000,000 in is outside -1,000 to 1,000 in');
+    expect(next().disabled).toBe(true);
+  });
+
   it('a value at the limit is taken', () => {
     show('stormwater');
     type(input('stormwater.staticHead'), '3000');
@@ -87,12 +108,16 @@ describe('the pump fields take the plausible ranges', () => {
     ['booster.scenarios.3.requiredPressure', 'booster.scenarios[].requiredPressure'],
     ['sump.scenarios.1.manualFlow', 'sump.scenarios[].manualFlow'],
     ['transfer.manualFlow', 'transfer.manualFlow'],
+    ['common.voltage', 'common.voltage'],
+    ['common.frictionLossInput.pipeSegments[].length', 'common.frictionLossInput.pipeSegments[].length'],
+    ['sump.section712.pitDiameter', 'sump.section712.pitDiameter'],
+    ['sump.upcReview.dischargePipeDiameter', 'sump.upcReview.dischargePipeDiameter'],
   ])('a member field %s takes the row %s', (key, row) => {
     expect(pumpFieldRangeRow(key)?.path).toBe(row);
   });
 
   it('a field with no range row is judged by none', () => {
-    expect(pumpFieldRangeRow('common.voltage')).toBeUndefined();
+    expect(pumpFieldRangeRow('common.phase')).toBeUndefined();
     expect(pumpFieldRangeRow('__proto__')).toBeUndefined();
   });
 });
