@@ -13,6 +13,7 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
+  roofDrainFigures,
   stormNetworkAreas,
 } from './roofDrainChecks';
 import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
@@ -28,13 +29,13 @@ function stormRecord(settings: Record<string, unknown>, areaSet: Record<string, 
   const areaRows = buildStormAreaRows(context);
   const leaderRows = buildStormLeaderRows(context);
   const networkAreas = stormNetworkAreas(context.areas);
-  const inputs = minimumRoofDrainInputs(context.areas, context.unitsSystem);
+  const inputs = minimumRoofDrainInputs(roofDrainFigures(context.areas, context.unitsSystem));
   const minimumDrainCount =
     networkAreas.length > 0 ? checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount, 'en-US') : null;
   const listing = context.stormSizingUnsupported
     ? null
-    : checkIpcRoofDrainListing(context.areas, context.routing?.totalFlowGpmById, context.unitsSystem);
-  const overflow = context.stormSizingUnsupported ? null : checkIpcSecondaryOverflow(context.areas, context.unitsSystem);
+    : checkIpcRoofDrainListing(roofDrainFigures(context.areas, context.unitsSystem), context.routing?.totalFlowGpmById);
+  const overflow = context.stormSizingUnsupported ? null : checkIpcSecondaryOverflow(roofDrainFigures(context.areas, context.unitsSystem));
   const attention = buildSummaryAttentionLists({
     settings,
     effectiveMethod: method,

@@ -48,6 +48,7 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
+  roofDrainFigures,
   stormNetworkAreas,
   type MinimumRoofDrainResult,
   type RoofDrainAreaEvaluation,
@@ -273,10 +274,11 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     }
     totalExposedArea += figure(area.exposedArea);
   }
-  const network = stormNetworkAreas(context.areas);
+  // The roof drains' figures in code units, once: the checks read no units.
+  const roof = roofDrainFigures(context.areas, context.unitsSystem);
   let minimumDrainCount: MinimumRoofDrainResult | null = null;
-  if (network.length > 0) {
-    const inputs = minimumRoofDrainInputs(context.areas, context.unitsSystem);
+  if (roof.areas.length > 0) {
+    const inputs = minimumRoofDrainInputs(roof);
     minimumDrainCount = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount);
   }
   const supported = !context.stormSizingUnsupported;
@@ -291,8 +293,8 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     totalFlowLps,
     totalExposedArea,
     minimumDrainCount,
-    listing: supported ? checkIpcRoofDrainListing(context.areas, context.routing?.totalFlowGpmById, context.unitsSystem) : null,
-    overflow: supported ? checkIpcSecondaryOverflow(context.areas, context.unitsSystem) : null,
+    listing: supported ? checkIpcRoofDrainListing(roof, context.routing?.totalFlowGpmById) : null,
+    overflow: supported ? checkIpcSecondaryOverflow(roof) : null,
     buildingStormDrain: supported
       ? sizeBuildingStormDrain(leaderRows, context.stormRoutingUnresolved, settings.buildingDrainSlopePercent)
       : null,

@@ -4,6 +4,7 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
+  roofDrainFigures,
 } from './roofDrainChecks';
 
 const listed = {
@@ -30,7 +31,9 @@ describe('IPC §1110.4 minimum number of primary roof drains', () => {
   });
 
   it('writes the area in the locale format', () => {
-    const inputs = minimumRoofDrainInputs([{ exposedArea: 1000, drainageInlets: 2, drainageInletsConfirmed: true }], 'metric');
+    const inputs = minimumRoofDrainInputs(
+      roofDrainFigures([{ exposedArea: 1000, drainageInlets: 2, drainageInletsConfirmed: true }], 'metric'),
+    );
     expect(inputs.designAreaSqFt).toBeCloseTo(10763.9, 6);
     const result = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount, 'en-US');
     expect(result.minimumRequiredDrains).toBe(4);
@@ -44,9 +47,9 @@ describe('IPC §1110.4 minimum number of primary roof drains', () => {
       { exposedArea: 100, drainageInlets: 1, drainageInletsConfirmed: false },
       { exposedArea: 9000, dischargeMode: 'free-discharge', freeDischargeLevelId: 'F1' },
     ];
-    expect(minimumRoofDrainInputs(areas, 'imperial')).toEqual({ designAreaSqFt: null, inletCount: null });
+    expect(minimumRoofDrainInputs(roofDrainFigures(areas, 'imperial'))).toEqual({ designAreaSqFt: null, inletCount: null });
     areas[1].drainageInletsConfirmed = true;
-    expect(minimumRoofDrainInputs(areas, 'imperial')).toEqual({ designAreaSqFt: 220, inletCount: 3 });
+    expect(minimumRoofDrainInputs(roofDrainFigures(areas, 'imperial'))).toEqual({ designAreaSqFt: 220, inletCount: 3 });
     const refused = checkIpcMinimumRoofDrainCount(null, null);
     expect(refused.status).toBe('cannot_determine');
     expect(refused.warnings).toEqual([
@@ -57,13 +60,13 @@ describe('IPC §1110.4 minimum number of primary roof drains', () => {
 
 describe('IPC roof drain listing and rating', () => {
   it('compares the published rating with the routed flow per confirmed inlet', () => {
-    const result = checkIpcRoofDrainListing([listed], new Map([['r1', 100]]), 'imperial');
+    const result = checkIpcRoofDrainListing(roofDrainFigures([listed], 'imperial'), new Map([['r1', 100]]));
     expect(result.status).toBe('calculated');
     expect(result.perArea[0].warnings).toEqual([
       'Roof: Acme RD-100 listed to ASME A112.6.4 (IPC 1102.6); installation must follow the manufacturer’s instructions (IPC 1105.1).',
       'Roof: the published capacity of 60.0 gpm per inlet covers the 50.0 gpm reaching each inlet.',
     ]);
-    const under = checkIpcRoofDrainListing([listed], new Map([['r1', 130]]), 'imperial');
+    const under = checkIpcRoofDrainListing(roofDrainFigures([listed], 'imperial'), new Map([['r1', 130]]));
     expect(under.status).toBe('not_compliant');
     expect(under.warnings[1]).toBe(
       'Roof: the published drain capacity of 60.0 gpm per inlet is below the 65.0 gpm reaching each of the 2 inlet(s) at the maximum anticipated ponding (IPC 1105.2).',
@@ -71,7 +74,10 @@ describe('IPC roof drain listing and rating', () => {
   });
 
   it('reads a metric rating as L/s: 3.155 L/s is 50.0 gpm, which covers 100 gpm on 2 inlets', () => {
-    const result = checkIpcRoofDrainListing([{ ...listed, roofDrainFlowCapacity: 3.155 }], new Map([['r1', 100]]), 'metric');
+    const result = checkIpcRoofDrainListing(
+      roofDrainFigures([{ ...listed, roofDrainFlowCapacity: 3.155 }], 'metric'),
+      new Map([['r1', 100]]),
+    );
     expect(result.status).toBe('calculated');
     expect(result.perArea[0].warnings[1]).toBe(
       'Roof: the published capacity of 50.0 gpm per inlet covers the 50.0 gpm reaching each inlet.',
@@ -79,7 +85,10 @@ describe('IPC roof drain listing and rating', () => {
   });
 
   it('refuses a listing that is not written as the standard names it', () => {
-    const result = checkIpcRoofDrainListing([{ ...listed, roofDrainStandardListing: 'asme a112.6.4' }], new Map([['r1', 10]]), 'imperial');
+    const result = checkIpcRoofDrainListing(
+      roofDrainFigures([{ ...listed, roofDrainStandardListing: 'asme a112.6.4' }], 'imperial'),
+      new Map([['r1', 10]]),
+    );
     expect(result.status).toBe('cannot_determine');
     expect(result.warnings).toEqual([
       'Roof: the recorded listing "asme a112.6.4" is not one of the IPC 1102.6 standards (ASME A112.3.1, ASME A112.6.4, ASPE/IAPMO Z1034); obtain an approved listing or record it as unverified on the drawings.',
@@ -89,9 +98,8 @@ describe('IPC roof drain listing and rating', () => {
   it('does not rate a drain against an inlet count nobody confirmed', () => {
     // A count defaulted to 1 would put all 130 gpm on one 60-gpm drain and fail the area on a number nobody entered.
     const result = checkIpcRoofDrainListing(
-      [{ ...listed, drainageInlets: 1, drainageInletsConfirmed: false }],
+      roofDrainFigures([{ ...listed, drainageInlets: 1, drainageInletsConfirmed: false }], 'imperial'),
       new Map([['r1', 130]]),
-      'imperial',
     );
     expect(result.status).toBe('cannot_determine');
     expect(result.perArea[0].warnings[1]).toBe(
@@ -101,25 +109,27 @@ describe('IPC roof drain listing and rating', () => {
 
   it('asks for the product and skips areas that do not discharge to the storm network', () => {
     const result = checkIpcRoofDrainListing(
-      [
-        { id: 'a', name: '' },
-        { id: 'b', dischargeMode: 'free-discharge', freeDischargeLevelId: 'F1' },
-      ],
+      roofDrainFigures(
+        [
+          { id: 'a', name: '' },
+          { id: 'b', dischargeMode: 'free-discharge', freeDischargeLevelId: 'F1' },
+        ],
+        'imperial',
+      ),
       new Map(),
-      'imperial',
     );
     expect(result.perArea.map((v) => v.areaName)).toEqual(['a']);
     expect(result.warnings).toEqual([
       'a: record the installed roof drain manufacturer, model and the IPC 1102.6 standard listing (ASME A112.3.1, ASME A112.6.4 or ASPE/IAPMO Z1034).',
     ]);
-    const none = checkIpcRoofDrainListing([], new Map(), 'imperial');
+    const none = checkIpcRoofDrainListing(roofDrainFigures([], 'imperial'), new Map());
     expect(none).toEqual({ status: 'cannot_determine', perArea: [], warnings: [] });
   });
 });
 
 describe('IPC §1108 secondary overflow', () => {
   const overflow = (fields: Record<string, unknown>, units = 'imperial') =>
-    checkIpcSecondaryOverflow([{ id: 's', name: 'S', secondaryDrainageRequired: true, ...fields }], units);
+    checkIpcSecondaryOverflow(roofDrainFigures([{ id: 's', name: 'S', secondaryDrainageRequired: true, ...fields }], units));
 
   it.each([
     [
@@ -149,10 +159,12 @@ describe('IPC §1108 secondary overflow', () => {
   });
 
   it('takes the designer’s word that nothing is required, and asks when it is not declared', () => {
-    expect(checkIpcSecondaryOverflow([{ id: 's', name: 'S', secondaryDrainageRequired: false }], 'imperial').warnings).toEqual([
+    expect(
+      checkIpcSecondaryOverflow(roofDrainFigures([{ id: 's', name: 'S', secondaryDrainageRequired: false }], 'imperial')).warnings,
+    ).toEqual([
       'S: no secondary overflow required per the designer’s attestation that the roof perimeter does not entrap water (IPC 1108.1); no secondary drainage is sized.',
     ]);
-    expect(checkIpcSecondaryOverflow([{ id: 's' }], 'imperial').perArea[0]).toEqual({
+    expect(checkIpcSecondaryOverflow(roofDrainFigures([{ id: 's' }], 'imperial')).perArea[0]).toEqual({
       areaId: 's',
       areaName: 's',
       status: 'cannot_determine',

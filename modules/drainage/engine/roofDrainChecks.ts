@@ -4,6 +4,8 @@
  * installed drain (§§1102.6, 1105.1, 1105.2) and the secondary overflow (§1108).
  *
  * Index
+ * - RoofDrainFigures, roofDrainFigures: the storm-network areas with their figures in the
+ *   units the code states them (ft², gpm, inches), made once where the evaluation starts
  * - checkIpcMinimumRoofDrainCount, minimumRoofDrainInputs
  * - checkIpcRoofDrainListing, checkIpcSecondaryOverflow (RoofDrainAreaVerdict)
  * - stormNetworkAreas
@@ -41,26 +43,58 @@ export interface MinimumRoofDrainResult extends CodeCheckEvaluation {
 /** An area figure as the drain-count sum takes it: 0 when negative or absent. */
 const areaFigure = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
+/** One storm-network area and the figures the roof-drain checks read of it, in code units. */
+export interface RoofDrainArea {
+  area: Rec;
+  /** The published rate of its drain, gpm; null when none is recorded. */
+  drainRatingGpm: number | null;
+  /** The opening height of its scupper, inches; null when none is recorded. */
+  scupperHeightIn: number | null;
+}
+
+/** The storm-network areas of a system with their figures in code units, and the system's design area. */
+export interface RoofDrainFigures {
+  areas: RoofDrainArea[];
+  /** Exposed area plus half the vertical wall of every storm-network area, ft². */
+  designAreaSqFt: number;
+}
+
+/**
+ * The storm-network areas of a system with their figures in ft², gpm and inches, made once
+ * where the evaluation starts, so the checks below read no units: metric m² x 10.7639 (the
+ * system's sum, converted once), L/s / 0.0630902 and mm / 25.4.
+ */
+export function roofDrainFigures(areas: readonly unknown[], unitsSystem: unknown): RoofDrainFigures {
+  const metric = unitsSystem === 'metric';
+  const network = stormNetworkAreas(areas);
+  let area = 0;
+  for (const a of network) area += areaFigure(a.exposedArea) + 0.5 * areaFigure(a.verticalWallArea);
+  return {
+    areas: network.map((a) => {
+      const rate = isPositiveFinite(a.roofDrainFlowCapacity) ? a.roofDrainFlowCapacity : null;
+      const height = isPositiveFinite(a.secondaryScupperHeight) ? a.secondaryScupperHeight : null;
+      return {
+        area: a,
+        drainRatingGpm: rate === null ? null : metric ? rate / LPS_PER_GPM : rate,
+        scupperHeightIn: height === null ? null : metric ? height / MM_PER_INCH : height,
+      };
+    }),
+    designAreaSqFt: metric ? area * SQFT_PER_SQM : area,
+  };
+}
+
 /**
  * The drain-count inputs of a system: the design area of its storm-network areas (exposed
- * plus half the vertical wall, ft²; metric m² x 10.7639) and their confirmed inlet count.
- * Both are null unless every storm-network area has its inlet count confirmed and whole.
+ * plus half the vertical wall, ft²) and their confirmed inlet count. Both are null unless
+ * every storm-network area has its inlet count confirmed and whole.
  */
-export function minimumRoofDrainInputs(
-  areas: readonly unknown[],
-  unitsSystem: unknown,
-): { designAreaSqFt: number | null; inletCount: number | null } {
-  const network = stormNetworkAreas(areas);
-  if (!network.every((a) => a.drainageInletsConfirmed === true && isWholeAboveZero(a.drainageInlets))) {
+export function minimumRoofDrainInputs(figures: RoofDrainFigures): { designAreaSqFt: number | null; inletCount: number | null } {
+  if (!figures.areas.every(({ area: a }) => a.drainageInletsConfirmed === true && isWholeAboveZero(a.drainageInlets))) {
     return { designAreaSqFt: null, inletCount: null };
   }
-  let area = 0;
   let inlets = 0;
-  for (const a of network) {
-    area += areaFigure(a.exposedArea) + 0.5 * areaFigure(a.verticalWallArea);
-    inlets += a.drainageInlets as number;
-  }
-  return { designAreaSqFt: unitsSystem === 'metric' ? area * SQFT_PER_SQM : area, inletCount: inlets };
+  for (const { area: a } of figures.areas) inlets += a.drainageInlets as number;
+  return { designAreaSqFt: figures.designAreaSqFt, inletCount: inlets };
 }
 
 /**
@@ -144,17 +178,15 @@ export const IPC_1102_6_LISTINGS: readonly string[] = Object.freeze(['ASME A112.
  * model and one of the three standard listings (as written, case included), then its
  * published rate per drain against the routed flow per inlet. The inlet count must be
  * confirmed: a count the page defaulted to 1 is not a recorded count, and a rating
- * compared with it could fail an area on a number nobody entered. Metric rates are L/s
- * (/ 0.0630902 for gpm). Example: 3.155 L/s is 50.0 gpm per drain, which covers 100 gpm
- * on 2 confirmed inlets.
+ * compared with it could fail an area on a number nobody entered. Example: a rating of
+ * 50.0 gpm per drain (3.155 L/s) covers 100 gpm on 2 confirmed inlets.
  */
 export function checkIpcRoofDrainListing(
-  areas: readonly unknown[],
+  figures: RoofDrainFigures,
   totalFlowGpmById: ReadonlyMap<string, number> | null | undefined,
-  unitsSystem: unknown,
 ): RoofDrainAreaEvaluation {
   const flows = totalFlowGpmById ?? new Map<string, number>();
-  const perArea = stormNetworkAreas(areas).map((area) => {
+  const perArea = figures.areas.map(({ area, drainRatingGpm }) => {
     const n = verdictName(area);
     const manufacturer = trimmedText(area.roofDrainManufacturer);
     const model = trimmedText(area.roofDrainModel);
@@ -173,15 +205,14 @@ export function checkIpcRoofDrainListing(
       `${n}: ${manufacturer} ${model} listed to ${listing} (IPC 1102.6); installation must follow the manufacturer\u2019s instructions (IPC 1105.1).`,
     ];
     const inlets = area.drainageInletsConfirmed === true && isWholeAboveZero(area.drainageInlets) ? area.drainageInlets : null;
-    const rate = isPositiveFinite(area.roofDrainFlowCapacity) ? area.roofDrainFlowCapacity : null;
     const flow = flows.get(trimmedText(area.id));
-    if (inlets === null || rate === null || flow === undefined || !Number.isFinite(flow)) {
+    if (inlets === null || drainRatingGpm === null || flow === undefined || !Number.isFinite(flow)) {
       warnings.push(
         `${n}: confirmed inlet counts and the published flow rate are required to compare the drain rating with the flow it receives (IPC 1105.2).`,
       );
       return verdict(area, 'cannot_determine', warnings);
     }
-    const capacity = unitsSystem === 'metric' ? rate / LPS_PER_GPM : rate;
+    const capacity = drainRatingGpm;
     const perInlet = flow / inlets;
     if (capacity + TOLERANCE < perInlet) {
       warnings.push(
@@ -199,12 +230,12 @@ export function checkIpcRoofDrainListing(
 
 /**
  * IPC §1108 secondary drainage, per storm-network area: whether it is required (the
- * designer's declaration), the scupper's opening height of at least 4 inches (metric mm /
- * 25.4) and a separate, observable discharge endpoint. Example: a 101.6 mm scupper is
- * exactly 4 inches and meets §1108.3; 101 mm does not.
+ * designer's declaration), the scupper's opening height of at least 4 inches and a
+ * separate, observable discharge endpoint. Example: a 101.6 mm scupper is exactly 4 inches
+ * and meets §1108.3; 101 mm does not.
  */
-export function checkIpcSecondaryOverflow(areas: readonly unknown[], unitsSystem: unknown): RoofDrainAreaEvaluation {
-  const perArea = stormNetworkAreas(areas).map((area) => {
+export function checkIpcSecondaryOverflow(figures: RoofDrainFigures): RoofDrainAreaEvaluation {
+  const perArea = figures.areas.map(({ area, scupperHeightIn }) => {
     const n = verdictName(area);
     const required = area.secondaryDrainageRequired;
     if (typeof required !== 'boolean') {
@@ -221,13 +252,11 @@ export function checkIpcSecondaryOverflow(areas: readonly unknown[], unitsSystem
       `${n}: secondary drainage required per IPC 1108.1; sized per 1108.3/Section 1106 at the primary rainfall rate with no credit for primary flow; the area’s secondary size is given with the area.`,
     ];
     if (area.secondaryDrainType === 'scupper') {
-      const height = area.secondaryScupperHeight;
-      if (!isPositiveFinite(height)) {
+      if (scupperHeightIn === null) {
         warnings.push(`${n}: enter the scupper opening height (IPC 1108.3 requires at least 4 inches / 102 mm).`);
         return verdict(area, 'cannot_determine', warnings);
       }
-      const inches = unitsSystem === 'metric' ? height / MM_PER_INCH : height;
-      if (inches + TOLERANCE < 4) {
+      if (scupperHeightIn + TOLERANCE < 4) {
         warnings.push(`${n}: the scupper opening height is below the IPC 1108.3 minimum of 4 inches (102 mm).`);
         return verdict(area, 'not_compliant', warnings);
       }
