@@ -252,22 +252,34 @@ function valueText(value: number, unit: string): string {
   return unit === '' ? text : unit === '%' ? `${text}%` : `${text} ${unit}`;
 }
 
+/** Each group's fields with their ranges resolved as stored, once per evaluation. */
+type ResolvedGroups = Record<TankRangeGroup, readonly { key: string; field: TankRangedField; range: ResolvedRange }[]>;
+
+function resolveGroups(prefs: UnitPreferences, unitsSystem: unknown): ResolvedGroups {
+  const out = {} as Record<TankRangeGroup, { key: string; field: TankRangedField; range: ResolvedRange }[]>;
+  for (const group of Object.keys(TANK_RANGES) as TankRangeGroup[]) {
+    const fields = TANK_RANGES[group] as Record<string, TankRangedField>;
+    out[group] = Object.keys(fields).map((key) => ({
+      key,
+      field: fields[key],
+      range: resolveTankRange(fields[key].range, prefs, unitsSystem, true),
+    }));
+  }
+  return out;
+}
+
 interface Walk {
-  prefs: UnitPreferences;
-  unitsSystem: unknown;
+  groups: ResolvedGroups;
   system: string;
   problems: TankRangeProblem[];
 }
 
 /** A copy of `record` without the values of `group` outside their ranges (the record itself when all are in range). */
 function cleanRecord(record: Rec, group: TankRangeGroup, path: string, w: Walk): Rec {
-  const fields = TANK_RANGES[group] as Record<string, TankRangedField>;
   let out: Rec | undefined;
-  for (const key of Object.keys(fields)) {
-    const value = own(record, key);
+  for (const { key, field, range: r } of w.groups[group]) {
+    const value = Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
     if (typeof value !== 'number' || !Number.isFinite(value)) continue;
-    const field = fields[key];
-    const r = resolveTankRange(field.range, w.prefs, w.unitsSystem, true);
     if (judgeNumber(value, r).accepted) continue;
     w.problems.push({
       field: `${path}.${key}`,
@@ -381,12 +393,14 @@ export function withoutRefusedTankValues(
     if (id !== '' && !names.has(id)) names.set(id, nameText(text(s.name)) || nameText(id) || `System ${i + 1}`);
   });
   let next: Rec | undefined;
+  let groups: ResolvedGroups | undefined;
   for (const id of Object.keys(bySystemId)) {
     // Only the systems of the structure are sized; an orphaned entry is reported as such elsewhere.
     if (!names.has(id)) continue;
     const entry = bySystemId[id];
     if (!isRec(entry)) continue;
-    const cleaned = cleanEntry(entry, `bySystemId.${id}`, { prefs, unitsSystem, system: names.get(id)!, problems });
+    groups ??= resolveGroups(prefs, unitsSystem);
+    const cleaned = cleanEntry(entry, `bySystemId.${id}`, { groups, system: names.get(id)!, problems });
     if (cleaned !== entry) {
       next ??= { ...bySystemId };
       setOwn(next, id, cleaned);
