@@ -80,7 +80,7 @@ export function drainageTanksFindings(
   const detailErrors = (b?.errors ?? []).filter((f) => !refused.has(f.field));
   return {
     errors: [...drainageTankRangeFindings(ranged.problems), ...a.errors, ...detailErrors],
-    warnings: [...a.warnings, ...(b?.warnings ?? [])],
+    warnings: [...a.warnings, ...(b?.warnings ?? []).filter((f) => !refused.has(f.field))],
   };
 }
 

@@ -152,6 +152,16 @@ describe('the drainage tanks’ plausible ranges', () => {
     expect(e.verdict.findings[0]).toMatchObject({ kind: 'out-of-range', severity: 'error' });
   });
 
+  it('a value outside its range is named once: no check at its field asks for it again', () => {
+    const e = evaluateDrainageTanks(project('holdingTank', { dailyFlow: 500, pumpOutIntervalDays: 400, alarmReserveDays: 3 }));
+    const at = [...e.calculation.errors, ...e.calculation.warnings].filter(
+      (f) => f.field === 'bySystemId.s.holdingTank.pumpOutIntervalDays',
+    );
+    expect(at.map((f) => f.message)).toEqual([
+      'Tank A: Pump-out interval: 400 days is outside its plausible range (0 to 365 days); it is not used.',
+    ]);
+  });
+
   it('the open names every stored value outside its range, with the system, field and value', () => {
     const p = project('holdingTank', { dailyFlow: 500, pumpOutIntervalDays: 400, alarmReserveDays: -1 });
     expect(drainageTanksFileRules.checkFile!({ projectType: 'DrainageTanks', drainageTanks: p }).notices).toEqual([

@@ -39,8 +39,13 @@ export function evaluateSwimmingPool(
   const hydraulics = calculatePoolHydraulics(basis);
   const units = poolDisplayUnits(workspace.unitsSystem);
   const required = [...REQUIRED[basis.geometry]];
-  const provided = Object.fromEntries(required.map((field) => [field, basis[field]]));
-  const missing = required.filter((field) => hydraulics.issues.includes(`Enter ${POOL_FIELD_LABELS[field]}.`));
+  // A value refused by its range is named once, by its range finding, not again as missing: it was given.
+  const refused = new Set(ranged.findings.map((f) => f.field));
+  const stored = refused.size > 0 ? normalizeSwimmingPoolProject(section).designBasis : basis;
+  const provided = Object.fromEntries(required.map((field) => [field, refused.has(`designBasis.${field}`) ? stored[field] : basis[field]]));
+  const missing = required.filter(
+    (field) => hydraulics.issues.includes(`Enter ${POOL_FIELD_LABELS[field]}.`) && !refused.has(`designBasis.${field}`),
+  );
   // A missing input is named once, by the envelope's missing list; every other issue (a value not
   // above zero, a volume or flow that is no finite figure) makes the figures unusable: an error.
   const missingTexts = new Set([NO_GEOMETRY_ISSUE, ...required.map((field) => `Enter ${POOL_FIELD_LABELS[field]}.`)]);
@@ -66,5 +71,8 @@ export function evaluateSwimmingPool(
     },
     warnings: hydraulics.issues.filter((issue) => !missingTexts.has(issue)),
   });
-  return hydraulics.status === 'invalid' ? { ...envelope, status: 'invalid', complianceStatus: 'cannot_determine' } : envelope;
+  // A value refused by its range leaves figures that cannot be relied on, as an invalid one does.
+  return hydraulics.status === 'invalid' || refused.size > 0
+    ? { ...envelope, status: 'invalid', complianceStatus: 'cannot_determine' }
+    : envelope;
 }

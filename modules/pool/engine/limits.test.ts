@@ -63,6 +63,9 @@ describe('the pool’s limits', () => {
       expect(h.designFlowM3PerHour).toBeNull();
       const out = e.verdict.findings.filter((f) => f.kind === 'out-of-range');
       expect(out).toHaveLength(1);
+      // Named once: never asked for again as a missing input.
+      expect(e.verdict.counts.error).toBe(1);
+      expect(e.status).toBe('invalid');
       expect(out[0].message).toMatch(new RegExp(`^${POOL_RANGES[field].label}: .* is outside its plausible range \\(above 0 to `));
     } else {
       expect(h.status).toBe('invalid');
