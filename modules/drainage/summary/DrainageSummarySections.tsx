@@ -107,7 +107,8 @@ function ProgressiveCards({ count, at, kind }: { count: number; at: (i: number) 
 
 /** The verdict the active system's evaluation settled, with the count of its findings. */
 export function SystemVerdictBadge({ e }: { e: DrainageSummaryEvaluation }) {
-  return <VerdictBadge verdict={e.record.verdict} withCount />;
+  // The word and the count each stay whole: in a narrow column the count takes a second line.
+  return <VerdictBadge verdict={e.record.verdict} withCount style={{ whiteSpace: 'nowrap', flexWrap: 'wrap', maxWidth: '100%' }} />;
 }
 
 export function ReviewBlock({ e, projectInfo }: { e: DrainageSummaryEvaluation; projectInfo: unknown }) {
