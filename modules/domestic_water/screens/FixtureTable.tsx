@@ -3,6 +3,11 @@
 import { memo, type ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { DOMESTIC_WATER_RANGES } from '../engine/plausibleRanges';
+
+// A fixture count refused at the field above the count the sizing takes, with the range named.
+const FIXTURE_COUNT_RANGE = resolveRange(DOMESTIC_WATER_RANGES.fixtureCount.range, 'imperial');
 import { findAspeFixture, findCatalogueFixture, findNspcFixture } from '../engine/fixtureTables';
 import type { UpcOccupancy } from '../engine/upcFixtureLoads';
 import {
@@ -208,6 +213,8 @@ function FixtureTableImpl(p: FixtureTableProps) {
           const countInput = (compact: boolean) => (
             <NumericInput
               value={count}
+              range={FIXTURE_COUNT_RANGE}
+              label={`Count of ${r.item.fixture}`}
               onCommit={(n) => p.onSetCount(r.key, wholeCount(n))}
               onCommitEmpty={() => p.onSetCount(r.key, 0)}
               elementProps={{

@@ -2,6 +2,11 @@
 // time after the first three sections of the system structure step.
 import { useId } from 'react';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { resolveRange, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
+import { DOMESTIC_WATER_RANGES, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+
+const pressureRange = (key: DomesticWaterRangeKey, record: { unitsSystem?: unknown }) =>
+  resolveRange(DOMESTIC_WATER_RANGES[key].range, record.unitsSystem === 'metric' ? 'metric' : 'imperial');
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { SystemStructure } from '../engine/systemStructure';
 import { SelectField, StepField, StepSection } from './stepParts';
@@ -76,6 +81,7 @@ function PressureInput({
   value,
   onCommit,
   onEmpty,
+  range,
 }: {
   label: string;
   help: string;
@@ -83,11 +89,15 @@ function PressureInput({
   value: unknown;
   onCommit: (n: number) => void;
   onEmpty: () => void;
+  /** The field's plausible range: a pressure outside it is refused with the range named. */
+  range: ResolvedRange;
 }) {
   return (
     <StepField label={label} help={help}>
       {(id) => (
         <NumericInput
+          range={range}
+          label={label.replace(/ \([^)]*\)$/, '')}
           value={typeof value === 'number' ? value : undefined}
           onCommit={onCommit}
           onCommitEmpty={onEmpty}
@@ -150,6 +160,7 @@ function UpcSection({ record, number, onField }: PressureSectionsProps) {
               help={texts.pressureHelp}
               placeholder={`Enter available pressure in ${metric ? 'kPa' : 'PSI'}`}
               value={record.upcMunicipalSupplyPressure}
+              range={pressureRange('upcMunicipalSupplyPressure', record)}
               onCommit={(n) => onField('upcMunicipalSupplyPressure', n)}
               onEmpty={() => onField('upcMunicipalSupplyPressure', undefined)}
             />
@@ -265,6 +276,7 @@ function IpcSection({ record, number, onField }: PressureSectionsProps) {
             help={texts.pressureHelp}
             placeholder={`Enter available pressure in ${metric ? 'kPa' : 'psi'}`}
             value={record.municipalSupplyPressure}
+            range={pressureRange('municipalSupplyPressure', record)}
             onCommit={(n) => onField('municipalSupplyPressure', n)}
             onEmpty={() => onField('municipalSupplyPressure', undefined)}
           />
@@ -307,6 +319,7 @@ function NspcSection({ record, number, onField }: PressureSectionsProps) {
             help={texts.pressureHelp}
             placeholder={`Enter available pressure in ${unit}`}
             value={record.nspcAvailablePressure}
+            range={pressureRange('nspcAvailablePressure', record)}
             onCommit={(n) => onField('nspcAvailablePressure', n)}
             onEmpty={() => onField('nspcAvailablePressure', undefined)}
           />
@@ -318,6 +331,8 @@ function NspcSection({ record, number, onField }: PressureSectionsProps) {
           {(id) => (
             <NumericInput
               value={typeof record.nspcMinimumOutletPressure === 'number' ? record.nspcMinimumOutletPressure : 0}
+              range={pressureRange('nspcMinimumOutletPressure', record)}
+              label="Minimum Outlet Pressure"
               onCommit={(n) => onField('nspcMinimumOutletPressure', n)}
               onCommitEmpty={() => onField('nspcMinimumOutletPressure', 0)}
               elementProps={{ id, className: DW.input }}

@@ -225,13 +225,19 @@ describe('SystemStructureStep', () => {
   });
 
   it.each([
-    ['2.9', 2],
-    ['', 1],
-  ])('a fitting quantity typed as %j stores %i', (text, stored) => {
+    // Not a whole count: refused at the field with its range named, the quantity before it kept.
+    ['2.9', 1, true],
+    ['1001', 1, true],
+    ['3', 3, false],
+    ['', 1, false],
+  ])('a fitting quantity typed as %j stores %i (refused: %s)', (text, stored, refused) => {
     const { last } = mount();
     fireEvent.click(screen.getByRole('button', { name: '+ Add Fitting' }));
     type(screen.getByLabelText('Quantity'), text);
     expect(last().fittings).toEqual([{ id: expect.any(String), type: 'elbow-90', quantity: stored, description: '' }]);
+    const alerts = screen.queryAllByRole('alert').map((a) => a.textContent ?? '');
+    if (refused) expect(alerts.some((t) => t.includes('0 to 1,000'))).toBe(true);
+    else expect(alerts.filter((t) => t.includes('0 to 1,000'))).toEqual([]);
   });
 
   it('a fill connection from a tank to itself is flagged', () => {
@@ -283,5 +289,43 @@ describe('SystemStructureStep', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(drafts.length).toBe(before + 1);
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the structure step refuses a figure outside its plausible range at the field', () => {
+  it.each([
+    ['imperial', 'Maximum Operating Pressure (psi)', '1000000000', '0 to 300 psi'],
+    ['metric', 'Maximum Operating Pressure (kPa)', '5000', '0 to 2,068.4 kPa'],
+    ['imperial', 'Main Supply Pipe Length (ft)', '-5', '0 to 10,000 ft'],
+    ['metric', 'Number of Water Supply Systems', '101', '1 to 100'],
+  ] as const)('%s %s: %s is refused with the range named and Next held', (unitsSystem, label, text, range) => {
+    const { last, onNext } = mount({ initialData: { unitsSystem, maximumOperatingPressure: 80, mainSupplyPipeLength: 40 } });
+    const before = { ...last() };
+    type(screen.getByLabelText(label), text);
+    const alert = screen.getAllByRole('alert').find((a) => (a.textContent ?? '').includes(range));
+    expect(
+      alert?.textContent,
+      screen
+        .getAllByRole('alert')
+        .map((a) => a.textContent)
+        .join(' / '),
+    ).toContain(range);
+    // The stored figures are those before the edit.
+    expect(last().maximumOperatingPressure).toBe(before.maximumOperatingPressure);
+    expect(last().mainSupplyPipeLength).toBe(before.mainSupplyPipeLength);
+    expect(last().systemsCount ?? 1).toBe(before.systemsCount ?? 1);
+    const next = screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toContain(range);
+    fireEvent.click(next);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  it('takes a figure inside the range and lets Next go', () => {
+    const { last } = mount({ initialData: { unitsSystem: 'imperial' } });
+    type(screen.getByLabelText('Maximum Operating Pressure (psi)'), '300');
+    expect(last().maximumOperatingPressure).toBe(300);
+    expect(screen.queryAllByRole('alert').filter((a) => (a.textContent ?? '').includes('0 to 300 psi'))).toEqual([]);
+    expect(document.querySelector('[data-vt-step-held]')).toBeNull();
   });
 });

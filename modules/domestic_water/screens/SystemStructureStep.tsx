@@ -5,6 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { DOMESTIC_WATER_RANGES, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { totalRiserCount } from '../../../foundation/projectInfo';
@@ -128,11 +131,15 @@ export function SystemStructureStep({
   onNext,
 }: SystemStructureStepProps) {
   const { theme } = useTheme();
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const [state, setState] = useState<StepState>(() => ({
     record: createSystemStructureWorkingCopy(initialData, workspace, defaultUnitsSystem),
     errors: {},
   }));
   const { record, errors } = state;
+  // Each number field's plausible range in the project's units: outside it, refused at the field.
+  const rangeOf = (key: DomesticWaterRangeKey) =>
+    resolveRange(DOMESTIC_WATER_RANGES[key].range, record.unitsSystem === 'metric' ? 'metric' : 'imperial');
   const systems = Array.isArray(record.systems) ? record.systems : [];
   const [selected, setSelected] = useState<string | undefined>(() => systems[0]?.id);
   const selectedSystemId = systems.some((s) => s.id === selected) ? selected : systems[0]?.id;
@@ -303,476 +310,490 @@ export function SystemStructureStep({
   };
 
   return (
-    <InputStepPage data-vt-domestic-step="system-structure">
-      <StepPageHeader title="System Structure Configuration" />
-      <div className="vt-dw-scroll" ref={scroller}>
-        <StepContent>
-          <div className="vt-dw-column">
-            <StepSection number={1} title="Project Settings" data-vt-domestic-structure-section="project-settings">
-              <FieldGrid>
-                <StepField
-                  label="Units System"
-                  help="Choose the measurement system for all calculations and results. Imperial uses feet, inches, psi, and GPM. Metric uses meters, millimeters, kPa, and L/s."
-                  data-vt-domestic-structure-field="units-system"
-                >
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.unitsSystem, 'imperial')}
-                      options={unitsSystemOptions}
-                      onChange={(v) => {
-                        const to = v === 'metric' ? 'metric' : 'imperial';
-                        if (!onUnitsSwitch) return setField('unitsSystem', v);
-                        void onUnitsSwitch(record, to).then((converted) => {
-                          if (converted) applyRecord(() => ({ ...converted, unitsSystem: to }));
-                        });
-                      }}
-                    />
-                  )}
-                </StepField>
-                <StepField
-                  label="System Type"
-                  help="Type of water closet system affects flow calculations. Flush tanks use gravity and require less pressure. Flushometer valves use direct water pressure and require higher flow rates."
-                  data-vt-domestic-structure-field="system-type"
-                >
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.systemType, 'flush-tank')}
-                      options={systemTypeOptions}
-                      onChange={(v) => setField('systemType', v)}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Plumbing Code" data-vt-domestic-structure-field="plumbing-code">
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.plumbingCode)}
-                      options={plumbingCodeOptions}
-                      onChange={(v) => {
-                        if (!onCodeChange) return setField('plumbingCode', v);
-                        void onCodeChange(v).then((accepted) => {
-                          if (accepted) setField('plumbingCode', v);
-                        });
-                      }}
-                    />
-                  )}
-                </StepField>
-                <StepField
-                  label="Pipe Sizing Method"
-                  help="Choose the calculation method for pipe sizing. IPC Method follows International Plumbing Code standards with pressure analysis. UPC Method follows Uniform Plumbing Code standards. Velocity-based method sizes pipes to maintain water velocity within specified limits."
-                  data-vt-domestic-structure-field="pipe-sizing-method"
-                >
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.pipeSizingMethod)}
-                      options={pipeSizingMethodOptions(record.plumbingCode)}
-                      onChange={(v) => setField('pipeSizingMethod', v)}
-                    />
-                  )}
-                </StepField>
-                <StepField label={`Main Supply Pipe Length (${lengthUnit})`} error={errors.mainSupplyPipeLength}>
-                  {(id, invalid) => (
-                    <NumericInput
-                      value={
-                        typeof record.mainSupplyPipeLength === 'number' && record.mainSupplyPipeLength !== 0
-                          ? record.mainSupplyPipeLength
-                          : undefined
-                      }
-                      onCommit={(n) => setField('mainSupplyPipeLength', n)}
-                      onCommitEmpty={() => setField('mainSupplyPipeLength', '')}
-                      elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
-                    />
-                  )}
-                </StepField>
-                <StepField label={`Main Pipe Elevation (${lengthUnit})`}>
-                  {(id) => (
-                    <DraftNumberField
-                      id={id}
-                      strict
-                      value={record.mainPipeElevation}
-                      emptyText="0"
-                      placeholder="Enter elevation (negative values allowed)"
-                      onCommit={(n) => setField('mainPipeElevation', n)}
-                    />
-                  )}
-                </StepField>
-                <StepField label="WSFU to Flow Rate Conversion">
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.wsfuConversionMethod)}
-                      options={wsfuConversionMethodOptions(record.plumbingCode)}
-                      onChange={(v) => setField('wsfuConversionMethod', v)}
-                    />
-                  )}
-                </StepField>
-                <StepField
-                  label="Supply Type"
-                  help="Source of water supply for the building. Municipal supply connects to city water with known pressure. Private well systems may require pressure tanks and pumps."
-                  data-vt-domestic-structure-field="supply-type"
-                >
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.supplyType)}
-                      options={supplyTypeOptions}
-                      onChange={(v) => setField('supplyType', v)}
-                    />
-                  )}
-                </StepField>
-                <StepField label="Supply Direction" help={SUPPLY_DIRECTION_HELP} data-vt-domestic-structure-field="supply-direction">
-                  {(id) => (
-                    <SelectField
-                      id={id}
-                      value={text(record.supplyDirection, 'up-feed')}
-                      options={supplyDirectionOptions}
-                      onChange={(v) => setField('supplyDirection', v)}
-                    />
-                  )}
-                </StepField>
-                {downFeed && tankSupply ? (
-                  <div className={DW.field}>
-                    <span className={DW.fieldLabel}>Down-Feed Source Datum</span>
-                    <output className="vt-dw-note" aria-label="Down-Feed Source Datum">
-                      {downFeedSourceDatumText(record)}
-                    </output>
-                  </div>
-                ) : null}
-                {downFeed && !tankSupply ? (
-                  <>
-                    <StepField
-                      label={`Source Datum Elevation (${lengthUnit})`}
-                      help="Elevation of the point the pump/well source pressure is measured at (the discharge datum). Fixtures below this elevation gain about 0.43 psi per foot of drop."
-                    >
-                      {(id) => (
-                        <DraftNumberField
-                          id={id}
-                          value={record.sourcePressureElevation}
-                          placeholder="Elevation of the source pressure point"
-                          onCommit={(n) => setField('sourcePressureElevation', n)}
-                          onClear={() => setField('sourcePressureElevation', undefined)}
-                        />
-                      )}
-                    </StepField>
-                    <StepField
-                      label={`Source Pressure at Datum (${pressureUnit})`}
-                      help="Gauge pressure the pump/well delivers at the source datum. Deep floors add the static column to this pressure — check the PRV zone results on the summary."
-                    >
-                      {(id) => (
-                        <>
-                          <NumericInput
-                            value={typeof record.sourceDischargePressure === 'number' ? record.sourceDischargePressure : undefined}
-                            onCommit={(n) => setField('sourceDischargePressure', n)}
-                            onCommitEmpty={() => setField('sourceDischargePressure', undefined)}
-                            elementProps={{ id, className: DW.input, placeholder: `${pressureUnit} at the datum` }}
-                          />
-                          {boosterDischargeOptions && boosterDischargeOptions.length > 0 ? (
-                            <div className="vt-dw-buttons">
-                              <span className="vt-dw-note">From Pumps:</span>
-                              {boosterDischargeOptions.map((b) => (
-                                <SmallButton
-                                  key={b.systemId}
-                                  className={DW.quickFill}
-                                  title="Use this booster's computed flowing discharge pressure at its flange as the source datum pressure. Entering a value manually overrides it."
-                                  onClick={() =>
-                                    setField('sourceDischargePressure', boosterSourcePressure(b.dischargePsi, record.unitsSystem))
-                                  }
-                                >
-                                  {boosterButtonLabel(b.systemName, b.dischargePsi)}
-                                </SmallButton>
-                              ))}
-                            </div>
-                          ) : null}
-                        </>
-                      )}
-                    </StepField>
-                  </>
-                ) : null}
-                <StepField
-                  label={`Maximum Operating Pressure (${pressureUnit})`}
-                  help="Optional pressure-rating check applied to catalog pipe ratings. Enter maximum expected static/design pressure in the selected units. This is separate from available source pressure; catalog reference-temperature ratings are used."
-                  data-vt-domestic-structure-field="maximum-operating-pressure"
-                >
-                  {(id) => (
-                    <NumericInput
-                      value={typeof record.maximumOperatingPressure === 'number' ? record.maximumOperatingPressure : undefined}
-                      onCommit={(n) => setField('maximumOperatingPressure', n)}
-                      onCommitEmpty={() => setField('maximumOperatingPressure', undefined)}
-                      elementProps={{ id, className: DW.input, placeholder: `Optional (${pressureUnit})` }}
-                    />
-                  )}
-                </StepField>
-              </FieldGrid>
-              <h3 className="vt-dw-subtitle">Main Pipe Fittings</h3>
-              <div className="vt-dw-rows">
-                {fittings.map((f, i) => (
-                  <FittingRow key={String(f.id ?? i)} fitting={f as never} onChange={onFitting} onRemove={onFittingRemove} />
-                ))}
-                <div>
-                  <AddButton onClick={() => applyRecord(addFitting)}>+ Add Fitting</AddButton>
-                </div>
-              </div>
-            </StepSection>
-
-            <StepSection
-              number={2}
-              title="Water Supply Systems"
-              help="Define how many domestic water supply systems serve the project. Floors are common/shared across the whole building, wet areas on those floors belong to exactly one system, and later system-specific sections use those system records."
-              data-vt-domestic-structure-section="water-supply-systems"
-            >
-              <FieldGrid>
-                <StepField
-                  label="Number of Water Supply Systems"
-                  help="Enter how many domestic water supply systems serve the project. Floors remain shared globally, while wet areas and later system-specific configuration will be grouped by these systems."
-                  error={errors.systemsCount}
-                  data-vt-domestic-structure-field="systems-count"
-                >
-                  {(id, invalid) => (
-                    <NumericInput
-                      value={typeof record.systemsCount === 'number' && record.systemsCount > 0 ? record.systemsCount : 1}
-                      onCommit={(n) => apply((r) => changeSystemsCount(r, Math.trunc(n)))}
-                      onCommitEmpty={() => apply((r) => changeSystemsCount(r, 1))}
-                      elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
-                    />
-                  )}
-                </StepField>
-              </FieldGrid>
-              <div className={DW.systemCards} style={{ marginTop: 12 }}>
-                {systems.map((s, i) => (
-                  <div key={s.id} className="vt-dw-card" data-vt-domestic-system-id={s.id}>
-                    <h3 className="vt-dw-subtitle">System {i + 1}</h3>
-                    <StepField label="System Name" error={errors[`system_${s.id}_name`]} data-vt-domestic-system-field="name">
-                      {(id, invalid) => (
-                        <input
-                          id={id}
-                          className={inputClass(invalid)}
-                          value={text(s.name)}
-                          placeholder={`System ${i + 1}`}
-                          aria-invalid={invalid || undefined}
-                          onChange={(e) => {
-                            const name = e.target.value;
-                            apply((r) => changeSystemName(r, s.id, name));
-                          }}
-                        />
-                      )}
-                    </StepField>
-                  </div>
-                ))}
-              </div>
-            </StepSection>
-
-            <StepSection number={3} title="Pipe Settings">
-              <div className="vt-dw-rows">
-                {pipeGroup('Main')}
-                {pipeGroup('Riser')}
-              </div>
-            </StepSection>
-
-            <PressureSections record={record} number={numbers.pressure} onField={setField} />
-
-            <StepSection
-              number={numbers.floors}
-              title="Floors"
-              help="Floors are shared across all water supply systems. Wet areas on these floors are assigned to individual systems later in the system-specific workflow."
-              data-vt-domestic-structure-section="floors"
-            >
-              <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
-              {activeSystem ? (
-                <p className="vt-dw-note">
-                  Wet areas for {systemName(activeSystem)}: {wetAreasOfActive}
-                </p>
-              ) : null}
-              <div className="vt-dw-rows" data-vt-domestic-floors-list="1">
-                {floors.length > 0 ? (
-                  <div className={cx(DW.floorHead, 'vt-dw-head')} aria-hidden="true">
-                    <span>Floor Name</span>
-                    <span>Elevation ({lengthUnit})</span>
-                    <span>Wet Areas ({systemName(activeSystem)})</span>
-                    <span>Action</span>
-                  </div>
-                ) : null}
-                {floors.map((f) => {
-                  const countSystem = selectedSystemId ?? 'default-system';
-                  return (
-                    <FloorRow
-                      key={f.id}
-                      floor={f}
-                      systemId={selectedSystemId}
-                      lengthUnit={lengthUnit}
-                      theme={theme}
-                      nameError={errors[floorFieldKey(f.id, 'name')]}
-                      elevationError={errors[floorFieldKey(f.id, 'elevation')]}
-                      wetAreasError={errors[floorWetAreaKey(f.id, countSystem)]}
-                      onName={onFloorName}
-                      onElevation={onFloorElevation}
-                      onWetAreas={onFloorWetAreas}
-                      onRemove={onFloorRemove}
-                    />
-                  );
-                })}
-                <div>
-                  <AddButton data-vt-domestic-add-floor="1" onClick={() => applyRecord((r) => addFloor(r))}>
-                    + Add Floor
-                  </AddButton>
-                </div>
-              </div>
-            </StepSection>
-
-            <StepSection
-              number={numbers.risers}
-              title="Riser Configuration"
-              help="Configure risers per water supply system. The total riser count used by the downstream workflow is the sum of all system risers."
-            >
-              <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
-              {activeConfig && activeSystem ? (
-                <div data-vt-domestic-system-panel={activeSystem.id}>
-                  <FieldGrid>
-                    <StepField
-                      label={`Number of Risers for ${systemName(activeSystem)}`}
-                      help="Number of vertical pipes (risers) serving this water supply system. The project total is the sum across all systems."
-                      error={errors[`system_config_${activeSystem.id}_numberOfRisers`]}
-                      data-vt-domestic-structure-field="number-of-risers"
-                    >
-                      {(id, invalid) => (
-                        <NumericInput
-                          key={activeSystem.id}
-                          value={
-                            typeof activeConfig.numberOfRisers === 'number' && activeConfig.numberOfRisers !== 0
-                              ? activeConfig.numberOfRisers
-                              : undefined
-                          }
-                          onCommit={(n) => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: Math.trunc(n) }))}
-                          onCommitEmpty={() => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: 1 }))}
-                          elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
-                        />
-                      )}
-                    </StepField>
-                  </FieldGrid>
-                  <p className="vt-dw-note">Total risers across all systems: {totalRiserCount(configs)}</p>
-                </div>
-              ) : null}
-            </StepSection>
-
-            {tankSupply ? (
-              <StepSection
-                number={numbers.supplySource}
-                title="Supply Source"
-                help="Tanks are defined once for the project and may serve more than one water supply system. Use the system tabs below to choose which shared tanks serve each system."
-              >
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage data-vt-domestic-step="system-structure">
+        <StepPageHeader title="System Structure Configuration" />
+        <div className="vt-dw-scroll" ref={scroller}>
+          <StepContent>
+            <div className="vt-dw-column">
+              <StepSection number={1} title="Project Settings" data-vt-domestic-structure-section="project-settings">
                 <FieldGrid>
                   <StepField
-                    label="Combined Tank Supply Source"
-                    help="Combined project view of how the tank-served systems are supplied. This value is derived from the per-system selections below and kept for compatibility with the current downstream workflow."
+                    label="Units System"
+                    help="Choose the measurement system for all calculations and results. Imperial uses feet, inches, psi, and GPM. Metric uses meters, millimeters, kPa, and L/s."
+                    data-vt-domestic-structure-field="units-system"
                   >
                     {(id) => (
                       <SelectField
                         id={id}
-                        disabled
-                        value={text(record.tankSupplySource, 'water-network') || 'water-network'}
-                        options={tankSupplySourceOptions}
-                        onChange={() => {}}
+                        value={text(record.unitsSystem, 'imperial')}
+                        options={unitsSystemOptions}
+                        onChange={(v) => {
+                          const to = v === 'metric' ? 'metric' : 'imperial';
+                          if (!onUnitsSwitch) return setField('unitsSystem', v);
+                          void onUnitsSwitch(record, to).then((converted) => {
+                            if (converted) applyRecord(() => ({ ...converted, unitsSystem: to }));
+                          });
+                        }}
                       />
                     )}
                   </StepField>
                   <StepField
-                    label="Number of Tanks"
-                    help="Select how many separate supply tanks exist in the project. You can place tanks in different locations (underground, above ground, mechanical floor, roof)."
+                    label="System Type"
+                    help="Type of water closet system affects flow calculations. Flush tanks use gravity and require less pressure. Flushometer valves use direct water pressure and require higher flow rates."
+                    data-vt-domestic-structure-field="system-type"
                   >
                     {(id) => (
-                      <NumericInput
-                        value={tanks.length || 1}
-                        onCommit={(n) => applyRecord((r) => changeTankCount(r, Math.trunc(n)))}
-                        onCommitEmpty={() => applyRecord((r) => changeTankCount(r, 0))}
-                        elementProps={{ id, className: DW.input }}
+                      <SelectField
+                        id={id}
+                        value={text(record.systemType, 'flush-tank')}
+                        options={systemTypeOptions}
+                        onChange={(v) => setField('systemType', v)}
                       />
                     )}
                   </StepField>
-                  <div className="vt-dw-span vt-dw-rows">
-                    {tanks.map((t, i) => (
-                      <TankCard key={t.id} tank={t} position={i + 1} floors={floors} lengthUnit={lengthUnit} onChange={onTank} />
-                    ))}
-                    <hr style={{ border: 0, borderTop: '1px solid var(--vt-color-border, #e2e8f0)', width: '100%' }} />
-                    <h3 className="vt-dw-subtitle">
-                      <InfoTooltip content="Define how tanks fill each other (transfer lines). Example: Ground tank fills mid tank and roof tank.">
-                        Tank Fill Connections
-                      </InfoTooltip>
-                    </h3>
-                    {connections.map((c) => (
-                      <FillConnectionRow key={c.id} connection={c} tanks={tanks} onChange={onConnection} onRemove={onConnectionRemove} />
-                    ))}
-                    <div>
-                      <AddButton onClick={() => applyRecord((r) => addFillConnection(r))}>+ Add Tank Fill Connection</AddButton>
+                  <StepField label="Plumbing Code" data-vt-domestic-structure-field="plumbing-code">
+                    {(id) => (
+                      <SelectField
+                        id={id}
+                        value={text(record.plumbingCode)}
+                        options={plumbingCodeOptions}
+                        onChange={(v) => {
+                          if (!onCodeChange) return setField('plumbingCode', v);
+                          void onCodeChange(v).then((accepted) => {
+                            if (accepted) setField('plumbingCode', v);
+                          });
+                        }}
+                      />
+                    )}
+                  </StepField>
+                  <StepField
+                    label="Pipe Sizing Method"
+                    help="Choose the calculation method for pipe sizing. IPC Method follows International Plumbing Code standards with pressure analysis. UPC Method follows Uniform Plumbing Code standards. Velocity-based method sizes pipes to maintain water velocity within specified limits."
+                    data-vt-domestic-structure-field="pipe-sizing-method"
+                  >
+                    {(id) => (
+                      <SelectField
+                        id={id}
+                        value={text(record.pipeSizingMethod)}
+                        options={pipeSizingMethodOptions(record.plumbingCode)}
+                        onChange={(v) => setField('pipeSizingMethod', v)}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label={`Main Supply Pipe Length (${lengthUnit})`} error={errors.mainSupplyPipeLength}>
+                    {(id, invalid) => (
+                      <NumericInput
+                        value={
+                          typeof record.mainSupplyPipeLength === 'number' && record.mainSupplyPipeLength !== 0
+                            ? record.mainSupplyPipeLength
+                            : undefined
+                        }
+                        range={rangeOf('mainSupplyPipeLength')}
+                        label="Main Supply Pipe Length"
+                        onCommit={(n) => setField('mainSupplyPipeLength', n)}
+                        onCommitEmpty={() => setField('mainSupplyPipeLength', '')}
+                        elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label={`Main Pipe Elevation (${lengthUnit})`}>
+                    {(id) => (
+                      <DraftNumberField
+                        id={id}
+                        strict
+                        value={record.mainPipeElevation}
+                        emptyText="0"
+                        placeholder="Enter elevation (negative values allowed)"
+                        onCommit={(n) => setField('mainPipeElevation', n)}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="WSFU to Flow Rate Conversion">
+                    {(id) => (
+                      <SelectField
+                        id={id}
+                        value={text(record.wsfuConversionMethod)}
+                        options={wsfuConversionMethodOptions(record.plumbingCode)}
+                        onChange={(v) => setField('wsfuConversionMethod', v)}
+                      />
+                    )}
+                  </StepField>
+                  <StepField
+                    label="Supply Type"
+                    help="Source of water supply for the building. Municipal supply connects to city water with known pressure. Private well systems may require pressure tanks and pumps."
+                    data-vt-domestic-structure-field="supply-type"
+                  >
+                    {(id) => (
+                      <SelectField
+                        id={id}
+                        value={text(record.supplyType)}
+                        options={supplyTypeOptions}
+                        onChange={(v) => setField('supplyType', v)}
+                      />
+                    )}
+                  </StepField>
+                  <StepField label="Supply Direction" help={SUPPLY_DIRECTION_HELP} data-vt-domestic-structure-field="supply-direction">
+                    {(id) => (
+                      <SelectField
+                        id={id}
+                        value={text(record.supplyDirection, 'up-feed')}
+                        options={supplyDirectionOptions}
+                        onChange={(v) => setField('supplyDirection', v)}
+                      />
+                    )}
+                  </StepField>
+                  {downFeed && tankSupply ? (
+                    <div className={DW.field}>
+                      <span className={DW.fieldLabel}>Down-Feed Source Datum</span>
+                      <output className="vt-dw-note" aria-label="Down-Feed Source Datum">
+                        {downFeedSourceDatumText(record)}
+                      </output>
                     </div>
-                  </div>
-                </FieldGrid>
-                <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
-                {activeConfig && activeSystem ? (
-                  <div data-vt-domestic-system-supply-panel={activeSystem.id}>
-                    <FieldGrid>
+                  ) : null}
+                  {downFeed && !tankSupply ? (
+                    <>
                       <StepField
-                        label={`Tank Supply Source for ${systemName(activeSystem)}`}
-                        help="Specify how the selected tanks for this water supply system are replenished."
-                        data-vt-domestic-structure-field="tank-supply-source"
+                        label={`Source Datum Elevation (${lengthUnit})`}
+                        help="Elevation of the point the pump/well source pressure is measured at (the discharge datum). Fixtures below this elevation gain about 0.43 psi per foot of drop."
                       >
                         {(id) => (
-                          <SelectField
+                          <DraftNumberField
                             id={id}
-                            value={text(activeConfig.tankSupplySource, 'water-network') || 'water-network'}
-                            options={tankSupplySourceOptions}
-                            onChange={(v) => apply((r) => changeSystemConfig(r, activeSystem.id, { tankSupplySource: v }))}
+                            value={record.sourcePressureElevation}
+                            placeholder="Elevation of the source pressure point"
+                            onCommit={(n) => setField('sourcePressureElevation', n)}
+                            onClear={() => setField('sourcePressureElevation', undefined)}
                           />
                         )}
                       </StepField>
-                      <div className={cx(DW.field, 'vt-dw-span')} role="group" aria-label={`Tanks Serving ${systemName(activeSystem)}`}>
-                        <span className={DW.fieldLabel}>Tanks Serving {systemName(activeSystem)}</span>
-                        {tanks.map((t, i) => {
-                          const linked = Array.isArray(activeConfig.linkedTankIds) ? activeConfig.linkedTankIds : [];
-                          const floorName = floors.find((f) => f.id === t.floorId)?.name;
-                          return (
-                            <label key={t.id} className="vt-dw-check">
-                              <input
-                                type="checkbox"
-                                checked={linked.includes(t.id)}
-                                onChange={(e) => {
-                                  const on = e.target.checked;
-                                  const ids = on
-                                    ? linked.includes(t.id)
-                                      ? linked
-                                      : [...linked, t.id]
-                                    : linked.filter((id) => id !== t.id);
-                                  apply((r) => changeSystemConfig(r, activeSystem.id, { linkedTankIds: ids }));
-                                }}
-                              />
-                              <span>
-                                <strong>{text(t.name) || `Tank ${i + 1}`}</strong>
-                                <br />
-                                <span className="vt-dw-note">
-                                  {text(t.location)} | {floorName || 'No reference floor'}
-                                </span>
-                              </span>
-                            </label>
-                          );
-                        })}
-                      </div>
+                      <StepField
+                        label={`Source Pressure at Datum (${pressureUnit})`}
+                        help="Gauge pressure the pump/well delivers at the source datum. Deep floors add the static column to this pressure — check the PRV zone results on the summary."
+                      >
+                        {(id) => (
+                          <>
+                            <NumericInput
+                              value={typeof record.sourceDischargePressure === 'number' ? record.sourceDischargePressure : undefined}
+                              range={rangeOf('sourceDischargePressure')}
+                              label="Source Pressure at Datum"
+                              onCommit={(n) => setField('sourceDischargePressure', n)}
+                              onCommitEmpty={() => setField('sourceDischargePressure', undefined)}
+                              elementProps={{ id, className: DW.input, placeholder: `${pressureUnit} at the datum` }}
+                            />
+                            {boosterDischargeOptions && boosterDischargeOptions.length > 0 ? (
+                              <div className="vt-dw-buttons">
+                                <span className="vt-dw-note">From Pumps:</span>
+                                {boosterDischargeOptions.map((b) => (
+                                  <SmallButton
+                                    key={b.systemId}
+                                    className={DW.quickFill}
+                                    title="Use this booster's computed flowing discharge pressure at its flange as the source datum pressure. Entering a value manually overrides it."
+                                    onClick={() =>
+                                      setField('sourceDischargePressure', boosterSourcePressure(b.dischargePsi, record.unitsSystem))
+                                    }
+                                  >
+                                    {boosterButtonLabel(b.systemName, b.dischargePsi)}
+                                  </SmallButton>
+                                ))}
+                              </div>
+                            ) : null}
+                          </>
+                        )}
+                      </StepField>
+                    </>
+                  ) : null}
+                  <StepField
+                    label={`Maximum Operating Pressure (${pressureUnit})`}
+                    help="Optional pressure-rating check applied to catalog pipe ratings. Enter maximum expected static/design pressure in the selected units. This is separate from available source pressure; catalog reference-temperature ratings are used."
+                    data-vt-domestic-structure-field="maximum-operating-pressure"
+                  >
+                    {(id) => (
+                      <NumericInput
+                        value={typeof record.maximumOperatingPressure === 'number' ? record.maximumOperatingPressure : undefined}
+                        range={rangeOf('maximumOperatingPressure')}
+                        label="Maximum Operating Pressure"
+                        onCommit={(n) => setField('maximumOperatingPressure', n)}
+                        onCommitEmpty={() => setField('maximumOperatingPressure', undefined)}
+                        elementProps={{ id, className: DW.input, placeholder: `Optional (${pressureUnit})` }}
+                      />
+                    )}
+                  </StepField>
+                </FieldGrid>
+                <h3 className="vt-dw-subtitle">Main Pipe Fittings</h3>
+                <div className="vt-dw-rows">
+                  {fittings.map((f, i) => (
+                    <FittingRow key={String(f.id ?? i)} fitting={f as never} onChange={onFitting} onRemove={onFittingRemove} />
+                  ))}
+                  <div>
+                    <AddButton onClick={() => applyRecord(addFitting)}>+ Add Fitting</AddButton>
+                  </div>
+                </div>
+              </StepSection>
+
+              <StepSection
+                number={2}
+                title="Water Supply Systems"
+                help="Define how many domestic water supply systems serve the project. Floors are common/shared across the whole building, wet areas on those floors belong to exactly one system, and later system-specific sections use those system records."
+                data-vt-domestic-structure-section="water-supply-systems"
+              >
+                <FieldGrid>
+                  <StepField
+                    label="Number of Water Supply Systems"
+                    help="Enter how many domestic water supply systems serve the project. Floors remain shared globally, while wet areas and later system-specific configuration will be grouped by these systems."
+                    error={errors.systemsCount}
+                    data-vt-domestic-structure-field="systems-count"
+                  >
+                    {(id, invalid) => (
+                      <NumericInput
+                        value={typeof record.systemsCount === 'number' && record.systemsCount > 0 ? record.systemsCount : 1}
+                        range={rangeOf('systemsCount')}
+                        label="Number of Water Supply Systems"
+                        onCommit={(n) => apply((r) => changeSystemsCount(r, Math.trunc(n)))}
+                        onCommitEmpty={() => apply((r) => changeSystemsCount(r, 1))}
+                        elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
+                      />
+                    )}
+                  </StepField>
+                </FieldGrid>
+                <div className={DW.systemCards} style={{ marginTop: 12 }}>
+                  {systems.map((s, i) => (
+                    <div key={s.id} className="vt-dw-card" data-vt-domestic-system-id={s.id}>
+                      <h3 className="vt-dw-subtitle">System {i + 1}</h3>
+                      <StepField label="System Name" error={errors[`system_${s.id}_name`]} data-vt-domestic-system-field="name">
+                        {(id, invalid) => (
+                          <input
+                            id={id}
+                            className={inputClass(invalid)}
+                            value={text(s.name)}
+                            placeholder={`System ${i + 1}`}
+                            aria-invalid={invalid || undefined}
+                            onChange={(e) => {
+                              const name = e.target.value;
+                              apply((r) => changeSystemName(r, s.id, name));
+                            }}
+                          />
+                        )}
+                      </StepField>
+                    </div>
+                  ))}
+                </div>
+              </StepSection>
+
+              <StepSection number={3} title="Pipe Settings">
+                <div className="vt-dw-rows">
+                  {pipeGroup('Main')}
+                  {pipeGroup('Riser')}
+                </div>
+              </StepSection>
+
+              <PressureSections record={record} number={numbers.pressure} onField={setField} />
+
+              <StepSection
+                number={numbers.floors}
+                title="Floors"
+                help="Floors are shared across all water supply systems. Wet areas on these floors are assigned to individual systems later in the system-specific workflow."
+                data-vt-domestic-structure-section="floors"
+              >
+                <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
+                {activeSystem ? (
+                  <p className="vt-dw-note">
+                    Wet areas for {systemName(activeSystem)}: {wetAreasOfActive}
+                  </p>
+                ) : null}
+                <div className="vt-dw-rows" data-vt-domestic-floors-list="1">
+                  {floors.length > 0 ? (
+                    <div className={cx(DW.floorHead, 'vt-dw-head')} aria-hidden="true">
+                      <span>Floor Name</span>
+                      <span>Elevation ({lengthUnit})</span>
+                      <span>Wet Areas ({systemName(activeSystem)})</span>
+                      <span>Action</span>
+                    </div>
+                  ) : null}
+                  {floors.map((f) => {
+                    const countSystem = selectedSystemId ?? 'default-system';
+                    return (
+                      <FloorRow
+                        key={f.id}
+                        floor={f}
+                        systemId={selectedSystemId}
+                        lengthUnit={lengthUnit}
+                        theme={theme}
+                        nameError={errors[floorFieldKey(f.id, 'name')]}
+                        elevationError={errors[floorFieldKey(f.id, 'elevation')]}
+                        wetAreasError={errors[floorWetAreaKey(f.id, countSystem)]}
+                        onName={onFloorName}
+                        onElevation={onFloorElevation}
+                        onWetAreas={onFloorWetAreas}
+                        onRemove={onFloorRemove}
+                      />
+                    );
+                  })}
+                  <div>
+                    <AddButton data-vt-domestic-add-floor="1" onClick={() => applyRecord((r) => addFloor(r))}>
+                      + Add Floor
+                    </AddButton>
+                  </div>
+                </div>
+              </StepSection>
+
+              <StepSection
+                number={numbers.risers}
+                title="Riser Configuration"
+                help="Configure risers per water supply system. The total riser count used by the downstream workflow is the sum of all system risers."
+              >
+                <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
+                {activeConfig && activeSystem ? (
+                  <div data-vt-domestic-system-panel={activeSystem.id}>
+                    <FieldGrid>
+                      <StepField
+                        label={`Number of Risers for ${systemName(activeSystem)}`}
+                        help="Number of vertical pipes (risers) serving this water supply system. The project total is the sum across all systems."
+                        error={errors[`system_config_${activeSystem.id}_numberOfRisers`]}
+                        data-vt-domestic-structure-field="number-of-risers"
+                      >
+                        {(id, invalid) => (
+                          <NumericInput
+                            key={activeSystem.id}
+                            value={
+                              typeof activeConfig.numberOfRisers === 'number' && activeConfig.numberOfRisers !== 0
+                                ? activeConfig.numberOfRisers
+                                : undefined
+                            }
+                            range={rangeOf('numberOfRisers')}
+                            label="Number of Risers"
+                            onCommit={(n) => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: Math.trunc(n) }))}
+                            onCommitEmpty={() => apply((r) => changeSystemConfig(r, activeSystem.id, { numberOfRisers: 1 }))}
+                            elementProps={{ id, className: DW.input, 'aria-invalid': invalid || undefined }}
+                          />
+                        )}
+                      </StepField>
                     </FieldGrid>
+                    <p className="vt-dw-note">Total risers across all systems: {totalRiserCount(configs)}</p>
                   </div>
                 ) : null}
               </StepSection>
-            ) : null}
-          </div>
-        </StepContent>
-      </div>
-      <StickyStepFooter>
-        <StepFooterButton variant="secondary" data-vt-domestic-structure-action="back" onClick={back}>
-          Back
-        </StepFooterButton>
-        <StepFooterButton variant="primary" data-vt-domestic-structure-action="next" onClick={next}>
-          Next
-        </StepFooterButton>
-      </StickyStepFooter>
-    </InputStepPage>
+
+              {tankSupply ? (
+                <StepSection
+                  number={numbers.supplySource}
+                  title="Supply Source"
+                  help="Tanks are defined once for the project and may serve more than one water supply system. Use the system tabs below to choose which shared tanks serve each system."
+                >
+                  <FieldGrid>
+                    <StepField
+                      label="Combined Tank Supply Source"
+                      help="Combined project view of how the tank-served systems are supplied. This value is derived from the per-system selections below and kept for compatibility with the current downstream workflow."
+                    >
+                      {(id) => (
+                        <SelectField
+                          id={id}
+                          disabled
+                          value={text(record.tankSupplySource, 'water-network') || 'water-network'}
+                          options={tankSupplySourceOptions}
+                          onChange={() => {}}
+                        />
+                      )}
+                    </StepField>
+                    <StepField
+                      label="Number of Tanks"
+                      help="Select how many separate supply tanks exist in the project. You can place tanks in different locations (underground, above ground, mechanical floor, roof)."
+                    >
+                      {(id) => (
+                        <NumericInput
+                          value={tanks.length || 1}
+                          range={rangeOf('tankCount')}
+                          label="Number of Tanks"
+                          onCommit={(n) => applyRecord((r) => changeTankCount(r, Math.trunc(n)))}
+                          onCommitEmpty={() => applyRecord((r) => changeTankCount(r, 0))}
+                          elementProps={{ id, className: DW.input }}
+                        />
+                      )}
+                    </StepField>
+                    <div className="vt-dw-span vt-dw-rows">
+                      {tanks.map((t, i) => (
+                        <TankCard key={t.id} tank={t} position={i + 1} floors={floors} lengthUnit={lengthUnit} onChange={onTank} />
+                      ))}
+                      <hr style={{ border: 0, borderTop: '1px solid var(--vt-color-border, #e2e8f0)', width: '100%' }} />
+                      <h3 className="vt-dw-subtitle">
+                        <InfoTooltip content="Define how tanks fill each other (transfer lines). Example: Ground tank fills mid tank and roof tank.">
+                          Tank Fill Connections
+                        </InfoTooltip>
+                      </h3>
+                      {connections.map((c) => (
+                        <FillConnectionRow key={c.id} connection={c} tanks={tanks} onChange={onConnection} onRemove={onConnectionRemove} />
+                      ))}
+                      <div>
+                        <AddButton onClick={() => applyRecord((r) => addFillConnection(r))}>+ Add Tank Fill Connection</AddButton>
+                      </div>
+                    </div>
+                  </FieldGrid>
+                  <SystemTabs systems={systems} selectedId={selectedSystemId} onSelect={setSelected} />
+                  {activeConfig && activeSystem ? (
+                    <div data-vt-domestic-system-supply-panel={activeSystem.id}>
+                      <FieldGrid>
+                        <StepField
+                          label={`Tank Supply Source for ${systemName(activeSystem)}`}
+                          help="Specify how the selected tanks for this water supply system are replenished."
+                          data-vt-domestic-structure-field="tank-supply-source"
+                        >
+                          {(id) => (
+                            <SelectField
+                              id={id}
+                              value={text(activeConfig.tankSupplySource, 'water-network') || 'water-network'}
+                              options={tankSupplySourceOptions}
+                              onChange={(v) => apply((r) => changeSystemConfig(r, activeSystem.id, { tankSupplySource: v }))}
+                            />
+                          )}
+                        </StepField>
+                        <div className={cx(DW.field, 'vt-dw-span')} role="group" aria-label={`Tanks Serving ${systemName(activeSystem)}`}>
+                          <span className={DW.fieldLabel}>Tanks Serving {systemName(activeSystem)}</span>
+                          {tanks.map((t, i) => {
+                            const linked = Array.isArray(activeConfig.linkedTankIds) ? activeConfig.linkedTankIds : [];
+                            const floorName = floors.find((f) => f.id === t.floorId)?.name;
+                            return (
+                              <label key={t.id} className="vt-dw-check">
+                                <input
+                                  type="checkbox"
+                                  checked={linked.includes(t.id)}
+                                  onChange={(e) => {
+                                    const on = e.target.checked;
+                                    const ids = on
+                                      ? linked.includes(t.id)
+                                        ? linked
+                                        : [...linked, t.id]
+                                      : linked.filter((id) => id !== t.id);
+                                    apply((r) => changeSystemConfig(r, activeSystem.id, { linkedTankIds: ids }));
+                                  }}
+                                />
+                                <span>
+                                  <strong>{text(t.name) || `Tank ${i + 1}`}</strong>
+                                  <br />
+                                  <span className="vt-dw-note">
+                                    {text(t.location)} | {floorName || 'No reference floor'}
+                                  </span>
+                                </span>
+                              </label>
+                            );
+                          })}
+                        </div>
+                      </FieldGrid>
+                    </div>
+                  ) : null}
+                </StepSection>
+              ) : null}
+            </div>
+          </StepContent>
+        </div>
+        <StickyStepFooter>
+          <StepFooterButton variant="secondary" data-vt-domestic-structure-action="back" onClick={back}>
+            Back
+          </StepFooterButton>
+          <StepFooterButton variant="primary" data-vt-domestic-structure-action="next" onClick={next} holdFor={refusals}>
+            Next
+          </StepFooterButton>
+        </StickyStepFooter>
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }

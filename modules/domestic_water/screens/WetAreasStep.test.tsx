@@ -86,6 +86,23 @@ describe('WetAreasStep', () => {
     expect(last()[0].fixtures).toEqual([{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }]);
   });
 
+  it.each(['10001', '2.5', '-1'])('a fixture count of %s is refused with its range named, the count kept and Next held', (text) => {
+    const { last, onNext } = mount();
+    const count = document.querySelector('[data-fixture-key="Lavatory-Private-Faucet"] .fixture-cell-count input') as HTMLInputElement;
+    fireEvent.focus(count);
+    fireEvent.change(count, { target: { value: '4' } });
+    fireEvent.blur(count);
+    fireEvent.focus(count);
+    fireEvent.change(count, { target: { value: text } });
+    expect(screen.getAllByRole('alert').some((a) => (a.textContent ?? '').includes('0 to 10,000'))).toBe(true);
+    expect(last()[0].fixtures).toEqual([{ fixtureType: 'Lavatory-Private-Faucet', count: 4 }]);
+    const next = document.querySelector('[data-vt-wet-areas-action="next"]') as HTMLButtonElement;
+    expect(next.disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toContain('0 to 10,000');
+    fireEvent.click(next);
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
   it('a refused move shows its reason and keeps the area', () => {
     const { last } = mount();
     fireEvent.change(field('system-id'), { target: { value: 'S2' } });

@@ -7,6 +7,12 @@ import { confirmAction } from '../../../foundation/widgets/questionDialog';
 import { getPlatform } from '../../../foundation/platform/platform';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { DOMESTIC_WATER_RANGES, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+
+// A count's range: counts read the same in either unit system.
+const countRange = (key: DomesticWaterRangeKey) => resolveRange(DOMESTIC_WATER_RANGES[key].range, 'imperial');
 import {
   SectionBarActions,
   SectionBarButton,
@@ -255,6 +261,7 @@ export function WetAreasStep({
   confirm: ask = confirmAction,
 }: WetAreasStepProps) {
   useInputPageStyles();
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const [structure, setStructure] = useState<Rec | null | undefined>(systemStructure);
   const [state, setState] = useState<WetAreasState>(() => initialState(systemStructure, initialData));
   const [pendingSort, setPendingSort] = useState('connection-order');
@@ -612,128 +619,136 @@ export function WetAreasStep({
       <StepFooterButton variant="secondary" data-vt-wet-areas-action="back" onClick={onBack}>
         Back
       </StepFooterButton>
-      <StepFooterButton variant="primary" data-vt-wet-areas-action="next" disabled={state.areas.length === 0} onClick={() => void next()}>
+      <StepFooterButton
+        variant="primary"
+        data-vt-wet-areas-action="next"
+        disabled={state.areas.length === 0}
+        holdFor={refusals}
+        onClick={() => void next()}
+      >
         Next
       </StepFooterButton>
     </StickyStepFooter>
   );
 
   return (
-    <InputStepPage className={DW.waPage} data-vt-domestic-step="wet-areas" data-vt-wet-areas-page="1">
-      <StepPageHeader title="Wet Areas Configuration" />
-      {navBar}
-      <div className={DW.waContent} ref={content} onScroll={onScroll}>
-        <StepSection number={1} title="Area Details" help={TIPS.details} className={DW.waSection} data-vt-wet-area-section="area-details">
-          {tabsRow}
-          <p className="vt-dw-note">{infoLine}</p>
-          {messages}
-          {area ? (
-            <AreaDetails
-              area={area}
-              areas={state.areas}
-              structure={structure}
-              systems={systems}
-              defaultSystemId={defaultSystemId}
-              code={code}
-              method={method}
-              update={update}
-              errors={fieldErrors}
-            />
-          ) : null}
-        </StepSection>
-        {area ? (
-          <>
-            <StepSection number={2} title="Pipe Settings" className={DW.waSection} data-vt-wet-area-section="pipe-settings">
-              <PipeSettings
+    <FieldRefusalsScope registry={refusalRegistry}>
+      <InputStepPage className={DW.waPage} data-vt-domestic-step="wet-areas" data-vt-wet-areas-page="1">
+        <StepPageHeader title="Wet Areas Configuration" />
+        {navBar}
+        <div className={DW.waContent} ref={content} onScroll={onScroll}>
+          <StepSection number={1} title="Area Details" help={TIPS.details} className={DW.waSection} data-vt-wet-area-section="area-details">
+            {tabsRow}
+            <p className="vt-dw-note">{infoLine}</p>
+            {messages}
+            {area ? (
+              <AreaDetails
                 area={area}
-                update={update}
-                units={units}
-                basisMethods={basisMethods}
-                lengthIssue={branchLengthIssue(area, structure)}
-                velocityIssue={fieldErrors['min-velocity']}
-                texts={texts}
-                typeNumber={typeNumber}
-              />
-            </StepSection>
-            <StepSection
-              number={3}
-              title={`Fixture Selection (${code === 'UPC' ? 'UPC Table 610.3' : code === 'ASPE' ? 'ASPE Table 11-1' : code === 'NSPC' ? `NSPC Table ${area.nspcFixtureTable || DEFAULT_NSPC_TABLE}` : 'IPC WSFU'})`}
-              className={DW.waSection}
-              data-vt-wet-area-section="fixtures"
-            >
-              <WetAreaCopyPanel
                 areas={state.areas}
-                view={view}
-                current={area}
                 structure={structure}
-                templates={templates}
-                lastSourceId={lastSourceId}
-                onLastSourceChange={setLastSourceId}
-                onCopy={copy}
-                onSaveTemplate={saveAsTemplate}
-                onDeleteTemplate={deleteTemplate}
-              />
-              <div className={DW.fixtureSearch}>
-                <input
-                  className={DW.input}
-                  type="search"
-                  inputMode="search"
-                  placeholder="Search fixtures..."
-                  aria-label="Search fixtures"
-                  autoComplete="off"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  value={search}
-                  onChange={(e) => setSearch(e.target.value)}
-                />
-                <button
-                  type="button"
-                  className={cx(DW.pillButton, activeOnly && DW.active)}
-                  aria-pressed={activeOnly}
-                  onClick={() => setActiveOnly((v) => !v)}
-                >
-                  {activeOnly ? '✓ Active' : 'Active only'}
-                </button>
-              </div>
-              {code === 'NSPC' && nspcEntriesWithoutRow(area.fixtures, area.nspcFixtureTable || DEFAULT_NSPC_TABLE) > 0 ? (
-                <p className="vt-dw-note" role="status">
-                  {nspcNoRowText(
-                    nspcEntriesWithoutRow(area.fixtures, area.nspcFixtureTable || DEFAULT_NSPC_TABLE),
-                    area.nspcFixtureTable || DEFAULT_NSPC_TABLE,
-                  )}
-                </p>
-              ) : null}
-              <FixtureTable
+                systems={systems}
+                defaultSystemId={defaultSystemId}
                 code={code}
-                entries={Array.isArray(area.fixtures) ? area.fixtures : []}
-                nspcTable={area.nspcFixtureTable || DEFAULT_NSPC_TABLE}
-                nspcCategory={area.nspcUsageCategory || DEFAULT_NSPC_CATEGORY}
-                search={search}
-                activeOnly={activeOnly}
-                upcChoices={upcChoices}
-                onUpcChoice={choose}
-                expanded={openRows}
-                onToggle={toggleRow}
-                onSetCount={setCount}
-                onReplaceEntries={replaceEntries}
+                method={method}
+                update={update}
+                errors={fieldErrors}
               />
-              <CustomEquipmentTable
-                equipment={Array.isArray(area.customEquipment) ? area.customEquipment : []}
-                unitsSystem={units}
-                areaKey={area.id}
-                onAdd={(item) => changeEquipment((items) => [...items, { ...item, id: String(Date.now()) }])}
-                onUpdate={(id, fields) =>
-                  changeEquipment((items) => items.map((e) => (e.id === id ? dropUndefined({ ...e, ...fields }) : e)))
-                }
-                onRemove={(id) => changeEquipment((items) => items.filter((e) => e.id !== id))}
-              />
-              <AreaSummary area={area} structure={structure} units={units} />
-            </StepSection>
-          </>
-        ) : null}
-      </div>
-      {footer}
-    </InputStepPage>
+            ) : null}
+          </StepSection>
+          {area ? (
+            <>
+              <StepSection number={2} title="Pipe Settings" className={DW.waSection} data-vt-wet-area-section="pipe-settings">
+                <PipeSettings
+                  area={area}
+                  update={update}
+                  units={units}
+                  basisMethods={basisMethods}
+                  lengthIssue={branchLengthIssue(area, structure)}
+                  velocityIssue={fieldErrors['min-velocity']}
+                  texts={texts}
+                  typeNumber={typeNumber}
+                />
+              </StepSection>
+              <StepSection
+                number={3}
+                title={`Fixture Selection (${code === 'UPC' ? 'UPC Table 610.3' : code === 'ASPE' ? 'ASPE Table 11-1' : code === 'NSPC' ? `NSPC Table ${area.nspcFixtureTable || DEFAULT_NSPC_TABLE}` : 'IPC WSFU'})`}
+                className={DW.waSection}
+                data-vt-wet-area-section="fixtures"
+              >
+                <WetAreaCopyPanel
+                  areas={state.areas}
+                  view={view}
+                  current={area}
+                  structure={structure}
+                  templates={templates}
+                  lastSourceId={lastSourceId}
+                  onLastSourceChange={setLastSourceId}
+                  onCopy={copy}
+                  onSaveTemplate={saveAsTemplate}
+                  onDeleteTemplate={deleteTemplate}
+                />
+                <div className={DW.fixtureSearch}>
+                  <input
+                    className={DW.input}
+                    type="search"
+                    inputMode="search"
+                    placeholder="Search fixtures..."
+                    aria-label="Search fixtures"
+                    autoComplete="off"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    value={search}
+                    onChange={(e) => setSearch(e.target.value)}
+                  />
+                  <button
+                    type="button"
+                    className={cx(DW.pillButton, activeOnly && DW.active)}
+                    aria-pressed={activeOnly}
+                    onClick={() => setActiveOnly((v) => !v)}
+                  >
+                    {activeOnly ? '✓ Active' : 'Active only'}
+                  </button>
+                </div>
+                {code === 'NSPC' && nspcEntriesWithoutRow(area.fixtures, area.nspcFixtureTable || DEFAULT_NSPC_TABLE) > 0 ? (
+                  <p className="vt-dw-note" role="status">
+                    {nspcNoRowText(
+                      nspcEntriesWithoutRow(area.fixtures, area.nspcFixtureTable || DEFAULT_NSPC_TABLE),
+                      area.nspcFixtureTable || DEFAULT_NSPC_TABLE,
+                    )}
+                  </p>
+                ) : null}
+                <FixtureTable
+                  code={code}
+                  entries={Array.isArray(area.fixtures) ? area.fixtures : []}
+                  nspcTable={area.nspcFixtureTable || DEFAULT_NSPC_TABLE}
+                  nspcCategory={area.nspcUsageCategory || DEFAULT_NSPC_CATEGORY}
+                  search={search}
+                  activeOnly={activeOnly}
+                  upcChoices={upcChoices}
+                  onUpcChoice={choose}
+                  expanded={openRows}
+                  onToggle={toggleRow}
+                  onSetCount={setCount}
+                  onReplaceEntries={replaceEntries}
+                />
+                <CustomEquipmentTable
+                  equipment={Array.isArray(area.customEquipment) ? area.customEquipment : []}
+                  unitsSystem={units}
+                  areaKey={area.id}
+                  onAdd={(item) => changeEquipment((items) => [...items, { ...item, id: String(Date.now()) }])}
+                  onUpdate={(id, fields) =>
+                    changeEquipment((items) => items.map((e) => (e.id === id ? dropUndefined({ ...e, ...fields }) : e)))
+                  }
+                  onRemove={(id) => changeEquipment((items) => items.filter((e) => e.id !== id))}
+                />
+                <AreaSummary area={area} structure={structure} units={units} />
+              </StepSection>
+            </>
+          ) : null}
+        </div>
+        {footer}
+      </InputStepPage>
+    </FieldRefusalsScope>
   );
 }
 
@@ -897,6 +912,8 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
           <Field label="Order on Pump Discharge Header">
             <NumericInput
               value={area.order}
+              range={countRange('areaOrder')}
+              label="Order on Pump Discharge Header"
               onCommit={(n) => update({ order: Math.trunc(n) })}
               onCommitEmpty={() => update({ order: 1 })}
               elementProps={{ className: DW.input }}
@@ -1115,6 +1132,8 @@ function PipeSettings({ area, update, units, basisMethods, lengthIssue, velocity
             </select>
             <NumericInput
               value={f.quantity}
+              range={countRange('areaFittingQuantity')}
+              label="Quantity"
               onCommit={(n) => setFitting(f.id, { quantity: Math.trunc(n) })}
               onCommitEmpty={() => setFitting(f.id, { quantity: 1 })}
               elementProps={{ className: DW.input, 'aria-label': 'Quantity' }}

@@ -4,6 +4,12 @@
 import { memo, useMemo } from 'react';
 import { suggestFloorNames } from '../../../foundation/projectInfo';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { DOMESTIC_WATER_RANGES, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+
+// A row's field range in the units its lengths are shown in (m in a metric project).
+const rowRange = (key: DomesticWaterRangeKey, lengthUnit: string) =>
+  resolveRange(DOMESTIC_WATER_RANGES[key].range, lengthUnit === 'm' ? 'metric' : 'imperial');
 import { SuggestionInput } from '../../../foundation/widgets/SuggestionInput';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import type { MainFitting, SupplyTank } from '../engine/systemStructure';
@@ -72,6 +78,8 @@ export const FloorRow = memo(function FloorRow({
         {(id, invalid) => (
           <NumericInput
             value={elevationError ? undefined : floor.elevation}
+            range={rowRange('floorElevation', lengthUnit)}
+            label="Elevation"
             onCommit={(n) => onElevation(floor.id, n)}
             onCommitEmpty={() => onElevation(floor.id, '')}
             elementProps={{
@@ -88,6 +96,8 @@ export const FloorRow = memo(function FloorRow({
           <>
             <NumericInput
               value={shownEntry}
+              range={rowRange('floorWetAreas', lengthUnit)}
+              label="Wet Areas"
               onCommit={(n) => onWetAreas(floor.id, countSystem, Math.trunc(n))}
               onCommitEmpty={() => onWetAreas(floor.id, countSystem, '')}
               elementProps={{ id, className: inputClass(invalid), placeholder: '0', 'aria-invalid': invalid || undefined }}
@@ -118,6 +128,8 @@ export const FittingRow = memo(function FittingRow({ fitting, onChange, onRemove
       <SelectField aria-label="Fitting type" value={fitting.type} options={fittingTypeOptions} onChange={(v) => onChange(id, 'type', v)} />
       <NumericInput
         value={typeof fitting.quantity === 'number' ? fitting.quantity : undefined}
+        range={rowRange('fittingQuantity', 'ft')}
+        label="Quantity"
         onCommit={(n) => onChange(id, 'quantity', Math.trunc(n))}
         onCommitEmpty={() => onChange(id, 'quantity', 1)}
         elementProps={{ className: DW.input, 'aria-label': 'Quantity' }}
@@ -185,6 +197,8 @@ export const TankCard = memo(function TankCard({ tank, position, floors, lengthU
         {(id) => (
           <NumericInput
             value={typeof tank.minimumWaterSurfaceElevation === 'number' ? tank.minimumWaterSurfaceElevation : undefined}
+            range={rowRange('tankWaterSurfaceElevation', lengthUnit)}
+            label="Minimum Operating Water Surface Elevation"
             onCommit={(n) => set({ minimumWaterSurfaceElevation: n })}
             onCommitEmpty={() => set({ minimumWaterSurfaceElevation: undefined })}
             elementProps={{ id, className: DW.input, placeholder: `Optional elevation in ${lengthUnit}` }}

@@ -1,0 +1,72 @@
+/**
+ * The plausible range of every number the domestic water steps take, in one place, read by the
+ * fields: a value outside it is refused at the field with the range named and the step's Next is
+ * held with the reason.
+ *
+ * Bounds are in the imperial unit of their kind (metric bounds are those converted exactly);
+ * counts stop at the ceilings the sizing refuses above (inputRefusals.ts). Paths are those of the
+ * domestic water section (`[]` for every element of a list).
+ */
+
+import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
+import { COUNT_CEILINGS } from './inputRefusals';
+
+/** A supply or operating pressure: above 0 and at most 300 psi (2,068 kPa), a service any code names. */
+const PRESSURE: PlausibleRange = { min: 0, max: 300, kind: 'pressure' };
+/** A length of pipe: 0 to 10,000 ft (3,048 m). */
+const PIPE_LENGTH: PlausibleRange = { min: 0, max: 10_000, kind: 'length' };
+/** An elevation from the project's datum, below it as well as above: ±3,000 ft (914.4 m), a 200-storey tower. */
+const ELEVATION: PlausibleRange = { min: -3000, max: 3000, kind: 'length' };
+
+export const DOMESTIC_WATER_RANGES = {
+  mainSupplyPipeLength: { path: 'systemStructure.mainSupplyPipeLength', label: 'Main Supply Pipe Length', range: PIPE_LENGTH },
+  mainPipeElevation: { path: 'systemStructure.mainPipeElevation', label: 'Main Pipe Elevation', range: ELEVATION },
+  sourcePressureElevation: { path: 'systemStructure.sourcePressureElevation', label: 'Source Pressure Elevation', range: ELEVATION },
+  sourceDischargePressure: { path: 'systemStructure.sourceDischargePressure', label: 'Source Discharge Pressure', range: PRESSURE },
+  maximumOperatingPressure: { path: 'systemStructure.maximumOperatingPressure', label: 'Maximum Operating Pressure', range: PRESSURE },
+  municipalSupplyPressure: { path: 'systemStructure.municipalSupplyPressure', label: 'Municipal Supply Pressure', range: PRESSURE },
+  upcMunicipalSupplyPressure: {
+    path: 'systemStructure.upcMunicipalSupplyPressure',
+    label: 'Municipal Supply Pressure',
+    range: PRESSURE,
+  },
+  nspcAvailablePressure: { path: 'systemStructure.nspcAvailablePressure', label: 'Available Pressure', range: PRESSURE },
+  nspcMinimumOutletPressure: { path: 'systemStructure.nspcMinimumOutletPressure', label: 'Minimum Outlet Pressure', range: PRESSURE },
+  systemsCount: {
+    path: 'systemStructure.systemsCount',
+    label: 'Number of Systems',
+    range: { min: 1, max: COUNT_CEILINGS.systems, integer: true },
+  },
+  // 0 is let through to the step's own check, which names the system that has no riser.
+  numberOfRisers: {
+    path: 'systemStructure.systemConfigs[].numberOfRisers',
+    label: 'Number of Risers',
+    range: { min: 0, max: COUNT_CEILINGS.risersPerSystem, integer: true },
+  },
+  floorElevation: { path: 'systemStructure.floors[].elevation', label: 'Elevation', range: ELEVATION },
+  floorWetAreas: {
+    path: 'systemStructure.floors[].wetAreasCount',
+    label: 'Wet Areas',
+    range: { min: 0, max: COUNT_CEILINGS.wetAreasPerFloor, integer: true },
+  },
+  fittingQuantity: { path: 'systemStructure.fittings[].quantity', label: 'Quantity', range: { min: 0, max: 1000, integer: true } },
+  tankCount: { path: 'systemStructure.supplyTanks', label: 'Number of Tanks', range: { min: 1, max: 50, integer: true } },
+  tankWaterSurfaceElevation: {
+    path: 'systemStructure.supplyTanks[].minimumWaterSurfaceElevation',
+    label: 'Minimum Water Surface Elevation',
+    range: ELEVATION,
+  },
+  fixtureCount: {
+    path: 'wetAreas.areas[].fixtures[].count',
+    label: 'Fixture count',
+    range: { min: 0, max: COUNT_CEILINGS.fixturesPerArea, integer: true },
+  },
+  areaOrder: { path: 'wetAreas.areas[].order', label: 'Order', range: { min: 1, max: COUNT_CEILINGS.wetAreasPerFloor, integer: true } },
+  areaFittingQuantity: {
+    path: 'wetAreas.areas[].fittings[].quantity',
+    label: 'Quantity',
+    range: { min: 0, max: 1000, integer: true },
+  },
+} as const satisfies RangeTable;
+
+export type DomesticWaterRangeKey = keyof typeof DOMESTIC_WATER_RANGES;
