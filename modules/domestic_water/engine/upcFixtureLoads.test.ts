@@ -55,6 +55,8 @@ describe('sumUpcAreaLoads', () => {
     // The private shower serves both legs.
     ['Shower, per head-Private-Valve', [1.5, 1.5, 2]],
     ['Drinking Fountain or Water Cooler-Assembly-Valve', [0.75, 0, 0.75]],
+    // A clinical flushometer valve is no closet or urinal of Table 610.10: its own row's 8 WSFU (it counted 0).
+    ['Clinical Flushometer Valve with or without faucet-Public-Valve', [8, 0, 8]],
   ])('%s', (key, [c, h, t]) => {
     const r = sumUpcAreaLoads(area([[key, 1]]));
     expect([r.coldWSFU, r.hotWSFU, r.totalWSFU]).toEqual([c, h, t]);

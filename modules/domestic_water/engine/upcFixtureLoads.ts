@@ -157,7 +157,7 @@ function numeric(v: UpcLoadValue): number | undefined {
 
 /** What one fixture of a key adds to an area's load; the same for every fixture of that key. */
 type FixtureKeyLoad =
-  | { kind: 'closet-valve' | 'urinal-valve' | 'other-valve' | 'unknown' | 'hose-bibb' }
+  | { kind: 'closet-valve' | 'urinal-valve' | 'unknown' | 'hose-bibb' }
   | { kind: 'row'; perCold: number; perHot: number; t: number; warning?: string };
 
 // A tower holds thousands of fixtures of a handful of keys: each key is read once.
@@ -181,10 +181,10 @@ export function upcFlushometerValveKind(key: string): 'closet' | 'urinal' | unde
 function readFixtureKeyLoad(key: string): FixtureKeyLoad {
   const lower = key.toLowerCase();
   if (lower.includes('flushometer valve')) {
-    // Flushometer valves count cumulatively (Table 610.10), not per fixture.
+    // Flushometer valve closets and urinals count cumulatively (Table 610.10), not per fixture; any
+    // other (a clinical flushometer valve) has its Table 610.3 row, which counted nothing before.
     if (lower.includes('water closet')) return { kind: 'closet-valve' };
     if (lower.includes('urinal')) return { kind: 'urinal-valve' };
-    return { kind: 'other-valve' };
   }
   const row = findUpcFixtureRow(key);
   if (!row) return { kind: 'unknown' };
