@@ -140,6 +140,26 @@ export function sumFixtureWsfuByCode(
   return sum;
 }
 
+/**
+ * The fixture keys of a list the UPC table lists with no load in the chosen occupancy (Table 610.3
+ * "N/A": a clinical flushometer valve under Assembly): `sumFixtureWsfuByCode` counts them 0 WSFU.
+ * The flushometer valve closets and urinals count by Table 610.10 and are not among them.
+ */
+export function fixturesWithoutUpcLoad(
+  fixtures: ReadonlyArray<{ fixtureType?: unknown; count?: unknown } | null> | null | undefined,
+  structure: SystemDemandFields | null | undefined,
+): string[] {
+  if (tableFor(structure) !== 'UPC') return [];
+  const out: string[] = [];
+  for (const entry of fixtures ?? []) {
+    const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
+    if (countOf(entry?.count) === 0 || upcFlushometerValveKind(key) || out.includes(key)) continue;
+    const row = findUpcFixtureRow(key);
+    if (row && typeof row.total !== 'number' && typeof row.cold !== 'number' && typeof row.hot !== 'number') out.push(key);
+  }
+  return out;
+}
+
 /** Whether `sumFixtureWsfuByCode` finds a row for every entry of the list (and so notes no missing one). */
 export function everyFixtureRowFound(
   fixtures: ReadonlyArray<{ fixtureType?: unknown } | null> | null | undefined,

@@ -377,6 +377,24 @@ describe('calculateVelocityBasedSystem', () => {
     },
   );
 
+  it('says which fixture the UPC table gives no load in its occupancy, where it counted 0 WSFU unsaid', () => {
+    const upc = { ...base, plumbingCode: 'UPC', pipeSizingMethod: 'velocity-based' };
+    const clinical = (occupancy: string) => `Clinical Flushometer Valve with or without faucet-${occupancy}-Valve`;
+    const r = calculateVelocityBasedSystem(
+      [
+        area('a', { name: 'Ward', fixtures: [{ fixtureType: clinical('Assembly'), count: 1 }] }),
+        area('b', { name: 'Clinic', fixtures: [{ fixtureType: clinical('Public'), count: 1 }] }),
+      ],
+      upc,
+    );
+    const said = r.warnings.filter((w) => w.includes('gives no load'));
+    expect(said).toEqual([
+      `Ward: UPC Table 610.3 gives no load for ${clinical('Assembly')}; counted as 0 WSFU. Choose an occupancy the table lists for it.`,
+    ]);
+    // The listed occupancy carries its 8 WSFU.
+    expect(r.branches[1].wsfu.total).toBe(8);
+  });
+
   it('the main sums the risers when it is given no wet areas', () => {
     const risers = sizeVelocityRisers([area('a')], base);
     const m = sizeVelocityMain(risers, base, [], null);

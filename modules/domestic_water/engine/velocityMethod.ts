@@ -19,7 +19,13 @@ import { catalogSizeKeyForMaterial } from '../../../foundation/engineering/pipes
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu, type FlowLoad, type WsfuLoad } from './customEquipment';
-import { everyFixtureRowFound, resolveWsfuDemandByCode, sumFixtureWsfuByCode, type WsfuLoads } from './demandByCode';
+import {
+  everyFixtureRowFound,
+  fixturesWithoutUpcLoad,
+  resolveWsfuDemandByCode,
+  sumFixtureWsfuByCode,
+  type WsfuLoads,
+} from './demandByCode';
 import { AlikeAreas } from './alikeAreas';
 import { highestStoredFixtureMinimumPressure } from './fixtureFlowPressure';
 import { sumIpcContinuousFlowGpm } from './ipcFixtureLoads';
@@ -57,6 +63,7 @@ import {
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
   type Rec,
+  areaLabel,
   nameText,
 } from './wetAreaReaders';
 
@@ -1117,6 +1124,15 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
 
   for (let i = 0; i < branches.length; i++)
     if (branches[i].lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, isMetric(structure)));
+  // A fixture the UPC table gives no load in its occupancy adds no water: said, not passed over in silence.
+  for (let i = 0; i < areas.length; i++) {
+    const a = areas[i];
+    const none = fixturesWithoutUpcLoad(Array.isArray(a.fixtures) ? a.fixtures : [], structure);
+    if (none.length > 0)
+      warnings.push(
+        `${areaLabel(a.name, i + 1)}: UPC Table 610.3 gives no load for ${none.join(', ')}; counted as 0 WSFU. Choose an occupancy the table lists for it.`,
+      );
+  }
   const texts: string[] = [];
   const segments = [branches, risers, [main]];
   for (const list of segments) for (const s of list) if (s.sizingIssue) texts.push(`${s.segmentName}: ${s.sizingIssue}`);
