@@ -51,6 +51,7 @@ export function ProjectPumpDefaults({ defaults, change }: ProjectPumpDefaultsPro
     <label key={key}>
       {label}
       <PumpDefaultsNumberInput
+        rangeKey={`common.${key}`}
         value={typeof d[key] === 'number' ? d[key] : undefined}
         onChange={(value) => {
           const next = setNumericDefault(d, key, value);

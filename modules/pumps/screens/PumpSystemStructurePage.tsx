@@ -6,6 +6,7 @@ import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'reac
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { AutofillProofForm } from '../../../foundation/widgets/formParts';
+import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import {
   boosterAnalysisModeOptions,
@@ -126,6 +127,7 @@ export interface PumpSystemStructurePageProps {
 export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
   usePumpStyles();
   const { currentProject, onDuplicate } = props;
+  const { registry: refusalRegistry, refusals } = useFieldRefusals();
   const [state, setStateValue] = useState<StructureDraft>(() =>
     initialStructureDraft(props.initialData, props.workspace, currentProject, props.defaultUnitsSystem ?? 'imperial'),
   );
@@ -170,124 +172,131 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
         title="Pump System Setup"
         subtitle="Configure units, code basis, source links, and the pump systems included in this project."
       />
-      <AutofillProofForm>
-        <div className="vt-pu-scroll">
-          <div className="vt-pu-column">
-            {structure.guidedContractVersion !== 2 ? (
-              <details className="vt-pu-panel">
-                <summary>Review legacy calculation methods</summary>
-                <p>
-                  Previously saved recirculation and stormwater designs may use a stored manual flow even when another method is selected.
-                  Review the saved inputs before changing this basis.
-                </p>
-                <button
-                  type="button"
-                  className="vt-pu-action"
-                  onClick={() => update((s) => ({ ...s, structure: { ...s.structure, guidedContractVersion: 2 } }))}
-                >
-                  Use selected methods for this project
-                </button>
-              </details>
-            ) : null}
-            <ProjectPumpDefaults
-              defaults={structure.pumpDefaults}
-              change={(next) => update((s) => ({ ...s, structure: { ...s.structure, pumpDefaults: next } }))}
-            />
-            <section className="vt-pu-card" aria-label="Project Settings">
-              <h2 className="vt-pu-card-title">
-                <InfoTooltip content={HELP.settings}>Project Settings</InfoTooltip>
-                <span className="vt-pu-pill">{`${systems.length} configured`}</span>
-              </h2>
-              <div className="vt-pu-settings">
-                <PumpField label="Units System" help={HELP.units}>
-                  <PumpSelect
-                    value={structure.unitsSystem}
-                    options={UNITS}
-                    onChange={(v) => update((s) => setUnitsSystem(s, v === 'metric' ? 'metric' : 'imperial'))}
-                  />
-                </PumpField>
-                <PumpField label="Plumbing / Reference Basis" help={HELP.basis}>
-                  <PumpSelect value={code} options={pumpReferenceBasisOptions} onChange={(v) => update((s) => setReferenceBasis(s, v))} />
-                </PumpField>
-                <PumpField label="Pressure Unit">
-                  <PumpSelect value={prefs.pressure} options={PRESSURE} onChange={setPref('pressure')} />
-                </PumpField>
-                <PumpField label="Flow Unit">
-                  <PumpSelect value={prefs.flow} options={FLOW} onChange={setPref('flow')} />
-                </PumpField>
-                <PumpField label="Volume Unit">
-                  <PumpSelect value={prefs.volume} options={VOLUME} onChange={setPref('volume')} />
-                </PumpField>
-                <PumpField label="Temperature Unit">
-                  <PumpSelect value={prefs.temperature} options={TEMPERATURE} onChange={setPref('temperature')} />
-                </PumpField>
-                <PumpField label="Daily Volume Unit">
-                  <PumpSelect value={prefs.dailyVolume} options={DAILY} onChange={setPref('dailyVolume')} />
-                </PumpField>
-                <PumpField label="Number of Pump Systems" help={HELP.count}>
-                  <PumpNumberInput
-                    value={systems.length}
-                    onChange={(n) => update((s) => setSystemsCount(s, n, project.current))}
-                    data-vt-pumps-structure-field="systems-count"
-                  />
-                </PumpField>
-              </div>
-              {state.notice ? (
-                <div className="vt-pu-warning" role="status">
-                  <strong>System count change:</strong> {state.notice}
+      <FieldRefusalsScope registry={refusalRegistry}>
+        <AutofillProofForm>
+          <div className="vt-pu-scroll">
+            <div className="vt-pu-column">
+              {structure.guidedContractVersion !== 2 ? (
+                <details className="vt-pu-panel">
+                  <summary>Review legacy calculation methods</summary>
+                  <p>
+                    Previously saved recirculation and stormwater designs may use a stored manual flow even when another method is selected.
+                    Review the saved inputs before changing this basis.
+                  </p>
+                  <button
+                    type="button"
+                    className="vt-pu-action"
+                    onClick={() => update((s) => ({ ...s, structure: { ...s.structure, guidedContractVersion: 2 } }))}
+                  >
+                    Use selected methods for this project
+                  </button>
+                </details>
+              ) : null}
+              <ProjectPumpDefaults
+                defaults={structure.pumpDefaults}
+                change={(next) => update((s) => ({ ...s, structure: { ...s.structure, pumpDefaults: next } }))}
+              />
+              <section className="vt-pu-card" aria-label="Project Settings">
+                <h2 className="vt-pu-card-title">
+                  <InfoTooltip content={HELP.settings}>Project Settings</InfoTooltip>
+                  <span className="vt-pu-pill">{`${systems.length} configured`}</span>
+                </h2>
+                <div className="vt-pu-settings">
+                  <PumpField label="Units System" help={HELP.units}>
+                    <PumpSelect
+                      value={structure.unitsSystem}
+                      options={UNITS}
+                      onChange={(v) => update((s) => setUnitsSystem(s, v === 'metric' ? 'metric' : 'imperial'))}
+                    />
+                  </PumpField>
+                  <PumpField label="Plumbing / Reference Basis" help={HELP.basis}>
+                    <PumpSelect value={code} options={pumpReferenceBasisOptions} onChange={(v) => update((s) => setReferenceBasis(s, v))} />
+                  </PumpField>
+                  <PumpField label="Pressure Unit">
+                    <PumpSelect value={prefs.pressure} options={PRESSURE} onChange={setPref('pressure')} />
+                  </PumpField>
+                  <PumpField label="Flow Unit">
+                    <PumpSelect value={prefs.flow} options={FLOW} onChange={setPref('flow')} />
+                  </PumpField>
+                  <PumpField label="Volume Unit">
+                    <PumpSelect value={prefs.volume} options={VOLUME} onChange={setPref('volume')} />
+                  </PumpField>
+                  <PumpField label="Temperature Unit">
+                    <PumpSelect value={prefs.temperature} options={TEMPERATURE} onChange={setPref('temperature')} />
+                  </PumpField>
+                  <PumpField label="Daily Volume Unit">
+                    <PumpSelect value={prefs.dailyVolume} options={DAILY} onChange={setPref('dailyVolume')} />
+                  </PumpField>
+                  <PumpField label="Number of Pump Systems" help={HELP.count}>
+                    <PumpNumberInput
+                      value={systems.length}
+                      onChange={(n) => update((s) => setSystemsCount(s, n, project.current))}
+                      data-vt-pumps-structure-field="systems-count"
+                    />
+                  </PumpField>
+                </div>
+                {state.notice ? (
+                  <div className="vt-pu-warning" role="status">
+                    <strong>System count change:</strong> {state.notice}
+                  </div>
+                ) : null}
+                {state.limitNotice ? (
+                  <div className="vt-pu-warning" role="status">
+                    {state.limitNotice}
+                  </div>
+                ) : null}
+              </section>
+              <section className="vt-pu-card" aria-label="Pump Systems">
+                <h2 className="vt-pu-card-title">
+                  <InfoTooltip content={HELP.systems}>Pump Systems</InfoTooltip>
+                </h2>
+                <div className="vt-pu-systems">
+                  {systems.map((system, index) => (
+                    <SystemCard
+                      key={system.id}
+                      system={system}
+                      position={index + 1}
+                      code={code}
+                      project={currentProject}
+                      canDuplicate={onDuplicate !== undefined}
+                      onChange={(change) => update(change)}
+                      onDuplicate={() => {
+                        if (!onDuplicate) return;
+                        const next = onDuplicate(reportedStructure(latest.current), system.id);
+                        setState({ ...latest.current, structure: next });
+                      }}
+                    />
+                  ))}
+                </div>
+              </section>
+              {validation.errors.length > 0 || validation.warnings.length > 0 ? (
+                <div className="vt-pu-warning" role="alert">
+                  {validation.errors.slice(0, 6).map((issue, i) => (
+                    <p key={`e${i}`}>
+                      <strong>Error:</strong> {issue.message}
+                    </p>
+                  ))}
+                  {validation.warnings.slice(0, 6).map((issue, i) => (
+                    <p key={`w${i}`}>
+                      <strong>Warning:</strong> {issue.message}
+                    </p>
+                  ))}
                 </div>
               ) : null}
-              {state.limitNotice ? (
-                <div className="vt-pu-warning" role="status">
-                  {state.limitNotice}
-                </div>
-              ) : null}
-            </section>
-            <section className="vt-pu-card" aria-label="Pump Systems">
-              <h2 className="vt-pu-card-title">
-                <InfoTooltip content={HELP.systems}>Pump Systems</InfoTooltip>
-              </h2>
-              <div className="vt-pu-systems">
-                {systems.map((system, index) => (
-                  <SystemCard
-                    key={system.id}
-                    system={system}
-                    position={index + 1}
-                    code={code}
-                    project={currentProject}
-                    canDuplicate={onDuplicate !== undefined}
-                    onChange={(change) => update(change)}
-                    onDuplicate={() => {
-                      if (!onDuplicate) return;
-                      const next = onDuplicate(reportedStructure(latest.current), system.id);
-                      setState({ ...latest.current, structure: next });
-                    }}
-                  />
-                ))}
-              </div>
-            </section>
-            {validation.errors.length > 0 || validation.warnings.length > 0 ? (
-              <div className="vt-pu-warning" role="alert">
-                {validation.errors.slice(0, 6).map((issue, i) => (
-                  <p key={`e${i}`}>
-                    <strong>Error:</strong> {issue.message}
-                  </p>
-                ))}
-                {validation.warnings.slice(0, 6).map((issue, i) => (
-                  <p key={`w${i}`}>
-                    <strong>Warning:</strong> {issue.message}
-                  </p>
-                ))}
-              </div>
-            ) : null}
+            </div>
           </div>
-        </div>
-      </AutofillProofForm>
+        </AutofillProofForm>
+      </FieldRefusalsScope>
       <StickyStepFooter>
         <StepFooterButton variant="secondary" onClick={props.onBack}>
           Back
         </StepFooterButton>
-        <StepFooterButton variant="primary" disabled={!validation.isValid} onClick={() => props.onNext(reportedStructure(latest.current))}>
+        <StepFooterButton
+          variant="primary"
+          disabled={!validation.isValid}
+          holdFor={refusals}
+          onClick={() => props.onNext(reportedStructure(latest.current))}
+        >
           Next
         </StepFooterButton>
       </StickyStepFooter>

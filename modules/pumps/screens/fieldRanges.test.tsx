@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { normalizePumpSystems } from '../engine';
 import { PumpSystemInputsPage } from './PumpSystemInputsPage';
+import { PumpSystemStructurePage } from './PumpSystemStructurePage';
 import { pumpFieldRangeRow } from './pumpWidgets';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -94,6 +95,31 @@ describe('the pump fields take the plausible ranges', () => {
     type(el, '1000000');
     expect(el.parentElement?.querySelector('[role="alert"]')?.textContent ?? '').toContain('1,000,000 in is outside -1,000 to 1,000 in');
     expect(next().disabled).toBe(true);
+  });
+
+  it('a project default takes its range: a 5,000 % flow reserve is refused at the field and holds Next', () => {
+    const structures: Rec[] = [];
+    render(
+      <PumpSystemStructurePage
+        workspace={{}}
+        currentProject={{}}
+        onDraftChange={(x) => void structures.push(x)}
+        onBack={() => {}}
+        onNext={() => {}}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+    const label = Array.from(document.querySelectorAll('[data-vt-pumps-defaults] label')).find((l) =>
+      l.textContent?.startsWith('Flow reserve (%)'),
+    )!;
+    const el = label.querySelector('input') as HTMLInputElement;
+    type(el, '15');
+    expect(structures.at(-1)?.structure?.pumpDefaults?.flowReservePercent ?? structures.at(-1)?.pumpDefaults?.flowReservePercent).toBe(15);
+    type(el, '5000');
+    expect(label.querySelector('[role="alert"]')?.textContent ?? '').toContain('5,000% is outside -1,000 to 1,000%');
+    expect(next().disabled).toBe(true);
+    type(el, '20');
+    expect(next().disabled).toBe(false);
   });
 
   it('a value at the limit is taken', () => {

@@ -47,6 +47,8 @@ const DECIMAL_FIELD = {
 export interface BareDecimalInputProps {
   value: number | null | undefined;
   onChange: (value?: number) => void;
+  /** The details path whose plausible range the number takes (a unit-free row: %, V, Hz). */
+  rangeKey?: string;
 }
 
 /**
@@ -54,8 +56,13 @@ export interface BareDecimalInputProps {
  * a finite number is reported at once; an emptied field reports no value; leaving shows the
  * caller's value again. Values show as plain decimals: an exponent could not be typed back.
  */
-export function BareDecimalInput({ value, onChange }: BareDecimalInputProps) {
-  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true });
+export function BareDecimalInput({ value, onChange, rangeKey }: BareDecimalInputProps) {
+  const id = useId();
+  const units = useContext(PumpUnitsContext);
+  const row = pumpFieldRangeRow(rangeKey);
+  const range: ResolvedRange | undefined = useMemo(() => (row ? resolveRange(row.range, units) : undefined), [row, units]);
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true, range });
+  useReportRefusal(id, refusal !== null && row && range ? { label: row.label, message: refusal } : null);
   return (
     <>
       <input
