@@ -197,6 +197,19 @@ describe('details collection', () => {
     expect(manual.bySystemId.b1.booster.supplyConfiguration).toBe('boost-up');
   });
 
+  it.each([
+    ['a record of junk', { a: 1, id: { x: 1 } }],
+    ['no scenarios', { scenarios: [] }],
+    ['scenarios of junk', { scenarios: [1, 'x', null], b: 2 }],
+    ['only a supply configuration', { supplyConfiguration: 'distribute-down', c: true }],
+  ])('a booster section holding %s is repaired to the same bytes at every open', (_, section) => {
+    const open = (incoming: unknown) => normalizePumpSystemDetails({ systems: [booster], incoming })!;
+    const first = open({ bySystemId: { b1: { systemType: 'booster', booster: section } } });
+    const second = open(JSON.parse(JSON.stringify(first)));
+    expect(JSON.stringify(second)).toBe(JSON.stringify(first));
+    expect(first.bySystemId.b1.booster.scenarios[0].id).toBe('booster-scenario-1');
+  });
+
   it('resets a system whose type changed, dropping the old section, inputs and provenance', () => {
     const incoming = {
       bySystemId: {

@@ -196,7 +196,9 @@ function rebuildSourceLink(stored: unknown, entrySourceMode: unknown, derived: A
 function normalizeStoredBooster(stored: unknown, defaults: AnyRecord): AnyRecord {
   const section = isRecord(stored) ? stored : {};
   const base = { ...defaults };
-  if (!(Array.isArray(section.scenarios) && section.scenarios.length > 0)) delete base.scenarios;
+  // Unset in its place, never deleted: the repaired scenarios keep the defaults' place whatever
+  // the section holds, so the next open writes the same bytes.
+  if (!(Array.isArray(section.scenarios) && section.scenarios.length > 0)) base.scenarios = undefined;
   return normalizeBoosterDetails({ ...base, ...section }) as AnyRecord;
 }
 
