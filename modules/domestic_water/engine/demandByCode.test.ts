@@ -28,6 +28,8 @@ describe('sumFixtureWsfuByCode', () => {
       'Bathtub or Combination Bath/Shower (fill)-Private-Faucet',
       { cold: 8, hot: 8, total: 8 },
     ],
+    // The private bidet has no total in Table 610.3: its cold load is its total (it counted 0).
+    ['a UPC row without a total carries its leg', { plumbingCode: 'UPC' }, 'Bidet-Private-Faucet', { cold: 2, hot: 0, total: 2 }],
     [
       'IPC table under aspe-method with the IPC code',
       { plumbingCode: 'IPC', pipeSizingMethod: 'aspe-method' },

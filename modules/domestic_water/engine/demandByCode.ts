@@ -62,7 +62,12 @@ function rowLoads(table: Table, key: string): WsfuLoads | undefined {
   }
   if (table === 'UPC') {
     const row = findUpcFixtureRow(key);
-    return row ? { cold: wsfuValue(row.cold), hot: wsfuValue(row.hot), total: wsfuValue(row.total) } : undefined;
+    if (!row) return undefined;
+    // A row with no total but a leg's load (the private bidet) carries that load as its total, as
+    // the UPC method reads it (it counted 0 WSFU here).
+    const cold = wsfuValue(row.cold);
+    const hot = wsfuValue(row.hot);
+    return { cold, hot, total: typeof row.total === 'number' ? row.total : cold + hot };
   }
   const [fixture, occupancy, control] = splitIpcKey(key);
   const row = normalizeIpcFixtureAlias(fixture, occupancy, control);

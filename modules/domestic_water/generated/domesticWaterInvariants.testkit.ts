@@ -3,6 +3,7 @@
 // generated runs assert on them and a planted fault can be shown to trip the one that names it.
 import { inchesToNpsDn, parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
+import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import type { Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
 
@@ -267,4 +268,25 @@ export function riserNameViolations(e: DomesticWaterEvaluation): string[] {
   const numbers = e.drawing.figures.risers.map((r) => r.riserNumber);
   const repeated = numbers.filter((n, i) => numbers.indexOf(n) !== i);
   return repeated.length ? [`riser numbers drawn twice: ${[...new Set(repeated)].join(', ')}`] : [];
+}
+
+/**
+ * One load per area whatever the method: a UPC velocity branch carries the WSFU the UPC method
+ * reads for its area (Table 610.3, flushometer valves by Table 610.10). Areas with hose bibbs are
+ * passed over: the UPC method counts the first at 2.5 and each other at 1, the velocity road
+ * each at 2.5 (the table's own "each additional" row is a fixture of its own).
+ */
+export function upcLoadsApart(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  if (p.code !== 'UPC') return [];
+  const byId = new Map(p.areas.map((a) => [String(a.id), a]));
+  return systemResults(e).flatMap((r): string[] => {
+    if (familyOf(r) !== 'velocity') return [];
+    return list(r.branches).flatMap((b): string[] => {
+      const area = byId.get(text(b.segmentId));
+      if (!area || list(area.fixtures).some((f) => /hose bibb/i.test(text(f.fixtureType)))) return [];
+      const own = sumUpcAreaLoads(area).totalWSFU;
+      const run = Number(isRec(b.wsfu) ? b.wsfu.total : NaN);
+      return Math.abs(own - run) <= 1e-9 ? [] : [`${text(b.segmentName)}: ${run} WSFU, the UPC method reads ${own}`];
+    });
+  });
 }

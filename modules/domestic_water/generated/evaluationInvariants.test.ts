@@ -16,6 +16,7 @@ import {
   riserNameViolations,
   sizeValue,
   unsizedCountedAsZero,
+  upcLoadsApart,
   velocityWindowUnmarked,
   verdictViolations,
 } from './domesticWaterInvariants.testkit';
@@ -47,6 +48,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(verdictViolations(e), 'one verdict');
         none(requiredPressureLines(e), 'required pressure = its lines');
         none(velocityWindowUnmarked(e), 'inside its velocity window or marked');
+        none(upcLoadsApart(p, e), 'one load per area whatever the method');
         none(riserNameViolations(e), 'one name per riser');
         none(unsizedCountedAsZero(e), 'no unsized pipe counted as 0 loss');
         none(meterNotCounted(e), 'every selected meter counted');
