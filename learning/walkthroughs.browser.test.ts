@@ -155,6 +155,46 @@ describe('module walkthroughs in the host window', () => {
     await expectProjectUnchanged(before, 'domestic-water');
   });
 
+  // Started the moment the module's page is left: the page being taken down took the start for
+  // itself and cleared the tutorial flag on its way out, so the page the walkthrough opened ran it
+  // on the user's own project (domestic water's typed "Tutorial – Two-Floor Building" into it).
+  it.each([
+    ['domestic-water-full', 'domestic-water'],
+    ['drainage-full', 'drainage-system'],
+    ['water-heaters-full', 'water-heaters'],
+    ['water-supply-tanks-full', 'water-supply-tanks'],
+    ['pumps-full', 'pumps'],
+  ])(
+    '%s started as its page is left runs in the sandbox; the project file and the store are unchanged',
+    async (scriptId, moduleId) => {
+      await page.evaluate(RECORDER);
+      // A walkthrough played before: the scripts are loaded, so the start is taken at once.
+      await page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent('vt-start-tutorial', { detail: { tutorialId: 'unit-converter-walkthrough' } })),
+      );
+      await page.locator('[data-vt="tutorial-card"]').waitFor();
+      await page.getByRole('button', { name: 'Close tutorial' }).click();
+      await page.getByRole('alertdialog', { name: 'Skip tutorial' }).getByRole('button', { name: 'Skip' }).click();
+      await page.locator('[data-vt="tutorial-card"]').waitFor({ state: 'detached' });
+      const before = await savedOn(moduleId);
+      const onDisk = fs.readFileSync(file, 'utf8');
+      await page.evaluate(() => {
+        location.hash = '#/';
+      });
+      await page.evaluate((id) => window.dispatchEvent(new CustomEvent('vt-start-tutorial', { detail: { tutorialId: id } })), scriptId);
+      const modes = new Set<string | null>();
+      const missing = await playToFinish(scriptId, async () => {
+        modes.add(await page.evaluate((m) => sessionStorage.getItem(`vt_tutorial_mode_${m}`), moduleId));
+      });
+      expect([...modes]).toEqual(['1']);
+      expect(fs.readFileSync(file, 'utf8')).toBe(onDisk);
+      expect(bridgeOf(t.host)!.windowTitle).toBe(TITLE);
+      expect(missing).toEqual([]);
+      await expectProjectUnchanged(before, moduleId);
+    },
+    240_000,
+  );
+
   it.each([
     ['drainage-full', 'drainage-system'],
     ['water-heaters-full', 'water-heaters'],

@@ -372,8 +372,10 @@ export function useModuleShell<S extends string, D>(options: ModuleShellOptions<
     });
     return () => {
       for (const [name, listener] of listeners) window.removeEventListener(name, listener);
-      // Leaving the module ends its sandbox: the flag must not send the next opening into it.
-      if (latest.current.sandbox.isActive()) clearFlag();
+      // The flag stays: it is the running tutorial's, which clears it when it ends, and the next
+      // opening while that tutorial runs must be its sandbox again. A shell taken down just as a
+      // walkthrough starts may have taken the start for itself; had it cleared the flag, the
+      // page the walkthrough then opened ran it on the user's own project.
     };
   }, []);
 

@@ -209,14 +209,19 @@ describe.each(SHELLS)('the $name shell on the shared frame', (c) => {
     expect(sessionStorage.getItem(`vt_tutorial_mode_${c.moduleId}`)).toBe(running ? '1' : null);
   });
 
-  it('clears the tutorial flag when it is left while its sandbox runs', async () => {
+  // A shell taken down as a walkthrough started took the start and cleared the flag on its way
+  // out: the page the walkthrough opened next ran it on the user's own project.
+  it('left while its tutorial runs, keeps the flag: the next opening is the sandbox again', async () => {
     tutorialSandbox.enter('tut-leave');
-    sessionStorage.setItem(`vt_tutorial_mode_${c.moduleId}`, '1');
     const view = await mount(c);
-    await oneTurn();
+    sessionStorage.setItem(`vt_tutorial_mode_${c.moduleId}`, '1');
+    await fire('vt-tutorial-mode', { moduleId: c.moduleId, enabled: true });
     expect(inSandbox()).toBe(true);
     view.unmount();
-    expect(sessionStorage.getItem(`vt_tutorial_mode_${c.moduleId}`)).toBeNull();
+    expect(sessionStorage.getItem(`vt_tutorial_mode_${c.moduleId}`)).toBe('1');
+    await mount(c);
+    await oneTurn();
+    expect(inSandbox()).toBe(true);
   });
 });
 
