@@ -301,3 +301,17 @@ describe('riser diagram SVG document', () => {
     expect(parse(svg).querySelector('.legend')!.textContent).not.toContain('Flow Direction');
   });
 });
+
+describe('elevations as their fields show them', () => {
+  it.each([
+    ['metric', [0, 3.3528000000000002, 13.411200000000001], ['ELEV: 0m', 'ELEV: 3.353m', 'ELEV: 13.411m']],
+    ['imperial', [0, 11.000000000000002, 44.004999], ['ELEV: 0ft', 'ELEV: 11ft', 'ELEV: 44ft']],
+  ] as const)('%s: a converted elevation is printed rounded, never with its float noise', (unitsSystem, elevations, shown) => {
+    const fl = elevations.map((elevation, i) => ({ id: `f${i}`, name: `F${i}`, elevation }));
+    const doc = parse(render(structure({ unitsSystem, floors: fl, mainPipeElevation: elevations[1] }), [area('a', 'f1', 2)]));
+    const texts = [...doc.querySelectorAll('.floor-line text')].map((t) => t.textContent ?? '').filter((t) => t.startsWith('ELEV:'));
+    expect(texts.sort()).toEqual([...shown].sort());
+    const main = [...doc.querySelectorAll('.main-line text')].map((t) => t.textContent ?? '').filter((t) => t.startsWith('ELEV:'));
+    for (const t of main) expect(t).not.toMatch(/\d\.\d{4,}/);
+  });
+});

@@ -2,6 +2,7 @@
 // domestic water PDF report. The drawing record holds every coordinate; this
 // only writes it out in a fixed order with fixed styles.
 import { toFixedHalfUp } from '../../engineering/halfUp';
+import { formatFigure } from '../../engineering/numberFormat';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -306,7 +307,7 @@ function floorLayer(data: RiserDiagramData, f: Frame): string {
         }
         const unit = f.metadata.elevationUnit || 'm';
         body.push(
-          text(l.elevationX, l.elevationY, `ELEV: ${floor.elevation}${unit}`, {
+          text(l.elevationX, l.elevationY, `ELEV: ${elevationText(floor.elevation, unit)}${unit}`, {
             'text-anchor': l.textAnchor,
             'font-size': 10,
             fill: P.textSecondary,
@@ -339,6 +340,11 @@ export function equipmentFootOnMain(data: RiserDiagramData, main: RiserDiagramEl
   return foot;
 }
 
+/** An elevation as its field shows it: 3 decimals in m, 2 in ft (a converted 13.411200000000001 m is 13.411). */
+export function elevationText(value: unknown, unit: string): string {
+  return typeof value === 'number' && Number.isFinite(value) ? formatFigure(value, unit === 'm' ? 3 : 2) : String(value);
+}
+
 function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number | null = null): string {
   const p = e.properties as unknown as MainLineProperties;
   const s = p.startPoint;
@@ -364,7 +370,7 @@ function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number
       fill: P.textPrimary,
     }),
   ];
-  if (!header) body.push(text(cx, s.y + 28, `ELEV: ${p.elevation}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
+  if (!header) body.push(text(cx, s.y + 28, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
   if (f.show.showPipeSizes) {
     const bx = Math.min(end.x - 90, s.x + (header ? 88 : 14));
     const by = s.y + (header ? 14 : 10);
@@ -404,7 +410,7 @@ function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot
     body.push(text(x + 38, top + 14, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
     x += 76 + 8;
   }
-  body.push(text(x, top + 14, `ELEV: ${p.elevation}`, { 'text-anchor': 'start', 'font-size': 10, fill: P.textSecondary }));
+  body.push(text(x, top + 14, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, { 'text-anchor': 'start', 'font-size': 10, fill: P.textSecondary }));
   if (f.show.showFlowDirections) {
     const L = Math.max(80, end.x - s.x);
     const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
