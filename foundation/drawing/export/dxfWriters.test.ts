@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RiserDiagramData } from '../riserDiagramTypes';
 import { auditWithEzdxf, decodeDxfText, parseDxf, textsOf } from './dxfReadBack.testkit';
 import { sanitizeDXFText } from './dxfText';
+import { unitsToMm } from './dxfDocument';
 import {
   NOTHING_TO_EXPORT,
   RISER_DXF_LAYERS,
@@ -504,5 +505,28 @@ describe('the title block and notes as a CAD program reads them', () => {
     const ys = texts.map((t: { startPoint: { y: number } }) => t.startPoint.y);
     // 20, 30 and 40 drawing units down: 10 units apart, 1.25 em of 8 units.
     expect(ys.map((y: number) => Number(((-y * 96) / 25.4).toFixed(2)))).toEqual([20, 30, 40]);
+  });
+});
+
+describe('a text marked with the width it stays inside', () => {
+  const note = 'Lengths and elevations in meters unless noted';
+  it.each([
+    // A CAD font's character is about a text height wide: 45 characters inside 205 units.
+    [205, true],
+    // Room for the drawn size: the height is the drawn one.
+    [2000, false],
+  ] as const)('inside %i drawing units (made smaller: %s)', (width, smaller) => {
+    for (const write of [generateDXF_R12, generateProfessionalDXF]) {
+      const marked = entities(
+        write(svgOf(`<text x="10" y="50" font-size="9" data-vt-fit-width="${width}">${note}</text>`), record(withoutTitle)),
+      ).find((e) => e[0][1] === 'TEXT' && value(e, '1') === note)!;
+      const plain = entities(write(svgOf(`<text x="10" y="50" font-size="9">${note}</text>`), record(withoutTitle))).find(
+        (e) => e[0][1] === 'TEXT' && value(e, '1') === note,
+      )!;
+      const height = Number(value(marked, '40'));
+      expect(height * note.length).toBeLessThanOrEqual(unitsToMm(width) + 1e-6);
+      if (smaller) expect(height).toBeLessThan(Number(value(plain, '40')));
+      else expect(height).toBe(Number(value(plain, '40')));
+    }
   });
 });

@@ -472,7 +472,12 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
     // The text's own context holds its own size and anchor, else its group's.
     const sizeText = ctx.fontSize;
     const size = sizeText === null || sizeText.trim() === '' ? 12 : readNumber(sizeText, 12);
-    const height = dxfTextHeight(size * lengthScale(ctx.matrix));
+    // A text the drawing marks with the width it must stay inside (a legend's note in its box)
+    // is set no larger than a CAD font's character per text height fits that width.
+    const fitWidth = el.getAttribute('data-vt-fit-width');
+    const drawnHeight = dxfTextHeight(size * lengthScale(ctx.matrix));
+    const height =
+      fitWidth === null ? drawnHeight : fitTextHeight(el.textContent ?? '', drawnHeight, readNumber(fitWidth, 0) * lengthScale(ctx.matrix));
     const anchor = ctx.anchor as TextAlign;
     const align: TextAlign = anchor === 'middle' || anchor === 'end' ? anchor : 'start';
     for (const line of textLines(el, size)) {

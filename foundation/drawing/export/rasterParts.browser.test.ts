@@ -17,9 +17,9 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // when it drew the PNG in one go.
 const TOWER_FILES: [string, string, string][] = [
   ['png', '.png', '572524b28a4e3bd2333ecf1a539050eaab0dfa04d9aa7168e44be47ec75372ba'],
-  ['svg', '.svg', '24726229fe987a52934e228a9f9b77062131712a70bd7d2146d6307ace757425'],
-  ['dxf-r12', '_R12.dxf', 'e469dc81b5960cb643e15921ec3a4b6407d60bf05f807771d06a8181197cfc02'],
-  ['dxf-2018', '_2018.dxf', 'ccee7ee8de889b9079f5722699303f69020c6093615844364a41d078ec51d2a6'],
+  ['svg', '.svg', 'a79bd3fe53a04af657c40fd417ceee1cb882d72bbe93b1c898b3276288140036'],
+  ['dxf-r12', '_R12.dxf', '68be63710160f0b741a79459216b3cd269ce4fb990b5c833ec80e478c123378f'],
+  ['dxf-2018', '_2018.dxf', '63827a6de2e33aced42d6dfec8ac518b2041f4ef23926753252490df6ceed944'],
 ];
 
 type Step = [number, string];

@@ -65,9 +65,9 @@ function drainageTower(): Record<string, string> {
 const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
     record: '1156940:e4c09d07374ae9a42705aa1472a222a6',
-    svg: '1583045:7ed55ae2e855d610d27611c5d38a0dd1',
-    dxfR12: '1461543:755b1678b2d3e75935d013565dc0843d',
-    dxf2018: '2192567:a57689abadc267f139e62e85bc8290f6',
+    svg: '1583069:ab78fd2318cb47968b6b077a35b1dc32',
+    dxfR12: '1461543:141593c94e3f3cb879375417be150fcd',
+    dxf2018: '2192567:e35448fd4cf8a4bf57a4b57ada3fcc46',
   },
   'drainage tower': {
     // The model holds the verdict of its evaluation (the page prints it); the drawn files are unchanged.

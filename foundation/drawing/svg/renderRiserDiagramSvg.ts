@@ -370,7 +370,14 @@ function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number
       fill: P.textPrimary,
     }),
   ];
-  if (!header) body.push(text(cx, s.y + 28, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, { 'text-anchor': 'middle', 'font-size': 10, fill: P.textSecondary }));
+  if (!header)
+    body.push(
+      text(cx, s.y + 28, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, {
+        'text-anchor': 'middle',
+        'font-size': 10,
+        fill: P.textSecondary,
+      }),
+    );
   if (f.show.showPipeSizes) {
     const bx = Math.min(end.x - 90, s.x + (header ? 88 : 14));
     const by = s.y + (header ? 14 : 10);
@@ -410,7 +417,13 @@ function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot
     body.push(text(x + 38, top + 14, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
     x += 76 + 8;
   }
-  body.push(text(x, top + 14, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, { 'text-anchor': 'start', 'font-size': 10, fill: P.textSecondary }));
+  body.push(
+    text(x, top + 14, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, {
+      'text-anchor': 'start',
+      'font-size': 10,
+      fill: P.textSecondary,
+    }),
+  );
   if (f.show.showFlowDirections) {
     const L = Math.max(80, end.x - s.x);
     const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
@@ -979,7 +992,11 @@ function legendLayer(data: RiserDiagramData, f: Frame): string {
       4,
     );
   }
-  body.push(text(lg.sampleX1, lg.footerY, lg.footerText, { 'font-size': 9, fill: P.textSecondary }));
+  // The note stays inside the legend's box, in a CAD program's wider font as well.
+  const footerWidth = lg.box.x + lg.box.width - 6 - lg.sampleX1;
+  body.push(
+    text(lg.sampleX1, lg.footerY, lg.footerText, { 'font-size': 9, fill: P.textSecondary, 'data-vt-fit-width': Math.max(0, footerWidth) }),
+  );
   return group({ class: 'legend' }, body);
 }
 

@@ -232,7 +232,16 @@ export const RiserLegend = memo(function RiserLegend({ data }: RiserLegendProps)
           </g>
         );
       })}
-      <text className={DRAWN.label} x={n(lg.sampleX1)} y={n(lg.footerY)} fontFamily={VIEW_FONT} fontSize={9} fill="#616161">
+      <text
+        className={DRAWN.label}
+        x={n(lg.sampleX1)}
+        y={n(lg.footerY)}
+        fontFamily={VIEW_FONT}
+        fontSize={9}
+        fill="#616161"
+        // The exported DXF keeps the note inside the box in a CAD program's wider font.
+        data-vt-fit-width={Math.max(0, lg.box.x + lg.box.width - 6 - lg.sampleX1)}
+      >
         {lg.footerText}
       </text>
     </g>
