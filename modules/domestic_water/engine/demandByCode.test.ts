@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { convertWsfuToGpmByCode, resolveWsfuDemandByCode, sumFixtureWsfuByCode } from './demandByCode';
 import { convertAspeWsfuToGpm, convertIpcWsfuToGpm, convertNspcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
-import { convertUpcWsfuToGpm } from './upcFixtureLoads';
+import { convertUpcWsfuToGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,6 +87,27 @@ describe('sumFixtureWsfuByCode', () => {
     const fixtures = list.map(([fixtureType, count]) => ({ fixtureType, count }));
     for (const structure of [{ plumbingCode: 'UPC', pipeSizingMethod: 'velocity-based' }, { pipeSizingMethod: 'upc-method' }])
       expect(sumFixtureWsfuByCode(fixtures, structure)).toEqual({ cold: units, hot: 0, total: units });
+  });
+
+  // Hose bibbs count together as the UPC method counts an area's: 2.5 WSFU the first, 1 each other
+  // (three counted 7.5 here against the UPC method's 4.5).
+  const HB = 'Hose Bibb-Private-Valve';
+  const HB_MORE = 'Hose Bibb, each additional-Private-Valve';
+  it.each([
+    ['one hose bibb', [[HB, 1]], 2.5],
+    ['three hose bibbs', [[HB, 3]], 4.5],
+    [
+      'a hose bibb and two additional',
+      [
+        [HB, 1],
+        [HB_MORE, 2],
+      ],
+      4.5,
+    ],
+  ] as const)('UPC: %s', (_l, list, units) => {
+    const fixtures = list.map(([fixtureType, count]) => ({ fixtureType, count }));
+    expect(sumFixtureWsfuByCode(fixtures, { plumbingCode: 'UPC' })).toEqual({ cold: units, hot: 0, total: units });
+    expect(sumUpcAreaLoads({ fixtures }).totalWSFU).toBe(units);
   });
 
   it('UPC: a closet valve beside a lavatory adds to the lavatory’s rows', () => {

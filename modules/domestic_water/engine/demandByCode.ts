@@ -18,7 +18,9 @@ import {
   findUpcFixtureRow,
   flushometerUrinalWsfu,
   flushometerWaterClosetWsfu,
+  isUpcHoseBibb,
   resolveUpcDemandGpm,
+  upcHoseBibbWsfu,
   upcFlushometerValveKind,
 } from './upcFixtureLoads';
 import {
@@ -121,6 +123,7 @@ export function sumFixtureWsfuByCode(
   const table = tableFor(structure);
   let closets = 0;
   let urinals = 0;
+  let hoseBibbs = 0;
   for (const entry of fixtures ?? []) {
     const key = typeof entry?.fixtureType === 'string' ? entry.fixtureType : '';
     const n = countOf(entry?.count);
@@ -130,6 +133,11 @@ export function sumFixtureWsfuByCode(
     if (valve === 'closet') closets += n;
     if (valve === 'urinal') urinals += n;
     if (valve) continue;
+    // Hose bibbs count together as the UPC method counts them: the first 2.5 WSFU, each other 1.
+    if (table === 'UPC' && isUpcHoseBibb(key)) {
+      hoseBibbs += n;
+      continue;
+    }
     const loads = memoLoads(table, key);
     if (!loads) {
       console.log(missingRowLog(table, key));
@@ -139,9 +147,9 @@ export function sumFixtureWsfuByCode(
     sum.hot += loads.hot * n;
     sum.total += loads.total * n;
   }
-  const valves = flushometerWaterClosetWsfu(closets) + flushometerUrinalWsfu(urinals);
-  sum.cold += valves;
-  sum.total += valves;
+  const together = flushometerWaterClosetWsfu(closets) + flushometerUrinalWsfu(urinals) + upcHoseBibbWsfu(hoseBibbs);
+  sum.cold += together;
+  sum.total += together;
   return sum;
 }
 

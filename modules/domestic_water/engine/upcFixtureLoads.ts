@@ -172,6 +172,16 @@ function fixtureKeyLoad(key: string): FixtureKeyLoad {
   return load;
 }
 
+/** Whether a fixture key is a hose bibb of Table 610.3 (the first or an additional one): they count together. */
+export function isUpcHoseBibb(key: string): boolean {
+  return fixtureKeyLoad(key).kind === 'hose-bibb';
+}
+
+/** The WSFU of an area's hose bibbs, the UPC method's rule: 2.5 for the first, 1 for each other. */
+export function upcHoseBibbWsfu(count: number): number {
+  return count > 0 ? 2.5 + 1.0 * (count - 1) : 0;
+}
+
 /** A flushometer valve water closet or urinal of a fixture key: its load counts cumulatively (Table 610.10). */
 export function upcFlushometerValveKind(key: string): 'closet' | 'urinal' | undefined {
   const load = fixtureKeyLoad(key);
@@ -258,7 +268,7 @@ export function sumUpcAreaLoads(area: Rec | null | undefined): UpcAreaLoads {
     cold += w;
     total += w;
   }
-  const hoseBibbWSFU = hoseBibbs > 0 ? 2.5 + 1.0 * (hoseBibbs - 1) : 0;
+  const hoseBibbWSFU = upcHoseBibbWsfu(hoseBibbs);
   cold += hoseBibbWSFU;
   total += hoseBibbWSFU;
 

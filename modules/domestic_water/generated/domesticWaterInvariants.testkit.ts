@@ -272,9 +272,7 @@ export function riserNameViolations(e: DomesticWaterEvaluation): string[] {
 
 /**
  * One load per area whatever the method: a UPC velocity branch carries the WSFU the UPC method
- * reads for its area (Table 610.3, flushometer valves by Table 610.10). Areas with hose bibbs are
- * passed over: the UPC method counts the first at 2.5 and each other at 1, the velocity road
- * each at 2.5 (the table's own "each additional" row is a fixture of its own).
+ * reads for its area (Table 610.3, flushometer valves by Table 610.10, hose bibbs 2.5 then 1 each).
  */
 export function upcLoadsApart(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
   if (p.code !== 'UPC') return [];
@@ -283,7 +281,7 @@ export function upcLoadsApart(p: DomesticWaterProject, e: DomesticWaterEvaluatio
     if (familyOf(r) !== 'velocity') return [];
     return list(r.branches).flatMap((b): string[] => {
       const area = byId.get(text(b.segmentId));
-      if (!area || list(area.fixtures).some((f) => /hose bibb/i.test(text(f.fixtureType)))) return [];
+      if (!area) return [];
       const own = sumUpcAreaLoads(area).totalWSFU;
       const run = Number(isRec(b.wsfu) ? b.wsfu.total : NaN);
       return Math.abs(own - run) <= 1e-9 ? [] : [`${text(b.segmentName)}: ${run} WSFU, the UPC method reads ${own}`];
