@@ -4,7 +4,7 @@
 // both survive; kept texts belong to the module, which hands them in and stores what is reported.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
+import { FieldRefusalsScope, useFieldRefusals, type FieldRefusal } from '../../../foundation/widgets/fieldRefusals';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InputStepPage, SmallButton, StepField, StepSection, inputClass } from '../../../foundation/widgets/stepParts';
@@ -24,6 +24,7 @@ import {
   type DrainageTankSystem,
   type DrainageTankSystemDetails,
   type DrainageTanksEvaluation,
+  type DrainageTanksValidationResult,
   type EditableDraft,
 } from '../engine';
 import { interceptorMethodLabel, interceptorStandardLabel } from '../display/labels';
@@ -104,6 +105,52 @@ const FIELDS_OF: Record<string, readonly FieldSpec[]> = {
 function shownMethodOf(details: unknown, system: DrainageTankSystem): string {
   const m = methodUnderEdit(details, system);
   return m === 'PDI_G101' ? 'PDI_G101_FIXTURE_WORKSHEET' : m;
+}
+
+/** The label of a kept-text field of a system's form, from its id (a worksheet cell names its row). */
+function keptFieldLabel(system: DrainageTankSystem, fieldId: string): string {
+  const spec = (FIELDS_OF[system.tankType] ?? []).find((f) => f.id === fieldId);
+  if (spec) return spec.label;
+  const cell = /^dr-grease-fx-(length|width|depth)-(\d+)$/.exec(fieldId);
+  return cell ? `Fixture ${Number(cell[2]) + 1} ${cell[1]}` : fieldId;
+}
+
+/**
+ * What holds Next on every system, shown or not, one entry a system named as its tab is: its kept
+ * texts that are no number (as the evaluation lists them) and its validation errors. With many
+ * systems the user could not otherwise find which one holds the step.
+ */
+export function systemsHoldingNext(
+  systems: readonly DrainageTankSystem[],
+  validation: DrainageTanksValidationResult,
+  evaluation: DrainageTanksEvaluation | null | undefined,
+  drafts: Record<string, EditableDraft>,
+  /** Kept-text keys the shown form refuses now, before the evaluation has them. */
+  shownKeys: readonly string[] = [],
+): (FieldRefusal & { systemId?: string })[] {
+  const held: (FieldRefusal & { systemId?: string })[] = [];
+  const placed = new Set<string>();
+  systems.forEach((s, i) => {
+    const path = `bySystemId.${s.id}`;
+    placed.add(path);
+    const entry = evaluation && Object.prototype.hasOwnProperty.call(evaluation.bySystemId, s.id) ? evaluation.bySystemId[s.id] : undefined;
+    const keys = [...new Set([...shownKeys.filter((k) => k.startsWith(`${s.id}::`)), ...(entry?.invalidDraftKeys ?? [])])];
+    const texts = keys.flatMap((k) => {
+      const refusal = keptTextRefusal(drafts[k]?.raw);
+      return refusal === undefined ? [] : [`${keptFieldLabel(s, k.slice(k.lastIndexOf('::') + 2))} — ${refusal}`];
+    });
+    const errors = validation.errors.filter((e) => e.field === path || e.field.startsWith(`${path}.`)).map((e) => e.message);
+    const reasons = [...new Set([...texts, ...errors])];
+    if (reasons.length > 0)
+      held.push({
+        systemId: s.id,
+        label: typeof s.name === 'string' && s.name.trim() !== '' ? s.name : `System ${i + 1}`,
+        message: reasons.join(' '),
+      });
+  });
+  const others = validation.errors.filter((e) => ![...placed].some((p) => e.field === p || e.field.startsWith(`${p}.`)));
+  if (others.length > 0) held.push({ label: 'Tank systems', message: [...new Set(others.map((e) => e.message))].join(' ') });
+  return held;
 }
 
 interface PickerOption {
@@ -302,12 +349,15 @@ export function DrainageTankDetailsStep({
   const shownRefused = fieldsShown(FIELDS_OF[system.tankType] ?? [], shownMethodOf(record, system)).filter(
     (f) => f.kind === 'number' && keptTextRefusal(editableDrafts[keyOf(f.id)]?.raw) !== undefined,
   );
-  const refusedTexts = [
-    ...shownRefused.map((f) => f.id),
-    ...Object.values(evaluation?.bySystemId ?? {}).flatMap((e) =>
-      e.invalidDraftKeys.filter((k) => keptTextRefusal(editableDrafts[k]?.raw) !== undefined),
-    ),
-  ];
+  // Next says what holds it on every system, named as its tab (whose mark shows where to go).
+  const heldBySystems = systemsHoldingNext(
+    systems,
+    validation,
+    evaluation,
+    editableDrafts,
+    shownRefused.map((f) => keyOf(f.id)),
+  );
+  const holdingIds = new Set(heldBySystems.map((h) => h.systemId));
   const labels = unitLabels(units);
   const sub = subRecordOf(record, system);
   const shownMethod = shownMethodOf(record, system);
@@ -520,6 +570,11 @@ export function DrainageTankDetailsStep({
                       onKeyDown={(e) => onTabKey(e, k)}
                     >
                       {s.name}
+                      {holdingIds.has(s.id) ? (
+                        <span data-vt-holds-next aria-hidden="true" style={{ color: '#991b1b', fontWeight: 700, marginLeft: 4 }}>
+                          !
+                        </span>
+                      ) : null}
                     </button>
                   ))}
                 </div>
@@ -641,7 +696,12 @@ export function DrainageTankDetailsStep({
           <StepFooterButton variant="secondary" onClick={onBack}>
             Back
           </StepFooterButton>
-          <StepFooterButton variant="primary" disabled={!validation.isValid || refusedTexts.length > 0} holdFor={refusals} onClick={next}>
+          <StepFooterButton
+            variant="primary"
+            disabled={!validation.isValid || heldBySystems.length > 0}
+            holdFor={[...refusals, ...heldBySystems]}
+            onClick={next}
+          >
             Next
           </StepFooterButton>
         </StickyStepFooter>

@@ -2,7 +2,14 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import type { DrainageTankSystem, DrainageTankSystemDetails, DrainageTankSystemStructure, EditableDraft } from '../engine';
+import type {
+  DrainageTankSystem,
+  DrainageTankSystemDetails,
+  DrainageTankSystemStructure,
+  DrainageTanksEvaluation,
+  EditableDraft,
+} from '../engine';
+import { evaluateDrainageTanks } from '../engine/evaluate';
 import { draftsWithText } from '../shell/tanksWorkingState';
 import { DrainageTankDetailsStep } from './DrainageTankDetailsStep';
 import { DrainageTankSystemStructureStep } from './DrainageTankSystemStructureStep';
@@ -167,6 +174,7 @@ function mountDetails(
   initialData?: unknown,
   drafts: Record<string, EditableDraft> = {},
   units = 'imperial',
+  evaluation?: DrainageTanksEvaluation,
 ) {
   const reported: DrainageTankSystemDetails[] = [];
   const raw: [string, string, string | undefined][] = [];
@@ -179,6 +187,7 @@ function mountDetails(
         unitsSystem={units}
         initialData={initialData}
         editableDrafts={d}
+        evaluation={evaluation}
         onDraftChange={(x) => reported.push(x)}
         onRawDraftChange={(k, t, u) => raw.push([k, t, u])}
         onDraftsReplace={(x) => replaced.push(x)}
@@ -356,5 +365,56 @@ describe('the details step', () => {
     });
     expect((document.getElementById('dr-septic-method') as HTMLSelectElement).value).toBe('UPC_H2011A_FLOW_FORMULA');
     expect(document.getElementById('dr-septic-ret')).toBeNull();
+  });
+
+  // Ten systems, the first shown: what holds Next on a system out of sight is named beside Next with
+  // the system as its tab names it, and that tab is marked.
+  const TEN = Array.from({ length: 10 }, (_, k) => sys(`s${k + 1}`, { name: `Kitchen ${k + 1}`, standard: 'IPC' }));
+  const complete = { method: 'GRAVITY_FLOW_30MIN', designFlow: 10, retentionMinutes: 30 };
+  const tenDetails = (seventh: Record<string, unknown>) => ({
+    activeSystemId: 's1',
+    bySystemId: Object.fromEntries(TEN.map((s) => [s.id, greaseWith(s.id === 's7' ? seventh : complete)])),
+  });
+  it.each([
+    [
+      'a kept "12,5" in its design flow',
+      complete,
+      { 's7::GRAVITY_FLOW_30MIN::dr-grease-df': { raw: '12,5' } },
+      ['Peak / design flow', '“12,5” is not a number'],
+    ],
+    [
+      'a kept "1e999" in its retention time',
+      complete,
+      { 's7::GRAVITY_FLOW_30MIN::dr-grease-ret': { raw: '1e999' } },
+      ['Retention time', 'too large'],
+    ],
+    ['a missing design flow', { method: 'GRAVITY_FLOW_30MIN', retentionMinutes: 30 }, {}, ['Design flow must be greater than zero']],
+  ])('with %s in system 7 Next says so and names Kitchen 7', (_case, seventh, drafts: Record<string, EditableDraft>, words) => {
+    const systemDetails = tenDetails(seventh);
+    const evaluation = evaluateDrainageTanks({
+      systemStructure: { unitsSystem: 'imperial', systemsCount: 10, systems: TEN },
+      systemDetails,
+      editableDrafts: drafts,
+    }).calculation.evaluation;
+    mountDetails(TEN, systemDetails, drafts, 'imperial', evaluation);
+    expect(nextButton().disabled).toBe(true);
+    const reason = document.querySelector('[data-vt-step-held]')?.textContent ?? '';
+    expect(reason.startsWith('Kitchen 7: ')).toBe(true);
+    for (const w of words) expect(reason).toContain(w);
+    const marked = screen.getAllByRole('tab').filter((t) => t.querySelector('[data-vt-holds-next]') !== null);
+    expect(marked.map((t) => t.textContent)).toEqual(['Kitchen 7!']);
+    expect(screen.getByRole('tab', { name: 'Kitchen 7' })).toBe(marked[0]);
+  });
+
+  it('with nothing held on any of ten systems, Next is free and says nothing', () => {
+    const systemDetails = tenDetails(complete);
+    const evaluation = evaluateDrainageTanks({
+      systemStructure: { unitsSystem: 'imperial', systemsCount: 10, systems: TEN },
+      systemDetails,
+    }).calculation.evaluation;
+    mountDetails(TEN, systemDetails, {}, 'imperial', evaluation);
+    expect(nextButton().disabled).toBe(false);
+    expect(document.querySelector('[data-vt-step-held]')).toBeNull();
+    expect(document.querySelector('[data-vt-holds-next]')).toBeNull();
   });
 });
