@@ -131,6 +131,24 @@ describe('the frame', () => {
     fireEvent.click(within(pager()).getByRole('button', { name: 'Next' }));
     expect(overview()).toContain('Errors: Cut-out pressure must be greater than cut-in pressure');
   });
+
+  // Ten systems, the first shown: an error of the seventh is named beside the held Next with the
+  // system as the pager names it, and the pager takes the user there in one click.
+  it('an error in system 7 of 10 is named beside the held Next, and the pager goes there', () => {
+    const good = { tankType: 'pressure-tank', notes: '', pressureTank: { cutInPressure: 40, cutOutPressure: 60, targetRunTimeMinutes: 2 } };
+    const systems = Array.from({ length: 10 }, (_, k) => sys(`t${k + 1}`, 'pressure-tank', 'Manufacturer', `Booster ${k + 1}`));
+    const bySystemId = Object.fromEntries(systems.map((s) => [s.id, good]));
+    bySystemId.t7 = { ...good, pressureTank: { cutInPressure: 60, cutOutPressure: 50, targetRunTimeMinutes: 2 } };
+    mount({ systems, initialData: { activeSystemId: 't1', bySystemId } });
+    expect(footerNext().disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toBe(
+      'System 7 (Booster 7): Cut-out pressure must be greater than cut-in pressure',
+    );
+    fireEvent.click(within(pager()).getByRole('button', { name: 'Show System 7' }));
+    expect(pager().textContent).toContain('System 7 of 10: Booster 7');
+    expect(overview()).toContain('Errors: Cut-out pressure must be greater than cut-in pressure');
+    expect(within(pager()).queryByRole('button', { name: /^Show System/ })).toBeNull();
+  });
 });
 
 describe('the pressure tank section', () => {

@@ -41,6 +41,7 @@ import {
   patchShownDetails,
   SERVICE_TANK_TYPE,
   shownIssues,
+  systemsHoldingNext,
   standardLabel,
   systemsList,
   volumesSectionNumber,
@@ -263,6 +264,9 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
   const missing = listMissingRequiredInputs(shownSystem, shownDetails, prefs);
   const issues = shownIssues(validation, shownSystem ? String(shownSystem.id) : undefined);
   const elevationUnit = unitsSystem === 'metric' ? 'm' : 'ft';
+  // Next says what holds it on every system; the pager offers the first other system holding it.
+  const heldBySystems = systemsHoldingNext(systems, validation);
+  const heldElsewhere = systems.findIndex((s, i) => i !== shown.index && heldBySystems.some((h) => h.systemId === String(s.id)));
 
   return (
     <FieldRefusalsScope registry={refusalRegistry}>
@@ -276,6 +280,11 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
                 <StickySectionBar maxWidth={1400} className="vt-ws-pager" data-vt-ws-tanks-pager="1">
                   <SectionBarTitle data-vt-ws-tanks-pager-title="1">{`System ${shown.index + 1} of ${systems.length}: ${shownSystem?.name || 'Unnamed'}`}</SectionBarTitle>
                   <SectionBarActions>
+                    {heldElsewhere >= 0 ? (
+                      <SectionBarButton className={DW.removeButton} data-vt-ws-tanks-held-go="1" onClick={() => goTo(heldElsewhere)}>
+                        {`Show System ${heldElsewhere + 1}`}
+                      </SectionBarButton>
+                    ) : null}
                     <SectionBarButton className={DW.removeButton} disabled={shown.index === 0} onClick={() => goTo(shown.index - 1)}>
                       Previous
                     </SectionBarButton>
@@ -399,7 +408,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
           <StepFooterButton
             variant="primary"
             disabled={!validation.isValid}
-            holdFor={refusals}
+            holdFor={[...refusals, ...heldBySystems]}
             onClick={() => onNext(normalizeWaterTankDetails(latest.current.systems, latest.current.copy))}
           >
             Next

@@ -267,6 +267,26 @@ export function shownIssues(
   };
 }
 
+/**
+ * What holds Next on every system, shown or not, one entry a system named as the pager names it:
+ * its validation errors. With many systems the user could not otherwise find which one holds the step.
+ */
+export function systemsHoldingNext(
+  systems: readonly WaterTankSystem[],
+  validation: TankValidationResult,
+): { systemId?: string; label: string; message: string }[] {
+  const held: { systemId?: string; label: string; message: string }[] = [];
+  const ids = systems.map((s) => String(s.id));
+  systems.forEach((s, i) => {
+    const messages = [...new Set(validation.errors.filter((e) => underSystem(e.field, ids[i])).map((e) => e.message))];
+    const name = typeof s.name === 'string' && s.name.trim() !== '' ? s.name : 'Unnamed';
+    if (messages.length > 0) held.push({ systemId: ids[i], label: `System ${i + 1} (${name})`, message: messages.join('; ') });
+  });
+  const others = [...new Set(validation.errors.filter((e) => !ids.some((id) => underSystem(e.field, id))).map((e) => e.message))];
+  if (others.length > 0) held.push({ label: 'Tank systems', message: others.join('; ') });
+  return held;
+}
+
 export function standardOptionsFor(tankType: unknown): readonly { value: string; label: string }[] {
   if (tankType === 'potable-atmospheric') return potableStandardOptions;
   if (tankType === 'irrigation-tank') return irrigationStandardOptions;
