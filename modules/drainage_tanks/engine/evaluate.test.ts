@@ -68,3 +68,63 @@ describe("the module's evaluation", () => {
     });
   });
 });
+
+// One fault is one finding: the sizing's refusal of a value ("Provide the number of bedrooms") and
+// its restatement of the validation's text are not counted beside the validation's own finding.
+describe('the verdict counts each fault once', () => {
+  const septic = (septicTank: Record<string, unknown>) => ({
+    structure: {
+      unitsSystem: 'imperial',
+      systemsCount: 1,
+      systems: [{ id: 'sep', name: 'Bistro septic', tankType: 'septic-tank', standard: 'UPC', standardEdition: '2021' }],
+    },
+    details: {
+      activeSystemId: 'sep',
+      bySystemId: { sep: { tankType: 'septic-tank', notes: '', septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', ...septicTank } } },
+    },
+  });
+  const grease = (greaseInterceptor: Record<string, unknown>) => ({
+    structure: {
+      unitsSystem: 'imperial',
+      systemsCount: 1,
+      systems: [{ id: 'g', name: 'Kitchen', tankType: 'grease-interceptor', standard: 'IPC', standardEdition: '2021' }],
+    },
+    details: {
+      activeSystemId: 'g',
+      bySystemId: {
+        g: { tankType: 'grease-interceptor', notes: '', greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', ...greaseInterceptor } },
+      },
+    },
+  });
+  it.each([
+    ['1e20 bedrooms', septic({ bedrooms: 1e20 }), 'out-of-range', '1.00e+20 is outside its plausible range'],
+    ['2.5 bedrooms', septic({ bedrooms: 2.5 }), 'out-of-range', '2.5 is outside its plausible range'],
+    ['-3 bedrooms', septic({ bedrooms: -3 }), 'out-of-range', '-3 is outside its plausible range'],
+    ['no bedrooms', septic({}), 'missing-input', 'Bedrooms must be a whole number of at least 1'],
+    ['0 bedrooms', septic({ bedrooms: 0 }), 'missing-input', 'Bedrooms must be a whole number of at least 1'],
+    ['a design flow of -5 GPM', grease({ designFlow: -5, retentionMinutes: 30 }), 'out-of-range', '-5 GPM is outside its plausible range'],
+    ['a design flow of 1e20 GPM', grease({ designFlow: 1e20, retentionMinutes: 30 }), 'out-of-range', '1.00e+20 GPM is outside'],
+    ['no design flow', grease({ retentionMinutes: 30 }), 'missing-input', 'Design flow must be greater than zero'],
+  ])('%s: one error, and no warning restating it', (_case, { structure, details }, kind, words) => {
+    const { verdict } = evaluateDrainageTanks({ systemStructure: structure, systemDetails: details });
+    const counted = verdict.findings.filter((f) => f.severity !== 'note');
+    expect(counted).toHaveLength(1);
+    expect(counted[0]).toMatchObject({ kind, severity: 'error' });
+    expect(counted[0].message).toContain(words);
+    expect(verdict.counts).toMatchObject({ error: 1, warning: 0 });
+    expect(verdict.status).toBe('review-required');
+  });
+
+  it('a refusal the validation does not hold is still counted', () => {
+    // A kept text that is no number holds the sizing though the stored value is sound.
+    const { structure, details } = grease({ designFlow: 10, retentionMinutes: 30 });
+    const { verdict } = evaluateDrainageTanks({
+      systemStructure: structure,
+      systemDetails: details,
+      editableDrafts: { 'g::GRAVITY_FLOW_30MIN::dr-grease-df': { raw: '12,5' } },
+    });
+    expect(verdict.counts.warning + verdict.counts.error).toBeGreaterThan(0);
+    expect(verdict.findings.some((f) => f.message.includes('“12,5”'))).toBe(true);
+    expect(verdict.status).not.toBe('ready');
+  });
+});

@@ -159,7 +159,31 @@ export function drainageTanksEnvelope(
     for (const a of evaluation.bySystemId[id].advisories ?? [])
       advisories.push(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
   const own = [...[...findings.errors, ...findings.warnings].map(verdictFinding), ...advisories];
-  return { ...envelope, verdict: settleEnvelopeVerdict(envelope, own) };
+  return { ...envelope, verdict: settleEnvelopeVerdict(countedOnce(evaluation, findings.errors, envelope), own) };
+}
+
+/**
+ * What the verdict counts of the sizing's own lists, each fault once: a system's warnings restate
+ * its validation errors and its advisories, which the findings count; and a system that an error
+ * holds is refused by the sizing for that same fault ("Provide the number of bedrooms" beside
+ * "Bedrooms must be a whole number…"), so its refusal is not a second missing input.
+ */
+function countedOnce<E extends { inputs: { missing: string[] }; warnings: string[] }>(
+  evaluation: DrainageTanksEvaluation,
+  errors: readonly DrainageTankFinding[],
+  envelope: E,
+): E {
+  const missing: string[] = [];
+  const warnings: string[] = [];
+  for (const id of Object.keys(evaluation.bySystemId)) {
+    const entry = evaluation.bySystemId[id];
+    const path = `bySystemId.${id}`;
+    const held = errors.some((e) => e.field === path || e.field.startsWith(`${path}.`));
+    const refusal = new Set(held ? entry.missingInputs : []);
+    missing.push(...entry.missingInputs.filter((m) => !refusal.has(m)));
+    warnings.push(...(entry.outcomeWarnings ?? []).filter((w) => !refusal.has(w)));
+  }
+  return { ...envelope, inputs: { ...envelope.inputs, missing }, warnings };
 }
 
 /** The verdict of an evaluation and its validation findings, as every output prints it. */
