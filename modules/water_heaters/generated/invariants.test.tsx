@@ -8,6 +8,7 @@ import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReade
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
@@ -90,7 +91,7 @@ function tanklessFaults(e: WaterHeatersEvaluation): string[] {
   });
 }
 
-/** Every heater drawn on its own floor: in the plant room only from the lowest floor, else on its floor's line or in its floor's box. */
+/** Every heater drawn on its own floor: in the plant room only from the lowest floor, else on its floor's line (clear of the risers) or in its floor's box. */
 function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[] {
   const network = buildHeaterRiserNetwork(riserInput(p, e));
   if (!network) return ['no riser drawing'];
@@ -123,6 +124,9 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
         out.push(`${tag}: drawn in ${box ? 'the box' : 'the area group'} of ${String(at)}, its floor is ${node.floorId}`);
     }
   });
+  // A heater on its floor stands clear of the risers, their tags, the floor labels and the
+  // cold-water tags, and its own pipes never run through it.
+  out.push(...heaterClashes(network));
   return out;
 }
 

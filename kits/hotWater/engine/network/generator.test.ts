@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
+import { heaterClashes } from './drawnClashes.testkit';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -272,11 +273,12 @@ describe('hot-water network: risers and branches', () => {
     const m = net.floors.find((f) => f.floorId === 'M')!.yPosition;
     const b = net.floors.find((f) => f.floorId === 'B')!.yPosition;
     expect(net.equipment.map((n) => n.position)).toEqual([
-      { x: 320, y: m - 85 },
-      { x: 450, y: m - 85 },
-      { x: 580, y: m - 85 },
-      { x: 710, y: m - 85 },
-      { x: 320, y: b - 85 },
+      // right of the two risers (600 and their tags) and the cold-water tag, 250 apart
+      { x: 782, y: m - 85 },
+      { x: 1032, y: m - 85 },
+      { x: 1282, y: m - 85 },
+      { x: 1532, y: m - 85 },
+      { x: 782, y: b - 85 },
     ]);
   });
 
@@ -514,5 +516,65 @@ describe('pipe sizes on the network', () => {
     expect(net.branches.every((b) => b.pipeSize === undefined)).toBe(true);
     expect(pipeSizeLabelOf(undefined)).toBeUndefined();
     expect(net.pipeSizingResults.warnings.length).toBeGreaterThan(0);
+  });
+});
+
+describe('hot-water network: heaters drawn on their own floors stand clear of the risers', () => {
+  const floors = [
+    { id: 'R', name: 'Roof', elevation: 40 },
+    { id: 'T', name: 'Top', elevation: 30 },
+    { id: 'M', name: 'Mid', elevation: 20 },
+    { id: 'B', name: 'Basement', elevation: 0 },
+  ];
+  const areasOf = {
+    areas: [
+      { id: 'm', name: 'Staff Suite', floorId: 'M' },
+      { id: 'b', name: 'Basement WC', floorId: 'B' },
+      { id: 'b2', name: 'Basement Shower', floorId: 'B' },
+    ],
+  };
+  type Case = [string, { id: string; floor: string; serves: string[] }[], Record<string, unknown>];
+  const cases: Case[] = [
+    ['a roof heater, no areas on its floor', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], {}],
+    ['a roof heater with recirculation', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], { distributionType: 'recirculation' }],
+    [
+      'two heaters on floors without areas',
+      [
+        { id: 'H1', floor: 'R', serves: ['m', 'b'] },
+        { id: 'H2', floor: 'T', serves: ['b', 'b2'] },
+      ],
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'two heaters on the roof',
+      [
+        { id: 'H1', floor: 'R', serves: ['m', 'b'] },
+        { id: 'H2', floor: 'R', serves: ['b', 'b2'] },
+      ],
+      { distributionType: 'recirculation' },
+    ],
+    ['a heater on a floor with areas', [{ id: 'H', floor: 'M', serves: ['b', 'b2'] }], { distributionType: 'recirculation' }],
+    [
+      'the distributed layout, three heaters on one floor',
+      [
+        { id: 'D1', floor: 'T', serves: ['m', 'b'] },
+        { id: 'D2', floor: 'T', serves: ['b', 'b2'] },
+        { id: 'D3', floor: 'T', serves: [] },
+      ],
+      { systemLayoutType: 'distributed', distributionType: 'recirculation' },
+    ],
+  ];
+  it.each(cases)('%s', (_, heaters, options) => {
+    const net = generateHotWaterNetwork(
+      floors,
+      heaters.map((h) => record({ id: h.id, installationFloorId: h.floor })),
+      heaters.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
+      [],
+      { ...areasOf, ...options },
+    );
+    const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
+    expect(own.map((n) => n.id)).toEqual(heaters.map((h) => h.id));
+    expect(net.risers.length).toBeGreaterThan(0);
+    expect(heaterClashes(net)).toEqual([]);
   });
 });

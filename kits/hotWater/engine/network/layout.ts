@@ -104,7 +104,29 @@ export function calculateMechanicalRoom(ctx: LayoutContext): void {
   });
 }
 
-/** Nodes drawn on the floor each stands on, up to four a row. */
+/** The heaters that get a riser: every one not local to the group it stands in. */
+const riserCandidates = (ctx: LayoutContext) => ctx.nodes.filter((n) => n.equipmentType === 'heater' && n.classification !== 'local');
+
+/** A heater drawn on its own floor stands this far apart from the next: its cold-water tag (122 left of it) and its feed (20 right) between them. */
+export const OWN_FLOOR_PITCH = 250;
+
+/**
+ * The first x right of every riser column where a heater standing on its floor may begin: past
+ * the last supply riser (and its return), their tags (84 wide on the line) and the heater's own
+ * cold-water tag, which stands 122 left of the heater.
+ */
+function clearOfRisers(ctx: LayoutContext): number {
+  const count = groupHeatersForRisers(ctx, riserCandidates(ctx)).length;
+  if (count === 0) return 0;
+  const last = LAYOUT_MARGINS.left + 200 + RISER_PITCH * (count - 1) + (ctx.recirculation ? RETURN_OFFSET : 0);
+  return last + 42 + 122 + 18;
+}
+
+/**
+ * Nodes drawn on the floor each stands on, in a row after the floor's groups and boxes and
+ * right of the riser columns: a heater drawn at the first group's place stood across the first
+ * riser, under its tag.
+ */
 function placeOnOwnFloors(ctx: LayoutContext, nodes: readonly HotWaterEquipmentNode[]): void {
   const byFloor = new Map<string, HotWaterEquipmentNode[]>();
   for (const node of nodes) {
@@ -113,15 +135,16 @@ function placeOnOwnFloors(ctx: LayoutContext, nodes: readonly HotWaterEquipmentN
     list.push(node);
     byFloor.set(key, list);
   }
+  const clear = clearOfRisers(ctx);
   for (const [floorId, list] of byFloor) {
     const floor = ctx.floors.find((f) => f.floorId === floorId);
     if (!floor) continue;
     // In the floor's own band, above its line as its area groups are, after its groups and
     // boxes: a heater drawn below the line stood in the next floor down, over its groups.
     const taken = ctx.groups.filter((g) => g.floorId === floorId).length + ctx.boxes.filter((b) => b.floorId === floorId).length;
-    const x0 = 320 + 400 * taken;
+    const x0 = Math.max(320 + 400 * taken, clear);
     list.forEach((node, i) => {
-      node.position = { x: x0 + 130 * i, y: floor.yPosition - GROUP_LIFT };
+      node.position = { x: x0 + OWN_FLOOR_PITCH * i, y: floor.yPosition - GROUP_LIFT };
     });
   }
 }
@@ -182,8 +205,7 @@ export function buildRiserSegments(floors: HotWaterFloor[], room: MechanicalRoom
  * area is cut off because it lies below the plant.
  */
 export function calculateRisers(ctx: LayoutContext): void {
-  const candidates = ctx.nodes.filter((n) => n.equipmentType === 'heater' && n.classification !== 'local');
-  const groups = groupHeatersForRisers(ctx, candidates);
+  const groups = groupHeatersForRisers(ctx, riserCandidates(ctx));
   const positionOf = new Map(ctx.floors.map((f, i) => [f.floorId, i]));
   groups.forEach((group, k) => {
     const served = ctx.groups.filter((g) => g.heaterIds.some((h) => group.heaterIds.includes(h)));
@@ -283,7 +305,9 @@ export function calculateLayout(ctx: LayoutContext): void {
   const minX = riserXs.length > 0 ? Math.min(...riserXs) : 400;
   const maxX = riserXs.length > 0 ? Math.max(...riserXs) + (ctx.recirculation ? RETURN_OFFSET : 0) : 500;
   const floorLineStartX = Math.max(LAYOUT_MARGINS.left, minX - 370);
-  const floorLineEndX = Math.min(width - LAYOUT_MARGINS.right, maxX + 370);
+  // A floor's line runs under every heater standing on it, right of the risers as they stand.
+  const heaterEnd = onFloors.length > 0 ? Math.max(...onFloors.map((n) => n.position.x + symbolOf(n).width)) + 30 : 0;
+  const floorLineEndX = Math.min(width - LAYOUT_MARGINS.right, Math.max(maxX + 370, heaterEnd));
 
   for (const floor of ctx.floors) {
     const onFloor = ctx.groups.filter((g) => g.floorId === floor.floorId);
@@ -383,6 +407,10 @@ export function calculateConnections(ctx: LayoutContext): void {
       });
     }
   }
+  const onOwnFloor = (n: HotWaterEquipmentNode) => n.equipmentType === 'heater' && !n.placedInGroupId && !inCentralRoom(n);
+  /** How many heaters stand left of this one on its floor's row. */
+  const rowPlace = (heater: HotWaterEquipmentNode) =>
+    ctx.nodes.filter((n) => onOwnFloor(n) && n.position.y === heater.position.y && n.position.x < heater.position.x).length;
   const bottomOf = (riser: HotWaterRiser, heater: HotWaterEquipmentNode) => {
     const last = riser.segments[riser.segments.length - 1];
     return last ? last.yBottom : ctx.mechanicalRoom ? ctx.mechanicalRoom.y : heater.position.y;
@@ -405,6 +433,12 @@ export function calculateConnections(ctx: LayoutContext): void {
       if (inCentralRoom(heater)) {
         const m = Math.min(o.y - 15, b - 15);
         path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
+      } else if (!heater.placedInGroupId && riser.x < o.x) {
+        // Out of the outlet and over the heater's top to the riser: straight back from the
+        // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
+        // 10 higher than the one on its left, so two feeds never share one line.
+        const up = heater.position.y - 20 - 10 * (rowPlace(heater) % 4);
+        path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
       } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
       ctx.connections.push({
         id: `conn-hw-riser-${riser.id}${suffix}`,

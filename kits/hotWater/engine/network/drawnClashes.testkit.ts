@@ -1,0 +1,68 @@
+// Where the hot-water drawing's parts stand against each other: a heater drawn on its own must
+// stand clear of every riser line and of every tag and floor label, and its pipes must not run
+// through its own box. Shared by the layout tests and the generated heaters projects.
+import { LAYOUT_MARGINS, symbolOf } from './layout';
+import type { HotWaterNetwork, Point } from './types';
+
+interface Box {
+  name: string;
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+const overlaps = (a: Box, b: Box) => a.minX < b.maxX && b.minX < a.maxX && a.minY < b.maxY && b.minY < a.maxY;
+
+/** Whether the segment p–q passes through the inside of the box (its edges are allowed). */
+function crosses(p: Point, q: Point, b: Box): boolean {
+  if (p.y === q.y) return p.y > b.minY && p.y < b.maxY && Math.max(p.x, q.x) > b.minX && Math.min(p.x, q.x) < b.maxX;
+  if (p.x === q.x) return p.x > b.minX && p.x < b.maxX && Math.max(p.y, q.y) > b.minY && Math.min(p.y, q.y) < b.maxY;
+  // A slanted segment: sample it (the layout only draws straight runs).
+  for (let t = 0; t <= 1; t += 1 / 64) {
+    const x = p.x + (q.x - p.x) * t;
+    const y = p.y + (q.y - p.y) * t;
+    if (x > b.minX && x < b.maxX && y > b.minY && y < b.maxY) return true;
+  }
+  return false;
+}
+
+/** Every clash of a heater drawn on its own floor (not in a group, box or the plant room) with the drawing around it. */
+export function heaterClashes(net: HotWaterNetwork): string[] {
+  const room = net.mechanicalRoom?.equipmentIds ?? [];
+  const own = net.equipment.filter((n) => n.equipmentType === 'heater' && !n.placedInGroupId && !room.includes(n.id));
+  const L = LAYOUT_MARGINS.left;
+  const tags: Box[] = [];
+  for (const r of net.risers) {
+    const first = r.segments[0];
+    if (!first) continue;
+    const lift = r.type === 'return' ? 50 : 0;
+    tags.push({ name: `tag of ${r.id}`, minX: r.x - 42, maxX: r.x + 42, minY: first.yTop - 26 - lift, maxY: first.yTop - 4 - lift });
+  }
+  for (const f of net.floors) {
+    tags.push({ name: `label of ${f.floorId}`, minX: L - 120, maxX: L - 12, minY: f.yPosition - 26, maxY: f.yPosition + 22 });
+  }
+  for (const c of net.connections) {
+    if (c.connectionType !== 'cold_water' || c.path.length < 2) continue;
+    const [p0] = c.path;
+    tags.push({ name: `cold-water tag of ${c.toEquipmentId}`, minX: p0.x - 72, maxX: p0.x - 6, minY: p0.y - 18, maxY: p0.y });
+  }
+  const out: string[] = [];
+  const boxes = own.map((n) => {
+    const { width, height } = symbolOf(n);
+    return { name: n.id, minX: n.position.x, minY: n.position.y, maxX: n.position.x + width, maxY: n.position.y + height };
+  });
+  for (const box of boxes) {
+    for (const r of net.risers)
+      for (const s of r.segments)
+        if (crosses({ x: r.x, y: s.yTop }, { x: r.x, y: s.yBottom }, box)) out.push(`${box.name}: ${r.id} runs through it`);
+    for (const t of tags) if (overlaps(box, t)) out.push(`${box.name}: under the ${t.name}`);
+    for (const other of boxes) if (other !== box && overlaps(box, other)) out.push(`${box.name}: over ${other.name}`);
+    for (const c of net.connections) {
+      if (c.fromEquipmentId !== box.name && c.toEquipmentId !== box.name) continue;
+      for (let i = 0; i + 1 < c.path.length; i++)
+        if (crosses(c.path[i], c.path[i + 1], box)) out.push(`${box.name}: ${c.id} runs through it`);
+    }
+  }
+  return out;
+}
