@@ -1,5 +1,6 @@
 // The walkthroughs that tour the user's own pages, in the host window, with the spotlight on
-// each step's target: the domestic water summary of a sized project, its riser diagram and PDF
+// each step's target: the domestic water and water heaters summaries without a project (on their
+// sample projects), the domestic water summary of a sized project, its riser diagram and PDF
 // report tours, the storm page of a drainage project, the water heaters summary of a project
 // file, and the unit converter on its route.
 import fs from 'node:fs';
@@ -155,6 +156,33 @@ describe('granular walkthroughs in the host window', () => {
     expect(await page.locator('[data-vt-project-field="project-name"] input').inputValue()).toBe('');
     expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
   });
+
+  // Its practice project sizes to 0 gal, and a heater of no demand shows no storage or recovery
+  // row: the tour runs on the practice project with a heater that has demand.
+  it('water-heaters-summary-granular for a user with no project finds every target on the sample project', async () => {
+    expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
+    await start('water-heaters-summary-granular');
+    const rows: string[] = [];
+    const outside: string[] = [];
+    const missing = await playToFinish(page, 'water-heaters-summary-granular', async (id) => {
+      if (id === 'whs-9')
+        for (const key of ['recommended-storage-volume', 'required-recovery'])
+          rows.push(await page.locator(`[data-vt-wh-summary-key-result="${key}"]`).innerText());
+      await page.waitForTimeout(600);
+      if (await cardOutsideWindow(page)) outside.push(id);
+    });
+    expect(missing).toEqual([]);
+    expect(outside).toEqual([]);
+    expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['Recommended Storage 160 gal', 'Required Recovery 24.61 kW (83966 BTU/h)']);
+    // Finish gives the page back with nothing of the sample: no name, and no heaters to sum up.
+    await page.locator('[data-vt-project-field="project-name"] input').waitFor();
+    expect(await page.locator('[data-vt-project-field="project-name"] input').inputValue()).toBe('');
+    expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: 'summary' } })),
+    );
+    await page.getByText('Missing inputs. Please complete previous steps.').waitFor();
+  }, 120_000);
 
   it('domestic-water-summary-granular on a project with a sized system finds every target', async () => {
     await page.evaluate(() => {

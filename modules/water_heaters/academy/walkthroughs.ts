@@ -16,6 +16,8 @@ const heatersSummaryGranular: TutorialScript = {
   title: 'Water Heaters Summary, Card by Card',
   summary: 'Read the water heaters summary of your project: status, issues, each heater and the exports.',
   tags: ['water-heaters', 'summary', 'key-results', 'export'],
+  // Without a project of the user's, the tour runs on the practice project, sized.
+  sampleModuleId: WH,
   steps: [
     centred(
       'whs-1',

@@ -269,4 +269,22 @@ describe('the tutorial sandbox', () => {
     expect(pages.current['system-structure'].initialData.plumbingCode).toBe('ASPE');
     expect(live().waterHeaters.projectInfo.projectName).toBe('Mine');
   });
+
+  // The practice project sized to 0 gal: the summary showed no storage or recovery row.
+  it('on the sample, for a tour of the summary, sums up a heater with demand, writes nothing and gives the empty page back', async () => {
+    await mount();
+    const before = live();
+    await fire('vt-tutorial-mode', { moduleId: 'water-heaters', enabled: true, sample: true });
+    await fire('vt-module-step', { moduleId: 'water-heaters', step: 'summary' });
+    const header = document.querySelector('[data-vt-wh-summary-heater-index="0"] [data-vt-wh-summary-heater-header="1"]')!;
+    await act(async () => void fireEvent.click(header));
+    const row = (key: string) => document.querySelector(`[data-vt-wh-summary-key-result="${key}"]`)?.textContent;
+    expect(row('recommended-storage-volume')).toBe('Recommended Storage160 gal');
+    expect(row('required-recovery')).toContain('83966 BTU/h');
+    expect(live()).toBe(before);
+    await tutorial(false);
+    await fire('vt-module-step', { moduleId: 'water-heaters', step: 'summary' });
+    expect(screen.getByText('Missing inputs. Please complete previous steps.')).toBeTruthy();
+    expect(live()).toBe(before);
+  });
 });

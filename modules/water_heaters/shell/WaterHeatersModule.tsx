@@ -43,6 +43,7 @@ import {
   sandboxStructure,
   type WaterHeatersStep,
 } from './assistant';
+import { tutorialSampleProject } from './tutorialSample';
 import {
   EMPTY_WATER_HEATERS_DATA,
   collectWaterHeatersProject,
@@ -205,7 +206,20 @@ export function WaterHeatersModule() {
     sandbox,
     tutorial: {
       keep: () => dataRef.current,
-      start: (unitsSystem) => {
+      start: (unitsSystem, options) => {
+        // A tour of the summary for a user with no project: the practice project, sized.
+        if (options?.sample) {
+          const sample = tutorialSampleProject(unitsSystem, inputs.domesticPipeSizingMethod);
+          setData({
+            projectInfo: sample.projectInfo,
+            projectInfoDraft: undefined,
+            structure: sample.structure,
+            heaters: sample.heaters,
+            results: undefined,
+          });
+          setPageIdentity((n) => n + 1);
+          return;
+        }
         const info = sandboxProjectInfo();
         setData({
           projectInfo: info,
