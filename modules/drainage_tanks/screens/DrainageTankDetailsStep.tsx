@@ -571,7 +571,11 @@ export function DrainageTankDetailsStep({
                     >
                       {s.name}
                       {holdingIds.has(s.id) ? (
-                        <span data-vt-holds-next aria-hidden="true" style={{ color: '#991b1b', fontWeight: 700, marginLeft: 4 }}>
+                        <span
+                          data-vt-holds-next
+                          aria-hidden="true"
+                          style={{ color: s.id === system.id ? 'inherit' : '#991b1b', fontWeight: 700, marginLeft: 4 }}
+                        >
                           !
                         </span>
                       ) : null}
