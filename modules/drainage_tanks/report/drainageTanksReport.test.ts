@@ -252,6 +252,30 @@ describe('the drainage tanks report', () => {
     expect(drainageTanksReportFileName(name, new Date(2026, 2, 5, 12))).toBe(file);
   });
 
+  // A design flow past EPA Table 8-1 (40.01 GPM) is not assessed: the verdict counts its own warning
+  // saying so, which the page lists (found by the generated outputs, seed -1892085946).
+  it('a method that cannot be assessed is listed under its verdict, never "No validation warnings or errors."', async () => {
+    const r = await run(
+      input({
+        systemStructure: structureOf([system(1, { tankType: 'grease-interceptor', standard: 'IPC' })]),
+        systemDetails: {
+          activeSystemId: 'dr-tank-1',
+          bySystemId: {
+            'dr-tank-1': {
+              tankType: 'grease-interceptor',
+              notes: '',
+              greaseInterceptor: { method: 'EPA_1980_TABLE8_1', designFlow: 40.01 },
+            },
+          },
+        },
+      }),
+    );
+    const page = r.pages.find((p) => p.includes('WARNINGS & ERRORS')) ?? '';
+    expect(page).toContain('Verdict: Not assessed');
+    expect(page).toContain('Warning: The chosen code and method are not supported for this calculation.');
+    expect(page).not.toContain('No validation warnings or errors.');
+  });
+
   it("the file carries today's date, whatever date the report prints", async () => {
     const r = await run(input({ generatedDate: '01/Jan/2020' }));
     expect(r.saves[0].name).toBe(drainageTanksReportFileName('Tower A!'));

@@ -372,7 +372,17 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
   // counted warning never stands above "No validation warnings or errors.".
   const advisories = advisoryWarningLines(c.structure, c.evaluation);
   if (c.errors.length === 0 && c.warnings.length === 0 && outcome.length === 0 && advisories.length === 0) {
-    drawLineList(doc, ['No validation warnings or errors.'], y, m);
+    // The verdict may count a finding of its own (a method it cannot assess): it is listed, never
+    // left above "No validation warnings or errors.".
+    const own = c.verdict.findings.filter((f) => f.severity !== 'note');
+    drawLineList(
+      doc,
+      own.length === 0
+        ? ['No validation warnings or errors.']
+        : own.map((f) => `${f.severity === 'error' ? 'Error' : 'Warning'}: ${f.message}`),
+      y,
+      m,
+    );
     return;
   }
   if (outcome.length > 0) {
