@@ -98,7 +98,19 @@ export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>,
   verdictWords?: Partial<Record<VerdictStatus, string>>;
   /** The module's name of a missing input, as its screens label it. */
   inputLabel?: (key: string) => string;
+  /** Warnings after `warnings`, counted at once and made when the envelope's list is first read. */
+  laterWarnings?: LaterWarnings;
 };
+
+/**
+ * Warnings known by their count before their texts are made: a module with a line per shared
+ * area of fifty thousand settles its verdict from the count, and the texts are made once, when
+ * the envelope's `warnings` or the verdict's findings are first read.
+ */
+export interface LaterWarnings {
+  count: number;
+  list: () => string[];
+}
 
 export type ProfileAvailability = 'partial' | 'unsupported' | 'enabled';
 
@@ -368,19 +380,40 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
     complianceStatus = 'cannot_determine';
   } else complianceStatus = 'compliant';
 
-  const { findings, verdictWords, inputLabel, ...rest } = envelope;
+  const { findings, verdictWords, inputLabel, laterWarnings, ...rest } = envelope;
+  // Later warnings are made at once when the module's own findings must be compared with them.
+  const later = laterWarnings && laterWarnings.count > 0 ? laterWarnings : undefined;
+  const deferred = later !== undefined && (findings ?? []).length === 0;
+  let warnings = envelope.warnings;
+  if (later && !deferred) warnings = [...warnings, ...later.list()];
+  let listed: string[] | null = null;
+  const allWarnings = (): string[] => (listed ??= later ? [...envelope.warnings, ...later.list()] : envelope.warnings);
   const verdict = settleEnvelopeParts(
-    { missing, checks: envelope.checks, warnings: envelope.warnings, findings, inputLabel },
+    { missing, checks: envelope.checks, warnings, findings, inputLabel },
     status,
     verdictWords,
+    deferred ? { count: later.count, list: () => allWarnings().slice(envelope.warnings.length) } : undefined,
   );
-  return {
+  const out = {
     ...rest,
+    warnings,
     status,
     inputs: { required, provided, missing },
     complianceStatus,
     verdict,
   } as CalculationEnvelope<T>;
+  if (deferred) {
+    Object.defineProperty(out, 'warnings', {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = allWarnings();
+        if (!Object.isFrozen(out)) Object.defineProperty(out, 'warnings', { value, enumerable: true, configurable: true, writable: true });
+        return value;
+      },
+    });
+  }
+  return out;
 }
 
 /**
@@ -414,6 +447,8 @@ export interface InputValidationEnvelopeArgs<T> {
   missingInputs: string[];
   calculation: T;
   warnings?: string[];
+  /** Warnings after `warnings`, counted now and made when first read. */
+  laterWarnings?: LaterWarnings;
   findings?: readonly Finding[];
   /** The module's name of a missing input key, as its screens label it. */
   inputLabel?: (key: string) => string;
@@ -449,6 +484,7 @@ export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeAr
     calculation: args.calculation,
     assumptions: [],
     warnings: args.warnings ?? [],
+    laterWarnings: args.laterWarnings,
     findings: args.findings,
     inputLabel: args.inputLabel,
     verdictWords: args.verdictWords,

@@ -155,6 +155,25 @@ function withListedFindings(status: VerdictStatus, word: string, counts: Verdict
   return verdict;
 }
 
+/**
+ * settleVerdict of findings whose counts are known before they are made: the status, word and
+ * counts at once, the findings (which `list` makes, in any order) sorted by the one rule when
+ * first read. The caller's counts must be the list's.
+ */
+export function settleVerdictLater(
+  counts: VerdictCounts,
+  list: () => readonly Finding[],
+  words?: Partial<Record<VerdictStatus, string>>,
+): Verdict {
+  const status = statusOfCounts(counts);
+  return withListedFindings(
+    status,
+    words?.[status] ?? VERDICT_WORDS[status],
+    { ...counts },
+    () => settleVerdict({ findings: list(), words }).findings,
+  );
+}
+
 /** The status the counts of a verdict's findings give under an envelope's status (the one rule). */
 function statusOfCounts(counts: VerdictCounts, envelopeStatus?: EnvelopeStatus): VerdictStatus {
   let status: VerdictStatus = 'ready';
@@ -173,7 +192,12 @@ export function settleEnvelopeParts(
   parts: Parameters<typeof envelopeFindings>[0],
   status?: EnvelopeStatus,
   words?: Partial<Record<VerdictStatus, string>>,
+  /** Warnings after the parts' own, counted now and made when the findings are read; only with no findings of the module's own. */
+  later?: { count: number; list: () => readonly string[] },
 ): Verdict {
+  if (later && (parts.findings ?? []).length > 0) {
+    return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
+  }
   const own = parts.findings ?? [];
   const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
@@ -183,7 +207,7 @@ export function settleEnvelopeParts(
   for (const check of parts.checks ?? [])
     if (check.required && check.applicable && check.status === 'failed' && !seen(check.message)) counts.error++;
   const warnings = parts.warnings ?? [];
-  counts.warning += warnings.length;
+  counts.warning += warnings.length + (later ? later.count : 0);
   if (own.length > FEW_TEXTS) {
     for (let i = 0; i < warnings.length; i++) if (seen(warnings[i])) counts.warning--;
   } else {
@@ -200,7 +224,12 @@ export function settleEnvelopeParts(
     settled,
     words?.[settled] ?? VERDICT_WORDS[settled],
     counts,
-    () => settleVerdict({ findings: envelopeFindings(parts), status, words }).findings,
+    () =>
+      settleVerdict({
+        findings: envelopeFindings(later ? { ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] } : parts),
+        status,
+        words,
+      }).findings,
   );
 }
 

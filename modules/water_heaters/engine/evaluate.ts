@@ -31,10 +31,18 @@ import { heaterLocationTypes } from './heaterLocations';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
-import { collectSystemIssues, isElectricHeater, runWaterHeaterSizing, type SizedWaterHeater, type SystemIssue } from './sizingRun';
+import {
+  collectHeaterIssues,
+  collectSharedAreas,
+  isElectricHeater,
+  runWaterHeaterSizing,
+  type SharedAreas,
+  type SizedWaterHeater,
+  type SystemIssue,
+} from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
 import { applyRanges, rangeFindings, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { finding, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { finding, settleVerdict, settleVerdictLater, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
@@ -161,23 +169,20 @@ function withSizedCapacity(basis: EquipmentBasis, outputKW: number | null): Equi
 
 const READY: Verdict = settleVerdict({ findings: [] });
 
+/** A warning for each of a heater's lines of the system's issues. */
+const issueFinding = (issue: SystemIssue): Finding => finding('advice', issue.issue);
+
 /**
  * Each heater's verdict: its values outside their ranges (`heaters[i]…`), then every line of the
  * system's issues that names it (its sizing issues, the areas it shares) as a warning, so a card
- * never reads "Ready" beside an issue of its heater.
+ * never reads "Ready" beside an issue of its heater. The verdict is settled from the counts; its
+ * findings are listed when first read (a heater sharing fifty thousand areas has as many).
  */
 function withHeaterVerdicts(
   entries: WaterHeaterEvaluationEntry[],
-  systemIssues: readonly SystemIssue[],
+  issues: HeaterIssues,
   problems: readonly RangeProblem[],
 ): WaterHeaterEvaluationEntry[] {
-  const byId = new Map<string, Finding[]>();
-  for (const issue of systemIssues) {
-    const list = byId.get(issue.heaterId);
-    const f = finding('advice', issue.issue);
-    if (list) list.push(f);
-    else byId.set(issue.heaterId, [f]);
-  }
   const byHeater = new Map<number, RangeProblem[]>();
   for (const p of problems) {
     const at = /^heaters\[(\d+)\]/.exec(p.path);
@@ -185,11 +190,74 @@ function withHeaterVerdicts(
     const k = Number(at[1]);
     byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
   }
+  const ownById = new Map<string, SystemIssue[]>();
+  for (const issue of issues.own) {
+    const list = ownById.get(issue.heaterId);
+    if (list) list.push(issue);
+    else ownById.set(issue.heaterId, [issue]);
+  }
+  // The shared-area lines grouped by heater id, made once for every heater that reads its findings.
+  let sharedById: Map<string, SystemIssue[]> | null = null;
+  const sharedOf = (id: string): readonly SystemIssue[] => {
+    if (sharedById === null) {
+      const grouped = new Map<string, SystemIssue[]>();
+      for (const line of issues.shared.lines()) {
+        const list = grouped.get(line.heaterId);
+        if (list) list.push(line);
+        else grouped.set(line.heaterId, [line]);
+      }
+      sharedById = grouped;
+    }
+    return sharedById.get(id) ?? [];
+  };
   return entries.map((e, i) => {
     const ranges = byHeater.get(i);
-    const own = byId.get(e.heaterId) ?? [];
-    return { ...e, verdict: settleVerdict({ findings: ranges ? [...rangeFindings(ranges), ...own] : own }) };
+    const own = ownById.get(e.heaterId) ?? [];
+    const shared = issues.shared.countsByHeaterId.get(e.heaterId) ?? 0;
+    if (shared === 0) {
+      const findings = own.map(issueFinding);
+      return { ...e, verdict: settleVerdict({ findings: ranges ? [...rangeFindings(ranges), ...findings] : findings }) };
+    }
+    const rangeList = ranges ? rangeFindings(ranges) : [];
+    const counts = { error: 0, warning: own.length + shared, note: 0 };
+    for (const f of rangeList) counts[f.severity]++;
+    const verdict = settleVerdictLater(counts, () => [...rangeList, ...own.map(issueFinding), ...sharedOf(e.heaterId).map(issueFinding)]);
+    return { ...e, verdict };
   });
+}
+
+/** The system's issues of a heater list: the heaters' own, and the shared areas' lines counted, made when read. */
+interface HeaterIssues {
+  own: SystemIssue[];
+  shared: SharedAreas;
+}
+
+/** The whole list of the system's issues, made once when first read. */
+function systemIssuesOf(issues: HeaterIssues, before: readonly SystemIssue[] = []): () => SystemIssue[] {
+  let listed: SystemIssue[] | null = null;
+  return () => {
+    if (listed === null) {
+      listed = [...before, ...issues.own];
+      if (issues.shared.count > 0) for (const line of issues.shared.lines()) listed.push(line);
+    }
+    return listed;
+  };
+}
+
+/** The calculation with its `systemIssues` listed when first read, then kept as a plain field. */
+function withListedIssues<T extends object>(calculation: T, list: () => SystemIssue[]): T & { systemIssues: SystemIssue[] } {
+  const out = calculation as T & { systemIssues: SystemIssue[] };
+  Object.defineProperty(out, 'systemIssues', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = list();
+      if (!Object.isFrozen(out))
+        Object.defineProperty(out, 'systemIssues', { value, enumerable: true, configurable: true, writable: true });
+      return value;
+    },
+  });
+  return out;
 }
 
 /** The evaluation of a heater list under a structure (the summary's working copy). */
@@ -197,6 +265,15 @@ export function evaluateHeaterList(
   heaters: readonly WaterHeaterRecord[],
   systemStructure: WaterHeatersSystemStructure,
 ): WaterHeatersEvaluation {
+  const { evaluation, issues } = listHeaters(heaters, systemStructure);
+  return withListedIssues(evaluation, systemIssuesOf(issues));
+}
+
+/** The heater list's evaluation but for its system issues, and those issues. */
+function listHeaters(
+  heaters: readonly WaterHeaterRecord[],
+  systemStructure: WaterHeatersSystemStructure,
+): { evaluation: Omit<WaterHeatersEvaluation, 'systemIssues'>; issues: HeaterIssues } {
   const results = runWaterHeaterSizing(heaters, systemStructure);
   const tags = heaterTags(heaters);
   const entries = results.map((result, i): WaterHeaterEvaluationEntry => {
@@ -223,15 +300,15 @@ export function evaluateHeaterList(
       verdict: READY,
     };
   });
-  const systemIssues = collectSystemIssues(results, heaters, systemStructure);
-  return {
+  const issues: HeaterIssues = { own: collectHeaterIssues(results, heaters), shared: collectSharedAreas(heaters, systemStructure, true) };
+  const evaluation = {
     results,
-    entries: withHeaterVerdicts(entries, systemIssues, []),
-    systemIssues,
+    entries: withHeaterVerdicts(entries, issues, []),
     methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
     example1Rows: ashraeExample1Rows,
     refusals: [],
   };
+  return { evaluation, issues };
 }
 
 /**
@@ -255,7 +332,7 @@ export function evaluateWaterHeaters(
     ...refusals.map((r) => r.field),
   ];
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
-  const listed = evaluateHeaterList(sized, structure ?? {});
+  const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // Each value left out or clamped is one of the system's issues too: the summary lists and counts it.
   const rangeIssues = problems.map((p): SystemIssue => {
     const at = /^heaters\[(\d+)\]/.exec(p.path);
@@ -264,11 +341,12 @@ export function evaluateWaterHeaters(
     const name = heater ? (typeof heater.name === 'string' && heater.name !== '' ? heater.name : 'Heater') : 'System';
     return { heaterId: id, heaterName: name, issue: p.message };
   });
-  // The list is the heaters' own when no value was left out: a structure's shared areas give
-  // one line each, and copying a hundred thousand of them is time for nothing.
-  const systemIssues = rangeIssues.length > 0 ? [...rangeIssues, ...listed.systemIssues] : listed.systemIssues;
-  const entries = problems.length > 0 ? withHeaterVerdicts(listed.entries, listed.systemIssues, problems) : listed.entries;
-  const calculation = { ...listed, entries, systemIssues, refusals };
+  const entries = problems.length > 0 ? withHeaterVerdicts(listed.entries, issues, problems) : listed.entries;
+  const calculation = withListedIssues({ ...listed, entries, refusals }, systemIssuesOf(issues, rangeIssues));
+  const warnings = refusals.map((r) => r.message);
+  for (const i of issues.own) warnings.push(`${i.heaterName}: ${i.issue}`);
+  // A line per heater of each shared area: counted now, its texts made when read.
+  const laterWarnings = { count: issues.shared.count, list: () => issues.shared.lines().map((i) => `${i.heaterName}: ${i.issue}`) };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
     codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),
@@ -277,6 +355,7 @@ export function evaluateWaterHeaters(
     missingInputs: missing,
     calculation,
     findings,
-    warnings: [...refusals.map((r) => r.message), ...listed.systemIssues.map((i) => `${i.heaterName}: ${i.issue}`)],
+    warnings,
+    laterWarnings,
   });
 }

@@ -28,10 +28,12 @@ const isArea = (v: unknown): v is WaterHeatersArea => isRecord(v) && isAreaId(v.
 
 /** Whether a list holds distinct non-blank area ids only. */
 function areaIdsInForm(ids: readonly unknown[]): boolean {
+  // One look-up per id: a repeat leaves the set's size as it was.
   const seen = new Set<string>();
   for (const id of ids) {
-    if (!isAreaId(id) || seen.has(id)) return false;
-    seen.add(id);
+    if (!isAreaId(id)) return false;
+    const size = seen.size;
+    if (seen.add(id).size === size) return false;
   }
   return true;
 }
@@ -53,10 +55,23 @@ export function waterHeatersStructureOf(value: unknown): WaterHeatersSystemStruc
   return out as WaterHeatersSystemStructure;
 }
 
-/** A heater in form: its supplied areas (when present) a list of distinct non-blank area ids. */
-export function waterHeaterOf(value: Rec): WaterHeaterRecord {
+/** Whether two lists hold the same entries in the same order (read in one pass, no look-ups). */
+export function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * A heater in form: its supplied areas (when present) a list of distinct non-blank area ids.
+ * `inForm` is a list already found in form: heaters that serve the same areas (a lead and a lag
+ * heater) hold equal lists, and an equal list needs no second check.
+ */
+export function waterHeaterOf(value: Rec, inForm?: readonly string[]): WaterHeaterRecord {
   const ids = value.suppliedAreaIds;
-  if (ids === undefined || (Array.isArray(ids) && areaIdsInForm(ids))) return value as WaterHeaterRecord;
+  if (ids === undefined || (Array.isArray(ids) && ((inForm !== undefined && sameEntries(ids, inForm)) || areaIdsInForm(ids))))
+    return value as WaterHeaterRecord;
   const out: Rec = { ...value };
   if (Array.isArray(ids)) out.suppliedAreaIds = distinctAreaIds(ids);
   else delete out.suppliedAreaIds;
@@ -68,7 +83,15 @@ export function waterHeatersSectionOf(value: unknown): WaterHeatersSection {
   if (!isRecord(value)) return {};
   const structure = waterHeatersStructureOf(value.systemStructure);
   const stored = value.heaters;
-  const heaters = Array.isArray(stored) ? stored.filter(isRecord).map(waterHeaterOf) : undefined;
+  // Each heater's list is compared with the last list found in form (one pass, so the whole stays linear).
+  let lastInForm: readonly string[] | undefined;
+  const heaters = Array.isArray(stored)
+    ? stored.filter(isRecord).map((h) => {
+        const out = waterHeaterOf(h, lastInForm);
+        if (Array.isArray(out.suppliedAreaIds)) lastInForm = out.suppliedAreaIds;
+        return out;
+      })
+    : undefined;
   const sameHeaters =
     heaters !== undefined && heaters.length === (stored as unknown[]).length && heaters.every((h, i) => h === (stored as unknown[])[i]);
   if (structure === value.systemStructure && (stored === undefined || sameHeaters)) return value as WaterHeatersSection;

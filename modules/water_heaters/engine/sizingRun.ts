@@ -19,6 +19,7 @@ import {
   type WaterHeaterResult,
 } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from './heaterEquipment';
+import { sameEntries } from './section';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 
 /** One heater's result of the run: the engine's record, its results after the capacity group, and its selection. */
@@ -145,13 +146,171 @@ export function areaDisplayName(id: string, areasById: ReadonlyMap<string, Rec>)
 }
 
 /**
- * The "Issues & Validation" list: each result's issues in order, then, for every area served
- * by two or more heaters, one line for each of them naming the others.
+ * The areas served by two or more heaters, held compactly: each such area's id and the places
+ * of its heaters in the list, with each line's heater counted. Its lines (one per heater of
+ * such an area, naming the others) are made only when read: a structure of fifty thousand
+ * shared areas is counted at once, and its hundred thousand texts cost nothing until a list
+ * prints them.
  */
-export function collectSystemIssues(
-  results: readonly { heaterId: unknown; results?: Rec }[],
+export interface SharedAreas {
+  /** The number of lines, and of lines per heater id (the verdicts count them). */
+  count: number;
+  countsByHeaterId: ReadonlyMap<string, number>;
+  /** The lines in order (made at the first call, the same list after): for each shared area, each of its heaters that another heater shares it with. */
+  lines: () => SystemIssue[];
+}
+
+/**
+ * Each heater counts once for an area, however often its list names it: a list that repeats
+ * one id must not make the check grow with the square of its length. The heaters are held by
+ * their place in the list, and a heater's places for an area come together, so a repeat is the
+ * list's last place; an area served by one heater keeps a bare place, not a list, so a
+ * structure of many unshared areas allocates no list per area.
+ */
+export function collectSharedAreas(
   heaters: readonly WaterHeaterRecord[],
   systemStructure: WaterHeatersSystemStructure,
+  /** The lists hold distinct ids (the section's normaliser makes them so): the first list is taken without look-ups. */
+  listsDistinct = false,
+): SharedAreas {
+  // Each area named is a slot, in the order the heaters first name it; the map is looked up
+  // once per named id and written once per area, the slots kept in plain lists. A heater whose
+  // list is the one before's, entry for entry (a lead and a lag heater), takes its slots
+  // without a look-up, and the map is made only when a list needs it.
+  const slotIds: string[] = [];
+  let slotMap: Map<string, number> | null = null;
+  const slotOfMap = (): Map<string, number> => (slotMap ??= new Map(slotIds.map((id, slot) => [id, slot])));
+  // An area's heaters: the first, the second (-1 for none) and any more; no list per area.
+  const first: number[] = [];
+  const second: number[] = [];
+  const more = new Map<number, number[]>();
+  const serve = (slot: number, i: number): void => {
+    if (first[slot] === i) return;
+    const b = second[slot];
+    if (b === -1) second[slot] = i;
+    else if (b !== i) {
+      const rest = more.get(slot);
+      if (rest === undefined) more.set(slot, [i]);
+      else if (rest[rest.length - 1] !== i) rest.push(i);
+    }
+  };
+  let lastList: readonly unknown[] = [];
+  let lastSlots: Int32Array = new Int32Array(0);
+  for (let i = 0; i < heaters.length; i++) {
+    const areaIds = Array.isArray(heaters[i].suppliedAreaIds) ? (heaters[i].suppliedAreaIds as unknown[]) : [];
+    if (areaIds.length > 0 && sameEntries(areaIds, lastList)) {
+      for (let p = 0; p < lastSlots.length; p++) if (lastSlots[p] >= 0) serve(lastSlots[p], i);
+      continue;
+    }
+    const slots = new Int32Array(areaIds.length);
+    if (listsDistinct && slotIds.length === 0) {
+      // The first heater's distinct ids are the first slots, in its order.
+      for (let p = 0; p < areaIds.length; p++) {
+        const areaId = areaIds[p];
+        if (typeof areaId !== 'string' || areaId === '') {
+          slots[p] = -1;
+          continue;
+        }
+        slots[p] = slotIds.length;
+        slotIds.push(areaId);
+        first.push(i);
+        second.push(-1);
+      }
+      lastList = areaIds;
+      lastSlots = slots;
+      continue;
+    }
+    const slotOf = slotOfMap();
+    for (let p = 0; p < areaIds.length; p++) {
+      const areaId = areaIds[p];
+      if (typeof areaId !== 'string' || areaId === '') {
+        slots[p] = -1;
+        continue;
+      }
+      const found = slotOf.get(areaId);
+      if (found === undefined) {
+        slots[p] = slotIds.length;
+        slotOf.set(areaId, slotIds.length);
+        slotIds.push(areaId);
+        first.push(i);
+        second.push(-1);
+      } else serve((slots[p] = found), i);
+    }
+    lastList = areaIds;
+    lastSlots = slots;
+  }
+  const ids = heaters.map((h) => text(h.id));
+  const heatersOf = (slot: number): number[] => [first[slot], second[slot], ...(more.get(slot) ?? [])];
+  // The shared areas alone (their slots), in the order the heaters first name them.
+  const shared: number[] = [];
+  const countsByHeaterId = new Map<string, number>();
+  const counted = new Int32Array(heaters.length);
+  let count = 0;
+  for (let slot = 0; slot < slotIds.length; slot++) {
+    if (second[slot] === -1) continue;
+    shared.push(slot);
+    if (!more.has(slot)) {
+      // Two heaters: each line names the other unless both have one id.
+      const [a, b] = [first[slot], second[slot]];
+      if (ids[a] === ids[b]) continue;
+      counted[a]++;
+      counted[b]++;
+      count += 2;
+      continue;
+    }
+    const list = heatersOf(slot);
+    for (let k = 0; k < list.length; k++) {
+      const id = ids[list[k]];
+      let other = false;
+      for (let j = 0; j < list.length && !other; j++) other = j !== k && ids[list[j]] !== id;
+      if (!other) continue;
+      counted[list[k]]++;
+      count++;
+    }
+  }
+  for (let i = 0; i < heaters.length; i++)
+    if (counted[i] > 0) countsByHeaterId.set(ids[i], (countsByHeaterId.get(ids[i]) ?? 0) + counted[i]);
+  let listed: SystemIssue[] | null = null;
+  const lines = (): SystemIssue[] => (listed ??= shareLines());
+  const shareLines = (): SystemIssue[] => {
+    const areasById = new Map<string, Rec>();
+    const areas: unknown = systemStructure.areas;
+    for (const a of Array.isArray(areas) ? (areas as unknown[]) : [])
+      if (isRecord(a) && typeof a.id === 'string' && !areasById.has(a.id)) areasById.set(a.id, a);
+    const labels = heaters.map((h) => (typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id)));
+    const out: SystemIssue[] = [];
+    for (const slot of shared) {
+      const list = heatersOf(slot);
+      const name = areaDisplayName(slotIds[slot], areasById);
+      for (let k = 0; k < list.length; k++) {
+        const h = heaters[list[k]];
+        const id = ids[list[k]];
+        let names = '';
+        let named = 0;
+        let more = 0;
+        for (let j = 0; j < list.length; j++) {
+          if (j === k || ids[list[j]] === id) continue;
+          if (named === OTHERS_NAMED) more++;
+          else names += (named++ === 0 ? '' : ', ') + labels[list[j]];
+        }
+        if (named === 0) continue;
+        if (more > 0) names += ` and ${more} more`;
+        out.push({
+          heaterId: id,
+          heaterName: heaterName(h),
+          issue: `${name} is also served by ${names}. Shared service is allowed, but review the load split and final heater sizing.`,
+        });
+      }
+    }
+    return out;
+  };
+  return { count, countsByHeaterId, lines };
+}
+
+/** Each result's issues in order (a heater's own sizing issues). */
+export function collectHeaterIssues(
+  results: readonly { heaterId: unknown; results?: Rec }[],
+  heaters: readonly WaterHeaterRecord[],
 ): SystemIssue[] {
   const byId = new Map<string, WaterHeaterRecord>();
   for (const h of heaters) if (!byId.has(text(h.id))) byId.set(text(h.id), h);
@@ -161,51 +320,19 @@ export function collectSystemIssues(
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
     for (const issue of issues) out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
   }
-  // Each heater counts once for an area, however often its list names it: a list that
-  // repeats one id must not make the check grow with the square of its length. The heaters
-  // are held by their place in the list, and a heater's places for an area come together, so
-  // a repeat is the list's last place; an area served by one heater keeps a bare place, not
-  // a list, so a structure of many unshared areas allocates no list per area.
-  const served = new Map<string, number | number[]>();
-  for (let i = 0; i < heaters.length; i++) {
-    const areaIds = Array.isArray(heaters[i].suppliedAreaIds) ? (heaters[i].suppliedAreaIds as unknown[]) : [];
-    for (const areaId of areaIds) {
-      if (typeof areaId !== 'string' || areaId === '') continue;
-      const at = served.get(areaId);
-      if (at === undefined) served.set(areaId, i);
-      else if (typeof at === 'number') {
-        if (at !== i) served.set(areaId, [at, i]);
-      } else if (at[at.length - 1] !== i) at.push(i);
-    }
-  }
-  const areasById = new Map<string, Rec>();
-  const areas: unknown = systemStructure.areas;
-  for (const a of Array.isArray(areas) ? (areas as unknown[]) : [])
-    if (isRecord(a) && typeof a.id === 'string' && !areasById.has(a.id)) areasById.set(a.id, a);
-  const labels = heaters.map((h) => (typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id)));
-  const ids = heaters.map((h) => text(h.id));
-  for (const [areaId, list] of served) {
-    if (typeof list === 'number') continue;
-    const name = areaDisplayName(areaId, areasById);
-    for (let k = 0; k < list.length; k++) {
-      const h = heaters[list[k]];
-      const id = ids[list[k]];
-      let names = '';
-      let named = 0;
-      let more = 0;
-      for (let j = 0; j < list.length; j++) {
-        if (j === k || ids[list[j]] === id) continue;
-        if (named === OTHERS_NAMED) more++;
-        else names += (named++ === 0 ? '' : ', ') + labels[list[j]];
-      }
-      if (named === 0) continue;
-      if (more > 0) names += ` and ${more} more`;
-      out.push({
-        heaterId: id,
-        heaterName: heaterName(h),
-        issue: `${name} is also served by ${names}. Shared service is allowed, but review the load split and final heater sizing.`,
-      });
-    }
-  }
+  return out;
+}
+
+/**
+ * The "Issues & Validation" list: each result's issues in order, then, for every area served
+ * by two or more heaters, one line for each of them naming the others.
+ */
+export function collectSystemIssues(
+  results: readonly { heaterId: unknown; results?: Rec }[],
+  heaters: readonly WaterHeaterRecord[],
+  systemStructure: WaterHeatersSystemStructure,
+): SystemIssue[] {
+  const out = collectHeaterIssues(results, heaters);
+  for (const line of collectSharedAreas(heaters, systemStructure).lines()) out.push(line);
   return out;
 }
