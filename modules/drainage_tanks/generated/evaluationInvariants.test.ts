@@ -70,6 +70,20 @@ describe('generated drainage tank projects', () => {
     });
   });
 
+  // One fault, one finding: the sizing refuses a value the validation already names ("Provide the
+  // number of bedrooms" beside "Bedrooms must be a whole number…"); the refusal is not counted again.
+  it('a system a validation error holds adds no second finding of its sizing refusal', () => {
+    run('drainage tanks one finding a fault', (p) => {
+      const envelope = evaluate(p);
+      const counted = envelope.verdict.findings.filter((f) => f.severity !== 'note').map((f) => f.message.toLowerCase());
+      for (const [id, entry] of Object.entries(envelope.calculation.evaluation.bySystemId)) {
+        const path = `bySystemId.${id}`;
+        if (!envelope.calculation.errors.some((f) => f.field === path || f.field.startsWith(`${path}.`))) continue;
+        for (const refusal of entry.missingInputs) expect(counted.filter((t) => t.includes(refusal.toLowerCase()))).toEqual([]);
+      }
+    });
+  });
+
   it('nothing broken in the rows, advisories, warnings, input lines or withheld texts', () => {
     run('nothing broken', (p) => {
       const e = evaluate(p).calculation.evaluation;
