@@ -161,19 +161,25 @@ describe('granular walkthroughs in the host window', () => {
   // row: the tour runs on the practice project with a heater that has demand.
   it('water-heaters-summary-granular for a user with no project finds every target on the sample project', async () => {
     expect(bridgeOf(t.host)!.windowTitle).toBe('Vantorel');
-    await start('water-heaters-summary-granular');
-    const rows: string[] = [];
-    const outside: string[] = [];
-    const missing = await playToFinish(page, 'water-heaters-summary-granular', async (id) => {
-      if (id === 'whs-9')
-        for (const key of ['recommended-storage-volume', 'required-recovery'])
-          rows.push(await page.locator(`[data-vt-wh-summary-key-result="${key}"]`).innerText());
-      await page.waitForTimeout(600);
-      if (await cardOutsideWindow(page)) outside.push(id);
-    });
-    expect(missing).toEqual([]);
-    expect(outside).toEqual([]);
-    expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['Recommended Storage 160 gal', 'Required Recovery 24.61 kW (83966 BTU/h)']);
+    // Twice: the second time the page has made the empty project it makes when shown without
+    // one, which is no project to tour either.
+    for (const round of [1, 2]) {
+      await start('water-heaters-summary-granular');
+      const rows: string[] = [];
+      const outside: string[] = [];
+      const missing = await playToFinish(page, 'water-heaters-summary-granular', async (id) => {
+        if (id === 'whs-9')
+          for (const key of ['recommended-storage-volume', 'required-recovery']) {
+            const row = page.locator(`[data-vt-wh-summary-key-result="${key}"]`);
+            rows.push((await row.count()) > 0 ? await row.innerText() : `no ${key}`);
+          }
+        await page.waitForTimeout(600);
+        if (await cardOutsideWindow(page)) outside.push(id);
+      });
+      expect([round, missing]).toEqual([round, []]);
+      expect(outside).toEqual([]);
+      expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['Recommended Storage 160 gal', 'Required Recovery 24.61 kW (83966 BTU/h)']);
+    }
     // Finish gives the page back with nothing of the sample: no name, and no heaters to sum up.
     await page.locator('[data-vt-project-field="project-name"] input').waitFor();
     expect(await page.locator('[data-vt-project-field="project-name"] input').inputValue()).toBe('');
@@ -182,7 +188,7 @@ describe('granular walkthroughs in the host window', () => {
       window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: 'summary' } })),
     );
     await page.getByText('Missing inputs. Please complete previous steps.').waitFor();
-  }, 120_000);
+  }, 180_000);
 
   it('domestic-water-summary-granular on a project with a sized system finds every target', async () => {
     await page.evaluate(() => {

@@ -361,8 +361,10 @@ export function TutorialProvider({ children, audioFactory }: { children?: ReactN
         }),
       );
       // A script with a module runs in its tutorial mode; a tour of a module's summary does so
-      // on the module's sample project when the user has no project to tour.
-      const noProject = !appStateRef.current?.getLiveState().currentProject;
+      // on the module's sample project when the user has no project to tour: none, or only the
+      // empty one a page makes when it is shown without a project (no file, nothing typed).
+      const state = appStateRef.current?.getLiveState();
+      const noProject = !state?.currentProject || (!state.currentFilePath && !state.currentFileName && !state.hasUnsavedChanges);
       const sample = !script.targetModuleId && !!script.sampleModuleId && noProject;
       const moduleId = script.targetModuleId ?? (sample ? script.sampleModuleId : undefined);
       modeModule.current = moduleId ?? null;
