@@ -68,3 +68,8 @@ export function brokenTexts(texts: readonly string[], extra: ReadonlyArray<[stri
 export const IMPERIAL_MARKS = /\b(psi|ft|gal|gpm|GPM|PSI)\b|°F|\d"|\d+\/\d+"/;
 /** The texts holding a DN size. */
 export const DN_MARK = /\bDN\s?\d+/;
+
+/** The verdict lines a drawing's texts print in its title block ("Verdict: Review required (1 error)"). */
+export function drawnVerdictLines(texts: readonly string[]): string[] {
+  return texts.filter((t) => t.startsWith('Verdict: '));
+}

@@ -1,6 +1,7 @@
 // The one record every water-supply riser drawing passes through: positions
 // are drawing units of one SVG user space (x right, y down), elevations are in
 // the project's length unit, flows in L/s (metric) or gpm, sizes are labels.
+import type { TitleBlockVerdict } from './standards/titleBlockVerdict';
 
 export interface Point {
   x: number;
@@ -215,6 +216,8 @@ export interface RiserTitleBlockLayout {
   row3Y: number;
   dividerY: number;
   footerY: number;
+  /** The verdict line's baseline, across both columns; a title block without one prints no verdict. */
+  verdictY?: number;
   /** The font sizes (drawing units) the drawn title block writes its title, project and rows in; the DXF writes its texts at their cap height. */
   fontSizes?: { title: number; project: number; row: number };
 }
@@ -267,6 +270,8 @@ export interface RiserDiagramMetadata {
   pressureUnit: string;
   velocityUnit: string;
   checkedBy?: string;
+  /** The verdict of the evaluation the drawing is made from: the title block prints it. */
+  verdict?: TitleBlockVerdict;
   diagramTitle?: string;
   diagramSubtitle?: string;
 }

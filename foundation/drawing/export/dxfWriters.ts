@@ -17,6 +17,7 @@ import {
   type Pt,
 } from './svgGeometry';
 import { SVG_UNDRAWN_ELEMENTS } from '../../report/svgElements';
+import { readTitleBlockVerdict, titleBlockVerdictText } from '../standards/titleBlockVerdict';
 
 export type ProgressCallback = (percent: number, text: string) => void;
 
@@ -568,6 +569,12 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   });
   const rowFit = String(Math.min(...rows.map((r) => Number(fit(r.value, rowHeight, r.width)))));
   for (const r of rows) doc.text('TEXT', r.x, r.y, r.value, fixed3(Number(rowFit)), { style });
+  // The verdict of the evaluation the drawing was made from, one text across both columns.
+  const verdict = readTitleBlockVerdict(m.verdict);
+  if (verdict && typeof tb.verdictY === 'number' && Number.isFinite(tb.verdictY)) {
+    const value = titleBlockVerdictText(verdict);
+    text(tb.leftColumnX, tb.verdictY, value, rowHeight, right - tb.leftColumnX - 8);
+  }
 }
 
 type TitleCell = { x: 'left' | 'right'; row: 'row1Y' | 'row2Y' | 'row3Y' };

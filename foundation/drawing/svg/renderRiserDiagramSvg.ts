@@ -18,6 +18,12 @@ import type {
 } from '../riserDiagramTypes';
 import { RiserSymbolLibrary } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from './svgText';
+import {
+  readTitleBlockVerdict,
+  titleBlockVerdictColour,
+  titleBlockVerdictMarks,
+  titleBlockVerdictText,
+} from '../standards/titleBlockVerdict';
 
 import type { Rec } from '../../storedRecords';
 
@@ -1015,6 +1021,17 @@ function titleBlockLayer(data: RiserDiagramData, f: Frame): string {
     text(tb.leftColumnX, tb.row3Y, `Revision: ${m.revision}`, small),
   ];
   if (m.checkedBy) body.push(text(tb.rightColumnX, tb.row3Y, `Checked By: ${m.checkedBy}`, small));
+  const verdict = readTitleBlockVerdict(m.verdict);
+  if (verdict && finite(tb.verdictY)) {
+    body.push(
+      text(tb.leftColumnX, tb.verdictY, titleBlockVerdictText(verdict), {
+        ...titleBlockVerdictMarks(verdict),
+        'font-size': 10,
+        'font-weight': 'bold',
+        fill: titleBlockVerdictColour(verdict),
+      }),
+    );
+  }
   body.push(line(tb.leftColumnX, tb.dividerY, tb.box.x + tb.box.width - 10, tb.dividerY, { stroke: P.textPrimary, 'stroke-width': 1 }));
   body.push(
     text(tb.titleX, tb.footerY, 'REVISIONS', { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.textPrimary }),

@@ -3,6 +3,12 @@
 import { memo } from 'react';
 import type { RiserDiagramData } from '../riserDiagramTypes';
 import { DRAWN, n, VIEW_FONT } from './viewStyle';
+import {
+  readTitleBlockVerdict,
+  titleBlockVerdictColour,
+  titleBlockVerdictMarks,
+  titleBlockVerdictText,
+} from '../standards/titleBlockVerdict';
 
 /**
  * A text fitted to a width at 6.4 units a character: whole when it fits; cut to the room when
@@ -29,6 +35,7 @@ export const RiserTitleBlock = memo(function RiserTitleBlock({ data, projectName
   const fitted = fitTitleText(project, tb.box.width - 20);
   const small = { fontSize: 10, fill: '#666', fontFamily: VIEW_FONT } as const;
   const box = tb.box;
+  const verdict = readTitleBlockVerdict(m.verdict);
   return (
     <g id="riser-title-block">
       <rect
@@ -86,6 +93,20 @@ export const RiserTitleBlock = memo(function RiserTitleBlock({ data, projectName
       {m.checkedBy !== undefined && m.checkedBy !== null && m.checkedBy !== '' && (
         <text className={DRAWN.label} x={n(tb.rightColumnX)} y={n(tb.row3Y)} {...small}>
           {`Checked By: ${m.checkedBy}`}
+        </text>
+      )}
+      {verdict && typeof tb.verdictY === 'number' && Number.isFinite(tb.verdictY) && (
+        <text
+          className={DRAWN.label}
+          x={n(tb.leftColumnX)}
+          y={n(tb.verdictY)}
+          fontFamily={VIEW_FONT}
+          fontSize={10}
+          fontWeight="bold"
+          fill={titleBlockVerdictColour(verdict)}
+          {...titleBlockVerdictMarks(verdict)}
+        >
+          {titleBlockVerdictText(verdict)}
         </text>
       )}
       <line

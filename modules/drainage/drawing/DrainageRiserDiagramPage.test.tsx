@@ -372,6 +372,10 @@ describe("in the summary's riser modal", () => {
     expect(onPage.length).toBeGreaterThan(0);
     for (const b of onPage) expect(b.textContent).toBe(inModal[0].textContent);
     expect(inModal[0].getAttribute('data-vt-verdict')).toBe('review-required');
+    // And its title block the same verdict, word and count.
+    const titled = svg.querySelector('[data-vt-title-verdict]')!;
+    expect(titled.getAttribute('data-vt-title-verdict')).toBe('review-required');
+    expect(titled.textContent).toBe(`Verdict: ${inModal[0].textContent!.replace('· ', ' (')})`);
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(document.querySelector('[data-vt-drainage-summary-riser-modal-content]')).toBeNull();
     expect(document.activeElement).toBe(opener);

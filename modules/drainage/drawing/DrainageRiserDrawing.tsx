@@ -27,6 +27,11 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
 import { titleBlockRows } from '../../../foundation/drawing/export/dxfWriters';
+import {
+  readTitleBlockVerdict,
+  titleBlockVerdictSvg,
+  titleBlockVerdictText,
+} from '../../../foundation/drawing/standards/titleBlockVerdict';
 import { fitLine } from './labelFit';
 import { RISER_GEOMETRY, boxLeft, COLLECTOR_LABEL, COLLECTOR_TAG, REVIEW_FLAG } from './riserModel';
 import type {
@@ -128,6 +133,11 @@ export function titleBlockMarkup(data: Pick<RiserDiagramData, 'metadata' | 'layo
     if (value === null) continue;
     const x = cell.x === 'left' ? tb.leftColumnX : tb.rightColumnX;
     out += small(x, tb[cell.row], cell.x === 'left' ? tb.rightColumnX - 8 - x : right - 8 - x, value);
+  }
+  const verdict = readTitleBlockVerdict(m.verdict);
+  if (verdict && typeof tb.verdictY === 'number' && Number.isFinite(tb.verdictY)) {
+    const content = fitLine(titleBlockVerdictText(verdict), sizes.row, right - 8 - tb.leftColumnX);
+    out += titleBlockVerdictSvg(verdict, tb.leftColumnX, tb.verdictY, sizes.row, content, ' class="label"');
   }
   return out;
 }

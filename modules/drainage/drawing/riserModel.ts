@@ -725,7 +725,7 @@ function buildExportData(
         items: legendItems,
       },
       titleBlock: {
-        box: { x: W - 360, y: 24, width: 320, height: 92, rx: 12 },
+        box: { x: W - 360, y: 24, width: 320, height: 106, rx: 12 },
         title: 'ALL SYSTEMS DRAINAGE RISER',
         titleX: W - 200,
         titleY: 48,
@@ -736,6 +736,7 @@ function buildExportData(
         row1Y: 82,
         row2Y: 96,
         row3Y: 110,
+        verdictY: 124,
         dividerY: 72,
         footerY: 118,
         fontSizes: TITLE_BLOCK_FONT_SIZES,
@@ -913,5 +914,7 @@ export function buildDrainageRiserModel(
     head,
   };
   const exportData = buildExportData(structure, projectInfo ?? {}, displayOptions, building, pageWidth, options.date ?? shortLocalDate());
+  // The title block of every export prints the verdict of the evaluation drawn.
+  exportData.metadata.verdict = envelope.verdict;
   return { building, width: pageWidth, height, exportData, verdict: envelope.verdict };
 }

@@ -8,13 +8,21 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
-import { VERDICT_STATUSES, verdictCountText } from '../../../foundation/engineering/verdict';
+import { VERDICT_STATUSES, verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, dxfTexts, leafTexts, parseSvg, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import {
+  brokenTexts,
+  drawnVerdictLines,
+  dxfTexts,
+  leafTexts,
+  parseSvg,
+  reportLines,
+  svgTexts,
+} from '../../../testing/generatedReaders.testkit';
 import { DrainageRiserSvg } from '../drawing/DrainageRiserDrawing';
 import { quietLog } from '../drawing/riserFixtures.testkit';
 import { buildDrainageRiserModel } from '../drawing/riserModel';
@@ -118,6 +126,11 @@ describe('generated drainage projects: every output', () => {
           expect(o.report.join(' ')).toContain(`Review Summary: ${verdictCountText(v)} to resolve before final issue.`);
         expect(VERDICT_STATUSES.indexOf(o.verdict.status), 'drawing verdict').toBeGreaterThanOrEqual(VERDICT_STATUSES.indexOf(v.status));
         if ((p.structure.systems as unknown[]).length === 1) expect(verdictCountText(o.verdict)).toBe(verdictCountText(v));
+        // The drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
+        const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
+        expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
+        expect(drawnVerdictLines(o.dxf), 'the DXF title block verdict').toEqual([drawnLine]);
+        if ((p.structure.systems as unknown[]).length === 1) expect(drawnLine).toBe(`Verdict: ${verdictLine(v)}`);
         // A cell cut short ends in "..." ("CAPACI..."); the contents' dot leaders are no cut text.
         const cut = o.report.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
         expect(cut, cut.join('\n')).toEqual([]);
