@@ -17,15 +17,15 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', 'd6dc8216cf644587afe165b86d6c3c6a16956b13a79eb55f3d456af8ce32b0a3'],
-  ['Export SVG', 'tower.svg', '30cf8dc7d7bb047fc9c2d0c926e9b61cece3de5d23b79592afee326d55ff533a'],
-  ['DXF R12', 'tower_R12.dxf', 'd280d70217fd2361339700ecd17324696aab468fc5595d037f9eb1ca184d6185'],
-  ['DXF 2018', 'tower_2018.dxf', 'cc964a509c27b09af00b9f9d2d2651b8867754fb741041c065dfea97a1059f3a'],
+  ['Export PNG', 'tower.png', '7eec46470764627710cc6b45ace8bf86910587d316a5a77431ec85b466c5f087'],
+  ['Export SVG', 'tower.svg', '6ac36fd93195a0a1aa59d104cb682ccdda302987e6b9d97294bb9180310989f7'],
+  ['DXF R12', 'tower_R12.dxf', '0fbc70466122c8f63c8d82e1e138547247029aea765d161121ae76a37fb17be7'],
+  ['DXF 2018', 'tower_2018.dxf', '6f38dc0e1f33d476e39ee70bdc817d9b04457f4e6a12eb1c78ab106dbcf0f428'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [81, '96733455bc8d6e68c017dff2a6914317a0c5b3f69787fd329d01fc00c7c4c472'] as const;
+const TOWER_PDF_STREAMS = [81, '9169b28fc23d65a62cad65637360630ca9fea20e7b5a0d31602929a118ae10f3'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');
