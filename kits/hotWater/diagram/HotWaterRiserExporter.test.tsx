@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auditWithEzdxf, parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
+import { finding, settleVerdict, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { fakeSaveDialog, progressLog } from '../../../foundation/drawing/export/exportTestkit.testkit';
 import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from '../../../foundation/drawing/export/rasterRules';
 import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
@@ -211,5 +212,39 @@ describe('DXF', () => {
   it('the 2018 file passes the ezdxf audit', () => {
     const audit = auditWithEzdxf(createHotWaterRiserExporter(null, worked()).generateDXF('2018'));
     expect([audit.errors, audit.fixes, audit.version, audit.units]).toEqual([[], [], 'AC1032', '4']);
+  });
+});
+
+describe('the verdict in the title block', () => {
+  const verdict = settleVerdict({
+    findings: [
+      finding('code-minimum', 'Heater 1: storage below its minimum'),
+      finding('clamped', 'Margin clamped', { severity: 'warning' }),
+    ],
+  });
+  const line = `Verdict: ${verdictLine(verdict)}`;
+  const verdicts = (texts: string[]) => texts.filter((t) => t.startsWith('Verdict:'));
+
+  it.each<[string, Verdict | undefined, string[]]>([
+    ['with the evaluation verdict', verdict, [line]],
+    ['without one', undefined, []],
+  ])('%s: the drawing and the DXF print it once, or not at all', (_, v, expected) => {
+    const { container } = render(<HotWaterRiserRenderer network={worked()} verdict={v} />);
+    const svg = container.querySelector('svg')!;
+    const onScreen = Array.from(svg.querySelectorAll('#hw-title-block text')).map((t) => t.textContent ?? '');
+    expect(verdicts(onScreen)).toEqual(expected);
+    expect(verdicts(textsOf(parseDxf(createHotWaterRiserExporter(svg, worked(), 'P', {}, v).generateDXF('R12'))))).toEqual(expected);
+    expect(verdicts(textsOf(parseDxf(createHotWaterRiserExporter(svg, worked(), 'P', {}, v).generateDXF('2018'))))).toEqual(expected);
+  });
+
+  it('the line stands inside the title block box, in the colour of the badge', () => {
+    const { container } = render(<HotWaterRiserRenderer network={worked()} verdict={verdict} />);
+    const box = container.querySelector('#hw-title-block rect')!;
+    const text = container.querySelector('#hw-title-block [data-vt-title-verdict]')!;
+    expect(text.getAttribute('data-vt-title-verdict')).toBe('review-required');
+    expect(text.getAttribute('fill')).toBe('#991b1b');
+    const bottom = Number(box.getAttribute('y')) + Number(box.getAttribute('height'));
+    expect(Number(text.getAttribute('y'))).toBeLessThan(bottom);
+    expect(Number(text.getAttribute('y'))).toBeGreaterThan(Number(box.getAttribute('y')) + 50);
   });
 });

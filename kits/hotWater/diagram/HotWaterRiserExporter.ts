@@ -28,6 +28,12 @@ import { cloneInSlices, sliceStep, svgPartTexts, type SliceStep } from '../../..
 import { saveExportFile, type ExportResult } from '../../../foundation/drawing/export/saveExport';
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
+import {
+  readTitleBlockVerdict,
+  titleBlockVerdictText,
+  type TitleBlockVerdict,
+} from '../../../foundation/drawing/standards/titleBlockVerdict';
+import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from './drawnParts';
 
 export type { ExportResult } from '../../../foundation/drawing/export/saveExport';
 
@@ -86,12 +92,17 @@ export class HotWaterRiserExporter {
   /** The project's engineer, the PDF's author. */
   private readonly author: string | undefined;
 
+  /** The verdict of the evaluation drawn, which the drawing's title block prints: the DXF writes it there too. */
+  readonly verdict: TitleBlockVerdict | null;
+
   constructor(
     svgElement: Element | null | undefined,
     network: HotWaterNetwork | null | undefined,
     projectName?: string,
     projectInfo?: unknown,
+    verdict?: TitleBlockVerdict,
   ) {
+    this.verdict = readTitleBlockVerdict(verdict);
     this.svgElement = svgElement ?? null;
     this.network = network ?? null;
     this.projectName = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'Untitled Project';
@@ -292,6 +303,12 @@ export class HotWaterRiserExporter {
     const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'middle') =>
       doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
     onProgress?.(40, 'Building DXF entities...');
+    // The verdict row of the drawing's title block, where the drawing prints it.
+    if (this.verdict && n.layout) {
+      const at = hotWaterTitleBlockAt(n);
+      const value = titleBlockVerdictText(this.verdict);
+      text('TEXT', at.x, at.y + HW_TITLE_BLOCK.verdictY, value, fitTextHeight(value, TEXT_HEIGHT, 440), 'middle');
+    }
     for (const r of n.risers ?? []) for (const s of r.segments ?? []) doc.line('RISERS', r.x, s.yTop, r.x, s.yBottom);
     onProgress?.(60, 'Adding risers and pipes...');
     for (const b of n.branches ?? []) doc.line('PIPES', b.x1, b.y1, b.x2, b.y2);
@@ -377,6 +394,7 @@ export function createHotWaterRiserExporter(
   network: HotWaterNetwork | null | undefined,
   projectName?: string,
   projectInfo?: unknown,
+  verdict?: TitleBlockVerdict,
 ): HotWaterRiserExporter {
-  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo);
+  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo, verdict);
 }

@@ -352,7 +352,7 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     const name =
       typeof projectInfo?.projectName === 'string' && projectInfo.projectName.trim() !== '' ? projectInfo.projectName : 'Untitled Project';
     flushSync(() => setWhole(true));
-    const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo);
+    const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo, props.verdict);
     const withOverlay = spec.preparing !== undefined;
     let last = spec.preparing ?? '';
     if (withOverlay) {
@@ -580,6 +580,7 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
                     })
                   }
                   projectInfo={projectInfo}
+                  verdict={props.verdict}
                   supplyVoltage={typeof systemStructure?.supplyVoltage === 'number' ? systemStructure.supplyVoltage : undefined}
                   isMetric={systemStructure?.unitsSystem === 'metric'}
                   zoomLevel={zoom}

@@ -8,12 +8,28 @@
 import { Fragment, type ReactNode } from 'react';
 import { useDrawnWindowOfView, ViewText } from '../../../foundation/drawing/view/viewDetail';
 import { boxesMeet, type DrawingBox } from '../../../foundation/drawing/view/viewRules';
-import { branchBounds, cardBounds, connectionBounds, equipmentBounds, floorBounds, riserBounds } from './drawnParts';
+import {
+  branchBounds,
+  cardBounds,
+  connectionBounds,
+  equipmentBounds,
+  floorBounds,
+  HW_TITLE_BLOCK,
+  hotWaterTitleBlockAt,
+  riserBounds,
+} from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import {
+  readTitleBlockVerdict,
+  titleBlockVerdictColour,
+  titleBlockVerdictMarks,
+  titleBlockVerdictText,
+  type TitleBlockVerdict,
+} from '../../../foundation/drawing/standards/titleBlockVerdict';
 
 export interface HotWaterRiserRendererProps {
   network: HotWaterNetwork;
@@ -31,6 +47,8 @@ export interface HotWaterRiserRendererProps {
   panX?: number;
   panY?: number;
   heaters?: readonly unknown[];
+  /** The verdict of the evaluation drawn: the title block prints it (none: no verdict line). */
+  verdict?: TitleBlockVerdict;
 }
 
 const FONT = 'Arial, sans-serif';
@@ -137,15 +155,25 @@ function TitleBlock({
   network,
   projectInfo,
   isMetric,
-}: Pick<HotWaterRiserRendererProps, 'projectInfo' | 'isMetric'> & { network: HotWaterNetwork }) {
-  const X = network.layout.width / 2;
-  const Y = network.layout.margins.top / 2 - 26;
+  verdict: given,
+}: Pick<HotWaterRiserRendererProps, 'projectInfo' | 'isMetric' | 'verdict'> & { network: HotWaterNetwork }) {
+  const verdict = readTitleBlockVerdict(given);
+  const { x: X, y: Y } = hotWaterTitleBlockAt(network);
   const name = text(projectInfo?.projectName) || 'Untitled Project';
   const designer = text(projectInfo?.designerName);
   const info = `Scale: ${drawingScaleText(isMetric === true)}   |   Date: ${new Date().toLocaleDateString()}${designer !== '' ? `   |   By: ${designer}` : ''}`;
   return (
     <g id="hw-title-block">
-      <rect x={r4(X - 230)} y={r4(Y)} width={460} height={52} rx={4} fill={K.white} stroke={K.frameBlue} strokeWidth={1.5} />
+      <rect
+        x={r4(X - 230)}
+        y={r4(Y)}
+        width={460}
+        height={verdict ? HW_TITLE_BLOCK.withVerdict : HW_TITLE_BLOCK.height}
+        rx={4}
+        fill={K.white}
+        stroke={K.frameBlue}
+        strokeWidth={1.5}
+      />
       <rect x={r4(X - 230)} y={r4(Y)} width={460} height={26} rx={4} fill={K.frameBlue} opacity={0.08} />
       <line x1={r4(X - 230)} y1={r4(Y + 26)} x2={r4(X + 230)} y2={r4(Y + 26)} stroke={K.frameBlue} strokeWidth={0.5} opacity={0.3} />
       <text x={r4(X)} y={r4(Y + 18)} textAnchor="middle" fontFamily={FONT} fontSize={16} fontWeight={700} fill={K.text}>
@@ -157,6 +185,20 @@ function TitleBlock({
       <text x={r4(X)} y={r4(Y + 50)} textAnchor="middle" fontFamily={FONT} fontSize={10} fontWeight={400} fill={K.tertiary}>
         {info}
       </text>
+      {verdict ? (
+        <text
+          x={r4(X)}
+          y={r4(Y + HW_TITLE_BLOCK.verdictY)}
+          textAnchor="middle"
+          fontFamily={FONT}
+          fontSize={10}
+          fontWeight={700}
+          fill={titleBlockVerdictColour(verdict)}
+          {...titleBlockVerdictMarks(verdict)}
+        >
+          {titleBlockVerdictText(verdict)}
+        </text>
+      ) : null}
     </g>
   );
 }
@@ -476,6 +518,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
     panX = 0,
     panY = 0,
     heaters,
+    verdict,
   } = props;
   const { width, height } = network.layout;
   const a = network.annotations;
@@ -522,7 +565,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           ))}
         </defs>
         <Grid network={network} />
-        <TitleBlock network={network} projectInfo={projectInfo} isMetric={isMetric} />
+        <TitleBlock network={network} projectInfo={projectInfo} isMetric={isMetric} verdict={verdict} />
         <Floors network={network} showElevations={a.showElevations} isMetric={isMetric} />
 
         <g id="hw-area-groups">

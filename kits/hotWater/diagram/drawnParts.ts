@@ -96,3 +96,11 @@ export function riserBounds(r: HotWaterRiser, tapYs: readonly number[] = []): Dr
 export function branchBounds(b: HotWaterBranch): DrawingBox | null {
   return boxOf(Math.min(b.x1, b.x2) - 120, Math.min(b.y1, b.y2) - 30, Math.max(b.x1, b.x2) + 120, Math.max(b.y1, b.y2) + 20);
 }
+
+/** The title block's box (over the drawing's top centre) and its verdict row, below the scale and date. */
+export const HW_TITLE_BLOCK = Object.freeze({ height: 52, withVerdict: 66, verdictY: 62 });
+
+/** Where the title block stands: centred over the drawing, in its top margin. */
+export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: number } {
+  return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 26 };
+}
