@@ -70,11 +70,11 @@ const EXPECTED: Record<string, Record<string, string>> = {
     dxf2018: '2192567:e35448fd4cf8a4bf57a4b57ada3fcc46',
   },
   'drainage tower': {
-    // The model holds the verdict of its evaluation (the page prints it); the drawn files are unchanged.
-    model: '7584554:a75afa22c330fe1818b9bb6dee91d6d0',
-    svg: '5434050:c1404f43e40ec6b467a532e2a7dd4653',
-    dxfR12: '5121437:b74a913944396d9f91340fb0d9377420',
-    dxf2018: '7791570:dc7e3a501650a073da54ff66a30181ae',
+    // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
+    model: '7584680:517e25afd8255e6db1b07a5ecae41c7f',
+    svg: '5434306:38cb8bc4c5229474db5cdde734f53e1c',
+    dxfR12: '5121546:dce95848271cb443018720c02223dc67',
+    dxf2018: '7791765:8cd7157ef3172f1fe7edee926b67ed36',
   },
 };
 

@@ -8,6 +8,11 @@ import { svgAttr, svgText } from '../svg/svgText';
 /** What a title block needs of a verdict (a whole `Verdict` serves). */
 export type TitleBlockVerdict = Pick<Verdict, 'status' | 'word' | 'counts'>;
 
+/** What a drawing record keeps of a verdict: its status, word and counts, not its findings (a tower's are megabytes). */
+export function titleBlockVerdictOf(verdict: TitleBlockVerdict): TitleBlockVerdict {
+  return { status: verdict.status, word: verdict.word, counts: { ...verdict.counts } };
+}
+
 /** "Verdict: Review required (3 errors, 2 warnings)": the one text the SVG, the page and the DXF write. */
 export function titleBlockVerdictText(verdict: TitleBlockVerdict): string {
   return `Verdict: ${verdictLine(verdict as Verdict)}`;

@@ -4,6 +4,7 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { generateDXF_R12, generateProfessionalDXF } from '../../../foundation/drawing/export/dxfWriters';
 import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
@@ -215,6 +216,7 @@ describe('structure of the drawing', () => {
       'DATE: 1/2/2026',
       'DRAWN BY: Vantorel',
       'REVISION: 0',
+      `Verdict: ${verdictLine(model.verdict)}`,
     ]);
     const tb = svg.querySelector('#riser-title-block rect')!;
     expect([num(tb, 'x'), num(tb, 'y')]).toEqual([model.width - 360, 24]);

@@ -394,7 +394,7 @@ describe('exportData', () => {
     ]);
     expect(layout.legend.items[8].label).toBe('Data incomplete — review');
     expect(layout.titleBlock).toMatchObject({
-      box: { x: W - 360, y: 24, width: 320, height: 92 },
+      box: { x: W - 360, y: 24, width: 320, height: 106 },
       projectX: W - 346,
       projectY: 66,
       leftColumnX: W - 346,
@@ -402,8 +402,11 @@ describe('exportData', () => {
       row1Y: 82,
       row2Y: 96,
       row3Y: 110,
+      verdictY: 124,
       dividerY: 72,
     });
+    // The title block prints the verdict of the page's own evaluation, the one the page's badge prints.
+    expect(metadata.verdict).toEqual({ status: model.verdict.status, word: model.verdict.word, counts: model.verdict.counts });
     // The company is not the checker: only the project's reviewer is.
     expect(metadata.checkedBy).toBeUndefined();
   });

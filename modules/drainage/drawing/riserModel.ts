@@ -17,6 +17,7 @@
 import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../../foundation/drawing/riserDiagramTypes';
 import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
+import { titleBlockVerdictOf } from '../../../foundation/drawing/standards/titleBlockVerdict';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
 import { drainageSectionOf } from '../definition';
@@ -915,6 +916,6 @@ export function buildDrainageRiserModel(
   };
   const exportData = buildExportData(structure, projectInfo ?? {}, displayOptions, building, pageWidth, options.date ?? shortLocalDate());
   // The title block of every export prints the verdict of the evaluation drawn.
-  exportData.metadata.verdict = envelope.verdict;
+  exportData.metadata.verdict = titleBlockVerdictOf(envelope.verdict);
   return { building, width: pageWidth, height, exportData, verdict: envelope.verdict };
 }
