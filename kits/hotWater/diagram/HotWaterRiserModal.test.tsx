@@ -130,10 +130,13 @@ describe('header', () => {
     const { unmount } = render(<HotWaterRiserModal {...props({ onClose: () => {} })} />);
     // Without a verdict the drawing words no status at all.
     expect(document.querySelector('[data-vt-verdict]')).toBeNull();
+    expect(document.querySelector('#hw-title-block [data-vt-title-verdict]')).toBeNull();
     expect(screen.queryByText('Ready')).toBeNull();
     unmount();
     render(<HotWaterRiserModal {...props({ onIntegrateWithDomesticWater: integrate, onClose: () => {}, verdict })} />);
     expect(document.querySelector('[data-vt-verdict]')?.textContent).toBe('Review recommended· 1 warning');
+    // The drawing's title block prints the same verdict, handed down from the dialog.
+    expect(document.querySelector('#hw-title-block [data-vt-title-verdict]')?.textContent).toBe('Verdict: Review recommended (1 warning)');
     expect(screen.queryByText('Ready')).toBeNull();
     expect(screen.getByText(/^(Centralized|Distributed) · Dead-End$/)).toBeTruthy();
     const actions = screen
