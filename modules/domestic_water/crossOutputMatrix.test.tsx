@@ -12,6 +12,7 @@ import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { inchesToNpsDn, nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
+import { verdictCountText } from '../../foundation/engineering/verdict';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDiagramSvg';
@@ -317,10 +318,12 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     for (const p of printed) expect(p, 'the report').toBe(main);
   });
 
-  it('one overall status in the summary and the report', () => {
-    const label = o.evaluation.overallStatus.label;
-    expect(o.status).toMatch(new RegExp(`^Status: ${label}`));
-    expect(o.report.some((l) => l.includes(label))).toBe(true);
+  it("one verdict in the summary and the report: the evaluation's word and count", () => {
+    const { word } = o.evaluation.verdict;
+    const count = verdictCountText(o.evaluation.verdict);
+    expect(o.status).toBe(`${word}· ${count}`);
+    expect(o.report.some((l) => l.includes(word))).toBe(true);
+    expect(o.report.some((l) => l.includes(`Status: ${count}`))).toBe(true);
   });
 
   it('one name per riser: the drawing, the report and the summary name the same risers', () => {

@@ -579,9 +579,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       }}
     >
       <h2 style={{ margin: 0, fontSize: 18 }}>Professional Riser Diagram</h2>
-      {props.evaluation ? (
-        <OverallStatusBadge status={props.evaluation.overallStatus} mark={{ 'data-vt-riser-overall-status': '1' }} />
-      ) : null}
+      {props.evaluation ? <OverallStatusBadge verdict={props.evaluation.verdict} mark={{ 'data-vt-riser-overall-status': '1' }} /> : null}
       {compliance ? <StandardsBadge report={compliance} /> : null}
       {status && (base || error) ? (
         <span role="status" data-vt-riser-status="1" style={{ ...badge(status.colour), textTransform: 'uppercase' }}>

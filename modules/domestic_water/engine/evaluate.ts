@@ -15,6 +15,7 @@ import {
   type CalculationEnvelope,
   type EnvelopeStatus,
 } from '../../../foundation/engineering/codeBasis';
+import { finding, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { domesticWaterEngineVersion } from '../../../foundation/resultFreshness';
 import {
@@ -139,8 +140,13 @@ export interface DomesticWaterEvaluation {
   loadBasis: { fixtureTable: DemandBasis; demandCurve: DemandBasis };
   /** The fixture types of the wet areas whose row in the code's table has a hot load above 0. */
   hotFixtureTypes: string[];
-  /** The one overall status every output prints. */
+  /** The pressure check's outcome and the issues to review: the findings the verdict is settled from. */
   overallStatus: OverallStatus;
+  /**
+   * The envelope's verdict (the same record), which the summary, the report and the riser page
+   * print: they are handed this evaluation, not its envelope.
+   */
+  verdict: Verdict;
 }
 
 const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
@@ -432,11 +438,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
     overallStatus: overallStatusOf(result, outcome.issueReport),
+    // Settled with the envelope below.
+    verdict: undefined as unknown as Verdict,
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
-  return finalizeCalculationEnvelope<DomesticWaterEvaluation>({
+  const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
+    findings: evaluationFindings(evaluation),
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
     provenance: [],
@@ -458,4 +467,33 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...(outcome.errorMessage !== undefined ? [outcome.errorMessage] : []),
     ],
   });
+  evaluation.verdict = envelope.verdict;
+  return envelope;
+}
+
+const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
+
+/**
+ * The findings the outputs list besides the sizing's warnings: each issue of the issues panel at
+ * its own severity, and a pressure check that did not pass where no issue already says so.
+ */
+function evaluationFindings(e: DomesticWaterEvaluation): Finding[] {
+  const issueCount = /^\d+ issues? to review$/;
+  // No result is the envelope's own finding (no wet area, or the sizing failed); the issue count
+  // is the issues themselves; a velocity result's warnings are the sizing's, counted as they print.
+  const pressure = e.overallStatus.reasons.filter(
+    (r) => r !== 'No sizing result' && r !== 'Sizing warnings to review' && !issueCount.test(r),
+  );
+  // A pressure check that did not pass is a code minimum not met: the issue that says so is an
+  // error whatever its priority, and with no such issue the check's outcome is the finding.
+  const failedPressure = pressure.length > 0;
+  const out: Finding[] = e.issueReport.items.map((i) =>
+    finding(i.category === 'configuration' ? 'invalid' : 'code-minimum', `${i.title}: ${i.description}`, {
+      severity: failedPressure && i.category === 'pressure' ? 'error' : ISSUE_SEVERITY[i.type],
+    }),
+  );
+  if (!e.issueReport.items.some((i) => i.category === 'pressure'))
+    for (const reason of pressure)
+      out.push(finding(reason === 'Supply pressure not evaluated' ? 'missing-input' : 'code-minimum', `${reason}.`));
+  return out;
 }

@@ -1,5 +1,6 @@
 // One overall status from the evaluation, printed the same by the summary and the report: the
 // PDF said "Compliant" from the pressure check alone where the summary's issues said "Review Required".
+import { VERDICT_WORDS, verdictCountText } from '../../../foundation/engineering/verdict';
 import { jsPDF } from 'jspdf';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createReportFlow } from '../../../foundation/report/reportFlow';
@@ -91,12 +92,12 @@ describe('overallStatusOf', () => {
   });
 });
 
-describe('the report prints the evaluation status', () => {
+describe("the report prints the evaluation's verdict", () => {
   it.each([
     { code: 'IPC', heater: 'external' },
     { code: 'IPC', heater: 'internal' },
     { code: 'UPC', heater: 'external' },
-  ] as const)('$code, $heater heaters: the status card is the evaluation status', async (c) => {
+  ] as const)('$code, $heater heaters: the status card is the verdict, word and count', async (c) => {
     const b = sixStoreyBuilding(c);
     const evaluation = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} }).calculation;
     const doc = new jsPDF({ unit: 'pt', format: 'a4' });
@@ -112,8 +113,9 @@ describe('the report prints the evaluation status', () => {
     };
     await drawSystemSummarySection(doc, data, f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72);
     const text = pdfPages(docFile(doc)).join(' ').replace(/\s+/g, ' ');
-    const other = evaluation.overallStatus.label === 'Compliant' ? 'Review Required' : 'Compliant';
-    expect(text).toContain(evaluation.overallStatus.label);
-    expect(text).not.toContain(other);
+    const { word } = evaluation.verdict;
+    expect(text).toContain(`Complex ${word}`);
+    expect(text).toContain(`Status: ${verdictCountText(evaluation.verdict)}`);
+    for (const other of Object.values(VERDICT_WORDS)) if (other !== word) expect(text).not.toContain(other);
   });
 });

@@ -107,12 +107,12 @@ export function unsizedCountedAsZero(e: DomesticWaterEvaluation): string[] {
   });
 }
 
-/** One verdict: an unsized pipe or an error makes the overall status no better than review. */
+/** One verdict: an unsized pipe or a failed sizing never leaves the verdict "Ready". */
 export function verdictViolations(e: DomesticWaterEvaluation): string[] {
   const unsized = systemResults(e).flatMap(unsizedPipes);
-  if (e.overallStatus.label !== 'Compliant') return [];
+  if (e.verdict.status !== 'ready') return [];
   const why = [...(unsized.length ? [`unsized ${unsized.join(', ')}`] : []), ...(e.failed ? ['sizing failed'] : [])];
-  return why.length ? [`"Compliant" with ${why.join(' and ')}`] : [];
+  return why.length ? [`"${e.verdict.word}" with ${why.join(' and ')}`] : [];
 }
 
 const near = (a: number, b: number) => Math.abs(a - b) <= PSI_TOLERANCE;

@@ -8,6 +8,7 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, type Verdict } from '../../../foundation/engineering/verdict';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, dxfTexts, leafTexts, parseSvg, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
@@ -36,6 +37,7 @@ afterAll(() => vi.unstubAllGlobals());
 
 interface Outputs {
   evaluation: DomesticWaterEvaluation;
+  verdict: Verdict;
   summary: string[];
   status: string;
   report: string[];
@@ -47,8 +49,8 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   // As the wet-areas step stores them: the pipe text its Next writes.
   const areas = p.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, p.structure) }));
   const wetAreas = { areas };
-  const evaluation = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never)
-    .calculation as DomesticWaterEvaluation;
+  const envelope = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never);
+  const evaluation = envelope.calculation as DomesticWaterEvaluation;
   render(
     <MemoryRouter initialEntries={['/module/domestic-water']}>
       <ThemeContextProvider>
@@ -86,7 +88,7 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const drawing = new RiserDiagramGenerator(p.structure, wetAreas, evaluation).generateDiagramData();
   const svgDoc = parseSvg(writeRiserDiagramSvg(drawing));
   const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, drawing));
-  return { evaluation, summary, status, report, svg: svgTexts(svgDoc), dxf };
+  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf };
 }
 
 /** Raw ids of the records an output must name by their labels. */
@@ -115,12 +117,20 @@ describe('generated domestic water projects: every output', () => {
           const broken = brokenTexts(texts, RAW_IDS).filter(mended);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
         }
-        // One verdict: the summary's status and the report's are the evaluation's.
-        const label = o.evaluation.overallStatus.label;
-        expect(o.status, 'summary status').toMatch(new RegExp(`^Status: ${label}`));
+        // One verdict: the summary's status and the report's are the envelope's, word and count.
+        const { word } = o.verdict;
+        const count = verdictCountText(o.verdict);
+        expect(o.evaluation.verdict, "the evaluation's verdict is the envelope's").toBe(o.verdict);
+        const [printed, printedCount] = o.status.split('·').map((t) => t.trim());
+        expect(printed, 'the summary prints the verdict').toBe(word);
+        expect(printedCount, "the summary counts the verdict's findings").toBe(count);
+        const words = o.report.flatMap((l) =>
+          VERDICT_STATUSES.map((s) => VERDICT_WORDS[s]).filter((w) => new RegExp(`\\b${w}\\b`).test(l)),
+        );
+        expect(words, 'the report prints the verdict and no other').toEqual([word]);
         expect(
-          o.report.some((l) => l.includes(label)),
-          'the report prints the verdict',
+          o.report.some((l) => l.includes(`Status: ${count}`)),
+          "the report counts the verdict's findings",
         ).toBe(true);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));

@@ -228,8 +228,8 @@ describe('the system summary', () => {
     const { pages } = await draw((doc, flow) =>
       drawSystemSummarySection(doc, d, flow.sectionHeading, flow.writeReportParagraph, flow.ensureSpace, 72),
     );
-    // The status card is the evaluation's one status.
-    expect(one(pages)).toMatch(new RegExp(`${a} ${f} ${c} ${reportEvaluation(d).overallStatus.label}`));
+    // The status card is the evaluation's verdict.
+    expect(one(pages)).toMatch(new RegExp(`${a} ${f} ${c} ${reportEvaluation(d).verdict.word}`));
   });
 
   it.each([
@@ -319,7 +319,7 @@ describe('the system summary', () => {
     expect(text).toContain('Pipe Material: Copper');
   });
 
-  it('shows "Review Required" for an IPC analysis whose source pressure is unknown, even when adequate', async () => {
+  it('shows "Review required" for an IPC analysis whose source pressure is unknown, even when adequate', async () => {
     const ipc = {
       calculationMethod: 'IPC',
       totalWSFU: { total: 10 },
@@ -337,7 +337,7 @@ describe('the system summary', () => {
       drawSystemSummarySection(doc, data(ipc, { supplyType: 'municipal' }), f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72),
     );
     const text = one(pages);
-    expect(text).toContain('Review Required');
+    expect(text).toContain('Review required');
     expect(text).toContain('Residual Pressure at Critical Fixture: Not evaluated');
     expect(text).toContain('Available municipal supply pressure at tie-in: Not configured');
   });

@@ -3,6 +3,7 @@
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { projectPickLabel } from '../display/pipeNotation';
@@ -436,18 +437,18 @@ export async function drawSystemSummarySection(
   const n = withStatus ? 4 : 3;
   const cardW = (W - 2 * m - 10 * (n - 1)) / n;
   const top = c.y;
-  // The evaluation's one status, as the summary, the riser page and the exports print it.
-  const overall = reportEvaluation(data).overallStatus;
-  const status = overall.label;
+  // The evaluation's verdict (word and count), as the summary and the riser page print it.
+  const verdict = reportEvaluation(data).verdict;
   const cards: Array<{ value: string; size: number; colour: Rgb; label: string; fill: Rgb; border: Rgb }> = [
     { value: String(areas.length), size: 24, colour: BLUE, label: 'Wet Areas', fill: [248, 250, 252], border: [200, 200, 200] },
     { value: String(fixtureCount(areas)), size: 24, colour: BLUE, label: 'Total Fixtures', fill: [248, 250, 252], border: [200, 200, 200] },
     { value: complexityText(areas.length), size: 14, colour: BLUE, label: 'Complexity', fill: [248, 250, 252], border: [200, 200, 200] },
   ];
   if (withStatus) {
-    const ok = overall.reasons.length === 0;
+    const ok = verdict.status === 'ready';
     const colour: Rgb = ok ? [34, 139, 34] : [255, 140, 0];
-    cards.push({ value: status, size: 11, colour, label: 'Status', fill: ok ? [235, 247, 238] : [255, 244, 230], border: colour });
+    const label = `Status: ${verdictCountText(verdict)}`;
+    cards.push({ value: verdict.word, size: 11, colour, label, fill: ok ? [235, 247, 238] : [255, 244, 230], border: colour });
   }
   cards.forEach((card, i) => {
     const cx = m + i * (cardW + 10);

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
@@ -120,9 +121,11 @@ describe('the six-storey building in the host window', () => {
       return [after('Cold Pipe Size:'), after('Hot Pipe Size:')];
     });
     expect(riser).toEqual(['2"', 'N/A']);
-    // One status: the evaluation's, on the summary and on the riser page beside the drawing grade.
+    // One verdict: the evaluation's word and count, on the summary and on the riser page beside the drawing grade.
     const b = sixStoreyBuilding({ heater: 'internal' });
-    const status = `Status: ${evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} }).calculation.overallStatus.label}`;
+    const { verdict } = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} });
+    const status = `${verdict.word}· ${verdictCountText(verdict)}`;
+    expect(status).toBe('Review recommended· 16 warnings');
     expect(await page.locator('[data-vt-domestic-summary-status="health"]').textContent()).toBe(status);
     await page.getByRole('button', { name: 'Riser Diagram' }).click();
     await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();

@@ -2,6 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
+import { evaluateDomesticWater } from '../engine/evaluate';
+import { mixedUseBuilding } from '../engine/fixtures/mixedUseBuilding';
 import { SystemSummaryPage, type SystemSummaryPageProps } from './SystemSummaryPage';
 
 import type { Rec } from '../../../foundation/storedRecords';
@@ -154,5 +157,26 @@ describe('the summary page', () => {
     await act(async () => {});
     fireEvent.click(document.querySelector('[data-vt-domestic-summary-action="back"]')!);
     expect(onBack).toHaveBeenCalled();
+  });
+});
+
+describe("the summary's status is the evaluation's verdict", () => {
+  // Two NSPC Appendix B systems hold one sizing warning and an adequate supply: the summary
+  // read "Compliant" beside it, where the shared rule says review is recommended.
+  it.each([
+    ['NSPC', 'nspc-appendix-b-method', 1, 'Ready'],
+    ['NSPC', 'nspc-appendix-b-method', 2, 'Review recommended'],
+    ['IPC', 'ipc-e104-tabular', 1, 'Review recommended'],
+    ['UPC', 'upc-method', 1, 'Review required'],
+  ] as const)('%s %s, %i system(s): %s with its count', async (code, method, systems, word) => {
+    const b = mixedUseBuilding({ code, method, units: 'imperial', systems });
+    const envelope = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} });
+    expect(envelope.verdict.word).toBe(word);
+    expect(envelope.verdict.counts.warning > 0).toBe(envelope.warnings.length > 0);
+    render(page({ systemStructure: b.structure, wetAreas: b.section.wetAreas }));
+    await act(async () => {});
+    const status = document.querySelector('[data-vt-domestic-summary-status="health"]');
+    expect(status?.textContent).toBe(`${word}· ${verdictCountText(envelope.verdict)}`);
+    expect(status?.querySelector('[data-vt-verdict]')?.getAttribute('data-vt-verdict')).toBe(envelope.verdict.status);
   });
 });

@@ -288,9 +288,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
         markPrefix={SUMMARY_MARKS}
         // The evaluation's one status (the report, the riser page and the exports print the same),
         // where a health rating of its own read "Good" beside "Review Required".
-        badge={
-          result ? <OverallStatusBadge status={evaluation.overallStatus} mark={{ 'data-vt-domestic-summary-status': 'health' }} /> : null
-        }
+        badge={result ? <OverallStatusBadge verdict={evaluation.verdict} mark={{ 'data-vt-domestic-summary-status': 'health' }} /> : null}
         issues={<DomesticWaterIssuesPanel summary={calc.issueReport} onNavigate={(location) => onAttentionNavigate?.(location)} />}
       />
       <SummaryContent markPrefix={SUMMARY_MARKS}>
