@@ -42,8 +42,9 @@ export function towerStructure(own: Rec, floorCount = FLOORS): Rec {
     unitsSystem: 'metric',
     systemType: 'flush-tank',
     supplyType: 'municipal',
-    // Enough pressure at the main for the top floor, so the pressure analysis runs in full.
-    municipalSupplyPressure: 2500,
+    // Enough pressure at the main for the top floor, so the pressure analysis runs in full (inside
+    // the 300 psi a supply pressure may be).
+    municipalSupplyPressure: 2000,
     mainPipeMaterial: 'PPR',
     mainSupplyPipeLength: 40,
     mainPipeElevation: 0,
@@ -112,7 +113,7 @@ export function methodTowerWetAreas(keys: string[]): Rec[] {
 }
 
 export function methodTowerStructure(): Rec {
-  return towerStructure({ upcMunicipalSupplyPressure: 2500, nspcAvailablePressure: 2500, useAutoWaterMeterSizing: true });
+  return towerStructure({ upcMunicipalSupplyPressure: 2000, nspcAvailablePressure: 2000, useAutoWaterMeterSizing: true });
 }
 
 /** The riser drawing benchmark's tower: one branch a riser, 4 fixtures an area, IPC E104.1 sizes. */

@@ -221,8 +221,7 @@ describe('granular walkthroughs in the host window', () => {
     // The progress panel shows only while a report is written, and the pumps and water heaters
     // buttons only on those summaries: those three steps show the target-not-found line.
     expect(await playToFinish(page, 'pdf-report-walkthrough')).toEqual(['prw-6', 'prw-9', 'prw-10']);
-    // Each of the three steps waits out its target's time.
-  }, 150_000);
+  });
 
   it('storm-drainage-granular on a storm system with a sized area finds every target', async () => {
     await openFile('Harbour Roof', stormProject);

@@ -59,15 +59,14 @@ export async function playToFinish(page: Page, scriptId: string, onStep?: (id: s
     const step = script.steps.find((s) => s.id === id)!;
     const before = step.action ? await fired(page) : 0;
     if (step.targetSelector) {
-      // Long enough for a loaded test machine; only a step whose target never shows waits it out.
-      const shown = await waitHeld(page, () => spotlit(page, step.targetSelector!), 12_000);
+      const shown = await waitHeld(page, () => spotlit(page, step.targetSelector!), 4_000);
       if (!shown) missing.push(id);
     }
     // An action waits its delay; a press whose element is missing makes no click.
     const action = step.action;
     const pressesNothing =
       action?.type === 'click_selector' && !(await page.evaluate((s) => document.querySelector(s) !== null, action.selector));
-    if (action && !pressesNothing) await waitHeld(page, async () => (await fired(page)) > before, 6_000);
+    if (action && !pressesNothing) await waitHeld(page, async () => (await fired(page)) > before, 2_000);
     await onStep?.(id);
     if ((await card().getByRole('button', { name: 'Finish' }).count()) > 0) break;
     // The card's own Next, as a user presses it.

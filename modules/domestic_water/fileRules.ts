@@ -2,6 +2,7 @@
 // is opened (loaded with the project file's code, not at start).
 import type { ModuleFileFindings, ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import type { Rec } from '../../foundation/storedRecords';
+import { domesticWaterRangeNotices } from './engine/plausibleRanges';
 import { upgradeStoredSizeLabels } from './engine/storedSizeLabels';
 
 /** A value that is "set" for the shape check: present and not empty. */
@@ -46,5 +47,8 @@ export const domesticWaterFileRules: ModuleFileRules = {
   checkFile: (file): ModuleFileFindings => ({
     shape: SHAPE_CHECKS.filter(([key]) => present(file[key]) && typeof file[key] !== 'object').map(([, text]) => text),
     content: strayWetAreas(file.wetAreas).map((message) => ({ message, recover: true })),
+    // A value outside its plausible range is named with its field and value on every open (the
+    // file keeps it; the evaluation leaves it out of the sizing and reports it).
+    notices: domesticWaterRangeNotices({ systemStructure: file.systemStructure, wetAreas: file.wetAreas }),
   }),
 };

@@ -64,7 +64,8 @@ function drainageTower(): Record<string, string> {
 // Length and the first half of the SHA-256 of each file, as main wrote them.
 const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
-    record: '1156940:e4c09d07374ae9a42705aa1472a222a6',
+    // The record holds the main's supply pressure: the tower's supply is 2,000 kPa (it was 2,500, above the 300 psi a supply may be).
+    record: '1156940:9a80376b539b0d7baad076577157ce56',
     svg: '1583069:ab78fd2318cb47968b6b077a35b1dc32',
     dxfR12: '1461543:141593c94e3f3cb879375417be150fcd',
     dxf2018: '2192567:e35448fd4cf8a4bf57a4b57ada3fcc46',

@@ -26,6 +26,8 @@ function tower(method: string, mode: 'one-system' | 'shared' | 'independent', un
   const structure: Rec = {
     ...base,
     unitsSystem: units,
+    // The tower's supply in psi where the tower is imperial, inside the 300 psi a supply may be.
+    ...(units === 'imperial' ? { municipalSupplyPressure: 290, upcMunicipalSupplyPressure: 290, nspcAvailablePressure: 290 } : {}),
     floors,
     plumbingCode: fixtures.code,
     pipeSizingMethod: method,
@@ -169,7 +171,7 @@ describe('evaluateDomesticWaterDrawing', () => {
       const runs = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
       const part = evaluateDomesticWaterDrawing(section);
       expect(runs).not.toHaveBeenCalled();
-      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'refusals', 'section']);
+      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'rangeProblems', 'refusals', 'section']);
       expect(part.refusals).toEqual([]);
       expect(json(part.areas)).toEqual(json(whole.areas));
       expect(json(part.drawing.run)).toEqual(json(whole.drawing.run));

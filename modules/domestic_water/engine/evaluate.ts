@@ -49,7 +49,16 @@ import { overallStatusOf, type OverallStatus } from './overallStatus';
 export type { OverallStatus, OverallStatusLabel } from './overallStatus';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
-import { overPressureText, supplyOverPressure, validateDomesticWaterSystem, type DomesticWaterIssueReport } from './systemValidation';
+import {
+  checkRangeProblems,
+  overPressureText,
+  supplyOverPressure,
+  validateDomesticWaterSystem,
+  withIssues,
+  type DomesticWaterIssueReport,
+} from './systemValidation';
+import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges';
+import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
 import {
   CALCULATION_FAILED_MESSAGE,
@@ -134,6 +143,8 @@ export interface DomesticWaterEvaluation {
   drawing: DrawingSizing;
   /** Counts far above any building and negative or infinite figures of the records: nothing is drawn from them. */
   refusals: InputRefusal[];
+  /** The stored values outside their plausible ranges: left out of the sizing, each an error of the issue report. */
+  rangeProblems: RangeProblem[];
   /** Each drawn area's load and demand: entry i is that of `drawnAreas[i]`. */
   areaDemands: AreaDemand[];
   /** The table the fixture loads are read from, and the curve that turns WSFU into flow. */
@@ -321,7 +332,10 @@ function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): Envelop
  * envelope of status "error" with the failure's message among its warnings.
  */
 /** The part of the evaluation the riser drawing reads: the records, the drawn areas and the drawing's run and figures. */
-export type DomesticWaterDrawingEvaluation = Pick<DomesticWaterEvaluation, 'section' | 'areas' | 'drawnAreas' | 'drawing' | 'refusals'>;
+export type DomesticWaterDrawingEvaluation = Pick<
+  DomesticWaterEvaluation,
+  'section' | 'areas' | 'drawnAreas' | 'drawing' | 'refusals' | 'rangeProblems'
+>;
 
 /** Asks `evaluateDomesticWater` for the drawing's part only, sized with stand-in entries where given (tests). */
 export interface DrawingPartRequest {
@@ -335,9 +349,17 @@ interface DrawingPart extends DomesticWaterDrawingEvaluation {
 }
 
 function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest): DrawingPart {
-  const structure: Rec = isRec(section?.systemStructure) ? section.systemStructure : {};
-  const wetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
-  const refusals = readInputRefusals(section?.systemStructure, wetAreas.areas);
+  const storedWetAreas: Rec = isRec(section?.wetAreas) ? section.wetAreas : {};
+  const refusals = readInputRefusals(section?.systemStructure, storedWetAreas.areas);
+  // A stored value outside its plausible range is left out of the sizing (and reported); a count
+  // above its ceiling is the refusal's, which keeps the system from being sized at all.
+  const ranged = domesticWaterRangedSection(
+    { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+    new Set(refusals.map((r) => refusalRangePath(r.field))),
+  );
+  const rangeProblems = ranged.problems;
+  const structure: Rec = isRec(ranged.section.systemStructure) ? ranged.section.systemStructure : {};
+  const wetAreas: Rec = isRec(ranged.section.wetAreas) ? ranged.section.wetAreas : {};
   if (request && refusals.length > 0) {
     // A drawing is not drawn from refused figures: nothing is numbered or sized from them, so
     // no loop runs over a count far above any building.
@@ -348,6 +370,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
       drawnAreas: [],
       drawing: drawingSizingOfRun(none, null, new Error(refusals.map((r) => r.message).join(' '))),
       refusals,
+      rangeProblems,
       structure,
       run: null,
     };
@@ -370,6 +393,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
     drawnAreas,
     drawing: drawingSizingOfRun(input, run, runError),
     refusals,
+    rangeProblems,
     structure,
     run,
   };
@@ -410,7 +434,7 @@ export function evaluateDomesticWater(
 }
 
 function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, areas, drawnAreas, drawing, refusals, run } = drawingPart(section);
+  const { structure, areas, drawnAreas, drawing, refusals, rangeProblems, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -420,6 +444,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 
   const areaDemands = drawnAreas.map((a) => areaDemandOf(a, structure));
 
+  const issueReport = withIssues(outcome.issueReport, checkRangeProblems(rangeProblems, section?.wetAreas));
   const result = outcome.result;
   const rollup = result && isRec(result.systemRollup) ? (result.systemRollup as unknown as SystemRollup) : null;
   const evaluation: DomesticWaterEvaluation = {
@@ -431,13 +456,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     ...(outcome.errorMessage !== undefined ? { errorMessage: outcome.errorMessage } : {}),
     failed: outcome.failed,
     rollup,
-    issueReport: outcome.issueReport,
+    issueReport,
     drawing,
     refusals,
+    rangeProblems,
     areaDemands,
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
-    overallStatus: overallStatusOf(result, outcome.issueReport),
+    overallStatus: overallStatusOf(result, issueReport),
     // Settled with the envelope below.
     verdict: undefined as unknown as Verdict,
   };

@@ -113,12 +113,14 @@ describe('a negative or infinite figure', () => {
     expect(validateDomesticWaterSystem(huge.systemStructure, huge.wetAreas, r).items.map((i) => i.id)).toContain('result-out-of-range');
   });
 
-  it('is reported by the evaluation too: a refused run is never taken for one scanned finite', () => {
+  it('is reported by the evaluation too: the main outside its range is left out of the sizing as an error', () => {
     const huge = fixture('huge-main');
     for (const systems of [1, 2]) {
       const systemStructure = { ...huge.systemStructure, systemsCount: systems };
       const evaluation = evaluateDomesticWater({ systemStructure, wetAreas: huge.wetAreas }, { unitsSystem: 'imperial', project: {} });
-      expect(evaluation.calculation?.issueReport.items.map((i) => i.id)).toContain('result-out-of-range');
+      const errors = evaluation.calculation?.issueReport.items.filter((i) => i.type === 'error').map((i) => i.id);
+      expect(errors).toContain('input-implausible-systemStructure.mainSupplyPipeLength');
+      expect(evaluation.calculation?.overallStatus.label).toBe('Review Required');
     }
   });
 });

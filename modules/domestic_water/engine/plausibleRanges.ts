@@ -8,7 +8,15 @@
  * domestic water section (`[]` for every element of a list).
  */
 
-import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
+import {
+  rangeNotices,
+  rangeProblems,
+  withoutRefusedValues,
+  type PlausibleRange,
+  type RangeProblem,
+  type RangeTable,
+} from '../../../foundation/engineering/plausibleRange';
+import type { UnitsSystem } from '../../../foundation/engineering/units';
 import { COUNT_CEILINGS } from './inputRefusals';
 
 /** A supply or operating pressure: above 0 and at most 300 psi (2,068 kPa), a service any code names. */
@@ -70,3 +78,36 @@ export const DOMESTIC_WATER_RANGES = {
 } as const satisfies RangeTable;
 
 export type DomesticWaterRangeKey = keyof typeof DOMESTIC_WATER_RANGES;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The section's unit system, as its structure names it. */
+export function domesticWaterSectionUnits(section: unknown): UnitsSystem {
+  const structure = isRecord(section) ? section.systemStructure : undefined;
+  return isRecord(structure) && structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+}
+
+/** The range path of a refusal's field ("areas[0].fixtures[1].count" is "wetAreas.areas[0].fixtures[1].count"). */
+export function refusalRangePath(field: string): string {
+  return /^areas(\[|\.|$)/.test(field) ? `wetAreas.${field}` : `systemStructure.${field}`;
+}
+
+/**
+ * The section the sizing reads (each stored value outside its range left out; the section
+ * itself when all are in range), the values left out, and the open's notices naming them.
+ */
+export function domesticWaterRangedSection<T>(
+  section: T,
+  /** Range paths a ceiling refusal already names (the sizing is refused whole): kept and not named again. */
+  refusedElsewhere: ReadonlySet<string> = new Set(),
+): { section: T; problems: RangeProblem[] } {
+  const problems = rangeProblems(section, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits).filter(
+    (p) => p.refused && !refusedElsewhere.has(p.path),
+  );
+  return { section: withoutRefusedValues(section, problems), problems };
+}
+
+/** The open's notices: every stored value outside its range, by field and value. */
+export function domesticWaterRangeNotices(section: unknown): string[] {
+  return rangeNotices(rangeProblems(section, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits)).map((m) => `Domestic Water: ${m}`);
+}

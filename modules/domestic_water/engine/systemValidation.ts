@@ -9,6 +9,7 @@
  * - EMPTY_ISSUE_REPORT
  */
 
+import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
@@ -390,6 +391,11 @@ export function validateDomesticWaterSystem(
     else if ('pressureAnalysis' in result) issues.push(...checkBranchFamilyPressure(result, structure));
     else if (result.calculationMethod === 'NSPC_APPENDIX_B') issues.push(...checkNspcAppendixBPressure(result));
   }
+  return issueReportOf(issues);
+}
+
+/** The report of these issues, the most severe first (a severity keeps the checks' order). */
+function issueReportOf(issues: readonly DomesticWaterIssue[]): DomesticWaterIssueReport {
   // Array.prototype.sort is stable: within a severity the checks' order stays.
   const items = [...issues].sort((a, b) => RANK[b.severity] - RANK[a.severity]);
   const count = (s: DomesticWaterIssue['severity']) => items.filter((i) => i.severity === s).length;
@@ -401,4 +407,36 @@ export function validateDomesticWaterSystem(
     lowPriority: count('low'),
     items,
   };
+}
+
+/**
+ * Each stored value outside its plausible range, left out of the sizing: an error naming the
+ * field and the value, on the page that holds it (its wet area where it is an area's).
+ */
+export function checkRangeProblems(problems: readonly RangeProblem[], wetAreas: unknown): DomesticWaterIssue[] {
+  const areas = (wetAreas as Rec | null | undefined)?.areas;
+  return problems.map((p) => {
+    const k = /^wetAreas\.areas\[(\d+)\]/.exec(p.path)?.[1];
+    const area: unknown = k !== undefined && Array.isArray(areas) ? areas[Number(k)] : undefined;
+    const id = area && typeof area === 'object' ? (area as Rec).id : undefined;
+    return {
+      id: `input-implausible-${p.path}`,
+      type: 'error',
+      category: 'configuration',
+      title: 'Input Out of Range',
+      description: p.message,
+      location:
+        k === undefined
+          ? { page: 'system-structure' }
+          : typeof id === 'string' && id !== ''
+            ? { page: 'wet-areas', wetAreaId: id }
+            : { page: 'wet-areas' },
+      severity: 'high',
+    };
+  });
+}
+
+/** A report with these issues joined to it (the report itself when there are none). */
+export function withIssues(report: DomesticWaterIssueReport, issues: readonly DomesticWaterIssue[]): DomesticWaterIssueReport {
+  return issues.length === 0 ? report : issueReportOf([...issues, ...report.items]);
 }
