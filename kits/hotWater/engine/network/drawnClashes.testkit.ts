@@ -27,10 +27,15 @@ function crosses(p: Point, q: Point, b: Box): boolean {
   return false;
 }
 
-/** Every clash of a heater drawn on its own floor (not in a group, box or the plant room) with the drawing around it. */
+/**
+ * Every clash of a heater drawn on its own floor (not in a group, box or the plant room) with the
+ * drawing around it, of a heater drawn small in a group or box with a riser line or tag, and of
+ * two heaters' returns run along one line.
+ */
 export function heaterClashes(net: HotWaterNetwork): string[] {
   const room = net.mechanicalRoom?.equipmentIds ?? [];
   const own = net.equipment.filter((n) => n.equipmentType === 'heater' && !n.placedInGroupId && !room.includes(n.id));
+  const small = net.equipment.filter((n) => n.equipmentType === 'heater' && n.placedInGroupId);
   const L = LAYOUT_MARGINS.left;
   const tags: Box[] = [];
   for (const r of net.risers) {
@@ -48,10 +53,32 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
     tags.push({ name: `cold-water tag of ${c.toEquipmentId}`, minX: p0.x - 72, maxX: p0.x - 6, minY: p0.y - 18, maxY: p0.y });
   }
   const out: string[] = [];
-  const boxes = own.map((n) => {
+  const boxOf = (n: (typeof own)[number]): Box => {
     const { width, height } = symbolOf(n);
     return { name: n.id, minX: n.position.x, minY: n.position.y, maxX: n.position.x + width, maxY: n.position.y + height };
-  });
+  };
+  const riserTags = tags.filter((t) => t.name.startsWith('tag of '));
+  for (const box of small.map(boxOf)) {
+    for (const r of net.risers)
+      for (const s of r.segments)
+        if (crosses({ x: r.x, y: s.yTop }, { x: r.x, y: s.yBottom }, box)) out.push(`${box.name}: ${r.id} runs through it`);
+    for (const t of riserTags) if (overlaps(box, t)) out.push(`${box.name}: under the ${t.name}`);
+  }
+  // The level runs of returns to heaters on their floors: two on one line read as one pipe.
+  const runs = net.connections
+    .filter((c) => c.connectionType === 'return' && own.some((n) => n.id === c.toEquipmentId))
+    .flatMap((c) =>
+      c.path.slice(1).flatMap((q, i) => {
+        const p = c.path[i];
+        return p.y === q.y && p.x !== q.x ? [{ id: c.id, y: p.y, from: Math.min(p.x, q.x), to: Math.max(p.x, q.x) }] : [];
+      }),
+    );
+  runs.forEach((a, i) =>
+    runs.slice(i + 1).forEach((b) => {
+      if (a.id !== b.id && a.y === b.y && a.from < b.to && b.from < a.to) out.push(`${a.id} and ${b.id} run along one line at y ${a.y}`);
+    }),
+  );
+  const boxes = own.map(boxOf);
   for (const box of boxes) {
     for (const r of net.risers)
       for (const s of r.segments)

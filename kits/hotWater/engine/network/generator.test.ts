@@ -528,12 +528,13 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
   ];
   const areasOf = {
     areas: [
+      { id: 't', name: 'Top Bath', floorId: 'T' },
       { id: 'm', name: 'Staff Suite', floorId: 'M' },
       { id: 'b', name: 'Basement WC', floorId: 'B' },
       { id: 'b2', name: 'Basement Shower', floorId: 'B' },
     ],
   };
-  type Case = [string, { id: string; floor: string; serves: string[] }[], Record<string, unknown>];
+  type Case = [string, { id: string; floor: string; serves: string[]; inGroup?: boolean }[], Record<string, unknown>];
   const cases: Case[] = [
     ['a roof heater, no areas on its floor', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], {}],
     ['a roof heater with recirculation', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], { distributionType: 'recirculation' }],
@@ -563,6 +564,32 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       ],
       { systemLayoutType: 'distributed', distributionType: 'recirculation' },
     ],
+    [
+      'two heaters in the first area group of a floor under a riser from above',
+      [
+        { id: 'G1', floor: 'M', serves: ['t', 'm'], inGroup: true },
+        { id: 'G2', floor: 'M', serves: ['m', 'b'], inGroup: true },
+      ],
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'three heaters in one area group, dead end',
+      [
+        { id: 'G1', floor: 'M', serves: ['t', 'm'], inGroup: true },
+        { id: 'G2', floor: 'M', serves: ['m', 'b'], inGroup: true },
+        { id: 'G3', floor: 'M', serves: ['m', 'b2'], inGroup: true },
+      ],
+      {},
+    ],
+    [
+      'three heaters on the roof with recirculation, each return on its own line',
+      [
+        { id: 'H1', floor: 'R', serves: ['m', 'b'] },
+        { id: 'H2', floor: 'R', serves: ['b', 'b2'] },
+        { id: 'H3', floor: 'R', serves: ['t'] },
+      ],
+      { distributionType: 'recirculation' },
+    ],
   ];
   it.each(cases)('%s', (_, heaters, options) => {
     const net = generateHotWaterNetwork(
@@ -573,7 +600,9 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { ...areasOf, ...options },
     );
     const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
-    expect(own.map((n) => n.id)).toEqual(heaters.map((h) => h.id));
+    expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup).map((h) => h.id));
+    const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-0`));
+    expect(grouped.map((n) => n.id)).toEqual(heaters.filter((h) => h.inGroup).map((h) => h.id));
     expect(net.risers.length).toBeGreaterThan(0);
     expect(heaterClashes(net)).toEqual([]);
   });

@@ -330,7 +330,9 @@ export function calculateLayout(ctx: LayoutContext): void {
     if (!c) continue;
     const s = slot.get(node.placedInGroupId) ?? 0;
     slot.set(node.placedInGroupId, s + 1);
-    node.position = { x: c.x + 30 + 28 * (s % 3), y: c.y - 29 + 21 * Math.floor(s / 3) };
+    // One column left of the card's divider, where a supply riser (80 in) runs down through
+    // the card: three abreast, the second stood across it. The fourth row fills the card.
+    node.position = { x: c.x + 30, y: c.y - 29 + 21 * s };
   }
   const groupById = new Map(ctx.groups.map((g) => [g.id, g]));
   for (const b of ctx.branches) {
@@ -460,6 +462,12 @@ export function calculateConnections(ctx: LayoutContext): void {
       let path: Point[];
       if (inCentralRoom(heater)) {
         const m = Math.max(e.y + 15, b + 15);
+        path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
+      } else if (onOwnFloor(heater) && rowPlace(heater) % 4 > 0) {
+        // Each heater of a floor's row returns lower than the one on its left, as the feeds are
+        // staggered above (on one line the returns read as one pipe), between the text lines
+        // under the heaters (12 apart) that the run passes.
+        const m = e.y + 1 + 12 * (rowPlace(heater) % 4);
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
       ctx.connections.push({
