@@ -313,7 +313,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       // No row carries the load (or the pressure is below the table): the smallest
       // meter would be a wrong answer, so the largest is shown with the reason.
       meter = largestIpcMeterForPressure(p).meterAndDistributionPipe;
-      warnings.push(findE104PressureRange(p) ? METER_CAPACITY_WARNING : belowE104TableWarning(p));
+      warnings.push(findE104PressureRange(p) ? METER_CAPACITY_WARNING : belowE104TableWarning(p, units));
     }
   } else {
     meter = text(structure?.waterMeterSize) ?? defaultMeter;

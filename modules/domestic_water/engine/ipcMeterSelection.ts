@@ -1,5 +1,6 @@
 // Water meter and service selection from IPC Table E104.1.
 
+import { pressureFromPsiText } from './unitTexts';
 import { E104_LENGTH_COLUMNS_FT, IPC_E104_METER_TABLE, type E104MeterRow, type E104PressureRange } from './ipcAppendixETables';
 
 export const E104_MINIMUM_PRESSURE_PSI = IPC_E104_METER_TABLE[0].minPressure;
@@ -39,8 +40,9 @@ export function selectIpcMeterInDefaultRange(wsfu: number, developedLengthFt: nu
 export const METER_CAPACITY_WARNING =
   'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.';
 
-export function belowE104TableWarning(pressurePsi: number): string {
-  return `Design pressure ${pressurePsi.toFixed(1)} psi at the main is below the lowest pressure range of IPC Table E104.1 (${E104_MINIMUM_PRESSURE_PSI} psi); the table cannot size the water service.`;
+export function belowE104TableWarning(pressurePsi: number, units: unknown = 'imperial'): string {
+  const lowest = units === 'metric' ? pressureFromPsiText(E104_MINIMUM_PRESSURE_PSI, units) : `${E104_MINIMUM_PRESSURE_PSI} psi`;
+  return `Design pressure ${pressureFromPsiText(pressurePsi, units)} at the main is below the lowest pressure range of IPC Table E104.1 (${lowest}); the table cannot size the water service.`;
 }
 
 export function belowE104TableLogLine(pressurePsi: number): string {

@@ -405,7 +405,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
   const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
 
-  if (!range) warnings.push(belowTableWarning(P));
+  if (!range) warnings.push(belowTableWarning(P, structure?.unitsSystem));
   if (table) {
     warnings.push(
       `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi → Meter ${meterLabel}, Distribution ${table.distribution}`,
@@ -528,7 +528,7 @@ function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxE
       note: () =>
         `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${label} pending manual verification`,
       // Below the table the meter is unknown because of pressure, not capacity.
-      warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P),
+      warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P, structure?.unitsSystem),
     };
   }
   const label = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);

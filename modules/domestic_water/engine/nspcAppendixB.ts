@@ -28,6 +28,7 @@ import {
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
 import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { flowFromGpmText } from './unitTexts';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   APPENDIX_B_VELOCITY_CAP_MPS,
@@ -73,7 +74,11 @@ export function meterRatedMaximumGpm(meterSize: unknown): number | undefined {
   return meterClass(meterSize)?.capacityGPM;
 }
 
-export function estimateMeterPressureLoss(flowGpm: number, meterSize: unknown): { lossPsi: number; warning?: string } {
+export function estimateMeterPressureLoss(
+  flowGpm: number,
+  meterSize: unknown,
+  units: unknown = 'imperial',
+): { lossPsi: number; warning?: string } {
   const c = meterClass(meterSize);
   if (!c || !(flowGpm > 0)) return { lossPsi: 0 };
   const ratio = flowGpm / c.capacityGPM;
@@ -82,7 +87,7 @@ export function estimateMeterPressureLoss(flowGpm: number, meterSize: unknown): 
   if (ratio > 1) {
     return {
       lossPsi,
-      warning: `Meter flow (${flowGpm.toFixed(1)} gpm) exceeds AWWA C700 delivery classification for ${String(meterSize).trim()} (${c.capacityGPM} gpm).`,
+      warning: `Meter flow (${flowFromGpmText(flowGpm, units, 1)}) exceeds AWWA C700 delivery classification for ${String(meterSize).trim()} (${flowFromGpmText(c.capacityGPM, units, 0)}).`,
     };
   }
   return { lossPsi };
@@ -588,7 +593,7 @@ export function calculateNspcAppendixBSystem(
   } else {
     meter = text(structure.nspcWaterMeterSize) ?? (metric ? '20mm' : '3/4"');
   }
-  const meterLoss = estimateMeterPressureLoss(Q, meter);
+  const meterLoss = estimateMeterPressureLoss(Q, meter, units);
   if (meterLoss.warning) warnings.push(meterLoss.warning);
   const M = meterLoss.lossPsi;
 

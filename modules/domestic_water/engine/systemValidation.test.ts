@@ -115,7 +115,8 @@ describe('result checks', () => {
     [52, 40, '12.0', 'medium', 'warning', 'Install booster pump system'],
     [57, 40, '17.0', 'medium', 'error', 'Install booster pump system'],
     [61, 40, '21.0', 'high', 'error', 'Install high-pressure booster pump or redesign system'],
-    [0, 60, '0.0', 'low', 'warning', 'Consider installing pressure booster pump'],
+    // Failed with no shortfall in the figures (a pipe left unsized): no "0.0 psi below".
+    [0, 60, null, 'low', 'warning', 'Consider installing pressure booster pump'],
   ])('branch family: required %d, static %d', (required, stat, d, severity, type, advice) => {
     const r = validateDomesticWaterSystem({}, [area('a')], {
       calculationMethod: 'IPC',
@@ -127,7 +128,10 @@ describe('result checks', () => {
         type,
         category: 'pressure',
         title: 'Inadequate Water Pressure',
-        description: `System pressure is ${d} psi below requirements. ${advice}.`,
+        description:
+          d === null
+            ? 'The pressure requirement is not met, though the available pressure covers the calculated losses: see the sizing warnings.'
+            : `System pressure is ${d} psi below requirements. ${advice}.`,
         location: { page: 'system-structure', section: 'ipc-pressure-analysis' },
         severity,
       },

@@ -10,6 +10,7 @@
  */
 
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
+import { shortfallFromPsiText } from './unitTexts';
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
@@ -279,13 +280,18 @@ export function checkBranchFamilyPressure(result: Rec, structure: Rec | null | u
         ? (['medium', 'Install booster pump system'] as const)
         : (['low', 'Consider installing pressure booster pump'] as const);
   const upc = result.calculationMethod === 'UPC' || structure?.pipeSizingMethod === 'upc-method';
+  const units = structure?.unitsSystem ?? result.unitsSystem;
   return [
     {
       id: 'pressure-inadequate',
       type: d > 15 ? 'error' : 'warning',
       category: 'pressure',
       title: 'Inadequate Water Pressure',
-      description: `System pressure is ${d.toFixed(1)} psi below requirements. ${advice}.`,
+      description:
+        d > 0
+          ? `System pressure is ${shortfallFromPsiText(d, units)} below requirements. ${advice}.`
+          : // The check failed for another reason (a pipe the run could not size): no shortfall to print.
+            'The pressure requirement is not met, though the available pressure covers the calculated losses: see the sizing warnings.',
       location: { page: 'system-structure', section: upc ? 'upc-pressure-analysis' : 'ipc-pressure-analysis' },
       severity,
     },
@@ -304,7 +310,10 @@ export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
       type: severity === 'high' ? 'error' : 'warning',
       category: 'pressure',
       title: 'Inadequate Water Pressure (NSPC Appendix B)',
-      description: `Residual outlet pressure is below the configured minimum by ${d.toFixed(1)} psi.`,
+      description:
+        d > 0
+          ? `Residual outlet pressure is below the configured minimum by ${shortfallFromPsiText(d, result.unitsSystem)}.`
+          : 'The residual outlet pressure check is not met: see the sizing warnings.',
       location: { page: 'system-structure', section: 'nspc-appendix-b' },
       severity,
     },

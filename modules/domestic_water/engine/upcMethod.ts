@@ -12,6 +12,7 @@
  * Loops are bounded: two meter passes, 80 upsizing steps, six further reruns.
  */
 
+import { pressureFromPsiText } from './unitTexts';
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
 import { gpmToLps, METERS_PER_FOOT, metersToFeet, psiToKpa, systemPressureToPsi } from '../../../foundation/engineering/units';
@@ -515,7 +516,7 @@ export function calculateUpcSystem(
 
   if (designPressure < 30) {
     warnings.push(
-      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+      `Design pressure is below ${s.metric ? pressureFromPsiText(30, 'metric') : '30 psi'}; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.`,
     );
   }
   if (!autoMeter && configuredMeter && meterRow && meterRow.meterSizeInches !== configuredMeter) {

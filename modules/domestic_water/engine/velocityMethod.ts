@@ -1190,7 +1190,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
       : 0);
   const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
   // The meter the run selects is counted in its budget (AWWA C700 loss at the system demand).
-  const meter = meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize);
+  const meter = meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize, structure.unitsSystem);
   if (meter.warning) warnings.push(meter.warning);
   if (pressureComponents) pressureComponents.meterLoss = meter.lossPsi;
   const requirementWithMeter = systemPressureRequirement > 0 ? systemPressureRequirement + meter.lossPsi : systemPressureRequirement;
@@ -1314,7 +1314,7 @@ function balanceOf(
  * The loss through the selected meter at the system demand (AWWA C700 classes), with the
  * warning of a demand above the meter's rating; a size the classes do not hold, its nominal loss.
  */
-function meterLossOf(flowGpm: number, meterSize: string): { lossPsi: number; warning?: string } {
+function meterLossOf(flowGpm: number, meterSize: string, units: unknown): { lossPsi: number; warning?: string } {
   // "DN50 (2")" is read by its inch size, "1 1/2"" as "1-1/2"".
   const inch = /\(([^)]*")\)/.exec(meterSize)?.[1] ?? meterSize;
   const size = inch.trim().replace(/^(\d+) (\d+\/\d+")$/, '$1-$2');
@@ -1322,6 +1322,6 @@ function meterLossOf(flowGpm: number, meterSize: string): { lossPsi: number; war
     // A size the AWWA C700 classes leave out (1 1/4", 2 1/2", 4"): the nominal loss of its size.
     return { lossPsi: flowGpm > 0 ? waterMeterPressureLossPsi(upcMeterMmToInches(size) ?? size) : 0 };
   }
-  const m = estimateMeterPressureLoss(flowGpm, size);
+  const m = estimateMeterPressureLoss(flowGpm, size, units);
   return m.warning ? { lossPsi: m.lossPsi, warning: m.warning.replace(size, meterSize) } : m;
 }
