@@ -1,6 +1,7 @@
 // Where the hot-water drawing's parts stand against each other: a heater drawn on its own must
 // stand clear of every riser line and of every tag and floor label, and its pipes must not run
 // through its own box. Shared by the layout tests and the generated heaters projects.
+import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
 import { LAYOUT_MARGINS, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
 
@@ -78,6 +79,14 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
       if (a.id !== b.id && a.y === b.y && a.from < b.to && b.from < a.to) out.push(`${a.id} and ${b.id} run along one line at y ${a.y}`);
     }),
   );
+  // The title block at its tallest (with the verdict line): no feed of a top-floor heater runs through it.
+  const at = hotWaterTitleBlockAt(net);
+  const title: Box = { name: 'title block', minX: at.x - 230, maxX: at.x + 230, minY: at.y, maxY: at.y + HW_TITLE_BLOCK.withVerdict };
+  for (const c of net.connections) {
+    if (!own.some((n) => n.id === c.fromEquipmentId || n.id === c.toEquipmentId)) continue;
+    for (let i = 0; i + 1 < c.path.length; i++)
+      if (crosses(c.path[i], c.path[i + 1], title)) out.push(`${c.id} runs through the title block`);
+  }
   const boxes = own.map(boxOf);
   for (const box of boxes) {
     for (const r of net.risers)

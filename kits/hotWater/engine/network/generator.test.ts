@@ -582,6 +582,16 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       {},
     ],
     [
+      'four heaters on the roof, the last fed under the title block',
+      [
+        { id: 'H1', floor: 'R', serves: ['m', 'b'] },
+        { id: 'H2', floor: 'R', serves: ['b', 'b2'] },
+        { id: 'H3', floor: 'R', serves: ['t', 'b'] },
+        { id: 'H4', floor: 'R', serves: ['m', 'b2'] },
+      ],
+      {},
+    ],
+    [
       'three heaters on the roof with recirculation, each return on its own line',
       [
         { id: 'H1', floor: 'R', serves: ['m', 'b'] },

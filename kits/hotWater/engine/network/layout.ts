@@ -438,8 +438,9 @@ export function calculateConnections(ctx: LayoutContext): void {
       } else if (!heater.placedInGroupId && riser.x < o.x) {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
-        // 10 higher than the one on its left, so two feeds never share one line.
-        const up = heater.position.y - 20 - 10 * (rowPlace(heater) % 4);
+        // 7 higher than the one on its left, so two feeds never share one line, and the fourth
+        // of a top-floor row still passes under the title block with its verdict line.
+        const up = heater.position.y - 20 - 7 * (rowPlace(heater) % 4);
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
       } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
       ctx.connections.push({
