@@ -1,23 +1,17 @@
 // The water heaters evaluation as its lists grow to their ceilings: a heater whose supplied
 // areas hold 5,000 and 50,000 entries (distinct area ids, one id repeated, and records a
 // damaged file holds), a structure of 5,000 and 50,000 areas, and 100 and 1,000 heaters
-// (every tenth a copy of the one before, so they share areas). Median of 15 runs each round, after
-// warm-up calls that read as many entries at either size (three calls of the larger list left
-// the smaller one's code still being compiled, which made it slower and the exponent smaller).
-// Each size is timed after the garbage is collected, in three rounds of both sizes, and the
-// median of each size's 45 times is taken.
+// (every tenth a copy of the one before, so they share areas). Both sizes get the same warm-up
+// calls and runs, the garbage collected before each, in five rounds of both sizes in turn (see
+// bench/growth.ts); the figure is the median of the rounds' exponents.
 // Goal: the time grows from the smaller to the larger list with an exponent of at most 1.1
 // (t_large / t_small = 10^k, ten times the entries), as an evaluation that reads each entry a bounded number of
 // times does.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { evaluateWaterHeaters } from '../modules/water_heaters/engine/evaluate';
 import { WATER_HEATERS_COUNT_CEILINGS } from '../modules/water_heaters/engine/section';
 import { goal } from './goals';
-import { median, quietly, timeRuns } from './timing';
+import { growthText, measureGrowth } from './growth';
 
-const RUNS = 15;
-const ROUNDS = 3;
 const GOAL_EXPONENT = 1.1;
 const SMALL = 5_000;
 const LARGE = WATER_HEATERS_COUNT_CEILINGS.suppliedAreasPerHeater;
@@ -35,7 +29,7 @@ const heater = (suppliedAreaIds: unknown[]) => ({
 });
 const structure = (areas: unknown[] = []) => ({ calculationMethod: 'aspe-average-hourly-demand', areas });
 
-const cases: { name: string; sizes?: [number, number]; section: (n: number) => unknown }[] = [
+const cases: { name: string; sizes?: readonly [number, number]; section: (n: number) => unknown }[] = [
   {
     name: 'heaters, each with its own areas',
     sizes: [100, WATER_HEATERS_COUNT_CEILINGS.heaters],
@@ -73,35 +67,14 @@ const cases: { name: string; sizes?: [number, number]; section: (n: number) => u
   },
 ];
 
-// The garbage of one size is collected before the next is timed, so neither pays for the other's.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
 for (const c of cases) {
-  const [lo, hi] = c.sizes ?? [SMALL, LARGE];
-  const exponent = (a: number, b: number) => Math.log(b / a) / Math.log(hi / lo);
-  // Rounds of both sizes in turn: the medians of each size over the rounds, so a stretch of a
-  // loaded machine falls on both sizes alike.
-  const times: [number[], number[]] = [[], []];
-  const sections = [lo, hi].map((n) => c.section(n));
-  for (let round = 0; round < ROUNDS; round++) {
-    [lo, hi].forEach((n, at) => {
-      const section = sections[at];
-      const warmUps = round === 0 ? Math.ceil((3 * hi) / n) : 1;
-      collectGarbage();
-      times[at].push(
-        ...quietly(() => {
-          for (let i = 0; i < warmUps; i++) evaluateWaterHeaters(section);
-          return timeRuns(() => evaluateWaterHeaters(section), RUNS);
-        }),
-      );
-    });
-  }
-  const [small, large] = times.map(median);
-  const k = exponent(small, large);
-  console.log(
-    `heater-engine-growth: ${c.name}: ${lo.toLocaleString('en-US')} ${small.toFixed(1)} ms, ${hi.toLocaleString('en-US')} ${large.toFixed(1)} ms, exponent ${k.toFixed(2)} ${goal(`growth, ${c.name}: exponent`, k, '', GOAL_EXPONENT)}`,
-  );
+  const sizes = c.sizes ?? [SMALL, LARGE];
+  const sections = new Map(sizes.map((n) => [n, c.section(n)]));
+  const g = measureGrowth(sizes, (n) => {
+    const section = sections.get(n);
+    return () => evaluateWaterHeaters(section);
+  });
+  console.log(`heater-engine-growth: ${c.name}: ${growthText(g)} ${goal(`growth, ${c.name}: exponent`, g.exponent, '', GOAL_EXPONENT)}`);
 }
 
 // What the machine itself gives for the shared-area case's least work (one map of the area ids,
@@ -116,19 +89,10 @@ for (const c of cases) {
       for (const h of ['Heater 1', 'Heater 2']) lines.push({ id, text: `${id} is also served by ${h}. Shared service is allowed.` });
     return lines.map((l) => `Heater: ${l.text}`);
   };
-  const lists = [SMALL, LARGE].map((n) => Array.from({ length: n }, (_, i) => `A${i}`));
-  const times: [number[], number[]] = [[], []];
-  for (let round = 0; round < ROUNDS; round++) {
-    lists.forEach((ids, at) => {
-      const warmUps = round === 0 ? Math.ceil((3 * LARGE) / ids.length) : 1;
-      for (let i = 0; i < warmUps; i++) least(ids);
-      collectGarbage();
-      times[at].push(...timeRuns(() => least(ids), RUNS));
-    });
-  }
-  const [small, large] = times.map(median);
-  const k = Math.log(large / small) / Math.log(LARGE / SMALL);
-  console.log(
-    `heater-engine-growth: reference, the least work of two heaters sharing distinct areas (no goal): ${SMALL.toLocaleString('en-US')} ${small.toFixed(1)} ms, ${LARGE.toLocaleString('en-US')} ${large.toFixed(1)} ms, exponent ${k.toFixed(2)}`,
-  );
+  const lists = new Map([SMALL, LARGE].map((n) => [n, Array.from({ length: n }, (_, i) => `A${i}`)]));
+  const g = measureGrowth([SMALL, LARGE], (n) => {
+    const ids = lists.get(n)!;
+    return () => least(ids);
+  });
+  console.log(`heater-engine-growth: reference, the least work of two heaters sharing distinct areas (no goal): ${growthText(g)}`);
 }

@@ -173,17 +173,36 @@ export function collectSharedAreas(
   /** The lists hold distinct ids (the section's normaliser makes them so): the first list is taken without look-ups. */
   listsDistinct = false,
 ): SharedAreas {
-  // Each area named is a slot, in the order the heaters first name it; the map is looked up
-  // once per named id and written once per area, the slots kept in plain lists. A heater whose
-  // list is the one before's, entry for entry (a lead and a lag heater), takes its slots
-  // without a look-up, and the map is made only when a list needs it.
-  const slotIds: string[] = [];
+  // Each area named is a slot, in the order the heaters first name them; the map is looked up
+  // once per named id and written once per area. A slot's first and second heaters are held in
+  // typed lists (a list of fifty thousand numbers pushed one by one costs more than the look-ups),
+  // any more in a map. A heater whose list is the one before's, entry for entry (a lead and a lag
+  // heater), takes its slots without a look-up, and the map is made only when a list needs it.
+  let slotIds: string[] = [];
+  let slotCount = 0;
   let slotMap: Map<string, number> | null = null;
-  const slotOfMap = (): Map<string, number> => (slotMap ??= new Map(slotIds.map((id, slot) => [id, slot])));
+  const slotOfMap = (): Map<string, number> => {
+    if (slotMap === null) {
+      slotMap = new Map();
+      for (let slot = 0; slot < slotCount; slot++) slotMap.set(slotIds[slot], slot);
+    }
+    return slotMap;
+  };
   // An area's heaters: the first, the second (-1 for none) and any more; no list per area.
-  const first: number[] = [];
-  const second: number[] = [];
+  let first = new Int32Array(16);
+  let second = new Int32Array(16);
   const more = new Map<number, number[]>();
+  const room = (n: number): void => {
+    if (n <= first.length) return;
+    let size = first.length * 2;
+    while (size < n) size *= 2;
+    const f = new Int32Array(size);
+    const s = new Int32Array(size);
+    f.set(first.subarray(0, slotCount));
+    s.set(second.subarray(0, slotCount));
+    first = f;
+    second = s;
+  };
   const serve = (slot: number, i: number): void => {
     if (first[slot] === i) return;
     const b = second[slot];
@@ -203,19 +222,23 @@ export function collectSharedAreas(
       continue;
     }
     const slots = new Int32Array(areaIds.length);
-    if (listsDistinct && slotIds.length === 0) {
+    room(slotCount + areaIds.length);
+    if (listsDistinct && slotCount === 0) {
       // The first heater's distinct ids are the first slots, in its order.
+      let all = true;
       for (let p = 0; p < areaIds.length; p++) {
         const areaId = areaIds[p];
         if (typeof areaId !== 'string' || areaId === '') {
           slots[p] = -1;
+          all = false;
           continue;
         }
-        slots[p] = slotIds.length;
-        slotIds.push(areaId);
-        first.push(i);
-        second.push(-1);
+        slots[p] = slotCount;
+        first[slotCount] = i;
+        second[slotCount] = -1;
+        slotCount++;
       }
+      slotIds = (all ? areaIds.slice() : areaIds.filter((id) => typeof id === 'string' && id !== '')) as string[];
       lastList = areaIds;
       lastSlots = slots;
       continue;
@@ -229,11 +252,12 @@ export function collectSharedAreas(
       }
       const found = slotOf.get(areaId);
       if (found === undefined) {
-        slots[p] = slotIds.length;
-        slotOf.set(areaId, slotIds.length);
-        slotIds.push(areaId);
-        first.push(i);
-        second.push(-1);
+        slots[p] = slotCount;
+        slotOf.set(areaId, slotCount);
+        slotIds[slotCount] = areaId;
+        first[slotCount] = i;
+        second[slotCount] = -1;
+        slotCount++;
       } else serve((slots[p] = found), i);
     }
     lastList = areaIds;
@@ -242,16 +266,18 @@ export function collectSharedAreas(
   const ids = heaters.map((h) => text(h.id));
   const heatersOf = (slot: number): number[] => [first[slot], second[slot], ...(more.get(slot) ?? [])];
   // The shared areas alone (their slots), in the order the heaters first name them.
-  const shared: number[] = [];
+  const shared = new Int32Array(slotCount);
+  let sharedCount = 0;
   const countsByHeaterId = new Map<string, number>();
   const counted = new Int32Array(heaters.length);
   let count = 0;
-  for (let slot = 0; slot < slotIds.length; slot++) {
-    if (second[slot] === -1) continue;
-    shared.push(slot);
-    if (!more.has(slot)) {
+  for (let slot = 0; slot < slotCount; slot++) {
+    const b = second[slot];
+    if (b === -1) continue;
+    shared[sharedCount++] = slot;
+    if (more.size === 0 || !more.has(slot)) {
       // Two heaters: each line names the other unless both have one id.
-      const [a, b] = [first[slot], second[slot]];
+      const a = first[slot];
       if (ids[a] === ids[b]) continue;
       counted[a]++;
       counted[b]++;
@@ -279,7 +305,8 @@ export function collectSharedAreas(
       if (isRecord(a) && typeof a.id === 'string' && !areasById.has(a.id)) areasById.set(a.id, a);
     const labels = heaters.map((h) => (typeof h.name === 'string' && h.name !== '' ? h.name : text(h.id)));
     const out: SystemIssue[] = [];
-    for (const slot of shared) {
+    for (let s = 0; s < sharedCount; s++) {
+      const slot = shared[s];
       const list = heatersOf(slot);
       const name = areaDisplayName(slotIds[slot], areasById);
       for (let k = 0; k < list.length; k++) {
