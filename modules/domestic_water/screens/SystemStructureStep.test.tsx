@@ -58,9 +58,11 @@ describe('SystemStructureStep', () => {
   });
 
   it.each([
-    ['-', 0, '0'],
+    // A lone minus is no number: left so, it is refused with the range named and the elevation stays.
+    ['-', 0, '-'],
     ['-2.5', -2.5, '-2.5'],
     ['2.', 2, '2'],
+    ['', 0, '0'],
   ])('Main Pipe Elevation typed as %j stores %j and shows %j after leaving', (text, stored, shown) => {
     const { last } = mount();
     const field = screen.getByLabelText('Main Pipe Elevation (ft)') as HTMLInputElement;
@@ -69,6 +71,7 @@ describe('SystemStructureStep', () => {
     fireEvent.blur(field);
     expect(last().mainPipeElevation).toBe(stored);
     expect(field.value).toBe(shown);
+    expect(field.getAttribute('aria-invalid') === 'true').toBe(text === '-');
   });
 
   it.each([
@@ -319,6 +322,67 @@ describe('the structure step refuses a figure outside its plausible range at the
     expect(document.querySelector('[data-vt-step-held]')?.textContent).toContain(range);
     fireEvent.click(next);
     expect(onNext).not.toHaveBeenCalled();
+  });
+
+  // The two elevations of the supply may lie below the datum; beyond 3,000 ft (914.4 m) either way they are refused.
+  const DOWN_FEED_WELL = { supplyType: 'well', supplyDirection: 'down-feed' };
+  it.each([
+    ['imperial', 'Main Pipe Elevation (ft)', 'mainPipeElevation', '-3000.01', false, '-3,000 to 3,000 ft'],
+    ['imperial', 'Main Pipe Elevation (ft)', 'mainPipeElevation', '-3000', true, ''],
+    ['imperial', 'Main Pipe Elevation (ft)', 'mainPipeElevation', '-12.5', true, ''],
+    ['imperial', 'Main Pipe Elevation (ft)', 'mainPipeElevation', '3000', true, ''],
+    ['imperial', 'Main Pipe Elevation (ft)', 'mainPipeElevation', '3000.01', false, '-3,000 to 3,000 ft'],
+    ['metric', 'Main Pipe Elevation (m)', 'mainPipeElevation', '-914.5', false, '-914.4 to 914.4 m'],
+    ['metric', 'Main Pipe Elevation (m)', 'mainPipeElevation', '-914.4', true, ''],
+    ['metric', 'Main Pipe Elevation (m)', 'mainPipeElevation', '914.4', true, ''],
+    ['metric', 'Main Pipe Elevation (m)', 'mainPipeElevation', '914.5', false, '-914.4 to 914.4 m'],
+    ['imperial', 'Source Datum Elevation (ft)', 'sourcePressureElevation', '-3000.01', false, '-3,000 to 3,000 ft'],
+    ['imperial', 'Source Datum Elevation (ft)', 'sourcePressureElevation', '-3000', true, ''],
+    ['imperial', 'Source Datum Elevation (ft)', 'sourcePressureElevation', '-40', true, ''],
+    ['imperial', 'Source Datum Elevation (ft)', 'sourcePressureElevation', '3000', true, ''],
+    ['imperial', 'Source Datum Elevation (ft)', 'sourcePressureElevation', '1e9', false, '-3,000 to 3,000 ft'],
+    ['metric', 'Source Datum Elevation (m)', 'sourcePressureElevation', '-914.5', false, '-914.4 to 914.4 m'],
+    ['metric', 'Source Datum Elevation (m)', 'sourcePressureElevation', '-914.4', true, ''],
+    ['metric', 'Source Datum Elevation (m)', 'sourcePressureElevation', '914.4', true, ''],
+    ['metric', 'Source Datum Elevation (m)', 'sourcePressureElevation', '914.5', false, '-914.4 to 914.4 m'],
+    ['metric', 'Source Datum Elevation (m)', 'sourcePressureElevation', 'abc', false, '-914.4 to 914.4 m'],
+  ] as const)('%s %s: %s taken %s', (unitsSystem, label, key, text, taken, range) => {
+    const { last, onNext } = mount({
+      initialData: { unitsSystem, ...DOWN_FEED_WELL, mainPipeElevation: 4, sourcePressureElevation: 6, sourceDischargePressure: 60 },
+    });
+    const before = last()[key];
+    const field = screen.getByLabelText(label) as HTMLInputElement;
+    fireEvent.focus(field);
+    type(field, text);
+    fireEvent.blur(field);
+    const held = document.querySelector('[data-vt-step-held]');
+    if (taken) {
+      expect(last()[key]).toBe(Number(text));
+      expect(field.getAttribute('aria-invalid')).toBeNull();
+      expect(held).toBeNull();
+      return;
+    }
+    // Refused at the field with its range named; the value before the edit stays, and Next is held with the reason.
+    expect(last()[key]).toBe(before);
+    expect(field.value).toBe(text);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getAllByRole('alert').some((a) => (a.textContent ?? '').includes(range))).toBe(true);
+    expect(held?.textContent).toContain(range);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(onNext).not.toHaveBeenCalled();
+  });
+
+  it('Source Datum Elevation emptied leaves the datum out; Main Pipe Elevation emptied keeps its elevation', () => {
+    const { last } = mount({ initialData: { ...DOWN_FEED_WELL, mainPipeElevation: -4, sourcePressureElevation: 6 } });
+    for (const label of ['Source Datum Elevation (ft)', 'Main Pipe Elevation (ft)']) {
+      const field = screen.getByLabelText(label) as HTMLInputElement;
+      fireEvent.focus(field);
+      type(field, '');
+      fireEvent.blur(field);
+    }
+    expect(last()).not.toHaveProperty('sourcePressureElevation');
+    expect(last().mainPipeElevation).toBe(-4);
+    expect(document.querySelector('[data-vt-step-held]')).toBeNull();
   });
 
   it('takes a figure inside the range and lets Next go', () => {

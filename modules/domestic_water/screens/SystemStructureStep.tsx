@@ -14,7 +14,6 @@ import { totalRiserCount } from '../../../foundation/projectInfo';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { SupplyTank, SystemStructure } from '../engine/systemStructure';
 import { AI_ADD_FLOOR_EVENT, AI_INPUT_EVENT } from './assistantEvents';
-import { DraftNumberField } from './DraftNumberField';
 import { PressureSections } from './PressureSections';
 import { boosterButtonLabel, boosterSourcePressure, sectionNumbers } from './pressureSectionRules';
 import { AddButton, FieldGrid, InputStepPage, SelectField, SmallButton, StepField, StepSection, SystemTabs, inputClass } from './stepParts';
@@ -399,13 +398,13 @@ export function SystemStructureStep({
                   </StepField>
                   <StepField label={`Main Pipe Elevation (${lengthUnit})`}>
                     {(id) => (
-                      <DraftNumberField
-                        id={id}
-                        strict
-                        value={record.mainPipeElevation}
-                        emptyText="0"
-                        placeholder="Enter elevation (negative values allowed)"
+                      // Below the datum is taken as typed (a basement main); emptying keeps the stored elevation.
+                      <NumericInput
+                        value={typeof record.mainPipeElevation === 'number' ? record.mainPipeElevation : 0}
+                        range={rangeOf('mainPipeElevation')}
+                        label="Main Pipe Elevation"
                         onCommit={(n) => setField('mainPipeElevation', n)}
+                        elementProps={{ id, className: DW.input, placeholder: 'Enter elevation (negative values allowed)' }}
                       />
                     )}
                   </StepField>
@@ -458,12 +457,13 @@ export function SystemStructureStep({
                         help="Elevation of the point the pump/well source pressure is measured at (the discharge datum). Fixtures below this elevation gain about 0.43 psi per foot of drop."
                       >
                         {(id) => (
-                          <DraftNumberField
-                            id={id}
-                            value={record.sourcePressureElevation}
-                            placeholder="Elevation of the source pressure point"
+                          <NumericInput
+                            value={typeof record.sourcePressureElevation === 'number' ? record.sourcePressureElevation : undefined}
+                            range={rangeOf('sourcePressureElevation')}
+                            label="Source Datum Elevation"
                             onCommit={(n) => setField('sourcePressureElevation', n)}
-                            onClear={() => setField('sourcePressureElevation', undefined)}
+                            onCommitEmpty={() => setField('sourcePressureElevation', undefined)}
+                            elementProps={{ id, className: DW.input, placeholder: 'Elevation of the source pressure point' }}
                           />
                         )}
                       </StepField>
