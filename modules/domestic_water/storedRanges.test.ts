@@ -57,6 +57,55 @@ const STORED: [string, Units, (s: Rec) => void, string, string, string, boolean]
   ],
 ];
 
+// Each wet-area and equipment figure of the table, stored outside its range: [case, units, key, value, item basis, range as named].
+const equipment = (basis: 'wsfu' | 'flow', key: string, value: number) => (s: Rec) =>
+  s.wetAreas.areas[2].customEquipment.push({
+    id: 'eq-1',
+    name: 'Glass washer',
+    count: 2,
+    consumptionType: basis,
+    ...(basis === 'wsfu' ? { coldWSFU: 1, hotWSFU: 1, totalWSFU: 1.5 } : { coldFlowRateGPM: 2, hotFlowRateGPM: 1 }),
+    [key]: value,
+  });
+const area = (key: string, value: number) => (s: Rec) => (s.wetAreas.areas[2][key] = value);
+const WET_AREA_ROWS: [string, Units, (s: Rec) => void, string, string][] = [
+  ['connectedToBranch', 'imperial', area('connectedToBranch', 20000), 'Connected to Branch: 20,000', '1 to 10,000'],
+  ['branchPipeLength', 'imperial', area('branchPipeLength', 5000), 'Branch Pipe Length: 5,000 ft', '0 to 1,000 ft'],
+  ['branchPipeLength', 'metric', area('branchPipeLength', 305), 'Branch Pipe Length: 305 m', '0 to 304.8 m'],
+  ['maxWaterVelocity', 'imperial', area('maxWaterVelocity', 0), 'Maximum Water Velocity: 0 m/s', 'above 0 to 15.24 m/s'],
+  ['minWaterVelocity', 'metric', area('minWaterVelocity', 16), 'Minimum Water Velocity: 16 m/s', '0 to 15.24 m/s'],
+  ['customEquipment[0].count', 'imperial', equipment('wsfu', 'count', 2.5), 'Equipment count: 2.5', '1 to 10,000'],
+  ['customEquipment[0].coldWSFU', 'imperial', equipment('wsfu', 'coldWSFU', 5000), 'Equipment cold WSFU: 5,000 WSFU', '0 to 1,000 WSFU'],
+  ['customEquipment[0].hotWSFU', 'metric', equipment('wsfu', 'hotWSFU', 1001), 'Equipment hot WSFU: 1,001 WSFU', '0 to 1,000 WSFU'],
+  [
+    'customEquipment[0].totalWSFU',
+    'imperial',
+    equipment('wsfu', 'totalWSFU', 1e6),
+    'Equipment total WSFU: 1,000,000 WSFU',
+    '0 to 1,000 WSFU',
+  ],
+  ['customEquipment[0].wsfu', 'imperial', equipment('wsfu', 'wsfu', 1e9), 'Equipment WSFU: 1,000,000,000 WSFU', '0 to 1,000 WSFU'],
+  [
+    'customEquipment[0].coldFlowRateGPM',
+    'metric',
+    equipment('flow', 'coldFlowRateGPM', 1e5),
+    'Equipment cold flow: 100,000 gpm',
+    '0 to 2,000 gpm',
+  ],
+  [
+    'customEquipment[0].hotFlowRateGPM',
+    'imperial',
+    equipment('flow', 'hotFlowRateGPM', 2001),
+    'Equipment hot flow: 2,001 gpm',
+    '0 to 2,000 gpm',
+  ],
+  ['customEquipment[0].flowRateGPM', 'imperial', equipment('flow', 'flowRateGPM', 3000), 'Equipment flow: 3,000 gpm', '0 to 2,000 gpm'],
+];
+for (const [key, units, change, named, range] of WET_AREA_ROWS) {
+  const message = `${named} is outside its plausible range (${range}); it is not used.`;
+  STORED.push([`${units} ${key} outside ${range}`, units, change, `wetAreas.areas[2].${key}`, `Domestic Water: ${message}`, message, true]);
+}
+
 describe('a stored domestic water value outside its range', () => {
   it.each(STORED)('%s opens with a notice naming the field and the value', (_name, units, change, path, notice) => {
     const stored = buildingWith(units, change);

@@ -11,10 +11,12 @@
 import {
   rangeNotices,
   rangeProblems,
+  resolveRange,
   withoutRefusedValues,
   type PlausibleRange,
   type RangeProblem,
   type RangeTable,
+  type ResolvedRange,
 } from '../../../foundation/engineering/plausibleRange';
 import type { UnitsSystem } from '../../../foundation/engineering/units';
 import { COUNT_CEILINGS } from './inputRefusals';
@@ -25,6 +27,19 @@ const PRESSURE: PlausibleRange = { min: 0, max: 300, kind: 'pressure' };
 const PIPE_LENGTH: PlausibleRange = { min: 0, max: 10_000, kind: 'length' };
 /** An elevation from the project's datum, below it as well as above: ±3,000 ft (914.4 m), a 200-storey tower. */
 const ELEVATION: PlausibleRange = { min: -3000, max: 3000, kind: 'length' };
+
+/** A wet area's branch from its riser or header: 0 (no straight run) to 1,000 ft (304.8 m), five times what is flagged as very long. */
+const BRANCH_LENGTH: PlausibleRange = { min: 0, max: 1000, kind: 'length' };
+/** A velocity limit as typed, in the project's unit: 0 to 50 ft/s (15.24 m/s), well past any water-supply limit (8 ft/s). */
+const VELOCITY_LIMIT_TYPED: PlausibleRange = { min: 0, max: 50, kind: 'velocity' };
+/** The same limit as kept: in m/s whatever the project's units. */
+const VELOCITY_LIMIT_KEPT: PlausibleRange = { min: 0, max: resolveRange(VELOCITY_LIMIT_TYPED, 'metric').max, unit: 'm/s' };
+/** A custom equipment item's flow as typed: 0 to 2,000 gpm (126.18 L/s) an item. */
+const EQUIPMENT_FLOW_TYPED: PlausibleRange = { min: 0, max: 2000, kind: 'flow' };
+/** The same flow as kept: in gpm whatever the project's units. */
+const EQUIPMENT_FLOW_KEPT: PlausibleRange = { min: 0, max: 2000, unit: 'gpm' };
+/** A custom equipment item's load: 0 to 1,000 WSFU an item (a whole floor of flats is a few hundred). */
+const EQUIPMENT_WSFU: PlausibleRange = { min: 0, max: 1000, unit: 'WSFU' };
 
 export const DOMESTIC_WATER_RANGES = {
   mainSupplyPipeLength: { path: 'systemStructure.mainSupplyPipeLength', label: 'Main Supply Pipe Length', range: PIPE_LENGTH },
@@ -75,9 +90,67 @@ export const DOMESTIC_WATER_RANGES = {
     label: 'Quantity',
     range: { min: 0, max: 1000, integer: true },
   },
+  connectedToBranch: {
+    path: 'wetAreas.areas[].connectedToBranch',
+    label: 'Connected to Branch',
+    range: { min: 1, max: COUNT_CEILINGS.wetAreasPerFloor, integer: true },
+  },
+  branchPipeLength: { path: 'wetAreas.areas[].branchPipeLength', label: 'Branch Pipe Length', range: BRANCH_LENGTH },
+  // A maximum of 0 lets no pipe through: the least plausible maximum is above it.
+  maxWaterVelocity: {
+    path: 'wetAreas.areas[].maxWaterVelocity',
+    label: 'Maximum Water Velocity',
+    range: { ...VELOCITY_LIMIT_KEPT, minExclusive: true },
+  },
+  minWaterVelocity: { path: 'wetAreas.areas[].minWaterVelocity', label: 'Minimum Water Velocity', range: VELOCITY_LIMIT_KEPT },
+  equipmentCount: {
+    path: 'wetAreas.areas[].customEquipment[].count',
+    label: 'Equipment count',
+    range: { min: 1, max: COUNT_CEILINGS.fixturesPerArea, integer: true },
+  },
+  equipmentColdWsfu: { path: 'wetAreas.areas[].customEquipment[].coldWSFU', label: 'Equipment cold WSFU', range: EQUIPMENT_WSFU },
+  equipmentHotWsfu: { path: 'wetAreas.areas[].customEquipment[].hotWSFU', label: 'Equipment hot WSFU', range: EQUIPMENT_WSFU },
+  equipmentTotalWsfu: { path: 'wetAreas.areas[].customEquipment[].totalWSFU', label: 'Equipment total WSFU', range: EQUIPMENT_WSFU },
+  // Items of older files hold one WSFU figure.
+  equipmentWsfu: { path: 'wetAreas.areas[].customEquipment[].wsfu', label: 'Equipment WSFU', range: EQUIPMENT_WSFU },
+  equipmentColdFlow: {
+    path: 'wetAreas.areas[].customEquipment[].coldFlowRateGPM',
+    label: 'Equipment cold flow',
+    range: EQUIPMENT_FLOW_KEPT,
+  },
+  equipmentHotFlow: { path: 'wetAreas.areas[].customEquipment[].hotFlowRateGPM', label: 'Equipment hot flow', range: EQUIPMENT_FLOW_KEPT },
+  // Items of older files hold one flow.
+  equipmentFlow: { path: 'wetAreas.areas[].customEquipment[].flowRateGPM', label: 'Equipment flow', range: EQUIPMENT_FLOW_KEPT },
 } as const satisfies RangeTable;
 
 export type DomesticWaterRangeKey = keyof typeof DOMESTIC_WATER_RANGES;
+
+/**
+ * The figures kept in one unit whatever the project's but typed in the project's (velocity
+ * limits in m/s, equipment flows in gpm): the range their field takes, the same bounds.
+ */
+const TYPED_RANGES: Partial<Record<DomesticWaterRangeKey, PlausibleRange>> = {
+  maxWaterVelocity: { ...VELOCITY_LIMIT_TYPED, minExclusive: true },
+  minWaterVelocity: VELOCITY_LIMIT_TYPED,
+  equipmentColdFlow: EQUIPMENT_FLOW_TYPED,
+  equipmentHotFlow: EQUIPMENT_FLOW_TYPED,
+  equipmentFlow: EQUIPMENT_FLOW_TYPED,
+};
+
+/** The decimals a field shows a stored figure with, where its range's kind names none. */
+const FIELD_PRECISION: Partial<Record<DomesticWaterRangeKey, number>> = {
+  equipmentColdWsfu: 2,
+  equipmentHotWsfu: 2,
+  equipmentTotalWsfu: 2,
+  equipmentWsfu: 2,
+};
+
+/** The range a field of the table takes, in the project's units and to the field's precision. */
+export function domesticWaterFieldRange(key: DomesticWaterRangeKey, units: UnitsSystem): ResolvedRange {
+  const resolved = resolveRange(TYPED_RANGES[key] ?? DOMESTIC_WATER_RANGES[key].range, units);
+  const decimals = FIELD_PRECISION[key];
+  return decimals === undefined ? resolved : { ...resolved, decimals };
+}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

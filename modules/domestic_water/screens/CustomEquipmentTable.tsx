@@ -2,8 +2,20 @@
 // fixture tables do not hold, each by WSFU or by flow, with an entry form that adds or edits.
 // The table keeps only its form; every change goes to the page.
 import { useEffect, useRef, useState } from 'react';
+import { NumericInput } from '../../../foundation/widgets/NumericInput';
+import { FieldRefusalsScope, holdReason, useFieldRefusals, useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
 import type { CustomEquipmentItem } from '../engine/wetAreas';
-import { EMPTY_FORM, flowTotalText, formFromItem, itemFromForm, rowFigures, type EquipmentForm } from './customEquipmentForm';
+import {
+  EMPTY_FORM,
+  flowTotalText,
+  formFieldRange,
+  formFromItem,
+  formRefusal,
+  itemFromForm,
+  rowFigures,
+  type EquipmentForm,
+  type FormNumberField,
+} from './customEquipmentForm';
 import { DW, cx, useInputPageStyles } from './inputPageLayout';
 
 export interface CustomEquipmentTableProps {
@@ -26,6 +38,10 @@ export function CustomEquipmentTable({ equipment, onAdd, onUpdate, onRemove, uni
   const [notice, setNotice] = useState('');
   const metric = unitsSystem === 'metric';
   const flowUnit = metric ? 'L/s' : 'GPM';
+  // A figure the form's fields refuse, or one its basis refuses, holds the form and the page's Next.
+  const { registry, refusals } = useFieldRefusals();
+  const held = refusals[0] ?? formRefusal(form, unitsSystem);
+  useReportRefusal('custom-equipment-form', held);
 
   // An "Update" after the area changed, or after the item went, would change nothing while
   // looking like a save: edit mode ends at either event, and the form says so.
@@ -51,6 +67,7 @@ export function CustomEquipmentTable({ equipment, onAdd, onUpdate, onRemove, uni
     setEditingId(null);
   };
   const submit = () => {
+    if (held !== null) return;
     const item = itemFromForm(form, unitsSystem);
     if (!item) return;
     setNotice('');
@@ -73,20 +90,19 @@ export function CustomEquipmentTable({ equipment, onAdd, onUpdate, onRemove, uni
     });
 
   const wsfu = form.basis === 'wsfu';
-  const field = (key: 'cold' | 'hot' | 'count' | 'total', placeholder: string, label: string) => (
-    <input
-      className={DW.input}
-      type="text"
-      inputMode="decimal"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      placeholder={placeholder}
-      aria-label={label}
-      value={form[key]}
-      onChange={(e) => set({ [key]: e.target.value })}
+  const field = (key: FormNumberField, placeholder: string, label: string) => (
+    <NumericInput
+      // A field of another basis is another range: its typing starts afresh.
+      key={`${key}-${form.basis}`}
+      value={form[key].trim() === '' ? undefined : Number(form[key])}
+      range={formFieldRange(key, form.basis, unitsSystem)}
+      label={`Equipment ${label.toLowerCase()}`}
+      onCommit={(n) => set({ [key]: String(n) })}
+      onCommitEmpty={() => set({ [key]: '' })}
+      elementProps={{ className: DW.input, placeholder, 'aria-label': label }}
     />
   );
+  const heldText = held === null ? '' : holdReason([held]);
 
   return (
     <div data-vt-wet-area-custom-equipment="1">
@@ -151,70 +167,89 @@ export function CustomEquipmentTable({ equipment, onAdd, onUpdate, onRemove, uni
               </div>
             );
           })}
-          <div className={cx(DW.equipRow, DW.equipForm)} role="row" data-equipment-form={editingId !== null ? 'edit' : 'add'}>
-            <div className={cx(DW.equipCell, DW.equipName)} role="cell" data-label="Equipment">
-              <input
-                className={DW.input}
-                type="text"
-                placeholder="Equipment name"
-                aria-label="Equipment name"
-                value={form.name}
-                onChange={(e) => set({ name: e.target.value })}
-              />
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Type">
-              <select
-                className={DW.select}
-                aria-label="Consumption type"
-                value={form.basis}
-                onChange={(e) => set({ basis: e.target.value === 'flow' ? 'flow' : 'wsfu' })}
-              >
-                <option value="wsfu">WSFU</option>
-                <option value="flow">Flow rate ({flowUnit})</option>
-              </select>
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Cold">
-              {field('cold', wsfu ? 'Cold WSFU' : `Cold flow (${flowUnit})`, 'Cold')}
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Hot">
-              {field('hot', wsfu ? 'Hot WSFU' : `Hot flow (${flowUnit})`, 'Hot')}
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Count">
-              {field('count', 'Count', 'Count')}
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Total">
-              {wsfu ? (
-                field('total', 'Total WSFU', 'Total')
-              ) : (
+          <FieldRefusalsScope registry={registry}>
+            <div className={cx(DW.equipRow, DW.equipForm)} role="row" data-equipment-form={editingId !== null ? 'edit' : 'add'}>
+              <div className={cx(DW.equipCell, DW.equipName)} role="cell" data-label="Equipment">
                 <input
-                  className={cx(DW.input, DW.equipReadOnly)}
+                  className={DW.input}
                   type="text"
-                  readOnly
-                  aria-label="Total"
-                  placeholder={`Total flow (${flowUnit})`}
-                  value={flowTotalText(form, unitsSystem)}
+                  placeholder="Equipment name"
+                  aria-label="Equipment name"
+                  value={form.name}
+                  onChange={(e) => set({ name: e.target.value })}
                 />
-              )}
-            </div>
-            <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Actions">
-              {editingId !== null ? (
-                <>
-                  <button type="button" className={cx(DW.waButton, DW.equipFilled)} onClick={submit}>
-                    Update
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Type">
+                <select
+                  className={DW.select}
+                  aria-label="Consumption type"
+                  value={form.basis}
+                  onChange={(e) => set({ basis: e.target.value === 'flow' ? 'flow' : 'wsfu' })}
+                >
+                  <option value="wsfu">WSFU</option>
+                  <option value="flow">Flow rate ({flowUnit})</option>
+                </select>
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Cold">
+                {field('cold', wsfu ? 'Cold WSFU' : `Cold flow (${flowUnit})`, 'Cold')}
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Hot">
+                {field('hot', wsfu ? 'Hot WSFU' : `Hot flow (${flowUnit})`, 'Hot')}
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Count">
+                {field('count', 'Count', 'Count')}
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Total">
+                {wsfu ? (
+                  field('total', 'Total WSFU', 'Total')
+                ) : (
+                  <input
+                    className={cx(DW.input, DW.equipReadOnly)}
+                    type="text"
+                    readOnly
+                    aria-label="Total"
+                    placeholder={`Total flow (${flowUnit})`}
+                    value={flowTotalText(form, unitsSystem)}
+                  />
+                )}
+              </div>
+              <div className={cx(DW.equipCell, DW.equipCellDetail)} role="cell" data-label="Actions">
+                {editingId !== null ? (
+                  <>
+                    <button
+                      type="button"
+                      className={cx(DW.waButton, DW.equipFilled)}
+                      onClick={submit}
+                      disabled={held !== null}
+                      title={heldText || undefined}
+                    >
+                      Update
+                    </button>
+                    <button type="button" className={DW.waButton} onClick={clear}>
+                      Cancel
+                    </button>
+                  </>
+                ) : (
+                  <button
+                    type="button"
+                    className={cx(DW.waButton, DW.equipFilled)}
+                    onClick={submit}
+                    disabled={held !== null}
+                    title={heldText || undefined}
+                  >
+                    Add Equipment
                   </button>
-                  <button type="button" className={DW.waButton} onClick={clear}>
-                    Cancel
-                  </button>
-                </>
-              ) : (
-                <button type="button" className={cx(DW.waButton, DW.equipFilled)} onClick={submit}>
-                  Add Equipment
-                </button>
-              )}
+                )}
+              </div>
             </div>
-          </div>
+          </FieldRefusalsScope>
         </div>
       </div>
+      {held !== null && refusals.length === 0 ? (
+        <p className="vt-dw-note" role="alert" data-vt-equipment-form-held="1" style={{ color: '#991b1b' }}>
+          {heldText}
+        </p>
+      ) : null}
       {notice ? (
         <p className="vt-dw-note" role="status">
           {notice}

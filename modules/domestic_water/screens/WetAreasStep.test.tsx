@@ -165,7 +165,11 @@ describe('WetAreasStep', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add Equipment' }));
     expect(last()[0].customEquipment).toEqual([expect.objectContaining({ name: 'Boiler fill', totalWSFU: 2.5, consumptionType: 'wsfu' })]);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    // A fraction of an item is refused with the range named (it was cut to 3 without a word); the update waits for a count.
     fireEvent.change(screen.getByPlaceholderText('Count'), { target: { value: '3.9' } });
+    expect(screen.getAllByRole('alert').some((a) => a.textContent === 'Enter a whole number from 1 to 10,000.')).toBe(true);
+    expect((screen.getByRole('button', { name: 'Update' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByPlaceholderText('Count'), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
     expect(last()[0].customEquipment[0].count).toBe(3);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));

@@ -8,11 +8,12 @@ import { getPlatform } from '../../../foundation/platform/platform';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
-import { resolveRange } from '../../../foundation/engineering/plausibleRange';
-import { DOMESTIC_WATER_RANGES, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+import { CountField } from '../../../foundation/widgets/formParts';
+import { domesticWaterFieldRange, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+import { areaVelocityLimitsMps, velocityLimitInProjectUnit } from '../engine/velocityLimits';
 
 // A count's range: counts read the same in either unit system.
-const countRange = (key: DomesticWaterRangeKey) => resolveRange(DOMESTIC_WATER_RANGES[key].range, 'imperial');
+const countRange = (key: DomesticWaterRangeKey) => domesticWaterFieldRange(key, 'imperial');
 import {
   SectionBarActions,
   SectionBarButton,
@@ -84,7 +85,6 @@ import {
   initialState,
   nextFlow,
   nspcTablePatch,
-  numericTextPatch,
   pageSystems,
   reconcileSelection,
   removeTemplate,
@@ -104,14 +104,12 @@ import {
   unplacedMessage,
   unplacedQuestion,
   updateCurrentWetArea,
-  acceptNumericText,
   type Area,
   type CopyOptions,
   branchLengthIssue,
-  velocityEditTexts,
+  numericValuePatch,
   wetAreaFieldErrors,
   type CopySource,
-  type NumericField,
   type WetAreasState,
 } from './wetAreasModel';
 
@@ -348,29 +346,7 @@ export function WetAreasStep({
     if (patch) update(patch);
   }, [area?.id, area?.fixtures, area?.nspcFixtureTable, area?.nspcUsageCategory, structure?.plumbingCode]);
 
-  // The edit texts of the three numeric fields follow the stored values.
-  const [texts, setTexts] = useState<Record<NumericField, string>>({
-    branchPipeLength: '0',
-    maxWaterVelocity: '2.4',
-    minWaterVelocity: '1.2',
-  });
-  useEffect(() => {
-    setTexts((typed) => velocityEditTexts(area, structure, typed));
-  }, [
-    area?.id,
-    area?.branchPipeLength,
-    area?.maxWaterVelocity,
-    area?.minWaterVelocity,
-    structure?.unitsSystem,
-    structure?.pipeSizingMethod,
-  ]);
   const fieldErrors = useMemo(() => (area ? wetAreaFieldErrors(area, structure) : {}), [area, structure]);
-  const typeNumber = (field: NumericField, text: string) => {
-    if (!acceptNumericText(text)) return;
-    setTexts((t) => ({ ...t, [field]: text }));
-    const patch = numericTextPatch(field, text, structure);
-    if (patch) update(patch);
-  };
 
   // The assistant's events, renewed with the structure.
   useEffect(() => {
@@ -665,8 +641,7 @@ export function WetAreasStep({
                   basisMethods={basisMethods}
                   lengthIssue={branchLengthIssue(area, structure)}
                   velocityIssue={fieldErrors['min-velocity']}
-                  texts={texts}
-                  typeNumber={typeNumber}
+                  structure={structure}
                 />
               </StepSection>
               <StepSection
@@ -878,15 +853,15 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
               ) : null}
             </Field>
             <Field label="Connected to Branch" help={TIPS.branch} mark="connected-to-branch">
-              <input
+              {/* Taken when the field is left: typing 12 never moves the area through branch 1 on its way. */}
+              <CountField
                 className={DW.input}
-                type="text"
-                inputMode="numeric"
-                placeholder="Auto"
-                value={riser === undefined || !(area.connectedToBranch > 0) ? '' : String(area.connectedToBranch)}
-                onChange={(e) => {
-                  const text = e.target.value;
-                  if (text === '') {
+                inputProps={{ placeholder: 'Auto' }}
+                range={countRange('connectedToBranch')}
+                label="Connected to Branch"
+                value={riser === undefined || !(area.connectedToBranch > 0) ? undefined : area.connectedToBranch}
+                onCommit={(k) => {
+                  if (k === undefined) {
                     const highest = areas
                       .filter(
                         (a) =>
@@ -899,9 +874,6 @@ function AreaDetails({ area, areas, structure, systems, defaultSystemId, code, m
                     update({ order: highest + 1 });
                     return;
                   }
-                  const digits = /^\d+/.exec(text);
-                  if (!digits) return;
-                  const k = Number(digits[0]);
                   update({ connectedToBranch: k, order: k });
                 }}
               />
@@ -977,25 +949,40 @@ interface PipeSettingsProps {
   basisMethods: boolean;
   lengthIssue: string | undefined;
   velocityIssue: string | undefined;
-  texts: Record<NumericField, string>;
-  typeNumber: (field: NumericField, text: string) => void;
+  structure: Rec | null | undefined;
 }
 
-function PipeSettings({ area, update, units, basisMethods, lengthIssue, velocityIssue, texts, typeNumber }: PipeSettingsProps) {
+// The three number fields of the branch: their labels in the reasons a held step gives.
+const PIPE_FIELD_LABELS = {
+  branchPipeLength: 'Branch Pipe Length',
+  maxWaterVelocity: 'Maximum Water Velocity',
+  minWaterVelocity: 'Minimum Water Velocity',
+} as const;
+
+function PipeSettings({ area, update, units, basisMethods, lengthIssue, velocityIssue, structure }: PipeSettingsProps) {
   const cold = getWetAreaPipeSpec(area, false);
   const hot = getWetAreaPipeSpec(area, true);
   const lengthMode = area.branchLengthMode ?? ((area.branchPipeLength ?? 0) > 0 ? 'entered' : 'estimate-50ft');
   const lossMode = area.branchFittingLossMode ?? ((area.fittings ?? []).length > 0 ? 'entered-fittings' : 'estimated-fittings');
   const fittings = Array.isArray(area.fittings) ? area.fittings : [];
   const setFitting = (id: string, patch: Rec) => update({ fittings: fittings.map((f) => (f.id === id ? { ...f, ...patch } : f)) });
-  const numberField = (field: NumericField) => (
-    <input
-      className={DW.input}
-      type="text"
-      inputMode="decimal"
-      value={texts[field]}
-      disabled={field === 'branchPipeLength' && basisMethods && lengthMode === 'estimate-50ft'}
-      onChange={(e) => typeNumber(field, e.target.value)}
+  const system = units === 'metric' ? 'metric' : 'imperial';
+  // Velocity limits are kept in m/s and typed in the project's unit; an area without its own shows its method's.
+  const limits = areaVelocityLimitsMps(area, structure);
+  const shown = {
+    branchPipeLength: typeof area.branchPipeLength === 'number' ? area.branchPipeLength : 0,
+    maxWaterVelocity: velocityLimitInProjectUnit(limits.maxMps, units),
+    minWaterVelocity: velocityLimitInProjectUnit(limits.minMps, units),
+  };
+  const numberField = (field: keyof typeof PIPE_FIELD_LABELS) => (
+    <NumericInput
+      value={shown[field]}
+      range={domesticWaterFieldRange(field, system)}
+      label={PIPE_FIELD_LABELS[field]}
+      onCommit={(n) => update(numericValuePatch(field, n, structure))}
+      // Emptied: no length and no minimum are 0; no maximum is the method's own limit.
+      onCommitEmpty={() => update(field === 'maxWaterVelocity' ? { maxWaterVelocity: undefined } : numericValuePatch(field, 0, structure))}
+      elementProps={{ className: DW.input, disabled: field === 'branchPipeLength' && basisMethods && lengthMode === 'estimate-50ft' }}
     />
   );
   return (

@@ -5,11 +5,16 @@
  *
  * Index
  * - readFormValue, readFormCount, itemFromForm, formFromItem, EMPTY_FORM
+ * - formFieldRange, formRefusal: the range each number field takes, and why a form is not added
  * - flowTotalText, rowFigures
  */
 
+import type { ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { gpmToLps, lpsToGpm } from '../../../foundation/engineering/units';
+import type { FieldRefusal } from '../../../foundation/widgets/fieldRefusals';
+import { rangeRefusal } from '../../../foundation/widgets/useNumericDraftInput';
 import { getCustomEquipmentConsumptionType } from '../engine/customEquipment';
+import { domesticWaterFieldRange, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
 import type { CustomEquipmentItem } from '../engine/wetAreas';
 
 export type Basis = 'wsfu' | 'flow';
@@ -37,6 +42,40 @@ export function readFormValue(text: string): number {
 export function readFormCount(text: string): number {
   const n = Number.parseInt(text, 10);
   return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+export type FormNumberField = 'cold' | 'hot' | 'count' | 'total';
+
+/** The range table's row of a number field of the form under a basis. */
+function formFieldRow(field: FormNumberField, basis: Basis): DomesticWaterRangeKey {
+  if (field === 'count') return 'equipmentCount';
+  if (basis === 'flow') return field === 'hot' ? 'equipmentHotFlow' : 'equipmentColdFlow';
+  return field === 'cold' ? 'equipmentColdWsfu' : field === 'hot' ? 'equipmentHotWsfu' : 'equipmentTotalWsfu';
+}
+
+/** The range a number field of the form takes: WSFU, or a flow in the project's unit (L/s in metric). */
+export function formFieldRange(field: FormNumberField, basis: Basis, units: unknown): ResolvedRange {
+  return domesticWaterFieldRange(formFieldRow(field, basis), metric(units) ? 'metric' : 'imperial');
+}
+
+const FORM_FIELD_LABELS: Readonly<Record<FormNumberField, string>> = {
+  cold: 'Equipment cold',
+  hot: 'Equipment hot',
+  count: 'Equipment count',
+  total: 'Equipment total',
+};
+
+/**
+ * Why the form is not added as it stands: the first number field whose text its range refuses
+ * under the form's basis (a cold figure of 500 typed as WSFU is no flow of 500 L/s), or none.
+ */
+export function formRefusal(form: EquipmentForm, units: unknown): FieldRefusal | null {
+  const fields: FormNumberField[] = form.basis === 'wsfu' ? ['cold', 'hot', 'count', 'total'] : ['cold', 'hot', 'count'];
+  for (const field of fields) {
+    const message = rangeRefusal(form[field], formFieldRange(field, form.basis, units), false);
+    if (message !== null) return { label: FORM_FIELD_LABELS[field], message };
+  }
+  return null;
 }
 
 /** The seven value fields, all written on every add and update; those not set stay absent. */

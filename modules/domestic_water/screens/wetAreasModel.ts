@@ -677,6 +677,11 @@ export function numericTextPatch(field: NumericField, text: string, structure: S
   if (!acceptNumericText(text)) return undefined;
   const typed = text === '' ? 0 : Number(text);
   if (!Number.isFinite(typed)) return undefined;
+  return numericValuePatch(field, typed, structure);
+}
+
+/** The patch of a number typed in the project's unit, as `numericTextPatch` makes of its text. */
+export function numericValuePatch(field: NumericField, typed: number, structure: Structure): Rec {
   const value = field === 'branchPipeLength' ? typed : velocityLimitFromProjectUnit(typed, structure?.unitsSystem);
   const patch: Rec = { [field]: value };
   if (field === 'branchPipeLength' && ['ipc-method', 'ipc-e104-tabular'].includes(structure?.pipeSizingMethod)) {
