@@ -107,16 +107,17 @@ describe('loads and demand, as the engine sizes them', () => {
   });
 
   it('converts a flow-only custom load with the exact factor, in the table and in the note', async () => {
-    const custom = [{ name: 'Chiller make-up', consumptionType: 'flow', flowRateGPM: 100000, count: 1 }];
+    // Inside an item's plausible range (2,000 gpm): 100,000 gpm is now left out of the sizing.
+    const custom = [{ name: 'Chiller make-up', consumptionType: 'flow', flowRateGPM: 1050, count: 1 }];
     const { text } = await pages(
       data([area('a', { fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }], customEquipment: custom })], {
         unitsSystem: 'metric',
       }),
     );
-    // 100000 gpm is 6309.02 L/s exactly; 15.85 would give 6309.15.
-    expect(text).toContain('6309.02 L/s flow-only custom load');
-    expect(text).toContain('Custom Equipment Flow (flow-only) 6309.02 L/s');
-    expect(text).not.toContain('6309.15');
+    // 1050 gpm is 66.24 L/s exactly; 15.85 would give 66.25.
+    expect(text).toContain('66.24 L/s flow-only custom load');
+    expect(text).toContain('Custom Equipment Flow (flow-only) 66.24 L/s');
+    expect(text).not.toContain('66.25');
   });
 
   it('notes custom equipment that adds no design load', async () => {
