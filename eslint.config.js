@@ -300,10 +300,79 @@ const statusWordRule = {
   },
 };
 
+// ------------------------------------------------------------------ base units below an engine's entry
+// An engine that reads a section in the project's units converts each figure once where its
+// evaluation starts (domestic water: engine/sizingInput.ts and engine/baseFigures.ts) and prints
+// its texts through its unit-text helpers; below the entry the engineering reads numbers in base
+// units and the unit system the entry names, never a converter or the unit system of a stored record.
+
+/** Names of the unit converters (metersToFeet, systemPressureToPsi, flowToGpm, …). */
+const UNIT_CONVERTER =
+  /^(lengthToFeet|flowToGpm|volumeToGallons|diameterToInches|positivePressureToPsi|systemPressureToPsi|psiToSystemPressure|flowUnitToGpm|gpmToFlowUnit|pressureUnitToPsi|psiToPressureUnit|volumeUnitToGallons|gallonsToVolumeUnit|dailyVolumeUnitToGpd|gpdToDailyVolumeUnit|areaUnitToSquareMeters|depthRateUnitToMmPerDay|convertPreferenceQuantity|[a-z0-9]+To(Feet|Meters|Inches|Millimeters|Psi|Kpa|Bar|Gpm|Lps|Lpm|M3h|Gph|Lph|Liters|Gallons|CubicMeters|Celsius|Fahrenheit|SquareFeet|SquareMeters))$/;
+/** The files that hold the converters and the unit constants. */
+const UNIT_SOURCES = /^foundation\/engineering\/(units|engineInputs)$/;
+
+const baseUnitsRule = {
+  meta: { type: 'problem', schema: false },
+  create(context) {
+    const entry = 'convert it once at the entry (the run’s figures in base units) and print through the unit-text helpers.';
+    const imported = (node) => {
+      const text = sourceText(node.source);
+      if (text === null) return;
+      const use = importUse(node);
+      if (use.kind === 'type') return;
+      const fromUnits = UNIT_SOURCES.test(importTarget(context.filename, text));
+      const converters = use.names.filter((n) => UNIT_CONVERTER.test(n));
+      if (converters.length > 0 || (fromUnits && text.endsWith('/units'))) {
+        const what = converters.length > 0 ? converters.join(', ') : `the unit constants of '${text}'`;
+        context.report({ node: node.source, message: `${what} is imported below the engine's entry: ${entry}` });
+      }
+    };
+    const unchained = (node) => (node?.type === 'ChainExpression' ? node.expression : node);
+    const storedUnits = (node) => node?.type === 'MemberExpression' && !node.computed && node.property?.name === 'unitsSystem';
+    const fromFigures = (node) => {
+      const o = node.object;
+      return (
+        (o.type === 'Identifier' && (o.name === 'figures' || o.name === 'input')) ||
+        (o.type === 'MemberExpression' && o.property?.name === 'figures') ||
+        (o.type === 'CallExpression' && o.callee.type === 'Identifier' && o.callee.name === 'structureFigures')
+      );
+    };
+    const unitWord = (node) => node?.type === 'Literal' && (node.value === 'metric' || node.value === 'imperial');
+    return {
+      ImportDeclaration: imported,
+      ExportNamedDeclaration: (node) => node.source && imported(node),
+      CallExpression: (node) => {
+        const callee = node.callee.type === 'MemberExpression' ? node.callee.property : node.callee;
+        const name = callee?.type === 'Identifier' ? callee.name : undefined;
+        if (name && (UNIT_CONVERTER.test(name) || name === 'isMetric'))
+          context.report({ node, message: `${name}() converts or tests units below the engine's entry: ${entry}` });
+      },
+      BinaryExpression: (node) => {
+        if (!['===', '!==', '==', '!='].includes(node.operator)) return;
+        const left = unchained(node.left);
+        const right = unchained(node.right);
+        const [member, other] = storedUnits(left) ? [left, right] : [right, left];
+        if (storedUnits(member) && unitWord(other) && !fromFigures(member))
+          context.report({
+            node,
+            message: `The unit system of a stored record is tested below the engine's entry: read it from the run's figures, ${entry}`,
+          });
+      },
+    };
+  },
+};
+
 // One rule under several names: ESLint keeps one setting per rule name and file, the last, so
 // each concern has a name of its own and two concerns on one file both hold.
 const LAYER_RULES = ['dynamic-imports', 'foundation', 'engine-outputs', 'modules', 'module-entries', 'outputs', 'drawing-kit', 'test-code'];
-const layers = { rules: { ...Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])), 'status-words': statusWordRule } };
+const layers = {
+  rules: {
+    ...Object.fromEntries(LAYER_RULES.map((name) => [name, importRule])),
+    'status-words': statusWordRule,
+    'base-units': baseUnitsRule,
+  },
+};
 
 /** A static restriction and the same restriction on `import('…')`. */
 const restrict = (...patterns) => ({
@@ -324,6 +393,35 @@ const OUTPUTS_PENDING = [];
  * evaluation's verdict (its module's helper adopts the verdict).
  */
 const STATUS_WORDS_PENDING = [];
+
+/**
+ * Engine files below their entry that still convert a stored figure or test the unit system of a
+ * stored record where they use it: each leaves the list when it reads the entry's base figures.
+ */
+const BASE_UNITS_PENDING = [
+  'kits/hotWater/engine/demand/directCalculators.ts',
+  'kits/hotWater/engine/demand/tableCalculators.ts',
+  'kits/hotWater/engine/network/generator.ts',
+  'kits/hotWater/engine/pipes/sizeHotWaterPipes.ts',
+  'kits/hotWater/engine/sizing/sizeWaterHeater.ts',
+  'kits/hotWater/engine/util.ts',
+  'modules/domestic_water/engine/ipcBranchRiserMain.ts',
+  'modules/domestic_water/engine/ipcE103System.ts',
+  'modules/domestic_water/engine/ipcPipeChoice.ts',
+  'modules/domestic_water/engine/ipcSupport.ts',
+  'modules/domestic_water/engine/ipcTabularMethods.ts',
+  'modules/domestic_water/engine/multiSystemRun.ts',
+  'modules/domestic_water/engine/nspcAppendixB.ts',
+  'modules/domestic_water/engine/projectValidation.ts',
+  'modules/domestic_water/engine/riserFigures.ts',
+  'modules/domestic_water/engine/sizingTypes.ts',
+  'modules/domestic_water/engine/systemValidation.ts',
+  'modules/domestic_water/engine/upcMethod.ts',
+  'modules/domestic_water/engine/velocityLimits.ts',
+  'modules/domestic_water/engine/velocityMethod.ts',
+  'modules/domestic_water/engine/velocityPipePick.ts',
+  'modules/domestic_water/engine/wetAreaReaders.ts',
+];
 
 /** What a module or a kit takes from a module other than its own. */
 const OTHER_MODULE = {
@@ -488,6 +586,20 @@ export default [
         },
       ],
     },
+  },
+  {
+    // The entries themselves convert: the input reader, the base figures, the plausible ranges
+    // (bounds in the project's units) and the unit texts.
+    files: ['modules/domestic_water/engine/**', 'kits/hotWater/engine/**'],
+    ignores: [
+      ...TESTS,
+      ...BASE_UNITS_PENDING,
+      'modules/domestic_water/engine/sizingInput.ts',
+      'modules/domestic_water/engine/baseFigures.ts',
+      'modules/domestic_water/engine/plausibleRanges.ts',
+      'modules/domestic_water/engine/unitTexts.ts',
+    ],
+    rules: { 'layers/base-units': 'error' },
   },
   {
     files: ['modules/*/summary/**', 'modules/*/report/**', 'modules/*/drawing/**'],

@@ -1,7 +1,6 @@
 // Branch and riser sizing, the supplementary supply-pressure analysis and the
 // pressure-driven pipe upsizing shared by the IPC E104.1 and legacy methods.
 
-import { systemPressureToPsi } from '../../../foundation/engineering/units';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import { maxFixtureMinimumPressurePsi } from './fixturePressure';
 import { estimatedBranchFittingLossPsi, ipcFittingAllowanceByCode } from './ipcAppendixETables';
@@ -23,9 +22,9 @@ import {
   branchLengthOfFields,
   resolveFrictionLossMethod,
   supplementaryFrictionLossPsi,
-  tankHeadPressureAtMainPsi,
   type IpcAreaFigures,
 } from './ipcSupport';
+import { structureFigures } from './baseFigures';
 import type { AvailablePressureSource, BranchCalculation, PressureAnalysis, RiserCalculation, SystemDemand } from './sizingTypes';
 import {
   type Rec,
@@ -681,10 +680,9 @@ export interface AvailablePressure {
 
 /** The supply pressure at the main as the project gives it: entered, from the tank's head, the municipal default, or unknown. */
 export function availablePressure(structure: Rec, calculatedMode: boolean): AvailablePressure {
-  const p = structure?.municipalSupplyPressure;
-  if (typeof p === 'number' && Number.isFinite(p))
-    return { known: true, psi: systemPressureToPsi(p, structure?.unitsSystem), source: 'configured' };
-  const tank = tankHeadPressureAtMainPsi(structure);
+  const figures = structureFigures(structure);
+  if (figures.municipalSupplyPsi !== undefined) return { known: true, psi: figures.municipalSupplyPsi, source: 'configured' };
+  const tank = figures.tankHeadAtMainPsi;
   if (tank !== undefined) return { known: true, psi: tank, source: 'calculated-tank-head' };
   if ((structure?.supplyType ?? 'municipal') === 'municipal' && !calculatedMode) {
     return { known: true, psi: 60, source: 'assumed-municipal-default' };

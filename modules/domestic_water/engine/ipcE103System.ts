@@ -44,7 +44,7 @@ import {
 } from './wetAreaReaders';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
 import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
-import { systemPressureToPsi } from '../../../foundation/engineering/units';
+import { structureFigures } from './baseFigures';
 
 export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';
 const MAX_STATIC_PSI = 80;
@@ -184,8 +184,8 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       }
     } else if (typeof structure?.sourcePressureElevation === 'number' && Number.isFinite(structure.sourcePressureElevation)) {
       datumFt = toFt(structure.sourcePressureElevation);
-      const p = structure?.sourceDischargePressure;
-      if (typeof p === 'number' && Number.isFinite(p)) sourcePsi = systemPressureToPsi(p, structure?.unitsSystem);
+      const discharge = structureFigures(structure).sourceDischargePsi;
+      if (discharge !== undefined) sourcePsi = discharge;
       else {
         warnings.push(
           'Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.',

@@ -4,7 +4,8 @@
 // methods.
 
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
-import { metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { metersToFeet } from '../../../foundation/engineering/units';
+import { linkedSupplyTanks, structureFigures } from './baseFigures';
 import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';
@@ -181,42 +182,16 @@ export function floorFinder(structure: Rec | null | undefined): (floorRef: unkno
   };
 }
 
+/** Head of the lowest linked supply tank above the main, psi (see `StructureFigures`). */
 export function tankHeadPressureAtMainPsi(structure: Rec | null | undefined): number | undefined {
-  if (structure?.supplyType !== 'tank') return undefined;
-  const candidates = linkedSupplyTanks(structure);
-  if (candidates.length === 0) return undefined;
-  let lowest = Infinity;
-  for (const t of candidates) {
-    const e = t?.minimumWaterSurfaceElevation;
-    if (typeof e !== 'number' || !Number.isFinite(e)) return undefined;
-    lowest = Math.min(lowest, e);
-  }
-  const main = finiteOr(structure.mainPipeElevation, 0);
-  let head = lowest - main;
-  if (structure.unitsSystem === 'metric') head = head / 0.3048;
-  return Math.max(0, 0.433 * head);
+  return structureFigures(structure).tankHeadAtMainPsi;
 }
 
-/** The supply tanks that feed the system being sized, fill-only tanks left out. */
-export function linkedSupplyTanks(structure: Rec): Rec[] {
-  const configs: Rec[] = Array.isArray(structure?.systemConfigs) ? structure.systemConfigs : [];
-  const tanks: Rec[] = Array.isArray(structure?.supplyTanks) ? structure.supplyTanks : [];
-  const active = configs.find((c) => c && c.systemId === structure.activeSystemId) ?? (configs.length === 1 ? configs[0] : undefined);
-  let linked: unknown[] = [];
-  if (active) linked = Array.isArray(active.linkedTankIds) ? active.linkedTankIds : [];
-  else for (const c of configs) if (Array.isArray(c?.linkedTankIds)) linked.push(...c.linkedTankIds);
-  let candidates: Rec[];
-  if (linked.length > 0) candidates = tanks.filter((t) => linked.includes(t?.id));
-  else candidates = configs.length === 0 ? tanks : [];
-  return candidates.filter((t) => (t?.role ?? 'supply') !== 'fill-only');
-}
+export { linkedSupplyTanks };
 
+/** The pressure at the main: entered, else the tank's head, else the municipal default (see `StructureFigures`). */
 export function supplyPressureAtMainPsi(structure: Rec | null | undefined): number {
-  const p = structure?.municipalSupplyPressure;
-  if (typeof p === 'number' && Number.isFinite(p)) return systemPressureToPsi(p, structure?.unitsSystem);
-  const tank = tankHeadPressureAtMainPsi(structure);
-  if (tank !== undefined) return tank;
-  return (structure?.supplyType ?? 'municipal') === 'municipal' ? 60 : 0;
+  return structureFigures(structure).supplyAtMainPsi;
 }
 
 export const availablePressureAtMainPsi = supplyPressureAtMainPsi;
@@ -342,6 +317,5 @@ export function noteSupplementaryFrictionMethod(
 }
 
 export function minimumWorkingPressurePsi(structure: Rec): number | undefined {
-  const p = structure?.maximumOperatingPressure;
-  return typeof p === 'number' && Number.isFinite(p) && p > 0 ? systemPressureToPsi(p, structure?.unitsSystem) : undefined;
+  return structureFigures(structure).maximumOperatingPsi;
 }

@@ -1,5 +1,6 @@
 // Pipe-size labels of the riser and branch figures: "DN" + number in metric
 // projects, inch texts otherwise, and the catalogue pick by velocity window.
+import { structureFigures } from './baseFigures';
 import {
   catalogSizeKeyForMaterial,
   type CatalogueRow,
@@ -9,7 +10,6 @@ import {
   resolveDnSize,
   selectCatalogPipeSize,
 } from '../../../foundation/engineering/pipes/catalogue';
-import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -256,7 +256,7 @@ export function getMaterialAwarePipeSizeLabelInWindow(
   const atLeastDn = dnFloor > 0 ? (row: CatalogueRow) => resolveDnSize(row, m) >= dnFloor : undefined;
   if (sdr === undefined && typeof structure?.riserPipeHdpeSdr === 'string' && structure.riserPipeHdpeSdr.trim() !== '')
     sdr = structure.riserPipeHdpeSdr;
-  const designPsi = positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem);
+  const designPsi = structureFigures(structure).maximumOperatingPsi;
   const row = selectCatalogPipeSize((GPM_TO_LPS_FACTOR * flowGpm) / 1000, s, highest, lowest, m, sdr, minKey, designPsi, atLeastDn);
   if (!row) return null;
   return materialAwareSizeLabel(row, m, undefined, structure?.unitsSystem);

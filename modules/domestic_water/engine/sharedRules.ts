@@ -25,7 +25,7 @@
  */
 
 import { parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
-import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { structureFigures } from './baseFigures';
 import { getCustomEquipmentConsumptionType, getCustomEquipmentFlowGpm, getCustomEquipmentWsfu } from './customEquipment';
 import { sumFixtureWsfuByCode, type SystemDemandFields, type WsfuLoads } from './demandByCode';
 import { findNspcFixture } from './fixtureTables';
@@ -156,7 +156,7 @@ export function nspcMinimumBranchInches(
 }
 
 export function velocityLimitPhrase(structure: { maximumOperatingPressure?: unknown; unitsSystem?: unknown } | null | undefined): string {
-  return positivePressureToPsi(structure?.maximumOperatingPressure, structure?.unitsSystem) !== undefined
+  return structureFigures(structure as Record<string, unknown> | null | undefined).maximumOperatingPsi !== undefined
     ? 'velocity and configured working-pressure limits'
     : 'velocity limits';
 }

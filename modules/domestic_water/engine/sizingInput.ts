@@ -4,6 +4,7 @@
 // pipe sizing) speaks to the dispatch. The hot-water settings store NSPC
 // Appendix B under an id of their own; their reader turns it into this one.
 
+import { structureFigures, type StructureFigures } from './baseFigures';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { buildIpcAreaFigures, buildIpcAreas, type IpcArea, type IpcAreaFigures } from './ipcSupport';
 import { inEvaluation, keptOrBuilt, readOncePerEvaluation } from './runMemo';
@@ -73,6 +74,8 @@ export interface DomesticWaterInput {
    */
   readonly recordAreas: readonly Rec[];
   readonly unitsSystem: 'metric' | 'imperial';
+  /** The structure's figures in base units (psi, ft), read here once for the run. */
+  readonly figures: StructureFigures;
   /** Counts above their ceilings and negative or infinite figures: a run with any is not sized. */
   readonly refusals: readonly InputRefusal[];
 }
@@ -105,7 +108,12 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
       return (ipcFigureAreas ??= ipcAreasOnceAnEvaluation(areas, buildIpcAreaFigures));
     },
     recordAreas: options.recordAreas ?? areas,
-    unitsSystem: structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
+    get unitsSystem() {
+      return this.figures.unitsSystem;
+    },
+    get figures() {
+      return structureFigures(structure);
+    },
     refusals: readOncePerEvaluation(structure, areas, readInputRefusals),
   };
 }

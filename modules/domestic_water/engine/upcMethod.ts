@@ -13,11 +13,11 @@
  */
 
 import { pressureFromPsiText } from './unitTexts';
-import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { structureFigures } from './baseFigures';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
-import { gpmToLps, METERS_PER_FOOT, metersToFeet, psiToKpa, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { gpmToLps, METERS_PER_FOOT, metersToFeet, psiToKpa } from '../../../foundation/engineering/units';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
-import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
+import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 import {
   systemDemandFor,
@@ -212,15 +212,15 @@ interface Supply {
 function readSupply(structure: Rec): Supply {
   const units = text(structure.unitsSystem) ?? 'imperial';
   const metric = units === 'metric';
-  const p = structure.upcMunicipalSupplyPressure;
+  const figures = structureFigures(structure);
   return {
     units,
     metric,
     kind: getWsfuSupplyKind(structure),
     supplyType: text(structure.supplyType) ?? 'municipal',
-    configured: isFiniteNumber(p) ? systemPressureToPsi(p, units) : undefined,
-    tankHead: tankHeadPressureAtMainPsi(structure),
-    minWorking: positivePressureToPsi(structure.maximumOperatingPressure, units),
+    configured: figures.upcMunicipalSupplyPsi,
+    tankHead: figures.tankHeadAtMainPsi,
+    minWorking: figures.maximumOperatingPsi,
     mainLengthFt: lengthFt(structure.mainSupplyPipeLength, metric),
     mainElevation:
       isFiniteNumber(Number(structure.mainPipeElevation)) && structure.mainPipeElevation !== null && structure.mainPipeElevation !== ''

@@ -14,7 +14,7 @@
  * C by roughness), not the IPC one; see hazenWilliamsLossPsi.
  */
 
-import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { structureFigures } from './baseFigures';
 import { catalogSizeKeyForMaterial } from '../../../foundation/engineering/pipes/catalogue';
 import { metersToFeet } from '../../../foundation/engineering/units';
 import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
@@ -268,7 +268,7 @@ function groupWindow(areas: readonly Rec[]): Window {
 }
 
 function minimumRated(structure: Rec): number | undefined {
-  return positivePressureToPsi(structure.maximumOperatingPressure, structure.unitsSystem);
+  return structureFigures(structure).maximumOperatingPsi;
 }
 
 function pick(

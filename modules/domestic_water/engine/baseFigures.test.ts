@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { structureFigures } from './baseFigures';
+import { readDomesticWaterInput } from './sizingInput';
+import { withRunMemo } from './runMemo';
+
+describe('a structure’s figures in base units', () => {
+  it.each([
+    // name, structure, figure, expected
+    ['no supply pressure, municipal by default: 60 psi', {}, 'supplyAtMainPsi', 60],
+    ['no supply pressure, a well: 0 psi', { supplyType: 'well' }, 'supplyAtMainPsi', 0],
+    ['no supply pressure entered', {}, 'municipalSupplyPsi', undefined],
+    ['supply 50 psi imperial', { municipalSupplyPressure: 50 }, 'supplyAtMainPsi', 50],
+    ['supply 344.738 kPa metric is 50 psi', { unitsSystem: 'metric', municipalSupplyPressure: 344.738 }, 'supplyAtMainPsi', 50],
+    ['supply 0 psi entered is taken', { municipalSupplyPressure: 0 }, 'supplyAtMainPsi', 0],
+    ['supply as text is none', { municipalSupplyPressure: '50' }, 'municipalSupplyPsi', undefined],
+    ['no maximum operating pressure', {}, 'maximumOperatingPsi', undefined],
+    ['maximum operating 0 is none', { maximumOperatingPressure: 0 }, 'maximumOperatingPsi', undefined],
+    ['maximum operating −1 is none', { maximumOperatingPressure: -1 }, 'maximumOperatingPsi', undefined],
+    ['maximum operating 0.001 psi is taken', { maximumOperatingPressure: 0.001 }, 'maximumOperatingPsi', 0.001],
+    ['maximum operating 551.58 kPa is 80 psi', { unitsSystem: 'metric', maximumOperatingPressure: 551.5808 }, 'maximumOperatingPsi', 80],
+    ['UPC supply 413.6856 kPa is 60 psi', { unitsSystem: 'metric', upcMunicipalSupplyPressure: 413.6856 }, 'upcMunicipalSupplyPsi', 60],
+    ['down-feed discharge 100 psi', { sourceDischargePressure: 100 }, 'sourceDischargePsi', 100],
+    ['no unit system is imperial', {}, 'unitsSystem', 'imperial'],
+    ['an unknown unit system is imperial', { unitsSystem: 'SI' }, 'unitsSystem', 'imperial'],
+  ] as const)('%s', (_, structure, figure, expected) => {
+    const got = structureFigures(structure as Record<string, unknown>)[figure];
+    if (typeof expected === 'number') expect(got as number).toBeCloseTo(expected, 6);
+    else expect(got).toBe(expected);
+  });
+
+  it('a tank supply’s head is the lowest linked tank’s above the main, the same stored in metres or feet', () => {
+    const tanks = (ft: number, scale: number) => ({
+      supplyType: 'tank',
+      mainPipeElevation: 10 * scale,
+      supplyTanks: [
+        { id: 'T1', minimumWaterSurfaceElevation: ft * scale },
+        { id: 'T2', minimumWaterSurfaceElevation: (ft + 20) * scale },
+        { id: 'F', role: 'fill-only', minimumWaterSurfaceElevation: 0 },
+      ],
+    });
+    const imperial = structureFigures(tanks(110, 1));
+    const metric = structureFigures({ ...tanks(110, 0.3048), unitsSystem: 'metric' });
+    expect(imperial.tankHeadAtMainPsi).toBeCloseTo(43.3, 9);
+    expect(metric.tankHeadAtMainPsi).toBeCloseTo(43.3, 9);
+    // The head is the supply where no pressure is entered, and an entered pressure wins.
+    expect(imperial.supplyAtMainPsi).toBe(imperial.tankHeadAtMainPsi);
+    expect(structureFigures({ ...tanks(110, 1), municipalSupplyPressure: 30 }).supplyAtMainPsi).toBe(30);
+    // A tank below the main gives no negative head; a tank with no elevation gives none at all.
+    expect(structureFigures(tanks(5, 1)).tankHeadAtMainPsi).toBe(0);
+    expect(structureFigures({ ...tanks(110, 1), supplyTanks: [{ id: 'T1' }] }).tankHeadAtMainPsi).toBeUndefined();
+  });
+
+  it('the run’s input carries them, read once for the run', () => {
+    const structure = { unitsSystem: 'metric', municipalSupplyPressure: 400 };
+    const input = readDomesticWaterInput([], structure);
+    expect(input.unitsSystem).toBe('metric');
+    expect(input.figures.municipalSupplyPsi).toBeCloseTo(58.015, 3);
+    withRunMemo(
+      [],
+      () => [],
+      () => {
+        expect(structureFigures(structure)).toBe(structureFigures(structure));
+        expect(Object.isFrozen(structureFigures(structure))).toBe(true);
+      },
+    );
+  });
+});

@@ -1,0 +1,78 @@
+// The figures of a system structure in base units (psi, ft), read once where a sizing run starts:
+// a metric project stores kPa and m, an imperial one psi and ft. Below the entry the engineering
+// reads these numbers and the unit system named here, never a stored value with its unit.
+//
+// Within a sizing run a structure's figures are read once and kept for the run (see runMemo.ts),
+// so the entry's own reading is the one every method and check of the run takes.
+
+import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
+import { systemPressureToPsi, type UnitsSystem } from '../../../foundation/engineering/units';
+import { readOncePerRun } from './runMemo';
+import { type Rec, finiteOr } from './wetAreaReaders';
+
+export interface StructureFigures {
+  /** The project's unit system: what the texts print in, never what a figure here is in. */
+  readonly unitsSystem: UnitsSystem;
+  /** The municipal supply pressure as entered, psi; none where no finite number is stored. */
+  readonly municipalSupplyPsi: number | undefined;
+  /** Head of the lowest linked supply tank above the main, psi (a tank supply whose tanks all give an elevation). */
+  readonly tankHeadAtMainPsi: number | undefined;
+  /** The pressure at the main: entered, else the tank's head, else 60 psi for a municipal supply and 0 for any other. */
+  readonly supplyAtMainPsi: number;
+  /** The maximum operating pressure, psi, where one above 0 is stored: the working rating a pipe must meet. */
+  readonly maximumOperatingPsi: number | undefined;
+  /** UPC's municipal supply pressure as entered, psi. */
+  readonly upcMunicipalSupplyPsi: number | undefined;
+  /** A down-feed pump's discharge pressure at its datum as entered, psi. */
+  readonly sourceDischargePsi: number | undefined;
+}
+
+/** The structure's figures in base units: read once a run for each structure record. */
+export function structureFigures(structure: Rec | null | undefined): StructureFigures {
+  return structure && typeof structure === 'object' ? readOncePerRun(structure, readStructureFigures) : readStructureFigures({});
+}
+
+function readStructureFigures(structure: Rec): StructureFigures {
+  const unitsSystem: UnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const psi = (p: unknown) => (typeof p === 'number' && Number.isFinite(p) ? systemPressureToPsi(p, unitsSystem) : undefined);
+  const municipalSupplyPsi = psi(structure.municipalSupplyPressure);
+  const tankHeadAtMainPsi = tankHeadPsi(structure, unitsSystem);
+  return Object.freeze({
+    unitsSystem,
+    municipalSupplyPsi,
+    tankHeadAtMainPsi,
+    supplyAtMainPsi: municipalSupplyPsi ?? tankHeadAtMainPsi ?? ((structure.supplyType ?? 'municipal') === 'municipal' ? 60 : 0),
+    maximumOperatingPsi: positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem),
+    upcMunicipalSupplyPsi: psi(structure.upcMunicipalSupplyPressure),
+    sourceDischargePsi: psi(structure.sourceDischargePressure),
+  });
+}
+
+function tankHeadPsi(structure: Rec, unitsSystem: UnitsSystem): number | undefined {
+  if (structure.supplyType !== 'tank') return undefined;
+  const candidates = linkedSupplyTanks(structure);
+  if (candidates.length === 0) return undefined;
+  let lowest = Infinity;
+  for (const t of candidates) {
+    const e = t?.minimumWaterSurfaceElevation;
+    if (typeof e !== 'number' || !Number.isFinite(e)) return undefined;
+    lowest = Math.min(lowest, e);
+  }
+  let head = lowest - finiteOr(structure.mainPipeElevation, 0);
+  if (unitsSystem === 'metric') head = head / 0.3048;
+  return Math.max(0, 0.433 * head);
+}
+
+/** The supply tanks that feed the system being sized, fill-only tanks left out. */
+export function linkedSupplyTanks(structure: Rec): Rec[] {
+  const configs: Rec[] = Array.isArray(structure?.systemConfigs) ? structure.systemConfigs : [];
+  const tanks: Rec[] = Array.isArray(structure?.supplyTanks) ? structure.supplyTanks : [];
+  const active = configs.find((c) => c && c.systemId === structure.activeSystemId) ?? (configs.length === 1 ? configs[0] : undefined);
+  let linked: unknown[] = [];
+  if (active) linked = Array.isArray(active.linkedTankIds) ? active.linkedTankIds : [];
+  else for (const c of configs) if (Array.isArray(c?.linkedTankIds)) linked.push(...c.linkedTankIds);
+  let candidates: Rec[];
+  if (linked.length > 0) candidates = tanks.filter((t) => linked.includes(t?.id));
+  else candidates = configs.length === 0 ? tanks : [];
+  return candidates.filter((t) => (t?.role ?? 'supply') !== 'fill-only');
+}

@@ -1,0 +1,113 @@
+// The base-units rule of eslint.config.js: a domestic water or hot-water kit engine file below
+// its entry that imports or calls a unit converter, or tests the unit system of a stored record,
+// is reported with its line; the entry's own figures, the unit texts and the entry files pass;
+// and every file still let through by name still breaks the rule (it leaves the list when mended).
+import fs from 'node:fs';
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+async function baseUnitProblems(filePath: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath), warnIgnored: false });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/base-units').map((m) => ({ line: m.line, message: m.message }));
+}
+
+const below = 'modules/domestic_water/engine/sharedRules.ts';
+const kit = 'kits/hotWater/engine/planted.ts';
+
+describe('no unit conversion below the engine entry', () => {
+  it.each([
+    [below, "import { metersToFeet } from '../../../foundation/engineering/units';\n", 1, /metersToFeet is imported/],
+    [
+      below,
+      "export const a = 1;\nimport { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';\n",
+      2,
+      /positivePressureToPsi/,
+    ],
+    [below, "import { GPM_PER_LPS } from '../../../foundation/engineering/units';\n", 1, /unit constants/],
+    // A converter reached through another file's namespace is still called by its name.
+    [below, "import * as u from './planted';\nexport const p = (v: number) =>\n  u.kpaToPsi(v);\n", 3, /kpaToPsi\(\) converts/],
+    [
+      'modules/domestic_water/engine/planted.ts',
+      'declare const lengthToFeet: (v: number, u: string) => number;\nexport const f = lengthToFeet(3, "metric");\n',
+      2,
+      /lengthToFeet\(\) converts/,
+    ],
+    [below, "export const m = (s: { unitsSystem?: string }) => s.unitsSystem === 'metric';\n", 1, /stored record is tested/],
+    [below, "export const m = (s?: { unitsSystem?: string }) =>\n  'imperial' !== s?.unitsSystem;\n", 2, /stored record is tested/],
+    [below, 'declare const isMetric: (s: unknown) => boolean;\nexport const m = (s: unknown) => isMetric(s);\n', 2, /isMetric\(\)/],
+    [kit, "import { psiToKpa } from '../../../foundation/engineering/units';\n", 1, /psiToKpa is imported/],
+    [
+      kit,
+      'export const c = (f: number, u: { metric: boolean; fahrenheitToCelsius(f: number): number }) =>\n  u.fahrenheitToCelsius(f);\n',
+      2,
+      /fahrenheitToCelsius\(\)/,
+    ],
+  ])('%s: %j is reported at line %i', async (file, code, line, message) => {
+    const found = await baseUnitProblems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0].line).toBe(line);
+    expect(found[0].message).toMatch(message);
+  });
+
+  it.each([
+    [below, "import type { UnitsSystem } from '../../../foundation/engineering/units';\nexport const u: UnitsSystem = 'metric';\n"],
+    [
+      below,
+      "import { structureFigures } from './baseFigures';\nexport const m = (s: object) => structureFigures(s).unitsSystem === 'metric';\n",
+    ],
+    [below, "export const m = (figures: { unitsSystem: string }) => figures.unitsSystem !== 'metric';\n"],
+    [
+      below,
+      "import { pressureFromPsiText } from './unitTexts';\nexport const t = (psi: number, units: string) => pressureFromPsiText(psi, units);\n",
+    ],
+    // A flow from fixture units is no unit conversion.
+    [
+      below,
+      "import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';\nexport const g = convertIpcWsfuToGpm(3, 'flushTanks');\n",
+    ],
+    // The entry files convert.
+    [
+      'modules/domestic_water/engine/baseFigures.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
+    ],
+    [
+      'modules/domestic_water/engine/unitTexts.ts',
+      "import { psiToKpa } from '../../../foundation/engineering/units';\nexport const k = psiToKpa(3);\n",
+    ],
+    // Tests stand outside the rule.
+    [
+      'modules/domestic_water/engine/planted.test.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
+    ],
+    // Other modules are not held to it yet.
+    [
+      'modules/drainage/engine/planted.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
+    ],
+  ])('%s passes %j', async (file, code) => {
+    expect(await baseUnitProblems(file, code)).toEqual([]);
+  });
+
+  it('every file let through by name exists and still converts or tests units where it uses them', async () => {
+    const config = fs.readFileSync(path.join(root, 'eslint.config.js'), 'utf8');
+    const list = /const BASE_UNITS_PENDING = \[([^\]]*)\]/.exec(config);
+    expect(list).not.toBeNull();
+    const pending = [...list![1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
+    for (const file of pending) {
+      const code = fs.readFileSync(path.join(root, file), 'utf8');
+      // Linted under a name the list does not hold, in its own folder.
+      const found = await baseUnitProblems(path.join(path.dirname(file), 'planted.ts'), code);
+      expect(found.length, `${file} breaks the rule no more: take it off BASE_UNITS_PENDING`).toBeGreaterThan(0);
+    }
+  });
+
+  it('the engine files as they stand pass', async () => {
+    const results = await eslint.lintFiles(['modules/domestic_water/engine', 'kits/hotWater/engine']);
+    const found = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'layers/base-units').map((m) => `${r.filePath}:${m.line}`));
+    expect(found).toEqual([]);
+  });
+});
