@@ -293,7 +293,9 @@ export function evaluateRiserPressure(
         'NSPC Appendix B sizing is critical-path based; non-critical branches may be shown schematically.',
         ...(Array.isArray(r.warnings) ? r.warnings.map(String) : []),
       ];
-      if (r.pressureAdequate === false) ev.issues.push('NSPC Appendix B: Pressure is not adequate for the critical path.');
+      if (r.residualCheckIncomplete === true)
+        ev.issues.push('NSPC Appendix B: The pressure check cannot be completed: a pipe on the critical path is unsized.');
+      else if (r.pressureAdequate === false) ev.issues.push('NSPC Appendix B: Pressure is not adequate for the critical path.');
     }, '[RiserDiagram] NSPC Appendix B compliance evaluation failed; using schematic values.');
   } else {
     take(() => {

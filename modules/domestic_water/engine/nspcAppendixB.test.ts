@@ -8,6 +8,8 @@ import {
   selectAppendixBPipeByVelocity,
 } from './nspcAppendixB';
 import { NSPC_FIXTURE_TABLE, fixtureKey } from './fixtureTables';
+import { nineStoreyBuilding } from './fixtures/nineStoreyBuilding';
+import { checkNspcAppendixBPressure } from './systemValidation';
 
 const key = (fixture: string) =>
   fixtureKey(NSPC_FIXTURE_TABLE.find((r) => r.fixture === fixture && r.occupancy === 'Individual Dwelling Units')!);
@@ -272,6 +274,104 @@ describe('calculateNspcAppendixBSystem', () => {
       }
     },
   );
+});
+
+describe('the nine-storey building: a pipe the friction needs is taken below the velocity window', () => {
+  const run = (units: 'imperial' | 'metric', systems: 1 | 2, supplyPsi: number, flat9A: Record<string, unknown> = {}) => {
+    const b = nineStoreyBuilding({ code: 'NSPC', method: 'nspc-appendix-b-method', units, systems, supplyPsi });
+    const areas = b.areas.map((a) => (a.name === 'Flat 9A' ? { ...a, ...flat9A } : a));
+    return calculateNspcAppendixBSystem(areas, b.structure);
+  };
+  const SLOW = {
+    imperial:
+      'Flat 9A branch: 1" is taken at 3.30 ft/s, below its velocity window (3.94 ft/s to 7.87 ft/s): no Copper pipe inside the window keeps within the allowed friction of 4.96 psi/100 ft at 8.5 gpm (low velocity).',
+    metric:
+      'Flat 9A branch: DN25 is taken at 1.01 m/s, below its velocity window (1.20 m/s to 2.40 m/s): no Copper pipe inside the window keeps within the allowed friction of 111.79 kPa/100 m at 0.54 L/s (low velocity).',
+  } as const;
+
+  // At 70 psi 3/4" (inside 1.2-2.4 m/s) runs about 9 psi/100 ft against 4.96 allowed: the branch
+  // was left unsized "N/A" where 1" runs about 2 psi/100 ft at 1.01 m/s.
+  it.each([
+    ['imperial', 1],
+    ['imperial', 2],
+    ['metric', 1],
+    ['metric', 2],
+  ] as const)('at 70 psi, %s, %d system(s): Flat 9A sized 1" at 1.01 m/s and the pressure check completed', (units, systems) => {
+    const r = run(units, systems, 70);
+    const b = r.segments.branch;
+    expect(r.criticalPath.wetAreaName).toBe('Flat 9A');
+    expect(b.flowGPM).toBeCloseTo(8.5, 9);
+    expect(b.selectedPipeLabel).toBe('1"');
+    expect(b.velocityMps).toBeCloseTo(1.007, 3);
+    expect(b.frictionLossPsiPer100Ft).toBeLessThanOrEqual(r.allowableFrictionLossPsiPer100Ft);
+    expect(b.belowVelocityWindow).toBe(true);
+    expect(b.velocityWindowMps).toEqual({ min: 1.2, max: 2.4 });
+    expect(r.segments.main.belowVelocityWindow).toBeUndefined();
+    expect(r.warnings).toEqual([SLOW[units]]);
+    expect(r.calculationValid).toBeUndefined();
+    expect(r.unsizedPipes).toBeUndefined();
+    expect(r.pressureAdequate).toBe(true);
+    const friction = r.segments.main.pressureLossPsi + r.segments.riser.pressureLossPsi + b.pressureLossPsi;
+    expect(b.pressureLossPsi).toBeGreaterThan(0);
+    expect(r.residualOutletPressurePsi).toBeCloseTo(r.availablePressurePsi - r.meterLossPsi - r.staticHeadLossPsi - friction, 9);
+    expect(r.residualOutletPressurePsi).toBeGreaterThanOrEqual(15);
+  });
+
+  it('where a pipe inside the window keeps within the friction it is taken, with no mark (120 psi)', () => {
+    const r = run('imperial', 1, 120);
+    expect(r.segments.branch.selectedPipeLabel).toBe('5/8"');
+    expect(r.segments.branch.velocityMps).toBeGreaterThanOrEqual(1.2);
+    expect(r.segments.branch.belowVelocityWindow).toBeUndefined();
+    expect(r.warnings.some((w) => w.includes('below its velocity window'))).toBe(false);
+  });
+
+  it('a flow no pipe carries inside a narrow window is sized by velocity alone in calculated mode', () => {
+    const one = area('lav', { pipeMaterial: 'Copper', minWaterVelocity: 2.39, maxWaterVelocity: 2.4 });
+    const r = calculateNspcAppendixBSystem([one], { ...base, mainPipeMaterial: 'Copper', nspcUseCalculatedPressure: true });
+    expect(r.segments.branch.selectedPipeLabel).not.toBe('N/A');
+    expect(r.segments.branch.velocityMps).toBeLessThan(2.39);
+    expect(r.segments.branch.belowVelocityWindow).toBe(true);
+    expect(r.warnings).toContainEqual(
+      expect.stringMatching(
+        /^Area lav branch: \S+ is taken at [\d.]+ ft\/s, below its velocity window \(7\.84 ft\/s to 7\.87 ft\/s\): no Copper pipe runs inside the window at this flow \(low velocity\)\.$/,
+      ),
+    );
+    expect(r.calculationValid).toBeUndefined();
+  });
+
+  it('no pipe under the maximum velocity: still unsized, each pipe named', () => {
+    const r = run('imperial', 1, 70, { maxWaterVelocity: 0.2, minWaterVelocity: 0.1 });
+    expect(r.unsizedPipes).toEqual(['Service main', 'Riser 1']);
+    expect(r.residualCheckIncomplete).toBe(true);
+  });
+
+  describe('an unsized pipe leaves the residual check incomplete, not below the minimum', () => {
+    it.each(['imperial', 'metric'] as const)('%s: Flat 9A in steel, which has no pipe of this method', (units) => {
+      const r = run(units, 1, 70, { pipeMaterial: 'Galvanized Steel', pipeSeriesType: undefined });
+      expect(r.unsizedPipes).toEqual(['Flat 9A branch']);
+      expect(r.residualCheckIncomplete).toBe(true);
+      expect(r.pressureAdequate).toBe(false);
+      expect(r.warnings).toContain(
+        'The residual pressure check cannot be completed: no pipe size for Flat 9A branch, whose loss is not known.',
+      );
+      expect(r.warnings).not.toContain('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
+      expect(checkNspcAppendixBPressure(r as never).map((i) => i.description)).toEqual([
+        'The residual outlet pressure check cannot be completed: a pipe is unsized and its loss is not known (see the sizing warnings).',
+      ]);
+    });
+
+    it('with no pressure left for friction the residual is below the minimum whatever the pipes (45 psi)', () => {
+      const r = run('imperial', 1, 45);
+      expect(r.pressureAvailableForFrictionPsi).toBeLessThan(0);
+      expect(r.residualCheckIncomplete).toBeUndefined();
+      expect(r.warnings[r.warnings.length - 1]).toBe(
+        'Residual pressure at the critical outlet is below the configured minimum outlet pressure.',
+      );
+      expect(checkNspcAppendixBPressure(r as never)[0].description).toMatch(
+        /^Residual outlet pressure is below the configured minimum by /,
+      );
+    });
+  });
 });
 
 describe('parseInternalHeaterPipeText', () => {

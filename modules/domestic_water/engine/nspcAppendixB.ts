@@ -28,7 +28,8 @@ import {
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
 import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
-import { flowFromGpmText } from './unitTexts';
+import { formatPipeSizeLabel } from './pipeSizeLabels';
+import { flowFromGpmText, frictionFromPsiPer100FtText, velocityFromMpsText } from './unitTexts';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   APPENDIX_B_VELOCITY_CAP_MPS,
@@ -260,6 +261,36 @@ export function selectAppendixBPipeByFriction(
   return none;
 }
 
+// The minimum velocity of a window keeps water moving; the maximum and the friction allowance
+// keep the pipe working. Where no pipe inside the window keeps within the allowance (a pipe
+// large enough for the friction runs below the minimum) or none reaches the minimum at all (a
+// small flow), the smallest pipe under the maximum that does is taken, marked as running below
+// its window, as the velocity method does: leaving the pipe unsized sizes nothing.
+const windowAllowsSlow = (maxMps: number, minMps: number) => minMps > 0 && minMps <= maxMps;
+
+function velocityPickOrSlow(
+  candidates: readonly AppendixBPipeCandidate[],
+  flowGpm: number,
+  maxMps: number,
+  minMps: number,
+): AppendixBPipeCandidate | undefined {
+  const inside = selectAppendixBPipeByVelocity(candidates, flowGpm, maxMps, minMps);
+  if (inside || !(flowGpm > 0) || !windowAllowsSlow(maxMps, minMps)) return inside;
+  return selectAppendixBPipeByVelocity(candidates, flowGpm, maxMps, 0);
+}
+
+function frictionPickOrSlow(
+  candidates: readonly AppendixBPipeCandidate[],
+  flowGpm: number,
+  allowablePsiPer100Ft: number,
+  maxMps: number,
+  minMps: number,
+): AppendixBPipeCandidate | undefined {
+  const inside = selectAppendixBPipeByFriction(candidates, flowGpm, allowablePsiPer100Ft, maxMps, minMps).selected;
+  if (inside || !(flowGpm > 0) || !windowAllowsSlow(maxMps, minMps)) return inside;
+  return selectAppendixBPipeByFriction(candidates, flowGpm, allowablePsiPer100Ft, maxMps, 0).selected;
+}
+
 type EqLength = ReturnType<typeof unresolvedEquivalentLength>;
 
 export interface AppendixBAreaEvaluation {
@@ -296,6 +327,13 @@ export interface AppendixBAreaEvaluation {
   hasAmbiguousTee: boolean;
   noPressureAvailable: boolean;
   unableToSelect: boolean;
+  /** The velocity window of each run, m/s. */
+  windows: Record<'main' | 'riser' | 'branch', VelocityWindow>;
+}
+
+export interface VelocityWindow {
+  min: number;
+  max: number;
 }
 
 /** What one system run hands to the evaluation of each of its wet areas. */
@@ -384,9 +422,9 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
   const riserMax = riser?.max ?? Math.min(APPENDIX_B_VELOCITY_CAP_MPS, 2.4);
   const riserMin = riser?.min ?? 0.6;
 
-  const mainVelPipe = selectAppendixBPipeByVelocity(ctx.mainCandidates, ctx.demandGpm, ctx.mainMaxMps, ctx.mainMinMps);
-  const riserVelPipe = riserFlowGPM > 0 ? selectAppendixBPipeByVelocity(ctx.riserCandidates, riserFlowGPM, riserMax, riserMin) : undefined;
-  const branchVelPipe = selectAppendixBPipeByVelocity(branchCandidates, branchFlowGPM, branchMax, branchMin);
+  const mainVelPipe = velocityPickOrSlow(ctx.mainCandidates, ctx.demandGpm, ctx.mainMaxMps, ctx.mainMinMps);
+  const riserVelPipe = riserFlowGPM > 0 ? velocityPickOrSlow(ctx.riserCandidates, riserFlowGPM, riserMax, riserMin) : undefined;
+  const branchVelPipe = velocityPickOrSlow(branchCandidates, branchFlowGPM, branchMax, branchMin);
 
   const lengths = () => {
     const mainEq = unresolvedEquivalentLength(ctx.mainDevelopedLengthFt, ctx.mainFittings);
@@ -410,17 +448,9 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     let allowance = eq.total > 0 ? (forFriction / eq.total) * 100 : 0;
     for (let pass = 0; pass < APPENDIX_B_MAX_FRICTION_PASSES; pass++) {
       const m =
-        ctx.demandGpm > 0
-          ? selectAppendixBPipeByFriction(ctx.mainCandidates, ctx.demandGpm, allowance, ctx.mainMaxMps, ctx.mainMinMps).selected
-          : mainVelPipe;
-      const r =
-        riserFlowGPM > 0
-          ? selectAppendixBPipeByFriction(ctx.riserCandidates, riserFlowGPM, allowance, riserMax, riserMin).selected
-          : riserVelPipe;
-      const b =
-        branchFlowGPM > 0
-          ? selectAppendixBPipeByFriction(branchCandidates, branchFlowGPM, allowance, branchMax, branchMin).selected
-          : branchVelPipe;
+        ctx.demandGpm > 0 ? frictionPickOrSlow(ctx.mainCandidates, ctx.demandGpm, allowance, ctx.mainMaxMps, ctx.mainMinMps) : mainVelPipe;
+      const r = riserFlowGPM > 0 ? frictionPickOrSlow(ctx.riserCandidates, riserFlowGPM, allowance, riserMax, riserMin) : riserVelPipe;
+      const b = branchFlowGPM > 0 ? frictionPickOrSlow(branchCandidates, branchFlowGPM, allowance, branchMax, branchMin) : branchVelPipe;
       const same = m === mainPipe && r === riserPipe && b === branchPipe;
       mainPipe = m;
       riserPipe = r;
@@ -475,6 +505,11 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     hasAmbiguousTee: eq.mainEq.hasAmbiguousTee || eq.branchEq.hasAmbiguousTee,
     noPressureAvailable,
     unableToSelect: !mainPipe || (riserNeeded && !riserPipe) || !branchPipe,
+    windows: {
+      main: { min: ctx.mainMinMps, max: ctx.mainMaxMps },
+      riser: { min: riserMin, max: riserMax },
+      branch: { min: branchMin, max: branchMax },
+    },
   };
 }
 
@@ -492,6 +527,10 @@ export interface NspcSegmentSummary {
   velocityMps: number;
   frictionLossPsiPer100Ft: number;
   pressureLossPsi: number;
+  /** The velocity window the pipe was chosen in, m/s. */
+  velocityWindowMps?: VelocityWindow;
+  /** Set where the pipe runs below its window's minimum (see the warnings for why). */
+  belowVelocityWindow?: true;
 }
 
 export type NspcAppendixBResult = {
@@ -518,6 +557,10 @@ export type NspcAppendixBResult = {
   segments: { main: NspcSegmentSummary; riser: NspcSegmentSummary; branch: NspcSegmentSummary };
   residualOutletPressurePsi: number;
   pressureAdequate: boolean;
+  /** The pipes left unsized, as the outputs name them ("Service main", "Riser 1", "Flat 9A branch"). */
+  unsizedPipes?: string[];
+  /** Set where an unsized pipe leaves the residual pressure unknown: the check cannot be completed. */
+  residualCheckIncomplete?: true;
   warnings: string[];
 };
 
@@ -651,7 +694,54 @@ export function calculateNspcAppendixBSystem(
   const pressureAdequate = !unableToSelect && unresolved.length === 0 && (A !== undefined ? residual >= P : calculatedMode);
   const forFriction = A !== undefined ? A - P - E.staticHeadLossPsi - M : 0;
   const allowable = E.totalEquivalentLengthFt > 0 ? (forFriction / E.totalEquivalentLengthFt) * 100 : 0;
-  if (!pressureAdequate) warnings.push('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
+
+  // The pipes that carry water and were left unsized, named as the outputs name them: the
+  // critical path's, then any other area's.
+  const unsizedPipes: string[] = [];
+  const nameUnsized = (ev: AppendixBAreaEvaluation) => {
+    if (!ev.mainPipe && Q > 0) unsizedPipes.push('Service main');
+    if (ev.connectionType === 'riser' && !ev.riserPipe && ev.riserFlowGPM > 0)
+      unsizedPipes.push(ev.riserNumber !== undefined ? `Riser ${ev.riserNumber}` : 'Riser');
+    if (!ev.branchPipe && ev.branchFlowGPM > 0) unsizedPipes.push(`${text(ev.area?.name) ?? 'Wet area'} branch`);
+  };
+  nameUnsized(E);
+  for (const ev of evaluations) if (ev !== E) nameUnsized(ev);
+  const unsized = [...new Set(unsizedPipes)];
+  // An unsized pipe has no loss to count, so the residual cannot be worked out, unless no
+  // pressure is left for friction at all: then no pipe could meet the minimum.
+  const residualUnknown = unsized.length > 0 && !E.noPressureAvailable;
+
+  const slowNotes: string[] = [];
+  const noteSlow = (name: string, pick: AppendixBPipeCandidate | undefined, flow: number, w: VelocityWindow, material: string) => {
+    if (!pick || !(flow > 0)) return false;
+    const v = velocityMpsFromGpm(flow, pick.innerDiameterInches);
+    if (!(v < w.min)) return false;
+    const mps = (x: number) => velocityFromMpsText(x, units);
+    const why =
+      calculatedMode || !(allowable > 0)
+        ? `no ${material} pipe runs inside the window at this flow`
+        : `no ${material} pipe inside the window keeps within the allowed friction of ${frictionFromPsiPer100FtText(allowable, units)} at ${flowFromGpmText(flow, units, 1)}`;
+    slowNotes.push(
+      `${name}: ${formatPipeSizeLabel(pick.label, pick.materialKey, units) ?? pick.label} is taken at ${mps(v)}, below its velocity window (${mps(w.min)} to ${mps(w.max)}): ${why} (low velocity).`,
+    );
+    return true;
+  };
+  const criticalArea = text(E.area?.name) ?? 'Wet area';
+  const slow = {
+    main: noteSlow('Service main', E.mainPipe, Q, E.windows.main, mainMaterial),
+    riser: noteSlow(
+      E.riserNumber !== undefined ? `Riser ${E.riserNumber}` : 'Riser',
+      E.riserPipe,
+      E.riserFlowGPM,
+      E.windows.riser,
+      riserMaterial,
+    ),
+    branch: noteSlow(`${criticalArea} branch`, E.branchPipe, E.branchFlowGPM, E.windows.branch, E.branchMaterial),
+  };
+  warnings.push(...slowNotes);
+  if (residualUnknown)
+    warnings.push(`The residual pressure check cannot be completed: no pipe size for ${unsized.join(', ')}, whose loss is not known.`);
+  else if (!pressureAdequate) warnings.push('Residual pressure at the critical outlet is below the configured minimum outlet pressure.');
 
   const summary = (
     kind: NspcSegmentSummary['kind'],
@@ -677,6 +767,8 @@ export function calculateNspcAppendixBSystem(
     velocityMps: pick ? velocityMpsFromGpm(flow, pick.innerDiameterInches) : 0,
     frictionLossPsiPer100Ft: lossPer100,
     pressureLossPsi: lossPsi,
+    velocityWindowMps: E.windows[kind],
+    ...(slow[kind] ? { belowVelocityWindow: true as const } : {}),
   });
 
   const limitations: string[] = [];
@@ -753,6 +845,8 @@ export function calculateNspcAppendixBSystem(
     },
     residualOutletPressurePsi: residual,
     pressureAdequate,
+    ...(unsized.length ? { unsizedPipes: unsized } : {}),
+    ...(residualUnknown ? { residualCheckIncomplete: true as const } : {}),
     warnings,
   };
 }

@@ -311,9 +311,11 @@ export function checkNspcAppendixBPressure(result: Rec): DomesticWaterIssue[] {
       category: 'pressure',
       title: 'Inadequate Water Pressure (NSPC Appendix B)',
       description:
-        d > 0
-          ? `Residual outlet pressure is below the configured minimum by ${shortfallFromPsiText(d, result.unitsSystem)}.`
-          : 'The residual outlet pressure check is not met: see the sizing warnings.',
+        result.residualCheckIncomplete === true
+          ? 'The residual outlet pressure check cannot be completed: a pipe is unsized and its loss is not known (see the sizing warnings).'
+          : d > 0
+            ? `Residual outlet pressure is below the configured minimum by ${shortfallFromPsiText(d, result.unitsSystem)}.`
+            : 'The residual outlet pressure check is not met: see the sizing warnings.',
       location: { page: 'system-structure', section: 'nspc-appendix-b' },
       severity,
     },

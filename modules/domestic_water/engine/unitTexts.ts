@@ -1,7 +1,7 @@
 // Figures the engine's own messages print, in the project's units: a metric project's warnings
 // and issues carry no psi or gpm.
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
-import { gpmToLps, psiToKpa } from '../../../foundation/engineering/units';
+import { feetToMeters, gpmToLps, psiToKpa } from '../../../foundation/engineering/units';
 
 const isMetric = (units: unknown): boolean => units === 'metric';
 
@@ -27,4 +27,21 @@ export function shortfallFromPsiText(psi: number, units: unknown): string {
     if (Number(fixed(decimals)) > 0) return `${fixed(decimals)} ${unit}`;
   }
   return `less than 0.0001 ${unit}`;
+}
+
+/** A length held in ft: m to the given decimals in metric, ft to the same decimals otherwise. */
+export function lengthFromFtText(ft: number, units: unknown, decimals: number): string {
+  return isMetric(units) ? `${toFixedHalfUp(feetToMeters(ft), decimals)} m` : `${ft.toFixed(decimals)} ft`;
+}
+
+/** A friction rate held in psi per 100 ft, two decimals: "4.96 psi/100 ft" or "112.24 kPa/100 m". */
+export function frictionFromPsiPer100FtText(psiPer100Ft: number, units: unknown): string {
+  return isMetric(units)
+    ? `${toFixedHalfUp(psiToKpa(psiPer100Ft) / feetToMeters(1), 2)} kPa/100 m`
+    : `${psiPer100Ft.toFixed(2)} psi/100 ft`;
+}
+
+/** A velocity held in m/s, two decimals: "1.01 m/s" in metric, "3.31 ft/s" otherwise. */
+export function velocityFromMpsText(mps: number, units: unknown): string {
+  return isMetric(units) ? `${toFixedHalfUp(mps, 2)} m/s` : `${(mps / feetToMeters(1)).toFixed(2)} ft/s`;
 }

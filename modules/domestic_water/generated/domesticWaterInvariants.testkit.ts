@@ -3,6 +3,8 @@
 // generated runs assert on them and a planted fault can be shown to trip the one that names it.
 import { inchesToNpsDn, parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
+import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
+import { listAppendixBPipeCandidates } from '../engine/nspcAppendixB';
 import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import type { Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
@@ -84,7 +86,9 @@ export function unsizedPipes(result: Rec): string[] {
       if (missing) out.push(text(s.segmentName));
     }
   } else if (family === 'appendix-b') {
-    for (const s of list(result.segments)) if (UNSIZED.test(text(s.selectedPipeLabel))) out.push(`${text(s.kind)} segment`);
+    // The three segments are held by kind (main, riser, branch), not as a list.
+    const segments = isRec(result.segments) ? Object.values(result.segments).filter(isRec) : [];
+    for (const s of segments) if (UNSIZED.test(text(s.selectedPipeLabel))) out.push(`${text(s.kind)} segment`);
   }
   return out;
 }
@@ -286,5 +290,57 @@ export function upcLoadsApart(p: DomesticWaterProject, e: DomesticWaterEvaluatio
       const run = Number(isRec(b.wsfu) ? b.wsfu.total : NaN);
       return Math.abs(own - run) <= 1e-9 ? [] : [`${text(b.segmentName)}: ${run} WSFU, the UPC method reads ${own}`];
     });
+  });
+}
+
+/** The velocity cap and default maximum of the Appendix B windows, m/s. */
+const APPENDIX_B_CAP_MPS = 2.4384;
+const mpsOf = (gpm: number, boreIn: number) => (gpm * 6.30902e-5) / (Math.PI * ((0.0254 * boreIn) / 2) ** 2);
+
+/**
+ * Under NSPC Appendix B a pipe is left unsized only where no catalogue pipe of its material
+ * carries its flow under the maximum velocity within the allowed friction: the largest pipe of
+ * the list (the slowest and the least friction) shows whether one does.
+ */
+export function appendixBUnsizedWithAPipe(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const s = p.structure;
+  const stated = Number(s.maximumOperatingPressure);
+  const ratedPsi = num(stated) ? (p.units === 'metric' ? stated / KPA_PER_PSI : stated) : undefined;
+  const maxOf = (areas: Rec[]) => Math.min(APPENDIX_B_CAP_MPS, ...areas.map((a) => (num(a.maxWaterVelocity) ? a.maxWaterVelocity : 2.4)));
+  return systemResults(e).flatMap((r): string[] => {
+    if (familyOf(r) !== 'appendix-b' || !isRec(r.segments)) return [];
+    const allowance = Number(r.allowableFrictionLossPsiPer100Ft);
+    const calculated = s.nspcUseCalculatedPressure === true;
+    if (!calculated && !(allowance > 0)) return [];
+    const cp = isRec(r.criticalPath) ? r.criticalPath : {};
+    const area = p.areas.find((a) => a.id === cp.wetAreaId);
+    return Object.values(r.segments)
+      .filter(isRec)
+      .flatMap((seg): string[] => {
+        const flow = Number(seg.flowGPM);
+        if (!UNSIZED.test(text(seg.selectedPipeLabel)) || !(flow > 0)) return [];
+        const kind = text(seg.kind);
+        const [material, series, sdr, max] =
+          kind === 'branch'
+            ? [area?.pipeMaterial, area?.pipeSeriesType, area?.hdpeSdr, maxOf(area ? [area] : [])]
+            : kind === 'riser'
+              ? [s.riserPipeMaterial ?? s.mainPipeMaterial, s.riserPipeSeriesType, s.riserPipeHdpeSdr, maxOf(p.areas)]
+              : [s.mainPipeMaterial, s.mainPipeSeriesType, s.mainPipeHdpeSdr, maxOf(p.areas)];
+        const candidates = listAppendixBPipeCandidates(material ?? 'PPR', series, sdr, undefined, ratedPsi);
+        const largest = candidates[candidates.length - 1];
+        if (!largest) return [];
+        const v = mpsOf(flow, largest.innerDiameterInches);
+        if (v > max) return [];
+        let loss: number;
+        try {
+          loss = calculateDarcyWeisbach(flow, largest.innerDiameterInches, largest.materialKey, 70).pressureLossPer100Ft;
+        } catch {
+          return [];
+        }
+        if (!calculated && !(loss <= allowance)) return [];
+        return [
+          `${kind} segment (${text(cp.wetAreaName)}) unsized at ${flow.toFixed(2)} gpm, where ${largest.label} carries it at ${v.toFixed(2)} m/s and ${loss.toFixed(2)} psi/100 ft (allowed ${allowance.toFixed(2)})`,
+        ];
+      });
   });
 }

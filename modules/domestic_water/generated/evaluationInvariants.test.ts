@@ -8,6 +8,7 @@ import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { domesticWaterListing } from '../listing';
 import {
+  appendixBUnsizedWithAPipe,
   brokenFigures,
   drawnRiserViolations,
   meterNotCounted,
@@ -54,8 +55,23 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
+        none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
+    );
+  });
+
+  it('sizes every NSPC Appendix B pipe a catalogue pipe carries within the allowed friction', () => {
+    // The method is one of many above; here every project is sized by it, so a pipe it leaves
+    // unsized where a catalogue pipe would serve is found on any run.
+    checkGenerated(
+      domesticWaterProjects({ codes: ['NSPC'], withoutMethods: ['nspc-velocity-method', 'nspc-method'], maxFloors: 20 }),
+      (p) => {
+        const e = evaluate(p);
+        none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
+        none(unsizedCountedAsZero(e), 'no unsized pipe counted as 0 loss');
+      },
+      { name: 'domestic water Appendix B sizing', runs: EVALUATION_RUNS / 2, projectOf: domesticWaterProjectFile },
     );
   });
 

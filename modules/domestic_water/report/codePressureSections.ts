@@ -197,12 +197,14 @@ export async function drawNspcAppendixBSection(
   line(`Connection: ${cp.connectionLabel || 'Not identified'}`);
   line(`Riser: ${cp.riserNumber !== undefined && cp.riserNumber !== null ? `Riser ${cp.riserNumber}` : 'Not applicable'}`);
   line(`Available pressure: ${known ? p(r.availablePressurePsi) : 'Not configured'}`);
-  line(`Required supply pressure: ${p(r.requiredSupplyPressurePsi)}`);
+  // An unsized pipe has no loss: the required and residual pressures are not known.
+  const incomplete = r.residualCheckIncomplete === true;
+  line(`Required supply pressure: ${incomplete ? PRESSURE_CHECK_INCOMPLETE : p(r.requiredSupplyPressurePsi)}`);
   line(`Minimum outlet pressure: ${p(r.minimumOutletPressurePsi)}`);
   line(`Pressure available for friction: ${known ? p(r.pressureAvailableForFrictionPsi) : 'Not evaluated'}`);
-  line(`Residual outlet pressure: ${known ? p(r.residualOutletPressurePsi) : 'Not evaluated'}`);
+  line(`Residual outlet pressure: ${!known ? 'Not evaluated' : incomplete ? PRESSURE_CHECK_INCOMPLETE : p(r.residualOutletPressurePsi)}`);
   line(
-    `Pressure status: ${known ? pressureCheckText(true, r.pressureAdequate === true) : 'Not evaluated - source pressure is not configured'}`,
+    `Pressure status: ${known ? pressureCheckText(true, r.pressureAdequate === true, !incomplete) : 'Not evaluated - source pressure is not configured'}`,
   );
   line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
   line(`Total equivalent length: ${len(r.totalEquivalentLengthFt)}`);

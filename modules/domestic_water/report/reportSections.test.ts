@@ -9,6 +9,8 @@ import { drawSystemSummarySection } from './systemSummarySection';
 import { reportEvaluation } from './reportEvaluation';
 import { ALL_OPTIONS, reportData } from './fixtures/reportProjects';
 import type { DomesticWaterReportData, Rec } from './reportTypes';
+import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -383,6 +385,19 @@ describe('the code pressure sections', () => {
     expect(text).toMatch(/Allowable friction rate: \d+\.\d\d psi\/100 ft/);
     // The generator lists the section; its heading adds no second entry.
     expect(flow.toc).toEqual([]);
+  });
+
+  it('word an NSPC check with an unsized pipe as not completed, never a residual that counts it as no loss', async () => {
+    const b = nineStoreyBuilding({ code: 'NSPC', method: 'nspc-appendix-b-method', units: 'imperial', systems: 1 });
+    const areas = b.areas.map((a) => (a.name === 'Flat 9A' ? { ...a, pipeMaterial: 'Galvanized Steel', pipeSeriesType: undefined } : a));
+    const result = calculateNspcAppendixBSystem(areas, b.structure) as unknown as Rec;
+    const { pages } = await draw((doc, f) =>
+      drawNspcAppendixBSection(doc, data(result, b.structure), f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72),
+    );
+    const text = one(pages);
+    for (const line of ['Required supply pressure', 'Residual outlet pressure', 'Pressure status'])
+      expect(text).toContain(`${line}: Cannot be completed (a pipe is unsized)`);
+    expect(text).not.toContain('Requirement not met');
   });
 
   it('names the governing NSPC system in the heading and marks its line', async () => {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../engine/wetAreaReaders';
+import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
 import { IMPERIAL_VELOCITY_NOTE, runSummaryCalculation, EMPTY_ISSUE_REPORT } from './summaryCalculation.testkit';
 import { executiveSummaryCards, summaryHealthStatus, summaryMeterSize } from './summaryStatus';
 import { customEquipmentFlowGpm, summaryOverviewRows } from './summaryOverview';
@@ -524,6 +526,23 @@ describe('section bodies', () => {
       note: 'Calculations are shown for each system with assigned wet areas.',
     });
     expect(systemConfigurationCard(structure, d).rows.some((r) => r.label === 'Multi-System Rollup:')).toBe(false);
+  });
+
+  it('prints an NSPC Appendix B check with an unsized pipe as not completed (required, residual and status)', () => {
+    const b = nineStoreyBuilding({ code: 'NSPC', method: 'nspc-appendix-b-method', units: 'metric', systems: 1 });
+    const areas = b.areas.map((a) => (a.name === 'Flat 9A' ? { ...a, pipeMaterial: 'Galvanized Steel', pipeSeriesType: undefined } : a));
+    const result = calculateNspcAppendixBSystem(areas, b.structure);
+    const d = deriveSummary(b.structure, { areas }, result);
+    const card = pipeSizingBlocks(result, b.structure, d, false).find((x) => x.kind === 'card' && x.card.title === 'Pressure Summary');
+    const rows = card?.kind === 'card' ? card.card.rows : [];
+    for (const label of ['Required municipal supply pressure at tie-in:', 'Residual Outlet Pressure:', 'Pressure Status:'])
+      expect([label, valueOf(rows, label)]).toEqual([label, 'Cannot be completed (a pipe is unsized)']);
+    // Sized, the same rows print their figures.
+    const sized = calculateNspcAppendixBSystem(b.areas, b.structure);
+    const ok = pipeSizingBlocks(sized, b.structure, deriveSummary(b.structure, { areas: b.areas }, sized), false).find(
+      (x) => x.kind === 'card' && x.card.title === 'Pressure Summary',
+    );
+    expect(ok?.kind === 'card' ? valueOf(ok.card.rows, 'Residual Outlet Pressure:') : undefined).toMatch(/^\d+\.\d+ kPa$/);
   });
 
   it('gives a network result under aspe-method or no method the velocity block', () => {

@@ -2,7 +2,7 @@
 // Wet Areas Summary, Performance Status, the method blocks of Pipe Sizing Results and the
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
-import { pressureCheckText } from '../display/pressureCheck';
+import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import {
   choiceLabel,
@@ -405,15 +405,18 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
   const required = supplyPressureLabel(true, s);
   const available = supplyPressureLabel(false, s);
   const availableValue = noAvailable ? 'Not configured' : pressureTextOrNA(r.availablePressurePsi, s);
-  const status = noAvailable ? 'notEvaluated' : r.pressureAdequate ? 'adequate' : 'inadequate';
+  // An unsized pipe has no loss: the required and residual pressures are not known.
+  const incomplete = r.residualCheckIncomplete === true;
+  const requiredValue = incomplete ? PRESSURE_CHECK_INCOMPLETE : pressureTextOrNA(r.requiredSupplyPressurePsi, s);
+  const status = noAvailable || incomplete ? 'notEvaluated' : r.pressureAdequate ? 'adequate' : 'inadequate';
   const rows: SummaryRow[] = calculated
     ? [
-        { label: required, value: pressureTextOrNA(r.requiredSupplyPressurePsi, s) },
+        { label: required, value: requiredValue },
         { label: available, value: availableValue },
       ]
     : [
         { label: available, value: availableValue },
-        { label: required, value: pressureTextOrNA(r.requiredSupplyPressurePsi, s) },
+        { label: required, value: requiredValue },
       ];
   rows.push(
     { label: 'Minimum Outlet Pressure:', value: pressureTextOrNA(r.minimumOutletPressurePsi, s) },
@@ -430,12 +433,12 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
     },
     {
       label: 'Residual Outlet Pressure:',
-      value: noAvailable ? 'Not evaluated' : pressureTextOrNA(r.residualOutletPressurePsi, s),
+      value: noAvailable ? 'Not evaluated' : incomplete ? PRESSURE_CHECK_INCOMPLETE : pressureTextOrNA(r.residualOutletPressurePsi, s),
       color: NSPC_STATUS_COLOUR[status],
     },
     {
       label: 'Pressure Status:',
-      value: pressureCheckText(!noAvailable, Boolean(r.pressureAdequate)),
+      value: pressureCheckText(!noAvailable, Boolean(r.pressureAdequate), !incomplete),
       color: NSPC_STATUS_COLOUR[status],
     },
   );
