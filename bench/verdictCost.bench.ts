@@ -1,11 +1,17 @@
 // What the shared verdict and number formatter add to an evaluation, beside the evaluation
-// itself, on the drainage tower and the domestic water tower (bench/tower.ts, IPC E104, 720 wet
-// areas). Each part is timed on its own over the same inputs: the verdict settled from the
+// itself: on the drainage tower and the domestic water tower (bench/tower.ts, IPC E104, 720 wet
+// areas) each part is timed on its own over the same inputs: the verdict settled from the
 // evaluation's findings (its missing inputs, failed checks, warnings and the module's own), and
 // the numbers of a step's page written as its fields show them (the structure and one area;
-// the per-number cost over the whole section is printed beside it). Goal: together <= 1 % of
-// the evaluation's median. The drainage range pass (every stored number of the section judged
-// against its range, part of the evaluation) is printed beside them.
+// the per-number cost over the whole section is printed beside it). The drainage range pass
+// (every stored number of the section judged against its range, part of the evaluation) is
+// printed beside them.
+// On the water heaters tower (bench/heaterTower.ts), the 200 pump systems, the 50 water supply
+// tank systems, the 50 drainage tank systems and a pool, whose verdicts are settled per heater,
+// system or tank as the evaluation goes, the verdict's share is read from the sampling profiler
+// over the evaluation read as its outputs read it (the time in the verdict's and the formatter's
+// files, their callees with them; bench/sampledShare.ts); a page's numbers formatted are timed
+// beside it. Goal for each module: together <= 1 % of the evaluation's median.
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageRangedSection } from '../modules/drainage/engine/plausibleRanges';
 import { evaluateDomesticWater } from '../modules/domestic_water/engine/evaluate';
@@ -15,6 +21,19 @@ import { drainageTowerProject } from './drainageTower';
 import { ipcTowerWetAreas, methodTowerStructure, SYSTEMS } from './tower';
 import { goal } from './goals';
 import { median, quietly, timeRuns } from './timing';
+import os from 'node:os';
+import { evaluateWaterHeaters } from '../modules/water_heaters/engine/evaluate';
+import { evaluatePumps } from '../modules/pumps/engine/evaluate';
+import { evaluateTanks } from '../modules/tanks/engine/evaluate';
+import { evaluateDrainageTanks } from '../modules/drainage_tanks/engine/evaluate';
+import { convertDrainageTankDetailsUnits } from '../modules/drainage_tanks/engine';
+import { evaluateSwimmingPool } from '../modules/pool/engine/evaluate';
+import type { Verdict } from '../foundation/engineering/verdict';
+import { heaterTowerProject } from './heaterTower';
+import { buildPumpSystems, type Rec } from './pumpSystems';
+import { tankBenchSystems } from './tankSystems';
+import { drainageTankBenchProject } from './drainageTankSystems';
+import { sampledShare } from './sampledShare';
 
 const RUNS = 20;
 const GOAL_PERCENT = 1;
@@ -127,5 +146,107 @@ function report(name: string, evaluation: number[], parts: Record<string, number
       [`formatting a page (${page.length} numbers)`]: timeRuns(() => formatAll(page), RUNS),
     },
     `; every number of the section (${numbers.length}) ${everyNumber.toFixed(2)} ms`,
+  );
+}
+
+// ---- the modules whose verdicts are settled as they evaluate: read from the sampling profiler
+/** A verdict as its outputs print it: the word, the counts and the findings listed. */
+const readVerdict = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning + v.findings.length;
+const VERDICT_FILES = /\/foundation\/engineering\/verdict\.ts$/;
+const FORMAT_FILES = /\/foundation\/engineering\/numberFormat\.ts$/;
+
+function sampledReport(name: string, read: () => number, page: readonly number[]) {
+  // A named body: the profiler's samples are counted under it.
+  function evaluateAndRead() {
+    return read();
+  }
+  const evaluation = quietly(() => timeRuns(evaluateAndRead, RUNS));
+  const { samples, shares } = quietly(() =>
+    sampledShare(evaluateAndRead, 'evaluateAndRead', { verdict: VERDICT_FILES, formatting: FORMAT_FILES }),
+  );
+  const e = median(evaluation);
+  const pageMs = median(timeRuns(() => formatAll(page), RUNS));
+  const percent = 100 * (shares.verdict + shares.formatting) + (100 * pageMs) / e;
+  console.log(
+    `verdict-cost: ${name}: evaluation median ${e.toFixed(2)} ms; in it the verdict ${(100 * shares.verdict).toFixed(2)} % and formatting ` +
+      `${(100 * shares.formatting).toFixed(2)} % (${samples} samples); formatting a page (${page.length} numbers) ${pageMs.toFixed(3)} ms; ` +
+      `together ${percent.toFixed(2)} % of the evaluation ${goal(`${name}: verdict and formatting, share of the evaluation`, percent, '%', GOAL_PERCENT)}` +
+      ` (load ${os.loadavg()[0].toFixed(1)})`,
+  );
+}
+
+// Water heaters: the tower's 120 heaters, every type and method; each heater's card prints its verdict.
+{
+  const section = heaterTowerProject().waterHeaters as Rec;
+  const page = numbersOf({ structure: section.systemStructure, heater: section.heaters[0] });
+  sampledReport(
+    `water heaters tower (${section.heaters.length} heaters)`,
+    () => {
+      const envelope = evaluateWaterHeaters(section);
+      let n = readVerdict(envelope.verdict);
+      for (const entry of envelope.calculation.entries) n += readVerdict(entry.verdict);
+      return n;
+    },
+    page,
+  );
+}
+
+// Pumps: the 200 bench systems, every type in both unit systems; each system's card prints its verdict.
+{
+  const bench = buildPumpSystems().filter((s) => s.structure.unitsSystem !== 'metric');
+  const section = {
+    systemStructure: { ...bench[0].structure, systems: bench.map((b) => b.system), systemsCount: bench.length },
+    systemDetails: { bySystemId: Object.fromEntries(bench.map((b) => [b.system.id, b.details])), activeSystemId: bench[0].system.id },
+    workspaceFloors: bench[0].workspaceFloors,
+  };
+  sampledReport(
+    `pumps (${bench.length} systems)`,
+    () => {
+      const envelope = evaluatePumps(section);
+      let n = readVerdict(envelope.verdict);
+      for (const system of envelope.calculation.systems) n += readVerdict(system.verdict);
+      return n;
+    },
+    numbersOf({ structure: section.systemStructure, system: bench[0].details }),
+  );
+}
+
+// Water supply tanks: the 50 bench systems (potable, fire, irrigation, pressure and combined tanks).
+{
+  const section = {
+    systemStructure: { unitsSystem: 'imperial', systemsCount: tankBenchSystems.length, systems: tankBenchSystems.map((s) => s.system) },
+    systemDetails: {
+      bySystemId: Object.fromEntries(tankBenchSystems.map((s) => [s.system.id, s.details])),
+      activeSystemId: tankBenchSystems[0].system.id,
+    },
+  };
+  sampledReport(
+    `water supply tanks (${tankBenchSystems.length} systems)`,
+    () => readVerdict(evaluateTanks(section).verdict),
+    numbersOf({ structure: section.systemStructure, system: tankBenchSystems[0].details }),
+  );
+}
+
+// Drainage tanks: the 50 bench systems in metric (every method, one refusal per row builder, unfinished drafts).
+{
+  const section = drainageTankBenchProject((details, from, to) => convertDrainageTankDetailsUnits(details, from as never, to as never));
+  const first = Object.values(section.systemDetails.bySystemId as Rec)[0];
+  sampledReport(
+    `drainage tanks (${(section.systemStructure.systems as unknown[]).length} systems)`,
+    () => readVerdict(evaluateDrainageTanks(section).verdict),
+    numbersOf({ structure: section.systemStructure, system: first }),
+  );
+}
+
+// The pool: one design basis, the hydraulic step's figures (a module of one part: its evaluation is short).
+{
+  const section = {
+    schemaVersion: 1,
+    designBasis: { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.6, turnoverHours: 6 },
+  };
+  sampledReport(
+    'pool (25 × 12.5 m)',
+    () => readVerdict(evaluateSwimmingPool(section, { unitsSystem: 'metric' }).verdict),
+    numbersOf(section.designBasis),
   );
 }

@@ -199,17 +199,20 @@ export function settleEnvelopeParts(
     return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
   }
   const own = parts.findings ?? [];
+  // A few parts are listed at once: making them costs less than deferring them.
+  if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
+    return settleVerdict({ findings: envelopeFindings(parts), status, words });
   const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
-  const { seen } = printedTexts(own);
+  const printed = new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
-  for (const key of parts.missing ?? []) if (!seen(missingInputMessage(label, key))) counts.error++;
+  for (const key of parts.missing ?? []) if (!printed.seen(missingInputMessage(label, key))) counts.error++;
   for (const check of parts.checks ?? [])
-    if (check.required && check.applicable && check.status === 'failed' && !seen(check.message)) counts.error++;
+    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) counts.error++;
   const warnings = parts.warnings ?? [];
   counts.warning += warnings.length + (later ? later.count : 0);
   if (own.length > FEW_TEXTS) {
-    for (let i = 0; i < warnings.length; i++) if (seen(warnings[i])) counts.warning--;
+    for (let i = 0; i < warnings.length; i++) if (printed.seen(warnings[i])) counts.warning--;
   } else {
     // Each of a few texts is looked for among the warnings (a warning printed twice is read twice).
     const texts = new Set<string>();
@@ -236,27 +239,40 @@ export function settleEnvelopeParts(
 /** The texts of a module's own findings, looked up by length (warnings run to a kilobyte each). */
 const FEW_TEXTS = 16;
 
-function printedTexts(own: readonly Finding[]): { seen: (message: string) => boolean; size: () => number } {
+/** Up to this many parts or findings, a verdict's findings are listed when it is settled. */
+const FEW_PARTS = 32;
+
+class PrintedTexts {
   // A text is compared only with those of its length (a set of them hashed every text of every warning).
   // A few texts (the usual case) are scanned in a list, more looked up in a map.
-  if (own.length <= FEW_TEXTS) {
-    const texts = own.map((f) => f.message);
-    const lengths = texts.map((t) => t.length);
-    const seen = (message: string): boolean => {
-      const n = message.length;
-      for (let i = 0; i < lengths.length; i++) if (lengths[i] === n && texts[i] === message) return true;
-      return false;
-    };
-    return { seen, size: () => texts.length };
+  private readonly texts: string[] = [];
+  private readonly byLength: Map<number, string[]> | null = null;
+
+  constructor(own: readonly Finding[]) {
+    if (own.length <= FEW_TEXTS) {
+      for (let i = 0; i < own.length; i++) this.texts.push(own[i].message);
+      return;
+    }
+    const printed = new Map<number, string[]>();
+    for (const f of own) {
+      const same = printed.get(f.message.length);
+      if (same) same.push(f.message);
+      else printed.set(f.message.length, [f.message]);
+    }
+    this.byLength = printed;
   }
-  const printed = new Map<number, string[]>();
-  const seen = (message: string): boolean => printed.get(message.length)?.includes(message) === true;
-  for (const f of own) {
-    const same = printed.get(f.message.length);
-    if (same) same.push(f.message);
-    else printed.set(f.message.length, [f.message]);
+
+  seen(message: string): boolean {
+    if (this.byLength !== null) return this.byLength.get(message.length)?.includes(message) === true;
+    const n = message.length;
+    for (let i = 0; i < this.texts.length; i++) if (this.texts[i].length === n && this.texts[i] === message) return true;
+    return false;
   }
-  return { seen, size: () => printed.size };
+
+  /** Whether any text is held. */
+  get any(): boolean {
+    return this.byLength !== null ? this.byLength.size > 0 : this.texts.length > 0;
+  }
 }
 
 const missingInputMessage = (label: (key: string) => string, key: string): string =>
@@ -285,19 +301,20 @@ export function envelopeFindings(parts: {
   const label = parts.inputLabel ?? inputName;
   const own = parts.findings ?? [];
   const out: Finding[] = [...own];
-  const { seen, size } = printedTexts(own);
+  const printed = new PrintedTexts(own);
   // A text the module's findings already print is not counted again; the envelope's own
   // lists are each counted as they print (a warning printed twice is read twice).
-  const add = (f: Finding): void => {
-    if (!seen(f.message)) out.push(f);
-  };
-  for (const key of parts.missing ?? []) add(finding('missing-input', missingInputMessage(label, key), { field: key }));
+  for (const key of parts.missing ?? []) {
+    const message = missingInputMessage(label, key);
+    if (!printed.seen(message)) out.push(finding('missing-input', message, { field: key }));
+  }
   for (const check of parts.checks ?? []) {
-    if (check.required && check.applicable && check.status === 'failed') add(finding('code-minimum', check.message));
+    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
+      out.push(finding('code-minimum', check.message));
   }
   const warnings = parts.warnings ?? [];
-  const checked = size() > 0;
-  for (const text of warnings) if (!checked || !seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
+  const checked = printed.any;
+  for (const text of warnings) if (!checked || !printed.seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
   return out;
 }
 
@@ -329,12 +346,16 @@ export function combineVerdicts(
     status = 'not-assessed';
   }
   const final = worse(statusOfCounts(counts), status);
-  return withListedFindings(final, options.words?.[final] ?? VERDICT_WORDS[final], counts, () => {
+  const list = (): readonly Finding[] => {
     const findings: Finding[] = [...own];
     for (const part of parts) for (const f of part.verdict.findings) findings.push(f.subject === undefined ? named(f, part.subject) : f);
     if (none) findings.push(none);
     return settleVerdict({ findings }).findings;
-  });
+  };
+  const word = options.words?.[final] ?? VERDICT_WORDS[final];
+  // A few findings are listed at once: making them costs less than deferring them.
+  if (counts.error + counts.warning + counts.note <= FEW_PARTS) return { status: final, word, findings: list(), counts };
+  return withListedFindings(final, word, counts, list);
 }
 
 /** A finding under a part's name (one shape for every copy). */

@@ -37,7 +37,8 @@ const parts = fc.record({
   findings: fc.oneof(fc.array(ownFinding, { maxLength: 4 }), fc.array(ownFinding, { minLength: 17, maxLength: 24 })),
   missing: fc.array(fc.constantFrom('lift', 'supplyPressure', 'a.'), { maxLength: 3 }),
   checks: fc.array(check, { maxLength: 3 }),
-  warnings: fc.array(text, { maxLength: 12 }),
+  // Now and then more warnings than a verdict lists at once (it then lists them when first read).
+  warnings: fc.oneof(fc.array(text, { maxLength: 12 }), fc.array(text, { minLength: 30, maxLength: 60 })),
 });
 const status = fc.constantFrom<EnvelopeStatus | undefined>(undefined, 'complete', 'incomplete', 'invalid', 'error', 'unsupported');
 const words = fc.constantFrom<Partial<Record<VerdictStatus, string>> | undefined>(undefined, { ready: 'Ready for issue' });
@@ -81,10 +82,13 @@ describe('a verdict settled from counts', () => {
   });
 
   it('lists its findings once, and keeps them when the verdict is frozen before they are read', () => {
-    const made = settleEnvelopeParts({ warnings: ['w1', 'w2'], missing: ['lift'] });
-    const frozen = Object.freeze(settleEnvelopeParts({ warnings: ['w1', 'w2'], missing: ['lift'] }));
+    // More warnings than a verdict lists at once, so that they are listed when first read.
+    const warnings = Array.from({ length: 40 }, (_, i) => `w${i + 1}`);
+    const made = settleEnvelopeParts({ warnings, missing: ['lift'] });
+    const frozen = Object.freeze(settleEnvelopeParts({ warnings, missing: ['lift'] }));
+    expect(Object.getOwnPropertyDescriptor(made, 'findings')?.get).toBeTypeOf('function');
     expect(made.findings).toBe(made.findings);
-    expect(frozen.findings.map((f) => f.message)).toEqual(['Required input missing: lift.', 'w1', 'w2']);
+    expect(frozen.findings.map((f) => f.message)).toEqual(['Required input missing: lift.', ...warnings]);
     expect(frozen.findings).toBe(frozen.findings);
     expect({ ...made }).toEqual(plain(frozen));
   });
