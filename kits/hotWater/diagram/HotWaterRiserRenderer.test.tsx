@@ -253,3 +253,30 @@ describe('project texts', () => {
     expect(doc.getElementsByTagName('GF')).toHaveLength(0);
   });
 });
+
+describe('a card holding many heaters', () => {
+  it('is drawn as wide as the layout made it, its heaters inside and its figures at its right', () => {
+    const ids = ['G1', 'G2', 'G3', 'G4', 'G5', 'G6'];
+    const net = generateHotWaterNetwork(
+      threeFloors,
+      ids.map((id) => record({ id, installationFloorId: 'F1' })),
+      ids.map((id) => ({ ...heater, id, suppliedAreaIds: ['A1', 'A2'] })),
+      [],
+      { areas },
+    );
+    const group = net.floorAreaGroups.find((g) => g.floorId === 'F1')!;
+    expect(group.width).toBeGreaterThan(260);
+    const card = draw({ network: net }).querySelector(`[data-group-id="${group.id}"]`)!;
+    const frame = card.querySelector('rect')!;
+    const left = Number(frame.getAttribute('x'));
+    const right = left + Number(frame.getAttribute('width'));
+    expect([left, right]).toEqual([group.position.x, group.position.x + group.width!]);
+    // Every heater's symbol inside the frame; the demand figures right of the last heater.
+    const placed = net.equipment.filter((n) => n.placedInGroupId === group.id);
+    expect(placed).toHaveLength(ids.length);
+    for (const n of placed) expect(n.position.x >= left && n.position.x + 25 <= right).toBe(true);
+    const demand = [...card.querySelectorAll('text')].find((t) => t.textContent === 'HOT WATER DEMAND')!;
+    expect(Number(demand.getAttribute('x'))).toBeGreaterThan(Math.max(...placed.map((n) => n.position.x + 25)));
+    expect(Number(demand.getAttribute('x'))).toBeLessThan(right);
+  });
+});

@@ -19,6 +19,7 @@ import {
   riserBounds,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
+import { cardWidening } from '../engine/network/layout';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
@@ -291,6 +292,7 @@ interface SmallSymbolContext {
 interface GroupBoxFrameProps {
   x: number;
   y: number;
+  width: number;
   accent: string;
   title: ReactNode;
   subtitle: string;
@@ -298,16 +300,26 @@ interface GroupBoxFrameProps {
   subtitleSize: number;
 }
 
-/** The card a wet-area group and an installation location share: frame and header band in its accent, title and caption. */
-function GroupBoxFrame({ x, y, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
+/**
+ * The card a wet-area group and an installation location share: frame and header band in its
+ * accent, title and caption (over its figures at the right, clear of a widened card's heaters).
+ */
+function GroupBoxFrame({ x, y, width, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
   return (
     <>
-      <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
-      <rect x={r4(x)} y={r4(y)} width={GROUP_WIDTH} height={20} rx={6} fill={accent} opacity={0.12} />
-      <ViewText x={r4(x + 130)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
+      <rect x={r4(x)} y={r4(y)} width={r4(width)} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
+      <rect x={r4(x)} y={r4(y)} width={r4(width)} height={20} rx={6} fill={accent} opacity={0.12} />
+      <ViewText x={r4(x + width / 2)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
         {title}
       </ViewText>
-      <ViewText x={r4(x + 130)} y={r4(y + subtitleY)} textAnchor="middle" fontFamily={FONT} fontSize={subtitleSize} fill={K.secondary}>
+      <ViewText
+        x={r4(x + width - GROUP_WIDTH / 2)}
+        y={r4(y + subtitleY)}
+        textAnchor="middle"
+        fontFamily={FONT}
+        fontSize={subtitleSize}
+        fill={K.secondary}
+      >
         {subtitle}
       </ViewText>
     </>
@@ -570,7 +582,8 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
 
         <g id="hw-area-groups">
           {list(network.floorAreaGroups).map((g) => {
-            const gx = g.position.x;
+            // A card widened for its heaters keeps its divider and figures at its right.
+            const gx = g.position.x + cardWidening(g);
             const gy = g.position.y - 55;
             if (!near(cardBounds(g, placed.get(g.id)))) return null;
             const expanded = detailed && expandedGroupIds?.has(g.id) === true;
@@ -583,8 +596,9 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 onClick={onToggleGroup ? () => onToggleGroup(g.id) : undefined}
               >
                 <GroupBoxFrame
-                  x={gx}
+                  x={g.position.x}
                   y={gy}
+                  width={GROUP_WIDTH + cardWidening(g)}
                   accent={K.wetAreaGreen}
                   title={g.groupName}
                   subtitle="Wet Area"
@@ -661,6 +675,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 <GroupBoxFrame
                   x={bx}
                   y={by}
+                  width={GROUP_WIDTH + cardWidening(b)}
                   accent={K.equipmentOrange}
                   title={b.label}
                   subtitle="Inst. Location"

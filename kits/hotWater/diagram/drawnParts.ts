@@ -12,6 +12,7 @@ import type {
   HotWaterRiser,
   InstallationLocationBox,
 } from '../engine/network/types';
+import { cardWidening } from '../engine/network/layout';
 
 const boxOf = (minX: number, minY: number, maxX: number, maxY: number): DrawingBox | null =>
   [minX, minY, maxX, maxY].every(isFiniteNumber) ? { minX, minY, maxX, maxY } : null;
@@ -23,8 +24,8 @@ export function floorBounds(yPosition: number, network: HotWaterNetwork): Drawin
 }
 
 /**
- * A wet-area group's or an installation location's card (260 × 110 above its position less
- * 55), the heaters placed in it, and for a group the area names listed to its right.
+ * A wet-area group's or an installation location's card (260 × 110, wider for many heaters,
+ * above its position less 55), the heaters placed in it, and for a group the area names listed to its right.
  */
 export function cardBounds(
   card: FloorAreaGroup | InstallationLocationBox,
@@ -35,7 +36,7 @@ export function cardBounds(
   const names = 'areaNames' in card && Array.isArray(card.areaNames) ? card.areaNames.length : 0;
   let minX = p.x - 20;
   let minY = p.y - 75;
-  let maxX = p.x + 268 + 400;
+  let maxX = p.x + 268 + 400 + cardWidening(card);
   let maxY = p.y - 55 + Math.max(130, 14 + 14 * names + 20);
   for (const node of placed) {
     const at = node.position;

@@ -168,7 +168,7 @@ describe('generated water heaters projects', () => {
 
   it('draw every heater on its own floor, by its one tag', () => {
     checkGenerated(
-      waterHeatersProjects({ maxFloors: 12 }),
+      waterHeatersProjects({ maxFloors: 12, crowd: 8 }),
       (p) => {
         none(floorFaults(p, evaluate(p)), 'floors');
       },

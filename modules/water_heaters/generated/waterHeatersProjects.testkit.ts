@@ -49,6 +49,8 @@ export interface WaterHeatersProjectOptions {
   maxFloors?: number;
   maxHeaters?: number;
   methods?: readonly string[];
+  /** Up to this many more heaters standing on one floor and serving one of its areas, so drawn in that area's card. */
+  crowd?: number;
 }
 
 const FT_PER_M = 1 / 0.3048;
@@ -168,7 +170,7 @@ export function waterHeatersProjects(options: WaterHeatersProjectOptions = {}): 
       fc.record({
         s: fc.constant(s),
         elevations: floorElevations(s.units, { min: 1, max: options.maxFloors ?? 20 }),
-        areasPerFloor: fc.integer({ min: 0, max: 3 }),
+        areasPerFloor: fc.integer({ min: options.crowd ? 1 : 0, max: 3 }),
       }),
     )
     .chain(({ s, elevations, areasPerFloor }) => {
@@ -176,7 +178,28 @@ export function waterHeatersProjects(options: WaterHeatersProjectOptions = {}): 
       const areas = floors.flatMap((f, i) =>
         Array.from({ length: areasPerFloor }, (_, k) => ({ id: `${f.id}-A${k + 1}`, name: `Flat ${i + 1}.${k + 1}`, floorId: f.id })),
       );
-      return fc.array(heaterPlan(floors.length, areas.length), { minLength: 1, maxLength: options.maxHeaters ?? 6 }).map((plans) => {
+      const crowd = options.crowd
+        ? fc.record({
+            floor: fc.integer({ min: 0, max: floors.length - 1 }),
+            count: fc.integer({ min: 1, max: options.crowd }),
+            plans: fc.array(heaterPlan(floors.length, areas.length), { minLength: options.crowd, maxLength: options.crowd }),
+          })
+        : fc.constant(null);
+      const planned = fc
+        .tuple(fc.array(heaterPlan(floors.length, areas.length), { minLength: 1, maxLength: options.maxHeaters ?? 6 }), crowd)
+        .map(([plans, c]) => {
+          if (!c) return plans;
+          // The crowd serves its floor's first area (and whatever else each picked) and names no place, so each stands in that area's card.
+          const first = c.floor * areasPerFloor;
+          const crowded = c.plans.slice(0, c.count).map((p) => ({
+            ...p,
+            floor: c.floor,
+            installationLocation: '',
+            areas: [first, ...p.areas.filter((k) => k !== first)],
+          }));
+          return [...plans, ...crowded];
+        });
+      return planned.map((plans) => {
         const heaters = plans.map((p, i) =>
           heaterOf(
             p,

@@ -2,7 +2,7 @@
 // stand clear of every riser line and of every tag and floor label, and its pipes must not run
 // through its own box. Shared by the layout tests and the generated heaters projects.
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { LAYOUT_MARGINS, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
 
 interface Box {
@@ -28,10 +28,19 @@ function crosses(p: Point, q: Point, b: Box): boolean {
   return false;
 }
 
+/** The card a heater drawn small stands in: a wet-area group or an installation location box. */
+function cardOf(net: HotWaterNetwork, id: string): Box | null {
+  const card = [...net.floorAreaGroups, ...net.installationLocationBoxes].find((c) => c.id === id);
+  if (!card) return null;
+  const { x, y } = card.position;
+  return { name: `card ${id}`, minX: x, maxX: x + (card.width ?? GROUP_WIDTH), minY: y - 55, maxY: y + 55 };
+}
+
 /**
  * Every clash of a heater drawn on its own floor (not in a group, box or the plant room) with the
- * drawing around it, of a heater drawn small in a group or box with a riser line or tag, and of
- * two heaters' returns run along one line.
+ * drawing around it, of a heater drawn small in a group or box with a riser line or tag, with its
+ * card's edge or with another, of any pipe (branch, feed, return, cold water) run through a heater
+ * box, and of two heaters' returns run along one line.
  */
 export function heaterClashes(net: HotWaterNetwork): string[] {
   const room = net.mechanicalRoom?.equipmentIds ?? [];
@@ -65,6 +74,32 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
         if (crosses({ x: r.x, y: s.yTop }, { x: r.x, y: s.yBottom }, box)) out.push(`${box.name}: ${r.id} runs through it`);
     for (const t of riserTags) if (overlaps(box, t)) out.push(`${box.name}: under the ${t.name}`);
   }
+  for (const n of small) {
+    const box = boxOf(n);
+    const card = cardOf(net, n.placedInGroupId!);
+    if (!card) out.push(`${n.id}: its card ${n.placedInGroupId} is not drawn`);
+    else if (box.minX < card.minX || box.maxX > card.maxX || box.minY < card.minY || box.maxY > card.maxY)
+      out.push(`${n.id}: stands outside its ${card.name} (at ${box.minX}, ${box.minY})`);
+    for (const other of small) if (other !== n && overlaps(box, boxOf(other))) out.push(`${n.id}: over ${other.id}`);
+  }
+  // No pipe of any kind runs through a heater's box, its own or another's.
+  const pipes = [
+    ...net.branches.map((b) => ({
+      id: b.id,
+      path: [
+        { x: b.x1, y: b.y1 },
+        { x: b.x2, y: b.y2 },
+      ],
+    })),
+    ...net.connections.map((c) => ({ id: c.id, path: c.path })),
+  ];
+  for (const box of [...small, ...own].map(boxOf))
+    for (const p of pipes)
+      for (let i = 0; i + 1 < p.path.length; i++)
+        if (crosses(p.path[i], p.path[i + 1], box)) {
+          out.push(`${box.name}: ${p.id} runs through it`);
+          break;
+        }
   // The level runs of returns to heaters on their floors: two on one line read as one pipe.
   const runs = net.connections
     .filter((c) => c.connectionType === 'return' && own.some((n) => n.id === c.toEquipmentId))
@@ -94,11 +129,6 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
         if (crosses({ x: r.x, y: s.yTop }, { x: r.x, y: s.yBottom }, box)) out.push(`${box.name}: ${r.id} runs through it`);
     for (const t of tags) if (overlaps(box, t)) out.push(`${box.name}: under the ${t.name}`);
     for (const other of boxes) if (other !== box && overlaps(box, other)) out.push(`${box.name}: over ${other.name}`);
-    for (const c of net.connections) {
-      if (c.fromEquipmentId !== box.name && c.toEquipmentId !== box.name) continue;
-      for (let i = 0; i + 1 < c.path.length; i++)
-        if (crosses(c.path[i], c.path[i + 1], box)) out.push(`${box.name}: ${c.id} runs through it`);
-    }
   }
   return out;
 }

@@ -530,6 +530,7 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
     areas: [
       { id: 't', name: 'Top Bath', floorId: 'T' },
       { id: 'm', name: 'Staff Suite', floorId: 'M' },
+      { id: 'm2', name: 'Guest Suite', floorId: 'M' },
       { id: 'b', name: 'Basement WC', floorId: 'B' },
       { id: 'b2', name: 'Basement Shower', floorId: 'B' },
     ],
@@ -582,6 +583,56 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       {},
     ],
     [
+      'two heaters in the second area group of a floor, a riser on its left branching past them',
+      [
+        { id: 'H0', floor: 'T', serves: ['m', 'm2', 'b'] },
+        { id: 'G1', floor: 'M', serves: ['m2', 't'], inGroup: true },
+        { id: 'G2', floor: 'M', serves: ['m2', 't'], inGroup: true },
+      ],
+      {},
+    ],
+    [
+      'five heaters in one area group',
+      ['G1', 'G2', 'G3', 'G4', 'G5'].map((id) => ({ id, floor: 'M', serves: ['m', 't'], inGroup: true })),
+      {},
+    ],
+    [
+      'eight heaters in one area group with recirculation',
+      ['G1', 'G2', 'G3', 'G4', 'G5', 'G6', 'G7', 'G8'].map((id) => ({ id, floor: 'M', serves: ['m', 'b'], inGroup: true })),
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'eight heaters in the second area group of a floor with recirculation',
+      [
+        { id: 'H0', floor: 'T', serves: ['m', 'm2', 'b'] },
+        ...['G1', 'G2', 'G3', 'G4', 'G5', 'G6', 'G7', 'G8'].map((id) => ({ id, floor: 'M', serves: ['m2', 't'], inGroup: true })),
+      ],
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'a heater in each of two area groups of a floor, the first fed to a riser right of the second',
+      [
+        { id: 'H0', floor: 'T', serves: ['m', 'm2', 'b'] },
+        { id: 'G2', floor: 'M', serves: ['m2', 't'], inGroup: true },
+        { id: 'G1', floor: 'M', serves: ['m', 't'], inGroup: true },
+      ],
+      {},
+    ],
+    [
+      'a heater on its floor fed to a riser left of a heater in an area group of that floor',
+      [
+        { id: 'O', floor: 'M', serves: ['b', 'b2'] },
+        { id: 'H0', floor: 'T', serves: ['m', 'b'] },
+        { id: 'G1', floor: 'M', serves: ['m2', 't'], inGroup: true },
+      ],
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'forty heaters in one area group',
+      Array.from({ length: 40 }, (_, i) => ({ id: `G${i + 1}`, floor: 'M', serves: ['m', 't'], inGroup: true })),
+      { distributionType: 'recirculation' },
+    ],
+    [
       'four heaters on the roof, the last fed under the title block',
       [
         { id: 'H1', floor: 'R', serves: ['m', 'b'] },
@@ -611,7 +662,7 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
     );
     const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
     expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup).map((h) => h.id));
-    const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-0`));
+    const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-`));
     expect(grouped.map((n) => n.id)).toEqual(heaters.filter((h) => h.inGroup).map((h) => h.id));
     expect(net.risers.length).toBeGreaterThan(0);
     expect(heaterClashes(net)).toEqual([]);

@@ -272,7 +272,116 @@ export function calculateBranches(ctx: LayoutContext): void {
   }
 }
 
+/**
+ * Where the rows of heaters drawn small in a card stand, below the card's top (the card is 110
+ * high, its top at its position less 55): each heater's tag under it (to 32 below its top), the
+ * second row under the branches at the card's middle (55).
+ */
+export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
+/** Lanes a small heater's pipe runs level in, under the card's rows and its figures, when its straight way is blocked. */
+export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108]);
+/** The least distance between two columns of small heaters in a card: the cold-water tag of one clear of the pipes beside the other. */
+export const SMALL_COLUMN_PITCH = 100;
+/** A column of small heaters takes this much left of its heaters (cold-water stub and tag) and right of them (its pipes' turns down). */
+const COLUMN_LEFT = 52;
+const COLUMN_RIGHT = 22;
+/** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
+const CARD_TOP = GROUP_LIFT + 55;
+const CARD_HEIGHT = 110;
+
+/** How much wider than the usual card a card is drawn (its divider and demand figures stand that much further right). */
+export const cardWidening = (card: { width?: number }): number => Math.max(0, (card.width ?? GROUP_WIDTH) - GROUP_WIDTH);
+
+/** The heaters standing on their floor's line, not in a card or the plant room. */
+const onOwnFloorLine = (ctx: LayoutContext) =>
+  ctx.nodes.filter(
+    (n) => n.equipmentType === 'heater' && !n.placedInGroupId && !(ctx.mechanicalRoom?.equipmentIds.includes(n.id) ?? false),
+  );
+
+/**
+ * The heights at which pipes cross a floor's band level from side to side: the branches at the
+ * cards' middle, the feeds of the heaters standing on that floor's line (over their tops, 7
+ * apart) and the returns of those on the floor above (under its line, 12 apart). A row of small
+ * heaters stands clear of all of them.
+ */
+function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
+  const floor = ctx.floors[floorIndex];
+  const own = onOwnFloorLine(ctx);
+  const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
+  const runs = [floor.yPosition - GROUP_LIFT];
+  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(floor.yPosition - GROUP_LIFT - 20 - 7 * p);
+  const above = ctx.floors[floorIndex - 1];
+  if (ctx.recirculation && above)
+    for (let p = 0; p < Math.min(4, count(above)); p++) runs.push(above.yPosition + (p === 0 ? 0 : 1 + 12 * p));
+  return runs;
+}
+
+/** The x spans a column of small heaters must keep clear of on a floor: the risers passing its band and the riser tags standing in it. */
+function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number, rowsBottom: number): [number, number][] {
+  const top = floor.yPosition - CARD_TOP;
+  const spans: [number, number][] = [];
+  for (const r of ctx.risers) {
+    if (r.segments.some((s) => s.yTop < floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
+    const first = r.segments[0];
+    if (!first) continue;
+    const lift = r.type === 'return' ? 50 : 0;
+    const tagTop = first.yTop - 26 - lift;
+    if (tagTop < rowsBottom && first.yTop - 4 - lift > rowsTop) spans.push([r.x - 42, r.x + 42]);
+  }
+  return spans;
+}
+
+/**
+ * The cards of each floor, left to right, 400 apart (a card needing more room takes as many
+ * places as its width asks), and the heaters drawn small in each: in columns left of the
+ * card's divider, each column's rows clear of the pipes that cross the floor level, a column
+ * clear of the risers; a card of more heaters than one column holds grows wider. Heaters
+ * standing on the floor's line stand after its cards.
+ */
+function placeCards(ctx: LayoutContext): void {
+  const inCard = new Map<string, HotWaterEquipmentNode[]>();
+  for (const node of ctx.nodes) {
+    if (!node.placedInGroupId) continue;
+    inCard.set(node.placedInGroupId, [...(inCard.get(node.placedInGroupId) ?? []), node]);
+  }
+  const own = onOwnFloorLine(ctx);
+  ctx.floors.forEach((floor, k) => {
+    const cardTop = floor.yPosition - CARD_TOP;
+    const runs = levelRunsAcross(ctx, k);
+    const free = SMALL_ROW_TOPS.filter((t) => !runs.some((y) => y > cardTop + t - 2 && y < cardTop + t + GROUPED_SYMBOL.height + 2));
+    const rows = free.length > 0 ? free : SMALL_ROW_TOPS.slice(-1);
+    const blocked = blockedSpans(ctx, floor, cardTop + rows[0], cardTop + rows[rows.length - 1] + GROUPED_SYMBOL.height);
+    const clearAt = (x: number) => !blocked.some(([a, b]) => b >= x - COLUMN_LEFT && a <= x + GROUPED_SYMBOL.width + COLUMN_RIGHT);
+    const cards = [...ctx.groups.filter((g) => g.floorId === floor.floorId), ...ctx.boxes.filter((b) => b.floorId === floor.floorId)];
+    let place = 0;
+    for (const card of cards) {
+      card.position = { x: 320 + 400 * place, y: floor.yPosition - GROUP_LIFT };
+      delete card.width;
+      const heaters = inCard.get(card.id) ?? [];
+      const columns: number[] = [];
+      for (let c = 0; c < Math.ceil(heaters.length / rows.length); c++) {
+        // The first column stands where the usual card keeps it; the others as near as the risers allow.
+        let x = c === 0 ? card.position.x + 30 : columns[c - 1] + SMALL_COLUMN_PITCH;
+        if (c > 0) while (!clearAt(x)) x += 5;
+        columns.push(x);
+      }
+      heaters.forEach((node, i) => {
+        node.position = { x: columns[Math.floor(i / rows.length)], y: cardTop + rows[i % rows.length] };
+      });
+      const bayEnd = columns.length > 0 ? columns[columns.length - 1] + GROUPED_SYMBOL.width + COLUMN_RIGHT + 6 : 0;
+      const widening = Math.max(0, bayEnd - (card.position.x + BRANCH_ANCHOR));
+      if (widening > 0) card.width = GROUP_WIDTH + widening;
+      place += Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP) / 400);
+    }
+    // The heaters on the floor's line stand after its cards.
+    const line = own.filter((n) => floorOf(ctx, n) === floor.floorId);
+    const shift = line.length > 0 ? 320 + 400 * place - Math.min(...line.map((n) => n.position.x)) : 0;
+    if (shift > 0) for (const n of line) n.position = { x: n.position.x + shift, y: n.position.y };
+  });
+}
+
 export function calculateLayout(ctx: LayoutContext): void {
+  placeCards(ctx);
   const riserXs = ctx.risers.map((r) => r.x);
   const room = ctx.mechanicalRoom;
   const widthCandidates = [
@@ -284,10 +393,7 @@ export function calculateLayout(ctx: LayoutContext): void {
   if (ctx.layoutType === 'distributed' || onFloors.length > 0) {
     widthCandidates.push(onFloors.length > 0 ? Math.max(...onFloors.map((n) => n.position.x)) + 100 : 0);
   }
-  for (const floor of ctx.floors) {
-    const g = ctx.groups.filter((x) => x.floorId === floor.floorId).length + ctx.boxes.filter((b) => b.floorId === floor.floorId).length;
-    if (g > 0) widthCandidates.push(320 + GROUP_WIDTH * g + GROUP_GAP * (g - 1));
-  }
+  for (const card of [...ctx.groups, ...ctx.boxes]) widthCandidates.push(card.position.x + (card.width ?? GROUP_WIDTH));
   const width = Math.max(MIN_CANVAS.width, ...widthCandidates) + LAYOUT_MARGINS.right + RIGHT_RESERVE;
 
   let contentBottom: number;
@@ -309,36 +415,11 @@ export function calculateLayout(ctx: LayoutContext): void {
   const heaterEnd = onFloors.length > 0 ? Math.max(...onFloors.map((n) => n.position.x + symbolOf(n).width)) + 30 : 0;
   const floorLineEndX = Math.min(width - LAYOUT_MARGINS.right, Math.max(maxX + 370, heaterEnd));
 
-  for (const floor of ctx.floors) {
-    const onFloor = ctx.groups.filter((g) => g.floorId === floor.floorId);
-    onFloor.forEach((g, j) => {
-      g.position = { x: 320 + 400 * j, y: floor.yPosition - GROUP_LIFT };
-    });
-    ctx.boxes
-      .filter((b) => b.floorId === floor.floorId)
-      .forEach((b, j) => {
-        b.position = { x: 320 + 400 * (onFloor.length + j), y: floor.yPosition - GROUP_LIFT };
-      });
-  }
-  const containers = new Map<string, { x: number; y: number }>();
-  for (const g of ctx.groups) containers.set(g.id, g.position);
-  for (const b of ctx.boxes) containers.set(b.id, b.position);
-  const slot = new Map<string, number>();
-  for (const node of ctx.nodes) {
-    if (!node.placedInGroupId) continue;
-    const c = containers.get(node.placedInGroupId);
-    if (!c) continue;
-    const s = slot.get(node.placedInGroupId) ?? 0;
-    slot.set(node.placedInGroupId, s + 1);
-    // One column left of the card's divider, where a supply riser (80 in) runs down through
-    // the card: three abreast, the second stood across it. The fourth row fills the card.
-    node.position = { x: c.x + 30, y: c.y - 29 + 21 * s };
-  }
   const groupById = new Map(ctx.groups.map((g) => [g.id, g]));
   for (const b of ctx.branches) {
     const g = groupById.get(b.areaGroupId);
     if (!g) continue;
-    b.x2 = g.position.x + BRANCH_ANCHOR;
+    b.x2 = g.position.x + BRANCH_ANCHOR + cardWidening(g);
     b.y1 = g.position.y;
     b.y2 = g.position.y;
   }
@@ -354,6 +435,15 @@ export function calculateLayout(ctx: LayoutContext): void {
     floorLineStartX,
     floorLineEndX,
   };
+}
+
+/** Whether the straight run p–q passes through the inside of the box (along its edge is clear). */
+function runsThrough(p: Point, q: Point, b: { x: number; y: number; width: number; height: number }): boolean {
+  const [x0, x1] = [Math.min(p.x, q.x), Math.max(p.x, q.x)];
+  const [y0, y1] = [Math.min(p.y, q.y), Math.max(p.y, q.y)];
+  if (y0 === y1) return y0 > b.y && y0 < b.y + b.height && x1 > b.x && x0 < b.x + b.width;
+  if (x0 === x1) return x0 > b.x && x0 < b.x + b.width && y1 > b.y && y0 < b.y + b.height;
+  return x1 > b.x && x0 < b.x + b.width && y1 > b.y && y0 < b.y + b.height;
 }
 
 export const CW_SOURCE_ID = '__cw_source__';
@@ -417,6 +507,30 @@ export function calculateConnections(ctx: LayoutContext): void {
     const last = riser.segments[riser.segments.length - 1];
     return last ? last.yBottom : ctx.mechanicalRoom ? ctx.mechanicalRoom.y : heater.position.y;
   };
+  // The boxes no pipe may run through: every heater's but those in the plant room.
+  const boxes = ctx.nodes
+    .filter((n) => n.equipmentType === 'heater' && (n.placedInGroupId || onOwnFloor(n)))
+    .map((n) => ({ ...n.position, ...symbolOf(n) }));
+  const clearOfHeaters = (path: Point[]) => path.every((p, i) => i === 0 || !boxes.some((box) => runsThrough(path[i - 1], p, box)));
+  // The lanes under a floor's card rows, taken in turn by the pipes that need one.
+  const lanesTaken = new Map<string, number>();
+  const detourOf = (heater: HotWaterEquipmentNode) => {
+    const floor = ctx.floors.find((f) => f.floorId === floorOf(ctx, heater));
+    if (!floor) return null;
+    const cardTop = floor.yPosition - CARD_TOP;
+    const taken = lanesTaken.get(floor.floorId) ?? 0;
+    lanesTaken.set(floor.floorId, taken + 1);
+    // Beside its column, each row's turn down further out than the row below it, so a row's
+    // pipes never cross the turns of the rows under it; the return's inside the feed's.
+    const row = SMALL_ROW_TOPS.indexOf(heater.position.y - cardTop);
+    const out = 7 * (SMALL_ROW_TOPS.length - 1 - Math.max(0, row));
+    const right = heater.position.x + symbolOf(heater).width;
+    return {
+      y: cardTop + SMALL_DETOUR_LANES[taken % SMALL_DETOUR_LANES.length],
+      returnX: right + 4 + out,
+      feedX: right + 7 + out,
+    };
+  };
   // Every heater of a riser group feeds its riser: the group's first heater
   // under the riser's own connection id, the others with their id appended,
   // so no heater whose areas hang on the riser is drawn unconnected.
@@ -442,7 +556,13 @@ export function calculateConnections(ctx: LayoutContext): void {
         // of a top-floor row still passes under the title block with its verdict line.
         const up = heater.position.y - 20 - 7 * (rowPlace(heater) % 4);
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
-      } else path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
+      } else {
+        path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
+        // A small heater whose straight way runs through a heater (its own when the riser is
+        // on its left) turns down beside its column to a lane under the card's rows.
+        const lane = heater.placedInGroupId && !clearOfHeaters(path) ? detourOf(heater) : null;
+        if (lane) path = [o, { x: lane.feedX, y: o.y }, { x: lane.feedX, y: lane.y }, { x: riser.x, y: lane.y }, { x: riser.x, y: b }];
+      }
       ctx.connections.push({
         id: `conn-hw-riser-${riser.id}${suffix}`,
         fromEquipmentId: heater.id,
@@ -470,7 +590,11 @@ export function calculateConnections(ctx: LayoutContext): void {
         // under the heaters (12 apart) that the run passes.
         const m = e.y + 1 + 12 * (rowPlace(heater) % 4);
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
-      } else path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
+      } else {
+        path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
+        const lane = heater.placedInGroupId && !clearOfHeaters(path) ? detourOf(heater) : null;
+        if (lane) path = [{ x: riser.x, y: b }, { x: riser.x, y: lane.y }, { x: lane.returnX, y: lane.y }, { x: lane.returnX, y: e.y }, e];
+      }
       ctx.connections.push({
         id: `conn-ret-riser-${riser.id}${suffix}`,
         fromEquipmentId: riser.id,

@@ -61,6 +61,8 @@ export interface FloorAreaGroup {
   areaNames: string[];
   heaterIds: string[];
   position: Point;
+  /** Its drawn width when the heaters standing in it need more than the usual card (260). */
+  width?: number;
   expanded: boolean;
   hwfu?: number;
   flowRateGpm?: number;
@@ -79,6 +81,8 @@ export interface InstallationLocationBox {
   label: string;
   heaterIds: string[];
   position: Point;
+  /** Its drawn width when the heaters standing in it need more than the usual card (260). */
+  width?: number;
 }
 
 export interface HotWaterPipeSize {
