@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Generated water heaters projects through the summary page as drawn and the PDF report read by
 // poppler: one verdict (the evaluation's word and count on the page, the report, each heater's
-// card and its report page), one input a heater on the card and in the report, and nothing
-// broken. On a smaller sample than the evaluation's invariants: these readers are slow.
+// card and its report page, the riser picture the report embeds), one input a heater on the card
+// and in the report, and nothing broken. On a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
@@ -10,11 +10,13 @@ import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters } from '../engine/evaluate';
+import { buildWaterHeaterReportData } from '../report/exportWaterHeaterSummaryReport';
 import { generateWaterHeaterReport } from '../report/generateWaterHeaterReport';
+import { DEFAULT_REPORT_OPTIONS } from '../report/reportText';
 import { WaterHeatersSummaryPage } from '../summary/WaterHeatersSummaryPage';
 import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
 
@@ -64,6 +66,29 @@ async function outputsOf(p: WaterHeatersProject) {
   cleanup();
 
   const e = envelope.calculation;
+  const scheduleRows = buildHeaterScheduleRows(
+    e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+    p.floors,
+    { metric: p.units === 'metric' },
+    DEFAULT_SCHEDULE_SETTINGS,
+  );
+  // The riser picture as the export draws it for the report (the PDF holds it as an image poppler cannot read).
+  const riser =
+    buildWaterHeaterReportData(
+      {
+        evaluation: e,
+        verdict: envelope.verdict,
+        heaters: p.heaters,
+        scheduleRows,
+        scheduleSettings: DEFAULT_SCHEDULE_SETTINGS,
+        systemStructure: p.structure,
+        projectInfo: { projectName: 'Generated heaters' },
+        workspaceFloors: p.floors,
+        ...(p.wetAreas ? { domesticWetAreas: { areas: p.wetAreas } } : {}),
+      },
+      { ...DEFAULT_REPORT_OPTIONS, includeRiserDiagram: true, selectedHeaters: [] },
+      () => {},
+    ).riserDiagramSVG ?? '';
   const saves = captureSaves('saved');
   await generateWaterHeaterReport(
     {
@@ -72,12 +97,7 @@ async function outputsOf(p: WaterHeatersProject) {
       heaters: p.heaters,
       evaluation: e,
       verdict: envelope.verdict,
-      scheduleRows: buildHeaterScheduleRows(
-        e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
-        p.floors,
-        { metric: p.units === 'metric' },
-        DEFAULT_SCHEDULE_SETTINGS,
-      ),
+      scheduleRows,
       exportOptions: {},
       generatedDate: '01/Jan/2027',
     },
@@ -85,7 +105,7 @@ async function outputsOf(p: WaterHeatersProject) {
   );
   setDesktopSaver(undefined);
   const report = reportLines(saves[0].file).map(folded);
-  return { envelope, page, project, cards, report };
+  return { envelope, page, project, cards, report, riser };
 }
 
 describe('generated water heaters projects through the summary page and the PDF report', () => {
@@ -93,8 +113,12 @@ describe('generated water heaters projects through the summary page and the PDF 
     await checkGeneratedAsync(
       waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }),
       async (p) => {
-        const { envelope, page, project, cards, report } = await outputsOf(p);
+        const { envelope, page, project, cards, report, riser } = await outputsOf(p);
         const faults: string[] = [];
+        // The riser picture's title block: the project's verdict, once, and no other.
+        const printed = riser === '' ? ['no riser picture'] : svgTexts(riser).filter((t) => t.startsWith('Verdict'));
+        if (printed.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
+          faults.push(`riser picture verdict "${printed.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
         const all = report.join(' ');
         if (project !== badge(envelope.verdict)) faults.push(`page verdict "${project}", evaluation "${badge(envelope.verdict)}"`);
         if (!all.includes(`Verdict ${verdictLine(envelope.verdict)}`) && !report.some((l) => l.endsWith(verdictLine(envelope.verdict))))

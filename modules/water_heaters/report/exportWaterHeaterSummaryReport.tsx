@@ -70,6 +70,8 @@ export function buildWaterHeaterReportData(
       domesticWetAreas: inputs.domesticWetAreas,
       domesticSystemStructure: inputs.domesticSystemStructure,
       projectInfo: inputs.projectInfo,
+      // The picture's title block prints the verdict the report prints.
+      ...(inputs.verdict ? { verdict: inputs.verdict } : {}),
     });
   }
   progress(40, 'Generating PDF...');

@@ -39,6 +39,24 @@ describe('the riser drawing of the report', () => {
     expect(svg).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; Co');
   });
 
+  it.each([
+    [{ status: 'ready', word: 'Ready', counts: { error: 0, warning: 0, note: 1 } }, 'Verdict: Ready (No issues)'],
+    [
+      { status: 'review-required', word: 'Review required', counts: { error: 2, warning: 1, note: 0 } },
+      'Verdict: Review required (2 errors, 1 warning)',
+    ],
+  ] as const)('prints the verdict it is given in its title block: %j', (verdict, line) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const svg = renderHeaterRiserSvg({ ...input, verdict });
+    const printed = [...svg.matchAll(/<text[^>]*data-vt-title-verdict="([^"]+)"[^>]*>([^<]*)<\/text>/g)].map((m) => [m[1], m[2]]);
+    expect(printed).toEqual([[verdict.status, line]]);
+  });
+
+  it('prints no verdict line when it is given none', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(renderHeaterRiserSvg(input)).not.toMatch(/Verdict|data-vt-title-verdict/);
+  });
+
   it('is empty without floors', () => {
     expect(renderHeaterRiserSvg({ ...input, workspaceFloors: [] })).toBe('');
   });

@@ -1,7 +1,9 @@
 // The hot-water riser diagram of the water heaters as SVG text for the report: the network the
 // riser dialog draws, with the display defaults (sizes, directions, temperatures, elevations,
 // ids, names, validation and the schedule), in the detailed mode, rendered once to React's
-// escaped static markup. Empty text without a network.
+// escaped static markup; its title block prints the evaluation's verdict, as the dialog's
+// drawing and its exports do. Empty text without a network.
+import type { TitleBlockVerdict } from '../../../foundation/drawing/standards/titleBlockVerdict';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
   buildHeaterRiserNetwork,
@@ -10,7 +12,7 @@ import {
   type HeaterRiserInput,
 } from '../../../kits/hotWater/diagram';
 
-export function renderHeaterRiserSvg(input: HeaterRiserInput & { projectInfo?: Rec }): string {
+export function renderHeaterRiserSvg(input: HeaterRiserInput & { projectInfo?: Rec; verdict?: TitleBlockVerdict }): string {
   const network = buildHeaterRiserNetwork(input);
   if (!network) return '';
   const structure = input.systemStructure ?? {};
@@ -23,5 +25,6 @@ export function renderHeaterRiserSvg(input: HeaterRiserInput & { projectInfo?: R
     ...(typeof voltage === 'number' ? { supplyVoltage: voltage } : {}),
     isMetric: structure.unitsSystem === 'metric',
     heaters: input.heaters,
+    ...(input.verdict ? { verdict: input.verdict } : {}),
   });
 }
