@@ -177,3 +177,15 @@ add('sewage.', [
 export const PUMP_DETAIL_RANGES: RangeTable = Object.freeze(
   Object.fromEntries(rows.map(([path, label, range]) => [path, { path, label, range }])),
 );
+
+/**
+ * The structure's own numbers. The count of pump systems is held to 50 a project (a count above
+ * is taken as 50, with a word naming both); beyond 10,000 it is no count anyone means and is refused.
+ */
+export const PUMP_STRUCTURE_RANGES = {
+  systemsCount: {
+    path: 'systemStructure.systemsCount',
+    label: 'Number of Pump Systems',
+    range: { min: 1, max: 10_000, integer: true, clamp: { max: 50 } },
+  },
+} as const satisfies RangeTable;

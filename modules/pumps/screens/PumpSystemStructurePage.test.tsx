@@ -3,7 +3,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { normalizePumpSystems } from '../engine';
+import { MAX_PADDED_PUMP_SYSTEMS, normalizePumpSystems } from '../engine';
+import { PUMP_STRUCTURE_RANGES } from '../engine/plausibleRanges';
+import { MAX_PUMP_SYSTEMS } from './structureDraft';
 import { PumpSystemStructurePage } from './PumpSystemStructurePage';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -61,30 +63,107 @@ describe('a new structure', () => {
 });
 
 describe('the count', () => {
-  it.each([
-    ['"2.7" stores 2 and shows 2 after blur', '2.7', 2, '2'],
-    ['a cleared field stores 1', '', 1, '1'],
-    ['1000000 is held to 50', '1000000', 50, '50'],
-  ])('%s', (_what, text, n, after) => {
-    show();
+  /** Types a text and leaves the field, as the count is taken when the field is left. */
+  const enter = (text: string) => {
+    fireEvent.focus(count());
     fireEvent.change(count(), { target: { value: text } });
-    expect(last().systems).toHaveLength(n);
-    expect(cards()).toHaveLength(n);
-    if (n === 50) expect(screen.getByText('Pump systems are limited to 50 per project.')).toBeTruthy();
     fireEvent.blur(count());
+  };
+  const held = () => document.querySelector('[data-vt-step-held]')?.textContent ?? null;
+  const next = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
+
+  // [text, cards after, the field after, the word at the field, the finding under the settings]
+  it.each([
+    ['49', 49, '49', null, null],
+    ['50', 50, '50', null, null],
+    ['51', 50, '50', '51 typed; held to 50.', 'Number of Pump Systems: 51 typed; 50 used. Pump systems are limited to 50 per project.'],
+    ['75', 50, '50', '75 typed; held to 50.', 'Number of Pump Systems: 75 typed; 50 used. Pump systems are limited to 50 per project.'],
+    // The top of the count's range is still taken, held to 50.
+    [
+      '10000',
+      50,
+      '50',
+      '10,000 typed; held to 50.',
+      'Number of Pump Systems: 10,000 typed; 50 used. Pump systems are limited to 50 per project.',
+    ],
+  ] as const)('%s typed gives %i cards', (text, n, after, word, finding) => {
+    show();
+    fireEvent.focus(count());
+    fireEvent.change(count(), { target: { value: text } });
+    // Nothing is taken while the count is typed: "75" never passes through 7 cards.
+    expect(cards()).toHaveLength(1);
+    fireEvent.blur(count());
+    expect(last().systems).toHaveLength(n);
+    expect(last().systemsCount).toBe(n);
+    expect(cards()).toHaveLength(n);
     expect(count().value).toBe(after);
+    const note = document.querySelector('[data-vt-field-message="note"]');
+    expect(note?.textContent ?? null).toBe(word);
+    expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent ?? null).toBe(finding);
+    // A count held to the ceiling is taken: Next is not held for it.
+    expect(held()).toBeNull();
   });
 
-  it('3 → 2 drops the last card at once and says why', () => {
+  it.each([
+    ['abc', '“abc” is not taken: use digits, one decimal point and an optional leading minus. Enter a value from 1 to 10,000.'],
+    ['2.5', 'Enter a whole number from 1 to 10,000.'],
+    ['0', '0 is outside 1 to 10,000. Enter a value from 1 to 10,000.'],
+    ['10001', '10,001 is outside 1 to 10,000. Enter a value from 1 to 10,000.'],
+  ])('%j is refused with the reason, the count kept and Next held', (text, reason) => {
+    const onNext = vi.fn();
+    show({ onNext });
+    enter('3');
+    enter(text);
+    expect(cards()).toHaveLength(3);
+    expect(last().systemsCount).toBe(3);
+    expect(count().value).toBe(text);
+    expect(count().getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe(reason);
+    expect(next().disabled).toBe(true);
+    expect(held()).toBe(`Number of Pump Systems: ${reason}`);
+    fireEvent.click(next());
+    expect(onNext).not.toHaveBeenCalled();
+    enter('4');
+    expect(cards()).toHaveLength(4);
+    expect(held()).toBeNull();
+  });
+
+  it('blank keeps the count', () => {
     show();
-    fireEvent.change(count(), { target: { value: '3' } });
-    fireEvent.change(count(), { target: { value: '2' } });
+    enter('3');
+    const before = drafts.length;
+    enter('');
+    expect(cards()).toHaveLength(3);
+    expect(last().systemsCount).toBe(3);
+    expect(drafts.length).toBe(before);
+    expect(count().value).toBe('3');
+    expect(held()).toBeNull();
+  });
+
+  it("the assistant's count above the ceiling is named with the count it asked for", () => {
+    show();
+    ai({ page: 'system-structure', fieldId: 'systems-count', value: 75 });
+    expect(cards()).toHaveLength(50);
+    expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent).toBe(
+      'Number of Pump Systems: 75 typed; 50 used. Pump systems are limited to 50 per project.',
+    );
+  });
+
+  it('the ceiling of the field is the one the structure holds', () => {
+    expect(PUMP_STRUCTURE_RANGES.systemsCount.range.clamp.max).toBe(MAX_PUMP_SYSTEMS);
+    expect(MAX_PADDED_PUMP_SYSTEMS).toBe(MAX_PUMP_SYSTEMS);
+  });
+
+  it('3 → 2 drops the last card and says why', () => {
+    show();
+    enter('3');
+    enter('2');
     expect(cards()).toHaveLength(2);
     expect(screen.getByText('System count change:')).toBeTruthy();
     expect(screen.getByText(/Reducing the system count will remove the last system cards/)).toBeTruthy();
   });
 
-  it('typing "12" over five named systems keeps systems 2–5 (same ids) and adds seven; Next keeps them', () => {
+  it('1 then 12 over five named systems keeps systems 2–5 (same ids) and adds seven; Next keeps them', () => {
     const systems = normalizePumpSystems(
       [1, 2, 3, 4, 5].map((i) => ({ id: `s${i}`, name: `Named ${i}`, systemType: 'booster' })),
       5,
@@ -92,8 +171,8 @@ describe('the count', () => {
     );
     const onNext = vi.fn();
     show({ initialData: { unitsSystem: 'imperial', plumbingCode: 'IPC', systemsCount: 5, systems, guidedContractVersion: 2 }, onNext });
-    fireEvent.change(count(), { target: { value: '1' } });
-    fireEvent.change(count(), { target: { value: '12' } });
+    enter('1');
+    enter('12');
     const ids = last().systems.map((s: Rec) => s.id);
     expect(ids.slice(0, 5)).toEqual(['s1', 's2', 's3', 's4', 's5']);
     expect(

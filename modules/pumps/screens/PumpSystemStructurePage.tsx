@@ -27,7 +27,12 @@ import {
 } from '../engine';
 import { ProjectPumpDefaults } from './ProjectPumpDefaults';
 import { usePumpStyles } from './pumpStyles';
-import { PumpField, PumpHelpShown, PumpNumberInput, PumpSelect } from './pumpWidgets';
+import { PumpField, PumpHelpShown, PumpSelect } from './pumpWidgets';
+import { CountField } from '../../../foundation/widgets/formParts';
+import { FieldMessage } from '../../../foundation/widgets/NumericInput';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
+import { PUMP_STRUCTURE_RANGES } from '../engine/plausibleRanges';
 import {
   applyAssistantStructureInput,
   applySourceProposal,
@@ -42,8 +47,13 @@ import {
   setSystemTypeOnPage,
   setSystemsCount,
   setUnitsSystem,
+  MAX_PUMP_SYSTEMS,
+  systemsCountLimitFinding,
   type StructureDraft,
 } from './structureDraft';
+
+// A count reads the same in either unit system.
+const SYSTEMS_COUNT_RANGE = resolveRange(PUMP_STRUCTURE_RANGES.systemsCount.range, 'imperial');
 
 type Rec = Record<string, any>;
 
@@ -228,11 +238,24 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
                     <PumpSelect value={prefs.dailyVolume} options={DAILY} onChange={setPref('dailyVolume')} />
                   </PumpField>
                   <PumpField label="Number of Pump Systems" help={HELP.count}>
-                    <PumpNumberInput
+                    {/* Taken when the field is left: typing 12 over 5 never passes through 1. Blank keeps the count. */}
+                    <CountField
                       value={systems.length}
-                      onChange={(n) => update((s) => setSystemsCount(s, n, project.current))}
-                      data-vt-pumps-structure-field="systems-count"
+                      range={SYSTEMS_COUNT_RANGE}
+                      label="Number of Pump Systems"
+                      className="vt-pu-number"
+                      inputProps={{ 'data-vt-pumps-structure-field': 'systems-count', 'aria-label': 'Number of Pump Systems' }}
+                      onCommit={(n) => {
+                        if (n !== undefined) update((s) => setSystemsCount(s, n, project.current));
+                      }}
                     />
+                    {state.limitTyped !== undefined ? (
+                      <FieldMessage
+                        id="pumps-systems-count-held"
+                        refused={false}
+                        text={`${formatGrouped(state.limitTyped, 0)} typed; held to ${MAX_PUMP_SYSTEMS}.`}
+                      />
+                    ) : null}
                   </PumpField>
                 </div>
                 {state.notice ? (
@@ -241,8 +264,8 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
                   </div>
                 ) : null}
                 {state.limitNotice ? (
-                  <div className="vt-pu-warning" role="status">
-                    {state.limitNotice}
+                  <div className="vt-pu-warning" role="status" data-vt-pumps-count-held={state.limitTyped ?? ''}>
+                    {systemsCountLimitFinding(state) || state.limitNotice}
                   </div>
                 ) : null}
               </section>

@@ -79,6 +79,7 @@ describe('window events', () => {
     await page.locator('[data-vt-pumps-system-card]').first().getByText('From the assistant', { exact: true }).waitFor();
     expect(await page.locator('[data-vt-pumps-structure-field="pump-type"]').first().inputValue()).toBe('booster');
     await page.locator('[data-vt-pumps-structure-field="systems-count"]').fill('2');
+    await page.locator('[data-vt-pumps-structure-field="systems-count"]').press('Tab');
     await until(async () => (await page.locator('[data-vt-pumps-system-card]').count()) === 2);
   });
 

@@ -10,6 +10,7 @@ import {
   setReferenceBasis,
   setSystemsCount,
   setSystemType,
+  systemsCountLimitFinding,
   type StructureDraft,
 } from './structureDraft';
 
@@ -54,10 +55,13 @@ describe('the count', () => {
     [undefined, 1, false],
     [0, 1, false],
     [-4, 1, false],
+    [49, 49, false],
     [50, 50, false],
+    [51, 50, true],
     [1000000, 50, true],
   ])('an entry of %s gives %i', (entry, count, overLimit) => {
-    expect(readSystemsCount(entry)).toEqual({ count, overLimit });
+    // A count held to the ceiling keeps the count entered, for the word that names both.
+    expect(readSystemsCount(entry)).toEqual(overLimit ? { count, overLimit, typed: entry } : { count, overLimit });
   });
 
   it('3 → 2 drops the last card at once and shows the notice; raising clears it', () => {
@@ -93,6 +97,12 @@ describe('the count', () => {
     const state = setSystemsCount(initialStructureDraft(undefined, {}, {}, 'imperial'), 1000000, {});
     expect(state.structure.systems).toHaveLength(50);
     expect(state.limitNotice).toBe(PUMP_SYSTEMS_LIMIT_NOTICE);
+    expect(systemsCountLimitFinding(state)).toBe(
+      'Number of Pump Systems: 1,000,000 typed; 50 used. Pump systems are limited to 50 per project.',
+    );
+    // A count inside the ceiling clears the word.
+    const back = setSystemsCount(state, 50, {});
+    expect([back.limitNotice, systemsCountLimitFinding(back)]).toEqual(['', '']);
   });
 });
 
@@ -122,7 +132,7 @@ describe('assistant input is model output', () => {
     [{ module: 'drainage-system', fieldId: 'systems-count', value: 4 }, { ignored: 'another module' }],
     [{ fieldId: 'systems-count', value: '4' }, { accepted: { kind: 'count', count: 4 } }],
     [{ fieldId: 'systems-count', value: '1e3' }, { refused: 'systems-count "1e3" is no count of at least 1' }],
-    [{ fieldId: 'systems-count', value: 1000000 }, { accepted: { kind: 'count', count: 50, overLimit: true } }],
+    [{ fieldId: 'systems-count', value: 1000000 }, { accepted: { kind: 'count', count: 50, overLimit: true, typed: 1000000 } }],
     [{ fieldId: 'systems-count', value: 0 }, { refused: 'systems-count 0 is no count of at least 1' }],
     [{ fieldId: 'pump-type', systemId: 'p1', value: 'Sump' }, { refused: 'pump-type "Sump" is not a pump type' }],
     [{ fieldId: 'pump-type', systemId: 'p1', value: 'sump' }, { accepted: { kind: 'type', systemId: 'p1', systemType: 'sump' } }],

@@ -6,6 +6,7 @@
  * checks it) and Next.
  */
 
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   defaultDesignBasis,
@@ -34,6 +35,8 @@ export interface StructureDraft {
   notice: string;
   /** Set while an entered count was above the ceiling. */
   limitNotice: string;
+  /** The count entered above the ceiling, while the ceiling holds it. */
+  limitTyped?: number;
 }
 
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,10 +82,16 @@ export function initialStructureDraft(
 const draft = (structure: Rec): StructureDraft => ({ structure, aside: [], notice: '', limitNotice: '' });
 
 /** The count an entry gives: 1 when cleared, else the entry cut toward zero, at least 1 and at most 50. */
-export function readSystemsCount(entry: unknown): { count: number; overLimit: boolean } {
+export function readSystemsCount(entry: unknown): { count: number; overLimit: boolean; typed?: number } {
   if (typeof entry !== 'number' || Number.isNaN(entry)) return { count: 1, overLimit: false };
   const whole = Math.max(1, Math.trunc(entry));
-  return whole > MAX_PUMP_SYSTEMS ? { count: MAX_PUMP_SYSTEMS, overLimit: true } : { count: whole, overLimit: false };
+  return whole > MAX_PUMP_SYSTEMS ? { count: MAX_PUMP_SYSTEMS, overLimit: true, typed: whole } : { count: whole, overLimit: false };
+}
+
+/** The finding of a count held to the ceiling, naming the count entered and the count used; empty when none is held. */
+export function systemsCountLimitFinding(state: Pick<StructureDraft, 'limitTyped'>): string {
+  if (state.limitTyped === undefined) return '';
+  return `Number of Pump Systems: ${formatGrouped(state.limitTyped, 0)} typed; ${MAX_PUMP_SYSTEMS} used. ${PUMP_SYSTEMS_LIMIT_NOTICE}`;
 }
 
 /**
@@ -96,7 +105,7 @@ export function setSystemsCount(
   project: unknown,
   options: { notice?: boolean } = {},
 ): StructureDraft {
-  const { count, overLimit } = readSystemsCount(entry);
+  const { count, overLimit, typed } = readSystemsCount(entry);
   const current: PumpSystemEntry[] = Array.isArray(state.structure.systems) ? state.structure.systems : [];
   let kept = current;
   let aside = state.aside;
@@ -117,6 +126,7 @@ export function setSystemsCount(
     aside,
     notice,
     limitNotice: overLimit ? PUMP_SYSTEMS_LIMIT_NOTICE : '',
+    ...(typed !== undefined ? { limitTyped: typed } : {}),
   };
 }
 
@@ -169,7 +179,7 @@ export function setUnitsSystem(state: StructureDraft, unitsSystem: 'metric' | 'i
 }
 
 export type AssistantStructureInput =
-  | { kind: 'count'; count: number; overLimit?: true }
+  | { kind: 'count'; count: number; overLimit?: true; typed?: number }
   | { kind: 'name'; systemId: string; name: string }
   | { kind: 'type'; systemId: string; systemType: string };
 
@@ -194,7 +204,10 @@ export function readAssistantStructureInput(detail: unknown, systems: readonly {
     if (!Number.isFinite(n) || n < 1) return { refused: `systems-count ${JSON.stringify(value)} is no count of at least 1` };
     const whole = Math.trunc(n);
     return {
-      accepted: whole > MAX_PUMP_SYSTEMS ? { kind: 'count', count: MAX_PUMP_SYSTEMS, overLimit: true } : { kind: 'count', count: whole },
+      accepted:
+        whole > MAX_PUMP_SYSTEMS
+          ? { kind: 'count', count: MAX_PUMP_SYSTEMS, overLimit: true, typed: whole }
+          : { kind: 'count', count: whole },
     };
   }
   if (fieldId !== 'system-name' && fieldId !== 'pump-type') return { refused: `unknown field ${JSON.stringify(fieldId)}` };
@@ -210,7 +223,9 @@ export function readAssistantStructureInput(detail: unknown, systems: readonly {
 export function applyAssistantStructureInput(state: StructureDraft, input: AssistantStructureInput, project: unknown): StructureDraft {
   if (input.kind === 'count') {
     const next = setSystemsCount(state, input.count, project);
-    return input.overLimit ? { ...next, limitNotice: PUMP_SYSTEMS_LIMIT_NOTICE } : next;
+    return input.overLimit
+      ? { ...next, limitNotice: PUMP_SYSTEMS_LIMIT_NOTICE, ...(input.typed !== undefined ? { limitTyped: input.typed } : {}) }
+      : next;
   }
   if (input.kind === 'name') return setSystemName(state, input.systemId, input.name);
   return setSystemType(state, input.systemId, input.systemType);

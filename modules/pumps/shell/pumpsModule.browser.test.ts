@@ -95,6 +95,7 @@ describe('a pumps project beside a calculated domestic water system', () => {
     expect(await select(card(0), 'Input Source').inputValue()).toBe('domestic-water');
     expect(await select(card(0), 'Linked Source System').inputValue()).toBe('dw1');
     await structureField('systems-count').fill('2');
+    await structureField('systems-count').press('Tab');
     await card(1).waitFor();
     await structureField('pump-type', 1).selectOption('sump');
     await until(async () => (await card(1).locator('.vt-pu-badge').first().textContent()) === 'Sump');
