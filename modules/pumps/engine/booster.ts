@@ -6,19 +6,11 @@
  * A suction surplus (available above required) is reported, never credited.
  */
 
-import { flowToGpm, lengthToFeet, sumEnabledLosses, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
-import { pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
-import { normalBoosterParts, pumpCountsForConfiguration } from './model';
+import { pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
-import {
-  computePreparedFriction,
-  designAllowancePercent,
-  prepareFrictionRun,
-  preparedFrictionTotal,
-  pumpFrictionLossFeetFromInput,
-  type PumpComputedFriction,
-} from './pipes';
+import { computePreparedFriction, designAllowancePercent, preparedFrictionTotal, type PumpComputedFriction } from './pipes';
+import { readBoosterInput, type BoosterScenarioFigures, type PumpBaseInput } from './pumpInput';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 
 export interface FixturePressureProfile {
@@ -103,11 +95,10 @@ const GOVERNING_TEXT = {
 
 /** Evaluates every active booster scenario and picks the governing one. */
 export function analyzeBoosterScenarios(input: PumpEngineInput): BoosterAnalysis {
-  return runBoosterAnalysis(input).analysis;
+  const details: AnyRecord = isRecord(input.details) ? input.details : {};
+  const structure: AnyRecord = isRecord(input.structure) ? input.structure : {};
+  return runBoosterAnalysis(input, readBoosterInput(details, structure)).analysis;
 }
-
-const toPsi = (value: unknown, pressureUnit: unknown): number | null =>
-  isFiniteNumber(value) ? pressureUnitToPsi(value, pressureUnit) : null;
 const dutyPower = (r: BoosterScenarioResult): number => (r.flowGpm ?? 0) * (r.totalHeadFeet ?? 0);
 
 /**
@@ -115,21 +106,23 @@ const dutyPower = (r: BoosterScenarioResult): number => (r.flowGpm ?? 0) * (r.to
  * evaluation costed it (the engine keeps the governing one's). Each scenario's run is costed
  * without its record; the one asked for is built when asked.
  */
-export function runBoosterAnalysis(input: PumpEngineInput): {
+export function runBoosterAnalysis(
+  input: PumpEngineInput,
+  base: PumpBaseInput,
+): {
   analysis: BoosterAnalysis;
   frictionOf(id: unknown): PumpComputedFriction | undefined;
 } {
   const system: AnyRecord = isRecord(input.system) ? input.system : {};
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
-  const structure: AnyRecord = isRecord(input.structure) ? input.structure : {};
-  const units = structure.unitsSystem;
-  const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
+  const units = base.unitsSystem;
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
-  // Only the items and scenarios need their normal form; the other members are read with checks.
-  const parts = normalBoosterParts(details.booster);
   const section: AnyRecord = isRecord(details.booster) ? details.booster : {};
-  const sharedItems = parts ? parts.sharedEquipmentItems : undefined;
-  const scenarios: AnyRecord[] = parts ? parts.scenarios : [];
+  const figures = base.booster;
+  const sharedItems = figures ? figures.sharedEquipmentItems : undefined;
+  const scenarios: BoosterScenarioFigures[] = figures ? figures.scenarios : [];
+  const records: AnyRecord[] = [];
+  for (const s of scenarios) records.push(s.record);
 
   const mode = system.boosterAnalysisMode ?? 'design';
   // An unknown metric governs as the worst duty point, and is named so (never "NaN governing logic").
@@ -137,10 +130,10 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
   let active = scenarios;
   if (mode !== 'planning') {
     active = [];
-    for (const s of scenarios) if (s.scenarioCategory !== 'future') active.push(s);
+    for (const s of scenarios) if (s.record.scenarioCategory !== 'future') active.push(s);
   }
 
-  const sharedLoss = sumEnabledLosses(sharedItems, units);
+  const sharedLoss = figures ? figures.sharedEquipmentLossFt : 0;
   const suction = computeSuctionHead({
     pumpLocation: common.pumpLocation,
     suctionSourceReference: section.suctionSourceReference,
@@ -161,32 +154,32 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
       : 80;
   const frictionInput = common.frictionLossInput;
   const computedMode = isRecord(frictionInput) && frictionInput.mode === 'computed';
-  const frictionRun = prepareFrictionRun(frictionInput, prefs, units);
+  const frictionRun = base.frictionRun;
   const scenarioFlows: (number | null)[] = [];
-  const enteredFriction = pumpFrictionLossFeetFromInput(details, prefs);
+  const enteredFriction = base.enteredFrictionFeet;
   const enteredFrictionPresent = !isUnset(common.frictionLossPressure);
-  const pressureUnit = prefs?.pressure;
 
   // Each active scenario in order; the loop's body is written out here rather than as a
   // function made on every run.
   const results: BoosterScenarioResult[] = [];
   for (let i = 0; i < active.length; i++) {
-    const s = active[i];
-    const flow = isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null;
+    const f = active[i];
+    const s = f.record;
+    const flow = f.designFlowGpm;
 
     // The served elevation serves both the derived static head and the fixture profile.
     const c = resolveReferenceElevationFeet(s.servedReference, input.workspaceFloors, units);
     let staticHead: number;
     let staticKnown: boolean;
     let staticDerived = false;
-    if (boosterScenarioBasis(s, scenarios) === 'derived-from-elevations') {
+    if (boosterScenarioBasis(s, records) === 'derived-from-elevations') {
       const derived = pumpElevation !== null && c !== null ? c - pumpElevation : null;
-      staticHead = derived ?? lengthToFeet(s.staticHead, units);
+      staticHead = derived ?? f.staticHeadFt;
       staticKnown = derived !== null;
       staticDerived = derived !== null;
     } else {
-      staticHead = lengthToFeet(s.staticHead, units);
-      staticKnown = isFiniteNumber(s.staticHead);
+      staticHead = f.staticHeadFt;
+      staticKnown = f.staticHeadEntered;
     }
 
     const computed = preparedFrictionTotal(frictionRun, {
@@ -197,28 +190,16 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     });
     scenarioFlows.push(flow);
     const computedValid = computed?.status === 'valid';
-    const friction = computedValid ? computed!.lossFeet : (enteredFriction ?? lengthToFeet(s.frictionLoss, units));
+    const friction = computedValid ? computed!.lossFeet : (enteredFriction ?? f.frictionLossFt);
 
-    const scenarioLoss = sumEnabledLosses(s.scenarioEquipmentItems, units);
+    const scenarioLoss = f.scenarioEquipmentLossFt;
     const equipment = sharedLoss + scenarioLoss;
 
-    const enteredR = isFiniteNumber(s.requiredPressure)
-      ? s.requiredPressure
-      : isFiniteNumber(s.residualPressure)
-        ? s.residualPressure
-        : undefined;
-    const enteredA = isFiniteNumber(s.availablePressure)
-      ? s.availablePressure
-      : isFiniteNumber(s.inletPressure)
-        ? s.inletPressure
-        : undefined;
-    const r = toPsi(enteredR, pressureUnit);
-    let a = toPsi(enteredA, pressureUnit);
+    const r = f.requiredPsi;
+    const availableEntered = f.availablePsi !== null;
+    let a = f.availablePsi;
     if (a === null && b !== null) a = w + (b - x) / FEET_PER_PSI;
-    // A deficiency worked out from pressures that are gone since never stands in for them.
-    const enteredDeficiency =
-      s.pressureDeficiencySource !== 'derived' && isFiniteNumber(s.pressureDeficiency) ? s.pressureDeficiency : undefined;
-    const deficiency = r !== null && a !== null ? Math.max(r - a, 0) : toPsi(enteredDeficiency, pressureUnit);
+    const deficiency = r !== null && a !== null ? Math.max(r - a, 0) : f.enteredDeficiencyPsi;
     const surplus = r !== null && a !== null && a > r ? a - r : null;
 
     const pressureRequirement = deficiency !== null ? FEET_PER_PSI * deficiency : 0;
@@ -226,7 +207,7 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
 
     let profile: FixturePressureProfile | null = null;
     const l = resolveReferenceElevationFeet(s.lowestServedReference, input.workspaceFloors, units);
-    const suctionStatic = b !== null ? b + FEET_PER_PSI * w : enteredA !== undefined && a !== null ? FEET_PER_PSI * a + x : null;
+    const suctionStatic = b !== null ? b + FEET_PER_PSI * w : availableEntered && a !== null ? FEET_PER_PSI * a + x : null;
     if (suctionStatic !== null && pumpElevation !== null && c !== null && l !== null && total > 0) {
       const duty = total * headFactor;
       const h = shutOff ?? duty;
@@ -254,13 +235,12 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     }
 
     const pressuresComplete =
-      (r !== null && r >= 0 && a !== null) ||
-      (enteredDeficiency !== undefined && enteredDeficiency >= 0 && (r === null || a === null) && (r === null || r >= 0));
+      (r !== null && r >= 0 && a !== null) || (f.enteredDeficiencyNonNegative && (r === null || a === null) && (r === null || r >= 0));
     const frictionComplete = computedMode
       ? computedValid
       : enteredFrictionPresent
         ? isFiniteNumber(common.frictionLossPressure) && common.frictionLossPressure >= 0
-        : isFiniteNumber(s.frictionLoss) && s.frictionLoss >= 0;
+        : f.frictionLossEntered;
     const complete =
       flow !== null &&
       Number.isFinite(total) &&
@@ -348,13 +328,13 @@ export function runBoosterAnalysis(input: PumpEngineInput): {
     analysis,
     frictionOf(id: unknown): PumpComputedFriction | undefined {
       // The first scenario of the id, as a Map keyed by id finds it (NaN is its own id).
-      const i = active.findIndex((s) => s.id === id || (s.id !== s.id && id !== id));
+      const i = active.findIndex(({ record: s }) => s.id === id || (s.id !== s.id && id !== id));
       if (i < 0) return undefined;
       return computePreparedFriction(frictionRun, {
         flowGpm: scenarioFlows[i],
         operatingPumps: dutyPumps,
         reserveFactor: flowFactor,
-        scenarioId: active[i].id,
+        scenarioId: active[i].record.id,
       });
     },
   };

@@ -9,12 +9,8 @@
 
 import {
   clearInputWarningCollector,
-  diameterToInches,
-  flowToGpm,
   pumpConfigurationSummary,
   setInputWarningCollector,
-  volumeToGallons,
-  type UnitPreferences,
 } from '../../../foundation/engineering/engineInputs';
 import { pipeVelocityFps, type FrictionLossResult } from '../../../foundation/engineering/hydraulics';
 import type { BoosterAnalysis, FixturePressureProfile } from './booster';
@@ -33,6 +29,7 @@ import { pumpCountsForConfiguration, resolvePumpCodeBasis } from './model';
 import { FEET_PER_PSI } from './options';
 import { forceMainMinimum, type ForceMainMinimum } from './forceMain';
 import { designAllowancePercent, recommendPipeAndHeader, recommendPipeWithProductLimits, type PipeRecommendation } from './pipes';
+import { readPumpInput } from './pumpInput';
 import { hasOwn, isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 import type { SumpAnalysis } from './sumpAnalysis';
 
@@ -244,8 +241,10 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
   const structure: AnyRecord = isRecord(input.structure) ? input.structure : {};
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
-  const units = structure.unitsSystem;
-  const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
+  // The stored figures in engine units, read once; nothing below reads a stored figure's unit.
+  const base = readPumpInput(system, details, structure);
+  const units = base.unitsSystem;
+  const prefs = base.prefs;
   const counts = pumpCountsForConfiguration(system.configurationPreference);
   const flowPercent = designAllowancePercent(details, 'flow');
   const headPercent = designAllowancePercent(details, 'head');
@@ -260,8 +259,7 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       details,
       common,
       structure,
-      units,
-      prefs,
+      input: base,
       workspaceFloors: input.workspaceFloors,
       flowFactor,
       headAllowancePercent: headPercent,
@@ -312,21 +310,21 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
         : isFiniteNumber(hw.minimumReturnTemperature) && returnTemperature < hw.minimumReturnTemperature
           ? 'below configured minimum'
           : 'available';
-    const minimumCirculation = isHot ? flowToGpm(hw.minimumCirculationFlow, prefs) : 0;
+    const minimumCirculation = isHot ? base.hotWater!.minimumCirculationFlowGpm : 0;
     const minimumCirculationFlow = minimumCirculation !== 0 ? minimumCirculation : null;
-    const loopBore = isHot ? diameterToInches(hw.pipeDiameter, units) : null;
+    const loopBore = isHot ? base.hotWater!.pipeDiameterIn : null;
     const loopVelocity = loopBore !== null && dutyFlow !== null ? pipeVelocityFps(dutyFlow, loopBore) : null;
 
     const sw: AnyRecord = isSewage && isRecord(details.sewage) ? details.sewage : {};
-    const workingVolume = isSewage ? volumeToGallons(isUnset(sw.workingVolume) ? sw.basinVolume : sw.workingVolume, prefs) : 0;
-    const forceMainBore = isSewage ? diameterToInches(sw.forceMainDiameter, units) : null;
+    const workingVolume = isSewage ? base.sewage!.workingVolumeGallons : 0;
+    const forceMainBore = isSewage ? base.sewage!.forceMainDiameterIn : null;
     const forceMainVelocity = forceMainBore !== null && dutyFlow !== null ? pipeVelocityFps(dutyFlow, forceMainBore) : null;
     let solids: PumpCalculationResult['solidsPassageStatus'];
     let alarm: PumpCalculationResult['alarmReviewStatus'];
     if (isSewage) {
       if (sw.solidsHandling === 'grinder') solids = 'available';
-      else if (typeof sw.solidsPassageDiameter === 'number') {
-        const passage = diameterToInches(sw.solidsPassageDiameter, units) ?? 0;
+      else if (base.sewage!.solidsPassageIn !== null) {
+        const passage = base.sewage!.solidsPassageIn;
         solids = passage >= (sw.solidsHandling === 'effluent' ? 0.5 : 2) ? 'available' : 'below required';
       } else solids = 'not configured';
       const checklist = isRecord(sw.failureChecklist) ? Object.values(sw.failureChecklist) : [];

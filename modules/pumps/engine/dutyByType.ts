@@ -3,22 +3,15 @@
  * and its components, runtime, basis text and the type's own warnings.
  */
 
-import {
-  flowToGpm,
-  lengthToFeet,
-  pumpRuntimeMinutes,
-  volumeToGallons,
-  type UnitPreferences,
-} from '../../../foundation/engineering/engineInputs';
+import { pumpRuntimeMinutes } from '../../../foundation/engineering/engineInputs';
 import type { FrictionLossResult } from '../../../foundation/engineering/hydraulics';
-import { feetToMeters, lpsToGpm } from '../../../foundation/engineering/units';
 import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
 import { tankNames, transferFlowBasis } from './dutyPoints';
 import { computeSignedStaticHead } from './elevations';
 import { formatNumber, plural } from './options';
-import { pumpComputedFrictionLoss, pumpFrictionLossFeetFromInput } from './pipes';
-import { isFiniteNumber, isRecord, type AnyRecord } from './records';
-import { resolveTransferRefillVolume } from './sources';
+import { computePreparedFriction } from './pipes';
+import type { PumpBaseInput, SectionFigures } from './pumpInput';
+import { isRecord, type AnyRecord } from './records';
 import {
   adviseSumpPumpFamilyFrom,
   combineSumpScenarios,
@@ -32,8 +25,8 @@ export interface DutyContext {
   details: AnyRecord;
   common: AnyRecord;
   structure: AnyRecord;
-  units: unknown;
-  prefs: UnitPreferences | undefined;
+  /** The system's inputs in engine units, read at the calculation's entry. */
+  input: PumpBaseInput;
   workspaceFloors: unknown;
   flowFactor: number;
   headAllowancePercent: number;
@@ -89,16 +82,13 @@ function startingBranch(method: unknown): DutyBranch {
 }
 
 /** Computed run when valid, else the entered friction pressure, else the section's own friction; with its basis text. */
-function frictionByRule(ctx: DutyContext, baseFlow: number | null, sectionFriction: unknown) {
-  const computed = pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
+function frictionByRule(ctx: DutyContext, baseFlow: number | null, sectionFrictionFt: number) {
+  const computed = computePreparedFriction(ctx.input.frictionRun, {
     flowGpm: baseFlow,
     operatingPumps: ctx.dutyPumps,
     reserveFactor: ctx.flowFactor,
   });
-  const friction =
-    computed?.result.status === 'valid'
-      ? computed.lossFeet
-      : (pumpFrictionLossFeetFromInput(ctx.details, ctx.prefs) ?? lengthToFeet(sectionFriction, ctx.units));
+  const friction = computed?.result.status === 'valid' ? computed.lossFeet : (ctx.input.enteredFrictionFeet ?? sectionFrictionFt);
   const text = computed
     ? computed.unresolvedCount > 0
       ? '; computed friction (unresolved fittings)'
@@ -108,28 +98,31 @@ function frictionByRule(ctx: DutyContext, baseFlow: number | null, sectionFricti
 }
 
 /** Static head entered, or derived from the pump to the discharge point; with its basis text when derived. */
-function dischargeStaticHead(ctx: DutyContext, section: AnyRecord): { staticHead: number; text: string } {
+function dischargeStaticHead(ctx: DutyContext, section: AnyRecord, figures: SectionFigures): { staticHead: number; text: string } {
   if (section.staticHeadSource === 'derived-from-elevations') {
     const derived = computeSignedStaticHead({
       pumpLocation: ctx.common.pumpLocation,
       reference: section.dischargeReference,
       floors: ctx.workspaceFloors,
-      unitsSystem: ctx.units,
+      unitsSystem: ctx.input.unitsSystem,
     });
     if (derived.staticHeadFeet !== null) return { staticHead: derived.staticHeadFeet, text: `; static head ${derived.basis}` };
   }
-  return { staticHead: lengthToFeet(section.staticHead, ctx.units), text: '' };
+  return { staticHead: figures.staticHeadFt, text: '' };
 }
 
 const nullWhenZero = (value: number): number | null => (value === 0 ? null : value);
 
 function booster(ctx: DutyContext, out: DutyBranch): void {
-  const { analysis, frictionOf } = runBoosterAnalysis({
-    system: ctx.system,
-    details: ctx.details,
-    structure: ctx.structure,
-    workspaceFloors: ctx.workspaceFloors,
-  });
+  const { analysis, frictionOf } = runBoosterAnalysis(
+    {
+      system: ctx.system,
+      details: ctx.details,
+      structure: ctx.structure,
+      workspaceFloors: ctx.workspaceFloors,
+    },
+    ctx.input,
+  );
   out.boosterAnalysis = analysis;
   out.baseFlow = analysis.governingFlowGpm;
   out.baseHead = analysis.governingHeadFeet;
@@ -152,7 +145,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
   // The run at the governing scenario's flow and id is the one its evaluation already made.
   const computed = governing
     ? frictionOf(governing.id)
-    : pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
+    : computePreparedFriction(ctx.input.frictionRun, {
         flowGpm: out.baseFlow,
         operatingPumps: ctx.dutyPumps,
         reserveFactor: ctx.flowFactor,
@@ -171,10 +164,11 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
 
 function transfer(ctx: DutyContext, out: DutyBranch): void {
   const tr = sectionOf(ctx.details, 'transfer');
+  const figures = ctx.input.transfer!;
   const method = ctx.system.method;
-  const manual = method === 'refill-time' ? 0 : flowToGpm(tr.manualFlow, ctx.prefs);
+  const manual = method === 'refill-time' ? 0 : figures.flowGpm;
   out.transferManualFlowGpm = manual;
-  const refill = resolveTransferRefillVolume(tr, ctx.prefs);
+  const refill = figures.refill;
   out.baseFlow = method === 'refill-time' ? refill.flowGpm : manual > 0 ? manual : null;
 
   // The destination tanks' elevations: the list's (a member that is no record has none), else
@@ -185,24 +179,22 @@ function transfer(ctx: DutyContext, out: DutyBranch): void {
   const tankCount = listed ? tr.destinationTanks.length : single ? 1 : 0;
   let finiteCount = 0;
   let highest = -Infinity;
+  // Feet keep the order of the stored elevations, so the highest in feet is the highest entered.
   for (let k = 0; k < tankCount; k++) {
-    const t = listed ? tr.destinationTanks[k] : undefined;
-    const elevation = listed ? (isRecord(t) ? t.elevation : undefined) : tr.destinationTankElevation;
-    if (!isFiniteNumber(elevation)) continue;
+    const elevation = figures.destinationTankElevationsFt[k];
+    if (elevation === null) continue;
     finiteCount++;
     highest = Math.max(highest, elevation);
   }
-  const destinationKnown = (listed || single) && tankCount > 0 ? finiteCount === tankCount : isFiniteNumber(tr.destinationTankElevation);
-  const destination = finiteCount > 0 ? lengthToFeet(highest, ctx.units) : lengthToFeet(tr.destinationTankElevation, ctx.units);
-  out.staticHead =
-    isFiniteNumber(tr.sourceTankElevation) && destinationKnown && tr.staticHeadSource !== 'manual'
-      ? destination - lengthToFeet(tr.sourceTankElevation, ctx.units)
-      : lengthToFeet(tr.staticHead, ctx.units);
+  const destinationKnown = (listed || single) && tankCount > 0 ? finiteCount === tankCount : figures.destinationTankElevationEntered;
+  const destination = finiteCount > 0 ? highest : figures.destinationTankElevationFt;
+  const source = figures.sourceTankElevationFt;
+  out.staticHead = source !== null && destinationKnown && tr.staticHeadSource !== 'manual' ? destination - source : figures.staticHeadFt;
 
-  const f = frictionByRule(ctx, out.baseFlow, tr.frictionLoss);
+  const f = frictionByRule(ctx, out.baseFlow, figures.frictionLossFt);
   out.friction = f.friction;
   out.frictionAnalysis = f.analysis;
-  out.equipment = lengthToFeet(tr.equipmentLoss, ctx.units);
+  out.equipment = figures.equipmentLossFt;
   const head = out.staticHead + out.friction + out.equipment;
   out.baseHead = Number.isFinite(head) ? head : null;
   out.runtime = pumpRuntimeMinutes(refill.volumeGallons, out.baseFlow);
@@ -219,45 +211,33 @@ function transfer(ctx: DutyContext, out: DutyBranch): void {
 }
 
 function hotWaterRecirculation(ctx: DutyContext, out: DutyBranch): void {
-  const hw = sectionOf(ctx.details, 'hotWaterRecirculation');
+  const figures = ctx.input.hotWater!;
   const method = ctx.system.method;
   const guided = ctx.structure.guidedContractVersion === 2;
-  const manual = guided && method === 'heat-loss' ? 0 : flowToGpm(hw.manualFlow, ctx.prefs);
+  const manual = guided && method === 'heat-loss' ? 0 : figures.flowGpm;
   if (!guided && method !== 'manual-flow' && manual > 0) ctx.warnings.push(LEGACY_RECIRCULATION_FLOW_WARNING);
   if (manual > 0) out.baseFlow = manual;
-  else if (
-    (!guided || method === 'heat-loss') &&
-    isFiniteNumber(hw.heatLoss) &&
-    hw.heatLoss > 0 &&
-    isFiniteNumber(hw.deltaT) &&
-    hw.deltaT > 0
-  ) {
-    const celsius = ctx.prefs?.temperature === 'C';
-    const deltaC = celsius ? hw.deltaT : (hw.deltaT * 5) / 9;
-    const deltaF = celsius ? (hw.deltaT * 9) / 5 : hw.deltaT;
-    // W: Q = P / (ρ·cp·ΔT) with 4186 J/(L·K) gives L/s; Btu/h: Q = P / (500·ΔT °F) gives gpm.
-    out.baseFlow = hw.heatLossUnit === 'W' ? lpsToGpm(hw.heatLoss / (4186 * deltaC)) : hw.heatLoss / (500 * deltaF);
-  }
-  const f = frictionByRule(ctx, out.baseFlow, hw.loopHeadLoss);
+  else if ((!guided || method === 'heat-loss') && figures.heatLossFlowGpm !== null) out.baseFlow = figures.heatLossFlowGpm;
+  const f = frictionByRule(ctx, out.baseFlow, figures.frictionLossFt);
   out.friction = f.friction;
   out.frictionAnalysis = f.analysis;
-  out.equipment = lengthToFeet(hw.balancingAllowance, ctx.units);
+  out.equipment = figures.equipmentLossFt;
   out.baseHead = nullWhenZero(out.friction + out.equipment);
   out.basis = (manual > 0 ? 'Manual recirculation flow input' : 'Heat-loss method using allowable loop temperature drop') + f.text;
 }
 
 function sewage(ctx: DutyContext, out: DutyBranch): void {
   const sw = sectionOf(ctx.details, 'sewage');
-  const flow = flowToGpm(sw.designFlow, ctx.prefs);
-  out.baseFlow = nullWhenZero(flow);
-  const s = dischargeStaticHead(ctx, sw);
+  const figures = ctx.input.sewage!;
+  out.baseFlow = nullWhenZero(figures.flowGpm);
+  const s = dischargeStaticHead(ctx, sw, figures);
   out.staticHead = s.staticHead;
-  const f = frictionByRule(ctx, out.baseFlow, sw.frictionLoss);
+  const f = frictionByRule(ctx, out.baseFlow, figures.frictionLossFt);
   out.friction = f.friction;
   out.frictionAnalysis = f.analysis;
-  out.equipment = lengthToFeet(sw.minorLosses, ctx.units);
+  out.equipment = figures.equipmentLossFt;
   out.baseHead = nullWhenZero(out.staticHead + out.friction + out.equipment);
-  out.runtime = pumpRuntimeMinutes(volumeToGallons(sw.basinVolume, ctx.prefs), out.baseFlow);
+  out.runtime = pumpRuntimeMinutes(figures.basinVolumeGallons, out.baseFlow);
   out.basis =
     (ctx.system.method === 'manual-flow'
       ? 'Manual sewage peak flow'
@@ -269,41 +249,40 @@ function sewage(ctx: DutyContext, out: DutyBranch): void {
 function sump(ctx: DutyContext, out: DutyBranch): void {
   const sp = sectionOf(ctx.details, 'sump');
   // One pass over the scenarios' inflows serves both analyses: the first only sizes the friction run.
-  const scenarioResults = sumpScenarioResults(sp, ctx.units, ctx.prefs);
+  const scenarioResults = sumpScenarioResults(sp, ctx.input.unitsSystem, ctx.input.prefs);
   const combination = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp));
   const firstFlow = combination.designFlowGpm;
   const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;
-  const computed = pumpComputedFrictionLoss(ctx.common.frictionLossInput, ctx.prefs, ctx.units, {
+  const computed = computePreparedFriction(ctx.input.frictionRun, {
     flowGpm: firstDesignFlow,
     operatingPumps: ctx.dutyPumps,
     reserveFactor: ctx.flowFactor,
   });
   out.frictionAnalysis = computed ? computed.result : null;
-  const override = computed?.result.status === 'valid' ? computed.lossFeet : pumpFrictionLossFeetFromInput(ctx.details, ctx.prefs);
+  const override = computed?.result.status === 'valid' ? computed.lossFeet : ctx.input.enteredFrictionFeet;
 
-  let section = sp;
+  let derivedStaticHeadFeet: number | undefined;
   let staticText = '';
   if (sp.staticHeadSource === 'derived-from-elevations') {
     const derived = computeSignedStaticHead({
       pumpLocation: ctx.common.pumpLocation,
       reference: sp.dischargeReference,
       floors: ctx.workspaceFloors,
-      unitsSystem: ctx.units,
+      unitsSystem: ctx.input.unitsSystem,
     });
     if (derived.staticHeadFeet !== null) {
-      // The sump analysis reads its static head in the structure's length unit.
-      const stored = ctx.units === 'metric' ? feetToMeters(derived.staticHeadFeet) : derived.staticHeadFeet;
-      section = { ...sp, staticHead: stored };
+      derivedStaticHeadFeet = derived.staticHeadFeet;
       staticText = `; static head ${derived.basis}`;
     }
   }
   const analysis = adviseSumpPumpFamilyFrom(
     {
       system: ctx.system,
-      unitsSystem: ctx.units,
-      unitPreferences: ctx.prefs,
+      unitsSystem: ctx.input.unitsSystem,
+      unitPreferences: ctx.input.prefs,
       installedPumps: ctx.installedPumps,
-      details: section,
+      details: sp,
+      ...(derivedStaticHeadFeet !== undefined ? { staticHeadFeet: derivedStaticHeadFeet } : {}),
       designMarginPercent: ctx.headAllowancePercent,
       dutyFlowGpm: firstDesignFlow !== null ? firstDesignFlow * ctx.flowFactor : undefined,
       frictionLossOverrideFeet: override,
@@ -329,27 +308,20 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
 
 function stormwater(ctx: DutyContext, out: DutyBranch): void {
   const st = sectionOf(ctx.details, 'stormwater');
+  const figures = ctx.input.stormwater!;
   const method = ctx.system.method;
   const guided = ctx.structure.guidedContractVersion === 2;
-  const manual = guided && method === 'rational' ? 0 : flowToGpm(st.manualFlow, ctx.prefs);
+  const manual = guided && method === 'rational' ? 0 : figures.flowGpm;
   if (!guided && method !== 'manual-flow' && manual > 0) ctx.warnings.push(LEGACY_STORMWATER_FLOW_WARNING);
   if (manual > 0) out.baseFlow = manual;
-  else if (!guided || method === 'rational') {
-    const a = st.area;
-    const i = st.rainfallIntensity;
-    const c = st.runoffCoefficientConfirmed === true ? st.runoffCoefficient : 0;
-    if (isFiniteNumber(a) && isFiniteNumber(i) && isFiniteNumber(c) && a > 0 && i > 0 && c > 0 && c <= 1) {
-      // Rational method: Q = C·i·A; 0.0104 gpm per (in/h · ft²), or L/s = C·i(mm/h)·A(m²) / 3600.
-      out.baseFlow = ctx.units === 'metric' ? lpsToGpm((c * i * a) / 3600) : c * i * a * 0.0104;
-    }
-  }
-  const s = dischargeStaticHead(ctx, st);
+  else if ((!guided || method === 'rational') && figures.rationalFlowGpm !== null) out.baseFlow = figures.rationalFlowGpm;
+  const s = dischargeStaticHead(ctx, st, figures);
   out.staticHead = s.staticHead;
-  const f = frictionByRule(ctx, out.baseFlow, st.frictionLoss);
+  const f = frictionByRule(ctx, out.baseFlow, figures.frictionLossFt);
   out.friction = f.friction;
   out.frictionAnalysis = f.analysis;
   out.baseHead = nullWhenZero(out.staticHead + out.friction);
-  out.runtime = pumpRuntimeMinutes(volumeToGallons(st.storageVolume, ctx.prefs), out.baseFlow);
+  out.runtime = pumpRuntimeMinutes(figures.storageVolumeGallons, out.baseFlow);
   out.basis = (manual > 0 ? 'Manual stormwater peak flow' : 'Rational runoff method') + s.text + f.text;
 }
 

@@ -34,3 +34,4 @@ export {
   migrateTransferDestinationTanks,
   normalizePumpSystemDetails,
 } from './pumpDetails';
+export * from './pumpInput';

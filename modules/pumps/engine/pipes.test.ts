@@ -3,16 +3,18 @@ import { findFittingEquivalentLength, hazenWilliamsLossFeet } from '../../../fou
 import {
   checkPipeSegmentFlows,
   designAllowancePercent,
-  PIPE_SEGMENT_FLOW_REVIEW_MESSAGE,
   PIPE_SEGMENT_SCENARIO_FLOWS_MESSAGE,
+  recommendPipeAndHeader,
+  recommendPipeWithProductLimits,
+} from './pipes';
+import {
+  PIPE_SEGMENT_FLOW_REVIEW_MESSAGE,
   pipeSegmentFlowReviewMessage,
   pipeSegmentFlowRevision,
   pumpComputedFrictionLoss,
   pumpFrictionLossFeetFromInput,
-  recommendPipeAndHeader,
-  recommendPipeWithProductLimits,
   resolveSegmentFlowGpm,
-} from './pipes';
+} from './pumpInput';
 
 const gpm = { flow: 'gpm' };
 

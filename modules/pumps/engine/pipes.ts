@@ -1,21 +1,17 @@
 /**
- * Pipe recommendations against velocity and product limits, the conversion of the entered pipe
- * segments into the shared Hazen-Williams computation, the entered friction loss, the design
- * allowances, and the allocation of each segment's flow from the system duty flow.
+ * Pipe recommendations against velocity and product limits, the friction of the entered pipe
+ * run (read into engine units at the entry, `pumpInput.ts`) in the shared Hazen-Williams
+ * computation, the design allowances, and the allocation of each segment's flow from the
+ * system duty flow.
  */
 
-import { diameterToInches, flowToGpm, lengthToFeet, type UnitPreferences } from '../../../foundation/engineering/engineInputs';
 import {
   computeFrictionLoss,
-  customFittingResolution,
-  findFittingEquivalentLength,
   frictionLossTotalAt,
   pipeVelocityFps,
-  standardFittingResolution,
   type FrictionLossResult,
   type FrictionLossTotal,
   type PipeSegmentInput,
-  type SegmentFitting,
 } from '../../../foundation/engineering/hydraulics';
 import {
   materialAwareSizeLabel,
@@ -26,14 +22,9 @@ import {
   selectCatalogPipeSize,
   type CatalogueRow,
 } from '../../../foundation/engineering/pipes/catalogue';
-import {
-  feetToMeters,
-  flowUnitToGpm,
-  metersToFeet,
-  millimetersToInches,
-  pressureUnitToPsi,
-  roundToMillionths,
-} from '../../../foundation/engineering/units';
+// The catalogue's rows are in millimetres and its selection in SI: the bores and velocity limits
+// cross to it here, as the kit's own units, not a stored figure's.
+import { feetToMeters, millimetersToInches, roundToMillionths } from '../../../foundation/engineering/units';
 import { FEET_PER_PSI } from './options';
 import { hasOwn, isFiniteNumber, isNonBlankText, isRecord, isUnset, type AnyRecord } from './records';
 
@@ -344,63 +335,22 @@ export interface SegmentFlowAllocation {
   scenarioId?: string | null;
 }
 
-function fittingForFriction(fitting: unknown, segmentId: string): SegmentFitting {
-  const f: AnyRecord = isRecord(fitting) ? fitting : {};
-  let resolution: SegmentFitting['resolution'];
-  if (f.resolutionMode === 'custom') {
-    const eq = f.customEquivalentLengthFt;
-    resolution =
-      typeof eq === 'number' && eq > 0
-        ? customFittingResolution(eq, typeof f.customProvenanceNotes === 'string' ? f.customProvenanceNotes : '')
-        : customFittingResolution(Number.NaN, 'Missing valid custom equivalent length');
-  } else {
-    resolution = standardFittingResolution(findFittingEquivalentLength(f.type, f.size, 'threaded'));
-  }
-  return { type: f.type, size: f.size, count: f.count, segmentId, resolution };
+/** One entered segment as the entry read it: its run in engine units and how its flow is allocated. */
+export interface PumpFrictionSegment {
+  /** The segment for the Hazen-Williams computation (its own flow, 0 where none). */
+  run: PipeSegmentInput;
+  /** Its own flow; null where none is entered. */
+  ownFlowGpm: number | null;
+  flowMode: unknown;
+  flowFractionPercent: unknown;
+  /** The scenario overrides, already in gpm. */
+  scenarioFlowGpm: unknown;
 }
 
-/** One entered segment in engine units for the Hazen-Williams computation. */
-export function pumpSegmentForFriction(
-  segment: unknown,
-  unitPreferences: UnitPreferences | null | undefined,
-  unitsSystem: unknown,
-): PipeSegmentInput {
-  const s: AnyRecord = isRecord(segment) ? segment : {};
-  const lengthFt = lengthToFeet(s.length, unitsSystem);
-  const insideDiameterIn = diameterToInches(s.diameter, unitsSystem) ?? 0;
-  const flowGpm = flowToGpm(s.flow, unitPreferences);
-  let fittings: SegmentFitting[] | undefined;
-  const entered = s.fittings;
-  if (Array.isArray(entered) && entered.length > 0) {
-    fittings = [];
-    for (let i = 0; i < entered.length; i++) fittings.push(fittingForFriction(entered[i], s.id));
-  }
-  // One shape with or without fittings (the computation reads an absent list and undefined alike).
-  return { id: s.id, lengthFt, insideDiameterIn, flowGpm, roughness: s.roughness, fittings };
-}
-
-const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
-  isRecord(input) && input.mode === 'computed' && Array.isArray(input.pipeSegments) && input.pipeSegments.length > 0;
-
-/** The entered segments converted once, for runs at several allocations (one per booster scenario). */
+/** The entered segments read once, for runs at several allocations (one per booster scenario). */
 export interface PreparedFrictionRun {
-  raw: unknown[];
+  segments: PumpFrictionSegment[];
   converted: PipeSegmentInput[];
-  unitPreferences: UnitPreferences | null | undefined;
-}
-
-export function prepareFrictionRun(
-  frictionLossInput: unknown,
-  unitPreferences: UnitPreferences | null | undefined,
-  unitsSystem: unknown,
-): PreparedFrictionRun | undefined {
-  if (!isComputed(frictionLossInput)) return undefined;
-  const raw = frictionLossInput.pipeSegments;
-  // Lists are built by push, never by map or filter: those make arrays of another elements kind
-  // once the optimiser inlines them, and every reader of the list then falls back to slow code.
-  const converted: PipeSegmentInput[] = [];
-  for (let i = 0; i < raw.length; i++) converted.push(pumpSegmentForFriction(raw[i], unitPreferences, unitsSystem));
-  return { raw, converted, unitPreferences };
 }
 
 export function computePreparedFriction(
@@ -431,9 +381,8 @@ export function computePreparedFriction(
 
 /** The flow of the run's i-th segment at an allocation. */
 function allocatedFlowAt(run: PreparedFrictionRun, i: number, allocation: SegmentFlowAllocation): number {
-  return resolveSegmentFlowGpm(
-    run.raw[i],
-    run.unitPreferences,
+  return allocateSegmentFlowGpm(
+    run.segments[i],
     allocation.flowGpm,
     allocation.operatingPumps,
     allocation.reserveFactor,
@@ -454,39 +403,11 @@ export function preparedFrictionTotal(
 ): { lossFeet: number; status: FrictionLossTotal['status'] } | undefined {
   if (!run) return undefined;
   allocatedFlows.length = 0;
-  for (let i = 0; i < run.raw.length; i++) {
+  for (let i = 0; i < run.segments.length; i++) {
     allocatedFlows.push(allocatedFlowAt(run, i, allocation));
   }
   const total = frictionLossTotalAt(run.converted, allocatedFlows);
   return total ? { lossFeet: total.totalLossFeet, status: total.status } : undefined;
-}
-
-/**
- * Friction of the entered pipe run. With an allocation each segment's flow comes from the
- * system flow; an allocation that cannot be made (NaN) makes the whole run refused, so it shows
- * as missing friction, never as a loss of 0.
- */
-export function pumpComputedFrictionLoss(
-  frictionLossInput: unknown,
-  unitPreferences: UnitPreferences | null | undefined,
-  unitsSystem: unknown,
-  allocation?: SegmentFlowAllocation | null,
-): PumpComputedFriction | undefined {
-  return computePreparedFriction(prepareFrictionRun(frictionLossInput, unitPreferences, unitsSystem), allocation);
-}
-
-/** Feet of head of the entered friction loss; `mH2O` and `ftH2O` are heads, any other unit a pressure. */
-export function pumpFrictionLossFeetFromInput(
-  details: unknown,
-  unitPreferences: { pressure?: unknown } | null | undefined,
-): number | undefined {
-  const common = isRecord(details) && isRecord(details.common) ? details.common : {};
-  const value = common.frictionLossPressure;
-  if (!isFiniteNumber(value) || value < 0) return undefined;
-  const unit = isUnset(common.frictionLossPressureUnit) ? unitPreferences?.pressure : common.frictionLossPressureUnit;
-  if (unit === 'mH2O') return metersToFeet(value);
-  if (unit === 'ftH2O') return value;
-  return FEET_PER_PSI * pressureUnitToPsi(value, unit);
 }
 
 /** The flow reserve or head allowance percent; 0 when marked as already included. */
@@ -507,15 +428,13 @@ const ALLOCATED_MODES = new Set(['system', 'per-pump', 'fraction']);
  * from the system flow, else its own manual flow. NaN when the allocation cannot be made.
  * A 30 gpm override with a 10 % reserve gives 33 gpm whatever the mode.
  */
-export function resolveSegmentFlowGpm(
-  segment: unknown,
-  unitPreferences: UnitPreferences | null | undefined,
+export function allocateSegmentFlowGpm(
+  s: PumpFrictionSegment,
   systemFlowGpm: unknown,
   operatingPumps: unknown,
   reserveFactor: number,
   scenarioId?: unknown,
 ): number {
-  const s: AnyRecord = isRecord(segment) ? segment : {};
   const overrides = s.scenarioFlowGpm;
   if (scenarioId !== undefined && scenarioId !== null && isRecord(overrides) && hasOwn(overrides, String(scenarioId))) {
     const override = overrides[String(scenarioId)];
@@ -529,7 +448,7 @@ export function resolveSegmentFlowGpm(
     const pct = s.flowFractionPercent;
     return typeof pct === 'number' && pct > 0 && pct <= 100 ? (system * reserveFactor * pct) / 100 : Number.NaN;
   }
-  return isFiniteNumber(s.flow) ? flowToGpm(s.flow, unitPreferences) * reserveFactor : Number.NaN;
+  return s.ownFlowGpm !== null ? s.ownFlowGpm * reserveFactor : Number.NaN;
 }
 
 // ---------------------------------------------------------------- flow review
@@ -544,64 +463,10 @@ const segmentsOf = (input: AnyRecord | undefined): AnyRecord[] =>
 
 const millionthsOrNull = (value: unknown): number | null => roundToMillionths(value);
 
-// Plain UTF-16 order, never the locale's collation: one project gives one revision on every machine.
-const byFirstMember = (a: readonly unknown[], b: readonly unknown[]): number => {
-  const x = String(a[0]);
-  const y = String(b[0]);
-  return x < y ? -1 : x > y ? 1 : 0;
-};
-
-interface ResultForFlows {
+export interface ResultForFlows {
   dutyFlowGpm?: unknown;
   operatingPumps?: unknown;
   boosterAnalysis?: { scenarioResults?: Array<{ id?: unknown; flowGpm?: unknown }> } | null;
-}
-
-/**
- * Compact JSON fingerprint of what the segment flows were allocated from: duty flow and duty
- * pumps, each booster scenario's flow, and each segment's flow inputs, ids in plain text order.
- */
-export function pipeSegmentFlowRevision(details: unknown, structure: unknown, result: ResultForFlows | null | undefined): string {
-  const flowUnit = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences.flow : undefined;
-  // Rows are built in place and sorted by their first member, the id (a stable sort).
-  const scenarios: unknown[][] = [];
-  for (const s of result?.boosterAnalysis?.scenarioResults ?? []) scenarios.push([s?.id, millionthsOrNull(s?.flowGpm)]);
-  const segments: unknown[][] = [];
-  const input = frictionInput(details);
-  if (input && Array.isArray(input.pipeSegments)) {
-    for (const item of input.pipeSegments as unknown[]) {
-      const s: AnyRecord = isRecord(item) ? item : {};
-      segments.push([
-        s.id,
-        isFiniteNumber(s.flow) ? millionthsOrNull(flowUnitToGpm(s.flow, flowUnit)) : null,
-        s.flowMode ?? 'fixed',
-        s.flowFractionPercent,
-        s.scenarioFlowGpm,
-      ]);
-    }
-  }
-  if (scenarios.length > 1) scenarios.sort(byFirstMember);
-  if (segments.length > 1) segments.sort(byFirstMember);
-  return JSON.stringify({
-    dutyFlowGpm: millionthsOrNull(result?.dutyFlowGpm),
-    operatingPumps: result?.operatingPumps ?? null,
-    scenarios,
-    segments,
-  });
-}
-
-export const PIPE_SEGMENT_FLOW_REVIEW_MESSAGE =
-  'Pipe-segment flows need review for the current demand and duty-pump count. Check each branch and header flow, then confirm the flow allocation in Inputs.';
-
-/** Asks for a review of the computed segment flows until the current flow revision is confirmed. */
-export function pipeSegmentFlowReviewMessage(
-  details: unknown,
-  structure: unknown,
-  result: ResultForFlows | null | undefined,
-): string | undefined {
-  const input = frictionInput(details);
-  if (!input || input.mode !== 'computed') return undefined;
-  return input.reviewedFlowRevision === pipeSegmentFlowRevision(details, structure, result) ? undefined : PIPE_SEGMENT_FLOW_REVIEW_MESSAGE;
 }
 
 export const PIPE_SEGMENT_SCENARIO_FLOWS_MESSAGE =

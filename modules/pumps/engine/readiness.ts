@@ -8,7 +8,8 @@ import { pumpReviewFingerprintExcludedKeys } from '../../../foundation/engineeri
 import { buildPumpCodeAdvisories } from './advisories';
 import { checkManufacturerCurve, type EquipmentReview } from './curveCheck';
 import { buildOperationalReview } from './operationalReview';
-import { checkPipeSegmentFlows, pipeSegmentFlowReviewMessage } from './pipes';
+import { checkPipeSegmentFlows } from './pipes';
+import { pipeSegmentFlowReviewMessage } from './pumpInput';
 import { isFiniteNumber, isNonBlankText, isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import { warning, recommendation, type PumpAdvisory } from './reviewRules';
 import { validatePumpDetails, validatePumpSystemEntry, type PumpValidationIssue, type PumpValidationResult } from './validation';

@@ -163,6 +163,8 @@ export interface SumpAnalysisInput {
   totalHeadFeet?: number | null;
   installedPumps?: number | null;
   frictionLossOverrideFeet?: number | null;
+  /** A static head worked out in feet (from the elevations), in place of the section's entered one. */
+  staticHeadFeet?: number;
 }
 
 const REFERENCES: Readonly<Record<string, string>> = Object.freeze({
@@ -321,7 +323,7 @@ export function adviseSumpPumpFamilyFrom(
   const { candidates, governing, combined, designFlowGpm: designFlow } = combination ?? combineSumpScenarios(scenarioResults, mode);
 
   const metric = input.unitsSystem === 'metric';
-  const staticHead = feetOf(details.staticHead, metric);
+  const staticHead = given(input.staticHeadFeet) ? input.staticHeadFeet : feetOf(details.staticHead, metric);
   const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : feetOf(details.frictionLoss, metric);
   const minor = feetOf(details.minorLosses, metric);
   const total = staticHead + friction + minor;

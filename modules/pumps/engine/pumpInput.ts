@@ -1,0 +1,458 @@
+/**
+ * The calculation's entry: a system's stored records read once into engine units (gpm, ft, in,
+ * psi, US gal) under the structure's unit system and preferences. The duty, booster and pipe
+ * code below reads these numbers and never a stored figure with its unit; the stored records
+ * are still handed down for what carries no unit (methods, modes, ids, names).
+ *
+ * Also the readers the screens use on one stored segment or friction entry (a segment's flow at
+ * an allocation, the run's friction, the entered friction as head, the flows' revision).
+ */
+
+import {
+  diameterToInches,
+  flowToGpm,
+  lengthToFeet,
+  sumEnabledLosses,
+  volumeToGallons,
+  type UnitPreferences,
+} from '../../../foundation/engineering/engineInputs';
+import {
+  customFittingResolution,
+  findFittingEquivalentLength,
+  standardFittingResolution,
+  type PipeSegmentInput,
+  type SegmentFitting,
+} from '../../../foundation/engineering/hydraulics';
+import { flowUnitToGpm, lpsToGpm, metersToFeet, pressureUnitToPsi, roundToMillionths } from '../../../foundation/engineering/units';
+import { normalBoosterParts } from './model';
+import { FEET_PER_PSI } from './options';
+import {
+  allocateSegmentFlowGpm,
+  computePreparedFriction,
+  type PreparedFrictionRun,
+  type PumpComputedFriction,
+  type PumpFrictionSegment,
+  type ResultForFlows,
+  type SegmentFlowAllocation,
+} from './pipes';
+import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
+import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
+
+export type PumpUnitsSystem = 'metric' | 'imperial';
+
+/** One booster scenario's figures; the record itself keeps its ids, labels and bases. */
+export interface BoosterScenarioFigures {
+  record: AnyRecord;
+  /** Its design flow; null unless above 0. */
+  designFlowGpm: number | null;
+  /** The entered static head (0 where none). */
+  staticHeadFt: number;
+  staticHeadEntered: boolean;
+  frictionLossFt: number;
+  frictionLossEntered: boolean;
+  scenarioEquipmentLossFt: number;
+  /** The required pressure (its residual where none), the available one (its inlet where none). */
+  requiredPsi: number | null;
+  availablePsi: number | null;
+  /** The entered deficiency, unless it was worked out from pressures. */
+  enteredDeficiencyPsi: number | null;
+  enteredDeficiencyNonNegative: boolean;
+}
+
+export interface BoosterFigures {
+  /** The normal form's shared items (for their completeness) and scenarios, in order. */
+  sharedEquipmentItems: AnyRecord[] | undefined;
+  scenarios: BoosterScenarioFigures[];
+  sharedEquipmentLossFt: number;
+}
+
+/** The figures a discharge section (transfer, sewage, stormwater, recirculation) is sized from. */
+export interface SectionFigures {
+  /** The section's own manual or design flow (0 where none). */
+  flowGpm: number;
+  staticHeadFt: number;
+  frictionLossFt: number;
+  /** Equipment loss, minor losses or balancing allowance, as the type names it. */
+  equipmentLossFt: number;
+}
+
+export interface TransferFigures extends SectionFigures {
+  /** Each destination tank's elevation (null where none), in the list's order or the one linked tank. */
+  destinationTankElevationsFt: (number | null)[];
+  /** The section's own destination elevation (0 where none) and whether one is entered. */
+  destinationTankElevationFt: number;
+  destinationTankElevationEntered: boolean;
+  sourceTankElevationFt: number | null;
+  refill: TransferRefillResolution;
+}
+
+export interface HotWaterFigures extends SectionFigures {
+  /** The flow that carries the entered heat loss at the loop's temperature drop; null without both. */
+  heatLossFlowGpm: number | null;
+  minimumCirculationFlowGpm: number;
+  pipeDiameterIn: number | null;
+}
+
+export interface SewageFigures extends SectionFigures {
+  basinVolumeGallons: number;
+  /** The working volume, the basin's where none. */
+  workingVolumeGallons: number;
+  forceMainDiameterIn: number | null;
+  /** The solids passage where a number is stored (0 where it is no positive one); null where none. */
+  solidsPassageIn: number | null;
+}
+
+export interface StormwaterFigures extends SectionFigures {
+  /** The rational runoff of the entered area, intensity and confirmed coefficient; null without them. */
+  rationalFlowGpm: number | null;
+  storageVolumeGallons: number;
+}
+
+/** One system's inputs in engine units, read once at the calculation's entry. */
+export interface PumpBaseInput {
+  unitsSystem: PumpUnitsSystem;
+  /** The structure's unit preferences, for the readers not yet moved to this entry. */
+  prefs: UnitPreferences | undefined;
+  /** The entered pipe run, where friction is computed from segments. */
+  frictionRun: PreparedFrictionRun | undefined;
+  /** The entered friction loss as feet of head (`mH2O` and `ftH2O` are heads, any other unit a pressure). */
+  enteredFrictionFeet: number | undefined;
+  booster: BoosterFigures | null;
+  transfer: TransferFigures | null;
+  hotWater: HotWaterFigures | null;
+  sewage: SewageFigures | null;
+  stormwater: StormwaterFigures | null;
+}
+
+// ---------------------------------------------------------------- segments
+
+function fittingForFriction(fitting: unknown, segmentId: string): SegmentFitting {
+  const f: AnyRecord = isRecord(fitting) ? fitting : {};
+  let resolution: SegmentFitting['resolution'];
+  if (f.resolutionMode === 'custom') {
+    const eq = f.customEquivalentLengthFt;
+    resolution =
+      typeof eq === 'number' && eq > 0
+        ? customFittingResolution(eq, typeof f.customProvenanceNotes === 'string' ? f.customProvenanceNotes : '')
+        : customFittingResolution(Number.NaN, 'Missing valid custom equivalent length');
+  } else {
+    resolution = standardFittingResolution(findFittingEquivalentLength(f.type, f.size, 'threaded'));
+  }
+  return { type: f.type, size: f.size, count: f.count, segmentId, resolution };
+}
+
+/** One entered segment in engine units for the Hazen-Williams computation. */
+export function pumpSegmentForFriction(
+  segment: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+): PipeSegmentInput {
+  return readFrictionSegment(segment, unitPreferences, unitsSystem).run;
+}
+
+function readFrictionSegment(
+  segment: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+): PumpFrictionSegment {
+  const s: AnyRecord = isRecord(segment) ? segment : {};
+  const lengthFt = lengthToFeet(s.length, unitsSystem);
+  const insideDiameterIn = diameterToInches(s.diameter, unitsSystem) ?? 0;
+  const ownFlowGpm = isFiniteNumber(s.flow) ? flowToGpm(s.flow, unitPreferences) : null;
+  let fittings: SegmentFitting[] | undefined;
+  const entered = s.fittings;
+  if (Array.isArray(entered) && entered.length > 0) {
+    fittings = [];
+    for (let i = 0; i < entered.length; i++) fittings.push(fittingForFriction(entered[i], s.id));
+  }
+  // One shape with or without fittings (the computation reads an absent list and undefined alike).
+  const run: PipeSegmentInput = { id: s.id, lengthFt, insideDiameterIn, flowGpm: ownFlowGpm ?? 0, roughness: s.roughness, fittings };
+  return {
+    run,
+    ownFlowGpm,
+    flowMode: s.flowMode,
+    flowFractionPercent: s.flowFractionPercent,
+    scenarioFlowGpm: s.scenarioFlowGpm,
+  };
+}
+
+const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
+  isRecord(input) && input.mode === 'computed' && Array.isArray(input.pipeSegments) && input.pipeSegments.length > 0;
+
+/** The entered segments read once, for runs at several allocations (one per booster scenario). */
+export function prepareFrictionRun(
+  frictionLossInput: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+): PreparedFrictionRun | undefined {
+  if (!isComputed(frictionLossInput)) return undefined;
+  const raw = frictionLossInput.pipeSegments;
+  // Lists are built by push, never by map or filter: those make arrays of another elements kind
+  // once the optimiser inlines them, and every reader of the list then falls back to slow code.
+  const segments: PumpFrictionSegment[] = [];
+  const converted: PipeSegmentInput[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    const segment = readFrictionSegment(raw[i], unitPreferences, unitsSystem);
+    segments.push(segment);
+    converted.push(segment.run);
+  }
+  return { segments, converted };
+}
+
+/**
+ * Friction of the entered pipe run. With an allocation each segment's flow comes from the
+ * system flow; an allocation that cannot be made (NaN) makes the whole run refused, so it shows
+ * as missing friction, never as a loss of 0.
+ */
+export function pumpComputedFrictionLoss(
+  frictionLossInput: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  unitsSystem: unknown,
+  allocation?: SegmentFlowAllocation | null,
+): PumpComputedFriction | undefined {
+  return computePreparedFriction(prepareFrictionRun(frictionLossInput, unitPreferences, unitsSystem), allocation);
+}
+
+/**
+ * A stored segment's flow in gpm (including the reserve): a scenario override, else by its flow
+ * mode from the system flow, else its own manual flow. NaN when the allocation cannot be made.
+ * A 30 gpm override with a 10 % reserve gives 33 gpm whatever the mode.
+ */
+export function resolveSegmentFlowGpm(
+  segment: unknown,
+  unitPreferences: UnitPreferences | null | undefined,
+  systemFlowGpm: unknown,
+  operatingPumps: unknown,
+  reserveFactor: number,
+  scenarioId?: unknown,
+): number {
+  // The segment's length and bore play no part in its flow: the unit system is not needed.
+  return allocateSegmentFlowGpm(
+    readFrictionSegment(segment, unitPreferences, 'imperial'),
+    systemFlowGpm,
+    operatingPumps,
+    reserveFactor,
+    scenarioId,
+  );
+}
+
+/** Feet of head of the entered friction loss; `mH2O` and `ftH2O` are heads, any other unit a pressure. */
+export function pumpFrictionLossFeetFromInput(
+  details: unknown,
+  unitPreferences: { pressure?: unknown } | null | undefined,
+): number | undefined {
+  const common = isRecord(details) && isRecord(details.common) ? details.common : {};
+  const value = common.frictionLossPressure;
+  if (!isFiniteNumber(value) || value < 0) return undefined;
+  const unit = isUnset(common.frictionLossPressureUnit) ? unitPreferences?.pressure : common.frictionLossPressureUnit;
+  if (unit === 'mH2O') return metersToFeet(value);
+  if (unit === 'ftH2O') return value;
+  return FEET_PER_PSI * pressureUnitToPsi(value, unit);
+}
+
+// ---------------------------------------------------------------- flow review
+
+const millionthsOrNull = (value: unknown): number | null => roundToMillionths(value);
+
+// Plain UTF-16 order, never the locale's collation: one project gives one revision on every machine.
+const byFirstMember = (a: readonly unknown[], b: readonly unknown[]): number => {
+  const x = String(a[0]);
+  const y = String(b[0]);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/**
+ * Compact JSON fingerprint of what the segment flows were allocated from: duty flow and duty
+ * pumps, each booster scenario's flow, and each segment's flow inputs, ids in plain text order.
+ */
+export function pipeSegmentFlowRevision(details: unknown, structure: unknown, result: ResultForFlows | null | undefined): string {
+  const flowUnit = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences.flow : undefined;
+  // Rows are built in place and sorted by their first member, the id (a stable sort).
+  const scenarios: unknown[][] = [];
+  for (const s of result?.boosterAnalysis?.scenarioResults ?? []) scenarios.push([s?.id, millionthsOrNull(s?.flowGpm)]);
+  const segments: unknown[][] = [];
+  const input =
+    isRecord(details) && isRecord(details.common) && isRecord(details.common.frictionLossInput)
+      ? details.common.frictionLossInput
+      : undefined;
+  if (input && Array.isArray(input.pipeSegments)) {
+    for (const item of input.pipeSegments as unknown[]) {
+      const s: AnyRecord = isRecord(item) ? item : {};
+      segments.push([
+        s.id,
+        isFiniteNumber(s.flow) ? millionthsOrNull(flowUnitToGpm(s.flow, flowUnit)) : null,
+        s.flowMode ?? 'fixed',
+        s.flowFractionPercent,
+        s.scenarioFlowGpm,
+      ]);
+    }
+  }
+  if (scenarios.length > 1) scenarios.sort(byFirstMember);
+  if (segments.length > 1) segments.sort(byFirstMember);
+  return JSON.stringify({
+    dutyFlowGpm: millionthsOrNull(result?.dutyFlowGpm),
+    operatingPumps: result?.operatingPumps ?? null,
+    scenarios,
+    segments,
+  });
+}
+
+export const PIPE_SEGMENT_FLOW_REVIEW_MESSAGE =
+  'Pipe-segment flows need review for the current demand and duty-pump count. Check each branch and header flow, then confirm the flow allocation in Inputs.';
+
+/** Asks for a review of the computed segment flows until the current flow revision is confirmed. */
+export function pipeSegmentFlowReviewMessage(
+  details: unknown,
+  structure: unknown,
+  result: ResultForFlows | null | undefined,
+): string | undefined {
+  const input =
+    isRecord(details) && isRecord(details.common) && isRecord(details.common.frictionLossInput)
+      ? details.common.frictionLossInput
+      : undefined;
+  if (!input || input.mode !== 'computed') return undefined;
+  return input.reviewedFlowRevision === pipeSegmentFlowRevision(details, structure, result) ? undefined : PIPE_SEGMENT_FLOW_REVIEW_MESSAGE;
+}
+
+// ---------------------------------------------------------------- the system's figures
+
+const sectionOf = (details: AnyRecord, key: string): AnyRecord => (isRecord(details[key]) ? details[key] : {});
+const toPsi = (value: unknown, pressureUnit: unknown): number | null =>
+  isFiniteNumber(value) ? pressureUnitToPsi(value, pressureUnit) : null;
+
+function boosterFigures(details: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): BoosterFigures {
+  // Only the items and scenarios need their normal form; the other members are read with checks.
+  const parts = normalBoosterParts(details.booster);
+  const sharedItems = parts ? parts.sharedEquipmentItems : undefined;
+  const records: AnyRecord[] = parts ? parts.scenarios : [];
+  const pressureUnit = prefs?.pressure;
+  const scenarios: BoosterScenarioFigures[] = [];
+  for (let i = 0; i < records.length; i++) {
+    const s = records[i];
+    const enteredR = isFiniteNumber(s.requiredPressure)
+      ? s.requiredPressure
+      : isFiniteNumber(s.residualPressure)
+        ? s.residualPressure
+        : undefined;
+    const enteredA = isFiniteNumber(s.availablePressure)
+      ? s.availablePressure
+      : isFiniteNumber(s.inletPressure)
+        ? s.inletPressure
+        : undefined;
+    // A deficiency worked out from pressures that are gone since never stands in for them.
+    const enteredDeficiency =
+      s.pressureDeficiencySource !== 'derived' && isFiniteNumber(s.pressureDeficiency) ? s.pressureDeficiency : undefined;
+    scenarios.push({
+      record: s,
+      designFlowGpm: isFiniteNumber(s.designFlow) && s.designFlow > 0 ? flowToGpm(s.designFlow, prefs) : null,
+      staticHeadFt: lengthToFeet(s.staticHead, units),
+      staticHeadEntered: isFiniteNumber(s.staticHead),
+      frictionLossFt: lengthToFeet(s.frictionLoss, units),
+      frictionLossEntered: isFiniteNumber(s.frictionLoss) && s.frictionLoss >= 0,
+      scenarioEquipmentLossFt: sumEnabledLosses(s.scenarioEquipmentItems, units),
+      requiredPsi: toPsi(enteredR, pressureUnit),
+      availablePsi: toPsi(enteredA, pressureUnit),
+      enteredDeficiencyPsi: toPsi(enteredDeficiency, pressureUnit),
+      enteredDeficiencyNonNegative: enteredDeficiency !== undefined && enteredDeficiency >= 0,
+    });
+  }
+  return { sharedEquipmentItems: sharedItems, scenarios, sharedEquipmentLossFt: sumEnabledLosses(sharedItems, units) };
+}
+
+function transferFigures(tr: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): TransferFigures {
+  const elevations: (number | null)[] = [];
+  const feetOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? lengthToFeet(value, units) : null);
+  if (Array.isArray(tr.destinationTanks)) {
+    for (const t of tr.destinationTanks as unknown[]) elevations.push(isRecord(t) ? feetOrNull(t.elevation) : null);
+  } else elevations.push(feetOrNull(tr.destinationTankElevation));
+  return {
+    flowGpm: flowToGpm(tr.manualFlow, prefs),
+    staticHeadFt: lengthToFeet(tr.staticHead, units),
+    frictionLossFt: lengthToFeet(tr.frictionLoss, units),
+    equipmentLossFt: lengthToFeet(tr.equipmentLoss, units),
+    destinationTankElevationsFt: elevations,
+    destinationTankElevationFt: lengthToFeet(tr.destinationTankElevation, units),
+    destinationTankElevationEntered: isFiniteNumber(tr.destinationTankElevation),
+    sourceTankElevationFt: feetOrNull(tr.sourceTankElevation),
+    refill: resolveTransferRefillVolume(tr, prefs),
+  };
+}
+
+function hotWaterFigures(hw: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): HotWaterFigures {
+  let heatLossFlowGpm: number | null = null;
+  if (isFiniteNumber(hw.heatLoss) && hw.heatLoss > 0 && isFiniteNumber(hw.deltaT) && hw.deltaT > 0) {
+    const celsius = prefs?.temperature === 'C';
+    const deltaC = celsius ? hw.deltaT : (hw.deltaT * 5) / 9;
+    const deltaF = celsius ? (hw.deltaT * 9) / 5 : hw.deltaT;
+    // W: Q = P / (ρ·cp·ΔT) with 4186 J/(L·K) gives L/s; Btu/h: Q = P / (500·ΔT °F) gives gpm.
+    heatLossFlowGpm = hw.heatLossUnit === 'W' ? lpsToGpm(hw.heatLoss / (4186 * deltaC)) : hw.heatLoss / (500 * deltaF);
+  }
+  return {
+    flowGpm: flowToGpm(hw.manualFlow, prefs),
+    staticHeadFt: 0,
+    frictionLossFt: lengthToFeet(hw.loopHeadLoss, units),
+    equipmentLossFt: lengthToFeet(hw.balancingAllowance, units),
+    heatLossFlowGpm,
+    minimumCirculationFlowGpm: flowToGpm(hw.minimumCirculationFlow, prefs),
+    pipeDiameterIn: diameterToInches(hw.pipeDiameter, units),
+  };
+}
+
+function sewageFigures(sw: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): SewageFigures {
+  return {
+    flowGpm: flowToGpm(sw.designFlow, prefs),
+    staticHeadFt: lengthToFeet(sw.staticHead, units),
+    frictionLossFt: lengthToFeet(sw.frictionLoss, units),
+    equipmentLossFt: lengthToFeet(sw.minorLosses, units),
+    basinVolumeGallons: volumeToGallons(sw.basinVolume, prefs),
+    workingVolumeGallons: volumeToGallons(isUnset(sw.workingVolume) ? sw.basinVolume : sw.workingVolume, prefs),
+    forceMainDiameterIn: diameterToInches(sw.forceMainDiameter, units),
+    solidsPassageIn: typeof sw.solidsPassageDiameter === 'number' ? (diameterToInches(sw.solidsPassageDiameter, units) ?? 0) : null,
+  };
+}
+
+function stormwaterFigures(st: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): StormwaterFigures {
+  const a = st.area;
+  const i = st.rainfallIntensity;
+  const c = st.runoffCoefficientConfirmed === true ? st.runoffCoefficient : 0;
+  let rationalFlowGpm: number | null = null;
+  if (isFiniteNumber(a) && isFiniteNumber(i) && isFiniteNumber(c) && a > 0 && i > 0 && c > 0 && c <= 1) {
+    // Rational method: Q = C·i·A; 0.0104 gpm per (in/h · ft²), or L/s = C·i(mm/h)·A(m²) / 3600.
+    rationalFlowGpm = units === 'metric' ? lpsToGpm((c * i * a) / 3600) : c * i * a * 0.0104;
+  }
+  return {
+    flowGpm: flowToGpm(st.manualFlow, prefs),
+    staticHeadFt: lengthToFeet(st.staticHead, units),
+    frictionLossFt: lengthToFeet(st.frictionLoss, units),
+    equipmentLossFt: 0,
+    rationalFlowGpm,
+    storageVolumeGallons: volumeToGallons(st.storageVolume, prefs),
+  };
+}
+
+/** The system's stored inputs in engine units; only its own type's section is read. */
+export function readPumpInput(system: AnyRecord, details: AnyRecord, structure: AnyRecord): PumpBaseInput {
+  return readInput(system.systemType, details, structure);
+}
+
+/** The inputs of a booster analysis run on its own, whatever the system's type. */
+export function readBoosterInput(details: AnyRecord, structure: AnyRecord): PumpBaseInput {
+  return readInput('booster', details, structure);
+}
+
+function readInput(type: unknown, details: AnyRecord, structure: AnyRecord): PumpBaseInput {
+  const unitsSystem: PumpUnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
+  const common: AnyRecord = isRecord(details.common) ? details.common : {};
+  return {
+    unitsSystem,
+    prefs,
+    frictionRun: prepareFrictionRun(common.frictionLossInput, prefs, unitsSystem),
+    enteredFrictionFeet: pumpFrictionLossFeetFromInput(details, prefs),
+    booster: type === 'booster' ? boosterFigures(details, unitsSystem, prefs) : null,
+    transfer: type === 'transfer' ? transferFigures(sectionOf(details, 'transfer'), unitsSystem, prefs) : null,
+    hotWater: type === 'hot-water-recirculation' ? hotWaterFigures(sectionOf(details, 'hotWaterRecirculation'), unitsSystem, prefs) : null,
+    sewage: type === 'sewage' ? sewageFigures(sectionOf(details, 'sewage'), unitsSystem, prefs) : null,
+    stormwater: type === 'stormwater' ? stormwaterFigures(sectionOf(details, 'stormwater'), unitsSystem, prefs) : null,
+  };
+}
