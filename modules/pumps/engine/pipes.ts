@@ -335,21 +335,13 @@ export interface SegmentFlowAllocation {
   scenarioId?: string | null;
 }
 
-/** One entered segment as the entry read it: its run in engine units and how its flow is allocated. */
-export interface PumpFrictionSegment {
-  /** The segment for the Hazen-Williams computation (its own flow, 0 where none). */
-  run: PipeSegmentInput;
-  /** Its own flow; null where none is entered. */
-  ownFlowGpm: number | null;
-  flowMode: unknown;
-  flowFractionPercent: unknown;
-  /** The scenario overrides, already in gpm. */
-  scenarioFlowGpm: unknown;
-}
-
-/** The entered segments read once, for runs at several allocations (one per booster scenario). */
+/**
+ * The entered segments read once, for runs at several allocations (one per booster scenario):
+ * each stored segment (its flow mode, percentage and scenario overrides, which carry no unit) and
+ * its reading in engine units for the Hazen-Williams computation (its own flow 0 where none).
+ */
 export interface PreparedFrictionRun {
-  segments: PumpFrictionSegment[];
+  raw: unknown[];
   converted: PipeSegmentInput[];
 }
 
@@ -381,8 +373,10 @@ export function computePreparedFriction(
 
 /** The flow of the run's i-th segment at an allocation. */
 function allocatedFlowAt(run: PreparedFrictionRun, i: number, allocation: SegmentFlowAllocation): number {
+  const segment = run.raw[i];
   return allocateSegmentFlowGpm(
-    run.segments[i],
+    segment,
+    isRecord(segment) && isFiniteNumber(segment.flow) ? run.converted[i].flowGpm : null,
     allocation.flowGpm,
     allocation.operatingPumps,
     allocation.reserveFactor,
@@ -403,7 +397,7 @@ export function preparedFrictionTotal(
 ): { lossFeet: number; status: FrictionLossTotal['status'] } | undefined {
   if (!run) return undefined;
   allocatedFlows.length = 0;
-  for (let i = 0; i < run.segments.length; i++) {
+  for (let i = 0; i < run.raw.length; i++) {
     allocatedFlows.push(allocatedFlowAt(run, i, allocation));
   }
   const total = frictionLossTotalAt(run.converted, allocatedFlows);
@@ -424,17 +418,20 @@ export function designAllowancePercent(details: unknown, kind: 'flow' | 'head'):
 const ALLOCATED_MODES = new Set(['system', 'per-pump', 'fraction']);
 
 /**
- * A segment's flow in gpm (including the reserve): a scenario override, else by its flow mode
- * from the system flow, else its own manual flow. NaN when the allocation cannot be made.
+ * A stored segment's flow in gpm (including the reserve): a scenario override (stored in gpm),
+ * else by its flow mode from the system flow, else its own manual flow as the entry read it
+ * (null where none). NaN when the allocation cannot be made.
  * A 30 gpm override with a 10 % reserve gives 33 gpm whatever the mode.
  */
 export function allocateSegmentFlowGpm(
-  s: PumpFrictionSegment,
+  segment: unknown,
+  ownFlowGpm: number | null,
   systemFlowGpm: unknown,
   operatingPumps: unknown,
   reserveFactor: number,
   scenarioId?: unknown,
 ): number {
+  const s: AnyRecord = isRecord(segment) ? segment : {};
   const overrides = s.scenarioFlowGpm;
   if (scenarioId !== undefined && scenarioId !== null && isRecord(overrides) && hasOwn(overrides, String(scenarioId))) {
     const override = overrides[String(scenarioId)];
@@ -448,7 +445,7 @@ export function allocateSegmentFlowGpm(
     const pct = s.flowFractionPercent;
     return typeof pct === 'number' && pct > 0 && pct <= 100 ? (system * reserveFactor * pct) / 100 : Number.NaN;
   }
-  return s.ownFlowGpm !== null ? s.ownFlowGpm * reserveFactor : Number.NaN;
+  return ownFlowGpm !== null ? ownFlowGpm * reserveFactor : Number.NaN;
 }
 
 // ---------------------------------------------------------------- flow review

@@ -31,7 +31,6 @@ import {
   computePreparedFriction,
   type PreparedFrictionRun,
   type PumpComputedFriction,
-  type PumpFrictionSegment,
   type ResultForFlows,
   type SegmentFlowAllocation,
 } from './pipes';
@@ -141,24 +140,16 @@ function fittingForFriction(fitting: unknown, segmentId: string): SegmentFitting
   return { type: f.type, size: f.size, count: f.count, segmentId, resolution };
 }
 
-/** One entered segment in engine units for the Hazen-Williams computation. */
+/** One entered segment in engine units for the Hazen-Williams computation (its own flow 0 where none). */
 export function pumpSegmentForFriction(
   segment: unknown,
   unitPreferences: UnitPreferences | null | undefined,
   unitsSystem: unknown,
 ): PipeSegmentInput {
-  return readFrictionSegment(segment, unitPreferences, unitsSystem).run;
-}
-
-function readFrictionSegment(
-  segment: unknown,
-  unitPreferences: UnitPreferences | null | undefined,
-  unitsSystem: unknown,
-): PumpFrictionSegment {
   const s: AnyRecord = isRecord(segment) ? segment : {};
   const lengthFt = lengthToFeet(s.length, unitsSystem);
   const insideDiameterIn = diameterToInches(s.diameter, unitsSystem) ?? 0;
-  const ownFlowGpm = isFiniteNumber(s.flow) ? flowToGpm(s.flow, unitPreferences) : null;
+  const flowGpm = flowToGpm(s.flow, unitPreferences);
   let fittings: SegmentFitting[] | undefined;
   const entered = s.fittings;
   if (Array.isArray(entered) && entered.length > 0) {
@@ -166,14 +157,7 @@ function readFrictionSegment(
     for (let i = 0; i < entered.length; i++) fittings.push(fittingForFriction(entered[i], s.id));
   }
   // One shape with or without fittings (the computation reads an absent list and undefined alike).
-  const run: PipeSegmentInput = { id: s.id, lengthFt, insideDiameterIn, flowGpm: ownFlowGpm ?? 0, roughness: s.roughness, fittings };
-  return {
-    run,
-    ownFlowGpm,
-    flowMode: s.flowMode,
-    flowFractionPercent: s.flowFractionPercent,
-    scenarioFlowGpm: s.scenarioFlowGpm,
-  };
+  return { id: s.id, lengthFt, insideDiameterIn, flowGpm, roughness: s.roughness, fittings };
 }
 
 const isComputed = (input: unknown): input is AnyRecord & { pipeSegments: unknown[] } =>
@@ -189,14 +173,9 @@ export function prepareFrictionRun(
   const raw = frictionLossInput.pipeSegments;
   // Lists are built by push, never by map or filter: those make arrays of another elements kind
   // once the optimiser inlines them, and every reader of the list then falls back to slow code.
-  const segments: PumpFrictionSegment[] = [];
   const converted: PipeSegmentInput[] = [];
-  for (let i = 0; i < raw.length; i++) {
-    const segment = readFrictionSegment(raw[i], unitPreferences, unitsSystem);
-    segments.push(segment);
-    converted.push(segment.run);
-  }
-  return { segments, converted };
+  for (let i = 0; i < raw.length; i++) converted.push(pumpSegmentForFriction(raw[i], unitPreferences, unitsSystem));
+  return { raw, converted };
 }
 
 /**
@@ -226,9 +205,10 @@ export function resolveSegmentFlowGpm(
   reserveFactor: number,
   scenarioId?: unknown,
 ): number {
-  // The segment's length and bore play no part in its flow: the unit system is not needed.
+  const s: AnyRecord = isRecord(segment) ? segment : {};
   return allocateSegmentFlowGpm(
-    readFrictionSegment(segment, unitPreferences, 'imperial'),
+    segment,
+    isFiniteNumber(s.flow) ? flowToGpm(s.flow, unitPreferences) : null,
     systemFlowGpm,
     operatingPumps,
     reserveFactor,
@@ -359,12 +339,18 @@ function boosterFigures(details: AnyRecord, units: PumpUnitsSystem, prefs: UnitP
   return { sharedEquipmentItems: sharedItems, scenarios, sharedEquipmentLossFt: sumEnabledLosses(sharedItems, units) };
 }
 
+// At module level, not made on each read: a function made per call costs more than the read.
+const feetOrNull = (value: unknown, units: PumpUnitsSystem): number | null => (isFiniteNumber(value) ? lengthToFeet(value, units) : null);
+
 function transferFigures(tr: AnyRecord, units: PumpUnitsSystem, prefs: UnitPreferences | undefined): TransferFigures {
   const elevations: (number | null)[] = [];
-  const feetOrNull = (value: unknown): number | null => (isFiniteNumber(value) ? lengthToFeet(value, units) : null);
   if (Array.isArray(tr.destinationTanks)) {
-    for (const t of tr.destinationTanks as unknown[]) elevations.push(isRecord(t) ? feetOrNull(t.elevation) : null);
-  } else elevations.push(feetOrNull(tr.destinationTankElevation));
+    const tanks: unknown[] = tr.destinationTanks;
+    for (let k = 0; k < tanks.length; k++) {
+      const t = tanks[k];
+      elevations.push(isRecord(t) ? feetOrNull(t.elevation, units) : null);
+    }
+  } else elevations.push(feetOrNull(tr.destinationTankElevation, units));
   return {
     flowGpm: flowToGpm(tr.manualFlow, prefs),
     staticHeadFt: lengthToFeet(tr.staticHead, units),
@@ -373,7 +359,7 @@ function transferFigures(tr: AnyRecord, units: PumpUnitsSystem, prefs: UnitPrefe
     destinationTankElevationsFt: elevations,
     destinationTankElevationFt: lengthToFeet(tr.destinationTankElevation, units),
     destinationTankElevationEntered: isFiniteNumber(tr.destinationTankElevation),
-    sourceTankElevationFt: feetOrNull(tr.sourceTankElevation),
+    sourceTankElevationFt: feetOrNull(tr.sourceTankElevation, units),
     refill: resolveTransferRefillVolume(tr, prefs),
   };
 }
