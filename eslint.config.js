@@ -323,7 +323,9 @@ const baseUnitsRule = {
       if (use.kind === 'type') return;
       const fromUnits = UNIT_SOURCES.test(importTarget(context.filename, text));
       const converters = use.names.filter((n) => UNIT_CONVERTER.test(n));
-      if (converters.length > 0 || (fromUnits && text.endsWith('/units'))) {
+      // The rounding helpers of the units file convert nothing.
+      const constants = fromUnits && text.endsWith('/units') && use.names.some((n) => !/^round[A-Z]/.test(n));
+      if (converters.length > 0 || constants) {
         const what = converters.length > 0 ? converters.join(', ') : `the unit constants of '${text}'`;
         context.report({ node: node.source, message: `${what} is imported below the engine's entry: ${entry}` });
       }
@@ -421,6 +423,25 @@ const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/velocityMethod.ts',
   'modules/domestic_water/engine/velocityPipePick.ts',
   'modules/domestic_water/engine/wetAreaReaders.ts',
+  'modules/pumps/engine/advisories.ts',
+  'modules/pumps/engine/elevations.ts',
+  'modules/pumps/engine/forceMain.ts',
+  'modules/pumps/engine/guidedInputs.ts',
+  'modules/pumps/engine/options.ts',
+  'modules/pumps/engine/reviewAspe.ts',
+  'modules/pumps/engine/reviewRules.ts',
+  'modules/pumps/engine/sources.ts',
+  'modules/pumps/engine/sumpAnalysis.ts',
+  'modules/pumps/engine/sumpScenarios.ts',
+  'modules/pumps/engine/validation.ts',
+  'modules/tanks/engine/fireDemand.ts',
+  'modules/tanks/engine/fireWaterStorage.ts',
+  'modules/tanks/engine/irrigationTank.ts',
+  'modules/tanks/engine/potableStorage.ts',
+  'modules/tanks/engine/pressureTank.ts',
+  'modules/tanks/engine/tankMetrics.ts',
+  'modules/tanks/engine/tankServices.ts',
+  'modules/tanks/engine/tankValidation.ts',
 ];
 
 /** What a module or a kit takes from a module other than its own. */
@@ -598,6 +619,28 @@ export default [
       'modules/domestic_water/engine/baseFigures.ts',
       'modules/domestic_water/engine/plausibleRanges.ts',
       'modules/domestic_water/engine/unitTexts.ts',
+    ],
+    rules: { 'layers/base-units': 'error' },
+  },
+  {
+    // The entries convert: the pumps' system reader (pumpInput.ts) and evaluation (floors into the
+    // structure's units), the tanks' evaluation, the plausible ranges (bounds in the project's
+    // units), the rewrites of stored details when the units change, the readers of another
+    // module's section in that module's units, and the tanks' unit texts.
+    files: ['modules/pumps/engine/**', 'modules/tanks/engine/**'],
+    ignores: [
+      ...TESTS,
+      ...BASE_UNITS_PENDING,
+      'modules/pumps/engine/pumpInput.ts',
+      'modules/pumps/engine/evaluate.ts',
+      'modules/pumps/engine/plausibleRanges.ts',
+      'modules/pumps/engine/convertDetails.ts',
+      'modules/pumps/engine/sourceReaders.ts',
+      'modules/pumps/engine/applyLinkedSources.ts',
+      'modules/tanks/engine/evaluate.ts',
+      'modules/tanks/engine/plausibleRanges.ts',
+      'modules/tanks/engine/unitConversion.ts',
+      'modules/tanks/engine/tankLines.ts',
     ],
     rules: { 'layers/base-units': 'error' },
   },

@@ -1,6 +1,6 @@
-// The base-units rule of eslint.config.js: a domestic water or hot-water kit engine file below
-// its entry that imports or calls a unit converter, or tests the unit system of a stored record,
-// is reported with its line; the entry's own figures, the unit texts and the entry files pass;
+// The base-units rule of eslint.config.js: a domestic water, hot-water kit, pumps or water supply
+// tanks engine file below its entry that imports or calls a unit converter, or tests the unit
+// system of a stored record, is reported with its line; the entry's own figures, the unit texts and the entry files pass;
 // and every file still let through by name still breaks the rule (it leaves the list when mended).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -46,6 +46,38 @@ describe('no unit conversion below the engine entry', () => {
       2,
       /fahrenheitToCelsius\(\)/,
     ],
+    // The pumps engine below its entry (pumpInput.ts), and a new file of the tanks engine.
+    [
+      'modules/pumps/engine/pipes.ts',
+      "import { flowUnitToGpm } from '../../../foundation/engineering/units';\n",
+      1,
+      /flowUnitToGpm is imported/,
+    ],
+    [
+      'modules/pumps/engine/booster.ts',
+      "import { lengthToFeet, type UnitPreferences } from '../../../foundation/engineering/engineInputs';\n",
+      1,
+      /lengthToFeet is imported/,
+    ],
+    [
+      'modules/pumps/engine/dutyByType.ts',
+      "import { metersToFeet as feet } from '../../../foundation/engineering/units';\n",
+      1,
+      /metersToFeet/,
+    ],
+    ['modules/pumps/engine/calculate.ts', "import { GPM_PER_LPS } from '../../../foundation/engineering/units';\n", 1, /unit constants/],
+    [
+      'modules/pumps/engine/dutyPoints.ts',
+      "export const m = (structure: { unitsSystem?: string }) => structure.unitsSystem === 'metric';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'modules/tanks/engine/newSizing.ts',
+      "import { volumeUnitToGallons } from '../../../foundation/engineering/units';\n",
+      1,
+      /volumeUnitToGallons is imported/,
+    ],
   ])('%s: %j is reported at line %i', async (file, code, line, message) => {
     const found = await baseUnitProblems(file, code);
     expect(found).toHaveLength(1);
@@ -78,6 +110,12 @@ describe('no unit conversion below the engine entry', () => {
       'modules/domestic_water/engine/unitTexts.ts',
       "import { psiToKpa } from '../../../foundation/engineering/units';\nexport const k = psiToKpa(3);\n",
     ],
+    [
+      'modules/pumps/engine/pumpInput.ts',
+      "import { flowUnitToGpm } from '../../../foundation/engineering/units';\nexport const g = flowUnitToGpm(3, 'lps');\n",
+    ],
+    // Rounding is no conversion.
+    ['modules/pumps/engine/fieldProvenance.ts', "import { roundToHundredths } from '../../../foundation/engineering/units';\n"],
     // Tests stand outside the rule.
     [
       'modules/domestic_water/engine/planted.test.ts',
@@ -106,7 +144,12 @@ describe('no unit conversion below the engine entry', () => {
   });
 
   it('the engine files as they stand pass', async () => {
-    const results = await eslint.lintFiles(['modules/domestic_water/engine', 'kits/hotWater/engine']);
+    const results = await eslint.lintFiles([
+      'modules/domestic_water/engine',
+      'kits/hotWater/engine',
+      'modules/pumps/engine',
+      'modules/tanks/engine',
+    ]);
     const found = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'layers/base-units').map((m) => `${r.filePath}:${m.line}`));
     expect(found).toEqual([]);
   });

@@ -37,6 +37,7 @@ import {
   type PprArticle,
   type UpvcPipe,
 } from './catalogueTables';
+import { feetToMeters, millimetersToInches } from '../units';
 
 export const pipeMaterials = Object.freeze(['Copper', 'PPR', 'PP-RCT', 'CPVC', 'PEX', 'UPVC', 'HDPE', 'Galvanized Steel'] as const);
 
@@ -723,3 +724,42 @@ export function selectCatalogPipeSize(
   }
   return null;
 }
+
+// ---------------------------------------------------------------- in US units
+
+/** m³/s per gpm. */
+const M3S_PER_GPM = 6.30901964e-5;
+
+/** A row's inside diameter in inches. */
+export const resolveInnerDiameterInches = (row: MaybeRow, material: unknown): number =>
+  millimetersToInches(resolveInnerDiameterMm(row, material));
+
+/**
+ * selectCatalogPipeSize for a flow in gpm between velocities in ft/s, for engines that work in
+ * US units: the catalogue's own selection in SI.
+ */
+export function selectCatalogPipeSizeUs(
+  flowGpm: number,
+  series: unknown,
+  maxVelocityFps: number,
+  minVelocityFps: number,
+  material: unknown,
+  hdpeSdr: unknown,
+  acceptRow?: (row: CatalogueRow) => boolean,
+): CatalogueRow | null {
+  return selectCatalogPipeSize(
+    M3S_PER_GPM * flowGpm,
+    series,
+    feetToMeters(maxVelocityFps),
+    feetToMeters(minVelocityFps),
+    material,
+    hdpeSdr,
+    undefined,
+    undefined,
+    acceptRow,
+  );
+}
+
+/** The label of the i-th nominal size of the screen ladder: DN in a metric project, inches else. */
+export const nominalLadderLabel = (index: number, unitsSystem: unknown): string =>
+  unitsSystem === 'metric' ? `DN${nominalDnSizes[index]}` : `${nominalInchSizes[index]}"`;

@@ -15,16 +15,14 @@ import {
 } from '../../../foundation/engineering/hydraulics';
 import {
   materialAwareSizeLabel,
-  nominalDnSizes,
   nominalInchSizes,
+  nominalLadderLabel,
   pipeSeriesOptions,
-  resolveInnerDiameterMm,
-  selectCatalogPipeSize,
+  resolveInnerDiameterInches,
+  selectCatalogPipeSizeUs,
   type CatalogueRow,
 } from '../../../foundation/engineering/pipes/catalogue';
-// The catalogue's rows are in millimetres and its selection in SI: the bores and velocity limits
-// cross to it here, as the kit's own units, not a stored figure's.
-import { feetToMeters, millimetersToInches, roundToMillionths } from '../../../foundation/engineering/units';
+import { roundToMillionths } from '../../../foundation/engineering/units';
 import { FEET_PER_PSI } from './options';
 import { hasOwn, isFiniteNumber, isNonBlankText, isRecord, isUnset, type AnyRecord } from './records';
 
@@ -77,9 +75,6 @@ export interface PipeRecommendation {
   /** The smallest nominal size the service allowed, when it set one (inches). */
   minimumNominalInches?: number;
 }
-
-/** m³/s per gpm. */
-const M3S_PER_GPM = 6.30901964e-5;
 
 const CONDITION_NUMBERS = [
   'designPressurePsi',
@@ -201,7 +196,7 @@ function withLimits(
   return out;
 }
 
-const boreInches = (row: CatalogueRow, material: string): number => millimetersToInches(resolveInnerDiameterMm(row, material));
+const boreInches = (row: CatalogueRow, material: string): number => resolveInnerDiameterInches(row, material);
 
 function recommendFromCatalogue(
   selection: AnyRecord,
@@ -221,15 +216,13 @@ function recommendFromCatalogue(
   const series = selection.series;
   const seriesKnown = isUnset(series) || pipeSeriesOptions(material).includes(series);
   const choice = seriesKnown
-    ? selectCatalogPipeSize(
-        M3S_PER_GPM * flowGpm,
+    ? selectCatalogPipeSizeUs(
+        flowGpm,
         isUnset(series) ? undefined : series,
-        feetToMeters(request.maxVelocityFps),
-        feetToMeters(request.minimumVelocityFps ?? 0),
+        request.maxVelocityFps,
+        request.minimumVelocityFps ?? 0,
         material,
         isUnset(selection.hdpeSdr) ? undefined : selection.hdpeSdr,
-        undefined,
-        undefined,
         maxPressureLossFeet === undefined && request.minimumSize === undefined
           ? undefined
           : (row) => {
@@ -302,8 +295,7 @@ function recommendByScreen(request: PipeRecommendationRequest, flowGpm: number):
     hydraulicStatus: chosen >= 0 ? 'meets limits' : 'fails limits',
     productStatus: 'insufficient data',
     status: chosen >= 0 ? 'compliant' : 'no-compliant-size',
-    nominalSize:
-      chosen < 0 ? 'No size meets the entered limits' : request.unitsSystem === 'metric' ? `DN${nominalDnSizes[reported]}` : `${d}"`,
+    nominalSize: chosen < 0 ? 'No size meets the entered limits' : nominalLadderLabel(reported, request.unitsSystem),
     diameterInches: d,
     velocityFps: pipeVelocityFps(flowGpm, d),
   } as PipeRecommendation;
