@@ -60,6 +60,7 @@ import {
 import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges';
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
+import { madeOf, serviceTableFindings, unsizedPipeFindings } from './unsizedPipes';
 import {
   CALCULATION_FAILED_MESSAGE,
   EMPTY_ISSUE_REPORT,
@@ -468,10 +469,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     verdict: undefined as unknown as Verdict,
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
+  // Each unsized pipe is an error; the sizing's text saying why is that error, not a warning besides.
+  const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items);
+  const service = serviceTableFindings(result);
+  const resultWarnings = result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : [];
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
-    findings: evaluationFindings(evaluation),
+    findings: [...service.findings, ...unsized.findings, ...evaluationFindings(evaluation, unsized.any)],
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
     provenance: [],
@@ -489,8 +494,10 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     calculation: evaluation,
     assumptions: [],
     warnings: [
-      ...(result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : []),
-      ...(outcome.errorMessage !== undefined ? [outcome.errorMessage] : []),
+      ...resultWarnings.filter((w) => !unsized.counted.has(w) && !service.counted.has(w)),
+      ...(outcome.errorMessage !== undefined && !(unsized.any && madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted]))
+        ? [outcome.errorMessage]
+        : []),
     ],
   });
   evaluation.verdict = envelope.verdict;
@@ -498,12 +505,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 }
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
+/** A failed pressure check's issue when its figures show no shortfall (a pipe without a size). */
+const SEE_SIZING = /: see the sizing warnings\.$/;
 
 /**
  * The findings the outputs list besides the sizing's warnings: each issue of the issues panel at
  * its own severity, and a pressure check that did not pass where no issue already says so.
  */
-function evaluationFindings(e: DomesticWaterEvaluation): Finding[] {
+function evaluationFindings(e: DomesticWaterEvaluation, unsizedPipes: boolean): Finding[] {
   const issueCount = /^\d+ issues? to review$/;
   // No result is the envelope's own finding (no wet area, or the sizing failed); the issue count
   // is the issues themselves; a velocity result's warnings are the sizing's, counted as they print.
@@ -513,7 +522,12 @@ function evaluationFindings(e: DomesticWaterEvaluation): Finding[] {
   // A pressure check that did not pass is a code minimum not met: the issue that says so is an
   // error whatever its priority, and with no such issue the check's outcome is the finding.
   const failedPressure = pressure.length > 0;
-  const out: Finding[] = e.issueReport.items.map((i) =>
+  // A pressure check failed with no shortfall in its figures failed for the pipes left unsized:
+  // those pipes' errors say so.
+  const items = unsizedPipes
+    ? e.issueReport.items.filter((i) => !(i.category === 'pressure' && SEE_SIZING.test(i.description)))
+    : e.issueReport.items;
+  const out: Finding[] = items.map((i) =>
     finding(i.category === 'configuration' ? 'invalid' : 'code-minimum', `${i.title}: ${i.description}`, {
       severity: failedPressure && i.category === 'pressure' ? 'error' : ISSUE_SEVERITY[i.type],
     }),

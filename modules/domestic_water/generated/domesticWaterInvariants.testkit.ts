@@ -86,9 +86,10 @@ export function unsizedPipes(result: Rec): string[] {
       if (missing) out.push(text(s.segmentName));
     }
   } else if (family === 'appendix-b') {
-    // The three segments are held by kind (main, riser, branch), not as a list.
-    const segments = isRec(result.segments) ? Object.values(result.segments).filter(isRec) : [];
-    for (const s of segments) if (UNSIZED.test(text(s.selectedPipeLabel))) out.push(`${text(s.kind)} segment`);
+    // The main, riser and branch segments of the critical path, a record by kind; a segment
+    // carrying no water (no riser where every area is on the ground floor) needs no pipe.
+    const segments = isRec(result.segments) ? Object.values(result.segments).filter(isRec) : list(result.segments);
+    for (const s of segments) if (UNSIZED.test(text(s.selectedPipeLabel)) && Number(s.flowGPM) > 0) out.push(`${text(s.kind)} segment`);
   }
   return out;
 }
@@ -111,9 +112,22 @@ export function unsizedCountedAsZero(e: DomesticWaterEvaluation): string[] {
   });
 }
 
-/** One verdict: an unsized pipe or a failed sizing never leaves the verdict "Ready". */
+/** Whether an error finding of the verdict names this pipe as unsized. */
+const unsizedFound = (e: DomesticWaterEvaluation, pipe: string): boolean =>
+  e.verdict.findings.some((f) => f.severity === 'error' && f.kind === 'unsized' && f.message.toLowerCase().includes(pipe.toLowerCase()));
+
+/**
+ * One verdict: an unsized pipe makes the verdict no better than "Review required", each unsized
+ * pipe an error naming it (unless an error of the inputs holds it); a failed sizing is never "Ready".
+ */
 export function verdictViolations(e: DomesticWaterEvaluation): string[] {
   const unsized = systemResults(e).flatMap(unsizedPipes);
+  const out: string[] = [];
+  if (unsized.length > 0 && (e.verdict.status === 'ready' || e.verdict.status === 'review-recommended'))
+    out.push(`"${e.verdict.word}" with unsized ${unsized.join(', ')}`);
+  const heldByInputs = e.issueReport.items.some((i) => i.type === 'error' && i.category === 'configuration');
+  if (!heldByInputs) for (const pipe of unsized) if (!unsizedFound(e, pipe)) out.push(`unsized ${pipe} has no error finding naming it`);
+  if (out.length > 0) return out;
   if (e.verdict.status !== 'ready') return [];
   const why = [...(unsized.length ? [`unsized ${unsized.join(', ')}`] : []), ...(e.failed ? ['sizing failed'] : [])];
   return why.length ? [`"${e.verdict.word}" with ${why.join(' and ')}`] : [];

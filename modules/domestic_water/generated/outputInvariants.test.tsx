@@ -21,6 +21,7 @@ import { generateDomesticWaterReport } from '../report/generateDomesticWaterRepo
 import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+import { systemResults, unsizedPipes } from './domesticWaterInvariants.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -132,6 +133,14 @@ describe('generated domestic water projects: every output', () => {
           o.report.some((l) => l.includes(`Status: ${count}`)),
           "the report counts the verdict's findings",
         ).toBe(true);
+        // A pipe that could not be sized: every output reads "Review required" (each prints the
+        // verdict's own word, checked above).
+        const unsized = systemResults(o.evaluation).flatMap(unsizedPipes);
+        if (unsized.length > 0) {
+          const required = VERDICT_WORDS['review-required'];
+          expect(printed, `the summary with unsized ${unsized.join(', ')}`).toBe(required);
+          expect(words, `the report with unsized ${unsized.join(', ')}`).toEqual([required]);
+        }
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);

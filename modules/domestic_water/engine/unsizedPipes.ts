@@ -1,0 +1,202 @@
+// The pipes a sizing result leaves without a size: each leg that carries water and has no pipe,
+// named as the outputs name it. Each is an error of the evaluation (a building with a pipe that
+// could not be sized is not one to issue), counted once: the sizing's own text saying why is the
+// same fault and is not counted again as a warning, and a leg left unsized by an input the
+// evaluation already reports as an error (a refused value, a velocity window upside down) is
+// that error's, not a second one.
+
+import { finding, type Finding } from '../../../foundation/engineering/verdict';
+import type { DomesticWaterIssue } from './systemValidation';
+import type { Rec } from './wetAreaReaders';
+
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const carries = (v: unknown): boolean => typeof v === 'number' && v > 0;
+
+/** NSPC Appendix B's texts for a segment it could not size. */
+const APPENDIX_B_UNSELECTED = 'Unable to select one or more pipes for Appendix B calculations.';
+const APPENDIX_B_NO_PIPE =
+  /^(Unable to select one or more pipes for Appendix B calculations\.|One or more segments have no pipe size that satisfies the selected material and Appendix B constraints\.)/;
+/** The pressure check's own statement that it cannot be completed for want of a pipe (velocity and UPC methods). */
+const PRESSURE_CHECK_NO_PIPE = /^The pressure check cannot be completed: no pipe\b/;
+
+/** The labels a table method gives a pipe it could not size. */
+const NO_PIPE = /^(N\/A|Special Engineering Required|No compliant pipe size|CANNOT DETERMINE|no pipe|-)?$/i;
+
+export interface UnsizedLeg {
+  /** The pipe as the outputs name it, with its leg where the record prints more than one. */
+  name: string;
+  /** The record's name, as its sizing texts begin. */
+  record: string;
+  /** The wet area a branch serves; none for a main, a riser or a header. */
+  areaId?: string;
+  /** The sizing's texts of the record as its warnings may print them: as given, and after the record's name. */
+  issue?: string[];
+}
+
+type Leg = 'cold' | 'hot' | 'combined';
+
+function legName(record: string, leg: Leg, several: boolean): string {
+  return several ? `${record} (${leg})` : record;
+}
+
+/** A velocity-method segment's unsized legs (an internal-heater branch carries its cold water in its combined pipe). */
+function segmentLegs(s: Rec): Leg[] {
+  const picks = isRec(s.pipeSize) ? s.pipeSize : {};
+  const f = isRec(s.flowRate) ? s.flowRate : {};
+  const sized = (p: unknown) => isRec(p);
+  const out: Leg[] = [];
+  if (carries(f.coldGPM) && !sized(picks.cold ?? picks.combined)) out.push('cold');
+  if (carries(f.hotGPM) && !sized(picks.hot)) out.push('hot');
+  if (carries(f.totalGPM) && !carries(f.coldGPM) && !carries(f.hotGPM) && !sized(picks.cold) && !sized(picks.hot) && !sized(picks.combined))
+    out.push('combined');
+  return out;
+}
+
+/** A table method's record (IPC, UPC): each printed leg that carries water and has no size. */
+function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[]; several: boolean } {
+  const sizes = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
+  const demand = isRec(c.demandGPM) ? c.demandGPM : {};
+  const none = (v: unknown) => typeof v !== 'string' || NO_PIPE.test(v.trim());
+  const printed: Leg[] =
+    onePipe || c.combinedLine === true || (sizes.cold === undefined && sizes.hot === undefined)
+      ? ['combined']
+      : sizes.combined === undefined
+        ? ['cold', 'hot']
+        : ['combined', 'cold', 'hot'];
+  const flowOf = (leg: Leg) => (leg === 'combined' ? (demand.total ?? demand.cold) : demand[leg]);
+  const legs = printed.filter((leg) => carries(flowOf(leg)) && none(sizes[leg]));
+  return { legs, several: printed.length > 1 };
+}
+
+/** The texts a record's sizing warning prints, when the record gives one: its issue as given or after its name. */
+function issueOf(record: string, issue: unknown): string[] | undefined {
+  const t = text(issue);
+  return t === '' ? undefined : [t, `${record}: ${t}`];
+}
+
+/** Every leg a sizing result leaves unsized, whatever its code and method. */
+export function unsizedLegs(result: Rec | null | undefined, method?: unknown): UnsizedLeg[] {
+  if (!result) return [];
+  const out: UnsizedLeg[] = [];
+  if (result.calculationMethod === 'IPC' || result.calculationMethod === 'UPC') {
+    // The UPC method sizes one pipe a branch and a riser (its three labels are that pipe's).
+    const onePipe = result.calculationMethod === 'UPC';
+    const add = (c: Rec, record: string, areaId?: string) => {
+      const { legs, several } = calculationLegs(c, onePipe);
+      const issue = issueOf(record, c.sizingIssue);
+      for (const leg of legs)
+        out.push({ name: legName(record, leg, several), record, ...(areaId ? { areaId } : {}), ...(issue ? { issue } : {}) });
+    };
+    for (const b of list(result.branchCalculations)) add(b, text(b.branchName) || 'Branch', text(b.branchId) || undefined);
+    for (const r of list(result.riserCalculations)) add(r, text(r.riserName) || 'Riser');
+    // The main carries the building's water: its load, its demand or that of any branch (a UPC
+    // load past the chart gives no system demand at all).
+    const mainCarries =
+      (isRec(result.totalWSFU) && carries(result.totalWSFU.total)) ||
+      (isRec(result.systemDemand) && carries(result.systemDemand.totalGPM)) ||
+      list(result.branchCalculations).some((b) => isRec(b.demandGPM) && carries(b.demandGPM.total));
+    if (NO_PIPE.test(text(result.mainPipeSize)) && mainCarries)
+      out.push({ name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe', record: 'main' });
+    return out;
+  }
+  if (result.calculationMethod === 'NSPC_APPENDIX_B') {
+    const segments = isRec(result.segments) ? result.segments : {};
+    // The method's own texts for a segment without a pipe name none: each says this fault.
+    const issue = [APPENDIX_B_UNSELECTED, text(result.limitationReason)].filter((t) => APPENDIX_B_NO_PIPE.test(t));
+    for (const [kind, label] of [
+      ['main', 'Main'],
+      ['riser', 'Riser'],
+      ['branch', 'Branch'],
+    ] as const) {
+      const s = segments[kind];
+      if (isRec(s) && carries(s.flowGPM) && NO_PIPE.test(text(s.selectedPipeLabel)))
+        out.push({ name: `${label} segment`, record: `${label} segment`, issue });
+    }
+    return out;
+  }
+  if (isRec(result.main) || Array.isArray(result.risers)) {
+    for (const s of [...list(result.branches), ...list(result.risers), ...(isRec(result.main) ? [result.main] : [])]) {
+      const record = text(s.segmentName);
+      const legs = segmentLegs(s);
+      const several = isRec(s.flowRate) && carries(s.flowRate.coldGPM) && carries(s.flowRate.hotGPM);
+      const issue = issueOf(record, s.sizingIssue);
+      const areaId = s.segmentType === 'branch' ? text(s.segmentId) || undefined : undefined;
+      for (const leg of legs)
+        out.push({ name: legName(record, leg, several), record, ...(areaId ? { areaId } : {}), ...(issue ? { issue } : {}) });
+    }
+  }
+  return out;
+}
+
+/** The message of an unsized leg's finding. */
+export const unsizedPipeMessage = (leg: UnsizedLeg): string => `${leg.name}: no pipe size could be found for its flow.`;
+
+/**
+ * The findings of the unsized legs of a result, and the sizing texts they count (to be left out
+ * of the warnings). A leg held by an error the issues already report is left to that error:
+ * a branch by an error on its own wet area; a main, riser or header by an error on the system
+ * structure or a velocity window that cannot be met (each pipe's window is read from the areas').
+ */
+export function unsizedPipeFindings(
+  result: Rec | null | undefined,
+  method: unknown,
+  issues: readonly DomesticWaterIssue[],
+): { findings: Finding[]; counted: Set<string>; any: boolean } {
+  const legs = unsizedLegs(result, method);
+  const counted = new Set<string>();
+  if (legs.length === 0) return { findings: [], counted, any: false };
+  if (Array.isArray(result?.warnings))
+    for (const w of result.warnings) if (typeof w === 'string' && PRESSURE_CHECK_NO_PIPE.test(w)) counted.add(w);
+  const errors = issues.filter((i) => i.type === 'error' && i.category === 'configuration');
+  const heldAreas = new Set(errors.flatMap((i) => (i.location?.wetAreaId !== undefined ? [String(i.location.wetAreaId)] : [])));
+  const sharedHeld = errors.some((i) => i.location?.page === 'system-structure' || i.id.startsWith('invalid-velocity-limits-'));
+  const findings: Finding[] = [];
+  for (const leg of legs) {
+    for (const t of leg.issue ?? []) counted.add(t);
+    const held = leg.areaId !== undefined ? heldAreas.has(leg.areaId) : sharedHeld;
+    if (!held) findings.push(finding('unsized', unsizedPipeMessage(leg)));
+  }
+  return { findings, counted, any: true };
+}
+
+/**
+ * Whether a text only repeats others (a result's reason for being invalid joining the sizing
+ * texts of its pipes, each already counted on its own): nothing is left of it without them.
+ */
+export function madeOf(t: string, texts: Iterable<string>): boolean {
+  let rest = t;
+  for (const c of [...texts].filter((x) => x !== '').sort((a, b) => b.length - a.length)) rest = rest.split(c).join(' ');
+  return rest !== t && rest.trim() === '';
+}
+
+/** IPC Table E104.1 found no meter and service for the load: the service is not sized. */
+const SERVICE_NOT_SIZED = /^(Water Meter Sizing: )?IPC Table E104\.1 could not size this system\b/;
+/** A meter the user selected that Table E104.1 finds too small for the load. */
+const METER_TOO_SMALL = /^The selected .+ water meter is too small for .+ by IPC Table E104\.1\b/;
+/** The texts that say why the table found none (below its pressures, above its meters): the same fault. */
+const SERVICE_NOT_SIZED_CAUSE =
+  /^(Design pressure .+ is below the lowest pressure range of IPC Table E104\.1 .+; the table cannot size the water service\.|System size exceeds standard water meter capacity\. Consider multiple meters or larger service connection\.)$/;
+
+/**
+ * The IPC table methods' service and meter that do not work: the meter selected is too small for
+ * the load by Table E104.1, or the table could not size the service (the meter then reported is
+ * the largest, pending verification). Either is one error, the text as the warnings print it;
+ * the table's "could not size" that follows a meter too small, and the text saying why the table
+ * found none (below its pressures, above its meters), are that same fault and counted by it.
+ */
+export function serviceTableFindings(result: Rec | null | undefined): { findings: Finding[]; counted: Set<string> } {
+  const counted = new Set<string>();
+  const findings: Finding[] = [];
+  if (!result || result.calculationMethod !== 'IPC' || !Array.isArray(result.warnings)) return { findings, counted };
+  const warnings = result.warnings.filter((w): w is string => typeof w === 'string');
+  const tooSmall = warnings.filter((w) => METER_TOO_SMALL.test(w));
+  const notSized = warnings.filter((w) => SERVICE_NOT_SIZED.test(w));
+  if (tooSmall.length === 0 && notSized.length === 0) return { findings, counted };
+  for (const w of tooSmall) findings.push(finding('code-minimum', w));
+  if (tooSmall.length === 0) for (const w of notSized) findings.push(finding('unsized', w));
+  for (const w of [...tooSmall, ...notSized]) counted.add(w);
+  for (const w of warnings) if (SERVICE_NOT_SIZED_CAUSE.test(w)) counted.add(w);
+  return { findings, counted };
+}
