@@ -10,6 +10,7 @@
 // runs the rest.
 import { evaluateDomesticWater, type DomesticWaterDrawingEvaluation } from '../engine/evaluate';
 import type { RiserDiagramConfig, RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
+import { readTitleBlockVerdict, type TitleBlockVerdict } from '../../../foundation/drawing/standards/titleBlockVerdict';
 import { drawBranches } from './stages/branches';
 import { defaultConfig, layOutCanvas } from './stages/canvas';
 import { drawSupply } from './stages/equipment';
@@ -63,6 +64,8 @@ export class RiserDiagramGenerator {
   /** The IPC and UPC riser records of the run by riser number (the other methods have none). */
   readonly ipcRiserByNumber: ReadonlyMap<number, IpcRiserEntry>;
   readonly upcRiserByNumber: ReadonlyMap<number, UpcRiserEntry>;
+  /** The verdict of the project's evaluation the drawing is made from, which its title block prints; none without one. */
+  private readonly verdict: TitleBlockVerdict | undefined;
 
   constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, source?: RiserDrawingSource) {
     // Counts far above any building and negative or infinite figures are refused, as the
@@ -70,6 +73,8 @@ export class RiserDiagramGenerator {
     const evaluation = evaluationFor(systemStructure, wetAreas, source);
     const refusals = evaluation.refusals ?? [];
     if (refusals.length > 0) throw new Error(`The riser diagram is not drawn: ${refusals.map((r) => r.message).join(' ')}`);
+    // Only the evaluation of these very records holds their verdict (the drawing's own part holds none).
+    this.verdict = (evaluation === source && readTitleBlockVerdict((evaluation as { verdict?: unknown }).verdict)) || undefined;
     this.inputs = readDiagramInputs(systemStructure, wetAreas, evaluation);
     this.sizing = drawingSizingOf(this.inputs, evaluation.drawing);
     this.config = defaultConfig(this.inputs);
@@ -94,7 +99,7 @@ export class RiserDiagramGenerator {
 
   generateDiagramData(): RiserDiagramData {
     const canvas = layOutCanvas(this.sizing, this.config);
-    const { data, config } = finishRecord(drawBranches(drawRisers(drawSupply(canvas))));
+    const { data, config } = finishRecord(drawBranches(drawRisers(drawSupply(canvas))), this.verdict);
     this.config = config;
     return data;
   }

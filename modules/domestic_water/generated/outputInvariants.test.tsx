@@ -8,10 +8,18 @@ import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
-import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, type Verdict } from '../../../foundation/engineering/verdict';
+import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, dxfTexts, leafTexts, parseSvg, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import {
+  brokenTexts,
+  drawnVerdictLines,
+  dxfTexts,
+  leafTexts,
+  parseSvg,
+  reportLines,
+  svgTexts,
+} from '../../../testing/generatedReaders.testkit';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
@@ -133,6 +141,10 @@ describe('generated domestic water projects: every output', () => {
           o.report.some((l) => l.includes(`Status: ${count}`)),
           "the report counts the verdict's findings",
         ).toBe(true);
+        // The riser drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
+        const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
+        expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
+        expect(drawnVerdictLines(o.dxf), 'the DXF title block verdict').toEqual([drawnLine]);
         // A pipe that could not be sized: every output reads "Review required" (each prints the
         // verdict's own word, checked above).
         const unsized = systemResults(o.evaluation).flatMap(unsizedPipes);
@@ -140,6 +152,9 @@ describe('generated domestic water projects: every output', () => {
           const required = VERDICT_WORDS['review-required'];
           expect(printed, `the summary with unsized ${unsized.join(', ')}`).toBe(required);
           expect(words, `the report with unsized ${unsized.join(', ')}`).toEqual([required]);
+          expect(drawnVerdictLines(o.svg)[0], `the drawing with unsized ${unsized.join(', ')}`).toMatch(
+            new RegExp(`^Verdict: ${required} \\(`),
+          );
         }
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));

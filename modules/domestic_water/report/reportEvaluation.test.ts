@@ -4,6 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { titleBlockVerdictOf } from '../../../foundation/drawing/standards/titleBlockVerdict';
+import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { renderRiserDiagramSvg } from '../drawing/renderRiserDiagramSvg';
 import { evaluateDomesticWater } from '../engine/evaluate';
 import * as sizing from '../engine/sizeDomesticWaterSystem';
@@ -53,13 +56,22 @@ describe.each([
     expect(pdfText(saves[0].file)).toBe(pdfText(saves[1].file));
   });
 
-  it('the drawing: the SVG from the evaluation is the SVG it draws on its own, and needs no sizing', () => {
+  it('the drawing: the SVG from the evaluation is the SVG it draws on its own with the verdict row, and needs no sizing', () => {
     const data = reportData(method, code);
     const evaluation = evaluationOf(data);
-    const own = renderRiserDiagramSvg(data.systemStructure!, data.wetAreas!);
+    const own = new RiserDiagramGenerator(data.systemStructure!, data.wetAreas!).generateDiagramData();
     const sized = countSizing();
-    expect(renderRiserDiagramSvg(data.systemStructure!, data.wetAreas!, { evaluation })).toBe(own);
+    const drawn = new RiserDiagramGenerator(data.systemStructure!, data.wetAreas!, evaluation).generateDiagramData();
     expect(sized()).toBe(0);
+    // The same drawing, the title block one row taller for the evaluation's verdict.
+    expect(drawn.metadata.verdict).toEqual(titleBlockVerdictOf(evaluation.verdict));
+    const titled = {
+      ...own,
+      metadata: { ...own.metadata, verdict: drawn.metadata.verdict },
+      layout: { ...own.layout, titleBlock: drawn.layout.titleBlock },
+    };
+    expect(writeRiserDiagramSvg(drawn)).toBe(writeRiserDiagramSvg(titled));
+    expect(renderRiserDiagramSvg(data.systemStructure!, data.wetAreas!, { evaluation })).toBe(writeRiserDiagramSvg(titled));
   });
 });
 

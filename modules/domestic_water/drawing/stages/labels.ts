@@ -13,6 +13,7 @@ import type {
   RiserDiagramMetadata,
   RiserTankSystem,
 } from '../../../../foundation/drawing/riserDiagramTypes';
+import { titleBlockVerdictOf, type TitleBlockVerdict } from '../../../../foundation/drawing/standards/titleBlockVerdict';
 import type { DiagramBranches } from './branches';
 import { createFloorLineLayout } from './canvas';
 import { asList, finite, trimmed, type DiagramInputs } from './inputs';
@@ -95,11 +96,17 @@ function horizontalLayout(config: RiserDiagramConfig, elements: RiserDiagramElem
   return { contentRightX, drawingRightX, sidebarX, sceneWidth, rightMargin };
 }
 
-function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: HorizontalLayout): RiserDiagramLayout {
+/** The title block's rows from its third: with a verdict line the divider and footer sit one row lower. */
+function titleBlockRows(withVerdict: boolean) {
+  return withVerdict ? { height: 135, verdictY: 140, dividerY: 150, footerY: 160 } : { height: 120, dividerY: 135, footerY: 145 };
+}
+
+function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: HorizontalLayout, withVerdict: boolean): RiserDiagramLayout {
   const X = h.sidebarX + 100;
   const Y = config.height - 220;
   const unitWord = inputs.units === 'imperial' ? 'feet' : 'meters';
   const T = h.sidebarX;
+  const { height, ...rows } = titleBlockRows(withVerdict);
   return {
     contentRightX: h.contentRightX,
     drawingRightX: h.drawingRightX,
@@ -125,7 +132,7 @@ function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: Hor
       ],
     },
     titleBlock: {
-      box: { x: T, y: 30, width: 320, height: 120, rx: 4 },
+      box: { x: T, y: 30, width: 320, height, rx: 4 },
       title: 'WATER SUPPLY RISER DIAGRAM',
       titleX: T + 160,
       titleY: 55,
@@ -136,8 +143,7 @@ function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: Hor
       row1Y: 95,
       row2Y: 110,
       row3Y: 125,
-      dividerY: 135,
-      footerY: 145,
+      ...rows,
     },
   };
 }
@@ -188,7 +194,11 @@ function metadata(inputs: DiagramInputs): RiserDiagramMetadata {
   };
 }
 
-export function finishRecord(stage: DiagramBranches): DiagramRecord {
+/**
+ * The record with its labels; `verdict` is the evaluation's the drawing is made from, which the
+ * title block prints on a row of its own (none without one).
+ */
+export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict): DiagramRecord {
   const { inputs, floors } = stage;
   const elements = [
     stage.mainLine,
@@ -211,9 +221,9 @@ export function finishRecord(stage: DiagramBranches): DiagramRecord {
     floors,
     elements,
     annotations: defaultAnnotations(),
-    layout: diagramLayout(inputs, stage.config, horizontal),
+    layout: diagramLayout(inputs, stage.config, horizontal, verdict !== undefined),
     ...(inputs.isTankSupply ? { tankSystem: tankSystem(inputs) } : {}),
-    metadata: metadata(inputs),
+    metadata: verdict ? { ...metadata(inputs), verdict: titleBlockVerdictOf(verdict) } : metadata(inputs),
   };
   return { data, config };
 }
