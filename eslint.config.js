@@ -438,7 +438,6 @@ const BASE_UNITS_PENDING = [
   'modules/tanks/engine/fireWaterStorage.ts',
   'modules/tanks/engine/irrigationTank.ts',
   'modules/tanks/engine/potableStorage.ts',
-  'modules/tanks/engine/pressureTank.ts',
   'modules/tanks/engine/tankMetrics.ts',
   'modules/tanks/engine/tankServices.ts',
   'modules/tanks/engine/tankValidation.ts',
@@ -624,7 +623,7 @@ export default [
   },
   {
     // The entries convert: the pumps' system reader (pumpInput.ts) and evaluation (floors into the
-    // structure's units), the tanks' evaluation, the plausible ranges (bounds in the project's
+    // structure's units), the tanks' evaluation and record readers (tankInput.ts), the plausible ranges (bounds in the project's
     // units), the rewrites of stored details when the units change, the readers of another
     // module's section in that module's units, and the tanks' unit texts.
     files: ['modules/pumps/engine/**', 'modules/tanks/engine/**'],
@@ -638,6 +637,7 @@ export default [
       'modules/pumps/engine/sourceReaders.ts',
       'modules/pumps/engine/applyLinkedSources.ts',
       'modules/tanks/engine/evaluate.ts',
+      'modules/tanks/engine/tankInput.ts',
       'modules/tanks/engine/plausibleRanges.ts',
       'modules/tanks/engine/unitConversion.ts',
       'modules/tanks/engine/tankLines.ts',

@@ -63,7 +63,8 @@ export {
   type CatalogTankSelection,
   type StandardTankSelection,
 } from './tankSelection';
-export { calculatePressureTankDrawdown, pressureTankStandardSizes, type PressureTankResult } from './pressureTank';
+export { pressureTankStandardSizes, type PressureTankResult } from './pressureTank';
+export { calculatePressureTankDrawdown, readPressureTank, type PressureTankInput } from './tankInput';
 export {
   calculateIrrigationTank,
   formatIrrigationRowValue,

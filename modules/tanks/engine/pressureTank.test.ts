@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePressureTankDrawdown } from './pressureTank';
+import { calculatePressureTankDrawdown } from './tankInput';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
 import { imperial, rowValue } from './tank.testkit';
 

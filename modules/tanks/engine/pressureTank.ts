@@ -9,46 +9,19 @@
  * 40/60 psi, 20 gpm, 2 min: D 40 gal, w 0.268, minimum tank 149.4 gal, 200 gal recommended.
  */
 
-import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { formatTankValue } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { flowUnitLabel, flowUnitToGpm, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
-import { isPositiveNumber } from './tankServices';
-import { pressureText, row, storedFlowText, volumeText } from './tankLines';
-import { isRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
+import type { PressureTankInput } from './tankInput';
+import { flowLabel, pressureLabel, pressureText, row, storedFlowText, volumeText } from './tankLines';
+import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
 
 const ATMOSPHERE_PSI = 14.7;
 /** Standard pressure tank sizes, gal. */
 export const pressureTankStandardSizes = [20, 30, 40, 60, 80, 100, 120, 150, 200, 250, 300, 400, 500, 750, 1000] as const;
 const LARGEST_SIZE = 1000;
 
-interface Reading {
-  cutInPsi: number;
-  cutOutPsi: number;
-  prechargePsi: number;
-  flowGpm: number;
-  runMinutes: number;
-  pressuresGiven: boolean;
-  flowGiven: boolean;
-  runGiven: boolean;
-  prechargeUsed: boolean;
-}
-
-function read(record: unknown, prefs: UnitPreferences): Reading {
-  const p = isRecord(record) ? record : {};
-  const psi = (v: unknown) => (isFiniteNumber(v) ? pressureUnitToPsi(v, prefs.pressure) : NaN);
-  const pressuresGiven = isPositiveNumber(p.cutInPressure) && isPositiveNumber(p.cutOutPressure);
-  return {
-    cutInPsi: psi(p.cutInPressure),
-    cutOutPsi: psi(p.cutOutPressure),
-    prechargePsi: psi(p.prechargePressure),
-    flowGpm: isFiniteNumber(p.designFlow) ? flowUnitToGpm(p.designFlow, prefs.flow) : NaN,
-    runMinutes: isFiniteNumber(p.targetRunTimeMinutes) ? p.targetRunTimeMinutes : NaN,
-    pressuresGiven,
-    flowGiven: isPositiveNumber(p.designFlow),
-    runGiven: isPositiveNumber(p.targetRunTimeMinutes),
-    prechargeUsed: isPositiveNumber(p.prechargePressure) && pressuresGiven,
-  };
-}
+// The tank's inputs as the entry read them (tankInput.ts): psi, gpm, minutes.
+type Reading = PressureTankInput;
 
 /** Drawdown share of the tank between the two pressures; NaN or ≤ 0 when there is none. */
 function drawdownFraction(r: Reading): number {
@@ -74,12 +47,12 @@ function minimumTankGallons(r: Reading): number | undefined {
 }
 
 /** The line that says why a tank with these pressures states no volume. */
-function noBandRow(p: Record<string, unknown>, r: Reading, prefs: UnitPreferences): TankResultRow {
-  const stored = (v: unknown) => `${formatTankValue(v as number)} ${pressureUnitLabel(prefs.pressure)}`;
+function noBandRow(r: Reading, prefs: UnitPreferences): TankResultRow {
+  const stored = (v: number) => `${formatTankValue(v)} ${pressureLabel(prefs)}`;
   const reason =
     r.cutInPsi >= r.cutOutPsi
-      ? `cut-in ${stored(p.cutInPressure)} is not below cut-out ${stored(p.cutOutPressure)}`
-      : `precharge ${stored(p.prechargePressure)} is not below cut-out ${stored(p.cutOutPressure)}`;
+      ? `cut-in ${stored(r.typed.cutIn)} is not below cut-out ${stored(r.typed.cutOut)}`
+      : `precharge ${stored(r.typed.precharge)} is not below cut-out ${stored(r.typed.cutOut)}`;
   return row('No pressure band', `${reason}; no tank size stores a drawdown`);
 }
 
@@ -94,10 +67,8 @@ export interface PressureTankResult {
   lines: TankResultRow[] | undefined;
 }
 
-/** Drawdown sizing of a `pressureTank` record; none unless the pressures or both flow and run time are given. */
-export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: UnitPreferences): PressureTankResult | undefined {
-  const p = isRecord(pressureTank) ? pressureTank : {};
-  const r = read(p, prefs);
+/** Drawdown sizing of a pressure tank; none unless the pressures or both flow and run time are given. */
+export function sizePressureTank(r: Reading, prefs: UnitPreferences): PressureTankResult | undefined {
   if (!r.pressuresGiven && !(r.flowGiven && r.runGiven)) return undefined;
   let metrics: TankSizingMetrics | undefined;
   const drawdown = r.flowGpm * r.runMinutes;
@@ -118,13 +89,13 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
   }
   if (noBand) {
     const lines = [row('Pressure differential', pressureText(r.cutOutPsi - r.cutInPsi, prefs))];
-    if (r.runGiven) lines.push(row('Target run time', `${p.targetRunTimeMinutes} min`));
-    return { metrics: undefined, lines: [...lines, noBandRow(p, r, prefs)] };
+    if (r.runGiven) lines.push(row('Target run time', `${r.runMinutes} min`));
+    return { metrics: undefined, lines: [...lines, noBandRow(r, prefs)] };
   }
   if (!r.pressuresGiven || !r.runGiven) return { metrics, lines: undefined };
   const lines: TankResultRow[] = [
     row('Pressure differential', pressureText(r.cutOutPsi - r.cutInPsi, prefs)),
-    row('Target run time', `${p.targetRunTimeMinutes} min`),
+    row('Target run time', `${r.runMinutes} min`),
   ];
   if (!r.flowGiven) return { metrics, lines };
   const minimum = minimumTankGallons(r);
@@ -138,13 +109,13 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
       ? volumeText(size.eachGallons, prefs)
       : `${size.count} × ${volumeText(size.eachGallons, prefs)} (total ${volumeText(size.count * size.eachGallons, prefs)})`;
   lines.push(
-    row('Design flow', storedFlowText(p.designFlow, prefs)),
+    row('Design flow', storedFlowText(r.typed.designFlow, prefs)),
     row('Required drawdown', volumeText(drawdown, prefs)),
     row(
       'Estimated drawdown fraction',
       `${formatTankValue(w, 3)}${
         r.prechargeUsed
-          ? ` (precharge ${formatTankValue(p.prechargePressure)} ${pressureUnitLabel(prefs.pressure)})`
+          ? ` (precharge ${formatTankValue(r.typed.precharge)} ${pressureLabel(prefs)})`
           : ' (precharge = cut-in approximation — practice default is cut-in − 2 psi)'
       }`,
     ),
@@ -158,9 +129,7 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
 }
 
 /** Warnings of a pressure tank; none unless cut-in, cut-out and run time are finite numbers. */
-export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPreferences): TankWarning[] {
-  const p = isRecord(pressureTank) ? pressureTank : {};
-  const r = read(p, prefs);
+export function pressureTankWarnings(r: Reading, prefs: UnitPreferences): TankWarning[] {
   if (!Number.isFinite(r.cutInPsi) || !Number.isFinite(r.cutOutPsi) || !Number.isFinite(r.runMinutes)) return [];
   const warnings: TankWarning[] = [];
   const warn = (message: string) => warnings.push({ severity: 'warning', message });
@@ -177,9 +146,7 @@ export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPref
     warn('Target run time is very low; this can increase pump short-cycling risk. Consider increasing run time or tank size.');
   else if (t > 0 && t < 2) recommend('Consider a target run time of 2 minutes or more to reduce pump cycling (project-dependent).');
   if (!r.flowGiven) {
-    recommend(
-      `Provide a design flow (${flowUnitLabel(prefs.flow)}) to estimate required drawdown and select a tank size (early-stage sizing).`,
-    );
+    recommend(`Provide a design flow (${flowLabel(prefs)}) to estimate required drawdown and select a tank size (early-stage sizing).`);
   } else {
     const e = differential / (r.cutOutPsi + ATMOSPHERE_PSI);
     if (Number.isFinite(e) && e > 0) {

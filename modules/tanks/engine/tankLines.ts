@@ -27,6 +27,8 @@ export const pressureText = (psi: number, prefs: UnitPreferences): string =>
   `${formatTankValue(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
 export const volumeInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);
 export const volumeLabel = (prefs: UnitPreferences): string => volumeUnitLabel(prefs.volume);
+export const pressureLabel = (prefs: UnitPreferences): string => pressureUnitLabel(prefs.pressure);
+export const flowLabel = (prefs: UnitPreferences): string => flowUnitLabel(prefs.flow);
 
 /** "+10%" for a margin. */
 export const percentText = (percent: number): string => `+${formatTankValue(percent)}%`;

@@ -14,7 +14,7 @@ import type { WaterTankSystem } from './tankDetails';
 import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './fireWaterStorage';
 import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
 import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './potableStorage';
-import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './pressureTank';
+import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './tankInput';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
 
