@@ -272,6 +272,8 @@ grid-template-columns:minmax(220px,2.1fr) minmax(110px,.9fr) minmax(120px,.95fr)
 .${d.equipHead}{font-weight:600;border-bottom:1px solid ${BORDER}}
 .${d.equipRow}{border-bottom:1px solid ${BORDER};font-variant-numeric:tabular-nums}
 .${d.equipRow} .${d.equipCell}{white-space:nowrap;min-width:0}
+/* a form field's refusal wraps in its cell, under the field it names */
+.${d.equipForm} .${d.equipCell} [data-vt-field-message]{white-space:normal;overflow-wrap:anywhere}
 .${d.equipName}{display:flex;align-items:center;gap:8px;min-width:0}
 .${d.equipName} > span{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .${d.equipExpand}{display:none}

@@ -83,6 +83,11 @@ describe('domestic water fields outside their ranges in the host window', () => 
     expect(await add.isDisabled()).toBe(true);
     expect(await next.isDisabled()).toBe(true);
     expect(await held().textContent()).toContain('Equipment cold');
+    // The reason wraps in its cell: it ran on under the next field, cut by it.
+    const overflow = await page
+      .locator('[data-vt-wet-area-custom-equipment] [data-vt-field-message]')
+      .evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
     await cold.fill('2');
     await cold.press('Tab');
     await until(async () => !(await add.isDisabled()));

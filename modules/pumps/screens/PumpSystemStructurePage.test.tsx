@@ -128,6 +128,16 @@ describe('the count', () => {
     expect(held()).toBeNull();
   });
 
+  it('a text refused after a count held to 50 names its own reason, not the hold', () => {
+    show();
+    enter('75');
+    expect(document.querySelector('[data-vt-field-message="note"]')?.textContent).toBe('75 typed; held to 50.');
+    enter('abc');
+    expect(document.querySelector('[data-vt-field-message="note"]')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('“abc” is not taken');
+    expect(cards()).toHaveLength(50);
+  });
+
   it('blank keeps the count', () => {
     show();
     enter('3');

@@ -249,7 +249,8 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
                         if (n !== undefined) update((s) => setSystemsCount(s, n, project.current));
                       }}
                     />
-                    {state.limitTyped !== undefined ? (
+                    {/* The count held stands under the field until another is typed (a refused text names its own reason). */}
+                    {state.limitTyped !== undefined && !refusals.some((r) => r.label === 'Number of Pump Systems') ? (
                       <FieldMessage
                         id="pumps-systems-count-held"
                         refused={false}
