@@ -6,12 +6,13 @@
 // the per-number cost over the whole section is printed beside it). The drainage range pass
 // (every stored number of the section judged against its range, part of the evaluation) is
 // printed beside them.
-// On the water heaters tower (bench/heaterTower.ts), the 200 pump systems, the 50 water supply
-// tank systems, the 50 drainage tank systems and a pool, whose verdicts are settled per heater,
-// system or tank as the evaluation goes, the verdict's share is read from the sampling profiler
-// over the evaluation read as its outputs read it (the time in the verdict's and the formatter's
-// files, their callees with them; bench/sampledShare.ts); a page's numbers formatted are timed
-// beside it. Goal for each module: together <= 1 % of the evaluation's median.
+// On the water heaters tower (bench/heaterTower.ts), 102 pump systems, the 50 water supply tank
+// systems, the 50 drainage tank systems and a pool, the evaluation read as its outputs read it is
+// timed beside its verdicts settled again from their parts (the envelope's missing inputs, checks,
+// warnings and the module's own findings; each heater's or system's findings, and the systems'
+// combined), each read as printed (word, counts, the findings the summary lists), and a page's
+// numbers formatted. Each is timed per call over batches after 200 ms of warm-up calls.
+// Goal for each module: together <= 1 % of the evaluation.
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { drainageRangedSection } from '../modules/drainage/engine/plausibleRanges';
 import { evaluateDomesticWater } from '../modules/domestic_water/engine/evaluate';
@@ -28,12 +29,12 @@ import { evaluateTanks } from '../modules/tanks/engine/evaluate';
 import { evaluateDrainageTanks } from '../modules/drainage_tanks/engine/evaluate';
 import { convertDrainageTankDetailsUnits } from '../modules/drainage_tanks/engine';
 import { evaluateSwimmingPool } from '../modules/pool/engine/evaluate';
-import type { Verdict } from '../foundation/engineering/verdict';
+import type { Finding, Verdict } from '../foundation/engineering/verdict';
+import type { CalculationEnvelope } from '../foundation/engineering/codeBasis';
 import { heaterTowerProject } from './heaterTower';
 import { buildPumpSystems, type Rec } from './pumpSystems';
 import { tankBenchSystems } from './tankSystems';
 import { drainageTankBenchProject } from './drainageTankSystems';
-import { sampledShare } from './sampledShare';
 
 const RUNS = 20;
 const GOAL_PERCENT = 1;
@@ -149,49 +150,109 @@ function report(name: string, evaluation: number[], parts: Record<string, number
   );
 }
 
-// ---- the modules whose verdicts are settled as they evaluate: read from the sampling profiler
+// ---- the modules whose verdicts are settled per heater, system or tank as they evaluate
 /** A verdict as its outputs print it: the word, the counts and the findings listed. */
 const readVerdict = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning + v.findings.length;
-const VERDICT_FILES = /\/foundation\/engineering\/verdict\.ts$/;
-const FORMAT_FILES = /\/foundation\/engineering\/numberFormat\.ts$/;
 
-function sampledReport(name: string, read: () => number, page: readonly number[]) {
-  // A named body: the profiler's samples are counted under it.
-  function evaluateAndRead() {
-    return read();
+/**
+ * The time of one call of a body, in ms: the median over RUNS batches, each of enough calls to
+ * take 2 ms, after warm-up calls for 200 ms (a body of microseconds is otherwise timed cold).
+ */
+function perCall(body: () => unknown): number {
+  let calls = 0;
+  for (const end = performance.now() + 200; performance.now() < end; calls++) body();
+  const batch = Math.max(1, Math.ceil((calls * 2) / 200));
+  const times: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    for (let i = 0; i < batch; i++) body();
+    times.push((performance.now() - t0) / batch);
   }
-  const evaluation = quietly(() => timeRuns(evaluateAndRead, RUNS));
-  const { samples, shares } = quietly(() =>
-    sampledShare(evaluateAndRead, 'evaluateAndRead', { verdict: VERDICT_FILES, formatting: FORMAT_FILES }),
+  return median(times);
+}
+
+/**
+ * The module's own findings of an envelope's verdict: those that are not its missing inputs, its
+ * failed checks or its warnings, which the envelope's parts carry.
+ */
+function ownFindings(envelope: CalculationEnvelope<unknown>): Finding[] {
+  const warnings = new Set(envelope.warnings);
+  return envelope.verdict.findings.filter(
+    (f) =>
+      !(f.kind === 'advice' && warnings.has(f.message)) &&
+      !(f.kind === 'missing-input' && f.message.startsWith('Required input missing: ')) &&
+      !(f.kind === 'code-minimum' && envelope.checks.some((c) => c.message === f.message)),
   );
-  const e = median(evaluation);
-  const pageMs = median(timeRuns(() => formatAll(page), RUNS));
-  const percent = 100 * (shares.verdict + shares.formatting) + (100 * pageMs) / e;
+}
+
+/** The envelope's verdict settled again from its parts (the module's own findings among them), read as printed (or only settled). */
+function envelopeVerdictWork(envelope: CalculationEnvelope<unknown>, read = true): () => number {
+  const parts = {
+    missing: envelope.inputs.missing,
+    checks: envelope.checks,
+    warnings: envelope.warnings,
+    findings: ownFindings(envelope),
+  };
+  return () => {
+    const v = settleEnvelopeParts(parts, envelope.status);
+    return read ? readVerdict(v) : v.word.length + v.counts.error;
+  };
+}
+
+/** Each part's verdict settled again from its findings, then combined, read as the cards and the summary print them. */
+function partVerdictsWork(parts: readonly { subject: string; verdict: Verdict }[], combine: boolean): () => number {
+  const found = parts.map((p) => ({ subject: p.subject, findings: [...p.verdict.findings] }));
+  return () => {
+    let n = 0;
+    const settled = found.map((p) => {
+      const verdict = settleVerdict({ findings: p.findings });
+      n += verdict.word.length + verdict.counts.error + verdict.counts.warning;
+      return { subject: p.subject, verdict };
+    });
+    if (!combine) return n;
+    // The project's verdict as the pumps summary prints it: its word and counts (each system's card lists the system's findings).
+    const all = combineVerdicts(settled);
+    return n + all.word.length + all.counts.error + all.counts.warning;
+  };
+}
+
+function directReport(name: string, evaluate: () => unknown, verdicts: Record<string, () => number>, page: readonly number[]) {
+  const e = quietly(() => perCall(evaluate));
+  const parts = Object.entries(verdicts).map(([k, work]) => [k, perCall(work)] as const);
+  const pageMs = perCall(() => formatAll(page));
+  const total = parts.reduce((n, [, ms]) => n + ms, 0) + pageMs;
+  const percent = (100 * total) / e;
   console.log(
-    `verdict-cost: ${name}: evaluation median ${e.toFixed(2)} ms; in it the verdict ${(100 * shares.verdict).toFixed(2)} % and formatting ` +
-      `${(100 * shares.formatting).toFixed(2)} % (${samples} samples); formatting a page (${page.length} numbers) ${pageMs.toFixed(3)} ms; ` +
-      `together ${percent.toFixed(2)} % of the evaluation ${goal(`${name}: verdict and formatting, share of the evaluation`, percent, '%', GOAL_PERCENT)}` +
-      ` (load ${os.loadavg()[0].toFixed(1)})`,
+    `verdict-cost: ${name}: evaluation ${e.toFixed(3)} ms; ${parts.map(([k, ms]) => `${k} ${(1000 * ms).toFixed(1)} µs`).join(', ')}, ` +
+      `formatting a page (${page.length} numbers) ${(1000 * pageMs).toFixed(2)} µs; together ${percent.toFixed(2)} % of the evaluation ` +
+      `${goal(`${name}: verdict and formatting, share of the evaluation`, percent, '%', GOAL_PERCENT)} (load ${os.loadavg()[0].toFixed(1)})`,
   );
 }
 
 // Water heaters: the tower's 120 heaters, every type and method; each heater's card prints its verdict.
 {
   const section = heaterTowerProject().waterHeaters as Rec;
-  const page = numbersOf({ structure: section.systemStructure, heater: section.heaters[0] });
-  sampledReport(
+  const envelope = quietly(() => evaluateWaterHeaters(section));
+  directReport(
     `water heaters tower (${section.heaters.length} heaters)`,
     () => {
-      const envelope = evaluateWaterHeaters(section);
-      let n = readVerdict(envelope.verdict);
-      for (const entry of envelope.calculation.entries) n += readVerdict(entry.verdict);
+      const e = evaluateWaterHeaters(section);
+      let n = readVerdict(e.verdict);
+      for (const entry of e.calculation.entries) n += entry.verdict.word.length + entry.verdict.counts.warning;
       return n;
     },
-    page,
+    {
+      'the verdict': envelopeVerdictWork(envelope),
+      "each heater's verdict": partVerdictsWork(
+        envelope.calculation.entries.map((x) => ({ subject: x.heaterId, verdict: x.verdict })),
+        false,
+      ),
+    },
+    numbersOf({ structure: section.systemStructure, heater: section.heaters[0] }),
   );
 }
 
-// Pumps: the 200 bench systems, every type in both unit systems; each system's card prints its verdict.
+// Pumps: the 102 imperial bench systems, every type; each system's card prints its verdict, the summary all their findings.
 {
   const bench = buildPumpSystems().filter((s) => s.structure.unitsSystem !== 'metric');
   const section = {
@@ -199,13 +260,22 @@ function sampledReport(name: string, read: () => number, page: readonly number[]
     systemDetails: { bySystemId: Object.fromEntries(bench.map((b) => [b.system.id, b.details])), activeSystemId: bench[0].system.id },
     workspaceFloors: bench[0].workspaceFloors,
   };
-  sampledReport(
+  const envelope = quietly(() => evaluatePumps(section));
+  directReport(
     `pumps (${bench.length} systems)`,
     () => {
-      const envelope = evaluatePumps(section);
-      let n = readVerdict(envelope.verdict);
-      for (const system of envelope.calculation.systems) n += readVerdict(system.verdict);
+      const e = evaluatePumps(section);
+      let n = readVerdict(e.verdict);
+      for (const system of e.calculation.systems) n += system.verdict.word.length + system.verdict.counts.error;
       return n;
+    },
+    {
+      // The envelope's own verdict, settled before the systems' replace it.
+      'the envelope': envelopeVerdictWork({ ...envelope, verdict: settleEnvelopeParts({ warnings: envelope.warnings }) }, false),
+      "each system's verdict, combined": partVerdictsWork(
+        envelope.calculation.systems.map((x, i) => ({ subject: `System ${i + 1}`, verdict: x.verdict })),
+        true,
+      ),
     },
     numbersOf({ structure: section.systemStructure, system: bench[0].details }),
   );
@@ -220,9 +290,11 @@ function sampledReport(name: string, read: () => number, page: readonly number[]
       activeSystemId: tankBenchSystems[0].system.id,
     },
   };
-  sampledReport(
+  const envelope = quietly(() => evaluateTanks(section));
+  directReport(
     `water supply tanks (${tankBenchSystems.length} systems)`,
     () => readVerdict(evaluateTanks(section).verdict),
+    { 'the verdict': envelopeVerdictWork(envelope) },
     numbersOf({ structure: section.systemStructure, system: tankBenchSystems[0].details }),
   );
 }
@@ -230,23 +302,27 @@ function sampledReport(name: string, read: () => number, page: readonly number[]
 // Drainage tanks: the 50 bench systems in metric (every method, one refusal per row builder, unfinished drafts).
 {
   const section = drainageTankBenchProject((details, from, to) => convertDrainageTankDetailsUnits(details, from as never, to as never));
+  const envelope = quietly(() => evaluateDrainageTanks(section));
   const first = Object.values(section.systemDetails.bySystemId as Rec)[0];
-  sampledReport(
+  directReport(
     `drainage tanks (${(section.systemStructure.systems as unknown[]).length} systems)`,
     () => readVerdict(evaluateDrainageTanks(section).verdict),
+    { 'the verdict': envelopeVerdictWork(envelope) },
     numbersOf({ structure: section.systemStructure, system: first }),
   );
 }
 
-// The pool: one design basis, the hydraulic step's figures (a module of one part: its evaluation is short).
+// The pool: one design basis, the hydraulic step's figures.
 {
   const section = {
     schemaVersion: 1,
     designBasis: { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.6, turnoverHours: 6 },
   };
-  sampledReport(
+  const envelope = evaluateSwimmingPool(section, { unitsSystem: 'metric' });
+  directReport(
     'pool (25 × 12.5 m)',
     () => readVerdict(evaluateSwimmingPool(section, { unitsSystem: 'metric' }).verdict),
+    { 'the verdict': envelopeVerdictWork(envelope) },
     numbersOf(section.designBasis),
   );
 }

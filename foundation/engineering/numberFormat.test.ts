@@ -26,6 +26,20 @@ describe('numbers as an engineer writes them', () => {
     expect([formatGrouped(1e9, 0), formatGrouped(-12345.678, 1), formatGrouped(999, 2)]).toEqual(['1,000,000,000', '-12,345.7', '999']);
   });
 
+  // Three whole digits and four, as the value is written after rounding (999.9996 rounds to a group).
+  it.each([
+    [999.9996, 3, '1,000'],
+    [999.9994, 3, '999.999'],
+    [-999.9996, 3, '-1,000'],
+    [-999.4, 0, '-999'],
+    [1000, 0, '1,000'],
+    [-1000.25, 2, '-1,000.25'],
+    [0.0004, 3, '0'],
+    [Infinity, 2, ''],
+  ])('%s to %s decimals, grouped, is %j', (value, decimals, text) => {
+    expect(formatGrouped(value, decimals)).toBe(text);
+  });
+
   it('a field without a stated precision drops only float noise', () => {
     expect([fieldText(0.1 + 0.2), fieldText(3.6576000000000004), fieldText(1 / 3), fieldText(4.74e-7)]).toEqual([
       '0.3',

@@ -28,6 +28,9 @@ export function formatFigure(value: number, decimals: number): string {
 /** As formatFigure, with the whole part grouped by thousands with commas: 1000000 → "1,000,000". */
 export function formatGrouped(value: number, decimals: number): string {
   const text = formatFigure(value, decimals);
+  // A whole part of three digits or fewer has no group to mark.
+  const point = text.indexOf('.');
+  if ((point < 0 ? text.length : point) - (text.charCodeAt(0) === 45 ? 1 : 0) <= 3) return text;
   const m = /^(-?)(\d+)(\.\d+)?$/.exec(text);
   if (!m) return text;
   return `${m[1]}${m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${m[3] ?? ''}`;

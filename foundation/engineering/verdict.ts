@@ -103,6 +103,34 @@ const UNSUPPORTED_MESSAGE = 'The chosen code and method are not supported for th
 
 /** The one rule: the verdict of a set of findings under an envelope's status. */
 export function settleVerdict(basis: VerdictBasis): Verdict {
+  const all = basis.findings;
+  // Findings already in the rule's order (errors, then warnings, then notes: a part's own list,
+  // most often of one severity) under a status that adds none are taken in one copy.
+  if (basis.status !== 'invalid' && basis.status !== 'error' && basis.status !== 'unsupported') {
+    let error = 0;
+    let warning = 0;
+    let note = 0;
+    let inOrder = true;
+    for (let i = 0; i < all.length && inOrder; i++) {
+      const severity = all[i].severity;
+      if (severity === 'error') {
+        error++;
+        inOrder = warning + note === 0;
+      } else if (severity === 'warning') {
+        warning++;
+        inOrder = note === 0;
+      } else note++;
+    }
+    if (inOrder) {
+      const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
+      return { status, word: basis.words?.[status] ?? VERDICT_WORDS[status], findings: all.slice(), counts: { error, warning, note } };
+    }
+  }
+  return settleSorting(basis);
+}
+
+/** settleVerdict of findings in any order, under any status. */
+function settleSorting(basis: VerdictBasis): Verdict {
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
   const notes: Finding[] = [];
@@ -206,7 +234,10 @@ export function settleEnvelopeParts(
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
   const printed = new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
-  for (const key of parts.missing ?? []) if (!printed.seen(missingInputMessage(label, key))) counts.error++;
+  // With no text of its own to meet, each missing input is counted without its text being made.
+  const missing = parts.missing ?? [];
+  if (!printed.any) counts.error += missing.length;
+  else for (const key of missing) if (!printed.seen(missingInputMessage(label, key))) counts.error++;
   for (const check of parts.checks ?? [])
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) counts.error++;
   const warnings = parts.warnings ?? [];
@@ -346,11 +377,26 @@ export function combineVerdicts(
     status = 'not-assessed';
   }
   const final = worse(statusOfCounts(counts), status);
+  // Every finding under its part's name, errors first, then warnings, then notes, each in the order
+  // found (as settleVerdict orders them), sorted as they are copied.
   const list = (): readonly Finding[] => {
-    const findings: Finding[] = [...own];
-    for (const part of parts) for (const f of part.verdict.findings) findings.push(f.subject === undefined ? named(f, part.subject) : f);
-    if (none) findings.push(none);
-    return settleVerdict({ findings }).findings;
+    const errors: Finding[] = [];
+    const warnings: Finding[] = [];
+    const notes: Finding[] = [];
+    const sort = (f: Finding): void => {
+      if (f.severity === 'error') errors.push(f);
+      else if (f.severity === 'warning') warnings.push(f);
+      else notes.push(f);
+    };
+    for (let i = 0; i < own.length; i++) sort(own[i]);
+    for (const part of parts) {
+      const found = part.verdict.findings;
+      for (let i = 0; i < found.length; i++) sort(found[i].subject === undefined ? named(found[i], part.subject) : found[i]);
+    }
+    if (none) sort(none);
+    for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
+    for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
+    return errors;
   };
   const word = options.words?.[final] ?? VERDICT_WORDS[final];
   // A few findings are listed at once: making them costs less than deferring them.
@@ -360,10 +406,9 @@ export function combineVerdicts(
 
 /** A finding under a part's name (one shape for every copy). */
 function named(f: Finding, subject: string): Finding {
-  const copy: Finding = { kind: f.kind, severity: f.severity, message: f.message };
-  if (f.field !== undefined) copy.field = f.field;
-  copy.subject = subject;
-  return copy;
+  return f.field !== undefined
+    ? { kind: f.kind, severity: f.severity, message: f.message, field: f.field, subject }
+    : { kind: f.kind, severity: f.severity, message: f.message, subject };
 }
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;

@@ -43,6 +43,7 @@ const parts = fc.record({
 const status = fc.constantFrom<EnvelopeStatus | undefined>(undefined, 'complete', 'incomplete', 'invalid', 'error', 'unsupported');
 const words = fc.constantFrom<Partial<Record<VerdictStatus, string>> | undefined>(undefined, { ready: 'Ready for issue' });
 
+const SEVERITIES = ['error', 'warning', 'note'];
 const plain = (v: Verdict) => JSON.parse(JSON.stringify(v)) as unknown;
 
 describe('a verdict settled from counts', () => {
@@ -54,6 +55,45 @@ describe('a verdict settled from counts', () => {
         expect([counted.status, counted.word, counted.counts]).toEqual([listed.status, listed.word, listed.counts]);
         expect(JSON.stringify(counted)).toBe(JSON.stringify(listed));
         expect(counted.findings).toEqual(listed.findings);
+      }),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+
+  it('settles any list of findings by the rule: errors, then warnings, then notes, each in the order found', () => {
+    // Lists already in that order (one severity, most often) and in any order, under every status.
+    const lists = fc.oneof(
+      fc.array(ownFinding, { maxLength: 8 }),
+      fc
+        .array(ownFinding, { maxLength: 8 })
+        .map((l) => [...l].sort((a, b) => SEVERITIES.indexOf(a.severity) - SEVERITIES.indexOf(b.severity))),
+    );
+    const invalid = settleVerdict({ findings: [], status: 'invalid' }).findings[0];
+    const unsupported = settleVerdict({ findings: [], status: 'unsupported' }).findings[0];
+    fc.assert(
+      fc.property(lists, status, words, (findings, s, w) => {
+        const errors = findings.filter((f) => f.severity === 'error');
+        const warnings = findings.filter((f) => f.severity === 'warning');
+        const notes = findings.filter((f) => f.severity === 'note');
+        if ((s === 'invalid' || s === 'error') && errors.length === 0) errors.push(invalid);
+        if (s === 'unsupported' && errors.length + warnings.length === 0) warnings.push(unsupported);
+        const expected: VerdictStatus =
+          s === 'unsupported'
+            ? 'not-assessed'
+            : errors.length > 0
+              ? 'review-required'
+              : warnings.length > 0
+                ? 'review-recommended'
+                : 'ready';
+        const verdict = settleVerdict({ findings, status: s, words: w });
+        expect(verdict).toEqual({
+          status: expected,
+          word: w?.[expected] ?? VERDICT_WORDS[expected],
+          findings: [...errors, ...warnings, ...notes],
+          counts: { error: errors.length, warning: warnings.length, note: notes.length },
+        });
+        // The list handed in is the caller's, never the verdict's.
+        expect(verdict.findings).not.toBe(findings);
       }),
       { numRuns: 400, seed: 20270101 },
     );

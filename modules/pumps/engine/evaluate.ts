@@ -293,6 +293,7 @@ export function evaluatePumps(
   if (listed.length > PUMP_COUNT_CEILINGS.systems) missing.push('systemStructure.systems');
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
+  let placeOfId: Map<string, number> | null = null;
   const envelope = createInputValidationEnvelope({
     scope: PUMPS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
@@ -300,7 +301,13 @@ export function evaluatePumps(
     providedInputs: Object.fromEntries(ids.filter((id) => !missingIds.has(id)).map((id) => [id, true])),
     missingInputs: missing,
     inputLabel: (key) => {
-      const i = ids.indexOf(key);
+      // A system's place by its key, the first place as a list's look-up gave it (a look-up in
+      // the list for each of a thousand missing systems made the verdict quadratic).
+      if (placeOfId === null) {
+        placeOfId = new Map();
+        for (let i = ids.length - 1; i >= 0; i--) placeOfId.set(ids[i], i);
+      }
+      const i = placeOfId.get(key) ?? -1;
       return i < 0 ? key : `the inputs of ${pumpSystemName(systems[i].system, i)}`;
     },
     calculation,
