@@ -16,7 +16,7 @@ import {
   readNumber,
   type Rec,
 } from './wetAreaReaders';
-import { gpmToLps } from '../../../foundation/engineering/units';
+import { flowShown } from './unitTexts';
 import { noteRiserCopy } from './runMemo';
 import { projectPickLabel } from '../display/pipeNotation';
 import { formatPipeSizeLabel } from './pipeSizeLabels';
@@ -642,7 +642,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     const demand = flowSums('systemDemand');
     const firstDemand = isRec(first.systemDemand) ? first.systemDemand : {};
     const litres = typeof firstDemand.flowUnit === 'string' && firstDemand.flowUnit.trim().toLowerCase() === 'l/s';
-    const shown = (gpm: number) => (litres ? gpmToLps(gpm) : gpm);
+    const shown = (gpm: number) => flowShown(gpm, litres ? 'metric' : 'imperial');
     const breakdownKeys = ['wsfuBasedGPM', 'hoseBibbGPM', 'customEquipmentFlowGPM', 'customEquipmentWSFU', 'hoseBibbCount'] as const;
     const demandBreakdown: Rec = {};
     for (const key of breakdownKeys) {

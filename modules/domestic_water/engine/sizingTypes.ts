@@ -1,7 +1,7 @@
 // Result records shared by the domestic water sizing entries. Flows are gpm,
 // pressures and losses psi, lengths ft, unless a field says otherwise.
 
-import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/engineering/units';
+import { flowShown, flowUnitText } from './unitTexts';
 import type { NspcAppendixBResult } from './nspcAppendixB';
 import type { UpcSizingResult } from './upcMethod';
 import type { VelocitySizingResult } from './velocityMethod';
@@ -31,7 +31,7 @@ export interface SystemDemand {
 
 /** The system demand record of a sizing entry, with the flows in the project's own unit. */
 export function systemDemandFor(coldGPM: number, hotGPM: number, totalGPM: number, unitsSystem: unknown): SystemDemand {
-  const flow = (gpm: number) => (unitsSystem === 'metric' ? gpmToLps(gpm) : gpm);
+  const flow = (gpm: number) => flowShown(gpm, unitsSystem);
   return {
     coldGPM,
     hotGPM,
@@ -39,7 +39,7 @@ export function systemDemandFor(coldGPM: number, hotGPM: number, totalGPM: numbe
     coldFlow: flow(coldGPM),
     hotFlow: flow(hotGPM),
     totalFlow: flow(totalGPM),
-    flowUnit: flowUnitLabelForSystem(unitsSystem),
+    flowUnit: flowUnitText(unitsSystem),
   };
 }
 

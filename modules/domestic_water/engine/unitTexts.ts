@@ -1,7 +1,7 @@
 // Figures the engine's own messages print, in the project's units: a metric project's warnings
 // and issues carry no psi or gpm.
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
-import { feetToMeters, gpmToLps, psiToKpa } from '../../../foundation/engineering/units';
+import { feetToMeters, flowUnitLabelForSystem, gpmToLps, METERS_PER_FOOT, psiToKpa } from '../../../foundation/engineering/units';
 
 const isMetric = (units: unknown): boolean => units === 'metric';
 
@@ -44,4 +44,37 @@ export function frictionFromPsiPer100FtText(psiPer100Ft: number, units: unknown)
 /** A velocity held in m/s, two decimals: "1.01 m/s" in metric, "3.31 ft/s" otherwise. */
 export function velocityFromMpsText(mps: number, units: unknown): string {
   return isMetric(units) ? `${toFixedHalfUp(mps, 2)} m/s` : `${(mps / feetToMeters(1)).toFixed(2)} ft/s`;
+}
+
+// The figures a text or a result prints in the project's units, made from base figures (gpm,
+// psi, ft): plain numbers for the caller's own format.
+
+/** A flow held in gpm, in L/s in a metric project and gpm otherwise. */
+export function flowShown(gpm: number, units: unknown): number {
+  return isMetric(units) ? gpmToLps(gpm) : gpm;
+}
+
+/** A flow held in gpm, in L/s whatever the project's units (a result's L/s member). */
+export function flowInLps(gpm: number): number {
+  return gpmToLps(gpm);
+}
+
+/** A pressure held in psi, in kPa in a metric project and psi otherwise. */
+export function pressureShown(psi: number, units: unknown): number {
+  return isMetric(units) ? psiToKpa(psi) : psi;
+}
+
+/** A length held in ft, in m in a metric project and ft otherwise. */
+export function lengthShown(ft: number, units: unknown): number {
+  return isMetric(units) ? ft * METERS_PER_FOOT : ft;
+}
+
+/** The flow unit a project's texts print: "L/s" or "GPM". */
+export function flowUnitText(units: unknown): string {
+  return flowUnitLabelForSystem(units);
+}
+
+/** A flow held in gpm to two decimals ("1.26 L/s", "20.00 gpm"), rounded as toFixed rounds. */
+export function flowTwoDecimalsText(gpm: number, units: unknown): string {
+  return isMetric(units) ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} gpm`;
 }

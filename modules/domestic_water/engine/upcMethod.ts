@@ -12,10 +12,10 @@
  * Loops are bounded: two meter passes, 80 upsizing steps, six further reruns.
  */
 
-import { pressureFromPsiText } from './unitTexts';
+import { flowInLps, flowTwoDecimalsText, lengthShown, pressureFromPsiText, pressureShown } from './unitTexts';
 import { structureFigures } from './baseFigures';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
-import { gpmToLps, METERS_PER_FOOT, metersToFeet, psiToKpa } from '../../../foundation/engineering/units';
+import { metersToFeet } from '../../../foundation/engineering/units';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
@@ -113,7 +113,7 @@ export interface UpcPressureAnalysis {
   supplyWarnings: string[];
 }
 
-const formatFlow = (gpm: number, metric: boolean): string => (metric ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} gpm`);
+const formatFlow = (gpm: number, metric: boolean): string => flowTwoDecimalsText(gpm, metric ? 'metric' : 'imperial');
 
 export type UpcSizingResult = {
   calculationMethod: 'UPC';
@@ -905,7 +905,7 @@ export function sizeUpcBranch(
     recommendedPipeSize: choice.label,
     maxWSFUCapacity: row?.maxWSFU ?? 0,
     flowRateGPM: demand,
-    flowRateLPS: gpmToLps(demand),
+    flowRateLPS: flowInLps(demand),
     pressureLoss: loss.totalLossPsi,
     calculationMethod: 'UPC',
     systemType: s.kind,
@@ -927,9 +927,11 @@ export function collectUpcWarnings(result: UpcBranchResult, unitsSystem?: unknow
   // with the conversion's noise (64.76377952755905 ft for 19.74 m).
   const metric = unitsSystem === 'metric';
   const pressure = (psi: number, decimals: number) =>
-    metric ? `${formatFigure(psiToKpa(psi), 1)} kPa` : `${decimals > 0 ? psi.toFixed(decimals) : formatFigure(psi, 1)} PSI`;
+    metric ? `${formatFigure(pressureShown(psi, 'metric'), 1)} kPa` : `${decimals > 0 ? psi.toFixed(decimals) : formatFigure(psi, 1)} PSI`;
   const dp = metric ? pressure(result.designPressure, 1) : `${result.designPressure.toFixed(1)} PSI`;
-  const length = metric ? `${formatFigure(result.developedLength * METERS_PER_FOOT, 2)} m` : `${formatFigure(result.developedLength, 1)}'`;
+  const length = metric
+    ? `${formatFigure(lengthShown(result.developedLength, 'metric'), 2)} m`
+    : `${formatFigure(result.developedLength, 1)}'`;
   if (result.recommendedPipeSize === 'Special Engineering Required' || result.recommendedPipeSize === 'No compliant pipe size') {
     errors.push('No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
   }
