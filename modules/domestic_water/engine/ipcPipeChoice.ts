@@ -1,6 +1,7 @@
 // IPC trial size raised to a minimum and matched to a catalogue pipe of the
 // chosen material, for the E104.1 and legacy methods.
 
+import { velocityToFixedText } from './unitTexts';
 import {
   catalogSizeKeyForMaterial,
   materialAwareSizeLabel,
@@ -148,8 +149,7 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
     const nearest = nearestOutsideWindow(size, gpm, material, options, minV, maxV);
     if (nearest) {
       const outside = nearest.velocityMps < minV ? 'below' : 'above';
-      const metric = options.unitsSystem === 'metric';
-      const v = (mps: number) => (metric ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(2)} ft/s`);
+      const v = (mps: number) => velocityToFixedText(mps, options.unitsSystem, 2);
       return {
         pipe: {
           nominalSize: tableRow.nominalSize,

@@ -78,3 +78,8 @@ export function flowUnitText(units: unknown): string {
 export function flowTwoDecimalsText(gpm: number, units: unknown): string {
   return isMetric(units) ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} gpm`;
 }
+
+/** A velocity held in m/s as the pipe picks print it, rounded as toFixed rounds: "1.52 m/s", or ft/s to the given decimals. */
+export function velocityToFixedText(mps: number, units: unknown, imperialDecimals: number): string {
+  return isMetric(units) ? `${mps.toFixed(2)} m/s` : `${(mps / METERS_PER_FOOT).toFixed(imperialDecimals)} ft/s`;
+}

@@ -263,6 +263,7 @@ export function upcMeterInchesToMm(text: unknown): string | undefined {
 }
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { velocityToFixedText } from './unitTexts';
 
 /** Elevation of a wet area's floor in the project's length unit; 0 when it does not resolve. */
 export function getWetAreaFloorElevation(area: Rec | null | undefined, structure: Rec | null | undefined): number {
@@ -358,8 +359,7 @@ function tableInches(size: string): number {
 }
 
 /** A velocity in m/s as the UPC pick prints it: m/s to two places in metric, else ft/s to one. */
-const velocityText = (mps: number, unitsSystem: unknown) =>
-  unitsSystem === 'metric' ? `${mps.toFixed(2)} m/s` : `${(mps / 0.3048).toFixed(1)} ft/s`;
+const velocityText = (mps: number, unitsSystem: unknown) => velocityToFixedText(mps, unitsSystem, 1);
 
 export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   const flow = request.flowGPM;

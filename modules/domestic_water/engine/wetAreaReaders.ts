@@ -192,7 +192,3 @@ export function nameText(value: unknown): string {
 export function floorLabel(name: unknown, place: number): string {
   return nameText(name).trim() || `Floor ${place}`;
 }
-
-export function isMetric(structure: Rec | null | undefined): boolean {
-  return structure?.unitsSystem === 'metric';
-}
