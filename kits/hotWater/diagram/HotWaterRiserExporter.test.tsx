@@ -9,6 +9,8 @@ import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
 import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK } from './HotWaterRiserExporter';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
+import { buildHeaterRiserNetwork } from './HotWaterRiserModal';
+import { dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
 beforeEach(() => {
@@ -248,3 +250,74 @@ describe('the verdict in the title block', () => {
     expect(Number(text.getAttribute('y'))).toBeGreaterThan(Number(box.getAttribute('y')) + 50);
   });
 });
+
+describe('the DXF of a card holding several heaters', () => {
+  it('writes no text over a heater box, and each heater drawn small by its tag alone, as the drawing shows it', () => {
+    const ids = ['G1', 'G2', 'G3', 'G4', 'G5'];
+    const of = (id: string, floor: string, served: string[]) => ({
+      ...heater,
+      equipmentId: id,
+      equipmentType: 'heater',
+      id,
+      installationFloorId: floor,
+      installationLocation: '',
+      powerSource: 'electricity',
+      suppliedAreaIds: served,
+      buildingType: 'Apartment',
+      fixtures: [{ fixtureType: 'Showers', count: 4 }],
+    });
+    const network = buildHeaterRiserNetwork({
+      systemStructure: {
+        unitsSystem: 'imperial',
+        calculationMethod: 'aspe-average-hourly-demand',
+        areas,
+        distributionType: 'recirculation',
+      },
+      heaters: [...ids.map((id) => of(id, 'F1', ['A1', 'A2'])), of('WH-1', 'F2', ['A1', 'A0'])],
+      workspaceFloors: threeFloors,
+    })!;
+    // The evaluation's figures of each heater, as the module hands them to the drawing.
+    network.equipment.forEach((node, i) => {
+      node.figures = {
+        tag: `EWH 0${i + 1}`,
+        name: '',
+        typeLabel: 'Storage',
+        fuelLabel: 'Electricity',
+        electric: true,
+        storageGallons: 80,
+        storageLabel: 'Storage',
+        storageNote: '',
+        outputKW: 12,
+        efficiency: 0.98,
+        inputKW: 12.24,
+        ratingKW: 12,
+        voltage: 400,
+        phase: 3,
+        hz: 50,
+        amps: 17.7,
+        floorId: node.floorId,
+        place: 'Mechanical Room',
+      };
+      node.label = node.figures.tag;
+    });
+    const mm = 25.4 / 96;
+    const texts = (parseDxf(createHotWaterRiserExporter(null, network).generateDXF('2018')).entities as DxfText[]).filter(
+      (t) => t.type === 'TEXT',
+    );
+    const small = network.equipment.filter((n) => n.placedInGroupId);
+    expect(small).toHaveLength(ids.length);
+    const dxf = createHotWaterRiserExporter(null, network).generateDXF('2018');
+    expect(dxfTextsOverHeaters(network, dxf)).toEqual([]);
+    // The full-size heater keeps its lines; a small one its tag.
+    const under = (id: string) => {
+      const n = network.equipment.find((x) => x.id === id)!;
+      const [w, h] = n.placedInGroupId ? [25, 18] : [100, 80];
+      const below = (t: DxfText) => -t.startPoint.y / mm > n.position.y + h && -t.startPoint.y / mm < n.position.y + h + 60;
+      return texts.filter((t) => Math.abs(t.startPoint.x - (n.position.x + w / 2) * mm) < 0.01 && below(t)).map((t) => t.text);
+    };
+    expect(under('G2')).toEqual([network.equipment.find((x) => x.id === 'G2')!.label]);
+    expect(under(heater.id).length).toBeGreaterThan(1);
+  });
+});
+
+type DxfText = { type: string; text: string; textHeight: number; startPoint: { x: number; y: number } };

@@ -326,8 +326,9 @@ export class HotWaterRiserExporter {
       doc.line('EQUIPMENT', x + w, y + h, x, y + h);
       doc.line('EQUIPMENT', x, y + h, x, y);
       text('TEXT', x + w / 2, y + h + 14, e.label || e.name, TEXT_HEIGHT, 'middle');
-      // The storage and output lines the drawing shows under the symbol.
-      if (e.figures)
+      // The storage and output lines the drawing shows under a full-size symbol; a heater drawn
+      // small in a card shows its tag alone (its lines stood over the heater of the row below).
+      if (e.figures && !e.placedInGroupId)
         figuresSymbolLines(e.figures, n.unitsSystem === 'metric').forEach((line, i) =>
           text('TEXT', x + w / 2, y + h + 26 + 12 * i, line, SIZE_HEIGHT, 'middle'),
         );

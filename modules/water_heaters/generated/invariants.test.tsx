@@ -8,7 +8,7 @@ import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReade
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
-import { heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
+import { dxfTextsOverHeaters, heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
@@ -178,7 +178,7 @@ describe('generated water heaters projects', () => {
 
   it('print the one input, tag and supply on the card, the schedule, the report rows and the riser (SVG, DXF)', () => {
     checkGenerated(
-      waterHeatersProjects({ maxFloors: 6, maxHeaters: 4 }),
+      waterHeatersProjects({ maxFloors: 6, maxHeaters: 4, crowd: 4 }),
       (p) => {
         const e = evaluate(p);
         const u = { metric: p.units === 'metric' };
@@ -190,7 +190,8 @@ describe('generated water heaters projects', () => {
         );
         const svg = svgTexts(renderHeaterRiserSvg(riserInput(p, e)));
         const network = buildHeaterRiserNetwork(riserInput(p, e))!;
-        const dxf = dxfTexts(createHotWaterRiserExporter(null, network).generateDXF('2018'));
+        const dxfFile = createHotWaterRiserExporter(null, network).generateDXF('2018');
+        const dxf = dxfTexts(dxfFile);
         const faults: string[] = [];
         for (const x of e.entries) {
           const f = x.figures;
@@ -212,6 +213,7 @@ describe('generated water heaters projects', () => {
         if (svg.some((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)))
           faults.push(`a family tag of its own on the riser: ${svg.filter((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)).join(', ')}`);
         none(faults, 'outputs');
+        none(dxfTextsOverHeaters(network, dxfFile), 'DXF texts over heaters');
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

@@ -1,6 +1,7 @@
 // Where the hot-water drawing's parts stand against each other: a heater drawn on its own must
 // stand clear of every riser line and of every tag and floor label, and its pipes must not run
 // through its own box. Shared by the layout tests and the generated heaters projects.
+import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
 import { GROUP_WIDTH, LAYOUT_MARGINS, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
@@ -129,6 +130,36 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
         if (crosses({ x: r.x, y: s.yTop }, { x: r.x, y: s.yBottom }, box)) out.push(`${box.name}: ${r.id} runs through it`);
     for (const t of tags) if (overlaps(box, t)) out.push(`${box.name}: under the ${t.name}`);
     for (const other of boxes) if (other !== box && overlaps(box, other)) out.push(`${box.name}: over ${other.name}`);
+  }
+  return out;
+}
+
+/**
+ * Every text of the drawing's DXF written over a heater's box (the plant room's included): a
+ * text a character per text height wide (from its point, or about it when centred), from its
+ * baseline up one text height. The file is in millimetres with y up.
+ */
+export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[] {
+  const mm = 25.4 / 96;
+  const e = 0.01;
+  type Text = { type: string; text: string; textHeight: number; halign?: number; startPoint: { x: number; y: number } };
+  const texts = (parseDxf(dxf).entities as Text[]).filter((t) => t.type === 'TEXT');
+  const out: string[] = [];
+  for (const node of net.equipment) {
+    const { width, height } = symbolOf(node);
+    const box = {
+      x0: node.position.x * mm,
+      x1: (node.position.x + width) * mm,
+      y0: -(node.position.y + height) * mm,
+      y1: -node.position.y * mm,
+    };
+    for (const t of texts) {
+      const wide = t.text.length * t.textHeight;
+      const left = t.halign === 1 ? t.startPoint.x - wide / 2 : t.startPoint.x;
+      const p = t.startPoint;
+      if (left < box.x1 - e && left + wide > box.x0 + e && p.y < box.y1 - e && p.y + t.textHeight > box.y0 + e)
+        out.push(`"${t.text}" over ${node.id}`);
+    }
   }
   return out;
 }
