@@ -633,6 +633,14 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { distributionType: 'recirculation' },
     ],
     [
+      "the module's ceiling of 1,000 heaters in the second area group of a floor, with recirculation",
+      [
+        { id: 'H0', floor: 'T', serves: ['m', 'm2', 'b'] },
+        ...Array.from({ length: 1000 }, (_, i) => ({ id: `G${i + 1}`, floor: 'M', serves: ['m2', 't'], inGroup: true })),
+      ],
+      { distributionType: 'recirculation', systemLayoutType: 'centralized' },
+    ],
+    [
       'four heaters on the roof, the last fed under the title block',
       [
         { id: 'H1', floor: 'R', serves: ['m', 'b'] },
