@@ -19,6 +19,15 @@ export function formatDrainageFlow(flowGpm: number, unitsSystem: unknown): strin
   return unitsSystem === 'metric' ? `${(flowGpm * LPS_PER_GPM).toFixed(2)} L/s` : `${flowGpm.toFixed(2)} gpm`;
 }
 
+/**
+ * A velocity held in ft/s as text: metric 0.3048 x ft/s with two decimals and " m/s", else
+ * the ft/s with `imperialDecimals` decimals and " ft/s". Example: 2 ft/s reads "0.61 m/s",
+ * or "2 ft/s" with no decimals.
+ */
+export function formatDrainageVelocity(fps: number, unitsSystem: unknown, imperialDecimals: number): string {
+  return unitsSystem === 'metric' ? `${(fps * METERS_PER_FOOT).toFixed(2)} m/s` : `${fps.toFixed(imperialDecimals)} ft/s`;
+}
+
 /** The engine's name for the flow text, which words its storm messages with it. */
 export const formatStormFlow: (flowGpm: number, unitsSystem: unknown) => string = formatDrainageFlow;
 

@@ -6,15 +6,16 @@ import {
   tableSizingStatusLabel,
   type AttentionInput,
 } from './attentionLists';
-import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
+import { buildStormAreaRows, buildStormLeaderRows } from './stormResults';
+import { buildStormContext } from './baseInput';
 import type { BranchSizingRule } from './summarySystem';
 import { stormRoof as roof } from './stormRoof.testkit';
 import { wetAreaBranch } from './wetAreaBranch';
-import { sizeAspeSpecialWastePipe } from './specialWaste';
+import { sizeAspeSpecialWastePipe } from './baseInput';
 import { readNumber } from './fixtureRows';
 
 const ipcBranch: BranchSizingRule = (load, slope) => sizeIpcHorizontalBranch(load, slope);
-const upcBranch: BranchSizingRule = (_load, slope, _units, _length, fixtures) => sizeUpcDrainageBranch(fixtures, slope);
+const upcBranch: BranchSizingRule = (_load, slope, fixtures) => sizeUpcDrainageBranch(fixtures, slope);
 /**
  * The lists as the evaluation builds them: each wet area's branch sized by the given rule,
  * each ASPE chemical area's pipe sized from its design flow.

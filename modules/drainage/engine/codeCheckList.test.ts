@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { checkChemicalWasteRules } from './chemicalWasteChecks';
 import { buildDrainageCodeChecks } from './codeCheckList';
-import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
+import { buildStormAreaRows, buildStormLeaderRows } from './stormResults';
+import { buildStormContext } from './baseInput';
 import { stormRoof as roof } from './stormRoof.testkit';
 
 function stormChecks(areas: unknown[], extra: Record<string, unknown> = {}) {

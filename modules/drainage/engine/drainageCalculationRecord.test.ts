@@ -13,10 +13,10 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
-  roofDrainFigures,
   stormNetworkAreas,
 } from './roofDrainChecks';
-import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from './stormResults';
+import { buildStormAreaRows, buildStormLeaderRows } from './stormResults';
+import { buildStormContext, roofDrainFigures } from './baseInput';
 import { deriveStormSumpPumpFlow } from './stormPumpFlow';
 import { setAreas } from './summarySystem';
 import type { StackLoadRow } from './sanitarySizing';

@@ -9,7 +9,7 @@ import { summaryAreaSets } from './domesticWaterImport';
 import { effectiveDrainageSystemSettings } from './effectiveSettings';
 import { buildCombinedStackRows, leadingPipeSizeInches, sizeBuildingDrainForSystem } from './sanitarySizing';
 import { applyStormAreaPipe } from './stormResults';
-import { sizeAspeSpecialWastePipe } from './specialWaste';
+import { sizeAspeSpecialWastePipe } from './baseInput';
 import { stormRoof } from './stormRoof.testkit';
 
 import type { Rec } from '../../../foundation/storedRecords';

@@ -17,6 +17,7 @@ import { figure, isRecord, readNumber } from '../../../foundation/storedRecords'
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { combineVerdicts, finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import { drainageRangedSection } from './plausibleRanges';
+import { buildStormContext, roofDrainFigures } from './baseInput';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { drainageSystemKey, drainageSystemLabel } from '../display/labels';
@@ -48,7 +49,6 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
-  roofDrainFigures,
   stormNetworkAreas,
   type MinimumRoofDrainResult,
   type RoofDrainAreaEvaluation,
@@ -70,7 +70,6 @@ import { deriveStormSumpPumpFlow, type StormSumpPumpFlowResult } from './stormPu
 import {
   applyStormAreaPipe,
   buildStormAreaRows,
-  buildStormContext,
   buildStormLeaderRows,
   sizeBuildingStormDrain,
   stormAreaRouteUnresolved,
@@ -641,9 +640,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
   const chemicalSizing = kind === 'chemical' && aspeBasis ? chemicalAreaSizings(areas, unitsSystem) : [];
   const chemicalLoads = kind === 'chemical' ? areas.map(chemicalAreaDfu) : [];
   const chemicalRule = kind === 'chemical' && !aspeBasis ? sanitarySizingRules(settings).branchSizingRule : null;
-  const chemicalBranches = chemicalRule
-    ? areas.map((area, i) => chemicalRule(chemicalLoads[i], slopeOf(area), unitsSystem, figure(area.pipeLength), area.fixtures))
-    : [];
+  const chemicalBranches = chemicalRule ? areas.map((area, i) => chemicalRule(chemicalLoads[i], slopeOf(area), area.fixtures)) : [];
   // Read when first asked for: it takes the stack rows, made below.
   const buildingDrainOf = once(() =>
     kind === 'sanitary'

@@ -10,6 +10,7 @@ export * from './ventTables';
 export * from './codeBookText';
 export * from './stormRainfall';
 export * from './stormFlow';
+export { buildStormContext, calculateIpcStormFlow, routeStormAreaFlows, sizeAspeSpecialWastePipe, stormFlowInput } from './baseInput';
 export * from './stormConductors';
 export * from './specialWaste';
 export * from './areaIdentity';

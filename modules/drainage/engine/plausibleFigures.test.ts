@@ -5,7 +5,7 @@ import { sizeIpcBuildingDrainLoad, sizeIpcHorizontalBranch } from './ipcSanitary
 import { sizeNspcBuildingDrain, sizeNspcHorizontalBranch } from './nspcSanitary';
 import { lookupUpcTable703_2 } from './upcSanitary';
 import { sizeIpcGutter, sizeIpcHorizontalStormDrain } from './stormConductors';
-import { sizeAspeSpecialWastePipe } from './specialWaste';
+import { sizeAspeSpecialWastePipe } from './baseInput';
 import { drainageTowerProject } from '../../../bench/drainageTower';
 import { evaluateDrainage } from './evaluate';
 

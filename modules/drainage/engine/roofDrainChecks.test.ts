@@ -4,8 +4,8 @@ import {
   checkIpcRoofDrainListing,
   checkIpcSecondaryOverflow,
   minimumRoofDrainInputs,
-  roofDrainFigures,
 } from './roofDrainChecks';
+import { roofDrainFigures } from './baseInput';
 
 const listed = {
   id: 'r1',

@@ -4,8 +4,8 @@
  * installed drain (§§1102.6, 1105.1, 1105.2) and the secondary overflow (§1108).
  *
  * Index
- * - RoofDrainFigures, roofDrainFigures: the storm-network areas with their figures in the
- *   units the code states them (ft², gpm, inches), made once where the evaluation starts
+ * - RoofDrainFigures: the storm-network areas with their figures in the units the code
+ *   states them (ft², gpm, inches), made once where the evaluation starts (baseInput.ts)
  * - checkIpcMinimumRoofDrainCount, minimumRoofDrainInputs
  * - checkIpcRoofDrainListing, checkIpcSecondaryOverflow (RoofDrainAreaVerdict)
  * - stormNetworkAreas
@@ -18,7 +18,6 @@
 
 import { isRecord } from '../../../foundation/storedRecords';
 import { resolveStormDischargeMode } from './index';
-import { LPS_PER_GPM, MM_PER_INCH, SQFT_PER_SQM } from './drainageUnits';
 import { type Rec } from './fixtureRows';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
@@ -40,9 +39,6 @@ export interface MinimumRoofDrainResult extends CodeCheckEvaluation {
   totalDesignAreaSqFt: number | null;
 }
 
-/** An area figure as the drain-count sum takes it: 0 when negative or absent. */
-const areaFigure = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
-
 /** One storm-network area and the figures the roof-drain checks read of it, in code units. */
 export interface RoofDrainArea {
   area: Rec;
@@ -57,30 +53,6 @@ export interface RoofDrainFigures {
   areas: RoofDrainArea[];
   /** Exposed area plus half the vertical wall of every storm-network area, ft². */
   designAreaSqFt: number;
-}
-
-/**
- * The storm-network areas of a system with their figures in ft², gpm and inches, made once
- * where the evaluation starts, so the checks below read no units: metric m² x 10.7639 (the
- * system's sum, converted once), L/s / 0.0630902 and mm / 25.4.
- */
-export function roofDrainFigures(areas: readonly unknown[], unitsSystem: unknown): RoofDrainFigures {
-  const metric = unitsSystem === 'metric';
-  const network = stormNetworkAreas(areas);
-  let area = 0;
-  for (const a of network) area += areaFigure(a.exposedArea) + 0.5 * areaFigure(a.verticalWallArea);
-  return {
-    areas: network.map((a) => {
-      const rate = isPositiveFinite(a.roofDrainFlowCapacity) ? a.roofDrainFlowCapacity : null;
-      const height = isPositiveFinite(a.secondaryScupperHeight) ? a.secondaryScupperHeight : null;
-      return {
-        area: a,
-        drainRatingGpm: rate === null ? null : metric ? rate / LPS_PER_GPM : rate,
-        scupperHeightIn: height === null ? null : metric ? height / MM_PER_INCH : height,
-      };
-    }),
-    designAreaSqFt: metric ? area * SQFT_PER_SQM : area,
-  };
 }
 
 /**

@@ -32,7 +32,7 @@ describe('the sizing dispatch', () => {
     const rows = [{ fixtureType: 'Lavatory', dfu: 1, count: 2 }];
     for (const code of ['UPC', 'IPC']) {
       const pipeSizingMethod = code === 'UPC' ? 'upc-method' : 'upc-703-2';
-      const b = sanitarySizingRules({ plumbingCode: code, pipeSizingMethod }).branchSizingRule(2, 2.08, 'imperial', 10, rows);
+      const b = sanitarySizingRules({ plumbingCode: code, pipeSizingMethod }).branchSizingRule(2, 2.08, rows);
       expect(b.warnings.join(' ')).toContain('UPC Table 703.2');
     }
     expect(sanitarySizingRules({ plumbingCode: 'NSPC', pipeSizingMethod: 'ipc-method' }).stackSizingRule(4, [4]).soilStack).toBe(
@@ -66,7 +66,7 @@ describe('the sizing dispatch', () => {
   ])('%s with %j sizes the branch by %s, the stack by %s and the building drain by %s', (code, method, branch, stack, drain) => {
     const settings = settingsOf(code, method);
     const rules = sanitarySizingRules(settings);
-    const b = rules.branchSizingRule(5, 2.08, 'imperial', 10, fixtures);
+    const b = rules.branchSizingRule(5, 2.08, fixtures);
     const s = rules.stackSizingRule(20, [10, 10]);
     const d = sizeBuildingDrainForSystem(settings, drainAreas);
     const table = (status: string, warnings: string[]) => (status === 'calculated' ? warnings.join(' ') : status);
@@ -77,7 +77,7 @@ describe('the sizing dispatch', () => {
 
   it('gives the refusal texts unchanged', () => {
     const aspe = sanitarySizingRules(settingsOf('ASPE', 'x'));
-    expect(aspe.branchSizingRule(5, 2, 'imperial', 10, fixtures).warnings).toEqual([
+    expect(aspe.branchSizingRule(5, 2, fixtures).warnings).toEqual([
       'ASPE guidance requires an identified governing code and separate governing-code checks.',
     ]);
     expect(aspe.stackSizingRule(5, null)).toMatchObject({
@@ -85,7 +85,7 @@ describe('the sizing dispatch', () => {
       warnings: ['ASPE stack guidance requires a governing code and actual stack/vent checks.'],
     });
     const none = sanitarySizingRules(settingsOf('IPC', 'velocity'));
-    expect(none.branchSizingRule(5, 2, 'imperial', 10, fixtures)).toMatchObject({
+    expect(none.branchSizingRule(5, 2, fixtures)).toMatchObject({
       recommendedPipeSize: 'TBD',
       sizingStatus: 'unsupported',
       warnings: ['No verified code-specific horizontal-branch engine is enabled for the selected code and method.'],
@@ -159,7 +159,7 @@ describe('stack load rows', () => {
     const rules = sanitarySizingRules(settings);
     const sized = (fixtureType: string) => {
       const rows = [{ fixtureType, occupancy: 'Private', count: 1, dfu }];
-      const b = rules.branchSizingRule(dfu, 2.08, 'imperial', 10, rows);
+      const b = rules.branchSizingRule(dfu, 2.08, rows);
       const [s] = buildCombinedStackRows(settings, [{ id: 'a1', floorId: 'f1', connectedToStack: 1, fixtures: rows }]);
       return [b.recommendedPipeSize, s.recommendedStackSize.replace(' (Table capacity only)', '')];
     };

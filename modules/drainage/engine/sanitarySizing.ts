@@ -60,13 +60,7 @@ export function effectiveSizingMethod(settings: DrainageSystemSettings): string 
   return methodOfView(isRecord(settings) ? settings : {});
 }
 
-export type BranchSizingFn = (
-  totalDfu: number,
-  slopePercent: number,
-  unitsSystem: unknown,
-  branchLength: unknown,
-  fixtures: unknown,
-) => PipeSizingResult;
+export type BranchSizingFn = (totalDfu: number, slopePercent: number, fixtures: unknown) => PipeSizingResult;
 export type StackSizingFn = (
   totalDfu: number,
   branchIntervalLoads?: readonly number[] | null,
@@ -77,7 +71,7 @@ export type StackSizingFn = (
 export interface SanitarySizingRules {
   /** The effective sizing method the rules were chosen by. */
   method: string;
-  /** Horizontal fixture branch: (DFU, slope %, units system, branch length, fixture rows). */
+  /** Horizontal fixture branch: (DFU, slope %, fixture rows). */
   branchSizingRule: BranchSizingFn;
   /** Stack: (DFU, branch-interval loads or nothing, whether it carries a water closet). */
   stackSizingRule: StackSizingFn;
@@ -101,8 +95,7 @@ export interface SanitarySizingRules {
 export function sanitarySizingRules(settings: DrainageSystemSettings): SanitarySizingRules {
   const view: Rec = isRecord(settings) ? settings : {};
   const key = branchRuleKey(view);
-  const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, _unitsSystem, _branchLength, fixtures) =>
-    sizeBranchByRule(key, totalDfu, slopePercent, fixtures);
+  const branchSizingRule: BranchSizingFn = (totalDfu, slopePercent, fixtures) => sizeBranchByRule(key, totalDfu, slopePercent, fixtures);
   let stackSizingRule: StackSizingFn;
   switch (key) {
     case 'upc-703-2':

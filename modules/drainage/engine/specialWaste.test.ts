@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aspeColumnRow, aspeTable12_1Rows, lookupAspeTableRow, sizeAspeSpecialWastePipe } from './specialWaste';
+import { aspeColumnRow, aspeTable12_1Rows, lookupAspeTableRow } from './specialWaste';
+import { sizeAspeSpecialWastePipe } from './baseInput';
 
 const P706 =
   'ASPE PEDH Volume 2, Chapter 12, Pipe Sizing (p. 706): special waste systems sized on flow rate, slope, and velocity (min 2 fps; max 10 fps if solids).';

@@ -4,7 +4,8 @@
  * the pipe half full, two-thirds full and full.
  *
  * Index
- * - AspeTableRow, aspeTable12_1Rows (45 rows), lookupAspeTableRow, aspeColumnRow, sizeAspeSpecialWastePipe
+ * - AspeTableRow, aspeTable12_1Rows (45 rows), lookupAspeTableRow, aspeColumnRow, sizeSpecialWastePipe
+ *   (the flow in gpm; `sizeAspeSpecialWastePipe` in baseInput.ts takes it as typed)
  *
  * Only the printed values are used: a flow is carried by the smallest row whose printed full
  * flow holds it, a slope between printed columns is read at the flatter one, and nothing is
@@ -12,7 +13,7 @@
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
-import { feetPerSecondToMetersPerSecond, lpsToGpm } from './drainageUnits';
+import { formatDrainageVelocity } from '../display/format';
 import { isFiniteNumber } from './fixtureRows';
 
 export interface AspeTableRow {
@@ -144,10 +145,19 @@ export interface AspeSizingOptions {
   containsSolids?: boolean;
 }
 
+/** A special-waste design flow, made where the evaluation reads it: gpm, and as typed (L/s metric). */
+export interface SpecialWasteFlowInput {
+  /** gpm; 0 for a flow that is not a finite number. */
+  flowGpm: number;
+  flowShown: number;
+  /** The project's units, which the messages print velocities in. */
+  unitsSystem: 'metric' | 'imperial';
+}
+
 export interface SpecialWasteSizingResult {
   status: 'calculated' | 'cannot_determine';
   recommendedPipeSize: string | null;
-  /** ft/s, or m/s with the metric units system; null when no size. */
+  /** ft/s, or m/s with the metric units system (`sizeSpecialWastePipe` gives ft/s); null when no size. */
   velocity: number | null;
   warnings: string[];
 }
@@ -198,23 +208,19 @@ function leastVelocityFps(row: AspeTableRow, flowGpm: number): number | null {
  * (the flatter, conservative one; nothing is interpolated), at which the flow surely runs at
  * 2 ft/s or more (and at most 10 ft/s with solids); else the next size is tried. The velocity
  * given is the least the printed points around the flow allow; below a row's half-full point
- * none is printed, so there the minimum is not shown met. The flow is gpm, or L/s (x 15.8503)
- * with the metric units system, whose velocity is then m/s.
+ * none is printed, so there the minimum is not shown met.
  * Examples: 39 gpm at 1 % is 4-inch at 2 ft/s; 26 and 27 gpm at 2.1 % are 3-inch at 2.4 ft/s;
  * 87 gpm at 2.1 % is 4-inch at 3.1 ft/s, more than three-fourths full; 27 gpm at 2.5 % is
  * read at 2.1 %; 15 gpm at 2.1 % reaches 2 ft/s in no pipe, so the smallest that carries it is
  * taken, marked (2-inch, at least 1.8 ft/s); a flow below every carrying pipe's half-full point
- * (10 gpm at any slope) has no size, as no velocity is printed there.
+ * (10 gpm at any slope) has no size, as no velocity is printed there. The velocity is ft/s.
  */
-export function sizeAspeSpecialWastePipe(
-  designFlow: number,
+export function sizeSpecialWastePipe(
+  input: SpecialWasteFlowInput,
   slopePercent: number,
-  unitsSystem: string = 'imperial',
   options?: AspeSizingOptions | null,
 ): SpecialWasteSizingResult {
-  const metric = unitsSystem === 'metric';
-  const flow = isFiniteNumber(designFlow) ? designFlow : 0;
-  const flowGpm = metric ? lpsToGpm(flow) : flow;
+  const { flowGpm, unitsSystem } = input;
   const maxVelocity = isRecord(options) && options.containsSolids === true ? MAX_VELOCITY_WITH_SOLIDS_FPS : Infinity;
   const warnings: string[] = [];
   const refusal = (): SpecialWasteSizingResult => ({
@@ -227,7 +233,7 @@ export function sizeAspeSpecialWastePipe(
       TABLE_REFERENCE,
     ],
   });
-  if (!(flow > 0) || !Number.isFinite(flowGpm)) {
+  if (!(input.flowShown > 0) || !Number.isFinite(flowGpm)) {
     warnings.push('ASPE Table 12-1: A positive finite design flow is required.');
     return refusal();
   }
@@ -255,7 +261,7 @@ export function sizeAspeSpecialWastePipe(
     return {
       status: 'calculated' as const,
       recommendedPipeSize: `${size}"`,
-      velocity: metric ? feetPerSecondToMetersPerSecond(velocityFps) : velocityFps,
+      velocity: velocityFps,
       warnings,
     };
   };
@@ -279,8 +285,8 @@ export function sizeAspeSpecialWastePipe(
     return accepted(size, row, velocityFps, flatter, []);
   }
   if (slow) {
-    const v = metric ? `${feetPerSecondToMetersPerSecond(slow.velocityFps).toFixed(2)} m/s` : `${slow.velocityFps.toFixed(1)} ft/s`;
-    const min = metric ? `${feetPerSecondToMetersPerSecond(MIN_VELOCITY_FPS).toFixed(2)} m/s` : `${MIN_VELOCITY_FPS} ft/s`;
+    const v = formatDrainageVelocity(slow.velocityFps, unitsSystem, 1);
+    const min = formatDrainageVelocity(MIN_VELOCITY_FPS, unitsSystem, 0);
     return accepted(slow.size, slow.row, slow.velocityFps, slow.flatter, [
       `ASPE Table 12-1: No pipe reaches the ${min} minimum velocity at this flow and slope; the smallest pipe that carries it is taken, at least ${v} by the printed points (low velocity: review the slope or the flow).`,
     ]);

@@ -23,7 +23,7 @@ import {
   type StormDrainageData,
   type StormExposedArea,
 } from './stormAreaRecord';
-import { routeStormAreaFlows } from './stormFlow';
+import { routeStormAreaFlows } from './baseInput';
 import { sizeIpcStormLeader } from './stormConductors';
 import { stormAreaFixture } from './fixtures/stormAreaFixture';
 

@@ -29,11 +29,11 @@ import {
   areInletStacksResolved,
   expandInletStackList,
   resolveStormDischargeMode,
-  routeStormAreaFlows,
   stormFlowToStack,
   type StormDischargeMode,
   type StormRoutingResult,
 } from './stormFlow';
+import { routeStormAreaFlows } from './baseInput';
 import { findRainfallCity } from './stormRainfall';
 import {
   applyRainfallIntensity,
@@ -428,7 +428,7 @@ export function buildStormDrainageData(
   });
 
   let areas = slots.map((slot, i) => rebuildArea(sources[i], slot, i, rainfall.rainfallIntensity, units));
-  const routing = routeStormAreaFlows(areas, units === 'metric' ? 'metric' : 'imperial');
+  const routing = routeStormAreaFlows(areas, units);
   if (sizingEnabled) areas = sizeRoutedStormAreas(areas, routing);
   const leaderSizes = stormLeaderSizes(areas, routing, stormStackKeys(view.numberOfStacks), s.leaderSizes, sizingEnabled);
 
@@ -639,7 +639,7 @@ export function stormNextRecord(
   unitsSystem: unknown,
 ): StormDrainageData {
   const rated = applyRainfallIntensity(record.areas, rainfall.rainfallIntensity);
-  const routing = routeStormAreaFlows(rated, unitsSystem === 'metric' ? 'metric' : 'imperial');
+  const routing = routeStormAreaFlows(rated, unitsSystem);
   const areas = sizeRoutedStormAreas(rated, routing).map((a) => normalizeStormAreaInlets(a));
   return {
     ...record,

@@ -23,7 +23,8 @@ import {
 import { normalizeSizedByLink, resolveLinkedTankSystem } from './collectionElements';
 import { type Rec } from './fixtureRows';
 import { lookupIpcStormPipeCapacity, sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
-import { areInletStacksResolved, resolveStormDischargeMode, routeStormAreaFlows, type StormRoutingResult } from './stormFlow';
+import { areInletStacksResolved, resolveStormDischargeMode, type StormRoutingResult } from './stormFlow';
+import { routeStormAreaFlows } from './baseInput';
 import {
   displayLengthToInches,
   formatScupperDimension,
@@ -64,7 +65,7 @@ export function stormPageContext(
   const unitsSystem = structure.unitsSystem;
   return {
     areas,
-    routing: routeStormAreaFlows(areas, unitsSystem === 'metric' ? 'metric' : 'imperial'),
+    routing: routeStormAreaFlows(areas, unitsSystem),
     stackKeys,
     floors: Array.isArray(structure.floors) ? structure.floors.filter(isRecord) : [],
     unitsSystem,

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   areInletStacksResolved,
-  calculateIpcStormFlow,
   expandInletStackList,
   hasUnresolvedStormRouting,
   isIpcStormMethod,
   normalizeInletCount,
   resolveStormDischargeMode,
   stormAreaInletFlow,
-  routeStormAreaFlows,
   stormFlowToStack,
   stormInletStacks,
 } from './stormFlow';
+import { calculateIpcStormFlow, routeStormAreaFlows } from './baseInput';
 
 const FLOW_REFUSAL = 'Positive finite rainfall intensity and design area are required for IPC storm flow.';
 

@@ -4,19 +4,19 @@
  * area's flow that each storm stack receives through its drainage inlets.
  *
  * Index
- * - StormFlowResult, calculateIpcStormFlow, isIpcStormMethod
+ * - StormFlowResult, StormFlowInput, ipcStormFlow, noStormFlow, isIpcStormMethod
  * - StormDischargeMode, resolveStormDischargeMode
- * - StormRoutingResult, routeStormAreaFlows
+ * - StormRoutingResult, routeStormFlows
  * - normalizeInletCount, expandInletStackList, stormInletStacks, areInletStacksResolved,
  *   hasUnresolvedStormRouting, stormFlowToStack
  *
- * Flows are gpm everywhere (L/s = gpm x 0.0630902). Imperial inputs are in/h and ft²,
- * metric ones mm/h and m². Nothing here throws: every problem is a status or an id in one
+ * Flows are gpm everywhere (L/s = gpm x 0.0630902). The inputs come in in/h and ft²,
+ * made from the stored areas in baseInput.ts. Nothing here throws: every problem is a status or an id in one
  * of the routing result's sets.
  */
 
-import { isRecord, readNumber } from '../../../foundation/storedRecords';
-import { gpmToLps, mmPerHourToInchesPerHour, squareMetersToSquareFeet } from './drainageUnits';
+import { isRecord } from '../../../foundation/storedRecords';
+import { gpmToLps } from './drainageUnits';
 import { type Rec } from './fixtureRows';
 import { implausibleDesignAreaWarning, implausibleRainfallWarning } from './plausibleFigures';
 
@@ -33,29 +33,42 @@ export interface StormFlowResult {
 export const IPC_STORM_GPM_PER_IN_HR_SQFT = 0.0104;
 
 /**
- * Storm flow of one design area: gpm = rainfall (in/h) x area (ft²) x 0.0104 (IPC 2021
- * Chapter 11), L/s = gpm x 0.0630902. With `metric` the inputs are mm/h and m². Valid for
- * positive finite inputs; anything else is `cannot_determine` with both flows 0.
- * Example: 3 in/h on 100 ft² gives 3.12 gpm (0.19684 L/s).
+ * One design area's storm-flow input, made where the evaluation reads its areas: the
+ * rainfall and the design area in in/h and ft², and as typed (mm/h and m² when `metric`)
+ * for the warnings, which print the figure the user entered.
  */
-export function calculateIpcStormFlow(rainfallIntensity: number, designArea: number, unitsSystem: string = 'imperial'): StormFlowResult {
-  const metric = unitsSystem === 'metric';
-  const rain = metric ? mmPerHourToInchesPerHour(rainfallIntensity) : rainfallIntensity;
-  const area = metric ? squareMetersToSquareFeet(designArea) : designArea;
-  const inputsOk =
-    typeof rain === 'number' && Number.isFinite(rain) && rain > 0 && typeof area === 'number' && Number.isFinite(area) && area > 0;
+export interface StormFlowInput {
+  rainInHr: number;
+  rainShown: number;
+  areaSqFt: number;
+  areaShown: number;
+  metric: boolean;
+  /** The stored exposed area is above 0 and the vertical wall not below 0. */
+  measured: boolean;
+}
+
+/**
+ * Storm flow of one design area: gpm = rainfall (in/h) x area (ft²) x 0.0104 (IPC 2021
+ * Chapter 11), L/s = gpm x 0.0630902. Valid for positive finite inputs; anything else is
+ * `cannot_determine` with both flows 0. Example: 3 in/h on 100 ft² gives 3.12 gpm
+ * (0.19684 L/s).
+ */
+export function ipcStormFlow(input: StormFlowInput): StormFlowResult {
+  const rain = input.rainInHr;
+  const area = input.areaSqFt;
+  const inputsOk = Number.isFinite(rain) && rain > 0 && Number.isFinite(area) && area > 0;
   if (!inputsOk) {
     return {
       status: 'cannot_determine',
       flowGpm: 0,
       flowLps: 0,
-      rainfallIntensityInPerHr: typeof rain === 'number' && Number.isFinite(rain) ? rain : 0,
-      areaSqFt: typeof area === 'number' && Number.isFinite(area) ? Math.max(0, area) : 0,
+      rainfallIntensityInPerHr: Number.isFinite(rain) ? rain : 0,
+      areaSqFt: Number.isFinite(area) ? Math.max(0, area) : 0,
       warnings: ['Positive finite rainfall intensity and design area are required for IPC storm flow.'],
     };
   }
-  const rainWarning = implausibleRainfallWarning(rain, rainfallIntensity, metric);
-  const areaWarning = implausibleDesignAreaWarning(area, designArea, metric);
+  const rainWarning = implausibleRainfallWarning(rain, input.rainShown, input.metric);
+  const areaWarning = implausibleDesignAreaWarning(area, input.areaShown, input.metric);
   if (rainWarning !== null || areaWarning !== null) {
     const implausible: string[] = [];
     if (rainWarning !== null) implausible.push(rainWarning);
@@ -63,6 +76,7 @@ export function calculateIpcStormFlow(rainfallIntensity: number, designArea: num
     return { status: 'cannot_determine', flowGpm: 0, flowLps: 0, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: implausible };
   }
   const flowGpm = rain * area * IPC_STORM_GPM_PER_IN_HR_SQFT;
+  // The storm rules state each area's flow in L/s too; the outputs sum these.
   const flowLps = gpmToLps(flowGpm);
   if (!Number.isFinite(flowGpm) || flowGpm <= 0 || !Number.isFinite(flowLps) || flowLps <= 0) {
     return {
@@ -76,6 +90,10 @@ export function calculateIpcStormFlow(rainfallIntensity: number, designArea: num
   }
   return { status: 'calculated', flowGpm, flowLps, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: [] };
 }
+
+/** The flow of an area with no rainfall and no design area: `cannot_determine`. */
+export const noStormFlow = (): StormFlowResult =>
+  ipcStormFlow({ rainInHr: 0, rainShown: 0, areaSqFt: 0, areaShown: 0, metric: false, measured: false });
 
 /** Storm drainage is sized only under IPC with the `ipc-method` sizing method. */
 export function isIpcStormMethod(plumbingCode: unknown, sizingMethod: unknown): boolean {
@@ -116,20 +134,15 @@ export interface StormRoutingResult {
   unresolvedFlowAreaIds: Set<string>;
 }
 
-/** A stored area measure: absent counts as 0, a numeric text as its number. */
-const measure = (v: unknown): number => (v === null || v === undefined ? 0 : readNumber(v));
-
 /**
  * Routes free discharge between exposed areas: only `to-exposed-area` passes flow on.
- * Each area's design area is its exposed area plus half its vertical wall area (negatives
- * as 0). Padded, blank and duplicated ids, routes onto a missing area or the area itself,
+ * `inputs` holds each entry's flow input (null for an entry that is not a record). Padded, blank and duplicated ids, routes onto a missing area or the area itself,
  * and loops go into the result's sets; every member of a loop is also unresolved. Which
  * areas are marked as on a loop depends on the list order (areas downstream of a loop are
  * marked when the walk reaches the loop through them); callers treat all of them as
  * unresolved. Each finished total is kept, so every area's upstream is summed once.
  */
-export function routeStormAreaFlows(areas: unknown, unitsSystem: string = 'imperial'): StormRoutingResult {
-  const list: unknown[] = Array.isArray(areas) ? areas : [];
+export function routeStormFlows(list: readonly unknown[], inputs: readonly (StormFlowInput | null)[]): StormRoutingResult {
   const result: StormRoutingResult = {
     localFlowById: new Map(),
     incomingFlowGpmById: new Map(),
@@ -141,7 +154,8 @@ export function routeStormAreaFlows(areas: unknown, unitsSystem: string = 'imper
   const registered = new Map<string, Rec>();
   const duplicated = new Set<string>();
 
-  for (const entry of list) {
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
     const id = isRecord(entry) ? entry.id : undefined;
     if (!isRecord(entry) || typeof id !== 'string' || id.trim() === '') {
       result.unresolvedRouteAreaIds.add(typeof id === 'string' ? id : '');
@@ -160,12 +174,10 @@ export function routeStormAreaFlows(areas: unknown, unitsSystem: string = 'imper
       continue;
     }
     registered.set(id, entry);
-    const exposed = measure(entry.exposedArea);
-    const wall = measure(entry.verticalWallArea);
-    const designArea = Math.max(0, exposed) + 0.5 * Math.max(0, wall);
-    const flow = calculateIpcStormFlow(measure(entry.rainfallIntensity), designArea, unitsSystem);
+    const input = inputs[i]!;
+    const flow = ipcStormFlow(input);
     result.localFlowById.set(id, flow);
-    if (!Number.isFinite(exposed) || exposed <= 0 || !Number.isFinite(wall) || wall < 0 || flow.status !== 'calculated') {
+    if (!input.measured || flow.status !== 'calculated') {
       result.unresolvedFlowAreaIds.add(id);
     }
   }

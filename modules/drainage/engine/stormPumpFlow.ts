@@ -52,8 +52,7 @@ export function deriveStormSumpPumpFlow(input: StormSumpPumpFlowInput): StormSum
   if (areas.length === 0 || ids.some((id) => id === '') || new Set(ids).size !== ids.length) {
     return refuse('Unique, stable exposed-area IDs are required for routed storm pump flow.');
   }
-  const units = input.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const routing = input.routing ?? routeStormAreaFlows(areas, units);
+  const routing = input.routing ?? routeStormAreaFlows(areas, input.unitsSystem);
   if (routing.unresolvedRouteAreaIds.size > 0) return refuse('Storm exposed-area routing contains unresolved or cyclic paths.');
   if (routing.unresolvedFlowAreaIds.size > 0) {
     return refuse('Every storm area requires positive finite rainfall and design area before pump flow can be derived.');

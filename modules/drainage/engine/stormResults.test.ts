@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { routeStormAreaFlows } from './index';
+import { buildStormContext, routeStormAreaFlows } from './index';
 import {
   applyStormAreaPipe,
   buildStormAreaRows,
-  buildStormContext,
   buildStormLeaderRows,
   stormAreaRouteUnresolved,
   STORM_LEADER_UNRESOLVED,

@@ -4,7 +4,7 @@
  * size applied, the pass, fail or refusal status and the texts the row carries.
  *
  * Index
- * - stormStackCount, stormStackNames, buildStormContext (StormContext)
+ * - stormStackCount, stormStackNames, StormContext (made by buildStormContext, baseInput.ts)
  * - StormUnresolvedScope, stormAreaRouteUnresolved
  * - applyStormAreaPipe (StormPipeApplication): the one applied-size core of an area's drain,
  *   also called by the drainage report and the riser drawing with their own scope
@@ -22,13 +22,11 @@
 import { isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { DrainageSystemSettings } from './section';
 import {
-  calculateIpcStormFlow,
   hasUnresolvedStormRouting,
   ipcLeaderCapacity,
   isIpcStormMethod,
   lookupIpcStormPipeCapacity,
   resolveStormDischargeMode,
-  routeStormAreaFlows,
   sizeIpcGutter,
   sizeIpcHorizontalStormDrain,
   sizeIpcStormLeader,
@@ -45,7 +43,8 @@ import {
 import { type Rec } from './fixtureRows';
 import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
-import { displayLengthToInches, leaderCircumferenceInches, stormDesignArea } from './stormAreaUtilities';
+import { leaderCircumferenceInches, stormDesignArea } from './stormAreaUtilities';
+import { noStormFlow } from './stormFlow';
 
 export type StormRowStatus = 'pass' | 'fail' | 'warn';
 
@@ -75,36 +74,14 @@ export interface StormContext {
   stormRoutingUnresolved: boolean;
   /** Entered leader size texts by stack name. */
   leaderSizes: Rec;
+  /** Each area's secondary scupper opening, inches, in the order of `areas`. */
+  scuppers: StormScupperFigures[];
 }
 
-/**
- * The storm context of a system, once per evaluation: its areas, stacks, routing and the
- * two flags every row copies. `settings` are the system's effective settings.
- */
-export function buildStormContext(settings: DrainageSystemSettings, areaSet: unknown, effectiveMethod: string): StormContext {
-  const s: Rec = isRecord(settings) ? settings : {};
-  const set: Rec = isRecord(areaSet) ? areaSet : {};
-  const areas: Rec[] = Array.isArray(set.areas) ? set.areas.map((a) => (isRecord(a) ? a : {})) : [];
-  const unitsSystem = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const stackNames = stormStackNames(s.numberOfStacks);
-  const routing = routeStormAreaFlows(areas, unitsSystem);
-  const stormRoutingUnresolved = hasUnresolvedStormRouting(
-    areas,
-    stackNames,
-    routing.unresolvedRouteAreaIds,
-    routing.unresolvedFlowAreaIds,
-  );
-  return {
-    areas,
-    unitsSystem,
-    plumbingCode: s.plumbingCode,
-    effectiveMethod,
-    stackNames,
-    routing,
-    stormSizingUnsupported: !isIpcStormMethod(s.plumbingCode, effectiveMethod),
-    stormRoutingUnresolved,
-    leaderSizes: isRecord(set.leaderSizes) ? set.leaderSizes : {},
-  };
+/** A secondary scupper's opening as entered, in inches (0 when not entered). */
+export interface StormScupperFigures {
+  widthIn: number;
+  heightIn: number;
 }
 
 const trimmedId = (area: unknown): string => (isRecord(area) && typeof area.id === 'string' ? area.id.trim() : '');
@@ -268,21 +245,16 @@ export function stormSecondaryDrain(
   area: Rec,
   requiredFlowGpm: number,
   slopePercent: number,
-  options: { unitsSystem: unknown; sizingUnsupported: boolean; routeUnresolved: boolean },
+  options: { scupper: StormScupperFigures; sizingUnsupported: boolean; routeUnresolved: boolean },
 ): StormSecondaryDrain | null {
   if (area.secondaryDrainageRequired !== true || options.sizingUnsupported) return null;
   if (resolveStormDischargeMode(area) !== 'storm-network') return null;
   const flowGpm = options.routeUnresolved ? Number.NaN : requiredFlowGpm;
   if (area.secondaryDrainType === 'scupper') {
-    const toIn = (v: unknown) => {
-      const n = readNumber(v);
-      return Number.isFinite(n) && n > 0 ? displayLengthToInches(n, options.unitsSystem) : 0;
-    };
     const leader = Number.isFinite(flowGpm) && flowGpm > 0 ? sizeIpcStormLeader(flowGpm) : null;
     const leaderSize = leader && leader.status !== 'cannot_determine' ? leader.recommendedLeaderSize : 'TBD';
     const minimumWidthIn = leaderCircumferenceInches(leaderSize);
-    const widthIn = toIn(area.secondaryScupperWidth);
-    const heightIn = toIn(area.secondaryScupperHeight);
+    const { widthIn, heightIn } = options.scupper;
     let status: 'calculated' | 'not_compliant' | 'cannot_determine';
     if (minimumWidthIn <= 0 || widthIn <= 0 || heightIn <= 0) status = 'cannot_determine';
     else
@@ -332,7 +304,7 @@ export interface StormAreaResultRow {
  */
 export function buildStormAreaRows(context: StormContext, applications?: StormPipeApplication[]): StormAreaResultRow[] {
   const { routing, stormSizingUnsupported: unsupported } = context;
-  return context.areas.map((area) => {
+  return context.areas.map((area, i) => {
     const id = trimmedId(area);
     const applied = applyStormAreaPipe(area, routing, { scope: 'area', sizingUnsupported: unsupported });
     applications?.push(applied);
@@ -343,7 +315,7 @@ export function buildStormAreaRows(context: StormContext, applications?: StormPi
       designArea: stormDesignArea(area),
       inletStacks: stormInletStacks(area),
       inletStacksResolved: areInletStacksResolved(area, context.stackNames),
-      flow: routing?.localFlowById.get(id) ?? calculateIpcStormFlow(0, 0, context.unitsSystem),
+      flow: routing?.localFlowById.get(id) ?? noStormFlow(),
       incomingFlowGpm: routing?.incomingFlowGpmById.get(id) ?? 0,
       requiredFlowGpm: applied.requiredFlowGpm,
       selectedPipeSize: applied.selectedPipeSize,
@@ -352,7 +324,7 @@ export function buildStormAreaRows(context: StormContext, applications?: StormPi
       pipeStatus: applied.pipeStatus,
       gutterRecommendation: area.useGutter === true && !unsupported ? sizeIpcGutter(applied.requiredFlowGpm, gutterSlope) : null,
       secondaryDrain: stormSecondaryDrain(area, applied.requiredFlowGpm, applied.slopeConfirmed ? applied.slopePercent : 0, {
-        unitsSystem: context.unitsSystem,
+        scupper: context.scuppers[i],
         sizingUnsupported: unsupported,
         routeUnresolved: applied.routeUnresolved,
       }),

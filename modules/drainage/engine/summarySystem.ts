@@ -24,14 +24,8 @@ export function usesTwoPipeSplit(drainageType: unknown, plumbingCode: unknown, e
   return drainageType === 'two-pipe' && plumbingCode === 'IPC' && (effectiveMethod === 'ipc-method' || effectiveMethod === 'fixture-unit');
 }
 
-/** The horizontal branch rule the sizing dispatch chose for a system. */
-export type BranchSizingRule = (
-  loadDfu: number,
-  slopePercent: number,
-  unitsSystem: string,
-  branchLength: unknown,
-  fixtures: readonly unknown[],
-) => PipeSizingResult;
+/** The horizontal branch rule the sizing dispatch chose for a system: it reads the load, the slope and the rows. */
+export type BranchSizingRule = (loadDfu: number, slopePercent: number, fixtures: readonly unknown[]) => PipeSizingResult;
 
 /** The areas of an area set (none without a set or a list); the stored entry may be of any kind. */
 export function setAreas(areaSet: unknown): DrainageAreaRecord[] {

@@ -93,8 +93,6 @@ function twoPipeGroups(
   slope: number,
   split: TwoPipeSizingResult | null,
   rule: BranchSizingRule | null,
-  units: 'metric' | 'imperial',
-  branchLength: unknown,
 ): WetAreaBranch['groups'] {
   const sized = (group: 'waste' | 'soil'): PipeSizingResult | null => {
     const load = group === 'waste' ? tally.wasteGroup : tally.soilGroup;
@@ -110,8 +108,6 @@ function twoPipeGroups(
       ? rule(
           load,
           slope,
-          units,
-          branchLength,
           fixtures.filter((f) => f.stackType === group),
         )
       : null;
@@ -145,19 +141,18 @@ export const WET_AREA_BRANCH_FIELDS: readonly string[] = ['slope', 'branchPipeLe
  */
 export function wetAreaBranch(area: DrainageAreaRecord, context: WetAreaBranchContext): WetAreaBranch {
   const s = context.settings;
-  const units = s.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const fixtures = fixtureRowsOf(area);
   const tally = tallyRows(fixtures);
   const total = tally.total;
   const slope = slopeOf(area);
   const twoPipe = s.drainageType === 'two-pipe';
   if (usesTwoPipeSplit(s.drainageType, s.plumbingCode, context.effectiveMethod)) {
-    const split = sizeTwoPipeBranches(area.fixtures, slope, units);
+    const split = sizeTwoPipeBranches(area.fixtures, slope);
     return {
       loadDfu: total,
       routedLoads: twoPipe ? tally.routed : null,
       split,
-      groups: twoPipeGroups(fixtures, tally, slope, split, context.branchSizingRule, units, area.branchPipeLength),
+      groups: twoPipeGroups(fixtures, tally, slope, split, context.branchSizingRule),
       result: makeUnsizedPipeResult(
         total,
         slope,
@@ -177,7 +172,7 @@ export function wetAreaBranch(area: DrainageAreaRecord, context: WetAreaBranchCo
       'At least one active fixture lacks an exact governing-code DFU mapping.',
     );
   } else if (context.branchSizingRule) {
-    result = context.branchSizingRule(total, slope, units, area.branchPipeLength, fixtures);
+    result = context.branchSizingRule(total, slope, fixtures);
   } else {
     result = makeUnsizedPipeResult(
       total,
@@ -191,7 +186,7 @@ export function wetAreaBranch(area: DrainageAreaRecord, context: WetAreaBranchCo
   else if (result.sizingStatus !== 'calculated') status = 'warn';
   else if (total > result.pipeCapacity) status = 'fail';
   else status = result.warnings.length > 0 ? 'warn' : 'pass';
-  const groups = twoPipe ? twoPipeGroups(fixtures, tally, slope, null, context.branchSizingRule, units, area.branchPipeLength) : null;
+  const groups = twoPipe ? twoPipeGroups(fixtures, tally, slope, null, context.branchSizingRule) : null;
   const routedLoads = twoPipe ? tally.routed : null;
   const separateGroups =
     groups !== null &&

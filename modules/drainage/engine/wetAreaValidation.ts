@@ -139,7 +139,7 @@ export function validateDrainageWetArea(acc: WetAreaValidation, area: Rec, index
   }
   const slopeValue = isNumber(slope) ? slope : 0;
   if (usesTwoPipeIpcSizing(view)) {
-    const result = sizeTwoPipeBranches(rows, slopeValue, view.unitsSystem);
+    const result = sizeTwoPipeBranches(rows, slopeValue);
     if (result.status !== 'calculated') error(`${sizingStatusWord(result.status)}: ${result.warnings.join(' | ')}`);
     else if (result.warnings.length > 0) warn(result.warnings.join(' | '));
     return done();
@@ -241,7 +241,7 @@ export function liveBranchResult(area: Rec, view: WetAreaSystemView): LiveBranch
   let twoPipe: TwoPipeSizingResult | null = null;
   let result: PipeSizingResult;
   if (usesTwoPipeIpcSizing(view)) {
-    twoPipe = sizeTwoPipeBranches(rows, slope, view.unitsSystem);
+    twoPipe = sizeTwoPipeBranches(rows, slope);
     result = makeUnsizedPipeResult(
       load,
       slope,

@@ -9,7 +9,8 @@ import {
 } from './summaryCards';
 import { evaluateDrainageSystem } from '../engine/evaluate';
 import { wetAreaBranch, type WetAreaBranchContext } from '../engine/wetAreaBranch';
-import { buildStormAreaRows, buildStormContext, buildStormLeaderRows } from '../engine/stormResults';
+import { buildStormAreaRows, buildStormLeaderRows } from '../engine/stormResults';
+import { buildStormContext } from '../engine/baseInput';
 import type { BranchSizingRule } from '../engine/summarySystem';
 import { stormRoof } from '../engine/stormRoof.testkit';
 
