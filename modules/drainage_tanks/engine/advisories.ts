@@ -3,7 +3,8 @@
 
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { flowUnitLabel, gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { volumeText } from './rowText';
 import { drainageTankBaseFigures } from './baseFigures';
 import { getInterceptorMethod } from './methods';
 import { effectiveSepticMethod, parseInterceptorMethod } from './services';
@@ -264,9 +265,7 @@ function holdingAdvice(r: Rec, units: UnitPreferences, base: BaseFigures): Drain
     }
     if (total < holdingMinimumCapacityGal) {
       out.push(
-        recommendation(
-          `EPA Table 5-8 minimum capacity is ${holdingMinimumCapacityGal} gal (currently ${num(gallonsToVolumeUnit(total, units.volume))} ${volumeUnitLabel(units.volume)}).`,
-        ),
+        recommendation(`EPA Table 5-8 minimum capacity is ${holdingMinimumCapacityGal} gal (currently ${volumeText(total, units)}).`),
       );
     }
   }

@@ -2,14 +2,18 @@
 // gpd, US gal, ft²) at the entry of the code that sizes or checks it: below the entry the
 // engineering reads numbers, never a value with its unit code.
 import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../../foundation/engineering/units';
-import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
+import { LPS_PER_GPM, SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
 import { isRecord } from './util';
 
 /** Each figure in base units; absent where the stored value is no finite number. */
 export interface DrainageTankBaseFigures {
   designFlowGpm?: number;
+  /** The EN 1825 and EN 858 formulas are stated in L/s: these flows again, gpm x 0.0630901964. */
+  designFlowLps?: number;
+  enRainFlowLps?: number;
+  enWastewaterFlowLps?: number;
   manufacturerRatedFlowGpm?: number;
   enRainFlowGpm?: number;
   enWastewaterFlowGpm?: number;
@@ -23,6 +27,12 @@ export interface DrainageTankBaseFigures {
   drainedAreaFt2?: number;
 }
 
+/** The unit preferences a check reads by: those given, else the defaults of the units system ("metric", else imperial). */
+export const drainageTankUnits = (unitsSystem: unknown, unitPreferences: UnitPreferences | null | undefined): UnitPreferences =>
+  unitPreferences !== undefined && unitPreferences !== null
+    ? unitPreferences
+    : getDefaultUnitPreferences(unitsSystem === 'metric' ? 'metric' : 'imperial');
+
 /** An area in the project's area unit, in ft² (any unit but ft² is read as m²). */
 export const areaInFt2 = (value: number, units: UnitPreferences): number =>
   units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE;
@@ -32,11 +42,18 @@ export function drainageTankBaseFigures(record: unknown, units: UnitPreferences)
   if (!isRecord(record)) return {};
   const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
   const volume = (v: unknown) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
+  const lps = (gpm: number | undefined) => (gpm === undefined ? undefined : gpm * LPS_PER_GPM);
+  const designFlowGpm = flow(record.designFlow);
+  const enRainFlowGpm = flow(record.enRainFlow);
+  const enWastewaterFlowGpm = flow(record.enWastewaterFlow);
   return {
-    designFlowGpm: flow(record.designFlow),
+    designFlowGpm,
+    designFlowLps: lps(designFlowGpm),
+    enRainFlowLps: lps(enRainFlowGpm),
+    enWastewaterFlowLps: lps(enWastewaterFlowGpm),
     manufacturerRatedFlowGpm: flow(record.manufacturerRatedFlow),
-    enRainFlowGpm: flow(record.enRainFlow),
-    enWastewaterFlowGpm: flow(record.enWastewaterFlow),
+    enRainFlowGpm,
+    enWastewaterFlowGpm,
     inflowRateGpm: flow(record.inflowRate),
     pumpCapacityGpm: flow(record.pumpCapacity),
     wasteFlowPerVehicleGal: volume(record.wasteFlowPerVehicle),

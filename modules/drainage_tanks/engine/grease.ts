@@ -18,7 +18,6 @@ import {
   epaRestaurantFactors,
   epaTable81TrapRatings,
   INCHES_PER_CENTIMETRE,
-  LPS_PER_GPM,
   pdiPipeDiameterRatings,
   pdiTable1Ratings,
   upcMinimumCompartments,
@@ -56,7 +55,8 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
   if (entry && entry.tankType !== 'grease-interceptor') return undefined;
   const out = new Rows().add('Sizing method', entry?.label ?? id);
   // The design flow in gpm, read once here; the methods below read the number.
-  const gpm = drainageTankBaseFigures(record, units).designFlowGpm;
+  const figures = drainageTankBaseFigures(record, units);
+  const gpm = figures.designFlowGpm;
   if (!entry) {
     // The dispatcher refuses these before calling; a direct caller gets the same answer.
     out.add('Method status', 'Unsupported: Legacy or unregistered grease method is not source-verified');
@@ -64,7 +64,7 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
   }
   switch (entry.id) {
     case 'EN_1825_2002_GREASE_NS':
-      return en1825Rows(record, gpm, units, out);
+      return en1825Rows(record, figures.designFlowLps, units, out);
     case 'PDI_G101_PIPE_DIAMETER':
     case 'PDI_G101_FIXTURE_WORKSHEET':
       return pdiRows(entry.id, record, gpm, units, out);
@@ -92,8 +92,7 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
  * rounded up to the next preferred size; the sludge trap holds at least 100 L per NS (§6.4).
  * 10 gpm with factors 1.3 / 1 / 1.3: Qs 0.63 L/s, NS 1.07, preferred NS 2.
  */
-function en1825Rows(record: Rec, gpm: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
-  const qs = gpm === undefined ? undefined : gpm * LPS_PER_GPM;
+function en1825Rows(record: Rec, qs: number | undefined, units: UnitPreferences, out: Rows): DrainageTankResultRow[] {
   const ft = record.enTemperatureFactor;
   const fr = record.enDetergentFactor;
   const fd = record.enDensityBasis === 'kitchen-organic' ? 1 : record.enDensityBasis === 'documented-over-0.94' ? 1.5 : undefined;

@@ -2,7 +2,7 @@
 // volumes in its volume unit, and worked in gpm, ft² and US gallons.
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
-import { asStored, num, Rows, volumeText } from './rowText';
+import { areaText, asStored, num, Rows, volumeText } from './rowText';
 import { autoWasherSandSiltVolume, storedMethodText, type DrainageTankResultRow } from './services';
 import {
   en858DensityFactors,
@@ -10,9 +10,7 @@ import {
   en858SludgeCategories,
   GALLONS_PER_CUBIC_FOOT,
   ipcGarageSeparatorRule,
-  LPS_PER_GPM,
   oilGarageApplications,
-  SQUARE_FEET_PER_SQUARE_METRE,
   upcMinimumCompartments,
   upcRetentionHours,
   upcSandInterceptorRule,
@@ -38,10 +36,6 @@ const methodIdOf = (record: unknown): string | undefined => {
   if (m === undefined || m === null || m === '') return undefined;
   return storedMethodText(m);
 };
-
-/** ft² shown in the project area unit with its label. */
-const areaText = (ft2: number, units: UnitPreferences) =>
-  `${num(units.area === 'ft2' ? ft2 : ft2 / SQUARE_FEET_PER_SQUARE_METRE)} ${areaUnitLabel(units.area)}`;
 
 const enteredFlow = (value: number, units: UnitPreferences) => `${num(value)} ${flowUnitLabel(units.flow)}`;
 
@@ -241,8 +235,8 @@ function en858Rows(r: Rec, base: DrainageTankBaseFigures, units: UnitPreferences
       'Select discharge, separator combination, density band, and positive applicable design flows; rainwater-only discharge cannot include wastewater',
     );
   }
-  const qr = qrValid ? LPS_PER_GPM * (base.enRainFlowGpm as number) : 0;
-  const qs = trade ? LPS_PER_GPM * (base.enWastewaterFlowGpm as number) : 0;
+  const qr = qrValid ? (base.enRainFlowLps as number) : 0;
+  const qs = trade ? (base.enWastewaterFlowLps as number) : 0;
   const fx = trade ? 2 : 0;
   const ns = (qr + fx * qs) * fd;
   if (!isWithinSafeRange(ns) || ns <= 0) return out.refuse('EN 858 nominal size exceeds the supported numeric range');

@@ -2,9 +2,10 @@
 // daily flows converted from the base units into the project's units with their labels.
 
 import { dailyVolumeUnitLabel, flowUnitLabel, gpdToDailyVolumeUnit, gpmToFlowUnit } from '../../../foundation/engineering/units';
-import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, formatGallonsInVolumeUnit } from '../../../foundation/engineering/tankValues';
 import { methodBasisRow, type DrainageTankResultRow } from './services';
+import { SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
 
 export const num = (value: number): string => formatCompactNumber(value);
 
@@ -21,6 +22,10 @@ export const flowText = (gpm: number, units: UnitPreferences): string =>
 /** Gallons per day in the project daily-volume unit. */
 export const dailyFlowText = (gpd: number, units: UnitPreferences): string =>
   `${formatCompactNumber(gpdToDailyVolumeUnit(gpd, units.dailyVolume))} ${dailyVolumeUnitLabel(units.dailyVolume)}`;
+
+/** ft² in the project area unit with its label. */
+export const areaText = (ft2: number, units: UnitPreferences): string =>
+  `${num(units.area === 'ft2' ? ft2 : ft2 / SQUARE_FEET_PER_SQUARE_METRE)} ${areaUnitLabel(units.area)}`;
 
 /** A list of rows being built; a refusal or the Basis row ends it. */
 export class Rows {

@@ -16,7 +16,6 @@ import {
   epaRestaurantFactors,
   GALLONS_PER_CUBIC_FOOT,
   holdingAlarmReserveDays,
-  LPS_PER_GPM,
   oilGarageApplications,
 } from './sizingData';
 import { hasOwn, isRecord, type Rec } from './util';
@@ -255,14 +254,15 @@ function en858Checks(r: Rec, at: string, ctx: BaseCheckContext): void {
     if (isAbsent(waste)) f.error(at + 'enWastewaterFlow', 'REQUIRED_FIELD', 'Maximum wastewater flow is required');
     f.positiveInSafeRange(at + 'enWastewaterFlow', waste, 'Wastewater flow');
   }
-  const { enRainFlowGpm: rainGpm, enWastewaterFlowGpm: wasteGpm } = ctx.base;
+  const { enRainFlowGpm: rainGpm, enWastewaterFlowGpm: wasteGpm, enRainFlowLps: rainLps, enWastewaterFlowLps: wasteLps } = ctx.base;
   if (rainGpm !== undefined) f.safeResult(at + 'enRainFlow', rainGpm, 'Rainwater flow');
   if (wasteGpm !== undefined) f.safeResult(at + 'enWastewaterFlow', wasteGpm, 'Wastewater flow');
   if (configOk && bandOk) {
-    const qr = rainGpm ?? 0;
-    const qs = wasteGpm ?? 0;
+    // NS as the row builder reads it: the flows in L/s, Qr + fx x Qs, times the density factor.
+    const qr = rainLps ?? 0;
+    const qs = wasteLps ?? 0;
     const k = discharge === 'trade-waste' ? 2 : 0;
-    const ns = LPS_PER_GPM * (qr + k * qs) * en858DensityFactors[config as string][band as string];
+    const ns = (qr + k * qs) * en858DensityFactors[config as string][band as string];
     f.safeResult(at + 'enWastewaterFlow', ns, 'EN 858 nominal size');
     // The row builder takes NS 500 for a size within conversion noise of it; so does this check.
     if (ns > 500 + LADDER_TOLERANCE) {
@@ -423,7 +423,7 @@ function en1825Checks(r: Rec, at: string, ctx: BaseCheckContext): void {
     f.error(at + 'enDetergentFactor', 'INVALID_VALUE', 'Select EN 1825 detergent factor 1 or 1.3');
   }
   if (!(isFiniteNumber(r.designFlow) && r.designFlow > 0)) return;
-  const q = LPS_PER_GPM * (ctx.base.designFlowGpm as number);
+  const q = ctx.base.designFlowLps as number;
   if (!Number.isFinite(q) || q > Number.MAX_SAFE_INTEGER) {
     f.error(at + 'designFlow', 'INVALID_VALUE', 'Measured flow exceeds supported numeric range');
     return;

@@ -2,7 +2,8 @@
 // per-system details against their systems, methods, codes and units. Pure; every finding in a fixed
 // order, in fixed words.
 
-import { areaUnitLabel, getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { drainageTankUnits } from './baseFigures';
 import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { FindingList, isEmpty, reduceErrors, type DrainageTanksValidationResult } from './findings';
 import {
@@ -116,10 +117,7 @@ export function validateDrainageTanksDetails(
     f.error('details', 'REQUIRED_FIELD', 'Tank details are required');
     return result(f.errors, []);
   }
-  const units: UnitPreferences =
-    unitPreferences !== undefined && unitPreferences !== null
-      ? unitPreferences
-      : getDefaultUnitPreferences(unitsSystem === 'metric' ? 'metric' : 'imperial');
+  const units = drainageTankUnits(unitsSystem, unitPreferences);
   const labels = unitLabelsOf(units);
   const list: Rec[] = (Array.isArray(systems) ? systems : []).filter(isRecord);
   const ids = new Set(list.filter((s) => typeof s.id === 'string').map((s) => s.id as string));
