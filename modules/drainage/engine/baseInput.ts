@@ -11,6 +11,7 @@
  * - buildStormContext
  * - roofDrainFigures
  * - specialWasteFlowInput, sizeAspeSpecialWastePipe
+ * - StormAreaCheckFigures, stormAreaCheckFigures
  *
  * The factors are the drainage rules' own (drainageUnits.ts): mm/h / 25.4, m² x 10.7639,
  * L/s / 0.0630902, mm / 25.4. A units system other than exactly "metric" is imperial.
@@ -181,4 +182,25 @@ export function sizeAspeSpecialWastePipe(
   const result = sizeSpecialWastePipe(input, slopePercent, options);
   if (input.unitsSystem === 'metric' && result.velocity !== null) result.velocity = feetPerSecondToMetersPerSecond(result.velocity);
   return result;
+}
+
+/** A storm area's roof-drain rating and scupper opening as the storm page's checks read them. */
+export interface StormAreaCheckFigures {
+  /** gpm; null unless a rating above 0 is recorded. */
+  roofDrainRatingGpm: number | null;
+  /** inches, from the stored figure read as a number (NaN when it is none). */
+  scupperHeightIn: number;
+  scupperWidthIn: number;
+}
+
+/** The figures of `StormAreaCheckFigures` of one stored area: metric L/s / 0.0630902 and mm / 25.4. */
+export function stormAreaCheckFigures(area: Rec, unitsSystem: unknown): StormAreaCheckFigures {
+  const metric = isMetric(unitsSystem);
+  const rating = area.roofDrainFlowCapacity;
+  const inches = (v: unknown) => (metric ? Number(v) / MM_PER_INCH : Number(v));
+  return {
+    roofDrainRatingGpm: typeof rating === 'number' && rating > 0 ? (metric ? rating / LPS_PER_GPM : rating) : null,
+    scupperHeightIn: inches(area.secondaryScupperHeight),
+    scupperWidthIn: inches(area.secondaryScupperWidth),
+  };
 }

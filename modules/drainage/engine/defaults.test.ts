@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildInitialDrainageStructure } from './drainageStructure';
 import { evaluateDrainageSystem } from './evaluate';
-import { defaultScupperHeight } from './stormAreaUtilities';
+import { defaultScupperHeight } from '../display/stormUnits';
 import { newChemicalArea } from '../screens/chemicalAreasRecord';
 
 import type { Rec } from '../../../foundation/storedRecords';

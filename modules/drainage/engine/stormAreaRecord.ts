@@ -35,9 +35,9 @@ import {
 } from './stormFlow';
 import { routeStormAreaFlows } from './baseInput';
 import { findRainfallCity } from './stormRainfall';
+import { defaultScupperHeight } from '../display/stormUnits';
 import {
   applyRainfallIntensity,
-  defaultScupperHeight,
   exposedAreaCountForSystemOnFloor,
   normalizeStormAreaInlets,
   runoffCoefficientForAreaType,

@@ -3,25 +3,27 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyRainfallIntensity,
-  defaultScupperHeight,
-  displayLengthToInches,
   exposedAreaCountForSystemOnFloor,
   floorElevationById,
-  formatScupperDimension,
   formatSlopeCategory,
   formatStormFlow,
-  inchesToDisplayLength,
   isStormSlopeInRange,
   isUnitedStatesCountry,
   leaderCircumferenceInches,
-  lengthUnitLabel,
   minimumStormSlopePercent,
   normalizeStormAreaInlets,
-  roofDrainCapacityToGpm,
   runoffCoefficientForAreaType,
-  stormAreaUnitLabel,
   stormDesignArea,
 } from './stormAreaUtilities';
+import {
+  defaultScupperHeight,
+  displayLengthToInches,
+  formatScupperDimension,
+  inchesToDisplayLength,
+  lengthUnitLabel,
+  roofDrainCapacityToGpm,
+  stormAreaUnitLabel,
+} from '../display/stormUnits';
 
 describe('runoff coefficients', () => {
   it.each([

@@ -1,32 +1,26 @@
 /**
  * Small pure helpers of the storm exposed-areas page: runoff coefficients by surface type,
  * the storm slope range, one rainfall rate on every area, the inlet fields of an area, the
- * design area, unit changes between the rules' imperial base (gpm, inches) and a metric
- * project's display units (L/s, mm), leader circumferences, floor lookups and the texts of
- * flows, areas, lengths and slope categories.
+ * design area, leader circumferences, floor lookups and the texts of flows and slope
+ * categories. The changes between the rules' units and a metric project's display units are
+ * the display's (display/stormUnits.ts).
  *
  * Index
  * - runoffCoefficientForAreaType, minimumStormSlopePercent, maximumStormSlopePercent,
  *   isStormSlopeInRange
  * - applyRainfallIntensity, normalizeStormAreaInlets, stormDesignArea
- * - roofDrainCapacityToGpm, displayLengthToInches, inchesToDisplayLength, defaultScupperHeight
  * - leaderNominalInches, leaderCircumferenceInches
  * - floorElevationById, exposedAreaCountForSystemOnFloor
- * - formatStormFlow, stormAreaUnitLabel, formatSlopeCategory, lengthUnitLabel,
- *   formatScupperDimension, isUnitedStatesCountry
+ * - formatStormFlow, formatSlopeCategory, isUnitedStatesCountry
  *
- * Units: every unit-dependent helper tests for exactly "metric"; anything else is imperial.
  * Rainfall stays in the display unit (in/h or mm/h). Nothing here throws.
  */
 import { isRecord, readNumber } from '../../../foundation/storedRecords';
-import { LPS_PER_GPM, MM_PER_INCH } from './drainageUnits';
 // The flow and slope texts are the outputs' own; the storm messages word their figures with them.
 export { formatSlopeCategory, formatStormFlow } from '../display/format';
 import { type Rec } from './fixtureRows';
 import { SLOPE_TOLERANCE_POINTS, slopeCategoryPercent } from './sizingResults';
 import { expandInletStackList, normalizeInletCount } from './stormFlow';
-
-const isMetric = (unitsSystem: unknown): boolean => unitsSystem === 'metric';
 
 const RUNOFF_BY_TYPE: Readonly<Record<string, number>> = Object.freeze({
   roof: 0.95,
@@ -98,26 +92,6 @@ export function stormDesignArea(area: unknown): number {
   return areaMeasure(a.exposedArea) + 0.5 * areaMeasure(a.verticalWallArea);
 }
 
-/** A published roof-drain flow in the display unit as gpm: metric L/s / 0.0630902, else unchanged. Example: 1 L/s is 15.850322 gpm. */
-export function roofDrainCapacityToGpm(flow: number, unitsSystem: unknown): number {
-  return isMetric(unitsSystem) ? flow / LPS_PER_GPM : flow;
-}
-
-/** A length in the display unit as inches: metric mm / 25.4, else unchanged. */
-export function displayLengthToInches(length: number, unitsSystem: unknown): number {
-  return isMetric(unitsSystem) ? length / MM_PER_INCH : length;
-}
-
-/** Inches as the display unit: metric x 25.4 (mm), else unchanged. */
-export function inchesToDisplayLength(inches: number, unitsSystem: unknown): number {
-  return isMetric(unitsSystem) ? inches * MM_PER_INCH : inches;
-}
-
-/** A new area's secondary scupper height: 4 in, or 101.6 mm in a metric project. */
-export function defaultScupperHeight(unitsSystem: unknown): number {
-  return isMetric(unitsSystem) ? 4 * MM_PER_INCH : 4;
-}
-
 /** Nominal inches of the IPC Table 1106.3 leader labels (and the larger sizes the drawings name). */
 export const leaderNominalInches: Readonly<Record<string, number>> = Object.freeze({
   '2"': 2,
@@ -166,19 +140,6 @@ export function exposedAreaCountForSystemOnFloor(floor: unknown, systemId: unkno
   const raw = useMap ? (map as Rec)[systemId as string] : f.wetAreasCount;
   const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
-export function stormAreaUnitLabel(unitsSystem: unknown): string {
-  return isMetric(unitsSystem) ? 'm²' : 'sq ft';
-}
-
-export function lengthUnitLabel(unitsSystem: unknown): string {
-  return isMetric(unitsSystem) ? 'mm' : 'in';
-}
-
-/** A scupper dimension in the display unit: "101.6 mm" (one decimal) or "4.00 in" (two). */
-export function formatScupperDimension(length: number, unitsSystem: unknown): string {
-  return `${length.toFixed(isMetric(unitsSystem) ? 1 : 2)} ${lengthUnitLabel(unitsSystem)}`;
 }
 
 /**

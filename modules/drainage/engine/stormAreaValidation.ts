@@ -24,17 +24,9 @@ import { normalizeSizedByLink, resolveLinkedTankSystem } from './collectionEleme
 import { type Rec } from './fixtureRows';
 import { lookupIpcStormPipeCapacity, sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from './stormConductors';
 import { areInletStacksResolved, resolveStormDischargeMode, type StormRoutingResult } from './stormFlow';
-import { routeStormAreaFlows } from './baseInput';
-import {
-  displayLengthToInches,
-  formatScupperDimension,
-  formatStormFlow,
-  inchesToDisplayLength,
-  isStormSlopeInRange,
-  leaderCircumferenceInches,
-  minimumStormSlopePercent,
-  roofDrainCapacityToGpm,
-} from './stormAreaUtilities';
+import { routeStormAreaFlows, stormAreaCheckFigures } from './baseInput';
+import { formatStormFlow, isStormSlopeInRange, leaderCircumferenceInches, minimumStormSlopePercent } from './stormAreaUtilities';
+import { formatScupperInches } from '../display/stormUnits';
 import type { RainfallResolution } from './stormAreaRecord';
 
 export interface StormPageContext {
@@ -187,9 +179,10 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
   if (incoming > 0) warn(`Receives upstream free discharge of ${flow(incoming)} from another exposed area.`);
   totalFlowGpm += local!.flowGpm;
 
-  const rating = area.roofDrainFlowCapacity;
-  if (typeof rating === 'number' && rating > 0) {
-    const ratingGpm = roofDrainCapacityToGpm(rating, unitsSystem);
+  // The area's rating and scupper opening in gpm and inches, read once.
+  const figures = stormAreaCheckFigures(area, unitsSystem);
+  const ratingGpm = figures.roofDrainRatingGpm;
+  if (ratingGpm !== null) {
     if (ratingGpm < total) error(`Roof drain published flow rate is undersized for required flow (${flow(total)} > ${flow(ratingGpm)})`);
   }
 
@@ -218,9 +211,9 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
     if (area.secondaryDrainType === 'scupper') {
       const leader = sizeIpcStormLeader(total);
       const circumference = leaderCircumferenceInches(leader.recommendedLeaderSize);
-      const height = displayLengthToInches(Number(area.secondaryScupperHeight), unitsSystem);
-      const width = displayLengthToInches(Number(area.secondaryScupperWidth), unitsSystem);
-      const shown = (inches: number) => formatScupperDimension(inchesToDisplayLength(inches, unitsSystem), unitsSystem);
+      const height = figures.scupperHeightIn;
+      const width = figures.scupperWidthIn;
+      const shown = (inches: number) => formatScupperInches(inches, unitsSystem);
       if (!(height >= 4)) error(`Secondary scupper opening height must be at least ${shown(4)} per IPC Sections 1106.5 and 1108.3`);
       if (circumference > 0 && !(width >= circumference)) {
         error(`Secondary scupper width must be at least ${shown(circumference)} for the equivalent roof drain circumference`);

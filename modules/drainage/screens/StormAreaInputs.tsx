@@ -20,15 +20,14 @@ const STORM_RANGE_KEYS: Readonly<Record<string, DrainageRangeKey>> = {
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import {
-  formatScupperDimension,
   formatSlopeCategory,
   formatStormFlow,
-  inchesToDisplayLength,
   minimumStormSlopePercent,
   resolveStormDischargeMode,
   stormDesignArea,
   type StormExposedArea,
 } from '../engine';
+import { formatScupperInches } from '../display/stormUnits';
 import {
   areaTypeChoices,
   areaTypeText,
@@ -578,7 +577,7 @@ function CheckCards({
           {scupper ? (
             <>
               <p>{`Scupper opening = ${lengthText(area.secondaryScupperWidth)} × ${lengthText(area.secondaryScupperHeight)}`}</p>
-              <p>{`Minimum required width = ${formatScupperDimension(inchesToDisplayLength(live.leaderCircumferenceIn, unitsSystem), unitsSystem)}`}</p>
+              <p>{`Minimum required width = ${formatScupperInches(live.leaderCircumferenceIn, unitsSystem)}`}</p>
             </>
           ) : (
             <>

@@ -12,7 +12,6 @@ import {
   normalizeSizedByLink,
   resolveLinkedTankSystem,
   resolveStormDischargeMode,
-  roofDrainCapacityToGpm,
   sizeIpcGutter,
   sizeIpcHorizontalStormDrain,
   sizeIpcStormLeader,
@@ -29,6 +28,7 @@ import {
   type StormPipeCapacity,
   type StormRoutingResult,
 } from '../engine';
+import { roofDrainCapacityToGpm } from '../display/stormUnits';
 import { compareText } from '../../../foundation/engineering/textOrder';
 
 import type { Rec } from '../../../foundation/storedRecords';
