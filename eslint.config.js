@@ -400,6 +400,26 @@ const STATUS_WORDS_PENDING = [];
  * Engine files below their entry that still convert a stored figure or test the unit system of a
  * stored record where they use it: each leaves the list when it reads the entry's base figures.
  */
+/** The drainage and drainage tanks engine files at the entry, or that print or write records in the project's units. */
+const DRAINAGE_UNIT_ENTRIES = [
+  'modules/drainage/engine/baseInput.ts',
+  'modules/drainage/engine/evaluate.ts',
+  'modules/drainage/engine/plausibleRanges.ts',
+  'modules/drainage/engine/drainageUnits.ts',
+  'modules/drainage/engine/stormAreaRecord.ts',
+  'modules/drainage/engine/wetAreaRecord.ts',
+  'modules/drainage/engine/domesticWaterImport.ts',
+  'modules/drainage/engine/jurisdictionProfile.ts',
+  'modules/drainage_tanks/engine/index.ts',
+  'modules/drainage_tanks/engine/baseFigures.ts',
+  'modules/drainage_tanks/engine/plausibleRanges.ts',
+  'modules/drainage_tanks/engine/unitConversion.ts',
+  'modules/drainage_tanks/engine/evaluation.ts',
+  'modules/drainage_tanks/engine/sizingData.ts',
+  'modules/drainage_tanks/engine/rowText.ts',
+  'modules/drainage_tanks/engine/findings.ts',
+];
+
 const BASE_UNITS_PENDING = [
   'kits/hotWater/engine/demand/directCalculators.ts',
   'kits/hotWater/engine/demand/tableCalculators.ts',
@@ -638,6 +658,13 @@ export default [
       'modules/tanks/engine/unitConversion.ts',
       'modules/tanks/engine/tankLines.ts',
     ],
+    rules: { 'layers/base-units': 'error' },
+  },
+  {
+    // The drainage engines: the entries, the unit factors, the text layer and the record builders
+    // convert (each named with its reason in scripts/engineUnits.test.ts, which checks them further).
+    files: ['modules/drainage/engine/**', 'modules/drainage_tanks/engine/**'],
+    ignores: [...TESTS, ...DRAINAGE_UNIT_ENTRIES],
     rules: { 'layers/base-units': 'error' },
   },
   {

@@ -41,6 +41,18 @@ describe('no unit conversion below the engine entry', () => {
     [below, 'declare const isMetric: (s: unknown) => boolean;\nexport const m = (s: unknown) => isMetric(s);\n', 2, /isMetric\(\)/],
     [kit, "import { psiToKpa } from '../../../foundation/engineering/units';\n", 1, /psiToKpa is imported/],
     [
+      'modules/drainage/engine/planted.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\n",
+      1,
+      /metersToFeet is imported/,
+    ],
+    [
+      'modules/drainage_tanks/engine/planted.ts',
+      "export const m = (s: { unitsSystem?: string }) => s.unitsSystem === 'metric';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
       kit,
       'export const c = (f: number, u: { metric: boolean; fahrenheitToCelsius(f: number): number }) =>\n  u.fahrenheitToCelsius(f);\n',
       2,
@@ -123,7 +135,12 @@ describe('no unit conversion below the engine entry', () => {
     ],
     // Other modules are not held to it yet.
     [
-      'modules/drainage/engine/planted.ts',
+      'modules/pool/engine/planted.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
+    ],
+    // The drainage entries convert.
+    [
+      'modules/drainage/engine/baseInput.ts',
       "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
     ],
   ])('%s passes %j', async (file, code) => {
@@ -149,6 +166,8 @@ describe('no unit conversion below the engine entry', () => {
       'kits/hotWater/engine',
       'modules/pumps/engine',
       'modules/tanks/engine',
+      'modules/drainage/engine',
+      'modules/drainage_tanks/engine',
     ]);
     const found = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'layers/base-units').map((m) => `${r.filePath}:${m.line}`));
     expect(found).toEqual([]);

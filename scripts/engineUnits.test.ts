@@ -4,6 +4,7 @@
 // are listed with their reason, and each of them must still need it.
 import fs from 'node:fs';
 import path from 'node:path';
+import { ESLint } from 'eslint';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
@@ -195,5 +196,19 @@ describe('engine files below the entry read numbers', () => {
         `${file} ${name}`,
       ).toBe(true);
     }
+  });
+
+  it('the lint rule on base units holds for every file below the entry and for none allowed to convert', async () => {
+    const eslint = new ESLint({ cwd: root });
+    const held: string[] = [];
+    for (const file of engineFiles()) {
+      const config = await eslint.calculateConfigForFile(path.join(root, file));
+      const rule = config?.rules?.['layers/base-units'];
+      if (rule !== undefined && [2, 'error'].includes(Array.isArray(rule) ? rule[0] : rule)) held.push(file);
+    }
+    expect(held).toEqual(engineFiles().filter((f) => !(f in MAY_CONVERT)));
+    const planted = "import { lpsToGpm } from '../../../foundation/engineering/units';\nexport const g = lpsToGpm(1);\n";
+    const [result] = await eslint.lintText(planted, { filePath: path.join(root, 'modules/drainage_tanks/engine/grease.ts') });
+    expect(result.messages.filter((m) => m.ruleId === 'layers/base-units').map((m) => m.line)).toEqual([1, 2]);
   });
 });

@@ -16,6 +16,8 @@
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
+// The storm rules state each area's flow in L/s as well, which the outputs sum.
+// eslint-disable-next-line layers/base-units -- a result in both units, not a stored figure read
 import { gpmToLps } from './drainageUnits';
 import { type Rec } from './fixtureRows';
 import { implausibleDesignAreaWarning, implausibleRainfallWarning } from './plausibleFigures';
@@ -76,7 +78,7 @@ export function ipcStormFlow(input: StormFlowInput): StormFlowResult {
     return { status: 'cannot_determine', flowGpm: 0, flowLps: 0, rainfallIntensityInPerHr: rain, areaSqFt: area, warnings: implausible };
   }
   const flowGpm = rain * area * IPC_STORM_GPM_PER_IN_HR_SQFT;
-  // The storm rules state each area's flow in L/s too; the outputs sum these.
+  // eslint-disable-next-line layers/base-units -- each area's flow in L/s as well, which the outputs sum
   const flowLps = gpmToLps(flowGpm);
   if (!Number.isFinite(flowGpm) || flowGpm <= 0 || !Number.isFinite(flowLps) || flowLps <= 0) {
     return {

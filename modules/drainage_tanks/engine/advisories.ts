@@ -3,7 +3,7 @@
 
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { flowUnitLabel, volumeUnitLabel } from './rowText';
 import { volumeText } from './rowText';
 import { drainageTankBaseFigures } from './baseFigures';
 import { getInterceptorMethod } from './methods';

@@ -24,7 +24,7 @@ import {
   upcRetentionHours,
   upcStorageFactors,
 } from './sizingData';
-import { flowUnitLabel } from '../../../foundation/engineering/units';
+import { flowUnitLabel } from './rowText';
 import { drainageTankBaseFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';

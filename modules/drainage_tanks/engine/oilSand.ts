@@ -15,7 +15,7 @@ import {
   upcRetentionHours,
   upcSandInterceptorRule,
 } from './sizingData';
-import { flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { flowUnitLabel, volumeUnitLabel } from './rowText';
 import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';

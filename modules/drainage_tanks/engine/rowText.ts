@@ -1,11 +1,20 @@
 // How the row builders write quantities: numbers compact (two decimals at most), volumes, flows and
 // daily flows converted from the base units into the project's units with their labels.
 
-import { dailyVolumeUnitLabel, flowUnitLabel, gpdToDailyVolumeUnit, gpmToFlowUnit } from '../../../foundation/engineering/units';
+import {
+  dailyVolumeUnitLabel,
+  flowUnitLabel,
+  gpdToDailyVolumeUnit,
+  gpmToFlowUnit,
+  volumeUnitLabel,
+} from '../../../foundation/engineering/units';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, formatGallonsInVolumeUnit } from '../../../foundation/engineering/tankValues';
 import { methodBasisRow, type DrainageTankResultRow } from './services';
 import { SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
+
+// The unit labels the rows and messages print, so the code below the entry imports nothing of the unit converter.
+export { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel };
 
 export const num = (value: number): string => formatCompactNumber(value);
 

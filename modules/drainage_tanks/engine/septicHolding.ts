@@ -19,7 +19,7 @@ import {
   upcSepticGallonsPerExtraDwellingUnit,
   upcSepticGallonsPerExtraFixtureUnit,
 } from './sizingData';
-import { dailyVolumeUnitLabel } from '../../../foundation/engineering/units';
+import { dailyVolumeUnitLabel } from './rowText';
 import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';

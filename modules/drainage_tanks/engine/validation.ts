@@ -4,7 +4,7 @@
 
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { drainageTankUnits } from './baseFigures';
-import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from './rowText';
 import { FindingList, isEmpty, reduceErrors, type DrainageTanksValidationResult } from './findings';
 import {
   fillMethodInputLabel,
