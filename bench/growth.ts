@@ -2,6 +2,9 @@
 // t_large / t_small = (n_large / n_small)^k, as the growth benchmarks print it. Both sizes are
 // treated alike: the same warm-up calls and the same number of timed runs, the garbage collected
 // before each, in rounds of both sizes in turn so that a stretch of a loaded machine falls on both.
+// A timed run of the smaller size is a batch of calls that read as many entries as one call of the
+// larger (its time divided by the calls): the garbage of a small call is collected now and then,
+// in a run that the median leaves out, where a large call pays for its own in every run.
 // Each round gives one exponent (from the medians of its runs); the figure is the median of the
 // rounds' exponents, printed with their spread and the machine's load.
 import os from 'node:os';
@@ -35,7 +38,8 @@ export interface Growth {
 /**
  * The growth of a body over two sizes. `prepare(n, calls)` makes the body for size n before
  * each round's calls (it may hand each call a fresh copy of its input); the body is then called
- * `calls` times (the warm-up calls, then three more that `timeRuns` warms with, then the runs).
+ * `calls` times (the warm-up calls, then three more that `timeRuns` warms with, then the runs,
+ * each a batch).
  */
 export function measureGrowth(
   sizes: readonly [number, number],
@@ -48,12 +52,16 @@ export function measureGrowth(
   const exponents: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const medians = sizes.map((n, at) => {
+      const batch = Math.max(1, Math.round(hi / n));
       const warm = round === 0 ? warmUps : 0;
-      const body = prepare(n, warm + 3 + runs);
+      const call = prepare(n, (warm + 3 + runs) * batch);
+      const body = () => {
+        for (let i = 0; i < batch; i++) call();
+      };
       const times = quietly(() => {
         for (let i = 0; i < warm; i++) body();
         collectGarbage();
-        return timeRuns(body, runs);
+        return timeRuns(body, runs).map((t) => t / batch);
       });
       all[at].push(...times);
       return median(times);

@@ -1,16 +1,19 @@
 // The pumps evaluation as its lists grow to their ceilings: 100 and 1,000 systems (the systems'
 // ceiling; the bench systems of bench/pumpSystems.ts, every type in both unit systems, repeated
 // under new ids), a booster of 1,000 and 10,000 scenarios, a sump of 1,000 and 10,000 scenarios,
-// and a structure of 100,000 systems (evaluated to the ceiling, the rest refused). Median of 5
-// runs each, each run on a fresh copy of the section. Goal: the time grows from the smaller to the larger list with an exponent of at
-// most 1.1 (t_large / t_small = 10^k), as an evaluation that reads each entry a bounded number
-// of times does; and the 100,000 systems within 2 s.
+// and a structure of 100,000 systems (evaluated to the ceiling, the rest refused). Each run takes
+// a copy of the section with fresh records (the evaluation keeps what it judged of a record it saw before);
+// both sizes get the same warm-up calls and runs, in five rounds of both sizes in turn (see
+// bench/growth.ts), and the figure is the median of the rounds' exponents. Goal: the time grows
+// from the smaller to the larger list with an exponent of at most 1.1 (t_large / t_small = 10^k),
+// as an evaluation that reads each entry a bounded number of times does; and the 100,000 systems
+// within 2 s.
 import { evaluatePumps, PUMP_COUNT_CEILINGS } from '../modules/pumps/engine/evaluate';
 import { goal } from './goals';
 import { buildPumpSystems, type Rec } from './pumpSystems';
-import { median, quietly, timeRuns } from './timing';
+import { growthText, measureGrowth } from './growth';
+import { quietly } from './timing';
 
-const RUNS = 5;
 const GOAL_EXPONENT = 1.1;
 const bench = buildPumpSystems().filter((s) => s.structure.unitsSystem !== 'metric');
 
@@ -43,25 +46,36 @@ function withScenarios(type: 'booster' | 'sump', n: number): Rec {
   };
 }
 
-const cases: { name: string; sizes: [number, number]; section: (n: number) => Rec }[] = [
+const cases: { name: string; sizes: readonly [number, number]; section: (n: number) => Rec }[] = [
   { name: 'systems', sizes: [100, PUMP_COUNT_CEILINGS.systems], section: sectionOf },
   { name: 'booster scenarios', sizes: [1_000, 10_000], section: (n) => withScenarios('booster', n) },
   { name: 'sump scenarios', sizes: [1_000, 10_000], section: (n) => withScenarios('sump', n) },
 ];
 
+/**
+ * A copy the evaluation has not seen: a new structure record and a new details record for each
+ * system (what it keeps of a record it judged is kept by the record), the values within shared.
+ * Whole deep copies for every run held the larger size's heap at tens of copies of its systems.
+ */
+function freshCopy(section: Rec): Rec {
+  const details = section.systemDetails as Rec;
+  const bySystemId = Object.fromEntries(Object.entries(details.bySystemId as Rec).map(([id, d]) => [id, { ...(d as Rec) }]));
+  return { ...section, systemStructure: { ...(section.systemStructure as Rec) }, systemDetails: { ...details, bySystemId } };
+}
+
 let sink = 0;
 for (const c of cases) {
-  const [lo, hi] = c.sizes;
-  const [small, large] = [lo, hi].map((n) => {
-    // A fresh section for every run: the evaluation keeps what it judged of a record it saw before.
-    const sections = Array.from({ length: RUNS + 3 }, () => structuredClone(c.section(n)));
-    let k = 0;
-    return median(quietly(() => timeRuns(() => (sink += evaluatePumps(sections[k++]).calculation.systems.length), RUNS)));
-  });
-  const k = Math.log(large / small) / Math.log(hi / lo);
-  console.log(
-    `pump-engine-growth: ${c.name}: ${lo.toLocaleString('en-US')} ${small.toFixed(1)} ms, ${hi.toLocaleString('en-US')} ${large.toFixed(1)} ms, exponent ${k.toFixed(2)} ${goal(`growth, ${c.name}: exponent`, k, '', GOAL_EXPONENT)}`,
+  const g = measureGrowth(
+    c.sizes,
+    (n, calls) => {
+      const base = c.section(n);
+      const sections = Array.from({ length: calls }, () => freshCopy(base));
+      let k = 0;
+      return () => (sink += quietly(() => evaluatePumps(sections[k++]).calculation.systems.length));
+    },
+    { warmUps: 10, runs: 9 },
   );
+  console.log(`pump-engine-growth: ${c.name}: ${growthText(g)} ${goal(`growth, ${c.name}: exponent`, g.exponent, '', GOAL_EXPONENT)}`);
 }
 // Two fresh copies: one to warm up, one timed.
 const huges = [sectionOf(100_000), sectionOf(100_000)];
