@@ -604,9 +604,17 @@ describe('sizes from the sizing engines', () => {
         area('a', 'f1', 10, { pipeMaterial: 'PEX', branchPipeLength: 5 }),
         area('b', 'f1', 10, { pipeMaterial: 'PEX', order: 2 }),
       ];
+      // Each branch has the run's own PEX pick (a run that found none is drawn "N/A"); the piece
+      // carrying both is the drawing's pick on their flow, in PEX's own series.
+      const own = { pipeSpec: { nominalSize: '3/4' }, nominalDiameter: 0.75 };
       const engines: RiserSizingEngines = {
         velocityBased: () => ({
-          branches: ['a', 'b'].map((id) => ({ segmentId: id, wsfu: { total: 10 }, flowRate: { totalGPM: 8 }, pipeSize: {} })),
+          branches: ['a', 'b'].map((id) => ({
+            segmentId: id,
+            wsfu: { total: 10 },
+            flowRate: { totalGPM: 8 },
+            pipeSize: { combined: own },
+          })),
           risers: [],
         }),
       };

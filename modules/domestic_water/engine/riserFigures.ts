@@ -487,8 +487,13 @@ class FigureReader {
       }
       case 'nspc-appendix-b':
         return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
-      case 'velocity':
-        return this.firstVelocityPick(branch?.pipeSize, ['combined', 'cold', 'hot'], material);
+      case 'velocity': {
+        // The drawn branch is its cold (or combined) pipe; the hot one only of a branch that
+        // carries no cold water. A cold leg left without a pipe is never drawn at the hot's size.
+        const cold = branch?.flowRate?.coldGPM;
+        const keys = finite(cold) && cold > 0 ? ['combined', 'cold'] : ['combined', 'cold', 'hot'];
+        return this.firstVelocityPick(branch?.pipeSize, keys, material);
+      }
     }
   }
 
@@ -504,6 +509,7 @@ class FigureReader {
       const fixtureFlow = this.schematicFlow(fixtureWsfu) + this.convertFlow(sumCustomEquipmentFlow(area.customEquipment).totalGPM);
       const flow = engineFlow ?? fixtureFlow;
       const own = getAreaCalculatedPipeLabel(area, this.units);
+      const refusal = own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null;
       f = {
         engineWsfu,
         engineFlow,
@@ -518,24 +524,32 @@ class FigureReader {
             : flow,
         // A method that sizes the branch in its own run (one line on its total load) is drawn
         // with that run's pipe, the one the summary and the report print.
-        // With no size of its own (an NSPC branch off the critical path, a file without the
-        // step's text), the schematic 1" (DN25), in the notation the pipe is drawn in: an inch
-        // pipe of an imperial project in inches, plastic pipe by its DN in every project.
+        // A branch the run found no pipe for is drawn as the run left it. With no size of its
+        // own (an NSPC branch off the critical path, a file without the step's text), the
+        // schematic 1" (DN25), in the notation the pipe is drawn in: an inch pipe of an
+        // imperial project in inches, plastic pipe by its DN in every project.
         ownPipeSize: (branch?.combinedLine === true ? enginePipeSize : null) ?? own,
         pipeSize:
           (branch?.combinedLine === true ? enginePipeSize : null) ??
           own ??
           enginePipeSize ??
+          refusal ??
           (this.metric || DN_LABEL_MATERIALS.has(trimmed(area.pipeMaterial)) || trimmed(area.pipeMaterial) === '' ? 'DN25' : INCH_ONE),
-        refusal: own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null,
+        refusal,
       };
       this.figures.set(area, f);
     }
     return f;
   }
 
-  /** The run's text for a branch it refused and gave no size (a size it gave with the refusal is still drawn). */
+  /** The run's text for a branch it refused and gave no size (a size it gave with the refusal is still drawn); "N/A" for a velocity branch the run found no pipe for. */
   private branchRefusal(area: Rec, branch: Rec | undefined, enginePipeSize: string | null): string | null {
+    // A velocity branch that carries water and has no pipe of the window (the run's own
+    // "no compliant pipe"): never drawn at the schematic size.
+    if (this.family === 'velocity') {
+      const flow = branch?.flowRate;
+      return branch && enginePipeSize === null && finite(flow?.totalGPM) && flow.totalGPM > 0 ? 'N/A' : null;
+    }
     if (this.family !== 'ipc' && this.family !== 'upc') return null;
     if (branch?.sizingValid !== false) return null;
     if (enginePipeSize !== null && getComparablePipeDiameterMm(enginePipeSize, area.pipeMaterial, this.units) > 0) return null;

@@ -358,3 +358,27 @@ export function appendixBUnsizedWithAPipe(p: DomesticWaterProject, e: DomesticWa
       });
   });
 }
+
+/**
+ * A branch the evaluation leaves without a pipe is drawn without one: the drawing never prints
+ * a size (its schematic 1" or any other) for a branch whose run found no pipe.
+ */
+export function drawnUnsizedBranches(e: DomesticWaterEvaluation): string[] {
+  const run = e.drawing.run?.result as Rec | undefined;
+  if (!run) return [];
+  const unsized = new Set(unsizedPipes(run));
+  if (unsized.size === 0) return [];
+  const family = familyOf(run);
+  const records =
+    family === 'velocity'
+      ? list(run.branches).map((b) => [text(b.segmentName), text(b.segmentId)] as const)
+      : family === 'ipc' || family === 'upc'
+        ? list(run.branchCalculations).map((b) => [text(b.branchName), text(b.branchId)] as const)
+        : [];
+  const unsizedIds = new Set(records.filter(([name]) => unsized.has(name)).map(([, id]) => id));
+  return [...e.drawing.figures.areas].flatMap(([area, f]) =>
+    unsizedIds.has(text(area.id)) && sizeValue(f.pipeSize) !== undefined
+      ? [`${text(area.name)} drawn ${f.pipeSize} with no pipe in its run`]
+      : [],
+  );
+}

@@ -11,6 +11,7 @@ import {
   appendixBUnsizedWithAPipe,
   brokenFigures,
   drawnRiserViolations,
+  drawnUnsizedBranches,
   meterNotCounted,
   overPressureUnflagged,
   requiredPressureLines,
@@ -55,6 +56,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
+        none(drawnUnsizedBranches(e), 'a branch without a pipe is drawn without one');
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
