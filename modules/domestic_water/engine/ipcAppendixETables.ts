@@ -1,6 +1,7 @@
 // IPC Appendix E data held by the sizing engine: Table E104.1 (water service
 // and meter by pressure range and developed length), Table E103.3(4) tap losses,
 // Table E103.3(5) fitting allowances and the Hazen-Williams C by roughness.
+import { flowFromGpmText, pressureFromPsiTextTo, tapText } from './unitTexts';
 
 export const E104_LENGTH_COLUMNS_FT = [40, 60, 80, 100, 150, 200, 250, 300, 400, 500] as const;
 
@@ -161,6 +162,10 @@ function fmt(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
+// The tap messages in the project's units: imperial as the table prints them.
+const flow = (gpm: number, units: unknown) => (units === 'metric' ? flowFromGpmText(gpm, units, 2) : `${fmt(gpm)} gpm`);
+const tapName = (key: string, units: unknown) => (units === 'metric' ? tapText(key, units) : `${key} in`);
+
 /**
  * Tap loss from Table E103.3(4). Within a tap size's printed flows the loss is
  * read linearly. A flow below the size's first printed flow takes that first
@@ -168,7 +173,7 @@ function fmt(n: number): string {
  * printed flow of the size (a tap too small for the flow) or beyond the table is
  * not guessed: the result says the loss cannot be determined.
  */
-export function resolveIpcTapLoss(gpm: number, tapSize: string): TapLossResult {
+export function resolveIpcTapLoss(gpm: number, tapSize: string, units: unknown = 'imperial'): TapLossResult {
   if (!Number.isFinite(gpm) || gpm <= 0) return { supported: true, lossPsi: 0 };
   const key = String(tapSize ?? '')
     .replace(/["\s]+/g, ' ')
@@ -187,8 +192,8 @@ export function resolveIpcTapLoss(gpm: number, tapSize: string): TapLossResult {
   if (gpm > last.gpm) {
     const reason =
       last.gpm >= tableEnd
-        ? `Line D tap loss: ${fmt(gpm)} gpm lies beyond IPC Table E103.3(4) (${tableEnd} gpm); the tap loss cannot be determined.`
-        : `Line D tap loss: a ${key} in tap is too small for ${fmt(gpm)} gpm (IPC Table E103.3(4) lists it up to ${last.gpm} gpm); select a larger tap.`;
+        ? `Line D tap loss: ${flow(gpm, units)} lies beyond IPC Table E103.3(4) (${flow(tableEnd, units)}); the tap loss cannot be determined.`
+        : `Line D tap loss: a ${tapName(key, units)} tap is too small for ${flow(gpm, units)} (IPC Table E103.3(4) lists it up to ${flow(last.gpm, units)}); select a larger tap.`;
     return { supported: false, lossPsi: 0, limitationReason: reason };
   }
   if (gpm < first.gpm) {
@@ -196,7 +201,7 @@ export function resolveIpcTapLoss(gpm: number, tapSize: string): TapLossResult {
     return {
       supported: true,
       lossPsi: v,
-      note: `Line D tap loss: ${fmt(gpm)} gpm lies below the first IPC Table E103.3(4) entry for a ${key} in tap (${first.gpm} gpm); its ${v} psi is used as an upper bound.`,
+      note: `Line D tap loss: ${flow(gpm, units)} lies below the first IPC Table E103.3(4) entry for a ${tapName(key, units)} tap (${flow(first.gpm, units)}); its ${units === 'metric' ? pressureFromPsiTextTo(v, units, 2) : `${v} psi`} is used as an upper bound.`,
     };
   }
   for (let i = 0; i < rows.length; i++) {

@@ -78,6 +78,10 @@ export const IPC_ANALYSIS_UNAVAILABLE = 'Pressure analysis unavailable - IPC siz
 const ESTIMATED_LENGTH_NOTE = 'Branch length assumed to be 50 ft (15.24 m); verify against project geometry.';
 const ESTIMATED_FITTINGS_NOTE =
   'Empirical fitting allowance: ceil(lengthFt / 20) × elbow equivalent ft × 0.1 psi/ft + tee equivalent ft × 0.05 psi/ft; not a surveyed fitting count or method-derived loss.';
+// The same two notes in a metric project (0.1 psi/ft is 2.262 kPa/m, 20 ft is 6.096 m).
+const ESTIMATED_LENGTH_NOTE_METRIC = 'Branch length assumed to be 15.24 m; verify against project geometry.';
+const ESTIMATED_FITTINGS_NOTE_METRIC =
+  'Empirical fitting allowance: ceil(length m / 6.096) × elbow equivalent m × 2.262 kPa/m + tee equivalent m × 1.131 kPa/m; not a surveyed fitting count or method-derived loss.';
 
 // The loads of an area without equipment, as the equipment sums give them.
 const NO_EQUIPMENT_WSFU = Object.freeze({ coldWSFU: 0, hotWSFU: 0, totalWSFU: 0 });
@@ -341,8 +345,9 @@ function sizeBranchRecords(
       return figures;
     }
     const assumptions: string[] = [];
-    if (lengthSource === 'estimate-50ft') assumptions.push(ESTIMATED_LENGTH_NOTE);
-    if (!entered) assumptions.push(ESTIMATED_FITTINGS_NOTE);
+    const metricNotes = units === 'metric';
+    if (lengthSource === 'estimate-50ft') assumptions.push(metricNotes ? ESTIMATED_LENGTH_NOTE_METRIC : ESTIMATED_LENGTH_NOTE);
+    if (!entered) assumptions.push(metricNotes ? ESTIMATED_FITTINGS_NOTE_METRIC : ESTIMATED_FITTINGS_NOTE);
     // The optional fields are set in their place rather than spread in: a spread costs
     // each of thousands of branches more than the rest of its record.
     const calc: BranchCalculation = {

@@ -298,7 +298,7 @@ describe('E103.3 segmented system entry, down-feed', () => {
   it.each([
     [
       { sourcePressureElevation: 70 },
-      'Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.',
+      'Down-feed pump supply has no source pressure at the datum — 0 kPa gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.',
       true,
     ],
     [{}, 'Down-feed pump supply has no source datum elevation — falling back to the up-feed datum at the main.', false],

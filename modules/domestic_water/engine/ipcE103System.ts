@@ -188,7 +188,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       if (discharge !== undefined) sourcePsi = discharge;
       else {
         warnings.push(
-          'Down-feed pump supply has no source pressure at the datum — 0 psi gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.',
+          `Down-feed pump supply has no source pressure at the datum — ${structure?.unitsSystem === 'metric' ? '0 kPa' : '0 psi'} gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.`,
         );
       }
     } else {

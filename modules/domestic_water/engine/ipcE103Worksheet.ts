@@ -2,6 +2,7 @@
 // size, velocity and friction per section, every source-to-fixture path, the
 // governing path and the Table E103.3(1) lines A to L.
 
+import { pressureFromPsiTextTo, tableFlowText, tapText } from './unitTexts';
 import {
   IPC_ROUGHNESS_CATEGORIES,
   ipcFittingAllowanceByCode,
@@ -78,7 +79,7 @@ export function pickE103SectionPipe(
     if (!row) {
       return {
         pipe: null,
-        sizingIssue: `${title} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`,
+        sizingIssue: `${title} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${tableFlowText(gpm, unitsSystem)}); no pipe size is recommended.`,
       };
     }
   }
@@ -313,7 +314,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     meterSource = 'entered meter loss';
   } else {
     lineC = 11;
-    estimateLines.push('Line C meter loss: nominal 11.00 psi used (no user input).');
+    estimateLines.push(`Line C meter loss: nominal ${pressureFromPsiTextTo(11, input.unitsSystem, 2)} used (no user input).`);
   }
   let lineF: number;
   if (bypass) {
@@ -326,15 +327,16 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     backflowSource = 'entered backflow preventer loss';
   } else {
     lineF = 9;
-    estimateLines.push('Line F backflow preventer loss: nominal 9.00 psi used (no user input).');
+    estimateLines.push(`Line F backflow preventer loss: nominal ${pressureFromPsiTextTo(9, input.unitsSystem, 2)} used (no user input).`);
   }
   const lineG = nonNegative(input.filterLossPsi);
-  if (lineG === 0) warnings.push('Line G filter loss assumed absent (0 psi) — enter the actual filter loss if a filter is installed.');
+  const none = input.unitsSystem === 'metric' ? '0 kPa' : '0 psi';
+  if (lineG === 0) warnings.push(`Line G filter loss assumed absent (${none}) — enter the actual filter loss if a filter is installed.`);
   const lineH = nonNegative(input.otherSpecialLossPsi);
   if (lineH === 0)
-    warnings.push('Line H other special fixture loss assumed absent (0 psi) — enter any additional fixture losses if present.');
+    warnings.push(`Line H other special fixture loss assumed absent (${none}) — enter any additional fixture losses if present.`);
   const prv = nonNegative(input.prvLossPsi);
-  if (prv === 0) warnings.push('PRV loss assumed absent (0 psi) — enter the PRV pressure drop if a reducing valve is installed.');
+  if (prv === 0) warnings.push(`PRV loss assumed absent (${none}) — enter the PRV pressure drop if a reducing valve is installed.`);
 
   const tapSize = typeof input.tapSize === 'string' && input.tapSize.trim() !== '' ? input.tapSize : '2';
   const sources = sourceSections(sections);
@@ -349,7 +351,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     const maxGpm = sources.reduce((m, s) => Math.max(m, s.gpm), 0);
     tapFlowGpm = maxGpm;
     if (maxGpm > 0) {
-      const tap = resolveIpcTapLoss(maxGpm, tapSize);
+      const tap = resolveIpcTapLoss(maxGpm, tapSize, input.unitsSystem);
       if (tap.supported) {
         lineD = tap.lossPsi;
         if (tap.note) warnings.push(tap.note);
@@ -449,7 +451,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       {
         line: 'D',
         label: 'Tap in the main',
-        source: bypass ? UPSTREAM : `Table E103.3(4), ${tapSize}" tap`,
+        source: bypass ? UPSTREAM : `Table E103.3(4), ${tapText(tapSize, input.unitsSystem)} tap`,
         psi: lineD,
         ...(bypass ? {} : { flowGpm: tapFlowGpm }),
       },

@@ -73,12 +73,12 @@ describe('IPC pipe choice: the table size, then the velocity window', () => {
     const fast = selectIpcPipeWithConstraints(12, 9.5, 'F1 branch', { ...base, minVelocityMps: 2.3, maxVelocityMps: 2.35 });
     expect(fast.pipe?.materialNominalSize).toBe('DN25');
     expect(fast.velocityNote).toMatch(
-      /^F1 branch: no Copper pipe at or above 1" runs inside the velocity limits \(2\.30 m\/s to 2\.35 m\/s\); DN25 is the nearest, at [\d.]+ m\/s, below the window\.$/,
+      /^F1 branch: no Copper pipe at or above DN25 runs inside the velocity limits \(2\.30 m\/s to 2\.35 m\/s\); DN25 is the nearest, at [\d.]+ m\/s, below the window\.$/,
     );
   });
   it('still finds no pipe when none meets the working-pressure rating', () => {
     const c = selectIpcPipeWithConstraints(12, 9.5, 'F1 branch', { ...base, minimumWorkingPressurePsi: 4000 });
     expect(c.pipe).toBeNull();
-    expect(c.sizingIssue).toMatch(/working-pressure rating of at least 4000\.0 psi\.$/);
+    expect(c.sizingIssue).toMatch(/working-pressure rating of at least 27579\.0 kPa\.$/);
   });
 });

@@ -1,7 +1,7 @@
 // IPC trial size raised to a minimum and matched to a catalogue pipe of the
 // chosen material, for the E104.1 and legacy methods.
 
-import { velocityToFixedText } from './unitTexts';
+import { nominalSizeText, pressureFromPsiText, tableFlowText, velocityToFixedText } from './unitTexts';
 import {
   catalogSizeKeyForMaterial,
   materialAwareSizeLabel,
@@ -43,8 +43,8 @@ export interface IpcPipeOptions {
 
 const one = (n: number) => n.toFixed(1);
 
-export function ipcTableRangeMessage(label: string, wsfu: number, gpm: number): string {
-  return `${label} exceeds the configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${one(gpm)} GPM); no pipe size is recommended.`;
+export function ipcTableRangeMessage(label: string, wsfu: number, gpm: number, units: unknown = 'imperial'): string {
+  return `${label} exceeds the configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${tableFlowText(gpm, units)}); no pipe size is recommended.`;
 }
 
 export interface CatalogueMatch {
@@ -121,7 +121,7 @@ export function matchCatalogPipe(
 export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: string, options: IpcPipeOptions = {}): IpcPipeChoice {
   if (!(wsfu > 0) && !(gpm > 0)) return { pipe: null };
   const trial = selectIpcPipeByDemand(wsfu, gpm);
-  if (!trial) return { pipe: null, sizingIssue: ipcTableRangeMessage(label, wsfu, gpm) };
+  if (!trial) return { pipe: null, sizingIssue: ipcTableRangeMessage(label, wsfu, gpm, options.unitsSystem) };
   let size = trial.nominalSize;
   if (options.minimumNominalSize) {
     if (ipcSizeIndex(options.minimumNominalSize) < 0) {
@@ -162,13 +162,13 @@ export function selectIpcPipeWithConstraints(wsfu: number, gpm: number, label: s
           pipeSpec: nearest.row,
         },
         velocityNote:
-          `${label}: no ${nearest.material} pipe at or above ${size} runs inside the velocity limits (${v(minV)} to ${v(maxV)}); ` +
+          `${label}: no ${nearest.material} pipe at or above ${nominalSizeText(size, nearest.material, options.unitsSystem)} runs inside the velocity limits (${v(minV)} to ${v(maxV)}); ` +
           `${nearest.label} is the nearest, at ${v(nearest.velocityMps)}, ${outside} the window.`,
       };
     }
     const rating =
       options.minimumWorkingPressurePsi !== undefined && options.minimumWorkingPressurePsi > 0
-        ? `, working-pressure rating of at least ${one(options.minimumWorkingPressurePsi)} psi`
+        ? `, working-pressure rating of at least ${pressureFromPsiText(options.minimumWorkingPressurePsi, options.unitsSystem)}`
         : '';
     return {
       pipe: null,

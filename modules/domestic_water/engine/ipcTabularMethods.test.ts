@@ -288,7 +288,7 @@ describe('IPC E104.1 tabular method', () => {
       'Design pressure 0.0 kPa at the main is below the lowest pressure range of IPC Table E104.1 (206.8 kPa); the table cannot size the water service.',
     );
     expect(r.warnings.find((w) => w.startsWith('IPC Table E104.1 could not size'))).toMatch(
-      /^IPC Table E104\.1 could not size this system at 12 WSFU, 50 ft, 0\.0 psi\. Meter DN50 \(2"\); main pipe /,
+      /^IPC Table E104\.1 could not size this system at 12 WSFU, 15\.2 m, 0\.0 kPa\. Meter DN50 \(2"\); main pipe /,
     );
   });
 

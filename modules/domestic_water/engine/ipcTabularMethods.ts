@@ -2,6 +2,7 @@
 // meter and main from Table E104.1, branch and riser sizing, the supplementary
 // pressure analysis and the pressure-driven reruns.
 
+import { lengthFromFtText, nominalSizeText, pressureFromPsiText } from './unitTexts';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import {
   analyzeIpcSupplyPressure,
@@ -328,6 +329,11 @@ function sizeWithPressureReruns(
 
 /** Fixture units to at most one decimal: a sum of table loads is not exact in binary (102.60000000000004). */
 const plain = (n: number) => String(Number(n.toFixed(1)));
+// The table's lengths and pressures in the project's units: whole feet or metres to 0.1, psi or kPa to 0.1.
+const lengthText = (ft: number, units: unknown) => lengthFromFtText(ft, units, 0, 1);
+const pressureText = (psi: number, units: unknown) => pressureFromPsiText(psi, units);
+/** A size of the table (inches) as the project names pipes: a DN of the main's material in metric. */
+const sizeText = (size: string, structure: Rec) => nominalSizeText(size, structure?.mainPipeMaterial, structure?.unitsSystem);
 
 export function calculateIpcE104TabularSystem(
   ipcAreas: readonly Rec[],
@@ -369,6 +375,7 @@ function startIpcRun(methodName: string, ipcAreas: readonly Rec[], structure: Re
 function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
   const { warnings, metric, demand, W, dl, L } = startIpcRun('IPC E104.1 Tabular method', ipcAreas, structure, wetAreas);
   const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
+  const units = structure?.unitsSystem;
 
   const auto = structure?.useAutoWaterMeterSizing === true;
   // With auto-sizing off the meter is the one the step shows selected: the stored size, else
@@ -400,7 +407,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
       : 'User-selected size, too small for IPC Table E104.1';
   if (!auto && !table && range)
     warnings.push(
-      `The selected ${meterLabel} water meter is too small for ${plain(W)} WSFU over ${L.toFixed(0)} ft at ${P.toFixed(1)} psi by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
+      `The selected ${meterLabel} water meter is too small for ${plain(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
     );
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
   const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
@@ -408,16 +415,16 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   if (!range) warnings.push(belowTableWarning(P, structure?.unitsSystem));
   if (table) {
     warnings.push(
-      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi → Meter ${meterLabel}, Distribution ${table.distribution}`,
+      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${meterLabel}, Distribution ${sizeText(table.distribution, structure)}`,
     );
     if (main.pipe && main.pipe.nominalSize !== table.distribution) {
-      warnings.push(`Main distribution pipe increased to ${main.pipe.nominalSize} to satisfy actual IPC demand flow.`);
+      warnings.push(`Main distribution pipe increased to ${sizeText(main.pipe.nominalSize, structure)} to satisfy actual IPC demand flow.`);
     } else if (!main.pipe) {
       warnings.push(main.sizingIssue ?? 'No compliant main distribution pipe is available in the configured IPC sizing table.');
     }
   } else {
     warnings.push(
-      `IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${L.toFixed(0)} ft, ${P.toFixed(1)} psi. Meter ${meterLabel}; main pipe ${mainPipeSize}.`,
+      `IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)}. Meter ${meterLabel}; main pipe ${sizeText(mainPipeSize, structure)}.`,
     );
     if (main.sizingIssue) warnings.push(main.sizingIssue);
   }
@@ -519,14 +526,14 @@ function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxE
       return {
         label: formatMeterSizeLabel(meter, structure?.unitsSystem),
         note: () =>
-          `Auto-selected based on ${plain(W)} WSFU, ${L.toFixed(0)} ft development length, and ${P.toFixed(1)} psi available pressure per IPC Table E104.1 (pressure-dependent)`,
+          `Auto-selected based on ${plain(W)} WSFU, ${lengthText(L, structure?.unitsSystem)} development length, and ${pressureText(P, structure?.unitsSystem)} available pressure per IPC Table E104.1 (pressure-dependent)`,
       };
     }
     const label = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
     return {
       label,
       note: () =>
-        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${L.toFixed(0)} ft). Using largest configured service meter ${label} pending manual verification`,
+        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${lengthText(L, structure?.unitsSystem)}). Using largest configured service meter ${label} pending manual verification`,
       // Below the table the meter is unknown because of pressure, not capacity.
       warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P, structure?.unitsSystem),
     };

@@ -9,6 +9,16 @@ import { nineStoreyBuilding } from './fixtures/nineStoreyBuilding';
 import { belowE104TableWarning } from './ipcMeterSelection';
 import { estimateMeterPressureLoss } from './nspcAppendixB';
 import { checkBranchFamilyPressure, checkNspcAppendixBPressure } from './systemValidation';
+import { resolveIpcTapLoss } from './ipcAppendixETables';
+import { ipcTableRangeMessage } from './ipcPipeChoice';
+import {
+  frictionFromPsiPer100FtText,
+  lengthFromFtText,
+  pressureFromPsiTextTo,
+  tableFlowText,
+  tapText,
+  velocityFromMpsText,
+} from './unitTexts';
 
 const MENDED = /^(Meter flow|Design pressure|System pressure is|Residual outlet pressure|The pressure requirement|The residual outlet)/;
 const IMPERIAL_MARK = /\bpsi\b|\bgpm\b|\bft\b|"/i;
@@ -90,6 +100,98 @@ describe('a shortfall is printed to the precision that shows it', () => {
     [nspc(25, 20, 'metric'), 'Residual outlet pressure is below the configured minimum by 34.5 kPa.'],
     [nspc(25, 24.99, 'metric'), 'Residual outlet pressure is below the configured minimum by 0.1 kPa.'],
     [nspc(25, 25, 'imperial'), 'The residual outlet pressure check is not met: see the sizing warnings.'],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+});
+
+/** Every text the evaluation says: its warnings, notes, assumptions and sources, issues and findings. */
+function everyMessage(code: PlumbingCode, method: string, units: 'metric' | 'imperial', supplyPsi: number, estimated: boolean): string[] {
+  for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  const b = nineStoreyBuilding({ code, method, units, systems: 1, supplyPsi, maximumOperatingPsi: 80 });
+  const areas = b.areas
+    .map((a) => (estimated ? { ...a, branchLengthMode: 'estimate-50ft', branchPipeLength: 0 } : a))
+    .map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, b.structure) }));
+  const e = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas } }, { unitsSystem: units, project: {} } as never)
+    .calculation as DomesticWaterEvaluation;
+  const out: string[] = [
+    ...e.overallStatus.reasons,
+    ...e.issueReport.items.flatMap((i) => [i.title, i.description]),
+    ...e.verdict.findings.map((f) => f.message),
+  ];
+  const walk = (v: unknown, depth: number, key: string) => {
+    if (depth > 8) return;
+    if (typeof v === 'string') {
+      if (/warning|message|reason|note|issue|basis|description|source|assumption/i.test(key)) out.push(v);
+    } else if (Array.isArray(v)) v.forEach((x) => walk(x, depth + 1, key));
+    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, depth + 1, k);
+  };
+  walk(e.result, 0, '');
+  return out;
+}
+
+// A metric meter is named by its DN with the inch size the meter lists give it ("DN50 (2\")").
+const METER_LABEL = /DN\d+ \([\d /]+"\)/g;
+
+describe('a metric nine-storey building prints no imperial unit in any message', () => {
+  const methods = (Object.keys(PIPE_SIZING_METHODS) as PlumbingCode[]).flatMap((code) =>
+    PIPE_SIZING_METHODS[code].map(({ value }) => [code, value] as const),
+  );
+  it.each(methods)('%s %s', (code, method) => {
+    for (const psi of [20, 60, 120])
+      for (const estimated of [false, true]) {
+        const metric = everyMessage(code, method, 'metric', psi, estimated);
+        expect(metric.length).toBe(everyMessage(code, method, 'imperial', psi, estimated).length);
+        const marked = metric.filter((t) => /\bpsi\b|\bgpm\b|\bft\b|"|\bin\b tap/i.test(t.replace(METER_LABEL, 'DN')));
+        expect(marked, `${psi} psi${estimated ? ', lengths assumed' : ''}`).toEqual([]);
+      }
+  });
+});
+
+describe('the sizing tables’ messages, imperial as before and metric', () => {
+  const tap = (gpm: number, size: string, units: string) => {
+    const r = resolveIpcTapLoss(gpm, size, units);
+    return r.limitationReason ?? r.note;
+  };
+  it.each([
+    [
+      tap(80, '5/8', 'imperial'),
+      'Line D tap loss: a 5/8 in tap is too small for 80 gpm (IPC Table E103.3(4) lists it up to 30 gpm); select a larger tap.',
+    ],
+    [
+      tap(80, '5/8', 'metric'),
+      'Line D tap loss: a DN15 tap is too small for 5.05 L/s (IPC Table E103.3(4) lists it up to 1.89 L/s); select a larger tap.',
+    ],
+    [
+      tap(5, '5/8', 'imperial'),
+      'Line D tap loss: 5 gpm lies below the first IPC Table E103.3(4) entry for a 5/8 in tap (10 gpm); its 1.35 psi is used as an upper bound.',
+    ],
+    [
+      tap(5, '5/8', 'metric'),
+      'Line D tap loss: 0.32 L/s lies below the first IPC Table E103.3(4) entry for a DN15 tap (0.63 L/s); its 9.31 kPa is used as an upper bound.',
+    ],
+    [
+      ipcTableRangeMessage('Main', 5000, 2500),
+      'Main exceeds the configured IPC pipe sizing table range (5000.0 WSFU, 2500.0 GPM); no pipe size is recommended.',
+    ],
+    [
+      ipcTableRangeMessage('Main', 5000, 2500, 'metric'),
+      'Main exceeds the configured IPC pipe sizing table range (5000.0 WSFU, 157.73 L/s); no pipe size is recommended.',
+    ],
+    [tapText('2', 'imperial'), '2"'],
+    [tapText('2', 'metric'), 'DN50'],
+    [tapText('1 1/2', 'metric'), 'DN40'],
+    [lengthFromFtText(160, 'imperial', 0, 1), '160 ft'],
+    [lengthFromFtText(160, 'metric', 0, 1), '48.8 m'],
+    [lengthFromFtText(160, 'metric', 0), '49 m'],
+    [pressureFromPsiTextTo(11, 'imperial', 2), '11.00 psi'],
+    [pressureFromPsiTextTo(11, 'metric', 2), '75.84 kPa'],
+    [frictionFromPsiPer100FtText(2.5, 'imperial'), '2.50 psi/100 ft'],
+    [frictionFromPsiPer100FtText(2.5, 'metric'), '56.55 kPa/100 m'],
+    [velocityFromMpsText(1.2, 'metric'), '1.20 m/s'],
+    [velocityFromMpsText(1.2, 'imperial'), '3.94 ft/s'],
+    [tableFlowText(12.34, 'imperial'), '12.3 GPM'],
+    [tableFlowText(12.34, 'metric'), '0.78 L/s'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // Figures the engine's own messages print, in the project's units: a metric project's warnings
 // and issues carry no psi or gpm.
+import { formatPipeSizeLabel } from './pipeSizeLabels';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { feetToMeters, flowUnitLabelForSystem, gpmToLps, METERS_PER_FOOT, psiToKpa } from '../../../foundation/engineering/units';
 
@@ -29,9 +30,14 @@ export function shortfallFromPsiText(psi: number, units: unknown): string {
   return `less than 0.0001 ${unit}`;
 }
 
-/** A length held in ft: m to the given decimals in metric, ft to the same decimals otherwise. */
-export function lengthFromFtText(ft: number, units: unknown, decimals: number): string {
-  return isMetric(units) ? `${toFixedHalfUp(feetToMeters(ft), decimals)} m` : `${ft.toFixed(decimals)} ft`;
+/** A length held in ft: m to the metric decimals (else the imperial ones) in metric, ft otherwise. */
+export function lengthFromFtText(ft: number, units: unknown, imperialDecimals: number, metricDecimals = imperialDecimals): string {
+  return isMetric(units) ? `${toFixedHalfUp(feetToMeters(ft), metricDecimals)} m` : `${ft.toFixed(imperialDecimals)} ft`;
+}
+
+/** A pressure held in psi to the given decimals: "11.00 psi" or "75.84 kPa". */
+export function pressureFromPsiTextTo(psi: number, units: unknown, decimals: number): string {
+  return isMetric(units) ? `${toFixedHalfUp(psiToKpa(psi), decimals)} kPa` : `${psi.toFixed(decimals)} psi`;
 }
 
 /** A friction rate held in psi per 100 ft, two decimals: "4.96 psi/100 ft" or "112.24 kPa/100 m". */
@@ -82,4 +88,31 @@ export function flowTwoDecimalsText(gpm: number, units: unknown): string {
 /** A velocity held in m/s as the pipe picks print it, rounded as toFixed rounds: "1.52 m/s", or ft/s to the given decimals. */
 export function velocityToFixedText(mps: number, units: unknown, imperialDecimals: number): string {
   return isMetric(units) ? `${mps.toFixed(2)} m/s` : `${(mps / METERS_PER_FOOT).toFixed(imperialDecimals)} ft/s`;
+}
+
+/** A flow of the IPC pipe table's range messages: "12.3 GPM" as the table prints it, or "0.78 L/s". */
+export function tableFlowText(gpm: number, units: unknown): string {
+  return isMetric(units) ? `${toFixedHalfUp(gpmToLps(gpm), 2)} L/s` : `${gpm.toFixed(1)} GPM`;
+}
+
+// IPC Table E103.3(4) keys its taps by nominal inches; a metric project names them by DN.
+const TAP_DN: Readonly<Record<string, string>> = {
+  '5/8': 'DN15',
+  '3/4': 'DN20',
+  '1': 'DN25',
+  '1 1/4': 'DN32',
+  '1 1/2': 'DN40',
+  '2': 'DN50',
+  '3': 'DN80',
+};
+
+/** A tap size of Table E103.3(4) ("2", "3/4") as printed: `2"` in imperial, "DN50" in metric. */
+export function tapText(tapSize: string, units: unknown): string {
+  const key = tapSize.replace(/["\s]+/g, ' ').trim();
+  return isMetric(units) && TAP_DN[key] !== undefined ? TAP_DN[key] : `${tapSize}"`;
+}
+
+/** A nominal inch size (`3"`) as a project names its pipes: the DN of the material in metric, as it stands otherwise. */
+export function nominalSizeText(size: string, material: unknown, units: unknown): string {
+  return isMetric(units) ? (formatPipeSizeLabel(size, material, 'metric') ?? size) : size;
 }

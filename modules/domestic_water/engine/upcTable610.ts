@@ -14,6 +14,7 @@
  * Size texts are inch texts with an inch mark: 3/4", 1-1/4".
  */
 
+import { pressureFromPsiText } from './unitTexts';
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import {
   catalogSizeKeyForMaterial,
@@ -390,7 +391,7 @@ export function selectUpcPipe(request: UpcPipeRequest): UpcPipeChoice {
   if (!row) {
     const rating =
       typeof minPsi === 'number' && Number.isFinite(minPsi)
-        ? ` and a catalog working-pressure rating of at least ${minPsi.toFixed(1)} psi`
+        ? ` and a catalog working-pressure rating of at least ${pressureFromPsiText(minPsi, request.unitsSystem)}`
         : '';
     return {
       label: NO_PIPE,
