@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
-import { buildFireWaterWarnings, calculateFireWaterStorage } from './fireWaterStorage';
+import { buildFireWaterWarnings, calculateFireWaterStorage } from './tankInput';
 import { imperial, metric, rowNumberContaining, rowValue } from './tank.testkit';
 
 const f1 = {

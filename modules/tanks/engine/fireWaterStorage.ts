@@ -9,14 +9,25 @@
 
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { flowUnitLabel, flowUnitToGpm, gpmToFlowUnit, pressureUnitLabel, pressureUnitToPsi } from '../../../foundation/engineering/units';
 import { defaultAirToWaterRatio, fireTankConstructionTypes } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
-import { resolveTotalFireFlow, STANDPIPE_BASIS, standpipeDemand, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
+import { STANDPIPE_BASIS, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
+import type { FireWaterInput } from './tankInput';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
-import { catalogSelectionText, pressureText, row, storedFlowText, volumeInUnit, volumeLabel, volumeText } from './tankLines';
-import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
+import {
+  catalogSelectionText,
+  flowLabel as flowUnitText,
+  flowText,
+  pressureLabel,
+  pressureText,
+  row,
+  storedFlowText,
+  volumeInUnit,
+  volumeLabel,
+  volumeText,
+} from './tankLines';
+import type { AnyRecord, TankResultRow, TankSizingResult, TankWarning } from './tankTypes';
 
 /** psi of water per foot of elevation. */
 const PSI_PER_FOOT_OF_WATER = 0.433;
@@ -35,11 +46,15 @@ interface FireInputs {
   location: string;
 }
 
+/** The record's sizing method, F1 where none is named. */
+export const fireWaterMethod = (f: AnyRecord): string =>
+  typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+
 /** A combined tank's fire service sizes under the service's standard, passed as `standardOverride`. */
 function readInputs(f: AnyRecord, standardOverride?: unknown): FireInputs {
   const standard = standardOverride !== undefined ? standardOverride : f.standard;
   return {
-    method: typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION',
+    method: fireWaterMethod(f),
     safety: numberOr(f.safetyMarginPercent, 10),
     freeboard: numberOr(f.freeboardPercent, 10),
     standard: typeof standard === 'string' && standard !== '' ? standard : 'NFPA_22',
@@ -61,20 +76,12 @@ interface NetStorage {
   pressureTank?: { waterGal: number; airGal: number; ratio: number };
 }
 
-function directFlowDuration(f: AnyRecord, prefs: UnitPreferences, imported: boolean): NetStorage | undefined {
-  const demand = resolveTotalFireFlow({
-    source: imported ? (f.demandSource ?? 'manual') : 'manual',
-    fireFlow: f.fireFlow,
-    sprinklerDemand: f.sprinklerDemand,
-    insideHoseAllowance: f.insideHoseAllowance,
-    outsideHoseAllowance: f.outsideHoseAllowance,
-    standpipeFlow: f.standpipeFlow,
-    standpipeCount: f.standpipeCount,
-    unitPrefs: prefs,
-  });
-  const t = demand?.totalFireFlow;
+function directFlowDuration(input: FireWaterInput, prefs: UnitPreferences, imported: boolean): NetStorage | undefined {
+  const f = input.record;
+  const flow = input.fireFlow;
   const m = f.durationMinutes;
-  if (!isPositiveNumber(t) || !isPositiveNumber(m)) return undefined;
+  if (flow === undefined || !isPositiveNumber(m)) return undefined;
+  const t = flow.typed;
   const lines: TankResultRow[] = [];
   if (imported) {
     if (typeof f.demandSourceLabel === 'string' && f.demandSourceLabel !== '') lines.push(row('Demand source', f.demandSourceLabel));
@@ -86,14 +93,11 @@ function directFlowDuration(f: AnyRecord, prefs: UnitPreferences, imported: bool
       if (isPositiveNumber(f.outsideHoseAllowance))
         lines.push(row('Outside hose allowance', storedFlowText(f.outsideHoseAllowance, prefs)));
     }
-    const standpipe =
-      source === 'nfpa14-standpipe' || source === 'combined-system'
-        ? standpipeDemand(f.standpipeFlow, f.standpipeCount, prefs.flow)
-        : undefined;
+    const standpipe = source === 'nfpa14-standpipe' || source === 'combined-system' ? input.standpipe : undefined;
     if (standpipe) lines.push(row('Standpipe demand', standpipe.text), row('Standpipe basis', STANDPIPE_BASIS));
   }
   lines.push(row('Fire flow', storedFlowText(t, prefs)), row('Duration', `${m} min`));
-  const net = flowUnitToGpm(t, prefs.flow) * m;
+  const net = flow.gpm * m;
   return { net, usable: net, lines, totalFlow: t, durationMin: m };
 }
 
@@ -101,11 +105,12 @@ function directFlowDuration(f: AnyRecord, prefs: UnitPreferences, imported: bool
  * Break tank (NFPA 22 §14.5.1): rated capacity × factor × duration less the refill over the
  * duration, never below the code minimum of 15 minutes at 150 % of the rated capacity.
  */
-function breakTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined {
+function breakTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage | undefined {
+  const f = input.record;
   const rated = f.pumpRatedCapacity;
-  if (!isPositiveNumber(rated)) return undefined;
-  const qp = flowUnitToGpm(rated, prefs.flow);
-  const qr = isPositiveNumber(f.refillRate) ? flowUnitToGpm(f.refillRate, prefs.flow) : 0;
+  if (input.pumpRatedGpm === undefined) return undefined;
+  const qp = input.pumpRatedGpm;
+  const qr = input.refillGpm;
   const t = numberOr(f.breakTankDurationMin, 15);
   const k = numberOr(f.breakTankFactor, 1.5);
   const gross = qp * k * t;
@@ -151,12 +156,13 @@ function breakTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined
  * taken as 15 psi). 100 gpm × 30 min, ratio 2, 50 psi, 20 ft: 3,000 gal usable of 9,000 gal,
  * charged to 95.34 psi.
  */
-function pressureTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefined {
+function pressureTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage | undefined {
+  const f = input.record;
   const flow = f.fireFlow;
   const m = f.durationMinutes;
-  if (!isPositiveNumber(flow) || !isPositiveNumber(m)) return undefined;
+  if (input.pressureTankFlowGpm === undefined || !isPositiveNumber(m)) return undefined;
   const r = numberOr(f.airToWaterRatio, defaultAirToWaterRatio);
-  const water = flowUnitToGpm(flow, prefs.flow) * m;
+  const water = input.pressureTankFlowGpm * m;
   const air = water * r;
   const lines: TankResultRow[] = [
     row('Fire flow', storedFlowText(flow, prefs)),
@@ -168,9 +174,9 @@ function pressureTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefi
     ),
     row('Air volume', volumeText(air, prefs)),
   ];
-  if (isPositiveNumber(f.systemResidualPressure)) {
-    let finalPsi = pressureUnitToPsi(f.systemResidualPressure, prefs.pressure);
-    lines.push(row('System residual pressure', `${f.systemResidualPressure} ${pressureUnitLabel(prefs.pressure)}`));
+  if (input.residualPsi !== undefined) {
+    let finalPsi = input.residualPsi;
+    lines.push(row('System residual pressure', `${f.systemResidualPressure} ${pressureLabel(prefs)}`));
     const elevation = f.tankElevation;
     if (isFiniteNumber(elevation) && elevation !== 0) {
       const head = PSI_PER_FOOT_OF_WATER * elevation;
@@ -193,16 +199,16 @@ function pressureTank(f: AnyRecord, prefs: UnitPreferences): NetStorage | undefi
   };
 }
 
-function netStorage(f: AnyRecord, method: string, prefs: UnitPreferences): NetStorage | undefined {
+function netStorage(input: FireWaterInput, method: string, prefs: UnitPreferences): NetStorage | undefined {
   switch (method) {
     case 'F1_DIRECT_FLOW_DURATION':
-      return directFlowDuration(f, prefs, false);
+      return directFlowDuration(input, prefs, false);
     case 'F2_DEMAND_SOURCE_IMPORT':
-      return directFlowDuration(f, prefs, true);
+      return directFlowDuration(input, prefs, true);
     case 'F3_BREAK_TANK':
-      return breakTank(f, prefs);
+      return breakTank(input, prefs);
     case 'F4_PRESSURE_TANK':
-      return pressureTank(f, prefs);
+      return pressureTank(input, prefs);
     default:
       return undefined;
   }
@@ -214,28 +220,18 @@ const recommendedAndNameplate = (net: number, inputs: FireInputs): { recommended
   return { recommended, nameplate: share > 0 ? recommended / share : recommended / DEFAULT_FREEBOARD_DIVISOR };
 };
 
-/** Fire water storage of a `fireWater` record; none for incomplete inputs, another method or a negative volume. */
-export function calculateFireWaterStorage(
-  fireWater: unknown,
+/**
+ * Fire water storage of a fire water record as the entry read it (tankInput.ts); none for
+ * incomplete inputs, another method or a negative volume. Without `full` the metrics alone.
+ */
+export function sizeFireWater(
+  input: FireWaterInput,
   prefs: UnitPreferences,
-  standardOverride?: unknown,
+  standardOverride: unknown,
+  full: boolean,
 ): TankSizingResult | undefined {
-  return sizeFireWater(fireWater, prefs, standardOverride, true);
-}
-
-/** The metrics of `calculateFireWaterStorage` without its lines and tank lookups. */
-export function calculateFireWaterMetrics(
-  fireWater: unknown,
-  prefs: UnitPreferences,
-  standardOverride?: unknown,
-): TankSizingMetrics | undefined {
-  return sizeFireWater(fireWater, prefs, standardOverride, false)?.metrics;
-}
-
-function sizeFireWater(fireWater: unknown, prefs: UnitPreferences, standardOverride: unknown, full: boolean): TankSizingResult | undefined {
-  const f = isRecord(fireWater) ? fireWater : {};
-  const inputs = readInputs(f, standardOverride);
-  const storage = netStorage(f, inputs.method, prefs);
+  const inputs = readInputs(input.record, standardOverride);
+  const storage = netStorage(input, inputs.method, prefs);
   if (!storage || !(storage.net > 0) || !Number.isFinite(storage.net)) return undefined;
   const { recommended, nameplate } = recommendedAndNameplate(storage.net, inputs);
   // A negative margin would list a negative storage and hand it on to the pumps module.
@@ -279,12 +275,12 @@ const failLimit = (message: string): TankWarning => ({ severity: 'warning', mess
 const recommend = (message: string): TankWarning => ({ severity: 'recommendation', message });
 
 /** Warnings of a fire water system, from the same inputs and defaults as its sizing. */
-export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
-  const f = isRecord(fireWater) ? fireWater : {};
+export function fireWaterWarnings(input: FireWaterInput, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
+  const f = input.record;
   const inputs = readInputs(f, standardOverride);
   const warnings: TankWarning[] = [];
-  const flowLabel = flowUnitLabel(prefs.flow);
-  const storage = netStorage(f, inputs.method, prefs);
+  const flowLabel = flowUnitText(prefs);
+  const storage = netStorage(input, inputs.method, prefs);
   let nameplate: number | undefined;
   if (storage) nameplate = recommendedAndNameplate(storage.net, inputs).nameplate;
 
@@ -312,13 +308,13 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
     if (
       inputs.method === 'F2_DEMAND_SOURCE_IMPORT' &&
       (source === 'nfpa14-standpipe' || source === 'combined-system') &&
-      standpipeDemand(f.standpipeFlow, f.standpipeCount, prefs.flow) &&
+      input.standpipe &&
       (f.standpipeCount as number) > 1 &&
-      flowUnitToGpm(f.standpipeFlow as number, prefs.flow) < ADDITIONAL_STANDPIPE_MIN_GPM - 1e-9
+      (input.standpipeFlowGpm as number) < ADDITIONAL_STANDPIPE_MIN_GPM - 1e-9
     )
       warnings.push(
         failLimit(
-          `Standpipe flow (${f.standpipeFlow} ${flowLabel}) is below the NFPA 14 (2019) §7.10.1.1.3 minimum of ${formatTankValue(gpmToFlowUnit(ADDITIONAL_STANDPIPE_MIN_GPM, prefs.flow))} ${flowLabel} for each additional standpipe.`,
+          `Standpipe flow (${f.standpipeFlow} ${flowLabel}) is below the NFPA 14 (2019) §7.10.1.1.3 minimum of ${flowText(ADDITIONAL_STANDPIPE_MIN_GPM, prefs)} for each additional standpipe.`,
         ),
       );
   } else if (inputs.method === 'F3_BREAK_TANK' && storage?.breakTank && storage.net > 0) {
@@ -363,10 +359,10 @@ export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreference
           `Air-to-water ratio of ${t.ratio}:1 is low. NFPA 22 §7.1.4.2 requires sufficient air to push all water out while maintaining residual pressure. Consider increasing ratio.`,
         ),
       );
-    if (isPositiveNumber(f.systemResidualPressure))
+    if (input.residualPsi !== undefined)
       warnings.push(
         recommend(
-          `Verify tank design pressure meets system residual pressure requirement of ${f.systemResidualPressure} ${pressureUnitLabel(prefs.pressure)} plus static head per NFPA 22 §7.1.4.2.`,
+          `Verify tank design pressure meets system residual pressure requirement of ${f.systemResidualPressure} ${pressureLabel(prefs)} plus static head per NFPA 22 §7.1.4.2.`,
         ),
       );
   }

@@ -52,7 +52,7 @@ export {
   type DiurnalBalancingResult,
   type DiurnalDemandModel,
 } from './potableStorage';
-export { calculateFireWaterStorage } from './fireWaterStorage';
+export { calculateFireWaterStorage, readFireWater, type FireWaterInput } from './tankInput';
 export {
   findCatalogTankSelection,
   findNearestStandardCapacity,

@@ -8,9 +8,11 @@
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { flowUnitToGpm, pressureUnitToPsi } from '../../../foundation/engineering/units';
+import { resolveTotalFireFlow, standpipeDemand, type StandpipeDemand } from './fireDemand';
+import { fireWaterMethod, fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import { pressureTankWarnings, sizePressureTank, type PressureTankResult } from './pressureTank';
 import { isPositiveNumber } from './tankServices';
-import { isRecord, type TankWarning } from './tankTypes';
+import { isRecord, type AnyRecord, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** A hydropneumatic tank's inputs: psi, gpm and minutes (NaN where none is a number). */
 export interface PressureTankInput {
@@ -63,4 +65,90 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
 /** Warnings of a stored pressure tank; none unless cut-in, cut-out and run time are finite numbers. */
 export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPreferences): TankWarning[] {
   return pressureTankWarnings(readPressureTank(pressureTank, prefs), prefs);
+}
+
+// ---------------------------------------------------------------- fire water
+
+/** A flow as typed (a plain number in the flow unit, for the lines) and in gpm (for the sizing). */
+export interface TypedFlow {
+  typed: number;
+  gpm: number;
+}
+
+/**
+ * A fire water record's flows and pressures: gpm and psi, each beside the figure its lines quote
+ * as typed. The record itself is kept for what carries no unit of the project (method, margins,
+ * durations, ratios, counts, names, the elevation in feet) and for the components it lists as typed.
+ */
+export interface FireWaterInput {
+  record: AnyRecord;
+  /** Direct flow × duration (F1, F2): the flow sized with, the imported demand's total under F2. */
+  fireFlow?: TypedFlow;
+  /** An imported standpipe demand (F2 from standpipes or a combined system), and the standpipe flow in gpm. */
+  standpipe?: StandpipeDemand;
+  standpipeFlowGpm?: number;
+  /** Break tank (F3): the pump's rated capacity and the refill (0 where none above 0). */
+  pumpRatedGpm?: number;
+  refillGpm: number;
+  /** Pressure tank (F4): its fire flow (above 0) and the residual pressure (above 0). */
+  pressureTankFlowGpm?: number;
+  residualPsi?: number;
+}
+
+/** A `fireWater` record in gpm and psi. */
+export function readFireWater(record: unknown, prefs: UnitPreferences): FireWaterInput {
+  const f = isRecord(record) ? record : {};
+  const method = fireWaterMethod(f);
+  const unit = prefs.flow;
+  const input: FireWaterInput = { record: f, refillGpm: 0 };
+  if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT') {
+    const source = method === 'F2_DEMAND_SOURCE_IMPORT' ? (f.demandSource ?? 'manual') : 'manual';
+    const demand = resolveTotalFireFlow({
+      source,
+      fireFlow: f.fireFlow,
+      sprinklerDemand: f.sprinklerDemand,
+      insideHoseAllowance: f.insideHoseAllowance,
+      outsideHoseAllowance: f.outsideHoseAllowance,
+      standpipeFlow: f.standpipeFlow,
+      standpipeCount: f.standpipeCount,
+      unitPrefs: prefs,
+    });
+    const t = demand?.totalFireFlow;
+    if (isPositiveNumber(t)) input.fireFlow = { typed: t, gpm: flowUnitToGpm(t, unit) };
+    // Only an imported standpipe demand lists its standpipes.
+    const standpipe =
+      source === 'nfpa14-standpipe' || source === 'combined-system' ? standpipeDemand(f.standpipeFlow, f.standpipeCount, unit) : undefined;
+    if (standpipe) {
+      input.standpipe = standpipe;
+      input.standpipeFlowGpm = flowUnitToGpm(f.standpipeFlow as number, unit);
+    }
+  }
+  if (isPositiveNumber(f.pumpRatedCapacity)) input.pumpRatedGpm = flowUnitToGpm(f.pumpRatedCapacity, unit);
+  if (isPositiveNumber(f.refillRate)) input.refillGpm = flowUnitToGpm(f.refillRate, unit);
+  if (isPositiveNumber(f.fireFlow)) input.pressureTankFlowGpm = flowUnitToGpm(f.fireFlow, unit);
+  if (isPositiveNumber(f.systemResidualPressure)) input.residualPsi = pressureUnitToPsi(f.systemResidualPressure, prefs.pressure);
+  return input;
+}
+
+/** Fire water storage of a stored `fireWater` record; none for incomplete inputs, another method or a negative volume. */
+export function calculateFireWaterStorage(
+  fireWater: unknown,
+  prefs: UnitPreferences,
+  standardOverride?: unknown,
+): TankSizingResult | undefined {
+  return sizeFireWater(readFireWater(fireWater, prefs), prefs, standardOverride, true);
+}
+
+/** The metrics of `calculateFireWaterStorage` without its lines and tank lookups. */
+export function calculateFireWaterMetrics(
+  fireWater: unknown,
+  prefs: UnitPreferences,
+  standardOverride?: unknown,
+): TankSizingMetrics | undefined {
+  return sizeFireWater(readFireWater(fireWater, prefs), prefs, standardOverride, false)?.metrics;
+}
+
+/** Warnings of a stored fire water record, from the same inputs and defaults as its sizing. */
+export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
+  return fireWaterWarnings(readFireWater(fireWater, prefs), prefs, standardOverride);
 }

@@ -11,7 +11,7 @@ import { resolveUnitPreferences } from '../../../foundation/engineering/unitPref
 import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { WaterTankSystem } from './tankDetails';
-import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './fireWaterStorage';
+import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './tankInput';
 import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
 import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './potableStorage';
 import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './tankInput';
