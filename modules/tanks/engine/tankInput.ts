@@ -31,17 +31,19 @@ export interface PressureTankInput {
   typed: { cutIn: number; cutOut: number; precharge: number; designFlow: number };
 }
 
+// Readers at module level, not made on each read: a function made per call costs more than the read.
 const typedNumber = (v: unknown): number => (isFiniteNumber(v) ? v : NaN);
+const psiOrNaN = (v: unknown, unit: unknown): number => (isFiniteNumber(v) ? pressureUnitToPsi(v, unit) : NaN);
 
 /** A `pressureTank` record in psi and gpm. */
 export function readPressureTank(record: unknown, prefs: UnitPreferences): PressureTankInput {
   const p = isRecord(record) ? record : {};
-  const psi = (v: unknown) => (isFiniteNumber(v) ? pressureUnitToPsi(v, prefs.pressure) : NaN);
+  const unit = prefs.pressure;
   const pressuresGiven = isPositiveNumber(p.cutInPressure) && isPositiveNumber(p.cutOutPressure);
   return {
-    cutInPsi: psi(p.cutInPressure),
-    cutOutPsi: psi(p.cutOutPressure),
-    prechargePsi: psi(p.prechargePressure),
+    cutInPsi: psiOrNaN(p.cutInPressure, unit),
+    cutOutPsi: psiOrNaN(p.cutOutPressure, unit),
+    prechargePsi: psiOrNaN(p.prechargePressure, unit),
     flowGpm: isFiniteNumber(p.designFlow) ? flowUnitToGpm(p.designFlow, prefs.flow) : NaN,
     runMinutes: isFiniteNumber(p.targetRunTimeMinutes) ? p.targetRunTimeMinutes : NaN,
     pressuresGiven,
@@ -100,7 +102,17 @@ export function readFireWater(record: unknown, prefs: UnitPreferences): FireWate
   const f = isRecord(record) ? record : {};
   const method = fireWaterMethod(f);
   const unit = prefs.flow;
-  const input: FireWaterInput = { record: f, refillGpm: 0 };
+  // Every member written at once: one shape for every record.
+  const input: FireWaterInput = {
+    record: f,
+    fireFlow: undefined,
+    standpipe: undefined,
+    standpipeFlowGpm: undefined,
+    pumpRatedGpm: undefined,
+    refillGpm: 0,
+    pressureTankFlowGpm: undefined,
+    residualPsi: undefined,
+  };
   if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT') {
     const source = method === 'F2_DEMAND_SOURCE_IMPORT' ? (f.demandSource ?? 'manual') : 'manual';
     const demand = resolveTotalFireFlow({
@@ -122,11 +134,13 @@ export function readFireWater(record: unknown, prefs: UnitPreferences): FireWate
       input.standpipe = standpipe;
       input.standpipeFlowGpm = flowUnitToGpm(f.standpipeFlow as number, unit);
     }
+  } else if (method === 'F3_BREAK_TANK') {
+    if (isPositiveNumber(f.pumpRatedCapacity)) input.pumpRatedGpm = flowUnitToGpm(f.pumpRatedCapacity, unit);
+    if (isPositiveNumber(f.refillRate)) input.refillGpm = flowUnitToGpm(f.refillRate, unit);
+  } else if (method === 'F4_PRESSURE_TANK') {
+    if (isPositiveNumber(f.fireFlow)) input.pressureTankFlowGpm = flowUnitToGpm(f.fireFlow, unit);
+    if (isPositiveNumber(f.systemResidualPressure)) input.residualPsi = pressureUnitToPsi(f.systemResidualPressure, prefs.pressure);
   }
-  if (isPositiveNumber(f.pumpRatedCapacity)) input.pumpRatedGpm = flowUnitToGpm(f.pumpRatedCapacity, unit);
-  if (isPositiveNumber(f.refillRate)) input.refillGpm = flowUnitToGpm(f.refillRate, unit);
-  if (isPositiveNumber(f.fireFlow)) input.pressureTankFlowGpm = flowUnitToGpm(f.fireFlow, unit);
-  if (isPositiveNumber(f.systemResidualPressure)) input.residualPsi = pressureUnitToPsi(f.systemResidualPressure, prefs.pressure);
   return input;
 }
 
