@@ -638,9 +638,10 @@ export default [
   },
   {
     // The entries convert: the pumps' system reader (pumpInput.ts) and evaluation (floors into the
-    // structure's units), the tanks' evaluation and record readers (tankInput.ts), the plausible ranges (bounds in the project's
-    // units), the rewrites of stored details when the units change, the readers of another
-    // module's section in that module's units, and the tanks' unit texts.
+    // structure's units), the tanks' evaluation and record readers (tankInput.ts), the plausible
+    // ranges (bounds in the project's units), the rewrites of stored details when the units
+    // change, the readers of another module's section in that module's units, and the tanks' unit
+    // texts.
     files: ['modules/pumps/engine/**', 'modules/tanks/engine/**'],
     ignores: [
       ...TESTS,
