@@ -2,6 +2,7 @@
 // table whole against its printed copy, and each limit below, at and above in both units.
 import { describe, expect, it } from 'vitest';
 import { judgeNumber, rangeText, resolveRange } from '../../foundation/engineering/plausibleRange';
+import { formatFigure } from '../../foundation/engineering/numberFormat';
 import { feetToMeters, lpsToGpm } from '../../foundation/engineering/units';
 import { DOMESTIC_WATER_RANGES, domesticWaterFieldRange, type DomesticWaterRangeKey } from './engine/plausibleRanges';
 
@@ -34,8 +35,8 @@ const PRINTED: Record<string, [string, string, string]> = {
   equipmentCount: ['Equipment count', '1 to 10,000', '1 to 10,000'],
   equipmentColdWsfu: ['Equipment cold WSFU', '0 to 1,000 WSFU', '0 to 1,000 WSFU'],
   equipmentHotWsfu: ['Equipment hot WSFU', '0 to 1,000 WSFU', '0 to 1,000 WSFU'],
-  equipmentTotalWsfu: ['Equipment total WSFU', '0 to 1,000 WSFU', '0 to 1,000 WSFU'],
-  equipmentWsfu: ['Equipment WSFU', '0 to 1,000 WSFU', '0 to 1,000 WSFU'],
+  equipmentTotalWsfu: ['Equipment total WSFU', '0 to 2,000 WSFU', '0 to 2,000 WSFU'],
+  equipmentWsfu: ['Equipment WSFU', '0 to 2,000 WSFU', '0 to 2,000 WSFU'],
   equipmentColdFlow: ['Equipment cold flow', '0 to 2,000 gpm', '0 to 2,000 gpm'],
   equipmentHotFlow: ['Equipment hot flow', '0 to 2,000 gpm', '0 to 2,000 gpm'],
   equipmentFlow: ['Equipment flow', '0 to 2,000 gpm', '0 to 2,000 gpm'],
@@ -51,8 +52,8 @@ const PRINTED_FIELDS: Partial<Record<DomesticWaterRangeKey, [string, string, num
   equipmentFlow: ['0 to 2,000 gpm', '0 to 126.18 L/s', 2, 3],
   equipmentColdWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
   equipmentHotWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
-  equipmentTotalWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
-  equipmentWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
+  equipmentTotalWsfu: ['0 to 2,000 WSFU', '0 to 2,000 WSFU', 2, 2],
+  equipmentWsfu: ['0 to 2,000 WSFU', '0 to 2,000 WSFU', 2, 2],
 };
 
 describe('the domestic water ranges', () => {
@@ -113,6 +114,17 @@ describe('the domestic water ranges', () => {
     const over = units === 'imperial' ? typed + 0.01 : typed + 0.001;
     expect(judgeNumber(over, field).accepted).toBe(false);
   });
+
+  // A bound as the message prints it, typed back, is taken: "0 to 126.18 L/s" must take 126.18.
+  it.each(entries.flatMap(([key]) => (['imperial', 'metric'] as const).map((units) => [key, units] as const)))(
+    '%s (%s): each bound the field names is taken when typed',
+    (key, units) => {
+      const r = domesticWaterFieldRange(key as DomesticWaterRangeKey, units);
+      const printed = (v: number) => Number(formatFigure(v, r.integer ? 0 : (r.decimals ?? 3)));
+      expect(judgeNumber(printed(r.max), r).accepted).toBe(true);
+      expect(judgeNumber(printed(r.min), r).accepted).toBe(!r.minExclusive);
+    },
+  );
 
   it('names the range in the units typed when it refuses', () => {
     const r = resolveRange(DOMESTIC_WATER_RANGES.municipalSupplyPressure.range, 'metric');

@@ -82,9 +82,9 @@ const WET_AREA_ROWS: [string, Units, (s: Rec) => void, string, string][] = [
     'imperial',
     equipment('wsfu', 'totalWSFU', 1e6),
     'Equipment total WSFU: 1,000,000 WSFU',
-    '0 to 1,000 WSFU',
+    '0 to 2,000 WSFU',
   ],
-  ['customEquipment[0].wsfu', 'imperial', equipment('wsfu', 'wsfu', 1e9), 'Equipment WSFU: 1,000,000,000 WSFU', '0 to 1,000 WSFU'],
+  ['customEquipment[0].wsfu', 'imperial', equipment('wsfu', 'wsfu', 1e9), 'Equipment WSFU: 1,000,000,000 WSFU', '0 to 2,000 WSFU'],
   [
     'customEquipment[0].coldFlowRateGPM',
     'metric',

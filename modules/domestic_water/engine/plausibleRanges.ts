@@ -38,8 +38,10 @@ const VELOCITY_LIMIT_KEPT: PlausibleRange = { min: 0, max: resolveRange(VELOCITY
 const EQUIPMENT_FLOW_TYPED: PlausibleRange = { min: 0, max: 2000, kind: 'flow' };
 /** The same flow as kept: in gpm whatever the project's units. */
 const EQUIPMENT_FLOW_KEPT: PlausibleRange = { min: 0, max: 2000, unit: 'gpm' };
-/** A custom equipment item's load: 0 to 1,000 WSFU an item (a whole floor of flats is a few hundred). */
+/** A custom equipment item's cold or hot load: 0 to 1,000 WSFU an item (a whole floor of flats is a few hundred). */
 const EQUIPMENT_WSFU: PlausibleRange = { min: 0, max: 1000, unit: 'WSFU' };
+/** An item's total load: up to its cold and hot loads together, which is what an item without a total keeps. */
+const EQUIPMENT_TOTAL_WSFU: PlausibleRange = { min: 0, max: 2000, unit: 'WSFU' };
 
 export const DOMESTIC_WATER_RANGES = {
   mainSupplyPipeLength: { path: 'systemStructure.mainSupplyPipeLength', label: 'Main Supply Pipe Length', range: PIPE_LENGTH },
@@ -110,9 +112,9 @@ export const DOMESTIC_WATER_RANGES = {
   },
   equipmentColdWsfu: { path: 'wetAreas.areas[].customEquipment[].coldWSFU', label: 'Equipment cold WSFU', range: EQUIPMENT_WSFU },
   equipmentHotWsfu: { path: 'wetAreas.areas[].customEquipment[].hotWSFU', label: 'Equipment hot WSFU', range: EQUIPMENT_WSFU },
-  equipmentTotalWsfu: { path: 'wetAreas.areas[].customEquipment[].totalWSFU', label: 'Equipment total WSFU', range: EQUIPMENT_WSFU },
+  equipmentTotalWsfu: { path: 'wetAreas.areas[].customEquipment[].totalWSFU', label: 'Equipment total WSFU', range: EQUIPMENT_TOTAL_WSFU },
   // Items of older files hold one WSFU figure.
-  equipmentWsfu: { path: 'wetAreas.areas[].customEquipment[].wsfu', label: 'Equipment WSFU', range: EQUIPMENT_WSFU },
+  equipmentWsfu: { path: 'wetAreas.areas[].customEquipment[].wsfu', label: 'Equipment WSFU', range: EQUIPMENT_TOTAL_WSFU },
   equipmentColdFlow: {
     path: 'wetAreas.areas[].customEquipment[].coldFlowRateGPM',
     label: 'Equipment cold flow',

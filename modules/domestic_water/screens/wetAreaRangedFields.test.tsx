@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../foundation/storedRecords';
 import { feetToMeters, lpsToGpm } from '../../../foundation/engineering/units';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { domesticWaterRangedSection } from '../engine/plausibleRanges';
 import { areaVelocityLimitsMps } from '../engine/velocityLimits';
 import { WetAreasStep } from './WetAreasStep';
 
@@ -138,8 +139,10 @@ const EQUIPMENT_FIELDS: [Units, 'wsfu' | 'flow', string, string, number | undefi
   ['metric', 'wsfu', 'Cold', '1000.01', undefined, 'coldWSFU', '0 to 1,000 WSFU'],
   ['metric', 'wsfu', 'Hot', '1000', 1000, 'hotWSFU', ''],
   ['imperial', 'wsfu', 'Hot', '1001', undefined, 'hotWSFU', '0 to 1,000 WSFU'],
-  ['imperial', 'wsfu', 'Total', '1000', 1000, 'totalWSFU', ''],
-  ['imperial', 'wsfu', 'Total', '1e9', undefined, 'totalWSFU', '0 to 1,000 WSFU'],
+  // A total is up to its cold and hot loads together.
+  ['imperial', 'wsfu', 'Total', '2000', 2000, 'totalWSFU', ''],
+  ['metric', 'wsfu', 'Total', '2000.01', undefined, 'totalWSFU', '0 to 2,000 WSFU'],
+  ['imperial', 'wsfu', 'Total', '1e9', undefined, 'totalWSFU', '0 to 2,000 WSFU'],
   ['imperial', 'wsfu', 'Count', '0', undefined, 'count', '1 to 10,000'],
   ['imperial', 'wsfu', 'Count', '10000', 10000, 'count', ''],
   ['metric', 'wsfu', 'Count', '10001', undefined, 'count', '1 to 10,000'],
@@ -177,6 +180,20 @@ describe('the custom equipment form refuses a figure outside the range of the ta
     expect(heldReason()).toContain(range);
     fireEvent.click(document.querySelector('[data-vt-wet-areas-action="next"]')!);
     expect(onNext).not.toHaveBeenCalled();
+  });
+
+  // Found by the generated typed projects (seed -2101675617): 1,000 cold and 1,000 hot WSFU kept a total of 2,000,
+  // which the table refused, so a project typed in range read "Review required".
+  it('cold and hot loads at their tops keep a total the table takes', () => {
+    const { area } = mount('imperial');
+    fireEvent.change(screen.getByPlaceholderText('Equipment name'), { target: { value: 'Kitchen' } });
+    typeAndLeave(equipmentInput('Cold'), '1000');
+    typeAndLeave(equipmentInput('Hot'), '1000');
+    fireEvent.click(addButton());
+    const areas = [area()];
+    expect(areas[0].customEquipment[0].totalWSFU).toBe(2000);
+    const section = { systemStructure: structure('imperial'), wetAreas: { areas } };
+    expect(domesticWaterRangedSection(section).problems).toEqual([]);
   });
 
   it('a figure taken as WSFU and too large for a flow holds the form once the basis turns to flow', () => {
