@@ -6,9 +6,15 @@
 // so the entry's own reading is the one every method and check of the run takes.
 
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
-import { systemPressureToPsi, type UnitsSystem } from '../../../foundation/engineering/units';
+import { metersToFeet, systemPressureToPsi, type UnitsSystem } from '../../../foundation/engineering/units';
 import { readOncePerRun } from './runMemo';
 import { type Rec, finiteOr } from './wetAreaReaders';
+
+/** A rise above the main, ft, and as the project stores it (m or ft) for what prints it. */
+export interface Rise {
+  readonly ft: number;
+  readonly shown: number;
+}
 
 export interface StructureFigures {
   /** The project's unit system: what the texts print in, never what a figure here is in. */
@@ -25,6 +31,15 @@ export interface StructureFigures {
   readonly upcMunicipalSupplyPsi: number | undefined;
   /** A down-feed pump's discharge pressure at its datum as entered, psi. */
   readonly sourceDischargePsi: number | undefined;
+  /** The main supply pipe's length, ft (0 where no finite number is stored). */
+  readonly mainSupplyPipeLengthFt: number;
+  /**
+   * Each floor's rise above the main's elevation (a number, or a text holding one; 0 otherwise):
+   * a floor whose elevation is no finite number rises as elevation 0 does (`zeroRise`).
+   */
+  readonly floorRises: ReadonlyMap<Rec, Rise>;
+  /** The rise of elevation 0 above the main: a floor with no elevation, or no floor at all. */
+  readonly zeroRise: Rise;
 }
 
 /** The structure's figures in base units: read once a run for each structure record. */
@@ -37,6 +52,7 @@ function readStructureFigures(structure: Rec): StructureFigures {
   const psi = (p: unknown) => (typeof p === 'number' && Number.isFinite(p) ? systemPressureToPsi(p, unitsSystem) : undefined);
   const municipalSupplyPsi = psi(structure.municipalSupplyPressure);
   const tankHeadAtMainPsi = tankHeadPsi(structure, unitsSystem);
+  const feet = (v: number) => (unitsSystem === 'metric' ? metersToFeet(v) : v);
   return Object.freeze({
     unitsSystem,
     municipalSupplyPsi,
@@ -45,7 +61,28 @@ function readStructureFigures(structure: Rec): StructureFigures {
     maximumOperatingPsi: positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem),
     upcMunicipalSupplyPsi: psi(structure.upcMunicipalSupplyPressure),
     sourceDischargePsi: psi(structure.sourceDischargePressure),
+    mainSupplyPipeLengthFt: feet(finiteNumber(structure.mainSupplyPipeLength) ?? 0),
+    ...rises(structure, feet),
   });
+}
+
+const finiteNumber = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+function rises(structure: Rec, feet: (v: number) => number): Pick<StructureFigures, 'floorRises' | 'zeroRise'> {
+  const raw = structure.mainPipeElevation;
+  const datum = finiteNumber(typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw) ?? 0;
+  const rise = (elevation: number): Rise => {
+    const shown = elevation - datum;
+    return Object.freeze({ ft: feet(shown), shown });
+  };
+  const zeroRise = rise(0);
+  const floorRises = new Map<Rec, Rise>();
+  for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : []) {
+    if (!f || typeof f !== 'object' || floorRises.has(f)) continue;
+    const e = finiteNumber(f.elevation);
+    floorRises.set(f, e === undefined ? zeroRise : rise(e));
+  }
+  return { floorRises, zeroRise };
 }
 
 function tankHeadPsi(structure: Rec, unitsSystem: UnitsSystem): number | undefined {

@@ -14,9 +14,8 @@
  * C by roughness), not the IPC one; see hazenWilliamsLossPsi.
  */
 
-import { structureFigures } from './baseFigures';
+import { structureFigures, type Rise } from './baseFigures';
 import { catalogSizeKeyForMaterial } from '../../../foundation/engineering/pipes/catalogue';
-import { metersToFeet } from '../../../foundation/engineering/units';
 import { isIpcDemandBasis, isNspcSizingMethod, isNspcVelocitySizingMethod, isAspeBasis } from './codeBasisPredicates';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu, type FlowLoad, type WsfuLoad } from './customEquipment';
 import {
@@ -177,12 +176,8 @@ export interface VelocityPressureBalance {
 
 const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
-const isMetric = (s: Rec) => s.unitsSystem === 'metric';
-
-function feet(value: unknown, structure: Rec): number {
-  const n = finite(value) ?? 0;
-  return isMetric(structure) ? metersToFeet(n) : n;
-}
+/** Whether the project prints in metric units (its figures here are in base units whatever it is). */
+const metricProject = (s: Rec) => structureFigures(s).unitsSystem === 'metric';
 
 function flowRecord(cold: number, hot: number, total: number): SegmentFlow {
   return { coldGPM: cold, hotGPM: hot, totalGPM: total, coldLs: cold * LS_PER_GPM, hotLs: hot * LS_PER_GPM, totalLs: total * LS_PER_GPM };
@@ -561,7 +556,7 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const govSel = combined || cold ? coldSel : hotSel;
   // No length entered (or 0): the 50 ft (15.24 m) every method assumes, where this method
   // counted no branch friction at all.
-  const branchLength = resolveEnteredBranchLengthFt(area, isMetric(structure));
+  const branchLength = resolveEnteredBranchLengthFt(area, metricProject(structure));
   const assumedLength = branchLength.lengthSource === 'estimate-50ft';
   const govFlow = combined ? totalFlow : cold ? coldFlow : hotFlow;
   let friction = 0;
@@ -614,7 +609,7 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   if (parts.length) segment.sizingIssue = parts.join(' ');
   if (fit.unresolvedFittings.length) segment.unresolvedFittings = fit.unresolvedFittings;
   segment.length = assumedLength
-    ? isMetric(structure)
+    ? metricProject(structure)
       ? ASSUMED_BRANCH_LENGTH_M
       : ASSUMED_BRANCH_LENGTH_FT
     : (finite(area.branchPipeLength) ?? area.branchPipeLength);
@@ -680,10 +675,6 @@ function floorLookup(floors: readonly Rec[]): (key: unknown) => Rec | undefined 
   return (key) => (key === key ? first.get(key) : undefined);
 }
 
-function floorElevation(area: Rec, floorOf: (key: unknown) => Rec | undefined): number | undefined {
-  return finite(floorOf(area.floorId ?? area.floor)?.elevation);
-}
-
 /**
  * The areas on each riser, in list order (a pump header's on none), read in one walk: each
  * riser walked every area of a tower.
@@ -745,12 +736,23 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
     const hot = pickOrSlow(hotFlow, sel, true, capWindow(w, structure, true, sel.material), structure, `Riser ${i}`, 'hot', velocityNotes);
     const totalConv = convert(g.wsfu.total, structure);
 
-    const tops = on.map((a) => floorElevation(a, floorOf)).filter((e): e is number => e !== undefined);
-    const top = tops.length ? Math.max(...tops) : floors.length ? Math.max(...floors.map((f) => finite(f?.elevation) ?? 0)) : 0;
-    const datumRaw = structure.mainPipeElevation;
-    const datum = finite(typeof datumRaw === 'string' && datumRaw.trim() !== '' ? Number(datumRaw) : datumRaw) ?? 0;
-    const M = top - datum;
-    const lengthFt = feet(Math.abs(M), structure);
+    // The rise to the riser's highest floor (with an elevation) above the main, else to the highest floor.
+    const { floorRises, zeroRise } = structureFigures(structure);
+    let rise: Rise | undefined;
+    for (const a of on) {
+      const floor = floorOf(a.floorId ?? a.floor);
+      if (floor === undefined || finite(floor.elevation) === undefined) continue;
+      const r = floorRises.get(floor) ?? zeroRise;
+      if (rise === undefined || r.shown > rise.shown) rise = r;
+    }
+    if (rise === undefined)
+      for (const f of floors) {
+        const r = (f && floorRises.get(f)) || zeroRise;
+        if (rise === undefined || r.shown > rise.shown) rise = r;
+      }
+    rise ??= zeroRise;
+    const M = rise.shown;
+    const lengthFt = Math.abs(rise.ft);
     const issues: string[] = [];
     for (const r of [cConv.reason, hConv.reason]) if (r && !issues.includes(r)) issues.push(r);
     let friction = 0;
@@ -766,7 +768,7 @@ export function sizeVelocityRisers(wetAreas: readonly Rec[], systemStructure: Re
       friction = Math.max(friction, f.psi);
     }
     if ((coldFlow > 0 && !cold) || (hotFlow > 0 && !hot)) issues.unshift(noPickText(sel.material, 'riser', structure));
-    const staticPsi = STATIC_PSI_PER_FT * feet(M, structure);
+    const staticPsi = STATIC_PSI_PER_FT * rise.ft;
     out.push({
       segmentId: `riser-${i}`,
       segmentType: 'riser',
@@ -899,7 +901,7 @@ export function sizeVelocityMain(
   let frictionBasis: FrictionBasis | undefined;
   if (governing && pickInsideDiameterInches(governing, sel.material) > 0) {
     // The main carries the system's demand in its cold pipe, as the branches and risers carry theirs.
-    const f = frictionOf(governing, sel, coldPick ? cold : hot, feet(structure.mainSupplyPipeLength, structure), structure, [
+    const f = frictionOf(governing, sel, coldPick ? cold : hot, structureFigures(structure).mainSupplyPipeLengthFt, structure, [
       coldPick,
       hotPick,
     ]);
@@ -1123,7 +1125,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
   }
 
   for (let i = 0; i < branches.length; i++)
-    if (branches[i].lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, isMetric(structure)));
+    if (branches[i].lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(areas[i].name, metricProject(structure)));
   // A fixture the UPC table gives no load in its occupancy adds no water: said, not passed over in silence.
   for (let i = 0; i < areas.length; i++) {
     const a = areas[i];
@@ -1188,7 +1190,8 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
         pressureComponents.maxBranchLoss +
         pressureComponents.minimumRequiredPressure
       : 0);
-  const recommendedMeterSize = text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (isMetric(structure) ? '20mm' : '3/4"');
+  const recommendedMeterSize =
+    text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (metricProject(structure) ? '20mm' : '3/4"');
   // The meter the run selects is counted in its budget (AWWA C700 loss at the system demand).
   const meter = meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize, structure.unitsSystem);
   if (meter.warning) warnings.push(meter.warning);
