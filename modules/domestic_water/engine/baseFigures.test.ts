@@ -50,6 +50,20 @@ describe('a structure’s figures in base units', () => {
     expect(structureFigures({ ...tanks(110, 1), supplyTanks: [{ id: 'T1' }] }).tankHeadAtMainPsi).toBeUndefined();
   });
 
+  it('each floor rises above the main in ft and as stored; a floor without an elevation, or no main elevation, reads 0', () => {
+    const floors = [{ elevation: 12.192 }, { elevation: 'high' }, {}, { elevation: -3.048 }];
+    const metric = structureFigures({ unitsSystem: 'metric', mainPipeElevation: '3.048', floors });
+    const rises = floors.map((f) => metric.floorRises.get(f)!);
+    expect(rises.map((r) => r.shown)).toEqual([12.192 - 3.048, -3.048, -3.048, -3.048 - 3.048]);
+    expect(rises.map((r) => Number(r.ft.toFixed(9)))).toEqual([30, -10, -10, -20]);
+    expect(metric.zeroRise.ft).toBeCloseTo(-10, 9);
+    const imperial = structureFigures({ floors: [{ elevation: 40 }] });
+    expect(imperial.zeroRise).toEqual({ ft: 0, shown: 0 });
+    expect([...imperial.floorRises.values()]).toEqual([{ ft: 40, shown: 40 }]);
+    expect(structureFigures({ unitsSystem: 'metric', mainSupplyPipeLength: 30.48 }).mainSupplyPipeLengthFt).toBeCloseTo(100, 9);
+    expect(structureFigures({ mainSupplyPipeLength: '30' }).mainSupplyPipeLengthFt).toBe(0);
+  });
+
   it('the run’s input carries them, read once for the run', () => {
     const structure = { unitsSystem: 'metric', municipalSupplyPressure: 400 };
     const input = readDomesticWaterInput([], structure);
