@@ -42,15 +42,11 @@ export function drainageTankBaseFigures(record: unknown, units: UnitPreferences)
   if (!isRecord(record)) return {};
   const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
   const volume = (v: unknown) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
-  const lps = (gpm: number | undefined) => (gpm === undefined ? undefined : gpm * LPS_PER_GPM);
   const designFlowGpm = flow(record.designFlow);
   const enRainFlowGpm = flow(record.enRainFlow);
   const enWastewaterFlowGpm = flow(record.enWastewaterFlow);
   return {
     designFlowGpm,
-    designFlowLps: lps(designFlowGpm),
-    enRainFlowLps: lps(enRainFlowGpm),
-    enWastewaterFlowLps: lps(enWastewaterFlowGpm),
     manufacturerRatedFlowGpm: flow(record.manufacturerRatedFlow),
     enRainFlowGpm,
     enWastewaterFlowGpm,
@@ -62,5 +58,8 @@ export function drainageTankBaseFigures(record: unknown, units: UnitPreferences)
     reserveVolumeGal: volume(record.reserveVolume),
     dailyFlowGpd: isFiniteNumber(record.dailyFlow) ? dailyVolumeUnitToGpd(record.dailyFlow, units.dailyVolume) : undefined,
     drainedAreaFt2: isFiniteNumber(record.drainedArea) ? areaInFt2(record.drainedArea, units) : undefined,
+    designFlowLps: designFlowGpm === undefined ? undefined : designFlowGpm * LPS_PER_GPM,
+    enRainFlowLps: enRainFlowGpm === undefined ? undefined : enRainFlowGpm * LPS_PER_GPM,
+    enWastewaterFlowLps: enWastewaterFlowGpm === undefined ? undefined : enWastewaterFlowGpm * LPS_PER_GPM,
   };
 }
