@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
+import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
@@ -64,5 +65,49 @@ describe('the riser page method note: the summary figures in the project units',
     expect(Number(line(note, 'Total WSFU'))).toBeGreaterThan(0);
     const gpm = Number(result.totalDemandGPM);
     expect(line(note, 'Max Flow')).toBe(units === 'metric' ? `${(gpm / GPM_PER_LPS).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);
+  });
+});
+
+describe('the riser page method note with a pipe the velocity run could not size', () => {
+  // A flat of the nine-storey building whose PEX branch no PEX series rates for 200 psi: the
+  // pressure check is not completed, where the note read "Pressure Adequate: YES".
+  function nineStoreyNote(material: 'PEX' | 'Copper') {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const b = nineStoreyBuilding({
+      code: 'IPC',
+      method: 'velocity-based',
+      units: 'imperial',
+      systems: 1,
+      supplyPsi: 70,
+      maximumOperatingPsi: 200,
+    });
+    const areas = b.areas.map((a) =>
+      a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
+    );
+    const wetAreas: Rec = { areas };
+    const ev = evaluateDomesticWater({ systemStructure: b.structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
+      .calculation as DomesticWaterEvaluation;
+    const drawing = new RiserDiagramGenerator(b.structure, wetAreas, ev).generateDiagramData();
+    const input = riserPageStandardsInput(drawing, b.structure, wetAreas, ev, null);
+    const pro = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
+      input,
+      buildTitleBlockInfo({}, b.structure, '01/01/25'),
+      { width: drawing.config.width, height: drawing.config.height },
+    );
+    const note = (pro.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
+    return { note, issues: input.calculationIssues ?? [] };
+  }
+
+  it('prints no adequacy, and its first issue says the check cannot be completed, naming the pipes', () => {
+    const { note, issues } = nineStoreyNote('PEX');
+    expect(line(note, 'Pressure Adequate')).toBeUndefined();
+    expect(issues[0]).toBe('Velocity-based sizing: The pressure check cannot be completed: no pipe for Flat 3A (cold), Flat 3A (hot).');
+  });
+
+  it('every pipe sized: the adequacy as the run found it, and no such issue', () => {
+    const { note, issues } = nineStoreyNote('Copper');
+    expect(line(note, 'Pressure Adequate')).toBe('YES');
+    expect(issues.filter((i) => i.includes('cannot be completed'))).toEqual([]);
   });
 });

@@ -309,18 +309,23 @@ export function evaluateRiserPressure(
         return Math.max(m, num(rec(size.cold).velocity) ?? 0, num(rec(size.hot).velocity) ?? 0);
       }, 0);
       const balance = rec(r.pressureBalance);
+      // A leg the run found no pipe for has no loss to count: the check is not completed, and
+      // the note never reads "Pressure Adequate: YES" beside it.
+      const unsized = Array.isArray(rec(r.velocityCompliance).unsized) ? (r.velocityCompliance.unsized as unknown[]).map(String) : [];
+      if (unsized.length > 0)
+        ev.issues.push(`Velocity-based sizing: The pressure check cannot be completed: no pipe for ${unsized.join(', ')}.`);
       if (typeof balance.availableKnown === 'boolean') {
         // The evaluation's own balance: the available pressure and the residual at the
         // governing fixture, neither printed where the project gives no supply pressure.
         ev.staticPressure = balance.availableKnown ? (num(balance.availablePsi) ?? NaN) : NaN;
         ev.residualPressure = balance.availableKnown ? (num(balance.residualPsi) ?? NaN) : NaN;
-        if (typeof balance.adequate === 'boolean') ev.pressureAdequate = balance.adequate;
+        if (typeof balance.adequate === 'boolean' && unsized.length === 0) ev.pressureAdequate = balance.adequate;
       } else {
         const supply = supplyPsi ?? 0;
         ev.staticPressure = supply;
         ev.residualPressure = supply - (num(r.systemPressureRequirement) ?? 0);
         // Without a supply pressure the adequacy is unknown, not a failure.
-        if (supplyPsi !== undefined) ev.pressureAdequate = ev.residualPressure >= 0;
+        if (supplyPsi !== undefined && unsized.length === 0) ev.pressureAdequate = ev.residualPressure >= 0;
       }
       if (Array.isArray(r.warnings)) ev.warnings = r.warnings.map(String);
       const outside = segments.some((seg) => {
