@@ -451,7 +451,6 @@ const BASE_UNITS_PENDING = [
   'modules/pumps/engine/validation.ts',
   'modules/tanks/engine/fireDemand.ts',
   'modules/tanks/engine/irrigationTank.ts',
-  'modules/tanks/engine/potableStorage.ts',
   'modules/tanks/engine/tankMetrics.ts',
   'modules/tanks/engine/tankServices.ts',
   'modules/tanks/engine/tankValidation.ts',

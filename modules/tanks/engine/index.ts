@@ -42,8 +42,8 @@ export {
   type TankValidationIssue,
   type TankValidationResult,
 } from './tankValidation';
+export { calculatePotableStorage, readPotable, type PotableInput } from './tankInput';
 export {
-  calculatePotableStorage,
   gravityStoragePerPerson,
   perCapitaOccupantLabel,
   perCapitaOccupantLabel as occupantCountLabel,

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
-import {
-  calculatePotableStorage,
-  findPotableInputIssues,
-  gravityStoragePerPerson,
-  perCapitaOccupantLabel,
-  simulateDiurnalBalancing,
-} from './potableStorage';
+import { calculatePotableStorage } from './tankInput';
+import { findPotableInputIssues, gravityStoragePerPerson, perCapitaOccupantLabel, simulateDiurnalBalancing } from './potableStorage';
 import { imperial, metric, rowNumberContaining, rowNumberExact, rowValue } from './tank.testkit';
 
 // The self-test's reading of a potable system: rows of {system, details} in imperial units.

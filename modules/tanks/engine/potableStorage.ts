@@ -11,7 +11,6 @@
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { clampNumber } from '../../../foundation/engineering/tankValues';
-import { dailyVolumeUnitToGpd, flowUnitToGpm, LITERS_PER_GALLON, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import {
   aspeHouseTankTable,
   findPerCapitaCategory,
@@ -24,19 +23,11 @@ import { findFixtureDailyUse, type FixtureDailyUse } from '../data/fixtureDailyU
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
 import { isMinuteInWindow, isPositiveNumber } from './tankServices';
 import { catalogSelectionText, dailyVolumeText, flowText, percentText, row, standardSelectionText, volumeText } from './tankLines';
-import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
+import type { PotableInput } from './tankInput';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** US gallons per litre as the per-capita and fixture tables are worked (0.264172). */
 export const GALLONS_PER_LITRE_TABLED = 0.264172;
-const litresToTabledGallons = (litres: number): number => litres * GALLONS_PER_LITRE_TABLED;
-/**
- * The gallons a table's litres are sized as: at the tables' 0.264172 gal/L where the project
- * shows gallons (the figures the tables are worked to), at the exact 3.785411784 L/gal where it
- * shows litres or m³, so a litre figure comes back as the litres it is (57,600 L, where the
- * round trip through 0.264172 printed 57,599.99 L).
- */
-const litresToGallons = (litres: number, prefs: UnitPreferences): number =>
-  prefs.volume === 'gal' ? litresToTabledGallons(litres) : litres / LITERS_PER_GALLON;
 
 /** The share of the gross volume taken as usable where no dead volume is given. */
 const USABLE_SHARE = 0.9;
@@ -124,7 +115,8 @@ function result(method: string, chain: Chain, full: boolean, lines: () => TankRe
  * predominantly women. The row is read at the fixture count rounded up, so 50.5 fixtures take the
  * 51–100 row rather than falling through to the last one. 100 hospital fixtures, 0 %: 2,400 gal.
  */
-function sizeAspeFixtureBased(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizeAspeFixtureBased(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const type = p.aspeBuildingType;
   const fixtures = p.totalFixtures;
   if (typeof type !== 'string' || !isPositiveNumber(fixtures)) return undefined;
@@ -174,7 +166,8 @@ export function gravityStoragePerPerson(apartments: number): number {
 }
 
 /** Gravity tank for multiple dwellings: people × gallons per person of Figure 5-4, plus 10 % constant uses. 150 apartments of 4: 27,060 gal. */
-function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizeAspeGravityDwellings(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const perApartment = isPositiveNumber(p.peoplePerApartment) ? p.peoplePerApartment : 4;
   const perBedroom = isPositiveNumber(p.peoplePerBedroom) ? p.peoplePerBedroom : 2;
   const method =
@@ -218,16 +211,11 @@ function sizeAspeGravityDwellings(p: AnyRecord, prefs: UnitPreferences, full: bo
  * supply over the outage, plus the safety margin and any dead volume. With a dead volume the
  * nameplate is the selection basis itself. 500 gpd for 24 h, peak 1.5, 10 %: 825 gal.
  */
-function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizeRequiredAutonomy(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const stated = p.autonomyDemandMethod;
   const demandMethod = stated === undefined || stated === null || stated === '' ? 'direct' : stated;
-  let daily: number | undefined;
-  if (demandMethod === 'direct') {
-    if (isPositiveNumber(p.dailyDemand)) daily = dailyVolumeUnitToGpd(p.dailyDemand, prefs.dailyVolume);
-  } else if (demandMethod === 'occupancy') {
-    if (isPositiveNumber(p.numberOfOccupants) && isPositiveNumber(p.perCapitaDemand))
-      daily = dailyVolumeUnitToGpd(p.numberOfOccupants * p.perCapitaDemand, prefs.dailyVolume);
-  }
+  const daily = input.autonomyDailyGpd;
   if (daily === undefined || !(daily > 0)) return undefined;
   if (!isPositiveNumber(p.autonomyDuration)) return undefined;
   const hours = p.autonomyDurationUnit === 'days' ? 24 * p.autonomyDuration : p.autonomyDuration;
@@ -236,10 +224,10 @@ function sizeRequiredAutonomy(p: AnyRecord, prefs: UnitPreferences, full: boolea
   if (!(peak > 0)) return undefined;
   const peakDaily = daily * peak;
   const during = (peakDaily * hours) / 24;
-  const backup = isPositiveNumber(p.backupFlowRate) ? flowUnitToGpm(p.backupFlowRate, prefs.flow) * hours * 60 : 0;
+  const backup = input.backupFlowGpm > 0 ? input.backupFlowGpm * hours * 60 : 0;
   const net = Math.max(during - backup, 0);
   const safety = percentOr10(p.safetyMarginPercent);
-  const dead = isPositiveNumber(p.deadVolume) ? volumeUnitToGallons(p.deadVolume, prefs.volume) : 0;
+  const dead = input.deadVolumeGallons;
   const required = net * (1 + safety / 100) + dead;
   const chain = commonChain(required, p, prefs, SEP_MARK, dead > 0 ? (c) => c : undefined);
   return result('SEP_REQUIRED_AUTONOMY', chain, full, () => {
@@ -313,7 +301,8 @@ export function perCapitaOccupantLabel(categoryValue: unknown): string {
  * custom value) × 0.264172 gal/L × storage days, plus the safety margin.
  * MEWA residential, 100 occupants, 1 day, 10 %: 5,811.78 gal.
  */
-function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizePerCapita(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const code = p.perCapitaCountryCode;
   const categoryValue = p.perCapitaBuildingCategory;
   const occupants = p.perCapitaOccupants;
@@ -324,7 +313,7 @@ function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): Tan
   if (!category) return undefined;
   const perCapita = isPositiveNumber(p.perCapitaCustomValue) ? p.perCapitaCustomValue : category.perCapitaMin;
   const litres = occupants * perCapita;
-  const gallons = litresToGallons(litres, prefs);
+  const gallons = input.tableGallons(litres);
   const raw = gallons * days;
   const safety = percentOr10(p.perCapitaSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
@@ -336,7 +325,7 @@ function sizePerCapita(p: AnyRecord, prefs: UnitPreferences, full: boolean): Tan
     ];
     if (category.notes) lines.push(row('Basis', category.notes));
     lines.push(
-      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${litresToGallons(perCapita, prefs).toFixed(2)} gal/p/d)`),
+      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${input.tableGallons(perCapita).toFixed(2)} gal/p/d)`),
       row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
       row(perCapitaOccupantLabel(categoryValue), String(occupants)),
       row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
@@ -447,15 +436,16 @@ export function simulateDiurnalBalancing(input: {
   return { requiredGallons: deepest, netSupplyPerDayGallons: supply, profilePercentSum: profileSum };
 }
 
-function sizeDiurnalBalancing(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizeDiurnalBalancing(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const startHour = given(p.balancingRefillStartHour) ? p.balancingRefillStartHour : 0;
   const windowHours = given(p.balancingRefillHoursPerDay) ? p.balancingRefillHoursPerDay : 4;
   const peakFactor = given(p.balancingPeakFactor) ? p.balancingPeakFactor : 2;
   const peakHours = given(p.balancingPeakHours) ? p.balancingPeakHours : 4;
   const safety = given(p.balancingSafetyMarginPercent) ? p.balancingSafetyMarginPercent : 10;
-  if (!isPositiveNumber(p.balancingDailyDemand) || !isPositiveNumber(p.balancingRefillFlow)) return undefined;
-  const daily = dailyVolumeUnitToGpd(p.balancingDailyDemand, prefs.dailyVolume);
-  const refill = flowUnitToGpm(p.balancingRefillFlow, prefs.flow);
+  const daily = input.balancingDailyGpd;
+  const refill = input.balancingRefillGpm;
+  if (daily === undefined || refill === undefined) return undefined;
   const balancing = simulateDiurnalBalancing({
     dailyDemandGpd: daily,
     refillFlowGpm: refill,
@@ -516,7 +506,8 @@ export function resolveFixtureDailyUse(fixtureRow: unknown): FixtureDailyUse | n
  * the safety margin. A custom equipment row without litres per minute, count or usage makes the
  * whole method give no result: its draw would otherwise be left out of the storage unseen.
  */
-function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+function sizeCibseFixtureUsage(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const rows: unknown[] = Array.isArray(p.cibseFixtures) ? p.cibseFixtures : [];
   // A negative count or usage is no row left out for now, as an empty one is: it is a wrong figure.
   if (rows.some((r) => isRecord(r) && (isNegative(r.count) || isNegative(r.usagePerDay)))) return undefined;
@@ -545,7 +536,7 @@ function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boole
     used.push({ r, entry, litres: l });
   }
   if (!isPositiveNumber(litres)) return undefined;
-  const gallons = litresToGallons(litres, prefs);
+  const gallons = input.tableGallons(litres);
   const raw = gallons * days;
   const safety = percentOr10(p.cibseSafetyMarginPercent);
   const required = raw * (1 + safety / 100);
@@ -565,7 +556,7 @@ function sizeCibseFixtureUsage(p: AnyRecord, prefs: UnitPreferences, full: boole
 
 // ---------------------------------------------------------------- dispatch and warnings
 
-const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences, full: boolean) => TankSizingResult | undefined> = {
+const METHODS: Record<string, (input: PotableInput, prefs: UnitPreferences, full: boolean) => TankSizingResult | undefined> = {
   ASPE_M1_FIXTURE_BASED: sizeAspeFixtureBased,
   ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS: sizeAspeGravityDwellings,
   SEP_REQUIRED_AUTONOMY: sizeRequiredAutonomy,
@@ -574,21 +565,15 @@ const METHODS: Record<string, (p: AnyRecord, prefs: UnitPreferences, full: boole
   CIBSE_G_FIXTURE_USAGE: sizeCibseFixtureUsage,
 };
 
-/** Potable storage by the record's `sizingMethod` (per capita when none); none for incomplete inputs or another method. */
-export function calculatePotableStorage(potableStorage: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
-  return sizePotable(potableStorage, prefs, true);
-}
-
-/** The metrics of `calculatePotableStorage` without writing its lines. */
-export function calculatePotableMetrics(potableStorage: unknown, prefs: UnitPreferences): TankSizingMetrics | undefined {
-  return sizePotable(potableStorage, prefs, false)?.metrics;
-}
-
-function sizePotable(potableStorage: unknown, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
-  const p = isRecord(potableStorage) ? potableStorage : {};
+/**
+ * Potable storage of a record as the entry read it (tankInput.ts), by its `sizingMethod` (per
+ * capita when none); none for incomplete inputs or another method. Without `full` the metrics alone.
+ */
+export function sizePotable(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
+  const p = input.record;
   const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
   const size = Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : undefined;
-  return size ? size(p, prefs, full) : undefined;
+  return size ? size(input, prefs, full) : undefined;
 }
 
 const COMPLIANCE_CHECKLIST =
@@ -658,11 +643,12 @@ export function findPotableInputIssues(potableStorage: unknown): { field: string
   return issues;
 }
 
-export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
+/** Warnings of a potable record as the entry read it: its refused figures, the freeboard recommendation, the checklist. */
+export function potableWarnings(input: PotableInput, prefs: UnitPreferences): TankWarning[] {
   const warnings: TankWarning[] = [];
-  for (const issue of findPotableInputIssues(potableStorage))
+  for (const issue of findPotableInputIssues(input.record))
     warnings.push({ severity: 'warning', message: `${issue.message} No storage is sized.` });
-  const sized = calculatePotableMetrics(potableStorage, prefs);
+  const sized = sizePotable(input, prefs, false)?.metrics;
   if (sized) {
     warnings.push({
       severity: 'recommendation',

@@ -7,9 +7,16 @@
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { flowUnitToGpm, pressureUnitToPsi } from '../../../foundation/engineering/units';
+import {
+  dailyVolumeUnitToGpd,
+  flowUnitToGpm,
+  LITERS_PER_GALLON,
+  pressureUnitToPsi,
+  volumeUnitToGallons,
+} from '../../../foundation/engineering/units';
 import { resolveTotalFireFlow, standpipeDemand, type StandpipeDemand } from './fireDemand';
 import { fireWaterMethod, fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
+import { GALLONS_PER_LITRE_TABLED, potableWarnings, sizePotable } from './potableStorage';
 import { pressureTankWarnings, sizePressureTank, type PressureTankResult } from './pressureTank';
 import { isPositiveNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
@@ -165,4 +172,79 @@ export function calculateFireWaterMetrics(
 /** Warnings of a stored fire water record, from the same inputs and defaults as its sizing. */
 export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
   return fireWaterWarnings(readFireWater(fireWater, prefs), prefs, standardOverride);
+}
+
+// ---------------------------------------------------------------- potable storage
+
+/**
+ * A potable storage record's demands, flows and volumes in gpd, gpm and gal. The record is kept
+ * for what carries no unit of the project (methods, counts, factors, hours, the tables' litres).
+ */
+export interface PotableInput {
+  record: AnyRecord;
+  /** Required autonomy: the daily demand, direct or occupants × per capita demand (none unless above 0). */
+  autonomyDailyGpd: number | undefined;
+  /** Required autonomy: the backup supply and the dead volume, 0 where none is above 0. */
+  backupFlowGpm: number;
+  deadVolumeGallons: number;
+  /** Diurnal balancing: the daily demand and the refill flow, each where above 0. */
+  balancingDailyGpd: number | undefined;
+  balancingRefillGpm: number | undefined;
+  /**
+   * The gallons a table's litres (per capita, fixture uses) are sized as: at the tables' 0.264172
+   * gal/L where the project shows gallons (the figures the tables are worked to), at the exact
+   * 3.785411784 L/gal where it shows litres or m³, so a litre figure comes back as the litres it is
+   * (57,600 L, where the round trip through 0.264172 printed 57,599.99 L).
+   */
+  tableGallons: (litres: number) => number;
+}
+
+const tabledGallons = (litres: number): number => litres * GALLONS_PER_LITRE_TABLED;
+const exactGallons = (litres: number): number => litres / LITERS_PER_GALLON;
+
+/** A `potableStorage` record in gpd, gpm and gal: the figures of its own sizing method. */
+export function readPotable(record: unknown, prefs: UnitPreferences): PotableInput {
+  const p = isRecord(record) ? record : {};
+  const method = typeof p.sizingMethod === 'string' && p.sizingMethod !== '' ? p.sizingMethod : 'SEP_PER_CAPITA';
+  // Every member written at once: one shape for every record.
+  const input: PotableInput = {
+    record: p,
+    autonomyDailyGpd: undefined,
+    backupFlowGpm: 0,
+    deadVolumeGallons: 0,
+    balancingDailyGpd: undefined,
+    balancingRefillGpm: undefined,
+    tableGallons: prefs.volume === 'gal' ? tabledGallons : exactGallons,
+  };
+  if (method === 'SEP_REQUIRED_AUTONOMY') {
+    const stated = p.autonomyDemandMethod;
+    const demandMethod = stated === undefined || stated === null || stated === '' ? 'direct' : stated;
+    if (demandMethod === 'direct') {
+      if (isPositiveNumber(p.dailyDemand)) input.autonomyDailyGpd = dailyVolumeUnitToGpd(p.dailyDemand, prefs.dailyVolume);
+    } else if (demandMethod === 'occupancy') {
+      if (isPositiveNumber(p.numberOfOccupants) && isPositiveNumber(p.perCapitaDemand))
+        input.autonomyDailyGpd = dailyVolumeUnitToGpd(p.numberOfOccupants * p.perCapitaDemand, prefs.dailyVolume);
+    }
+    if (isPositiveNumber(p.backupFlowRate)) input.backupFlowGpm = flowUnitToGpm(p.backupFlowRate, prefs.flow);
+    if (isPositiveNumber(p.deadVolume)) input.deadVolumeGallons = volumeUnitToGallons(p.deadVolume, prefs.volume);
+  } else if (method === 'SEP_BALANCING_DIURNAL') {
+    if (isPositiveNumber(p.balancingDailyDemand)) input.balancingDailyGpd = dailyVolumeUnitToGpd(p.balancingDailyDemand, prefs.dailyVolume);
+    if (isPositiveNumber(p.balancingRefillFlow)) input.balancingRefillGpm = flowUnitToGpm(p.balancingRefillFlow, prefs.flow);
+  }
+  return input;
+}
+
+/** Potable storage of a stored record by its `sizingMethod` (per capita when none); none for incomplete inputs or another method. */
+export function calculatePotableStorage(potableStorage: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
+  return sizePotable(readPotable(potableStorage, prefs), prefs, true);
+}
+
+/** The metrics of `calculatePotableStorage` without writing its lines. */
+export function calculatePotableMetrics(potableStorage: unknown, prefs: UnitPreferences): TankSizingMetrics | undefined {
+  return sizePotable(readPotable(potableStorage, prefs), prefs, false)?.metrics;
+}
+
+/** Warnings of a stored potable record: its refused figures, the freeboard recommendation, the compliance checklist. */
+export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
+  return potableWarnings(readPotable(potableStorage, prefs), prefs);
 }

@@ -13,7 +13,7 @@ import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../..
 import type { WaterTankSystem } from './tankDetails';
 import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './tankInput';
 import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
-import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './potableStorage';
+import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './tankInput';
 import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './tankInput';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
