@@ -28,6 +28,7 @@ import { evaluatePumps } from '../modules/pumps/engine/evaluate';
 import { evaluateTanks } from '../modules/tanks/engine/evaluate';
 import { evaluateDrainageTanks } from '../modules/drainage_tanks/engine/evaluate';
 import { convertDrainageTankDetailsUnits } from '../modules/drainage_tanks/engine';
+import { drainageTankRangeProblems } from '../modules/drainage_tanks/engine/plausibleRanges';
 import { evaluateSwimmingPool } from '../modules/pool/engine/evaluate';
 import type { Finding, Verdict } from '../foundation/engineering/verdict';
 import type { CalculationEnvelope } from '../foundation/engineering/codeBasis';
@@ -216,16 +217,27 @@ function partVerdictsWork(parts: readonly { subject: string; verdict: Verdict }[
   };
 }
 
-function directReport(name: string, evaluate: () => unknown, verdicts: Record<string, () => number>, page: readonly number[]) {
+function directReport(
+  name: string,
+  evaluate: () => unknown,
+  verdicts: Record<string, () => number>,
+  page: readonly number[],
+  beside?: { name: string; body: () => unknown },
+) {
   const e = quietly(() => perCall(evaluate));
   const parts = Object.entries(verdicts).map(([k, work]) => [k, perCall(work)] as const);
   const pageMs = perCall(() => formatAll(page));
   const total = parts.reduce((n, [, ms]) => n + ms, 0) + pageMs;
   const percent = (100 * total) / e;
+  const besideMs = beside ? perCall(beside.body) : 0;
   console.log(
     `verdict-cost: ${name}: evaluation ${e.toFixed(3)} ms; ${parts.map(([k, ms]) => `${k} ${(1000 * ms).toFixed(1)} µs`).join(', ')}, ` +
       `formatting a page (${page.length} numbers) ${(1000 * pageMs).toFixed(2)} µs; together ${percent.toFixed(2)} % of the evaluation ` +
-      `${goal(`${name}: verdict and formatting, share of the evaluation`, percent, '%', GOAL_PERCENT)} (load ${os.loadavg()[0].toFixed(1)})`,
+      `${goal(`${name}: verdict and formatting, share of the evaluation`, percent, '%', GOAL_PERCENT)}` +
+      (beside
+        ? `; ${beside.name} ${(1000 * besideMs).toFixed(1)} µs (${((100 * besideMs) / e).toFixed(1)} % of the evaluation, which includes it)`
+        : '') +
+      ` (load ${os.loadavg()[0].toFixed(1)})`,
   );
 }
 
@@ -309,6 +321,7 @@ function directReport(name: string, evaluate: () => unknown, verdicts: Record<st
     () => readVerdict(evaluateDrainageTanks(section).verdict),
     { 'the verdict': envelopeVerdictWork(envelope) },
     numbersOf({ structure: section.systemStructure, system: first }),
+    { name: 'the range pass over the details', body: () => drainageTankRangeProblems(section.systemStructure, section.systemDetails) },
   );
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fc } from '../../testing/generatedProjects.testkit';
 import {
+  acceptsNumber,
   applyRanges,
   judgeNumber,
   nonFiniteNumbers,
@@ -44,6 +46,19 @@ describe('judging a value', () => {
     [Number.NaN, false],
   ])('lift %s ft accepted: %s', (value, accepted) => {
     expect(judgeNumber(value, ft).accepted).toBe(accepted);
+  });
+
+  it('takes a value without a judgement made exactly when the judgement takes it', () => {
+    const ranges = [lift, people, slope, inlets, water].flatMap((r) => [resolveRange(r, 'imperial'), resolveRange(r, 'metric')]);
+    // Each range's own limits, a step either side, and anything else a file may hold.
+    const edges = ranges.flatMap((r) => [r.min, r.max, r.min - 1e-9, r.max + 1e-9, r.min + 0.5, r.max - 0.5]);
+    const values = fc.oneof(fc.constantFrom(...edges, 0, -0, NaN, Infinity, -Infinity), fc.double(), fc.integer({ min: -10, max: 2000 }));
+    fc.assert(
+      fc.property(fc.constantFrom(...ranges), values, (r, v) => {
+        expect(acceptsNumber(v, r)).toBe(judgeNumber(v, r).accepted);
+      }),
+      { numRuns: 2000, seed: 20270101 },
+    );
   });
 
   it('names the range and the value it refuses', () => {

@@ -129,6 +129,14 @@ export type NumberJudgement =
  * asks for one). An accepted value carries the value the sizing uses (its clamp) and, when
  * that differs, the note the field shows.
  */
+/** Whether judgeNumber takes a value, with no judgement made: what nearly every stored value asks. */
+export function acceptsNumber(value: number, r: ResolvedRange): boolean {
+  if (!Number.isFinite(value)) return false;
+  if (r.minExclusive ? value <= r.min : value < r.min) return false;
+  if (value > r.max) return false;
+  return !(r.integer && !Number.isInteger(value));
+}
+
 export function judgeNumber(value: number, r: ResolvedRange): NumberJudgement {
   if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number from ${rangeText(r)}.` };
   const below = r.minExclusive ? value <= r.min : value < r.min;

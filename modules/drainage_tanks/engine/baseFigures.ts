@@ -37,25 +37,28 @@ export const drainageTankUnits = (unitsSystem: unknown, unitPreferences: UnitPre
 export const areaInFt2 = (value: number, units: UnitPreferences): number =>
   units.area === 'ft2' ? value : value * SQUARE_FEET_PER_SQUARE_METRE;
 
+// The readers of one figure, made once: every sizing, check and advisory reads a record's figures
+// (closures made at each call cost more than the conversions).
+const flowGpm = (v: unknown, units: UnitPreferences) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
+const volumeGal = (v: unknown, units: UnitPreferences) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
+
 /** The record's figures in base units, each converted once. */
 export function drainageTankBaseFigures(record: unknown, units: UnitPreferences): DrainageTankBaseFigures {
   if (!isRecord(record)) return {};
-  const flow = (v: unknown) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
-  const volume = (v: unknown) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
-  const designFlowGpm = flow(record.designFlow);
-  const enRainFlowGpm = flow(record.enRainFlow);
-  const enWastewaterFlowGpm = flow(record.enWastewaterFlow);
+  const designFlowGpm = flowGpm(record.designFlow, units);
+  const enRainFlowGpm = flowGpm(record.enRainFlow, units);
+  const enWastewaterFlowGpm = flowGpm(record.enWastewaterFlow, units);
   return {
     designFlowGpm,
-    manufacturerRatedFlowGpm: flow(record.manufacturerRatedFlow),
+    manufacturerRatedFlowGpm: flowGpm(record.manufacturerRatedFlow, units),
     enRainFlowGpm,
     enWastewaterFlowGpm,
-    inflowRateGpm: flow(record.inflowRate),
-    pumpCapacityGpm: flow(record.pumpCapacity),
-    wasteFlowPerVehicleGal: volume(record.wasteFlowPerVehicle),
-    actualTankCapacityGal: volume(record.actualTankCapacity),
-    sludgeScumStorageVolumeGal: volume(record.sludgeScumStorageVolume),
-    reserveVolumeGal: volume(record.reserveVolume),
+    inflowRateGpm: flowGpm(record.inflowRate, units),
+    pumpCapacityGpm: flowGpm(record.pumpCapacity, units),
+    wasteFlowPerVehicleGal: volumeGal(record.wasteFlowPerVehicle, units),
+    actualTankCapacityGal: volumeGal(record.actualTankCapacity, units),
+    sludgeScumStorageVolumeGal: volumeGal(record.sludgeScumStorageVolume, units),
+    reserveVolumeGal: volumeGal(record.reserveVolume, units),
     dailyFlowGpd: isFiniteNumber(record.dailyFlow) ? dailyVolumeUnitToGpd(record.dailyFlow, units.dailyVolume) : undefined,
     drainedAreaFt2: isFiniteNumber(record.drainedArea) ? areaInFt2(record.drainedArea, units) : undefined,
     designFlowLps: designFlowGpm === undefined ? undefined : designFlowGpm * LPS_PER_GPM,

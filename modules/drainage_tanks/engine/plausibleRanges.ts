@@ -12,7 +12,7 @@
  * these bounds are those beyond which a figure is no building's, well outside them.
  */
 import {
-  judgeNumber,
+  acceptsNumber,
   rangeText,
   resolveRange,
   type PlausibleRange,
@@ -168,9 +168,73 @@ function valueText(value: number, unit: string): string {
 const systemName = (s: Rec, index: number): string =>
   typeof s.name === 'string' && s.name.trim() !== '' ? s.name : typeof s.id === 'string' && s.id !== '' ? s.id : `System ${index + 1}`;
 
+interface RangedFieldOf {
+  name: string;
+  label: string;
+  range: ResolvedRange;
+}
+
+interface RangesIn {
+  rangeOf: (range: DrainageTankRange) => ResolvedRange;
+  /** A type's fields with their ranges. */
+  rangedFields: (key: DrainageTankDetailsKey) => readonly RangedFieldOf[];
+}
+
+/** The ranges resolved in each set of unit preferences met, kept: the table is a constant and a project has one set. */
+const RANGES_IN = new Map<string, RangesIn>();
+
+function rangesIn(prefs: UnitPreferences): RangesIn {
+  const key = [
+    prefs.flow,
+    prefs.volume,
+    prefs.dailyVolume,
+    prefs.area,
+    prefs.pressure,
+    prefs.temperature,
+    prefs.dailyWaterRequirement,
+  ].join('|');
+  const kept = RANGES_IN.get(key);
+  if (kept) return kept;
+  const resolved = new Map<DrainageTankRange, ResolvedRange>();
+  const rangeOf = (range: DrainageTankRange): ResolvedRange => {
+    let r = resolved.get(range);
+    if (!r) resolved.set(range, (r = resolveDrainageTankRange(range, prefs)));
+    return r;
+  };
+  const lists = new Map<DrainageTankDetailsKey, RangedFieldOf[]>();
+  const rangedFields = (detailsKey: DrainageTankDetailsKey): readonly RangedFieldOf[] => {
+    let list = lists.get(detailsKey);
+    if (!list) {
+      const fields = DRAINAGE_TANK_RANGES[detailsKey] as Record<string, DrainageTankRangedField>;
+      list = Object.keys(fields).map((name) => ({ name, label: fields[name].label, range: rangeOf(fields[name].range) }));
+      lists.set(detailsKey, list);
+    }
+    return list;
+  };
+  // A file may name any codes: the sets kept stay few.
+  if (RANGES_IN.size >= 16) RANGES_IN.clear();
+  const made = { rangeOf, rangedFields };
+  RANGES_IN.set(key, made);
+  return made;
+}
+
+/** A refusal of a stored number, named by its system, its field and its value. */
+function refusal(system: Rec, index: number, id: string, key: string, path: string, label: string, value: number, r: ResolvedRange) {
+  return {
+    field: `bySystemId.${id}.${key}.${path}`,
+    label,
+    value,
+    message: `${systemName(system, index)}: ${label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
+  };
+}
+
+const FIXTURE_DIMENSIONS = ['length', 'width', 'depth'] as const;
+
 /**
  * Every stored number of the systems' details outside its plausible range, and the details with
- * each of them left out (copy-on-write: the same details when all are in range).
+ * each of them left out (copy-on-write: the same details when all are in range). Each field's
+ * range is resolved once a call, whatever the number of systems; a value in range is passed
+ * over with nothing made for it.
  */
 export function drainageTankRangeProblems(
   structure: unknown,
@@ -179,64 +243,51 @@ export function drainageTankRangeProblems(
   const problems: DrainageTankRangeProblem[] = [];
   if (!isRecord(structure) || !Array.isArray(structure.systems) || !isRecord(details) || !isRecord(details.bySystemId))
     return { problems, details };
-  const prefs = resolveUnitPreferences(structure);
-  // Each field's range is resolved once a call, whatever the number of systems.
-  const resolved = new Map<DrainageTankRange, ResolvedRange>();
-  const rangeOf = (range: DrainageTankRange): ResolvedRange => {
-    let r = resolved.get(range);
-    if (!r) resolved.set(range, (r = resolveDrainageTankRange(range, prefs)));
-    return r;
-  };
+  const { rangeOf, rangedFields } = rangesIn(resolveUnitPreferences(structure));
   const map = details.bySystemId;
   let cleanedMap: Rec | undefined;
-  structure.systems.forEach((s: unknown, index: number) => {
-    if (!isRecord(s) || typeof s.id !== 'string' || !hasOwn(map, s.id) || !isRecord(map[s.id])) return;
+  const systems: unknown[] = structure.systems;
+  for (let index = 0; index < systems.length; index++) {
+    const s = systems[index];
+    if (!isRecord(s) || typeof s.id !== 'string' || !hasOwn(map, s.id) || !isRecord(map[s.id])) continue;
     const id = s.id;
     const own = map[id] as Rec;
     const key = drainageTankDetailsKey(own.tankType ?? s.tankType);
-    if (!key || !hasOwn(own, key) || !isRecord(own[key])) return;
+    if (!key || !hasOwn(own, key) || !isRecord(own[key])) continue;
     const record = own[key] as Rec;
-    const fields = DRAINAGE_TANK_RANGES[key] as Record<string, DrainageTankRangedField>;
     let cleaned: Rec | undefined;
-    const refuse = (path: string, label: string, value: number, r: ResolvedRange) =>
-      problems.push({
-        field: `bySystemId.${id}.${key}.${path}`,
-        label,
-        value,
-        message: `${systemName(s, index)}: ${label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
-      });
-    for (const name of Object.keys(fields)) {
-      const value = hasOwn(record, name) ? record[name] : undefined;
-      if (typeof value !== 'number') continue;
-      const r = rangeOf(fields[name].range);
-      if (judgeNumber(value, r).accepted) continue;
-      refuse(name, fields[name].label, value, r);
+    for (const { name, label, range } of rangedFields(key)) {
+      const value = record[name];
+      if (typeof value !== 'number' || !hasOwn(record, name) || acceptsNumber(value, range)) continue;
+      problems.push(refusal(s, index, id, key, name, label, value, range));
       cleaned ??= { ...record };
       delete cleaned[name];
     }
     if (Array.isArray(record.fixtures)) {
       const r = rangeOf(WORKSHEET_DIMENSION_RANGE.range);
+      const fixtures: unknown[] = record.fixtures;
       let rows: unknown[] | undefined;
-      record.fixtures.forEach((fx: unknown, i: number) => {
-        if (!isRecord(fx)) return;
-        for (const d of ['length', 'width', 'depth']) {
+      for (let i = 0; i < fixtures.length; i++) {
+        const fx = fixtures[i];
+        if (!isRecord(fx)) continue;
+        for (const d of FIXTURE_DIMENSIONS) {
           const value = fx[d];
-          if (typeof value !== 'number' || judgeNumber(value, r).accepted) continue;
-          refuse(`fixtures[${i}].${d}`, `Fixture ${i + 1} ${d}`, value, r);
-          rows ??= [...(record.fixtures as unknown[])];
+          if (typeof value !== 'number' || acceptsNumber(value, r)) continue;
+          problems.push(refusal(s, index, id, key, `fixtures[${i}].${d}`, `Fixture ${i + 1} ${d}`, value, r));
+          rows ??= [...fixtures];
           const row = { ...(rows[i] as Rec) };
           delete row[d];
           rows[i] = row;
         }
-      });
+      }
       if (rows) cleaned = { ...(cleaned ?? record), fixtures: rows };
     }
-    if (!cleaned) return;
+    if (!cleaned) continue;
     cleanedMap ??= { ...map };
     const next = { ...own };
     setOwn(next, key, cleaned);
     setOwn(cleanedMap, id, next);
-  });
+  }
   return { problems, details: cleanedMap ? { ...details, bySystemId: cleanedMap } : details };
 }
 
