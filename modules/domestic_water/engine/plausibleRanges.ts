@@ -186,3 +186,16 @@ export function domesticWaterRangedSection<T>(
 export function domesticWaterRangeNotices(section: unknown): string[] {
   return rangeNotices(rangeProblems(section, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits)).map((m) => `Domestic Water: ${m}`);
 }
+
+/**
+ * The first value outside its range that `after` holds and `before` did not (at another path or
+ * another value): a change that brings one is refused as the field refuses it. None otherwise.
+ */
+export function addedRangeRefusal(before: unknown, after: unknown): RangeProblem | undefined {
+  const held = new Set(
+    rangeProblems(before, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits)
+      .filter((p) => p.refused)
+      .map((p) => `${p.path}=${p.value}`),
+  );
+  return rangeProblems(after, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits).find((p) => p.refused && !held.has(`${p.path}=${p.value}`));
+}

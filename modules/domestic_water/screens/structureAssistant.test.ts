@@ -46,6 +46,33 @@ describe('vt-ai-input on the structure page', () => {
     expect(input(open(), field, value)!.record[field]).toBe(stored);
   });
 
+  // Judged as the fields judge them: a figure outside its range is not taken.
+  it.each([
+    ['mainPipeElevation', -3001, null],
+    ['mainPipeElevation', -3000, -3000],
+    ['mainSupplyPipeLength', 10001, null],
+    ['municipalSupplyPressure', 301, null],
+    ['municipalSupplyPressure', 300, 300],
+  ])('%s %j is stored as %j', (field, value, stored) => {
+    const change = input(open({ municipalSupplyPressure: 60 }), field, value);
+    expect(change === null ? null : change.record[field]).toBe(stored);
+  });
+
+  it.each([
+    [{ floorId: 'f1', fieldId: 'elevation', value: 3001 }, null],
+    [{ floorId: 'f1', fieldId: 'elevation', value: -40 }, -40],
+  ])('a floor elevation from the chat (%j) is judged as the field judges it', (detail, stored) => {
+    const change = applyStructureAssistantInput(open(), { ...here, ...detail }, 'A');
+    expect(change === null ? null : (change.record.floors as Rec[]).find((f) => f.id === 'f1')?.elevation).toBe(stored);
+  });
+
+  it('a floor added by the chat at 5,000 ft is not added; at 60 ft it is', () => {
+    expect(applyStructureAssistantAddFloor(open(), { ...here, floor: { elevation: 5000 } }, 778)).toBeNull();
+    expect(
+      (applyStructureAssistantAddFloor(open(), { ...here, floor: { elevation: 60 } }, 779)!.floors as Rec[]).map((f) => f.elevation),
+    ).toContain(60);
+  });
+
   // A value from the chat gives the record typing it gives: the step's follow-up rules run.
   it('a code takes the method and conversion the code offers, as the step does when the code is chosen', () => {
     const r = input(open(), 'plumbingCode', 'UPC')!.record;

@@ -6,6 +6,7 @@
 // No list is ever replaced; a refused value changes nothing (the answer is null).
 import { normalizeFloor } from '../../../foundation/projectInfo';
 import { convertAssistantField, isSchemaField } from '../assistant/fields';
+import { addedRangeRefusal } from '../engine/plausibleRanges';
 import type { SystemStructure } from '../engine/systemStructure';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText, type EventDetail } from './assistantEvents';
 import { changeFloorField, changeFloorWetAreaCount, floorStep } from './structureEditors';
@@ -89,12 +90,22 @@ function floorInput(record: SystemStructure, detail: EventDetail, selectedSystem
   return null;
 }
 
-/** `vt-ai-input` on the structure page; null when the event is not taken. */
+/**
+ * `vt-ai-input` on the structure page; null when the event is not taken, as for a value outside
+ * its plausible range (refused as the field refuses it).
+ */
 export function applyStructureAssistantInput(
   record: SystemStructure,
   rawDetail: unknown,
   selectedSystemId?: string,
 ): StructureChange | null {
+  const change = structureInput(record, rawDetail, selectedSystemId);
+  if (!change || change.record === record) return change;
+  const refused = addedRangeRefusal({ systemStructure: record }, { systemStructure: change.record });
+  return refused ? null : change;
+}
+
+function structureInput(record: SystemStructure, rawDetail: unknown, selectedSystemId?: string): StructureChange | null {
   const detail = assistantDetailFor(rawDetail, STRUCTURE_MODULE, STRUCTURE_PAGE);
   if (!detail || typeof detail.fieldId !== 'string') return null;
   if (detail.floorId !== undefined && detail.floorId !== null) {
@@ -120,12 +131,21 @@ export function applyStructureAssistantInput(
   return changeStructureField(record, fieldId, accepted);
 }
 
-/** `vt-ai-add-floor`: a floor placed like "+ Add Floor" for whatever the request leaves out; null when refused. */
+/**
+ * `vt-ai-add-floor`: a floor placed like "+ Add Floor" for whatever the request leaves out; null
+ * when refused, as for an elevation or a count outside its plausible range.
+ */
 export function applyStructureAssistantAddFloor(
   record: SystemStructure,
   rawDetail: unknown,
   now: number = Date.now(),
 ): SystemStructure | null {
+  const next = addingFloor(record, rawDetail, now);
+  if (next === null) return null;
+  return addedRangeRefusal({ systemStructure: record }, { systemStructure: next }) ? null : next;
+}
+
+function addingFloor(record: SystemStructure, rawDetail: unknown, now: number): SystemStructure | null {
   const detail = assistantDetailFor(rawDetail, STRUCTURE_MODULE, STRUCTURE_PAGE);
   if (!detail) return null;
   const given = detail.floor ?? {};

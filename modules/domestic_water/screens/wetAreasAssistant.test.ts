@@ -108,6 +108,37 @@ describe('setting a field', () => {
     ['connectedToRiser', 'x', 1],
   ])('%s takes %j', (field, value, stored) => expect(set(field, value).areas[0][field]).toBe(stored));
 
+  // The assistant's figures are judged as the fields judge them: one outside its range is not taken, with why.
+  const withLength = () => {
+    const s = start();
+    return { ...s, areas: [{ ...s.areas[0], branchPipeLength: 30 }] };
+  };
+  it.each([
+    ['branchPipeLength', 5000, 'Branch Pipe Length: 5,000 ft is outside its plausible range (0 to 1,000 ft).'],
+    ['maxWaterVelocity', 16, 'Maximum Water Velocity: 16 m/s is outside its plausible range (above 0 to 15.24 m/s).'],
+    ['connectedToBranch', 20000, 'Connected to Branch: 20,000 is outside its plausible range (1 to 10,000).'],
+    [
+      'customEquipment',
+      [{ name: 'Chiller', consumptionType: 'flow', coldFlowRateGPM: 1e6, count: 1 }],
+      'Equipment cold flow: 1,000,000 gpm is outside its plausible range (0 to 2,000 gpm).',
+    ],
+  ])('%s %j outside its range is not taken, and the page says why', (field, value, message) => {
+    const state = withLength();
+    const next = set(field, value, state);
+    expect(next.areas).toBe(state.areas);
+    expect(next.message).toBe(`Not taken from the assistant: ${message}`);
+  });
+
+  it.each([
+    ['branchPipeLength', 1000],
+    ['maxWaterVelocity', 15.24],
+    ['connectedToBranch', 2],
+  ])('%s %j at or inside its range is taken', (field, value) => {
+    const next = set(field, value, withLength());
+    expect(next.areas[0][field]).toBe(value);
+    expect(next.message ?? '').toBe('');
+  });
+
   it.each([
     ['maxWaterVelocity', 'fast'],
     ['maxWaterVelocity', -1],

@@ -22,6 +22,7 @@ import { coldPipeChangePatch } from './wetAreaPreview';
 import { countWetAreasOnFloorForSystem } from '../engine/wetAreaReaders';
 import { NSPC_TABLE_IDS } from '../engine/fixtureTables';
 import { convertAssistantField, isSchemaField } from '../assistant/fields';
+import { addedRangeRefusal } from '../engine/plausibleRanges';
 import { assistantDetailFor, eventBoolean, eventNumber, eventText } from './assistantEvents';
 import { NSPC_USAGE_CATEGORIES, type FixtureEntry } from './fixtureRows';
 import {
@@ -234,8 +235,21 @@ export function assistantAddWetArea(state: WetAreasState, detail: unknown, struc
 
 const CONNECTION_FIELDS = ['connectionType', 'connectedToRiser', 'connectedToBranch', 'order', 'systemId'];
 
-/** The assistant sets one field of one area; a value of another type than the field's changes nothing. */
+/**
+ * The assistant sets one field of one area; a value of another type than the field's changes
+ * nothing, and a value outside its plausible range (in the area or its equipment) is not taken,
+ * with the reason, as the field refuses it.
+ */
 export function assistantSetField(state: WetAreasState, detail: unknown, structure: Structure, now: number = Date.now()): WetAreasState {
+  const next = settingField(state, detail, structure, now);
+  if (next === state || next.areas === state.areas) return next;
+  const section = (areas: readonly Rec[]) => ({ systemStructure: { unitsSystem: structure?.unitsSystem }, wetAreas: { areas } });
+  const refused = addedRangeRefusal(section(state.areas), section(next.areas));
+  if (!refused) return next;
+  return { ...state, message: `Not taken from the assistant: ${refused.message.replace(/; it is not used\.$/, '.')}` };
+}
+
+function settingField(state: WetAreasState, detail: unknown, structure: Structure, now: number): WetAreasState {
   const d = assistantDetailFor(detail, MODULE_ID, PAGE_ID);
   if (!d || typeof d.areaId !== 'string' || typeof d.fieldId !== 'string' || d.areaId === '' || d.fieldId === '') return state;
   const area = state.areas.find((a) => a.id === d.areaId);
