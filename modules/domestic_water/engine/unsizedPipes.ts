@@ -41,32 +41,50 @@ function legName(record: string, leg: Leg, several: boolean): string {
   return several ? `${record} (${leg})` : record;
 }
 
-/** A velocity-method segment's unsized legs (an internal-heater branch carries its cold water in its combined pipe). */
-function segmentLegs(s: Rec): Leg[] {
-  const picks = isRec(s.pipeSize) ? s.pipeSize : {};
-  const f = isRec(s.flowRate) ? s.flowRate : {};
-  const sized = (p: unknown) => isRec(p);
-  const out: Leg[] = [];
-  if (carries(f.coldGPM) && !sized(picks.cold ?? picks.combined)) out.push('cold');
-  if (carries(f.hotGPM) && !sized(picks.hot)) out.push('hot');
-  if (carries(f.totalGPM) && !carries(f.coldGPM) && !carries(f.hotGPM) && !sized(picks.cold) && !sized(picks.hot) && !sized(picks.combined))
-    out.push('combined');
+/**
+ * Whether a table method's label names no pipe. Walked for every branch of a tower: a size
+ * (its first character a digit, "DN…") is told at once, without a pattern.
+ */
+function noPipe(v: unknown): boolean {
+  if (typeof v !== 'string') return true;
+  const c = v.charCodeAt(0);
+  if ((c >= 48 && c <= 57) || (c === 68 && v.charCodeAt(1) === 78)) return false;
+  return NO_PIPE.test(v.trim());
+}
+
+/** A velocity-method segment's unsized legs, none for most (an internal-heater branch carries its cold water in its combined pipe). */
+function segmentLegs(s: Rec): Leg[] | null {
+  const picks: Rec = isRec(s.pipeSize) ? s.pipeSize : {};
+  const f: Rec = isRec(s.flowRate) ? s.flowRate : {};
+  const cold = carries(f.coldGPM);
+  const hot = carries(f.hotGPM);
+  let out: Leg[] | null = null;
+  if (cold && !isRec(picks.cold ?? picks.combined)) (out ??= []).push('cold');
+  if (hot && !isRec(picks.hot)) (out ??= []).push('hot');
+  if (!cold && !hot && carries(f.totalGPM) && !isRec(picks.cold) && !isRec(picks.hot) && !isRec(picks.combined))
+    (out ??= []).push('combined');
   return out;
 }
 
-/** A table method's record (IPC, UPC): each printed leg that carries water and has no size. */
-function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[]; several: boolean } {
-  const sizes = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
-  const demand = isRec(c.demandGPM) ? c.demandGPM : {};
-  const none = (v: unknown) => typeof v !== 'string' || NO_PIPE.test(v.trim());
-  const printed: Leg[] =
+const ONE_PIPE: readonly Leg[] = ['combined'];
+const COLD_HOT: readonly Leg[] = ['cold', 'hot'];
+const THREE_PIPES: readonly Leg[] = ['combined', 'cold', 'hot'];
+
+/** A table method's record (IPC, UPC): each printed leg that carries water and has no size (none for most), and whether it prints several. */
+function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; several: boolean } {
+  const sizes: Rec = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
+  const demand: Rec = isRec(c.demandGPM) ? c.demandGPM : {};
+  const printed =
     onePipe || c.combinedLine === true || (sizes.cold === undefined && sizes.hot === undefined)
-      ? ['combined']
+      ? ONE_PIPE
       : sizes.combined === undefined
-        ? ['cold', 'hot']
-        : ['combined', 'cold', 'hot'];
-  const flowOf = (leg: Leg) => (leg === 'combined' ? (demand.total ?? demand.cold) : demand[leg]);
-  const legs = printed.filter((leg) => carries(flowOf(leg)) && none(sizes[leg]));
+        ? COLD_HOT
+        : THREE_PIPES;
+  let legs: Leg[] | null = null;
+  for (const leg of printed) {
+    const flow = leg === 'combined' ? (demand.total ?? demand.cold) : demand[leg];
+    if (carries(flow) && noPipe(sizes[leg])) (legs ??= []).push(leg);
+  }
   return { legs, several: printed.length > 1 };
 }
 
@@ -83,21 +101,24 @@ export function unsizedLegs(result: Rec | null | undefined, method?: unknown): U
   if (result.calculationMethod === 'IPC' || result.calculationMethod === 'UPC') {
     // The UPC method sizes one pipe a branch and a riser (its three labels are that pipe's).
     const onePipe = result.calculationMethod === 'UPC';
-    const add = (c: Rec, record: string, areaId?: string) => {
+    const add = (c: Rec, kind: 'branch' | 'riser') => {
       const { legs, several } = calculationLegs(c, onePipe);
+      if (!legs) return;
+      const record = (kind === 'branch' ? text(c.branchName) : text(c.riserName)) || (kind === 'branch' ? 'Branch' : 'Riser');
+      const areaId = kind === 'branch' ? text(c.branchId) || undefined : undefined;
       const issue = issueOf(record, c.sizingIssue);
       for (const leg of legs)
         out.push({ name: legName(record, leg, several), record, ...(areaId ? { areaId } : {}), ...(issue ? { issue } : {}) });
     };
-    for (const b of list(result.branchCalculations)) add(b, text(b.branchName) || 'Branch', text(b.branchId) || undefined);
-    for (const r of list(result.riserCalculations)) add(r, text(r.riserName) || 'Riser');
+    for (const b of list(result.branchCalculations)) add(b, 'branch');
+    for (const r of list(result.riserCalculations)) add(r, 'riser');
     // The main carries the building's water: its load, its demand or that of any branch (a UPC
     // load past the chart gives no system demand at all).
     const mainCarries =
       (isRec(result.totalWSFU) && carries(result.totalWSFU.total)) ||
       (isRec(result.systemDemand) && carries(result.systemDemand.totalGPM)) ||
       list(result.branchCalculations).some((b) => isRec(b.demandGPM) && carries(b.demandGPM.total));
-    if (NO_PIPE.test(text(result.mainPipeSize)) && mainCarries)
+    if (noPipe(result.mainPipeSize) && mainCarries)
       out.push({ name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe', record: 'main' });
     return out;
   }
@@ -118,8 +139,9 @@ export function unsizedLegs(result: Rec | null | undefined, method?: unknown): U
   }
   if (isRec(result.main) || Array.isArray(result.risers)) {
     for (const s of [...list(result.branches), ...list(result.risers), ...(isRec(result.main) ? [result.main] : [])]) {
-      const record = text(s.segmentName);
       const legs = segmentLegs(s);
+      if (!legs) continue;
+      const record = text(s.segmentName);
       const several = isRec(s.flowRate) && carries(s.flowRate.coldGPM) && carries(s.flowRate.hotGPM);
       const issue = issueOf(record, s.sizingIssue);
       const areaId = s.segmentType === 'branch' ? text(s.segmentId) || undefined : undefined;
