@@ -64,6 +64,17 @@ describe('a structure’s figures in base units', () => {
     expect(structureFigures({ mainSupplyPipeLength: '30' }).mainSupplyPipeLengthFt).toBe(0);
   });
 
+  it('UPC reads a text holding a number as that number, and a rise that is none as 0', () => {
+    const floors = [{ elevation: '12.192' }, { elevation: true }, { elevation: 6.096 }];
+    const upc = structureFigures({ unitsSystem: 'metric', mainPipeElevation: '3.048', mainSupplyPipeLength: '30.48', floors }).upc;
+    expect(upc.mainSupplyPipeLengthFt).toBeCloseTo(100, 9);
+    expect(floors.map((f) => Number(upc.floorRisesFt.get(f)!.toFixed(9)))).toEqual([30, -10, 10]);
+    expect(upc.zeroRiseFt).toBeCloseTo(-10, 9);
+    // No main elevation, no length: 0 each; a floor list that is none gives no rises.
+    const bare = structureFigures({ floors: 'none' }).upc;
+    expect([bare.mainSupplyPipeLengthFt, bare.zeroRiseFt, bare.floorRisesFt.size]).toEqual([0, 0, 0]);
+  });
+
   it('the run’s input carries them, read once for the run', () => {
     const structure = { unitsSystem: 'metric', municipalSupplyPressure: 400 };
     const input = readDomesticWaterInput([], structure);

@@ -40,6 +40,20 @@ export interface StructureFigures {
   readonly floorRises: ReadonlyMap<Rec, Rise>;
   /** The rise of elevation 0 above the main: a floor with no elevation, or no floor at all. */
   readonly zeroRise: Rise;
+  /** The same lengths as the UPC method reads them. */
+  readonly upc: UpcLengths;
+}
+
+/**
+ * The UPC method's lengths, ft: it reads a text holding a number as that number (the main's
+ * length and elevation, a floor's elevation), and a rise that is no finite number as 0.
+ */
+export interface UpcLengths {
+  readonly mainSupplyPipeLengthFt: number;
+  /** Each floor's rise above the main, ft (a floor with no elevation rises as elevation 0). */
+  readonly floorRisesFt: ReadonlyMap<Rec, number>;
+  /** The rise of elevation 0 above the main, ft: an area whose floor is not found. */
+  readonly zeroRiseFt: number;
 }
 
 /** The structure's figures in base units: read once a run for each structure record. */
@@ -63,6 +77,7 @@ function readStructureFigures(structure: Rec): StructureFigures {
     sourceDischargePsi: psi(structure.sourceDischargePressure),
     mainSupplyPipeLengthFt: feet(finiteNumber(structure.mainSupplyPipeLength) ?? 0),
     ...rises(structure, feet),
+    upc: upcLengths(structure, feet),
   });
 }
 
@@ -83,6 +98,24 @@ function rises(structure: Rec, feet: (v: number) => number): Pick<StructureFigur
     floorRises.set(f, e === undefined ? zeroRise : rise(e));
   }
   return { floorRises, zeroRise };
+}
+
+function upcLengths(structure: Rec, feet: (v: number) => number): UpcLengths {
+  const lengthFt = (value: unknown): number => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+    return Number.isFinite(n) ? feet(n) : 0;
+  };
+  const m = structure.mainPipeElevation;
+  const datum = Number.isFinite(Number(m)) && m !== null && m !== '' ? Number(m) : 0;
+  const elevation = (floor: Rec): number => {
+    const v = floor.elevation;
+    const e = typeof v === 'number' ? v : Number(v);
+    return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(e) ? e : 0;
+  };
+  const floorRisesFt = new Map<Rec, number>();
+  for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : [])
+    if (f && typeof f === 'object' && !floorRisesFt.has(f)) floorRisesFt.set(f, lengthFt(elevation(f) - datum));
+  return Object.freeze({ mainSupplyPipeLengthFt: lengthFt(structure.mainSupplyPipeLength), floorRisesFt, zeroRiseFt: lengthFt(0 - datum) });
 }
 
 function tankHeadPsi(structure: Rec, unitsSystem: UnitsSystem): number | undefined {

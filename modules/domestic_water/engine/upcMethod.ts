@@ -15,7 +15,6 @@
 import { flowInLps, flowTwoDecimalsText, lengthShown, pressureFromPsiText, pressureShown } from './unitTexts';
 import { structureFigures } from './baseFigures';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
-import { metersToFeet } from '../../../foundation/engineering/units';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
 import { UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
@@ -32,8 +31,7 @@ import { supplyLegLoads } from './ipcFixtureLoads';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
 import {
   computeUpcPipeLoss,
-  getWetAreaFloorElevation,
-  wetAreaFloorElevations,
+  wetAreaFloors,
   lookupUpcBranchSize,
   lookupUpcMeterRow,
   lookupUpcPressureRange,
@@ -135,12 +133,6 @@ export type UpcSizingResult = {
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 
-function lengthFt(value: unknown, metric: boolean): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  if (!Number.isFinite(n)) return 0;
-  return metric ? metersToFeet(n) : n;
-}
-
 function velocityOr(value: unknown, fallback: number): number {
   return isFiniteNumber(value) ? value : fallback;
 }
@@ -206,26 +198,27 @@ interface Supply {
   tankHead?: number;
   minWorking?: number;
   mainLengthFt: number;
-  mainElevation: number;
+  /** Each area's rise above the main, ft, by its floor as UPC finds it. */
+  riseFt: (area: Rec, floorOf: (area: Rec) => Rec | undefined) => number;
 }
 
 function readSupply(structure: Rec): Supply {
   const units = text(structure.unitsSystem) ?? 'imperial';
-  const metric = units === 'metric';
   const figures = structureFigures(structure);
+  const { floorRisesFt, zeroRiseFt } = figures.upc;
   return {
     units,
-    metric,
+    metric: figures.unitsSystem === 'metric',
     kind: getWsfuSupplyKind(structure),
     supplyType: text(structure.supplyType) ?? 'municipal',
     configured: figures.upcMunicipalSupplyPsi,
     tankHead: figures.tankHeadAtMainPsi,
     minWorking: figures.maximumOperatingPsi,
-    mainLengthFt: lengthFt(structure.mainSupplyPipeLength, metric),
-    mainElevation:
-      isFiniteNumber(Number(structure.mainPipeElevation)) && structure.mainPipeElevation !== null && structure.mainPipeElevation !== ''
-        ? Number(structure.mainPipeElevation)
-        : 0,
+    mainLengthFt: figures.upc.mainSupplyPipeLengthFt,
+    riseFt: (area, floorOf) => {
+      const floor = floorOf(area);
+      return floor === undefined ? zeroRiseFt : (floorRisesFt.get(floor) ?? zeroRiseFt);
+    },
   };
 }
 
@@ -317,7 +310,7 @@ export function calculateUpcSystem(
   const riserGroups = new Map<number, AreaInfo[]>();
   // Each area's loads, by its place.
   const areaLoads: Array<ReturnType<typeof sumUpcAreaLoads>> = [];
-  const floorElevation = wetAreaFloorElevations(structure);
+  const floorOf = wetAreaFloors(structure);
   // Neighbouring areas of a tower ask for the same pipe: the last answer is kept.
   const chooseBranch = upcPipeChooser();
 
@@ -337,7 +330,7 @@ export function calculateUpcSystem(
     sums.hoseBibbWsfu += loads.hoseBibbWSFU;
     if (loads.warnings.length > 0) warnings.push(...loads.warnings);
 
-    const riseFt = Math.max(0, lengthFt(floorElevation(area) - s.mainElevation, s.metric));
+    const riseFt = Math.max(0, s.riseFt(area, floorOf));
     highestRise = Math.max(highestRise, riseFt);
     const { lengthFt: branchLengthFt, lengthSource } = resolveEnteredBranchLengthFt(area, s.metric);
     if (lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(area.name, s.metric));
@@ -865,9 +858,7 @@ export function sizeUpcBranch(
   const supply = isFiniteNumber(supplyPressurePsi)
     ? supplyPressurePsi
     : (s.configured ?? s.tankHead ?? (s.supplyType === 'municipal' ? 60 : 0));
-  let elevation = isFiniteNumber(elevationFt)
-    ? elevationFt
-    : lengthFt(getWetAreaFloorElevation(area, structure) - s.mainElevation, s.metric);
+  let elevation = isFiniteNumber(elevationFt) ? elevationFt : s.riseFt(area, wetAreaFloors(structure));
   if (!Number.isFinite(elevation)) elevation = 0;
   const designPressure = Math.max(0, supply - TABLE_PSI_PER_FT * elevation);
   let developed = isFiniteNumber(developedLengthFt)

@@ -285,12 +285,21 @@ function floorElevation(floor: Rec | undefined): number {
  * floor whose id or name is the area's floor. The floors must not change meanwhile.
  */
 export function wetAreaFloorElevations(structure: Rec | null | undefined): (area: Rec | null | undefined) => number {
+  const floorOf = wetAreaFloors(structure);
+  return (area) => {
+    const floor = floorOf(area);
+    return floor === undefined ? 0 : floorElevation(floor);
+  };
+}
+
+/** The floor record of each area as `getWetAreaFloorElevation` finds it (none where it finds none), its floors indexed once. */
+export function wetAreaFloors(structure: Rec | null | undefined): (area: Rec | null | undefined) => Rec | undefined {
   const floors = structure?.floors;
-  if (!Array.isArray(floors)) return () => 0;
+  if (!Array.isArray(floors)) return () => undefined;
   let first: Map<unknown, number> | undefined;
   return (area) => {
     const key = area?.floorId || area?.floor;
-    if (typeof key !== 'string' || key === '') return 0;
+    if (typeof key !== 'string' || key === '') return undefined;
     if (!first) {
       first = new Map();
       for (let i = floors.length - 1; i >= 0; i--) {
@@ -302,7 +311,7 @@ export function wetAreaFloorElevations(structure: Rec | null | undefined): (area
       }
     }
     const at = first.get(key);
-    return at === undefined ? 0 : floorElevation(floors[at]);
+    return at === undefined ? undefined : floors[at];
   };
 }
 
