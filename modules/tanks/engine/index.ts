@@ -65,8 +65,8 @@ export {
 } from './tankSelection';
 export { pressureTankStandardSizes, type PressureTankResult } from './pressureTank';
 export { calculatePressureTankDrawdown, readPressureTank, type PressureTankInput } from './tankInput';
+export { calculateIrrigationTank, readIrrigation, type IrrigationInput } from './tankInput';
 export {
-  calculateIrrigationTank,
   formatIrrigationRowValue,
   selectIrrigationTank,
   type IrrigationRow,

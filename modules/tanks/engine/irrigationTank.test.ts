@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
+import { formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
+import { calculateIrrigationTank } from './tankInput';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
 import { imperial, metric } from './tank.testkit';
 

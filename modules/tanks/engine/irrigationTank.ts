@@ -10,20 +10,6 @@
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import {
-  areaUnitToSquareMeters,
-  dailyVolumeUnitLabel,
-  dailyVolumeUnitToGpd,
-  depthRateUnitToMmPerDay,
-  flowUnitLabel,
-  flowUnitToGpm,
-  gallonsToVolumeUnit,
-  gpdToDailyVolumeUnit,
-  gpmToFlowUnit,
-  litersToGallons,
-  volumeUnitLabel,
-  volumeUnitToGallons,
-} from '../../../foundation/engineering/units';
 import { areaUnitLabel, dailyDepthUnitLabel } from '../../../foundation/engineering/unitPreferences';
 import { irrigationPlantTypes } from '../data/fireAndIrrigationOptions';
 import { getTankMaterialLabel } from '../data/tankCatalog';
@@ -37,7 +23,10 @@ import {
   isPositiveNumber,
   type CodedWarning,
 } from './tankServices';
-import { isRecord, type AnyRecord } from './tankTypes';
+import type { IrrigationInput } from './tankInput';
+import type { AnyRecord } from './tankTypes';
+
+export { formatIrrigationRowValue } from './tankLines';
 
 export interface IrrigationRow {
   label: string;
@@ -104,11 +93,12 @@ interface Finish {
 }
 
 /** The volume chain shared by the four methods; none when a volume overflows to a number that is not finite. */
-function finishIrrigationSizing(irr: AnyRecord, prefs: UnitPreferences, f: Finish): IrrigationSizingResult | undefined {
+function finishIrrigationSizing(input: IrrigationInput, f: Finish): IrrigationSizingResult | undefined {
+  const irr = input.record;
   const safety = isNonNegativeNumber(f.safetyPercent) ? f.safetyPercent : 10;
   const contingency = irr.applyContingency === true ? 1.1 : 1;
   const protectedGal = f.operatingGal * (1 + safety / 100) * contingency;
-  const dead = isNonNegativeNumber(irr.irrigationDeadVolume) ? volumeUnitToGallons(irr.irrigationDeadVolume, prefs.volume) : 0;
+  const dead = input.deadVolumeGallons;
   const freeboard = (f.operatingGal * freeboardPercentOrDefault(f.freeboardPercent)) / 100;
   const nominal = protectedGal + dead + freeboard;
   if (![f.operatingGal, protectedGal, dead, freeboard, nominal].every((v) => Number.isFinite(v) && v >= 0)) return undefined;
@@ -144,13 +134,12 @@ const presetInUse = (irr: AnyRecord): boolean =>
 const scheduled = (irr: AnyRecord, gpd: number): number | null =>
   adjustDailyDemandForSchedule(gpd, irr.irrigationSchedule, irr.demandBasis, irr.irrigationDaysPerWeek);
 
-function sizeIrrigationByArea(irr: AnyRecord, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+function sizeIrrigationByArea(input: IrrigationInput, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+  const irr = input.record;
   if (!isPositiveNumber(irr.irrigatedArea) || !isPositiveNumber(irr.grossDailyIrrigationDepth) || !isPositiveNumber(irr.areaStorageDays))
     return undefined;
-  const areaM2 = areaUnitToSquareMeters(irr.irrigatedArea, prefs.area);
-  const depthMm = depthRateUnitToMmPerDay(irr.grossDailyIrrigationDepth, prefs.dailyWaterRequirement);
-  // A millimetre of water over a square metre is a litre.
-  const daily = scheduled(irr, litersToGallons(areaM2 * depthMm));
+  const depthMm = input.depthMmPerDay;
+  const daily = scheduled(irr, input.areaDailyGallons);
   if (daily === null) return undefined;
   const warnings: CodedWarning[] = [{ code: 'IRR_SCREENING_ESTIMATE', message: MESSAGES.screening }];
   const preset = irrigationPlantTypes.find((t) => t.value === irr.landscapeType);
@@ -167,7 +156,7 @@ function sizeIrrigationByArea(irr: AnyRecord, prefs: UnitPreferences): Irrigatio
     { label: 'Daily irrigation demand', valueGpd: daily },
     { label: 'Storage period', value: `${irr.areaStorageDays} calendar days` },
   );
-  return finishIrrigationSizing(irr, prefs, {
+  return finishIrrigationSizing(input, {
     method: 'IRR_AREA_DAILY_REQUIREMENT',
     operatingGal: daily * irr.areaStorageDays,
     safetyPercent: irr.areaSafetyMarginPercent,
@@ -178,16 +167,17 @@ function sizeIrrigationByArea(irr: AnyRecord, prefs: UnitPreferences): Irrigatio
   });
 }
 
-function sizeIrrigationByAutonomy(irr: AnyRecord, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+function sizeIrrigationByAutonomy(input: IrrigationInput, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+  const irr = input.record;
   if (!isPositiveNumber(irr.dailyIrrigationDemand) || !isPositiveNumber(irr.autonomyStorageDays)) return undefined;
-  const base = scheduled(irr, dailyVolumeUnitToGpd(irr.dailyIrrigationDemand, prefs.dailyVolume));
+  const base = scheduled(irr, input.dailyDemandGpd);
   if (base === null) return undefined;
   const days = irr.autonomyStorageDays;
   const factor = isPositiveNumber(irr.irrigationPeakFactor) ? irr.irrigationPeakFactor : 1;
   const peak = base * factor;
   const during = peak * days;
   const warnings: CodedWarning[] = [];
-  const backup = isPositiveNumber(irr.irrigationBackupFlowRate) ? flowUnitToGpm(irr.irrigationBackupFlowRate, prefs.flow) : 0;
+  const backup = input.backupFlowGpm;
   const availability = irr.backupContinuousAvailability;
   if (backup > 0 && availability !== true && availability !== false)
     addWarningOnce(warnings, 'IRR_BACKUP_AVAILABILITY_REQUIRED', MESSAGES.backup);
@@ -212,7 +202,7 @@ function sizeIrrigationByAutonomy(irr: AnyRecord, prefs: UnitPreferences): Irrig
     { label: 'Net required operating volume', valueGal: net },
     { label: 'Storage period', value: `${days} calendar days` },
   );
-  return finishIrrigationSizing(irr, prefs, {
+  return finishIrrigationSizing(input, {
     method: 'IRR_DAILY_DEMAND_AUTONOMY',
     operatingGal: net,
     safetyPercent: irr.autonomySafetyMarginPercent,
@@ -223,15 +213,16 @@ function sizeIrrigationByAutonomy(irr: AnyRecord, prefs: UnitPreferences): Irrig
   });
 }
 
-function sizeIrrigationByRefillBalancing(irr: AnyRecord, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+function sizeIrrigationByRefillBalancing(input: IrrigationInput, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+  const irr = input.record;
   if (
     !isPositiveNumber(irr.peakIrrigationFlow) ||
     !isPositiveNumber(irr.irrigationCycleDuration) ||
     !isNonNegativeNumber(irr.irrigationRefillRate)
   )
     return undefined;
-  const peak = flowUnitToGpm(irr.peakIrrigationFlow, prefs.flow);
-  const refill = flowUnitToGpm(irr.irrigationRefillRate, prefs.flow);
+  const peak = input.peakFlowGpm;
+  const refill = input.refillRateGpm;
   const deficitRate = Math.max(peak - refill, 0);
   const deficit = deficitRate * irr.irrigationCycleDuration;
   const recoveryMinutes = isFiniteNumber(irr.recoveryTimeAvailable) ? irr.recoveryTimeAvailable : 0;
@@ -251,7 +242,7 @@ function sizeIrrigationByRefillBalancing(irr: AnyRecord, prefs: UnitPreferences)
     { label: 'Recovery shortfall', valueGal: shortfall },
   );
   if (deficit === 0) rows.push({ label: 'Balancing result', value: 'Refill rate meets or exceeds demand; no balancing storage required.' });
-  return finishIrrigationSizing(irr, prefs, {
+  return finishIrrigationSizing(input, {
     method: 'IRR_PEAK_DEMAND_REFILL_BALANCING',
     operatingGal: deficit,
     safetyPercent: irr.balancingSafetyMarginPercent,
@@ -262,7 +253,8 @@ function sizeIrrigationByRefillBalancing(irr: AnyRecord, prefs: UnitPreferences)
   });
 }
 
-function sizeIrrigationByZoneFlow(irr: AnyRecord, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+function sizeIrrigationByZoneFlow(input: IrrigationInput, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+  const irr = input.record;
   if (
     !isPositiveNumber(irr.zoneFlowRate) ||
     !isPositiveNumber(irr.zoneCycleDuration) ||
@@ -273,7 +265,7 @@ function sizeIrrigationByZoneFlow(irr: AnyRecord, prefs: UnitPreferences): Irrig
   const simultaneous = irr.zoneOperationMode === 'simultaneous';
   const zones = simultaneous ? irr.simultaneousZones : irr.zonesPerCycle;
   if (!isPositiveNumber(zones)) return undefined;
-  const flow = flowUnitToGpm(irr.zoneFlowRate, prefs.flow);
+  const flow = input.zoneFlowGpm;
   const daily = scheduled(irr, flow * irr.zoneCycleDuration * zones * irr.cyclesPerDay);
   if (daily === null) return undefined;
   const warnings: CodedWarning[] = [];
@@ -290,7 +282,7 @@ function sizeIrrigationByZoneFlow(irr: AnyRecord, prefs: UnitPreferences): Irrig
     { label: 'Daily irrigation demand', valueGpd: daily },
     { label: 'Storage period', value: `${irr.zoneStorageDays} calendar days` },
   );
-  return finishIrrigationSizing(irr, prefs, {
+  return finishIrrigationSizing(input, {
     method: 'IRR_ZONE_FLOW_DURATION',
     operatingGal: daily * irr.zoneStorageDays,
     safetyPercent: irr.zoneSafetyMarginPercent,
@@ -301,23 +293,22 @@ function sizeIrrigationByZoneFlow(irr: AnyRecord, prefs: UnitPreferences): Irrig
   });
 }
 
-const METHODS: Record<string, (irr: AnyRecord, prefs: UnitPreferences) => IrrigationSizingResult | undefined> = {
+const METHODS: Record<string, (input: IrrigationInput, prefs: UnitPreferences) => IrrigationSizingResult | undefined> = {
   IRR_AREA_DAILY_REQUIREMENT: sizeIrrigationByArea,
   IRR_DAILY_DEMAND_AUTONOMY: sizeIrrigationByAutonomy,
   IRR_PEAK_DEMAND_REFILL_BALANCING: sizeIrrigationByRefillBalancing,
   IRR_ZONE_FLOW_DURATION: sizeIrrigationByZoneFlow,
 };
 
-/** Irrigation sizing of a record by its method (area when none); the design standard does not change the result. */
-export function calculateIrrigationTank(input: {
-  irrigation: unknown;
-  prefs: UnitPreferences;
-  reference?: unknown;
-}): IrrigationSizingResult | undefined {
-  const irr = isRecord(input.irrigation) ? input.irrigation : {};
-  const method = irr.sizingMethod === undefined || irr.sizingMethod === null ? 'IRR_AREA_DAILY_REQUIREMENT' : irr.sizingMethod;
+/** The record's sizing method, area × depth when none. */
+export const irrigationMethod = (irr: AnyRecord): unknown =>
+  irr.sizingMethod === undefined || irr.sizingMethod === null ? 'IRR_AREA_DAILY_REQUIREMENT' : irr.sizingMethod;
+
+/** Irrigation sizing of a record as the entry read it (tankInput.ts); the design standard does not change the result. */
+export function sizeIrrigation(input: IrrigationInput, prefs: UnitPreferences): IrrigationSizingResult | undefined {
+  const method = irrigationMethod(input.record);
   const size = typeof method === 'string' && Object.prototype.hasOwnProperty.call(METHODS, method) ? METHODS[method] : undefined;
-  return size ? size(irr, input.prefs) : undefined;
+  return size ? size(input, prefs) : undefined;
 }
 
 /** A catalogue tank for the nominal capacity, else standard sizes, and the operating volume the choice leaves. */
@@ -389,15 +380,4 @@ function withSelection(
     availableOperatingVolumeGal: available,
     reserveOperatingVolumeGal: reserve,
   };
-}
-
-/** The value text of an intermediate row in the user's units (gal, gpd and gpm when none are given). */
-export function formatIrrigationRowValue(irrigationRow: IrrigationRow, prefs?: Partial<UnitPreferences> | null): string {
-  if (isFiniteNumber(irrigationRow.valueGal))
-    return `${formatTankNumber(gallonsToVolumeUnit(irrigationRow.valueGal, prefs?.volume))} ${volumeUnitLabel(prefs?.volume)}`;
-  if (isFiniteNumber(irrigationRow.valueGpd))
-    return `${formatTankNumber(gpdToDailyVolumeUnit(irrigationRow.valueGpd, prefs?.dailyVolume))} ${dailyVolumeUnitLabel(prefs?.dailyVolume)}`;
-  if (isFiniteNumber(irrigationRow.valueGpm))
-    return `${formatTankNumber(gpmToFlowUnit(irrigationRow.valueGpm, prefs?.flow))} ${flowUnitLabel(prefs?.flow)}`;
-  return irrigationRow.value ?? '';
 }

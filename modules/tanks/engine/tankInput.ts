@@ -8,17 +8,21 @@
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
+  areaUnitToSquareMeters,
   dailyVolumeUnitToGpd,
+  depthRateUnitToMmPerDay,
   flowUnitToGpm,
+  litersToGallons,
   LITERS_PER_GALLON,
   pressureUnitToPsi,
   volumeUnitToGallons,
 } from '../../../foundation/engineering/units';
 import { resolveTotalFireFlow, standpipeDemand, type StandpipeDemand } from './fireDemand';
 import { fireWaterMethod, fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
+import { irrigationMethod, sizeIrrigation, type IrrigationSizingResult } from './irrigationTank';
 import { GALLONS_PER_LITRE_TABLED, potableWarnings, sizePotable } from './potableStorage';
 import { pressureTankWarnings, sizePressureTank, type PressureTankResult } from './pressureTank';
-import { isPositiveNumber } from './tankServices';
+import { isNonNegativeNumber, isPositiveNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** A hydropneumatic tank's inputs: psi, gpm and minutes (NaN where none is a number). */
@@ -247,4 +251,79 @@ export function calculatePotableMetrics(potableStorage: unknown, prefs: UnitPref
 /** Warnings of a stored potable record: its refused figures, the freeboard recommendation, the compliance checklist. */
 export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
   return potableWarnings(readPotable(potableStorage, prefs), prefs);
+}
+
+// ---------------------------------------------------------------- irrigation
+
+/**
+ * An irrigation record's demands, flows and volumes in gpd, gpm and gal, for its own sizing
+ * method. The record is kept for what carries no unit of the project (methods, days, durations,
+ * counts, factors) and for the area and depth its lines quote as typed.
+ */
+export interface IrrigationInput {
+  record: AnyRecord;
+  /** Area × depth: the daily depth in mm/day and the daily volume of the area at that depth (each where all three inputs are above 0). */
+  depthMmPerDay: number;
+  areaDailyGallons: number;
+  /** Autonomy: the daily demand (where above 0) and the backup flow (0 where none above 0). */
+  dailyDemandGpd: number;
+  backupFlowGpm: number;
+  /** Refill balancing: the peak flow (where above 0) and the refill rate (where not below 0). */
+  peakFlowGpm: number;
+  refillRateGpm: number;
+  /** Zone flow × duration: the zone flow (where above 0). */
+  zoneFlowGpm: number;
+  /** The dead volume (0 where none, not below 0, is given). */
+  deadVolumeGallons: number;
+}
+
+/** An `irrigation` record in gpd, gpm and gal. */
+export function readIrrigation(record: unknown, prefs: UnitPreferences): IrrigationInput {
+  const irr = isRecord(record) ? record : {};
+  // Every member written at once: one shape for every record.
+  const input: IrrigationInput = {
+    record: irr,
+    depthMmPerDay: NaN,
+    areaDailyGallons: NaN,
+    dailyDemandGpd: NaN,
+    backupFlowGpm: 0,
+    peakFlowGpm: NaN,
+    refillRateGpm: NaN,
+    zoneFlowGpm: NaN,
+    deadVolumeGallons: isNonNegativeNumber(irr.irrigationDeadVolume) ? volumeUnitToGallons(irr.irrigationDeadVolume, prefs.volume) : 0,
+  };
+  switch (irrigationMethod(irr)) {
+    case 'IRR_AREA_DAILY_REQUIREMENT':
+      if (isPositiveNumber(irr.irrigatedArea) && isPositiveNumber(irr.grossDailyIrrigationDepth) && isPositiveNumber(irr.areaStorageDays)) {
+        const areaM2 = areaUnitToSquareMeters(irr.irrigatedArea, prefs.area);
+        input.depthMmPerDay = depthRateUnitToMmPerDay(irr.grossDailyIrrigationDepth, prefs.dailyWaterRequirement);
+        // A millimetre of water over a square metre is a litre.
+        input.areaDailyGallons = litersToGallons(areaM2 * input.depthMmPerDay);
+      }
+      break;
+    case 'IRR_DAILY_DEMAND_AUTONOMY':
+      if (isPositiveNumber(irr.dailyIrrigationDemand))
+        input.dailyDemandGpd = dailyVolumeUnitToGpd(irr.dailyIrrigationDemand, prefs.dailyVolume);
+      if (isPositiveNumber(irr.irrigationBackupFlowRate)) input.backupFlowGpm = flowUnitToGpm(irr.irrigationBackupFlowRate, prefs.flow);
+      break;
+    case 'IRR_PEAK_DEMAND_REFILL_BALANCING':
+      if (isPositiveNumber(irr.peakIrrigationFlow)) input.peakFlowGpm = flowUnitToGpm(irr.peakIrrigationFlow, prefs.flow);
+      if (isNonNegativeNumber(irr.irrigationRefillRate)) input.refillRateGpm = flowUnitToGpm(irr.irrigationRefillRate, prefs.flow);
+      break;
+    case 'IRR_ZONE_FLOW_DURATION':
+      if (isPositiveNumber(irr.zoneFlowRate)) input.zoneFlowGpm = flowUnitToGpm(irr.zoneFlowRate, prefs.flow);
+      break;
+    default:
+      break;
+  }
+  return input;
+}
+
+/** Irrigation sizing of a stored record by its method (area when none); the design standard does not change the result. */
+export function calculateIrrigationTank(input: {
+  irrigation: unknown;
+  prefs: UnitPreferences;
+  reference?: unknown;
+}): IrrigationSizingResult | undefined {
+  return sizeIrrigation(readIrrigation(input.irrigation, input.prefs), input.prefs);
 }

@@ -2,6 +2,7 @@
 
 import { formatTankValue, formatTankVolume } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
   dailyVolumeUnitLabel,
   flowUnitLabel,
@@ -14,6 +15,8 @@ import {
 } from '../../../foundation/engineering/units';
 import { getTankMaterialLabel, noCatalogModelMessage } from '../data/tankCatalog';
 import type { CatalogTankSelection, StandardTankSelection } from './tankSelection';
+import type { IrrigationRow } from './irrigationTank';
+import { formatTankNumber } from './tankServices';
 import type { TankResultRow } from './tankTypes';
 
 export const volumeText = (gallons: number, prefs: UnitPreferences): string => formatTankVolume(gallons, prefs);
@@ -52,4 +55,15 @@ export function catalogSelectionText(
   if (!selection) return noCatalogModelMessage(location);
   const { count, item, totalGallons } = selection;
   return `${count}${mark}${volumeText(item.capacityGallons, prefs)}${separator}${item.manufacturer} ${item.model}, ${getTankMaterialLabel(item.material) ?? item.material} (total ${volumeText(totalGallons, prefs)})`;
+}
+
+/** The value text of an irrigation intermediate row in the user's units (gal, gpd and gpm when none are given). */
+export function formatIrrigationRowValue(irrigationRow: IrrigationRow, prefs?: Partial<UnitPreferences> | null): string {
+  if (isFiniteNumber(irrigationRow.valueGal))
+    return `${formatTankNumber(gallonsToVolumeUnit(irrigationRow.valueGal, prefs?.volume))} ${volumeUnitLabel(prefs?.volume)}`;
+  if (isFiniteNumber(irrigationRow.valueGpd))
+    return `${formatTankNumber(gpdToDailyVolumeUnit(irrigationRow.valueGpd, prefs?.dailyVolume))} ${dailyVolumeUnitLabel(prefs?.dailyVolume)}`;
+  if (isFiniteNumber(irrigationRow.valueGpm))
+    return `${formatTankNumber(gpmToFlowUnit(irrigationRow.valueGpm, prefs?.flow))} ${flowUnitLabel(prefs?.flow)}`;
+  return irrigationRow.value ?? '';
 }

@@ -11,8 +11,8 @@ import { resolveUnitPreferences } from '../../../foundation/engineering/unitPref
 import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { WaterTankSystem } from './tankDetails';
-import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage } from './tankInput';
-import { calculateIrrigationTank, formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
+import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage, calculateIrrigationTank } from './tankInput';
+import { formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
 import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './tankInput';
 import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './tankInput';
 import { formatTankNumber } from './tankServices';
