@@ -22,6 +22,29 @@ describe('numbers as an engineer writes them', () => {
     expect(formatFigure(value, decimals)).toBe(text);
   });
 
+  it('writes any value as rounding it half up to the decimals and dropping trailing zeros writes it', () => {
+    // The rule written out: half up on the value to nine decimals, then the trailing zeros dropped.
+    const byRounding = (value: number, decimals: number) => {
+      const text = toFixedHalfUp(value, Math.max(0, Math.min(12, Math.floor(decimals))));
+      const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+      return trimmed === '-0' ? '0' : trimmed;
+    };
+    // Short decimals as typed (12.5, 0.125, -3.6576), values past the exact integers when scaled, and any double.
+    const typed = fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 9 })).map(([n, k]) => n / 10 ** k);
+    const values = fc.oneof(
+      typed,
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.constantFrom(1.005, 2.675, 1e15 + 0.5, 4503599627.5, 0.000001),
+    );
+    fc.assert(
+      fc.property(values, fc.integer({ min: 0, max: 12 }), (v, d) => {
+        if (Number.isInteger(v)) return;
+        expect(formatFigure(v, d)).toBe(byRounding(v, d));
+      }),
+      { numRuns: 5000, seed: 20270101 },
+    );
+  });
+
   it('groups thousands without the machine locale', () => {
     expect([formatGrouped(1e9, 0), formatGrouped(-12345.678, 1), formatGrouped(999, 2)]).toEqual(['1,000,000,000', '-12,345.7', '999']);
   });

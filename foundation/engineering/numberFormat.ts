@@ -20,6 +20,13 @@ export function formatFigure(value: number, decimals: number): string {
   const digits = Math.max(0, Math.min(12, Math.floor(decimals)));
   // A whole number is its own text while its scaled value is exact (most stored figures are).
   if (Number.isInteger(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER) return value === 0 ? '0' : String(value);
+  // So is a value whose shortest text has no more decimals than asked (12.5 to 3 decimals): held
+  // well inside the exact integers once scaled, rounding it gives that text back.
+  if (digits <= 9 && Math.abs(value) * 10 ** digits <= 2 ** 50) {
+    const plain = String(value);
+    const point = plain.indexOf('.');
+    if (point > 0 && plain.length - point - 1 <= digits && plain.indexOf('e') < 0) return plain;
+  }
   const text = toFixedHalfUp(value, digits);
   const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
   return trimmed === '-0' ? '0' : trimmed;
