@@ -614,6 +614,18 @@ class FigureReader {
 
   // ------------------------------------------------------------- risers
 
+  /**
+   * Whether a riser of a one-system project lies beyond its stored riser count while the run
+   * lists its risers: the IPC runs refuse its areas and size no such riser. (With several
+   * systems the risers are numbered across them and each system's run sizes its own.)
+   */
+  private beyondRiserCount(n: number): boolean {
+    if (getStructureSystemIds(this.structure).length > 1) return false;
+    // The count as the IPC runs read it: the stored whole number, 1 when absent or below 1.
+    const stored = Math.floor(numberOr(this.structure.numberOfRisers, 1));
+    return n > (stored >= 1 ? stored : 1) && asList(this.results.riserCalculations).length > 0;
+  }
+
   private readIpcRisers(count: number): void {
     const structure = this.structure;
     const riserById = new Map<number, Rec>();
@@ -630,6 +642,12 @@ class FigureReader {
       for (const a of riserAreas) wsfu += this.ipcColdLegWsfu(a);
       const fixtureDemand = convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0;
       const entryRow = riserById.get(n);
+      // A riser with areas beyond the stored riser count that the run holds no record of was
+      // not sized: it is drawn unsized, never at a size of the drawing's.
+      if (entryRow === undefined && riserAreas.length > 0 && this.beyondRiserCount(n)) {
+        this.entries.set(n, { wsfu, flowGPM: fixtureDemand, pipeSize: 'N/A', sizingValid: false });
+        continue;
+      }
       const engineDemand = entryRow?.demandGPM?.cold;
       const flow = finite(engineDemand) ? engineDemand : fixtureDemand;
       const tablePick = selectIpcPipeByDemand(wsfu, flow);
@@ -663,9 +681,11 @@ class FigureReader {
     const engineRiserDemand = new Map<number, number>();
     const engineRiserSize = new Map<number, string>();
     const engineRiserRefused = new Set<number>();
+    const engineRiserSeen = new Set<number>();
     for (const r of asList(this.results.riserCalculations)) {
       const m = typeof r.riserId === 'string' ? /^riser-(\d+)$/.exec(r.riserId) : null;
       if (!m) continue;
+      engineRiserSeen.add(Number(m[1]));
       if (finite(r.demandGPM?.total)) engineRiserDemand.set(Number(m[1]), r.demandGPM.total);
       const size = r.recommendedPipeSize?.combined || r.recommendedPipeSize?.cold;
       if (typeof size === 'string' && size.trim() !== '') engineRiserSize.set(Number(m[1]), getPipeSizeToken(size));
@@ -679,6 +699,11 @@ class FigureReader {
         const b = this.engineBranch(a);
         wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.fixtureWsfu(a);
         if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
+      }
+      // A riser beyond the stored riser count that the run holds no record of: drawn unsized.
+      if (!engineRiserSeen.has(n) && riserAreas.length > 0 && this.beyondRiserCount(n)) {
+        this.entries.set(n, { wsfu, flowGPM: flow, pipeSize: 'N/A', sizingValid: false });
+        continue;
       }
       flow = engineRiserDemand.get(n) ?? flow;
       const sized = engineRiserSize.get(n);
