@@ -430,7 +430,6 @@ const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/ipcBranchRiserMain.ts',
   'modules/domestic_water/engine/ipcE103System.ts',
   'modules/domestic_water/engine/ipcSupport.ts',
-  'modules/domestic_water/engine/ipcTabularMethods.ts',
   'modules/domestic_water/engine/nspcAppendixB.ts',
   'modules/domestic_water/engine/projectValidation.ts',
   'modules/domestic_water/engine/riserFigures.ts',

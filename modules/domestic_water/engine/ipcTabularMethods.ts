@@ -2,6 +2,7 @@
 // meter and main from Table E104.1, branch and riser sizing, the supplementary
 // pressure analysis and the pressure-driven reruns.
 
+import { structureFigures } from './baseFigures';
 import { lengthFromFtText, nominalSizeText, pressureFromPsiText } from './unitTexts';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import {
@@ -354,7 +355,7 @@ export function calculateIpcE104TabularSystem(
  */
 function startIpcRun(methodName: string, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown) {
   const warnings: string[] = [];
-  const metric = structure?.unitsSystem === 'metric';
+  const metric = structureFigures(structure).unitsSystem === 'metric';
   if (structure?.supplyDirection === 'down-feed') {
     warnings.push(
       `Down-feed (distribute-down) supply is not supported by the ${methodName} — this result uses the up-feed (boost-up) static convention and UNDERSTATES pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.`,
@@ -478,7 +479,7 @@ export function legacyIpcSystemFigures(
   /** The branch sizing, where the caller has one that gives the same branches (one that reuses them). */
   sizeBranches: typeof sizeIpcBranchFigures = sizeIpcBranchFigures,
 ): LegacyIpcSystemFigures {
-  const metric = structure?.unitsSystem === 'metric';
+  const metric = structureFigures(structure).unitsSystem === 'metric';
   const demand = computeIpcSystemDemand(ipcAreas, structure, wetAreas);
   const W = demand.totalWSFU.total;
   const dl = estimateIpcDevelopedLength(
