@@ -421,12 +421,6 @@ const DRAINAGE_UNIT_ENTRIES = [
 ];
 
 const BASE_UNITS_PENDING = [
-  'kits/hotWater/engine/demand/directCalculators.ts',
-  'kits/hotWater/engine/demand/tableCalculators.ts',
-  'kits/hotWater/engine/network/generator.ts',
-  'kits/hotWater/engine/pipes/sizeHotWaterPipes.ts',
-  'kits/hotWater/engine/sizing/sizeWaterHeater.ts',
-  'kits/hotWater/engine/util.ts',
   'modules/domestic_water/engine/ipcBranchRiserMain.ts',
   'modules/domestic_water/engine/ipcE103System.ts',
   'modules/domestic_water/engine/ipcSupport.ts',
@@ -619,7 +613,8 @@ export default [
   },
   {
     // The entries themselves convert: the input reader, the base figures, the plausible ranges
-    // (bounds in the project's units) and the unit texts.
+    // (bounds in the project's units) and the unit texts; the hot-water kit's reader of a heater's
+    // temperatures and a structure's units.
     files: ['modules/domestic_water/engine/**', 'kits/hotWater/engine/**'],
     ignores: [
       ...TESTS,
@@ -628,7 +623,16 @@ export default [
       'modules/domestic_water/engine/baseFigures.ts',
       'modules/domestic_water/engine/plausibleRanges.ts',
       'modules/domestic_water/engine/unitTexts.ts',
+      'kits/hotWater/engine/baseInput.ts',
     ],
+    rules: { 'layers/base-units': 'error' },
+  },
+  {
+    // The water heaters and pool engines: the heaters keep every figure in base units (°F,
+    // gallons, Btu/h) and the pool in SI, each printed through its unit texts. A new heater's
+    // record takes its incoming water default from the project's units.
+    files: ['modules/water_heaters/engine/**', 'modules/pool/engine/**'],
+    ignores: [...TESTS, 'modules/water_heaters/engine/heaterRecords.ts'],
     rules: { 'layers/base-units': 'error' },
   },
   {

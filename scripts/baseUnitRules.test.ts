@@ -1,5 +1,5 @@
-// The base-units rule of eslint.config.js: a domestic water, hot-water kit, pumps or water supply
-// tanks engine file below its entry that imports or calls a unit converter, or tests the unit
+// The base-units rule of eslint.config.js: a domestic water, hot-water kit, water heaters, pool, pumps
+// or water supply tanks engine file below its entry that imports or calls a unit converter, or tests the unit
 // system of a stored record, is reported with its line; the entry's own figures, the unit texts and the entry files pass;
 // and every file still let through by name still breaks the rule (it leaves the list when mended).
 import fs from 'node:fs';
@@ -90,6 +90,51 @@ describe('no unit conversion below the engine entry', () => {
       1,
       /volumeUnitToGallons is imported/,
     ],
+    // The hot-water calculators read a heater's °C from the kit's reader; the pipe sizing, the
+    // heater sizing and the network read the structure's units from it.
+    [
+      'kits/hotWater/engine/demand/directCalculators.ts',
+      "import { fahrenheitToCelsius } from '../../../../foundation/engineering/units';\n",
+      1,
+      /fahrenheitToCelsius is imported/,
+    ],
+    [
+      'kits/hotWater/engine/pipes/sizeHotWaterPipes.ts',
+      "export const m = (st: { unitsSystem?: unknown }) => st.unitsSystem === 'metric';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'kits/hotWater/engine/network/generator.ts',
+      'export class G {\n  readonly unitsSystem = "metric";\n  get metric() {\n    return this.unitsSystem === "metric";\n  }\n}\n',
+      4,
+      /stored record is tested/,
+    ],
+    // The water heaters and pool engines.
+    [
+      'modules/water_heaters/engine/sizingRun.ts',
+      "import { gallonsToLiters } from '../../../foundation/engineering/units';\n",
+      1,
+      /gallonsToLiters is imported/,
+    ],
+    [
+      'modules/water_heaters/engine/evaluate.ts',
+      "export const m = (workspace: { unitsSystem?: string }) => workspace.unitsSystem === 'metric';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'modules/pool/engine/planted.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\n",
+      1,
+      /metersToFeet is imported/,
+    ],
+    [
+      'modules/pool/engine/hydraulics.ts',
+      'declare const litersToGallons: (v: number) => number;\nexport const g = litersToGallons(3);\n',
+      2,
+      /litersToGallons\(\) converts/,
+    ],
   ])('%s: %j is reported at line %i', async (file, code, line, message) => {
     const found = await baseUnitProblems(file, code);
     expect(found).toHaveLength(1);
@@ -133,10 +178,19 @@ describe('no unit conversion below the engine entry', () => {
       'modules/domestic_water/engine/planted.test.ts',
       "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
     ],
-    // Other modules are not held to it yet.
+    // The unit converter's engine is the converter itself.
     [
-      'modules/pool/engine/planted.ts',
+      'modules/unit_converter/engine/planted.ts',
       "import { metersToFeet } from '../../../foundation/engineering/units';\nexport const f = metersToFeet(3);\n",
+    ],
+    // The hot-water kit's reader converts; a new heater's record takes its default in the project's units.
+    [
+      'kits/hotWater/engine/baseInput.ts',
+      "import { fahrenheitToCelsius } from '../../../foundation/engineering/units';\nexport const c = fahrenheitToCelsius(140);\n",
+    ],
+    [
+      'modules/water_heaters/engine/heaterRecords.ts',
+      "export const f = (context: { unitsSystem?: string }) => (context.unitsSystem === 'metric' ? 59 : 60);\n",
     ],
     // The drainage entries convert.
     [
@@ -168,6 +222,8 @@ describe('no unit conversion below the engine entry', () => {
       'modules/tanks/engine',
       'modules/drainage/engine',
       'modules/drainage_tanks/engine',
+      'modules/water_heaters/engine',
+      'modules/pool/engine',
     ]);
     const found = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'layers/base-units').map((m) => `${r.filePath}:${m.line}`));
     expect(found).toEqual([]);

@@ -1,8 +1,6 @@
 // Small readers shared by the hot-water calculators. Inputs come from stored
 // project records, so every reader accepts anything and never throws.
 
-import { fahrenheitToCelsius } from '../../../foundation/engineering/units';
-
 import type { Rec } from '../../../foundation/storedRecords';
 export type { Rec };
 
@@ -23,14 +21,6 @@ export function toNumber(v: unknown): number {
 
 /** A value that is "set" in the sense of a candidate list: present and not null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
-
-export { fahrenheitToCelsius };
-
-/** max(0, C(hot) − C(incoming)), 0 when either is not finite. */
-export function riseCelsius(hotF: number, incomingF: number): number {
-  if (!Number.isFinite(hotF) || !Number.isFinite(incomingF)) return 0;
-  return Math.max(0, fahrenheitToCelsius(hotF) - fahrenheitToCelsius(incomingF));
-}
 
 /** Round half up to a whole number (Math.round rounds half toward +∞, the same for positives). */
 export const roundHalfUp = (x: number): number => Math.floor(x + 0.5);

@@ -19,25 +19,15 @@ import {
   type Example1Table9Row,
   type Table7Window,
 } from '../tables/serviceWaterHeating';
-import { fahrenheitToCelsius, isNumber, isRecord, q, toNumber, type Rec } from '../util';
+import { readHeaterTemperatures, type HeaterTemperatures } from '../baseInput';
+import { isNumber, isRecord, q, toNumber, type Rec } from '../util';
 import { plainNumber } from './tableCalculators';
 
 const RISE_ISSUE = 'Invalid temperature rise (hotWaterTempF - incomingWaterTempF) must be > 0.';
 
-interface Temps {
-  ti: number;
-  th: number;
-  td: number;
-}
+type Temps = HeaterTemperatures;
 
-function readTemps(input: Rec): Temps {
-  const tdRaw = input.deliveredWaterTempF;
-  return {
-    ti: toNumber(input.incomingWaterTempF),
-    th: toNumber(input.hotWaterTempF),
-    td: isNumber(tdRaw) ? tdRaw : 120,
-  };
-}
+const readTemps = readHeaterTemperatures;
 
 function fullTemperatureChecks({ ti, th, td }: Temps, issues: string[]): void {
   if (!Number.isFinite(ti)) issues.push('Incoming water temperature is not a valid number.');
@@ -409,8 +399,7 @@ function calculateExample1(input: Example1Input, table: 'Table 8' | 'Table 9'): 
   const t = row ? row.timeMinutes : minutes;
   const flowGpmDelivered = row && t > 0 ? gallons / t : 0;
   const p = hotWaterRatio(temps);
-  const riseK =
-    Number.isFinite(temps.th) && Number.isFinite(temps.ti) ? Math.max(0, fahrenheitToCelsius(temps.th) - fahrenheitToCelsius(temps.ti)) : 0;
+  const riseK = temps.riseC;
   let heatingRateKW = 0;
   let localSlope: number | undefined;
   if (table === 'Table 8') {
@@ -526,10 +515,8 @@ export interface Table13Input {
   hotWaterTempF?: unknown;
 }
 
-function table13ScalingFactor(useC: number, inF: number, hotF: number): number {
-  if (!Number.isFinite(inF) || !Number.isFinite(hotF)) return 0;
-  const inC = fahrenheitToCelsius(inF);
-  const hotC = fahrenheitToCelsius(hotF);
+function table13ScalingFactor(useC: number, inC: number, hotC: number): number {
+  if (!Number.isFinite(inC) || !Number.isFinite(hotC)) return 0;
   if (!(hotC > inC) || !(useC > inC)) return 0;
   const mixed = (useC - inC) / (hotC - inC);
   const reference = (useC - 5) / 55;
@@ -540,8 +527,7 @@ function table13ScalingFactor(useC: number, inF: number, hotF: number): number {
 
 export function calculateTable13Demand(input: Table13Input): Rec {
   const issues: string[] = [];
-  const ti = toNumber(input.incomingWaterTempF);
-  const th = toNumber(input.hotWaterTempF);
+  const { ti, th, tiC, thC } = readHeaterTemperatures(input as Rec);
   if (!Number.isFinite(ti)) issues.push('Incoming water temperature is not a valid number.');
   if (!Number.isFinite(th)) issues.push('Hot water temperature is not a valid number.');
   if (Number.isFinite(ti) && Number.isFinite(th) && th <= ti) {
@@ -560,8 +546,8 @@ export function calculateTable13Demand(input: Table13Input): Rec {
   const shower = findShowerRate(input.showerOptionId);
   if (washCount > 0 && !fountain) issues.push('Select a Table 13 wash fountain type.');
   if (showerCount > 0 && !shower) issues.push('Select a Table 13 shower option.');
-  const washFactor = table13ScalingFactor(43, ti, th);
-  const showerFactor = table13ScalingFactor(40, ti, th);
+  const washFactor = table13ScalingFactor(43, tiC, thC);
+  const showerFactor = table13ScalingFactor(40, tiC, thC);
   if (washCount > 0 && !(washFactor > 0)) issues.push('Wash fountain hot-water scaling factor is not valid.');
   if (showerCount > 0 && !(showerFactor > 0)) issues.push('Shower hot-water scaling factor is not valid.');
   if (washCount > 0 && fountain && fountain.hotWaterRequiredLAt60CFor10Min === null) {

@@ -17,7 +17,8 @@ import {
   type MultifamilyDemandClass,
   type ServiceWaterHeatingCitation,
 } from '../tables/serviceWaterHeating';
-import { fahrenheitToCelsius, isFiniteNumber, isNumber, q, riseCelsius, toNumber, type Rec } from '../util';
+import { readHeaterTemperatures, TABLE14_REFERENCE } from '../baseInput';
+import { isFiniteNumber, isNumber, q, toNumber, type Rec } from '../util';
 
 /** A number written as plain decimal digits (no exponent, no grouping). */
 export function plainNumber(n: number): string {
@@ -30,11 +31,10 @@ export function plainNumber(n: number): string {
 function readTemperatures(
   input: { incomingWaterTempF?: unknown; hotWaterTempF?: unknown },
   issues: string[],
-): { incoming: number; hot: number } {
-  const incoming = toNumber(input.incomingWaterTempF);
-  const hot = toNumber(input.hotWaterTempF);
+): { incoming: number; hot: number; riseC: number } {
+  const { ti: incoming, th: hot, riseC } = readHeaterTemperatures(input);
   temperatureChecks(incoming, hot, issues);
-  return { incoming, hot };
+  return { incoming, hot, riseC };
 }
 
 function temperatureChecks(incoming: number, hot: number, issues: string[]): void {
@@ -185,11 +185,8 @@ export interface Table14Input {
 
 export function calculateTable14ReadyMixDemand(input: Table14Input): Rec {
   const issues: string[] = [];
-  const { incoming, hot } = readTemperatures(input, issues);
-  const referenceIncomingTempF = 39.2;
-  const referenceHotWaterTempF = 149;
-  const referenceDeltaTC = fahrenheitToCelsius(referenceHotWaterTempF) - fahrenheitToCelsius(referenceIncomingTempF);
-  const deltaTC = riseCelsius(hot, incoming);
+  const { incoming, hot, riseC: deltaTC } = readTemperatures(input, issues);
+  const { incomingF: referenceIncomingTempF, hotF: referenceHotWaterTempF, riseC: referenceDeltaTC } = TABLE14_REFERENCE;
   const temperatureScaleFactor = deltaTC / referenceDeltaTC;
   if (!(Number.isFinite(temperatureScaleFactor) && temperatureScaleFactor > 0)) {
     issues.push('Temperature scaling factor is not valid.');
@@ -257,8 +254,7 @@ export interface Table16Input {
 
 export function calculateTable16FixtureUnitDemand(input: Table16Input): Rec {
   const issues: string[] = [];
-  const { incoming, hot } = readTemperatures(input, issues);
-  const deltaTC = riseCelsius(hot, incoming);
+  const { incoming, hot, riseC: deltaTC } = readTemperatures(input, issues);
 
   const given = typeof input.buildingTypeId === 'string' ? input.buildingTypeId : null;
   const buildingType = given !== null && isTable16Type(given) ? given : null;
@@ -342,8 +338,7 @@ export interface Table17Input {
 
 export function calculateTable17PreliminaryDemand(input: Table17Input): Rec {
   const issues: string[] = [];
-  const { incoming, hot } = readTemperatures(input, issues);
-  const deltaTC = riseCelsius(hot, incoming);
+  const { incoming, hot, riseC: deltaTC } = readTemperatures(input, issues);
 
   const given = typeof input.buildingTypeId === 'string' ? input.buildingTypeId : null;
   const type = given !== null ? findTable17Type(given) : undefined;
@@ -409,7 +404,7 @@ export interface FoodServiceInput {
 
 export function calculateFoodServiceDemand(input: FoodServiceInput): Rec {
   const issues: string[] = [];
-  const { incoming, hot } = readTemperatures(input, issues);
+  const { incoming, hot, riseC } = readTemperatures(input, issues);
 
   let efficiency = isNumber(input.operatingEfficiency) ? input.operatingEfficiency : 1;
   if (!(Number.isFinite(efficiency) && efficiency > 0 && efficiency <= 1)) {
@@ -461,7 +456,7 @@ export function calculateFoodServiceDemand(input: FoodServiceInput): Rec {
     }
   }
 
-  const deltaTC = riseCelsius(hot, incoming);
+  const deltaTC = riseC;
   const deltaTF = Number.isFinite(hot) && Number.isFinite(incoming) ? Math.max(0, hot - incoming) : 0;
   const heat = (mlPerSec: number) => {
     const lps = mlPerSec / 1000;

@@ -12,6 +12,7 @@ import {
   type SizedRiserEntry,
 } from '../pipes/sizeHotWaterPipes';
 import { sizeWaterHeater } from '../sizing/sizeWaterHeater';
+import { readNetworkUnits } from '../baseInput';
 import { isRecord, type Rec } from '../util';
 import {
   calculateBranches,
@@ -86,6 +87,8 @@ export class HotWaterNetworkGenerator {
   private readonly domesticWetAreas: unknown;
   private readonly domesticStructure: unknown;
   readonly unitsSystem: string;
+  /** The structure's units, read once: metric labels, scale and the drawing's units. */
+  private readonly metric: boolean;
   readonly distributionType: string;
   readonly heaterCountsByFloorId: Rec;
   readonly systemLayoutType: string;
@@ -111,7 +114,7 @@ export class HotWaterNetworkGenerator {
     this.storedConnections = Array.isArray(equipmentConnections) ? equipmentConnections : [];
     this.domesticWetAreas = domesticWetAreas;
     this.domesticStructure = domesticSystemStructure;
-    this.unitsSystem = trimmedText(systemStructure.unitsSystem) || 'imperial';
+    ({ unitsSystem: this.unitsSystem, metric: this.metric } = readNetworkUnits(systemStructure));
     this.distributionType = trimmedText(systemStructure.distributionType) || 'dead_end';
     this.heaterCountsByFloorId = isRecord(systemStructure.heaterCountsByFloorId) ? systemStructure.heaterCountsByFloorId : {};
     const stored = trimmedText(systemStructure.systemLayoutType);
@@ -121,10 +124,6 @@ export class HotWaterNetworkGenerator {
       const key = heaterKeyOf(h);
       if (!this.heaterByKey.has(key)) this.heaterByKey.set(key, h);
     }
-  }
-
-  private get metric(): boolean {
-    return this.unitsSystem === 'metric';
   }
 
   private get firstFloorId(): string {

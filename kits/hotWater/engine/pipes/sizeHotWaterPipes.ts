@@ -12,7 +12,7 @@ import {
   SizingEntryUnavailable,
   type SizingEntryStandIns,
 } from '../domestic';
-import { psiToKpa } from '../../../../foundation/engineering/units';
+import { assumedServicePressure, readStructureUnits, type StructureUnits } from '../baseInput';
 import { isRecord, type Rec } from '../util';
 import {
   dnOfText,
@@ -126,7 +126,8 @@ export function sizeHotWaterPipes(
 ): HotWaterSizingRecord {
   const hs: Rec[] = Array.isArray(heaters) ? heaters.filter(isRecord) : [];
   const st: Rec = isRecord(structure) ? structure : {};
-  const metric = st.unitsSystem === 'metric';
+  const units = readStructureUnits(st);
+  const { metric } = units;
   const method = firstText(st.pipeSizingMethod) ?? 'ipc-method';
   const velocity = normalizeHotWaterVelocitySettings(st.velocityMethodConfig);
   const cap = velocity.maxVelocity;
@@ -164,7 +165,7 @@ export function sizeHotWaterPipes(
     sdr: firstText(area?.hotWaterHdpeSdr, area?.hdpeSdr, main.sdr),
   });
 
-  const engineStructure = buildEngineStructure(st, method, velocity, isRecord(domesticStructure) ? domesticStructure : undefined);
+  const engineStructure = buildEngineStructure(st, units, method, velocity, isRecord(domesticStructure) ? domesticStructure : undefined);
   const warnings: string[] = [];
   const record: HotWaterSizingRecord = {
     branches: [],
@@ -218,6 +219,7 @@ export function sizeHotWaterPipes(
 
 function buildEngineStructure(
   st: Rec,
+  units: StructureUnits,
   method: string,
   velocity: ReturnType<typeof normalizeHotWaterVelocitySettings>,
   domestic: Rec | undefined,
@@ -242,9 +244,8 @@ function buildEngineStructure(
   }
   const mainMaterial = hwMain ?? 'CPVC';
   const rMaterial = riserMaterial ?? 'CPVC';
-  const unitsSystem = firstText(st.unitsSystem) ?? 'imperial';
-  // The assumed pressures are 60 psi; the engine reads a metric structure's pressures in kPa.
-  const assumedPressure = unitsSystem === 'metric' ? psiToKpa(60) : 60;
+  const unitsSystem = units.typed ?? 'imperial';
+  const assumedPressure = assumedServicePressure(unitsSystem);
   return {
     unitsSystem,
     systemType: 'flush-tank',

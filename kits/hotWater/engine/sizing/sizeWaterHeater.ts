@@ -4,6 +4,7 @@
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand } from '../demand/dispatch';
 import { defaultThermalEfficiency } from '../tables/serviceWaterHeating';
+import { readStructureUnits } from '../baseInput';
 import { isRecord, roundHalfUp, toNumber, type Rec } from '../util';
 import { buildDemandEnvelope } from './demandEnvelope';
 import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
@@ -253,6 +254,7 @@ export function waterHeaterInputIssues(heater: Rec): string[] {
 export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unknown }): WaterHeaterResult {
   const heater: Rec = isRecord(input?.heater) ? input.heater : {};
   const structure: Rec = isRecord(input?.systemStructure) ? input.systemStructure : {};
+  const { metric } = readStructureUnits(structure);
   const demand = calculateWaterHeaterDemand({ heater, systemStructure: structure });
   const issues = Array.isArray(demand.results.issues) ? [...demand.results.issues] : [];
   // Object.assign, not a spread: the sizing steps add keys to this copy, and
@@ -342,12 +344,7 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   const rv = results[volumeKey];
   const required = finite(rv) && rv >= 0 ? rv : 0;
   const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
-  const selected = selectStorageVolume(
-    required,
-    minimum,
-    storageRoundingMode(heater.roundStorageVolume),
-    structure.unitsSystem === 'metric',
-  );
+  const selected = selectStorageVolume(required, minimum, storageRoundingMode(heater.roundStorageVolume), metric);
   results.requiredStorageGallons = required;
   results.recommendedStorageGallons = selected;
   results[volumeKey] = selected;
