@@ -3,7 +3,7 @@
 import type { HeaterFigures } from '../sizing/heaterFigures';
 import { matchCodeFixtureName } from '../demand/fixtureMapping';
 import { convertIpcWsfuToGpm, ipcFixtureRows, selectIpcPipeByDemand } from '../domestic';
-import { hotWaterDisplayDefaults, normalizeHotWaterSizeText, resolveHotWaterPipeBySizeText } from '../pipes/pipeSettings';
+import { hotWaterDisplayDefaults, hotWaterSizeLabel, readHotWaterSizeText, resolveHotWaterPipeBySizeText } from '../pipes/pipeSettings';
 import {
   sizeHotWaterPipes,
   type HotWaterSizingRecord,
@@ -538,7 +538,7 @@ export class HotWaterNetworkGenerator {
     group.outerDiameterMm = outer;
     group.innerDiameterMm = inner;
     group.odid = outer > 0 && inner > 0 ? `OD ${outer.toFixed(1)}mm / ID ${inner.toFixed(1)}mm` : '';
-    group.pipeDiameterLabel = normalizeHotWaterSizeText(sizeText, this.metric, material);
+    group.pipeDiameterLabel = hotWaterSizeLabel(readHotWaterSizeText(sizeText, material), this.metric);
   }
 
   /** Sizing fields of each group; returns the sized branch entry each group matched. */

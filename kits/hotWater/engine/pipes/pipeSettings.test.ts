@@ -10,6 +10,8 @@ import {
   normalizeHotWaterPipeMethod,
   normalizeHotWaterPipeSettings,
   normalizeHotWaterSizeText,
+  readHotWaterSizeText,
+  hotWaterSizeLabel,
   normalizeHotWaterVelocitySettings,
   resolveHdpeSdr,
   resolveHotWaterPipeBySizeText,
@@ -135,6 +137,21 @@ describe('size texts and labels', () => {
   ])("a metric %s %s pipe reads %s on its material's ladder", (text, material, label, dn) => {
     expect(normalizeHotWaterSizeText(text, true, material)).toBe(label);
     expect(dnOfText(text, material)).toBe(dn);
+  });
+
+  // A size read once from domestic water's text: both units' labels, its nominal inches and DN.
+  it.each([
+    ['1"', 'Copper', '1"', 'DN25 (1")', 1, 25],
+    ['1"', 'PPR', '1"', 'DN32 (1")', 1, 32],
+    [' 1 1/2" ', 'CPVC', '1 1/2"', 'DN40 (1 1/2")', 1.5, 40],
+    ['3/4"', undefined, '3/4"', 'DN25 (3/4")', 0.75, 25],
+    ['DN63', 'HDPE', 'DN63', 'DN63', 0, 63],
+    ['DN25 (3/4")', 'PPR', 'DN25 (3/4")', 'DN25 (3/4")', 0, 25],
+    ['', 'Copper', 'N/A', 'N/A', 0, 0],
+  ])('the size text %j of %s reads %j / %j, %s in, DN%s', (text, material, imperial, metric, inches, dn) => {
+    const size = readHotWaterSizeText(text, material);
+    expect(size).toEqual({ text, imperialLabel: imperial, metricLabel: metric, nominalInches: inches, dn });
+    expect([hotWaterSizeLabel(size, false), hotWaterSizeLabel(size, true)]).toEqual([imperial, metric]);
   });
 
   it('reads DN from texts; large inch sizes keep their own DN', () => {

@@ -386,6 +386,34 @@ export function normalizeHotWaterSizeText(text: unknown, metric: boolean, materi
   return dn > 0 ? `DN${dn} (${t})` : t;
 }
 
+/**
+ * A pipe size domestic water names by a text, read once where the hot-water sizing takes its
+ * result: the text as given (printed in an imperial project), the label a metric project prints
+ * ("DN25 (1")"), the size in nominal inches (0 for a size named by its DN) and its DN on the
+ * material's ladder.
+ */
+export interface HotWaterSizeText {
+  text: string;
+  imperialLabel: string;
+  metricLabel: string;
+  nominalInches: number;
+  dn: number;
+}
+
+export function readHotWaterSizeText(text: string, material?: unknown): HotWaterSizeText {
+  const t = text.trim();
+  return {
+    text,
+    imperialLabel: normalizeHotWaterSizeText(t, false, material),
+    metricLabel: normalizeHotWaterSizeText(t, true, material),
+    nominalInches: /^DN\s*\d/i.test(t) ? 0 : parseNominalInches(sizePart(t)),
+    dn: dnOfText(t, material),
+  };
+}
+
+/** The label of a size in the run's units. */
+export const hotWaterSizeLabel = (size: HotWaterSizeText, metric: boolean): string => (metric ? size.metricLabel : size.imperialLabel);
+
 function nearestBy<T>(rows: readonly T[], key: (r: T) => unknown, target: number): T | undefined {
   let best: T | undefined;
   let gap = Infinity;

@@ -15,12 +15,12 @@ import {
 import { assumedServicePressure, readStructureUnits, type StructureUnits } from '../baseInput';
 import { isRecord, type Rec } from '../util';
 import {
-  dnOfText,
   formatOdId,
   hotWaterPipeSizeLabel,
+  hotWaterSizeLabel,
   hotWaterSizingMethodId,
-  normalizeHotWaterSizeText,
   normalizeHotWaterVelocitySettings,
+  readHotWaterSizeText,
   resolveHotWaterPipeBySizeText,
   resolveHotWaterSegmentPipe,
   type PipeDiameters,
@@ -381,17 +381,19 @@ function readSegmentResult(r: Rec, ctx: ReadContext): void {
   }
 }
 
+/** A size domestic water names by its text, read once: its label, its DN and the catalogue pipe it names. */
 function sizeTextEntry(sizeText: string, s: PipeSettings, metric: boolean, hwfu: number, flow: number, issue: unknown): SizedPipeEntry {
+  const size = readHotWaterSizeText(sizeText, s.material);
   const resolved = resolveHotWaterPipeBySizeText(sizeText, s.material, s.series, s.sdr);
   const tableRow = ipcSimplePipeRows().find((row) => row.nominalSize === sizeText);
   const entry: SizedPipeEntry = withDiameters(
     {
       hwfu,
       flowGpm: flow,
-      pipeNominalSize: sizeText,
-      pipeLabel: normalizeHotWaterSizeText(sizeText, metric, s.material),
+      pipeNominalSize: size.text,
+      pipeLabel: hotWaterSizeLabel(size, metric),
       pipeInnerDiameterIn: tableRow ? tableRow.innerDiameter : resolved ? resolved.innerMm / 25.4 : 0,
-      pipeDiameterMm: dnOfText(sizeText, s.material),
+      pipeDiameterMm: size.dn,
     },
     resolved,
   );
@@ -459,7 +461,7 @@ function readNspcSegments(r: Rec, { record, areaById, areaSettings, riser, main,
         hwfu: 0,
         flowGpm: n0(g.flowGPM),
         pipeNominalSize: label,
-        pipeLabel: label === 'N/A' ? label : normalizeHotWaterSizeText(label, metric, s.material),
+        pipeLabel: label === 'N/A' ? label : hotWaterSizeLabel(readHotWaterSizeText(label, s.material), metric),
         pipeInnerDiameterIn: innerIn,
         pipeDiameterMm: innerIn * 25.4,
         velocityMps: v.mps,
