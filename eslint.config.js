@@ -442,7 +442,6 @@ const BASE_UNITS_PENDING = [
   'modules/pumps/engine/sumpScenarios.ts',
   'modules/pumps/engine/validation.ts',
   'modules/tanks/engine/fireDemand.ts',
-  'modules/tanks/engine/tankMetrics.ts',
   'modules/tanks/engine/tankServices.ts',
   'modules/tanks/engine/tankValidation.ts',
 ];

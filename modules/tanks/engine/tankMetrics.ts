@@ -9,12 +9,21 @@
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { gallonsToVolumeUnit, volumeUnitLabel, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import type { WaterTankSystem } from './tankDetails';
-import { buildFireWaterWarnings, calculateFireWaterMetrics, calculateFireWaterStorage, calculateIrrigationTank } from './tankInput';
 import { formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
-import { buildPotableWarnings, calculatePotableMetrics, calculatePotableStorage } from './tankInput';
-import { buildPressureTankWarnings, calculatePressureTankDrawdown } from './tankInput';
+import {
+  buildFireWaterWarnings,
+  buildPotableWarnings,
+  buildPressureTankWarnings,
+  calculateFireWaterMetrics,
+  calculateFireWaterStorage,
+  calculateIrrigationTank,
+  calculatePotableMetrics,
+  calculatePotableStorage,
+  calculatePressureTankDrawdown,
+  readPotable,
+} from './tankInput';
+import { volumeInUnit, volumeLabel } from './tankLines';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
 
@@ -160,7 +169,7 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
       nameplateVolumeGallons: m.nameplateVolumeGallons,
     };
     if (potable.sizingMethod === 'SEP_REQUIRED_AUTONOMY' && isFiniteNumber(potable.deadVolume) && potable.deadVolume > 0) {
-      const dead = volumeUnitToGallons(potable.deadVolume, prefs.volume);
+      const dead = readPotable(potable, prefs).deadVolumeGallons;
       entry.workingVolumeGallons = Math.max(entry.workingVolumeGallons - dead, 0);
       entry.deadVolumeGallons = dead;
       entry.freeboardVolumeGallons = 0;
@@ -233,7 +242,7 @@ export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[]
 }
 
 const irrigationVolume = (gallons: number | null | undefined, prefs: UnitPreferences): string =>
-  `${formatTankNumber(isFiniteNumber(gallons) ? gallonsToVolumeUnit(gallons, prefs.volume) : gallons)} ${volumeUnitLabel(prefs.volume)}`;
+  `${formatTankNumber(isFiniteNumber(gallons) ? volumeInUnit(gallons, prefs) : gallons)} ${volumeLabel(prefs)}`;
 
 function irrigationRows(details: AnyRecord, system: AnyRecord, prefs: UnitPreferences): TankResultRow[] | undefined {
   if (!isRecord(details.irrigation)) return undefined;
