@@ -47,3 +47,74 @@ describe.each([
     expect(svg).not.toMatch(/>N\/A \| [\d.]+ WSFU</);
   });
 });
+
+describe('a main and riser whose cold pipe the velocity run found none for, their hot pipe sized', () => {
+  // Three ground-floor washrooms of flushometer valves on a PEX main and riser (UPC, velocity):
+  // their cold flow outruns every PEX pipe of the window, their hot flow does not. The main
+  // and the riser were drawn at the hot pipe's 1".
+  const area = (id: string, material: string, heater: string, fixtures: Array<[string, number]>): Rec => ({
+    id,
+    name: `Ground Area ${id}`,
+    floorId: 'L0',
+    systemId: 'S1',
+    connectionType: 'riser',
+    connectedToRiser: 1,
+    connectedToBranch: 1,
+    order: Number(id),
+    pipeMaterial: material,
+    pipeSeriesType: material === 'PEX' ? 'PEX-A' : 'PE100',
+    waterHeaterType: heater,
+    maxWaterVelocity: 2.4,
+    minWaterVelocity: 1.2,
+    branchLengthMode: 'estimate-50ft',
+    fixtures: fixtures.map(([fixtureType, count]) => ({ fixtureType, count })),
+  });
+  const structure: Rec = {
+    unitsSystem: 'imperial',
+    plumbingCode: 'UPC',
+    pipeSizingMethod: 'velocity-based',
+    systemType: 'flush-tank',
+    supplyType: 'municipal',
+    supplyDirection: 'up-feed',
+    municipalSupplyPressure: 20,
+    upcMunicipalSupplyPressure: 20,
+    maximumOperatingPressure: 80,
+    useAutoWaterMeterSizing: false,
+    waterMeterSize: '3/4"',
+    mainPipeMaterial: 'PEX',
+    mainPipeSeriesType: 'PEX-A',
+    riserPipeMaterial: 'PEX',
+    riserPipeSeriesType: 'PEX-A',
+    mainSupplyPipeLength: 10,
+    numberOfRisers: 1,
+    floors: [{ id: 'L0', name: 'Ground', elevation: 0 }],
+    systems: [{ id: 'S1', name: 'Domestic' }],
+    systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
+  };
+  const areas = [
+    area('1', 'PEX', 'internal', [['Urinal, greater than 1.0 GPF Flushometer Valve-Private-Flushometer Valve', 1]]),
+    area('2', 'PEX', 'external', [['Water Closet, 1.6 GPF Flushometer Valve-Private-Flushometer Valve', 1]]),
+    area('3', 'HDPE', 'external', [
+      ['Service or Mop Basin-Public-Faucet', 4],
+      ['Water Closet, greater than 1.6 GPF Flushometer Valve-Public-Flushometer Valve', 2],
+    ]),
+  ];
+
+  it('are drawn "N/A", every riser section too, not at the hot pipe’s size', () => {
+    for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, { unitsSystem: 'imperial', project: {} } as never)
+      .calculation as DomesticWaterEvaluation;
+    const result = e.result as Rec;
+    // The run: no cold pipe for the main or the riser, a hot one for each.
+    expect(result.main.pipeSize.cold).toBeUndefined();
+    expect(result.main.pipeSize.hot).toBeDefined();
+    expect(result.risers[0].pipeSize.cold).toBeUndefined();
+    const figures = e.drawing.figures;
+    expect(figures.main.pipeSize).toBeNull();
+    expect(figures.risers[0].pipeSize).toBeNull();
+    expect(figures.risers[0].sections.map((s) => s.diameter)).toEqual(figures.risers[0].sections.map(() => 'N/A'));
+    const data = new RiserDiagramGenerator(structure, { areas }, e).generateDiagramData();
+    const main = data.elements.find((el) => el.type === 'main');
+    expect(main?.properties.diameter).toBe('N/A');
+  });
+});

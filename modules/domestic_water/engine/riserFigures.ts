@@ -52,6 +52,16 @@ import {
 import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 import { compareText } from '../../../foundation/engineering/textOrder';
 
+/**
+ * The legs of a velocity segment whose pick is drawn, in order: the drawn pipe is its cold (or
+ * combined) one, the hot one only where the segment carries no cold water, so that a cold leg
+ * left without a pipe is never drawn at the hot pipe's size.
+ */
+function coldFirst(segment: Rec | undefined, keys: string[]): string[] {
+  const cold = segment?.flowRate?.coldGPM;
+  return typeof cold === 'number' && cold > 0 ? keys.filter((k) => k !== 'hot') : keys;
+}
+
 export { sizingFamilyOf, type SizingFamily } from '../display/sizingFamily';
 import { sizingFamilyOf, type SizingFamily } from '../display/sizingFamily';
 
@@ -487,13 +497,8 @@ class FigureReader {
       }
       case 'nspc-appendix-b':
         return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
-      case 'velocity': {
-        // The drawn branch is its cold (or combined) pipe; the hot one only of a branch that
-        // carries no cold water. A cold leg left without a pipe is never drawn at the hot's size.
-        const cold = branch?.flowRate?.coldGPM;
-        const keys = finite(cold) && cold > 0 ? ['combined', 'cold'] : ['combined', 'cold', 'hot'];
-        return this.firstVelocityPick(branch?.pipeSize, keys, material);
-      }
+      case 'velocity':
+        return this.firstVelocityPick(branch?.pipeSize, coldFirst(branch, ['combined', 'cold', 'hot']), material);
     }
   }
 
@@ -772,8 +777,10 @@ class FigureReader {
         return this.label(this.entries.get(n)?.pipeSize, material);
       case 'nspc-appendix-b':
         return this.label(this.results.segments?.riser?.selectedPipeLabel, material);
-      case 'velocity':
-        return this.firstVelocityPick(this.velocityRiser(n)?.pipeSize, ['cold', 'hot'], material);
+      case 'velocity': {
+        const riser = this.velocityRiser(n);
+        return this.firstVelocityPick(riser?.pipeSize, coldFirst(riser, ['cold', 'hot']), material);
+      }
     }
   }
 
@@ -801,7 +808,7 @@ class FigureReader {
       case 'nspc-appendix-b':
         return this.label(r.segments?.main?.selectedPipeLabel, material);
       case 'velocity':
-        return this.firstVelocityPick(r.main?.pipeSize, ['cold', 'hot'], material);
+        return this.firstVelocityPick(r.main?.pipeSize, coldFirst(r.main, ['cold', 'hot']), material);
     }
   }
 
@@ -1111,7 +1118,7 @@ class FigureReader {
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
         // The run sizes one riser pipe: every section is drawn at it, never at a size of the
         // drawing's own (sections re-picked on their share of the flow ran 5/8" at 21 ft/s).
-        size = this.firstVelocityPick(velocityRiser?.pipeSize, ['cold', 'hot'], this.riserMaterial()) ?? 'N/A';
+        size = this.firstVelocityPick(velocityRiser?.pipeSize, coldFirst(velocityRiser, ['cold', 'hot']), this.riserMaterial()) ?? 'N/A';
       } else if (family === 'nspc-appendix-b') {
         // Appendix B sizes the critical riser: its sections carry that pipe (another riser's are not sized).
         const critical = this.results.criticalPath?.riserNumber;

@@ -382,3 +382,21 @@ export function drawnUnsizedBranches(e: DomesticWaterEvaluation): string[] {
       : [],
   );
 }
+
+/** A main or riser the evaluation leaves without a pipe is drawn without one, every section of it. */
+export function drawnUnsizedMainsAndRisers(e: DomesticWaterEvaluation): string[] {
+  const run = e.drawing.run?.result as Rec | undefined;
+  if (!run) return [];
+  const unsized = new Set(unsizedPipes(run));
+  const out: string[] = [];
+  const figures = e.drawing.figures;
+  if ((unsized.has('main') || unsized.has('Main Supply Pipe')) && sizeValue(figures.main.pipeSize) !== undefined)
+    out.push(`main drawn ${figures.main.pipeSize} with no pipe in its run`);
+  for (const r of figures.risers) {
+    if (!unsized.has(`Riser ${r.riserNumber}`)) continue;
+    if (sizeValue(r.pipeSize) !== undefined) out.push(`Riser ${r.riserNumber} drawn ${r.pipeSize} with no pipe in its run`);
+    for (const s of r.sections)
+      if (sizeValue(s.diameter) !== undefined) out.push(`Riser ${r.riserNumber} section drawn ${s.diameter} with no pipe in its run`);
+  }
+  return out;
+}

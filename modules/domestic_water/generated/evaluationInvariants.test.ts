@@ -12,6 +12,7 @@ import {
   brokenFigures,
   drawnRiserViolations,
   drawnUnsizedBranches,
+  drawnUnsizedMainsAndRisers,
   meterNotCounted,
   overPressureUnflagged,
   requiredPressureLines,
@@ -57,6 +58,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
         none(drawnUnsizedBranches(e), 'a branch without a pipe is drawn without one');
+        none(drawnUnsizedMainsAndRisers(e), 'a main or riser without a pipe is drawn without one');
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
