@@ -214,6 +214,17 @@ describe('no unit conversion below the engine entry', () => {
     }
   });
 
+  it.each([
+    // The hot-water kit's reader of a heater's temperatures and a structure's units.
+    ['kits/hotWater/engine/baseInput.ts'],
+    // A new heater's record: its incoming water default in the project's units.
+    ['modules/water_heaters/engine/heaterRecords.ts'],
+  ])('%s, let through as an entry, still converts or reads the units it is let through for', async (file) => {
+    const code = fs.readFileSync(path.join(root, file), 'utf8');
+    const found = await baseUnitProblems(path.join(path.dirname(file), 'planted.ts'), code);
+    expect(found.length).toBeGreaterThan(0);
+  });
+
   it('the engine files as they stand pass', async () => {
     const results = await eslint.lintFiles([
       'modules/domestic_water/engine',
