@@ -400,3 +400,34 @@ export function drawnUnsizedMainsAndRisers(e: DomesticWaterEvaluation): string[]
   }
   return out;
 }
+
+/** A count a page prints: "3 issues", "1 error", "9 warnings", "2 Critical", "Issues (3)", "Warnings: 4". */
+const PRINTED_COUNTS: readonly RegExp[] = [
+  /(\d[\d,]*)\s+(errors?|warnings?|issues?|findings?|critical)\b/gi,
+  // A count after its word ends the text or its bracket ("Findings: 1 error" is read by the first).
+  /\b(errors?|warnings?|issues?|findings?)\s*(?:\(|:\s*)(\d[\d,]*)(?=\)|\s*$)/gi,
+];
+
+/**
+ * Every count of findings a page prints that is not the verdict's: an error count other than the
+ * verdict's errors, a warning count other than its warnings, an issue or finding count other than
+ * the two together. One verdict counts the findings; no output counts its own.
+ */
+export function countsApartFromVerdict(texts: readonly string[], counts: { error: number; warning: number }): string[] {
+  const out: string[] = [];
+  for (const t of texts)
+    for (const re of PRINTED_COUNTS)
+      for (const m of t.matchAll(re)) {
+        const [n, word] = /^\d/.test(m[1]) ? [m[1], m[2]] : [m[2], m[1]];
+        const printed = Number(n.replace(/,/g, ''));
+        const w = word.toLowerCase();
+        const want =
+          w.startsWith('error') || w === 'critical'
+            ? counts.error
+            : w.startsWith('warning')
+              ? counts.warning
+              : counts.error + counts.warning;
+        if (printed !== want) out.push(`"${t}" counts ${printed} ${w} where the verdict holds ${want}`);
+      }
+  return out;
+}

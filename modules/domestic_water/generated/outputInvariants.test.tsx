@@ -29,7 +29,7 @@ import { generateDomesticWaterReport } from '../report/generateDomesticWaterRepo
 import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
-import { systemResults, unsizedPipes } from './domesticWaterInvariants.testkit';
+import { countsApartFromVerdict, systemResults, unsizedPipes } from './domesticWaterInvariants.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -133,6 +133,9 @@ describe('generated domestic water projects: every output', () => {
         const [printed, printedCount] = o.status.split('·').map((t) => t.trim());
         expect(printed, 'the summary prints the verdict').toBe(word);
         expect(printedCount, "the summary counts the verdict's findings").toBe(count);
+        // Every other count on the summary page (its badge, its list, its cards) is the verdict's too.
+        const apart = countsApartFromVerdict(o.summary, o.verdict.counts);
+        expect(apart, `the summary's counts: ${apart.join('; ')}`).toEqual([]);
         const words = o.report.flatMap((l) =>
           VERDICT_STATUSES.map((s) => VERDICT_WORDS[s]).filter((w) => new RegExp(`\\b${w}\\b`).test(l)),
         );

@@ -1,5 +1,6 @@
-// The issues panel in real Chromium: badge, popup with its first five issues and the
-// "more" line, and the navigation handler called with the chosen issue's location.
+// The findings panel in real Chromium: badge counting the verdict, popup with its first five
+// findings (errors first) and the "more" line, and the navigation handler called with the location
+// of the issue that made the chosen finding.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -25,45 +26,50 @@ beforeEach(async () => {
 });
 
 describe('domestic water issues panel', () => {
-  it('shows a red badge only for a report with issues; the list opens with its first five issues and the "more" line', async () => {
-    // The badge counts the issues: no status word of its own beside the summary's one status.
-    const badge = page.getByRole('button', { name: '7 issues' });
-    // the second panel's report has no issues, so it shows nothing; the closed list offers no buttons
+  it('shows a red badge only for a verdict with issues; the list opens with its first five findings and the "more" line', async () => {
+    // The badge counts the verdict's findings as the header does (3 errors, 5 warnings), where it
+    // counted the issues list (7) beside a verdict of 8 findings.
+    const badge = page.getByRole('button', { name: '3 errors, 5 warnings' });
+    // the second panel's verdict holds a note alone, so it shows nothing; the closed list offers no buttons
     expect(await page.getByRole('button').count()).toBe(1);
     expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(239, 68, 68)');
-    const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
+    const dialog = page.getByRole('dialog', { name: 'System findings', includeHidden: true });
     expect(await dialog.isVisible()).toBe(false);
 
     await badge.click();
     await expect.poll(() => dialog.isVisible()).toBe(true);
-    await expect.poll(() => page.getByRole('button', { name: /^7 issues 👁️$/ }).count()).toBe(1);
-    expect(await dialog.getByText('System Issues (7)').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: /^3 errors, 5 warnings 👁️$/ }).count()).toBe(1);
+    expect(await dialog.getByText('Findings: 3 errors, 5 warnings').isVisible()).toBe(true);
     expect(await dialog.getByText('High Priority').isVisible()).toBe(true);
-    expect(await dialog.locator('[data-issue-counts] > span').allInnerTexts()).toEqual(['🚨 2 Critical', '⚠️ 4 Warnings', 'ℹ️ 1 Info']);
+    expect(await dialog.locator('[data-issue-counts] > span').allInnerTexts()).toEqual(['🚨 3 errors', '⚠️ 5 warnings']);
     const titles = await dialog.locator('[data-issue-id] > span:first-child').allInnerTexts();
     expect(titles).toEqual([
+      '🚨 Riser 1: no pipe within the velocity window',
       '🚨 Kitchen - Invalid Velocity Limits',
       '🚨 Inadequate Water Pressure',
       '⚠️ Kitchen - No Fixtures',
       '⚠️ Wet Area 2 - No Fixtures',
-      '⚠️ Custom Velocity Limits with IPC Method',
     ]);
-    expect(await dialog.locator('[data-more-issues]').innerText()).toBe('... and 2 more issues');
-    expect(await dialog.getByText('Click on any issue to navigate to its location').isVisible()).toBe(true);
+    expect(await dialog.locator('[data-more-issues]').innerText()).toBe('... and 3 more');
+    expect(await dialog.getByText('Click on a finding to go to where it can be mended').isVisible()).toBe(true);
     const box = await dialog.boundingBox();
     expect(box!.y).toBe(60);
     expect(Math.round(1000 - (box!.x + box!.width))).toBe(20);
     expect(Math.round(box!.width)).toBe(380);
   });
 
-  it('choosing an issue closes the list and hands its location to the handler', async () => {
-    await page.getByRole('button', { name: '7 issues' }).click();
+  it('choosing a finding closes the list and hands the location of its issue to the handler; one with no issue leads nowhere', async () => {
+    await page.getByRole('button', { name: '3 errors, 5 warnings' }).click();
+    await page.locator('[data-issue-id="finding-0"]').click();
+    const dialog = page.getByRole('dialog', { name: 'System findings', includeHidden: true });
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await page.getByTestId('chosen').textContent()).toBe('');
+    await page.getByRole('button', { name: '3 errors, 5 warnings' }).click();
     await page.locator('[data-issue-id="pressure-inadequate"]').click();
     await expect
       .poll(() => page.getByTestId('chosen').textContent())
       .toBe(JSON.stringify({ page: 'system-structure', section: 'ipc-pressure-analysis' }));
-    const dialog = page.getByRole('dialog', { name: 'System issues', includeHidden: true });
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    expect(await page.getByRole('button', { name: '7 issues' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: '3 errors, 5 warnings' }).count()).toBe(1);
   });
 });

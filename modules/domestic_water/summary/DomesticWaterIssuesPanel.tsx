@@ -1,13 +1,45 @@
-// The issues badge of the domestic water summary: a coloured pill that opens a short
-// list of the system's issues; each issue leads to the page where it can be fixed.
+// The findings badge of the domestic water summary: a coloured pill that opens a short list of
+// the evaluation's findings; a finding that one of the system's issues makes leads to the page
+// where it can be fixed. It counts the verdict's findings and no list of its own: the header
+// beside it prints that verdict, and two counts in one header ("1 error, 9 warnings" beside
+// "3 issues") left the engineer to guess which held.
 import { useState, type CSSProperties } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router';
+import { verdictCountText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import type { DomesticWaterIssue, DomesticWaterIssueReport } from '../engine/systemValidation';
 import { DOMESTIC_WATER_ISSUES_PANEL_STYLE as STYLE, issuesPopupWidthPx } from './issuesPanelStyle';
 
 export interface DomesticWaterIssuesPanelProps {
+  /** The evaluation's verdict: what the badge counts and the list shows. */
+  verdict: Verdict;
+  /** The system's issues, for the page each finding they make leads to. */
   summary: DomesticWaterIssueReport;
   onNavigate?: (location: DomesticWaterIssue['location']) => void;
+}
+
+interface ListedFinding {
+  id: string;
+  finding: Finding;
+  title: string;
+  description: string;
+  issue?: DomesticWaterIssue;
+}
+
+const SEVERITY_ORDER = { error: 0, warning: 1, note: 2 } as const;
+
+/** The verdict's findings, errors first, each with the issue that makes it (its text is the issue's title and description). */
+function listedFindings(verdict: Verdict, summary: DomesticWaterIssueReport | null | undefined): ListedFinding[] {
+  const byText = new Map<string, DomesticWaterIssue>();
+  for (const i of summary?.items ?? []) byText.set(`${i.title}: ${i.description}`, i);
+  return verdict.findings
+    .map((f, index) => ({ f, index }))
+    .sort((a, b) => SEVERITY_ORDER[a.f.severity] - SEVERITY_ORDER[b.f.severity] || a.index - b.index)
+    .map(({ f, index }) => {
+      const issue = byText.get(f.message);
+      const title = issue ? issue.title : f.subject ? `${f.subject}` : f.message;
+      const description = issue ? issue.description : f.subject ? f.message : '';
+      return { id: issue ? issue.id : `finding-${index}`, finding: f, title, description, ...(issue ? { issue } : {}) };
+    });
 }
 
 const ROUTES: Readonly<Record<string, string>> = {
@@ -17,7 +49,7 @@ const ROUTES: Readonly<Record<string, string>> = {
   'system-summary': '/domestic-water/system-summary',
 };
 
-const ICON = { high: '🚨', medium: '⚠️', low: 'ℹ️' } as const;
+const ICON = { error: '🚨', warning: '⚠️', note: 'ℹ️' } as const;
 const VISIBLE_ITEMS = 5;
 
 export function DomesticWaterIssuesPanel(props: DomesticWaterIssuesPanelProps) {
@@ -29,21 +61,24 @@ function RoutedPanel(props: DomesticWaterIssuesPanelProps) {
   return <PanelCore {...props} goTo={(path) => navigate(path)} />;
 }
 
-function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps & { goTo: (path: string) => void }) {
+function PanelCore({ verdict, summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps & { goTo: (path: string) => void }) {
   const [open, setOpen] = useState(false);
   const [hover, setHover] = useState(false);
   const [hoveredItem, setHoveredItem] = useState<string | undefined>();
-  if (!summary || !summary.hasIssues || summary.totalIssues === 0) return null;
+  // Notes are not issues: a verdict of notes alone shows no badge, as it counts none.
+  if (!verdict || verdict.counts.error + verdict.counts.warning === 0) return null;
 
-  const top = summary.highPriority > 0 ? 'high' : summary.mediumPriority > 0 ? 'medium' : 'low';
+  const top = verdict.counts.error > 0 ? 'high' : 'medium';
   const badge = STYLE.badge[top];
-  const tagText = top === 'high' ? 'High Priority' : top === 'medium' ? 'Medium Priority' : 'Low Priority';
-  const shown = summary.items.slice(0, VISIBLE_ITEMS);
-  const more = summary.items.length - shown.length;
+  const tagText = top === 'high' ? 'High Priority' : 'Medium Priority';
+  const items = listedFindings(verdict, summary);
+  const shown = items.slice(0, VISIBLE_ITEMS);
+  const more = items.length - shown.length;
   const width = typeof window === 'undefined' ? STYLE.popup.widthPx : issuesPopupWidthPx(window.innerWidth);
 
-  const choose = (issue: DomesticWaterIssue) => {
+  const choose = (issue: DomesticWaterIssue | undefined) => {
     setOpen(false);
+    if (!issue) return;
     if (onNavigate) {
       if (issue.location) onNavigate(issue.location);
       return;
@@ -84,14 +119,13 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
     transition: `opacity ${STYLE.popup.fadeSeconds}s, visibility ${STYLE.popup.fadeSeconds}s`,
     textAlign: 'left',
   };
-  // The badge counts the issues; the one status beside it is the evaluation's ("Review Required"
-  // beside a badge of its own words printed the status twice, or a second one: "Minor Issues").
-  const countWords = `${summary.totalIssues} issue${summary.totalIssues === 1 ? '' : 's'}`;
+  // The badge prints the verdict's count as every output words it; no status word of its own.
+  const countWords = verdictCountText(verdict);
+  const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
   const counts: Array<[string, string]> = [];
-  if (summary.highPriority > 0) counts.push([`🚨 ${summary.highPriority} Critical`, STYLE.countText.high]);
-  if (summary.mediumPriority > 0)
-    counts.push([`⚠️ ${summary.mediumPriority} Warning${summary.mediumPriority > 1 ? 's' : ''}`, STYLE.countText.medium]);
-  if (summary.lowPriority > 0) counts.push([`ℹ️ ${summary.lowPriority} Info`, STYLE.countText.low]);
+  if (verdict.counts.error > 0) counts.push([`🚨 ${plural(verdict.counts.error, 'error')}`, STYLE.countText.high]);
+  if (verdict.counts.warning > 0) counts.push([`⚠️ ${plural(verdict.counts.warning, 'warning')}`, STYLE.countText.medium]);
+  if (verdict.counts.note > 0) counts.push([`ℹ️ ${plural(verdict.counts.note, 'note')}`, STYLE.countText.low]);
 
   return (
     <span style={{ display: 'inline-block', position: 'relative' }}>
@@ -105,9 +139,9 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
       >
         {open ? `${countWords} 👁️` : countWords}
       </button>
-      <div role="dialog" aria-label="System issues" aria-hidden={!open} style={popupStyle}>
+      <div role="dialog" aria-label="System findings" aria-hidden={!open} style={popupStyle}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, marginBottom: 6 }}>
-          <strong style={{ color: '#7f1d1d' }}>{`System Issues (${summary.totalIssues})`}</strong>
+          <strong style={{ color: '#7f1d1d' }}>{`Findings: ${countWords}`}</strong>
           <span
             data-priority-tag=""
             style={{
@@ -131,13 +165,14 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
           ))}
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: STYLE.listMaxHeightPx, overflowY: 'auto' }}>
-          {shown.map((issue) => (
-            <li key={issue.id}>
+          {shown.map((item) => (
+            <li key={item.id}>
               <button
                 type="button"
-                data-issue-id={issue.id}
-                onClick={() => choose(issue)}
-                onMouseEnter={() => setHoveredItem(issue.id)}
+                data-issue-id={item.id}
+                data-finding-severity={item.finding.severity}
+                onClick={() => choose(item.issue)}
+                onMouseEnter={() => setHoveredItem(item.id)}
                 onMouseLeave={() => setHoveredItem(undefined)}
                 style={{
                   display: 'block',
@@ -146,21 +181,19 @@ function PanelCore({ summary, onNavigate, goTo }: DomesticWaterIssuesPanelProps 
                   border: 'none',
                   borderRadius: 4,
                   padding: '6px 8px',
-                  cursor: 'pointer',
-                  background: hoveredItem === issue.id ? 'rgba(239, 68, 68, 0.08)' : 'transparent',
+                  cursor: item.issue ? 'pointer' : 'default',
+                  background: hoveredItem === item.id && item.issue ? 'rgba(239, 68, 68, 0.08)' : 'transparent',
                 }}
               >
-                <span style={{ display: 'block', fontWeight: 600, fontSize: 13 }}>{`${ICON[issue.severity]} ${issue.title}`}</span>
-                <span style={{ display: 'block', fontSize: 12, color: '#6b7280' }}>{issue.description}</span>
+                <span style={{ display: 'block', fontWeight: 600, fontSize: 13 }}>{`${ICON[item.finding.severity]} ${item.title}`}</span>
+                {item.description ? <span style={{ display: 'block', fontSize: 12, color: '#6b7280' }}>{item.description}</span> : null}
               </button>
             </li>
           ))}
-          {more > 0 && (
-            <li data-more-issues="" style={{ padding: '6px 8px', fontSize: 12, color: '#6b7280' }}>{`... and ${more} more issues`}</li>
-          )}
+          {more > 0 && <li data-more-issues="" style={{ padding: '6px 8px', fontSize: 12, color: '#6b7280' }}>{`... and ${more} more`}</li>}
         </ul>
         <div style={{ fontSize: 11, fontStyle: 'italic', textAlign: 'center', color: '#6b7280', marginTop: 8 }}>
-          Click on any issue to navigate to its location
+          Click on a finding to go to where it can be mended
         </div>
       </div>
     </span>

@@ -3,6 +3,7 @@
 // sections under a header with the health badge and the issues panel. It reads and writes
 // nothing of the project store itself.
 
+import type { Verdict } from '../../../foundation/engineering/verdict';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../foundation/platform/useBackNavigation';
 import { domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
@@ -110,6 +111,7 @@ interface SectionBodyProps {
   derived: SummaryDerived;
   calculating: boolean;
   areaDemandGpm: (area: Rec) => number | undefined;
+  verdict: Verdict;
 }
 
 /**
@@ -126,6 +128,7 @@ const SectionBody = memo(function SectionBody({
   derived,
   calculating,
   areaDemandGpm,
+  verdict,
 }: SectionBodyProps) {
   switch (id) {
     case 'executive-summary':
@@ -145,7 +148,7 @@ const SectionBody = memo(function SectionBody({
     case 'wet-areas-summary':
       return <CardView card={wetAreasSummaryCard(derived, result, systemStructure, areaDemandGpm)} />;
     case 'performance-status': {
-      const card = performanceStatusCard(result, systemStructure);
+      const card = performanceStatusCard(result, systemStructure, verdict);
       return card ? <CardView card={card} /> : <GreyNote text="No calculations available." />;
     }
     case 'pipe-sizing-results':
@@ -289,7 +292,13 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
         // The evaluation's one status (the report, the riser page and the exports print the same),
         // where a health rating of its own read "Good" beside "Review Required".
         badge={result ? <OverallStatusBadge verdict={evaluation.verdict} mark={{ 'data-vt-domestic-summary-status': 'health' }} /> : null}
-        issues={<DomesticWaterIssuesPanel summary={calc.issueReport} onNavigate={(location) => onAttentionNavigate?.(location)} />}
+        issues={
+          <DomesticWaterIssuesPanel
+            verdict={evaluation.verdict}
+            summary={calc.issueReport}
+            onNavigate={(location) => onAttentionNavigate?.(location)}
+          />
+        }
       />
       <SummaryContent markPrefix={SUMMARY_MARKS}>
         {SUMMARY_SECTIONS.map((s) => (
@@ -313,6 +322,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
                 derived={derived}
                 calculating={calculating}
                 areaDemandGpm={areaDemandGpm}
+                verdict={evaluation.verdict}
               />
             ) : null}
           </SummaryAccordion>

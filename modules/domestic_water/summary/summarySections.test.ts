@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import type { Rec } from '../engine/wetAreaReaders';
 import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import { calculateNspcAppendixBSystem } from '../engine/nspcAppendixB';
@@ -564,13 +565,33 @@ describe('section bodies', () => {
   });
 
   it('shows N/A in Performance Status for an IPC result without a pressure analysis', () => {
-    const card = performanceStatusCard({ calculationMethod: 'IPC', warnings: ['w'] }, imperial)!;
+    const verdict = settleVerdict({ findings: [finding('advice', 'w')] });
+    const card = performanceStatusCard({ calculationMethod: 'IPC', warnings: ['w'] }, imperial, verdict)!;
     expect(card.rows).toEqual([
       { label: 'Residual Pressure:', value: 'N/A' },
       { label: 'Meter Size:', value: '' },
-      { label: 'Warnings:', value: '1 issues', color: '#f59e0b' },
+      { label: 'Findings:', value: '1 warning', color: '#f59e0b' },
     ]);
-    expect(performanceStatusCard(undefined, imperial)).toBeUndefined();
+    expect(performanceStatusCard(undefined, imperial, verdict)).toBeUndefined();
+  });
+
+  // The card counted the sizing's warnings ("9 issues") where the header beside it counted the
+  // verdict's findings ("1 error, 9 warnings"): it prints the verdict's count, whatever the result holds.
+  it.each([
+    ['none', [], { calculationMethod: 'IPC', warnings: ['a', 'b', 'c'] }, 'No issues', '#10b981'],
+    [
+      'an error and two warnings',
+      ['error', 'warning', 'warning', 'note'],
+      { calculationMethod: 'UPC', warnings: [] },
+      '1 error, 2 warnings',
+      '#f59e0b',
+    ],
+    ['two errors', ['error', 'error'], { calculationMethod: 'UPC', warnings: ['x'] }, '2 errors', '#f59e0b'],
+    ['a velocity result', ['warning'], { branches: [], risers: [], main: {}, warnings: ['a', 'b'] }, '1 warning', '#f59e0b'],
+  ] as const)('counts the verdict in Performance Status: %s', (_, severities, result, value, color) => {
+    const verdict = settleVerdict({ findings: severities.map((severity, i) => finding('advice', `f${i}`, { severity })) });
+    const card = performanceStatusCard(result, imperial, verdict)!;
+    expect(card.rows.filter((r) => /finding|warning|issue/i.test(r.label))).toEqual([{ label: 'Findings:', value, color }]);
   });
 
   it('shows a UPC meter default by units in Performance Status', () => {

@@ -4,6 +4,7 @@
 
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { verdictCountText, type Verdict } from '../../../foundation/engineering/verdict';
 import {
   choiceLabel,
   pipeSizingMethodLabel,
@@ -197,13 +198,18 @@ export function wetAreasSummaryCard(
   return { title: 'Wet Areas Summary', rows, groups, lazyGroups: { count: derived.areas.length, at: (i) => areaGroup(derived.areas[i]) } };
 }
 
-function warningsRow(result: Rec): SummaryRow {
-  const n = Array.isArray(result.warnings) ? result.warnings.length : 0;
-  return { label: 'Warnings:', value: `${n} issues`, color: n > 0 ? WARNING_COUNT_COLOUR.some : WARNING_COUNT_COLOUR.none };
+/**
+ * The evaluation's findings as the verdict counts them. The sizing's own warnings list was counted
+ * here ("9 issues") beside a header counting the verdict's findings: two counts on one page.
+ */
+function findingsRow(verdict: Verdict | undefined): SummaryRow[] {
+  if (!verdict) return [];
+  const some = verdict.counts.error + verdict.counts.warning > 0;
+  return [{ label: 'Findings:', value: verdictCountText(verdict), color: some ? WARNING_COUNT_COLOUR.some : WARNING_COUNT_COLOUR.none }];
 }
 
 /** Performance Status, or nothing without a result. An IPC or UPC result without a pressure analysis shows "N/A". */
-export function performanceStatusCard(result: unknown, structure: unknown): SummaryCard | undefined {
+export function performanceStatusCard(result: unknown, structure: unknown, verdict?: Verdict): SummaryCard | undefined {
   if (!isRec(result)) return undefined;
   const s = rec(structure);
   switch (summaryResultForm(result)) {
@@ -214,7 +220,7 @@ export function performanceStatusCard(result: unknown, structure: unknown): Summ
           { label: 'Total System WSFU:', value: wsfuText(rec(result.totalSystemWSFU).total) },
           { label: 'System Flow Rate:', value: flowTextOrNA(rec(result.totalSystemFlow).totalGPM, s) },
           ...velocityBalanceRows(result, s),
-          warningsRow(result),
+          ...findingsRow(verdict),
         ],
       };
     case 'ipc':
@@ -226,7 +232,7 @@ export function performanceStatusCard(result: unknown, structure: unknown): Summ
         rows: [
           { label: 'Residual Pressure:', value: residual },
           { label: 'Meter Size:', value: upc ? summaryMeterSize(result, s).size : stored(result.recommendedMeterSize) },
-          warningsRow(result),
+          ...findingsRow(verdict),
         ],
       };
     }
