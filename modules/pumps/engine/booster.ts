@@ -121,8 +121,7 @@ export function runBoosterAnalysis(
   const figures = base.booster;
   const sharedItems = figures ? figures.sharedEquipmentItems : undefined;
   const scenarios: BoosterScenarioFigures[] = figures ? figures.scenarios : [];
-  const records: AnyRecord[] = [];
-  for (const s of scenarios) records.push(s.record);
+  const records: AnyRecord[] = figures ? figures.records : [];
 
   const mode = system.boosterAnalysisMode ?? 'design';
   // An unknown metric governs as the worst duty point, and is named so (never "NaN governing logic").

@@ -61,6 +61,8 @@ export interface BoosterScenarioFigures {
 export interface BoosterFigures {
   /** The normal form's shared items (for their completeness) and scenarios, in order. */
   sharedEquipmentItems: AnyRecord[] | undefined;
+  /** The scenarios' records in their normal form, and each one's figures in the same order. */
+  records: AnyRecord[];
   scenarios: BoosterScenarioFigures[];
   sharedEquipmentLossFt: number;
 }
@@ -336,7 +338,7 @@ function boosterFigures(details: AnyRecord, units: PumpUnitsSystem, prefs: UnitP
       enteredDeficiencyNonNegative: enteredDeficiency !== undefined && enteredDeficiency >= 0,
     });
   }
-  return { sharedEquipmentItems: sharedItems, scenarios, sharedEquipmentLossFt: sumEnabledLosses(sharedItems, units) };
+  return { sharedEquipmentItems: sharedItems, records, scenarios, sharedEquipmentLossFt: sumEnabledLosses(sharedItems, units) };
 }
 
 // At module level, not made on each read: a function made per call costs more than the read.
