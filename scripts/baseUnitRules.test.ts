@@ -85,6 +85,18 @@ describe('no unit conversion below the engine entry', () => {
       /stored record is tested/,
     ],
     [
+      'modules/tanks/engine/fireWaterStorage.ts',
+      'export const g = (f: { fireFlow: number }, u: { flowUnitToGpm(v: number): number }) =>\n  u.flowUnitToGpm(f.fireFlow);\n',
+      2,
+      /flowUnitToGpm\(\) converts/,
+    ],
+    [
+      'modules/tanks/engine/potableStorage.ts',
+      "export const m = (structure: { unitsSystem?: string }) =>\n  'metric' === structure.unitsSystem;\n",
+      2,
+      /stored record is tested/,
+    ],
+    [
       'modules/tanks/engine/newSizing.ts',
       "import { volumeUnitToGallons } from '../../../foundation/engineering/units';\n",
       1,
