@@ -393,3 +393,21 @@ describe('memoisation', () => {
     expect(warn.mock.calls.length).toBe(2);
   });
 });
+
+describe('elevations', () => {
+  // A floor stored 3 × 3.2 m (or converted exactly from feet) read "ELEV: 9.600000000000001m"
+  // on the screen, in the exported SVG and in the DXF drawn from them.
+  it.each([
+    ['m', 9.600000000000001, -0.30000000000000004, 'ELEV: 9.6m', 'ELEV: -0.3m'],
+    ['m', 13.411200000000001, 0, 'ELEV: 13.411m', 'ELEV: 0m'],
+    ['ft', 31.499999999999996, -1.005, 'ELEV: 31.5ft', 'ELEV: -1.01ft'],
+  ])('in %s: the floor %s and the main %s print to the unit’s decimals', (unit, floorElevation, mainElevation, floorText, mainText) => {
+    const data = viewRecord([mainLine({ elevation: mainElevation }), riser(1)], { metadata: { elevationUnit: unit } as never });
+    data.floors[3].elevation = floorElevation;
+    const { root } = draw(data);
+    const texts = [...root.querySelectorAll('text')].map((t) => t.textContent ?? '');
+    expect(texts).toContain(floorText);
+    expect(texts).toContain(mainText);
+    expect(texts.filter((t) => /ELEV: .*\d{5}/.test(t))).toEqual([]);
+  });
+});

@@ -7,7 +7,16 @@ import { getRiserSymbolDefinition } from '../symbols/riserSymbols';
 import { GPM_PER_LPS } from '../../engineering/units';
 import { ViewText } from './viewDetail';
 import { DRAWN, n, VIEW_COLORS as C, VIEW_FONT, VIEW_LINE_WIDTHS as W } from './viewStyle';
-import { drawnExtentOf, floorConnectionY, isFiniteNumber, isNotNearZero, shortSizeLabel, valueText, type Rec } from './viewRules';
+import {
+  drawnExtentOf,
+  elevationFigure,
+  floorConnectionY,
+  isFiniteNumber,
+  isNotNearZero,
+  shortSizeLabel,
+  valueText,
+  type Rec,
+} from './viewRules';
 
 const dot = (key: string, x: number, y: number, r: number, fill: string, cls: string, outline = 2): ReactNode => (
   <circle key={key} className={cls} cx={n(x)} cy={n(y)} r={r} fill={fill} stroke={C.backgroundPrimary} strokeWidth={outline} />
@@ -91,7 +100,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
           fontSize={10}
           fill={C.textSecondary}
         >
-          {`ELEV: ${String(p.elevation ?? '')}${elevationUnit}`}
+          {`ELEV: ${elevationFigure(p.elevation, elevationUnit)}${elevationUnit}`}
         </ViewText>
       )}
       {showPipeSizes && (

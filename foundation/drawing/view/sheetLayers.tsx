@@ -11,6 +11,7 @@ import {
   DEFAULT_SYSTEM,
   drawnExtentOf,
   elementsOf,
+  elevationFigure,
   isFiniteNumber,
   SHOWN_FINDINGS,
   systemOfElement,
@@ -181,7 +182,7 @@ const FloorDrawer = memo(function FloorDrawer({
           fontSize={10}
           fill={C.textSecondary}
         >
-          {`ELEV: ${String(floor.elevation ?? '')}${elevationUnit}`}
+          {`ELEV: ${elevationFigure(floor.elevation, elevationUnit)}${elevationUnit}`}
         </ViewText>
       )}
     </g>

@@ -1,6 +1,7 @@
 // The rules of the interactive riser view that are not drawing: the two text rules every
 // drawer uses, which system each element belongs to, riser extents and the validation
 // findings. All of it reads the record; nothing is sized or laid out here.
+import { formatFigure } from '../../engineering/numberFormat';
 import { toFixedHalfUp } from '../../engineering/halfUp';
 import type {
   RiserDiagramData,
@@ -373,4 +374,9 @@ export function windowHoldsView(drawn: DrawingBox, next: DrawingBox): boolean {
     next.minY + h - h / 4 >= drawn.minY &&
     next.maxY - h + h / 4 <= drawn.maxY
   );
+}
+
+/** An elevation as the drawing prints it: 3 decimals in metres, 2 otherwise, no float noise (9.600000000000001 m is "9.6"). */
+export function elevationFigure(value: unknown, unit: string): string {
+  return typeof value === 'number' && Number.isFinite(value) ? formatFigure(value, unit === 'm' ? 3 : 2) : String(value ?? '');
 }
