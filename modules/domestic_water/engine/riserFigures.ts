@@ -8,6 +8,7 @@
 // Flows are in the project's unit (L/s metric, gpm otherwise) unless a field
 // names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
 
+import { inEvaluation, withEvaluationMemo } from './runMemo';
 import { supplyOverPressure } from './systemValidation';
 import { GPM_PER_LPS, gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import {
@@ -217,7 +218,9 @@ const NO_HEATER = Symbol('no heater');
 
 /** Works the figures out of one run; `run` is none when sizing failed. */
 export function riserDrawingFigures(input: DomesticWaterInput, run: DomesticWaterSizingRun | null): RiserDrawingFigures {
-  return new FigureReader(input, run).read();
+  // Read once the evaluation has ended (its drawing asks for them first): the readings of the
+  // structure and areas this walk makes for each section are kept for the walk.
+  return inEvaluation() ? new FigureReader(input, run).read() : withEvaluationMemo(() => new FigureReader(input, run).read());
 }
 
 class FigureReader {

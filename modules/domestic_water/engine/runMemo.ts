@@ -56,10 +56,12 @@ export function readOncePerRun<K extends object, V extends number | string | boo
   record: K,
   read: (record: K) => V,
 ): V {
-  const memo = current;
-  if (!memo) return read(record);
-  let byRecord = memo.readings.get(read) as Map<K, V> | undefined;
-  if (!byRecord) memo.readings.set(read, (byRecord = new Map()));
+  // Between an evaluation's runs (its issue report, the figures it reads off a run) the
+  // evaluation's readings serve: the records are the same and unchanged until it ends.
+  const readings = current?.readings ?? evaluation?.readings;
+  if (!readings) return read(record);
+  let byRecord = readings.get(read) as Map<K, V> | undefined;
+  if (!byRecord) readings.set(read, (byRecord = new Map()));
   let v = byRecord.get(record);
   if (v === undefined) {
     v = read(record);
