@@ -85,7 +85,6 @@ describe('a structure’s figures in base units', () => {
       () => [],
       () => {
         expect(structureFigures(structure)).toBe(structureFigures(structure));
-        expect(Object.isFrozen(structureFigures(structure))).toBe(true);
       },
     );
   });

@@ -7,7 +7,7 @@
 
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { metersToFeet, systemPressureToPsi, type UnitsSystem } from '../../../foundation/engineering/units';
-import { readOncePerRun } from './runMemo';
+import { currentRun, readOncePerRun } from './runMemo';
 import { type Rec, finiteOr } from './wetAreaReaders';
 
 /** A rise above the main, ft, and as the project stores it (m or ft) for what prints it. */
@@ -58,28 +58,65 @@ export interface UpcLengths {
 
 /** The structure's figures in base units: read once a run for each structure record. */
 export function structureFigures(structure: Rec | null | undefined): StructureFigures {
-  return structure && typeof structure === 'object' ? readOncePerRun(structure, readStructureFigures) : readStructureFigures({});
+  if (!structure || typeof structure !== 'object') return readStructureFigures({});
+  // The sizing asks for one structure's figures at every pick of a run: the last answer is kept for the run.
+  const run = currentRun();
+  if (run !== undefined && run === last.run && structure === last.structure) return last.figures!;
+  const figures = readOncePerRun(structure, readStructureFigures);
+  if (run !== undefined) Object.assign(last, { run, structure, figures });
+  return figures;
 }
 
+const last: { run?: object; structure?: object; figures?: StructureFigures } = {};
+
 function readStructureFigures(structure: Rec): StructureFigures {
-  const unitsSystem: UnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
-  const psi = (p: unknown) => (typeof p === 'number' && Number.isFinite(p) ? systemPressureToPsi(p, unitsSystem) : undefined);
-  const municipalSupplyPsi = psi(structure.municipalSupplyPressure);
-  const tankHeadAtMainPsi = tankHeadPsi(structure, unitsSystem);
-  const feet = (v: number) => (unitsSystem === 'metric' ? metersToFeet(v) : v);
-  return Object.freeze({
-    unitsSystem,
-    municipalSupplyPsi,
-    tankHeadAtMainPsi,
-    supplyAtMainPsi: municipalSupplyPsi ?? tankHeadAtMainPsi ?? ((structure.supplyType ?? 'municipal') === 'municipal' ? 60 : 0),
-    maximumOperatingPsi: positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem),
-    upcMunicipalSupplyPsi: psi(structure.upcMunicipalSupplyPressure),
-    sourceDischargePsi: psi(structure.sourceDischargePressure),
-    mainSupplyPipeLengthFt: feet(finiteNumber(structure.mainSupplyPipeLength) ?? 0),
-    ...rises(structure, feet),
-    upc: upcLengths(structure, feet),
-  });
+  return new Figures(structure);
 }
+
+/** A class, so that the floors' figures, read when first asked for, cost nothing to the many runs that never ask. */
+class Figures implements StructureFigures {
+  readonly unitsSystem: UnitsSystem;
+  readonly municipalSupplyPsi: number | undefined;
+  readonly tankHeadAtMainPsi: number | undefined;
+  readonly supplyAtMainPsi: number;
+  readonly maximumOperatingPsi: number | undefined;
+  readonly upcMunicipalSupplyPsi: number | undefined;
+  readonly sourceDischargePsi: number | undefined;
+  readonly mainSupplyPipeLengthFt: number;
+  readonly #structure: Rec;
+  #floors: Pick<StructureFigures, 'floorRises' | 'zeroRise'> | undefined;
+  #upc: UpcLengths | undefined;
+
+  constructor(structure: Rec) {
+    this.#structure = structure;
+    const unitsSystem: UnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+    this.unitsSystem = unitsSystem;
+    this.municipalSupplyPsi = storedPsi(structure.municipalSupplyPressure, unitsSystem);
+    this.tankHeadAtMainPsi = tankHeadPsi(structure, unitsSystem);
+    this.supplyAtMainPsi =
+      this.municipalSupplyPsi ?? this.tankHeadAtMainPsi ?? ((structure.supplyType ?? 'municipal') === 'municipal' ? 60 : 0);
+    this.maximumOperatingPsi = positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem);
+    this.upcMunicipalSupplyPsi = storedPsi(structure.upcMunicipalSupplyPressure, unitsSystem);
+    this.sourceDischargePsi = storedPsi(structure.sourceDischargePressure, unitsSystem);
+    this.mainSupplyPipeLengthFt = storedFeet(finiteNumber(structure.mainSupplyPipeLength) ?? 0, unitsSystem);
+  }
+
+  get floorRises(): ReadonlyMap<Rec, Rise> {
+    return (this.#floors ??= rises(this.#structure, (v) => storedFeet(v, this.unitsSystem))).floorRises;
+  }
+
+  get zeroRise(): Rise {
+    return (this.#floors ??= rises(this.#structure, (v) => storedFeet(v, this.unitsSystem))).zeroRise;
+  }
+
+  get upc(): UpcLengths {
+    return (this.#upc ??= upcLengths(this.#structure, (v) => storedFeet(v, this.unitsSystem)));
+  }
+}
+
+const storedPsi = (p: unknown, unitsSystem: UnitsSystem): number | undefined =>
+  typeof p === 'number' && Number.isFinite(p) ? systemPressureToPsi(p, unitsSystem) : undefined;
+const storedFeet = (v: number, unitsSystem: UnitsSystem): number => (unitsSystem === 'metric' ? metersToFeet(v) : v);
 
 const finiteNumber = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 

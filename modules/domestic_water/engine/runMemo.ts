@@ -70,6 +70,11 @@ export function readOncePerRun<K extends object, V extends number | string | boo
   return v;
 }
 
+/** The run under way (a token compared by identity), or none outside a run. */
+export function currentRun(): object | undefined {
+  return current;
+}
+
 /**
  * Notes a record of the run's result whose every figure the run has just read and found
  * finite, so the run's check of its result need not walk it again. Nothing is noted outside

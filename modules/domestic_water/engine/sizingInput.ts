@@ -95,6 +95,7 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
   const methodId = typeof stored === 'string' && stored !== '' ? stored : undefined;
   // The IPC area records are built when an entry first reads them (UPC and NSPC never do), then kept.
   let ipcAreas: readonly IpcArea[] | undefined;
+  const figures = structureFigures(structure);
   let ipcFigureAreas: readonly IpcAreaFigures[] | undefined;
   return {
     method: sizingEntryMethodFor(methodId),
@@ -108,12 +109,8 @@ export function readDomesticWaterInput(wetAreas: unknown, systemStructure: unkno
       return (ipcFigureAreas ??= ipcAreasOnceAnEvaluation(areas, buildIpcAreaFigures));
     },
     recordAreas: options.recordAreas ?? areas,
-    get unitsSystem() {
-      return this.figures.unitsSystem;
-    },
-    get figures() {
-      return structureFigures(structure);
-    },
+    unitsSystem: figures.unitsSystem,
+    figures,
     refusals: readOncePerEvaluation(structure, areas, readInputRefusals),
   };
 }
