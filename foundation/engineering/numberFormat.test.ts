@@ -31,10 +31,13 @@ describe('numbers as an engineer writes them', () => {
     };
     // Short decimals as typed (12.5, 0.125, -3.6576), values past the exact integers when scaled, and any double.
     const typed = fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 9 })).map(([n, k]) => n / 10 ** k);
+    // Small values about 1e-6, below which a number's own text has an exponent.
+    const small = fc.tuple(fc.integer({ min: -999, max: 999 }), fc.integer({ min: 6, max: 12 })).map(([n, k]) => n / 10 ** k);
     const values = fc.oneof(
       typed,
+      small,
       fc.double({ noNaN: true, noDefaultInfinity: true }),
-      fc.constantFrom(1.005, 2.675, 1e15 + 0.5, 4503599627.5, 0.000001),
+      fc.constantFrom(1.005, 2.675, 1e15 + 0.5, 4503599627.5, 0.000001, 9.99e-7, -0.000001, 0.1 + 0.2, 1125899906.8425),
     );
     fc.assert(
       fc.property(values, fc.integer({ min: 0, max: 12 }), (v, d) => {

@@ -14,19 +14,21 @@
 import { toFixedHalfUp } from './halfUp';
 import type { UnitsSystem } from './units';
 
+const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12];
+
 /** `value` to at most `decimals` decimals, half up, without trailing zeros; "" for a non-finite value. */
 export function formatFigure(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return '';
   const digits = Math.max(0, Math.min(12, Math.floor(decimals)));
+  const scale = POWERS_OF_TEN[digits];
+  const size = Math.abs(value);
   // A whole number is its own text while its scaled value is exact (most stored figures are).
-  if (Number.isInteger(value) && Math.abs(value) * 10 ** digits <= Number.MAX_SAFE_INTEGER) return value === 0 ? '0' : String(value);
+  if (Number.isInteger(value) && size * scale <= Number.MAX_SAFE_INTEGER) return value === 0 ? '0' : String(value);
   // So is a value whose shortest text has no more decimals than asked (12.5 to 3 decimals): held
-  // well inside the exact integers once scaled, rounding it gives that text back.
-  if (digits <= 9 && Math.abs(value) * 10 ** digits <= 2 ** 50) {
-    const plain = String(value);
-    const point = plain.indexOf('.');
-    if (point > 0 && plain.length - point - 1 <= digits && plain.indexOf('e') < 0) return plain;
-  }
+  // well inside the exact integers once scaled, rounding it gives that text back. It has such a
+  // text exactly when it is the nearest value to its scaled rounding (a test on the number: looking
+  // through its text cost more than the rest of the call); below 1e-6 its text has an exponent.
+  if (digits <= 9 && size * scale <= 2 ** 50 && size >= 1e-6 && Math.round(value * scale) / scale === value) return String(value);
   const text = toFixedHalfUp(value, digits);
   const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
   return trimmed === '-0' ? '0' : trimmed;

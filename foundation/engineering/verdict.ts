@@ -227,6 +227,18 @@ export function settleEnvelopeParts(
     return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
   }
   const own = parts.findings ?? [];
+  // Nothing to list (the usual pool, a finished project) under a status that adds no finding: ready.
+  if (
+    !later &&
+    own.length === 0 &&
+    (parts.missing?.length ?? 0) === 0 &&
+    (parts.warnings?.length ?? 0) === 0 &&
+    status !== 'invalid' &&
+    status !== 'error' &&
+    status !== 'unsupported' &&
+    !anyFailed(parts.checks)
+  )
+    return { status: 'ready', word: words?.ready ?? VERDICT_WORDS.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleVerdict({ findings: envelopeFindings(parts), status, words });
@@ -265,6 +277,13 @@ export function settleEnvelopeParts(
         words,
       }).findings,
   );
+}
+
+/** Whether a required, applicable check failed (the checks an envelope counts as errors). */
+function anyFailed(checks: readonly CalculationCheck[] | undefined): boolean {
+  if (checks === undefined) return false;
+  for (let i = 0; i < checks.length; i++) if (checks[i].required && checks[i].applicable && checks[i].status === 'failed') return true;
+  return false;
 }
 
 /** The texts of a module's own findings, looked up by length (warnings run to a kilobyte each). */

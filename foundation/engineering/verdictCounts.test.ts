@@ -32,7 +32,7 @@ const check = fc.record({
   status: fc.constantFrom('passed', 'failed', 'not_performed'),
   message: text,
 }) as fc.Arbitrary<CalculationCheck>;
-const parts = fc.record({
+const someParts = fc.record({
   // More than the few texts scanned in a list, now and then.
   findings: fc.oneof(fc.array(ownFinding, { maxLength: 4 }), fc.array(ownFinding, { minLength: 17, maxLength: 24 })),
   missing: fc.array(fc.constantFrom('lift', 'supplyPressure', 'a.'), { maxLength: 3 }),
@@ -40,6 +40,11 @@ const parts = fc.record({
   // Now and then more warnings than a verdict lists at once (it then lists them when first read).
   warnings: fc.oneof(fc.array(text, { maxLength: 12 }), fc.array(text, { minLength: 30, maxLength: 60 })),
 });
+// Now and then nothing at all, or only checks (a finished project's envelope).
+const parts = fc.oneof(
+  someParts,
+  fc.record({ findings: fc.constant([]), missing: fc.constant([]), checks: fc.array(check, { maxLength: 3 }), warnings: fc.constant([]) }),
+);
 const status = fc.constantFrom<EnvelopeStatus | undefined>(undefined, 'complete', 'incomplete', 'invalid', 'error', 'unsupported');
 const words = fc.constantFrom<Partial<Record<VerdictStatus, string>> | undefined>(undefined, { ready: 'Ready for issue' });
 
