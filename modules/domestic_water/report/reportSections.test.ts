@@ -398,6 +398,15 @@ describe('the code pressure sections', () => {
     for (const line of ['Required supply pressure', 'Residual outlet pressure', 'Pressure status'])
       expect(text).toContain(`${line}: Cannot be completed (a pipe is unsized)`);
     expect(text).not.toContain('Requirement not met');
+    // The system summary page prints no required pressure either.
+    const summary = one(
+      (
+        await draw((doc, f) =>
+          drawSystemSummarySection(doc, data(result, b.structure), f.sectionHeading, f.writeReportParagraph, f.ensureSpace, 72),
+        )
+      ).pages,
+    );
+    expect(summary).toContain('Required Supply Pressure: Cannot be completed (a pipe is unsized)');
   });
 
   it('names the governing NSPC system in the heading and marks its line', async () => {

@@ -146,7 +146,9 @@ function configurationLines(x: SummaryContext): string[] {
     const governing = x.independent.find((e) => e.governingSystem === true);
     if (indep && governing) lines.push(`Governing system: ${governing.systemName}`);
     lines.push(`Available Pressure: ${r.availablePressureKnown === false ? 'Not configured' : x.pressure(r.availablePressurePsi)}`);
-    lines.push(`Required Supply Pressure: ${x.pressure(r.requiredSupplyPressurePsi)}`);
+    lines.push(
+      `Required Supply Pressure: ${r.residualCheckIncomplete === true ? PRESSURE_CHECK_INCOMPLETE : x.pressure(r.requiredSupplyPressurePsi)}`,
+    );
     lines.push(`Meter: ${r.recommendedMeterSize}`);
     lines.push(`${indep ? 'Governing main pipe' : 'Main pipe'}: ${segmentSizeLabel(rec(rec(r.segments).main), units)}`);
     lines.push(`Pressure Status: ${pressureStatusText(r.availablePressureKnown, r.pressureAdequate, r.calculationValid)}`);

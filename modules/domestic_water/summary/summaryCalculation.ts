@@ -143,12 +143,19 @@ export function summaryTotalDemandGpm(result: unknown): number {
 /** Whether the pressure analysis is valid: only an IPC or UPC analysis can say it is not. */
 export function summaryPressureAnalysisValid(result: unknown): boolean {
   const form = summaryResultForm(result);
+  // An Appendix B check with an unsized pipe has no residual or required pressure to stand by.
+  if (form === 'critical-path') return rec(result).residualCheckIncomplete !== true;
   if (form !== 'ipc' && form !== 'upc') return true;
   return rec(rec(result).pressureAnalysis).calculationValid !== false;
 }
 
 export function summaryLimitationText(result: unknown): string | undefined {
   const form = summaryResultForm(result);
+  if (form === 'critical-path' && !summaryPressureAnalysisValid(result)) {
+    const warnings: unknown[] = Array.isArray(rec(result).warnings) ? (rec(result).warnings as unknown[]) : [];
+    const why = warnings.find((w): w is string => typeof w === 'string' && w.startsWith('The residual pressure check cannot be completed'));
+    return why ?? 'The residual pressure check cannot be completed: a pipe is unsized.';
+  }
   if ((form !== 'ipc' && form !== 'upc') || summaryPressureAnalysisValid(result)) return undefined;
   const reason = rec(rec(result).pressureAnalysis).limitationReason;
   return typeof reason === 'string' && reason !== '' ? reason : undefined;
@@ -164,7 +171,7 @@ export function summaryRequiredSupplyPressurePsi(result: unknown): number | unde
     case 'upc':
       return summaryPressureAnalysisValid(result) ? finite(rec(r.pressureAnalysis).requiredSupplyPressure) : undefined;
     case 'critical-path':
-      return finite(r.requiredSupplyPressurePsi);
+      return summaryPressureAnalysisValid(result) ? finite(r.requiredSupplyPressurePsi) : undefined;
     default:
       return undefined;
   }

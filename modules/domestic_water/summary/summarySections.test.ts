@@ -538,6 +538,15 @@ describe('section bodies', () => {
     const rows = card?.kind === 'card' ? card.card.rows : [];
     for (const label of ['Required municipal supply pressure at tie-in:', 'Residual Outlet Pressure:', 'Pressure Status:'])
       expect([label, valueOf(rows, label)]).toEqual([label, 'Cannot be completed (a pipe is unsized)']);
+    // The executive tile and the overview row print no required pressure either (they printed one
+    // built with the unsized pipe's loss left out), and the tile says why.
+    const tile = executiveSummaryCards(result, b.structure).find((c) => c.key === 'required-pressure')!;
+    expect(tile.value).toBe('N/A');
+    expect(tile.note).toContain(
+      'The residual pressure check cannot be completed: no pipe size for Flat 9A branch, whose loss is not known.',
+    );
+    expect((tile.note ?? []).some((t) => t.startsWith('Losses:'))).toBe(false);
+    expect(valueOf(summaryOverviewRows(result, b.structure, { areas }), 'Required municipal supply pressure at tie-in:')).toBe('N/A');
     // Sized, the same rows print their figures.
     const sized = calculateNspcAppendixBSystem(b.areas, b.structure);
     const ok = pipeSizingBlocks(sized, b.structure, deriveSummary(b.structure, { areas: b.areas }, sized), false).find(

@@ -127,6 +127,7 @@ function totalLossesPsi(result: unknown): number | undefined {
     case 'upc':
       return summaryPressureAnalysisValid(result) ? finite(rec(r.pressureAnalysis).totalPressureLoss) : undefined;
     case 'critical-path': {
+      if (!summaryPressureAnalysisValid(result)) return undefined;
       const req = finite(r.requiredSupplyPressurePsi);
       const min = finite(r.minimumOutletPressurePsi);
       return req === undefined && min === undefined ? undefined : Math.max(0, (req ?? 0) - (min ?? 0));
