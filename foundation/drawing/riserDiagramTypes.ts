@@ -172,6 +172,11 @@ export interface FixtureGroupProperties {
   branchConnectionY?: number;
   sharedBranchAreaCount?: number;
   riserNumber?: number;
+  /**
+   * The evaluation the drawing is made from holds no finding on this group's pipe, which alone
+   * lets the code marker carry its "✓"; without it the marker names the code and no more.
+   */
+  codeMark?: boolean;
 }
 
 export interface RiserDiagramAnnotations {

@@ -30,7 +30,11 @@ describe('the branch code markers', () => {
       </svg>,
     );
     const markers = [...container.querySelectorAll('text')].filter((t) => t.textContent === 'IPC');
-    expect(markers.length).toBe(7);
+    // One on each of the 7 branches, and one in each fixture group's box (a drawing made
+    // without its evaluation marks none of them "✓").
+    const groups = container.querySelectorAll('g[id^="fixtures-"]').length;
+    expect(groups).toBe(7);
+    expect(markers.length).toBe(7 + groups);
     const labels = [...container.querySelectorAll('rect')].filter((r) => Number(r.getAttribute('height')) === 18);
     expect(labels.length).toBeGreaterThan(0);
     for (const m of markers) {

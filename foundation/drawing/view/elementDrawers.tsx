@@ -717,7 +717,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
           fontWeight="bold"
           fill={C.compliance}
         >
-          {`${codeMarker} ✓`}
+          {p.codeMark === true ? `${codeMarker} ✓` : codeMarker}
         </ViewText>,
       );
     }

@@ -22,6 +22,8 @@ import {
 } from '../../../testing/generatedReaders.testkit';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
+import { defaultProfessionalDiagramOptions } from '../../../foundation/drawing/standards/professionalDiagram';
+import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
@@ -52,6 +54,8 @@ interface Outputs {
   report: string[];
   svg: string[];
   dxf: string[];
+  /** The texts of each fixture group's box as the screen draws it, with every code mark on. */
+  groups: string[][];
 }
 
 async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
@@ -97,7 +101,22 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const drawing = new RiserDiagramGenerator(p.structure, wetAreas, evaluation).generateDiagramData();
   const svgDoc = parseSvg(writeRiserDiagramSvg(drawing));
   const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, drawing));
-  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf };
+  const { container } = render(
+    <svg>
+      <RiserDiagramCanvas
+        data={{ ...drawing, annotations: { ...drawing.annotations, showPipeSizes: true } }}
+        selectedRiser={null}
+        onRiserSelect={() => undefined}
+        codeComplianceMarker="IPC"
+        standardsConfig={{ ...defaultProfessionalDiagramOptions, ipcCompliance: true }}
+      />
+    </svg>,
+  );
+  const groups = [...container.querySelectorAll('g[id^="fixtures-"]')].map((g) =>
+    [...g.querySelectorAll('text')].map((t) => (t.textContent ?? '').trim()),
+  );
+  cleanup();
+  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups };
 }
 
 /** Raw ids of the records an output must name by their labels. */
@@ -159,6 +178,16 @@ describe('generated domestic water projects: every output', () => {
             new RegExp(`^Verdict: ${required} \\(`),
           );
         }
+        // A fixture group's code marker carries its mark only where the evaluation found nothing:
+        // never beside a pipe that could not be sized, never in a project with a finding.
+        const marked = o.groups.filter((texts) => texts.some((t) => t.includes('✓')));
+        const besideUnsized = marked.filter((texts) => texts.includes('Pipe: N/A'));
+        expect(besideUnsized, `a mark beside an unsized pipe: ${besideUnsized.map((t) => t.join(' | ')).join('; ')}`).toEqual([]);
+        if (o.verdict.status !== 'ready')
+          expect(
+            marked.map((t) => t[0]),
+            `marked groups under "${word}"`,
+          ).toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);

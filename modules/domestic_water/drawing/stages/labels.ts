@@ -194,6 +194,19 @@ function metadata(inputs: DiagramInputs): RiserDiagramMetadata {
   };
 }
 
+/** A drawn pipe size ("3/4\"", "1-1/4\"", "DN20"), not a refusal ("N/A", "Special Engineering Required"). */
+const DRAWN_SIZE = /^\s*(\d|DN\s*\d)/;
+
+/**
+ * A fixture group of a project whose evaluation found nothing to report, its pipe sized: only
+ * then may its code marker carry the mark. A finding anywhere leaves every group's marker
+ * without one, as the findings are not kept by group.
+ */
+function withCodeMark<T extends { properties: { pipeSize?: unknown } }>(group: T): T {
+  const size = group.properties.pipeSize;
+  return typeof size === 'string' && DRAWN_SIZE.test(size) ? { ...group, properties: { ...group.properties, codeMark: true } } : group;
+}
+
 /**
  * The record with its labels; `verdict` is the evaluation's the drawing is made from, which the
  * title block prints on a row of its own (none without one).
@@ -205,7 +218,7 @@ export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict
     ...stage.equipment,
     ...stage.risers,
     ...stage.branches,
-    ...stage.fixtureGroups,
+    ...(verdict?.status === 'ready' ? stage.fixtureGroups.map(withCodeMark) : stage.fixtureGroups),
   ] as unknown as RiserDiagramElement[];
   const horizontal = horizontalLayout(stage.config, elements);
   const config: RiserDiagramConfig = {
