@@ -70,7 +70,13 @@ ${KEYSTROKE_KIT}  const field = document.querySelector('[data-vt-pumps-structure
   const t0 = performance.now();
   await keystroke(field, '5');
   await keystroke(field, '50');
-  while (document.querySelectorAll('[data-vt-pumps-system-card]').length < 50) await frame();
+  // The count is taken when the field is left, as a user leaves it with Tab.
+  field.blur();
+  const limit = t0 + 10000;
+  while (document.querySelectorAll('[data-vt-pumps-system-card]').length < 50) {
+    if (performance.now() > limit) throw new Error('the count of 50 left its field, but 50 cards did not paint within 10 s');
+    await frame();
+  }
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return performance.now() - t0;
 })()`;
