@@ -188,10 +188,38 @@ export function unsizedPipeFindings(
  * texts of its pipes, each already counted on its own): nothing is left of it without them.
  */
 export function madeOf(t: string, texts: Iterable<string>): boolean {
-  let rest = t;
-  for (const c of [...texts].filter((x) => x !== '').sort((a, b) => b.length - a.length)) rest = rest.split(c).join(' ');
-  return rest !== t && rest.trim() === '';
+  // The text is read once from its start, each place reached trying the texts that begin with
+  // its next few characters (taking every text out of a long reason in turn cost milliseconds).
+  if (t.trim() === '') return false;
+  const byStart = new Map<string, string[]>();
+  const short: string[] = [];
+  for (const c of new Set(texts)) {
+    if (c.trim() === '') continue;
+    if (c.length < KEY_LENGTH) short.push(c);
+    else {
+      const key = c.slice(0, KEY_LENGTH);
+      const same = byStart.get(key);
+      if (same) same.push(c);
+      else byStart.set(key, [c]);
+    }
+  }
+  const reached = new Uint8Array(t.length + 1);
+  const places = [0];
+  while (places.length > 0) {
+    let at = places.pop() as number;
+    while (at < t.length && WHITE.test(t[at])) at++;
+    if (at === t.length) return true;
+    if (reached[at] === 1) continue;
+    reached[at] = 1;
+    for (const c of byStart.get(t.slice(at, at + KEY_LENGTH)) ?? []) if (t.startsWith(c, at)) places.push(at + c.length);
+    for (const c of short) if (t.startsWith(c, at)) places.push(at + c.length);
+  }
+  return false;
 }
+
+/** The characters a text is looked up by where it may begin. */
+const KEY_LENGTH = 32;
+const WHITE = /\s/;
 
 /** IPC Table E104.1 found no meter and service for the load: the service is not sized. */
 const SERVICE_NOT_SIZED = /^(Water Meter Sizing: )?IPC Table E104\.1 could not size this system\b/;
