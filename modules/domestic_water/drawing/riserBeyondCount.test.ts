@@ -12,6 +12,9 @@ import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+import { collectInputIssues, isInputIssueText } from '../engine/ipcInputIssues';
+import { fixtureCountIssue } from '../engine/ipcFixtureLoads';
+import { headerWithoutPumpMessage } from '../engine/wetAreas';
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
 
@@ -61,5 +64,37 @@ describe.each(['ipc-e103-segmented', 'ipc-e104-tabular'])('IPC %s', (method) => 
     expect(r.warnings).toContain(
       'Flat 3A is connected to riser 2, but the system has only 1 riser; raise the number of risers or connect the area to one of them.',
     );
+  });
+});
+
+// The refusal left those flats out of the sizing: under E104.1 the building read "Review
+// recommended" with each refusal a warning. Each is an error, counted once.
+describe.each(['ipc-e103-segmented', 'ipc-e104-tabular'])('IPC %s verdict', (method) => {
+  it('counts each flat the sizing refused as an error, not also as a warning', () => {
+    const { e } = riserTwo('IPC', method);
+    const refusal = (name: string) =>
+      `${name} is connected to riser 2, but the system has only 1 riser; raise the number of risers or connect the area to one of them.`;
+    expect(e.verdict.status).toBe('review-required');
+    const errors = e.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+    const warnings = e.verdict.findings.filter((f) => f.severity === 'warning').map((f) => f.message);
+    for (const name of ['Flat 3A', 'Flat 9C']) {
+      expect(errors.filter((m) => m === refusal(name))).toHaveLength(1);
+      expect(warnings.filter((m) => m.includes(refusal(name)))).toEqual([]);
+    }
+  });
+});
+
+describe('the texts of an area the IPC sizing refuses', () => {
+  it.each([
+    ['a fixture with no count', fixtureCountIssue('Flat 1A', 'Lavatory', 'abc')],
+    ['a header the structure lacks', headerWithoutPumpMessage({ name: 'Plant Room' })],
+    ['a riser beyond the count', collectInputIssues([], [{ name: 'Flat 2B', connectedToRiser: 3 }], { numberOfRisers: 2 })[0]],
+  ])('are read back as refusals: %s', (_, text) => {
+    expect(typeof text).toBe('string');
+    expect(isInputIssueText(text)).toBe(true);
+  });
+
+  it('leaves other warnings alone', () => {
+    expect(isInputIssueText('Branch length assumed to be 50 ft for Flat 1A.')).toBe(false);
   });
 });

@@ -16,6 +16,7 @@ import {
   type EnvelopeStatus,
 } from '../../../foundation/engineering/codeBasis';
 import { finding, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { isInputIssueText } from './ipcInputIssues';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { domesticWaterEngineVersion } from '../../../foundation/resultFreshness';
 import {
@@ -473,10 +474,18 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items);
   const service = serviceTableFindings(result);
   const resultWarnings = result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : [];
+  // An area the sizing refused (a riser or header the structure lacks, a fixture with no count)
+  // is left out of it: an error, as an unsized pipe is.
+  const refused = new Set(resultWarnings.filter(isInputIssueText));
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
-    findings: [...service.findings, ...unsized.findings, ...evaluationFindings(evaluation, unsized.any)],
+    findings: [
+      ...[...refused].map((w) => finding('invalid', w)),
+      ...service.findings,
+      ...unsized.findings,
+      ...evaluationFindings(evaluation, unsized.any),
+    ],
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
     provenance: [],
@@ -494,8 +503,9 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     calculation: evaluation,
     assumptions: [],
     warnings: [
-      ...resultWarnings.filter((w) => !unsized.counted.has(w) && !service.counted.has(w)),
-      ...(outcome.errorMessage !== undefined && !(unsized.any && madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted]))
+      ...resultWarnings.filter((w) => !unsized.counted.has(w) && !service.counted.has(w) && !refused.has(w)),
+      ...(outcome.errorMessage !== undefined &&
+      !((unsized.any || refused.size > 0) && madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted]))
         ? [outcome.errorMessage]
         : []),
     ],

@@ -24,6 +24,20 @@ function areasBeyondRiserCount(wetAreas: readonly Rec[], structure: Rec): string
   return issues;
 }
 
+/**
+ * The texts above as the result's warnings print them: each leaves its area (or its fixture's
+ * load) out of the sizing, so the evaluation counts it as an error, not a warning.
+ */
+const INPUT_ISSUE_TEXTS = [
+  /^.+ is connected to riser \d+, but the system has only \d+ risers?; raise the number of risers or connect the area to one of them\.$/,
+  /^.+ is connected to the pump discharge header, but the system has no pump; add a pump or connect the area to a riser\.$/,
+  /^.+: fixture '.*' has no valid count \(.*\); it adds no load until a count is entered\.$/,
+];
+
+export function isInputIssueText(text: string): boolean {
+  return INPUT_ISSUE_TEXTS.some((re) => re.test(text));
+}
+
 export function collectInputIssues(ipcAreas: readonly Rec[], wetAreas: readonly Rec[] | null | undefined, structure: Rec): string[] {
   return [
     ...ipcFixtureCountIssues(ipcAreas),
