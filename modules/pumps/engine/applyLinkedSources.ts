@@ -15,7 +15,7 @@ import {
   psiToPreferredPressureUnit,
   roundToHundredths,
 } from '../../../foundation/engineering/units';
-import { resolveReferenceElevationFeet } from './elevations';
+import { resolveReferenceElevationFeet } from './pumpInput';
 import {
   applyImportedField,
   applyLinkedReferenceField,

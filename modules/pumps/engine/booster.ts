@@ -6,11 +6,17 @@
  * A suction surplus (available above required) is reported, never credited.
  */
 
-import { boosterScenarioBasis, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
+import { boosterScenarioBasis } from './elevations';
 import { pumpCountsForConfiguration } from './model';
 import { FEET_PER_PSI } from './options';
 import { computePreparedFriction, designAllowancePercent, preparedFrictionTotal, type PumpComputedFriction } from './pipes';
-import { readBoosterInput, type BoosterScenarioFigures, type PumpBaseInput } from './pumpInput';
+import {
+  computeSuctionHead,
+  readBoosterInput,
+  resolveReferenceElevationFeet,
+  type BoosterScenarioFigures,
+  type PumpBaseInput,
+} from './pumpInput';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 
 export interface FixturePressureProfile {

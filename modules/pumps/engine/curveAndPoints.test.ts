@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { calculatePumpSystem } from './calculate';
 import { CURVE_RANGE_MESSAGE, CURVE_ROW_MESSAGE, interpolatePumpCurve, parseManufacturerPumpCurve, parsePumpCurveText } from './curve';
 import { buildPumpDutyPoints, buildPumpHeadBreakdown, recommendPumpFamily } from './dutyPoints';
-import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './elevations';
+import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './pumpInput';
 
 describe('elevations', () => {
   const floors = [

@@ -7,10 +7,9 @@ import { pumpRuntimeMinutes } from '../../../foundation/engineering/engineInputs
 import type { FrictionLossResult } from '../../../foundation/engineering/hydraulics';
 import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
 import { tankNames, transferFlowBasis } from './dutyPoints';
-import { computeSignedStaticHead } from './elevations';
 import { formatNumber, plural } from './options';
 import { computePreparedFriction } from './pipes';
-import type { PumpBaseInput, SectionFigures } from './pumpInput';
+import { computeSignedStaticHead, type PumpBaseInput, type SectionFigures } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
 import {
   adviseSumpPumpFamilyFrom,

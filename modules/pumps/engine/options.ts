@@ -5,7 +5,6 @@
  */
 
 import { createUniqueId } from '../../../foundation/ids';
-import { metersToFeet } from '../../../foundation/engineering/units';
 
 export interface PumpOption<V extends string = string> {
   readonly value: V;
@@ -118,11 +117,6 @@ export function createBoosterEquipmentItem(type: string = 'custom'): BoosterEqui
 export function truncateLabel(value: unknown): string {
   if (value === undefined || value === null) return '';
   return String(value).slice(0, 60);
-}
-
-/** Feet from a length in the units system's length unit (m in metric). */
-export function toFeetIfMetric(length: number, unitsSystem: unknown): number {
-  return unitsSystem === 'metric' ? metersToFeet(length) : length;
 }
 
 /** "12.35 ft" (rounded to 0.01, halves upward, no trailing zeros), or "unresolved" for null. */

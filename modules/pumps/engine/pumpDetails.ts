@@ -4,7 +4,7 @@
  * it opens.
  */
 
-import { computeSignedStaticHead } from './elevations';
+import { computeSignedStaticHead } from './pumpInput';
 import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSectionKeys, pumpSystemTypeRow } from './model';
 import { formatNumber } from './options';
 import { copyRecord, hasOwn, isRecord, mergedRecord, ownValue, setOwn, type AnyRecord } from './records';

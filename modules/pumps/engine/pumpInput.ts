@@ -23,9 +23,17 @@ import {
   type PipeSegmentInput,
   type SegmentFitting,
 } from '../../../foundation/engineering/hydraulics';
-import { flowUnitToGpm, lpsToGpm, metersToFeet, pressureUnitToPsi, roundToMillionths } from '../../../foundation/engineering/units';
+import {
+  feetToMeters,
+  flowUnitToGpm,
+  lpsToGpm,
+  metersToFeet,
+  pressureUnitToPsi,
+  roundToMillionths,
+} from '../../../foundation/engineering/units';
 import { normalBoosterParts } from './model';
-import { FEET_PER_PSI } from './options';
+import type { SignedStaticHead, SuctionHead } from './elevations';
+import { FEET_PER_PSI, formatFeetOrUnresolved } from './options';
 import {
   allocateSegmentFlowGpm,
   computePreparedFriction,
@@ -443,4 +451,91 @@ function readInput(type: unknown, details: AnyRecord, structure: AnyRecord): Pum
     sewage: type === 'sewage' ? sewageFigures(sectionOf(details, 'sewage'), unitsSystem, prefs) : null,
     stormwater: type === 'stormwater' ? stormwaterFigures(sectionOf(details, 'stormwater'), unitsSystem, prefs) : null,
   };
+}
+
+// Stored elevation references (floors, offsets and custom elevations in the structure's length
+// unit) read into feet. The screens, the validation and the booster read them through these.
+
+/** Feet from a length in the units system's length unit (m in metric). */
+export function toFeetIfMetric(length: number, unitsSystem: unknown): number {
+  return unitsSystem === 'metric' ? metersToFeet(length) : length;
+}
+
+/** Elevation of a reference in feet: its custom elevation, else its floor plus offset; null when neither resolves. */
+export function resolveReferenceElevationFeet(reference: unknown, floors: unknown, unitsSystem: unknown): number | null {
+  if (!isRecord(reference)) return null;
+  if (isFiniteNumber(reference.customElevation)) return toFeetIfMetric(reference.customElevation, unitsSystem);
+  const floorId = reference.floorId;
+  if (floorId === undefined || floorId === null || floorId === '') return null;
+  // An indexed walk: this runs several times a scenario.
+  let floor: AnyRecord | undefined;
+  if (Array.isArray(floors)) {
+    for (let i = 0; i < floors.length; i++) {
+      const f = floors[i];
+      if (isRecord(f) && f.id === floorId) {
+        floor = f;
+        break;
+      }
+    }
+  }
+  if (!floor || !isFiniteNumber(floor.elevation)) return null;
+  const offset = isFiniteNumber(reference.offset) ? reference.offset : 0;
+  return toFeetIfMetric(floor.elevation + offset, unitsSystem);
+}
+
+/** Static head from the pump to a reference; pump at 0 ft, reference at 45 ft gives 45 ft. */
+export function computeSignedStaticHead(args: {
+  pumpLocation?: unknown;
+  reference?: unknown;
+  floors?: unknown;
+  unitsSystem?: unknown;
+}): SignedStaticHead {
+  const pump = resolveReferenceElevationFeet(args.pumpLocation, args.floors, args.unitsSystem);
+  const reference = resolveReferenceElevationFeet(args.reference, args.floors, args.unitsSystem);
+  if (pump === null || reference === null) {
+    return { staticHeadFeet: null, pumpElevationFeet: pump, referenceElevationFeet: reference, basis: null };
+  }
+  return {
+    staticHeadFeet: reference - pump,
+    pumpElevationFeet: pump,
+    referenceElevationFeet: reference,
+    basis: `floor elevations: pump ${formatFeetOrUnresolved(pump)} -> reference ${formatFeetOrUnresolved(reference)}`,
+  };
+}
+
+/** Suction head of a source over the pump; source at −8 ft, pump at −10 ft gives 2 ft. */
+export function computeSuctionHead(args: {
+  pumpLocation?: unknown;
+  suctionSourceReference?: unknown;
+  floors?: unknown;
+  unitsSystem?: unknown;
+}): SuctionHead {
+  const pump = resolveReferenceElevationFeet(args.pumpLocation, args.floors, args.unitsSystem);
+  const source = resolveReferenceElevationFeet(args.suctionSourceReference, args.floors, args.unitsSystem);
+  if (pump === null || source === null) {
+    return { suctionHeadFeet: null, pumpElevationFeet: pump, sourceElevationFeet: source, basis: null };
+  }
+  return {
+    suctionHeadFeet: source - pump,
+    pumpElevationFeet: pump,
+    sourceElevationFeet: source,
+    basis: `floor elevations: suction source ${formatFeetOrUnresolved(source)} -> pump ${formatFeetOrUnresolved(pump)}`,
+  };
+}
+
+/**
+ * The static head a sewage, sump or stormwater section is sized with, in the structure's length
+ * unit: derived from the pump location to the discharge point when its basis says so and both
+ * resolve, else the entered value (possibly unset).
+ */
+export function dischargeSectionStaticHead(section: AnyRecord, common: unknown, floors: unknown, unitsSystem: unknown): unknown {
+  if (section.staticHeadSource !== 'derived-from-elevations') return section.staticHead;
+  const derived = computeSignedStaticHead({
+    pumpLocation: isRecord(common) ? common.pumpLocation : undefined,
+    reference: section.dischargeReference,
+    floors,
+    unitsSystem,
+  }).staticHeadFeet;
+  if (derived === null) return section.staticHead;
+  return unitsSystem === 'metric' ? feetToMeters(derived) : derived;
 }

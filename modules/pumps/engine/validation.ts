@@ -7,7 +7,8 @@
 import { resolveTransferRefillVolume } from './sources';
 import { diameterToInches } from '../../../foundation/engineering/engineInputs';
 import { forceMainMinimum } from './forceMain';
-import { boosterScenarioBasis, computeSignedStaticHead, computeSuctionHead, dischargeSectionStaticHead } from './elevations';
+import { boosterScenarioBasis } from './elevations';
+import { computeSignedStaticHead, computeSuctionHead, dischargeSectionStaticHead } from './pumpInput';
 import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
 import { hasOwn, isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
