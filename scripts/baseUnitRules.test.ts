@@ -96,6 +96,19 @@ describe('no unit conversion below the engine entry', () => {
       2,
       /stored record is tested/,
     ],
+    // The elevations and the option helpers read feet: the stored references are read at the entry.
+    [
+      'modules/pumps/engine/elevations.ts',
+      "export const m = (structure: { unitsSystem?: string }) => structure.unitsSystem === 'metric';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'modules/pumps/engine/options.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\n",
+      1,
+      /metersToFeet is imported/,
+    ],
     [
       'modules/tanks/engine/newSizing.ts',
       "import { volumeUnitToGallons } from '../../../foundation/engineering/units';\n",
