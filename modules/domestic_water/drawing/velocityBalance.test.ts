@@ -3,6 +3,7 @@
 // project's units, and nothing of either where the project gives no supply pressure (the
 // drawing printed "Static Pressure: 0.0 psi, Residual Pressure: -43.8 psi" beside "Good").
 import { describe, expect, it, vi } from 'vitest';
+import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import { officeBuilding } from '../engine/fixtures/officeBuilding';
 import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
 import { performanceStatusCard } from '../summary/summarySections';
@@ -44,5 +45,37 @@ describe('the velocity method: available pressure and residual', () => {
       expect(rows).toContainEqual(['Pressure Status:', adequate ? 'Requirement met' : 'Requirement not met']);
     } else expect(rows).toContainEqual([expect.stringMatching(/^Available /), 'Not configured']);
     if (adequate === false) expect(summaryHealthStatus(r)).toBe('critical');
+  });
+});
+
+describe('the velocity method with a leg it found no pipe for', () => {
+  it.each([
+    ['Flat 3A in PEX, unsized at 200 psi', 'PEX', undefined, 'Cannot be completed (a pipe is unsized)'],
+    ['every flat in copper', 'Copper', true, 'Requirement met'],
+  ] as const)('%s', (_what, material, adequate, printed) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const b = nineStoreyBuilding({
+      code: 'IPC',
+      method: 'velocity-based',
+      units: 'imperial',
+      systems: 1,
+      supplyPsi: 70,
+      maximumOperatingPsi: 200,
+    });
+    const areas = b.areas.map((a) =>
+      a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
+    );
+    const r = calculateVelocityBasedSystem(areas, b.structure);
+    expect(r.velocityCompliance!.unsized.length > 0).toBe(material === 'PEX');
+    const bal = r.pressureBalance!;
+    // The supply is known and its figures are kept; only the word on adequacy is withheld.
+    expect(bal.availableKnown).toBe(true);
+    expect(bal.residualPsi).toEqual(expect.any(Number));
+    expect(bal.adequate).toBe(adequate);
+    const rows = performanceStatusCard(r, b.structure)!.rows.map((x) => [x.label, x.value]);
+    expect(rows).toContainEqual(['Pressure Status:', printed]);
+    const ev = evaluateRiserPressure(drawing, b.structure, { areas }, enginesOfRun(r as never));
+    expect(ev.pressureAdequate).toBe(adequate);
   });
 });

@@ -631,6 +631,13 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     if (present(reason)) combined.limitationReason = reason;
     else delete combined.limitationReason;
     if (combined.calculationValid === undefined) delete combined.calculationValid;
+    // A system with a leg it found no pipe for leaves the building's pressure check incomplete:
+    // the balance printed for the building says nothing of adequacy then.
+    const unsizedSomewhere = runs.some((r) => isRec(r.velocityCompliance) && list(r.velocityCompliance.unsized).length > 0);
+    if (unsizedSomewhere && isRec(combined.pressureBalance) && 'adequate' in combined.pressureBalance) {
+      const { adequate: _adequate, ...balance } = combined.pressureBalance;
+      combined.pressureBalance = balance;
+    }
   } else {
     const renumbered = renumberRunRisers(
       systems,

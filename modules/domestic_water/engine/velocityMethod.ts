@@ -169,6 +169,7 @@ export interface VelocityPressureBalance {
   /** The selected meter's loss at the system demand. */
   meterLossPsi: number;
   residualPsi?: number;
+  /** Whether the residual meets the fixture's minimum; none where a leg has no pipe (the check cannot be completed). */
   adequate?: boolean;
 }
 
@@ -1197,13 +1198,15 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
   if (meter.warning) warnings.push(meter.warning);
   if (pressureComponents) pressureComponents.meterLoss = meter.lossPsi;
   const requirementWithMeter = systemPressureRequirement > 0 ? systemPressureRequirement + meter.lossPsi : systemPressureRequirement;
-  const pressureBalance = balanceOf(
+  const balance = balanceOf(
     structure,
     requirementWithMeter,
     D?.pressureAnalysis,
     pressureComponents?.minimumRequiredPressure,
     systemPressureRequirement > 0 ? meter.lossPsi : 0,
   );
+  // A leg with no pipe has no loss in the budget: whether the supply is adequate is not known.
+  const pressureBalance = velocityCompliance.unsized.length > 0 ? withoutAdequacy(balance) : balance;
 
   // Each segment's figures are read where its last member is written (a branch's as it is
   // sized, the others' here); the run's check of its result then walks only the rest.
@@ -1273,6 +1276,12 @@ function complianceOf(
       unsized.push(`${s.segmentName} (combined)`);
   }
   return { outsideWindow, unsized };
+}
+
+/** The balance of a check that cannot be completed: its figures, and no word on adequacy. */
+function withoutAdequacy(balance: VelocityPressureBalance): VelocityPressureBalance {
+  const { adequate: _adequate, ...rest } = balance;
+  return rest;
 }
 
 /** Where the IPC demand gives the pressure analysis, its figures; else the method's own requirement against the project's supply. */

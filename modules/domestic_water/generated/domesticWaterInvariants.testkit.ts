@@ -431,3 +431,12 @@ export function countsApartFromVerdict(texts: readonly string[], counts: { error
       }
   return out;
 }
+
+/** A velocity run with a leg it found no pipe for says nothing of the supply's adequacy: its check cannot be completed. */
+export function adequacyWithUnsized(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r) => {
+    if (!isRec(r.pressureBalance) || r.pressureBalance.adequate === undefined) return [];
+    const unsized = unsizedPipes(r);
+    return unsized.length > 0 ? [`adequate ${String(r.pressureBalance.adequate)} with ${unsized.join(', ')} unsized`] : [];
+  });
+}

@@ -8,6 +8,7 @@ import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { domesticWaterListing } from '../listing';
 import {
+  adequacyWithUnsized,
   appendixBUnsizedWithAPipe,
   brokenFigures,
   drawnRiserViolations,
@@ -54,6 +55,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(upcLoadsApart(p, e), 'one load per area whatever the method');
         none(riserNameViolations(e), 'one name per riser');
         none(unsizedCountedAsZero(e), 'no unsized pipe counted as 0 loss');
+        none(adequacyWithUnsized(e), 'no supply called adequate beside an unsized pipe');
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');

@@ -488,9 +488,10 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
     { label: supplyPressureLabel(false, s), value: pressureTextOrNA(b.availablePsi, s) },
     { label: 'Residual Pressure:', value: pressureTextOrNA(b.residualPsi, s) },
     {
+      // No adequacy where a leg has no pipe: the check cannot be completed.
       label: 'Pressure Status:',
-      value: pressureCheckText(true, b.adequate === true),
-      color: PRESSURE_CARD_STATUS_COLOUR[b.adequate === true ? 'adequate' : 'inadequate'],
+      value: pressureCheckText(true, b.adequate === true, typeof b.adequate === 'boolean'),
+      color: PRESSURE_CARD_STATUS_COLOUR[typeof b.adequate !== 'boolean' ? 'notEvaluated' : b.adequate ? 'adequate' : 'inadequate'],
       bold: true,
     },
   ];
