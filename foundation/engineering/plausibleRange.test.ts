@@ -25,7 +25,7 @@ describe('a range in the project units', () => {
     [people, 'imperial', '0 to 100,000'],
     [slope, 'metric', 'above 0 to 100%'],
     [water, 'imperial', '32 to 100 °F'],
-    [water, 'metric', '0 to 37.78 °C'],
+    [water, 'metric', '0 to 37.77 °C'],
   ] as const)('%o in %s reads %j', (range, units, text) => {
     expect(rangeText(resolveRange(range, units))).toBe(text);
   });
@@ -67,6 +67,22 @@ describe('judging a value', () => {
       message: '1,000,000,000 ft is outside 0 to 1,000 ft. Enter a value from 0 to 1,000 ft.',
     });
     expect(judgeNumber(Number.NaN, ft)).toEqual({ accepted: false, message: 'Enter a number from 0 to 1,000 ft.' });
+  });
+
+  // "0 m/s is outside above 0 to 15.24 m/s. Enter a value from above 0 to …" read badly: a range
+  // whose least value is excluded is named in brackets and asked for as an engineer would.
+  it.each([
+    [0, '0 m/s is outside its range (above 0 to 15.24 m/s). Enter a value above 0 and at most 15.24 m/s.'],
+    [16, '16 m/s is outside its range (above 0 to 15.24 m/s). Enter a value above 0 and at most 15.24 m/s.'],
+    [Number.NaN, 'Enter a number above 0 and at most 15.24 m/s.'],
+  ])('words a refusal of %s where the least value is excluded', (value, message) => {
+    const r = resolveRange({ min: 0, max: 50, kind: 'velocity', minExclusive: true }, 'metric');
+    expect(judgeNumber(value, r)).toEqual({ accepted: false, message });
+  });
+
+  it('asks for a whole number above an excluded least value', () => {
+    const r = resolveRange({ min: 0, max: 50, minExclusive: true, integer: true }, 'imperial');
+    expect(judgeNumber(2.5, r)).toEqual({ accepted: false, message: 'Enter a whole number above 0 and at most 50.' });
   });
 
   it('an exclusive least value is refused, the next value above it taken', () => {

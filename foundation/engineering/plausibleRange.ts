@@ -19,7 +19,7 @@
  */
 
 import { convertQuantity, type QuantityKind } from '../module/unitsConversion';
-import { FIELD_DECIMALS, FIGURE_UNITS, formatGrouped, type FigureKind } from './numberFormat';
+import { FIELD_DECIMALS, FIGURE_UNITS, formatGrouped, withoutFloatNoise, type FigureKind } from './numberFormat';
 import type { UnitsSystem } from './units';
 import { finding, type Finding } from './verdict';
 
@@ -88,9 +88,10 @@ export function resolveRange(range: PlausibleRange, units: UnitsSystem): Resolve
         ...(range.clamp.max !== undefined ? { max: convert(range.clamp.max, kind, units) } : {}),
       }
     : undefined;
+  // The converted bounds without float noise: 50 ft/s is 15.24 m/s, and 15.24 typed is taken.
   return {
-    min: convert(range.min, kind, units),
-    max: convert(range.max, kind, units),
+    min: withoutFloatNoise(convert(range.min, kind, units)),
+    max: withoutFloatNoise(convert(range.max, kind, units)),
     minExclusive: range.minExclusive === true,
     integer: range.integer === true || kind === 'count',
     unit: range.unit ?? (kind ? FIGURE_UNITS[kind][units] : ''),
@@ -108,9 +109,34 @@ function boundText(value: number, r: ResolvedRange): string {
   return formatGrouped(value, decimals);
 }
 
+/**
+ * A bound as the range names it, rounded inward at the field's precision (a maximum down, a
+ * minimum up), so that the bound named, typed back, is taken: 5,000 gpm is 315.451019… L/s and
+ * reads 315.45 L/s (315.451 typed was refused).
+ */
+function inwardBoundText(value: number, r: ResolvedRange, side: 'min' | 'max'): string {
+  const decimals = r.decimals ?? 3;
+  const step = 10 ** -decimals;
+  let text = boundText(value, r);
+  for (let i = 0; i < 2; i += 1) {
+    const printed = Number(text.replace(/,/g, ''));
+    if (side === 'max' ? printed <= value : printed >= value) break;
+    text = formatGrouped(side === 'max' ? printed - step : printed + step, decimals);
+  }
+  return text;
+}
+
+const minText = (r: ResolvedRange): string => inwardBoundText(r.min, r, 'min');
+const maxText = (r: ResolvedRange): string => withUnit(inwardBoundText(r.max, r, 'max'), r.unit);
+
 /** The range as a message names it: "0 to 1,000 ft", "above 0 to 100%". */
 export function rangeText(r: ResolvedRange): string {
-  return `${r.minExclusive ? 'above ' : ''}${boundText(r.min, r)} to ${withUnit(boundText(r.max, r), r.unit)}`;
+  return `${r.minExclusive ? 'above ' : ''}${minText(r)} to ${maxText(r)}`;
+}
+
+/** What a refusal asks for: "from 0 to 1,000 ft", or "above 0 and at most 15.24 m/s" where the minimum is excluded. */
+export function rangeAskText(r: ResolvedRange): string {
+  return r.minExclusive ? `above ${minText(r)} and at most ${maxText(r)}` : `from ${rangeText(r)}`;
 }
 
 /** A value as a message names it, in full (a value refused is shown as typed, not rounded into the range). */
@@ -138,13 +164,15 @@ export function acceptsNumber(value: number, r: ResolvedRange): boolean {
 }
 
 export function judgeNumber(value: number, r: ResolvedRange): NumberJudgement {
-  if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number from ${rangeText(r)}.` };
+  if (!Number.isFinite(value)) return { accepted: false, message: `Enter a number ${rangeAskText(r)}.` };
   const below = r.minExclusive ? value <= r.min : value < r.min;
   if (below || value > r.max) {
     const range = rangeText(r);
-    return { accepted: false, message: `${valueText(value, r.unit)} is outside ${range}. Enter a value from ${range}.` };
+    // "0 m/s is outside above 0 to 15.24 m/s" read badly: a range with its minimum excluded is named in brackets.
+    const outside = r.minExclusive ? `outside its range (${range})` : `outside ${range}`;
+    return { accepted: false, message: `${valueText(value, r.unit)} is ${outside}. Enter a value ${rangeAskText(r)}.` };
   }
-  if (r.integer && !Number.isInteger(value)) return { accepted: false, message: `Enter a whole number from ${rangeText(r)}.` };
+  if (r.integer && !Number.isInteger(value)) return { accepted: false, message: `Enter a whole number ${rangeAskText(r)}.` };
   let used = value;
   if (r.clamp?.min !== undefined && used < r.clamp.min) used = r.clamp.min;
   if (r.clamp?.max !== undefined && used > r.clamp.max) used = r.clamp.max;

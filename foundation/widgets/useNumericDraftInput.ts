@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readDecimalText } from '../draftNumber';
 import { fieldText, plainDecimal } from '../engineering/numberFormat';
-import { judgeNumber, rangeText, type ResolvedRange } from '../engineering/plausibleRange';
+import { judgeNumber, rangeAskText, type ResolvedRange } from '../engineering/plausibleRange';
 
 export interface NumericDraftOptions {
   /** Seeds the draft when the field is first shown. */
@@ -73,9 +73,9 @@ export function formatCommittedNumber(value: number | null | undefined): string 
 export function rangeRefusal(text: string, range: ResolvedRange, typing: boolean): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  if (!isAcceptedNumericText(trimmed)) return `${refusalText(text)} Enter a value from ${rangeText(range)}.`;
+  if (!isAcceptedNumericText(trimmed)) return `${refusalText(text)} Enter a value ${rangeAskText(range)}.`;
   const n = readDecimalText(trimmed);
-  if (n === undefined) return typing ? null : `Enter a number from ${rangeText(range)}.`;
+  if (n === undefined) return typing ? null : `Enter a number ${rangeAskText(range)}.`;
   const j = judgeNumber(n, range);
   return j.accepted ? null : j.message;
 }

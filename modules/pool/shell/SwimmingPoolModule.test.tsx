@@ -237,13 +237,27 @@ describe('the hydraulic step', () => {
   // Each field's plausible range, in the units it is typed in: a value outside is refused with the
   // range named, the stored value stays, and Continue waits with the reason until it is mended.
   it.each([
-    ['metric', 'Pool length (m)', '250', '250 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.', 'lengthM', 25],
-    ['metric', 'Pool length (m)', '-4', '-4 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.', 'lengthM', 25],
+    [
+      'metric',
+      'Pool length (m)',
+      '250',
+      '250 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.',
+      'lengthM',
+      25,
+    ],
+    [
+      'metric',
+      'Pool length (m)',
+      '-4',
+      '-4 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.',
+      'lengthM',
+      25,
+    ],
     [
       'metric',
       'Average water depth (m)',
       '21',
-      '21 m is outside above 0 to 20 m. Enter a value from above 0 to 20 m.',
+      '21 m is outside its range (above 0 to 20 m). Enter a value above 0 and at most 20 m.',
       'averageDepthM',
       1.5,
     ],
@@ -251,16 +265,23 @@ describe('the hydraulic step', () => {
       'metric',
       'Turnover period (hours)',
       '169',
-      '169 h is outside above 0 to 168 h. Enter a value from above 0 to 168 h.',
+      '169 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
       'turnoverHours',
       6,
     ],
-    ['metric', 'Turnover period (hours)', '0', '0 h is outside above 0 to 168 h. Enter a value from above 0 to 168 h.', 'turnoverHours', 6],
+    [
+      'metric',
+      'Turnover period (hours)',
+      '0',
+      '0 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
+      'turnoverHours',
+      6,
+    ],
     [
       'imperial',
       'Pool length (ft)',
       '700',
-      '700 ft is outside above 0 to 656.168 ft. Enter a value from above 0 to 656.168 ft.',
+      '700 ft is outside its range (above 0 to 656.1679 ft). Enter a value above 0 and at most 656.1679 ft.',
       'lengthM',
       25,
     ],
@@ -285,7 +306,7 @@ describe('the hydraulic step', () => {
     for (const text of ['1', '1e', '1e3']) await type('Pool length (m)', text);
     expect(length.value).toBe('1e3');
     expect(screen.getByRole('alert').textContent).toBe(
-      '“1e3” is not taken: type the number in plain digits (1000). Enter a value from above 0 to 200 m.',
+      '“1e3” is not taken: type the number in plain digits (1000). Enter a value above 0 and at most 200 m.',
     );
     expect(screen.getByText('468.75 m³')).toBeTruthy();
     // The refused text stays to be read and mended; the stored 25 m stands and Continue waits.

@@ -284,9 +284,14 @@ describe('the plausible ranges at the fields', () => {
       'metric',
       'Fire flow (L/s)',
       '1000000000000000',
-      '1.00e+15 L/s is outside above 0 to 6,309.02 L/s. Enter a value from above 0 to 6,309.02 L/s.',
+      '1.00e+15 L/s is outside its range (above 0 to 6,309.019 L/s). Enter a value above 0 and at most 6,309.019 L/s.',
     ],
-    ['imperial', 'Fire flow (GPM)', '0', '0 GPM is outside above 0 to 100,000 GPM. Enter a value from above 0 to 100,000 GPM.'],
+    [
+      'imperial',
+      'Fire flow (GPM)',
+      '0',
+      '0 GPM is outside its range (above 0 to 100,000 GPM). Enter a value above 0 and at most 100,000 GPM.',
+    ],
   ] as const)('%s: %s refuses %s with the range named, keeps the value before and holds Next', (unitsSystem, label, typed, reason) => {
     const { drafts } = mount({ systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank')], unitsSystem });
     type(label, '500');
@@ -317,7 +322,7 @@ describe('a stored value outside its plausible range', () => {
     const flow = screen.getByLabelText('Fire flow (L/s)') as HTMLInputElement;
     expect(flow.value).toBe('');
     expect(overview()).toContain(
-      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.02 L/s); it is not used.',
+      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.019 L/s); it is not used.',
     );
     expect(footerNext().disabled).toBe(true);
     expect(document.querySelector('[data-vt-ws-tanks-fire-results]')).toBeNull();

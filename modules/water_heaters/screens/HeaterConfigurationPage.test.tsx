@@ -119,7 +119,7 @@ describe('HeaterConfigurationPage', () => {
     expect(before).not.toBe(104);
     expect(field.value).toBe('40');
     expect(field.getAttribute('aria-invalid')).toBe('true');
-    const reason = '40 °C is outside 0.56 to 37.78 °C. Enter a value from 0.56 to 37.78 °C.';
+    const reason = '40 °C is outside 0.56 to 37.77 °C. Enter a value from 0.56 to 37.77 °C.';
     expect(screen.getByRole('alert').textContent).toBe(reason);
     const next = screen.getAllByRole('button', { name: 'Next' }).at(-1) as HTMLButtonElement;
     expect(next.disabled).toBe(true);
