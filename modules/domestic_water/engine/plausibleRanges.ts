@@ -19,7 +19,7 @@ import {
   type ResolvedRange,
 } from '../../../foundation/engineering/plausibleRange';
 import type { UnitsSystem } from '../../../foundation/engineering/units';
-import { COUNT_CEILINGS } from './inputRefusals';
+import { COUNT_CEILINGS, readInputRefusals } from './inputRefusals';
 
 /** A supply or operating pressure: above 0 and at most 300 psi (2,068 kPa), a service any code names. */
 const PRESSURE: PlausibleRange = { min: 0, max: 300, kind: 'pressure' };
@@ -198,4 +198,16 @@ export function addedRangeRefusal(before: unknown, after: unknown): RangeProblem
       .map((p) => `${p.path}=${p.value}`),
   );
   return rangeProblems(after, DOMESTIC_WATER_RANGES, domesticWaterSectionUnits).find((p) => p.refused && !held.has(`${p.path}=${p.value}`));
+}
+
+/**
+ * The structure and wet areas as the sizing reads them: each stored value outside its range
+ * left out, by the rule the evaluation follows (a count above its ceiling is its refusal's and
+ * stays). The wet areas page's preview reads these, so that it never sizes with a value the
+ * evaluation leaves out. The given objects themselves when every value is in range.
+ */
+export function domesticWaterSizedInputs(structure: unknown, areas: unknown): { structure: unknown; areas: unknown } {
+  const refused = new Set(readInputRefusals(structure, areas).map((r) => refusalRangePath(r.field)));
+  const { section } = domesticWaterRangedSection({ systemStructure: structure, wetAreas: { areas } }, refused);
+  return { structure: section.systemStructure, areas: section.wetAreas.areas };
 }

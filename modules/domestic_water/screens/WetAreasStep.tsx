@@ -9,7 +9,7 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { CountField } from '../../../foundation/widgets/formParts';
-import { domesticWaterFieldRange, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
+import { domesticWaterFieldRange, domesticWaterSizedInputs, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
 import { areaVelocityLimitsMps, velocityLimitInProjectUnit } from '../engine/velocityLimits';
 
 // A count's range: counts read the same in either unit system.
@@ -319,6 +319,9 @@ export function WetAreasStep({
     [sorted, defaultSystemId, state.selectedSystemId],
   );
   const area = currentArea(state);
+  // The preview sizes what the evaluation sizes: a stored value outside its range is left out.
+  const sized = useMemo(() => domesticWaterSizedInputs(structure, state.areas), [structure, state.areas]);
+  const sizedArea = area ? ((sized.areas as Area[])[state.areas.indexOf(area)] ?? area) : area;
   const position = area ? view.findIndex((a) => a.id === area.id) : -1;
   const selectedSystem = systems.find((s) => s.id === state.selectedSystemId);
   const tabs = useMemo(() => tabCounts(state, structure), [state.areas, structure]);
@@ -716,7 +719,7 @@ export function WetAreasStep({
                   }
                   onRemove={(id) => changeEquipment((items) => items.filter((e) => e.id !== id))}
                 />
-                <AreaSummary area={area} structure={structure} units={units} />
+                <AreaSummary area={sizedArea ?? area} structure={sized.structure as Rec | null | undefined} units={units} />
               </StepSection>
             </>
           ) : null}

@@ -49,6 +49,7 @@ import {
 } from './fixtureRows';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from './wetAreaPreview';
 import { DN_LADDER_BY_MATERIAL, DN_LADDER_KEY } from '../engine/storedSizeLabels';
+import { domesticWaterSizedInputs } from '../engine/plausibleRanges';
 import { compareText } from '../../../foundation/engineering/textOrder';
 import { validateDomesticWaterWetAreas } from '../engine/projectValidation';
 import { areaVelocityLimitsMps, velocityLimitFromProjectUnit, velocityLimitText } from '../engine/velocityLimits';
@@ -789,9 +790,13 @@ export function nextFlow(state: WetAreasState, structure: Structure): NextOutcom
   }
   if (state.unplaced.length > 0) return { kind: 'ask-unplaced', count: state.unplaced.length };
   const scrollKeys = [...state.areas.map((_, i) => `${SCROLL_PAGE_KEY}${i}`), ...state.areas.map((a) => `${SCROLL_PAGE_KEY}${a.id}`)];
-  const areas = state.areas.map((a) => {
-    const text = calculatedPipeSizeText(a, structure);
-    const pipes = computeInternalHeaterPipeSizes(a, structure, text);
+  // The stored pipe text is the preview's: sized without a stored value outside its range, as the evaluation sizes.
+  const sized = domesticWaterSizedInputs(structure, state.areas);
+  const sizedStructure = sized.structure as Structure;
+  const areas = state.areas.map((a, i) => {
+    const s = (sized.areas as Area[])[i] ?? a;
+    const text = calculatedPipeSizeText(s, sizedStructure);
+    const pipes = computeInternalHeaterPipeSizes(s, sizedStructure, text);
     const out: Rec = { ...a, calculatedPipeSize: text, [DN_LADDER_KEY]: DN_LADDER_BY_MATERIAL };
     // Pipes kept from an earlier Next would describe a heater the area no longer has.
     if (pipes) out.internalHeaterPipeSizes = pipes;
