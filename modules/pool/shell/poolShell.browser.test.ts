@@ -100,7 +100,7 @@ describe('a metric rectangular pool from the dashboard', () => {
     await w.page.getByLabel('Pool length (m)').fill('250');
     const refusal = w.page.locator('[data-vt-numeric-refusal]');
     await refusal.waitFor();
-    expect(await refusal.textContent()).toBe('250 m is outside above 0 to 200 m. Enter a value from above 0 to 200 m.');
+    expect(await refusal.textContent()).toBe('250 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.');
     expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(true);
     expect(await w.page.locator('[data-vt-step-held]').textContent()).toContain('Pool length');
     await typeRectangle(w.page, 'm');
