@@ -24,8 +24,6 @@ export interface HotWaterEquipmentSymbolProps {
   figures?: HeaterFigures;
   showTemperatures?: boolean;
   isMetric?: boolean;
-  /** Where the tag stands when not centred under the form (a small heater's, beside its box). */
-  labelAt?: { x: number; y: number; anchor: 'start' | 'middle' | 'end' };
 }
 
 export const SYMBOL_COLORS = Object.freeze({
@@ -728,7 +726,6 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
     figures,
     showTemperatures,
     isMetric = false,
-    labelAt,
   } = props;
   const f: Frame = {
     x,
@@ -745,9 +742,9 @@ export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {
   const lines: ReactNode[] = [
     <ViewText
       key="label"
-      x={r4(labelAt?.x ?? f.cx)}
-      y={r4(labelAt?.y ?? y + h + 14)}
-      textAnchor={labelAt?.anchor ?? 'middle'}
+      x={r4(f.cx)}
+      y={r4(y + h + 14)}
+      textAnchor="middle"
       fontFamily={FONT}
       fontSize={10}
       fontWeight={700}

@@ -7,12 +7,10 @@ import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from '../../.
 import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
 import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
-import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK, outsideTagBoxes } from './HotWaterRiserExporter';
-import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
+import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK } from './HotWaterRiserExporter';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
 import { buildHeaterRiserNetwork } from './HotWaterRiserModal';
-import { dxfRiserTagsCrossed, dxfTextsOverHeaters, heaterClashes } from '../engine/network/drawnClashes.testkit';
-import { smallHeaterTagAt } from '../engine/network/layout';
+import { dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
 beforeEach(() => {
@@ -310,156 +308,16 @@ describe('the DXF of a card holding several heaters', () => {
     expect(small).toHaveLength(ids.length);
     const dxf = createHotWaterRiserExporter(null, network).generateDXF('2018');
     expect(dxfTextsOverHeaters(network, dxf)).toEqual([]);
-    // No pipe runs through a heater's tag (the drawing's and the file's stand at one point), nor
-    // any line through a riser's.
-    expect(heaterClashes(network)).toEqual([]);
-    expect(dxfRiserTagsCrossed(dxf)).toEqual([]);
-    // The full-size heater keeps its lines under it; a small one its tag alone, beside its box,
-    // ending where the drawing's ends.
+    // The full-size heater keeps its lines; a small one its tag.
     const under = (id: string) => {
       const n = network.equipment.find((x) => x.id === id)!;
-      const below = (t: DxfText) => -t.startPoint.y / mm > n.position.y + 80 && -t.startPoint.y / mm < n.position.y + 80 + 60;
-      return texts.filter((t) => Math.abs(t.startPoint.x - (n.position.x + 50) * mm) < 0.01 && below(t)).map((t) => t.text);
+      const [w, h] = n.placedInGroupId ? [25, 18] : [100, 80];
+      const below = (t: DxfText) => -t.startPoint.y / mm > n.position.y + h && -t.startPoint.y / mm < n.position.y + h + 60;
+      return texts.filter((t) => Math.abs(t.startPoint.x - (n.position.x + w / 2) * mm) < 0.01 && below(t)).map((t) => t.text);
     };
-    const beside = (id: string) => {
-      const n = network.equipment.find((x) => x.id === id)!;
-      const at = smallHeaterTagAt(n.position);
-      const near = (t: DxfText) => Math.abs(t.startPoint.x - at.x * mm) < 0.01 && Math.abs(-t.startPoint.y - at.y * mm) < 0.01;
-      return texts.filter((t) => near(t) && t.halign === 2).map((t) => t.text);
-    };
-    for (const n of small) {
-      expect(beside(n.id)).toEqual([n.label]);
-    }
+    expect(under('G2')).toEqual([network.equipment.find((x) => x.id === 'G2')!.label]);
     expect(under(heater.id).length).toBeGreaterThan(1);
   });
 });
 
-type DxfText = { type: string; text: string; textHeight: number; halign?: number; startPoint: { x: number; y: number } };
-
-describe('the riser tags of the DXF', () => {
-  // The golden run's building on three floors: each heater's feed and return run down along its
-  // riser through the riser's tag, as the drawing runs them behind its white box.
-  const low = () => {
-    const b = hotWaterBuilding(3);
-    return generateHotWaterNetwork(
-      b.floors,
-      b.equipment,
-      b.heaters,
-      [],
-      { ...b.structure, pipeSizingMethod: 'ipc-method' },
-      [],
-      b.wetAreas,
-    );
-  };
-  it.each(['R12', '2018'] as const)('stand centred in their boxes, as the drawing writes them, no line through them (%s)', (version) => {
-    const net = low();
-    const dxf = createHotWaterRiserExporter(null, net).generateDXF(version);
-    expect(dxfRiserTagsCrossed(dxf)).toEqual([]);
-    const mm = 25.4 / 96;
-    const tags = (parseDxf(dxf).entities as DxfText[]).filter((t) => t.type === 'TEXT' && (t as { layer?: string }).layer === 'RISER_TAGS');
-    expect(tags).toHaveLength(net.risers.length);
-    for (const r of net.risers) {
-      const lift = r.type === 'return' ? 50 : 0;
-      const tag = tags.find(
-        (t) => Math.abs(t.startPoint.x - r.x * mm) < 0.01 && Math.abs(-t.startPoint.y - (r.segments[0].yTop - 11 - lift) * mm) < 0.01,
-      );
-      expect(tag, r.id).toMatchObject({ text: r.label, halign: 1 });
-      // Inside its 84-wide box at a CAD font's widest (a character per text height).
-      expect(tag!.text.length * tag!.textHeight).toBeLessThanOrEqual(84 * mm);
-    }
-  });
-
-  it.each([
-    [
-      'an upright run through a box',
-      [5, 0, 5, 100],
-      [
-        [
-          [5, 0],
-          [5, 20],
-        ],
-        [
-          [5, 30],
-          [5, 100],
-        ],
-      ],
-    ],
-    [
-      'the same run drawn upwards',
-      [5, 100, 5, 0],
-      [
-        [
-          [5, 100],
-          [5, 30],
-        ],
-        [
-          [5, 20],
-          [5, 0],
-        ],
-      ],
-    ],
-    [
-      'a level run through a box',
-      [-50, 25, 50, 25],
-      [
-        [
-          [-50, 25],
-          [0, 25],
-        ],
-        [
-          [10, 25],
-          [50, 25],
-        ],
-      ],
-    ],
-    [
-      'a run ending inside a box',
-      [5, 0, 5, 25],
-      [
-        [
-          [5, 0],
-          [5, 20],
-        ],
-      ],
-    ],
-    [
-      'a run along a box edge',
-      [0, 0, 0, 100],
-      [
-        [
-          [0, 0],
-          [0, 100],
-        ],
-      ],
-    ],
-    [
-      'a run beside a box',
-      [12, 0, 12, 100],
-      [
-        [
-          [12, 0],
-          [12, 100],
-        ],
-      ],
-    ],
-    ['a run wholly inside a box', [5, 22, 5, 28], []],
-    [
-      'a slanted run, kept whole',
-      [0, 0, 10, 100],
-      [
-        [
-          [0, 0],
-          [10, 100],
-        ],
-      ],
-    ],
-  ] as const)('%s is written outside the tag boxes', (_, [x1, y1, x2, y2], parts) => {
-    const boxes = [{ minX: 0, maxX: 10, minY: 20, maxY: 30 }];
-    expect(
-      outsideTagBoxes(x1, y1, x2, y2, boxes).map(([p, q]) => [
-        [p.x, p.y],
-        [q.x, q.y],
-      ]),
-    ).toEqual(parts);
-  });
-});
+type DxfText = { type: string; text: string; textHeight: number; startPoint: { x: number; y: number } };

@@ -5,9 +5,6 @@ import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
 import { drawingScaleText, HotWaterRiserRenderer, legendContent, type HotWaterRiserRendererProps } from './HotWaterRiserRenderer';
 import { renderHotWaterRiserSvg } from './renderHotWaterRiserSvg';
-import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
-import { smallHeaterTagAt } from '../engine/network/layout';
-import { heaterClashes } from '../engine/network/drawnClashes.testkit';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -282,35 +279,4 @@ describe('a card holding many heaters', () => {
     expect(Number(demand.getAttribute('x'))).toBeGreaterThan(Math.max(...placed.map((n) => n.position.x + 25)));
     expect(Number(demand.getAttribute('x'))).toBeLessThan(right);
   });
-});
-
-describe('the tag of a heater drawn small in a card', () => {
-  // The golden run's building on three floors: a heater in the first card of each floor, its
-  // areas' branches across the card's middle and its return under its box.
-  const low = (method: string) => {
-    const b = hotWaterBuilding(3);
-    return generateHotWaterNetwork(b.floors, b.equipment, b.heaters, [], { ...b.structure, pipeSizingMethod: method }, [], b.wetAreas);
-  };
-  it.each(['ipc-method', 'aspe-method', 'velocity-method', 'nspc-method'])(
-    'stands beside its box, where no pipe runs through it (%s)',
-    (method) => {
-      const net = low(method);
-      const small = net.equipment.filter((n) => n.placedInGroupId);
-      expect(small).toHaveLength(3);
-      const svg = draw({ network: net });
-      for (const n of small) {
-        const tag = [...svg.querySelectorAll('text')].find((t) => t.textContent === n.label)!;
-        const at = smallHeaterTagAt(n.position);
-        expect([tag.getAttribute('x'), tag.getAttribute('y'), tag.getAttribute('text-anchor')]).toEqual([
-          String(at.x),
-          String(at.y),
-          'end',
-        ]);
-        // Clear of the card's middle, where the branches run, and left of the box.
-        expect(at.y).toBeLessThan(n.position.y + 29 - 7.5);
-        expect(at.x).toBeLessThan(n.position.x);
-      }
-      expect(heaterClashes(net)).toEqual([]);
-    },
-  );
 });

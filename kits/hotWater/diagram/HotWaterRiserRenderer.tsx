@@ -16,11 +16,10 @@ import {
   floorBounds,
   HW_TITLE_BLOCK,
   hotWaterTitleBlockAt,
-  RETURN_TAG_LIFT,
   riserBounds,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, smallHeaterTagAt } from '../engine/network/layout';
+import { cardWidening } from '../engine/network/layout';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
@@ -338,7 +337,6 @@ function smallSymbols(boxId: string, ctx: SmallSymbolContext): ReactNode[] {
       width={25}
       height={18}
       label={ctx.showIds ? node.label : ''}
-      labelAt={smallHeaterTagAt(node.position)}
       selected={node.id === ctx.selectedEquipmentId}
       onSelect={ctx.onSelectEquipment ? () => ctx.onSelectEquipment!(node.id) : undefined}
     />
@@ -363,7 +361,8 @@ function demandRow(key: string, gx: number, y: number, caption: string, value: s
   );
 }
 
-export { RETURN_TAG_LIFT };
+/** How far a return riser's tag stands above its supply's. */
+export const RETURN_TAG_LIFT = 50;
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();

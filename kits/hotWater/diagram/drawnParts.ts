@@ -105,16 +105,3 @@ export const HW_TITLE_BLOCK = Object.freeze({ height: 52, withVerdict: 66, verdi
 export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: number } {
   return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 26 };
 }
-
-/** How far a return riser's tag stands above its supply's. */
-export const RETURN_TAG_LIFT = 50;
-
-/** A riser's tag box (84 × 22, over the top of its first segment; a return's one tag higher), or null when it has none. */
-export function riserTagBox(
-  r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>,
-): { minX: number; maxX: number; minY: number; maxY: number } | null {
-  const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
-  if (!first) return null;
-  const top = first.yTop - 26 - (r.type === 'return' ? RETURN_TAG_LIFT : 0);
-  return { minX: r.x - 42, maxX: r.x + 42, minY: top, maxY: top + 22 };
-}

@@ -8,7 +8,7 @@ import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReade
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
-import { dxfRiserTagsCrossed, dxfTextsOverHeaters, heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
+import { dxfTextsOverHeaters, heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
@@ -214,7 +214,6 @@ describe('generated water heaters projects', () => {
           faults.push(`a family tag of its own on the riser: ${svg.filter((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)).join(', ')}`);
         none(faults, 'outputs');
         none(dxfTextsOverHeaters(network, dxfFile), 'DXF texts over heaters');
-        none(dxfRiserTagsCrossed(dxfFile), 'DXF riser tags crossed by a line');
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

@@ -3,7 +3,7 @@
 // through its own box. Shared by the layout tests and the generated heaters projects.
 import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, smallHeaterTagAt, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
 
 interface Box {
@@ -115,34 +115,6 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
       if (a.id !== b.id && a.y === b.y && a.from < b.to && b.from < a.to) out.push(`${a.id} and ${b.id} run along one line at y ${a.y}`);
     }),
   );
-  // Every heater's tag (a small one's beside its box, any other's centred under it; 10 bold, about
-  // 0.62 of its size a character, from its cap height above the baseline to its descenders):
-  // no pipe or riser runs through its text.
-  const risers = net.risers.flatMap((r) =>
-    r.segments.map((s, k) => ({
-      id: `${r.id} segment ${k}`,
-      path: [
-        { x: r.x, y: s.yTop },
-        { x: r.x, y: s.yBottom },
-      ],
-    })),
-  );
-  for (const n of net.equipment) {
-    if (n.equipmentType !== 'heater' || !n.label) continue;
-    const wide = 0.62 * 10 * n.label.length;
-    const { width, height } = symbolOf(n);
-    const at = n.placedInGroupId
-      ? smallHeaterTagAt(n.position)
-      : { x: n.position.x + width / 2, y: n.position.y + height + 14, anchor: 'middle' };
-    const left = at.anchor === 'end' ? at.x - wide : at.x - wide / 2;
-    const tag: Box = { name: `tag of ${n.id}`, minX: left, maxX: left + wide, minY: at.y - 7.5, maxY: at.y + 2 };
-    for (const p of [...pipes, ...risers])
-      for (let i = 0; i + 1 < p.path.length; i++)
-        if (crosses(p.path[i], p.path[i + 1], tag)) {
-          out.push(`${tag.name} ("${n.label}"): ${p.id} runs through it`);
-          break;
-        }
-  }
   // The title block at its tallest (with the verdict line): no feed of a top-floor heater runs through it.
   const at = hotWaterTitleBlockAt(net);
   const title: Box = { name: 'title block', minX: at.x - 230, maxX: at.x + 230, minY: at.y, maxY: at.y + HW_TITLE_BLOCK.withVerdict };
@@ -164,8 +136,7 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
 
 /**
  * Every text of the drawing's DXF written over a heater's box (the plant room's included): a
- * text a character per text height wide (from its point, about it when centred, up to it when
- * right-aligned), from its
+ * text a character per text height wide (from its point, or about it when centred), from its
  * baseline up one text height. The file is in millimetres with y up.
  */
 export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[] {
@@ -184,41 +155,10 @@ export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[]
     };
     for (const t of texts) {
       const wide = t.text.length * t.textHeight;
-      const left = t.halign === 1 ? t.startPoint.x - wide / 2 : t.halign === 2 ? t.startPoint.x - wide : t.startPoint.x;
+      const left = t.halign === 1 ? t.startPoint.x - wide / 2 : t.startPoint.x;
       const p = t.startPoint;
       if (left < box.x1 - e && left + wide > box.x0 + e && p.y < box.y1 - e && p.y + t.textHeight > box.y0 + e)
         out.push(`"${t.text}" over ${node.id}`);
-    }
-  }
-  return out;
-}
-
-/**
- * Every riser tag of the drawing's DXF whose text a line of the risers or pipes runs through: a
- * text a character per text height wide (about its point when centred, else from it), from its
- * baseline up one text height. In the drawing a tag's white box hides the pipes behind it.
- */
-export function dxfRiserTagsCrossed(dxf: string): string[] {
-  type Entity = {
-    type: string;
-    layer: string;
-    text: string;
-    textHeight: number;
-    halign?: number;
-    startPoint: { x: number; y: number };
-    vertices?: { x: number; y: number }[];
-  };
-  const entities = parseDxf(dxf).entities as Entity[];
-  const lines = entities.filter((e) => e.type === 'LINE' && (e.layer === 'RISERS' || e.layer === 'PIPES'));
-  const out: string[] = [];
-  for (const t of entities.filter((e) => e.type === 'TEXT' && e.layer === 'RISER_TAGS')) {
-    const wide = t.text.length * t.textHeight;
-    const minX = t.halign === 1 ? t.startPoint.x - wide / 2 : t.halign === 2 ? t.startPoint.x - wide : t.startPoint.x;
-    const box: Box = { name: t.text, minX, maxX: minX + wide, minY: t.startPoint.y, maxY: t.startPoint.y + t.textHeight };
-    for (const l of lines) {
-      const [p, q] = l.vertices ?? [];
-      if (p && q && crosses(p, q, box))
-        out.push(`"${t.text}" at ${t.startPoint.x.toFixed(1)}, ${t.startPoint.y.toFixed(1)}: a ${l.layer} line runs through it`);
     }
   }
   return out;

@@ -628,21 +628,6 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { distributionType: 'recirculation' },
     ],
     [
-      // Tags of eight characters, as "LPGWH 01": each beside its box, clear of the feed run down the riser.
-      "seven heaters in one area group, the fifth fed to a riser rising from their floor's line",
-      [
-        // The first riser is a heater's above that serves nothing, so the fifth's stands right of the card's second column.
-        { id: 'HEATER-0', floor: 'T', serves: [] },
-        ...['HEATER-1', 'HEATER-2', 'HEATER-3', 'HEATER-4', 'HEATER-5', 'HEATER-6', 'HEATER-7'].map((id) => ({
-          id,
-          floor: 'M',
-          serves: id === 'HEATER-5' ? ['m', 'm2'] : ['m'],
-          inGroup: true,
-        })),
-      ],
-      { systemLayoutType: 'distributed' },
-    ],
-    [
       'forty heaters in one area group',
       Array.from({ length: 40 }, (_, i) => ({ id: `G${i + 1}`, floor: 'M', serves: ['m', 't'], inGroup: true })),
       { distributionType: 'recirculation' },

@@ -278,25 +278,12 @@ export function calculateBranches(ctx: LayoutContext): void {
  * second row under the branches at the card's middle (55).
  */
 export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
-/**
- * Where a small heater's tag stands: beside its box on the left, ending 3 short of it, under the
- * cold-water stub at the box's mid-height. Under the box it stood across the card's branch row
- * and the first row's return.
- */
-export const smallHeaterTagAt = (position: Point): { x: number; y: number; anchor: 'end' } => ({
-  x: position.x - 3,
-  y: position.y + GROUPED_SYMBOL.height + 1,
-  anchor: 'end',
-});
 /** Lanes a small heater's pipe runs level in, under the card's rows and its figures, when its straight way is blocked. */
 export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108]);
 /** The least distance between two columns of small heaters in a card: the cold-water tag of one clear of the pipes beside the other. */
 export const SMALL_COLUMN_PITCH = 100;
-/**
- * A column of small heaters takes this much left of its heaters (cold-water stub and tag, and
- * the heater's tag beside it, to ten characters) and right of them (its pipes' turns down).
- */
-const COLUMN_LEFT = 64;
+/** A column of small heaters takes this much left of its heaters (cold-water stub and tag) and right of them (its pipes' turns down). */
+const COLUMN_LEFT = 52;
 const COLUMN_RIGHT = 22;
 /** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
 const CARD_TOP = GROUP_LIFT + 55;
@@ -334,8 +321,7 @@ function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number,
   const top = floor.yPosition - CARD_TOP;
   const spans: [number, number][] = [];
   for (const r of ctx.risers) {
-    // A riser rising from this floor's line is passed too: its feed runs down it from the card.
-    if (r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
+    if (r.segments.some((s) => s.yTop < floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
     const first = r.segments[0];
     if (!first) continue;
     const lift = r.type === 'return' ? 50 : 0;
