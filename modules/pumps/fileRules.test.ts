@@ -57,3 +57,37 @@ describe('a booster repaired on open', () => {
     ]);
   });
 });
+
+describe('a system whose id is a prototype key', () => {
+  // The project open drops "__proto__", "constructor" and "prototype" keys from every record of a
+  // file; a system keyed by one lost its details at the second open and saved other bytes.
+  const openDropping = (text: string): unknown =>
+    JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' || key === 'prototype' ? undefined : value));
+
+  it.each(['__proto__', 'constructor', 'prototype'])('"%s" takes an id of its place and keeps its details over three opens', (bad) => {
+    const details: Rec = {};
+    Object.defineProperty(details, bad, { value: { systemType: 'booster', notes: 'Roof booster' }, enumerable: true, writable: true });
+    const section: Rec = {
+      systemStructure: {
+        unitsSystem: 'imperial',
+        systems: [
+          { id: 'p1', name: 'Transfer', systemType: 'transfer', sourceMode: 'manual' },
+          { id: bad, name: 'Booster', systemType: 'booster', sourceMode: 'manual' },
+        ],
+      },
+      systemDetails: { activeSystemId: bad, bySystemId: details },
+    };
+    const texts: string[] = [];
+    let stored: unknown = section;
+    for (let i = 0; i < 3; i++) {
+      const text = JSON.stringify(pumpsFileRules.normalizeSection(stored, context));
+      texts.push(text);
+      stored = openDropping(text);
+    }
+    expect(new Set(texts).size).toBe(1);
+    const saved = JSON.parse(texts[0]);
+    expect(saved.systemStructure.systems.map((s: Rec) => s.id)).toEqual(['p1', 'pump-system-2']);
+    expect(saved.systemDetails.activeSystemId).toBe('pump-system-2');
+    expect(saved.systemDetails.bySystemId['pump-system-2'].notes).toBe('Roof booster');
+  });
+});

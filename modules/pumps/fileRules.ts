@@ -10,9 +10,56 @@ import {
   validatePumpSystemStructure,
 } from './engine/pumpDetails';
 
+/** Keys the project open drops from every record of a file, so none can set a prototype. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+const isPrototypeKeyId = (system: unknown): boolean =>
+  isSectionRecord(system) && typeof system.id === 'string' && PROTOTYPE_KEYS.has(system.id);
+
+/**
+ * A system whose id is a prototype key ("__proto__") cannot key its details in a file: the open
+ * drops such keys, so its inputs would be lost at the next open and a second save would differ.
+ * It takes an id of its place ("pump-system-2"), its details and the active choice with it.
+ */
+function withPlainSystemIds(section: Record<string, unknown>): Record<string, unknown> {
+  const structure = section.systemStructure;
+  if (!isSectionRecord(structure) || !Array.isArray(structure.systems) || !structure.systems.some(isPrototypeKeyId)) return section;
+  const systems: unknown[] = structure.systems;
+  const taken = new Set<unknown>(systems.map((s) => (isSectionRecord(s) ? s.id : undefined)));
+  const renamed = new Map<string, string>();
+  const plain = systems.map((system, index) => {
+    if (!isPrototypeKeyId(system)) return system;
+    const old = (system as { id: string }).id;
+    let id = `pump-system-${index + 1}`;
+    for (let n = 2; taken.has(id); n++) id = `pump-system-${index + 1}-${n}`;
+    taken.add(id);
+    if (!renamed.has(old)) renamed.set(old, id);
+    return { ...(system as Record<string, unknown>), id };
+  });
+  const out: Record<string, unknown> = { ...section, systemStructure: { ...structure, systems: plain } };
+  const details = section.systemDetails;
+  if (isSectionRecord(details)) {
+    const moved: Record<string, unknown> = { ...details };
+    const byId = details.bySystemId;
+    if (isSectionRecord(byId)) {
+      const map: Record<string, unknown> = {};
+      for (const key of Object.keys(byId)) {
+        const value = byId[key];
+        const to = renamed.get(key);
+        Object.defineProperty(map, to ?? key, { value, enumerable: true, writable: true, configurable: true });
+      }
+      moved.bySystemId = map;
+    }
+    if (typeof details.activeSystemId === 'string' && renamed.has(details.activeSystemId))
+      moved.activeSystemId = renamed.get(details.activeSystemId);
+    out.systemDetails = moved;
+  }
+  return out;
+}
+
 export const pumpsFileRules: ModuleFileRules = {
-  normalizeSection: (stored: unknown, context) => {
-    if (!isSectionRecord(stored)) return context.mode === 'recover' ? undefined : stored;
+  normalizeSection: (given: unknown, context) => {
+    if (!isSectionRecord(given)) return context.mode === 'recover' ? undefined : given;
+    const stored = withPlainSystemIds(given);
     return repairSystemsSection(stored, context.projectInfo, context.unitsSystem, context.unitPreferences, {
       withPlumbingCode: true,
       repairDetails: (structure, details) =>
