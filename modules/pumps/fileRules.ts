@@ -9,11 +9,10 @@ import {
   validatePumpDetails,
   validatePumpSystemStructure,
 } from './engine/pumpDetails';
+import { isPrototypeKey } from './engine/records';
 
-/** Keys the project open drops from every record of a file, so none can set a prototype. */
-const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 const isPrototypeKeyId = (system: unknown): boolean =>
-  isSectionRecord(system) && typeof system.id === 'string' && PROTOTYPE_KEYS.has(system.id);
+  isSectionRecord(system) && typeof system.id === 'string' && isPrototypeKey(system.id);
 
 /**
  * A system whose id is a prototype key ("__proto__") cannot key its details in a file: the open

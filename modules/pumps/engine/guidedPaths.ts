@@ -13,7 +13,7 @@
  * reach a prototype nor replace one.
  */
 
-import { copyRecord, hasOwn, setOwn, type AnyRecord } from './records';
+import { copyRecord, hasOwn, isPrototypeKey, setOwn, type AnyRecord } from './records';
 
 export type FieldPath = string[];
 
@@ -33,10 +33,8 @@ export interface GuidedInputs {
   fields: Record<string, GuidedFieldState>;
 }
 
-const FORBIDDEN_SEGMENTS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
-
 /** A segment no walk follows: it would name a prototype, not a stored member. */
-export const isForbiddenSegment = (segment: string): boolean => FORBIDDEN_SEGMENTS.has(segment);
+export const isForbiddenSegment = (segment: string): boolean => isPrototypeKey(segment);
 
 /** True for a non-null object that is not a list. */
 export const isPlainRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

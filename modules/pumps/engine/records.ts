@@ -16,6 +16,14 @@ export const isUnset = (value: unknown): boolean => value === undefined || value
 
 export const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
+/**
+ * Keys that name a prototype rather than a stored member: no walk follows them, and the project
+ * open drops them from every record of a file, so a system can never be keyed by one.
+ */
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const isPrototypeKey = (key: string): boolean => PROTOTYPE_KEYS.has(key);
+
 /** Writes a member by its own name, so ids such as "__proto__" from a file stay plain keys. */
 export function setOwn(target: AnyRecord, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
