@@ -428,8 +428,6 @@ const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/projectValidation.ts',
   'modules/domestic_water/engine/riserFigures.ts',
   'modules/domestic_water/engine/systemValidation.ts',
-  'modules/domestic_water/engine/velocityLimits.ts',
-  'modules/domestic_water/engine/velocityPipePick.ts',
   'modules/pumps/engine/advisories.ts',
   'modules/pumps/engine/forceMain.ts',
   'modules/pumps/engine/guidedInputs.ts',

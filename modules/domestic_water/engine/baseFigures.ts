@@ -19,6 +19,11 @@ export interface Rise {
 export interface StructureFigures {
   /** The project's unit system: what the texts print in, never what a figure here is in. */
   readonly unitsSystem: UnitsSystem;
+  /**
+   * The stored section names the imperial system (one that names none is read as imperial, but is
+   * not taken for an old imperial file): what recognises limits typed under an old label.
+   */
+  readonly storedImperial: boolean;
   /** The municipal supply pressure as entered, psi; none where no finite number is stored. */
   readonly municipalSupplyPsi: number | undefined;
   /** Head of the lowest linked supply tank above the main, psi (a tank supply whose tanks all give an elevation). */
@@ -76,6 +81,7 @@ function readStructureFigures(structure: Rec): StructureFigures {
 /** A class, so that the floors' figures, read when first asked for, cost nothing to the many runs that never ask. */
 class Figures implements StructureFigures {
   readonly unitsSystem: UnitsSystem;
+  readonly storedImperial: boolean;
   readonly municipalSupplyPsi: number | undefined;
   readonly tankHeadAtMainPsi: number | undefined;
   readonly supplyAtMainPsi: number;
@@ -91,6 +97,7 @@ class Figures implements StructureFigures {
     this.#structure = structure;
     const unitsSystem: UnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
     this.unitsSystem = unitsSystem;
+    this.storedImperial = structure.unitsSystem === 'imperial';
     this.municipalSupplyPsi = storedPsi(structure.municipalSupplyPressure, unitsSystem);
     this.tankHeadAtMainPsi = tankHeadPsi(structure, unitsSystem);
     this.supplyAtMainPsi =

@@ -81,4 +81,12 @@ describe('the old-label note', () => {
     const e = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas } }, { unitsSystem: c.units, project: {} });
     expect(((e.calculation.result as Rec).warnings as string[]).includes(IMPERIAL_VELOCITY_NOTE)).toBe(c.note);
   });
+
+  it('is raised for a section that names the imperial system, not for one that names none', () => {
+    const b = sixStoreyBuilding({ units: 'imperial' });
+    const areas = b.areas.map((a) => ({ ...a, maxWaterVelocity: 8, minWaterVelocity: 4 }));
+    const { unitsSystem: _left, ...unnamed } = b.structure;
+    expect([holdsVelocityLimitsTypedInFtPerS(b.structure, areas), holdsVelocityLimitsTypedInFtPerS(unnamed, areas)]).toEqual([true, false]);
+    expect(holdsVelocityLimitsTypedInFtPerS(null, areas)).toBe(false);
+  });
 });

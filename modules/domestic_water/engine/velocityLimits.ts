@@ -1,6 +1,7 @@
 // The velocity limits of a wet area: held in m/s whatever the project's units (every sizing
 // entry reads them so), the limits a method sizes an area with when it stores none, and the
 // test for limits that can only have been typed in ft/s under the old "(m/s)" label.
+import { structureFigures } from './baseFigures';
 import { sizingEntryMethodFor } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
 
@@ -34,7 +35,7 @@ export function areaVelocityLimitsMps(area: Rec | null | undefined, structure: R
 export const OLD_LABEL_LIMIT_MPS = 3.05;
 
 export function holdsVelocityLimitsTypedInFtPerS(structure: Rec | null | undefined, areas: readonly Rec[]): boolean {
-  if (structure?.unitsSystem !== 'imperial') return false;
+  if (!structureFigures(structure).storedImperial) return false;
   return areas.some((a) =>
     [a?.maxWaterVelocity, a?.minWaterVelocity].some((v) => typeof v === 'number' && Number.isFinite(v) && v > OLD_LABEL_LIMIT_MPS),
   );

@@ -21,7 +21,6 @@ import {
   upvcSizesBySchedule,
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
-import { GPM_PER_LPS } from '../../../foundation/engineering/units';
 import {
   fittingCounts,
   frictionMaterialKey,
@@ -199,6 +198,12 @@ export interface VelocityWindowMps {
   max: number;
 }
 
+/**
+ * The velocity formula v = 4Q / (πd²) works in SI (the window in m/s, the bores in mm): the flow
+ * it is given in gpm enters it in m³/s, at this many gpm a litre a second.
+ */
+const VELOCITY_GPM_PER_LPS = 15.850323141489;
+
 /** The window a pick is checked against: the given limits, else 0.6 m/s and 2.0 m/s cold or 1.5 m/s hot. */
 export function velocityWindowFor(hot: boolean, maxVelocityMps?: number, minVelocityMps?: number): VelocityWindowMps {
   const max = typeof maxVelocityMps === 'number' && Number.isFinite(maxVelocityMps) ? maxVelocityMps : hot ? 1.5 : 2.0;
@@ -226,7 +231,7 @@ export function selectVelocityPipeSize(
   const rows = preparedRows(m, s, hdpeSdr);
   if (!rows) return undefined;
   const minKey = typeof minimumSizeKey === 'number' && Number.isFinite(minimumSizeKey) ? minimumSizeKey : 0;
-  const q = flowGpm / GPM_PER_LPS / 1000;
+  const q = flowGpm / VELOCITY_GPM_PER_LPS / 1000;
   for (const { row, key, insideMm: d, rated } of rows) {
     if (!(key >= minKey)) continue;
     if (typeof minimumRatedPsi === 'number' && minimumRatedPsi > 0 && (rated === null || rated < minimumRatedPsi)) continue;
