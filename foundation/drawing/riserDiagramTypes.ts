@@ -123,6 +123,11 @@ export interface RiserProperties {
   connectionFloorIds: string[];
   segments: RiserSegment[];
   extent: RiserExtent;
+  /**
+   * The evaluation the drawing is made from holds no finding and the riser and each of its
+   * sections are sized, which alone lets the drawing-standard marker beside it carry its "✓".
+   */
+  codeMark?: boolean;
 }
 
 export interface BranchSegment {

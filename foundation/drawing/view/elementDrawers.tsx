@@ -274,7 +274,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
         })}
       {asme && (
         <ViewText className={DRAWN.label} x={n(x + 50)} y={n(mid + 34)} fontSize={8} fontWeight="bold" fill={C.compliance}>
-          ASME ✓
+          {p.codeMark === true ? 'ASME ✓' : 'ASME'}
         </ViewText>
       )}
       {dot('main-end', x, mainEnd, 5, colour, DRAWN.riser)}

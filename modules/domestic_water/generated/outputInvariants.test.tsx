@@ -56,6 +56,8 @@ interface Outputs {
   dxf: string[];
   /** The texts of each fixture group's box as the screen draws it, with every code mark on. */
   groups: string[][];
+  /** The texts beside each riser as the screen draws it (its number, section sizes, standard marker). */
+  risers: string[][];
 }
 
 async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
@@ -115,8 +117,11 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const groups = [...container.querySelectorAll('g[id^="fixtures-"]')].map((g) =>
     [...g.querySelectorAll('text')].map((t) => (t.textContent ?? '').trim()),
   );
+  const risers = [...container.querySelectorAll('g[data-riser]')].map((g) =>
+    [...g.querySelectorAll('text')].map((t) => (t.textContent ?? '').trim()),
+  );
   cleanup();
-  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups };
+  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers };
 }
 
 /** Raw ids of the records an output must name by their labels. */
@@ -187,6 +192,18 @@ describe('generated domestic water projects: every output', () => {
           expect(
             marked.map((t) => t[0]),
             `marked groups under "${word}"`,
+          ).toEqual([]);
+        // The same for the drawing-standard marker beside a riser: never beside a riser or a
+        // section drawn without a size, never in a project with a finding.
+        const markedRisers = o.risers.filter((texts) => texts.some((t) => t.includes('✓')));
+        expect(
+          markedRisers.filter((texts) => texts.includes('N/A')).map((t) => t[0]),
+          'a marked riser drawn without a size',
+        ).toEqual([]);
+        if (o.verdict.status !== 'ready')
+          expect(
+            markedRisers.map((t) => t[0]),
+            `marked risers under "${word}"`,
           ).toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));

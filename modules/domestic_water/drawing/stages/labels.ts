@@ -208,6 +208,18 @@ function withCodeMark<T extends { properties: { pipeSize?: unknown } }>(group: T
 }
 
 /**
+ * A riser of a project whose evaluation found nothing to report, the riser and every section of
+ * it sized: only then may the drawing-standard marker beside it carry the mark.
+ */
+function withRiserMark<T extends { properties: { diameter?: unknown; segments?: unknown } }>(riser: T): T {
+  const drawn = (size: unknown) => typeof size === 'string' && DRAWN_SIZE.test(size);
+  const segments = Array.isArray(riser.properties.segments) ? (riser.properties.segments as { diameter?: unknown }[]) : [];
+  return drawn(riser.properties.diameter) && segments.every((s) => drawn(s.diameter))
+    ? { ...riser, properties: { ...riser.properties, codeMark: true } }
+    : riser;
+}
+
+/**
  * The record with its labels; `verdict` is the evaluation's the drawing is made from, which the
  * title block prints on a row of its own (none without one).
  */
@@ -216,7 +228,7 @@ export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict
   const elements = [
     stage.mainLine,
     ...stage.equipment,
-    ...stage.risers,
+    ...(verdict?.status === 'ready' ? stage.risers.map(withRiserMark) : stage.risers),
     ...stage.branches,
     ...(verdict?.status === 'ready' ? stage.fixtureGroups.map(withCodeMark) : stage.fixtureGroups),
   ] as unknown as RiserDiagramElement[];
