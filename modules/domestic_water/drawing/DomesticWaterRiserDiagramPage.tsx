@@ -810,15 +810,18 @@ const HEADER_BAND = 52;
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
+/**
+ * The drawing's own standards grade. It stands beside the project's verdict, so it counts
+ * nothing: the count beside the verdict is the verdict's, and the drawing checks' issues are
+ * listed, as drawing standards issues, in the standards panel.
+ */
 function StandardsBadge({ report }: { report: ComplianceReport }) {
   const grade = report.overall.grade;
   const colour = grade === 'A' ? '#2E7D32' : grade === 'B' ? '#EF6C00' : '#C62828';
   const score = report.overall.score;
-  const issues = report.summary.totalIssues;
   return (
     <span data-vt-riser-standards-badge="1" style={badge(colour)}>
       {`Drawing Standards: Grade ${grade} (${score === null ? 'N/A' : score.toFixed(0)}%)`}
-      {issues > 0 ? <span style={{ color: '#FFCDD2', marginLeft: 6 }}>{`${issues} issues`}</span> : null}
     </span>
   );
 }
@@ -894,7 +897,7 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
         Drawing Standards Score:{' '}
         {`${report.overall.score === null ? 'N/A' : report.overall.score.toFixed(0)}% (Grade ${report.overall.grade})`}
       </p>
-      {issues > 0 ? <p style={{ color: '#C62828' }}>Issues: {issues}</p> : null}
+      {issues > 0 ? <p style={{ color: '#C62828' }}>Drawing Standards Issues: {issues}</p> : null}
       {recommendations > 0 ? <p style={{ color: '#EF6C00' }}>Recommendations: {recommendations}</p> : null}
       {report.summary.nextSteps.length > 0 ? (
         <div>
@@ -915,7 +918,7 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
           ))}
         </ul>
       ) : (
-        <p style={{ color: '#2E7D32' }}>No issues detected.</p>
+        <p style={{ color: '#2E7D32' }}>No drawing standards issues detected.</p>
       )}
       {report.ipc.warnings.length > 0 ? (
         <>
