@@ -296,3 +296,38 @@ describe("the nine-storey building: one status, the evaluation's", () => {
     60_000,
   );
 });
+
+// The Appendix B segments (main, riser, critical branch) under one name on every output: the
+// summary's cards printed "DN50 (2\")" where the report and the drawing print "DN50".
+describe('the nine-storey building under NSPC Appendix B: each segment named alike on the summary and the report', () => {
+  it.each([
+    ['metric', 1],
+    ['metric', 2],
+    ['imperial', 1],
+  ] as const)(
+    '%s, %i system(s)',
+    async (units, systems) => {
+      const o = await outputsOf({ code: 'NSPC', method: 'nspc-appendix-b-method', units, systems, supplyPsi: 70 });
+      // The summary's segment cards: the badge ("Main Pipe", "Riser", "Branch"), then its cells.
+      const cardSize = (badge: string) => {
+        const at = o.summary.findIndex((t, i) => t === badge && o.summary[i + 1] === 'Pipe Size:');
+        return at < 0 ? undefined : o.summary[at + 2];
+      };
+      const reported = (label: string) => {
+        const line = o.report.find((l) => l.startsWith(`${label}: `));
+        return line?.slice(label.length + 2);
+      };
+      const pairs = [
+        ['Main Pipe', 'Main'],
+        ['Riser', 'Riser'],
+        ['Branch', 'Branch'],
+      ].map(([badge, label]) => ({ segment: label, summary: cardSize(badge), report: reported(label) }));
+      for (const p of pairs) {
+        expect(p.summary, p.segment).toBeDefined();
+        expect(p.summary, p.segment).toBe(p.report);
+        expect(p.summary).toMatch(units === 'metric' ? /^DN\d+$/ : /^\d+(?:[ -]\d+\/\d+|\/\d+)?"$/);
+      }
+    },
+    60_000,
+  );
+});

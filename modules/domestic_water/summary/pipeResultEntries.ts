@@ -18,6 +18,7 @@ import {
   resolveOdIdFromSizeText,
   riserSystemName,
   segmentPipeLabel,
+  segmentSizeText,
   summaryPipeSizeLabel,
 } from './summaryFormat';
 
@@ -250,7 +251,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
 function nspcCells(segment: Rec, ctx: PipeEntryContext): SummaryRow[] {
   const s = ctx.structure;
   return [
-    { label: 'Pipe Size:', value: summaryPipeSizeLabel(segment.selectedPipeLabel, s, segment.selectedPipeMaterial) },
+    { label: 'Pipe Size:', value: segmentSizeText(segment, s) },
     { label: 'Pipe OD / ID:', value: resolveOdIdFromCriticalPathSegment(segment, s) ?? 'N/A' },
     { label: 'Flow:', value: flowText(finiteOr0(segment.flowGPM), s) },
     { label: 'Equivalent Length:', value: lengthFromFeet(segment.totalEquivalentLengthFt, s) },

@@ -213,6 +213,19 @@ export function summaryPipeSizeLabel(text: unknown, structure: unknown, material
   return `DN${inchesToSummaryDn(inches, material ?? (trimmed(rec(structure).mainPipeMaterial) || 'PPR'))} (${t})`;
 }
 
+/**
+ * An NSPC Appendix B segment's size as every output prints it: by its DN alone in a metric
+ * project (the report, the drawing and the DXF print "DN50" where this card printed
+ * "DN50 (2\")"), the size as given in an imperial one; "N/A" without a size.
+ */
+export function segmentSizeText(segment: unknown, structure: unknown): string {
+  const seg = rec(segment);
+  const label = summaryPipeSizeLabel(seg.selectedPipeLabel, structure, seg.selectedPipeMaterial);
+  if (!isMetricStructure(structure)) return label;
+  const dn = /^DN\d+(?= \()/.exec(label);
+  return dn ? dn[0] : label;
+}
+
 /** A pipe pick's size label and velocity: "DN25 (1.20 m/s)"; "N/A" without a pick, a label or a velocity. */
 export function segmentPipeLabel(pick: unknown, material: unknown, structure: unknown): string {
   if (!isRec(pick)) return 'N/A';
@@ -592,10 +605,7 @@ export function hotWaterMainLabel(result: unknown, structure: unknown, wetAreas:
       if (allInternal) return { ...NOT_REQUIRED };
       const main = rec(rec(r.segments).main);
       return {
-        label:
-          trimmed(main.selectedPipeLabel) === ''
-            ? 'Combined in main distribution sizing'
-            : summaryPipeSizeLabel(main.selectedPipeLabel, structure, main.selectedPipeMaterial),
+        label: trimmed(main.selectedPipeLabel) === '' ? 'Combined in main distribution sizing' : segmentSizeText(main, structure),
         odid: resolveOdIdFromCriticalPathSegment(main, structure) ?? 'Unavailable',
       };
     }

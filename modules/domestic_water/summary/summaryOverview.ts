@@ -24,6 +24,7 @@ import {
   pressureTextOrNA,
   resolveOdIdFromCriticalPathSegment,
   segmentPipeLabel,
+  segmentSizeText,
   summaryDemandText,
   summaryPipeSizeLabel,
   supplyPressureLabel,
@@ -152,7 +153,7 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
       const seg = rec(r.segments);
       return {
         breakdown: isRec(r.demandBreakdown) ? r.demandBreakdown : undefined,
-        coldMainLabel: summaryPipeSizeLabel(rec(seg.main).selectedPipeLabel, structure, rec(seg.main).selectedPipeMaterial),
+        coldMainLabel: segmentSizeText(seg.main, structure),
         coldMainOdId: resolveOdIdFromCriticalPathSegment(seg.main, structure),
         mainLoss: num(rec(seg.main).pressureLossPsi),
         riserLoss: num(rec(seg.riser).pressureLossPsi),
