@@ -1,7 +1,7 @@
-// The pumps evaluation as its lists grow to their ceilings: 100 and 1,000 systems (the systems'
-// ceiling; the bench systems of bench/pumpSystems.ts, every type in both unit systems, repeated
+// The pumps evaluation as its lists grow to their ceilings: 5 and 50 systems (the 50 a project
+// uses; the bench systems of bench/pumpSystems.ts, every type in both unit systems, repeated
 // under new ids), a booster of 1,000 and 10,000 scenarios, a sump of 1,000 and 10,000 scenarios,
-// and a structure of 100,000 systems (evaluated to the ceiling, the rest refused). Each run takes
+// and a structure of 100,000 systems (evaluated to the ceiling, the rest kept and named). Each run takes
 // a copy of the section with fresh records (the evaluation keeps what it judged of a record it saw before);
 // both sizes get the same warm-up calls and runs, in five rounds of both sizes in turn (see
 // bench/growth.ts), and the figure is the median of the rounds' exponents. Goal: the time grows
@@ -47,7 +47,7 @@ function withScenarios(type: 'booster' | 'sump', n: number): Rec {
 }
 
 const cases: { name: string; sizes: readonly [number, number]; section: (n: number) => Rec }[] = [
-  { name: 'systems', sizes: [100, PUMP_COUNT_CEILINGS.systems], section: sectionOf },
+  { name: 'systems', sizes: [5, PUMP_COUNT_CEILINGS.systems], section: sectionOf },
   { name: 'booster scenarios', sizes: [1_000, 10_000], section: (n) => withScenarios('booster', n) },
   { name: 'sump scenarios', sizes: [1_000, 10_000], section: (n) => withScenarios('sump', n) },
 ];

@@ -264,9 +264,13 @@ function directReport(
   );
 }
 
-// Pumps: the 102 imperial bench systems, every type; each system's card prints its verdict, the summary all their findings.
+// Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
+// each system's card prints its verdict, the summary all their findings.
 {
-  const bench = buildPumpSystems().filter((s) => s.structure.unitsSystem !== 'metric');
+  const bench = buildPumpSystems()
+    .filter((s) => s.structure.unitsSystem !== 'metric')
+    .filter((_, i) => i % 2 === 0)
+    .slice(0, 50);
   const section = {
     systemStructure: { ...bench[0].structure, systems: bench.map((b) => b.system), systemsCount: bench.length },
     systemDetails: { bySystemId: Object.fromEntries(bench.map((b) => [b.system.id, b.details])), activeSystemId: bench[0].system.id },

@@ -10,6 +10,7 @@ import {
   validatePumpSystemStructure,
 } from './engine/pumpDetails';
 import { isPrototypeKey } from './engine/records';
+import { storedPumpSystemsLimitText } from './engine/systemsLimit';
 
 const isPrototypeKeyId = (system: unknown): boolean =>
   isSectionRecord(system) && typeof system.id === 'string' && isPrototypeKey(system.id);
@@ -71,13 +72,17 @@ export const pumpsFileRules: ModuleFileRules = {
     });
   },
   checkFile: (file) => {
-    const findings = systemsSectionFindings(file.pumps, 'Pumps', 'Pumps: ', validatePumpSystemStructure, (details, systems) =>
+    const checked = systemsSectionFindings(file.pumps, 'Pumps', 'Pumps: ', validatePumpSystemStructure, (details, systems) =>
       validatePumpDetails(details, systems),
     );
-    // Details the load cannot place are kept aside; the user is told which, and the file is
-    // opened as a recovered one.
+    // A file holding more systems than a project uses opens with all of them kept as stored; the
+    // user is told how many are used.
     const section = isSectionRecord(file.pumps) ? file.pumps : undefined;
     const structure = section && isSectionRecord(section.systemStructure) ? section.systemStructure : undefined;
+    const limit = storedPumpSystemsLimitText(structure);
+    const findings = limit === undefined ? checked : { ...checked, notices: [`Pumps: ${limit}`] };
+    // Details the load cannot place are kept aside; the user is told which, and the file is
+    // opened as a recovered one.
     let unplaced: string[] = [];
     try {
       unplaced = findUnplacedPumpDetails(structure?.systems, section?.systemDetails);

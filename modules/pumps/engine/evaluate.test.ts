@@ -88,7 +88,8 @@ describe("the module's evaluation", () => {
 describe('each system checked once', () => {
   // The evaluation makes each system's findings once and hands them to its readiness and to the
   // project's list: both must read as when each made its own.
-  const systems = buildPumpSystems();
+  // Every fifth bench system (each type in both unit systems), so the project stays within the 50 a project uses.
+  const systems = buildPumpSystems().filter((_, i) => i % 5 === 0);
   const bySystemId: Record<string, unknown> = Object.fromEntries(systems.map((s) => [s.system.id, s.details]));
   const list = [
     ...systems.map((s) => s.system),

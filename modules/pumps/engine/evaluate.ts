@@ -16,6 +16,7 @@ import { createInputValidationEnvelope, resolveLegacyCodeBasis, type Calculation
 import { combineVerdicts, finding, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { isRequiredPumpWarning } from './validationRules';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
+import { MAX_PUMP_SYSTEMS, storedPumpSystemsLimitText } from './systemsLimit';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 
 export interface PumpSystemEvaluation {
@@ -209,8 +210,8 @@ function withinPlausibleRanges(
   return { systemDetails: bySystemId ? { ...stored, bySystemId } : stored, refused };
 }
 
-/** Counts a pumps project may hold, each far above any building (a structure pads to 50 systems at most). */
-export const PUMP_COUNT_CEILINGS = Object.freeze({ systems: 1000 });
+/** Counts a pumps project uses: the first 50 systems of its list (a file holding more keeps the rest as stored). */
+export const PUMP_COUNT_CEILINGS = Object.freeze({ systems: MAX_PUMP_SYSTEMS });
 
 function floorsOf(section: PumpsEvaluationSection, structure: unknown, workspace?: Partial<ModuleWorkspace>): unknown[] {
   if (Array.isArray(section.workspaceFloors)) return section.workspaceFloors;
@@ -237,7 +238,7 @@ export function evaluatePumps(
   const hasStructure = isRecord(structure);
   const engineeringReviewValid = hasStructure && isEngineeringReviewValid(structure, storedDetails, workspaceFloors);
   const listed = hasStructure && Array.isArray(structure.systems) ? structure.systems.filter(isRecord) : [];
-  // No more systems than a project may hold are evaluated; the list beyond is refused below.
+  // No more systems than a project uses are evaluated; the structure's finding below names the count held.
   const code = hasStructure ? structure.plumbingCode : undefined;
   const list = listed.length > PUMP_COUNT_CEILINGS.systems ? listed.slice(0, PUMP_COUNT_CEILINGS.systems) : listed;
   // Figures outside their plausible ranges are left out of what is sized and validated.
@@ -269,16 +270,11 @@ export function evaluatePumps(
   // The structure's own findings: a refused figure is its system's, and counts there.
   const structureOwn = { errors: [...structureFindings.errors], warnings: [...structureFindings.warnings] };
   for (const issues of refused.values()) structureFindings.errors.push(...issues);
-  if (listed.length > PUMP_COUNT_CEILINGS.systems) {
-    structureOwn.errors.unshift({
-      field: 'pumps.systemStructure.systems',
-      message: `The project lists ${listed.length.toLocaleString('en-US')} pump systems, more than the ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} a project may hold: only the first ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} are evaluated.`,
-    });
-    structureFindings.errors.unshift({
-      field: 'pumps.systemStructure.systems',
-      message: `The project lists ${listed.length.toLocaleString('en-US')} pump systems, more than the ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} a project may hold: only the first ${PUMP_COUNT_CEILINGS.systems.toLocaleString('en-US')} are evaluated.`,
-    });
-  }
+  // A stored file holding more systems than a project uses keeps them as stored; the first 50 are
+  // evaluated and printed, so the project is held for review until the others are dealt with.
+  const limitText = hasStructure ? storedPumpSystemsLimitText(structure) : undefined;
+  const limitIssue = limitText === undefined ? undefined : { field: 'pumps.systemStructure.systemsCount', message: limitText };
+  if (limitIssue) structureFindings.errors.unshift(limitIssue);
   const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors, findings);
   const calculation: PumpsEvaluation = {
     systems,
@@ -290,7 +286,6 @@ export function evaluatePumps(
   // Each system's key: its id, or its place in the list where the id is no text.
   const ids = systems.map((e, i) => (typeof e.system.id === 'string' && e.system.id !== '' ? e.system.id : `systemStructure.systems.${i}`));
   const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
-  if (listed.length > PUMP_COUNT_CEILINGS.systems) missing.push('systemStructure.systems');
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
   let placeOfId: Map<string, number> | null = null;
@@ -316,6 +311,7 @@ export function evaluatePumps(
   // The project's verdict is its systems' (each named), with the structure's own findings: the
   // one every output prints beside each system's.
   const structureVerdictFindings = [
+    ...(limitIssue ? [finding('clamped', limitIssue.message, { severity: 'error', field: limitIssue.field })] : []),
     ...structureOwn.errors.map((e) => finding('invalid', e.message, { field: e.field })),
     ...structureOwn.warnings.map((w) =>
       isRequiredPumpWarning(w) ? finding('missing-input', w.message, { field: w.field }) : finding('advice', w.message, { field: w.field }),

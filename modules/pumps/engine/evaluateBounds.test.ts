@@ -40,19 +40,19 @@ describe('a stored entry out of form', () => {
 
 describe('the systems ceiling', () => {
   const systems = (n: number) => Array.from({ length: n }, (_, i) => ({ ...createPumpSystem(i, 'transfer'), id: `t${i}` }));
-  it.each([PUMP_COUNT_CEILINGS.systems - 1, PUMP_COUNT_CEILINGS.systems, PUMP_COUNT_CEILINGS.systems + 1])(
-    '%i systems: at most the ceiling evaluated, more refused with a message naming the count',
+  it.each([PUMP_COUNT_CEILINGS.systems - 1, PUMP_COUNT_CEILINGS.systems, PUMP_COUNT_CEILINGS.systems + 1, 100_000])(
+    '%i systems: at most the ceiling evaluated, more held with a message naming the count',
     (n) => {
       const envelope = evaluatePumps({ systemStructure: structureOf(systems(n)), systemDetails: { bySystemId: {} }, workspaceFloors: [] });
       const e = envelope.calculation;
+      expect(PUMP_COUNT_CEILINGS.systems).toBe(50);
       expect(e.systems).toHaveLength(Math.min(n, PUMP_COUNT_CEILINGS.systems));
-      const refusal = e.errors.filter((f) => f.field === 'pumps.systemStructure.systems');
-      expect(refusal.map((f) => f.message)).toEqual(
+      const held = e.errors.filter((f) => f.field === 'pumps.systemStructure.systemsCount');
+      expect(held.map((f) => f.message)).toEqual(
         n > PUMP_COUNT_CEILINGS.systems
-          ? ['The project lists 1,001 pump systems, more than the 1,000 a project may hold: only the first 1,000 are evaluated.']
+          ? [`Number of Pump Systems: ${n.toLocaleString('en-US')} stored; 50 used. Pump systems are limited to 50 per project.`]
           : [],
       );
-      expect(envelope.inputs.missing.includes('systemStructure.systems')).toBe(n > PUMP_COUNT_CEILINGS.systems);
     },
   );
 });

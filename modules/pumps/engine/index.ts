@@ -35,3 +35,4 @@ export {
   normalizePumpSystemDetails,
 } from './pumpDetails';
 export * from './pumpInput';
+export * from './systemsLimit';

@@ -186,9 +186,16 @@ function reviewAnswerFormats(panel: ReviewPanelId, structure: Rec): Map<string, 
   return formats;
 }
 
-/** Every system's answered review sets, in the project's order, whether or not the system is selected. */
-export function pumpReviewSets(structure: Rec, details: Rec | null | undefined): Array<{ heading: string; rows: string[][] }> {
-  const systems = Array.isArray(structure.systems) ? structure.systems.filter(isRec) : [];
+/**
+ * The answered review sets of every system the evaluation covers (a file may list more than a
+ * project uses), in the project's order, whether or not the system is selected.
+ */
+export function pumpReviewSets(
+  structure: Rec,
+  details: Rec | null | undefined,
+  evaluated: readonly Rec[],
+): Array<{ heading: string; rows: string[][] }> {
+  const systems = evaluated.filter(isRec);
   const byId = isRec(details?.bySystemId) ? details.bySystemId : {};
   const sets: Array<{ heading: string; rows: string[][] }> = [];
   systems.forEach((system, index) => {
@@ -690,7 +697,12 @@ export function evaluatePumpsReport(data: PumpsReportData, options: PumpsReportO
   const systems: EvaluatedPumpReportSystem[] = evaluation.systems
     .filter((e) => covered.has(e.system.id))
     .map((e) => ({ ...e, curves: buildPumpSystemCurves(e.system, e.computed, data.systemStructure) }));
-  return { systems, engineeringReviewValid: evaluation.engineeringReviewValid, verdict: envelope.verdict };
+  return {
+    systems,
+    evaluatedSystems: evaluation.systems.map((e) => e.system),
+    engineeringReviewValid: evaluation.engineeringReviewValid,
+    verdict: envelope.verdict,
+  };
 }
 
 export async function generatePumpsReport(
@@ -704,6 +716,7 @@ export async function generatePumpsReport(
   const options = resolvePumpsReportOptions(structure, data.exportOptions);
   let run: Run | null = null;
   let systems: EvaluatedPumpReportSystem[] = [];
+  let evaluatedSystems: readonly Rec[] = [];
   let reviewValid = false;
   let verdict: Verdict | null = null;
   let scheduleRows: ReturnType<typeof buildPumpScheduleRows> = [];
@@ -713,6 +726,7 @@ export async function generatePumpsReport(
   const prepared = () => {
     const e = evaluatePumpsReport(data, options);
     systems = e.systems;
+    evaluatedSystems = e.evaluatedSystems;
     reviewValid = e.engineeringReviewValid;
     verdict = e.verdict;
     scheduleRows = options.includePumpSchedule
@@ -785,7 +799,7 @@ export async function generatePumpsReport(
         },
       });
     });
-    const sets = pumpReviewSets(structure, data.systemDetails);
+    const sets = pumpReviewSets(structure, data.systemDetails, evaluatedSystems);
     const review: Rec = isRec(structure.engineeringReview) ? structure.engineeringReview : {};
     const acknowledged = typeof review.acknowledgedBy === 'string' && review.acknowledgedBy.trim() !== '';
     if (sets.length > 0 || acknowledged) {

@@ -159,6 +159,30 @@ describe('the count', () => {
     );
   });
 
+  it('a stored structure of 75 systems opens with all 75 cards, the count named as stored; a count typed replaces the words', () => {
+    const systems = normalizePumpSystems(
+      Array.from({ length: 75 }, (_, i) => ({ id: `s${i + 1}`, systemType: 'booster' })),
+      75,
+      'IPC',
+    );
+    show({ initialData: { unitsSystem: 'imperial', plumbingCode: 'IPC', systemsCount: 75, systems } });
+    // Nothing stored is dropped on opening the page: every system keeps its card until a count is typed.
+    expect(cards()).toHaveLength(75);
+    expect(last().systems.map((s: Rec) => s.id)).toEqual(systems.map((s) => s.id));
+    expect(screen.getByText('75 configured')).toBeTruthy();
+    expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent).toBe(
+      'Number of Pump Systems: 75 stored; 50 used. Pump systems are limited to 50 per project.',
+    );
+    enter('60');
+    expect(cards()).toHaveLength(50);
+    expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent).toBe(
+      'Number of Pump Systems: 60 typed; 50 used. Pump systems are limited to 50 per project.',
+    );
+    enter('40');
+    expect(cards()).toHaveLength(40);
+    expect(document.querySelector('[data-vt-pumps-count-held]')).toBeNull();
+  });
+
   it('the ceiling of the field is the one the structure holds', () => {
     expect(PUMP_STRUCTURE_RANGES.systemsCount.range.clamp.max).toBe(MAX_PUMP_SYSTEMS);
     expect(MAX_PADDED_PUMP_SYSTEMS).toBe(MAX_PUMP_SYSTEMS);

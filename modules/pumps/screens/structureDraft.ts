@@ -6,15 +6,18 @@
  * checks it) and Next.
  */
 
-import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   defaultDesignBasis,
   describeLinkedSource,
   designBasisOptions,
   isPumpSystemType,
+  MAX_PUMP_SYSTEMS,
   normalizePumpSystems,
+  PUMP_SYSTEMS_LIMIT_NOTICE,
+  pumpSystemsLimitText,
   resizePumpSystemsWithAutoLink,
+  storedPumpSystemsCount,
   resolveSourceIdForMode,
   sourceModeOptions,
   type PumpSystemEntry,
@@ -22,9 +25,7 @@ import {
 
 type Rec = Record<string, any>;
 
-/** The most pump systems a project holds through the page or the assistant. */
-export const MAX_PUMP_SYSTEMS = 50;
-export const PUMP_SYSTEMS_LIMIT_NOTICE = 'Pump systems are limited to 50 per project.';
+export { MAX_PUMP_SYSTEMS, PUMP_SYSTEMS_LIMIT_NOTICE } from '../engine';
 export const COUNT_REDUCTION_NOTICE = 'Reducing the system count will remove the last system cards and their inputs when you continue.';
 
 export interface StructureDraft {
@@ -37,6 +38,11 @@ export interface StructureDraft {
   limitNotice: string;
   /** The count entered above the ceiling, while the ceiling holds it. */
   limitTyped?: number;
+  /**
+   * The count of a stored structure holding more systems than a project uses, until a count is
+   * entered: its systems stay listed (nothing is dropped unless the user lowers the count).
+   */
+  limitStored?: number;
 }
 
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,7 +64,7 @@ export function initialStructureDraft(
     const plumbingCode = text(given.plumbingCode) ?? text(w.plumbingCode) ?? 'IPC';
     const count = typeof given.systemsCount === 'number' ? given.systemsCount : given.systems.length;
     const systems = resizePumpSystemsWithAutoLink(given.systems, count, plumbingCode, project);
-    return draft({
+    const opened = draft({
       ...given,
       unitsSystem,
       unitPreferences: resolveUnitPreferences({ unitsSystem, unitPreferences: given.unitPreferences }),
@@ -66,6 +72,8 @@ export function initialStructureDraft(
       systemsCount: systems.length,
       systems,
     });
+    const stored = storedPumpSystemsCount(given);
+    return stored > MAX_PUMP_SYSTEMS ? { ...opened, limitNotice: PUMP_SYSTEMS_LIMIT_NOTICE, limitStored: stored } : opened;
   }
   const plumbingCode = text(w.plumbingCode) ?? 'IPC';
   const systems = resizePumpSystemsWithAutoLink([], 1, plumbingCode, project);
@@ -88,10 +96,14 @@ export function readSystemsCount(entry: unknown): { count: number; overLimit: bo
   return whole > MAX_PUMP_SYSTEMS ? { count: MAX_PUMP_SYSTEMS, overLimit: true, typed: whole } : { count: whole, overLimit: false };
 }
 
-/** The finding of a count held to the ceiling, naming the count entered and the count used; empty when none is held. */
-export function systemsCountLimitFinding(state: Pick<StructureDraft, 'limitTyped'>): string {
-  if (state.limitTyped === undefined) return '';
-  return `Number of Pump Systems: ${formatGrouped(state.limitTyped, 0)} typed; ${MAX_PUMP_SYSTEMS} used. ${PUMP_SYSTEMS_LIMIT_NOTICE}`;
+/**
+ * The finding of a count held to the ceiling, naming the count entered (or the count a stored
+ * structure holds) and the count used; empty when none is held.
+ */
+export function systemsCountLimitFinding(state: Pick<StructureDraft, 'limitTyped' | 'limitStored'>): string {
+  if (state.limitTyped !== undefined) return pumpSystemsLimitText(state.limitTyped, 'typed');
+  if (state.limitStored !== undefined) return pumpSystemsLimitText(state.limitStored, 'stored');
+  return '';
 }
 
 /**
