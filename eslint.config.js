@@ -421,9 +421,6 @@ const DRAINAGE_UNIT_ENTRIES = [
 ];
 
 const BASE_UNITS_PENDING = [
-  'modules/domestic_water/engine/ipcBranchRiserMain.ts',
-  'modules/domestic_water/engine/ipcE103System.ts',
-  'modules/domestic_water/engine/ipcSupport.ts',
   'modules/domestic_water/engine/nspcAppendixB.ts',
   'modules/domestic_water/engine/projectValidation.ts',
   'modules/domestic_water/engine/riserFigures.ts',

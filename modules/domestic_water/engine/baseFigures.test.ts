@@ -22,10 +22,64 @@ describe('a structure’s figures in base units', () => {
     ['down-feed discharge 100 psi', { sourceDischargePressure: 100 }, 'sourceDischargePsi', 100],
     ['no unit system is imperial', {}, 'unitsSystem', 'imperial'],
     ['an unknown unit system is imperial', { unitsSystem: 'SI' }, 'unitsSystem', 'imperial'],
+    ['no unit system is not one stored as imperial', {}, 'storedImperial', false],
+    ['imperial stored', { unitsSystem: 'imperial' }, 'storedImperial', true],
+    ['metric stored', { unitsSystem: 'metric' }, 'storedImperial', false],
   ] as const)('%s', (_, structure, figure, expected) => {
     const got = structureFigures(structure as Record<string, unknown>)[figure];
     if (typeof expected === 'number') expect(got as number).toBeCloseTo(expected, 6);
     else expect(got).toBe(expected);
+  });
+
+  it('IPC’s lengths take 3.28084 ft a metre, a rise on the stored difference and a section elevation each on its own', () => {
+    const floors = [{ elevation: 10.7 }, { elevation: '3.5' }, { name: 'none' }, { elevation: -0.4 }];
+    const structure = (unitsSystem: string) => ({
+      unitsSystem,
+      mainPipeElevation: '1.3',
+      mainSupplyPipeLength: 61.7,
+      floors: [...floors, null, 7],
+      supplyType: 'tank',
+      supplyTanks: [
+        { id: 'T1', location: 'roof', minimumWaterSurfaceElevation: 48.1 },
+        { id: 'T2', location: 'mechanical-floor', minimumWaterSurfaceElevation: 40.9 },
+        { id: 'T3', location: 'ground', minimumWaterSurfaceElevation: 0 },
+        { id: 'T4', location: 'roof', minimumWaterSurfaceElevation: '1' },
+      ],
+      sourcePressureElevation: 30.2,
+    });
+    const s = structure('metric');
+    const m = structureFigures(s).ipc;
+    const k = 3.28084;
+    expect(m.mainSupplyPipeLengthFt).toBe(61.7 * k);
+    expect(m.mainElevationFt).toBe(1.3 * k);
+    // 10.7 − 1.3 is converted as one figure: (10.7 − 1.3) × k, not 10.7 k − 1.3 k.
+    expect(s.floors.slice(0, 4).map((f) => m.floors.get(f as never))).toEqual([
+      { elevationFt: 10.7 * k, riseFt: (10.7 - 1.3) * k, numeric: true },
+      { elevationFt: 3.5 * k, riseFt: (3.5 - 1.3) * k, numeric: false },
+      { elevationFt: 0, riseFt: (0 - 1.3) * k, numeric: false },
+      { elevationFt: -0.4 * k, riseFt: (-0.4 - 1.3) * k, numeric: true },
+    ]);
+    expect(m.floors.size).toBe(4);
+    expect(m.noFloor).toEqual({ elevationFt: 0, riseFt: -1.3 * k, numeric: false });
+    expect([m.staticPsiPerStoredLength, m.elevatedTankDatumFt, m.sourcePressureElevationFt]).toEqual([1.422, 40.9 * k, 30.2 * k]);
+    const i = structureFigures(structure('imperial')).ipc;
+    expect([
+      i.mainSupplyPipeLengthFt,
+      i.mainElevationFt,
+      i.staticPsiPerStoredLength,
+      i.elevatedTankDatumFt,
+      i.sourcePressureElevationFt,
+    ]).toEqual([61.7, 1.3, 0.433, 40.9, 30.2]);
+    expect(i.floors.get(floors[0] as never)).toEqual({ elevationFt: 10.7, riseFt: 10.7 - 1.3, numeric: true });
+    // Left out: no length, no datum, no tank supply, no source elevation.
+    const none = structureFigures({ unitsSystem: 'metric' }).ipc;
+    expect([
+      none.mainSupplyPipeLengthFt,
+      none.mainElevationFt,
+      none.elevatedTankDatumFt,
+      none.sourcePressureElevationFt,
+      none.floors.size,
+    ]).toEqual([0, 0, undefined, undefined, 0]);
   });
 
   it('a tank supply’s head is the lowest linked tank’s above the main, the same stored in metres or feet', () => {

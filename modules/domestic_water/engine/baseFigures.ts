@@ -8,7 +8,7 @@
 import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { metersToFeet, systemPressureToPsi, type UnitsSystem } from '../../../foundation/engineering/units';
 import { currentRun, readOncePerRun } from './runMemo';
-import { type Rec, finiteOr } from './wetAreaReaders';
+import { type Rec, finiteOr, readNumber } from './wetAreaReaders';
 
 /** A rise above the main, ft, and as the project stores it (m or ft) for what prints it. */
 export interface Rise {
@@ -47,6 +47,8 @@ export interface StructureFigures {
   readonly zeroRise: Rise;
   /** The same lengths as the UPC method reads them. */
   readonly upc: UpcLengths;
+  /** The lengths as the IPC methods read them. */
+  readonly ipc: IpcLengths;
 }
 
 /**
@@ -59,6 +61,42 @@ export interface UpcLengths {
   readonly floorRisesFt: ReadonlyMap<Rec, number>;
   /** The rise of elevation 0 above the main, ft: an area whose floor is not found. */
   readonly zeroRiseFt: number;
+}
+
+/**
+ * IPC's metre, ft: its methods have always taken 3.28084 ft a metre (not 1/0.3048), and their
+ * printed lengths and pressures keep it; the other methods convert exactly.
+ */
+export const METRIC_FT_PER_M = 3.28084;
+
+/**
+ * The IPC methods' lengths, ft, at 3.28084 ft a metre: a text holding a number is that number, a
+ * length or elevation that is no finite number is 0.
+ */
+export interface IpcLengths {
+  /** The main supply pipe's length, ft. */
+  readonly mainSupplyPipeLengthFt: number;
+  /** The main's elevation, ft. */
+  readonly mainElevationFt: number;
+  /** Each floor's figures (a floor listed twice once). */
+  readonly floors: ReadonlyMap<Rec, IpcFloor>;
+  /** A floor not found, or one that is no record: elevation 0. */
+  readonly noFloor: IpcFloor;
+  /** Psi a foot or a metre of stored elevation, as the IPC pressure analysis counts the static head (1.422 psi a metre). */
+  readonly staticPsiPerStoredLength: number;
+  /** The lowest surface of the linked supply tanks on the roof or a mechanical floor, ft: a down-feed's datum. */
+  readonly elevatedTankDatumFt: number | undefined;
+  /** The down-feed pump's datum elevation, ft, where a finite number is stored. */
+  readonly sourcePressureElevationFt: number | undefined;
+}
+
+export interface IpcFloor {
+  /** The floor's elevation, ft (each elevation converted, as the E103 sections take them). */
+  readonly elevationFt: number;
+  /** Its rise above the main's elevation, ft (the stored difference converted, as the E104 and legacy methods take it). */
+  readonly riseFt: number;
+  /** Whether the floor stores its elevation as a finite number (not a text holding one). */
+  readonly numeric: boolean;
 }
 
 /** The structure's figures in base units: read once a run for each structure record. */
@@ -92,6 +130,7 @@ class Figures implements StructureFigures {
   readonly #structure: Rec;
   #floors: Pick<StructureFigures, 'floorRises' | 'zeroRise'> | undefined;
   #upc: UpcLengths | undefined;
+  #ipc: IpcLengths | undefined;
 
   constructor(structure: Rec) {
     this.#structure = structure;
@@ -118,6 +157,10 @@ class Figures implements StructureFigures {
 
   get upc(): UpcLengths {
     return (this.#upc ??= upcLengths(this.#structure, (v) => storedFeet(v, this.unitsSystem)));
+  }
+
+  get ipc(): IpcLengths {
+    return (this.#ipc ??= ipcLengths(this.#structure, this.unitsSystem === 'metric'));
   }
 }
 
@@ -160,6 +203,74 @@ function upcLengths(structure: Rec, feet: (v: number) => number): UpcLengths {
   for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : [])
     if (f && typeof f === 'object' && !floorRisesFt.has(f)) floorRisesFt.set(f, lengthFt(elevation(f) - datum));
   return Object.freeze({ mainSupplyPipeLengthFt: lengthFt(structure.mainSupplyPipeLength), floorRisesFt, zeroRiseFt: lengthFt(0 - datum) });
+}
+
+function ipcLengths(structure: Rec, metric: boolean): IpcLengths {
+  const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
+  const datum = finiteOr(structure.mainPipeElevation, 0);
+  const floor = (elevation: unknown): IpcFloor => {
+    const e = finiteOr(elevation, 0);
+    return Object.freeze({
+      elevationFt: toFt(e),
+      riseFt: toFt(e - datum),
+      numeric: typeof elevation === 'number' && Number.isFinite(elevation),
+    });
+  };
+  const floors = new Map<Rec, IpcFloor>();
+  for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : [])
+    if (f && typeof f === 'object' && !floors.has(f)) floors.set(f, floor(f.elevation));
+  let elevatedTankDatumFt: number | undefined;
+  if (structure.supplyType === 'tank') {
+    const elevated = linkedSupplyTanks(structure).filter(
+      (t) =>
+        (t?.location === 'roof' || t?.location === 'mechanical-floor') &&
+        typeof t?.minimumWaterSurfaceElevation === 'number' &&
+        Number.isFinite(t.minimumWaterSurfaceElevation),
+    );
+    if (elevated.length > 0) elevatedTankDatumFt = Math.min(...elevated.map((t) => toFt(t.minimumWaterSurfaceElevation)));
+  }
+  const source = structure.sourcePressureElevation;
+  return Object.freeze({
+    mainSupplyPipeLengthFt: toFt(finiteOr(structure.mainSupplyPipeLength, 0)),
+    mainElevationFt: toFt(datum),
+    floors,
+    noFloor: floor(undefined),
+    staticPsiPerStoredLength: metric ? 1.422 : 0.433,
+    elevatedTankDatumFt,
+    sourcePressureElevationFt: typeof source === 'number' && Number.isFinite(source) ? toFt(source) : undefined,
+  });
+}
+
+/** The branch length every method assumes until one is entered, ft (15.24 m). */
+export const ASSUMED_BRANCH_LENGTH_FT = 50;
+
+/**
+ * An IPC area's branch length in ft from its two branch-length fields (3.28084 ft a metre): an
+ * entered length, or one above 0 stored without a mode, is taken; else the 50 ft estimate.
+ */
+export function branchLengthOfFields(
+  mode: unknown,
+  storedLength: unknown,
+  unitsSystem: unknown,
+): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
+  const stored = typeof storedLength === 'number' ? storedLength : readNumber(storedLength);
+  if (mode === 'entered' || (mode !== 'estimate-50ft' && Number.isFinite(stored) && stored > 0)) {
+    const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
+    return { lengthFt: unitsSystem === 'metric' ? len * METRIC_FT_PER_M : len, lengthSource: 'entered' };
+  }
+  return { lengthFt: 50, lengthSource: 'estimate-50ft' };
+}
+
+/**
+ * Branch length of a method that offers no length basis (UPC, NSPC Appendix B): a stored length
+ * above 0 is taken as entered (m → ft exactly, by 0.3048 m a foot), anything else as the 50 ft every
+ * method assumes until one is entered, where it counted as no length at all (0 psi branch loss
+ * beside IPC's 50 ft for the same input). 0 m → 50 ft "estimate-50ft"; 3.048 m → 10 ft "entered".
+ */
+export function resolveEnteredBranchLengthFt(area: Rec, metric: boolean): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
+  const stored = readNumber(area?.branchPipeLength);
+  if (Number.isFinite(stored) && stored > 0) return { lengthFt: metric ? metersToFeet(stored) : stored, lengthSource: 'entered' };
+  return { lengthFt: ASSUMED_BRANCH_LENGTH_FT, lengthSource: 'estimate-50ft' };
 }
 
 function tankHeadPsi(structure: Rec, unitsSystem: UnitsSystem): number | undefined {

@@ -15,7 +15,6 @@ import {
 } from './ipcFixtureLoads';
 import { ipcPipeChooser, selectIpcPipeWithConstraints, type IpcPipe, type IpcPipeChoice, type IpcPipeOptions } from './ipcPipeChoice';
 import {
-  METRIC_FT_PER_M,
   buildIpcAreaFigures,
   floorFinder,
   minimumWorkingPressurePsi,
@@ -544,8 +543,7 @@ export function sizeIpcRisers(
     if (list) list.push(i);
     else byRiser.set(n, [i]);
   }
-  const metric = structure?.unitsSystem === 'metric';
-  const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
+  const lengths = structureFigures(structure).ipc;
   const material = text(structure?.riserPipeMaterial) ?? text(structure?.mainPipeMaterial) ?? 'PPR';
   const series = text(structure?.riserPipeSeriesType) ?? inheritedSeries(material, structure);
   const sdr = text(structure?.riserPipeHdpeSdr) ?? text(structure?.mainPipeHdpeSdr);
@@ -564,7 +562,8 @@ export function sizeIpcRisers(
     const flow = { coldGPM: 0, hotGPM: 0, totalGPM: 0 };
     let maxV = Infinity;
     let minV = -Infinity;
-    let highest: number | undefined;
+    // The rise of the highest floor served whose elevation is a stored number, ft.
+    let highestRiseFt: number | undefined;
     for (const at of on) {
       const a = areas[at];
       const ipc = built[at];
@@ -599,8 +598,9 @@ export function sizeIpcRisers(
       }
       maxV = Math.min(maxV, finiteVelocity(a.maxWaterVelocity, 2.4));
       minV = Math.max(minV, finiteVelocity(a.minWaterVelocity, 0.6));
-      const elev = floorOf(a.floorId)?.elevation;
-      if (typeof elev === 'number' && Number.isFinite(elev)) highest = highest === undefined ? elev : Math.max(highest, elev);
+      const floor = floorOf(a.floorId);
+      const served = floor && lengths.floors.get(floor);
+      if (served && served.numeric) highestRiseFt = highestRiseFt === undefined ? served.riseFt : Math.max(highestRiseFt, served.riseFt);
     }
     const base = { riserId: `riser-${n}`, riserName: `Riser ${n}`, wsfu };
     const d = legDemands(wsfu.cold, wsfu.hot, wsfu.total, kind);
@@ -650,8 +650,7 @@ export function sizeIpcRisers(
       });
       continue;
     }
-    const rise = Math.max(0, (highest ?? mainElevation) - mainElevation);
-    const height = metric ? rise * METRIC_FT_PER_M : rise;
+    const height = Math.max(0, highestRiseFt ?? 0);
     const elevationPressureLoss = 0.433 * height;
     const pressureLoss = combined.pipe
       ? supplementaryFrictionLossPsi(
@@ -725,7 +724,7 @@ export function analyzeIpcSupplyPressure(
   const pipe: IpcPipe | null =
     mainPipe ?? ipcPipeRow(typeof mainNominalSize === 'string' ? mainNominalSize.trim() : mainNominalSize) ?? null;
   const minimumRequiredPressure = maxFixtureMinimumPressurePsi(ipcAreas as ReadonlyArray<{ fixtures?: ReadonlyArray<{ type?: unknown }> }>);
-  const metric = structure?.unitsSystem === 'metric';
+  const lengths = structureFigures(structure).ipc;
   const mainFittings: Rec[] = Array.isArray(structure?.fittings) ? structure.fittings : [];
 
   const invalidBranches = branches.filter((b) => !b.sizingValid);
@@ -780,8 +779,7 @@ export function analyzeIpcSupplyPressure(
     };
   }
 
-  const lengthRaw = readNumber(structure?.mainSupplyPipeLength);
-  const lengthFt = Number.isFinite(lengthRaw) ? (metric ? lengthRaw * METRIC_FT_PER_M : lengthRaw) : 0;
+  const lengthFt = lengths.mainSupplyPipeLengthFt;
   let fittingsEq = 0;
   if (pipe)
     for (const f of mainFittings)
@@ -824,7 +822,8 @@ export function analyzeIpcSupplyPressure(
       }
     }
     elevationDifference = lowest + largestRise - finiteOr(structure?.mainPipeElevation, 0);
-    if (Number.isFinite(elevationDifference) && elevationDifference !== 0) staticHeadLoss = (metric ? 1.422 : 0.433) * elevationDifference;
+    if (Number.isFinite(elevationDifference) && elevationDifference !== 0)
+      staticHeadLoss = lengths.staticPsiPerStoredLength * elevationDifference;
   }
 
   // The critical area: largest branch plus riser friction.

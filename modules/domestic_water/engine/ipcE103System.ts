@@ -16,12 +16,10 @@ import {
 } from './ipcMeterSelection';
 import { applyInputIssues, collectInputIssues } from './ipcInputIssues';
 import {
-  METRIC_FT_PER_M,
   assumedBranchLengthWarning,
   estimateIpcDevelopedLength,
   floorFinder,
   formatMeterSizeLabel,
-  linkedSupplyTanks,
   mainFittingSizeForLoad,
   minimumWorkingPressurePsi,
   resolveEnteredBranchLengthFt,
@@ -44,7 +42,7 @@ import {
 } from './wetAreaReaders';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
 import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
-import { structureFigures } from './baseFigures';
+import { branchLengthOfFields, structureFigures, type IpcFloor } from './baseFigures';
 
 export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';
 const MAX_STATIC_PSI = 80;
@@ -103,14 +101,16 @@ function branchEnd(node: string, sectionId: string, startNodes: ReadonlySet<stri
 
 export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], structure: Rec, wetAreas: readonly Rec[] = []): IpcSizingResult {
   const warnings: string[] = [];
-  const metric = structure?.unitsSystem === 'metric';
-  const units = metric ? 'metric' : 'imperial';
-  const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
+  const figures = structureFigures(structure);
+  const units = figures.unitsSystem;
+  const metric = units === 'metric';
+  const lengths = figures.ipc;
+  const floorFigures = (f: unknown): IpcFloor => (typeof f === 'object' && f !== null && lengths.floors.get(f as Rec)) || lengths.noFloor;
   const kind = structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
   const rating = minimumWorkingPressurePsi(structure);
   const wetList: Rec[] = Array.isArray(wetAreas) ? (wetAreas as Rec[]) : [];
   const wetById = lazyRecordIndex(wetList);
-  const mainElevationFt = toFt(finiteOr(structure?.mainPipeElevation, 0));
+  const mainElevationFt = lengths.mainElevationFt;
 
   const floorOf = floorFinder(structure);
   const records: AreaRecord[] = (ipcAreas ?? []).map((ipc, index) => {
@@ -137,7 +137,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
       outletPsi,
       header,
       riser: header ? 0 : (getWetAreaRiserNumber(wet, 1) ?? 1),
-      elevationFt: toFt(finiteOr(floorOf(wet.floorId ?? ipc?.floor)?.elevation, 0)),
+      elevationFt: floorFigures(floorOf(wet.floorId ?? ipc?.floor)).elevationFt,
     };
   });
 
@@ -152,7 +152,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     from: 'Meter',
     to: 'Main',
     ...loadFields(sumLoads(records)),
-    lengthFt: Math.max(0, toFt(finiteOr(structure?.mainSupplyPipeLength, 0))),
+    lengthFt: Math.max(0, lengths.mainSupplyPipeLengthFt),
     fittings: mainFittings,
     elevationGainFt: 0,
     pipeMaterial: mainMaterial,
@@ -169,26 +169,20 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   let sourcePsi = 0;
   if (structure?.supplyDirection === 'down-feed') {
     if (structure?.supplyType === 'tank') {
-      const elevated = linkedSupplyTanks(structure).filter(
-        (t) =>
-          (t?.location === 'roof' || t?.location === 'mechanical-floor') &&
-          typeof t?.minimumWaterSurfaceElevation === 'number' &&
-          Number.isFinite(t.minimumWaterSurfaceElevation),
-      );
-      if (elevated.length > 0) {
-        datumFt = Math.min(...elevated.map((t) => toFt(t.minimumWaterSurfaceElevation)));
+      if (lengths.elevatedTankDatumFt !== undefined) {
+        datumFt = lengths.elevatedTankDatumFt;
       } else {
         warnings.push(
           'Down-feed tank supply has no elevated tank (roof / mechanical floor) with a minimum water-surface elevation — falling back to the up-feed datum at the main.',
         );
       }
-    } else if (typeof structure?.sourcePressureElevation === 'number' && Number.isFinite(structure.sourcePressureElevation)) {
-      datumFt = toFt(structure.sourcePressureElevation);
-      const discharge = structureFigures(structure).sourceDischargePsi;
+    } else if (lengths.sourcePressureElevationFt !== undefined) {
+      datumFt = lengths.sourcePressureElevationFt;
+      const discharge = figures.sourceDischargePsi;
       if (discharge !== undefined) sourcePsi = discharge;
       else {
         warnings.push(
-          `Down-feed pump supply has no source pressure at the datum — ${structure?.unitsSystem === 'metric' ? '0 kPa' : '0 psi'} gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.`,
+          `Down-feed pump supply has no source pressure at the datum — ${metric ? '0 kPa' : '0 psi'} gauge assumed (gravity head only). Enter the pump discharge pressure for a complete check.`,
         );
       }
     } else {
@@ -269,7 +263,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     // counted no branch friction at all.
     const { lengthFt: assumedOr, lengthSource } = resolveEnteredBranchLengthFt(r.wet, metric);
     // An entered length converts as this run's other lengths do.
-    const lengthFt = lengthSource === 'entered' ? toFt(readNumber(r.wet.branchPipeLength)) : assumedOr;
+    const lengthFt = lengthSource === 'entered' ? branchLengthOfFields('entered', r.wet.branchPipeLength, units).lengthFt : assumedOr;
     if (lengthSource === 'estimate-50ft') {
       warnings.push(assumedBranchLengthWarning(name, metric));
       assumedLengths.add(id);
@@ -340,7 +334,8 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     const pipeRating = rating ?? null;
     const rows = floors
       .map((f, index) => {
-        const elevationFt = toFt(typeof f?.elevation === 'number' && Number.isFinite(f.elevation) ? f.elevation : 0);
+        const floor = floorFigures(f);
+        const elevationFt = floor.numeric ? floor.elevationFt : 0;
         const staticPressurePsi = sourcePsi + 0.433 * (datumFt! - elevationFt);
         return {
           floorId: typeof f?.id === 'string' ? f.id : '',

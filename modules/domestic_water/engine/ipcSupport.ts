@@ -4,14 +4,14 @@
 // methods.
 
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
-import { metersToFeet } from '../../../foundation/engineering/units';
-import { linkedSupplyTanks, structureFigures } from './baseFigures';
+import { branchLengthOfFields, linkedSupplyTanks, structureFigures } from './baseFigures';
 import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCategory } from './ipcAppendixETables';
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';
 import { type Rec, finiteOr, keptTextTest, readNumber } from './wetAreaReaders';
 
-export const METRIC_FT_PER_M = 3.28084;
+// The branch lengths are read where the run's figures are (baseFigures.ts); the IPC methods take them from here.
+export { ASSUMED_BRANCH_LENGTH_FT, METRIC_FT_PER_M, branchLengthOfFields, resolveEnteredBranchLengthFt } from './baseFigures';
 
 export interface IpcAreaFixture {
   id: string;
@@ -119,41 +119,12 @@ export function resolveBranchLengthFt(area: Rec, unitsSystem: unknown): { length
   return branchLengthOfFields(area?.branchLengthMode, area?.branchPipeLength, unitsSystem);
 }
 
-/** `resolveBranchLengthFt` of an area's two branch-length fields. */
-export function branchLengthOfFields(
-  mode: unknown,
-  storedLength: unknown,
-  unitsSystem: unknown,
-): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
-  const stored = typeof storedLength === 'number' ? storedLength : readNumber(storedLength);
-  if (mode === 'entered' || (mode !== 'estimate-50ft' && Number.isFinite(stored) && stored > 0)) {
-    const len = Math.max(0, Number.isFinite(stored) ? stored : 0);
-    return { lengthFt: unitsSystem === 'metric' ? len * METRIC_FT_PER_M : len, lengthSource: 'entered' };
-  }
-  return { lengthFt: 50, lengthSource: 'estimate-50ft' };
-}
-
 export const resolveBranchLength = resolveBranchLengthFt;
-
-/** The branch length every method assumes until one is entered, ft (15.24 m). */
-export const ASSUMED_BRANCH_LENGTH_FT = 50;
 
 /** The warning of an area whose branch length is assumed, for the methods without a length basis. */
 export function assumedBranchLengthWarning(areaName: unknown, metric: boolean): string {
   const name = typeof areaName === 'string' && areaName !== '' ? areaName : 'Unnamed';
   return `Wet area ${name}: no branch length entered — ${metric ? '15.24 m' : '50 ft'} assumed. Enter the branch length.`;
-}
-
-/**
- * Branch length of a method that offers no length basis (UPC, NSPC Appendix B): a stored length
- * above 0 is taken as entered (m → ft exactly, by 0.3048 m a foot), anything else as the 50 ft every
- * method assumes until one is entered, where it counted as no length at all (0 psi branch loss
- * beside IPC's 50 ft for the same input). 0 m → 50 ft "estimate-50ft"; 3.048 m → 10 ft "entered".
- */
-export function resolveEnteredBranchLengthFt(area: Rec, metric: boolean): { lengthFt: number; lengthSource: 'entered' | 'estimate-50ft' } {
-  const stored = readNumber(area?.branchPipeLength);
-  if (Number.isFinite(stored) && stored > 0) return { lengthFt: metric ? metersToFeet(stored) : stored, lengthSource: 'entered' };
-  return { lengthFt: ASSUMED_BRANCH_LENGTH_FT, lengthSource: 'estimate-50ft' };
 }
 
 /**
@@ -213,10 +184,9 @@ export function estimateIpcDevelopedLength(
   wetAreas?: readonly Rec[] | null,
   mainFittingSize?: string,
 ): { developedLengthFt: number; maxElevationDiffFt: number } {
-  const metric = structure?.unitsSystem === 'metric';
-  const toFt = (v: number) => (metric ? v * METRIC_FT_PER_M : v);
-  const mainLength = toFt(finiteOr(structure?.mainSupplyPipeLength, 0));
-  const mainElevation = finiteOr(structure?.mainPipeElevation, 0);
+  const figures = structureFigures(structure);
+  const ipc = figures.ipc;
+  const mainLength = ipc.mainSupplyPipeLengthFt;
   const areas: readonly Rec[] = Array.isArray(wetAreas) && wetAreas.length > 0 ? wetAreas : (ipcAreas ?? []);
   if (areas.length === 0) return { developedLengthFt: 50, maxElevationDiffFt: 0 };
   const size = mainFittingSize ?? '1"';
@@ -230,9 +200,8 @@ export function estimateIpcDevelopedLength(
   const floorOf = floorFinder(structure);
   for (const a of areas) {
     const floor = floorOf(a?.floorId ?? a?.floor);
-    const elev = finiteOr(floor?.elevation, 0);
-    const rise = Math.max(0, toFt(elev - mainElevation));
-    const branch = resolveBranchLengthFt(a, structure?.unitsSystem).lengthFt;
+    const rise = Math.max(0, ((floor && ipc.floors.get(floor)) || ipc.noFloor).riseFt);
+    const branch = resolveBranchLengthFt(a, figures.unitsSystem).lengthFt;
     if (rise + branch > best) {
       best = rise + branch;
       bestRise = rise;
