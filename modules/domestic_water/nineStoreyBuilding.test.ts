@@ -118,6 +118,25 @@ describe.each(
   });
 });
 
+describe.each(CASES.filter((c) => c.method === 'upc-method'))('UPC method: $units, $systems system(s), $supplyPsi psi', (c) => {
+  it('a flat branch taken below its velocity window is sized: the check is the residual against the minimum, the note a warning', () => {
+    const e = evaluationOf(c);
+    const r = e.result as Rec;
+    const pa = r.pressureAnalysis as Rec;
+    // Every pipe has a size (the copper flats run below the 3.9 ft/s minimum and are marked so).
+    expect(r.mainPipeSize, name(c)).not.toMatch(/Special|N\/A/);
+    const slow = list(r.branchCalculations).filter((b) => /\(low velocity\)/.test(String(b.sizingIssue ?? '')));
+    expect(slow.length, name(c)).toBeGreaterThan(0);
+    expect(r.calculationValid, name(c)).toBeUndefined();
+    expect(pa.pressureAdequate, name(c)).toBe(pa.residualPressure >= pa.minimumRequiredPressure);
+    // 60 psi leaves about 21.7 psi at Flat 9A against 8 psi.
+    expect(pa.pressureAdequate, name(c)).toBe(true);
+    const lowVelocity = e.verdict.findings.filter((f) => /\(low velocity\)/.test(f.message));
+    expect(lowVelocity.length, name(c)).toBeGreaterThan(0);
+    expect(lowVelocity.filter((f) => f.severity === 'error').map((f) => f.message)).toEqual([]);
+  });
+});
+
 describe.each(CASES.filter((c) => c.supplyPsi === 70 && c.method === 'upc-method'))(
   'UPC method: $units, $systems system(s): the drawing',
   (c) => {

@@ -711,10 +711,22 @@ export function calculateUpcSystem(
   const mainLabel = mainChoice.label;
 
   // Final figures.
+  // A pipe taken below its velocity window is sized: that note of its choice is a warning and
+  // its loss counts. Any other issue (no pipe, fittings left out of the loss) limits the run.
+  const limitOf = (issue: string | undefined, choice: UpcPipeChoice): string | undefined => {
+    if (!issue || !choice.pipe || !choice.sizingIssue) return issue || undefined;
+    return issue.replace(choice.sizingIssue, '').trim() || undefined;
+  };
   const limitations: string[] = [];
-  for (const b of branchCalculations) if (b.sizingIssue) limitations.push(`${b.branchName}: ${b.sizingIssue}`);
-  for (const r of riserCalculations) if (r.sizingIssue) limitations.push(`${r.riserName}: ${r.sizingIssue}`);
-  const mainProblem = [mainChoice.sizingIssue, mainNotice].filter(Boolean).join(' ');
+  branchCalculations.forEach((b, i) => {
+    const issue = limitOf(b.sizingIssue, kept[i].choice);
+    if (issue) limitations.push(`${b.branchName}: ${issue}`);
+  });
+  for (const r of riserCalculations) {
+    const issue = limitOf(r.sizingIssue, riserKept.get(Number(r.riserId.slice('riser-'.length)))!.choice);
+    if (issue) limitations.push(`${r.riserName}: ${issue}`);
+  }
+  const mainProblem = [limitOf(mainChoice.sizingIssue, mainChoice), mainNotice].filter(Boolean).join(' ');
   if (mainProblem) limitations.push(`Main supply: ${mainProblem}`);
   const noPipe = (sizes: { cold?: unknown; combined?: unknown }, gpm: number) =>
     gpm > 0 && NO_PIPE_LABEL.test(String(sizes.combined ?? sizes.cold ?? ''));

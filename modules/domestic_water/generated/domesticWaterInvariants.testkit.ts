@@ -440,3 +440,24 @@ export function adequacyWithUnsized(e: DomesticWaterEvaluation): string[] {
     return unsized.length > 0 ? [`adequate ${String(r.pressureBalance.adequate)} with ${unsized.join(', ')} unsized`] : [];
   });
 }
+
+/**
+ * A pressure check with every pipe sized and a known supply says what its figures say: the
+ * requirement is met exactly where the residual reaches the fixture's minimum. A pipe taken
+ * outside its velocity window is sized and its loss counted: it never fails the check by itself.
+ */
+export function adequacyApartFromResidual(e: DomesticWaterEvaluation): string[] {
+  return systemResults(e).flatMap((r) => {
+    const family = familyOf(r);
+    if ((family !== 'ipc' && family !== 'upc') || !isRec(r.pressureAnalysis) || unsizedPipes(r).length > 0) return [];
+    const pa = r.pressureAnalysis;
+    // A check that says it cannot be completed is the other invariants' (no adequacy beside an unsized pipe).
+    if (pa.calculationValid === false || pa.availablePressureKnown === false || typeof pa.pressureAdequate !== 'boolean') return [];
+    if (!num(pa.residualPressure) || !num(pa.minimumRequiredPressure)) return [];
+    const met = pa.residualPressure >= pa.minimumRequiredPressure - 1e-9;
+    if (pa.pressureAdequate === met) return [];
+    return [
+      `${family.toUpperCase()} residual ${pa.residualPressure.toFixed(2)} psi against ${pa.minimumRequiredPressure.toFixed(2)} psi with every pipe sized, yet pressureAdequate ${String(pa.pressureAdequate)}`,
+    ];
+  });
+}

@@ -8,6 +8,7 @@ import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { domesticWaterListing } from '../listing';
 import {
+  adequacyApartFromResidual,
   adequacyWithUnsized,
   appendixBUnsizedWithAPipe,
   brokenFigures,
@@ -56,6 +57,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(riserNameViolations(e), 'one name per riser');
         none(unsizedCountedAsZero(e), 'no unsized pipe counted as 0 loss');
         none(adequacyWithUnsized(e), 'no supply called adequate beside an unsized pipe');
+        none(adequacyApartFromResidual(e), 'with every pipe sized the check is its residual against the minimum');
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
@@ -64,6 +66,20 @@ describe('generated domestic water projects: the evaluation', () => {
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
+    );
+  });
+
+  it('checks the pressure of UPC and IPC buildings of a few floors by their residual where every pipe is sized', () => {
+    // Low buildings are where Table 610.4 sizes every pipe and small flows fall below a
+    // branch's minimum velocity; taller ones mostly leave the main to special engineering.
+    checkGenerated(
+      domesticWaterProjects({ codes: ['UPC', 'IPC'], withoutMethods: ['velocity-based'], maxFloors: 8 }),
+      (p) => {
+        const e = evaluate(p);
+        none(adequacyApartFromResidual(e), 'with every pipe sized the check is its residual against the minimum');
+        none(verdictViolations(e), 'one verdict');
+      },
+      { name: 'domestic water pressure check of low buildings', runs: EVALUATION_RUNS / 2, projectOf: domesticWaterProjectFile },
     );
   });
 

@@ -167,7 +167,8 @@ describe("the summary's status is the evaluation's verdict", () => {
     ['NSPC', 'nspc-appendix-b-method', 1, 'Ready'],
     ['NSPC', 'nspc-appendix-b-method', 2, 'Review recommended'],
     ['IPC', 'ipc-e104-tabular', 1, 'Review recommended'],
-    ['UPC', 'upc-method', 1, 'Review required'],
+    // Its copper flats run below their velocity window, sized and marked (warnings); 47.6 psi is left against 8.
+    ['UPC', 'upc-method', 1, 'Review recommended'],
   ] as const)('%s %s, %i system(s): %s with its count', async (code, method, systems, word) => {
     const b = mixedUseBuilding({ code, method, units: 'imperial', systems });
     const envelope = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} });
