@@ -422,9 +422,7 @@ const DRAINAGE_UNIT_ENTRIES = [
 
 const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/nspcAppendixB.ts',
-  'modules/domestic_water/engine/projectValidation.ts',
   'modules/domestic_water/engine/riserFigures.ts',
-  'modules/domestic_water/engine/systemValidation.ts',
   'modules/pumps/engine/advisories.ts',
   'modules/pumps/engine/forceMain.ts',
   'modules/pumps/engine/guidedInputs.ts',

@@ -19,6 +19,8 @@ describe('a structure’s figures in base units', () => {
     ['maximum operating 0.001 psi is taken', { maximumOperatingPressure: 0.001 }, 'maximumOperatingPsi', 0.001],
     ['maximum operating 551.58 kPa is 80 psi', { unitsSystem: 'metric', maximumOperatingPressure: 551.5808 }, 'maximumOperatingPsi', 80],
     ['UPC supply 413.6856 kPa is 60 psi', { unitsSystem: 'metric', upcMunicipalSupplyPressure: 413.6856 }, 'upcMunicipalSupplyPsi', 60],
+    ['NSPC available 137.8952 kPa is 20 psi', { unitsSystem: 'metric', nspcAvailablePressure: 137.8952 }, 'nspcAvailablePsi', 20],
+    ['NSPC available left out', {}, 'nspcAvailablePsi', undefined],
     ['down-feed discharge 100 psi', { sourceDischargePressure: 100 }, 'sourceDischargePsi', 100],
     ['no unit system is imperial', {}, 'unitsSystem', 'imperial'],
     ['an unknown unit system is imperial', { unitsSystem: 'SI' }, 'unitsSystem', 'imperial'],
@@ -80,6 +82,16 @@ describe('a structure’s figures in base units', () => {
       none.sourcePressureElevationFt,
       none.floors.size,
     ]).toEqual([0, 0, undefined, undefined, 0]);
+  });
+
+  it('a floor drops below the main by its stored elevation, at 3.28084 ft a metre; a floor above the main or with none, by nothing', () => {
+    const floors = [{ elevation: -3.5 }, { elevation: 4 }, { elevation: '-2' }, {}];
+    const drops = (structure: Record<string, unknown>) =>
+      floors.map((f) => structureFigures({ floors, ...structure }).dropsBelowMainFt.get(f));
+    expect(drops({ unitsSystem: 'metric', mainPipeElevation: 1.2 })).toEqual([(1.2 - -3.5) * 3.28084, 0, undefined, undefined]);
+    expect(drops({ mainPipeElevation: 1.2 })).toEqual([1.2 - -3.5, 0, undefined, undefined]);
+    // A main elevation that is no number is 0 (a text holding one too).
+    expect(drops({ unitsSystem: 'metric', mainPipeElevation: '1.2' })).toEqual([3.5 * 3.28084, 0, undefined, undefined]);
   });
 
   it('a tank supply’s head is the lowest linked tank’s above the main, the same stored in metres or feet', () => {

@@ -34,6 +34,8 @@ export interface StructureFigures {
   readonly maximumOperatingPsi: number | undefined;
   /** UPC's municipal supply pressure as entered, psi. */
   readonly upcMunicipalSupplyPsi: number | undefined;
+  /** NSPC's available pressure as entered, psi. */
+  readonly nspcAvailablePsi: number | undefined;
   /** A down-feed pump's discharge pressure at its datum as entered, psi. */
   readonly sourceDischargePsi: number | undefined;
   /** The main supply pipe's length, ft (0 where no finite number is stored). */
@@ -49,6 +51,12 @@ export interface StructureFigures {
   readonly upc: UpcLengths;
   /** The lengths as the IPC methods read them. */
   readonly ipc: IpcLengths;
+  /**
+   * Each floor's drop below the main, ft, where the floor stores a finite elevation: what the
+   * static pressure at the lowest fixtures adds to the supply (a main elevation that is no number
+   * is 0; 3.28084 ft a metre).
+   */
+  readonly dropsBelowMainFt: ReadonlyMap<Rec, number>;
 }
 
 /**
@@ -125,12 +133,14 @@ class Figures implements StructureFigures {
   readonly supplyAtMainPsi: number;
   readonly maximumOperatingPsi: number | undefined;
   readonly upcMunicipalSupplyPsi: number | undefined;
+  readonly nspcAvailablePsi: number | undefined;
   readonly sourceDischargePsi: number | undefined;
   readonly mainSupplyPipeLengthFt: number;
   readonly #structure: Rec;
   #floors: Pick<StructureFigures, 'floorRises' | 'zeroRise'> | undefined;
   #upc: UpcLengths | undefined;
   #ipc: IpcLengths | undefined;
+  #drops: ReadonlyMap<Rec, number> | undefined;
 
   constructor(structure: Rec) {
     this.#structure = structure;
@@ -143,6 +153,7 @@ class Figures implements StructureFigures {
       this.municipalSupplyPsi ?? this.tankHeadAtMainPsi ?? ((structure.supplyType ?? 'municipal') === 'municipal' ? 60 : 0);
     this.maximumOperatingPsi = positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem);
     this.upcMunicipalSupplyPsi = storedPsi(structure.upcMunicipalSupplyPressure, unitsSystem);
+    this.nspcAvailablePsi = storedPsi(structure.nspcAvailablePressure, unitsSystem);
     this.sourceDischargePsi = storedPsi(structure.sourceDischargePressure, unitsSystem);
     this.mainSupplyPipeLengthFt = storedFeet(finiteNumber(structure.mainSupplyPipeLength) ?? 0, unitsSystem);
   }
@@ -161,6 +172,10 @@ class Figures implements StructureFigures {
 
   get ipc(): IpcLengths {
     return (this.#ipc ??= ipcLengths(this.#structure, this.unitsSystem === 'metric'));
+  }
+
+  get dropsBelowMainFt(): ReadonlyMap<Rec, number> {
+    return (this.#drops ??= dropsBelowMain(this.#structure, this.unitsSystem === 'metric'));
   }
 }
 
@@ -239,6 +254,16 @@ function ipcLengths(structure: Rec, metric: boolean): IpcLengths {
     elevatedTankDatumFt,
     sourcePressureElevationFt: typeof source === 'number' && Number.isFinite(source) ? toFt(source) : undefined,
   });
+}
+
+function dropsBelowMain(structure: Rec, metric: boolean): ReadonlyMap<Rec, number> {
+  const main = finiteNumber(structure.mainPipeElevation) ?? 0;
+  const drops = new Map<Rec, number>();
+  for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : []) {
+    const e = f && typeof f === 'object' ? finiteNumber(f.elevation) : undefined;
+    if (e !== undefined && !drops.has(f)) drops.set(f, Math.max(0, main - e) * (metric ? METRIC_FT_PER_M : 1));
+  }
+  return drops;
 }
 
 /** The branch length every method assumes until one is entered, ft (15.24 m). */

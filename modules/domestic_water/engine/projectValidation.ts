@@ -7,11 +7,12 @@
  * - validateDomesticWaterProject (projectInfo, systemStructure, wetAreas)
  * - validateDomesticWaterProjectInfo, validateDomesticWaterSystemStructure, validateDomesticWaterWetAreas
  *
- * Pressure and length thresholds are psi and ft: stored kPa and m of metric projects are
- * converted before they are compared, so one limit means the same in both unit systems.
+ * Pressure and length thresholds are psi and ft: a figure is judged as typed (its sign, 0)
+ * and against a threshold by its reading in base units from the run's figures, so one limit
+ * means the same in both unit systems.
  */
 
-import { metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { resolveEnteredBranchLengthFt, structureFigures } from './baseFigures';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
 import { getWetAreaConnectionType, getWetAreaRiserNumber, type Rec } from './wetAreaReaders';
 
@@ -107,9 +108,7 @@ const IPC_METHODS = new Set(['ipc-method', 'ipc-e103-segmented', 'ipc-e104-tabul
 export function validateDomesticWaterSystemStructure(systemStructure: Rec | null | undefined): DomesticWaterValidationResult {
   const s = systemStructure ?? {};
   const c = new Collector();
-  const units = s.unitsSystem;
-  const feet = (v: number) => (units === 'metric' ? metersToFeet(v) : v);
-  const psi = (v: number) => systemPressureToPsi(v, units);
+  const figures = structureFigures(s);
 
   const count = num(s.systemsCount);
   if (count === undefined || count < 1) c.error('systemsCount', 'INVALID_VALUE', 'At least one water supply system is required');
@@ -157,7 +156,7 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
   const mainLength = num(s.mainSupplyPipeLength);
   if (mainLength !== undefined) {
     if (mainLength <= 0) c.error('mainSupplyPipeLength', 'INVALID_VALUE', 'Main supply pipe length must be greater than 0');
-    else if (feet(mainLength) > 1000)
+    else if (figures.mainSupplyPipeLengthFt > 1000)
       c.warning('mainSupplyPipeLength', 'LONG_PIPE_RUN', 'Very long main supply pipe may result in significant pressure losses');
   }
   const risers = num(s.numberOfRisers);
@@ -210,7 +209,7 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
     if (s.useCalculatedPressure === false && (p === undefined || p === 0)) {
       c.error('municipalSupplyPressure', 'REQUIRED_FIELD', 'Municipal supply pressure is required when not calculating automatically');
     }
-    if (p !== undefined && p !== 0 && psi(p) < 10)
+    if (figures.municipalSupplyPsi !== undefined && figures.municipalSupplyPsi !== 0 && figures.municipalSupplyPsi < 10)
       c.warning('municipalSupplyPressure', 'LOW_SUPPLY_PRESSURE', 'Very low municipal supply pressure may be insufficient');
   }
   if (method === 'nspc-appendix-b-method') {
@@ -221,7 +220,12 @@ export function validateDomesticWaterSystemStructure(systemStructure: Rec | null
     if (s.nspcUseAutoWaterMeterSizing === false && missing(s.nspcWaterMeterSize)) {
       c.error('nspcWaterMeterSize', 'REQUIRED_FIELD', 'Water meter size is required when not auto-sizing');
     }
-    if (s.nspcUseCalculatedPressure === false && p !== undefined && p !== 0 && psi(p) < 10) {
+    if (
+      s.nspcUseCalculatedPressure === false &&
+      figures.nspcAvailablePsi !== undefined &&
+      figures.nspcAvailablePsi !== 0 &&
+      figures.nspcAvailablePsi < 10
+    ) {
       c.warning('nspcAvailablePressure', 'LOW_SUPPLY_PRESSURE', 'Very low available pressure may be insufficient');
     }
   }
@@ -240,7 +244,7 @@ export function validateDomesticWaterWetAreas(
     c.error('areas', 'NO_WET_AREAS', 'At least one wet area must be defined');
     return c.result();
   }
-  const feet = (v: number) => (s.unitsSystem === 'metric' ? metersToFeet(v) : v);
+  const metric = structureFigures(s).unitsSystem === 'metric';
   const floorIds = new Set(list(s.floors).map((f) => f?.id));
   const systemIds = new Set(
     list(s.systems)
@@ -268,7 +272,8 @@ export function validateDomesticWaterWetAreas(
     const branch = num(area.branchPipeLength);
     if (branch !== undefined) {
       if (branch <= 0) c.error(at('branchPipeLength'), 'INVALID_VALUE', `Wet area ${name} branch pipe length must be greater than 0`);
-      else if (feet(branch) > 200) c.warning(at('branchPipeLength'), 'LONG_BRANCH', `Wet area ${name} has very long branch pipe run`);
+      else if (resolveEnteredBranchLengthFt(area, metric).lengthFt > 200)
+        c.warning(at('branchPipeLength'), 'LONG_BRANCH', `Wet area ${name} has very long branch pipe run`);
     }
     const min = num(area.minWaterVelocity);
     const max = num(area.maxWaterVelocity);

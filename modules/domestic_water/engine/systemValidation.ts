@@ -11,7 +11,7 @@
 
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { shortfallFromPsiText } from './unitTexts';
-import { metersToFeet } from '../../../foundation/engineering/units';
+import { resolveEnteredBranchLengthFt, structureFigures } from './baseFigures';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
 import { floorLabel, nameText, type Rec } from './wetAreaReaders';
@@ -194,11 +194,11 @@ export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetA
     }
   }
   // The stored length is in the project's length unit, and the text says which.
-  const unit = s.unitsSystem === 'metric' ? 'm' : 'ft';
-  // Long from 50 ft, whatever the unit: a metric branch was judged against 50 m.
-  const lengthFt = (length: number) => (s.unitsSystem === 'metric' ? metersToFeet(length) : length);
+  const metric = structureFigures(s).unitsSystem === 'metric';
+  const unit = metric ? 'm' : 'ft';
+  // Long from 50 ft, whatever the unit: a metric branch was judged against 50 m. A length typed as a number is judged.
   for (const a of areas) {
-    if (num(a.branchPipeLength) && lengthFt(a.branchPipeLength) > LONG_BRANCH_FT) {
+    if (num(a.branchPipeLength) && resolveEnteredBranchLengthFt(a, metric).lengthFt > LONG_BRANCH_FT) {
       out.push({
         id: `long-branch-${a.id}`,
         type: 'warning',
@@ -340,12 +340,13 @@ export function supplyOverPressure(
   const s = structure ?? {};
   if (s.supplyDirection === 'down-feed' || (s.supplyType !== undefined && s.supplyType !== 'municipal' && s.supplyType !== 'well'))
     return undefined;
-  const metric = s.unitsSystem === 'metric';
-  const typed = s.plumbingCode === 'UPC' ? s.upcMunicipalSupplyPressure : s.plumbingCode === 'NSPC' ? s.nspcAvailablePressure : undefined;
-  const supply = num(typed) ? typed : s.municipalSupplyPressure;
-  if (!num(supply) || supply <= 0) return undefined;
-  const toPsi = (v: number) => (metric ? v / 6.89476 : v);
-  const stated = num(s.maximumOperatingPressure) && s.maximumOperatingPressure > 0 ? toPsi(s.maximumOperatingPressure) : undefined;
+  const figures = structureFigures(s);
+  // UPC and NSPC each store a supply of their own; where none is entered the municipal supply counts.
+  const typedPsi =
+    s.plumbingCode === 'UPC' ? figures.upcMunicipalSupplyPsi : s.plumbingCode === 'NSPC' ? figures.nspcAvailablePsi : undefined;
+  const supplyPsi = typedPsi ?? figures.municipalSupplyPsi;
+  if (supplyPsi === undefined || supplyPsi <= 0) return undefined;
+  const stated = figures.maximumOperatingPsi;
   const limitPsi = stated !== undefined ? Math.min(stated, MAXIMUM_STATIC_PRESSURE_PSI) : MAXIMUM_STATIC_PRESSURE_PSI;
   // The lowest fixtures: the lowest floor any wet area stands on, below the main by its drop.
   const floors: Rec[] = Array.isArray(s.floors) ? s.floors.filter((f: unknown) => f && typeof f === 'object') : [];
@@ -354,9 +355,8 @@ export function supplyOverPressure(
     const f = floors.find((x) => x.id === a.floorId || (a.floorId === undefined && x.name === a.floor));
     if (f && num(f.elevation) && (!lowest || f.elevation < (lowest.elevation as number))) lowest = f;
   }
-  const mainElevation = num(s.mainPipeElevation) ? s.mainPipeElevation : 0;
-  const dropFt = lowest ? Math.max(0, mainElevation - (lowest.elevation as number)) * (metric ? 3.28084 : 1) : 0;
-  const staticPsi = toPsi(supply) + 0.433 * dropFt;
+  const dropFt = lowest ? (figures.dropsBelowMainFt.get(lowest) ?? 0) : 0;
+  const staticPsi = supplyPsi + 0.433 * dropFt;
   if (staticPsi <= limitPsi + 1e-9) return undefined;
   const floorName = lowest ? floorLabel(lowest.name, floors.indexOf(lowest) + 1) : '';
   return { staticPsi, limitPsi, floorName, statedMaximum: stated !== undefined && stated < MAXIMUM_STATIC_PRESSURE_PSI };
