@@ -423,15 +423,10 @@ const DRAINAGE_UNIT_ENTRIES = [
 const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/nspcAppendixB.ts',
   'modules/domestic_water/engine/riserFigures.ts',
-  'modules/pumps/engine/advisories.ts',
-  'modules/pumps/engine/forceMain.ts',
   'modules/pumps/engine/guidedInputs.ts',
-  'modules/pumps/engine/reviewAspe.ts',
-  'modules/pumps/engine/reviewRules.ts',
   'modules/pumps/engine/sources.ts',
   'modules/pumps/engine/sumpAnalysis.ts',
   'modules/pumps/engine/sumpScenarios.ts',
-  'modules/pumps/engine/validation.ts',
   'modules/tanks/engine/fireDemand.ts',
   'modules/tanks/engine/tankServices.ts',
   'modules/tanks/engine/tankValidation.ts',
@@ -626,16 +621,17 @@ export default [
     rules: { 'layers/base-units': 'error' },
   },
   {
-    // The entries convert: the pumps' system reader (pumpInput.ts) and evaluation (floors into the
-    // structure's units), the tanks' evaluation and record readers (tankInput.ts), the plausible
-    // ranges (bounds in the project's units), the rewrites of stored details when the units
-    // change, the readers of another module's section in that module's units, and the tanks' unit
-    // texts.
+    // The entries convert: the pumps' system reader (pumpInput.ts), its message texts
+    // (unitTexts.ts) and evaluation (floors into the structure's units), the tanks' evaluation and
+    // record readers (tankInput.ts), the plausible ranges (bounds in the project's units), the
+    // rewrites of stored details when the units change, the readers of another module's section in
+    // that module's units, and the tanks' unit texts.
     files: ['modules/pumps/engine/**', 'modules/tanks/engine/**'],
     ignores: [
       ...TESTS,
       ...BASE_UNITS_PENDING,
       'modules/pumps/engine/pumpInput.ts',
+      'modules/pumps/engine/unitTexts.ts',
       'modules/pumps/engine/evaluate.ts',
       'modules/pumps/engine/plausibleRanges.ts',
       'modules/pumps/engine/convertDetails.ts',

@@ -11,13 +11,13 @@ import {
   isIpc712ReviewEnabled,
   isUpcReviewEnabled,
 } from '../../../foundation/engineering/engineInputs';
-import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { isSourceModeOption, resolvePumpCodeBasis, sourceModeLabel } from './model';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
 import { recommendation, warning, type PumpAdvisory } from './reviewRules';
 import { adviseUpcSumpReview } from './reviewUpc';
+import { volumeFromGallonsText } from './unitTexts';
 
 export type { PumpAdvisory } from './reviewRules';
 
@@ -174,8 +174,7 @@ export function buildPumpCodeAdvisories(
     const pit: AnyRecord = isRecord(sumpAnalysis.pitSizing) ? sumpAnalysis.pitSizing : {};
     if (pit.adequacyStatus === 'undersized') {
       const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
-      const volume = (gallons: unknown) =>
-        `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
+      const volume = (gallons: unknown) => volumeFromGallonsText(gallons, prefs);
       const working = pit.workingVolumeGallons;
       const required = pit.requiredWorkingVolumeGallons;
       const basin = pit.availableBasinVolumeGallons;

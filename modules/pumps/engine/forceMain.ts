@@ -11,7 +11,7 @@
  * - UPC 710.3: an ejector receiving water closets 2 in a single dwelling unit and 3 elsewhere,
  *   a macerating system 3/4 (710.13.2).
  */
-import { diameterToInches } from '../../../foundation/engineering/engineInputs';
+import { sewageSolidsInches } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
 
 export interface ForceMainMinimum {
@@ -69,10 +69,7 @@ export function forceMainMinimum(system: AnyRecord, details: AnyRecord, code: st
   // The solids the pump passes must pass the pipe too (a grinder's cut solids excepted).
   if (!grinder && !macerating) {
     let solids = 0;
-    for (const value of [section.solidsPassageDiameter, ipc.solidsHandlingCapability, upc.solidsHandlingCapability]) {
-      const d = diameterToInches(value, unitsSystem);
-      if (d !== null && d > solids) solids = d;
-    }
+    for (const d of sewageSolidsInches(section, unitsSystem)) if (d !== null && d > solids) solids = d;
     if (solids > inches) return { inches: solids, basis: `entered solids passage of ${sizeText(solids, unitsSystem)}` };
   }
   return { inches, basis: `${basis}, ${sizeText(inches, unitsSystem)}` };

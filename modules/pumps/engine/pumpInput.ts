@@ -28,6 +28,7 @@ import {
   flowUnitToGpm,
   lpsToGpm,
   metersToFeet,
+  MM_PER_INCH,
   pressureUnitToPsi,
   roundToMillionths,
 } from '../../../foundation/engineering/units';
@@ -538,4 +539,52 @@ export function dischargeSectionStaticHead(section: AnyRecord, common: unknown, 
   }).staticHeadFeet;
   if (derived === null) return section.staticHead;
   return unitsSystem === 'metric' ? feetToMeters(derived) : derived;
+}
+
+// ---------------------------------------------------------------- the checks' and reviews' figures
+// What the validation, the code reviews and the advisories read of a stored record, each figure
+// in engine units (or, for a review answer, as typed beside its reading in inches).
+
+/** Whether a stored unit system is one of the two a structure may name. */
+export const isPumpUnitsSystem = (value: unknown): value is PumpUnitsSystem => value === 'metric' || value === 'imperial';
+
+/** A stored diameter in inches (mm in metric), when it is a finite number above 0; null otherwise. */
+export function storedDiameterInches(value: unknown, unitsSystem: unknown): number | null {
+  return diameterToInches(value, unitsSystem);
+}
+
+/**
+ * The solids a sewage service section is entered as passing, each in inches (null where none):
+ * its own solids passage, then the IPC 712 and the UPC review's solids-handling answers.
+ */
+export function sewageSolidsInches(section: AnyRecord, unitsSystem: unknown): (number | null)[] {
+  const ipc: AnyRecord = isRecord(section.section712) ? section.section712 : {};
+  const upc: AnyRecord = isRecord(section.upcReview) ? section.upcReview : {};
+  return [section.solidsPassageDiameter, ipc.solidsHandlingCapability, upc.solidsHandlingCapability].map((value) =>
+    diameterToInches(value, unitsSystem),
+  );
+}
+
+/**
+ * A stored review length (mm in metric, inches otherwise) below a minimum the review states in
+ * inches. A metric entry passes when it meets either the inch figure or the millimetre figure the
+ * message quotes, whichever is less strict, so 457 mm meets "at least 18 inches (457 mm)";
+ * without a quoted figure the inch figure × 25.4 is used. The typed figure is compared as typed.
+ */
+export function belowMinimum(stored: number, unitsSystem: unknown, inches: number, quotedMm?: number): boolean {
+  if (unitsSystem !== 'metric') return stored < inches;
+  const exact = inches * MM_PER_INCH;
+  return stored < Math.min(exact, quotedMm ?? exact);
+}
+
+/** A stored review length above a maximum, with the same reading of a metric entry as `belowMinimum`. */
+export function aboveMaximum(stored: number, unitsSystem: unknown, inches: number, quotedMm?: number): boolean {
+  if (unitsSystem !== 'metric') return stored > inches;
+  const exact = inches * MM_PER_INCH;
+  return stored > Math.max(exact, quotedMm ?? exact);
+}
+
+/** A stored volume in US gallons, read in the structure's volume preference; 0 where none is set. */
+export function storedVolumeGallons(value: unknown, unitPreferences: unknown): number {
+  return volumeToGallons(value, isRecord(unitPreferences) ? (unitPreferences as UnitPreferences) : undefined);
 }

@@ -3,7 +3,8 @@
  * lift-station design review of sewage systems with its basin cycling check.
  */
 
-import { isAspeLiftStationReviewEnabled, isAspeVolume2ReviewEnabled, volumeToGallons } from '../../../foundation/engineering/engineInputs';
+import { isAspeLiftStationReviewEnabled, isAspeVolume2ReviewEnabled } from '../../../foundation/engineering/engineInputs';
+import { storedVolumeGallons } from './pumpInput';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import {
   belowMinimum,
@@ -301,7 +302,7 @@ export function adviseAspeLiftStationReview(
   const s: AnyRecord = isRecord(structure) ? structure : {};
   const cycle = computeSumpCycle({
     flowGpm: isRecord(result) ? result.dutyFlowGpm : undefined,
-    basinVolumeGallons: volumeToGallons(sw.workingVolume, s.unitPreferences),
+    basinVolumeGallons: storedVolumeGallons(sw.workingVolume, s.unitPreferences),
     minimumRunTimeMinutes: sw.minimumRunTimeMinutes,
     maximumStartsPerHour: sw.maximumStartsPerHour,
   });

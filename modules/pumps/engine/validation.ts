@@ -5,10 +5,15 @@
  */
 
 import { resolveTransferRefillVolume } from './sources';
-import { diameterToInches } from '../../../foundation/engineering/engineInputs';
 import { forceMainMinimum } from './forceMain';
 import { boosterScenarioBasis } from './elevations';
-import { computeSignedStaticHead, computeSuctionHead, dischargeSectionStaticHead } from './pumpInput';
+import {
+  computeSignedStaticHead,
+  computeSuctionHead,
+  dischargeSectionStaticHead,
+  isPumpUnitsSystem,
+  storedDiameterInches,
+} from './pumpInput';
 import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
 import { hasOwn, isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
@@ -44,7 +49,7 @@ export function validatePumpSystemStructure(structure: unknown): PumpValidationR
     return { isValid: false, errors, warnings };
   }
   const s = structure;
-  if (s.unitsSystem !== 'metric' && s.unitsSystem !== 'imperial')
+  if (!isPumpUnitsSystem(s.unitsSystem))
     errors.push({ field: 'systemStructure.unitsSystem', message: 'Units system must be metric or imperial.' });
   const systems = Array.isArray(s.systems) ? s.systems : null;
   if (!systems || systems.length === 0) errors.push({ field: 'systemStructure.systems', message: 'At least one pump system is required.' });
@@ -455,7 +460,7 @@ function validateSewage(
   requirePositiveInput(w, `${p}.maximumStartsPerHour`, 'Maximum starts per hour', s.maximumStartsPerHour);
   requirePositiveInput(w, `${p}.forceMainDiameter`, 'Force-main diameter', s.forceMainDiameter);
   const minimum = forceMainMinimum(system, details, code, units);
-  const entered = diameterToInches(s.forceMainDiameter, units);
+  const entered = storedDiameterInches(s.forceMainDiameter, units);
   if (minimum && entered !== null && entered < minimum.inches - 0.02) {
     w.push({
       field: `${p}.forceMainDiameter`,
