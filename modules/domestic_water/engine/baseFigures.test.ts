@@ -94,6 +94,32 @@ describe('a structure’s figures in base units', () => {
     expect(drops({ unitsSystem: 'metric', mainPipeElevation: '1.2' })).toEqual([3.5 * 3.28084, 0, undefined, undefined]);
   });
 
+  it('NSPC Appendix B’s rises: a floor’s elevation as a number or a text holding one, the main’s as a number, the static head at 1.422 psi a metre', () => {
+    const floors = [{ elevation: 6.4 }, { elevation: '3.5' }, { elevation: true }, { elevation: null }, { elevation: -2 }];
+    const rises = (structure: Record<string, unknown>) => {
+      const n = structureFigures({ floors, ...structure }).nspc;
+      return [...floors.map((f) => n.floors.get(f)), n.noFloor];
+    };
+    const r = (shown: number, staticHeadPsi: number, riserFt: number) => ({ shown, staticHeadPsi, riserFt });
+    expect(rises({ unitsSystem: 'metric', mainPipeElevation: 1.5 })).toEqual([
+      r(6.4 - 1.5, 1.422 * (6.4 - 1.5), (6.4 - 1.5) / 0.3048),
+      r(3.5 - 1.5, 1.422 * 2, 2 / 0.3048),
+      r(-1.5, 1.422 * -1.5, 0),
+      r(-1.5, 1.422 * -1.5, 0),
+      r(-3.5, 1.422 * -3.5, 0),
+      r(-1.5, 1.422 * -1.5, 0),
+    ]);
+    // A main elevation held as a text is 0 here; imperial heads are 0.433 psi a foot.
+    expect(rises({ mainPipeElevation: '1.5' })).toEqual([
+      r(6.4, 0.433 * 6.4, 6.4),
+      r(3.5, 0.433 * 3.5, 3.5),
+      r(0, 0, 0),
+      r(0, 0, 0),
+      r(-2, 0.433 * -2, 0),
+      r(0, 0, 0),
+    ]);
+  });
+
   it('a tank supply’s head is the lowest linked tank’s above the main, the same stored in metres or feet', () => {
     const tanks = (ft: number, scale: number) => ({
       supplyType: 'tank',

@@ -36,6 +36,8 @@ export interface StructureFigures {
   readonly upcMunicipalSupplyPsi: number | undefined;
   /** NSPC's available pressure as entered, psi. */
   readonly nspcAvailablePsi: number | undefined;
+  /** NSPC's minimum outlet pressure as entered, psi. */
+  readonly nspcMinimumOutletPsi: number | undefined;
   /** A down-feed pump's discharge pressure at its datum as entered, psi. */
   readonly sourceDischargePsi: number | undefined;
   /** The main supply pipe's length, ft (0 where no finite number is stored). */
@@ -57,6 +59,27 @@ export interface StructureFigures {
    * is 0; 3.28084 ft a metre).
    */
   readonly dropsBelowMainFt: ReadonlyMap<Rec, number>;
+  /** The rises as NSPC Appendix B reads them. */
+  readonly nspc: NspcRises;
+}
+
+/**
+ * NSPC Appendix B's rise of each floor above the main: its elevation (a number, or a text holding
+ * one) less the main's (a number; 0 otherwise), as stored, with the static head it gives (1.422 psi
+ * a metre) and the riser's developed length it gives (ft, exactly).
+ */
+export interface NspcRises {
+  readonly floors: ReadonlyMap<Rec, NspcRise>;
+  /** An area whose floor is not found: elevation 0. */
+  readonly noFloor: NspcRise;
+}
+
+export interface NspcRise {
+  /** The rise above the main as stored (m or ft), signed: what the result prints as the area's elevation from the main. */
+  readonly shown: number;
+  readonly staticHeadPsi: number;
+  /** The riser's developed length to the floor, ft (0 for a floor at or below the main). */
+  readonly riserFt: number;
 }
 
 /**
@@ -134,6 +157,7 @@ class Figures implements StructureFigures {
   readonly maximumOperatingPsi: number | undefined;
   readonly upcMunicipalSupplyPsi: number | undefined;
   readonly nspcAvailablePsi: number | undefined;
+  readonly nspcMinimumOutletPsi: number | undefined;
   readonly sourceDischargePsi: number | undefined;
   readonly mainSupplyPipeLengthFt: number;
   readonly #structure: Rec;
@@ -141,6 +165,7 @@ class Figures implements StructureFigures {
   #upc: UpcLengths | undefined;
   #ipc: IpcLengths | undefined;
   #drops: ReadonlyMap<Rec, number> | undefined;
+  #nspc: NspcRises | undefined;
 
   constructor(structure: Rec) {
     this.#structure = structure;
@@ -154,6 +179,7 @@ class Figures implements StructureFigures {
     this.maximumOperatingPsi = positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem);
     this.upcMunicipalSupplyPsi = storedPsi(structure.upcMunicipalSupplyPressure, unitsSystem);
     this.nspcAvailablePsi = storedPsi(structure.nspcAvailablePressure, unitsSystem);
+    this.nspcMinimumOutletPsi = storedPsi(structure.nspcMinimumOutletPressure, unitsSystem);
     this.sourceDischargePsi = storedPsi(structure.sourceDischargePressure, unitsSystem);
     this.mainSupplyPipeLengthFt = storedFeet(finiteNumber(structure.mainSupplyPipeLength) ?? 0, unitsSystem);
   }
@@ -176,6 +202,10 @@ class Figures implements StructureFigures {
 
   get dropsBelowMainFt(): ReadonlyMap<Rec, number> {
     return (this.#drops ??= dropsBelowMain(this.#structure, this.unitsSystem === 'metric'));
+  }
+
+  get nspc(): NspcRises {
+    return (this.#nspc ??= nspcRises(this.#structure, this.unitsSystem));
   }
 }
 
@@ -209,11 +239,7 @@ function upcLengths(structure: Rec, feet: (v: number) => number): UpcLengths {
   };
   const m = structure.mainPipeElevation;
   const datum = Number.isFinite(Number(m)) && m !== null && m !== '' ? Number(m) : 0;
-  const elevation = (floor: Rec): number => {
-    const v = floor.elevation;
-    const e = typeof v === 'number' ? v : Number(v);
-    return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(e) ? e : 0;
-  };
+  const elevation = (floor: Rec): number => typedElevation(floor.elevation);
   const floorRisesFt = new Map<Rec, number>();
   for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : [])
     if (f && typeof f === 'object' && !floorRisesFt.has(f)) floorRisesFt.set(f, lengthFt(elevation(f) - datum));
@@ -254,6 +280,28 @@ function ipcLengths(structure: Rec, metric: boolean): IpcLengths {
     elevatedTankDatumFt,
     sourcePressureElevationFt: typeof source === 'number' && Number.isFinite(source) ? toFt(source) : undefined,
   });
+}
+
+function nspcRises(structure: Rec, unitsSystem: UnitsSystem): NspcRises {
+  const datum = finiteNumber(structure.mainPipeElevation) ?? 0;
+  const rise = (elevation: number): NspcRise => {
+    const shown = elevation - datum;
+    return Object.freeze({
+      shown,
+      staticHeadPsi: (unitsSystem === 'metric' ? 1.422 : 0.433) * shown,
+      riserFt: Number.isFinite(shown) ? storedFeet(Math.max(0, shown), unitsSystem) : 0,
+    });
+  };
+  const floors = new Map<Rec, NspcRise>();
+  for (const f of Array.isArray(structure.floors) ? (structure.floors as Rec[]) : [])
+    if (f && typeof f === 'object' && !floors.has(f)) floors.set(f, rise(typedElevation(f.elevation)));
+  return Object.freeze({ floors, noFloor: rise(0) });
+}
+
+/** A floor's elevation as UPC and NSPC read it: a number, or a text holding one; 0 otherwise. */
+function typedElevation(v: unknown): number {
+  const e = typeof v === 'number' ? v : Number(v);
+  return typeof v !== 'boolean' && v !== null && v !== '' && Number.isFinite(e) ? e : 0;
 }
 
 function dropsBelowMain(structure: Rec, metric: boolean): ReadonlyMap<Rec, number> {

@@ -14,7 +14,6 @@
  * Pressures psi, flows gpm, lengths ft, velocities m/s. The friction passes are at most 8.
  */
 
-import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import {
   catalogSizeKeyForMaterial,
@@ -27,7 +26,7 @@ import {
   upvcSizesBySchedule,
 } from '../../../foundation/engineering/pipes/catalogue';
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
-import { lpsToGpm, metersToFeet, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { structureFigures, type NspcRise, type StructureFigures } from './baseFigures';
 import { formatPipeSizeLabel } from './pipeSizeLabels';
 import { flowFromGpmText, frictionFromPsiPer100FtText, velocityFromMpsText } from './unitTexts';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
@@ -40,7 +39,7 @@ import {
   unresolvedEquivalentLength,
   velocityMpsFromGpm,
 } from './sharedRules';
-import { getWetAreaFloorElevation } from './upcTable610';
+import { wetAreaFloors } from './upcTable610';
 import {
   defaultPipeSeriesForMaterial,
   getWetAreaConnectionLabel,
@@ -341,6 +340,10 @@ export interface AppendixBRunContext {
   structure: Rec;
   wetAreas: readonly Rec[];
   metric: boolean;
+  /** The structure's figures in base units. */
+  figures: StructureFigures;
+  /** The floor of an area, as the rises are kept by it. */
+  floorOf: (area: Rec) => Rec | undefined;
   availablePsi: number;
   minimumOutletPsi: number;
   meterLossPsi: number;
@@ -362,11 +365,6 @@ export interface AppendixBRunContext {
 
 const finiteOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
-
-function feet(value: unknown, metric: boolean): number {
-  const n = typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return metric ? metersToFeet(n) : n;
-}
 
 function seriesOrDefault(material: string, series: unknown): string {
   // The material's own default series; a series another material uses would leave
@@ -398,9 +396,12 @@ export function evaluateAppendixBArea(area: Rec | null | undefined, ctx: Appendi
     cache.risers.set(riserNumber, riser);
   }
 
-  const e = (a ? getWetAreaFloorElevation(a, structure) : 0) - finiteOr(structure.mainPipeElevation, 0);
-  const staticHeadLossPsi = (ctx.metric ? 1.422 : 0.433) * e;
-  const riserDevelopedLengthFt = feet(Math.max(0, e), ctx.metric);
+  const rises = ctx.figures.nspc;
+  const floor = a ? ctx.floorOf(a) : undefined;
+  const rise: NspcRise = (floor && rises.floors.get(floor)) || rises.noFloor;
+  const e = rise.shown;
+  const staticHeadLossPsi = rise.staticHeadPsi;
+  const riserDevelopedLengthFt = rise.riserFt;
   const branchDevelopedLengthFt = resolveEnteredBranchLengthFt(a ?? {}, ctx.metric).lengthFt;
 
   const branchMaterial = text(a?.pipeMaterial) ?? 'PPR';
@@ -575,7 +576,8 @@ export function calculateNspcAppendixBSystem(
   const areas: Rec[] = Array.isArray(wetAreas) ? wetAreas.filter((a) => a && typeof a === 'object') : [];
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const units = text(structure.unitsSystem) ?? 'imperial';
-  const metric = units === 'metric';
+  const figures = structureFigures(structure);
+  const metric = figures.unitsSystem === 'metric';
   const warnings: string[] = [];
   if (structure.supplyDirection === 'down-feed') {
     warnings.push(
@@ -587,10 +589,7 @@ export function calculateNspcAppendixBSystem(
   }
   const supplyType = text(structure.supplyType) ?? 'municipal';
   const calculatedMode = structure.nspcUseCalculatedPressure === true;
-  const configured =
-    typeof structure.nspcAvailablePressure === 'number' && Number.isFinite(structure.nspcAvailablePressure)
-      ? systemPressureToPsi(structure.nspcAvailablePressure, units)
-      : undefined;
+  const configured = figures.nspcAvailablePsi;
   const tankHead = tankHeadPressureAtMainPsi(structure);
   const assumed =
     !calculatedMode && configured === undefined && tankHead === undefined && supplyType === 'municipal'
@@ -605,11 +604,8 @@ export function calculateNspcAppendixBSystem(
         : assumed !== undefined
           ? 'assumed-municipal-default'
           : 'not-configured';
-  const P =
-    typeof structure.nspcMinimumOutletPressure === 'number' && Number.isFinite(structure.nspcMinimumOutletPressure)
-      ? systemPressureToPsi(structure.nspcMinimumOutletPressure, units)
-      : NSPC_DEFAULT_MINIMUM_OUTLET_PSI;
-  const minimumRatedPsi = positivePressureToPsi(structure.maximumOperatingPressure, units);
+  const P = figures.nspcMinimumOutletPsi ?? NSPC_DEFAULT_MINIMUM_OUTLET_PSI;
+  const minimumRatedPsi = figures.maximumOperatingPsi;
 
   if (calculatedMode || configured !== undefined || tankHead !== undefined || supplyType === 'municipal') {
     if (!calculatedMode && supplyType === 'tank' && configured === undefined && tankHead !== undefined) {
@@ -649,6 +645,8 @@ export function calculateNspcAppendixBSystem(
     structure,
     wetAreas: areas,
     metric,
+    figures,
+    floorOf: wetAreaFloors(structure),
     availablePsi: A ?? 0,
     minimumOutletPsi: P,
     meterLossPsi: M,
@@ -662,7 +660,7 @@ export function calculateNspcAppendixBSystem(
       areas.length ? Math.min(...areas.map((a) => finiteOr(a.maxWaterVelocity, 2.4))) : 2.4,
     ),
     mainMinMps: areas.length ? Math.max(...areas.map((a) => finiteOr(a.minWaterVelocity, 0.6))) : 0.6,
-    mainDevelopedLengthFt: feet(structure.mainSupplyPipeLength, metric),
+    mainDevelopedLengthFt: figures.mainSupplyPipeLengthFt,
     mainFittings: Array.isArray(structure.fittings) ? structure.fittings : [],
   };
 
