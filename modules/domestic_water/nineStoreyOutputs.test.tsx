@@ -20,6 +20,7 @@ import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 import { SystemSummaryPage } from './summary/SystemSummaryPage';
+import type { Rec } from './engine/wetAreaReaders';
 
 const leaves = (root: Element | null) =>
   Array.from(root?.querySelectorAll('*') ?? [])
@@ -36,10 +37,14 @@ beforeEach(() => {
 });
 afterAll(() => vi.unstubAllGlobals());
 
-async function outputsOf(o: NineStoreyOptions) {
+async function outputsOf(o: NineStoreyOptions, fixturesTimes = 1) {
   const b = nineStoreyBuilding(o);
   const structure = b.structure;
-  const areas = b.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, structure) }));
+  const areas = b.areas
+    .map((a) =>
+      fixturesTimes === 1 ? a : { ...a, fixtures: (a.fixtures as Rec[]).map((f) => ({ ...f, count: Number(f.count) * fixturesTimes })) },
+    )
+    .map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, structure) }));
   const wetAreas = { areas };
   const evaluation = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: o.units, project: {} } as never)
     .calculation as DomesticWaterEvaluation;
@@ -327,6 +332,45 @@ describe('the nine-storey building under NSPC Appendix B: each segment named ali
         expect(p.summary, p.segment).toBe(p.report);
         expect(p.summary).toMatch(units === 'metric' ? /^DN\d+$/ : /^\d+(?:[ -]\d+\/\d+|\/\d+)?"$/);
       }
+    },
+    60_000,
+  );
+});
+
+describe('the nine-storey building with every fixture doubled, UPC method: a main and riser Table 610.4 cannot size', () => {
+  it.each(['imperial', 'metric'] as const)(
+    '%s, 70 psi: no output prints a required supply, loss or residual built without them, nor an outcome of the check',
+    async (units) => {
+      const o = await outputsOf({ code: 'UPC', method: 'upc-method', units, systems: 1, supplyPsi: 70 }, 2);
+      const r = o.evaluation.result!;
+      // 572 WSFU: Table 610.4 has no size for the main or the riser at this pressure and length.
+      expect(r.mainPipeSize).toBe('Special Engineering Required');
+      expect(r.pressureAnalysis.calculationValid).toBe(false);
+      const figure = /-?\d+(?:\.\d+)? (?:psi|kPa)/;
+      // The summary's pressure card.
+      const card = o.summary.indexOf('UPC Pressure Analysis Results');
+      expect(card).toBeGreaterThan(-1);
+      const cells = o.summary.slice(card, o.summary.indexOf('Critical Path:', card));
+      const value = (label: string) => cells[cells.indexOf(label) + 1];
+      for (const label of [
+        'Required municipal supply pressure at tie-in:',
+        'Total Pressure Loss:',
+        'Residual Pressure:',
+        'Pressure Status:',
+      ])
+        expect(value(label), label).toBe('Cannot be completed (a pipe is unsized)');
+      expect(o.summary.filter((t) => /booster pump/.test(t))).toEqual([]);
+      // The report: no required supply, loss or residual figure, no 0 loss for the unsized main and riser.
+      const pressureLines = o.report.filter((l) =>
+        /^(Required supply pressure|Total pressure loss|Available:|Riser 1:|Friction — main)/.test(l),
+      );
+      expect(pressureLines.length).toBeGreaterThanOrEqual(5);
+      expect(pressureLines.filter((l) => /Required[^|]*: -?\d|Residual: -?\d/.test(l) || /^Total pressure loss: \d/.test(l))).toEqual([]);
+      expect(pressureLines.filter((l) => /^(Riser 1:|Friction — main) /.test(l) && !/Not computed \(no pipe size\)/.test(l))).toEqual([]);
+      expect(o.report.filter((l) => /Requirement (?:not )?met/.test(l))).toEqual([]);
+      // The drawing's note: no adequacy and no residual, and why.
+      expect(o.dxf.filter((t) => /^Pressure Adequate|^Residual Pressure/.test(t))).toEqual([]);
+      expect(o.dxf.filter((t) => figure.test(t) && /Required/.test(t))).toEqual([]);
     },
     60_000,
   );

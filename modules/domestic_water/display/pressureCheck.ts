@@ -18,3 +18,6 @@ export function pressureCheckText(known: unknown, adequate: unknown, valid?: unk
   if (adequate === false) return PRESSURE_REQUIREMENT_NOT_MET;
   return 'Not reported';
 }
+
+/** The labels a table method prints for a pipe it could not size: such a pipe has no loss to print. */
+export const NO_PIPE_SIZE_LABEL = /^(N\/A|Special Engineering Required|No compliant pipe size|)$/i;

@@ -217,6 +217,19 @@ function ipcAreas(areas: readonly Rec[]): Rec[] {
 const upTo = (v: unknown, to: number) => Math.max(to, num(v) ?? 0);
 
 /**
+ * A pressure analysis that cannot be completed (a pipe with no size has no loss to count): the
+ * note prints no residual built without that loss and no adequacy, and says why.
+ */
+function incompleteCheck(pa: Rec, code: string, ev: PressureEvaluation): void {
+  if (pa.calculationValid !== false) return;
+  ev.residualPressure = NaN;
+  delete ev.pressureAdequate;
+  ev.issues.push(
+    `${code}: ${typeof pa.limitationReason === 'string' && pa.limitationReason !== '' ? pa.limitationReason : 'The pressure check cannot be completed: a pipe is unsized.'}`,
+  );
+}
+
+/**
  * The pressure evaluation of the standards check, by sizing method. A method that fails
  * keeps the values it had; the supply pressure is taken in psi whatever the units system,
  * and an unknown supply leaves adequacy unset instead of calling it inadequate.
@@ -257,6 +270,7 @@ export function evaluateRiserPressure(
       const pa = rec(r.pressureAnalysis);
       if (num(pa.staticPressure) !== undefined) ev.staticPressure = pa.staticPressure;
       if (num(pa.residualPressure) !== undefined) ev.residualPressure = pa.residualPressure;
+      incompleteCheck(pa, 'IPC', ev);
       if (num(rec(r.totalWSFU).total) !== undefined) ev.totalWSFU = r.totalWSFU.total;
       ev.maxFlowRate = num(rec(r.systemDemand).totalFlow) ?? 0;
       if (Array.isArray(r.warnings)) ev.warnings = r.warnings.map(String);
@@ -270,6 +284,7 @@ export function evaluateRiserPressure(
       if (num(pa.staticPressure) !== undefined) ev.staticPressure = pa.staticPressure;
       if (num(pa.residualPressure) !== undefined) ev.residualPressure = pa.residualPressure;
       if (typeof pa.pressureAdequate === 'boolean') ev.pressureAdequate = pa.pressureAdequate;
+      incompleteCheck(pa, 'UPC', ev);
       if (Array.isArray(r.warnings)) ev.warnings = r.warnings.map(String);
       if (/special/i.test(String(r.mainPipeSize ?? '')))
         ev.issues.push('UPC: Main pipe sizing requires special engineering (table limits exceeded).');

@@ -183,6 +183,21 @@ describe('generated domestic water projects: every output', () => {
             new RegExp(`^Verdict: ${required} \\(`),
           );
         }
+        // A pressure check that cannot be completed (an unsized pipe has no loss to count): no
+        // output prints an outcome of it, nor the drawing a residual built without that loss.
+        const analysis = o.evaluation.result?.pressureAnalysis;
+        if (analysis && analysis.calculationValid === false && !o.evaluation.result?.systemRollup) {
+          const outcome = /^(?:Pressure Status: )?Requirement (?:not )?met$|^Pressure Adequate|^Residual Pressure: -?\d/;
+          for (const [name, texts] of [
+            ['summary', o.summary],
+            ['report', o.report],
+            ['DXF', o.dxf],
+          ] as const)
+            expect(
+              texts.filter((t) => outcome.test(t)),
+              `${name}: an outcome of a check that cannot be completed`,
+            ).toEqual([]);
+        }
         // A fixture group's code marker carries its mark only where the evaluation found nothing:
         // never beside a pipe that could not be sized, never in a project with a finding.
         const marked = o.groups.filter((texts) => texts.some((t) => t.includes('✓')));

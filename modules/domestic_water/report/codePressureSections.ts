@@ -30,7 +30,7 @@ import {
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
 import { ipcPressureLines, PRESSURE_CHECK_INCOMPLETE, pressureStatusText } from './systemSummarySection';
 import { pressureStepLine, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
-import { pressureCheckText } from '../display/pressureCheck';
+import { NO_PIPE_SIZE_LABEL, pressureCheckText } from '../display/pressureCheck';
 
 // The report's fonts carry no arrow: a path prints its steps with "->".
 const pdfPath = (text: unknown): string => String(text ?? '').replace(/→/g, '->');
@@ -94,22 +94,30 @@ export async function drawUpcPressureSection(
     line(`Main pipe: ${r.mainPipeSize} | Meter: ${r.recommendedMeterSize}`);
   }
   line(`Total WSFU: ${wsfuText(r.totalWSFU.total)} | Demand: ${flowText(r.systemDemand.totalGPM)}`);
+  // An unsized pipe has no loss to count: no required supply, loss or residual is built without it.
+  const incomplete = pa.calculationValid === false;
+  const required = incomplete ? PRESSURE_CHECK_INCOMPLETE : p(pa.requiredSupplyPressure);
+  // A pipe with no size has no loss: its 0 is not printed as one.
+  const lossOf = (size: unknown, gpm: unknown, psi: unknown) =>
+    numberOr(gpm) > 0 && NO_PIPE_SIZE_LABEL.test(String(size ?? '')) ? 'Not computed (no pipe size)' : p(psi);
   if (calcRequired) {
-    line(`${labels.required} ${p(pa.requiredSupplyPressure)}`);
+    line(`${labels.required} ${required}`);
     line(`${labels.available} ${basis(pa.availablePressurePsi ?? pa.staticPressure)}`);
   } else {
     line(`${labels.available} ${basis(pa.staticPressure)}`);
   }
-  line(`Required supply pressure: ${p(pa.requiredSupplyPressure)}`);
+  line(`Required supply pressure: ${required}`);
   line(
-    `Total pressure loss: ${p(pa.totalPressureLoss)} | Residual: ${pa.availablePressureKnown === false ? 'Not evaluated' : p(pa.residualPressure)}`,
+    incomplete
+      ? `Total pressure loss and residual: ${PRESSURE_CHECK_INCOMPLETE}`
+      : `Total pressure loss: ${p(pa.totalPressureLoss)} | Residual: ${pa.availablePressureKnown === false ? 'Not evaluated' : p(pa.residualPressure)}`,
   );
   line(
     `Minimum fixture pressure: ${p(pa.minimumRequiredPressure)} | Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate, pa.calculationValid)}`,
   );
   line(`Critical path: ${pdfPath(pa.criticalPath) || 'Not identified'}`);
   line(
-    `Friction — main ${p(numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
+    `Friction — main ${lossOf(r.mainPipeSize, rec(r.systemDemand).totalGPM, numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
   );
   // The total counts the meter's loss: it is printed beside the other parts.
   if (typeof pa.meterPressureLoss === 'number')
@@ -127,7 +135,7 @@ export async function drawUpcPressureSection(
       const sys = n !== undefined ? rollupSystems.find((e) => Array.isArray(e.riserNumbers) && e.riserNumbers.includes(n)) : undefined;
       const prefix = sys && sys.systemName ? `${sys.systemName} - ` : '';
       const size = rec(riser.recommendedPipeSize).combined || rec(riser.recommendedPipeSize).cold;
-      let text = `${prefix}${riser.riserName}: ${size} | ${flowText(rec(riser.demandGPM).total)} | Loss ${p(riser.totalPressureLoss)}`;
+      let text = `${prefix}${riser.riserName}: ${size} | ${flowText(rec(riser.demandGPM).total)} | Loss ${lossOf(size, rec(riser.demandGPM).total, riser.totalPressureLoss)}`;
       if (riser.sizingIssue) text += ` | ${riser.sizingIssue}`;
       line(text);
     }
@@ -142,7 +150,7 @@ export async function drawUpcPressureSection(
     const sys = area ? systems.find((x) => String(x.id) === String(area.systemId)) : undefined;
     const prefix = sys && sys.name ? `${sys.name} - ` : '';
     const size = rec(b.recommendedPipeSize).combined || rec(b.recommendedPipeSize).cold;
-    let text = `${prefix}${b.branchName}: ${size} | ${flowText(rec(b.demandGPM).total)} | Length ${formatLengthFromFeet(b.length, units)} | Loss ${p(b.totalPressureLoss)}`;
+    let text = `${prefix}${b.branchName}: ${size} | ${flowText(rec(b.demandGPM).total)} | Length ${formatLengthFromFeet(b.length, units)} | Loss ${lossOf(size, rec(b.demandGPM).total, b.totalPressureLoss)}`;
     if (b.sizingIssue) text += ` | ${b.sizingIssue}`;
     line(text);
   }

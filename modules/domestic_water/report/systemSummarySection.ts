@@ -367,7 +367,9 @@ function designParameterLines(x: SummaryContext): string[] {
     case 'upc':
       return [
         `Design Method: UPC Table 610.4 (${rec(r.upcDetails).pressureRange || 'pressure range not available'})`,
-        `Available: ${pa.availablePressureKnown === false ? 'Not configured' : x.pressure(pa.staticPressure)} | Required: ${x.pressure(pa.requiredSupplyPressure)} | Residual: ${x.pressure(pa.residualPressure)}`,
+        pa.calculationValid === false
+          ? `Available: ${pa.availablePressureKnown === false ? 'Not configured' : x.pressure(pa.staticPressure)} | Required and residual: ${PRESSURE_CHECK_INCOMPLETE}`
+          : `Available: ${pa.availablePressureKnown === false ? 'Not configured' : x.pressure(pa.staticPressure)} | Required: ${x.pressure(pa.requiredSupplyPressure)} | Residual: ${x.pressure(pa.residualPressure)}`,
       ];
     case 'ipc':
       return [ipcDesignMethodLine(r), `WSFU Method: Appendix E | System Type: ${systemTypeText(s.systemType)}`];

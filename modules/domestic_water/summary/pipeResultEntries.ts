@@ -4,6 +4,7 @@
 
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { frictionBasisText } from '../display/pressureSteps';
+import { NO_PIPE_SIZE_LABEL } from '../display/pressureCheck';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { internalHeaterFlowGpm, parseInternalHeaterPipeText } from '../display/internalHeaterPipe';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -183,14 +184,12 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   return cells;
 }
 
-const NO_PIPE_LABEL = /^(N\/A|Special Engineering Required|No compliant pipe size|)$/i;
-
 /** A record's loss, or that none was computed where it carries water and has no pipe (it is no 0 loss). */
 function lossText(record: Rec, s: Rec, psi: number = finiteOr0(record.totalPressureLoss)): string {
   const sizes = rec(record.recommendedPipeSize);
   const size = text(sizes.combined) !== '' ? text(sizes.combined) : text(sizes.cold);
   const carries = finiteOr0(rec(record.demandGPM).total) > 0;
-  return carries && NO_PIPE_LABEL.test(size) ? 'Not computed (no pipe size)' : pressureText(psi, s);
+  return carries && NO_PIPE_SIZE_LABEL.test(size) ? 'Not computed (no pipe size)' : pressureText(psi, s);
 }
 
 /**

@@ -502,8 +502,13 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
 function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
   const calculated = code === 'IPC' ? s.useCalculatedPressure === true : s.upcCalculateRequiredPressure === true;
   const noAvailable = pa.availablePressureKnown === false;
+  // A pipe with no size has no loss to count: the losses, the required supply and the residual
+  // built without it are not printed, nor an outcome of the check.
+  const incomplete = pa.calculationValid === false;
   const value = (psi: unknown, required: boolean) =>
-    supplyPressureValueText(num(psi) ?? NaN, required, code, pa.availablePressureSource, pa.availablePressureKnown, s);
+    required && incomplete
+      ? PRESSURE_CHECK_INCOMPLETE
+      : supplyPressureValueText(num(psi) ?? NaN, required, code, pa.availablePressureSource, pa.availablePressureKnown, s);
   const rows: SummaryRow[] = [];
   if (code === 'IPC' && present(pa.frictionLossMethod)) {
     const name = pa.frictionLossMethod === 'darcy-weisbach' ? 'Darcy-Weisbach' : 'Hazen-Williams';
@@ -518,14 +523,17 @@ function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
     rows.push({ label: supplyPressureLabel(false, s), value: value(pa.staticPressure, false) });
     rows.push({ label: supplyPressureLabel(true, s), value: value(pa.requiredSupplyPressure, true) });
   }
-  const status = noAvailable ? 'notEvaluated' : pa.pressureAdequate ? 'adequate' : 'inadequate';
+  const status = noAvailable || incomplete ? 'notEvaluated' : pa.pressureAdequate ? 'adequate' : 'inadequate';
   rows.push(
-    { label: 'Total Pressure Loss:', value: pressureTextOrNA(pa.totalPressureLoss, s) },
-    { label: 'Residual Pressure:', value: noAvailable ? 'Not evaluated' : pressureTextOrNA(pa.residualPressure, s) },
+    { label: 'Total Pressure Loss:', value: incomplete ? PRESSURE_CHECK_INCOMPLETE : pressureTextOrNA(pa.totalPressureLoss, s) },
+    {
+      label: 'Residual Pressure:',
+      value: noAvailable ? 'Not evaluated' : incomplete ? PRESSURE_CHECK_INCOMPLETE : pressureTextOrNA(pa.residualPressure, s),
+    },
     { label: 'Minimum Required Pressure:', value: pressureTextOrNA(pa.minimumRequiredPressure, s) },
     {
       label: 'Pressure Status:',
-      value: pressureCheckText(!noAvailable, Boolean(pa.pressureAdequate)),
+      value: pressureCheckText(!noAvailable, Boolean(pa.pressureAdequate), !incomplete),
       color: PRESSURE_CARD_STATUS_COLOUR[status],
       bold: true,
     },
@@ -542,14 +550,14 @@ function pressureCard(pa: Rec, s: Rec, code: 'IPC' | 'UPC'): SummaryBlock[] {
       })),
       { label: 'Sum of Pressure Losses:', value: stepPressureText(pressureStepsTotal(steps), units) },
     );
-    if (!noAvailable)
+    if (!noAvailable && !incomplete)
       rows.push({
         label: 'Excess Pressure (Line L):',
         value: stepPressureText((num(pa.residualPressure) ?? 0) - (num(pa.minimumRequiredPressure) ?? 0), units),
       });
   }
   const blocks: SummaryBlock[] = [{ kind: 'card', card: { title: `${code} Pressure Analysis Results`, rows } }];
-  if (!noAvailable && !pa.pressureAdequate) blocks.push({ kind: 'recommendation', text: pressureRecommendationText(pa) });
+  if (!noAvailable && !incomplete && !pa.pressureAdequate) blocks.push({ kind: 'recommendation', text: pressureRecommendationText(pa) });
   return blocks;
 }
 
