@@ -423,9 +423,7 @@ const DRAINAGE_UNIT_ENTRIES = [
 const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/riserFigures.ts',
   'modules/pumps/engine/guidedInputs.ts',
-  'modules/pumps/engine/sources.ts',
   'modules/pumps/engine/sumpAnalysis.ts',
-  'modules/pumps/engine/sumpScenarios.ts',
   'modules/tanks/engine/fireDemand.ts',
   'modules/tanks/engine/tankServices.ts',
   'modules/tanks/engine/tankValidation.ts',

@@ -33,9 +33,10 @@ import {
   readDrainageSource,
   readDrainageTankSource,
   readWaterHeaterSource,
+  listWaterSupplyTankSources,
   readWaterSupplyTankSource,
 } from './sourceReaders';
-import { listWaterSupplyTankSources, pickTankWaterLevel, type WaterSupplyTankSource } from './sources';
+import { pickTankWaterLevel, type WaterSupplyTankSource } from './sources';
 import { createSumpScenario, normalizeSumpDetails } from './sumpScenarios';
 
 export interface ApplyLinkedSourcesArgs {

@@ -6,7 +6,7 @@
 import { isAspeLiftStationReviewEnabled } from '../../../foundation/engineering/engineInputs';
 import type { BoosterAnalysis } from './booster';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
-import { resolveTransferRefillVolume } from './sources';
+import { resolveTransferRefillVolume } from './pumpInput';
 import type { SumpAnalysis } from './sumpAnalysis';
 
 export interface PumpHeadBreakdown {

@@ -8,7 +8,7 @@ import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadiness
 import { isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
 import type { EquipmentReview } from './curveCheck';
-import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
+import { resolveTransferRefillVolume, type TransferRefillResolution } from './pumpInput';
 import { PUMP_DETAIL_RANGES } from './plausibleRanges';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';

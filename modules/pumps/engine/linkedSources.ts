@@ -14,12 +14,12 @@ import {
   readDrainageTankSource,
   readWaterHeaterSource,
   listWaterHeaterSources,
+  listWaterSupplyTankSources,
 } from './sourceReaders';
 import {
   listDomesticWaterSourceSystems,
   listDrainageSystemSources,
   listDrainageTankSources,
-  listWaterSupplyTankSources,
   listWaterSupplyTankSystems,
   type LinkedSourceSystem,
 } from './sources';

@@ -24,12 +24,15 @@ import {
   type SegmentFitting,
 } from '../../../foundation/engineering/hydraulics';
 import {
+  cubicMetersToGallons,
   feetToMeters,
   flowUnitToGpm,
+  gpmToPreferredFlowUnit,
   lpsToGpm,
   metersToFeet,
   MM_PER_INCH,
   pressureUnitToPsi,
+  volumeUnitToGallons,
   roundToMillionths,
 } from '../../../foundation/engineering/units';
 import { normalBoosterParts } from './model';
@@ -44,7 +47,6 @@ import {
   type SegmentFlowAllocation,
 } from './pipes';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
-import { resolveTransferRefillVolume, type TransferRefillResolution } from './sources';
 
 export type PumpUnitsSystem = 'metric' | 'imperial';
 
@@ -587,4 +589,103 @@ export function aboveMaximum(stored: number, unitsSystem: unknown, inches: numbe
 /** A stored volume in US gallons, read in the structure's volume preference; 0 where none is set. */
 export function storedVolumeGallons(value: unknown, unitPreferences: unknown): number {
   return volumeToGallons(value, isRecord(unitPreferences) ? (unitPreferences as UnitPreferences) : undefined);
+}
+
+// ---------------------------------------------------------------- defaults as the section stores them
+
+/** A flow held in gpm as the section stores a flow: in the preferences' flow unit, to hundredths. */
+export function storedFlowFromGpm(gpm: number, unitPreferences: { flow?: unknown } | null | undefined): number | undefined {
+  return gpmToPreferredFlowUnit(gpm, { unitPreferences });
+}
+
+// ---------------------------------------------------------------- a transfer's refill
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export interface TransferRefillResolution {
+  volumeGallons: number | null;
+  flowGpm: number | null;
+  description: string;
+}
+
+const REFILL_DESCRIPTIONS: Readonly<Record<string, string>> = Object.freeze({
+  entered: 'Designer-entered refill volume',
+  levels: 'Start/stop levels and constant horizontal tank area',
+  whole: 'Confirmed usable volume of simultaneously filling tanks',
+});
+
+/**
+ * Refill volume (gal) and flow (gpm) of a transfer pump by its refill basis: flow = volume ÷
+ * refill time + simultaneous consumption. Levels 1.0 m to 2.5 m over 4 m² give 6 m³ (1585.03 gal).
+ */
+const refillGallons = (v: unknown, volumeUnit: unknown): number | null =>
+  isFiniteNumber(v) && v > 0 ? volumeUnitToGallons(v, volumeUnit) : null;
+
+/** The usable volume (gal) of the tanks of the ids, in their order; null when one lacks a positive volume. */
+function sumOfTankVolumes(tanks: AnyRecord[], ids: unknown[], volumeUnit: unknown): number | null {
+  if (ids.length === 0) return null;
+  let sum = 0;
+  for (const id of ids) {
+    const tank = tanks.find((t) => t.systemId === id);
+    const v = tank
+      ? isFiniteNumber(tank.usableVolumeGallons)
+        ? tank.usableVolumeGallons
+        : refillGallons(tank.usableVolume, volumeUnit)
+      : null;
+    if (!isFiniteNumber(v) || v <= 0) return null;
+    sum += v;
+  }
+  return sum;
+}
+
+const isPresent = (v: unknown): boolean => v !== undefined && v !== null;
+const recordTanks = (tr: AnyRecord): AnyRecord[] => list(tr.destinationTanks).filter(isRecord);
+
+const sumOfTanksById = (tanks: AnyRecord[], volumeUnit: unknown): number | null =>
+  sumOfTankVolumes(
+    tanks,
+    tanks.map((t) => t.systemId),
+    volumeUnit,
+  );
+
+export function resolveTransferRefillVolume(
+  transfer: unknown,
+  unitPreferences: { flow?: unknown; volume?: unknown } | null | undefined,
+): TransferRefillResolution {
+  const tr: AnyRecord = isRecord(transfer) ? transfer : {};
+  const volumeUnit = unitPreferences?.volume;
+  // Plain helpers, no closures made per call: this runs twice on every transfer calculation.
+  const basis = tr.refillBasis;
+  let volume: number | null;
+  if (basis === 'levels') {
+    const start = tr.refillStartMetres;
+    const stop = tr.refillStopMetres;
+    const area = tr.refillAreaM2;
+    volume =
+      isFiniteNumber(start) && isFiniteNumber(stop) && isFiniteNumber(area) && stop > start && area > 0
+        ? cubicMetersToGallons((stop - start) * area)
+        : null;
+  } else if (basis === 'whole') {
+    volume = sumOfTankVolumes(recordTanks(tr), list(tr.refillTankIds), volumeUnit);
+  } else if (basis === 'entered') {
+    volume = refillGallons(tr.workingVolume, volumeUnit);
+  } else {
+    volume = isPresent(tr.workingVolume)
+      ? refillGallons(tr.workingVolume, volumeUnit)
+      : (sumOfTanksById(recordTanks(tr), volumeUnit) ??
+        refillGallons(isPresent(tr.requiredVolume) ? tr.requiredVolume : tr.destinationTankUsableVolume, volumeUnit));
+  }
+  const hasBasis = basis !== undefined && basis !== null;
+  const consumption =
+    tr.simultaneousConsumption !== undefined && tr.simultaneousConsumption !== null ? tr.simultaneousConsumption : hasBasis ? undefined : 0;
+  const time = tr.refillTimeMinutes;
+  const flow =
+    volume !== null && isFiniteNumber(time) && time > 0 && isFiniteNumber(consumption) && consumption >= 0
+      ? volume / time + flowUnitToGpm(consumption, unitPreferences?.flow)
+      : null;
+  return {
+    volumeGallons: volume,
+    flowGpm: flow,
+    description: (typeof basis === 'string' && REFILL_DESCRIPTIONS[basis]) || 'Previously saved refill volume basis',
+  };
 }

@@ -7,8 +7,16 @@
 
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { dailyVolumeUnitToGpd, flowUnitToGpm, kpaToPsi, volumeUnitToGallons } from '../../../foundation/engineering/units';
-import { domesticWaterInputFingerprint, resolveResultStatus } from '../../../foundation/resultFreshness';
+import {
+  dailyVolumeUnitToGpd,
+  feetToMeters,
+  flowUnitToGpm,
+  kpaToPsi,
+  roundToHundredths,
+  volumeUnitToGallons,
+} from '../../../foundation/engineering/units';
+import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
+import { domesticWaterInputFingerprint, resolveResultStatus, tankResultsFreshness } from '../../../foundation/resultFreshness';
 import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine';
 import { FEET_PER_PSI } from './options';
 import { isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
@@ -18,6 +26,7 @@ import {
   listDrainageTankSources,
   listWaterSupplyTankSystems,
   type LinkedSourceSystem,
+  type WaterSupplyTankSource,
 } from './sources';
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -29,6 +38,13 @@ const asNumber = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const textOr = (value: unknown, fallback: string): string =>
+  value === undefined || value === null || value === '' ? fallback : String(value);
+/** A section of the project as a record read directly (the tanks list's reading). */
+const plainSection = (project: unknown, key: string): AnyRecord => {
+  const value = isRecord(project) ? project[key] : undefined;
+  return isRecord(value) ? value : {};
+};
 
 // ---------------------------------------------------------------- domestic water
 
@@ -605,4 +621,125 @@ export function readWaterHeaterSource(project: unknown, sourceHeaterId: unknown)
       result.deltaT,
     ],
   };
+}
+
+// ---------------------------------------------------------------- water supply tanks a transfer pump uses
+
+/**
+ * The water supply tanks a transfer pump may use, in list order, with the usable volume offered
+ * for the service purpose: entered, else the tank module's current stored result, else its sizing.
+ */
+export function listWaterSupplyTankSources(project: unknown, servicePurpose: 'non-fire' | 'fire' = 'non-fire'): WaterSupplyTankSource[] {
+  const tanks = plainSection(project, 'waterSupplyTanks');
+  const structure: AnyRecord = isRecord(tanks.systemStructure) ? tanks.systemStructure : {};
+  const detailsStore = tanks.systemDetails;
+  const bySystemId = isRecord(detailsStore) ? detailsStore.bySystemId : undefined;
+  const results = isRecord(tanks.results) ? tanks.results.bySystemId : undefined;
+  const t = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const workspace = plainSection(project, 'workspace');
+  const w = workspace.unitsSystem ?? t;
+  const floors = convertFloorElevations(list(workspace.floors) as AnyRecord[], w, t);
+  const prefs = resolveUnitPreferences({ unitsSystem: t, unitPreferences: structure.unitPreferences });
+  const volumeUnit =
+    isRecord(structure.unitPreferences) && structure.unitPreferences.volume
+      ? structure.unitPreferences.volume
+      : t === 'metric'
+        ? 'L'
+        : 'gal';
+  const fireElevation = (fire: AnyRecord | undefined): number | undefined => {
+    const v = fire?.tankElevation;
+    if (!isFiniteNumber(v)) return undefined;
+    return t === 'metric' ? roundToHundredths(feetToMeters(v)) : v;
+  };
+  const floorElevation = (floorId: unknown): number | undefined => {
+    if (floorId === undefined || floorId === null) return undefined;
+    const floor = floors.find((f) => isRecord(f) && f.id === floorId);
+    return floor && isFiniteNumber(floor.elevation) ? floor.elevation : undefined;
+  };
+  const recordOf = (value: unknown): AnyRecord | undefined => (isRecord(value) ? value : undefined);
+
+  return list(isRecord(tanks.systemStructure) ? tanks.systemStructure.systems : undefined).map((raw, index) => {
+    const system: AnyRecord = isRecord(raw) ? raw : {};
+    const id = textOr(system.id, `wst-system-${index + 1}`);
+    const details = recordOf(ownValue(bySystemId, id));
+    const stored = recordOf(ownValue(results, id));
+    const freshness = tankResultsFreshness(stored, tanks.systemStructure, tanks.systemDetails);
+    const stamp: Partial<WaterSupplyTankSource> = {};
+    if (typeof stored?.sourceRevision === 'string') stamp.sourceRevision = stored.sourceRevision;
+    if (typeof stored?.computedAt === 'string') stamp.computedAt = stored.computedAt;
+    const fallbackName = textOr(system.name, `Tank System ${index + 1}`);
+    const source: WaterSupplyTankSource = { id, name: fallbackName, tankType: system.tankType };
+
+    if (system.tankType === 'combined-tank') {
+      const combined = recordOf(details?.combinedTank);
+      const services = recordOf(combined?.services);
+      const selected = (key: string) => recordOf(services?.[key])?.selected === true;
+      const serviceKey =
+        servicePurpose === 'fire'
+          ? 'fire'
+          : selected('potable') !== selected('irrigation')
+            ? selected('potable')
+              ? 'potable'
+              : 'irrigation'
+            : undefined;
+      const serviceBlock = serviceKey ? recordOf(recordOf(services?.[serviceKey])?.details) : undefined;
+      const storage =
+        serviceKey === 'potable'
+          ? recordOf(serviceBlock?.potableStorage)
+          : serviceKey === 'irrigation'
+            ? recordOf(serviceBlock?.irrigation)
+            : undefined;
+      const fire = serviceKey === 'fire' ? recordOf(serviceBlock?.fireWater) : undefined;
+      const physical = recordOf(combined?.physicalTank);
+      source.name = textOr(physical?.tankName, fallbackName);
+      const elevation = fireElevation(fire) ?? floorElevation(physical?.referenceFloorId ?? storage?.referenceFloorId);
+      if (elevation !== undefined) source.elevation = elevation;
+      const levels = firstPresent(details?.hydraulicLevels, serviceBlock?.hydraulicLevels, storage?.hydraulicLevels, fire?.hydraulicLevels);
+      if (levels !== undefined) source.hydraulicLevels = levels;
+      const arrangement = calculateCombinedTankArrangement({ system, details, unitsSystem: t, unitPreferences: prefs });
+      const volume = positive(
+        servicePurpose === 'fire' ? arrangement?.protectedFireReserveGallons : arrangement?.nonFireAvailableVolumeGallons,
+      );
+      if (volume !== undefined) {
+        source.usableVolumeGallons = volume;
+        source.usableVolumeSource = 'computed';
+      }
+      source.servicePurpose = servicePurpose;
+      return { ...source, ...stamp };
+    }
+
+    const storage = recordOf(details?.potableStorage) ?? recordOf(details?.irrigation);
+    const fire = recordOf(details?.fireWater);
+    source.name = textOr(firstPresent(storage?.tankName, fire?.tankName, recordOf(details?.pressureTank)?.tankName), fallbackName);
+    const elevation = fireElevation(fire) ?? floorElevation(storage?.referenceFloorId);
+    if (elevation !== undefined) source.elevation = elevation;
+    const levels = firstPresent(details?.hydraulicLevels, storage?.hydraulicLevels, fire?.hydraulicLevels);
+    if (levels !== undefined) source.hydraulicLevels = levels;
+    const nameplate = firstPresent(details?.nameplateVolume, storage?.nameplateVolume, fire?.nameplateVolume);
+    const usable = firstPresent(details?.usableVolume, storage?.usableVolume, fire?.usableVolume);
+    if (nameplate !== undefined) source.nameplateVolume = nameplate;
+    if (usable !== undefined) source.usableVolume = usable;
+
+    const explicitUsable = positive(usable) !== undefined ? volumeUnitToGallons(usable as number, volumeUnit) : undefined;
+    const explicitNameplate = positive(nameplate) !== undefined ? volumeUnitToGallons(nameplate as number, volumeUnit) : undefined;
+    const current = freshness === 'current';
+    const storedUsable = current ? positive(stored?.usableVolumeGallons) : undefined;
+    const storedNameplate = current ? positive(stored?.nameplateVolumeGallons) : undefined;
+    let computedUsable: number | undefined;
+    let computedNameplate: number | undefined;
+    if (explicitUsable === undefined && storedUsable === undefined) {
+      const metrics = calculateTankMetrics({ details, unitsSystem: t, unitPreferences: prefs });
+      computedUsable = positive(metrics?.usableVolumeGallons);
+      computedNameplate = positive(metrics?.nameplateVolumeGallons);
+    }
+    if (servicePurpose === 'non-fire' || system.tankType === 'fire-water-nfpa22') {
+      const usableGallons = explicitUsable ?? storedUsable ?? computedUsable;
+      const nameplateGallons = explicitNameplate ?? storedNameplate ?? computedNameplate;
+      if (usableGallons !== undefined) source.usableVolumeGallons = usableGallons;
+      if (nameplateGallons !== undefined) source.nameplateVolumeGallons = nameplateGallons;
+      if (explicitUsable !== undefined) source.usableVolumeSource = 'explicit';
+      else if (storedUsable !== undefined || computedUsable !== undefined) source.usableVolumeSource = 'computed';
+    }
+    return { ...source, ...stamp };
+  });
 }

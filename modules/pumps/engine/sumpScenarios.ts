@@ -4,7 +4,7 @@
  */
 
 import { createUniqueId } from '../../../foundation/ids';
-import { gpmToPreferredFlowUnit } from '../../../foundation/engineering/units';
+import { storedFlowFromGpm } from './pumpInput';
 import { isFiniteNumber, isNonBlankText, isRecord, mergedRecord, type AnyRecord } from './records';
 
 export type SumpMethod = 'dfu' | 'manual-flow' | 'rational' | 'infiltration' | 'volume-time' | 'fill-flow' | 'hose-flow';
@@ -169,7 +169,7 @@ function sumpScenarioWithId(sourceType: string, unitPreferences: { flow?: unknow
   };
   if (sourceType === 'groundwater-dewatering') scenario.safetyFactorPercent = 15;
   if (FIRE_OUTLET_SOURCES.has(sourceType)) {
-    scenario.flowPerConnection = gpmToPreferredFlowUnit(DEFAULT_FLOW_PER_FIRE_OUTLET_GPM, { unitPreferences }) as number;
+    scenario.flowPerConnection = storedFlowFromGpm(DEFAULT_FLOW_PER_FIRE_OUTLET_GPM, unitPreferences) as number;
   }
   return scenario;
 }

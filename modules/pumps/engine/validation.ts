@@ -4,7 +4,7 @@
  * later into required and review items). Nothing here changes a record or throws.
  */
 
-import { resolveTransferRefillVolume } from './sources';
+import { resolveTransferRefillVolume } from './pumpInput';
 import { forceMainMinimum } from './forceMain';
 import { boosterScenarioBasis } from './elevations';
 import {

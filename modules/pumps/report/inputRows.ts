@@ -10,7 +10,7 @@ import {
   temperatureUnitLabel,
   volumeUnitLabel,
 } from '../../../foundation/engineering/units';
-import type { TransferRefillResolution } from '../engine/sources';
+import type { TransferRefillResolution } from '../engine/pumpInput';
 import { formatKebabLabel } from './scheduleRows';
 
 type Rec = Record<string, any>;
