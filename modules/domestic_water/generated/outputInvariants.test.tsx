@@ -3,7 +3,7 @@
 // read them: the summary page as drawn, the PDF report read by poppler, the riser drawing's SVG
 // read by an XML parser and its DXF read by the DXF parser. On a smaller sample than the
 // evaluation's invariants: these readers are slow.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
@@ -28,7 +28,7 @@ import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
-import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
+import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import { countsApartFromVerdict, systemResults, unsizedPipes } from './domesticWaterInvariants.testkit';
@@ -58,11 +58,17 @@ interface Outputs {
   groups: string[][];
   /** The texts beside each riser as the screen draws it (its number, section sizes, standard marker). */
   risers: string[][];
+  /** Each area's "Total Flow Rate:" in the Wet Areas Summary, in the areas' order. */
+  areaFlows: string[];
 }
 
 async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
-  // As the wet-areas step stores them: the pipe text its Next writes.
-  const areas = p.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, p.structure) }));
+  // As the wet-areas step stores them: the pipe text its Next writes, and an internal heater's pipe texts.
+  const areas = p.areas.map((a) => {
+    const text = calculatedPipeSizeText(a, p.structure);
+    const pipes = computeInternalHeaterPipeSizes(a as never, p.structure as never, text);
+    return { ...a, calculatedPipeSize: text, ...(pipes ? { internalHeaterPipeSizes: pipes } : {}) };
+  });
   const wetAreas = { areas };
   const envelope = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never);
   const evaluation = envelope.calculation as DomesticWaterEvaluation;
@@ -82,6 +88,14 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   await act(async () => {});
   const summary = leafTexts(document.body);
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
+  // The Wet Areas Summary, opened and drawn whole (its long list comes in batches).
+  fireEvent.click(document.querySelector('[data-vt-domestic-summary-accordion-header="wet-areas-summary"]')!);
+  const wetAreasBody = () => leafTexts(document.querySelector('[data-vt-domestic-summary-accordion-body="wet-areas-summary"]')!);
+  await waitFor(() => expect(wetAreasBody().filter((t) => t === 'Total Flow Rate:').length).toBe(areas.length));
+  const wetAreaCards = wetAreasBody();
+  const areaFlows = p.areas.map(
+    (a) => wetAreaCards[wetAreaCards.indexOf('Total Flow Rate:', wetAreaCards.indexOf(`${String(a.name)}:`)) + 1],
+  );
   cleanup();
 
   const saves = captureSaves();
@@ -121,7 +135,23 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
     [...g.querySelectorAll('text')].map((t) => (t.textContent ?? '').trim()),
   );
   cleanup();
-  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers };
+  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers, areaFlows };
+}
+
+/** The areas whose branch the run holds with a flow: a velocity-family branch, an IPC or UPC branch, the critical branch's demand. */
+function runFlowAreaIds(e: DomesticWaterEvaluation): Set<string> {
+  const ids = new Set<string>();
+  const top = (e.result ?? {}) as Record<string, unknown>;
+  const rows = (v: unknown) => (Array.isArray(v) ? (v as Array<Record<string, unknown>>) : []);
+  const num = (v: unknown, key: string) => {
+    const n = v && typeof v === 'object' ? (v as Record<string, unknown>)[key] : undefined;
+    return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  };
+  for (const r of [top, ...systemResults(e)]) {
+    for (const b of rows(r.branches)) if (num(b.flowRate, 'totalGPM') > 0) ids.add(String(b.segmentId));
+    for (const b of rows(r.branchCalculations)) if (num(b.demandGPM, 'total') > 0) ids.add(String(b.branchId));
+  }
+  return ids;
 }
 
 /** Raw ids of the records an output must name by their labels. */
@@ -220,6 +250,11 @@ describe('generated domestic water projects: every output', () => {
             markedRisers.map((t) => t[0]),
             `marked risers under "${word}"`,
           ).toEqual([]);
+        // Every area whose branch the run gives a flow prints it in the Wet Areas Summary (an
+        // internal heater's texts that state no flow left every area "N/A" under the velocity methods).
+        const flowing = runFlowAreaIds(o.evaluation);
+        const unprinted = p.areas.flatMap((a, i) => (flowing.has(String(a.id)) && o.areaFlows[i] === 'N/A' ? [String(a.name)] : []));
+        expect(unprinted, 'areas with a flow and none in the Wet Areas Summary').toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);

@@ -507,7 +507,7 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
   // An internal heater's stated pipe is the area's; its flow is the run's own where the stated
   // text is that flow rounded (it printed 10.30 beside the step's and the report's 10.31).
   const heater = parseInternalHeaterPipeText(a);
-  const heaterPipe = heater && typeof heater.pipeLabel === 'string' && heater.pipeLabel !== '' && heater.flowGpm !== null ? heater : null;
+  const heaterPipe = heater && typeof heater.pipeLabel === 'string' && heater.pipeLabel !== '' ? heater : null;
   let flowGpm: number | undefined;
   let pipeLabel: string | undefined;
   const form = summaryResultForm(result);
@@ -531,7 +531,13 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
       if (size !== undefined) pipeLabel = summaryPipeSizeLabel(size, structure);
     }
   }
-  if (heaterPipe) return { flowGpm: internalHeaterFlowGpm(heaterPipe.flowGpm!, flowGpm), pipeLabel: heaterPipe.pipeLabel! };
+  // A heater text that states no flow (the velocity methods' texts state a velocity) leaves the
+  // run's flow standing: "Total Flow Rate: N/A" was printed for every such area.
+  if (heaterPipe) {
+    const stated = heaterPipe.flowGpm;
+    const heaterFlow = typeof stated === 'number' ? internalHeaterFlowGpm(stated, flowGpm) : flowGpm;
+    return heaterFlow !== undefined ? { flowGpm: heaterFlow, pipeLabel: heaterPipe.pipeLabel! } : { pipeLabel: heaterPipe.pipeLabel! };
+  }
   const stored = typeof a.calculatedPipeSize === 'string' ? a.calculatedPipeSize : undefined;
   if (flowGpm === undefined && stored !== undefined) {
     const m = /=\s*(\d+(?:\.\d+)?|\.\d+)\s*(L\/s|GPM)/i.exec(stored);
