@@ -424,9 +424,6 @@ const BASE_UNITS_PENDING = [
   'modules/domestic_water/engine/riserFigures.ts',
   'modules/pumps/engine/guidedInputs.ts',
   'modules/pumps/engine/sumpAnalysis.ts',
-  'modules/tanks/engine/fireDemand.ts',
-  'modules/tanks/engine/tankServices.ts',
-  'modules/tanks/engine/tankValidation.ts',
 ];
 
 /** What a module or a kit takes from a module other than its own. */

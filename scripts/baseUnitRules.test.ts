@@ -115,6 +115,26 @@ describe('no unit conversion below the engine entry', () => {
       1,
       /volumeUnitToGallons is imported/,
     ],
+    // The details checks read their flows and pressures from the entry; the fire demand sums
+    // flows read in gpm; the presets in the user's units are the screens'.
+    [
+      'modules/tanks/engine/tankValidation.ts',
+      "import { pressureUnitToPsi } from '../../../foundation/engineering/units';\n",
+      1,
+      /pressureUnitToPsi is imported/,
+    ],
+    [
+      'modules/tanks/engine/fireDemand.ts',
+      'declare const gpmToFlowUnit: (v: number, u: unknown) => number;\nexport const f = gpmToFlowUnit(500, "lps");\n',
+      2,
+      /gpmToFlowUnit\(\) converts/,
+    ],
+    [
+      'modules/tanks/engine/tankServices.ts',
+      "import { millimetersToInches } from '../../../foundation/engineering/units';\n",
+      1,
+      /millimetersToInches is imported/,
+    ],
     // The hot-water calculators read a heater's °C from the kit's reader; the pipe sizing, the
     // heater sizing and the network read the structure's units from it.
     [

@@ -73,15 +73,8 @@ export {
   type IrrigationSizingResult,
   type IrrigationTankSelection,
 } from './irrigationTank';
-export {
-  calculateFireDemandFromSource,
-  deriveFireWaterDefaults,
-  listFirePumpScenarios,
-  resolveTotalFireFlow,
-  type FireDemandResult,
-  type FirePumpScenario,
-  type FireWaterProposals,
-} from './fireDemand';
+export { calculateFireDemandFromSource, resolveTotalFireFlow } from './tankInput';
+export type { FireDemandResult } from './fireDemand';
 export {
   buildCombinedTankRows,
   buildTankResultRows,

@@ -4,7 +4,7 @@
 
 import { describe, expect, it } from 'vitest';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { deriveFireWaterDefaults } from './fireDemand';
+import { deriveFireWaterDefaults } from '../screens/fireProposals';
 import { createWaterTankDetailsDefaults, normalizeWaterTankDetails } from './tankDetails';
 import { buildTankResultRows, calculateTankMetrics } from './tankMetrics';
 import { findFireHazardClass } from './tankServices';

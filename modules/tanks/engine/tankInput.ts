@@ -6,7 +6,7 @@
  */
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { flowUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   areaUnitToSquareMeters,
   dailyVolumeUnitToGpd,
@@ -17,7 +17,14 @@ import {
   pressureUnitToPsi,
   volumeUnitToGallons,
 } from '../../../foundation/engineering/units';
-import { resolveTotalFireFlow, standpipeDemand, type StandpipeDemand } from './fireDemand';
+import {
+  fireDemandOfComponents,
+  standpipeDemandOf,
+  type FireComponents,
+  type FireDemandResult,
+  type ReadFlow,
+  type StandpipeDemand,
+} from './fireDemand';
 import { fireWaterMethod, fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import { irrigationMethod, sizeIrrigation, type IrrigationSizingResult } from './irrigationTank';
 import { GALLONS_PER_LITRE_TABLED, potableWarnings, sizePotable } from './potableStorage';
@@ -78,6 +85,66 @@ export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: Unit
 /** Warnings of a stored pressure tank; none unless cut-in, cut-out and run time are finite numbers. */
 export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPreferences): TankWarning[] {
   return pressureTankWarnings(readPressureTank(pressureTank, prefs), prefs);
+}
+
+// ---------------------------------------------------------------- fire demand
+
+/** The stored components of a fire demand, as typed in the flow unit of `unitPrefs`. */
+export interface FireDemandInput {
+  source: unknown;
+  fireFlow?: unknown;
+  sprinklerDemand?: unknown;
+  insideHoseAllowance?: unknown;
+  outsideHoseAllowance?: unknown;
+  standpipeFlow?: unknown;
+  standpipeCount?: unknown;
+  unitPrefs?: Partial<UnitPreferences> | null;
+}
+
+const isWholeCount = (count: unknown): count is number => isFiniteNumber(count) && Number.isInteger(count) && count >= 1;
+const readFlow = (value: unknown, unit: unknown): ReadFlow | undefined =>
+  isPositiveNumber(value) ? { typed: value, gpm: flowUnitToGpm(value, unit) } : undefined;
+
+/**
+ * Standpipe demand (NFPA 14 2019 §7.10.1.1) of a stored standpipe flow and count: the most remote
+ * standpipe at 500 gpm and each of the others at the entered flow; three standpipes at 250 gpm:
+ * 500 + 250 × 2 = 1,000 gpm. None without a flow above 0 and a whole count of at least 1.
+ */
+export function standpipeDemand(flow: unknown, count: unknown, unit: unknown): StandpipeDemand | undefined {
+  const read = readFlow(flow, unit);
+  if (!read || !isWholeCount(count)) return undefined;
+  return standpipeDemandOf(read, count, unit);
+}
+
+/** The components of an imported demand, each read in gpm once: a component not above 0 is none. */
+function readFireComponents(input: FireDemandInput): FireComponents {
+  const unit = input.unitPrefs?.flow;
+  const count = input.standpipeCount;
+  const flow = readFlow(input.standpipeFlow, unit);
+  return {
+    unit,
+    sprinkler: readFlow(input.sprinklerDemand, unit),
+    insideHose: readFlow(input.insideHoseAllowance, unit),
+    outsideHose: readFlow(input.outsideHoseAllowance, unit),
+    standpipe: flow && isWholeCount(count) ? { flow, count } : undefined,
+  };
+}
+
+/**
+ * Total fire flow of an imported demand: sprinkler + inside hose + outside hose (NFPA 13), the
+ * standpipe demand (NFPA 14), or all of them (combined system), each component counted when above
+ * 0; none when the sum is not above 0 or for another source. 300 + 100 + 250 gpm: 650 gpm.
+ */
+export function calculateFireDemandFromSource(input: FireDemandInput): FireDemandResult | undefined {
+  return fireDemandOfComponents(input.source, readFireComponents(input));
+}
+
+/** The fire flow a fire water record sizes with: the component sum for the three component sources, else the stored fire flow. */
+export function resolveTotalFireFlow(input: FireDemandInput): FireDemandResult | undefined {
+  if (input.source === 'nfpa13-sprinkler' || input.source === 'nfpa14-standpipe' || input.source === 'combined-system')
+    return calculateFireDemandFromSource(input);
+  if (!isPositiveNumber(input.fireFlow)) return undefined;
+  return { totalFireFlow: input.fireFlow, breakdown: [`Fire flow: ${input.fireFlow} ${flowUnitLabel(input.unitPrefs?.flow)}`] };
 }
 
 // ---------------------------------------------------------------- fire water
@@ -326,4 +393,42 @@ export function calculateIrrigationTank(input: {
   reference?: unknown;
 }): IrrigationSizingResult | undefined {
   return sizeIrrigation(readIrrigation(input.irrigation, input.prefs), input.prefs);
+}
+
+// ---------------------------------------------------------------- the details checks
+
+/**
+ * The stored figures the details checks hold against typical ranges, in gpm, psi and mm/day, NaN
+ * where the stored value is not a finite number: a fire water record's flows and residual
+ * pressure, a pressure tank's pressures and design flow, an irrigation record's daily depth.
+ */
+export interface CheckedFigures {
+  fireFlowGpm: number;
+  pumpRatedGpm: number;
+  refillGpm: number;
+  residualPsi: number;
+  cutInPsi: number;
+  cutOutPsi: number;
+  designFlowGpm: number;
+  dailyDepthMmPerDay: number;
+}
+
+const gpmOrNaN = (v: unknown, unit: unknown): number => (isFiniteNumber(v) ? flowUnitToGpm(v, unit) : NaN);
+
+/** The checked figures of one system's details, by its tank type (each NaN for the other types). */
+export function readCheckedFigures(details: AnyRecord, prefs: UnitPreferences): CheckedFigures {
+  const fire = details.tankType === 'fire-water-nfpa22' && isRecord(details.fireWater) ? details.fireWater : {};
+  const pressure = details.tankType === 'pressure-tank' && isRecord(details.pressureTank) ? details.pressureTank : {};
+  const irrigation = details.tankType === 'irrigation-tank' && isRecord(details.irrigation) ? details.irrigation : {};
+  const depth = irrigation.grossDailyIrrigationDepth;
+  return {
+    fireFlowGpm: gpmOrNaN(fire.fireFlow, prefs.flow),
+    pumpRatedGpm: gpmOrNaN(fire.pumpRatedCapacity, prefs.flow),
+    refillGpm: gpmOrNaN(fire.refillRate, prefs.flow),
+    residualPsi: psiOrNaN(fire.systemResidualPressure, prefs.pressure),
+    cutInPsi: psiOrNaN(pressure.cutInPressure, prefs.pressure),
+    cutOutPsi: psiOrNaN(pressure.cutOutPressure, prefs.pressure),
+    designFlowGpm: gpmOrNaN(pressure.designFlow, prefs.flow),
+    dailyDepthMmPerDay: isFiniteNumber(depth) ? depthRateUnitToMmPerDay(depth, prefs.dailyWaterRequirement) : NaN,
+  };
 }

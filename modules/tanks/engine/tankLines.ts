@@ -29,9 +29,20 @@ export const storedFlowText = (flow: number, prefs: UnitPreferences): string => 
 export const pressureText = (psi: number, prefs: UnitPreferences): string =>
   `${formatTankValue(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
 export const volumeInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);
+/** A flow in gpm as a number in a flow unit (gpm where none is named), for the texts that quote it. */
+export const flowInUnit = (gpm: number, flowUnit: unknown): number => gpmToFlowUnit(gpm, flowUnit);
 export const volumeLabel = (prefs: UnitPreferences): string => volumeUnitLabel(prefs.volume);
 export const pressureLabel = (prefs: UnitPreferences): string => pressureUnitLabel(prefs.pressure);
 export const flowLabel = (prefs: UnitPreferences): string => flowUnitLabel(prefs.flow);
+
+/** "(0.5–10 :1)": a typical range as the checks word it. */
+export const rangeText = (lo: number, hi: number, unit: string): string => `(${formatTankValue(lo)}\u2013${formatTankValue(hi)} ${unit})`;
+/** A typical range held in gpm, in the flow unit. */
+export const flowRangeText = (loGpm: number, hiGpm: number, prefs: UnitPreferences): string =>
+  rangeText(gpmToFlowUnit(loGpm, prefs.flow), gpmToFlowUnit(hiGpm, prefs.flow), flowUnitLabel(prefs.flow));
+/** A typical range held in psi, in the pressure unit. */
+export const pressureRangeText = (loPsi: number, hiPsi: number, prefs: UnitPreferences): string =>
+  rangeText(psiToPressureUnit(loPsi, prefs.pressure), psiToPressureUnit(hiPsi, prefs.pressure), pressureUnitLabel(prefs.pressure));
 
 /** "+10%" for a margin. */
 export const percentText = (percent: number): string => `+${formatTankValue(percent)}%`;

@@ -10,11 +10,8 @@ import {
   getFireWaterMethodOptions,
   getTankStandardOptions,
   isMinuteInWindow,
-  presetDailyDepthInUnit,
-  presetZoneFlowInUnit,
   tankTypeLabel,
 } from './tankServices';
-import { irrigationPlantTypes, irrigationZoneTypes } from '../data/fireAndIrrigationOptions';
 
 describe('tank services', () => {
   it.each([
@@ -80,12 +77,5 @@ describe('tank services', () => {
     ]);
     expect(getFireWaterMethodOptions('pressure')).toEqual([{ value: 'F4_PRESSURE_TANK', label: 'Pressure Tank Sizing (NFPA 22 Ch. 7)' }]);
     expect([tankTypeLabel('pressure-tank'), tankTypeLabel('other')]).toEqual(['Hydropneumatic / Pressure Tank', 'other']);
-  });
-
-  it('gives presets in the user units', () => {
-    expect(presetDailyDepthInUnit(irrigationPlantTypes[0], 'in/day')).toBeCloseTo(6 / 25.4, 12);
-    expect(presetDailyDepthInUnit(irrigationPlantTypes.at(-1), 'mm/day')).toBeUndefined();
-    expect(presetZoneFlowInUnit(irrigationZoneTypes[0], 'lpm')).toBeCloseTo(12 * 3.785411784, 9);
-    expect(presetZoneFlowInUnit(irrigationZoneTypes[0], 'gpm')).toBe(12);
   });
 });

@@ -2,10 +2,9 @@
  * Small rules the tank engine and its screens share: number predicates, the em-dash number text,
  * the freeboard default, the coded warning list, the irrigation schedule adjustment, the refill
  * window test, tank standard options and defaults, fire standards by tank function, fire method
- * options, hazard class lookup and the irrigation presets in the user's units.
+ * options and hazard class lookup.
  */
 
-import { gpmToFlowUnit, millimetersToInches } from '../../../foundation/engineering/units';
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { fireProtectionStandards, findFireProtectionStandard } from '../data/fireProtectionStandards';
 import {
@@ -13,8 +12,6 @@ import {
   fireWaterMethodLabels,
   tankStandardOptionsByType,
   type FireHazardClass,
-  type IrrigationPlantType,
-  type IrrigationZoneType,
 } from '../data/fireAndIrrigationOptions';
 import { isRecord } from './tankTypes';
 
@@ -140,20 +137,6 @@ export function getFireWaterMethodOptions(tankFunction: unknown): { value: strin
 export function findFireHazardClass(value: unknown): FireHazardClass | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   return fireHazardClasses.find((h) => h.value === value);
-}
-
-/** A plant preset's daily depth in the depth unit (mm/day, or in/day); none without a default. */
-export function presetDailyDepthInUnit(row: IrrigationPlantType | undefined, depthUnit: unknown): number | undefined {
-  const mm = row?.defaultDailyRequirementMmPerDay;
-  if (!isFiniteNumber(mm)) return undefined;
-  return depthUnit === 'in/day' ? millimetersToInches(mm) : mm;
-}
-
-/** A zone preset's flow in the flow unit; none without a default. */
-export function presetZoneFlowInUnit(row: IrrigationZoneType | undefined, flowUnit: unknown): number | undefined {
-  const gpm = row?.defaultFlowGpm;
-  if (!isFiniteNumber(gpm)) return undefined;
-  return flowUnit === 'lps' || flowUnit === 'lpm' || flowUnit === 'm3h' ? gpmToFlowUnit(gpm, flowUnit) : gpm;
 }
 
 const TANK_TYPE_LABELS: Record<string, string> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { createWaterTankDetailsDefaults } from './tankDetails';
+import { evaluateTanks } from './evaluate';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure, type TankValidationIssue } from './tankValidation';
 
 type R = Record<string, any>;
@@ -626,5 +627,58 @@ describe('field rules by tank type', () => {
     const before = structuredClone({ details, systems });
     validateWaterSupplyTanksDetails(details, systems, 'imperial', imperial);
     expect({ details, systems }).toEqual(before);
+  });
+});
+
+describe('a unit the stored preferences leave out', () => {
+  // The sizing reads a unit left out as the units system's own; the checks read it so too, where
+  // they read 0.25 in/day as 0.25 mm/day and 300 kPa as 300 psi.
+  const irrigation = (depth: number) => ({
+    tankType: 'irrigation-tank',
+    irrigation: {
+      sizingMethod: 'IRR_AREA_DAILY_REQUIREMENT',
+      irrigationSchedule: 'daily',
+      irrigatedArea: 100,
+      grossDailyIrrigationDepth: depth,
+      areaStorageDays: 1,
+    },
+  });
+  const pressure = (cutIn: number, cutOut: number) => ({
+    tankType: 'pressure-tank',
+    pressureTank: { cutInPressure: cutIn, cutOutPressure: cutOut, targetRunTimeMinutes: 2, designFlow: 2 },
+  });
+  it.each<[string, string, R, R, string[]]>([
+    ['0.25 in/day in an imperial project naming only its flow unit', 'imperial', { flow: 'gpm' }, irrigation(0.25), []],
+    [
+      '0.02 in/day in an imperial project naming only its flow unit',
+      'imperial',
+      { flow: 'gpm' },
+      irrigation(0.02),
+      ['Verify the daily irrigation depth against project climate and ET data'],
+    ],
+    ['300 to 420 kPa in a metric project naming only its flow unit', 'metric', { flow: 'lps' }, pressure(300, 420), []],
+    [
+      '900 to 1100 kPa in a metric project naming only its flow unit',
+      'metric',
+      { flow: 'lps' },
+      pressure(900, 1100),
+      [
+        'Cut-in pressure seems outside a typical range (68.95–827.37 kPa)',
+        'Cut-out pressure seems outside a typical range (137.9–1034.21 kPa)',
+      ],
+    ],
+    ['300 to 420 kPa in a metric project with no preferences', 'metric', {}, pressure(300, 420), []],
+  ])('%s', (_name, unitsSystem, prefs, details, warnings) => {
+    const systems = [sys('a', details.tankType as string)];
+    const r = validateWaterSupplyTanksDetails({ activeSystemId: 'a', bySystemId: { a: details } }, systems, unitsSystem, prefs);
+    expect(r.warnings.map((w) => w.message)).toEqual(warnings);
+    // The evaluation's findings and its rows read the same units.
+    const evaluation = evaluateTanks({
+      systemStructure: { unitsSystem, unitPreferences: prefs, systemsCount: 1, systems },
+      systemDetails: { activeSystemId: 'a', bySystemId: { a: details } },
+    }).calculation;
+    expect(evaluation.warnings.map((w) => w.message)).toEqual(warnings);
+    if (details.tankType === 'pressure-tank')
+      expect(evaluation.systems[0].rows?.find((row) => row.label === 'Pressure differential')?.value).toMatch(/^\d+ kPa$/);
   });
 });

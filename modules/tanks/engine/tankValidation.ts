@@ -1,19 +1,14 @@
 // The two validators of the water supply tanks section: the structure (units, count, systems)
 // and the per-system details checked against the systems list. Both report every finding in one
-// pass, change nothing they are given and never throw. Values are read in the user's units; the
-// typical flow and pressure ranges are held in gpm and psi and compared after conversion.
+// pass, change nothing they are given and never throw. Values are read in the user's units, the
+// evaluation's (the units system's defaults for a unit not named); the typical flow and pressure
+// ranges are held in gpm and psi and compared with the figures the entry reads in those units.
 
-import {
-  flowUnitLabel,
-  flowUnitToGpm,
-  gpmToFlowUnit,
-  pressureUnitLabel,
-  pressureUnitToPsi,
-  psiToPressureUnit,
-} from '../../../foundation/engineering/units';
-import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { perCapitaOccupantLabel, resolveFixtureDailyUse } from './potableStorage';
+import { readCheckedFigures, type CheckedFigures } from './tankInput';
+import { flowRangeText, pressureRangeText, rangeText } from './tankLines';
 import { buildTankResultRows } from './tankMetrics';
 import { maxTankSystemsPerProject } from './tankServices';
 import { FIRE_STANDARDS, IRRIGATION_STANDARDS, isWaterTankType, POTABLE_STANDARDS } from './tankDetails';
@@ -118,7 +113,9 @@ interface Context {
   f: Findings;
   /** "System N" of the messages. */
   n: number;
-  prefs: AnyRecord;
+  prefs: UnitPreferences;
+  /** The figures of the details checked against typical ranges, in gpm, psi and mm/day. */
+  figures: CheckedFigures;
 }
 
 function required(c: Context, path: string, value: unknown, label: string): void {
@@ -136,35 +133,21 @@ function positive(c: Context, path: string, value: unknown, label: string): void
   if (isFiniteNumber(value) && value <= 0) c.f.error(path, 'INVALID_VALUE', `${label} must be greater than 0`);
 }
 
-const rangeText = (lo: number, hi: number, unit: string) => `(${formatTankValue(lo)}\u2013${formatTankValue(hi)} ${unit})`;
-
 function plainRange(c: Context, path: string, value: unknown, label: string, lo: number, hi: number, unit: string): void {
   if (isFiniteNumber(value) && (value < lo || value > hi))
     c.f.warning(path, 'OUT_OF_RANGE', `${label} seems outside a typical range ${rangeText(lo, hi, unit)}`);
 }
 
-function flowRange(c: Context, path: string, value: unknown, label: string, loGpm: number, hiGpm: number): void {
-  if (!isFiniteNumber(value)) return;
-  const unit = c.prefs.flow;
-  const gpm = flowUnitToGpm(value, unit);
+/** A flow read in gpm (NaN where none was a number) against a typical range held in gpm. */
+function flowRange(c: Context, path: string, gpm: number, label: string, loGpm: number, hiGpm: number): void {
   if (gpm < loGpm || gpm > hiGpm)
-    c.f.warning(
-      path,
-      'OUT_OF_RANGE',
-      `${label} seems outside a typical range ${rangeText(gpmToFlowUnit(loGpm, unit), gpmToFlowUnit(hiGpm, unit), flowUnitLabel(unit))}`,
-    );
+    c.f.warning(path, 'OUT_OF_RANGE', `${label} seems outside a typical range ${flowRangeText(loGpm, hiGpm, c.prefs)}`);
 }
 
-function pressureRange(c: Context, path: string, value: unknown, label: string, loPsi: number, hiPsi: number): void {
-  if (!isFiniteNumber(value)) return;
-  const unit = c.prefs.pressure;
-  const psi = pressureUnitToPsi(value, unit);
+/** A pressure read in psi (NaN where none was a number) against a typical range held in psi. */
+function pressureRange(c: Context, path: string, psi: number, label: string, loPsi: number, hiPsi: number): void {
   if (psi < loPsi || psi > hiPsi)
-    c.f.warning(
-      path,
-      'OUT_OF_RANGE',
-      `${label} seems outside a typical range ${rangeText(psiToPressureUnit(loPsi, unit), psiToPressureUnit(hiPsi, unit), pressureUnitLabel(unit))}`,
-    );
+    c.f.warning(path, 'OUT_OF_RANGE', `${label} seems outside a typical range ${pressureRangeText(loPsi, hiPsi, c.prefs)}`);
 }
 
 function safetyMargin(c: Context, base: string, r: AnyRecord, key: string): void {
@@ -176,7 +159,7 @@ function safetyMargin(c: Context, base: string, r: AnyRecord, key: string): void
 
 // ------------------------------------------------------------------------------ field rules by tank type
 
-function irrigationRules(c: Context, b: string, d: AnyRecord, prefs: AnyRecord): void {
+function irrigationRules(c: Context, b: string, d: AnyRecord): void {
   const p = `${b}.irrigation`;
   if (!isRecord(d.irrigation)) {
     c.f.warning(p, 'MISSING_INPUTS', `System ${c.n} irrigation inputs are not set yet`);
@@ -221,16 +204,13 @@ function irrigationRules(c: Context, b: string, d: AnyRecord, prefs: AnyRecord):
         ['grossDailyIrrigationDepth', 'Gross daily irrigation depth'],
         ['areaStorageDays', 'Area storage days'],
       ]);
-      const depth = r.grossDailyIrrigationDepth;
-      if (isFiniteNumber(depth)) {
-        const mm = prefs.dailyWaterRequirement === 'in/day' ? depth * 25.4 : depth;
-        if (mm < 1 || mm > 25)
-          c.f.warning(
-            at('grossDailyIrrigationDepth'),
-            'OUT_OF_RANGE',
-            'Verify the daily irrigation depth against project climate and ET data',
-          );
-      }
+      const mm = c.figures.dailyDepthMmPerDay;
+      if (mm < 1 || mm > 25)
+        c.f.warning(
+          at('grossDailyIrrigationDepth'),
+          'OUT_OF_RANGE',
+          'Verify the daily irrigation depth against project climate and ET data',
+        );
       break;
     }
     case 'IRR_DAILY_DEMAND_AUTONOMY':
@@ -507,11 +487,12 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
       );
   }
   for (const key of FIRE_POSITIVE) positive(c, at(key), r[key], FIRE_LABELS[key]);
-  flowRange(c, at('fireFlow'), r.fireFlow, FIRE_LABELS.fireFlow, 50, 12000);
+  const figures = c.figures;
+  flowRange(c, at('fireFlow'), figures.fireFlowGpm, FIRE_LABELS.fireFlow, 50, 12000);
   plainRange(c, at('durationMinutes'), r.durationMinutes, FIRE_LABELS.durationMinutes, 5, 600, 'min');
-  flowRange(c, at('pumpRatedCapacity'), r.pumpRatedCapacity, FIRE_LABELS.pumpRatedCapacity, 50, 5000);
-  flowRange(c, at('refillRate'), r.refillRate, FIRE_LABELS.refillRate, 0, 10000);
-  pressureRange(c, at('systemResidualPressure'), r.systemResidualPressure, FIRE_LABELS.systemResidualPressure, 10, 175);
+  flowRange(c, at('pumpRatedCapacity'), figures.pumpRatedGpm, FIRE_LABELS.pumpRatedCapacity, 50, 5000);
+  flowRange(c, at('refillRate'), figures.refillGpm, FIRE_LABELS.refillRate, 0, 10000);
+  pressureRange(c, at('systemResidualPressure'), figures.residualPsi, FIRE_LABELS.systemResidualPressure, 10, 175);
   plainRange(c, at('airToWaterRatio'), r.airToWaterRatio, FIRE_LABELS.airToWaterRatio, 0.5, 10, ':1');
   if (isFiniteNumber(r.refillTimeHours) && r.refillTimeHours > 8)
     c.f.warning(
@@ -540,9 +521,9 @@ function pressureRules(c: Context, b: string, d: AnyRecord): void {
     nonNegative(c, at(key), r[key], label);
     positive(c, at(key), r[key], label);
   }
-  pressureRange(c, at('cutInPressure'), r.cutInPressure, 'Cut-in pressure', 10, 120);
-  pressureRange(c, at('cutOutPressure'), r.cutOutPressure, 'Cut-out pressure', 20, 150);
-  flowRange(c, at('designFlow'), r.designFlow, 'Design flow', 0.1, 2000);
+  pressureRange(c, at('cutInPressure'), c.figures.cutInPsi, 'Cut-in pressure', 10, 120);
+  pressureRange(c, at('cutOutPressure'), c.figures.cutOutPsi, 'Cut-out pressure', 20, 150);
+  flowRange(c, at('designFlow'), c.figures.designFlowGpm, 'Design flow', 0.1, 2000);
   plainRange(c, at('targetRunTimeMinutes'), r.targetRunTimeMinutes, 'Target run time minutes', 0.25, 60, 'min');
   if (isFiniteNumber(r.cutInPressure) && isFiniteNumber(r.cutOutPressure) && r.cutOutPressure <= r.cutInPressure)
     c.f.error(at('cutOutPressure'), 'INVALID_VALUE', 'Cut-out pressure must be greater than cut-in pressure');
@@ -554,17 +535,17 @@ interface Scope {
   systems: readonly AnyRecord[];
   bySystemId: AnyRecord;
   unitsSystem: unknown;
-  prefs: AnyRecord;
+  prefs: UnitPreferences;
 }
 
 const idOf = (s: AnyRecord): string => (typeof s.id === 'string' ? s.id : '');
 
 function typeRules(f: Findings, n: number, id: string, d: AnyRecord, scope: Scope): void {
-  const c: Context = { f, n, prefs: scope.prefs };
+  const c: Context = { f, n, prefs: scope.prefs, figures: readCheckedFigures(d, scope.prefs) };
   const b = `bySystemId.${id}`;
   switch (d.tankType) {
     case 'irrigation-tank':
-      irrigationRules(c, b, d, scope.prefs);
+      irrigationRules(c, b, d);
       break;
     case 'potable-atmospheric':
       potableRules(c, b, id, d, scope.systems, scope.bySystemId);
@@ -732,7 +713,7 @@ function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, 
  * Checks the details record against the systems list: the active system, each system's details
  * (presence, tank type, the rules of its type, a combined tank and its services), tank-to-tank
  * feed loops and details kept for systems that no longer exist. Stored values are read in
- * `unitPreferences` (the units system's defaults when absent).
+ * `unitPreferences` as the evaluation reads them: the units system's default for a unit not named.
  */
 export function validateWaterSupplyTanksDetails(
   details: unknown,
@@ -755,9 +736,7 @@ export function validateWaterSupplyTanksDetails(
     return f.result();
   }
   const bySystemId = details.bySystemId;
-  const prefs: AnyRecord = isRecord(unitPreferences)
-    ? unitPreferences
-    : getDefaultUnitPreferences(unitsSystem === 'metric' ? 'metric' : 'imperial');
+  const prefs = resolveUnitPreferences({ unitsSystem, unitPreferences });
   const scope: Scope = { systems: list, bySystemId, unitsSystem: unitsSystem === 'metric' ? 'metric' : 'imperial', prefs };
 
   list.forEach((system, i) => {

@@ -8,7 +8,7 @@ import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
 import { gallonsToVolumeUnit } from '../../../foundation/engineering/units';
 import { evaluateTanks } from '../engine/evaluate';
-import { standpipeDemand } from '../engine/fireDemand';
+import { standpipeDemand } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { applyFireWaterDefaults, buildFireDemandSourceOptions, changeFireDemandSource } from '../screens/fireRules';
 import { buildTankSummaryEntries } from '../summary/summaryEntries';
@@ -138,6 +138,24 @@ describe('generated water supply tank projects', () => {
             ).not.toBe(listed);
           }
       }
+    });
+  });
+
+  it("a unit the stored preferences leave out is the units system's own: the findings, rows and verdict equal those of the preferences whole", () => {
+    run('preferences left out read as whole', (p) => {
+      const read = (unitPreferences: Rec | undefined) => {
+        const e = evaluateTanks({ systemStructure: { ...p.systemStructure, unitPreferences }, systemDetails: p.systemDetails });
+        const c = e.calculation;
+        return {
+          verdict: e.verdict,
+          errors: c.errors,
+          warnings: c.warnings,
+          systems: c.systems.map((x) => [x.rows, x.advisories, x.volumes]),
+        };
+      };
+      const whole = read({ ...p.prefs });
+      expect(read(undefined)).toEqual(whole);
+      expect(read({ flow: p.prefs.flow })).toEqual(whole);
     });
   });
 

@@ -12,7 +12,7 @@ import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { fireHazardClasses, fireTankConstructionTypes, fireTankFunctions } from '../data/fireAndIrrigationOptions';
-import { resolveTotalFireFlow } from '../engine/fireDemand';
+import { resolveTotalFireFlow } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { calculateTankMetrics } from '../engine/tankMetrics';
 import {

@@ -19,7 +19,8 @@ import { irrigationStandardOptions } from '../data/tankMethodOptions';
 import { formatIrrigationRowValue, selectIrrigationTank } from '../engine/irrigationTank';
 import { calculateIrrigationTank } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
-import { isIrrigationTank, presetDailyDepthInUnit, presetZoneFlowInUnit } from '../engine/tankServices';
+import { isIrrigationTank } from '../engine/tankServices';
+import { presetDailyDepthInUnit, presetZoneFlowInUnit } from './irrigationPresets';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 
 type Options = readonly [string, string][];

@@ -13,7 +13,8 @@ import {
   suctionRefillMaxHours,
 } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
-import { calculateFireDemandFromSource, deriveFireWaterDefaults, listFirePumpScenarios } from '../engine/fireDemand';
+import { calculateFireDemandFromSource } from '../engine/tankInput';
+import { deriveFireWaterDefaults, listFirePumpScenarios } from './fireProposals';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import {
   constructionTypesForStandard,
