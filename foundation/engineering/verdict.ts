@@ -43,16 +43,13 @@ export interface Finding {
   subject?: string;
 }
 
-/** The kinds that are errors unless a module says otherwise. */
-const ERROR_KINDS: ReadonlySet<FindingKind> = new Set(['unsized', 'missing-input', 'out-of-range', 'code-minimum', 'invalid']);
-
 /** A finding; its severity is the kind's (errors for all but `clamped` and `advice`) unless given. */
 export function finding(
   kind: FindingKind,
   message: string,
   options: { severity?: FindingSeverity; field?: string; subject?: string } = {},
 ): Finding {
-  const f: Finding = { kind, severity: options.severity ?? (ERROR_KINDS.has(kind) ? 'error' : 'warning'), message };
+  const f: Finding = { kind, severity: options.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error'), message };
   if (options.field !== undefined) f.field = options.field;
   if (options.subject !== undefined) f.subject = options.subject;
   return f;
@@ -103,30 +100,47 @@ const UNSUPPORTED_MESSAGE = 'The chosen code and method are not supported for th
 
 /** The one rule: the verdict of a set of findings under an envelope's status. */
 export function settleVerdict(basis: VerdictBasis): Verdict {
+  return settleInOrder(basis, false) ?? settleSorting(basis);
+}
+
+/**
+ * settleVerdict of a list the verdict keeps as its own: the caller made it for the verdict and
+ * neither changes nor hands it on after (each heater's findings, made per call), so it is not copied.
+ */
+export function settleOwnFindings(findings: Finding[], words?: Partial<Record<VerdictStatus, string>>): Verdict {
+  const basis: VerdictBasis = { findings, words };
+  return settleInOrder(basis, true) ?? settleSorting(basis);
+}
+
+/**
+ * Findings already in the rule's order (errors, then warnings, then notes: a part's own list, most
+ * often of one severity) under a status that adds none are taken in one pass; null otherwise.
+ */
+function settleInOrder(basis: VerdictBasis, keep: boolean): Verdict | null {
+  if (basis.status === 'invalid' || basis.status === 'error' || basis.status === 'unsupported') return null;
   const all = basis.findings;
-  // Findings already in the rule's order (errors, then warnings, then notes: a part's own list,
-  // most often of one severity) under a status that adds none are taken in one copy.
-  if (basis.status !== 'invalid' && basis.status !== 'error' && basis.status !== 'unsupported') {
-    let error = 0;
-    let warning = 0;
-    let note = 0;
-    let inOrder = true;
-    for (let i = 0; i < all.length && inOrder; i++) {
-      const severity = all[i].severity;
-      if (severity === 'error') {
-        error++;
-        inOrder = warning + note === 0;
-      } else if (severity === 'warning') {
-        warning++;
-        inOrder = note === 0;
-      } else note++;
-    }
-    if (inOrder) {
-      const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-      return { status, word: basis.words?.[status] ?? VERDICT_WORDS[status], findings: all.slice(), counts: { error, warning, note } };
-    }
+  let error = 0;
+  let warning = 0;
+  let note = 0;
+  for (let i = 0; i < all.length; i++) {
+    const severity = all[i].severity;
+    if (severity === 'error') {
+      if (warning + note > 0) return null;
+      error++;
+    } else if (severity === 'warning') {
+      if (note > 0) return null;
+      warning++;
+    } else note++;
   }
-  return settleSorting(basis);
+  const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
+  return { status, word: basis.words?.[status] ?? wordOf(status), findings: keep ? all : all.slice(), counts: { error, warning, note } };
+}
+
+/** The shared word of a status (read by name: a look-up by a variable key on the frozen table cost more). */
+function wordOf(status: VerdictStatus): string {
+  if (status === 'ready') return VERDICT_WORDS.ready;
+  if (status === 'review-recommended') return VERDICT_WORDS['review-recommended'];
+  return status === 'review-required' ? VERDICT_WORDS['review-required'] : VERDICT_WORDS['not-assessed'];
 }
 
 /** settleVerdict of findings in any order, under any status. */
