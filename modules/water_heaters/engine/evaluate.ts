@@ -42,7 +42,7 @@ import {
 } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
 import { applyRanges, rangeFindings, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { finding, settleVerdict, settleVerdictLater, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { finding, settleOwnFindings, settleVerdictLater, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
@@ -167,22 +167,19 @@ function withSizedCapacity(basis: EquipmentBasis, outputKW: number | null): Equi
   return { ...basis, metrics: basis.metrics.map((m) => (CAPACITY_KEYS.has(m.key) ? { ...m, value } : m)) };
 }
 
-const READY: Verdict = settleVerdict({ findings: [] });
-
 /** A warning for each of a heater's lines of the system's issues. */
 const issueFinding = (issue: SystemIssue): Finding => finding('advice', issue.issue);
 
 /**
  * Each heater's verdict: its values outside their ranges (`heaters[i]…`), then every line of the
  * system's issues that names it (its sizing issues, the areas it shares) as a warning, so a card
- * never reads "Ready" beside an issue of its heater. The verdict is settled from the counts; its
- * findings are listed when first read (a heater sharing fifty thousand areas has as many).
+ * never reads "Ready" beside an issue of its heater. A heater sharing areas has its verdict settled
+ * from the counts, its findings listed when first read (a heater sharing fifty thousand areas has
+ * as many). `ids` are the heaters' ids in entry order; the verdict of entry `i` is made when asked,
+ * so the sizing's loop makes each while the heater's issues are at hand (a second pass over the
+ * entries, or a copy of each to carry its verdict, cost more than the verdicts did).
  */
-function withHeaterVerdicts(
-  entries: WaterHeaterEvaluationEntry[],
-  issues: HeaterIssues,
-  problems: readonly RangeProblem[],
-): WaterHeaterEvaluationEntry[] {
+function heaterVerdicts(ids: readonly string[], issues: HeaterIssues, problems: readonly RangeProblem[]): (i: number) => Verdict {
   const byHeater = new Map<number, RangeProblem[]>();
   for (const p of problems) {
     const at = /^heaters\[(\d+)\]/.exec(p.path);
@@ -190,12 +187,7 @@ function withHeaterVerdicts(
     const k = Number(at[1]);
     byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
   }
-  const ownById = new Map<string, SystemIssue[]>();
-  for (const issue of issues.own) {
-    const list = ownById.get(issue.heaterId);
-    if (list) list.push(issue);
-    else ownById.set(issue.heaterId, [issue]);
-  }
+  const ownOf = verdictIssueLists(ids, issues.own);
   // The shared-area lines grouped by heater id, made once for every heater that reads its findings.
   let sharedById: Map<string, SystemIssue[]> | null = null;
   const sharedOf = (id: string): readonly SystemIssue[] => {
@@ -210,20 +202,67 @@ function withHeaterVerdicts(
     }
     return sharedById.get(id) ?? [];
   };
-  return entries.map((e, i) => {
+  const sharedCounts = issues.shared.countsByHeaterId;
+  return (i) => {
+    const id = ids[i];
     const ranges = byHeater.get(i);
-    const own = ownById.get(e.heaterId) ?? [];
-    const shared = issues.shared.countsByHeaterId.get(e.heaterId) ?? 0;
+    const own = ownOf(i);
+    const shared = sharedCounts.size > 0 ? (sharedCounts.get(id) ?? 0) : 0;
     if (shared === 0) {
-      const findings = own.map(issueFinding);
-      return { ...e, verdict: settleVerdict({ findings: ranges ? [...rangeFindings(ranges), ...findings] : findings }) };
+      const findings: Finding[] = ranges ? rangeFindings(ranges) : [];
+      for (let k = 0; k < own.length; k++) findings.push(issueFinding(own[k]));
+      return settleOwnFindings(findings);
     }
     const rangeList = ranges ? rangeFindings(ranges) : [];
     const counts = { error: 0, warning: own.length + shared, note: 0 };
     for (const f of rangeList) counts[f.severity]++;
-    const verdict = settleVerdictLater(counts, () => [...rangeList, ...own.map(issueFinding), ...sharedOf(e.heaterId).map(issueFinding)]);
-    return { ...e, verdict };
-  });
+    return settleVerdictLater(counts, () => [...rangeList, ...own.map(issueFinding), ...sharedOf(id).map(issueFinding)]);
+  };
+}
+
+/** The entries, fresh from the sizing and the caller's own, each with its verdict set in place. */
+function withHeaterVerdicts(
+  entries: WaterHeaterEvaluationEntry[],
+  issues: HeaterIssues,
+  problems: readonly RangeProblem[],
+): WaterHeaterEvaluationEntry[] {
+  const verdictOf = heaterVerdicts(
+    entries.map((e) => e.heaterId),
+    issues,
+    problems,
+  );
+  for (let i = 0; i < entries.length; i++) entries[i].verdict = verdictOf(i);
+  return entries;
+}
+
+const NO_ISSUES: readonly SystemIssue[] = [];
+
+/**
+ * Each heater's own issues (those naming its id): the list holds each result's issues in heater
+ * order, so with distinct ids a heater's are the run that follows the heater before's; heaters
+ * holding one id share the lists of that id.
+ */
+function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]): (i: number) => readonly SystemIssue[] {
+  if (own.length === 0) return () => NO_ISSUES;
+  if (new Set(ids).size === ids.length) {
+    const runs: (readonly SystemIssue[])[] = [];
+    let at = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      const start = at;
+      while (at < own.length && own[at].heaterId === id) at++;
+      runs.push(at === start ? NO_ISSUES : own.slice(start, at));
+    }
+    // Every issue is a run's unless the list is out of heater order: then they are grouped by id.
+    if (at === own.length) return (i) => runs[i];
+  }
+  const byId = new Map<string, SystemIssue[]>();
+  for (const issue of own) {
+    const list = byId.get(issue.heaterId);
+    if (list) list.push(issue);
+    else byId.set(issue.heaterId, [issue]);
+  }
+  return (i) => byId.get(ids[i]) ?? NO_ISSUES;
 }
 
 /** The system's issues of a heater list: the heaters' own, and the shared areas' lines counted, made when read. */
@@ -276,6 +315,12 @@ function listHeaters(
 ): { evaluation: Omit<WaterHeatersEvaluation, 'systemIssues'>; issues: HeaterIssues } {
   const results = runWaterHeaterSizing(heaters, systemStructure);
   const tags = heaterTags(heaters);
+  const issues: HeaterIssues = { own: collectHeaterIssues(results, heaters), shared: collectSharedAreas(heaters, systemStructure, true) };
+  const verdictOf = heaterVerdicts(
+    results.map((r) => r.heaterId),
+    issues,
+    [],
+  );
   const entries = results.map((result, i): WaterHeaterEvaluationEntry => {
     const heater = heaters[i];
     const heaterType = typeof heater.heaterType === 'string' && heater.heaterType !== '' ? heater.heaterType : 'storage';
@@ -297,13 +342,12 @@ function listHeaters(
       basis: withSizedCapacity(basis, heater.heaterType === 'storage' ? null : figures.outputKW),
       tradeoff: heaterTradeoffCurve(result.results, heater),
       inputLabels: inputLabels(heater),
-      verdict: READY,
+      verdict: verdictOf(i),
     };
   });
-  const issues: HeaterIssues = { own: collectHeaterIssues(results, heaters), shared: collectSharedAreas(heaters, systemStructure, true) };
   const evaluation = {
     results,
-    entries: withHeaterVerdicts(entries, issues, []),
+    entries,
     methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
     example1Rows: ashraeExample1Rows,
     refusals: [],
