@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fc } from '../../testing/generatedProjects.testkit';
 import { toFixedHalfUp } from './halfUp';
-import { fieldText, formatFigure, formatGrouped, withoutFloatNoise, FIELD_DECIMALS } from './numberFormat';
+import { fieldText, formatFigure, formatGrouped, plainDecimal, withoutFloatNoise, FIELD_DECIMALS } from './numberFormat';
 import { convertQuantity } from '../module/unitsConversion';
 
 describe('numbers as an engineer writes them', () => {
@@ -94,6 +94,22 @@ describe('a whole number', () => {
         expect(fieldText(v, d)).toBe(rounded(v, d));
       }),
       { numRuns: 2000, seed: 20270101 },
+    );
+  });
+});
+
+describe('a field without a stated precision', () => {
+  // A short text is taken as it stands; it must be what dropping float noise prints, for every
+  // number: typed decimals, whole numbers, tiny and huge ones, noise just past 12 digits, signs.
+  const full = (v: number) => plainDecimal(withoutFloatNoise(v));
+  it('shows every number as dropping its float noise does', () => {
+    const typed = fc.tuple(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 14 })).map(([n, k]) => n / 10 ** k);
+    const edges = [0, -0, 1e-7, -1e-7, 1e21, 123456789012, 1234567890123, 0.000001, 99999999999.9, 1.00000000001, 0.1 + 0.2, 1 / 3, 2 / 3];
+    fc.assert(
+      fc.property(fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), typed, fc.constantFrom(...edges)), (v) => {
+        expect(fieldText(v)).toBe(full(v));
+      }),
+      { numRuns: 5000, seed: 20270101 },
     );
   });
 });

@@ -108,8 +108,24 @@ export const FIGURE_UNITS: Readonly<Record<FigureKind, Readonly<Record<UnitsSyst
  */
 export function fieldText(value: number | null | undefined, decimals?: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
-  if (decimals === undefined) return plainDecimal(withoutFloatNoise(value));
+  if (decimals === undefined) {
+    // A number whose shortest text has at most 12 digits and no exponent (most stored values) is
+    // its own value without float noise: rounding it to 12 significant digits gives it back.
+    const text = String(value);
+    if ((text.length <= 12 || (text.length <= 14 && digitCount(text) <= 12)) && !text.includes('e')) return text;
+    return plainDecimal(withoutFloatNoise(value));
+  }
   return formatFigure(value, decimals);
+}
+
+/** The digits of a number's text (its sign and point left out). */
+function digitCount(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) n++;
+  }
+  return n;
 }
 
 /** Shortest text of a number in plain decimals (no exponent, which a field cannot edit). */
