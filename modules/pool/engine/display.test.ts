@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { calculatePoolHydraulics } from './hydraulics';
+import { fc } from '../../../testing/generatedProjects.testkit';
 import {
+  FEET_TO_METRES,
+  US_GALLONS_PER_CUBIC_METRE,
   displayLength,
   displayVolume,
   reviewFlowText,
@@ -98,5 +101,23 @@ describe('titleCase', () => {
     ['unspecified', 'Unspecified'],
   ])('%s reads %s', (stored, shown) => {
     expect(titleCase(stored)).toBe(shown);
+  });
+});
+
+describe('a stored figure as its input shows it, over every number', () => {
+  // A figure already at the input's decimals is shown without rounding it again; it must be the
+  // number toFixed rounding gives, in both units, zero unsigned, ties and float noise included.
+  const asRounded = (v: number, decimals: number) => Number(v.toFixed(decimals));
+  const typed = fc.tuple(fc.integer({ min: -1e9, max: 1e9 }), fc.integer({ min: 0, max: 7 })).map(([n, k]) => n / 10 ** k);
+  const edges = [0, -0, -0.00001, 0.00005, 1.00005, 2.675, 1e-7, 1e15, 3.6576000000000004, 12.5, 0.3048];
+  const numbers = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true, min: -1e17, max: 1e17 }), typed, fc.constantFrom(...edges));
+  it('a length to four decimals, a volume to two, each as toFixed rounds it', () => {
+    fc.assert(
+      fc.property(numbers, fc.constantFrom('metric' as const, 'imperial' as const), (v, units) => {
+        expect(displayLength(v, units)).toBe(asRounded(units === 'imperial' ? v / FEET_TO_METRES : v, 4));
+        expect(displayVolume(v, units)).toBe(asRounded(units === 'imperial' ? v * US_GALLONS_PER_CUBIC_METRE : v, 2));
+      }),
+      { numRuns: 3000, seed: 20270101 },
+    );
   });
 });

@@ -31,13 +31,25 @@ export function trimmedFixed(value: number, decimals: number): string {
 /** A stored length as the input shows it: metres or feet, to 4 decimals; null stays empty. */
 export function displayLength(metres: number | null, units: PoolDisplayUnits): number | null {
   if (metres === null) return null;
-  return Number(trimmedFixed(units === 'imperial' ? metres / FEET_TO_METRES : metres, 4));
+  return shownTo(units === 'imperial' ? metres / FEET_TO_METRES : metres, 4);
 }
 
 /** A stored volume as the input shows it: cubic metres or US gallons, to 2 decimals. */
 export function displayVolume(cubicMetres: number | null, units: PoolDisplayUnits): number | null {
   if (cubicMetres === null) return null;
-  return Number(trimmedFixed(units === 'imperial' ? cubicMetres * US_GALLONS_PER_CUBIC_METRE : cubicMetres, 2));
+  return shownTo(units === 'imperial' ? cubicMetres * US_GALLONS_PER_CUBIC_METRE : cubicMetres, 2);
+}
+
+/**
+ * The value toFixed rounds to `decimals` decimals, read back as a number. A value with no more
+ * decimals (a typed metric figure, most often) is that number already: it is the nearest to its
+ * scaled rounding, which the test on the number shows exactly, and toFixed cost more than the page's
+ * evaluation. Zero is shown unsigned, as toFixed writes it.
+ */
+function shownTo(value: number, decimals: number): number {
+  const scale = decimals === 4 ? 1e4 : 10 ** decimals;
+  if (Math.abs(value) * scale <= 2 ** 50 && Math.round(value * scale) / scale === value) return value === 0 ? 0 : value;
+  return Number(trimmedFixed(value, decimals));
 }
 
 /** What an entered length stores, in metres and unrounded; no value stores null. */
