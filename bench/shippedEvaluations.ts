@@ -1,0 +1,79 @@
+// The modules' evaluations compiled as the application ships them (esbuild, no kept function
+// names: under tsx every closure made in a call also pays a defineProperty for its name, which
+// the shipped code does not), with the source of each line of the compiled file.
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ENTRY = `
+export { evaluateDrainage } from './modules/drainage/engine/evaluate';
+export { evaluateDomesticWater } from './modules/domestic_water/engine/evaluate';
+export { evaluateWaterHeaters } from './modules/water_heaters/engine/evaluate';
+export { evaluatePumps } from './modules/pumps/engine/evaluate';
+export { evaluateTanks } from './modules/tanks/engine/evaluate';
+export { evaluateDrainageTanks } from './modules/drainage_tanks/engine/evaluate';
+export { evaluateSwimmingPool } from './modules/pool/engine/evaluate';
+export { fieldText } from './foundation/engineering/numberFormat';
+export { displayLength } from './modules/pool/engine/display';
+`;
+
+export type Evaluations = {
+  evaluateDrainage: typeof import('../modules/drainage/engine/evaluate').evaluateDrainage;
+  evaluateDomesticWater: typeof import('../modules/domestic_water/engine/evaluate').evaluateDomesticWater;
+  evaluateWaterHeaters: typeof import('../modules/water_heaters/engine/evaluate').evaluateWaterHeaters;
+  evaluatePumps: typeof import('../modules/pumps/engine/evaluate').evaluatePumps;
+  evaluateTanks: typeof import('../modules/tanks/engine/evaluate').evaluateTanks;
+  evaluateDrainageTanks: typeof import('../modules/drainage_tanks/engine/evaluate').evaluateDrainageTanks;
+  evaluateSwimmingPool: typeof import('../modules/pool/engine/evaluate').evaluateSwimmingPool;
+  fieldText: typeof import('../foundation/engineering/numberFormat').fieldText;
+  displayLength: typeof import('../modules/pool/engine/display').displayLength;
+};
+
+export interface Shipped {
+  evaluations: Evaluations;
+  /** The source file (from the repository's root, "foundation/engineering/verdict.ts") of a line of the compiled file (0-based, as profiles count). */
+  sourceOf(url: string, line: number): string;
+}
+
+async function compiled(name: string): Promise<Shipped> {
+  const out = await build({
+    stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    write: false,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vt-bench-')), `${name}.cjs`);
+  const text = out.outputFiles[0].text;
+  fs.writeFileSync(file, text);
+  // The compiled file names each source before its code ("// modules/pool/engine/evaluate.ts").
+  const starts: { line: number; source: string }[] = [];
+  text.split('\n').forEach((line, at) => {
+    const m = /^\/\/ ((?:foundation|modules|kits|bench)\/\S+\.tsx?)$/.exec(line);
+    if (m) starts.push({ line: at, source: m[1] });
+  });
+  const url = pathToFileURL(file).href;
+  return {
+    evaluations: createRequire(import.meta.url)(file) as Evaluations,
+    sourceOf(frameUrl, line) {
+      if (frameUrl !== url && frameUrl !== file) return '';
+      let found = '';
+      for (const s of starts) {
+        if (s.line > line) break;
+        found = s.source;
+      }
+      return found;
+    },
+  };
+}
+
+/** The evaluations as shipped. */
+export async function shippedEvaluations(): Promise<Shipped> {
+  return compiled('shipped');
+}
