@@ -94,7 +94,7 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 
 // SHA-256 of the 60-floor hot-water drawing's PNG (2 px a unit, held to 16 M pixels) as the
 // exporter wrote it when it drew the whole copy in one go.
-const HOT_WATER_PNG = 'cfe4b48908efad7016308f0c3bd9cada6094b78834ae6fd1122d2a640fb96edb';
+const HOT_WATER_PNG = 'e43e92c066487ee2abbc9d54434b25f97322682cefc2a5266c3beb2f966d1c1e';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

@@ -7,10 +7,13 @@ import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from '../../.
 import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
 import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
-import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK } from './HotWaterRiserExporter';
+import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK, outsideTagBoxes } from './HotWaterRiserExporter';
+import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
+import { cardPipeRowAt, riserSizeAt } from './drawnParts';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
 import { buildHeaterRiserNetwork } from './HotWaterRiserModal';
-import { dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
+import { dxfTextClashes, dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
+import { smallHeaterTagAt } from '../engine/network/layout';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
 beforeEach(() => {
@@ -308,16 +311,217 @@ describe('the DXF of a card holding several heaters', () => {
     expect(small).toHaveLength(ids.length);
     const dxf = createHotWaterRiserExporter(null, network).generateDXF('2018');
     expect(dxfTextsOverHeaters(network, dxf)).toEqual([]);
-    // The full-size heater keeps its lines; a small one its tag.
+    // No line runs through a text of the file, nor a text over another.
+    expect(dxfTextClashes(network, dxf)).toEqual([]);
+    // The full-size heater keeps its lines under it; a small one its tag alone, beside its box,
+    // ending where the drawing's ends.
     const under = (id: string) => {
       const n = network.equipment.find((x) => x.id === id)!;
-      const [w, h] = n.placedInGroupId ? [25, 18] : [100, 80];
-      const below = (t: DxfText) => -t.startPoint.y / mm > n.position.y + h && -t.startPoint.y / mm < n.position.y + h + 60;
-      return texts.filter((t) => Math.abs(t.startPoint.x - (n.position.x + w / 2) * mm) < 0.01 && below(t)).map((t) => t.text);
+      const below = (t: DxfText) => -t.startPoint.y / mm > n.position.y + 80 && -t.startPoint.y / mm < n.position.y + 80 + 70;
+      return texts.filter((t) => Math.abs(t.startPoint.x - (n.position.x + 50) * mm) < 0.01 && below(t)).map((t) => t.text);
     };
-    expect(under('G2')).toEqual([network.equipment.find((x) => x.id === 'G2')!.label]);
+    const beside = (id: string) => {
+      const n = network.equipment.find((x) => x.id === id)!;
+      const at = smallHeaterTagAt(n.position);
+      const near = (t: DxfText) => Math.abs(t.startPoint.x - at.x * mm) < 0.01 && Math.abs(-t.startPoint.y - at.y * mm) < 0.01;
+      return texts.filter((t) => near(t) && t.halign === 2).map((t) => t.text);
+    };
+    for (const n of small) expect(beside(n.id), n.id).toEqual([n.label]);
     expect(under(heater.id).length).toBeGreaterThan(1);
   });
 });
 
-type DxfText = { type: string; text: string; textHeight: number; startPoint: { x: number; y: number } };
+type DxfText = { type: string; text: string; textHeight: number; halign?: number; startPoint: { x: number; y: number } };
+
+describe('the riser tags and pipe sizes of the DXF', () => {
+  // The golden run's building on three floors, sized: each heater's feed and return run down
+  // along its riser through the riser's tag, as the drawing runs them behind its white box.
+  const low = () => {
+    const b = hotWaterBuilding(3);
+    return generateHotWaterNetwork(
+      b.floors,
+      b.equipment,
+      b.heaters,
+      [],
+      { ...b.structure, pipeSizingMethod: 'ipc-method' },
+      [],
+      b.wetAreas,
+    );
+  };
+  const mm = 25.4 / 96;
+  type Text = DxfText & { layer: string };
+  const at = (t: Text, x: number, y: number) => Math.abs(t.startPoint.x - x * mm) < 0.01 && Math.abs(-t.startPoint.y - y * mm) < 0.01;
+
+  it.each(['R12', '2018'] as const)(
+    'a tag stands centred in its box, a size beside its riser under the floor line, no line through either (%s)',
+    (version) => {
+      const net = low();
+      expect(net.risers.every((r) => r.pipeSize?.display?.label)).toBe(true);
+      const dxf = createHotWaterRiserExporter(null, net).generateDXF(version);
+      expect(dxfTextClashes(net, dxf)).toEqual([]);
+      const texts = (parseDxf(dxf).entities as Text[]).filter((t) => t.type === 'TEXT');
+      const tags = texts.filter((t) => t.layer === 'RISER_TAGS');
+      expect(tags).toHaveLength(net.risers.length);
+      for (const r of net.risers) {
+        const lift = r.type === 'return' ? 50 : 0;
+        const tag = tags.find((t) => at(t, r.x, r.segments[0].yTop - 11 - lift));
+        expect(tag, r.id).toMatchObject({ text: r.label, halign: 1 });
+        // Inside its 84-wide box at a CAD font's widest (a character per text height).
+        expect(tag!.text.length * tag!.textHeight).toBeLessThanOrEqual(84 * mm);
+        // The size on the supply's left (right-aligned), on the return's right, 13 under the line.
+        const place = riserSizeAt(r)!;
+        expect([place.x - r.x, place.y - r.segments[0].yTop, place.anchor]).toEqual(
+          r.type === 'return' ? [6, 13, 'start'] : [-6, 13, 'end'],
+        );
+        const size = texts.filter((t) => t.layer === 'PIPE_SIZES' && at(t, place.x, place.y));
+        expect(
+          size.map((t) => [t.text.startsWith(r.pipeSize!.display.label), t.halign ?? 0]),
+          r.id,
+        ).toEqual([[true, r.type === 'return' ? 0 : 2]]);
+      }
+    },
+  );
+
+  it('writes the size of the branches into a card once, at its "HW Pipe" row, and none on the branches', () => {
+    const net = low();
+    const texts = (parseDxf(createHotWaterRiserExporter(null, net).generateDXF('2018')).entities as Text[]).filter(
+      (t) => t.type === 'TEXT' && t.layer === 'PIPE_SIZES',
+    );
+    const cards = net.floorAreaGroups.filter((g) => net.branches.some((b) => b.areaGroupId === g.id && b.pipeSize?.display?.label));
+    expect(cards.length).toBeGreaterThan(0);
+    for (const g of cards) {
+      const p = cardPipeRowAt(g);
+      const label = net.branches.find((b) => b.areaGroupId === g.id)!.pipeSize!.display.label;
+      expect(
+        texts.filter((t) => at(t, p.x, p.y)).map((t) => [t.text.startsWith(label), t.halign]),
+        g.id,
+      ).toEqual([[true, 2]]);
+    }
+    // Riser sizes and card rows only: nothing over a branch's middle.
+    expect(texts).toHaveLength(net.risers.length + cards.length);
+  });
+
+  it.each([
+    [
+      'an upright run through a box',
+      [5, 0, 5, 100],
+      [
+        [
+          [5, 0],
+          [5, 20],
+        ],
+        [
+          [5, 30],
+          [5, 100],
+        ],
+      ],
+    ],
+    [
+      'the same run drawn upwards',
+      [5, 100, 5, 0],
+      [
+        [
+          [5, 100],
+          [5, 30],
+        ],
+        [
+          [5, 20],
+          [5, 0],
+        ],
+      ],
+    ],
+    [
+      'a level run through a box',
+      [-50, 25, 50, 25],
+      [
+        [
+          [-50, 25],
+          [0, 25],
+        ],
+        [
+          [10, 25],
+          [50, 25],
+        ],
+      ],
+    ],
+    [
+      'a run ending inside a box',
+      [5, 0, 5, 25],
+      [
+        [
+          [5, 0],
+          [5, 20],
+        ],
+      ],
+    ],
+    [
+      'a run along a box edge',
+      [0, 0, 0, 100],
+      [
+        [
+          [0, 0],
+          [0, 100],
+        ],
+      ],
+    ],
+    [
+      'a run beside a box',
+      [12, 0, 12, 100],
+      [
+        [
+          [12, 0],
+          [12, 100],
+        ],
+      ],
+    ],
+    ['a run wholly inside a box', [5, 22, 5, 28], []],
+    [
+      'a slanted run, kept whole',
+      [0, 0, 10, 100],
+      [
+        [
+          [0, 0],
+          [10, 100],
+        ],
+      ],
+    ],
+    [
+      'a point outside every box',
+      [50, 50, 50, 50],
+      [
+        [
+          [50, 50],
+          [50, 50],
+        ],
+      ],
+    ],
+  ] as const)('%s is written outside the tag boxes', (_, [x1, y1, x2, y2], parts) => {
+    const boxes = [{ minX: 0, maxX: 10, minY: 20, maxY: 30 }];
+    expect(
+      outsideTagBoxes(x1, y1, x2, y2, boxes).map(([p, q]) => [
+        [p.x, p.y],
+        [q.x, q.y],
+      ]),
+    ).toEqual(parts);
+  });
+
+  it('cuts a run through two boxes, and through two overlapping boxes once', () => {
+    const two = [
+      { minX: 0, maxX: 10, minY: 20, maxY: 30 },
+      { minX: 0, maxX: 10, minY: 60, maxY: 70 },
+    ];
+    expect(outsideTagBoxes(5, 0, 5, 100, two).map(([p, q]) => [p.y, q.y])).toEqual([
+      [0, 20],
+      [30, 60],
+      [70, 100],
+    ]);
+    const overlapping = [
+      { minX: 0, maxX: 10, minY: 20, maxY: 40 },
+      { minX: 0, maxX: 10, minY: 30, maxY: 50 },
+    ];
+    expect(outsideTagBoxes(5, 0, 5, 100, overlapping).map(([p, q]) => [p.y, q.y])).toEqual([
+      [0, 20],
+      [50, 100],
+    ]);
+  });
+});

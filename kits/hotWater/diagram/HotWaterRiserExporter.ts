@@ -2,8 +2,8 @@
 // its own from the network that was drawn. Paper, raster bounds, the save step, the text
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
-import type { HotWaterNetwork, HotWaterPipeSize } from '../engine/network/types';
-import { symbolOf } from '../engine/network/layout';
+import type { HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
+import { smallHeaterTagAt, symbolOf } from '../engine/network/layout';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
 import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
@@ -33,7 +33,7 @@ import {
   titleBlockVerdictText,
   type TitleBlockVerdict,
 } from '../../../foundation/drawing/standards/titleBlockVerdict';
-import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from './drawnParts';
+import { cardPipeRowAt, HW_TITLE_BLOCK, hotWaterTitleBlockAt, RETURN_TAG_LIFT, riserSizeAt, riserTagBox } from './drawnParts';
 
 export type { ExportResult } from '../../../foundation/drawing/export/saveExport';
 
@@ -300,8 +300,15 @@ export class HotWaterRiserExporter {
     const n = this.network;
     if (!n) throw new Error(NO_NETWORK);
     const doc = new DxfDocument(version, [{ name: '0', colour: 7 }, ...HOT_WATER_DXF_LAYERS]);
-    const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'middle') =>
+    const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'start' | 'middle' | 'end') =>
       doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
+    // The riser tags' boxes, as the drawing frames them (84 × 22 over the riser's top, a return's
+    // one tag higher): the drawing's white box hides the pipes behind a tag, so here the lines
+    // that pass a box are broken at its edges rather than written through its text.
+    const tagBoxes = (n.risers ?? []).flatMap((r) => riserTagBox(r) ?? []);
+    const line = (layer: string, x1: number, y1: number, x2: number, y2: number) => {
+      for (const [a, b] of outsideTagBoxes(x1, y1, x2, y2, tagBoxes)) doc.line(layer, a.x, a.y, b.x, b.y);
+    };
     onProgress?.(40, 'Building DXF entities...');
     // The verdict row of the drawing's title block, where the drawing prints it.
     if (this.verdict && n.layout) {
@@ -309,12 +316,12 @@ export class HotWaterRiserExporter {
       const value = titleBlockVerdictText(this.verdict);
       text('TEXT', at.x, at.y + HW_TITLE_BLOCK.verdictY, value, fitTextHeight(value, TEXT_HEIGHT, 440), 'middle');
     }
-    for (const r of n.risers ?? []) for (const s of r.segments ?? []) doc.line('RISERS', r.x, s.yTop, r.x, s.yBottom);
+    for (const r of n.risers ?? []) for (const s of r.segments ?? []) line('RISERS', r.x, s.yTop, r.x, s.yBottom);
     onProgress?.(60, 'Adding risers and pipes...');
-    for (const b of n.branches ?? []) doc.line('PIPES', b.x1, b.y1, b.x2, b.y2);
+    for (const b of n.branches ?? []) line('PIPES', b.x1, b.y1, b.x2, b.y2);
     for (const c of n.connections ?? []) {
       const path = c.path ?? [];
-      for (let i = 0; i + 1 < path.length; i++) doc.line('PIPES', path[i].x, path[i].y, path[i + 1].x, path[i + 1].y);
+      for (let i = 0; i + 1 < path.length; i++) line('PIPES', path[i].x, path[i].y, path[i + 1].x, path[i + 1].y);
     }
     onProgress?.(70, 'Adding equipment and text...');
     for (const e of n.equipment ?? []) {
@@ -325,12 +332,22 @@ export class HotWaterRiserExporter {
       doc.line('EQUIPMENT', x + w, y, x + w, y + h);
       doc.line('EQUIPMENT', x + w, y + h, x, y + h);
       doc.line('EQUIPMENT', x, y + h, x, y);
-      text('TEXT', x + w / 2, y + h + 14, e.label || e.name, TEXT_HEIGHT, 'middle');
-      // The storage and output lines the drawing shows under a full-size symbol; a heater drawn
+      // A small heater's tag stands beside its box, as the drawing shows it, its capitals (a CAD
+      // text's height) under the cold-water stub; a full-size one's under its box, its capitals
+      // under the return that meets the box 5 below it.
+      // A small one's is kept within the 52 left of its box that the column to its left (its
+      // pipes' turn down) leaves it, at a CAD font's widest.
+      if (e.placedInGroupId) {
+        const at = smallHeaterTagAt({ x, y });
+        const tag = String(e.label || e.name || '');
+        text('TEXT', at.x, at.y, tag, fitTextHeight(tag, SIZE_HEIGHT, 52), at.anchor);
+      } else text('TEXT', x + w / 2, y + h + 17, e.label || e.name, SIZE_HEIGHT, 'middle');
+      // The storage and output lines the drawing shows under a full-size symbol, where it shows
+      // them (the returns of a floor's row run between them, 12 apart); a heater drawn
       // small in a card shows its tag alone (its lines stood over the heater of the row below).
       if (e.figures && !e.placedInGroupId)
         figuresSymbolLines(e.figures, n.unitsSystem === 'metric').forEach((line, i) =>
-          text('TEXT', x + w / 2, y + h + 26 + 12 * i, line, SIZE_HEIGHT, 'middle'),
+          text('TEXT', x + w / 2, y + h + 38 + 12 * i, line, SIZE_HEIGHT, 'middle'),
         );
     }
     // The schedule the drawing shows, where it shows it (bottom right), one text a cell.
@@ -376,15 +393,29 @@ export class HotWaterRiserExporter {
     for (const r of n.risers ?? []) {
       const first = r.segments?.[0];
       if (!first) continue;
-      // A return riser's tag stands one tag above its supply's, as the drawing shows it.
-      const lift = r.type === 'return' ? 50 : 0;
-      text('RISER_TAGS', r.x - 42, first.yTop - 11 - lift, r.label, TEXT_HEIGHT);
+      // A return riser's tag stands one tag above its supply's, as the drawing shows it: centred
+      // in its box over the riser and kept inside it. Its size stands beside its line under its
+      // top floor's line, as the drawing writes it.
+      const lift = r.type === 'return' ? RETURN_TAG_LIFT : 0;
+      const box = riserTagBox(r)!;
+      doc.line('RISER_TAGS', box.minX, box.minY, box.maxX, box.minY);
+      doc.line('RISER_TAGS', box.maxX, box.minY, box.maxX, box.maxY);
+      doc.line('RISER_TAGS', box.maxX, box.maxY, box.minX, box.maxY);
+      doc.line('RISER_TAGS', box.minX, box.maxY, box.minX, box.minY);
+      text('RISER_TAGS', r.x, first.yTop - 11 - lift, r.label, fitTextHeight(String(r.label ?? ''), TEXT_HEIGHT, 80), 'middle');
       const label = sizeLabel(r.pipeSize);
-      if (label) text('PIPE_SIZES', r.x - 42, first.yTop + 3 - lift, label, SIZE_HEIGHT);
+      const at = riserSizeAt(r);
+      if (label && at) text('PIPE_SIZES', at.x, at.y, label, fitTextHeight(label, SIZE_HEIGHT, 110), at.anchor);
     }
+    // The size of the branches into each card, where the drawing writes it: the card's "HW Pipe" row.
+    const sized = new Set<string>();
     for (const b of n.branches ?? []) {
       const label = sizeLabel(b.pipeSize);
-      if (label) text('PIPE_SIZES', (b.x1 + b.x2) / 2, (b.y1 + b.y2) / 2 - 5, label, SIZE_HEIGHT);
+      const card = (n.floorAreaGroups ?? []).find((g) => g.id === b.areaGroupId);
+      if (!label || !card || sized.has(card.id)) continue;
+      sized.add(card.id);
+      const at = cardPipeRowAt(card);
+      text('PIPE_SIZES', at.x, at.y, label, fitTextHeight(label, SIZE_HEIGHT, 150), at.anchor);
     }
     return doc.toString();
   }
@@ -398,4 +429,41 @@ export function createHotWaterRiserExporter(
   verdict?: TitleBlockVerdict,
 ): HotWaterRiserExporter {
   return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo, verdict);
+}
+
+type Box = { minX: number; maxX: number; minY: number; maxY: number };
+
+/**
+ * The parts of the straight run (x1, y1)–(x2, y2) outside every box: a level or upright run is
+ * cut at the edges of the boxes it passes through; a slanted one is kept whole.
+ */
+export function outsideTagBoxes(x1: number, y1: number, x2: number, y2: number, boxes: readonly Box[]): Array<[Point, Point]> {
+  const upright = x1 === x2;
+  if (!upright && y1 !== y2)
+    return [
+      [
+        { x: x1, y: y1 },
+        { x: x2, y: y2 },
+      ],
+    ];
+  // Along the run: its position on the run's own axis, and the box's cut on that axis.
+  const [from, to] = upright ? [y1, y2] : [x1, x2];
+  const across = upright ? x1 : y1;
+  const cuts = boxes
+    .filter((b) => (upright ? across > b.minX && across < b.maxX : across > b.minY && across < b.maxY))
+    .map((b) => (upright ? [b.minY, b.maxY] : [b.minX, b.maxX]))
+    .sort((a, b) => a[0] - b[0]);
+  const lo = Math.min(from, to);
+  const hi = Math.max(from, to);
+  const kept: Array<[number, number]> = [];
+  let at = lo;
+  for (const [a, b] of cuts) {
+    if (b <= at || a >= hi) continue;
+    if (a > at) kept.push([at, a]);
+    at = Math.max(at, b);
+  }
+  if (at < hi || (lo === hi && cuts.length === 0)) kept.push([at, hi]);
+  const point = (v: number): Point => (upright ? { x: x1, y: v } : { x: v, y: y1 });
+  // Each part in the run's own direction.
+  return from <= to ? kept.map(([a, b]) => [point(a), point(b)]) : kept.reverse().map(([a, b]) => [point(b), point(a)]);
 }

@@ -5,6 +5,8 @@ import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
 import { drawingScaleText, HotWaterRiserRenderer, legendContent, type HotWaterRiserRendererProps } from './HotWaterRiserRenderer';
 import { renderHotWaterRiserSvg } from './renderHotWaterRiserSvg';
+import { drawnTextClashes } from '../engine/network/drawnClashes.testkit';
+import { SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -278,5 +280,75 @@ describe('a card holding many heaters', () => {
     const demand = [...card.querySelectorAll('text')].find((t) => t.textContent === 'HOT WATER DEMAND')!;
     expect(Number(demand.getAttribute('x'))).toBeGreaterThan(Math.max(...placed.map((n) => n.position.x + 25)));
     expect(Number(demand.getAttribute('x'))).toBeLessThan(right);
+  });
+});
+
+describe('tags and sizes clear of the pipes', () => {
+  // The worked building with pipe sizes of its own on the riser and branches, as the sizing gives them.
+  const sized = (): HotWaterNetwork => {
+    const net = worked();
+    const size = (label: string, velocityLabel: string, isWithinLimits: boolean) =>
+      ({ display: { label, velocityLabel, unit: 'imperial' }, engineering: { isWithinLimits } }) as never;
+    return {
+      ...net,
+      risers: net.risers.map((r) => ({ ...r, pipeSize: size('1"', '3.1 ft/s', true) })),
+      branches: net.branches.map((b, i) => ({ ...b, pipeSize: size('3/4"', `${i + 2}.0 ft/s`, i !== 1) })),
+    };
+  };
+
+  it("writes a small heater's tag beside its box, outside the symbol, so the symbol is its box alone", () => {
+    const svg = draw();
+    const card = svg.querySelector('[data-group-id="grp-F0-0"]')!;
+    const node = worked().equipment[0];
+    const tag = card.querySelector(`[data-heater-tag="${node.id}"]`)!;
+    const at = smallHeaterTagAt(node.position);
+    expect([tag.textContent, Number(tag.getAttribute('x')), Number(tag.getAttribute('y')), tag.getAttribute('text-anchor')]).toEqual([
+      node.label,
+      node.position.x - 3,
+      node.position.y + 19.5,
+      'end',
+    ]);
+    expect(tag.getAttribute('font-size')).toBe(String(SMALL_TAG_SIZE));
+    expect(texts(card.querySelector('[data-equipment-type="heater"]')).filter((t) => t !== '')).not.toContain(node.label);
+    cleanup();
+    // With the equipment ids hidden, no tag.
+    const hidden = draw({ network: { ...worked(), annotations: { ...worked().annotations, showEquipmentIDs: false } } });
+    expect(hidden.querySelector('[data-heater-tag]')).toBeNull();
+  });
+
+  it("writes a riser's size beside its line under its top floor, a branch's in its card's \"HW Pipe\" row with its velocity, and nothing over the branches", () => {
+    const net = sized();
+    const svg = draw({ network: net });
+    const riser = net.risers[0];
+    const size = [...svg.querySelectorAll(`[data-riser-id="${riser.id}"] text`)].find((t) => t.textContent === '1" · 3.1 ft/s')!;
+    expect([Number(size.getAttribute('x')), Number(size.getAttribute('y')), size.getAttribute('text-anchor')]).toEqual([
+      riser.x - 6,
+      riser.segments[0].yTop + 13,
+      'end',
+    ]);
+    expect(svg.querySelectorAll('#hw-branches text')).toHaveLength(0);
+    const row = (id: string) => {
+      const card = svg.querySelector(`[data-group-id="${id}"]`)!;
+      const caption = [...card.querySelectorAll('text')].find((t) => t.textContent === 'HW Pipe')!;
+      return [...card.querySelectorAll('text')].find((t) => t !== caption && t.getAttribute('y') === caption.getAttribute('y'))!;
+    };
+    // Each card's own branch; the one outside its limits in the out-of-limits colour with its mark.
+    expect(net.branches.map((b) => [row(b.areaGroupId).textContent, row(b.areaGroupId).getAttribute('fill')])).toEqual([
+      ['3/4" · 2.0 ft/s', '#E65100'],
+      ['3/4" · 3.0 ft/s ⚠', '#c0392b'],
+      ['3/4" · 4.0 ft/s', '#E65100'],
+    ]);
+    cleanup();
+    // With the sizes hidden the row keeps the card's own size.
+    const plain = draw({ network: { ...net, annotations: { ...net.annotations, showPipeSizes: false } } });
+    const card = net.floorAreaGroups[0];
+    const values = [...plain.querySelectorAll(`[data-group-id="${card.id}"] text`)].map((t) => t.textContent);
+    expect(values).toContain(card.pipeDiameterLabel || '--');
+    expect(values.some((t) => t?.includes('ft/s'))).toBe(false);
+  });
+
+  it('draws no tag over a pipe or another text, on the worked building and with its sizes', () => {
+    expect(drawnTextClashes(renderHotWaterRiserSvg({ network: worked(), drawingMode: 'detailed' }))).toEqual([]);
+    expect(drawnTextClashes(renderHotWaterRiserSvg({ network: sized(), drawingMode: 'detailed' }))).toEqual([]);
   });
 });

@@ -16,10 +16,12 @@ import {
   floorBounds,
   HW_TITLE_BLOCK,
   hotWaterTitleBlockAt,
+  RETURN_TAG_LIFT,
   riserBounds,
+  riserSizeAt,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening } from '../engine/network/layout';
+import { cardWidening, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
@@ -326,21 +328,43 @@ function GroupBoxFrame({ x, y, width, accent, title, subtitle, subtitleY, subtit
   );
 }
 
+/**
+ * The heaters drawn small in a card, each with its tag beside its box (see smallHeaterTagAt): the
+ * tag is the card's, not part of the symbol, so the symbol is its box alone to the pointer.
+ */
 function smallSymbols(boxId: string, ctx: SmallSymbolContext): ReactNode[] {
-  return (ctx.placed.get(boxId) ?? []).map((node) => (
-    <HotWaterEquipmentSymbol
-      key={node.id}
-      type={node.equipmentType}
-      heaterType={node.heaterType}
-      x={node.position.x}
-      y={node.position.y}
-      width={25}
-      height={18}
-      label={ctx.showIds ? node.label : ''}
-      selected={node.id === ctx.selectedEquipmentId}
-      onSelect={ctx.onSelectEquipment ? () => ctx.onSelectEquipment!(node.id) : undefined}
-    />
-  ));
+  return (ctx.placed.get(boxId) ?? []).map((node) => {
+    const at = smallHeaterTagAt(node.position);
+    return (
+      <Fragment key={node.id}>
+        <HotWaterEquipmentSymbol
+          type={node.equipmentType}
+          heaterType={node.heaterType}
+          x={node.position.x}
+          y={node.position.y}
+          width={25}
+          height={18}
+          label=""
+          selected={node.id === ctx.selectedEquipmentId}
+          onSelect={ctx.onSelectEquipment ? () => ctx.onSelectEquipment!(node.id) : undefined}
+        />
+        {ctx.showIds && text(node.label) !== '' && (
+          <ViewText
+            data-heater-tag={node.id}
+            x={r4(at.x)}
+            y={r4(at.y)}
+            textAnchor={at.anchor}
+            fontFamily={FONT}
+            fontSize={SMALL_TAG_SIZE}
+            fontWeight={700}
+            fill={K.text}
+          >
+            {node.label}
+          </ViewText>
+        )}
+      </Fragment>
+    );
+  });
 }
 
 function flowText(gpm: unknown, isMetric: boolean): string {
@@ -361,8 +385,7 @@ function demandRow(key: string, gx: number, y: number, caption: string, value: s
   );
 }
 
-/** How far a return riser's tag stands above its supply's. */
-export const RETURN_TAG_LIFT = 50;
+export { RETURN_TAG_LIFT };
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();
@@ -547,6 +570,12 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
   const pipeColour = (outOfLimits: boolean) => (outOfLimits ? K.outOfLimits : K.secondary);
   const limitColour = (size: HotWaterPipeSize | undefined) =>
     size?.engineering?.isWithinLimits === false ? K.outOfLimits : K.withinLimits;
+  // The size of the branches into each card, which its "HW Pipe" row writes (the first sized one's).
+  const branchSizeOf = new Map<string, { text: string; outOfLimits: boolean; pipeSize: HotWaterPipeSize }>();
+  for (const b of list(network.branches)) {
+    const size = pipeSizeText(b.pipeSize);
+    if (size && b.pipeSize && !branchSizeOf.has(b.areaGroupId)) branchSizeOf.set(b.areaGroupId, { ...size, pipeSize: b.pipeSize });
+  }
 
   const schedule =
     a.showSchedule && list(network.equipment).length > 0
@@ -587,6 +616,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const gy = g.position.y - 55;
             if (!near(cardBounds(g, placed.get(g.id)))) return null;
             const expanded = detailed && expandedGroupIds?.has(g.id) === true;
+            const branch = branchSizeOf.get(g.id);
             return (
               <g
                 key={g.id}
@@ -637,11 +667,19 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   fontWeight: 600,
                   fill: K.secondary,
                 })}
-                {demandRow('pipe', gx, gy + 88, 'HW Pipe', text(g.pipeDiameterLabel) || '--', {
-                  fontSize: 8.5,
-                  fontWeight: 'bold',
-                  fill: K.equipmentOrange,
-                })}
+                {demandRow(
+                  'pipe',
+                  gx,
+                  gy + 88,
+                  'HW Pipe',
+                  (a.showPipeSizes ? branch?.text : undefined) || text(g.pipeDiameterLabel) || '--',
+                  {
+                    fontSize: 8.5,
+                    fontWeight: 'bold',
+                    fill: branch?.outOfLimits ? K.outOfLimits : K.equipmentOrange,
+                  },
+                )}
+                {a.showValidation && branch && <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />}
                 {text(g.odid) !== '' && (
                   <ViewText x={r4(gx + 93.6)} y={r4(gy + 100)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
                     {g.odid}
@@ -797,7 +835,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 <ViewText
                   data-cw-tag="small"
                   x={r4(p0.x - 2)}
-                  y={r4(p0.y - 4)}
+                  y={r4(p0.y - 5)}
                   textAnchor="end"
                   fontFamily={FONT}
                   fontSize={7}
@@ -832,6 +870,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const x = r.x;
             const first = list(r.segments)[0];
             const size = pipeSizeText(r.pipeSize);
+            const sizeAt = riserSizeAt(r);
             const taps = list(r.servedFloorIds).map((id) => floorById.get(id)?.yPosition ?? NaN);
             if (!near(riserBounds(r, taps))) return null;
             return (
@@ -881,24 +920,12 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     >
                       {r.label}
                     </ViewText>
-                    {a.showPipeSizes && size && (
-                      <ViewText
-                        x={r4(x)}
-                        y={r4(first.yTop + 2)}
-                        textAnchor="middle"
-                        fontFamily={FONT}
-                        fontSize={9}
-                        fontWeight={600}
-                        fill={pipeColour(size.outOfLimits)}
-                      >
-                        {size.text}
-                      </ViewText>
-                    )}
                     {a.showValidation && r.pipeSize && (
+                      // Beside the tag box, clear of the tag's text.
                       <g data-validation-badge="true">
-                        <rect x={r4(x + 6)} y={r4(first.yTop - 24)} width={10} height={10} rx={2} fill={limitColour(r.pipeSize)} />
+                        <rect x={r4(x + 45)} y={r4(first.yTop - 24)} width={10} height={10} rx={2} fill={limitColour(r.pipeSize)} />
                         <ViewText
-                          x={r4(x + 11)}
+                          x={r4(x + 50)}
                           y={r4(first.yTop - 16)}
                           textAnchor="middle"
                           fontFamily={FONT}
@@ -911,6 +938,19 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                       </g>
                     )}
                   </g>
+                )}
+                {a.showPipeSizes && size && sizeAt && (
+                  <ViewText
+                    x={r4(sizeAt.x)}
+                    y={r4(sizeAt.y)}
+                    textAnchor={sizeAt.anchor}
+                    fontFamily={FONT}
+                    fontSize={9}
+                    fontWeight={600}
+                    fill={pipeColour(size.outOfLimits)}
+                  >
+                    {size.text}
+                  </ViewText>
                 )}
                 {list(r.servedFloorIds).map((floorId) => {
                   const floor = floorById.get(floorId);
@@ -936,9 +976,6 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
         <g id="hw-branches">
           {list(network.branches).map((b) => {
             const service = b.type === 'supply' ? S.HWS : S.HWR;
-            const mx = (b.x1 + b.x2) / 2;
-            const my = (b.y1 + b.y2) / 2;
-            const size = pipeSizeText(b.pipeSize);
             if (!near(branchBounds(b))) return null;
             return (
               <g key={b.id} className="branch" data-branch-id={b.id}>
@@ -954,20 +991,6 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   opacity={0.9}
                 />
                 <circle cx={r4(b.x1)} cy={r4(b.y1)} r={3} fill={service.stroke} stroke={K.white} strokeWidth={1.5} />
-                {a.showPipeSizes && size && (
-                  <ViewText
-                    x={r4(mx)}
-                    y={r4(my - 5)}
-                    textAnchor="middle"
-                    fontFamily={FONT}
-                    fontSize={8.5}
-                    fontWeight={600}
-                    fill={pipeColour(size.outOfLimits)}
-                  >
-                    {size.text}
-                  </ViewText>
-                )}
-                {a.showValidation && b.pipeSize && <circle cx={r4(mx + 28)} cy={r4(my - 8)} r={5} fill={limitColour(b.pipeSize)} />}
               </g>
             );
           })}

@@ -90,10 +90,10 @@ export function riserBounds(r: HotWaterRiser, tapYs: readonly number[] = []): Dr
     top = Math.min(top, y);
     bottom = Math.max(bottom, y);
   }
-  return boxOf(r.x - 120, top - 40, r.x + 120, bottom + 20);
+  return boxOf(r.x - 120, top - 90, r.x + 120, bottom + 20);
 }
 
-/** A branch's line, its size label over its middle and its validation mark. */
+/** A branch's line and its tap on the riser. */
 export function branchBounds(b: HotWaterBranch): DrawingBox | null {
   return boxOf(Math.min(b.x1, b.x2) - 120, Math.min(b.y1, b.y2) - 30, Math.max(b.x1, b.x2) + 120, Math.max(b.y1, b.y2) + 20);
 }
@@ -104,4 +104,44 @@ export const HW_TITLE_BLOCK = Object.freeze({ height: 52, withVerdict: 66, verdi
 /** Where the title block stands: centred over the drawing, in its top margin. */
 export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: number } {
   return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 26 };
+}
+
+/** How far a return riser's tag stands above its supply's. */
+export const RETURN_TAG_LIFT = 50;
+
+/** A riser's tag box (84 × 22, over the top of its first segment; a return's one tag higher), or null when it has none. */
+export function riserTagBox(
+  r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>,
+): { minX: number; maxX: number; minY: number; maxY: number } | null {
+  const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
+  if (!first) return null;
+  const top = first.yTop - 26 - (r.type === 'return' ? RETURN_TAG_LIFT : 0);
+  return { minX: r.x - 42, maxX: r.x + 42, minY: top, maxY: top + 22 };
+}
+
+export interface TextPlace {
+  x: number;
+  y: number;
+  anchor: 'start' | 'middle' | 'end';
+}
+
+/**
+ * Where a riser's size stands: under its top floor's line, beside its line (a supply's on its
+ * left, a return's on its right, away from the supply 40 to its left). Under the tag it stood
+ * across the riser's own line and its tap on the floor.
+ */
+export function riserSizeAt(r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>): TextPlace | null {
+  const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
+  if (!first) return null;
+  return r.type === 'return' ? { x: r.x + 6, y: first.yTop + 13, anchor: 'start' } : { x: r.x - 6, y: first.yTop + 13, anchor: 'end' };
+}
+
+/**
+ * Where a card's pipe size stands: its "HW Pipe" row's value, right-aligned in its figures
+ * column. The size of the branches into the card (every one carries the card's one size) is
+ * written there: at a branch's middle a short branch's size stood over the card's "HWSFU" row
+ * and the riser running through the card, and a long one's over the risers it passes.
+ */
+export function cardPipeRowAt(card: Pick<FloorAreaGroup, 'position' | 'width'>): TextPlace {
+  return { x: card.position.x + cardWidening(card) + 249.6, y: card.position.y + 33, anchor: 'end' };
 }

@@ -8,7 +8,12 @@ import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReade
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
-import { dxfTextsOverHeaters, heaterClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
+import {
+  drawnTextClashes,
+  dxfTextClashes,
+  dxfTextsOverHeaters,
+  heaterClashes,
+} from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
@@ -188,7 +193,8 @@ describe('generated water heaters projects', () => {
           u,
           { ...DEFAULT_SCHEDULE_SETTINGS, mode: 'itemized' },
         );
-        const svg = svgTexts(renderHeaterRiserSvg(riserInput(p, e)));
+        const svgFile = renderHeaterRiserSvg(riserInput(p, e));
+        const svg = svgTexts(svgFile);
         const network = buildHeaterRiserNetwork(riserInput(p, e))!;
         const dxfFile = createHotWaterRiserExporter(null, network).generateDXF('2018');
         const dxf = dxfTexts(dxfFile);
@@ -214,6 +220,9 @@ describe('generated water heaters projects', () => {
           faults.push(`a family tag of its own on the riser: ${svg.filter((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)).join(', ')}`);
         none(faults, 'outputs');
         none(dxfTextsOverHeaters(network, dxfFile), 'DXF texts over heaters');
+        // No tag of a heater, cold-water pipe or riser, nor a pipe size, under a pipe or another text.
+        none(drawnTextClashes(svgFile), 'riser SVG texts over pipes or texts');
+        none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

@@ -2,6 +2,7 @@
 // stand clear of every riser line and of every tag and floor label, and its pipes must not run
 // through its own box. Shared by the layout tests and the generated heaters projects.
 import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
+import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
 import { GROUP_WIDTH, LAYOUT_MARGINS, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
@@ -136,7 +137,8 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
 
 /**
  * Every text of the drawing's DXF written over a heater's box (the plant room's included): a
- * text a character per text height wide (from its point, or about it when centred), from its
+ * text a character per text height wide (from its point, about it when centred, up to it when
+ * right-aligned), from its
  * baseline up one text height. The file is in millimetres with y up.
  */
 export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[] {
@@ -155,11 +157,309 @@ export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[]
     };
     for (const t of texts) {
       const wide = t.text.length * t.textHeight;
-      const left = t.halign === 1 ? t.startPoint.x - wide / 2 : t.startPoint.x;
+      const left = t.halign === 1 ? t.startPoint.x - wide / 2 : t.halign === 2 ? t.startPoint.x - wide : t.startPoint.x;
       const p = t.startPoint;
       if (left < box.x1 - e && left + wide > box.x0 + e && p.y < box.y1 - e && p.y + t.textHeight > box.y0 + e)
         out.push(`"${t.text}" over ${node.id}`);
     }
   }
   return out;
+}
+
+// Advance widths of Arial (the drawing's font; Helvetica's metrics), in thousandths of the size.
+const REGULAR: Record<string, number> = {
+  ...spread(' !"\'()*,-./:;', [278, 278, 355, 191, 333, 333, 389, 278, 333, 278, 278, 278, 278]),
+  ...spread('0123456789', Array(10).fill(556)),
+  ...spread(
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    [667, 667, 722, 722, 667, 611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611],
+  ),
+  ...spread(
+    'abcdefghijklmnopqrstuvwxyz',
+    [556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500],
+  ),
+  '·': 278,
+  '⚠': 1000,
+};
+const BOLD: Record<string, number> = {
+  ...REGULAR,
+  ...spread(' !"\'()*,-./:;', [278, 333, 474, 238, 333, 333, 389, 278, 333, 278, 278, 333, 333]),
+  ...spread(
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    [722, 722, 722, 722, 667, 611, 778, 722, 278, 556, 722, 611, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611],
+  ),
+  ...spread(
+    'abcdefghijklmnopqrstuvwxyz',
+    [556, 611, 556, 611, 556, 333, 611, 611, 278, 278, 556, 278, 889, 611, 611, 611, 611, 389, 556, 333, 611, 556, 778, 556, 556, 500],
+  ),
+};
+function spread(chars: string, widths: number[]): Record<string, number> {
+  return Object.fromEntries([...chars].map((c, i) => [c, widths[i]]));
+}
+
+/** How wide a text is drawn: the font's advances, a character it lacks as wide as an "M". */
+export function drawnTextWidth(text: string, size: number, bold: boolean): number {
+  const table = bold ? BOLD : REGULAR;
+  return ([...text].reduce((sum, c) => sum + (table[c] ?? 833), 0) * size) / 1000;
+}
+
+interface Drawn {
+  order: number;
+  /** The part of the drawing it belongs to (a card, a riser, a connection, a heater). */
+  owner: string;
+}
+interface DrawnText extends Drawn, Box {}
+interface DrawnPipe extends Drawn {
+  from: Point;
+  to: Point;
+  half: number;
+}
+interface Cover extends Drawn, Box {}
+
+/** The parts of the drawing where pipes and their texts stand (not its title block, legend, floors or schedule). */
+const PIPE_PARTS = [
+  'hw-area-groups',
+  'hw-location-boxes',
+  'hw-mechanical-room',
+  'hw-equipment',
+  'hw-connections',
+  'hw-risers',
+  'hw-branches',
+];
+const OWNER_MARKS = [
+  'data-heater-tag',
+  'data-group-id',
+  'data-location-box',
+  'data-equipment-type',
+  'data-connection-id',
+  'data-riser-id',
+  'data-branch-id',
+];
+
+/** Every text, pipe and opaque box of the drawn SVG, with where it stands on the sheet. */
+function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; covers: Cover[]; room: Box | null } {
+  const doc = parseSvg(svg);
+  const texts: DrawnText[] = [];
+  const pipes: DrawnPipe[] = [];
+  const covers: Cover[] = [];
+  let room: Box | null = null;
+  let order = 0;
+  const num = (el: Element, name: string, fallback = 0) => {
+    const v = Number(el.getAttribute(name));
+    return el.hasAttribute(name) && Number.isFinite(v) ? v : fallback;
+  };
+  const walk = (el: Element, dx: number, dy: number, part: string, owner: string) => {
+    const move = /translate\(\s*([-\d.]+)[\s,]+([-\d.]+)\s*\)/.exec(el.getAttribute('transform') ?? '');
+    const x0 = dx + (move ? Number(move[1]) : 0);
+    const y0 = dy + (move ? Number(move[2]) : 0);
+    const id = el.getAttribute('id') ?? '';
+    const inPart = PIPE_PARTS.includes(id) ? id : part;
+    const mark = OWNER_MARKS.find((m) => el.hasAttribute(m));
+    // A heater's own parts belong to it, within the card that holds it.
+    const own = mark ? `${mark.replace('data-', '')} ${el.getAttribute(mark) || owner}` : owner;
+    const who = mark === 'data-equipment-type' ? `${own} in ${owner}` : own;
+    const o = order++;
+    const tag = el.localName;
+    if (inPart && tag === 'text') {
+      const value = (el.textContent ?? '').trim();
+      if (value !== '') {
+        const size = num(el, 'font-size', 16);
+        const weight = el.getAttribute('font-weight') ?? '';
+        const wide = drawnTextWidth(value, size, weight === 'bold' || Number(weight) >= 600);
+        const x = x0 + num(el, 'x');
+        const y = y0 + num(el, 'y');
+        const anchor = el.getAttribute('text-anchor');
+        const minX = anchor === 'middle' ? x - wide / 2 : anchor === 'end' ? x - wide : x;
+        // Its ink: from its capitals' top (Arial's 0.718 of the size) to the baseline, or to
+        // the descenders (0.212) when it has any.
+        const below = /[gjpqy,;()[\]{}|/]/.test(value) ? 0.212 * size : 0;
+        texts.push({ order: o, owner: who, name: `"${value}"`, minX, maxX: minX + wide, minY: y - 0.718 * size, maxY: y + below });
+      }
+      return;
+    }
+    if (inPart && (part === 'hw-connections' || part === 'hw-risers' || part === 'hw-branches') && (tag === 'line' || tag === 'path')) {
+      const half = num(el, 'stroke-width', 1) / 2;
+      const points: Point[] = [];
+      if (tag === 'line') points.push({ x: x0 + num(el, 'x1'), y: y0 + num(el, 'y1') }, { x: x0 + num(el, 'x2'), y: y0 + num(el, 'y2') });
+      else
+        for (const m of (el.getAttribute('d') ?? '').matchAll(/[ML]\s*([-\d.]+)[\s,]+([-\d.]+)/g))
+          points.push({ x: x0 + Number(m[1]), y: y0 + Number(m[2]) });
+      for (let i = 0; i + 1 < points.length; i++) pipes.push({ order: o, owner: who, from: points[i], to: points[i + 1], half });
+    }
+    if (inPart === 'hw-mechanical-room' && tag === 'rect' && !room)
+      room = {
+        name: 'plant room',
+        minX: x0 + num(el, 'x'),
+        minY: y0 + num(el, 'y'),
+        maxX: x0 + num(el, 'x') + num(el, 'width'),
+        maxY: y0 + num(el, 'y') + num(el, 'height'),
+      };
+    if (inPart && tag === 'rect') {
+      const box = {
+        minX: x0 + num(el, 'x'),
+        minY: y0 + num(el, 'y'),
+        maxX: x0 + num(el, 'x') + num(el, 'width'),
+        maxY: y0 + num(el, 'y') + num(el, 'height'),
+      };
+      const fill = (el.getAttribute('fill') ?? '').toUpperCase();
+      if (fill === '#FFFFFF' || fill === 'WHITE') covers.push({ order: o, owner: who, name: `box of ${who}`, ...box });
+    }
+    for (let c = el.firstElementChild; c; c = c.nextElementSibling) walk(c, x0, y0, inPart, mark === 'data-equipment-type' ? who : own);
+  };
+  walk(doc.documentElement, 0, 0, '', '');
+  return { texts, pipes, covers, room };
+}
+
+/** The overlap of two boxes, or null when they only touch (within a tenth of a unit). */
+function overlapOf(a: Box, b: Box): Box | null {
+  const box = {
+    name: '',
+    minX: Math.max(a.minX, b.minX),
+    maxX: Math.min(a.maxX, b.maxX),
+    minY: Math.max(a.minY, b.minY),
+    maxY: Math.min(a.maxY, b.maxY),
+  };
+  return box.maxX - box.minX > 0.1 && box.maxY - box.minY > 0.1 ? box : null;
+}
+/** Each pair of a box of the first list and a box of the second that share a 32-unit cell of the sheet. */
+function nearPairs<A extends Box, B extends Box>(as: readonly A[], bs: readonly B[], visit: (a: A, b: B) => void): void {
+  const cell = 32;
+  const cells = new Map<string, B[]>();
+  const keysOf = (b: Box) => {
+    const keys: string[] = [];
+    for (let i = Math.floor(b.minX / cell); i <= Math.floor(b.maxX / cell); i++)
+      for (let j = Math.floor(b.minY / cell); j <= Math.floor(b.maxY / cell); j++) keys.push(`${i},${j}`);
+    return keys;
+  };
+  for (const b of bs)
+    for (const k of keysOf(b)) {
+      const list = cells.get(k);
+      if (list) list.push(b);
+      else cells.set(k, [b]);
+    }
+  for (const a of as) {
+    const seen = new Set<B>();
+    for (const k of keysOf(a)) for (const b of cells.get(k) ?? []) if (!seen.has(b)) (seen.add(b), visit(a, b));
+  }
+}
+
+const inside = (a: Box, b: Box) => a.minX >= b.minX && a.maxX <= b.maxX && a.minY >= b.minY && a.maxY <= b.maxY;
+
+/** How far a text's ink stands clear of a pipe's edge at least (as the incoming temperature under its pipe). */
+const PIPE_CLEARANCE = 1;
+
+/**
+ * Every text of the drawn SVG a pipe is drawn over or that another text overlaps, on the sheet's
+ * own geometry: a pipe as wide as its stroke (its round ends half that further) and a unit clear
+ * of it each side, a text's ink from its capitals to its descenders and as wide as its characters. A part hidden under an opaque box
+ * drawn after it (a riser's tag box over the pipes behind it) is not drawn there. Only the parts
+ * where pipes run are read: cards, heaters, connections, risers and branches; the tags of heaters
+ * (but the plant room's), of cold-water pipes and of risers are tried against every pipe and
+ * every other text.
+ */
+export function drawnTextClashes(svg: string): string[] {
+  const { texts, pipes, covers, room } = readDrawing(svg);
+  const hidden = (region: Box, order: number) => covers.some((c) => c.order > order && inside(region, c));
+  const out: string[] = [];
+  // The tags: a heater's, a cold-water pipe's, a riser's and its size, a branch's size.
+  // The plant room's heaters are left out: its cold-water header runs through them by design.
+  const tags = texts.filter(
+    (t) => /^(heater-tag|equipment-type|connection-id|riser-id|branch-id) /.test(t.owner) && !(room && inside(t, room)),
+  );
+  const bands = pipes.map((p) => {
+    const edge = p.half + PIPE_CLEARANCE;
+    return {
+      ...p,
+      name: '',
+      minX: Math.min(p.from.x, p.to.x) - edge,
+      maxX: Math.max(p.from.x, p.to.x) + edge,
+      minY: Math.min(p.from.y, p.to.y) - edge,
+      maxY: Math.max(p.from.y, p.to.y) + edge,
+    };
+  });
+  nearPairs(tags, bands, (t, p) => {
+    const over = overlapOf(t, p);
+    if (over && !hidden(over, Math.min(t.order, p.order)) && !hidden(t, p.order))
+      out.push(`${t.name} of ${t.owner}: the pipe of ${p.owner} runs through it`);
+  });
+  const isTag = new Set(tags);
+  nearPairs(tags, texts, (a, b) => {
+    if (b === a || (isTag.has(b) && b.order < a.order)) return;
+    const over = overlapOf(a, b);
+    if (over && !hidden(over, Math.min(a.order, b.order))) out.push(`${a.name} of ${a.owner} and ${b.name} of ${b.owner} overlap`);
+  });
+  return [...new Set(out)];
+}
+
+/**
+ * Every text of the drawing's DXF a riser or pipe line runs through or that another text
+ * overlaps (of the texts around the heaters, the riser tags and the pipe sizes; the plant
+ * room's, the schedule's and the title's are left out): a text a character per text height wide
+ * (from its point, about it when centred, up to it when right-aligned), from its descenders (a
+ * quarter of its height, when it has any) to its capitals (its height) and half a unit clear of
+ * a line. Read in the drawing's units, y down.
+ */
+export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
+  const mm = 25.4 / 96;
+  type Entity = {
+    type: string;
+    layer: string;
+    text: string;
+    textHeight: number;
+    halign?: number;
+    startPoint: { x: number; y: number };
+    vertices?: { x: number; y: number }[];
+  };
+  const entities = parseDxf(dxf).entities as Entity[];
+  const lines = entities
+    .filter((e) => e.type === 'LINE' && (e.layer === 'RISERS' || e.layer === 'PIPES') && e.vertices?.length === 2)
+    .map((e) => ({
+      layer: e.layer,
+      from: { x: e.vertices![0].x / mm, y: -e.vertices![0].y / mm },
+      to: { x: e.vertices![1].x / mm, y: -e.vertices![1].y / mm },
+    }));
+  const texts: Box[] = entities
+    .filter((e) => e.type === 'TEXT')
+    .map((t) => {
+      const h = t.textHeight / mm;
+      const wide = t.text.length * h;
+      const x = t.startPoint.x / mm;
+      const y = -t.startPoint.y / mm;
+      const minX = t.halign === 1 ? x - wide / 2 : t.halign === 2 ? x - wide : x;
+      const below = /[gjpqy,;()[\]{}|/]/.test(t.text) ? h / 4 : 0;
+      return { name: `"${t.text}" (${t.layer})`, minX, maxX: minX + wide, minY: y - h, maxY: y + below };
+    });
+  // The texts around the heaters drawn on their floors and in cards (under and beside their boxes).
+  const room = net.mechanicalRoom?.equipmentIds ?? [];
+  const near = net.equipment
+    .filter((n) => !room.includes(n.id))
+    .map((n) => {
+      const { width, height } = symbolOf(n);
+      return { name: n.id, minX: n.position.x - 3, maxX: n.position.x + width, minY: n.position.y, maxY: n.position.y + height + 70 };
+    });
+  const pointIn = (t: Box, b: Box) => {
+    const x = (t.minX + t.maxX) / 2;
+    return (x >= b.minX || t.maxX >= b.minX) && t.minX <= b.maxX && t.maxY >= b.minY && t.minY <= b.maxY;
+  };
+  const layerOf = (t: Box) => /\((\w+)\)$/.exec(t.name)?.[1] ?? '';
+  const tags = texts.filter((t) => layerOf(t) !== 'TEXT' || near.some((b) => pointIn(t, b)));
+  const out: string[] = [];
+  const bands = lines.map((l) => ({
+    ...l,
+    name: '',
+    minX: Math.min(l.from.x, l.to.x) - 0.5,
+    maxX: Math.max(l.from.x, l.to.x) + 0.5,
+    minY: Math.min(l.from.y, l.to.y) - 0.5,
+    maxY: Math.max(l.from.y, l.to.y) + 0.5,
+  }));
+  nearPairs(tags, bands, (t, l) => {
+    if (overlapOf(t, l)) out.push(`${t.name} at ${t.minX.toFixed(1)}, ${t.maxY.toFixed(1)}: a ${l.layer} line runs through it`);
+  });
+  const index = new Map(texts.map((t, i) => [t, i]));
+  const isTag = new Set(tags);
+  nearPairs(tags, texts, (a, b) => {
+    if (b === a || (isTag.has(b) && index.get(b)! < index.get(a)!)) return;
+    if (overlapOf(a, b)) out.push(`${a.name} and ${b.name} overlap`);
+  });
+  return [...new Set(out)];
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
-import { heaterClashes } from './drawnClashes.testkit';
+import { drawnTextClashes, dxfTextClashes, heaterClashes } from './drawnClashes.testkit';
+import { renderHotWaterRiserSvg } from '../../diagram/renderHotWaterRiserSvg';
+import { createHotWaterRiserExporter } from '../../diagram/HotWaterRiserExporter';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -660,19 +662,28 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { distributionType: 'recirculation' },
     ],
   ];
-  it.each(cases)('%s', (_, heaters, options) => {
-    const net = generateHotWaterNetwork(
-      floors,
-      heaters.map((h) => record({ id: h.id, installationFloorId: h.floor })),
-      heaters.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
-      [],
-      { ...areasOf, ...options },
-    );
-    const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
-    expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup).map((h) => h.id));
-    const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-`));
-    expect(grouped.map((n) => n.id)).toEqual(heaters.filter((h) => h.inGroup).map((h) => h.id));
-    expect(net.risers.length).toBeGreaterThan(0);
-    expect(heaterClashes(net)).toEqual([]);
-  });
+  it.each(cases)(
+    '%s',
+    (_, heaters, options) => {
+      const net = generateHotWaterNetwork(
+        floors,
+        heaters.map((h) => record({ id: h.id, installationFloorId: h.floor })),
+        heaters.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
+        [],
+        { ...areasOf, ...options },
+      );
+      const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
+      expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup).map((h) => h.id));
+      const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-`));
+      expect(grouped.map((n) => n.id)).toEqual(heaters.filter((h) => h.inGroup).map((h) => h.id));
+      expect(net.risers.length).toBeGreaterThan(0);
+      expect(heaterClashes(net)).toEqual([]);
+      // The tags of the heaters, cold-water pipes and risers stand clear of every pipe and text,
+      // on the drawing and in its DXF.
+      expect(drawnTextClashes(renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' }))).toEqual([]);
+      expect(dxfTextClashes(net, createHotWaterRiserExporter(null, net).generateDXF('2018'))).toEqual([]);
+      // The ceiling's card of 1,000 heaters draws some 20,000 parts, read back whole.
+    },
+    120_000,
+  );
 });

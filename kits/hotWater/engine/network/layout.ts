@@ -278,12 +278,28 @@ export function calculateBranches(ctx: LayoutContext): void {
  * second row under the branches at the card's middle (55).
  */
 export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
+/**
+ * A small heater's tag (8 high, bold): right-aligned 3 short of its box's left edge, its
+ * capitals under the cold-water stub that meets the box at mid-height (4 wide) and its baseline
+ * over the return that runs 5 under the box, each a few units clear. Under the box it stood on
+ * the card's middle line, across the branch and the first row's return.
+ */
+export const SMALL_TAG_SIZE = 8;
+export const smallHeaterTagAt = (position: Point): { x: number; y: number; anchor: 'end' } => ({
+  x: position.x - 3,
+  y: position.y + GROUPED_SYMBOL.height + 1.5,
+  anchor: 'end',
+});
 /** Lanes a small heater's pipe runs level in, under the card's rows and its figures, when its straight way is blocked. */
 export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108]);
 /** The least distance between two columns of small heaters in a card: the cold-water tag of one clear of the pipes beside the other. */
 export const SMALL_COLUMN_PITCH = 100;
-/** A column of small heaters takes this much left of its heaters (cold-water stub and tag) and right of them (its pipes' turns down). */
-const COLUMN_LEFT = 52;
+/**
+ * A column of small heaters takes this much left of its heaters (the cold-water stub and its tag
+ * naming the pipe in both units, "CW DN20 (5/8\")", and the heater's tag beside the box) and
+ * right of them (its pipes' turns down).
+ */
+const COLUMN_LEFT = 80;
 const COLUMN_RIGHT = 22;
 /** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
 const CARD_TOP = GROUP_LIFT + 55;
@@ -321,7 +337,8 @@ function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number,
   const top = floor.yPosition - CARD_TOP;
   const spans: [number, number][] = [];
   for (const r of ctx.risers) {
-    if (r.segments.some((s) => s.yTop < floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
+    // A riser rising from this floor's line is passed too: the feeds of the card run down it.
+    if (r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
     const first = r.segments[0];
     if (!first) continue;
     const lift = r.type === 'return' ? 50 : 0;

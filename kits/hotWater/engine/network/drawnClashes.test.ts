@@ -1,0 +1,96 @@
+// The clash checks read the drawing as it is drawn: a pipe as wide as its stroke and a unit
+// clear of it, a text's ink from its capitals to its descenders, an opaque box hiding what was
+// drawn before it. Small hand-made drawings at and about each limit.
+import { describe, expect, it } from 'vitest';
+import { DxfDocument } from '../../../../foundation/drawing/export/dxfDocument';
+import { drawnTextClashes, drawnTextWidth, dxfTextClashes } from './drawnClashes.testkit';
+import type { HotWaterNetwork } from './types';
+
+/** A riser's tag "HWS" (10 high, its ink 7.18 over its baseline) at the baseline given, a 4-wide pipe level at y 100 under or over it. */
+const sheet = (baseline: number, extra = '') => `<svg xmlns="http://www.w3.org/2000/svg">
+  <g id="hw-connections"><g data-connection-id="cw-1"><path d="M 0 100 L 60 100" stroke-width="4"/></g></g>
+  <g id="hw-risers"><g data-riser-id="r-1">${extra}<text x="10" y="${baseline}" font-size="10">HWS</text></g></g>
+</svg>`;
+
+describe('a tag against a pipe', () => {
+  // The pipe's edge at 102, a unit clear at 103: the tag's capitals from baseline − 7.18.
+  it.each([
+    ['its capitals 0.8 under the pipe edge', 102.8 + 7.18, 1],
+    ['its capitals a unit under the edge', 103 + 7.18, 0],
+    ['its capitals 1.2 under the edge', 103.2 + 7.18, 0],
+    ['its baseline 0.8 over the pipe edge', 98 - 0.8, 1],
+    ['its baseline a unit over the edge', 97, 0],
+  ])('%s', (_, baseline, found) => {
+    const clashes = drawnTextClashes(sheet(baseline));
+    expect(clashes).toHaveLength(found);
+    if (found) expect(clashes[0]).toBe('"HWS" of riser-id r-1: the pipe of connection-id cw-1 runs through it');
+  });
+
+  it('a descender reaches 0.212 of the size under the baseline', () => {
+    const at = (text: string) => sheet(97).replace('>HWS<', `>${text}<`);
+    expect([drawnTextClashes(at('HWS')), drawnTextClashes(at('HWS (g)'))].map((c) => c.length)).toEqual([0, 1]);
+  });
+
+  it('a tag in an opaque box drawn after the pipe hides the pipe behind it; a box drawn before it does not', () => {
+    const box = '<rect x="0" y="90" width="80" height="30" fill="#FFFFFF"/>';
+    expect(drawnTextClashes(sheet(105, box))).toEqual([]);
+    const before = `<svg xmlns="http://www.w3.org/2000/svg">
+      <g id="hw-risers"><g data-riser-id="r-1">${box}<text x="10" y="105" font-size="10">HWS</text></g></g>
+      <g id="hw-branches"><g data-branch-id="b-1"><line x1="0" y1="100" x2="60" y2="100" stroke-width="1.5"/></g></g>
+    </svg>`;
+    expect(drawnTextClashes(before)).toEqual(['"HWS" of riser-id r-1: the pipe of branch-id b-1 runs through it']);
+  });
+
+  it('reads a part moved by its group (a return tag lifted 50)', () => {
+    const lifted = sheet(155)
+      .replace('<g data-riser-id="r-1">', '<g data-riser-id="r-1"><g transform="translate(0 -50)">')
+      .replace('</text></g></g>', '</text></g></g></g>');
+    expect(drawnTextClashes(lifted)).toHaveLength(1);
+  });
+});
+
+describe('a tag against another text', () => {
+  const two = (x: number) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-area-groups"><g data-group-id="g-1"><text x="${x}" y="50" font-size="10">HWSFU</text></g></g>
+    <g id="hw-risers"><g data-riser-id="r-1"><text x="0" y="50" font-size="10">HWS</text></g></g>
+  </svg>`;
+  // "HWS" in Arial at 10: 7.22 + 9.44 + 6.67 = 23.3 wide.
+  it.each([
+    [23, 1],
+    [23.5, 0],
+  ])('a card text from x %s', (x, found) => {
+    expect(drawnTextClashes(two(x))).toHaveLength(found);
+  });
+
+  it('measures a text by the font it is drawn in', () => {
+    expect(drawnTextWidth('HWS', 10, false)).toBeCloseTo(23.33, 2);
+    expect(drawnTextWidth('WH-1', 8, true)).toBeCloseTo(20.44, 2);
+    // A character the table lacks counts as wide as an "M".
+    expect(drawnTextWidth('水', 10, false)).toBeCloseTo(8.33, 2);
+  });
+});
+
+describe('the DXF texts', () => {
+  const empty = { equipment: [], mechanicalRoom: undefined } as unknown as HotWaterNetwork;
+  const mm = 25.4 / 96;
+  const file = (lineY: number) => {
+    const doc = new DxfDocument('2018', [
+      { name: 'PIPES', colour: 3 },
+      { name: 'RISER_TAGS', colour: 2 },
+    ]);
+    doc.line('PIPES', 0, lineY, 100, lineY);
+    // "HWS" 8 high, its baseline at 50: over it from 42, with no descenders.
+    doc.text('RISER_TAGS', 10, 50, 'HWS', (8 * mm).toFixed(3));
+    return doc.toString();
+  };
+  it.each([
+    // Half a unit clear of it.
+    ['0.6 under its baseline', 50.6, 0],
+    ['0.3 under its baseline', 50.3, 1],
+    ['through it', 46, 1],
+    ['0.3 over its top', 41.7, 1],
+    ['0.6 over its top', 41.4, 0],
+  ])('a line %s', (_, y, found) => {
+    expect(dxfTextClashes(empty, file(y))).toHaveLength(found);
+  });
+});
