@@ -421,7 +421,6 @@ const DRAINAGE_UNIT_ENTRIES = [
 ];
 
 const BASE_UNITS_PENDING = [
-  'modules/domestic_water/engine/riserFigures.ts',
   'modules/pumps/engine/guidedInputs.ts',
   'modules/pumps/engine/sumpAnalysis.ts',
 ];

@@ -32,6 +32,8 @@ export interface StructureFigures {
   readonly supplyAtMainPsi: number;
   /** The maximum operating pressure, psi, where one above 0 is stored: the working rating a pipe must meet. */
   readonly maximumOperatingPsi: number | undefined;
+  /** The municipal supply pressure as the riser drawing reads it, psi: a text holding a number is that number. */
+  readonly municipalSupplyReadPsi: number | undefined;
   /** UPC's municipal supply pressure as entered, psi. */
   readonly upcMunicipalSupplyPsi: number | undefined;
   /** NSPC's available pressure as entered, psi. */
@@ -156,6 +158,7 @@ class Figures implements StructureFigures {
   readonly supplyAtMainPsi: number;
   readonly maximumOperatingPsi: number | undefined;
   readonly upcMunicipalSupplyPsi: number | undefined;
+  readonly municipalSupplyReadPsi: number | undefined;
   readonly nspcAvailablePsi: number | undefined;
   readonly nspcMinimumOutletPsi: number | undefined;
   readonly sourceDischargePsi: number | undefined;
@@ -178,6 +181,8 @@ class Figures implements StructureFigures {
       this.municipalSupplyPsi ?? this.tankHeadAtMainPsi ?? ((structure.supplyType ?? 'municipal') === 'municipal' ? 60 : 0);
     this.maximumOperatingPsi = positivePressureToPsi(structure.maximumOperatingPressure, unitsSystem);
     this.upcMunicipalSupplyPsi = storedPsi(structure.upcMunicipalSupplyPressure, unitsSystem);
+    const supply = structure.municipalSupplyPressure;
+    this.municipalSupplyReadPsi = storedPsi(typeof supply === 'string' && supply.trim() !== '' ? Number(supply) : supply, unitsSystem);
     this.nspcAvailablePsi = storedPsi(structure.nspcAvailablePressure, unitsSystem);
     this.nspcMinimumOutletPsi = storedPsi(structure.nspcMinimumOutletPressure, unitsSystem);
     this.sourceDischargePsi = storedPsi(structure.sourceDischargePressure, unitsSystem);

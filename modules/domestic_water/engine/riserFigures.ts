@@ -10,7 +10,8 @@
 
 import { inEvaluation, withEvaluationMemo } from './runMemo';
 import { supplyOverPressure } from './systemValidation';
-import { GPM_PER_LPS, gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
+import { flowShown, gpmOfFlowShown } from './unitTexts';
+import type { StructureFigures } from './baseFigures';
 import {
   getDiagramSystemIds as getStructureSystemIds,
   getGlobalRiserOffsets,
@@ -231,6 +232,7 @@ class FigureReader {
   private readonly results: Rec;
   private readonly metric: boolean;
   private readonly units: unknown;
+  private readonly baseFigures: StructureFigures;
   private readonly supplyKind: SupplyKind;
   private readonly isTankSupply: boolean;
   private readonly ipcBranchByAreaId = new Map<string, Rec>();
@@ -252,7 +254,8 @@ class FigureReader {
     this.family = run ? sizingFamilyOf(run.method) : null;
     this.results = run && run.result && typeof run.result === 'object' ? (run.result as Rec) : {};
     this.units = this.structure.unitsSystem;
-    this.metric = this.units === 'metric';
+    this.baseFigures = input.figures;
+    this.metric = input.figures.unitsSystem === 'metric';
     this.supplyKind = supplyKindForSystemType(this.structure.systemType);
     this.isTankSupply = this.structure.supplyType === 'tank';
     this.floors = sortedStructureFloors(this.structure);
@@ -292,11 +295,11 @@ class FigureReader {
   // ------------------------------------------------------------ basics
 
   private convertFlow(gpm: number): number {
-    return this.metric ? gpmToLps(gpm) : gpm;
+    return flowShown(gpm, this.units);
   }
 
-  private flowToGpm(flow: number): number {
-    return this.metric ? flow * GPM_PER_LPS : flow;
+  private gpmOfShown(flow: number): number {
+    return gpmOfFlowShown(flow, this.units);
   }
 
   private label(size: unknown, material: unknown): string | null {
@@ -528,7 +531,7 @@ class FigureReader {
         flow,
         fixtureGroupFlow:
           heater && finite(heater.flowGpm)
-            ? this.convertFlow(internalHeaterFlowGpm(heater.flowGpm, engineFlow === null ? null : this.flowToGpm(engineFlow)))
+            ? this.convertFlow(internalHeaterFlowGpm(heater.flowGpm, engineFlow === null ? null : this.gpmOfShown(engineFlow)))
             : flow,
         // A method that sizes the branch in its own run (one line on its total load) is drawn
         // with that run's pipe, the one the summary and the report print.
@@ -817,8 +820,7 @@ class FigureReader {
 
   private staticPressurePsi(): number {
     if (this.family === null || this.family === 'velocity') {
-      const n = numberOr(this.structure.municipalSupplyPressure, NaN);
-      return Number.isFinite(n) ? systemPressureToPsi(n, this.units) : 0;
+      return this.baseFigures.municipalSupplyReadPsi ?? 0;
     }
     if (this.family === 'nspc-appendix-b') return finite(this.results.availablePressurePsi) ? this.results.availablePressurePsi : 0;
     const s = this.results.pressureAnalysis?.staticPressure;
@@ -1258,7 +1260,7 @@ class FigureReader {
         size = this.label(selectWsfuRangeRow(wsfus[j]).nominalSize, material) ?? 'N/A';
       } else if (this.family === 'velocity') {
         size =
-          getMaterialAwarePipeSizeLabelInWindow(this.structure, this.flowToGpm(coldFlows[j]), material, serieses[j], windows[j]) ?? 'N/A';
+          getMaterialAwarePipeSizeLabelInWindow(this.structure, this.gpmOfShown(coldFlows[j]), material, serieses[j], windows[j]) ?? 'N/A';
       } else if (this.family === 'nspc-appendix-b') {
         // A segment carrying several areas is sized for their demand inside the velocity window,
         // never drawn at one area's own branch size (DN25 under 49.5 WSFU).

@@ -10,6 +10,7 @@ import { belowE104TableWarning } from './ipcMeterSelection';
 import { estimateMeterPressureLoss } from './nspcAppendixB';
 import { checkBranchFamilyPressure, checkNspcAppendixBPressure } from './systemValidation';
 import { resolveIpcTapLoss } from './ipcAppendixETables';
+import { flowShown, gpmOfFlowShown } from './unitTexts';
 import { ipcTableRangeMessage } from './ipcPipeChoice';
 import {
   frictionFromPsiPer100FtText,
@@ -194,5 +195,17 @@ describe('the sizing tables’ messages, imperial as before and metric', () => {
     [tableFlowText(12.34, 'metric'), '0.78 L/s'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('a flow shown in the project’s units read back in gpm', () => {
+  it.each([
+    // units, gpm: shown in L/s at 15.850323141489 gpm a L/s in metric, as is otherwise (also with no units named)
+    ['metric', 31.700646282978, 2],
+    ['imperial', 31.7, 31.7],
+    [undefined, 31.7, 31.7],
+  ] as const)('%s %s gpm', (units, gpm, shown) => {
+    expect(flowShown(gpm, units)).toBeCloseTo(shown, 12);
+    expect(gpmOfFlowShown(shown, units)).toBeCloseTo(gpm, 12);
   });
 });

@@ -2,7 +2,14 @@
 // and issues carry no psi or gpm.
 import { formatPipeSizeLabel } from './pipeSizeLabels';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
-import { feetToMeters, flowUnitLabelForSystem, gpmToLps, METERS_PER_FOOT, psiToKpa } from '../../../foundation/engineering/units';
+import {
+  feetToMeters,
+  flowUnitLabelForSystem,
+  GPM_PER_LPS,
+  gpmToLps,
+  METERS_PER_FOOT,
+  psiToKpa,
+} from '../../../foundation/engineering/units';
 
 const isMetric = (units: unknown): boolean => units === 'metric';
 
@@ -58,6 +65,11 @@ export function velocityFromMpsText(mps: number, units: unknown): string {
 /** A flow held in gpm, in L/s in a metric project and gpm otherwise. */
 export function flowShown(gpm: number, units: unknown): number {
   return isMetric(units) ? gpmToLps(gpm) : gpm;
+}
+
+/** A flow shown in the project's units (`flowShown`) back in gpm: what a figure shown in L/s is sized with. */
+export function gpmOfFlowShown(flow: number, units: unknown): number {
+  return isMetric(units) ? flow * GPM_PER_LPS : flow;
 }
 
 /** A flow held in gpm, in L/s whatever the project's units (a result's L/s member). */
