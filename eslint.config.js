@@ -422,7 +422,6 @@ const DRAINAGE_UNIT_ENTRIES = [
 
 const BASE_UNITS_PENDING = [
   'modules/pumps/engine/guidedInputs.ts',
-  'modules/pumps/engine/sumpAnalysis.ts',
 ];
 
 /** What a module or a kit takes from a module other than its own. */

@@ -9,12 +9,12 @@ import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile }
 import { tankNames, transferFlowBasis } from './dutyPoints';
 import { formatNumber, plural } from './options';
 import { computePreparedFriction } from './pipes';
-import { computeSignedStaticHead, type PumpBaseInput, type SectionFigures } from './pumpInput';
+import { computeSignedStaticHead, readSumpFigures, type PumpBaseInput, type SectionFigures } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
 import {
   adviseSumpPumpFamilyFrom,
   combineSumpScenarios,
-  sumpScenarioResults,
+  sumpScenarioResultsFrom,
   sumpSimultaneousModeOf,
   type SumpAnalysis,
 } from './sumpAnalysis';
@@ -248,7 +248,8 @@ function sewage(ctx: DutyContext, out: DutyBranch): void {
 function sump(ctx: DutyContext, out: DutyBranch): void {
   const sp = sectionOf(ctx.details, 'sump');
   // One pass over the scenarios' inflows serves both analyses: the first only sizes the friction run.
-  const scenarioResults = sumpScenarioResults(sp, ctx.input.unitsSystem, ctx.input.prefs);
+  const figures = ctx.input.sump ?? readSumpFigures(sp, ctx.input.unitsSystem, ctx.input.prefs);
+  const scenarioResults = sumpScenarioResultsFrom(sp, figures);
   const combination = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp));
   const firstFlow = combination.designFlowGpm;
   const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;
@@ -281,6 +282,7 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
       unitPreferences: ctx.input.prefs,
       installedPumps: ctx.installedPumps,
       details: sp,
+      figures,
       ...(derivedStaticHeadFeet !== undefined ? { staticHeadFeet: derivedStaticHeadFeet } : {}),
       designMarginPercent: ctx.headAllowancePercent,
       dutyFlowGpm: firstDesignFlow !== null ? firstDesignFlow * ctx.flowFactor : undefined,

@@ -114,6 +114,32 @@ export interface SewageFigures extends SectionFigures {
   solidsPassageIn: number | null;
 }
 
+/** One sump scenario's figures in gpm and US gal (0 where a figure is not entered). */
+export interface SumpScenarioFigures {
+  manualFlowGpm: number;
+  fillFlowGpm: number;
+  flowPerOutletGpm: number;
+  volumeGallons: number;
+  /** C × i × A of the stored area and intensity (ft² and in/h, or m² and mm/h), before its inputs are checked. */
+  rationalFlowGpm: number;
+  /** Area × infiltration rate (ft² and gpm per ft²·60, or m² and L/s per m²·3600), before its factor. */
+  groundwaterFlowGpm: number;
+}
+
+/** A sump section's figures: each scenario's (null for an entry that is no record), its pit's and its heads. */
+export interface SumpFigures {
+  scenarios: (SumpScenarioFigures | null)[];
+  basinVolumeGallons: number;
+  workingVolumeGallons: number;
+  /** The entered pumping rate for cycling (0 where none). */
+  pumpingRateGpm: number;
+  /** The entered cycling inflow; null where none is a finite number. */
+  cyclingInflowGpm: number | null;
+  staticHeadFt: number;
+  frictionLossFt: number;
+  minorLossesFt: number;
+}
+
 export interface StormwaterFigures extends SectionFigures {
   /** The rational runoff of the entered area, intensity and confirmed coefficient; null without them. */
   rationalFlowGpm: number | null;
@@ -133,6 +159,7 @@ export interface PumpBaseInput {
   transfer: TransferFigures | null;
   hotWater: HotWaterFigures | null;
   sewage: SewageFigures | null;
+  sump: SumpFigures | null;
   stormwater: StormwaterFigures | null;
 }
 
@@ -452,6 +479,7 @@ function readInput(type: unknown, details: AnyRecord, structure: AnyRecord): Pum
     transfer: type === 'transfer' ? transferFigures(sectionOf(details, 'transfer'), unitsSystem, prefs) : null,
     hotWater: type === 'hot-water-recirculation' ? hotWaterFigures(sectionOf(details, 'hotWaterRecirculation'), unitsSystem, prefs) : null,
     sewage: type === 'sewage' ? sewageFigures(sectionOf(details, 'sewage'), unitsSystem, prefs) : null,
+    sump: type === 'sump' ? readSumpFigures(sectionOf(details, 'sump'), unitsSystem, prefs) : null,
     stormwater: type === 'stormwater' ? stormwaterFigures(sectionOf(details, 'stormwater'), unitsSystem, prefs) : null,
   };
 }
@@ -687,5 +715,53 @@ export function resolveTransferRefillVolume(
     volumeGallons: volume,
     flowGpm: flow,
     description: (typeof basis === 'string' && REFILL_DESCRIPTIONS[basis]) || 'Previously saved refill volume basis',
+  };
+}
+
+// ---------------------------------------------------------------- a sump's scenarios and pit
+
+const numberOr0 = (value: unknown): number => (isFiniteNumber(value) ? value : 0);
+const feetOf = (value: unknown, metric: boolean): number => (metric ? metersToFeet(numberOr0(value)) : numberOr0(value));
+
+/** One sump scenario's stored figures in gpm and US gal, under the structure's units and flow and volume preferences. */
+export function readSumpScenarioFigures(
+  scenario: AnyRecord,
+  unitsSystem: unknown,
+  unitPreferences: { flow?: unknown; volume?: unknown } | null | undefined,
+): SumpScenarioFigures {
+  const metric = unitsSystem === 'metric';
+  const flowUnit = unitPreferences?.flow;
+  const area = numberOr0(scenario.area);
+  const c = scenario.runoffCoefficientConfirmed === true ? numberOr0(scenario.runoffCoefficient) : 0;
+  const intensity = numberOr0(scenario.rainfallIntensity);
+  const rate = numberOr0(scenario.infiltrationRate);
+  return {
+    manualFlowGpm: flowUnitToGpm(numberOr0(scenario.manualFlow), flowUnit),
+    fillFlowGpm: flowUnitToGpm(numberOr0(scenario.fillFlow), flowUnit),
+    flowPerOutletGpm: flowUnitToGpm(numberOr0(scenario.flowPerConnection), flowUnit),
+    volumeGallons: volumeUnitToGallons(numberOr0(scenario.volume), unitPreferences?.volume),
+    // Rational method: 0.0104 gpm per (in/h · ft²), or L/s = C·i(mm/h)·A(m²) / 3600.
+    rationalFlowGpm: metric ? lpsToGpm((c * intensity * area) / 3600) : c * intensity * area * 0.0104,
+    groundwaterFlowGpm: metric ? lpsToGpm((area * rate) / 3600) : (area * rate) / 60,
+  };
+}
+
+/** A sump section's stored figures in engine units: each scenario's, the pit's volumes and rates, and its entered heads in feet. */
+export function readSumpFigures(
+  sump: AnyRecord,
+  unitsSystem: unknown,
+  unitPreferences: { flow?: unknown; volume?: unknown } | null | undefined,
+): SumpFigures {
+  const metric = unitsSystem === 'metric';
+  const scenarios: unknown[] = Array.isArray(sump.scenarios) ? sump.scenarios : [];
+  return {
+    scenarios: scenarios.map((s) => (isRecord(s) ? readSumpScenarioFigures(s, unitsSystem, unitPreferences) : null)),
+    basinVolumeGallons: volumeUnitToGallons(numberOr0(sump.basinVolume), unitPreferences?.volume),
+    workingVolumeGallons: volumeUnitToGallons(numberOr0(sump.workingVolume), unitPreferences?.volume),
+    pumpingRateGpm: flowUnitToGpm(numberOr0(sump.pumpingRate), unitPreferences?.flow),
+    cyclingInflowGpm: isFiniteNumber(sump.cyclingInflow) ? flowUnitToGpm(sump.cyclingInflow, unitPreferences?.flow) : null,
+    staticHeadFt: feetOf(sump.staticHead, metric),
+    frictionLossFt: feetOf(sump.frictionLoss, metric),
+    minorLossesFt: feetOf(sump.minorLosses, metric),
   };
 }

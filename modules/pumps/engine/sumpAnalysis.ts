@@ -6,8 +6,8 @@
  */
 
 import { pumpConfigurationLabel } from '../../../foundation/engineering/engineInputs';
-import { flowUnitToGpm, lpsToGpm, metersToFeet, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import { formatNumber } from './options';
+import { readSumpFigures, readSumpScenarioFigures, type SumpFigures, type SumpScenarioFigures } from './pumpInput';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { sumpSourceTypeLabel } from './sumpScenarios';
 
@@ -33,9 +33,12 @@ const VOLUME_TIME_SOURCES = new Set(['water-storage-tank-emptying', 'swimming-po
  */
 export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpInflow {
   const s: AnyRecord = isRecord(scenario) ? scenario : {};
-  const metric = unitsSystem === 'metric';
-  const flowUnit = unitPreferences?.flow;
-  const manual = flowUnitToGpm(num(s.manualFlow), flowUnit);
+  return sumpInflowOf(s, readSumpScenarioFigures(s, unitsSystem, unitPreferences));
+}
+
+/** The inflow of one scenario from its figures as the engine's entry read them. */
+function sumpInflowOf(s: AnyRecord, figures: SumpScenarioFigures): SumpInflow {
+  const manual = figures.manualFlowGpm;
   const f = formatNumber;
   switch (s.sourceType) {
     case 'sanitary-drainage': {
@@ -61,7 +64,7 @@ export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitP
           summary: 'Enter drainage area, confirm a runoff coefficient from 0 through 1, and enter rainfall intensity or a manual flow.',
         };
       }
-      const q = metric ? lpsToGpm((c * intensity * area) / 3600) : c * intensity * area * 0.0104;
+      const q = figures.rationalFlowGpm;
       return { flowGpm: q, summary: `Rational method C×I×A → ${f(q)} gpm` };
     }
     case 'groundwater-dewatering': {
@@ -70,12 +73,12 @@ export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitP
       const rate = num(s.infiltrationRate);
       if (!(area > 0) || !(rate > 0)) return { flowGpm: null, summary: 'Enter groundwater area and infiltration rate.' };
       const factorPercent = num(s.safetyFactorPercent);
-      const base = metric ? lpsToGpm((area * rate) / 3600) : (area * rate) / 60;
+      const base = figures.groundwaterFlowGpm;
       const q = base * (1 + Math.max(factorPercent, 0) / 100);
       return { flowGpm: q, summary: `Area × infiltration with ${formatNumber(factorPercent, 0)}% factor → ${f(q)} gpm` };
     }
     case 'water-storage-tank-overflow': {
-      const fill = flowUnitToGpm(num(s.fillFlow), flowUnit);
+      const fill = figures.fillFlowGpm;
       if (fill > 0) return { flowGpm: fill, summary: `Incoming fill flow ${f(fill)} gpm` };
       if (manual > 0) return { flowGpm: manual, summary: `Manual overflow design flow ${f(manual)} gpm` };
       return { flowGpm: null, summary: 'Enter incoming fill flow or a manual overflow flow.' };
@@ -86,13 +89,13 @@ export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitP
   if (FIRE_SOURCES.has(s.sourceType)) {
     if (manual > 0) return { flowGpm: manual, summary: `Manual fire-protection drainage flow ${f(manual)} gpm` };
     const count = num(s.hoseConnections);
-    const per = flowUnitToGpm(num(s.flowPerConnection), flowUnit);
+    const per = figures.flowPerOutletGpm;
     if (!(count > 0) || !(per > 0)) return { flowGpm: null, summary: 'Enter hose/outlet count and flow per outlet, or a manual flow.' };
     const q = count * per;
     return { flowGpm: q, summary: `${formatNumber(count, 0)} outlets × ${f(per)} gpm → ${f(q)} gpm` };
   }
   if (VOLUME_TIME_SOURCES.has(s.sourceType)) {
-    const gallons = volumeUnitToGallons(num(s.volume), unitPreferences?.volume);
+    const gallons = figures.volumeGallons;
     const minutes = num(s.emptyingTimeMinutes);
     if (!(gallons > 0) || !(minutes > 0)) return { flowGpm: null, summary: 'Enter volume and emptying time.' };
     const q = gallons / minutes;
@@ -165,6 +168,8 @@ export interface SumpAnalysisInput {
   frictionLossOverrideFeet?: number | null;
   /** A static head worked out in feet (from the elevations), in place of the section's entered one. */
   staticHeadFeet?: number;
+  /** The section's figures as the engine's entry read them; read from the details where not given. */
+  figures?: SumpFigures;
 }
 
 const REFERENCES: Readonly<Record<string, string>> = Object.freeze({
@@ -181,16 +186,14 @@ const REFERENCES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 const given = (value: unknown): value is number => isFiniteNumber(value);
-const feetOf = (value: unknown, metric: boolean): number => (metric ? metersToFeet(num(value)) : num(value));
-
-function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs): SumpPitSizing {
+function pitSizing(details: AnyRecord, designFlow: number | null, figures: SumpFigures): SumpPitSizing {
   const t = isFiniteNumber(details.minimumRunTimeMinutes)
     ? details.minimumRunTimeMinutes
     : isFiniteNumber(details.targetRunTimeMinutes)
       ? details.targetRunTimeMinutes
       : null;
   const n = isFiniteNumber(details.maximumStartsPerHour) ? details.maximumStartsPerHour : null;
-  const basin = volumeUnitToGallons(num(details.basinVolume), prefs?.volume);
+  const basin = figures.basinVolumeGallons;
   const common = {
     availableBasinVolumeGallons: basin > 0 ? round2(basin) : null,
     minimumRunTimeMinutes: round2OrNull(t),
@@ -208,10 +211,10 @@ function pitSizing(details: AnyRecord, designFlow: number | null, prefs: Prefs):
       adequacyStatus: 'unknown',
     };
   }
-  const pumping = flowUnitToGpm(num(details.pumpingRate), prefs?.flow);
+  const pumping = figures.pumpingRateGpm;
   const r = pumping !== 0 ? pumping : designFlow;
-  const i = isFiniteNumber(details.cyclingInflow) ? flowUnitToGpm(details.cyclingInflow, prefs?.flow) : r / 2;
-  const vw = volumeUnitToGallons(num(details.workingVolume), prefs?.volume);
+  const i = figures.cyclingInflowGpm !== null ? figures.cyclingInflowGpm : r / 2;
+  const vw = figures.workingVolumeGallons;
   const runVolume = t !== null && t > 0 ? r * t : 0;
   const startVolume = n !== null && n > 0 ? (60 * r) / (4 * n) : 0;
   const required = Math.max(runVolume, startVolume, 0);
@@ -250,12 +253,18 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
 /** The inflow of each scenario of a sump block, in order. */
 export function sumpScenarioResults(sumpDetails: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpScenarioResult[] {
   const details: AnyRecord = isRecord(sumpDetails) ? sumpDetails : {};
+  return sumpScenarioResultsFrom(details, readSumpFigures(details, unitsSystem, unitPreferences));
+}
+
+/** The inflow of each scenario of a sump block from its figures as the engine's entry read them. */
+export function sumpScenarioResultsFrom(details: AnyRecord, figures: SumpFigures): SumpScenarioResult[] {
   const results: SumpScenarioResult[] = [];
   const scenarios: unknown[] = Array.isArray(details.scenarios) ? details.scenarios : [];
   for (let i = 0; i < scenarios.length; i++) {
     const s = scenarios[i];
-    if (!isRecord(s)) continue;
-    const inflow = computeSumpInflow(s, unitsSystem, unitPreferences);
+    const read = figures.scenarios[i];
+    if (!isRecord(s) || !read) continue;
+    const inflow = sumpInflowOf(s, read);
     results.push({
       id: s.id,
       label: typeof s.label === 'string' && s.label !== '' ? s.label : sumpSourceTypeLabel(s.sourceType),
@@ -317,15 +326,14 @@ export function adviseSumpPumpFamilyFrom(
   combination?: SumpCombination,
 ): SumpAnalysis {
   const details: AnyRecord = isRecord(input.details) ? input.details : {};
-  const prefs = input.unitPreferences;
+  const figures = input.figures ?? readSumpFigures(details, input.unitsSystem, input.unitPreferences);
   const mode = sumpSimultaneousModeOf(details);
   // A combination already made from these results under the details' own mode may be handed in.
   const { candidates, governing, combined, designFlowGpm: designFlow } = combination ?? combineSumpScenarios(scenarioResults, mode);
 
-  const metric = input.unitsSystem === 'metric';
-  const staticHead = given(input.staticHeadFeet) ? input.staticHeadFeet : feetOf(details.staticHead, metric);
-  const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : feetOf(details.frictionLoss, metric);
-  const minor = feetOf(details.minorLosses, metric);
+  const staticHead = given(input.staticHeadFeet) ? input.staticHeadFeet : figures.staticHeadFt;
+  const friction = given(input.frictionLossOverrideFeet) ? input.frictionLossOverrideFeet : figures.frictionLossFt;
+  const minor = figures.minorLossesFt;
   const total = staticHead + friction + minor;
 
   const factor = given(input.designMarginPercent) && input.designMarginPercent > 0 ? 1 + input.designMarginPercent / 100 : 1;
@@ -388,7 +396,7 @@ export function adviseSumpPumpFamilyFrom(
   for (const c of combined) combinedLabels.push(c.label);
   out.continuousScenarioLabels = continuous;
   out.combinedScenarioLabels = combinedLabels;
-  out.pitSizing = pitSizing(details, designFlow, prefs);
+  out.pitSizing = pitSizing(details, designFlow, figures);
   // The parts are kept to the hundredth and the total is their sum, so the printed breakdown adds
   // up (rounding the total on its own made 11.00 + … read 11.01).
   const parts = [round2(staticHead), round2(friction), round2(minor)];
