@@ -155,6 +155,62 @@ describe('no unit conversion below the engine entry', () => {
       4,
       /stored record is tested/,
     ],
+    // Domestic water's IPC and NSPC methods, its input checks, the riser drawing's figures and the
+    // velocity pick read the run's figures (baseFigures.ts) and print through unitTexts.ts.
+    [
+      'modules/domestic_water/engine/ipcSupport.ts',
+      "import { metersToFeet } from '../../../foundation/engineering/units';\n",
+      1,
+      /metersToFeet is imported/,
+    ],
+    [
+      'modules/domestic_water/engine/ipcBranchRiserMain.ts',
+      "export const m = (structure?: { unitsSystem?: string }) =>\n  structure?.unitsSystem === 'metric';\n",
+      2,
+      /stored record is tested/,
+    ],
+    [
+      'modules/domestic_water/engine/ipcE103System.ts',
+      "export const m = (s: { unitsSystem?: string }) => s.unitsSystem !== 'imperial';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'modules/domestic_water/engine/nspcAppendixB.ts',
+      "import { systemPressureToPsi } from '../../../foundation/engineering/units';\n",
+      1,
+      /systemPressureToPsi is imported/,
+    ],
+    [
+      'modules/domestic_water/engine/projectValidation.ts',
+      'declare const metersToFeet: (v: number) => number;\nexport const f = metersToFeet(3);\n',
+      2,
+      /metersToFeet\(\) converts/,
+    ],
+    [
+      'modules/domestic_water/engine/systemValidation.ts',
+      "import { positivePressureToPsi } from '../../../foundation/engineering/engineInputs';\n",
+      1,
+      /positivePressureToPsi is imported/,
+    ],
+    [
+      'modules/domestic_water/engine/riserFigures.ts',
+      "import { GPM_PER_LPS } from '../../../foundation/engineering/units';\n",
+      1,
+      /unit constants/,
+    ],
+    [
+      'modules/domestic_water/engine/velocityLimits.ts',
+      "export const m = (structure: { unitsSystem?: string }) => structure.unitsSystem === 'imperial';\n",
+      1,
+      /stored record is tested/,
+    ],
+    [
+      'modules/domestic_water/engine/velocityPipePick.ts',
+      "import { GPM_PER_LPS } from '../../../foundation/engineering/units';\n",
+      1,
+      /unit constants/,
+    ],
     // The water heaters and pool engines.
     [
       'modules/water_heaters/engine/sizingRun.ts',
