@@ -39,6 +39,7 @@ function evaluationOf(c: Case & { maximumOperatingPsi?: number }): DomesticWater
 }
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : []);
+const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : {});
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 /** Each system's result: the project's, or each independent system's. */
 const systemResults = (e: DomesticWaterEvaluation): Rec[] => {
@@ -117,6 +118,51 @@ describe.each(
     }
   });
 });
+
+describe.each(CASES.filter((c) => c.code === 'NSPC' && c.method !== 'nspc-appendix-b-method' && c.supplyPsi === 70 && c.systems === 1))(
+  'NSPC $method, $units: a roof plant room whose hot branch keeps the code minimum below its velocity window',
+  (c) => {
+    it('is sized: the run stands by its required supply, and the note is a warning', () => {
+      for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+      const b = nineStoreyBuilding(c);
+      const top = b.areas[b.areas.length - 1];
+      // A service sink and two hose bibbs in PP-R with its own heater: 3 gpm of hot water in the
+      // 1/2" minimum hot branch runs about 0.9 m/s, under the 1.2 m/s of the window.
+      const plant: Rec = {
+        ...top,
+        id: 'plant',
+        name: 'Plant Room',
+        pipeMaterial: 'PPR',
+        pipeSeriesType: 'PN10 SDR 11',
+        hotWaterPipeMaterial: 'PPR',
+        hotWaterPipeSeriesType: 'PN10 SDR 11',
+        waterHeaterType: 'internal',
+        fixtures: [
+          { fixtureType: 'Hose Bibb (first)-Individual Dwelling Units-Standard', count: 1 },
+          { fixtureType: 'Hose Bibb (each additional)-Individual Dwelling Units-Standard', count: 1 },
+          { fixtureType: 'Service Sink Or Mop Sink-Other Than Dwelling Units-Standard', count: 1 },
+        ],
+      };
+      const e = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas: [...b.areas, plant] } }, {
+        unitsSystem: c.units,
+        project: {},
+      } as never).calculation as DomesticWaterEvaluation;
+      const r = e.result as Rec;
+      const branch = list(r.branches).find((x) => x.segmentName === 'Plant Room')!;
+      expect(rec(rec(branch.pipeSize).hot).isWithinLimits, name(c)).toBe(false);
+      expect(r.velocityCompliance.unsized, name(c)).toEqual([]);
+      expect(r.calculationValid, name(c)).toBeUndefined();
+      expect(r.pressureBalance.requiredPsi, name(c)).toBeCloseTo(r.systemPressureRequirement, 9);
+      const note = e.verdict.findings.filter((f) =>
+        /Plant Room: No pipe in the selected PPR series meets the NSPC minimum hot branch size/.test(f.message),
+      );
+      expect(
+        note.map((f) => f.severity),
+        name(c),
+      ).toEqual(['warning']);
+    });
+  },
+);
 
 describe.each(CASES.filter((c) => c.method === 'upc-method'))('UPC method: $units, $systems system(s), $supplyPsi psi', (c) => {
   it('a flat branch taken below its velocity window is sized: the check is the residual against the minimum, the note a warning', () => {

@@ -271,7 +271,7 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.totalSystemFlow.totalGPM).toBeCloseTo(r.main.flowRate.totalGPM, 9);
   });
 
-  it('an NSPC minimum branch no pipe in the window meets is kept and raised as an issue', () => {
+  it('an NSPC minimum branch no pipe in the window meets is kept below the window: sized, with a velocity note', () => {
     const big = NSPC_FIXTURE_TABLE.find((r) => r.minBranchCold === '1"')!;
     const fixtures = [{ fixtureType: fixtureKey(big), count: 1 }];
     const tight = { maxWaterVelocity: 2.4, minWaterVelocity: 1.0 };
@@ -281,10 +281,15 @@ describe('calculateVelocityBasedSystem', () => {
       pipeSizingMethod: 'nspc-velocity-method',
     });
     const b = nspc.branches[0];
-    expect(b.sizingIssue).toContain('NSPC minimum cold branch size of 1 in');
+    expect(b.sizingIssue).toBeUndefined();
+    expect(b.velocityNotes).toEqual([
+      expect.stringContaining('a: No pipe in the selected PPR series meets the NSPC minimum cold branch size of 1 in'),
+    ]);
     expect(b.pipeSize?.cold?.nominalDiameter).toBeGreaterThanOrEqual(32);
     expect(b.pipeSize?.cold?.isWithinLimits).toBe(false);
-    expect(nspc.calculationValid).toBe(false);
+    // The leg is sized and its loss counts: the run stands by its figures.
+    expect(nspc.calculationValid).toBeUndefined();
+    expect(nspc.warnings).toEqual(expect.arrayContaining([b.velocityNotes![0]]));
     const plain = calculateVelocityBasedSystem([area('a', { fixtures, ...tight })], { ...base, plumbingCode: 'NSPC' });
     expect(plain.branches[0].sizingIssue).toBeUndefined();
     expect(plain.branches[0].pipeSize!.cold!.nominalDiameter).toBeLessThan(32);

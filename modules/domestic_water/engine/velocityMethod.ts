@@ -416,7 +416,10 @@ function ipcDemandGate(areas: readonly Rec[], structure: Rec): boolean {
 
 interface MinimumOutcome {
   pick?: SegmentPipeSize;
+  /** No pipe at the minimum: the leg is unsized. */
   issue?: string;
+  /** The minimum kept below the window: the leg is sized, slowly (a warning, its loss counts). */
+  note?: string;
 }
 
 /**
@@ -439,9 +442,10 @@ function applyMinimum(
   const raised = pick(flow, sel, hot, w, structure, key);
   if (raised) return { pick: raised };
   const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure, key);
-  const issue = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${inches} in within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
+  const text = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${inches} in within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
+  if (!slow) return { pick: undefined, issue: text };
   // The slow pick was searched with no minimum; it still answers to the window it misses.
-  return { pick: slow ? { ...slow, isWithinLimits: false, velocityWindowMps: velocityWindowFor(hot, w.max, w.min) } : undefined, issue };
+  return { pick: { ...slow, isWithinLimits: false, velocityWindowMps: velocityWindowFor(hot, w.max, w.min) }, note: text };
 }
 
 /** A load the IPC table refuses has no flow, yet it still needs a pipe that cannot be chosen. */
@@ -510,6 +514,11 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   }
 
   const minimumIssues: string[] = [];
+  const minimum = (o: MinimumOutcome): SegmentPipeSize | undefined => {
+    if (o.issue) minimumIssues.push(o.issue);
+    if (o.note) velocityNotes.push(`${name}: ${o.note}`);
+    return o.pick;
+  };
   if (isNspcVelocitySizingMethod(structure)) {
     const fixtures = Array.isArray(area.fixtures) ? area.fixtures : [];
     const coldIn = nspcMinimumBranchInches(fixtures, false);
@@ -517,39 +526,13 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
     const hotKey = catalogSizeKeyForMaterial(hotIn, hotSel.material);
     if (internal) {
       const bothIn = Math.max(coldIn, hotIn);
-      const c = applyMinimum(
-        combined,
-        totalFlow,
-        coldSel,
-        false,
-        coldW,
-        structure,
-        catalogSizeKeyForMaterial(bothIn, coldSel.material),
-        bothIn,
-        'branch',
-      );
-      combined = c.pick;
-      if (c.issue) minimumIssues.push(c.issue);
-      const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
-      hot = h.pick;
-      if (h.issue) minimumIssues.push(h.issue);
+      const bothKey = catalogSizeKeyForMaterial(bothIn, coldSel.material);
+      combined = minimum(applyMinimum(combined, totalFlow, coldSel, false, coldW, structure, bothKey, bothIn, 'branch'));
+      hot = minimum(applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch'));
     } else {
-      const c = applyMinimum(
-        cold,
-        coldFlow,
-        coldSel,
-        false,
-        coldW,
-        structure,
-        catalogSizeKeyForMaterial(coldIn, coldSel.material),
-        coldIn,
-        'cold branch',
-      );
-      cold = c.pick;
-      if (c.issue) minimumIssues.push(c.issue);
-      const h = applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch');
-      hot = h.pick;
-      if (h.issue) minimumIssues.push(h.issue);
+      const coldKey = catalogSizeKeyForMaterial(coldIn, coldSel.material);
+      cold = minimum(applyMinimum(cold, coldFlow, coldSel, false, coldW, structure, coldKey, coldIn, 'cold branch'));
+      hot = minimum(applyMinimum(hot, hotFlow, hotSel, true, hotW, structure, hotKey, hotIn, 'hot branch'));
     }
   }
 

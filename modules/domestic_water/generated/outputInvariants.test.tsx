@@ -213,6 +213,23 @@ describe('generated domestic water projects: every output', () => {
             new RegExp(`^Verdict: ${required} \\(`),
           );
         }
+        // The summary's required supply is its tile's lines: the fixture's minimum and the losses
+        // beside it, never "N/A" beside both figures.
+        // (One system: a roll-up's tile is read from its systems' runs, checked apart.)
+        const tile = o.summary.indexOf('Required municipal supply pressure at tie-in');
+        if (tile >= 0 && !o.evaluation.result?.systemRollup) {
+          const near = o.summary.slice(tile, tile + 6);
+          const figure = (prefix: string) => {
+            const t = near.find((x) => x.startsWith(prefix));
+            return t === undefined ? undefined : Number(/(-?[\d.,]+) (?:psi|kPa)/.exec(t)?.[1].replace(/,/g, ''));
+          };
+          const losses = figure('Losses: ');
+          const minimum = figure('Min fixture: ');
+          if (losses !== undefined && minimum !== undefined) {
+            const required = Number(/^(-?[\d.,]+) (?:psi|kPa)$/.exec(near[1])?.[1].replace(/,/g, ''));
+            expect(Math.abs(required - (losses + minimum)), `the tile: ${near.join(' | ')}`).toBeLessThanOrEqual(0.15);
+          }
+        }
         // A pressure check that cannot be completed (an unsized pipe has no loss to count): no
         // output prints an outcome of it, nor the drawing a residual built without that loss.
         const analysis = o.evaluation.result?.pressureAnalysis;

@@ -156,6 +156,13 @@ export function summaryLimitationText(result: unknown): string | undefined {
     const why = warnings.find((w): w is string => typeof w === 'string' && w.startsWith('The residual pressure check cannot be completed'));
     return why ?? 'The residual pressure check cannot be completed: a pipe is unsized.';
   }
+  // A velocity run that could not size every pipe states why; it has no requirement to stand by.
+  if (form === 'network') {
+    const r = rec(result);
+    return r.calculationValid === false && typeof r.limitationReason === 'string' && r.limitationReason !== ''
+      ? r.limitationReason
+      : undefined;
+  }
   if ((form !== 'ipc' && form !== 'upc') || summaryPressureAnalysisValid(result)) return undefined;
   const reason = rec(rec(result).pressureAnalysis).limitationReason;
   return typeof reason === 'string' && reason !== '' ? reason : undefined;

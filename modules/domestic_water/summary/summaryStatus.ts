@@ -114,6 +114,8 @@ function totalLossesPsi(result: unknown): number | undefined {
   const r = rec(result);
   switch (summaryResultForm(result)) {
     case 'network': {
+      // A run that could not size every pipe has no total: an unsized leg's loss is not known.
+      if (r.calculationValid === false) return undefined;
       // The run's own balance counts every loss, the meter's among them.
       const balance = finite(rec(r.pressureBalance).lossesPsi);
       if (balance !== undefined) return balance;
@@ -188,7 +190,7 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
   const required = summaryRequiredSupplyPressurePsi(result);
   const note = [pressureBasis(result)];
   const limitation = summaryLimitationText(result);
-  if (!summaryPressureAnalysisValid(result) && limitation) note.push(limitation);
+  if (limitation) note.push(limitation);
   const losses = totalLossesPsi(result);
   if (losses !== undefined) note.push(`Losses: ${pressureText(losses, structure)}`);
   const minimum = summaryMinimumFixturePressurePsi(result);
