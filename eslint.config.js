@@ -420,9 +420,7 @@ const DRAINAGE_UNIT_ENTRIES = [
   'modules/drainage_tanks/engine/findings.ts',
 ];
 
-const BASE_UNITS_PENDING = [
-  'modules/pumps/engine/guidedInputs.ts',
-];
+const BASE_UNITS_PENDING = [];
 
 /** What a module or a kit takes from a module other than its own. */
 const OTHER_MODULE = {

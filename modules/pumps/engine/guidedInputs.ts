@@ -9,13 +9,6 @@
  */
 
 import { createUniqueId } from '../../../foundation/ids';
-import {
-  pumpDiameterFieldKeys,
-  pumpFlowFieldKeys,
-  pumpHeadFieldKeys,
-  pumpPressureFieldKeys,
-  pumpVolumeFieldKeys,
-} from '../../../foundation/engineering/engineInputs';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { convertPumpDetailsUnits } from './convertDetails';
 import {
@@ -37,6 +30,10 @@ import {
   type GuidedFieldState,
 } from './guidedPaths';
 import { normalizePumpSystems, type PumpSystemEntry } from './model';
+import { pumpFieldUnitLabel } from './unitTexts';
+
+// The unit text of a proposal is the unit texts' (it names the unit a field is stored in).
+export { pumpFieldUnitLabel } from './unitTexts';
 import { copyRecord, hasOwn, setOwn, type AnyRecord } from './records';
 
 export type ProposalOrigin = 'default' | 'source';
@@ -58,35 +55,6 @@ interface StructureUnits {
 }
 
 const IMPERIAL: StructureUnits = Object.freeze({ unitsSystem: 'imperial', unitPreferences: getDefaultUnitPreferences('imperial') });
-
-/** The unit text shown after a proposed value, by the last key of its path. */
-export function pumpFieldUnitLabel(key: string, structure: unknown): string {
-  const s = (isPlainRecord(structure) ? structure : {}) as StructureUnits;
-  const metric = s.unitsSystem === 'metric';
-  const prefs: AnyRecord = isPlainRecord(s.unitPreferences) ? s.unitPreferences : {};
-  const defaults = getDefaultUnitPreferences(metric ? 'metric' : 'imperial') as AnyRecord;
-  const pref = (name: string): string => String(prefs[name] ?? defaults[name] ?? '');
-  if (pumpFlowFieldKeys.has(key)) return pref('flow');
-  if (pumpVolumeFieldKeys.has(key)) return pref('volume');
-  if (pumpPressureFieldKeys.has(key)) return pref('pressure');
-  if (pumpHeadFieldKeys.has(key)) return metric ? 'm' : 'ft';
-  if (pumpDiameterFieldKeys.has(key)) return metric ? 'mm' : 'in';
-  if (key === 'area') return metric ? 'm²' : 'ft²';
-  if (key === 'rainfallIntensity') return metric ? 'mm/h' : 'in/h';
-  if (key === 'refillAreaM2') return 'm²';
-  if (key.endsWith('Metres')) return 'm';
-  if (key.endsWith('Minutes')) return 'min';
-  if (key.endsWith('Gpm')) return 'GPM';
-  if (key.endsWith('Feet')) return 'ft';
-  if (key.endsWith('Psi')) return 'psi';
-  if (key.endsWith('Gallons')) return 'gal';
-  if (key.endsWith('Percent')) return '%';
-  if (key === 'voltage') return 'V';
-  if (key === 'frequencyHz') return 'Hz';
-  if (key === 'phase') return 'phases';
-  if (key === 'deltaT' || key === 'supplyTemperature' || key === 'minimumReturnTemperature') return pref('temperature');
-  return '';
-}
 
 /** A value in comparable form: numbers to ten significant digits, records with sorted keys and no absent members. */
 export function canonicalProposalValue(value: unknown): unknown {

@@ -1,11 +1,48 @@
 // Figures the engine's own messages print, in the structure's unit preferences. The engine holds
 // them in base units (US gal, gpm); only these texts turn them into the user's units.
-import { formatFixedOrNotEnough } from '../../../foundation/engineering/engineInputs';
+import {
+  formatFixedOrNotEnough,
+  pumpDiameterFieldKeys,
+  pumpFlowFieldKeys,
+  pumpHeadFieldKeys,
+  pumpPressureFieldKeys,
+  pumpVolumeFieldKeys,
+} from '../../../foundation/engineering/engineInputs';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
-import { isRecord } from './records';
+import { isRecord, type AnyRecord } from './records';
 
 /** A volume held in US gallons, in the preferences' volume unit with its label ("1,000.00 L"). */
 export function volumeFromGallonsText(gallons: unknown, unitPreferences: unknown): string {
   const unit = isRecord(unitPreferences) ? unitPreferences.volume : undefined;
   return `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), unit))} ${volumeUnitLabel(unit)}`;
+}
+
+/** The unit text shown after a proposed value, by the last key of its path. */
+export function pumpFieldUnitLabel(key: string, structure: unknown): string {
+  const s: AnyRecord = isRecord(structure) ? structure : {};
+  const metric = s.unitsSystem === 'metric';
+  const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
+  const defaults = getDefaultUnitPreferences(metric ? 'metric' : 'imperial') as AnyRecord;
+  const pref = (name: string): string => String(prefs[name] ?? defaults[name] ?? '');
+  if (pumpFlowFieldKeys.has(key)) return pref('flow');
+  if (pumpVolumeFieldKeys.has(key)) return pref('volume');
+  if (pumpPressureFieldKeys.has(key)) return pref('pressure');
+  if (pumpHeadFieldKeys.has(key)) return metric ? 'm' : 'ft';
+  if (pumpDiameterFieldKeys.has(key)) return metric ? 'mm' : 'in';
+  if (key === 'area') return metric ? 'm²' : 'ft²';
+  if (key === 'rainfallIntensity') return metric ? 'mm/h' : 'in/h';
+  if (key === 'refillAreaM2') return 'm²';
+  if (key.endsWith('Metres')) return 'm';
+  if (key.endsWith('Minutes')) return 'min';
+  if (key.endsWith('Gpm')) return 'GPM';
+  if (key.endsWith('Feet')) return 'ft';
+  if (key.endsWith('Psi')) return 'psi';
+  if (key.endsWith('Gallons')) return 'gal';
+  if (key.endsWith('Percent')) return '%';
+  if (key === 'voltage') return 'V';
+  if (key === 'frequencyHz') return 'Hz';
+  if (key === 'phase') return 'phases';
+  if (key === 'deltaT' || key === 'supplyTemperature' || key === 'minimumReturnTemperature') return pref('temperature');
+  return '';
 }
