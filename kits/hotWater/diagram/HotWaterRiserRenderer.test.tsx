@@ -352,3 +352,45 @@ describe('tags and sizes clear of the pipes', () => {
     expect(drawnTextClashes(renderHotWaterRiserSvg({ network: sized(), drawingMode: 'detailed' }))).toEqual([]);
   });
 });
+
+// A riser's validation badge and a branch's dot mark the sizing's judgement of the pipe's
+// velocity: "✓" (green) inside its limits, "!" (red) outside. Where the sizing made none (no
+// velocity, no size) the drawing drew a "✓" of its own; it now draws no mark there.
+describe('the pipe limit marks', () => {
+  const judgedAs = (within: boolean | undefined): HotWaterNetwork => {
+    const net = worked();
+    const mark = <T extends { pipeSize?: unknown }>(p: T): T => {
+      // A pipe the worked example leaves without a size takes one, so that every pipe is marked.
+      const size = (p.pipeSize ?? { display: { label: '1"' } }) as { engineering?: Record<string, unknown> };
+      const engineering = { ...size.engineering };
+      if (within === undefined) delete engineering.isWithinLimits;
+      else engineering.isWithinLimits = within;
+      return { ...p, pipeSize: { ...size, engineering } };
+    };
+    return {
+      ...net,
+      annotations: { ...net.annotations, showValidation: true },
+      risers: net.risers.map(mark),
+      branches: net.branches.map(mark),
+    };
+  };
+
+  it.each([
+    [true, ['✓'], '#'],
+    [false, ['!'], '#'],
+    [undefined, [], null],
+  ] as const)('judged within its limits: %s', (within, badge, dot) => {
+    const net = judgedAs(within);
+    expect(net.risers.length).toBeGreaterThan(0);
+    expect(net.branches.length).toBeGreaterThan(0);
+    const svg = draw({ network: net });
+    const badges = [...svg.querySelectorAll('[data-validation-badge="true"]')];
+    const withSize = net.risers.filter((r) => r.pipeSize).length;
+    expect(withSize).toBeGreaterThan(0);
+    expect(badges.map((g) => g.textContent)).toEqual(badge.length === 0 ? [] : Array(withSize).fill(badge[0]));
+    // The branch dots, on each card's "HW Pipe" row: one per card its branches reach where judged, none otherwise.
+    const dots = [...svg.querySelectorAll('#hw-area-groups circle[r="3.5"]')];
+    if (dot === null) expect(dots).toEqual([]);
+    else expect(dots.length).toBe(new Set(net.branches.map((b) => b.areaGroupId)).size);
+  });
+});

@@ -570,6 +570,9 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
   const pipeColour = (outOfLimits: boolean) => (outOfLimits ? K.outOfLimits : K.secondary);
   const limitColour = (size: HotWaterPipeSize | undefined) =>
     size?.engineering?.isWithinLimits === false ? K.outOfLimits : K.withinLimits;
+  // A pipe's limit mark stands only where the sizing judged it: a pipe without a size or a
+  // velocity has no "✓" (nor a green dot) of the drawing's own.
+  const judged = (size: HotWaterPipeSize | undefined): size is HotWaterPipeSize => typeof size?.engineering?.isWithinLimits === 'boolean';
   // The size of the branches into each card, which its "HW Pipe" row writes (the first sized one's).
   const branchSizeOf = new Map<string, { text: string; outOfLimits: boolean; pipeSize: HotWaterPipeSize }>();
   for (const b of list(network.branches)) {
@@ -679,7 +682,9 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     fill: branch?.outOfLimits ? K.outOfLimits : K.equipmentOrange,
                   },
                 )}
-                {a.showValidation && branch && <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />}
+                {a.showValidation && branch && judged(branch.pipeSize) && (
+                  <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />
+                )}
                 {text(g.odid) !== '' && (
                   <ViewText x={r4(gx + 93.6)} y={r4(gy + 100)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
                     {g.odid}
@@ -920,7 +925,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                     >
                       {r.label}
                     </ViewText>
-                    {a.showValidation && r.pipeSize && (
+                    {a.showValidation && judged(r.pipeSize) && (
                       // Beside the tag box, clear of the tag's text.
                       <g data-validation-badge="true">
                         <rect x={r4(x + 45)} y={r4(first.yTop - 24)} width={10} height={10} rx={2} fill={limitColour(r.pipeSize)} />
@@ -933,7 +938,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                           fontWeight="bold"
                           fill={K.white}
                         >
-                          {r.pipeSize.engineering?.isWithinLimits === false ? '!' : '✓'}
+                          {r.pipeSize.engineering?.isWithinLimits === true ? '✓' : '!'}
                         </ViewText>
                       </g>
                     )}
