@@ -232,3 +232,31 @@ describe('the pumps report: advisories', () => {
       }
   });
 });
+
+describe('the pumps report of a file holding more systems than a project uses', () => {
+  // 75 systems (the bench's imperial ones under new ids): the report covers the first 50 and says
+  // so under the project's verdict, where a reader of the PDF alone saw 50 systems and no word.
+  const over = (n: number): PumpsReportData => {
+    const base = project(100);
+    const given = base.systemStructure!.systems as Rec[];
+    const systems = Array.from({ length: n }, (_, i) => ({ ...given[i % given.length], id: `s${i + 1}`, name: `Riverside P${i + 1}` }));
+    const bySystemId = Object.fromEntries(
+      systems.map((s, i) => [s.id, (base.systemDetails as Rec).bySystemId[given[i % given.length].id]]),
+    );
+    return { ...base, systemStructure: { ...base.systemStructure, systems, systemsCount: n }, systemDetails: { bySystemId } };
+  };
+  const line = 'Number of Pump Systems: 75 stored; 50 used. Pump systems are limited to 50 per project.';
+
+  it.each([
+    [50, false],
+    [75, true],
+  ])('%i systems: the count held is printed under the verdict %s', async (n, printed) => {
+    const { pages } = await exported(only(over(n), { includeExecutiveSummary: true }));
+    const text = pages.join('\n').replace(/\s+/g, ' ');
+    const verdictAt = text.indexOf('Verdict: Review');
+    expect(verdictAt).toBeGreaterThan(-1);
+    expect(text.includes(line)).toBe(printed);
+    if (printed) expect(text.indexOf(line)).toBeGreaterThan(verdictAt);
+    expect(text.includes('Riverside P51')).toBe(false);
+  });
+});

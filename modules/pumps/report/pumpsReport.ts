@@ -20,7 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
-import { verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
@@ -301,7 +301,12 @@ function drawExecutiveSummary(run: Run): void {
   });
   doc.setTextColor(0, 0, 0);
   run.y = y + 66;
-  if (run.verdict) paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`]);
+  if (run.verdict) {
+    // The project's own errors stand under its verdict (a file holding more systems than the
+    // report covers says so here); each system's stand in its own section.
+    const own = run.verdict.findings.filter((f) => f.subject === undefined && f.severity === 'error').map(findingLine);
+    paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`, ...own]);
+  }
   subHeading(run, 'Units & Basis');
   table(
     run,
