@@ -43,6 +43,7 @@ import {
 import { meterRatedMaximumGpm } from './nspcAppendixB';
 import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { branchLengthOfFields, structureFigures, type IpcFloor } from './baseFigures';
+import { meterFlowText } from './unitTexts';
 
 export const PUMP_HEADER_SECTION_ID = 'pump-discharge-header';
 const MAX_STATIC_PSI = 80;
@@ -407,7 +408,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const overRating = ratedGpm !== undefined && demandGpm > ratedGpm;
   const meterWarnings: string[] = [];
   if (overRating) {
-    const flow = (gpm: number) => (metric ? `${(gpm * 0.0630902).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);
+    const flow = (gpm: number) => meterFlowText(gpm, units);
     meterWarnings.push(
       `Water meter ${meterLabel}: the system demand of ${flow(demandGpm)} exceeds its rated maximum of ${flow(ratedGpm!)} (AWWA C700); the meter is not compliant: select a larger meter.`,
     );

@@ -10,7 +10,7 @@
  */
 
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { shortfallFromPsiText } from './unitTexts';
+import { pressureOneDecimalText, shortfallFromPsiText } from './unitTexts';
 import { resolveEnteredBranchLengthFt, structureFigures } from './baseFigures';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
@@ -364,8 +364,7 @@ export function supplyOverPressure(
 
 /** The text every output prints for a supply above the maximum static pressure. */
 export function overPressureText(o: NonNullable<ReturnType<typeof supplyOverPressure>>, unitsSystem: unknown): string {
-  const metric = unitsSystem === 'metric';
-  const p = (psi: number) => (metric ? `${(psi * 6.89476).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`);
+  const p = (psi: number) => pressureOneDecimalText(psi, unitsSystem);
   const basis = o.statedMaximum ? 'the maximum operating pressure' : 'IPC 604.8 / UPC 608.2';
   const where = o.floorName !== '' ? ` at the lowest fixtures (${o.floorName})` : ' at the lowest fixtures';
   return `Static pressure${where} is about ${p(o.staticPsi)}, above the ${p(o.limitPsi)} maximum (${basis}): a pressure-reducing valve is required on the service, or the building divided into pressure zones.`;

@@ -10,12 +10,15 @@ import { belowE104TableWarning } from './ipcMeterSelection';
 import { estimateMeterPressureLoss } from './nspcAppendixB';
 import { checkBranchFamilyPressure, checkNspcAppendixBPressure } from './systemValidation';
 import { resolveIpcTapLoss } from './ipcAppendixETables';
-import { flowShown, gpmOfFlowShown } from './unitTexts';
 import { ipcTableRangeMessage } from './ipcPipeChoice';
 import {
+  flowShown,
   frictionFromPsiPer100FtText,
+  gpmOfFlowShown,
   lengthFromFtText,
+  meterFlowText,
   pressureFromPsiTextTo,
+  pressureOneDecimalText,
   tableFlowText,
   tapText,
   velocityFromMpsText,
@@ -193,6 +196,11 @@ describe('the sizing tables’ messages, imperial as before and metric', () => {
     [velocityFromMpsText(1.2, 'imperial'), '3.94 ft/s'],
     [tableFlowText(12.34, 'imperial'), '12.3 GPM'],
     [tableFlowText(12.34, 'metric'), '0.78 L/s'],
+    [meterFlowText(20, 'metric'), '1.26 L/s'],
+    [meterFlowText(20, 'imperial'), '20.00 GPM'],
+    [meterFlowText(20, undefined), '20.00 GPM'],
+    [pressureOneDecimalText(80, 'metric'), '551.6 kPa'],
+    [pressureOneDecimalText(80, 'imperial'), '80.0 psi'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
   });

@@ -97,6 +97,16 @@ export function flowTwoDecimalsText(gpm: number, units: unknown): string {
   return isMetric(units) ? `${gpmToLps(gpm).toFixed(2)} L/s` : `${gpm.toFixed(2)} gpm`;
 }
 
+/** A meter's flow held in gpm as the E103 warning prints it, rounded as toFixed rounds: "1.26 L/s" (0.0630902 L/s a gpm) or "20.00 GPM". */
+export function meterFlowText(gpm: number, units: unknown): string {
+  return isMetric(units) ? `${(gpm * 0.0630902).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`;
+}
+
+/** A pressure held in psi to one decimal, rounded as toFixed rounds: "551.6 kPa" or "80.0 psi". */
+export function pressureOneDecimalText(psi: number, units: unknown): string {
+  return isMetric(units) ? `${psiToKpa(psi).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`;
+}
+
 /** A velocity held in m/s as the pipe picks print it, rounded as toFixed rounds: "1.52 m/s", or ft/s to the given decimals. */
 export function velocityToFixedText(mps: number, units: unknown, imperialDecimals: number): string {
   return isMetric(units) ? `${mps.toFixed(2)} m/s` : `${(mps / METERS_PER_FOOT).toFixed(imperialDecimals)} ft/s`;
