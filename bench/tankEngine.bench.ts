@@ -1,6 +1,8 @@
 // The water supply tank engine's speed, over the fifty systems of bench/tankSystems.ts.
 //   result rows, warnings and metrics (or the combined arrangement) of all fifty systems:
 //     median ms for the set (goal ≤ 1 ms), and the median µs of one system of each tank type
+//   the same figures as the evaluation takes them, each system read and sized once
+//     (tankSystemFigures): median ms for the set (goal ≤ 1 ms)
 //   simulateDiurnalBalancing: median µs per call (goal ≤ 5 µs)
 //   findCatalogTankSelection: median µs per call (goal ≤ 2 µs)
 import {
@@ -8,7 +10,9 @@ import {
   buildTankWarnings,
   calculateCombinedTankArrangement,
   calculateTankMetrics,
+  tankSystemFigures,
 } from '../modules/tanks/engine/tankMetrics';
+import { resolveUnitPreferences } from '../foundation/engineering/unitPreferences';
 import { simulateDiurnalBalancing } from '../modules/tanks/engine/potableStorage';
 import { findCatalogTankSelection } from '../modules/tanks/engine/tankSelection';
 import { tankBenchSystems, unitPreferencesOf, type BenchTankSystem } from './tankSystems';
@@ -51,6 +55,23 @@ console.log(
 const setMs = medianNs(() => tankBenchSystems.forEach(evaluate), 20) / 1e6;
 console.log(
   `rows, warnings and metrics of all ${tankBenchSystems.length} systems: median ${setMs.toFixed(3)} ms per set (goal ≤ 1 ms)${goal(setMs, 1)}`,
+);
+
+const resolved = tankBenchSystems.map((s) => ({
+  s,
+  prefs: resolveUnitPreferences({ unitsSystem: s.unitsSystem, unitPreferences: unitPreferencesOf(s) }),
+}));
+const onceMs =
+  medianNs(
+    () =>
+      resolved.forEach(({ s, prefs }) => {
+        const f = tankSystemFigures(s.system, s.details, prefs);
+        sink += (f.rows?.length ?? 0) + f.warnings.length + (f.combined?.grossCapacityGallons ?? f.metrics?.nameplateVolumeGallons ?? 0);
+      }),
+    20,
+  ) / 1e6;
+console.log(
+  `the same figures read once a system, as the evaluation takes them: median ${onceMs.toFixed(3)} ms per set (goal ≤ 1 ms)${goal(onceMs, 1)}`,
 );
 
 const types = [...new Set(tankBenchSystems.map((s) => s.system.tankType))];

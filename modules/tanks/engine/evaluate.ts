@@ -8,14 +8,7 @@ import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { tankResultsSourceRevision, waterSupplyTankEngineVersion } from '../../../foundation/resultFreshness';
 import type { WaterTankSystem } from './tankDetails';
-import {
-  buildTankResultRows,
-  buildTankWarnings,
-  calculateCombinedTankArrangement,
-  calculateTankMetrics,
-  combinedRequiredStorageGallons,
-  type CombinedTankArrangement,
-} from './tankMetrics';
+import { combinedRequiredStorageGallons, tankSystemFigures, type CombinedTankArrangement } from './tankMetrics';
 import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure, type TankValidationIssue } from './tankValidation';
 import { tankRangeIssues, withoutRefusedTankValues, type TankRangeProblem } from './plausibleRanges';
@@ -89,14 +82,15 @@ const systemsOf = (structure: unknown): WaterTankSystem[] =>
 // A record or list where an id or name belongs is no text: it reads as none, never "[object Object]".
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
-function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSystem: string, prefs: UnitPreferences): TankSystemEvaluation {
+function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, prefs: UnitPreferences): TankSystemEvaluation {
   const id = text(system.id);
   const stored = ownValue(bySystemId, id);
   const details = isRec(stored) ? stored : undefined;
-  const input = { system, details, unitsSystem, unitPreferences: prefs };
+  // The system's details are read and sized once: its metrics, rows and warnings come of one reading.
+  const figures = tankSystemFigures(system, details, prefs);
   const combinedTank = system.tankType === 'combined-tank';
-  const metrics = combinedTank ? undefined : calculateTankMetrics(input);
-  const combined = combinedTank ? calculateCombinedTankArrangement(input) : undefined;
+  const metrics = combinedTank ? undefined : figures.metrics;
+  const combined = combinedTank ? figures.combined : undefined;
   const volumes = metrics
     ? { requiredGallons: metrics.requiredVolumeGallons, nominalGallons: metrics.nameplateVolumeGallons }
     : combined
@@ -111,8 +105,8 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, unitsSyste
     tankType: text(system.tankType),
     system,
     details,
-    rows: buildTankResultRows(input),
-    advisories: buildTankWarnings(input),
+    rows: figures.rows,
+    advisories: figures.warnings,
     metrics,
     combined,
     volumes,
@@ -133,7 +127,7 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   // details without it, and the evaluation reports it.
   const { details, problems: rangeProblems } = withoutRefusedTankValues(s.systemDetails, systems, prefs, unitsSystem);
   const bySystemId = isRec(details) ? details.bySystemId : undefined;
-  const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, unitsSystem, prefs));
+  const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, prefs));
 
   const structureFindings = structure ? validateWaterSupplyTanksStructure(structure) : { errors: [], warnings: [] };
   const detailsFindings =

@@ -24,7 +24,7 @@ import { findCatalogTankSelection, findStandardTankSelection } from './tankSelec
 import { isMinuteInWindow, isPositiveNumber } from './tankServices';
 import { catalogSelectionText, dailyVolumeText, flowText, percentText, row, standardSelectionText, volumeText } from './tankLines';
 import type { PotableInput } from './tankInput';
-import { isRecord, type AnyRecord, type TankResultRow, type TankSizingResult, type TankWarning } from './tankTypes';
+import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** US gallons per litre as the per-capita and fixture tables are worked (0.264172). */
 export const GALLONS_PER_LITRE_TABLED = 0.264172;
@@ -645,10 +645,14 @@ export function findPotableInputIssues(potableStorage: unknown): { field: string
 
 /** Warnings of a potable record as the entry read it: its refused figures, the freeboard recommendation, the checklist. */
 export function potableWarnings(input: PotableInput, prefs: UnitPreferences): TankWarning[] {
+  return potableWarningsOf(input, prefs, sizePotable(input, prefs, false)?.metrics);
+}
+
+/** `potableWarnings` of a record whose sizing is at hand (its metrics, none where it does not size). */
+export function potableWarningsOf(input: PotableInput, prefs: UnitPreferences, sized: TankSizingMetrics | undefined): TankWarning[] {
   const warnings: TankWarning[] = [];
   for (const issue of findPotableInputIssues(input.record))
     warnings.push({ severity: 'warning', message: `${issue.message} No storage is sized.` });
-  const sized = sizePotable(input, prefs, false)?.metrics;
   if (sized) {
     warnings.push({
       severity: 'recommendation',

@@ -27,10 +27,10 @@ import {
 } from './fireDemand';
 import { fireWaterMethod, fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import { irrigationMethod, sizeIrrigation, type IrrigationSizingResult } from './irrigationTank';
-import { GALLONS_PER_LITRE_TABLED, potableWarnings, sizePotable } from './potableStorage';
-import { pressureTankWarnings, sizePressureTank, type PressureTankResult } from './pressureTank';
+import { GALLONS_PER_LITRE_TABLED, sizePotable } from './potableStorage';
+import { sizePressureTank, type PressureTankResult } from './pressureTank';
 import { isNonNegativeNumber, isPositiveNumber } from './tankServices';
-import { isRecord, type AnyRecord, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
+import { isRecord, type AnyRecord, type TankSizingResult, type TankWarning } from './tankTypes';
 
 /** A hydropneumatic tank's inputs: psi, gpm and minutes (NaN where none is a number). */
 export interface PressureTankInput {
@@ -80,11 +80,6 @@ export function readPressureTank(record: unknown, prefs: UnitPreferences): Press
 /** Drawdown sizing of a stored `pressureTank` record; none unless the pressures or both flow and run time are given. */
 export function calculatePressureTankDrawdown(pressureTank: unknown, prefs: UnitPreferences): PressureTankResult | undefined {
   return sizePressureTank(readPressureTank(pressureTank, prefs), prefs);
-}
-
-/** Warnings of a stored pressure tank; none unless cut-in, cut-out and run time are finite numbers. */
-export function buildPressureTankWarnings(pressureTank: unknown, prefs: UnitPreferences): TankWarning[] {
-  return pressureTankWarnings(readPressureTank(pressureTank, prefs), prefs);
 }
 
 // ---------------------------------------------------------------- fire demand
@@ -231,15 +226,6 @@ export function calculateFireWaterStorage(
   return sizeFireWater(readFireWater(fireWater, prefs), prefs, standardOverride, true);
 }
 
-/** The metrics of `calculateFireWaterStorage` without its lines and tank lookups. */
-export function calculateFireWaterMetrics(
-  fireWater: unknown,
-  prefs: UnitPreferences,
-  standardOverride?: unknown,
-): TankSizingMetrics | undefined {
-  return sizeFireWater(readFireWater(fireWater, prefs), prefs, standardOverride, false)?.metrics;
-}
-
 /** Warnings of a stored fire water record, from the same inputs and defaults as its sizing. */
 export function buildFireWaterWarnings(fireWater: unknown, prefs: UnitPreferences, standardOverride?: unknown): TankWarning[] {
   return fireWaterWarnings(readFireWater(fireWater, prefs), prefs, standardOverride);
@@ -308,16 +294,6 @@ export function readPotable(record: unknown, prefs: UnitPreferences): PotableInp
 /** Potable storage of a stored record by its `sizingMethod` (per capita when none); none for incomplete inputs or another method. */
 export function calculatePotableStorage(potableStorage: unknown, prefs: UnitPreferences): TankSizingResult | undefined {
   return sizePotable(readPotable(potableStorage, prefs), prefs, true);
-}
-
-/** The metrics of `calculatePotableStorage` without writing its lines. */
-export function calculatePotableMetrics(potableStorage: unknown, prefs: UnitPreferences): TankSizingMetrics | undefined {
-  return sizePotable(readPotable(potableStorage, prefs), prefs, false)?.metrics;
-}
-
-/** Warnings of a stored potable record: its refused figures, the freeboard recommendation, the compliance checklist. */
-export function buildPotableWarnings(potableStorage: unknown, prefs: UnitPreferences): TankWarning[] {
-  return potableWarnings(readPotable(potableStorage, prefs), prefs);
 }
 
 // ---------------------------------------------------------------- irrigation
@@ -396,39 +372,45 @@ export function calculateIrrigationTank(input: {
 }
 
 // ---------------------------------------------------------------- the details checks
+// The stored figures the details checks hold against typical ranges, NaN where the stored value
+// is not a finite number. Each check reads only its own record's.
 
-/**
- * The stored figures the details checks hold against typical ranges, in gpm, psi and mm/day, NaN
- * where the stored value is not a finite number: a fire water record's flows and residual
- * pressure, a pressure tank's pressures and design flow, an irrigation record's daily depth.
- */
-export interface CheckedFigures {
+const gpmOrNaN = (v: unknown, unit: unknown): number => (isFiniteNumber(v) ? flowUnitToGpm(v, unit) : NaN);
+
+/** A fire water record's flows in gpm and its residual pressure in psi. */
+export interface FireWaterChecks {
   fireFlowGpm: number;
   pumpRatedGpm: number;
   refillGpm: number;
   residualPsi: number;
-  cutInPsi: number;
-  cutOutPsi: number;
-  designFlowGpm: number;
-  dailyDepthMmPerDay: number;
 }
 
-const gpmOrNaN = (v: unknown, unit: unknown): number => (isFiniteNumber(v) ? flowUnitToGpm(v, unit) : NaN);
-
-/** The checked figures of one system's details, by its tank type (each NaN for the other types). */
-export function readCheckedFigures(details: AnyRecord, prefs: UnitPreferences): CheckedFigures {
-  const fire = details.tankType === 'fire-water-nfpa22' && isRecord(details.fireWater) ? details.fireWater : {};
-  const pressure = details.tankType === 'pressure-tank' && isRecord(details.pressureTank) ? details.pressureTank : {};
-  const irrigation = details.tankType === 'irrigation-tank' && isRecord(details.irrigation) ? details.irrigation : {};
-  const depth = irrigation.grossDailyIrrigationDepth;
+export function readFireWaterChecks(fire: AnyRecord, prefs: UnitPreferences): FireWaterChecks {
   return {
     fireFlowGpm: gpmOrNaN(fire.fireFlow, prefs.flow),
     pumpRatedGpm: gpmOrNaN(fire.pumpRatedCapacity, prefs.flow),
     refillGpm: gpmOrNaN(fire.refillRate, prefs.flow),
     residualPsi: psiOrNaN(fire.systemResidualPressure, prefs.pressure),
-    cutInPsi: psiOrNaN(pressure.cutInPressure, prefs.pressure),
-    cutOutPsi: psiOrNaN(pressure.cutOutPressure, prefs.pressure),
-    designFlowGpm: gpmOrNaN(pressure.designFlow, prefs.flow),
-    dailyDepthMmPerDay: isFiniteNumber(depth) ? depthRateUnitToMmPerDay(depth, prefs.dailyWaterRequirement) : NaN,
   };
+}
+
+/** A pressure tank's cut-in and cut-out pressures in psi and its design flow in gpm. */
+export interface PressureTankChecks {
+  cutInPsi: number;
+  cutOutPsi: number;
+  designFlowGpm: number;
+}
+
+export function readPressureTankChecks(tank: AnyRecord, prefs: UnitPreferences): PressureTankChecks {
+  return {
+    cutInPsi: psiOrNaN(tank.cutInPressure, prefs.pressure),
+    cutOutPsi: psiOrNaN(tank.cutOutPressure, prefs.pressure),
+    designFlowGpm: gpmOrNaN(tank.designFlow, prefs.flow),
+  };
+}
+
+/** An irrigation record's gross daily depth in mm/day. */
+export function readIrrigationDepthMmPerDay(irrigation: AnyRecord, prefs: UnitPreferences): number {
+  const depth = irrigation.grossDailyIrrigationDepth;
+  return isFiniteNumber(depth) ? depthRateUnitToMmPerDay(depth, prefs.dailyWaterRequirement) : NaN;
 }

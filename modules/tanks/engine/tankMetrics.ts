@@ -10,19 +10,17 @@ import type { UnitPreferences } from '../../../foundation/engineering/unitPrefer
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { WaterTankSystem } from './tankDetails';
-import { formatIrrigationRowValue, selectIrrigationTank } from './irrigationTank';
+import { fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import {
-  buildFireWaterWarnings,
-  buildPotableWarnings,
-  buildPressureTankWarnings,
-  calculateFireWaterMetrics,
-  calculateFireWaterStorage,
-  calculateIrrigationTank,
-  calculatePotableMetrics,
-  calculatePotableStorage,
-  calculatePressureTankDrawdown,
-  readPotable,
-} from './tankInput';
+  formatIrrigationRowValue,
+  selectIrrigationTank,
+  sizeIrrigation,
+  type IrrigationSizingResult,
+  type IrrigationTankSelection,
+} from './irrigationTank';
+import { potableWarningsOf, sizePotable } from './potableStorage';
+import { pressureTankWarnings, sizePressureTank } from './pressureTank';
+import { readFireWater, readIrrigation, readPotable, readPressureTank, type PotableInput } from './tankInput';
 import { volumeInUnit, volumeLabel } from './tankLines';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
@@ -71,34 +69,99 @@ const SERVICES: { name: ServiceName; tankType: string; label: string }[] = [
 const prefsOf = (input: TankMetricsInput): UnitPreferences =>
   resolveUnitPreferences({ unitsSystem: input.unitsSystem, unitPreferences: input.unitPreferences });
 
+/** One system's figures: its metrics (none for a combined tank), a combined tank's arrangement, its rows and its warnings. */
+export interface TankSystemFigures {
+  metrics: TankSizingMetrics | undefined;
+  combined: CombinedTankArrangement | undefined;
+  rows: TankResultRow[] | undefined;
+  warnings: TankWarning[];
+}
+
+/** What a caller takes of the figures: what it leaves out is not worked. */
+interface Parts {
+  metrics: boolean;
+  rows: boolean;
+  warnings: boolean;
+}
+const METRICS_ONLY: Parts = { metrics: true, rows: false, warnings: false };
+const ROWS: Parts = { metrics: false, rows: true, warnings: false };
+const WARNINGS: Parts = { metrics: false, rows: false, warnings: true };
+const EVERYTHING: Parts = { metrics: true, rows: true, warnings: true };
+
+/** A tank's figures, with the irrigation sizing a combined tank takes its irrigation service's volumes from. */
+interface Figures extends TankSystemFigures {
+  /** The irrigation sizing, where the details hold an irrigation record that sizes. */
+  irrigation?: IrrigationSizingResult;
+  /** A potable record as the entry read it. */
+  potable?: PotableInput;
+}
+
+const NO_FIGURES: Figures = { metrics: undefined, combined: undefined, rows: undefined, warnings: [] };
+
+const irrigationMetrics = (r: IrrigationSizingResult): TankSizingMetrics => ({
+  requiredVolumeGallons: r.requiredOperatingVolumeGal,
+  nameplateVolumeGallons: r.requiredNominalCapacityGal,
+  usableVolumeGallons: r.protectedOperatingVolumeGal,
+  sizingMethod: r.method,
+  deadVolumeGallons: r.requiredDeadVolumeGal,
+  freeboardVolumeGallons: r.requiredFreeboardVolumeGal,
+  protectedVolumeGallons: r.protectedOperatingVolumeGal,
+});
+
 /**
- * Metrics by the details' own tank type. `fireStandard`, when given, is the standard a combined
+ * The figures of one details record by its own tank type, each of its records read once at the
+ * entry (tankInput.ts) and sized once. `fireStandard`, when given, is the standard a combined
  * tank's fire service sizes under, in place of the one stored in its fire water record.
  */
-function metricsFor(details: unknown, prefs: UnitPreferences, fireStandard?: unknown): TankSizingMetrics | undefined {
-  if (!isRecord(details)) return undefined;
+function figuresOf(details: unknown, prefs: UnitPreferences, system: AnyRecord, parts: Parts, fireStandard?: unknown): Figures {
+  if (!isRecord(details)) return NO_FIGURES;
   switch (details.tankType) {
-    case 'potable-atmospheric':
-      return calculatePotableMetrics(details.potableStorage ?? {}, prefs);
-    case 'fire-water-nfpa22':
-      return calculateFireWaterMetrics(details.fireWater ?? {}, prefs, fireStandard);
-    case 'pressure-tank':
-      return calculatePressureTankDrawdown(details.pressureTank ?? {}, prefs)?.metrics ?? undefined;
-    case 'irrigation-tank': {
-      const r = calculateIrrigationTank({ irrigation: isRecord(details.irrigation) ? details.irrigation : {}, prefs, reference: 'IA' });
-      if (!r) return undefined;
+    case 'potable-atmospheric': {
+      const input = readPotable(isRecord(details.potableStorage) ? details.potableStorage : {}, prefs);
+      const sized = sizePotable(input, prefs, parts.rows);
       return {
-        requiredVolumeGallons: r.requiredOperatingVolumeGal,
-        nameplateVolumeGallons: r.requiredNominalCapacityGal,
-        usableVolumeGallons: r.protectedOperatingVolumeGal,
-        sizingMethod: r.method,
-        deadVolumeGallons: r.requiredDeadVolumeGal,
-        freeboardVolumeGallons: r.requiredFreeboardVolumeGal,
-        protectedVolumeGallons: r.protectedOperatingVolumeGal,
+        metrics: sized?.metrics,
+        combined: undefined,
+        rows: parts.rows ? sized?.lines : undefined,
+        warnings: parts.warnings ? potableWarningsOf(input, prefs, sized?.metrics) : [],
+        potable: input,
+      };
+    }
+    case 'fire-water-nfpa22': {
+      const input = readFireWater(details.fireWater, prefs);
+      // The warnings read the storage of their own: the sizing is worked only where its figures are taken.
+      const sized = parts.metrics || parts.rows ? sizeFireWater(input, prefs, fireStandard, parts.rows) : undefined;
+      return {
+        metrics: sized?.metrics,
+        combined: undefined,
+        rows: parts.rows ? sized?.lines : undefined,
+        warnings: parts.warnings ? fireWaterWarnings(input, prefs, fireStandard) : [],
+      };
+    }
+    case 'pressure-tank': {
+      const input = readPressureTank(details.pressureTank, prefs);
+      const sized = parts.metrics || parts.rows ? sizePressureTank(input, prefs) : undefined;
+      return {
+        metrics: sized?.metrics ?? undefined,
+        combined: undefined,
+        rows: parts.rows ? (sized?.lines ?? undefined) : undefined,
+        warnings: parts.warnings ? pressureTankWarnings(input, prefs) : [],
+      };
+    }
+    case 'irrigation-tank':
+      return irrigationFigures(details, prefs, parts);
+    case 'combined-tank': {
+      const services = serviceFigures(details, prefs, system, parts);
+      const a = arrangementOf(details, services);
+      return {
+        metrics: undefined,
+        combined: a,
+        rows: parts.rows && a ? combinedRows(a, prefs) : undefined,
+        warnings: parts.warnings ? combinedWarnings(a, prefs, services) : [],
       };
     }
     default:
-      return undefined;
+      return NO_FIGURES;
   }
 }
 
@@ -107,8 +170,20 @@ function metricsFor(details: unknown, prefs: UnitPreferences, fireStandard?: unk
  * tank, missing details or inputs that do not size. F1 500 gpm × 60 min: {30,000, 36,666.67, 30,000}.
  */
 export function calculateTankMetrics(input: TankMetricsInput): TankSizingMetrics | undefined {
-  return metricsFor(input.details, prefsOf(input));
+  return figuresOf(input.details, prefsOf(input), {}, METRICS_ONLY).metrics;
 }
+
+/**
+ * One system's metrics or combined arrangement, rows and warnings together, its details read and
+ * sized once in the units the evaluation resolved: each equal to what `calculateTankMetrics`,
+ * `calculateCombinedTankArrangement`, `buildTankResultRows` and `buildTankWarnings` give.
+ */
+export function tankSystemFigures(system: unknown, details: unknown, prefs: UnitPreferences): TankSystemFigures {
+  const { metrics, combined, rows, warnings } = figuresOf(details, prefs, isRecord(system) ? system : {}, EVERYTHING);
+  return { metrics, combined, rows, warnings };
+}
+
+const systemOf = (input: TankSystemInput): AnyRecord => (isRecord(input.system) ? input.system : {});
 
 /**
  * Volumes of a combined tank: each selected service sized as a tank of its own, then added: the
@@ -117,11 +192,32 @@ export function calculateTankMetrics(input: TankMetricsInput): TankSizingMetrics
  * chosen and every selected service sizes; a pressurised fire vessel cannot be part of it.
  */
 export function calculateCombinedTankArrangement(input: CombinedTankInput): CombinedTankArrangement | undefined {
-  return arrangementOf(input.details, prefsOf(input));
+  const details = input.details;
+  if (!isRecord(details) || details.tankType !== 'combined-tank') return undefined;
+  return arrangementOf(details, serviceFigures(details, prefsOf(input), systemOf(input), METRICS_ONLY));
 }
 
-function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankArrangement | undefined {
-  if (!isRecord(details) || details.tankType !== 'combined-tank' || !isRecord(details.combinedTank)) return undefined;
+type ServiceFigures = Partial<Record<ServiceName, Figures>>;
+
+/**
+ * Each selected service of a combined tank whose details are a record, as a system of its own: its
+ * tank type, and its standard in place of the system's (the fire details size under it too).
+ */
+function serviceFigures(details: AnyRecord, prefs: UnitPreferences, system: AnyRecord, parts: Parts): ServiceFigures {
+  const out: ServiceFigures = {};
+  const services = isRecord(details.combinedTank) && isRecord(details.combinedTank.services) ? details.combinedTank.services : {};
+  for (const svc of SERVICES) {
+    const service = services[svc.name];
+    if (!isRecord(service) || service.selected !== true || !isRecord(service.details)) continue;
+    const own = parts.warnings ? { ...system, tankType: svc.tankType, standard: service.standard } : system;
+    const sub = { metrics: true, rows: false, warnings: parts.warnings };
+    out[svc.name] = figuresOf(service.details, prefs, own, sub, svc.name === 'fire' ? service.standard : undefined);
+  }
+  return out;
+}
+
+function arrangementOf(details: AnyRecord, figures: ServiceFigures): CombinedTankArrangement | undefined {
+  if (details.tankType !== 'combined-tank' || !isRecord(details.combinedTank)) return undefined;
   const combined = details.combinedTank;
   const arrangement = combined.arrangement;
   if (arrangement !== 'separate-compartments' && arrangement !== 'shared-volume') return undefined;
@@ -130,12 +226,11 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
   if (selected.length === 0) return undefined;
   const byService: CombinedTankArrangement['byService'] = {};
   for (const svc of selected) {
-    const service = services[svc.name];
-    const d = service.details;
+    const d = services[svc.name].details;
     if (!isRecord(d) || d.tankType !== svc.tankType) return undefined;
+    const sized = figures[svc.name];
     if (svc.name === 'irrigation') {
-      if (!isRecord(d.irrigation)) return undefined;
-      const r = calculateIrrigationTank({ irrigation: d.irrigation, prefs, reference: service.standard });
+      const r = sized?.irrigation;
       if (!r) return undefined;
       byService.irrigation = {
         requiredVolumeGallons: r.requiredOperatingVolumeGal,
@@ -149,7 +244,7 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
     if (svc.name === 'fire') {
       const fire = isRecord(d.fireWater) ? d.fireWater : {};
       if (fire.sizingMethod === 'F4_PRESSURE_TANK' || fire.tankFunction === 'pressure') return undefined;
-      const m = metricsFor(d, prefs, service.standard);
+      const m = sized?.metrics;
       if (!m) return undefined;
       const safety = isFiniteNumber(fire.safetyMarginPercent) ? fire.safetyMarginPercent : 10;
       byService.fire = {
@@ -160,7 +255,7 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
       };
       continue;
     }
-    const m = metricsFor(d, prefs);
+    const m = sized?.metrics;
     if (!m) return undefined;
     const potable = isRecord(d.potableStorage) ? d.potableStorage : {};
     const entry: CombinedServiceVolumes = {
@@ -169,7 +264,7 @@ function arrangementOf(details: unknown, prefs: UnitPreferences): CombinedTankAr
       nameplateVolumeGallons: m.nameplateVolumeGallons,
     };
     if (potable.sizingMethod === 'SEP_REQUIRED_AUTONOMY' && isFiniteNumber(potable.deadVolume) && potable.deadVolume > 0) {
-      const dead = readPotable(potable, prefs).deadVolumeGallons;
+      const dead = (sized.potable as PotableInput).deadVolumeGallons;
       entry.workingVolumeGallons = Math.max(entry.workingVolumeGallons - dead, 0);
       entry.deadVolumeGallons = dead;
       entry.freeboardVolumeGallons = 0;
@@ -199,9 +294,11 @@ export function combinedRequiredStorageGallons(a: CombinedTankArrangement): numb
 
 /** Rows of a combined tank; none without an arrangement result. */
 export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[] | undefined {
-  const prefs = prefsOf(input);
-  const a = arrangementOf(input.details, prefs);
-  if (!a) return undefined;
+  const a = calculateCombinedTankArrangement(input);
+  return a ? combinedRows(a, prefsOf(input)) : undefined;
+}
+
+function combinedRows(a: CombinedTankArrangement, prefs: UnitPreferences): TankResultRow[] {
   const vol = (g: number) => formatTankVolume(g, prefs);
   const rows: TankResultRow[] = [
     { label: 'Arrangement', value: a.arrangement === 'separate-compartments' ? 'Separate Compartments' : 'Shared Volume' },
@@ -244,15 +341,34 @@ export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[]
 const irrigationVolume = (gallons: number | null | undefined, prefs: UnitPreferences): string =>
   `${formatTankNumber(isFiniteNumber(gallons) ? volumeInUnit(gallons, prefs) : gallons)} ${volumeLabel(prefs)}`;
 
-function irrigationRows(details: AnyRecord, system: AnyRecord, prefs: UnitPreferences): TankResultRow[] | undefined {
-  if (!isRecord(details.irrigation)) return undefined;
-  const sized = calculateIrrigationTank({ irrigation: details.irrigation, prefs, reference: system.standard });
-  if (!sized) return undefined;
+const RECOMMENDATION_CODES = new Set(['IRR_SCREENING_ESTIMATE', 'IRR_PRESET_DEFAULT']);
+
+/** An irrigation tank: its sizing, the tank its selection takes, the rows and warnings of both. */
+function irrigationFigures(details: AnyRecord, prefs: UnitPreferences, parts: Parts): Figures {
+  // Without a record there are no rows and no warnings; the metrics size an empty one.
+  if (!isRecord(details.irrigation)) {
+    const r = sizeIrrigation(readIrrigation({}, prefs), prefs);
+    return { ...NO_FIGURES, metrics: r ? irrigationMetrics(r) : undefined };
+  }
+  const sized = sizeIrrigation(readIrrigation(details.irrigation, prefs), prefs);
+  if (!sized) return NO_FIGURES;
+  const figures: Figures = { metrics: irrigationMetrics(sized), combined: undefined, rows: undefined, warnings: [], irrigation: sized };
+  if (!parts.rows && !parts.warnings) return figures;
   const location =
     typeof details.irrigation.tankLocation === 'string' && details.irrigation.tankLocation !== ''
       ? details.irrigation.tankLocation
       : 'above-ground';
   const s = selectIrrigationTank({ required: sized, prefs, tankLocation: location });
+  if (parts.rows) figures.rows = irrigationRows(s, prefs);
+  if (parts.warnings)
+    figures.warnings = s.warnings.map((w) => ({
+      severity: RECOMMENDATION_CODES.has(w.code) ? 'recommendation' : 'warning',
+      message: `[${w.code}] ${w.message}`,
+    }));
+  return figures;
+}
+
+function irrigationRows(s: IrrigationTankSelection, prefs: UnitPreferences): TankResultRow[] {
   const rows: TankResultRow[] = s.intermediates.map((r) => ({ label: r.label, value: formatIrrigationRowValue(r, prefs) }));
   rows.push(
     { label: 'Design required operating volume', value: irrigationVolume(s.requiredOperatingVolumeGal, prefs) },
@@ -280,29 +396,10 @@ function irrigationRows(details: AnyRecord, system: AnyRecord, prefs: UnitPrefer
 
 /** Result rows of one tank system by its details' tank type; none when the details are missing or do not size. */
 export function buildTankResultRows(input: TankSystemInput): TankResultRow[] | undefined {
-  const details = input.details;
-  if (!isRecord(details)) return undefined;
-  const prefs = prefsOf(input);
-  switch (details.tankType) {
-    case 'combined-tank':
-      return buildCombinedTankRows(input);
-    case 'irrigation-tank':
-      return irrigationRows(details, isRecord(input.system) ? input.system : {}, prefs);
-    case 'potable-atmospheric':
-      return calculatePotableStorage(isRecord(details.potableStorage) ? details.potableStorage : {}, prefs)?.lines;
-    case 'fire-water-nfpa22':
-      return calculateFireWaterStorage(details.fireWater, prefs)?.lines;
-    case 'pressure-tank':
-      return calculatePressureTankDrawdown(details.pressureTank, prefs)?.lines ?? undefined;
-    default:
-      return undefined;
-  }
+  return figuresOf(input.details, prefsOf(input), systemOf(input), ROWS).rows;
 }
 
-const RECOMMENDATION_CODES = new Set(['IRR_SCREENING_ESTIMATE', 'IRR_PRESET_DEFAULT']);
-
-function combinedWarnings(details: AnyRecord, prefs: UnitPreferences, system: AnyRecord): TankWarning[] {
-  const a = arrangementOf(details, prefs);
+function combinedWarnings(a: CombinedTankArrangement | undefined, prefs: UnitPreferences, services: ServiceFigures): TankWarning[] {
   if (!a)
     return [
       {
@@ -331,48 +428,11 @@ function combinedWarnings(details: AnyRecord, prefs: UnitPreferences, system: An
       severity: 'recommendation',
       message: 'A generic non-fire available volume is not established from the configured arrangement and service results.',
     });
-  const services = isRecord(details.combinedTank?.services) ? details.combinedTank.services : {};
-  for (const svc of SERVICES) {
-    const service = services[svc.name];
-    if (!isRecord(service) || service.selected !== true || !isRecord(service.details)) continue;
-    // The service as a system of its own: its tank type, and its standard in place of the system's
-    // (the fire details size under it too).
-    const own = { ...system, tankType: svc.tankType, standard: service.standard };
-    for (const w of warningsFor(service.details, prefs, own, svc.name === 'fire' ? service.standard : undefined)) warnings.push(w);
-  }
+  for (const svc of SERVICES) for (const w of services[svc.name]?.warnings ?? []) warnings.push(w);
   return warnings;
 }
 
 /** Warnings and recommendations of one tank system, in order; an empty list without details. */
 export function buildTankWarnings(input: TankSystemInput): TankWarning[] {
-  return warningsFor(input.details, prefsOf(input), isRecord(input.system) ? input.system : {});
-}
-
-function warningsFor(details: unknown, prefs: UnitPreferences, system: AnyRecord, fireStandard?: unknown): TankWarning[] {
-  if (!isRecord(details)) return [];
-  switch (details.tankType) {
-    case 'combined-tank':
-      return combinedWarnings(details, prefs, system);
-    case 'irrigation-tank': {
-      if (!isRecord(details.irrigation)) return [];
-      const sized = calculateIrrigationTank({ irrigation: details.irrigation, prefs, reference: system.standard });
-      if (!sized) return [];
-      const location =
-        typeof details.irrigation.tankLocation === 'string' && details.irrigation.tankLocation !== ''
-          ? details.irrigation.tankLocation
-          : 'above-ground';
-      return selectIrrigationTank({ required: sized, prefs, tankLocation: location }).warnings.map((w) => ({
-        severity: RECOMMENDATION_CODES.has(w.code) ? 'recommendation' : 'warning',
-        message: `[${w.code}] ${w.message}`,
-      }));
-    }
-    case 'potable-atmospheric':
-      return buildPotableWarnings(details.potableStorage, prefs);
-    case 'fire-water-nfpa22':
-      return buildFireWaterWarnings(details.fireWater, prefs, fireStandard);
-    case 'pressure-tank':
-      return buildPressureTankWarnings(details.pressureTank, prefs);
-    default:
-      return [];
-  }
+  return figuresOf(input.details, prefsOf(input), systemOf(input), WARNINGS).warnings;
 }

@@ -7,7 +7,7 @@
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { perCapitaOccupantLabel, resolveFixtureDailyUse } from './potableStorage';
-import { readCheckedFigures, type CheckedFigures } from './tankInput';
+import { readFireWaterChecks, readIrrigationDepthMmPerDay, readPressureTankChecks } from './tankInput';
 import { flowRangeText, pressureRangeText, rangeText } from './tankLines';
 import { buildTankResultRows } from './tankMetrics';
 import { maxTankSystemsPerProject } from './tankServices';
@@ -114,8 +114,6 @@ interface Context {
   /** "System N" of the messages. */
   n: number;
   prefs: UnitPreferences;
-  /** The figures of the details checked against typical ranges, in gpm, psi and mm/day. */
-  figures: CheckedFigures;
 }
 
 function required(c: Context, path: string, value: unknown, label: string): void {
@@ -204,7 +202,7 @@ function irrigationRules(c: Context, b: string, d: AnyRecord): void {
         ['grossDailyIrrigationDepth', 'Gross daily irrigation depth'],
         ['areaStorageDays', 'Area storage days'],
       ]);
-      const mm = c.figures.dailyDepthMmPerDay;
+      const mm = readIrrigationDepthMmPerDay(r, c.prefs);
       if (mm < 1 || mm > 25)
         c.f.warning(
           at('grossDailyIrrigationDepth'),
@@ -487,7 +485,7 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
       );
   }
   for (const key of FIRE_POSITIVE) positive(c, at(key), r[key], FIRE_LABELS[key]);
-  const figures = c.figures;
+  const figures = readFireWaterChecks(r, c.prefs);
   flowRange(c, at('fireFlow'), figures.fireFlowGpm, FIRE_LABELS.fireFlow, 50, 12000);
   plainRange(c, at('durationMinutes'), r.durationMinutes, FIRE_LABELS.durationMinutes, 5, 600, 'min');
   flowRange(c, at('pumpRatedCapacity'), figures.pumpRatedGpm, FIRE_LABELS.pumpRatedCapacity, 50, 5000);
@@ -521,9 +519,10 @@ function pressureRules(c: Context, b: string, d: AnyRecord): void {
     nonNegative(c, at(key), r[key], label);
     positive(c, at(key), r[key], label);
   }
-  pressureRange(c, at('cutInPressure'), c.figures.cutInPsi, 'Cut-in pressure', 10, 120);
-  pressureRange(c, at('cutOutPressure'), c.figures.cutOutPsi, 'Cut-out pressure', 20, 150);
-  flowRange(c, at('designFlow'), c.figures.designFlowGpm, 'Design flow', 0.1, 2000);
+  const figures = readPressureTankChecks(r, c.prefs);
+  pressureRange(c, at('cutInPressure'), figures.cutInPsi, 'Cut-in pressure', 10, 120);
+  pressureRange(c, at('cutOutPressure'), figures.cutOutPsi, 'Cut-out pressure', 20, 150);
+  flowRange(c, at('designFlow'), figures.designFlowGpm, 'Design flow', 0.1, 2000);
   plainRange(c, at('targetRunTimeMinutes'), r.targetRunTimeMinutes, 'Target run time minutes', 0.25, 60, 'min');
   if (isFiniteNumber(r.cutInPressure) && isFiniteNumber(r.cutOutPressure) && r.cutOutPressure <= r.cutInPressure)
     c.f.error(at('cutOutPressure'), 'INVALID_VALUE', 'Cut-out pressure must be greater than cut-in pressure');
@@ -541,7 +540,7 @@ interface Scope {
 const idOf = (s: AnyRecord): string => (typeof s.id === 'string' ? s.id : '');
 
 function typeRules(f: Findings, n: number, id: string, d: AnyRecord, scope: Scope): void {
-  const c: Context = { f, n, prefs: scope.prefs, figures: readCheckedFigures(d, scope.prefs) };
+  const c: Context = { f, n, prefs: scope.prefs };
   const b = `bySystemId.${id}`;
   switch (d.tankType) {
     case 'irrigation-tank':

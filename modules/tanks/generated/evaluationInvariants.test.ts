@@ -8,6 +8,7 @@ import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
 import { gallonsToVolumeUnit } from '../../../foundation/engineering/units';
 import { evaluateTanks } from '../engine/evaluate';
+import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { applyFireWaterDefaults, buildFireDemandSourceOptions, changeFireDemandSource } from '../screens/fireRules';
@@ -156,6 +157,19 @@ describe('generated water supply tank projects', () => {
       const whole = read({ ...p.prefs });
       expect(read(undefined)).toEqual(whole);
       expect(read({ flow: p.prefs.flow })).toEqual(whole);
+    });
+  });
+
+  it("one figure everywhere: the evaluation's rows, advisories and volumes are those the details step's results panel and the pumps module read", () => {
+    run('evaluation equals the per-system readers', (p) => {
+      const e = evaluate(p).calculation;
+      for (const s of e.systems) {
+        const input = { system: s.system, details: s.details, unitsSystem: p.units, unitPreferences: p.prefs };
+        expect(s.rows, s.name).toEqual(buildTankResultRows(input));
+        expect(s.advisories, s.name).toEqual(buildTankWarnings(input));
+        if (s.tankType === 'combined-tank') expect(s.combined, s.name).toEqual(calculateCombinedTankArrangement(input));
+        else expect(s.metrics, s.name).toEqual(calculateTankMetrics(input));
+      }
     });
   });
 
