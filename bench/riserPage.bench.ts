@@ -1,6 +1,6 @@
 // The domestic water riser diagram page in the host window, headless, on the riser drawing
 // benchmark's tower (60 floors, 2 systems of 4 risers, 720 wet areas):
-// - "Ready" with the drawing shown fitted, and with the fit measured on the laid-out drawing
+// - "Drawn" with the drawing shown fitted, and with the fit measured on the laid-out drawing
 //   applied, both counted after the page's 300 ms wait (goal <= 300 ms);
 // - the longest frame's work over ten Ctrl+wheel steps: the event, the render and the layout
 //   it forces (goal <= 16 ms);
@@ -25,7 +25,7 @@ const median = (v: number[]) => {
 };
 const verdict = (value: number, limit: number, figure = 'riser page') => goal(figure, value, 'ms', limit);
 
-// Runs in the page: from the mount, the moment the status reads Ready with the drawing shown
+// Runs in the page: from the mount, the moment the state reads Drawn with the drawing shown
 // fitted (zoom and scroll set from the drawing's configured size before its first paint), and
 // the moment the fit measured on the laid-out drawing has set the zoom and, two frames later,
 // the scroll.
@@ -36,7 +36,7 @@ const READY_SCRIPT = (mountedAt: number) => `(async () => {
     const status = document.querySelector('[data-vt-riser-status="1"]');
     const zoom = document.querySelector('input[aria-label="Zoom percentage"]');
     const box = document.querySelector('[data-vt-riser-drawing-area="1"]');
-    const ready = status && status.textContent === 'Ready' && zoom && zoom.value !== '100' && box;
+    const ready = status && status.textContent === 'Drawn' && zoom && zoom.value !== '100' && box;
     if (ready && !shown && (box.scrollLeft > 0 || box.scrollTop > 0)) shown = performance.now() - ${mountedAt};
     if (ready && box.dataset.vtRiserFits) return { shown, fitted: performance.now() - ${mountedAt} };
     await frame();
@@ -148,10 +148,10 @@ async function main(): Promise<void> {
         fitted.push(took.fitted - 300);
       }
       console.log(
-        `riser-page: tower, ${how}, "Ready" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300, `${how}, "Ready" with the drawing shown fitted: median`)}`,
+        `riser-page: tower, ${how}, "Drawn" with the drawing shown fitted: ${figure(shown)} ${verdict(median(shown), 300, `${how}, "Drawn" with the drawing shown fitted: median`)}`,
       );
       console.log(
-        `riser-page: tower, ${how}, "Ready" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300, `${how}, "Ready" with the measured fit applied: median`)}`,
+        `riser-page: tower, ${how}, "Drawn" with the measured fit applied: ${figure(fitted)} ${verdict(median(fitted), 300, `${how}, "Drawn" with the measured fit applied: median`)}`,
       );
     }
 

@@ -68,12 +68,12 @@ afterEach(() => {
 });
 
 async function ready() {
-  await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Ready'), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Drawn'), { timeout: 3000 });
 }
 const zoomField = () => screen.getByRole('textbox', { name: 'Zoom percentage' }) as HTMLInputElement;
 
 describe('the riser diagram page', () => {
-  it('shows only its loading band until the drawing exists, then the marked drawing with its status Ready', async () => {
+  it('shows only its loading band until the drawing exists, then the marked drawing with its state Drawn', async () => {
     const { container } = render(<DomesticWaterRiserDiagramPage {...props()} />);
     expect(screen.getByText('Loading Riser Diagram...')).toBeTruthy();
     expect(container.querySelector('[data-riser-diagram-svg]')).toBeNull();

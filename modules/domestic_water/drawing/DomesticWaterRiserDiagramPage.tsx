@@ -562,9 +562,10 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     : error
       ? { text: 'Error', colour: '#C62828' }
       : base
-        ? // The drawing's own state (drawn, beside "Generating..." and "Error"), not the project's status.
-          // eslint-disable-next-line layers/status-words
-          { text: 'Ready', colour: '#2E7D32' }
+        ? // The drawing's own state, beside "Generating..." and "Error". It stands beside the
+          // project's verdict, so it names no status ("READY" in green read as one beside
+          // "Review required") and takes no verdict colour.
+          { text: 'Drawn', colour: '#475569' }
         : null;
   const header = (
     <div

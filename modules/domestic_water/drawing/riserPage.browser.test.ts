@@ -1,5 +1,5 @@
 // The riser diagram page in the real host window: opened from the summary of a project with
-// water heater data, it reaches "Ready", zooms with Ctrl and the wheel, fits, lays the
+// water heater data, it is drawn, zooms with Ctrl and the wheel, fits, lays the
 // hot-water system over the drawing with its notices, and exports SVG (read back by an XML
 // parser) and DWG through the host, which without a CAD console saves the DXF fall-back
 // (read back by a DXF parser).
@@ -147,9 +147,9 @@ const zoomField = (page: Page) => page.getByLabel('Zoom percentage');
 const zoomPercent = async (page: Page) => Number(await zoomField(page).inputValue());
 
 describe('the riser diagram page in the host window', () => {
-  it('opens from the summary, reaches Ready, zooms with Ctrl and the wheel, fits, and shows the hot-water overlay with its notices', async () => {
+  it('opens from the summary, is drawn, zooms with Ctrl and the wheel, fits, and shows the hot-water overlay with its notices', async () => {
     const { page } = await openRiserPage();
-    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
     await page.locator('[data-riser-diagram-svg="true"] [data-riser-viewport-transform="true"]').waitFor();
     await page.getByRole('button', { name: 'Reset' }).click();
     await until(async () => (await zoomPercent(page)) === 100);
@@ -182,7 +182,7 @@ describe('the riser diagram page in the host window', () => {
 
   it('exports SVG that an XML parser reads, named for the combined drawing, and DWG as the DXF fall-back that a DXF parser reads', async () => {
     const { page, dir, save, asked } = await openRiserPage();
-    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
     await page.getByLabel('Show Hot-Water System (Partial)').check();
 
     const svgFile = path.join(dir, 'drawing.svg');
@@ -217,7 +217,7 @@ describe('the riser diagram page in the host window', () => {
 
   it('lays out no text of the drawing where it cannot be read, and still exports the whole drawing: the same SVG and DXF at 10 % as at 300 %', async () => {
     const { page, dir, save } = await openRiserPage();
-    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Ready' }).waitFor();
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
     const drawnTexts = () => page.locator('#riser-diagram text').count();
     const setZoom = async (percent: string) => {
       await zoomField(page).fill(percent);

@@ -4,7 +4,7 @@
 // drawing checks' issues are counted in the standards panel, named as drawing standards issues.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { verdictCountText } from '../../../foundation/engineering/verdict';
+import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText } from '../../../foundation/engineering/verdict';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -72,6 +72,13 @@ describe('the riser page header beside the verdict', () => {
     const own = verdictCountText(evaluation.verdict).match(COUNTS) ?? [];
     expect(counted).toEqual(own);
     expect((badge.textContent ?? '').match(COUNTS)).toBeNull();
+    // One status in the band: the verdict's word, once; the drawing's own state names none
+    // (a green "READY" stood beside "Review required").
+    const words = textsOf(header).flatMap((t) =>
+      VERDICT_STATUSES.map((v) => VERDICT_WORDS[v]).filter((w) => new RegExp(`\\b${w}\\b`, 'i').test(t)),
+    );
+    expect(words).toEqual([evaluation.verdict.word]);
+    expect(header.querySelector('[data-vt-riser-status="1"]')?.textContent).toBe('Drawn');
     // The drawing checks are counted in the standards panel, as drawing standards issues.
     fireEvent.click(screen.getByRole('button', { name: 'Show Standards' }));
     const panel = container.querySelector('[data-vt-riser-compliance="1"]')!;
