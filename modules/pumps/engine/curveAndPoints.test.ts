@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { calculatePumpSystem } from './calculate';
 import { CURVE_RANGE_MESSAGE, CURVE_ROW_MESSAGE, interpolatePumpCurve, parseManufacturerPumpCurve, parsePumpCurveText } from './curve';
 import { buildPumpDutyPoints, buildPumpHeadBreakdown, recommendPumpFamily } from './dutyPoints';
-import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet } from './pumpInput';
+import { computeSignedStaticHead, computeSuctionHead, resolveReferenceElevationFeet, type PumpUnitsSystem } from './pumpInput';
 
 describe('elevations', () => {
   const floors = [
@@ -17,7 +17,7 @@ describe('elevations', () => {
     ['a floor that is gone', { floorId: 'gone' }, 'imperial', null],
     ['a floor without a numeric elevation', { floorId: 'n' }, 'imperial', null],
   ])('%s', (_n, ref, units, feet) => {
-    const got = resolveReferenceElevationFeet(ref, floors, units);
+    const got = resolveReferenceElevationFeet(ref, floors, units as PumpUnitsSystem);
     if (feet === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(feet, 10);
   });

@@ -4,7 +4,7 @@
  * it opens.
  */
 
-import { computeSignedStaticHead } from './pumpInput';
+import { computeSignedStaticHead, pumpUnitsOf } from './pumpInput';
 import { createBoosterScenario, normalizeBoosterDetails, pumpSectionKey, pumpSectionKeys, pumpSystemTypeRow } from './model';
 import { formatNumber } from './options';
 import { copyRecord, hasOwn, isRecord, mergedRecord, ownValue, setOwn, type AnyRecord } from './records';
@@ -139,7 +139,7 @@ export function deriveSupplyConfiguration(args: {
     pumpLocation: isRecord(args.common) ? args.common.pumpLocation : undefined,
     reference: scenario.servedReference,
     floors: args.workspaceFloors,
-    unitsSystem: args.unitsSystem ?? 'imperial',
+    unitsSystem: pumpUnitsOf(args.unitsSystem),
   }).staticHeadFeet;
   if (head === null) return args.workspaceFloors === undefined ? {} : { supplyConfiguration: 'boost-up' };
   const down = head < 0;

@@ -50,6 +50,9 @@ import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
 
 export type PumpUnitsSystem = 'metric' | 'imperial';
 
+/** A stored unit system as the engine reads it: metric when it names metric, imperial otherwise. */
+export const pumpUnitsOf = (value: unknown): PumpUnitsSystem => (value === 'metric' ? 'metric' : 'imperial');
+
 /** One booster scenario's figures; the record itself keeps its ids, labels and bases. */
 export interface BoosterScenarioFigures {
   record: AnyRecord;
@@ -467,7 +470,7 @@ export function readBoosterInput(details: AnyRecord, structure: AnyRecord): Pump
 }
 
 function readInput(type: unknown, details: AnyRecord, structure: AnyRecord): PumpBaseInput {
-  const unitsSystem: PumpUnitsSystem = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const unitsSystem = pumpUnitsOf(structure.unitsSystem);
   const prefs: UnitPreferences | undefined = isRecord(structure.unitPreferences) ? structure.unitPreferences : undefined;
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
   return {
@@ -488,12 +491,16 @@ function readInput(type: unknown, details: AnyRecord, structure: AnyRecord): Pum
 // unit) read into feet. The screens, the validation and the booster read them through these.
 
 /** Feet from a length in the units system's length unit (m in metric). */
-export function toFeetIfMetric(length: number, unitsSystem: unknown): number {
+export function toFeetIfMetric(length: number, unitsSystem: PumpUnitsSystem | undefined): number {
   return unitsSystem === 'metric' ? metersToFeet(length) : length;
 }
 
 /** Elevation of a reference in feet: its custom elevation, else its floor plus offset; null when neither resolves. */
-export function resolveReferenceElevationFeet(reference: unknown, floors: unknown, unitsSystem: unknown): number | null {
+export function resolveReferenceElevationFeet(
+  reference: unknown,
+  floors: unknown,
+  unitsSystem: PumpUnitsSystem | undefined,
+): number | null {
   if (!isRecord(reference)) return null;
   if (isFiniteNumber(reference.customElevation)) return toFeetIfMetric(reference.customElevation, unitsSystem);
   const floorId = reference.floorId;
@@ -519,7 +526,7 @@ export function computeSignedStaticHead(args: {
   pumpLocation?: unknown;
   reference?: unknown;
   floors?: unknown;
-  unitsSystem?: unknown;
+  unitsSystem?: PumpUnitsSystem;
 }): SignedStaticHead {
   const pump = resolveReferenceElevationFeet(args.pumpLocation, args.floors, args.unitsSystem);
   const reference = resolveReferenceElevationFeet(args.reference, args.floors, args.unitsSystem);
@@ -539,7 +546,7 @@ export function computeSuctionHead(args: {
   pumpLocation?: unknown;
   suctionSourceReference?: unknown;
   floors?: unknown;
-  unitsSystem?: unknown;
+  unitsSystem?: PumpUnitsSystem;
 }): SuctionHead {
   const pump = resolveReferenceElevationFeet(args.pumpLocation, args.floors, args.unitsSystem);
   const source = resolveReferenceElevationFeet(args.suctionSourceReference, args.floors, args.unitsSystem);
@@ -559,7 +566,12 @@ export function computeSuctionHead(args: {
  * unit: derived from the pump location to the discharge point when its basis says so and both
  * resolve, else the entered value (possibly unset).
  */
-export function dischargeSectionStaticHead(section: AnyRecord, common: unknown, floors: unknown, unitsSystem: unknown): unknown {
+export function dischargeSectionStaticHead(
+  section: AnyRecord,
+  common: unknown,
+  floors: unknown,
+  unitsSystem: PumpUnitsSystem | undefined,
+): unknown {
   if (section.staticHeadSource !== 'derived-from-elevations') return section.staticHead;
   const derived = computeSignedStaticHead({
     pumpLocation: isRecord(common) ? common.pumpLocation : undefined,

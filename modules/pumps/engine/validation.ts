@@ -12,7 +12,9 @@ import {
   computeSuctionHead,
   dischargeSectionStaticHead,
   isPumpUnitsSystem,
+  pumpUnitsOf,
   storedDiameterInches,
+  type PumpUnitsSystem,
 } from './pumpInput';
 import { isDesignBasisOption, isPumpSystemType, isSourceModeOption, normalizeBoosterDetails, resolvePumpCodeBasis } from './model';
 import { formatNumber } from './options';
@@ -213,7 +215,7 @@ function validateBooster(
   system: AnyRecord,
   b: string,
   w: PumpValidationIssue[],
-  units: unknown,
+  units: PumpUnitsSystem,
   floors: unknown,
 ): void {
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
@@ -442,7 +444,7 @@ function validateSewage(
   system: AnyRecord,
   b: string,
   w: PumpValidationIssue[],
-  units: unknown,
+  units: PumpUnitsSystem,
   code: string,
   floors: unknown,
 ): void {
@@ -552,7 +554,7 @@ function validateSump(
   b: string,
   w: PumpValidationIssue[],
   structure: AnyRecord | undefined,
-  units: unknown,
+  units: PumpUnitsSystem,
   code: string,
   floors: unknown,
 ): void {
@@ -630,7 +632,12 @@ function validateStormwater(
     requirePositiveInput(w, `${p}.runoffCoefficient`, 'Runoff coefficient', s.runoffCoefficient);
     requirePositiveInput(w, `${p}.rainfallIntensity`, 'Rainfall intensity', s.rainfallIntensity);
   }
-  requireFiniteInput(w, `${p}.staticHead`, 'Static head', dischargeSectionStaticHead(s, details.common, floors, structure?.unitsSystem));
+  requireFiniteInput(
+    w,
+    `${p}.staticHead`,
+    'Static head',
+    dischargeSectionStaticHead(s, details.common, floors, pumpUnitsOf(structure?.unitsSystem)),
+  );
   requirePositiveInput(w, `${p}.emergencyStorageVolume`, 'Emergency storage volume', s.emergencyStorageVolume);
   if (!anyChecked(s.failureChecklist)) {
     w.push({
@@ -651,7 +658,7 @@ export function validatePumpSystemDetails(
   const d: AnyRecord = isRecord(details) ? details : {};
   const sys: AnyRecord = isRecord(system) ? system : {};
   const s = isRecord(structure) ? structure : undefined;
-  const units = s?.unitsSystem ?? 'imperial';
+  const units = pumpUnitsOf(s?.unitsSystem);
   const code = resolvePumpCodeBasis(sys, s);
   const b = `pumps.bySystemId.${sys.id}`;
   validateCommon(isRecord(d.common) ? d.common : {}, b, warnings);

@@ -3,7 +3,7 @@
 // stormwater). The signed static head itself is the engine's (computeSignedStaticHead).
 import type { ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
-import { computeSignedStaticHead, computeSuctionHead, optionLabel, pumpSourceOptions } from '../engine';
+import { computeSignedStaticHead, computeSuctionHead, optionLabel, pumpSourceOptions, pumpUnitsOf } from '../engine';
 import { useDutyInputs } from './dutyInputSlots';
 import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
 
@@ -149,7 +149,12 @@ export function ElevationSection() {
   const basis =
     (isBooster ? first.staticHeadSource : block.staticHeadSource) === 'derived-from-elevations' ? 'derived-from-elevations' : 'manual';
   const bothSet = isRec(common.pumpLocation) && isRec(reference);
-  const derived = computeSignedStaticHead({ pumpLocation: common.pumpLocation, reference, floors, unitsSystem: structure.unitsSystem });
+  const derived = computeSignedStaticHead({
+    pumpLocation: common.pumpLocation,
+    reference,
+    floors,
+    unitsSystem: pumpUnitsOf(structure.unitsSystem),
+  });
   const setCommon = (key: string) => (v: unknown) =>
     ops.updateActiveDetails((d) => {
       const next: Rec = { ...(isRec(d.common) ? d.common : {}), [key]: v };
@@ -166,7 +171,7 @@ export function ElevationSection() {
     pumpLocation: common.pumpLocation,
     suctionSourceReference: booster.suctionSourceReference,
     floors,
-    unitsSystem: structure.unitsSystem,
+    unitsSystem: pumpUnitsOf(structure.unitsSystem),
   });
   const sourceKind = optionLabel(pumpSourceOptions, system.boosterWaterSourceType ?? 'municipal') ?? 'Municipal Supply (street main)';
   return (
