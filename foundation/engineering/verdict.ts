@@ -47,9 +47,11 @@ export interface Finding {
 export function finding(
   kind: FindingKind,
   message: string,
-  options: { severity?: FindingSeverity; field?: string; subject?: string } = {},
+  options?: { severity?: FindingSeverity; field?: string; subject?: string },
 ): Finding {
-  const f: Finding = { kind, severity: options.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error'), message };
+  // No options object is made when none is given (most findings are made so, one per issue).
+  const f: Finding = { kind, severity: options?.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error'), message };
+  if (options === undefined) return f;
   if (options.field !== undefined) f.field = options.field;
   if (options.subject !== undefined) f.subject = options.subject;
   return f;
@@ -133,14 +135,27 @@ function settleInOrder(basis: VerdictBasis, keep: boolean): Verdict | null {
     } else note++;
   }
   const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-  return { status, word: basis.words?.[status] ?? wordOf(status), findings: keep ? all : all.slice(), counts: { error, warning, note } };
+  return {
+    status,
+    word: basis.words?.[status] ?? wordOf(status),
+    findings: keep ? all : all.slice(),
+    counts: error === 0 && note === 0 && warning < FEW_WARNINGS.length ? FEW_WARNINGS[warning] : { error, warning, note },
+  };
 }
+
+/** The counts of a verdict of a few warnings and nothing else (most parts' verdicts), one shared frozen record each. */
+const FEW_WARNINGS: readonly VerdictCounts[] = Array.from({ length: 9 }, (_, warning) => Object.freeze({ error: 0, warning, note: 0 }));
 
 /** The shared word of a status (read by name: a look-up by a variable key on the frozen table cost more). */
 function wordOf(status: VerdictStatus): string {
   if (status === 'ready') return VERDICT_WORDS.ready;
   if (status === 'review-recommended') return VERDICT_WORDS['review-recommended'];
   return status === 'review-required' ? VERDICT_WORDS['review-required'] : VERDICT_WORDS['not-assessed'];
+}
+
+/** settleVerdict of a list made for the verdict here (envelopeFindings' own), kept uncopied. */
+function settleFresh(basis: VerdictBasis): Verdict {
+  return settleInOrder(basis, true) ?? settleSorting(basis);
 }
 
 /** settleVerdict of findings in any order, under any status. */
@@ -255,7 +270,7 @@ export function settleEnvelopeParts(
     return { status: 'ready', word: words?.ready ?? VERDICT_WORDS.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
-    return settleVerdict({ findings: envelopeFindings(parts), status, words });
+    return settleFresh({ findings: envelopeFindings(parts), status, words });
   const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
   const printed = new PrintedTexts(own);
@@ -285,7 +300,7 @@ export function settleEnvelopeParts(
     words?.[settled] ?? VERDICT_WORDS[settled],
     counts,
     () =>
-      settleVerdict({
+      settleFresh({
         findings: envelopeFindings(later ? { ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] } : parts),
         status,
         words,

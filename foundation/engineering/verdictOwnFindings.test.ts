@@ -11,7 +11,7 @@ const findings = fc.array(
     severity: fc.option(fc.constantFrom('error' as const, 'warning' as const, 'note' as const), { nil: undefined }),
     message: fc.string({ maxLength: 6 }),
   }),
-  { maxLength: 8 },
+  { maxLength: 12 },
 );
 
 describe('a verdict that keeps its findings', () => {
@@ -34,6 +34,18 @@ describe('a verdict that keeps its findings', () => {
     const settled = settleOwnFindings(outOfOrder);
     expect(settled.findings.map((f) => f.message)).toEqual(['a', 'b']);
     expect(outOfOrder.map((f) => f.message)).toEqual(['b', 'a']);
+  });
+
+  it('counts any number of warnings alone, below, at and past the few whose counts are shared', () => {
+    for (const n of [0, 1, 8, 9, 10, 40]) {
+      const list = Array.from({ length: n }, (_, i) => finding('advice', `w${i}`));
+      expect(settleOwnFindings([...list]).counts).toEqual({ error: 0, warning: n, note: 0 });
+      expect(settleVerdict({ findings: list }).counts).toEqual({ error: 0, warning: n, note: 0 });
+    }
+    // A shared record is never changed by the verdict that reads it.
+    const one = settleVerdict({ findings: [finding('advice', 'a')] });
+    expect(() => ((one.counts as { warning: number }).warning = 5)).toThrow();
+    expect(settleVerdict({ findings: [finding('advice', 'b')] }).counts.warning).toBe(1);
   });
 
   it('words every status as the shared table does', () => {
