@@ -203,16 +203,19 @@ function heaterVerdicts(ids: readonly string[], issues: HeaterIssues, problems: 
     return sharedById.get(id) ?? [];
   };
   const sharedCounts = issues.shared.countsByHeaterId;
-  return (i) => {
+  const run: IssueRun = { list: NO_ISSUES, start: 0, end: 0 };
+  return function heaterVerdict(i: number): Verdict {
     const id = ids[i];
     const ranges = byHeater.get(i);
-    const own = ownOf(i);
+    ownOf(i, run);
     const shared = sharedCounts.size > 0 ? (sharedCounts.get(id) ?? 0) : 0;
     if (shared === 0) {
-      const findings: Finding[] = ranges ? rangeFindings(ranges) : [];
-      for (let k = 0; k < own.length; k++) findings.push(issueFinding(own[k]));
-      return settleOwnFindings(findings);
+      // Made at their length (a list pushed to from empty is made for seventeen).
+      const findings: Finding[] = new Array<Finding>(run.end - run.start);
+      for (let k = run.start; k < run.end; k++) findings[k - run.start] = issueFinding(run.list[k]);
+      return settleOwnFindings(ranges ? [...rangeFindings(ranges), ...findings] : findings);
     }
+    const own = run.list.slice(run.start, run.end);
     const rangeList = ranges ? rangeFindings(ranges) : [];
     const counts = { error: 0, warning: own.length + shared, note: 0 };
     for (const f of rangeList) counts[f.severity]++;
@@ -237,24 +240,39 @@ function withHeaterVerdicts(
 
 const NO_ISSUES: readonly SystemIssue[] = [];
 
+/** A heater's own issues: `list[start]` up to `list[end]`, the list's part that names it. */
+interface IssueRun {
+  list: readonly SystemIssue[];
+  start: number;
+  end: number;
+}
+
 /**
  * Each heater's own issues (those naming its id): the list holds each result's issues in heater
- * order, so with distinct ids a heater's are the run that follows the heater before's; heaters
- * holding one id share the lists of that id.
+ * order, so with distinct ids a heater's are the run that follows the heater before's (read in
+ * place, not copied); heaters holding one id share the lists of that id.
  */
-function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]): (i: number) => readonly SystemIssue[] {
-  if (own.length === 0) return () => NO_ISSUES;
+function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]): (i: number, run: IssueRun) => void {
+  const none = (_: number, run: IssueRun) => {
+    run.list = NO_ISSUES;
+    run.start = run.end = 0;
+  };
+  if (own.length === 0) return none;
   if (new Set(ids).size === ids.length) {
-    const runs: (readonly SystemIssue[])[] = [];
+    const ends = new Int32Array(ids.length + 1);
     let at = 0;
     for (let i = 0; i < ids.length; i++) {
       const id = ids[i];
-      const start = at;
       while (at < own.length && own[at].heaterId === id) at++;
-      runs.push(at === start ? NO_ISSUES : own.slice(start, at));
+      ends[i + 1] = at;
     }
     // Every issue is a run's unless the list is out of heater order: then they are grouped by id.
-    if (at === own.length) return (i) => runs[i];
+    if (at === own.length)
+      return (i, run) => {
+        run.list = own;
+        run.start = ends[i];
+        run.end = ends[i + 1];
+      };
   }
   const byId = new Map<string, SystemIssue[]>();
   for (const issue of own) {
@@ -262,7 +280,11 @@ function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]):
     if (list) list.push(issue);
     else byId.set(issue.heaterId, [issue]);
   }
-  return (i) => byId.get(ids[i]) ?? NO_ISSUES;
+  return (i, run) => {
+    run.list = byId.get(ids[i]) ?? NO_ISSUES;
+    run.start = 0;
+    run.end = run.list.length;
+  };
 }
 
 /** The system's issues of a heater list: the heaters' own, and the shared areas' lines counted, made when read. */

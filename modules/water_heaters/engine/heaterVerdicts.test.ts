@@ -1,0 +1,81 @@
+// Each heater's card verdict names what the system's issue list says of that heater: the lines
+// naming its id (its sizing issues, then the areas it shares), after its values outside their
+// ranges. Over generated projects, with values outside their ranges, and with two heaters holding
+// one id (whose lines are read as one list, each heater's card counting them all).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
+import { evaluateWaterHeaters } from './evaluate';
+import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from '../generated/waterHeatersProjects.testkit';
+import type { Rec } from '../../../foundation/storedRecords';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+const RANGED = new Set(['out-of-range', 'clamped']);
+
+/** Each heater's card findings beside the issue lines naming its id; "" where they agree. */
+function disagreements(section: { systemStructure: unknown; heaters: Rec[] }): string[] {
+  const envelope = evaluateWaterHeaters(section);
+  const calc = envelope.calculation;
+  // The issue list opens with a line for each value outside its range (the envelope's range findings).
+  const rangeLines = envelope.verdict.findings.filter((f) => RANGED.has(f.kind)).length;
+  const lines = calc.systemIssues.slice(rangeLines);
+  return calc.entries.flatMap((e, i) => {
+    const expected = lines.filter((l) => l.heaterId === e.heaterId).map((l) => l.issue);
+    const found = e.verdict.findings;
+    const advice = found.filter((f) => f.kind === 'advice').map((f) => f.message);
+    const ranged = found.filter((f) => RANGED.has(f.kind));
+    const faults: string[] = [];
+    if (JSON.stringify(advice) !== JSON.stringify(expected))
+      faults.push(`heater ${i}: ${JSON.stringify(advice)} beside ${JSON.stringify(expected)}`);
+    if (ranged.some((f) => !f.field?.startsWith(`heaters[${i}]`))) faults.push(`heater ${i}: another heater's range finding`);
+    const counts = { error: 0, warning: 0, note: 0 };
+    for (const f of found) counts[f.severity]++;
+    if (JSON.stringify(counts) !== JSON.stringify(e.verdict.counts)) faults.push(`heater ${i}: counts ${JSON.stringify(e.verdict.counts)}`);
+    const word = counts.error > 0 ? 'Review required' : counts.warning > 0 ? 'Review recommended' : 'Ready';
+    if (e.verdict.word !== word) faults.push(`heater ${i}: ${e.verdict.word} beside ${word}`);
+    return faults;
+  });
+}
+
+const sectionOf = (p: WaterHeatersProject, heaters: Rec[] = p.heaters) => ({ systemStructure: p.structure, heaters });
+
+describe("each heater's verdict", () => {
+  it('lists the issue lines naming its heater, counted and worded by the one rule', () => {
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        expect(disagreements(sectionOf(p))).toEqual([]);
+      },
+      { name: 'water heaters verdicts per heater', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('holds its own values outside their ranges and no other heater’s', () => {
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        const heaters = p.heaters.map((h, i) => (i % 2 === 0 ? { ...h, occupancyPeople: 1e9, incomingWaterTempF: -500 } : h));
+        const envelope = evaluateWaterHeaters(sectionOf(p, heaters));
+        expect(envelope.calculation.entries[0].verdict.counts.error).toBeGreaterThan(0);
+        expect(disagreements(sectionOf(p, heaters))).toEqual([]);
+      },
+      { name: 'water heaters verdicts with values outside their ranges', runs: 50, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('of two heaters holding one id, each counts every line of that id', () => {
+    checkGenerated(
+      waterHeatersProjects({ maxHeaters: 4 }).filter((p) => p.heaters.length >= 2),
+      (p) => {
+        const heaters = p.heaters.map((h, i) => (i === 1 ? { ...h, id: p.heaters[0].id } : h));
+        const envelope = evaluateWaterHeaters(sectionOf(p, heaters));
+        const [first, second] = envelope.calculation.entries;
+        expect(second.verdict.counts).toEqual(first.verdict.counts);
+        expect(disagreements(sectionOf(p, heaters))).toEqual([]);
+      },
+      { name: 'water heaters verdicts of one id held twice', runs: 50, projectOf: waterHeatersProjectOf },
+    );
+  });
+});
