@@ -91,7 +91,11 @@ const emptyPage = (page: Page) => () => {
   return n;
 };
 
+/** VT_VERDICT_COST_ONLY=heaters times only the modules whose name holds the text. */
+const only = process.env.VT_VERDICT_COST_ONLY ?? '';
+
 function report(name: string, evaluate: () => number, page: Page) {
+  if (!name.includes(only)) return;
   const evaluation = quietly(() => perCall(() => (sink += evaluate())));
   const inVerdict = (f: { functionName: string; url: string; lineNumber: number }) => {
     const source = shipped.sourceOf(f.url, f.lineNumber);
