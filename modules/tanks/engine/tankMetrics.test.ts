@@ -194,3 +194,13 @@ describe('combined volumes summed in another order', () => {
     expect(a.protectedFireReserveGallons! + a.nonFireRequiredStorageGallons).toBeGreaterThan(a.totalPhysicalCapacityGallons);
   });
 });
+
+describe('lists handed out', () => {
+  it("a warnings list handed out is its caller's: one added to it is not in the next", () => {
+    for (const details of [undefined, { tankType: 'other' }, { tankType: 'irrigation-tank', irrigation: {} }]) {
+      const first = buildTankWarnings({ details, unitsSystem: 'imperial' });
+      first.push({ severity: 'warning', message: 'added by the caller' });
+      expect(buildTankWarnings({ details, unitsSystem: 'imperial' })).toEqual([]);
+    }
+  });
+});

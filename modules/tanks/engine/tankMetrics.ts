@@ -91,12 +91,21 @@ const EVERYTHING: Parts = { metrics: true, rows: true, warnings: true };
 /** A tank's figures, with the irrigation sizing a combined tank takes its irrigation service's volumes from. */
 interface Figures extends TankSystemFigures {
   /** The irrigation sizing, where the details hold an irrigation record that sizes. */
-  irrigation?: IrrigationSizingResult;
+  irrigation: IrrigationSizingResult | undefined;
   /** A potable record as the entry read it. */
-  potable?: PotableInput;
+  potable: PotableInput | undefined;
 }
 
-const NO_FIGURES: Figures = { metrics: undefined, combined: undefined, rows: undefined, warnings: [] };
+// Every figures record made in one shape, its members in one order: the readers stay fast.
+const figures = (
+  metrics: TankSizingMetrics | undefined,
+  combined: CombinedTankArrangement | undefined,
+  rows: TankResultRow[] | undefined,
+  warnings: TankWarning[],
+  irrigation?: IrrigationSizingResult,
+  potable?: PotableInput,
+): Figures => ({ metrics, combined, rows, warnings, irrigation, potable });
+const noFigures = (): Figures => figures(undefined, undefined, undefined, []);
 
 const irrigationMetrics = (r: IrrigationSizingResult): TankSizingMetrics => ({
   requiredVolumeGallons: r.requiredOperatingVolumeGal,
@@ -114,54 +123,37 @@ const irrigationMetrics = (r: IrrigationSizingResult): TankSizingMetrics => ({
  * tank's fire service sizes under, in place of the one stored in its fire water record.
  */
 function figuresOf(details: unknown, prefs: UnitPreferences, system: AnyRecord, parts: Parts, fireStandard?: unknown): Figures {
-  if (!isRecord(details)) return NO_FIGURES;
+  if (!isRecord(details)) return noFigures();
   switch (details.tankType) {
     case 'potable-atmospheric': {
       const input = readPotable(isRecord(details.potableStorage) ? details.potableStorage : {}, prefs);
       const sized = sizePotable(input, prefs, parts.rows);
-      return {
-        metrics: sized?.metrics,
-        combined: undefined,
-        rows: parts.rows ? sized?.lines : undefined,
-        warnings: parts.warnings ? potableWarningsOf(input, prefs, sized?.metrics) : [],
-        potable: input,
-      };
+      const warnings = parts.warnings ? potableWarningsOf(input, prefs, sized?.metrics) : [];
+      return figures(sized?.metrics, undefined, parts.rows ? sized?.lines : undefined, warnings, undefined, input);
     }
     case 'fire-water-nfpa22': {
       const input = readFireWater(details.fireWater, prefs);
       // The warnings read the storage of their own: the sizing is worked only where its figures are taken.
       const sized = parts.metrics || parts.rows ? sizeFireWater(input, prefs, fireStandard, parts.rows) : undefined;
-      return {
-        metrics: sized?.metrics,
-        combined: undefined,
-        rows: parts.rows ? sized?.lines : undefined,
-        warnings: parts.warnings ? fireWaterWarnings(input, prefs, fireStandard) : [],
-      };
+      const warnings = parts.warnings ? fireWaterWarnings(input, prefs, fireStandard) : [];
+      return figures(sized?.metrics, undefined, parts.rows ? sized?.lines : undefined, warnings);
     }
     case 'pressure-tank': {
       const input = readPressureTank(details.pressureTank, prefs);
       const sized = parts.metrics || parts.rows ? sizePressureTank(input, prefs) : undefined;
-      return {
-        metrics: sized?.metrics ?? undefined,
-        combined: undefined,
-        rows: parts.rows ? (sized?.lines ?? undefined) : undefined,
-        warnings: parts.warnings ? pressureTankWarnings(input, prefs) : [],
-      };
+      const warnings = parts.warnings ? pressureTankWarnings(input, prefs) : [];
+      return figures(sized?.metrics ?? undefined, undefined, parts.rows ? (sized?.lines ?? undefined) : undefined, warnings);
     }
     case 'irrigation-tank':
       return irrigationFigures(details, prefs, parts);
     case 'combined-tank': {
       const services = serviceFigures(details, prefs, system, parts);
       const a = arrangementOf(details, services);
-      return {
-        metrics: undefined,
-        combined: a,
-        rows: parts.rows && a ? combinedRows(a, prefs) : undefined,
-        warnings: parts.warnings ? combinedWarnings(a, prefs, services) : [],
-      };
+      const warnings = parts.warnings ? combinedWarnings(a, prefs, services) : [];
+      return figures(undefined, a, parts.rows && a ? combinedRows(a, prefs) : undefined, warnings);
     }
     default:
-      return NO_FIGURES;
+      return noFigures();
   }
 }
 
@@ -348,24 +340,24 @@ function irrigationFigures(details: AnyRecord, prefs: UnitPreferences, parts: Pa
   // Without a record there are no rows and no warnings; the metrics size an empty one.
   if (!isRecord(details.irrigation)) {
     const r = sizeIrrigation(readIrrigation({}, prefs), prefs);
-    return { ...NO_FIGURES, metrics: r ? irrigationMetrics(r) : undefined };
+    return figures(r ? irrigationMetrics(r) : undefined, undefined, undefined, []);
   }
   const sized = sizeIrrigation(readIrrigation(details.irrigation, prefs), prefs);
-  if (!sized) return NO_FIGURES;
-  const figures: Figures = { metrics: irrigationMetrics(sized), combined: undefined, rows: undefined, warnings: [], irrigation: sized };
-  if (!parts.rows && !parts.warnings) return figures;
+  if (!sized) return noFigures();
+  const out = figures(parts.metrics ? irrigationMetrics(sized) : undefined, undefined, undefined, [], sized);
+  if (!parts.rows && !parts.warnings) return out;
   const location =
     typeof details.irrigation.tankLocation === 'string' && details.irrigation.tankLocation !== ''
       ? details.irrigation.tankLocation
       : 'above-ground';
   const s = selectIrrigationTank({ required: sized, prefs, tankLocation: location });
-  if (parts.rows) figures.rows = irrigationRows(s, prefs);
+  if (parts.rows) out.rows = irrigationRows(s, prefs);
   if (parts.warnings)
-    figures.warnings = s.warnings.map((w) => ({
+    out.warnings = s.warnings.map((w) => ({
       severity: RECOMMENDATION_CODES.has(w.code) ? 'recommendation' : 'warning',
       message: `[${w.code}] ${w.message}`,
     }));
-  return figures;
+  return out;
 }
 
 function irrigationRows(s: IrrigationTankSelection, prefs: UnitPreferences): TankResultRow[] {
