@@ -639,3 +639,21 @@ describe('section bodies', () => {
     expect(cp.card.rows.find((r) => r.label === 'Connection Source:')?.value).toBe('Pump Discharge Header');
   });
 });
+
+describe("a velocity run's supply pressure", () => {
+  // The velocity methods' structure step asks for no supply pressure: the balance assumes the
+  // municipal main's 60 psi, and the summary says so, as it does for the IPC methods.
+  it.each([
+    ['imperial', true, 'Assumed 60.0 psi'],
+    ['metric', true, 'Assumed 413.7 kPa'],
+    ['imperial', false, '70.0 psi'],
+    ['metric', false, '482.6 kPa'],
+  ] as const)('%s, pressure left out %s: "%s"', (units, leftOut, printed) => {
+    const b = nineStoreyBuilding({ code: 'IPC', method: 'velocity-based', units, systems: 1, supplyPsi: 70 });
+    const structure: Rec = { ...b.structure };
+    if (leftOut) delete structure.municipalSupplyPressure;
+    const { result } = runSummaryCalculation(structure, b.areas, { result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
+    const rows = performanceStatusCard(result, structure)!.rows;
+    expect(rows.find((r) => r.label === 'Available municipal supply pressure at tie-in:')?.value).toBe(printed);
+  });
+});

@@ -485,7 +485,11 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
   if (typeof b.availableKnown !== 'boolean') return [];
   if (!b.availableKnown) return [{ label: supplyPressureLabel(false, s), value: 'Not configured' }];
   return [
-    { label: supplyPressureLabel(false, s), value: pressureTextOrNA(b.availablePsi, s) },
+    {
+      label: supplyPressureLabel(false, s),
+      // No pressure was given (the velocity methods' step asks for none): the municipal main's 60 psi is assumed.
+      value: `${b.availableSource === 'assumed-municipal-default' ? 'Assumed ' : ''}${pressureTextOrNA(b.availablePsi, s)}`,
+    },
     { label: 'Residual Pressure:', value: pressureTextOrNA(b.residualPsi, s) },
     {
       // No adequacy where a leg has no pipe: the check cannot be completed.
