@@ -14,12 +14,13 @@ import { createWindowsExtension } from '../../../host/windows';
 import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 
 // SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
-// when it drew the PNG in one go.
+// when it drew the PNG in one go. Taken again when the second system's risers 5-8 came to be drawn
+// at the sizes its run holds (the run over both systems counts their 8 risers, not the stored 4).
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', '572524b28a4e3bd2333ecf1a539050eaab0dfa04d9aa7168e44be47ec75372ba'],
-  ['svg', '.svg', 'a79bd3fe53a04af657c40fd417ceee1cb882d72bbe93b1c898b3276288140036'],
-  ['dxf-r12', '_R12.dxf', '68be63710160f0b741a79459216b3cd269ce4fb990b5c833ec80e478c123378f'],
-  ['dxf-2018', '_2018.dxf', '63827a6de2e33aced42d6dfec8ac518b2041f4ef23926753252490df6ceed944'],
+  ['png', '.png', 'ca8ce70ed625b539f3a5e2e3456a654c2e6914845952287543fbcdd26187162a'],
+  ['svg', '.svg', '6b6b7b313ddff878bfbc148392dae8a41337e963ab498c7fa45bf057486d6488'],
+  ['dxf-r12', '_R12.dxf', '8e429a2eb281b0148bbc377651c4ad19d386426a648e22b97645e71fb60a83ce'],
+  ['dxf-2018', '_2018.dxf', '96f0faded055628722bcb561dc1c5db9a8b45511ddcac1983635319ee2029783'],
 ];
 
 type Step = [number, string];

@@ -65,10 +65,12 @@ function drainageTower(): Record<string, string> {
 const EXPECTED: Record<string, Record<string, string>> = {
   'domestic water tower': {
     // The record holds the main's supply pressure: the tower's supply is 2,000 kPa (it was 2,500, above the 300 psi a supply may be).
-    record: '1156940:9a80376b539b0d7baad076577157ce56',
-    svg: '1583069:ab78fd2318cb47968b6b077a35b1dc32',
-    dxfR12: '1461543:141593c94e3f3cb879375417be150fcd',
-    dxf2018: '2192567:e35448fd4cf8a4bf57a4b57ada3fcc46',
+    // The second system's risers 5-8 are drawn at the sizes its run holds: the run over both
+    // systems counts their 8 risers, where it read the stored 4 and left those risers to sizes of the drawing's own.
+    record: '1157016:db5b34b34d5fd0611230c8de8a16a4ac',
+    svg: '1583145:d2d480350271dc82daa9de6ff4bbbd40',
+    dxfR12: '1461619:8a3bda3e1fe76723af81a26ce53fadbd',
+    dxf2018: '2192643:7531466c8328f73897d077ad9b917a04',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).

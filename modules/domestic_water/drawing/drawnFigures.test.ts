@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sizeDomesticWaterForDrawing } from '../engine/sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from '../engine/sizingInput';
+import { wholeProjectStructure } from '../engine/multiSystemRun';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
 import type { Rec } from '../../../foundation/storedRecords';
@@ -90,7 +91,8 @@ describe('the riser drawing prints the figures of its sizing run', () => {
     const g = new RiserDiagramGenerator({ ...base, ...supplies[supply], pipeSizingMethod: method }, { areas: wetAreas() });
     const d = g.generateDiagramData();
     const areas: Rec[] = g.wetAreas.areas;
-    const f = sizeDomesticWaterForDrawing(readDomesticWaterInput(areas, g.systemStructure)).figures;
+    // The drawing's run sizes every system's areas together, its riser count that of every system.
+    const f = sizeDomesticWaterForDrawing(readDomesticWaterInput(areas, wholeProjectStructure(g.systemStructure, areas))).figures;
     const drawn: unknown[] = [];
     const read: unknown[] = [];
     const same = (a: unknown, b: unknown) => (drawn.push(a), read.push(b));

@@ -6,6 +6,7 @@ import { areaDemandOf, evaluateDomesticWater, evaluateDomesticWaterDrawing, summ
 import * as sizing from './sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
+import { wholeProjectStructure } from './multiSystemRun';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -52,7 +53,8 @@ describe('evaluateDomesticWater', () => {
     const { structure, areas } = tower(method, mode, method.startsWith('ipc') ? 'imperial' : 'metric');
     const prepared = renumberRisersAcrossSystems<Rec>(areas, structure);
     const own = summaryOutcome(structure, prepared);
-    const drawing = sizing.sizeDomesticWaterForDrawing(readDomesticWaterInput(prepared, structure));
+    // The drawing's run sizes every system's areas together, its riser count that of every system.
+    const drawing = sizing.sizeDomesticWaterForDrawing(readDomesticWaterInput(prepared, wholeProjectStructure(structure, prepared)));
 
     const e = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, WORKSPACE).calculation;
     expect(e.failed).toBe(false);

@@ -31,6 +31,8 @@ import { isIpcContinuousFlowKey } from './ipcFixtureLoads';
 import {
   resolveMultiSystemStrategy,
   runDomesticWaterSystems,
+  wholeProjectStructure,
+  type SystemResultEntry,
   type DomesticWaterEngineFunction,
   type MultiSystemStrategy,
   type SystemRollup,
@@ -140,6 +142,11 @@ export interface DomesticWaterEvaluation {
   /** True when the sizing threw (the result is then none). */
   failed: boolean;
   rollup: SystemRollup | null;
+  /**
+   * Independent systems: each system's own result (its main and, under NSPC Appendix B, its
+   * critical path its own), beside the project's record; none otherwise.
+   */
+  systemResults: SystemResultEntry[] | null;
   issueReport: DomesticWaterIssueReport;
   /** The riser drawing's run over all wet areas and the riser, branch and area figures read from it. */
   drawing: DrawingSizing;
@@ -194,6 +201,8 @@ export interface SummaryOutcome {
   failed: boolean;
   failure?: unknown;
   issueReport: DomesticWaterIssueReport;
+  /** Independent systems: each system's own result, beside the project's. */
+  systemResults?: SystemResultEntry[];
 }
 
 /**
@@ -229,9 +238,11 @@ export function summaryOutcome(
       return r;
     };
     let fresh: Rec;
+    let systemResults: SystemResultEntry[] | undefined;
     if (strategy !== 'single-system' || systems.length > 1) {
       const run = runDomesticWaterSystems(systemStructure, areas, sized);
       fresh = { ...run.results, systemRollup: run.rollup };
+      systemResults = run.systems;
     } else {
       fresh = sized(areas, systemStructure);
     }
@@ -244,7 +255,14 @@ export function summaryOutcome(
     ];
     const result = notes.length > 0 ? { ...fresh, warnings: [...(Array.isArray(fresh.warnings) ? fresh.warnings : []), ...notes] } : fresh;
     const issueReport = validateDomesticWaterSystem(systemStructure, areas, result, scanned);
-    return { fresh, result, ...(errorMessage !== undefined ? { errorMessage } : {}), failed: false, issueReport };
+    return {
+      fresh,
+      result,
+      ...(errorMessage !== undefined ? { errorMessage } : {}),
+      failed: false,
+      issueReport,
+      ...(systemResults ? { systemResults } : {}),
+    };
   } catch (error) {
     const message = error instanceof Error ? error.message : CALCULATION_FAILED_MESSAGE;
     return { fresh: null, result: null, errorMessage: message, failed: true, failure: error, issueReport: EMPTY_ISSUE_REPORT };
@@ -347,6 +365,8 @@ export interface DrawingPartRequest {
 
 interface DrawingPart extends DomesticWaterDrawingEvaluation {
   structure: Rec;
+  /** The structure the whole project's run sized with (its riser count every system's). */
+  runStructure: Rec;
   run: DomesticWaterSizingRun | null;
 }
 
@@ -374,6 +394,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
       refusals,
       rangeProblems,
       structure,
+      runStructure: structure,
       run: null,
     };
   }
@@ -381,7 +402,8 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
   const drawnAreas: Rec[] = areas.every(isObject) ? areas : areas.filter(isObject);
   // The whole project's run: the drawing's, and the summary's wherever the summary sizes the
   // same areas. The drawing's figures are read from it when the drawing first asks.
-  const input = readDomesticWaterInput(drawnAreas, structure);
+  const runStructure = wholeProjectStructure(structure, drawnAreas);
+  const input = readDomesticWaterInput(drawnAreas, runStructure);
   let run: DomesticWaterSizingRun | null = null;
   let runError: unknown;
   try {
@@ -397,6 +419,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
     refusals,
     rangeProblems,
     structure,
+    runStructure,
     run,
   };
 }
@@ -409,7 +432,7 @@ export function evaluateDomesticWaterDrawing(
   section: DomesticWaterSection,
   request: DrawingPartRequest = { only: 'drawing' },
 ): DomesticWaterDrawingEvaluation {
-  const { structure: _structure, run: _run, ...part } = drawingPart(section, request);
+  const { structure: _structure, runStructure: _runStructure, run: _run, ...part } = drawingPart(section, request);
   return part;
 }
 
@@ -436,9 +459,9 @@ export function evaluateDomesticWater(
 }
 
 function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, areas, drawnAreas, drawing, refusals, rangeProblems, run } = drawingPart(section);
+  const { structure, runStructure, areas, drawnAreas, drawing, refusals, rangeProblems, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
-    a === areas && s === structure && run ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
+    a === areas && run && (s === structure || s === runStructure) ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
     areas.length > 0
       ? summaryOutcome(structure, areas, calculate)
@@ -458,6 +481,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     ...(outcome.errorMessage !== undefined ? { errorMessage: outcome.errorMessage } : {}),
     failed: outcome.failed,
     rollup,
+    systemResults: outcome.systemResults ?? null,
     issueReport,
     drawing,
     refusals,
@@ -471,7 +495,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   // Each unsized pipe is an error; the sizing's text saying why is that error, not a warning besides.
-  const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items);
+  const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items, outcome.systemResults);
   const service = serviceTableFindings(result);
   const resultWarnings = result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : [];
   // An area the sizing refused (a riser or header the structure lacks, a fixture with no count)

@@ -20,6 +20,8 @@ import { flowShown } from './unitTexts';
 import { noteRiserCopy } from './runMemo';
 import { projectPickLabel } from '../display/pipeNotation';
 import { formatPipeSizeLabel } from './pipeSizeLabels';
+import { totalRiserCount } from '../../../foundation/projectInfo/floors';
+import { velocityComplianceOf, type SizedSegment } from './velocityMethod';
 
 export type MultiSystemStrategy = 'single-system' | 'shared-service' | 'independent-systems';
 
@@ -59,9 +61,22 @@ export interface SystemRollup {
   systems: SystemRollupEntry[];
 }
 
+/** An independent system's own result, by its system. */
+export interface SystemResultEntry {
+  systemId: string;
+  systemName: string;
+  result: Rec;
+}
+
 export interface DomesticWaterRunResult {
   results: Rec;
   rollup: SystemRollup;
+  /**
+   * Independent systems: each system's own result (its main, and under NSPC Appendix B its
+   * critical path, are its own; the project's record holds the governing system's or none).
+   * Kept beside the project's record, not in it: the record is what a project file stores.
+   */
+  systems?: SystemResultEntry[];
 }
 
 /** The engine function a run sizes with: (wet areas, system structure) → a sizing result. */
@@ -181,6 +196,11 @@ function systemNameOf(structure: Rec, id: string): string {
 }
 
 const areaIds = (areas: readonly Rec[]): string[] => areas.map((a) => String(a?.id));
+
+/** An independent system's main as the project names it beside the others': after its system. */
+export function systemMainName(structure: Rec, systemId: string, name: unknown): string {
+  return `${systemNameOf(structure, systemId)} ${typeof name === 'string' && name.trim() !== '' ? name.trim() : 'Main Supply Pipe'}`;
+}
 
 // ---- readers of one result
 
@@ -331,6 +351,36 @@ function mainFigures(result: Rec, structure: Rec): Partial<SystemRollupEntry> {
 
 const blockNumbers = (offset: number, count: number) => Array.from({ length: count }, (_, k) => offset + k + 1);
 
+// ---- the run over every system's areas
+
+const wholeProjectMemo = new WeakMap<Rec, { areas: readonly Rec[]; structure: Rec }>();
+
+/**
+ * The structure a run over the areas of every system sizes with (the drawing's run, and the
+ * summary's for a shared service). Its areas are numbered across the systems, so its riser
+ * count is that of every system together: the systems' own counts, and at least the highest
+ * riser an area is on. The stored top-level count is the total as the structure step last
+ * wrote it; an older file holds one below it, and the run refused the later systems' risers
+ * (the drawing then drew them at sizes of its own). An area on a riser above its own system's
+ * count is reported by the checks of the structure, never by a riser of another system.
+ * A project of one system keeps its stored count. The same structure and areas give the same record.
+ */
+export function wholeProjectStructure(structure: Rec, areas: readonly Rec[]): Rec {
+  if (getDiagramSystemIds(structure, FALLBACK).length <= 1) return structure;
+  const kept = wholeProjectMemo.get(structure);
+  if (kept && kept.areas === areas) return kept.structure;
+  let highest = 0;
+  for (const a of areas) {
+    if (!isRec(a) || getWetAreaConnectionType(a) !== 'riser') continue;
+    const n = getWetAreaRiserNumber(a, 1) ?? 1;
+    if (n > highest) highest = n;
+  }
+  const count = Math.max(totalRiserCount(structure.systemConfigs), Math.floor(highest));
+  const out = structure.numberOfRisers === count ? structure : { ...structure, numberOfRisers: count };
+  wholeProjectMemo.set(structure, { areas, structure: out });
+  return out;
+}
+
 // ---- the run
 
 const isCriticalPath = (r: Rec) => r.calculationMethod === 'NSPC_APPENDIX_B';
@@ -355,7 +405,7 @@ export function runDomesticWaterSystems(
 }
 
 function runSingle(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
-  const result = engine(areas, structure);
+  const result = engine(areas, wholeProjectStructure(structure, areas));
   const r = isRec(result) ? result : {};
   const groups = groupBySystem(areas);
   const systemId = groups.keys().next().value ?? FALLBACK;
@@ -420,7 +470,7 @@ export function attributeSharedServiceDemand(
 }
 
 function runShared(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
-  const result = engine(areas, structure);
+  const result = engine(areas, wholeProjectStructure(structure, areas));
   const r = isRec(result) ? result : {};
   const nspc = isCriticalPath(r);
   const groups = groupBySystem(areas);
@@ -631,6 +681,18 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     if (present(reason)) combined.limitationReason = reason;
     else delete combined.limitationReason;
     if (combined.calculationValid === undefined) delete combined.calculationValid;
+    // Every system's segments, each main named by its system: the first system's record alone
+    // left another's main or riser outside the window, or without a pipe, unsaid.
+    if (runs.some((r) => isRec(r.velocityCompliance))) {
+      const mains = systems.flatMap((s) =>
+        isRec(s.result.main) ? [{ ...s.result.main, segmentName: systemMainName(structure, s.systemId, s.result.main.segmentName) }] : [],
+      );
+      combined.velocityCompliance = velocityComplianceOf(
+        list(combined.branches) as unknown as SizedSegment[],
+        list(combined.risers) as unknown as SizedSegment[],
+        mains as unknown as SizedSegment[],
+      );
+    }
     // A system with a leg it found no pipe for leaves the building's pressure check incomplete:
     // the balance printed for the building says nothing of adequacy then.
     const unsizedSomewhere = runs.some((r) => isRec(r.velocityCompliance) && list(r.velocityCompliance.unsized).length > 0);
@@ -708,7 +770,8 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   };
   combined.systemRollup = rollup;
   combined.warnings = [...warnings, independentSystemsWarning(entries.length)];
-  return { results: combined, rollup };
+  const own = systems.map((s) => ({ systemId: s.systemId, systemName: systemNameOf(structure, s.systemId), result: s.result }));
+  return { results: combined, rollup, systems: own };
 }
 
 function incompleteAnalysisOf(runs: readonly Rec[], governing: unknown): unknown {

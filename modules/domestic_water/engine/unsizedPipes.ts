@@ -33,6 +33,8 @@ export interface UnsizedLeg {
   areaId?: string;
   /** The sizing's texts of the record as its warnings may print them: as given, and after the record's name. */
   issue?: string[];
+  /** A system's main (the service main, the main supply pipe or segment). */
+  main?: true;
 }
 
 type Leg = 'cold' | 'hot' | 'combined';
@@ -94,9 +96,46 @@ function issueOf(record: string, issue: unknown): string[] | undefined {
   return t === '' ? undefined : [t, `${record}: ${t}`];
 }
 
-/** Every leg a sizing result leaves unsized, whatever its code and method. */
-export function unsizedLegs(result: Rec | null | undefined, method?: unknown): UnsizedLeg[] {
+/** An independent system's own result, by its system's name. */
+export interface OwnSystemResult {
+  systemId: string;
+  systemName: string;
+  result: Rec;
+}
+
+function independentSystems(result: Rec, systems: readonly OwnSystemResult[] | undefined): { name: string; result: Rec }[] | undefined {
+  if (!systems || systems.length === 0 || !isRec(result.systemRollup) || result.systemRollup.strategy !== 'independent-systems')
+    return undefined;
+  return systems.map((s) => ({ name: text(s.systemName) || text(s.systemId), result: s.result }));
+}
+
+/** A system's own leg as the project names it beside the other systems': after its system. */
+const ofSystem = (leg: UnsizedLeg, system: string): UnsizedLeg => ({ ...leg, name: `${system} ${leg.name}` });
+
+/**
+ * Every leg a sizing result leaves unsized, whatever its code and method. Of independent
+ * systems (each system's own result given): the branches and risers of the project's record
+ * (numbered across the systems) and each system's own main, named after its system (the
+ * project's record holds the governing system's main, or none); under NSPC Appendix B each
+ * system's own critical path.
+ */
+export function unsizedLegs(result: Rec | null | undefined, method?: unknown, ownResults?: readonly OwnSystemResult[]): UnsizedLeg[] {
   if (!result) return [];
+  const systems = independentSystems(result, ownResults);
+  if (!systems) return resultLegs(result, method, true);
+  if (result.calculationMethod === 'NSPC_APPENDIX_B')
+    return systems.flatMap((s) => resultLegs(s.result, method, true).map((leg) => ofSystem(leg, s.name)));
+  return [
+    ...resultLegs(result, method, false),
+    ...systems.flatMap((s) =>
+      resultLegs(s.result, method, true)
+        .filter((leg) => leg.main === true)
+        .map((leg) => ofSystem(leg, s.name)),
+    ),
+  ];
+}
+
+function resultLegs(result: Rec, method: unknown, withMain: boolean): UnsizedLeg[] {
   const out: UnsizedLeg[] = [];
   if (result.calculationMethod === 'IPC' || result.calculationMethod === 'UPC') {
     // The UPC method sizes one pipe a branch and a riser (its three labels are that pipe's).
@@ -118,8 +157,8 @@ export function unsizedLegs(result: Rec | null | undefined, method?: unknown): U
       (isRec(result.totalWSFU) && carries(result.totalWSFU.total)) ||
       (isRec(result.systemDemand) && carries(result.systemDemand.totalGPM)) ||
       list(result.branchCalculations).some((b) => isRec(b.demandGPM) && carries(b.demandGPM.total));
-    if (noPipe(result.mainPipeSize) && mainCarries)
-      out.push({ name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe', record: 'main' });
+    if (withMain && noPipe(result.mainPipeSize) && mainCarries)
+      out.push({ name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe', record: 'main', main: true });
     return out;
   }
   if (result.calculationMethod === 'NSPC_APPENDIX_B') {
@@ -133,12 +172,13 @@ export function unsizedLegs(result: Rec | null | undefined, method?: unknown): U
     ] as const) {
       const s = segments[kind];
       if (isRec(s) && carries(s.flowGPM) && NO_PIPE.test(text(s.selectedPipeLabel)))
-        out.push({ name: `${label} segment`, record: `${label} segment`, issue });
+        out.push({ name: `${label} segment`, record: `${label} segment`, issue, ...(kind === 'main' ? { main: true } : {}) });
     }
     return out;
   }
   if (isRec(result.main) || Array.isArray(result.risers)) {
-    for (const s of [...list(result.branches), ...list(result.risers), ...(isRec(result.main) ? [result.main] : [])]) {
+    const main = withMain && isRec(result.main) ? result.main : undefined;
+    for (const s of [...list(result.branches), ...list(result.risers), ...(main ? [main] : [])]) {
       const legs = segmentLegs(s);
       if (!legs) continue;
       const record = text(s.segmentName);
@@ -146,7 +186,13 @@ export function unsizedLegs(result: Rec | null | undefined, method?: unknown): U
       const issue = issueOf(record, s.sizingIssue);
       const areaId = s.segmentType === 'branch' ? text(s.segmentId) || undefined : undefined;
       for (const leg of legs)
-        out.push({ name: legName(record, leg, several), record, ...(areaId ? { areaId } : {}), ...(issue ? { issue } : {}) });
+        out.push({
+          name: legName(record, leg, several),
+          record,
+          ...(areaId ? { areaId } : {}),
+          ...(issue ? { issue } : {}),
+          ...(s === main ? { main: true } : {}),
+        });
     }
   }
   return out;
@@ -165,8 +211,9 @@ export function unsizedPipeFindings(
   result: Rec | null | undefined,
   method: unknown,
   issues: readonly DomesticWaterIssue[],
+  ownResults?: readonly OwnSystemResult[],
 ): { findings: Finding[]; counted: Set<string>; any: boolean } {
-  const legs = unsizedLegs(result, method);
+  const legs = unsizedLegs(result, method, ownResults);
   const counted = new Set<string>();
   if (legs.length === 0) return { findings: [], counted, any: false };
   if (Array.isArray(result?.warnings))

@@ -1125,7 +1125,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
   warnings.push(...texts);
   // A pipe taken below its window is a warning, not a failure: the leg is sized, slowly.
   for (const list of segments) for (const s of list) if (s.velocityNotes) warnings.push(...s.velocityNotes);
-  const velocityCompliance = complianceOf([...branches, ...headers], risers, main);
+  const velocityCompliance = velocityComplianceOf([...branches, ...headers], risers, main);
   // A leg with a flow and no pipe has no loss to count: the pressure check cannot be completed.
   if (velocityCompliance.unsized.length > 0 && texts.length === 0)
     texts.push(`The pressure check cannot be completed: no pipe for ${velocityCompliance.unsized.join(', ')}.`);
@@ -1236,14 +1236,18 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
 }
 
 /** Each pipe outside its window and each leg with a flow and no pipe, named by segment and leg. */
-function complianceOf(
+/**
+ * The segments outside their velocity window and the legs with a flow and no pipe, by the
+ * segments' names: one system's (its main), or several independent systems' (each one's main).
+ */
+export function velocityComplianceOf(
   branches: readonly SizedSegment[],
   risers: readonly SizedSegment[],
-  main: SizedSegment,
+  mains: SizedSegment | readonly SizedSegment[],
 ): NonNullable<VelocitySizingResult['velocityCompliance']> {
   const outsideWindow: string[] = [];
   const unsized: string[] = [];
-  for (const s of [...branches, ...risers, main]) {
+  for (const s of [...branches, ...risers, ...(Array.isArray(mains) ? mains : [mains])]) {
     const picks = s.pipeSize ?? {};
     for (const leg of ['combined', 'cold', 'hot'] as const) {
       const p = picks[leg];

@@ -5,6 +5,7 @@ import { inchesToNpsDn, parseNominalInches } from '../../../foundation/engineeri
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import { listAppendixBPipeCandidates } from '../engine/nspcAppendixB';
+import { projectPickLabel } from '../display/pipeNotation';
 import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import type { Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
@@ -48,11 +49,11 @@ export function familyOf(result: Rec | null): Family {
   return 'none';
 }
 
-/** The result each independent system is sized in (the roll-up lists them), else the project's own. */
+/** The result each independent system is sized in (the evaluation holds them), else the project's own. */
 export function systemResults(e: DomesticWaterEvaluation): Rec[] {
   const r = e.result;
   if (!r) return [];
-  const nested = list((r as Rec).systemResults).flatMap((s) => (isRec(s.result) ? [s.result] : []));
+  const nested = (e.systemResults ?? []).flatMap((s) => (isRec(s.result) ? [s.result] : []));
   return nested.length > 0 ? nested : [r];
 }
 
@@ -112,16 +113,45 @@ export function unsizedCountedAsZero(e: DomesticWaterEvaluation): string[] {
   });
 }
 
-/** Whether an error finding of the verdict names this pipe as unsized. */
-const unsizedFound = (e: DomesticWaterEvaluation, pipe: string): boolean =>
-  e.verdict.findings.some((f) => f.severity === 'error' && f.kind === 'unsized' && f.message.toLowerCase().includes(pipe.toLowerCase()));
+const MAIN_NAMES = new Set(['main', 'Main Supply Pipe', 'main segment']);
 
 /**
- * One verdict: an unsized pipe makes the verdict no better than "Review required", each unsized
- * pipe an error naming it (unless an error of the inputs holds it); a failed sizing is never "Ready".
+ * The pipes a project leaves unsized, as the project names them: its own record's; of
+ * independent systems, the branches and risers of the project's record (numbered across the
+ * systems) and each system's own main after its system's name ("Retail|main": each part is
+ * named), under NSPC Appendix B each system's own critical path after its system's name.
+ */
+export function projectUnsizedPipes(e: DomesticWaterEvaluation): string[] {
+  const r = e.result;
+  if (!r) return [];
+  const own = e.systemResults ?? [];
+  if (own.length === 0) return unsizedPipes(r);
+  if (familyOf(r) === 'appendix-b') return own.flatMap((s) => unsizedPipes(s.result).map((p) => `${s.systemName}|${p}`));
+  return [
+    ...unsizedPipes(r).filter((p) => !MAIN_NAMES.has(p)),
+    ...own.flatMap((s) =>
+      unsizedPipes(s.result)
+        .filter((p) => MAIN_NAMES.has(p))
+        .map((p) => `${s.systemName}|${p}`),
+    ),
+  ];
+}
+
+/** Whether an error finding of the verdict names this pipe as unsized (every part of its name). */
+const unsizedFound = (e: DomesticWaterEvaluation, pipe: string): boolean => {
+  const parts = pipe.toLowerCase().split('|');
+  return e.verdict.findings.some(
+    (f) => f.severity === 'error' && f.kind === 'unsized' && parts.every((part) => f.message.toLowerCase().includes(part)),
+  );
+};
+
+/**
+ * One verdict: an unsized pipe of any system makes the verdict no better than "Review required",
+ * each unsized pipe an error naming it (unless an error of the inputs holds it); a failed sizing
+ * is never "Ready".
  */
 export function verdictViolations(e: DomesticWaterEvaluation): string[] {
-  const unsized = systemResults(e).flatMap(unsizedPipes);
+  const unsized = projectUnsizedPipes(e);
   const out: string[] = [];
   if (unsized.length > 0 && (e.verdict.status === 'ready' || e.verdict.status === 'review-recommended'))
     out.push(`"${e.verdict.word}" with unsized ${unsized.join(', ')}`);
@@ -459,5 +489,106 @@ export function adequacyApartFromResidual(e: DomesticWaterEvaluation): string[] 
     return [
       `${family.toUpperCase()} residual ${pa.residualPressure.toFixed(2)} psi against ${pa.minimumRequiredPressure.toFixed(2)} psi with every pipe sized, yet pressureAdequate ${String(pa.pressureAdequate)}`,
     ];
+  });
+}
+
+/**
+ * Each riser's size as the evaluation holds it, by the riser's project-wide number: the run's
+ * riser record (an independent system's, renumbered, in a project of several); a record without a
+ * size is held unsized. NSPC Appendix B sizes its critical path only and holds no riser records.
+ */
+export function evaluationRiserSizes(e: DomesticWaterEvaluation): Map<number, number | undefined> | undefined {
+  const r = e.result;
+  const family = familyOf(r);
+  const out = new Map<number, number | undefined>();
+  if (family === 'ipc' || family === 'upc') {
+    for (const c of list(r?.riserCalculations)) {
+      const m = /^riser-(\d+)$/.exec(text(c.riserId));
+      if (!m) continue;
+      const size = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
+      out.set(Number(m[1]), sizeValue(size.cold ?? size.combined));
+    }
+    return out;
+  }
+  if (family === 'velocity') {
+    const s = e.section.systemStructure ?? {};
+    const material = s.riserPipeMaterial ?? s.mainPipeMaterial;
+    for (const seg of list(r?.risers)) {
+      const picks = isRec(seg.pipeSize) ? seg.pipeSize : {};
+      const pick = picks.cold ?? picks.combined ?? picks.hot;
+      const label = isRec(pick) && num(pick.nominalDiameter) ? projectPickLabel(pick, seg.pipeMaterial ?? material, s.unitsSystem) : '';
+      out.set(Number(seg.riserNumber), sizeValue(label));
+    }
+    return out;
+  }
+  return undefined;
+}
+
+/**
+ * One figure for every riser: the drawing draws each riser, and every section of it, at the size
+ * the evaluation (the summary's and the report's) holds for that riser, and a riser the
+ * evaluation holds no size for without one.
+ */
+export function drawnRisersApartFromEvaluation(e: DomesticWaterEvaluation): string[] {
+  // Independent systems are sized each on its own, and their drawing still in one run over every
+  // system (an IPC Table E104.1 riser one size apart, a riser its own system refuses drawn at a
+  // size): left out until that drawing reads each system's own risers.
+  if (e.strategy === 'independent-systems') return [];
+  const held = evaluationRiserSizes(e);
+  if (!held) return [];
+  const shown = (v: number | undefined) => (v === undefined ? 'no size' : `DN${v}`);
+  return e.drawing.figures.risers.flatMap((riser): string[] => {
+    const want = held.get(riser.riserNumber);
+    const out: string[] = [];
+    // A riser drawn without a size (one of no height, on the ground floor alone) prints none to compare.
+    const drawn = sizeValue(riser.pipeSize);
+    if (drawn !== undefined && drawn !== want)
+      out.push(`Riser ${riser.riserNumber} drawn ${riser.pipeSize}, the evaluation holds ${shown(want)}`);
+    for (const s of riser.sections) {
+      const d = sizeValue(s.diameter);
+      if (d !== undefined && d !== want)
+        out.push(`Riser ${riser.riserNumber} section at ${s.startElevation} drawn ${s.diameter}, the evaluation holds ${shown(want)}`);
+    }
+    return out;
+  });
+}
+
+/** The sizing's own word that it left an area out: on a riser above its system's count, or on a header with no pump. */
+const LEFT_OUT = [
+  /^(.+) is connected to riser \d+, but the system has only \d+ risers?; /,
+  /^(.+) is connected to the pump discharge header, but the system has no pump; /,
+];
+
+/**
+ * The areas an evaluation leaves out of its sizing, by name: those its runs say they left out
+ * (a riser above the system's count, a pump header the structure lacks), and a riser area whose
+ * riser the evaluation holds no record of where it holds risers (its load reaches no riser).
+ */
+export function leftOutAreas(e: DomesticWaterEvaluation): string[] {
+  const out = new Set<string>();
+  for (const r of systemResults(e))
+    for (const w of Array.isArray(r.warnings) ? r.warnings : [])
+      for (const re of LEFT_OUT) {
+        const m = typeof w === 'string' ? re.exec(w) : null;
+        if (m) out.add(m[1]);
+      }
+  const held = evaluationRiserSizes(e);
+  if (held && held.size > 0)
+    for (const a of e.areas) {
+      if (text(a.connectionType) === 'pump-discharge-header') continue;
+      const n = Number(a.connectedToRiser);
+      if (Number.isFinite(n) && !held.has(n)) out.add(text(a.name));
+    }
+  return [...out];
+}
+
+/** An area left out of the sizing keeps the verdict at "Review required", with an error naming the area. */
+export function leftOutAreaViolations(e: DomesticWaterEvaluation): string[] {
+  return leftOutAreas(e).flatMap((name): string[] => {
+    const out: string[] = [];
+    if (e.verdict.status !== 'review-required') out.push(`"${e.verdict.word}" with ${name} left out of the sizing`);
+    if (!e.verdict.findings.some((f) => f.severity === 'error' && f.message.includes(name)))
+      out.push(`${name} is left out of the sizing and no error names it`);
+    return out;
   });
 }

@@ -2,7 +2,9 @@
 // wet-areas steps, drawn from the steps' own option lists and the codes' fixture tables. Every
 // code and sizing method, imperial or metric typed from the start, one to three systems (shared
 // or each on its own tank), 1–60 floors of 2.5–6 m, one to three wet areas a floor of the
-// code's fixtures in plausible counts, every pipe material and series, supplies of 20–150 psi.
+// code's fixtures in plausible counts, every pipe material and series, supplies of 20–150 psi;
+// now and then what older or hand-edited files hold (a top-level riser count below the systems'
+// total, an area on a riser above its system's count or on a pump header the structure lacks).
 import {
   fc,
   floorElevations,
@@ -42,6 +44,9 @@ export interface DomesticWaterProjectOptions {
 }
 
 const FT_PER_M = 1 / 0.3048;
+type Misplaced = 'none' | 'beyond-count' | 'header';
+/** The methods that refuse an area on a pump header the structure lacks (it is left out of their sizing). */
+const IPC_TABLE_METHODS = new Set(['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method']);
 /** A length typed in the project's units: whole feet, or metres in 0.5 m steps. */
 const lengthTyped = (units: UnitsSystem, minFt: number, maxFt: number) =>
   units === 'metric'
@@ -92,11 +97,21 @@ function wetArea(
   index: number,
   systems: SystemPlan[],
   own: PipeChoice,
+  headerPlanted: boolean,
 ) {
   return fc
     .record({
       system: fc.integer({ min: 0, max: systems.length - 1 }),
       riserPick: fc.nat(),
+      // Now and then an area a file holds against its structure: on a riser above its system's
+      // count, or (under the IPC table methods, which refuse it) on a pump discharge header the
+      // structure has no pump for. The velocity methods size such a header area on a cold pipe
+      // whose hot leg they call unsized and the drawing draws at its size: left out until mended.
+      misplaced: fc.oneof(
+        { weight: 18, arbitrary: fc.constant<Misplaced>('none') },
+        { weight: 1, arbitrary: fc.constant<Misplaced>('beyond-count') },
+        ...(headerPlanted ? [{ weight: 1, arbitrary: fc.constant<Misplaced>('header') }] : []),
+      ),
       nspcTable: pickOf(NSPC_TABLE_IDS),
       pipe: mostly(own),
       entered: fc.boolean(),
@@ -112,8 +127,8 @@ function wetArea(
           name: `${floorName} Area ${index + 1}`,
           floorId,
           systemId: system.id,
-          connectionType: 'riser',
-          connectedToRiser: 1 + (a.riserPick % system.risers),
+          connectionType: a.misplaced === 'header' ? 'pump-discharge-header' : 'riser',
+          connectedToRiser: a.misplaced === 'beyond-count' ? system.risers + 1 : 1 + (a.riserPick % system.risers),
           connectedToBranch: 1,
           order: index + 1,
           pipeMaterial: a.pipe.material,
@@ -153,6 +168,8 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
       autoMeter: options.autoMeterOnly ? fc.constant(true) : fc.boolean(),
       meterPick: fc.nat(),
       maxPressureSet: fc.boolean(),
+      // An older file's top-level riser count: the first system's alone, below the systems' total.
+      staleRiserTotal: fc.boolean(),
     })
     .chain((p) => {
       const { code, method } = p.cm;
@@ -174,7 +191,13 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
           const areasOfFloor = (f: { id: string; name: string }) =>
             fc
               .integer({ min: 1, max: 3 })
-              .chain((n) => fc.tuple(...Array.from({ length: n }, (_, i) => wetArea(code, units, f.id, f.name, i, systems, p.main))));
+              .chain((n) =>
+                fc.tuple(
+                  ...Array.from({ length: n }, (_, i) =>
+                    wetArea(code, units, f.id, f.name, i, systems, p.main, IPC_TABLE_METHODS.has(method)),
+                  ),
+                ),
+              );
           return fc.tuple(...floors.map(areasOfFloor)).map((perFloor): DomesticWaterProject => {
             const areas = perFloor.flat();
             const section = code === 'UPC' ? 'UPC' : code === 'NSPC' ? 'NSPC' : 'IPC';
@@ -203,8 +226,9 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
               ...(riser.series !== undefined ? { riserPipeSeriesType: riser.series } : {}),
               ...(riser.sdr !== undefined ? { riserPipeHdpeSdr: riser.sdr } : {}),
               mainSupplyPipeLength: mainLength,
-              // The structure step stores the risers of every system together.
-              numberOfRisers: systems.reduce((n, s) => n + s.risers, 0),
+              // The structure step stores the risers of every system together; an older file, the
+              // first system's alone.
+              numberOfRisers: p.staleRiserTotal ? systems[0].risers : systems.reduce((n, s) => n + s.risers, 0),
               floors,
               systems: systems.map((s) => ({ id: s.id, name: s.name })),
               systemConfigs: systems.map((s, i) => ({

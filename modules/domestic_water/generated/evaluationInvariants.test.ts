@@ -13,8 +13,10 @@ import {
   appendixBUnsizedWithAPipe,
   brokenFigures,
   drawnRiserViolations,
+  drawnRisersApartFromEvaluation,
   drawnUnsizedBranches,
   drawnUnsizedMainsAndRisers,
+  leftOutAreaViolations,
   meterNotCounted,
   overPressureUnflagged,
   requiredPressureLines,
@@ -61,9 +63,11 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
+        none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
         none(drawnUnsizedBranches(e), 'a branch without a pipe is drawn without one');
         none(drawnUnsizedMainsAndRisers(e), 'a main or riser without a pipe is drawn without one');
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
+        none(leftOutAreaViolations(e), 'an area left out of the sizing keeps the verdict at review required, with an error naming it');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
     );

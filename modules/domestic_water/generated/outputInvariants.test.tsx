@@ -31,7 +31,7 @@ import { generateDomesticWaterReport } from '../report/generateDomesticWaterRepo
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
-import { countsApartFromVerdict, systemResults, unsizedPipes } from './domesticWaterInvariants.testkit';
+import { countsApartFromVerdict, leftOutAreas, projectUnsizedPipes, systemResults } from './domesticWaterInvariants.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -202,16 +202,17 @@ describe('generated domestic water projects: every output', () => {
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
         expect(drawnVerdictLines(o.dxf), 'the DXF title block verdict').toEqual([drawnLine]);
-        // A pipe that could not be sized: every output reads "Review required" (each prints the
-        // verdict's own word, checked above).
-        const unsized = systemResults(o.evaluation).flatMap(unsizedPipes);
+        // A pipe of any system that could not be sized, or an area left out of the sizing: every
+        // output reads "Review required" (each prints the verdict's own word, checked above).
+        const unsized = [
+          ...projectUnsizedPipes(o.evaluation).map((p) => `unsized ${p.replace('|', ' ')}`),
+          ...leftOutAreas(o.evaluation).map((a) => `${a} left out of the sizing`),
+        ];
         if (unsized.length > 0) {
           const required = VERDICT_WORDS['review-required'];
-          expect(printed, `the summary with unsized ${unsized.join(', ')}`).toBe(required);
-          expect(words, `the report with unsized ${unsized.join(', ')}`).toEqual([required]);
-          expect(drawnVerdictLines(o.svg)[0], `the drawing with unsized ${unsized.join(', ')}`).toMatch(
-            new RegExp(`^Verdict: ${required} \\(`),
-          );
+          expect(printed, `the summary with ${unsized.join(', ')}`).toBe(required);
+          expect(words, `the report with ${unsized.join(', ')}`).toEqual([required]);
+          expect(drawnVerdictLines(o.svg)[0], `the drawing with ${unsized.join(', ')}`).toMatch(new RegExp(`^Verdict: ${required} \\(`));
         }
         // The summary's required supply is its tile's lines: the fixture's minimum and the losses
         // beside it, never "N/A" beside both figures.
