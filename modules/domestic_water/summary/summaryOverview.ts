@@ -159,6 +159,8 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
         riserLoss: num(rec(seg.riser).pressureLossPsi),
         branchLoss: num(rec(seg.branch).pressureLossPsi),
         staticHead: num(r.staticHeadLossPsi),
+        // The required supply counts the selected meter's loss: it has its row beside the others.
+        meterLoss: num(r.meterLossPsi),
       };
     }
     default:

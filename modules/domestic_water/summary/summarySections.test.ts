@@ -657,3 +657,29 @@ describe("a velocity run's supply pressure", () => {
     expect(rows.find((r) => r.label === 'Available municipal supply pressure at tie-in:')?.value).toBe(printed);
   });
 });
+
+describe('the NSPC Appendix B overview', () => {
+  // The required supply counts the meter's loss (the report prints "Meter: … | Loss: …"); the
+  // overview listed the main, riser, branch and static losses only, 16 psi short of the total.
+  it.each(['imperial', 'metric'] as const)('%s: every loss the required supply counts has its row, the meter among them', (units) => {
+    const b = nineStoreyBuilding({ code: 'NSPC', method: 'nspc-appendix-b-method', units, systems: 1, supplyPsi: 70 });
+    const { result } = runSummaryCalculation(b.structure, b.areas, { result: null, issueReport: EMPTY_ISSUE_REPORT, lastKey: null });
+    const r = result as Rec;
+    const rows = summaryOverviewRows(result, b.structure, { areas: b.areas });
+    const value = (label: string) =>
+      Number(/^([\d.,]+) (?:psi|kPa)$/.exec(rows.find((x) => x.label === label)?.value ?? '')?.[1].replace(/,/g, ''));
+    const printed = [
+      'Pressure Loss (Main):',
+      'Pressure Loss (Worst Riser):',
+      'Pressure Loss (Worst Branch):',
+      'Static Head Loss:',
+      'Water Meter Loss:',
+    ].map(value);
+    expect(printed.every(Number.isFinite), rows.map((x) => `${x.label} ${x.value}`).join(' | ')).toBe(true);
+    const toUnits = (psi: number) => (units === 'metric' ? psi * 6.894757293168361 : psi);
+    const losses = toUnits(r.requiredSupplyPressurePsi - r.minimumOutletPressurePsi);
+    // Each row is printed to 0.1: their sum is the total within half a tenth a row.
+    expect(Math.abs(printed.reduce((a, x) => a + x, 0) - losses)).toBeLessThanOrEqual(0.26);
+    expect(value('Water Meter Loss:')).toBeCloseTo(toUnits(r.meterLossPsi), 1);
+  });
+});
