@@ -273,6 +273,17 @@ describe('generated domestic water projects: every output', () => {
         const flowing = runFlowAreaIds(o.evaluation);
         const unprinted = p.areas.flatMap((a, i) => (flowing.has(String(a.id)) && o.areaFlows[i] === 'N/A' ? [String(a.name)] : []));
         expect(unprinted, 'areas with a flow and none in the Wet Areas Summary').toEqual([]);
+        // A metric project names each NSPC Appendix B segment on its summary card by its DN alone,
+        // as the report and the drawing do (the cards printed "DN65 (2-1/2\")").
+        if (p.units === 'metric') {
+          const segmentSizes = o.summary.flatMap((t, i) =>
+            ['Main Pipe', 'Riser', 'Branch'].includes(t) && o.summary[i + 1] === 'Pipe Size:' ? [o.summary[i + 2]] : [],
+          );
+          expect(
+            segmentSizes.filter((t) => /\d"/.test(t)),
+            'metric segment cards in inches',
+          ).toEqual([]);
+        }
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);
