@@ -121,7 +121,8 @@ const FAILED_CHECK_LABELS = new Set([
 ]);
 const UNSUPPORTED_CODES = new Set(['UNSUPPORTED_METHOD_STANDARD', 'UNSUPPORTED_METHOD', 'UNSUPPORTED_EQUIPMENT_METHOD']);
 const NON_FINITE_WORD = /\b(NaN|Infinity)\b/;
-const hasNonFiniteWord = (text: string) => NON_FINITE_WORD.test(text);
+// The plain search first: the word test runs only on the few texts that hold either word at all.
+const hasNonFiniteWord = (text: string) => (text.includes('NaN') || text.includes('Infinity')) && NON_FINITE_WORD.test(text);
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
 const subRecord = (details: unknown, key: string): Rec | undefined =>

@@ -81,8 +81,15 @@ const DETAILS_KEY: Readonly<Record<string, string>> = {
 
 /** Runs the method checks and then the basic checks of the details' tank type. */
 export function runTypeChecks(checks: TypeCheckContext, tankType: unknown): void {
+  // Written out member by member: a spread of the context cost a fifth of the whole validation.
   const ctx: BaseCheckContext = {
-    ...checks,
+    path: checks.path,
+    position: checks.position,
+    system: checks.system,
+    details: checks.details,
+    units: checks.units,
+    labels: checks.labels,
+    findings: checks.findings,
     base: drainageTankBaseFigures(
       typeof tankType === 'string' && hasOwn(DETAILS_KEY, tankType) ? recordOf(checks.details, DETAILS_KEY[tankType]) : {},
       checks.units,
