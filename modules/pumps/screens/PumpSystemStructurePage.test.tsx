@@ -173,7 +173,11 @@ describe('the count', () => {
     expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent).toBe(
       'Number of Pump Systems: 75 stored; 50 used. Pump systems are limited to 50 per project.',
     );
+    // The field names it too, beside the count stored.
+    expect(count().value).toBe('75');
+    expect(document.querySelector('[data-vt-field-message="note"]')?.textContent).toBe('75 stored; 50 used.');
     enter('60');
+    expect(document.querySelector('[data-vt-field-message="note"]')?.textContent).toBe('60 typed; held to 50.');
     expect(cards()).toHaveLength(50);
     expect(document.querySelector('[data-vt-pumps-count-held]')?.textContent).toBe(
       'Number of Pump Systems: 60 typed; 50 used. Pump systems are limited to 50 per project.',

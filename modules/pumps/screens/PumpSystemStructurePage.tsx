@@ -256,6 +256,13 @@ export function PumpSystemStructurePage(props: PumpSystemStructurePageProps) {
                         refused={false}
                         text={`${formatGrouped(state.limitTyped, 0)} typed; held to ${MAX_PUMP_SYSTEMS}.`}
                       />
+                    ) : state.limitStored !== undefined && !refusals.some((r) => r.label === 'Number of Pump Systems') ? (
+                      // A stored count above the ceiling keeps its systems listed until a count is typed.
+                      <FieldMessage
+                        id="pumps-systems-count-held"
+                        refused={false}
+                        text={`${formatGrouped(state.limitStored, 0)} stored; ${MAX_PUMP_SYSTEMS} used.`}
+                      />
                     ) : null}
                   </PumpField>
                 </div>

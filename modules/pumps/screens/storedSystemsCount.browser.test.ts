@@ -71,6 +71,7 @@ describe('a file of 75 pump systems', () => {
     await page.getByRole('heading', { name: 'Pump System Setup' }).waitFor();
     expect(await page.locator('[data-vt-pumps-count-held]').textContent()).toBe(LINE);
     expect(await page.locator('[data-vt-pumps-system-card]').count()).toBe(75);
+    expect(await page.locator('[data-vt-field-message="note"]').first().textContent()).toBe('75 stored; 50 used.');
 
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await page.locator('[data-vt-module="pumps"][data-vt-step="pump-details"]').waitFor();
