@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderHeaterRiserSvg } from './renderHeaterRiserSvg';
+import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
+import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { drawnTextClashes, dxfTextClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
+import { evaluateWaterHeaters } from '../engine/evaluate';
 
 const name = '<script>alert(1)</script> & Co';
 const input = {
@@ -59,5 +63,100 @@ describe('the riser drawing of the report', () => {
 
   it('is empty without floors', () => {
     expect(renderHeaterRiserSvg({ ...input, workspaceFloors: [] })).toBe('');
+  });
+});
+
+describe('a heater on its floor over the cards of a floor 9 ft below', () => {
+  // Four storage heaters of a four-floor building (the generated outputs' seed -1131061094): the
+  // one on Level 3 stood at the place of Level 2's third card, its figures over the card's name.
+  const record = {
+    buildingType: 'Apartment',
+    fixtures: [
+      {
+        fixtureType: 'Basins, private lavatory',
+        count: 1,
+      },
+    ],
+    occupancyPeople: 1,
+    occupancyDemandClass: 'low',
+    method2PeakWindowMinutes: 5,
+    ashrae2019Table6CategoryId: 'mens-dormitories',
+    ashrae2019UnitsCount: 1,
+    ashrae2019FoodServiceMaxMealsPerHour: 10,
+    ashrae2019FoodServiceMaxMealsPerDay: 400,
+    ashrae2019FoodServiceAverageMealsPerDay: 100,
+    ashrae2019Table7DemandGuideline: 'low',
+    ashrae2019Table7People: 1,
+    ashrae2019Table7PeakMinutes: 5,
+    ashrae2019Example1People: 20,
+    ashrae2019Table13WashFountainTypeId: 'wash-fountain-910mm-circular',
+    ashrae2019Table13WashFountainCount: 1,
+    ashrae2019Table13ShowerOptionId: 'shower-190mlps',
+    ashrae2019Table13ShowerCount: 1,
+    ashrae2019Table14TruckWaterHeaterCapacityId: '4.6m3',
+    ashrae2019Table14IntervalMinutes: 50,
+    ashrae2019Table16BuildingTypeId: 'apartments',
+    ashrae2019Table17BuildingTypeId: 'hospital-or-nursing-home',
+    ashrae2019Table17UnitCount: 1,
+    equipmentType: 'heater',
+    heaterType: 'storage',
+    powerSource: 'electricity',
+    locationType: 'mechanical_room',
+    installationLocation: '',
+    incomingWaterTempF: 40,
+    hotWaterTempF: 125,
+    deliveredWaterTempF: 105,
+    roundStorageVolume: 'nearest',
+    electricalPhase: 1,
+    electricalHz: 50,
+    recirculationLoopInputs: {
+      loopLengthFt: 50,
+      pipeNominalSizeIn: 1,
+      insulationThicknessIn: 1,
+      allowableLoopDeltaTF: 10,
+    },
+  };
+  const heater = (n: number, floor: string, areas: string[]) => ({
+    ...record,
+    id: `WH-0${n}`,
+    equipmentId: `WH-0${n}`,
+    name: `Heater ${n}`,
+    installationFloorId: floor,
+    suppliedAreaIds: areas,
+  });
+  const floors = [
+    { id: 'F1', name: 'Ground', elevation: 0 },
+    { id: 'F2', name: 'Level 1', elevation: 12 },
+    { id: 'F3', name: 'Level 2', elevation: 23 },
+    { id: 'F4', name: 'Level 3', elevation: 32 },
+  ];
+  const structure = {
+    unitsSystem: 'imperial',
+    plumbingCode: 'ASHRAE',
+    calculationMethod: 'ashrae-2019-service-water-heating-table10-fixture-based',
+    areaSource: 'define-new-areas',
+    areas: floors.flatMap((f, i) => [1, 2, 3].map((k) => ({ id: `${f.id}-A${k}`, name: `Flat ${i + 1}.${k}`, floorId: f.id }))),
+    heaterCount: 4,
+    distributionType: 'recirculation',
+    systemLayoutType: 'centralized',
+  };
+  const heaters = [
+    heater(1, 'F1', ['F3-A3', 'F4-A3']),
+    heater(2, 'F4', ['F2-A2', 'F3-A1']),
+    heater(3, 'F1', ['F1-A2', 'F3-A2']),
+    heater(4, 'F1', ['F1-A1', 'F2-A3']),
+  ];
+
+  it('stands after them, and no tag or figure of the drawing stands over a text or a pipe', () => {
+    const e = evaluateWaterHeaters({ systemStructure: structure, heaters }).calculation;
+    const input = { systemStructure: structure, heaters, workspaceFloors: floors, results: e.results };
+    const network = buildHeaterRiserNetwork(input)!;
+    const own = network.equipment.find((n) => n.id === 'WH-02')!;
+    expect(own.placedInGroupId).toBeUndefined();
+    const below = network.floorAreaGroups.filter((g) => g.floorId === 'F3');
+    expect(below).toHaveLength(3);
+    expect(own.position.x).toBeGreaterThanOrEqual(Math.max(...below.map((g) => g.position.x + (g.width ?? 260))));
+    expect(drawnTextClashes(renderHeaterRiserSvg(input))).toEqual([]);
+    expect(dxfTextClashes(network, createHotWaterRiserExporter(null, network).generateDXF('2018'))).toEqual([]);
   });
 });

@@ -304,6 +304,8 @@ const COLUMN_RIGHT = 22;
 /** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
 const CARD_TOP = GROUP_LIFT + 55;
 const CARD_HEIGHT = 110;
+/** How far below its floor's line a heater standing on it has texts: its tag and two figure lines under its box. */
+const OWN_TEXTS_BELOW_LINE = 48;
 
 /** How much wider than the usual card a card is drawn (its divider and demand figures stand that much further right). */
 export const cardWidening = (card: { width?: number }): number => Math.max(0, (card.width ?? GROUP_WIDTH) - GROUP_WIDTH);
@@ -362,6 +364,7 @@ function placeCards(ctx: LayoutContext): void {
     inCard.set(node.placedInGroupId, [...(inCard.get(node.placedInGroupId) ?? []), node]);
   }
   const own = onOwnFloorLine(ctx);
+  const placesTaken: number[] = [];
   ctx.floors.forEach((floor, k) => {
     const cardTop = floor.yPosition - CARD_TOP;
     const runs = levelRunsAcross(ctx, k);
@@ -390,7 +393,15 @@ function placeCards(ctx: LayoutContext): void {
       if (widening > 0) card.width = GROUP_WIDTH + widening;
       place += Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP) / 400);
     }
-    // The heaters on the floor's line stand after its cards.
+    placesTaken.push(place);
+  });
+  // The heaters on a floor's line stand after its cards, and after the cards of the floor below
+  // when that floor's cards begin above the heaters' texts' end (their tag and figures reach 48
+  // below the line): there their figures stood over the card's title.
+  ctx.floors.forEach((floor, k) => {
+    const below = ctx.floors[k + 1];
+    const tight = below !== undefined && below.yPosition - CARD_TOP < floor.yPosition + OWN_TEXTS_BELOW_LINE;
+    const place = Math.max(placesTaken[k], tight ? placesTaken[k + 1] : 0);
     const line = own.filter((n) => floorOf(ctx, n) === floor.floorId);
     const shift = line.length > 0 ? 320 + 400 * place - Math.min(...line.map((n) => n.position.x)) : 0;
     if (shift > 0) for (const n of line) n.position = { x: n.position.x + shift, y: n.position.y };
