@@ -130,8 +130,11 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
     }
   });
   // A heater on its floor stands clear of the risers, their tags, the floor labels and the
-  // cold-water tags, and its own pipes never run through it.
+  // cold-water tags, and its own pipes never run through it; no tag or figure stands under a
+  // pipe or over another text, on the drawing or in its DXF.
   out.push(...heaterClashes(network));
+  out.push(...drawnTextClashes(renderHeaterRiserSvg(riserInput(p, e))));
+  out.push(...dxfTextClashes(network, createHotWaterRiserExporter(null, network).generateDXF('2018')));
   return out;
 }
 
