@@ -54,6 +54,8 @@ export interface ProfessionalRiserInput {
   maxFlowRate?: number;
   maxVelocity?: number;
   staticPressure?: number;
+  /** The supply pressure was not given: the method assumed it (printed as assumed). */
+  staticPressureAssumed?: boolean;
   residualPressure?: number;
   pressureAdequate?: boolean;
   calculationIssues?: string[];
@@ -380,7 +382,8 @@ export class ProfessionalDiagramGenerator {
     if (finite(riser.maxVelocity) && riser.maxVelocity > 0)
       lines.push(`Max Velocity: ${metric ? `${riser.maxVelocity.toFixed(2)} m/s` : `${metersToFeet(riser.maxVelocity).toFixed(2)} ft/s`}`);
     if (typeof riser.pressureAdequate === 'boolean') lines.push(`Pressure Adequate: ${riser.pressureAdequate ? 'YES' : 'NO'}`);
-    if (finite(riser.staticPressure)) lines.push(`Static Pressure: ${pressure(riser.staticPressure)}`);
+    if (finite(riser.staticPressure))
+      lines.push(`Static Pressure: ${pressure(riser.staticPressure)}${riser.staticPressureAssumed === true ? ' (assumed)' : ''}`);
     if (finite(riser.residualPressure)) lines.push(`Residual Pressure: ${pressure(riser.residualPressure)}`);
     if (method === 'nspc-appendix-b-method') lines.push('NSPC Appendix B is critical-path based.');
     if (method && label !== 'IPC') {

@@ -22,6 +22,8 @@ import { calculateUpcSystem } from '../engine/upcMethod';
 import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
 import { reportData } from '../report/fixtures/reportProjects';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import type { Rec } from '../engine/wetAreaReaders';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -326,5 +328,41 @@ describe('the pressure evaluation of the drawing run', () => {
     expect(evaluateRiserPressure(drawing(), s, { areas: [] }, enginesOfRun(null))).toEqual(
       evaluateRiserPressure(drawing(), s, { areas: [] }, failing()),
     );
+  });
+});
+
+describe("the riser page's pressure note", () => {
+  // The velocity methods' step asks for no supply pressure, and an IPC project may leave it out:
+  // the run assumes the municipal main's 60 psi, and the note says it is assumed.
+  it.each([
+    ['velocity-based', 'imperial', true, 'Static Pressure: 60.0 psi (assumed)'],
+    ['velocity-based', 'metric', true, 'Static Pressure: 413.7 kPa (assumed)'],
+    ['ipc-e104-tabular', 'imperial', true, 'Static Pressure: 60.0 psi (assumed)'],
+    ['upc-method', 'imperial', true, 'Static Pressure: 60.0 psi (assumed)'],
+    ['velocity-based', 'imperial', false, 'Static Pressure: 70.0 psi'],
+    ['ipc-e104-tabular', 'metric', false, 'Static Pressure: 482.6 kPa'],
+  ] as const)('%s, %s, supply left out %s: "%s"', async (method, units, leftOut, printed) => {
+    const { buildComplianceInput } = await import('./riserPageRules');
+    const { ProfessionalDiagramGenerator } = await import('../../../foundation/drawing/standards/professionalDiagram');
+    const code = method === 'upc-method' ? 'UPC' : 'IPC';
+    const b = nineStoreyBuilding({ code, method, units, systems: 1, supplyPsi: 70 });
+    const structure: Rec = { ...b.structure };
+    if (leftOut) for (const k of ['municipalSupplyPressure', 'upcMunicipalSupplyPressure']) delete structure[k];
+    const generator = new RiserDiagramGenerator(structure, { areas: b.areas });
+    const drawing = generator.generateDiagramData();
+    const engines: PressureEngines = {
+      ipcE104: calculateIpcE104TabularSystem,
+      ipcE103: calculateIpcE103SegmentedSystem,
+      ipcLegacy: calculateIpcLegacySystem,
+      upc: calculateUpcSystem,
+      nspc: calculateNspcAppendixBSystem,
+      velocity: calculateVelocityBasedSystem,
+    };
+    const ev = evaluateRiserPressure(drawing, structure, { areas: b.areas }, engines);
+    const input = buildComplianceInput(drawing, ev, structure, { areas: b.areas });
+    const note = new ProfessionalDiagramGenerator({ platform: 'pc' })
+      .generateStandardAnnotations(input, { width: 1200, height: 900 })
+      .find((a) => a.id === 'std-anno-method-note-block')!.text;
+    expect(note.split('\n').filter((l) => l.startsWith('Static Pressure:'))).toEqual([printed]);
   });
 });

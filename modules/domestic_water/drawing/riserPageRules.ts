@@ -144,6 +144,8 @@ export interface PressureEvaluation {
   totalWSFU: number;
   maxFlowRate: number;
   staticPressure: number;
+  /** No supply pressure was given: the run assumed the municipal main's. */
+  staticPressureAssumed?: boolean;
   residualPressure: number;
   maxVelocity: number;
   pressureAdequate?: boolean;
@@ -269,6 +271,7 @@ export function evaluateRiserPressure(
       const r = rec(run(ipcAreas(areas), s, areas));
       const pa = rec(r.pressureAnalysis);
       if (num(pa.staticPressure) !== undefined) ev.staticPressure = pa.staticPressure;
+      if (pa.availablePressureSource === 'assumed-municipal-default') ev.staticPressureAssumed = true;
       if (num(pa.residualPressure) !== undefined) ev.residualPressure = pa.residualPressure;
       incompleteCheck(pa, 'IPC', ev);
       if (num(rec(r.totalWSFU).total) !== undefined) ev.totalWSFU = r.totalWSFU.total;
@@ -284,6 +287,7 @@ export function evaluateRiserPressure(
       if (num(pa.staticPressure) !== undefined) ev.staticPressure = pa.staticPressure;
       if (num(pa.residualPressure) !== undefined) ev.residualPressure = pa.residualPressure;
       if (typeof pa.pressureAdequate === 'boolean') ev.pressureAdequate = pa.pressureAdequate;
+      if (pa.availablePressureSource === 'assumed-municipal-default') ev.staticPressureAssumed = true;
       incompleteCheck(pa, 'UPC', ev);
       if (Array.isArray(r.warnings)) ev.warnings = r.warnings.map(String);
       if (/special/i.test(String(r.mainPipeSize ?? '')))
@@ -333,6 +337,7 @@ export function evaluateRiserPressure(
         // The evaluation's own balance: the available pressure and the residual at the
         // governing fixture, neither printed where the project gives no supply pressure.
         ev.staticPressure = balance.availableKnown ? (num(balance.availablePsi) ?? NaN) : NaN;
+        if (balance.availableKnown && balance.availableSource === 'assumed-municipal-default') ev.staticPressureAssumed = true;
         ev.residualPressure = balance.availableKnown ? (num(balance.residualPsi) ?? NaN) : NaN;
         if (typeof balance.adequate === 'boolean' && unsized.length === 0) ev.pressureAdequate = balance.adequate;
       } else {
@@ -383,6 +388,7 @@ export function buildComplianceInput(
     maxFlowRate: evaluation.maxFlowRate,
     maxVelocity: evaluation.maxVelocity,
     staticPressure: evaluation.staticPressure,
+    ...(evaluation.staticPressureAssumed ? { staticPressureAssumed: true } : {}),
     residualPressure: evaluation.residualPressure,
     ...(evaluation.pressureAdequate !== undefined ? { pressureAdequate: evaluation.pressureAdequate } : {}),
     plumbingCode: s.plumbingCode,
