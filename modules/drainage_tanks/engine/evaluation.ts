@@ -267,6 +267,24 @@ function quotedKey(key: string): string {
   return quoted;
 }
 /**
+ * A record's keys in UTF-16 order, the order of `sort()` without a comparer: a record holds a few
+ * keys, which an insertion sort puts in order faster than the general sort.
+ */
+function sortedKeys(record: Rec): string[] {
+  const keys = Object.keys(record);
+  for (let i = 1; i < keys.length; i++) {
+    const key = keys[i];
+    let j = i - 1;
+    while (j >= 0 && keys[j] > key) {
+      keys[j + 1] = keys[j];
+      j--;
+    }
+    keys[j + 1] = key;
+  }
+  return keys;
+}
+
+/**
  * The compact JSON text of a value's canonical form, written in one pass. Record keys are written in
  * UTF-16 order whatever they are: a record built with keys such as "10" and "9" would list them in
  * numeric order, so writing the canonical copy with JSON.stringify could not keep the rule.
@@ -291,7 +309,7 @@ export function canonicalJsonText(value: unknown): string {
       const source = value as Rec;
       let text = '{';
       let first = true;
-      for (const key of Object.keys(source).sort()) {
+      for (const key of sortedKeys(source)) {
         const item = source[key];
         if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
         text += `${first ? '' : ','}${quotedKey(key)}:${canonicalJsonText(item)}`;
