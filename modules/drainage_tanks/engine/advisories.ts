@@ -5,7 +5,7 @@ import { resolveUnitPreferences, type UnitPreferences } from '../../../foundatio
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { flowUnitLabel, volumeUnitLabel } from './rowText';
 import { volumeText } from './rowText';
-import { drainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type ReadFigures } from './baseFigures';
 import { getInterceptorMethod } from './methods';
 import { effectiveSepticMethod, parseInterceptorMethod } from './services';
 import { holdingAlarmReserveDays, holdingMinimumCapacityGal, holdingMinimumStorageDays, upcMinimumCompartments } from './sizingData';
@@ -64,9 +64,9 @@ interface BaseFigures {
   pumpCapacityGpm?: number;
 }
 
-function baseFigures(r: Rec | undefined, units: UnitPreferences): BaseFigures {
+function baseFigures(r: Rec | undefined, units: UnitPreferences, read: ReadFigures | undefined): BaseFigures {
   if (!r) return {};
-  const f = drainageTankBaseFigures(r, units);
+  const f = figuresOfRecord(r, units, read);
   return {
     designFlowGpm: positive(r.designFlow) ? f.designFlowGpm : undefined,
     dailyFlowGpd: positive(r.dailyFlow) ? f.dailyFlowGpd : undefined,
@@ -77,7 +77,12 @@ function baseFigures(r: Rec | undefined, units: UnitPreferences): BaseFigures {
 }
 
 /** The advisories under a unit set already resolved. */
-export function advisoriesInUnits(systemRecord: unknown, details: unknown, units: UnitPreferences): DrainageTankAdvisory[] {
+export function advisoriesInUnits(
+  systemRecord: unknown,
+  details: unknown,
+  units: UnitPreferences,
+  read?: ReadFigures,
+): DrainageTankAdvisory[] {
   if (!isRecord(details)) return [];
   const system: Rec = isRecord(systemRecord) ? systemRecord : {};
   switch (details.tankType) {
@@ -92,13 +97,13 @@ export function advisoriesInUnits(systemRecord: unknown, details: unknown, units
       return typeof method === 'string' && hasOwn(SAND_ADVICE, method) ? [warning(SAND_ADVICE[method])] : [];
     }
     case 'grease-interceptor':
-      return greaseAdvice(recordOf(details, 'greaseInterceptor'), units, baseFigures(recordOf(details, 'greaseInterceptor'), units));
+      return greaseAdvice(recordOf(details, 'greaseInterceptor'), units, baseFigures(recordOf(details, 'greaseInterceptor'), units, read));
     case 'septic-tank':
       return septicAdvice(recordOf(details, 'septicTank') ?? {}, system, units);
     case 'holding-tank':
-      return holdingAdvice(recordOf(details, 'holdingTank') ?? {}, units, baseFigures(recordOf(details, 'holdingTank'), units));
+      return holdingAdvice(recordOf(details, 'holdingTank') ?? {}, units, baseFigures(recordOf(details, 'holdingTank'), units, read));
     case 'sump-pit':
-      return sumpAdvice(recordOf(details, 'sumpPit') ?? {}, units, baseFigures(recordOf(details, 'sumpPit'), units));
+      return sumpAdvice(recordOf(details, 'sumpPit') ?? {}, units, baseFigures(recordOf(details, 'sumpPit'), units, read));
     default:
       return [];
   }

@@ -3,7 +3,7 @@
 // preferences a check reads by when none are given.
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { drainageTankBaseFigures, drainageTankUnits } from './baseFigures';
+import { drainageTankBaseFigures, drainageTankUnits, figuresOfRecord } from './baseFigures';
 
 const imperial = getDefaultUnitPreferences('imperial');
 const withUnits = (u: Partial<UnitPreferences>): UnitPreferences => ({ ...imperial, ...u });
@@ -68,5 +68,18 @@ describe('drainageTankUnits', () => {
     ['metric', withUnits({ flow: 'lps' }), withUnits({ flow: 'lps' })],
   ])('%s with %j reads by %j', (system, given, expected) => {
     expect(drainageTankUnits(system, given as UnitPreferences | null | undefined)).toEqual(expected);
+  });
+});
+
+describe('figures read once in an evaluation', () => {
+  it('are taken again only for the record and the units they were read of', () => {
+    const metric = getDefaultUnitPreferences('metric');
+    const record = { designFlow: 2 };
+    const read = { record, units: metric, figures: drainageTankBaseFigures(record, metric) };
+    expect(figuresOfRecord(record, metric, read)).toBe(read.figures);
+    // Another record, the same record in other units, and no read: each read afresh.
+    expect(figuresOfRecord({ designFlow: 3 }, metric, read).designFlowGpm).toBeCloseTo(3 * 15.850323141489, 9);
+    expect(figuresOfRecord(record, imperial, read).designFlowGpm).toBe(2);
+    expect(figuresOfRecord(record, metric, undefined)).toEqual(read.figures);
   });
 });

@@ -5,7 +5,7 @@ import { dailyVolumeUnitToGpd, flowUnitToGpm, volumeUnitToGallons } from '../../
 import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { LPS_PER_GPM, SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
-import { isRecord } from './util';
+import { isRecord, type Rec } from './util';
 
 /** Each figure in base units; absent where the stored value is no finite number. */
 export interface DrainageTankBaseFigures {
@@ -41,6 +41,17 @@ export const areaInFt2 = (value: number, units: UnitPreferences): number =>
 // (closures made at each call cost more than the conversions).
 const flowGpm = (v: unknown, units: UnitPreferences) => (isFiniteNumber(v) ? flowUnitToGpm(v, units.flow) : undefined);
 const volumeGal = (v: unknown, units: UnitPreferences) => (isFiniteNumber(v) ? volumeUnitToGallons(v, units.volume) : undefined);
+
+/** A record's figures read once in an evaluation, for every part of it that reads that record in those units. */
+export interface ReadFigures {
+  record: Rec;
+  units: UnitPreferences;
+  figures: DrainageTankBaseFigures;
+}
+
+/** The figures of a record: those read already where they are this record's in these units, else read now. */
+export const figuresOfRecord = (record: unknown, units: UnitPreferences, read: ReadFigures | undefined): DrainageTankBaseFigures =>
+  read !== undefined && read.record === record && read.units === units ? read.figures : drainageTankBaseFigures(record, units);
 
 /** The record's figures in base units, each converted once. */
 export function drainageTankBaseFigures(record: unknown, units: UnitPreferences): DrainageTankBaseFigures {

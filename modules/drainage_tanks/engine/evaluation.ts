@@ -10,7 +10,8 @@ import { getInterceptorMethod, PDI_G101_STORED_METHOD } from './methods';
 import { resultRowsInUnits } from './resultRows';
 import { draftText, isUnfinishedDraft, type EditableDraft } from './section';
 import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
-import { drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
+import { drainageTankDetailsKey, drainageTanksEngineVersion, drainageTanksMethodDataRevision } from './tankTypes';
+import { drainageTankBaseFigures, type ReadFigures } from './baseFigures';
 import { convertDetails } from './unitConversion';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
@@ -515,9 +516,17 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
   const canonicalText = serializeDrainageTanksInput(structure.systems, details, structure);
   const units = resolveUnitPreferences(structure);
   const structureCheck = validateDrainageTanksStructure(structure);
+  // Each system's record is read in base units once: the checks, the rows and the advisories take these figures.
+  const reads = new Map<Rec, ReadFigures>();
+  for (const system of systems) {
+    const d = detailsOf(details, system.id);
+    const key = d ? drainageTankDetailsKey(d.tankType) : undefined;
+    const record = d && key ? subRecord(d, key) : undefined;
+    if (d && record && !reads.has(d)) reads.set(d, { record, units, figures: drainageTankBaseFigures(record, units) });
+  }
   const detailsCheck =
     details !== undefined && details !== null
-      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units)
+      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units, reads)
       : null;
   const detailsFindings = detailsCheck ?? EMPTY_VALIDATION;
   const blocking = listBlockingDraftKeys(systems, details, input.editableDrafts);
@@ -534,8 +543,9 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     const id = String(system.id ?? '');
     const systemDetails = detailsOf(details, system.id);
     // The structure's unit set is resolved once for all systems.
-    const rows = resultRowsInUnits(system, systemDetails, units);
-    const advisories = advisoriesInUnits(system, systemDetails, units);
+    const read = systemDetails ? reads.get(systemDetails) : undefined;
+    const rows = resultRowsInUnits(system, systemDetails, units, read);
+    const advisories = advisoriesInUnits(system, systemDetails, units, read);
     const methodId =
       text(subRecord(systemDetails, 'greaseInterceptor')?.method) ??
       text(subRecord(systemDetails, 'oilInterceptor')?.method) ??

@@ -25,7 +25,7 @@ import {
   upcStorageFactors,
 } from './sizingData';
 import { flowUnitLabel } from './rowText';
-import { drainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type ReadFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
@@ -46,7 +46,11 @@ const compartmentsText = `>= ${upcMinimumCompartments} (2021 UPC H 901.4)`;
  * project flow unit, worksheet dimensions in its `dimensionUnit`), `units` the resolved preferences.
  * Nothing when the record or its method is missing, or the method is registered for another tank type.
  */
-export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+export function buildGreaseInterceptorRows(
+  record: unknown,
+  units: UnitPreferences,
+  read?: ReadFigures,
+): DrainageTankResultRow[] | undefined {
   if (!isRecord(record)) return undefined;
   const parsed = parseInterceptorMethod(record.method);
   if (parsed.kind === 'none') return undefined;
@@ -55,7 +59,7 @@ export function buildGreaseInterceptorRows(record: unknown, units: UnitPreferenc
   if (entry && entry.tankType !== 'grease-interceptor') return undefined;
   const out = new Rows().add('Sizing method', entry?.label ?? id);
   // The design flow in gpm, read once here; the methods below read the number.
-  const figures = drainageTankBaseFigures(record, units);
+  const figures = figuresOfRecord(record, units, read);
   const gpm = figures.designFlowGpm;
   if (!entry) {
     // The dispatcher refuses these before calling; a direct caller gets the same answer.

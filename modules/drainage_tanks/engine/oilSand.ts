@@ -16,7 +16,7 @@ import {
   upcSandInterceptorRule,
 } from './sizingData';
 import { flowUnitLabel, volumeUnitLabel } from './rowText';
-import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type DrainageTankBaseFigures, type ReadFigures } from './baseFigures';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { hasOwn, isPositiveNumber, isRecord, type Rec } from './util';
@@ -52,6 +52,7 @@ export function buildOilInterceptorRows(
   record: unknown,
   system: InterceptorSystem | null | undefined,
   units: UnitPreferences,
+  read?: ReadFigures,
 ): DrainageTankResultRow[] {
   const id = methodIdOf(record);
   const entry = getInterceptorMethod(id);
@@ -63,7 +64,7 @@ export function buildOilInterceptorRows(
   }
   const r = record as Rec;
   // The record's flows, volumes and areas in base units, read once here; the methods read numbers.
-  const base = drainageTankBaseFigures(r, units);
+  const base = figuresOfRecord(r, units, read);
   switch (entry.id) {
     case 'IPC_2024_OIL_GARAGE_AREA':
       return ipcGarageRows(r, base, units, out);
@@ -286,6 +287,7 @@ export function buildSandInterceptorRows(
   record: unknown,
   system: InterceptorSystem | null | undefined,
   units: UnitPreferences,
+  read?: ReadFigures,
 ): DrainageTankResultRow[] {
   const id = methodIdOf(record);
   const entry = getInterceptorMethod(id);
@@ -297,7 +299,7 @@ export function buildSandInterceptorRows(
   }
   const flow = (record as Rec).designFlow;
   // The peak flow in gpm, read once here.
-  const q = drainageTankBaseFigures(record, units).designFlowGpm ?? NaN;
+  const q = figuresOfRecord(record, units, read).designFlowGpm ?? NaN;
   if (!isPositiveNumber(flow) || !isWithinSafeRange(q)) return out.refuse('Provide a positive peak incoming flow for the sand interceptor');
   const rule = upcSandInterceptorRule;
   const k = Math.max(0, Math.ceil((q - rule.baseFlowGpm) / rule.additionalFlowGpm - INCREMENT_TOLERANCE));

@@ -10,7 +10,7 @@ import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } 
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
 import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
-import { drainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type ReadFigures } from './baseFigures';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, recordAt, type Rec } from './util';
@@ -70,26 +70,36 @@ export function buildDrainageTankResultRows(request: DrainageTankResultRequest):
 }
 
 /** The dispatch under a unit set already resolved (the evaluation resolves its structure's set once). */
-export function resultRowsInUnits(systemRecord: unknown, details: unknown, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+export function resultRowsInUnits(
+  systemRecord: unknown,
+  details: unknown,
+  units: UnitPreferences,
+  read?: ReadFigures,
+): DrainageTankResultRow[] | undefined {
   if (!isRecord(details)) return undefined;
   const system: Rec = isRecord(systemRecord) ? systemRecord : {};
   const type = details.tankType;
   if ((type === 'oil-interceptor' || type === 'sand-interceptor') && system.tankType !== type) {
     return [{ label: 'Method status', value: 'Unsupported: interceptor details do not match the selected system type' }];
   }
-  if (type === 'oil-interceptor') return buildOilInterceptorRows(details.oilInterceptor, system, units);
-  if (type === 'sand-interceptor') return buildSandInterceptorRows(details.sandInterceptor, system, units);
-  if (isSepticTank(details)) return buildSepticTankRows(details.septicTank, system.standard, system.standardEdition, units);
-  if (isHoldingTank(details)) return buildHoldingTankRows(details.holdingTank, units);
-  if (isSumpPit(details)) return buildSumpPitRows(recordAt(details, 'sumpPit') ?? {}, system, units);
-  if (isGreaseInterceptor(details)) return greaseRows(recordAt(details, 'greaseInterceptor'), system, units);
+  if (type === 'oil-interceptor') return buildOilInterceptorRows(details.oilInterceptor, system, units, read);
+  if (type === 'sand-interceptor') return buildSandInterceptorRows(details.sandInterceptor, system, units, read);
+  if (isSepticTank(details)) return buildSepticTankRows(details.septicTank, system.standard, system.standardEdition, units, read);
+  if (isHoldingTank(details)) return buildHoldingTankRows(details.holdingTank, units, read);
+  if (isSumpPit(details)) return buildSumpPitRows(recordAt(details, 'sumpPit') ?? {}, system, units, read);
+  if (isGreaseInterceptor(details)) return greaseRows(recordAt(details, 'greaseInterceptor'), system, units, read);
   return undefined;
 }
 
-function greaseRows(record: Rec | undefined, system: Rec, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+function greaseRows(
+  record: Rec | undefined,
+  system: Rec,
+  units: UnitPreferences,
+  read: ReadFigures | undefined,
+): DrainageTankResultRow[] | undefined {
   const stored = record?.method;
   const parsed = parseInterceptorMethod(stored);
-  if (parsed.kind === 'none') return buildGreaseInterceptorRows(record, units);
+  if (parsed.kind === 'none') return buildGreaseInterceptorRows(record, units, read);
   const entry = parsed.kind === 'method' ? getInterceptorMethod(parsed.id) : null;
   let reason: string | undefined;
   if (!entry) reason = 'Legacy or unregistered grease method is not source-verified';
@@ -102,7 +112,7 @@ function greaseRows(record: Rec | undefined, system: Rec, units: UnitPreferences
       { label: 'Method status', value: `Unsupported: ${reason}` },
     ];
   }
-  return buildGreaseInterceptorRows(record, units);
+  return buildGreaseInterceptorRows(record, units, read);
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
@@ -112,7 +122,7 @@ const text = (v: unknown): string | undefined => (typeof v === 'string' && v.tri
  * V = (Qp − Qi) × run time, 10 % contingency, the cycle of computeSimplexSumpCycle, pit gallons per
  * inch π (d/2)² / 231 and the listed IPC 712.3.2 screening size of 18 in by 24 in.
  */
-function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: ReadFigures | undefined): DrainageTankResultRow[] | undefined {
   const method = r.sizingMethod;
   if (method === 'SUMP_RATIONAL_INFLOW') {
     return [
@@ -145,7 +155,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences): Drainage
   }
   if (!isPositiveNumber(r.inflowRate)) return undefined;
   // The inflow and pump flows in gpm, read once here.
-  const figures = drainageTankBaseFigures(r, units);
+  const figures = figuresOfRecord(r, units, read);
   const qi = figures.inflowRateGpm as number;
   const out = new Rows()
     .add('Sizing method', 'Sump cycle screening (simplex constant-flow model)')

@@ -20,7 +20,7 @@ import {
   upcSepticGallonsPerExtraFixtureUnit,
 } from './sizingData';
 import { dailyVolumeUnitLabel } from './rowText';
-import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type DrainageTankBaseFigures, type ReadFigures } from './baseFigures';
 import { type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
 import { isPositiveNumber, isRecord, type Rec } from './util';
@@ -113,6 +113,7 @@ export function buildSepticTankRows(
   standard: unknown,
   edition: unknown,
   units: UnitPreferences,
+  read?: ReadFigures,
 ): DrainageTankResultRow[] | undefined {
   const r: Rec = isRecord(record) ? record : {};
   const stored = effectiveSepticMethod(r, standard);
@@ -125,7 +126,7 @@ export function buildSepticTankRows(
     return out.rows;
   }
   // The record's volumes and daily flow in base units, read once here; the methods read numbers.
-  const figures = drainageTankBaseFigures(r, units);
+  const figures = figuresOfRecord(r, units, read);
   let selected: number | undefined;
   if (!notGiven(r.actualTankCapacity)) {
     if (!isPositiveNumber(r.actualTankCapacity)) return out.refuse('Selected tank capacity must be a positive volume');
@@ -321,12 +322,12 @@ function retentionRows(
  * than 7 days of flow and at least 1000 gal. Nothing without a daily flow and an interval.
  * 200 gpd every 7 days with 3 alarm days: 2000 gal, 10 days, 2200 gal recommended.
  */
-export function buildHoldingTankRows(record: unknown, units: UnitPreferences): DrainageTankResultRow[] | undefined {
+export function buildHoldingTankRows(record: unknown, units: UnitPreferences, read?: ReadFigures): DrainageTankResultRow[] | undefined {
   const r: Rec = isRecord(record) ? record : {};
   if (!isPositiveNumber(r.dailyFlow) || !isPositiveNumber(r.pumpOutIntervalDays)) return undefined;
   const out = new Rows().add('Sizing method', getInterceptorMethod('HOLDING_FLOW_INTERVAL')!.label);
   // The daily flow and reserve in base units, read once here.
-  const figures = drainageTankBaseFigures(r, units);
+  const figures = figuresOfRecord(r, units, read);
   const flow = figures.dailyFlowGpd as number;
   const base = flow * r.pumpOutIntervalDays;
   const reserve = isPositiveNumber(r.reserveVolume) ? (figures.reserveVolumeGal as number) : 0;

@@ -3,7 +3,7 @@
 // interceptors, grease interceptors, septic tanks), then the basic checks with the typical ranges.
 
 import { interceptorStandardLabel } from './tankTypes';
-import { drainageTankBaseFigures, type DrainageTankBaseFigures } from './baseFigures';
+import { figuresOfRecord, type DrainageTankBaseFigures, type ReadFigures } from './baseFigures';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { FindingList, isAbsent, isEmpty } from './findings';
@@ -80,7 +80,7 @@ const DETAILS_KEY: Readonly<Record<string, string>> = {
 };
 
 /** Runs the method checks and then the basic checks of the details' tank type. */
-export function runTypeChecks(checks: TypeCheckContext, tankType: unknown): void {
+export function runTypeChecks(checks: TypeCheckContext, tankType: unknown, read?: ReadFigures): void {
   // Written out member by member: a spread of the context cost a fifth of the whole validation.
   const ctx: BaseCheckContext = {
     path: checks.path,
@@ -90,9 +90,10 @@ export function runTypeChecks(checks: TypeCheckContext, tankType: unknown): void
     units: checks.units,
     labels: checks.labels,
     findings: checks.findings,
-    base: drainageTankBaseFigures(
+    base: figuresOfRecord(
       typeof tankType === 'string' && hasOwn(DETAILS_KEY, tankType) ? recordOf(checks.details, DETAILS_KEY[tankType]) : {},
       checks.units,
+      read,
     ),
   };
   switch (tankType) {

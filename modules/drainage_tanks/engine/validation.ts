@@ -3,7 +3,7 @@
 // order, in fixed words.
 
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { drainageTankUnits } from './baseFigures';
+import { drainageTankUnits, type ReadFigures } from './baseFigures';
 import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from './rowText';
 import { FindingList, isEmpty, reduceErrors, type DrainageTanksValidationResult } from './findings';
 import {
@@ -105,12 +105,14 @@ export function unitLabelsOf(units: UnitPreferences): CheckUnitLabels {
  * The details against the systems: the active system, one record per system of the system's type,
  * each method's required and optional inputs, the checks of the tank type, and records kept for ids
  * that no system has. `unitPreferences` is used as given; without it the defaults of `unitsSystem`.
+ * `reads` holds the figures an evaluation has read already, by each system's details record.
  */
 export function validateDrainageTanksDetails(
   details: unknown,
   systems: unknown,
   unitsSystem?: unknown,
   unitPreferences?: UnitPreferences | null,
+  reads?: ReadonlyMap<Rec, ReadFigures>,
 ): DrainageTanksValidationResult {
   const f = new FindingList();
   if (!isRecord(details)) {
@@ -129,7 +131,7 @@ export function validateDrainageTanksDetails(
     (Array.isArray(systems) ? systems : []).forEach((entry: unknown, i: number) => {
       // Systems without a text id are the structure check's to report; their details cannot be found.
       if (!isRecord(entry) || typeof entry.id !== 'string') return;
-      checkSystem(f, entry, i + 1, bySystemId, units, labels);
+      checkSystem(f, entry, i + 1, bySystemId, units, labels, reads);
     });
     for (const key of Object.keys(bySystemId)) {
       if (!ids.has(key)) f.warning(`bySystemId.${key}`, 'ORPHANED_DATA', 'Found details for an unknown system (will be ignored)');
@@ -145,6 +147,7 @@ function checkSystem(
   bySystemId: Rec,
   units: UnitPreferences,
   labels: CheckUnitLabels,
+  reads: ReadonlyMap<Rec, ReadFigures> | undefined,
 ): void {
   const path = `bySystemId.${system.id}`;
   const d = hasOwn(bySystemId, system.id) ? bySystemId[system.id] : undefined;
@@ -178,5 +181,5 @@ function checkSystem(
       }
     }
   }
-  runTypeChecks({ path, position, system, details, units, labels, findings: f }, tankType);
+  runTypeChecks({ path, position, system, details, units, labels, findings: f }, tankType, reads?.get(details));
 }
