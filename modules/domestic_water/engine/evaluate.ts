@@ -46,7 +46,7 @@ import {
 } from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { withEvaluationMemo } from './runMemo';
-import { readDomesticWaterInput } from './sizingInput';
+import { readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
 import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
 import { overallStatusOf, type OverallStatus } from './overallStatus';
 export type { OverallStatus, OverallStatusLabel } from './overallStatus';
@@ -367,6 +367,8 @@ interface DrawingPart extends DomesticWaterDrawingEvaluation {
   structure: Rec;
   /** The structure the whole project's run sized with (its riser count every system's). */
   runStructure: Rec;
+  /** The whole project's run's input, which its drawing figures are read with. */
+  input: DomesticWaterInput;
   run: DomesticWaterSizingRun | null;
 }
 
@@ -395,6 +397,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
       rangeProblems,
       structure,
       runStructure: structure,
+      input: none,
       run: null,
     };
   }
@@ -420,8 +423,21 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
     rangeProblems,
     structure,
     runStructure,
+    input,
     run,
   };
+}
+
+/**
+ * The drawing's run with the IPC and UPC riser records of independent systems' own runs
+ * (numbered across the systems, as their areas are). The velocity methods size a riser by its
+ * own flow alone, and every riser with areas, alike in either run.
+ */
+function withSystemsRisers(run: DomesticWaterSizingRun, combined: Rec): DomesticWaterSizingRun {
+  const result = run.result as unknown as Rec;
+  if (Array.isArray(result.riserCalculations) && Array.isArray(combined.riserCalculations))
+    return { ...run, result: { ...result, riserCalculations: combined.riserCalculations } } as DomesticWaterSizingRun;
+  return run;
 }
 
 /**
@@ -432,7 +448,7 @@ export function evaluateDomesticWaterDrawing(
   section: DomesticWaterSection,
   request: DrawingPartRequest = { only: 'drawing' },
 ): DomesticWaterDrawingEvaluation {
-  const { structure: _structure, runStructure: _runStructure, run: _run, ...part } = drawingPart(section, request);
+  const { structure: _structure, runStructure: _runStructure, input: _input, run: _run, ...part } = drawingPart(section, request);
   return part;
 }
 
@@ -459,7 +475,7 @@ export function evaluateDomesticWater(
 }
 
 function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, runStructure, areas, drawnAreas, drawing, refusals, rangeProblems, run } = drawingPart(section);
+  const { structure, runStructure, input, areas, drawnAreas, drawing: wholeDrawing, refusals, rangeProblems, run } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && run && (s === structure || s === runStructure) ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -467,6 +483,12 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ? summaryOutcome(structure, areas, calculate)
       : { fresh: null, result: null, failed: false, issueReport: EMPTY_ISSUE_REPORT };
 
+  // Independent systems are sized each on its own: the drawing draws each system's own risers, as
+  // the evaluation holds them (the run over every system sized an IPC Table E104.1 riser on the
+  // whole project's pressure and length, and a riser its own system refuses). A drawing made
+  // without the evaluation at hand draws them from that one run.
+  const own = run && outcome.fresh && outcome.systemResults ? withSystemsRisers(run, outcome.fresh) : run;
+  const drawing = own !== run && own ? drawingSizingOfRun(input, own) : wholeDrawing;
   const areaDemands = drawnAreas.map((a) => areaDemandOf(a, structure));
 
   const issueReport = withIssues(outcome.issueReport, checkRangeProblems(rangeProblems, section?.wetAreas));

@@ -626,12 +626,14 @@ class FigureReader {
   // ------------------------------------------------------------- risers
 
   /**
-   * Whether a riser of a one-system project lies beyond its stored riser count while the run
-   * lists its risers: the IPC runs refuse its areas and size no such riser. (With several
-   * systems the risers are numbered across them and each system's run sizes its own.)
+   * Whether a riser the run holds no record of lies beyond a riser count while the run lists its
+   * risers: the IPC runs refuse its areas and size no such riser (one system: beyond its stored
+   * count; several: beyond its own system's).
    */
   private beyondRiserCount(n: number): boolean {
-    if (getStructureSystemIds(this.structure).length > 1) return false;
+    // Several systems: the run counts every system's risers, and an independent system's own run
+    // holds no record of a riser it refused (an area above that system's count).
+    if (getStructureSystemIds(this.structure).length > 1) return asList(this.results.riserCalculations).length > 0;
     // The count as the IPC runs read it: the stored whole number, 1 when absent or below 1.
     const stored = Math.floor(numberOr(this.structure.numberOfRisers, 1));
     return n > (stored >= 1 ? stored : 1) && asList(this.results.riserCalculations).length > 0;

@@ -530,10 +530,6 @@ export function evaluationRiserSizes(e: DomesticWaterEvaluation): Map<number, nu
  * evaluation holds no size for without one.
  */
 export function drawnRisersApartFromEvaluation(e: DomesticWaterEvaluation): string[] {
-  // Independent systems are sized each on its own, and their drawing still in one run over every
-  // system (an IPC Table E104.1 riser one size apart, a riser its own system refuses drawn at a
-  // size): left out until that drawing reads each system's own risers.
-  if (e.strategy === 'independent-systems') return [];
   const held = evaluationRiserSizes(e);
   if (!held) return [];
   const shown = (v: number | undefined) => (v === undefined ? 'no size' : `DN${v}`);
