@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   classifyNspcSlope,
+  closetRowsNamingNoFlush,
   countWaterClosetsByFlush,
   drainageSlopeCategories,
   ipcMinimumSlopePercent,
@@ -103,6 +104,22 @@ describe('countWaterClosetsByFlush', () => {
     expect(
       countWaterClosetsByFlush([row('Water Closet, 1.6 GPF Gravity Tank', 2), row('Water closet, flushometer tank, public or private', 1)]),
     ).toBeNull();
+  });
+
+  it('names each used closet row that names no flush volume once, in row order', () => {
+    const tank = 'Water closet, flushometer tank, public or private';
+    expect(
+      closetRowsNamingNoFlush([
+        row('Lavatory', 3),
+        row('Water closet, private (1.6 gpf)', 1),
+        row('Bathroom group', 2),
+        row(tank, 1),
+        row('Water closet, public (flushing greater than 1.6 gpf)', 1),
+        row(tank, 2),
+        row('Water closet', 0),
+      ]),
+    ).toEqual(['Bathroom group', tank]);
+    expect(closetRowsNamingNoFlush('Water closet')).toEqual([]);
   });
 
   it('counts a value that is not a list as no rows', () => {

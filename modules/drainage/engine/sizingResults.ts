@@ -266,6 +266,24 @@ export function rowClosets(rows: unknown): RowClosets {
   };
 }
 
+/**
+ * The names of the rows of a count above 0 that name a water closet or bathroom group but no
+ * flush volume (IPC's "Water closet, flushometer tank, public or private"), each once, in row
+ * order: the rows that leave `rowClosets` without a profile.
+ */
+export function closetRowsNamingNoFlush(rows: unknown): string[] {
+  const names: string[] = [];
+  if (!Array.isArray(rows)) return names;
+  for (const row of rows) {
+    if (!(rowQuantity(row) > 0)) continue;
+    const name = rowTypeText(row);
+    const wording = fixtureWording(name);
+    if ((wording & NAMES_CLOSET_OR_GROUP) === 0 || (wording & (NAMES_HIGH_FLUSH | NAMES_LOW_FLUSH)) !== 0) continue;
+    if (!names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 /** The closet count of a profile: both counts, a negative one taken as 0; null when a count is not finite. */
 export function closetCount(profile: WaterClosetProfile): number | null {
   const low = profile.waterClosetCount1_6GpfOrLess;

@@ -32,7 +32,7 @@ import {
 import { mapFixtureToCode } from './codeFixtureMap';
 import { sizeIpcHorizontalBranch } from './ipcSanitary';
 import { sizeNspcHorizontalBranch } from './nspcSanitary';
-import { makeUnsizedPipeResult, rowClosets, type PipeSizingResult } from './sizingResults';
+import { closetRowsNamingNoFlush, makeUnsizedPipeResult, rowClosets, type PipeSizingResult } from './sizingResults';
 import { sizeUpcAppendixCBranch } from './upcAppendixC';
 import { sizeTwoPipeBranches } from './stackLoads';
 import { sizeUpcDrainageBranch } from './upcSanitary';
@@ -399,11 +399,33 @@ export function sizeBranchByRule(rule: BranchSizingRule, totalDfu: number, slope
       return sizeIpcHorizontalBranch(totalDfu, slopePercent, rowsServeWaterCloset(rows));
     case 'nspc': {
       const closets = rowClosets(rows);
-      return sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, closets.profile, closets.servesWaterCloset);
+      const result = sizeNspcHorizontalBranch(totalDfu, slopePercent, 0, 0, closets.profile, closets.servesWaterCloset);
+      return closets.profile === null && result.sizingStatus === 'cannot_determine' ? namingClosetsWithoutFlush(result, rows) : result;
     }
     default:
       return makeUnsizedPipeResult(totalDfu, slopePercent, 'unsupported', NO_BRANCH_ENGINE);
   }
+}
+
+const NSPC_BRANCH_CLOSET_COUNTS = 'A 3-inch NSPC horizontal fixture branch requires explicit water-closet counts for the §11.5.6.a limits.';
+
+/**
+ * An NSPC 3-inch branch left undetermined because a closet row names no flush volume: the
+ * note names those rows and what the engineer can change, where it asked for counts the
+ * engineer had typed.
+ */
+function namingClosetsWithoutFlush(result: PipeSizingResult, rows: readonly unknown[]): PipeSizingResult {
+  const names = closetRowsNamingNoFlush(rows);
+  if (names.length === 0) return result;
+  return { ...result, warnings: result.warnings.map((w) => (w === NSPC_BRANCH_CLOSET_COUNTS ? closetFlushReason(names) : w)) };
+}
+
+/** The reason a 3-inch NSPC branch cannot be sized while the named closet rows give no flush volume. */
+export function closetFlushReason(names: readonly string[]): string {
+  return (
+    `${names.map((n) => `"${n}"`).join(', ')} names no flush volume, and NSPC §11.5.6.a counts each closet above 1.6 gpf ` +
+    'as two on a 3-inch branch: count these closets on the row of their flush volume (1.6 gpf, or greater than 1.6 gpf).'
+  );
 }
 
 /**

@@ -106,6 +106,41 @@ describe('WetAreasPage', () => {
     expect(next().disabled).toBe(false);
   });
 
+  // A flat's closet on IPC's flushometer-tank row, which names no flush volume: the 3-inch NSPC
+  // branch cannot be checked against §11.5.6.a, and the page says so at that row's count, naming
+  // the row and what to change, where it asked for counts the engineer had typed.
+  it.each([
+    ['one-pipe', {}],
+    ['two-pipe', { drainageType: 'two-pipe' }],
+  ])('NSPC %s: a closet naming no flush volume holds Next with the reason at its count; its 1.6 gpf row releases it', (_kind, over) => {
+    mount({ systemStructure: structure({ plumbingCode: 'NSPC', pipeSizingMethod: 'fixture-unit', ...over }) });
+    if ((over as Rec).drainageType === 'two-pipe')
+      fireEvent.change(screen.getByLabelText('Soil Stack connection'), { target: { value: '1' } });
+    const flat = (closet: string, count: number) => {
+      tutorial({ fieldId: 'fixture.count', fixtureType: 'Lavatory', occupancy: 'Private', value: 1 });
+      tutorial({ fieldId: 'fixture.count', fixtureType: 'Kitchen sink, domestic', occupancy: 'Private', value: 1 });
+      tutorial({ fieldId: 'fixture.count', fixtureType: closet, occupancy: 'Public', value: count });
+    };
+    const tank = 'Water closet, flushometer tank, public or private';
+    flat(tank, 1);
+    const reason =
+      `"${tank}" names no flush volume, and NSPC §11.5.6.a counts each closet above 1.6 gpf as two on a 3-inch branch: ` +
+      'count these closets on the row of their flush volume (1.6 gpf, or greater than 1.6 gpf).';
+    expect(next().disabled).toBe(true);
+    const count = screen.getByLabelText(`${tank} count`);
+    const cell = count.closest('[data-vt-otp-fixture-index]') as HTMLElement;
+    expect(within(cell).getByRole('alert').textContent).toBe(reason);
+    const alert = screen.getByRole('alert', { name: 'Resolve these items before continuing:' });
+    expect(alert.textContent).toContain(reason);
+    expect(alert.textContent).not.toContain('requires explicit water-closet counts');
+    // No other row carries the reason.
+    expect(document.querySelectorAll('[data-vt-otp-fixture-reason]').length).toBe(1);
+    flat(tank, 0);
+    tutorial({ fieldId: 'fixture.count', fixtureType: 'Water closet, public (1.6 gpf)', occupancy: 'Public', value: 1 });
+    expect(document.querySelectorAll('[data-vt-otp-fixture-reason]').length).toBe(0);
+    expect(next().disabled).toBe(false);
+  });
+
   it('events for another page or without the module change nothing', () => {
     const { drafts } = mount();
     const before = drafts.length;

@@ -19,6 +19,8 @@ import {
   addCustomEquipment,
   blankWetArea,
   buildInitialWetAreas,
+  closetFlushReason,
+  closetRowsNamingNoFlush,
   commitCustomEquipment,
   customCountFromText,
   dfuForTrapSize,
@@ -379,6 +381,13 @@ export function WetAreasPage({
   }, [areas, view, codeBasis, systemId]);
 
   const live = useMemo(() => liveBranchResult(area, view), [area, view]);
+  // A branch left unsized for closet rows that name no flush volume says so at those rows' counts.
+  const flushHeld = useMemo(() => {
+    const names = closetRowsNamingNoFlush(area.fixtures);
+    if (names.length === 0) return null;
+    const reason = closetFlushReason(names);
+    return live.result.warnings.includes(reason) ? { names, reason } : null;
+  }, [area.fixtures, live]);
 
   // ---------------------------------------------------------------- list operations
 
@@ -725,6 +734,7 @@ export function WetAreasPage({
                 onSearch={setSearch}
                 onToggleUsed={() => setUsedOnly((u) => !u)}
                 onRow={editRow}
+                flushHeld={flushHeld}
               />
               <CustomEquipment
                 area={area}
@@ -815,9 +825,20 @@ interface FixturePanelProps {
   onSearch: (text: string) => void;
   onToggleUsed: () => void;
   onRow: (row: number, field: string, value: unknown) => void;
+  /** The closet rows whose missing flush volume holds the branch, and why, shown at their counts. */
+  flushHeld?: { names: readonly string[]; reason: string } | null;
 }
 
-const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, onSearch, onToggleUsed, onRow }: FixturePanelProps) {
+const FixturePanel = memo(function FixturePanel({
+  area,
+  view,
+  usedOnly,
+  search,
+  onSearch,
+  onToggleUsed,
+  onRow,
+  flushHeld,
+}: FixturePanelProps) {
   const twoPipe = isTwoPipeView(view);
   const code = view.plumbingCode;
   const upc = code === 'UPC';
@@ -878,11 +899,25 @@ const FixturePanel = memo(function FixturePanel({ area, view, usedOnly, search, 
   const gridRows: FixtureGridRow[] = visible.map(({ row, index }) => {
     const used = typeof row.count === 'number' && row.count > 0;
     const hint = stackCellHint(row);
+    const held = used && flushHeld != null && flushHeld.names.includes(row.fixtureType);
     const cells: FixtureGridRow['cells'] = [
       { label: 'Occupancy', content: row.occupancy },
       { label: 'Min Trap', content: minTrapText(row, code) },
       { label: 'DFU', content: dfuText(row) },
-      { label: 'Count', content: countField(row, index, false) },
+      held
+        ? {
+            label: 'Count',
+            attributes: { style: { outline: `2px solid ${toneColour.fail}`, borderRadius: 6 } },
+            content: (
+              <>
+                {countField(row, index, false)}
+                <span role="alert" data-vt-otp-fixture-reason="flush-volume" style={{ display: 'block', color: toneColour.fail }}>
+                  {flushHeld!.reason}
+                </span>
+              </>
+            ),
+          }
+        : { label: 'Count', content: countField(row, index, false) },
     ];
     if (twoPipe) {
       cells.push({
