@@ -276,6 +276,13 @@ export function evaluatePumps(
   const limitIssue = limitText === undefined ? undefined : { field: 'pumps.systemStructure.systemsCount', message: limitText };
   if (limitIssue) structureFindings.errors.unshift(limitIssue);
   const detailsFindings = validatePumpDetails(systemDetails, list, structure, workspaceFloors, findings);
+  // The details' own findings (no system's: the active system, details not entered); each
+  // system's are in its verdict already.
+  const ofSystems = new Set(findings.flat());
+  const detailsOwn = {
+    errors: detailsFindings.errors.filter((e) => !ofSystems.has(e)),
+    warnings: detailsFindings.warnings.filter((w) => !ofSystems.has(w)),
+  };
   const calculation: PumpsEvaluation = {
     systems,
     errors: [...structureFindings.errors, ...detailsFindings.errors],
@@ -312,8 +319,8 @@ export function evaluatePumps(
   // one every output prints beside each system's.
   const structureVerdictFindings = [
     ...(limitIssue ? [finding('clamped', limitIssue.message, { severity: 'error', field: limitIssue.field })] : []),
-    ...structureOwn.errors.map((e) => finding('invalid', e.message, { field: e.field })),
-    ...structureOwn.warnings.map((w) =>
+    ...[...structureOwn.errors, ...detailsOwn.errors].map((e) => finding('invalid', e.message, { field: e.field })),
+    ...[...structureOwn.warnings, ...detailsOwn.warnings].map((w) =>
       isRequiredPumpWarning(w) ? finding('missing-input', w.message, { field: w.field }) : finding('advice', w.message, { field: w.field }),
     ),
   ];

@@ -222,7 +222,8 @@ describe('validation', () => {
       'One details are missing.',
       'System 2 details are missing.',
     ]);
-    expect(r.warnings.every(isRequiredPumpWarning)).toBe(true);
+    // The system the pages open on is a review item; the details each system needs are required.
+    expect(r.warnings.map(isRequiredPumpWarning)).toEqual([false, true, true]);
   });
 
   // A deficiency worked out from pressures since cleared must not count as an entry.

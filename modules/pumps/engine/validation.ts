@@ -119,7 +119,8 @@ export function validatePumpDetails(
   }
   const ids = list.map((s) => (isRecord(s) ? s.id : undefined));
   if (!(typeof details.activeSystemId === 'string' && ids.includes(details.activeSystemId))) {
-    warnings.push({ field: 'pumps.activeSystemId', message: 'Active system selection is missing or invalid.' });
+    // Which system the pages open on: a review item, never a missing design input.
+    warnings.push({ field: 'pumps.activeSystemId', message: 'Active system selection is missing or invalid.', severity: 'review' });
   }
   list.forEach((raw, index) => {
     const made = perSystem?.[index];

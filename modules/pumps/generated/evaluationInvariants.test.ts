@@ -25,9 +25,6 @@ await loadModuleFileRules();
 
 type Rec = Record<string, any>;
 
-const evaluate = (p: PumpsProject) =>
-  evaluatePumps({ systemStructure: p.structure, systemDetails: p.details, workspaceFloors: p.floors }).calculation;
-
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const none = (found: string[], what: string) => expect(found, `${what}: ${found.join('; ')}`).toEqual([]);
 
@@ -40,9 +37,15 @@ function brokenTexts(value: unknown, path = '', out: string[] = []): string[] {
 }
 
 function invariants(p: PumpsProject): void {
-  const e = evaluate(p);
+  const envelope = evaluatePumps({ systemStructure: p.structure, systemDetails: p.details, workspaceFloors: p.floors });
+  const e = envelope.calculation;
   const units = p.units;
   const found: string[] = [];
+  // One verdict: every error and warning the project's validation lists is a finding its verdict
+  // counts (the summary's list and counts are the verdict's; a message outside it went unprinted).
+  const counted = new Set(envelope.verdict.findings.filter((f) => f.severity !== 'note').map((f) => f.message));
+  for (const m of [...e.errors, ...e.warnings])
+    if (!counted.has(m.message)) found.push(`the validation's "${m.message}" (${m.field}) is no finding of the verdict`);
   for (const s of e.systems) {
     const id = String(s.system.id);
     const details: Rec = p.details.bySystemId[id];

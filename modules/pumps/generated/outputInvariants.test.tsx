@@ -5,7 +5,7 @@
 // On a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { verdictLine } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictLine } from '../../../foundation/engineering/verdict';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
@@ -17,6 +17,7 @@ import { buildPumpInputRows } from '../report/inputRows';
 import { generatePumpsReport } from '../report/pumpsReport';
 import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { PumpSelectionSummaryPage } from '../summary/PumpSelectionSummaryPage';
+import { validationSummaryLine } from '../summary/summaryPageModel';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 
 // jsdom has no canvas: the outputs read here are texts, never drawn pixels.
@@ -60,12 +61,29 @@ async function outputsOf(p: PumpsProject) {
   await act(async () => {});
   const summary = leafTexts(document.body);
   const projectMark = document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]')?.getAttribute('data-vt-verdict');
+  // Every count the page prints, as drawn.
+  const badge = document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]');
+  const warningsTile = document.querySelector('[data-vt-pumps-overview-tile="Warnings"]');
+  const validation = document.querySelector('[data-vt-pumps-validation]');
+  const listedLines = Array.from(validation?.querySelectorAll(':scope > div > span') ?? []).map((l) => l.textContent ?? '');
+  const counts = {
+    badge: [badge?.getAttribute('data-vt-verdict-errors'), badge?.getAttribute('data-vt-verdict-warnings')],
+    tile: Array.from(warningsTile?.querySelectorAll(':scope > div') ?? []).map((d) => d.textContent ?? ''),
+    line: validation?.querySelector('summary')?.textContent ?? null,
+    listed: [listedLines.filter((l) => l.startsWith('Error:')).length, listedLines.filter((l) => l.startsWith('Warning:')).length],
+    projectFindings: Array.from(document.querySelectorAll('[data-vt-pumps-project-finding]')).map((d) => d.textContent ?? ''),
+  };
   const cards = envelope.calculation.systems.map((e) => {
     const card = Array.from(document.querySelectorAll('[data-vt-pumps-summary-card]')).find(
       (c) => c.getAttribute('data-vt-pumps-summary-card') === String(e.system.id),
     );
     const tile = (label: string) => card?.querySelector(`[data-vt-pumps-tile="${label}"]`)?.textContent ?? '';
     return {
+      // "N advisories" beside the card's verdict counts the advisories the card lists.
+      advisoriesNote: /^(\d+) advisories \| /.exec(
+        card?.querySelector('[data-vt-pumps-readiness] > div:last-child')?.textContent ?? '',
+      )?.[1],
+      advisoriesListed: card?.querySelectorAll('p[data-severity]').length ?? 0,
       verdict: card?.querySelector('[data-vt-verdict]')?.getAttribute('data-vt-verdict'),
       verdictText: card?.querySelector('[data-vt-verdict]')?.textContent ?? '',
       flow: tile('Total System Duty Flow'),
@@ -84,7 +102,7 @@ async function outputsOf(p: PumpsProject) {
   });
   const report = reportLines(saves[0].file);
   setDesktopSaver(undefined);
-  return { envelope, summary, projectMark, cards, report };
+  return { envelope, summary, projectMark, counts, cards, report };
 }
 
 describe('generated pump projects: the summary page and the PDF', () => {
@@ -104,10 +122,32 @@ describe('generated pump projects: the summary page and the PDF', () => {
         // One verdict: the project's on the page and in the report, as the evaluation settled it.
         expect(o.projectMark, 'the page prints the project verdict').toBe(o.envelope.verdict.status);
         expect(report, 'the report prints the project verdict').toContain(`Verdict: ${verdictLine(o.envelope.verdict)}`);
+        // One figure: every count the page and the report print is the verdict's count of its findings.
+        const v = o.envelope.verdict;
+        expect(o.counts.badge, 'the badge counts the verdict').toEqual([String(v.counts.error), String(v.counts.warning)]);
+        expect(o.counts.tile.slice(1), 'the Warnings tile counts the verdict').toEqual([
+          String(v.counts.warning),
+          `${v.counts.note} additional recommendations flagged.`,
+        ]);
+        const issues = v.findings.filter((f) => f.severity !== 'note');
+        expect(o.counts.line, 'the folded list counts the verdict').toBe(
+          issues.length === 0 ? null : validationSummaryLine(v.counts.error, v.counts.warning),
+        );
+        expect(o.counts.listed, 'the folded list lists what it counts').toEqual([v.counts.error, v.counts.warning]);
+        expect(o.counts.projectFindings, 'the project’s own errors stand under its verdict').toEqual(
+          v.findings.filter((f) => f.subject === undefined && f.severity === 'error').map(findingLine),
+        );
+        const cardsAt = o.report.findIndex((l) => /SYSTEMS READY.*OPEN WARNINGS/.test(l));
+        const cardValues = /^(\d+) ?\/ ?(\d+) (\d+) (\d+) /.exec(o.report[cardsAt + 1] ?? '');
+        expect(cardValues?.[4], `the report's "Open warnings" card (${o.report[cardsAt + 1]})`).toBe(String(v.counts.warning));
         o.envelope.calculation.systems.forEach((e, i) => {
           const name = `${String(e.system.id)} (${e.system.systemType})`;
           const card = o.cards[i];
           expect(card.verdict, `${name}: the card's verdict`).toBe(e.verdict.status);
+          expect([card.advisoriesNote, card.advisoriesListed], `${name}: the card's advisories count`).toEqual([
+            String(e.advisories.length),
+            e.advisories.length,
+          ]);
           expect(card.verdictText, `${name}: the card's verdict word`).toContain(e.verdict.word);
           expect(report, `${name}: the report's verdict`).toContain(`Verdict: ${verdictLine(e.verdict)}`);
           // One figure: the duty the card shows is the one the report's duty table prints.

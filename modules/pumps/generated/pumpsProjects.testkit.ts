@@ -229,6 +229,8 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       tanks: tanksProjects,
       drainageTanks: drainageTanksProjects,
       drainage: drainageProjects({ maxFloors: 3, maxSystems: 1 }),
+      // The system the pages open on: the first, the last, one no longer listed, or none stored.
+      active: fc.constantFrom('first', 'last', 'gone', 'none'),
     }),
   )
   .map((g) => {
@@ -246,7 +248,13 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       systemsCount: built.length,
       systems: built.map((b) => b.system),
     };
-    let details: Rec = { activeSystemId: built[0].system.id, bySystemId: Object.fromEntries(built.map((b) => [b.system.id, b.details])) };
+    const active = { first: built[0].system.id, last: built[built.length - 1].system.id, gone: 'removed-system', none: undefined }[
+      g.active
+    ];
+    let details: Rec = {
+      ...(active === undefined ? {} : { activeSystemId: active }),
+      bySystemId: Object.fromEntries(built.map((b) => [b.system.id, b.details])),
+    };
     const project: PumpsProject = { units, structure, details, floors, sources: {}, links: [] };
     const booster = built.find((b) => b.system.systemType === 'booster');
     if (g.linked && booster) {

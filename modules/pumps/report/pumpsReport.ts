@@ -271,7 +271,9 @@ function drawExecutiveSummary(run: Run): void {
   const ready = systems.filter(
     (s) => s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY',
   ).length;
-  const warnings = systems.reduce((t, s) => t + s.advisories.filter((a) => a.severity === 'warning').length, 0);
+  // The verdict's count, as the verdict line below prints it (the advisories alone left out the
+  // validation warnings).
+  const warnings = run.verdict?.counts.warning ?? 0;
   const installed = systems.reduce((t, s) => t + (isFigure(s.computed.installedPumps) ? s.computed.installedPumps : 0), 0);
   const maxFlow = systems.reduce((m, s) => Math.max(m, isFigure(s.computed.dutyFlowGpm) ? s.computed.dutyFlowGpm : 0), 0);
   const maxHead = systems.reduce((m, s) => Math.max(m, isFigure(s.computed.totalHeadFeet) ? s.computed.totalHeadFeet : 0), 0);

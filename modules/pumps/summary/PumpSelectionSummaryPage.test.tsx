@@ -100,7 +100,9 @@ describe('the summary page without a structure', () => {
     expect(tile('Maximum Duty Flow').textContent).toContain('—');
     expect(tile('Maximum TDH').textContent).toContain('Not calculated');
     const block = document.querySelector('[data-vt-pumps-validation]') as HTMLElement;
-    expect(block.querySelector('summary')?.textContent).toBe('1 error · no warnings — click to review');
+    // The verdict's: the structure is missing (an error) and no system is assessed (a warning).
+    expect(block.querySelector('summary')?.textContent).toBe('1 error · 1 warning — click to review');
+    expect(block.textContent).toContain('No pump systems yet.');
     expect(block.textContent).toContain('Pumps system structure is missing.');
     expect(within(block).queryByRole('button', { name: 'Open system inputs' })).toBeNull();
     expect(document.getElementById('pumps-eng-review-ack')).toBeNull();
@@ -315,6 +317,39 @@ describe('the schedule on a narrow window', () => {
       expect(lines.some((l) => l.includes(' · Electrical: ') && l.includes(' · Phases: '))).toBe(electricalPart);
       expect(lines.some((l) => l.includes(' efficiency · '))).toBe(true);
     }
+  });
+});
+
+describe('every count the page prints is the verdict’s', () => {
+  const badge = () => document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]') as HTMLElement;
+  const line = () => (document.querySelector('[data-vt-pumps-validation] summary') as HTMLElement).textContent;
+  const listed = (label: string) =>
+    Array.from(document.querySelectorAll('[data-vt-pumps-validation] span')).filter((l) => l.textContent?.startsWith(label)).length;
+
+  // One transfer system: three warning advisories, the simplex warning of its structure and the
+  // active system the details do not name. The tile once counted the advisories alone (3) and the
+  // folded list the validation warnings alone (2).
+  it.each([
+    ['sized, with validation warnings beside its advisories', details(100), 0, 5, 3],
+    ['its flow not entered (an error)', details(null), 1, 6, 2],
+  ])('%s', (_name, d, errors, warnings, recommendations) => {
+    render(<Harness structure={structureOf([transfer('a')])} details={{ bySystemId: { a: d } }} />);
+    expect(badge().getAttribute('data-vt-verdict-errors')).toBe(String(errors));
+    expect(badge().getAttribute('data-vt-verdict-warnings')).toBe(String(warnings));
+    expect(tile('Warnings').textContent).toBe(`Warnings${warnings}${recommendations} additional recommendations flagged.`);
+    expect(tile('Warnings').dataset.tone).toBe('warning');
+    expect(line()).toBe(`${errors === 0 ? 'No errors' : `${errors} error`} · ${warnings} warnings — click to review`);
+    expect([listed('Error:'), listed('Warning:')]).toEqual([errors, warnings]);
+  });
+
+  it('prints the project’s own error under its verdict, not only in the folded list', () => {
+    render(<Harness structure={structureOf([transfer('a')], { systemsCount: 75 })} details={{ bySystemId: { a: details(100) } }} />);
+    const box = document.querySelector('[data-vt-pumps-project-verdict]') as HTMLElement;
+    expect(Array.from(box.querySelectorAll('[data-vt-pumps-project-finding]')).map((d) => d.textContent)).toEqual([
+      'Number of Pump Systems: 75 stored; 50 used. Pump systems are limited to 50 per project.',
+    ]);
+    expect(badge().getAttribute('data-vt-verdict-errors')).toBe('1');
+    expect(line()).toMatch(/^1 error · /);
   });
 });
 

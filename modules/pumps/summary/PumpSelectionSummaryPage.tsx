@@ -11,6 +11,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
+import { findingLine } from '../../../foundation/engineering/verdict';
 import { evaluatePumps, type PumpCalculationCache } from '../engine/evaluate';
 import { PumpsReportExportDialog } from '../report/PumpsReportExportDialog';
 import type { PumpsReportOptions } from '../report/reportOptions';
@@ -213,8 +214,12 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
     setReviewError(typeof refused === 'string' ? refused : null);
   };
 
-  const tiles = pumpOverviewTiles(overview, structure);
-  const { errors, warnings } = evaluation;
+  const verdict = envelope.verdict;
+  const tiles = pumpOverviewTiles(overview, structure, verdict.counts);
+  // The folded list is the verdict's errors and warnings, so its line counts what the badge counts.
+  const issues = useMemo(() => verdict.findings.filter((f) => f.severity !== 'note'), [verdict]);
+  // The project's own errors (a file holding more systems than are sized) stand under its verdict.
+  const projectErrors = useMemo(() => issues.filter((f) => f.subject === undefined && f.severity === 'error'), [issues]);
   const unitRows = structure ? unitPreferenceSummaryRows(structure) : [];
   const debug = typeof window !== 'undefined' && Boolean((window as unknown as Rec).__VT_SHOW_PUMPS_DEBUG_PREVIEW__);
   const exportCaption = run.exporting ? run.statusText || 'Exporting...' : 'Export PDF Report';
@@ -241,7 +246,12 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
 
           <h3>Executive Overview</h3>
           <div style={boxStyle} data-vt-pumps-project-verdict="1">
-            <strong>Verdict:</strong> <VerdictBadge verdict={envelope.verdict} withCount />
+            <strong>Verdict:</strong> <VerdictBadge verdict={verdict} withCount />
+            {projectErrors.map((f, i) => (
+              <div key={i} data-vt-pumps-project-finding="1">
+                {findingLine(f)}
+              </div>
+            ))}
           </div>
           <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(180px, 1fr))', gap: 10 }}>
             {tiles.map((t) => (
@@ -286,16 +296,18 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
             ? entries.map((entry) => <PumpSummarySystemCard key={entry.id} entry={entry} structure={structure} details={details} />)
             : null}
 
-          {errors.length + warnings.length > 0 ? (
+          {issues.length > 0 ? (
             <details style={warningBox} data-vt-pumps-validation="1">
-              <summary style={{ cursor: 'pointer', fontWeight: 600 }}>{validationSummaryLine(errors.length, warnings.length)}</summary>
-              {[...errors.map((m) => ['Error:', m] as const), ...warnings.map((m) => ['Warning:', m] as const)].map(([label, m], i) => (
+              <summary style={{ cursor: 'pointer', fontWeight: 600 }}>
+                {validationSummaryLine(verdict.counts.error, verdict.counts.warning)}
+              </summary>
+              {issues.map((f, i) => (
                 <div key={i} style={{ margin: '6px 0', display: 'flex', gap: 8, alignItems: 'center', flexWrap: 'wrap' }}>
                   <span>
-                    <strong>{label}</strong> {m.message}
+                    <strong>{f.severity === 'error' ? 'Error:' : 'Warning:'}</strong> {findingLine(f)}
                   </span>
-                  {opensSystemInputs(m.field) ? (
-                    <button type="button" onClick={() => props.onOpenInput(m.field)}>
+                  {opensSystemInputs(f.field) ? (
+                    <button type="button" onClick={() => props.onOpenInput(f.field as string)}>
                       Open system inputs
                     </button>
                   ) : null}

@@ -85,8 +85,6 @@ describe('summary entries', () => {
     expect(buildPumpSummaryOverview(entries)).toEqual({
       totalSystems: 0,
       readySystems: 0,
-      warningCount: 0,
-      recommendationCount: 0,
       totalInstalledPumps: 0,
       totalDutyPumps: 0,
       maxDutyFlow: 0,
@@ -173,7 +171,6 @@ describe('summary overview', () => {
       stub('P-2', [r('r4'), r('r5'), w('w1'), w('w2')]),
     ]);
     expect(overview.criticalItems.map((i) => `${i.systemName}:${i.message}`)).toEqual(['P-2:w1', 'P-2:w2', 'P-1:r1', 'P-1:r2', 'P-1:r3']);
-    expect([overview.warningCount, overview.recommendationCount]).toEqual([2, 5]);
   });
 
   it('sums pumps and keeps maxima never below zero, a missing or text value counting as 0', () => {

@@ -34,8 +34,6 @@ export interface PumpSummaryCriticalItem {
 export interface PumpSummaryOverview {
   totalSystems: number;
   readySystems: number;
-  warningCount: number;
-  recommendationCount: number;
   totalInstalledPumps: number;
   totalDutyPumps: number;
   maxDutyFlow: number;
@@ -113,8 +111,6 @@ export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): 
   const overview: PumpSummaryOverview = {
     totalSystems: entries.length,
     readySystems: 0,
-    warningCount: 0,
-    recommendationCount: 0,
     totalInstalledPumps: 0,
     totalDutyPumps: 0,
     maxDutyFlow: 0,
@@ -132,13 +128,7 @@ export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): 
     overview.maxHead = Math.max(overview.maxHead, figure(r.totalHeadFeet));
     for (const advisory of entry.advisories) {
       const item = { systemName: entry.name, severity: advisory.severity, message: advisory.message };
-      if (advisory.severity === 'warning') {
-        overview.warningCount += 1;
-        warnings.push(item);
-      } else {
-        overview.recommendationCount += 1;
-        recommendations.push(item);
-      }
+      (advisory.severity === 'warning' ? warnings : recommendations).push(item);
     }
   }
   overview.criticalItems = [...warnings, ...recommendations].slice(0, CRITICAL_ITEM_LIMIT);

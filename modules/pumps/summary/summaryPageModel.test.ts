@@ -4,10 +4,11 @@ import { buildPumpSummaryOverview } from './entries';
 import { opensSystemInputs, pumpOverviewTiles, pumpsExportRefusal, validationSummaryLine } from './summaryPageModel';
 
 const zero = buildPumpSummaryOverview([]);
+const none = { error: 0, warning: 0, note: 0 };
 
 describe('overview tiles', () => {
   it('without a structure: 0 / 0 in the warning tone, a dash and Not calculated', () => {
-    const tiles = pumpOverviewTiles(zero, null);
+    const tiles = pumpOverviewTiles(zero, null, none);
     expect(tiles.map((t) => [t.label, t.value, t.tone])).toEqual([
       ['Systems Ready for Selection', '0 / 0', 'warning'],
       ['Warnings', '0', 'success'],
@@ -21,7 +22,7 @@ describe('overview tiles', () => {
     ['every system ready', 2, 2, 'success'],
     ['one system not ready', 1, 2, 'warning'],
   ])('%s gives the first tile the %s tone', (_name, ready, total, tone) => {
-    const tiles = pumpOverviewTiles({ ...zero, readySystems: ready, totalSystems: total }, { unitsSystem: 'imperial' });
+    const tiles = pumpOverviewTiles({ ...zero, readySystems: ready, totalSystems: total }, { unitsSystem: 'imperial' }, none);
     expect(tiles[0].tone).toBe(tone);
   });
 
@@ -29,6 +30,7 @@ describe('overview tiles', () => {
     const tiles = pumpOverviewTiles(
       { ...zero, maxDutyFlow: 100, maxHead: 100 },
       { unitsSystem: 'metric', unitPreferences: { flow: 'lps' } },
+      none,
     );
     expect([tiles[3].value, tiles[4].value]).toEqual(['6.3 L/s', '30.5 m']);
   });

@@ -1,5 +1,6 @@
 // The summary page's texts that depend on figures: the overview tiles, the validation block's
 // summary line, which messages lead back to an input, and the checks an export passes first.
+import type { VerdictCounts } from '../../../foundation/engineering/verdict';
 import type { PumpsReportOptions } from '../report/reportOptions';
 import type { PumpSummaryOverview } from './entries';
 import { formatSummaryFlow, formatSummaryHead, type SummaryUnits } from './formatters';
@@ -13,7 +14,16 @@ export interface SummaryOverviewTile {
   tone: SummaryTileTone;
 }
 
-export function pumpOverviewTiles(overview: PumpSummaryOverview, structure: SummaryUnits | null | undefined): SummaryOverviewTile[] {
+/**
+ * The overview tiles. The warnings and recommendations are the project verdict's counts (the
+ * badge beside the tiles prints the same): a tile counting the advisories alone read 343 beside
+ * the verdict's 360 warnings, leaving out the validation warnings.
+ */
+export function pumpOverviewTiles(
+  overview: PumpSummaryOverview,
+  structure: SummaryUnits | null | undefined,
+  counts: VerdictCounts,
+): SummaryOverviewTile[] {
   const allReady = overview.totalSystems > 0 && overview.readySystems === overview.totalSystems;
   const maxFlow = !structure ? '—' : overview.maxDutyFlow > 0 ? formatSummaryFlow(overview.maxDutyFlow, structure, 1) : 'Not calculated';
   return [
@@ -25,9 +35,9 @@ export function pumpOverviewTiles(overview: PumpSummaryOverview, structure: Summ
     },
     {
       label: 'Warnings',
-      value: String(overview.warningCount),
-      note: `${overview.recommendationCount} additional recommendations flagged.`,
-      tone: overview.warningCount > 0 ? 'warning' : 'success',
+      value: String(counts.warning),
+      note: `${counts.note} additional recommendations flagged.`,
+      tone: counts.warning > 0 ? 'warning' : 'success',
     },
     {
       label: 'Installed Pumps',
