@@ -260,3 +260,34 @@ describe('the pumps report of a file holding more systems than a project uses', 
     expect(text.includes('Riverside P51')).toBe(false);
   });
 });
+
+describe('the pumps report: the executive summary counts the verdict', () => {
+  it('"Open warnings" is the verdict’s count of warnings, not the warning advisories', async () => {
+    const data = project(1);
+    const envelope = evaluatePumps(data);
+    const advisories = envelope.calculation.systems.flatMap((s) => s.advisories).filter((a) => a.severity === 'warning').length;
+    const { warning } = envelope.verdict.counts;
+    // An advisory that names a missing input is the verdict's error, a validation warning its
+    // warning: the advisories alone are another count (5 here against the verdict's 4).
+    expect([advisories, warning]).toEqual([5, 4]);
+    const ids = (data.systemStructure!.systems as Rec[]).map((x) => x.id);
+    const { pages } = await exported(only(data, { includeExecutiveSummary: true, selectedSystemIds: ids }));
+    const lines = pages
+      .join('\n')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    // The four cards' labels, then their values in the same order.
+    const at = lines.indexOf('MAX DUTY FLOW / TDH');
+    expect(lines.slice(at - 3, at + 4)).toEqual([
+      'SYSTEMS READY',
+      'INSTALLED PUMPS',
+      'OPEN WARNINGS',
+      'MAX DUTY FLOW / TDH',
+      '0/1',
+      '2',
+      String(warning),
+    ]);
+    expect(pages.join(' ')).toContain(`(${envelope.verdict.counts.error} errors, ${warning} warnings)`);
+  });
+});
