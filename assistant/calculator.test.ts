@@ -31,8 +31,11 @@ describe('convertWSFUToGPM on the engine’s IPC Table E103.3(3)', () => {
     expect(C.convertWSFUToGPM(8, 'flushometerValves').warnings).toEqual(['Flushometer systems typically have higher minimum demand']);
   });
 
+  it('reads a flushometer load below the first printed row at its 15 gpm', () => {
+    expect(C.convertWSFUToGPM(4, 'flushometerValves')).toMatchObject({ result: 15, isCompliant: true });
+  });
+
   it.each([
-    [4, 'flushometerValves'],
     [5001, 'flushTanks'],
     [6000, 'flushometerValves'],
   ] as const)('%d WSFU on %s is outside the table: CANNOT DETERMINE with the engine’s reason', (wsfu, curve) => {

@@ -117,10 +117,15 @@ describe('process: intent answers', () => {
     expect(a.references).toEqual(['IPC Appendix E, Table E103.3']);
   });
 
-  it('shows the table’s reason where it gives no demand', async () => {
+  it('reads a flushometer load below the table’s first row at that row, never 0', async () => {
     const a = await ask('determine gpm for 3 wsfu');
     expect(a.answer).toContain('• **Flush Tank System:** 6.5 GPM');
-    expect(a.answer).toMatch(/• \*\*Flushometer System:\*\* IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
+    expect(a.answer).toContain('• **Flushometer System:** 15 GPM');
+  });
+
+  it('shows the table’s reason where it gives no demand', async () => {
+    const a = await ask('determine gpm for 6000 wsfu');
+    expect(a.answer).toMatch(/• \*\*Flushometer System:\*\* IPC Table E103\.3\(3\) ends at 5000 WSFU/);
     expect(a.answer).not.toContain('Flushometer System:** 0 GPM');
   });
 

@@ -197,22 +197,29 @@ describe('IPC Table E103.3(3) demand over the whole printed table', () => {
     expect(resolveIpcDemandGpm(w, kind)).toEqual({ supported: true, gpm: expect.closeTo(g, 10) });
   });
 
-  it('a flushometer load below 5 WSFU is refused, never 0 gpm', () => {
-    expect(convertIpcWsfuToGpm(4.5, 'flushometerValves')).toBeNull();
-    expect(resolveIpcDemandGpm(4.5, 'flushometerValves')).toEqual({
-      supported: false,
-      gpm: null,
-      limitationReason:
-        'IPC Table E103.3(3) has no flushometer-valve demand below 5 WSFU (printed table starts at 5 WSFU = 15 gpm); 4.5 WSFU is outside the printed range.',
-    });
+  // Each curve below, at and just above its first printed row (flush tanks 1 WSFU = 3 gpm, 2 = 5;
+  // flushometer valves 5 WSFU = 15 gpm, 6 = 17.4). Below the first row the first row's flow: a
+  // flushometer leg below 5 WSFU was refused and sized as nothing (0 gpm, "N/A").
+  it.each([
+    [0.25, 'flushTanks', 3],
+    [0.999, 'flushTanks', 3],
+    [1, 'flushTanks', 3],
+    [1.5, 'flushTanks', 4],
+    [0.25, 'flushometerValves', 15],
+    [2.8, 'flushometerValves', 15],
+    [4.7, 'flushometerValves', 15],
+    [4.999, 'flushometerValves', 15],
+    [5, 'flushometerValves', 15],
+    [5.5, 'flushometerValves', 16.2],
+  ])('%d WSFU (%s) below, at and above the first row gives %d gpm', (w, kind, g) => {
+    expect(convertIpcWsfuToGpm(w, kind)).toBeCloseTo(g, 10);
+    expect(resolveIpcDemandGpm(w, kind)).toEqual({ supported: true, gpm: expect.closeTo(g, 10) });
   });
 
   it.each([
-    [4.199999999999999, '4.2'],
-    [0.30000000000000004, '0.3'],
     [5200.000000000001, '5200'],
-    [4.25, '4.25'],
-  ])('a summed flushometer load %d is named as written (%s WSFU)', (w, shown) => {
+    [5000.25, '5000.25'],
+  ])('a summed load %d beyond the table is named as written (%s WSFU)', (w, shown) => {
     const d = resolveIpcDemandGpm(w, 'flushometerValves');
     expect(!d.supported && d.limitationReason).toContain(`; ${shown} WSFU is outside the printed range.`);
   });

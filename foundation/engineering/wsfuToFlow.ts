@@ -470,21 +470,16 @@ function plainNumber(n: number): string {
 
 /**
  * IPC Table E103.3(3) demand. The printed table runs from 1 WSFU (flush tanks) or
- * 5 WSFU (flushometer valves) to 5000 WSFU; beyond 5000 WSFU and for flushometer
- * loads below 5 WSFU the table gives no demand and the answer says so. A flush-tank
- * load below 1 WSFU takes the 1 WSFU demand: no fixture draws less than the first
- * printed flow, and the smaller pipe a chord below the table would give is unsafe.
+ * 5 WSFU (flushometer valves) to 5000 WSFU; beyond 5000 WSFU the table gives no demand
+ * and the answer says so. A load below the first printed row takes that row's demand
+ * (flush tanks 3 gpm, flushometer valves 15 gpm): no fixture draws less than the first
+ * printed flow, and the smaller pipe a chord below the table would give is unsafe. A
+ * flushometer leg below 5 WSFU was refused, which left a branch of nine flushometer
+ * water closets unsized (0 gpm, "N/A") because its hot leg held a 2.8 WSFU sink.
  */
 export function resolveIpcDemandGpm(wsfu: number, supplyKind: unknown): WsfuDemand {
   if (!Number.isFinite(wsfu) || wsfu <= 0) return { supported: true, gpm: 0 };
   const valves = supplyKind === 'flushometerValves';
-  if (valves && wsfu < 5) {
-    return {
-      supported: false,
-      gpm: null,
-      limitationReason: `IPC Table E103.3(3) has no flushometer-valve demand below 5 WSFU (printed table starts at 5 WSFU = 15 gpm); ${plainNumber(wsfu)} WSFU is outside the printed range.`,
-    };
-  }
   if (wsfu > IPC_WSFU_TABLE_MAX) {
     return {
       supported: false,
@@ -505,7 +500,7 @@ export function convertIpcWsfuToGpm(wsfu: number, supplyKind: unknown): number |
   // The figure alone, as resolveIpcDemandGpm gives it, without writing the reason text.
   if (!Number.isFinite(wsfu) || wsfu <= 0) return 0;
   const valves = supplyKind === 'flushometerValves';
-  if ((valves && wsfu < 5) || wsfu > IPC_WSFU_TABLE_MAX) return null;
+  if (wsfu > IPC_WSFU_TABLE_MAX) return null;
   const table = valves ? ASPE_TABLE_5_17_VALVES : ASPE_TABLE_5_17_TANKS;
   if (wsfu <= table[0].wsfu) return table[0].gpm;
   return interpolateWsfuTable(table, wsfu);

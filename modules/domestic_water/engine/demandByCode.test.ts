@@ -161,10 +161,11 @@ describe('convertWsfuToGpmByCode', () => {
     const upc = resolveWsfuDemandByCode(3500, { plumbingCode: 'UPC' });
     expect(upc).toMatchObject({ supported: false, gpm: null, basis: 'UPC' });
     expect(convertWsfuToGpmByCode(3500, { plumbingCode: 'UPC' })).toBeNull();
-    const ipc = resolveWsfuDemandByCode(3, { systemType: 'flushometer' });
+    const ipc = resolveWsfuDemandByCode(6000, { systemType: 'flushometer' });
     expect(ipc).toMatchObject({ supported: false, gpm: null, basis: 'IPC' });
-    expect(ipc.supported ? '' : ipc.limitationReason).toContain('below 5 WSFU');
-    // the refusal below 5 WSFU is the IPC table's own; NSPC reads its first point
+    expect(ipc.supported ? '' : ipc.limitationReason).toContain('ends at 5000 WSFU');
+    // below their first rows each table reads that row: IPC flushometer valves 15 gpm, NSPC 22
+    expect(resolveWsfuDemandByCode(3, { systemType: 'flushometer' })).toMatchObject({ supported: true, gpm: 15, basis: 'IPC' });
     expect(convertWsfuToGpmByCode(3, { plumbingCode: 'NSPC', systemType: 'flushometer' })).toBe(22);
   });
 });

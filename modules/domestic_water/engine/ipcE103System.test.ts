@@ -67,7 +67,7 @@ describe('E103.3 segmented system entry, up-feed', () => {
     expect(notes).toEqual(warning ? [warning] : []);
   });
 
-  it('refuses a flushometer system whose only area carries 2.2 WSFU', () => {
+  it('sizes a flushometer system whose only area carries 2.2 WSFU at the first printed flushometer flow', () => {
     const r = run(
       [
         {
@@ -81,11 +81,14 @@ describe('E103.3 segmented system entry, up-feed', () => {
       ],
       { ...flat, systemType: 'flushometer' },
     );
-    expect(r.status).toBe('unsupported');
-    for (const s of r.sections!) {
-      expect(s.sizingValid).toBe(false);
-      expect(s.sizingIssue!.match(/no flushometer-valve demand below 5 WSFU/g)).toHaveLength(2);
-    }
+    // Below IPC Table E103.3(3)'s first flushometer row (5 WSFU = 15 gpm) the load takes that row:
+    // it was refused, leaving the main, the riser and the branch unsized.
+    expect(r.status).not.toBe('unsupported');
+    expect(r.sections!.map((s) => [s.sectionId, s.sizingValid, s.gpm, s.coldGpm])).toEqual([
+      ['service-main', true, 15, 15],
+      ['riser-1', true, 15, 15],
+      ['w', true, 15, 15],
+    ]);
   });
 
   it('cannot size a branch that carries no load in a catalogue material', () => {

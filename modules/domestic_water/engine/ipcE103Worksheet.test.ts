@@ -232,15 +232,23 @@ describe('E103.3 worksheet limits', () => {
     expect(r.limitationReason).toContain('beyond IPC Table E103.3(4) (300 gpm)');
   });
 
-  it('refuses flushometer loads below 5 WSFU on each leg that carries them', () => {
+  it('reads a flushometer leg below 5 WSFU at the first printed flushometer flow, 15 gpm', () => {
     const s = computeE103Section(
       { sectionId: 'b', from: 'riser-1', to: 'WC', wsfu: 2.2, coldWsfu: 2.2, hotWsfu: 0 },
+      { systemType: 'flushometerValves', roughness: 'smooth' },
+    );
+    expect([s.sizingValid, s.demandSupported, s.gpm, s.coldGpm, s.hotGpm]).toEqual([true, true, 15, 15, 0]);
+  });
+
+  it('refuses a load beyond the table on each leg that carries it', () => {
+    const s = computeE103Section(
+      { sectionId: 'b', from: 'riser-1', to: 'WC', wsfu: 6000, coldWsfu: 5200, hotWsfu: 800 },
       { systemType: 'flushometerValves', roughness: 'smooth' },
     );
     expect(s.sizingValid).toBe(false);
     expect(s.demandSupported).toBe(false);
     expect(s.gpm).toBe(0);
-    expect(s.sizingIssue!.split('IPC Table E103.3(3) has no flushometer-valve demand below 5 WSFU')).toHaveLength(3);
+    expect(s.sizingIssue!.split('IPC Table E103.3(3) ends at 5000 WSFU')).toHaveLength(3);
   });
 
   it.each([

@@ -75,7 +75,8 @@ describe('IPC branch sizing', () => {
     expect(b.sizingValid).toBe(true);
   });
 
-  it('refuses a flushometer leg below 5 WSFU', () => {
+  it('reads a flushometer leg below 5 WSFU at the first printed flushometer flow, 15 gpm', () => {
+    // Cold 3.5, hot 0.5, total 3.7 WSFU: each leg was refused and the branch left unsized.
     const [b] = branches(
       [
         area({
@@ -88,10 +89,17 @@ describe('IPC branch sizing', () => {
       base,
       'flushometerValves',
     );
+    expect(b.sizingValid).toBe(true);
+    expect(b.demandGPM).toEqual({ cold: 15, hot: 15, total: 15 });
+    expect(b.recommendedPipeSize.combined).not.toBe('N/A');
+  });
+
+  it('refuses a leg beyond the table, and the supply analysis with it', () => {
+    const [b] = branches([area({ fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 8000 }] })], base, 'flushometerValves');
     expect(b.sizingValid).toBe(false);
     expect(b.demandGPM).toEqual({ cold: 0, hot: 0, total: 0 });
     expect(b.recommendedPipeSize).toEqual({ cold: 'N/A', hot: 'N/A', combined: 'N/A' });
-    expect(b.sizingIssue).toMatch(/^IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
+    expect(b.sizingIssue).toMatch(/^IPC Table E103\.3\(3\) ends at 5000 WSFU .*; 5600 WSFU is outside the printed range\.$/);
     const pa = analyzeIpcSupplyPressure(base, [b], [], 'N/A', { totalGPM: 0 }, buildIpcAreas([area({})]), [area({})]);
     expect(pa.calculationValid).toBe(false);
     expect(pa.criticalPath).toBe('Pressure analysis unavailable - IPC sizing out of supported range');
@@ -347,13 +355,21 @@ describe('IPC E104.1 tabular method', () => {
     expect(missing.warnings.at(-1)).toBe(missing.limitationReason);
   });
 
-  it('is not valid when a branch cannot be sized', () => {
+  it('sizes a flushometer building whose only area carries 2.2 WSFU: branch, riser and main at 15 gpm', () => {
     const r = e104([area({ fixtures: [{ fixtureType: 'Water closet-Private-Flush tank', count: 1 }] })], {
       ...base,
       systemType: 'flushometer',
     });
+    expect(r.calculationValid).not.toBe(false);
+    expect(r.branchCalculations.map((b) => [b.sizingValid, b.demandGPM.total])).toEqual([[true, 15]]);
+    expect(r.riserCalculations.map((x) => x.demandGPM)).toEqual([{ cold: 15, hot: 0, total: 15 }]);
+    expect(r.systemDemand.totalGPM).toBe(15);
+  });
+
+  it('is not valid when a branch cannot be sized', () => {
+    const r = e104([area({ fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 8000 }] })], base);
     expect(r.calculationValid).toBe(false);
-    expect(r.limitationReason).toMatch(/no flushometer-valve demand below 5 WSFU/);
+    expect(r.limitationReason).toMatch(/ends at 5000 WSFU/);
     expect(r.warnings.at(-1)).toBe(r.limitationReason);
   });
 });

@@ -94,20 +94,15 @@ export function computeIpcSystemDemand(ipcAreas: readonly Rec[], structure: Rec,
   }
   const total = { cold: fx.cold + eqW.coldWSFU, hot: fx.hot + eqW.hotWSFU, total: fx.total + eqW.totalWSFU };
   const kind: SupplyKind = structure?.systemType === 'flushometer' ? 'flushometerValves' : 'flushTanks';
-  let demand = resolveIpcDemandGpm(total.total, kind);
+  const demand = resolveIpcDemandGpm(total.total, kind);
   let demandIssue: string | undefined;
-  if (!demand.supported && kind === 'flushometerValves' && total.total < 5) {
-    // The whole system is not refused for a small flushometer load (its branches
-    // and risers are): it takes the first printed flushometer demand.
-    demand = resolveIpcDemandGpm(5, kind);
-  }
   if (!demand.supported) demandIssue = `System demand: ${demand.limitationReason}`;
   const wsfuBasedGPM = demand.supported ? demand.gpm : 0;
   // The cold and the hot demand are each the demand of their own load on the table, as every
   // riser and branch takes them (84.6 cold WSFU 39.38 gpm, 45 hot 27.70, beside 44.09 for the
   // 102.6 total): one split for every output. The total's share of each leg, which the
   // report printed beside the risers' figures (28.78 / 15.31), is used only where the table
-  // gives a leg no demand (a flushometer leg below its first row).
+  // gives a leg no demand (a load beyond its last row).
   const legs = total.cold + total.hot;
   const shares = legs > 0 ? { coldRatio: total.cold / legs, hotRatio: total.hot / legs } : ipcHotColdRatio(ipcAreas);
   const legDemand = (wsfu: number, share: number): number => {

@@ -188,13 +188,13 @@ describe('calculateVelocityBasedSystem', () => {
     expect(r.main.pipeSize?.hot).toBeUndefined();
   });
 
-  it('flushometer loads below 5 WSFU are refused by the IPC table only on the IPC basis', () => {
+  it('a flushometer load below 5 WSFU is sized on the IPC basis at the first printed flushometer flow, as on the NSPC basis at its own', () => {
+    // 1.4 WSFU: it was refused and the branch left without a pipe.
     const wc = [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }];
     const ipc = calculateVelocityBasedSystem([area('a', { fixtures: wc })], { ...base, plumbingCode: 'IPC', systemType: 'flushometer' });
-    expect(ipc.branches[0].sizingIssue).toMatch(/^Area a: IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
-    expect(ipc.branches[0].sizingIssue).toContain(
-      'No compliant pipe in the selected PPR series satisfies the cold branch flow and velocity limits.',
-    );
+    expect(ipc.branches[0].sizingIssue).toBeUndefined();
+    expect(ipc.branches[0].flowRate.totalGPM).toBe(15);
+    expect(ipc.branches[0].pipeSize?.combined ?? ipc.branches[0].pipeSize?.cold).toBeDefined();
     const nspc = calculateVelocityBasedSystem([area('a', { fixtures: [{ fixtureType: fixtureKey(NSPC_FIXTURE_TABLE[0]), count: 2 }] })], {
       ...base,
       plumbingCode: 'NSPC',

@@ -467,7 +467,7 @@ export function sizeVelocityBranch(wetArea: Rec, systemStructure: Rec): SizedSeg
   const internal = area.waterHeaterType === 'internal';
   const parts: string[] = [];
 
-  // The IPC table's own refusals (flushometer loads below 5 WSFU) hold only where IPC gives the demand.
+  // The IPC table's own refusals (a load beyond its last row) hold only where IPC gives the demand.
   let rangeOk = true;
   if (isIpcDemandBasis(structure)) {
     const check = resolveIpcDemandGpm(internal ? L.total + Wc.totalWSFU : L.total, supplyKindForSystemType(structure.systemType));

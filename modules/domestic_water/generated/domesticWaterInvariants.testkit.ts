@@ -4,6 +4,7 @@
 import { inchesToNpsDn, parseNominalInches } from '../../../foundation/engineering/pipes/catalogue';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
+import { fixturesWithoutUpcLoad } from '../engine/demandByCode';
 import { listAppendixBPipeCandidates } from '../engine/nspcAppendixB';
 import { projectPickLabel } from '../display/pipeNotation';
 import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
@@ -14,6 +15,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const rec = (v: unknown): Rec => (isRec(v) ? v : {});
 /** Printed figures are compared to the hundredth of a psi they print. */
 const PSI_TOLERANCE = 0.01;
 const KPA_PER_PSI = 6.894757293168361;
@@ -586,5 +588,38 @@ export function leftOutAreaViolations(e: DomesticWaterEvaluation): string[] {
     if (!e.verdict.findings.some((f) => f.severity === 'error' && f.message.includes(name)))
       out.push(`${name} is left out of the sizing and no error names it`);
     return out;
+  });
+}
+
+/**
+ * Every area carrying fixtures, and sized, has a branch with a positive demand: a flushometer
+ * leg below IPC Table E103.3(3)'s first row was read as no demand, which left the branch of an
+ * area of flushometer water closets at 0 gpm and "N/A". Appendix B keeps no branch an area
+ * (only its critical path) and is read elsewhere; an area the sizing leaves out is read by
+ * leftOutAreaViolations, and one of fixtures its code's table gives no load by the run's warning.
+ */
+export function areasWithoutBranchDemand(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const demand = new Map<string, number>();
+  let read = false;
+  for (const r of systemResults(e)) {
+    const family = familyOf(r);
+    if (family === 'ipc' || family === 'upc') {
+      read = true;
+      for (const b of list(r.branchCalculations)) if (!demand.has(text(b.branchId))) demand.set(text(b.branchId), Number(rec(b.demandGPM).total));
+    } else if (family === 'velocity') {
+      read = true;
+      for (const b of list(r.branches)) if (!demand.has(text(b.segmentId))) demand.set(text(b.segmentId), Number(rec(b.flowRate).totalGPM));
+    }
+  }
+  if (!read) return [];
+  const leftOut = new Set(leftOutAreas(e));
+  return e.areas.flatMap((a): string[] => {
+    // A fixture UPC Table 610.3 lists with no load in its occupancy carries no water (the run names it).
+    const loadless = new Set(fixturesWithoutUpcLoad(list(a.fixtures), p.structure));
+    const carries = list(a.fixtures).some((f) => Number(f.count) > 0 && !loadless.has(text(f.fixtureType)));
+    if (!carries || leftOut.has(text(a.name))) return [];
+    const d = demand.get(text(a.id));
+    if (d === undefined) return [`${text(a.name)} carries fixtures and has no branch`];
+    return d > 0 ? [] : [`${text(a.name)} carries fixtures and its branch demands ${d} gpm`];
   });
 }

@@ -11,6 +11,7 @@ import {
   adequacyApartFromResidual,
   adequacyWithUnsized,
   appendixBUnsizedWithAPipe,
+  areasWithoutBranchDemand,
   brokenFigures,
   drawnRiserViolations,
   drawnRisersApartFromEvaluation,
@@ -68,6 +69,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(drawnUnsizedMainsAndRisers(e), 'a main or riser without a pipe is drawn without one');
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
         none(leftOutAreaViolations(e), 'an area left out of the sizing keeps the verdict at review required, with an error naming it');
+        none(areasWithoutBranchDemand(p, e), 'every area carrying fixtures has a positive branch demand');
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
     );

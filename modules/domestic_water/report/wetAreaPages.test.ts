@@ -131,13 +131,24 @@ describe('loads and demand, as the engine sizes them', () => {
 
   it('prints the table reason where the curve gives no demand instead of a made-up flow', async () => {
     const { text } = await pages(
+      data([area('a', { fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 8000 }] })], {
+        plumbingCode: 'IPC',
+        systemType: 'flushometer',
+      }),
+    );
+    expect(text).toContain('IPC Table E103.3(3) ends at 5000 WSFU');
+    expect(text).toContain('Peak Simultaneous Flow (including custom) Not available');
+  });
+
+  it('prints a flushometer load below the first printed row at that row’s 15 gpm', async () => {
+    const { text } = await pages(
       data([area('a', { fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 1 }] })], {
         plumbingCode: 'IPC',
         systemType: 'flushometer',
       }),
     );
-    expect(text).toContain('IPC Table E103.3(3) has no flushometer-valve demand below 5 WSFU');
-    expect(text).toContain('Peak Simultaneous Flow (including custom) Not available');
+    expect(text).not.toContain('Not available');
+    expect(text).toMatch(/Peak Simultaneous Flow \(including custom\) 15\.0+ GPM/i);
   });
 
   it('writes the three notes of an area with neither fixtures nor custom equipment', async () => {

@@ -96,14 +96,22 @@ describe('IPC size text', () => {
     expect(pipeDiameterLines(a, IPC)).toBeUndefined();
   });
 
-  it('a flushometer-valve load under 5 WSFU is outside Table E103.3(3): the reason is shown, not a size or 0 gpm', () => {
+  it('a load beyond Table E103.3(3) shows the reason, not a size or 0 gpm', () => {
     const s = { ...IPC, systemType: 'flushometer' };
-    const a = area({ fixtures: [fx(LAV, 1)] });
-    expect(wsfuToDemandGpm(0.7, s)).toBeNull();
+    const a = area({ fixtures: [fx(LAV, 8000)] });
+    expect(wsfuToDemandGpm(5600, s)).toBeNull();
     const text = calculatedPipeSizeText(a, s);
-    expect(text).toMatch(/^IPC Table E103\.3\(3\) has no flushometer-valve demand below 5 WSFU/);
+    expect(text).toMatch(/^IPC Table E103\.3\(3\) ends at 5000 WSFU/);
     expect(equivalentFlowRateText(a, s)).toBe(text);
     expect(pipeDiameterLines(a, s)).toBeUndefined();
+  });
+
+  it('a flushometer-valve load under 5 WSFU takes the first printed row, 15 gpm, and is sized', () => {
+    const s = { ...IPC, systemType: 'flushometer' };
+    const a = area({ fixtures: [fx(LAV, 1)] });
+    expect(wsfuToDemandGpm(0.7, s)).toBe(15);
+    expect(calculatedPipeSizeText(a, s)).not.toMatch(/E103\.3\(3\)/);
+    expect(pipeDiameterLines(a, s)).toBeDefined();
   });
 
   it.each([

@@ -435,13 +435,14 @@ describe('pipe sizes on the network', () => {
   });
 
   it('a group never takes the sizes of another area that shares its name', () => {
-    // Flushometer legs below 5 WSFU are not sized, so Bath on L1 has no sized branch; Bath on L0 does.
+    // A load beyond the 5000 WSFU IPC Table E103.3(3) ends at is not sized, so Bath on L1 has no
+    // sized branch; Bath on L0 does.
     const same = areas2.map((a) => ({ ...a, name: 'Bath' }));
     const wetSame = {
       areas: wet.areas.map((a, i) => ({
         ...a,
         name: 'Bath',
-        fixtures: i === 0 ? a.fixtures : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }],
+        fixtures: i === 0 ? [{ fixtureType: 'Lavatory-Private-Faucet', count: 7200 }] : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }],
       })),
     };
     const domestic = { systemType: 'flushometer', floors: floors2, numberOfRisers: 1, mainSupplyPipeLength: 20 };
@@ -459,8 +460,8 @@ describe('pipe sizes on the network', () => {
     expect(sized.map((b) => b.areaId)).toEqual(['A0']);
     const [l1, l0] = net.floorAreaGroups;
     expect(l0.hwfu).toBe(sized[0].hwfu);
-    // L1 is sized from its own four lavatories (0.5 hot fixture units each), not from L0's branch.
-    expect(l1.hwfu).toBe(2);
+    // L1 is sized from its own 7,200 lavatories (0.5 hot fixture units each), not from L0's branch.
+    expect(l1.hwfu).toBe(3600);
     expect(net.branches[0].pipeSize).toBeUndefined();
   });
 
