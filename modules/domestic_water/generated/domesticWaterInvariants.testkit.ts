@@ -605,7 +605,8 @@ export function areasWithoutBranchDemand(p: DomesticWaterProject, e: DomesticWat
     const family = familyOf(r);
     if (family === 'ipc' || family === 'upc') {
       read = true;
-      for (const b of list(r.branchCalculations)) if (!demand.has(text(b.branchId))) demand.set(text(b.branchId), Number(rec(b.demandGPM).total));
+      for (const b of list(r.branchCalculations))
+        if (!demand.has(text(b.branchId))) demand.set(text(b.branchId), Number(rec(b.demandGPM).total));
     } else if (family === 'velocity') {
       read = true;
       for (const b of list(r.branches)) if (!demand.has(text(b.segmentId))) demand.set(text(b.segmentId), Number(rec(b.flowRate).totalGPM));

@@ -442,7 +442,8 @@ describe('pipe sizes on the network', () => {
       areas: wet.areas.map((a, i) => ({
         ...a,
         name: 'Bath',
-        fixtures: i === 0 ? [{ fixtureType: 'Lavatory-Private-Faucet', count: 7200 }] : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }],
+        fixtures:
+          i === 0 ? [{ fixtureType: 'Lavatory-Private-Faucet', count: 7200 }] : [{ fixtureType: 'Bathtub-Private-Faucet', count: 8 }],
       })),
     };
     const domestic = { systemType: 'flushometer', floors: floors2, numberOfRisers: 1, mainSupplyPipeLength: 20 };
