@@ -52,6 +52,9 @@ function invariants(p: PumpsProject): void {
     const r = s.computed;
     const name = `${id} (${s.system.systemType})`;
     found.push(...brokenTexts(r, name));
+    // A system the summary counts ready for selection holds no error of its verdict.
+    if ((s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY') && s.verdict.counts.error > 0)
+      found.push(`${name}: counted ready with ${s.verdict.counts.error} errors (${s.verdict.findings[0].message})`);
 
     // A linked figure equal to the source evaluation's: the booster's design flow is domestic
     // water's system demand, in the pump's flow unit.
