@@ -221,7 +221,7 @@ describe('governing system', () => {
     expect(selectGoverningRun(runs)?.systemId).toBe(want);
   });
 
-  it('takes the governing run of a network result and the rest of the first run', () => {
+  it('takes the governing run of a network result (its pressure figures and critical path) and the rest of the first run', () => {
     const s = twoSystems([{ systemId: 'A', linkedTankIds: ['t'] }]);
     const engine: DomesticWaterEngineFunction = (a, st) => {
       const sys = st.activeSystemId;
@@ -232,7 +232,8 @@ describe('governing system', () => {
         systemPressureRequirement: sys === 'A' ? 30 : 50,
         ipcPressureAnalysis: { residualPressure: sys === 'A' ? 12 : 8, sys },
         pressureComponents: { sys },
-        criticalPath: { wetAreaName: sys },
+        pressureBalance: { sys },
+        criticalPath: { wetAreaName: sys, connectionLabel: 'Riser 1', riserNumber: 1 },
         demandBreakdown: { sys },
         totalSystemWSFU: { cold: 1, hot: 1, total: 2 },
         totalSystemFlow: { coldGPM: 1, hotGPM: 2, totalGPM: 3, note: sys },
@@ -248,7 +249,10 @@ describe('governing system', () => {
     expect(results.systemPressureRequirement).toBe(50);
     expect(results.ipcPressureAnalysis.sys).toBe('B');
     expect(results.pressureComponents.sys).toBe('B');
-    expect(results.criticalPath.wetAreaName).toBe('A');
+    // The budget and the critical wet area beside the governing requirement are that run's too,
+    // its riser named by the project's number (B's riser 1 is the project's riser 2).
+    expect(results.pressureBalance.sys).toBe('B');
+    expect(results.criticalPath).toEqual({ wetAreaName: 'B', connectionLabel: 'Riser 2', riserNumber: 2 });
     expect(results.demandBreakdown.sys).toBe('A');
     expect(results.branches.map((b: Rec) => b.segmentId)).toEqual(['a', 'b']);
     expect(results.risers.map((r: Rec) => [r.riserNumber, r.segmentId])).toEqual([

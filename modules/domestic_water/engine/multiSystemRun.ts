@@ -318,6 +318,8 @@ export function extractRequiredSupplyPressure(result: unknown): number | undefin
   return toFiniteNumber(
     firstPresent(
       isRec(result.pressureAnalysis) ? result.pressureAnalysis.requiredSupplyPressure : undefined,
+      // A velocity run's budget counts the meter it selects, which its IPC analysis leaves out.
+      isRec(result.pressureBalance) ? result.pressureBalance.requiredPsi : undefined,
       isRec(result.ipcPressureAnalysis) ? result.ipcPressureAnalysis.requiredSupplyPressure : undefined,
       result.requiredSupplyPressurePsi,
       result.systemPressureRequirement,
@@ -663,9 +665,14 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       branches: runs.flatMap((r) => list(r.branches)),
       risers: renumbered.risers,
       main: g.main,
+      // The building's pressure figures are the governing system's, all of them: the first
+      // system's balance beside the governing one's requirement printed a required pressure
+      // that was not its losses plus its fixture's minimum, and the other system's residual.
       systemPressureRequirement: g.systemPressureRequirement,
       ipcPressureAnalysis: g.ipcPressureAnalysis,
       pressureComponents: g.pressureComponents,
+      pressureBalance: g.pressureBalance,
+      criticalPath: projectCriticalPath(governing),
       totalSystemWSFU: sumOf('totalSystemWSFU'),
       totalSystemFlow: {
         ...(isRec(first.totalSystemFlow) ? first.totalSystemFlow : {}),
@@ -681,6 +688,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     if (present(reason)) combined.limitationReason = reason;
     else delete combined.limitationReason;
     if (combined.calculationValid === undefined) delete combined.calculationValid;
+    for (const key of ['pressureBalance', 'criticalPath']) if (combined[key] === undefined) delete combined[key];
     // Every system's segments, each main named by its system: the first system's record alone
     // left another's main or riser outside the window, or without a pipe, unsaid.
     if (runs.some((r) => isRec(r.velocityCompliance))) {
@@ -772,6 +780,16 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   combined.warnings = [...warnings, independentSystemsWarning(entries.length)];
   const own = systems.map((s) => ({ systemId: s.systemId, systemName: systemNameOf(structure, s.systemId), result: s.result }));
   return { results: combined, rollup, systems: own };
+}
+
+/** The governing system's critical path, its riser by the project's number (the run names its own). */
+function projectCriticalPath(governing: IndependentSystem): Rec | undefined {
+  const cp = governing.result.criticalPath;
+  if (!isRec(cp)) return undefined;
+  const k = typeof cp.riserNumber === 'number' ? governing.localRisers.indexOf(cp.riserNumber) : -1;
+  if (k < 0) return cp;
+  const n = governing.offset + k + 1;
+  return { ...cp, riserNumber: n, ...(cp.connectionLabel === `Riser ${cp.riserNumber}` ? { connectionLabel: `Riser ${n}` } : {}) };
 }
 
 function incompleteAnalysisOf(runs: readonly Rec[], governing: unknown): unknown {

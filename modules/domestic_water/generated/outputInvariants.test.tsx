@@ -215,10 +215,9 @@ describe('generated domestic water projects: every output', () => {
           expect(drawnVerdictLines(o.svg)[0], `the drawing with ${unsized.join(', ')}`).toMatch(new RegExp(`^Verdict: ${required} \\(`));
         }
         // The summary's required supply is its tile's lines: the fixture's minimum and the losses
-        // beside it, never "N/A" beside both figures.
-        // (One system: a roll-up's tile is read from its systems' runs, checked apart.)
+        // beside it, never "N/A" beside both figures; with several systems, the governing system's.
         const tile = o.summary.indexOf('Required municipal supply pressure at tie-in');
-        if (tile >= 0 && !o.evaluation.result?.systemRollup) {
+        if (tile >= 0) {
           const near = o.summary.slice(tile, tile + 6);
           const figure = (prefix: string) => {
             const t = near.find((x) => x.startsWith(prefix));
