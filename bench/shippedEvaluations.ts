@@ -19,6 +19,8 @@ export { evaluateDrainageTanks } from './modules/drainage_tanks/engine/evaluate'
 export { evaluateSwimmingPool } from './modules/pool/engine/evaluate';
 export { fieldText } from './foundation/engineering/numberFormat';
 export { displayLength } from './modules/pool/engine/display';
+export { listedErrors } from './modules/drainage/display/listedErrors';
+export { verdictErrors } from './foundation/engineering/verdict';
 `;
 
 export type Evaluations = {
@@ -31,6 +33,8 @@ export type Evaluations = {
   evaluateSwimmingPool: typeof import('../modules/pool/engine/evaluate').evaluateSwimmingPool;
   fieldText: typeof import('../foundation/engineering/numberFormat').fieldText;
   displayLength: typeof import('../modules/pool/engine/display').displayLength;
+  listedErrors: typeof import('../modules/drainage/display/listedErrors').listedErrors;
+  verdictErrors: typeof import('../foundation/engineering/verdict').verdictErrors;
 };
 
 export interface Shipped {

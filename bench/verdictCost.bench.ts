@@ -50,6 +50,8 @@ function numbersOf(root: unknown, out: number[] = []): number[] {
 
 /** A verdict as its outputs print it: the word, the counts and the findings listed. */
 const readVerdict = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning + v.findings.length;
+/** A verdict as a badge or a title block prints it: the word and the counts. */
+const readCounts = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning;
 
 /**
  * The time of one call of a body, in ms: the median over 20 batches, each of enough calls to
@@ -146,7 +148,9 @@ function report(name: string, evaluate: () => number, page: Page) {
     );
 }
 
-// Drainage: the tower's five systems, every figure read as the outputs read them.
+// Drainage: the tower's five systems, every figure read as the outputs read them: the project's
+// verdict word and counts (the riser drawing's badge and title block), each system's word, counts
+// and the errors its summary and report list (listedErrors: its verdict's errors alone).
 {
   const section = drainageTowerProject().drainageSystem;
   const workspace = { unitsSystem: 'imperial' as const, project: {} };
@@ -154,9 +158,14 @@ function report(name: string, evaluate: () => number, page: Page) {
     'drainage tower',
     () => {
       const envelope = E.evaluateDrainage(section, workspace);
-      let n = readVerdict(envelope.verdict);
+      let n = readCounts(envelope.verdict);
       for (const s of envelope.calculation.systems)
-        n += s.record.checks.length + s.attention.errors.length + s.combinedRows.length + s.totalDfu;
+        n +=
+          readCounts(s.record.verdict) +
+          E.listedErrors(s.attention, s.record.verdict).length +
+          s.record.checks.length +
+          s.combinedRows.length +
+          s.totalDfu;
       return n;
     },
     pageOf(numbersOf({ structure: section.systemStructure, area: (section.drainageAreas as { areas: unknown[] }[])[0].areas[0] })),
@@ -199,7 +208,8 @@ function report(name: string, evaluate: () => number, page: Page) {
 }
 
 // Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
-// each system's card prints its verdict, the summary all their findings.
+// each system's card prints its verdict and the summary keeps a card while its count of findings
+// stays; the project's verdict is printed with its count, and the report lists its own errors.
 {
   const bench = buildPumpSystems()
     .filter((s) => s.structure.unitsSystem !== 'metric')
@@ -214,8 +224,8 @@ function report(name: string, evaluate: () => number, page: Page) {
     `pumps (${bench.length} systems)`,
     () => {
       const e = E.evaluatePumps(section);
-      let n = readVerdict(e.verdict);
-      for (const system of e.calculation.systems) n += system.verdict.word.length + system.verdict.counts.error;
+      let n = readCounts(e.verdict) + E.verdictErrors(e.verdict).filter((f) => f.subject === undefined).length;
+      for (const system of e.calculation.systems) n += readCounts(system.verdict) + system.verdict.findings.length;
       return n;
     },
     pageOf(numbersOf({ structure: section.systemStructure, system: bench[0].details })),

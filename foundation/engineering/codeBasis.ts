@@ -100,6 +100,11 @@ export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>,
   inputLabel?: (key: string) => string;
   /** Warnings after `warnings`, counted at once and made when the envelope's list is first read. */
   laterWarnings?: LaterWarnings;
+  /**
+   * The verdict, where the module settles it by the one rule over its parts (combineVerdicts of
+   * its systems): held as it is, and no verdict of the envelope's own parts is settled to be dropped.
+   */
+  settledVerdict?: Verdict;
 };
 
 /**
@@ -380,7 +385,7 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
     complianceStatus = 'cannot_determine';
   } else complianceStatus = 'compliant';
 
-  const { findings, verdictWords, inputLabel, laterWarnings, ...rest } = envelope;
+  const { findings, verdictWords, inputLabel, laterWarnings, settledVerdict, ...rest } = envelope;
   // Later warnings are made at once when the module's own findings must be compared with them.
   const later = laterWarnings && laterWarnings.count > 0 ? laterWarnings : undefined;
   const deferred = later !== undefined && (findings ?? []).length === 0;
@@ -388,12 +393,14 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
   if (later && !deferred) warnings = [...warnings, ...later.list()];
   let listed: string[] | null = null;
   const allWarnings = (): string[] => (listed ??= later ? [...envelope.warnings, ...later.list()] : envelope.warnings);
-  const verdict = settleEnvelopeParts(
-    { missing, checks: envelope.checks, warnings, findings, inputLabel },
-    status,
-    verdictWords,
-    deferred ? { count: later.count, list: () => allWarnings().slice(envelope.warnings.length) } : undefined,
-  );
+  const verdict =
+    settledVerdict ??
+    settleEnvelopeParts(
+      { missing, checks: envelope.checks, warnings, findings, inputLabel },
+      status,
+      verdictWords,
+      deferred ? { count: later.count, list: () => allWarnings().slice(envelope.warnings.length) } : undefined,
+    );
   const out = {
     ...rest,
     warnings,
@@ -455,6 +462,8 @@ export interface InputValidationEnvelopeArgs<T> {
   /** The module's own words for the verdict's statuses. */
   verdictWords?: Partial<Record<VerdictStatus, string>>;
   unsupported?: boolean;
+  /** The verdict the module settles itself by the one rule, held in place of the envelope's (see DraftCalculationEnvelope). */
+  settledVerdict?: Verdict;
 }
 
 export const INPUT_VALIDATION_CHECK_MESSAGE = 'Input validation does not assess all governing-code compliance checks.';
@@ -488,5 +497,6 @@ export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeAr
     findings: args.findings,
     inputLabel: args.inputLabel,
     verdictWords: args.verdictWords,
+    settledVerdict: args.settledVerdict,
   });
 }

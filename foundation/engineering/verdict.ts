@@ -16,6 +16,7 @@
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
  * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
  * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
+ * - verdictErrors(): a verdict's errors alone, its warnings left unlisted
  * - verdictCountText(), verdictLine(): the texts every output prints
  */
 
@@ -50,11 +51,12 @@ export function finding(
   options?: { severity?: FindingSeverity; field?: string; subject?: string },
 ): Finding {
   // No options object is made when none is given (most findings are made so, one per issue).
-  const f: Finding = { kind, severity: options?.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error'), message };
-  if (options === undefined) return f;
-  if (options.field !== undefined) f.field = options.field;
-  if (options.subject !== undefined) f.subject = options.subject;
-  return f;
+  const severity = options?.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error');
+  if (options === undefined) return { kind, severity, message };
+  // Each shape made whole at once (a field added after made every finding change its shape twice).
+  const { field, subject } = options;
+  if (subject === undefined) return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
+  return field === undefined ? { kind, severity, message, subject } : { kind, severity, message, field, subject };
 }
 
 /** Best first: each status is worse than the one before it. */
@@ -190,14 +192,28 @@ function settleSorting(basis: VerdictBasis): Verdict {
   };
 }
 
+/** The errors of the verdicts whose findings are listed when first read, each listed without the warnings. */
+const UNLISTED_ERRORS = new WeakMap<object, () => readonly Finding[]>();
+
 /**
  * A verdict whose findings are listed when first read: its status, word and counts are settled
  * at once from counts alone, which is all most outputs print. `list` makes the findings, in the
  * order the rule gives them; read once, they stay as a plain field.
  */
-function withListedFindings(status: VerdictStatus, word: string, counts: VerdictCounts, list: () => readonly Finding[]): Verdict {
+function withListedFindings(
+  status: VerdictStatus,
+  word: string,
+  counts: VerdictCounts,
+  list: () => readonly Finding[],
+  /** The errors alone, as `list` orders them, made without the warnings (an output that prints only errors). */
+  errors?: () => readonly Finding[],
+): Verdict {
   const verdict = { status, word, findings: [] as readonly Finding[], counts };
   let listed: readonly Finding[] | null = null;
+  if (errors !== undefined) {
+    let errorsListed: readonly Finding[] | null = null;
+    UNLISTED_ERRORS.set(verdict, () => (listed !== null ? leadingErrors(listed) : (errorsListed ??= errors())));
+  }
   Object.defineProperty(verdict, 'findings', {
     enumerable: true,
     configurable: true,
@@ -210,6 +226,23 @@ function withListedFindings(status: VerdictStatus, word: string, counts: Verdict
     },
   });
   return verdict;
+}
+
+/** The errors at the head of a list in the rule's order. */
+function leadingErrors(all: readonly Finding[]): readonly Finding[] {
+  let n = 0;
+  while (n < all.length && all[n].severity === 'error') n++;
+  return n === all.length ? all : all.slice(0, n);
+}
+
+/**
+ * A verdict's errors, in its order (the head of its findings), for an output that prints only
+ * errors: a verdict whose findings are not yet listed lists its errors alone, not the thousands
+ * of warnings a tower carries. Do not change the list handed back.
+ */
+export function verdictErrors(verdict: Verdict): readonly Finding[] {
+  const unlisted = UNLISTED_ERRORS.get(verdict);
+  return unlisted !== undefined ? unlisted() : leadingErrors(verdict.findings);
 }
 
 /**
@@ -305,6 +338,12 @@ export function settleEnvelopeParts(
         status,
         words,
       }).findings,
+    // Warnings are never errors, and the finding a status adds is added only where no error is.
+    () => {
+      const errors = envelopeFindings({ ...parts, warnings: undefined }).filter((f) => f.severity === 'error');
+      if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
+      return errors;
+    },
   );
 }
 
@@ -446,10 +485,20 @@ export function combineVerdicts(
     for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
     return errors;
   };
+  // The errors alone: the parts' errors listed without their warnings (the 'none' finding is a warning).
+  const errors = (): readonly Finding[] => {
+    const out: Finding[] = [];
+    for (let i = 0; i < own.length; i++) if (own[i].severity === 'error') out.push(own[i]);
+    for (const part of parts) {
+      const found = verdictErrors(part.verdict);
+      for (let i = 0; i < found.length; i++) out.push(found[i].subject === undefined ? named(found[i], part.subject) : found[i]);
+    }
+    return out;
+  };
   const word = options.words?.[final] ?? VERDICT_WORDS[final];
   // A few findings are listed at once: making them costs less than deferring them.
   if (counts.error + counts.warning + counts.note <= FEW_PARTS) return { status: final, word, findings: list(), counts };
-  return withListedFindings(final, word, counts, list);
+  return withListedFindings(final, word, counts, list, errors);
 }
 
 /** A finding under a part's name (one shape for every copy). */

@@ -14,6 +14,7 @@ import {
   type Finding,
   type Verdict,
   type VerdictStatus,
+  verdictErrors,
 } from './verdict';
 
 const TEXTS = ['Required input missing: lift.', 'Riser 1: no pipe', 'A', 'B', 'Validation issue: x', 'x'.repeat(40)];
@@ -136,5 +137,70 @@ describe('a verdict settled from counts', () => {
     expect(frozen.findings.map((f) => f.message)).toEqual(['Required input missing: lift.', ...warnings]);
     expect(frozen.findings).toBe(frozen.findings);
     expect({ ...made }).toEqual(plain(frozen));
+  });
+});
+
+describe("a verdict's errors alone", () => {
+  const json = (x: unknown) => JSON.parse(JSON.stringify(x)) as unknown;
+  // The errors as the whole list gives them, from a twin settled alike whose findings are read.
+  const errorsOf = (v: Verdict) => json(v.findings.filter((f) => f.severity === 'error'));
+  const isUnlisted = (v: Verdict) => Object.getOwnPropertyDescriptor(v, 'findings')?.get !== undefined;
+
+  it("are the head of an envelope's findings, read before or after them, its warnings left unlisted", () => {
+    fc.assert(
+      fc.property(parts, status, words, (p, s, w) => {
+        const twin = settleEnvelopeParts(p, s, w);
+        const verdict = settleEnvelopeParts(p, s, w);
+        const unlisted = isUnlisted(verdict);
+        expect(json(verdictErrors(verdict))).toEqual(errorsOf(twin));
+        expect(verdictErrors(verdict).length).toBe(twin.counts.error);
+        // Reading the errors lists no warning: the findings are still to be listed.
+        expect(isUnlisted(verdict)).toBe(unlisted);
+        expect(json(verdictErrors(verdict))).toEqual(json(verdictErrors(verdict)));
+        expect(json(verdict.findings)).toEqual(json(twin.findings));
+        expect(json(verdictErrors(verdict))).toEqual(errorsOf(twin));
+      }),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+
+  it("of several parts are every part's errors under its name, after the own errors", () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(parts, status), { maxLength: 4 }), fc.array(ownFinding, { maxLength: 3 }), (systems, own) => {
+        const make = () =>
+          combineVerdicts(
+            systems.map(([p, s], i) => ({ subject: `System ${i + 1}`, verdict: settleEnvelopeParts(p, s) })),
+            { findings: own },
+          );
+        const twin = make();
+        const combined = make();
+        expect(json(verdictErrors(combined))).toEqual(errorsOf(twin));
+        expect(verdictErrors(combined).length).toBe(twin.counts.error);
+        expect(json(combined)).toEqual(json(twin));
+      }),
+      { numRuns: 300, seed: 20270101 },
+    );
+  });
+
+  it('of a tower of warnings are listed without one warning made', () => {
+    const warnings = Array.from({ length: 2000 }, (_, i) => `w${i + 1}`);
+    const system = (n: number) =>
+      settleEnvelopeParts(
+        { warnings, missing: ['lift'], findings: [finding('invalid', `Validation issue: ${n}`)], checks: [] },
+        'incomplete',
+      );
+    const combined = combineVerdicts([1, 2].map((n) => ({ subject: `System ${n}`, verdict: system(n) })));
+    expect(verdictErrors(combined).map((f) => `${f.subject}: ${f.message}`)).toEqual([
+      'System 1: Validation issue: 1',
+      'System 1: Required input missing: lift.',
+      'System 2: Validation issue: 2',
+      'System 2: Required input missing: lift.',
+    ]);
+    expect(isUnlisted(combined)).toBe(true);
+    // An invalid envelope with no error of its own has the rule's error.
+    expect(verdictErrors(settleEnvelopeParts({ warnings }, 'invalid')).map((f) => f.message)).toEqual([
+      'The calculation could not be completed with these inputs.',
+    ]);
+    expect(verdictErrors(settleEnvelopeParts({ warnings }, 'unsupported'))).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { PUMP_DETAIL_RANGES } from './plausibleRanges';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
-import { combineVerdicts, finding, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { combineVerdicts, finding, settleOwnFindings, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { isRequiredPumpWarning } from './validationRules';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { MAX_PUMP_SYSTEMS, storedPumpSystemsLimitText } from './systemsLimit';
@@ -51,12 +51,16 @@ const OUT_OF_RANGE = / is outside /;
  * recommendations (notes). Each text counts once.
  */
 function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): Finding[] {
-  const out: Finding[] = [];
+  // Made in the verdict's order (errors, then warnings, then notes, each in the order found), so
+  // that the verdict takes the list as it stands.
+  const errors: Finding[] = [];
+  const warnings: Finding[] = [];
+  const notes: Finding[] = [];
   const seen = new Set<string>();
   const add = (f: Finding) => {
     if (seen.has(f.message)) return;
     seen.add(f.message);
-    out.push(f);
+    (f.severity === 'error' ? errors : f.severity === 'warning' ? warnings : notes).push(f);
   };
   for (const e of review.validation.errors) add(finding('invalid', e.message, { field: e.field }));
   for (const w of review.validation.warnings) {
@@ -67,7 +71,9 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): F
   if (review.completeness === 'CALCULABLE')
     add(finding('unsized', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
   for (const a of review.advisories) add(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
-  return out;
+  for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
+  for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
+  return errors;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -130,7 +136,8 @@ export function evaluatePumpsSystem(args: {
     completenessState: review.completeness,
     advisories: review.advisories,
     equipmentReview: review.equipmentReview,
-    verdict: settleVerdict({ findings: systemFindings(review) }),
+    // The list is made for the verdict alone, in its order.
+    verdict: settleOwnFindings(systemFindings(review)),
   };
   if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
     const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
@@ -295,28 +302,9 @@ export function evaluatePumps(
   const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
-  let placeOfId: Map<string, number> | null = null;
-  const envelope = createInputValidationEnvelope({
-    scope: PUMPS_SCOPE,
-    codeBasis: resolveLegacyCodeBasis(null),
-    requiredInputs: ids,
-    providedInputs: Object.fromEntries(ids.filter((id) => !missingIds.has(id)).map((id) => [id, true])),
-    missingInputs: missing,
-    inputLabel: (key) => {
-      // A system's place by its key, the first place as a list's look-up gave it (a look-up in
-      // the list for each of a thousand missing systems made the verdict quadratic).
-      if (placeOfId === null) {
-        placeOfId = new Map();
-        for (let i = ids.length - 1; i >= 0; i--) placeOfId.set(ids[i], i);
-      }
-      const i = placeOfId.get(key) ?? -1;
-      return i < 0 ? key : `the inputs of ${pumpSystemName(systems[i].system, i)}`;
-    },
-    calculation,
-    warnings: calculation.warnings.map((w) => w.message),
-  });
   // The project's verdict is its systems' (each named), with the structure's own findings: the
-  // one every output prints beside each system's.
+  // one every output prints beside each system's, held by the envelope in place of one of its
+  // parts (its missing inputs are the systems' own, which their verdicts count).
   const structureVerdictFindings = [
     ...(limitIssue ? [finding('clamped', limitIssue.message, { severity: 'error', field: limitIssue.field })] : []),
     ...[...structureOwn.errors, ...detailsOwn.errors].map((e) => finding('invalid', e.message, { field: e.field })),
@@ -328,7 +316,17 @@ export function evaluatePumps(
     systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict })),
     { findings: structureVerdictFindings, none: 'No pump systems yet.' },
   );
-  return { ...envelope, verdict };
+  const envelope = createInputValidationEnvelope({
+    scope: PUMPS_SCOPE,
+    codeBasis: resolveLegacyCodeBasis(null),
+    requiredInputs: ids,
+    providedInputs: Object.fromEntries(ids.filter((id) => !missingIds.has(id)).map((id) => [id, true])),
+    missingInputs: missing,
+    calculation,
+    warnings: calculation.warnings.map((w) => w.message),
+    settledVerdict: verdict,
+  });
+  return envelope;
 }
 
 const isReady = (state: PumpReadinessState) => state === 'PRELIMINARY_READY' || state === 'ENGINEERING_REVIEW_READY';

@@ -20,7 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
-import { findingLine, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictErrors, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
@@ -305,8 +305,11 @@ function drawExecutiveSummary(run: Run): void {
   run.y = y + 66;
   if (run.verdict) {
     // The project's own errors stand under its verdict (a file holding more systems than the
-    // report covers says so here); each system's stand in its own section.
-    const own = run.verdict.findings.filter((f) => f.subject === undefined && f.severity === 'error').map(findingLine);
+    // report covers says so here); each system's stand in its own section. Only the errors are
+    // read: the systems' warnings are not listed to find them.
+    const own = verdictErrors(run.verdict)
+      .filter((f) => f.subject === undefined)
+      .map(findingLine);
     paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`, ...own]);
   }
   subHeading(run, 'Units & Basis');
