@@ -96,7 +96,7 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // SHA-256 of the 60-floor hot-water drawing's PNG (2 px a unit, held to 16 M pixels) as the
 // exporter wrote it when it drew the whole copy in one go. (Its pipes carry no velocity
 // judgement, so they are drawn without the limit badges and dots the drawing gave them itself.)
-const HOT_WATER_PNG = 'ef9945da90959becafc928d65d0387a73af5d473096c54edd453551d5f0045f5';
+const HOT_WATER_PNG = 'a29b6eadecbb005b269c14d669ecfd978aef4911db754ec847ee533ad114df5d';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

@@ -363,8 +363,8 @@ describe('the riser tags and pipe sizes of the DXF', () => {
       const tags = texts.filter((t) => t.layer === 'RISER_TAGS');
       expect(tags).toHaveLength(net.risers.length);
       for (const r of net.risers) {
-        const lift = r.type === 'return' ? 50 : 0;
-        const tag = tags.find((t) => at(t, r.x, r.segments[0].yTop - 11 - lift));
+        // A return's beside its supply's, 60 right of its own line, at the supply's height.
+        const tag = tags.find((t) => at(t, r.x + (r.type === 'return' ? 60 : 0), r.segments[0].yTop - 11));
         expect(tag, r.id).toMatchObject({ text: r.label, halign: 1 });
         // Inside its 84-wide box at a CAD font's widest (a character per text height).
         expect(tag!.text.length * tag!.textHeight).toBeLessThanOrEqual(84 * mm);

@@ -33,7 +33,7 @@ import {
   titleBlockVerdictText,
   type TitleBlockVerdict,
 } from '../../../foundation/drawing/standards/titleBlockVerdict';
-import { cardPipeRowAt, HW_TITLE_BLOCK, hotWaterTitleBlockAt, RETURN_TAG_LIFT, riserSizeAt, riserTagBox } from './drawnParts';
+import { cardPipeRowAt, HW_TITLE_BLOCK, hotWaterTitleBlockAt, riserSizeAt, riserTagBox, riserTagX } from './drawnParts';
 
 export type { ExportResult } from '../../../foundation/drawing/export/saveExport';
 
@@ -303,7 +303,7 @@ export class HotWaterRiserExporter {
     const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'start' | 'middle' | 'end') =>
       doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
     // The riser tags' boxes, as the drawing frames them (84 × 22 over the riser's top, a return's
-    // one tag higher): the drawing's white box hides the pipes behind a tag, so here the lines
+    // beside its supply's): the drawing's white box hides the pipes behind a tag, so here the lines
     // that pass a box are broken at its edges rather than written through its text.
     const tagBoxes = (n.risers ?? []).flatMap((r) => riserTagBox(r) ?? []);
     const line = (layer: string, x1: number, y1: number, x2: number, y2: number) => {
@@ -393,16 +393,15 @@ export class HotWaterRiserExporter {
     for (const r of n.risers ?? []) {
       const first = r.segments?.[0];
       if (!first) continue;
-      // A return riser's tag stands one tag above its supply's, as the drawing shows it: centred
-      // in its box over the riser and kept inside it. Its size stands beside its line under its
-      // top floor's line, as the drawing writes it.
-      const lift = r.type === 'return' ? RETURN_TAG_LIFT : 0;
+      // A return riser's tag stands beside its supply's, as the drawing shows it: centred in its
+      // box and kept inside it. Its size stands beside its line under its top floor's line, as the
+      // drawing writes it.
       const box = riserTagBox(r)!;
       doc.line('RISER_TAGS', box.minX, box.minY, box.maxX, box.minY);
       doc.line('RISER_TAGS', box.maxX, box.minY, box.maxX, box.maxY);
       doc.line('RISER_TAGS', box.maxX, box.maxY, box.minX, box.maxY);
       doc.line('RISER_TAGS', box.minX, box.maxY, box.minX, box.minY);
-      text('RISER_TAGS', r.x, first.yTop - 11 - lift, r.label, fitTextHeight(String(r.label ?? ''), TEXT_HEIGHT, 80), 'middle');
+      text('RISER_TAGS', riserTagX(r), first.yTop - 11, r.label, fitTextHeight(String(r.label ?? ''), TEXT_HEIGHT, 80), 'middle');
       const label = sizeLabel(r.pipeSize);
       const at = riserSizeAt(r);
       if (label && at) text('PIPE_SIZES', at.x, at.y, label, fitTextHeight(label, SIZE_HEIGHT, 110), at.anchor);

@@ -16,7 +16,7 @@ import {
   floorBounds,
   HW_TITLE_BLOCK,
   hotWaterTitleBlockAt,
-  RETURN_TAG_LIFT,
+  RETURN_TAG_SHIFT,
   riserBounds,
   riserSizeAt,
 } from './drawnParts';
@@ -385,7 +385,7 @@ function demandRow(key: string, gx: number, y: number, caption: string, value: s
   );
 }
 
-export { RETURN_TAG_LIFT };
+export { RETURN_TAG_SHIFT };
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();
@@ -901,9 +901,10 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   />
                 ))}
                 {first && (
-                  // A return riser runs 40 beside its supply: its tag (84 wide) and size stand one
-                  // tag higher, so "HWS-A" and "HWR-A" are not drawn over each other.
-                  <g transform={r.type === 'return' ? `translate(0 ${-RETURN_TAG_LIFT})` : undefined}>
+                  // A return riser runs 40 beside its supply: its tag (84 wide) stands beside the
+                  // supply's, so "HWS-A" and "HWR-A" are not drawn over each other, nor over the
+                  // figures of the top floor's cards above them.
+                  <g transform={r.type === 'return' ? `translate(${RETURN_TAG_SHIFT} 0)` : undefined}>
                     <rect
                       x={r4(x - 42)}
                       y={r4(first.yTop - 26)}

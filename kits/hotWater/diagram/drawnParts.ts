@@ -12,7 +12,7 @@ import type {
   HotWaterRiser,
   InstallationLocationBox,
 } from '../engine/network/types';
-import { cardWidening } from '../engine/network/layout';
+import { cardWidening, RETURN_TAG_SHIFT } from '../engine/network/layout';
 
 const boxOf = (minX: number, minY: number, maxX: number, maxY: number): DrawingBox | null =>
   [minX, minY, maxX, maxY].every(isFiniteNumber) ? { minX, minY, maxX, maxY } : null;
@@ -106,18 +106,20 @@ export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: 
   return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 26 };
 }
 
-/** How far a return riser's tag stands above its supply's. */
-export const RETURN_TAG_LIFT = 50;
+export { RETURN_TAG_SHIFT };
 
-/** A riser's tag box (84 × 22, over the top of its first segment; a return's one tag higher), or null when it has none. */
+/** A riser's tag box (84 × 22, over the top of its first segment; a return's beside its supply's), or null when it has none. */
 export function riserTagBox(
   r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>,
 ): { minX: number; maxX: number; minY: number; maxY: number } | null {
   const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
   if (!first) return null;
-  const top = first.yTop - 26 - (r.type === 'return' ? RETURN_TAG_LIFT : 0);
-  return { minX: r.x - 42, maxX: r.x + 42, minY: top, maxY: top + 22 };
+  const x = riserTagX(r);
+  return { minX: x - 42, maxX: x + 42, minY: first.yTop - 26, maxY: first.yTop - 4 };
 }
+
+/** The middle of a riser's tag box. */
+export const riserTagX = (r: Pick<HotWaterRiser, 'x' | 'type'>): number => r.x + (r.type === 'return' ? RETURN_TAG_SHIFT : 0);
 
 export interface TextPlace {
   x: number;

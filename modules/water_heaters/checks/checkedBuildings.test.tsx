@@ -11,6 +11,7 @@ import { dxfTexts, reportLines, svgTexts } from '../../../testing/generatedReade
 import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { drawnTextClashes, dxfTextClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
 import { createDefaultHeater, normalizeHeaterRecords } from '../engine/heaterRecords';
@@ -332,8 +333,9 @@ describe('64 flats: a gas storage heater on the ground floor and an electric one
     const mm = 0.26458;
     for (const s of supply)
       for (const r of ret) expect(Math.abs(s.at!.x - r.at!.x) >= 84 * mm || Math.abs(s.at!.y - r.at!.y) >= 22 * mm).toBe(true);
-    const svg = renderHeaterRiserSvg(riserInput(b, e));
-    expect(svg).toContain('transform="translate(0 -50)"');
+    // On the drawing neither tag, nor its white box, stands over the other or over a card's figures.
+    expect(drawnTextClashes(renderHeaterRiserSvg(riserInput(b, e)))).toEqual([]);
+    expect(dxfTextClashes(network, createHotWaterRiserExporter(null, network).generateDXF('2018'))).toEqual([]);
   });
 
   it('the PDF report, read by poppler, prints the tags, the fuel, the storage and the inputs', async () => {

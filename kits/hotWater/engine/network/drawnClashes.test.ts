@@ -94,3 +94,49 @@ describe('the DXF texts', () => {
     expect(dxfTextClashes(empty, file(y))).toHaveLength(found);
   });
 });
+
+describe('an opaque box drawn over a text', () => {
+  // A card's "HW Flow" (10 high, its ink from 42.82 to its baseline at 50), then a riser's white
+  // tag box from y 20 down to the bottom given; the card's own white ground drawn before its text.
+  const sheet = (bottom: number, fill = '#FFFFFF', cardGround = '') => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-area-groups"><g data-group-id="g-1">${cardGround}<text x="0" y="50" font-size="10">HW Flow</text></g></g>
+    <g id="hw-risers"><g data-riser-id="r-2"><rect x="10" y="20" width="84" height="${bottom - 20}" fill="${fill}"/></g></g>
+  </svg>`;
+  it.each([
+    ['0.2 over its capitals', 42.62, 0],
+    ['at its capitals', 42.82, 0],
+    ['0.2 into its capitals', 43.02, 1],
+    ['down to its baseline', 50, 1],
+  ])('a box whose bottom stands %s', (_, bottom, found) => {
+    const clashes = drawnTextClashes(sheet(bottom));
+    expect(clashes).toHaveLength(found);
+    if (found) expect(clashes[0]).toBe('"HW Flow" of group-id g-1: the box of riser-id r-2 stands over it');
+  });
+
+  it('hides nothing when it is not opaque, nor when it is drawn before the text', () => {
+    expect(drawnTextClashes(sheet(50, 'none'))).toEqual([]);
+    const ground = '<rect x="-10" y="0" width="300" height="110" fill="#FFFFFF"/>';
+    expect(drawnTextClashes(sheet(30, 'none', ground))).toEqual([]);
+  });
+
+  it('in the DXF: a riser tag box over a card text, not over its own tag', () => {
+    const empty = { equipment: [], mechanicalRoom: undefined } as unknown as HotWaterNetwork;
+    const mm = 25.4 / 96;
+    // The card's "HW Flow" 8 high with its baseline at 50 (over it from 42); the box from y 20.
+    const file = (bottom: number) => {
+      const doc = new DxfDocument('2018', [
+        { name: 'TEXT', colour: 7 },
+        { name: 'RISER_TAGS', colour: 2 },
+      ]);
+      doc.text('TEXT', 0, 50, 'HW Flow', (8 * mm).toFixed(3));
+      doc.line('RISER_TAGS', 10, 20, 94, 20);
+      doc.line('RISER_TAGS', 94, 20, 94, bottom);
+      doc.line('RISER_TAGS', 94, bottom, 10, bottom);
+      doc.line('RISER_TAGS', 10, bottom, 10, 20);
+      doc.text('RISER_TAGS', 52, 35, 'HWR', (8 * mm).toFixed(3), { align: 'middle' });
+      return doc.toString();
+    };
+    expect([41.8, 42, 42.3, 50].map((bottom) => dxfTextClashes(empty, file(bottom)).length)).toEqual([0, 0, 1, 1]);
+    expect(dxfTextClashes(empty, file(50))[0]).toMatch(/^"HW Flow" \(TEXT\) at .*: a riser's tag box stands over it$/);
+  });
+});

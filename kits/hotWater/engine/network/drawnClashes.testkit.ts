@@ -4,7 +4,7 @@
 import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, symbolOf } from './layout';
 import type { HotWaterNetwork, Point } from './types';
 
 interface Box {
@@ -53,8 +53,8 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
   for (const r of net.risers) {
     const first = r.segments[0];
     if (!first) continue;
-    const lift = r.type === 'return' ? 50 : 0;
-    tags.push({ name: `tag of ${r.id}`, minX: r.x - 42, maxX: r.x + 42, minY: first.yTop - 26 - lift, maxY: first.yTop - 4 - lift });
+    const x = r.x + (r.type === 'return' ? RETURN_TAG_SHIFT : 0);
+    tags.push({ name: `tag of ${r.id}`, minX: x - 42, maxX: x + 42, minY: first.yTop - 26, maxY: first.yTop - 4 });
   }
   for (const f of net.floors) {
     tags.push({ name: `label of ${f.floorId}`, minX: L - 120, maxX: L - 12, minY: f.yPosition - 26, maxY: f.yPosition + 22 });
@@ -351,8 +351,8 @@ const PIPE_CLEARANCE = 1;
 /**
  * Every text of the drawn SVG a pipe is drawn over or that another text overlaps, on the sheet's
  * own geometry: a pipe as wide as its stroke (its round ends half that further) and a unit clear
- * of it each side, a text's ink from its capitals to its descenders and as wide as its characters. A part hidden under an opaque box
- * drawn after it (a riser's tag box over the pipes behind it) is not drawn there. Only the parts
+ * of it each side, a text's ink from its capitals to its descenders and as wide as its characters. A pipe hidden under an opaque box
+ * drawn after it (a riser's tag box over the pipes behind it) is not drawn there; a text under one is a clash of that text. Only the parts
  * where pipes run are read: cards, heaters, connections, risers and branches; the tags of heaters
  * (but the plant room's), of cold-water pipes and of risers are tried against every pipe and
  * every other text.
@@ -388,6 +388,11 @@ export function drawnTextClashes(svg: string): string[] {
     const over = overlapOf(a, b);
     if (over && !hidden(over, Math.min(a.order, b.order))) out.push(`${a.name} of ${a.owner} and ${b.name} of ${b.owner} overlap`);
   });
+  // An opaque box drawn over a text hides it from the reader: a clash of that text, whatever
+  // part it belongs to (a card's figures under a riser's tag box).
+  nearPairs(texts, covers, (t, c) => {
+    if (c.order > t.order && overlapOf(t, c)) out.push(`${t.name} of ${t.owner}: the ${c.name} stands over it`);
+  });
   return [...new Set(out)];
 }
 
@@ -397,7 +402,8 @@ export function drawnTextClashes(svg: string): string[] {
  * room's, the schedule's and the title's are left out): a text a character per text height wide
  * (from its point, about it when centred, up to it when right-aligned), from its descenders (a
  * quarter of its height, when it has any) to its capitals (its height) and half a unit clear of
- * a line. Read in the drawing's units, y down.
+ * a line; and every text but a riser's own tag that a riser's tag box stands over. Read in the
+ * drawing's units, y down.
  */
 export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
   const mm = 25.4 / 96;
@@ -460,6 +466,20 @@ export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
   nearPairs(tags, texts, (a, b) => {
     if (b === a || (isTag.has(b) && index.get(b)! < index.get(a)!)) return;
     if (overlapOf(a, b)) out.push(`${a.name} and ${b.name} overlap`);
+  });
+  // A riser's tag box (four lines closing a rectangle) stands over no text but its own tag:
+  // a card's figure inside it reads as part of the tag.
+  const edges = entities.filter((e) => e.type === 'LINE' && e.layer === 'RISER_TAGS' && e.vertices?.length === 2);
+  const tagBoxes: Box[] = [];
+  for (let i = 0; i + 3 < edges.length; i += 4) {
+    const points = edges.slice(i, i + 4).flatMap((e) => e.vertices!.map((v) => ({ x: v.x / mm, y: -v.y / mm })));
+    const xs = points.map((p) => p.x);
+    const ys = points.map((p) => p.y);
+    tagBoxes.push({ name: 'tag box', minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) });
+  }
+  const others = texts.filter((t) => layerOf(t) !== 'RISER_TAGS');
+  nearPairs(others, tagBoxes, (t, b) => {
+    if (overlapOf(t, b)) out.push(`${t.name} at ${t.minX.toFixed(1)}, ${t.maxY.toFixed(1)}: a riser's tag box stands over it`);
   });
   return [...new Set(out)];
 }

@@ -19,6 +19,13 @@ export const LAYOUT_MARGINS = Object.freeze({ top: 180, right: 220, bottom: 140,
 export const FIRST_FLOOR_OFFSET = 80;
 export const RISER_PITCH = 200;
 export const RETURN_OFFSET = 40;
+/**
+ * How far right of its riser a return riser's tag stands: beside its supply's tag (which covers
+ * the return's line, 40 right of the supply) and the supply's validation badge (45 to 55 right of
+ * the supply), at the supply's height, under the top floor's cards. Lifted over the supply's tag
+ * it stood inside the card and hid its "HW Flow" and "HW Pipe" rows.
+ */
+export const RETURN_TAG_SHIFT = 60;
 export const GROUP_WIDTH = 260;
 export const GROUP_GAP = 140;
 export const BRANCH_ANCHOR = 83.2;
@@ -118,7 +125,8 @@ export const OWN_FLOOR_PITCH = 250;
 function clearOfRisers(ctx: LayoutContext): number {
   const count = groupHeatersForRisers(ctx, riserCandidates(ctx)).length;
   if (count === 0) return 0;
-  const last = LAYOUT_MARGINS.left + 200 + RISER_PITCH * (count - 1) + (ctx.recirculation ? RETURN_OFFSET : 0);
+  // The middle of the last tag: the last supply's, or its return's beside it.
+  const last = LAYOUT_MARGINS.left + 200 + RISER_PITCH * (count - 1) + (ctx.recirculation ? RETURN_OFFSET + RETURN_TAG_SHIFT : 0);
   return last + 42 + 122 + 18;
 }
 
@@ -343,9 +351,8 @@ function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number,
     if (r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
     const first = r.segments[0];
     if (!first) continue;
-    const lift = r.type === 'return' ? 50 : 0;
-    const tagTop = first.yTop - 26 - lift;
-    if (tagTop < rowsBottom && first.yTop - 4 - lift > rowsTop) spans.push([r.x - 42, r.x + 42]);
+    const x = r.x + (r.type === 'return' ? RETURN_TAG_SHIFT : 0);
+    if (first.yTop - 26 < rowsBottom && first.yTop - 4 > rowsTop) spans.push([x - 42, x + 42]);
   }
   return spans;
 }
