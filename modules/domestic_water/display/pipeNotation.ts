@@ -14,3 +14,15 @@ export function projectPickLabel(pick: unknown, material: unknown, unitsSystem: 
   const nd = (pick as { nominalDiameter?: unknown }).nominalDiameter;
   return typeof nd === 'number' && nd > 0 ? nominalDnLabel(nd) : label;
 }
+
+/** What every output prints for a pipe the evaluation holds without a size. */
+export const NO_PIPE_SIZE_TEXT = 'N/A';
+
+/**
+ * A system's main as its card prints it: its size, or "N/A" as the summary and the drawing print a
+ * main the evaluation holds unsized (a system with a result always has a main; a blank size is one
+ * no pipe carries, never one left unreported).
+ */
+export function systemMainSizeText(size: unknown): string {
+  return typeof size === 'string' && size.trim() !== '' && size.trim() !== 'TBD' ? size : NO_PIPE_SIZE_TEXT;
+}

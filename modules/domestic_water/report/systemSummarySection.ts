@@ -6,7 +6,7 @@ import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
-import { projectPickLabel } from '../display/pipeNotation';
+import { projectPickLabel, systemMainSizeText } from '../display/pipeNotation';
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import {
   currentPageSize,
@@ -331,7 +331,7 @@ function systemBoxLines(
   lines.push(`WSFU: ${toFixedHalfUp(numberOr(rec(entry.wsfu).total), 1)} | ${demand}`);
   if (isNum(entry.standaloneDemandGPM)) lines.push(`Standalone system curve demand (reference only): ${x.flow(entry.standaloneDemandGPM)}`);
   const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units, x.structure.mainPipeMaterial) : entry.mainPipeSize;
-  const main = mainText === undefined || mainText === null || mainText === '' || mainText === 'TBD' ? 'Not reported' : mainText;
+  const main = systemMainSizeText(mainText);
   lines.push(
     `${shared ? 'Shared main pipe' : 'Main pipe'}: ${main} | ${shared ? 'Shared meter' : 'Meter'}: ${entry.meterSize || 'Not reported'}`,
   );

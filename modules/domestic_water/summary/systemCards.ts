@@ -2,6 +2,7 @@
 // multi-system run attributed to the system, worded by the run's mode.
 
 import { pressureCheckText } from '../display/pressureCheck';
+import { systemMainSizeText } from '../display/pipeNotation';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import type { MultiSystemStrategy, SystemRollupEntry } from '../engine/multiSystemRun';
 import type { SummarySystemEntry } from './summaryDerived';
@@ -38,7 +39,7 @@ export function systemCalculationRows(
   if (entry.demandGPMAvailable === false && isNum(entry.standaloneDemandGPM)) {
     rows.push({ label: 'Standalone demand (reference only):', value: flowText(entry.standaloneDemandGPM, structure) });
   }
-  rows.push({ label: shared ? 'Shared main pipe:' : 'Main pipe:', value: entry.mainPipeSize || 'Not reported' });
+  rows.push({ label: shared ? 'Shared main pipe:' : 'Main pipe:', value: systemMainSizeText(entry.mainPipeSize) });
   rows.push({ label: shared ? 'Shared water meter:' : 'Water meter:', value: entry.meterSize || 'Not reported' });
   if (isNum(entry.mainFlowGPM))
     rows.push({ label: shared ? 'Shared main flow:' : 'Main segment flow:', value: flowText(entry.mainFlowGPM, structure) });
