@@ -331,7 +331,13 @@ function systemBoxLines(
   lines.push(`WSFU: ${toFixedHalfUp(numberOr(rec(entry.wsfu).total), 1)} | ${demand}`);
   if (isNum(entry.standaloneDemandGPM)) lines.push(`Standalone system curve demand (reference only): ${x.flow(entry.standaloneDemandGPM)}`);
   const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units, x.structure.mainPipeMaterial) : entry.mainPipeSize;
-  const main = systemMainSizeText(mainText);
+  // A shared service's main is the project's, not attributed to the system; an independent
+  // system's own main without a size is one no pipe carries.
+  const main = shared
+    ? mainText === undefined || mainText === null || mainText === '' || mainText === 'TBD'
+      ? 'Not reported'
+      : mainText
+    : systemMainSizeText(mainText);
   lines.push(
     `${shared ? 'Shared main pipe' : 'Main pipe'}: ${main} | ${shared ? 'Shared meter' : 'Meter'}: ${entry.meterSize || 'Not reported'}`,
   );

@@ -257,7 +257,8 @@ describe('system cards', () => {
     expect(valueOf(rows, 'Main velocity:')).toBe('Cold 4.92 ft/s / Hot 3.28 ft/s');
     expect(valueOf(rows, 'Risers served:')).toBe('Riser 3, Riser 4');
     expect(valueOf(rows, 'Pressure result:')).toBe('Not evaluated - required 55.0 psi (governing system)');
-    expect(valueOf(rows, 'Main pipe:')).toBe('Not reported');
+    // An independent system's own main without a size is one no pipe carries, printed as every output prints it.
+    expect(valueOf(rows, 'Main pipe:')).toBe('N/A');
     expect(rows.some((r) => r.label === 'Main segment flow:')).toBe(false);
     expect(
       valueOf(

@@ -39,7 +39,10 @@ export function systemCalculationRows(
   if (entry.demandGPMAvailable === false && isNum(entry.standaloneDemandGPM)) {
     rows.push({ label: 'Standalone demand (reference only):', value: flowText(entry.standaloneDemandGPM, structure) });
   }
-  rows.push({ label: shared ? 'Shared main pipe:' : 'Main pipe:', value: systemMainSizeText(entry.mainPipeSize) });
+  rows.push({
+    label: shared ? 'Shared main pipe:' : 'Main pipe:',
+    value: shared ? entry.mainPipeSize || 'Not reported' : systemMainSizeText(entry.mainPipeSize),
+  });
   rows.push({ label: shared ? 'Shared water meter:' : 'Water meter:', value: entry.meterSize || 'Not reported' });
   if (isNum(entry.mainFlowGPM))
     rows.push({ label: shared ? 'Shared main flow:' : 'Main segment flow:', value: flowText(entry.mainFlowGPM, structure) });
