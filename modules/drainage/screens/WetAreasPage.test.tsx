@@ -129,7 +129,10 @@ describe('WetAreasPage', () => {
     expect(next().disabled).toBe(true);
     const count = screen.getByLabelText(`${tank} count`);
     const cell = count.closest('[data-vt-otp-fixture-index]') as HTMLElement;
-    expect(within(cell).getByRole('alert').textContent).toBe(reason);
+    expect(within(cell).getByRole('alert').textContent).toBe(
+      'No flush volume named (NSPC §11.5.6.a): count these closets on the 1.6 gpf or > 1.6 gpf row.',
+    );
+    expect((within(cell).getByRole('alert').parentElement as HTMLElement).getAttribute('title')).toBe(reason);
     const alert = screen.getByRole('alert', { name: 'Resolve these items before continuing:' });
     expect(alert.textContent).toContain(reason);
     expect(alert.textContent).not.toContain('requires explicit water-closet counts');

@@ -151,6 +151,9 @@ const toneColour: Record<string, string> = {
 
 const NO_LINKED_AREAS: readonly Rec[] = [];
 
+// Short, for a count cell; the validation list and the cell's title carry the whole reason.
+const CLOSET_FLUSH_FIELD_NOTE = 'No flush volume named (NSPC §11.5.6.a): count these closets on the 1.6 gpf or > 1.6 gpf row.';
+
 interface AreaCheck {
   index: number;
   result: WetAreaValidation;
@@ -907,12 +910,12 @@ const FixturePanel = memo(function FixturePanel({
       held
         ? {
             label: 'Count',
-            attributes: { style: { outline: `2px solid ${toneColour.fail}`, borderRadius: 6 } },
+            attributes: { style: { outline: `2px solid ${toneColour.fail}`, borderRadius: 6 }, title: flushHeld!.reason },
             content: (
               <>
                 {countField(row, index, false)}
                 <span role="alert" data-vt-otp-fixture-reason="flush-volume" style={{ display: 'block', color: toneColour.fail }}>
-                  {flushHeld!.reason}
+                  {CLOSET_FLUSH_FIELD_NOTE}
                 </span>
               </>
             ),
