@@ -74,10 +74,11 @@ const EXPECTED: Record<string, Record<string, string>> = {
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
-    model: '7584680:517e25afd8255e6db1b07a5ecae41c7f',
-    svg: '5434306:38cb8bc4c5229474db5cdde734f53e1c',
-    dxfR12: '5121546:dce95848271cb443018720c02223dc67',
-    dxf2018: '7791765:8cd7157ef3172f1fe7edee926b67ed36',
+    // A two-pipe card's "Area total" counts the whole area's fixtures, beside the whole area's load.
+    model: '7584680:7e983e0dba5c9004a7c0527ec0c246fa',
+    svg: '5434306:0f1d6a566c41e3579f7449f07d249099',
+    dxfR12: '5121546:f841b92576582663a592f5e779f77551',
+    dxf2018: '7791765:11562b56b3ef88b6d5c5ce89b1501d92',
   },
 };
 

@@ -17,15 +17,15 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '7eec46470764627710cc6b45ace8bf86910587d316a5a77431ec85b466c5f087'],
-  ['Export SVG', 'tower.svg', '6ac36fd93195a0a1aa59d104cb682ccdda302987e6b9d97294bb9180310989f7'],
-  ['DXF R12', 'tower_R12.dxf', '0fbc70466122c8f63c8d82e1e138547247029aea765d161121ae76a37fb17be7'],
-  ['DXF 2018', 'tower_2018.dxf', '6f38dc0e1f33d476e39ee70bdc817d9b04457f4e6a12eb1c78ab106dbcf0f428'],
+  ['Export PNG', 'tower.png', '6a5c0f799b39c6fdf4baace180023f497c504a8ad76874171ed2262c27cb285f'],
+  ['Export SVG', 'tower.svg', '8d97bbe7bd78ddca801b2a7b9cc792fadbfbd592726614fec00d61cde51998cb'],
+  ['DXF R12', 'tower_R12.dxf', 'c8066cc37f2a9fa595c1fad44103326cee0dbe0eb9cb8b2e6495470ea475217a'],
+  ['DXF 2018', 'tower_2018.dxf', 'a64c3ea393aea464dc7dda4bc2c4fd2407452485b410b1e2800be9d584883881'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [81, '9169b28fc23d65a62cad65637360630ca9fea20e7b5a0d31602929a118ae10f3'] as const;
+const TOWER_PDF_STREAMS = [79, '6d93f8078d0fbba55af45f7db66dbcfdd4b86ef2deb52030f63ac39d15149628'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

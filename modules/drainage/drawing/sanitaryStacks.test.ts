@@ -165,6 +165,18 @@ describe('buildSanitaryStacks', () => {
     expect(stack.branches[0].branchPipeSize).toBeUndefined();
   });
 
+  // Each two-pipe card prints the area's whole load; the count beside it is the area's too, never
+  // the count of the side drawn (a flat's waste card read "Area total 8.0 DFU • 3 fixtures").
+  it("a two-pipe card prints the whole area's load beside the whole area's fixture count on both stacks", () => {
+    const area = wetArea('a', 'f1', [lav(3), wc(2)]);
+    const lines = (['waste', 'soil'] as const).map((kind) => {
+      const [stack] = buildSanitaryStacks(settingsOf(ipcTwoPipe()), { areas: [area] }, 's2', 'S', kind);
+      return stack.branches[0].detailLines[0];
+    });
+    // 3 lavatories of 1 DFU and 2 closets of 4.
+    expect(lines).toEqual(['Area total 11.0 DFU • 5 fixtures', 'Area total 11.0 DFU • 5 fixtures']);
+  });
+
   it('marks a two-pipe fixture without a stack type as unresolved routing on waste and soil, even when its name classifies it', () => {
     const s = settingsOf(ipcTwoPipe());
     const area = wetArea('a', 'f1', [lav(1), wc(1, { stackType: undefined })]);

@@ -153,12 +153,11 @@ export function buildSanitaryStacks(
         first = kindLoads(b.wasteDfu, b.soilDfu);
         second = countSlopeVent(b.fixtureCount, slopeVent(area.slope, v));
       } else if (kind === 'vent') {
-        let all = 0;
-        for (const x of b.active) all += x.count;
         first = kindLoads(b.wasteDfu, b.soilDfu);
-        second = sharedVent(v, all);
+        second = sharedVent(v, b.areaFixtureCount);
       } else {
-        first = areaTotal(b.wasteDfu + b.soilDfu, b.fixtureCount);
+        // The area's whole load beside the area's whole count (the branch's own load is the card's first line).
+        first = areaTotal(b.wasteDfu + b.soilDfu, b.areaFixtureCount);
         second = slopeVent(area.slope, v);
       }
       const note = b.unresolvedDfu

@@ -119,6 +119,8 @@ export interface DrawingBranchFigures {
   /** DFU and fixture count of the fixtures this branch carries. */
   load: number;
   fixtureCount: number;
+  /** The whole area's fixture count, the count beside its whole load. */
+  areaFixtureCount: number;
   /** The whole area's waste and soil DFU. */
   wasteDfu: number;
   soilDfu: number;
@@ -183,7 +185,9 @@ export function sanitaryDrawingStacks(
     const own = kind === 'combined' || kind === 'vent' ? active : active.filter((f) => f.kind === kind);
     let wasteDfu = 0;
     let soilDfu = 0;
+    let areaFixtureCount = 0;
     for (const f of active) {
+      areaFixtureCount += f.count;
       if (f.kind === 'waste') wasteDfu += f.count * f.dfu;
       else soilDfu += f.count * f.dfu;
     }
@@ -217,6 +221,7 @@ export function sanitaryDrawingStacks(
       active,
       load,
       fixtureCount,
+      areaFixtureCount,
       wasteDfu,
       soilDfu,
       noFixtures: load <= 0 && active.length === 0,

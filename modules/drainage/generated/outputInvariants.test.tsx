@@ -2,6 +2,7 @@
 // Generated drainage projects through their outputs: the summary page as drawn, the PDF report
 // read by poppler, the riser drawing's SVG read by an XML parser and its DXF read by the DXF
 // parser. On a smaller sample than the evaluation's invariants: these readers are slow.
+import type { Rec } from '../../../foundation/storedRecords';
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -134,6 +135,21 @@ describe('generated drainage projects: every output', () => {
         // A cell cut short ends in "..." ("CAPACI..."); the contents' dot leaders are no cut text.
         const cut = o.report.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
         expect(cut, cut.join('\n')).toEqual([]);
+        // Totals equal their parts: an area card's "Area total" load and fixture count are the
+        // whole area's, on a two-pipe waste card and soil card alike.
+        const areaById = new Map<string, Rec>();
+        for (const set of p.drainageAreas as Rec[])
+          for (const a of (Array.isArray(set.areas) ? set.areas : []) as Rec[]) areaById.set(String(a.id), a);
+        for (const stack of o.stacks)
+          for (const b of stack.branches) {
+            const m = /^Area total (\S+) DFU • (\d+) fixtures$/.exec(b.detailLines[0] ?? '');
+            const area = areaById.get(b.sourceAreaId);
+            if (!m || !area) continue;
+            const rows = (area.fixtures as Rec[]).filter((r) => typeof r.count === 'number' && r.count > 0);
+            const count = rows.reduce((n, r) => n + (r.count as number), 0);
+            const dfu = rows.reduce((n, r) => n + (r.count as number) * (r.dfu as number), 0);
+            expect([m[1], Number(m[2])], `${stack.label} ${b.sourceAreaId} card total`).toEqual([dfu.toFixed(1), count]);
+          }
         for (const stack of o.stacks) {
           // One figure: the drawing writes each stack's load and size once, the DXF the same.
           expect(o.svg, stack.label).toContain(stack.totalLoadText);
