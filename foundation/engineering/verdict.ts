@@ -304,8 +304,7 @@ export function settleEnvelopeParts(
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });
-  const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
-  for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
+  const counts: VerdictCounts = countsOf(own);
   const printed = new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
   // With no text of its own to meet, each missing input is counted without its text being made.
@@ -347,6 +346,20 @@ export function settleEnvelopeParts(
   );
 }
 
+/** The counts of a list's findings by severity (a count kept by a key read from each finding cost more). */
+function countsOf(findings: readonly Finding[]): VerdictCounts {
+  let error = 0;
+  let warning = 0;
+  let note = 0;
+  for (let i = 0; i < findings.length; i++) {
+    const severity = findings[i].severity;
+    if (severity === 'error') error++;
+    else if (severity === 'warning') warning++;
+    else note++;
+  }
+  return { error, warning, note };
+}
+
 /** Whether a required, applicable check failed (the checks an envelope counts as errors). */
 function anyFailed(checks: readonly CalculationCheck[] | undefined): boolean {
   if (checks === undefined) return false;
@@ -357,39 +370,78 @@ function anyFailed(checks: readonly CalculationCheck[] | undefined): boolean {
 /** The texts of a module's own findings, looked up by length (warnings run to a kilobyte each). */
 const FEW_TEXTS = 16;
 
+/** Texts looked for along the list of many before they are mapped by length. */
+const FEW_SCANS = 8;
+
 /** Up to this many parts or findings, a verdict's findings are listed when it is settled. */
 const FEW_PARTS = 32;
 
 class PrintedTexts {
   // A text is compared only with those of its length (a set of them hashed every text of every warning).
-  // A few texts (the usual case) are scanned in a list, more looked up in a map.
+  // A few texts (the usual case) are scanned in a list; with more, the text after the last one met
+  // is tried first (a module's warnings most often come in the order of its findings of them, the
+  // same texts), and the others are looked up by length in a map made at the first text not so met.
   private readonly texts: string[] = [];
-  private readonly byLength: Map<number, string[]> | null = null;
+  private readonly many: boolean;
+  private byLength: Map<number, number[]> | null = null;
+  private next = 0;
+  private scans = 0;
 
   constructor(own: readonly Finding[]) {
-    if (own.length <= FEW_TEXTS) {
-      for (let i = 0; i < own.length; i++) this.texts.push(own[i].message);
-      return;
-    }
-    const printed = new Map<number, string[]>();
-    for (const f of own) {
-      const same = printed.get(f.message.length);
-      if (same) same.push(f.message);
-      else printed.set(f.message.length, [f.message]);
-    }
-    this.byLength = printed;
+    for (let i = 0; i < own.length; i++) this.texts.push(own[i].message);
+    this.many = own.length > FEW_TEXTS;
   }
 
   seen(message: string): boolean {
-    if (this.byLength !== null) return this.byLength.get(message.length)?.includes(message) === true;
+    const texts = this.texts;
+    if (this.many) {
+      if (this.next < texts.length && texts[this.next] === message) {
+        this.next++;
+        return true;
+      }
+      // A few such texts are looked for along the list; the map is made for more.
+      if (this.byLength === null && this.scans < FEW_SCANS) {
+        this.scans++;
+        return this.scan(message);
+      }
+      const same = this.lengths().get(message.length);
+      if (same === undefined) return false;
+      for (let i = 0; i < same.length; i++)
+        if (texts[same[i]] === message) {
+          this.next = same[i] + 1;
+          return true;
+        }
+      return false;
+    }
+    return this.scan(message);
+  }
+
+  private scan(message: string): boolean {
+    const texts = this.texts;
     const n = message.length;
-    for (let i = 0; i < this.texts.length; i++) if (this.texts[i].length === n && this.texts[i] === message) return true;
+    for (let i = 0; i < texts.length; i++)
+      if (texts[i].length === n && texts[i] === message) {
+        this.next = i + 1;
+        return true;
+      }
     return false;
+  }
+
+  /** The places of the texts by their length. */
+  private lengths(): Map<number, number[]> {
+    if (this.byLength !== null) return this.byLength;
+    const printed = new Map<number, number[]>();
+    for (let i = 0; i < this.texts.length; i++) {
+      const same = printed.get(this.texts[i].length);
+      if (same) same.push(i);
+      else printed.set(this.texts[i].length, [i]);
+    }
+    return (this.byLength = printed);
   }
 
   /** Whether any text is held. */
   get any(): boolean {
-    return this.byLength !== null ? this.byLength.size > 0 : this.texts.length > 0;
+    return this.texts.length > 0;
   }
 }
 

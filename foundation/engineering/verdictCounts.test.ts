@@ -204,3 +204,35 @@ describe("a verdict's errors alone", () => {
     expect(verdictErrors(settleEnvelopeParts({ warnings }, 'unsupported'))).toEqual([]);
   });
 });
+
+describe('warnings a module already prints', () => {
+  // Texts of one length, so that each is told from the others by its letters alone.
+  const pool = Array.from({ length: 40 }, (_, i) => `text ${String(i).padStart(2, '0')}`);
+  const pooled = fc.constantFrom(...pool);
+
+  it('are each left out, whatever their number, order or repeats, and every other warning counts', () => {
+    fc.assert(
+      fc.property(
+        // A few texts of its own, and more than a few (looked for otherwise).
+        fc.oneof(fc.array(pooled, { maxLength: 16 }), fc.array(pooled, { minLength: 17, maxLength: 60 })),
+        fc.oneof(fc.array(pooled, { maxLength: 8 }), fc.array(pooled, { minLength: 9, maxLength: 80 })),
+        fc.array(fc.constantFrom('lift', 'text 01'), { maxLength: 12 }),
+        (ownTexts, warnings, missing) => {
+          const own = ownTexts.map((t, i) => finding(i % 2 === 0 ? 'invalid' : 'advice', t));
+          const printed = new Set(ownTexts);
+          const left = warnings.filter((w) => !printed.has(w));
+          const missingLeft = missing.map((m) => `Required input missing: ${m}.`).filter((m) => !printed.has(m));
+          const found = envelopeFindings({ findings: own, warnings, missing });
+          expect(found.map((f) => f.message)).toEqual([...ownTexts, ...missingLeft, ...left]);
+          const counted = settleEnvelopeParts({ findings: own, warnings, missing });
+          expect(counted.counts).toEqual({
+            error: own.filter((f) => f.severity === 'error').length + missingLeft.length,
+            warning: own.filter((f) => f.severity === 'warning').length + left.length,
+            note: 0,
+          });
+        },
+      ),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+});
