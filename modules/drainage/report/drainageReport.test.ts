@@ -207,6 +207,22 @@ describe('single-system report', () => {
     expect(r.progress.map((p) => p[0])).toEqual([5, 45, 85, 94, 95, 100]);
   });
 
+  // A heading cut short ("Flow (gp...", "Capacity (gp...") leaves the unit of the column unread.
+  it.each(['imperial', 'metric'] as const)("prints the storm tables' headings whole, %s", async (units) => {
+    const metric = units === 'metric';
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: { ...structure('storm-drainage'), unitsSystem: units },
+      drainageAreas: { areas: [stormArea('r1')], leaderSizes: {} },
+      exportOptions: only({ includeRiserAnalysis: true, includeMainPipeAnalysis: true }),
+    });
+    const text = r.pages.join(' ');
+    const unit = metric ? 'L/s' : 'gpm';
+    expect(text).toContain(`Slope Flow (${unit}) Pipe Rec. Pipe`);
+    expect(text).toContain(`Leader Flow (${unit}) Applied Capacity (${unit}) Recommended`);
+    expect(text.match(/[A-Za-z(]\.\.\.(?!\.)/g)).toBeNull();
+  });
+
   it('sizes each ticked secondary drain on its area page and prints no rows for a gutter that is not used', async () => {
     const r = await single({
       projectInfo: { projectName: 'Roofs' },

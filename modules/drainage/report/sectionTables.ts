@@ -398,7 +398,8 @@ export function drawStormAreaTable(doc: ReportDocument, system: ReportSystem, ma
     ),
     startY: TABLE_TOP,
     margin,
-    columnPercents: [22, 12, 12, 10, 14, 14, 16],
+    // The flow column holds "Flow (gpm)" whole; a roof type is one short word.
+    columnPercents: [22, 10, 12, 10, 16, 14, 16],
   });
 }
 
@@ -426,7 +427,8 @@ export function drawStormLeaderTable(doc: ReportDocument, system: ReportSystem, 
     rows: inNotation(system, stormLeaderReportRows(system)),
     startY: TABLE_TOP,
     margin,
-    columnPercents: [26, 16, 18, 18, 22],
+    // The capacity column holds "Capacity (gpm)" whole.
+    columnPercents: [22, 16, 16, 24, 22],
   });
 }
 
