@@ -151,12 +151,23 @@ describe('interpolateWsfuTable', () => {
 
 describe('convertAspeWsfuToGpm', () => {
   it.each([
-    [0.5, 'flushTanks', 'aspe-table-5-17', 2],
-    [0.5, 'flushometerValves', 'aspe-table-5-17', 4.2],
-    [0.5, 'flushTanks', 'aspe-table-11-2', 0],
-    [0.5, 'flushometerValves', 'aspe-table-11-2', 18.65],
-    [1, 'flushometerValves', 'aspe-table-5-17', 5.4],
-    [1, 'flushometerValves', 'aspe-table-11-2', 19.6],
+    // Below, at and above each column's first row: below it the first row's flow, as the IPC
+    // table reads (the chord below gave a 0.5 WSFU lavatory 0 gpm on Table 11-2's tanks).
+    [0.5, 'flushTanks', 'aspe-table-5-17', 3],
+    [1, 'flushTanks', 'aspe-table-5-17', 3],
+    [1.5, 'flushTanks', 'aspe-table-5-17', 4],
+    [0.5, 'flushometerValves', 'aspe-table-5-17', 15],
+    [1, 'flushometerValves', 'aspe-table-5-17', 15],
+    [4.999, 'flushometerValves', 'aspe-table-5-17', 15],
+    [5, 'flushometerValves', 'aspe-table-5-17', 15],
+    [5.5, 'flushometerValves', 'aspe-table-5-17', 16.2],
+    [0.5, 'flushTanks', 'aspe-table-11-2', 1],
+    [1, 'flushTanks', 'aspe-table-11-2', 1],
+    [1.5, 'flushTanks', 'aspe-table-11-2', 2],
+    [0.5, 'flushometerValves', 'aspe-table-11-2', 27.2],
+    [1, 'flushometerValves', 'aspe-table-11-2', 27.2],
+    [5, 'flushometerValves', 'aspe-table-11-2', 27.2],
+    [5.5, 'flushometerValves', 'aspe-table-11-2', 28.15],
     [4000, 'flushTanks', 'aspe-table-5-17', 535],
     [4000, 'flushometerValves', 'aspe-table-5-17', 525],
     [4500, 'flushTanks', 'aspe-table-5-17', 564],

@@ -453,7 +453,10 @@ export function convertAspeWsfuToGpm(wsfu: number, supplyKind: unknown, tableId:
       : valves
         ? ASPE_TABLE_5_17_VALVES
         : ASPE_TABLE_5_17_TANKS;
-  return interpolateWsfuTable(table, wsfu);
+  // Below a table's first row its first printed flow, as the IPC and NSPC tables read: the chord
+  // below it gave a lavatory's 0.5 WSFU 0 gpm on the Table 11-2 flush-tank column, and a
+  // flushometer leg of 3 WSFU 10.2 gpm on Table 5-17, the IPC table's own rows, where IPC gives 15.
+  return interpolateHoldingFirst(table, wsfu);
 }
 
 /** A demand read from a code table: a flow, or the reason the table cannot give one. */

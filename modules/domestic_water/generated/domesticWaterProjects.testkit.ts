@@ -41,6 +41,8 @@ export interface DomesticWaterProjectOptions {
   units?: readonly UnitsSystem[];
   /** The meter sized by the method only (a selected meter's label is the unit system's own). */
   autoMeterOnly?: boolean;
+  /** ASPE's demand table where not its default Table 5-17 ("aspe-table-11-2"). */
+  aspeTable?: string;
 }
 
 const FT_PER_M = 1 / 0.3048;
@@ -208,6 +210,7 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
               unitsSystem: units,
               plumbingCode: code,
               pipeSizingMethod: method,
+              ...(code === 'ASPE' && options.aspeTable ? { wsfuConversionMethod: options.aspeTable } : {}),
               systemType: p.systemType,
               supplyType: p.supplyType,
               supplyDirection: 'up-feed',

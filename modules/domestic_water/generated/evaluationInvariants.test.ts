@@ -89,6 +89,20 @@ describe('generated domestic water projects: the evaluation', () => {
     );
   });
 
+  it('gives every area of an ASPE Table 11-2 building a positive branch demand', () => {
+    // Table 11-2 is ASPE's second demand table, taken only where the structure names it: its
+    // flush-tank column's chord below 1 WSFU gave a lavatory's 0.5 WSFU 0 gpm.
+    checkGenerated(
+      domesticWaterProjects({ codes: ['ASPE'], aspeTable: 'aspe-table-11-2', maxFloors: 8 }),
+      (p) => {
+        const e = evaluate(p);
+        none(areasWithoutBranchDemand(p, e), 'every area carrying fixtures has a positive branch demand');
+        none(verdictViolations(e), 'one verdict');
+      },
+      { name: 'domestic water ASPE Table 11-2 demand', runs: EVALUATION_RUNS / 2, projectOf: domesticWaterProjectFile },
+    );
+  });
+
   it('sizes every NSPC Appendix B pipe a catalogue pipe carries within the allowed friction', () => {
     // The method is one of many above; here every project is sized by it, so a pipe it leaves
     // unsized where a catalogue pipe would serve is found on any run.
