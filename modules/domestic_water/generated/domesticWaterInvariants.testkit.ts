@@ -67,9 +67,11 @@ export function unsizedPipes(result: Rec): string[] {
     for (const c of [...list(result.branchCalculations), ...list(result.riserCalculations)]) {
       const size = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
       const demand = isRec(c.demandGPM) ? c.demandGPM : {};
-      // A leg with no demand (the cold leg of a hot-only area) needs no pipe; a pipe taken
-      // outside its velocity window (UPC marks it invalid) is sized.
-      const coldUnsized = UNSIZED.test(text(size.combined ?? size.cold)) && !(Number(demand.total ?? demand.cold) === 0);
+      // A leg with no demand (the cold leg of a hot-only area or riser) needs no pipe; a pipe
+      // taken outside its velocity window (UPC marks it invalid) is sized. A combined pipe
+      // carries the total, a cold pipe the cold demand.
+      const carried = size.combined !== undefined ? (demand.total ?? demand.cold) : (demand.cold ?? demand.total);
+      const coldUnsized = UNSIZED.test(text(size.combined ?? size.cold)) && !(Number(carried) === 0);
       if (coldUnsized) out.push(text(c.branchName ?? c.riserName));
     }
     if (UNSIZED.test(text(result.mainPipeSize))) out.push('main');
