@@ -140,3 +140,17 @@ describe('an opaque box drawn over a text', () => {
     expect(dxfTextClashes(empty, file(50))[0]).toMatch(/^"HW Flow" \(TEXT\) at .*: a riser's tag box stands over it$/);
   });
 });
+
+describe('a boxed tag drawn twice in one place', () => {
+  // Two cold-water pipes from one header point: each draws its boxed tag there.
+  const sheet = (second: string) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-connections">
+      <g data-connection-id="cw-1"><rect x="178" y="372" width="66" height="18" fill="#FFFFFF"/><text x="211" y="385" text-anchor="middle" font-size="9">CW</text></g>
+      <g data-connection-id="cw-2"><rect x="178" y="372" width="66" height="18" fill="#FFFFFF"/><text x="211" y="385" text-anchor="middle" font-size="9">${second}</text></g>
+    </g>
+  </svg>`;
+  it('hides nothing when it repeats the words, and hides the first when they differ', () => {
+    expect(drawnTextClashes(sheet('CW'))).toEqual([]);
+    expect(drawnTextClashes(sheet('CW DN25'))).toContain('"CW" of connection-id cw-1: the box of connection-id cw-2 stands over it');
+  });
+});

@@ -390,8 +390,12 @@ export function drawnTextClashes(svg: string): string[] {
   });
   // An opaque box drawn over a text hides it from the reader: a clash of that text, whatever
   // part it belongs to (a card's figures under a riser's tag box).
+  // A part drawn twice over itself (two plant-room heaters' cold-water tags on their one header)
+  // hides nothing: the same words stand in the same place.
+  const repeats = (t: DrawnText, c: Cover) =>
+    texts.some((u) => u.owner === c.owner && u.order > c.order && u.name === t.name && u.minX === t.minX && u.minY === t.minY);
   nearPairs(texts, covers, (t, c) => {
-    if (c.order > t.order && overlapOf(t, c)) out.push(`${t.name} of ${t.owner}: the ${c.name} stands over it`);
+    if (c.order > t.order && overlapOf(t, c) && !repeats(t, c)) out.push(`${t.name} of ${t.owner}: the ${c.name} stands over it`);
   });
   return [...new Set(out)];
 }
