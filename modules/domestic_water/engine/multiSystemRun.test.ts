@@ -263,7 +263,8 @@ describe('governing system', () => {
     expect(results.totalSystemFlow).toEqual({ coldGPM: 2, hotGPM: 4, totalGPM: 6, note: 'A' });
     expect(results.recommendedMeterSize).toBe(INDEPENDENT_NA);
     expect(results.calculationValid).toBe(false);
-    expect(results.limitationReason).toBe('B out of range');
+    // Named after the system whose run gives it: beside the governing system's figures it is not theirs.
+    expect(results.limitationReason).toBe('South: B out of range');
     expect(results.warnings).toEqual(['A', 'B', independentSystemsWarning(2)]);
     expect(rollup.systems.map((e) => [e.systemId, e.governingSystem, e.residualPressurePsi, e.requiredSupplyPressurePsi])).toEqual([
       ['A', false, 12, 30],
@@ -296,11 +297,11 @@ describe('independent branch-calculation results', () => {
   });
 
   it.each([
-    ['an invalid run with its reason', [{ calculationValid: false, limitationReason: 'too big' }, {}], 'too big'],
+    ['an invalid run with its reason', [{ calculationValid: false, limitationReason: 'too big' }, {}], 'North: too big'],
     [
       'an invalid pressure analysis with its reason',
       [{}, { pressureAnalysis: { calculationValid: false, limitationReason: 'no table' } }],
-      'no table',
+      'South: no table',
     ],
     ['an invalid run without a reason', [{}, { calculationValid: false }], "A system's demand fell outside the printed code table range."],
     ['no invalid run', [{}, {}], undefined],

@@ -636,6 +636,12 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   const runs = systems.map((s) => s.result);
   const first = runs[0] ?? {};
   const governing = selectGoverningRun(systems)!;
+  // A reason one system's run gives, named after that system: printed beside the governing
+  // system's figures, a bare "Main Supply Pipe: …" read as the governing system's main.
+  const named = (reason: unknown, run: Rec | undefined): unknown => {
+    const owner = systems.find((s) => s.result === run);
+    return owner && typeof reason === 'string' && reason !== '' ? `${systemNameOf(structure, owner.systemId)}: ${reason}` : reason;
+  };
   const warnings = runs.flatMap((r) => list(r.warnings));
   const sumOf = (key: string) => addTriples(runs.map((r) => r[key]));
   const flowSums = (key: string) => addTriples(runs.map((r) => flowTriple(r[key])));
@@ -684,7 +690,8 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       calculationValid,
       warnings,
     };
-    const reason = invalid && present(invalid.limitationReason) ? invalid.limitationReason : first.limitationReason;
+    const reason =
+      invalid && present(invalid.limitationReason) ? named(invalid.limitationReason, invalid) : named(first.limitationReason, first);
     if (present(reason)) combined.limitationReason = reason;
     else delete combined.limitationReason;
     if (combined.calculationValid === undefined) delete combined.calculationValid;
@@ -748,11 +755,11 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       riserCalculations: renumbered.risers,
       // The governing system's analysis, unless a system's check could not be completed: the
       // project's check is then not complete either.
-      pressureAnalysis: incompleteAnalysisOf(runs, governing.result.pressureAnalysis),
+      pressureAnalysis: incompleteAnalysisOf(runs, governing.result.pressureAnalysis, named),
       calculationValid,
       warnings,
     };
-    const reason = branchFamilyLimitation(runs);
+    const reason = branchFamilyLimitation(runs, named);
     if (reason !== undefined) combined.limitationReason = reason;
     else delete combined.limitationReason;
     if (combined.calculationValid === undefined) delete combined.calculationValid;
@@ -792,18 +799,30 @@ function projectCriticalPath(governing: IndependentSystem): Rec | undefined {
   return { ...cp, riserNumber: n, ...(cp.connectionLabel === `Riser ${cp.riserNumber}` ? { connectionLabel: `Riser ${n}` } : {}) };
 }
 
-function incompleteAnalysisOf(runs: readonly Rec[], governing: unknown): unknown {
+type NameReason = (reason: unknown, run: Rec | undefined) => unknown;
+
+function incompleteAnalysisOf(runs: readonly Rec[], governing: unknown, named: NameReason): unknown {
   const invalid = runs.find((r) => isRec(r.pressureAnalysis) && r.pressureAnalysis.calculationValid === false);
-  if (!invalid || !isRec(governing) || governing.calculationValid === false) return governing;
-  return { ...governing, calculationValid: false, limitationReason: invalid.pressureAnalysis.limitationReason, pressureAdequate: false };
+  if (!invalid || !isRec(governing)) return governing;
+  // The governing system's own incomplete check: its reason, named after it.
+  if (governing.calculationValid === false) {
+    const own = runs.find((r) => r.pressureAnalysis === governing);
+    return present(governing.limitationReason) ? { ...governing, limitationReason: named(governing.limitationReason, own) } : governing;
+  }
+  return {
+    ...governing,
+    calculationValid: false,
+    limitationReason: named(invalid.pressureAnalysis.limitationReason, invalid),
+    pressureAdequate: false,
+  };
 }
 
-function branchFamilyLimitation(runs: readonly Rec[]): string | undefined {
+function branchFamilyLimitation(runs: readonly Rec[], named: NameReason): unknown {
   const invalid = runs.find((r) => r.calculationValid === false);
-  if (invalid && present(invalid.limitationReason)) return invalid.limitationReason;
+  if (invalid && present(invalid.limitationReason)) return named(invalid.limitationReason, invalid);
   const invalidAnalysis = runs.find((r) => isRec(r.pressureAnalysis) && r.pressureAnalysis.calculationValid === false);
   if (invalidAnalysis && present(invalidAnalysis.pressureAnalysis.limitationReason))
-    return invalidAnalysis.pressureAnalysis.limitationReason;
+    return named(invalidAnalysis.pressureAnalysis.limitationReason, invalidAnalysis);
   if (invalid || invalidAnalysis) return "A system's demand fell outside the printed code table range.";
   return undefined;
 }
