@@ -7,6 +7,7 @@ import * as sizing from './sizeDomesticWaterSystem';
 import { readDomesticWaterInput } from './sizingInput';
 import type { Rec } from './wetAreaReaders';
 import { wholeProjectStructure } from './multiSystemRun';
+import { drawnRisersApartFromEvaluation } from '../generated/domesticWaterInvariants.testkit';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -61,11 +62,24 @@ describe('evaluateDomesticWater', () => {
     expect(json(e.result)).toEqual(json(own.result));
     expect(json(e.issueReport)).toEqual(json(own.issueReport));
     expect(e.errorMessage).toBe(own.errorMessage);
-    expect(json(e.drawing.run)).toEqual(json(drawing.run));
+    // Under NSPC Appendix B independent systems' own critical risers ride beside the run (each
+    // system sizes its own); the rest is the drawing run's.
+    const drawnRun = json(e.drawing.run) as Rec;
+    const critical = drawnRun.result.systemCriticalRisers;
+    delete drawnRun.result.systemCriticalRisers;
+    expect(critical === undefined).toBe(!(method === 'nspc-appendix-b-method' && mode === 'independent'));
+    expect(drawnRun).toEqual(json(drawing.run));
     // The figures are keyed by the evaluation's own area records, in the same order.
     expect(json([...e.drawing.figures.areas.values()])).toEqual(json([...drawing.figures.areas.values()]));
     expect([...e.drawing.figures.areas.keys()]).toEqual(e.areas);
-    expect(json(e.drawing.figures.risers)).toEqual(json(drawing.figures.risers));
+    if (critical === undefined) expect(json(e.drawing.figures.risers)).toEqual(json(drawing.figures.risers));
+    else {
+      // The same risers and sections, each at the size its own system's run holds.
+      const unsized = (risers: unknown) =>
+        json(risers).map((r: Rec) => ({ ...r, pipeSize: null, sections: r.sections.map((x: Rec) => ({ ...x, diameter: null })) }));
+      expect(unsized(e.drawing.figures.risers)).toEqual(unsized(drawing.figures.risers));
+      expect(drawnRisersApartFromEvaluation(e)).toEqual([]);
+    }
     expect(json([...e.drawing.figures.branchRuns])).toEqual(json([...drawing.figures.branchRuns]));
     expect(e.rollup?.strategy ?? 'single-system').toBe(
       mode === 'one-system' ? 'single-system' : mode === 'shared' ? 'shared-service' : 'independent-systems',

@@ -62,7 +62,7 @@ import {
 } from './systemValidation';
 import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges';
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { DEFAULT_SYSTEM_ID, type Rec } from './wetAreaReaders';
+import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from './wetAreaReaders';
 import { madeOf, serviceTableFindings, unsizedPipeFindings } from './unsizedPipes';
 import {
   CALCULATION_FAILED_MESSAGE,
@@ -433,10 +433,30 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
  * (numbered across the systems, as their areas are). The velocity methods size a riser by its
  * own flow alone, and every riser with areas, alike in either run.
  */
-function withSystemsRisers(run: DomesticWaterSizingRun, combined: Rec): DomesticWaterSizingRun {
+function withSystemsRisers(
+  run: DomesticWaterSizingRun,
+  combined: Rec,
+  systems: readonly SystemResultEntry[],
+  areas: readonly Rec[],
+): DomesticWaterSizingRun {
   const result = run.result as unknown as Rec;
   if (Array.isArray(result.riserCalculations) && Array.isArray(combined.riserCalculations))
     return { ...run, result: { ...result, riserCalculations: combined.riserCalculations } } as DomesticWaterSizingRun;
+  // NSPC Appendix B sizes each system's own critical riser: the run over every system picked
+  // one critical path for the building and drew another system's sized riser "N/A".
+  if (result.calculationMethod === 'NSPC_APPENDIX_B') {
+    const systemCriticalRisers = systems.flatMap((s) => {
+      const own = s.result as Rec;
+      const id = isObject(own.criticalPath) ? own.criticalPath.wetAreaId : undefined;
+      const area = areas.find(
+        (a) => a.id !== undefined && String(a.id) === String(id) && getWetAreaSystemIdOrDefault(a, DEFAULT_SYSTEM_ID) === s.systemId,
+      );
+      const riserNumber = area && area.connectionType !== 'pump-discharge-header' ? Number(area.connectedToRiser) : NaN;
+      const label = isObject(own.segments) && isObject(own.segments.riser) ? own.segments.riser.selectedPipeLabel : undefined;
+      return Number.isInteger(riserNumber) && riserNumber > 0 ? [{ riserNumber, selectedPipeLabel: label }] : [];
+    });
+    return { ...run, result: { ...result, systemCriticalRisers } } as unknown as DomesticWaterSizingRun;
+  }
   return run;
 }
 
@@ -487,7 +507,8 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // the evaluation holds them (the run over every system sized an IPC Table E104.1 riser on the
   // whole project's pressure and length, and a riser its own system refuses). A drawing made
   // without the evaluation at hand draws them from that one run.
-  const own = run && outcome.fresh && outcome.systemResults ? withSystemsRisers(run, outcome.fresh) : run;
+  const own =
+    run && outcome.fresh && outcome.systemResults ? withSystemsRisers(run, outcome.fresh, outcome.systemResults, drawnAreas) : run;
   const drawing = own !== run && own ? drawingSizingOfRun(input, own) : wholeDrawing;
   const areaDemands = drawnAreas.map((a) => areaDemandOf(a, structure));
 

@@ -783,8 +783,14 @@ class FigureReader {
       case 'ipc':
       case 'upc':
         return this.label(this.entries.get(n)?.pipeSize, material);
-      case 'nspc-appendix-b':
-        return this.label(this.results.segments?.riser?.selectedPipeLabel, material);
+      case 'nspc-appendix-b': {
+        // Appendix B sizes the critical riser alone (each independent system's own): another
+        // riser has no size to draw.
+        const own = this.results.systemCriticalRisers;
+        if (Array.isArray(own)) return this.label(own.find((r: Rec) => r.riserNumber === n)?.selectedPipeLabel, material);
+        const critical = this.results.criticalPath?.riserNumber;
+        return finite(critical) && critical !== n ? null : this.label(this.results.segments?.riser?.selectedPipeLabel, material);
+      }
       case 'velocity': {
         const riser = this.velocityRiser(n);
         return this.firstVelocityPick(riser?.pipeSize, coldFirst(riser, ['cold', 'hot']), material);
@@ -1128,8 +1134,7 @@ class FigureReader {
         size = this.firstVelocityPick(velocityRiser?.pipeSize, coldFirst(velocityRiser, ['cold', 'hot']), this.riserMaterial()) ?? 'N/A';
       } else if (family === 'nspc-appendix-b') {
         // Appendix B sizes the critical riser: its sections carry that pipe (another riser's are not sized).
-        const critical = this.results.criticalPath?.riserNumber;
-        if (!finite(critical) || critical === g) size = this.riserPipeSize(g) ?? 'N/A';
+        size = this.riserPipeSize(g) ?? 'N/A';
       }
       sections.push({
         startFloorId: A.id,

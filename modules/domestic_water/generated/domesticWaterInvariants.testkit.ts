@@ -8,7 +8,7 @@ import { fixturesWithoutUpcLoad } from '../engine/demandByCode';
 import { listAppendixBPipeCandidates } from '../engine/nspcAppendixB';
 import { projectPickLabel } from '../display/pipeNotation';
 import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
-import type { Rec } from '../engine/wetAreaReaders';
+import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -499,7 +499,8 @@ export function adequacyApartFromResidual(e: DomesticWaterEvaluation): string[] 
 /**
  * Each riser's size as the evaluation holds it, by the riser's project-wide number: the run's
  * riser record (an independent system's, renumbered, in a project of several); a record without a
- * size is held unsized. NSPC Appendix B sizes its critical path only and holds no riser records.
+ * size is held unsized. NSPC Appendix B sizes the critical riser alone, each independent
+ * system's own (found by its critical area's riser): every other riser is held unsized.
  */
 export function evaluationRiserSizes(e: DomesticWaterEvaluation): Map<number, number | undefined> | undefined {
   const r = e.result;
@@ -522,6 +523,22 @@ export function evaluationRiserSizes(e: DomesticWaterEvaluation): Map<number, nu
       const pick = picks.cold ?? picks.combined ?? picks.hot;
       const label = isRec(pick) && num(pick.nominalDiameter) ? projectPickLabel(pick, seg.pipeMaterial ?? material, s.unitsSystem) : '';
       out.set(Number(seg.riserNumber), sizeValue(label));
+    }
+    return out;
+  }
+  if (family === 'appendix-b') {
+    const own = e.systemResults && e.systemResults.length > 0 ? e.systemResults : [{ systemId: undefined, result: r }];
+    for (const { systemId, result } of own) {
+      const rr = (isRec(result) ? result : {}) as Rec;
+      const cp = isRec(rr.criticalPath) ? rr.criticalPath : {};
+      const area = e.drawnAreas.find(
+        (a) =>
+          String(a.id) === String(cp.wetAreaId) &&
+          (systemId === undefined || getWetAreaSystemIdOrDefault(a, DEFAULT_SYSTEM_ID) === systemId),
+      );
+      const riser = isRec(rr.segments) && isRec(rr.segments.riser) ? rr.segments.riser : {};
+      if (area && area.connectionType !== 'pump-discharge-header')
+        out.set(Number(area.connectedToRiser), sizeValue(text(riser.selectedPipeLabel)));
     }
     return out;
   }
@@ -572,7 +589,9 @@ export function leftOutAreas(e: DomesticWaterEvaluation): string[] {
         const m = typeof w === 'string' ? re.exec(w) : null;
         if (m) out.add(m[1]);
       }
-  const held = evaluationRiserSizes(e);
+  // Appendix B holds a size for each system's critical riser alone, by the method's design: the
+  // areas on its other risers are in the sizing (their loads make the main's and the riser's).
+  const held = familyOf(e.result) === 'appendix-b' ? undefined : evaluationRiserSizes(e);
   if (held && held.size > 0)
     for (const a of e.areas) {
       if (text(a.connectionType) === 'pump-discharge-header') continue;
