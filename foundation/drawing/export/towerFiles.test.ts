@@ -75,7 +75,8 @@ const EXPECTED: Record<string, Record<string, string>> = {
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
     // A two-pipe card's "Area total" counts the whole area's fixtures, beside the whole area's load.
-    model: '7584680:7e983e0dba5c9004a7c0527ec0c246fa',
+    // The model keeps a two-pipe area's branch notes once each, where it kept the two branches' same notes twice.
+    model: '7248440:db0aba5ed0c638ed11fa832de635eae1',
     svg: '5434306:0f1d6a566c41e3579f7449f07d249099',
     dxfR12: '5121546:f841b92576582663a592f5e779f77551',
     dxf2018: '7791765:11562b56b3ef88b6d5c5ce89b1501d92',

@@ -136,7 +136,10 @@ describe('sizeTwoPipeBranches', () => {
     expect(r).toMatchObject({ status: 'calculated', wasteDFU: 2, soilDFU: 4, unassignedDFU: 0 });
     expect(r.wasteSizing).toMatchObject({ recommendedPipeSize: wasteSize, pipeCapacity: wasteCap });
     expect(r.soilSizing).toMatchObject({ recommendedPipeSize: soilSize, pipeCapacity: soilCap });
-    expect(r.warnings).toEqual([...r.wasteSizing!.warnings, ...r.soilSizing!.warnings]);
+    // Every note of either branch, each once (the two branches' table notes are the same texts).
+    for (const w of [...r.wasteSizing!.warnings, ...r.soilSizing!.warnings]) expect(r.warnings.filter((x) => x === w)).toEqual([w]);
+    expect(r.warnings.length).toBe(new Set([...r.wasteSizing!.warnings, ...r.soilSizing!.warnings]).size);
+    expect(r.warnings.length).toBeGreaterThan(0);
   });
 
   it('refuses separate sizes while some load has no waste/soil assignment', () => {

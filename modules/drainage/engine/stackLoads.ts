@@ -427,6 +427,7 @@ export function sizeTwoPipeBranches(rows: unknown, slopePercent: number, ..._unu
     unassignedDFU: 0,
     wasteSizing,
     soilSizing,
-    warnings: [...(wasteSizing?.warnings ?? []), ...(soilSizing?.warnings ?? [])],
+    // Each note once: the two branches' table notes are the same texts, printed twice on every area before.
+    warnings: [...new Set([...(wasteSizing?.warnings ?? []), ...(soilSizing?.warnings ?? [])])],
   };
 }

@@ -135,6 +135,11 @@ describe('generated drainage projects: every output', () => {
         // A cell cut short ends in "..." ("CAPACI..."); the contents' dot leaders are no cut text.
         const cut = o.report.filter((l) => /[A-Za-z]\.\.\.(?!\.)/.test(l));
         expect(cut, cut.join('\n')).toEqual([]);
+        // A note joined to others is printed once in its line (a two-pipe area printed each table note twice).
+        for (const t of o.summary) {
+          const parts = t.split(' | ');
+          expect(parts.length, `a note repeated in "${t}"`).toBe(new Set(parts).size);
+        }
         // Totals equal their parts: an area card's "Area total" load and fixture count are the
         // whole area's, on a two-pipe waste card and soil card alike.
         const areaById = new Map<string, Rec>();
