@@ -99,7 +99,7 @@ describe('StormExposedAreasPage', () => {
   });
 
   it('a UPC storm system is not sized and says which basis sizes it, but does not hold the project back', () => {
-    mount({ systemStructure: structure({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }) });
+    const { onNext } = mount({ systemStructure: structure({ plumbingCode: 'UPC', pipeSizingMethod: 'upc-703-2' }) });
     expect(
       screen.getByText(
         'UNSUPPORTED: No storm sizing engine is enabled for UPC / upc-703-2; IPC Chapter 11 sizes are not substituted. To size this system, choose IPC with the IPC method on the system structure step.',
@@ -113,6 +113,13 @@ describe('StormExposedAreasPage', () => {
     fireEvent.keyDown(stack, { key: 'Enter' });
     expect(screen.queryByRole('alert', { name: 'Cannot continue' })).toBeNull();
     expect(next().disabled).toBe(false);
+    fireEvent.click(next());
+    expect(onNext).toHaveBeenCalledTimes(1);
+    const record = onNext.mock.calls[0][0];
+    expect(record.areas).toHaveLength(1);
+    // Handed on unsized: no IPC Chapter 11 pipe or leader size stands in for the UPC basis.
+    expect(record.areas[0].pipeSize ?? '').toBe('');
+    expect(Object.values(record.leaderSizes ?? {}).filter((v) => v !== '')).toEqual([]);
   });
 
   it('removing asks first; refusing keeps the area', async () => {

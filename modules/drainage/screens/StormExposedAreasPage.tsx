@@ -263,8 +263,10 @@ export function StormExposedAreasPage({
   };
 
   const next = () => {
-    if (!sizingEnabled || !gate.enabled) return;
-    onNext(stormNextRecord(latest.current, rainfall, stackKeys, unitsSystem));
+    if (!gate.enabled) return;
+    // A system no storm rule sizes goes on as typed, unsized (no IPC size is put in its place),
+    // so the project's other systems reach the summary; Next did nothing at all before.
+    onNext(sizingEnabled ? stormNextRecord(latest.current, rainfall, stackKeys, unitsSystem) : latest.current);
   };
 
   // ---------------------------------------------------------------- section 1
