@@ -655,9 +655,10 @@ class FigureReader {
       for (const a of riserAreas) wsfu += this.ipcColdLegWsfu(a);
       const fixtureDemand = convertIpcWsfuToGpm(wsfu, this.supplyKind) ?? 0;
       const entryRow = riserById.get(n);
-      // A riser with areas beyond the stored riser count that the run holds no record of was
-      // not sized: it is drawn unsized, never at a size of the drawing's.
-      if (entryRow === undefined && riserAreas.length > 0 && this.beyondRiserCount(n)) {
+      // A riser the run holds no record of was not sized: one with areas beyond the stored riser
+      // count, or one carrying no area at all (every area on the pump header). It is drawn
+      // unsized, never at a size of the drawing's (the table's smallest row, 3/8", for no load).
+      if (entryRow === undefined && (riserAreas.length === 0 || this.beyondRiserCount(n))) {
         this.entries.set(n, { wsfu, flowGPM: fixtureDemand, pipeSize: 'N/A', sizingValid: false });
         continue;
       }
@@ -713,8 +714,9 @@ class FigureReader {
         wsfu += finite(b?.wsfu?.total) ? b!.wsfu.total : this.fixtureWsfu(a);
         if (finite(b?.demandGPM?.total)) flow += b!.demandGPM.total;
       }
-      // A riser beyond the stored riser count that the run holds no record of: drawn unsized.
-      if (!engineRiserSeen.has(n) && riserAreas.length > 0 && this.beyondRiserCount(n)) {
+      // A riser the run holds no record of, beyond the stored riser count or carrying no area:
+      // drawn unsized.
+      if (!engineRiserSeen.has(n) && (riserAreas.length === 0 || this.beyondRiserCount(n))) {
         this.entries.set(n, { wsfu, flowGPM: flow, pipeSize: 'N/A', sizingValid: false });
         continue;
       }
