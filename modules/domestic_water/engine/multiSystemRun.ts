@@ -51,6 +51,8 @@ export interface SystemRollupEntry {
   pressureAvailableKnown?: boolean;
   residualPressurePsi?: number;
   pressureAdequate?: boolean;
+  /** False where the system's own check could not be completed (a pipe is unsized): it then has no required pressure, residual or outcome. */
+  pressureCheckValid?: false;
   governingSystem?: boolean;
 }
 
@@ -328,6 +330,24 @@ export function extractRequiredSupplyPressure(result: unknown): number | undefin
 }
 
 // ---- entries
+
+/** Whether a run's own pressure check could not be completed: an unsized pipe has no loss to count. */
+function pressureCheckIncomplete(result: Rec): boolean {
+  const analysis = pressureAnalysisOf(result);
+  return result.calculationValid === false || analysis?.calculationValid === false || result.residualCheckIncomplete === true;
+}
+
+/**
+ * A system's own pressure figures. A system whose check could not be completed keeps whether its
+ * source pressure is known and nothing else: a required pressure or residual counted without its
+ * unsized pipe would read as a check that passed.
+ */
+function systemPressureFigures(result: Rec): Partial<SystemRollupEntry> {
+  const status = extractPressureStatus(result);
+  if (pressureCheckIncomplete(result))
+    return withDefined({ pressureAvailableKnown: status.pressureAvailableKnown, pressureCheckValid: false as const });
+  return { ...withDefined({ requiredSupplyPressurePsi: extractRequiredSupplyPressure(result) }), ...status };
+}
 
 function resultWsfu(result: Rec): LoadTriple {
   if (isRec(result.totalWSFU)) return triple(result.totalWSFU);
@@ -773,8 +793,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     branchAreaIds: areaIds(s.areas),
     riserNumbers: numbersBySystem?.get(s.systemId) ?? blockNumbers(s.offset, s.localRisers.length),
     ...mainFigures(s.result, structure),
-    ...withDefined({ requiredSupplyPressurePsi: extractRequiredSupplyPressure(s.result) }),
-    ...extractPressureStatus(s.result),
+    ...systemPressureFigures(s.result),
     governingSystem: s === governing,
   }));
   const rollup: SystemRollup = {

@@ -43,6 +43,7 @@ const independentList = (result: Rec): Rec[] => {
 };
 
 function entryStatus(entry: Rec, nspc: boolean): string {
+  if (entry.pressureCheckValid === false) return PRESSURE_CHECK_INCOMPLETE;
   if (nspc && entry.pressureAvailableKnown === false) return 'Not evaluated';
   return pressureCheckText(true, entry.pressureAdequate);
 }
@@ -192,8 +193,9 @@ export async function drawNspcAppendixBSection(
     line(`Combined WSFU: ${wsfuText(rec(r.totalWSFU).total)} | Total demand: ${flowText(numberOr(r.totalDemandGPM))}`);
     line('Independent system main sizing and pressure results:');
     for (const e of independent) {
-      const required = isNum(e.requiredSupplyPressurePsi) ? p(e.requiredSupplyPressurePsi) : 'Not reported';
-      const residual = isNum(e.residualPressurePsi) ? p(e.residualPressurePsi) : 'Not evaluated';
+      const incomplete = e.pressureCheckValid === false;
+      const required = incomplete ? 'N/A' : isNum(e.requiredSupplyPressurePsi) ? p(e.requiredSupplyPressurePsi) : 'Not reported';
+      const residual = incomplete ? 'N/A' : isNum(e.residualPressurePsi) ? p(e.residualPressurePsi) : 'Not evaluated';
       line(
         `${e.systemName || e.systemId}: WSFU ${wsfuText(rec(e.wsfu).total)} | Demand ${flowText(numberOr(rec(e.demandGPM).total))} | Main ${orNotReported(e.mainPipeSize)} | Meter ${orNotReported(e.meterSize)} | Required ${required} | Residual ${residual} (${entryStatus(e, true)})${e.governingSystem === true ? ' - Governing' : ''}`,
         m + 12,

@@ -350,7 +350,7 @@ function systemBoxLines(
   if (isNum(entry.mainPressureLossPsi))
     lines.push(`${shared ? 'Shared main pressure loss' : 'Main pressure loss'}: ${x.pressure(entry.mainPressureLossPsi)}`);
   if (rollup.strategy === 'independent-systems') {
-    const status = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate);
+    const status = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate, entry.pressureCheckValid);
     let line = `Pressure: ${status}`;
     if (isNum(entry.requiredSupplyPressurePsi)) line += ` | Required: ${x.pressure(entry.requiredSupplyPressurePsi)}`;
     if (isNum(entry.residualPressurePsi)) line += ` | Residual: ${x.pressure(entry.residualPressurePsi)}`;

@@ -11,6 +11,7 @@ import type { Rec } from '../engine/wetAreaReaders';
 import { systemCalculationRows } from '../summary/systemCards';
 import { ALL_OPTIONS, projectInfo } from './fixtures/reportProjects';
 import { generateDomesticWaterReport } from './generateDomesticWaterReport';
+import { PRESSURE_CHECK_INCOMPLETE } from '../display/pressureCheck';
 
 // The words each method's run holds for the unsized main (UPC's own, which its outputs print).
 const METHODS: Array<[MixedUseCode, string, string]> = [
@@ -25,7 +26,10 @@ const METHODS: Array<[MixedUseCode, string, string]> = [
   ['NSPC', 'nspc-appendix-b-method', 'N/A'],
 ];
 
-function project(code: MixedUseCode, method: string) {
+// The fixtures a system carries for its main to go unsized: the retail system's few need more.
+const UNSIZED_COUNT = { S1: 400, S2: 20 } as const;
+
+function project(code: MixedUseCode, method: string, unsizedSystem: keyof typeof UNSIZED_COUNT = 'S2') {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   vi.stubGlobal(
     'fetch',
@@ -33,7 +37,9 @@ function project(code: MixedUseCode, method: string) {
   );
   const b = mixedUseBuilding({ code, method, units: 'imperial', systems: 2 });
   const areas = b.areas.map((a: Rec) =>
-    a.systemId === 'S2' ? { ...a, fixtures: (a.fixtures as Rec[]).map((f) => ({ ...f, count: 20 })) } : a,
+    a.systemId === unsizedSystem
+      ? { ...a, fixtures: (a.fixtures as Rec[]).map((f) => ({ ...f, count: UNSIZED_COUNT[unsizedSystem] })) }
+      : a,
   );
   const structure = { ...b.structure, mainPipeMaterial: 'PEX', mainPipeSeriesType: 'PEX-A' };
   const evaluation = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, {
@@ -41,6 +47,27 @@ function project(code: MixedUseCode, method: string) {
     project: {},
   } as never).calculation as DomesticWaterEvaluation;
   return { structure, areas, evaluation };
+}
+
+async function reportLines(structure: Rec, areas: Rec[], evaluation: DomesticWaterEvaluation): Promise<string[]> {
+  const saves = captureSaves();
+  await generateDomesticWaterReport(
+    {
+      projectInfo,
+      systemStructure: structure,
+      wetAreas: { areas },
+      calculations: evaluation.result,
+      evaluation,
+      generatedDate: '14/Mar/2025',
+      exportOptions: ALL_OPTIONS,
+    },
+    () => {},
+  );
+  const lines = pdfText(saves[0].file, undefined, true)
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '));
+  setDesktopSaver(undefined);
+  return lines;
 }
 
 describe.each(METHODS)('%s %s: a system whose main is unsized', (code, method, unsized) => {
@@ -78,5 +105,35 @@ describe.each(METHODS)('%s %s: a system whose main is unsized', (code, method, u
     expect(cards).toHaveLength(2);
     expect(cards[0]).toMatch(/\d/);
     expect(cards[1]).toBe(unsized);
+  });
+});
+
+// A system whose own pipe is unsized has no loss to count: its card says its check cannot be
+// completed, as the project's check does, and prints no required pressure or residual that would
+// read as a check it passed. The other system keeps its figures.
+const EITHER_SYSTEM = METHODS.flatMap(([code, method]) =>
+  (['S1', 'S2'] as const).map((system) => [code, method, system] as [MixedUseCode, string, 'S1' | 'S2']),
+);
+
+describe.each(EITHER_SYSTEM)('%s %s, system %s unsized: its pressure result', (code, method, system) => {
+  it('cannot be completed on its summary card and its report card, with no required or residual pressure', async () => {
+    const { structure, areas, evaluation } = project(code, method, system);
+    const [unsizedName, sizedName] = system === 'S1' ? ['Retail', 'Residential'] : ['Residential', 'Retail'];
+    const own = evaluation.systemResults!.find((s) => s.systemName === unsizedName)!.result;
+    expect(own.calculationValid).toBe(false);
+    const pressureRow = (name: string) => {
+      const entry = evaluation.rollup!.systems.find((s) => s.systemName === name);
+      const rows = systemCalculationRows({ assignedAreaCount: 1, fixtureCount: 1 }, entry, 'independent-systems', structure);
+      return rows.find((r) => r.label === 'Pressure result:')?.value ?? '';
+    };
+    expect(pressureRow(unsizedName).replace(' (governing system)', '')).toBe(PRESSURE_CHECK_INCOMPLETE);
+    expect(pressureRow(sizedName)).toMatch(/ - required \d/);
+
+    // One card a system, the retail system first.
+    const cards = (await reportLines(structure, areas, evaluation)).filter((l) => l.startsWith('Pressure: '));
+    expect(cards).toHaveLength(2);
+    const [unsizedCard, sizedCard] = system === 'S1' ? cards : [cards[1], cards[0]];
+    expect(unsizedCard.replace(' | Governing system', '')).toBe(`Pressure: ${PRESSURE_CHECK_INCOMPLETE}`);
+    expect(sizedCard).toMatch(/ \| Required: \d/);
   });
 });

@@ -12,7 +12,7 @@ import { flowText, pressureText, velocityText } from './summaryFormat';
 const isNum = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
 
 export function systemPressureResultText(entry: SystemRollupEntry, structure: unknown): string {
-  let text = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate);
+  let text = pressureCheckText(entry.pressureAvailableKnown, entry.pressureAdequate, entry.pressureCheckValid);
   if (isNum(entry.requiredSupplyPressurePsi)) text += ` - required ${pressureText(entry.requiredSupplyPressurePsi, structure)}`;
   if (isNum(entry.residualPressurePsi)) text += ` - residual ${pressureText(entry.residualPressurePsi, structure)}`;
   if (entry.governingSystem === true) text += ' (governing system)';
