@@ -266,9 +266,12 @@ describe('governing system', () => {
     // Named after the system whose run gives it: beside the governing system's figures it is not theirs.
     expect(results.limitationReason).toBe('South: B out of range');
     expect(results.warnings).toEqual(['A', 'B', independentSystemsWarning(2)]);
-    expect(rollup.systems.map((e) => [e.systemId, e.governingSystem, e.residualPressurePsi, e.requiredSupplyPressurePsi])).toEqual([
-      ['A', false, 12, 30],
-      ['B', true, 8, 50],
+    // B's own check is incomplete: its entry says so and keeps no figure counted without its pipe.
+    expect(
+      rollup.systems.map((e) => [e.systemId, e.governingSystem, e.residualPressurePsi, e.requiredSupplyPressurePsi, e.pressureCheckValid]),
+    ).toEqual([
+      ['A', false, 12, 30, undefined],
+      ['B', true, undefined, undefined, false],
     ]);
     expect(results.systemRollup).toBe(rollup);
   });
