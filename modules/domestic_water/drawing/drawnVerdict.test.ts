@@ -10,25 +10,16 @@ import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRise
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { renderRiserDiagramSvg } from './renderRiserDiagramSvg';
 
 function building(material: 'Copper' | 'PEX') {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  const b = nineStoreyBuilding({
-    code: 'IPC',
-    method: 'velocity-based',
-    units: 'imperial',
-    systems: 1,
-    supplyPsi: 70,
-    maximumOperatingPsi: 200,
-  });
   // A PEX flat: no PEX series is rated for 200 psi, so its branch has no pipe (review required).
-  const areas = b.areas.map((a) =>
-    a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
-  );
+  const b = nineStoreyWithPexFlat(material);
+  const areas = b.areas;
   const wetAreas: Rec = { areas };
   const evaluation = evaluateDomesticWater({ systemStructure: b.structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
     .calculation as DomesticWaterEvaluation;

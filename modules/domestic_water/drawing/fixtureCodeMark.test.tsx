@@ -10,7 +10,7 @@ import { defaultProfessionalDiagramOptions } from '../../../foundation/drawing/s
 import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
@@ -23,18 +23,9 @@ const READY: Verdict = { status: 'ready', word: 'Ready', counts: { error: 0, war
 
 function building(material: 'Copper' | 'PEX') {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  const b = nineStoreyBuilding({
-    code: 'IPC',
-    method: 'velocity-based',
-    units: 'imperial',
-    systems: 1,
-    supplyPsi: 70,
-    maximumOperatingPsi: 200,
-  });
   // No PEX series is rated for 200 psi: Flat 3A's branch has no pipe.
-  const areas = b.areas.map((a) =>
-    a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
-  );
+  const b = nineStoreyWithPexFlat(material);
+  const areas = b.areas;
   const wetAreas: Rec = { areas };
   const evaluation = evaluateDomesticWater({ systemStructure: b.structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
     .calculation as DomesticWaterEvaluation;

@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
-import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
@@ -74,17 +74,8 @@ describe('the riser page method note with a pipe the velocity run could not size
   function nineStoreyNote(material: 'PEX' | 'Copper') {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const b = nineStoreyBuilding({
-      code: 'IPC',
-      method: 'velocity-based',
-      units: 'imperial',
-      systems: 1,
-      supplyPsi: 70,
-      maximumOperatingPsi: 200,
-    });
-    const areas = b.areas.map((a) =>
-      a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
-    );
+    const b = nineStoreyWithPexFlat(material);
+    const areas = b.areas;
     const wetAreas: Rec = { areas };
     const ev = evaluateDomesticWater({ systemStructure: b.structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
       .calculation as DomesticWaterEvaluation;

@@ -10,7 +10,7 @@ import { defaultProfessionalDiagramOptions } from '../../../foundation/drawing/s
 import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyBuilding, nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
@@ -28,18 +28,9 @@ function evaluated(structure: Rec, wetAreas: Rec) {
 
 function building(material: 'Copper' | 'PEX', systems: 1 | 2 = 1) {
   for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  const b = nineStoreyBuilding({
-    code: 'IPC',
-    method: 'velocity-based',
-    units: 'imperial',
-    systems,
-    supplyPsi: 70,
-    maximumOperatingPsi: 200,
-  });
   // No PEX series is rated for 200 psi: Flat 3A's branch has no pipe.
-  const areas = b.areas.map((a) =>
-    a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
-  );
+  const b = nineStoreyWithPexFlat(material, { systems });
+  const areas = b.areas;
   const wetAreas: Rec = { areas };
   return { structure: b.structure, wetAreas, evaluation: evaluated(b.structure, wetAreas) };
 }

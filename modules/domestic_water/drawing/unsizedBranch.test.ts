@@ -6,18 +6,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { nineStoreyBuilding, type NineStoreyCode } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyWithPexFlat, type NineStoreyCode } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 
 function drawn(code: NineStoreyCode, method: string, material: 'PEX' | 'Copper') {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-  const b = nineStoreyBuilding({ code, method, units: 'imperial', systems: 1, supplyPsi: 70, maximumOperatingPsi: 200 });
+  const b = nineStoreyWithPexFlat(material, { code, method });
   // As the wet-areas step's Next stores them: the pipe text of its own preview.
-  const areas: Rec[] = b.areas
-    .map((a) => (a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a))
-    .map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, b.structure) }));
+  const areas: Rec[] = b.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, b.structure) }));
   const wetAreas: Rec = { areas };
   const e = evaluateDomesticWater({ systemStructure: b.structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
     .calculation as DomesticWaterEvaluation;

@@ -3,7 +3,7 @@
 // project's units, and nothing of either where the project gives no supply pressure (the
 // drawing printed "Static Pressure: 0.0 psi, Residual Pressure: -43.8 psi" beside "Good").
 import { describe, expect, it, vi } from 'vitest';
-import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
+import { nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import { officeBuilding } from '../engine/fixtures/officeBuilding';
 import { calculateVelocityBasedSystem } from '../engine/velocityMethod';
 import { performanceStatusCard } from '../summary/summarySections';
@@ -55,17 +55,8 @@ describe('the velocity method with a leg it found no pipe for', () => {
   ] as const)('%s', (_what, material, adequate, printed) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const b = nineStoreyBuilding({
-      code: 'IPC',
-      method: 'velocity-based',
-      units: 'imperial',
-      systems: 1,
-      supplyPsi: 70,
-      maximumOperatingPsi: 200,
-    });
-    const areas = b.areas.map((a) =>
-      a.name === 'Flat 3A' && material === 'PEX' ? { ...a, pipeMaterial: 'PEX', pipeSeriesType: undefined } : a,
-    );
+    const b = nineStoreyWithPexFlat(material);
+    const areas = b.areas;
     const r = calculateVelocityBasedSystem(areas, b.structure);
     expect(r.velocityCompliance!.unsized.length > 0).toBe(material === 'PEX');
     const bal = r.pressureBalance!;
