@@ -64,6 +64,7 @@ import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges'
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from './wetAreaReaders';
 import { madeOf, serviceTableFindings, unsizedPipeFindings } from './unsizedPipes';
+import { criticalPathScopeFindings } from './criticalPathScope';
 import {
   CALCULATION_FAILED_MESSAGE,
   EMPTY_ISSUE_REPORT,
@@ -162,6 +163,12 @@ export interface DomesticWaterEvaluation {
   hotFixtureTypes: string[];
   /** The pressure check's outcome and the issues to review: the findings the verdict is settled from. */
   overallStatus: OverallStatus;
+  /**
+   * The verdict's findings naming the pipes the sizing method leaves without a size by its own
+   * rules (NSPC Appendix B off its critical path): the summary, the report and the drawing print
+   * them beside the sizes. None under any other method.
+   */
+  criticalPathScope: Finding[];
   /**
    * The envelope's verdict (the same record), which the summary, the report and the riser page
    * print: they are handed this evaluation, not its envelope.
@@ -533,6 +540,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     loadBasis: { fixtureTable: fixtureLoadTable(structure), demandCurve: resolveWsfuDemandByCode(1, structure).basis },
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
     overallStatus: overallStatusOf(result, issueReport),
+    criticalPathScope: criticalPathScopeFindings({ structure, areas: drawnAreas, result, systemResults: outcome.systemResults ?? null }),
     // Settled with the envelope below.
     verdict: undefined as unknown as Verdict,
   };
@@ -551,6 +559,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...[...refused].map((w) => finding('invalid', w)),
       ...service.findings,
       ...unsized.findings,
+      ...evaluation.criticalPathScope,
       ...evaluationFindings(evaluation, unsized.any),
     ],
     status: envelopeStatus(outcome, areas),

@@ -645,3 +645,32 @@ export function areasWithoutBranchDemand(p: DomesticWaterProject, e: DomesticWat
     return d > 0 ? [] : [`${text(a.name)} carries fixtures and its branch demands ${d} gpm`];
   });
 }
+
+const NO_DEMAND = /^No demand$/i;
+
+/** Whether a text names the riser of this number ("Riser 2", never "Riser 12" for riser 1). */
+const namesRiser = (t: string, n: number) => new RegExp(`\\briser ${n}(?!\\d)`, 'i').test(t);
+
+/**
+ * Every riser drawn without a size, or with a section drawn without one, is named by a finding
+ * of the verdict: an engineer never signs a riser of no size under a verdict that says nothing of
+ * it. The finding names it by its drawn number; a riser on an NSPC Appendix B critical path left
+ * unsized is its system's "Riser segment" error. A riser drawn "No demand" (its areas' fixtures
+ * carry no load by the code's table, which a warning names) has nothing to size.
+ */
+export function drawnUnsizedRisersUnnamed(e: DomesticWaterEvaluation): string[] {
+  const critical = familyOf(e.result) === 'appendix-b' ? evaluationRiserSizes(e) : undefined;
+  const findings = e.verdict.findings.map((f) => f.message);
+  return e.drawing.figures.risers.flatMap((riser): string[] => {
+    const n = riser.riserNumber;
+    const unsized = [riser.pipeSize, ...riser.sections.map((s) => s.diameter)].some(
+      (d) => sizeValue(d) === undefined && !NO_DEMAND.test(text(d)),
+    );
+    if (!unsized) return [];
+    if (findings.some((m) => namesRiser(m, n))) return [];
+    const on = e.drawnAreas.filter((a) => text(a.connectionType) !== 'pump-discharge-header' && Number(a.connectedToRiser) === n);
+    if (on.some((a) => text(a.name) !== '' && findings.some((m) => m.includes(text(a.name))))) return [];
+    if (critical?.has(n) && findings.some((m) => /\bRiser segment: /.test(m))) return [];
+    return [`Riser ${n} drawn ${riser.pipeSize ?? 'without a size'} and no finding names it ("${e.verdict.word}")`];
+  });
+}

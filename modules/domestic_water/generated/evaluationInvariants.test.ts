@@ -17,6 +17,7 @@ import {
   drawnRisersApartFromEvaluation,
   drawnUnsizedBranches,
   drawnUnsizedMainsAndRisers,
+  drawnUnsizedRisersUnnamed,
   leftOutAreaViolations,
   meterNotCounted,
   overPressureUnflagged,
@@ -67,6 +68,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
         none(drawnUnsizedBranches(e), 'a branch without a pipe is drawn without one');
         none(drawnUnsizedMainsAndRisers(e), 'a main or riser without a pipe is drawn without one');
+        none(drawnUnsizedRisersUnnamed(e), 'every riser drawn without a size is named by a finding of the verdict');
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
         none(leftOutAreaViolations(e), 'an area left out of the sizing keeps the verdict at review required, with an error naming it');
         none(areasWithoutBranchDemand(p, e), 'every area carrying fixtures has a positive branch demand');

@@ -28,6 +28,7 @@ import {
   segmentSizeLabel,
 } from './reportFormat';
 import { isReportOptionOn, list, rec, reportWetAreas, type DomesticWaterReportData, type Rec } from './reportTypes';
+import { reportEvaluation } from './reportEvaluation';
 import { ipcPressureLines, PRESSURE_CHECK_INCOMPLETE, pressureStatusText } from './systemSummarySection';
 import { pressureStepLine, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
 import { NO_PIPE_SIZE_LABEL, pressureCheckText } from '../display/pressureCheck';
@@ -238,6 +239,9 @@ export async function drawNspcAppendixBSection(
     );
     line(`Friction ${formatFrictionRate(numberOr(seg.frictionLossPsiPer100Ft), units)} | Pressure loss ${p(seg.pressureLossPsi)}`, m + 12);
   }
+  // The verdict's warnings naming the risers and branches the method leaves without a size.
+  const scope = reportEvaluation(data).criticalPathScope.map((f) => f.message);
+  if (scope.length > 0) warningsList(flow, m, 'Outside the Critical Path', 50, scope);
   const warnings = Array.isArray(r.warnings) ? r.warnings : [];
   if (warnings.length > 0) warningsList(flow, m, 'Appendix B Warnings', 50, warnings);
 }

@@ -163,8 +163,10 @@ describe('the summary page', () => {
 describe("the summary's status is the evaluation's verdict", () => {
   // Two NSPC Appendix B systems hold one sizing warning and an adequate supply: the summary
   // read "Compliant" beside it, where the shared rule says review is recommended.
+  // NSPC Appendix B sizes the critical path alone: one system's Riser 2 and six branches off it
+  // are a warning of their own (it read "Ready" beside a riser drawn without a size).
   it.each([
-    ['NSPC', 'nspc-appendix-b-method', 1, 'Ready'],
+    ['NSPC', 'nspc-appendix-b-method', 1, 'Review recommended'],
     ['NSPC', 'nspc-appendix-b-method', 2, 'Review recommended'],
     ['IPC', 'ipc-e104-tabular', 1, 'Review recommended'],
     // Its copper flats run below their velocity window, sized and marked (warnings); 47.6 psi is left against 8.
@@ -173,7 +175,7 @@ describe("the summary's status is the evaluation's verdict", () => {
     const b = mixedUseBuilding({ code, method, units: 'imperial', systems });
     const envelope = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} });
     expect(envelope.verdict.word).toBe(word);
-    expect(envelope.verdict.counts.warning > 0).toBe(envelope.warnings.length > 0);
+    expect(envelope.verdict.counts.warning > 0).toBe(envelope.warnings.length + envelope.calculation.criticalPathScope.length > 0);
     render(page({ systemStructure: b.structure, wetAreas: b.section.wetAreas }));
     await act(async () => {});
     const status = document.querySelector('[data-vt-domestic-summary-status="health"]');

@@ -3,7 +3,7 @@
 // sections under a header with the health badge and the issues panel. It reads and writes
 // nothing of the project store itself.
 
-import type { Verdict } from '../../../foundation/engineering/verdict';
+import type { Finding, Verdict } from '../../../foundation/engineering/verdict';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../foundation/platform/useBackNavigation';
 import { domesticWaterInputFingerprint } from '../../../foundation/resultFreshness';
@@ -112,6 +112,8 @@ interface SectionBodyProps {
   calculating: boolean;
   areaDemandGpm: (area: Rec) => number | undefined;
   verdict: Verdict;
+  /** The evaluation's findings naming the pipes its method leaves without a size. */
+  scope: readonly Finding[];
 }
 
 /**
@@ -129,6 +131,7 @@ const SectionBody = memo(function SectionBody({
   calculating,
   areaDemandGpm,
   verdict,
+  scope,
 }: SectionBodyProps) {
   switch (id) {
     case 'executive-summary':
@@ -154,7 +157,7 @@ const SectionBody = memo(function SectionBody({
     case 'pipe-sizing-results':
       return (
         <Blocks
-          blocks={pipeSizingBlocks(result, systemStructure, derived, calculating)}
+          blocks={pipeSizingBlocks(result, systemStructure, derived, calculating, scope)}
           systemCards={derived.systems.map((sys) => (
             <div
               key={sys.systemId}
@@ -323,6 +326,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
                 calculating={calculating}
                 areaDemandGpm={areaDemandGpm}
                 verdict={evaluation.verdict}
+                scope={evaluation.criticalPathScope}
               />
             ) : null}
           </SummaryAccordion>

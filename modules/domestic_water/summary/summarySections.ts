@@ -4,7 +4,7 @@
 
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
-import { verdictCountText, type Verdict } from '../../../foundation/engineering/verdict';
+import { verdictCountText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import {
   choiceLabel,
   pipeSizingMethodLabel,
@@ -288,6 +288,13 @@ function lazyEntry(make: () => PipeEntryCard): SummaryBlock {
 const entries = (records: unknown, kind: Parameters<typeof pipeResultEntry>[1], ctx: PipeEntryContext): SummaryBlock[] =>
   (Array.isArray(records) ? records : []).map((r) => lazyEntry(() => pipeResultEntry(r, kind, ctx)));
 
+/** The findings naming the pipes a method leaves without a size, as a card of their own. */
+function scopeCard(scope: readonly Finding[]): SummaryBlock[] {
+  return scope.length > 0
+    ? [{ kind: 'card', card: { title: 'Outside the Critical Path', rows: [], items: scope.map((f) => f.message) } }]
+    : [];
+}
+
 function warningsCard(result: Rec, title: string): SummaryBlock[] {
   const w = Array.isArray(result.warnings) ? result.warnings.map(String) : [];
   return w.length > 0 ? [{ kind: 'card', card: { title, rows: [], items: w } }] : [];
@@ -300,7 +307,17 @@ export function systemCardsNote(strategy: unknown): string {
   return 'Calculations are shown for each system with assigned wet areas.';
 }
 
-export function pipeSizingBlocks(result: unknown, structure: unknown, derived: SummaryDerived, calculating: boolean): SummaryBlock[] {
+/**
+ * The pipe sizing blocks; `scope` is the evaluation's findings naming the pipes its method leaves
+ * without a size (NSPC Appendix B off its critical path), printed under the method's segments.
+ */
+export function pipeSizingBlocks(
+  result: unknown,
+  structure: unknown,
+  derived: SummaryDerived,
+  calculating: boolean,
+  scope: readonly Finding[] = [],
+): SummaryBlock[] {
   const s = rec(structure);
   const r = rec(result);
   const form = summaryResultForm(result);
@@ -331,7 +348,7 @@ export function pipeSizingBlocks(result: unknown, structure: unknown, derived: S
     }
   }
 
-  if (method === 'nspc-appendix-b-method' && form === 'critical-path') blocks.push(...nspcBlocks(r, s, ctx));
+  if (method === 'nspc-appendix-b-method' && form === 'critical-path') blocks.push(...nspcBlocks(r, s, ctx, scope));
 
   if (showsVelocityBlock(method) && form === 'network') {
     blocks.push({ kind: 'heading', text: 'Velocity-Based Pipe Sizing Calculations' });
@@ -405,7 +422,7 @@ export function pipeSizingBlocks(result: unknown, structure: unknown, derived: S
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
+function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext, scope: readonly Finding[]): SummaryBlock[] {
   const calculated = s.nspcUseCalculatedPressure === true;
   const noAvailable = r.availablePressureKnown === false;
   const required = supplyPressureLabel(true, s);
@@ -475,6 +492,7 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext): SummaryBlock[] {
     { kind: 'entry', entry: pipeResultEntry(seg.main, 'nspc-main', ctx) },
     { kind: 'entry', entry: pipeResultEntry(seg.riser, 'nspc-riser', ctx) },
     { kind: 'entry', entry: pipeResultEntry(seg.branch, 'nspc-branch', ctx) },
+    ...scopeCard(scope),
     ...warningsCard(r, 'Warnings'),
   ];
 }
