@@ -96,7 +96,9 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // SHA-256 of the 60-floor hot-water drawing's PNG (2 px a unit, held to 16 M pixels) as the
 // exporter wrote it when it drew the whole copy in one go. (Its pipes carry no velocity
 // judgement, so they are drawn without the limit badges and dots the drawing gave them itself.)
-const HOT_WATER_PNG = 'a29b6eadecbb005b269c14d669ecfd978aef4911db754ec847ee533ad114df5d';
+// Taken again when a card's first column of heaters stood in by as much as its tags need to stay
+// inside the card ("EWH 01", 29.8 wide, where 27 were left): each such card 0.7 wider.
+const HOT_WATER_PNG = '65386c527b0b1fffa370a93e79983b15b1f4d055ec3f0b4b4b43f9e2e678889b';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

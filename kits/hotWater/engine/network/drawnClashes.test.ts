@@ -65,6 +65,7 @@ describe('a tag against another text', () => {
   it('measures a text by the font it is drawn in', () => {
     expect(drawnTextWidth('HWS', 10, false)).toBeCloseTo(23.33, 2);
     expect(drawnTextWidth('WH-1', 8, true)).toBeCloseTo(20.44, 2);
+    expect(drawnTextWidth('EWH 01', 8, true)).toBeCloseTo(29.784, 3);
     // A character the table lacks counts as wide as an "M".
     expect(drawnTextWidth('水', 10, false)).toBeCloseTo(8.33, 2);
   });
@@ -152,5 +153,26 @@ describe('a boxed tag drawn twice in one place', () => {
   it('hides nothing when it repeats the words, and hides the first when they differ', () => {
     expect(drawnTextClashes(sheet('CW'))).toEqual([]);
     expect(drawnTextClashes(sheet('CW DN25'))).toContain('"CW" of connection-id cw-1: the box of connection-id cw-2 stands over it');
+  });
+});
+
+describe("a heater's tag in a card against the card's frame", () => {
+  // The card's frame from x 100; the tag "EWH 01" (8, bold: 29.784 wide) right-aligned at the end given.
+  const w = 29.784;
+  const sheet = (end: number) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-area-groups"><g data-group-id="g-1">
+      <rect x="100" y="0" width="260" height="110" fill="#E3F2FD"/>
+      <text data-heater-tag="h-1" x="${end}" y="45" text-anchor="end" font-size="8" font-weight="700">EWH 01</text>
+    </g></g>
+  </svg>`;
+  it.each([
+    ['0.2 inside its left edge', 100.2 + w, 0],
+    ['at its left edge', 100 + w, 0],
+    ['0.2 over its left edge', 99.8 + w, 1],
+    ['where a column 30 in left it (127)', 127, 1],
+  ])('a tag whose left end stands %s', (_, end, found) => {
+    const clashes = drawnTextClashes(sheet(end));
+    expect(clashes).toHaveLength(found);
+    if (found) expect(clashes[0]).toBe('"EWH 01" of heater-tag h-1 in group-id g-1: it overhangs the card\'s frame');
   });
 });

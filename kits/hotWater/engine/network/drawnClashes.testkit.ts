@@ -5,6 +5,9 @@ import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.test
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
 import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, symbolOf } from './layout';
+import { drawnTextWidth } from './textWidth';
+
+export { drawnTextWidth };
 import type { HotWaterNetwork, Point } from './types';
 
 interface Box {
@@ -166,43 +169,6 @@ export function dxfTextsOverHeaters(net: HotWaterNetwork, dxf: string): string[]
   return out;
 }
 
-// Advance widths of Arial (the drawing's font; Helvetica's metrics), in thousandths of the size.
-const REGULAR: Record<string, number> = {
-  ...spread(' !"\'()*,-./:;', [278, 278, 355, 191, 333, 333, 389, 278, 333, 278, 278, 278, 278]),
-  ...spread('0123456789', Array(10).fill(556)),
-  ...spread(
-    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-    [667, 667, 722, 722, 667, 611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611],
-  ),
-  ...spread(
-    'abcdefghijklmnopqrstuvwxyz',
-    [556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500],
-  ),
-  '·': 278,
-  '⚠': 1000,
-};
-const BOLD: Record<string, number> = {
-  ...REGULAR,
-  ...spread(' !"\'()*,-./:;', [278, 333, 474, 238, 333, 333, 389, 278, 333, 278, 278, 333, 333]),
-  ...spread(
-    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-    [722, 722, 722, 722, 667, 611, 778, 722, 278, 556, 722, 611, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611],
-  ),
-  ...spread(
-    'abcdefghijklmnopqrstuvwxyz',
-    [556, 611, 556, 611, 556, 333, 611, 611, 278, 278, 556, 278, 889, 611, 611, 611, 611, 389, 556, 333, 611, 556, 778, 556, 556, 500],
-  ),
-};
-function spread(chars: string, widths: number[]): Record<string, number> {
-  return Object.fromEntries([...chars].map((c, i) => [c, widths[i]]));
-}
-
-/** How wide a text is drawn: the font's advances, a character it lacks as wide as an "M". */
-export function drawnTextWidth(text: string, size: number, bold: boolean): number {
-  const table = bold ? BOLD : REGULAR;
-  return ([...text].reduce((sum, c) => sum + (table[c] ?? 833), 0) * size) / 1000;
-}
-
 interface Drawn {
   order: number;
   /** The part of the drawing it belongs to (a card, a riser, a connection, a heater). */
@@ -237,11 +203,13 @@ const OWNER_MARKS = [
 ];
 
 /** Every text, pipe and opaque box of the drawn SVG, with where it stands on the sheet. */
-function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; covers: Cover[]; room: Box | null } {
+function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; covers: Cover[]; frames: Map<string, Box>; room: Box | null } {
   const doc = parseSvg(svg);
   const texts: DrawnText[] = [];
   const pipes: DrawnPipe[] = [];
   const covers: Cover[] = [];
+  // Each card's frame (the first box drawn in it), by the card's owner name.
+  const frames = new Map<string, Box>();
   let room: Box | null = null;
   let order = 0;
   const num = (el: Element, name: string, fallback = 0) => {
@@ -257,7 +225,7 @@ function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; cov
     const mark = OWNER_MARKS.find((m) => el.hasAttribute(m));
     // A heater's own parts belong to it, within the card that holds it.
     const own = mark ? `${mark.replace('data-', '')} ${el.getAttribute(mark) || owner}` : owner;
-    const who = mark === 'data-equipment-type' ? `${own} in ${owner}` : own;
+    const who = mark === 'data-equipment-type' || mark === 'data-heater-tag' ? `${own} in ${owner}` : own;
     const o = order++;
     const tag = el.localName;
     if (inPart && tag === 'text') {
@@ -286,14 +254,6 @@ function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; cov
           points.push({ x: x0 + Number(m[1]), y: y0 + Number(m[2]) });
       for (let i = 0; i + 1 < points.length; i++) pipes.push({ order: o, owner: who, from: points[i], to: points[i + 1], half });
     }
-    if (inPart === 'hw-mechanical-room' && tag === 'rect' && !room)
-      room = {
-        name: 'plant room',
-        minX: x0 + num(el, 'x'),
-        minY: y0 + num(el, 'y'),
-        maxX: x0 + num(el, 'x') + num(el, 'width'),
-        maxY: y0 + num(el, 'y') + num(el, 'height'),
-      };
     if (inPart && tag === 'rect') {
       const box = {
         minX: x0 + num(el, 'x'),
@@ -301,13 +261,15 @@ function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; cov
         maxX: x0 + num(el, 'x') + num(el, 'width'),
         maxY: y0 + num(el, 'y') + num(el, 'height'),
       };
+      if (/^(group-id|location-box) /.test(who) && !frames.has(who)) frames.set(who, { name: `frame of ${who}`, ...box });
+      if (inPart === 'hw-mechanical-room' && !room) room = { name: 'plant room', ...box };
       const fill = (el.getAttribute('fill') ?? '').toUpperCase();
       if (fill === '#FFFFFF' || fill === 'WHITE') covers.push({ order: o, owner: who, name: `box of ${who}`, ...box });
     }
     for (let c = el.firstElementChild; c; c = c.nextElementSibling) walk(c, x0, y0, inPart, mark === 'data-equipment-type' ? who : own);
   };
   walk(doc.documentElement, 0, 0, '', '');
-  return { texts, pipes, covers, room };
+  return { texts, pipes, covers, frames, room };
 }
 
 /** The overlap of two boxes, or null when they only touch (within a tenth of a unit). */
@@ -351,14 +313,15 @@ const PIPE_CLEARANCE = 1;
 /**
  * Every text of the drawn SVG a pipe is drawn over or that another text overlaps, on the sheet's
  * own geometry: a pipe as wide as its stroke (its round ends half that further) and a unit clear
- * of it each side, a text's ink from its capitals to its descenders and as wide as its characters. A pipe hidden under an opaque box
- * drawn after it (a riser's tag box over the pipes behind it) is not drawn there; a text under one is a clash of that text. Only the parts
- * where pipes run are read: cards, heaters, connections, risers and branches; the tags of heaters
- * (but the plant room's), of cold-water pipes and of risers are tried against every pipe and
- * every other text.
+ * of it each side, a text's ink from its capitals to its descenders and as wide as its characters.
+ * A pipe hidden under an opaque box drawn after it (a riser's tag box over the pipes behind it) is
+ * not drawn there; a text under one is a clash of that text. Only the parts where pipes run are
+ * read: cards, heaters, connections, risers and branches. The tags of heaters (but the plant
+ * room's), of cold-water pipes and of risers are tried against every pipe and every other text; a
+ * heater's tag in a card against the card's frame, which it stands inside.
  */
 export function drawnTextClashes(svg: string): string[] {
-  const { texts, pipes, covers, room } = readDrawing(svg);
+  const { texts, pipes, covers, frames, room } = readDrawing(svg);
   const hidden = (region: Box, order: number) => covers.some((c) => c.order > order && inside(region, c));
   const out: string[] = [];
   // The tags: a heater's, a cold-water pipe's, a riser's and its size, a branch's size.
@@ -388,6 +351,13 @@ export function drawnTextClashes(svg: string): string[] {
     const over = overlapOf(a, b);
     if (over && !hidden(over, Math.min(a.order, b.order))) out.push(`${a.name} of ${a.owner} and ${b.name} of ${b.owner} overlap`);
   });
+  // A heater's tag in a card stands inside the card's frame: past its edge it reads as the
+  // drawing's, not the card's.
+  for (const t of tags) {
+    const card = / in ((?:group-id|location-box) .+)$/.exec(t.owner)?.[1];
+    const frame = card === undefined ? undefined : frames.get(card);
+    if (t.owner.startsWith('heater-tag ') && frame && !inside(t, frame)) out.push(`${t.name} of ${t.owner}: it overhangs the card's frame`);
+  }
   // An opaque box drawn over a text hides it from the reader: a clash of that text, whatever
   // part it belongs to (a card's figures under a riser's tag box).
   // A part drawn twice over itself (two plant-room heaters' cold-water tags on their one header)

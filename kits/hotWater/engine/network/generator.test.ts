@@ -596,6 +596,11 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       {},
     ],
     [
+      "heaters whose tags are eight characters long in a card's first column",
+      ['LPGWH 01', 'LPGWH 02', 'HPWH 103'].map((id) => ({ id, floor: 'M', serves: ['m', 't'], inGroup: true })),
+      { distributionType: 'recirculation' },
+    ],
+    [
       'five heaters in one area group',
       ['G1', 'G2', 'G3', 'G4', 'G5'].map((id) => ({ id, floor: 'M', serves: ['m', 't'], inGroup: true })),
       {},

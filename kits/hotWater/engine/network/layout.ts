@@ -14,6 +14,7 @@ import type {
   Point,
   RiserSegment,
 } from './types';
+import { drawnTextWidth } from './textWidth';
 
 export const LAYOUT_MARGINS = Object.freeze({ top: 180, right: 220, bottom: 140, left: 200 });
 export const FIRST_FLOOR_OFFSET = 80;
@@ -293,6 +294,8 @@ export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
  * the card's middle line, across the branch and the first row's return.
  */
 export const SMALL_TAG_SIZE = 8;
+/** How far a first-column heater's tag stands clear of its card's left edge at least. */
+const SMALL_TAG_FRAME_GAP = 3;
 export const smallHeaterTagAt = (position: Point): { x: number; y: number; anchor: 'end' } => ({
   x: position.x - 3,
   y: position.y + GROUPED_SYMBOL.height + 1.5,
@@ -312,6 +315,8 @@ const COLUMN_RIGHT = 22;
 /** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
 const CARD_TOP = GROUP_LIFT + 55;
 const CARD_HEIGHT = 110;
+/** How much wider than the usual card a card may be drawn in its one place (the next riser's line stays 8 clear of it). */
+const CARD_SLACK = 12;
 /** How far below its floor's line a heater standing on it has texts: its tag and two figure lines under its box. */
 const OWN_TEXTS_BELOW_LINE = 48;
 
@@ -387,8 +392,11 @@ function placeCards(ctx: LayoutContext): void {
       const heaters = inCard.get(card.id) ?? [];
       const columns: number[] = [];
       for (let c = 0; c < Math.ceil(heaters.length / rows.length); c++) {
-        // The first column stands where the usual card keeps it; the others as near as the risers allow.
-        let x = c === 0 ? card.position.x + 30 : columns[c - 1] + SMALL_COLUMN_PITCH;
+        // The first column stands where the usual card keeps it, or further in by as much as its
+        // heaters' tags beside their boxes need to stay inside the card's frame ("LPGWH 01" is 41
+        // wide, where 27 were left); the others as near as the risers allow.
+        const tags = heaters.slice(c * rows.length, (c + 1) * rows.length).map((n) => drawnTextWidth(n.label, SMALL_TAG_SIZE, true));
+        let x = c === 0 ? card.position.x + Math.max(30, SMALL_TAG_FRAME_GAP + 3 + Math.max(...tags)) : columns[c - 1] + SMALL_COLUMN_PITCH;
         if (c > 0) while (!clearAt(x)) x += 5;
         columns.push(x);
       }
@@ -398,7 +406,8 @@ function placeCards(ctx: LayoutContext): void {
       const bayEnd = columns.length > 0 ? columns[columns.length - 1] + GROUPED_SYMBOL.width + COLUMN_RIGHT + 6 : 0;
       const widening = Math.max(0, bayEnd - (card.position.x + BRANCH_ANCHOR));
       if (widening > 0) card.width = GROUP_WIDTH + widening;
-      place += Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP) / 400);
+      // A card widened a little for its tags keeps its one place: its gap to the next narrows to 128.
+      place += Math.max(1, Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP - CARD_SLACK) / 400));
     }
     placesTaken.push(place);
   });
