@@ -9,6 +9,7 @@
 // names gpm; sizes are display labels ("DN40" metric, inch texts otherwise).
 
 import { inEvaluation, withEvaluationMemo } from './runMemo';
+import { legWithoutPipe } from './unsizedPipes';
 import { supplyOverPressure } from './systemValidation';
 import { flowShown, gpmOfFlowShown } from './unitTexts';
 import type { StructureFigures } from './baseFigures';
@@ -504,7 +505,7 @@ class FigureReader {
       case 'nspc-appendix-b':
         return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
       case 'velocity':
-        return this.firstVelocityPick(branch?.pipeSize, coldFirst(branch, ['combined', 'cold', 'hot']), material);
+        return this.drawnVelocityPick(branch, ['combined', 'cold', 'hot'], material);
     }
   }
 
@@ -543,8 +544,8 @@ class FigureReader {
         pipeSize:
           (branch?.combinedLine === true ? enginePipeSize : null) ??
           own ??
-          enginePipeSize ??
           refusal ??
+          enginePipeSize ??
           (this.metric || DN_LABEL_MATERIALS.has(trimmed(area.pipeMaterial)) || trimmed(area.pipeMaterial) === '' ? 'DN25' : INCH_ONE),
         refusal,
       };
@@ -562,8 +563,12 @@ class FigureReader {
       return branch && enginePipeSize === null && finite(flow?.totalGPM) && flow.totalGPM > 0 ? 'N/A' : null;
     }
     if (this.family !== 'ipc' && this.family !== 'upc') return null;
+    const sized = enginePipeSize !== null && getComparablePipeDiameterMm(enginePipeSize, area.pipeMaterial, this.units) > 0;
+    // A leg that carries water and has no pipe (the hot one beside a sized cold one): the branch
+    // is not drawn at its other leg's size.
+    if (branch && legWithoutPipe(branch, this.family)) return sized ? 'N/A' : (enginePipeSize ?? 'N/A');
     if (branch?.sizingValid !== false) return null;
-    if (enginePipeSize !== null && getComparablePipeDiameterMm(enginePipeSize, area.pipeMaterial, this.units) > 0) return null;
+    if (sized) return null;
     return enginePipeSize ?? 'N/A';
   }
 
@@ -765,6 +770,16 @@ class FigureReader {
     return null;
   }
 
+  /**
+   * The size a velocity segment (branch, riser, main) is drawn at: none where a leg that carries
+   * water has no pipe (its hot leg beside a sized cold one), as the evaluation holds that pipe
+   * unsized; else its first pick of the legs in order.
+   */
+  private drawnVelocityPick(segment: Rec | undefined, keys: string[], material: unknown): string | null {
+    if (segment && legWithoutPipe(segment, 'velocity')) return null;
+    return this.firstVelocityPick(segment?.pipeSize, coldFirst(segment, keys), material);
+  }
+
   private firstVelocityPick(sizes: Rec | null | undefined, keys: string[], material: unknown): string | null {
     for (const k of keys) {
       const l = this.velocityPickLabel(sizes?.[k], material);
@@ -795,7 +810,7 @@ class FigureReader {
       }
       case 'velocity': {
         const riser = this.velocityRiser(n);
-        return this.firstVelocityPick(riser?.pipeSize, coldFirst(riser, ['cold', 'hot']), material);
+        return this.drawnVelocityPick(riser, ['cold', 'hot'], material);
       }
     }
   }
@@ -824,7 +839,7 @@ class FigureReader {
       case 'nspc-appendix-b':
         return this.label(r.segments?.main?.selectedPipeLabel, material);
       case 'velocity':
-        return this.firstVelocityPick(r.main?.pipeSize, coldFirst(r.main, ['cold', 'hot']), material);
+        return this.drawnVelocityPick(r.main, ['cold', 'hot'], material);
     }
   }
 
@@ -1133,7 +1148,7 @@ class FigureReader {
         if (finite(w) && finite(q) && w > 0 && q > 0) flow = q * clamp01(wsfu / w);
         // The run sizes one riser pipe: every section is drawn at it, never at a size of the
         // drawing's own (sections re-picked on their share of the flow ran 5/8" at 21 ft/s).
-        size = this.firstVelocityPick(velocityRiser?.pipeSize, coldFirst(velocityRiser, ['cold', 'hot']), this.riserMaterial()) ?? 'N/A';
+        size = this.drawnVelocityPick(velocityRiser, ['cold', 'hot'], this.riserMaterial()) ?? 'N/A';
       } else if (family === 'nspc-appendix-b') {
         // Appendix B sizes the critical riser: its sections carry that pipe (another riser's are not sized).
         size = this.riserPipeSize(g) ?? 'N/A';

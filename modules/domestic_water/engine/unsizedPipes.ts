@@ -68,6 +68,15 @@ function segmentLegs(s: Rec): Leg[] | null {
   return out;
 }
 
+/**
+ * Whether a record leaves a leg that carries water without a pipe (its hot leg beside a sized
+ * cold one, say): such a pipe is drawn without a size, never at its other leg's pipe. A
+ * velocity-method segment is told by its picks, a table method's record (IPC, UPC) by its labels.
+ */
+export function legWithoutPipe(record: Rec, family: 'velocity' | 'ipc' | 'upc'): boolean {
+  return family === 'velocity' ? segmentLegs(record) !== null : calculationLegs(record, family === 'upc').legs !== null;
+}
+
 const ONE_PIPE: readonly Leg[] = ['combined'];
 const COLD_HOT: readonly Leg[] = ['cold', 'hot'];
 const THREE_PIPES: readonly Leg[] = ['combined', 'cold', 'hot'];
