@@ -21,7 +21,7 @@
  * more cautious by finalising: a status can fall, never rise.
  */
 
-import { envelopeFindings, settleEnvelopeParts, settleVerdict, type Finding, type Verdict, type VerdictStatus } from './verdict';
+import { settleEnvelopeFindings, settleEnvelopeParts, type Finding, type Verdict, type VerdictStatus } from './verdict';
 
 export type GoverningCode = 'IPC' | 'UPC' | 'NSPC' | 'LOCAL';
 export type VerificationStatus = 'unsupported' | 'unresolved' | 'verified';
@@ -433,17 +433,11 @@ export function settleEnvelopeVerdict(
   words?: Partial<Record<VerdictStatus, string>>,
   inputLabel?: (key: string) => string,
 ): Verdict {
-  return settleVerdict({
-    findings: envelopeFindings({
-      missing: envelope.inputs.missing,
-      checks: envelope.checks,
-      warnings: envelope.warnings,
-      findings,
-      inputLabel,
-    }),
-    status: envelope.status,
+  return settleEnvelopeFindings(
+    { missing: envelope.inputs.missing, checks: envelope.checks, warnings: envelope.warnings, findings, inputLabel },
+    envelope.status,
     words,
-  });
+  );
 }
 
 export interface InputValidationEnvelopeArgs<T> {

@@ -15,6 +15,7 @@
  * - settleVerdict(): the one rule
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
  * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
+ * - settleEnvelopeFindings(): settleVerdict of those, listed in the rule's order as they are made
  * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
  * - verdictErrors(): a verdict's errors alone, its warnings left unlisted
  * - verdictCountText(), verdictLine(): the texts every output prints
@@ -192,8 +193,36 @@ function settleSorting(basis: VerdictBasis): Verdict {
   };
 }
 
-/** The errors of the verdicts whose findings are listed when first read, each listed without the warnings. */
-const UNLISTED_ERRORS = new WeakMap<object, () => readonly Finding[]>();
+/**
+ * What a verdict whose findings are listed when first read keeps to list them, under a key no
+ * output reads (not enumerable: the verdict's copies, its text and its comparisons are of its
+ * four fields).
+ */
+const LISTING = Symbol('listing');
+
+interface Listing {
+  verdict: Verdict;
+  list: () => readonly Finding[];
+  /** The errors alone, as `list` orders them, made without the warnings. */
+  errors: (() => readonly Finding[]) | undefined;
+  listed: readonly Finding[] | null;
+  errorsListed: readonly Finding[] | null;
+}
+
+type Listed = Verdict & { readonly [LISTING]?: Listing };
+
+/** The findings of a verdict listed when first read: made then, kept as a plain field from then on (unless the verdict was frozen meanwhile). */
+function listedFindings(this: Listed): readonly Finding[] {
+  const listing = this[LISTING]!;
+  const listed = (listing.listed ??= listing.list());
+  if (!Object.isFrozen(listing.verdict))
+    Object.defineProperty(listing.verdict, 'findings', { value: listed, enumerable: true, configurable: true, writable: true });
+  return listed;
+}
+
+// One getter for every such verdict, so that each is made as the one before it (a getter of its
+// own per verdict made each a slow object of its own).
+const LISTED_FINDINGS: PropertyDescriptor = { enumerable: true, configurable: true, get: listedFindings };
 
 /**
  * A verdict whose findings are listed when first read: its status, word and counts are settled
@@ -208,23 +237,12 @@ function withListedFindings(
   /** The errors alone, as `list` orders them, made without the warnings (an output that prints only errors). */
   errors?: () => readonly Finding[],
 ): Verdict {
-  const verdict = { status, word, findings: [] as readonly Finding[], counts };
-  let listed: readonly Finding[] | null = null;
-  if (errors !== undefined) {
-    let errorsListed: readonly Finding[] | null = null;
-    UNLISTED_ERRORS.set(verdict, () => (listed !== null ? leadingErrors(listed) : (errorsListed ??= errors())));
-  }
-  Object.defineProperty(verdict, 'findings', {
-    enumerable: true,
-    configurable: true,
-    get() {
-      listed ??= list();
-      // Kept as a plain field from then on (unless the verdict was frozen meanwhile).
-      if (!Object.isFrozen(verdict))
-        Object.defineProperty(verdict, 'findings', { value: listed, enumerable: true, configurable: true, writable: true });
-      return listed;
-    },
-  });
+  // The fields in the order of every verdict's: status, word, findings, counts.
+  const verdict = { status, word } as Verdict;
+  Object.defineProperty(verdict, 'findings', LISTED_FINDINGS);
+  (verdict as { counts: VerdictCounts }).counts = counts;
+  const listing: Listing = { verdict, list, errors, listed: null, errorsListed: null };
+  Object.defineProperty(verdict, LISTING, { value: listing });
   return verdict;
 }
 
@@ -241,8 +259,9 @@ function leadingErrors(all: readonly Finding[]): readonly Finding[] {
  * of warnings a tower carries. Do not change the list handed back.
  */
 export function verdictErrors(verdict: Verdict): readonly Finding[] {
-  const unlisted = UNLISTED_ERRORS.get(verdict);
-  return unlisted !== undefined ? unlisted() : leadingErrors(verdict.findings);
+  const listing = (verdict as Listed)[LISTING];
+  if (listing === undefined || listing.errors === undefined) return leadingErrors(verdict.findings);
+  return listing.listed !== null ? leadingErrors(listing.listed) : (listing.errorsListed ??= listing.errors());
 }
 
 /**
@@ -315,14 +334,8 @@ export function settleEnvelopeParts(
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) counts.error++;
   const warnings = parts.warnings ?? [];
   counts.warning += warnings.length + (later ? later.count : 0);
-  if (own.length > FEW_TEXTS) {
-    for (let i = 0; i < warnings.length; i++) if (printed.seen(warnings[i])) counts.warning--;
-  } else {
-    // Each of a few texts is looked for among the warnings (a warning printed twice is read twice).
-    const texts = new Set<string>();
-    for (const f of own) texts.add(f.message);
-    for (const text of texts) for (let at = warnings.indexOf(text); at >= 0; at = warnings.indexOf(text, at + 1)) counts.warning--;
-  }
+  // A warning an own finding prints is not counted again (a warning printed twice is read twice).
+  if (printed.any) counts.warning -= printed.seenIn(warnings);
   // The findings the rule adds where a status says more than the findings do.
   if ((status === 'invalid' || status === 'error') && counts.error === 0) counts.error++;
   if (status === 'unsupported' && counts.error + counts.warning === 0) counts.warning++;
@@ -338,11 +351,7 @@ export function settleEnvelopeParts(
         words,
       }).findings,
     // Warnings are never errors, and the finding a status adds is added only where no error is.
-    () => {
-      const errors = envelopeFindings({ ...parts, warnings: undefined }).filter((f) => f.severity === 'error');
-      if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
-      return errors;
-    },
+    () => envelopeErrors(parts, status),
   );
 }
 
@@ -376,54 +385,89 @@ const FEW_SCANS = 8;
 /** Up to this many parts or findings, a verdict's findings are listed when it is settled. */
 const FEW_PARTS = 32;
 
+/** With many texts, one bit for each length they have (a length taken modulo 32 times as many words). */
+const NO_LENGTHS: readonly number[] = Array.from({ length: 32 }, () => 0);
+const LENGTH_BITS = NO_LENGTHS.length * 32;
+
 class PrintedTexts {
   // A text is compared only with those of its length (a set of them hashed every text of every warning).
-  // A few texts (the usual case) are scanned in a list; with more, the text after the last one met
-  // is tried first (a module's warnings most often come in the order of its findings of them, the
-  // same texts), and the others are looked up by length in a map made at the first text not so met.
-  private readonly texts: string[] = [];
-  private readonly many: boolean;
+  // A text whose length no own text has is refused at once by a bit of its length (most of the
+  // thousands of warnings a tower carries): a few texts keep a bit for each length modulo 32, more
+  // a bit for each modulo 1,024. A few texts (the usual case) are scanned in a list; with more,
+  // the text after the last one met is tried first (a module's warnings most often come in the
+  // order of its findings of them, the same texts), and the others are looked up by length in a
+  // map made at the first text not so met. The texts are read in the findings, not copied.
+  private readonly own: readonly Finding[];
+  private readonly few: number = 0;
+  private readonly lengthBits: number[] | null = null;
   private byLength: Map<number, number[]> | null = null;
   private next = 0;
   private scans = 0;
 
   constructor(own: readonly Finding[]) {
-    for (let i = 0; i < own.length; i++) this.texts.push(own[i].message);
-    this.many = own.length > FEW_TEXTS;
+    this.own = own;
+    const bits = own.length > FEW_TEXTS ? NO_LENGTHS.slice() : null;
+    let few = 0;
+    for (let i = 0; i < own.length; i++) {
+      const n = own[i].message.length;
+      if (bits === null) few |= 1 << (n & 31);
+      else {
+        const at = n & (LENGTH_BITS - 1);
+        bits[at >> 5] |= 1 << (at & 31);
+      }
+    }
+    this.few = few;
+    this.lengthBits = bits;
   }
 
   seen(message: string): boolean {
-    const texts = this.texts;
-    if (this.many) {
-      if (this.next < texts.length && texts[this.next] === message) {
-        this.next++;
+    const bits = this.lengthBits;
+    if (bits === null) return (this.few & (1 << (message.length & 31))) !== 0 && this.scan(message);
+    const at = message.length & (LENGTH_BITS - 1);
+    if ((bits[at >> 5] & (1 << (at & 31))) === 0) return false;
+    const own = this.own;
+    if (this.next < own.length && own[this.next].message === message) {
+      this.next++;
+      return true;
+    }
+    // A few such texts are looked for along the list; the map is made for more.
+    if (this.byLength === null && this.scans < FEW_SCANS) {
+      this.scans++;
+      return this.scan(message);
+    }
+    const same = this.lengths().get(message.length);
+    if (same === undefined) return false;
+    for (let i = 0; i < same.length; i++)
+      if (own[same[i]].message === message) {
+        this.next = same[i] + 1;
         return true;
       }
-      // A few such texts are looked for along the list; the map is made for more.
-      if (this.byLength === null && this.scans < FEW_SCANS) {
-        this.scans++;
-        return this.scan(message);
+    return false;
+  }
+
+  /** How many of the texts are seen (a text held twice counts twice). */
+  seenIn(list: readonly string[]): number {
+    let n = 0;
+    if (this.lengthBits === null) {
+      const few = this.few;
+      for (let i = 0; i < list.length; i++) {
+        const text = list[i];
+        if ((few & (1 << (text.length & 31))) !== 0 && this.scan(text)) n++;
       }
-      const same = this.lengths().get(message.length);
-      if (same === undefined) return false;
-      for (let i = 0; i < same.length; i++)
-        if (texts[same[i]] === message) {
-          this.next = same[i] + 1;
-          return true;
-        }
-      return false;
-    }
-    return this.scan(message);
+    } else for (let i = 0; i < list.length; i++) if (this.seen(list[i])) n++;
+    return n;
   }
 
   private scan(message: string): boolean {
-    const texts = this.texts;
+    const own = this.own;
     const n = message.length;
-    for (let i = 0; i < texts.length; i++)
-      if (texts[i].length === n && texts[i] === message) {
+    for (let i = 0; i < own.length; i++) {
+      const text = own[i].message;
+      if (text.length === n && text === message) {
         this.next = i + 1;
         return true;
       }
+    }
     return false;
   }
 
@@ -431,22 +475,26 @@ class PrintedTexts {
   private lengths(): Map<number, number[]> {
     if (this.byLength !== null) return this.byLength;
     const printed = new Map<number, number[]>();
-    for (let i = 0; i < this.texts.length; i++) {
-      const same = printed.get(this.texts[i].length);
+    for (let i = 0; i < this.own.length; i++) {
+      const n = this.own[i].message.length;
+      const same = printed.get(n);
       if (same) same.push(i);
-      else printed.set(this.texts[i].length, [i]);
+      else printed.set(n, [i]);
     }
     return (this.byLength = printed);
   }
 
   /** Whether any text is held. */
   get any(): boolean {
-    return this.texts.length > 0;
+    return this.own.length > 0;
   }
 }
 
-const missingInputMessage = (label: (key: string) => string, key: string): string =>
-  `Required input missing: ${label(key).replace(/[.]$/, '')}.`;
+/** "Required input missing: …." of an input, its name's own full stop dropped. */
+function missingInputMessage(label: (key: string) => string, key: string): string {
+  const name = label(key);
+  return `Required input missing: ${name.endsWith('.') ? name.slice(0, -1) : name}.`;
+}
 
 /** A readable name of an input key: "supplyPressure" is "supply pressure". */
 function inputName(key: string): string {
@@ -485,6 +533,81 @@ export function envelopeFindings(parts: {
   const warnings = parts.warnings ?? [];
   const checked = printed.any;
   for (const text of warnings) if (!checked || !printed.seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
+  return out;
+}
+
+/**
+ * settleVerdict of envelopeFindings (the verdict of an envelope a module builds itself), each
+ * finding put in its place in the rule's order as it is made, not listed and sorted after.
+ */
+export function settleEnvelopeFindings(
+  parts: Parameters<typeof envelopeFindings>[0],
+  status?: EnvelopeStatus,
+  words?: Partial<Record<VerdictStatus, string>>,
+): Verdict {
+  const label = parts.inputLabel ?? inputName;
+  const own = parts.findings ?? [];
+  const errors: Finding[] = [];
+  const warnings: Finding[] = [];
+  const notes: Finding[] = [];
+  for (let i = 0; i < own.length; i++) {
+    const f = own[i];
+    if (f.severity === 'error') errors.push(f);
+    else if (f.severity === 'warning') warnings.push(f);
+    else notes.push(f);
+  }
+  const printed = new PrintedTexts(own);
+  for (const key of parts.missing ?? []) {
+    const message = missingInputMessage(label, key);
+    if (!printed.seen(message)) errors.push(finding('missing-input', message, { field: key }));
+  }
+  for (const check of parts.checks ?? [])
+    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
+      errors.push(finding('code-minimum', check.message));
+  const checked = printed.any;
+  for (const text of parts.warnings ?? [])
+    if (!checked || !printed.seen(text)) warnings.push({ kind: 'advice', severity: 'warning', message: text });
+  const special = status === 'invalid' || status === 'error' || status === 'unsupported';
+  // A status that says the figures cannot be relied on always has a finding to say why.
+  if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
+  if (status === 'unsupported' && errors.length + warnings.length === 0) {
+    warnings.push(finding('invalid', UNSUPPORTED_MESSAGE, { severity: 'warning' }));
+  }
+  let settled: VerdictStatus = errors.length > 0 ? 'review-required' : warnings.length > 0 ? 'review-recommended' : 'ready';
+  if (status === 'unsupported') settled = worse(settled, 'not-assessed');
+  const error = errors.length;
+  const warning = warnings.length;
+  const note = notes.length;
+  const findings = errors;
+  for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
+  for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
+  return {
+    status: settled,
+    word: words?.[settled] ?? wordOf(settled),
+    findings,
+    // A few warnings alone (a list then in the rule's order) share their frozen counts, as settleVerdict's do.
+    counts: !special && error === 0 && note === 0 && warning < FEW_WARNINGS.length ? FEW_WARNINGS[warning] : { error, warning, note },
+  };
+}
+
+/**
+ * The errors of envelopeFindings, in its order, and the error a status that says the figures
+ * cannot be relied on adds where no error is: the errors of settleEnvelopeParts' verdict.
+ */
+function envelopeErrors(parts: Parameters<typeof envelopeFindings>[0], status: EnvelopeStatus | undefined): Finding[] {
+  const label = parts.inputLabel ?? inputName;
+  const own = parts.findings ?? [];
+  const out: Finding[] = [];
+  for (let i = 0; i < own.length; i++) if (own[i].severity === 'error') out.push(own[i]);
+  const printed = new PrintedTexts(own);
+  for (const key of parts.missing ?? []) {
+    const message = missingInputMessage(label, key);
+    if (!printed.seen(message)) out.push(finding('missing-input', message, { field: key }));
+  }
+  for (const check of parts.checks ?? [])
+    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
+      out.push(finding('code-minimum', check.message));
+  if ((status === 'invalid' || status === 'error') && out.length === 0) out.push(finding('invalid', INVALID_MESSAGE));
   return out;
 }
 

@@ -8,6 +8,7 @@ import {
   combineVerdicts,
   envelopeFindings,
   finding,
+  settleEnvelopeFindings,
   settleEnvelopeParts,
   settleVerdict,
   VERDICT_WORDS,
@@ -63,6 +64,21 @@ describe('a verdict settled from counts', () => {
         expect(counted.findings).toEqual(listed.findings);
       }),
       { numRuns: 400, seed: 20270101 },
+    );
+  });
+
+  it('as its findings are made is the verdict of every finding listed, to its shared counts', () => {
+    fc.assert(
+      fc.property(parts, status, words, (p, s, w) => {
+        const listed = settleVerdict({ findings: envelopeFindings(p), status: s, words: w });
+        const made = settleEnvelopeFindings(p, s, w);
+        expect(made).toEqual(listed);
+        expect(Object.keys(made)).toEqual(Object.keys(listed));
+        // A verdict of a few warnings in the rule's order shares its frozen counts, as the rule's does.
+        expect(Object.isFrozen(made.counts)).toBe(Object.isFrozen(listed.counts));
+        expect(made.findings).not.toBe(p.findings);
+      }),
+      { numRuns: 600, seed: 20270101 },
     );
   });
 
@@ -138,6 +154,19 @@ describe('a verdict settled from counts', () => {
     expect(frozen.findings).toBe(frozen.findings);
     expect({ ...made }).toEqual(plain(frozen));
   });
+
+  it('shows only its four fields while its findings are still to be listed: copies, text and comparisons are of them', () => {
+    const warnings = Array.from({ length: 40 }, (_, i) => `w${i + 1}`);
+    const listedAtOnce = settleVerdict({ findings: envelopeFindings({ warnings, missing: ['lift'] }) });
+    const unread = () => settleEnvelopeParts({ warnings, missing: ['lift'] });
+    expect(Object.keys(unread())).toEqual(['status', 'word', 'findings', 'counts']);
+    expect(JSON.stringify(unread())).toBe(JSON.stringify(listedAtOnce));
+    expect(structuredClone(unread())).toEqual(listedAtOnce);
+    expect(unread()).toEqual(listedAtOnce);
+    const copy = { ...unread() };
+    expect(copy).toEqual(listedAtOnce);
+    expect(verdictErrors(copy)).toEqual(verdictErrors(listedAtOnce));
+  });
 });
 
 describe("a verdict's errors alone", () => {
@@ -206,6 +235,47 @@ describe("a verdict's errors alone", () => {
 });
 
 describe('warnings a module already prints', () => {
+  it('are told from others by their whole text, whatever their lengths (one, two or more kilobytes, alike by 32 or 1,024)', () => {
+    // Lengths that fall on the same bits of a length filter, and texts that differ only at the end.
+    const lengths = [1, 5, 31, 32, 33, 37, 64, 69, 1023, 1024, 1029, 2053, 3077];
+    const textOf = (n: number, last: string) => 'x'.repeat(n - 1) + last;
+    const pool = lengths.flatMap((n) => [textOf(n, 'a'), textOf(n, 'b')]);
+    const pooled = fc.constantFrom(...pool);
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.array(pooled, { minLength: 1, maxLength: 16 }), fc.array(pooled, { minLength: 17, maxLength: 40 })),
+        fc.array(pooled, { maxLength: 60 }),
+        fc.array(pooled, { maxLength: 6 }),
+        (ownTexts, warnings, checkTexts) => {
+          const own = ownTexts.map((t, i) =>
+            finding(i % 3 === 0 ? 'invalid' : 'advice', t, { severity: i % 3 === 2 ? 'note' : undefined }),
+          );
+          const checks = checkTexts.map((message, i): CalculationCheck => ({
+            id: `c${i}`,
+            required: true,
+            applicable: true,
+            status: 'failed',
+            verificationStatus: 'unverified',
+            message,
+          }));
+          const printed = new Set(ownTexts);
+          const left = warnings.filter((w) => !printed.has(w));
+          const failed = checkTexts.filter((m) => !printed.has(m));
+          expect(envelopeFindings({ findings: own, warnings, checks }).map((f) => f.message)).toEqual([...ownTexts, ...failed, ...left]);
+          const counts = {
+            error: own.filter((f) => f.severity === 'error').length + failed.length,
+            warning: own.filter((f) => f.severity === 'warning').length + left.length,
+            note: own.filter((f) => f.severity === 'note').length,
+          };
+          expect(settleEnvelopeParts({ findings: own, warnings, checks }).counts).toEqual(counts);
+          expect(settleEnvelopeFindings({ findings: own, warnings, checks }).counts).toEqual(counts);
+          expect(verdictErrors(settleEnvelopeParts({ findings: own, warnings, checks })).length).toBe(counts.error);
+        },
+      ),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+
   // Texts of one length, so that each is told from the others by its letters alone.
   const pool = Array.from({ length: 40 }, (_, i) => `text ${String(i).padStart(2, '0')}`);
   const pooled = fc.constantFrom(...pool);
