@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drainageTanksDefinition } from '../definition';
-import { evaluateDrainageTanks, drainageTanksFindings } from './evaluate';
+import { evaluateDrainageTanks, drainageTanksFindings, drainageTanksVerdict } from './evaluate';
+import type { DrainageTankFinding, DrainageTankFindingCode } from './findings';
 import { evaluateDrainageTanksProject } from './evaluation';
 import { canonicalProject, IMPERIAL_UNITS } from './fixtures/canonicalProject';
 import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
@@ -126,5 +127,54 @@ describe('the verdict counts each fault once', () => {
     expect(verdict.counts.warning + verdict.counts.error).toBeGreaterThan(0);
     expect(verdict.findings.some((f) => f.message.includes('“12,5”'))).toBe(true);
     expect(verdict.status).not.toBe('ready');
+  });
+});
+
+// Every code of a validation finding, with the kind the verdict counts it under: a required value
+// or inputs not set yet are missing inputs, a value outside its plausible range is out of range,
+// any other error is an input the calculation could not take and any other warning is advice.
+describe('each validation finding counts in the verdict under its kind', () => {
+  const other = (code: DrainageTankFindingCode) => [[code, 'error', 'invalid'] as const, [code, 'warning', 'advice'] as const];
+  const KINDS = [
+    ['REQUIRED_FIELD', 'error', 'missing-input'],
+    ['REQUIRED_FIELD', 'warning', 'missing-input'],
+    ['MISSING_INPUTS', 'error', 'missing-input'],
+    ['MISSING_INPUTS', 'warning', 'missing-input'],
+    ['OUT_OF_RANGE', 'error', 'out-of-range'],
+    ['OUT_OF_RANGE', 'warning', 'out-of-range'],
+    ...other('INVALID_VALUE'),
+    ...other('NO_SYSTEMS'),
+    ...other('COUNT_MISMATCH'),
+    ...other('DUPLICATE_IDS'),
+    ...other('TYPE_MISMATCH'),
+    ...other('UNSUPPORTED_METHOD'),
+    ...other('UNSUPPORTED_METHOD_STANDARD'),
+    ...other('UNSUPPORTED_EQUIPMENT_METHOD'),
+    ...other('INVALID_RELATION'),
+    ...other('METHOD_STANDARD_MISMATCH'),
+    ...other('ORPHANED_DATA'),
+  ] as const;
+  const evaluation = evaluateDrainageTanks(undefined).calculation.evaluation;
+
+  it.each(KINDS)('%s (%s): %s', (code, severity, kind) => {
+    const f: DrainageTankFinding = { code, severity, field: 'bySystemId.t.tank', message: `A finding coded ${code}` };
+    const verdict = drainageTanksVerdict(evaluation, severity === 'error' ? { errors: [f], warnings: [] } : { errors: [], warnings: [f] });
+    expect(verdict.findings.filter((x) => x.message === f.message)).toEqual([{ kind, severity, message: f.message, field: f.field }]);
+  });
+
+  it('a system whose inputs are not set yet: each required value an error, the inputs not set a warning, all missing inputs', () => {
+    const { verdict } = evaluateDrainageTanks({
+      systemStructure: {
+        unitsSystem: 'imperial',
+        systemsCount: 1,
+        systems: [{ id: 'sep', name: 'Bistro septic', tankType: 'septic-tank', standard: 'UPC', standardEdition: '2021' }],
+      },
+      systemDetails: { activeSystemId: 'sep', bySystemId: { sep: { tankType: 'septic-tank', notes: '' } } },
+    });
+    expect(verdict.findings.map((f) => [f.kind, f.severity, f.message])).toEqual([
+      ['missing-input', 'error', 'Daily flow (gpd) is required'],
+      ['missing-input', 'error', 'Retention (hours) is required'],
+      ['missing-input', 'warning', 'System 1 septic tank inputs are not set yet'],
+    ]);
   });
 });

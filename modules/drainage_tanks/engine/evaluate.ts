@@ -194,16 +194,20 @@ export function drainageTanksVerdict(
   return drainageTanksEnvelope(evaluation, findings).verdict;
 }
 
-const FINDING_KINDS: Partial<Record<DrainageTankFinding['code'], FindingKind>> = {
-  REQUIRED_FIELD: 'missing-input',
-  MISSING_INPUTS: 'missing-input',
-  OUT_OF_RANGE: 'out-of-range',
-};
+/** The kind of a validation finding (a switch: a look-up by a variable code in a table cost more). */
+function findingKind(f: DrainageTankFinding): FindingKind {
+  switch (f.code) {
+    case 'REQUIRED_FIELD':
+    case 'MISSING_INPUTS':
+      return 'missing-input';
+    case 'OUT_OF_RANGE':
+      return 'out-of-range';
+    default:
+      return f.severity === 'error' ? 'invalid' : 'advice';
+  }
+}
 
 /** A validation finding as the verdict counts it. */
 function verdictFinding(f: DrainageTankFinding): Finding {
-  return finding(FINDING_KINDS[f.code] ?? (f.severity === 'error' ? 'invalid' : 'advice'), f.message, {
-    severity: f.severity,
-    field: f.field,
-  });
+  return finding(findingKind(f), f.message, { severity: f.severity, field: f.field });
 }
