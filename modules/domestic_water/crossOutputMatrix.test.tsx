@@ -27,6 +27,12 @@ import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 import { SystemSummaryPage } from './summary/SystemSummaryPage';
+import {
+  printedPressure,
+  reportSystemPressures,
+  summarySystemPressures,
+  systemCardViolations,
+} from './generated/domesticWaterInvariants.testkit';
 
 interface Case {
   code: PlumbingCode;
@@ -336,6 +342,36 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     expect([...onAreas].sort()).toEqual([...expected]);
     expect([...inReport].sort()).toEqual([...expected]);
     for (const n of inSummary) expect(expected.has(n), `summary names Riser ${n}`).toBe(true);
+  });
+});
+
+describe.each(CASES.filter((c) => c.systems === 2))('$code $method, $units, two systems each on its own tank', (c) => {
+  // Each system on its own tank has its own pressure check: its card, in the summary and in the
+  // report, prints its required supply, its residual and their outcome. Under the ASPE and NSPC
+  // velocity methods the cards printed "Not reported" and no residual; under the IPC velocity
+  // method a residual without the meter its required supply counts.
+  it("each system's card: its own required supply, residual and outcome, one figure in every output", async () => {
+    const o = await outputsOnce(c);
+    const summary = summarySystemPressures(o.summary);
+    const report = reportSystemPressures(o.report);
+    expect(summary.map((x) => x.governing)).toEqual([false, true]);
+    expect(report).toEqual(summary.map((x) => ({ ...x, text: expect.any(String) })));
+    const kpa = c.units === 'metric' ? 6.894757 : 1;
+    for (const [i, name] of ['Retail', 'Residential'].entries()) {
+      const card = summary[i];
+      expect(card.outcome, `${name}: ${card.text}`).toBe('Requirement met');
+      // The residual is the supply (70 psi) less the losses, the required supply the losses plus
+      // the fixture's minimum: the two add up to the supply and that minimum.
+      const own = o.evaluation.systemResults!.find((r) => r.systemName === name)!.result as Rec;
+      const pa = (own.pressureAnalysis ?? {}) as Rec;
+      const minimum = Number(
+        (own.pressureBalance as Rec | undefined)?.minimumFixturePsi ?? pa.minimumRequiredPressure ?? own.minimumOutletPressurePsi,
+      );
+      const sum = printedPressure(card.required)! + printedPressure(card.residual)!;
+      expect(Math.abs(sum - (70 + minimum) * kpa), `${name}: ${card.text}, minimum ${minimum} psi`).toBeLessThanOrEqual(0.15);
+    }
+    const cards = systemCardViolations(o.evaluation, o);
+    expect(cards, cards.join('; ')).toEqual([]);
   });
 });
 

@@ -338,12 +338,30 @@ function pressureCheckIncomplete(result: Rec): boolean {
 }
 
 /**
+ * A velocity run's own supply balance: whether its supply pressure is known, the residual at its
+ * governing fixture and whether that meets the fixture's minimum. Its budget counts the meter the
+ * run selects, which the IPC analysis it may carry leaves out; the ASPE and NSPC velocity runs
+ * carry no other analysis, so without it their cards printed "Not reported" and no residual.
+ * The system that governs is still chosen by the readers above.
+ */
+function balanceStatus(result: Rec): PressureStatus | undefined {
+  const b = result.pressureBalance;
+  if (!isRec(b) || typeof b.availableKnown !== 'boolean') return undefined;
+  if (!b.availableKnown) return { pressureAvailableKnown: false };
+  return withDefined({
+    pressureAvailableKnown: true,
+    residualPressurePsi: toFiniteNumber(b.residualPsi),
+    pressureAdequate: typeof b.adequate === 'boolean' ? b.adequate : undefined,
+  });
+}
+
+/**
  * A system's own pressure figures. A system whose check could not be completed keeps whether its
  * source pressure is known and nothing else: a required pressure or residual counted without its
  * unsized pipe would read as a check that passed.
  */
 function systemPressureFigures(result: Rec): Partial<SystemRollupEntry> {
-  const status = extractPressureStatus(result);
+  const status = balanceStatus(result) ?? extractPressureStatus(result);
   if (pressureCheckIncomplete(result))
     return withDefined({ pressureAvailableKnown: status.pressureAvailableKnown, pressureCheckValid: false as const });
   return { ...withDefined({ requiredSupplyPressurePsi: extractRequiredSupplyPressure(result) }), ...status };

@@ -10,6 +10,7 @@ import { projectPickLabel } from '../display/pipeNotation';
 import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
+import { PRESSURE_CHECK_INCOMPLETE } from '../display/pressureCheck';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
@@ -673,4 +674,172 @@ export function drawnUnsizedRisersUnnamed(e: DomesticWaterEvaluation): string[] 
     if (critical?.has(n) && findings.some((m) => /\bRiser segment: /.test(m))) return [];
     return [`Riser ${n} drawn ${riser.pipeSize ?? 'without a size'} and no finding names it ("${e.verdict.word}")`];
   });
+}
+
+/** A system's pressure check as one of its cards prints it: the outcome, and each figure as printed. */
+export interface PrintedSystemPressure {
+  outcome: string;
+  required?: string;
+  residual?: string;
+  governing: boolean;
+  text: string;
+}
+
+/** A printed pressure's number in its printed unit ("1,234.5 kPa" → 1234.5). */
+export function printedPressure(t: string | undefined): number | undefined {
+  const m = /(-?[\d,]+(?:\.\d+)?) (?:psi|kPa)/.exec(t ?? '');
+  return m ? Number(m[1].replace(/,/g, '')) : undefined;
+}
+
+/** Each system card's "Pressure result:" row on the summary page, in the page's order. */
+export function summarySystemPressures(texts: readonly string[]): PrintedSystemPressure[] {
+  return texts.flatMap((t, i) => {
+    if (t !== 'Pressure result:') return [];
+    const text = texts[i + 1] ?? '';
+    const governing = text.endsWith(' (governing system)');
+    const [outcome, ...figures] = (governing ? text.slice(0, -' (governing system)'.length) : text).split(' - ');
+    const figure = (word: string) => figures.find((f) => f.startsWith(`${word} `))?.slice(word.length + 1);
+    return [{ outcome, required: figure('required'), residual: figure('residual'), governing, text }];
+  });
+}
+
+/** Each system box's "Pressure: …" line in the report, in the report's order. */
+export function reportSystemPressures(lines: readonly string[]): PrintedSystemPressure[] {
+  return lines.flatMap((l) => {
+    if (!l.startsWith('Pressure: ')) return [];
+    const [outcome, ...parts] = l.slice('Pressure: '.length).split(' | ');
+    const figure = (word: string) => parts.find((f) => f.startsWith(`${word}: `))?.slice(word.length + 2);
+    return [
+      { outcome, required: figure('Required'), residual: figure('Residual'), governing: parts.includes('Governing system'), text: l },
+    ];
+  });
+}
+
+/**
+ * Whether a system's own pressure check cannot be completed, read from its own run: a pipe of its
+ * own carries water with no size (no loss to count), or the run says its check is incomplete.
+ */
+export function ownCheckIncomplete(result: Rec): boolean {
+  const pa = isRec(result.pressureAnalysis) ? result.pressureAnalysis : isRec(result.ipcPressureAnalysis) ? result.ipcPressureAnalysis : {};
+  return (
+    unsizedPipes(result).length > 0 ||
+    result.calculationValid === false ||
+    pa.calculationValid === false ||
+    result.residualCheckIncomplete === true
+  );
+}
+
+/** Whether a system's own run knows the pressure its supply gives. */
+function ownSupplyKnown(result: Rec): boolean {
+  if (isRec(result.pressureBalance)) return result.pressureBalance.availableKnown === true;
+  const pa = isRec(result.pressureAnalysis) ? result.pressureAnalysis : {};
+  return pa.availablePressureKnown !== false && result.availablePressureKnown !== false;
+}
+
+const OUTCOME = /Requirement (?:not )?met/;
+/** The summary's tile and rows of the project's required supply pressure, by the supply. */
+const REQUIRED_SUPPLY_LABEL = /^Required (?:municipal supply pressure at tie-in|well pump pressure at main|tank pressure at main):?$/;
+const FIGURE_AFTER = /\b(?:[Rr]equired|[Rr]esidual):? -?\d/;
+
+/**
+ * The report's code-section line of each independent system ("Retail: Main … | Pressure …" under
+ * IPC, "Retail: WSFU … | Required … | Residual …" under NSPC Appendix B), its wrapped lines joined.
+ */
+export function reportSystemCodeLines(lines: readonly string[], names: readonly string[]): Map<string, string[]> {
+  const joined = lines.join(' ');
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const start = new RegExp(`(?:^| )(${names.map(escape).join('|')}): (?:Main|WSFU) `, 'g');
+  const out = new Map<string, string[]>(names.map((n) => [n, []]));
+  const starts = [...joined.matchAll(start)];
+  starts.forEach((m, k) => {
+    const from = m.index + (m[0].startsWith(' ') ? 1 : 0);
+    const next = starts[k + 1]?.index ?? joined.length;
+    // A line ends where the next system's begins, or at what the section prints after the list.
+    const rest = joined.slice(from, Math.min(next, from + 260));
+    const end = rest.search(/ (?:Sum of independent system demands|Total WSFU|Required supply pressure|Combined WSFU|\d+\. [A-Z])/);
+    out.get(m[1])!.push(end > 0 ? rest.slice(0, end) : rest);
+  });
+  return out;
+}
+
+/**
+ * Each independent system's pressure check on its cards: the summary's card and the report's card
+ * print one outcome, required and residual pressure; a system whose own check cannot be completed
+ * prints "Cannot be completed …" and no figure, on its cards and on the report's code-section
+ * line; a system with every pipe sized and a known supply prints its residual and an outcome. The
+ * governing system's figures are the project's: the summary's residual and the drawing's note.
+ */
+export function systemCardViolations(
+  e: DomesticWaterEvaluation,
+  printed: { summary: readonly string[]; report: readonly string[]; note: readonly string[] },
+): string[] {
+  const rollup = isRec(e.result?.systemRollup) ? e.result.systemRollup : {};
+  if (rollup.strategy !== 'independent-systems') return [];
+  const entries = list(rollup.systems);
+  const own = new Map((e.systemResults ?? []).map((s) => [s.systemId, s.result]));
+  const summary = summarySystemPressures(printed.summary);
+  const report = reportSystemPressures(printed.report);
+  if (summary.length !== entries.length || report.length !== entries.length)
+    return [`${entries.length} systems, ${summary.length} summary cards and ${report.length} report cards print a pressure result`];
+  const codeLines = reportSystemCodeLines(
+    printed.report,
+    entries.map((x) => text(x.systemName) || text(x.systemId)),
+  );
+  const out: string[] = [];
+  entries.forEach((entry, i) => {
+    const name = text(entry.systemName) || text(entry.systemId);
+    const result = own.get(text(entry.systemId));
+    if (!result) return void out.push(`${name}: no result of its own`);
+    const [s, r] = [summary[i], report[i]];
+    const cards = [
+      ['summary', s],
+      ['report', r],
+    ] as const;
+    if (s.outcome !== r.outcome || s.required !== r.required || s.residual !== r.residual || s.governing !== r.governing)
+      out.push(`${name}: the summary card "${s.text}" and the report card "${r.text}" differ`);
+    if (s.governing !== (entry.governingSystem === true))
+      out.push(`${name}: governing ${String(entry.governingSystem)}, printed "${s.text}"`);
+    if (ownCheckIncomplete(result)) {
+      for (const [where, c] of cards)
+        if (c.outcome !== PRESSURE_CHECK_INCOMPLETE || c.required !== undefined || c.residual !== undefined)
+          out.push(`${name}: its check cannot be completed, its ${where} card prints "${c.text}"`);
+      for (const l of codeLines.get(name) ?? [])
+        if (OUTCOME.test(l) || FIGURE_AFTER.test(l)) out.push(`${name}: its check cannot be completed, the report prints "${l}"`);
+      return;
+    }
+    if (ownSupplyKnown(result))
+      for (const [where, c] of cards)
+        if (!OUTCOME.test(c.outcome) || c.residual === undefined)
+          out.push(`${name}: every pipe sized and its supply known, its ${where} card prints "${c.text}"`);
+    const residual = printedPressure(s.residual);
+    for (const l of codeLines.get(name) ?? []) {
+      const there = /\b[Rr]esidual:? (-?[\d,]+(?:\.\d+)? (?:psi|kPa))/.exec(l)?.[1];
+      if (there !== undefined && there !== s.residual) out.push(`${name}: residual ${String(s.residual)} on its card, ${there} in "${l}"`);
+    }
+    if (!s.governing) return;
+    // The project prints the governing system's check: its required supply on the summary's tile
+    // and rows, its residual on the summary and in the drawing's note.
+    const required = printedPressure(s.required);
+    if (required !== undefined)
+      for (const [k, t] of printed.summary.entries()) {
+        if (!REQUIRED_SUPPLY_LABEL.test(t)) continue;
+        const v = printedPressure(printed.summary[k + 1]);
+        if (v !== undefined && Math.abs(v - required) > 0.11)
+          out.push(`${name} governs with required ${String(s.required)}; the summary prints "${t} ${printed.summary[k + 1]}"`);
+      }
+    if (residual === undefined) return;
+    const projectResiduals = [
+      ...printed.summary.flatMap((t, k) => (t === 'Residual Pressure:' ? [printed.summary[k + 1]] : [])),
+      ...printed.note.filter((t) => t.startsWith('Residual Pressure: ')),
+    ];
+    for (const t of projectResiduals) {
+      const v = printedPressure(t);
+      if (v !== undefined && Math.abs(v - residual) > 0.11)
+        out.push(`${name} governs with residual ${String(s.residual)}; the project prints "${t}"`);
+    }
+    const adequate = printed.note.find((t) => t.startsWith('Pressure Adequate: '));
+    if (adequate !== undefined && (adequate === 'Pressure Adequate: YES') !== (s.outcome === 'Requirement met'))
+      out.push(`${name} governs with "${s.outcome}"; the drawing's note prints "${adequate}"`);
+  });
+  return out;
 }
