@@ -38,6 +38,10 @@ export interface DomesticWaterProjectOptions {
   withoutMethods?: readonly string[];
   maxFloors?: number;
   maxSystems?: number;
+  /** At least this many systems (the areas are spread over them at random). */
+  minSystems?: number;
+  /** Several systems each on its own tank (independent), else shared or independent at random. */
+  independent?: boolean;
   units?: readonly UnitsSystem[];
   /** The meter sized by the method only (a selected meter's label is the unit system's own). */
   autoMeterOnly?: boolean;
@@ -159,8 +163,8 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
     .record({
       cm: codeAndMethod,
       units: options.units ? pickOf(options.units) : unitsSystems,
-      systemCount: fc.integer({ min: 1, max: options.maxSystems ?? 3 }),
-      independent: fc.boolean(),
+      systemCount: fc.integer({ min: options.minSystems ?? 1, max: options.maxSystems ?? 3 }),
+      independent: options.independent ? fc.constant(true) : fc.boolean(),
       risers: fc.array(fc.integer({ min: 1, max: 3 }), { minLength: 3, maxLength: 3 }),
       systemType: pickOf(systemTypeOptions.map((o) => o.value)),
       supplyType: fc.constantFrom('municipal', 'well'),

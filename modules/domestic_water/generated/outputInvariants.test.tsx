@@ -22,16 +22,23 @@ import {
 } from '../../../testing/generatedReaders.testkit';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
-import { defaultProfessionalDiagramOptions } from '../../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
+import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
+import { buildTitleBlockInfo, riserPageStandardsInput } from '../drawing/riserPageRules';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
 import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
-import { countsApartFromVerdict, leftOutAreas, projectUnsizedPipes, systemResults } from './domesticWaterInvariants.testkit';
+import {
+  countsApartFromVerdict,
+  leftOutAreas,
+  projectUnsizedPipes,
+  systemCardViolations,
+  systemResults,
+} from './domesticWaterInvariants.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -60,6 +67,8 @@ interface Outputs {
   risers: string[][];
   /** Each area's "Total Flow Rate:" in the Wet Areas Summary, in the areas' order. */
   areaFlows: string[];
+  /** The riser page's method note, line by line. */
+  note: string[];
 }
 
 async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
@@ -135,7 +144,13 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
     [...g.querySelectorAll('text')].map((t) => (t.textContent ?? '').trim()),
   );
   cleanup();
-  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers, areaFlows };
+  const standards = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
+    riserPageStandardsInput(drawing, p.structure, wetAreas, evaluation, null),
+    buildTitleBlockInfo(projectInfo, p.structure, '14/03/25'),
+    { width: drawing.config.width, height: drawing.config.height },
+  );
+  const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
+  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers, areaFlows, note };
 }
 
 /** The areas whose branch the run holds with a flow: a velocity-family branch, an IPC or UPC branch, the critical branch's demand. */
@@ -245,6 +260,10 @@ describe('generated domestic water projects: every output', () => {
               `${name}: an outcome of a check that cannot be completed`,
             ).toEqual([]);
         }
+        // Each independent system's card, in the summary and the report, prints its own check:
+        // one outcome and figure in both, none where its own check cannot be completed.
+        const cards = systemCardViolations(o.evaluation, o);
+        expect(cards, `each system's pressure card: ${cards.join('; ')}`).toEqual([]);
         // A fixture group's code marker carries its mark only where the evaluation found nothing:
         // never beside a pipe that could not be sized, never in a project with a finding.
         const marked = o.groups.filter((texts) => texts.some((t) => t.includes('✓')));
@@ -291,5 +310,24 @@ describe('generated domestic water projects: every output', () => {
       },
       { name: 'domestic water outputs', runs: READER_RUNS, projectOf: domesticWaterProjectFile },
     );
+  }, 240_000);
+});
+
+describe('generated projects of several systems, each on its own tank: each system’s card', () => {
+  it('prints its own pressure check in the summary and the report, and none where it cannot be completed', async () => {
+    let [several, all] = [0, 0];
+    await checkGeneratedAsync(
+      domesticWaterProjects({ maxFloors: 6, minSystems: 2, maxSystems: 3, independent: true }),
+      async (p) => {
+        const o = await outputsOf(p);
+        all++;
+        if (o.evaluation.strategy === 'independent-systems') several++;
+        const cards = systemCardViolations(o.evaluation, o);
+        expect(cards, `each system's pressure card: ${cards.join('; ')}`).toEqual([]);
+      },
+      { name: 'domestic water system cards', runs: READER_RUNS, projectOf: domesticWaterProjectFile },
+    );
+    // Areas spread over the systems at random: most projects have several systems with areas.
+    expect(several).toBeGreaterThanOrEqual(all / 2);
   }, 240_000);
 });
