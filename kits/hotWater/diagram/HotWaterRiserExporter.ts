@@ -69,6 +69,13 @@ export const HOT_WATER_DXF_LAYERS: DxfLayer[] = [
 
 const TEXT_HEIGHT = fixed3(unitsToMm(10));
 const SIZE_HEIGHT = fixed3(unitsToMm(8));
+/**
+ * A full-size heater's storage and output lines (under its tag, 12 apart on the drawing's
+ * baselines): 6 high, so their capitals stand 1.5 under the level returns of the heaters right of
+ * it, which run between the lines (12 apart, 8 over each baseline). At 8 high the returns ran
+ * along their capitals' tops.
+ */
+const FIGURE_HEIGHT = fixed3(unitsToMm(6));
 
 /** "hot-water-riser-diagram-" and the project name in letters, digits, "_" and "-", cut to 60 characters. */
 export function hotWaterFileBase(projectName: string): string {
@@ -347,7 +354,7 @@ export class HotWaterRiserExporter {
       // small in a card shows its tag alone (its lines stood over the heater of the row below).
       if (e.figures && !e.placedInGroupId)
         figuresSymbolLines(e.figures, n.unitsSystem === 'metric').forEach((line, i) =>
-          text('TEXT', x + w / 2, y + h + 38 + 12 * i, line, SIZE_HEIGHT, 'middle'),
+          text('TEXT', x + w / 2, y + h + 38 + 12 * i, line, FIGURE_HEIGHT, 'middle'),
         );
     }
     // The schedule the drawing shows, where it shows it (bottom right), one text a cell.

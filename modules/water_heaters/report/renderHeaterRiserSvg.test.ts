@@ -4,6 +4,7 @@ import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import { drawnTextClashes, dxfTextClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { evaluateWaterHeaters } from '../engine/evaluate';
+import { dxfTexts } from '../../../testing/generatedReaders.testkit';
 
 const name = '<script>alert(1)</script> & Co';
 const input = {
@@ -66,64 +67,66 @@ describe('the riser drawing of the report', () => {
   });
 });
 
+// A storage heater's record as the configuration page makes it, sized by ASHRAE's fixture table.
+const record = {
+  buildingType: 'Apartment',
+  fixtures: [
+    {
+      fixtureType: 'Basins, private lavatory',
+      count: 1,
+    },
+  ],
+  occupancyPeople: 1,
+  occupancyDemandClass: 'low',
+  method2PeakWindowMinutes: 5,
+  ashrae2019Table6CategoryId: 'mens-dormitories',
+  ashrae2019UnitsCount: 1,
+  ashrae2019FoodServiceMaxMealsPerHour: 10,
+  ashrae2019FoodServiceMaxMealsPerDay: 400,
+  ashrae2019FoodServiceAverageMealsPerDay: 100,
+  ashrae2019Table7DemandGuideline: 'low',
+  ashrae2019Table7People: 1,
+  ashrae2019Table7PeakMinutes: 5,
+  ashrae2019Example1People: 20,
+  ashrae2019Table13WashFountainTypeId: 'wash-fountain-910mm-circular',
+  ashrae2019Table13WashFountainCount: 1,
+  ashrae2019Table13ShowerOptionId: 'shower-190mlps',
+  ashrae2019Table13ShowerCount: 1,
+  ashrae2019Table14TruckWaterHeaterCapacityId: '4.6m3',
+  ashrae2019Table14IntervalMinutes: 50,
+  ashrae2019Table16BuildingTypeId: 'apartments',
+  ashrae2019Table17BuildingTypeId: 'hospital-or-nursing-home',
+  ashrae2019Table17UnitCount: 1,
+  equipmentType: 'heater',
+  heaterType: 'storage',
+  powerSource: 'electricity',
+  locationType: 'mechanical_room',
+  installationLocation: '',
+  incomingWaterTempF: 40,
+  hotWaterTempF: 125,
+  deliveredWaterTempF: 105,
+  roundStorageVolume: 'nearest',
+  electricalPhase: 1,
+  electricalHz: 50,
+  recirculationLoopInputs: {
+    loopLengthFt: 50,
+    pipeNominalSizeIn: 1,
+    insulationThicknessIn: 1,
+    allowableLoopDeltaTF: 10,
+  },
+};
+const heater = (n: number, floor: string, areas: string[]) => ({
+  ...record,
+  id: `WH-0${n}`,
+  equipmentId: `WH-0${n}`,
+  name: `Heater ${n}`,
+  installationFloorId: floor,
+  suppliedAreaIds: areas,
+});
+
 describe('a heater on its floor over the cards of a floor 9 ft below', () => {
   // Four storage heaters of a four-floor building (the generated outputs' seed -1131061094): the
   // one on Level 3 stood at the place of Level 2's third card, its figures over the card's name.
-  const record = {
-    buildingType: 'Apartment',
-    fixtures: [
-      {
-        fixtureType: 'Basins, private lavatory',
-        count: 1,
-      },
-    ],
-    occupancyPeople: 1,
-    occupancyDemandClass: 'low',
-    method2PeakWindowMinutes: 5,
-    ashrae2019Table6CategoryId: 'mens-dormitories',
-    ashrae2019UnitsCount: 1,
-    ashrae2019FoodServiceMaxMealsPerHour: 10,
-    ashrae2019FoodServiceMaxMealsPerDay: 400,
-    ashrae2019FoodServiceAverageMealsPerDay: 100,
-    ashrae2019Table7DemandGuideline: 'low',
-    ashrae2019Table7People: 1,
-    ashrae2019Table7PeakMinutes: 5,
-    ashrae2019Example1People: 20,
-    ashrae2019Table13WashFountainTypeId: 'wash-fountain-910mm-circular',
-    ashrae2019Table13WashFountainCount: 1,
-    ashrae2019Table13ShowerOptionId: 'shower-190mlps',
-    ashrae2019Table13ShowerCount: 1,
-    ashrae2019Table14TruckWaterHeaterCapacityId: '4.6m3',
-    ashrae2019Table14IntervalMinutes: 50,
-    ashrae2019Table16BuildingTypeId: 'apartments',
-    ashrae2019Table17BuildingTypeId: 'hospital-or-nursing-home',
-    ashrae2019Table17UnitCount: 1,
-    equipmentType: 'heater',
-    heaterType: 'storage',
-    powerSource: 'electricity',
-    locationType: 'mechanical_room',
-    installationLocation: '',
-    incomingWaterTempF: 40,
-    hotWaterTempF: 125,
-    deliveredWaterTempF: 105,
-    roundStorageVolume: 'nearest',
-    electricalPhase: 1,
-    electricalHz: 50,
-    recirculationLoopInputs: {
-      loopLengthFt: 50,
-      pipeNominalSizeIn: 1,
-      insulationThicknessIn: 1,
-      allowableLoopDeltaTF: 10,
-    },
-  };
-  const heater = (n: number, floor: string, areas: string[]) => ({
-    ...record,
-    id: `WH-0${n}`,
-    equipmentId: `WH-0${n}`,
-    name: `Heater ${n}`,
-    installationFloorId: floor,
-    suppliedAreaIds: areas,
-  });
   const floors = [
     { id: 'F1', name: 'Ground', elevation: 0 },
     { id: 'F2', name: 'Level 1', elevation: 12 },
@@ -158,5 +161,37 @@ describe('a heater on its floor over the cards of a floor 9 ft below', () => {
     expect(own.position.x).toBeGreaterThanOrEqual(Math.max(...below.map((g) => g.position.x + (g.width ?? 260))));
     expect(drawnTextClashes(renderHeaterRiserSvg(input))).toEqual([]);
     expect(dxfTextClashes(network, createHotWaterRiserExporter(null, network).generateDXF('2018'))).toEqual([]);
+  });
+});
+
+describe('three heaters on the line of a one-floor building with recirculation', () => {
+  // The generated drawn-on-their-floors seeds -20901755 and -1148021566 (five times the runs): the
+  // returns of the second and third heater run level 13 and 25 under the floor's line, under the
+  // heaters left of them, where the DXF wrote their storage lines ("5 gal STG").
+  const floors = [{ id: 'F1', name: 'Ground', elevation: 0 }];
+  const structure = {
+    unitsSystem: 'imperial',
+    plumbingCode: 'ASHRAE',
+    calculationMethod: 'ashrae-2019-service-water-heating-table10-fixture-based',
+    areaSource: 'define-new-areas',
+    areas: [{ id: 'F1-A1', name: 'Flat 1.1', floorId: 'F1' }],
+    heaterCount: 4,
+    distributionType: 'recirculation',
+    systemLayoutType: 'distributed',
+  };
+  // Three heaters serving no area stand on the floor's line; the fourth in its area's card.
+  const heaters = [heater(1, 'F1', []), heater(2, 'F1', []), heater(3, 'F1', []), heater(4, 'F1', ['F1-A1'])];
+
+  it("writes every heater's figures clear of the returns that pass under it, on the drawing and in the DXF", () => {
+    const e = evaluateWaterHeaters({ systemStructure: structure, heaters }).calculation;
+    const input = { systemStructure: structure, heaters, workspaceFloors: floors, results: e.results };
+    const network = buildHeaterRiserNetwork(input)!;
+    const own = network.equipment.filter((n) => !n.placedInGroupId && !network.mechanicalRoom?.equipmentIds.includes(n.id));
+    expect(own.map((n) => n.id)).toEqual(['WH-01', 'WH-02', 'WH-03']);
+    expect(own.every((n) => n.figures?.storageGallons !== null)).toBe(true);
+    const dxf = createHotWaterRiserExporter(null, network).generateDXF('2018');
+    expect(dxfTexts(dxf).filter((t) => / STG$/.test(t))).toHaveLength(3);
+    expect(drawnTextClashes(renderHeaterRiserSvg(input))).toEqual([]);
+    expect(dxfTextClashes(network, dxf)).toEqual([]);
   });
 });
