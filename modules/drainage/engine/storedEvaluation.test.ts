@@ -6,6 +6,8 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { evaluateDrainage } from './evaluate';
 import { drainageSectionOf } from './section';
 import { drainageInputRevision, storedDrainageEvaluation } from './storedEvaluation';
+import { fc } from '../../../testing/generatedProjects.testkit';
+import { drainageProjects, drainageSectionOf as generatedSection } from '../generated/drainageProjects.testkit';
 
 const workspace = { unitsSystem: 'imperial' as const, project: {} };
 // A copy of its own: the tower shares records between its calls.
@@ -24,6 +26,20 @@ describe('storedDrainageEvaluation', () => {
     expect(JSON.parse(JSON.stringify(stored))).toEqual(stored);
     // The same inputs give the same stored figures (the records carry no clock of their own).
     expect(storedDrainageEvaluation(evaluateDrainage(drainageSectionOf(tower()), workspace))).toEqual(stored);
+  });
+
+  it('keeps each record as its file text reads back, field for field: nothing a file cannot hold is kept as undefined', () => {
+    const asFileReads = (envelope: ReturnType<typeof evaluateDrainage>) =>
+      envelope.calculation.systems.map((s) => JSON.parse(JSON.stringify(s.record)) as unknown);
+    const towerEnvelope = evaluateDrainage(drainageSectionOf(tower()), workspace);
+    expect(storedDrainageEvaluation(towerEnvelope).systems).toStrictEqual(asFileReads(towerEnvelope));
+    fc.assert(
+      fc.property(drainageProjects(), (p) => {
+        const envelope = evaluateDrainage(generatedSection(p), { unitsSystem: p.units, project: {} });
+        expect(storedDrainageEvaluation(envelope).systems).toStrictEqual(asFileReads(envelope));
+      }),
+      { numRuns: 40, seed: 20270101 },
+    );
   });
 
   it('follows an edit of an area: the stored records change with the evaluation', () => {

@@ -13,6 +13,7 @@
 
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { sha256Hex } from '../../../foundation/engineering/sha256';
+import { fileData } from '../../../foundation/fileData';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import type { DrainageCalculationRecord } from './drainageCalculationRecord';
@@ -65,7 +66,8 @@ export function storedDrainageEvaluation(envelope: CalculationEnvelope<DrainageE
     status: envelope.status,
     complianceStatus: envelope.complianceStatus,
     warnings: [...envelope.warnings],
-    // A round through text drops what a record holds that a file cannot (undefined, functions).
-    systems: envelope.calculation.systems.map((x) => JSON.parse(JSON.stringify(x.record)) as DrainageCalculationRecord),
+    // Each record as a file holds it: what a file cannot hold (undefined, functions) dropped, as
+    // a round through its text drops it (the text of a tower's records took tens of milliseconds).
+    systems: envelope.calculation.systems.map((x) => fileData(x.record) as DrainageCalculationRecord),
   };
 }
