@@ -228,6 +228,11 @@ export interface RiserTitleBlockLayout {
   footerY: number;
   /** The verdict line's baseline, across both columns; a title block without one prints no verdict. */
   verdictY?: number;
+  /**
+   * The lines of the verdict's notes on what the drawing draws without a size (pipes its sizing
+   * method leaves unsized), wrapped to the box, each at its baseline under the verdict line.
+   */
+  notes?: { text: string; y: number }[];
   /** The font sizes (drawing units) the drawn title block writes its title, project and rows in; the DXF writes its texts at their cap height. */
   fontSizes?: { title: number; project: number; row: number };
 }

@@ -574,6 +574,11 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   if (verdict && typeof tb.verdictY === 'number' && Number.isFinite(tb.verdictY)) {
     const value = titleBlockVerdictText(verdict);
     text(tb.leftColumnX, tb.verdictY, value, rowHeight, right - tb.leftColumnX - 8);
+    // Its notes on what is drawn without a size, a text a laid-out line.
+    if (Array.isArray(tb.notes))
+      for (const note of tb.notes)
+        if (typeof note?.text === 'string' && Number.isFinite(note.y))
+          text(tb.leftColumnX, note.y, note.text, rowHeight, right - tb.leftColumnX - 8);
   }
 }
 

@@ -1032,6 +1032,19 @@ function titleBlockLayer(data: RiserDiagramData, f: Frame): string {
       }),
     );
   }
+  // The verdict's notes on what is drawn without a size, one laid-out line each.
+  if (verdict && Array.isArray(tb.notes))
+    tb.notes.forEach((note, i) => {
+      if (typeof note?.text === 'string' && finite(note.y))
+        body.push(
+          text(tb.leftColumnX, note.y, note.text, {
+            'font-size': 9,
+            fill: P.textSecondary,
+            'data-vt-title-note': i,
+            'data-vt-fit-width': Math.max(0, tb.box.width - 20),
+          }),
+        );
+    });
   body.push(line(tb.leftColumnX, tb.dividerY, tb.box.x + tb.box.width - 10, tb.dividerY, { stroke: P.textPrimary, 'stroke-width': 1 }));
   body.push(
     text(tb.titleX, tb.footerY, 'REVISIONS', { 'text-anchor': 'middle', 'font-size': 9, 'font-weight': 'bold', fill: P.textPrimary }),

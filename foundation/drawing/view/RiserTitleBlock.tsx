@@ -109,6 +109,24 @@ export const RiserTitleBlock = memo(function RiserTitleBlock({ data, projectName
           {titleBlockVerdictText(verdict)}
         </text>
       )}
+      {verdict &&
+        Array.isArray(tb.notes) &&
+        tb.notes.map((note, i) =>
+          typeof note?.text === 'string' && Number.isFinite(note.y) ? (
+            <text
+              key={i}
+              className={DRAWN.label}
+              x={n(tb.leftColumnX)}
+              y={n(note.y)}
+              fontFamily={VIEW_FONT}
+              fontSize={9}
+              fill="#666"
+              data-vt-title-note={i}
+            >
+              {note.text}
+            </text>
+          ) : null,
+        )}
       <line
         className={DRAWN.label}
         x1={n(tb.leftColumnX)}

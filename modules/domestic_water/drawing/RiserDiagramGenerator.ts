@@ -66,6 +66,8 @@ export class RiserDiagramGenerator {
   readonly upcRiserByNumber: ReadonlyMap<number, UpcRiserEntry>;
   /** The verdict of the project's evaluation the drawing is made from, which its title block prints; none without one. */
   private readonly verdict: TitleBlockVerdict | undefined;
+  /** The texts of that verdict's findings on the risers and branches drawn without a size by its sizing method's rules: printed under it. */
+  private readonly notes: string[];
 
   constructor(systemStructure: Rec | null | undefined, wetAreas: Rec | null | undefined, source?: RiserDrawingSource) {
     // Counts far above any building and negative or infinite figures are refused, as the
@@ -75,6 +77,9 @@ export class RiserDiagramGenerator {
     if (refusals.length > 0) throw new Error(`The riser diagram is not drawn: ${refusals.map((r) => r.message).join(' ')}`);
     // Only the evaluation of these very records holds their verdict (the drawing's own part holds none).
     this.verdict = (evaluation === source && readTitleBlockVerdict((evaluation as { verdict?: unknown }).verdict)) || undefined;
+    const own = evaluation as { criticalPathScope?: unknown; emptyRisers?: unknown };
+    const scope = this.verdict ? [own.criticalPathScope, own.emptyRisers].flatMap((l) => (Array.isArray(l) ? l : [])) : [];
+    this.notes = scope.flatMap((f) => (typeof f?.message === 'string' ? [f.message] : []));
     this.inputs = readDiagramInputs(systemStructure, wetAreas, evaluation);
     this.sizing = drawingSizingOf(this.inputs, evaluation.drawing);
     this.config = defaultConfig(this.inputs);
@@ -99,7 +104,7 @@ export class RiserDiagramGenerator {
 
   generateDiagramData(): RiserDiagramData {
     const canvas = layOutCanvas(this.sizing, this.config);
-    const { data, config } = finishRecord(drawBranches(drawRisers(drawSupply(canvas))), this.verdict);
+    const { data, config } = finishRecord(drawBranches(drawRisers(drawSupply(canvas))), this.verdict, this.notes);
     this.config = config;
     return data;
   }

@@ -2,7 +2,9 @@
 // and branch): the evaluation says so with a warning naming every other riser and counting the
 // other branches, so the verdict is never "Ready" beside a riser drawn without a size. It said
 // "Ready" for one system and "Review recommended" for two, for the systems' own reasons only.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import { mixedUseBuilding } from './fixtures/mixedUseBuilding';
 import type { Rec } from './wetAreaReaders';
@@ -73,5 +75,41 @@ describe.each(['imperial', 'metric'] as const)('NSPC Appendix B pipes off the cr
     const e = evaluate(units, 1, undefined, method);
     expect(e.criticalPathScope).toEqual([]);
     expect(scopeTexts(e)).toEqual([]);
+  });
+});
+
+// The project's one urinal on the pump discharge header of a well, three risers stored: each
+// riser is drawn and carries nothing, so no method sizes it. The verdict said nothing of the three
+// risers drawn "N/A" (found by the generated invariant "every riser drawn without a size is named
+// by a finding of the verdict", seed -770110326, E103.3 with four risers stored).
+const onHeader = JSON.parse(readFileSync(new URL('../drawing/fixtures/urinalOnPumpHeader.vnr', import.meta.url), 'utf8')) as Rec;
+
+describe.each(['ipc-e104-tabular', 'ipc-e103-segmented', 'upc-method', 'velocity-based', 'nspc-appendix-b-method'])(
+  '%s: risers drawn that carry no wet area',
+  (method) => {
+    it('are named by one warning of the verdict, under every method, and printed under the drawing’s verdict', () => {
+      for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+      const structure: Rec = { ...onHeader.systemStructure, pipeSizingMethod: method, unitsSystem: 'imperial' };
+      const wetAreas: Rec = structuredClone(onHeader.wetAreas);
+      const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
+        .calculation as DomesticWaterEvaluation;
+      expect(e.drawing.figures.risers.map((r) => r.riserNumber)).toEqual([1, 2, 3]);
+      const text =
+        'Riser 1, Riser 2, Riser 3 carry no wet area and are drawn without a size; connect wet areas to them or lower the number of risers.';
+      expect(e.emptyRisers.map((f) => [f.severity, f.message])).toEqual([['warning', text]]);
+      expect(e.verdict.findings.filter((f) => f.message === text)).toHaveLength(1);
+      expect(e.verdict.status).not.toBe('ready');
+      // Appendix B names them there once: they are not its critical path's risers to leave out.
+      expect(e.criticalPathScope.filter((f) => /Riser \d/.test(f.message))).toEqual([]);
+      const data = new RiserDiagramGenerator(structure, wetAreas, e).generateDiagramData();
+      expect((data.layout.titleBlock.notes ?? []).map((l) => l.text).join(' ')).toContain(text);
+    });
+  },
+);
+
+describe('risers drawn that carry wet areas', () => {
+  it('give no such warning (the mixed-use building’s two risers each carry flats)', () => {
+    const e = evaluate('imperial', 1, undefined, 'ipc-e104-tabular');
+    expect(e.emptyRisers).toEqual([]);
   });
 });

@@ -91,12 +91,6 @@ export function criticalPathScopeFindings({ structure, areas, result, systemResu
     const riser = riserOf(a);
     if (riser !== undefined) s.risers.add(riser);
   }
-  // A riser no area is on (every area on the pump discharge header) is drawn all the same: the
-  // project's, not a system's.
-  const drawn = countDrawnRisers(areas, structure);
-  const held = new Set([...bySystem.values()].flatMap((s) => [...s.risers]));
-  const loose: SystemScope = { name: '', criticalArea: undefined, areas: [], risers: new Set() };
-  for (let n = 1; n <= drawn; n++) if (!held.has(n)) loose.risers.add(n);
 
   // Each independent system's own critical path; else the one path of the project's run.
   if (systemResults && systemResults.length > 0) {
@@ -114,7 +108,26 @@ export function criticalPathScopeFindings({ structure, areas, result, systemResu
     const message = scopeMessage(s, several ? `${s.name}: ` : '');
     if (message) out.push(finding('unsized', message, { severity: 'warning' }));
   }
-  const rest = scopeMessage(loose, '');
-  if (rest) out.push(finding('unsized', rest, { severity: 'warning' }));
   return out;
+}
+
+/**
+ * The risers drawn that carry no wet area (every area on the pump discharge header, the stored
+ * number of risers drawn all the same): no method sizes them, and the drawing draws them without
+ * a size. A warning naming them, under every method: the project is not ready to issue with
+ * pipes drawn that carry nothing and have no size.
+ */
+export function emptyRiserFindings(structure: Rec, areas: readonly Rec[]): Finding[] {
+  const used = new Set(areas.flatMap((a) => (riserOf(a) !== undefined ? [riserOf(a)] : [])));
+  const empty: number[] = [];
+  for (let n = 1, drawn = countDrawnRisers(areas, structure); n <= drawn; n++) if (!used.has(n)) empty.push(n);
+  if (empty.length === 0) return [];
+  const one = empty.length === 1;
+  return [
+    finding(
+      'unsized',
+      `${listed(empty.map((n) => `Riser ${n}`))} ${one ? 'carries no wet area and is' : 'carry no wet area and are'} drawn without a size; connect wet areas to ${one ? 'it' : 'them'} or lower the number of risers.`,
+      { severity: 'warning' },
+    ),
+  ];
 }

@@ -64,7 +64,7 @@ import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges'
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
 import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from './wetAreaReaders';
 import { madeOf, serviceTableFindings, unsizedPipeFindings } from './unsizedPipes';
-import { criticalPathScopeFindings } from './criticalPathScope';
+import { criticalPathScopeFindings, emptyRiserFindings } from './criticalPathScope';
 import {
   CALCULATION_FAILED_MESSAGE,
   EMPTY_ISSUE_REPORT,
@@ -169,6 +169,11 @@ export interface DomesticWaterEvaluation {
    * them beside the sizes. None under any other method.
    */
   criticalPathScope: Finding[];
+  /**
+   * The verdict's finding naming the risers drawn that carry no wet area (drawn without a size,
+   * whatever the method); none when every drawn riser carries one.
+   */
+  emptyRisers: Finding[];
   /**
    * The envelope's verdict (the same record), which the summary, the report and the riser page
    * print: they are handed this evaluation, not its envelope.
@@ -541,6 +546,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     hotFixtureTypes: hotFixtureTypesOf(drawnAreas, structure),
     overallStatus: overallStatusOf(result, issueReport),
     criticalPathScope: criticalPathScopeFindings({ structure, areas: drawnAreas, result, systemResults: outcome.systemResults ?? null }),
+    emptyRisers: result ? emptyRiserFindings(structure, drawnAreas) : [],
     // Settled with the envelope below.
     verdict: undefined as unknown as Verdict,
   };
@@ -560,6 +566,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...service.findings,
       ...unsized.findings,
       ...evaluation.criticalPathScope,
+      ...evaluation.emptyRisers,
       ...evaluationFindings(evaluation, unsized.any),
     ],
     status: envelopeStatus(outcome, areas),

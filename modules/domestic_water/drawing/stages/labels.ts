@@ -96,17 +96,55 @@ function horizontalLayout(config: RiserDiagramConfig, elements: RiserDiagramElem
   return { contentRightX, drawingRightX, sidebarX, sceneWidth, rightMargin };
 }
 
-/** The title block's rows from its third: with a verdict line the divider and footer sit one row lower. */
-function titleBlockRows(withVerdict: boolean) {
-  return withVerdict ? { height: 135, verdictY: 140, dividerY: 150, footerY: 160 } : { height: 120, dividerY: 135, footerY: 145 };
+/** The characters a note line of the title block holds: its 300 units at 9-unit text, in a CAD program's wider font too. */
+const NOTE_LINE_CHARACTERS = 52;
+const NOTE_LINE_HEIGHT = 12;
+
+/** A note wrapped at its blanks into lines of at most `room` characters (a longer word stands on a line of its own). */
+export function wrapNote(text: string, room: number = NOTE_LINE_CHARACTERS): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    if (line === '') line = word;
+    else if (line.length + 1 + word.length <= room) line = `${line} ${word}`;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
 }
 
-function diagramLayout(inputs: DiagramInputs, config: RiserDiagramConfig, h: HorizontalLayout, withVerdict: boolean): RiserDiagramLayout {
+/**
+ * The title block's rows from its third: with a verdict line the divider and footer sit one row
+ * lower, and its notes' lines below the verdict push them down by a row each.
+ */
+function titleBlockRows(withVerdict: boolean, notes: readonly string[]) {
+  if (!withVerdict) return { height: 120, dividerY: 135, footerY: 145 };
+  const lines = notes.flatMap((note) => wrapNote(note));
+  const extra = lines.length * NOTE_LINE_HEIGHT;
+  return {
+    height: 135 + extra,
+    verdictY: 140,
+    ...(lines.length > 0 ? { notes: lines.map((text, i) => ({ text, y: 140 + NOTE_LINE_HEIGHT * (i + 1) })) } : {}),
+    dividerY: 150 + extra,
+    footerY: 160 + extra,
+  };
+}
+
+function diagramLayout(
+  inputs: DiagramInputs,
+  config: RiserDiagramConfig,
+  h: HorizontalLayout,
+  withVerdict: boolean,
+  notes: readonly string[],
+): RiserDiagramLayout {
   const X = h.sidebarX + 100;
   const Y = config.height - 220;
   const unitWord = inputs.units === 'imperial' ? 'feet' : 'meters';
   const T = h.sidebarX;
-  const { height, ...rows } = titleBlockRows(withVerdict);
+  const { height, ...rows } = titleBlockRows(withVerdict, notes);
   return {
     contentRightX: h.contentRightX,
     drawingRightX: h.drawingRightX,
@@ -221,9 +259,10 @@ function withRiserMark<T extends { properties: { diameter?: unknown; segments?: 
 
 /**
  * The record with its labels; `verdict` is the evaluation's the drawing is made from, which the
- * title block prints on a row of its own (none without one).
+ * title block prints on a row of its own (none without one), and `notes` the texts of its
+ * findings on the pipes drawn without a size, printed under it.
  */
-export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict): DiagramRecord {
+export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict, notes: readonly string[] = []): DiagramRecord {
   const { inputs, floors } = stage;
   const elements = [
     stage.mainLine,
@@ -246,7 +285,7 @@ export function finishRecord(stage: DiagramBranches, verdict?: TitleBlockVerdict
     floors,
     elements,
     annotations: defaultAnnotations(),
-    layout: diagramLayout(inputs, stage.config, horizontal, verdict !== undefined),
+    layout: diagramLayout(inputs, stage.config, horizontal, verdict !== undefined, verdict !== undefined ? notes : []),
     ...(inputs.isTankSupply ? { tankSystem: tankSystem(inputs) } : {}),
     metadata: verdict ? { ...metadata(inputs), verdict: titleBlockVerdictOf(verdict) } : metadata(inputs),
   };
