@@ -209,7 +209,8 @@ function report(name: string, evaluate: () => number, page: Page) {
 
 // Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
 // each system's card prints its verdict and the summary keeps a card while its count of findings
-// stays; the project's verdict is printed with its count, and the report lists its own errors.
+// stays; the project's verdict is printed with its count, and the report lists the project's own
+// errors (the evaluation's projectFindings, which the verdict counts).
 {
   const bench = buildPumpSystems()
     .filter((s) => s.structure.unitsSystem !== 'metric')
@@ -224,7 +225,7 @@ function report(name: string, evaluate: () => number, page: Page) {
     `pumps (${bench.length} systems)`,
     () => {
       const e = E.evaluatePumps(section);
-      let n = readCounts(e.verdict) + E.verdictErrors(e.verdict).filter((f) => f.subject === undefined).length;
+      let n = readCounts(e.verdict) + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
       for (const system of e.calculation.systems) n += readCounts(system.verdict) + system.verdict.findings.length;
       return n;
     },

@@ -86,7 +86,19 @@ export interface Verdict {
   counts: VerdictCounts;
 }
 
-const rank = (status: VerdictStatus): number => VERDICT_STATUSES.indexOf(status);
+/** A status's place, best first (as VERDICT_STATUSES lists them; a switch, as a search of the list cost more). */
+function rank(status: VerdictStatus): number {
+  switch (status) {
+    case 'ready':
+      return 0;
+    case 'review-recommended':
+      return 1;
+    case 'review-required':
+      return 2;
+    default:
+      return 3;
+  }
+}
 const worse = (a: VerdictStatus, b: VerdictStatus): VerdictStatus => (rank(b) > rank(a) ? b : a);
 
 export interface VerdictBasis {
@@ -142,12 +154,21 @@ function settleInOrder(basis: VerdictBasis, keep: boolean): Verdict | null {
     status,
     word: basis.words?.[status] ?? wordOf(status),
     findings: keep ? all : all.slice(),
-    counts: error === 0 && note === 0 && warning < FEW_WARNINGS.length ? FEW_WARNINGS[warning] : { error, warning, note },
+    counts: fewCounts(error, warning, note),
   };
 }
 
-/** The counts of a verdict of a few warnings and nothing else (most parts' verdicts), one shared frozen record each. */
-const FEW_WARNINGS: readonly VerdictCounts[] = Array.from({ length: 9 }, (_, warning) => Object.freeze({ error: 0, warning, note: 0 }));
+/**
+ * The counts of a part's verdict of a few findings (most parts' verdicts: a system's, a tank's,
+ * a heater's), one shared frozen record for each set of counts, made when first used.
+ */
+const FEW = 16;
+const FEW_COUNTS: (VerdictCounts | undefined)[] = Array.from({ length: 4 * FEW * FEW }, () => undefined);
+function fewCounts(error: number, warning: number, note: number): VerdictCounts {
+  if (error >= 4 || warning >= FEW || note >= FEW) return { error, warning, note };
+  const at = (error * FEW + warning) * FEW + note;
+  return (FEW_COUNTS[at] ??= Object.freeze({ error, warning, note }));
+}
 
 /** The shared word of a status (read by name: a look-up by a variable key on the frozen table cost more). */
 function wordOf(status: VerdictStatus): string {
@@ -585,8 +606,8 @@ export function settleEnvelopeFindings(
     status: settled,
     word: words?.[settled] ?? wordOf(settled),
     findings,
-    // A few warnings alone (a list then in the rule's order) share their frozen counts, as settleVerdict's do.
-    counts: !special && error === 0 && note === 0 && warning < FEW_WARNINGS.length ? FEW_WARNINGS[warning] : { error, warning, note },
+    // A few findings share their frozen counts, as settleVerdict's do.
+    counts: special ? { error, warning, note } : fewCounts(error, warning, note),
   };
 }
 
@@ -665,6 +686,8 @@ export function combineVerdicts(
     const out: Finding[] = [];
     for (let i = 0; i < own.length; i++) if (own[i].severity === 'error') out.push(own[i]);
     for (const part of parts) {
+      // A part with no errors is not looked at (its counts are its findings').
+      if (part.verdict.counts.error === 0) continue;
       const found = verdictErrors(part.verdict);
       for (let i = 0; i < found.length; i++) out.push(found[i].subject === undefined ? named(found[i], part.subject) : found[i]);
     }

@@ -162,6 +162,12 @@ export interface PumpsEvaluation {
   engineeringReviewValid: boolean;
   /** The floors the systems were calculated with, in the structure's units. */
   workspaceFloors: unknown[];
+  /**
+   * The project's own findings (the structure's and the details' that are no system's), as found:
+   * its verdict counts them beside each system's and lists their errors first, in this order. The
+   * report prints those errors under the verdict without listing every system's.
+   */
+  projectFindings: readonly Finding[];
 }
 
 export interface PumpsEvaluationSection {
@@ -290,18 +296,6 @@ export function evaluatePumps(
     errors: detailsFindings.errors.filter((e) => !ofSystems.has(e)),
     warnings: detailsFindings.warnings.filter((w) => !ofSystems.has(w)),
   };
-  const calculation: PumpsEvaluation = {
-    systems,
-    errors: [...structureFindings.errors, ...detailsFindings.errors],
-    warnings: [...structureFindings.warnings, ...detailsFindings.warnings],
-    engineeringReviewValid,
-    workspaceFloors,
-  };
-  // Each system's key: its id, or its place in the list where the id is no text.
-  const ids = systems.map((e, i) => (typeof e.system.id === 'string' && e.system.id !== '' ? e.system.id : `systemStructure.systems.${i}`));
-  const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
-  // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
-  const missingIds = new Set(missing);
   // The project's verdict is its systems' (each named), with the structure's own findings: the
   // one every output prints beside each system's, held by the envelope in place of one of its
   // parts (its missing inputs are the systems' own, which their verdicts count).
@@ -312,6 +306,19 @@ export function evaluatePumps(
       isRequiredPumpWarning(w) ? finding('missing-input', w.message, { field: w.field }) : finding('advice', w.message, { field: w.field }),
     ),
   ];
+  const calculation: PumpsEvaluation = {
+    systems,
+    errors: [...structureFindings.errors, ...detailsFindings.errors],
+    warnings: [...structureFindings.warnings, ...detailsFindings.warnings],
+    engineeringReviewValid,
+    workspaceFloors,
+    projectFindings: structureVerdictFindings,
+  };
+  // Each system's key: its id, or its place in the list where the id is no text.
+  const ids = systems.map((e, i) => (typeof e.system.id === 'string' && e.system.id !== '' ? e.system.id : `systemStructure.systems.${i}`));
+  const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
+  // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
+  const missingIds = new Set(missing);
   const verdict = combineVerdicts(
     systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict })),
     { findings: structureVerdictFindings, none: 'No pump systems yet.' },

@@ -20,7 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
-import { findingLine, verdictErrors, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictLine, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
@@ -224,6 +224,8 @@ interface Run {
   systems: EvaluatedPumpReportSystem[];
   /** The project's one verdict, as the evaluation settled it. */
   verdict: Verdict | null;
+  /** The project's own findings, which its verdict counts beside its systems'. */
+  projectFindings: readonly Finding[];
   reportDate: string;
   y: number;
 }
@@ -305,11 +307,9 @@ function drawExecutiveSummary(run: Run): void {
   run.y = y + 66;
   if (run.verdict) {
     // The project's own errors stand under its verdict (a file holding more systems than the
-    // report covers says so here); each system's stand in its own section. Only the errors are
-    // read: the systems' warnings are not listed to find them.
-    const own = verdictErrors(run.verdict)
-      .filter((f) => f.subject === undefined)
-      .map(findingLine);
+    // report covers says so here); each system's stand in its own section. They are the project's
+    // own findings the evaluation keeps: no system's findings are listed to find them.
+    const own = run.projectFindings.filter((f) => f.severity === 'error').map(findingLine);
     paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`, ...own]);
   }
   subHeading(run, 'Units & Basis');
@@ -712,6 +712,7 @@ export function evaluatePumpsReport(data: PumpsReportData, options: PumpsReportO
     evaluatedSystems: evaluation.systems.map((e) => e.system),
     engineeringReviewValid: evaluation.engineeringReviewValid,
     verdict: envelope.verdict,
+    projectFindings: evaluation.projectFindings,
   };
 }
 
@@ -729,6 +730,7 @@ export async function generatePumpsReport(
   let evaluatedSystems: readonly Rec[] = [];
   let reviewValid = false;
   let verdict: Verdict | null = null;
+  let projectFindings: readonly Finding[] = [];
   let scheduleRows: ReturnType<typeof buildPumpScheduleRows> = [];
   let execDrawn = false;
 
@@ -739,6 +741,7 @@ export async function generatePumpsReport(
     evaluatedSystems = e.evaluatedSystems;
     reviewValid = e.engineeringReviewValid;
     verdict = e.verdict;
+    projectFindings = e.projectFindings;
     scheduleRows = options.includePumpSchedule
       ? buildPumpScheduleRows({
           structure,
@@ -755,7 +758,7 @@ export async function generatePumpsReport(
   prepared();
   const detailsFollow = () => options.includeSystemDetailSections && systems.length > 0;
   const using = (flow: ReportFlow): Run => {
-    if (!run) run = { doc: flow.doc, flow, data, structure, info, options, systems, verdict, reportDate, y: MARGIN };
+    if (!run) run = { doc: flow.doc, flow, data, structure, info, options, systems, verdict, projectFindings, reportDate, y: MARGIN };
     return run;
   };
 
