@@ -517,6 +517,10 @@ function missingInputMessage(label: (key: string) => string, key: string): strin
   return `Required input missing: ${name.endsWith('.') ? name.slice(0, -1) : name}.`;
 }
 
+/** The text of the finding an envelope makes of a missing input ("Required input missing: supply pressure."). */
+export const missingInputText = (key: string, inputLabel: (key: string) => string = inputName): string =>
+  missingInputMessage(inputLabel, key);
+
 /** A readable name of an input key: "supplyPressure" is "supply pressure". */
 function inputName(key: string): string {
   return key

@@ -100,3 +100,29 @@ describe('a system whose id and name a hostile file spoils', () => {
     expect(texts.filter((t) => /\bundefined\b|\bnull\b|\bNaN\b|\[object|inputs of \./.test(t))).toEqual([]);
   });
 });
+
+describe('the verdict of the water supply tanks', () => {
+  const potable = { id: 'p', name: 'P', tankType: 'potable-atmospheric', standard: 'SEP' };
+  const tally = (findings: readonly { severity: 'error' | 'warning' | 'note' }[]) => {
+    const n = { error: 0, warning: 0, note: 0 };
+    for (const f of findings) n[f.severity]++;
+    return n;
+  };
+  // A few systems list their findings at once; twenty fire tanks hold more than are listed at once.
+  it.each([
+    ['one fire tank and a potable tank without inputs', 1, true],
+    ['twenty fire tanks and a potable tank without inputs', 20, true],
+    ['twenty fire tanks', 20, false],
+  ])('%s: counts what it lists, a system without inputs an error naming it', (_, fires, withPotable) => {
+    const tanks = Array.from({ length: fires }, (_, i) => fire(`f${i}`));
+    const systems = withPotable ? [...tanks, potable] : tanks;
+    const bySystemId = Object.fromEntries(tanks.map((t) => [t.id, fireDetails]));
+    const e = evaluateTanks({ systemStructure: structureOf(systems), systemDetails: { bySystemId, activeSystemId: 'f0' } });
+    const { counts, findings } = e.verdict;
+    if (fires === 20) expect(counts.error + counts.warning + counts.note).toBeGreaterThan(32);
+    expect(counts).toEqual(tally(findings));
+    const missing = findings.filter((f) => f.message === 'Required input missing: sizing inputs of P.');
+    expect(missing.map((f) => f.severity)).toEqual(withPotable ? ['error'] : []);
+    expect(e.verdict.status).toBe(counts.error > 0 ? 'review-required' : counts.warning > 0 ? 'review-recommended' : 'ready');
+  });
+});

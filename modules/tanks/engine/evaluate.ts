@@ -4,7 +4,15 @@
 // report read this and size nothing of their own.
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { finding, type Finding } from '../../../foundation/engineering/verdict';
+import {
+  envelopeFindings,
+  finding,
+  missingInputText,
+  settleVerdict,
+  settleVerdictLater,
+  type Finding,
+  type Verdict,
+} from '../../../foundation/engineering/verdict';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { tankResultsSourceRevision, waterSupplyTankEngineVersion } from '../../../foundation/resultFreshness';
 import type { WaterTankSystem } from './tankDetails';
@@ -167,18 +175,64 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   evaluated.forEach((e, i) => {
     if (!names.has(e.id)) names.set(e.id, e.name !== '' ? e.name : e.id !== '' ? e.id : `system ${i + 1}`);
   });
+  const inputLabel = (key: string) => (key === 'systemStructure' ? 'tank systems' : `sizing inputs of ${names.get(key) ?? key}`);
+  const warnings = calculation.warnings.map((w) => w.message);
   return createInputValidationEnvelope({
-    findings: tankFindings(calculation),
-    verdictWords: TANK_VERDICT_WORDS,
-    inputLabel: (key) => (key === 'systemStructure' ? 'tank systems' : `sizing inputs of ${names.get(key) ?? key}`),
+    settledVerdict: tankVerdict(calculation, missing, warnings, inputLabel),
     scope: WATER_SUPPLY_TANKS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: evaluated.map((e) => e.id),
     providedInputs: Object.fromEntries(evaluated.filter((e) => !missing.includes(e.id)).map((e) => [e.id, true])),
     missingInputs: missing,
     calculation,
-    warnings: calculation.warnings.map((w) => w.message),
+    warnings,
   });
+}
+
+/** Up to this many findings, the verdict lists them at once (making them costs less than deferring them). */
+const FEW_FINDINGS = 32;
+
+/**
+ * The envelope's verdict of the module's findings (tankFindings), its missing inputs (each
+ * system without rows) and its warnings, settled by the one rule from their counts: the outputs
+ * print its word and its counts, so the findings are made when first read. Finding for finding
+ * the verdict the envelope settles from them (its warnings are the validation's, each printed by
+ * its own finding; its one check is never performed).
+ */
+function tankVerdict(
+  calculation: WaterSupplyTanksEvaluation,
+  missingInputs: readonly string[],
+  warnings: readonly string[],
+  inputLabel: (key: string) => string,
+): Verdict {
+  const missing = [...new Set(missingInputs)];
+  const all = () => envelopeFindings({ missing, warnings, findings: tankFindings(calculation), inputLabel });
+  let error = calculation.errors.length;
+  let warning = calculation.warnings.length;
+  let note = 0;
+  for (const system of calculation.systems)
+    for (const a of system.advisories) {
+      if (a.codeLimit) error++;
+      else if (a.severity === 'warning') warning++;
+      else note++;
+    }
+  // A missing input counts unless a finding already prints its text.
+  for (const key of missing) if (!printsText(calculation, missingInputText(key, inputLabel))) error++;
+  if (error + warning + note <= FEW_FINDINGS) return settleVerdict({ findings: all(), words: TANK_VERDICT_WORDS });
+  return settleVerdictLater({ error, warning, note }, all, TANK_VERDICT_WORDS);
+}
+
+/**
+ * Whether one of the module's findings prints the text: only texts of its length are compared
+ * (reading a text made by joining others first makes it whole, a copy of each).
+ */
+function printsText(calculation: WaterSupplyTanksEvaluation, text: string): boolean {
+  const n = text.length;
+  for (const e of calculation.errors) if (e.message.length === n && e.message === text) return true;
+  for (const w of calculation.warnings) if (w.message.length === n && w.message === text) return true;
+  for (const system of calculation.systems)
+    for (const a of system.advisories) if (a.message.length === n && a.message === text) return true;
+  return false;
 }
 
 /**

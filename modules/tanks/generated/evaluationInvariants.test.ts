@@ -7,7 +7,8 @@ import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProje
 import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
 import { gallonsToVolumeUnit } from '../../../foundation/engineering/units';
-import { evaluateTanks } from '../engine/evaluate';
+import { evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
+import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
@@ -65,6 +66,30 @@ describe('generated water supply tank projects', () => {
       if (limits.length > 0) expect(['review-required', 'not-assessed']).toContain(envelope.verdict.status);
       for (const m of limits) expect(envelope.verdict.findings.map((x) => x.message)).toContain(m);
       if (envelope.calculation.errors.length > 0) expect(envelope.verdict.status).not.toBe('ready');
+    });
+  });
+
+  it('the verdict counts what it lists: each validation message, advisory and missing input once, at its severity, under the one rule', () => {
+    run('verdict counted as listed', (p) => {
+      const envelope = evaluate(p);
+      const v = envelope.verdict;
+      const c = envelope.calculation;
+      const listed = { error: 0, warning: 0, note: 0 };
+      for (const f of v.findings) listed[f.severity]++;
+      expect(v.counts).toEqual(listed);
+      const again = settleVerdict({ findings: v.findings, words: TANK_VERDICT_WORDS });
+      expect([v.status, v.word]).toEqual([again.status, again.word]);
+      // Counted apart from the listing: the validation's errors and the code limits are errors, its
+      // warnings and the warning advisories warnings, the other advisories notes, each system
+      // without rows an error of its own.
+      const advisories = c.systems.flatMap((s) => s.advisories);
+      const missing = new Set(envelope.inputs.missing);
+      expect(v.counts.error).toBe(c.errors.length + advisories.filter((a) => a.codeLimit).length + missing.size);
+      expect(v.counts.warning).toBe(c.warnings.length + advisories.filter((a) => !a.codeLimit && a.severity === 'warning').length);
+      expect(v.counts.note).toBe(advisories.filter((a) => !a.codeLimit && a.severity !== 'warning').length);
+      const errors = v.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+      expect(errors.filter((m) => m.startsWith('Required input missing: ')).length).toBe(missing.size);
+      for (const e of c.errors) expect(errors).toContain(e.message);
     });
   });
 
