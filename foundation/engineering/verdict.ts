@@ -210,7 +210,11 @@ function settleSorting(basis: VerdictBasis): Verdict {
     status,
     word: basis.words?.[status] ?? VERDICT_WORDS[status],
     findings,
-    counts: { error: findings.length - warnings.length - notes.length, warning: warnings.length, note: notes.length },
+    // A few findings share their frozen counts (a status that adds a finding keeps its own).
+    counts:
+      basis.status === 'invalid' || basis.status === 'error' || basis.status === 'unsupported'
+        ? { error: findings.length - warnings.length - notes.length, warning: warnings.length, note: notes.length }
+        : fewCounts(findings.length - warnings.length - notes.length, warnings.length, notes.length),
   };
 }
 

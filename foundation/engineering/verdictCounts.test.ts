@@ -306,3 +306,35 @@ describe('warnings a module already prints', () => {
     );
   });
 });
+
+describe('the counts a verdict of a few findings shares', () => {
+  const list = (error: number, warning: number, note: number) => [
+    ...Array.from({ length: error }, (_, i) => finding('unsized', `e${i}`)),
+    ...Array.from({ length: warning }, (_, i) => finding('advice', `w${i}`)),
+    ...Array.from({ length: note }, (_, i) => finding('advice', `n${i}`, { severity: 'note' })),
+  ];
+  // Shared below 4 errors, 16 warnings and 16 notes; at and above each limit a record of its own.
+  it.each([
+    [0, 0, 0, true],
+    [3, 15, 15, true],
+    [4, 0, 0, false],
+    [0, 16, 0, false],
+    [0, 0, 16, false],
+    [5, 17, 17, false],
+  ])('%i errors, %i warnings, %i notes: shared %s', (error, warning, note, shared) => {
+    const v = settleVerdict({ findings: list(error, warning, note) });
+    expect(v.counts).toEqual({ error, warning, note });
+    expect(Object.isFrozen(v.counts)).toBe(shared);
+    expect(settleVerdict({ findings: list(error, warning, note) }).counts === v.counts).toBe(shared);
+  });
+
+  it('every set of counts below the limits is its own, in and out of the rule order', () => {
+    for (let error = 0; error <= 4; error++)
+      for (let warning = 0; warning <= 16; warning++)
+        for (let note = 0; note <= 16; note++) {
+          const findings = list(error, warning, note);
+          expect(settleVerdict({ findings }).counts).toEqual({ error, warning, note });
+          expect(settleVerdict({ findings: [...findings].reverse() }).counts).toEqual({ error, warning, note });
+        }
+  });
+});
