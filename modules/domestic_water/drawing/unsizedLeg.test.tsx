@@ -143,3 +143,73 @@ describe.each([
     expect(dxf.some((t) => t.includes(area.pipeSize))).toBe(true);
   });
 });
+
+describe('NSPC velocity: a half-bath on the pump discharge header of a well, its header pipe left without a size', () => {
+  // 3 gpm in PP-RCT PN16 SDR 7.4: the branch takes DN20, the header segment finds no pipe of the
+  // 1.2–2.4 m/s window and the evaluation names it; the drawing drew the header branch DN20.
+  const structure: Rec = {
+    unitsSystem: 'imperial',
+    plumbingCode: 'NSPC',
+    pipeSizingMethod: 'nspc-velocity-method',
+    systemType: 'flush-tank',
+    supplyType: 'well',
+    supplyDirection: 'up-feed',
+    nspcAvailablePressure: 60,
+    maximumOperatingPressure: 80,
+    nspcUseAutoWaterMeterSizing: true,
+    mainPipeMaterial: 'Copper',
+    mainPipeSeriesType: 'Type L',
+    riserPipeMaterial: 'Copper',
+    riserPipeSeriesType: 'Type L',
+    mainSupplyPipeLength: 10,
+    numberOfRisers: 1,
+    floors: [
+      { id: 'L0', name: 'Ground', elevation: 0 },
+      { id: 'L1', name: 'Level 1', elevation: 10 },
+    ],
+    systems: [{ id: 'S1', name: 'Domestic' }],
+    systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
+  };
+  const halfBath: Rec = {
+    id: 'H1',
+    name: 'Half Bath',
+    floorId: 'L1',
+    systemId: 'S1',
+    connectionType: 'pump-discharge-header',
+    connectedToRiser: 1,
+    connectedToBranch: 1,
+    order: 1,
+    waterHeaterType: 'internal',
+    pipeMaterial: 'PP-RCT',
+    pipeSeriesType: 'PN16 SDR 7.4',
+    branchLengthMode: 'estimate-50ft',
+    maxWaterVelocity: 2.4,
+    minWaterVelocity: 1.2,
+    nspcFixtureTable: '10.14.2A',
+    fixtures: [{ fixtureType: 'Each Additional Half-Bath-Individual Dwelling Units-Group (3.5 GPF Gravity-Tank)', count: 1 }],
+  };
+
+  it('is drawn "N/A", the evaluation naming the header pipe', () => {
+    for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const wetAreas: Rec = { areas: [halfBath] };
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
+      .calculation as DomesticWaterEvaluation;
+    const segments = (e.result as Rec).branches.filter((b: Rec) => b.segmentId === 'H1');
+    expect(segments.map((b: Rec) => [b.segmentName, Object.keys(b.pipeSize)])).toEqual([
+      ['Half Bath', ['combined', 'hot']],
+      ['Half Bath (Pump Discharge Header)', []],
+    ]);
+    expect(e.verdict.findings.map((f) => f.message)).toContain(
+      'Half Bath (Pump Discharge Header): no pipe size could be found for its flow.',
+    );
+    const area = e.drawing.figures.areas.get(e.drawnAreas[0])!;
+    expect(area.pipeSize).toBe('N/A');
+    const data = new RiserDiagramGenerator(structure, wetAreas, e).generateDiagramData();
+    const header = data.elements.filter((el) => el.type === 'branch');
+    expect(header.map((b) => b.properties.diameter)).toEqual(['N/A']);
+    expect(drawnUnsizedBranches(e)).toEqual([]);
+    const doc = new DOMParser().parseFromString(writeRiserDiagramSvg(data), 'image/svg+xml');
+    const svg = [...doc.getElementsByTagName('text')].map((t) => (t.textContent ?? '').trim());
+    expect(svg.filter((t) => /DN20|3\/4"/.test(t))).toEqual([]);
+  });
+});

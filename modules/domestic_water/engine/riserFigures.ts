@@ -245,6 +245,7 @@ class FigureReader {
   private readonly figures = new Map<Rec, AreaFigures>();
   private riserAreasMemo: Map<number, Rec[]> | undefined;
   private velocityBranchById: Map<string, Rec> | undefined;
+  private velocityHeaderByName: Map<string, Rec> | undefined;
   private sharedIds: Set<string> | undefined;
   private readonly floors: Floor[];
 
@@ -433,6 +434,22 @@ class FigureReader {
     return undefined;
   }
 
+  /** The run's header segment of an area on the pump discharge header (velocity methods), by its name. */
+  private velocityHeaderSegment(area: Rec): Rec | undefined {
+    if (getWetAreaConnectionType(area) !== 'pump-discharge-header') return undefined;
+    if (!this.velocityHeaderByName) {
+      this.velocityHeaderByName = new Map();
+      for (const b of asList(this.results.branches))
+        if (
+          b.connectionType === 'pump-discharge-header' &&
+          typeof b.segmentName === 'string' &&
+          !this.velocityHeaderByName.has(b.segmentName)
+        )
+          this.velocityHeaderByName.set(b.segmentName, b);
+    }
+    return this.velocityHeaderByName.get(`${nameText(area.name)} (Pump Discharge Header)`);
+  }
+
   private isCriticalArea(area: Rec): boolean {
     const id = String(area.id);
     const path = this.results.criticalPath;
@@ -504,8 +521,13 @@ class FigureReader {
       }
       case 'nspc-appendix-b':
         return this.isCriticalArea(area) ? this.label(this.results.segments?.branch?.selectedPipeLabel, material) : null;
-      case 'velocity':
+      case 'velocity': {
+        // An area on the pump discharge header is drawn on the header's pipe too: where the run
+        // found none for it, the area's branch has no size to draw.
+        const header = this.velocityHeaderSegment(area);
+        if (header && legWithoutPipe(header, 'velocity')) return null;
         return this.drawnVelocityPick(branch, ['combined', 'cold', 'hot'], material);
+      }
     }
   }
 
