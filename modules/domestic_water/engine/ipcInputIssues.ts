@@ -38,6 +38,24 @@ export function isInputIssueText(text: string): boolean {
   return INPUT_ISSUE_TEXTS.some((re) => re.test(text));
 }
 
+/** What a sizing result of any method holds of the issues that make it not valid. */
+interface IssueBearingResult {
+  warnings: string[];
+  calculationValid?: boolean;
+  limitationReason?: string;
+  status?: string;
+}
+
+/**
+ * A result of a method that sizes the areas on a pump discharge header the structure has no
+ * pump for (UPC, NSPC Appendix B, the velocity methods) refused for them as the IPC entries
+ * refuse them: an area hung on a header that is not there is no design to issue. The screen
+ * stops on such an area and a file can still hold one.
+ */
+export function refuseHeaderAreasWithoutPump<R extends IssueBearingResult>(result: R, wetAreas: readonly Rec[], structure: Rec): R {
+  return applyInputIssues(result, headerAreasWithoutPump<Rec>(wetAreas, structure).map(headerWithoutPumpMessage));
+}
+
 export function collectInputIssues(ipcAreas: readonly Rec[], wetAreas: readonly Rec[] | null | undefined, structure: Rec): string[] {
   return [
     ...ipcFixtureCountIssues(ipcAreas),
@@ -47,7 +65,7 @@ export function collectInputIssues(ipcAreas: readonly Rec[], wetAreas: readonly 
 }
 
 /** The result marked not valid, with the issues added to its limitation and warnings. */
-export function applyInputIssues(result: IpcSizingResult, issues: readonly string[]): IpcSizingResult {
+export function applyInputIssues<R extends IssueBearingResult>(result: R, issues: readonly string[]): R {
   if (issues.length === 0) return result;
   const reason = [result.limitationReason, ...issues].filter((t) => t).join(' ');
   return {

@@ -2,6 +2,7 @@
 // record and returns its own member of the result union; the dispatch in
 // sizeDomesticWaterSystem.ts is the only place that chooses among them.
 import { calculateIpcE103SegmentedSystem } from './ipcE103System';
+import { refuseHeaderAreasWithoutPump } from './ipcInputIssues';
 import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from './ipcTabularMethods';
 import { calculateNspcAppendixBSystem, type NspcAppendixBResult } from './nspcAppendixB';
 import type { DomesticWaterInput } from './sizingInput';
@@ -34,7 +35,10 @@ export const domesticSizingEntries: Readonly<DomesticSizingEntries> = Object.fre
   ipcE103Segmented: (input: DomesticWaterInput) =>
     calculateIpcE103SegmentedSystem(input.ipcFigureAreas, input.structure, input.recordAreas),
   ipcLegacy: (input: DomesticWaterInput) => calculateIpcLegacySystem(input.ipcFigureAreas, input.structure, input.recordAreas),
-  upc: (input: DomesticWaterInput) => calculateUpcSystem(input.areas, input.structure),
-  nspcAppendixB: (input: DomesticWaterInput) => calculateNspcAppendixBSystem(input.areas, input.structure),
-  velocityBased: (input: DomesticWaterInput) => calculateVelocityBasedSystem(input.areas, input.structure),
+  upc: (input: DomesticWaterInput) =>
+    refuseHeaderAreasWithoutPump(calculateUpcSystem(input.areas, input.structure), input.areas, input.structure),
+  nspcAppendixB: (input: DomesticWaterInput) =>
+    refuseHeaderAreasWithoutPump(calculateNspcAppendixBSystem(input.areas, input.structure), input.areas, input.structure),
+  velocityBased: (input: DomesticWaterInput) =>
+    refuseHeaderAreasWithoutPump(calculateVelocityBasedSystem(input.areas, input.structure), input.areas, input.structure),
 });

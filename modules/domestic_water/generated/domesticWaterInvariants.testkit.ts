@@ -614,6 +614,25 @@ export function leftOutAreaViolations(e: DomesticWaterEvaluation): string[] {
 }
 
 /**
+ * An area on a pump discharge header the structure has no pump for (no pump stored, a supply
+ * other than a well) keeps the verdict at "Review required" with an error naming it, whatever
+ * the method: it hangs on a header that is not there.
+ */
+export function headerAreasWithoutPumpUnnamed(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const pumped = p.structure.hasPump === true || text(p.structure.supplyType).toLowerCase() === 'well';
+  if (pumped) return [];
+  return e.areas.flatMap((a): string[] => {
+    if (text(a.connectionType) !== 'pump-discharge-header') return [];
+    const name = text(a.name);
+    const named = e.verdict.findings.some((f) => f.severity === 'error' && f.message.includes(name) && /pump/i.test(f.message));
+    return [
+      ...(e.verdict.status === 'review-required' ? [] : [`"${e.verdict.word}" with ${name} on a header the structure has no pump for`]),
+      ...(named ? [] : [`${name} is on a header the structure has no pump for and no error names it`]),
+    ];
+  });
+}
+
+/**
  * Every area carrying fixtures, and sized, has a branch with a positive demand: a flushometer
  * leg below IPC Table E103.3(3)'s first row was read as no demand, which left the branch of an
  * area of flushometer water closets at 0 gpm and "N/A". Appendix B keeps no branch an area

@@ -51,8 +51,6 @@ export interface DomesticWaterProjectOptions {
 
 const FT_PER_M = 1 / 0.3048;
 type Misplaced = 'none' | 'beyond-count' | 'header';
-/** The methods that refuse an area on a pump header the structure lacks (it is left out of their sizing). */
-const IPC_TABLE_METHODS = new Set(['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method']);
 /** A length typed in the project's units: whole feet, or metres in 0.5 m steps. */
 const lengthTyped = (units: UnitsSystem, minFt: number, maxFt: number) =>
   units === 'metric'
@@ -103,20 +101,18 @@ function wetArea(
   index: number,
   systems: SystemPlan[],
   own: PipeChoice,
-  headerPlanted: boolean,
 ) {
   return fc
     .record({
       system: fc.integer({ min: 0, max: systems.length - 1 }),
       riserPick: fc.nat(),
       // Now and then an area a file holds against its structure: on a riser above its system's
-      // count, or (under the IPC table methods, which refuse it) on a pump discharge header the
-      // structure has no pump for. The velocity methods size such a header area on a cold pipe
-      // whose hot leg they call unsized and the drawing draws at its size: left out until mended.
+      // count, or on a pump discharge header (which a municipal supply has no pump for, and
+      // every method refuses; a well's pump feeds it).
       misplaced: fc.oneof(
         { weight: 18, arbitrary: fc.constant<Misplaced>('none') },
         { weight: 1, arbitrary: fc.constant<Misplaced>('beyond-count') },
-        ...(headerPlanted ? [{ weight: 1, arbitrary: fc.constant<Misplaced>('header') }] : []),
+        { weight: 1, arbitrary: fc.constant<Misplaced>('header') },
       ),
       nspcTable: pickOf(NSPC_TABLE_IDS),
       pipe: mostly(own),
@@ -197,13 +193,7 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
           const areasOfFloor = (f: { id: string; name: string }) =>
             fc
               .integer({ min: 1, max: 3 })
-              .chain((n) =>
-                fc.tuple(
-                  ...Array.from({ length: n }, (_, i) =>
-                    wetArea(code, units, f.id, f.name, i, systems, p.main, IPC_TABLE_METHODS.has(method)),
-                  ),
-                ),
-              );
+              .chain((n) => fc.tuple(...Array.from({ length: n }, (_, i) => wetArea(code, units, f.id, f.name, i, systems, p.main))));
           return fc.tuple(...floors.map(areasOfFloor)).map((perFloor): DomesticWaterProject => {
             const areas = perFloor.flat();
             const section = code === 'UPC' ? 'UPC' : code === 'NSPC' ? 'NSPC' : 'IPC';

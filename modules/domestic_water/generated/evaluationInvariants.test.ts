@@ -17,6 +17,7 @@ import {
   drawnRisersApartFromEvaluation,
   drawnUnsizedBranches,
   drawnUnsizedMainsAndRisers,
+  headerAreasWithoutPumpUnnamed,
   drawnUnsizedRisersUnnamed,
   leftOutAreaViolations,
   meterNotCounted,
@@ -72,6 +73,10 @@ describe('generated domestic water projects: the evaluation', () => {
         none(appendixBUnsizedWithAPipe(p, e), 'under Appendix B a pipe is sized where a catalogue pipe carries its flow');
         none(leftOutAreaViolations(e), 'an area left out of the sizing keeps the verdict at review required, with an error naming it');
         none(areasWithoutBranchDemand(p, e), 'every area carrying fixtures has a positive branch demand');
+        none(
+          headerAreasWithoutPumpUnnamed(p, e),
+          'an area on a header with no pump keeps the verdict at review required, with an error naming it',
+        );
       },
       { name: 'domestic water evaluation invariants', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
     );
