@@ -676,7 +676,8 @@ const namesRiser = (t: string, n: number) => new RegExp(`\\briser ${n}(?!\\d)`, 
  * of the verdict: an engineer never signs a riser of no size under a verdict that says nothing of
  * it. The finding names it by its drawn number; a riser on an NSPC Appendix B critical path left
  * unsized is its system's "Riser segment" error. A riser drawn "No demand" (its areas' fixtures
- * carry no load by the code's table, which a warning names) has nothing to size.
+ * carry no load by the code's table, which a warning names), or one no area hangs on, has
+ * nothing to size.
  */
 export function drawnUnsizedRisersUnnamed(e: DomesticWaterEvaluation): string[] {
   const critical = familyOf(e.result) === 'appendix-b' ? evaluationRiserSizes(e) : undefined;
@@ -689,6 +690,8 @@ export function drawnUnsizedRisersUnnamed(e: DomesticWaterEvaluation): string[] 
     if (!unsized) return [];
     if (findings.some((m) => namesRiser(m, n))) return [];
     const on = e.drawnAreas.filter((a) => text(a.connectionType) !== 'pump-discharge-header' && Number(a.connectedToRiser) === n);
+    // A riser no area hangs on (every area on the pump discharge header) carries no water.
+    if (on.length === 0) return [];
     if (on.some((a) => text(a.name) !== '' && findings.some((m) => m.includes(text(a.name))))) return [];
     if (critical?.has(n) && findings.some((m) => /\bRiser segment: /.test(m))) return [];
     return [`Riser ${n} drawn ${riser.pipeSize ?? 'without a size'} and no finding names it ("${e.verdict.word}")`];
