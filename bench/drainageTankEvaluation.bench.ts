@@ -1,6 +1,9 @@
 // Drainage tank evaluation speed on the 50-system project (every registered method, one refusal per
 // builder, three unfinished drafts), as the module shell runs it after each input change:
-//   the whole evaluation with its SHA-256 digest, goal: median of 100 runs at most 1 ms;
+//   the module's evaluation (evaluateDrainageTanks: the values outside their ranges, the sizing
+//   with its SHA-256 digest, the validation findings and the verdict), compiled as the application
+//   ships it (bench/shippedEvaluations.ts), goal: median of 100 runs at most 1 ms; the engine's
+//   part alone (evaluateDrainageTanksProject, under tsx) is printed beside;
 //   the canonical input text (written on every change), goal at most 0.2 ms;
 //   the details validation, goal at most 0.2 ms.
 // Also prints the size of the canonical text and of one evaluation written as JSON.
@@ -11,6 +14,7 @@ import {
   validateDrainageTanksDetails,
 } from '../modules/drainage_tanks/engine';
 import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
+import { shippedEvaluations } from './shippedEvaluations';
 import { goal as recordGoal } from './goals';
 
 const RUNS = 100;
@@ -49,6 +53,14 @@ function time(run: () => unknown): number {
 const line = (name: string, ms: number, goal: number) =>
   console.log(`drainage-tank-evaluation: ${name} median ${ms.toFixed(4)} ms over ${RUNS} runs ${recordGoal(name, ms, 'ms', goal)}`);
 
+// What the shell runs after each change (tanksWorkingState's evaluateTanksWorkingState), as shipped.
+const { evaluations: shipped } = await shippedEvaluations();
+let moduleStatus = '';
+const moduleMs = time(() => {
+  const envelope = shipped.evaluateDrainageTanks(project as never, null, { now: new Date(), draftRevision: 1, inputRevision: 1 });
+  moduleStatus = envelope.verdict.word;
+});
+
 let evaluation: Rec = {};
 const evaluateMs = await timeAsync(async () => {
   evaluation = await evaluateDrainageTanksProject({ ...project, draftRevision: 1, inputRevision: 1 });
@@ -62,7 +74,10 @@ const validateMs = time(() =>
 const statuses: Record<string, number> = {};
 for (const s of Object.values<Rec>(evaluation.bySystemId)) statuses[s.calculationStatus] = (statuses[s.calculationStatus] ?? 0) + 1;
 console.log(`drainage-tank-evaluation: ${systemStructure.systems.length} systems, statuses ${JSON.stringify(statuses)}`);
-line('evaluateDrainageTanksProject (digest included)', evaluateMs, 1);
+line(`evaluateDrainageTanks, as shipped (digest, findings and verdict included; "${moduleStatus}")`, moduleMs, 1);
+console.log(
+  `drainage-tank-evaluation: beside, the engine's part alone evaluateDrainageTanksProject (digest included, under tsx) median ${evaluateMs.toFixed(4)} ms over ${RUNS} runs`,
+);
 line('serializeDrainageTanksInput', serializeMs, 0.2);
 line('validateDrainageTanksDetails', validateMs, 0.2);
 console.log(

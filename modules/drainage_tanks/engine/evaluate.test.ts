@@ -128,6 +128,37 @@ describe('the verdict counts each fault once', () => {
     expect(verdict.findings.some((f) => f.message.includes('“12,5”'))).toBe(true);
     expect(verdict.status).not.toBe('ready');
   });
+
+  it.each([
+    ['an id another begins with', 'g', 'g1'],
+    ['an id another begins with, held the other way', 'g1', 'g'],
+    ['an id with a dot', 'g.a', 'g.ab'],
+    ['an id ending where another has a dot', 'g.a', 'g'],
+  ])("an error of a system holds that system's refusal, whatever its id: %s", (_case, free, held) => {
+    const system = (id: string) => ({
+      id,
+      name: `Kitchen ${id}`,
+      tankType: 'grease-interceptor',
+      standard: 'IPC',
+      standardEdition: '2021',
+    });
+    const details = (designFlow: number) => ({
+      tankType: 'grease-interceptor',
+      notes: '',
+      greaseInterceptor: { method: 'GRAVITY_FLOW_30MIN', designFlow, retentionMinutes: 30 },
+    });
+    const { verdict } = evaluateDrainageTanks({
+      systemStructure: { unitsSystem: 'imperial', systemsCount: 2, systems: [system(free), system(held)] },
+      systemDetails: { activeSystemId: free, bySystemId: { [free]: details(10), [held]: details(-5) } },
+      // The free system's kept text is no number: the sizing refuses it, with no validation error to hold it.
+      editableDrafts: { [`${free}::GRAVITY_FLOW_30MIN::dr-grease-df`]: { raw: '12,5' } },
+    });
+    expect(verdict.findings.filter((f) => f.message.includes('“12,5”'))).toHaveLength(1);
+    expect(verdict.findings.filter((f) => f.message.includes('-5 GPM is outside its plausible range'))).toHaveLength(1);
+    // The held system's refusal of its design flow ("Provide the peak flow") restates its error: not counted again.
+    expect(verdict.counts.error).toBe(1);
+    expect(verdict.findings.filter((f) => /peak flow \(GPM\)$/.test(f.message))).toEqual([]);
+  });
 });
 
 // Every code of a validation finding, with the kind the verdict counts it under: a required value

@@ -175,15 +175,33 @@ function countedOnce<E extends { inputs: { missing: string[] }; warnings: string
 ): E {
   const missing: string[] = [];
   const warnings: string[] = [];
+  const heldIds = heldSystemIds(errors);
   for (const id of Object.keys(evaluation.bySystemId)) {
     const entry = evaluation.bySystemId[id];
-    const path = `bySystemId.${id}`;
-    const held = errors.some((e) => e.field === path || e.field.startsWith(`${path}.`));
+    const held = heldIds.has(id);
     const refusal = new Set(held ? entry.missingInputs : []);
     missing.push(...entry.missingInputs.filter((m) => !refusal.has(m)));
     warnings.push(...(entry.outcomeWarnings ?? []).filter((w) => !refusal.has(w)));
   }
   return { ...envelope, inputs: { ...envelope.inputs, missing }, warnings };
+}
+
+const SYSTEM_PATH = 'bySystemId.';
+
+/**
+ * The ids of the systems an error holds: those whose path ("bySystemId.<id>") is the error's field
+ * or leads to it ("bySystemId.<id>.…"). Each field's paths are listed once, where looking for each
+ * system's path along every error took a tenth of the evaluation.
+ */
+function heldSystemIds(errors: readonly DrainageTankFinding[]): Set<string> {
+  const held = new Set<string>();
+  for (const e of errors) {
+    if (!e.field.startsWith(SYSTEM_PATH)) continue;
+    const rest = e.field.slice(SYSTEM_PATH.length);
+    held.add(rest);
+    for (let at = rest.indexOf('.'); at >= 0; at = rest.indexOf('.', at + 1)) held.add(rest.slice(0, at));
+  }
+  return held;
 }
 
 /** The verdict of an evaluation and its validation findings, as every output prints it. */
