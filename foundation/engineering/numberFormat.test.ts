@@ -87,7 +87,10 @@ describe('a whole number', () => {
     return trimmed === '-0' ? '0' : trimmed;
   };
   it('prints as it rounds, signs, zeros and the edge of exact scaling included', () => {
-    const edges = [0, -0, 1, -1, 7, 1e6, -123456, 9007, 9008, 9_007_199_254_740_991, 1e15, -1e15, 123456789012345];
+    // The small whole numbers whose texts are kept made end at 999: below, at and above it.
+    const edges = [
+      0, -0, 1, -1, 7, 998, 999, 1000, 1001, -999, 1e6, -123456, 9007, 9008, 9_007_199_254_740_991, 1e15, -1e15, 123456789012345,
+    ];
     fc.assert(
       fc.property(fc.oneof(fc.integer(), fc.constantFrom(...edges), fc.maxSafeInteger()), fc.integer({ min: 0, max: 12 }), (v, d) => {
         expect(formatFigure(v, d)).toBe(rounded(v, d));
@@ -95,6 +98,8 @@ describe('a whole number', () => {
       }),
       { numRuns: 2000, seed: 20270101 },
     );
+    // Every kept text, at the precisions a field shows.
+    for (let v = 0; v <= 1000; v++) for (const d of [0, 3, 12]) expect(formatFigure(v, d)).toBe(rounded(v, d));
   });
 });
 

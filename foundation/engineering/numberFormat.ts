@@ -15,10 +15,14 @@ import { toFixedHalfUp } from './halfUp';
 import type { UnitsSystem } from './units';
 
 const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12];
+/** The texts of the whole numbers 0–999. */
+const SMALL_WHOLE: readonly string[] = Array.from({ length: 1000 }, (_, n) => String(n));
 
 /** `value` to at most `decimals` decimals, half up, without trailing zeros; "" for a non-finite value. */
 export function formatFigure(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return '';
+  // A small whole number (most counts and many stored figures) is its own text, kept made.
+  if (value >= 0 && value < SMALL_WHOLE.length && (value | 0) === value) return SMALL_WHOLE[value];
   const digits = Math.max(0, Math.min(12, Math.floor(decimals)));
   const scale = POWERS_OF_TEN[digits];
   const size = Math.abs(value);
