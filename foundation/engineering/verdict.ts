@@ -12,12 +12,13 @@
  * - Finding, FindingKind, FindingSeverity: what an evaluation found
  * - finding(): a finding record
  * - Verdict, VerdictStatus, VerdictCounts
- * - settleVerdict(): the one rule
+ * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(): of a list made for it
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
  * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
  * - settleEnvelopeFindings(): settleVerdict of those, listed in the rule's order as they are made
  * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
  * - verdictErrors(): a verdict's errors alone, its warnings left unlisted
+ * - missingInputText(): the text an envelope gives a missing input
  * - verdictCountText(), verdictLine(): the texts every output prints
  */
 
@@ -127,6 +128,16 @@ export function settleVerdict(basis: VerdictBasis): Verdict {
 export function settleOwnFindings(findings: Finding[], words?: Partial<Record<VerdictStatus, string>>): Verdict {
   const basis: VerdictBasis = { findings, words };
   return settleInOrder(basis, true) ?? settleSorting(basis);
+}
+
+/**
+ * settleOwnFindings of a list the caller made in the rule's order (errors, then warnings, then
+ * notes, each in the order found) and counted as it made it: neither copied nor counted again.
+ * The counts must be the list's.
+ */
+export function settleCountedFindings(findings: readonly Finding[], error: number, warning: number, note: number): Verdict {
+  const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
+  return { status, word: wordOf(status), findings, counts: fewCounts(error, warning, note) };
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   combineVerdicts,
   envelopeFindings,
   finding,
+  settleCountedFindings,
   settleEnvelopeFindings,
   settleEnvelopeParts,
   settleVerdict,
@@ -336,5 +337,21 @@ describe('the counts a verdict of a few findings shares', () => {
           expect(settleVerdict({ findings }).counts).toEqual({ error, warning, note });
           expect(settleVerdict({ findings: [...findings].reverse() }).counts).toEqual({ error, warning, note });
         }
+  });
+});
+
+describe('a verdict of a list counted as it was made', () => {
+  it("is the rule's verdict of the list in its order, the list kept as it is", () => {
+    const order = ['error', 'warning', 'note'];
+    fc.assert(
+      fc.property(fc.array(ownFinding, { maxLength: 40 }), (found) => {
+        const findings = [...found].sort((a, b) => order.indexOf(a.severity) - order.indexOf(b.severity));
+        const n = (severity: string) => findings.filter((f) => f.severity === severity).length;
+        const counted = settleCountedFindings(findings, n('error'), n('warning'), n('note'));
+        expect(counted).toEqual(settleVerdict({ findings }));
+        expect(counted.findings).toBe(findings);
+      }),
+      { numRuns: 300, seed: 20270102 },
+    );
   });
 });

@@ -13,7 +13,7 @@ import { PUMP_DETAIL_RANGES } from './plausibleRanges';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
-import { combineVerdicts, finding, settleOwnFindings, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { combineVerdicts, finding, settleCountedFindings, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { isRequiredPumpWarning } from './validationRules';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { MAX_PUMP_SYSTEMS, storedPumpSystemsLimitText } from './systemsLimit';
@@ -50,7 +50,7 @@ const OUT_OF_RANGE = / is outside /;
  * out (unsized), its other validation findings and warning advisories (warnings) and its
  * recommendations (notes). Each text counts once.
  */
-function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): Finding[] {
+function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): CountedFindings {
   // Made in the verdict's order (errors, then warnings, then notes, each in the order found), so
   // that the verdict takes the list as it stands.
   const errors: Finding[] = [];
@@ -71,10 +71,21 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): F
   if (review.completeness === 'CALCULABLE')
     add(finding('unsized', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
   for (const a of review.advisories) add(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
+  const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
   for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
-  return errors;
+  return counted;
 }
+
+/** A system's findings in the verdict's order, with their counts by severity. */
+interface CountedFindings {
+  findings: Finding[];
+  error: number;
+  warning: number;
+  note: number;
+}
+
+const settledSystemFindings = (f: CountedFindings): Verdict => settleCountedFindings(f.findings, f.error, f.warning, f.note);
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -136,8 +147,8 @@ export function evaluatePumpsSystem(args: {
     completenessState: review.completeness,
     advisories: review.advisories,
     equipmentReview: review.equipmentReview,
-    // The list is made for the verdict alone, in its order.
-    verdict: settleOwnFindings(systemFindings(review)),
+    // The list is made for the verdict alone, in its order, and counted as made.
+    verdict: settledSystemFindings(systemFindings(review)),
   };
   if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
     const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};

@@ -12,6 +12,7 @@ import { gpmToLps } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis } from '../engine/elevations';
 import { resolveReferenceElevationFeet } from '../engine/pumpInput';
 import { evaluatePumps } from '../engine/evaluate';
+import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
@@ -52,6 +53,14 @@ function invariants(p: PumpsProject): void {
     const r = s.computed;
     const name = `${id} (${s.system.systemType})`;
     found.push(...brokenTexts(r, name));
+    // Each system's verdict counts what it lists, in the rule's order, under the rule's status.
+    const tally = { error: 0, warning: 0, note: 0 };
+    for (const f of s.verdict.findings) tally[f.severity]++;
+    if (JSON.stringify(tally) !== JSON.stringify(s.verdict.counts))
+      found.push(`${name}: the verdict counts ${JSON.stringify(s.verdict.counts)} and lists ${JSON.stringify(tally)}`);
+    const again = settleVerdict({ findings: s.verdict.findings });
+    if (again.status !== s.verdict.status || again.findings.some((f, i) => f !== s.verdict.findings[i]))
+      found.push(`${name}: the verdict ${s.verdict.status} is not the rule's ${again.status} of its findings in its order`);
     // A system the summary counts ready for selection holds no error of its verdict.
     if ((s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY') && s.verdict.counts.error > 0)
       found.push(`${name}: counted ready with ${s.verdict.counts.error} errors (${s.verdict.findings[0].message})`);
