@@ -46,6 +46,7 @@ import {
 } from './sizeDomesticWaterSystem';
 import type { DomesticWaterSizingRun } from './sizingTypes';
 import { withEvaluationMemo } from './runMemo';
+import { shortfallFromPsiText } from './unitTexts';
 import { readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
 import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
 import { overallStatusOf, type OverallStatus } from './overallStatus';
@@ -568,6 +569,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...evaluation.criticalPathScope,
       ...evaluation.emptyRisers,
       ...evaluationFindings(evaluation, unsized.any),
+      ...velocityShortfallFindings(result, outcome.systemResults, structure.unitsSystem),
     ],
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
@@ -598,6 +600,31 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 }
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
+
+/**
+ * A velocity run whose known supply leaves its governing fixture below its minimum pressure: a
+ * code minimum not met, so an error, as the IPC and UPC checks' shortfall is. Its outputs print
+ * "Requirement not met" and "Pressure Adequate: NO"; without this the verdict counted only the
+ * run's advisories ("Review recommended"). Each independent system by its own balance, named.
+ */
+function velocityShortfallFindings(result: Rec | null, systems: readonly SystemResultEntry[] | undefined, units: unknown): Finding[] {
+  const runs =
+    systems && systems.length > 0 ? systems.map((s) => ({ name: s.systemName, run: s.result })) : result ? [{ name: '', run: result }] : [];
+  return runs.flatMap(({ name, run }) => {
+    const b = run.pressureBalance;
+    if (!isRec(b) || b.availableKnown !== true || b.adequate !== false) return [];
+    const residual = typeof b.residualPsi === 'number' ? b.residualPsi : NaN;
+    const minimum = typeof b.minimumFixturePsi === 'number' ? b.minimumFixturePsi : NaN;
+    const short = minimum - residual;
+    const by = Number.isFinite(short) && short > 0 ? ` by ${shortfallFromPsiText(short, units)}` : '';
+    return [
+      finding(
+        'code-minimum',
+        `${name ? `${name}: ` : ''}Supply pressure inadequate: the residual pressure at the governing fixture is below its minimum${by}.`,
+      ),
+    ];
+  });
+}
 /** A failed pressure check's issue when its figures show no shortfall (a pipe without a size). */
 const SEE_SIZING = /: see the sizing warnings\.$/;
 

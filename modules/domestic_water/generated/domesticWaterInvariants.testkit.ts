@@ -829,6 +829,9 @@ export function systemCardViolations(
         if (OUTCOME.test(l) || FIGURE_AFTER.test(l)) out.push(`${name}: its check cannot be completed, the report prints "${l}"`);
       return;
     }
+    // A card that says its requirement is not met stands beside a verdict that says so too.
+    if (s.outcome === 'Requirement not met' && e.verdict.status !== 'review-required')
+      out.push(`${name}: "${s.text}" under "${e.verdict.word}"`);
     if (ownSupplyKnown(result))
       for (const [where, c] of cards)
         if (!OUTCOME.test(c.outcome) || c.residual === undefined)
@@ -864,4 +867,27 @@ export function systemCardViolations(
       out.push(`${name} governs with "${s.outcome}"; the drawing's note prints "${adequate}"`);
   });
   return out;
+}
+
+/**
+ * A pressure check that is not met (its supply, known, leaves the governing fixture below its
+ * minimum; every output prints "Requirement not met") is a code minimum not met: the verdict is
+ * "Review required", whichever system of the project it is and whatever the method.
+ */
+export function unmetPressureUnflagged(e: DomesticWaterEvaluation): string[] {
+  if (e.verdict.status === 'review-required' || e.verdict.status === 'not-assessed') return [];
+  return systemResults(e).flatMap((r): string[] => {
+    const family = familyOf(r);
+    let unmet = false;
+    if (family === 'velocity' && isRec(r.pressureBalance))
+      unmet = r.pressureBalance.availableKnown === true && r.pressureBalance.adequate === false;
+    else if ((family === 'ipc' || family === 'upc') && isRec(r.pressureAnalysis))
+      unmet =
+        r.pressureAnalysis.availablePressureKnown !== false &&
+        r.pressureAnalysis.calculationValid !== false &&
+        r.pressureAnalysis.pressureAdequate === false;
+    else if (family === 'appendix-b')
+      unmet = r.availablePressureKnown !== false && r.residualCheckIncomplete !== true && r.pressureAdequate === false;
+    return unmet ? [`a ${family} pressure check not met under "${e.verdict.word}"`] : [];
+  });
 }

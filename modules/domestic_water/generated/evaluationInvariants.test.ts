@@ -25,6 +25,7 @@ import {
   requiredPressureLines,
   riserNameViolations,
   sizeValue,
+  unmetPressureUnflagged,
   unsizedCountedAsZero,
   upcLoadsApart,
   velocityWindowUnmarked,
@@ -63,6 +64,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(unsizedCountedAsZero(e), 'no unsized pipe counted as 0 loss');
         none(adequacyWithUnsized(e), 'no supply called adequate beside an unsized pipe');
         none(adequacyApartFromResidual(e), 'with every pipe sized the check is its residual against the minimum');
+        none(unmetPressureUnflagged(e), 'a pressure check not met keeps the verdict at review required');
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
