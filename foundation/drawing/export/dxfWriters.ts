@@ -574,11 +574,14 @@ export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiag
   if (verdict && typeof tb.verdictY === 'number' && Number.isFinite(tb.verdictY)) {
     const value = titleBlockVerdictText(verdict);
     text(tb.leftColumnX, tb.verdictY, value, rowHeight, right - tb.leftColumnX - 8);
-    // Its notes on what is drawn without a size, a text a laid-out line.
-    if (Array.isArray(tb.notes))
-      for (const note of tb.notes)
-        if (typeof note?.text === 'string' && Number.isFinite(note.y))
-          text(tb.leftColumnX, note.y, note.text, rowHeight, right - tb.leftColumnX - 8);
+    // Its notes on what is drawn without a size, a text a laid-out line, all at one height: the
+    // largest every line fits the box at (a short last line stood taller than the rest).
+    const notes = (Array.isArray(tb.notes) ? tb.notes : []).filter((l) => typeof l?.text === 'string' && Number.isFinite(l.y));
+    if (notes.length > 0) {
+      const width = right - tb.leftColumnX - 8;
+      const height = fixed3(Math.min(...notes.map((l) => Number(fit(l.text, rowHeight, width)))));
+      for (const l of notes) doc.text('TEXT', tb.leftColumnX, l.y, l.text, height, { style });
+    }
   }
 }
 

@@ -151,6 +151,8 @@ export interface ProfessionalDiagram {
 export interface DiagramSize {
   width: number;
   height: number;
+  /** The lowest point of the sheet parts in the title block's column (the title block, the validation box): the method note starts below it. */
+  clearBelowY?: number;
 }
 
 const SKIPPED_EQUIPMENT = new Set(['PUMP', 'STORAGE_TANK', 'PRESSURE_TANK']);
@@ -362,7 +364,11 @@ export class ProfessionalDiagramGenerator {
       out.push({
         id: 'std-anno-method-note-block',
         type: 'note',
-        position: { x: Math.max(80, size.width - 340), y: Math.max(170, 0.14 * size.height) },
+        position: {
+          x: Math.max(80, size.width - 340),
+          // Its box is drawn from 14 above its first line (8-unit text, 6 of padding): 10 clear below.
+          y: Math.max(170, 0.14 * size.height, finite(size.clearBelowY) ? size.clearBelowY + 24 : 0),
+        },
         text: note,
         style: { fontSize: 8, fontWeight: 'normal', textAlign: 'left', color: '#212121', background: '#FFFFFF', border: '#90A4AE' },
       });

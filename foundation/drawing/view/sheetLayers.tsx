@@ -14,6 +14,7 @@ import {
   elevationFigure,
   isFiniteNumber,
   SHOWN_FINDINGS,
+  validationBoxHeight,
   systemOfElement,
   tankSystemLists,
   type DrawingLookups,
@@ -587,7 +588,7 @@ export const ValidationBox = memo(function ValidationBox({
   if (shown.length === 0) return null;
   const tb = data.layout?.titleBlock?.box;
   const box = tb ? { x: tb.x, y: tb.y + tb.height + 10, width: tb.width } : { x: frame.right - 220, y: frame.top + 10, width: 220 };
-  const height = 18 + 14 * shown.length + 10;
+  const height = validationBoxHeight(shown.length);
   return (
     <g id="tank-validation" className={DRAWN.validation}>
       <rect

@@ -290,6 +290,23 @@ export function validationFindings(data: RiserDiagramData): string[] {
 
 export const SHOWN_FINDINGS = 3;
 
+/** The validation box's height for the findings it shows (none shown: no box). */
+export function validationBoxHeight(shown: number): number {
+  return shown > 0 ? 18 + 14 * shown + 10 : 0;
+}
+
+/**
+ * The lowest point of the title block and of the validation box drawn under it, in drawing
+ * units; none without a title block. A sheet part placed in the title block's column starts
+ * below it (the method note was drawn over the validation box once the title block grew).
+ */
+export function titleBlockPartsBottom(data: RiserDiagramData): number | undefined {
+  const tb = data.layout?.titleBlock?.box;
+  if (!tb || !isFiniteNumber(tb.y) || !isFiniteNumber(tb.height)) return undefined;
+  const shown = Math.min(SHOWN_FINDINGS, validationFindings(data).length);
+  return tb.y + tb.height + (shown > 0 ? 10 + validationBoxHeight(shown) : 0);
+}
+
 // ---------------------------------------------------------------- drawn window
 
 /** A box of the drawing, in its own units. */

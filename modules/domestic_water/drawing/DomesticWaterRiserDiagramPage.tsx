@@ -26,6 +26,7 @@ import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagra
 import { RiserLegend, RiserTitleBlock } from '../../../foundation/drawing/view/RiserTitleBlock';
 import { RiserZoomControls } from '../../../foundation/drawing/view/RiserZoomControls';
 import { useDrawnWindow, ViewDetail } from '../../../foundation/drawing/view/viewDetail';
+import { titleBlockPartsBottom } from '../../../foundation/drawing/view/viewRules';
 import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { evaluateHotWater } from '../../../kits/hotWater/engine/evaluate';
@@ -400,7 +401,11 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       const input = riserPageStandardsInput(base, systemStructure, wetAreas, evaluationRef.current, sizedRef.current);
       setCompliance(generator.checkComprehensiveCompliance(input));
       try {
-        const pro = generator.generateProfessionalDiagram(input, titleBlock, { width: base.config.width, height: base.config.height });
+        const pro = generator.generateProfessionalDiagram(input, titleBlock, {
+          width: base.config.width,
+          height: base.config.height,
+          clearBelowY: titleBlockPartsBottom(base),
+        });
         setSymbols(pro.symbols ?? []);
         setStdAnnotations(pro.annotations ?? []);
       } catch (failure) {

@@ -13,6 +13,9 @@ import { mixedUseBuilding } from '../engine/fixtures/mixedUseBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { wrapNote } from './stages/labels';
+import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
+import { titleBlockPartsBottom, validationFindings } from '../../../foundation/drawing/view/viewRules';
+import { buildTitleBlockInfo, riserPageStandardsInput } from './riserPageRules';
 
 function project(units: 'imperial' | 'metric', systems: 1 | 2, only?: readonly string[]) {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -34,7 +37,11 @@ function drawn(structure: Rec, wetAreas: Rec, source?: DomesticWaterEvaluation) 
     .filter((t) => t.hasAttribute('data-vt-title-note'))
     .map((t) => t.textContent ?? '');
   const lines = new Set((data.layout.titleBlock.notes ?? []).map((l) => l.text));
-  const dxf = textsOf(parseDxf(generateDXF_R12(doc.documentElement as unknown as SVGSVGElement, data))).filter((t) => lines.has(t));
+  const parsed = parseDxf(generateDXF_R12(doc.documentElement as unknown as SVGSVGElement, data));
+  const dxf = textsOf(parsed).filter((t) => lines.has(t));
+  const dxfHeights = (parsed.entities as { type: string; text: string; textHeight: number }[])
+    .filter((e) => e.type === 'TEXT' && lines.has(e.text))
+    .map((e) => e.textHeight);
   const page = render(
     <svg>
       <RiserTitleBlock data={data} />
@@ -42,7 +49,7 @@ function drawn(structure: Rec, wetAreas: Rec, source?: DomesticWaterEvaluation) 
   );
   const shown = Array.from(page.container.querySelectorAll('[data-vt-title-note]')).map((t) => t.textContent ?? '');
   page.unmount();
-  return { data, svg, dxf, shown };
+  return { data, svg, dxf, shown, dxfHeights };
 }
 
 describe('the riser drawing prints the verdict’s warning on the risers and branches NSPC Appendix B does not size', () => {
@@ -54,10 +61,13 @@ describe('the riser drawing prints the verdict’s warning on the risers and bra
     const { structure, wetAreas, evaluation } = project(units, systems);
     const texts = evaluation.criticalPathScope.map((f) => f.message);
     expect(texts).toHaveLength(1);
-    const { data, svg, dxf, shown } = drawn(structure, wetAreas, evaluation);
+    const { data, svg, dxf, shown, dxfHeights } = drawn(structure, wetAreas, evaluation);
     expect(joined(svg)).toBe(joined(texts));
     expect(joined(shown)).toBe(joined(texts));
     expect(joined(dxf)).toBe(joined(texts));
+    // One height for every line of the note in the DXF (a short last line stood taller in LibreCAD).
+    expect(new Set(dxfHeights).size).toBe(1);
+    expect(dxfHeights[0]).toBeGreaterThan(0);
     // The risers the warning names are still drawn without a size.
     const unsized = data.elements.filter((e) => e.type === 'riser' && e.properties.diameter === 'N/A').map((e) => e.properties.riserNumber);
     expect(unsized.length).toBeGreaterThan(0);
@@ -88,6 +98,41 @@ describe('the riser drawing prints the verdict’s warning on the risers and bra
     expect(svg).toEqual([]);
     expect(data.layout.titleBlock.notes).toBeUndefined();
     expect(data.metadata.verdict).toBeUndefined();
+  });
+});
+
+describe('the riser page’s method note stands below the title block and the validation box under it', () => {
+  // The title block grew by the warning's lines and pushed the validation box onto the method
+  // note, which stood at a fixed height in the same column ("Sizing Method: …" over "Riser 1: pipe
+  // size not calculated", seen in the window at 150 %).
+  it.each([
+    ['imperial', 1],
+    ['imperial', 2],
+    ['metric', 1],
+  ] as const)('%s, %d system(s)', (units, systems) => {
+    const { structure, wetAreas, evaluation } = project(units, systems);
+    const data = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
+    const tb = data.layout.titleBlock.box;
+    expect(validationFindings(data).length).toBeGreaterThan(0);
+    const bottom = titleBlockPartsBottom(data)!;
+    // The box under the title block: 10 below it, a heading row and a row a finding shown (three at most).
+    expect(bottom).toBe(tb.y + tb.height + 10 + 18 + 14 * Math.min(3, validationFindings(data).length) + 10);
+    const pro = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
+      riserPageStandardsInput(data, structure, wetAreas, evaluation, null),
+      buildTitleBlockInfo({}, structure, '01/01/25'),
+      { width: data.config.width, height: data.config.height, clearBelowY: bottom },
+    );
+    const note = pro.annotations.find((a) => a.id === 'std-anno-method-note-block')!;
+    // Its box is drawn from 14 above its first line: it stands clear of the validation box.
+    expect(note.position.y - 14).toBeGreaterThanOrEqual(bottom + 10);
+    // Left of it the same column: the title block's.
+    expect(note.position.x).toBeLessThan(tb.x + tb.width);
+  });
+
+  it('a sheet without a title block gives no bottom, and the note keeps its place', () => {
+    const { structure, wetAreas } = project('imperial', 1);
+    const data = new RiserDiagramGenerator(structure, wetAreas).generateDiagramData();
+    expect(titleBlockPartsBottom({ ...data, layout: { ...data.layout, titleBlock: undefined as never } })).toBeUndefined();
   });
 });
 
