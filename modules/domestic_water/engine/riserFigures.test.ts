@@ -47,7 +47,7 @@ describe('riser and branch figures of a sizing run', () => {
       ['riser-1-main', 'f1', 20, 24],
       ['f1', 'f2', 10, 12],
     ]);
-    expect(f.main).toEqual({ pipeSize: '1-1/2"', staticPressurePsi: 60, prvRequired: false });
+    expect(f.main).toEqual({ pipeSize: '1-1/2"', staticPressurePsi: 60, prvRequired: false, pumped: false });
   });
 
   it('keeps the run minimum of an IPC riser the run could not size', () => {

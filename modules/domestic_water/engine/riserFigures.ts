@@ -51,6 +51,7 @@ import {
   toPositiveInteger,
   type Rec,
   nameText,
+  systemHasPump,
 } from './wetAreaReaders';
 import { convertIpcWsfuToGpm, supplyKindForSystemType, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 import { compareText } from '../../../foundation/engineering/textOrder';
@@ -164,6 +165,8 @@ export interface MainFigures {
   meterSize?: string;
   /** The static pressure at the lowest fixtures exceeds the maximum (IPC 604.8, or the stated maximum operating pressure): a PRV is drawn. */
   prvRequired: boolean;
+  /** A pump feeds the main (a pump stored, or a well's): it is drawn, and the header's areas are sized on it. */
+  pumped: boolean;
 }
 
 export interface RiserDrawingFigures {
@@ -846,6 +849,7 @@ class FigureReader {
       staticPressurePsi: this.staticPressurePsi(),
       ...(meterSize !== undefined ? { meterSize } : {}),
       prvRequired: supplyOverPressure(this.structure, this.areas) !== undefined,
+      pumped: systemHasPump(this.structure),
     };
   }
 

@@ -217,6 +217,19 @@ describe('generated domestic water projects: every output', () => {
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
         expect(drawnVerdictLines(o.dxf), 'the DXF title block verdict').toEqual([drawnLine]);
+        // The pump the drawing draws is the one the evaluation counts: with an area on the pump
+        // discharge header, it is drawn exactly where the evaluation does not refuse the area
+        // for want of a pump.
+        if (p.areas.some((a) => a.connectionType === 'pump-discharge-header')) {
+          const refused = o.verdict.findings.some(
+            (f) => f.severity === 'error' && /is connected to the pump discharge header, but the system has no pump/.test(f.message),
+          );
+          for (const [name, texts] of [
+            ['SVG', o.svg],
+            ['DXF', o.dxf],
+          ] as const)
+            expect(texts.includes('BOOSTER PUMP'), `the ${name} draws the pump the header's areas are sized on`).toBe(!refused);
+        }
         // A pipe of any system that could not be sized, or an area left out of the sizing: every
         // output reads "Review required" (each prints the verdict's own word, checked above).
         const unsized = [

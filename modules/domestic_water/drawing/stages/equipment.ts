@@ -102,7 +102,9 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
       );
     });
   }
-  const wantsPump = structure.hasPump === true || supplyType === 'well';
+  // The pump the evaluation counts (a pump stored, or a well's, the supply type in any case):
+  // the one that feeds the pump discharge header's areas.
+  const wantsPump = canvas.sizing.figures.main.pumped;
   if (wantsPump && !(isTankSupply && canvas.direction === 'down')) {
     add('eq-pump', 'pump', 'BOOSTER PUMP', {}, { x: startX, y: y + 70 });
   }

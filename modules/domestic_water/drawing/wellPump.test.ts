@@ -1,0 +1,80 @@
+// A well feeds the building by its pump, as a pump stored on the structure does: the evaluation
+// sizes the areas on the pump discharge header of either, and the drawing draws the pump that
+// feeds them. The two read one rule: a supply type written "Well" (an older or hand-made file)
+// was pumped for the evaluation (header areas sized, no refusal) while the drawing drew no pump
+// under them. A municipal supply with no pump has no header: its areas are refused and no
+// pump is drawn.
+import { describe, expect, it, vi } from 'vitest';
+import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
+import type { Rec } from '../engine/wetAreaReaders';
+import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+
+function drawn(method: string, supply: Rec) {
+  for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  const structure: Rec = {
+    unitsSystem: 'imperial',
+    plumbingCode: 'IPC',
+    pipeSizingMethod: method,
+    systemType: 'flush-tank',
+    supplyDirection: 'up-feed',
+    ...supply,
+    municipalSupplyPressure: 70,
+    maximumOperatingPressure: 80,
+    useAutoWaterMeterSizing: true,
+    mainPipeMaterial: 'Copper',
+    mainPipeSeriesType: 'Type L',
+    riserPipeMaterial: 'Copper',
+    riserPipeSeriesType: 'Type L',
+    mainSupplyPipeLength: 20,
+    numberOfRisers: 1,
+    floors: [
+      { id: 'L0', name: 'Ground', elevation: 0 },
+      { id: 'L1', name: 'Level 1', elevation: 10 },
+    ],
+    systems: [{ id: 'S1', name: 'Domestic' }],
+    systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
+  };
+  const area = (id: string, name: string, floorId: string, connectionType: string): Rec => ({
+    id,
+    name,
+    floorId,
+    systemId: 'S1',
+    connectionType,
+    connectedToRiser: 1,
+    connectedToBranch: 1,
+    order: 1,
+    waterHeaterType: 'external',
+    pipeMaterial: 'Copper',
+    pipeSeriesType: 'Type L',
+    branchPipeLength: 30,
+    branchLengthMode: 'entered',
+    maxWaterVelocity: 2.4,
+    minWaterVelocity: 0.3,
+    fixtures: [
+      { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
+      { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
+    ],
+  });
+  const wetAreas: Rec = { areas: [area('A1', 'Flats', 'L1', 'riser'), area('G1', 'Plant Room', 'L0', 'pump-discharge-header')] };
+  const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never)
+    .calculation as DomesticWaterEvaluation;
+  const data = new RiserDiagramGenerator(structure, wetAreas, e).generateDiagramData();
+  const pumps = data.elements.filter((el) => el.type === 'equipment' && el.properties.equipmentType === 'pump');
+  const refused = e.verdict.findings.some((f) => f.severity === 'error' && /Plant Room .*has no pump/.test(f.message));
+  return { e, pumps, refused, svg: writeRiserDiagramSvg(data) };
+}
+
+describe.each(['ipc-e104-tabular', 'velocity-based'])('%s: the pump that feeds the header', (method) => {
+  it.each([
+    ['a well', { supplyType: 'well' }, true],
+    ['a well, its type written "Well"', { supplyType: 'Well' }, true],
+    ['a municipal supply with a pump stored', { supplyType: 'municipal', hasPump: true }, true],
+    ['a municipal supply with no pump', { supplyType: 'municipal' }, false],
+  ])('%s: the drawing draws the pump exactly where the evaluation sizes the header’s area', (_, supply, pumped) => {
+    const { pumps, refused, svg } = drawn(method, supply);
+    expect(pumps.length).toBe(pumped ? 1 : 0);
+    expect(refused).toBe(!pumped);
+    expect(svg.includes('BOOSTER PUMP')).toBe(pumped);
+  });
+});
