@@ -10,7 +10,7 @@
  *
  * Index
  * - Finding, FindingKind, FindingSeverity: what an evaluation found
- * - finding(): a finding record
+ * - finding(), fieldFinding(): a finding record
  * - Verdict, VerdictStatus, VerdictCounts
  * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(): of a list made for it
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
@@ -59,6 +59,15 @@ export function finding(
   const { field, subject } = options;
   if (subject === undefined) return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
   return field === undefined ? { kind, severity, message, subject } : { kind, severity, message, field, subject };
+}
+
+/**
+ * A finding of a given severity at a field or at none, made without an options record: for a
+ * module that makes a part's findings in bulk from its validation's issues (its calls keep to a
+ * few shapes, where finding()'s options come in every module's).
+ */
+export function fieldFinding(kind: FindingKind, severity: FindingSeverity, message: string, field?: string): Finding {
+  return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
 }
 
 /** Best first: each status is worse than the one before it. */

@@ -7,6 +7,7 @@ import type { CalculationCheck, EnvelopeStatus } from './codeBasis';
 import {
   combineVerdicts,
   envelopeFindings,
+  fieldFinding,
   finding,
   settleCountedFindings,
   settleEnvelopeFindings,
@@ -353,5 +354,22 @@ describe('a verdict of a list counted as it was made', () => {
       }),
       { numRuns: 300, seed: 20270102 },
     );
+  });
+});
+
+describe('a finding made without an options record', () => {
+  // Every kind at every severity, with a field and without: the record finding() makes, key for key.
+  const kinds = ['unsized', 'missing-input', 'out-of-range', 'clamped', 'code-minimum', 'invalid', 'advice'] as const;
+  const cases = kinds.flatMap((kind) =>
+    (['error', 'warning', 'note'] as const).flatMap((severity) => [
+      [kind, severity, undefined],
+      [kind, severity, 'pumps.bySystemId.p1.common.flow'],
+    ]),
+  ) as [Finding['kind'], Finding['severity'], string | undefined][];
+  it.each(cases)('%s, %s, at %s', (kind, severity, field) => {
+    const made = fieldFinding(kind, severity, 'Text.', field);
+    const shared = finding(kind, 'Text.', { severity, field });
+    expect(made).toStrictEqual(shared);
+    expect(Object.keys(made)).toEqual(Object.keys(shared));
   });
 });

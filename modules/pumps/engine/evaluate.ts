@@ -13,7 +13,14 @@ import { PUMP_DETAIL_RANGES } from './plausibleRanges';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
-import { combineVerdicts, finding, settleCountedFindings, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import {
+  combineVerdicts,
+  fieldFinding,
+  finding,
+  settleCountedFindings,
+  type Finding,
+  type Verdict,
+} from '../../../foundation/engineering/verdict';
 import { isRequiredPumpWarning } from './validationRules';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { MAX_PUMP_SYSTEMS, storedPumpSystemsLimitText } from './systemsLimit';
@@ -62,15 +69,15 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): C
     seen.add(f.message);
     (f.severity === 'error' ? errors : f.severity === 'warning' ? warnings : notes).push(f);
   };
-  for (const e of review.validation.errors) add(finding('invalid', e.message, { field: e.field }));
+  for (const e of review.validation.errors) add(fieldFinding('invalid', 'error', e.message, e.field));
   for (const w of review.validation.warnings) {
     if (isRequiredPumpWarning(w))
-      add(finding(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', w.message, { field: w.field }));
-    else add(finding('advice', w.message, { field: w.field }));
+      add(fieldFinding(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', 'error', w.message, w.field));
+    else add(fieldFinding('advice', 'warning', w.message, w.field));
   }
   if (review.completeness === 'CALCULABLE')
-    add(finding('unsized', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
-  for (const a of review.advisories) add(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
+    add(fieldFinding('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
+  for (const a of review.advisories) add(fieldFinding('advice', a.severity === 'warning' ? 'warning' : 'note', a.message));
   const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
   for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
