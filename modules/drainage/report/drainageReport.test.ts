@@ -223,6 +223,55 @@ describe('single-system report', () => {
     expect(text.match(/[A-Za-z(]\.\.\.(?!\.)/g)).toBeNull();
   });
 
+  // A word broken inside itself ("UNSUPPORTE" over "D", "UNSUPPOR" over "TED") is no word an
+  // engineer can read. The widest words of the two tables, on the rows that print them: a
+  // landscaped area with its slope unconfirmed under a code without storm rules, an IPC area
+  // whose route is unresolved, and one whose flow no table size carries.
+  const TABLE_WORDS = new Set([
+    'VT',
+    'STORM',
+    'DRAINAGE',
+    'AREAS',
+    'LEADERS',
+    'UNSUPPORTED',
+    'UNCONFIRMED',
+    'CANNOT',
+    'DETERMINE',
+    'NOT',
+    'COMPLIANT',
+  ]);
+  it.each([
+    ['UPC', 'upc-703-2', 'imperial'],
+    ['UPC', 'upc-703-2', 'metric'],
+    ['NSPC', 'fixture-unit', 'imperial'],
+    ['IPC', 'ipc-method', 'imperial'],
+    ['IPC', 'ipc-method', 'metric'],
+  ] as const)('keeps every word of the storm tables whole, %s %s %s', async (code, method, units) => {
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: {
+        ...structure('storm-drainage'),
+        plumbingCode: code,
+        pipeSizingMethod: method,
+        unitsSystem: units,
+        numberOfStacks: 12,
+      },
+      drainageAreas: {
+        areas: [
+          stormArea('r1', { areaType: 'landscaped', slopeConfirmed: false, exposedArea: 12345.67 }),
+          stormArea('r2', { areaType: 'courtyard', drainageInletsConfirmed: false, inletStackConnections: ['Storm Stack 12'] }),
+          stormArea('r3', { exposedArea: 900000, inletStackConnections: ['Storm Stack 12'] }),
+        ],
+        leaderSizes: {},
+      },
+      exportOptions: only({ includeRiserAnalysis: true, includeMainPipeAnalysis: true }),
+    });
+    const tables = r.pages.filter((p) => /STORM DRAINAGE AREAS|STORM LEADERS/.test(p)).join(' ');
+    expect(tables).toContain(code === 'IPC' ? 'CANNOT DETERMINE' : 'UNSUPPORTED');
+    const words = tables.match(/\b[A-Z]{2,}\b/g) ?? [];
+    expect(words.filter((w) => !TABLE_WORDS.has(w))).toEqual([]);
+  });
+
   it('sizes each ticked secondary drain on its area page and prints no rows for a gutter that is not used', async () => {
     const r = await single({
       projectInfo: { projectName: 'Roofs' },

@@ -123,6 +123,8 @@ export interface ReportTableRequest {
   margin: number;
   /** Column widths in percent of the width between the margins, used unchanged. */
   columnPercents?: readonly number[];
+  /** Size of the cell text, points (9). */
+  fontSize?: number;
 }
 
 /**
@@ -143,6 +145,7 @@ export function drawReportTable(doc: ReportDocument, request: ReportTableRequest
     truncateHeaders: true,
     // A cell wraps its words rather than print "CAPACI...".
     wrapOverflow: true,
+    ...(request.fontSize !== undefined ? { fontSize: request.fontSize } : {}),
     addPage: () => addPortraitReportPage(doc),
   });
   setTextRgb(doc, BLACK);

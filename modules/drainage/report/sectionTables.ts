@@ -398,8 +398,10 @@ export function drawStormAreaTable(doc: ReportDocument, system: ReportSystem, ma
     ),
     startY: TABLE_TOP,
     margin,
-    // The flow column holds "Flow (gpm)" whole; a roof type is one short word.
-    columnPercents: [22, 10, 12, 10, 16, 14, 16],
+    // Seven columns hold their widest words whole ("UNSUPPORTED", "UNCONFIRMED", "Landscaped")
+    // only in 8 pt; at 9 pt a word that fills its column wraps inside itself.
+    columnPercents: [12, 12, 12, 16, 16, 16, 16],
+    fontSize: 8,
   });
 }
 
@@ -427,8 +429,8 @@ export function drawStormLeaderTable(doc: ReportDocument, system: ReportSystem, 
     rows: inNotation(system, stormLeaderReportRows(system)),
     startY: TABLE_TOP,
     margin,
-    // The capacity column holds "Capacity (gpm)" whole.
-    columnPercents: [22, 16, 16, 24, 22],
+    // Each column holds its heading and "UNSUPPORTED" whole.
+    columnPercents: [22, 19, 18, 21, 20],
   });
 }
 
