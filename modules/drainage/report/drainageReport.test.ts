@@ -532,6 +532,26 @@ describe('all-systems report', () => {
     expect(progress).toEqual([]);
   });
 
+  // Read page by page: a heading page whose lines fell to the next page, or that has none,
+  // reads as a heading alone. Every option on, as the export dialog opens, for a two-pipe
+  // system after its diagrams, in the one-system and the all-systems report.
+  it.each(['one system', 'all systems'] as const)('prints the recommendations on the page of their heading, %s', async (kind) => {
+    const systemStructure = structure('two-pipe');
+    const drainageAreas = { areas: [wetArea('w1', [fixture('Sink', 1, 2, 'waste'), fixture('Water Closet', 1, 4, 'soil')])] };
+    const r =
+      kind === 'one system'
+        ? await single({ projectInfo: { projectName: 'Tower' }, systemStructure, drainageAreas })
+        : await all({
+            projectInfo: { projectName: 'Tower' },
+            systemStructure: {},
+            systems: [{ id: 's', name: 'Tower', systemStructure, drainageAreas }],
+          });
+    const pages = r.pages.filter((p) => p.includes('ENGINEERING RECOMMENDATIONS'));
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toContain('• Verify waste/soil stack assignments per fixture to align with two-pipe routing guidance.');
+    expect(pages[0]).toContain('• Confirm venting method and stack sizing with local amendments and field constraints.');
+  });
+
   it('gives a storm system no diagram and a two-pipe system its two after its area pages', async () => {
     const r = await all({
       projectInfo: {},
