@@ -7,6 +7,7 @@ import { loadModuleFileRules, parseProjectFileText } from '../../app/project/pro
 import { judgeNumber, resolveRange } from '../../foundation/engineering/plausibleRange';
 import { evaluateDrainage } from './engine/evaluate';
 import { DRAINAGE_RANGES, drainageRangedSection } from './engine/plausibleRanges';
+import { stormAreaFixture } from './engine/fixtures/stormAreaFixture';
 
 import type { Rec } from '../../foundation/storedRecords';
 
@@ -31,6 +32,22 @@ describe('the drainage ranges', () => {
       expect(judgeNumber(Infinity, r).accepted).toBe(false);
     },
   );
+
+  // The storm step stores a gutter slope of 0 on every area without a gutter: as the step stores
+  // it, a complete roof holds no range finding (it read "Gutter Slope (%): 0% is outside its
+  // plausible range" on the drawing's verdict while the summary's had none).
+  it('a storm roof as the step stores it, without a gutter, is inside every range', () => {
+    const section = {
+      systemStructure: {
+        unitsSystem: 'imperial',
+        systems: [{ id: 's', drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }],
+      },
+      drainageAreas: [{ systemId: 's', areas: [stormAreaFixture()] }],
+    };
+    expect(section.drainageAreas[0].areas[0]).toMatchObject({ useGutter: false, gutterSlope: 0 });
+    expect(drainageRangedSection(section).findings).toEqual([]);
+    expect(evaluateDrainage(section, workspace).verdict.findings.filter((f) => f.kind === 'out-of-range')).toEqual([]);
+  });
 
   it('every stored number of the tower is inside its range (the ranges take real buildings)', () => {
     const section = drainageTowerProject().drainageSystem;

@@ -109,7 +109,7 @@ describe('attention lists', () => {
       storm: { context, areaRows: buildStormAreaRows(context), leaderRows: buildStormLeaderRows(context) },
     });
     expect(lists.warnings[0]).toBe(
-      'UNSUPPORTED: No storm sizing engine is verified for UPC / upc-703-2; IPC Chapter 11 pipe/leader sizes are not used as a compliance fallback.',
+      'UNSUPPORTED: No storm sizing engine is verified for UPC; IPC Chapter 11 pipe/leader sizes are not used as a compliance fallback.',
     );
     expect(lists.warnings).toContain('Storm Stack 1: No verified storm leader sizing engine is enabled for the selected code/method.');
   });

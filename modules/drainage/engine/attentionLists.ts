@@ -16,7 +16,13 @@ import { areInletStacksResolved, resolveStormDischargeMode, type PipeSizingResul
 import { type Rec } from './fixtureRows';
 import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { areaPrefix } from './areaMessages';
-import type { StormAreaResultRow, StormContext, StormLeaderResultRow } from './stormResults';
+import {
+  BUILDING_STORM_DRAIN_SLOPE_TEXT,
+  type BuildingStormDrainResult,
+  type StormAreaResultRow,
+  type StormContext,
+  type StormLeaderResultRow,
+} from './stormResults';
 import { chemicalAreaDfu, fixtureName, isAspeBasis, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
 import type { WetAreaBranch } from './wetAreaBranch';
 
@@ -32,7 +38,12 @@ export interface AttentionInput {
   /** The areas of the active area set. */
   areas: readonly DrainageAreaRecord[];
   /** Storm systems: the storm context and its rows. */
-  storm?: { context: StormContext; areaRows: readonly StormAreaResultRow[]; leaderRows: readonly StormLeaderResultRow[] } | null;
+  storm?: {
+    context: StormContext;
+    areaRows: readonly StormAreaResultRow[];
+    leaderRows: readonly StormLeaderResultRow[];
+    buildingStormDrain?: BuildingStormDrainResult | null;
+  } | null;
   /** Sanitary systems: each area's branch as the evaluation sized it, in the areas' order. */
   branches?: readonly WetAreaBranch[] | null;
   /** ASPE chemical systems: each area's special-waste pipe as the evaluation sized it. */
@@ -66,7 +77,9 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
   const { context, areaRows, leaderRows } = storm;
   if (context.stormSizingUnsupported) {
     out.warnings.push(
-      `UNSUPPORTED: No storm sizing engine is verified for ${text(settings.plumbingCode)} / ${text(input.effectiveMethod)}; IPC Chapter 11 pipe/leader sizes are not used as a compliance fallback.`,
+      // The code alone: under a code without storm rules its only storm choice is that none is
+      // verified, and the method's stored id is no word an engineer reads.
+      `UNSUPPORTED: No storm sizing engine is verified for ${text(settings.plumbingCode)}; IPC Chapter 11 pipe/leader sizes are not used as a compliance fallback.`,
     );
   }
   const floorIds = new Set(recordList(settings.floors).map((f) => f.id));
@@ -107,6 +120,15 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
     out.warnings.push(...row.warnings);
     if (row.incomingFlowGpm > 0) out.warnings.push(`${p}Receives upstream free discharge of ${row.incomingFlowGpm.toFixed(2)} gpm.`);
   }
+  // The building storm drain is a pipe like the others: over the table, or unsized for want of
+  // its slope, it holds the verdict (an unresolved routing is already an error of its own).
+  const drain = storm.buildingStormDrain;
+  if (drain?.status === 'not_compliant')
+    out.errors.push(
+      `Building Storm Drain: Required flow (${drain.flowGpm.toFixed(2)} gpm) exceeds the largest IPC Table 1106.2 capacity (${drain.capacityGpm.toFixed(2)} gpm) at ${drain.recommendedPipeSize}.`,
+    );
+  else if (drain?.status === 'cannot_determine' && drain.warnings.includes(BUILDING_STORM_DRAIN_SLOPE_TEXT))
+    out.errors.push(`Building Storm Drain: ${BUILDING_STORM_DRAIN_SLOPE_TEXT}`);
   for (const row of leaderRows) {
     const s = row.stackName;
     if (row.leaderStatus === 'fail') {

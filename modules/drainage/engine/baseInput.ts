@@ -157,6 +157,7 @@ export function roofDrainFigures(areas: readonly unknown[], unitsSystem: unknown
       };
     }),
     designAreaSqFt: metric ? area * SQFT_PER_SQM : area,
+    shownDesignArea: { value: area, unit: metric ? 'm²' : 'ft²' },
   };
 }
 

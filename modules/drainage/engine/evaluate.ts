@@ -72,6 +72,7 @@ import {
   buildStormAreaRows,
   buildStormLeaderRows,
   sizeBuildingStormDrain,
+  stormFlowToBuildingDrainGpm,
   stormAreaRouteUnresolved,
   type BuildingStormDrainResult,
   type StormAreaResultRow,
@@ -278,7 +279,7 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
   let minimumDrainCount: MinimumRoofDrainResult | null = null;
   if (roof.areas.length > 0) {
     const inputs = minimumRoofDrainInputs(roof);
-    minimumDrainCount = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount);
+    minimumDrainCount = checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, inputs.inletCount, undefined, roof.shownDesignArea);
   }
   const supported = !context.stormSizingUnsupported;
   const evaluation: StormEvaluation = {
@@ -295,7 +296,11 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     listing: supported ? checkIpcRoofDrainListing(roof, context.routing?.totalFlowGpmById) : null,
     overflow: supported ? checkIpcSecondaryOverflow(roof) : null,
     buildingStormDrain: supported
-      ? sizeBuildingStormDrain(leaderRows, context.stormRoutingUnresolved, settings.buildingDrainSlopePercent)
+      ? sizeBuildingStormDrain(
+          stormFlowToBuildingDrainGpm(context.areas, context.routing),
+          context.stormRoutingUnresolved,
+          settings.buildingDrainSlopePercent,
+        )
       : null,
     pumpFlow: deriveStormSumpPumpFlow({
       plumbingCode: settings.plumbingCode,
@@ -706,7 +711,9 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       settings,
       effectiveMethod,
       areas: storm ? storm.context.areas : areas,
-      storm: storm ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows } : null,
+      storm: storm
+        ? { context: storm.context, areaRows: storm.areaRows, leaderRows: storm.leaderRows, buildingStormDrain: storm.buildingStormDrain }
+        : null,
       branches: kind === 'sanitary' ? branches : null,
       chemicalSizing: kind === 'chemical' ? chemicalSizing : null,
       systemName: drainageSystemLabel(system, index),

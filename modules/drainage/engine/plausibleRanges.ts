@@ -113,7 +113,9 @@ export const DRAINAGE_RANGES = {
     label: 'Contributing Vertical Wall Area',
     range: { min: 0, max: 10_000_000, kind: 'area' },
   },
-  gutterSlope: { path: 'drainageAreas[].areas[].gutterSlope', label: 'Gutter Slope (%)', range: SLOPE },
+  // The storm step stores 0 for a gutter slope not entered (every area without a gutter holds it),
+  // and shows the field blank for it: 0 is no slope typed, never a gutter laid flat.
+  gutterSlope: { path: 'drainageAreas[].areas[].gutterSlope', label: 'Gutter Slope (%)', range: { ...SLOPE, minExclusive: false } },
   drainageInlets: { path: 'drainageAreas[].areas[].drainageInlets', label: 'Drainage Inlets', range: { min: 1, max: 1000, integer: true } },
   roofDrainFlowCapacity: {
     path: 'drainageAreas[].areas[].roofDrainFlowCapacity',

@@ -53,6 +53,8 @@ export interface RoofDrainFigures {
   areas: RoofDrainArea[];
   /** Exposed area plus half the vertical wall of every storm-network area, ft². */
   designAreaSqFt: number;
+  /** The same area as typed, with its unit ("m²" in a metric project), for the texts that print it. */
+  shownDesignArea?: { value: number; unit: string };
 }
 
 /**
@@ -79,6 +81,8 @@ export function checkIpcMinimumRoofDrainCount(
   totalDesignAreaSqFt: number | null,
   confirmedInletCount: number | null,
   locale?: string,
+  /** The area as the project shows it (m² in a metric project); ft² when not given. */
+  shown?: { value: number; unit: string },
 ): MinimumRoofDrainResult {
   const areaOk = isPositiveFinite(totalDesignAreaSqFt);
   const countOk = isWholeAboveZero(confirmedInletCount);
@@ -96,12 +100,12 @@ export function checkIpcMinimumRoofDrainCount(
   const minimum = totalDesignAreaSqFt <= 10000 ? 2 : 4;
   const result = { minimumRequiredDrains: minimum, confirmedDrainCount: confirmedInletCount, totalDesignAreaSqFt } as const;
   if (confirmedInletCount < minimum) {
-    const area = totalDesignAreaSqFt.toLocaleString(locale, { maximumFractionDigits: 3 });
+    const area = `${(shown?.value ?? totalDesignAreaSqFt).toLocaleString(locale, { maximumFractionDigits: 3 })} ${shown?.unit ?? 'ft²'}`;
     return {
       status: 'not_compliant',
       ...result,
       warnings: [
-        `IPC §1110.4 requires at least ${minimum} primary roof drains for ${area} ft²; the confirmed count is ${confirmedInletCount}.`,
+        `IPC §1110.4 requires at least ${minimum} primary roof drains for ${area}; the confirmed count is ${confirmedInletCount}.`,
       ],
     };
   }

@@ -10,8 +10,10 @@ import {
   BUILDING_STORM_DRAIN_ROUTING_TEXT,
   BUILDING_STORM_DRAIN_SLOPE_TEXT,
   sizeBuildingStormDrain,
-  type StormLeaderResultRow,
+  applyStormLeader,
+  stormFlowToBuildingDrainGpm,
 } from './stormResults';
+import { evaluateDrainageSystem } from './evaluate';
 import { stormRoof as roof } from './stormRoof.testkit';
 
 const ipc = { plumbingCode: 'IPC', unitsSystem: 'imperial', numberOfStacks: 1 };
@@ -153,17 +155,16 @@ describe('the applied-size core in the scopes of its callers', () => {
 });
 
 describe('the building storm drain', () => {
-  const leader = (requiredFlowGpm: number) => ({ requiredFlowGpm }) as StormLeaderResultRow;
-  // IPC Table 1106.2 horizontal capacities; the drain carries the sum of the leaders' flows.
+  // IPC Table 1106.2 horizontal capacities, for the sum of the flows that reach the drain.
   it.each([
     [[200, 143.2], 1.04, 'calculated', '6"', 344], // 343.2 gpm at 1/8 in/ft: 6" holds 344
     [[200, 143.2], 2.08, 'calculated', '6"', 487], // 5" holds 234 at 1/4 in/ft
     [[100, 65], 1.04, 'calculated', '5"', 165], // equal capacity passes
     [[8000], 4.2, 'not_compliant', '15"', 7093],
     [[100], 0, 'cannot_determine', 'TBD', 0], // an unconfirmed slope sizes nothing
-  ] as const)('leaders of %j gpm at %s %%: %s %s (%s gpm)', (flows, slope, status, size, capacity) => {
+  ] as const)('flows of %j gpm at %s %%: %s %s (%s gpm)', (flows, slope, status, size, capacity) => {
     const r = sizeBuildingStormDrain(
-      flows.map((f) => leader(f)),
+      flows.reduce((a, b) => a + b, 0),
       false,
       slope,
     );
@@ -178,11 +179,125 @@ describe('the building storm drain', () => {
     ['an unresolved routing', true, 1.04, BUILDING_STORM_DRAIN_ROUTING_TEXT],
     ['no slope', false, undefined, BUILDING_STORM_DRAIN_SLOPE_TEXT],
   ])('is not sized with %s', (_case, unresolved, slope, warning) => {
-    expect(sizeBuildingStormDrain([leader(100)], unresolved, slope)).toMatchObject({
+    expect(sizeBuildingStormDrain(100, unresolved, slope)).toMatchObject({
       status: 'cannot_determine',
       recommendedPipeSize: 'TBD',
       warnings: [warning],
     });
+  });
+});
+
+describe('the flow reaching the building storm drain', () => {
+  // Roofs of 1000 ft² at 4 in/h: 41.6 gpm each. The upper roof (u) discharges as the case says;
+  // the terrace (t) is on the storm network.
+  const upper = (fields: Record<string, unknown>) => roof({ id: 'u', name: 'Upper', ...fields });
+  const terrace = roof({ id: 't', name: 'Terrace' });
+  it.each([
+    ['both on the storm network', upper({}), 2],
+    // Its leader drops it on the terrace, whose drains take it on: counted once, in the terrace's total.
+    ['the upper roof discharging onto the terrace', upper({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 't' }), 2],
+    // Discharged freely at a level, it never reaches the drain.
+    ['the upper roof discharging freely', upper({ dischargeMode: 'free-discharge', freeDischargeLevelId: 'f1' }), 1],
+    // Pumped on from its pit: its own flow.
+    ['the upper roof to a sump pit', upper({ dischargeMode: 'sump-pit' }), 2],
+  ])('%s: %i roofs of flow', (_case, first, roofs) => {
+    const { context } = rows([first, terrace]);
+    expect(stormFlowToBuildingDrainGpm(context.areas, context.routing)).toBeCloseTo(41.6 * roofs, 9);
+  });
+
+  it('is each roof once in the evaluation, where the leaders carry the upper roof twice', () => {
+    const e = evaluateDrainageSystem({
+      structure: { unitsSystem: 'imperial', numberOfStacks: 1 },
+      index: 0,
+      now: new Date(0),
+      system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', buildingDrainSlopePercent: 1.04 },
+      areaSet: { areas: [upper({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 't' }), terrace] },
+    });
+    expect(e.storm!.leaderRows[0].requiredFlowGpm).toBeCloseTo(41.6 * 3, 9);
+    expect(e.storm!.buildingStormDrain!.flowGpm).toBeCloseTo(41.6 * 2, 9);
+    // 83.2 gpm at 1/8 in/ft: 4-inch (115 gpm); 124.8 gpm would need 5-inch.
+    expect(e.storm!.buildingStormDrain!.recommendedPipeSize).toBe('4"');
+  });
+});
+
+describe('an entered size the table cannot better', () => {
+  // 1,300 gpm is beyond the 8-inch leader (1,208 gpm), the largest: an entry of 8" is the
+  // recommendation itself, and no note says it was replaced by itself.
+  it.each([
+    ['a leader of the largest size', applyStormLeader('Storm Stack 1', 1300, '8"', { sizingUnsupported: false, routingUnresolved: false })],
+  ])('%s entered is kept without a replacement note', (_case, row) => {
+    expect(row.selectedLeaderSize).toBe('8"');
+    expect(row.leaderStatus).toBe('fail');
+    expect(row.enteredSizeNote).toBeNull();
+    expect(row.warnings.filter((w) => w.includes('Entered leader size'))).toEqual([]);
+  });
+
+  it('a drain of the largest size entered is kept without a replacement note', () => {
+    // 3,000 gpm at 1/16 in/ft: beyond the 15-inch drain (2,508 gpm), the largest.
+    const [row] = rows([roof({ exposedArea: 72_116, slope: 0.52, pipeSize: '15"' })]).areas;
+    expect(row.selectedPipeSize).toBe('15"');
+    expect(row.pipeStatus).toBe('fail');
+    expect(row.warnings).toEqual([]);
+  });
+
+  it('an entered size below the recommendation is still replaced with its note', () => {
+    const row = applyStormLeader('Storm Stack 1', 193, '4"', { sizingUnsupported: false, routingUnresolved: false });
+    expect(row.selectedLeaderSize).toBe('5"');
+    expect(row.enteredSizeNote).toBe(
+      'Entered leader size 4" carries 192.00 gpm, below the required 193.00 gpm; the recommended 5" is applied.',
+    );
+  });
+});
+
+describe('the building storm drain in the verdict', () => {
+  const evaluated = (system: Record<string, unknown>, fields: Record<string, unknown> = {}) =>
+    evaluateDrainageSystem({
+      structure: { unitsSystem: 'imperial', numberOfStacks: 1 },
+      index: 0,
+      now: new Date(0),
+      system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', ...system },
+      areaSet: { areas: [roof(fields)] },
+    });
+  const errors = (e: ReturnType<typeof evaluated>) => e.record.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+  // 70,000 ft² at 4 in/h is 2,912 gpm: its own drain at 1/2 in/ft is 12-inch (4,187 gpm), but at
+  // 1/16 in/ft no table size carries it to the building storm drain (15-inch holds 2,508 gpm).
+  it.each([
+    [
+      'over the table',
+      { buildingDrainSlopePercent: 0.52 },
+      'Building Storm Drain: Required flow (2912.00 gpm) exceeds the largest IPC Table 1106.2 capacity (2508.00 gpm) at 15".',
+    ],
+    ['without its slope', {}, `Building Storm Drain: ${BUILDING_STORM_DRAIN_SLOPE_TEXT}`],
+  ])('%s is an error of the verdict', (_case, system, message) => {
+    const e = evaluated(system, { exposedArea: 70_000, slope: 4.17 });
+    expect(errors(e)).toContain(`Validation issue: ${message}`);
+    expect(e.record.verdict.status).toBe('review-required');
+  });
+
+  it('within the table and sloped is no finding', () => {
+    const e = evaluated({ buildingDrainSlopePercent: 1.04 });
+    expect(e.storm!.buildingStormDrain!.status).toBe('calculated');
+    expect(e.record.verdict.findings.map((f) => f.message).filter((m) => m.includes('Building Storm Drain'))).toEqual([]);
+  });
+});
+
+describe('the roof drain count in the project units', () => {
+  // IPC §1110.4: above 10,000 ft² four drains. 1,000 m² is 10,763.9 ft²; two inlets confirmed.
+  it.each([
+    ['metric', 1000, 'for 1,000 m²;'],
+    ['imperial', 10_763.9, 'for 10,763.9 ft²;'],
+  ])('a %s roof names its area as typed', (unitsSystem, exposedArea, named) => {
+    const e = evaluateDrainageSystem({
+      structure: { unitsSystem, numberOfStacks: 1 },
+      index: 0,
+      now: new Date(0),
+      system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', buildingDrainSlopePercent: 1.04 },
+      areaSet: { areas: [roof({ exposedArea, drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 1'] })] },
+    });
+    const texts = e.record.verdict.findings.map((f) => f.message).filter((m) => m.includes('§1110.4'));
+    expect(texts).toHaveLength(1);
+    expect(texts[0]).toContain(`requires at least 4 primary roof drains ${named} the confirmed count is 2.`);
+    if (unitsSystem === 'metric') expect(texts[0]).not.toContain('ft²');
   });
 });
 

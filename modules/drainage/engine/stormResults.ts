@@ -182,7 +182,7 @@ export function applyStormAreaPipe(
   else if (enteredCapacityGpm !== null && enteredCapacityGpm >= requiredFlowGpm) selectedPipeSize = enteredSize;
   else {
     selectedPipeSize = pipeRecommendation.recommendedPipeSize;
-    if (enteredCapacityGpm !== null) {
+    if (enteredCapacityGpm !== null && enteredSize !== selectedPipeSize) {
       warnings.push(areaPrefix(a, 'storm') + replacedSizeNote('pipe', enteredSize, enteredCapacityGpm, requiredFlowGpm, selectedPipeSize));
     }
   }
@@ -411,7 +411,8 @@ export function applyStormLeader(
   if (enteredCapacity !== null && enteredCapacity >= requiredFlowGpm) selectedLeaderSize = entered;
   else {
     selectedLeaderSize = recommendation.recommendedLeaderSize;
-    if (enteredCapacity !== null) {
+    // An entry of the recommended size itself (the largest row, which no size carries) is not replaced.
+    if (enteredCapacity !== null && entered !== selectedLeaderSize) {
       enteredSizeNote = replacedSizeNote('leader', entered, enteredCapacity, requiredFlowGpm, selectedLeaderSize);
       warnings.push(enteredSizeNote);
     }
@@ -452,18 +453,38 @@ export const BUILDING_STORM_DRAIN_ROUTING_TEXT = 'The storm discharge routing mu
 export const BUILDING_STORM_DRAIN_SLOPE_TEXT = 'Enter the Building Storm Drain Slope (%) to size the building storm drain.';
 
 /**
+ * The flow the building storm drain takes, gpm: each area's own flow once, where it reaches the
+ * storm network: a storm-network area brings its routed total (its own flow and that of every
+ * area discharging onto it), a sump-pit area its own flow (pumped on to the drain); an area that
+ * discharges onto another reaches the drain only through that one's total, and a free discharge
+ * never does. Summing the leaders counted an upper roof's flow twice (its own leader, then the
+ * lower roof's) and a free discharge's once too often.
+ * Example: a 100 gpm roof discharging onto a 50 gpm terrace on the network brings 150 gpm.
+ */
+export function stormFlowToBuildingDrainGpm(areas: readonly unknown[], routing: StormRoutingResult | null | undefined): number {
+  let flow = 0;
+  for (const area of areas) {
+    const id = trimmedId(area);
+    const mode = resolveStormDischargeMode(area);
+    const gpm =
+      mode === 'storm-network'
+        ? (routing?.totalFlowGpmById.get(id) ?? 0)
+        : mode === 'sump-pit'
+          ? (routing?.localFlowById.get(id)?.flowGpm ?? 0)
+          : 0;
+    if (Number.isFinite(gpm)) flow += gpm;
+  }
+  return flow;
+}
+
+/**
  * The building storm drain of an IPC storm system: the horizontal drain that takes the flow
- * of every leader (the sum of the leader rows' required flows, gpm), sized by IPC Table 1106.2
+ * reaching the storm network (gpm, `stormFlowToBuildingDrainGpm`), sized by IPC Table 1106.2
  * at the slope given in percent. Without a resolved routing or a slope it is not sized; a flow
  * beyond the table is the largest row, `not_compliant`. Example: 343.2 gpm at 1.04 % (1/8 in/ft)
  * is 6-inch (344 gpm); at 2.08 % 6-inch too (487 gpm; 5-inch holds 234).
  */
-export function sizeBuildingStormDrain(
-  leaderRows: readonly StormLeaderResultRow[],
-  routingUnresolved: boolean,
-  slopePercent: unknown,
-): BuildingStormDrainResult {
-  const flowGpm = leaderRows.reduce((sum, row) => sum + (Number.isFinite(row.requiredFlowGpm) ? row.requiredFlowGpm : 0), 0);
+export function sizeBuildingStormDrain(flowGpm: number, routingUnresolved: boolean, slopePercent: unknown): BuildingStormDrainResult {
   const slope = typeof slopePercent === 'number' && Number.isFinite(slopePercent) ? slopePercent : null;
   const unsized = (warning: string): BuildingStormDrainResult => ({
     status: 'cannot_determine',

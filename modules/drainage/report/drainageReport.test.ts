@@ -272,6 +272,28 @@ describe('single-system report', () => {
     expect(words.filter((w) => !TABLE_WORDS.has(w))).toEqual([]);
   });
 
+  // Under a code without storm rules the area table, the summary and the drawing state no flow;
+  // the System Summary's tile printed the IPC Equation 11-1 total (41.60) beside them.
+  it.each([
+    ['UPC', 'upc-703-2', 'UNSUPPORTED'],
+    ['NSPC', 'fixture-unit', 'UNSUPPORTED'],
+    ['IPC', 'ipc-method', '41.60'],
+  ] as const)('the %s storm summary tile states the flow only where storm rules size it', async (code, method, tile) => {
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: { ...structure('storm-drainage'), plumbingCode: code, pipeSizingMethod: method },
+      drainageAreas: { areas: [stormArea('r1')], leaderSizes: {} },
+      exportOptions: only({ includeSystemSummary: true }),
+    });
+    const page = r.pages.find((p) => p.includes('SYSTEM SUMMARY'))!;
+    expect(page).toContain(`1 1000 ${tile} `);
+    expect(page).toContain('Total Flow (gpm)');
+    if (tile === 'UNSUPPORTED') expect(page).not.toContain('41.60');
+    // The method in the structure step's words, never its stored id.
+    expect(page).not.toMatch(/upc-703-2|fixture-unit|ipc-method/);
+    if (tile === 'UNSUPPORTED') expect(page).toContain(`${code} / UNSUPPORTED — no verified storm engine`);
+  });
+
   it('sizes each ticked secondary drain on its area page and prints no rows for a gutter that is not used', async () => {
     const r = await single({
       projectInfo: { projectName: 'Roofs' },

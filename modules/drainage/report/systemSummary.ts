@@ -122,7 +122,12 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
       { value: String(v.areaCount), caption: 'Storm Areas' },
       { value: fixed(v.stormExposedArea, 0), caption: metric ? 'Exposed Area (m²)' : 'Exposed Area (ft²)' },
       {
-        value: v.stormFlowCalculated ? fixed(metric ? v.stormFlowLps : v.stormFlowGpm, 2) : 'CANNOT DETERMINE',
+        // Without storm rules no flow is stated, as the area table, the summary and the drawing say.
+        value: traits.isStormUnsupported
+          ? 'UNSUPPORTED'
+          : v.stormFlowCalculated
+            ? fixed(metric ? v.stormFlowLps : v.stormFlowGpm, 2)
+            : 'CANNOT DETERMINE',
         caption: metric ? 'Total Flow (L/s)' : 'Total Flow (gpm)',
       },
       review,
@@ -207,7 +212,9 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
         : 'Not specified';
     return [
       `Sizing Method: IPC Chapter 11 storm drainage basis${
-        traits.isStormUnsupported ? ` (review selected code/method: ${codeText(s)} / ${traits.effectiveMethod})` : ''
+        traits.isStormUnsupported
+          ? ` (review selected code/method: ${codeBasisText(s.plumbingCode, traits.effectiveMethod, s.drainageType)})`
+          : ''
       }`,
       `Rainfall Location: ${textOr(areaSet.location, 'Not specified')} | Rainfall Rate: ${rateText}`,
       `Rainfall Basis: ${STORM_RAINFALL_BASIS_TEXT}`,
