@@ -9,6 +9,9 @@ import { evaluateDrainage, type DrainageSystemEvaluation } from '../engine/evalu
 import { leadingPipeSizeInches } from '../engine/sanitarySizing';
 import { drainageListing } from '../listing';
 import { drainageProjectFile, drainageProjects, drainageSectionOf, type DrainageProject } from './drainageProjects.testkit';
+import { resolveStormDischargeMode } from '../engine/stormFlow';
+import { validateStormAreas } from '../engine/stormAreaValidation';
+import { SIZE_UNSUPPORTED } from '../engine/sizingResults';
 import type { Rec } from '../../../foundation/storedRecords';
 
 // Opening a file reads each module's file rules, which load first.
@@ -99,6 +102,111 @@ function verdict(s: DrainageSystemEvaluation): string[] {
   return unsized > 0 && s.record.complianceStatus === 'compliant' ? [`"compliant" with ${unsized} branches unsized`] : [];
 }
 
+// ---------------------------------------------------------------- storm systems
+
+/** IPC Equation 11-1 as printed: gpm = 0.0104 × design area (ft²) × rainfall (in/h). */
+const ipcFlowGpm = (areaSqFt: number, rainInHr: number) => 0.0104 * areaSqFt * rainInHr;
+const SQFT_PER_SQM = 10.76391041671;
+
+/** Each area's flow is IPC Equation 11-1 over its design area (exposed plus half its wall), in the project's units. */
+function stormFlows(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  const metric = s.unitsSystem === 'metric';
+  return storm.areaRows.flatMap((row) => {
+    const a = row.area;
+    const design = Number(a.exposedArea) + 0.5 * Number(a.verticalWallArea ?? 0);
+    const gpm = ipcFlowGpm(
+      metric ? design * SQFT_PER_SQM : design,
+      metric ? Number(a.rainfallIntensity) / 25.4 : Number(a.rainfallIntensity),
+    );
+    return Math.abs(row.flow.flowGpm - gpm) > 1e-6 * Math.max(1, gpm)
+      ? [`${String(a.name)}: ${row.flow.flowGpm} gpm, Equation 11-1 gives ${gpm}`]
+      : [];
+  });
+}
+
+/**
+ * Totals equal their parts: the system's flow is the sum of its areas' flows, and the building
+ * storm drain carries each area's flow once where it reaches the storm network (an area that
+ * discharges onto a lower one reaches it through that one; a free discharge never does).
+ */
+function stormSums(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  const out: string[] = [];
+  const byId = new Map(storm.areaRows.map((r) => [String(r.area.id), r]));
+  const local = storm.areaRows.reduce((n, r) => n + r.flow.flowGpm, 0);
+  if (!near(storm.totalFlowGpm, local)) out.push(`total ${storm.totalFlowGpm} gpm against its areas' ${local}`);
+  const reachesNetwork = (row: (typeof storm.areaRows)[number]): boolean => {
+    const seen = new Set<unknown>();
+    let at = row;
+    while (resolveStormDischargeMode(at.area) === 'to-exposed-area' && !seen.has(at)) {
+      seen.add(at);
+      const next = byId.get(String(at.area.dischargeToAreaId));
+      if (!next) return false;
+      at = next;
+    }
+    return resolveStormDischargeMode(at.area) === 'storm-network';
+  };
+  const drained = storm.areaRows.filter(reachesNetwork).reduce((n, r) => n + r.flow.flowGpm, 0);
+  const drain = storm.buildingStormDrain;
+  if (drain && Math.abs(drain.flowGpm - drained) > 1e-6 * Math.max(1, drained))
+    out.push(`building storm drain ${drain.flowGpm.toFixed(2)} gpm against the ${drained.toFixed(2)} gpm its areas bring to it`);
+  return out;
+}
+
+/** Every storm pipe sized carries its flow, or is marked over it and named by an error of the verdict. */
+function stormCapacities(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  const errors = s.record.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+  const named = (what: string) => errors.some((m) => m.includes(what));
+  const out: string[] = [];
+  for (const row of storm.areaRows) {
+    const name = String(row.area.name);
+    const capacity = row.selectedPipe.capacityGpm;
+    if (row.pipeStatus === 'pass' && !(capacity !== null && capacity >= row.requiredFlowGpm))
+      out.push(`${name}: ${row.selectedPipeSize} of ${capacity} gpm passed for ${row.requiredFlowGpm} gpm`);
+    if (row.pipeStatus === 'fail' && !named(name)) out.push(`${name}: drain over its capacity with no error naming it`);
+  }
+  for (const row of storm.leaderRows) {
+    const capacity = row.selectedCapacityGpm;
+    if (row.leaderStatus === 'pass' && !(capacity !== null && capacity >= row.requiredFlowGpm))
+      out.push(`${row.stackName}: leader ${row.selectedLeaderSize} of ${capacity} gpm passed for ${row.requiredFlowGpm} gpm`);
+    if (row.leaderStatus === 'fail' && !named(row.stackName))
+      out.push(`${row.stackName}: leader over its capacity with no error naming it`);
+  }
+  const drain = storm.buildingStormDrain;
+  if (drain?.status === 'calculated' && drain.capacityGpm < drain.flowGpm)
+    out.push(`building storm drain ${drain.recommendedPipeSize} of ${drain.capacityGpm} gpm for ${drain.flowGpm} gpm`);
+  if (drain?.status === 'not_compliant' && !named('Building Storm Drain'))
+    out.push('building storm drain over the table with no error naming it');
+  return out;
+}
+
+/** A code without storm rules sizes nothing: every drain and leader "UNSUPPORTED", no building storm drain, the verdict "Not assessed". */
+function stormUnsupported(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  if (!storm.context.stormSizingUnsupported)
+    return s.record.verdict.status === 'not-assessed' ? ['an IPC storm system "Not assessed"'] : [];
+  return [
+    ...storm.areaRows
+      .filter((r) => r.selectedPipeSize !== SIZE_UNSUPPORTED)
+      .map((r) => `${String(r.area.name)} drain ${r.selectedPipeSize}`),
+    ...storm.leaderRows
+      .filter((r) => r.selectedLeaderSize !== SIZE_UNSUPPORTED)
+      .map((r) => `${r.stackName} leader ${r.selectedLeaderSize}`),
+    ...(storm.buildingStormDrain ? [`building storm drain ${storm.buildingStormDrain.recommendedPipeSize}`] : []),
+    ...(s.record.verdict.status !== 'not-assessed' ? [`verdict "${s.record.verdict.word}"`] : []),
+  ];
+}
+
+/** Where two records differ, by path: "metric.0.storm.leaders.1.0: 5\" against 6\"". */
+function differences(a: unknown, b: unknown, path: string): string[] {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null)
+    return Object.is(a, b) ? [] : [`${path}: ${JSON.stringify(a)} against ${JSON.stringify(b)}`];
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].flatMap((k) => differences((a as Rec)[k], (b as Rec)[k], `${path}.${k}`));
+}
+
 /** Every number of a record that is NaN or infinite, by its path. */
 function brokenFigures(value: unknown, path: string, seen = new Set<object>()): string[] {
   if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path} = ${value}`];
@@ -112,8 +220,26 @@ describe('generated drainage projects: the evaluation', () => {
     checkGenerated(
       drainageProjects(),
       (p) => {
-        for (const s of evaluate(p)) {
+        // Every number as the steps store it is inside its plausible range: the project's verdict
+        // (the drawing's) holds no range finding that the systems' own verdicts (the summary's) lack.
+        const project = evaluateDrainage(drainageSectionOf(p), { unitsSystem: p.units, project: {} });
+        none(
+          project.verdict.findings.filter((f) => f.kind === 'out-of-range' || f.kind === 'clamped').map((f) => f.message),
+          'stored numbers inside their ranges',
+        );
+        for (const s of project.calculation.systems) {
           const name = String(s.settings.name ?? s.systemKey);
+          if (s.storm) {
+            none(
+              brokenFigures({ rows: [s.storm.areaRows, s.storm.leaderRows], drain: s.storm.buildingStormDrain }, name),
+              'no NaN or infinite figure',
+            );
+            none(stormFlows(s), `${name}: each area's flow is IPC Equation 11-1`);
+            none(stormSums(s), `${name}: storm totals = their areas`);
+            none(stormCapacities(s), `${name}: storm capacity ≥ flow or flagged`);
+            none(stormUnsupported(s), `${name}: no storm size without storm rules`);
+            continue;
+          }
           none(
             brokenFigures({ branches: s.branches, rows: [s.combinedRows, s.wasteRows, s.soilRows], drain: s.buildingDrain }, name),
             'no NaN or infinite figure',
@@ -147,10 +273,47 @@ describe('generated drainage projects: the evaluation', () => {
             stacks: [...s.combinedRows, ...s.wasteRows, ...s.soilRows].map((r) => [r.recommendedStackSize, r.recommendedVentSize]),
             drain: s.buildingDrain?.recommendedPipeSize,
             verdict: s.record.complianceStatus,
+            storm: s.storm && {
+              areas: s.storm.areaRows.map((r) => [r.selectedPipeSize, r.pipeStatus, r.gutterRecommendation?.recommendedGutterSize ?? null]),
+              leaders: s.storm.leaderRows.map((r) => [r.selectedLeaderSize, r.leaderStatus]),
+              drain: s.storm.buildingStormDrain && [s.storm.buildingStormDrain.recommendedPipeSize, s.storm.buildingStormDrain.status],
+            },
+            flows: s.storm?.areaRows.map((r) => r.requiredFlowGpm) ?? [],
+            findings: s.record.verdict.counts,
           }));
-        expect(sizes(m)).toEqual(sizes(p));
+        const [metric, imperial] = [sizes(m), sizes(p)];
+        // The same rain on the same roof typed in other units: the same flow within the rules' own
+        // area factor (10.7639 ft² per m², 1e-6 below the exact 10.76391…).
+        const flows = metric.flatMap((s, i) =>
+          s.flows.flatMap((f, k) =>
+            Math.abs(f - imperial[i].flows[k]) > 2e-6 * Math.max(1, f) ? [`${i}.${k}: ${f} gpm against ${imperial[i].flows[k]}`] : [],
+          ),
+        );
+        none(flows, 'metric flows as imperial');
+        const without = (list: typeof metric) => list.map(({ flows: _, ...rest }) => rest);
+        none(differences(without(metric), without(imperial), 'metric'), 'metric sizes as imperial');
       },
       { name: 'drainage metric equals imperial', runs: EVALUATION_RUNS / 4, projectOf: drainageProjectFile },
+    );
+  });
+
+  it("generates storm systems the storm step's Next lets through", () => {
+    checkGenerated(
+      drainageProjects({ kinds: ['storm'], maxFloors: 12 }),
+      (p) => {
+        for (const s of evaluate(p)) {
+          const { areas, routing, stackNames } = s.storm!.context;
+          const v = validateStormAreas({
+            areas,
+            routing: routing!,
+            stackKeys: stackNames,
+            floors: p.structure.floors as Rec[],
+            unitsSystem: p.units,
+          });
+          none(v.errors, `${String(s.settings.name)}: the storm step's errors`);
+        }
+      },
+      { name: 'drainage storm step gate', runs: EVALUATION_RUNS / 4, projectOf: drainageProjectFile },
     );
   });
 

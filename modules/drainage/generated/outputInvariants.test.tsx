@@ -33,6 +33,8 @@ import { resetReportLogoCache } from '../report/pageKit';
 import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
 import { evaluateDrainageSummary } from '../summary/summaryEvaluation';
 import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
+import { buildingStormDrainLine } from '../display/buildingDrains';
+import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -96,6 +98,99 @@ const RAW_IDS: Array<[string, RegExp]> = [
   ['a raw record id', /\bD\d-F\d+-A\d\b/],
   ['a raw method id', /\b(upc-703-2|upc-appendix-c|ipc-method|aspe-method)\b/],
 ];
+
+/** A metric project prints no imperial unit mark of a storm figure, an imperial one no metric mark. */
+const FOREIGN_UNITS: Record<'metric' | 'imperial', RegExp> = {
+  metric: /\d\s*(gpm|ft²|sq ft|in\/hr?)\b|\d\s*ft²/,
+  imperial: /\d\s*(L\/s|m²|mm\/hr?)\b|\d\s*m²/,
+};
+
+/**
+ * The first system's storm figures in every output: its flow, the building storm drain, each
+ * leader and each area's drain, the same in the summary, the report read by poppler and the
+ * drawing's SVG and DXF; none of them under a code without storm rules; no unit of the other
+ * system.
+ */
+function stormOutputs(o: Awaited<ReturnType<typeof outputsOf>>, stormOnly: boolean): void {
+  const storm = o.e.storm!;
+  const units = o.e.unitsSystem;
+  const report = o.report.join(' ');
+  const number = (gpm: number) => formatDrainageFlow(gpm, units).split(' ')[0];
+  // The figures, not the findings' sentences: a finding about a stack or an area still words its
+  // flow in gpm and its entered size in inches in a metric project (left for the findings' texts).
+  const finding = /(Storm Stack \d+|Storm Area "[^"]*"|Building Storm Drain): /;
+  const findingsPage = o.report.findIndex((l) => /WARNINGS & ERRORS|ENGINEERING RECOMMENDATIONS/.test(l));
+  if (stormOnly)
+    for (const [name, texts] of [
+      ['summary', o.summary],
+      ['report', findingsPage < 0 ? o.report : o.report.slice(0, findingsPage)],
+      ['drawing', o.svg],
+    ] as const) {
+      const foreign = texts.filter((t) => !finding.test(t) && FOREIGN_UNITS[units].test(t));
+      expect(foreign, `${units} ${name} prints no unit of the other system`).toEqual([]);
+    }
+  const tile = o.report[o.report.indexOf('SYSTEM SUMMARY') + 1] ?? '';
+  if (storm.context.stormSizingUnsupported) {
+    // "Not assessed" is no size: nothing sized and no flow stated in any output.
+    expect(tile, 'the report tile states no flow').toContain(' UNSUPPORTED ');
+    const summaryFlow = o.summary[o.summary.indexOf('Total Flow') + 1];
+    expect(summaryFlow, 'the summary states no flow').toBe('UNSUPPORTED');
+    for (const [name, texts] of [
+      ['summary', o.summary],
+      ['report', o.report],
+      ['drawing', o.svg],
+      ['DXF', o.dxf],
+    ] as const) {
+      const sized = texts.filter((t) => /Building Storm Drain: \d|\d+(-\d\/\d)?("| mm) leader|Applied Pipe \d/.test(t));
+      expect(sized, `${name} sizes nothing without storm rules`).toEqual([]);
+    }
+    const leaders = o.report.filter((l) => l.startsWith('Storm Stack ') && !/^Storm Stack \d+( UNSUPPORTED){4}$/.test(l));
+    expect(leaders, 'every leader row UNSUPPORTED').toEqual([]);
+    return;
+  }
+  // One flow: the summary's tile and row and the report's tile.
+  if (!storm.context.stormRoutingUnresolved) {
+    expect(o.summary, 'the summary total flow').toContain(formatDrainageFlow(storm.totalFlowGpm, units));
+    expect(tile, 'the report tile total flow').toContain(` ${number(storm.totalFlowGpm)} `);
+  }
+  // One building storm drain: the report's line, the drawing's and the DXF's.
+  const drain = storm.buildingStormDrain;
+  if (drain) {
+    const line = buildingStormDrainLine(drain, units);
+    expect(report, 'the report building storm drain').toContain(line);
+    expect(
+      o.svg.some((t) => t.endsWith(line)),
+      `the drawing prints "${line}"`,
+    ).toBe(true);
+    expect(
+      o.dxf.some((t) => t.endsWith(plainR12Text(line))),
+      `the DXF prints "${line}"`,
+    ).toBe(true);
+  }
+  // Each leader: its flow and size in the report's table and the drawing, its size in the DXF.
+  for (const row of storm.leaderRows) {
+    if (row.routingUnresolved) continue;
+    const size = formatDrainagePipeSize(row.selectedLeaderSize, units);
+    expect(report, `${row.stackName} in the report`).toContain(`${row.stackName} ${number(row.requiredFlowGpm)} ${size} `);
+    // A leader over its capacity is drawn marked, never at the size that cannot carry it.
+    if (row.leaderStatus === 'fail') expect(o.svg, `${row.stackName} drawn over its capacity`).toContain('NOT COMPLIANT');
+    else if (row.requiredFlowGpm > 0) {
+      expect(o.svg, `${row.stackName} drawn`).toContain(`${size} leader`);
+      expect(o.dxf, `${row.stackName} in the DXF`).toContain(plainR12Text(`${size} leader`));
+    }
+  }
+  // Each area's drain as applied: the summary's Applied Pipe and the drawing's card.
+  for (const row of storm.areaRows) {
+    if (row.pipeStatus === 'warn') continue;
+    const size = formatDrainagePipeSize(row.selectedPipeSize, units);
+    const name = String(row.area.name);
+    // Its card: the name over "Area Type" (a name is also printed as another area's downstream one).
+    const at = o.summary.findIndex((t, i) => t === name && o.summary[i + 1] === 'Area Type');
+    const applied = o.summary.indexOf('Applied Pipe', at);
+    expect(o.summary[applied + 1], `${name} applied pipe in the summary`).toBe(size);
+    expect(o.svg, `${name} drain drawn`).toContain(size);
+  }
+}
 
 describe('generated drainage projects: every output', () => {
   it('prints nothing broken, each stack one load and size in the drawing and the DXF, each cell whole and each vent its length', async () => {
@@ -171,6 +266,7 @@ describe('generated drainage projects: every output', () => {
             `stack ${row.stackNumber}: ${row.dfu.toFixed(1)} DFU in the report`,
           ).toBe(true);
         }
+        if (o.e.storm) stormOutputs(o, false);
         // Each vent sized for a length names it in the drawing.
         for (const row of [...o.e.combinedRows, ...o.e.wasteRows, ...o.e.soilRows])
           if (row.sizing.ventDevelopedLengthFt !== undefined && row.sizing.ventSizingStatus === 'calculated')
@@ -180,6 +276,14 @@ describe('generated drainage projects: every output', () => {
             ).toBe(true);
       },
       { name: 'drainage outputs', runs: READER_RUNS, projectOf: drainageProjectFile },
+    );
+  }, 240_000);
+
+  it("prints each storm system's flow, drains and leaders alike in every output, and none without storm rules", async () => {
+    await checkGeneratedAsync(
+      drainageProjects({ kinds: ['storm'], maxFloors: 6, maxSystems: 1 }),
+      async (p) => stormOutputs(await outputsOf(p), true),
+      { name: 'drainage storm outputs', runs: READER_RUNS, projectOf: drainageProjectFile },
     );
   }, 240_000);
 });
