@@ -97,8 +97,10 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // exporter wrote it when it drew the whole copy in one go. (Its pipes carry no velocity
 // judgement, so they are drawn without the limit badges and dots the drawing gave them itself.)
 // Taken again when a card's first column of heaters stood in by as much as its tags need to stay
-// inside the card ("EWH 01", 29.8 wide, where 27 were left): each such card 0.7 wider.
-const HOT_WATER_PNG = '65386c527b0b1fffa370a93e79983b15b1f4d055ec3f0b4b4b43f9e2e678889b';
+// inside the card ("EWH 01", 29.8 wide, where 27 were left): each such card 0.7 wider; and
+// again when the cards of the lower floors stood clear of the risers passing them (a return riser
+// ran through their names and figures), in later places.
+const HOT_WATER_PNG = '8aee966a24317f7f198e0cf59c0c8fb7b9572869c38ee5cec501380a785a7fc5';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

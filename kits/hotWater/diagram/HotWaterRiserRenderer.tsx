@@ -305,13 +305,15 @@ interface GroupBoxFrameProps {
 /**
  * The card a wet-area group and an installation location share: frame and header band in its
  * accent, title and caption (over its figures at the right, clear of a widened card's heaters).
+ * The feeds of the heaters standing on the floor's line pass a card level between its texts (see
+ * OWN_FEED_RISE): the title's descenders end 15.3 under the top, the caption stands from 24.3 to 30.
  */
 function GroupBoxFrame({ x, y, width, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
   return (
     <>
       <rect x={r4(x)} y={r4(y)} width={r4(width)} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
       <rect x={r4(x)} y={r4(y)} width={r4(width)} height={20} rx={6} fill={accent} opacity={0.12} />
-      <ViewText x={r4(x + width / 2)} y={r4(y + 15)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
+      <ViewText x={r4(x + width / 2)} y={r4(y + 13)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
         {title}
       </ViewText>
       <ViewText
@@ -660,7 +662,8 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                 >
                   HOT WATER DEMAND
                 </ViewText>
-                {demandRow('hwsfu', gx, gy + 56, 'HWSFU', isNum(g.hwfu) ? g.hwfu.toFixed(1) : '--', {
+                {/* Over the card's middle line, where the branches to the cards beyond it pass. */}
+                {demandRow('hwsfu', gx, gy + 52.5, 'HWSFU', isNum(g.hwfu) ? g.hwfu.toFixed(1) : '--', {
                   fontSize: 9,
                   fontWeight: 'bold',
                   fill: K.text,
@@ -686,7 +689,8 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />
                 )}
                 {text(g.odid) !== '' && (
-                  <ViewText x={r4(gx + 93.6)} y={r4(gy + 100)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
+                  // Over the lanes its small heaters' pipes take under the card's rows (102 to 108).
+                  <ViewText x={r4(gx + 93.6)} y={r4(gy + 98)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
                     {g.odid}
                   </ViewText>
                 )}
@@ -722,8 +726,8 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   accent={K.equipmentOrange}
                   title={b.label}
                   subtitle="Inst. Location"
-                  subtitleY={38}
-                  subtitleSize={9}
+                  subtitleY={30}
+                  subtitleSize={8}
                 />
                 {smallSymbols(b.id, smallCtx)}
               </g>

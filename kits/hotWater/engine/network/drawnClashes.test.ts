@@ -176,3 +176,28 @@ describe("a heater's tag in a card against the card's frame", () => {
     if (found) expect(clashes[0]).toBe('"EWH 01" of heater-tag h-1 in group-id g-1: it overhangs the card\'s frame');
   });
 });
+
+describe("a card's own texts against a pipe", () => {
+  // A branch (1.5 wide) level at y 55 through a card, its band to 53.25 with the unit clear of it;
+  // the card's "HWSFU" (9, no descenders) on the baseline given.
+  const sheet = (baseline: number, owner = 'data-group-id="g-1"') => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-area-groups"><g ${owner}><text x="100" y="${baseline}" font-size="9" font-weight="bold">HWSFU</text></g></g>
+    <g id="hw-branches"><g data-branch-id="b-1"><line x1="0" y1="55" x2="400" y2="55" stroke-width="1.5"/></g></g>
+  </svg>`;
+  it.each([
+    ['0.5 over the band', 52.75, 0],
+    ['at the band', 53.25, 0],
+    ['0.5 into the band', 53.75, 1],
+    ['on the line, where the row stood', 56, 1],
+  ])('a row whose baseline stands %s', (_, baseline, found) => {
+    const clashes = drawnTextClashes(sheet(baseline));
+    expect(clashes).toHaveLength(found);
+    if (found) expect(clashes[0]).toBe('"HWSFU" of group-id g-1: the pipe of branch-id b-1 runs through it');
+  });
+
+  it("reads an installation location's card as a card", () => {
+    expect(drawnTextClashes(sheet(56, 'data-location-box="box-1"'))).toEqual([
+      '"HWSFU" of location-box box-1: the pipe of branch-id b-1 runs through it',
+    ]);
+  });
+});

@@ -98,7 +98,9 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
     })),
     ...net.connections.map((c) => ({ id: c.id, path: c.path })),
   ];
-  for (const box of [...small, ...own].map(boxOf))
+  // The plant room's heaters too: its cold-water header and the risers' runs into the room pass them.
+  const inRoom = net.equipment.filter((n) => n.equipmentType === 'heater' && room.includes(n.id));
+  for (const box of [...small, ...own, ...inRoom].map(boxOf))
     for (const p of pipes)
       for (let i = 0; i + 1 < p.path.length; i++)
         if (crosses(p.path[i], p.path[i + 1], box)) {
@@ -316,19 +318,17 @@ const PIPE_CLEARANCE = 1;
  * of it each side, a text's ink from its capitals to its descenders and as wide as its characters.
  * A pipe hidden under an opaque box drawn after it (a riser's tag box over the pipes behind it) is
  * not drawn there; a text under one is a clash of that text. Only the parts where pipes run are
- * read: cards, heaters, connections, risers and branches. The tags of heaters (but the plant
- * room's), of cold-water pipes and of risers are tried against every pipe and every other text; a
- * heater's tag in a card against the card's frame, which it stands inside.
+ * read: cards, heaters, connections, risers and branches. The tags of heaters (the plant room's
+ * too), of cold-water pipes and of risers are tried against every pipe and every other text; a
+ * card's own texts against every pipe; a heater's tag in a card against the card's frame, which it
+ * stands inside.
  */
 export function drawnTextClashes(svg: string): string[] {
-  const { texts, pipes, covers, frames, room } = readDrawing(svg);
+  const { texts, pipes, covers, frames } = readDrawing(svg);
   const hidden = (region: Box, order: number) => covers.some((c) => c.order > order && inside(region, c));
   const out: string[] = [];
   // The tags: a heater's, a cold-water pipe's, a riser's and its size, a branch's size.
-  // The plant room's heaters are left out: its cold-water header runs through them by design.
-  const tags = texts.filter(
-    (t) => /^(heater-tag|equipment-type|connection-id|riser-id|branch-id) /.test(t.owner) && !(room && inside(t, room)),
-  );
+  const tags = texts.filter((t) => /^(heater-tag|equipment-type|connection-id|riser-id|branch-id) /.test(t.owner));
   const bands = pipes.map((p) => {
     const edge = p.half + PIPE_CLEARANCE;
     return {
@@ -340,7 +340,10 @@ export function drawnTextClashes(svg: string): string[] {
       maxY: Math.max(p.from.y, p.to.y) + edge,
     };
   });
-  nearPairs(tags, bands, (t, p) => {
+  // A card's own texts (its name, its demand rows and figures) under a pipe: a riser or branch
+  // passing the card runs through them.
+  const cardTexts = texts.filter((t) => /^(group-id|location-box) /.test(t.owner));
+  nearPairs([...tags, ...cardTexts], bands, (t, p) => {
     const over = overlapOf(t, p);
     if (over && !hidden(over, Math.min(t.order, p.order)) && !hidden(t, p.order))
       out.push(`${t.name} of ${t.owner}: the pipe of ${p.owner} runs through it`);
@@ -372,8 +375,8 @@ export function drawnTextClashes(svg: string): string[] {
 
 /**
  * Every text of the drawing's DXF a riser or pipe line runs through or that another text
- * overlaps (of the texts around the heaters, the riser tags and the pipe sizes; the plant
- * room's, the schedule's and the title's are left out): a text a character per text height wide
+ * overlaps (of the texts around the heaters, the plant room's among them, the riser tags and the
+ * pipe sizes; the schedule's and the title's are left out): a text a character per text height wide
  * (from its point, about it when centred, up to it when right-aligned), from its descenders (a
  * quarter of its height, when it has any) to its capitals (its height) and half a unit clear of
  * a line; and every text but a riser's own tag that a riser's tag box stands over. Read in the
@@ -409,14 +412,11 @@ export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
       const below = /[gjpqy,;()[\]{}|/]/.test(t.text) ? h / 4 : 0;
       return { name: `"${t.text}" (${t.layer})`, minX, maxX: minX + wide, minY: y - h, maxY: y + below };
     });
-  // The texts around the heaters drawn on their floors and in cards (under and beside their boxes).
-  const room = net.mechanicalRoom?.equipmentIds ?? [];
-  const near = net.equipment
-    .filter((n) => !room.includes(n.id))
-    .map((n) => {
-      const { width, height } = symbolOf(n);
-      return { name: n.id, minX: n.position.x - 3, maxX: n.position.x + width, minY: n.position.y, maxY: n.position.y + height + 70 };
-    });
+  // The texts around the heaters drawn on their floors, in cards and in the plant room (under and beside their boxes).
+  const near = net.equipment.map((n) => {
+    const { width, height } = symbolOf(n);
+    return { name: n.id, minX: n.position.x - 3, maxX: n.position.x + width, minY: n.position.y, maxY: n.position.y + height + 70 };
+  });
   const pointIn = (t: Box, b: Box) => {
     const x = (t.minX + t.maxX) / 2;
     return (x >= b.minX || t.maxX >= b.minX) && t.minX <= b.maxX && t.maxY >= b.minY && t.minY <= b.maxY;

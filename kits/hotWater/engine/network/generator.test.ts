@@ -338,8 +338,11 @@ describe('hot-water network: risers and branches', () => {
     const node = net.equipment[0];
     const e = { x: node.position.x + 100, y: node.position.y + 85 };
     const b = net.risers[1].segments[net.risers[1].segments.length - 1].yBottom;
-    const m = Math.max(e.y + 15, b + 15);
+    // Level 13 under the return's connection: under the heater's tag, over its name.
+    const m = Math.max(e.y + 13, b + 15);
     expect(ret.path).toEqual([{ x: 440, y: b }, { x: 440, y: m }, { x: e.x, y: m }, e]);
+    // Down beside the heater, 30 left of it, clear of its temperature 23 left of it.
+    expect(node.position.x - 440).toBe(30);
   });
 
   it('a riser whose heater floor is above all its areas covers the heater floor alone when nothing is served', () => {
@@ -366,10 +369,13 @@ describe('hot-water network: risers and branches', () => {
       [],
       st,
     );
-    // A row is 140 high: the symbol (80) and its four text lines (50 below it) fit in it.
-    expect(net.mechanicalRoom).toMatchObject({ width: 580, height: 140 * 2 + 70 });
-    expect(net.equipment[4].position).toEqual({ x: 330, y: net.mechanicalRoom!.y + 50 + 140 });
-    const bottom = Math.max(...net.equipment.map((e) => e.position.y + 80 + 50));
+    // A row is 160 high: the symbol (80), its four text lines (52 below it) and the next row's
+    // cold-water header (20 over it) fit in it.
+    // Four columns 200 apart, between the risers' columns, from 470: the room 900 wide from 300.
+    expect(net.mechanicalRoom).toMatchObject({ x: 300, width: 900, height: 160 * 2 + 50 });
+    expect(net.equipment.map((e) => e.position.x)).toEqual([470, 670, 870, 1070, 470]);
+    expect(net.equipment[4].position).toEqual({ x: 470, y: net.mechanicalRoom!.y + 50 + 160 });
+    const bottom = Math.max(...net.equipment.map((e) => e.position.y + 80 + 52));
     expect(bottom).toBeLessThanOrEqual(net.mechanicalRoom!.y + net.mechanicalRoom!.height);
   });
 });
@@ -539,7 +545,7 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { id: 'b2', name: 'Basement Shower', floorId: 'B' },
     ],
   };
-  type Case = [string, { id: string; floor: string; serves: string[]; inGroup?: boolean }[], Record<string, unknown>];
+  type Case = [string, { id: string; floor: string; serves: string[]; inGroup?: boolean; inRoom?: boolean }[], Record<string, unknown>];
   const cases: Case[] = [
     ['a roof heater, no areas on its floor', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], {}],
     ['a roof heater with recirculation', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], { distributionType: 'recirculation' }],
@@ -598,6 +604,15 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
     [
       "heaters whose tags are eight characters long in a card's first column",
       ['LPGWH 01', 'LPGWH 02', 'HPWH 103'].map((id) => ({ id, floor: 'M', serves: ['m', 't'], inGroup: true })),
+      { distributionType: 'recirculation' },
+    ],
+    [
+      'three heaters in the plant room under the lowest floor, with recirculation',
+      [
+        { id: 'P1', floor: 'B', inRoom: true, serves: ['m', 't'] },
+        { id: 'P2', floor: 'B', inRoom: true, serves: ['m2', 't'] },
+        { id: 'P3', floor: 'B', inRoom: true, serves: ['m2'] },
+      ],
       { distributionType: 'recirculation' },
     ],
     [
@@ -680,7 +695,8 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
         { ...areasOf, ...options },
       );
       const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));
-      expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup).map((h) => h.id));
+      expect(own.map((n) => n.id)).toEqual(heaters.filter((h) => !h.inGroup && !h.inRoom).map((h) => h.id));
+      expect(net.mechanicalRoom?.equipmentIds ?? []).toEqual(heaters.filter((h) => h.inRoom).map((h) => h.id));
       const grouped = net.equipment.filter((n) => n.placedInGroupId?.startsWith(`grp-${n.floorId}-`));
       expect(grouped.map((n) => n.id)).toEqual(heaters.filter((h) => h.inGroup).map((h) => h.id));
       expect(net.risers.length).toBeGreaterThan(0);

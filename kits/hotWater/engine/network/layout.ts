@@ -66,7 +66,26 @@ export function getEquipmentPorts(node: HotWaterEquipmentNode): { inlet: Point; 
   return { inlet: { x, y: y + height / 2 }, outlet: { x: x + width, y: y + height / 2 } };
 }
 
-const ROOM_ROW_PITCH = 140;
+/**
+ * A plant-room row: the symbol (80), its four text lines (to 52 under it), the cold-water header
+ * of the next row (20 over its heaters, its capitals' 6 clear) and that row's temperatures over it.
+ */
+const ROOM_ROW_PITCH = 160;
+/**
+ * The plant room's columns of heaters stand between the risers' columns (a supply every 200 from
+ * 400, its return 40 right of it), each heater 30 right of a return riser: the returns run down
+ * into the room beside the heaters, clear of their boxes and of the incoming temperature each
+ * writes 23 left of it. 130 apart from 330, the second riser's return ran through the third
+ * heater and the first's through the second's temperature.
+ */
+const ROOM_COLUMN_PITCH = 200;
+/** How far under a plant-room heater's return connection (5 under its box) its return runs level from its riser. */
+const ROOM_RETURN_DROP = 13;
+const ROOM_FIRST_X = 470;
+/** How far over a plant-room row the cold-water header runs to the heaters right of its first (whose boxes the header ran through at their inlets' height). */
+export const ROOM_HEADER_RISE = 20;
+/** How far left of a plant-room heater the header drops to its inlet: clear of the feed and return beside the heater on its left (30 apart). */
+export const ROOM_HEADER_DROP = 12;
 
 /** The floor a node stands on: its own, else the first floor. */
 const floorOf = (ctx: LayoutContext, node: HotWaterEquipmentNode) => node.floorId || ctx.firstFloorId || '';
@@ -100,20 +119,30 @@ export function calculateMechanicalRoom(ctx: LayoutContext): void {
   ctx.mechanicalRoom = {
     x,
     y: y0,
-    width: Math.max(240, 130 * c + 60),
-    // A row holds the symbol (80) and its four text lines (to 50 below it): the room and the
+    width: Math.max(240, ROOM_COLUMN_PITCH * c + 100),
+    // A row holds the symbol (80) and its four text lines (to 52 below it): the room and the
     // rows leave room for all of them, so no line is clipped by the room or the next row.
-    height: Math.max(180, ROOM_ROW_PITCH * r + 70),
+    height: Math.max(180, ROOM_ROW_PITCH * r + 50),
     label: places.length === 1 ? places[0] : 'Mechanical Room',
     equipmentIds: inRoom.map((u) => u.id),
   };
   inRoom.forEach((node, i) => {
-    node.position = { x: x + 30 + 130 * (i % c), y: y0 + 50 + ROOM_ROW_PITCH * Math.floor(i / c) };
+    node.position = { x: ROOM_FIRST_X + ROOM_COLUMN_PITCH * (i % c), y: y0 + 50 + ROOM_ROW_PITCH * Math.floor(i / c) };
   });
 }
 
 /** The heaters that get a riser: every one not local to the group it stands in. */
 const riserCandidates = (ctx: LayoutContext) => ctx.nodes.filter((n) => n.equipmentType === 'heater' && n.classification !== 'local');
+
+/**
+ * How far over its top each heater of a floor's row (four in turn, left to right) runs its feed
+ * level to its riser: each higher than the one on its left, so two feeds never share one line,
+ * the fourth of a top-floor row under the title block with its verdict line, and each clear of
+ * the texts of the floor's cards it passes (their tops 55 over the heaters' tops: the name's
+ * descenders to 15.3 under the card's top, "Wet Area" from 24.3 to 30, "HOT WATER DEMAND" from
+ * 37). Seven apart from 20, the second ran along "Wet Area" and the fourth through the name.
+ */
+export const OWN_FEED_RISE = Object.freeze([20, 23, 33, 36.5]);
 
 /** A heater drawn on its own floor stands this far apart from the next: its cold-water tag (122 left of it) and its feed (20 right) between them. */
 export const OWN_FLOOR_PITCH = 250;
@@ -317,6 +346,17 @@ const CARD_TOP = GROUP_LIFT + 55;
 const CARD_HEIGHT = 110;
 /** How much wider than the usual card a card may be drawn in its one place (the next riser's line stays 8 clear of it). */
 const CARD_SLACK = 12;
+/**
+ * How far a riser passing a floor's cards stands clear of a card: left of it, past the cold-water
+ * tags of its first column's heaters (to 77 left of the column, 47 left of the card); right of it,
+ * past its figures' right end.
+ */
+const CARD_CLEAR_LEFT = 60;
+const CARD_CLEAR_RIGHT = 20;
+/** Where a card's figures begin, right of its divider (its demand captions). */
+const FIGURES_LEFT = 93.6;
+/** Half a riser's line (2.5 wide) and the unit clear of it that a text keeps. */
+const RISER_HALF = 2.25;
 /** How far below its floor's line a heater standing on it has texts: its tag and two figure lines under its box. */
 const OWN_TEXTS_BELOW_LINE = 48;
 
@@ -340,7 +380,7 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
   const own = onOwnFloorLine(ctx);
   const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
   const runs = [floor.yPosition - GROUP_LIFT];
-  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(floor.yPosition - GROUP_LIFT - 20 - 7 * p);
+  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[p]);
   const above = ctx.floors[floorIndex - 1];
   if (ctx.recirculation && above)
     for (let p = 0; p < Math.min(4, count(above)); p++) runs.push(above.yPosition + (p === 0 ? 0 : 1 + 12 * p));
@@ -385,8 +425,8 @@ function placeCards(ctx: LayoutContext): void {
     const blocked = blockedSpans(ctx, floor, cardTop + rows[0], cardTop + rows[rows.length - 1] + GROUPED_SYMBOL.height);
     const clearAt = (x: number) => !blocked.some(([a, b]) => b >= x - COLUMN_LEFT && a <= x + GROUPED_SYMBOL.width + COLUMN_RIGHT);
     const cards = [...ctx.groups.filter((g) => g.floorId === floor.floorId), ...ctx.boxes.filter((b) => b.floorId === floor.floorId)];
-    let place = 0;
-    for (const card of cards) {
+    // The card at the given place of the floor, and the heaters drawn small in it.
+    const placeCard = (card: FloorAreaGroup | InstallationLocationBox, place: number): void => {
       card.position = { x: 320 + 400 * place, y: floor.yPosition - GROUP_LIFT };
       delete card.width;
       const heaters = inCard.get(card.id) ?? [];
@@ -406,6 +446,34 @@ function placeCards(ctx: LayoutContext): void {
       const bayEnd = columns.length > 0 ? columns[columns.length - 1] + GROUPED_SYMBOL.width + COLUMN_RIGHT + 6 : 0;
       const widening = Math.max(0, bayEnd - (card.position.x + BRANCH_ANCHOR));
       if (widening > 0) card.width = GROUP_WIDTH + widening;
+    };
+    // The risers whose lines pass through the floor's cards' band (from a floor above to one
+    // below) or rise from its line under them: a card stands clear of them, in a later place,
+    // where a return riser ran through its name and figure columns. A riser may pass a card in
+    // the lane between its heaters and its divider (where the first riser of the usual layout
+    // passes, 80 in), clear of its name.
+    const passing = ctx.risers.filter((r) => r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > cardTop)).map((r) => r.x);
+    const lastPlace = passing.length > 0 ? Math.ceil(Math.max(...passing) / 400) : 0;
+    const blocks = (card: FloorAreaGroup | InstallationLocationBox, r: number) => {
+      const x = card.position.x;
+      const width = card.width ?? GROUP_WIDTH;
+      if (r <= x - CARD_CLEAR_LEFT || r >= x + width + CARD_CLEAR_RIGHT) return false;
+      const heaters = inCard.get(card.id) ?? [];
+      const laneFrom = heaters.length > 0 ? Math.min(...heaters.map((n) => n.position.x)) + GROUPED_SYMBOL.width + COLUMN_RIGHT : x + 3;
+      // To the figures' captions, right of the divider.
+      const laneTo = x + cardWidening(card) + FIGURES_LEFT;
+      const name = 'groupName' in card ? card.groupName : card.label;
+      const nameHalf = drawnTextWidth(String(name ?? ''), 11, true) / 2 + RISER_HALF + 1;
+      const inLane = r - RISER_HALF > laneFrom && r + RISER_HALF < laneTo;
+      return !inLane || Math.abs(r - (x + width / 2)) < nameHalf;
+    };
+    let place = 0;
+    for (const card of cards) {
+      for (;;) {
+        placeCard(card, place);
+        if (place > lastPlace || !passing.some((r) => blocks(card, r))) break;
+        place++;
+      }
       // A card widened a little for its tags keeps its one place: its gap to the next narrows to 128.
       place += Math.max(1, Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP - CARD_SLACK) / 400));
     }
@@ -520,15 +588,30 @@ export function calculateConnections(ctx: LayoutContext): void {
     if (node.equipmentType !== 'heater') continue;
     const { inlet, outlet } = getEquipmentPorts(node);
     const startX = centralRoom && inCentralRoom(node) ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - 20 : inlet.x - 50;
+    // In the plant room a heater with another on its left in its row takes the cold water from a
+    // header over the row, dropping to its inlet beside it: at the inlet's height the pipe ran
+    // through the heaters on its left.
+    const behind =
+      inCentralRoom(node) &&
+      ctx.nodes.some((n) => n !== node && inCentralRoom(n) && n.position.y === node.position.y && n.position.x < node.position.x);
+    const header = node.position.y - ROOM_HEADER_RISE;
+    const drop = inlet.x - ROOM_HEADER_DROP;
     ctx.connections.push({
       id: `conn-cw-${node.id}`,
       fromEquipmentId: CW_SOURCE_ID,
       toEquipmentId: node.id,
       connectionType: 'cold_water',
-      path: [
-        { x: startX, y: inlet.y },
-        { x: inlet.x, y: inlet.y },
-      ],
+      path: behind
+        ? [
+            { x: startX, y: header },
+            { x: drop, y: header },
+            { x: drop, y: inlet.y },
+            { x: inlet.x, y: inlet.y },
+          ]
+        : [
+            { x: startX, y: inlet.y },
+            { x: inlet.x, y: inlet.y },
+          ],
     });
     if (node.classification === 'local') {
       ctx.connections.push({
@@ -556,6 +639,23 @@ export function calculateConnections(ctx: LayoutContext): void {
     .filter((n) => n.equipmentType === 'heater' && (n.placedInGroupId || onOwnFloor(n)))
     .map((n) => ({ ...n.position, ...symbolOf(n) }));
   const clearOfHeaters = (path: Point[]) => path.every((p, i) => i === 0 || !boxes.some((box) => runsThrough(path[i - 1], p, box)));
+  // A small heater's straight way to its riser runs level through the figures of the cards it
+  // passes, its own when the riser stands right of its divider (the return under the first row
+  // along the "HWSFU" row, the second row's feed along "HW Flow", a return along another card's
+  // "HW Pipe"): it takes a lane under the floor's card rows, as a way through a heater does.
+  const cards = [...ctx.groups, ...ctx.boxes];
+  const acrossFigures = (heater: HotWaterEquipmentNode, riser: HotWaterRiser) => {
+    const own = cards.find((c) => c.id === heater.placedInGroupId);
+    if (!own) return false;
+    const from = Math.min(heater.position.x, riser.x);
+    const to = Math.max(heater.position.x, riser.x);
+    return cards.some(
+      (c) =>
+        c.floorId === own.floorId && from < c.position.x + (c.width ?? GROUP_WIDTH) && to > c.position.x + cardWidening(c) + BRANCH_ANCHOR,
+    );
+  };
+  const blocked = (heater: HotWaterEquipmentNode, riser: HotWaterRiser, path: Point[]) =>
+    heater.placedInGroupId !== undefined && (!clearOfHeaters(path) || acrossFigures(heater, riser));
   // The lanes under a floor's card rows, taken in turn by the pipes that need one.
   const lanesTaken = new Map<string, number>();
   const detourOf = (heater: HotWaterEquipmentNode) => {
@@ -596,15 +696,14 @@ export function calculateConnections(ctx: LayoutContext): void {
       } else if (!heater.placedInGroupId && riser.x < o.x) {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
-        // 7 higher than the one on its left, so two feeds never share one line, and the fourth
-        // of a top-floor row still passes under the title block with its verdict line.
-        const up = heater.position.y - 20 - 7 * (rowPlace(heater) % 4);
+        // higher than the one on its left (see OWN_FEED_RISE).
+        const up = heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4];
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
       } else {
         path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
         // A small heater whose straight way runs through a heater (its own when the riser is
         // on its left) turns down beside its column to a lane under the card's rows.
-        const lane = heater.placedInGroupId && !clearOfHeaters(path) ? detourOf(heater) : null;
+        const lane = blocked(heater, riser, path) ? detourOf(heater) : null;
         if (lane) path = [o, { x: lane.feedX, y: o.y }, { x: lane.feedX, y: lane.y }, { x: riser.x, y: lane.y }, { x: riser.x, y: b }];
       }
       ctx.connections.push({
@@ -626,7 +725,8 @@ export function calculateConnections(ctx: LayoutContext): void {
       const b = bottomOf(riser, heater);
       let path: Point[];
       if (inCentralRoom(heater)) {
-        const m = Math.max(e.y + 15, b + 15);
+        // Under the heater's tag and over its second line (the name), clear of both.
+        const m = Math.max(e.y + ROOM_RETURN_DROP, b + 15);
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else if (onOwnFloor(heater) && rowPlace(heater) % 4 > 0) {
         // Each heater of a floor's row returns lower than the one on its left, as the feeds are
@@ -636,7 +736,7 @@ export function calculateConnections(ctx: LayoutContext): void {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
-        const lane = heater.placedInGroupId && !clearOfHeaters(path) ? detourOf(heater) : null;
+        const lane = blocked(heater, riser, path) ? detourOf(heater) : null;
         if (lane) path = [{ x: riser.x, y: b }, { x: riser.x, y: lane.y }, { x: lane.returnX, y: lane.y }, { x: lane.returnX, y: e.y }, e];
       }
       ctx.connections.push({
