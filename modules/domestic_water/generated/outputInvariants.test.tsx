@@ -230,6 +230,18 @@ describe('generated domestic water projects: every output', () => {
           ] as const)
             expect(texts.includes('BOOSTER PUMP'), `the ${name} draws the pump the header's areas are sized on`).toBe(!refused);
         }
+        // The verdict's warnings on the risers and branches drawn without a size (NSPC Appendix B
+        // off its critical path, a riser that carries no wet area) stand under it in the SVG and
+        // the DXF, and Appendix B's in the summary and the report as well, word for word.
+        const spaced = (texts: string[]) => texts.join(' ').replace(/\s+/g, ' ');
+        for (const f of [...o.evaluation.criticalPathScope, ...o.evaluation.emptyRisers]) {
+          expect(spaced(o.svg), 'the SVG title block notes').toContain(f.message);
+          expect(spaced(o.dxf), 'the DXF title block notes').toContain(f.message);
+        }
+        for (const f of o.evaluation.criticalPathScope) {
+          expect(o.summary, 'the summary prints the critical-path warning').toContain(f.message);
+          expect(spaced(o.report), 'the report prints the critical-path warning').toContain(f.message);
+        }
         // A pipe of any system that could not be sized, or an area left out of the sizing: every
         // output reads "Review required" (each prints the verdict's own word, checked above).
         const unsized = [
