@@ -205,34 +205,34 @@ function tankVerdict(
   warnings: readonly string[],
   inputLabel: (key: string) => string,
 ): Verdict {
-  const missing = [...new Set(missingInputs)];
+  const missing = missingInputs.length > 1 ? [...new Set(missingInputs)] : missingInputs;
   const all = () => envelopeFindings({ missing, warnings, findings: tankFindings(calculation), inputLabel });
+  // A missing input counts unless a finding already prints its text: each finding's text is
+  // compared with those of the missing inputs of its length, in the same pass as it is counted
+  // (reading a text made by joining others first makes it whole, a copy of each).
+  const texts = missing.map((key) => missingInputText(key, inputLabel));
+  const printed = texts.map(() => false);
+  const meet = (message: string) => {
+    for (let i = 0; i < texts.length; i++) if (texts[i].length === message.length && texts[i] === message) printed[i] = true;
+  };
   let error = calculation.errors.length;
   let warning = calculation.warnings.length;
   let note = 0;
+  if (texts.length > 0) {
+    for (const e of calculation.errors) meet(e.message);
+    for (const w of calculation.warnings) meet(w.message);
+  }
   for (const system of calculation.systems)
     for (const a of system.advisories) {
-      if (a.codeLimit) error++;
-      else if (a.severity === 'warning') warning++;
-      else note++;
+      // Only a warning holds a code limit (a recommendation's is never read).
+      if (a.severity !== 'warning') note++;
+      else if (a.codeLimit) error++;
+      else warning++;
+      if (texts.length > 0) meet(a.message);
     }
-  // A missing input counts unless a finding already prints its text.
-  for (const key of missing) if (!printsText(calculation, missingInputText(key, inputLabel))) error++;
+  for (let i = 0; i < printed.length; i++) if (!printed[i]) error++;
   if (error + warning + note <= FEW_FINDINGS) return settleVerdict({ findings: all(), words: TANK_VERDICT_WORDS });
   return settleVerdictLater({ error, warning, note }, all, TANK_VERDICT_WORDS);
-}
-
-/**
- * Whether one of the module's findings prints the text: only texts of its length are compared
- * (reading a text made by joining others first makes it whole, a copy of each).
- */
-function printsText(calculation: WaterSupplyTanksEvaluation, text: string): boolean {
-  const n = text.length;
-  for (const e of calculation.errors) if (e.message.length === n && e.message === text) return true;
-  for (const w of calculation.warnings) if (w.message.length === n && w.message === text) return true;
-  for (const system of calculation.systems)
-    for (const a of system.advisories) if (a.message.length === n && a.message === text) return true;
-  return false;
 }
 
 /**

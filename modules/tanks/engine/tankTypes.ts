@@ -5,12 +5,15 @@ export interface TankResultRow {
   value: string;
 }
 
-export interface TankWarning {
-  severity: 'warning' | 'recommendation';
-  message: string;
-  /** Set on a warning that a code minimum or maximum is not met: the design fails it. */
-  codeLimit?: true;
-}
+/** A system's advisory: a warning (a code minimum or maximum not met among them) or a recommendation. */
+export type TankWarning =
+  | {
+      severity: 'warning';
+      message: string;
+      /** Set on a warning that a code minimum or maximum is not met: the design fails it. */
+      codeLimit?: true;
+    }
+  | { severity: 'recommendation'; message: string; codeLimit?: undefined };
 
 export interface TankSizingMetrics {
   requiredVolumeGallons: number;
