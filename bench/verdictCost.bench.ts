@@ -209,8 +209,9 @@ function report(name: string, evaluate: () => number, page: Page) {
 
 // Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
 // each system's card prints its verdict and the summary keeps a card while its count of findings
-// stays; the project's verdict is printed with its count, and the report lists the project's own
-// errors (the evaluation's projectFindings, which the verdict counts).
+// stays; the project's verdict is printed with its count, the summary page lists every one of its
+// findings (its folded list of errors and warnings), and the report lists the project's own errors
+// (the evaluation's projectFindings, which the verdict counts).
 {
   const bench = buildPumpSystems()
     .filter((s) => s.structure.unitsSystem !== 'metric')
@@ -225,7 +226,7 @@ function report(name: string, evaluate: () => number, page: Page) {
     `pumps (${bench.length} systems)`,
     () => {
       const e = E.evaluatePumps(section);
-      let n = readCounts(e.verdict) + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
+      let n = readVerdict(e.verdict) + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
       for (const system of e.calculation.systems) n += readCounts(system.verdict) + system.verdict.findings.length;
       return n;
     },
