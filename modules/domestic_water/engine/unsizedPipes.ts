@@ -91,10 +91,14 @@ function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; severa
       : sizes.combined === undefined
         ? COLD_HOT
         : THREE_PIPES;
+  const load: Rec = isRec(c.wsfu) ? c.wsfu : {};
   let legs: Leg[] | null = null;
   for (const leg of printed) {
+    // A leg carries water where it has a demand, or a load the demand curve gives none for (a
+    // branch past IPC Table E103.3(3)'s 5,000 WSFU keeps its load and no demand).
     const flow = leg === 'combined' ? (demand.total ?? demand.cold) : demand[leg];
-    if (carries(flow) && noPipe(sizes[leg])) (legs ??= []).push(leg);
+    const wsfu = leg === 'combined' ? (load.total ?? load.cold) : load[leg];
+    if ((carries(flow) || carries(wsfu)) && noPipe(sizes[leg])) (legs ??= []).push(leg);
   }
   return { legs, several: printed.length > 1 };
 }

@@ -72,7 +72,14 @@ export function unsizedPipes(result: Rec): string[] {
       // taken outside its velocity window (UPC marks it invalid) is sized. A combined pipe
       // carries the total, a cold pipe the cold demand.
       const carried = size.combined !== undefined ? (demand.total ?? demand.cold) : (demand.cold ?? demand.total);
-      const coldUnsized = UNSIZED.test(text(size.combined ?? size.cold)) && !(Number(carried) === 0);
+      // A load past the demand curve's last row (IPC Table E103.3(3) ends at 5,000 WSFU) keeps
+      // its fixture units and no demand: it still carries water.
+      const load = isRec(c.wsfu)
+        ? size.combined !== undefined
+          ? (c.wsfu.total ?? c.wsfu.cold)
+          : (c.wsfu.cold ?? c.wsfu.total)
+        : undefined;
+      const coldUnsized = UNSIZED.test(text(size.combined ?? size.cold)) && !(Number(carried) === 0 && !(Number(load) > 0));
       if (coldUnsized) out.push(text(c.branchName ?? c.riserName));
     }
     if (UNSIZED.test(text(result.mainPipeSize))) out.push('main');
