@@ -10,6 +10,7 @@ import {
   type CodeBasis,
   type DraftCalculationEnvelope,
 } from './codeBasis';
+import { finding, settleVerdict } from './verdict';
 
 const namedBasis = (over: Partial<CodeBasis> = {}): CodeBasis => ({
   governingCode: 'IPC',
@@ -184,5 +185,78 @@ describe('createInputValidationEnvelope', () => {
   it('the unsupported flag wins even with nothing missing', () => {
     const out = createInputValidationEnvelope({ ...args, unsupported: true });
     expect([out.status, out.complianceStatus]).toEqual(['unsupported', 'unsupported']);
+  });
+});
+
+describe('the input validation envelope, written out field by field', () => {
+  // The draft the finaliser copies by spread: the written-out envelope must hold the same fields,
+  // in the same order, with the same values, whatever the caller hands it.
+  const bySpread = (args: Parameters<typeof createInputValidationEnvelope>[0]) =>
+    finalizeCalculationEnvelope({
+      schemaVersion: 1,
+      scope: args.scope,
+      status:
+        args.unsupported === true ||
+        args.codeBasis.verificationStatus === 'unsupported' ||
+        args.codeBasis.methodAvailability === 'unsupported'
+          ? 'unsupported'
+          : args.missingInputs.length > 0
+            ? 'incomplete'
+            : 'complete',
+      codeBasis: args.codeBasis,
+      provenance: [],
+      inputs: { required: args.requiredInputs, provided: args.providedInputs, missing: args.missingInputs },
+      checks: [
+        {
+          id: 'input-validation-only',
+          required: true,
+          applicable: true,
+          status: 'not_performed',
+          verificationStatus: 'unverified',
+          message: 'Input validation does not assess all governing-code compliance checks.',
+        },
+      ],
+      calculation: args.calculation,
+      assumptions: [],
+      warnings: args.warnings ?? [],
+      laterWarnings: args.laterWarnings,
+      findings: args.findings,
+      inputLabel: args.inputLabel,
+      verdictWords: args.verdictWords,
+      settledVerdict: args.settledVerdict,
+    });
+  const base = { scope: 'swimming-pool', codeBasis: resolveLegacyCodeBasis(null), requiredInputs: ['a', 'b'], calculation: { x: 1 } };
+  const cases: [string, Parameters<typeof createInputValidationEnvelope>[0]][] = [
+    ['nothing missing', { ...base, providedInputs: { a: 1, b: 2 }, missingInputs: [] }],
+    ['an input missing, labelled', { ...base, providedInputs: { a: 1 }, missingInputs: ['b'], inputLabel: (k) => `Input ${k}` }],
+    [
+      'warnings and an error finding',
+      { ...base, providedInputs: { a: 1, b: 2 }, missingInputs: [], warnings: ['w1', 'w2'], findings: [finding('invalid', 'bad')] },
+    ],
+    [
+      'warnings counted now and made later',
+      {
+        ...base,
+        providedInputs: { a: 1, b: 2 },
+        missingInputs: [],
+        warnings: ['w1'],
+        laterWarnings: { count: 2, list: () => ['l1', 'l2'] },
+      },
+    ],
+    [
+      'unsupported, with words of its own',
+      { ...base, providedInputs: {}, missingInputs: ['a'], unsupported: true, verdictWords: { ready: 'Ready for issue' } },
+    ],
+    [
+      'a verdict the module settled',
+      { ...base, providedInputs: { a: 1, b: 2 }, missingInputs: [], settledVerdict: settleVerdict({ findings: [finding('advice', 'w')] }) },
+    ],
+  ];
+  it.each(cases)('%s: the same fields in the same order as the finaliser copies them', (_name, args) => {
+    const written = createInputValidationEnvelope(args);
+    const copied = bySpread(args);
+    expect(Object.keys(written)).toEqual(Object.keys(copied));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(copied));
+    expect(written.verdict).toEqual(copied.verdict);
   });
 });

@@ -325,7 +325,21 @@ function outstandingCheckIds(profileRow: CodeBasisProfile, checks: readonly Calc
 }
 
 /** Settles an envelope's missing inputs, status and compliance against the code-basis profiles. */
-export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelope<T>): CalculationEnvelope<T> {
+export function finalizeCalculationEnvelope<T>(draft: DraftCalculationEnvelope<T>): CalculationEnvelope<T> {
+  const { findings, verdictWords, inputLabel, laterWarnings, settledVerdict, ...envelope } = draft;
+  return finalizeEnvelope(envelope, { findings, verdictWords, inputLabel, laterWarnings, settledVerdict });
+}
+
+/** The parts of a draft that make its verdict, which the envelope does not keep. */
+type VerdictParts = Pick<DraftCalculationEnvelope, 'findings' | 'verdictWords' | 'inputLabel' | 'laterWarnings' | 'settledVerdict'>;
+
+/** finalizeCalculationEnvelope of the envelope's own parts and its verdict's, handed apart. */
+function finalizeEnvelope<T>(
+  envelope: Omit<DraftCalculationEnvelope<T>, keyof VerdictParts>,
+  { findings, verdictWords, inputLabel, laterWarnings, settledVerdict }: VerdictParts,
+  /** The draft holds the envelope's own fields and no others (the input validation's). */
+  written = false,
+): CalculationEnvelope<T> {
   const basis = envelope.codeBasis;
   const required = envelope.inputs.required;
   const provided = envelope.inputs.provided;
@@ -385,7 +399,6 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
     complianceStatus = 'cannot_determine';
   } else complianceStatus = 'compliant';
 
-  const { findings, verdictWords, inputLabel, laterWarnings, settledVerdict, ...rest } = envelope;
   // Later warnings are made at once when the module's own findings must be compared with them.
   const later = laterWarnings && laterWarnings.count > 0 ? laterWarnings : undefined;
   const deferred = later !== undefined && (findings ?? []).length === 0;
@@ -401,14 +414,25 @@ export function finalizeCalculationEnvelope<T>(envelope: DraftCalculationEnvelop
       verdictWords,
       deferred ? { count: later.count, list: () => allWarnings().slice(envelope.warnings.length) } : undefined,
     );
-  const out = {
-    ...rest,
-    warnings,
-    status,
-    inputs: { required, provided, missing },
-    complianceStatus,
-    verdict,
-  } as CalculationEnvelope<T>;
+  const inputs = { required, provided, missing };
+  // The input validation's draft holds the envelope's own fields alone, so they are written out: a
+  // copy by spread with five fields set after it was half of a small evaluation (the pool's 7 µs).
+  const out: CalculationEnvelope<T> = written
+    ? {
+        schemaVersion: envelope.schemaVersion,
+        scope: envelope.scope,
+        status,
+        codeBasis: envelope.codeBasis,
+        provenance: envelope.provenance,
+        inputs,
+        checks: envelope.checks,
+        calculation: envelope.calculation,
+        assumptions: envelope.assumptions,
+        warnings,
+        complianceStatus,
+        verdict,
+      }
+    : ({ ...envelope, warnings, status, inputs, complianceStatus, verdict } as CalculationEnvelope<T>);
   if (deferred) {
     Object.defineProperty(out, 'warnings', {
       enumerable: true,
@@ -467,30 +491,35 @@ export function createInputValidationEnvelope<T>(args: InputValidationEnvelopeAr
   const unsupported =
     args.unsupported === true || args.codeBasis.verificationStatus === 'unsupported' || args.codeBasis.methodAvailability === 'unsupported';
   const status: EnvelopeStatus = unsupported ? 'unsupported' : args.missingInputs.length > 0 ? 'incomplete' : 'complete';
-  return finalizeCalculationEnvelope<T>({
-    schemaVersion: 1,
-    scope: args.scope,
-    status,
-    codeBasis: args.codeBasis,
-    provenance: [],
-    inputs: { required: args.requiredInputs, provided: args.providedInputs, missing: args.missingInputs },
-    checks: [
-      {
-        id: 'input-validation-only',
-        required: true,
-        applicable: true,
-        status: 'not_performed',
-        verificationStatus: 'unverified',
-        message: INPUT_VALIDATION_CHECK_MESSAGE,
-      },
-    ],
-    calculation: args.calculation,
-    assumptions: [],
-    warnings: args.warnings ?? [],
-    laterWarnings: args.laterWarnings,
-    findings: args.findings,
-    inputLabel: args.inputLabel,
-    verdictWords: args.verdictWords,
-    settledVerdict: args.settledVerdict,
-  });
+  return finalizeEnvelope<T>(
+    {
+      schemaVersion: 1,
+      scope: args.scope,
+      status,
+      codeBasis: args.codeBasis,
+      provenance: [],
+      inputs: { required: args.requiredInputs, provided: args.providedInputs, missing: args.missingInputs },
+      checks: [
+        {
+          id: 'input-validation-only',
+          required: true,
+          applicable: true,
+          status: 'not_performed',
+          verificationStatus: 'unverified',
+          message: INPUT_VALIDATION_CHECK_MESSAGE,
+        },
+      ],
+      calculation: args.calculation,
+      assumptions: [],
+      warnings: args.warnings ?? [],
+    },
+    {
+      laterWarnings: args.laterWarnings,
+      findings: args.findings,
+      inputLabel: args.inputLabel,
+      verdictWords: args.verdictWords,
+      settledVerdict: args.settledVerdict,
+    },
+    true,
+  );
 }
