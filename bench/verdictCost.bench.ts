@@ -38,7 +38,9 @@ const VERDICT_NAME = /verdict/i;
 const FINDING_NAME = /finding/i;
 
 const shipped = await shippedEvaluations();
-const E: Evaluations = shipped.evaluations;
+// Taken off the compiled file's exports once: each export is a getter there, and a call through it
+// cost as much again as the formatter (the application calls the functions it imports directly).
+const E: Evaluations = { ...shipped.evaluations };
 
 /** Every number of a stored section, as the fields show them. */
 function numbersOf(root: unknown, out: number[] = []): number[] {
@@ -192,14 +194,16 @@ function report(name: string, evaluate: () => number, page: Page) {
   );
 }
 
-// Water heaters: the tower's 120 heaters, every type and method; each heater's card prints its verdict.
+// Water heaters: the tower's 120 heaters, every type and method; each heater's card and report
+// page print its verdict's word and counts, and the summary's badge, the report and the riser's
+// title block the project's: no heaters output lists a verdict's findings.
 {
   const section = heaterTowerProject().waterHeaters as Rec;
   report(
     `water heaters tower (${section.heaters.length} heaters)`,
     () => {
       const e = E.evaluateWaterHeaters(section);
-      let n = readVerdict(e.verdict);
+      let n = readCounts(e.verdict);
       for (const entry of e.calculation.entries) n += entry.verdict.word.length + entry.verdict.counts.warning;
       return n;
     },
