@@ -13,6 +13,7 @@
  * - finding(), fieldFinding(): a finding record
  * - Verdict, VerdictStatus, VerdictCounts
  * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(): of a list made for it
+ * - NO_FINDINGS: the verdict of no findings, shared and frozen
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
  * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
  * - settleEnvelopeFindings(): settleVerdict of those, listed in the rule's order as they are made
@@ -190,6 +191,17 @@ function fewCounts(error: number, warning: number, note: number): VerdictCounts 
   return (FEW_COUNTS[at] ??= Object.freeze({ error, warning, note }));
 }
 
+/**
+ * The verdict of no findings, one frozen record shared by every part that has none (most heaters
+ * of a finished project): never change it, nor its findings or counts.
+ */
+export const NO_FINDINGS: Verdict = Object.freeze({
+  status: 'ready',
+  word: VERDICT_WORDS.ready,
+  findings: Object.freeze([] as Finding[]),
+  counts: fewCounts(0, 0, 0),
+});
+
 /** The shared word of a status (read by name: a look-up by a variable key on the frozen table cost more). */
 function wordOf(status: VerdictStatus): string {
   if (status === 'ready') return VERDICT_WORDS.ready;
@@ -364,7 +376,9 @@ export function settleEnvelopeParts(
     status !== 'unsupported' &&
     !anyFailed(parts.checks)
   )
-    return { status: 'ready', word: words?.ready ?? VERDICT_WORDS.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
+    return words?.ready === undefined
+      ? NO_FINDINGS
+      : { status: 'ready', word: words.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });

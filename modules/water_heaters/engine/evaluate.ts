@@ -32,7 +32,7 @@ import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from 
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 import {
-  collectHeaterIssues,
+  collectHeaterIssueRuns,
   collectSharedAreas,
   isElectricHeater,
   runWaterHeaterSizing,
@@ -42,7 +42,14 @@ import {
 } from './sizingRun';
 import { heaterTradeoffCurve, type HeaterTradeoff } from './storageRecovery';
 import { applyRanges, rangeFindings, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { finding, settleOwnFindings, settleVerdictLater, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import {
+  finding,
+  NO_FINDINGS,
+  settleOwnFindings,
+  settleVerdictLater,
+  type Finding,
+  type Verdict,
+} from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
 
@@ -175,19 +182,48 @@ const issueFinding = (issue: SystemIssue): Finding => finding('advice', issue.is
  * system's issues that names it (its sizing issues, the areas it shares) as a warning, so a card
  * never reads "Ready" beside an issue of its heater. A heater sharing areas has its verdict settled
  * from the counts, its findings listed when first read (a heater sharing fifty thousand areas has
- * as many). `ids` are the heaters' ids in entry order; the verdict of entry `i` is made when asked,
- * so the sizing's loop makes each while the heater's issues are at hand (a second pass over the
- * entries, or a copy of each to carry its verdict, cost more than the verdicts did).
+ * as many). `parts[i]` is entry `i`'s heater; the verdict of entry `i` is made when asked, so the
+ * sizing's loop makes each while the heater's issues are at hand (a second pass over the entries,
+ * or a copy of each to carry its verdict, cost more than the verdicts did).
  */
-function heaterVerdicts(ids: readonly string[], issues: HeaterIssues, problems: readonly RangeProblem[]): (i: number) => Verdict {
-  const byHeater = new Map<number, RangeProblem[]>();
-  for (const p of problems) {
-    const at = /^heaters\[(\d+)\]/.exec(p.path);
-    if (!at) continue;
-    const k = Number(at[1]);
-    byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
+function heaterVerdicts(
+  parts: readonly { heaterId: string }[],
+  issues: HeaterIssues,
+  problems: readonly RangeProblem[],
+): (i: number) => Verdict {
+  const own = issues.own;
+  const sharedCounts = issues.shared.countsByHeaterId;
+  const byHeater = problems.length > 0 ? problemsByHeater(problems) : null;
+  // Nothing found for any heater: each holds the one verdict of no findings.
+  if (own.length === 0 && sharedCounts.size === 0 && byHeater === null) return () => NO_FINDINGS;
+  // The usual list: distinct ids, no shared areas, nothing out of range: a heater's issues are its result's run.
+  if (issues.distinctIds && sharedCounts.size === 0 && byHeater === null) {
+    const ends = issues.ends;
+    // A heater whose issues read as the heater's before, text for text (heaters of one building
+    // type miss the same table value), holds that verdict: shared, so frozen when first shared.
+    let last: Verdict = NO_FINDINGS;
+    let lastStart = 0;
+    let lastEnd = 0;
+    let lastShared = true;
+    return (i) => {
+      const start = ends[i];
+      const end = ends[i + 1];
+      if (start === end) return NO_FINDINGS;
+      if (end - start === lastEnd - lastStart && sameTexts(own, start, lastStart, end - start)) {
+        if (!lastShared) {
+          lastShared = true;
+          deepFreeze(last);
+        }
+        return last;
+      }
+      last = adviceVerdict(own, start, end);
+      lastStart = start;
+      lastEnd = end;
+      lastShared = false;
+      return last;
+    };
   }
-  const ownOf = verdictIssueLists(ids, issues.own);
+  const ownOf = verdictIssueLists(parts, issues);
   // The shared-area lines grouped by heater id, made once for every heater that reads its findings.
   let sharedById: Map<string, SystemIssue[]> | null = null;
   const sharedOf = (id: string): readonly SystemIssue[] => {
@@ -202,25 +238,61 @@ function heaterVerdicts(ids: readonly string[], issues: HeaterIssues, problems: 
     }
     return sharedById.get(id) ?? [];
   };
-  const sharedCounts = issues.shared.countsByHeaterId;
   const run: IssueRun = { list: NO_ISSUES, start: 0, end: 0 };
   return function heaterVerdict(i: number): Verdict {
-    const id = ids[i];
-    const ranges = byHeater.get(i);
+    const id = parts[i].heaterId;
+    const ranges = byHeater === null ? undefined : byHeater.get(i);
     ownOf(i, run);
     const shared = sharedCounts.size > 0 ? (sharedCounts.get(id) ?? 0) : 0;
     if (shared === 0) {
+      if (ranges === undefined) return adviceVerdict(run.list, run.start, run.end);
       // Made at their length (a list pushed to from empty is made for seventeen).
       const findings: Finding[] = new Array<Finding>(run.end - run.start);
       for (let k = run.start; k < run.end; k++) findings[k - run.start] = issueFinding(run.list[k]);
-      return settleOwnFindings(ranges ? [...rangeFindings(ranges), ...findings] : findings);
+      return settleOwnFindings([...rangeFindings(ranges), ...findings]);
     }
-    const own = run.list.slice(run.start, run.end);
+    const ownRun = run.list.slice(run.start, run.end);
     const rangeList = ranges ? rangeFindings(ranges) : [];
-    const counts = { error: 0, warning: own.length + shared, note: 0 };
+    const counts = { error: 0, warning: ownRun.length + shared, note: 0 };
     for (const f of rangeList) counts[f.severity]++;
-    return settleVerdictLater(counts, () => [...rangeList, ...own.map(issueFinding), ...sharedOf(id).map(issueFinding)]);
+    return settleVerdictLater(counts, () => [...rangeList, ...ownRun.map(issueFinding), ...sharedOf(id).map(issueFinding)]);
   };
+}
+
+/** The range problems of each heater, by its place in the list (`heaters[i]…`). */
+function problemsByHeater(problems: readonly RangeProblem[]): Map<number, RangeProblem[]> {
+  const byHeater = new Map<number, RangeProblem[]>();
+  for (const p of problems) {
+    const at = /^heaters\[(\d+)\]/.exec(p.path);
+    if (!at) continue;
+    const k = Number(at[1]);
+    byHeater.set(k, [...(byHeater.get(k) ?? []), p]);
+  }
+  return byHeater;
+}
+
+/** Whether `list[a]…` and `list[b]…` read the same, `n` issues each. */
+function sameTexts(list: readonly SystemIssue[], a: number, b: number, n: number): boolean {
+  for (let k = 0; k < n; k++) if (list[a + k].issue !== list[b + k].issue) return false;
+  return true;
+}
+
+/** A verdict frozen whole, to be shared: its findings, each finding and its counts. */
+function deepFreeze(verdict: Verdict): void {
+  for (const f of verdict.findings) Object.freeze(f);
+  Object.freeze(verdict.findings);
+  Object.freeze(verdict.counts);
+  Object.freeze(verdict);
+}
+
+/** The verdict of `list[start]` up to `list[end]`, a heater's issues, each a warning. */
+function adviceVerdict(list: readonly SystemIssue[], start: number, end: number): Verdict {
+  if (start === end) return NO_FINDINGS;
+  if (end - start === 1) return settleOwnFindings([issueFinding(list[start])]);
+  // Made at their length (a list pushed to from empty is made for seventeen).
+  const findings: Finding[] = new Array<Finding>(end - start);
+  for (let k = start; k < end; k++) findings[k - start] = issueFinding(list[k]);
+  return settleOwnFindings(findings);
 }
 
 /** The entries, fresh from the sizing and the caller's own, each with its verdict set in place. */
@@ -229,11 +301,7 @@ function withHeaterVerdicts(
   issues: HeaterIssues,
   problems: readonly RangeProblem[],
 ): WaterHeaterEvaluationEntry[] {
-  const verdictOf = heaterVerdicts(
-    entries.map((e) => e.heaterId),
-    issues,
-    problems,
-  );
+  const verdictOf = heaterVerdicts(entries, issues, problems);
   for (let i = 0; i < entries.length; i++) entries[i].verdict = verdictOf(i);
   return entries;
 }
@@ -248,31 +316,23 @@ interface IssueRun {
 }
 
 /**
- * Each heater's own issues (those naming its id): the list holds each result's issues in heater
- * order, so with distinct ids a heater's are the run that follows the heater before's (read in
- * place, not copied); heaters holding one id share the lists of that id.
+ * Each heater's own issues (those naming its id): with distinct ids a heater's are its result's
+ * run of the list (read in place, not copied); heaters holding one id share the lists of that id.
  */
-function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]): (i: number, run: IssueRun) => void {
-  const none = (_: number, run: IssueRun) => {
-    run.list = NO_ISSUES;
-    run.start = run.end = 0;
-  };
-  if (own.length === 0) return none;
-  if (new Set(ids).size === ids.length) {
-    const ends = new Int32Array(ids.length + 1);
-    let at = 0;
-    for (let i = 0; i < ids.length; i++) {
-      const id = ids[i];
-      while (at < own.length && own[at].heaterId === id) at++;
-      ends[i + 1] = at;
-    }
-    // Every issue is a run's unless the list is out of heater order: then they are grouped by id.
-    if (at === own.length)
-      return (i, run) => {
-        run.list = own;
-        run.start = ends[i];
-        run.end = ends[i + 1];
-      };
+function verdictIssueLists(parts: readonly { heaterId: string }[], issues: HeaterIssues): (i: number, run: IssueRun) => void {
+  const own = issues.own;
+  if (own.length === 0)
+    return (_, run) => {
+      run.list = NO_ISSUES;
+      run.start = run.end = 0;
+    };
+  if (issues.distinctIds) {
+    const ends = issues.ends;
+    return (i, run) => {
+      run.list = own;
+      run.start = ends[i];
+      run.end = ends[i + 1];
+    };
   }
   const byId = new Map<string, SystemIssue[]>();
   for (const issue of own) {
@@ -281,7 +341,7 @@ function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]):
     else byId.set(issue.heaterId, [issue]);
   }
   return (i, run) => {
-    run.list = byId.get(ids[i]) ?? NO_ISSUES;
+    run.list = byId.get(parts[i].heaterId) ?? NO_ISSUES;
     run.start = 0;
     run.end = run.list.length;
   };
@@ -290,6 +350,9 @@ function verdictIssueLists(ids: readonly string[], own: readonly SystemIssue[]):
 /** The system's issues of a heater list: the heaters' own, and the shared areas' lines counted, made when read. */
 interface HeaterIssues {
   own: SystemIssue[];
+  /** Where each result's issues end in `own` (`ends[i + 1]`), and whether the heaters' ids are distinct. */
+  ends: Int32Array;
+  distinctIds: boolean;
   shared: SharedAreas;
 }
 
@@ -337,12 +400,9 @@ function listHeaters(
 ): { evaluation: Omit<WaterHeatersEvaluation, 'systemIssues'>; issues: HeaterIssues } {
   const results = runWaterHeaterSizing(heaters, systemStructure);
   const tags = heaterTags(heaters);
-  const issues: HeaterIssues = { own: collectHeaterIssues(results, heaters), shared: collectSharedAreas(heaters, systemStructure, true) };
-  const verdictOf = heaterVerdicts(
-    results.map((r) => r.heaterId),
-    issues,
-    [],
-  );
+  const { issues: own, ends, distinctIds } = collectHeaterIssueRuns(results, heaters);
+  const issues: HeaterIssues = { own, ends, distinctIds, shared: collectSharedAreas(heaters, systemStructure, true) };
+  const verdictOf = heaterVerdicts(results, issues, []);
   const entries = results.map((result, i): WaterHeaterEvaluationEntry => {
     const heater = heaters[i];
     const heaterType = typeof heater.heaterType === 'string' && heater.heaterType !== '' ? heater.heaterType : 'storage';

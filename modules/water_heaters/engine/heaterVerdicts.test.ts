@@ -7,6 +7,7 @@ import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProje
 import { evaluateWaterHeaters } from './evaluate';
 import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from '../generated/waterHeatersProjects.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
+import { finding, NO_FINDINGS, settleVerdict, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -77,5 +78,51 @@ describe("each heater's verdict", () => {
       },
       { name: 'water heaters verdicts of one id held twice', runs: 50, projectOf: waterHeatersProjectOf },
     );
+  });
+});
+
+describe('heaters whose issues read as the heater before', () => {
+  const frozenWhole = (v: Verdict) =>
+    Object.isFrozen(v) && Object.isFrozen(v.findings) && Object.isFrozen(v.counts) && v.findings.every((f) => Object.isFrozen(f));
+
+  it('share its verdict, frozen whole, and each still lists the lines naming it', () => {
+    let shared = 0;
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        // Each heater followed by a twin of its own id: the same inputs, so most often the same issues.
+        const heaters = p.heaters.flatMap((h) => [h, { ...h, id: `${String(h.id)}-twin`, equipmentId: `${String(h.id)}-twin` }]);
+        expect(disagreements(sectionOf(p, heaters))).toEqual([]);
+        const entries = evaluateWaterHeaters(sectionOf(p, heaters)).calculation.entries;
+        entries.forEach((e, i) => {
+          const before = entries[i - 1]?.verdict;
+          if (e.verdict !== before) return;
+          shared++;
+          expect(frozenWhole(e.verdict)).toBe(true);
+          expect(e.verdict).toEqual(settleVerdict({ findings: e.verdict.findings.map((f) => finding('advice', f.message)) }));
+        });
+      },
+      { name: 'water heaters verdicts shared by twins', runs: 100, projectOf: waterHeatersProjectOf },
+    );
+    // The run shares verdicts (else it tells nothing of them).
+    expect(shared).toBeGreaterThan(0);
+  });
+
+  it('of no issue hold the one verdict of no findings, which no reader can change', () => {
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        for (const e of evaluateWaterHeaters(sectionOf(p)).calculation.entries) {
+          if (e.verdict.findings.length > 0) continue;
+          expect(e.verdict).toBe(NO_FINDINGS);
+        }
+      },
+      { name: 'water heaters verdicts of no findings', runs: 50, projectOf: waterHeatersProjectOf },
+    );
+    expect(NO_FINDINGS).toEqual(settleVerdict({ findings: [] }));
+    expect(frozenWhole(NO_FINDINGS)).toBe(true);
+    expect(() => (NO_FINDINGS.findings as Finding[]).push(finding('advice', 'x'))).toThrow(TypeError);
+    expect(() => ((NO_FINDINGS.counts as { warning: number }).warning = 1)).toThrow(TypeError);
+    expect(NO_FINDINGS.findings).toEqual([]);
   });
 });

@@ -339,15 +339,29 @@ export function collectHeaterIssues(
   results: readonly { heaterId: unknown; results?: Rec }[],
   heaters: readonly WaterHeaterRecord[],
 ): SystemIssue[] {
+  return collectHeaterIssueRuns(results, heaters).issues;
+}
+
+/**
+ * collectHeaterIssues, with where each result's issues end in the list (`ends[i + 1]`, `ends[0]`
+ * is 0) and whether the heaters' ids are distinct (then a heater's issues are its result's run).
+ */
+export function collectHeaterIssueRuns(
+  results: readonly { heaterId: unknown; results?: Rec }[],
+  heaters: readonly WaterHeaterRecord[],
+): { issues: SystemIssue[]; ends: Int32Array; distinctIds: boolean } {
   const byId = new Map<string, WaterHeaterRecord>();
   for (const h of heaters) if (!byId.has(text(h.id))) byId.set(text(h.id), h);
   const out: SystemIssue[] = [];
-  for (const r of results) {
+  const ends = new Int32Array(results.length + 1);
+  for (let i = 0; i < results.length; i++) {
+    const r = results[i];
     const id = text(r.heaterId);
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
     for (const issue of issues) out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
+    ends[i + 1] = out.length;
   }
-  return out;
+  return { issues: out, ends, distinctIds: byId.size === heaters.length };
 }
 
 /**
