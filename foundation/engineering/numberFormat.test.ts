@@ -118,3 +118,38 @@ describe('a field without a stated precision', () => {
     );
   });
 });
+
+describe("a field's text at its decimals", () => {
+  it('is the figure formatFigure writes (its shortest road for a value already at its decimals included), and nothing for no number', () => {
+    // Values at their decimals (typed, whole, tiny about 1e-6, huge about the edge of exact scaling),
+    // values past them, signs and zeros, and what is no number; any decimals, a fraction of one too.
+    const atDecimals = fc.tuple(fc.integer({ min: -1e12, max: 1e12 }), fc.integer({ min: 0, max: 12 })).map(([n, k]) => n / 10 ** k);
+    const values = fc.oneof(
+      atDecimals,
+      fc.tuple(fc.integer({ min: -999, max: 999 }), fc.integer({ min: 5, max: 12 })).map(([n, k]) => n / 10 ** k),
+      fc.double(),
+      fc.integer(),
+      fc.constantFrom(
+        0,
+        -0,
+        NaN,
+        Infinity,
+        -Infinity,
+        2 ** 50 / 1e4,
+        2 ** 50 / 1e4 + 0.5,
+        1e-6,
+        -1e-6,
+        9.99e-7,
+        112589990684.2624,
+        1e15 + 0.5,
+      ),
+    );
+    const decimals = fc.oneof(fc.integer({ min: 0, max: 12 }), fc.constantFrom(-1, 2.5, 13, 100));
+    fc.assert(
+      fc.property(values, decimals, (v, d) => {
+        expect(fieldText(v, d)).toBe(Number.isFinite(v) ? formatFigure(v, d) : '');
+      }),
+      { numRuns: 20000, seed: 20270101 },
+    );
+  });
+});

@@ -111,7 +111,18 @@ export const FIGURE_UNITS: Readonly<Record<FigureKind, Readonly<Record<UnitsSyst
  * The stored value stays exact until the user types.
  */
 export function fieldText(value: number | null | undefined, decimals?: number): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  if (typeof value !== 'number') return '';
+  // The shortest road: a value already at the field's decimals (most stored figures: whole, or as
+  // typed) is its own text, by formatFigure's test on the number, made here once and first.
+  if (decimals !== undefined && decimals >= 0 && decimals <= 9 && decimals === (decimals | 0)) {
+    const scale = POWERS_OF_TEN[decimals];
+    const size = Math.abs(value);
+    if (size * scale <= 2 ** 50 && Math.round(value * scale) / scale === value) {
+      if (size >= 1e-6) return String(value);
+      if (value === 0) return '0';
+    }
+  }
+  if (!Number.isFinite(value)) return '';
   if (decimals === undefined) {
     // A number whose shortest text has at most 12 digits and no exponent (most stored values) is
     // its own value without float noise: rounding it to 12 significant digits gives it back.
