@@ -99,8 +99,9 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // Taken again when a card's first column of heaters stood in by as much as its tags need to stay
 // inside the card ("EWH 01", 29.8 wide, where 27 were left): each such card 0.7 wider; and
 // again when the cards of the lower floors stood clear of the risers passing them (a return riser
-// ran through their names and figures), in later places.
-const HOT_WATER_PNG = '8aee966a24317f7f198e0cf59c0c8fb7b9572869c38ee5cec501380a785a7fc5';
+// ran through their names and figures), in later places; and when the title block stood 24
+// higher, clear of the top floor's cards.
+const HOT_WATER_PNG = '68cbf73cd97a14c6016afad0aa773f47e5883f55deb5aa3923d0827bfd2e225c';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

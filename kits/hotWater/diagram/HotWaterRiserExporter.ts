@@ -3,7 +3,7 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { smallHeaterTagAt, symbolOf } from '../engine/network/layout';
+import { roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
 import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
@@ -390,7 +390,8 @@ export class HotWaterRiserExporter {
       doc.line('EQUIPMENT', room.x + room.width, room.y, room.x + room.width, room.y + room.height);
       doc.line('EQUIPMENT', room.x + room.width, room.y + room.height, room.x, room.y + room.height);
       doc.line('EQUIPMENT', room.x, room.y + room.height, room.x, room.y);
-      text('TEXT', room.x + 10, room.y + 14, room.label, TEXT_HEIGHT);
+      const name = roomNameAt(room);
+      text('TEXT', name.x, room.y + 14, room.label, fitTextHeight(String(room.label ?? ''), TEXT_HEIGHT, name.width));
     }
     const left = finite(n.layout?.margins?.left);
     for (const f of n.floors ?? []) {

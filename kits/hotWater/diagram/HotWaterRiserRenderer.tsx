@@ -21,7 +21,7 @@ import {
   riserSizeAt,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
+import { cardWidening, roomNameAt, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
@@ -757,11 +757,10 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
               opacity={0.12}
             />
             <ViewText
-              x={r4(network.mechanicalRoom.x + network.mechanicalRoom.width / 2)}
+              x={r4(roomNameAt(network.mechanicalRoom).x)}
               y={r4(network.mechanicalRoom.y + 18)}
-              textAnchor="middle"
               fontFamily={FONT}
-              fontSize={12}
+              fontSize={r4(roomNameAt(network.mechanicalRoom).size)}
               fontWeight="bold"
               fill={K.text}
             >

@@ -101,9 +101,14 @@ export function branchBounds(b: HotWaterBranch): DrawingBox | null {
 /** The title block's box (over the drawing's top centre) and its verdict row, below the scale and date. */
 export const HW_TITLE_BLOCK = Object.freeze({ height: 52, withVerdict: 66, verdictY: 62 });
 
-/** Where the title block stands: centred over the drawing, in its top margin. */
+/**
+ * Where the title block stands: centred over the drawing, in its top margin, its verdict row 14
+ * over the top floor's cards (120 from the sheet's top). From 64 it stood 10 over the top of a
+ * card in the middle of the sheet (a top floor's third card, or any once the cards stand right of
+ * the risers).
+ */
 export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: number } {
-  return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 26 };
+  return { x: network.layout.width / 2, y: network.layout.margins.top / 2 - 50 };
 }
 
 export { RETURN_TAG_SHIFT };

@@ -66,6 +66,7 @@ describe('a tag against another text', () => {
     expect(drawnTextWidth('HWS', 10, false)).toBeCloseTo(23.33, 2);
     expect(drawnTextWidth('WH-1', 8, true)).toBeCloseTo(20.44, 2);
     expect(drawnTextWidth('EWH 01', 8, true)).toBeCloseTo(29.784, 3);
+    expect(drawnTextWidth('Mechanical Room', 12, true)).toBeCloseTo(102.024, 3);
     // A character the table lacks counts as wide as an "M".
     expect(drawnTextWidth('水', 10, false)).toBeCloseTo(8.33, 2);
   });
@@ -199,5 +200,22 @@ describe("a card's own texts against a pipe", () => {
     expect(drawnTextClashes(sheet(56, 'data-location-box="box-1"'))).toEqual([
       '"HWSFU" of location-box box-1: the pipe of branch-id b-1 runs through it',
     ]);
+  });
+});
+
+describe("the plant room's name against a pipe", () => {
+  // "Mechanical Room" (12, bold: 102.02 wide) from x 310; a return riser's line (1.5 wide) down at the x given.
+  const end = 310 + drawnTextWidth('Mechanical Room', 12, true);
+  const sheet = (x: number) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-mechanical-room"><rect x="300" y="0" width="500" height="200" fill="#F5F5F5"/><text x="310" y="18" font-size="12" font-weight="bold">Mechanical Room</text></g>
+    <g id="hw-connections"><g data-connection-id="ret-1"><path d="M ${x} 0 L ${x} 150" stroke-width="1.5"/></g></g>
+  </svg>`;
+  it.each([
+    ['through it, where the centred name stood', 400, 1],
+    ['1.75 and a little past its end', end + 1.8, 0],
+    ['1.5 past its end', end + 1.5, 1],
+    ['at the first return riser (440)', 440, 0],
+  ])('a line %s', (_, x, found) => {
+    expect(drawnTextClashes(sheet(x))).toHaveLength(found);
   });
 });

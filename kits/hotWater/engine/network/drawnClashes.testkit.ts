@@ -129,6 +129,11 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
     for (let i = 0; i + 1 < c.path.length; i++)
       if (crosses(c.path[i], c.path[i + 1], title)) out.push(`${c.id} runs through the title block`);
   }
+  // Nor does a card stand under it: the top floor's cards reach 120 from the sheet's top.
+  for (const card of [...net.floorAreaGroups, ...net.installationLocationBoxes]) {
+    const box = cardOf(net, card.id);
+    if (box && overlaps(box, title)) out.push(`${box.name} stands under the title block`);
+  }
   const boxes = own.map(boxOf);
   for (const box of boxes) {
     for (const r of net.risers)
@@ -226,7 +231,11 @@ function readDrawing(svg: string): { texts: DrawnText[]; pipes: DrawnPipe[]; cov
     const inPart = PIPE_PARTS.includes(id) ? id : part;
     const mark = OWNER_MARKS.find((m) => el.hasAttribute(m));
     // A heater's own parts belong to it, within the card that holds it.
-    const own = mark ? `${mark.replace('data-', '')} ${el.getAttribute(mark) || owner}` : owner;
+    const own = mark
+      ? `${mark.replace('data-', '')} ${el.getAttribute(mark) || owner}`
+      : id === 'hw-mechanical-room'
+        ? 'plant-room'
+        : owner;
     const who = mark === 'data-equipment-type' || mark === 'data-heater-tag' ? `${own} in ${owner}` : own;
     const o = order++;
     const tag = el.localName;
@@ -340,9 +349,9 @@ export function drawnTextClashes(svg: string): string[] {
       maxY: Math.max(p.from.y, p.to.y) + edge,
     };
   });
-  // A card's own texts (its name, its demand rows and figures) under a pipe: a riser or branch
-  // passing the card runs through them.
-  const cardTexts = texts.filter((t) => /^(group-id|location-box) /.test(t.owner));
+  // A card's own texts (its name, its demand rows and figures) and the plant room's name under a
+  // pipe: a riser or branch passing the card, a feed rising out of the room, runs through them.
+  const cardTexts = texts.filter((t) => /^(group-id|location-box) /.test(t.owner) || t.owner === 'plant-room');
   nearPairs([...tags, ...cardTexts], bands, (t, p) => {
     const over = overlapOf(t, p);
     if (over && !hidden(over, Math.min(t.order, p.order)) && !hidden(t, p.order))
@@ -417,6 +426,9 @@ export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
     const { width, height } = symbolOf(n);
     return { name: n.id, minX: n.position.x - 3, maxX: n.position.x + width, minY: n.position.y, maxY: n.position.y + height + 70 };
   });
+  // And the plant room's name, in its header band.
+  const plant = net.mechanicalRoom;
+  if (plant) near.push({ name: 'plant room', minX: plant.x, maxX: plant.x + plant.width, minY: plant.y, maxY: plant.y + 26 });
   const pointIn = (t: Box, b: Box) => {
     const x = (t.minX + t.maxX) / 2;
     return (x >= b.minX || t.maxX >= b.minX) && t.minX <= b.maxX && t.maxY >= b.minY && t.minY <= b.maxY;

@@ -82,6 +82,17 @@ const ROOM_COLUMN_PITCH = 200;
 /** How far under a plant-room heater's return connection (5 under its box) its return runs level from its riser. */
 const ROOM_RETURN_DROP = 13;
 const ROOM_FIRST_X = 470;
+/**
+ * Where the plant room's name stands in its header band: from 10 in, left of the first return
+ * riser running down into the room (440) and the feeds rising out of it, at 12 or smaller to fit
+ * there. Centred over the room, the first return and the feeds ran through it.
+ */
+export function roomNameAt(room: Pick<MechanicalRoom, 'x' | 'label'>): { x: number; size: number; width: number } {
+  const x = room.x + 10;
+  const width = LAYOUT_MARGINS.left + 200 + RETURN_OFFSET - 2.25 - 1 - x;
+  const wide = drawnTextWidth(String(room.label ?? ''), 12, true);
+  return { x, size: wide > width ? (12 * width) / wide : 12, width };
+}
 /** How far over a plant-room row the cold-water header runs to the heaters right of its first (whose boxes the header ran through at their inlets' height). */
 export const ROOM_HEADER_RISE = 20;
 /** How far left of a plant-room heater the header drops to its inlet: clear of the feed and return beside the heater on its left (30 apart). */
