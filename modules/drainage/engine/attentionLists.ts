@@ -18,6 +18,7 @@ import type { DrainageAreaRecord, DrainageSystemSettings } from './section';
 import { areaPrefix } from './areaMessages';
 import {
   BUILDING_STORM_DRAIN_SLOPE_TEXT,
+  GPM_FIGURE_TEXTS,
   type BuildingStormDrainResult,
   type StormAreaResultRow,
   type StormContext,
@@ -75,6 +76,7 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
   const storm = input.storm;
   if (!storm) return;
   const { context, areaRows, leaderRows } = storm;
+  const t = context.texts ?? GPM_FIGURE_TEXTS;
   if (context.stormSizingUnsupported) {
     out.warnings.push(
       // The code alone: under a code without storm rules its only storm choice is that none is
@@ -112,20 +114,20 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
     if (row.pipeStatus === 'fail') {
       const capacity = row.selectedPipe.capacityGpm;
       out.errors.push(
-        `${p}Required flow (${row.requiredFlowGpm.toFixed(2)} gpm) exceeds applied pipe capacity (${capacity === null ? 'N/A' : capacity.toFixed(2)} gpm) at ${row.selectedPipeSize}.`,
+        `${p}Required flow (${t.flow(row.requiredFlowGpm)}) exceeds applied pipe capacity (${capacity === null ? 'N/A' : t.flow(capacity)}) at ${t.size(row.selectedPipeSize)}.`,
       );
     } else if (row.pipeStatus === 'warn') {
       out.warnings.push(`${p}Pipe sizing needs review (applied capacity unavailable).`);
     }
     out.warnings.push(...row.warnings);
-    if (row.incomingFlowGpm > 0) out.warnings.push(`${p}Receives upstream free discharge of ${row.incomingFlowGpm.toFixed(2)} gpm.`);
+    if (row.incomingFlowGpm > 0) out.warnings.push(`${p}Receives upstream free discharge of ${t.flow(row.incomingFlowGpm)}.`);
   }
   // The building storm drain is a pipe like the others: over the table, or unsized for want of
   // its slope, it holds the verdict (an unresolved routing is already an error of its own).
   const drain = storm.buildingStormDrain;
   if (drain?.status === 'not_compliant')
     out.errors.push(
-      `Building Storm Drain: Required flow (${drain.flowGpm.toFixed(2)} gpm) exceeds the largest IPC Table 1106.2 capacity (${drain.capacityGpm.toFixed(2)} gpm) at ${drain.recommendedPipeSize}.`,
+      `Building Storm Drain: Required flow (${t.flow(drain.flowGpm)}) exceeds the largest IPC Table 1106.2 capacity (${t.flow(drain.capacityGpm)}) at ${t.size(drain.recommendedPipeSize)}.`,
     );
   else if (drain?.status === 'cannot_determine' && drain.warnings.includes(BUILDING_STORM_DRAIN_SLOPE_TEXT))
     out.errors.push(`Building Storm Drain: ${BUILDING_STORM_DRAIN_SLOPE_TEXT}`);
@@ -134,7 +136,7 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
     if (row.leaderStatus === 'fail') {
       const capacity = row.selectedCapacityGpm;
       out.errors.push(
-        `${s}: Required flow (${row.requiredFlowGpm.toFixed(2)} gpm) exceeds applied leader capacity (${capacity === null ? 'N/A' : capacity.toFixed(2)} gpm) at ${row.selectedLeaderSize}.`,
+        `${s}: Required flow (${t.flow(row.requiredFlowGpm)}) exceeds applied leader capacity (${capacity === null ? 'N/A' : t.flow(capacity)}) at ${t.size(row.selectedLeaderSize)}.`,
       );
     } else if (row.leaderStatus === 'warn') {
       out.warnings.push(

@@ -39,7 +39,8 @@ import {
   type StormFlowInput,
   type StormFlowResult,
 } from './stormFlow';
-import { stormStackNames, type StormContext, type StormScupperFigures } from './stormResults';
+import { GPM_FIGURE_TEXTS, stormStackNames, type StormContext, type StormFigureTexts, type StormScupperFigures } from './stormResults';
+import { formatDrainagePipeSize } from '../display/format';
 
 const isMetric = (unitsSystem: unknown): boolean => unitsSystem === 'metric';
 
@@ -129,8 +130,19 @@ export function buildStormContext(settings: DrainageSystemSettings, areaSet: unk
     stormRoutingUnresolved,
     leaderSizes: isRecord(set.leaderSizes) ? set.leaderSizes : {},
     scuppers,
+    texts: metric ? METRIC_FIGURE_TEXTS : GPM_FIGURE_TEXTS,
   };
 }
+
+/** A metric project's findings word flows in L/s and pipe sizes in mm, as its figures print. */
+const METRIC_FIGURE_TEXTS: StormFigureTexts = {
+  flow: (gpm, decimals = 2) => `${(gpm * LPS_PER_GPM).toFixed(decimals)} L/s`,
+  size: (size) => formatDrainagePipeSize(size, 'metric'),
+};
+
+/** The roof drain checks' words for a flow, in the project's units. */
+export const roofDrainFlowText = (unitsSystem: unknown) => (gpm: number, decimals: number) =>
+  (isMetric(unitsSystem) ? METRIC_FIGURE_TEXTS : GPM_FIGURE_TEXTS).flow(gpm, decimals);
 
 const isPositiveFinite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 /** An area figure as the drain-count sum takes it: 0 when negative or absent. */

@@ -17,7 +17,7 @@ import { figure, isRecord, readNumber } from '../../../foundation/storedRecords'
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { combineVerdicts, finding, settleVerdict } from '../../../foundation/engineering/verdict';
 import { drainageRangedSection } from './plausibleRanges';
-import { buildStormContext, roofDrainFigures } from './baseInput';
+import { buildStormContext, roofDrainFigures, roofDrainFlowText } from './baseInput';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { drainageSystemKey, drainageSystemLabel } from '../display/labels';
@@ -257,7 +257,11 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     context.areas.map((area, i) =>
       stormAreaRouteUnresolved(area, context.routing, 'system') === areaApplications[i].routeUnresolved
         ? areaApplications[i]
-        : applyStormAreaPipe(area, context.routing, { scope: 'system', sizingUnsupported: context.stormSizingUnsupported }),
+        : applyStormAreaPipe(area, context.routing, {
+            scope: 'system',
+            sizingUnsupported: context.stormSizingUnsupported,
+            texts: context.texts,
+          }),
     ),
   );
   const set = isRecord(areaSet) ? areaSet : {};
@@ -293,7 +297,7 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     totalFlowLps,
     totalExposedArea,
     minimumDrainCount,
-    listing: supported ? checkIpcRoofDrainListing(roof, context.routing?.totalFlowGpmById) : null,
+    listing: supported ? checkIpcRoofDrainListing(roof, context.routing?.totalFlowGpmById, roofDrainFlowText(context.unitsSystem)) : null,
     overflow: supported ? checkIpcSecondaryOverflow(roof) : null,
     buildingStormDrain: supported
       ? sizeBuildingStormDrain(

@@ -160,6 +160,8 @@ export const IPC_1102_6_LISTINGS: readonly string[] = Object.freeze(['ASME A112.
 export function checkIpcRoofDrainListing(
   figures: RoofDrainFigures,
   totalFlowGpmById: ReadonlyMap<string, number> | null | undefined,
+  /** How the findings word a flow (gpm when absent). */
+  flowText: (gpm: number, decimals: number) => string = (gpm, decimals) => `${gpm.toFixed(decimals)} gpm`,
 ): RoofDrainAreaEvaluation {
   const flows = totalFlowGpmById ?? new Map<string, number>();
   const perArea = figures.areas.map(({ area, drainRatingGpm }) => {
@@ -192,12 +194,12 @@ export function checkIpcRoofDrainListing(
     const perInlet = flow / inlets;
     if (capacity + TOLERANCE < perInlet) {
       warnings.push(
-        `${n}: the published drain capacity of ${capacity.toFixed(1)} gpm per inlet is below the ${perInlet.toFixed(1)} gpm reaching each of the ${inlets} inlet(s) at the maximum anticipated ponding (IPC 1105.2).`,
+        `${n}: the published drain capacity of ${flowText(capacity, 1)} per inlet is below the ${flowText(perInlet, 1)} reaching each of the ${inlets} inlet(s) at the maximum anticipated ponding (IPC 1105.2).`,
       );
       return verdict(area, 'not_compliant', warnings);
     }
     warnings.push(
-      `${n}: the published capacity of ${capacity.toFixed(1)} gpm per inlet covers the ${perInlet.toFixed(1)} gpm reaching each inlet.`,
+      `${n}: the published capacity of ${flowText(capacity, 1)} per inlet covers the ${flowText(perInlet, 1)} reaching each inlet.`,
     );
     return verdict(area, 'calculated', warnings);
   });

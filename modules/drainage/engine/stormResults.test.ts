@@ -281,6 +281,59 @@ describe('the building storm drain in the verdict', () => {
   });
 });
 
+describe('the storm findings in the project units', () => {
+  // 1000 ft² at 4 in/h is 41.6 gpm (2.62 L/s): a 2" leader entered (30 gpm, 1.89 L/s) is replaced
+  // by the 2 1/2" (54 gpm); a listed drain of 20 gpm (1.26 L/s) on one inlet is below the flow.
+  const findings = (unitsSystem: string) => {
+    const metric = unitsSystem === 'metric';
+    const e = evaluateDrainageSystem({
+      structure: { unitsSystem, numberOfStacks: 1 },
+      index: 0,
+      now: new Date(0),
+      system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', buildingDrainSlopePercent: 1.04 },
+      areaSet: {
+        leaderSizes: { 'Storm Stack 1': '2"' },
+        areas: [
+          roof({
+            // The same roof and rain typed in m² and mm/h.
+            exposedArea: metric ? 92.90304 : 1000,
+            rainfallIntensity: metric ? 101.6 : 4,
+            roofDrainFlowCapacity: metric ? 20 * 0.0630902 : 20,
+            roofDrainManufacturer: 'Acme',
+            roofDrainModel: 'RD-1',
+            roofDrainStandardListing: 'ASME A112.6.4',
+          }),
+        ],
+      },
+    });
+    return e.record.verdict.findings.map((f) => f.message).filter((m) => /Entered leader size|published drain capacity/.test(m));
+  };
+  it.each([
+    [
+      'metric',
+      [
+        'Entered leader size 50 mm carries 1.89 L/s, below the required 2.62 L/s; the recommended 65 mm is applied.',
+        'published drain capacity of 1.3 L/s per inlet is below the 2.6 L/s reaching each of the 1 inlet(s)',
+      ],
+    ],
+    [
+      'imperial',
+      [
+        'Entered leader size 2" carries 30.00 gpm, below the required 41.60 gpm; the recommended 2 1/2" is applied.',
+        'published drain capacity of 20.0 gpm per inlet is below the 41.6 gpm reaching each of the 1 inlet(s)',
+      ],
+    ],
+  ])('a %s project words them as its figures print', (unitsSystem, texts) => {
+    const found = findings(unitsSystem);
+    for (const t of texts)
+      expect(
+        found.some((m) => m.includes(t)),
+        `${t} in ${found.join(' // ')}`,
+      ).toBe(true);
+    if (unitsSystem === 'metric') expect(found.filter((m) => /gpm|"/.test(m))).toEqual([]);
+  });
+});
+
 describe('the roof drain count in the project units', () => {
   // IPC §1110.4: above 10,000 ft² four drains. 1,000 m² is 10,763.9 ft²; two inlets confirmed.
   it.each([

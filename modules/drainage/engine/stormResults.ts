@@ -62,6 +62,21 @@ export function stormStackNames(numberOfStacks: unknown): string[] {
   return Array.from({ length: stormStackCount(numberOfStacks) }, (_, i) => `Storm Stack ${i + 1}`);
 }
 
+/**
+ * How the storm findings word a flow held in gpm and a pipe size held in inches: in the
+ * project's units (L/s and mm in a metric project), made at the evaluation's entry.
+ */
+export interface StormFigureTexts {
+  flow(gpm: number, decimals?: number): string;
+  size(size: string): string;
+}
+
+/** The findings' words where no entry made them: gpm and inches. */
+export const GPM_FIGURE_TEXTS: StormFigureTexts = {
+  flow: (gpm, decimals = 2) => `${gpm.toFixed(decimals)} gpm`,
+  size: (size) => size,
+};
+
 export interface StormContext {
   /** The area set's areas; an entry that is not a record reads as an empty area. */
   areas: Rec[];
@@ -76,6 +91,8 @@ export interface StormContext {
   leaderSizes: Rec;
   /** Each area's secondary scupper opening, inches, in the order of `areas`. */
   scuppers: StormScupperFigures[];
+  /** How its findings word flows and sizes (gpm and inches when absent). */
+  texts?: StormFigureTexts;
 }
 
 /** A secondary scupper's opening as entered, in inches (0 when not entered). */
@@ -134,8 +151,15 @@ export interface StormPipeApplication {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "Entered pipe size 4" carries 10.00 gpm, below the required 20.00 gpm; the recommended 5" is applied." */
-function replacedSizeNote(kind: 'pipe' | 'leader', entered: string, capacityGpm: number, requiredGpm: number, applied: string): string {
-  return `Entered ${kind} size ${entered} carries ${capacityGpm.toFixed(2)} gpm, below the required ${requiredGpm.toFixed(2)} gpm; the recommended ${applied} is applied.`;
+function replacedSizeNote(
+  kind: 'pipe' | 'leader',
+  entered: string,
+  capacityGpm: number,
+  requiredGpm: number,
+  applied: string,
+  t: StormFigureTexts = GPM_FIGURE_TEXTS,
+): string {
+  return `Entered ${kind} size ${t.size(entered)} carries ${t.flow(capacityGpm)}, below the required ${t.flow(requiredGpm)}; the recommended ${t.size(applied)} is applied.`;
 }
 
 export interface StormPipeOptions {
@@ -148,6 +172,8 @@ export interface StormPipeOptions {
    * carries the area's share on one stack.
    */
   flowGpm?: number;
+  /** How the replaced-size note words its figures (gpm and inches when absent). */
+  texts?: StormFigureTexts;
 }
 
 /**
@@ -183,7 +209,10 @@ export function applyStormAreaPipe(
   else {
     selectedPipeSize = pipeRecommendation.recommendedPipeSize;
     if (enteredCapacityGpm !== null && enteredSize !== selectedPipeSize) {
-      warnings.push(areaPrefix(a, 'storm') + replacedSizeNote('pipe', enteredSize, enteredCapacityGpm, requiredFlowGpm, selectedPipeSize));
+      warnings.push(
+        areaPrefix(a, 'storm') +
+          replacedSizeNote('pipe', enteredSize, enteredCapacityGpm, requiredFlowGpm, selectedPipeSize, options.texts),
+      );
     }
   }
   const selectedPipe = lookupIpcStormPipeCapacity(selectedPipeSize, slopePercent);
@@ -306,7 +335,7 @@ export function buildStormAreaRows(context: StormContext, applications?: StormPi
   const { routing, stormSizingUnsupported: unsupported } = context;
   return context.areas.map((area, i) => {
     const id = trimmedId(area);
-    const applied = applyStormAreaPipe(area, routing, { scope: 'area', sizingUnsupported: unsupported });
+    const applied = applyStormAreaPipe(area, routing, { scope: 'area', sizingUnsupported: unsupported, texts: context.texts });
     applications?.push(applied);
     const gutterSlope = area.gutterSlopeConfirmed === true ? readNumber(area.gutterSlope) : 0;
     return {
@@ -374,6 +403,8 @@ export function stormLeaderRequiredFlowGpm(
 export interface StormLeaderOptions {
   sizingUnsupported: boolean;
   routingUnresolved: boolean;
+  /** How the replaced-size note words its figures (gpm and inches when absent). */
+  texts?: StormFigureTexts;
 }
 
 /**
@@ -413,7 +444,7 @@ export function applyStormLeader(
     selectedLeaderSize = recommendation.recommendedLeaderSize;
     // An entry of the recommended size itself (the largest row, which no size carries) is not replaced.
     if (enteredCapacity !== null && entered !== selectedLeaderSize) {
-      enteredSizeNote = replacedSizeNote('leader', entered, enteredCapacity, requiredFlowGpm, selectedLeaderSize);
+      enteredSizeNote = replacedSizeNote('leader', entered, enteredCapacity, requiredFlowGpm, selectedLeaderSize, options.texts);
       warnings.push(enteredSizeNote);
     }
   }
@@ -436,6 +467,7 @@ export function buildStormLeaderRows(context: StormContext): StormLeaderResultRo
     applyStormLeader(stackName, stormLeaderRequiredFlowGpm(context.areas, context.routing, stackName), context.leaderSizes[stackName], {
       sizingUnsupported: context.stormSizingUnsupported,
       routingUnresolved: context.stormRoutingUnresolved,
+      texts: context.texts,
     }),
   );
 }

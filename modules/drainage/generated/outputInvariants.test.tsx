@@ -116,17 +116,14 @@ function stormOutputs(o: Awaited<ReturnType<typeof outputsOf>>, stormOnly: boole
   const units = o.e.unitsSystem;
   const report = o.report.join(' ');
   const number = (gpm: number) => formatDrainageFlow(gpm, units).split(' ')[0];
-  // The figures, not the findings' sentences: a finding about a stack or an area still words its
-  // flow in gpm and its entered size in inches in a metric project (left for the findings' texts).
-  const finding = /(Storm Stack \d+|Storm Area "[^"]*"|Building Storm Drain): /;
-  const findingsPage = o.report.findIndex((l) => /WARNINGS & ERRORS|ENGINEERING RECOMMENDATIONS/.test(l));
+  // Figures and findings alike (a finding worded a metric leader's flow in gpm and its size in inches).
   if (stormOnly)
     for (const [name, texts] of [
       ['summary', o.summary],
-      ['report', findingsPage < 0 ? o.report : o.report.slice(0, findingsPage)],
+      ['report', o.report],
       ['drawing', o.svg],
     ] as const) {
-      const foreign = texts.filter((t) => !finding.test(t) && FOREIGN_UNITS[units].test(t));
+      const foreign = texts.filter((t) => FOREIGN_UNITS[units].test(t));
       expect(foreign, `${units} ${name} prints no unit of the other system`).toEqual([]);
     }
   const tile = o.report[o.report.indexOf('SYSTEM SUMMARY') + 1] ?? '';
@@ -135,11 +132,16 @@ function stormOutputs(o: Awaited<ReturnType<typeof outputsOf>>, stormOnly: boole
     expect(tile, 'the report tile states no flow').toContain(' UNSUPPORTED ');
     const summaryFlow = o.summary[o.summary.indexOf('Total Flow') + 1];
     expect(summaryFlow, 'the summary states no flow').toBe('UNSUPPORTED');
+    // The report is the first system's; the summary and the drawing show the project's others too.
     for (const [name, texts] of [
-      ['summary', o.summary],
       ['report', o.report],
-      ['drawing', o.svg],
-      ['DXF', o.dxf],
+      ...(stormOnly
+        ? ([
+            ['summary', o.summary],
+            ['drawing', o.svg],
+            ['DXF', o.dxf],
+          ] as const)
+        : []),
     ] as const) {
       const sized = texts.filter((t) => /Building Storm Drain: \d|\d+(-\d\/\d)?("| mm) leader|Applied Pipe \d/.test(t));
       expect(sized, `${name} sizes nothing without storm rules`).toEqual([]);
