@@ -7,7 +7,12 @@ export interface EvaluationWarningLine {
   systemId: string;
   systemName: string;
   message: string;
+  /** A failed check is an error of the verdict, and printed as one; the rest are its warnings. */
+  severity: 'error' | 'warning';
 }
+
+/** The word a line is printed after ("Error: …", "Warning: …"), as the verdict counts it. */
+export const lineWord = (line: Pick<EvaluationWarningLine, 'severity'>): string => (line.severity === 'error' ? 'Error' : 'Warning');
 
 const isRec = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const own = <T>(map: Record<string, T>, key: string): T | undefined =>
@@ -47,7 +52,8 @@ export function evaluationWarningLines(
     const entry = own(evaluation.bySystemId, id);
     if (!entry) continue;
     const name = typeof s.name === 'string' && s.name !== '' ? s.name : id;
-    for (const message of entry.outcomeWarnings ?? []) out.push({ systemId: id, systemName: name, message });
+    for (const message of entry.outcomeWarnings ?? [])
+      out.push({ systemId: id, systemName: name, message, severity: (entry.failedChecks ?? []).includes(message) ? 'error' : 'warning' });
   }
   return out;
 }
@@ -62,7 +68,8 @@ export function advisoryWarningLines(structure: unknown, evaluation: DrainageTan
     const entry = own(evaluation.bySystemId, id);
     if (!entry) continue;
     const name = typeof s.name === 'string' && s.name !== '' ? s.name : id;
-    for (const a of entry.advisories ?? []) if (a.severity === 'warning') out.push({ systemId: id, systemName: name, message: a.message });
+    for (const a of entry.advisories ?? [])
+      if (a.severity === 'warning') out.push({ systemId: id, systemName: name, message: a.message, severity: 'warning' });
   }
   return out;
 }

@@ -166,7 +166,8 @@ export function drainageTanksEnvelope(
  * What the verdict counts of the sizing's own lists, each fault once: a system's warnings restate
  * its validation errors and its advisories, which the findings count; and a system that an error
  * holds is refused by the sizing for that same fault ("Provide the number of bedrooms" beside
- * "Bedrooms must be a whole number…"), so its refusal is not a second missing input.
+ * "Bedrooms must be a whole number…"), so its refusal is not a second missing input; and a failed
+ * check, an error of the envelope's checks, is not a warning too.
  */
 function countedOnce<E extends { inputs: { missing: string[] }; warnings: string[] }>(
   evaluation: DrainageTanksEvaluation,
@@ -181,7 +182,9 @@ function countedOnce<E extends { inputs: { missing: string[] }; warnings: string
     const held = heldIds.has(id);
     const refusal = new Set(held ? entry.missingInputs : []);
     missing.push(...entry.missingInputs.filter((m) => !refusal.has(m)));
-    warnings.push(...(entry.outcomeWarnings ?? []).filter((w) => !refusal.has(w)));
+    // A failed check is counted once, as the error its check makes, never again as a warning.
+    const failed = entry.failedChecks ?? [];
+    warnings.push(...(entry.outcomeWarnings ?? []).filter((w) => !refusal.has(w) && !failed.includes(w)));
   }
   return { ...envelope, inputs: { ...envelope.inputs, missing }, warnings };
 }

@@ -50,8 +50,14 @@ describe('generated drainage tank projects', () => {
         const rows = (entry.results ?? []).map((r) => `${r.label}: ${r.value}`);
         if (entry.calculationStatus === 'failed') for (const f of entry.failedChecks) expect(rows, `${id}`).toContain(f);
         for (const f of entry.failedChecks) expect(f, `${id}: a failed check states its figures`).toMatch(/Failed: .*\d/);
-        // The summary and the report list it among the evaluation's warnings.
-        expect(evaluationWarningLines(p.systemStructure, e).map((w) => w.message)).toEqual(expect.arrayContaining(entry.failedChecks));
+        // The summary and the report list it among the evaluation's lines, as an error.
+        const lines = evaluationWarningLines(p.systemStructure, e).filter((w) => w.systemId === id);
+        expect(lines.filter((w) => w.severity === 'error').map((w) => w.message)).toEqual(entry.failedChecks);
+        // The verdict counts it once, as an error: never that error and a warning of the same text.
+        for (const f of entry.failedChecks) {
+          const counted = envelope.verdict.findings.filter((v) => v.message === f).map((v) => v.severity);
+          expect(counted, `${id}: ${f}`).toEqual(['error']);
+        }
         // A failure elsewhere left unassessed makes the whole no better: never ready, never review recommended.
         expect(['review-required', 'not-assessed']).toContain(envelope.verdict.status);
       }

@@ -34,7 +34,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import { drainageTankTypeLabel, drawReportTitleBand, fitTextToWidth, standardWithEditionLabel } from '../display/labels';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
-import { advisoryWarningLines, evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
+import { advisoryWarningLines, evaluationWarningLines, lineWord, withheldResultsText } from '../display/evaluationLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 
@@ -389,7 +389,7 @@ function drawFindingsPage(flow: ReportFlow, c: ReportContent): void {
     y = heading(doc, 'Evaluation', y, m);
     y = drawLineList(
       doc,
-      outcome.map((w) => `Warning: ${w.systemName}: ${w.message}`),
+      outcome.map((w) => `${lineWord(w)}: ${w.systemName}: ${w.message}`),
       y + LINE_BLOCK_STEP,
       m,
     );

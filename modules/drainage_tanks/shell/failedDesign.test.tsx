@@ -9,6 +9,7 @@ import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.t
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import type { DrainageTankSystemDetails, DrainageTanksEvaluation, EditableDraft } from '../engine';
 import { draftsWithText } from './tanksWorkingState';
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTankDetailsStep } from '../screens/DrainageTankDetailsStep';
@@ -82,6 +83,10 @@ describe('a septic tank selected below its UPC minimum', () => {
 
     const evaluation = evaluationOf(stored);
     expect(evaluation.bySystemId.sep).toMatchObject({ calculationStatus: 'failed', failedChecks: [FAILED] });
+    // Counted once: the check's error, not that error and a warning of the same text.
+    const verdict = evaluateDrainageTanks({ systemStructure: structure, systemDetails: stored }).verdict;
+    expect(verdictLine(verdict)).toBe('Review required (1 error)');
+    expect(verdict.findings.filter((f) => f.message === FAILED).map((f) => f.severity)).toEqual(['error']);
     render(
       <ThemeContextProvider>
         <DrainageTanksSummary
@@ -102,7 +107,8 @@ describe('a septic tank selected below its UPC minimum', () => {
     expect(card).toContain('Minimum liquid capacity (Table H 201.1(1)): 1200 gal');
     expect(card).toContain(FAILED);
     expect(card).not.toContain('Not enough inputs');
-    expect(document.querySelector('[data-vt-tanks-evaluation-warnings]')?.textContent).toBe(`Warning: Bistro septic: ${FAILED}`);
+    // The failure is the verdict's one error: printed as an error, never as a warning.
+    expect(document.querySelector('[data-vt-tanks-evaluation-warnings]')?.textContent).toBe(`Error: Bistro septic: ${FAILED}`);
     cleanup();
 
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -121,7 +127,8 @@ describe('a septic tank selected below its UPC minimum', () => {
     expect(text).toContain('Minimum liquid capacity (Table H 201.1(1)): 1200 gal');
     expect(text).toContain(FAILED);
     expect(text).toContain('Calculation status: failed');
-    expect(text).toContain(`Warning: Bistro septic: ${FAILED}`);
+    expect(text).toContain(`Error: Bistro septic: ${FAILED}`);
+    expect(text).not.toContain(`Warning: Bistro septic: ${FAILED}`);
     expect(text).not.toContain('Evaluation did not produce a current result');
     expect(text).not.toContain('No validation warnings or errors.');
   });

@@ -12,7 +12,7 @@ import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
-import { evaluationWarningLines } from '../display/evaluationLines';
+import { evaluationWarningLines, lineWord } from '../display/evaluationLines';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
 
@@ -269,7 +269,7 @@ export function DrainageTanksSummary({
                 <div className="vt-dw-card" data-vt-tanks-evaluation-warnings>
                   {outcome.slice(0, SUMMARY_FINDINGS_SHOWN).map((w, k) => (
                     <div key={k}>
-                      <strong>Warning:</strong> {`${w.systemName}: ${w.message}`}
+                      <strong>{lineWord(w)}:</strong> {`${w.systemName}: ${w.message}`}
                     </div>
                   ))}
                 </div>
