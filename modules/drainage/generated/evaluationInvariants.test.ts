@@ -182,6 +182,64 @@ function stormCapacities(s: DrainageSystemEvaluation): string[] {
   return out;
 }
 
+// IPC Table 1106.3 (leaders, gpm) and Table 1106.2 (horizontal drains, gpm at 1/16, 1/8, 1/4
+// and 1/2 in/ft), as printed, for the smallest size that carries a flow.
+const LEADERS: [string, number][] = [
+  ['2"', 30],
+  ['2 1/2"', 54],
+  ['3"', 92],
+  ['4"', 192],
+  ['5"', 360],
+  ['6"', 563],
+  ['8"', 1208],
+];
+const DRAINS: [string, number, number, number, number][] = [
+  ['2"', 15, 22, 31, 44],
+  ['3"', 39, 55, 79, 111],
+  ['4"', 81, 115, 163, 231],
+  ['5"', 117, 165, 234, 331],
+  ['6"', 243, 344, 487, 689],
+  ['8"', 505, 714, 1010, 1429],
+  ['10"', 927, 1311, 1855, 2623],
+  ['12"', 1480, 2093, 2960, 4187],
+  ['15"', 2508, 3546, 5016, 7093],
+];
+/** The slope column a slope in percent reads: the steepest whose percent it reaches (within 0.005). */
+const column = (slope: number) => [4.17, 2.08, 1.04, 0.52].findIndex((c) => slope + 0.005 >= c);
+const smallestLeader = (gpm: number) => (LEADERS.find(([, c]) => c >= gpm) ?? LEADERS[LEADERS.length - 1])[0];
+const smallestDrain = (gpm: number, slope: number) => {
+  const k = 4 - column(slope);
+  return (DRAINS.find((r) => (r[k] as number) >= gpm) ?? DRAINS[DRAINS.length - 1])[0];
+};
+
+/** Every storm size is the smallest of its table that carries the flow (the largest where none does): never one too small or too large. */
+function stormSmallestSizes(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  if (storm.context.stormSizingUnsupported) return [];
+  const out: string[] = [];
+  for (const row of storm.leaderRows)
+    if (!row.routingUnresolved && row.requiredFlowGpm > 0 && row.recommendedLeaderSize !== smallestLeader(row.requiredFlowGpm))
+      out.push(
+        `${row.stackName}: ${row.recommendedLeaderSize} for ${row.requiredFlowGpm} gpm, Table 1106.3 gives ${smallestLeader(row.requiredFlowGpm)}`,
+      );
+  for (const row of storm.areaRows) {
+    const slope = Number(row.area.slope);
+    if (row.routeUnresolved || !(row.requiredFlowGpm > 0) || row.pipeRecommendation.status === 'cannot_determine') continue;
+    const want = smallestDrain(row.requiredFlowGpm, slope);
+    if (row.pipeRecommendation.recommendedPipeSize !== want)
+      out.push(
+        `${String(row.area.name)}: ${row.pipeRecommendation.recommendedPipeSize} for ${row.requiredFlowGpm} gpm at ${slope} %, Table 1106.2 gives ${want}`,
+      );
+  }
+  const drain = storm.buildingStormDrain;
+  if (drain && drain.status !== 'cannot_determine' && drain.flowGpm > 0) {
+    const want = smallestDrain(drain.flowGpm, drain.slopePercent!);
+    if (drain.recommendedPipeSize !== want)
+      out.push(`building storm drain ${drain.recommendedPipeSize} for ${drain.flowGpm} gpm, Table 1106.2 gives ${want}`);
+  }
+  return out;
+}
+
 /** A code without storm rules sizes nothing: every drain and leader "UNSUPPORTED", no building storm drain, the verdict "Not assessed". */
 function stormUnsupported(s: DrainageSystemEvaluation): string[] {
   const storm = s.storm!;
@@ -237,6 +295,7 @@ describe('generated drainage projects: the evaluation', () => {
             none(stormFlows(s), `${name}: each area's flow is IPC Equation 11-1`);
             none(stormSums(s), `${name}: storm totals = their areas`);
             none(stormCapacities(s), `${name}: storm capacity ≥ flow or flagged`);
+            none(stormSmallestSizes(s), `${name}: each storm size the smallest of its table that carries the flow`);
             none(stormUnsupported(s), `${name}: no storm size without storm rules`);
             continue;
           }
