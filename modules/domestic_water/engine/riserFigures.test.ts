@@ -121,3 +121,25 @@ describe('riser and branch figures of a sizing run', () => {
     expect(figures(structure({ numberOfRisers: 3 }), [area('a', 'f1', 1, { connectedToRiser: 2 })]).riserCount).toBe(1);
   });
 });
+
+describe('an IPC branch with a leg the run left without a pipe', () => {
+  // The drawn branch was its cold pipe, "1"", beside a hot leg of 10 gpm the run gave none:
+  // the evaluation names that leg unsized, and the drawing draws no size for the branch.
+  it.each([
+    ['hot leg carrying water, no pipe', 'N/A', { cold: '1"', hot: 'N/A' }, { cold: 12, hot: 10, total: 15 }],
+    ['both legs sized', '1"', { cold: '1"', hot: '3/4"' }, { cold: 12, hot: 10, total: 15 }],
+    ['hot leg carrying no water, no pipe', '1"', { cold: '1"', hot: 'N/A' }, { cold: 12, hot: 0, total: 12 }],
+  ])('%s: drawn %s', (_, drawn, recommendedPipeSize, demandGPM) => {
+    const ipc = () => ({
+      branchCalculations: [
+        { branchId: 'a', wsfu: { cold: 10, hot: demandGPM.hot > 0 ? 8 : 0, total: 14 }, demandGPM, recommendedPipeSize },
+      ],
+      riserCalculations: [{ riserId: 'riser-1', demandGPM: { cold: 12, total: 15 }, recommendedPipeSize: { cold: '1-1/4"' } }],
+      mainPipeSize: '1-1/2"',
+    });
+    const s = structure({ pipeSizingMethod: 'ipc-e104-tabular', riserPipeMaterial: 'Copper', riserPipeSeriesType: 'Type L' });
+    const a = area('a', 'f2', 14, { pipeMaterial: 'Copper', pipeSeriesType: 'Type L' });
+    const f = figures(s, [a], { ipcE104Tabular: ipc });
+    expect([...f.areas.values()][0].pipeSize).toBe(drawn);
+  });
+});
