@@ -81,6 +81,15 @@ describe('drainage tank input lines', () => {
     expect(out).toEqual(['Method: Not selected', 'Design flow: Not set (GPM)', 'Retention time (practice methods): Not set (min)']);
   });
 
+  it.each([
+    [{ application: 'sanitary-ejector', pumpArrangement: 'simplex' }, 'Sanitary / sewage ejector', 'Simplex'],
+    [{ application: 'groundwater-subsoil', pumpArrangement: 'duplex' }, 'Groundwater / subsoil drainage', 'Duplex'],
+    [{}, 'Not selected', 'Not selected'],
+  ])('a sump holding %j reads its choices by their labels', (record, application, arrangement) => {
+    const sump = lines('sump-pit', record, 'sumpPit');
+    expect(sump.slice(0, 2)).toEqual([`Sump application: ${application}`, `Pump arrangement: ${arrangement}`]);
+  });
+
   it('an unknown tank type gives no lines', () => {
     expect(describeDrainageTankInputs({ system: { tankType: 'pond' }, prefs: imperial })).toEqual([]);
   });

@@ -7,7 +7,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { getInterceptorMethod } from '../engine/methods';
 import { effectiveSepticMethod } from '../engine/services';
 import { oilGarageApplications } from '../engine/sizingData';
-import { drainageTankDetailsKey } from '../engine/tankTypes';
+import { PUMP_ARRANGEMENT_LABELS, SUMP_APPLICATION_LABELS, drainageTankDetailsKey, sumpChoiceLabel } from '../engine/tankTypes';
 import { formatLabelledNumber, formatOptionalNumber, interceptorMethodLabel } from './labels';
 
 export interface DrainageTankInputsRequest {
@@ -141,8 +141,8 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       num('Alarm reserve', 'alarmReserveDays', 'days of flow');
       break;
     case 'sump-pit':
-      lines.push(`Sump application: ${orNot(r.application)}`);
-      lines.push(`Pump arrangement: ${orNot(r.pumpArrangement)}`);
+      lines.push(`Sump application: ${orNot(sumpChoiceLabel(SUMP_APPLICATION_LABELS, r.application))}`);
+      lines.push(`Pump arrangement: ${orNot(sumpChoiceLabel(PUMP_ARRANGEMENT_LABELS, r.pumpArrangement))}`);
       num('Inflow rate', 'inflowRate', flow);
       lines.push(`Inflow design basis: ${orNot(r.inflowDesignBasis, 'Not set')}`);
       num('Delivered pump flow at duty point', 'pumpCapacity', flow);

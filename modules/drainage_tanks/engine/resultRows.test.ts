@@ -16,8 +16,8 @@ describe('sump pit screening', () => {
   it('inflow 20, pump 50, run time 2 min: 60 gal, 66 gal, 3 and 2 min, 12 starts an hour', () => {
     expect(pairs(sump(duty))).toEqual([
       ['Sizing method', 'Sump cycle screening (simplex constant-flow model)'],
-      ['Application', 'sanitary-ejector'],
-      ['Pump arrangement', 'simplex'],
+      ['Application', 'Sanitary / sewage ejector'],
+      ['Pump arrangement', 'Simplex'],
       ['Inflow rate', '20 GPM'],
       ['Delivered pump flow at duty point', '50 GPM'],
       ['Net outflow (pump - inflow)', '30 GPM'],
@@ -128,7 +128,7 @@ describe('sump pit screening', () => {
     ],
   ])('refuses the standard %j', (system, text) => {
     expect(pairs(sump(duty, { tankType: 'sump-pit', ...system }))).toEqual([
-      ['Sizing method', 'SUMP_CYCLE_VOLUME'],
+      ['Sizing method', 'Sump cycle screening (simplex constant-flow model)'],
       ['Method status', text],
     ]);
   });
@@ -143,10 +143,20 @@ describe('sump pit screening', () => {
     ]);
   });
 
+  // Each stored choice is printed by the label the step offers it under, never by its id.
+  it.each([
+    ['sanitary-ejector', 'Sanitary / sewage ejector'],
+    ['stormwater', 'Stormwater'],
+    ['groundwater-subsoil', 'Groundwater / subsoil drainage'],
+    ['  ', 'Not selected'],
+  ])('prints the application %j as %j', (application, shown) => {
+    expect(value(sump({ ...duty, application }), 'Application')).toBe(shown);
+  });
+
   it('refuses a duplex arrangement and gives nothing without a positive inflow', () => {
-    expect(pairs(sump({ ...duty, pumpArrangement: 'duplex' }))[1]).toEqual([
-      'Method status',
-      'Unsupported: duplex pump sequencing is not modeled by the simplex cycle equation',
+    expect(pairs(sump({ ...duty, pumpArrangement: 'duplex' }))).toEqual([
+      ['Sizing method', 'Sump cycle screening (simplex constant-flow model)'],
+      ['Method status', 'Unsupported: duplex pump sequencing is not modeled by the simplex cycle equation'],
     ]);
     expect(sump({ ...duty, inflowRate: 0 })).toBeUndefined();
     expect(sump({ ...duty, inflowRate: '20' })).toBeUndefined();

@@ -9,7 +9,15 @@ import { flowText, num, Rows, volumeText } from './rowText';
 import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } from './services';
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
-import { isGreaseInterceptor, isHoldingTank, isSepticTank, isSumpPit } from './tankTypes';
+import {
+  PUMP_ARRANGEMENT_LABELS,
+  SUMP_APPLICATION_LABELS,
+  isGreaseInterceptor,
+  isHoldingTank,
+  isSepticTank,
+  isSumpPit,
+  sumpChoiceLabel,
+} from './tankTypes';
 import { figuresOfRecord, type ReadFigures } from './baseFigures';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber, isWithinSafeRange } from '../../../foundation/engineering/tankValues';
@@ -115,6 +123,8 @@ function greaseRows(
   return buildGreaseInterceptorRows(record, units, read);
 }
 
+/** The sump cycle's method as its rows name it (a duplex row names it too, never by its id). */
+const SUMP_CYCLE_METHOD = 'Sump cycle screening (simplex constant-flow model)';
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
 /**
@@ -140,7 +150,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
   if (!isMethodApplicable('SUMP_IPC_GEOMETRY', system.standard, system.standardEdition)) {
     const standard = system.standard === undefined || system.standard === null ? '' : String(system.standard);
     return [
-      { label: 'Sizing method', value: 'SUMP_CYCLE_VOLUME' },
+      { label: 'Sizing method', value: SUMP_CYCLE_METHOD },
       {
         label: 'Method status',
         value: `Unsupported for selected standard/edition ${standard} ${edition || '(edition unspecified)'}; verified IPC editions are 2021 and 2024`,
@@ -149,7 +159,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
   }
   if (r.pumpArrangement === 'duplex') {
     return [
-      { label: 'Sizing method', value: 'SUMP_CYCLE_VOLUME' },
+      { label: 'Sizing method', value: SUMP_CYCLE_METHOD },
       { label: 'Method status', value: 'Unsupported: duplex pump sequencing is not modeled by the simplex cycle equation' },
     ];
   }
@@ -158,9 +168,9 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
   const figures = figuresOfRecord(r, units, read);
   const qi = figures.inflowRateGpm as number;
   const out = new Rows()
-    .add('Sizing method', 'Sump cycle screening (simplex constant-flow model)')
-    .add('Application', text(r.application) ?? 'Not selected')
-    .add('Pump arrangement', text(r.pumpArrangement) ?? 'Not selected')
+    .add('Sizing method', SUMP_CYCLE_METHOD)
+    .add('Application', sumpChoiceLabel(SUMP_APPLICATION_LABELS, r.application) ?? 'Not selected')
+    .add('Pump arrangement', sumpChoiceLabel(PUMP_ARRANGEMENT_LABELS, r.pumpArrangement) ?? 'Not selected')
     .add('Inflow rate', flowText(qi, units));
   if (text(r.inflowDesignBasis)) out.add('Inflow design basis', r.inflowDesignBasis);
   if (isFiniteNumber(r.totalDynamicHeadFt)) {

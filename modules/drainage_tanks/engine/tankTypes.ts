@@ -127,3 +127,19 @@ export function interceptorStandardLabel(standard: unknown): string {
   const code = shownCodeText(standard);
   return Object.prototype.hasOwnProperty.call(STANDARD_LABELS, code) ? STANDARD_LABELS[code] : code;
 }
+
+/** A sump's applications as the outputs print them, in the step's order. */
+export const SUMP_APPLICATION_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  'sanitary-ejector': 'Sanitary / sewage ejector',
+  stormwater: 'Stormwater',
+  'groundwater-subsoil': 'Groundwater / subsoil drainage',
+});
+
+/** A sump's pump arrangements as the outputs print them. */
+export const PUMP_ARRANGEMENT_LABELS: Readonly<Record<string, string>> = Object.freeze({ simplex: 'Simplex', duplex: 'Duplex' });
+
+/** The printed label of a stored sump choice; a text that is none of them is printed as stored. */
+export function sumpChoiceLabel(labels: Readonly<Record<string, string>>, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value] : value;
+}

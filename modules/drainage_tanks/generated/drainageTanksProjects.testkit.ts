@@ -19,8 +19,17 @@ export interface DrainageTanksProject {
 
 const hundredths = (lo: number, hi: number) => fc.integer({ min: Math.round(lo * 100), max: Math.round(hi * 100) }).map((n) => n / 100);
 
+/** The sump's choices and texts, as its step offers them (its schema states no values for them). */
+const SUMP_CHOICES: Readonly<Record<string, fc.Arbitrary<unknown>>> = {
+  'sumpPit.application': fc.constantFrom('sanitary-ejector', 'stormwater', 'groundwater-subsoil'),
+  'sumpPit.pumpArrangement': fc.constantFrom('simplex', 'simplex', 'simplex', 'duplex'),
+  'sumpPit.inflowDesignBasis': fc.constantFrom('Fixture units of the basement toilets', 'Roof area of the ramp'),
+  'sumpPit.pumpCurveReference': fc.constantFrom('Vendor curve, 2 HP ejector', 'Catalogue page 14'),
+};
+
 /** A value a field's constraint takes: positive flows, counts and areas inside plausible windows. */
 function valueOf(f: MethodInputField): fc.Arbitrary<unknown> {
+  if (SUMP_CHOICES[f.path]) return SUMP_CHOICES[f.path];
   switch (f.constraint) {
     case 'enum':
       return fc.constantFrom(...(f.allowedValues ?? ['']));

@@ -21,6 +21,12 @@ beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
+/** A stored choice printed as its id ("sanitary-ejector", "SUMP_CYCLE_VOLUME") where its label belongs. */
+const RAW_IDS: ReadonlyArray<[string, RegExp]> = [
+  ['a method id', /\b[A-Z][A-Z0-9]*_[A-Z0-9_]{2,}\b/],
+  ['a sump choice id', /\b(sanitary-ejector|groundwater-subsoil)\b|: (simplex|duplex|stormwater)$/],
+];
+
 const run = (name: string, predicate: (p: DrainageTanksProject) => void) =>
   checkGenerated(drainageTanksProjects, predicate, { name, runs: EVALUATION_RUNS, projectOf: drainageTanksProjectFile });
 const evaluate = (p: DrainageTanksProject) => evaluateDrainageTanks({ systemStructure: p.systemStructure, systemDetails: p.systemDetails });
@@ -103,7 +109,7 @@ describe('generated drainage tank projects', () => {
       for (const s of p.systemStructure.systems as Rec[])
         texts.push(...describeDrainageTankInputs({ system: s, details: (p.systemDetails.bySystemId as Rec)[s.id as string], prefs }));
       for (const entry of buildSummaryEntries(p.systemStructure, p.systemDetails, e)) texts.push(entry.name, ...entry.inputs);
-      const found = brokenTexts(texts);
+      const found = brokenTexts(texts, RAW_IDS);
       expect(found, found.join('; ')).toEqual([]);
     });
   });

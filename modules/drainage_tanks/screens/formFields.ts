@@ -1,6 +1,7 @@
 // The fields of the six tank forms as data: for each, its kind, element id (also the kept-text
 // field id, so a file format and a tutorial mark), label, stored key, unit or options and the
 // methods it is shown for. The forms draw them in this order.
+import { SUMP_APPLICATION_LABELS } from '../engine/tankTypes';
 
 /** A quantity unit follows the project's unit set; any other text is a fixed unit; "" shows none. */
 export type FieldUnit = 'flow' | 'volume' | 'dailyVolume' | 'area' | '' | `fixed:${string}`;
@@ -373,11 +374,7 @@ export const SUMP_FIELDS: readonly FieldSpec[] = [
     id: 'dr-sump-application',
     label: 'Sump application',
     key: 'application',
-    options: [
-      ['sanitary-ejector', 'Sanitary / sewage ejector'],
-      ['stormwater', 'Stormwater'],
-      ['groundwater-subsoil', 'Groundwater / subsoil drainage'],
-    ],
+    options: Object.entries(SUMP_APPLICATION_LABELS),
   },
   {
     kind: 'select',
