@@ -17,6 +17,8 @@ import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
+import { buildPumpScheduleRows } from '../report/scheduleRows';
+import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 import { rebuildFromReportFaults } from './reportRebuild.testkit';
 import { linkedFigureFaults } from './linkedFigures.testkit';
@@ -47,6 +49,30 @@ function invariants(p: PumpsProject): void {
   const counted = new Set(envelope.verdict.findings.filter((f) => f.severity !== 'note').map((f) => f.message));
   for (const m of [...e.errors, ...e.warnings])
     if (!counted.has(m.message)) found.push(`the validation's "${m.message}" (${m.field}) is no finding of the verdict`);
+  // One figure: each system's schedule row prints the duty flow, TDH and powers its card and the
+  // report's duty table print (the same rounding: a head of 174.845 ft is 174.84 ft on all three).
+  const schedule = buildPumpScheduleRows({
+    structure: p.structure,
+    systems: e.systems,
+    details: p.details,
+    workspaceFloors: p.floors,
+    mode: 'itemized',
+  });
+  for (const s of e.systems) {
+    const row = schedule.find((x) => x.systemIds.length === 1 && x.systemIds[0] === String(s.system.id));
+    const r = s.computed;
+    const power = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '—');
+    const printed = [
+      formatSummaryFlow(r.dutyFlowGpm, p.structure),
+      formatSummaryHead(r.totalHeadFeet, p.structure),
+      `${power(r.estimatedShaftPowerHp)} / ${power(r.estimatedMotorHp)} hp`,
+    ];
+    if (!row) found.push(`${String(s.system.id)}: no schedule row`);
+    else if (row.dutyFlow !== printed[0] || row.totalDynamicHead !== printed[1] || row.power !== printed[2])
+      found.push(
+        `${String(s.system.id)}: the schedule prints ${row.dutyFlow}, ${row.totalDynamicHead}, ${row.power}; the card ${printed.join(', ')}`,
+      );
+  }
   for (const s of e.systems) {
     const id = String(s.system.id);
     const details: Rec = p.details.bySystemId[id];

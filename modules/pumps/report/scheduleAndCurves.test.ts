@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { PumpDutyPoint } from '../engine';
+import { formatSummaryFlow, formatSummaryHead, formatSummaryNumber } from '../summary/formatters';
 import { buildPumpScheduleRows, formatKebabLabel } from './scheduleRows';
 import { buildPumpSystemCurves, PumpCurveChart, buildSystemCurve } from './systemCurves';
 
@@ -121,6 +122,29 @@ describe('schedule rows', () => {
       { a: { common: { scheduleRemarks: 'b' } }, b: { common: { scheduleRemarks: 'B' } }, c: { common: { scheduleRemarks: 'a' } } },
     );
     expect(remarks.map((r) => r.remarks)).toEqual(['B', 'a', 'b']);
+  });
+
+  // Figures whose third decimal is a 5 held in binary just below or above the half: the schedule
+  // prints what the card and the report's duty table print. A 14-storey hotel's booster (142 ft
+  // static, 16.95 ft friction, a 10 % head margin) holds 174.845 ft, printed 174.84 ft on the card
+  // and was 174.85 ft in the schedule; the generated pumps invariants found one in metric
+  // (seed -239212078: 24.48 m against the card's 24.47 m).
+  it.each([
+    ['imperial', imperial as Rec, { totalHeadFeet: (142 + 16.95) * 1.1 }, 'totalDynamicHead', '174.84 ft'],
+    ['imperial', imperial as Rec, { dutyFlowGpm: 1.005 }, 'dutyFlow', '1.00 GPM'],
+    ['imperial', imperial as Rec, { dutyFlowGpm: 216.88 * 1.1 }, 'dutyFlow', '238.57 GPM'],
+    ['imperial', imperial as Rec, { estimatedShaftPowerHp: 1.005, estimatedMotorHp: 2.675 }, 'power', '1.00 / 2.67 hp'],
+    ['metric', metric as Rec, { totalHeadFeet: 1.015 / 0.3048 }, 'totalDynamicHead', '1.01 m'],
+    ['metric', metric as Rec, { totalHeadFeet: 80.3 }, 'totalDynamicHead', '24.48 m'],
+  ])('%s: the schedule prints the card’s figure (case %#)', (_units, structure, over, key, text) => {
+    const computed = result(over);
+    const [row] = rows([[booster('a'), computed]], {}, {}, structure);
+    const card: Record<string, string> = {
+      dutyFlow: formatSummaryFlow(computed.dutyFlowGpm, structure),
+      totalDynamicHead: formatSummaryHead(computed.totalHeadFeet, structure),
+      power: `${formatSummaryNumber(computed.estimatedShaftPowerHp)} / ${formatSummaryNumber(computed.estimatedMotorHp)} hp`,
+    };
+    expect([row[key as 'dutyFlow'], card[key]]).toEqual([text, text]);
   });
 
   it('cuts remarks to 60 characters', () => {

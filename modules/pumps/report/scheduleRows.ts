@@ -10,6 +10,7 @@ import { pumpConfigurationLabel } from '../../../foundation/engineering/engineIn
 import { compareCodeUnits } from '../../../foundation/engineering/textOrder';
 import { flowUnitLabel, gpmToFlowUnit, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import type { PumpCalculationResult, PumpSystemEntry } from '../engine';
+import { formatSummaryFlow, formatSummaryHead, formatSummaryNumber } from '../summary/formatters';
 
 type Rec = Record<string, any>;
 
@@ -182,11 +183,13 @@ function systemRow(entry: EvaluatedPumpSystem, request: PumpScheduleRequest, tag
     systemName: typeof s.name === 'string' && s.name !== '' ? s.name : 'Pump System',
     systemType,
     configuration,
-    dutyFlow: flow === null ? '—' : `${fixed2(gpmToFlowUnit(flow, flowUnit))} ${flowUnitLabel(flowUnit)}`,
-    totalDynamicHead: head === null ? '—' : metric ? `${fixed2(head * METERS_PER_FOOT)} m` : `${fixed2(head)} ft`,
+    // The figures as the card and the report's duty table print them, through the same formatters:
+    // a rounding of its own printed 174.85 ft in the schedule beside 174.84 ft on the card.
+    dutyFlow: formatSummaryFlow(flow, request.structure),
+    totalDynamicHead: formatSummaryHead(head, request.structure),
     location,
     efficiency: `${efficiencyPercent.toFixed(1)}%`,
-    power: `${shaft === null ? '—' : fixed2(shaft)} / ${motor === null ? '—' : fixed2(motor)} hp`,
+    power: `${formatSummaryNumber(shaft)} / ${formatSummaryNumber(motor)} hp`,
     voltage,
     frequency,
     phases,
