@@ -294,6 +294,26 @@ describe('single-system report', () => {
     if (tile === 'UNSUPPORTED') expect(page).toContain(`${code} / UNSUPPORTED — no verified storm engine`);
   });
 
+  // The area page names every leader its inlets are on, as the leader table and the drawing carry its flow on each.
+  it.each([
+    [
+      'two inlets on two leaders',
+      { drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 2'] },
+      'Storm Stack 1, Storm Stack 2',
+    ],
+    ['two inlets on one leader', { drainageInlets: 2, inletStackConnections: ['Storm Stack 2', 'Storm Stack 2'] }, 'Storm Stack 2'],
+    ['one inlet, its stack stored only in the inlet list', {}, 'Storm Stack 1'],
+    ['no inlet on a leader', { inletStackConnections: [''] }, 'Unassigned'],
+  ])('names the assigned leaders of an area with %s', async (_case, over, named) => {
+    const r = await single({
+      projectInfo: { projectName: 'Roofs' },
+      systemStructure: { ...structure('storm-drainage'), numberOfStacks: 2 },
+      drainageAreas: { areas: [stormArea('r1', over)], leaderSizes: {} },
+      exportOptions: only({ includeWetAreaPages: true }),
+    });
+    expect(r.pages.join(' ')).toContain(`Assigned Leader ${named} `);
+  });
+
   it('sizes each ticked secondary drain on its area page and prints no rows for a gutter that is not used', async () => {
     const r = await single({
       projectInfo: { projectName: 'Roofs' },

@@ -18,6 +18,16 @@ import { choiceLabel } from '../display/labels';
 
 import { secondaryDrainageText, stormDischargeModeLabel, toLitresPerSecond } from './resultHelpers';
 
+/**
+ * The leaders an area's inlets are on, each once in inlet order ("Storm Stack 1, Storm Stack 2"):
+ * an area with inlets on two leaders named only its first, beside a leader table where both
+ * carry its flow. "Unassigned" when no inlet is on one.
+ */
+function assignedLeaders(inletStacks: readonly string[]): string {
+  const stacks = [...new Set(inletStacks.map((s) => s.trim()).filter((s) => s !== ''))];
+  return stacks.length > 0 ? stacks.join(', ') : 'Unassigned';
+}
+
 const fixed = (value: number, digits: number) => (Number.isFinite(value) ? value : 0).toFixed(digits);
 const textOr = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
 const U = 'UNSUPPORTED';
@@ -76,7 +86,7 @@ export async function drawStormAreaPages(
             ],
           ]
         : []),
-      ['Assigned Leader', textOr(area.stackConnection, 'Unassigned')],
+      ['Assigned Leader', assignedLeaders(row.inletStacks)],
     ]);
 
     frame.drawNumberedHeading(2, 'Hydraulic Load Calculation');
