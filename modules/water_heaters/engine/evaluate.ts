@@ -45,6 +45,7 @@ import { applyRanges, rangeFindings, type RangeProblem } from '../../../foundati
 import {
   finding,
   NO_FINDINGS,
+  settleCountedFindings,
   settleOwnFindings,
   settleVerdictLater,
   type Finding,
@@ -288,11 +289,12 @@ function deepFreeze(verdict: Verdict): void {
 /** The verdict of `list[start]` up to `list[end]`, a heater's issues, each a warning. */
 function adviceVerdict(list: readonly SystemIssue[], start: number, end: number): Verdict {
   if (start === end) return NO_FINDINGS;
-  if (end - start === 1) return settleOwnFindings([issueFinding(list[start])]);
+  // Each a warning, counted as made: the list is in the rule's order already.
+  if (end - start === 1) return settleCountedFindings([issueFinding(list[start])], 0, 1, 0);
   // Made at their length (a list pushed to from empty is made for seventeen).
   const findings: Finding[] = new Array<Finding>(end - start);
   for (let k = start; k < end; k++) findings[k - start] = issueFinding(list[k]);
-  return settleOwnFindings(findings);
+  return settleCountedFindings(findings, 0, end - start, 0);
 }
 
 /** The entries, fresh from the sizing and the caller's own, each with its verdict set in place. */
