@@ -217,6 +217,59 @@ describe('governing system', () => {
       'B',
     ],
     ['without either, the first', [run('A', {}), run('B', {})], 'A'],
+    // The figures each system's card prints: a velocity run's balance counts the meter its IPC
+    // analysis leaves out, and a check that cannot be completed prints no figure at all.
+    [
+      'a velocity run by its balance residual, the meter counted',
+      [
+        run('A', {
+          ipcPressureAnalysis: { residualPressure: 45.1, requiredSupplyPressure: 46.7 },
+          pressureBalance: { availableKnown: true, residualPsi: 43.3, requiredPsi: 46.7, adequate: true },
+        }),
+        run('B', {
+          ipcPressureAnalysis: { residualPressure: 45.9, requiredSupplyPressure: 44.1 },
+          pressureBalance: { availableKnown: true, residualPsi: 40.7, requiredPsi: 49.3, adequate: true },
+        }),
+      ],
+      'B',
+    ],
+    [
+      'a velocity run without an IPC analysis by its balance residual, not the highest required',
+      [
+        run('A', { systemPressureRequirement: 61.8, pressureBalance: { availableKnown: true, residualPsi: 53.2, requiredPsi: 61.8 } }),
+        run('B', { systemPressureRequirement: 39.8, pressureBalance: { availableKnown: true, residualPsi: 38.2, requiredPsi: 39.8 } }),
+      ],
+      'B',
+    ],
+    [
+      'a balance whose supply is not known gives no residual',
+      [
+        run('A', { pressureBalance: { availableKnown: false, requiredPsi: 61.8 } }),
+        run('B', { pressureBalance: { availableKnown: true, residualPsi: 38.2, requiredPsi: 39.8 } }),
+      ],
+      'B',
+    ],
+    [
+      'a check that cannot be completed prints no residual',
+      [
+        run('A', { calculationValid: false, pressureBalance: { availableKnown: true, residualPsi: 5, requiredPsi: 30 } }),
+        run('B', { pressureBalance: { availableKnown: true, residualPsi: 20, requiredPsi: 50 } }),
+      ],
+      'B',
+    ],
+    [
+      'nor a required supply',
+      [
+        run('A', { pressureAnalysis: { calculationValid: false, requiredSupplyPressure: 90, availablePressureKnown: false } }),
+        run('B', { pressureAnalysis: { requiredSupplyPressure: 50, availablePressureKnown: false } }),
+      ],
+      'B',
+    ],
+    [
+      'an unsized leg leaves the residual out',
+      [run('A', { residualCheckIncomplete: true, residualOutletPressurePsi: 3 }), run('B', { residualOutletPressurePsi: 9 })],
+      'B',
+    ],
   ])('%s', (_n, runs, want) => {
     expect(selectGoverningRun(runs)?.systemId).toBe(want);
   });
@@ -238,8 +291,8 @@ describe('governing system', () => {
         totalSystemWSFU: { cold: 1, hot: 1, total: 2 },
         totalSystemFlow: { coldGPM: 1, hotGPM: 2, totalGPM: 3, note: sys },
         recommendedMeterSize: '1"',
-        calculationValid: sys === 'A' ? true : false,
-        limitationReason: sys === 'B' ? 'B out of range' : undefined,
+        calculationValid: sys === 'A' ? false : true,
+        limitationReason: sys === 'A' ? 'A out of range' : undefined,
         warnings: [sys],
       };
     };
@@ -264,14 +317,14 @@ describe('governing system', () => {
     expect(results.recommendedMeterSize).toBe(INDEPENDENT_NA);
     expect(results.calculationValid).toBe(false);
     // Named after the system whose run gives it: beside the governing system's figures it is not theirs.
-    expect(results.limitationReason).toBe('South: B out of range');
+    expect(results.limitationReason).toBe('North: A out of range');
     expect(results.warnings).toEqual(['A', 'B', independentSystemsWarning(2)]);
-    // B's own check is incomplete: its entry says so and keeps no figure counted without its pipe.
+    // A's own check is incomplete: its entry says so and keeps no figure counted without its pipe.
     expect(
       rollup.systems.map((e) => [e.systemId, e.governingSystem, e.residualPressurePsi, e.requiredSupplyPressurePsi, e.pressureCheckValid]),
     ).toEqual([
-      ['A', false, 12, 30, undefined],
-      ['B', true, undefined, undefined, false],
+      ['A', false, undefined, undefined, false],
+      ['B', true, 8, 50, undefined],
     ]);
     expect(results.systemRollup).toBe(rollup);
   });

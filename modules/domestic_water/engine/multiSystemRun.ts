@@ -342,7 +342,7 @@ function pressureCheckIncomplete(result: Rec): boolean {
  * governing fixture and whether that meets the fixture's minimum. Its budget counts the meter the
  * run selects, which the IPC analysis it may carry leaves out; the ASPE and NSPC velocity runs
  * carry no other analysis, so without it their cards printed "Not reported" and no residual.
- * The system that governs is still chosen by the readers above.
+ * The system that governs is chosen by these same figures.
  */
 function balanceStatus(result: Rec): PressureStatus | undefined {
   const b = result.pressureBalance;
@@ -548,13 +548,17 @@ interface SystemRun {
 
 /**
  * The run whose pressure governs: the lowest residual pressure; without residuals the
- * highest required supply pressure; else the first. The earliest wins a tie.
+ * highest required supply pressure; else the first. The earliest wins a tie. Both are the
+ * figures the system's own card prints (a velocity run's balance, meter counted; none for a
+ * check that cannot be completed): chosen by other figures, the system called governing was
+ * not the one the cards showed as worst.
  */
 export function selectGoverningRun<T extends SystemRun>(runs: readonly T[]): T | undefined {
+  const figures = runs.map((run) => systemPressureFigures(isRec(run.result) ? run.result : {}));
   let best: T | undefined;
   let bestResidual = Infinity;
-  for (const run of runs) {
-    const residual = extractPressureStatus(run.result).residualPressurePsi;
+  for (const [i, run] of runs.entries()) {
+    const residual = figures[i].residualPressurePsi;
     if (residual !== undefined && residual < bestResidual) {
       best = run;
       bestResidual = residual;
@@ -562,8 +566,8 @@ export function selectGoverningRun<T extends SystemRun>(runs: readonly T[]): T |
   }
   if (best) return best;
   let bestRequired = -Infinity;
-  for (const run of runs) {
-    const required = extractRequiredSupplyPressure(run.result);
+  for (const [i, run] of runs.entries()) {
+    const required = figures[i].requiredSupplyPressurePsi;
     if (required !== undefined && required > bestRequired) {
       best = run;
       bestRequired = required;

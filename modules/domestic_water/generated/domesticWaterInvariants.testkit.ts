@@ -745,6 +745,40 @@ export function reportSystemPressures(lines: readonly string[]): PrintedSystemPr
 }
 
 /**
+ * The governing system as the cards print it: of the systems whose card prints a residual, the
+ * one with the lowest (the earliest of equal printed figures may be either of them, rounding
+ * keeps their order); when no card prints one, the highest printed required supply; else the
+ * first. One card, exactly, says it governs.
+ */
+export function governingNotWorst(cards: readonly PrintedSystemPressure[]): string[] {
+  if (cards.length < 2) return [];
+  const governing = cards.filter((c) => c.governing);
+  if (governing.length !== 1)
+    return [`${governing.length} of ${cards.length} cards print "governing": ${cards.map((c) => c.text).join('; ')}`];
+  const g = governing[0];
+  const printed = (key: 'residual' | 'required') =>
+    cards.flatMap((c) => {
+      const v = printedPressure(c[key]);
+      return v === undefined ? [] : [{ c, v }];
+    });
+  const residuals = printed('residual');
+  const requireds = printed('required');
+  const gResidual = printedPressure(g.residual);
+  const gRequired = printedPressure(g.required);
+  if (residuals.length > 0) {
+    if (gResidual === undefined) return [`the governing card "${g.text}" prints no residual where "${residuals[0].c.text}" does`];
+    return residuals.filter((x) => x.v < gResidual).map((x) => `"${x.c.text}" prints a lower residual than the governing "${g.text}"`);
+  }
+  if (requireds.length > 0) {
+    if (gRequired === undefined) return [`the governing card "${g.text}" prints no required supply where "${requireds[0].c.text}" does`];
+    return requireds
+      .filter((x) => x.v > gRequired)
+      .map((x) => `"${x.c.text}" prints a higher required supply than the governing "${g.text}"`);
+  }
+  return g === cards[0] ? [] : [`no card prints a figure and "${g.text}", not the first, governs`];
+}
+
+/**
  * Whether a system's own pressure check cannot be completed, read from its own run: a pipe of its
  * own carries water with no size (no loss to count), or the run says its check is incomplete.
  */

@@ -34,8 +34,11 @@ import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import {
   countsApartFromVerdict,
+  governingNotWorst,
   leftOutAreas,
   projectUnsizedPipes,
+  reportSystemPressures,
+  summarySystemPressures,
   systemCardViolations,
   systemResults,
 } from './domesticWaterInvariants.testkit';
@@ -151,6 +154,17 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   );
   const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
   return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers, areaFlows, note };
+}
+
+/**
+ * Where the systems' cards print a pressure check, the one marked governing prints the lowest
+ * residual, else the highest required supply: in the summary and in the report as poppler reads it.
+ */
+function governingApart(o: Outputs): string[] {
+  return [
+    ...governingNotWorst(summarySystemPressures(o.summary)).map((v) => `summary: ${v}`),
+    ...governingNotWorst(reportSystemPressures(o.report)).map((v) => `report: ${v}`),
+  ];
 }
 
 /** The areas whose branch the run holds with a flow: a velocity-family branch, an IPC or UPC branch, the critical branch's demand. */
@@ -289,6 +303,8 @@ describe('generated domestic water projects: every output', () => {
         // one outcome and figure in both, none where its own check cannot be completed.
         const cards = systemCardViolations(o.evaluation, o);
         expect(cards, `each system's pressure card: ${cards.join('; ')}`).toEqual([]);
+        const governing = governingApart(o);
+        expect(governing, `the governing system is the one the cards print as worst: ${governing.join('; ')}`).toEqual([]);
         // A fixture group's code marker carries its mark only where the evaluation found nothing:
         // never beside a pipe that could not be sized, never in a project with a finding.
         const marked = o.groups.filter((texts) => texts.some((t) => t.includes('✓')));
@@ -349,6 +365,8 @@ describe('generated projects of several systems, each on its own tank: each syst
         if (o.evaluation.strategy === 'independent-systems') several++;
         const cards = systemCardViolations(o.evaluation, o);
         expect(cards, `each system's pressure card: ${cards.join('; ')}`).toEqual([]);
+        const governing = governingApart(o);
+        expect(governing, `the governing system is the one the cards print as worst: ${governing.join('; ')}`).toEqual([]);
       },
       { name: 'domestic water system cards', runs: READER_RUNS, projectOf: domesticWaterProjectFile },
     );
