@@ -63,10 +63,13 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): C
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
   const notes: Finding[] = [];
-  const seen = new Set<string>();
+  // Each text counts once. A system holds a dozen or so, compared by length first: a set hashed
+  // each whole, and a text made by joining others is first copied whole to be hashed or compared.
+  const seen: string[] = [];
   const add = (f: Finding) => {
-    if (seen.has(f.message)) return;
-    seen.add(f.message);
+    const n = f.message.length;
+    for (let i = 0; i < seen.length; i++) if (seen[i].length === n && seen[i] === f.message) return;
+    seen.push(f.message);
     (f.severity === 'error' ? errors : f.severity === 'warning' ? warnings : notes).push(f);
   };
   for (const e of review.validation.errors) add(fieldFinding('invalid', 'error', e.message, e.field));
