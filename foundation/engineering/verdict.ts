@@ -268,13 +268,12 @@ interface Listing {
 
 type Listed = Verdict & { readonly [LISTING]?: Listing };
 
-/** The findings of a verdict listed when first read: made then, kept as a plain field from then on (unless the verdict was frozen meanwhile). */
+/** The findings of a verdict listed when first read: made then and kept. */
 function listedFindings(this: Listed): readonly Finding[] {
+  // Listed once and kept in the listing: the field stays the getter (made a plain field, each
+  // verdict became a slow object of its own, which cost more than the listing of a few hundred).
   const listing = this[LISTING]!;
-  const listed = (listing.listed ??= listing.list());
-  if (!Object.isFrozen(listing.verdict))
-    Object.defineProperty(listing.verdict, 'findings', { value: listed, enumerable: true, configurable: true, writable: true });
-  return listed;
+  return (listing.listed ??= listing.list());
 }
 
 // One getter for every such verdict, so that each is made as the one before it (a getter of its
@@ -284,7 +283,7 @@ const LISTED_FINDINGS: PropertyDescriptor = { enumerable: true, configurable: tr
 /**
  * A verdict whose findings are listed when first read: its status, word and counts are settled
  * at once from counts alone, which is all most outputs print. `list` makes the findings, in the
- * order the rule gives them; read once, they stay as a plain field.
+ * order the rule gives them; read once, they are kept.
  */
 function withListedFindings(
   status: VerdictStatus,
