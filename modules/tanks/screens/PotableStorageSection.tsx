@@ -28,6 +28,8 @@ import {
   changePotableStandard,
   feedingCandidates,
   fixtureRowsFromWetAreas,
+  fixturesNotLoaded,
+  fixturesNotLoadedMessage,
   noFixturesMessage,
   POTABLE_LOCATIONS,
   potableMethodOf,
@@ -539,6 +541,8 @@ function FixtureUsageList({ r, write, numberField, wetAreas }: FixtureListProps)
     }
     if (rows.length > 0 && !(await confirmAction(replaceFixturesQuestion(rows.length, loaded.length)))) return;
     setRows(loaded);
+    const skipped = fixturesNotLoadedMessage(fixturesNotLoaded(wetAreas));
+    if (skipped) await showMessage(skipped);
   };
   return (
     <div className="vt-ws-stack" style={{ marginTop: 12 }} data-vt-ws-tanks-fixture-list="1">

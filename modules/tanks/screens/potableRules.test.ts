@@ -4,6 +4,8 @@ import {
   changePotableStandard,
   feedingCandidates,
   fixtureRowsFromWetAreas,
+  fixturesNotLoaded,
+  fixturesNotLoadedMessage,
   missingPotableInputs,
   potableAutoPatch,
   replaceFixturesQuestion,
@@ -107,6 +109,67 @@ describe('fixture rows from the wet areas', () => {
       { fixtureType: 'wc', count: 5, usagePerDay: 8 },
       { fixtureType: 'handwash-basin', count: 4, usagePerDay: 4 },
     ]);
+  });
+
+  // A hotel's wet areas as the domestic water steps store them: thirteen guest floors of 22 bathroom
+  // groups and a ground-floor kitchen with restrooms. The groups were skipped, so the potable tank
+  // was sized on the kitchen alone with no word.
+  const hotel = [
+    {
+      fixtures: [
+        { fixtureType: 'Kitchen sink-Public-Faucet', count: 4 },
+        { fixtureType: 'Lavatory-Public-Faucet', count: 6 },
+        { fixtureType: 'Water closet-Public-Flush tank', count: 6 },
+        { fixtureType: 'Urinal-Public-Flush tank', count: 3 },
+      ],
+    },
+    ...Array.from({ length: 13 }, () => ({ fixtures: [{ fixtureType: 'Bathroom group-Private-Flush tank', count: 22 }] })),
+    {
+      fixtures: [
+        { fixtureType: 'Bathroom group-Private-Flushometer valve', count: 2 },
+        { fixtureType: 'Urinal-Public-Flush tank', count: 1 },
+      ],
+    },
+  ];
+  it.each([
+    [
+      'a hotel: each bathroom group loads a WC, a handwash basin and a bath; urinals are named as not loaded',
+      hotel,
+      [
+        { fixtureType: 'kitchen-tap-kitchenette', count: 4, usagePerDay: 6 },
+        { fixtureType: 'handwash-basin', count: 6 + 288, usagePerDay: 4 },
+        { fixtureType: 'wc', count: 6 + 288, usagePerDay: 8 },
+        { fixtureType: 'bath', count: 288, usagePerDay: 1 },
+      ],
+      'Not loaded, no daily-use row for: Urinal-Public-Flush tank (4). Add their daily use by hand if they draw water every day.',
+    ],
+    [
+      'bathroom groups alone',
+      [{ fixtures: [{ fixtureType: 'Bathroom group', count: 3 }] }],
+      [
+        { fixtureType: 'wc', count: 3, usagePerDay: 8 },
+        { fixtureType: 'handwash-basin', count: 3, usagePerDay: 4 },
+        { fixtureType: 'bath', count: 3, usagePerDay: 1 },
+      ],
+      undefined,
+    ],
+    ['a group of no count loads nothing', [{ fixtures: [{ fixtureType: 'Bathroom group', count: 0 }] }], [], undefined],
+    [
+      'a half-bath is named, not guessed',
+      [
+        {
+          fixtures: [
+            { fixtureType: 'Half-Bath or Powder Room', count: 2 },
+            { fixtureType: 'Lavatory', count: 1 },
+          ],
+        },
+      ],
+      [{ fixtureType: 'handwash-basin', count: 1, usagePerDay: 4 }],
+      'Not loaded, no daily-use row for: Half-Bath or Powder Room (2). Add their daily use by hand if they draw water every day.',
+    ],
+  ])('%s', (_name, areas, rows, notLoaded) => {
+    expect(fixtureRowsFromWetAreas(areas)).toEqual(rows);
+    expect(fixturesNotLoadedMessage(fixturesNotLoaded(areas))).toBe(notLoaded);
   });
 
   it("urinals alone give nothing; custom equipment loads one unit's flow in L/min, a WSFU item none", () => {

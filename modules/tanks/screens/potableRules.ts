@@ -122,6 +122,45 @@ const FIXTURE_MATCHES: [(name: string) => boolean, string][] = [
   [(n) => n.includes('dishwasher'), 'dishwasher-domestic'],
 ];
 
+// A bathroom group (IPC and UPC: a water closet, a lavatory and a bathtub or shower) holds the
+// fixtures a hotel or a block of flats draws most of its daily water through: skipping it left a
+// 14-storey hotel's 286 guest bathrooms out of the loaded rows. Each group loads a WC, a handwash
+// basin and a bath (the bath, not the shower: the larger daily use).
+const BATHROOM_GROUP = ['wc', 'handwash-basin', 'bath'] as const;
+
+/** The daily-use entries one wet-area fixture loads as: none for a fixture no entry takes. */
+function fixtureEntries(fixtureType: string): readonly string[] {
+  const name = fixtureType.toLowerCase();
+  if (name.startsWith('bathroom group')) return BATHROOM_GROUP;
+  const entry = FIXTURE_MATCHES.find(([match]) => match(name))?.[1];
+  return entry ? [entry] : [];
+}
+
+/**
+ * The wet-area fixtures the load leaves out (no daily-use entry takes them), gathered by name
+ * with their counts in the order first met, so the user is told what to add by hand.
+ */
+export function fixturesNotLoaded(wetAreas: unknown): { fixtureType: string; count: number }[] {
+  const areas: AnyRecord[] = Array.isArray(wetAreas) ? wetAreas.filter(isRecord) : [];
+  const byName = new Map<string, { fixtureType: string; count: number }>();
+  for (const area of areas)
+    for (const fixture of Array.isArray(area.fixtures) ? area.fixtures.filter(isRecord) : []) {
+      if (typeof fixture.fixtureType !== 'string' || !(isFiniteNumber(fixture.count) && fixture.count > 0)) continue;
+      if (fixtureEntries(fixture.fixtureType).length > 0) continue;
+      const row = byName.get(fixture.fixtureType);
+      if (row) row.count += fixture.count;
+      else byName.set(fixture.fixtureType, { fixtureType: fixture.fixtureType, count: fixture.count });
+    }
+  return [...byName.values()];
+}
+
+/** The word after a load that left fixtures out, naming each with its count; none when nothing was left out. */
+export function fixturesNotLoadedMessage(skipped: readonly { fixtureType: string; count: number }[]): string | undefined {
+  if (skipped.length === 0) return undefined;
+  const list = skipped.map((f) => `${f.fixtureType} (${f.count})`).join(', ');
+  return `Not loaded, no daily-use row for: ${list}. Add their daily use by hand if they draw water every day.`;
+}
+
 /** The fixture rows the domestic water wet areas give: one row per fixture entry, then one per custom equipment item. */
 export function fixtureRowsFromWetAreas(wetAreas: unknown): AnyRecord[] {
   const areas: AnyRecord[] = Array.isArray(wetAreas) ? wetAreas.filter(isRecord) : [];
@@ -129,17 +168,16 @@ export function fixtureRowsFromWetAreas(wetAreas: unknown): AnyRecord[] {
   for (const area of areas) {
     for (const fixture of Array.isArray(area.fixtures) ? area.fixtures.filter(isRecord) : []) {
       if (typeof fixture.fixtureType !== 'string' || !(isFiniteNumber(fixture.count) && fixture.count > 0)) continue;
-      const name = fixture.fixtureType.toLowerCase();
-      const entry = FIXTURE_MATCHES.find(([match]) => match(name))?.[1];
-      if (!entry) continue;
-      const row = byEntry.get(entry);
-      if (row) row.count += fixture.count;
-      else
-        byEntry.set(entry, {
-          fixtureType: entry,
-          count: fixture.count,
-          usagePerDay: findFixtureDailyUse(entry)?.suggestedUsagePerDay ?? 0,
-        });
+      for (const entry of fixtureEntries(fixture.fixtureType)) {
+        const row = byEntry.get(entry);
+        if (row) row.count += fixture.count;
+        else
+          byEntry.set(entry, {
+            fixtureType: entry,
+            count: fixture.count,
+            usagePerDay: findFixtureDailyUse(entry)?.suggestedUsagePerDay ?? 0,
+          });
+      }
     }
   }
   const equipment: AnyRecord[] = [];
