@@ -76,10 +76,11 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
     // A two-pipe card's "Area total" counts the whole area's fixtures, beside the whole area's load.
     // The model keeps a two-pipe area's branch notes once each, where it kept the two branches' same notes twice.
-    model: '7248440:db0aba5ed0c638ed11fa832de635eae1',
-    svg: '5434306:0f1d6a566c41e3579f7449f07d249099',
-    dxfR12: '5121546:f841b92576582663a592f5e779f77551',
-    dxf2018: '7791765:11562b56b3ef88b6d5c5ce89b1501d92',
+    // The roof storm system's building storm drain, left without its slope, is an error of the verdict (18 errors, was 17).
+    model: '7248628:a96a1c3e45b4cd17f37b612ea4d2054f',
+    svg: '5434306:5ba8a993adb7e7698a26913717649003',
+    dxfR12: '5121546:260a1e669a32f964d98c36f26c7be7c1',
+    dxf2018: '7791765:873c32657b489bbb0d3a9d094ff70cd8',
   },
 };
 

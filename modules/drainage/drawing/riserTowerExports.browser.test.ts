@@ -16,16 +16,17 @@ import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 
+// The title block counts 18 errors: the roof storm system's building storm drain, left without its slope, is an error of the verdict.
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '6a5c0f799b39c6fdf4baace180023f497c504a8ad76874171ed2262c27cb285f'],
-  ['Export SVG', 'tower.svg', '8d97bbe7bd78ddca801b2a7b9cc792fadbfbd592726614fec00d61cde51998cb'],
-  ['DXF R12', 'tower_R12.dxf', 'c8066cc37f2a9fa595c1fad44103326cee0dbe0eb9cb8b2e6495470ea475217a'],
-  ['DXF 2018', 'tower_2018.dxf', 'a64c3ea393aea464dc7dda4bc2c4fd2407452485b410b1e2800be9d584883881'],
+  ['Export PNG', 'tower.png', '075aa568ff4c209adcc1d9763319239169dd98a8b98df560c8191382196c732c'],
+  ['Export SVG', 'tower.svg', '2c7c722f003907688bf9f4f440d22ca34e02ff4abbd06881aa60c7acb5cc8ca4'],
+  ['DXF R12', 'tower_R12.dxf', '0349b7751fec75fa40c85fdf43d964212c21b90a65b36f697134a296fbdee5af'],
+  ['DXF 2018', 'tower_2018.dxf', '426c69b505d1aaf4e1c213bfac6ce4fc5df98833a010b0b92251fb5bb909c25e'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [79, '6d93f8078d0fbba55af45f7db66dbcfdd4b86ef2deb52030f63ac39d15149628'] as const;
+const TOWER_PDF_STREAMS = [79, 'b9fec3261ac9820a1990b91446fea0f8f7dfebec3c1b590df26527f4d4c15be9'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');
