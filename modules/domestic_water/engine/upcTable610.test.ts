@@ -66,6 +66,15 @@ describe('lookups', () => {
     [60.01, 'Over 60 PSI'],
   ])('%d psi is in range %s', (p, label) => expect(lookupUpcPressureRange(p).label).toBe(label));
 
+  // A pressure typed in kPa, stored to four decimals, read back in psi: the range of the psi it
+  // was converted from (the metric building was sized a range higher, a size smaller).
+  it.each([
+    [310.2642, '30-45 PSI'],
+    [310.27, '46-60 PSI'],
+    [413.6854, '46-60 PSI'],
+    [413.69, 'Over 60 PSI'],
+  ])('%d kPa is in range %s', (kPa, label) => expect(lookupUpcPressureRange(kPa / 6.894757293168361).label).toBe(label));
+
   it.each([
     [0, 40],
     [40, 40],

@@ -162,8 +162,12 @@ export const UPC_RISER_SIZE_TABLE = Object.freeze(
 );
 
 export function lookupUpcPressureRange(pressurePsi: number): UpcPressureRange {
-  if (pressurePsi <= 45 || Number.isNaN(pressurePsi)) return UPC_TABLE_610_4[0];
-  if (pressurePsi <= 60) return UPC_TABLE_610_4[1];
+  // Read to the thousandth of a psi: a pressure typed in kPa lands a few millionths off a
+  // bound (45 psi is stored 310.2642 kPa, read back 45.00002 psi), and was sized in the range
+  // above it, a size smaller than the same building typed in psi.
+  const psi = Math.round(pressurePsi * 1000) / 1000;
+  if (psi <= 45 || Number.isNaN(psi)) return UPC_TABLE_610_4[0];
+  if (psi <= 60) return UPC_TABLE_610_4[1];
   return UPC_TABLE_610_4[2];
 }
 
