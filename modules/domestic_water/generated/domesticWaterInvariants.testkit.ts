@@ -932,3 +932,38 @@ export function unmetPressureUnflagged(e: DomesticWaterEvaluation): string[] {
     return unmet ? [`a ${family} pressure check not met under "${e.verdict.word}"`] : [];
   });
 }
+
+/** A result's required supply pressure, by the first record of it the result holds. */
+function requiredOf(r: Rec): unknown {
+  const pa = isRec(r.pressureAnalysis) ? r.pressureAnalysis : {};
+  const b = isRec(r.pressureBalance) ? r.pressureBalance : {};
+  return pa.requiredSupplyPressure ?? b.requiredPsi ?? r.requiredSupplyPressurePsi ?? r.systemPressureRequirement;
+}
+
+/**
+ * Of several independent systems, the one the roll-up calls governing is the worst by the figures
+ * its entries hold (what every card prints): the lowest residual, else the highest required
+ * supply, else the first; and the project's own record carries that system's required supply.
+ */
+export function governingApartFromEntries(e: DomesticWaterEvaluation): string[] {
+  const rollup = isRec(e.result?.systemRollup) ? e.result.systemRollup : {};
+  if (rollup.strategy !== 'independent-systems') return [];
+  const entries = list(rollup.systems);
+  const name = (x: Rec) => text(x.systemName) || text(x.systemId);
+  const cards = entries.map((x) => ({
+    outcome: '',
+    governing: x.governingSystem === true,
+    residual: typeof x.residualPressurePsi === 'number' ? `${x.residualPressurePsi} psi` : undefined,
+    required: typeof x.requiredSupplyPressurePsi === 'number' ? `${x.requiredSupplyPressurePsi} psi` : undefined,
+    text: name(x),
+  }));
+  const out = governingNotWorst(cards);
+  const g = entries.find((x) => x.governingSystem === true);
+  const own = g ? (e.systemResults ?? []).find((s) => s.systemId === g.systemId)?.result : undefined;
+  if (g && isRec(own) && isRec(e.result)) {
+    const [project, governing] = [requiredOf(e.result), requiredOf(own)];
+    if (project !== governing)
+      out.push(`the project's required supply ${String(project)}, its governing ${name(g)}'s ${String(governing)}`);
+  }
+  return out;
+}

@@ -17,6 +17,7 @@ import {
   drawnRisersApartFromEvaluation,
   drawnUnsizedBranches,
   drawnUnsizedMainsAndRisers,
+  governingApartFromEntries,
   headerAreasWithoutPumpUnnamed,
   drawnUnsizedRisersUnnamed,
   leftOutAreaViolations,
@@ -65,6 +66,10 @@ describe('generated domestic water projects: the evaluation', () => {
         none(adequacyWithUnsized(e), 'no supply called adequate beside an unsized pipe');
         none(adequacyApartFromResidual(e), 'with every pipe sized the check is its residual against the minimum');
         none(unmetPressureUnflagged(e), 'a pressure check not met keeps the verdict at review required');
+        none(
+          governingApartFromEntries(e),
+          'the governing system is the worst by its printed figures, and the project carries its requirement',
+        );
         none(meterNotCounted(e), 'every selected meter counted');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
