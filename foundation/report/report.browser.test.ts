@@ -78,14 +78,16 @@ describe('sample report in the host window', () => {
     const all = pdf('pdftotext', target, '-');
     expect(all).toContain('Residential tower, 12 floors, municipal supply at 60 psi.');
     expect(all).toContain('Riser 1 carries 85 WSFU at 42.3 gpm');
-    // Arabic and the em dash are not text in the file: they are drawn as images.
+    // Arabic is not text in the file: it is drawn as images. The em dash is in the fonts' own
+    // encoding: its line is text, figure and all (it was a picture no reader could read).
     expect(all).not.toMatch(/[\u0600-\u06FF]/);
-    expect(all).not.toContain('Available pressure 18.4 psi');
+    expect(all).toContain('Available pressure 18.4 psi — above the fixture minimum.');
     const images = pdf('pdfimages', '-list', target).trim().split('\n').slice(2);
-    // cover title, client line, pressure line, and the contents logo
+    // cover title, client line and the contents logo
     expect(images.length).toBeGreaterThanOrEqual(3);
     const imagePages = new Set(images.map((line) => line.trim().split(/\s+/)[0]));
-    expect([...imagePages]).toEqual(expect.arrayContaining(['1', '3', '4']));
+    expect([...imagePages]).toEqual(expect.arrayContaining(['1', '3']));
+    expect(imagePages.has('4')).toBe(false);
   });
 
   it('without a native chooser goes through the in-app file browser and the host still writes the exact bytes', async () => {

@@ -1,9 +1,11 @@
 import { jsPDF } from 'jspdf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runReader } from '../../testing/readers.testkit';
 import {
   drawUnicodeTextAsImage,
   getDocumentScaleFactor,
   installUnicodeTextSupport,
+  needsReportTextImage,
   needsUnicodeTextImage,
   setTextCanvasFactory,
   type UnicodeTextDocument,
@@ -81,6 +83,44 @@ describe('needsUnicodeTextImage', () => {
   });
 });
 
+// The 27 characters WinAnsi (Windows-1252) adds at 0x80-0x9F, as printed in its code chart.
+const WIN_ANSI_ADDED = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+
+describe('needsReportTextImage', () => {
+  it('takes every character WinAnsi adds as text, one by one', () => {
+    expect([...WIN_ANSI_ADDED]).toHaveLength(27);
+    expect([...WIN_ANSI_ADDED].filter((c) => needsReportTextImage(`a ${c} b`))).toEqual([]);
+  });
+
+  it.each([
+    ['Café ÿ', false],
+    ['Tank — Level 2', false],
+    ['8–24 in', false],
+    ['Ā', true],
+    ['velocity ≥ 1.5 m/s', true],
+    ['Δp', true],
+    ['→', true],
+    ['Ω', true],
+    ['مشروع', true],
+    [['plain', '— dash'], false],
+    [['plain', '≥'], true],
+    [42, false],
+  ])('%j -> %j', (value, expected) => {
+    expect(needsReportTextImage(value)).toBe(expected);
+  });
+
+  // The writer encodes them itself: read back from the file, each is the character written.
+  it('the writer puts each of them in the file as the character a reader reads back', () => {
+    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+    doc.text(`N ${WIN_ANSI_ADDED}`, 40, 60);
+    doc.setFont('helvetica', 'bold');
+    doc.text(`B ${WIN_ANSI_ADDED}`, 40, 80);
+    const text = runReader('pdftotext', ['-', '-'], { input: Buffer.from(doc.output('arraybuffer')) });
+    expect(text).toContain(`N ${WIN_ANSI_ADDED}`);
+    expect(text).toContain(`B ${WIN_ANSI_ADDED}`);
+  });
+});
+
 describe('getDocumentScaleFactor', () => {
   it.each([
     [{ internal: { scaleFactor: 2.83 } }, 2.83],
@@ -97,10 +137,10 @@ describe('installUnicodeTextSupport', () => {
   it('draws a text once per document and places the same picture wherever it is drawn alike', () => {
     const { drawn, doc } = docWithTextSupport();
     const placed = vi.spyOn(doc, 'addImage');
-    doc.text('Tank — Level 2', 72, 100);
-    doc.text('Tank — Level 2', 72, 300);
+    doc.text('Tank → Level 2', 72, 100);
+    doc.text('Tank → Level 2', 72, 300);
     doc.setFont('helvetica', 'bold');
-    doc.text('Tank — Level 2', 72, 400);
+    doc.text('Tank → Level 2', 72, 400);
     expect(drawn).toHaveLength(2);
     const calls = placed.mock.calls as unknown as unknown[][];
     const aliases = calls.map((c) => c[6]);
@@ -109,18 +149,20 @@ describe('installUnicodeTextSupport', () => {
     expect(calls[1][3]).toBe((calls[0][3] as number) + 200);
     expect(calls.every((c) => c[7] === 'FAST')).toBe(true);
     const other = docWithTextSupport();
-    other.doc.text('Tank — Level 2', 72, 100);
+    other.doc.text('Tank → Level 2', 72, 100);
     expect(other.drawn).toHaveLength(1);
   });
 
-  it('writes Latin-1 text as text and other text as images', () => {
+  it('writes Latin-1 and WinAnsi text as text and other text as images', () => {
     const drawn: Drawn[] = [];
     setTextCanvasFactory(() => fakeCanvas(drawn));
     const { doc, images } = newDoc();
     installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
     doc.text('Café', 72, 100);
+    // The fonts' WinAnsi characters are text too: a line with a dash keeps its figure readable.
+    doc.text('Cycle frequency: 18 starts/hour — compare with “limits” • 8–24 in…', 72, 110);
     expect(images).toHaveLength(0);
-    doc.text('Tank — Level 2', 72, 120);
+    doc.text('velocity ≥ 1.5 m/s', 72, 120);
     doc.text('مشروع الفندق', 72, 140);
     expect(images).toHaveLength(2);
     expect(drawn.map((d) => d.direction)).toEqual(['ltr', 'rtl']);

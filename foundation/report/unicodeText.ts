@@ -1,13 +1,28 @@
-// Text the PDF writer's built-in fonts cannot show (anything outside Latin-1: Arabic,
-// dashes, Greek, arrows) is drawn on a canvas with system fonts and placed as an image
-// where the text would have stood. Latin-1 text goes to the writer unchanged.
+// Text the PDF writer's built-in fonts cannot show (Arabic, Greek, arrows, ≥) is drawn on a
+// canvas with system fonts and placed as an image where the text would have stood. Latin-1
+// text, and in the report the dashes, quotes, bullet and ellipsis of the fonts' WinAnsi
+// encoding, go to the writer as text, so a reader of the PDF (search, a screen reader,
+// poppler) reads them and the figures beside them.
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const BEYOND_LATIN1 = /[^\u0000-\u00FF]/;
+/** Beyond Latin-1 and the 27 characters WinAnsi adds at 0x80-0x9F (€ ‚ ƒ „ … † ‡ ˆ ‰ Š ‹ Œ Ž ‘ ’ “ ” • – — ˜ ™ š › œ ž Ÿ). */
+const BEYOND_WIN_ANSI =
+  /[^\u0000-\u00FF\u20AC\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u017D\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u017E\u0178]/;
 
 export function needsUnicodeTextImage(value: unknown): boolean {
   if (typeof value === 'string') return ARABIC.test(value) || BEYOND_LATIN1.test(value);
   if (Array.isArray(value)) return value.some((v) => needsUnicodeTextImage(v));
+  return false;
+}
+
+/**
+ * Whether a report text must be drawn as an image: the writer encodes the WinAnsi characters
+ * itself for its built-in fonts (an em dash is written as 0x97 and read back as one).
+ */
+export function needsReportTextImage(value: unknown): boolean {
+  if (typeof value === 'string') return ARABIC.test(value) || BEYOND_WIN_ANSI.test(value);
+  if (Array.isArray(value)) return value.some((v) => needsReportTextImage(v));
   return false;
 }
 
@@ -166,7 +181,7 @@ export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | unde
   if (!doc || doc.__unicodeTextSupportInstalled) return;
   const original: TextOperation = doc.text.bind(doc);
   doc.text = function (this: unknown, text: unknown, x: unknown, y: unknown, options?: unknown, ...rest: unknown[]) {
-    if (rest.length > 0 || typeof x !== 'number' || typeof y !== 'number' || !needsUnicodeTextImage(text)) {
+    if (rest.length > 0 || typeof x !== 'number' || typeof y !== 'number' || !needsReportTextImage(text)) {
       return original(text, x, y, options, ...rest);
     }
     const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
@@ -179,7 +194,7 @@ export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | unde
       const step = (size * factor) / getDocumentScaleFactor(doc);
       text.forEach((line, i) => {
         const lineY = y + i * step;
-        if (needsUnicodeTextImage(line)) drawUnicodeTextAsImage(doc, original, String(line), x, lineY, opts);
+        if (needsReportTextImage(line)) drawUnicodeTextAsImage(doc, original, String(line), x, lineY, opts);
         else original(line, x, lineY, options);
       });
     } else {

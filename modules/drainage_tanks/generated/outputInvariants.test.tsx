@@ -8,6 +8,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { setTextCanvasFactory } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
@@ -29,7 +30,23 @@ beforeEach(() => {
     vi.fn(async () => new Response('', { status: 404 })),
   );
 });
-afterAll(() => vi.unstubAllGlobals());
+afterAll(() => {
+  vi.unstubAllGlobals();
+  setTextCanvasFactory(undefined);
+});
+
+// The report draws a text its fonts cannot show as a picture, as the window does: such a line is
+// not text to a reader, so a figure printed on one is missing from what the reader reads.
+const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const noop = () => {};
+const pictureContext = {
+  measureText: (t: string) => ({ width: t.length * 6 }),
+  setTransform: noop,
+  clearRect: noop,
+  scale: noop,
+  fillText: noop,
+};
+setTextCanvasFactory(() => ({ width: 0, height: 0, getContext: () => pictureContext as never, toDataURL: () => PICTURE }));
 
 const info = { projectName: 'Generated tanks', buildingName: 'Block G' };
 
