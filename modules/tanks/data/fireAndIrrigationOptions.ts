@@ -117,6 +117,13 @@ export const fireWaterMethodLabels: Readonly<Record<string, string>> = {
   F3_BREAK_TANK: 'Break Tank Sizing (NFPA 22 §14.5)',
 };
 
+/** The irrigation schedules the step offers, with the words every output prints for them. */
+export const irrigationSchedules: readonly { value: string; label: string }[] = [
+  { value: 'daily', label: 'Daily' },
+  { value: 'alternate-day', label: 'Alternate Day' },
+  { value: 'custom', label: 'Custom' },
+];
+
 export interface IrrigationPlantType {
   value: string;
   label: string;

@@ -16,7 +16,7 @@ import { feetToMeters } from '../../../foundation/engineering/units';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
-import { fireTankConstructionTypes, irrigationPlantTypes } from '../data/fireAndIrrigationOptions';
+import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -50,11 +50,7 @@ const IRRIGATION_ALLOWANCES = {
 } as const;
 /** A percentage the sizing takes as 10 where none (or a negative one) is given, said so. */
 const defaultedPercent = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? String(v) : '10 (default)');
-const IRRIGATION_SCHEDULES = [
-  { value: 'daily', label: 'Daily' },
-  { value: 'alternate-day', label: 'Alternate Day' },
-  { value: 'custom', label: 'Custom' },
-];
+const IRRIGATION_SCHEDULES = irrigationSchedules;
 
 const TANK_TYPE_REPORT_LABELS: Readonly<Record<string, string>> = {
   'potable-atmospheric': 'Potable Water Storage',

@@ -57,6 +57,19 @@ describe('area × daily depth', () => {
     else expect(daily).toBeCloseTo(expected, 2);
   });
 
+  // The result rows (the summary's and the report's) printed the stored code ("daily") beside
+  // the inputs list's "Schedule: Daily".
+  it.each([
+    ['daily', 'Daily'],
+    ['alternate-day', 'Alternate Day'],
+    ['custom', 'Custom'],
+    ['fortnightly', 'fortnightly'],
+    [undefined, undefined],
+  ])('the schedule %j prints as %j in the result rows', (schedule, printed) => {
+    const r = size({ ...area, irrigationSchedule: schedule, irrigationDaysPerWeek: 3.5 }, metric);
+    expect(r?.intermediates.find((row) => row.label === 'Irrigation schedule')?.value).toBe(printed);
+  });
+
   it('a daily schedule ignores the days per week', () => {
     expect(size({ ...area, demandBasis: 'irrigation-day', irrigationDaysPerWeek: 0 }, metric)?.requiredOperatingVolumeGal).toBeCloseTo(
       264.17,

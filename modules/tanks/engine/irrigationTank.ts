@@ -11,7 +11,7 @@
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { areaUnitLabel, dailyDepthUnitLabel } from '../../../foundation/engineering/unitPreferences';
-import { irrigationPlantTypes } from '../data/fireAndIrrigationOptions';
+import { irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 import { getTankMaterialLabel } from '../data/tankCatalog';
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
 import {
@@ -121,7 +121,12 @@ function irrigationCommonRows(irr: AnyRecord, prefs: UnitPreferences, warnings: 
   if (isFiniteNumber(irr.irrigatedArea))
     rows.push({ label: 'Irrigated area', value: `${formatTankNumber(irr.irrigatedArea)} ${areaUnitLabel(prefs.area)}` });
   if (irr.irrigationSchedule !== undefined && irr.irrigationSchedule !== null && irr.irrigationSchedule !== '')
-    rows.push({ label: 'Irrigation schedule', value: String(irr.irrigationSchedule) });
+    // By its label, as the inputs list prints it ("Daily", not the stored "daily"); a schedule of
+    // no label is printed as stored, so nothing typed is lost.
+    rows.push({
+      label: 'Irrigation schedule',
+      value: irrigationSchedules.find((s) => s.value === irr.irrigationSchedule)?.label ?? String(irr.irrigationSchedule),
+    });
   if (irr.demandBasis !== undefined && irr.demandBasis !== null && irr.demandBasis !== '')
     rows.push({ label: 'Demand basis', value: irr.demandBasis === 'irrigation-day' ? 'Irrigation day' : 'Average calendar day' });
   if (presetInUse(irr)) addWarningOnce(warnings, 'IRR_PRESET_DEFAULT', MESSAGES.preset);

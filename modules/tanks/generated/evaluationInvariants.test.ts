@@ -11,6 +11,7 @@ import { evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
+import { irrigationSchedules } from '../data/fireAndIrrigationOptions';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { applyFireWaterDefaults, buildFireDemandSourceOptions, changeFireDemandSource } from '../screens/fireRules';
 import { buildTankSummaryEntries } from '../summary/summaryEntries';
@@ -182,6 +183,17 @@ describe('generated water supply tank projects', () => {
       const whole = read({ ...p.prefs });
       expect(read(undefined)).toEqual(whole);
       expect(read({ flow: p.prefs.flow })).toEqual(whole);
+    });
+  });
+
+  it('the result rows print a chosen option by its label, never as stored', () => {
+    // The codes the steps store for options that the rows print ("daily" was printed as stored).
+    const codes = new Set(irrigationSchedules.map((o) => o.value));
+    run('result rows print option labels', (p) => {
+      const raw = evaluate(p).calculation.systems.flatMap((s) =>
+        (s.rows ?? []).filter((r) => codes.has(r.value.trim())).map((r) => `${s.name}: ${r.label} "${r.value}"`),
+      );
+      expect(raw, raw.join('; ')).toEqual([]);
     });
   });
 
