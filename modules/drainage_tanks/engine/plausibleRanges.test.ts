@@ -170,3 +170,29 @@ describe('the drainage tanks’ plausible ranges', () => {
     ]);
   });
 });
+
+// A units switch keeps the exact conversion (2,450 ft² is 227.612448 m²); the field shows it to its unit's decimals.
+describe('the decimals a converted value is shown with', () => {
+  const prefs = (over: Record<string, string>) => ({ ...imperial, ...over });
+  it.each([
+    ['oilInterceptor', 'drainedArea', { area: 'ft2' }, 1],
+    ['oilInterceptor', 'drainedArea', { area: 'm2' }, 2],
+    ['sandInterceptor', 'designFlow', { flow: 'gpm' }, 2],
+    ['sandInterceptor', 'designFlow', { flow: 'lps' }, 3],
+    ['sandInterceptor', 'designFlow', { flow: 'lpm' }, 1],
+    ['sandInterceptor', 'designFlow', { flow: 'm3h' }, 2],
+    ['holdingTank', 'reserveVolume', { volume: 'gal' }, 1],
+    ['holdingTank', 'reserveVolume', { volume: 'L' }, 1],
+    ['holdingTank', 'reserveVolume', { volume: 'm3' }, 3],
+    ['holdingTank', 'dailyFlow', { dailyVolume: 'gpd' }, 0],
+    ['holdingTank', 'dailyFlow', { dailyVolume: 'L/day' }, 0],
+    ['holdingTank', 'dailyFlow', { dailyVolume: 'm3/day' }, 3],
+  ])('%s.%s in %j: %i decimals', (key, field, over, decimals) => {
+    expect(drainageTankFieldRange(key, field, prefs(over) as typeof imperial)?.decimals).toBe(decimals);
+  });
+
+  it('a count and a figure of one fixed unit keep their own rule', () => {
+    expect(drainageTankFieldRange('greaseInterceptor', 'mealsPerPeakHour', metric)?.decimals).toBeUndefined();
+    expect(drainageTankFieldRange('holdingTank', 'pumpOutIntervalDays', metric)?.decimals).toBeUndefined();
+  });
+});

@@ -128,6 +128,32 @@ function quantityLabel(quantity: Quantity, prefs: UnitPreferences): string {
   }
 }
 
+/**
+ * The decimals a field of a quantity shows a stored value with, by its unit: a value converted by a
+ * units switch (2,450 ft² kept as 227.612448 m²) is shown as an engineer writes it (227.61), the
+ * exact value kept until the user types.
+ */
+const UNIT_DECIMALS: Readonly<Record<string, number>> = {
+  gpm: 2,
+  lps: 3,
+  lpm: 1,
+  m3h: 2,
+  gal: 1,
+  L: 1,
+  m3: 3,
+  gpd: 0,
+  'L/day': 0,
+  'm3/day': 3,
+  ft2: 1,
+  m2: 2,
+};
+
+function quantityDecimals(quantity: Quantity, prefs: UnitPreferences): number | undefined {
+  const unit =
+    quantity === 'flow' ? prefs.flow : quantity === 'volume' ? prefs.volume : quantity === 'dailyVolume' ? prefs.dailyVolume : prefs.area;
+  return Object.prototype.hasOwnProperty.call(UNIT_DECIMALS, unit) ? UNIT_DECIMALS[unit] : undefined;
+}
+
 /** A range in the project's unit preferences, as a field takes it. */
 export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPreferences): ResolvedRange {
   const plain = resolveRange(
@@ -137,7 +163,13 @@ export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPr
   if (range.quantity === undefined) return plain;
   const quantity = range.quantity;
   const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);
-  return { ...plain, min: convert(range.min), max: convert(range.max), unit: quantityLabel(quantity, prefs) };
+  return {
+    ...plain,
+    min: convert(range.min),
+    max: convert(range.max),
+    unit: quantityLabel(quantity, prefs),
+    decimals: range.integer === true ? 0 : quantityDecimals(quantity, prefs),
+  };
 }
 
 /** The range of one field of a per-type record, in the project's units; none for a field the table does not hold. */

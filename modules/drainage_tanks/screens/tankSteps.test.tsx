@@ -12,6 +12,9 @@ import type {
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { draftsWithText } from '../shell/tanksWorkingState';
 import { DrainageTankDetailsStep } from './DrainageTankDetailsStep';
+import { DraftNumberField } from './DraftNumberField';
+import { drainageTankFieldRange } from '../engine/plausibleRanges';
+import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { DrainageTankSystemStructureStep } from './DrainageTankSystemStructureStep';
 
 Element.prototype.scrollTo ??= () => {};
@@ -416,5 +419,30 @@ describe('the details step', () => {
     expect(nextButton().disabled).toBe(false);
     expect(document.querySelector('[data-vt-step-held]')).toBeNull();
     expect(document.querySelector('[data-vt-holds-next]')).toBeNull();
+  });
+});
+
+// A units switch stores 2,450 ft² as 227.612448 m² exactly: the field shows 227.61, as the summary
+// prints it, and keeps the exact value until the user types.
+describe('a converted value in its field', () => {
+  it.each([
+    [227.612448, { area: 'm2' }, 'drainedArea', 'oilInterceptor', '227.61'],
+    [4.73176473, { flow: 'lps' }, 'designFlow', 'sandInterceptor', '4.732'],
+    [1892.705892, { volume: 'L' }, 'reserveVolume', 'holdingTank', '1892.7'],
+  ])('%d shows %j', (stored, over, key, detailsKey, shown) => {
+    const prefs = { ...getDefaultUnitPreferences('metric'), ...over };
+    const commits: unknown[] = [];
+    render(
+      <DraftNumberField
+        id="f"
+        label="Field"
+        value={stored}
+        onCommit={(v) => commits.push(v)}
+        onRawDraftChange={() => {}}
+        range={drainageTankFieldRange(detailsKey, key, prefs)}
+      />,
+    );
+    expect((screen.getByLabelText(/^Field/) as HTMLInputElement).value).toBe(shown);
+    expect(commits).toEqual([]);
   });
 });
