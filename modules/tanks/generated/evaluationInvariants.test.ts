@@ -12,6 +12,7 @@ import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
 import { irrigationSchedules } from '../data/fireAndIrrigationOptions';
+import { advisoryWord } from '../display/advisoryWord';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { applyFireWaterDefaults, buildFireDemandSourceOptions, changeFireDemandSource } from '../screens/fireRules';
 import { buildTankSummaryEntries } from '../summary/summaryEntries';
@@ -183,6 +184,19 @@ describe('generated water supply tank projects', () => {
       const whole = read({ ...p.prefs });
       expect(read(undefined)).toEqual(whole);
       expect(read({ flow: p.prefs.flow })).toEqual(whole);
+    });
+  });
+
+  it('every output words an advisory as the verdict counts it: an error exactly where the verdict holds one', () => {
+    run('advisory words are the verdict severities', (p) => {
+      const envelope = evaluate(p);
+      const errorTexts = [...new Set(envelope.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message))];
+      const wrong = envelope.calculation.systems.flatMap((s) =>
+        s.advisories
+          .filter((a) => (advisoryWord(a) === 'Error') !== errorTexts.some((t) => t.includes(a.message)))
+          .map((a) => `${s.name}: "${advisoryWord(a)}: ${a.message}"`),
+      );
+      expect(wrong, wrong.join('; ')).toEqual([]);
     });
   });
 

@@ -38,6 +38,7 @@ import {
   type WaterTanksReportOptions,
 } from './reportTexts';
 import { findPerCapitaStandard } from '../data/dailyDemandTables';
+import { advisoryWord } from '../display/advisoryWord';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -352,9 +353,7 @@ function drawSystemPage(c: ReportContext, s: TankSystemEvaluation): void {
   y = drawSectionBarKeepingRow(doc, 'CALCULATION RESULTS', y, firstRowHeight(doc, results));
   y = drawKeyValueRows(doc, results, y);
   if (c.options.includeAdvisories && s.advisories.length > 0) {
-    const advisories = s.advisories.map(
-      (a, i) => [`${a.severity === 'warning' ? 'Warning' : 'Recommendation'} ${i + 1}`, a.message] as const,
-    );
+    const advisories = s.advisories.map((a, i) => [`${advisoryWord(a)} ${i + 1}`, a.message] as const);
     y = drawSectionBarKeepingRow(doc, 'ADVISORIES', y, firstRowHeight(doc, advisories));
     drawKeyValueRows(doc, advisories, y);
   }

@@ -29,6 +29,7 @@ import {
   summaryVolume,
   type TankSummaryEntry,
 } from './summaryEntries';
+import { advisoryWord } from '../display/advisoryWord';
 
 const MARKS = 'tanks-summary';
 
@@ -99,7 +100,7 @@ function Advisories({ entry }: { entry: TankSummaryEntry }) {
   return (
     <Notice tone="warning" title="Advisories">
       {entry.advisories.map((a, i) => (
-        <div key={`${i}-${a.message}`}>{`${a.severity === 'warning' ? 'Warning' : 'Recommendation'}: ${a.message}`}</div>
+        <div key={`${i}-${a.message}`}>{`${advisoryWord(a)}: ${a.message}`}</div>
       ))}
     </Notice>
   );
