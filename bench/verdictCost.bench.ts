@@ -79,14 +79,37 @@ interface Page {
   decimals: readonly (number | undefined)[];
   /** The page's own conversion of a stored value to the one its field shows, when it has one. */
   shown?: (value: number, at: number) => number | null;
+  /**
+   * Fields whose text the page makes anew per evaluation, when it keeps the others' (a field's
+   * shown value and text are made again only when its value, decimals or units change): these,
+   * in turn across the page, are converted and formatted.
+   */
+  formattedPerEvaluation?: number;
 }
 const pageOf = (values: readonly number[]): Page => ({ values, decimals: values.map(() => 3) });
 /** A page's numbers as its fields show them. */
-const formatPage = (page: Page) => () => {
-  let n = 0;
+const formatPage = (page: Page) => {
   const shown = page.shown;
-  for (let i = 0; i < page.values.length; i++) n += E.fieldText(shown ? shown(page.values[i], i) : page.values[i], page.decimals[i]).length;
-  return n;
+  const formatted = page.formattedPerEvaluation;
+  if (formatted === undefined)
+    return () => {
+      let n = 0;
+      for (let i = 0; i < page.values.length; i++)
+        n += E.fieldText(shown ? shown(page.values[i], i) : page.values[i], page.decimals[i]).length;
+      return n;
+    };
+  let next = 0;
+  return () => {
+    let n = 0;
+    const last = next + formatted;
+    for (let i = 0; i < page.values.length; i++) {
+      const turn = i < next ? i + page.values.length : i;
+      if (turn >= next && turn < last) n += E.fieldText(shown ? shown(page.values[i], i) : page.values[i], page.decimals[i]).length;
+      else n += page.values[i] > 0 ? 1 : 0;
+    }
+    next = last % page.values.length;
+    return n;
+  };
 };
 /** The timing loop's own cost: the same loop over the page with no formatting. */
 const emptyPage = (page: Page) => () => {
@@ -267,7 +290,12 @@ function report(name: string, evaluate: () => number, page: Page) {
   );
 }
 
-// The pool: one design basis; the hydraulic step's four fields, each as the step shows it.
+// The pool: one design basis; the hydraulic step's four fields, each as the step shows it. The step
+// evaluates once per draw, and it is drawn again on each value typed (the field commits every
+// accepted keystroke); each field converts its value and makes its text only when its value,
+// decimals or units change, so a draw makes the typed field's and keeps the other three (a change
+// of units makes all four, once, with no typing). So per evaluation the page converts and formats
+// one field, in turn across the four.
 {
   const designBasis = { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.6, turnoverHours: 6 } as const;
   const section = { schemaVersion: 1, designBasis };
@@ -277,6 +305,7 @@ function report(name: string, evaluate: () => number, page: Page) {
     decimals: fields.map((f) => poolFieldRange(f, 'metric').decimals),
     // The lengths are shown as the step shows them: metres to four decimals (the turnover as stored).
     shown: (value, at) => (fields[at] === 'turnoverHours' ? value : E.displayLength(value, 'metric')),
+    formattedPerEvaluation: 1,
   });
 }
 

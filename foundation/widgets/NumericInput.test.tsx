@@ -186,6 +186,27 @@ describe('useNumericDraftInput', () => {
     expect(onCommit.mock.calls).toEqual([[4.745e-7]]);
   });
 
+  it('shows the formatter text of the value it holds after its value or its decimals change, and keeps it over a re-draw', () => {
+    const { result, rerender } = renderHook(({ value, decimals }) => useNumericDraftInput(value, () => {}, { decimals }), {
+      initialProps: { value: 1.23456 as number | undefined, decimals: 4 as number | undefined },
+    });
+    // [value, decimals, text shown]
+    const steps: [number | undefined, number | undefined, string][] = [
+      [1.23456, 4, '1.2346'],
+      [1.23456, 4, '1.2346'],
+      [1.23456, 2, '1.23'],
+      [4.05123, 2, '4.05'],
+      [4.05123, 0, '4'],
+      [4.05123, undefined, '4.05123'],
+      [undefined, undefined, ''],
+      [7.5, 1, '7.5'],
+    ];
+    for (const [value, decimals, shown] of steps) {
+      rerender({ value, decimals });
+      expect([value, decimals, result.current.display]).toEqual([value, decimals, shown]);
+    }
+  });
+
   it('shows a number changed elsewhere only after blur', () => {
     const { result, rerender } = renderHook(({ value }) => useNumericDraftInput(value, () => {}), {
       initialProps: { value: 1 as number | undefined },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readDecimalText } from '../draftNumber';
 import { fieldText, plainDecimal } from '../engineering/numberFormat';
 import { judgeNumber, rangeAskText, type ResolvedRange } from '../engineering/plausibleRange';
@@ -165,5 +165,8 @@ export function useNumericDraftInput(
     if (j.accepted && j.clamped && j.note) note = j.note;
   }
 
-  return { display: draft ?? fieldText(value, decimals), handleChange, handleBlur, refusal, note };
+  // A page re-draws every field when one is typed in: the shown text is made again only when the
+  // field's own value or decimals change (a change of units changes both).
+  const storedText = useMemo(() => fieldText(value, decimals), [value, decimals]);
+  return { display: draft ?? storedText, handleChange, handleBlur, refusal, note };
 }

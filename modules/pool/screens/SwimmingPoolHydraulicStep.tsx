@@ -1,6 +1,7 @@
 // Step 3 of the pool wizard: the dimensions of the chosen geometry and the engineer's turnover
 // period, in the project's display units, and the preliminary volume and flow. Stored values
 // stay SI; the inputs convert on entry and display only.
+import { useMemo } from 'react';
 import { PumpNumberInput } from '../../../foundation/widgets/NumericInput';
 import { StepPageHeader } from '../../../foundation/widgets/StepPage';
 import { FieldGrid, InputStepPage, StepField, StepSection, inputClass } from '../../../foundation/widgets/stepParts';
@@ -13,6 +14,7 @@ import {
   storedLength,
   storedVolume,
   volumeUnitLabel,
+  type PoolDisplayUnits,
   type PoolNumberField,
   type SwimmingPoolDesignBasis,
 } from '../engine';
@@ -51,6 +53,44 @@ const tile = {
   background: 'var(--vt-color-surface-elevated, #fff)',
 } as const;
 
+/**
+ * One dimension in the project's units. The step is drawn again on each value typed; a field's
+ * shown value is converted again only when its stored value or the units change.
+ */
+function DimensionField({
+  field,
+  label,
+  stored,
+  units,
+  set,
+}: {
+  field: PoolNumberField;
+  label: string;
+  stored: number | null;
+  units: PoolDisplayUnits;
+  set: (field: PoolNumberField, stored: number | null) => void;
+}) {
+  const isVolume = field === 'manualVolumeM3';
+  const unit = isVolume ? volumeUnitLabel(units) : lengthUnitLabel(units);
+  const shown = useMemo(() => (isVolume ? displayVolume(stored, units) : displayLength(stored, units)), [isVolume, stored, units]);
+  const store = (entered: number | null) => set(field, isVolume ? storedVolume(entered, units) : storedLength(entered, units));
+  const visible = `${label} (${unit})`;
+  return (
+    <StepField label={visible}>
+      {(id) => (
+        <PumpNumberInput
+          value={shown}
+          onCommit={store}
+          onCommitEmpty={() => store(null)}
+          range={poolFieldRange(field, units)}
+          label={label}
+          elementProps={{ id, className: inputClass(), 'aria-label': isVolume ? `Pool volume (${unit})` : visible }}
+        />
+      )}
+    </StepField>
+  );
+}
+
 export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack, onNext }: SwimmingPoolHydraulicStepProps) {
   const units = poolDisplayUnits(unitsSystem);
   const envelope = evaluateSwimmingPool({ designBasis: value }, { unitsSystem: units });
@@ -60,28 +100,10 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
   const { registry, refusals } = useFieldRefusals();
   const set = (field: PoolNumberField, stored: number | null) => onChange({ ...value, [field]: stored });
 
-  const dimension = ({ field, label }: { field: PoolNumberField; label: string }) => {
-    const isVolume = field === 'manualVolumeM3';
-    const unit = isVolume ? volumeUnitLabel(units) : lengthUnitLabel(units);
-    const shown = isVolume ? displayVolume(value[field], units) : displayLength(value[field], units);
-    const store = (entered: number | null) => set(field, isVolume ? storedVolume(entered, units) : storedLength(entered, units));
-    const visible = `${label} (${unit})`;
-    return (
-      // Made anew when the units change, so a half-typed text in the other unit is dropped.
-      <StepField key={`${field}-${units}`} label={visible}>
-        {(id) => (
-          <PumpNumberInput
-            value={shown}
-            onCommit={store}
-            onCommitEmpty={() => store(null)}
-            range={poolFieldRange(field, units)}
-            label={label}
-            elementProps={{ id, className: inputClass(), 'aria-label': isVolume ? `Pool volume (${unit})` : visible }}
-          />
-        )}
-      </StepField>
-    );
-  };
+  const dimension = ({ field, label }: { field: PoolNumberField; label: string }) => (
+    // Made anew when the units change, so a half-typed text in the other unit is dropped.
+    <DimensionField key={`${field}-${units}`} field={field} label={label} stored={value[field]} units={units} set={set} />
+  );
 
   return (
     <FieldRefusalsScope registry={registry}>
