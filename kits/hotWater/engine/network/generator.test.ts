@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
+import type { HeaterFigures } from '../sizing/heaterFigures';
 import { drawnTextClashes, dxfTextClashes, heaterClashes } from './drawnClashes.testkit';
 import { renderHotWaterRiserSvg } from '../../diagram/renderHotWaterRiserSvg';
 import { createHotWaterRiserExporter } from '../../diagram/HotWaterRiserExporter';
@@ -545,7 +546,12 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       { id: 'b2', name: 'Basement Shower', floorId: 'B' },
     ],
   };
-  type Case = [string, { id: string; floor: string; serves: string[]; inGroup?: boolean; inRoom?: boolean }[], Record<string, unknown>];
+  type Case = [
+    string,
+    { id: string; floor: string; serves: string[]; inGroup?: boolean; inRoom?: boolean }[],
+    Record<string, unknown>,
+    { floors: { id: string; name: string; elevation: number }[]; storageGallons: number; outputKW: number }?,
+  ];
   const cases: Case[] = [
     ['a roof heater, no areas on its floor', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], {}],
     ['a roof heater with recirculation', [{ id: 'H', floor: 'R', serves: ['m', 'b'] }], { distributionType: 'recirculation' }],
@@ -683,15 +689,43 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       ],
       { distributionType: 'recirculation' },
     ],
+    [
+      'a heater under a floor 2.5 m above, whose heater hangs its figures over the feed',
+      [
+        { id: 'WH-01', floor: 'U', serves: [] },
+        { id: 'WH-02', floor: 'L', serves: [] },
+      ],
+      { unitsSystem: 'metric' },
+      {
+        floors: [
+          { id: 'U', name: 'Level 5', elevation: 17.5 },
+          { id: 'L', name: 'Level 4', elevation: 15 },
+          { id: 'G', name: 'Ground', elevation: 0 },
+        ],
+        // Two lines of figures under each heater, its storage and its output.
+        storageGallons: 4,
+        outputKW: 0.8,
+      },
+    ],
   ];
   it.each(cases)(
     '%s',
-    (_, heaters, options) => {
+    (_, heaters, options, drawn) => {
+      const figures = (id: string, floorId: string): HeaterFigures => ({
+        ...{ tag: id, name: '', typeLabel: 'Storage', fuelLabel: 'Electricity', electric: true, storageLabel: 'Storage', storageNote: '' },
+        ...{
+          storageGallons: drawn?.storageGallons ?? null,
+          outputKW: drawn?.outputKW ?? null,
+          efficiency: 1,
+          inputKW: drawn?.outputKW ?? null,
+        },
+        ...{ ratingKW: null, voltage: null, phase: null, hz: null, amps: null, floorId, place: 'Mechanical Room' },
+      });
       const net = generateHotWaterNetwork(
-        floors,
+        drawn?.floors ?? floors,
         heaters.map((h) => record({ id: h.id, installationFloorId: h.floor })),
         heaters.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
-        [],
+        drawn ? heaters.map((h) => ({ heaterId: h.id, figures: figures(h.id, h.floor) })) : [],
         { ...areasOf, ...options },
       );
       const own = net.equipment.filter((n) => !n.placedInGroupId && !(net.mechanicalRoom?.equipmentIds ?? []).includes(n.id));

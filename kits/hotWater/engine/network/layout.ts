@@ -380,6 +380,24 @@ const onOwnFloorLine = (ctx: LayoutContext) =>
     (n) => n.equipmentType === 'heater' && !n.placedInGroupId && !(ctx.mechanicalRoom?.equipmentIds.includes(n.id) ?? false),
   );
 
+/** How far under its floor's line the lowest text of a heater standing on it may end (its fourth line's descenders, 46.7 under). */
+export const HUNG_TEXTS_DEPTH = 49;
+
+/**
+ * The height of the feed of the heater at the given place of a floor's row, over its top (see
+ * OWN_FEED_RISE). Floors 2.5 m apart leave 65 between a heater's top and the line of the floor
+ * above, whose heaters' names and figures hang 47 under it: a feed that would run through them
+ * runs just under them instead, 1.5 lower for each place along the row.
+ */
+function ownFeedRunY(ctx: LayoutContext, floorIndex: number, place: number): number {
+  const floor = ctx.floors[floorIndex];
+  const wanted = floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[place % 4];
+  const above = ctx.floors[floorIndex - 1];
+  if (!above || !onOwnFloorLine(ctx).some((n) => floorOf(ctx, n) === above.floorId)) return wanted;
+  const under = above.yPosition + HUNG_TEXTS_DEPTH;
+  return wanted >= under ? wanted : under + 1.5 * (place % 4);
+}
+
 /**
  * The heights at which pipes cross a floor's band level from side to side: the branches at the
  * cards' middle, the feeds of the heaters standing on that floor's line (over their tops, 7
@@ -391,7 +409,7 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
   const own = onOwnFloorLine(ctx);
   const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
   const runs = [floor.yPosition - GROUP_LIFT];
-  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[p]);
+  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(ownFeedRunY(ctx, floorIndex, p));
   const above = ctx.floors[floorIndex - 1];
   if (ctx.recirculation && above)
     for (let p = 0; p < Math.min(4, count(above)); p++) runs.push(above.yPosition + (p === 0 ? 0 : 1 + 12 * p));
@@ -708,7 +726,8 @@ export function calculateConnections(ctx: LayoutContext): void {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
         // higher than the one on its left (see OWN_FEED_RISE).
-        const up = heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4];
+        const k = ctx.floors.findIndex((f) => f.floorId === floorOf(ctx, heater));
+        const up = k < 0 ? heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4] : ownFeedRunY(ctx, k, rowPlace(heater));
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
       } else {
         path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
