@@ -707,6 +707,24 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
         outputKW: 0.8,
       },
     ],
+    [
+      'a heater under a floor 2.5 m above, its feed under the figures hanging from that floor and past a card of its own floor',
+      [
+        { id: 'WH-01', floor: 'U', serves: ['l'] },
+        { id: 'WH-02', floor: 'L', serves: [] },
+      ],
+      { unitsSystem: 'metric', areas: [{ id: 'l', name: 'Flat 5.2', floorId: 'L' }] },
+      {
+        floors: [
+          { id: 'U', name: 'Level 5', elevation: 17.5 },
+          { id: 'L', name: 'Level 4', elevation: 15 },
+          { id: 'G', name: 'Ground', elevation: 0 },
+        ],
+        // Two lines of figures under each heater, its storage and its output.
+        storageGallons: 4,
+        outputKW: 0.8,
+      },
+    ],
   ];
   it.each(cases)(
     '%s',

@@ -384,18 +384,22 @@ const onOwnFloorLine = (ctx: LayoutContext) =>
 export const HUNG_TEXTS_DEPTH = 49;
 
 /**
- * The height of the feed of the heater at the given place of a floor's row, over its top (see
- * OWN_FEED_RISE). Floors 2.5 m apart leave 65 between a heater's top and the line of the floor
- * above, whose heaters' names and figures hang 47 under it: a feed that would run through them
- * runs just under them instead, 1.5 lower for each place along the row.
+ * Where the feed of the heater at the given place of a floor's row must run lower than its
+ * usual height over the heater's top (see OWN_FEED_RISE): under the heaters of the floor above
+ * standing on that floor's line, whose names and figures hang 47 under it. Floors 2.5 m apart
+ * leave 65 between a heater's top and that line: the feed runs just under those texts (1.5
+ * lower for each place along the row) from the left end of those heaters, and at its usual
+ * height past the floor's cards on their left. Null where the usual height is clear.
  */
-function ownFeedRunY(ctx: LayoutContext, floorIndex: number, place: number): number {
+function ownFeedUnderHung(ctx: LayoutContext, floorIndex: number, place: number): { y: number; fromX: number } | null {
   const floor = ctx.floors[floorIndex];
   const wanted = floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[place % 4];
   const above = ctx.floors[floorIndex - 1];
-  if (!above || !onOwnFloorLine(ctx).some((n) => floorOf(ctx, n) === above.floorId)) return wanted;
+  if (!above) return null;
+  const hung = onOwnFloorLine(ctx).filter((n) => floorOf(ctx, n) === above.floorId);
   const under = above.yPosition + HUNG_TEXTS_DEPTH;
-  return wanted >= under ? wanted : under + 1.5 * (place % 4);
+  if (hung.length === 0 || wanted >= under) return null;
+  return { y: under + 1.5 * (place % 4), fromX: Math.min(...hung.map((n) => n.position.x)) - 10 };
 }
 
 /**
@@ -409,7 +413,11 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
   const own = onOwnFloorLine(ctx);
   const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
   const runs = [floor.yPosition - GROUP_LIFT];
-  for (let p = 0; p < Math.min(4, count(floor)); p++) runs.push(ownFeedRunY(ctx, floorIndex, p));
+  for (let p = 0; p < Math.min(4, count(floor)); p++) {
+    runs.push(floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[p]);
+    const low = ownFeedUnderHung(ctx, floorIndex, p);
+    if (low) runs.push(low.y);
+  }
   const above = ctx.floors[floorIndex - 1];
   if (ctx.recirculation && above)
     for (let p = 0; p < Math.min(4, count(above)); p++) runs.push(above.yPosition + (p === 0 ? 0 : 1 + 12 * p));
@@ -726,9 +734,24 @@ export function calculateConnections(ctx: LayoutContext): void {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
         // higher than the one on its left (see OWN_FEED_RISE).
-        const k = ctx.floors.findIndex((f) => f.floorId === floorOf(ctx, heater));
-        const up = k < 0 ? heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4] : ownFeedRunY(ctx, k, rowPlace(heater));
+        const up = heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4];
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
+        const low = ownFeedUnderHung(
+          ctx,
+          ctx.floors.findIndex((f) => f.floorId === floorOf(ctx, heater)),
+          rowPlace(heater),
+        );
+        if (low && riser.x >= low.fromX)
+          path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: low.y }, { x: riser.x, y: low.y }, { x: riser.x, y: b }];
+        else if (low)
+          path = [
+            ...[o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: low.y }, { x: low.fromX, y: low.y }],
+            ...[
+              { x: low.fromX, y: up },
+              { x: riser.x, y: up },
+              { x: riser.x, y: b },
+            ],
+          ];
       } else {
         path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
         // A small heater whose straight way runs through a heater (its own when the riser is
