@@ -54,6 +54,20 @@ describe('Table E104.1', () => {
     expect(findE104PressureRange(p)?.pressureRange).toBe(name);
   });
 
+  // A pressure typed in kPa, stored to four decimals, read back in psi a few millionths off a
+  // bound: the range of the psi it was typed as, with the kPa just past each bound.
+  it.each([
+    [206.8427, '30 to 39 psi'],
+    [206.83, undefined],
+    [268.8955, '30 to 39 psi'],
+    [275.7902, '40 to 49 psi'],
+    [310.2641, '40 to 49 psi'],
+    [413.6855, '50 to 60 psi'],
+    [413.69, 'Over 60 psi'],
+  ])('%d kPa reads range %s', (kPa, name) => {
+    expect(findE104PressureRange(kPa / 6.894757293168361)?.pressureRange).toBe(name);
+  });
+
   it('selects no meter below the table instead of reading a higher range', () => {
     expect(selectIpcMeterByPressure(12, 90, 25)).toBeNull();
     expect(selectIpcMeterByPressure(12, 90, 55)).toBe('3/4"');

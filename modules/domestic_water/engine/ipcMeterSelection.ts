@@ -1,6 +1,6 @@
 // Water meter and service selection from IPC Table E104.1.
 
-import { pressureFromPsiText } from './unitTexts';
+import { pressureFromPsiText, psiAsTableReads } from './unitTexts';
 import { E104_LENGTH_COLUMNS_FT, IPC_E104_METER_TABLE, type E104MeterRow, type E104PressureRange } from './ipcAppendixETables';
 
 export const E104_MINIMUM_PRESSURE_PSI = IPC_E104_METER_TABLE[0].minPressure;
@@ -12,11 +12,12 @@ export const E104_MINIMUM_PRESSURE_PSI = IPC_E104_METER_TABLE[0].minPressure;
  * the lower one, and one above the last bound the "Over 60 psi" range.
  */
 export function findE104PressureRange(pressurePsi: number): E104PressureRange | undefined {
-  if (!Number.isFinite(pressurePsi) || pressurePsi < E104_MINIMUM_PRESSURE_PSI) return undefined;
+  const psi = psiAsTableReads(pressurePsi);
+  if (!Number.isFinite(psi) || psi < E104_MINIMUM_PRESSURE_PSI) return undefined;
   let lower: E104PressureRange | undefined;
   for (const r of IPC_E104_METER_TABLE) {
-    if (r.minPressure <= pressurePsi && pressurePsi <= r.maxPressure) return r;
-    if (r.minPressure <= pressurePsi) lower = r;
+    if (r.minPressure <= psi && psi <= r.maxPressure) return r;
+    if (r.minPressure <= psi) lower = r;
   }
   return lower;
 }

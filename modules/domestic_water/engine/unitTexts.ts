@@ -14,6 +14,15 @@ import {
 const isMetric = (units: unknown): boolean => units === 'metric';
 
 /** A pressure held in psi, one decimal: 30 psi is "206.8 kPa" or "30.0 psi". */
+/**
+ * A pressure as the code tables' ranges read it, to the thousandth of a psi: a pressure typed in
+ * kPa lands a few millionths off a bound (45 psi is stored 310.2642 kPa, read back 45.00002 psi)
+ * and would be sized in the range beside it.
+ */
+export function psiAsTableReads(psi: number): number {
+  return Math.round(psi * 1000) / 1000;
+}
+
 export function pressureFromPsiText(psi: number, units: unknown): string {
   return isMetric(units) ? `${toFixedHalfUp(psiToKpa(psi), 1)} kPa` : `${psi.toFixed(1)} psi`;
 }

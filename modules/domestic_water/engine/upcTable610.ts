@@ -14,7 +14,7 @@
  * Size texts are inch texts with an inch mark: 3/4", 1-1/4".
  */
 
-import { pressureFromPsiText } from './unitTexts';
+import { pressureFromPsiText, psiAsTableReads } from './unitTexts';
 import { calculateDarcyWeisbach } from '../../../foundation/engineering/hydraulics';
 import {
   catalogSizeKeyForMaterial,
@@ -162,10 +162,7 @@ export const UPC_RISER_SIZE_TABLE = Object.freeze(
 );
 
 export function lookupUpcPressureRange(pressurePsi: number): UpcPressureRange {
-  // Read to the thousandth of a psi: a pressure typed in kPa lands a few millionths off a
-  // bound (45 psi is stored 310.2642 kPa, read back 45.00002 psi), and was sized in the range
-  // above it, a size smaller than the same building typed in psi.
-  const psi = Math.round(pressurePsi * 1000) / 1000;
+  const psi = psiAsTableReads(pressurePsi);
   if (psi <= 45 || Number.isNaN(psi)) return UPC_TABLE_610_4[0];
   if (psi <= 60) return UPC_TABLE_610_4[1];
   return UPC_TABLE_610_4[2];
