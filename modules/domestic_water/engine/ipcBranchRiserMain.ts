@@ -41,6 +41,7 @@ import {
   areaLabel,
   floorLabel,
   nameText,
+  readSupplyType,
 } from './wetAreaReaders';
 import { ipcBranchIsFinite } from './ipcBranchCheck';
 
@@ -719,7 +720,7 @@ export function analyzeIpcSupplyPressure(
 ): PressureAnalysis {
   const basis = frictionBasis(structure);
   const calculatedMode = structure?.useCalculatedPressure === true;
-  const supply = structure?.supplyType ?? 'municipal';
+  const supply = readSupplyType(structure) ?? 'municipal';
   const avail = availablePressure(structure, calculatedMode);
   const pipe: IpcPipe | null =
     mainPipe ?? ipcPipeRow(typeof mainNominalSize === 'string' ? mainNominalSize.trim() : mainNominalSize) ?? null;

@@ -38,6 +38,7 @@ import {
   text,
   areaLabel,
   floorLabel,
+  readSupplyType,
   type Rec,
 } from './wetAreaReaders';
 import { meterRatedMaximumGpm } from './nspcAppendixB';
@@ -379,7 +380,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
         ? 'Tank supply: verify the tank water level provides the calculated required pressure at the main connection.'
         : 'Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.',
     );
-  } else if (structure?.supplyType === 'well') {
+  } else if (readSupplyType(structure) === 'well') {
     supplyWarnings.push(
       calc
         ? 'Well supply: verify the pump can provide the calculated required pressure at the main connection.'

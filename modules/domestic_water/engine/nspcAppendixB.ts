@@ -46,6 +46,7 @@ import {
   getWetAreaConnectionType,
   getWetAreaRiserNumber,
   getWetAreasOnRiser,
+  readSupplyType,
   type Rec,
 } from './wetAreaReaders';
 
@@ -587,7 +588,7 @@ export function calculateNspcAppendixBSystem(
   for (const a of areas) {
     if (resolveEnteredBranchLengthFt(a, metric).lengthSource === 'estimate-50ft') warnings.push(assumedBranchLengthWarning(a.name, metric));
   }
-  const supplyType = text(structure.supplyType) ?? 'municipal';
+  const supplyType = text(readSupplyType(structure)) ?? 'municipal';
   const calculatedMode = structure.nspcUseCalculatedPressure === true;
   const configured = figures.nspcAvailablePsi;
   const tankHead = tankHeadPressureAtMainPsi(structure);

@@ -14,7 +14,7 @@ import { pressureOneDecimalText, shortfallFromPsiText } from './unitTexts';
 import { resolveEnteredBranchLengthFt, structureFigures } from './baseFigures';
 import { firstNonFiniteFigure, readInputRefusals } from './inputRefusals';
 import { readOncePerEvaluation } from './runMemo';
-import { floorLabel, nameText, type Rec } from './wetAreaReaders';
+import { floorLabel, nameText, readSupplyType, type Rec } from './wetAreaReaders';
 
 export type IssuePage = 'project-info' | 'system-structure' | 'wet-areas' | 'system-summary';
 
@@ -338,7 +338,8 @@ export function supplyOverPressure(
   wetAreas: unknown,
 ): { staticPsi: number; limitPsi: number; floorName: string; statedMaximum: boolean } | undefined {
   const s = structure ?? {};
-  if (s.supplyDirection === 'down-feed' || (s.supplyType !== undefined && s.supplyType !== 'municipal' && s.supplyType !== 'well'))
+  const supplyType = readSupplyType(s);
+  if (s.supplyDirection === 'down-feed' || (supplyType !== undefined && supplyType !== 'municipal' && supplyType !== 'well'))
     return undefined;
   const figures = structureFigures(s);
   // UPC and NSPC each store a supply of their own; where none is entered the municipal supply counts.

@@ -54,6 +54,7 @@ import {
   seriesForMaterial,
   type Rec,
   nameText,
+  readSupplyType,
 } from './wetAreaReaders';
 
 export const UPC_MAX_UPSIZING_STEPS = 80;
@@ -210,7 +211,7 @@ function readSupply(structure: Rec): Supply {
     units,
     metric: figures.unitsSystem === 'metric',
     kind: getWsfuSupplyKind(structure),
-    supplyType: text(structure.supplyType) ?? 'municipal',
+    supplyType: text(readSupplyType(structure)) ?? 'municipal',
     configured: figures.upcMunicipalSupplyPsi,
     tankHead: figures.tankHeadAtMainPsi,
     minWorking: figures.maximumOperatingPsi,

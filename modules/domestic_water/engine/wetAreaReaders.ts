@@ -40,10 +40,17 @@ export function getPumpDischargeHeaderAreas<T extends Rec>(areas: unknown): T[] 
   return (areas as T[]).filter((a) => isPumpHeaderArea(a));
 }
 
+/** The stored supply type, a well read in any letter case (files store "Well" as well as "well"). */
+export function readSupplyType(structure: Rec | null | undefined): string | undefined {
+  const t = structure?.supplyType;
+  if (typeof t !== 'string') return undefined;
+  return t.toLowerCase() === 'well' ? 'well' : t;
+}
+
 export function systemHasPump(structure: Rec | null | undefined): boolean {
   if (!structure) return false;
   if (structure.hasPump === true) return true;
-  return typeof structure.supplyType === 'string' && structure.supplyType.toLowerCase() === 'well';
+  return readSupplyType(structure) === 'well';
 }
 
 export function getConnectedBranchNumber(area: Rec | null | undefined, fallback: number = 1): number {

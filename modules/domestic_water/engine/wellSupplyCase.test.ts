@@ -1,0 +1,95 @@
+// A file may store its supply type "Well" or "WELL" (an older or hand-made file) as well as
+// "well". The sizing pumps such a well (its header areas are sized), so every other reading of
+// the supply must treat it as a well too: the static-pressure check below the main, and the notes
+// each method prints about a well's pump discharge. A municipal supply prints none of them.
+import { describe, expect, it, vi } from 'vitest';
+import { evaluateDomesticWater } from './evaluate';
+import { supplyOverPressure } from './systemValidation';
+import type { Rec } from './wetAreaReaders';
+
+const floors = [
+  { id: 'L0', name: 'Ground', elevation: 0 },
+  { id: 'L1', name: 'Level 1', elevation: 10 },
+];
+
+function structureFor(code: string, method: string, supplyType: string, extra: Rec = {}): Rec {
+  return {
+    unitsSystem: 'imperial',
+    plumbingCode: code,
+    pipeSizingMethod: method,
+    systemType: 'flush-tank',
+    supplyDirection: 'up-feed',
+    supplyType,
+    maximumOperatingPressure: 80,
+    useAutoWaterMeterSizing: true,
+    mainPipeMaterial: 'Copper',
+    mainPipeSeriesType: 'Type L',
+    riserPipeMaterial: 'Copper',
+    riserPipeSeriesType: 'Type L',
+    mainSupplyPipeLength: 20,
+    numberOfRisers: 1,
+    floors,
+    systems: [{ id: 'S1', name: 'Domestic' }],
+    systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
+    ...extra,
+  };
+}
+
+const wetAreas: Rec = {
+  areas: [
+    {
+      id: 'A1',
+      name: 'Flats',
+      floorId: 'L1',
+      systemId: 'S1',
+      connectionType: 'riser',
+      connectedToRiser: 1,
+      connectedToBranch: 1,
+      order: 1,
+      waterHeaterType: 'external',
+      pipeMaterial: 'Copper',
+      pipeSeriesType: 'Type L',
+      branchPipeLength: 30,
+      branchLengthMode: 'entered',
+      maxWaterVelocity: 2.4,
+      minWaterVelocity: 0.3,
+      fixtures: [
+        { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
+        { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
+      ],
+    },
+  ],
+};
+
+function evaluationText(structure: Rec): string {
+  for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never);
+  return JSON.stringify(e.calculation);
+}
+
+const supplies: Array<[string, boolean]> = [
+  ['well', true],
+  ['Well', true],
+  ['WELL', true],
+  ['municipal', false],
+];
+
+describe.each(supplies)('supply type "%s"', (supplyType, isWell) => {
+  it('a supply of 90 psi from below is judged against the 80 psi maximum', () => {
+    const over = supplyOverPressure(
+      { plumbingCode: 'IPC', unitsSystem: 'imperial', floors, supplyType, municipalSupplyPressure: 90 },
+      wetAreas,
+    );
+    expect(over?.limitPsi).toBe(80);
+  });
+
+  it.each([
+    ['IPC', 'ipc-e103-segmented', { municipalSupplyPressure: 70 }, /Well supply: available pressure depends on pump discharge/],
+    ['IPC', 'ipc-e104-tabular', {}, /Well supply: available pressure is not configured and depends on pump discharge/],
+    ['UPC', 'upc-method', {}, /Well supply: available pressure depends on pump discharge\. Configure the pump discharge pressure\./],
+    ['UPC', 'upc-method', { upcCalculateRequiredPressure: true }, /Required well pump pressure is calculated/],
+    ['NSPC', 'nspc-appendix-b-method', { nspcUseCalculatedPressure: true }, /Required well pump pressure/],
+  ])('%s %s %j: the well pump note is printed exactly for a well', (code, method, extra, note) => {
+    expect(note.test(evaluationText(structureFor(code, method, supplyType, extra)))).toBe(isWell);
+  });
+});
