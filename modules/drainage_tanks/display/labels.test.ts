@@ -2,6 +2,7 @@ import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
 import { recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
 import {
+  complianceStatusLabel,
   drawReportTitleBand,
   fitTextToWidth,
   formatLabelledNumber,
@@ -96,5 +97,19 @@ describe('drainage tank labels', () => {
     expect(calls[1].args[3]).toMatchObject({ align: 'center' });
     expect(doc.getTextColor()).toBe('#000000');
     expect(doc.getFontSize()).toBe(18);
+  });
+});
+
+describe('complianceStatusLabel', () => {
+  it.each([
+    ['unsupported', 'Unsupported'],
+    ['cannot_determine', 'Cannot be determined'],
+    ['not_compliant', 'Not compliant'],
+    // A status no evaluation gives is not printed as it is stored.
+    ['compliant_maybe', 'Cannot be determined'],
+    [undefined, 'Cannot be determined'],
+    ['toString', 'Cannot be determined'],
+  ])('%s prints as %s', (status, label) => {
+    expect(complianceStatusLabel(status)).toBe(label);
   });
 });

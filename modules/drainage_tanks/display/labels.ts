@@ -39,3 +39,14 @@ export function formatLabelledNumber(label: string, value: unknown, unit?: strin
   const text = `${label}: ${formatOptionalNumber(value)}`;
   return unit ? `${text} (${unit})` : text;
 }
+
+const COMPLIANCE_LABELS: Record<string, string> = {
+  unsupported: 'Unsupported',
+  cannot_determine: 'Cannot be determined',
+  not_compliant: 'Not compliant',
+};
+
+/** The compliance status as the outputs print it; a status without a label prints as "Cannot be determined". */
+export function complianceStatusLabel(status: unknown): string {
+  return (typeof status === 'string' && Object.hasOwn(COMPLIANCE_LABELS, status) && COMPLIANCE_LABELS[status]) || 'Cannot be determined';
+}

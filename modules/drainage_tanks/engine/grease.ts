@@ -2,7 +2,7 @@
 // project's units and worked in gpm, US gallons and inches; every refusal is an "Inputs" row.
 
 import { getInterceptorMethod } from './methods';
-import { asStored, flowText, num, Rows, volumeText } from './rowText';
+import { asStored, flowText, gallonsPerMealText, num, Rows, statedFlowText, statedGallonsText, volumeText } from './rowText';
 import {
   autoWasherSandSiltVolume,
   formatPoundsAndKilograms,
@@ -154,14 +154,16 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
       );
       return out.rows;
     }
-    out.add('Drain pipe size', `${asStored(size)} in @ 1/4 in/ft slope`).add('Full-pipe flow capacity', `${num(row.fullPipeGpm)} gpm`);
+    out
+      .add('Drain pipe size', `${asStored(size)} in @ 1/4 in/ft slope`)
+      .add('Full-pipe flow capacity', statedFlowText(row.fullPipeGpm, units));
     const rating = d === 1 ? row.oneMinRatingGpm : row.twoMinRatingGpm;
     const label = `Certified PDI rating (${d}-min drain)`;
     if (rating === null) {
       out.add(label, 'None certified for this pipe/drain-period combination (Table 8.3.2)');
       return out.rows;
     }
-    out.add(label, `${num(rating)} gpm`).add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(2 * rating));
+    out.add(label, statedFlowText(rating, units)).add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(2 * rating));
     return out.basis(methodId);
   }
 
@@ -198,7 +200,7 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
   const rating = pdiTable1Ratings.find((r) => r.ratingGpm >= flowGpm);
   if (rating) {
     out
-      .add('PDI Table 1 rating (next larger, §8.3.2 step 5)', `${num(rating.ratingGpm)} gpm`)
+      .add('PDI Table 1 rating (next larger, §8.3.2 step 5)', statedFlowText(rating.ratingGpm, units))
       .add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(rating.greaseCapacityLb));
   }
   if (flowGpm > 100) {
@@ -207,7 +209,7 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
       return out.refuse('Custom PDI rating exceeds the supported numeric range');
     }
     out
-      .add('Rating (above certified table — custom size, non-certified)', `${num(custom)} gpm`)
+      .add('Rating (above certified table — custom size, non-certified)', statedFlowText(custom, units))
       .add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(2 * custom));
   }
   return out.basis(methodId);
@@ -239,7 +241,7 @@ function upcMealRows(record: Rec, units: UnitPreferences, out: Rows): DrainageTa
   }
   out
     .add('Meals per peak hour', num(meals))
-    .add('Waste flow rate (Table H 201.1(4): kitchen waste per meal)', `${num(waste)} gal/meal`)
+    .add('Waste flow rate (Table H 201.1(4): kitchen waste per meal)', gallonsPerMealText(waste, units))
     .add('Retention time (commercial kitchen)', `${asStored(retention)} hr`)
     .add(isFiniteNumber(hours) ? `Storage factor (${asStored(hours)} h operation)` : 'Storage factor', asStored(factor));
   const size = meals * waste * retention * factor;
@@ -270,7 +272,7 @@ function upcVehicleWashRows(record: Rec, units: UnitPreferences, out: Rows): Dra
   }
   out
     .add('Vehicles per hour', num(vehicles))
-    .add('Waste flow per vehicle', `${num(waste)} gal`)
+    .add('Waste flow per vehicle', statedGallonsText(waste, units))
     .add('Retention time', `${num(upcRetentionHours.autoWasherSandSilt)} hr`)
     .add('Storage factor (self-service; employee-operated = 2)', asStored(factor));
   const size = autoWasherSandSiltVolume(vehicles, waste, factor);
@@ -302,7 +304,7 @@ function upcLaundryRows(record: Rec, units: UnitPreferences, out: Rows): Drainag
   out
     .add('Machines', num(machines))
     .add('Cycles per hour', num(cycles))
-    .add('Waste flow per cycle', `${num(waste)} gal`)
+    .add('Waste flow per cycle', statedGallonsText(waste, units))
     .add('Retention time', `${num(upcRetentionHours.laundry)} hr`)
     .add('Storage factor (rock filter)', asStored(factor));
   const size = machines * cycles * waste * upcRetentionHours.laundry * factor;
@@ -346,7 +348,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
       return out.refuse('Provide operating hours from 0 to 24 for the EPA (HR/2) term');
     out
       .add('Dining seats (D)', num(seats))
-      .add('Waste flow per meal (GL)', `${num(gl)} gal`)
+      .add('Waste flow per meal (GL)', statedGallonsText(gl, units))
       .add('Storage capacity factor (ST)', st === table.storageFactorMin ? `${num(st)} (minimum)` : num(st))
       .add('Hours open (HR) / 2', num(hours / 2))
       .add('Loading factor (LF)', num(lf));
@@ -356,7 +358,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
     if (!isPositiveNumber(meals)) return out.refuse('Provide meals per day (M) — EPA §8.2.4 formula 2');
     out
       .add('Meals per day (M)', num(meals))
-      .add('Waste flow per meal (GL)', `${num(gl)} gal`)
+      .add('Waste flow per meal (GL)', statedGallonsText(gl, units))
       .add('Storage capacity factor (ST)', num(st))
       .add('Fixed multiplier', '2.5')
       .add('Loading factor (LF)', num(lf));
@@ -385,9 +387,9 @@ function epaTable81Rows(record: Rec, gpm: number | undefined, units: UnitPrefere
   }
   const row = epaTable81TrapRatings.find((r) => r.flowGpm >= gpm - LOOKUP_TOLERANCE) ?? last;
   return out
-    .add('Recommended trap rating (Table 8-1)', `${asStored(row.flowGpm)} gpm / ${asStored(row.greaseLb)} lb`)
+    .add('Recommended trap rating (Table 8-1)', `${statedFlowText(row.flowGpm, units)} / ${asStored(row.greaseLb)} lb`)
     .add('Matched fixture row', row.fixture)
-    .add('Recommended maximum capacity per fixture', `${asStored(row.maxCapacityPerFixtureGal)} gal`)
+    .add('Recommended maximum capacity per fixture', statedGallonsText(row.maxCapacityPerFixtureGal, units))
     .basis('EPA_1980_TABLE8_1');
 }
 

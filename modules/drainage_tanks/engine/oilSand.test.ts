@@ -238,8 +238,8 @@ describe('sand interceptor', () => {
       ['Peak incoming flow', '10 GPM'],
       ['Minimum inlet net free area', '0.19 m²'],
       ['Minimum outlet section area', '0.09 m²'],
-      ['Minimum depth below outlet invert', '2 ft'],
-      ['Minimum inlet/outlet pipe', '3 in, with staggered baffle openings (§1016.3)'],
+      ['Minimum depth below outlet invert', '0.61 m (2 ft)'],
+      ['Minimum inlet/outlet pipe', '76.2 mm (3 in), with staggered baffle openings (§1016.3)'],
       ['Method status', 'Reference-only geometry from a public Chapter 10 excerpt; confirm the controlled 2021 text and local amendments'],
       ['Liquid/sediment capacity', 'Not determined by §1016.3 inlet/outlet area sizing; assess storage and maintenance separately'],
       [

@@ -2,7 +2,7 @@
 // volumes in its volume unit, and worked in gpm, ft² and US gallons.
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
-import { areaText, asStored, num, Rows, volumeText } from './rowText';
+import { areaText, asStored, feetText, inchText, num, Rows, statedSquareFeetText, volumeText } from './rowText';
 import { autoWasherSandSiltVolume, storedMethodText, type DrainageTankResultRow } from './services';
 import {
   en858DensityFactors,
@@ -39,10 +39,14 @@ const methodIdOf = (record: unknown): string | undefined => {
 
 const enteredFlow = (value: number, units: UnitPreferences) => `${num(value)} ${flowUnitLabel(units.flow)}`;
 
+// The code's cubic feet with the project volume; a metric project's figure first, as every stated figure.
 const capacityText = (cubicFeet: number, units: UnitPreferences) =>
-  `${num(cubicFeet)} ft3 (${volumeText(cubicFeet * GALLONS_PER_CUBIC_FOOT, units)})`;
+  units.volume === 'gal'
+    ? `${num(cubicFeet)} ft3 (${volumeText(cubicFeet * GALLONS_PER_CUBIC_FOOT, units)})`
+    : `${volumeText(cubicFeet * GALLONS_PER_CUBIC_FOOT, units)} (${num(cubicFeet)} ft3)`;
 
-const OTHER_UPC_2018_CHECKS = 'At least 2 ft below the drain invert; 18 in outlet water seal; vent and overflow requirements apply';
+const otherUpc2018Checks = (units: UnitPreferences) =>
+  `At least ${feetText(2, units)} below the drain invert; ${inchText(18, units)} outlet water seal; vent and overflow requirements apply`;
 
 /**
  * The result rows of one oil interceptor under its system's standard and edition. A method that does
@@ -112,10 +116,13 @@ function ipcGarageRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPrefere
     .add('Application', application.label)
     .add('Drained garage/service area', `${num(area)} ${areaUnitLabel(units.area)}`)
     .add('Minimum field-designed capacity', capacityText(cubicFeet, units))
-    .add('Partial area increments', 'Rounded up to the next 100 ft2 above the first 100 ft2; confirm local interpretation')
+    .add(
+      'Partial area increments',
+      `Rounded up to the next ${statedSquareFeetText(100, units)} above the first ${statedSquareFeetText(100, units)}; confirm local interpretation`,
+    )
     .add(
       'Other design checks',
-      `Unlisted units: at least ${rule.minDepthFt} ft depth below drain invert and ${rule.minOutletSealIn} in outlet water seal (§1003.4.2.1)`,
+      `Unlisted units: at least ${feetText(rule.minDepthFt, units)} depth below drain invert and ${inchText(rule.minOutletSealIn, units)} outlet water seal (§1003.4.2.1)`,
     )
     .add('Assessment scope', 'Area-derived minimum only; installed separator, listing, and local requirements are not assessed')
     .basis('IPC_2024_OIL_GARAGE_AREA');
@@ -159,7 +166,7 @@ function vehicleCountRows(r: Rec, units: UnitPreferences, out: Rows): DrainageTa
   return out
     .add('Vehicles serviced or stored', num(count))
     .add('Minimum unlisted capacity', capacityText(cubicFeet, units))
-    .add('Other design checks', OTHER_UPC_2018_CHECKS)
+    .add('Other design checks', otherUpc2018Checks(units))
     .add('Assessment scope', 'Unrated unit serving/storing up to ten vehicles; above ten vehicles obtain an AHJ determination')
     .basis('UPC_2018_OIL_VEHICLE_COUNT');
 }
@@ -177,8 +184,8 @@ function serviceAreaRows(r: Rec, base: DrainageTankBaseFigures, units: UnitPrefe
   return out
     .add('Drained service-only area', `${num(area)} ${areaUnitLabel(units.area)}`)
     .add('Minimum unlisted capacity', capacityText(cubicFeet, units))
-    .add('Partial area increments', 'Rounded up conservatively by 100 ft2; confirm local interpretation')
-    .add('Other design checks', OTHER_UPC_2018_CHECKS)
+    .add('Partial area increments', `Rounded up conservatively by ${statedSquareFeetText(100, units)}; confirm local interpretation`)
+    .add('Other design checks', otherUpc2018Checks(units))
     .basis('UPC_2018_OIL_SERVICE_AREA');
 }
 
@@ -309,8 +316,8 @@ export function buildSandInterceptorRows(
     .add('Peak incoming flow', enteredFlow(flow, units))
     .add('Minimum inlet net free area', areaText(inlet, units))
     .add('Minimum outlet section area', areaText(inlet * rule.outletAreaFraction, units))
-    .add('Minimum depth below outlet invert', `${num(rule.minDepthFt)} ft`)
-    .add('Minimum inlet/outlet pipe', `${num(rule.minPipeDiameterIn)} in, with staggered baffle openings (§1016.3)`)
+    .add('Minimum depth below outlet invert', feetText(rule.minDepthFt, units))
+    .add('Minimum inlet/outlet pipe', `${inchText(rule.minPipeDiameterIn, units)}, with staggered baffle openings (§1016.3)`)
     .add(
       'Method status',
       entry.id === 'UPC_2018_SAND_FLOW_AREA'

@@ -271,3 +271,21 @@ describe('dispatch', () => {
     expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('3600 L');
   });
 });
+
+describe('a metric sump pit', () => {
+  const metric = (sumpPit: Record<string, unknown>) =>
+    buildDrainageTankResultRows({
+      system: IPC_2021,
+      details: { tankType: 'sump-pit', sumpPit },
+      unitsSystem: 'metric',
+      unitPreferences: undefined,
+    });
+
+  it('prints the head in metres and the pit capacity per millimetre, the typed figure in brackets', () => {
+    const list = metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, totalDynamicHeadFt: 25, pitDiameterIn: 36 });
+    expect(value(list, 'Total dynamic head')).toBe('7.62 m (25 ft)');
+    // π × 18² / 231 = 4.41 gal per inch: × 3.785411784 L / 25.4 mm = 0.66 L/mm.
+    expect(value(list, 'Pit capacity per mm of depth (36 in diameter)')).toBe('0.66 L/mm');
+    expect(labels(list)).not.toContain('Pit capacity per inch of depth (36 in diameter)');
+  });
+});

@@ -5,7 +5,7 @@
 import { buildGreaseInterceptorRows } from './grease';
 import { getInterceptorMethod, isMethodApplicable } from './methods';
 import { buildOilInterceptorRows, buildSandInterceptorRows } from './oilSand';
-import { flowText, num, Rows, volumeText } from './rowText';
+import { feetText, flowText, num, perDepthText, Rows, volumeText } from './rowText';
 import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } from './services';
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
@@ -175,7 +175,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
   if (text(r.inflowDesignBasis)) out.add('Inflow design basis', r.inflowDesignBasis);
   if (isFiniteNumber(r.totalDynamicHeadFt)) {
     out
-      .add('Total dynamic head', `${num(r.totalDynamicHeadFt)} ft`)
+      .add('Total dynamic head', feetText(r.totalDynamicHeadFt, units))
       .add(
         'Duty-point verification',
         'Delivered flow is user-entered at the stated head; the referenced manufacturer curve has not been independently verified',
@@ -222,7 +222,8 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
     const diameter = r.pitDiameterIn;
     const perInch = (Math.PI * (diameter / 2) ** 2) / CUBIC_INCHES_PER_GALLON;
     if (!isWithinSafeRange(perInch)) return out.refuse('Pit geometry exceeds the supported numeric range');
-    out.add(`Pit capacity per inch of depth (${num(diameter)} in diameter)`, `${num(perInch)} gal/in`);
+    const perDepth = perDepthText(perInch, units);
+    out.add(`Pit capacity per ${perDepth.depthUnit} of depth (${num(diameter)} in diameter)`, perDepth.value);
     if (isPositiveNumber(r.pitDepthIn)) {
       const depth = r.pitDepthIn;
       out.add(

@@ -36,6 +36,47 @@ export const dailyFlowText = (gpd: number, units: UnitPreferences): string =>
 export const areaText = (ft2: number, units: UnitPreferences): string =>
   `${num(units.area === 'ft2' ? ft2 : ft2 / SQUARE_FEET_PER_SQUARE_METRE)} ${areaUnitLabel(units.area)}`;
 
+// A figure a US code states (or a field typed) in feet, inches, gallons or gpm: as it stands in an
+// imperial project; in a metric one the metric figure first, the stated figure in brackets after it.
+const METRES_PER_FOOT = 0.3048;
+const MILLIMETRES_PER_INCH = 25.4;
+const LITRES_PER_GALLON = 3.785411784;
+const metricLengths = (units: UnitPreferences) => units.area !== 'ft2';
+
+/** A length stated in feet, e.g. "2 ft" or "0.61 m (2 ft)". */
+export const feetText = (feet: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num(feet * METRES_PER_FOOT)} m (${num(feet)} ft)` : `${num(feet)} ft`;
+
+/** A length stated in inches, e.g. "3 in" or "76.2 mm (3 in)". */
+export const inchText = (inches: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num(inches * MILLIMETRES_PER_INCH)} mm (${num(inches)} in)` : `${num(inches)} in`;
+
+/** A volume stated in US gallons, e.g. "500 gal" or "1892.71 L (500 gal)". */
+export const statedGallonsText = (gallons: number, units: UnitPreferences): string =>
+  units.volume === 'gal' ? `${num(gallons)} gal` : `${volumeText(gallons, units)} (${num(gallons)} gal)`;
+
+/** A volume per meal stated in US gallons, e.g. "6 gal/meal" or "22.71 L/meal (6 gal/meal)". */
+export const gallonsPerMealText = (gallons: number, units: UnitPreferences): string =>
+  units.volume === 'gal' ? `${num(gallons)} gal/meal` : `${volumeText(gallons, units)}/meal (${num(gallons)} gal/meal)`;
+
+/** A flow stated in gpm (a rating or a table's figure), e.g. "20 gpm" or "1.26 L/s (20 gpm)". */
+export const statedFlowText = (gpm: number, units: UnitPreferences): string =>
+  units.flow === 'gpm' ? `${num(gpm)} gpm` : `${flowText(gpm, units)} (${num(gpm)} gpm)`;
+
+/** A daily flow stated in gpd, e.g. "1,500 gpd" or "5678.12 L/day (1,500 gpd)". */
+export const statedDailyFlowText = (gpd: number, stated: string, units: UnitPreferences): string =>
+  units.dailyVolume === 'gpd' ? stated : `${dailyFlowText(gpd, units)} (${stated})`;
+
+/** An area stated in ft², e.g. "100 ft2" or "9.29 m² (100 ft2)". */
+export const statedSquareFeetText = (ft2: number, units: UnitPreferences): string =>
+  units.area === 'ft2' ? `${num(ft2)} ft2` : `${areaText(ft2, units)} (${num(ft2)} ft2)`;
+
+/** Pit capacity per unit of depth of a round pit of the given diameter (in), in the project's units. */
+export const perDepthText = (gallonsPerInch: number, units: UnitPreferences): { depthUnit: string; value: string } =>
+  metricLengths(units)
+    ? { depthUnit: 'mm', value: `${num((gallonsPerInch * LITRES_PER_GALLON) / MILLIMETRES_PER_INCH)} L/mm` }
+    : { depthUnit: 'inch', value: `${num(gallonsPerInch)} gal/in` };
+
 /** A list of rows being built; a refusal or the Basis row ends it. */
 export class Rows {
   readonly rows: DrainageTankResultRow[] = [];

@@ -2,7 +2,7 @@
 // daily-volume unit, and worked in US gallons and gallons per day.
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
-import { dailyFlowText, num, Rows, volumeText } from './rowText';
+import { dailyFlowText, feetText, num, Rows, statedDailyFlowText, statedGallonsText, volumeText } from './rowText';
 import { effectiveSepticMethod, methodBasisRowWithoutEdition, type DrainageTankResultRow } from './services';
 import {
   contingencyFactor,
@@ -54,7 +54,7 @@ export function septicCompartmentSplitRow(totalGallons: number, units: UnitPrefe
   const secondary = Math.max(totalGallons - inlet, 250);
   return {
     label: 'Compartment split check (2021 UPC H 501.4)',
-    value: `Inlet >= ${volumeText(inlet, units)} (2/3 total, min 500 gal, >= 3 ft x 5 ft); secondary >= ${volumeText(secondary, units)} (min 250 gal, <= 1/3 total)`,
+    value: `Inlet >= ${volumeText(inlet, units)} (2/3 total, min ${statedGallonsText(500, units)}, >= ${feetText(3, units)} x ${feetText(5, units)}); secondary >= ${volumeText(secondary, units)} (min ${statedGallonsText(250, units)}, <= 1/3 total)`,
   };
 }
 
@@ -166,7 +166,7 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
     if (bedrooms > last.maxBedrooms) {
       out.add(
         'Extra bedrooms (+150 gal each beyond 6)',
-        `${num(bedrooms - last.maxBedrooms)} x ${num(upcSepticGallonsPerExtraBedroom)} gal included above`,
+        `${num(bedrooms - last.maxBedrooms)} x ${statedGallonsText(upcSepticGallonsPerExtraBedroom, units)} included above`,
       );
     }
   } else if (method === 'UPC_H2011_MULTI_DWELLING') {
@@ -181,7 +181,10 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
       .add('Minimum liquid capacity (Table H 201.1(1))', volumeText(capacity, units))
       .add('Sludge storage', SLUDGE_IN_TABLE);
     if (unitsCount > last.maxUnits) {
-      out.add('Extra units (+250 gal each beyond 10)', `${num(unitsCount - last.maxUnits)} x 250 gal included above`);
+      out.add(
+        'Extra units (+250 gal each beyond 10)',
+        `${num(unitsCount - last.maxUnits)} x ${statedGallonsText(250, units)} included above`,
+      );
     }
   } else {
     const fixtureUnits = r.fixtureUnits;
@@ -195,7 +198,10 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
       .add('Sludge storage', SLUDGE_IN_TABLE);
     if (fixtureUnits > 100) {
       // Written like every other number of the rows: 120.7 units print 20.7, not the binary remainder.
-      out.add('Extra fixture units (+25 gal each beyond 100)', `${num(fixtureUnits - 100)} x 25 gal included above`);
+      out.add(
+        'Extra fixture units (+25 gal each beyond 100)',
+        `${num(fixtureUnits - 100)} x ${statedGallonsText(25, units)} included above`,
+      );
     }
   }
   out.rows.push(septicCompartmentSplitRow(selected ?? capacity, units), ...septicCapacityCheckRows(capacity, selected, units, true));
@@ -240,7 +246,12 @@ function upcFlowRows(
   const governing = Math.max(flowBasis, fixtureBasis);
   out
     .add(occupancyMethod ? 'Estimated daily flow' : 'Design flow (Q)', dailyFlowText(q, units))
-    .add('Formula (Table H 201.1(4) notes a/b)', q <= 1500 ? 'Q x 1.5 (flow <= 1,500 gpd)' : '0.75 x Q + 1,125 (flow > 1,500 gpd)')
+    .add(
+      'Formula (Table H 201.1(4) notes a/b)',
+      q <= 1500
+        ? `Q x 1.5 (flow <= ${statedDailyFlowText(1500, '1,500 gpd', units)})`
+        : `0.75 x Q + 1,125 (flow > ${statedDailyFlowText(1500, '1,500 gpd', units)})`,
+    )
     .add('Flow-basis minimum capacity', volumeText(flowBasis, units))
     .add('Fixture-unit basis minimum capacity', volumeText(fixtureBasis, units))
     .add('Required minimum tank size (greater basis)', volumeText(governing, units))

@@ -57,6 +57,16 @@ const RAW_IDS: Array<[string, RegExp]> = [
   ['a raw method id', /\b[A-Z][A-Z0-9]*_[A-Z0-9_]+\b/],
 ];
 
+/** A status or other id as stored: lower-case words joined by underscores ("not_compliant"). */
+const SNAKE_CASE_ID = /\b[a-z]+(?:_[a-z]+)+\b/;
+
+// An imperial mark on a figure. A metric project prints none, except as the code's (or the typed)
+// figure in brackets right after the metric one: "849.51 L (30 ft3)".
+const IMPERIAL_MARK = /\d\s*(?:psi|gpm|gpd|gal|ft3|ft²|ft2|ft|in)(?![A-Za-z])|°F/;
+const STATED_AFTER_METRIC = /(\d\s*(?:L|m³|m3|m|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day)(?:\/meal)?) \([^()]*\)/g;
+// Rows that name a code, a method or a pipe made in inches, as published.
+const NAMED_AS_PUBLISHED = new Set(['Basis', 'Sizing method', 'Drain pipe size']);
+
 // Lines as a reader joins them: blanks folded, so a wrapped line reads as one text.
 const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
 
@@ -110,6 +120,21 @@ describe('generated drainage tank projects: every output', () => {
         ] as const) {
           const broken = brokenTexts(texts, RAW_IDS);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+        }
+        for (const [name, texts] of [
+          ['summary', o.summary],
+          ['report', o.report],
+        ] as const) {
+          const ids = texts.filter((t) => SNAKE_CASE_ID.test(t));
+          expect(ids, `${name} prints no raw status id`).toEqual([]);
+        }
+        // A metric project's figures are metric: every result row, as the summary and report print it.
+        if (p.units === 'metric') {
+          const imperial = Object.values(o.envelope.calculation.evaluation.bySystemId)
+            .flatMap((entry) => entry.results ?? [])
+            .filter((row) => !NAMED_AS_PUBLISHED.has(row.label) && IMPERIAL_MARK.test(row.value.replace(STATED_AFTER_METRIC, '$1')))
+            .map((row) => `${row.label}: ${row.value}`);
+          expect(imperial, 'a metric project prints metric figures').toEqual([]);
         }
         // One verdict: the evaluation's word and count, on the summary and in the report.
         const v = o.envelope.verdict;

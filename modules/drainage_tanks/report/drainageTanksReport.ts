@@ -32,7 +32,13 @@ import { REPORT_TITLE_BAND_BLUE } from '../../../foundation/report/titleBand';
 import { writeTableOfContents, type TocEntry } from '../../../foundation/report/toc';
 import type { Rec } from '../../../foundation/storedRecords';
 import { describeDrainageTankInputs } from '../display/inputLines';
-import { drainageTankTypeLabel, drawReportTitleBand, fitTextToWidth, standardWithEditionLabel } from '../display/labels';
+import {
+  complianceStatusLabel,
+  drainageTankTypeLabel,
+  drawReportTitleBand,
+  fitTextToWidth,
+  standardWithEditionLabel,
+} from '../display/labels';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import { advisoryWarningLines, evaluationWarningLines, lineWord, withheldResultsText } from '../display/evaluationLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
@@ -309,7 +315,7 @@ function resultLines(c: ReportContent, id: string): string[] {
   if (entry) {
     lines.push(
       `Calculation status: ${entry.calculationStatus}`,
-      `Compliance status: ${entry.complianceStatus}`,
+      `Compliance status: ${complianceStatusLabel(entry.complianceStatus)}`,
       `Requirement coverage: ${entry.coverageStatus}`,
       `Input fingerprint: ${evaluation.canonicalInputFingerprint}`,
       `Engine revision: ${evaluation.engineVersion}`,

@@ -103,7 +103,7 @@ describe('a septic tank selected below its UPC minimum', () => {
     );
     const card = document.querySelector('[data-vt-tank-summary-card="sep"]')!.textContent!;
     expect(card).toContain('Calculation: failed');
-    expect(card).toContain('Compliance: not_compliant');
+    expect(card).toContain('Compliance: Not compliant');
     expect(card).toContain('Minimum liquid capacity (Table H 201.1(1)): 1200 gal');
     expect(card).toContain(FAILED);
     expect(card).not.toContain('Not enough inputs');

@@ -101,7 +101,7 @@ describe('the drainage tanks summary', () => {
     show(null);
     expect(document.querySelector('[data-vt-tanks-evaluation]')).toBeNull();
     expect(card('a')).toContain('Calculation: not_evaluated');
-    expect(card('a')).toContain('Compliance: cannot_determine');
+    expect(card('a')).toContain('Compliance: Cannot be determined');
     expect(card('a')).toContain('Coverage: unknown');
     expect(card('a')).toContain('Evaluation unavailable; result values are withheld.');
   });

@@ -11,7 +11,7 @@ import { InputStepPage, StepSection } from '../../../foundation/widgets/stepPart
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
-import { drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
+import { complianceStatusLabel, drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
 import { evaluationWarningLines, lineWord } from '../display/evaluationLines';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
@@ -141,7 +141,7 @@ export function DrainageTanksSummary({
                     <strong>Calculation status:</strong> {evaluation.calculationStatus}
                   </div>
                   <div>
-                    <strong>Compliance status:</strong> {evaluation.complianceStatus}
+                    <strong>Compliance status:</strong> {complianceStatusLabel(evaluation.complianceStatus)}
                   </div>
                   <div>
                     <strong>Requirement coverage:</strong> {evaluation.coverageStatus}
@@ -207,7 +207,7 @@ export function DrainageTanksSummary({
                           <strong>Calculation:</strong> {e.calculationStatus}
                         </div>
                         <div>
-                          <strong>Compliance:</strong> {e.complianceStatus}
+                          <strong>Compliance:</strong> {complianceStatusLabel(e.complianceStatus)}
                         </div>
                         <div>
                           <strong>Coverage:</strong> {e.coverageStatus}

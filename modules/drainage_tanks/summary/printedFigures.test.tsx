@@ -12,6 +12,7 @@ import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTanksSummary } from './DrainageTanksSummary';
+import { complianceStatusLabel } from '../display/labels';
 
 Element.prototype.scrollTo ??= () => {};
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
@@ -81,7 +82,7 @@ describe('the drainage tanks summary and report read the evaluation', () => {
     const lines = (selector: string) => Array.from(document.querySelectorAll(`${selector} div`)).map((d) => folded(d.textContent));
     const box = lines('[data-vt-tanks-evaluation]');
     expect(box).toContain(`Calculation status: ${evaluation.calculationStatus}`);
-    expect(box).toContain(`Compliance status: ${evaluation.complianceStatus}`);
+    expect(box).toContain(`Compliance status: ${complianceStatusLabel(evaluation.complianceStatus)}`);
     expect(box).toContain(`Requirement coverage: ${evaluation.coverageStatus}`);
     expect(folded(document.querySelector('[data-vt-tanks-verdict]')?.textContent)).toBe(
       `Verdict: ${envelope.verdict.word}· ${verdictCountText(envelope.verdict)}`,
@@ -92,7 +93,7 @@ describe('the drainage tanks summary and report read the evaluation', () => {
     ] as const) {
       const card = lines(`[data-vt-tank-summary-card="${id}"]`);
       expect(card).toContain(`Calculation: ${entry.calculationStatus}`);
-      expect(card).toContain(`Compliance: ${entry.complianceStatus}`);
+      expect(card).toContain(`Compliance: ${complianceStatusLabel(entry.complianceStatus)}`);
       expect(card).toContain(`Coverage: ${entry.coverageStatus}`);
       for (const r of entry.results!) expect(card, id).toContain(folded(`${r.label}: ${r.value}`));
       for (const r of other.results!)
@@ -117,7 +118,7 @@ describe('the drainage tanks summary and report read the evaluation', () => {
     ] as const) {
       for (const r of entry.results!) expect(pages[page], entry.calculationStatus).toContain(folded(`${r.label}: ${r.value}`));
       expect(pages[page]).toContain(`Calculation status: ${entry.calculationStatus}`);
-      expect(pages[page]).toContain(`Compliance status: ${entry.complianceStatus}`);
+      expect(pages[page]).toContain(`Compliance status: ${complianceStatusLabel(entry.complianceStatus)}`);
     }
     expect(pages[5]).toContain(`Verdict: ${verdictLine(envelope.verdict)}`);
     for (const f of sep.failedChecks) expect(pages[5]).toContain(folded(f));
