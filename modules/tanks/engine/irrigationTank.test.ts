@@ -206,9 +206,9 @@ describe('irrigation through the tank entry points', () => {
     expect(w).toEqual([
       {
         severity: 'recommendation',
-        message: '[IRR_PRESET_DEFAULT] A design-reference landscape preset is being used; verify the project-specific irrigation demand.',
+        message: 'A design-reference landscape preset is being used; verify the project-specific irrigation demand.',
       },
-      { severity: 'warning', message: '[IRR_NO_TANK_SELECTED] No tank selected. Required nominal capacity: 0.00 gal.' },
+      { severity: 'warning', message: 'No tank selected. Required nominal capacity: 0.00 gal.' },
     ]);
   });
 });

@@ -355,7 +355,7 @@ function irrigationFigures(details: AnyRecord, prefs: UnitPreferences, parts: Pa
   if (parts.warnings)
     out.warnings = s.warnings.map((w) => ({
       severity: RECOMMENDATION_CODES.has(w.code) ? 'recommendation' : 'warning',
-      message: `[${w.code}] ${w.message}`,
+      message: w.message,
     }));
   return out;
 }

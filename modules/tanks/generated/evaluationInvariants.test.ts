@@ -23,6 +23,9 @@ beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
+/** A warning code printed as stored ("[IRR_SCREENING_ESTIMATE]"): the engineer reads the advisory's text. */
+const RAW_CODE: [string, RegExp] = ['a raw warning code', /\[[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\]/];
+
 const run = (name: string, predicate: (p: TanksProject) => void) =>
   checkGenerated(tanksProjects, predicate, { name, runs: EVALUATION_RUNS, projectOf: tanksProjectFile });
 const evaluate = (p: TanksProject) => evaluateTanks({ systemStructure: p.systemStructure, systemDetails: p.systemDetails });
@@ -120,7 +123,7 @@ describe('generated water supply tank projects', () => {
       }
       for (const f of envelope.verdict.findings) texts.push(f.message);
       for (const e of buildTankSummaryEntries(envelope.calculation)) texts.push(e.name, ...e.inputs);
-      const found = brokenTexts(texts);
+      const found = brokenTexts(texts, [RAW_CODE]);
       expect(found, found.join('; ')).toEqual([]);
     });
   });
