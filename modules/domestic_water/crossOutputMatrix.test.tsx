@@ -5,13 +5,11 @@
 // riser drawing's SVG read back by an XML parser and its DXF read back by the DXF parser.
 // Every figure two of them print must be the same. Each case's outputs are made once and
 // shared by its comparisons.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { inchesToNpsDn, nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
-import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { verdictCountText } from '../../foundation/engineering/verdict';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
@@ -26,13 +24,13 @@ import type { Rec } from './engine/wetAreaReaders';
 import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
-import { SystemSummaryPage } from './summary/SystemSummaryPage';
 import {
   printedPressure,
   reportSystemPressures,
   summarySystemPressures,
   systemCardViolations,
 } from './generated/domesticWaterInvariants.testkit';
+import { renderSummaryPage } from './summary/summaryPage.testkit';
 
 interface Case {
   code: PlumbingCode;
@@ -85,20 +83,7 @@ async function outputsOf(c: Case): Promise<Outputs> {
   const evaluation = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: c.units, project: {} } as never)
     .calculation as DomesticWaterEvaluation;
 
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={projectInfo}
-          systemStructure={structure}
-          wetAreas={wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(projectInfo, structure, wetAreas);
   const summary = leaves(document.querySelector('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]'));
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
   const overview = Object.fromEntries(

@@ -3,13 +3,11 @@
 // export for AI tools; and the hot-water overlay against the hot-water module's own drawing.
 // The wet areas are stored as the wet-areas step hands them on (its defaults and its pipe
 // text), and each output must name the same pipe, load and flow for the same part of the system.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAiAnalysisExport } from '../../foundation/export/aiExport';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
-import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { hotWaterBuilding } from '../../bench/hotWaterBuilding';
 import { pipeSizeText } from '../../kits/hotWater/diagram/HotWaterRiserRenderer';
 import { generateHotWaterNetwork } from '../../kits/hotWater/engine/network/generator';
@@ -20,10 +18,10 @@ import { newWetAreaSettings } from './engine/wetAreas';
 import type { Rec } from './engine/wetAreaReaders';
 import { reportData, summaryResult } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
-import { SystemSummaryPage } from './summary/SystemSummaryPage';
 import { evaluateHotWater } from '../../kits/hotWater/engine/evaluate';
 import { mapHotWaterNetworkOntoDiagram } from './drawing/hotWaterOverlay';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
+import { renderSummaryPage } from './summary/summaryPage.testkit';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -81,20 +79,7 @@ async function outputsOf(p: Project, over: (area: Rec) => Rec = () => ({})) {
   const data = { ...base, wetAreas: { areas }, calculations: summaryResult(structure, areas) };
   const ai = buildAiAnalysisExport({ projectType: 'DomesticWater', ...data }, { now: new Date(0) }).modules.domesticWater!;
 
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={data.projectInfo ?? null}
-          systemStructure={structure}
-          wetAreas={data.wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(data.projectInfo ?? null, structure, data.wetAreas);
   const body = document.querySelector('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]');
   expect(body).not.toBeNull();
   const summary = Array.from(body!.querySelectorAll('*'))

@@ -8,12 +8,10 @@
 // follows the governing system follows it: its card's mark, the summary's tile, Performance
 // Status and main pipe card title, the report's heading and box, the drawing's note, the
 // critical path.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
-import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { buildTitleBlockInfo, riserPageStandardsInput } from './drawing/riserPageRules';
@@ -30,7 +28,7 @@ import {
 import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
-import { SystemSummaryPage } from './summary/SystemSummaryPage';
+import { renderSummaryPage } from './summary/summaryPage.testkit';
 
 type Shape = Pick<MixedUseOptions, 'retailFlushValves' | 'retailBranchFt'>;
 const FLUSH_VALVES: Shape = { retailFlushValves: true };
@@ -61,20 +59,7 @@ async function outputsOf(code: MixedUseCode, method: string, shape: Shape, units
   const evaluation = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: units, project: {} } as never)
     .calculation as DomesticWaterEvaluation;
 
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={projectInfo}
-          systemStructure={structure}
-          wetAreas={wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(projectInfo, structure, wetAreas);
   const summary = leaves(document.querySelector('[data-vt-domestic-summary-accordion-body="pipe-sizing-results"]'));
   const header = document.querySelector('[data-vt-domestic-summary-accordion-header="performance-status"]');
   if (header) fireEvent.click(header);

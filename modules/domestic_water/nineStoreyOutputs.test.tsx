@@ -3,13 +3,11 @@
 // report read back by poppler and the riser DXF read back by the DXF parser print what the
 // evaluation holds (the required pressure as its lines, the pressure-reducing valve above the
 // maximum static pressure, the project's units and nothing else).
-import { act, cleanup, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { cleanup } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { runReader } from '../../testing/readers.testkit';
-import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDiagramSvg';
@@ -19,8 +17,8 @@ import { nineStoreyBuilding, type NineStoreyOptions } from './engine/fixtures/ni
 import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
-import { SystemSummaryPage } from './summary/SystemSummaryPage';
 import type { Rec } from './engine/wetAreaReaders';
+import { renderSummaryPage } from './summary/summaryPage.testkit';
 
 const leaves = (root: Element | null) =>
   Array.from(root?.querySelectorAll('*') ?? [])
@@ -48,20 +46,7 @@ async function outputsOf(o: NineStoreyOptions, fixturesTimes = 1) {
   const wetAreas = { areas };
   const evaluation = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: o.units, project: {} } as never)
     .calculation as DomesticWaterEvaluation;
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={projectInfo}
-          systemStructure={structure}
-          wetAreas={wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(projectInfo, structure, wetAreas);
   const summary = leaves(document.body);
   cleanup();
   const saves = captureSaves();

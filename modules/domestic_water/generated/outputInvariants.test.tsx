@@ -3,13 +3,11 @@
 // read them: the summary page as drawn, the PDF report read by poppler, the riser drawing's SVG
 // read by an XML parser and its DXF read by the DXF parser. On a smaller sample than the
 // evaluation's invariants: these readers are slow.
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
-import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import {
   brokenTexts,
@@ -30,7 +28,6 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/e
 import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
 import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
-import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import {
   countsApartFromVerdict,
@@ -42,6 +39,7 @@ import {
   systemCardViolations,
   systemResults,
 } from './domesticWaterInvariants.testkit';
+import { renderSummaryPage } from '../summary/summaryPage.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -84,20 +82,7 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const wetAreas = { areas };
   const envelope = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never);
   const evaluation = envelope.calculation as DomesticWaterEvaluation;
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={projectInfo}
-          systemStructure={p.structure}
-          wetAreas={wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(projectInfo, p.structure, wetAreas);
   const summary = leafTexts(document.body);
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
   // The Wet Areas Summary, opened and drawn whole (its long list comes in batches).

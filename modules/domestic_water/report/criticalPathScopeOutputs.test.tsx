@@ -2,18 +2,16 @@
 // Appendix B leaves the risers and branches off its critical path without a size, word for word,
 // under the method's segment sizes; a project whose pipes are all on the critical path prints
 // none. Both printed the critical path's three segments alone, under "Ready" for one system.
-import { act, cleanup, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { mixedUseBuilding } from '../engine/fixtures/mixedUseBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
-import { SystemSummaryPage } from '../summary/SystemSummaryPage';
 import { ALL_OPTIONS, projectInfo } from './fixtures/reportProjects';
 import { generateDomesticWaterReport } from './generateDomesticWaterReport';
+import { renderSummaryPage } from '../summary/summaryPage.testkit';
 
 afterEach(() => {
   cleanup();
@@ -36,20 +34,7 @@ function project(units: 'imperial' | 'metric', systems: 1 | 2, only?: readonly s
 }
 
 async function summaryText(structure: Rec, wetAreas: Rec): Promise<string> {
-  render(
-    <MemoryRouter initialEntries={['/module/domestic-water']}>
-      <ThemeContextProvider>
-        <SystemSummaryPage
-          projectInfo={projectInfo}
-          systemStructure={structure}
-          wetAreas={wetAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
+  await renderSummaryPage(projectInfo, structure, wetAreas);
   return document.body.textContent ?? '';
 }
 
