@@ -86,6 +86,8 @@ describe('settings dialog and shortcuts in the host window', () => {
     // nothing open, reach the page as the request to cancel a running process.
     const chat = t.page.getByRole('dialog', { name: 'Enhanced AI Assistant' });
     await chat.waitFor();
+    // Shown with the focus already inside it: the Escape pressed at once is the chat's.
+    expect(await t.page.evaluate(() => Boolean(document.activeElement?.closest('[data-vt="ai-chat-window"]')))).toBe(true);
     await t.page.keyboard.press('Escape');
     await chat.waitFor({ state: 'detached' });
     // The focus went back to what had it before the chat; the next keys go to the page itself.

@@ -71,7 +71,9 @@ export function AIChatWindow() {
   // The element that had the focus when the chat opened gets it back when the chat closes.
   const openerRef = useRef<HTMLElement | null>(null);
   const windowRef = useRef<HTMLElement>(null);
-  useEffect(() => {
+  // Before the chat is painted: a key pressed the moment it shows (Escape, the first letter of
+  // a question) goes to the chat, not to the page behind it.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     const before = document.activeElement;
     openerRef.current = before instanceof HTMLElement && !windowRef.current?.contains(before) ? before : null;

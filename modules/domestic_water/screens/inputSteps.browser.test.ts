@@ -25,7 +25,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await page.evaluate(() => (window as any).__vtUnmountInputStep());
+  // A step restores the scroll position its last mount left a moment after it shows; a test's
+  // first click must not land while the page jumps under it.
+  await page.evaluate(() => {
+    (window as any).__vtUnmountInputStep();
+    sessionStorage.clear();
+  });
 });
 
 const mount = (step: string, props: Rec = {}) =>
