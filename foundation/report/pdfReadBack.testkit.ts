@@ -25,6 +25,15 @@ export function pdfText(file: string, pages?: { first?: number; last?: number },
   return runReader('pdftotext', args);
 }
 
+/** The report's lines as poppler lays them out, each trimmed with its runs of spaces made one;
+ *  blank lines dropped unless a caller reads the page breaks they mark. */
+export function pdfLayoutLines(file: string, options: { keepBlank?: boolean } = {}): string[] {
+  const lines = pdfText(file, undefined, true)
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '));
+  return options.keepBlank ? lines : lines.filter((l) => l !== '');
+}
+
 /** Text of each page, in order. */
 export function pdfPages(file: string): string[] {
   return pdfText(file).split('\f').slice(0, pdfPageCount(file));

@@ -8,7 +8,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { inchesToNpsDn, nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { verdictCountText } from '../../foundation/engineering/verdict';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
@@ -112,10 +112,7 @@ async function outputsOf(c: Case): Promise<Outputs> {
     },
     () => {},
   );
-  const report = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const report = pdfLayoutLines(saves[0].file);
   setDesktopSaver(undefined);
 
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();

@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAiAnalysisExport } from '../../foundation/export/aiExport';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { hotWaterBuilding } from '../../bench/hotWaterBuilding';
 import { pipeSizeText } from '../../kits/hotWater/diagram/HotWaterRiserRenderer';
 import { generateHotWaterNetwork } from '../../kits/hotWater/engine/network/generator';
@@ -96,10 +96,7 @@ async function outputsOf(p: Project, over: (area: Rec) => Rec = () => ({})) {
 
   const saves = captureSaves();
   await generateDomesticWaterReport(data, () => {});
-  const report = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const report = pdfLayoutLines(saves[0].file);
 
   const svgDoc = new DOMParser().parseFromString(
     renderRiserDiagramSvg(structure, data.wetAreas, { projectInfo: data.projectInfo ?? undefined }),

@@ -11,7 +11,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { buildTitleBlockInfo, riserPageStandardsInput } from './drawing/riserPageRules';
@@ -80,10 +80,7 @@ async function outputsOf(code: MixedUseCode, method: string, shape: Shape, units
     },
     () => {},
   );
-  const report = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const report = pdfLayoutLines(saves[0].file);
   setDesktopSaver(undefined);
 
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();

@@ -6,7 +6,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { runReader } from '../../testing/readers.testkit';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
@@ -63,10 +63,7 @@ async function outputsOf(o: NineStoreyOptions, fixturesTimes = 1) {
     () => {},
   );
   const reportFile = saves[0].file;
-  const report = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const report = pdfLayoutLines(saves[0].file);
   setDesktopSaver(undefined);
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
   const svg = writeRiserDiagramSvg(drawing);

@@ -4,7 +4,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
 import { ThemeContextProvider } from '../../foundation/theme/ThemeContext';
 import { sixStoreyBuilding, type SixStoreyOptions } from './engine/fixtures/sixStoreyBuilding';
@@ -73,10 +73,7 @@ async function printed(options: SixStoreyOptions) {
     exportOptions: ALL_OPTIONS,
   };
   await generateDomesticWaterReport(data, () => {});
-  const report = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const report = pdfLayoutLines(saves[0].file);
   return { summary, report };
 }
 

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines, pdfText } from '../../foundation/report/pdfReadBack.testkit';
 import { generateDXF_R12, generateProfessionalDXF } from '../../foundation/drawing/export/dxfWriters';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { plainR12Text } from '../../foundation/drawing/export/dxfText';
@@ -264,10 +264,7 @@ async function outputsOf(p: Project) {
     () => {},
   );
   expect(outcome).toBe('saved');
-  const reportLines = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '))
-    .filter((l) => l !== '');
+  const reportLines = pdfLayoutLines(saves[0].file);
 
   const info = { projectName: 'Cross Check' };
   const model = buildDrainageRiserModel(structure, [set], info, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
@@ -459,9 +456,7 @@ describe.each([
       { projectInfo: { projectName: 'Storm' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
       () => {},
     );
-    const lines = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
     const model = buildDrainageRiserModel(structure, [set], {}, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
 
     e.storm!.leaderRows.forEach((row, i) => {
@@ -532,9 +527,7 @@ describe('a wet area with a fixture the code has no DFU row for', () => {
       { projectInfo: { projectName: 'Odd' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
       () => {},
     );
-    const lines = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
     // The table row: name, floor, connection, DFU, then the refusal as branch and status, each
     // wrapped whole onto a second line, and no size.
     const row = rowOf(lines, 'Area a')!;
@@ -568,9 +561,7 @@ describe('a two-pipe wet area with a fixture whose stack is unresolved', () => {
       { projectInfo: { projectName: 'Mop' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
       () => {},
     );
-    const lines = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
     const page = areaPageLines(lines, 'Area a');
     expect([rowOf(page, 'Waste DFU'), rowOf(page, 'Soil DFU')]).toEqual(['Waste DFU 3.0', 'Soil DFU 8.0']);
     expect(rowOf(page, 'Unassigned Stack DFU')).toBe('Unassigned Stack DFU 3.0 — routing required');
@@ -597,9 +588,7 @@ describe('an ASPE chemical area whose slope is stored as text', () => {
       { projectInfo: { projectName: 'Lab' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
       () => {},
     );
-    const lines = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
     expect(rowOf(lines, 'Lab Level 2')).toMatch(/^Lab Level 2 \S+ 39\.00 Yes 4" /);
     const model = buildDrainageRiserModel(structure, [set], {}, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
     const branch = model.building.stacks.find((st) => st.label === 'Chemical Stack 1')!.branches[0];
@@ -744,9 +733,7 @@ describe('a UPC office core of six flush-tank water closets on one branch', () =
       { projectInfo: { projectName: 'Office' }, systemStructure: e.settings, drainageAreas: set, calculationResult: e.record },
       () => {},
     );
-    const lines = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
     expect(rowOf(areaPageLines(lines, 'Office Core'), 'Recommended Pipe Size')).toBe('Recommended Pipe Size 4"');
     expect(lines.join(' ')).toContain('Note 4');
     expect(lines.join(' ')).not.toContain('NOT COMPLIANT');

@@ -3,7 +3,7 @@
 // in the summary and in the report, prints the same, never "Not reported" (which reads as a
 // figure nobody filled in rather than a pipe the run could not size).
 import { describe, expect, it, vi } from 'vitest';
-import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../../foundation/report/pdfReadBack.testkit';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
@@ -63,9 +63,7 @@ async function reportLines(structure: Rec, areas: Rec[], evaluation: DomesticWat
     },
     () => {},
   );
-  const lines = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '));
+  const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
   setDesktopSaver(undefined);
   return lines;
 }
@@ -96,9 +94,7 @@ describe.each(METHODS)('%s %s: a system whose main is unsized', (code, method, u
       },
       () => {},
     );
-    const report = pdfText(saves[0].file, undefined, true)
-      .split('\n')
-      .map((l) => l.trim().replace(/\s+/g, ' '));
+    const report = pdfLayoutLines(saves[0].file, { keepBlank: true });
     setDesktopSaver(undefined);
     // One card a system, the retail system first, as the structure lists them.
     const cards = report.filter((l) => l.startsWith('Main pipe: ')).map((l) => l.slice('Main pipe: '.length).split(' | ')[0]);

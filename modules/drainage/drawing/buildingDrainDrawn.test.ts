@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfLayoutLines } from '../../../foundation/report/pdfReadBack.testkit';
 import { generateDXF_R12, generateProfessionalDXF } from '../../../foundation/drawing/export/dxfWriters';
 import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
@@ -102,9 +102,7 @@ async function outputs(code: string, units: 'imperial' | 'metric', slope: number
     () => {},
   );
   expect(outcome).toBe('saved');
-  const reportLines = pdfText(saves[0].file, undefined, true)
-    .split('\n')
-    .map((l) => l.trim().replace(/\s+/g, ' '));
+  const reportLines = pdfLayoutLines(saves[0].file, { keepBlank: true });
 
   const info = { projectName: 'Hotel' };
   const model = buildDrainageRiserModel(structure, [set], info, ALL_DISPLAY_OPTIONS_ON, null, { date: '1/2/2026', log: quietLog() });
