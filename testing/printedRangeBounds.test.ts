@@ -2,6 +2,9 @@
 // both unit systems and every unit a project may choose. A metric bound printed rounded to the
 // nearest could lie outside its range (5,000 gpm is 315.451019… L/s, printed 315.451 and then
 // refused when typed); a bound is named rounded inward, by less than one step of the field.
+// A bound is also named as an engineer writes it: no decimal beyond its field's, nor beyond its
+// fourth significant figure (200 m in a pool length field that shows feet to 4 decimals read
+// "656.1679 ft"; it reads 656.1 ft, and 656.2 ft, which is 200.01 m, would be refused).
 import { describe, expect, it } from 'vitest';
 import { judgeNumber, rangeText, resolveRange, type RangeTable, type ResolvedRange } from '../foundation/engineering/plausibleRange';
 import { getDefaultUnitPreferences, type UnitPreferences } from '../foundation/engineering/unitPreferences';
@@ -111,21 +114,39 @@ const MODULES: ReadonlyArray<[string, () => Named[]]> = [
 const BOUNDS = /^(above )?(-?[\d,]+(?:\.\d+)?) to (-?[\d,]+(?:\.\d+)?)/;
 const read = (t: string): number => Number(t.replace(/,/g, ''));
 
-/** What is wrong with the bounds a range names: one typed back is refused, or named further in than one step of the field. */
+/** The decimals a bound may be named with: the field's (3 where it states none), and none past the fourth significant figure. */
+function allowedDecimals(value: number, r: ResolvedRange): number {
+  const field = r.decimals ?? 3;
+  return value === 0 ? field : Math.max(0, Math.min(field, 3 - Math.floor(Math.log10(Math.abs(value)))));
+}
+
+const decimalsOf = (t: string): number => (t.includes('.') ? t.length - t.indexOf('.') - 1 : 0);
+
+/**
+ * What is wrong with the bounds a range names: one typed back is refused, named with more decimals
+ * than an engineer writes, or named further in than one step of that precision.
+ */
 function boundFaults([name, r]: Named): string[] {
   const text = rangeText(r);
   const m = BOUNDS.exec(text);
   if (!m) return [`${name}: "${text}" names no bounds`];
   const [lo, hi] = [read(m[2]), read(m[3])];
-  const step = 10 ** -(r.decimals ?? 3);
   const out: string[] = [];
   if (!judgeNumber(hi, r).accepted) out.push(`${name}: "${text}": its maximum ${m[3]} typed is refused`);
   // An excluded minimum is named as the least value not taken ("above 0"): at or above it.
   if (!r.minExclusive && !judgeNumber(lo, r).accepted) out.push(`${name}: "${text}": its minimum ${m[2]} typed is refused`);
   if (r.minExclusive && lo < r.min) out.push(`${name}: "${text}": named below its excluded minimum ${r.min}`);
-  // Inward by less than one step: the bound named is the nearest the field can show inside the range.
-  if (!(r.max - hi < step * (1 + 1e-9))) out.push(`${name}: "${text}": its maximum named ${r.max - hi} below ${r.max}`);
-  if (!(lo - r.min < step * (1 + 1e-9))) out.push(`${name}: "${text}": its minimum named ${lo - r.min} above ${r.min}`);
+  for (const [bound, printed] of [
+    [r.min, m[2]],
+    [r.max, m[3]],
+  ] as const) {
+    if (decimalsOf(printed) > allowedDecimals(bound, r))
+      out.push(`${name}: "${text}": ${printed} has more decimals than ${allowedDecimals(bound, r)}`);
+  }
+  // Inward by less than one step: the bound named is the nearest that precision can show inside the range.
+  const [loStep, hiStep] = [10 ** -allowedDecimals(r.min, r), 10 ** -allowedDecimals(r.max, r)];
+  if (!(r.max - hi < hiStep * (1 + 1e-9))) out.push(`${name}: "${text}": its maximum named ${r.max - hi} below ${r.max}`);
+  if (!(lo - r.min < loStep * (1 + 1e-9))) out.push(`${name}: "${text}": its minimum named ${lo - r.min} above ${r.min}`);
   return out;
 }
 
@@ -138,9 +159,12 @@ describe('the bounds a field names', () => {
 
   // The case found by hand, and each side of a bound printed at the field's precision.
   it.each([
-    ['5,000 gpm in L/s, its maximum rounded down', { min: 0, max: 5000, kind: 'flow' }, 'metric', '0 to 315.45 L/s'],
+    ['5,000 gpm in L/s, its maximum rounded down to four figures', { min: 0, max: 5000, kind: 'flow' }, 'metric', '0 to 315.4 L/s'],
+    ['100,000 gpm in L/s, four figures and no decimal', { min: 0, max: 100_000, kind: 'flow' }, 'metric', '0 to 6,309 L/s'],
+    ['0.01 ft in m, a small bound to the field', { min: 0.01, max: 1, kind: 'length' }, 'metric', '0.004 to 0.304 m'],
     ['50 ft/s in m/s, exact at its precision', { min: 0, max: 50, kind: 'velocity', minExclusive: true }, 'metric', 'above 0 to 15.24 m/s'],
     ['33 °F in °C, its minimum rounded up', { min: 33, max: 100, kind: 'temperature' }, 'metric', '0.56 to 37.77 °C'],
+    ['1,000 °F in °C, four figures', { min: 33, max: 1000, kind: 'temperature' }, 'metric', '0.56 to 537.7 °C'],
     [
       '1 ft in m, an excluded minimum rounded up',
       { min: 1, max: 1000, kind: 'length', minExclusive: true },
@@ -153,5 +177,21 @@ describe('the bounds a field names', () => {
     const r = resolveRange(range, units);
     expect(rangeText(r)).toBe(text);
     expect(boundFaults(['', r])).toEqual([]);
+  });
+
+  // The pool's length fields show a stored value to 4 decimals; their bound is named to four figures.
+  it.each([
+    ['lengthM', 'imperial', 'above 0 to 656.1 ft'],
+    ['lengthM', 'metric', 'above 0 to 200 m'],
+    ['averageDepthM', 'imperial', 'above 0 to 65.61 ft'],
+    ['manualVolumeM3', 'imperial', 'above 0 to 26,417,205 US gal'],
+    ['manualVolumeM3', 'metric', 'above 0 to 100,000 m³'],
+  ] as const)('the pool %s in %s names %s', (field, units, text) => {
+    const r = poolFieldRange(field, units);
+    expect(rangeText(r)).toBe(text);
+    // What the message allows is taken; past the true bound is refused, though it rounds to the named one.
+    const named = read(BOUNDS.exec(text)![3]);
+    expect(judgeNumber(named, r).accepted).toBe(true);
+    expect(judgeNumber(r.max * (1 + 1e-9), r).accepted).toBe(false);
   });
 });

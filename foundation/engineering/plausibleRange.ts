@@ -110,14 +110,27 @@ function boundText(value: number, r: ResolvedRange): string {
 }
 
 /**
- * A bound as the range names it, rounded inward at the field's precision (a maximum down, a
- * minimum up), so that the bound named, typed back, is taken: 5,000 gpm is 315.451019… L/s and
- * reads 315.45 L/s (315.451 typed was refused).
+ * The decimals a range names a bound with: the field's own (3 where it states none), and no more
+ * than four significant figures need. A bound is a round figure in the unit it was stated in
+ * (200 m); converted it is named as an engineer writes it (656.1 ft, not 656.1679 ft), even where
+ * the field shows a stored value to more decimals.
+ */
+export function boundDecimals(value: number, r: ResolvedRange): number {
+  const field = r.decimals ?? 3;
+  const abs = Math.abs(value);
+  if (abs === 0 || !Number.isFinite(abs)) return field;
+  return Math.max(0, Math.min(field, 3 - Math.floor(Math.log10(abs))));
+}
+
+/**
+ * A bound as the range names it, rounded inward (a maximum down, a minimum up), so that the bound
+ * named, typed back, is taken: 5,000 gpm is 315.451019… L/s and reads 315.4 L/s (315.451 typed was
+ * refused), 200 m reads 656.1 ft (656.2 ft is 200.01 m, refused).
  */
 function inwardBoundText(value: number, r: ResolvedRange, side: 'min' | 'max'): string {
-  const decimals = r.decimals ?? 3;
+  const decimals = boundDecimals(value, r);
   const step = 10 ** -decimals;
-  let text = boundText(value, r);
+  let text = formatGrouped(value, decimals);
   for (let i = 0; i < 2; i += 1) {
     const printed = Number(text.replace(/,/g, ''));
     if (side === 'max' ? printed <= value : printed >= value) break;

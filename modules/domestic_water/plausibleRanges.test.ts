@@ -11,12 +11,12 @@ const PRINTED: Record<string, [string, string, string]> = {
   mainSupplyPipeLength: ['Main Supply Pipe Length', '0 to 10,000 ft', '0 to 3,048 m'],
   mainPipeElevation: ['Main Pipe Elevation', '-3,000 to 3,000 ft', '-914.4 to 914.4 m'],
   sourcePressureElevation: ['Source Pressure Elevation', '-3,000 to 3,000 ft', '-914.4 to 914.4 m'],
-  sourceDischargePressure: ['Source Discharge Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
-  maximumOperatingPressure: ['Maximum Operating Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
-  municipalSupplyPressure: ['Municipal Supply Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
-  upcMunicipalSupplyPressure: ['Municipal Supply Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
-  nspcAvailablePressure: ['Available Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
-  nspcMinimumOutletPressure: ['Minimum Outlet Pressure', '0 to 300 psi', '0 to 2,068.4 kPa'],
+  sourceDischargePressure: ['Source Discharge Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
+  maximumOperatingPressure: ['Maximum Operating Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
+  municipalSupplyPressure: ['Municipal Supply Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
+  upcMunicipalSupplyPressure: ['Municipal Supply Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
+  nspcAvailablePressure: ['Available Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
+  nspcMinimumOutletPressure: ['Minimum Outlet Pressure', '0 to 300 psi', '0 to 2,068 kPa'],
   systemsCount: ['Number of Systems', '1 to 100', '1 to 100'],
   numberOfRisers: ['Number of Risers', '0 to 1,000', '0 to 1,000'],
   floorElevation: ['Elevation', '-3,000 to 3,000 ft', '-914.4 to 914.4 m'],
@@ -47,9 +47,9 @@ const PRINTED: Record<string, [string, string, string]> = {
 const PRINTED_FIELDS: Partial<Record<DomesticWaterRangeKey, [string, string, number | undefined, number | undefined]>> = {
   maxWaterVelocity: ['above 0 to 50 ft/s', 'above 0 to 15.24 m/s', 2, 2],
   minWaterVelocity: ['0 to 50 ft/s', '0 to 15.24 m/s', 2, 2],
-  equipmentColdFlow: ['0 to 2,000 gpm', '0 to 126.18 L/s', 2, 3],
-  equipmentHotFlow: ['0 to 2,000 gpm', '0 to 126.18 L/s', 2, 3],
-  equipmentFlow: ['0 to 2,000 gpm', '0 to 126.18 L/s', 2, 3],
+  equipmentColdFlow: ['0 to 2,000 gpm', '0 to 126.1 L/s', 2, 3],
+  equipmentHotFlow: ['0 to 2,000 gpm', '0 to 126.1 L/s', 2, 3],
+  equipmentFlow: ['0 to 2,000 gpm', '0 to 126.1 L/s', 2, 3],
   equipmentColdWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
   equipmentHotWsfu: ['0 to 1,000 WSFU', '0 to 1,000 WSFU', 2, 2],
   equipmentTotalWsfu: ['0 to 2,000 WSFU', '0 to 2,000 WSFU', 2, 2],
@@ -130,6 +130,6 @@ describe('the domestic water ranges', () => {
     const r = resolveRange(DOMESTIC_WATER_RANGES.municipalSupplyPressure.range, 'metric');
     const judged = judgeNumber(1e9, r);
     expect(judged.accepted).toBe(false);
-    expect(!judged.accepted && judged.message).toContain('0 to 2,068.4 kPa');
+    expect(!judged.accepted && judged.message).toContain('0 to 2,068 kPa');
   });
 });

@@ -298,7 +298,7 @@ describe('SystemStructureStep', () => {
 describe('the structure step refuses a figure outside its plausible range at the field', () => {
   it.each([
     ['imperial', 'Maximum Operating Pressure (psi)', '1000000000', '0 to 300 psi'],
-    ['metric', 'Maximum Operating Pressure (kPa)', '5000', '0 to 2,068.4 kPa'],
+    ['metric', 'Maximum Operating Pressure (kPa)', '5000', '0 to 2,068 kPa'],
     ['imperial', 'Main Supply Pipe Length (ft)', '-5', '0 to 10,000 ft'],
     ['metric', 'Number of Water Supply Systems', '101', '1 to 100'],
   ] as const)('%s %s: %s is refused with the range named and Next held', (unitsSystem, label, text, range) => {

@@ -281,7 +281,7 @@ describe('the hydraulic step', () => {
       'imperial',
       'Pool length (ft)',
       '700',
-      '700 ft is outside its range (above 0 to 656.1679 ft). Enter a value above 0 and at most 656.1679 ft.',
+      '700 ft is outside its range (above 0 to 656.1 ft). Enter a value above 0 and at most 656.1 ft.',
       'lengthM',
       25,
     ],

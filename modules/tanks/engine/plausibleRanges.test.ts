@@ -26,15 +26,15 @@ const fireSection = (fireFlow: number, units: 'metric' | 'imperial' = 'metric') 
 };
 
 describe('the bounds each field names, in the project units', () => {
-  // Printed by hand from the table's imperial bounds: 100,000 gpm = 6,309.0196 L/s (named 6,309.019, rounded down) = 378,541.18 L/min.
+  // Printed by hand from the table's imperial bounds: 100,000 gpm = 6,309.0196 L/s (named 6,309 to four figures, rounded down) = 378,541.18 L/min.
   const L_MIN = resolveUnitPreferences({ unitsSystem: 'metric', unitPreferences: { flow: 'lpm' } });
   it.each([
     ['fireWater', 'fireFlow', imperial, 'imperial', 'above 0 to 100,000 GPM'],
-    ['fireWater', 'fireFlow', metric, 'metric', 'above 0 to 6,309.019 L/s'],
-    ['fireWater', 'fireFlow', L_MIN, 'metric', 'above 0 to 378,541.178 L/min'],
+    ['fireWater', 'fireFlow', metric, 'metric', 'above 0 to 6,309 L/s'],
+    ['fireWater', 'fireFlow', L_MIN, 'metric', 'above 0 to 378,541 L/min'],
     ['fireWater', 'durationMinutes', metric, 'metric', 'above 0 to 1,440 min'],
     ['fireWater', 'standpipeCount', imperial, 'imperial', '1 to 1,000'],
-    ['fireWater', 'systemResidualPressure', metric, 'metric', 'above 0 to 6,894.76 kPa'],
+    ['fireWater', 'systemResidualPressure', metric, 'metric', 'above 0 to 6,894 kPa'],
     ['fireWater', 'tankElevation', metric, 'metric', '-304.8 to 3,048 m'],
     ['pressureTank', 'prechargePressure', imperial, 'imperial', '0 to 1,000 psi'],
     ['potableStorage', 'dailyDemand', imperial, 'imperial', 'above 0 to 100,000,000 gpd'],
@@ -43,7 +43,7 @@ describe('the bounds each field names, in the project units', () => {
     ['irrigation', 'irrigatedArea', metric, 'metric', 'above 0 to 9,290,304 m²'],
     ['irrigation', 'grossDailyIrrigationDepth', metric, 'metric', 'above 0 to 254 mm/day'],
     ['irrigation', 'irrigationDaysPerWeek', metric, 'metric', '1 to 7 days'],
-    ['details', 'usableVolume', metric, 'metric', 'above 0 to 378,541,178.4 L'],
+    ['details', 'usableVolume', metric, 'metric', 'above 0 to 378,541,178 L'],
   ] as const)('%s.%s reads, in %s units under %s, %s', (group, key, prefs, units, text) => {
     const r = tankFieldRange(group, key, prefs, units);
     expect(r).toBeDefined();
@@ -74,7 +74,7 @@ describe('a stored value outside its range', () => {
     const error = e.errors.find((i) => i.code === 'OUT_OF_RANGE');
     expect(error).toMatchObject({ field: 'bySystemId.f.fireWater.fireFlow', severity: 'error' });
     expect(error!.message).toBe(
-      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.019 L/s); it is not used.',
+      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309 L/s); it is not used.',
     );
     expect(bad.verdict.status).toBe('review-required');
     expect(bad.verdict.findings.some((f) => f.kind === 'out-of-range' && f.message === error!.message)).toBe(true);
@@ -151,7 +151,7 @@ describe('a stored value outside its range', () => {
     const file = { waterSupplyTanks: fireSection(1e15) } as never;
     const notices = waterSupplyTanksFileRules.checkFile!(file).notices ?? [];
     expect(notices).toContain(
-      'Water supply tanks: Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.019 L/s); it is not used.',
+      'Water supply tanks: Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309 L/s); it is not used.',
     );
     expect(tankRangeNotices(fireSection(500))).toEqual([]);
   });

@@ -284,7 +284,7 @@ describe('the plausible ranges at the fields', () => {
       'metric',
       'Fire flow (L/s)',
       '1000000000000000',
-      '1.00e+15 L/s is outside its range (above 0 to 6,309.019 L/s). Enter a value above 0 and at most 6,309.019 L/s.',
+      '1.00e+15 L/s is outside its range (above 0 to 6,309 L/s). Enter a value above 0 and at most 6,309 L/s.',
     ],
     [
       'imperial',
@@ -322,7 +322,7 @@ describe('a stored value outside its plausible range', () => {
     const flow = screen.getByLabelText('Fire flow (L/s)') as HTMLInputElement;
     expect(flow.value).toBe('');
     expect(overview()).toContain(
-      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309.019 L/s); it is not used.',
+      'Sprinkler tank: Fire flow 1.00e+15 L/s is outside its plausible range (above 0 to 6,309 L/s); it is not used.',
     );
     expect(footerNext().disabled).toBe(true);
     expect(document.querySelector('[data-vt-ws-tanks-fire-results]')).toBeNull();
