@@ -766,3 +766,21 @@ export function verdictLine(verdict: Verdict): string {
 export function findingLine(f: Finding): string {
   return f.subject ? `${f.subject}: ${f.message}` : f.message;
 }
+
+/**
+ * How many parts (systems, tanks) hold each verdict, best first, in the parts' own words: "2 Ready,
+ * 1 Review required". A status no part holds is left out; no parts give `none`. The one way an
+ * output counts its parts by readiness, so no output counts "ready" parts by a rule of its own.
+ */
+export function verdictTallyText(verdicts: readonly Verdict[], none = 'None'): string {
+  const counts = [0, 0, 0, 0];
+  const words: string[] = [];
+  for (const v of verdicts) {
+    const at = rank(v.status);
+    counts[at] += 1;
+    words[at] ??= v.word;
+  }
+  const parts: string[] = [];
+  for (let at = 0; at < counts.length; at++) if (counts[at] > 0) parts.push(`${counts[at]} ${words[at]}`);
+  return parts.length === 0 ? none : parts.join(', ');
+}
