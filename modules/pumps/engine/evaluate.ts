@@ -10,6 +10,7 @@ import type { PumpAdvisory } from './reviewRules';
 import type { EquipmentReview } from './curveCheck';
 import { resolveTransferRefillVolume, type TransferRefillResolution } from './pumpInput';
 import { PUMP_DETAIL_RANGES } from './plausibleRanges';
+import { drainageAssessmentLabel } from './sourceReaders';
 import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
@@ -32,6 +33,8 @@ export interface PumpSystemEvaluation {
   sourceModeLabel: string;
   sourceSystemName?: string;
   sourceCalculationStatus?: string;
+  /** A linked drainage system's compliance assessment by its label, as the outputs print it. */
+  sourceAssessment?: string;
   sourceCalculationWarning?: string;
   importedFieldCount: number;
   manualOverrideCount: number;
@@ -170,7 +173,40 @@ export function evaluatePumpsSystem(args: {
   if (sourceSystemName !== undefined) evaluation.sourceSystemName = sourceSystemName;
   if (sourceCalculationStatus !== undefined) evaluation.sourceCalculationStatus = sourceCalculationStatus;
   if (sourceCalculationWarning !== undefined) evaluation.sourceCalculationWarning = sourceCalculationWarning;
+  if (system.sourceMode === 'drainage-system') evaluation.sourceAssessment = drainageAssessmentLabel(sourceCalculationStatus);
   return evaluation;
+}
+
+/**
+ * One system's verdict as the project's evaluation settles it (its figures outside their ranges
+ * left out and counted, its own findings), for a screen that shows that system alone. The
+ * engineering review acknowledgement changes no verdict, so the project's fingerprint is not taken.
+ */
+export function pumpSystemVerdict(args: {
+  system: AnyRecord;
+  index: number;
+  structure: unknown;
+  systemDetails: unknown;
+  workspaceFloors: unknown;
+}): Verdict {
+  const { system, index, structure, workspaceFloors } = args;
+  const units = isRecord(structure) ? structure.unitsSystem : undefined;
+  const { systemDetails, refused } = withinPlausibleRanges(args.systemDetails, [system], units);
+  const detailFindings = isRecord(systemDetails)
+    ? [
+        ...((typeof system.id === 'string' ? refused.get(system.id) : undefined) ?? []),
+        ...validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors),
+      ]
+    : undefined;
+  const code = isRecord(structure) ? structure.plumbingCode : undefined;
+  return evaluatePumpsSystem({
+    system: calculationEntryOf(system as PumpSystemEntry, code),
+    structure,
+    systemDetails,
+    workspaceFloors,
+    engineeringReviewValid: false,
+    detailFindings,
+  }).verdict;
 }
 
 export interface PumpsEvaluation {

@@ -279,6 +279,18 @@ export interface DrainageSourceReading {
   sourceCalculationWarning?: string;
 }
 
+const DRAINAGE_ASSESSMENT_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  compliant: 'Compliant',
+  not_compliant: 'Not compliant',
+  cannot_determine: 'Cannot be determined',
+  unsupported: 'Unsupported',
+});
+
+/** The linked drainage system's compliance assessment by its label; a status with none (or none stored) cannot be determined. */
+export const drainageAssessmentLabel = (status: unknown): string =>
+  (typeof status === 'string' && Object.hasOwn(DRAINAGE_ASSESSMENT_LABELS, status) && DRAINAGE_ASSESSMENT_LABELS[status]) ||
+  DRAINAGE_ASSESSMENT_LABELS.cannot_determine;
+
 /** "cannot_determine" as the summaries write it: "CANNOT DETERMINE". */
 export const drainageStatusWords = (status: unknown): string =>
   text(status || 'cannot_determine')

@@ -87,7 +87,7 @@ function invariants(p: PumpsProject): void {
     const again = settleVerdict({ findings: s.verdict.findings });
     if (again.status !== s.verdict.status || again.findings.some((f, i) => f !== s.verdict.findings[i]))
       found.push(`${name}: the verdict ${s.verdict.status} is not the rule's ${again.status} of its findings in its order`);
-    // A system the summary counts ready for selection holds no error of its verdict.
+    // A system past the readiness review (its duty worked out) holds no error of its verdict.
     if ((s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY') && s.verdict.counts.error > 0)
       found.push(`${name}: counted ready with ${s.verdict.counts.error} errors (${s.verdict.findings[0].message})`);
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // Generated pump projects through their outputs: the summary page as drawn (jsdom) and the PDF
 // report read by poppler. Every output prints nothing broken, each system's verdict and the
-// project's as the evaluation settled them, and each system's duty (flow and TDH) as one figure.
+// project's as the evaluation settled them and no status of their own beside them, and each
+// system's duty (flow and TDH) as one figure.
 // On a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findingLine, verdictLine } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictLine, verdictTallyText } from '../../../foundation/engineering/verdict';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
@@ -40,6 +41,93 @@ const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw state', /\b(PRELIMINARY_READY|ENGINEERING_REVIEW_READY)\b/],
 ];
 
+/**
+ * A status an output words or counts of its own, as printed or in capitals: the readiness words
+ * users saw beside a verdict, and the readiness states and counts this module printed.
+ */
+const STATUS_WORDS = [
+  'Ready',
+  'Ready for issue',
+  'OK',
+  'Adequate',
+  'Inadequate',
+  'Compliant',
+  'Non-Compliant',
+  'Not Compliant',
+  'Minor Issues',
+  'Needs Attention',
+  'Review required',
+  'Review Required',
+  'Review recommended',
+  'Not assessed',
+  'Critical Issues',
+];
+const OWN_STATUS = new RegExp(`(?<![\\w-])(${[...STATUS_WORDS, ...STATUS_WORDS.map((w) => w.toUpperCase())].join('|')})(?![\\w-])`);
+const OWN_READINESS =
+  /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
+
+const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
+/** A held text as a pattern that finds it whatever line breaks an output put between its words. */
+const heldPattern = (t: string) =>
+  new RegExp(
+    t
+      .split(' ')
+      .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('\\s+'),
+    'g',
+  );
+
+/**
+ * What is left of an output's lines once every text the evaluation holds is taken out: the
+ * verdicts as printed (word and count), each finding and advisory, the linked source's own
+ * assessment and note, and the systems counted by their verdicts. Any status word still there is
+ * the output's own. A status word is looked for within a line (a heading's last word and the next
+ * line's first are no phrase).
+ */
+function ownStatusWords(lines: readonly string[], envelope: ReturnType<typeof evaluatePumps>, plain: (t: string) => string): string[] {
+  const systems = envelope.calculation.systems;
+  const held = [
+    `Verdict: ${verdictLine(envelope.verdict)}`,
+    ...systems.map((e) => `Verdict: ${verdictLine(e.verdict)}`),
+    `Systems by verdict: ${verdictTallyText(systems.map((e) => e.verdict))}`,
+    `${verdictTallyText(
+      systems.map((e) => e.verdict),
+      'No pump systems',
+    )}.`,
+    ...envelope.verdict.findings.flatMap((f) => [findingLine(f), f.message]),
+    ...systems.flatMap((e) => [
+      ...e.advisories.map((a) => a.message),
+      ...(e.sourceAssessment === undefined ? [] : [`Drainage assessment: ${e.sourceAssessment}`]),
+      ...(e.sourceCalculationWarning === undefined ? [] : [e.sourceCalculationWarning]),
+    ]),
+  ]
+    .map((t) => folded(plain(t)))
+    .filter((t) => t !== '')
+    // The longest first: a finding that holds another's text is taken out whole.
+    .sort((a, b) => b.length - a.length);
+  let rest = lines.map(folded).join('\n');
+  for (const t of new Set(held)) rest = rest.replace(heldPattern(t), ' | ');
+  const found: string[] = [];
+  for (const line of rest.split('\n'))
+    for (const re of [OWN_STATUS, OWN_READINESS]) {
+      const m = re.exec(line);
+      if (m) found.push(`"${m[0]}" in "${line.slice(Math.max(0, m.index - 60), m.index + m[0].length + 40)}"`);
+    }
+  return found;
+}
+
+/** The page's texts as they read, piece by piece, the verdict badges left out (their word is checked against the verdict apart). */
+function pageTexts(root: Element): string[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const parts: string[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.parentElement?.closest('[data-vt-verdict], style, script')) continue;
+    const t = (n.textContent ?? '').trim();
+    if (t !== '') parts.push(t);
+  }
+  return parts;
+}
+
 async function outputsOf(p: PumpsProject) {
   const envelope = evaluatePumps({ systemStructure: p.structure, systemDetails: p.details, workspaceFloors: p.floors });
   render(
@@ -60,6 +148,8 @@ async function outputsOf(p: PumpsProject) {
   );
   await act(async () => {});
   const summary = leafTexts(document.body);
+  const summaryTexts = pageTexts(document.body);
+  const scheduleTexts = pageTexts(document.querySelector('[data-vt-pumps-summary-section="schedule"]') ?? document.body);
   const projectMark = document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]')?.getAttribute('data-vt-verdict');
   // Every count the page prints, as drawn.
   const badge = document.querySelector('[data-vt-pumps-project-verdict] [data-vt-verdict]');
@@ -102,7 +192,7 @@ async function outputsOf(p: PumpsProject) {
   });
   const report = reportLines(saves[0].file);
   setDesktopSaver(undefined);
-  return { envelope, summary, projectMark, counts, cards, report };
+  return { envelope, summary, summaryTexts, scheduleTexts, projectMark, counts, cards, report };
 }
 
 describe('generated pump projects: the summary page and the PDF', () => {
@@ -117,6 +207,16 @@ describe('generated pump projects: the summary page and the PDF', () => {
         ] as const) {
           const broken = brokenTexts(texts, RAW_CODES);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+        }
+        // One verdict: no output words or counts a status of its own beside it (the summary, its
+        // schedule, the report with its schedule, as poppler reads it).
+        for (const [name, lines, plain] of [
+          ['summary', o.summaryTexts, (t: string) => t],
+          ['schedule', o.scheduleTexts, (t: string) => t],
+          ['report', o.report, pdfPlainText],
+        ] as const) {
+          const own = ownStatusWords(lines, o.envelope, plain);
+          expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
         const report = o.report.join('\n');
         // One verdict: the project's on the page and in the report, as the evaluation settled it.
@@ -137,9 +237,9 @@ describe('generated pump projects: the summary page and the PDF', () => {
         expect(o.counts.projectFindings, 'the project’s own errors stand under its verdict').toEqual(
           v.findings.filter((f) => f.subject === undefined && f.severity === 'error').map(findingLine),
         );
-        const cardsAt = o.report.findIndex((l) => /SYSTEMS READY.*OPEN WARNINGS/.test(l));
-        const cardValues = /^(\d+) ?\/ ?(\d+) (\d+) (\d+) /.exec(o.report[cardsAt + 1] ?? '');
-        expect(cardValues?.[4], `the report's "Open warnings" card (${o.report[cardsAt + 1]})`).toBe(String(v.counts.warning));
+        const cardsAt = o.report.findIndex((l) => /PUMP SYSTEMS.*OPEN WARNINGS/.test(l));
+        const cardValues = /^(\d+) (\d+) (\d+) /.exec(o.report[cardsAt + 1] ?? '');
+        expect(cardValues?.[3], `the report's "Open warnings" card (${o.report[cardsAt + 1]})`).toBe(String(v.counts.warning));
         o.envelope.calculation.systems.forEach((e, i) => {
           const name = `${String(e.system.id)} (${e.system.systemType})`;
           const card = o.cards[i];

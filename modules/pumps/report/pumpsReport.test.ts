@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../bench/pumpSystems';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { verdictTallyText } from '../../../foundation/engineering/verdict';
 import { captureSaves, pdfPages, pdfPageSizes } from '../../../foundation/report/pdfReadBack.testkit';
 import { acknowledgeEngineeringReview } from '../engine';
 import { evaluatePumps } from '../engine/evaluate';
@@ -190,8 +191,10 @@ describe('the pumps report of one, two and three systems', () => {
     const text = pages.join('\n');
     expect(steps.filter(([, t]) => t.startsWith('Writing '))).toEqual(names.map((name, i) => [percents[i], `Writing ${name}`]));
     const summary = pages.find((p) => p.includes('SYSTEM SUMMARY'))!;
-    // pdftotext reads the card's "<ready> / <count>" without its blanks.
-    expect(summary).toMatch(new RegExp(`SYSTEMS READY[\\s\\S]*\\b\\d+ ?/ ?${n}\\b`));
+    expect(summary).toMatch(new RegExp(`PUMP SYSTEMS[\\s\\S]*\\n${n}\\n`));
+    // The systems counted by their own verdicts, in the verdicts' words, and by no rule of the report's.
+    const verdicts = evaluatePumps(data).calculation.systems.map((s) => s.verdict);
+    expect(summary.replace(/\s+/g, ' ')).toContain(`Systems by verdict: ${verdictTallyText(verdicts)}.`);
     for (const name of names) expect(summary).toContain(name);
     const schedule = pages.find((p) => p.includes('Pump Schedule') && p.includes('TOTAL'))!;
     expect(schedule).toContain(`${n} systems`);
@@ -280,14 +283,16 @@ describe('the pumps report: the executive summary counts the verdict', () => {
     // The four cards' labels, then their values in the same order.
     const at = lines.indexOf('MAX DUTY FLOW / TDH');
     expect(lines.slice(at - 3, at + 4)).toEqual([
-      'SYSTEMS READY',
+      'PUMP SYSTEMS',
       'INSTALLED PUMPS',
       'OPEN WARNINGS',
       'MAX DUTY FLOW / TDH',
-      '0/1',
+      '1',
       '2',
       String(warning),
     ]);
     expect(pages.join(' ')).toContain(`(${envelope.verdict.counts.error} errors, ${warning} warnings)`);
+    // The one system counted by its verdict (the card read "0/1" ready, a count of the report's own).
+    expect(lines).toContain('Systems by verdict: 1 Review required.');
   });
 });

@@ -20,7 +20,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
-import { findingLine, verdictLine, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictLine, verdictTallyText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
@@ -61,6 +61,7 @@ import {
   type ReviewAnswerFormat,
   formatStartsPerHour,
   formatVolumeValue,
+  pitAdequacyText,
 } from './valueFormats';
 
 type Rec = Record<string, any>;
@@ -134,17 +135,23 @@ const SORT_WORDS: Record<string, string> = {
   quantity: 'installed pumps',
 };
 
+/** The systems counted by their own verdicts, in the verdicts' words: "Systems by verdict: 1 Ready, 2 Review required". */
+export const systemsByVerdict = (systems: readonly PumpSystemEvaluation[]): string =>
+  `Systems by verdict: ${verdictTallyText(
+    systems.map((s) => s.verdict),
+    'none',
+  )}`;
+
 export function scheduleCaption(data: PumpsReportData, systems: readonly EvaluatedPumpReportSystem[]): string {
   const mode =
     data.scheduleMode === 'itemized' ? 'Itemized' : `Grouped by ${GROUP_WORDS[data.scheduleGroupBy ?? 'all'] ?? GROUP_WORDS.all}`;
   const sort = `Sorted by ${SORT_WORDS[data.scheduleSortBy ?? 'systemType'] ?? SORT_WORDS.systemType} (${data.scheduleSortDescending ? 'descending' : 'ascending'}).`;
   const assumed = systems.filter((s) => s.computed.pumpEfficiencySource !== 'entered').length;
-  const incomplete = systems.filter((s) => s.completenessState === 'INCOMPLETE' || s.completenessState === 'INVALID').length;
   return [
     mode,
     sort,
     'Duty flow is per system. Power is per duty pump. Totals include operating pumps only. Quantity includes standby.',
-    `Assumed efficiency: ${assumed} of ${systems.length} systems. Incomplete or invalid: ${incomplete}. Verify final manufacturer selection.`,
+    `Assumed efficiency: ${assumed} of ${systems.length} systems. ${systemsByVerdict(systems)}. Verify final manufacturer selection.`,
   ].join(' | ');
 }
 
@@ -270,9 +277,6 @@ function drawExecutiveSummary(run: Run): void {
   doc.text(projectNameOf(info) || 'Untitled Project', MARGIN, y);
   doc.text(run.reportDate, pageWidth - MARGIN, y, { align: 'right' });
   y += 10;
-  const ready = systems.filter(
-    (s) => s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY',
-  ).length;
   // The verdict's count, as the verdict line below prints it (the advisories alone left out the
   // validation warnings).
   const warnings = run.verdict?.counts.warning ?? 0;
@@ -280,7 +284,7 @@ function drawExecutiveSummary(run: Run): void {
   const maxFlow = systems.reduce((m, s) => Math.max(m, isFigure(s.computed.dutyFlowGpm) ? s.computed.dutyFlowGpm : 0), 0);
   const maxHead = systems.reduce((m, s) => Math.max(m, isFigure(s.computed.totalHeadFeet) ? s.computed.totalHeadFeet : 0), 0);
   const cards: Array<[string, string]> = [
-    ['Systems ready', `${ready} / ${systems.length}`],
+    ['Pump systems', String(systems.length)],
     ['Installed pumps', String(installed)],
     ['Open warnings', String(warnings)],
     ['Max duty flow / TDH', `${formatFlowValue(maxFlow, structure)} / ${formatHeadValue(maxHead, structure)}`],
@@ -310,7 +314,7 @@ function drawExecutiveSummary(run: Run): void {
     // report covers says so here); each system's stand in its own section. They are the project's
     // own findings the evaluation keeps: no system's findings are listed to find them.
     const own = run.projectFindings.filter((f) => f.severity === 'error').map(findingLine);
-    paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`, ...own]);
+    paragraphs(run, [`Verdict: ${verdictLine(run.verdict)}`, ...own, `${systemsByVerdict(systems)}.`]);
   }
   subHeading(run, 'Units & Basis');
   table(
@@ -584,7 +588,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
             ['Required working volume', formatVolumeValue(pit.requiredWorkingVolumeGallons, structure)],
             ['Working volume', formatVolumeValue(pit.workingVolumeGallons, structure)],
             ['Available basin volume', formatVolumeValue(pit.availableBasinVolumeGallons, structure)],
-            ['Pit adequacy', textOr(pit.adequacyStatus, DASH)],
+            ['Pit adequacy', pitAdequacyText(pit.adequacyStatus)],
             ['Control levels', levels],
           ],
           [0.45, 0.55],
@@ -678,7 +682,7 @@ function drawReviewChapter(run: Run, sets: Array<{ heading: string; rows: string
     paragraphs(run, [
       // The signature stands on a line of its own: the note's dash is drawn as an image, which no text reader reads.
       `Reviewed by ${review.acknowledgedBy}${on}.`,
-      "Workflow acknowledgement only — it does not change any system's calculation validity.",
+      "Workflow acknowledgement only — it changes no system's calculation or verdict.",
     ]);
     run.y += 6;
   }

@@ -274,7 +274,7 @@ describe('the schedule table', () => {
     [
       'a row without flow',
       [row(0), row(1, { flowIncomplete: true })],
-      ['TOTAL', '2 systems', '', 'Incomplete', '', '', '', '4.00 / 4.00 hp', '', '', '', 'Operating pumps only', '2'],
+      ['TOTAL', '2 systems', '', 'Not summed', '', '', '', '4.00 / 4.00 hp', '', '', '', 'Operating pumps only', '2'],
     ],
   ])('the TOTAL line of %s', (_name, rows, cells) => {
     expect(scheduleTotalCells(rows, '100.00 GPM')).toEqual(cells);

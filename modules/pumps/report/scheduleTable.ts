@@ -50,18 +50,24 @@ const COLUMNS: readonly Column[] = [
   { header: 'Qty.', min: 22, max: 32, wordsFit: true, cell: (r) => String(r.quantity) },
 ];
 
+/**
+ * A total left out because a system has none of the figure. Said as what it is: "Incomplete"
+ * read as a status of its own beside the systems' verdicts.
+ */
+export const NOT_SUMMED = 'Not summed';
+
 /** The TOTAL line's cells. */
 export function scheduleTotalCells(rows: readonly PumpScheduleRow[], totalFlowText: string): string[] {
   const systems = rows.reduce((t, r) => t + r.systemCount, 0);
   const quantity = rows.reduce((t, r) => t + r.quantity, 0);
-  const flow = rows.length === 0 ? 'Not calculated' : rows.some((r) => r.flowIncomplete) ? 'Incomplete' : totalFlowText;
+  const flow = rows.length === 0 ? 'Not calculated' : rows.some((r) => r.flowIncomplete) ? NOT_SUMMED : totalFlowText;
   const shaft = rows.reduce((t, r) => t + r.totalShaftPowerHp, 0);
   const motor = rows.reduce((t, r) => t + r.totalMotorSizingPowerHp, 0);
   const power =
     rows.length === 0
       ? 'Not calculated'
       : rows.some((r) => r.powerIncomplete)
-        ? 'Incomplete'
+        ? NOT_SUMMED
         : `${shaft.toFixed(2)} / ${motor.toFixed(2)} hp`;
   return ['TOTAL', `${systems} systems`, '', flow, '', '', '', power, '', '', '', 'Operating pumps only', String(quantity)];
 }

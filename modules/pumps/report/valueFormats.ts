@@ -62,3 +62,13 @@ export function ensurePageSpace(doc: ReportDocument, y: number, needed: number, 
   doc.addPage([width, height], width > height ? 'landscape' : 'portrait');
   return margin + 12;
 }
+
+/**
+ * The sump pit's volume check as the summary and the report print it, in words saying what was
+ * found (the stored "ok" was printed as it stood, a status word beside the system's verdict).
+ */
+export function pitAdequacyText(status: unknown): string {
+  if (status === 'ok') return 'Working volume meets the required volume within the basin';
+  if (status === 'undersized') return 'Undersized';
+  return 'Not checked';
+}

@@ -3,6 +3,8 @@
 // checks conclude. The panels compute no figure: the duty is `calculatePumpSystem`'s, the checks
 // `checkManufacturerCurve`'s and `buildOperationalReview`'s.
 import { gpmToFlowUnit, psiToPressureUnit } from '../../../foundation/engineering/units';
+import type { Verdict } from '../../../foundation/engineering/verdict';
+import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { buildOperationalReview, checkManufacturerCurve, type EquipmentReview, type PumpCalculationResult } from '../engine';
 import { PumpNumberInput, PumpPanel } from './pumpWidgets';
@@ -32,17 +34,15 @@ export function dutyPressureText(psi: unknown, structure: Rec): string {
   return `${psiToPressureUnit(psi, unit).toFixed(2)} ${unit}`;
 }
 
-/** The readiness state as the panel says it: "preliminary ready". */
-export const readinessText = (state: unknown): string => (typeof state === 'string' ? state.toLowerCase().replace(/_/g, ' ') : '');
-
 export interface PumpDutyPanelProps {
   result: PumpCalculationResult;
   structure: Rec;
-  status: string;
+  /** The system's verdict, as the summary and the report print it. */
+  verdict: Verdict;
   equipmentReview?: EquipmentReview;
 }
 
-export function PumpDutyPanel({ result, structure, status, equipmentReview }: PumpDutyPanelProps) {
+export function PumpDutyPanel({ result, structure, verdict, equipmentReview }: PumpDutyPanelProps) {
   const flow = (v: unknown) => dutyFlowText(v, structure);
   const head = (v: unknown) => dutyHeadText(v, structure);
   const booster = result.boosterAnalysis;
@@ -54,7 +54,8 @@ export function PumpDutyPanel({ result, structure, status, equipmentReview }: Pu
       <section className="vt-pu-duty" aria-label="Calculated pump duty" data-pump-duty="true">
         <p>
           <strong>{`${flow(result.dutyFlowGpm)} system · ${head(result.totalHeadFeet)} head`}</strong>
-          {` · ${status}`}
+          {' · '}
+          <VerdictBadge verdict={verdict} withCount />
         </p>
         <PumpPanel summary="Design duty per operating pump">
           <p>

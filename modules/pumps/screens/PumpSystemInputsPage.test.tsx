@@ -4,7 +4,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { normalizePumpSystems, type PumpCalculationResult } from '../engine';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
+import { createDefaultPumpDetails, normalizePumpSystems, type PumpCalculationResult } from '../engine';
+import { evaluatePumps } from '../engine/evaluate';
 import { EngineeringVerificationInputs, EngineeringVerificationResults, dutyFlowText, dutyHeadText } from './PumpDutyPanels';
 import { PumpSystemInputsPage, findPumpField } from './PumpSystemInputsPage';
 import { dutyInputSlots } from './dutyInputSlots';
@@ -249,6 +251,38 @@ describe('a linked system', () => {
 });
 
 export type { PumpCalculationResult };
+
+describe('the duty line prints the system’s verdict', () => {
+  const transferDetails = (common: Rec = {}) => {
+    const d: Rec = createDefaultPumpDetails('transfer');
+    return { ...d, common: { ...d.common, ...common }, transfer: { manualFlow: 100, staticHead: 40, frictionLoss: 10 } };
+  };
+  const systems = normalizePumpSystems([{ id: 't', name: 'Roof transfer', systemType: 'transfer', method: 'manual-flow' }], 1, 'IPC');
+  it.each([
+    ['a transfer past the readiness review', {}, 'review-recommended'],
+    // A stored efficiency outside its plausible range is refused by the evaluation (the page's own review took
+    // the 70 % assumption and found no error).
+    ['a stored efficiency of 5,000 %', { efficiencyPercent: 5000 }, 'review-required'],
+  ])('%s: the verdict the summary prints, never a readiness state', (_what, common, status) => {
+    const initialData = { bySystemId: { t: transferDetails(common) }, activeSystemId: 't' };
+    show({ systems, initialData });
+    const duty = screen.getByRole('region', { name: 'Calculated pump duty' });
+    const { verdict } = evaluatePumps({
+      systemStructure: { ...structure, systemsCount: 1, systems },
+      systemDetails: initialData,
+      workspaceFloors: [],
+    }).calculation.systems[0];
+    expect(verdict.status).toBe(status);
+    const badge = duty.querySelector('[data-vt-verdict]') as HTMLElement;
+    expect([badge.dataset.vtVerdict, badge.dataset.vtVerdictErrors, badge.dataset.vtVerdictWarnings]).toEqual([
+      verdict.status,
+      String(verdict.counts.error),
+      String(verdict.counts.warning),
+    ]);
+    expect(duty.textContent).toContain(`· ${verdict.word}· ${verdictCountText(verdict)}`);
+    expect(duty.textContent).not.toMatch(/preliminary|incomplete|calculable|invalid/i);
+  });
+});
 
 describe('the findings shown', () => {
   const findings = () => screen.queryByText(/review required inputs/)?.textContent ?? 'none';

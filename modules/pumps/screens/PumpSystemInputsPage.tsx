@@ -43,7 +43,8 @@ import {
   type PumpValidationIssue,
 } from '../engine';
 import { formatKebabLabel } from '../report/scheduleRows';
-import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel, readinessText } from './PumpDutyPanels';
+import { EngineeringVerificationInputs, EngineeringVerificationResults, PumpDutyPanel } from './PumpDutyPanels';
+import { pumpSystemVerdict } from '../engine/evaluate';
 import { SourceProposalReview } from './ProjectPumpDefaults';
 import { BoosterSection } from './BoosterSection';
 import { PipeSizingPanel } from './CommonSections';
@@ -230,6 +231,14 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
   const assessment = useMemo(
     () => (system && result ? assessPumpReviewReadiness(system, structure, collection, result, floors) : undefined),
     [system, result, structure, floors, details],
+  );
+  // The verdict the summary and the report print for this system, settled as the project's evaluation settles it.
+  const verdict = useMemo(
+    () =>
+      system
+        ? pumpSystemVerdict({ system, index: position - 1, structure, systemDetails: collection, workspaceFloors: floors })
+        : undefined,
+    [system, position, structure, collection, floors],
   );
   // Each system's findings depend on its own details record, its entry, its place, the structure
   // and the floors only: a tab switch or an edit of one system checks no other system again.
@@ -493,11 +502,11 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                       />
                       <section className="vt-pu-card" aria-label="Pump results and review">
                         <h2 className="vt-pu-card-title">Results &amp; Review</h2>
-                        {result && assessment ? (
+                        {result && assessment && verdict ? (
                           <PumpDutyPanel
                             result={result}
                             structure={structure}
-                            status={readinessText(assessment.completeness)}
+                            verdict={verdict}
                             equipmentReview={assessment.equipmentReview}
                           />
                         ) : null}

@@ -80,7 +80,7 @@ describe('a file of 75 pump systems', () => {
     const verdict = page.locator('[data-vt-pumps-project-verdict] [data-vt-verdict]');
     await verdict.waitFor();
     expect(await verdict.getAttribute('data-vt-verdict')).toBe('review-required');
-    expect(await page.locator('[data-vt-pumps-overview-tile="Systems Ready for Selection"]').innerText()).toContain('/ 50');
+    expect(await page.locator('[data-vt-pumps-overview-tile="Pump Systems"]').innerText()).toMatch(/^Pump Systems\s+50\s/);
 
     // The file is written again (not only left as it was opened).
     const before = fs.readFileSync(file, 'utf8');

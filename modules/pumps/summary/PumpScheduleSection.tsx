@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PumpScheduleRow, ScheduleGroupBy, ScheduleMode, ScheduleSortBy } from '../report/scheduleRows';
 import type { PumpSummaryEntry } from './entries';
+import { NOT_SUMMED } from '../report/scheduleTable';
 import { formatSummaryFlow, type SummaryUnits } from './formatters';
 import {
   scheduleRemarkField,
@@ -100,7 +101,7 @@ export function scheduleTotals(rows: readonly PumpScheduleRow[], entries: readon
   const powerComplete = computed.every((r) => typeof r.estimatedShaftPowerHp === 'number' && typeof r.estimatedMotorHp === 'number');
   return {
     systems: sum(rows, 'systemCount'),
-    flow: flowComplete ? formatSummaryFlow(sum(rows, 'totalDutyFlowGpm'), structure, 2) : 'Incomplete',
+    flow: flowComplete ? formatSummaryFlow(sum(rows, 'totalDutyFlowGpm'), structure, 2) : NOT_SUMMED,
     shaft: sum(rows, 'totalShaftPowerHp').toFixed(2),
     motor: sum(rows, 'totalMotorSizingPowerHp').toFixed(2),
     powerComplete,
@@ -231,7 +232,7 @@ export function PumpScheduleSection(props: PumpScheduleSectionProps) {
   const electrical = !hideElectrical;
   const location = !hideLocation;
   const systemsText = `${totals.systems} systems`;
-  const powerTotal = totals.powerComplete ? `${totals.shaft} / ${totals.motor} hp duty total` : 'Incomplete';
+  const powerTotal = totals.powerComplete ? `${totals.shaft} / ${totals.motor} hp duty total` : NOT_SUMMED;
 
   return (
     <section data-vt-pumps-summary-section="schedule" aria-label="Pump Schedule" style={{ margin: '20px 0' }}>
@@ -325,7 +326,7 @@ export function PumpScheduleSection(props: PumpScheduleSectionProps) {
             </details>
           ))}
           <p style={{ margin: '8px 0 2px' }}>
-            {`Total flow: ${totals.flow} · Duty shaft / motor: ${totals.powerComplete ? `${totals.shaft} / ${totals.motor} hp` : 'Incomplete'}`}
+            {`Total flow: ${totals.flow} · Duty shaft / motor: ${totals.powerComplete ? `${totals.shaft} / ${totals.motor} hp` : NOT_SUMMED}`}
           </p>
           <p style={{ margin: 0 }}>{`Total quantity: ${totals.quantity} · ${systemsText}`}</p>
         </div>

@@ -95,8 +95,8 @@ describe('the summary page without a structure', () => {
     const spy = { onUpdateViewPreferences: vi.fn(), onUpdatePumpScheduleRemarks: vi.fn(), onUpdateEngineeringReview: vi.fn() };
     render(<Harness spy={spy} />);
     expect(screen.getByText('Pumps & Pump Selection Summary')).toBeTruthy();
-    expect(tile('Systems Ready for Selection').textContent).toContain('0 / 0');
-    expect(tile('Systems Ready for Selection').dataset.tone).toBe('warning');
+    expect(tile('Pump Systems').textContent).toBe('Pump Systems0No pump systems.');
+    expect(tile('Pump Systems').dataset.tone).toBe('warning');
     expect(tile('Maximum Duty Flow').textContent).toContain('—');
     expect(tile('Maximum TDH').textContent).toContain('Not calculated');
     const block = document.querySelector('[data-vt-pumps-validation]') as HTMLElement;
@@ -141,12 +141,12 @@ describe('the schedule panel', () => {
     ]);
   });
 
-  it('one system without a duty flow makes the flow total "Incomplete"; the quantity is still summed', () => {
+  it('one system without a duty flow leaves the flow total "Not summed"; the quantity is still summed', () => {
     const p = three();
     p.details.bySystemId.c = details(null);
     render(<Harness {...p} />);
     const total = document.querySelector('[data-vt-pumps-schedule-total]') as HTMLElement;
-    expect(total.textContent).toContain('Incomplete');
+    expect(total.textContent).toMatch(/^Overall Total \(3 systems\)Not summed—+Not summed/);
     expect(total.textContent).toMatch(/Overall Total \(3 systems\)/);
   });
 
@@ -368,7 +368,7 @@ describe('the engineering review acknowledgement', () => {
   const one = () => ({ structure: structureOf([transfer('a')]), details: { bySystemId: { a: details(100) } } });
   const box = () => document.getElementById('pumps-eng-review-ack') as HTMLInputElement;
   const name = () => screen.getByLabelText('Reviewer name') as HTMLInputElement;
-  const completeness = () => (document.querySelector('[data-vt-pumps-summary-card="a"]') as HTMLElement).textContent;
+  const signOff = () => (document.querySelector('[data-vt-pumps-review]') as HTMLElement).textContent ?? '';
 
   it('refuses a blank name and never signs with the designer of the project', () => {
     render(<Harness {...one()} projectInfo={{ projectName: 'P', designerName: 'Dana Cole', reviewer: 'Rui' }} />);
@@ -387,10 +387,14 @@ describe('the engineering review acknowledgement', () => {
     expect(box().checked).toBe(true);
     expect(name().readOnly).toBe(true);
     expect(records.structure!.engineeringReview.acknowledgedBy).toBe('Ann Lee');
-    expect(completeness()).toContain('engineering review ready');
+    expect(signOff()).toMatch(/Acknowledged: /);
+    // A remark changes the inputs the acknowledgement was given on: the sign-off no longer holds,
+    // and says so by itself (it no longer prints when it was given).
     fireEvent.change(remarkInputs()[0], { target: { value: 'moved' } });
     expect(box().checked).toBe(false);
-    expect(completeness()).toContain('preliminary ready');
+    expect(name().readOnly).toBe(false);
+    expect(signOff()).not.toMatch(/Acknowledged: /);
+    expect(records.structure!.engineeringReview.acknowledgedBy).toBe('Ann Lee');
     fireEvent.change(name(), { target: { value: 'Ann Lee' } });
     fireEvent.click(box());
     fireEvent.click(box());

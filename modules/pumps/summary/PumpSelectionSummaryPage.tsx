@@ -359,12 +359,12 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
                   {reviewError}
                 </div>
               ) : null}
-              {typeof review.acknowledgedAt === 'string' && review.acknowledgedAt !== '' ? (
+              {/* Only while it holds: an acknowledgement the inputs have moved past was still printed with its date. */}
+              {acknowledged && typeof review.acknowledgedAt === 'string' && review.acknowledgedAt !== '' ? (
                 <div style={{ marginTop: 6 }}>{`Acknowledged: ${new Date(review.acknowledgedAt).toLocaleString()}`}</div>
               ) : null}
               <p style={{ fontSize: 12, color: 'var(--vt-color-text-secondary, #64748b)', marginBottom: 0 }}>
-                Workflow acknowledgement only — it never changes the calculation validity of a system (INVALID/INCOMPLETE states are
-                unaffected).
+                {"Workflow acknowledgement only — it changes no system's calculation or verdict."}
               </p>
             </section>
           ) : null}

@@ -4,9 +4,9 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { flowUnitLabel, temperatureUnitLabel } from '../../../foundation/engineering/units';
 import { formatKebabLabel } from '../report/scheduleRows';
+import { pitAdequacyText } from '../report/valueFormats';
 import type { PumpCurveView } from '../report/systemCurves';
 import type { PumpSummaryEntry } from './entries';
-import { isReadyState } from './entries';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import {
@@ -239,7 +239,6 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
   const flow = (v: unknown) => formatSummaryFlow(v, structure);
   const head = (v: unknown) => formatSummaryHead(v, structure);
   const volume = (v: unknown) => formatSummaryVolume(v, structure);
-  const ready = isReadyState(entry.completenessState);
   const own =
     isRec(details?.bySystemId) && Object.prototype.hasOwnProperty.call(details.bySystemId, entry.id)
       ? details.bySystemId[entry.id]
@@ -263,20 +262,15 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
           </Line>
           {entry.system.sourceMode === 'drainage-system' ? (
             <>
-              <Line label="Drainage assessment:">
-                {String(entry.sourceCalculationStatus ?? 'cannot_determine')
-                  .replace(/_/g, ' ')
-                  .toUpperCase()}
-              </Line>
+              <Line label="Drainage assessment:">{entry.sourceAssessment}</Line>
               {entry.sourceCalculationWarning ? <Line label="Source note:">{entry.sourceCalculationWarning}</Line> : null}
             </>
           ) : null}
-          <Line label="Completeness:">{String(entry.completenessState).toLowerCase().replace(/_/g, ' ')}</Line>
           <Line label="Basis:">{textOr(r.basisSummary, '')}</Line>
         </div>
         <div
-          data-vt-pumps-readiness={ready ? 'ready' : 'not-ready'}
-          data-tone={ready ? 'success' : 'warning'}
+          data-vt-pumps-readiness={entry.verdict.status}
+          data-tone={VERDICT_LOOK[entry.verdict.status].tone}
           style={{
             ...tileStyle,
             flex: '0 1 260px',
@@ -502,7 +496,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
             <Tile label="Required Working Volume" value={volume(sump.pitSizing?.requiredWorkingVolumeGallons)} />
             <Tile label="Working Volume" value={volume(sump.pitSizing?.workingVolumeGallons)} />
             <Tile label="Available Basin Volume" value={volume(sump.pitSizing?.availableBasinVolumeGallons)} />
-            <Tile label="Pit Adequacy" value={textOr(sump.pitSizing?.adequacyStatus, DASH)} />
+            <Tile label="Pit Adequacy" value={pitAdequacyText(sump.pitSizing?.adequacyStatus)} />
             <Tile label="Control Levels" value={sumpControlLevels(sump.pitSizing)} />
           </Tiles>
           {Array.isArray(sump.candidateSelections) && sump.candidateSelections.length > 0 ? (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { acknowledgeEngineeringReview, createDefaultPumpDetails, createPumpSystem } from '../engine';
 import { buildPumpSummaryEntries, buildPumpSummaryOverview, type PumpSummaryEntry } from './entries';
+import { NO_FINDINGS } from '../../../foundation/engineering/verdict';
 import {
   defaultReviewerName,
   formatStartsPerHour,
@@ -84,7 +85,8 @@ describe('summary entries', () => {
     expect(entries).toEqual([]);
     expect(buildPumpSummaryOverview(entries)).toEqual({
       totalSystems: 0,
-      readySystems: 0,
+      systemsByVerdict: 'No pump systems',
+      allSystemsReady: false,
       totalInstalledPumps: 0,
       totalDutyPumps: 0,
       maxDutyFlow: 0,
@@ -112,7 +114,10 @@ describe('summary entries', () => {
     expect([entries[1].importedFieldCount, entries[1].manualOverrideCount]).toEqual([0, 0]);
     const overview = buildPumpSummaryOverview(entries);
     expect(overview.totalSystems).toBe(2);
-    expect(overview.readySystems).toBe(1);
+    // Counted by each system's verdict: the first is past the readiness review, and its verdict,
+    // holding warnings, is no better than Review recommended (it was counted "1 / 2" ready).
+    expect(entries.map((e) => e.verdict.status)).toEqual(['review-recommended', 'review-required']);
+    expect([overview.systemsByVerdict, overview.allSystemsReady]).toEqual(['1 Review recommended, 1 Review required', false]);
     expect(overview.maxDutyFlow).toBe(entries[0].computed.dutyFlowGpm);
   });
 
@@ -160,7 +165,7 @@ describe('summary entries', () => {
 });
 
 const stub = (name: string, advisories: PumpSummaryEntry['advisories'], computed: Record<string, unknown> = {}) =>
-  ({ name, advisories, computed, completenessState: 'CALCULABLE' }) as unknown as PumpSummaryEntry;
+  ({ name, advisories, computed, completenessState: 'CALCULABLE', verdict: NO_FINDINGS }) as unknown as PumpSummaryEntry;
 
 describe('summary overview', () => {
   it('puts every warning before the recommendations, each in list order, and keeps five', () => {

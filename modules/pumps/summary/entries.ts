@@ -1,7 +1,7 @@
 // One summary entry per pump system, computed fresh from the stored inputs (stored results are
 // never read), and one overview of the project. Both live only in the page's memory.
 import type { PumpAdvisory, PumpCalculationResult, PumpReadinessState, PumpSystemEntry } from '../engine';
-import type { Verdict } from '../../../foundation/engineering/verdict';
+import { verdictTallyText, type Verdict } from '../../../foundation/engineering/verdict';
 import { evaluatePumps, evaluatePumpsSystem, type PumpsEvaluation, type PumpSystemEvaluation } from '../engine/evaluate';
 import { buildPumpSystemCurves, type PumpSystemCurves } from '../report/systemCurves';
 
@@ -16,6 +16,7 @@ export interface PumpSummaryEntry {
   sourceModeLabel: string;
   sourceSystemName?: string;
   sourceCalculationStatus?: string;
+  sourceAssessment?: string;
   sourceCalculationWarning?: string;
   importedFieldCount: number;
   manualOverrideCount: number;
@@ -33,7 +34,10 @@ export interface PumpSummaryCriticalItem {
 
 export interface PumpSummaryOverview {
   totalSystems: number;
-  readySystems: number;
+  /** The systems counted by their verdicts, in the verdicts' words: "2 Ready, 1 Review required". */
+  systemsByVerdict: string;
+  /** Whether there are systems and every one's verdict is ready. */
+  allSystemsReady: boolean;
   totalInstalledPumps: number;
   totalDutyPumps: number;
   maxDutyFlow: number;
@@ -102,15 +106,17 @@ export function entriesOf(
   });
 }
 
-const READY: ReadonlySet<string> = new Set(['PRELIMINARY_READY', 'ENGINEERING_REVIEW_READY']);
-export const isReadyState = (state: unknown): boolean => typeof state === 'string' && READY.has(state);
-
 const CRITICAL_ITEM_LIMIT = 5;
+const NO_SYSTEMS = 'No pump systems';
 
 export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): PumpSummaryOverview {
   const overview: PumpSummaryOverview = {
     totalSystems: entries.length,
-    readySystems: 0,
+    systemsByVerdict: verdictTallyText(
+      entries.map((e) => e.verdict),
+      NO_SYSTEMS,
+    ),
+    allSystemsReady: entries.length > 0 && entries.every((e) => e.verdict.status === 'ready'),
     totalInstalledPumps: 0,
     totalDutyPumps: 0,
     maxDutyFlow: 0,
@@ -120,7 +126,6 @@ export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): 
   const warnings: PumpSummaryCriticalItem[] = [];
   const recommendations: PumpSummaryCriticalItem[] = [];
   for (const entry of entries) {
-    if (isReadyState(entry.completenessState)) overview.readySystems += 1;
     const r: Rec = entry.computed ?? {};
     overview.totalInstalledPumps += figure(r.installedPumps);
     overview.totalDutyPumps += figure(r.operatingPumps);

@@ -108,7 +108,10 @@ describe('the pump summary in the host window', () => {
   it('opens on the summary through the pages with its tiles, priority items and four cards', async () => {
     await toSummary();
     const tile = (label: string) => summary().locator(`[data-vt-pumps-overview-tile="${label}"]`);
-    expect(await tile('Systems Ready for Selection').innerText()).toMatch(/\d+ \/ 4/);
+    // Four systems, counted by their verdicts in the verdicts' words.
+    expect(await tile('Pump Systems').innerText()).toMatch(
+      /^Pump Systems\s+4\s+(\d+ (Ready|Review recommended|Review required|Not assessed)(, |\.$))+/,
+    );
     expect(await tile('Installed Pumps').innerText()).toMatch(/\d+/);
     await summary().locator('[data-vt-pumps-priority-items]').waitFor();
     expect(await summary().locator('[data-vt-pumps-summary-card]').count()).toBe(4);

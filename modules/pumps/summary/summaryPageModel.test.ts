@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createPumpsReportOptionsFromSystems } from '../report/reportOptions';
-import { buildPumpSummaryOverview } from './entries';
+import { finding, settleVerdict, type Verdict } from '../../../foundation/engineering/verdict';
+import { buildPumpSummaryOverview, type PumpSummaryEntry } from './entries';
 import { opensSystemInputs, pumpOverviewTiles, pumpsExportRefusal, validationSummaryLine } from './summaryPageModel';
 
 const zero = buildPumpSummaryOverview([]);
 const none = { error: 0, warning: 0, note: 0 };
 
 describe('overview tiles', () => {
-  it('without a structure: 0 / 0 in the warning tone, a dash and Not calculated', () => {
+  it('without a structure: no systems in the warning tone, a dash and Not calculated', () => {
     const tiles = pumpOverviewTiles(zero, null, none);
+    expect(tiles[0].note).toBe('No pump systems.');
     expect(tiles.map((t) => [t.label, t.value, t.tone])).toEqual([
-      ['Systems Ready for Selection', '0 / 0', 'warning'],
+      ['Pump Systems', '0', 'warning'],
       ['Warnings', '0', 'success'],
       ['Installed Pumps', '0', 'neutral'],
       ['Maximum Duty Flow', '—', 'neutral'],
@@ -18,12 +20,18 @@ describe('overview tiles', () => {
     ]);
   });
 
-  it.each([
-    ['every system ready', 2, 2, 'success'],
-    ['one system not ready', 1, 2, 'warning'],
-  ])('%s gives the first tile the %s tone', (_name, ready, total, tone) => {
-    const tiles = pumpOverviewTiles({ ...zero, readySystems: ready, totalSystems: total }, { unitsSystem: 'imperial' }, none);
-    expect(tiles[0].tone).toBe(tone);
+  const ready = settleVerdict({ findings: [] });
+  const warned = settleVerdict({ findings: [finding('advice', 'Manufacturer selection not entered.', { severity: 'warning' })] });
+  const failed = settleVerdict({ findings: [finding('missing-input', 'Enter the design flow.')] });
+  const entry = (verdict: Verdict) => ({ verdict, advisories: [], computed: {}, name: 'P' }) as unknown as PumpSummaryEntry;
+  it.each<[string, Verdict[], string, string, string]>([
+    ['every system ready', [ready, ready], '2', '2 Ready.', 'success'],
+    ['one system with a warning', [ready, warned], '2', '1 Ready, 1 Review recommended.', 'warning'],
+    ['a system with an error', [failed, warned, ready], '3', '1 Ready, 1 Review recommended, 1 Review required.', 'warning'],
+  ])('%s: the first tile counts the systems by their verdicts', (_name, verdicts, value, note, tone) => {
+    const overview = buildPumpSummaryOverview(verdicts.map(entry));
+    const [tile] = pumpOverviewTiles(overview, { unitsSystem: 'imperial' }, none);
+    expect([tile.value, tile.note, tile.tone]).toEqual([value, note, tone]);
   });
 
   it('prints the maxima with one decimal in the project units', () => {

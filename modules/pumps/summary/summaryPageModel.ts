@@ -24,14 +24,15 @@ export function pumpOverviewTiles(
   structure: SummaryUnits | null | undefined,
   counts: VerdictCounts,
 ): SummaryOverviewTile[] {
-  const allReady = overview.totalSystems > 0 && overview.readySystems === overview.totalSystems;
   const maxFlow = !structure ? '—' : overview.maxDutyFlow > 0 ? formatSummaryFlow(overview.maxDutyFlow, structure, 1) : 'Not calculated';
   return [
     {
-      label: 'Systems Ready for Selection',
-      value: `${overview.readySystems} / ${overview.totalSystems}`,
-      note: 'Systems with both duty flow and TDH established.',
-      tone: allReady ? 'success' : 'warning',
+      // Counted by each system's verdict, in its words: a count of its own ("ready" once the duty
+      // was worked out) read "1 / 1" beside a system whose verdict was Review required.
+      label: 'Pump Systems',
+      value: String(overview.totalSystems),
+      note: `${overview.systemsByVerdict}.`,
+      tone: overview.allSystemsReady ? 'success' : 'warning',
     },
     {
       label: 'Warnings',
