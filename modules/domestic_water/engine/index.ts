@@ -10,3 +10,4 @@ export { IPC_DESIGN_DEFAULTS } from './ipcFixtureLoads';
 export { NSPC_VELOCITY_CAP_MPS, UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_MPS } from './sharedRules';
 export { newWetAreaSettings } from './wetAreas';
 export { FIXTURE_CATALOGUE, type CatalogueFixtureRow } from './fixtureTables';
+export { boosterSideLosses, type BoosterSideLoss, type BoosterSideLosses } from './boosterLosses';

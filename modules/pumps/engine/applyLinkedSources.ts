@@ -12,9 +12,11 @@ import {
   gallonsToPreferredVolumeUnit,
   gpmToPreferredFlowUnit,
   METERS_PER_FOOT,
+  pressureUnitLabel,
   psiToPreferredPressureUnit,
   roundToHundredths,
 } from '../../../foundation/engineering/units';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { resolveReferenceElevationFeet } from './pumpInput';
 import {
   applyImportedField,
@@ -318,14 +320,33 @@ function importDomesticWaterBooster(details: AnyRecord, ctx: ImportContext): Any
   const staticHead = domesticStaticHead(reading, ctx.previous, ctx.project, pumpUnits);
   const frictionLoss = convertLengthBetweenSystems(reading.frictionHeadFeet, 'imperial', pumpUnits);
   const residual = psiToPreferredPressureUnit(reading.residualPressurePsi, ctx.structure);
-  const inlet = psiToPreferredPressureUnit(reading.inletPressurePsi, ctx.structure);
-  const deficiency = psiToPreferredPressureUnit(reading.pressureDeficiencyPsi, ctx.structure);
+  const pressure = (psi: number) => psiToPreferredPressureUnit(psi, ctx.structure)!;
+  // The inlet is the street's pressure less each loss before the booster, each as its basis
+  // prints it, so the printed parts make the imported figure.
+  const supply = reading.supplyPressurePsi === undefined ? undefined : pressure(reading.supplyPressurePsi);
+  const inlet =
+    supply === undefined ? undefined : roundToHundredths(reading.suctionLosses.reduce((left, l) => left - pressure(l.psi), supply));
+  const deficiency = isFiniteNumber(residual) && inlet !== undefined ? roundToHundredths(Math.max(residual - inlet, 0)) : undefined;
 
   let next = importField(details, ctx, 'booster.designFlow', designFlow);
   next = importField(next, ctx, 'booster.staticHead', staticHead);
   next = importField(next, ctx, 'booster.frictionLoss', frictionLoss);
   next = importField(next, ctx, 'booster.residualPressure', residual);
   next = importField(next, ctx, 'booster.inletPressure', inlet);
+  const unit = pressureUnitLabel(rec(ctx.structure.unitPreferences).pressure ?? (pumpUnits === 'metric' ? 'kPa' : 'psi'));
+  const figure = (psi: number) => `${formatFigure(pressure(psi), 2)} ${unit}`;
+  const inletRecord = ownValue(ctx.provenance, 'booster.inletPressure');
+  if (isRecord(inletRecord) && supply !== undefined)
+    inletRecord.basis =
+      reading.suctionLosses.length === 0
+        ? `Domestic water supply ${formatFigure(supply, 2)} ${unit}`
+        : `Domestic water supply ${formatFigure(supply, 2)} ${unit} less ${listText(reading.suctionLosses.map((l) => `${l.label.toLowerCase()} ${figure(l.psi)}`))}`;
+  const frictionRecord = ownValue(ctx.provenance, 'booster.frictionLoss');
+  if (isRecord(frictionRecord))
+    frictionRecord.basis = `Domestic water ${listText([
+      ...(reading.pipeFrictionPsi === undefined ? [] : [`main, riser and branch friction ${figure(reading.pipeFrictionPsi)}`]),
+      ...reading.dischargeLosses.map((l) => `${l.label.toLowerCase()} ${figure(l.psi)}`),
+    ])}`;
   // The scenario import unsets a duty value the source no longer gives, so no record may say it is imported.
   const given: Record<string, unknown> = { designFlow, staticHead, frictionLoss, residualPressure: residual, inletPressure: inlet };
   for (const key of BOOSTER_DUTY_KEYS) {
@@ -454,6 +475,10 @@ export function applyBoosterSourceScenario(
   next.scenarios = [scenario, ...scenarios.slice(1)];
   return { ...details, booster: normalizeBoosterDetails(next) };
 }
+
+/** "a", "a and b", "a, b and c". */
+const listText = (items: string[]): string =>
+  items.length <= 1 ? (items[0] ?? '') : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 
 function setOrDelete(target: AnyRecord, key: string, value: unknown): void {
   if (value === undefined) delete target[key];

@@ -126,6 +126,40 @@ export interface PumpCalculationResult {
   warnings: string[];
 }
 
+/**
+ * Where the governing scenario's inlet and friction came from when a linked source filled them
+ * and the scenario still sizes with them: the basis texts the import recorded (in the project's
+ * units). None for a scenario typed by hand, a value the user changed, or a friction the pipe run
+ * or a typed friction pressure stands in for.
+ */
+function linkedHeadBasis(
+  details: AnyRecord,
+  fieldProvenance: AnyRecord,
+  analysis: BoosterAnalysis | null,
+): PumpHeadBreakdown['linkedBasis'] | undefined {
+  const booster = isRecord(details.booster) ? details.booster : undefined;
+  const scenarios = booster && Array.isArray(booster.scenarios) ? booster.scenarios : [];
+  const first = isRecord(scenarios[0]) ? scenarios[0] : undefined;
+  if (!analysis || !first || analysis.governingScenarioId === null || analysis.governingScenarioId !== first.id) return undefined;
+  const governing = analysis.scenarioResults.find((r) => r.id === first.id);
+  const taken = (key: string, value: unknown): string | undefined => {
+    const record = fieldProvenance[key];
+    return isRecord(record) &&
+      record.status === 'imported' &&
+      typeof record.basis === 'string' &&
+      record.basis !== '' &&
+      record.sourceValue === value
+      ? record.basis
+      : undefined;
+  };
+  const inlet = taken('booster.inletPressure', isFiniteNumber(first.availablePressure) ? first.availablePressure : first.inletPressure);
+  const common = isRecord(details.common) ? details.common : {};
+  const entered = governing?.computedFrictionValid !== true && !isFiniteNumber(common.frictionLossPressure);
+  const friction = entered ? taken('booster.frictionLoss', first.frictionLoss) : undefined;
+  if (inlet === undefined && friction === undefined) return undefined;
+  return { ...(inlet === undefined ? {} : { pressureRequirement: inlet }), ...(friction === undefined ? {} : { frictionLoss: friction }) };
+}
+
 const ENTERED_FRICTION_SOURCES: ReadonlyArray<readonly [string, string]> = [
   ['transfer', 'frictionLoss'],
   ['booster', 'frictionLoss'],
@@ -408,6 +442,10 @@ export function calculatePumpSystem(input: PumpCalculationInput): PumpCalculatio
       designMarginPercent: headPercent,
     });
     const isBooster = system.systemType === 'booster';
+    if (isBooster && fieldProvenance) {
+      const basis = linkedHeadBasis(details, fieldProvenance, branch.boosterAnalysis);
+      if (basis) headBreakdown.linkedBasis = basis;
+    }
     const recommendation = recommendPumpFamily(system, details, {
       dutyFlowGpm: dutyFlow,
       totalHeadFeet: totalHead,

@@ -17,6 +17,11 @@ export interface PumpHeadBreakdown {
   safetyMarginFeet: number;
   baseTotalHeadFeet: number;
   totalHeadFeet: number;
+  /**
+   * For a booster sized from a linked source: what its inlet (the pressure requirement's
+   * credit) and its friction are made of, as the link recorded them.
+   */
+  linkedBasis?: { pressureRequirement?: string; frictionLoss?: string };
 }
 
 const nonNegative = (value: unknown): number => (isFiniteNumber(value) && value > 0 ? value : 0);

@@ -17,6 +17,7 @@ import {
 } from '../../../foundation/engineering/units';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { domesticWaterInputFingerprint, resolveResultStatus, tankResultsFreshness } from '../../../foundation/resultFreshness';
+import { boosterSideLosses, type BoosterSideLoss } from '../../domestic_water/engine';
 import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine';
 import { FEET_PER_PSI } from './options';
 import { isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
@@ -66,9 +67,22 @@ export interface DomesticWaterSourceReading {
   staticHead?: number;
   supplyConfiguration?: 'distribute-down';
   suctionSourceElevation?: number;
+  /**
+   * Pressure at the booster's suction: the street's (the calculated static pressure, else the
+   * configured supply) less every loss domestic water counts between the street and the booster.
+   */
   inletPressurePsi?: number;
+  /** The street's pressure the inlet is worked from. */
+  supplyPressurePsi?: number;
+  /** The losses between the street and the booster (meter, tap, backflow preventer, filter), psi. */
+  suctionLosses: BoosterSideLoss[];
   residualPressurePsi?: number;
+  /** 2.31 × (main, riser and branch friction + the device losses past the booster). */
   frictionHeadFeet?: number;
+  /** The main, riser and branch friction of the critical path, psi. */
+  pipeFrictionPsi?: number;
+  /** Device losses past the booster (other special losses, a pressure-reducing valve), psi. */
+  dischargeLosses: BoosterSideLoss[];
   pressureDeficiencyPsi?: number;
   overall: DomesticWaterOverall;
   lifecycle?: string;
@@ -181,17 +195,25 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
   const flows = domesticFlows(result, sourceSystem?.id, candidates.length);
 
   const analysis = pressureAnalysisOf(result);
+  // The losses on each side of the booster, as domestic water's own sizing lists them: those
+  // before it lower the pressure at its suction, those after it are head it must add.
+  const sides = boosterSideLosses(result);
   const frictionParts = analysis ? [analysis.mainFrictionLoss, analysis.branchFrictionLoss, analysis.riserFrictionLoss] : [];
-  const frictionHeadFeet = frictionParts.some(isFiniteNumber)
-    ? FEET_PER_PSI * frictionParts.reduce((sum: number, v) => sum + (isFiniteNumber(v) ? v : 0), 0)
+  const pipeFrictionPsi = frictionParts.some(isFiniteNumber)
+    ? frictionParts.reduce((sum: number, v) => sum + (isFiniteNumber(v) ? v : 0), 0)
     : undefined;
+  const dischargeDevicesPsi = sides.discharge.reduce((sum, l) => sum + l.psi, 0);
+  const frictionHeadFeet =
+    pipeFrictionPsi === undefined && dischargeDevicesPsi === 0 ? undefined : FEET_PER_PSI * ((pipeFrictionPsi ?? 0) + dischargeDevicesPsi);
   const configured = [structure.municipalSupplyPressure, structure.upcMunicipalSupplyPressure, structure.nspcAvailablePressure].find(
     isFiniteNumber,
   );
   const configuredPsi = configured === undefined ? undefined : sourceUnits === 'metric' ? kpaToPsi(configured) : configured;
   const staticPressure = isFiniteNumber(analysis?.staticPressure) ? analysis.staticPressure : undefined;
   const requiredPressure = isFiniteNumber(analysis?.minimumRequiredPressure) ? analysis.minimumRequiredPressure : undefined;
-  const inletPressurePsi = staticPressure ?? configuredPsi;
+  const supplyPressurePsi = staticPressure ?? configuredPsi;
+  const suctionLossPsi = sides.suction.reduce((sum, l) => sum + l.psi, 0);
+  const inletPressurePsi = supplyPressurePsi === undefined ? undefined : supplyPressurePsi - suctionLossPsi;
 
   const tanks = list(structure.supplyTanks).filter(
     (t): t is AnyRecord => isRecord(t) && (t.location === 'roof' || t.location === 'mechanical-floor'),
@@ -216,7 +238,13 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
           ? 'partial'
           : 'unavailable';
 
-  const reading: DomesticWaterSourceReading = { sourceUnits, overall, interim: published?.interim ?? false };
+  const reading: DomesticWaterSourceReading = {
+    sourceUnits,
+    overall,
+    interim: published?.interim ?? false,
+    suctionLosses: sides.suction,
+    dischargeLosses: sides.discharge,
+  };
   if (sourceSystem) reading.sourceSystem = sourceSystem;
   if (flows.total > 0) reading.designFlowGpm = flows.total;
   if (flows.hot > 0) reading.hotFlowGpm = flows.hot;
@@ -228,6 +256,8 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
     if (tankLevels.length > 0) reading.suctionSourceElevation = Math.min(...tankLevels);
   }
   if (inletPressurePsi !== undefined) reading.inletPressurePsi = inletPressurePsi;
+  if (supplyPressurePsi !== undefined) reading.supplyPressurePsi = supplyPressurePsi;
+  if (pipeFrictionPsi !== undefined) reading.pipeFrictionPsi = pipeFrictionPsi;
   if (requiredPressure !== undefined) reading.residualPressurePsi = requiredPressure;
   if (frictionHeadFeet !== undefined) reading.frictionHeadFeet = frictionHeadFeet;
   if (requiredPressure !== undefined && inletPressurePsi !== undefined)

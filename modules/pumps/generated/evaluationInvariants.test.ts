@@ -12,6 +12,7 @@ import { gpmToLps } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis } from '../engine/elevations';
 import { resolveReferenceElevationFeet } from '../engine/pumpInput';
 import { evaluatePumps } from '../engine/evaluate';
+import { boosterSideLosses } from '../../domestic_water/engine';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
@@ -37,6 +38,40 @@ function brokenTexts(value: unknown, path = '', out: string[] = []): string[] {
   else if (value && typeof value === 'object')
     for (const [k, v] of Object.entries(value)) if (k !== 'inputsSnapshot') brokenTexts(v, `${path}.${k}`, out);
   return out;
+}
+
+/**
+ * A booster linked to domestic water delivers the building's required residual at its critical
+ * fixture: the street's pressure less the losses domestic water counts before the booster, plus
+ * the head the linked scenario takes, less its static head and every loss domestic water counts
+ * after the booster, is at least domestic water's required residual (to the imports' rounding).
+ * A friction typed for the whole system, or one the pipe run works out, stands in for the
+ * imported one and is not the link's.
+ */
+function linkedBoosterPressureFaults(p: PumpsProject, details: Rec, r: Rec): string[] {
+  const calculations = p.domestic!.calculations;
+  const pa = calculations?.pressureAnalysis ?? calculations?.ipcPressureAnalysis;
+  const required = pa?.minimumRequiredPressure;
+  const sides = boosterSideLosses(calculations);
+  const structure = p.domestic!.systemStructure;
+  const configured = p.units === 'metric' ? structure.municipalSupplyPressure / 6.89476 : structure.municipalSupplyPressure;
+  const street = sides.supplyPsi ?? configured;
+  const first = details.booster.scenarios[0];
+  const sr = r.boosterAnalysis?.scenarioResults.find((x: Rec) => x.id === first.id);
+  if (typeof required !== 'number' || !sr || sr.totalHeadFeet === null) return [];
+  if (typeof details.common?.frictionLossPressure === 'number' || sr.computedFrictionValid === true) return [];
+  const sum = (l: Array<{ psi: number }>) => l.reduce((t, x) => t + x.psi, 0);
+  const inlet = street - sum(sides.suction);
+  const discharge = inlet + sr.totalHeadFeet / 2.31;
+  const after = sr.staticHeadFeet / 2.31 + (sides.pipeFrictionPsi ?? 0) + sum(sides.discharge);
+  const left = discharge - after;
+  return left >= required - 0.05
+    ? []
+    : [
+        `the critical fixture gets ${left.toFixed(2)} psi against the ${required} psi required (street ${street.toFixed(2)} psi, ` +
+          `${sides.suction.map((l) => `${l.label} ${l.psi.toFixed(2)}`).join(', ') || 'no loss'} before the booster, ` +
+          `booster inlet taken as ${sr.availablePressurePsi} psi, head ${sr.totalHeadFeet.toFixed(2)} ft)`,
+      ];
 }
 
 function invariants(p: PumpsProject): void {
@@ -94,12 +129,14 @@ function invariants(p: PumpsProject): void {
     // A linked figure equal to the source evaluation's: the booster's design flow is domestic
     // water's system demand, in the pump's flow unit.
     if (s.system.sourceMode === 'domestic-water' && p.domestic) {
-      const demand = p.domestic.calculations.systemDemand.totalGPM;
+      const c = p.domestic.calculations;
+      const demand = (c.systemDemand ?? c.totalSystemFlow).totalGPM;
       const expected = units === 'metric' ? round2(gpmToLps(demand)) : round2(demand);
       if (details.booster.designFlow !== expected)
         found.push(`${name}: linked flow ${details.booster.designFlow}, domestic water states ${expected}`);
       if (details.booster.scenarios[0].designFlow !== expected)
         found.push(`${name}: first scenario flow ${details.booster.scenarios[0].designFlow} against ${expected}`);
+      found.push(...linkedBoosterPressureFaults(p, details, r).map((f) => `${name}: ${f}`));
     }
 
     // A force main never below its code minimum.

@@ -3,7 +3,7 @@
 // elevation-derived static head, typed or linked to a domestic water project evaluated by its
 // own module, in imperial or metric typed from the start.
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { fc, type ProjectSections, type UnitsSystem } from '../../../testing/generatedProjects.testkit';
+import { fc, supplyPressures, type ProjectSections, type UnitsSystem } from '../../../testing/generatedProjects.testkit';
 import { evaluateDomesticWater } from '../../domestic_water/engine/evaluate';
 import { drainageProjects, drainageSectionOf } from '../../drainage/generated/drainageProjects.testkit';
 import { drainageTanksProjects } from '../../drainage_tanks/generated/drainageTanksProjects.testkit';
@@ -195,9 +195,17 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
   return { system, details };
 }
 
-/** A domestic water project evaluated by its own module, as the domestic water page publishes it. */
-function domesticProject(units: UnitsSystem, extraFixtures: number): Rec {
-  const b = sixStoreyBuilding({ units });
+/** The sizing methods a linked domestic water building is sized by: each lists its supply's losses its own way. */
+export const DOMESTIC_METHODS = ['ipc-e104-tabular', 'ipc-e103-segmented', 'upc-method', 'velocity-based'] as const;
+
+/**
+ * A domestic water project evaluated by its own module, as the domestic water page publishes
+ * it, under a sizing method and a street pressure of the generator's.
+ */
+function domesticProject(units: UnitsSystem, extraFixtures: number, method: string, supply: number): Rec {
+  const b = sixStoreyBuilding({ units, method, code: method === 'upc-method' ? 'UPC' : 'IPC' });
+  b.structure.municipalSupplyPressure = supply;
+  b.structure.upcMunicipalSupplyPressure = supply;
   for (const a of b.areas) for (const f of a.fixtures) f.count += extraFixtures;
   const calculations = evaluateDomesticWater({ systemStructure: b.structure, wetAreas: { areas: b.areas } }, {
     unitsSystem: units,
@@ -216,6 +224,8 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       systems: fc.array(systemArb(units, floors), { minLength: 1, maxLength: 4 }),
       linked: fc.boolean(),
       extraFixtures: fc.integer({ min: 0, max: 3 }),
+      domesticMethod: fc.constantFrom(...DOMESTIC_METHODS),
+      street: supplyPressures(units),
       // A source of each other module, drawn by that module's own generator (or as its page stores it).
       linkOthers: fc.boolean(),
       heaterLoop: fc.record({
@@ -258,9 +268,13 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
     const project: PumpsProject = { units, structure, details, floors, sources: {}, links: [] };
     const booster = built.find((b) => b.system.systemType === 'booster');
     if (g.linked && booster) {
-      const domestic = domesticProject(units, g.extraFixtures);
+      const domestic = domesticProject(units, g.extraFixtures, g.domesticMethod, g.street);
       booster.system.sourceMode = 'domestic-water';
       booster.system.linkedSourceSystemId = 'S1';
+      // The link fills the first scenario's friction; a friction typed for the whole system
+      // would stand in for it, so a linked booster types none.
+      delete booster.details.common.frictionLossPressure;
+      delete booster.details.common.frictionLossPressureUnit;
       const linked = applyLinkedSources({
         collection: details,
         systems: [booster.system],

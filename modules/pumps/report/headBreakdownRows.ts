@@ -4,14 +4,34 @@ import { formatHeadValue } from './valueFormats';
 
 type Rec = Record<string, any>;
 
-export function headBreakdownRows(headBreakdown: unknown, structure: Rec | null | undefined): [string, string][] {
-  const hb: Rec = typeof headBreakdown === 'object' && headBreakdown !== null && !Array.isArray(headBreakdown) ? headBreakdown : {};
+const recordOf = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {});
+
+/**
+ * The component labels of a head breakdown, in print order. A booster sized from a linked
+ * source says what its inlet and friction are made of beside the two rows they enter.
+ */
+export function headBreakdownLabels(headBreakdown: unknown): string[] {
+  const basis = recordOf(recordOf(headBreakdown).linkedBasis);
+  const withBasis = (label: string, text: unknown) => (typeof text === 'string' && text !== '' ? `${label} (${text})` : label);
   return [
-    ['Static Head', formatHeadValue(hb.staticHeadFeet, structure)],
-    ['Pressure Requirement', formatHeadValue(hb.pressureRequirementFeet, structure)],
-    ['Friction Loss', formatHeadValue(hb.frictionLossFeet, structure)],
-    ['Equipment Loss', formatHeadValue(hb.equipmentLossFeet, structure)],
-    ['Safety Margin', formatHeadValue(hb.safetyMarginFeet, structure)],
-    ['Total', formatHeadValue(hb.totalHeadFeet, structure)],
+    'Static Head',
+    withBasis('Pressure Requirement', typeof basis.pressureRequirement === 'string' ? `inlet: ${basis.pressureRequirement}` : undefined),
+    withBasis('Friction Loss', basis.frictionLoss),
+    'Equipment Loss',
+    'Safety Margin',
+    'Total',
   ];
+}
+
+export function headBreakdownRows(headBreakdown: unknown, structure: Rec | null | undefined): [string, string][] {
+  const hb = recordOf(headBreakdown);
+  const labels = headBreakdownLabels(hb);
+  return [
+    hb.staticHeadFeet,
+    hb.pressureRequirementFeet,
+    hb.frictionLossFeet,
+    hb.equipmentLossFeet,
+    hb.safetyMarginFeet,
+    hb.totalHeadFeet,
+  ].map((v, i) => [labels[i], formatHeadValue(v, structure)]);
 }

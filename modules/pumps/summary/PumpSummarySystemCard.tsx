@@ -9,6 +9,7 @@ import type { PumpCurveView } from '../report/systemCurves';
 import type { PumpSummaryEntry } from './entries';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
+import { headBreakdownLabels } from '../report/headBreakdownRows';
 import {
   formatStartsPerHour,
   formatSummaryDutyPoint,
@@ -248,6 +249,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
   const sump: Rec | null = isRec(r.sumpAnalysis) ? r.sumpAnalysis : null;
   const timing: Rec | null = isRec(r.timingMetrics) ? r.timingMetrics : null;
   const hb: Rec = isRec(r.headBreakdown) ? r.headBreakdown : {};
+  const breakdownLabels = headBreakdownLabels(hb);
   const dutyText = formatSummaryDutyPoint(r.dutyPoints?.totalSystemDutyPoint, structure);
   const tempUnit = temperatureUnitLabel(structure.unitPreferences?.temperature);
 
@@ -365,11 +367,11 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
             headers={['Component', 'Head']}
             widths={[1.4, 1]}
             rows={[
-              ['Static Head', head(hb.staticHeadFeet)],
-              ['Pressure Requirement', head(hb.pressureRequirementFeet)],
-              ['Friction Loss', head(hb.frictionLossFeet)],
-              ['Equipment Loss', head(hb.equipmentLossFeet)],
-              ['Safety Margin', head(hb.safetyMarginFeet)],
+              [breakdownLabels[0], head(hb.staticHeadFeet)],
+              [breakdownLabels[1], head(hb.pressureRequirementFeet)],
+              [breakdownLabels[2], head(hb.frictionLossFeet)],
+              [breakdownLabels[3], head(hb.equipmentLossFeet)],
+              [breakdownLabels[4], head(hb.safetyMarginFeet)],
               [<strong key="l">Total</strong>, <strong key="v">{head(hb.totalHeadFeet)}</strong>],
             ]}
           />
