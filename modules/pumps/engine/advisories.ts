@@ -62,7 +62,7 @@ export function buildPumpCodeAdvisories(
     const surplus = governing?.suctionSurplusNotCreditedPsi;
     if (isFiniteNumber(surplus) && surplus > 0) {
       rec(
-        `The suction surplus of ${formatFixedOrNotEnough(surplus, 1)} psi is not credited; the pump is sized as if the suction source is unavailable (conservative design policy).`,
+        `The suction surplus of ${formatFixedOrNotEnough(surplus, 1)} psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${formatFixedOrNotEnough(governing!.requiredPressurePsi, 1)} psi required (conservative design policy).`,
       );
     }
   }

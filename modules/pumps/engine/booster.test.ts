@@ -94,9 +94,30 @@ describe('scenario pressures', () => {
       details: { common: { designMarginPercent: 0 }, booster: { scenarios: [scenario('a', { designFlow: 100, availablePressure: 40 })] } },
       structure,
     });
+    // The warning says what the head does: nothing for pressure, the surplus over the 30 psi
+    // required not taken off (it once said the pump was sized as if the suction were unavailable,
+    // which would have added 30 psi of head).
     expect(result.warnings[0]).toBe(
-      'The suction surplus of 10 psi is not credited; the pump is sized as if the suction source is unavailable (conservative design policy).',
+      'The suction surplus of 10 psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the 30 psi required (conservative design policy).',
     );
+    expect(result.headBreakdown.pressureRequirementFeet).toBe(0);
+  });
+
+  it.each([
+    [40, 0, true],
+    [30, 0, false],
+    [20, 23.1, false],
+  ])('with %s psi at the suction against 30 psi required: %s ft of head for pressure, surplus warning %s', (available, head, warned) => {
+    const result = calculatePumpSystem({
+      system: createPumpSystem(0, 'booster'),
+      details: {
+        common: { designMarginPercent: 0 },
+        booster: { scenarios: [scenario('a', { designFlow: 100, availablePressure: available })] },
+      },
+      structure,
+    });
+    expect(result.headBreakdown.pressureRequirementFeet).toBeCloseTo(head, 9);
+    expect(result.warnings.some((w) => w.startsWith('The suction surplus'))).toBe(warned);
   });
 
   it('takes the available pressure from a suction source above the pump', () => {

@@ -135,7 +135,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
     const surplus = governing.suctionSurplusNotCreditedPsi;
     if (surplus !== null && surplus > 0) {
       ctx.warnings.push(
-        `The suction surplus of ${formatNumber(surplus, 1)} psi is not credited; the pump is sized as if the suction source is unavailable (conservative design policy).`,
+        `The suction surplus of ${formatNumber(surplus, 1)} psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${formatNumber(governing.requiredPressurePsi ?? 0, 1)} psi required (conservative design policy).`,
       );
     }
   }
