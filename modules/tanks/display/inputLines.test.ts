@@ -159,15 +159,67 @@ describe('required-input lines of the report', () => {
   it('a fire tank on a demand source lists only the source fields it holds, a null one as unset', () => {
     const lines = buildTankInputLines(
       system('fire-water-nfpa22'),
-      fire({ sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'fire-pump-module', sprinklerDemand: null, freeboardPercent: 15 }),
+      fire({ sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'nfpa13-sprinkler', sprinklerDemand: null, freeboardPercent: 15 }),
       imperial,
       'imperial',
     );
-    expect(lines).toContain('Demand source: Pumps Module – Fire Scenario');
+    expect(lines).toContain('Demand source: NFPA 13 Sprinkler');
     expect(lines).toContain('Sprinkler demand: Not set (GPM)');
     expect(lines.some((l) => l.startsWith('Inside hose'))).toBe(false);
     expect(lines.at(-1)).toBe('Freeboard: 15 (%)');
     expect(lines).toContain('Standard: NFPA 22');
+  });
+
+  // Every component a fire record may hold, stored whatever the method and source: the lists
+  // print those the sizing adds, and the stored fire flow only where the sizing takes it.
+  const stored = {
+    fireFlow: 750,
+    durationMinutes: 60,
+    sprinklerDemand: 400,
+    insideHoseAllowance: 100,
+    outsideHoseAllowance: 250,
+    standpipeFlow: 250,
+    standpipeCount: 2,
+    pumpRatedCapacity: 500,
+    demandSourceLabel: 'Level 3 remote area',
+  };
+  const HOSES = ['Sprinkler demand', 'Inside hose', 'Outside hose'];
+  const STANDPIPES = ['Standpipe flow', 'Standpipe count'];
+  it.each([
+    [
+      'direct flow and duration, a sprinkler source left stored',
+      'F1_DIRECT_FLOW_DURATION',
+      'nfpa13-sprinkler',
+      ['Fire flow'],
+      [...HOSES, ...STANDPIPES, 'Pump rated capacity'],
+    ],
+    ['an imported manual demand', 'F2_DEMAND_SOURCE_IMPORT', 'manual', ['Fire flow'], [...HOSES, ...STANDPIPES]],
+    ['an imported NFPA 13 demand', 'F2_DEMAND_SOURCE_IMPORT', 'nfpa13-sprinkler', HOSES, ['Fire flow', ...STANDPIPES]],
+    ['an imported NFPA 14 demand', 'F2_DEMAND_SOURCE_IMPORT', 'nfpa14-standpipe', STANDPIPES, ['Fire flow', ...HOSES]],
+    ['an imported combined demand', 'F2_DEMAND_SOURCE_IMPORT', 'combined-system', [...HOSES, ...STANDPIPES], ['Fire flow']],
+    ['an imported pumps demand', 'F2_DEMAND_SOURCE_IMPORT', 'fire-pump-module', ['Fire flow'], [...HOSES, ...STANDPIPES]],
+    ['a break tank', 'F3_BREAK_TANK', 'nfpa13-sprinkler', ['Pump rated capacity'], ['Fire flow', 'Duration', ...HOSES, ...STANDPIPES]],
+    ['a pressure tank', 'F4_PRESSURE_TANK', 'combined-system', ['Fire flow', 'Duration'], [...HOSES, ...STANDPIPES]],
+  ])('a fire tank on %s prints only the inputs its sizing uses', (_, sizingMethod, demandSource, shown, hidden) => {
+    const details = fire({ ...stored, sizingMethod, demandSource });
+    const summary = describeTankInputs('fire-water-nfpa22', details, imperial);
+    const report = buildTankInputLines(system('fire-water-nfpa22'), details, imperial, 'imperial');
+    for (const lines of [summary, report]) {
+      for (const label of shown)
+        expect(
+          lines.some((l) => l.startsWith(`${label}`)),
+          `${label} in ${lines.join(' | ')}`,
+        ).toBe(true);
+      for (const label of hidden)
+        expect(
+          lines.some((l) => l.startsWith(`${label}`)),
+          `${label} in ${lines.join(' | ')}`,
+        ).toBe(false);
+      // Only an imported demand has a source of its own.
+      const imported = sizingMethod === 'F2_DEMAND_SOURCE_IMPORT';
+      expect(lines.some((l) => /^(Demand source detail|Source detail): Level 3/.test(l))).toBe(imported);
+    }
+    if (sizingMethod === 'F1_DIRECT_FLOW_DURATION') expect(summary).toContain('Demand source: Manual Entry');
   });
 
   it('a combined tank with only the fire service on pressure-tank sizing: physical tank, standard, the incompatibility, the fire lines', () => {

@@ -16,6 +16,7 @@ import { feetToMeters } from '../../../foundation/engineering/units';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
+import { sumsHoseAllowances } from '../engine/fireDemand';
 import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 
 type Rec = Record<string, unknown>;
@@ -261,8 +262,54 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
   }
 }
 
+const fireMethodOf = (f: Rec): string =>
+  typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+
+/**
+ * The demand the fire sizing reads, as the sizing reads it: only an imported demand has a source
+ * (a direct flow and duration is typed by hand), and only the sources that add components use
+ * them — the NFPA 13 sprinkler and hose allowances, the NFPA 14 standpipes.
+ */
+function fireDemandUse(f: Rec): { imported: boolean; source: unknown; components: boolean; hoses: boolean; standpipes: boolean } {
+  const imported = fireMethodOf(f) === 'F2_DEMAND_SOURCE_IMPORT';
+  const source = imported ? (f.demandSource ?? 'manual') : 'manual';
+  return {
+    imported,
+    source,
+    components: imported && (sumsHoseAllowances(source) || source === 'nfpa14-standpipe'),
+    hoses: imported && sumsHoseAllowances(source),
+    standpipes: imported && (source === 'nfpa14-standpipe' || source === 'combined-system'),
+  };
+}
+
+/** The lines of the demand components the sizing adds, each one stored (a null one as unset). */
+function fireComponentLines(f: Rec, F: string, hoseLabel: string): string[] {
+  const use = fireDemandUse(f);
+  const lines: string[] = [];
+  if (use.hoses) {
+    if (has(f, 'sprinklerDemand')) lines.push(`Sprinkler demand: ${numberText(f.sprinklerDemand)}${F}`);
+    if (has(f, 'insideHoseAllowance')) lines.push(`Inside hose${hoseLabel}: ${numberText(f.insideHoseAllowance)}${F}`);
+    if (has(f, 'outsideHoseAllowance')) lines.push(`Outside hose${hoseLabel}: ${numberText(f.outsideHoseAllowance)}${F}`);
+  }
+  if (use.standpipes) {
+    if (has(f, 'standpipeFlow')) lines.push(`Standpipe flow: ${numberText(f.standpipeFlow)}${F}`);
+    if (has(f, 'standpipeCount')) lines.push(`Standpipe count: ${numberText(f.standpipeCount)}`);
+  }
+  return lines;
+}
+
+function breakTankLines(f: Rec, F: string): string[] {
+  return [
+    `Pump rated capacity: ${numberText(f.pumpRatedCapacity)}${F}`,
+    `Refill rate: ${numberText(f.refillRate)}${F}`,
+    `Break tank duration: ${numberText(f.breakTankDurationMin)} (min)`,
+    `Break tank factor: ${numberText(f.breakTankFactor)}`,
+  ];
+}
+
 function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSystem: unknown): string[] {
-  const method = typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+  const method = fireMethodOf(f);
+  const use = fireDemandUse(f);
   const F = unit(flowUnitLabel(prefs.flow));
   const fn = typeof f.tankFunction === 'string' && f.tankFunction !== '' ? (FIRE_FUNCTIONS[f.tankFunction] ?? f.tankFunction) : 'N/A';
   const lines = [
@@ -271,27 +318,19 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
     `Sizing method: ${FIRE_METHODS[method] ?? method}`,
   ];
-  if (isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
-  if (isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
+  if (use.imported && isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
+  if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '')
+    lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
   if (isSet(f.hazardClassification) && f.hazardClassification !== '')
     // The hazard class by its name ("Ordinary Hazard Group 1"), never its id.
     lines.push(`Hazard classification: ${findFireHazardClass(f.hazardClassification)?.label ?? textOf(f.hazardClassification)}`);
-  if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT' || method === 'F4_PRESSURE_TANK')
-    lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`, `Duration: ${numberText(f.durationMinutes)} (min)`);
-  if (method === 'F2_DEMAND_SOURCE_IMPORT') {
-    if (has(f, 'sprinklerDemand')) lines.push(`Sprinkler demand: ${numberText(f.sprinklerDemand)}${F}`);
-    if (has(f, 'insideHoseAllowance')) lines.push(`Inside hose allowance: ${numberText(f.insideHoseAllowance)}${F}`);
-    if (has(f, 'outsideHoseAllowance')) lines.push(`Outside hose allowance: ${numberText(f.outsideHoseAllowance)}${F}`);
-    if (has(f, 'standpipeFlow')) lines.push(`Standpipe flow: ${numberText(f.standpipeFlow)}${F}`);
-    if (has(f, 'standpipeCount')) lines.push(`Standpipe count: ${numberText(f.standpipeCount)}`);
+  if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F2_DEMAND_SOURCE_IMPORT' || method === 'F4_PRESSURE_TANK') {
+    // A source that adds components sizes on their sum: the stored fire flow is not used.
+    if (!use.components) lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`);
+    lines.push(`Duration: ${numberText(f.durationMinutes)} (min)`);
   }
-  if (method === 'F3_BREAK_TANK')
-    lines.push(
-      `Pump rated capacity: ${numberText(f.pumpRatedCapacity)}${F}`,
-      `Refill rate: ${numberText(f.refillRate)}${F}`,
-      `Break tank duration: ${numberText(f.breakTankDurationMin)} (min)`,
-      `Break tank factor: ${numberText(f.breakTankFactor)}`,
-    );
+  lines.push(...fireComponentLines(f, F, ' allowance'));
+  if (method === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F));
   if (method === 'F4_PRESSURE_TANK') {
     const metric = unitsSystem === 'metric';
     const ft = f.tankElevation;
@@ -311,15 +350,17 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
 
 function fireSummaryLines(f: Rec, prefs: UnitPreferences): string[] {
   const F = unit(flowUnitLabel(prefs.flow));
-  const source = isSet(f.demandSource) && f.demandSource !== '' ? demandSourceLabel(f.demandSource) : 'Manual Entry';
+  const use = fireDemandUse(f);
+  const source = use.imported && isSet(f.demandSource) && f.demandSource !== '' ? demandSourceLabel(f.demandSource) : 'Manual Entry';
   const lines = [`Demand source: ${source}`];
-  if (isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Source detail: ${String(f.demandSourceLabel)}`);
-  lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`, `Duration: ${numberText(f.durationMinutes)} (min)`);
-  if (has(f, 'sprinklerDemand')) lines.push(`Sprinkler demand: ${numberText(f.sprinklerDemand)}${F}`);
-  if (has(f, 'insideHoseAllowance')) lines.push(`Inside hose: ${numberText(f.insideHoseAllowance)}${F}`);
-  if (has(f, 'outsideHoseAllowance')) lines.push(`Outside hose: ${numberText(f.outsideHoseAllowance)}${F}`);
-  if (has(f, 'standpipeFlow')) lines.push(`Standpipe flow: ${numberText(f.standpipeFlow)}${F}`);
-  if (has(f, 'standpipeCount')) lines.push(`Standpipe count: ${numberText(f.standpipeCount)}`);
+  if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Source detail: ${String(f.demandSourceLabel)}`);
+  // A break tank sizes on its pump's rated capacity and refill, not on a fire flow and duration.
+  if (fireMethodOf(f) === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F));
+  else {
+    if (!use.components) lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`);
+    lines.push(`Duration: ${numberText(f.durationMinutes)} (min)`);
+  }
+  lines.push(...fireComponentLines(f, F, ''));
   return lines;
 }
 
