@@ -94,3 +94,49 @@ describe('drainage tank input lines', () => {
     expect(describeDrainageTankInputs({ system: { tankType: 'pond' }, prefs: imperial })).toEqual([]);
   });
 });
+
+// A sump's sizes and levels are kept in inches and its head in feet; the waste flow per meal in US
+// gallons. A metric project reads them as it types them (mm, m) and the gallons after their litres.
+describe('drainage tank input lines of a metric project', () => {
+  const sump = {
+    application: 'stormwater',
+    pumpArrangement: 'simplex',
+    totalDynamicHeadFt: 25,
+    pitDiameterIn: 36,
+    pitDepthIn: 48,
+    pumpOffLevelIn: 8,
+    pumpOnLevelIn: 20,
+    alarmLevelIn: 26,
+    inletInvertLevelIn: 30,
+    alarmClearanceIn: 6,
+  };
+  it.each([
+    ['Total dynamic head: 25 (ft)', 'Total dynamic head: 7.62 (m)'],
+    ['Pit diameter: 36 (in)', 'Pit diameter: 914.4 (mm)'],
+    ['Pit depth: 48 (in)', 'Pit depth: 1219.2 (mm)'],
+    ['Pump-off level: 8 (in above bottom)', 'Pump-off level: 203.2 (mm above bottom)'],
+    ['Pump-on level: 20 (in above bottom)', 'Pump-on level: 508 (mm above bottom)'],
+    ['Alarm level: 26 (in above bottom)', 'Alarm level: 660.4 (mm above bottom)'],
+    ['Inlet invert level: 30 (in above bottom)', 'Inlet invert level: 762 (mm above bottom)'],
+    ['Alarm clearance: 6 (in)', 'Alarm clearance: 152.4 (mm)'],
+    ['Pit depth: Not set (in)', 'Pit depth: Not set (mm)', { pitDepthIn: undefined }],
+  ] as const)('imperial "%s", metric "%s"', (imperialLine, metricLine, change = {}) => {
+    expect(lines('sump-pit', { ...sump, ...change }, 'sumpPit', imperial)).toContain(imperialLine);
+    expect(lines('sump-pit', { ...sump, ...change }, 'sumpPit', metric)).toContain(metricLine);
+  });
+
+  it('a metric sump prints no inch or foot mark', () => {
+    const out = lines('sump-pit', sump, 'sumpPit', metric);
+    expect(out.filter((l) => /\((in|ft)\b/.test(l))).toEqual([]);
+    expect(out.length).toBe(15);
+  });
+
+  it.each([
+    [imperial, 'Waste flow per meal/vehicle/cycle: 6 (gal)'],
+    [metric, 'Waste flow per meal/vehicle/cycle: 22.71 L (6 gal)'],
+  ])('a waste flow of 6 gal per meal reads, in %j, %s', (prefs, line) => {
+    expect(lines('grease-interceptor', { method: 'UPC_H9017_MEAL_FACTOR', wasteFlowGalPerMeal: 6 }, 'greaseInterceptor', prefs)).toContain(
+      line,
+    );
+  });
+});

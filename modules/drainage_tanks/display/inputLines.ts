@@ -9,6 +9,11 @@ import { effectiveSepticMethod } from '../engine/services';
 import { oilGarageApplications } from '../engine/sizingData';
 import { PUMP_ARRANGEMENT_LABELS, SUMP_APPLICATION_LABELS, drainageTankDetailsKey, sumpChoiceLabel } from '../engine/tankTypes';
 import { formatLabelledNumber, formatOptionalNumber, interceptorMethodLabel } from './labels';
+import { lengthsInMetric } from '../engine/rowText';
+
+const MILLIMETRES_PER_INCH = 25.4;
+const METRES_PER_FOOT = 0.3048;
+const LITRES_PER_GALLON = 3.785411784;
 
 export interface DrainageTankInputsRequest {
   system: { tankType?: unknown; standard?: unknown; [key: string]: unknown };
@@ -32,6 +37,14 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
   const area = areaUnitLabel(prefs.area);
   const lines: string[] = [];
   const num = (label: string, field: string, unit?: string) => lines.push(formatLabelledNumber(label, r[field], unit));
+  // A sump's sizes and levels are kept in inches and its head in feet; a metric project types and reads them in mm and m.
+  const metric = lengthsInMetric(prefs);
+  const pit: [string, number] = metric ? ['mm', MILLIMETRES_PER_INCH] : ['in', 1];
+  const level: [string, number] = metric ? ['mm above bottom', MILLIMETRES_PER_INCH] : ['in above bottom', 1];
+  const scaled = (label: string, field: string, [unit, factor]: [string, number]) => {
+    const v = r[field];
+    lines.push(formatLabelledNumber(label, typeof v === 'number' && Number.isFinite(v) ? v * factor : v, unit));
+  };
   const numIfSet = (label: string, field: string, unit?: string) => {
     if (r[field] !== undefined) num(label, field, unit);
   };
@@ -69,7 +82,15 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       numIfSet('Dining seats (D)', 'seats');
       numIfSet('Meals per day (M)', 'mealsPerDay');
       numIfSet('Operating hours', 'operatingHours', 'h');
-      numIfSet('Waste flow per meal/vehicle/cycle', 'wasteFlowGalPerMeal', 'gal');
+      if (r.wasteFlowGalPerMeal !== undefined) {
+        // Kept in US gallons whatever the units: a metric project reads litres first, the gallons typed after.
+        const gal = r.wasteFlowGalPerMeal;
+        lines.push(
+          metric && typeof gal === 'number' && Number.isFinite(gal)
+            ? `Waste flow per meal/vehicle/cycle: ${formatOptionalNumber(gal * LITRES_PER_GALLON)} L (${formatOptionalNumber(gal)} gal)`
+            : formatLabelledNumber('Waste flow per meal/vehicle/cycle', gal, 'gal'),
+        );
+      }
       numIfSet('Vehicles per hour', 'vehiclesPerHour');
       numIfSet('Machines', 'machinesCount');
       numIfSet('Storage factor (override)', 'storageFactor');
@@ -146,16 +167,16 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       num('Inflow rate', 'inflowRate', flow);
       lines.push(`Inflow design basis: ${orNot(r.inflowDesignBasis, 'Not set')}`);
       num('Delivered pump flow at duty point', 'pumpCapacity', flow);
-      num('Total dynamic head', 'totalDynamicHeadFt', 'ft');
+      scaled('Total dynamic head', 'totalDynamicHeadFt', metric ? ['m', METRES_PER_FOOT] : ['ft', 1]);
       lines.push(`Pump-curve evidence: ${orNot(r.pumpCurveReference, 'Not set')}`);
       num('Target run time', 'targetRunTimeMinutes', 'min');
-      num('Pit diameter', 'pitDiameterIn', 'in');
-      num('Pit depth', 'pitDepthIn', 'in');
-      num('Pump-off level', 'pumpOffLevelIn', 'in above bottom');
-      num('Pump-on level', 'pumpOnLevelIn', 'in above bottom');
-      num('Alarm level', 'alarmLevelIn', 'in above bottom');
-      num('Inlet invert level', 'inletInvertLevelIn', 'in above bottom');
-      num('Alarm clearance', 'alarmClearanceIn', 'in');
+      scaled('Pit diameter', 'pitDiameterIn', pit);
+      scaled('Pit depth', 'pitDepthIn', pit);
+      scaled('Pump-off level', 'pumpOffLevelIn', level);
+      scaled('Pump-on level', 'pumpOnLevelIn', level);
+      scaled('Alarm level', 'alarmLevelIn', level);
+      scaled('Inlet invert level', 'inletInvertLevelIn', level);
+      scaled('Alarm clearance', 'alarmClearanceIn', pit);
       break;
   }
   return lines;

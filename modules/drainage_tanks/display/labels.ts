@@ -50,3 +50,12 @@ const COMPLIANCE_LABELS: Record<string, string> = {
 export function complianceStatusLabel(status: unknown): string {
   return (typeof status === 'string' && Object.hasOwn(COMPLIANCE_LABELS, status) && COMPLIANCE_LABELS[status]) || 'Cannot be determined';
 }
+
+/**
+ * The calculation status as the outputs print it: a card with no evaluation reads "Not evaluated"
+ * (it printed the id "not_evaluated"); the evaluation's own statuses are words already and print as they stand.
+ */
+export function calculationStatusLabel(status: unknown): string {
+  if (status === 'not_evaluated' || typeof status !== 'string' || status === '') return 'Not evaluated';
+  return status;
+}

@@ -2,14 +2,21 @@
 // project's units and worked in gpm, US gallons and inches; every refusal is an "Inputs" row.
 
 import { getInterceptorMethod } from './methods';
-import { asStored, flowText, gallonsPerMealText, num, Rows, statedFlowText, statedGallonsText, volumeText } from './rowText';
 import {
-  autoWasherSandSiltVolume,
-  formatPoundsAndKilograms,
-  mealLoadingFactor,
-  parseInterceptorMethod,
-  type DrainageTankResultRow,
-} from './services';
+  asStored,
+  flowText,
+  gallonsPerMealText,
+  num,
+  poundsPerGpmText,
+  poundsText,
+  Rows,
+  slopeText,
+  statedPoundsText,
+  statedFlowText,
+  statedGallonsText,
+  volumeText,
+} from './rowText';
+import { autoWasherSandSiltVolume, mealLoadingFactor, parseInterceptorMethod, type DrainageTankResultRow } from './services';
 import {
   CUBIC_INCHES_PER_GALLON,
   en1825PreferredNominalSizes,
@@ -155,7 +162,7 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
       return out.rows;
     }
     out
-      .add('Drain pipe size', `${asStored(size)} in @ 1/4 in/ft slope`)
+      .add('Drain pipe size', `${asStored(size)} in @ ${slopeText('1/4 in/ft', 0.25, units)} slope`)
       .add('Full-pipe flow capacity', statedFlowText(row.fullPipeGpm, units));
     const rating = d === 1 ? row.oneMinRatingGpm : row.twoMinRatingGpm;
     const label = `Certified PDI rating (${d}-min drain)`;
@@ -163,7 +170,9 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
       out.add(label, 'None certified for this pipe/drain-period combination (Table 8.3.2)');
       return out.rows;
     }
-    out.add(label, statedFlowText(rating, units)).add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(2 * rating));
+    out
+      .add(label, statedFlowText(rating, units))
+      .add(`Grease retention capacity (${poundsPerGpmText(2, units)})`, poundsText(2 * rating, units));
     return out.basis(methodId);
   }
 
@@ -201,7 +210,7 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
   if (rating) {
     out
       .add('PDI Table 1 rating (next larger, §8.3.2 step 5)', statedFlowText(rating.ratingGpm, units))
-      .add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(rating.greaseCapacityLb));
+      .add(`Grease retention capacity (${poundsPerGpmText(2, units)})`, poundsText(rating.greaseCapacityLb, units));
   }
   if (flowGpm > 100) {
     const custom = Math.ceil(flowGpm);
@@ -210,7 +219,7 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
     }
     out
       .add('Rating (above certified table — custom size, non-certified)', statedFlowText(custom, units))
-      .add('Grease retention capacity (2 lb/gpm)', formatPoundsAndKilograms(2 * custom));
+      .add(`Grease retention capacity (${poundsPerGpmText(2, units)})`, poundsText(2 * custom, units));
   }
   return out.basis(methodId);
 }
@@ -387,7 +396,7 @@ function epaTable81Rows(record: Rec, gpm: number | undefined, units: UnitPrefere
   }
   const row = epaTable81TrapRatings.find((r) => r.flowGpm >= gpm - LOOKUP_TOLERANCE) ?? last;
   return out
-    .add('Recommended trap rating (Table 8-1)', `${statedFlowText(row.flowGpm, units)} / ${asStored(row.greaseLb)} lb`)
+    .add('Recommended trap rating (Table 8-1)', `${statedFlowText(row.flowGpm, units)} / ${statedPoundsText(row.greaseLb, units)}`)
     .add('Matched fixture row', row.fixture)
     .add('Recommended maximum capacity per fixture', statedGallonsText(row.maxCapacityPerFixtureGal, units))
     .basis('EPA_1980_TABLE8_1');

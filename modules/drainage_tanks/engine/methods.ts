@@ -310,6 +310,8 @@ export interface MethodUnitLabels {
   dayUnit?: string;
   areaUnit?: string;
   volumeUnit?: string;
+  /** A sump's head: ft, or m in a metric project. */
+  headUnit?: string;
 }
 
 export interface MissingMethodInput {
@@ -474,7 +476,7 @@ export const interceptorMethodInputSchemas: Readonly<Record<string, MethodInputS
       field(sp('inflowRate'), 'Inflow rate ({flowUnit})', 'positive'),
       field(sp('inflowDesignBasis'), 'Inflow design basis'),
       field(sp('pumpCapacity'), 'Delivered pump flow at duty point ({flowUnit})', 'positive'),
-      field(sp('totalDynamicHeadFt'), 'Total dynamic head (ft)', 'positive'),
+      field(sp('totalDynamicHeadFt'), 'Total dynamic head ({headUnit})', 'positive'),
       field(sp('pumpCurveReference'), 'Pump-curve evidence'),
       field(sp('targetRunTimeMinutes'), 'Target run time', 'positive'),
       field(sp('pitDiameterIn'), 'Pit diameter', 'positive'),
@@ -566,6 +568,7 @@ const PLACEHOLDERS: readonly [string, keyof MethodUnitLabels, string][] = [
   ['{dayUnit}', 'dayUnit', 'daily-volume units'],
   ['{areaUnit}', 'areaUnit', 'area units'],
   ['{volumeUnit}', 'volumeUnit', 'volume units'],
+  ['{headUnit}', 'headUnit', 'ft'],
 ];
 
 /** A schema label with its unit placeholder filled; an absent or empty unit label gives the fallback words. */

@@ -7,7 +7,9 @@
  * Flows, volumes, daily volumes and areas are kept in the project's unit preferences (gpm, L/s,
  * L/min or m³/h, …): their bounds are in the imperial preference (gpm, gal, gpd, ft²) converted
  * to the project's unit. Every other figure has one unit whatever the project's units (minutes,
- * hours, days, inches of a pit, feet of head, gallons per meal). The method's own limits (the
+ * hours, days, gallons per meal). A sump's sizes and levels are kept in inches and its head in
+ * feet in every project; a metric project types them, and its fields name their ranges, in
+ * millimetres and metres (converted exactly at the field). The method's own limits (the
  * EPA multiplier 2–3, a storage factor of at least 1.7, 1–10 vehicles) stay the validation's:
  * these bounds are those beyond which a figure is no building's, well outside them.
  */
@@ -24,12 +26,15 @@ import { convertPreferenceQuantity, dailyVolumeUnitLabel, flowUnitLabel, volumeU
 import type { DrainageTankFinding } from './findings';
 import { drainageTankDetailsKey, type DrainageTankDetailsKey } from './tankTypes';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
+import { lengthsInMetric } from './rowText';
 
 type Quantity = 'flow' | 'volume' | 'dailyVolume' | 'area';
 
 export interface DrainageTankRange extends PlausibleRange {
   /** A figure kept in the project's unit preference of this quantity; bounds in its imperial unit. */
   quantity?: Quantity;
+  /** A length kept in inches or feet, typed in millimetres or metres in a metric project. */
+  length?: 'inches' | 'feet';
 }
 
 export interface DrainageTankRangedField {
@@ -47,8 +52,8 @@ const factor: DrainageTankRange = { min: 0, max: 20 };
 const minutes: DrainageTankRange = { min: 0, max: 1440, unit: 'min' };
 const hours = (max: number): DrainageTankRange => ({ min: 0, max, unit: 'h' });
 const days: DrainageTankRange = { min: 0, max: 365, unit: 'days' };
-const inches: DrainageTankRange = { min: 0, max: 1200, unit: 'in' };
-const level: DrainageTankRange = { min: -1200, max: 1200, unit: 'in' };
+const inches: DrainageTankRange = { min: 0, max: 1200, unit: 'in', length: 'inches' };
+const level: DrainageTankRange = { min: -1200, max: 1200, unit: 'in', length: 'inches' };
 
 /** The ranges of each per-type record of a system's details, by the record's key and the field's. */
 export const DRAINAGE_TANK_RANGES = {
@@ -98,7 +103,7 @@ export const DRAINAGE_TANK_RANGES = {
   sumpPit: {
     inflowRate: { label: 'Inflow rate', range: flow },
     pumpCapacity: { label: 'Delivered pump flow', range: flow },
-    totalDynamicHeadFt: { label: 'Total dynamic head', range: { min: 0, max: 1000, unit: 'ft' } },
+    totalDynamicHeadFt: { label: 'Total dynamic head', range: { min: 0, max: 1000, unit: 'ft', length: 'feet' } },
     targetRunTimeMinutes: { label: 'Target run time', range: minutes },
     pitDiameterIn: { label: 'Pit diameter', range: inches },
     pitDepthIn: { label: 'Pit depth', range: inches },
@@ -154,12 +159,31 @@ function quantityDecimals(quantity: Quantity, prefs: UnitPreferences): number | 
   return Object.prototype.hasOwnProperty.call(UNIT_DECIMALS, unit) ? UNIT_DECIMALS[unit] : undefined;
 }
 
+/** A length's metric unit, its factor from the kept unit (exact) and the decimals its field shows. */
+const METRIC_LENGTHS = { inches: ['mm', 25.4, 1], feet: ['m', 0.3048, 3] } as const;
+
+/** What a figure kept in inches or feet is multiplied by to show it in the field's unit (1 for any other). */
+export function drainageTankFieldScale(range: DrainageTankRange, prefs: UnitPreferences): number {
+  return range.length !== undefined && lengthsInMetric(prefs) ? METRIC_LENGTHS[range.length][1] : 1;
+}
+
+/** The scale of one field of a per-type record, as drainageTankFieldRange finds it. */
+export function drainageTankFieldScaleOf(detailsKey: string, key: string, prefs: UnitPreferences): number {
+  const field = rangedFieldOf(detailsKey, key);
+  return field ? drainageTankFieldScale(field.range, prefs) : 1;
+}
+
 /** A range in the project's unit preferences, as a field takes it. */
 export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPreferences): ResolvedRange {
   const plain = resolveRange(
     { min: range.min, max: range.max, minExclusive: range.minExclusive, integer: range.integer, unit: range.unit },
     'imperial',
   );
+  if (range.length !== undefined) {
+    if (!lengthsInMetric(prefs)) return plain;
+    const [unit, factor, decimals] = METRIC_LENGTHS[range.length];
+    return { ...plain, min: range.min * factor, max: range.max * factor, unit, decimals };
+  }
   if (range.quantity === undefined) return plain;
   const quantity = range.quantity;
   const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);
@@ -174,11 +198,15 @@ export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPr
 
 /** The range of one field of a per-type record, in the project's units; none for a field the table does not hold. */
 export function drainageTankFieldRange(detailsKey: string, key: string, prefs: UnitPreferences): ResolvedRange | undefined {
+  const field = rangedFieldOf(detailsKey, key);
+  return field ? resolveDrainageTankRange(field.range, prefs) : undefined;
+}
+
+function rangedFieldOf(detailsKey: string, key: string): DrainageTankRangedField | undefined {
   const fields = hasOwn(DRAINAGE_TANK_RANGES, detailsKey)
     ? (DRAINAGE_TANK_RANGES as Record<string, Record<string, DrainageTankRangedField>>)[detailsKey]
     : undefined;
-  const field = fields && hasOwn(fields, key) ? fields[key] : undefined;
-  return field ? resolveDrainageTankRange(field.range, prefs) : undefined;
+  return fields && hasOwn(fields, key) ? fields[key] : undefined;
 }
 
 // ---------------------------------------------------------------- stored details
@@ -203,7 +231,11 @@ const systemName = (s: Rec, index: number): string =>
 interface RangedFieldOf {
   name: string;
   label: string;
+  /** As the field names it (millimetres for a sump level in a metric project). */
   range: ResolvedRange;
+  /** In the unit the value is kept in (inches), and the kept value's factor to the field's unit. */
+  kept: ResolvedRange;
+  scale: number;
 }
 
 interface RangesIn {
@@ -238,7 +270,18 @@ function rangesIn(prefs: UnitPreferences): RangesIn {
     let list = lists.get(detailsKey);
     if (!list) {
       const fields = DRAINAGE_TANK_RANGES[detailsKey] as Record<string, DrainageTankRangedField>;
-      list = Object.keys(fields).map((name) => ({ name, label: fields[name].label, range: rangeOf(fields[name].range) }));
+      list = Object.keys(fields).map((name) => {
+        const range = fields[name].range;
+        const scale = drainageTankFieldScale(range, prefs);
+        const shown = rangeOf(range);
+        return {
+          name,
+          label: fields[name].label,
+          range: shown,
+          kept: scale === 1 ? shown : resolveDrainageTankRange(range, IMPERIAL_PREFS),
+          scale,
+        };
+      });
       lists.set(detailsKey, list);
     }
     return list;
@@ -251,12 +294,22 @@ function rangesIn(prefs: UnitPreferences): RangesIn {
 }
 
 /** A refusal of a stored number, named by its system, its field and its value. */
-function refusal(system: Rec, index: number, id: string, key: string, path: string, label: string, value: number, r: ResolvedRange) {
+function refusal(
+  system: Rec,
+  index: number,
+  id: string,
+  key: string,
+  path: string,
+  label: string,
+  value: number,
+  r: ResolvedRange,
+  scale = 1,
+) {
   return {
     field: `bySystemId.${id}.${key}.${path}`,
     label,
     value,
-    message: `${systemName(system, index)}: ${label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
+    message: `${systemName(system, index)}: ${label}: ${valueText(value * scale, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
   };
 }
 
@@ -288,10 +341,10 @@ export function drainageTankRangeProblems(
     if (!key || !hasOwn(own, key) || !isRecord(own[key])) continue;
     const record = own[key] as Rec;
     let cleaned: Rec | undefined;
-    for (const { name, label, range } of rangedFields(key)) {
+    for (const { name, label, range, kept, scale } of rangedFields(key)) {
       const value = record[name];
-      if (typeof value !== 'number' || !hasOwn(record, name) || acceptsNumber(value, range)) continue;
-      problems.push(refusal(s, index, id, key, name, label, value, range));
+      if (typeof value !== 'number' || !hasOwn(record, name) || acceptsNumber(value, kept)) continue;
+      problems.push(refusal(s, index, id, key, name, label, value, range, scale));
       cleaned ??= { ...record };
       delete cleaned[name];
     }

@@ -281,11 +281,109 @@ describe('a metric sump pit', () => {
       unitPreferences: undefined,
     });
 
-  it('prints the head in metres and the pit capacity per millimetre, the typed figure in brackets', () => {
-    const list = metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, totalDynamicHeadFt: 25, pitDiameterIn: 36 });
-    expect(value(list, 'Total dynamic head')).toBe('7.62 m (25 ft)');
-    // π × 18² / 231 = 4.41 gal per inch: × 3.785411784 L / 25.4 mm = 0.66 L/mm.
-    expect(value(list, 'Pit capacity per mm of depth (36 in diameter)')).toBe('0.66 L/mm');
-    expect(labels(list)).not.toContain('Pit capacity per inch of depth (36 in diameter)');
+  // The pit's sizes and levels are kept in inches and its head in feet; a metric project types them
+  // in mm and m, and its rows print them so: 36 in = 914.4 mm, 48 in = 1219.2 mm, 8 in = 203.2 mm,
+  // 20 in = 508 mm, 26 in = 660.4 mm, 30 in = 762 mm, 6 in = 152.4 mm, 42 in = 1066.8 mm, 25 ft = 7.62 m.
+  // The code's screening sizes are quoted with their inches after the metric figure.
+  const pit = { totalDynamicHeadFt: 25, pitDiameterIn: 36, pitDepthIn: 48, pumpOffLevelIn: 8, pumpOnLevelIn: 20 };
+  const levels = { ...pit, alarmLevelIn: 26, inletInvertLevelIn: 30, alarmClearanceIn: 6 };
+  it.each([
+    ['Total dynamic head', '25 ft', '7.62 m'],
+    ['Alarm control level', '26 in above pit bottom', '660.4 mm above pit bottom'],
+    ['Inlet invert level', '30 in above pit bottom', '762 mm above pit bottom'],
+  ])('%s: imperial %s, metric %s', (label, imperialText, metricText) => {
+    expect(value(sump({ ...duty, ...levels }), label)).toBe(imperialText);
+    expect(value(metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, ...levels }), label)).toBe(metricText);
+  });
+
+  it.each([
+    ['imperial', 'Pit capacity per inch of depth (36 in diameter)', '4.41 gal/in'],
+    ['metric', 'Pit capacity per mm of depth (914.4 mm diameter)', '0.66 L/mm'],
+    ['imperial', 'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)', /^Dimensions meet/],
+    ['metric', 'IPC geometry screening (verify adopted edition; 457.2 mm (18 in) dia x 609.6 mm (24 in) depth)', /^Dimensions meet/],
+    ['imperial', 'Total geometric pit volume', / gal \(48 in deep\)$/],
+    ['metric', 'Total geometric pit volume', / L \(1219\.2 mm deep\)$/],
+    ['imperial', 'Usable operating volume (pump-off to pump-on)', / gal \(8–20 in\)$/],
+    ['metric', 'Usable operating volume (pump-off to pump-on)', / L \(203\.2–508 mm\)$/],
+    ['imperial', 'Usable volume above the alarm (6 in clearance)', / gal \(42 in usable depth\)$/],
+    ['metric', 'Usable volume above the alarm (152.4 mm clearance)', / L \(1066\.8 mm usable depth\)$/],
+    ['imperial', 'Working volume expressed as depth', /^13\.62 in between pump ON and OFF levels$/],
+    ['metric', 'Working volume expressed as depth', /^\d+(\.\d+)? mm between pump ON and OFF levels$/],
+  ] as const)('%s: %s reads %s', (units, label, expected) => {
+    const list = units === 'metric' ? metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, ...levels }) : sump({ ...duty, ...levels });
+    const shown = value(list, label);
+    if (typeof expected === 'string') expect(shown).toBe(expected);
+    else expect(shown).toMatch(expected);
+  });
+
+  it('a metric project prints no inch or foot mark on a sump row but the code quoted after its metric figure', () => {
+    const list = metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, ...levels }) ?? [];
+    const marked = list
+      .filter((r) => r.label !== 'Basis')
+      .map((r) => `${r.label}: ${r.value}`.replace(/ mm \(\d+ in\)/g, ' mm'))
+      .filter((t) => /\d\s*(in|ft)\b/.test(t));
+    expect(list.length).toBeGreaterThan(15);
+    expect(marked).toEqual([]);
+  });
+});
+
+// A row quoting a code's figure in gallons, pounds or inches per foot: as published in an imperial
+// project; in a metric one the metric figure first and the code's in brackets after it
+// (150 gal = 567.81 L, 250 gal = 946.35 L, 1/4 in/ft = 20.83 mm/m, 2 lb/gpm = 14.38 kg per L/s, 30 lb = 13.61 kg).
+describe('rows quoting a code figure', () => {
+  const UPC_2021 = { tankType: 'septic-tank', standard: 'UPC', standardEdition: '2021' };
+  const EPA_SEPTIC = { tankType: 'septic-tank', standard: 'EPA', standardEdition: '' };
+  const bedrooms = { tankType: 'septic-tank', septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 8 } };
+  const epa = {
+    tankType: 'septic-tank',
+    septicTank: { sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3, designFlowMultiplier: 2.5, garbageGrinder: true },
+  };
+  const pipe = {
+    tankType: 'grease-interceptor',
+    greaseInterceptor: { method: 'PDI_G101_PIPE_DIAMETER', pipeDiameterIn: 3, drainPeriodMinutes: 1 },
+  };
+  const table81 = { tankType: 'grease-interceptor', greaseInterceptor: { method: 'EPA_1980_TABLE8_1', designFlow: 0.75 } };
+  const rowsOf = (system: Record<string, unknown>, details: Record<string, unknown>, unitsSystem: string) =>
+    (buildDrainageTankResultRows({ system, details, unitsSystem, unitPreferences: undefined }) ?? []).map((r) => `${r.label}: ${r.value}`);
+  it.each([
+    [UPC_2021, bedrooms, 'imperial', 'Extra bedrooms (+150 gal each beyond 6): 2 x 150 gal included above'],
+    [UPC_2021, bedrooms, 'metric', 'Extra bedrooms (+567.81 L (150 gal) each beyond 6): 2 x 567.81 L (150 gal) included above'],
+    [EPA_SEPTIC, epa, 'imperial', 'Design flow (150 gal/bedroom/day = 75 gpcd x 2 persons): 450 gpd'],
+    [EPA_SEPTIC, epa, 'metric', 'Design flow (567.81 L/day per bedroom (150 gal/bedroom/day = 75 gpcd x 2 persons)): 1703.44 L/day'],
+    [EPA_SEPTIC, epa, 'imperial', 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2): 1375 gal'],
+    [EPA_SEPTIC, epa, 'metric', 'Garbage-grinder adjustment (+946.35 L (250 gal), EPA §6.2.5.2): 5204.94 L'],
+    [{ ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' }, pipe, 'imperial', 'Drain pipe size: 3 in @ 1/4 in/ft slope'],
+    [
+      { ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' },
+      pipe,
+      'metric',
+      'Drain pipe size: 3 in @ 20.83 mm/m (1/4 in/ft) slope',
+    ],
+    [
+      { ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' },
+      pipe,
+      'imperial',
+      'Grease retention capacity (2 lb/gpm): 150 lb (68.04 kg)',
+    ],
+    [
+      { ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' },
+      pipe,
+      'metric',
+      'Grease retention capacity (14.38 kg per L/s (2 lb/gpm)): 68.04 kg (150 lb)',
+    ],
+    [
+      { tankType: 'grease-interceptor', standard: 'EPA', standardEdition: '' },
+      table81,
+      'imperial',
+      'Recommended trap rating (Table 8-1): 15 gpm / 30 lb',
+    ],
+    [
+      { tankType: 'grease-interceptor', standard: 'EPA', standardEdition: '' },
+      table81,
+      'metric',
+      'Recommended trap rating (Table 8-1): 0.95 L/s (15 gpm) / 13.61 kg (30 lb)',
+    ],
+  ] as const)('%#: %s %s prints %s', (system, details, units, line) => {
+    expect(rowsOf(system, details, units)).toContain(line);
   });
 });

@@ -5,7 +5,7 @@
 import { buildGreaseInterceptorRows } from './grease';
 import { getInterceptorMethod, isMethodApplicable } from './methods';
 import { buildOilInterceptorRows, buildSandInterceptorRows } from './oilSand';
-import { feetText, flowText, num, perDepthText, Rows, volumeText } from './rowText';
+import { flowText, headText, inchText, num, perDepthText, pitLengthText, Rows, volumeText } from './rowText';
 import { parseInterceptorMethod, storedMethodText, type DrainageTankResultRow } from './services';
 import { buildHoldingTankRows, buildSepticTankRows } from './septicHolding';
 import { CUBIC_INCHES_PER_GALLON } from './sizingData';
@@ -123,6 +123,12 @@ function greaseRows(
   return buildGreaseInterceptorRows(record, units, read);
 }
 
+/** Two levels kept in inches, as the rows name a band: "8–20 in" or "203.2–508 mm". */
+const levelsText = (low: number, high: number, units: UnitPreferences): string => {
+  const [a, b] = [pitLengthText(low, units), pitLengthText(high, units)];
+  return `${a.slice(0, a.lastIndexOf(' '))}–${b}`;
+};
+
 /** The sump cycle's method as its rows name it (a duplex row names it too, never by its id). */
 const SUMP_CYCLE_METHOD = 'Sump cycle screening (simplex constant-flow model)';
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
@@ -175,7 +181,7 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
   if (text(r.inflowDesignBasis)) out.add('Inflow design basis', r.inflowDesignBasis);
   if (isFiniteNumber(r.totalDynamicHeadFt)) {
     out
-      .add('Total dynamic head', feetText(r.totalDynamicHeadFt, units))
+      .add('Total dynamic head', headText(r.totalDynamicHeadFt, units))
       .add(
         'Duty-point verification',
         'Delivered flow is user-entered at the stated head; the referenced manufacturer curve has not been independently verified',
@@ -223,24 +229,24 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
     const perInch = (Math.PI * (diameter / 2) ** 2) / CUBIC_INCHES_PER_GALLON;
     if (!isWithinSafeRange(perInch)) return out.refuse('Pit geometry exceeds the supported numeric range');
     const perDepth = perDepthText(perInch, units);
-    out.add(`Pit capacity per ${perDepth.depthUnit} of depth (${num(diameter)} in diameter)`, perDepth.value);
+    out.add(`Pit capacity per ${perDepth.depthUnit} of depth (${pitLengthText(diameter, units)} diameter)`, perDepth.value);
     if (isPositiveNumber(r.pitDepthIn)) {
       const depth = r.pitDepthIn;
       out.add(
-        'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)',
+        `IPC geometry screening (verify adopted edition; ${inchText(18, units)} dia x ${inchText(24, units)} depth)`,
         diameter >= 18 && depth >= 24
           ? 'Dimensions meet the listed screening dimensions; this is not a full compliance assessment'
           : 'Dimensions are below the listed screening values',
       );
       const total = perInch * depth;
       if (!isWithinSafeRange(total)) return out.refuse('Pit geometric volume exceeds the supported numeric range');
-      out.add('Total geometric pit volume', `${volumeText(total, units)} (${num(depth)} in deep)`);
+      out.add('Total geometric pit volume', `${volumeText(total, units)} (${pitLengthText(depth, units)} deep)`);
       const off = r.pumpOffLevelIn;
       const on = r.pumpOnLevelIn;
       if (isFiniteNumber(off) && isFiniteNumber(on)) {
         const operating = perInch * Math.max(on - off, 0);
         if (!isWithinSafeRange(operating)) return out.refuse('Operating-level volume exceeds the supported numeric range');
-        out.add('Usable operating volume (pump-off to pump-on)', `${volumeText(operating, units)} (${num(off)}–${num(on)} in)`);
+        out.add('Usable operating volume (pump-off to pump-on)', `${volumeText(operating, units)} (${levelsText(off, on, units)})`);
         if (volume !== undefined && volume > operating + 1e-9) {
           out.add(
             'Physical consistency check',
@@ -249,23 +255,24 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
         }
       }
       if (isFiniteNumber(r.alarmLevelIn)) {
-        out.add('Alarm control level', `${num(r.alarmLevelIn)} in above pit bottom`);
+        out.add('Alarm control level', `${pitLengthText(r.alarmLevelIn, units)} above pit bottom`);
         if (isFiniteNumber(on)) {
           const reserve = perInch * Math.max(r.alarmLevelIn - on, 0);
           if (!isWithinSafeRange(reserve)) return out.refuse('Alarm reserve volume exceeds the supported numeric range');
           out.add('Alarm reserve volume (pump-on to alarm)', volumeText(reserve, units));
         }
       }
-      if (isFiniteNumber(r.inletInvertLevelIn)) out.add('Inlet invert level', `${num(r.inletInvertLevelIn)} in above pit bottom`);
+      if (isFiniteNumber(r.inletInvertLevelIn))
+        out.add('Inlet invert level', `${pitLengthText(r.inletInvertLevelIn, units)} above pit bottom`);
       if (isPositiveNumber(r.alarmClearanceIn)) {
         const usableDepth = Math.max(depth - r.alarmClearanceIn, 0);
         out.add(
-          `Usable volume above the alarm (${num(r.alarmClearanceIn)} in clearance)`,
-          `${volumeText(perInch * usableDepth, units)} (${num(usableDepth)} in usable depth)`,
+          `Usable volume above the alarm (${pitLengthText(r.alarmClearanceIn, units)} clearance)`,
+          `${volumeText(perInch * usableDepth, units)} (${pitLengthText(usableDepth, units)} usable depth)`,
         );
       }
       if (volume !== undefined && volume > 0) {
-        out.add('Working volume expressed as depth', `${num(volume / perInch)} in between pump ON and OFF levels`);
+        out.add('Working volume expressed as depth', `${pitLengthText(volume / perInch, units)} between pump ON and OFF levels`);
       }
     }
   }

@@ -43,6 +43,20 @@ const MILLIMETRES_PER_INCH = 25.4;
 const LITRES_PER_GALLON = 3.785411784;
 const metricLengths = (units: UnitPreferences) => units.area !== 'ft2';
 
+/**
+ * Whether a project's lengths are metric: a sump pit's sizes and levels (kept in inches) and its
+ * head (kept in feet) are typed and printed in millimetres and metres then.
+ */
+export const lengthsInMetric = metricLengths;
+
+/** A sump's size or level kept in inches, as typed: "203.2 mm" or "8 in". */
+export const pitLengthText = (inches: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num(inches * MILLIMETRES_PER_INCH)} mm` : `${num(inches)} in`;
+
+/** A sump's head kept in feet, as typed: "7.62 m" or "25 ft". */
+export const headText = (feet: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num(feet * METRES_PER_FOOT)} m` : `${num(feet)} ft`;
+
 /** A length stated in feet, e.g. "2 ft" or "0.61 m (2 ft)". */
 export const feetText = (feet: number, units: UnitPreferences): string =>
   metricLengths(units) ? `${num(feet * METRES_PER_FOOT)} m (${num(feet)} ft)` : `${num(feet)} ft`;
@@ -70,6 +84,31 @@ export const statedDailyFlowText = (gpd: number, stated: string, units: UnitPref
 /** An area stated in ft², e.g. "100 ft2" or "9.29 m² (100 ft2)". */
 export const statedSquareFeetText = (ft2: number, units: UnitPreferences): string =>
   units.area === 'ft2' ? `${num(ft2)} ft2` : `${areaText(ft2, units)} (${num(ft2)} ft2)`;
+
+/** A count of US gallons a code adds, as a label quotes it: "+150 gal" or "+567.81 L (150 gal)". */
+export const addedGallonsText = (gallons: number, units: UnitPreferences): string => `+${statedGallonsText(gallons, units)}`;
+
+const KILOGRAMS_PER_POUND = 0.45359237;
+
+/** A grease mass stated in pounds: "40 lb (18.14 kg)", in a metric project "18.14 kg (40 lb)". */
+export const poundsText = (pounds: number, units: UnitPreferences): string =>
+  metricLengths(units)
+    ? `${num(pounds * KILOGRAMS_PER_POUND)} kg (${num(pounds)} lb)`
+    : `${num(pounds)} lb (${num(pounds * KILOGRAMS_PER_POUND)} kg)`;
+
+/** A table's pounds of grease: "30 lb", in a metric project "13.61 kg (30 lb)". */
+export const statedPoundsText = (pounds: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num(pounds * KILOGRAMS_PER_POUND)} kg (${num(pounds)} lb)` : `${num(pounds)} lb`;
+
+/** Pounds of grease per gpm of rating, as a label quotes it: "2 lb/gpm" or "14.38 kg per L/s (2 lb/gpm)". */
+export const poundsPerGpmText = (pounds: number, units: UnitPreferences): string =>
+  units.flow === 'gpm'
+    ? `${num(pounds)} lb/gpm`
+    : `${num((pounds * KILOGRAMS_PER_POUND) / gpmToFlowUnit(1, units.flow))} kg per ${flowUnitLabel(units.flow)} (${num(pounds)} lb/gpm)`;
+
+/** A drain slope stated in inches per foot: "1/4 in/ft" or "20.83 mm/m (1/4 in/ft)". */
+export const slopeText = (stated: string, inchesPerFoot: number, units: UnitPreferences): string =>
+  metricLengths(units) ? `${num((inchesPerFoot * MILLIMETRES_PER_INCH) / METRES_PER_FOOT)} mm/m (${stated})` : stated;
 
 /** Pit capacity per unit of depth of a round pit of the given diameter (in), in the project's units. */
 export const perDepthText = (gallonsPerInch: number, units: UnitPreferences): { depthUnit: string; value: string } =>

@@ -2,7 +2,7 @@
 // daily-volume unit, and worked in US gallons and gallons per day.
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
-import { dailyFlowText, feetText, num, Rows, statedDailyFlowText, statedGallonsText, volumeText } from './rowText';
+import { addedGallonsText, dailyFlowText, feetText, num, Rows, statedDailyFlowText, statedGallonsText, volumeText } from './rowText';
 import { effectiveSepticMethod, methodBasisRowWithoutEdition, type DrainageTankResultRow } from './services';
 import {
   contingencyFactor,
@@ -165,7 +165,7 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
       .add('Sludge storage', SLUDGE_IN_TABLE);
     if (bedrooms > last.maxBedrooms) {
       out.add(
-        'Extra bedrooms (+150 gal each beyond 6)',
+        `Extra bedrooms (${addedGallonsText(upcSepticGallonsPerExtraBedroom, units)} each beyond 6)`,
         `${num(bedrooms - last.maxBedrooms)} x ${statedGallonsText(upcSepticGallonsPerExtraBedroom, units)} included above`,
       );
     }
@@ -182,7 +182,7 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
       .add('Sludge storage', SLUDGE_IN_TABLE);
     if (unitsCount > last.maxUnits) {
       out.add(
-        'Extra units (+250 gal each beyond 10)',
+        `Extra units (${addedGallonsText(250, units)} each beyond 10)`,
         `${num(unitsCount - last.maxUnits)} x ${statedGallonsText(250, units)} included above`,
       );
     }
@@ -199,7 +199,7 @@ function upcTableRows(method: string, r: Rec, selected: number | undefined, unit
     if (fixtureUnits > 100) {
       // Written like every other number of the rows: 120.7 units print 20.7, not the binary remainder.
       out.add(
-        'Extra fixture units (+25 gal each beyond 100)',
+        `Extra fixture units (${addedGallonsText(25, units)} each beyond 100)`,
         `${num(fixtureUnits - 100)} x ${statedGallonsText(25, units)} included above`,
       );
     }
@@ -284,13 +284,23 @@ function epaBedroomRows(
   }
   out
     .add('Bedrooms', num(bedrooms))
-    .add('Design flow (150 gal/bedroom/day = 75 gpcd x 2 persons)', dailyFlowText(designFlow, units))
+    .add(`Design flow (${perBedroomText(units)})`, dailyFlowText(designFlow, units))
     .add('Tank multiplier (2-3 x design flow; sludge storage embedded)', num(multiplier))
     .add('Tank volume', volumeText(tank, units));
   const minimum = grinder ? tank + garbageGrinderAllowanceGal : tank;
-  if (grinder) out.add('Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)', volumeText(minimum, units));
+  if (grinder)
+    out.add(
+      `Garbage-grinder adjustment (${addedGallonsText(garbageGrinderAllowanceGal, units)}, EPA §6.2.5.2)`,
+      volumeText(minimum, units),
+    );
   out.rows.push(...septicCapacityCheckRows(minimum, selected, units, false), methodBasisRowWithoutEdition('EPA_1980_BEDROOM_DESIGN'));
   return out.rows;
+}
+
+/** The EPA design flow basis as its row names it: 150 gal per bedroom a day (75 gpcd x 2 persons), metric first in a metric project. */
+function perBedroomText(units: UnitPreferences): string {
+  const stated = '150 gal/bedroom/day = 75 gpcd x 2 persons';
+  return units.dailyVolume === 'gpd' ? stated : `${dailyFlowText(epaGallonsPerBedroomDay, units)} per bedroom (${stated})`;
 }
 
 /**
@@ -320,7 +330,11 @@ function retentionRows(
   if (sludge > 0)
     out.add('Hydraulic (retention) volume', volumeText(hydraulic, units)).add('Sludge/scum storage volume', volumeText(sludge, units));
   out.add(sludge > 0 ? 'Total estimated required volume' : 'Estimated required volume', volumeText(total, units));
-  if (grinder) out.add('Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)', volumeText(minimum, units));
+  if (grinder)
+    out.add(
+      `Garbage-grinder adjustment (${addedGallonsText(garbageGrinderAllowanceGal, units)}, EPA §6.2.5.2)`,
+      volumeText(minimum, units),
+    );
   out.rows.push(...septicCapacityCheckRows(minimum, selected, units, false));
   out.add('Recommended (10% contingency)', volumeText(recommended, units));
   out.rows.push(methodBasisRowWithoutEdition('SEPTIC_RETENTION_PRACTICE'));

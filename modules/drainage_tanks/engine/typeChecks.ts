@@ -19,6 +19,7 @@ import {
   oilGarageApplications,
 } from './sizingData';
 import { hasOwn, isRecord, type Rec } from './util';
+import { pitLengthText } from './rowText';
 
 /** The unit labels the messages show. */
 export interface CheckUnitLabels {
@@ -26,6 +27,7 @@ export interface CheckUnitLabels {
   dayUnit: string;
   areaUnit: string;
   volumeUnit: string;
+  headUnit: string;
 }
 
 /** What the checks of one system read. */
@@ -742,6 +744,27 @@ function sumpBasicChecks(ctx: BaseCheckContext): void {
     f.error(at + 'pumpOnLevelIn', 'INVALID_RELATION', 'Pump-on level must be above pump-off level');
   if (isFiniteNumber(on) && isFiniteNumber(r.alarmLevelIn) && !(r.alarmLevelIn > on)) {
     f.error(at + 'alarmLevelIn', 'INVALID_RELATION', 'Alarm level must be above pump-on level');
+  }
+  // The levels rise off < on < alarm < inlet: an alarm at or above the inlet invert sounds only once
+  // the inlet is flooded, and an alarm closer to pump-off than the clearance typed does not give it.
+  const alarm = r.alarmLevelIn;
+  const inlet = r.inletInvertLevelIn;
+  const at_ = (v: number) => pitLengthText(v, ctx.units);
+  if (isFiniteNumber(alarm) && isFiniteNumber(inlet) && !(inlet > alarm)) {
+    f.error(
+      at + 'inletInvertLevelIn',
+      'INVALID_RELATION',
+      `Inlet invert level (${at_(inlet)}) must be above alarm level (${at_(alarm)}): the inlet would flood before the alarm sounds`,
+    );
+  }
+  // One fault at a field is said once: an alarm not above pump-on says that first.
+  const alarmAboveOn = !(isFiniteNumber(on) && isFiniteNumber(alarm)) || alarm > on;
+  if (alarmAboveOn && isFiniteNumber(alarm) && isFiniteNumber(off) && positive(r.alarmClearanceIn) && alarm < off + r.alarmClearanceIn) {
+    f.error(
+      at + 'alarmLevelIn',
+      'INVALID_RELATION',
+      `Alarm level (${at_(alarm)}) must be at least the alarm clearance (${at_(r.alarmClearanceIn)}) above the pump-off level (${at_(off)})`,
+    );
   }
   if (
     isFiniteNumber(r.pumpCapacity) &&

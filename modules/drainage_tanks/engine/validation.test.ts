@@ -192,6 +192,62 @@ describe('type checks', () => {
     ]);
   });
 
+  // The levels rise off < on < alarm < inlet, and the alarm stands at least its clearance above
+  // pump-off: each relation below, at and above its limit, the error named at the higher level's field.
+  describe('a sump pit whose levels are out of order', () => {
+    const levels = { pitDepthIn: 48, pumpOffLevelIn: 8, pumpOnLevelIn: 20, alarmLevelIn: 26, inletInvertLevelIn: 30, alarmClearanceIn: 6 };
+    const relationErrors = (sumpPit: Record<string, unknown>, unitsSystem: 'imperial' | 'metric' = 'imperial') =>
+      brief(
+        validateOne(
+          system('a', 'sump-pit', 'IPC', '2021'),
+          { tankType: 'sump-pit', sumpPit: { ...levels, ...sumpPit } },
+          getDefaultUnitPreferences(unitsSystem),
+        ).errors,
+      ).filter(([, code, message]) => code === 'INVALID_RELATION' && / level/.test(message));
+    const on = ['bySystemId.a.sumpPit.pumpOnLevelIn', 'INVALID_RELATION', 'Pump-on level must be above pump-off level'];
+    const alarm = ['bySystemId.a.sumpPit.alarmLevelIn', 'INVALID_RELATION', 'Alarm level must be above pump-on level'];
+    const inlet = (i: number, a: number) => [
+      'bySystemId.a.sumpPit.inletInvertLevelIn',
+      'INVALID_RELATION',
+      `Inlet invert level (${i} in) must be above alarm level (${a} in): the inlet would flood before the alarm sounds`,
+    ];
+    const clearance = (a: number, c: number, o: number) => [
+      'bySystemId.a.sumpPit.alarmLevelIn',
+      'INVALID_RELATION',
+      `Alarm level (${a} in) must be at least the alarm clearance (${c} in) above the pump-off level (${o} in)`,
+    ];
+    it.each([
+      ['in order', {}, []],
+      ['pump-on below pump-off', { pumpOnLevelIn: 7 }, [on]],
+      ['pump-on at pump-off', { pumpOnLevelIn: 8, alarmClearanceIn: 1 }, [on]],
+      ['alarm at pump-on', { alarmLevelIn: 20, alarmClearanceIn: 1 }, [alarm]],
+      ['inlet below the alarm', { inletInvertLevelIn: 25 }, [inlet(25, 26)]],
+      ['inlet at the alarm', { inletInvertLevelIn: 26 }, [inlet(26, 26)]],
+      ['inlet just above the alarm', { inletInvertLevelIn: 26.5 }, []],
+      ['alarm below pump-off plus the clearance', { alarmClearanceIn: 18.5 }, [clearance(26, 18.5, 8)]],
+      ['alarm above pump-on but below pump-off plus the clearance', { pumpOnLevelIn: 10, alarmClearanceIn: 20 }, [clearance(26, 20, 8)]],
+      ['alarm at pump-off plus the clearance', { alarmClearanceIn: 18 }, []],
+      ['no clearance typed', { alarmClearanceIn: undefined }, []],
+      [
+        'every level the wrong way up',
+        { pumpOffLevelIn: 30, pumpOnLevelIn: 26, alarmLevelIn: 20, inletInvertLevelIn: 8 },
+        [on, alarm, inlet(8, 20)],
+      ],
+    ] as const)('%s', (_, change, expected) => {
+      expect(relationErrors(change)).toEqual(expected);
+    });
+
+    it('names the levels in millimetres in a metric project', () => {
+      expect(relationErrors({ inletInvertLevelIn: 25 }, 'metric')).toEqual([
+        [
+          'bySystemId.a.sumpPit.inletInvertLevelIn',
+          'INVALID_RELATION',
+          'Inlet invert level (635 mm) must be above alarm level (660.4 mm): the inlet would flood before the alarm sounds',
+        ],
+      ]);
+    });
+  });
+
   it('a sump pit under IPC with no edition is refused at its edition; under IPC 2024 it is not', () => {
     const message = [
       'bySystemId.a.sumpPit.standardEdition',

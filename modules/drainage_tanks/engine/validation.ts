@@ -2,6 +2,7 @@
 // per-system details against their systems, methods, codes and units. Pure; every finding in a fixed
 // order, in fixed words.
 
+import { lengthsInMetric } from './rowText';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { drainageTankUnits, type ReadFigures } from './baseFigures';
 import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from './rowText';
@@ -98,6 +99,7 @@ export function unitLabelsOf(units: UnitPreferences): CheckUnitLabels {
     dayUnit: dailyVolumeUnitLabel(units.dailyVolume),
     areaUnit: areaUnitLabel(units.area),
     volumeUnit: volumeUnitLabel(units.volume),
+    headUnit: lengthsInMetric(units) ? 'm' : 'ft',
   };
 }
 

@@ -33,6 +33,7 @@ import { writeTableOfContents, type TocEntry } from '../../../foundation/report/
 import type { Rec } from '../../../foundation/storedRecords';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import {
+  calculationStatusLabel,
   complianceStatusLabel,
   drainageTankTypeLabel,
   drawReportTitleBand,
@@ -314,7 +315,7 @@ function resultLines(c: ReportContent, id: string): string[] {
         ];
   if (entry) {
     lines.push(
-      `Calculation status: ${entry.calculationStatus}`,
+      `Calculation status: ${calculationStatusLabel(entry.calculationStatus)}`,
       `Compliance status: ${complianceStatusLabel(entry.complianceStatus)}`,
       `Requirement coverage: ${entry.coverageStatus}`,
       `Input fingerprint: ${evaluation.canonicalInputFingerprint}`,

@@ -20,6 +20,8 @@ export interface DraftNumberFieldProps {
   onRawDraftChange: (text: string, unit: string | undefined) => void;
   /** The field's plausible range in the project's units: a value outside it is refused with the range named. */
   range?: ResolvedRange;
+  /** The field shows the kept value times this and keeps what is typed divided by it (inches kept, mm typed). */
+  scale?: number;
 }
 
 /**
@@ -35,8 +37,8 @@ export function keptTextRefusal(raw: string | undefined): string | undefined {
   return `“${shown}” is not a number.`;
 }
 
-export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange, range }: DraftNumberFieldProps) {
-  const stored = typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRawDraftChange, range, scale = 1 }: DraftNumberFieldProps) {
+  const stored = typeof value === 'number' && Number.isFinite(value) ? (scale === 1 ? value : value * scale) : undefined;
   // A kept text under another unit that reads as a number was committed (every number typed
   // commits) and has been converted with the project: the field shows the stored value in its
   // unit. Only a text still unfinished is kept as typed, beside the converted stored value.
@@ -56,7 +58,7 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
             preserveDraft
             allowAnyDraft
             onDraftChange={(text) => onRawDraftChange(text, unit)}
-            onCommit={(n) => onCommit(n)}
+            onCommit={(n) => onCommit(scale === 1 ? n : n / scale)}
             onCommitEmpty={() => onCommit(undefined)}
             range={range}
             label={label}

@@ -13,10 +13,12 @@ import {
   WORKSHEET_DIMENSION_RANGE,
   drainageTankDetailsKey,
   drainageTankFieldRange,
+  drainageTankFieldScaleOf,
   drainageTankTypeLabel,
   getInterceptorMethod,
   resolveDrainageTankRange,
   isMethodApplicable,
+  lengthsInMetric,
   listInterceptorMethods,
   normalizeDrainageTankDetails,
   validateDrainageTanksDetails,
@@ -368,9 +370,14 @@ export function DrainageTankDetailsStep({
   const dimUnit =
     typeof sub.dimensionUnit === 'string' && sub.dimensionUnit !== '' ? sub.dimensionUnit : units.volume === 'gal' ? 'in' : 'cm';
   const worksheetRange = { ...resolveDrainageTankRange(WORKSHEET_DIMENSION_RANGE.range, units), unit: dimUnit };
+  // A sump's lengths are kept in inches (its head in feet) and typed in mm (m) in a metric project.
+  const metricLengths = lengthsInMetric(units);
   const unitOf = (f: FieldSpec): string | undefined => {
     if (f.kind !== 'number') return undefined;
     if (f.unit === '') return undefined;
+    if (f.unit === 'pitLength') return metricLengths ? 'mm' : 'in';
+    if (f.unit === 'pitLevel') return metricLengths ? 'mm above bottom' : 'in above bottom';
+    if (f.unit === 'head') return metricLengths ? 'm' : 'ft';
     if (f.unit.startsWith('fixed:')) return f.unit.slice('fixed:'.length);
     return { flow: labels.flowUnit, volume: labels.volumeUnit, dailyVolume: labels.dayUnit, area: labels.areaUnit }[f.unit as 'flow'];
   };
@@ -382,9 +389,10 @@ export function DrainageTankDetailsStep({
         <DraftNumberField
           key={`${f.id}-${i}`}
           id={f.id}
-          label={f.label}
+          label={metricLengths && f.metricLabel ? f.metricLabel : f.label}
           value={sub[f.key]}
           unit={unitOf(f)}
+          scale={drainageTankFieldScaleOf(drainageTankDetailsKey(system.tankType) ?? '', f.key, units)}
           range={drainageTankFieldRange(drainageTankDetailsKey(system.tankType) ?? '', f.key, units)}
           draft={editableDrafts[key]}
           onRawDraftChange={(text, unit) => callbacks.current.onRawDraftChange(keyOf(f.id), text, unit)}

@@ -16,6 +16,7 @@ import {
   createDrainageTankDetailsDefaults,
   drainageTankDetailsKey,
   effectiveSepticMethod,
+  lengthsInMetric,
   listMissingMethodInputs,
   type DailyFlowSourceCandidate,
   type DrainageTankFinding,
@@ -88,6 +89,7 @@ export function unitLabels(units: UnitPreferences) {
     dayUnit: dailyVolumeUnitLabel(units.dailyVolume),
     areaUnit: areaUnitLabel(units.area),
     volumeUnit: volumeUnitLabel(units.volume),
+    headUnit: lengthsInMetric(units) ? 'm' : 'ft',
   };
 }
 

@@ -3,8 +3,12 @@
 // methods it is shown for. The forms draw them in this order.
 import { SUMP_APPLICATION_LABELS } from '../engine/tankTypes';
 
-/** A quantity unit follows the project's unit set; any other text is a fixed unit; "" shows none. */
-export type FieldUnit = 'flow' | 'volume' | 'dailyVolume' | 'area' | '' | `fixed:${string}`;
+/**
+ * A quantity unit follows the project's unit set; a sump's length is kept in inches (a level in
+ * inches above the pit bottom) or feet and typed in millimetres or metres in a metric project;
+ * any other text is a fixed unit; "" shows none.
+ */
+export type FieldUnit = 'flow' | 'volume' | 'dailyVolume' | 'area' | 'pitLength' | 'pitLevel' | 'head' | '' | `fixed:${string}`;
 
 export interface NumberFieldSpec {
   kind: 'number';
@@ -12,6 +16,8 @@ export interface NumberFieldSpec {
   label: string;
   key: string;
   unit: FieldUnit;
+  /** The label in a metric project, where it quotes a code's figure in inches (its metric figure first). */
+  metricLabel?: string;
   /** Methods the field is shown for; none: every method. */
   for?: readonly string[];
 }
@@ -366,8 +372,6 @@ export const HOLDING_FIELDS: readonly FieldSpec[] = [
   n('dr-holding-alarm', 'Alarm reserve (EPA: >= 3 days of flow)', 'alarmReserveDays', 'fixed:days'),
 ];
 
-const ABOVE = 'fixed:in above bottom';
-
 export const SUMP_FIELDS: readonly FieldSpec[] = [
   {
     kind: 'select',
@@ -388,15 +392,18 @@ export const SUMP_FIELDS: readonly FieldSpec[] = [
   },
   n('dr-sump-inflow', 'Inflow rate', 'inflowRate', 'flow'),
   n('dr-sump-pump', 'Delivered pump flow at duty point', 'pumpCapacity', 'flow'),
-  n('dr-sump-tdh', 'Total dynamic head at duty point', 'totalDynamicHeadFt', 'fixed:ft'),
+  n('dr-sump-tdh', 'Total dynamic head at duty point', 'totalDynamicHeadFt', 'head'),
   n('dr-sump-runtime', 'Target run time', 'targetRunTimeMinutes', 'fixed:min'),
-  n('dr-sump-dia', 'Pit diameter (IPC min 18 in)', 'pitDiameterIn', 'fixed:in'),
-  n('dr-sump-depth', 'Pit depth (IPC min 24 in)', 'pitDepthIn', 'fixed:in'),
-  n('dr-sump-off-level', 'Pump-off level', 'pumpOffLevelIn', ABOVE),
-  n('dr-sump-on-level', 'Pump-on level', 'pumpOnLevelIn', ABOVE),
-  n('dr-sump-alarm-level', 'Alarm level', 'alarmLevelIn', ABOVE),
-  n('dr-sump-inlet-invert', 'Inlet invert level', 'inletInvertLevelIn', ABOVE),
-  n('dr-sump-alarm', 'Alarm clearance above pump-off', 'alarmClearanceIn', 'fixed:in'),
+  {
+    ...n('dr-sump-dia', 'Pit diameter (IPC min 18 in)', 'pitDiameterIn', 'pitLength'),
+    metricLabel: 'Pit diameter, IPC min 457.2 mm (18 in)',
+  },
+  { ...n('dr-sump-depth', 'Pit depth (IPC min 24 in)', 'pitDepthIn', 'pitLength'), metricLabel: 'Pit depth, IPC min 609.6 mm (24 in)' },
+  n('dr-sump-off-level', 'Pump-off level', 'pumpOffLevelIn', 'pitLevel'),
+  n('dr-sump-on-level', 'Pump-on level', 'pumpOnLevelIn', 'pitLevel'),
+  n('dr-sump-alarm-level', 'Alarm level', 'alarmLevelIn', 'pitLevel'),
+  n('dr-sump-inlet-invert', 'Inlet invert level', 'inletInvertLevelIn', 'pitLevel'),
+  n('dr-sump-alarm', 'Alarm clearance above pump-off', 'alarmClearanceIn', 'pitLength'),
   { kind: 'text', id: 'dr-sump-inflow-basis', label: 'Inflow design basis', key: 'inflowDesignBasis' },
   { kind: 'text', id: 'dr-sump-pump-curve', label: 'Pump curve / manufacturer evidence', key: 'pumpCurveReference' },
 ];

@@ -257,6 +257,65 @@ describe('the details step', () => {
     expect(document.querySelector('[data-vt-step-held]')?.textContent).toBeTruthy();
   });
 
+  // A sump's sizes and levels are kept in inches and its head in feet: a metric project shows and
+  // takes them in mm and m (36 in = 914.4 mm, 8 in = 203.2 mm, 25 ft = 7.62 m), each range named so.
+  describe('a sump pit', () => {
+    const sump = { application: 'stormwater', pumpArrangement: 'simplex', pitDiameterIn: 36, pumpOffLevelIn: 8, totalDynamicHeadFt: 25 };
+    const mountSump = (units: string) =>
+      mountDetails(
+        [sys('a', { tankType: 'sump-pit', standard: 'IPC', standardEdition: '2021' })],
+        { activeSystemId: 'a', bySystemId: { a: { tankType: 'sump-pit', notes: '', sumpPit: sump } } },
+        {},
+        units,
+      );
+    it.each([
+      ['imperial', 'Pit diameter (IPC min 18 in) (in)', '36', '48', 'pitDiameterIn', 48],
+      ['metric', 'Pit diameter, IPC min 457.2 mm (18 in) (mm)', '914.4', '1219.2', 'pitDiameterIn', 48],
+      ['imperial', 'Pump-off level (in above bottom)', '8', '10', 'pumpOffLevelIn', 10],
+      ['metric', 'Pump-off level (mm above bottom)', '203.2', '254', 'pumpOffLevelIn', 10],
+      ['imperial', 'Total dynamic head at duty point (ft)', '25', '30', 'totalDynamicHeadFt', 30],
+      ['metric', 'Total dynamic head at duty point (m)', '7.62', '9.144', 'totalDynamicHeadFt', 30],
+    ] as const)('%s: %s shows %s and keeps %s typed as %s %s', (units, label, shown, typed, key, kept) => {
+      const { last } = mountSump(units);
+      const field = screen.getByLabelText(label) as HTMLInputElement;
+      expect(field.value).toBe(shown);
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.blur(field);
+      expect(last().bySystemId.a.sumpPit?.[key]).toBeCloseTo(kept, 9);
+    });
+
+    it.each([
+      ['imperial', 'Pit depth (IPC min 24 in) (in)', '1201', '1,201 in is outside 0 to 1,200 in. Enter a value from 0 to 1,200 in.'],
+      [
+        'metric',
+        'Pit depth, IPC min 609.6 mm (24 in) (mm)',
+        '30481',
+        '30,481 mm is outside 0 to 30,480 mm. Enter a value from 0 to 30,480 mm.',
+      ],
+      [
+        'metric',
+        'Alarm level (mm above bottom)',
+        '-30481',
+        '-30,481 mm is outside -30,480 to 30,480 mm. Enter a value from -30,480 to 30,480 mm.',
+      ],
+      ['metric', 'Total dynamic head at duty point (m)', '305', '305 m is outside 0 to 304.8 m. Enter a value from 0 to 304.8 m.'],
+    ] as const)('%s: %s refuses %s with its range named in its own unit', (units, label, typed, message) => {
+      const { last } = mountSump(units);
+      fireEvent.change(screen.getByLabelText(label), { target: { value: typed } });
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(last().bySystemId.a.sumpPit).toMatchObject(sump);
+      expect(nextButton().disabled).toBe(true);
+    });
+
+    it('metric: the range bound typed is taken and kept at the inch bound', () => {
+      const { last } = mountSump('metric');
+      const field = screen.getByLabelText('Pit depth, IPC min 609.6 mm (24 in) (mm)') as HTMLInputElement;
+      fireEvent.change(field, { target: { value: '30480' } });
+      fireEvent.blur(field);
+      expect(last().bySystemId.a.sumpPit?.pitDepthIn).toBe(1200);
+    });
+  });
+
   it('keeps "abc" as typed without committing it', () => {
     const s = sys('a', { standard: 'IPC' });
     const { raw, last } = mountDetails([s], {

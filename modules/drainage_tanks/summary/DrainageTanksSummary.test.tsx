@@ -100,7 +100,9 @@ describe('the drainage tanks summary', () => {
   it('without an evaluation shows no evaluation box and withholds every result', () => {
     show(null);
     expect(document.querySelector('[data-vt-tanks-evaluation]')).toBeNull();
-    expect(card('a')).toContain('Calculation: not_evaluated');
+    // The status in words, never its stored id.
+    expect(card('a')).toContain('Calculation: Not evaluated');
+    expect(card('a')).not.toMatch(/\b[a-z]+_[a-z]+\b/);
     expect(card('a')).toContain('Compliance: Cannot be determined');
     expect(card('a')).toContain('Coverage: unknown');
     expect(card('a')).toContain('Evaluation unavailable; result values are withheld.');

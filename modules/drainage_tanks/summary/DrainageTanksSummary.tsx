@@ -11,7 +11,7 @@ import { InputStepPage, StepSection } from '../../../foundation/widgets/stepPart
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
-import { complianceStatusLabel, drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
+import { calculationStatusLabel, complianceStatusLabel, drainageTankTypeLabel, interceptorStandardLabel } from '../display/labels';
 import { evaluationWarningLines, lineWord } from '../display/evaluationLines';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { SUMMARY_FINDINGS_SHOWN, buildSummaryEntries, referencedByLine, withheldResultsText } from './summaryEntries';
@@ -204,7 +204,7 @@ export function DrainageTanksSummary({
                           <strong>Edition:</strong> {e.standardEdition || 'Not specified'}
                         </div>
                         <div>
-                          <strong>Calculation:</strong> {e.calculationStatus}
+                          <strong>Calculation:</strong> {calculationStatusLabel(e.calculationStatus)}
                         </div>
                         <div>
                           <strong>Compliance:</strong> {complianceStatusLabel(e.complianceStatus)}
