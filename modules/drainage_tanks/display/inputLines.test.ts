@@ -120,7 +120,7 @@ describe('drainage tank input lines of a metric project', () => {
     ['Inlet invert level: 30 (in above bottom)', 'Inlet invert level: 762 (mm above bottom)'],
     ['Alarm clearance: 6 (in)', 'Alarm clearance: 152.4 (mm)'],
     ['Pit depth: Not set (in)', 'Pit depth: Not set (mm)', { pitDepthIn: undefined }],
-  ] as const)('imperial "%s", metric "%s"', (imperialLine, metricLine, change = {}) => {
+  ] as const)('imperial "%s", metric "%s"', (imperialLine, metricLine, change: Record<string, unknown> = {}) => {
     expect(lines('sump-pit', { ...sump, ...change }, 'sumpPit', imperial)).toContain(imperialLine);
     expect(lines('sump-pit', { ...sump, ...change }, 'sumpPit', metric)).toContain(metricLine);
   });
