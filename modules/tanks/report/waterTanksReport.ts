@@ -24,7 +24,7 @@ import { drawReportTitleBand, REPORT_TITLE_BAND_BLUE } from '../../../foundation
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { evaluateTanks, type TankSystemEvaluation, type WaterSupplyTanksEvaluation } from '../engine/evaluate';
 import { buildTankInputLines, effectiveTankStandard, tankStandardLabel, tankTypeReportLabel } from '../display/inputLines';
-import { failedDesignChecks } from '../summary/summaryEntries';
+import { verdictFindingLines } from '../summary/summaryEntries';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import {
   listTankCodeStandards,
@@ -363,14 +363,20 @@ function drawWarningsPage(c: ReportContext): void {
   const { doc } = c;
   drawReportTitleBand(doc, 'WARNINGS & ERRORS');
   c.flow.addTocEntry('Warnings & Errors', doc.getCurrentPageInfo().pageNumber);
-  const { errors, warnings } = reportFindings(c.evaluation, new Set(c.reported.map((s) => s.id)));
-  const failed = failedDesignChecks(c.reported);
+  // The verdict's own findings, each under its system's name: the page lists what the verdict counts.
+  const {
+    designChecks: failed,
+    errors,
+    warnings,
+  } = verdictFindingLines(c.verdict, c.evaluation.systems, new Set(c.reported.map((s) => s.id)));
   let y = CONTENT_TOP;
   setTextRgb(doc, [0, 0, 0]);
   if (errors.length === 0 && warnings.length === 0 && failed.length === 0) {
     setReportFont(doc, 'normal');
     doc.setFontSize(10);
-    doc.text('No validation warnings or errors.', MARGIN, y);
+    // A report of some systems says its lists are theirs where the project's verdict counts others'.
+    const others = c.verdict.counts.error + c.verdict.counts.warning > 0;
+    doc.text(others ? 'No validation warnings or errors in the systems reported.' : 'No validation warnings or errors.', MARGIN, y);
     return;
   }
   const heading = (title: string) => {
@@ -393,7 +399,7 @@ function drawWarningsPage(c: ReportContext): void {
     heading('Errors');
     y = drawLineList(
       doc,
-      errors.map((e) => `Error: ${e.message}`),
+      errors.map((e) => `Error: ${e}`),
       y,
       MARGIN,
     );
@@ -403,7 +409,7 @@ function drawWarningsPage(c: ReportContext): void {
     heading('Warnings');
     drawLineList(
       doc,
-      warnings.map((w) => `Warning: ${w.message}`),
+      warnings.map((w) => `Warning: ${w}`),
       y,
       MARGIN,
     );

@@ -23,7 +23,7 @@ import {
   arrangementText,
   buildTankSummaryEntries,
   calculatedCount,
-  failedDesignChecks,
+  verdictFindingLines,
   issueCount,
   summaryStatus,
   summaryVolume,
@@ -281,7 +281,9 @@ export function WaterTanksSummary({
   }, [evaluation, systemStructure]);
 
   const status = summaryStatus(envelope.verdict);
-  const failedChecks = failedDesignChecks(evaluation.systems);
+  // What the verdict counts, listed: its own findings, each under its system's name.
+  const listed = verdictFindingLines(envelope.verdict, evaluation.systems);
+  const failedChecks = listed.designChecks;
   const calculated = calculatedCount(entries);
   const metric = evaluation.unitsSystem === 'metric' && Boolean(systemStructure);
   const info = projectInfo ?? {};
@@ -323,9 +325,11 @@ export function WaterTanksSummary({
                   {
                     label: 'Calculated',
                     value: (
-                      <span
-                        data-tone={calculated === entries.length && entries.length > 0 ? 'good' : 'warning'}
-                      >{`${calculated} / ${entries.length}`}</span>
+                      // Marked only where a system is left uncalculated: a good tone of its own stood
+                      // beside a verdict that needs attention (the verdict is the page's one status).
+                      <span data-tone={calculated === entries.length && entries.length > 0 ? undefined : 'warning'}>
+                        {`${calculated} / ${entries.length}`}
+                      </span>
                     ),
                   },
                   { label: 'Validation issues', value: <span data-tone={status.tone}>{issues}</span> },
@@ -384,10 +388,10 @@ export function WaterTanksSummary({
           {section(
             'performance-status',
             <>
-              {evaluation.errors.length > 0 ? (
+              {listed.errors.length > 0 ? (
                 <Notice tone="error" title="Errors requiring correction">
-                  {evaluation.errors.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, i) => (
-                    <div key={`${i}-${f.message}`}>{f.message}</div>
+                  {listed.errors.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, i) => (
+                    <div key={`${i}-${f}`}>{f}</div>
                   ))}
                 </Notice>
               ) : null}
@@ -398,10 +402,10 @@ export function WaterTanksSummary({
                   ))}
                 </Notice>
               ) : null}
-              {evaluation.warnings.length > 0 ? (
+              {listed.warnings.length > 0 ? (
                 <Notice tone="warning" title="Review warnings">
-                  {evaluation.warnings.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, i) => (
-                    <div key={`${i}-${f.message}`}>{f.message}</div>
+                  {listed.warnings.slice(0, SUMMARY_FINDINGS_SHOWN).map((f, i) => (
+                    <div key={`${i}-${f}`}>{f}</div>
                   ))}
                 </Notice>
               ) : null}

@@ -3,7 +3,7 @@
 // arrangement and selected services; the status and the figures of the executive summary; and the
 // volume texts. Nothing here sizes anything.
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import type { Verdict } from '../../../foundation/engineering/verdict';
+import { findingLine, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import type {
   CombinedServiceVolumes,
@@ -80,9 +80,52 @@ export function summaryStatus(verdict: Verdict): SummaryStatus {
 /** Issues the verdict counts: its errors and warnings (notes are not issues). */
 export const issueCount = (verdict: Verdict): number => verdict.counts.error + verdict.counts.warning;
 
-/** Each system's advisories that state a code minimum or maximum not met, named by the system. */
-export function failedDesignChecks(systems: readonly TankSystemEvaluation[]): string[] {
-  return systems.flatMap((s) => s.advisories.filter((a) => a.codeLimit).map((a) => `${s.name !== '' ? s.name : s.id}: ${a.message}`));
+/** The verdict's errors and warnings as the summary and the report list them, each under its system's name. */
+export interface VerdictFindingLines {
+  /** Code minimums and maximums not met. */
+  designChecks: string[];
+  errors: string[];
+  warnings: string[];
+}
+
+/**
+ * Every error and warning the verdict counts, in its order, less those of a system the report
+ * leaves out (`reported`, every system when absent): a finding names its system by its field
+ * ("bySystemId.<id>.…", or the id of a system whose inputs are missing) or by the system's name.
+ * The lists were the validation's alone: a system's missing inputs and its warning advisories were
+ * counted by the verdict and listed nowhere, and the report printed "No validation warnings or
+ * errors." beside a verdict of two warnings.
+ */
+export function verdictFindingLines(
+  verdict: Verdict,
+  systems: readonly TankSystemEvaluation[],
+  reported?: ReadonlySet<string>,
+): VerdictFindingLines {
+  const out: VerdictFindingLines = { designChecks: [], errors: [], warnings: [] };
+  const labelled = (s: TankSystemEvaluation) => (s.name !== '' ? s.name : s.id);
+  const kept = (f: Finding): boolean => {
+    if (!reported) return true;
+    const field = f.field ?? '';
+    const rest = field.startsWith('bySystemId.') ? field.slice('bySystemId.'.length) : undefined;
+    const byField = systems.filter((s) => field === s.id || (rest !== undefined && (rest === s.id || rest.startsWith(`${s.id}.`))));
+    if (byField.length > 0) {
+      // The longest id the path begins with (ids may hold dots).
+      const own = byField.sort((a, b) => b.id.length - a.id.length)[0];
+      return reported.has(own.id);
+    }
+    if (f.subject !== undefined) {
+      const named = systems.filter((s) => labelled(s) === f.subject);
+      if (named.length > 0) return named.some((s) => reported.has(s.id));
+    }
+    return true;
+  };
+  for (const f of verdict.findings) {
+    if (f.severity === 'note' || !kept(f)) continue;
+    if (f.kind === 'code-minimum') out.designChecks.push(findingLine(f));
+    else if (f.severity === 'error') out.errors.push(findingLine(f));
+    else out.warnings.push(findingLine(f));
+  }
+  return out;
 }
 
 /** Systems with at least one result row. */

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+// Generated water supply tank projects through their outputs: the summary page as drawn and the
+// PDF report read by poppler. One verdict: each prints the evaluation's word, and lists every error
+// and warning it counts (the report's "Warnings & Errors" page line for line; "No validation
+// warnings or errors." only where it counts none). On a smaller sample than the evaluation's
+// invariants: these readers are slow.
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { evaluateTanks } from '../engine/evaluate';
+import { buildWaterTanksReport } from '../report/waterTanksReport';
+import { WaterTanksSummary } from '../summary/WaterTanksSummary';
+import { tanksProjectFile, tanksProjects, type TanksProject } from './tanksProjects.testkit';
+
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterAll(() => vi.unstubAllGlobals());
+
+const NONE = 'No validation warnings or errors.';
+
+async function outputsOf(p: TanksProject) {
+  const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+  const envelope = evaluateTanks(section);
+  render(
+    <ThemeContextProvider>
+      <WaterTanksSummary {...section} onBack={() => undefined} onFinish={() => undefined} />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  fireEvent.click(document.querySelector('[data-vt-tanks-summary-accordion-header="performance-status"]')!);
+  const status = document.querySelector('[data-vt-tanks-summary-status]')?.textContent ?? '';
+  const summary = document.body.textContent ?? '';
+  cleanup();
+  const saves = captureSaves('saved');
+  await buildWaterTanksReport({ projectInfo: { projectName: 'Generated tanks' }, ...section }, undefined, null, new Date(2027, 0, 1));
+  const pages = pdfPages(saves[0].file);
+  setDesktopSaver(undefined);
+  // The page of errors and warnings and any it runs on to (it is the report's last).
+  const at = pages.findIndex((t) => /^\s*WARNINGS & ERRORS\s*$/m.test(t) && !t.includes('TABLE OF CONTENTS'));
+  const listed = (at < 0 ? [] : pages.slice(at))
+    .join('\n')
+    .split('\n')
+    .map((l) => l.trim());
+  return { envelope, status, summary, pages, listed };
+}
+
+describe('generated water supply tank projects: the summary page and the PDF', () => {
+  it('print the verdict and list every error and warning it counts', async () => {
+    await checkGeneratedAsync(
+      tanksProjects,
+      async (p) => {
+        const o = await outputsOf(p);
+        const v = o.envelope.verdict;
+        expect(o.status, 'the summary prints the verdict').toBe(v.word);
+        expect(o.pages.join('\n').replace(/\s+/g, ' '), 'the report prints the verdict').toContain(`Validation status ${v.word}`);
+        const counted = v.counts.error + v.counts.warning;
+        // Each listed finding starts its line with its severity; a wrapped line goes on without one.
+        const errors = o.listed.filter((l) => l.startsWith('Error: ')).length;
+        const warnings = o.listed.filter((l) => l.startsWith('Warning: ')).length;
+        expect([errors, warnings], "the report's page lists what the verdict counts").toEqual([v.counts.error, v.counts.warning]);
+        expect(o.listed.includes(NONE), `the report says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
+        expect(o.summary.includes(NONE), `the summary says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
+      },
+      { name: 'water supply tank outputs', runs: READER_RUNS, projectOf: tanksProjectFile },
+    );
+  }, 240_000);
+});
