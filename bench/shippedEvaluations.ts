@@ -2,6 +2,7 @@
 // names: under tsx every closure made in a call also pays a defineProperty for its name, which
 // the shipped code does not), with the source of each line of the compiled file.
 import { build } from 'esbuild';
+import ts from 'typescript';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +42,42 @@ export interface Shipped {
   evaluations: Evaluations;
   /** The source file (from the repository's root, "foundation/engineering/verdict.ts") of a line of the compiled file (0-based, as profiles count). */
   sourceOf(url: string, line: number): string;
+  /**
+   * Whether a line of the compiled file (0-based) lies inside a function whose name the pattern
+   * matches, at any depth: the function's own lines, the closures it makes, and its code where the
+   * optimiser inlined it into a function of another name (whose samples stand at those lines).
+   */
+  inFunctionNamed(pattern: RegExp): (url: string, line: number) => boolean;
+}
+
+/**
+ * Which lines (0-based) of a compiled file lie inside a function whose name the pattern matches:
+ * a declared function, a named function expression or method, or a function held by a variable
+ * ("const f = () => …"), from its first line to its last, closures and all.
+ */
+export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array {
+  const file = ts.createSourceFile('shipped.cjs', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  const inside = new Uint8Array(file.getLineStarts().length);
+  const mark = (name: string, node: ts.Node) => {
+    if (!pattern.test(name)) return;
+    const first = file.getLineAndCharacterOfPosition(node.getStart(file)).line;
+    const last = file.getLineAndCharacterOfPosition(node.getEnd()).line;
+    inside.fill(1, first, last + 1);
+  };
+  const visit = (node: ts.Node): void => {
+    if ((ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) && node.name)
+      mark(node.name.getText(file), node);
+    else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer))
+    )
+      mark(node.name.text, node.initializer);
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return inside;
 }
 
 async function compiled(name: string): Promise<Shipped> {
@@ -73,6 +110,10 @@ async function compiled(name: string): Promise<Shipped> {
         found = s.source;
       }
       return found;
+    },
+    inFunctionNamed(pattern) {
+      const inside = linesInFunctionsNamed(text, pattern);
+      return (frameUrl, line) => (frameUrl === url || frameUrl === file) && inside[line] === 1;
     },
   };
 }

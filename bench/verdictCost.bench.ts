@@ -3,16 +3,18 @@
 // (bench/shippedEvaluations.ts), is run over and over under the CPU profiler, and the verdict's
 // share is the share of the evaluation's samples spent settling verdicts: in the shared rule
 // (foundation/engineering/verdict.ts) and in the module's own functions that make its verdicts
-// (named so: "…Verdict…"); its functions named for findings ("…Findings…", some of which run the
-// checks they report) are printed beside. Both figures come from the same samples, so
+// (named so: "…Verdict…"), wherever their code runs: in the closures they make (which have no
+// name of their own) and where the optimiser inlined them into a function of another name (whose
+// samples stand at their lines). Its functions named for findings ("…Findings…", some of which
+// run the checks they report) are printed beside. Both figures come from the same samples, so
 // the machine's load, which moves two timings taken apart by several per cent, moves them alike;
 // each share is taken three times and the spread printed. The evaluation's results are read as the
 // outputs read them (the status word, the counts, the findings the summary lists).
 // Formatting is a page's numbers written as its fields show them (the shared formatter, as
 // shipped), timed per call less the timing loop's own cost, beside the evaluation's time per call.
 // Projects: the drainage and domestic water towers (bench/tower.ts, IPC E104, 720 wet areas), the
-// water heaters tower (bench/heaterTower.ts), 102 pump systems, the 50 water supply tank systems,
-// the 50 drainage tank systems and a pool.
+// water heaters tower (bench/heaterTower.ts) and the same tower's heaters serving seven uses in
+// turn, 50 pump systems, the 50 water supply tank systems, the 50 drainage tank systems and a pool.
 // Goal for each module: verdict and formatting together <= 1 % of the evaluation.
 import os from 'node:os';
 import { drainageTowerProject } from './drainageTower';
@@ -38,6 +40,7 @@ const VERDICT_NAME = /verdict/i;
 const FINDING_NAME = /finding/i;
 
 const shipped = await shippedEvaluations();
+const inVerdictFunction = shipped.inFunctionNamed(VERDICT_NAME);
 // Taken off the compiled file's exports once: each export is a getter there, and a call through it
 // cost as much again as the formatter (the application calls the functions it imports directly).
 const E: Evaluations = { ...shipped.evaluations };
@@ -124,12 +127,14 @@ const only = process.env.VT_VERDICT_COST_ONLY ?? '';
 function report(name: string, evaluate: () => number, page: Page) {
   if (!name.includes(only)) return;
   const evaluation = quietly(() => perCall(() => (sink += evaluate())));
+  // A frame of the shared rule, of a module's verdict function, or of a closure one of them made
+  // (the function a heater's verdict is asked of, say: it has no name of its own).
   const inVerdict = (f: { functionName: string; url: string; lineNumber: number }) => {
     const source = shipped.sourceOf(f.url, f.lineNumber);
-    return source === VERDICT_SOURCE || (source !== '' && VERDICT_NAME.test(f.functionName));
+    return source === VERDICT_SOURCE || (source !== '' && (VERDICT_NAME.test(f.functionName) || inVerdictFunction(f.url, f.lineNumber)));
   };
-  // The shared rule's code inlined into a module's function.
-  const inlinedVerdict = (url: string, line: number) => shipped.sourceOf(url, line) === VERDICT_SOURCE;
+  // The shared rule's code, or a module's verdict function's, inlined into a function of another name.
+  const inlinedVerdict = (url: string, line: number) => shipped.sourceOf(url, line) === VERDICT_SOURCE || inVerdictFunction(url, line);
   // Every sample in the compiled modules is the evaluation's (or its results read).
   const inShipped = (f: { url: string; lineNumber: number }) => shipped.sourceOf(f.url, f.lineNumber) !== '';
   const frameName = (f: { functionName: string; url: string; lineNumber: number }) =>
@@ -219,19 +224,28 @@ function report(name: string, evaluate: () => number, page: Page) {
 
 // Water heaters: the tower's 120 heaters, every type and method; each heater's card and report
 // page print its verdict's word and counts, and the summary's badge, the report and the riser's
-// title block the project's: no heaters output lists a verdict's findings.
+// title block the project's: no heaters output lists a verdict's findings. The tower's heaters all
+// serve apartments and share one issue text, so a heater's verdict is most often its neighbour's;
+// the mixed-use tower's heaters serve seven building types in turn, so no heater's issues read as
+// the one's before it and every heater settles a verdict of its own.
 {
-  const section = heaterTowerProject().waterHeaters as Rec;
-  report(
-    `water heaters tower (${section.heaters.length} heaters)`,
-    () => {
-      const e = E.evaluateWaterHeaters(section);
-      let n = readCounts(e.verdict);
-      for (const entry of e.calculation.entries) n += entry.verdict.word.length + entry.verdict.counts.warning;
-      return n;
-    },
-    pageOf(numbersOf({ structure: section.systemStructure, heater: section.heaters[0] })),
-  );
+  const tower = heaterTowerProject().waterHeaters as Rec;
+  const USES = ['Apartment', 'Hotel', 'Hospital', 'Gymnasium', 'Private Residence', 'School', 'Club'];
+  const mixed: Rec = { ...tower, heaters: (tower.heaters as Rec[]).map((h, n) => ({ ...h, buildingType: USES[n % USES.length] })) };
+  for (const [name, section] of [
+    ['water heaters tower', tower],
+    ['water heaters mixed-use tower', mixed],
+  ] as const)
+    report(
+      `${name} (${section.heaters.length} heaters)`,
+      () => {
+        const e = E.evaluateWaterHeaters(section);
+        let n = readCounts(e.verdict);
+        for (const entry of e.calculation.entries) n += entry.verdict.word.length + entry.verdict.counts.warning;
+        return n;
+      },
+      pageOf(numbersOf({ structure: section.systemStructure, heater: section.heaters[0] })),
+    );
 }
 
 // Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
