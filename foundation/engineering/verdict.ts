@@ -360,16 +360,14 @@ export function settleEnvelopeParts(
   /** Warnings after the parts' own, counted now and made when the findings are read; only with no findings of the module's own. */
   later?: { count: number; list: () => readonly string[] },
 ): Verdict {
-  if (later && (parts.findings ?? []).length > 0) {
-    return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
-  }
-  const own = parts.findings ?? [];
-  // Nothing to list (the usual pool, a finished project) under a status that adds no finding: ready.
+  // Nothing to list (the usual pool, a finished project) under a status that adds no finding:
+  // ready. Told apart here, in a function small enough to be inlined where it is called (the
+  // pool's every evaluation ends so), and the rest settled below.
   if (
-    !later &&
-    own.length === 0 &&
-    (parts.missing?.length ?? 0) === 0 &&
-    (parts.warnings?.length ?? 0) === 0 &&
+    later === undefined &&
+    (parts.findings === undefined || parts.findings.length === 0) &&
+    (parts.missing === undefined || parts.missing.length === 0) &&
+    (parts.warnings === undefined || parts.warnings.length === 0) &&
     status !== 'invalid' &&
     status !== 'error' &&
     status !== 'unsupported' &&
@@ -378,6 +376,20 @@ export function settleEnvelopeParts(
     return words?.ready === undefined
       ? NO_FINDINGS
       : { status: 'ready', word: words.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
+  return settleListedParts(parts, status, words, later);
+}
+
+/** settleEnvelopeParts of parts with something to list, or under a status that adds a finding. */
+function settleListedParts(
+  parts: Parameters<typeof envelopeFindings>[0],
+  status: EnvelopeStatus | undefined,
+  words: Partial<Record<VerdictStatus, string>> | undefined,
+  later: { count: number; list: () => readonly string[] } | undefined,
+): Verdict {
+  if (later && (parts.findings ?? []).length > 0) {
+    return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
+  }
+  const own = parts.findings ?? [];
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });
