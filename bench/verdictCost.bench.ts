@@ -276,8 +276,8 @@ function report(name: string, evaluate: () => number, page: Page) {
 }
 
 // Water supply tanks: the 50 bench systems (potable, fire, irrigation, pressure and combined tanks);
-// the summary prints the verdict's word and its count of issues, the report its word: no output
-// lists its findings.
+// the summary prints the verdict's word and its count of issues, and the summary and the report
+// list its errors and warnings.
 {
   const section = {
     systemStructure: { unitsSystem: 'imperial', systemsCount: tankBenchSystems.length, systems: tankBenchSystems.map((s) => s.system) },
@@ -288,7 +288,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   };
   report(
     `water supply tanks (${tankBenchSystems.length} systems)`,
-    () => readCounts(E.evaluateTanks(section).verdict),
+    () => readVerdict(E.evaluateTanks(section).verdict),
     pageOf(numbersOf({ structure: section.systemStructure, system: tankBenchSystems[0].details })),
   );
 }
