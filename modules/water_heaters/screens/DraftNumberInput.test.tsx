@@ -1,6 +1,7 @@
 // The heater pages' numeric field: one commit on leaving, Escape gives up, clamps and units.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resolveRange } from '../../../foundation/engineering/plausibleRange';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
 
 afterEach(cleanup);
@@ -55,13 +56,28 @@ describe('DraftNumberInput', () => {
     expect(onCommit.mock.calls).toEqual([[7]]);
   });
 
-  it('a metric field shows 120 °F unrounded and, left unchanged, commits the stored value itself', () => {
-    const { input, onCommit } = field({ value: 120, toDisplay: fToC, fromDisplay: cToF });
-    expect(input.value).toBe(String(fToC(120)));
-    fireEvent.focus(input);
-    fireEvent.blur(input);
-    expect(onCommit.mock.calls).toEqual([[120]]);
-  });
+  it.each([
+    // [stored °F, the range's decimals, shown]
+    [120, 2, '48.89'],
+    [55, 2, '12.78'],
+    [140, 2, '60'],
+    [120, undefined, '48.8888888889'],
+  ] as const)(
+    'a metric field shows %s °F to the field decimals (%s) and, left unchanged, commits the stored value itself',
+    (f, decimals, shown) => {
+      const range = decimals === undefined ? undefined : { ...resolveRange({ min: 0, max: 100 }, 'metric'), decimals };
+      const { input, onCommit } = field({ value: f, toDisplay: fToC, fromDisplay: cToF, range });
+      expect(input.value).toBe(shown);
+      fireEvent.focus(input);
+      fireEvent.blur(input);
+      expect(onCommit.mock.calls).toEqual([[f]]);
+      // A figure typed is taken as typed: 48.9 °C is 120.02 °F.
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: '48.9' } });
+      fireEvent.blur(input);
+      expect(onCommit.mock.calls[1][0]).toBeCloseTo(120.02, 9);
+    },
+  );
 
   it('a new value from outside does not replace the draft while focused', () => {
     const onCommit = vi.fn();

@@ -8,6 +8,7 @@
 // field with the range or the reason named, the text kept in view, the value before kept, and the
 // page's Next held with the reason; a value the sizing takes at a limit shows the value used.
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { fieldText } from '../../../foundation/engineering/numberFormat';
 import { judgeNumber, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
 import { FieldMessage } from '../../../foundation/widgets/NumericInput';
@@ -38,11 +39,15 @@ export interface DraftNumberInputProps {
   label?: string;
 }
 
-/** The plain decimal text of a shown value, unrounded; empty for none. */
-export function displayText(value: number | null | undefined, toDisplay?: (stored: number) => number): string {
+/**
+ * The text of a shown value: to the field's decimals where its range names them, else without
+ * float noise (120 °F shows 48.89 °C, not 48.888888888888886); empty for none. The stored value
+ * stays exact: a field left with this text unchanged commits the stored value itself.
+ */
+export function displayText(value: number | null | undefined, toDisplay?: (stored: number) => number, decimals?: number): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   const shown = toDisplay ? toDisplay(value) : value;
-  return Number.isFinite(shown) ? String(shown) : '';
+  return Number.isFinite(shown) ? fieldText(shown, decimals) : '';
 }
 
 /** Reads a decimal text; anything else (letters, a lone minus) is refused. */
@@ -71,7 +76,7 @@ export function DraftNumberInput({
   label,
   ...rest
 }: DraftNumberInputProps) {
-  const shown = displayText(value, toDisplay);
+  const shown = displayText(value, toDisplay, range?.decimals);
   const [draft, setDraft] = useState(shown);
   const [refusal, setRefusal] = useState<string | null>(null);
   const messageId = useId();

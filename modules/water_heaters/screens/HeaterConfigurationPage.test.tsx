@@ -543,12 +543,14 @@ describe('HeaterConfigurationPage', () => {
       expect(lastHeaters(calls.heaters)[0].ashrae2019FoodServicePrerinseSprayValveTanklessMlPerSec).toBe(70.03011800399959);
     });
 
-    it('Example 1: a stored 120 °F shows 48.888888888888886 in metric; imperial 10 and 250 are refused (33 to 200 °F), 150 and empty store 150 and 120', async () => {
+    it('Example 1: a stored 120 °F shows 48.89 in metric; imperial 10 and 250 are refused (33 to 200 °F), 150 and empty store 150 and 120', async () => {
       page({
         systemStructure: one('ashrae-2019-service-water-heating-example1-table8', 'metric'),
-        initialData: stored({ deliveredWaterTempF: 120 }),
+        initialData: stored({ deliveredWaterTempF: 120, incomingWaterTempF: 55 }),
       });
-      expect((screen.getByLabelText('Delivered Hot Water Temp (°C)') as HTMLInputElement).value).toBe('48.888888888888886');
+      // To the field's decimals, as an engineer writes them; the stored °F stay exact until typed.
+      expect((screen.getByLabelText('Delivered Hot Water Temp (°C)') as HTMLInputElement).value).toBe('48.89');
+      expect((screen.getByLabelText('Incoming Water Temp (°C)') as HTMLInputElement).value).toBe('12.78');
       cleanup();
       const calls = page({ systemStructure: one('ashrae-2019-service-water-heating-example1-table8') });
       for (const [text, f, refusal] of [

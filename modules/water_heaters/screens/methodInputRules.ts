@@ -69,7 +69,7 @@ export function countOfRow(h: WaterHeaterRecord, list: CountList, id: string): n
   return typeof entry?.count === 'number' ? entry.count : undefined;
 }
 
-/** The delivered temperature as shown: °C in metric, unrounded. Example: 120 °F shows 48.888888888888886. */
+/** The delivered temperature in the shown unit: °C in metric (the field rounds it to its decimals). */
 export const deliveredShown = (metric: boolean) => (f: number) => (metric ? fahrenheitToCelsius(f) : f);
 
 /**
