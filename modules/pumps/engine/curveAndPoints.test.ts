@@ -172,6 +172,6 @@ describe('duty points, breakdown and recommendation', () => {
     const details = { common: {}, sump: { scenarios: [{ sourceType: 'custom-flow-source', manualFlow: 40 }], staticHead: 20 } };
     const r = calculatePumpSystem({ system: { systemType: 'sump', method: 'inflow-cycle' }, details, structure: { unitPreferences: {} } });
     expect(r.recommendation).toBe('Compact submersible sump pump');
-    expect(r.basisSummary).toBe('Scenario-based sump analysis using 1 source and largest-only simultaneous-event logic');
+    expect(r.basisSummary).toBe('Scenario-based sump analysis using 1 source and Largest Scenario Only simultaneous-event logic');
   });
 });

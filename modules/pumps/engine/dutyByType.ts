@@ -7,7 +7,8 @@ import { pumpRuntimeMinutes } from '../../../foundation/engineering/engineInputs
 import type { FrictionLossResult } from '../../../foundation/engineering/hydraulics';
 import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile } from './booster';
 import { tankNames, transferFlowBasis } from './dutyPoints';
-import { formatNumber, plural } from './options';
+import { designBasisOptions } from './model';
+import { dutyPointSelectionOptions, formatNumber, optionLabel, plural, type PumpOption } from './options';
 import { computePreparedFriction } from './pipes';
 import { computeSignedStaticHead, readSumpFigures, type PumpBaseInput, type SectionFigures } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
@@ -18,6 +19,9 @@ import {
   sumpSimultaneousModeOf,
   type SumpAnalysis,
 } from './sumpAnalysis';
+
+/** A stored choice by its label (the text as stored where it names no option). */
+const labelOf = (options: readonly PumpOption[], value: unknown): string => optionLabel(options, value) ?? String(value ?? '');
 
 export interface DutyContext {
   system: AnyRecord;
@@ -154,7 +158,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
   const n = analysis.activeScenarioCount;
   const m = analysis.filteredOutFutureScenarioCount;
   out.basis =
-    `${ctx.system.method} booster analysis using ${plural(n, 'active scenario')} with ${analysis.governingMetric} governing logic` +
+    `${labelOf(designBasisOptions('booster'), ctx.system.method)} booster analysis using ${plural(n, 'active scenario')} with ${labelOf(dutyPointSelectionOptions, analysis.governingMetric)} governing logic` +
     (m > 0 ? `; ${plural(m, 'future scenario')} excluded by design mode` : '') +
     (analysis.suctionHeadFeet !== null && analysis.suctionHeadBasis
       ? `; suction head ${formatNumber(analysis.suctionHeadFeet)} ft (${analysis.suctionHeadBasis})`
@@ -300,7 +304,7 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
   out.equipment = analysis.headBreakdown.minorLossesFeet;
   out.runtime = analysis.pitSizing.drawdownTimeMinutes ?? null;
   const n = analysis.scenarioResults.length;
-  const mode = sumpSimultaneousModeOf(sp);
+  const mode = analysis.simultaneousModeLabel;
   out.basis =
     (ctx.system.method === 'manual-flow'
       ? `Manual-flow sump basis using ${plural(n, 'scenario input')} with ${mode} simultaneous-event logic`

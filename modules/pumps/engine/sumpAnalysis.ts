@@ -9,7 +9,7 @@ import { pumpConfigurationLabel } from '../../../foundation/engineering/engineIn
 import { formatNumber } from './options';
 import { readSumpFigures, readSumpScenarioFigures, type SumpFigures, type SumpScenarioFigures } from './pumpInput';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
-import { sumpSourceTypeLabel } from './sumpScenarios';
+import { sumpSimultaneousModeLabel, sumpSourceTypeLabel } from './sumpScenarios';
 
 type Prefs = { flow?: unknown; volume?: unknown } | null | undefined;
 
@@ -147,6 +147,8 @@ export interface SumpAnalysis {
   governingScenarioLabel?: string;
   governingFlowGpm: number | null;
   simultaneousMode: string;
+  /** The mode by its label, as the outputs print it. */
+  simultaneousModeLabel: string;
   designFlowGpm: number | null;
   continuousScenarioLabels: string[];
   combinedScenarioLabels: string[];
@@ -389,6 +391,7 @@ export function adviseSumpPumpFamilyFrom(
   }
   out.governingFlowGpm = round2OrNull(governing?.flowGpm);
   out.simultaneousMode = mode;
+  out.simultaneousModeLabel = sumpSimultaneousModeLabel(mode);
   out.designFlowGpm = round2OrNull(designFlow);
   const continuous: string[] = [];
   for (const c of candidates) if (c.isContinuous) continuous.push(c.label);

@@ -131,6 +131,17 @@ export const sumpSimultaneousModes: readonly SumpSimultaneousMode[] = Object.fre
 export const isSumpSimultaneousMode = (value: unknown): value is SumpSimultaneousMode =>
   typeof value === 'string' && (sumpSimultaneousModes as readonly string[]).includes(value);
 
+/** The simultaneous-event modes as the step offers them and every output names them. */
+export const sumpSimultaneousModeOptions: ReadonlyArray<{ value: SumpSimultaneousMode; label: string }> = Object.freeze([
+  { value: 'largest-only', label: 'Largest Scenario Only' },
+  { value: 'largest-plus-continuous', label: 'Largest Scenario + Continuous Sources' },
+  { value: 'user-defined-combination', label: 'User Defined Combination' },
+]);
+
+/** A mode by its label; a stored mode the analysis does not know is sized as the largest scenario only, and so named. */
+export const sumpSimultaneousModeLabel = (mode: unknown): string =>
+  (sumpSimultaneousModeOptions.find((o) => o.value === mode) ?? sumpSimultaneousModeOptions[0]).label;
+
 const FIRE_OUTLET_SOURCES = new Set(['fire-protection-drainage', 'fire-sprinkler-system']);
 
 /** 100 gpm per fire outlet, written in the project's flow unit. */

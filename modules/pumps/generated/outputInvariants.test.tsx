@@ -39,6 +39,9 @@ const info = { projectName: 'Generated pumps', designerName: 'Dana Cole' };
 const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw code', /\b(lead-lag-standby|lead-lag|hot-water-recirculation|building-drain|derived-from-elevations|manual-flow|refill-time)\b/],
   ['a raw state', /\b(PRELIMINARY_READY|ENGINEERING_REVIEW_READY)\b/],
+  ['a raw governing metric', /\b(worstDutyPoint|highestFlow|highestHead|manualSelection)\b/],
+  ['a raw sump mode', /\b(largest-only|largest-plus-continuous|user-defined-combination)\b/],
+  ['a raw design basis', /\b(hunter|aspe-demand|inflow-cycle|heat-loss)\b/],
 ];
 
 /**

@@ -542,7 +542,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
         } else if (options.includeScenarioComparisonTables && type === 'sump' && sump) {
           paragraphs(run, [
             `Governing scenario: ${textOr(sump.governingScenarioLabel, DASH)}`,
-            `Simultaneous-event mode: ${formatKebabLabel(sump.simultaneousMode)}`,
+            `Simultaneous-event mode: ${textOr(sump.simultaneousModeLabel, DASH)}`,
             `Combined scenarios: ${Array.isArray(sump.combinedScenarioLabels) && sump.combinedScenarioLabels.length > 0 ? sump.combinedScenarioLabels.join(', ') : 'Largest scenario only'}`,
           ]);
           run.y += 4;

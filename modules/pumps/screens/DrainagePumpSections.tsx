@@ -4,7 +4,7 @@
 // and the common sections.
 import type { ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
-import { createSumpScenario, listSumpSourceTypes } from '../engine';
+import { createSumpScenario, listSumpSourceTypes, sumpSimultaneousModeOptions } from '../engine';
 import { CommonSections } from './CommonSections';
 import { useDutyInputs, type DutyInputsContext } from './dutyInputSlots';
 import { ElevationSection } from './ElevationSection';
@@ -391,11 +391,7 @@ export function SumpInputs() {
       >
         <PumpSelect
           value={sump.simultaneousMode ?? 'largest-only'}
-          options={[
-            { value: 'largest-only', label: 'Largest Scenario Only' },
-            { value: 'largest-plus-continuous', label: 'Largest Scenario + Continuous Sources' },
-            { value: 'user-defined-combination', label: 'User Defined Combination' },
-          ]}
+          options={sumpSimultaneousModeOptions}
           onChange={(v) => ops.updateSump((s) => ({ ...s, simultaneousMode: v }))}
         />
       </PumpField>

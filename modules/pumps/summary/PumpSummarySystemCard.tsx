@@ -413,7 +413,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
           <>
             <Tiles>
               <Tile label="Governing Scenario" value={textOr(sump.governingScenarioLabel, DASH)} />
-              <Tile label="Simultaneous Mode" value={textOr(sump.simultaneousMode, DASH)} />
+              <Tile label="Simultaneous Mode" value={textOr(sump.simultaneousModeLabel, DASH)} />
               <Tile
                 label="Combined Scenarios"
                 value={
