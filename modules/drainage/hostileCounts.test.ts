@@ -107,6 +107,18 @@ describe('drainage counts above their ceilings', () => {
     expect(model.width).toBeGreaterThan(0);
   });
 
+  it.each(CASES)('%s: the project counts each refusal once, as the refused system does', (_, change, field, position) => {
+    const section = towerWith(change).drainageSystem;
+    const envelope = evaluateDrainage(section, workspace);
+    const refusals = envelope.verdict.findings.filter((f) => f.kind === 'out-of-range' && f.message.includes(' ceiling'));
+    // Each under the system it stops (an area set's were counted again by the project under the set's path).
+    expect(refusals.length).toBeGreaterThan(0);
+    expect(new Set(refusals.map((f) => f.message.replace(/^[^:]*: /, ''))).size).toBe(refusals.length);
+    expect(refusals.every((f) => f.subject === envelope.calculation.systems[position].systemLabel)).toBe(true);
+    expect(refusals.some((f) => f.message.startsWith(`${field}: `))).toBe(true);
+    expect(envelope.verdict.counts.error).toBe(envelope.calculation.systems.reduce((n, x) => n + x.record.verdict.counts.error, 0));
+  });
+
   it('refuses more systems or floors than their ceilings', () => {
     const many = towerWith((s) => {
       const first = s.systemStructure.systems[0];

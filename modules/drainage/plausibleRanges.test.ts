@@ -121,6 +121,8 @@ describe('a stored drainage value outside its range', () => {
       severity: 'warning',
       field: 'systemStructure.systems[1].numberOfStacks',
       message: 'Number of Stacks: 0 typed; 1 used.',
+      // The system that reads it names it: every output of that system counts it.
+      subject: 'One-pipe UPC',
     });
   });
 });

@@ -16,7 +16,7 @@
  */
 
 import { isRecord } from '../../../foundation/storedRecords';
-import { finding } from '../../../foundation/engineering/verdict';
+import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import { missingInputLabel, missingInputLabels } from '../display/labels';
 import {
   drainageScopeForSystemType,
@@ -274,6 +274,11 @@ export interface DrainageRecordInput {
   attention: SummaryAttentionLists;
   tableSizingStatus: TableSizingStatus;
   checks: readonly DrainageCodeCheck[];
+  /**
+   * The system's stored values outside their plausible ranges and those taken at a limit, as
+   * findings of their own kind; their texts are also among the attention list's.
+   */
+  storedValueFindings?: readonly Finding[];
   /** The moment of building; now when not given. */
   now?: Date;
 }
@@ -447,7 +452,10 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
   };
   // One text for each error, in the warnings and as its finding: the finding is then found
   // among the warnings by identity, not by comparing a kilobyte of text.
-  const issues = input.attention.errors.map((e) => `Validation issue: ${e}`);
+  const ranged = input.storedValueFindings ?? [];
+  const rangedTexts = ranged.length === 0 ? null : new Set(ranged.map((f) => f.message));
+  const errors = rangedTexts ? input.attention.errors.filter((e) => !rangedTexts.has(e)) : input.attention.errors;
+  const issues = errors.map((e) => `Validation issue: ${e}`);
   return finalizeCalculationEnvelope<DrainageCalculationBlock>({
     schemaVersion: 1,
     scope: drainageScopeForSystemType(settings.drainageType),
@@ -460,7 +468,8 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     assumptions: [],
     warnings: [...input.attention.warnings, ...issues],
     // The attention list's errors are the verdict's errors (the warning texts stay as they print).
-    findings: issues.map((e) => finding('invalid', e)),
+    // A value outside its range is its own finding (the clamped ones print as warnings already).
+    findings: ranged.length === 0 ? issues.map((e) => finding('invalid', e)) : [...ranged, ...issues.map((e) => finding('invalid', e))],
     inputLabel: missingInputLabel,
   });
 }

@@ -226,7 +226,11 @@ describe('the systems as read and the fixtures in use', () => {
       now: new Date(0),
     });
     expect([e.fixturesInUse.chemicalItems, e.fixturesInUse.chemicalDfu]).toEqual([2, 6]);
-    expect(e.chemicalLoads).toEqual([4]);
+    // A quantity of -1 is no quantity: left out of the load, and named.
+    expect(e.chemicalLoads).toEqual([6]);
+    expect(e.record.verdict.findings.filter((f) => f.kind === 'out-of-range').map((f) => f.field)).toEqual([
+      'drainageAreas[0].areas[0].fixtures[2].quantity',
+    ]);
   });
 });
 

@@ -15,8 +15,9 @@
  */
 import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
-import { combineVerdicts, finding, settleVerdict } from '../../../foundation/engineering/verdict';
-import { drainageRangedSection } from './plausibleRanges';
+import { combineVerdicts, finding, settleVerdict, type Finding } from '../../../foundation/engineering/verdict';
+import { rangeFindings, rangeProblems, withoutRefusedValues, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
+import { DRAINAGE_AREA_SET_RANGES, DRAINAGE_STRUCTURE_RANGES, DRAINAGE_SYSTEM_RANGES } from './plausibleRanges';
 import { buildStormContext, roofDrainFigures, roofDrainFlowText } from './baseInput';
 import { resolveLegacyCodeBasis } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
@@ -190,6 +191,13 @@ export interface DrainageSystemEvaluation {
   drawing?: DrainageSystemDrawing;
   /** The counts above their ceilings that stopped the system being sized; absent when it was sized. */
   refusals?: DrainageInputRefusal[];
+  /**
+   * The system's stored values outside their plausible ranges (left out of what is sized) and
+   * those taken at a limit: findings of its verdict, listed with its errors and warnings. With
+   * `settings`, `areaSet` and `refusals` they are what a report of the system is handed, so that
+   * it sizes and counts as this evaluation does.
+   */
+  storedValueFindings: readonly Finding[];
 }
 
 export interface DrainageSystemDrawing {
@@ -529,6 +537,74 @@ export interface SystemEvaluationInput {
    * sets: the system's own read would find none either, so it is not made again.
    */
   refusalsRead?: boolean;
+  /** Paths another rule refuses already (a count above its ceiling): not reported again as out of range. */
+  refusedFields?: ReadonlySet<string>;
+  /**
+   * The inputs are those an evaluation sized, without the stored values it left out (a report of
+   * a system the summary evaluated, handed its `settings` and `areaSet`): the findings of those
+   * values and the refusals that stopped it being sized, not read from the inputs again.
+   */
+  leftOut?: LeftOutValues;
+}
+
+/** What an evaluation of a system left out of its stored inputs: the values out of range, and the counts above their ceilings. */
+export interface LeftOutValues {
+  findings: readonly Finding[];
+  refusals?: readonly DrainageInputRefusal[];
+}
+
+const NO_RANGE_FINDINGS: readonly Finding[] = Object.freeze([]);
+
+/** Problems found below a record, with the paths of the section. */
+function problemsUnder(
+  root: unknown,
+  table: Parameters<typeof rangeProblems>[1],
+  units: 'metric' | 'imperial',
+  prefix: string,
+  skip?: ReadonlySet<string>,
+) {
+  if (!isRecord(root)) return { local: [] as RangeProblem[], found: [] as RangeProblem[] };
+  const local: RangeProblem[] = [];
+  const found: RangeProblem[] = [];
+  for (const p of rangeProblems(root, table, units)) {
+    const path = prefix + p.path;
+    if (skip?.has(path)) continue;
+    local.push(p);
+    found.push({ ...p, path });
+  }
+  return { local, found };
+}
+
+/**
+ * The system's inputs as its sizing reads them: each stored value outside its plausible range
+ * left out (one taken at a limit set to it), in the structure's own values (its systems list
+ * aside), the system record's where it is one of the structure's systems, and its area set's;
+ * with the findings of those values. Whoever evaluates the system, from the section or from
+ * the stored records a page holds, gets the same sizes and the same findings.
+ */
+function rangedInputs(input: SystemEvaluationInput): { input: SystemEvaluationInput; findings: readonly Finding[] } {
+  const { structure, system, areaSet } = input;
+  const units = isRecord(structure) && structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const skip = input.refusedFields;
+  const shared = problemsUnder(structure, DRAINAGE_STRUCTURE_RANGES, units, 'systemStructure.', skip);
+  const list = isRecord(structure) && Array.isArray(structure.systems) ? structure.systems : null;
+  const at = list && system !== structure ? list.indexOf(system) : -1;
+  const own = at >= 0 ? problemsUnder(system, DRAINAGE_SYSTEM_RANGES, units, `systemStructure.systems[${at}].`, skip) : null;
+  const set = problemsUnder(areaSet, DRAINAGE_AREA_SET_RANGES, units, `drainageAreas[${input.index}].`, skip);
+  if (shared.found.length + (own?.found.length ?? 0) + set.found.length === 0) return { input, findings: NO_RANGE_FINDINGS };
+  let nextStructure = withoutRefusedValues(structure, shared.local);
+  let nextSystem: DrainageSystemRecord = system;
+  if (own && own.found.length > 0 && list) {
+    nextSystem = withoutRefusedValues(system, own.local);
+    const systems = [...list];
+    systems[at] = nextSystem;
+    nextStructure = { ...nextStructure, systems };
+  } else if (system === structure) nextSystem = nextStructure ?? system;
+  else if (!list && nextStructure !== structure) nextSystem = drainageSystemsOf(nextStructure)[input.index] ?? system;
+  return {
+    input: { ...input, structure: nextStructure, system: nextSystem, areaSet: withoutRefusedValues(areaSet, set.local) },
+    findings: rangeFindings([...shared.found, ...(own?.found ?? []), ...set.found]),
+  };
 }
 
 function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): DrainageSystemDrawing {
@@ -577,8 +653,15 @@ function drawingOf(input: SystemEvaluationInput, e: DrainageSystemEvaluation): D
  * attention lists, vent stacks, the chemical checks, the check list and the record.
  */
 export function evaluateDrainageSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
-  const refusals = input.refusalsRead ? [] : readDrainageSystemRefusals(input.structure, input.system, input.index, input.areaSet);
-  return refusals.length > 0 ? refusedSystem(input, refusals) : sizedSystem(input);
+  const given = input.leftOut;
+  const refusals = given
+    ? (given.refusals ?? [])
+    : input.refusalsRead
+      ? []
+      : readDrainageSystemRefusals(input.structure, input.system, input.index, input.areaSet);
+  if (refusals.length > 0) return refusedSystem(input, refusals);
+  const ranged = given ? { input, findings: given.findings } : rangedInputs(input);
+  return sizedSystem(ranged.input, ranged.findings);
 }
 
 /** The counts a loop runs to, left out of a refused system so that nothing runs to them. */
@@ -610,7 +693,9 @@ function refusedSystem(input: SystemEvaluationInput, refusals: readonly Drainage
   const structure = input.structure && withoutCounts(input.structure);
   const system = input.system === input.structure && structure ? structure : withoutCounts(input.system);
   const areaSet = isRecord(input.areaSet) ? { ...input.areaSet, areas: [] } : null;
-  const e = sizedSystem({ ...input, structure, system, areaSet });
+  const stripped = { ...input, structure, system, areaSet };
+  const ranged = input.leftOut ? { input: stripped, findings: input.leftOut.findings } : rangedInputs(stripped);
+  const e = sizedSystem(ranged.input, ranged.findings);
   const messages = refusals.map((r) => r.message);
   const record = e.record;
   e.system = input.system;
@@ -627,7 +712,7 @@ function refusedSystem(input: SystemEvaluationInput, refusals: readonly Drainage
   return e;
 }
 
-function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
+function sizedSystem(input: SystemEvaluationInput, rangeFound: readonly Finding[]): DrainageSystemEvaluation {
   const { system, index, areaSet } = input;
   const systemKey = drainageSystemKey(system, index);
   const areas = setAreas(areaSet);
@@ -727,7 +812,13 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     });
     // The connections the stack rule cannot place: kept where they are, and named.
     const unplaced = kind === 'sanitary' ? stackAssignmentMessages(settings, areas) : [];
-    return unplaced.length > 0 ? { errors: [...lists.errors, ...unplaced], warnings: lists.warnings } : lists;
+    const named = unplaced.length > 0 ? { errors: [...lists.errors, ...unplaced], warnings: lists.warnings } : lists;
+    if (rangeFound.length === 0) return named;
+    // A stored value outside its range is listed first, where every output lists the system's errors.
+    const refused: string[] = [];
+    const clamped: string[] = [];
+    for (const f of rangeFound) (f.severity === 'error' ? refused : clamped).push(f.message);
+    return { errors: [...refused, ...named.errors], warnings: [...clamped, ...named.warnings] };
   });
 
   const ventStacksOf = once(() =>
@@ -785,6 +876,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
       checks: checksOf(),
       // The branches' loads, each the area's dfu × count over its rows.
       totalDfu: kind === 'sanitary' ? totalDfuOf() : undefined,
+      storedValueFindings: rangeFound,
       now: input.now,
     }),
   );
@@ -825,6 +917,7 @@ function sizedSystem(input: SystemEvaluationInput): DrainageSystemEvaluation {
     chemical,
     checks: UNREAD.checks,
     record: UNREAD.record,
+    storedValueFindings: rangeFound,
   };
   lazily(evaluation, 'buildingDrain', buildingDrainOf);
   lazily(evaluation, 'fixtureCount', () => countsOf().fixtureCount);
@@ -876,11 +969,12 @@ export function evaluateDrainage(
 ): CalculationEnvelope<DrainageEvaluation> {
   // Counts above their ceilings: the section is not valid, and no system is sized beyond them.
   const refusals = readDrainageInputRefusals(section);
-  // A stored value outside its plausible range is left out of the sizing and reported; a count
-  // above its ceiling is the refusal's, which keeps it from being sized at all.
+  // A stored value outside its plausible range is left out of the sizing of the system that reads
+  // it and reported in that system's verdict (its evaluation reads the stored records as they
+  // stand, as a page that holds them does); a count above its ceiling is the refusal's, which
+  // keeps it from being sized at all.
   const refused = new Set(refusals.map((r) => r.field));
-  const ranged = drainageRangedSection(section, refused);
-  const s = ranged.section;
+  const s = section;
   const structure = s.systemStructure;
   const linked =
     options.linkedWetAreaSource !== undefined ? options.linkedWetAreaSource : (buildLinkedWetAreaSource(workspace?.project) ?? null);
@@ -915,9 +1009,22 @@ export function evaluateDrainage(
         now,
         withDrawing: options.withDrawing,
         refusalsRead: refusals.length === 0 && storedSets.has(entry.areaSet),
+        refusedFields: refused,
       }),
     ),
   );
+  // The values of a stored area set no evaluated system takes are the section's own findings.
+  const unreadSetFindings = once(() => {
+    const sets = Array.isArray(s.drainageAreas) ? s.drainageAreas : [];
+    const evaluated = Math.min(entries.length, DRAINAGE_COUNT_CEILINGS.systems);
+    const units = isRecord(structure) && structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
+    const found: RangeProblem[] = [];
+    sets.forEach((set, k) => {
+      if (k < evaluated && entries[k].areaSet === set) return;
+      found.push(...problemsUnder(set, DRAINAGE_AREA_SET_RANGES, units, `drainageAreas[${k}].`, refused).found);
+    });
+    return rangeFindings(found);
+  });
   const records = once(() => systemsOf().map((x) => x.record));
   const settings = isRecord(structure) ? structure : {};
   const envelope: CalculationEnvelope<DrainageEvaluation> = {
@@ -985,7 +1092,7 @@ export function evaluateDrainage(
         refusals.length === 0 ? null : new Set(parts.flatMap((p) => p.verdict.findings.map((f) => `${f.field}\u0000${f.message}`)));
       const own = inSystems === null ? [] : refusals.filter((r) => !inSystems.has(`${r.field}\u0000${r.message}`));
       return combineVerdicts(parts, {
-        findings: [...own.map((r) => finding('out-of-range', r.message, { field: r.field })), ...ranged.findings],
+        findings: [...own.map((r) => finding('out-of-range', r.message, { field: r.field })), ...unreadSetFindings()],
       });
     }),
   );

@@ -190,7 +190,9 @@ export function readDrainageSystemRefusals(
   const r = new Refusals();
   structureRefusals(r, structure);
   if (system !== structure) systemRefusals(r, system, position);
-  areaSetRefusals(r, areaSet, 'areas');
+  // Named by the set's place in the section, as the section's own read names it (so the
+  // project counts a refusal its system reports once).
+  areaSetRefusals(r, areaSet, `drainageAreas[${position}]`);
   return r.list;
 }
 

@@ -78,13 +78,17 @@ describe('an area stored with an implausible slope', () => {
     const upc = envelope.calculation.systems[1];
     // The slope is left out of the sizing, which then has none to size by; the verdict names the value and its range.
     expect([upc.branches[0].result.sizingStatus, upc.branches[0].result.recommendedPipeSize]).toEqual(['cannot_determine', 'TBD']);
-    expect(upc.attention.errors[0]).toMatch(/^Wet Area "Level 0 Flat 1": CANNOT DETERMINE/);
+    // The system lists the value first, then the area it cannot size.
+    const refused = 'Slope (%): 1.00e+21% is outside its plausible range (above 0 to 100%); it is not used.';
+    expect(upc.attention.errors[0]).toBe(refused);
+    expect(upc.attention.errors[1]).toMatch(/^Wet Area "Level 0 Flat 1": CANNOT DETERMINE/);
     expect(envelope.verdict.status).toBe('review-required');
     expect(envelope.verdict.findings).toContainEqual({
       kind: 'out-of-range',
       severity: 'error',
       field: 'drainageAreas[1].areas[0].slope',
-      message: 'Slope (%): 1.00e+21% is outside its plausible range (above 0 to 100%); it is not used.',
+      message: refused,
+      subject: 'One-pipe UPC',
     });
   });
 });

@@ -147,6 +147,23 @@ export const DRAINAGE_RANGES = {
 
 export type DrainageRangeKey = keyof typeof DRAINAGE_RANGES;
 
+/** The entries of the table under a prefix, with their paths taken from below it. */
+function tableUnder(prefix: string, except?: string): RangeTable {
+  const out: Record<string, { path: string; label: string; range: PlausibleRange }> = {};
+  for (const [key, field] of Object.entries(DRAINAGE_RANGES) as [string, { path: string; label: string; range: PlausibleRange }][])
+    if (field.path.startsWith(prefix) && !(except !== undefined && field.path.startsWith(except)))
+      out[key] = { ...field, path: field.path.slice(prefix.length) };
+  return out;
+}
+
+/**
+ * The table split by where a system reads its values: the structure's own (its systems list
+ * aside), one system record's, and one area set's. Together they are the whole table.
+ */
+export const DRAINAGE_STRUCTURE_RANGES: RangeTable = tableUnder('systemStructure.', 'systemStructure.systems[].');
+export const DRAINAGE_SYSTEM_RANGES: RangeTable = tableUnder('systemStructure.systems[].');
+export const DRAINAGE_AREA_SET_RANGES: RangeTable = tableUnder('drainageAreas[].');
+
 /** A field's range in the project's units, as its field takes it. */
 export function drainageFieldRange(key: DrainageRangeKey, units: UnitsSystem): ResolvedRange {
   return resolveRange(DRAINAGE_RANGES[key].range, units);

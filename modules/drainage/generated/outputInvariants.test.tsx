@@ -3,42 +3,16 @@
 // read by poppler, the riser drawing's SVG read by an XML parser and its DXF read by the DXF
 // parser. On a smaller sample than the evaluation's invariants: these readers are slow.
 import type { Rec } from '../../../foundation/storedRecords';
-import { act, cleanup, render } from '@testing-library/react';
-import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { MemoryRouter } from 'react-router';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { VERDICT_STATUSES, verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
-import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
-import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import {
-  brokenTexts,
-  drawnVerdictLines,
-  dxfTexts,
-  leafTexts,
-  parseSvg,
-  reportLines,
-  svgTexts,
-} from '../../../testing/generatedReaders.testkit';
-import { DrainageRiserSvg } from '../drawing/DrainageRiserDrawing';
-import { quietLog } from '../drawing/riserFixtures.testkit';
-import { buildDrainageRiserModel } from '../drawing/riserModel';
-import { ALL_DISPLAY_OPTIONS_ON, type RiserStack } from '../drawing/riserTypes';
-import { exportDrainageSystemReport } from '../report/drainageReport';
 import { resetReportLogoCache } from '../report/pageKit';
-import { DrainageSummaryPage } from '../summary/DrainageSummaryPage';
-import { evaluateDrainageSummary } from '../summary/summaryEvaluation';
-import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { brokenTexts, drawnVerdictLines } from '../../../testing/generatedReaders.testkit';
+import { drainageProjectFile, drainageProjects } from './drainageProjects.testkit';
+import { outputsOf } from './drainageOutputs.testkit';
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
-
-// jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
-// console for every call. The outputs read here are texts, never drawn pixels.
-HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -49,50 +23,6 @@ beforeEach(() => {
   resetReportLogoCache();
 });
 afterAll(() => vi.unstubAllGlobals());
-
-const info = { projectName: 'Generated drainage' };
-
-async function outputsOf(p: DrainageProject) {
-  render(
-    <MemoryRouter initialEntries={['/module/drainage-system']}>
-      <ThemeContextProvider>
-        <DrainageSummaryPage
-          projectInfo={info}
-          systemStructure={p.structure}
-          drainageAreas={p.drainageAreas}
-          onBack={() => {}}
-          onFinish={() => {}}
-        />
-      </ThemeContextProvider>
-    </MemoryRouter>,
-  );
-  await act(async () => {});
-  const summary = leafTexts(document.body);
-  const badges = Array.from(document.querySelectorAll('[data-vt-verdict]')).map((b) => b.textContent ?? '');
-  cleanup();
-
-  // The first system's report, as the summary's export starts it.
-  const e = evaluateDrainageSummary({ systemStructure: p.structure }, 0, [p.drainageAreas[0]]);
-  const saves = captureSaves();
-  await exportDrainageSystemReport(
-    { projectInfo: info, systemStructure: e.settings, drainageAreas: p.drainageAreas[0], calculationResult: e.record },
-    () => {},
-  );
-  const report = reportLines(saves[0].file);
-  setDesktopSaver(undefined);
-
-  const model = buildDrainageRiserModel(p.structure, p.drainageAreas, info, ALL_DISPLAY_OPTIONS_ON, null, {
-    date: '1/2/2026',
-    log: quietLog(),
-  });
-  const svgDoc = parseSvg(
-    renderToStaticMarkup(
-      createElement(DrainageRiserSvg, { model, projectInfo: info, systemStructure: p.structure, options: ALL_DISPLAY_OPTIONS_ON }),
-    ),
-  );
-  const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, model.exportData));
-  return { e, summary, badges, report, svg: svgTexts(svgDoc), dxf, stacks: model.building.stacks as RiserStack[], verdict: model.verdict };
-}
 
 const RAW_IDS: Array<[string, RegExp]> = [
   ['a raw record id', /\bD\d-F\d+-A\d\b/],

@@ -19,6 +19,7 @@
  */
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
 import { type Rec, isRecord } from '../../../foundation/storedRecords';
+import type { LeftOutValues } from '../engine/evaluate';
 import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { runReportGenerator, type ReportProgress, type ReportSectionStep } from '../../../foundation/report/reportGenerator';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
@@ -65,6 +66,8 @@ export interface DrainageReportInput {
   systemStructure: unknown;
   drainageAreas: unknown;
   calculationResult?: unknown;
+  /** The findings of the stored values the summary's evaluation left out of these settings and areas. */
+  leftOut?: LeftOutValues;
   exportOptions?: Partial<DrainageReportOptions> | null;
   generatedDate?: string;
   /** Tests: a PDF writer that fails to load. */
@@ -75,7 +78,9 @@ export interface DrainageSystemsReportInput {
   projectInfo: unknown;
   /** The drainage structure as a whole; only the cover reads it. */
   systemStructure: unknown;
-  systems: ReadonlyArray<{ id?: unknown; name?: unknown; systemStructure?: unknown; drainageAreas?: unknown } | null | undefined>;
+  systems: ReadonlyArray<
+    { id?: unknown; name?: unknown; systemStructure?: unknown; drainageAreas?: unknown; leftOut?: LeftOutValues } | null | undefined
+  >;
   calculationResultsBySystemId?: Readonly<Record<string, unknown>> | null;
   exportOptions?: Partial<DrainageReportOptions> | null;
   generatedDate?: string;
@@ -282,7 +287,7 @@ export function exportDrainageSystemReport(input: DrainageReportInput, progress?
     loadWriter: input.loadWriter,
   };
   const selected = selectAreas(input.drainageAreas, selectedSet(options.selectedAreaIds));
-  const system = reportSystem(input.systemStructure, selected);
+  const system = reportSystem(input.systemStructure, selected, input.leftOut);
   const t = system.traits;
   const findings = () =>
     printedDrainageFindings({
@@ -382,6 +387,7 @@ interface ReportedSystem {
   name: string;
   structure: unknown;
   areaSet: unknown;
+  leftOut?: LeftOutValues;
 }
 
 /** The systems a report covers: present, with a structure and an area set, and passing the system selection. */
@@ -399,7 +405,7 @@ function reportedSystems(input: DrainageSystemsReportInput, selection: { ids: Se
     const id = s.id === undefined || s.id === null ? '' : String(s.id).trim();
     if (selection.given && (id === '' || !selection.ids.has(id))) return;
     const name = (typeof s.name === 'string' && s.name !== '' ? s.name : `System ${k + 1}`).trim();
-    out.push({ id, name, structure: s.systemStructure, areaSet: s.drainageAreas });
+    out.push({ id, name, structure: s.systemStructure, areaSet: s.drainageAreas, leftOut: s.leftOut });
   });
   return out;
 }
@@ -437,7 +443,7 @@ export async function exportAllDrainageSystemsReport(
       const name = reported.name;
       const upper = name.toUpperCase();
       const selected = selectAreas(reported.areaSet, areaSelection, reported.id);
-      const system = reportSystem(reported.structure, selected);
+      const system = reportSystem(reported.structure, selected, reported.leftOut);
       const record = records[reported.id];
       const findings = printedDrainageFindings({
         systemStructure: system.structure,

@@ -19,6 +19,7 @@
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import type { StormRoutingResult } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
+import type { LeftOutValues } from '../engine/evaluate';
 
 import type { StormPipeApplication } from '../engine/stormResults';
 import type { StackLoadRow } from '../engine/sanitarySizing';
@@ -77,10 +78,12 @@ const UNSTAMPED = new Date(0);
  * selected area set, with the evaluation of exactly those areas: a report of some areas
  * sizes its stacks from those areas, as it always has.
  */
-export function reportSystem(structure: unknown, selectedAreaSet: unknown): ReportSystem {
+export function reportSystem(structure: unknown, selectedAreaSet: unknown, leftOut?: LeftOutValues): ReportSystem {
   const s: Rec = isRecord(structure) ? structure : {};
   const areaSet: Rec = isRecord(selectedAreaSet) ? selectedAreaSet : {};
-  const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED });
+  // Handed on by the summary, the settings and areas are as its evaluation sized them, with the
+  // findings of the stored values it left out; else the report reads them as stored.
+  const e = evaluateDrainageSystem({ structure: s, system: s, index: 0, areaSet, now: UNSTAMPED, leftOut });
   // The areas the evaluation sized: none for a system refused for a count above its ceiling,
   // whose report then lists no area it has no figure for.
   const areas = e.areas;

@@ -14,6 +14,7 @@
 import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import { showErrorNotice } from '../../../foundation/report/notices';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
+import type { LeftOutValues } from '../engine/evaluate';
 
 import { summarySystemKey, summarySystemLabel } from '../summary/summaryEvaluation';
 import { exportAllDrainageSystemsReport, exportDrainageSystemReport, EXPORT_COMPLETE } from './drainageReport';
@@ -28,10 +29,12 @@ export interface SummaryExportContext {
   projectInfo: unknown;
   systemStructure: unknown;
   systems: readonly Rec[];
-  /** The area set of each system, by position (stored or taken from Domestic Water). */
+  /** The area set of each system, by position (stored or taken from Domestic Water), as its evaluation sizes it. */
   areaSets: readonly unknown[];
   /** The effective settings of each system, by position, as the evaluation read them. */
   systemSettings: readonly Rec[];
+  /** The findings of each system's stored values its evaluation left out of those settings and sets, by position. */
+  leftOut?: readonly (LeftOutValues | undefined)[];
   activeIndex: number;
   /** The active system's effective settings. */
   settings: Rec;
@@ -95,6 +98,7 @@ export async function exportSummaryReport(
             name: summarySystemLabel(system, n),
             systemStructure: context.systemSettings[n],
             drainageAreas: areaSet,
+            leftOut: context.leftOut?.[n],
           },
         ];
       });
@@ -109,14 +113,17 @@ export async function exportSummaryReport(
         onProgress,
       );
     } else {
-      const areaSet = present(context.areaSets[0]) ? context.areaSets[0] : context.areaSets[context.activeIndex];
+      const at = present(context.areaSets[0]) ? 0 : context.activeIndex;
+      const areaSet = context.areaSets[at];
       if (!present(areaSet)) throw new Error(NO_AREAS_TO_EXPORT);
       outcome = await reports.single(
         {
           projectInfo: context.projectInfo,
-          systemStructure: context.settings,
+          // The system as its evaluation sizes it (a refused one as stored, so the report refuses it too).
+          systemStructure: context.systemSettings[at] ?? context.settings,
           drainageAreas: areaSet,
           calculationResult: context.record,
+          leftOut: context.leftOut?.[at],
           exportOptions: reportOptions,
         },
         onProgress,

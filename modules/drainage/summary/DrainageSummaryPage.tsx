@@ -28,10 +28,11 @@ import {
   evaluateDrainageSummary,
   summaryAreaSets,
   summaryExportItems,
-  summarySystemSettings,
+  summaryExportContext,
   summarySystemLabel,
   summarySystems,
   type SummaryAreaItem,
+  type DrainageSummaryExportContext,
   type SummarySystemItem,
 } from './summaryEvaluation';
 import { SUMMARY_SECTIONS, visibleSummarySections } from './summarySections';
@@ -70,17 +71,7 @@ export interface DrainageSummaryExportControl {
 }
 
 /** What the report export handler works on: the evaluation in which the export was started. */
-export interface DrainageSummaryExportContext {
-  projectInfo: unknown;
-  systemStructure: unknown;
-  systems: Rec[];
-  areaSets: readonly unknown[];
-  systemSettings: readonly Rec[];
-  activeIndex: number;
-  settings: Rec;
-  record: DrainageCalculationRecord;
-  resultsBySystem: Record<string, unknown>;
-}
+export type { DrainageSummaryExportContext } from './summaryEvaluation';
 
 export interface DrainageSummaryPageProps {
   projectInfo?: unknown;
@@ -183,21 +174,7 @@ export function DrainageSummaryPage(props: DrainageSummaryPageProps) {
         setError: setExportError,
         closeDialog: () => setDialogOpen(false),
       };
-      void exportReport(
-        options,
-        {
-          projectInfo,
-          systemStructure,
-          systems,
-          areaSets,
-          systemSettings: summarySystemSettings(systemStructure),
-          activeIndex: fresh.activeIndex,
-          settings: fresh.settings,
-          record: fresh.record,
-          resultsBySystem: fresh.resultsBySystem,
-        },
-        control,
-      );
+      void exportReport(options, summaryExportContext(projectInfo, systemStructure, systems, areaSets, fresh), control);
     },
     [exportReport, freshEvaluation, projectInfo, systemStructure, systems, areaSets],
   );

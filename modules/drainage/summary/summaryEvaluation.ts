@@ -5,9 +5,10 @@
  * drainage evaluation (engine/evaluate); the page only chooses and lays out.
  *
  * Index
- * - summarySystems, summarySystemSettings, summaryAreaSets, summarySystemKey, summarySystemLabel, clampActiveIndex
+ * - summarySystems, summaryReportSystems, summaryAreaSets, summarySystemKey, summarySystemLabel, clampActiveIndex
  * - summaryExportItems (SummarySystemItem, SummaryAreaItem)
  * - evaluateDrainageSummary (DrainageSummaryInputs, DrainageSummaryEvaluation)
+ * - summaryExportContext (DrainageSummaryExportContext)
  *
  * Only the area sets by system and the export items are kept by the page until their inputs
  * change. Pure; nothing throws.
@@ -16,7 +17,7 @@
 import { isRecord, recordList, type Rec } from '../../../foundation/storedRecords';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import type { DrainageWetAreaSource } from '../engine';
-import { evaluateDrainage, evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
+import { evaluateDrainage, evaluateDrainageSystem, type DrainageSystemEvaluation, type LeftOutValues } from '../engine/evaluate';
 import { drainageSectionOf, drainageStructureOf } from '../definition';
 import { drainageSystemKey, drainageSystemLabel, tableSizingStatusLabel } from '../display/labels';
 
@@ -35,13 +36,28 @@ export function summarySystems(structure: unknown): Rec[] {
   return entries.map((entry) => entry.system);
 }
 
-/** The effective settings of each system the page reviews, by position: the structure with the system's own laid over it. */
-export function summarySystemSettings(structure: unknown): Rec[] {
-  const { entries } = evaluateDrainage({ systemStructure: drainageStructureOf(structure) }, NO_WORKSPACE, {
-    linkedWetAreaSource: null,
-  }).calculation;
-  return entries.map((entry) => entry.settings);
+/**
+ * Each system as a report of it is handed on, by position: its settings and area set as its
+ * evaluation sizes them (stored values outside their ranges left out) and those values' findings.
+ */
+export function summaryReportSystems(structure: unknown, systems: readonly Rec[], areaSets: readonly unknown[]): ReportedSystem[] {
+  const s = drainageStructureOf(structure);
+  return systems.map((system, i) => {
+    const e = evaluateDrainageSystem({ structure: s, system, index: i, areaSet: areaSets[i] ?? null, now: UNSTAMPED });
+    return { settings: e.settings, areaSet: e.areaSet, leftOut: { findings: e.storedValueFindings, refusals: e.refusals } };
+  });
 }
+
+/** A system as a report of it is handed on. */
+export interface ReportedSystem {
+  settings: Rec;
+  areaSet: unknown;
+  /** The findings of the stored values left out of the settings and the set. */
+  leftOut: LeftOutValues;
+}
+
+/** The handing on stamps nothing: the export stamps the active system's record itself. */
+const UNSTAMPED = new Date(0);
 
 /**
  * The area set of each system, by position, as the evaluation takes it: the stored set when it
@@ -167,5 +183,48 @@ export function evaluateDrainageSummary(
     activeSystem,
     tableSizingStatusLabel: tableSizingStatusLabel(e.tableSizingStatus, e.settings.drainageType),
     resultsBySystem: withCurrentSystemResult(e.systemKey, e.record, inputs.persistedCalculationResultsBySystemId),
+  };
+}
+
+/** What the report export works on: the evaluation in which the export was started. */
+export interface DrainageSummaryExportContext {
+  projectInfo: unknown;
+  systemStructure: unknown;
+  systems: Rec[];
+  /** Each system's area set as its evaluation sizes it, by position. */
+  areaSets: readonly unknown[];
+  /** Each system's effective settings as its evaluation sizes them, by position. */
+  systemSettings: readonly Rec[];
+  /** The findings of each system's stored values left out of those, by position. */
+  leftOut: readonly LeftOutValues[];
+  activeIndex: number;
+  settings: Rec;
+  record: DrainageSummaryEvaluation['record'];
+  resultsBySystem: Record<string, unknown>;
+}
+
+/**
+ * The export's view of the page: every system handed on as its evaluation sizes it, with the
+ * findings of the stored values it leaves out, and the active system's fresh record.
+ */
+export function summaryExportContext(
+  projectInfo: unknown,
+  systemStructure: unknown,
+  systems: Rec[],
+  areaSets: readonly unknown[],
+  fresh: DrainageSummaryEvaluation,
+): DrainageSummaryExportContext {
+  const reported = summaryReportSystems(systemStructure, systems, areaSets);
+  return {
+    projectInfo,
+    systemStructure,
+    systems,
+    areaSets: reported.map((r) => r.areaSet),
+    systemSettings: reported.map((r) => r.settings),
+    leftOut: reported.map((r) => r.leftOut),
+    activeIndex: fresh.activeIndex,
+    settings: fresh.settings,
+    record: fresh.record,
+    resultsBySystem: fresh.resultsBySystem,
   };
 }
