@@ -189,6 +189,23 @@ describe('irrigation through the tank entry points', () => {
     expect(m.usableVolumeGallons).toBe(m.protectedVolumeGallons);
   });
 
+  // 20,000 ft² at 0.25 in/day for 3 days: 10,285.71 + 0 + 935.06 gal, printed 11,220.78 when the
+  // unrounded total was rounded on its own.
+  it('the nominal capacity printed is the sum of its printed parts', () => {
+    const big = {
+      tankType: 'irrigation-tank',
+      irrigation: { irrigatedArea: 20000, grossDailyIrrigationDepth: 0.25, areaStorageDays: 3, irrigationSchedule: 'daily' },
+    };
+    const rows = buildTankResultRows({ details: big, unitsSystem: 'imperial', unitPreferences: imperial })!;
+    const value = (label: string) => rows.find((r) => r.label === label)?.value;
+    expect([
+      value('Protected operating volume'),
+      value('Required dead volume'),
+      value('Required freeboard volume'),
+      value('Required tank nominal capacity'),
+    ]).toEqual(['10285.71 gal', '0 gal', '935.06 gal', '11220.77 gal']);
+  });
+
   it('coded warnings become advisories: screening and preset notes recommend, the others warn', () => {
     const w = buildTankWarnings({
       details: {

@@ -360,26 +360,53 @@ function irrigationFigures(details: AnyRecord, prefs: UnitPreferences, parts: Pa
   return out;
 }
 
+/** A volume as its row prints it, in hundredths of the volume unit (a whole number: the sums below are exact). */
+const printedHundredths = (gallons: number, prefs: UnitPreferences): number => Math.round(volumeInUnit(gallons, prefs) * 100);
+const hundredthsText = (hundredths: number, prefs: UnitPreferences): string =>
+  `${formatTankNumber(hundredths / 100)} ${volumeLabel(prefs)}`;
+
+/**
+ * An irrigation tank's totals and differences as printed, each worked from its printed parts so
+ * the figures add up as printed: protected + dead + freeboard = nominal; selected − dead −
+ * freeboard = available; available − required = reserve (rounded apart, 10,285.71 + 0 + 935.06
+ * read 11,220.78). The rows and the details step print these texts.
+ */
+export function irrigationPrintedTotals(
+  s: IrrigationTankSelection,
+  prefs: UnitPreferences,
+): { nominal: string; available?: string; reserve?: string } {
+  const shown = (g: number) => printedHundredths(g, prefs);
+  const nominal = shown(s.protectedOperatingVolumeGal) + shown(s.requiredDeadVolumeGal) + shown(s.requiredFreeboardVolumeGal);
+  if (!s.selectedTank || !isFiniteNumber(s.selectedNominalCapacityGal)) return { nominal: hundredthsText(nominal, prefs) };
+  const available = shown(s.selectedNominalCapacityGal) - shown(s.requiredDeadVolumeGal) - shown(s.requiredFreeboardVolumeGal);
+  return {
+    nominal: hundredthsText(nominal, prefs),
+    available: hundredthsText(available, prefs),
+    reserve: hundredthsText(available - shown(s.requiredOperatingVolumeGal), prefs),
+  };
+}
+
 function irrigationRows(s: IrrigationTankSelection, prefs: UnitPreferences): TankResultRow[] {
   const rows: TankResultRow[] = s.intermediates.map((r) => ({ label: r.label, value: formatIrrigationRowValue(r, prefs) }));
+  const totals = irrigationPrintedTotals(s, prefs);
   rows.push(
     { label: 'Design required operating volume', value: irrigationVolume(s.requiredOperatingVolumeGal, prefs) },
     { label: 'Protected operating volume', value: irrigationVolume(s.protectedOperatingVolumeGal, prefs) },
     { label: 'Required dead volume', value: irrigationVolume(s.requiredDeadVolumeGal, prefs) },
     { label: 'Required freeboard volume', value: irrigationVolume(s.requiredFreeboardVolumeGal, prefs) },
-    { label: 'Required tank nominal capacity', value: irrigationVolume(s.requiredNominalCapacityGal, prefs) },
+    { label: 'Required tank nominal capacity', value: totals.nominal },
   );
-  if (s.selectedTank) {
+  if (s.selectedTank && totals.available !== undefined && totals.reserve !== undefined) {
     rows.push(
       { label: 'Selected tank', value: s.selectedTank.label },
       { label: 'Selected tank nominal capacity', value: irrigationVolume(s.selectedNominalCapacityGal, prefs) },
-      { label: 'Estimated available operating capacity (assumption)', value: irrigationVolume(s.availableOperatingVolumeGal, prefs) },
-      { label: 'Reserve operating volume', value: irrigationVolume(s.reserveOperatingVolumeGal, prefs) },
+      { label: 'Estimated available operating capacity (assumption)', value: totals.available },
+      { label: 'Reserve operating volume', value: totals.reserve },
     );
   } else {
     rows.push({
       label: 'Selected tank',
-      value: `No tank selected. Required nominal capacity: ${irrigationVolume(s.requiredNominalCapacityGal, prefs)}.`,
+      value: `No tank selected. Required nominal capacity: ${totals.nominal}.`,
     });
   }
   if (s.assumptions.length > 0) rows.push({ label: 'Assumptions', value: s.assumptions.join(' ') });

@@ -98,6 +98,31 @@ describe('generated water supply tank projects', () => {
     });
   });
 
+  it('an irrigation tank’s printed volumes add up as printed: nominal, available and reserve from their printed parts', () => {
+    run('irrigation rows add up', (p) => {
+      for (const s of evaluate(p).calculation.systems) {
+        if (s.tankType !== 'irrigation-tank' || !s.rows) continue;
+        const value = (label: string) => {
+          const row = s.rows!.find((r) => r.label === label);
+          return row === undefined ? undefined : Math.round(Number(row.value.replace(/,/g, '').split(' ')[0]) * 100);
+        };
+        const [required, protectedVolume, dead, freeboard, nominal] = [
+          'Design required operating volume',
+          'Protected operating volume',
+          'Required dead volume',
+          'Required freeboard volume',
+          'Required tank nominal capacity',
+        ].map(value);
+        expect(nominal, `${s.name}: nominal against protected + dead + freeboard`).toBe(protectedVolume! + dead! + freeboard!);
+        const selected = value('Selected tank nominal capacity');
+        if (selected === undefined) continue;
+        const available = value('Estimated available operating capacity (assumption)')!;
+        expect(available, `${s.name}: available against selected − dead − freeboard`).toBe(selected - dead! - freeboard!);
+        expect(value('Reserve operating volume'), `${s.name}: reserve against available − required`).toBe(available - required!);
+      }
+    });
+  });
+
   it('an NFPA 14 standpipe demand is the most remote 500 gpm and each other at the standpipe flow', () => {
     run('standpipe basis', (p) => {
       for (const s of evaluate(p).calculation.systems) {
@@ -239,8 +264,11 @@ describe('generated water supply tank projects', () => {
           ['nominal capacity', nominalGallons],
         ] as const) {
           const shown = gallonsToVolumeUnit(gallons, p.prefs.volume);
+          // An irrigation tank prints its nominal capacity as the sum of its three printed parts:
+          // up to half a hundredth from each.
+          const slack = basis === 'nominal capacity' && s.tankType === 'irrigation-tank' ? 0.016 : 0.006;
           expect(
-            printed.some((n) => Math.abs(n - shown) <= 0.006 + 1e-9 * shown),
+            printed.some((n) => Math.abs(n - shown) <= slack + 1e-9 * shown),
             `${s.name}: the ${basis} ${shown} is printed in no row`,
           ).toBe(true);
         }

@@ -12,7 +12,8 @@ vi.mock('../engine/irrigationTank', async (original) => {
     ...actual,
     selectIrrigationTank: (input: Parameters<typeof actual.selectIrrigationTank>[0]) => {
       const selection = actual.selectIrrigationTank(input);
-      return { ...selection, availableOperatingVolumeGal: 3_000, reserveOperatingVolumeGal: -1_000 };
+      // A 3,400 gal tank against 4,000 gal operating and 400 gal freeboard: 3,000 gal available.
+      return { ...selection, selectedNominalCapacityGal: 3_400, availableOperatingVolumeGal: 3_000, reserveOperatingVolumeGal: -1_000 };
     },
   };
 });

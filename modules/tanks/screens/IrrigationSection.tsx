@@ -18,6 +18,7 @@ import { irrigationPlantTypes, irrigationZoneTypes } from '../data/fireAndIrriga
 import { irrigationStandardOptions } from '../data/tankMethodOptions';
 import { formatIrrigationRowValue, selectIrrigationTank } from '../engine/irrigationTank';
 import { calculateIrrigationTank } from '../engine/tankInput';
+import { irrigationPrintedTotals } from '../engine/tankMetrics';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { isIrrigationTank } from '../engine/tankServices';
 import { presetDailyDepthInUnit, presetZoneFlowInUnit } from './irrigationPresets';
@@ -92,6 +93,8 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
   const selection = requirement
     ? selectIrrigationTank({ required: requirement, prefs, tankLocation: r.tankLocation || 'above-ground' })
     : undefined;
+  // Totals as the rows print them: the sums of their printed parts.
+  const totals = selection ? irrigationPrintedTotals(selection, prefs) : undefined;
   const V = (gal: number | null | undefined) =>
     `${Number(gallonsToVolumeUnit(gal ?? 0, prefs.volume).toFixed(2))} ${volumeUnitLabel(prefs.volume)}`;
 
@@ -368,7 +371,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
               <strong>Required freeboard volume:</strong> {V(selection.requiredFreeboardVolumeGal)}
             </div>
             <div>
-              <strong>Required tank nominal capacity:</strong> {V(selection.requiredNominalCapacityGal)}
+              <strong>Required tank nominal capacity:</strong> {totals!.nominal}
             </div>
           </div>
         ) : (
@@ -380,7 +383,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
         {selection?.selectedTank ? (
           <div className="vt-ws-note" data-vt-ws-tanks-irrigation-selection="1">
             <div>
-              <strong>Required nominal capacity:</strong> {V(selection.requiredNominalCapacityGal)}
+              <strong>Required nominal capacity:</strong> {totals!.nominal}
             </div>
             <div>
               <strong>Selected tank:</strong> {selection.selectedTank.label}
@@ -389,10 +392,10 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
               <strong>Selected nominal capacity:</strong> {V(selection.selectedNominalCapacityGal)}
             </div>
             <div>
-              <strong>Estimated available operating capacity (assumption):</strong> {V(selection.availableOperatingVolumeGal)}
+              <strong>Estimated available operating capacity (assumption):</strong> {totals!.available}
             </div>
             <div>
-              <strong>Reserve:</strong> {V(selection.reserveOperatingVolumeGal)}
+              <strong>Reserve:</strong> {totals!.reserve}
             </div>
             {isFiniteNumber(selection.reserveOperatingVolumeGal) && selection.reserveOperatingVolumeGal < 0 ? (
               <div style={{ color: 'var(--vt-color-error, #ef4444)' }} data-vt-ws-tanks-irrigation-deficiency="1">
@@ -403,7 +406,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
         ) : (
           <p className="vt-dw-note">
             {'No tank selected. '}
-            {requirement ? `Required nominal capacity: ${V(requirement.requiredNominalCapacityGal)}.` : 'Enter sizing inputs first.'}
+            {totals ? `Required nominal capacity: ${totals.nominal}.` : 'Enter sizing inputs first.'}
           </p>
         )}
       </StepSection>
