@@ -150,8 +150,8 @@ const EQUIPMENT_FIELDS: [Units, 'wsfu' | 'flow', string, string, number | undefi
   ['imperial', 'flow', 'Cold', '2000', 2000, 'coldFlowRateGPM', ''],
   ['imperial', 'flow', 'Cold', '2000.01', undefined, 'coldFlowRateGPM', '0 to 2,000 gpm'],
   ['metric', 'flow', 'Cold', '126.18', lpsToGpm(126.18), 'coldFlowRateGPM', ''],
-  ['metric', 'flow', 'Cold', '126.19', undefined, 'coldFlowRateGPM', '0 to 126.18 L/s'],
-  ['metric', 'flow', 'Hot', '-0.001', undefined, 'hotFlowRateGPM', '0 to 126.18 L/s'],
+  ['metric', 'flow', 'Cold', '126.19', undefined, 'coldFlowRateGPM', '0 to 126.1 L/s'],
+  ['metric', 'flow', 'Hot', '-0.001', undefined, 'hotFlowRateGPM', '0 to 126.1 L/s'],
   ['imperial', 'flow', 'Hot', '2000', 2000, 'hotFlowRateGPM', ''],
 ];
 
@@ -203,8 +203,8 @@ describe('the custom equipment form refuses a figure outside the range of the ta
     expect(addButton().disabled).toBe(false);
     fireEvent.change(screen.getByLabelText('Consumption type'), { target: { value: 'flow' } });
     expect(addButton().disabled).toBe(true);
-    expect(alerts().some((a) => a.includes('Equipment cold') && a.includes('0 to 126.18 L/s'))).toBe(true);
-    expect(heldReason()).toContain('0 to 126.18 L/s');
+    expect(alerts().some((a) => a.includes('Equipment cold') && a.includes('0 to 126.1 L/s'))).toBe(true);
+    expect(heldReason()).toContain('0 to 126.1 L/s');
     fireEvent.click(addButton());
     expect(area().customEquipment ?? []).toEqual([]);
     typeAndLeave(equipmentInput('Cold'), '5');

@@ -81,6 +81,10 @@ export const statedFlowText = (gpm: number, units: UnitPreferences): string =>
 export const statedDailyFlowText = (gpd: number, stated: string, units: UnitPreferences): string =>
   units.dailyVolume === 'gpd' ? stated : `${dailyFlowText(gpd, units)} (${stated})`;
 
+/** A daily flow per unit stated in gpd, e.g. "150 gal/bedroom/day" or "567.81 L/day per bedroom (150 gal/bedroom/day)". */
+export const statedDailyFlowPerText = (gpd: number, per: string, stated: string, units: UnitPreferences): string =>
+  units.dailyVolume === 'gpd' ? stated : `${dailyFlowText(gpd, units)} ${per} (${stated})`;
+
 /** An area stated in ft², e.g. "100 ft2" or "9.29 m² (100 ft2)". */
 export const statedSquareFeetText = (ft2: number, units: UnitPreferences): string =>
   units.area === 'ft2' ? `${num(ft2)} ft2` : `${areaText(ft2, units)} (${num(ft2)} ft2)`;

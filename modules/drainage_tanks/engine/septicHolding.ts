@@ -2,7 +2,17 @@
 // daily-volume unit, and worked in US gallons and gallons per day.
 
 import { getInterceptorMethod, isMethodApplicable } from './methods';
-import { addedGallonsText, dailyFlowText, feetText, num, Rows, statedDailyFlowText, statedGallonsText, volumeText } from './rowText';
+import {
+  addedGallonsText,
+  dailyFlowText,
+  feetText,
+  num,
+  Rows,
+  statedDailyFlowPerText,
+  statedDailyFlowText,
+  statedGallonsText,
+  volumeText,
+} from './rowText';
 import { effectiveSepticMethod, methodBasisRowWithoutEdition, type DrainageTankResultRow } from './services';
 import {
   contingencyFactor,
@@ -299,8 +309,7 @@ function epaBedroomRows(
 
 /** The EPA design flow basis as its row names it: 150 gal per bedroom a day (75 gpcd x 2 persons), metric first in a metric project. */
 function perBedroomText(units: UnitPreferences): string {
-  const stated = '150 gal/bedroom/day = 75 gpcd x 2 persons';
-  return units.dailyVolume === 'gpd' ? stated : `${dailyFlowText(epaGallonsPerBedroomDay, units)} per bedroom (${stated})`;
+  return statedDailyFlowPerText(epaGallonsPerBedroomDay, 'per bedroom', '150 gal/bedroom/day = 75 gpcd x 2 persons', units);
 }
 
 /**

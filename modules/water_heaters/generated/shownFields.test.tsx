@@ -28,7 +28,7 @@ describe('generated water heaters projects on the heater configuration page', ()
         render(
           <HeaterConfigurationPage
             systemStructure={p.structure}
-            workspaceFloors={p.floors}
+            workspaceFloors={p.floors.map((f) => ({ ...f, wetAreasCount: 0 }))}
             initialData={p.heaters}
             onHeatersChange={onHeatersChange}
             onSystemStructureChange={() => {}}
