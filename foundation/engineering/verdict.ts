@@ -10,7 +10,7 @@
  *
  * Index
  * - Finding, FindingKind, FindingSeverity: what an evaluation found
- * - finding(), fieldFinding(): a finding record
+ * - finding(), fieldFinding(), partFinding(): a finding record
  * - Verdict, VerdictStatus, VerdictCounts
  * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(): of a list made for it
  * - NO_FINDINGS: the verdict of no findings, shared and frozen
@@ -69,6 +69,11 @@ export function finding(
  */
 export function fieldFinding(kind: FindingKind, severity: FindingSeverity, message: string, field?: string): Finding {
   return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
+}
+
+/** A finding of a given severity under a part's name, made without an options record (as fieldFinding is at a field). */
+export function partFinding(kind: FindingKind, severity: FindingSeverity, message: string, subject: string): Finding {
+  return { kind, severity, message, subject };
 }
 
 /** Best first: each status is worse than the one before it. */

@@ -8,6 +8,7 @@ import {
   combineVerdicts,
   envelopeFindings,
   fieldFinding,
+  partFinding,
   finding,
   settleCountedFindings,
   settleEnvelopeFindings,
@@ -369,6 +370,12 @@ describe('a finding made without an options record', () => {
   it.each(cases)('%s, %s, at %s', (kind, severity, field) => {
     const made = fieldFinding(kind, severity, 'Text.', field);
     const shared = finding(kind, 'Text.', { severity, field });
+    expect(made).toStrictEqual(shared);
+    expect(Object.keys(made)).toEqual(Object.keys(shared));
+  });
+  it.each(cases.filter(([, , field]) => field === undefined))('%s, %s, under a part', (kind, severity) => {
+    const made = partFinding(kind, severity, 'Text.', 'Tank 1');
+    const shared = finding(kind, 'Text.', { severity, subject: 'Tank 1' });
     expect(made).toStrictEqual(shared);
     expect(Object.keys(made)).toEqual(Object.keys(shared));
   });

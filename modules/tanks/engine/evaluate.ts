@@ -5,11 +5,10 @@
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
-  envelopeFindings,
-  finding,
+  fieldFinding,
   missingInputText,
-  settleVerdict,
-  settleVerdictLater,
+  partFinding,
+  settleOwnFindings,
   type Finding,
   type Verdict,
 } from '../../../foundation/engineering/verdict';
@@ -178,7 +177,7 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   const inputLabel = (key: string) => (key === 'systemStructure' ? 'tank systems' : `sizing inputs of ${names.get(key) ?? key}`);
   const warnings = calculation.warnings.map((w) => w.message);
   return createInputValidationEnvelope({
-    settledVerdict: tankVerdict(calculation, missing, warnings, inputLabel),
+    settledVerdict: tankVerdict(calculation, missing, inputLabel),
     scope: WATER_SUPPLY_TANKS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: evaluated.map((e) => e.id),
@@ -189,78 +188,62 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   });
 }
 
-/** Up to this many findings, the verdict lists them at once (making them costs less than deferring them). */
-const FEW_FINDINGS = 32;
-
 /**
- * The envelope's verdict of the module's findings (tankFindings), its missing inputs (each
- * system without rows) and its warnings, settled by the one rule from their counts: the outputs
- * print its word and its counts, so the findings are made when first read. Finding for finding
- * the verdict the envelope settles from them (its warnings are the validation's, each printed by
- * its own finding; its one check is never performed).
+ * The envelope's verdict of the module's findings, settled by the one rule: the validation's
+ * errors and warnings at their fields, and each system's advisories under its name (a code
+ * minimum or maximum not met an error, a warning a warning, a recommendation a note), then each
+ * missing input (a system without rows) whose text no finding already prints. The summary and the
+ * report list its errors and warnings, so the findings are made at once, each put in its place in
+ * the rule's order as it is made and counted so (listed when first read, they were made from a
+ * count first, then copied and sorted). The envelope's warnings are the validation's, each printed
+ * by its own finding, and its one check is never performed, so they add none.
  */
 function tankVerdict(
   calculation: WaterSupplyTanksEvaluation,
   missingInputs: readonly string[],
-  warnings: readonly string[],
   inputLabel: (key: string) => string,
 ): Verdict {
   const missing = missingInputs.length > 1 ? [...new Set(missingInputs)] : missingInputs;
-  const all = () => envelopeFindings({ missing, warnings, findings: tankFindings(calculation), inputLabel });
   // A missing input counts unless a finding already prints its text: each finding's text is
-  // compared with those of the missing inputs of its length, in the same pass as it is counted
-  // (reading a text made by joining others first makes it whole, a copy of each).
+  // compared as it is made with those of the missing inputs of its length, and only a text of
+  // such a length is looked for at all (each of a tower's findings was compared with every missing
+  // input's text; reading a text made by joining others makes it whole, a copy of each).
   const texts = missing.map((key) => missingInputText(key, inputLabel));
   const printed = texts.map(() => false);
+  let longest = -1;
+  for (const t of texts) if (t.length > longest) longest = t.length;
+  const ofLength = new Uint8Array(longest + 1);
+  for (const t of texts) ofLength[t.length] = 1;
   const meet = (message: string) => {
-    for (let i = 0; i < texts.length; i++) if (texts[i].length === message.length && texts[i] === message) printed[i] = true;
+    const n = message.length;
+    if (n > longest || ofLength[n] === 0) return;
+    for (let i = 0; i < texts.length; i++) if (texts[i].length === n && texts[i] === message) printed[i] = true;
   };
-  let error = calculation.errors.length;
-  let warning = calculation.warnings.length;
-  let note = 0;
-  if (texts.length > 0) {
-    for (const e of calculation.errors) meet(e.message);
-    for (const w of calculation.warnings) meet(w.message);
+  const errors: Finding[] = [];
+  const warnings: Finding[] = [];
+  const notes: Finding[] = [];
+  for (const e of calculation.errors) {
+    meet(e.message);
+    const kind =
+      e.code === 'REQUIRED_FIELD' || e.code === 'MISSING_INPUTS' ? 'missing-input' : e.code === 'OUT_OF_RANGE' ? 'out-of-range' : 'invalid';
+    errors.push(fieldFinding(kind, 'error', e.message, e.field));
   }
-  for (const system of calculation.systems)
-    for (const a of system.advisories) {
-      // Only a warning holds a code limit (a recommendation's is never read).
-      if (a.severity !== 'warning') note++;
-      else if (a.codeLimit) error++;
-      else warning++;
-      if (texts.length > 0) meet(a.message);
-    }
-  for (let i = 0; i < printed.length; i++) if (!printed[i]) error++;
-  if (error + warning + note <= FEW_FINDINGS) return settleVerdict({ findings: all(), words: TANK_VERDICT_WORDS });
-  return settleVerdictLater({ error, warning, note }, all, TANK_VERDICT_WORDS);
-}
-
-/**
- * The findings the verdict is settled from: the validation's errors and warnings at their fields,
- * and each system's advisories under its name: a code minimum or maximum not met is an error, a
- * warning a warning, a recommendation a note.
- */
-function tankFindings(calculation: WaterSupplyTanksEvaluation): Finding[] {
-  const out: Finding[] = [];
-  for (const e of calculation.errors)
-    out.push(
-      finding(
-        e.code === 'REQUIRED_FIELD' || e.code === 'MISSING_INPUTS'
-          ? 'missing-input'
-          : e.code === 'OUT_OF_RANGE'
-            ? 'out-of-range'
-            : 'invalid',
-        e.message,
-        { field: e.field },
-      ),
-    );
-  for (const w of calculation.warnings) out.push(finding('advice', w.message, { severity: 'warning', field: w.field }));
+  for (const w of calculation.warnings) {
+    meet(w.message);
+    warnings.push(fieldFinding('advice', 'warning', w.message, w.field));
+  }
   for (const system of calculation.systems) {
     const subject = system.name !== '' ? system.name : system.id;
     for (const a of system.advisories) {
-      if (a.codeLimit) out.push(finding('code-minimum', a.message, { subject }));
-      else out.push(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note', subject }));
+      meet(a.message);
+      if (a.codeLimit) errors.push(partFinding('code-minimum', 'error', a.message, subject));
+      else if (a.severity === 'warning') warnings.push(partFinding('advice', 'warning', a.message, subject));
+      else notes.push(partFinding('advice', 'note', a.message, subject));
     }
   }
-  return out;
+  for (let i = 0; i < missing.length; i++) if (!printed[i]) errors.push(fieldFinding('missing-input', 'error', texts[i], missing[i]));
+  const findings = errors;
+  for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
+  for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
+  return settleOwnFindings(findings, TANK_VERDICT_WORDS);
 }
