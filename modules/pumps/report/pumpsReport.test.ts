@@ -150,7 +150,8 @@ describe('the pumps report: review chapter', () => {
     }).structure as Rec;
     const valid = (await exported({ ...data, systemStructure: signed })).pages.join('\n');
     expect(valid).toContain('CODE COMPLIANCE & DESIGN REVIEW');
-    expect(valid).toMatch(/Reviewed by Ann Lee on /);
+    // The day as every date of the report reads, never in the machine's locale ("12/20/2026").
+    expect(valid).toContain('Reviewed by Ann Lee on 20/Dec/2026.');
     const changed = structuredClone(data.systemDetails) as Rec;
     changed.bySystemId['pump-0'].common.designMarginPercent = 12;
     const stale = (await exported({ ...data, systemStructure: signed, systemDetails: changed })).pages.join('\n');

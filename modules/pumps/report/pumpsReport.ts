@@ -676,9 +676,7 @@ function drawReviewChapter(run: Run, sets: Array<{ heading: string; rows: string
   const review: Rec = isRec(structure.engineeringReview) ? structure.engineeringReview : {};
   if (reviewValid && typeof review.acknowledgedBy === 'string' && review.acknowledgedBy.trim() !== '') {
     const on =
-      typeof review.acknowledgedAt === 'string' && review.acknowledgedAt !== ''
-        ? ` on ${new Date(review.acknowledgedAt).toLocaleDateString()}`
-        : '';
+      typeof review.acknowledgedAt === 'string' && review.acknowledgedAt !== '' ? ` on ${formatDisplayDate(review.acknowledgedAt)}` : '';
     paragraphs(run, [
       // The signature stands on a line of its own: the note's dash is drawn as an image, which no text reader reads.
       `Reviewed by ${review.acknowledgedBy}${on}.`,

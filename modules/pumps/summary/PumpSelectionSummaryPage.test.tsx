@@ -387,7 +387,7 @@ describe('the engineering review acknowledgement', () => {
     expect(box().checked).toBe(true);
     expect(name().readOnly).toBe(true);
     expect(records.structure!.engineeringReview.acknowledgedBy).toBe('Ann Lee');
-    expect(signOff()).toMatch(/Acknowledged: /);
+    expect(signOff()).toMatch(/Acknowledged: \d{2}\/[A-Z][a-z]{2}\/\d{4} \d{2}:\d{2}/);
     // A remark changes the inputs the acknowledgement was given on: the sign-off no longer holds,
     // and says so by itself (it no longer prints when it was given).
     fireEvent.change(remarkInputs()[0], { target: { value: 'moved' } });
@@ -405,6 +405,15 @@ describe('the engineering review acknowledgement', () => {
       ['acknowledged', 'Ann Lee'],
       ['withdrawn', undefined],
     ]);
+  });
+
+  it('says when it was acknowledged as the application writes a day, never in the machine’s locale', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 9, 5));
+    render(<Harness {...one()} />);
+    fireEvent.change(name(), { target: { value: 'Ann Lee' } });
+    fireEvent.click(box());
+    expect(signOff()).toContain('Acknowledged: 02/Jan/2027 09:05');
   });
 });
 

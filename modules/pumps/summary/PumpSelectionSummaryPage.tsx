@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { formatShortcut, loadShortcuts } from '../../../foundation/platform/shortcuts';
 import { unitPreferenceSummaryRows } from '../../../foundation/engineering/engineInputs';
+import { formatDisplayDate } from '../../../foundation/report/displayDate';
 import { ReportProgressOverlay, useReportExportRun } from '../../../foundation/report/ReportExportRun';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
@@ -100,6 +101,13 @@ const warningBox: CSSProperties = {
   background: 'var(--vt-color-warning-surface, #fffbeb)',
   borderColor: 'var(--vt-color-warning, #f59e0b)',
 };
+
+/** When the review was acknowledged, as the application writes a day (never in the machine's locale), and the local time. */
+function acknowledgedText(at: string): string {
+  const d = new Date(at);
+  if (Number.isNaN(d.getTime())) return at;
+  return `${formatDisplayDate(d)} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
 
 export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
   const { projectInfo, systemStructure: structure, systemDetails: details } = props;
@@ -361,7 +369,7 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
               ) : null}
               {/* Only while it holds: an acknowledgement the inputs have moved past was still printed with its date. */}
               {acknowledged && typeof review.acknowledgedAt === 'string' && review.acknowledgedAt !== '' ? (
-                <div style={{ marginTop: 6 }}>{`Acknowledged: ${new Date(review.acknowledgedAt).toLocaleString()}`}</div>
+                <div style={{ marginTop: 6 }}>{`Acknowledged: ${acknowledgedText(review.acknowledgedAt)}`}</div>
               ) : null}
               <p style={{ fontSize: 12, color: 'var(--vt-color-text-secondary, #64748b)', marginBottom: 0 }}>
                 {"Workflow acknowledgement only — it changes no system's calculation or verdict."}
