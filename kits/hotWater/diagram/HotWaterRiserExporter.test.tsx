@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { auditWithEzdxf, parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
@@ -14,6 +17,7 @@ import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
 import { buildHeaterRiserNetwork } from './HotWaterRiserModal';
 import { dxfTextClashes, dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
 import { smallHeaterTagAt } from '../engine/network/layout';
+import { runWithEzdxf } from '../../../testing/readers.testkit';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
 beforeEach(() => {
@@ -523,5 +527,97 @@ describe('the riser tags and pipe sizes of the DXF', () => {
       [0, 20],
       [50, 100],
     ]);
+  });
+});
+
+describe("the cards' frames in the DXF", () => {
+  // The golden run's building on three floors (two cards a floor, the first holding its
+  // heater), with an installation location's card beside them; ezdxf reads the file back.
+  const PROGRAM = `
+import sys, ezdxf
+doc = ezdxf.readfile(sys.argv[1])
+for e in doc.modelspace().query('LINE[layer=="CARDS"]'):
+    print('L', round(e.dxf.start.x, 3), round(e.dxf.start.y, 3), round(e.dxf.end.x, 3), round(e.dxf.end.y, 3))
+for e in doc.modelspace().query('TEXT[layer=="CARDS"]'):
+    print('T', e.dxf.text)
+`;
+  const mm = 25.4 / 96;
+  const network = () => {
+    const b = hotWaterBuilding(3);
+    const equipment = [
+      ...b.equipment,
+      { equipmentId: 'WH-X', equipmentType: 'heater', installationFloorId: 'F1', installationLocation: 'Plant Room' },
+    ];
+    const heaters = [
+      ...b.heaters,
+      { ...b.heaters[1], id: 'WH-X', name: 'Heater X', installationFloorId: 'F1', suppliedAreaIds: ['A1a', 'A1b'] },
+    ];
+    return generateHotWaterNetwork(b.floors, equipment, heaters, [], { ...b.structure, pipeSizingMethod: 'ipc-method' }, [], b.wetAreas);
+  };
+
+  it.each(['R12', '2018'] as const)(
+    'frames each card where the drawing frames it, with its title and caption (%s, read by ezdxf)',
+    (version) => {
+      const net = network();
+      expect(net.installationLocationBoxes.length).toBeGreaterThan(0);
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-hw-cards-'));
+      try {
+        const file = path.join(dir, 'cards.dxf');
+        fs.writeFileSync(file, createHotWaterRiserExporter(null, net).generateDXF(version), 'utf8');
+        const out = runWithEzdxf(PROGRAM, [file]).trim().split('\n');
+        const lines = out.filter((l) => l.startsWith('L ')).map((l) => l.slice(2).split(' ').map(Number));
+        const texts = out.filter((l) => l.startsWith('T ')).map((l) => l.slice(2));
+        // The drawing's own frames: the first box of each card's group on the SVG.
+        const svg = drawn(net);
+        const frames = [
+          ...net.floorAreaGroups.map((g) => [`[data-group-id="${g.id}"]`, g.groupName, 'Wet Area']),
+          ...net.installationLocationBoxes.map((b) => [`[data-location-box="${b.id}"]`, b.label, 'Inst. Location']),
+        ];
+        expect(frames.length).toBe(net.floorAreaGroups.length + net.installationLocationBoxes.length);
+        const has = (x1: number, y1: number, x2: number, y2: number) =>
+          lines.some((l) => [x1, -y1, x2, -y2].every((v, i) => Math.abs(l[i] - v * mm) < 0.002));
+        for (const [selector, title, caption] of frames) {
+          const rect = svg.querySelector(`${selector} rect`)!;
+          const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((k) => Number(rect.getAttribute(k)));
+          expect(
+            [
+              has(x, y, x + w, y),
+              has(x + w, y, x + w, y + h),
+              has(x + w, y + h, x, y + h),
+              has(x, y + h, x, y),
+              has(x, y + 20, x + w, y + 20),
+            ],
+            selector,
+          ).toEqual([true, true, true, true, true]);
+          expect(texts, selector).toEqual(expect.arrayContaining([title, caption]));
+        }
+        expect(lines).toHaveLength(5 * frames.length);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('keeps its texts clear of every pipe and riser line, and each inside its frame', () => {
+    const net = network();
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
+    const cardTexts = (parseDxf(dxf).entities as (DxfText & { layer: string })[]).filter((t) => t.type === 'TEXT' && t.layer === 'CARDS');
+    const cards = [...net.floorAreaGroups, ...net.installationLocationBoxes];
+    expect(cardTexts).toHaveLength(2 * cards.length);
+    for (const t of cardTexts) {
+      // Centred, a CAD font's character a text height wide, from its baseline up its height.
+      const half = (t.text.length * t.textHeight) / 2;
+      const [x, y] = [t.startPoint.x / mm, -t.startPoint.y / mm];
+      const card = cards.find((c) => Math.abs(y - (c.position.y - 55) - 13) < 0.01 || Math.abs(y - (c.position.y - 55) - 30) < 0.01);
+      const inFrame = cards.some(
+        (c) =>
+          x - half / mm >= c.position.x &&
+          x + half / mm <= c.position.x + (c.width ?? 260) &&
+          y <= c.position.y + 55 &&
+          y - t.textHeight / mm >= c.position.y - 55,
+      );
+      expect([card !== undefined, inFrame], t.text).toEqual([true, true]);
+    }
   });
 });

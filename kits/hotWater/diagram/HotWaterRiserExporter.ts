@@ -3,7 +3,8 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
+import { cardWidening, GROUP_WIDTH, roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
+import { drawnTextWidth } from '../engine/network/textWidth';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
 import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
@@ -65,6 +66,7 @@ export const HOT_WATER_DXF_LAYERS: DxfLayer[] = [
   { name: 'FLOORS', colour: 8 },
   { name: 'RISER_TAGS', colour: 2 },
   { name: 'PIPE_SIZES', colour: 4 },
+  { name: 'CARDS', colour: 3 },
 ];
 
 const TEXT_HEIGHT = fixed3(unitsToMm(10));
@@ -331,6 +333,34 @@ export class HotWaterRiserExporter {
       for (let i = 0; i + 1 < path.length; i++) line('PIPES', path[i].x, path[i].y, path[i + 1].x, path[i + 1].y);
     }
     onProgress?.(70, 'Adding equipment and text...');
+    // Each wet-area group's and installation location's card, as the drawing frames it: its
+    // frame, header band, title and caption. Each text is as wide as the drawing's (a CAD font's
+    // character a text height wide), so a riser passing the card clear of its title on the
+    // drawing passes it clear here too.
+    const cards = [
+      ...(n.floorAreaGroups ?? []).map((g) => ({ card: g, title: g.groupName, caption: 'Wet Area' })),
+      ...(n.installationLocationBoxes ?? []).map((b) => ({ card: b, title: b.label, caption: 'Inst. Location' })),
+    ];
+    for (const { card, title, caption } of cards) {
+      const { x, y: middle } = card.position ?? { x: 0, y: 0 };
+      const y = middle - 55;
+      const w = GROUP_WIDTH + cardWidening(card);
+      doc.line('CARDS', x, y, x + w, y);
+      doc.line('CARDS', x + w, y, x + w, y + 110);
+      doc.line('CARDS', x + w, y + 110, x, y + 110);
+      doc.line('CARDS', x, y + 110, x, y);
+      doc.line('CARDS', x, y + 20, x + w, y + 20);
+      const name = String(title ?? '');
+      text('CARDS', x + w / 2, y + 13, name, fitTextHeight(name, TEXT_HEIGHT, drawnTextWidth(name, 11, true)), 'middle');
+      text(
+        'CARDS',
+        x + w - GROUP_WIDTH / 2,
+        y + 30,
+        caption,
+        fitTextHeight(caption, SIZE_HEIGHT, drawnTextWidth(caption, 8, false)),
+        'middle',
+      );
+    }
     for (const e of n.equipment ?? []) {
       const { x, y } = e.position ?? { x: 0, y: 0 };
       // The box the drawing draws, whose left and right edges the pipes meet.
