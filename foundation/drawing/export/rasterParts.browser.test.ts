@@ -100,8 +100,10 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // inside the card ("EWH 01", 29.8 wide, where 27 were left): each such card 0.7 wider; and
 // again when the cards of the lower floors stood clear of the risers passing them (a return riser
 // ran through their names and figures), in later places; and when the title block stood 24
-// higher, clear of the top floor's cards.
-const HOT_WATER_PNG = '68cbf73cd97a14c6016afad0aa773f47e5883f55deb5aa3923d0827bfd2e225c';
+// higher, clear of the top floor's cards; and when a riser's branches ran 4 under another riser's
+// branches to another card (on one line they read as one pipe feeding both cards) and a return
+// riser's tag read "HWR" and its supply's area (the pair were tagged alike).
+const HOT_WATER_PNG = '1ad72619f8c2b0377f399f4ba748d74f10b314549008e8f3b6ede447569e6ff4';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

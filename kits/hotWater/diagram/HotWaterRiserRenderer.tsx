@@ -22,6 +22,7 @@ import {
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import { cardWidening, roomNameAt, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
+import { drawnTextWidth } from '../engine/network/textWidth';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
@@ -388,6 +389,12 @@ function demandRow(key: string, gx: number, y: number, caption: string, value: s
 }
 
 export { RETURN_TAG_SHIFT };
+
+/** A riser tag's size: 11, or smaller to stand inside its 84-wide box, 3 clear each side ("HWR Apartment 12B"). */
+export const riserTagSize = (label: unknown): number => {
+  const wide = drawnTextWidth(text(label), 11, true);
+  return wide > 78 ? r4((11 * 78) / wide) : 11;
+};
 
 function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: boolean; network: HotWaterNetwork }) {
   const near = useNearView();
@@ -923,7 +930,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                       y={r4(first.yTop - 11)}
                       textAnchor="middle"
                       fontFamily={FONT}
-                      fontSize={11}
+                      fontSize={riserTagSize(r.label)}
                       fontWeight="bold"
                       fill={K.text}
                     >

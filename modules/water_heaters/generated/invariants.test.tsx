@@ -9,10 +9,13 @@ import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '.
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import {
+  drawnRiserTags,
   drawnTextClashes,
+  dxfRiserTags,
   dxfTextClashes,
   dxfTextsOverHeaters,
   heaterClashes,
+  repeatedTags,
 } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
@@ -133,9 +136,17 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   // cold-water tags, and its own pipes never run through it; no tag or figure stands under a
   // pipe or over another text, on the drawing or in its DXF.
   out.push(...heaterClashes(network));
-  out.push(...drawnTextClashes(renderHeaterRiserSvg(riserInput(p, e))));
-  out.push(...dxfTextClashes(network, createHotWaterRiserExporter(null, network).generateDXF('2018')));
+  const svg = renderHeaterRiserSvg(riserInput(p, e));
+  const dxf = createHotWaterRiserExporter(null, network).generateDXF('2018');
+  out.push(...drawnTextClashes(svg));
+  out.push(...dxfTextClashes(network, dxf));
+  out.push(...tagFaults(svg, dxf));
   return out;
+}
+
+/** No two riser tags name one area, on the drawing or in its DXF. */
+function tagFaults(svg: string, dxf: string): string[] {
+  return [...repeatedTags(drawnRiserTags(svg).map((t) => t.tag)), ...repeatedTags(dxfRiserTags(dxf)).map((f) => `DXF: ${f}`)];
 }
 
 describe('generated water heaters projects', () => {
@@ -226,6 +237,7 @@ describe('generated water heaters projects', () => {
         // No tag of a heater, cold-water pipe or riser, nor a pipe size, under a pipe or another text.
         none(drawnTextClashes(svgFile), 'riser SVG texts over pipes or texts');
         none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');
+        none(tagFaults(svgFile, dxfFile), 'riser tags naming one area');
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

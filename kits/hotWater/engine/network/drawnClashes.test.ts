@@ -3,7 +3,16 @@
 // drawn before it. Small hand-made drawings at and about each limit.
 import { describe, expect, it } from 'vitest';
 import { DxfDocument } from '../../../../foundation/drawing/export/dxfDocument';
-import { drawnTextClashes, drawnTextWidth, dxfTextClashes } from './drawnClashes.testkit';
+import {
+  drawnPipeOverlaps,
+  drawnRiserTags,
+  drawnTextClashes,
+  drawnTextWidth,
+  dxfPipeOverlaps,
+  dxfRiserTags,
+  dxfTextClashes,
+  repeatedTags,
+} from './drawnClashes.testkit';
 import type { HotWaterNetwork } from './types';
 
 /** A riser's tag "HWS" (10 high, its ink 7.18 over its baseline) at the baseline given, a 4-wide pipe level at y 100 under or over it. */
@@ -217,5 +226,103 @@ describe("the plant room's name against a pipe", () => {
     ['at the first return riser (440)', 440, 0],
   ])('a line %s', (_, x, found) => {
     expect(drawnTextClashes(sheet(x))).toHaveLength(found);
+  });
+});
+
+describe('a pipe lying on another', () => {
+  // Two level runs 1.5 wide: the first of branch-id a from x 0 to 100 at y 100, the second at the
+  // y and over the x span given. Their strokes meet when less than 1.5 apart.
+  const sheet = (a: string, b: string, y: number, from: number, to: number) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-branches">
+      <g data-branch-id="${a}"><line x1="0" y1="100" x2="100" y2="100" stroke-width="1.5"/></g>
+      <g data-branch-id="${b}"><line x1="${from}" y1="${y}" x2="${to}" y2="${y}" stroke-width="1.5"/></g>
+    </g>
+  </svg>`;
+  const net = {
+    risers: [{ id: 'riser-supply-H1' }, { id: 'riser-supply-H2' }],
+    floorAreaGroups: [{ id: 'grp-F1-0' }, { id: 'grp-F1-1' }],
+    installationLocationBoxes: [],
+    connections: [],
+    equipment: [],
+  } as unknown as HotWaterNetwork;
+  const [h1a, h1b, h2a, h2b] = [
+    'riser-supply-H1-grp-F1-0',
+    'riser-supply-H1-grp-F1-1',
+    'riser-supply-H2-grp-F1-0',
+    'riser-supply-H2-grp-F1-1',
+  ].map((id) => `branch-${id}`);
+  it.each([
+    ["two risers' branches to two cards on one line", h1a, h2b, 100, 40, 160, 1],
+    ['1.4 apart, their strokes overlapping', h1a, h2b, 101.4, 40, 160, 1],
+    ['1.5 apart, their strokes touching', h1a, h2b, 101.5, 40, 160, 0],
+    ['on one line, meeting end to end', h1a, h2b, 100, 100, 160, 0],
+    ['on one line, sharing a unit', h1a, h2b, 100, 99, 160, 0],
+    ['on one line, sharing 1.2', h1a, h2b, 100, 98.8, 160, 1],
+    ["one riser's branches to its two cards (one run past the nearer card)", h1a, h1b, 100, 40, 160, 0],
+    ["two risers' branches into one card (one run, a tee at each riser)", h1a, h2a, 100, 40, 160, 0],
+  ])('%s', (_, a, b, y, from, to, found) => {
+    const overlaps = drawnPipeOverlaps(sheet(a, b, y, from, to), net);
+    expect(overlaps).toHaveLength(found);
+    if (found)
+      expect(overlaps[0]).toMatch(
+        /^branch-id branch-riser-supply-H1-grp-F1-0 and branch-id branch-riser-supply-H2-grp-F1-1 run one along the other at y /,
+      );
+  });
+
+  it('a feed running down its riser is the riser; down another riser it lies on it', () => {
+    const sheet = (feed: string) => `<svg xmlns="http://www.w3.org/2000/svg">
+      <g id="hw-connections"><g data-connection-id="${feed}"><path d="M 300 50 L 400 50 L 400 300" stroke-width="1.5"/></g></g>
+      <g id="hw-risers"><g data-riser-id="riser-supply-H1"><line x1="400" y1="0" x2="400" y2="300" stroke-width="2.5"/></g></g>
+    </svg>`;
+    expect(drawnPipeOverlaps(sheet('conn-hw-riser-riser-supply-H1'), net)).toEqual([]);
+    expect(drawnPipeOverlaps(sheet('conn-hw-riser-riser-supply-H2'), net)).toEqual([
+      'connection-id conn-hw-riser-riser-supply-H2 and riser-id riser-supply-H1 run one along the other at x 400 from 50 to 300',
+    ]);
+  });
+
+  it('in the DXF: two branches of two risers to two cards on one line, not where they run into one card', () => {
+    const doc = new DxfDocument('2018', [{ name: 'PIPES', colour: 3 }]);
+    doc.line('PIPES', 0, 100, 100, 100);
+    doc.line('PIPES', 40, 100, 160, 100);
+    const dxf = doc.toString();
+    const withBranches = (second: string) =>
+      ({
+        ...net,
+        branches: [
+          { id: h1a, riserId: 'riser-supply-H1', areaGroupId: 'grp-F1-0', x1: 0, y1: 100, x2: 100, y2: 100 },
+          { id: second, riserId: 'riser-supply-H2', areaGroupId: second.slice(-8), x1: 160, y1: 100, x2: 40, y2: 100 },
+        ],
+      }) as unknown as HotWaterNetwork;
+    expect(dxfPipeOverlaps(withBranches(h2b), dxf)).toHaveLength(1);
+    expect(dxfPipeOverlaps(withBranches(h2a), dxf)).toEqual([]);
+  });
+});
+
+describe('riser tags naming one area', () => {
+  it.each([
+    [['Flat 1', 'HWR Flat 1', 'Flat 2'], []],
+    [['Flat 1', 'Flat 1', 'Flat 2'], ['"Flat 1" tags 2 risers']],
+    [['HWS-A', 'HWS-A', 'HWS-A'], ['"HWS-A" tags 3 risers']],
+    [[], []],
+  ])('%j', (tags, found) => {
+    expect(repeatedTags(tags)).toEqual(found);
+  });
+
+  it('reads each riser tag from its box on the drawing and from its layer in the DXF, not the riser sizes', () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg"><g id="hw-risers">
+      <g data-riser-id="r-1"><line x1="400" y1="0" x2="400" y2="300"/><g><rect x="358" y="-26" width="84" height="22"/><text x="400" y="-11">Flat 1</text></g><text x="394" y="13">DN25</text></g>
+      <g data-riser-id="r-2"><g transform="translate(60 0)"><rect x="398" y="-26" width="84" height="22"/><text x="440" y="-11">HWR Flat 1</text></g><text x="446" y="13">DN25</text></g>
+    </g></svg>`;
+    expect(drawnRiserTags(svg)).toEqual([
+      { riser: 'r-1', tag: 'Flat 1' },
+      { riser: 'r-2', tag: 'HWR Flat 1' },
+    ]);
+    const doc = new DxfDocument('2018', [
+      { name: 'RISER_TAGS', colour: 2 },
+      { name: 'PIPE_SIZES', colour: 4 },
+    ]);
+    doc.text('RISER_TAGS', 400, -11, 'Flat 1', '2.000');
+    doc.text('PIPE_SIZES', 394, 13, 'DN25', '2.000');
+    expect(dxfRiserTags(doc.toString())).toEqual(['Flat 1']);
   });
 });

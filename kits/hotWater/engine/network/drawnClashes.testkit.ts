@@ -469,3 +469,183 @@ export function dxfTextClashes(net: HotWaterNetwork, dxf: string): string[] {
   });
   return [...new Set(out)];
 }
+
+/** A straight run of a pipe as drawn: its ends, half its stroke and what it belongs to. */
+interface Run {
+  owner: string;
+  from: Point;
+  to: Point;
+  half: number;
+}
+
+/** What a pipe of the drawing is part of: the riser it joins (a riser, its feed or return) or the card a branch feeds. */
+interface PipeOf {
+  riser: string | null;
+  card: string | null;
+  /** For a feed or return, the card its heater is drawn small in. */
+  heaterCard: string | null;
+}
+
+/**
+ * Where each pipe of the drawing belongs, by its owner's id: a riser; a feed or return joining a
+ * riser (its id names the riser); a branch from a riser to a card (its id names both).
+ */
+function pipesOf(owners: readonly string[], net: HotWaterNetwork | undefined): Map<string, PipeOf> {
+  const idOf = (owner: string) => owner.slice(owner.indexOf(' ') + 1);
+  const risers = [...new Set([...owners.filter((o) => o.startsWith('riser-id ')).map(idOf), ...(net?.risers ?? []).map((r) => r.id)])];
+  const cards = [...(net?.floorAreaGroups ?? []), ...(net?.installationLocationBoxes ?? [])].map((c) => c.id);
+  const connections = new Map((net?.connections ?? []).map((c) => [c.id, c]));
+  const equipment = new Map((net?.equipment ?? []).map((n) => [n.id, n]));
+  const out = new Map<string, PipeOf>();
+  for (const owner of new Set(owners)) {
+    const id = idOf(owner);
+    const rest = id.replace(/^conn-(?:hw|ret)-riser-|^branch-/, '');
+    let riser: string | null = null;
+    for (const r of risers) if ((rest === r || rest.startsWith(`${r}-`)) && (riser === null || r.length > riser.length)) riser = r;
+    const card = owner.startsWith('branch-id ') ? (cards.find((c) => rest.endsWith(`-${c}`)) ?? null) : null;
+    const c = connections.get(id);
+    const heater = c ? (equipment.get(c.fromEquipmentId) ?? equipment.get(c.toEquipmentId)) : undefined;
+    out.set(owner, { riser, card, heaterCard: heater?.placedInGroupId ?? null });
+  }
+  return out;
+}
+
+/**
+ * Whether two pipes drawn along each other are one pipe: a riser and the feed or return joining
+ * it (the feed runs down its riser's line to the riser's foot); a riser's branches to the cards
+ * it feeds (one run, past the nearer card to the farther); the branches of several risers into one
+ * card (one run into the card, each riser's tee marked by its dot).
+ */
+const onePipe = (a: PipeOf, b: PipeOf, branches: boolean) =>
+  (a.riser !== null && a.riser === b.riser) || (branches && a.card !== null && a.card === b.card);
+
+/**
+ * Every pair of different pipes drawn one along the other: two level runs (or two upright ones)
+ * whose strokes touch or overlap across and share more than a unit along, which reads as one pipe.
+ * `crowd` leaves out the feeds and returns of the heaters drawn small in one card against each
+ * other (a card of more heaters, each with its own riser, than its rows have lanes).
+ */
+function runsAlongEachOther(runs: readonly Run[], net?: HotWaterNetwork, crowd = false): string[] {
+  const out: string[] = [];
+  const of = pipesOf(
+    runs.map((r) => r.owner),
+    net,
+  );
+  const level = (r: Run) => r.from.y === r.to.y && r.from.x !== r.to.x;
+  const upright = (r: Run) => r.from.x === r.to.x && r.from.y !== r.to.y;
+  const byAxis = [runs.filter(level), runs.filter(upright)];
+  byAxis.forEach((list, axis) => {
+    // Along: x for level runs, y for upright ones; across the other.
+    const along = (p: Point) => (axis === 0 ? p.x : p.y);
+    const across = (p: Point) => (axis === 0 ? p.y : p.x);
+    const sorted = [...list].sort((a, b) => across(a.from) - across(b.from));
+    for (let i = 0; i < sorted.length; i++) {
+      const a = sorted[i];
+      for (let j = i + 1; j < sorted.length; j++) {
+        const b = sorted[j];
+        const gap = across(b.from) - across(a.from);
+        if (gap >= 6) break;
+        if (a.owner === b.owner || gap >= a.half + b.half) continue;
+        const pa = of.get(a.owner)!;
+        const pb = of.get(b.owner)!;
+        if (onePipe(pa, pb, a.owner.startsWith('branch-id ') && b.owner.startsWith('branch-id '))) continue;
+        if (crowd && pa.heaterCard !== null && pa.heaterCard === pb.heaterCard) continue;
+        const lo = Math.max(Math.min(along(a.from), along(a.to)), Math.min(along(b.from), along(b.to)));
+        const hi = Math.min(Math.max(along(a.from), along(a.to)), Math.max(along(b.from), along(b.to)));
+        if (hi - lo > 1)
+          out.push(`${a.owner} and ${b.owner} run one along the other at ${axis === 0 ? 'y' : 'x'} ${across(a.from)} from ${lo} to ${hi}`);
+      }
+    }
+  });
+  return [...new Set(out)];
+}
+
+/**
+ * Every pipe of the drawn SVG lying on another (see runsAlongEachOther): a branch along another
+ * riser's branch to another card, a heater's feed or return along another's. With `crowd`, the
+ * pipes of the heaters of one card are not tried against each other.
+ */
+export function drawnPipeOverlaps(svg: string, net?: HotWaterNetwork, crowd = false): string[] {
+  return runsAlongEachOther(
+    readDrawing(svg).pipes.map((p) => ({ owner: p.owner, from: p.from, to: p.to, half: p.half })),
+    net,
+    crowd,
+  );
+}
+
+/**
+ * Every pipe line of the DXF lying on another: two lines of the pipes' layer one along the other,
+ * where no riser line runs (a feed joins its riser down the riser's line), each line read as the
+ * network's branch or connection it draws (so a riser's branches, and the branches into one card,
+ * are one pipe as on the drawing).
+ */
+export function dxfPipeOverlaps(net: HotWaterNetwork, dxf: string, crowd = false): string[] {
+  const mm = 25.4 / 96;
+  type Entity = { type: string; layer: string; vertices?: { x: number; y: number }[] };
+  const at = (v: { x: number; y: number }) => ({ x: Math.round((v.x / mm) * 100) / 100, y: Math.round((-v.y / mm) * 100) / 100 });
+  const lines = (parseDxf(dxf).entities as Entity[])
+    .filter((e) => e.type === 'LINE' && (e.layer === 'PIPES' || e.layer === 'RISERS') && e.vertices?.length === 2)
+    .map((e) => ({ layer: e.layer, from: at(e.vertices![0]), to: at(e.vertices![1]) }));
+  const onRun = (p: Point, a: Point, b: Point) =>
+    (Math.abs(a.x - b.x) < 0.02 && Math.abs(p.x - a.x) < 0.02 && p.y >= Math.min(a.y, b.y) - 0.02 && p.y <= Math.max(a.y, b.y) + 0.02) ||
+    (Math.abs(a.y - b.y) < 0.02 && Math.abs(p.y - a.y) < 0.02 && p.x >= Math.min(a.x, b.x) - 0.02 && p.x <= Math.max(a.x, b.x) + 0.02);
+  // What each pipe line draws: the branch or connection run it lies on (a run broken at a tag box is several lines).
+  const runsOfNet = [
+    ...net.branches.map((b) => ({
+      owner: `branch-id ${b.id}`,
+      path: [
+        { x: b.x1, y: b.y1 },
+        { x: b.x2, y: b.y2 },
+      ],
+    })),
+    ...net.connections.map((c) => ({ owner: `connection-id ${c.id}`, path: c.path })),
+  ];
+  const ownerOf = (from: Point, to: Point, i: number) =>
+    runsOfNet.find((r) => r.path.some((p, k) => k > 0 && onRun(from, r.path[k - 1], p) && onRun(to, r.path[k - 1], p)))?.owner ??
+    `PIPES line ${i}`;
+  const risers = lines.filter((l) => l.layer === 'RISERS');
+  const onRiser = (l: { from: Point; to: Point }) =>
+    l.from.x === l.to.x &&
+    risers.some(
+      (r) =>
+        r.from.x === l.from.x &&
+        Math.max(l.from.y, l.to.y) > Math.min(r.from.y, r.to.y) &&
+        Math.min(l.from.y, l.to.y) < Math.max(r.from.y, r.to.y),
+    );
+  return runsAlongEachOther(
+    lines
+      .filter((l) => l.layer === 'PIPES' && !onRiser(l))
+      .map((l, i) => ({ owner: ownerOf(l.from, l.to, i), from: l.from, to: l.to, half: 0.5 })),
+    net,
+    crowd,
+  );
+}
+
+/** The riser tags the drawn SVG writes (each in its 84 × 22 box), by riser. */
+export function drawnRiserTags(svg: string): { riser: string; tag: string }[] {
+  const doc = parseSvg(svg);
+  const out: { riser: string; tag: string }[] = [];
+  for (const g of Array.from(doc.getElementsByTagName('g'))) {
+    const riser = g.getAttribute('data-riser-id');
+    if (!riser) continue;
+    for (const rect of Array.from(g.getElementsByTagName('rect'))) {
+      if (rect.getAttribute('width') !== '84' || rect.getAttribute('height') !== '22') continue;
+      const text = rect.parentElement?.getElementsByTagName('text')[0];
+      if (text) out.push({ riser, tag: (text.textContent ?? '').trim() });
+    }
+  }
+  return out;
+}
+
+/** Tags written more than once: each tag names one riser, else the reader cannot tell which riser serves the area it names. */
+export function repeatedTags(tags: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  for (const t of tags) seen.set(t, (seen.get(t) ?? 0) + 1);
+  return [...seen].filter(([, n]) => n > 1).map(([t, n]) => `"${t}" tags ${n} risers`);
+}
+
+/** The riser tags of the DXF (its riser tags' layer). */
+export const dxfRiserTags = (dxf: string): string[] =>
+  (parseDxf(dxf).entities as { type: string; layer: string; text: string }[])
+    .filter((e) => e.type === 'TEXT' && e.layer === 'RISER_TAGS')
+    .map((e) => e.text);

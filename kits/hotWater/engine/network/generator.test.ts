@@ -1,9 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
+import { riserLetters } from './layout';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
 import type { HeaterFigures } from '../sizing/heaterFigures';
-import { drawnTextClashes, dxfTextClashes, heaterClashes } from './drawnClashes.testkit';
+import {
+  drawnPipeOverlaps,
+  drawnRiserTags,
+  drawnTextClashes,
+  dxfPipeOverlaps,
+  dxfRiserTags,
+  dxfTextClashes,
+  heaterClashes,
+  repeatedTags,
+} from './drawnClashes.testkit';
 import { renderHotWaterRiserSvg } from '../../diagram/renderHotWaterRiserSvg';
 import { createHotWaterRiserExporter } from '../../diagram/HotWaterRiserExporter';
 
@@ -318,6 +328,72 @@ describe('hot-water network: risers and branches', () => {
         ],
       },
     ]);
+  });
+
+  it('risers past the 26th are lettered on, AA after Z (they took "[" and "\\" after it)', () => {
+    const hs = Array.from({ length: 28 }, (_, i) => ({ id: `H${i + 1}` }));
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: 'B' })),
+      hs,
+      [],
+      {},
+    );
+    expect(net.risers.map((r) => r.label).filter((_, i) => [0, 25, 26, 27].includes(i))).toEqual(['HWS-A', 'HWS-Z', 'HWS-AA', 'HWS-AB']);
+  });
+
+  it.each([
+    [0, 'A'],
+    [25, 'Z'],
+    [26, 'AA'],
+    [51, 'AZ'],
+    [701, 'ZZ'],
+    [702, 'AAA'],
+  ])('riser group %i is lettered %s', (k, letters) => {
+    expect(riserLetters(k)).toBe(letters);
+  });
+
+  it.each<[string, { id: string; serves: string[] }[], string[]]>([
+    // Each heater's riser takes the first name of its served areas that no earlier riser's tag names.
+    [
+      'two heaters serving one area',
+      [
+        { id: 'H1', serves: ['m'] },
+        { id: 'H2', serves: ['m', 'm2'] },
+      ],
+      ['Staff Suite', 'HWR Staff Suite', 'Guest Suite', 'HWR Guest Suite'],
+    ],
+    [
+      'two heaters serving only one area',
+      [
+        { id: 'H1', serves: ['m'] },
+        { id: 'H2', serves: ['m'] },
+      ],
+      ['Staff Suite', 'HWR Staff Suite', 'HWS-B', 'HWR-B'],
+    ],
+    [
+      'two heaters serving two areas each',
+      [
+        { id: 'H1', serves: ['m', 'm2'] },
+        { id: 'H2', serves: ['m', 'm2'] },
+      ],
+      ['Staff Suite', 'HWR Staff Suite', 'Guest Suite', 'HWR Guest Suite'],
+    ],
+  ])('no two riser tags name one area: %s', (_, hs, labels) => {
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: 'P', installationLocation: 'Plant' })),
+      hs.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
+      [],
+      {
+        distributionType: 'recirculation',
+        areas: [
+          { id: 'm', name: 'Staff Suite', floorId: 'M' },
+          { id: 'm2', name: 'Guest Suite', floorId: 'M' },
+        ],
+      },
+    );
+    expect(net.risers.map((r) => r.label)).toEqual(labels);
   });
 
   it('recirculation adds return risers; risers serving no named area are lettered', () => {
@@ -755,8 +831,15 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
       expect(heaterClashes(net)).toEqual([]);
       // The tags of the heaters, cold-water pipes and risers stand clear of every pipe and text,
       // on the drawing and in its DXF.
-      expect(drawnTextClashes(renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' }))).toEqual([]);
-      expect(dxfTextClashes(net, createHotWaterRiserExporter(null, net).generateDXF('2018'))).toEqual([]);
+      const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+      const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+      expect(drawnTextClashes(svg)).toEqual([]);
+      expect(dxfTextClashes(net, dxf)).toEqual([]);
+      // No pipe lies along another, and each riser's tag names it alone.
+      expect(drawnPipeOverlaps(svg, net, true)).toEqual([]);
+      expect(dxfPipeOverlaps(net, dxf, true)).toEqual([]);
+      expect(repeatedTags(drawnRiserTags(svg).map((t) => t.tag))).toEqual([]);
+      expect(repeatedTags(dxfRiserTags(dxf))).toEqual([]);
       // The ceiling's card of 1,000 heaters draws some 20,000 parts, read back whole.
     },
     120_000,

@@ -229,13 +229,36 @@ export function groupHeatersForRisers(ctx: LayoutContext, candidates: HotWaterEq
   return groups;
 }
 
-function riserLabel(servedGroups: FloorAreaGroup[], k: number, type: 'supply' | 'return'): string {
-  for (const g of servedGroups) {
-    for (const name of g.areaNames) if (typeof name === 'string' && name.trim() !== '') return name;
-  }
-  const letter = String.fromCharCode(65 + k);
-  return type === 'supply' ? `HWS-${letter}` : `HWR-${letter}`;
+/** The letters of the k-th riser group: A to Z, then AA, AB, … (code 65 + k ran past Z into "[" and "\\"). */
+export function riserLetters(k: number): string {
+  let n = k;
+  let out = '';
+  do {
+    out = String.fromCharCode(65 + (n % 26)) + out;
+    n = Math.floor(n / 26) - 1;
+  } while (n >= 0);
+  return out;
 }
+
+/**
+ * A supply riser's tag: the first name of the areas it serves that no earlier riser's tag names.
+ * Tagged by the first area it serves whatever the others' tags, the risers of two heaters serving
+ * one area were tagged alike ("Apartment 5A" on the risers of the heaters of level 3 and of
+ * level 5). Without a free name it is lettered, "HWS-A".
+ */
+function supplyLabel(servedGroups: FloorAreaGroup[], k: number, taken: ReadonlySet<string>): string {
+  for (const g of servedGroups) {
+    for (const name of g.areaNames) if (typeof name === 'string' && name.trim() !== '' && !taken.has(name)) return name;
+  }
+  return `HWS-${riserLetters(k)}`;
+}
+
+/**
+ * A return riser's tag: its supply's, marked as the return ("HWR Apartment 5A"; a lettered pair
+ * "HWS-A" and "HWR-A"). Both tagged by the area, the pair read as two risers of one name.
+ */
+const returnLabel = (supply: string, k: number): string =>
+  supply === `HWS-${riserLetters(k)}` ? `HWR-${riserLetters(k)}` : `HWR ${supply}`;
 
 export function buildRiserSegments(floors: HotWaterFloor[], room: MechanicalRoom | undefined): RiserSegment[] {
   const sorted = [...floors].sort((a, b) => a.yPosition - b.yPosition);
@@ -256,6 +279,7 @@ export function buildRiserSegments(floors: HotWaterFloor[], room: MechanicalRoom
 export function calculateRisers(ctx: LayoutContext): void {
   const groups = groupHeatersForRisers(ctx, riserCandidates(ctx));
   const positionOf = new Map(ctx.floors.map((f, i) => [f.floorId, i]));
+  const taken = new Set<string>();
   groups.forEach((group, k) => {
     const served = ctx.groups.filter((g) => g.heaterIds.some((h) => group.heaterIds.includes(h)));
     const servedPositions = [...new Set(served.map((g) => positionOf.get(g.floorId)).filter((p): p is number => p !== undefined))];
@@ -271,7 +295,7 @@ export function calculateRisers(ctx: LayoutContext): void {
     const ids = group.heaterIds.join('-');
     const supply: HotWaterRiser = {
       id: `riser-supply-${ids}`,
-      label: riserLabel(served, k, 'supply'),
+      label: supplyLabel(served, k, taken),
       type: 'supply',
       x,
       segments,
@@ -279,12 +303,13 @@ export function calculateRisers(ctx: LayoutContext): void {
       sourceEquipmentId: group.heaterIds[0],
       flowDirection: 'up',
     };
+    taken.add(supply.label);
     ctx.risers.push(supply);
     ctx.riserHeaterIds.set(supply.id, [...group.heaterIds]);
     if (ctx.recirculation) {
       const ret: HotWaterRiser = {
         id: `riser-return-${ids}`,
-        label: riserLabel(served, k, 'return'),
+        label: returnLabel(supply.label, k),
         type: 'return',
         x: x + RETURN_OFFSET,
         segments: segments.map((s) => ({ ...s })),
@@ -412,7 +437,8 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
   const floor = ctx.floors[floorIndex];
   const own = onOwnFloorLine(ctx);
   const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
-  const runs = [floor.yPosition - GROUP_LIFT];
+  const branching = new Set(ctx.branches.filter((b) => b.floorId === floor.floorId).map((b) => b.riserId)).size;
+  const runs = BRANCH_SLOTS.slice(0, Math.max(1, Math.min(BRANCH_SLOTS.length, branching))).map((d) => floor.yPosition - GROUP_LIFT + d);
   for (let p = 0; p < Math.min(4, count(floor)); p++) {
     runs.push(floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[p]);
     const low = ownFeedUnderHung(ctx, floorIndex, p);
@@ -572,6 +598,10 @@ export function calculateLayout(ctx: LayoutContext): void {
     b.y1 = g.position.y;
     b.y2 = g.position.y;
   }
+  slotBranches(
+    ctx.branches,
+    ctx.nodes.filter((n) => n.placedInGroupId).map((n) => ({ ...n.position, ...symbolOf(n) })),
+  );
   ctx.layout = {
     width,
     height,
@@ -584,6 +614,53 @@ export function calculateLayout(ctx: LayoutContext): void {
     floorLineStartX,
     floorLineEndX,
   };
+}
+
+/**
+ * The heights under a card's middle line (its position) at which the branches of a floor run,
+ * one a riser: between the card's "HWSFU" row (its baseline 2.5 over the line) and its "HW Flow"
+ * row (its capitals 10.5 under it), each line 2.5 clear of the next.
+ */
+export const BRANCH_SLOTS = Object.freeze([0, 4, 8]);
+
+/**
+ * Each riser's branches on a floor run at one height, the first riser's on the cards' middle
+ * line and a later riser's lower where it would run along another riser's branch to another card:
+ * on one line the two read as one pipe feeding both cards from both risers. Branches into one card
+ * share its line (one run into the card, each riser's tee marked by its dot), as do a riser's
+ * branches to its cards.
+ */
+function slotBranches(branches: HotWaterBranch[], heaters: readonly { x: number; y: number; width: number; height: number }[]): void {
+  const byFloor = new Map<string, HotWaterBranch[]>();
+  for (const b of branches) byFloor.set(b.floorId, [...(byFloor.get(b.floorId) ?? []), b]);
+  for (const list of byFloor.values()) {
+    const slotOf = new Map<string, number>();
+    const span = (b: HotWaterBranch): [number, number] => [Math.min(b.x1, b.x2), Math.max(b.x1, b.x2)];
+    const meets = (a: HotWaterBranch, b: HotWaterBranch) => {
+      const [a0, a1] = span(a);
+      const [b0, b1] = span(b);
+      return a.areaGroupId !== b.areaGroupId && Math.min(a1, b1) - Math.max(a0, b0) > 1;
+    };
+    const ownOf = (r: string) => list.filter((b) => b.riserId === r);
+    // Lowered only where no heater drawn small in a card stands in the way: the risers that
+    // cannot be lowered take their heights first.
+    const clear = (r: string, dy: number) =>
+      ownOf(r).every((o) => heaters.every((h) => !runsThrough({ x: o.x1, y: o.y1 + dy }, { x: o.x2, y: o.y2 + dy }, h)));
+    const lowerable = (r: string) => BRANCH_SLOTS.filter((dy) => clear(r, dy)).length;
+    const risers = [...new Set(list.map((b) => b.riserId))].sort((a, b) => lowerable(a) - lowerable(b));
+    for (const r of risers) {
+      const own = ownOf(r);
+      const free = BRANCH_SLOTS.findIndex(
+        (dy, s) => clear(r, dy) && list.every((b) => slotOf.get(b.riserId) !== s || own.every((o) => !meets(o, b))),
+      );
+      slotOf.set(r, free < 0 ? 0 : free);
+    }
+    for (const b of list) {
+      const dy = BRANCH_SLOTS[slotOf.get(b.riserId) ?? 0];
+      b.y1 += dy;
+      b.y2 += dy;
+    }
+  }
 }
 
 /** Whether the straight run p–q passes through the inside of the box (along its edge is clear). */
