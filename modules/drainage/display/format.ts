@@ -15,8 +15,28 @@ const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnPro
  * A flow held in gpm as text: metric 0.0630902 x gpm with two decimals and " L/s", else the
  * gpm with two decimals and " gpm". Example: 100 gpm reads "100.00 gpm", or "6.31 L/s".
  */
-export function formatDrainageFlow(flowGpm: number, unitsSystem: unknown): string {
-  return unitsSystem === 'metric' ? `${(flowGpm * LPS_PER_GPM).toFixed(2)} L/s` : `${flowGpm.toFixed(2)} gpm`;
+export function formatDrainageFlow(flowGpm: number, unitsSystem: unknown, decimals = 2): string {
+  return unitsSystem === 'metric' ? `${(flowGpm * LPS_PER_GPM).toFixed(decimals)} L/s` : `${flowGpm.toFixed(decimals)} gpm`;
+}
+
+/** The most decimals a compared figure is printed to (no output prints a number with more). */
+const MOST_COMPARED_DECIMALS = 6;
+
+/**
+ * Two figures a finding compares ("X exceeds Y", "X, below Y"), each to `decimals` or, where
+ * they would print alike, to as many more as it takes them to differ (at most six): a flow over
+ * its capacity by less than the printed step is still over it, and is never printed as
+ * "331.00 gpm exceeds 331.00 gpm" but as "331.004 gpm exceeds 331.000 gpm".
+ */
+export function comparedFigureTexts(
+  text: (value: number, decimals: number) => string,
+  a: number,
+  b: number,
+  decimals: number,
+): [string, string] {
+  let d = decimals;
+  while (d < MOST_COMPARED_DECIMALS && text(a, d) === text(b, d)) d++;
+  return [text(a, d), text(b, d)];
 }
 
 /**
@@ -29,7 +49,7 @@ export function formatDrainageVelocity(fps: number, unitsSystem: unknown, imperi
 }
 
 /** The engine's name for the flow text, which words its storm messages with it. */
-export const formatStormFlow: (flowGpm: number, unitsSystem: unknown) => string = formatDrainageFlow;
+export const formatStormFlow: (flowGpm: number, unitsSystem: unknown, decimals?: number) => string = formatDrainageFlow;
 
 /**
  * A storm slope category "a/b" (inches per foot) as text: metric (a/b) / 12 x 100 with two

@@ -22,10 +22,17 @@ import {
   type BuildingStormDrainResult,
   type StormAreaResultRow,
   type StormContext,
+  type StormFigureTexts,
   type StormLeaderResultRow,
 } from './stormResults';
 import { chemicalAreaDfu, fixtureName, isAspeBasis, refusalWord, summaryKind, wetAreaDfu } from './summarySystem';
 import type { WetAreaBranch } from './wetAreaBranch';
+import { comparedFigureTexts } from '../display/format';
+
+/** A required flow and the capacity it exceeds, printed so that they read apart ("N/A" for no capacity). */
+function exceedingFlows(t: StormFigureTexts, requiredGpm: number, capacityGpm: number | null): [string, string] {
+  return capacityGpm === null ? [t.flow(requiredGpm), 'N/A'] : comparedFigureTexts(t.flow, requiredGpm, capacityGpm, 2);
+}
 
 export interface SummaryAttentionLists {
   errors: string[];
@@ -112,10 +119,8 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
       out.errors.push(`${p}Free-discharge routing forms a circular path.`);
     }
     if (row.pipeStatus === 'fail') {
-      const capacity = row.selectedPipe.capacityGpm;
-      out.errors.push(
-        `${p}Required flow (${t.flow(row.requiredFlowGpm)}) exceeds applied pipe capacity (${capacity === null ? 'N/A' : t.flow(capacity)}) at ${t.size(row.selectedPipeSize)}.`,
-      );
+      const [required, carried] = exceedingFlows(t, row.requiredFlowGpm, row.selectedPipe.capacityGpm);
+      out.errors.push(`${p}Required flow (${required}) exceeds applied pipe capacity (${carried}) at ${t.size(row.selectedPipeSize)}.`);
     } else if (row.pipeStatus === 'warn') {
       out.warnings.push(`${p}Pipe sizing needs review (applied capacity unavailable).`);
     }
@@ -125,18 +130,19 @@ function stormMessages(input: AttentionInput, settings: Rec, out: SummaryAttenti
   // The building storm drain is a pipe like the others: over the table, or unsized for want of
   // its slope, it holds the verdict (an unresolved routing is already an error of its own).
   const drain = storm.buildingStormDrain;
-  if (drain?.status === 'not_compliant')
+  if (drain?.status === 'not_compliant') {
+    const [required, largest] = exceedingFlows(t, drain.flowGpm, drain.capacityGpm);
     out.errors.push(
-      `Building Storm Drain: Required flow (${t.flow(drain.flowGpm)}) exceeds the largest IPC Table 1106.2 capacity (${t.flow(drain.capacityGpm)}) at ${t.size(drain.recommendedPipeSize)}.`,
+      `Building Storm Drain: Required flow (${required}) exceeds the largest IPC Table 1106.2 capacity (${largest}) at ${t.size(drain.recommendedPipeSize)}.`,
     );
-  else if (drain?.status === 'cannot_determine' && drain.warnings.includes(BUILDING_STORM_DRAIN_SLOPE_TEXT))
+  } else if (drain?.status === 'cannot_determine' && drain.warnings.includes(BUILDING_STORM_DRAIN_SLOPE_TEXT))
     out.errors.push(`Building Storm Drain: ${BUILDING_STORM_DRAIN_SLOPE_TEXT}`);
   for (const row of leaderRows) {
     const s = row.stackName;
     if (row.leaderStatus === 'fail') {
-      const capacity = row.selectedCapacityGpm;
+      const [required, carried] = exceedingFlows(t, row.requiredFlowGpm, row.selectedCapacityGpm);
       out.errors.push(
-        `${s}: Required flow (${t.flow(row.requiredFlowGpm)}) exceeds applied leader capacity (${capacity === null ? 'N/A' : t.flow(capacity)}) at ${t.size(row.selectedLeaderSize)}.`,
+        `${s}: Required flow (${required}) exceeds applied leader capacity (${carried}) at ${t.size(row.selectedLeaderSize)}.`,
       );
     } else if (row.leaderStatus === 'warn') {
       out.warnings.push(

@@ -19,6 +19,7 @@
 import { isRecord } from '../../../foundation/storedRecords';
 import { resolveStormDischargeMode } from './index';
 import { type Rec } from './fixtureRows';
+import { comparedFigureTexts } from '../display/format';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 const TOLERANCE = 1e-9;
@@ -193,8 +194,9 @@ export function checkIpcRoofDrainListing(
     const capacity = drainRatingGpm;
     const perInlet = flow / inlets;
     if (capacity + TOLERANCE < perInlet) {
+      const [rated, reaching] = comparedFigureTexts(flowText, capacity, perInlet, 1);
       warnings.push(
-        `${n}: the published drain capacity of ${flowText(capacity, 1)} per inlet is below the ${flowText(perInlet, 1)} reaching each of the ${inlets} inlet(s) at the maximum anticipated ponding (IPC 1105.2).`,
+        `${n}: the published drain capacity of ${rated} per inlet is below the ${reaching} reaching each of the ${inlets} inlet(s) at the maximum anticipated ponding (IPC 1105.2).`,
       );
       return verdict(area, 'not_compliant', warnings);
     }

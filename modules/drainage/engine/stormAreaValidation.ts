@@ -27,6 +27,7 @@ import { areInletStacksResolved, resolveStormDischargeMode, type StormRoutingRes
 import { routeStormAreaFlows, stormAreaCheckFigures } from './baseInput';
 import { formatStormFlow, isStormSlopeInRange, leaderCircumferenceInches, minimumStormSlopePercent } from './stormAreaUtilities';
 import { formatScupperInches } from '../display/stormUnits';
+import { comparedFigureTexts } from '../display/format';
 import type { RainfallResolution } from './stormAreaRecord';
 
 export interface StormPageContext {
@@ -117,6 +118,9 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
   const { routing, unitsSystem } = context;
   const id = typeof area.id === 'string' ? area.id : '';
   const flow = (gpm: number) => formatStormFlow(gpm, unitsSystem);
+  // "X > Y" and "X exceeds Y" print the two flows so that they read apart.
+  const over = (flowGpm: number, capacityGpm: number) =>
+    comparedFigureTexts((gpm, d) => formatStormFlow(gpm, unitsSystem, d), flowGpm, capacityGpm, 2);
 
   if (typeof area.name !== 'string' || area.name.trim() === '') error('Area Name is required');
 
@@ -183,7 +187,10 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
   const figures = stormAreaCheckFigures(area, unitsSystem);
   const ratingGpm = figures.roofDrainRatingGpm;
   if (ratingGpm !== null) {
-    if (ratingGpm < total) error(`Roof drain published flow rate is undersized for required flow (${flow(total)} > ${flow(ratingGpm)})`);
+    if (ratingGpm < total) {
+      const [needed, rated] = over(total, ratingGpm);
+      error(`Roof drain published flow rate is undersized for required flow (${needed} > ${rated})`);
+    }
   }
 
   const drain = sizeIpcHorizontalStormDrain(total, slope);
@@ -191,15 +198,18 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
   const drainWarnings = unique([...drain.warnings, ...capacity.warnings]);
   if (drainWarnings.length > 0) warn(drainWarnings.join(' | '));
   if (capacity.capacityGpm === null) error('Unable to determine the minimum storm drain size from IPC Table 1106.2');
-  else if (capacity.capacityGpm < total)
-    error(`Calculated minimum pipe is undersized for flow (${flow(total)} > ${flow(capacity.capacityGpm)})`);
+  else if (capacity.capacityGpm < total) {
+    const [needed, carried] = over(total, capacity.capacityGpm);
+    error(`Calculated minimum pipe is undersized for flow (${needed} > ${carried})`);
+  }
 
   if (area.useGutter === true) {
     const gutter = sizeIpcGutter(total, area.gutterSlopeConfirmed === true ? (area.gutterSlope as number) : 0);
     if (gutter.status === 'cannot_determine') {
       error('CANNOT DETERMINE gutter capacity; enter the actual gutter slope and a positive design flow for IPC Table 1106.6.');
     } else if (gutter.status === 'not_compliant' || gutter.capacityGpm < total) {
-      error(`NOT COMPLIANT: gutter flow ${flow(total)} exceeds the listed capacity ${flow(gutter.capacityGpm)}.`);
+      const [needed, listed] = over(total, gutter.capacityGpm);
+      error(`NOT COMPLIANT: gutter flow ${needed} exceeds the listed capacity ${listed}.`);
     }
     const gutterWarnings = unique(gutter.warnings);
     if (gutterWarnings.length > 0) warn(gutterWarnings.join(' | '));
@@ -222,9 +232,8 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
       const secondary = lookupIpcStormPipeCapacity(drain.recommendedPipeSize, slope);
       if (secondary.capacityGpm === null) error('Unable to determine the minimum secondary drain size from IPC Table 1106.2');
       else if (secondary.capacityGpm < total) {
-        error(
-          `Calculated minimum secondary drain is undersized for required emergency flow (${flow(total)} > ${flow(secondary.capacityGpm)})`,
-        );
+        const [needed, carried] = over(total, secondary.capacityGpm);
+        error(`Calculated minimum secondary drain is undersized for required emergency flow (${needed} > ${carried})`);
       }
     }
   }

@@ -43,6 +43,7 @@ import {
 import { type Rec } from './fixtureRows';
 import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
+import { comparedFigureTexts } from '../display/format';
 import { leaderCircumferenceInches, stormDesignArea } from './stormAreaUtilities';
 import { noStormFlow } from './stormFlow';
 
@@ -159,7 +160,8 @@ function replacedSizeNote(
   applied: string,
   t: StormFigureTexts = GPM_FIGURE_TEXTS,
 ): string {
-  return `Entered ${kind} size ${t.size(entered)} carries ${t.flow(capacityGpm)}, below the required ${t.flow(requiredGpm)}; the recommended ${t.size(applied)} is applied.`;
+  const [carried, required] = comparedFigureTexts(t.flow, capacityGpm, requiredGpm, 2);
+  return `Entered ${kind} size ${t.size(entered)} carries ${carried}, below the required ${required}; the recommended ${t.size(applied)} is applied.`;
 }
 
 export interface StormPipeOptions {
