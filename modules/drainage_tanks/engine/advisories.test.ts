@@ -88,7 +88,7 @@ describe('holding tank advisories', () => {
     expect(list).toEqual([
       'Pump-out interval is very short; verify operational feasibility and consider increasing volume if needed.',
       'EPA Table 5-8 criteria: total liquid capacity must exceed 7 days of wastewater flow (currently 3.5 days) — jurisdiction permitting rules vary.',
-      'EPA Table 5-8 minimum capacity is 1000 gal (currently 2649.79 L).',
+      'EPA Table 5-8 minimum capacity is 3785.41 L (1000 gal) (currently 2649.79 L).',
       WATERTIGHT,
     ]);
   });
@@ -223,5 +223,54 @@ describe('interceptor advisories', () => {
     expect(buildDrainageTankAdvisories({ system: {}, details: undefined, unitsSystem: 'imperial', unitPreferences: undefined })).toEqual(
       [],
     );
+  });
+});
+
+// In a metric project an advisory quoting a code's figure prints the metric figure first and the
+// code's after it, and a typed pit size as typed (mm): 12 in = 304.8 mm, 20 in = 508 mm, 18 in =
+// 457.2 mm, 24 in = 609.6 mm, 25 ft = 7.62 m, 250 gal = 946.35 L, 2 gpm = 0.13 L/s, 75 gpd = 283.91 L.
+describe('advisories of a metric project', () => {
+  const metricAdvise = (tankType: string, key: string, record: Record<string, unknown>, system: Record<string, unknown> = {}) =>
+    messages(
+      buildDrainageTankAdvisories({ system, details: { tankType, [key]: record }, unitsSystem: 'metric', unitPreferences: undefined }),
+    );
+  it.each([
+    [
+      'sump-pit',
+      'sumpPit',
+      { inflowRate: 1, pitDiameterIn: 12, pitDepthIn: 20 },
+      {},
+      'IPC 712.3.2: the sump pit shall be not less than 457.2 mm (18 in) diameter and not less than 609.6 mm (24 in) deep (provided: 304.8 mm dia, 508 mm deep).',
+    ],
+    [
+      'sump-pit',
+      'sumpPit',
+      { inflowRate: 1 },
+      {},
+      'Provide pit diameter and depth to check IPC 712.3.2 minimums (457.2 mm (18 in) dia x 609.6 mm (24 in) deep) and convert working volume to usable depth.',
+    ],
+    [
+      'grease-interceptor',
+      'greaseInterceptor',
+      { method: 'PDI_G101_PIPE_DIAMETER', designFlow: 0.1 },
+      {},
+      'Flow is below the smallest certified PDI rating (0.13 L/s (2 gpm)); verify the fixture inventory — do not undersize.',
+    ],
+    [
+      'septic-tank',
+      'septicTank',
+      { sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3, garbageGrinder: true },
+      {},
+      'EPA design basis: 283.91 L/day per person (75 gpcd) x 2 persons/bedroom = 567.81 L/day per bedroom (150 gal/bedroom/day); tank = 2-3 x design flow (multiplier embeds sludge storage, §6.2.5.2).',
+    ],
+    [
+      'septic-tank',
+      'septicTank',
+      { sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3, garbageGrinder: true },
+      {},
+      'Garbage grinder in use: EPA notes grinders raise sludge/scum accumulation ~37% — a common expedient is +946.35 L (250 gal) (§6.2.5.2, p. 104).',
+    ],
+  ])('%s %j prints %s', (tankType, key, record, system, message) => {
+    expect(metricAdvise(tankType, key, record, system)).toContain(message);
   });
 });

@@ -4,7 +4,7 @@
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { formatCompactNumber, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { flowUnitLabel, volumeUnitLabel } from './rowText';
-import { volumeText } from './rowText';
+import { feetText, inchText, pitLengthText, statedDailyFlowPerText, statedFlowText, statedGallonsText, volumeText } from './rowText';
 import { figuresOfRecord, type ReadFigures } from './baseFigures';
 import { getInterceptorMethod } from './methods';
 import { effectiveSepticMethod, parseInterceptorMethod } from './services';
@@ -132,11 +132,15 @@ function greaseAdvice(r: Rec | undefined, units: UnitPreferences, base: BaseFigu
       );
     }
     if (designFlowGpm !== undefined && designFlowGpm < 2) {
-      out.push(warning('Flow is below the smallest certified PDI rating (2 gpm); verify the fixture inventory — do not undersize.'));
+      out.push(
+        warning(
+          `Flow is below the smallest certified PDI rating (${statedFlowText(2, units)}); verify the fixture inventory — do not undersize.`,
+        ),
+      );
     }
     out.push(
       recommendation(
-        `PDI G101 installation checks: vented flow-control fitting required; interceptor within ${25} ft of the fixture; no garbage-grinder waste; dishwashers require a separate interceptor.`,
+        `PDI G101 installation checks: vented flow-control fitting required; interceptor within ${feetText(25, units)} of the fixture; no garbage-grinder waste; dishwashers require a separate interceptor.`,
       ),
     );
     return out;
@@ -181,7 +185,7 @@ function septicAdvice(r: Rec, system: Rec, units: UnitPreferences): DrainageTank
     if (grinder) {
       out.push(
         recommendation(
-          'Garbage grinder in use: table capacities already cover food-waste disposers (note 4); for practice methods EPA adds +250 gal or +37% sludge accumulation (§6.2.5.2).',
+          `Garbage grinder in use: table capacities already cover food-waste disposers (note 4); for practice methods EPA adds +${statedGallonsText(250, units)} or +37% sludge accumulation (§6.2.5.2).`,
         ),
       );
     }
@@ -203,7 +207,7 @@ function septicAdvice(r: Rec, system: Rec, units: UnitPreferences): DrainageTank
     if (grinder) {
       out.push(
         recommendation(
-          'Garbage grinder in use: consider the EPA adjustment (+250 gal or +37% sludge accumulation, §6.2.5.2) when finalizing the selection.',
+          `Garbage grinder in use: consider the EPA adjustment (+${statedGallonsText(250, units)} or +37% sludge accumulation, §6.2.5.2) when finalizing the selection.`,
         ),
       );
     }
@@ -212,13 +216,13 @@ function septicAdvice(r: Rec, system: Rec, units: UnitPreferences): DrainageTank
   if (method === 'EPA_1980_BEDROOM_DESIGN') {
     out.push(
       recommendation(
-        'EPA design basis: 75 gpcd x 2 persons/bedroom = 150 gal/bedroom/day; tank = 2-3 x design flow (multiplier embeds sludge storage, §6.2.5.2).',
+        `EPA design basis: ${statedDailyFlowPerText(75, 'per person', '75 gpcd', units)} x 2 persons/bedroom = ${statedDailyFlowPerText(150, 'per bedroom', '150 gal/bedroom/day', units)}; tank = 2-3 x design flow (multiplier embeds sludge storage, §6.2.5.2).`,
       ),
     );
     if (grinder) {
       out.push(
         recommendation(
-          'Garbage grinder in use: EPA notes grinders raise sludge/scum accumulation ~37% — a common expedient is +250 gal (§6.2.5.2, p. 104).',
+          `Garbage grinder in use: EPA notes grinders raise sludge/scum accumulation ~37% — a common expedient is +${statedGallonsText(250, units)} (§6.2.5.2, p. 104).`,
         ),
       );
     }
@@ -270,7 +274,9 @@ function holdingAdvice(r: Rec, units: UnitPreferences, base: BaseFigures): Drain
     }
     if (total < holdingMinimumCapacityGal) {
       out.push(
-        recommendation(`EPA Table 5-8 minimum capacity is ${holdingMinimumCapacityGal} gal (currently ${volumeText(total, units)}).`),
+        recommendation(
+          `EPA Table 5-8 minimum capacity is ${statedGallonsText(holdingMinimumCapacityGal, units)} (currently ${volumeText(total, units)}).`,
+        ),
       );
     }
   }
@@ -295,17 +301,18 @@ function sumpAdvice(r: Rec, units: UnitPreferences, base: BaseFigures): Drainage
   const depth = isFiniteNumber(r.pitDepthIn) ? r.pitDepthIn : undefined;
   if (diameter !== undefined || depth !== undefined) {
     if (!((diameter === undefined || diameter >= 18) && (depth === undefined || depth >= 24))) {
-      const provided = `${diameter === undefined ? 'dia not set' : `${num(diameter)} in dia`}, ${depth === undefined ? 'depth not set' : `${num(depth)} in deep`}`;
+      // The pit as typed (mm in a metric project), against the code's inches quoted after their metric figure.
+      const provided = `${diameter === undefined ? 'dia not set' : `${pitLengthText(diameter, units)} dia`}, ${depth === undefined ? 'depth not set' : `${pitLengthText(depth, units)} deep`}`;
       out.push(
         warning(
-          `IPC 712.3.2: the sump pit shall be not less than ${18} in diameter and not less than ${24} in deep (provided: ${provided}).`,
+          `IPC 712.3.2: the sump pit shall be not less than ${inchText(18, units)} diameter and not less than ${inchText(24, units)} deep (provided: ${provided}).`,
         ),
       );
     }
   } else {
     out.push(
       recommendation(
-        `Provide pit diameter and depth to check IPC 712.3.2 minimums (${18} in dia x ${24} in deep) and convert working volume to usable depth.`,
+        `Provide pit diameter and depth to check IPC 712.3.2 minimums (${inchText(18, units)} dia x ${inchText(24, units)} deep) and convert working volume to usable depth.`,
       ),
     );
   }

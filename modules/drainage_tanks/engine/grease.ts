@@ -377,7 +377,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
   return out
     .add('Interceptor size (formula)', volumeText(size, units))
     .add(
-      `Interceptor size (minimum ${epaMinimumInterceptorGallons} gal, EPA §8.2.4 note a)`,
+      `Interceptor size (minimum ${statedGallonsText(epaMinimumInterceptorGallons, units)}, EPA §8.2.4 note a)`,
       volumeText(Math.max(size, epaMinimumInterceptorGallons), units),
     )
     .basis(methodId);

@@ -385,7 +385,7 @@ export function buildHoldingTankRows(record: unknown, units: UnitPreferences, re
     .add('Total estimated required volume', volumeText(total, units))
     .add('Total liquid capacity duration', `${num(days)} days of flow`)
     .add(
-      `EPA Table 5-8 check (> ${holdingMinimumStorageDays} days total capacity, min ${holdingMinimumCapacityGal} gal)`,
+      `EPA Table 5-8 check (> ${holdingMinimumStorageDays} days total capacity, min ${statedGallonsText(holdingMinimumCapacityGal, units)})`,
       total >= holdingMinimumCapacityGal && days > holdingMinimumStorageDays
         ? 'Meets EPA criteria'
         : 'Does not meet EPA criteria — jurisdiction permitting rules vary (see advisories)',

@@ -10,7 +10,14 @@ import { describeDrainageTankInputs } from '../display/inputLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { convertDrainageTankDetailsUnits } from '../engine/unitConversion';
 import { buildSummaryEntries } from '../summary/summaryEntries';
-import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
+import {
+  drainageTanksProjectFile,
+  drainageTanksProjects,
+  imperialInputLines,
+  marked,
+  NAMED_AS_PUBLISHED,
+  type DrainageTanksProject,
+} from './drainageTanksProjects.testkit';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -114,6 +121,26 @@ describe('generated drainage tank projects', () => {
     });
   });
 
+  // A metric project's rows (labels and values) and input lines carry no imperial mark, but a code's
+  // figure in brackets after its metric one; methods, citations and pipes made in inches as published.
+  it('a metric project prints metric rows and input lines', () => {
+    run('drainage tanks metric rows and inputs', (p) => {
+      if (p.units !== 'metric') return;
+      const e = evaluate(p).calculation.evaluation;
+      const rows = Object.values(e.bySystemId)
+        .flatMap((entry) => entry.results ?? [])
+        .filter((r) => !NAMED_AS_PUBLISHED.has(r.label) && (marked(r.label) || marked(r.value)))
+        .map((r) => `${r.label}: ${r.value}`);
+      expect(rows, rows.join('; ')).toEqual([]);
+      const lines = imperialInputLines(p);
+      expect(lines, lines.join('; ')).toEqual([]);
+      const advice = Object.values(e.bySystemId)
+        .flatMap((entry) => [...(entry.advisories ?? []).map((a) => a.message), ...entry.warnings])
+        .filter(marked);
+      expect(advice, advice.join('; ')).toEqual([]);
+    });
+  });
+
   it('the same project in the other unit system grades and selects the same, and converts back to where it was', () => {
     run('drainage tanks metric equals imperial', (p) => {
       const other = p.units === 'metric' ? 'imperial' : 'metric';
@@ -139,6 +166,62 @@ describe('generated drainage tank projects', () => {
       const was = numbers(p.systemDetails);
       numbers(back).forEach((n, i) => expect(Math.abs(n - was[i])).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(was[i]))));
     });
+  });
+
+  // A sump pit's rows in the other unit system print the same figures converted: its sizes and
+  // levels are kept in inches and its head in feet, so the two projects hold the same pit, and each
+  // row's first figure, read back to imperial, is the imperial row's to the printed precision.
+  it('a sump pit prints the same figures, converted, in either unit system', () => {
+    const TO_IMPERIAL: Readonly<Record<string, [string, number]>> = {
+      mm: ['in', 1 / 25.4],
+      m: ['ft', 1 / 0.3048],
+      L: ['gal', 1 / 3.785411784],
+      'L/s': ['GPM', 1 / 0.0630901964],
+      'L/mm': ['gal/in', 25.4 / 3.785411784],
+    };
+    const FIGURE = /^(-?\d+(?:\.\d+)?) ([A-Za-z/]+)/;
+    let sized = 0;
+    run('drainage tanks sump rows metric equals imperial', (p) => {
+      const other = p.units === 'metric' ? 'imperial' : 'metric';
+      const details = convertDrainageTankDetailsUnits(
+        p.systemDetails,
+        getDefaultUnitPreferences(p.units),
+        getDefaultUnitPreferences(other),
+      );
+      const a = evaluate(p).calculation.evaluation;
+      const b = evaluateDrainageTanks({
+        systemStructure: { ...p.systemStructure, unitsSystem: other, unitPreferences: getDefaultUnitPreferences(other) },
+        systemDetails: details as Rec,
+      }).calculation.evaluation;
+      const [imperial, metric] = p.units === 'imperial' ? [a, b] : [b, a];
+      for (const s of p.systemStructure.systems as Rec[]) {
+        if (s.tankType !== 'sump-pit') continue;
+        const id = s.id as string;
+        const [i, m] = [imperial.bySystemId[id]?.results ?? [], metric.bySystemId[id]?.results ?? []];
+        expect(m.length, `${id}: as many rows`).toBe(i.length);
+        if (i.some((r) => r.label === 'Total geometric pit volume')) sized += 1;
+        i.forEach((row, k) => {
+          const [fi, fm] = [FIGURE.exec(row.value), FIGURE.exec(m[k].value)];
+          const metricOf = fi ? Object.keys(TO_IMPERIAL).find((u) => TO_IMPERIAL[u][0] === fi[2]) : undefined;
+          if (metricOf === undefined) {
+            // A row with no imperial figure first (a count, minutes, a text) reads the same in both.
+            expect(m[k].value, `${id}: ${row.label}`).toBe(row.value);
+            return;
+          }
+          // An imperial length, volume or flow reads in its metric unit in the metric project.
+          expect(fm?.[2], `${id}: ${row.label}: ${m[k].value} against ${row.value}`).toBe(metricOf);
+          const [, factor] = TO_IMPERIAL[metricOf];
+          // Both printed to two decimals: within half a hundredth of each, the metric one converted.
+          const tolerance = 0.005 + 0.005 * factor + 1e-9;
+          expect(
+            Math.abs(Number(fm![1]) * factor - Number(fi![1])),
+            `${id}: ${row.label}: ${row.value} against ${m[k].value}`,
+          ).toBeLessThanOrEqual(tolerance);
+        });
+      }
+    });
+    // The generator gives sized pits, not only refused ones.
+    expect(sized).toBeGreaterThan(0);
   });
 
   it('a selected septic tank below its minimum fails, at or above it passes', () => {

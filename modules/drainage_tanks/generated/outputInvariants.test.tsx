@@ -15,7 +15,14 @@ import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedR
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
-import { drainageTanksProjectFile, drainageTanksProjects, type DrainageTanksProject } from './drainageTanksProjects.testkit';
+import {
+  drainageTanksProjectFile,
+  drainageTanksProjects,
+  imperialInputLines,
+  marked,
+  NAMED_AS_PUBLISHED,
+  type DrainageTanksProject,
+} from './drainageTanksProjects.testkit';
 
 Element.prototype.scrollTo ??= () => {};
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
@@ -59,13 +66,6 @@ const RAW_IDS: Array<[string, RegExp]> = [
 
 /** A status or other id as stored: lower-case words joined by underscores ("not_compliant"). */
 const SNAKE_CASE_ID = /\b[a-z]+(?:_[a-z]+)+\b/;
-
-// An imperial mark on a figure. A metric project prints none, except as the code's (or the typed)
-// figure in brackets right after the metric one: "849.51 L (30 ft3)".
-const IMPERIAL_MARK = /\d\s*(?:psi|gpm|gpd|gal|ft3|ft²|ft2|ft|in)(?![A-Za-z])|°F/;
-const STATED_AFTER_METRIC = /(\d\s*(?:L|m³|m3|m|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day)(?:\/meal)?) \([^()]*\)/g;
-// Rows that name a code, a method or a pipe made in inches, as published.
-const NAMED_AS_PUBLISHED = new Set(['Basis', 'Sizing method', 'Drain pipe size']);
 
 // Lines as a reader joins them: blanks folded, so a wrapped line reads as one text.
 const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
@@ -132,9 +132,12 @@ describe('generated drainage tank projects: every output', () => {
         if (p.units === 'metric') {
           const imperial = Object.values(o.envelope.calculation.evaluation.bySystemId)
             .flatMap((entry) => entry.results ?? [])
-            .filter((row) => !NAMED_AS_PUBLISHED.has(row.label) && IMPERIAL_MARK.test(row.value.replace(STATED_AFTER_METRIC, '$1')))
+            .filter((row) => !NAMED_AS_PUBLISHED.has(row.label) && (marked(row.value) || marked(row.label)))
             .map((row) => `${row.label}: ${row.value}`);
-          expect(imperial, 'a metric project prints metric figures').toEqual([]);
+          expect(imperial, `a metric project prints metric figures: ${imperial.join('; ')}`).toEqual([]);
+          // And so do the lines saying what was typed: a sump's sizes, levels and head as typed (mm, m).
+          const typed = imperialInputLines(p);
+          expect(typed, `a metric project lists its inputs in metric: ${typed.join('; ')}`).toEqual([]);
         }
         // One verdict: the evaluation's word and count, on the summary and in the report.
         const v = o.envelope.verdict;
