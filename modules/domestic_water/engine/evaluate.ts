@@ -63,7 +63,7 @@ import {
 } from './systemValidation';
 import { domesticWaterRangedSection, refusalRangePath } from './plausibleRanges';
 import type { RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from './wetAreaReaders';
+import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, readSupplyType, type Rec } from './wetAreaReaders';
 import { madeOf, serviceTableFindings, unsizedPipeFindings } from './unsizedPipes';
 import { criticalPathScopeFindings, emptyRiserFindings } from './criticalPathScope';
 import {
@@ -129,6 +129,12 @@ export interface AreaDemand {
 export interface DomesticWaterEvaluation {
   /** The records evaluated, as given: an output holding another section's records evaluates those afresh. */
   section: { systemStructure: Rec | null | undefined; wetAreas: Rec | null | undefined };
+  /**
+   * The supply type as the sizing read it ("municipal" when none is stored, a well in any letter
+   * case "well", any other text as stored): every output names the supply by this, never by the
+   * stored text, so a file storing "Well" prints as the well it was sized as.
+   */
+  supplyType: string;
   /** The wet areas with their risers numbered across the systems: every figure below refers to these records. */
   areas: Rec[];
   /** The areas the drawing draws: those of `areas` that are records (the drawing's figures are keyed by them). */
@@ -181,6 +187,9 @@ export interface DomesticWaterEvaluation {
    */
   verdict: Verdict;
 }
+
+/** The supply type the sizing reads (`readSupplyType`), "municipal" when none is stored. */
+const supplyTypeAsRead = (structure: Rec): string => readSupplyType(structure) ?? 'municipal';
 
 const isObject = (v: unknown): boolean => typeof v === 'object' && v !== null;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -367,7 +376,7 @@ function envelopeStatus(outcome: SummaryOutcome, areas: readonly Rec[]): Envelop
 /** The part of the evaluation the riser drawing reads: the records, the drawn areas and the drawing's run and figures. */
 export type DomesticWaterDrawingEvaluation = Pick<
   DomesticWaterEvaluation,
-  'section' | 'areas' | 'drawnAreas' | 'drawing' | 'refusals' | 'rangeProblems'
+  'section' | 'supplyType' | 'areas' | 'drawnAreas' | 'drawing' | 'refusals' | 'rangeProblems'
 >;
 
 /** Asks `evaluateDomesticWater` for the drawing's part only, sized with stand-in entries where given (tests). */
@@ -403,6 +412,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
     const none = readDomesticWaterInput([], {});
     return {
       section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+      supplyType: supplyTypeAsRead(structure),
       areas: [],
       drawnAreas: [],
       drawing: drawingSizingOfRun(none, null, new Error(refusals.map((r) => r.message).join(' '))),
@@ -429,6 +439,7 @@ function drawingPart(section: DomesticWaterSection, request?: DrawingPartRequest
   }
   return {
     section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+    supplyType: supplyTypeAsRead(structure),
     areas,
     drawnAreas,
     drawing: drawingSizingOfRun(input, run, runError),
@@ -508,7 +519,8 @@ export function evaluateDomesticWater(
 }
 
 function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, runStructure, input, areas, drawnAreas, drawing: wholeDrawing, refusals, rangeProblems, run } = drawingPart(section);
+  const { structure, runStructure, input, supplyType, areas, drawnAreas, drawing: wholeDrawing, refusals, rangeProblems, run } =
+    drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && run && (s === structure || s === runStructure) ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -530,6 +542,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   const rollup = result && isRec(result.systemRollup) ? (result.systemRollup as unknown as SystemRollup) : null;
   const evaluation: DomesticWaterEvaluation = {
     section: { systemStructure: section?.systemStructure, wetAreas: section?.wetAreas },
+    supplyType,
     areas,
     drawnAreas,
     strategy: resolveMultiSystemStrategy(structure, areas).strategy,

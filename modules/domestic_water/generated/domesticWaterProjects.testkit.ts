@@ -163,7 +163,8 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
       independent: options.independent ? fc.constant(true) : fc.boolean(),
       risers: fc.array(fc.integer({ min: 1, max: 3 }), { minLength: 3, maxLength: 3 }),
       systemType: pickOf(systemTypeOptions.map((o) => o.value)),
-      supplyType: fc.constantFrom('municipal', 'well'),
+      // The stored forms the sizing reads: a well in any letter case, and no type at all (municipal).
+      supplyType: fc.constantFrom<string | undefined>('municipal', 'well', 'Well', 'WELL', undefined),
       main: pipeChoice,
       riserOwn: fc.boolean(),
       riserOther: pipeChoice,
@@ -206,7 +207,7 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
               pipeSizingMethod: method,
               ...(code === 'ASPE' && options.aspeTable ? { wsfuConversionMethod: options.aspeTable } : {}),
               systemType: p.systemType,
-              supplyType: p.supplyType,
+              ...(p.supplyType !== undefined ? { supplyType: p.supplyType } : {}),
               supplyDirection: 'up-feed',
               municipalSupplyPressure: pressure,
               upcMunicipalSupplyPressure: pressure,

@@ -168,6 +168,41 @@ function runFlowAreaIds(e: DomesticWaterEvaluation): Set<string> {
   return ids;
 }
 
+/** The supply each printed pressure label names: a well, a tank or a municipal supply. */
+const SUPPLY_LABEL = /^(?:Required|Available) (well|tank|municipal) (?:pump |supply )?pressure at (?:main|tie-in):/;
+const SUPPLY_TYPE_WORDS: Readonly<Record<string, string>> = { municipal: 'Municipal Water Network', tank: 'Tank', well: 'Well' };
+
+/**
+ * Where the outputs name the supply other than as the evaluation read it: a pressure label of
+ * another supply in the summary or the report, the "Supply Type:" of either, or a water meter
+ * drawn on the main of anything but a municipal supply (or left off a municipal one).
+ */
+function supplyNamedApart(supplyType: string, o: Outputs): string[] {
+  const kind = supplyType === 'well' || supplyType === 'tank' ? supplyType : 'municipal';
+  const out: string[] = [];
+  for (const [name, texts] of [
+    ['summary', o.summary],
+    ['report', o.report],
+  ] as const) {
+    for (const t of texts) {
+      const named = SUPPLY_LABEL.exec(t)?.[1];
+      if (named !== undefined && named !== kind) out.push(`${name}: "${t}"`);
+    }
+  }
+  const summaryType = o.summary[o.summary.indexOf('Supply Type:') + 1];
+  const reportType = o.report.find((l) => l.startsWith('Supply Type: '));
+  const word = SUPPLY_TYPE_WORDS[supplyType] ?? supplyType;
+  if (o.summary.includes('Supply Type:') && summaryType !== word) out.push(`summary: "Supply Type: ${summaryType}"`);
+  if (reportType !== undefined && reportType !== `Supply Type: ${word}`) out.push(`report: "${reportType}"`);
+  for (const [name, texts] of [
+    ['SVG', o.svg],
+    ['DXF', o.dxf],
+  ] as const)
+    if (texts.includes('WATER METER') !== (supplyType === 'municipal'))
+      out.push(`${name}: ${texts.includes('WATER METER') ? 'a meter drawn' : 'no meter drawn'} on the main`);
+  return out;
+}
+
 /** Raw ids of the records an output must name by their labels. */
 const RAW_IDS: Array<[string, RegExp]> = [
   ['a raw method id', /\b(velocity-based|ipc-e10[34]-\w+|upc-method|aspe-method|nspc-[a-z-]+-method)\b/],
@@ -328,6 +363,13 @@ describe('generated domestic water projects: every output', () => {
             'metric segment cards in inches',
           ).toEqual([]);
         }
+        // One supply: every output names it as the evaluation read it ("Well" is a well, a supply
+        // stored without a type municipal), never by an exact compare of the stored text.
+        const stored = p.structure.supplyType;
+        const read = stored === undefined ? 'municipal' : String(stored).toLowerCase() === 'well' ? 'well' : stored;
+        expect(o.evaluation.supplyType, `the supply stored "${String(stored)}" as the evaluation reads it`).toBe(read);
+        const misnamed = supplyNamedApart(o.evaluation.supplyType, o);
+        expect(misnamed, `the supply named apart from the evaluation's "${o.evaluation.supplyType}": ${misnamed.join('; ')}`).toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);

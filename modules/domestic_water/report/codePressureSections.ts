@@ -76,9 +76,11 @@ export async function drawUpcPressureSection(
   const flowText = (gpm: unknown) => formatFlowFromGpm(gpm as number, units);
   const p = (psi: unknown) => formatPressureFromPsi(psi as number, units);
   const pa = rec(r.pressureAnalysis);
-  const labels = supplyPressureLabels(s.supplyType);
+  // The supply as the evaluation read it ("Well" is a well), not the stored text.
+  const supply = reportEvaluation(data).supplyType;
+  const labels = supplyPressureLabels(supply);
   const basis = (v: unknown) =>
-    formatSupplyPressureBasis(v, units, s.supplyType, s.upcMunicipalSupplyPressure, pa.availablePressureSource, pa.availablePressureKnown);
+    formatSupplyPressureBasis(v, units, supply, s.upcMunicipalSupplyPressure, pa.availablePressureSource, pa.availablePressureKnown);
   const calcRequired = s.upcCalculateRequiredPressure === true;
   const details = rec(r.upcDetails);
 
@@ -333,7 +335,8 @@ export async function drawIpcSystemAnalysisSection(
     const a = pa as Rec;
     const known = a.availablePressureKnown !== false;
     sub('3. IPC Pressure Analysis');
-    const six = ipcPressureLines({ structure: s, units, pressure: p, result: r }, a);
+    const supply = reportEvaluation(data).supplyType;
+    const six = ipcPressureLines({ structure: s, supplyType: supply, units, pressure: p, result: r }, a);
     // The first two lines are the supply lines; then the loss, residual and minimum lines.
     line(six[0]);
     line(six[1]);
@@ -358,9 +361,9 @@ export async function drawIpcSystemAnalysisSection(
     font('bold', 11, [40, 40, 40]);
     doc.text('3.1 Pressure Calculation Steps (IPC)', m, y);
     y += 12;
-    const labels = supplyPressureLabels(s.supplyType);
+    const labels = supplyPressureLabels(supply);
     const basis = (v: unknown) =>
-      formatSupplyPressureBasis(v, units, s.supplyType, s.municipalSupplyPressure, a.availablePressureSource, a.availablePressureKnown);
+      formatSupplyPressureBasis(v, units, supply, s.municipalSupplyPressure, a.availablePressureSource, a.availablePressureKnown);
     const L = units === 'metric' ? 'm' : 'ft';
     const losses = pressureStepsOf(a);
     // The steps print to the hundredth, as the worksheet's do, so the total reads as its parts.

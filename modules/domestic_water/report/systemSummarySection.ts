@@ -111,6 +111,8 @@ class Cursor {
 interface SummaryContext {
   result: Rec;
   structure: Rec;
+  /** The supply type as the evaluation read it: the labels and bases name the supply by it. */
+  supplyType: string;
   units: unknown;
   flow: (gpm: unknown) => string;
   pressure: (psi: unknown) => string;
@@ -123,7 +125,7 @@ function configurationLines(x: SummaryContext): string[] {
   const lines: string[] = [];
   const kind = resultKind(r);
   const pa = rec(r.pressureAnalysis);
-  const labels = supplyPressureLabels(s.supplyType);
+  const labels = supplyPressureLabels(x.supplyType);
   if (kind === 'nspc') {
     const indep = x.mode === 'independent-systems';
     lines.push('Calculation Method: NSPC Appendix B');
@@ -158,7 +160,7 @@ function configurationLines(x: SummaryContext): string[] {
       formatSupplyPressureBasis(
         p,
         units,
-        s.supplyType,
+        x.supplyType,
         s.upcMunicipalSupplyPressure,
         pa.availablePressureSource,
         pa.availablePressureKnown,
@@ -214,7 +216,7 @@ function projectDetailLines(data: DomesticWaterReportData): string[] {
     `Building: ${info.buildingName || 'Not Specified'}`,
     `Location: ${info.location || 'Not Specified'}`,
     `System Type: ${systemTypeText(s.systemType)}`,
-    `Supply Type: ${choiceLabel(supplyTypeOptions, s.supplyType || 'municipal')}`,
+    `Supply Type: ${choiceLabel(supplyTypeOptions, reportEvaluation(data).supplyType)}`,
     `Maximum Operating Pressure Check: ${isNum(mop) && mop > 0 ? `${mop.toFixed(1)} ${pressureUnitLabelForSystem(s.unitsSystem)}` : 'Not configured'}`,
     // The words the structure step offers, as the summary's Project Details prints them.
     `Units System: ${choiceLabel(unitsSystemOptions, s.unitsSystem === 'metric' ? 'metric' : 'imperial')}`,
@@ -425,6 +427,7 @@ export async function drawSystemSummarySection(
   const x: SummaryContext = {
     result,
     structure,
+    supplyType: reportEvaluation(data).supplyType,
     units,
     flow: (gpm) => formatFlowFromGpm(gpm as number, units),
     pressure: (psi) => formatPressureFromPsi(psi as number, units),
@@ -654,12 +657,15 @@ function serviceLossText(pa: Rec, pressure: (psi: unknown) => string): string {
     .join('');
 }
 
-export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'units' | 'pressure' | 'result'>, pa: Rec): string[] {
+export function ipcPressureLines(
+  x: Pick<SummaryContext, 'structure' | 'supplyType' | 'units' | 'pressure' | 'result'>,
+  pa: Rec,
+): string[] {
   const s = x.structure;
-  const labels = supplyPressureLabels(s.supplyType);
+  const labels = supplyPressureLabels(x.supplyType);
   const entered = x.result.calculationMethod === 'UPC' ? s.upcMunicipalSupplyPressure : s.municipalSupplyPressure;
   const basis = (p: unknown) =>
-    formatSupplyPressureBasis(p, x.units, s.supplyType, entered, pa.availablePressureSource, pa.availablePressureKnown);
+    formatSupplyPressureBasis(p, x.units, x.supplyType, entered, pa.availablePressureSource, pa.availablePressureKnown);
   const useCalculated = s.useCalculatedPressure === true;
   const lines: string[] = [];
   // An unsized pipe has no loss: the check's totals are not printed as if it had none.

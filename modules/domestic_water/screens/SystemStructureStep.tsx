@@ -13,6 +13,7 @@ import { useScrollMemory } from '../../../foundation/widgets/useScrollMemory';
 import { totalRiserCount } from '../../../foundation/projectInfo';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { SupplyTank, SystemStructure } from '../engine/systemStructure';
+import { readSupplyType } from '../engine/wetAreaReaders';
 import { AI_ADD_FLOOR_EVENT, AI_INPUT_EVENT } from './assistantEvents';
 import { PressureSections } from './PressureSections';
 import { boosterButtonLabel, boosterSourcePressure, sectionNumbers } from './pressureSectionRules';
@@ -426,7 +427,8 @@ export function SystemStructureStep({
                     {(id) => (
                       <SelectField
                         id={id}
-                        value={text(record.supplyType)}
+                        // Shown as the sizing reads it: a file storing "Well" shows the well it is sized as.
+                        value={readSupplyType(record) ?? ''}
                         options={supplyTypeOptions}
                         onChange={(v) => setField('supplyType', v)}
                       />

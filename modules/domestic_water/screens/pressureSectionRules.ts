@@ -1,6 +1,7 @@
 // Texts, lists and numbering of the pressure analysis sections of the system structure
 // step. Pure.
 import { IPC_ROUGHNESS_CATEGORIES, toIpcRoughnessCategory } from '../engine/ipcAppendixETables';
+import { readSupplyType } from '../engine/wetAreaReaders';
 import { IPC_PRESSURE_METHODS, type ChoiceOption } from './structureOptions';
 import { KPA_PER_PSI } from './systemStructureRecord';
 
@@ -38,8 +39,10 @@ const SUPPLY_TEXTS: Readonly<Record<'tank' | 'well' | 'municipal', SupplyTypeTex
   },
 };
 
+/** The pressure section's texts for the supply as the sizing reads it ("Well" is a well). */
 export function supplyTypeTexts(supplyType: unknown): SupplyTypeTexts {
-  return supplyType === 'tank' || supplyType === 'well' ? SUPPLY_TEXTS[supplyType] : SUPPLY_TEXTS.municipal;
+  const read = readSupplyType({ supplyType });
+  return read === 'tank' || read === 'well' ? SUPPLY_TEXTS[read] : SUPPLY_TEXTS.municipal;
 }
 
 export type PressureSection = 'UPC' | 'IPC' | 'NSPC';

@@ -195,6 +195,14 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
     [props.systemStructure, props.wetAreas, systemStructure],
   );
 
+  // The structure the cards read, with the supply type as the evaluation read it: a file storing
+  // "Well" was sized as a well and is named one, not as the municipal supply an exact compare read.
+  const shownStructure = useMemo(
+    () =>
+      systemStructure.supplyType === evaluation.supplyType ? systemStructure : { ...systemStructure, supplyType: evaluation.supplyType },
+    [systemStructure, evaluation],
+  );
+
   // Each area's demand as the evaluation holds it (the first area of an id), for the cards of
   // a result that sizes only its critical branch.
   const areaDemandGpm = useMemo(() => {
@@ -255,8 +263,8 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
 
   const derived = useMemo(() => {
     const hot = new Set(evaluation.hotFixtureTypes);
-    return deriveSummary(systemStructure, wetAreas, result, { isHotFixture: (key) => hot.has(key) });
-  }, [systemStructure, wetAreas, result, evaluation]);
+    return deriveSummary(shownStructure, wetAreas, result, { isHotFixture: (key) => hot.has(key) });
+  }, [shownStructure, wetAreas, result, evaluation]);
 
   const report = useSummaryReportExport({
     projectInfo,
@@ -319,7 +327,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
               <SectionBody
                 id={s.id}
                 projectInfo={projectInfo}
-                systemStructure={systemStructure}
+                systemStructure={shownStructure}
                 wetAreas={wetAreas}
                 result={result}
                 derived={derived}

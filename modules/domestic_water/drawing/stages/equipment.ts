@@ -64,8 +64,8 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
     specifications: EquipmentProperties['specifications'],
     at: Point,
   ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
-  const supplyType = structure.supplyType;
-  if (supplyType === 'municipal') {
+  // The supply as the evaluation read it: a supply stored without a type is municipal, and has its meter.
+  if (inputs.supplyType === 'municipal') {
     const { meterSize, staticPressurePsi, prvRequired } = canvas.sizing.figures.main;
     add('eq-meter', 'meter', 'WATER METER', meterSize !== undefined ? { size: meterSize } : {}, { x: runningX, y });
     runningX += 110;

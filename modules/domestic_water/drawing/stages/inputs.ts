@@ -24,6 +24,8 @@ export interface DiagramInputs {
   areas: Rec[];
   units: unknown;
   isMetric: boolean;
+  /** The supply type as the evaluation read it ("municipal" when none is stored, "Well" a well). */
+  supplyType: string;
   isTankSupply: boolean;
   /** First area of each id. */
   areasById: Map<string, Rec>;
@@ -56,7 +58,7 @@ export const isAreaRecord = (v: unknown): v is Rec => typeof v === 'object' && v
 export function readDiagramInputs(
   systemStructure: Rec | null | undefined,
   wetAreaRecord: Rec | null | undefined,
-  numbered?: { areas: Rec[]; drawnAreas: Rec[] },
+  numbered?: { areas: Rec[]; drawnAreas: Rec[]; supplyType?: string },
 ): DiagramInputs {
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const record: Rec = wetAreaRecord && typeof wetAreaRecord === 'object' ? wetAreaRecord : {};
@@ -94,6 +96,7 @@ export function readDiagramInputs(
     areas,
     units: structure.unitsSystem,
     isMetric: structure.unitsSystem === 'metric',
+    supplyType: numbered?.supplyType ?? (typeof structure.supplyType === 'string' ? structure.supplyType : 'municipal'),
     isTankSupply: structure.supplyType === 'tank',
     areasById,
     areasByRiser,
