@@ -38,7 +38,12 @@ interface Printed {
 }
 
 /** The building with the supply type stored as given (none when undefined); without a typed supply pressure when `typed` is false. */
-function buildingWith(code: MixedUseCode, method: string, supplyType: string | undefined, typed: boolean): { structure: Rec; wetAreas: Rec } {
+function buildingWith(
+  code: MixedUseCode,
+  method: string,
+  supplyType: string | undefined,
+  typed: boolean,
+): { structure: Rec; wetAreas: Rec } {
   const b = mixedUseBuilding({ code, method, units: 'imperial', systems: 1 });
   const { supplyType: _stored, municipalSupplyPressure, upcMunicipalSupplyPressure, ...rest } = b.structure as Rec;
   const pressures = typed ? { municipalSupplyPressure, upcMunicipalSupplyPressure } : {};
@@ -89,7 +94,10 @@ describe.each(METHODS)('%s %s: the supply is named as the sizing read it', (code
     expect(well.summary).toContain('Available well pump pressure at main:');
     expect(well.report.some((l) => l.includes('Available well supply pressure at main:'))).toBe(true);
     for (const texts of [well.summary, well.report])
-      expect(texts.filter((t) => /municipal/i.test(t) && /pressure at/.test(t)), 'no municipal label').toEqual([]);
+      expect(
+        texts.filter((t) => /municipal/i.test(t) && /pressure at/.test(t)),
+        'no municipal label',
+      ).toEqual([]);
     expect(well.svg).not.toContain('WATER METER');
     expect(supplyTypeTexts('well').cardHeading).toBe('Well Pump Pressure');
   });

@@ -187,7 +187,7 @@ describe('evaluateDomesticWaterDrawing', () => {
       const runs = vi.spyOn(sizing, 'sizeDomesticWaterSystem');
       const part = evaluateDomesticWaterDrawing(section);
       expect(runs).not.toHaveBeenCalled();
-      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'rangeProblems', 'refusals', 'section']);
+      expect(Object.keys(part).sort()).toEqual(['areas', 'drawing', 'drawnAreas', 'rangeProblems', 'refusals', 'section', 'supplyType']);
       expect(part.refusals).toEqual([]);
       expect(json(part.areas)).toEqual(json(whole.areas));
       expect(json(part.drawing.run)).toEqual(json(whole.drawing.run));

@@ -657,10 +657,7 @@ function serviceLossText(pa: Rec, pressure: (psi: unknown) => string): string {
     .join('');
 }
 
-export function ipcPressureLines(
-  x: Pick<SummaryContext, 'structure' | 'supplyType' | 'units' | 'pressure' | 'result'>,
-  pa: Rec,
-): string[] {
+export function ipcPressureLines(x: Pick<SummaryContext, 'structure' | 'supplyType' | 'units' | 'pressure' | 'result'>, pa: Rec): string[] {
   const s = x.structure;
   const labels = supplyPressureLabels(x.supplyType);
   const entered = x.result.calculationMethod === 'UPC' ? s.upcMunicipalSupplyPressure : s.municipalSupplyPressure;
