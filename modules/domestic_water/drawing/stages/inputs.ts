@@ -58,7 +58,7 @@ export const isAreaRecord = (v: unknown): v is Rec => typeof v === 'object' && v
 export function readDiagramInputs(
   systemStructure: Rec | null | undefined,
   wetAreaRecord: Rec | null | undefined,
-  numbered?: { areas: Rec[]; drawnAreas: Rec[]; supplyType?: string },
+  numbered?: { areas: Rec[]; drawnAreas: Rec[]; supplyType?: string; drawing?: { figures: { riserCount: number } } },
 ): DiagramInputs {
   const structure: Rec = systemStructure && typeof systemStructure === 'object' ? systemStructure : {};
   const record: Rec = wetAreaRecord && typeof wetAreaRecord === 'object' ? wetAreaRecord : {};
@@ -88,7 +88,9 @@ export function readDiagramInputs(
   }
   // The risers are counted as the sizing engine counts them for its figures.
   const riserCounts = countRisersBySystem(areas);
-  const totalRisers = countDrawnRisers(areas, structure);
+  // The risers the evaluation's figures hold: a stale stored total (an older file's first system
+  // alone) drew fewer risers than the systems' own counts the sizing numbered.
+  const totalRisers = numbered?.drawing?.figures.riserCount ?? countDrawnRisers(areas, structure);
 
   return {
     structure,
