@@ -519,8 +519,18 @@ export function evaluateDomesticWater(
 }
 
 function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspace | null): CalculationEnvelope<DomesticWaterEvaluation> {
-  const { structure, runStructure, input, supplyType, areas, drawnAreas, drawing: wholeDrawing, refusals, rangeProblems, run } =
-    drawingPart(section);
+  const {
+    structure,
+    runStructure,
+    input,
+    supplyType,
+    areas,
+    drawnAreas,
+    drawing: wholeDrawing,
+    refusals,
+    rangeProblems,
+    run,
+  } = drawingPart(section);
   const calculate: DomesticWaterEngineFunction = (a, s) =>
     a === areas && run && (s === structure || s === runStructure) ? (run.result as unknown as Rec) : calculateDomesticWaterSystem(a, s);
   const outcome: SummaryOutcome =
@@ -583,6 +593,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...evaluation.emptyRisers,
       ...evaluationFindings(evaluation, unsized.any),
       ...velocityShortfallFindings(result, outcome.systemResults, structure.unitsSystem),
+      ...otherSystemShortfallFindings(rollup, outcome.systemResults, structure.unitsSystem),
     ],
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
@@ -614,6 +625,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
 
+
 /**
  * A velocity run whose known supply leaves its governing fixture below its minimum pressure: a
  * code minimum not met, so an error, as the IPC and UPC checks' shortfall is. Its outputs print
@@ -638,6 +650,46 @@ function velocityShortfallFindings(result: Rec | null, systems: readonly SystemR
     ];
   });
 }
+/**
+ * Of several independent systems sized by a table method (IPC, UPC, NSPC Appendix B), each one
+ * other than the governing system whose own check is complete and not met: a code minimum not
+ * met, named by its system. The project's check is the governing system's (the lowest residual),
+ * and a system of a higher fixture minimum can fail its own with a higher residual: its card
+ * printed "Requirement not met" under "Review recommended". The governing system's check is
+ * the project's own and counted there.
+ */
+function otherSystemShortfallFindings(
+  rollup: SystemRollup | null,
+  systems: readonly SystemResultEntry[] | undefined,
+  units: unknown,
+): Finding[] {
+  if (!systems || systems.length < 2 || !rollup) return [];
+  const governing = new Set(rollup.systems.filter((s) => s.governingSystem === true).map((s) => s.systemId));
+  return systems.flatMap(({ systemId, systemName, result: run }) => {
+    if (governing.has(systemId)) return [];
+    let residual: unknown;
+    let minimum: unknown;
+    if (run.calculationMethod === 'IPC' || run.calculationMethod === 'UPC') {
+      const pa = run.pressureAnalysis;
+      if (!isRec(pa) || pa.availablePressureKnown === false || pa.calculationValid === false || pa.pressureAdequate !== false) return [];
+      residual = pa.residualPressure;
+      minimum = pa.minimumRequiredPressure;
+    } else if (run.calculationMethod === 'NSPC_APPENDIX_B') {
+      if (run.availablePressureKnown === false || run.residualCheckIncomplete === true || run.pressureAdequate !== false) return [];
+      residual = run.residualOutletPressurePsi;
+      minimum = run.minimumOutletPressurePsi;
+    } else return [];
+    const short = typeof minimum === 'number' && typeof residual === 'number' ? minimum - residual : NaN;
+    const by = Number.isFinite(short) && short > 0 ? ` by ${shortfallFromPsiText(short, units)}` : '';
+    return [
+      finding(
+        'code-minimum',
+        `${systemName}: Supply pressure inadequate: the residual pressure at the governing fixture is below its minimum${by}.`,
+      ),
+    ];
+  });
+}
+
 /** A failed pressure check's issue when its figures show no shortfall (a pipe without a size). */
 const SEE_SIZING = /: see the sizing warnings\.$/;
 
