@@ -582,11 +582,15 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // An area the sizing refused (a riser or header the structure lacks, a fixture with no count)
   // is left out of it: an error, as an unsized pipe is.
   const refused = new Set(resultWarnings.filter(isInputIssueText));
+  // A meter carrying more than its rated maximum is a code minimum not met, an error (counted once,
+  // by its text), whatever else the pressure check says.
+  const overRatedMeters = resultWarnings.filter((w) => METER_OVER_RATING.test(w));
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
     findings: [
       ...[...refused].map((w) => finding('invalid', w)),
+      ...overRatedMeters.map((w) => finding('code-minimum', w)),
       ...service.findings,
       ...unsized.findings,
       ...evaluation.criticalPathScope,
@@ -625,6 +629,8 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
 
+/** The sizing's text of a meter whose demand exceeds its rated maximum (AWWA C700), any system's. */
+const METER_OVER_RATING = /^(?:[^:]+: )?Water meter\b[^:]*: the system demand of .+ exceeds (?:its|the) rated maximum\b/;
 
 /**
  * A velocity run whose known supply leaves its governing fixture below its minimum pressure: a

@@ -47,7 +47,8 @@ describe('E103.3 segmented system entry, up-feed', () => {
 
   it.each([
     [3, 60, '3/4"', undefined],
-    [300, 60, '2"', 'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.'],
+    // Past the table the largest meter it lists (2"), taken up to the one rated for the demand.
+    [300, 60, '3"', 'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.'],
     [
       3,
       20,

@@ -66,9 +66,34 @@ const METER_CLASSES: ReadonlyArray<{ size: string; metric: string; capacityGPM: 
 ];
 
 function meterClass(size: unknown) {
-  const t = typeof size === 'string' ? size.trim() : '';
+  // IPC Table E104.1 writes a meter "1 1/2\"" where the classes write "1-1/2\"": one size.
+  const t = typeof size === 'string' ? size.trim().replace(/^(\d+) (\d+\/\d+)/, '$1-$2') : '';
   return METER_CLASSES.find((c) => c.size === t || c.metric === t);
 }
+
+/** Inches of a meter size text ("1-1/2\"", "1 1/2\"", "3/4\"", "2\""); NaN for none. */
+function meterInches(size: string): number {
+  const m = /^(?:(\d+)[- ])?(\d+)(?:\/(\d+))?/.exec(size.trim());
+  if (!m) return NaN;
+  const whole = m[1] !== undefined ? Number(m[1]) : 0;
+  return m[3] !== undefined ? whole + Number(m[2]) / Number(m[3]) : whole + Number(m[2]);
+}
+
+/**
+ * The smallest displacement meter (AWWA C700) whose rated maximum flow carries `flowGpm`, no
+ * smaller than the meter `atLeast` (inches) a table chose; none when no meter carries it.
+ */
+export function smallestMeterCarrying(
+  flowGpm: number,
+  atLeast?: string,
+): { size: string; metric: string; capacityGPM: number } | undefined {
+  const floor = atLeast === undefined ? 0 : (meterClass(atLeast) ? meterInches(meterClass(atLeast)!.size) : meterInches(atLeast)) || 0;
+  const fit = METER_CLASSES.find((c) => c.capacityGPM >= flowGpm && meterInches(c.size) >= floor);
+  return fit ? { size: fit.size, metric: fit.metric, capacityGPM: fit.capacityGPM } : undefined;
+}
+
+/** The largest displacement meter the classes hold, and its rated maximum flow. */
+export const LARGEST_METER_CLASS: Readonly<{ size: string; metric: string; capacityGPM: number }> = METER_CLASSES[METER_CLASSES.length - 1];
 
 /** The rated maximum flow of a displacement meter (AWWA C700), gpm; none for a size it does not class. */
 export function meterRatedMaximumGpm(meterSize: unknown): number | undefined {

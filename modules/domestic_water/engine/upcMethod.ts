@@ -28,7 +28,7 @@ import {
 } from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 import { supplyLegLoads } from './ipcFixtureLoads';
-import { meterRatedMaximumGpm } from './nspcAppendixB';
+import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying } from './nspcAppendixB';
 import {
   computeUpcPipeLoss,
   wetAreaFloors,
@@ -489,6 +489,14 @@ export function calculateUpcSystem(
   }
   const selectedLengthColumnFt = upcLengthColumnFt(systemDeveloped);
   const { gpm: systemDemandGpm, outsideChart: systemOutsideChart } = upcDemand(sums.total, s.kind);
+  // An auto-selected meter carries the demand: Table 610.4 sizes it by load and length alone, so
+  // where its pick is rated below the demand (AWWA C700) the smallest meter rated for it is
+  // taken, and the design pressure is read after that meter's loss.
+  if (autoMeter && systemDemandGpm > (meterRatedMaximumGpm(meter) ?? Infinity)) {
+    // None rated for it: the largest, with the error below that no meter carries it.
+    meter = (smallestMeterCarrying(systemDemandGpm, meter) ?? LARGEST_METER_CLASS).size;
+    designPressure = designAt(meter);
+  }
   const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
   const mainSeries = text(structure.mainPipeSeriesType) ?? defaultPipeSeriesForMaterial(mainMaterial);
   let mainMax = areas.length ? Math.min(...areas.map((a) => velocityOr(a.maxWaterVelocity, 2.4))) : 2.4;
@@ -530,7 +538,9 @@ export function calculateUpcSystem(
   const meterOverRating = meterRatedGpm !== undefined && systemDemandGpm > meterRatedGpm;
   if (meterOverRating)
     warnings.push(
-      `Water meter ${recommendedMeterSize}: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds its rated maximum of ${formatFlow(meterRatedGpm!, s.metric)} (AWWA C700); select a larger meter.`,
+      autoMeter
+        ? `Water meter: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds the rated maximum of the largest displacement meter, ${recommendedMeterSize} (${formatFlow(meterRatedGpm!, s.metric)}, AWWA C700); no meter carries it: serve the building by several meters or a meter rated for the demand.`
+        : `Water meter ${recommendedMeterSize}: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds its rated maximum of ${formatFlow(meterRatedGpm!, s.metric)} (AWWA C700); select a larger meter.`,
     );
   const addOnce = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);

@@ -967,3 +967,25 @@ export function governingApartFromEntries(e: DomesticWaterEvaluation): string[] 
   }
   return out;
 }
+
+/**
+ * A meter carries its demand: an auto-selected meter is the smallest rated (AWWA C700) for the
+ * demand it serves where any is, and a meter over its rating, selected or stored, is an error of
+ * the verdict. Read from each system's own result (IPC and UPC; their pressure analysis holds the
+ * meter's rating and whether it is within it).
+ */
+export function meterOverItsRating(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const auto = p.structure.useAutoWaterMeterSizing === true || p.structure.upcUseAutoWaterMeterSizing === true;
+  const errors = e.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+  return systemResults(e).flatMap((r): string[] => {
+    const pa = isRec(r.pressureAnalysis) ? r.pressureAnalysis : undefined;
+    if (!pa || pa.meterWithinRating !== false) return [];
+    const out: string[] = [];
+    const rated = typeof pa.meterRatedMaximumGpm === 'number' ? pa.meterRatedMaximumGpm : 0;
+    if (auto && rated < 300)
+      out.push(`the auto-selected ${String(r.recommendedMeterSize)} meter (${rated} gpm) while a larger one is rated for more`);
+    if (!errors.some((m) => /Water meter\b/.test(m) && /rated maximum/.test(m)))
+      out.push(`the ${String(r.recommendedMeterSize)} meter over its rating with no error of the verdict`);
+    return out;
+  });
+}

@@ -22,6 +22,7 @@ import {
   drawnUnsizedRisersUnnamed,
   leftOutAreaViolations,
   meterNotCounted,
+  meterOverItsRating,
   overPressureUnflagged,
   requiredPressureLines,
   riserNameViolations,
@@ -71,6 +72,7 @@ describe('generated domestic water projects: the evaluation', () => {
           'the governing system is the worst by its printed figures, and the project carries its requirement',
         );
         none(meterNotCounted(e), 'every selected meter counted');
+        none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
         none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
