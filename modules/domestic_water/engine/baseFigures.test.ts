@@ -72,7 +72,7 @@ describe('a structure’s figures in base units', () => {
     ]);
     expect(m.floors.size).toBe(4);
     expect(m.noFloor).toEqual({ elevationFt: 0, riseFt: -1.3 * k, numeric: false });
-    expect([m.staticPsiPerStoredLength, m.elevatedTankDatumFt, m.sourcePressureElevationFt]).toEqual([1.422, 40.9 * k, 30.2 * k]);
+    expect([m.staticPsiPerStoredLength, m.elevatedTankDatumFt, m.sourcePressureElevationFt]).toEqual([0.433 * 3.28084, 40.9 * k, 30.2 * k]);
     const i = structureFigures(structure('imperial')).ipc;
     expect([
       i.mainSupplyPipeLengthFt,
@@ -103,7 +103,7 @@ describe('a structure’s figures in base units', () => {
     expect(drops({ unitsSystem: 'metric', mainPipeElevation: '1.2' })).toEqual([3.5 * 3.28084, 0, undefined, undefined]);
   });
 
-  it('NSPC Appendix B’s rises: a floor’s elevation as a number or a text holding one, the main’s as a number, the static head at 1.422 psi a metre', () => {
+  it('NSPC Appendix B’s rises: a floor’s elevation as a number or a text holding one, the main’s as a number, the static head at 0.433 psi a foot of rise', () => {
     const floors = [{ elevation: 6.4 }, { elevation: '3.5' }, { elevation: true }, { elevation: null }, { elevation: -2 }];
     const rises = (structure: Record<string, unknown>) => {
       const n = structureFigures({ floors, ...structure }).nspc;
@@ -111,12 +111,12 @@ describe('a structure’s figures in base units', () => {
     };
     const r = (shown: number, staticHeadPsi: number, riserFt: number) => ({ shown, staticHeadPsi, riserFt });
     expect(rises({ unitsSystem: 'metric', mainPipeElevation: 1.5 })).toEqual([
-      r(6.4 - 1.5, 1.422 * (6.4 - 1.5), (6.4 - 1.5) / 0.3048),
-      r(3.5 - 1.5, 1.422 * 2, 2 / 0.3048),
-      r(-1.5, 1.422 * -1.5, 0),
-      r(-1.5, 1.422 * -1.5, 0),
-      r(-3.5, 1.422 * -3.5, 0),
-      r(-1.5, 1.422 * -1.5, 0),
+      r(6.4 - 1.5, 0.433 * ((6.4 - 1.5) / 0.3048), (6.4 - 1.5) / 0.3048),
+      r(3.5 - 1.5, 0.433 * (2 / 0.3048), 2 / 0.3048),
+      r(-1.5, 0.433 * (-1.5 / 0.3048), 0),
+      r(-1.5, 0.433 * (-1.5 / 0.3048), 0),
+      r(-3.5, 0.433 * (-3.5 / 0.3048), 0),
+      r(-1.5, 0.433 * (-1.5 / 0.3048), 0),
     ]);
     // A main elevation held as a text is 0 here; imperial heads are 0.433 psi a foot.
     expect(rises({ mainPipeElevation: '1.5' })).toEqual([

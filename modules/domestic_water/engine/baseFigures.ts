@@ -67,8 +67,8 @@ export interface StructureFigures {
 
 /**
  * NSPC Appendix B's rise of each floor above the main: its elevation (a number, or a text holding
- * one) less the main's (a number; 0 otherwise), as stored, with the static head it gives (1.422 psi
- * a metre) and the riser's developed length it gives (ft, exactly).
+ * one) less the main's (a number; 0 otherwise), as stored, with the static head it gives (0.433 psi
+ * a foot) and the riser's developed length it gives (ft, exactly).
  */
 export interface NspcRises {
   readonly floors: ReadonlyMap<Rec, NspcRise>;
@@ -102,6 +102,9 @@ export interface UpcLengths {
  */
 export const METRIC_FT_PER_M = 3.28084;
 
+/** The static head of water, psi a foot of rise (as every method counts it). */
+const STATIC_PSI_PER_FT = 0.433;
+
 /**
  * The IPC methods' lengths, ft, at 3.28084 ft a metre: a text holding a number is that number, a
  * length or elevation that is no finite number is 0.
@@ -115,7 +118,7 @@ export interface IpcLengths {
   readonly floors: ReadonlyMap<Rec, IpcFloor>;
   /** A floor not found, or one that is no record: elevation 0. */
   readonly noFloor: IpcFloor;
-  /** Psi a foot or a metre of stored elevation, as the IPC pressure analysis counts the static head (1.422 psi a metre). */
+  /** Psi a foot or a metre of stored elevation, as the IPC pressure analysis counts the static head (0.433 psi a foot). */
   readonly staticPsiPerStoredLength: number;
   /** The lowest surface of the linked supply tanks on the roof or a mechanical floor, ft: a down-feed's datum. */
   readonly elevatedTankDatumFt: number | undefined;
@@ -281,7 +284,9 @@ function ipcLengths(structure: Rec, metric: boolean): IpcLengths {
     mainElevationFt: toFt(datum),
     floors,
     noFloor: floor(undefined),
-    staticPsiPerStoredLength: metric ? 1.422 : 0.433,
+    // 0.433 psi a foot of rise, a metre taken as IPC's 3.28084 ft: a metric project's static head
+    // is its imperial one converted (1.422 psi a metre read 0.1 % above it).
+    staticPsiPerStoredLength: metric ? STATIC_PSI_PER_FT * METRIC_FT_PER_M : STATIC_PSI_PER_FT,
     elevatedTankDatumFt,
     sourcePressureElevationFt: typeof source === 'number' && Number.isFinite(source) ? toFt(source) : undefined,
   });
@@ -293,7 +298,8 @@ function nspcRises(structure: Rec, unitsSystem: UnitsSystem): NspcRises {
     const shown = elevation - datum;
     return Object.freeze({
       shown,
-      staticHeadPsi: (unitsSystem === 'metric' ? 1.422 : 0.433) * shown,
+      // 0.433 psi a foot of rise, the stored rise taken in feet exactly.
+      staticHeadPsi: STATIC_PSI_PER_FT * storedFeet(shown, unitsSystem),
       riserFt: Number.isFinite(shown) ? storedFeet(Math.max(0, shown), unitsSystem) : 0,
     });
   };

@@ -185,7 +185,8 @@ describe('supply-pressure analysis', () => {
     const s = { ...base, unitsSystem: 'metric', floors: [{ id: 'B', name: 'Basement', elevation: -3 }], mainPipeElevation: 0 };
     const r = e104([area({ floorId: 'B' })], s);
     expect(r.pressureAnalysis.elevationDifference).toBe(-3);
-    expect(r.pressureAnalysis.staticHeadLoss).toBeCloseTo(-4.266, 9);
+    // 3 m is 9.84252 ft at IPC's 3.28084 ft a metre: 0.433 psi a foot.
+    expect(r.pressureAnalysis.staticHeadLoss).toBeCloseTo(-3 * 3.28084 * 0.433, 9);
     expect(r.pressureAnalysis.availablePressurePsi).toBe(60);
     expect(r.pressureAnalysis.availablePressureSource).toBe('assumed-municipal-default');
     expect(r.pressureAnalysis.criticalPath).toBe(

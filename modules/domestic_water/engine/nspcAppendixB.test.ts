@@ -151,8 +151,8 @@ describe('calculateNspcAppendixBSystem', () => {
     expect(r.availablePressurePsi).toBe(50);
     expect(r.availablePressureSource).toBe('assumed-municipal-default');
     expect(r.recommendedMeterSize).toBe('20mm');
-    // a metric floor 10 m up is 14.22 psi of static head
-    expect(r.staticHeadLossPsi).toBeCloseTo(14.22, 9);
+    // a metric floor 10 m up is 32.81 ft: 14.21 psi of static head at 0.433 psi a foot
+    expect(r.staticHeadLossPsi).toBeCloseTo((10 / 0.3048) * 0.433, 9);
     const kpa = calculateNspcAppendixBSystem([area('a')], {
       ...base,
       unitsSystem: 'metric',
@@ -286,7 +286,7 @@ describe('the nine-storey building: a pipe the friction needs is taken below the
     imperial:
       'Flat 9A branch: 1" is taken at 3.30 ft/s, below its velocity window (3.94 ft/s to 7.87 ft/s): no Copper pipe inside the window keeps within the allowed friction of 4.96 psi/100 ft at 8.5 gpm (low velocity).',
     metric:
-      'Flat 9A branch: DN25 is taken at 1.01 m/s, below its velocity window (1.20 m/s to 2.40 m/s): no Copper pipe inside the window keeps within the allowed friction of 111.79 kPa/100 m at 0.54 L/s (low velocity).',
+      'Flat 9A branch: DN25 is taken at 1.01 m/s, below its velocity window (1.20 m/s to 2.40 m/s): no Copper pipe inside the window keeps within the allowed friction of 112.27 kPa/100 m at 0.54 L/s (low velocity).',
   } as const;
 
   // At 70 psi 3/4" (inside 1.2-2.4 m/s) runs about 9 psi/100 ft against 4.96 allowed: the branch

@@ -72,6 +72,8 @@ function readings(structure: Rec): Record<string, number | undefined> {
     ipcSourcePressureElevationFt: f.ipc.sourcePressureElevationFt,
     nspcNoFloorRiserFt: f.nspc.noFloor.riserFt,
     nspcNoFloorHeadPsi: f.nspc.noFloor.staticHeadPsi,
+    // The IPC pressure analysis's static head of a foot of rise (a stored metre is 3.28084 ft).
+    ipcStaticHeadPsiPerFoot: f.ipc.staticPsiPerStoredLength / (structure.unitsSystem === 'metric' ? 3.28084 : 1),
   };
   floors.forEach((floor, i) => {
     out[`floor ${i} rise ft`] = f.floorRises.get(floor)?.ft;
@@ -86,12 +88,10 @@ function readings(structure: Rec): Record<string, number | undefined> {
 }
 
 /**
- * NSPC Appendix B's static head (and the IPC pressure analysis's) counts 1.422 psi a metre, which
- * is 0.43342 psi a foot against the 0.433 of an imperial project: 0.1 % apart, as the outputs have
- * always printed it (mending it is a change of the kept outputs, left for its own step). Those
- * figures are held to 0.1 %; every other to 0.1 ppm (IPC's metre is 0.03 ppm off the exact foot).
+ * Every figure to 0.1 ppm (IPC's metre is 0.03 ppm off the exact foot): the static heads too,
+ * which a metric project once counted at 1.422 psi a metre, 0.1 % above the imperial 0.433 psi a foot.
  */
-const toleranceOf = (key: string): number => (key.includes('Head') || key.includes('head') ? 1.1e-3 : 1e-7);
+const toleranceOf = (_key: string): number => 1e-7;
 
 /** The figures that differ beyond their tolerance of the larger, or where one system reads none. */
 function apart(imperial: Record<string, number | undefined>, metric: Record<string, number | undefined>): string[] {
