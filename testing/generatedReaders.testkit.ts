@@ -73,3 +73,70 @@ export const DN_MARK = /\bDN\s?\d+/;
 export function drawnVerdictLines(texts: readonly string[]): string[] {
   return texts.filter((t) => t.startsWith('Verdict: '));
 }
+
+/**
+ * The status words users saw outputs word for themselves beside a verdict, matched whole as
+ * printed or in capitals.
+ */
+export const STATUS_WORDS = [
+  'Ready',
+  'Ready for issue',
+  'OK',
+  'Adequate',
+  'Inadequate',
+  'Compliant',
+  'Non-Compliant',
+  'Not Compliant',
+  'Minor Issues',
+  'Needs Attention',
+  'Review required',
+  'Review Required',
+  'Review recommended',
+  'Not assessed',
+  'Critical Issues',
+];
+const OWN_STATUS = new RegExp(`(?<![\\w-])(${[...STATUS_WORDS, ...STATUS_WORDS.map((w) => w.toUpperCase())].join('|')})(?![\\w-])`);
+
+const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
+/** A held text as a pattern that finds it whatever line breaks an output put between its words. */
+const heldPattern = (t: string) =>
+  new RegExp(
+    t
+      .split(' ')
+      .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('\\s+'),
+    'g',
+  );
+
+/**
+ * The status words an output prints of its own: what is left of its lines once every text the
+ * evaluation holds (`held`: its verdicts as printed, its findings, what it quotes of a source) is
+ * taken out, searched for a status word (and the module's own `extra` patterns). A word is looked
+ * for within a line: a heading's last word and the next line's first are no phrase.
+ */
+export function ownStatusWords(lines: readonly string[], held: readonly string[], extra: readonly RegExp[] = []): string[] {
+  const texts = [...new Set(held.map(folded).filter((t) => t !== ''))]
+    // The longest first: a finding that holds another's text is taken out whole.
+    .sort((a, b) => b.length - a.length);
+  let rest = lines.map(folded).join('\n');
+  for (const t of texts) rest = rest.replace(heldPattern(t), ' | ');
+  const found: string[] = [];
+  for (const line of rest.split('\n'))
+    for (const re of [OWN_STATUS, ...extra]) {
+      const m = re.exec(line);
+      if (m) found.push(`"${m[0]}" in "${line.slice(Math.max(0, m.index - 60), m.index + m[0].length + 40)}"`);
+    }
+  return found;
+}
+
+/** A page's texts as they read, piece by piece, its verdict badges left out (their word is checked against the verdict apart). */
+export function pageTexts(root: Element): string[] {
+  const walker = root.ownerDocument.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */);
+  const parts: string[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.parentElement?.closest('[data-vt-verdict], style, script')) continue;
+    const t = (n.textContent ?? '').trim();
+    if (t !== '') parts.push(t);
+  }
+  return parts;
+}

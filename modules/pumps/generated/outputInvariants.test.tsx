@@ -11,7 +11,7 @@ import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, leafTexts, ownStatusWords, pageTexts, reportLines } from '../../../testing/generatedReaders.testkit';
 import { evaluatePumps } from '../engine/evaluate';
 import { pdfPlainText } from '../../../foundation/report/plainText';
 import { buildPumpInputRows } from '../report/inputRows';
@@ -44,52 +44,18 @@ const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw design basis', /\b(hunter|aspe-demand|inflow-cycle|heat-loss)\b/],
 ];
 
-/**
- * A status an output words or counts of its own, as printed or in capitals: the readiness words
- * users saw beside a verdict, and the readiness states and counts this module printed.
- */
-const STATUS_WORDS = [
-  'Ready',
-  'Ready for issue',
-  'OK',
-  'Adequate',
-  'Inadequate',
-  'Compliant',
-  'Non-Compliant',
-  'Not Compliant',
-  'Minor Issues',
-  'Needs Attention',
-  'Review required',
-  'Review Required',
-  'Review recommended',
-  'Not assessed',
-  'Critical Issues',
-];
-const OWN_STATUS = new RegExp(`(?<![\\w-])(${[...STATUS_WORDS, ...STATUS_WORDS.map((w) => w.toUpperCase())].join('|')})(?![\\w-])`);
+/** The readiness states and counts this module printed beside its verdicts. */
 const OWN_READINESS =
   /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
 
-const folded = (t: string) => t.replace(/\s+/g, ' ').trim();
-/** A held text as a pattern that finds it whatever line breaks an output put between its words. */
-const heldPattern = (t: string) =>
-  new RegExp(
-    t
-      .split(' ')
-      .map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('\\s+'),
-    'g',
-  );
-
 /**
- * What is left of an output's lines once every text the evaluation holds is taken out: the
- * verdicts as printed (word and count), each finding and advisory, the linked source's own
- * assessment and note, and the systems counted by their verdicts. Any status word still there is
- * the output's own. A status word is looked for within a line (a heading's last word and the next
- * line's first are no phrase).
+ * The texts the evaluation holds, which an output prints as they stand: the verdicts as printed
+ * (word and count), each finding and advisory, the linked source's own assessment and note, and
+ * the systems counted by their verdicts.
  */
-function ownStatusWords(lines: readonly string[], envelope: ReturnType<typeof evaluatePumps>, plain: (t: string) => string): string[] {
+function heldTexts(envelope: ReturnType<typeof evaluatePumps>): string[] {
   const systems = envelope.calculation.systems;
-  const held = [
+  return [
     `Verdict: ${verdictLine(envelope.verdict)}`,
     ...systems.map((e) => `Verdict: ${verdictLine(e.verdict)}`),
     `Systems by verdict: ${verdictTallyText(systems.map((e) => e.verdict))}`,
@@ -103,32 +69,7 @@ function ownStatusWords(lines: readonly string[], envelope: ReturnType<typeof ev
       ...(e.sourceAssessment === undefined ? [] : [`Drainage assessment: ${e.sourceAssessment}`]),
       ...(e.sourceCalculationWarning === undefined ? [] : [e.sourceCalculationWarning]),
     ]),
-  ]
-    .map((t) => folded(plain(t)))
-    .filter((t) => t !== '')
-    // The longest first: a finding that holds another's text is taken out whole.
-    .sort((a, b) => b.length - a.length);
-  let rest = lines.map(folded).join('\n');
-  for (const t of new Set(held)) rest = rest.replace(heldPattern(t), ' | ');
-  const found: string[] = [];
-  for (const line of rest.split('\n'))
-    for (const re of [OWN_STATUS, OWN_READINESS]) {
-      const m = re.exec(line);
-      if (m) found.push(`"${m[0]}" in "${line.slice(Math.max(0, m.index - 60), m.index + m[0].length + 40)}"`);
-    }
-  return found;
-}
-
-/** The page's texts as they read, piece by piece, the verdict badges left out (their word is checked against the verdict apart). */
-function pageTexts(root: Element): string[] {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.parentElement?.closest('[data-vt-verdict], style, script')) continue;
-    const t = (n.textContent ?? '').trim();
-    if (t !== '') parts.push(t);
-  }
-  return parts;
+  ];
 }
 
 async function outputsOf(p: PumpsProject) {
@@ -218,7 +159,7 @@ describe('generated pump projects: the summary page and the PDF', () => {
           ['schedule', o.scheduleTexts, (t: string) => t],
           ['report', o.report, pdfPlainText],
         ] as const) {
-          const own = ownStatusWords(lines, o.envelope, plain);
+          const own = ownStatusWords(lines, heldTexts(o.envelope).map(plain), [OWN_READINESS]);
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
         const report = o.report.join('\n');

@@ -2,14 +2,16 @@
 // Generated water supply tank projects through their outputs: the summary page as drawn and the
 // PDF report read by poppler. One verdict: each prints the evaluation's word, and lists every error
 // and warning it counts (the report's "Warnings & Errors" page line for line; "No validation
-// warnings or errors." only where it counts none). On a smaller sample than the evaluation's
-// invariants: these readers are slow.
+// warnings or errors." only where it counts none), and no status word of their own beside it. On
+// a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { findingLine } from '../../../foundation/engineering/verdict';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { ownStatusWords, pageTexts } from '../../../testing/generatedReaders.testkit';
 import { evaluateTanks } from '../engine/evaluate';
 import { buildWaterTanksReport } from '../report/waterTanksReport';
 import { WaterTanksSummary } from '../summary/WaterTanksSummary';
@@ -40,6 +42,7 @@ async function outputsOf(p: TanksProject) {
   fireEvent.click(document.querySelector('[data-vt-tanks-summary-accordion-header="performance-status"]')!);
   const status = document.querySelector('[data-vt-tanks-summary-status]')?.textContent ?? '';
   const summary = document.body.textContent ?? '';
+  const summaryTexts = pageTexts(document.body);
   cleanup();
   const saves = captureSaves('saved');
   await buildWaterTanksReport({ projectInfo: { projectName: 'Generated tanks' }, ...section }, undefined, null, new Date(2027, 0, 1));
@@ -51,7 +54,7 @@ async function outputsOf(p: TanksProject) {
     .join('\n')
     .split('\n')
     .map((l) => l.trim());
-  return { envelope, status, summary, pages, listed };
+  return { envelope, status, summary, summaryTexts, pages, listed };
 }
 
 describe('generated water supply tank projects: the summary page and the PDF', () => {
@@ -70,6 +73,15 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         expect([errors, warnings], "the report's page lists what the verdict counts").toEqual([v.counts.error, v.counts.warning]);
         expect(o.listed.includes(NONE), `the report says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
         expect(o.summary.includes(NONE), `the summary says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
+        // No status of their own beside it: what is left once the verdict and its findings are taken out words none.
+        const held = [v.word, ...v.findings.flatMap((f) => [findingLine(f), f.message])];
+        for (const [name, lines] of [
+          ['summary', o.summaryTexts],
+          ['report', o.pages.flatMap((t) => t.split('\n'))],
+        ] as const) {
+          const own = ownStatusWords(lines, held);
+          expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
+        }
       },
       { name: 'water supply tank outputs', runs: READER_RUNS, projectOf: tanksProjectFile },
     );
