@@ -9,8 +9,9 @@ import { evaluateDrainageTanks } from './evaluate';
 import { DRAINAGE_TANK_RANGES, drainageTankFieldRange, drainageTankRangeProblems, WORKSHEET_DIMENSION_RANGE } from './plausibleRanges';
 import { drainageTankTypes } from './tankTypes';
 
-// The printed copy: record, field, least, greatest, whole numbers only, unit (quantity in the project's units).
-const PRINTED: Array<[string, string, number, number, boolean, string]> = [
+// The printed copy: record, field, least, greatest, whole numbers only, unit (quantity in the project's units),
+// and for a sump's length kept in inches or feet the metric unit it is typed in ("inches": mm, "feet": m).
+const PRINTED: Array<[string, string, number, number, boolean, string, string?]> = [
   ['greaseInterceptor', 'designFlow', 0, 100000, false, 'flow'],
   ['greaseInterceptor', 'mealsPerPeakHour', 0, 100000, false, ''],
   ['greaseInterceptor', 'vehiclesPerHour', 0, 10000, false, ''],
@@ -46,15 +47,15 @@ const PRINTED: Array<[string, string, number, number, boolean, string]> = [
   ['holdingTank', 'alarmReserveDays', 0, 365, false, 'days'],
   ['sumpPit', 'inflowRate', 0, 100000, false, 'flow'],
   ['sumpPit', 'pumpCapacity', 0, 100000, false, 'flow'],
-  ['sumpPit', 'totalDynamicHeadFt', 0, 1000, false, 'ft'],
+  ['sumpPit', 'totalDynamicHeadFt', 0, 1000, false, 'ft', 'feet'],
   ['sumpPit', 'targetRunTimeMinutes', 0, 1440, false, 'min'],
-  ['sumpPit', 'pitDiameterIn', 0, 1200, false, 'in'],
-  ['sumpPit', 'pitDepthIn', 0, 1200, false, 'in'],
-  ['sumpPit', 'pumpOffLevelIn', -1200, 1200, false, 'in'],
-  ['sumpPit', 'pumpOnLevelIn', -1200, 1200, false, 'in'],
-  ['sumpPit', 'alarmLevelIn', -1200, 1200, false, 'in'],
-  ['sumpPit', 'inletInvertLevelIn', -1200, 1200, false, 'in'],
-  ['sumpPit', 'alarmClearanceIn', 0, 1200, false, 'in'],
+  ['sumpPit', 'pitDiameterIn', 0, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'pitDepthIn', 0, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'pumpOffLevelIn', -1200, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'pumpOnLevelIn', -1200, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'alarmLevelIn', -1200, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'inletInvertLevelIn', -1200, 1200, false, 'in', 'inches'],
+  ['sumpPit', 'alarmClearanceIn', 0, 1200, false, 'in', 'inches'],
 ];
 
 const imperial = getDefaultUnitPreferences('imperial');
@@ -74,8 +75,9 @@ describe('the drainage tanks’ plausible ranges', () => {
   it('the table is the printed copy, whole', () => {
     const rows = Object.entries(DRAINAGE_TANK_RANGES).flatMap(([key, fields]) =>
       Object.entries(fields).map(([name, f]) => {
-        const r = f.range as { min: number; max: number; integer?: boolean; unit?: string; quantity?: string };
-        return [key, name, r.min, r.max, r.integer === true, r.quantity ?? r.unit ?? ''];
+        const r = f.range as { min: number; max: number; integer?: boolean; unit?: string; quantity?: string; length?: string };
+        const row = [key, name, r.min, r.max, r.integer === true, r.quantity ?? r.unit ?? ''];
+        return r.length === undefined ? row : [...row, r.length];
       }),
     );
     expect(rows).toEqual(PRINTED);
@@ -117,6 +119,42 @@ describe('the drainage tanks’ plausible ranges', () => {
     const r = drainageTankFieldRange(record, key, units === 'imperial' ? imperial : metric)!;
     expect(r.max).toBeCloseTo(max, 6);
     expect(r.unit).toBe(unit);
+  });
+
+  // A sump's length is kept in inches (its head in feet) in every project; a metric project names
+  // its range and a stored value outside it in mm (m): 1,200 in = 30,480 mm, 1,000 ft = 304.8 m.
+  it.each([
+    ['pitDepthIn', 1200, true, ''],
+    ['pitDepthIn', 1200.001, false, 'Tank A: Pit depth: 30,480.0254 mm is outside its plausible range (0 to 30,480 mm); it is not used.'],
+    ['pitDepthIn', -0.001, false, 'Tank A: Pit depth: -0.0254 mm is outside its plausible range (0 to 30,480 mm); it is not used.'],
+    ['alarmLevelIn', -1200, true, ''],
+    [
+      'alarmLevelIn',
+      -1200.001,
+      false,
+      'Tank A: Alarm level: -30,480.0254 mm is outside its plausible range (-30,480 to 30,480 mm); it is not used.',
+    ],
+    ['totalDynamicHeadFt', 1000, true, ''],
+    [
+      'totalDynamicHeadFt',
+      1000.001,
+      false,
+      'Tank A: Total dynamic head: 304.800305 m is outside its plausible range (0 to 304.8 m); it is not used.',
+    ],
+  ] as const)('metric: a stored %s of %d is taken: %s', (name, value, taken, message) => {
+    const p = project('sumpPit', { [name]: value }, 'metric');
+    const { problems } = drainageTankRangeProblems(p.systemStructure, p.systemDetails);
+    expect(problems.map((x) => x.message)).toEqual(taken ? [] : [message]);
+  });
+
+  it.each([
+    ['pitDiameterIn', 'imperial', 0, 1200, 'in'],
+    ['pitDiameterIn', 'metric', 0, 30480, 'mm'],
+    ['pumpOnLevelIn', 'metric', -30480, 30480, 'mm'],
+    ['totalDynamicHeadFt', 'metric', 0, 304.8, 'm'],
+  ] as const)('the field of %s in %s names %d to %d %s', (name, units, min, max, unit) => {
+    const r = drainageTankFieldRange('sumpPit', name, units === 'imperial' ? imperial : metric)!;
+    expect([r.min, r.max, r.unit]).toEqual([min, max, unit]);
   });
 
   it('a worksheet fixture dimension outside its range is refused at its row', () => {
