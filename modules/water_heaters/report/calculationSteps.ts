@@ -44,6 +44,36 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   const refT = m ? '60°C' : '140°F';
   const has = (...keys: string[]) => keys.every((k) => num(r[k]));
 
+  // A recovery margin, a standby loss and a storage margin are added after the method's own
+  // product, and a tank is then rounded or raised to the minimum: each step prints the figure it
+  // makes, and a step of its own turns it into the next (the product printed the final figure).
+  const recoveryBase = num(r.baseRecoveryBtuh) ? r.baseRecoveryBtuh : or0(r.requiredRecoveryBtuh);
+  const storageRequired = num(r.requiredStorageGallons) ? r.requiredStorageGallons : or0(r.recommendedStorageGallons);
+  const storageBase = num(r.baseRecommendedStorageGallons) ? r.baseRecommendedStorageGallons : storageRequired;
+  const recoveryAllowance = (): string[] => {
+    if (!num(r.baseRecoveryBtuh) || !num(r.requiredRecoveryBtuh)) return [];
+    const marginBtuh = or0(r.recoveryMarginBtuh);
+    const standby = or0(r.standbyLossBtuh);
+    const pct = r.baseRecoveryBtuh > 0 ? (marginBtuh / r.baseRecoveryBtuh) * 100 : 0;
+    const words = [marginBtuh > 0 ? `recovery margin (${fixed(pct, 0)} %)` : '', standby > 0 ? 'standby loss' : '']
+      .filter((w) => w !== '')
+      .join(' and ');
+    const terms = `${R(r.baseRecoveryBtuh)}${marginBtuh > 0 ? ` × ${fixed(1 + pct / 100, 2)}` : ''}${standby > 0 ? ` + ${R(standby)}` : ''}`;
+    return [`Apply ${words}: ${uR} = ${terms} = ${R(r.requiredRecoveryBtuh)} ${uR}.`];
+  };
+  const storageAllowance = (): string[] => {
+    const out: string[] = [];
+    if (num(r.baseRecommendedStorageGallons) && num(r.storageMarginPct))
+      out.push(
+        `Apply storage margin (${fixed(r.storageMarginPct, 0)} %): Storage = ${V(storageBase)} × ${fixed(1 + r.storageMarginPct / 100, 2)} = ${V(storageRequired)} ${uV}.`,
+      );
+    if (num(r.requiredStorageGallons) && num(r.recommendedStorageGallons) && V(r.requiredStorageGallons) !== V(r.recommendedStorageGallons))
+      out.push(
+        `Select storage: ${V(r.recommendedStorageGallons)} ${uV} recommended for the ${V(r.requiredStorageGallons)} ${uV} required.`,
+      );
+    return out;
+  };
+
   const steps: string[] = [];
   const tc = h.incomingWaterTempF;
   const th = h.hotWaterTempF;
@@ -60,13 +90,15 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       );
     if (has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
       steps.push(
-        `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(r.recommendedStorageGallons as number)} ${uV}.`,
+        `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(storageBase)} ${uV}.`,
+        ...storageAllowance(),
       );
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
-          : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
+          : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
+        ...recoveryAllowance(),
       );
     if (!m && has('requiredRecoveryKW'))
       steps.push(
@@ -106,8 +138,9 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
-          : `Compute recovery: BTU/h = Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+          ? `Compute recovery: kW = (Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
+          : `Compute recovery: BTU/h = Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
+        ...recoveryAllowance(),
       );
   } else if (method === `${PREFIX}table7-apartments`) {
     if (has('deliveredLitersAtPeakWindow', 'peakMinutes')) {
@@ -126,12 +159,14 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = Peak Flow @Th × 4.1868 × ΔT = ${Q(or0(r.peakFlowGpmAtStorageTemp))} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
-          : `Compute recovery: BTU/h = (Peak Flow @Th × 60) × 8.33 × ΔT = (${Q(or0(r.peakFlowGpmAtStorageTemp))} × 60) × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+          ? `Compute recovery: kW = Peak Flow @Th × 4.1868 × ΔT = ${Q(or0(r.peakFlowGpmAtStorageTemp))} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
+          : `Compute recovery: BTU/h = (Peak Flow @Th × 60) × 8.33 × ΔT = (${Q(or0(r.peakFlowGpmAtStorageTemp))} × 60) × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
+        ...recoveryAllowance(),
       );
     if (has('recommendedStorageGallons'))
       steps.push(
-        `Compute storage: Storage = ((Peak Flow @Th × Peak Minutes) / usableStorageFraction) × storageFactor = ${V(r.recommendedStorageGallons as number)} ${uV}.`,
+        `Compute storage: Storage = ((Peak Flow @Th × Peak Minutes) / usableStorageFraction) × storageFactor = ${V(storageBase)} ${uV}.`,
+        ...storageAllowance(),
       );
   } else if (method === `${PREFIX}example1-table8` || method === `${PREFIX}example1-table9`) {
     if (has('people')) steps.push(`Compute scaling from reference profile: scale = people / 198 = ${fixed(r.people as number, 0)} / 198.`);
@@ -167,8 +202,9 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = peak flow × 4.1868 × ΔT = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`
-          : `Compute recovery: BTU/h = (peak flow × 60) × 8.33 × ΔT = ${R(r.requiredRecoveryBtuh as number)} ${uR}.`,
+          ? `Compute recovery: kW = peak flow × 4.1868 × ΔT = ${R(recoveryBase)} ${uR}.`
+          : `Compute recovery: BTU/h = (peak flow × 60) × 8.33 × ΔT = ${R(recoveryBase)} ${uR}.`,
+        ...recoveryAllowance(),
       );
   } else if (method === `${PREFIX}table14-ready-mix-concrete-plant`) {
     if (has('baseCapacityKw', 'temperatureScaleFactor', 'requiredCapacityKw'))

@@ -15,6 +15,7 @@ import {
   fixed,
   GALLONS_PER_LITER_PRINTED,
   LPS_PER_GPM_PRINTED,
+  resolveRequiredHeatOutputKW,
   resolveRequiredPowerInputKW,
 } from '../display/formats';
 import type { WaterHeaterEvaluationEntry } from '../engine/evaluate';
@@ -360,10 +361,12 @@ export function issueRows(s: HeaterPageSource): Row[] {
   const issues = Array.isArray(r.issues) ? r.issues : [];
   const rows: Row[] = issues.length > 0 ? issues.map((t) => ['Issue', String(t)] as Row) : [['Issues', 'None']];
   const required = s.entry ? resolveRequiredPowerInputKW(r, h) : null;
+  // The recovery is the heat output, as the card's connected-load basis names it (not the input).
+  const recovery = s.entry ? (s.entry.figures ? s.entry.figures.outputKW : resolveRequiredHeatOutputKW(r, h)) : null;
   if (r.powerRatingSource === 'floor-driven')
     rows.push([
       'Connected Load',
-      `Rating driven by the tank-reheat floor (calculated recovery ${reportPowerText(required)}); tank reheats in ≈ ${isNum(r.reheatMinutesAtRating) ? fixed(r.reheatMinutesAtRating, 0) : '—'} min at the selected rating.`,
+      `Rating driven by the tank-reheat floor (calculated recovery ${reportPowerText(recovery)}); tank reheats in ≈ ${isNum(r.reheatMinutesAtRating) ? fixed(r.reheatMinutesAtRating, 0) : '—'} min at the selected rating.`,
     ]);
   if (isNum(r.selectedPowerRatingKW) && isNum(h.powerRatingOverrideKW) && r.selectedPowerRatingKW < (required ?? 0))
     rows.push(['Connected Load', 'User override is below the calculated recovery — verify first-hour adequacy.']);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { evaluateHeaterList } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
+import { keyResultRows } from '../summary/heaterCardRows';
 import { buildCalculationSteps } from './calculationSteps';
 import { heaterInputRows, heaterResultRows, issueRows, table8ReferenceTables, formatUnitsOrMeals } from './heaterPageRows';
 import { formatReportMetric, mergeReportOptions, reportConnectedLoad, reportHeaterOrder, waterHeaterReportFileName } from './reportText';
@@ -255,5 +256,106 @@ describe('the calculation steps', () => {
       )(q, dt) as number;
       expect(Math.abs(value - kw) / kw).toBeLessThan(0.002);
     }
+  });
+});
+
+describe('the calculation steps of a sized heater', () => {
+  // Every step that writes "factors = result" must give its printed result when its printed
+  // factors are worked as written: a margin, a standby loss or a tank rounded to its size
+  // has a step of its own, so no product prints a figure the product does not make.
+  const products = (steps: string[]): { step: string; worked: number; printed: number }[] =>
+    steps.flatMap((step) => {
+      const parts = step.split(' = ');
+      if (parts.length < 3) return [];
+      const expression = parts.at(-2)!;
+      if (!/^[\d.\s×÷+()−-]+$/.test(expression)) return [];
+      const worked = Function(`return ${expression.replace(/×/g, '*').replace(/÷/g, '/').replace(/−/g, '-')};`)() as number;
+      return [{ step, worked, printed: Number(/^[\d.]+/.exec(parts.at(-1)!)![0]) }];
+    });
+
+  const hotel = {
+    id: 'WH-01',
+    name: 'Guest Floors Low Zone',
+    heaterType: 'storage',
+    powerSource: 'natural-gas',
+    buildingType: 'Hotel',
+    fixtures: [
+      { fixtureType: 'Basins, private lavatory', count: 120 },
+      { fixtureType: 'Bathtubs', count: 120 },
+    ],
+    incomingWaterTempF: 60,
+    hotWaterTempF: 140,
+    deliveredWaterTempF: 120,
+    roundStorageVolume: 'nearest',
+  };
+  const structure = (unitsSystem: string) => ({ unitsSystem, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand' });
+
+  it.each([
+    ['a 10 % recovery margin', { recoveryMarginPct: 10 }, 'Apply recovery margin (10 %)'],
+    ['a standby loss of 750 BTU/h', { standbyLossBtuh: 750 }, 'Apply standby loss'],
+    ['both', { recoveryMarginPct: 15, standbyLossBtuh: 2000 }, 'Apply recovery margin (15 %) and standby loss'],
+    ['a 10 % storage margin', { storageMarginPct: 10 }, 'Apply storage margin (10 %)'],
+    ['a tank rounded to the nearest five (528 gal to 530)', {}, 'Select storage'],
+    ['a minimum storage above the need', { minimumStorageVolumeGallons: 800 }, 'Select storage'],
+  ])('%s: each product works out, in both unit systems', (_case, over, allowance) => {
+    for (const units of ['imperial', 'metric']) {
+      const [entry] = evaluateHeaterList([{ ...hotel, ...over }] as unknown as WaterHeaterRecord[], structure(units)).entries;
+      const steps = buildCalculationSteps({
+        heater: { ...hotel, ...over },
+        result: entry.result,
+        method: entry.result.method,
+        isMetric: units === 'metric',
+      });
+      expect(steps.some((s) => s.startsWith(allowance))).toBe(true);
+      const worked = products(steps);
+      // The storage and recovery products at least, and the allowance.
+      expect(worked.length).toBeGreaterThanOrEqual(4);
+      for (const w of worked) expect(Math.abs(w.worked - w.printed), w.step).toBeLessThanOrEqual(Math.max(0.6, w.printed * 0.002));
+    }
+  });
+
+  it('the last recovery printed is the heater’s required recovery, the storage selected its recommended tank', () => {
+    const [entry] = evaluateHeaterList(
+      [{ ...hotel, recoveryMarginPct: 10 }] as unknown as WaterHeaterRecord[],
+      structure('imperial'),
+    ).entries;
+    const r = entry.result.results as Record<string, number>;
+    const steps = buildCalculationSteps({ heater: hotel, result: entry.result, method: entry.result.method, isMetric: false });
+    expect(steps).toContain('Compute storage: Storage = Max Hourly Demand × Storage Factor = 660.0 × 0.80 = 528.0 gal.');
+    expect(steps).toContain('Select storage: 530.0 gal recommended for the 528.0 gal required.');
+    expect(steps).toContain('Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = 660.0 × 8.33 × 80.0 = 439824 BTU/h.');
+    expect(steps).toContain(`Apply recovery margin (10 %): BTU/h = 439824 × 1.10 = ${Math.round(r.requiredRecoveryBtuh)} BTU/h.`);
+    expect(Math.round(r.requiredRecoveryBtuh)).toBe(483806);
+  });
+});
+
+describe('a connected load set by the tank-reheat floor', () => {
+  // A residence's electric storage heater: 985.7 L/h, 51.49 kW of recovery (52.54 kW input at
+  // 0.98) in a 1230 L tank the floor reheats in an hour at 65 kW.
+  const residence = {
+    id: 'WH-01',
+    name: 'Lower Plant',
+    heaterType: 'storage',
+    powerSource: 'electricity',
+    buildingType: 'Apartment',
+    fixtures: [
+      { fixtureType: 'Basins, private lavatory', count: 24 },
+      { fixtureType: 'Showers', count: 24 },
+      { fixtureType: 'Kitchen sink', count: 6 },
+      { fixtureType: 'Laundry, stationary tubs', count: 2 },
+    ],
+    incomingWaterTempF: 59,
+    hotWaterTempF: 140,
+    roundStorageVolume: 'nearest',
+  };
+  it.each([['metric'], ['imperial']])('the card and the report name the same calculated recovery (%s)', (unitsSystem) => {
+    const structure = { unitsSystem, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand', supplyVoltage: 230 };
+    const [entry] = evaluateHeaterList([residence] as unknown as WaterHeaterRecord[], structure).entries;
+    expect(entry.result.results.powerRatingSource).toBe('floor-driven');
+    const card = keyResultRows(entry, { metric: unitsSystem === 'metric' }).find((row) => row.label === 'Connected Load Basis')!;
+    const report = issueRows({ heater: residence, entry }).find((row) => row[0] === 'Connected Load')!;
+    const figure = (text: string) => /recovery ([\d.]+ kW)/.exec(text)![1];
+    expect(figure(card.value)).toBe('51.49 kW');
+    expect(figure(report[1])).toBe(figure(card.value));
   });
 });
