@@ -38,7 +38,9 @@ export function evaluateSwimmingPool(
   const basis = normalizeSwimmingPoolProject(ranged.section).designBasis;
   const hydraulics = calculatePoolHydraulics(basis);
   const units = poolDisplayUnits(workspace.unitsSystem);
-  const required = [...REQUIRED[basis.geometry]];
+  // Without a volume the turnover is not tested, so the step lists no turnover issue: it is not
+  // counted either, and the verdict counts the lines the step lists.
+  const required = REQUIRED[basis.geometry].filter((field) => field !== 'turnoverHours' || hydraulics.poolVolumeM3 !== null);
   // A value refused by its range is named once, by its range finding, not again as missing: it was given.
   const refused = new Set(ranged.findings.map((f) => f.field));
   const stored = refused.size > 0 ? normalizeSwimmingPoolProject(section).designBasis : basis;

@@ -156,3 +156,24 @@ describe('the pool’s defaults, each by leaving its input out', () => {
     expect(e.verdict.findings.map((f) => f.message)).toEqual(['Required input missing: a pool geometry.']);
   });
 });
+
+describe('the results list and the verdict’s count', () => {
+  // The hydraulic step lists the calculation's issues under the verdict and its count: each
+  // error the verdict counts is one listed line. Without a volume the turnover is not tested
+  // (nothing is asked of it yet), so it is neither listed nor counted.
+  it.each([
+    ['a rectangle with nothing entered', { geometry: 'rectangular' }, 3],
+    ['a circle with nothing entered', { geometry: 'circular' }, 2],
+    ['a user-specified volume not entered', { geometry: 'manual-volume' }, 1],
+    ['no geometry chosen', {}, 1],
+    ['no geometry chosen, a turnover entered', { turnoverHours: 6 }, 1],
+    ['a rectangle without its turnover', { ...rectangle, turnoverHours: null }, 1],
+    ['a zero length without a turnover', { ...rectangle, lengthM: 0, turnoverHours: null }, 1],
+    ['a zero length and a zero turnover', { ...rectangle, lengthM: 0, turnoverHours: 0 }, 1],
+    ['a rectangle whole', rectangle, 0],
+  ])('%s: as many counted as listed', (_case, basis, listed) => {
+    const e = evaluate(basis);
+    expect(e.calculation.hydraulics.issues).toHaveLength(listed);
+    expect(e.verdict.counts.error).toBe(listed);
+  });
+});

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from '../../../foundation/storedRecords';
-import { buildHeaterScheduleRows, formatHeaterLocation, heaterTagPrefix, scheduleTotals, type ScheduleSettings } from './schedule';
+import {
+  buildHeaterScheduleRows,
+  formatHeaterLocation,
+  heaterTagPrefix,
+  scheduleTotals,
+  scheduleTotalTexts,
+  type ScheduleSettings,
+} from './schedule';
 
 const imperial = { metric: false };
 const floors = [{ id: 'f1', name: 'Level 1' }];
@@ -144,5 +151,23 @@ describe('the heater schedule', () => {
     [{ installationFloorId: 'gone' }, '—'],
   ])('location of %o is %s', (heater, want) => {
     expect(formatHeaterLocation(heater, floors)).toBe(want);
+  });
+});
+
+describe('the schedule totals row', () => {
+  const gas = (id: string, kw: number) => ({
+    heater: { id, heaterType: 'storage', powerSource: 'natural-gas', installationFloorId: 'f1', locationType: 'plant_room' },
+    results: { recommendedStorageGallons: 530, requiredPowerInputKW: kw },
+    heaterTypeLabel: 'Storage',
+  });
+  // A fuel-fired heater has no connected load: its cell reads "—", and a total of such cells
+  // prints "—" too, not a sum of 0.00 kW that no row shows.
+  it.each([
+    ['two gas heaters', [gas('a', 177.24), gas('b', 538.99)], '716.23 kW', '—'],
+    ['a gas and an electric heater', [gas('a', 177.24), storage('b', 65)], '242.24 kW', '65.00 kW'],
+    ['three electric heaters', three, '42.00 kW', '42.00 kW'],
+  ])('%s', (_case, sources, power, connected) => {
+    const rows = buildHeaterScheduleRows(sources, floors, imperial, settings({ mode: 'itemized' }));
+    expect(scheduleTotalTexts(rows)).toEqual({ power, connected, quantity: String(sources.length) });
   });
 });

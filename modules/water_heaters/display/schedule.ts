@@ -5,7 +5,7 @@
  *
  * Index
  * - HeaterScheduleRow, ScheduleSettings, DEFAULT_SCHEDULE_SETTINGS
- * - heaterTagPrefix, locationTypeLabel, formatHeaterLocation, buildHeaterScheduleRows, scheduleTotals
+ * - heaterTagPrefix, locationTypeLabel, formatHeaterLocation, buildHeaterScheduleRows, scheduleTotals, scheduleTotalTexts
  */
 import { compareCodeUnits } from '../../../foundation/engineering/textOrder';
 import type { Rec } from '../../../foundation/storedRecords';
@@ -250,4 +250,18 @@ export function scheduleTotals(rows: readonly HeaterScheduleRow[]): { powerKw: n
     quantity += q;
   }
   return { powerKw, connectedKw, quantity };
+}
+
+/**
+ * The totals row's texts, as the summary and the report print them. A heater without a rated
+ * connected load (a fuel-fired one) shows "—"; when no row has one the total is "—" as well.
+ */
+export function scheduleTotalTexts(rows: readonly HeaterScheduleRow[]): { power: string; connected: string; quantity: string } {
+  const totals = scheduleTotals(rows);
+  const rated = rows.some((r) => nonNegative(r.connectedLoadKw) > 0 && nonNegative(r.quantity) > 0);
+  return {
+    power: `${fixed(totals.powerKw, 2)} kW`,
+    connected: rated ? `${fixed(totals.connectedKw, 2)} kW` : '—',
+    quantity: String(totals.quantity),
+  };
 }

@@ -36,8 +36,8 @@ import { PRODUCT_LINE, PRODUCT_LOGO_PATH } from '../../../foundation/report/toc'
 import type { Rec } from '../../../foundation/storedRecords';
 import { getSafeRasterScale } from '../../../foundation/drawing/export/rasterRules';
 import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
-import { fixed, unitsOf } from '../display/formats';
-import { scheduleTotals } from '../display/schedule';
+import { unitsOf } from '../display/formats';
+import { scheduleTotalTexts } from '../display/schedule';
 import { buildCalculationSteps } from './calculationSteps';
 import {
   heaterInputRows,
@@ -551,7 +551,7 @@ export async function generateWaterHeaterReport(
     doc.addPage([A4_LANDSCAPE.width, A4_LANDSCAPE.height], 'landscape');
     flow.addTocEntry('Water Heater Schedule', currentPageNumber(doc));
     const y = drawHeaterReportHeading(doc, 'Water Heater Schedule', 36);
-    const totals = scheduleTotals(scheduleRows);
+    const totals = scheduleTotalTexts(scheduleRows);
     drawHeaterReportTable(
       doc,
       ['Name', 'Type', 'Capacity', 'Location', 'Power (kW)', 'Connected Load', 'Remarks', 'Qty.'],
@@ -566,16 +566,7 @@ export async function generateWaterHeaterReport(
           r.remarks || '—',
           String(r.quantity),
         ]),
-        [
-          'TOTAL',
-          '',
-          '',
-          '',
-          `${fixed(totals.powerKw, 2)} kW`,
-          `${fixed(totals.connectedKw, 2)} kW`,
-          'Overall Total',
-          String(totals.quantity),
-        ],
+        ['TOTAL', '', '', '', totals.power, totals.connected, 'Overall Total', totals.quantity],
       ],
       y,
       [14, 12, 12, 16, 12, 14, 14, 6],

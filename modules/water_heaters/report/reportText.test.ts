@@ -288,7 +288,11 @@ describe('the calculation steps of a sized heater', () => {
     deliveredWaterTempF: 120,
     roundStorageVolume: 'nearest',
   };
-  const structure = (unitsSystem: string) => ({ unitsSystem, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand' });
+  const structure = (unitsSystem: 'metric' | 'imperial') => ({
+    unitsSystem,
+    plumbingCode: 'ASPE',
+    calculationMethod: 'aspe-average-hourly-demand',
+  });
 
   it.each([
     ['a 10 % recovery margin', { recoveryMarginPct: 10 }, 'Apply recovery margin (10 %)'],
@@ -298,7 +302,7 @@ describe('the calculation steps of a sized heater', () => {
     ['a tank rounded to the nearest five (528 gal to 530)', {}, 'Select storage'],
     ['a minimum storage above the need', { minimumStorageVolumeGallons: 800 }, 'Select storage'],
   ])('%s: each product works out, in both unit systems', (_case, over, allowance) => {
-    for (const units of ['imperial', 'metric']) {
+    for (const units of ['imperial', 'metric'] as const) {
       const [entry] = evaluateHeaterList([{ ...hotel, ...over }] as unknown as WaterHeaterRecord[], structure(units)).entries;
       const steps = buildCalculationSteps({
         heater: { ...hotel, ...over },
@@ -348,7 +352,7 @@ describe('a connected load set by the tank-reheat floor', () => {
     hotWaterTempF: 140,
     roundStorageVolume: 'nearest',
   };
-  it.each([['metric'], ['imperial']])('the card and the report name the same calculated recovery (%s)', (unitsSystem) => {
+  it.each([['metric'], ['imperial']] as const)('the card and the report name the same calculated recovery (%s)', (unitsSystem) => {
     const structure = { unitsSystem, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand', supplyVoltage: 230 };
     const [entry] = evaluateHeaterList([residence] as unknown as WaterHeaterRecord[], structure).entries;
     expect(entry.result.results.powerRatingSource).toBe('floor-driven');

@@ -4,8 +4,7 @@
 // placeholder, and its first keystroke asks whether they share one remark.
 import { useRef, type CSSProperties } from 'react';
 import { confirmAction } from '../../../foundation/widgets/questionDialog';
-import { fixed } from '../display/formats';
-import { scheduleTotals, type HeaterScheduleRow, type ScheduleSettings } from '../display/schedule';
+import { scheduleTotalTexts, type HeaterScheduleRow, type ScheduleSettings } from '../display/schedule';
 import { mixedRemarkQuestion } from './summaryModel';
 
 const cell: CSSProperties = { padding: '6px 8px', borderBottom: '1px solid var(--vt-color-border, #e2e8f0)', textAlign: 'left' };
@@ -52,7 +51,7 @@ function RemarkBox({ row, onRemark }: { row: HeaterScheduleRow; onRemark?: Heate
 }
 
 export function HeaterSchedule({ rows, settings, onSettingsChange, onRemark }: HeaterScheduleProps) {
-  const totals = scheduleTotals(rows);
+  const totals = scheduleTotalTexts(rows);
   const set = (patch: Partial<ScheduleSettings>) => onSettingsChange({ ...settings, ...patch });
   return (
     <div>
@@ -140,8 +139,8 @@ export function HeaterSchedule({ rows, settings, onSettingsChange, onRemark }: H
               <td style={cell} colSpan={4}>
                 Overall Total
               </td>
-              <td style={cell}>{`${fixed(totals.powerKw, 2)} kW`}</td>
-              <td style={cell}>{`${fixed(totals.connectedKw, 2)} kW`}</td>
+              <td style={cell}>{totals.power}</td>
+              <td style={cell}>{totals.connected}</td>
               <td style={cell}>Overall Total</td>
               <td style={cell}>{totals.quantity}</td>
             </tr>

@@ -93,7 +93,7 @@ describe('the generic selection panel', () => {
       'recovery at 0.98',
       { unitCount: 1, perUnitRecoveryBtuh: 40946, perUnitOutputBtuh: 40127.08 },
       'Per-Unit Recovery (fuel input)',
-      '40,946 BTU/h (output 40,127.08)',
+      '40,946 BTU/h (output 40,127 BTU/h)',
     ],
     ['tankless: no storage class', { unitCount: 1, perUnitCapacityBtuh: 120000 }, 'Per-Unit Storage Class', '—'],
     ['tankless: its capacity class', { unitCount: 1, perUnitCapacityBtuh: 120000 }, 'Per-Unit Capacity Class', '120,000 BTU/h'],

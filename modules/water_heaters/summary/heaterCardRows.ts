@@ -475,7 +475,8 @@ export function selectionPanelRows(
   const s = rec(selection);
   if (s.mode !== 'generic-standard') return null;
   const sol = rec(s.solution);
-  const btuh = (v: unknown) => (finite(v) ? usGrouped(v) : '—');
+  // Whole BTU/h, grouped, as the trade-off table prints them (a class's output of 200,634.42 is 200,634).
+  const btuh = (v: unknown) => (finite(v) ? usGrouped(Math.round(v), 0) : '—');
   const unitCount = sol.unitCount;
   const count =
     unitCount === undefined || unitCount === null
@@ -492,7 +493,7 @@ export function selectionPanelRows(
   if (sol.perUnitRecoveryBtuh !== undefined)
     cells.push({
       label: 'Per-Unit Recovery (fuel input)',
-      value: `${btuh(sol.perUnitRecoveryBtuh)} BTU/h${sol.perUnitOutputBtuh !== undefined ? ` (output ${btuh(sol.perUnitOutputBtuh)})` : ''}`,
+      value: `${btuh(sol.perUnitRecoveryBtuh)} BTU/h${sol.perUnitOutputBtuh !== undefined ? ` (output ${btuh(sol.perUnitOutputBtuh)} BTU/h)` : ''}`,
     });
   if (sol.perUnitCapacityBtuh !== undefined)
     cells.push({ label: 'Per-Unit Capacity Class', value: `${btuh(sol.perUnitCapacityBtuh)} BTU/h` });
