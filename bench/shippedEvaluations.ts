@@ -1,6 +1,7 @@
 // The modules' evaluations compiled as the application ships them (esbuild, no kept function
 // names: under tsx every closure made in a call also pays a defineProperty for its name, which
-// the shipped code does not), with the source of each line of the compiled file.
+// the shipped code does not), with the source of each line of the compiled file, and the
+// verdict-cost bench's reads of them (bench/verdictReads.ts) compiled with them.
 import { build } from 'esbuild';
 import ts from 'typescript';
 import fs from 'node:fs';
@@ -21,7 +22,8 @@ export { evaluateSwimmingPool } from './modules/pool/engine/evaluate';
 export { fieldText } from './foundation/engineering/numberFormat';
 export { displayLength } from './modules/pool/engine/display';
 export { listedErrors } from './modules/drainage/display/listedErrors';
-export { verdictErrors } from './foundation/engineering/verdict';
+export { verdictErrors, verdictTallyText } from './foundation/engineering/verdict';
+export * from './bench/verdictReads';
 `;
 
 export type Evaluations = {
@@ -36,7 +38,8 @@ export type Evaluations = {
   displayLength: typeof import('../modules/pool/engine/display').displayLength;
   listedErrors: typeof import('../modules/drainage/display/listedErrors').listedErrors;
   verdictErrors: typeof import('../foundation/engineering/verdict').verdictErrors;
-};
+  verdictTallyText: typeof import('../foundation/engineering/verdict').verdictTallyText;
+} & typeof import('./verdictReads');
 
 export interface Shipped {
   evaluations: Evaluations;

@@ -28,7 +28,6 @@ import { tankBenchSystems } from './tankSystems';
 import { drainageTankBenchProject } from './drainageTankSystems';
 import { shippedEvaluations, type Evaluations } from './shippedEvaluations';
 import { profileShare } from './profileShare';
-import type { Verdict } from '../foundation/engineering/verdict';
 import { poolFieldRange } from '../modules/pool/engine/plausibleRanges';
 
 const GOAL_PERCENT = 1;
@@ -52,11 +51,6 @@ function numbersOf(root: unknown, out: number[] = []): number[] {
   else if (typeof root === 'object' && root !== null) for (const v of Object.values(root)) numbersOf(v, out);
   return out;
 }
-
-/** A verdict as its outputs print it: the word, the counts and the findings listed. */
-const readVerdict = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning + v.findings.length;
-/** A verdict as a badge or a title block prints it: the word and the counts. */
-const readCounts = (v: Verdict) => v.word.length + v.counts.error + v.counts.warning;
 
 /**
  * The time of one call of a body, in ms: the median over 20 batches, each of enough calls to
@@ -186,18 +180,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   const workspace = { unitsSystem: 'imperial' as const, project: {} };
   report(
     'drainage tower',
-    () => {
-      const envelope = E.evaluateDrainage(section, workspace);
-      let n = readCounts(envelope.verdict);
-      for (const s of envelope.calculation.systems)
-        n +=
-          readCounts(s.record.verdict) +
-          E.listedErrors(s.attention, s.record.verdict).length +
-          s.record.checks.length +
-          s.combinedRows.length +
-          s.totalDfu;
-      return n;
-    },
+    () => E.readDrainage(section, workspace),
     pageOf(numbersOf({ structure: section.systemStructure, area: (section.drainageAreas as { areas: unknown[] }[])[0].areas[0] })),
   );
 }
@@ -213,11 +196,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   const wetAreas = { areas: ipcTowerWetAreas() };
   report(
     'domestic water tower',
-    () => {
-      const e = E.evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'metric', project: {} });
-      const f = e.calculation.drawing.figures;
-      return f.risers.length + f.areas.size + e.calculation.areaDemands.length + readVerdict(e.verdict);
-    },
+    () => E.readDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'metric', project: {} }),
     pageOf(numbersOf({ structure, area: wetAreas.areas[0] })),
   );
 }
@@ -238,12 +217,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   ] as const)
     report(
       `${name} (${section.heaters.length} heaters)`,
-      () => {
-        const e = E.evaluateWaterHeaters(section);
-        let n = readCounts(e.verdict);
-        for (const entry of e.calculation.entries) n += entry.verdict.word.length + entry.verdict.counts.warning;
-        return n;
-      },
+      () => E.readWaterHeaters(section),
       pageOf(numbersOf({ structure: section.systemStructure, heater: section.heaters[0] })),
     );
 }
@@ -252,7 +226,7 @@ function report(name: string, evaluate: () => number, page: Page) {
 // each system's card prints its verdict and the summary keeps a card while its count of findings
 // stays; the project's verdict is printed with its count, the summary page lists every one of its
 // findings (its folded list of errors and warnings), and the report lists the project's own errors
-// (the evaluation's projectFindings, which the verdict counts).
+// (the evaluation's projectFindings, which the verdict counts); both count the systems by verdict.
 {
   const bench = buildPumpSystems()
     .filter((s) => s.structure.unitsSystem !== 'metric')
@@ -265,12 +239,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   };
   report(
     `pumps (${bench.length} systems)`,
-    () => {
-      const e = E.evaluatePumps(section);
-      let n = readVerdict(e.verdict) + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
-      for (const system of e.calculation.systems) n += readCounts(system.verdict) + system.verdict.findings.length;
-      return n;
-    },
+    () => E.readPumps(section),
     pageOf(numbersOf({ structure: section.systemStructure, system: bench[0].details })),
   );
 }
@@ -288,7 +257,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   };
   report(
     `water supply tanks (${tankBenchSystems.length} systems)`,
-    () => readVerdict(E.evaluateTanks(section).verdict),
+    () => E.readTanks(section),
     pageOf(numbersOf({ structure: section.systemStructure, system: tankBenchSystems[0].details })),
   );
 }
@@ -299,7 +268,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   const first = Object.values(section.systemDetails.bySystemId as Rec)[0];
   report(
     `drainage tanks (${(section.systemStructure.systems as unknown[]).length} systems)`,
-    () => readVerdict(E.evaluateDrainageTanks(section).verdict),
+    () => E.readDrainageTanks(section),
     pageOf(numbersOf({ structure: section.systemStructure, system: first })),
   );
 }
@@ -314,7 +283,7 @@ function report(name: string, evaluate: () => number, page: Page) {
   const designBasis = { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.6, turnoverHours: 6 } as const;
   const section = { schemaVersion: 1, designBasis };
   const fields = ['lengthM', 'widthM', 'averageDepthM', 'turnoverHours'] as const;
-  report('pool (25 × 12.5 m)', () => readVerdict(E.evaluateSwimmingPool(section, { unitsSystem: 'metric' }).verdict), {
+  report('pool (25 × 12.5 m)', () => E.readPool(section, { unitsSystem: 'metric' }), {
     values: fields.map((f) => designBasis[f]),
     decimals: fields.map((f) => poolFieldRange(f, 'metric').decimals),
     // The lengths are shown as the step shows them: metres to four decimals (the turnover as stored).
