@@ -205,7 +205,7 @@ describe('the flow reaching the building storm drain', () => {
     expect(stormFlowToBuildingDrainGpm(context.areas, context.routing)).toBeCloseTo(41.6 * roofs, 9);
   });
 
-  it('is each roof once in the evaluation, where the leaders carry the upper roof twice', () => {
+  it('is each roof once in the evaluation, as the leader they share carries it', () => {
     const e = evaluateDrainageSystem({
       structure: { unitsSystem: 'imperial', numberOfStacks: 1 },
       index: 0,
@@ -213,10 +213,41 @@ describe('the flow reaching the building storm drain', () => {
       system: { drainageType: 'storm-drainage', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method', buildingDrainSlopePercent: 1.04 },
       areaSet: { areas: [upper({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 't' }), terrace] },
     });
-    expect(e.storm!.leaderRows[0].requiredFlowGpm).toBeCloseTo(41.6 * 3, 9);
+    // The upper roof's water runs down the stack to the terrace and on down it: once.
+    expect(e.storm!.leaderRows[0].requiredFlowGpm).toBeCloseTo(41.6 * 2, 9);
     expect(e.storm!.buildingStormDrain!.flowGpm).toBeCloseTo(41.6 * 2, 9);
     // 83.2 gpm at 1/8 in/ft: 4-inch (115 gpm); 124.8 gpm would need 5-inch.
     expect(e.storm!.buildingStormDrain!.recommendedPipeSize).toBe('4"');
+  });
+});
+
+describe('the flow each leader carries', () => {
+  // Roofs of 1000 ft² at 4 in/h: 41.6 gpm each, one inlet on the stack the case names.
+  const on = (id: string, stack: number, fields: Record<string, unknown> = {}) =>
+    roof({ id, name: id, inletStackConnections: [`Storm Stack ${stack}`], ...fields });
+  const onto = (target: string) => ({ dischargeMode: 'to-exposed-area', dischargeToAreaId: target });
+  const three = { ...ipc, numberOfStacks: 3 };
+  // [case, areas, each leader's flow in roofs]
+  it.each([
+    ['a roof onto a lower one on the same stack', [on('u', 1, onto('t')), on('t', 1)], [2, 0, 0]],
+    ['a roof onto a lower one on another stack', [on('u', 1, onto('t')), on('t', 2)], [1, 2, 0]],
+    ['a roof onto a terrace onto a podium, one stack', [on('u', 1, onto('m')), on('m', 1, onto('p')), on('p', 1)], [3, 0, 0]],
+    ['a roof onto a terrace onto a podium, three stacks', [on('u', 1, onto('m')), on('m', 2, onto('p')), on('p', 3)], [1, 2, 3]],
+    ['the terrace on the podium’s stack', [on('u', 1, onto('m')), on('m', 3, onto('p')), on('p', 3)], [1, 0, 3]],
+    [
+      'a roof split over two stacks onto a lower one on the first',
+      [on('u', 1, { ...onto('t'), drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 2'] }), on('t', 1)],
+      [2, 0.5, 0],
+    ],
+    ['two roofs onto one terrace', [on('a', 2, onto('t')), on('b', 3, onto('t')), on('t', 1)], [3, 1, 1]],
+    [
+      'a free discharge and a roof on the network',
+      [on('f', 1, { dischargeMode: 'free-discharge', freeDischargeLevelId: 'f1' }), on('t', 1)],
+      [2, 0, 0],
+    ],
+  ])('%s', (_case, areas, roofs) => {
+    const { leaders } = rows(areas, three);
+    expect(leaders.map((l) => l.requiredFlowGpm / 41.6)).toEqual(roofs.map((n) => expect.closeTo(n, 9)));
   });
 });
 

@@ -382,22 +382,38 @@ export interface StormLeaderResultRow {
 }
 
 /**
- * The flow reaching one stack through the area inlets assigned to it: a storm-network
- * area gives its routed total, any other its own local flow, shared by its inlets.
+ * The flow one stack carries, gpm: each area's own water once, at the largest share of it the
+ * stack takes on its way down (through the area's own inlets, then through those of each area
+ * it discharges onto). A roof discharging onto a lower roof whose leader is the same stack was
+ * counted twice (its own flow, then again in the lower roof's total), and one discharging onto
+ * an area that itself discharges onto another was left out of that middle area's leader.
+ * Example: a 100 gpm roof onto a 50 gpm terrace, both on Storm Stack 1: the stack carries 150 gpm.
  */
 export function stormLeaderRequiredFlowGpm(
   areas: readonly unknown[],
   routing: StormRoutingResult | null | undefined,
   stackName: string,
 ): number {
-  let flow = 0;
+  const byId = new Map<string, unknown>();
   for (const area of areas) {
     const id = trimmedId(area);
-    const areaFlow =
-      resolveStormDischargeMode(area) === 'storm-network'
-        ? (routing?.totalFlowGpmById.get(id) ?? 0)
-        : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
-    flow += stormFlowToStack(area, areaFlow, stackName);
+    if (id !== '' && !byId.has(id)) byId.set(id, area);
+  }
+  let flow = 0;
+  for (const area of areas) {
+    const own = routing?.localFlowById.get(trimmedId(area))?.flowGpm ?? 0;
+    if (!(own > 0) || !Number.isFinite(own)) continue;
+    let most = 0;
+    // The area, then each area its water runs onto (a loop of discharges is walked once).
+    const passed = new Set<unknown>();
+    for (let at: unknown = area; at !== undefined && !passed.has(at);) {
+      passed.add(at);
+      most = Math.max(most, stormFlowToStack(at, own, stackName));
+      if (resolveStormDischargeMode(at) !== 'to-exposed-area') break;
+      const next = isRecord(at) && typeof at.dischargeToAreaId === 'string' ? at.dischargeToAreaId.trim() : '';
+      at = byId.get(next);
+    }
+    flow += most;
   }
   return flow;
 }

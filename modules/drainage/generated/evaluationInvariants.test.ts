@@ -154,6 +154,47 @@ function stormSums(s: DrainageSystemEvaluation): string[] {
   return out;
 }
 
+/**
+ * Each leader carries the water of the areas it drains, each once: no more than the flows of the
+ * areas whose water reaches it (through their own inlets or those of an area they run onto), and
+ * at least the whole routed flow of each area all of whose inlets are on it.
+ */
+function stormLeaderFlows(s: DrainageSystemEvaluation): string[] {
+  const storm = s.storm!;
+  const routing = storm.context.routing;
+  if (!routing || storm.context.stormRoutingUnresolved) return [];
+  const out: string[] = [];
+  const byId = new Map(storm.areaRows.map((r) => [String(r.area.id), r]));
+  const inlets = (row: (typeof storm.areaRows)[number]): string[] =>
+    row.area.drainageInletsConfirmed === true && Array.isArray(row.area.inletStackConnections) ? row.area.inletStackConnections : [];
+  const way = (row: (typeof storm.areaRows)[number]) => {
+    const rows = [row];
+    for (let at = row; resolveStormDischargeMode(at.area) === 'to-exposed-area';) {
+      const next = byId.get(String(at.area.dischargeToAreaId));
+      if (!next || rows.includes(next)) break;
+      rows.push((at = next));
+    }
+    return rows;
+  };
+  for (const leader of storm.leaderRows) {
+    const reaching = storm.areaRows.filter((row) => way(row).some((r) => inlets(r).includes(leader.stackName)));
+    const most = reaching.reduce((n, r) => n + r.flow.flowGpm, 0);
+    if (leader.requiredFlowGpm > most + 1e-6 * Math.max(1, most))
+      out.push(
+        `${leader.stackName}: ${leader.requiredFlowGpm.toFixed(3)} gpm, more than the ${most.toFixed(3)} gpm of the areas reaching it`,
+      );
+    for (const row of storm.areaRows) {
+      const own = inlets(row);
+      const total = routing.totalFlowGpmById.get(String(row.area.id)) ?? 0;
+      if (own.length > 0 && own.every((k) => k === leader.stackName) && leader.requiredFlowGpm < total - 1e-6 * Math.max(1, total))
+        out.push(
+          `${leader.stackName}: ${leader.requiredFlowGpm.toFixed(3)} gpm, less than the ${total.toFixed(3)} gpm of ${String(row.area.name)} draining wholly to it`,
+        );
+    }
+  }
+  return out;
+}
+
 /** Every storm pipe sized carries its flow, or is marked over it and named by an error of the verdict. */
 function stormCapacities(s: DrainageSystemEvaluation): string[] {
   const storm = s.storm!;
@@ -294,6 +335,7 @@ describe('generated drainage projects: the evaluation', () => {
             );
             none(stormFlows(s), `${name}: each area's flow is IPC Equation 11-1`);
             none(stormSums(s), `${name}: storm totals = their areas`);
+            none(stormLeaderFlows(s), `${name}: each leader carries the areas it drains, each once`);
             none(stormCapacities(s), `${name}: storm capacity ≥ flow or flagged`);
             none(stormSmallestSizes(s), `${name}: each storm size the smallest of its table that carries the flow`);
             none(stormUnsupported(s), `${name}: no storm size without storm rules`);
