@@ -42,6 +42,7 @@ const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw governing metric', /\b(worstDutyPoint|highestFlow|highestHead|manualSelection)\b/],
   ['a raw sump mode', /\b(largest-only|largest-plus-continuous|user-defined-combination)\b/],
   ['a raw design basis', /\b(hunter|aspe-demand|inflow-cycle|heat-loss)\b/],
+  ['a raw friction status', /Friction status: /],
 ];
 
 /** The readiness states and counts this module printed beside its verdicts. */

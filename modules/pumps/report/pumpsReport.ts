@@ -61,6 +61,7 @@ import {
   type ReviewAnswerFormat,
   formatStartsPerHour,
   formatVolumeValue,
+  frictionBasisText,
   pitAdequacyText,
 } from './valueFormats';
 
@@ -658,7 +659,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
         paragraphs(run, [
           `Calculation version: ${textOr(r.calculationVersion, '')}`,
           `Pump efficiency used for shaft-power estimate: ${efficiency}% (${r.pumpEfficiencySource === 'entered' ? 'user-entered' : 'default assumed'}).`,
-          `Friction status: ${textOr(r.frictionStatus, '')}`,
+          `Friction loss basis: ${frictionBasisText(r.frictionStatus)}`,
           `NPSHa: ${isFigure(r.npshAvailableFeet) ? formatHeadValue(r.npshAvailableFeet, structure) : 'Not calculated'} | NPSHr and margin require the selected pump datasheet.`,
           'Preliminary design review only. Final equipment, motor, pump curve, NPSHr, and professional approval remain unverified.',
           ...(Array.isArray(trace.warnings) ? trace.warnings.map(String) : []),

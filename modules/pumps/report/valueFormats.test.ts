@@ -9,6 +9,10 @@ import {
 } from '../summary/formatters';
 import {
   ensurePageSpace,
+  alarmReviewText,
+  frictionBasisText,
+  returnTemperatureText,
+  solidsPassageText,
   formatFlowValue,
   formatHeadValue,
   formatMinutesValue,
@@ -68,5 +72,37 @@ describe('ensurePageSpace', () => {
     ensurePageSpace(doc, 500, 100, 40);
     expect(doc.getNumberOfPages()).toBe(2);
     expect(doc.internal.pageSize.getWidth()).toBeGreaterThan(doc.internal.pageSize.getHeight());
+  });
+});
+
+describe('the friction loss basis in words', () => {
+  it.each([
+    ['computed', 'Computed from the pipe segments'],
+    ['incomplete', 'Computed from the pipe segments; fittings unresolved'],
+    ['fallback', 'Entered friction loss (the pipe segments did not compute)'],
+    ['invalid', 'None: the pipe segments did not compute and no friction loss is entered'],
+    ['manual', 'Entered friction loss'],
+    ['missing', 'None entered'],
+    [undefined, 'None entered'],
+  ])('%j reads "%s"', (status, text) => {
+    expect(frictionBasisText(status)).toBe(text);
+  });
+});
+
+describe('the service checks in words', () => {
+  it.each<[string, (s: unknown) => string, unknown, string]>([
+    ['solids passage', solidsPassageText, 'available', 'Meets the required solids size'],
+    ['solids passage', solidsPassageText, 'below required', 'Below the required solids size'],
+    ['solids passage', solidsPassageText, 'not configured', 'Not entered'],
+    ['solids passage', solidsPassageText, undefined, 'Not entered'],
+    ['alarm review', alarmReviewText, 'available', 'Alarm or failure measures recorded'],
+    ['alarm review', alarmReviewText, 'not reviewed', 'Not reviewed'],
+    ['alarm review', alarmReviewText, undefined, 'Not reviewed'],
+    ['return temperature', returnTemperatureText, 'available', 'At or above the configured minimum'],
+    ['return temperature', returnTemperatureText, 'below configured minimum', 'Below the configured minimum'],
+    ['return temperature', returnTemperatureText, 'not configured', 'Not configured'],
+    ['return temperature', returnTemperatureText, undefined, 'Not configured'],
+  ])('%s %j reads "%s"', (_, text, status, expected) => {
+    expect(text(status)).toBe(expected);
   });
 });

@@ -72,3 +72,34 @@ export function pitAdequacyText(status: unknown): string {
   if (status === 'undersized') return 'Undersized';
   return 'Not checked';
 }
+
+const FRICTION_BASIS: Readonly<Record<string, string>> = Object.freeze({
+  computed: 'Computed from the pipe segments',
+  incomplete: 'Computed from the pipe segments; fittings unresolved',
+  fallback: 'Entered friction loss (the pipe segments did not compute)',
+  invalid: 'None: the pipe segments did not compute and no friction loss is entered',
+  manual: 'Entered friction loss',
+  missing: 'None entered',
+});
+
+/** Where the friction loss of the duty came from, in words (the stored "invalid" or "fallback" was printed as it stood). */
+export const frictionBasisText = (status: unknown): string =>
+  (typeof status === 'string' && Object.hasOwn(FRICTION_BASIS, status) && FRICTION_BASIS[status]) || FRICTION_BASIS.missing;
+
+/** A sewage pump's solids passage check in words (the stored "available" was printed as it stood). */
+export function solidsPassageText(status: unknown): string {
+  if (status === 'available') return 'Meets the required solids size';
+  if (status === 'below required') return 'Below the required solids size';
+  return 'Not entered';
+}
+
+/** A sewage system's alarm and failure review in words. */
+export const alarmReviewText = (status: unknown): string =>
+  status === 'available' ? 'Alarm or failure measures recorded' : 'Not reviewed';
+
+/** A recirculation loop's return temperature against its minimum, in words. */
+export function returnTemperatureText(status: unknown): string {
+  if (status === 'available') return 'At or above the configured minimum';
+  if (status === 'below configured minimum') return 'Below the configured minimum';
+  return 'Not configured';
+}

@@ -4,7 +4,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { flowUnitLabel, temperatureUnitLabel } from '../../../foundation/engineering/units';
 import { formatKebabLabel } from '../report/scheduleRows';
-import { pitAdequacyText } from '../report/valueFormats';
+import { alarmReviewText, pitAdequacyText, returnTemperatureText, solidsPassageText } from '../report/valueFormats';
 import type { PumpCurveView } from '../report/systemCurves';
 import type { PumpSummaryEntry } from './entries';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
@@ -330,7 +330,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
                 value={
                   isFigure(r.calculatedReturnTemperature) ? `${r.calculatedReturnTemperature.toFixed(1)} ${tempUnit}` : 'Not configured'
                 }
-                notes={[textOr(r.returnTemperatureStatus, '')]}
+                notes={[returnTemperatureText(r.returnTemperatureStatus)]}
               />
               <Tile
                 label="Recirculation Velocity"
@@ -486,8 +486,8 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
               label="Force-Main Velocity"
               value={isFigure(r.forceMainVelocityFps) ? velocityText(r.forceMainVelocityFps, structure) : 'Pipe diameter not configured'}
             />
-            <Tile label="Solids Passage" value={textOr(r.solidsPassageStatus, 'Not reviewed')} />
-            <Tile label="Alarm / Failure Review" value={textOr(r.alarmReviewStatus, 'Not reviewed')} />
+            <Tile label="Solids Passage" value={solidsPassageText(r.solidsPassageStatus)} />
+            <Tile label="Alarm / Failure Review" value={alarmReviewText(r.alarmReviewStatus)} />
           </Tiles>
         </Section>
       ) : null}

@@ -76,6 +76,24 @@ describe('the system card words no status of its own', () => {
   });
 });
 
+describe('the service checks in words on the card', () => {
+  it.each([
+    [
+      'a grinder',
+      { solidsHandling: 'grinder', alarmProvided: true },
+      'Meets the required solids size',
+      'Alarm or failure measures recorded',
+    ],
+    ['a solids pump of no stated passage', { solidsHandling: 'solids' }, 'Not entered', 'Not reviewed'],
+  ])('a sewage ejector with %s', (_, sewage, solids, alarm) => {
+    const d: Rec = createDefaultPumpDetails('sewage');
+    d.sewage = { ...d.sewage, ...sewage };
+    const { card } = cardOf({ ...createPumpSystem(0, 'sewage'), id: 'e', name: 'Basement ejector' }, d);
+    const tile = (label: string) => card.querySelector(`[data-vt-pumps-tile="${label}"]`)?.textContent;
+    expect([tile('Solids Passage'), tile('Alarm / Failure Review')]).toEqual([`Solids Passage${solids}`, `Alarm / Failure Review${alarm}`]);
+  });
+});
+
 describe('the sump pit check in words', () => {
   it.each([
     ['ok', 'Working volume meets the required volume within the basin'],
