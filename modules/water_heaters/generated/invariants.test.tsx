@@ -15,6 +15,7 @@ import {
   dxfTextClashes,
   dxfTextsOverHeaters,
   heaterClashes,
+  outletLabelFaults,
   repeatedTags,
 } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
@@ -141,6 +142,8 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   out.push(...drawnTextClashes(svg));
   out.push(...dxfTextClashes(network, dxf));
   out.push(...tagFaults(svg, dxf));
+  // The outlet temperature over a heater on its floor's line as clear of every pipe as its own feed leaves it.
+  out.push(...outletLabelFaults(network, svg));
   return out;
 }
 

@@ -649,3 +649,43 @@ export const dxfRiserTags = (dxf: string): string[] =>
   (parseDxf(dxf).entities as { type: string; layer: string; text: string }[])
     .filter((e) => e.type === 'TEXT' && e.layer === 'RISER_TAGS')
     .map((e) => e.text);
+
+/**
+ * How far the outlet temperature over a heater standing on its floor's line ("41°C →", 6 over
+ * its top) stands clear of every pipe passing it, at least: as clear as its own feed leaves it at
+ * the feed's usual height, 20 over the heater's top (the label's capitals 11.74 over it, the
+ * feed's half stroke 0.75).
+ */
+export const OUTLET_LABEL_CLEARANCE = 7.5;
+
+/** Every outlet temperature of a heater on its floor's line standing nearer a pipe than OUTLET_LABEL_CLEARANCE, with the distance. */
+export function outletLabelFaults(net: HotWaterNetwork, svg: string): string[] {
+  const { texts, pipes } = readDrawing(svg);
+  const room = net.mechanicalRoom?.equipmentIds ?? [];
+  const own = net.equipment.filter((n) => n.equipmentType === 'heater' && !n.placedInGroupId && !room.includes(n.id));
+  const out: string[] = [];
+  for (const n of own) {
+    const { width } = symbolOf(n);
+    const label = texts.find(
+      (t) =>
+        t.name.endsWith('→"') &&
+        Math.abs((t.minX + t.maxX) / 2 - (n.position.x + width / 2)) < 0.5 &&
+        t.maxY <= n.position.y &&
+        t.maxY > n.position.y - 10,
+    );
+    if (!label) continue;
+    for (const p of pipes) {
+      const box = {
+        minX: Math.min(p.from.x, p.to.x) - p.half,
+        maxX: Math.max(p.from.x, p.to.x) + p.half,
+        minY: Math.min(p.from.y, p.to.y) - p.half,
+        maxY: Math.max(p.from.y, p.to.y) + p.half,
+      };
+      const dx = Math.max(0, box.minX - label.maxX, label.minX - box.maxX);
+      const dy = Math.max(0, box.minY - label.maxY, label.minY - box.maxY);
+      const gap = Math.hypot(dx, dy);
+      if (gap < OUTLET_LABEL_CLEARANCE - 1e-6) out.push(`${label.name} over ${n.id}: the pipe of ${p.owner} ${gap.toFixed(2)} from it`);
+    }
+  }
+  return [...new Set(out)];
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
-import { riserLetters } from './layout';
+import { MIN_FLOOR_PITCH, riserLetters } from './layout';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
 import type { HeaterFigures } from '../sizing/heaterFigures';
@@ -12,6 +12,7 @@ import {
   dxfRiserTags,
   dxfTextClashes,
   heaterClashes,
+  outletLabelFaults,
   repeatedTags,
 } from './drawnClashes.testkit';
 import { renderHotWaterRiserSvg } from '../../diagram/renderHotWaterRiserSvg';
@@ -844,4 +845,51 @@ describe('hot-water network: heaters drawn on their own floors stand clear of th
     },
     120_000,
   );
+});
+
+describe('hot-water network: floors stand as far apart as the drawing needs', () => {
+  // A heater on each of two floors a storey apart, a card on the lower floor, the ground far
+  // below: the lower heater's feed runs to its riser under the upper heater's hanging figures.
+  const figures = (id: string, floorId: string): HeaterFigures => ({
+    ...{ tag: id, name: '', typeLabel: 'Storage', fuelLabel: 'Electricity', electric: true, storageLabel: 'Storage', storageNote: '' },
+    ...{ storageGallons: 4, outputKW: 0.8, efficiency: 1, inputKW: 0.8 },
+    ...{ ratingKW: null, voltage: null, phase: null, hz: null, amps: null, floorId, place: 'Mechanical Room' },
+  });
+  it.each<[string, 'metric' | 'imperial', number, number]>([
+    ['3.5 m, to scale', 'metric', 3.5, 210],
+    ['2.85 m, to scale', 'metric', 2.85, 171],
+    ["2.5 m, the generated buildings' least metric storey", 'metric', 2.5, MIN_FLOOR_PITCH],
+    ['8.5 ft, their least imperial storey', 'imperial', 8.5, MIN_FLOOR_PITCH],
+    ['10 ft, to scale', 'imperial', 10, 180],
+    ['1 m', 'metric', 1, MIN_FLOOR_PITCH],
+    ['two floors at one elevation', 'metric', 0, MIN_FLOOR_PITCH],
+  ])('%s', (_, unitsSystem, storey, pitch) => {
+    const ground = unitsSystem === 'metric' ? 15 : 50;
+    const floors = [
+      { id: 'U', name: 'Level 5', elevation: ground + storey },
+      { id: 'L', name: 'Level 4', elevation: ground },
+      { id: 'G', name: 'Ground', elevation: 0 },
+    ];
+    const hs = [
+      { id: 'WH-01', floor: 'U', serves: ['l'] },
+      { id: 'WH-02', floor: 'L', serves: [] },
+    ];
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: h.floor })),
+      hs.map((h) => ({ id: h.id, suppliedAreaIds: h.serves, deliveredWaterTempF: 105 })),
+      hs.map((h) => ({ heaterId: h.id, figures: figures(h.id, h.floor) })),
+      { unitsSystem, distributionType: 'recirculation', areas: [{ id: 'l', name: 'Flat 5.2', floorId: 'L' }] },
+    );
+    const y = Object.fromEntries(net.floors.map((f) => [f.floorId, f.yPosition]));
+    expect(y.L - y.U).toBeCloseTo(pitch, 9);
+    // The ground stays to scale under the lower floor.
+    expect(y.G - y.L).toBeCloseTo(ground * (unitsSystem === 'metric' ? 60 : 18), 9);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    expect(svg).toContain('°F →');
+    expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, createHotWaterRiserExporter(null, net).generateDXF('2018'))).toEqual([]);
+    expect(outletLabelFaults(net, svg)).toEqual([]);
+  });
 });

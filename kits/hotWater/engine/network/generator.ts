@@ -22,6 +22,7 @@ import {
   calculateRisers,
   FIRST_FLOOR_OFFSET,
   LAYOUT_MARGINS,
+  MIN_FLOOR_PITCH,
   placeDistributedEquipment,
   type LayoutContext,
 } from './layout';
@@ -215,7 +216,15 @@ export class HotWaterNetworkGenerator {
     if (floors.length === 0) return [];
     const scale = this.metric ? 60 : 18;
     const highest = Math.max(...floors.map((f) => f.elevation));
-    for (const f of floors) f.yPosition = LAYOUT_MARGINS.top + FIRST_FLOOR_OFFSET + (highest - f.elevation) * scale;
+    // Each floor under the one above it to scale, but never nearer than the drawing's cards and
+    // labels need (floors come highest first).
+    floors.forEach((f, i) => {
+      const above = floors[i - 1];
+      f.yPosition =
+        above === undefined
+          ? LAYOUT_MARGINS.top + FIRST_FLOOR_OFFSET + (highest - f.elevation) * scale
+          : above.yPosition + Math.max(MIN_FLOOR_PITCH, (above.elevation - f.elevation) * scale);
+    });
     const empty = (f: HotWaterFloor) => !f.hasEquipment && !f.hasServedAreas;
     const out: HotWaterFloor[] = [];
     let i = 0;

@@ -409,12 +409,24 @@ const onOwnFloorLine = (ctx: LayoutContext) =>
 export const HUNG_TEXTS_DEPTH = 49;
 
 /**
+ * The least distance between two floors' lines on the drawing: a floor's cards (their tops 140
+ * over its line) and, over the heaters standing on its line, the highest of their feeds (36.5
+ * over their tops, 85 over the line) clear of the names and figures hanging from the heaters of
+ * the floor above (to 49 under its line). Floors nearer than that in the building (2.5 m is 150
+ * at the drawing's 60 a metre) are drawn this far apart, each at its elevation's label: at 150
+ * a feed ran between those figures and its own heater's outlet temperature, 3.5 clear of it.
+ */
+export const MIN_FLOOR_PITCH = GROUP_LIFT + Math.max(...OWN_FEED_RISE) + HUNG_TEXTS_DEPTH;
+
+/**
  * Where the feed of the heater at the given place of a floor's row must run lower than its
  * usual height over the heater's top (see OWN_FEED_RISE): under the heaters of the floor above
- * standing on that floor's line, whose names and figures hang 47 under it. Floors 2.5 m apart
- * leave 65 between a heater's top and that line: the feed runs just under those texts (1.5
- * lower for each place along the row) from the left end of those heaters, and at its usual
- * height past the floor's cards on their left. Null where the usual height is clear.
+ * standing on that floor's line, whose names and figures hang 47 under it. Floors nearer than
+ * MIN_FLOOR_PITCH would leave less than the feed's usual height under those texts: the feed
+ * would run just under them (1.5 lower for each place along the row) from the left end of those
+ * heaters, and at its usual height past the floor's cards on their left. The floors are drawn
+ * that far apart at least, so the usual height is clear (null) on every drawing the generator
+ * makes; a network laid out with nearer floors still keeps its feeds off those texts.
  */
 function ownFeedUnderHung(ctx: LayoutContext, floorIndex: number, place: number): { y: number; fromX: number } | null {
   const floor = ctx.floors[floorIndex];
