@@ -81,6 +81,9 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   if (num(tc) && num(th)) steps.push(`Compute temperature rise: ΔT = Th − Tc = ${T(th)} − ${T(tc)} = ${D(th - tc)} ${uT}.`);
 
   const method = input.method;
+  // A heater without storage is sized at its peak flow (the connected-load step): the method's
+  // storage and hourly recovery are not its figures, and its page printed them beside its output.
+  const stored = h.heaterType === undefined || h.heaterType === 'storage';
   if (method === 'aspe-average-hourly-demand' || method === `${PREFIX}table10-fixture-based`) {
     if (has('totalGphAt140F'))
       steps.push(`Sum fixture demand at ${refT}: Total = Σ(count × ${uH}/fixture) = ${H(r.totalGphAt140F as number)} ${uH}.`);
@@ -88,19 +91,19 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       steps.push(
         `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${fixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(r.maxHourlyDemandGph as number)} ${uH}.`,
       );
-    if (has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
+    if (stored && has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
       steps.push(
         `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(storageBase)} ${uV}.`,
         ...storageAllowance(),
       );
-    if (has('requiredRecoveryBtuh'))
+    if (stored && has('requiredRecoveryBtuh'))
       steps.push(
         m
           ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
           : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
-    if (!m && has('requiredRecoveryKW'))
+    if (stored && !m && has('requiredRecoveryKW'))
       steps.push(
         `Convert recovery to kW: kW = BTU/h ÷ 3412.142 = ${fixed(or0(r.requiredRecoveryBtuh), 0)} ÷ 3412.142 = ${fixed(r.requiredRecoveryKW as number, 2)} kW.`,
       );

@@ -363,3 +363,40 @@ describe('a connected load set by the tank-reheat floor', () => {
     expect(figure(report[1])).toBe(figure(card.value));
   });
 });
+
+describe('the calculation steps of a heater without storage', () => {
+  // The residence's tankless heater: 828 gph of fixtures, 940.3 L/h at the demand factor, sized
+  // at its peak flow to 182.00 kW. Its page printed "Compute storage … = 1175 L" and "Compute
+  // recovery … = 54.58 kW" beside its 182.00 kW output: figures it does not have.
+  const tankless = {
+    id: 'WH-02',
+    name: 'Upper Tankless',
+    heaterType: 'tankless',
+    powerSource: 'electricity',
+    buildingType: 'Apartment',
+    fixtures: [
+      { fixtureType: 'Basins, private lavatory', count: 24 },
+      { fixtureType: 'Showers', count: 24 },
+      { fixtureType: 'Kitchen sink', count: 6 },
+    ],
+    incomingWaterTempF: 50,
+    hotWaterTempF: 140,
+  };
+  it.each([['metric'], ['imperial']] as const)('no storage or hourly recovery step; the capacity step stays (%s)', (unitsSystem) => {
+    const structure = { unitsSystem, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand', supplyVoltage: 230 };
+    const [entry] = evaluateHeaterList([tankless] as unknown as WaterHeaterRecord[], structure).entries;
+    expect(entry.figures.outputKW).toBeCloseTo(182, 1);
+    const steps = buildCalculationSteps({
+      heater: tankless,
+      result: entry.result,
+      method: entry.result.method,
+      isMetric: unitsSystem === 'metric',
+    });
+    const starts = steps.map((s) => s.split(':')[0]);
+    expect(starts).not.toContain('Compute storage');
+    expect(starts).not.toContain('Compute recovery');
+    expect(starts).not.toContain('Convert recovery to kW');
+    expect(starts).toContain('Connected-load capacity reference for non-storage equipment');
+    expect(starts).toContain('Apply demand factor');
+  });
+});
