@@ -1,6 +1,6 @@
 // Water meter and service selection from IPC Table E104.1.
 
-import { pressureFromPsiText, psiAsTableReads } from './unitTexts';
+import { belowLimitFromPsiTexts, psiAsTableReads } from './unitTexts';
 import { E104_LENGTH_COLUMNS_FT, IPC_E104_METER_TABLE, type E104MeterRow, type E104PressureRange } from './ipcAppendixETables';
 
 export const E104_MINIMUM_PRESSURE_PSI = IPC_E104_METER_TABLE[0].minPressure;
@@ -42,8 +42,8 @@ export const METER_CAPACITY_WARNING =
   'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.';
 
 export function belowE104TableWarning(pressurePsi: number, units: unknown = 'imperial'): string {
-  const lowest = units === 'metric' ? pressureFromPsiText(E104_MINIMUM_PRESSURE_PSI, units) : `${E104_MINIMUM_PRESSURE_PSI} psi`;
-  return `Design pressure ${pressureFromPsiText(pressurePsi, units)} at the main is below the lowest pressure range of IPC Table E104.1 (${lowest}); the table cannot size the water service.`;
+  const { figure, limit } = belowLimitFromPsiTexts(pressurePsi, E104_MINIMUM_PRESSURE_PSI, units);
+  return `Design pressure ${figure} at the main is below the lowest pressure range of IPC Table E104.1 (${limit}); the table cannot size the water service.`;
 }
 
 export function belowE104TableLogLine(pressurePsi: number): string {
@@ -66,10 +66,13 @@ export function selectIpcMeterByPressure(wsfu: number, developedLengthFt: number
   return null;
 }
 
+/**
+ * The largest meter of the pressure's range, read as the sizing reads the range
+ * (`findE104PressureRange`: to the thousandth of a psi, a pressure between two printed ranges in
+ * the lower); below the table, the lowest range's.
+ */
 export function largestIpcMeterForPressure(pressurePsi: number): { meterAndDistributionPipe: string; distributionPipe: string } {
-  const range =
-    IPC_E104_METER_TABLE.find((r) => r.minPressure <= pressurePsi && pressurePsi <= r.maxPressure) ??
-    IPC_E104_METER_TABLE[IPC_E104_METER_TABLE.length - 1];
+  const range = findE104PressureRange(pressurePsi) ?? IPC_E104_METER_TABLE[0];
   const row = range.meters[range.meters.length - 1];
   return { meterAndDistributionPipe: row.meterAndDistributionPipe, distributionPipe: row.distributionPipe };
 }

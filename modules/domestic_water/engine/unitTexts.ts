@@ -23,6 +23,23 @@ export function psiAsTableReads(psi: number): number {
   return Math.round(psi * 1000) / 1000;
 }
 
+/**
+ * A pressure found below a table's limit (read as the tables read it, to the thousandth of a psi),
+ * and that limit, printed to the fewest decimals (one to three) at which the figure reads below
+ * the limit: 29.96 psi at one decimal is "30.0 psi", which no reader takes as below 30 psi.
+ * An imperial limit that is a whole number prints as one ("30 psi").
+ */
+export function belowLimitFromPsiTexts(psi: number, limitPsi: number, units: unknown): { figure: string; limit: string } {
+  const metric = isMetric(units);
+  const unit = metric ? 'kPa' : 'psi';
+  const value = metric ? psiToKpa(psi) : psi;
+  const limit = metric ? psiToKpa(limitPsi) : limitPsi;
+  const limitText = (d: number) => (!metric && Number.isInteger(limit) ? String(limit) : toFixedHalfUp(limit, d));
+  let d = 1;
+  while (d < 3 && !(Number(toFixedHalfUp(value, d)) < Number(limitText(d)))) d++;
+  return { figure: `${toFixedHalfUp(value, d)} ${unit}`, limit: `${limitText(d)} ${unit}` };
+}
+
 export function pressureFromPsiText(psi: number, units: unknown): string {
   return isMetric(units) ? `${toFixedHalfUp(psiToKpa(psi), 1)} kPa` : `${psi.toFixed(1)} psi`;
 }

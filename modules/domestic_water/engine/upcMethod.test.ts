@@ -88,7 +88,7 @@ describe('calculateUpcSystem: sizing', () => {
     expect(r.upcDetails.designPressurePsi).toBe(25);
     expect(r.upcDetails.pressureRange).toBe('30-45 PSI');
     expect(r.warnings).toContain(
-      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+      'Design pressure 25.0 psi is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
     );
   });
 
@@ -211,7 +211,7 @@ describe('calculateUpcSystem: sizing', () => {
       'Required municipal supply pressure is calculated; supply adequacy is not evaluated unless available pressure is provided.',
     );
     expect(r.warnings).toContain(
-      'Design pressure is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
+      'Design pressure 8.7 psi is below 30 psi; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.',
     );
     expect(r.pressureAnalysis.availablePressureSource).toBe('not-configured');
     expect(r.pressureAnalysis.pressureAdequate).toBe(true);

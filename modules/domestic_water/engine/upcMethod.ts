@@ -12,7 +12,15 @@
  * Loops are bounded: two meter passes, 80 upsizing steps, six further reruns.
  */
 
-import { flowInLps, flowTwoDecimalsText, lengthShown, pressureFromPsiText, pressureShown } from './unitTexts';
+import {
+  belowLimitFromPsiTexts,
+  flowInLps,
+  flowTwoDecimalsText,
+  lengthShown,
+  pressureFromPsiText,
+  pressureShown,
+  psiAsTableReads,
+} from './unitTexts';
 import { structureFigures } from './baseFigures';
 import { parseNominalInches, type CatalogueRow } from '../../../foundation/engineering/pipes/catalogue';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
@@ -516,9 +524,11 @@ export function calculateUpcSystem(
   let mainChoice = choose(mainRequest, systemOutsideChart);
   if (mainChoice.sizingIssue) warnings.push(`Main supply: ${mainChoice.sizingIssue}`);
 
-  if (designPressure < 30) {
+  // Read as Table 610.4's ranges read it (to the thousandth of a psi), and printed so it reads below.
+  if (psiAsTableReads(designPressure) < 30) {
+    const below = belowLimitFromPsiTexts(designPressure, 30, s.metric ? 'metric' : 'imperial');
     warnings.push(
-      `Design pressure is below ${s.metric ? pressureFromPsiText(30, 'metric') : '30 psi'}; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.`,
+      `Design pressure ${below.figure} is below ${below.limit}; UPC Table 610.4 pressure ranges may not be applicable without special engineering review.`,
     );
   }
   if (!autoMeter && configuredMeter && meterRow && meterRow.meterSizeInches !== configuredMeter) {
