@@ -207,6 +207,19 @@ describe('a user whose default units are imperial', () => {
   it('reads gallons and GPM for the same pool entered in feet', async () => {
     await openPool(w.page);
     await toHydraulicDesign(w.page, 'Imperial Pool');
+    // The 200 m bound is named in feet as an engineer writes it, rounded down so the figure named is
+    // taken (656.2 ft is 200.01 m); 656.1 typed is taken, 656.2 refused.
+    const length = w.page.getByLabel('Pool length (ft)');
+    const refusal = w.page.locator('[data-vt-numeric-refusal]');
+    await length.fill('700');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe(
+      '700 ft is outside its range (above 0 to 656.1 ft). Enter a value above 0 and at most 656.1 ft.',
+    );
+    await length.fill('656.1');
+    await until(async () => (await refusal.count()) === 0);
+    await length.fill('656.2');
+    await refusal.waitFor();
     // 25 m is 82.021 ft: the feet entered are the metric pool's.
     await w.page.getByLabel('Pool length (ft)').fill(String(25 / 0.3048));
     await w.page.getByLabel('Pool width (ft)').fill(String(12.5 / 0.3048));
