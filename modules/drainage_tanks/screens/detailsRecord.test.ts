@@ -57,6 +57,16 @@ describe('the system shown and its method', () => {
     expect(methodUnderEdit(details(entry), system({ tankType, standard: 'IPC' }))).toBe(method);
   });
 
+  // The sump's head is kept in feet and typed in metres in a metric project: its missing input says so.
+  it.each([
+    [imperial, ['Inflow rate (GPM)', 'Delivered pump flow at duty point (GPM)', 'Total dynamic head (ft)']],
+    [metric, ['Inflow rate (L/s)', 'Delivered pump flow at duty point (L/s)', 'Total dynamic head (m)']],
+  ])('an empty sump pit lists its flows and head in %j', (units, labels) => {
+    const d = details({ tankType: 'sump-pit', notes: '', sumpPit: { sizingMethod: 'SUMP_CYCLE_VOLUME' } });
+    const missing = listMissingRequiredInputLabels(d, system({ tankType: 'sump-pit', standard: 'IPC', standardEdition: '2024' }), units);
+    expect(missing.filter((m) => /\(/.test(m))).toEqual(labels);
+  });
+
   it('an interceptor without a stored method misses only "Sizing method"', () => {
     const d = details({ tankType: 'oil-interceptor', notes: '', oilInterceptor: {} });
     expect(listMissingRequiredInputLabels(d, system({ tankType: 'oil-interceptor', standard: 'IPC' }), imperial)).toEqual([
