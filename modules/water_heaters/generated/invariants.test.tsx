@@ -21,6 +21,7 @@ import {
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters, type WaterHeatersEvaluation } from '../engine/evaluate';
+import { buildCalculationSteps } from '../report/calculationSteps';
 import { heaterInputRows } from '../report/heaterPageRows';
 import { renderHeaterRiserSvg } from '../report/renderHeaterRiserSvg';
 import { keyResultRows } from '../summary/heaterCardRows';
@@ -147,6 +148,31 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   return out;
 }
 
+/**
+ * Sums add up on the report's calculation steps: every step written "factors = result" gives its
+ * printed result when its printed factors are worked as written (to the printed rounding).
+ */
+function stepFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[] {
+  const metric = p.structure.unitsSystem === 'metric';
+  return e.entries.flatMap((x, i) =>
+    buildCalculationSteps({ heater: p.heaters[i] as Rec, result: x.result, method: x.result.method, isMetric: metric }).flatMap((step) => {
+      const parts = step.split(' = ');
+      const expression = parts.at(-2);
+      if (parts.length < 3 || expression === undefined || !/^[\d.\s×÷+()]+$/.test(expression)) return [];
+      const worked = Function(`return ${expression.replace(/×/g, '*').replace(/÷/g, '/')};`)() as number;
+      const printed = Number(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0]);
+      // Each printed factor is rounded to its own last place: the product may stray by the sum of
+      // their relative halves, and the result by half of its own last place.
+      const half = (text: string) => 0.5 * 10 ** -(text.split('.')[1] ?? '').length;
+      const spread = (expression.match(/\d+(?:\.\d+)?/g) ?? []).reduce((sum, t) => sum + (Number(t) > 0 ? half(t) / Number(t) : 0), 0);
+      // A metric heat rate is written with water's 4.1868 kJ/(kg·K) where the sizing weighs a gallon
+      // at 8.33 lb: the two differ by 0.19 %, a further 0.2 % of the product.
+      const slack = Math.abs(worked) * (spread + 0.002) + half(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0] ?? '') + 1e-9;
+      return Math.abs(worked - printed) <= slack ? [] : [`${x.figures.tag}: "${step}" works out to ${worked}`];
+    }),
+  );
+}
+
 /** No two riser tags name one area, on the drawing or in its DXF. */
 function tagFaults(svg: string, dxf: string): string[] {
   return [...repeatedTags(drawnRiserTags(svg).map((t) => t.tag)), ...repeatedTags(dxfRiserTags(dxf)).map((f) => `DXF: ${f}`)];
@@ -185,6 +211,16 @@ describe('generated water heaters projects', () => {
         none(same, 'metric and imperial');
       },
       { name: 'water heaters evaluation invariants', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  it('print calculation steps that work out as written', () => {
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        none(stepFaults(p, evaluate(p)), 'calculation steps');
+      },
+      { name: 'water heaters calculation steps', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
     );
   });
 

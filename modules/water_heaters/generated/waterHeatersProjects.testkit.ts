@@ -97,6 +97,8 @@ interface HeaterPlan {
   hz: 50 | 60 | null;
   efficiency: number | null;
   loopFt: number;
+  /** A recovery margin, a standby loss, a storage margin, a least tank and its rounding, each as the heater's step offers. */
+  allowances: Rec;
   inputs: Rec;
 }
 
@@ -125,6 +127,16 @@ const heaterPlan = (floorCount: number, areaCount: number): fc.Arbitrary<HeaterP
       { nil: null },
     ),
     loopFt: fc.integer({ min: 50, max: 600 }),
+    allowances: fc.record(
+      {
+        recoveryMarginPct: fc.integer({ min: 1, max: 50 }),
+        standbyLossBtuh: fc.integer({ min: 1, max: 3000 }),
+        storageMarginPct: fc.integer({ min: 1, max: 50 }),
+        minimumStorageVolumeGallons: fc.integer({ min: 10, max: 2000 }),
+        roundStorageVolume: fc.constantFrom('nearest', 'up', 'down', 'none'),
+      },
+      { requiredKeys: [] },
+    ),
     inputs: methodInputs,
   });
 
@@ -146,6 +158,7 @@ function heaterOf(p: HeaterPlan, i: number, floors: WaterHeatersProject['floors'
     hotWaterTempF: p.hotF,
     deliveredWaterTempF: p.deliveredF,
     roundStorageVolume: 'nearest',
+    ...p.allowances,
     ...(p.voltage !== null ? { electricalVoltage: p.voltage } : {}),
     electricalPhase: p.phase,
     ...(p.hz !== null ? { electricalHz: p.hz } : {}),

@@ -34,7 +34,13 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   const D = (df: number) => fixed(m ? (df * 5) / 9 : df, 1);
   const H = (gph: number) => fixed(m ? gphToLph(gph) : gph, 1);
   const V = (gal: number) => (m ? fixed(gallonsToLiters(gal), 0) : fixed(gal, 1));
-  const Q = (gpm: number) => fixed(m ? gpmToLps(gpm) : gpm, 2);
+  // Two decimals, or two significant figures for a small flow (0.0047 L/s printed 0.00, and its
+  // product no longer gave the recovery printed after it).
+  const Q = (gpm: number) => {
+    const q = m ? gpmToLps(gpm) : gpm;
+    const a = Math.abs(q);
+    return fixed(q, a > 0 && a < 0.1 ? Math.min(6, 1 - Math.floor(Math.log10(a))) : 2);
+  };
   const R = (btuh: number) => (m ? fixed(btuh / BTUH_PER_KW, 2) : fixed(btuh, 0));
   const uT = m ? '°C' : '°F';
   const uV = m ? 'L' : 'gal';
@@ -84,13 +90,23 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   // A heater without storage is sized at its peak flow (the connected-load step): the method's
   // storage and hourly recovery are not its figures, and its page printed them beside its output.
   const stored = h.heaterType === undefined || h.heaterType === 'storage';
+  // ASPE Table 6-1 and ASHRAE Table 10 give gallons an hour at 140 °F: they are heated from the
+  // incoming water to 140 °F, whatever the storage temperature, so the rise is 140 °F − Tc (the
+  // page printed Th − Tc).
+  const aspe1 = method === 'aspe-average-hourly-demand' || method === `${PREFIX}table10-fixture-based`;
+  const rise = aspe1 && num(tc) ? Math.max(140 - tc, 0) : or0(r.deltaTF);
+  const riseWords = aspe1 && num(tc) ? `(${refT} − Tc)` : 'ΔT';
   if (method === 'aspe-average-hourly-demand' || method === `${PREFIX}table10-fixture-based`) {
     if (has('totalGphAt140F'))
       steps.push(`Sum fixture demand at ${refT}: Total = Σ(count × ${uH}/fixture) = ${H(r.totalGphAt140F as number)} ${uH}.`);
-    if (has('simultaneousUsageFactorUsed', 'maxHourlyDemandGph'))
+    if (has('simultaneousUsageFactorUsed', 'maxHourlyDemandGph')) {
+      // Table 10 raises the demand to its largest single fixture when the factor gives less.
+      const factored = or0(r.totalGphAt140F) * (r.simultaneousUsageFactorUsed as number);
+      const raised = num(r.largestSingleFixtureGph) && (r.maxHourlyDemandGph as number) > factored + 1e-9;
       steps.push(
-        `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${fixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(r.maxHourlyDemandGph as number)} ${uH}.`,
+        `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${fixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(raised ? factored : (r.maxHourlyDemandGph as number))} ${uH}${raised ? `; the largest single fixture governs: ${H(r.maxHourlyDemandGph as number)} ${uH}` : ''}.`,
       );
+    }
     if (stored && has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
       steps.push(
         `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(storageBase)} ${uV}.`,
@@ -99,8 +115,8 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (stored && has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
-          : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
+          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ${riseWords} = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(rise)} = ${R(recoveryBase)} ${uR}.`
+          : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ${riseWords} = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(rise)} = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
     if (stored && !m && has('requiredRecoveryKW'))
@@ -110,8 +126,8 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (method === 'aspe-average-hourly-demand' && has('requiredCapacityBtuhForConnectedLoad'))
       steps.push(
         m
-          ? `Connected-load capacity reference for non-storage equipment: kW = (Total fixture demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.totalGphAt140F))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`
-          : `Connected-load capacity reference for non-storage equipment: BTU/h = Total fixture demand × 8.33 × ΔT = ${H(or0(r.totalGphAt140F))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`,
+          ? `Connected-load capacity reference for non-storage equipment: kW = (Total fixture demand ÷ 3600) × 4.1868 × ${riseWords} = (${H(or0(r.totalGphAt140F))} ÷ 3600) × 4.1868 × ${D(rise)} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`
+          : `Connected-load capacity reference for non-storage equipment: BTU/h = Total fixture demand × 8.33 × ${riseWords} = ${H(or0(r.totalGphAt140F))} × 8.33 × ${D(rise)} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`,
       );
   } else if (method === 'aspe-occupancy-type') {
     const atStorage =
@@ -134,10 +150,10 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       steps.push(`Compute max hourly delivered volume (Table 6): ${m ? fixed(l, 0) : fixed(l * GALLONS_PER_LITER_PRINTED, 1)} ${uV}.`);
     }
     if (has('hotWaterRatioP')) steps.push(`Compute hot water ratio: p = (Tm − Tc) / (Th − Tc) = ${fixed(r.hotWaterRatioP as number, 3)}.`);
+    // Table 6 gives hot water at the storage temperature: its hourly volume is the demand as it
+    // stands (p is printed above for mixing). "Delivered × p" printed a product that did not hold.
     if (has('maxHourlyDemandGph'))
-      steps.push(
-        `Convert to storage-temperature demand: Max Hourly Demand = Delivered ${uH} × p = ${H(or0(r.maxHourlyDeliveredGph))} × ${fixed(or0(r.hotWaterRatioP), 3)} = ${H(r.maxHourlyDemandGph as number)} ${uH}.`,
-      );
+      steps.push(`Max hourly demand at the storage temperature (Table 6 gives hot water): ${H(r.maxHourlyDemandGph as number)} ${uH}.`);
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m

@@ -327,7 +327,7 @@ describe('the calculation steps of a sized heater', () => {
     const steps = buildCalculationSteps({ heater: hotel, result: entry.result, method: entry.result.method, isMetric: false });
     expect(steps).toContain('Compute storage: Storage = Max Hourly Demand × Storage Factor = 660.0 × 0.80 = 528.0 gal.');
     expect(steps).toContain('Select storage: 530.0 gal recommended for the 528.0 gal required.');
-    expect(steps).toContain('Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ΔT = 660.0 × 8.33 × 80.0 = 439824 BTU/h.');
+    expect(steps).toContain('Compute recovery: BTU/h = Max Hourly Demand × 8.33 × (140°F − Tc) = 660.0 × 8.33 × 80.0 = 439824 BTU/h.');
     expect(steps).toContain(`Apply recovery margin (10 %): BTU/h = 439824 × 1.10 = ${Math.round(r.requiredRecoveryBtuh)} BTU/h.`);
     expect(Math.round(r.requiredRecoveryBtuh)).toBe(483806);
   });
