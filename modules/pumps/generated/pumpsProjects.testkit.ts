@@ -14,7 +14,7 @@ import { applyLinkedSources } from '../engine/applyLinkedSources';
 import { createPumpSystem, pumpConfigurations, pumpPlumbingCodes, pumpSystemTypes } from '../engine/model';
 import { pumpScenarioOptions } from '../engine/options';
 import { createDefaultPumpDetails } from '../engine/pumpDetails';
-import { sumpSourceTypes } from '../engine/sumpScenarios';
+import { sumpMethods, sumpSimultaneousModes, sumpSourceTypes } from '../engine/sumpScenarios';
 
 type Rec = Record<string, any>;
 
@@ -82,6 +82,48 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     scenarioKinds: fc.array(fc.constantFrom(...scenarioTypes), { minLength: 1, maxLength: 4 }),
     sumpSources: fc.uniqueArray(fc.constantFrom(...sumpSourceTypes.map((s) => s.value)), { minLength: 1, maxLength: 3 }),
     ejector: fc.boolean(),
+    // Each sump source by one of the sump's own methods, with that method's inputs.
+    sumpMethods: fc.array(
+      fc.record({
+        method: fc.constantFrom(...sumpMethods),
+        dfu: fc.integer({ min: 1, max: 400 }),
+        areaFt2: fc.integer({ min: 50, max: 20000 }),
+        runoff: fc.constantFrom(0.3, 0.6, 0.9, 1),
+        confirmed: fc.boolean(),
+        rainfallInHr: fc.constantFrom(1, 2, 3.5, 6),
+        infiltrationGpmPerFt2: fc.constantFrom(0.001, 0.01, 0.05),
+        volumeGal: fc.integer({ min: 20, max: 5000 }),
+        emptyingMin: fc.integer({ min: 5, max: 240 }),
+        fillGpm: fc.integer({ min: 1, max: 200 }),
+        hoses: fc.integer({ min: 1, max: 4 }),
+        perHoseGpm: fc.constantFrom(50, 100, 250),
+        continuous: fc.boolean(),
+        combined: fc.boolean(),
+        safety: fc.option(fc.integer({ min: 0, max: 50 }), { nil: undefined }),
+      }),
+      { minLength: 3, maxLength: 3 },
+    ),
+    sumpMode: fc.constantFrom(...sumpSimultaneousModes),
+    runTimes: fc.record({
+      minimum: fc.option(fc.integer({ min: 1, max: 15 }), { nil: undefined }),
+      target: fc.option(fc.integer({ min: 1, max: 30 }), { nil: undefined }),
+      starts: fc.option(fc.integer({ min: 2, max: 20 }), { nil: undefined }),
+    }),
+    pumpingGpm: fc.option(fc.integer({ min: 5, max: 500 }), { nil: undefined }),
+    cyclingGpm: fc.option(fc.integer({ min: 1, max: 200 }), { nil: undefined }),
+    minorFt: fc.option(fc.integer({ min: 0, max: 20 }), { nil: undefined }),
+    // A fill pump: its design flow typed, or the refill of its tank over a time by one of the bases.
+    fill: fc.record({
+      method: fc.constantFrom('manual-flow', 'refill-time'),
+      basis: fc.constantFrom('entered', 'levels', 'whole', undefined),
+      workingGal: fc.integer({ min: 50, max: 20000 }),
+      refillMin: fc.integer({ min: 10, max: 480 }),
+      consumptionGpm: fc.option(fc.integer({ min: 0, max: 50 }), { nil: undefined }),
+      startM: fc.integer({ min: 0, max: 20 }).map((d) => d / 10),
+      riseM: fc.integer({ min: 1, max: 40 }).map((d) => d / 10),
+      areaM2: fc.integer({ min: 1, max: 60 }),
+      tanksGal: fc.array(fc.integer({ min: 100, max: 10000 }), { minLength: 1, maxLength: 3 }),
+    }),
     workingGal: fc.integer({ min: 10, max: 400 }),
     solidsIn: fc.constantFrom(0.5, 1.25, 2, 2.5, 3),
   });
@@ -124,10 +166,29 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
         })),
       };
       break;
-    case 'transfer':
+    case 'transfer': {
       details.transfer = { ...details.transfer, manualFlow: f(g.flowGpm), staticHead: l(g.staticFt), frictionLoss: l(g.frictionFt) };
-      system.method = 'manual-flow';
+      system.method = g.fill.method;
+      if (g.fill.method === 'refill-time') {
+        const t: Rec = { ...details.transfer, refillTimeMinutes: g.fill.refillMin };
+        if (g.fill.basis === undefined) delete t.refillBasis;
+        else t.refillBasis = g.fill.basis;
+        if (g.fill.consumptionGpm !== undefined) t.simultaneousConsumption = f(g.fill.consumptionGpm);
+        t.workingVolume = volumeOf(g.fill.workingGal, units);
+        // The levels are metres and the area square metres whatever the project's units.
+        t.refillStartMetres = g.fill.startM;
+        t.refillStopMetres = Math.round((g.fill.startM + g.fill.riseM) * 10) / 10;
+        t.refillAreaM2 = g.fill.areaM2;
+        t.destinationTanks = g.fill.tanksGal.map((gal: number, k: number) => ({
+          systemId: `tank-${index}-${k}`,
+          name: `Tank ${k + 1}`,
+          usableVolume: volumeOf(gal, units),
+        }));
+        t.refillTankIds = t.destinationTanks.map((x: Rec) => x.systemId);
+        details.transfer = t;
+      }
       break;
+    }
     case 'hot-water-recirculation':
       details.hotWaterRecirculation = {
         ...details.hotWaterRecirculation,
@@ -159,14 +220,14 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
         ...details.sump,
         pumpTypeVariant: g.ejector ? 'sewage-ejector' : 'sump',
         selectedSources: g.sumpSources,
-        scenarios: g.sumpSources.map((sourceType: string, k: number) => ({
-          id: `q${index}-${k}`,
-          label: `Source ${k + 1}`,
-          sourceType,
-          method: 'manual-flow',
-          manualFlow: f(g.flowGpm / (k + 1)),
-          includeInCombination: true,
-        })),
+        simultaneousMode: g.sumpMode,
+        ...(g.runTimes.minimum === undefined ? {} : { minimumRunTimeMinutes: g.runTimes.minimum }),
+        ...(g.runTimes.target === undefined ? {} : { targetRunTimeMinutes: g.runTimes.target }),
+        ...(g.runTimes.starts === undefined ? {} : { maximumStartsPerHour: g.runTimes.starts }),
+        ...(g.pumpingGpm === undefined ? {} : { pumpingRate: f(g.pumpingGpm) }),
+        ...(g.cyclingGpm === undefined ? {} : { cyclingInflow: f(g.cyclingGpm) }),
+        ...(g.minorFt === undefined ? {} : { minorLosses: l(g.minorFt) }),
+        scenarios: g.sumpSources.map((sourceType: string, k: number) => sumpScenarioOf(g.sumpMethods[k], sourceType, k, index, g, units)),
         staticHead: l(g.staticFt),
         staticHeadSource: basis,
         dischargeReference: g.served[0],
@@ -193,6 +254,54 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
       break;
   }
   return { system, details };
+}
+
+/** One sump source by its method, with that method's inputs in the project's units. */
+function sumpScenarioOf(m: Rec, sourceType: string, k: number, index: number, g: Rec, units: UnitsSystem): Rec {
+  const metric = units === 'metric';
+  const scenario: Rec = {
+    id: `q${index}-${k}`,
+    label: `Source ${k + 1}`,
+    sourceType,
+    method: m.method,
+    isContinuous: m.continuous,
+    includeInCombination: m.combined,
+    ...(m.safety === undefined ? {} : { safetyFactorPercent: m.safety }),
+  };
+  const area = metric ? Math.round(m.areaFt2 * 0.09290304 * 100) / 100 : m.areaFt2;
+  switch (m.method) {
+    case 'dfu':
+      scenario.sanitaryDfu = m.dfu;
+      break;
+    case 'manual-flow':
+      scenario.manualFlow = flowOf(g.flowGpm / (k + 1), units);
+      break;
+    case 'rational':
+      Object.assign(scenario, {
+        area,
+        runoffCoefficient: m.runoff,
+        runoffCoefficientConfirmed: m.confirmed,
+        rainfallIntensity: metric ? Math.round(m.rainfallInHr * 25.4 * 10) / 10 : m.rainfallInHr,
+      });
+      break;
+    case 'infiltration':
+      // gpm per ft², or L/s per m² (a gpm per ft² is 0.679 L/s per m²).
+      Object.assign(scenario, {
+        area,
+        infiltrationRate: metric ? Math.round(m.infiltrationGpmPerFt2 * 0.67903 * 10000) / 10000 : m.infiltrationGpmPerFt2,
+      });
+      break;
+    case 'volume-time':
+      Object.assign(scenario, { volume: volumeOf(m.volumeGal, units), emptyingTimeMinutes: m.emptyingMin });
+      break;
+    case 'fill-flow':
+      scenario.fillFlow = flowOf(m.fillGpm, units);
+      break;
+    case 'hose-flow':
+      Object.assign(scenario, { hoseConnections: m.hoses, flowPerConnection: flowOf(m.perHoseGpm, units) });
+      break;
+  }
+  return scenario;
 }
 
 /** The sizing methods a linked domestic water building is sized by: each lists its supply's losses its own way. */

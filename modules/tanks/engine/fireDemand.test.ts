@@ -21,6 +21,7 @@ describe('fire demand from its sources', () => {
     })!;
     expect(standpipe).toEqual({
       totalFireFlow: 750,
+      totalFireFlowGpm: 750,
       breakdown: [
         'Standpipe (NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow): 500 + 250 × 1 = 750 GPM',
       ],
@@ -72,6 +73,7 @@ describe('fire demand from its sources', () => {
   it('other sources take the stored fire flow; manual never sums components', () => {
     expect(resolveTotalFireFlow({ source: 'manual', fireFlow: 750, sprinklerDemand: 300, unitPrefs: imperial })).toEqual({
       totalFireFlow: 750,
+      totalFireFlowGpm: 750,
       breakdown: ['Fire flow: 750 GPM'],
     });
     expect(resolveTotalFireFlow({ source: 'hydraulic-file', unitPrefs: imperial })).toBeUndefined();

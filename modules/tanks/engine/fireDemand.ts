@@ -9,8 +9,10 @@ import { flowUnitLabel } from '../../../foundation/engineering/unitPreferences';
 import { flowInUnit } from './tankLines';
 
 export interface FireDemandResult {
-  /** In the flow unit of the preferences, to two decimals. */
+  /** In the flow unit of the preferences, to two decimals: the figure printed. */
   totalFireFlow: number;
+  /** The same in gpm, unrounded: the flow the storage is sized on (the components' exact sum). */
+  totalFireFlowGpm: number;
   breakdown: string[];
 }
 
@@ -93,5 +95,5 @@ export function fireDemandOfComponents(source: unknown, c: FireComponents): Fire
     standpipe();
   } else return undefined;
   if (!(gpm > 0)) return undefined;
-  return { totalFireFlow: roundToHundredths(flowInUnit(gpm, c.unit)), breakdown };
+  return { totalFireFlow: roundToHundredths(flowInUnit(gpm, c.unit)), totalFireFlowGpm: gpm, breakdown };
 }

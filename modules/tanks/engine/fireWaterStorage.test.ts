@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { convertPreferenceQuantity } from '../../../foundation/engineering/units';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
 import { buildFireWaterWarnings, calculateFireWaterStorage } from './tankInput';
 import { imperial, metric, rowNumberContaining, rowValue } from './tank.testkit';
@@ -236,5 +237,29 @@ describe('F4 pressure tank', () => {
         (w) => w.severity === 'warning' && w.message.startsWith(`Air-to-water ratio of ${ratio}:1 is low.`),
       ),
     ).toBe(warned);
+  });
+});
+
+// An imported demand is sized on its components' exact sum, whatever unit they are typed in: the
+// printed total is rounded in the flow unit, and a metric project sized on that rounding (62.59 L/s
+// for 500 + 492 gpm, read back 992.07 gpm) stored 0.01 % more than the same project in gpm.
+describe('an imported demand in either unit system', () => {
+  const lps = (gpm: number) => convertPreferenceQuantity(gpm, 'flow', imperial, metric);
+  it.each([
+    ['NFPA 14, two standpipes at 492 gpm', { demandSource: 'nfpa14-standpipe', standpipeFlow: 492, standpipeCount: 2 }, 992],
+    [
+      'NFPA 13, 436 + 100 + 250 gpm',
+      { demandSource: 'nfpa13-sprinkler', sprinklerDemand: 436, insideHoseAllowance: 100, outsideHoseAllowance: 250 },
+      786,
+    ],
+  ] as const)('%s: %s gpm for 20 min', (_, components, totalGpm) => {
+    const record = { sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', durationMinutes: 20, ...components };
+    const inMetric = Object.fromEntries(
+      Object.entries(record).map(([k, v]) => [k, typeof v === 'number' && /Flow|Demand|Allowance/.test(k) ? lps(v) : v]),
+    );
+    const gallons = (fireWater: Record<string, unknown>, prefs: typeof imperial) =>
+      calculateTankMetrics({ details: fireDetails(fireWater), unitPreferences: prefs })!.requiredVolumeGallons;
+    expect(gallons(record, imperial)).toBeCloseTo(totalGpm * 20, 9);
+    expect(gallons(inMetric, metric)).toBeCloseTo(totalGpm * 20, 6);
   });
 });

@@ -3,6 +3,7 @@
 // default typed in, and differs from another value's (so a changed default or a moved
 // comparison fails here, not only in a hand-worked example elsewhere).
 import { describe, expect, it } from 'vitest';
+import { convertPreferenceQuantity } from '../../../foundation/engineering/units';
 import { evaluateTanks } from './evaluate';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
 import { validateWaterSupplyTanksDetails, validateWaterSupplyTanksStructure } from './tankValidation';
@@ -110,12 +111,21 @@ describe('every stated limit, below, at and above', () => {
   });
 
   it.each([
-    // A pressure differential under 10 psi is called small.
-    [49.99, true],
-    [50, false],
-    [50.01, false],
-  ] as const)('cut-in 40, cut-out %s psi: the differential is small: %s', (cutOut, small) => {
-    const texts = advisories(pressure({ cutInPressure: 40, cutOutPressure: cutOut, designFlow: 20, targetRunTimeMinutes: 2 }));
+    // A pressure differential under 10 psi is called small, in psi or in kPa as the units switch
+    // writes the psi (51 psi is 351.63275999999996 kPa, read back 9.999999999999996 psi above 41).
+    ['imperial', 41, 50.99, true],
+    ['imperial', 41, 51, false],
+    ['imperial', 41, 51.01, false],
+    ['metric', 41, 50.99, true],
+    ['metric', 41, 51, false],
+    ['metric', 41, 51.01, false],
+  ] as const)('%s: cut-in %s psi, cut-out %s psi: the differential is small: %s', (units, cutInPsi, cutOutPsi, small) => {
+    const kpa = (psi: number) => convertPreferenceQuantity(psi, 'pressure', imperial, metric);
+    const [cutIn, cutOut] = units === 'metric' ? [kpa(cutInPsi), kpa(cutOutPsi)] : [cutInPsi, cutOutPsi];
+    const texts = advisories(
+      pressure({ cutInPressure: cutIn, cutOutPressure: cutOut, designFlow: 20, targetRunTimeMinutes: 2 }),
+      units === 'metric' ? metric : imperial,
+    );
     expect(any(texts, /Pressure differential is small/)).toBe(small);
   });
 

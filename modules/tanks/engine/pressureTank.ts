@@ -135,8 +135,10 @@ export function pressureTankWarnings(r: Reading, prefs: UnitPreferences): TankWa
   const warn = (message: string) => warnings.push({ severity: 'warning', message });
   const recommend = (message: string) => warnings.push({ severity: 'recommendation', message });
   const differential = r.cutOutPsi - r.cutInPsi;
+  // Pressures typed in kPa come back in psi with float noise: 51 and 41 psi written in kPa read
+  // 9.999999999999996 psi apart. The limit is judged past that noise (1e-9 psi).
   if (differential <= 0) warn('Cut-out pressure should be higher than cut-in pressure to avoid unstable cycling.');
-  else if (differential < 10) recommend('Pressure differential is small; verify drawdown and pump cycling performance.');
+  else if (differential < 10 - 1e-9) recommend('Pressure differential is small; verify drawdown and pump cycling performance.');
   if (r.prechargeUsed && r.prechargePsi >= r.cutInPsi)
     warn(
       'Precharge pressure is at or above the cut-in pressure; the tank empties before cut-in. Set the precharge below the cut-in pressure.',

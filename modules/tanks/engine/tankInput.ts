@@ -139,7 +139,11 @@ export function resolveTotalFireFlow(input: FireDemandInput): FireDemandResult |
   if (input.source === 'nfpa13-sprinkler' || input.source === 'nfpa14-standpipe' || input.source === 'combined-system')
     return calculateFireDemandFromSource(input);
   if (!isPositiveNumber(input.fireFlow)) return undefined;
-  return { totalFireFlow: input.fireFlow, breakdown: [`Fire flow: ${input.fireFlow} ${flowUnitLabel(input.unitPrefs?.flow)}`] };
+  return {
+    totalFireFlow: input.fireFlow,
+    totalFireFlowGpm: flowUnitToGpm(input.fireFlow, input.unitPrefs?.flow),
+    breakdown: [`Fire flow: ${input.fireFlow} ${flowUnitLabel(input.unitPrefs?.flow)}`],
+  };
 }
 
 // ---------------------------------------------------------------- fire water
@@ -199,7 +203,9 @@ export function readFireWater(record: unknown, prefs: UnitPreferences): FireWate
       unitPrefs: prefs,
     });
     const t = demand?.totalFireFlow;
-    if (isPositiveNumber(t)) input.fireFlow = { typed: t, gpm: flowUnitToGpm(t, unit) };
+    // Sized on the components' exact sum: the total printed is rounded in the flow unit (a metric
+    // 500 + 492 gpm read back from 62.59 L/s was 992.07 gpm).
+    if (isPositiveNumber(t)) input.fireFlow = { typed: t, gpm: demand!.totalFireFlowGpm };
     // Only an imported standpipe demand lists its standpipes.
     const standpipe =
       source === 'nfpa14-standpipe' || source === 'combined-system' ? standpipeDemand(f.standpipeFlow, f.standpipeCount, unit) : undefined;
