@@ -205,6 +205,20 @@ describe('the flow reaching the building storm drain', () => {
     expect(stormFlowToBuildingDrainGpm(context.areas, context.routing)).toBeCloseTo(41.6 * roofs, 9);
   });
 
+  it.each([
+    // The terrace goes to a sump pit, pumped on to the drain: with the upper roof's water that runs onto it.
+    ['the upper roof onto a terrace to a sump pit', upper({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 't' }), 2],
+    ['the upper roof on the network, the terrace to a sump pit', upper({}), 2],
+    [
+      'the upper roof discharging freely, the terrace to a sump pit',
+      upper({ dischargeMode: 'free-discharge', freeDischargeLevelId: 'f1' }),
+      1,
+    ],
+  ])('%s', (_case, first, roofs) => {
+    const { context } = rows([first, roof({ id: 't', name: 'Terrace', dischargeMode: 'sump-pit' })]);
+    expect(stormFlowToBuildingDrainGpm(context.areas, context.routing)).toBeCloseTo(41.6 * roofs, 9);
+  });
+
   it('is each roof once in the evaluation, as the leader they share carries it', () => {
     const e = evaluateDrainageSystem({
       structure: { unitsSystem: 'imperial', numberOfStacks: 1 },

@@ -505,7 +505,8 @@ export const BUILDING_STORM_DRAIN_SLOPE_TEXT = 'Enter the Building Storm Drain S
 /**
  * The flow the building storm drain takes, gpm: each area's own flow once, where it reaches the
  * storm network: a storm-network area brings its routed total (its own flow and that of every
- * area discharging onto it), a sump-pit area its own flow (pumped on to the drain); an area that
+ * area discharging onto it), a sump-pit area its routed total too (pumped on to the drain: an
+ * area discharging onto it was left out); an area that
  * discharges onto another reaches the drain only through that one's total, and a free discharge
  * never does. Summing the leaders counted an upper roof's flow twice (its own leader, then the
  * lower roof's) and a free discharge's once too often.
@@ -520,7 +521,7 @@ export function stormFlowToBuildingDrainGpm(areas: readonly unknown[], routing: 
       mode === 'storm-network'
         ? (routing?.totalFlowGpmById.get(id) ?? 0)
         : mode === 'sump-pit'
-          ? (routing?.localFlowById.get(id)?.flowGpm ?? 0)
+          ? (routing?.totalFlowGpmById.get(id) ?? 0)
           : 0;
     if (Number.isFinite(gpm)) flow += gpm;
   }

@@ -5,8 +5,10 @@
 // slopes of the tables, stack vents of a developed length or none, and the building drain's
 // topology; and storm systems under every code the storm step offers (IPC, UPC, NSPC): roofs and
 // lower exposed areas of every surface type, rainfall in in/h or mm/h, one to four leaders, the
-// inlets on them, the horizontal drains' slopes, gutters and secondary drains, free discharge and
-// discharge onto a lower area, stored as the storm step's Next stores them.
+// inlets on them, the horizontal drains' slopes, gutters and secondary drains, free discharge,
+// discharge onto a lower area and to a stormwater sump pit of Drainage Tanks, and the rainfall
+// typed, or taken from the city picked (Appendix B, where the code book is loaded) with or
+// without a typed override, stored as the storm step's Next stores them.
 import {
   fc,
   floorElevations,
@@ -26,6 +28,8 @@ import {
   stormStackKeys,
 } from '../engine/stormAreaRecord';
 import { isIpcStormMethod } from '../engine/stormFlow';
+import { loadAppendixBRainfallRates } from '../engine/stormRainfall';
+import { DRAINAGE_TANKS_MODULE_ID } from '../engine/collectionElements';
 import { routeStormAreaFlows } from '../engine/baseInput';
 import { LPS_PER_GPM } from '../engine/drainageUnits';
 import { sizeIpcGutter, sizeIpcHorizontalStormDrain, sizeIpcStormLeader } from '../engine/stormConductors';
@@ -44,7 +48,16 @@ export interface DrainageProject {
   units: UnitsSystem;
   structure: Rec;
   drainageAreas: Rec[];
+  /** The Drainage Tanks systems and details a storm area's sump pit links to, where one does. */
+  tanks?: { systems: Rec[]; systemDetails: Rec };
 }
+
+/** The stormwater sump pit of Drainage Tanks that a generated storm area discharging to a pit links to. */
+export const STORM_SUMP = { id: 'T1', name: 'Storm Sump Pit', tankType: 'sump-pit' };
+const STORM_SUMP_TANKS = {
+  systems: [STORM_SUMP],
+  systemDetails: { bySystemId: { [STORM_SUMP.id]: { sumpPit: { application: 'stormwater' } } } },
+};
 
 export interface DrainageProjectOptions {
   units?: readonly UnitsSystem[];
@@ -157,11 +170,14 @@ interface StormPlan {
   drainSlope: number;
   /** The system's rainfall as typed: in/h, or mm/h in a metric project. */
   rainfall: number;
+  /** The city picked on the step ('' for none), and whether the typed rainfall overrides its Appendix B rate. */
+  location: string;
+  override: boolean;
 }
 
 type Plan = (SystemPlan & { kind: 'sanitary' }) | StormPlan;
 
-const stormPlan = (i: number, codes: readonly StormCode[], units: UnitsSystem): fc.Arbitrary<StormPlan> =>
+const stormPlan = (i: number, codes: readonly StormCode[], units: UnitsSystem, cities: readonly string[]): fc.Arbitrary<StormPlan> =>
   pickOf(codes).chain((code) =>
     fc.record({
       kind: fc.constant('storm' as const),
@@ -176,6 +192,8 @@ const stormPlan = (i: number, codes: readonly StormCode[], units: UnitsSystem): 
         units === 'metric'
           ? fc.integer({ min: 250, max: 2500 }).map((n) => n / 10)
           : fc.integer({ min: 100, max: 1000 }).map((n) => n / 100),
+      location: cities.length > 0 ? fc.option(pickOf(cities), { nil: '', freq: 2 }) : fc.constant(''),
+      override: fc.boolean(),
     }),
   );
 
@@ -197,7 +215,7 @@ function stormArea(
       wall: fc.option(metric ? fc.integer({ min: 5, max: 500 }) : fc.integer({ min: 50, max: 5_000 }), { nil: 0, freq: 3 }),
       inlets: fc.integer({ min: 1, max: 4 }).chain((n) => fc.array(pickOf(stacks), { minLength: n, maxLength: n })),
       slope: pickOf(STORM_SLOPES),
-      discharge: fc.constantFrom('storm-network', 'storm-network', 'storm-network', 'free-discharge', 'to-exposed-area'),
+      discharge: fc.constantFrom('storm-network', 'storm-network', 'storm-network', 'free-discharge', 'to-exposed-area', 'sump-pit'),
       target: lower.length > 0 ? pickOf(lower) : fc.constant(undefined),
       gutter: fc.option(pickOf(STORM_SLOPES), { nil: undefined, freq: 3 }),
       secondary: fc.option(
@@ -228,6 +246,7 @@ function stormArea(
         dischargeMode: discharge,
         freeDischargeLevelId: discharge === 'free-discharge' ? 'F0' : '',
         dischargeToAreaId: discharge === 'to-exposed-area' ? a.target!.id : '',
+        ...(discharge === 'sump-pit' ? { sizedBy: { moduleId: DRAINAGE_TANKS_MODULE_ID, systemId: STORM_SUMP.id } } : {}),
         slope: a.slope,
         slopeConfirmed: true,
         useGutter: a.gutter !== undefined,
@@ -276,14 +295,18 @@ function stormAreasOf(plan: StormPlan, units: UnitsSystem, floors: readonly { id
 
 /** A storm system's area set as its step's Next hands it on: rebuilt on the floors' slots, sized where IPC sizes it. */
 export function stormAreaSet(
-  plan: { id: string; code: unknown; method: unknown; stacks: number; rainfall: number },
+  plan: { id: string; code: unknown; method: unknown; stacks: number; rainfall: number; location?: string; override?: boolean },
   units: UnitsSystem,
   floors: readonly Rec[],
   areas: readonly Rec[],
 ): Rec {
   const sizing = isIpcStormMethod(plan.code, plan.method);
   const view = { floors, numberOfStacks: plan.stacks, unitsSystem: units };
-  const rained: Rec[] = areas.map((a) => ({ ...a, rainfallIntensity: plan.rainfall }));
+  const location = plan.location ?? '';
+  const override = plan.override === true && location !== '';
+  // The rainfall the step takes: the city's Appendix B rate unless the typed one overrides it.
+  const taken = resolveRainfallIntensity(location, plan.rainfall, units, override).rainfallIntensity;
+  const rained: Rec[] = areas.map((a) => ({ ...a, rainfallIntensity: taken }));
   const totals = routeStormAreaFlows(rained, units).totalFlowGpmById;
   // Chosen for the flow each area takes, as the step asks: a scupper as wide as the leader its
   // flow needs is round (IPC 1108.3) in whole inches or millimetres, and a listed drain rated
@@ -303,7 +326,7 @@ export function stormAreaSet(
     const rating = gpm === undefined ? 0 : units === 'metric' ? Math.ceil(gpm * LPS_PER_GPM * 10) / 10 : gpm;
     return { ...a, roofDrainFlowCapacity: rating };
   });
-  const saved = { manualRainfallIntensity: plan.rainfall, areas: chosen, leaderSizes: {} };
+  const saved = { manualRainfallIntensity: plan.rainfall, location, manualRainfallOverride: override, areas: chosen, leaderSizes: {} };
   const record = buildStormDrainageData(saved, '', view, plan.id, sizing);
   const rainfall = resolveRainfallIntensity(record.location, plan.rainfall, units, record.manualRainfallOverride);
   const handed = sizing ? stormNextRecord(record, rainfall, stormStackKeys(plan.stacks), units) : handedOnStormRecord(record);
@@ -327,6 +350,8 @@ export function drainageProjects(options: DrainageProjectOptions = {}): fc.Arbit
   const codes = options.codes ?? SANITARY_CODES;
   const kinds = options.kinds ?? (['sanitary', 'storm'] as const);
   const stormCodes = options.stormCodes ?? STORM_CODES;
+  // The cities of the code book's Appendix B, where one is loaded (none ship with the application).
+  const cities = loadAppendixBRainfallRates().map((r) => r.city);
   return fc
     .record({
       units: options.units ? pickOf(options.units) : unitsSystems,
@@ -341,7 +366,9 @@ export function drainageProjects(options: DrainageProjectOptions = {}): fc.Arbit
         .record({
           plans: fc.tuple(
             ...systemKinds.map((kind, i): fc.Arbitrary<Plan> =>
-              kind === 'storm' ? stormPlan(i, stormCodes, units) : sanitaryPlan(i, codes).map((p) => ({ ...p, kind: 'sanitary' as const })),
+              kind === 'storm'
+                ? stormPlan(i, stormCodes, units, cities)
+                : sanitaryPlan(i, codes).map((p) => ({ ...p, kind: 'sanitary' as const })),
             ),
           ),
           elevations: floorElevations(units, { max: options.maxFloors ?? 60 }),
@@ -406,7 +433,10 @@ export function drainageProjects(options: DrainageProjectOptions = {}): fc.Arbit
             const drainageAreas = plans.map((p, s) =>
               p.kind === 'storm' ? stormAreaSet(p, units, floorRecords, areaSets[s]) : { systemId: p.id, areas: areaSets[s] },
             );
-            return { units, structure, drainageAreas };
+            const sump = drainageAreas.some(
+              (set) => Array.isArray(set.areas) && set.areas.some((a: Rec) => a.dischargeMode === 'sump-pit'),
+            );
+            return sump ? { units, structure, drainageAreas, tanks: STORM_SUMP_TANKS } : { units, structure, drainageAreas };
           });
         }),
     )

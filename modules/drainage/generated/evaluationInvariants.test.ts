@@ -13,6 +13,11 @@ import { resolveStormDischargeMode } from '../engine/stormFlow';
 import { validateStormAreas } from '../engine/stormAreaValidation';
 import { SIZE_UNSUPPORTED } from '../engine/sizingResults';
 import type { Rec } from '../../../foundation/storedRecords';
+import { initializeCodeBookText } from '../engine/codeBookText';
+import { readFile } from 'node:fs/promises';
+
+// The sample code book's Appendix B cities, so that the storm systems pick a city's rainfall too.
+await initializeCodeBookText(() => readFile(new URL('../engine/fixtures/codeBookText.sample.json', import.meta.url), 'utf8'));
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -145,7 +150,9 @@ function stormSums(s: DrainageSystemEvaluation): string[] {
       if (!next) return false;
       at = next;
     }
-    return resolveStormDischargeMode(at.area) === 'storm-network';
+    // A sump pit's pump takes its water on to the drain.
+    const last = resolveStormDischargeMode(at.area);
+    return last === 'storm-network' || last === 'sump-pit';
   };
   const drained = storm.areaRows.filter(reachesNetwork).reduce((n, r) => n + r.flow.flowGpm, 0);
   const drain = storm.buildingStormDrain;
@@ -410,6 +417,8 @@ describe('generated drainage projects: the evaluation', () => {
             stackKeys: stackNames,
             floors: p.structure.floors as Rec[],
             unitsSystem: p.units,
+            tankSystems: p.tanks?.systems,
+            tankSystemDetails: p.tanks?.systemDetails,
           });
           none(v.errors, `${String(s.settings.name)}: the storm step's errors`);
         }

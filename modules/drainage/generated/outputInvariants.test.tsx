@@ -10,9 +10,14 @@ import { resetReportLogoCache } from '../report/pageKit';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, drawnVerdictLines } from '../../../testing/generatedReaders.testkit';
 import { drainageProjectFile, drainageProjects } from './drainageProjects.testkit';
+import { initializeCodeBookText } from '../engine/codeBookText';
+import { readFile } from 'node:fs/promises';
 import { outputsOf } from './drainageOutputs.testkit';
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
+
+// The sample code book's Appendix B cities, so that the storm systems pick a city's rainfall too.
+await initializeCodeBookText(() => readFile(new URL('../engine/fixtures/codeBookText.sample.json', import.meta.url), 'utf8'));
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
