@@ -155,3 +155,34 @@ describe('the summary model', () => {
     ]).toEqual(['A']);
   });
 });
+
+describe('a heater no generic class can serve', () => {
+  // The hotel's high zone: 100 lavatories, 100 showers and 5 service sinks (ASPE Method 1, Hotel)
+  // need 1570 gal and 1,471,286 BTU/h of one gas heater, beyond the largest generic classes. The
+  // panel read "Unit Count 1" and "Per-Unit Storage Class —" without a word that none fits.
+  const heater = {
+    id: 'WH-02',
+    name: 'Guest Floors High Zone',
+    heaterType: 'storage',
+    powerSource: 'natural-gas',
+    buildingType: 'Hotel',
+    fixtures: [
+      { fixtureType: 'Basins, private lavatory', count: 100 },
+      { fixtureType: 'Showers', count: 100 },
+      { fixtureType: 'Service sink', count: 5 },
+    ],
+    incomingWaterTempF: 50,
+    hotWaterTempF: 140,
+    roundStorageVolume: 'nearest',
+  };
+  it.each([
+    ['the high zone alone', heater, true],
+    ['a tenth of it', { ...heater, fixtures: [{ fixtureType: 'Showers', count: 10 }] }, false],
+  ])('%s: the overflow is named when, and only when, no class fits', (_case, h, overflows) => {
+    const structure = { unitsSystem: 'imperial' as const, plumbingCode: 'ASPE', calculationMethod: 'aspe-average-hourly-demand' };
+    const [entry] = evaluateHeaterList([h] as unknown as WaterHeaterRecord[], structure).entries;
+    const cells = byLabel(selectionPanelRows(entry.result.selection, imperial)!.cells);
+    expect(cells['Tier Overflow'] === 'Requirement exceeds the largest generic class').toBe(overflows);
+    if (!overflows) expect(cells['Per-Unit Storage Class']).not.toBe('—');
+  });
+});

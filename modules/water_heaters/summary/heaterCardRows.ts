@@ -497,7 +497,12 @@ export function selectionPanelRows(
     });
   if (sol.perUnitCapacityBtuh !== undefined)
     cells.push({ label: 'Per-Unit Capacity Class', value: `${btuh(sol.perUnitCapacityBtuh)} BTU/h` });
-  if (sol.tierOverflow === true) cells.push({ label: 'Tier Overflow', value: 'Requirement exceeds the largest generic class' });
+  // The selection names an overflow among its checks when no count of units of any class meets
+  // the need (its solution then holds one unit and no class): the panel says so.
+  const checks = rec(s.explainability).constraintsChecked;
+  const overflowChecked = Array.isArray(checks) && checks.some((c) => rec(c).key === 'generic_tier_overflow' && rec(c).passed === false);
+  if (sol.tierOverflow === true || overflowChecked)
+    cells.push({ label: 'Tier Overflow', value: 'Requirement exceeds the largest generic class' });
   const rec2 = rec(s.typeRecommendation);
   const join = (v: unknown) => (Array.isArray(v) ? v.map(text).join(' ') : '');
   return { cells, rationale: join(rec2.rationale), checklist: join(rec2.confirmChecklist) };
