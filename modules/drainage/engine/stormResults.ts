@@ -399,21 +399,36 @@ export function stormLeaderRequiredFlowGpm(
     const id = trimmedId(area);
     if (id !== '' && !byId.has(id)) byId.set(id, area);
   }
+  // The area on each area's way down (itself, then each it runs onto) whose inlets give the stack
+  // the largest share; kept per area, so a long chain of discharges is walked once.
+  const best = new Map<unknown, unknown>();
+  const shareOf = (at: unknown): number => stormFlowToStack(at, 1, stackName);
+  const bestOf = (area: unknown): unknown => {
+    const way: unknown[] = [];
+    let at: unknown = area;
+    while (at !== undefined && !best.has(at) && !way.includes(at)) {
+      way.push(at);
+      if (resolveStormDischargeMode(at) !== 'to-exposed-area') {
+        at = undefined;
+        break;
+      }
+      const next = isRecord(at) && typeof at.dischargeToAreaId === 'string' ? at.dischargeToAreaId.trim() : '';
+      at = byId.get(next);
+    }
+    // From the end of the way back up: each keeps the better of its own inlets and those below it.
+    let below: unknown = at !== undefined && best.has(at) ? best.get(at) : undefined;
+    for (let i = way.length - 1; i >= 0; i--) {
+      const here = way[i];
+      if (below === undefined || shareOf(here) >= shareOf(below)) below = here;
+      best.set(here, below);
+    }
+    return best.get(area);
+  };
   let flow = 0;
   for (const area of areas) {
     const own = routing?.localFlowById.get(trimmedId(area))?.flowGpm ?? 0;
     if (!(own > 0) || !Number.isFinite(own)) continue;
-    let most = 0;
-    // The area, then each area its water runs onto (a loop of discharges is walked once).
-    const passed = new Set<unknown>();
-    for (let at: unknown = area; at !== undefined && !passed.has(at);) {
-      passed.add(at);
-      most = Math.max(most, stormFlowToStack(at, own, stackName));
-      if (resolveStormDischargeMode(at) !== 'to-exposed-area') break;
-      const next = isRecord(at) && typeof at.dischargeToAreaId === 'string' ? at.dischargeToAreaId.trim() : '';
-      at = byId.get(next);
-    }
-    flow += most;
+    flow += stormFlowToStack(bestOf(area), own, stackName);
   }
   return flow;
 }
