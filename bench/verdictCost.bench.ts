@@ -224,8 +224,8 @@ function report(name: string, evaluate: () => number, page: Page) {
 
 // Pumps: 50 of the imperial bench systems (every other one, every type; a project uses 50 at most);
 // each system's card prints its verdict and the summary keeps a card while its count of findings
-// stays; the project's verdict is printed with its count, the summary page lists every one of its
-// findings (its folded list of errors and warnings), and the report lists the project's own errors
+// stays; the project's verdict is printed with its count, the summary page lists its errors and
+// warnings (its folded list; the notes it never shows), and the report lists the project's own errors
 // (the evaluation's projectFindings, which the verdict counts); both count the systems by verdict.
 {
   const bench = buildPumpSystems()

@@ -4,7 +4,7 @@
 // own code, its samples stood outside the compiled file and were counted nowhere (the pumps
 // summary's listing of the project's 491 findings read 0.1 % so, 1.2-2.3 % counted).
 import type { ModuleWorkspace } from '../foundation/module/moduleDefinition';
-import { verdictTallyText, type Verdict } from '../foundation/engineering/verdict';
+import { verdictIssues, verdictTallyText, type Verdict } from '../foundation/engineering/verdict';
 import { evaluateDrainage } from '../modules/drainage/engine/evaluate';
 import { listedErrors } from '../modules/drainage/display/listedErrors';
 import { evaluateDomesticWater } from '../modules/domestic_water/engine/evaluate';
@@ -58,12 +58,13 @@ export function readWaterHeaters(section: unknown): number {
 
 /**
  * Pumps: each system's verdict and its count of findings (its card), the project's verdict with
- * every one of its findings (the summary's folded list), the project's own errors (the report), and
+ * its errors and warnings (the summary's folded list), the project's own errors (the report), and
  * the systems counted by verdict (both).
  */
 export function readPumps(section: Section): number {
   const e = evaluatePumps(section);
-  let n = asPrinted(e.verdict) + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
+  let n =
+    asBadged(e.verdict) + verdictIssues(e.verdict).length + e.calculation.projectFindings.filter((f) => f.severity === 'error').length;
   for (const system of e.calculation.systems) n += asBadged(system.verdict) + system.verdict.findings.length;
   return n + verdictTallyText(e.calculation.systems.map((s) => s.verdict)).length;
 }

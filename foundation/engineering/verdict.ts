@@ -19,6 +19,7 @@
  * - settleEnvelopeFindings(): settleVerdict of those, listed in the rule's order as they are made
  * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
  * - verdictErrors(): a verdict's errors alone, its warnings left unlisted
+ * - verdictIssues(): a verdict's errors and warnings, its notes left unlisted
  * - missingInputText(): the text an envelope gives a missing input
  * - verdictCountText(), verdictLine(): the texts every output prints
  */
@@ -267,8 +268,11 @@ interface Listing {
   list: () => readonly Finding[];
   /** The errors alone, as `list` orders them, made without the warnings. */
   errors: (() => readonly Finding[]) | undefined;
+  /** The errors and warnings, as `list` orders them, made without the notes. */
+  issues: (() => readonly Finding[]) | undefined;
   listed: readonly Finding[] | null;
   errorsListed: readonly Finding[] | null;
+  issuesListed: readonly Finding[] | null;
 }
 
 type Listed = Verdict & { readonly [LISTING]?: Listing };
@@ -297,12 +301,14 @@ function withListedFindings(
   list: () => readonly Finding[],
   /** The errors alone, as `list` orders them, made without the warnings (an output that prints only errors). */
   errors?: () => readonly Finding[],
+  /** The errors and warnings, as `list` orders them, made without the notes (an output that prints the issues). */
+  issues?: () => readonly Finding[],
 ): Verdict {
   // The fields in the order of every verdict's: status, word, findings, counts.
   const verdict = { status, word } as Verdict;
   Object.defineProperty(verdict, 'findings', LISTED_FINDINGS);
   (verdict as { counts: VerdictCounts }).counts = counts;
-  const listing: Listing = { verdict, list, errors, listed: null, errorsListed: null };
+  const listing: Listing = { verdict, list, errors, issues, listed: null, errorsListed: null, issuesListed: null };
   Object.defineProperty(verdict, LISTING, { value: listing });
   return verdict;
 }
@@ -323,6 +329,25 @@ export function verdictErrors(verdict: Verdict): readonly Finding[] {
   const listing = (verdict as Listed)[LISTING];
   if (listing === undefined || listing.errors === undefined) return leadingErrors(verdict.findings);
   return listing.listed !== null ? leadingErrors(listing.listed) : (listing.errorsListed ??= listing.errors());
+}
+
+/** The errors and warnings at the head of a list in the rule's order (its notes come last). */
+function leadingIssues(all: readonly Finding[]): readonly Finding[] {
+  let n = 0;
+  while (n < all.length && all[n].severity !== 'note') n++;
+  return n === all.length ? all : all.slice(0, n);
+}
+
+/**
+ * A verdict's errors and warnings, in its order (its findings but the notes), for an output that
+ * lists the issues a verdict counts: a verdict whose findings are not yet listed lists them
+ * without making its notes (half the findings of a project of 50 pump systems). Do not change the
+ * list handed back.
+ */
+export function verdictIssues(verdict: Verdict): readonly Finding[] {
+  const listing = (verdict as Listed)[LISTING];
+  if (listing === undefined || listing.issues === undefined) return leadingIssues(verdict.findings);
+  return listing.listed !== null ? leadingIssues(listing.listed) : (listing.issuesListed ??= listing.issues());
 }
 
 /**
@@ -751,10 +776,31 @@ export function combineVerdicts(
     }
     return out;
   };
+  // The errors and warnings: each part's listed without its notes, under its name, the errors first.
+  const issues = (): readonly Finding[] => {
+    const out: Finding[] = [];
+    const warnings: Finding[] = [];
+    for (let i = 0; i < own.length; i++) {
+      if (own[i].severity === 'error') out.push(own[i]);
+      else if (own[i].severity === 'warning') warnings.push(own[i]);
+    }
+    for (const part of parts) {
+      if (part.verdict.counts.error + part.verdict.counts.warning === 0) continue;
+      const found = verdictIssues(part.verdict);
+      for (let i = 0; i < found.length; i++) {
+        const f = found[i].subject === undefined ? named(found[i], part.subject) : found[i];
+        if (f.severity === 'error') out.push(f);
+        else warnings.push(f);
+      }
+    }
+    if (none) warnings.push(none);
+    for (let i = 0; i < warnings.length; i++) out.push(warnings[i]);
+    return out;
+  };
   const word = options.words?.[final] ?? VERDICT_WORDS[final];
   // A few findings are listed at once: making them costs less than deferring them.
   if (counts.error + counts.warning + counts.note <= FEW_PARTS) return { status: final, word, findings: list(), counts };
-  return withListedFindings(final, word, counts, list, errors);
+  return withListedFindings(final, word, counts, list, errors, issues);
 }
 
 /** A finding under a part's name (one shape for every copy). */

@@ -19,6 +19,7 @@ import {
   type Verdict,
   type VerdictStatus,
   verdictErrors,
+  verdictIssues,
 } from './verdict';
 
 const TEXTS = ['Required input missing: lift.', 'Riser 1: no pipe', 'A', 'B', 'Validation issue: x', 'x'.repeat(40)];
@@ -234,6 +235,70 @@ describe("a verdict's errors alone", () => {
       'The calculation could not be completed with these inputs.',
     ]);
     expect(verdictErrors(settleEnvelopeParts({ warnings }, 'unsupported'))).toEqual([]);
+  });
+});
+
+describe("a verdict's errors and warnings", () => {
+  const json = (x: unknown) => JSON.parse(JSON.stringify(x)) as unknown;
+  // The issues as the whole list gives them, from a twin settled alike whose findings are read.
+  const issuesOf = (v: Verdict) => json(v.findings.filter((f) => f.severity !== 'note'));
+  const isUnlisted = (v: Verdict) => Object.getOwnPropertyDescriptor(v, 'findings')?.get !== undefined;
+  // Parts whose notes run past the few a verdict lists at once, now and then.
+  const noted = fc.record({
+    findings: fc.oneof(fc.array(ownFinding, { maxLength: 4 }), fc.array(ownFinding, { minLength: 30, maxLength: 40 })),
+    missing: fc.array(fc.constantFrom('lift', 'supplyPressure'), { maxLength: 2 }),
+    checks: fc.array(check, { maxLength: 2 }),
+    warnings: fc.array(text, { maxLength: 6 }),
+  });
+
+  it("of several parts are every part's errors, then every part's warnings, under its name, read before or after the findings", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.oneof(parts, noted), status), { maxLength: 5 }),
+        fc.array(ownFinding, { maxLength: 3 }),
+        (systems, own) => {
+          const make = () =>
+            combineVerdicts(
+              systems.map(([p, s], i) => ({ subject: `System ${i + 1}`, verdict: settleEnvelopeParts(p, s) })),
+              { findings: own, none: 'No systems yet.' },
+            );
+          const twin = make();
+          const combined = make();
+          const unlisted = isUnlisted(combined);
+          expect(json(verdictIssues(combined))).toEqual(issuesOf(twin));
+          expect(verdictIssues(combined).length).toBe(twin.counts.error + twin.counts.warning);
+          // Reading the issues lists no note: the findings are still to be listed.
+          expect(isUnlisted(combined)).toBe(unlisted);
+          expect(json(combined)).toEqual(json(twin));
+          expect(json(verdictIssues(combined))).toEqual(issuesOf(twin));
+        },
+      ),
+      { numRuns: 300, seed: 20270101 },
+    );
+  });
+
+  it('of one part are its findings but the notes', () => {
+    fc.assert(
+      fc.property(fc.oneof(parts, noted), status, words, (p, s, w) => {
+        const verdict = settleEnvelopeParts(p, s, w);
+        expect(json(verdictIssues(verdict))).toEqual(issuesOf(settleEnvelopeParts(p, s, w)));
+      }),
+      { numRuns: 200, seed: 20270101 },
+    );
+  });
+
+  it('of many systems are listed without one note made', () => {
+    const notes = Array.from({ length: 40 }, (_, i) => finding('advice', `Recommendation ${i + 1}`, { severity: 'note' }));
+    const system = (n: number) =>
+      settleVerdict({ findings: [finding('invalid', `Validation issue: ${n}`), finding('advice', `Advice ${n}`), ...notes] });
+    const combined = combineVerdicts([1, 2].map((n) => ({ subject: `System ${n}`, verdict: system(n) })));
+    expect(verdictIssues(combined).map((f) => `${f.severity} ${f.subject}: ${f.message}`)).toEqual([
+      'error System 1: Validation issue: 1',
+      'error System 2: Validation issue: 2',
+      'warning System 1: Advice 1',
+      'warning System 2: Advice 2',
+    ]);
+    expect(isUnlisted(combined)).toBe(true);
   });
 });
 

@@ -12,7 +12,7 @@ import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
-import { findingLine } from '../../../foundation/engineering/verdict';
+import { findingLine, verdictIssues } from '../../../foundation/engineering/verdict';
 import { evaluatePumps, type PumpCalculationCache } from '../engine/evaluate';
 import { PumpsReportExportDialog } from '../report/PumpsReportExportDialog';
 import type { PumpsReportOptions } from '../report/reportOptions';
@@ -224,8 +224,9 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
 
   const verdict = envelope.verdict;
   const tiles = pumpOverviewTiles(overview, structure, verdict.counts);
-  // The folded list is the verdict's errors and warnings, so its line counts what the badge counts.
-  const issues = useMemo(() => verdict.findings.filter((f) => f.severity !== 'note'), [verdict]);
+  // The folded list is the verdict's errors and warnings, so its line counts what the badge counts
+  // (listed without the notes, which it never shows).
+  const issues = useMemo(() => verdictIssues(verdict), [verdict]);
   // The project's own errors (a file holding more systems than are sized) stand under its verdict.
   const projectErrors = useMemo(() => issues.filter((f) => f.subject === undefined && f.severity === 'error'), [issues]);
   const unitRows = structure ? unitPreferenceSummaryRows(structure) : [];
