@@ -65,11 +65,13 @@ describe('a booster linked to domestic water', () => {
     const governing = result.boosterAnalysis!.scenarioResults[0];
     // The pump makes up what the street leaves after the devices: 20 psi less about 9.78 psi.
     expect(governing.pressureRequirementFeet).toBeCloseTo(2.31 * (pa.minimumRequiredPressure - (30 - devices)), 1);
-    // At the top fixture: the inlet, plus the pump's head, less the rise and the pipe friction.
-    const pipeFriction = pa.mainFrictionLoss + pa.riserFrictionLoss + pa.branchFrictionLoss;
-    const atFixture = 30 - devices + (result.totalHeadFeet! - result.headBreakdown.staticHeadFeet) / 2.31 - pipeFriction;
-    expect(atFixture).toBeGreaterThanOrEqual(pa.minimumRequiredPressure - 0.02);
-    expect(atFixture).toBeLessThan(pa.minimumRequiredPressure + 0.1);
+    // On domestic water's own budget: the street plus what the pump adds beyond its rise covers
+    // the supply domestic water requires less its static head (the fixture's minimum, the
+    // devices and the pipe friction), and by no more than the imports' rounding.
+    const added = (result.totalHeadFeet! - result.headBreakdown.staticHeadFeet) / 2.31;
+    const needed = pa.requiredSupplyPressure - pa.staticHeadLoss;
+    expect(30 + added).toBeGreaterThanOrEqual(needed - 0.02);
+    expect(30 + added).toBeLessThan(needed + 0.1);
   });
 
   it.each([

@@ -12,7 +12,6 @@ import { gpmToLps } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis } from '../engine/elevations';
 import { resolveReferenceElevationFeet } from '../engine/pumpInput';
 import { evaluatePumps } from '../engine/evaluate';
-import { boosterSideLosses } from '../../domestic_water/engine';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
@@ -42,35 +41,33 @@ function brokenTexts(value: unknown, path = '', out: string[] = []): string[] {
 
 /**
  * A booster linked to domestic water delivers the building's required residual at its critical
- * fixture: the street's pressure less the losses domestic water counts before the booster, plus
- * the head the linked scenario takes, less its static head and every loss domestic water counts
- * after the booster, is at least domestic water's required residual (to the imports' rounding).
- * A friction typed for the whole system, or one the pipe run works out, stands in for the
- * imported one and is not the link's.
+ * fixture, judged on domestic water's own budget: the street's pressure plus the head the linked
+ * scenario adds beyond its own static head is at least domestic water's required supply pressure
+ * less its static head (the fixture's minimum, every device and every pipe loss), to the imports'
+ * rounding. A friction typed for the whole system, or one the pipe run works out, stands in for
+ * the imported one and is not the link's.
  */
 function linkedBoosterPressureFaults(p: PumpsProject, details: Rec, r: Rec): string[] {
-  const calculations = p.domestic!.calculations;
-  const pa = calculations?.pressureAnalysis ?? calculations?.ipcPressureAnalysis;
-  const required = pa?.minimumRequiredPressure;
-  const sides = boosterSideLosses(calculations);
+  const c = p.domestic!.calculations;
+  const pa = c?.pressureAnalysis ?? c?.ipcPressureAnalysis;
+  // The velocity methods count the selected meter in their balance, beside the IPC analysis.
+  const required = c?.pressureBalance?.requiredPsi ?? pa?.requiredSupplyPressure;
   const structure = p.domestic!.systemStructure;
   const configured = p.units === 'metric' ? structure.municipalSupplyPressure / 6.89476 : structure.municipalSupplyPressure;
-  const street = sides.supplyPsi ?? configured;
+  const street = typeof pa?.staticPressure === 'number' ? pa.staticPressure : configured;
   const first = details.booster.scenarios[0];
   const sr = r.boosterAnalysis?.scenarioResults.find((x: Rec) => x.id === first.id);
-  if (typeof required !== 'number' || !sr || sr.totalHeadFeet === null) return [];
+  if (typeof required !== 'number' || !(required > 0) || typeof pa?.staticHeadLoss !== 'number' || !sr || sr.totalHeadFeet === null)
+    return [];
   if (typeof details.common?.frictionLossPressure === 'number' || sr.computedFrictionValid === true) return [];
-  const sum = (l: Array<{ psi: number }>) => l.reduce((t, x) => t + x.psi, 0);
-  const inlet = street - sum(sides.suction);
-  const discharge = inlet + sr.totalHeadFeet / 2.31;
-  const after = sr.staticHeadFeet / 2.31 + (sides.pipeFrictionPsi ?? 0) + sum(sides.discharge);
-  const left = discharge - after;
-  return left >= required - 0.05
+  const delivered = street + (sr.totalHeadFeet - sr.staticHeadFeet) / 2.31;
+  const needed = required - pa.staticHeadLoss;
+  return delivered >= needed - 0.05
     ? []
     : [
-        `the critical fixture gets ${left.toFixed(2)} psi against the ${required} psi required (street ${street.toFixed(2)} psi, ` +
-          `${sides.suction.map((l) => `${l.label} ${l.psi.toFixed(2)}`).join(', ') || 'no loss'} before the booster, ` +
-          `booster inlet taken as ${sr.availablePressurePsi} psi, head ${sr.totalHeadFeet.toFixed(2)} ft)`,
+        `the street ${street.toFixed(2)} psi and the booster's ${(sr.totalHeadFeet - sr.staticHeadFeet).toFixed(2)} ft beyond its rise ` +
+          `give ${delivered.toFixed(2)} psi where domestic water needs ${needed.toFixed(2)} psi past its static head ` +
+          `(required ${required.toFixed(2)} psi; booster inlet taken as ${sr.availablePressurePsi} psi)`,
       ];
 }
 
