@@ -56,7 +56,7 @@ export interface DrainageProject {
 export const STORM_SUMP = { id: 'T1', name: 'Storm Sump Pit', tankType: 'sump-pit' };
 const STORM_SUMP_TANKS = {
   systems: [STORM_SUMP],
-  systemDetails: { bySystemId: { [STORM_SUMP.id]: { sumpPit: { application: 'stormwater' } } } },
+  systemDetails: { bySystemId: { [STORM_SUMP.id]: { tankType: STORM_SUMP.tankType, sumpPit: { application: 'stormwater' } } } },
 };
 
 export interface DrainageProjectOptions {
@@ -454,6 +454,10 @@ export function drainageProjectFile(p: DrainageProject): ProjectSections {
     projectType: 'Drainage',
     unitsSystem: p.units,
     projectName: 'Generated drainage',
-    sections: { drainageSystem: { projectInfo: { projectName: 'Generated drainage' }, ...drainageSectionOf(p) } },
+    sections: {
+      drainageSystem: { projectInfo: { projectName: 'Generated drainage' }, ...drainageSectionOf(p) },
+      // The sump pit a storm area links to, as Drainage Tanks keeps it.
+      ...(p.tanks ? { drainageTanks: { systemStructure: { systems: p.tanks.systems }, systemDetails: p.tanks.systemDetails } } : {}),
+    },
   };
 }

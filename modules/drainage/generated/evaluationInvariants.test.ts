@@ -11,6 +11,9 @@ import { drainageListing } from '../listing';
 import { drainageProjectFile, drainageProjects, drainageSectionOf, type DrainageProject } from './drainageProjects.testkit';
 import { resolveStormDischargeMode } from '../engine/stormFlow';
 import { validateStormAreas } from '../engine/stormAreaValidation';
+import { routeStormAreaFlows } from '../engine/baseInput';
+import { stormStackKeys } from '../engine/stormAreaRecord';
+import { drainageTanksLinkSource } from '../shell/drainageRecord';
 import { SIZE_UNSUPPORTED } from '../engine/sizingResults';
 import type { Rec } from '../../../foundation/storedRecords';
 import { initializeCodeBookText } from '../engine/codeBookText';
@@ -434,5 +437,26 @@ describe('generated drainage projects: the evaluation', () => {
     expect(loaded.projectData.projectType).toBe('Drainage');
     expect(loaded.projectData.drainageSystem?.systemStructure).toEqual(p.structure);
     expect(loaded.projectData.drainageSystem?.drainageAreas).toEqual(p.drainageAreas);
+  });
+
+  it('writes the sump pit a storm area discharges to into the file, where the storm step finds it linked', () => {
+    const p = fc.sample(drainageProjects({ kinds: ['storm'], maxFloors: 4 }), { seed: 9, numRuns: 40 }).find((q) => q.tanks)!;
+    const loaded = parseProjectFileText(readFileSync(writeFailingProject('drainage sump file check', 9, drainageProjectFile(p)), 'utf8'));
+    expect(loaded.recovered).toBe(false);
+    const link = drainageTanksLinkSource(loaded.projectData);
+    const set = (loaded.projectData.drainageSystem?.drainageAreas as Rec[]).find((x) =>
+      (x.areas as Rec[]).some((a) => a.dischargeMode === 'sump-pit'),
+    )!;
+    const v = validateStormAreas({
+      areas: set.areas as Rec[],
+      routing: routeStormAreaFlows(set.areas as Rec[], p.units),
+      stackKeys: stormStackKeys(8),
+      floors: p.structure.floors as Rec[],
+      unitsSystem: p.units,
+      tankSystems: link.systems,
+      tankSystemDetails: link.systemDetails,
+    });
+    expect(v.errors.filter((e) => /sump pit/i.test(e))).toEqual([]);
+    expect(link.systems.map((x) => x.id)).toEqual(['T1']);
   });
 });
