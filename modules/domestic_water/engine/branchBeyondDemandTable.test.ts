@@ -6,6 +6,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import type { Rec } from './wetAreaReaders';
+import { madeOf } from './unsizedPipes';
 
 /** A stadium's flush-tank water closets (5 WSFU each) on one branch, an office of four beside it. */
 function evaluated(method: string, closets: number) {
@@ -74,5 +75,30 @@ describe.each(['ipc-e104-tabular', 'ipc-e103-segmented', 'ipc-method'])('IPC %s:
     expect(named.some((n) => n.startsWith('Stadium Branch'))).toBe(true);
     expect(named.some((n) => /^Riser 1\b/.test(n))).toBe(true);
     expect(named.some((n) => n.startsWith('Office'))).toBe(false);
+  });
+});
+
+// One finding, one sentence: the stadium's branch of cold fixtures alone was named twice (its
+// combined line and its cold line, one pipe carrying one flow), the refused analysis's reason
+// joined each pipe's sentence twice (its cold and total loads refused alike) and was listed
+// whole as a warning beside the very warnings and errors it joins.
+describe.each(['ipc-e104-tabular', 'ipc-method'])('IPC %s: each pipe past the table named once, each sentence once', (method) => {
+  it.each([999, 1000, 1001])('%i closets', (closets) => {
+    const e = evaluated(method, closets);
+    const messages = e.verdict.findings.map((f) => f.message);
+    expect(
+      messages.filter((m, i) => messages.indexOf(m) !== i),
+      'a finding listed twice',
+    ).toEqual([]);
+    const stadium = errors(e).filter((m) => m.startsWith('Stadium Branch'));
+    expect(stadium).toEqual(['Stadium Branch: no pipe size could be found for its flow.']);
+    const compound = messages.filter((m, i) => madeOf(m, [...messages.slice(0, i), ...messages.slice(i + 1)]));
+    expect(compound, 'a finding made of others').toEqual([]);
+    const reason = String((e.result as Rec).pressureAnalysis.limitationReason ?? '');
+    const sentences = reason.split(/(?<=\.) (?=[A-Z])/).filter((t) => t !== '');
+    expect(
+      sentences.filter((t, i) => sentences.indexOf(t) !== i),
+      'a sentence of the reason twice',
+    ).toEqual([]);
   });
 });

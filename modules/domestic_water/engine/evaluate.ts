@@ -578,7 +578,10 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // Each unsized pipe is an error; the sizing's text saying why is that error, not a warning besides.
   const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items, outcome.systemResults);
   const service = serviceTableFindings(result);
-  const resultWarnings = result && Array.isArray(result.warnings) ? result.warnings.filter((w): w is string => typeof w === 'string') : [];
+  // Each text once: independent systems' runs give the same assumption or note each (the combined
+  // list holds them all), and the verdict counted one sentence as several warnings.
+  const resultWarnings =
+    result && Array.isArray(result.warnings) ? [...new Set(result.warnings.filter((w): w is string => typeof w === 'string'))] : [];
   // An area the sizing refused (a riser or header the structure lacks, a fixture with no count)
   // is left out of it: an error, as an unsized pipe is.
   const refused = new Set(resultWarnings.filter(isInputIssueText));
@@ -588,7 +591,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
-    findings: [
+    findings: onceEach([
       ...[...refused].map((w) => finding('invalid', w)),
       ...overRatedMeters.map((w) => finding('code-minimum', w)),
       ...service.findings,
@@ -598,7 +601,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...evaluationFindings(evaluation, unsized.any),
       ...velocityShortfallFindings(result, outcome.systemResults, structure.unitsSystem),
       ...otherSystemShortfallFindings(rollup, outcome.systemResults, structure.unitsSystem),
-    ],
+    ]),
     status: envelopeStatus(outcome, areas),
     codeBasis: basis,
     provenance: [],
@@ -628,6 +631,16 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
 }
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
+
+/**
+ * Each finding's text once, the first of it kept (the lists are made error-first): two systems'
+ * refused pump discharge headers gave "Pump Discharge Header: no pipe size could be found for its
+ * flow." twice, counted as two errors of one sentence.
+ */
+function onceEach(findings: Finding[]): Finding[] {
+  const seen = new Set<string>();
+  return findings.filter((f) => !seen.has(f.message) && (seen.add(f.message), true));
+}
 
 /** The sizing's text of a meter whose demand exceeds its rated maximum (AWWA C700), any system's. */
 const METER_OVER_RATING = /^(?:[^:]+: )?Water meter\b[^:]*: the system demand of .+ exceeds (?:its|the) rated maximum\b/;

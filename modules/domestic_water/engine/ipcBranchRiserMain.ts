@@ -101,9 +101,8 @@ function legDemands(cold: number, hot: number, total: number, kind: SupplyKind):
   const h = resolveIpcDemandGpm(hot, kind);
   const t = resolveIpcDemandGpm(total, kind);
   const reasons: string[] = [];
-  if (!c.supported) reasons.push(c.limitationReason);
-  if (!h.supported) reasons.push(h.limitationReason);
-  if (!t.supported) reasons.push(t.limitationReason);
+  // Each reason once: a pipe of cold fixtures alone is refused on its cold and total loads alike.
+  for (const d of [c, h, t]) if (!d.supported && !reasons.includes(d.limitationReason)) reasons.push(d.limitationReason);
   return { ok: reasons.length === 0, gpm: [c.supported ? c.gpm : 0, h.supported ? h.gpm : 0, t.supported ? t.gpm : 0], reasons };
 }
 

@@ -4,6 +4,7 @@ import { buildIpcAreas } from './ipcSupport';
 import { calculateIpcE104TabularSystem, calculateIpcLegacySystem } from './ipcTabularMethods';
 import type { BranchCalculation, PressureAnalysis, RiserCalculation } from './sizingTypes';
 import type { Rec } from './wetAreaReaders';
+import { madeOf } from './unsizedPipes';
 
 const copper = { pipeMaterial: 'Copper', pipeSeriesType: 'Type L', maxWaterVelocity: 3, minWaterVelocity: 0.1 };
 const lavs = (n: number) => [{ fixtureType: 'Lavatory-Public-Faucet', count: n }];
@@ -371,7 +372,10 @@ describe('IPC E104.1 tabular method', () => {
     const r = e104([area({ fixtures: [{ fixtureType: 'Lavatory-Private-Faucet', count: 8000 }] })], base);
     expect(r.calculationValid).toBe(false);
     expect(r.limitationReason).toMatch(/ends at 5000 WSFU/);
-    expect(r.warnings.at(-1)).toBe(r.limitationReason);
+    // Each sentence of the reason is a warning once; the joined reason is not listed besides them.
+    expect(madeOf(r.limitationReason!, r.warnings)).toBe(true);
+    expect(r.warnings).not.toContain(r.limitationReason);
+    expect(new Set(r.warnings).size).toBe(r.warnings.length);
   });
 });
 

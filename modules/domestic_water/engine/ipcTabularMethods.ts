@@ -200,8 +200,13 @@ function sizeAndAnalyse(
   const frictionWarnings: string[] = [];
   noteSupplementaryFrictionMethod(frictionWarnings, structure, branchCalculations);
   const riserCalculations = sizeIpcRisers(ipcAreas, structure, demand.kind, wetAreas, floors);
-  for (const b of branchCalculations) if (b.sizingIssue) frictionWarnings.push(b.sizingIssue);
-  for (const r of riserCalculations) if (r.sizingIssue) frictionWarnings.push(r.sizingIssue);
+  // Each sizing text once: a branch and the riser it alone loads, past the table, give one sentence.
+  const issues = new Set<string>();
+  for (const c of [...branchCalculations, ...riserCalculations])
+    if (c.sizingIssue && !issues.has(c.sizingIssue)) {
+      issues.add(c.sizingIssue);
+      frictionWarnings.push(c.sizingIssue);
+    }
   for (const b of branchCalculations) if (b.velocityNote) frictionWarnings.push(b.velocityNote);
   for (const r of riserCalculations) if (r.velocityNote) frictionWarnings.push(r.velocityNote);
   const pressureAnalysis = analyseWithIssues(ipcAreas, structure, wetAreas, demand, main, branchCalculations, riserCalculations);
@@ -254,7 +259,26 @@ function analyseWithIssues(
   if (main.sizingIssue) issues.push(main.sizingIssue);
   for (const b of branchCalculations) if (b.sizingIssue) issues.push(b.sizingIssue);
   for (const r of riserCalculations) if (r.sizingIssue) issues.push(r.sizingIssue);
-  return issues.length > 0 ? { ...pressureAnalysis, calculationValid: false, limitationReason: issues.join(' ') } : pressureAnalysis;
+  if (issues.length === 0) return pressureAnalysis;
+  // Each issue once: pipes of one load past the table give the same sentence.
+  const distinct = [...new Set(issues)];
+  const refused = { ...pressureAnalysis, calculationValid: false, limitationReason: distinct.join(' ') };
+  LIMITATION_ISSUES.set(refused, distinct);
+  return refused;
+}
+
+/** The issues a refused analysis's reason joins, each a sentence of its own. */
+const LIMITATION_ISSUES = new WeakMap<object, readonly string[]>();
+
+/**
+ * A refused analysis's issues as warnings, each once and none already among them: the joined
+ * reason pushed whole repeated the demand's and the main's warnings beside it, and printed
+ * the branches' and risers' texts again after each pipe's own error.
+ */
+function pushLimitation(warnings: string[], pa: PressureAnalysis): void {
+  const texts = LIMITATION_ISSUES.get(pa) ?? (pa.limitationReason ? [pa.limitationReason] : []);
+  const listed = new Set(warnings);
+  for (const t of texts) if (!listed.has(t)) warnings.push(t);
 }
 
 function finish(result: IpcSizingResult, reruns: number, ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown): IpcSizingResult {
@@ -429,7 +453,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, { ...floors, main: mainFloorRun }, main);
   warnings.push(...core.frictionWarnings);
   const pa = core.pressureAnalysis;
-  if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
+  if (!pa.calculationValid && pa.limitationReason) pushLimitation(warnings, pa);
   else if (pa.residualPressure < pa.minimumRequiredPressure)
     warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
 
@@ -551,7 +575,7 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   const pa = core.pressureAnalysis;
   if (main.sizingIssue) warnings.push(main.sizingIssue);
   if (main.velocityNote) warnings.push(main.velocityNote);
-  if (!pa.calculationValid && pa.limitationReason) warnings.push(pa.limitationReason);
+  if (!pa.calculationValid && pa.limitationReason) pushLimitation(warnings, pa);
   else if (pa.residualPressure < pa.minimumRequiredPressure)
     warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
   warnings.push('Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).');

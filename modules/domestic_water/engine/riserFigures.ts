@@ -547,6 +547,22 @@ class FigureReader {
       const flow = engineFlow ?? fixtureFlow;
       const own = getAreaCalculatedPipeLabel(area, this.units);
       const refusal = own === null && !heater?.pipeLabel ? this.branchRefusal(area, branch, enginePipeSize) : null;
+      // The velocity methods size every branch they take: the drawing draws the run's pick (or
+      // "N/A" where it found no pipe), and an area the run left out (on a pump discharge header
+      // with no pump) unsized. The wet-areas step's stored text was worked out before the
+      // evaluation refused a value it holds (a velocity limit out of range) or the area itself:
+      // drawn first, it drew a refused header area at size.
+      const velocityRun = this.family === 'velocity' && Array.isArray(this.results.branches) && !heater?.pipeLabel;
+      // An area on the pump discharge header of a system with no pump is refused by every method.
+      const refusedOnHeader =
+        this.family !== null && getWetAreaConnectionType(area) === 'pump-discharge-header' && !systemHasPump(this.structure);
+      const leftOut = refusedOnHeader || (velocityRun && branch === undefined && (fixtureWsfu > 0 || fixtureFlow > 0));
+      const runFirst = branch?.combinedLine === true || (velocityRun && branch !== undefined);
+      const runSize = leftOut
+        ? 'N/A'
+        : runFirst
+          ? (enginePipeSize ?? (velocityRun ? this.branchRefusal(area, branch, enginePipeSize) : null))
+          : null;
       f = {
         engineWsfu,
         engineFlow,
@@ -565,9 +581,9 @@ class FigureReader {
         // own (an NSPC branch off the critical path, a file without the step's text), the
         // schematic 1" (DN25), in the notation the pipe is drawn in: an inch pipe of an
         // imperial project in inches, plastic pipe by its DN in every project.
-        ownPipeSize: (branch?.combinedLine === true ? enginePipeSize : null) ?? own,
+        ownPipeSize: runSize ?? own,
         pipeSize:
-          (branch?.combinedLine === true ? enginePipeSize : null) ??
+          runSize ??
           own ??
           refusal ??
           enginePipeSize ??

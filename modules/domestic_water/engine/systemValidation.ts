@@ -247,12 +247,17 @@ export function checkSegmentVelocities(result: Rec, wetAreas: unknown): Domestic
     for (const [leg, title, lead] of legs) {
       const p = seg.pipeSize?.[leg];
       if (!outside(p)) continue;
+      // The window the pipe was chosen in: a stored limit the evaluation refused (out of range)
+      // is not the one it used, and printed "1.2-undefined m/s".
+      const win = p.velocityWindowMps;
+      const min = typeof win?.min === 'number' ? win.min : a.minWaterVelocity;
+      const max = typeof win?.max === 'number' ? win.max : a.maxWaterVelocity;
       out.push({
         id: `branch-${leg}-velocity-${seg.segmentId}`,
         type: 'warning',
         category: 'velocity',
         title: `${a.name} - ${title}`,
-        description: `${lead} (${v2(p.velocity)} m/s) is outside limits (${a.minWaterVelocity}-${a.maxWaterVelocity} m/s). Consider adjusting pipe size or velocity limits.`,
+        description: `${lead} (${v2(p.velocity)} m/s) is outside limits (${min}-${max} m/s). Consider adjusting pipe size or velocity limits.`,
         location: { page: 'wet-areas', wetAreaId: a.id },
         severity: 'medium',
       });

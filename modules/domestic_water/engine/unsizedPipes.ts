@@ -100,6 +100,10 @@ function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; severa
     const wsfu = leg === 'combined' ? (load.total ?? load.cold) : load[leg];
     if ((carries(flow) || carries(wsfu)) && noPipe(sizes[leg])) (legs ??= []).push(leg);
   }
+  // With no hot water on it the combined line and the cold line are one pipe carrying one flow
+  // (a branch of cold fixtures past the table): one error naming it, not one a line.
+  if (legs && legs.includes('combined') && legs.includes('cold') && !carries(demand.hot) && !carries(load.hot))
+    return { legs: ['combined'], several: false };
   return { legs, several: printed.length > 1 };
 }
 

@@ -11,6 +11,7 @@ import { sumUpcAreaLoads } from '../engine/upcFixtureLoads';
 import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from '../engine/wetAreaReaders';
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
 import { PRESSURE_CHECK_INCOMPLETE } from '../display/pressureCheck';
+import { madeOf } from '../engine/unsizedPipes';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
@@ -988,4 +989,22 @@ export function meterOverItsRating(p: DomesticWaterProject, e: DomesticWaterEval
       out.push(`the ${String(r.recommendedMeterSize)} meter over its rating with no error of the verdict`);
     return out;
   });
+}
+
+/**
+ * One finding, one sentence: no text of the verdict listed twice, and none made only of the
+ * others (a refused analysis's reason joining the warnings and errors it repeats).
+ */
+export function findingsRepeated(e: DomesticWaterEvaluation): string[] {
+  const messages = e.verdict.findings.map((f) => f.message);
+  const out = messages.filter((m, i) => messages.indexOf(m) !== i).map((m) => `listed twice: "${m}"`);
+  for (const m of new Set(messages))
+    if (
+      madeOf(
+        m,
+        messages.filter((o) => o !== m),
+      )
+    )
+      out.push(`made of other findings: "${m.slice(0, 160)}…"`);
+  return out;
 }

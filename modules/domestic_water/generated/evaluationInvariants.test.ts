@@ -23,6 +23,7 @@ import {
   leftOutAreaViolations,
   meterNotCounted,
   meterOverItsRating,
+  findingsRepeated,
   overPressureUnflagged,
   requiredPressureLines,
   riserNameViolations,
@@ -73,6 +74,7 @@ describe('generated domestic water projects: the evaluation', () => {
         );
         none(meterNotCounted(e), 'every selected meter counted');
         none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
+        none(findingsRepeated(e), 'one finding, one sentence');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
         none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
