@@ -270,3 +270,16 @@ export const GALLONS_PER_LITER_PRINTED = 0.264172052;
 export const LPS_PER_GPM_PRINTED = 0.06309;
 
 export { LITERS_PER_GALLON };
+
+/** The ASPE Table 6-2 demand classes: the id stored on a heater and the word its step, card and report show. */
+export const OCCUPANCY_DEMAND_CLASSES: readonly { value: string; label: string }[] = Object.freeze([
+  { value: 'low', label: 'Low' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'high', label: 'High' },
+]);
+
+/** A demand class's word ("medium" is "Medium"); any other text as it stands, "" for none. */
+export function demandClassLabel(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return OCCUPANCY_DEMAND_CLASSES.find((c) => c.value === value)?.label ?? String(value);
+}

@@ -11,6 +11,7 @@ import { verdictLine } from '../../../foundation/engineering/verdict';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
   citationText,
+  demandClassLabel,
   electricalPhaseLabel,
   fixed,
   GALLONS_PER_LITER_PRINTED,
@@ -207,7 +208,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   switch (s.entry?.result.method) {
     case 'aspe-occupancy-type':
       return [
-        ['Demand Class', r.demandClass === undefined || r.demandClass === null ? '' : String(r.demandClass)],
+        ['Demand Class', demandClassLabel(r.demandClass)],
         ['People', emptyIfNot(r.people)],
         ['Max 2 Hours', vol(atStorage.max2HoursGallons, u, 1)],
         ['Max 3 Hours', vol(atStorage.max3HoursGallons, u, 1)],

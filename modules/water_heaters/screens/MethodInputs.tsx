@@ -25,6 +25,7 @@ import {
   findTable6Category,
   multifamilyOccupancyTypes,
 } from '../../../kits/hotWater/engine';
+import { OCCUPANCY_DEMAND_CLASSES } from '../display/formats';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import { DraftNumberInput } from './DraftNumberInput';
 import { demandInputRange, heaterFieldRange } from './fieldRanges';
@@ -718,11 +719,7 @@ export function OccupancyInputs(ctx: Ctx) {
           <Select
             id={id}
             value={typeof h.occupancyDemandClass === 'string' && h.occupancyDemandClass !== '' ? h.occupancyDemandClass : 'medium'}
-            options={[
-              { value: 'low', label: 'Low' },
-              { value: 'medium', label: 'Medium' },
-              { value: 'high', label: 'High' },
-            ]}
+            options={OCCUPANCY_DEMAND_CLASSES}
             onChange={(v) => set(ctx.edit, 'occupancyDemandClass', v)}
           />
         )}

@@ -12,6 +12,7 @@ import {
   table8OptionLine,
   tradeoffTable,
 } from './heaterCardRows';
+import { heaterResultRows } from '../report/heaterPageRows';
 import { applyRowRemark, initialExpandedIds, sizingHeaters } from './summaryModel';
 
 const metric = { metric: true };
@@ -184,5 +185,33 @@ describe('a heater no generic class can serve', () => {
     const cells = byLabel(selectionPanelRows(entry.result.selection, imperial)!.cells);
     expect(cells['Tier Overflow'] === 'Requirement exceeds the largest generic class').toBe(overflows);
     if (!overflows) expect(cells['Per-Unit Storage Class']).not.toBe('—');
+  });
+});
+
+describe('the ASPE Method 2 demand class', () => {
+  // The card's subtitle printed the stored id ("… Method 2: Occupancy Type (Multifamily) • medium •
+  // Inlet 60.0°F …") and the report's "Demand Class" row too; the step offers "Medium".
+  const families = (demandClass: string) => ({
+    id: 'WH-01',
+    name: 'Central Plant',
+    heaterType: 'storage',
+    powerSource: 'natural-gas',
+    occupancyType: 'Families',
+    occupancyDemandClass: demandClass,
+    occupancyPeople: 80,
+    incomingWaterTempF: 60,
+    hotWaterTempF: 140,
+    deliveredWaterTempF: 120,
+  });
+  it.each([
+    ['low', 'Low'],
+    ['medium', 'Medium'],
+    ['high', 'High'],
+  ])('%s reads "%s" on the card and the report', (id, word) => {
+    const structure = { unitsSystem: 'imperial' as const, plumbingCode: 'ASPE', calculationMethod: 'aspe-occupancy-type' };
+    const h = families(id);
+    const [entry] = evaluateHeaterList([h] as unknown as WaterHeaterRecord[], structure).entries;
+    expect(cardSubtitle(entry, imperial).split(' • ')[1]).toBe(word);
+    expect(heaterResultRows({ heater: h, entry }, { metric: false }).find((r) => r[0] === 'Demand Class')?.[1]).toBe(word);
   });
 });

@@ -11,6 +11,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import type { WaterHeaterEvaluationEntry } from '../engine/evaluate';
 import {
   citationText,
+  demandClassLabel,
   electricalPhaseLabel,
   fixed,
   flowUnit,
@@ -85,7 +86,7 @@ function subtitleDetail(entry: WaterHeaterEvaluationEntry): string {
   const h = entry.heater;
   switch (methodGroupOf(entry.result.method)) {
     case 'occupancy':
-      return text(r.demandClass);
+      return demandClassLabel(r.demandClass);
     case 'table6':
       return text(r.categoryLabel ?? r.categoryId);
     case 'table7':
