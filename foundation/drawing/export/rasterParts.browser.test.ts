@@ -102,8 +102,10 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // ran through their names and figures), in later places; and when the title block stood 24
 // higher, clear of the top floor's cards; and when a riser's branches ran 4 under another riser's
 // branches to another card (on one line they read as one pipe feeding both cards) and a return
-// riser's tag read "HWR" and its supply's area (the pair were tagged alike).
-const HOT_WATER_PNG = '1ad72619f8c2b0377f399f4ba748d74f10b314549008e8f3b6ede447569e6ff4';
+// riser's tag read "HWR" and its supply's area (the pair were tagged alike); and when a card a
+// riser moved stood after the floor's columns, leaving the next card its column (the lower
+// floors' second cards at 720, as on every floor above them).
+const HOT_WATER_PNG = '16231885926b46ef03d4b249dd634920a68923dd0c9b6324fa2a22844f81fba3';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

@@ -9,6 +9,7 @@ import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '.
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import {
+  cardColumnFaults,
   drawnRiserTags,
   drawnTextClashes,
   dxfRiserTags,
@@ -145,6 +146,8 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   out.push(...tagFaults(svg, dxf));
   // The outlet temperature over a heater on its floor's line as clear of every pipe as its own feed leaves it.
   out.push(...outletLabelFaults(network, svg));
+  // Each card in its column, the cards of a column at one x on every floor, unless a riser would cross its texts there.
+  out.push(...cardColumnFaults(network));
   return out;
 }
 

@@ -4,7 +4,7 @@
 import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, symbolOf } from './layout';
 import { drawnTextWidth } from './textWidth';
 
 export { drawnTextWidth };
@@ -689,3 +689,57 @@ export function outletLabelFaults(net: HotWaterNetwork, svg: string): string[] {
   }
   return [...new Set(out)];
 }
+
+/** How near a riser may pass a card's texts (its own, its heaters' tags and their cold-water tags) before the card stands elsewhere. */
+export const CARD_TEXT_CLEARANCE = 13;
+
+/** A card moved from its column and what moved it: the riser that would cross its texts there, or none. */
+export interface CardMove {
+  card: string;
+  floor: string;
+  column: number;
+  x: number;
+  riser: string | null;
+}
+
+/**
+ * Every card standing elsewhere than its column, and the riser that would cross its texts there.
+ * A floor's cards stand left to right in columns 400 apart from 320, each after the columns the
+ * cards before it take where they stand (a card and the gap after it take as many 400-wide places
+ * as they need; a card up to 12 wider keeps one), so the cards of a column stand at one x on
+ * every floor. A card moves only where a riser passing the floor's cards would cross its texts
+ * (riserCrossesCard, the card and its heaters taken back to the column).
+ */
+export function cardMoves(net: HotWaterNetwork): CardMove[] {
+  const out: CardMove[] = [];
+  for (const floor of net.floors) {
+    const cards = [...net.floorAreaGroups, ...net.installationLocationBoxes].filter((c) => c.floorId === floor.floorId);
+    const top = floor.yPosition - 140;
+    const passing = net.risers.filter((r) => r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top));
+    let place = 0;
+    for (const card of cards) {
+      const column = 320 + 400 * place;
+      place += Math.max(1, Math.ceil(((card.width ?? GROUP_WIDTH) + 128) / 400));
+      if (Math.abs(card.position.x - column) < 1e-6) continue;
+      const dx = column - card.position.x;
+      const there = { ...card, position: { x: column, y: card.position.y } };
+      const heaters = net.equipment
+        .filter((n) => n.placedInGroupId === card.id)
+        .map((n) => ({ position: { x: n.position.x + dx, y: n.position.y } }));
+      const riser = passing.find((r) => riserCrossesCard(there, heaters, r.x));
+      out.push({ card: card.id, floor: floor.floorId, column, x: card.position.x, riser: riser?.id ?? null });
+    }
+  }
+  return out;
+}
+
+/**
+ * Every card moved from its column with no riser crossing its texts there. A card of more than
+ * one column of heaters is left out: its columns spread to pass the risers where it stands, so
+ * at its own column it would have been wider than it is drawn.
+ */
+export const cardColumnFaults = (net: HotWaterNetwork): string[] =>
+  cardMoves(net)
+    .filter((m) => m.riser === null)
+    .filter((m) => new Set(net.equipment.filter((n) => n.placedInGroupId === m.card).map((n) => n.position.x)).size <= 1)
+    .map((m) => `${m.card} on ${m.floor} stands at x ${m.x}, its column at ${m.column} crossed by no riser`);

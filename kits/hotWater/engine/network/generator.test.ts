@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPipeSize, generateHotWaterNetwork, pipeSizeLabelOf } from './generator';
+import { hotWaterBuilding } from '../../../../bench/hotWaterBuilding';
 import { MIN_FLOOR_PITCH, riserLetters } from './layout';
 import type { HotWaterNetwork } from './types';
 import { areas, heater, record, threeFloors } from './fixtures/workedExample';
 import type { HeaterFigures } from '../sizing/heaterFigures';
 import {
+  cardColumnFaults,
+  cardMoves,
   drawnPipeOverlaps,
   drawnRiserTags,
   drawnTextClashes,
@@ -891,5 +894,26 @@ describe('hot-water network: floors stand as far apart as the drawing needs', ()
     expect(drawnTextClashes(svg)).toEqual([]);
     expect(dxfTextClashes(net, createHotWaterRiserExporter(null, net).generateDXF('2018'))).toEqual([]);
     expect(outletLabelFaults(net, svg)).toEqual([]);
+  });
+});
+
+describe('hot-water network: the cards of a column stand at one x on every floor', () => {
+  it('the tower on six floors: a card stands elsewhere only where a riser would cross its texts, each move naming it', () => {
+    const b = hotWaterBuilding(6);
+    const net = generateHotWaterNetwork(b.floors, b.equipment, b.heaters, [], b.structure, [], b.wetAreas);
+    expect(cardColumnFaults(net)).toEqual([]);
+    // Every heater's risers rise from its floor to the floor two up; a supply passes a card in the
+    // lane between its heater and its figures, the return 40 right of it through its figures.
+    expect(cardMoves(net).map((m) => [m.card, m.column, m.x, m.riser])).toEqual([
+      ['grp-F4-1', 720, 1520, 'riser-return-WH-2'],
+      ['grp-F3-1', 720, 1120, 'riser-return-WH-2'],
+      ['grp-F2-0', 320, 1120, 'riser-return-WH-0'],
+      ['grp-F2-1', 720, 1520, 'riser-return-WH-2'],
+      ['grp-F1-0', 320, 1120, 'riser-return-WH-0'],
+      ['grp-F0-0', 320, 1120, 'riser-return-WH-0'],
+    ]);
+    // The second column of the floors the risers leave it: its cards at one x.
+    const second = net.floorAreaGroups.filter((g) => g.id.endsWith('-1') && !['F2', 'F3', 'F4'].includes(g.floorId));
+    expect(second.map((g) => g.position.x)).toEqual([720, 720, 720]);
   });
 });

@@ -478,6 +478,29 @@ function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number,
 }
 
 /**
+ * Whether a riser at x r passing a floor's cards would cross the card's texts where it stands:
+ * anywhere from 60 left of it (its first column's cold-water tags) to 20 right of it, but in the
+ * lane between its heaters' pipes and its figures' captions clear of its name (where the first
+ * riser of the usual layout passes, 80 in).
+ */
+export function riserCrossesCard(
+  card: Pick<FloorAreaGroup, 'position' | 'width'> & { groupName?: unknown; label?: unknown },
+  heaters: readonly { position: Point }[],
+  r: number,
+): boolean {
+  const x = card.position.x;
+  const width = card.width ?? GROUP_WIDTH;
+  if (r <= x - CARD_CLEAR_LEFT || r >= x + width + CARD_CLEAR_RIGHT) return false;
+  const laneFrom = heaters.length > 0 ? Math.min(...heaters.map((n) => n.position.x)) + GROUPED_SYMBOL.width + COLUMN_RIGHT : x + 3;
+  // To the figures' captions, right of the divider.
+  const laneTo = x + cardWidening(card) + FIGURES_LEFT;
+  const name = card.groupName ?? card.label;
+  const nameHalf = drawnTextWidth(String(name ?? ''), 11, true) / 2 + RISER_HALF + 1;
+  const inLane = r - RISER_HALF > laneFrom && r + RISER_HALF < laneTo;
+  return !inLane || Math.abs(r - (x + width / 2)) < nameHalf;
+}
+
+/**
  * The cards of each floor, left to right, 400 apart (a card needing more room takes as many
  * places as its width asks), and the heaters drawn small in each: in columns left of the
  * card's divider, each column's rows clear of the pipes that cross the floor level, a column
@@ -529,28 +552,38 @@ function placeCards(ctx: LayoutContext): void {
     // passes, 80 in), clear of its name.
     const passing = ctx.risers.filter((r) => r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > cardTop)).map((r) => r.x);
     const lastPlace = passing.length > 0 ? Math.ceil(Math.max(...passing) / 400) : 0;
-    const blocks = (card: FloorAreaGroup | InstallationLocationBox, r: number) => {
-      const x = card.position.x;
-      const width = card.width ?? GROUP_WIDTH;
-      if (r <= x - CARD_CLEAR_LEFT || r >= x + width + CARD_CLEAR_RIGHT) return false;
-      const heaters = inCard.get(card.id) ?? [];
-      const laneFrom = heaters.length > 0 ? Math.min(...heaters.map((n) => n.position.x)) + GROUPED_SYMBOL.width + COLUMN_RIGHT : x + 3;
-      // To the figures' captions, right of the divider.
-      const laneTo = x + cardWidening(card) + FIGURES_LEFT;
-      const name = 'groupName' in card ? card.groupName : card.label;
-      const nameHalf = drawnTextWidth(String(name ?? ''), 11, true) / 2 + RISER_HALF + 1;
-      const inLane = r - RISER_HALF > laneFrom && r + RISER_HALF < laneTo;
-      return !inLane || Math.abs(r - (x + width / 2)) < nameHalf;
-    };
+    const blocks = (card: FloorAreaGroup | InstallationLocationBox, r: number) => riserCrossesCard(card, inCard.get(card.id) ?? [], r);
+    // A card widened a little for its tags keeps its one place: its gap to the next narrows to 128.
+    const placesOf = (card: FloorAreaGroup | InstallationLocationBox) =>
+      Math.max(1, Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP - CARD_SLACK) / 400));
+    // Each card stands in its column, the place the cards before it leave it (so the cards of a
+    // column stand at one x on every floor), unless a passing riser would cross its texts there:
+    // then it stands after the floor's columns, where it leaves every other card its column. Put
+    // in the next free place, a card moved by a riser took the next card's column, and that card
+    // the one after (the tower's lower floors drew their second card in three places).
+    // A moved card's column is as wide as the card where it stands (its heaters' columns spread
+    // to pass the risers where it could not stand): laid out again until those widths hold.
+    const spans = new Map<FloorAreaGroup | InstallationLocationBox, number>();
     let place = 0;
-    for (const card of cards) {
-      for (;;) {
+    for (let pass = 0; pass < 4; pass++) {
+      place = 0;
+      const moved: (FloorAreaGroup | InstallationLocationBox)[] = [];
+      for (const card of cards) {
         placeCard(card, place);
-        if (place > lastPlace || !passing.some((r) => blocks(card, r))) break;
-        place++;
+        if (place <= lastPlace && passing.some((r) => blocks(card, r))) moved.push(card);
+        place += spans.get(card) ?? placesOf(card);
       }
-      // A card widened a little for its tags keeps its one place: its gap to the next narrows to 128.
-      place += Math.max(1, Math.ceil(((card.width ?? GROUP_WIDTH) + GROUP_GAP - CARD_SLACK) / 400));
+      for (const card of moved) {
+        for (;;) {
+          placeCard(card, place);
+          if (place > lastPlace || !passing.some((r) => blocks(card, r))) break;
+          place++;
+        }
+        place += placesOf(card);
+      }
+      const settled = moved.every((card) => spans.get(card) === placesOf(card));
+      for (const card of moved) spans.set(card, placesOf(card));
+      if (settled) break;
     }
     placesTaken.push(place);
   });
