@@ -36,7 +36,11 @@ afterAll(() => vi.unstubAllGlobals());
 const folded = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
 /** The badge as it reads: the word, then "· " and the count. */
 const badge = (v: Verdict) => `${v.word}· ${verdictCountText(v)}`;
-const RAW_IDS: Array<[string, RegExp]> = [['a raw power source id', /\bnatural-gas\b|\blpg\b/]];
+const RAW_IDS: Array<[string, RegExp]> = [
+  ['a raw power source id', /\bnatural-gas\b|\blpg\b/],
+  // The ASPE Method 2 demand class as stored, in the card's subtitle or the report's row.
+  ['a raw demand class id', / • (?:low|medium|high) • |\bDemand Class (?:low|medium|high)\b/],
+];
 
 async function outputsOf(p: WaterHeatersProject) {
   const envelope = evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters });
