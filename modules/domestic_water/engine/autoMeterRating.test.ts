@@ -158,3 +158,39 @@ describe.each(['ipc-e103-segmented', 'upc-method'] as const)('%s, auto-sized met
     expect(e.verdict.findings.filter((f) => f.severity !== 'error' && /Water meter/.test(f.message))).toEqual([]);
   });
 });
+
+// NSPC Appendix B takes the smallest meter rated for the demand already; one over its rating
+// (none carries the demand, or a stored meter too small) was a warning under "Review recommended".
+describe('NSPC Appendix B: a meter over its rating is an error of the verdict', () => {
+  function appendixB(closets: number, meter: { auto: true } | { size: string }) {
+    const b = tower('ipc-e103-segmented', 2, closets);
+    const systemStructure: Rec = {
+      ...b.systemStructure,
+      plumbingCode: 'NSPC',
+      pipeSizingMethod: 'nspc-appendix-b-method',
+      nspcAvailablePressure: 120,
+      ...('auto' in meter ? { nspcUseAutoWaterMeterSizing: true } : { nspcUseAutoWaterMeterSizing: false, nspcWaterMeterSize: meter.size }),
+    };
+    const areas = (b.wetAreas.areas as Rec[]).map((a) => ({
+      ...a,
+      nspcUsageCategory: 'Other Than Dwelling Units',
+      fixtures: [{ fixtureType: 'Water Closet, 1.6 GPF Flushometer Valve-Other Than Dwelling Units-Standard', count: closets }],
+    }));
+    const e = evaluateDomesticWater({ systemStructure, wetAreas: { areas } }, { unitsSystem: 'imperial', project: {} } as never)
+      .calculation as DomesticWaterEvaluation;
+    return { e, demand: Number((e.result as Rec).totalDemandGPM), meter: String((e.result as Rec).recommendedMeterSize) };
+  }
+  const meterFindings = (e: DomesticWaterEvaluation) =>
+    e.verdict.findings.filter((f) => /exceeds AWWA C700 delivery classification/.test(f.message)).map((f) => f.severity);
+
+  it.each([
+    ['auto, a demand past every meter', 200, { auto: true } as const, ['error']],
+    ['a stored 5/8" meter', 10, { size: '5/8"' }, ['error']],
+    ['auto, a demand a meter carries', 10, { auto: true } as const, []],
+  ] as const)('%s', (_, closets, meter, severities) => {
+    const { e, demand, meter: size } = appendixB(closets, meter);
+    expect(demand).toBeGreaterThan(0);
+    expect(meterFindings(e), `${size} at ${demand} gpm`).toEqual(severities);
+    if (severities.length > 0) expect(e.verdict.status).toBe('review-required');
+  });
+});

@@ -642,8 +642,9 @@ function onceEach(findings: Finding[]): Finding[] {
   return findings.filter((f) => !seen.has(f.message) && (seen.add(f.message), true));
 }
 
-/** The sizing's text of a meter whose demand exceeds its rated maximum (AWWA C700), any system's. */
-const METER_OVER_RATING = /^(?:[^:]+: )?Water meter\b[^:]*: the system demand of .+ exceeds (?:its|the) rated maximum\b/;
+/** The sizing's text of a meter whose demand exceeds its rated maximum (AWWA C700), any system's: IPC and UPC, or NSPC Appendix B. */
+const METER_OVER_RATING =
+  /^(?:[^:]+: )?(?:Water meter\b[^:]*: the system demand of .+ exceeds (?:its|the) rated maximum\b|Meter flow \(.+\) exceeds AWWA C700 delivery classification\b)/;
 
 /**
  * A velocity run whose known supply leaves its governing fixture below its minimum pressure: a
