@@ -63,7 +63,7 @@ describe('professional diagram generator', () => {
     const symbols = gen.generateStandardSymbols(riser, { width: 1400, height: 1000 });
     expect(symbols.map((s) => [s.id, s.position.x, s.position.y, s.properties.tag])).toEqual([
       ['std-symbol-WATER_METER-1', 112, 880, 'WM-1'],
-      ['std-symbol-WATER_METER-3', 280, 880, 'WM-3'],
+      ['std-symbol-WATER_METER-3', 280, 880, 'WM-2'],
     ]);
     expect(symbols[1].properties.specifications).toEqual({ size: '1"' });
     const annos = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 });
@@ -71,6 +71,19 @@ describe('professional diagram generator', () => {
     // Each tag stands 20 above its own symbol, the size 20 below it.
     expect(annos[1].position).toEqual({ x: 280, y: 860 });
     expect(annos[2].position).toEqual({ x: 280, y: 900 });
+  });
+
+  it.each([
+    ['a meter and its backflow preventer', ['WATER_METER', 'BACKFLOW_PREVENTER'], ['WM-1', 'BFP-1']],
+    ['meter, backflow preventer and PRV', ['WATER_METER', 'BACKFLOW_PREVENTER', 'PRESSURE_REDUCING_VALVE'], ['WM-1', 'BFP-1', 'PRV-1']],
+    ['a pump (not tagged here) between two preventers', ['BACKFLOW_PREVENTER', 'PUMP', 'BACKFLOW_PREVENTER'], ['BFP-1', 'BFP-2']],
+    ['two meters, two preventers, interleaved', ['WATER_METER', 'BACKFLOW_PREVENTER', 'WATER_METER', 'BACKFLOW_PREVENTER'], ['WM-1', 'BFP-1', 'WM-2', 'BFP-2']],
+  ])('numbers each kind of device from 1: %s', (_, types, tags) => {
+    const riser = { ...ipcRiser, equipment: types.map((type) => ({ type })) };
+    const size = { width: 1400, height: 1000 };
+    expect(gen.generateStandardSymbols(riser, size).map((s) => s.properties.tag)).toEqual(tags);
+    const annotated = gen.generateStandardAnnotations(riser, size).filter((a) => a.id.startsWith('std-anno-eq-tag-'));
+    expect(annotated.map((a) => a.text)).toEqual(tags);
   });
 
   it('cuts long note lines and keeps six lines at most', () => {

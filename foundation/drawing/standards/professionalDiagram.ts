@@ -156,6 +156,21 @@ export interface DiagramSize {
 }
 
 const SKIPPED_EQUIPMENT = new Set(['PUMP', 'STORAGE_TANK', 'PRESSURE_TANK']);
+
+/**
+ * The number of each drawn device within its own kind, from 1 (the meter WM-1, the backflow
+ * preventer beside it BFP-1): numbered by place in the whole list, the drawing's first backflow
+ * preventer was BFP-2 with no BFP-1 anywhere.
+ */
+function tagNumbers(equipment: readonly { type: string }[]): number[] {
+  const seen = new Map<string, number>();
+  return equipment.map((item) => {
+    if (SKIPPED_EQUIPMENT.has(item.type)) return 0;
+    const n = (seen.get(item.type) ?? 0) + 1;
+    seen.set(item.type, n);
+    return n;
+  });
+}
 const SYMBOL_FOR_EQUIPMENT: Record<string, string> = {
   WATER_METER: 'WATER_METER',
   BACKFLOW_PREVENTER: 'BACKFLOW_PREVENTER',
@@ -331,6 +346,7 @@ export class ProfessionalDiagramGenerator {
     // that are drawn there, as the symbol row does, so a pump or tank listed
     // between two meters does not push the second meter's tag away from it.
     let nextX = row.x0;
+    const numbers = tagNumbers(riser.equipment ?? []);
     (riser.equipment ?? []).forEach((item, index) => {
       const n = index + 1;
       if (SKIPPED_EQUIPMENT.has(item.type)) return;
@@ -339,7 +355,7 @@ export class ProfessionalDiagramGenerator {
         pos = { x: nextX, y: row.y };
         nextX += row.step;
       }
-      const tag = item.tag || this.ipcChecker.generateEquipmentTag(item.type, n);
+      const tag = item.tag || this.ipcChecker.generateEquipmentTag(item.type, numbers[index]);
       const tagAt = this.ipcChecker.getAnnotationPosition('equipment-tag', pos.x, pos.y);
       out.push({
         id: `std-anno-eq-tag-${n}`,
@@ -409,6 +425,7 @@ export class ProfessionalDiagramGenerator {
     const row = this.defaultRow(size);
     let nextX = row.x0;
     const out: StandardSymbolPlacement[] = [];
+    const numbers = tagNumbers(riser.equipment);
     riser.equipment.forEach((item, index) => {
       const n = index + 1;
       if (SKIPPED_EQUIPMENT.has(item.type)) return;
@@ -427,7 +444,7 @@ export class ProfessionalDiagramGenerator {
         rotation: 0,
         scale: 1,
         properties: {
-          tag: item.tag || this.ipcChecker.generateEquipmentTag(item.type, n),
+          tag: item.tag || this.ipcChecker.generateEquipmentTag(item.type, numbers[index]),
           specifications: item.size ? { size: item.size } : {},
         },
       });
