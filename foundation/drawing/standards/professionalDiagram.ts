@@ -56,6 +56,8 @@ export interface ProfessionalRiserInput {
   staticPressure?: number;
   /** The supply pressure was not given: the method assumed it (printed as assumed). */
   staticPressureAssumed?: boolean;
+  /** The project's own name for the pressure at the source ("Well Pump Discharge Pressure"); "Static Pressure" when absent. */
+  staticPressureLabel?: string;
   residualPressure?: number;
   pressureAdequate?: boolean;
   calculationIssues?: string[];
@@ -405,7 +407,9 @@ export class ProfessionalDiagramGenerator {
       lines.push(`Max Velocity: ${metric ? `${riser.maxVelocity.toFixed(2)} m/s` : `${metersToFeet(riser.maxVelocity).toFixed(2)} ft/s`}`);
     if (typeof riser.pressureAdequate === 'boolean') lines.push(`Pressure Adequate: ${riser.pressureAdequate ? 'YES' : 'NO'}`);
     if (finite(riser.staticPressure))
-      lines.push(`Static Pressure: ${pressure(riser.staticPressure)}${riser.staticPressureAssumed === true ? ' (assumed)' : ''}`);
+      lines.push(
+        `${riser.staticPressureLabel || 'Static Pressure'}: ${pressure(riser.staticPressure)}${riser.staticPressureAssumed === true ? ' (assumed)' : ''}`,
+      );
     if (finite(riser.residualPressure)) lines.push(`Residual Pressure: ${pressure(riser.residualPressure)}`);
     if (method === 'nspc-appendix-b-method') lines.push('NSPC Appendix B is critical-path based.');
     if (method && label !== 'IPC') {

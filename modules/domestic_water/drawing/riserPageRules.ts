@@ -389,6 +389,11 @@ export function buildComplianceInput(
     maxVelocity: evaluation.maxVelocity,
     staticPressure: evaluation.staticPressure,
     ...(evaluation.staticPressureAssumed ? { staticPressureAssumed: true } : {}),
+    // A well's pressure at the main is its pump's discharge, as the structure step names it.
+    // (a well in any letter case, as the sizing reads the supply type).
+    ...(typeof s.supplyType === 'string' && s.supplyType.toLowerCase() === 'well'
+      ? { staticPressureLabel: 'Well Pump Discharge Pressure' }
+      : {}),
     residualPressure: evaluation.residualPressure,
     ...(evaluation.pressureAdequate !== undefined ? { pressureAdequate: evaluation.pressureAdequate } : {}),
     plumbingCode: s.plumbingCode,

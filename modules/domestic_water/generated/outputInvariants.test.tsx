@@ -262,7 +262,10 @@ describe('generated domestic water projects: every output', () => {
             ['SVG', o.svg],
             ['DXF', o.dxf],
           ] as const)
-            expect(texts.includes('BOOSTER PUMP'), `the ${name} draws the pump the header's areas are sized on`).toBe(!refused);
+            expect(
+              texts.filter((t) => t === 'WELL PUMP' || t === 'BOOSTER PUMP'),
+              `the ${name} draws the pump the header's areas are sized on, named as the project has it`,
+            ).toEqual(refused ? [] : [o.evaluation.supplyType === 'well' ? 'WELL PUMP' : 'BOOSTER PUMP']);
         }
         // The verdict's warnings on the risers and branches drawn without a size (NSPC Appendix B
         // off its critical path, a riser that carries no wet area) stand under it in the SVG and

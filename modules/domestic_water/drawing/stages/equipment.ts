@@ -15,6 +15,9 @@ export interface DiagramSupply extends DiagramCanvas {
 }
 
 const PRV_THRESHOLD_PSI = 80;
+
+/** The drawn name of the pump on the main: a well's pump, else the booster stored on the structure. */
+export const pumpName = (supplyType: string): string => (supplyType.toLowerCase() === 'well' ? 'WELL PUMP' : 'BOOSTER PUMP');
 const PRV_SETPOINT_PSI = 60;
 
 function mainLine(canvas: DiagramCanvas): MainLineElement {
@@ -103,10 +106,11 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
     });
   }
   // The pump the evaluation counts (a pump stored, or a well's, the supply type in any case):
-  // the one that feeds the pump discharge header's areas.
+  // the one that feeds the pump discharge header's areas, named as the project has it: a well's
+  // supply is its well pump (a well project drew a "BOOSTER PUMP" it has not).
   const wantsPump = canvas.sizing.figures.main.pumped;
   if (wantsPump && !(isTankSupply && canvas.direction === 'down')) {
-    add('eq-pump', 'pump', 'BOOSTER PUMP', {}, { x: startX, y: y + 70 });
+    add('eq-pump', 'pump', pumpName(inputs.supplyType), {}, { x: startX, y: y + 70 });
   }
   return out;
 }
