@@ -26,6 +26,12 @@ const joinParts = (parts: string[]): string => parts.filter((p) => p !== '').joi
 
 // ---------------------------------------------------------------- main line
 
+/**
+ * The drawing standard the marker beside a riser names, whole: a lone "ASME" beside the riser's
+ * "DN40" read as the pipe's standard, in a project whose code is IPC and whose pipe is not ASME's.
+ */
+export const DRAWING_STANDARD = 'ASME Y14.38';
+
 export interface MainLineProps {
   element: RiserDiagramElement<Rec>;
   elevationUnit: string;
@@ -125,7 +131,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
             fontWeight="bold"
             fill="#2E7D32"
           >
-            {String(p.diameter ?? '')}
+            {shortSizeLabel(p.diameter)}
           </ViewText>
         </>
       )}
@@ -274,7 +280,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
         })}
       {asme && (
         <ViewText className={DRAWN.label} x={n(x + 50)} y={n(mid + 34)} fontSize={8} fontWeight="bold" fill={C.compliance}>
-          {p.codeMark === true ? 'ASME ✓' : 'ASME'}
+          {p.codeMark === true ? `${DRAWING_STANDARD} ✓` : DRAWING_STANDARD}
         </ViewText>
       )}
       {dot('main-end', x, mainEnd, 5, colour, DRAWN.riser)}

@@ -1,4 +1,5 @@
-// The drawing-standard marker beside a riser ("ASME") carries its "✓" only where the evaluation
+// The drawing-standard marker beside a riser names the standard whole ("ASME Y14.38": a lone
+// "ASME" beside "DN40" read as the pipe's standard) and carries its "✓" only where the evaluation
 // the drawing is made from found nothing to report and the riser and each of its sections are
 // sized: in a project with any finding, beside a riser drawn "N/A", or in a drawing made without
 // the evaluation it names the standard and no more, on the screen and in the DXF made from it.
@@ -68,11 +69,11 @@ describe('the drawing-standard marker beside a riser', () => {
     const { risers, dxf } = drawnRisers(structure, wetAreas, sourceOf(evaluation));
     expect(risers.length).toBe(systems === 2 ? 2 : 1);
     for (const texts of risers) {
-      expect(texts).toContain('ASME');
+      expect(texts).toContain('ASME Y14.38');
       expect(texts.filter((t) => t.includes('✓'))).toEqual([]);
     }
-    expect(dxf).toContain('ASME');
-    expect(dxf.filter((t) => t.startsWith('ASME OK'))).toEqual([]);
+    expect(dxf).toContain('ASME Y14.38');
+    expect(dxf.filter((t) => t.includes('OK'))).toEqual([]);
   });
 
   it('an evaluation that found nothing: the mark beside every sized riser, screen and DXF', () => {
@@ -83,10 +84,10 @@ describe('the drawing-standard marker beside a riser', () => {
     for (const texts of risers) {
       expect(texts.some((t) => /^\d|^\d\/\d/.test(t))).toBe(true);
       expect(texts).not.toContain('N/A');
-      expect(texts).toContain('ASME ✓');
+      expect(texts).toContain('ASME Y14.38 ✓');
     }
     // R12 draws the mark as "OK".
-    expect(dxf.filter((t) => t === 'ASME OK').length).toBe(2);
+    expect(dxf.filter((t) => t === 'ASME Y14.38 OK').length).toBe(2);
   });
 
   it('a riser drawn without a size carries no mark, even under a verdict of Ready', () => {
@@ -100,10 +101,10 @@ describe('the drawing-standard marker beside a riser', () => {
     const { risers } = drawnRisers(structure, wetAreas, evaluation);
     const byNumber = new Map(risers.map((t) => [t.find((x) => /^RISER \d+$/.test(x)), t]));
     expect(byNumber.get('RISER 2')).toContain('N/A');
-    expect(byNumber.get('RISER 2')).toContain('ASME');
+    expect(byNumber.get('RISER 2')).toContain('ASME Y14.38');
     expect(byNumber.get('RISER 2')?.filter((t) => t.includes('✓'))).toEqual([]);
     expect(byNumber.get('RISER 1')).not.toContain('N/A');
-    expect(byNumber.get('RISER 1')).toContain('ASME ✓');
+    expect(byNumber.get('RISER 1')).toContain('ASME Y14.38 ✓');
   });
 
   it('with the drawing standard off, no marker is drawn', () => {
