@@ -194,11 +194,18 @@ describe('riser diagram SVG document', () => {
     expect(parse(writeRiserDiagramSvg(data)).querySelector('.branch-line')!.textContent).toContain('Branch 1');
   });
 
-  it('prints the engine text on each segment of a riser the engine could not size, and no size', () => {
+  it('prints "UNSIZED" on each segment of a riser the engine could not size, and no size', () => {
     const { structure: s, areas } = upcRiserFarFromTheMeter();
-    const doc = parse(writeRiserDiagramSvg(new RiserDiagramGenerator(s, { areas }).generateDiagramData()));
+    const data = new RiserDiagramGenerator(s, { areas }).generateDiagramData();
+    // The record keeps the engine's refusal; its 70-wide box holds a whole word that fits.
+    const riser = data.elements.find((e) => e.type === 'riser')!;
+    expect((riser.properties as Rec).segments.map((g: Rec) => g.diameter)).toEqual([
+      'Special Engineering Required',
+      'Special Engineering Required',
+    ]);
+    const doc = parse(writeRiserDiagramSvg(data));
     const labels = [...doc.querySelectorAll('.riser .riser-segment-label')].map((g) => g.textContent);
-    expect(labels).toEqual(['Special Engineering Required', 'Special Engineering Required']);
+    expect(labels).toEqual(['UNSIZED', 'UNSIZED']);
   });
 
   it("prints a fixture group's figures without binary noise", () => {

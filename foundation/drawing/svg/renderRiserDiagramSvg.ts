@@ -17,6 +17,7 @@ import type {
   RiserProperties,
 } from '../riserDiagramTypes';
 import { RiserSymbolLibrary } from '../symbols/riserSymbols';
+import { shortSizeLabel } from '../view/viewRules';
 import { svgAttr, svgText } from './svgText';
 import {
   readTitleBlockVerdict,
@@ -388,7 +389,14 @@ function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number
     const bx = Math.min(end.x - 90, s.x + (header ? 88 : 14));
     const by = s.y + (header ? 14 : 10);
     body.push(rect(bx, by, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
-    body.push(text(bx + 38, by + 12, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
+    body.push(
+      text(bx + 38, by + 12, shortSizeLabel(p.diameter), {
+        'text-anchor': 'middle',
+        'font-size': 10,
+        'font-weight': 600,
+        fill: P.textPrimary,
+      }),
+    );
   }
   if (f.show.showFlowDirections) {
     const a = Math.min(end.x - 60, s.x + Math.max(140, 0.58 * L));
@@ -420,7 +428,14 @@ function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot
   let x = s.x + w + 8;
   if (f.show.showPipeSizes) {
     body.push(rect(x, top + 2, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
-    body.push(text(x + 38, top + 14, p.diameter, { 'text-anchor': 'middle', 'font-size': 10, 'font-weight': 600, fill: P.textPrimary }));
+    body.push(
+      text(x + 38, top + 14, shortSizeLabel(p.diameter), {
+        'text-anchor': 'middle',
+        'font-size': 10,
+        'font-weight': 600,
+        fill: P.textPrimary,
+      }),
+    );
     x += 76 + 8;
   }
   body.push(
@@ -681,7 +696,7 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
       body.push(
         group(RISER_SEGMENT_GROUP, [
           rect(x - 35, boxTop, 70, 20, RISER_SEGMENT_BOX),
-          text(x, boxTop + 14, seg.diameter || p.diameter, RISER_SEGMENT_SIZE),
+          text(x, boxTop + 14, shortSizeLabel(seg.diameter || p.diameter), RISER_SEGMENT_SIZE),
         ]),
       );
     }

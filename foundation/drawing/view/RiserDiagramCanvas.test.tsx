@@ -146,14 +146,19 @@ describe('fixture groups', () => {
     expect(texts.some((t) => /WSFU$/.test(t ?? '') && t!.startsWith('DN25 | '))).toBe(shown);
   });
 
-  it('shows a long size text cut to 12 characters and a DN text as its DN alone', () => {
+  it('shows a long size text by its nominal size, a DN text as its DN alone and a refusal as "UNSIZED"', () => {
     const { root } = draw(
-      viewRecord([fixture('a1', 1, 1, { pipeSize: '1-1/4" Type L copper tube' }), fixture('a2', 1, 2, { pipeSize: 'DN 32 PPR PN16' })]),
+      viewRecord([
+        fixture('a1', 1, 1, { pipeSize: '1-1/4" Type L copper tube' }),
+        fixture('a2', 1, 2, { pipeSize: 'DN 32 PPR PN16' }),
+        fixture('a3', 1, 3, { pipeSize: 'Special Engineering Required' }),
+      ]),
     );
     const pipeLine = (id: string) =>
       [...root.querySelectorAll(`#${id} text`)].map((t) => t.textContent).find((t) => t?.startsWith('Pipe: '));
-    expect(pipeLine('fixtures-a1')).toBe('Pipe: 1-1/4" Type …');
+    expect(pipeLine('fixtures-a1')).toBe('Pipe: 1-1/4"');
     expect(pipeLine('fixtures-a2')).toBe('Pipe: DN32');
+    expect(pipeLine('fixtures-a3')).toBe('Pipe: UNSIZED');
   });
 
   const overlay = (extra: Partial<HotWaterOverlay> = {}): HotWaterOverlay => ({

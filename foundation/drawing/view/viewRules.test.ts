@@ -21,16 +21,24 @@ describe('the text rules of the riser view', () => {
     ['DN 25', 'DN25'],
     ['dn32', 'dn32'],
     ['DN 32 PP-R PN16 SDR 6 pipe', 'DN32'],
-    ['1-1/4" Type L Copper tube', '1-1/4" Type …'],
+    ['1-1/4" Type L Copper tube', '1-1/4"'],
+    ['3/4"', '3/4"'],
+    ['2-1/2" (UPC Table 610.4)', '2-1/2"'],
+    ['1.5 in copper', '1.5 in'],
+    ['25mm PEX', '25mm'],
     ['Exactly12chr', 'Exactly12chr'],
-    ['Thirteen char', 'Thirteen cha…'],
+    ['N/A', 'N/A'],
+    ['No demand', 'No demand'],
     ['DN  25', 'DN  25'],
+    // A refusal is never cut to a word and "…": it is named in one whole word that fits its box.
+    ['Thirteen char', 'UNSIZED'],
+    ['Special Engineering Required', 'UNSIZED'],
+    ['No compliant pipe size', 'UNSIZED'],
+    ['CANNOT DETERMINE', 'UNSIZED'],
+    ['Special Engineering Required: IPC pipe-size table range exceeded', 'UNSIZED'],
   ])('the short size label of %j is %j', (text, label) => {
     expect(shortSizeLabel(text)).toBe(label);
-  });
-
-  it('cuts a 22-character size text without DN to 12 characters and "…"', () => {
-    expect(shortSizeLabel('abcdefghijklmnopqrstuv')).toBe('abcdefghijkl…');
+    expect(shortSizeLabel(text)).not.toContain('…');
   });
 
   it.each([

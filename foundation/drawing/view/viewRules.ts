@@ -19,15 +19,26 @@ export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number'
 
 const DN_PART = /DN\s?\d+/i;
 
+// A nominal size at the start of a size text: 3/4", 1-1/4", 2 in, 25mm.
+const LEADING_SIZE = /^\d+(?:[-.]\d+)?(?:\/\d+)?(?:-\d+\/\d+)?\s*(?:"|in\b|mm\b)/i;
+
+/** The label of a pipe the sizing left without a size, whole and short enough for a size box. */
+export const UNSIZED_LABEL = 'UNSIZED';
+
 /**
- * The short size label of a size text: the "DN" part alone when there is one ("DN 32 PP-R"
- * gives "DN32"), else the text cut to 12 characters and "…".
+ * The short size label of a size text, whole: the "DN" part alone when there is one ("DN 32
+ * PP-R" gives "DN32"), the nominal size at its start ("1-1/4\" Type L" gives 1-1/4"), a text of
+ * 12 characters or fewer as it stands ("N/A", "No demand"), and any longer text, a refusal
+ * such as "Special Engineering Required", "UNSIZED": cut to 12 characters it printed
+ * "Special Engi…" in every riser section, and the DXF an escape a CAD program drew as "..".
  */
 export function shortSizeLabel(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
   const dn = DN_PART.exec(text);
   if (dn) return dn[0].replace(/\s/g, '');
-  return text.length > 12 ? `${text.slice(0, 12)}…` : text;
+  const size = LEADING_SIZE.exec(text);
+  if (size) return size[0];
+  return text.length > 12 ? UNSIZED_LABEL : text;
 }
 
 /** A finite number with one decimal (or the given number); anything else, numeric text included, "N/A". */

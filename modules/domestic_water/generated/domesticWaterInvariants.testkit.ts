@@ -32,7 +32,7 @@ export function sizeValue(label: unknown): number | undefined {
 }
 
 /** The texts a pipe is left unsized with. */
-export const UNSIZED = /^(N\/A|Special Engineering Required|No compliant pipe size|CANNOT DETERMINE|no pipe|-)?$/i;
+export const UNSIZED = /^(N\/A|UNSIZED|Special Engineering Required|No compliant pipe size|CANNOT DETERMINE|no pipe|-)?$/i;
 
 /** Every number of a record that is NaN or infinite, by its path. */
 export function brokenFigures(value: unknown, path = 'result', seen = new Set<object>()): string[] {
