@@ -24,6 +24,9 @@ function stepByStep(text: unknown, asciiOnly: boolean): string {
       [/\u2190/g, '<-'],
       [/\u2264/g, '<='],
       [/\u2265/g, '>='],
+      [/\u2026/g, '...'],
+      [/[\u2018\u2019\u201A\u2032]/g, "'"],
+      [/[\u201C\u201D\u201E\u2033]/g, '"'],
     ] as const)
       clean = clean.replace(mark, plain);
   }
@@ -61,7 +64,7 @@ const ALPHABET = [
   '×',
   '…',
   '\uFE0F',
-  ...'✓✔✅✗✘❌⚠•‐‑‒–—―−→←≤≥',
+  ...'✓✔✅✗✘❌⚠•‐‑‒–—―−→←≤≥‘’‚′“”„″',
   '\t',
   '\r',
   '\n',

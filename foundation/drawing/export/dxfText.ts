@@ -18,7 +18,9 @@ const PLAIN = /^[!-$&-[\]_-~]+(?: [!-$&-[\]_-~]+)*$/;
  * - a backslash could start a "\U+" escape, so it is written as one;
  * - with `asciiOnly` (release 12, whose files carry no encoding), the marks of the drawing's
  *   labels take their plain form or the CAD code R12 draws (✓ "OK", • "-", ⚠ "!", dashes "-",
- *   → "->", ≤ "<=", ° "%%d", ± "%%p", ⌀ "%%c"): a reader showed "\U+2713" for ✓. Every other
+ *   → "->", ≤ "<=", … "...", curly quotes and primes straight, ° "%%d", ± "%%p", ⌀ "%%c"): a
+ *   reader showed "\U+2713" for ✓, and LibreCAD draws no glyph above Latin-1 ("\U+2026" came
+ *   out as a box where a cut label ended). Every other
  *   character outside printable ASCII is written as "\U+XXXX" (one per UTF-16 code unit), so
  *   Arabic survives instead of turning into question marks.
  * An empty result means no text entity is written.
@@ -34,6 +36,9 @@ const R12_PLAIN: ReadonlyArray<readonly [RegExp, string]> = [
   [/\u2190/g, '<-'],
   [/\u2264/g, '<='],
   [/\u2265/g, '>='],
+  [/\u2026/g, '...'],
+  [/[\u2018\u2019\u201A\u2032]/g, "'"],
+  [/[\u201C\u201D\u201E\u2033]/g, '"'],
 ];
 // Written after the escaping, as they are CAD codes and must not be escaped themselves.
 const R12_CODES: ReadonlyArray<readonly [string, string]> = [
@@ -71,6 +76,15 @@ const R12_MARKS: ReadonlyMap<number, string> = new Map([
   [0x2190, '<-'],
   [0x2264, '<='],
   [0x2265, '>='],
+  [0x2026, '...'],
+  [0x2018, "'"],
+  [0x2019, "'"],
+  [0x201a, "'"],
+  [0x2032, "'"],
+  [0x201c, '"'],
+  [0x201d, '"'],
+  [0x201e, '"'],
+  [0x2033, '"'],
   [0x00b0, '%%d'],
   [0x00b1, '%%p'],
   [0x2300, '%%c'],

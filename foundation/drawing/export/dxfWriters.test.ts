@@ -273,6 +273,11 @@ describe('texts', () => {
     // Release 12 holds no ✓ or •: a reader showed "\U+2713"; they take their plain form, ° its CAD code.
     ['DN25 6.5 ft/s ✓ • 20 °C ± 2 ⚠️ – ≤ 2.4', true, 'DN25 6.5 ft/s OK - 20 %%dC %%p 2 ! - <= 2.4'],
     ['✓ •', false, '✓ •'],
+    // LibreCAD draws no glyph above Latin-1: "\U+2026" came out "..", curly quotes as boxes.
+    ['Level 3 Flat 12…', true, 'Level 3 Flat 12...'],
+    ['Owner’s ‘Plant’ Room', true, "Owner's 'Plant' Room"],
+    ['“Core” 6′ 2″ ‚x„', true, '"Core" 6\' 2" \'x"'],
+    ['Flat 12… “Core”', false, 'Flat 12… “Core”'],
     ['   ', true, ''],
   ])('%j (ASCII only %s) is written %j', (raw, ascii, written) => {
     expect(sanitizeDXFText(raw, ascii)).toBe(written);
