@@ -77,7 +77,11 @@ describe('professional diagram generator', () => {
     ['a meter and its backflow preventer', ['WATER_METER', 'BACKFLOW_PREVENTER'], ['WM-1', 'BFP-1']],
     ['meter, backflow preventer and PRV', ['WATER_METER', 'BACKFLOW_PREVENTER', 'PRESSURE_REDUCING_VALVE'], ['WM-1', 'BFP-1', 'PRV-1']],
     ['a pump (not tagged here) between two preventers', ['BACKFLOW_PREVENTER', 'PUMP', 'BACKFLOW_PREVENTER'], ['BFP-1', 'BFP-2']],
-    ['two meters, two preventers, interleaved', ['WATER_METER', 'BACKFLOW_PREVENTER', 'WATER_METER', 'BACKFLOW_PREVENTER'], ['WM-1', 'BFP-1', 'WM-2', 'BFP-2']],
+    [
+      'two meters, two preventers, interleaved',
+      ['WATER_METER', 'BACKFLOW_PREVENTER', 'WATER_METER', 'BACKFLOW_PREVENTER'],
+      ['WM-1', 'BFP-1', 'WM-2', 'BFP-2'],
+    ],
   ])('numbers each kind of device from 1: %s', (_, types, tags) => {
     const riser = { ...ipcRiser, equipment: types.map((type) => ({ type })) };
     const size = { width: 1400, height: 1000 };
