@@ -215,3 +215,30 @@ describe('the ASPE Method 2 demand class', () => {
     expect(heaterResultRows({ heater: h, entry }, { metric: false }).find((r) => r[0] === 'Demand Class')?.[1]).toBe(word);
   });
 });
+
+describe('the generic selection of an ASPE Method 2 storage heater', () => {
+  // 80 people, Families, Medium: a 660 gal storage heater (its max 3-hour volume). The panel read
+  // "Per-Unit Storage Class —" beside a recovery class, and recommended tankless.
+  const plant = {
+    id: 'WH-01',
+    name: 'Central Plant',
+    heaterType: 'storage',
+    powerSource: 'natural-gas',
+    occupancyType: 'Families',
+    occupancyDemandClass: 'medium',
+    occupancyPeople: 80,
+    incomingWaterTempF: 60,
+    hotWaterTempF: 140,
+    deliveredWaterTempF: 120,
+  };
+  it('names a storage class that holds the heater’s storage', () => {
+    const structure = { unitsSystem: 'imperial' as const, plumbingCode: 'ASPE', calculationMethod: 'aspe-occupancy-type' };
+    const [entry] = evaluateHeaterList([plant] as unknown as WaterHeaterRecord[], structure).entries;
+    const storage = entry.result.results.recommendedStorageGallons as number;
+    expect(storage).toBe(660);
+    const cells = byLabel(selectionPanelRows(entry.result.selection, imperial)!.cells);
+    const units = Number(cells['Unit Count'].split(' ')[0]);
+    const perUnit = Number(/^(\d+) gal$/.exec(cells['Per-Unit Storage Class'])?.[1]);
+    expect(units * perUnit).toBeGreaterThanOrEqual(storage);
+  });
+});

@@ -137,6 +137,10 @@ export function buildDemandEnvelope(input: { heater?: unknown; sizing?: unknown 
     const recovery = or0(r.requiredRecoveryBtuhForMaxPerHour);
     env.recoveryRequiredBtuh = recovery;
     env.tanklessCapacityRequiredBtuh = or0(r.generatorCapacityBtuh) !== 0 ? or0(r.generatorCapacityBtuh) : recovery;
+    // A storage heater holds the method's storage (its max 3-hour volume): the selection sizes its
+    // tank by it, where it chose a recovery class alone and read the heater as tankless-minded.
+    if (heater.heaterType !== 'tankless' && typeof r.recommendedStorageGallons === 'number' && r.recommendedStorageGallons > 0)
+      env.storageVolumeRequiredGal = r.recommendedStorageGallons;
     put(env, 'deltaTAtPeakF', dTd);
     temps(td, th);
   }
