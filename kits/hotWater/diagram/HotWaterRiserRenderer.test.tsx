@@ -106,13 +106,46 @@ describe('the worked network', () => {
   });
 
   it.each([
-    ['dead_end', 3, 15, 313],
-    ['recirculation', 6, 16, 372],
-  ])('a %s legend has %i line entries and %i abbreviations, %i high', (distributionType, lineCount, abbrCount, height) => {
-    const content = legendContent(distributionType === 'recirculation');
-    expect([content.lines.length, content.abbreviations.length, content.height]).toEqual([lineCount, abbrCount, height]);
-    const svg = draw({ network: { ...worked(), distributionType } });
-    expect(svg.querySelector('#hw-legend rect')!.getAttribute('height')).toBe(String(height));
+    ['dead_end', false, 3, 14, 299],
+    ['recirculation', false, 6, 15, 358],
+    ['dead_end', true, 3, 14, 299],
+    ['recirculation', true, 6, 15, 358],
+  ])(
+    'a %s legend (metric %s) has %i line entries and %i abbreviations, %i high',
+    (distributionType, isMetric, lineCount, abbrCount, height) => {
+      const content = legendContent(distributionType === 'recirculation', isMetric);
+      expect([content.lines.length, content.abbreviations.length, content.height]).toEqual([lineCount, abbrCount, height]);
+      const svg = draw({ network: { ...worked(), distributionType }, isMetric });
+      expect(svg.querySelector('#hw-legend rect')!.getAttribute('height')).toBe(String(height));
+    },
+  );
+
+  it.each([
+    [false, 'GPM', 'Gallons Per Minute', 'L/s'],
+    [true, 'L/s', 'Liters Per Second', 'GPM'],
+  ])("a drawing in metric %s lists its own flow unit %s, not the other system's", (isMetric, own, meaning, other) => {
+    const listed = texts(draw({ isMetric }).querySelector('#hw-legend'));
+    expect(listed).toEqual(expect.arrayContaining([own, meaning]));
+    expect(listed).not.toContain(other);
+  });
+
+  it.each([
+    ['en-US', new Date(2027, 0, 2, 9, 30)],
+    ['de-DE', new Date(2027, 0, 2, 23, 59)],
+    ['ar-SA', new Date(2027, 0, 2, 0, 1)],
+  ])('dates its title block 02/Jan/2027 on a machine in %s, as the report does', (locale, now) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const toLocale = Date.prototype.toLocaleDateString;
+    vi.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (this: Date) {
+      return toLocale.call(this, locale);
+    });
+    try {
+      const block = texts(draw({ projectInfo: { designerName: 'R. Okafor' } }).querySelector('#hw-title-block'));
+      expect(block).toContain(`Scale: 1/8" = 1'-0"   |   Date: 02/Jan/2027   |   By: R. Okafor`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
@@ -268,6 +301,8 @@ describe('a card holding many heaters', () => {
     );
     const group = net.floorAreaGroups.find((g) => g.floorId === 'F1')!;
     expect(group.width).toBeGreaterThan(260);
+    // A card the sizing gave a demand prints its rows.
+    group.hwfu = 2;
     const card = draw({ network: net }).querySelector(`[data-group-id="${group.id}"]`)!;
     const frame = card.querySelector('rect')!;
     const left = Number(frame.getAttribute('x'));
@@ -340,10 +375,11 @@ describe('tags and sizes clear of the pipes', () => {
     ]);
     cleanup();
     // With the sizes hidden the row keeps the card's own size.
-    const plain = draw({ network: { ...net, annotations: { ...net.annotations, showPipeSizes: false } } });
     const card = net.floorAreaGroups[0];
+    card.pipeDiameterLabel = '1"';
+    const plain = draw({ network: { ...net, annotations: { ...net.annotations, showPipeSizes: false } } });
     const values = [...plain.querySelectorAll(`[data-group-id="${card.id}"] text`)].map((t) => t.textContent);
-    expect(values).toContain(card.pipeDiameterLabel || '--');
+    expect(values).toContain('1"');
     expect(values.some((t) => t?.includes('ft/s'))).toBe(false);
   });
 
@@ -392,5 +428,40 @@ describe('the pipe limit marks', () => {
     const dots = [...svg.querySelectorAll('#hw-area-groups circle[r="3.5"]')];
     if (dot === null) expect(dots).toEqual([]);
     else expect(dots.length).toBe(new Set(net.branches.map((b) => b.areaGroupId)).size);
+  });
+});
+
+describe("a wet-area card's demand rows", () => {
+  const cardTexts = (group: Record<string, unknown>, showPipeSizes = true) => {
+    const net = worked();
+    const network = {
+      ...net,
+      annotations: { ...net.annotations, showPipeSizes },
+      branches: net.branches.map((b) => ({ ...b, pipeSize: undefined })),
+      floorAreaGroups: net.floorAreaGroups.map((g) => ({
+        ...g,
+        hwfu: undefined,
+        flowRateGpm: undefined,
+        pipeDiameterLabel: undefined,
+        ...group,
+      })),
+    } as HotWaterNetwork;
+    return texts(draw({ network }).querySelector(`[data-group-id="${net.floorAreaGroups[0].id}"]`));
+  };
+
+  it.each([
+    // The fixture-count methods size the heater, not the card: nothing to print, no red "--".
+    [{}, []],
+    [{ pipeDiameterLabel: 'N/A' }, []],
+    [{ hwfu: 4.5 }, ['HOT WATER DEMAND', 'HWSFU', '4.5']],
+    [{ flowRateGpm: 6.25 }, ['HOT WATER DEMAND', 'HW Flow', '6.3 GPM']],
+    [{ pipeDiameterLabel: '3/4"' }, ['HOT WATER DEMAND', 'HW Pipe', '3/4"']],
+    [{ hwfu: 0, flowRateGpm: 0, pipeDiameterLabel: '1/2"' }, ['HOT WATER DEMAND', 'HWSFU', '0.0', 'HW Flow', '0.0 GPM', 'HW Pipe', '1/2"']],
+  ])('with %j prints the rows it has: %j', (group, rows) => {
+    const shown = cardTexts(group);
+    expect(shown.filter((t) => ['HOT WATER DEMAND', 'HWSFU', 'HW Flow', 'HW Pipe'].includes(t!) || /^[\d.]+( GPM)?$|"$/.test(t!))).toEqual(
+      rows,
+    );
+    expect(shown).not.toContain('--');
   });
 });

@@ -27,6 +27,7 @@ import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { formatDisplayDate } from '../../../foundation/dates/dates';
 import {
   readTitleBlockVerdict,
   titleBlockVerdictColour,
@@ -134,6 +135,11 @@ export function pipeSizeText(size: HotWaterPipeSize | undefined): { text: string
 /** The scale of the title block: 1:100, or one-eighth inch to the foot. */
 export const drawingScaleText = (isMetric: boolean): string => (isMetric ? '1:100' : `1/8" = 1'-0"`);
 
+/** The title block's third line: the scale, the day drawn in the application's dd/Mon/yyyy (never the machine's locale) and the designer. */
+export function titleBlockInfoLine(isMetric: boolean, designer: string, today: Date = new Date()): string {
+  return `Scale: ${drawingScaleText(isMetric)}   |   Date: ${formatDisplayDate(today)}${designer !== '' ? `   |   By: ${designer}` : ''}`;
+}
+
 /** Grid lines every step from the margins, as one path; the minor set skips every fourth, where a major line lies. */
 function gridPath(L: number, T: number, B: number, E: number, step: number, skipMajor: boolean): string {
   const parts: string[] = [];
@@ -165,7 +171,7 @@ function TitleBlock({
   const { x: X, y: Y } = hotWaterTitleBlockAt(network);
   const name = text(projectInfo?.projectName) || 'Untitled Project';
   const designer = text(projectInfo?.designerName);
-  const info = `Scale: ${drawingScaleText(isMetric === true)}   |   Date: ${new Date().toLocaleDateString()}${designer !== '' ? `   |   By: ${designer}` : ''}`;
+  const info = titleBlockInfoLine(isMetric === true, designer);
   return (
     <g id="hw-title-block">
       <rect
@@ -371,11 +377,29 @@ function smallSymbols(boxId: string, ctx: SmallSymbolContext): ReactNode[] {
 }
 
 function flowText(gpm: unknown, isMetric: boolean): string {
-  if (!isNum(gpm)) return '--';
+  if (!isNum(gpm)) return '';
   return isMetric ? `${(gpm * 0.06309).toFixed(2)} L/s` : `${gpm.toFixed(1)} GPM`;
 }
 
+/**
+ * A wet-area card's demand rows, each with what the sizing gave it: a row the sizing method
+ * does not compute (the fixture-count methods give no hot-water fixture units, and a group's
+ * flow or pipe only where sized) is left out, not printed "--" as if it had failed.
+ */
+export function cardDemandTexts(
+  g: { hwfu?: unknown; flowRateGpm?: unknown; pipeDiameterLabel?: unknown },
+  isMetric: boolean,
+  branchSize: string | undefined,
+): { hwsfu: string; flow: string; pipe: string } {
+  return {
+    hwsfu: isNum(g.hwfu) ? g.hwfu.toFixed(1) : '',
+    flow: flowText(g.flowRateGpm, isMetric),
+    pipe: [branchSize, text(g.pipeDiameterLabel)].find((t) => t !== undefined && t !== '' && t !== 'N/A' && t !== '--') ?? '',
+  };
+}
+
 function demandRow(key: string, gx: number, y: number, caption: string, value: string, style: Rec): ReactNode {
+  if (value === '') return null;
   return (
     <Fragment key={key}>
       <ViewText x={r4(gx + 93.6)} y={r4(y)} fontFamily={FONT} fontSize={7} fontWeight={400} fill={K.tertiary}>
@@ -444,16 +468,17 @@ function Schedule({ rows, itemize, network }: { rows: ScheduleRow[]; itemize: bo
   );
 }
 
-const ABBREVIATIONS: ReadonlyArray<[string, string, boolean?]> = [
+/** Each abbreviation, and what a drawing lists it for: a recirculation system, or the flow unit of its units alone. */
+const ABBREVIATIONS: ReadonlyArray<[string, string, ('recirculation' | 'imperial' | 'metric')?]> = [
   ['HWS', 'Hot Water Supply'],
   ['HWR', 'Hot Water Return'],
   ['CW', 'Cold Water'],
   ['HW', 'Hot Water'],
-  ['REC', 'Recirculation', true],
+  ['REC', 'Recirculation', 'recirculation'],
   ['HWSFU', 'Hot Water SFU'],
   ['TWSFU', 'Total Water SFU'],
-  ['GPM', 'Gallons Per Minute'],
-  ['L/s', 'Liters Per Second'],
+  ['GPM', 'Gallons Per Minute', 'imperial'],
+  ['L/s', 'Liters Per Second', 'metric'],
   ['DN', 'Diameter Nominal'],
   ['OD', 'Outer Diameter'],
   ['ID', 'Inner Diameter'],
@@ -463,23 +488,29 @@ const ABBREVIATIONS: ReadonlyArray<[string, string, boolean?]> = [
   ['HPWH', 'Heat Pump WH'],
 ];
 
-/** The legend's entries and height: 15 units a line entry and 14 an abbreviation, with their headers. */
-export function legendContent(recirculation: boolean) {
+/**
+ * The legend's entries and height: 15 units a line entry and 14 an abbreviation, with their
+ * headers. A drawing lists the flow unit it prints (GPM or L/s), not the other system's.
+ */
+export function legendContent(recirculation: boolean, isMetric = false) {
   const lines: Array<[Service, string]> = [[S.HWS, 'HWS — Hot Water Supply']];
   if (recirculation) lines.push([S.HWR, 'HWR — Hot Water Return']);
   lines.push([S.CW, 'CW — Cold Water']);
   if (recirculation) lines.push([S.REC, 'REC — Recirculation']);
   lines.push([S.HWS, 'Branch — HWS']);
   if (recirculation) lines.push([S.HWR, 'Branch — HWR']);
-  const abbreviations = ABBREVIATIONS.filter(([, , onlyRec]) => !onlyRec || recirculation);
+  const units = isMetric ? 'metric' : 'imperial';
+  const abbreviations = ABBREVIATIONS.filter(
+    ([, , only]) => only === undefined || (only === 'recirculation' ? recirculation : only === units),
+  );
   const s1 = 15 * lines.length + 18 + 8;
   const s2 = 14 * abbreviations.length + 18 + 8;
   return { lines, abbreviations, s1, s2, height: s1 + s2 + 6 };
 }
 
-function Legend({ network }: { network: HotWaterNetwork }) {
+function Legend({ network, isMetric }: { network: HotWaterNetwork; isMetric: boolean }) {
   const { x, y, width } = network.layout.legend;
-  const { lines, abbreviations, s1, height } = legendContent(network.distributionType === 'recirculation');
+  const { lines, abbreviations, s1, height } = legendContent(network.distributionType === 'recirculation', isMetric);
   return (
     <g id="hw-legend">
       <rect x={r4(x)} y={r4(y)} width={r4(width)} height={height} rx={6} fill={K.white} stroke={K.frameBlue} strokeWidth={1} />
@@ -629,6 +660,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             if (!near(cardBounds(g, placed.get(g.id)))) return null;
             const expanded = detailed && expandedGroupIds?.has(g.id) === true;
             const branch = branchSizeOf.get(g.id);
+            const demand = cardDemandTexts(g, isMetric, a.showPipeSizes ? branch?.text : undefined);
             return (
               <g
                 key={g.id}
@@ -658,40 +690,35 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   strokeDasharray="2,2"
                   opacity={0.5}
                 />
-                <ViewText
-                  x={r4(gx + 93.6)}
-                  y={r4(gy + 42)}
-                  fontFamily={FONT}
-                  fontSize={7}
-                  fontWeight="bold"
-                  fill={K.tertiary}
-                  letterSpacing={0.5}
-                >
-                  HOT WATER DEMAND
-                </ViewText>
+                {(demand.hwsfu !== '' || demand.flow !== '' || demand.pipe !== '') && (
+                  <ViewText
+                    x={r4(gx + 93.6)}
+                    y={r4(gy + 42)}
+                    fontFamily={FONT}
+                    fontSize={7}
+                    fontWeight="bold"
+                    fill={K.tertiary}
+                    letterSpacing={0.5}
+                  >
+                    HOT WATER DEMAND
+                  </ViewText>
+                )}
                 {/* Over the card's middle line, where the branches to the cards beyond it pass. */}
-                {demandRow('hwsfu', gx, gy + 52.5, 'HWSFU', isNum(g.hwfu) ? g.hwfu.toFixed(1) : '--', {
+                {demandRow('hwsfu', gx, gy + 52.5, 'HWSFU', demand.hwsfu, {
                   fontSize: 9,
                   fontWeight: 'bold',
                   fill: K.text,
                 })}
-                {demandRow('flow', gx, gy + 72, 'HW Flow', flowText(g.flowRateGpm, isMetric), {
+                {demandRow('flow', gx, gy + 72, 'HW Flow', demand.flow, {
                   fontSize: 9,
                   fontWeight: 600,
                   fill: K.secondary,
                 })}
-                {demandRow(
-                  'pipe',
-                  gx,
-                  gy + 88,
-                  'HW Pipe',
-                  (a.showPipeSizes ? branch?.text : undefined) || text(g.pipeDiameterLabel) || '--',
-                  {
-                    fontSize: 8.5,
-                    fontWeight: 'bold',
-                    fill: branch?.outOfLimits ? K.outOfLimits : K.equipmentOrange,
-                  },
-                )}
+                {demandRow('pipe', gx, gy + 88, 'HW Pipe', demand.pipe, {
+                  fontSize: 8.5,
+                  fontWeight: 'bold',
+                  fill: branch?.outOfLimits ? K.outOfLimits : K.equipmentOrange,
+                })}
                 {a.showValidation && branch && judged(branch.pipeSize) && (
                   <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />
                 )}
@@ -1012,7 +1039,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           })}
         </g>
 
-        <Legend network={network} />
+        <Legend network={network} isMetric={isMetric} />
         {schedule && <Schedule rows={schedule} itemize={a.itemizeSchedule} network={network} />}
       </g>
     </svg>

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/types';
-import { mainsForLocation, powerText, scheduleRows, threePhaseVoltage, type PowerContext } from './heaterSchedule';
+import {
+  mainsForLocation,
+  powerCellParts,
+  powerText,
+  scheduleColumns,
+  scheduleRows,
+  threePhaseVoltage,
+  type PowerContext,
+  type ScheduleRow,
+} from './heaterSchedule';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -190,5 +199,42 @@ describe('schedule rows', () => {
     const rec = [{ id: 'X', selectionResult: { solution: { perUnitStorageGal: 40 } } }];
     const [row] = scheduleRows({ network: network([node('X')]), heaters: rec, isMetric: false, itemize: false });
     expect(row.capacity).toBe('40 gal');
+  });
+});
+
+describe("the power column's title", () => {
+  const row = (power: string): ScheduleRow => ({
+    familyName: 'WH 01',
+    type: 'Storage',
+    location: 'Ground',
+    capacity: '--',
+    power,
+    remarks: '',
+    qty: 1,
+  });
+  const title = (...powers: string[]) => scheduleColumns(powers.map(row), false).find((c) => c.key === 'power')!.title;
+
+  it.each([
+    // The drive's electric heater: its cell gives no frequency and gives the current.
+    [['65.00 kW / 230V / 3-Phase / 163.2 A'], 'Power (kW / V / Phase / A)'],
+    [['316.00 kW / 277V / 50 Hz / 3-Phase / 658.6 A'], 'Power (kW / V / Hz / Phase / A)'],
+    [['Natural Gas / 52.25 kW input'], 'Power (Fuel / kW input)'],
+    [['Oil / 28.80 kW input', '6.00 kW / 230V / 1-Phase / 26.1 A'], 'Power (kW / V / Phase / A; Fuel / kW input)'],
+    // A stored heater without the evaluation's figures, as the drawing writes it.
+    [['12 kBtu/h / 230V / 50 Hz / 1-Phase'], 'Power (kBtu/h / V / Hz / Phase)'],
+    [['Steam / 230V / 50 Hz / 1-Phase'], 'Power (Fuel / V / Hz / Phase)'],
+    [['--'], 'Power'],
+    [[], 'Power'],
+  ])('%j is headed %s', (powers, expected) => {
+    expect(title(...powers)).toBe(expected);
+  });
+
+  it('names every part of every cell, and no part that no cell prints', () => {
+    const cells = ['65.00 kW / 230V / 3-Phase / 163.2 A', 'LPG / 487.19 kW input', '0.50 kW input / 230V / 1-Phase'];
+    const named = title(...cells)
+      .replace(/^Power \(|\)$/g, '')
+      .split(/; | \/ /);
+    const printed = cells.flatMap(powerCellParts);
+    expect(new Set(named)).toEqual(new Set(printed));
   });
 });

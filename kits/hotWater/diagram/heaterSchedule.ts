@@ -320,9 +320,46 @@ export const SCHEDULE_CHAR_WIDTH = 0.6 * 7;
  */
 export function scheduleColumns(rows: readonly ScheduleRow[], itemize: boolean): ScheduleColumn[] {
   return (itemize ? ITEMISED_COLUMNS : GROUPED_COLUMNS).map((c) => {
-    const longest = Math.max(c.title.length, ...rows.map((r) => scheduleCellText(r, c.key).length));
-    return { ...c, width: Math.max(c.width, Math.ceil(longest * SCHEDULE_CHAR_WIDTH + 8)) };
+    const title = c.key === 'power' ? powerColumnTitle(rows) : c.title;
+    const longest = Math.max(title.length, ...rows.map((r) => scheduleCellText(r, c.key).length));
+    return { ...c, title, width: Math.max(c.width, Math.ceil(longest * SCHEDULE_CHAR_WIDTH + 8)) };
   });
+}
+
+/** What each part of a power cell gives, in the order the header names them. */
+const POWER_PARTS: ReadonlyArray<[string, RegExp]> = [
+  ['kW input', /^[\d.,]+ kW input$/],
+  ['kW', /^[\d.,]+ kW$/],
+  ['kBtu/h', /^[\d.,]+ kBtu\/h$/],
+  ['V', /^[\d.,]+V$/],
+  ['Hz', /^[\d.,]+ Hz$/],
+  ['Phase', /^[\d.,]+-Phase$/],
+  ['A', /^[\d.,]+ A$/],
+];
+const POWER_ORDER = ['Fuel', 'kW', 'kBtu/h', 'kW input', 'V', 'Hz', 'Phase', 'A'];
+
+/** The name of each part of a power cell ("Fuel" for the fuel a fired heater burns); "--" names nothing. */
+export function powerCellParts(cell: string): string[] {
+  return cell
+    .split(' / ')
+    .filter((part) => part !== '--' && part !== '')
+    .map((part) => POWER_PARTS.find(([, re]) => re.test(part))?.[0] ?? 'Fuel');
+}
+
+/**
+ * The power column's title names what its cells print: an electric heater's rating, voltage,
+ * frequency, phase and current where its cells give them, a fired heater's fuel and input
+ * ("Power (kW / V / Phase / A; Fuel / kW input)"), so the header never names a frequency no cell
+ * gives nor leaves out the current they do.
+ */
+export function powerColumnTitle(rows: readonly ScheduleRow[]): string {
+  const groups: Array<Set<string>> = [new Set(), new Set()];
+  for (const r of rows) {
+    const parts = powerCellParts(scheduleCellText(r, 'power'));
+    for (const part of parts) groups[parts[0] === 'Fuel' ? 1 : 0].add(part);
+  }
+  const shapes = groups.filter((g) => g.size > 0).map((g) => POWER_ORDER.filter((p) => g.has(p)).join(' / '));
+  return shapes.length === 0 ? 'Power' : `Power (${shapes.join('; ')})`;
 }
 
 const locationOf = (node: HotWaterEquipmentNode): string => {
