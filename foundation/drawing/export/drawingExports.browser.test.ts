@@ -427,7 +427,10 @@ describe('the hot-water riser modal in the host window', () => {
       ]) {
         const file = await run(button, `${base}${suffix}`, 'Export completed successfully!');
         const parsed = parseDxf(fs.readFileSync(file, 'utf8'));
-        expect(textsOf(parsed)).toEqual(expect.arrayContaining(threeFloors.map((f) => f.name)));
+        // The drawing's own texts too: its title block, the floors' elevations and its legend.
+        expect(textsOf(parsed)).toEqual(
+          expect.arrayContaining([...threeFloors.map((f) => f.name), 'HOT WATER RISER DIAGRAM', 'ELEV: 0.0ft', 'LEGEND', 'ABBREVIATIONS']),
+        );
       }
 
       const quick = await run('Quick Export SVG', `${base}.svg`, null);
@@ -436,7 +439,7 @@ describe('the hot-water riser modal in the host window', () => {
       expect(doc.querySelector('#hw-grid')).toBeNull();
       expect(doc.documentElement.querySelector('g')!.hasAttribute('transform')).toBe(false);
       const texts = [...doc.querySelectorAll('text')].map((t) => t.textContent);
-      expect(texts).toEqual(expect.arrayContaining([...threeFloors.map((f) => f.name), 'Wet Area', 'HOT WATER DEMAND']));
+      expect(texts).toEqual(expect.arrayContaining([...threeFloors.map((f) => f.name), 'Wet Area', 'Mechanical Room']));
       await expect.poll(() => page.locator('#hw-floors text').count()).toBe(0);
 
       // A save the host cannot write: the overlay says so instead of the failure going unhandled.

@@ -10,7 +10,14 @@ import { canvasSize, getRecommendedPaperSize, getSafeRasterScale } from '../../.
 import { areas, heater, record, threeFloors } from '../engine/network/fixtures/workedExample';
 import { generateHotWaterNetwork } from '../engine/network/generator';
 import type { HotWaterNetwork } from '../engine/network/types';
-import { createHotWaterRiserExporter, hotWaterFileBase, HOT_WATER_DXF_LAYERS, NO_NETWORK, outsideTagBoxes } from './HotWaterRiserExporter';
+import {
+  createHotWaterRiserExporter,
+  drawingTexts,
+  hotWaterFileBase,
+  HOT_WATER_DXF_LAYERS,
+  NO_NETWORK,
+  outsideTagBoxes,
+} from './HotWaterRiserExporter';
 import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 import { cardPipeRowAt, riserSizeAt } from './drawnParts';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
@@ -619,5 +626,56 @@ for e in doc.modelspace().query('TEXT[layer=="CARDS"]'):
       );
       expect([card !== undefined, inFrame], t.text).toEqual([true, true]);
     }
+  });
+});
+
+describe("the drawing's texts as the DXF reads them", () => {
+  const svgOf = (inner: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = `<svg xmlns="http://www.w3.org/2000/svg"><g transform="translate(80 80) scale(2)">${inner}</g></svg>`;
+    return holder.querySelector('svg')!;
+  };
+
+  it.each([
+    // The view's pan and zoom on the drawing group are not the drawing's.
+    ['<text x="10" y="20" font-size="9">LEGEND</text>', { text: 'LEGEND', x: 10, y: 20, size: 9, bold: false, anchor: 'start' }],
+    [
+      '<g transform="translate(1500 900)"><text x="4" y="34" font-size="7" font-weight="bold">Qty</text></g>',
+      { text: 'Qty', x: 1504, y: 934, size: 7, bold: true, anchor: 'start' },
+    ],
+    [
+      '<g transform="translate(40, 0)"><g transform="translate(2.5)"><text x="50" y="-16" font-size="8" font-weight="700" text-anchor="middle">✓</text></g></g>',
+      { text: '✓', x: 92.5, y: -16, size: 8, bold: true, anchor: 'middle' },
+    ],
+    [
+      '<text x="96" y="55" font-size="7.5" font-weight="600" text-anchor="end">  40°F </text>',
+      { text: '40°F', x: 96, y: 55, size: 7.5, bold: true, anchor: 'end' },
+    ],
+  ])('reads %s where the drawing prints it', (inner, expected) => {
+    expect(drawingTexts(svgOf(inner))).toEqual([expected]);
+  });
+
+  it('leaves out a blank text', () => {
+    expect(drawingTexts(svgOf('<text x="1" y="1" font-size="9"> </text><text x="1" y="1"></text>'))).toEqual([]);
+  });
+
+  it('writes each text of the drawing once: those it places itself where it places them, the others where the drawing prints them', () => {
+    const network = worked();
+    const { container } = render(<HotWaterRiserRenderer network={network} projectInfo={{ projectName: 'Kestrel Court' }} />);
+    const svg = container.querySelector('svg')!;
+    const dxf = parseDxf(createHotWaterRiserExporter(svg, network, 'Kestrel Court').generateDXF('2018'));
+    // The DXF's texts hold one space where the drawing's runs of spaces part its title block line.
+    const fold = (t: string) => t.replace(/\s+/g, ' ');
+    const shown = drawingTexts(svg).map((t) => fold(t.text));
+    const held = textsOf(dxf).map(fold);
+    const count = (list: string[], t: string) => list.filter((v) => v === t).length;
+    // Every text as often as the drawing prints it, and none the drawing does not print twice.
+    for (const t of new Set(shown)) expect([t, count(held, t)]).toEqual([t, count(shown, t)]);
+    const title = (dxf.entities as Array<{ type: string; text?: string; startPoint: { x: number; y: number } }>).find(
+      (e) => e.type === 'TEXT' && e.text === 'HOT WATER RISER DIAGRAM',
+    )!;
+    const drawn = drawingTexts(svg).find((t) => t.text === 'HOT WATER RISER DIAGRAM')!;
+    const mm = 25.4 / 96;
+    expect([title.startPoint.x / mm, -title.startPoint.y / mm].map((v) => Math.round(v * 100) / 100)).toEqual([drawn.x, drawn.y]);
   });
 });

@@ -38,6 +38,12 @@ import { cardPipeRowAt, HW_TITLE_BLOCK, hotWaterTitleBlockAt, riserSizeAt, riser
 
 export type { ExportResult } from '../../../foundation/drawing/export/saveExport';
 
+/** What the drawing's schedule reads besides the network: the heaters' records, the supply voltage. */
+export interface HotWaterScheduleSource {
+  heaters?: readonly unknown[];
+  supplyVoltage?: number;
+}
+
 export interface HotWaterExportOptions {
   format: 'svg' | 'png' | 'pdf' | 'dxf-r12' | 'dxf-2018' | string;
   scale?: number;
@@ -104,14 +110,22 @@ export class HotWaterRiserExporter {
   /** The verdict of the evaluation drawn, which the drawing's title block prints: the DXF writes it there too. */
   readonly verdict: TitleBlockVerdict | null;
 
+  /** The project's location, which names the mains of the schedule's power cells. */
+  private readonly location: unknown;
+
+  private readonly schedule: HotWaterScheduleSource;
+
   constructor(
     svgElement: Element | null | undefined,
     network: HotWaterNetwork | null | undefined,
     projectName?: string,
     projectInfo?: unknown,
     verdict?: TitleBlockVerdict,
+    schedule: HotWaterScheduleSource = {},
   ) {
     this.verdict = readTitleBlockVerdict(verdict);
+    this.location = projectInfo !== null && typeof projectInfo === 'object' ? (projectInfo as { location?: unknown }).location : undefined;
+    this.schedule = schedule;
     this.svgElement = svgElement ?? null;
     this.network = network ?? null;
     this.projectName = typeof projectName === 'string' && projectName.trim() !== '' ? projectName : 'Untitled Project';
@@ -309,8 +323,17 @@ export class HotWaterRiserExporter {
     const n = this.network;
     if (!n) throw new Error(NO_NETWORK);
     const doc = new DxfDocument(version, [{ name: '0', colour: 7 }, ...HOT_WATER_DXF_LAYERS]);
-    const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'start' | 'middle' | 'end') =>
-      doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
+    // Each text written, counted by what it says: the drawing's texts the writer has not placed
+    // itself are written after, where the drawing prints them.
+    const written = new Map<string, number>();
+    const text = (layer: string, x: number, y: number, value: unknown, height: string, align?: 'start' | 'middle' | 'end') => {
+      const wrote = doc.text(layer, x, y, value, height, { style: version === '2018' ? 'STANDARD' : undefined, align });
+      if (wrote) {
+        const said = String(value).trim();
+        written.set(said, (written.get(said) ?? 0) + 1);
+      }
+      return wrote;
+    };
     // The riser tags' boxes, as the drawing frames them (84 × 22 over the riser's top, a return's
     // beside its supply's): the drawing's white box hides the pipes behind a tag, so here the lines
     // that pass a box are broken at its edges rather than written through its text.
@@ -390,7 +413,14 @@ export class HotWaterRiserExporter {
     // The schedule the drawing shows, where it shows it (bottom right), one text a cell.
     if (n.annotations?.showSchedule !== false && (n.equipment ?? []).length > 0) {
       const itemize = n.annotations?.itemizeSchedule === true;
-      const rows = scheduleRows({ network: n, isMetric: n.unitsSystem === 'metric', itemize });
+      const rows = scheduleRows({
+        network: n,
+        isMetric: n.unitsSystem === 'metric',
+        itemize,
+        heaters: this.schedule.heaters,
+        location: this.location,
+        supplyVoltage: this.schedule.supplyVoltage,
+      });
       const columns = scheduleColumns(rows, itemize);
       const width = columns.reduce((sum, c) => sum + c.width, 0);
       const bottom = 42 + 18 * rows.length;
@@ -454,6 +484,21 @@ export class HotWaterRiserExporter {
       const at = cardPipeRowAt(card);
       text('PIPE_SIZES', at.x, at.y, label, fitTextHeight(label, SIZE_HEIGHT, 150), at.anchor);
     }
+    // Every other text the drawing prints (its title block, floor elevations, the cards' demand
+    // rows, the heaters' forms, names and temperatures, the cold-water tags, the legend), where it
+    // prints it, no wider than the drawing sets it.
+    if (this.svgElement)
+      for (const t of drawingTexts(this.svgElement)) {
+        const left = written.get(t.text) ?? 0;
+        if (left > 0) {
+          written.set(t.text, left - 1);
+          continue;
+        }
+        doc.text('TEXT', t.x, t.y, t.text, fitTextHeight(t.text, fixed3(unitsToMm(t.size)), drawnTextWidth(t.text, t.size, t.bold)), {
+          style: version === '2018' ? 'STANDARD' : undefined,
+          align: t.anchor,
+        });
+      }
     return doc.toString();
   }
 }
@@ -464,8 +509,56 @@ export function createHotWaterRiserExporter(
   projectName?: string,
   projectInfo?: unknown,
   verdict?: TitleBlockVerdict,
+  schedule?: HotWaterScheduleSource,
 ): HotWaterRiserExporter {
-  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo, verdict);
+  return new HotWaterRiserExporter(svgElement, network, projectName, projectInfo, verdict, schedule);
+}
+
+export interface DrawnText {
+  text: string;
+  x: number;
+  y: number;
+  /** The drawing's font size and weight. */
+  size: number;
+  bold: boolean;
+  anchor: 'start' | 'middle' | 'end';
+}
+
+const translateOf = (transform: string | null): { x: number; y: number } => {
+  const m = /translate\(\s*(-?[\d.e+-]+)(?:[\s,]+(-?[\d.e+-]+))?\s*\)/.exec(transform ?? '');
+  return m ? { x: Number(m[1]) || 0, y: Number(m[2] ?? 0) || 0 } : { x: 0, y: 0 };
+};
+
+/**
+ * Every text of the drawing as it prints it, blanks left out: where it stands in the drawing's
+ * units (the groups' translations added, the view's own pan and zoom on the drawing group left
+ * out), its size, weight and anchor.
+ */
+export function drawingTexts(svg: Element): DrawnText[] {
+  const view = Array.from(svg.children).find((c) => c.tagName.toLowerCase() === 'g') ?? null;
+  return Array.from(svg.getElementsByTagName('text')).flatMap((t) => {
+    const said = (t.textContent ?? '').trim();
+    if (said === '') return [];
+    let x = Number(t.getAttribute('x')) || 0;
+    let y = Number(t.getAttribute('y')) || 0;
+    for (let up = t.parentElement; up && up !== svg && up !== view; up = up.parentElement) {
+      const shift = translateOf(up.getAttribute('transform'));
+      x += shift.x;
+      y += shift.y;
+    }
+    const anchor = t.getAttribute('text-anchor');
+    const weight = t.getAttribute('font-weight') ?? '';
+    return [
+      {
+        text: said,
+        x,
+        y,
+        size: Number(t.getAttribute('font-size')) || 10,
+        bold: weight === 'bold' || Number(weight) >= 600,
+        anchor: anchor === 'middle' || anchor === 'end' ? anchor : 'start',
+      },
+    ];
+  });
 }
 
 type Box = { minX: number; maxX: number; minY: number; maxY: number };

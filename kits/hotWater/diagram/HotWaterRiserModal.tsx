@@ -352,7 +352,10 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     const name =
       typeof projectInfo?.projectName === 'string' && projectInfo.projectName.trim() !== '' ? projectInfo.projectName : 'Untitled Project';
     flushSync(() => setWhole(true));
-    const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo, props.verdict);
+    const exporter = createHotWaterRiserExporter(svg, network, name, projectInfo, props.verdict, {
+      heaters,
+      supplyVoltage: typeof systemStructure?.supplyVoltage === 'number' ? systemStructure.supplyVoltage : undefined,
+    });
     const withOverlay = spec.preparing !== undefined;
     let last = spec.preparing ?? '';
     if (withOverlay) {
