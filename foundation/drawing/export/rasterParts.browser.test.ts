@@ -104,8 +104,10 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // branches to another card (on one line they read as one pipe feeding both cards) and a return
 // riser's tag read "HWR" and its supply's area (the pair were tagged alike); and when a card a
 // riser moved stood after the floor's columns, leaving the next card its column (the lower
-// floors' second cards at 720, as on every floor above them).
-const HOT_WATER_PNG = '16231885926b46ef03d4b249dd634920a68923dd0c9b6324fa2a22844f81fba3';
+// floors' second cards at 720, as on every floor above them); and when the legend listed the
+// drawing's own flow unit alone (no "L/s" line on an imperial drawing) and the title block
+// dated it dd/Mon/yyyy.
+const HOT_WATER_PNG = 'ee8d6eedc230d59b0c5fbd3223ed394c3e87bff3833f426e4343e0fc5d41add8';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {
