@@ -786,8 +786,9 @@ export function combineVerdicts(
     }
     for (const part of parts) {
       if (part.verdict.counts.error + part.verdict.counts.warning === 0) continue;
-      const found = verdictIssues(part.verdict);
-      for (let i = 0; i < found.length; i++) {
+      // A part listed at once is read up to its first note (not cut to a list of its own first).
+      const found = (part.verdict as Listed)[LISTING] === undefined ? part.verdict.findings : verdictIssues(part.verdict);
+      for (let i = 0; i < found.length && found[i].severity !== 'note'; i++) {
         const f = found[i].subject === undefined ? named(found[i], part.subject) : found[i];
         if (f.severity === 'error') out.push(f);
         else warnings.push(f);
