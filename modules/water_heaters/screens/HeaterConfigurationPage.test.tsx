@@ -481,6 +481,23 @@ describe('HeaterConfigurationPage', () => {
       await settle();
     };
 
+    // Method 2 offers neither an Area Source choice nor Add Area: its note pointed at one "above"
+    // that is not there. The other methods keep their notes.
+    it.each([
+      ['aspe-occupancy-type', 'use-existing-wet-areas', 'No areas are defined yet; this method does not need them.'],
+      ['aspe-occupancy-type', 'define-new-areas', 'No areas are defined yet; this method does not need them.'],
+      [
+        'aspe-average-hourly-demand',
+        'use-existing-wet-areas',
+        'No wet areas are defined yet. Add them in the domestic water module, or choose to define new areas above.',
+      ],
+      ['aspe-average-hourly-demand', 'define-new-areas', 'No areas are defined yet. Add one with Add Area above.'],
+    ] as const)('%s with %s and no areas: the note names only what the step offers', (method, areaSource, note) => {
+      page({ systemStructure: { ...one(method), areaSource } });
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.queryByLabelText('Area Source') !== null).toBe(method !== 'aspe-occupancy-type');
+    });
+
     it('ASPE Method 2: "Seniors" sets the class "low", "(select)" keeps it; People 3.9 is refused, 4 stores 4; metric 49 °C stores 120.2 °F, 0 °C (32 °F) is refused', async () => {
       const calls = page({ systemStructure: one('aspe-occupancy-type', 'metric') });
       await type('Occupancy Type (ASPE Table 6-2)', 'Seniors');

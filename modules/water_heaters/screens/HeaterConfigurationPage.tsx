@@ -920,9 +920,11 @@ function SuppliedAreasSection({
             ) : null}
             {areas.length === 0 ? (
               <p>
-                {source === DEFINE_NEW
-                  ? 'No areas are defined yet. Add one with Add Area above.'
-                  : 'No wet areas are defined yet. Add them in the domestic water module, or choose to define new areas above.'}
+                {occupancy
+                  ? 'No areas are defined yet; this method does not need them.'
+                  : source === DEFINE_NEW
+                    ? 'No areas are defined yet. Add one with Add Area above.'
+                    : 'No wet areas are defined yet. Add them in the domestic water module, or choose to define new areas above.'}
               </p>
             ) : (
               <>
