@@ -72,7 +72,8 @@ export const HOT_WATER_DXF_LAYERS: DxfLayer[] = [
   { name: 'FLOORS', colour: 8 },
   { name: 'RISER_TAGS', colour: 2 },
   { name: 'PIPE_SIZES', colour: 4 },
-  { name: 'CARDS', colour: 3 },
+  // The cards' frames in a grey of their own: in the pipes' green they read as pipes.
+  { name: 'CARDS', colour: 9 },
 ];
 
 const TEXT_HEIGHT = fixed3(unitsToMm(10));
