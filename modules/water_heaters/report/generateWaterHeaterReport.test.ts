@@ -6,7 +6,7 @@ import { DEFAULT_SCHEDULE_SETTINGS, buildHeaterScheduleRows } from '../display/s
 import { evaluateHeaterList } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { drawHeaterReportTable, generateWaterHeaterReport, riserDrawingSize } from './generateWaterHeaterReport';
+import { drawHeaterReportTable, generateWaterHeaterReport, RISER_FOOTER_BAND, riserDrawingSize } from './generateWaterHeaterReport';
 import type { WaterHeaterReportData, WaterHeaterReportOptions } from './reportText';
 
 const structure: WaterHeatersSystemStructure = {
@@ -182,10 +182,22 @@ describe('the riser drawing on its page', () => {
   it.each([
     [1200, 800, 900, 600],
     [6000, 1000, 1118.55, 186.425],
+    // A twelve-storey drawing is taller than the page leaves it: it ends at the footer's band.
+    [1600, 2400, 469.26, 703.89],
+    // Below, at and above the height the page leaves under its heading (703.89 pt).
+    [800, 938.52 - 1, 600, 703.14],
+    [800, 938.52, 600, 703.89],
+    [800, 938.52 + 1, 599.36, 703.89],
   ])('%s × %s px is placed at %s × %s pt (points, never grown)', (w, h, pw, ph) => {
     const size = riserDrawingSize(w, h, 1190.55, 841.89);
     expect(size.width).toBeCloseTo(pw, 2);
     expect(size.height).toBeCloseTo(ph, 2);
+    // From its top under the heading (102 pt), it ends clear of the footer's 9 pt line (baseline 20 over the edge).
+    expect(102 + size.height).toBeLessThanOrEqual(841.89 - RISER_FOOTER_BAND + 1e-9);
+  });
+
+  it('ends higher under a heading of more lines', () => {
+    expect(riserDrawingSize(1600, 2400, 1190.55, 841.89, 120).height).toBeCloseTo(841.89 - 120 - RISER_FOOTER_BAND, 6);
   });
 });
 

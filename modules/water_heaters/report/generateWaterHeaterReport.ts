@@ -418,18 +418,27 @@ const sizeAttribute = (svg: Element, name: string, fallback: number) => {
 };
 
 /**
+ * The band at the foot of a report page the drawing stays out of: the footer's 9 pt line stands
+ * on a baseline 20 pt over the page's edge, its capitals some 27 pt over it.
+ */
+export const RISER_FOOTER_BAND = 36;
+
+/**
  * The drawing's size on the page: pixels × 0.75 pt (the document is in points), shrunk to fit
- * the page less 72 pt across and 112 pt down, never grown. 1200 × 800 px → 900 × 600 pt.
+ * the page less 72 pt across and, down, from its top (102 pt, under the page's heading) to the
+ * footer's band, never grown. 1200 × 800 px → 900 × 600 pt. A tall building's drawing stood
+ * 10 pt over the page's edge, its schedule under the footer.
  */
 export function riserDrawingSize(
   widthPx: number,
   heightPx: number,
   pageWidth: number,
   pageHeight: number,
+  top = 102,
 ): { width: number; height: number } {
   const w = widthPx * PT_PER_PX;
   const h = heightPx * PT_PER_PX;
-  const scale = Math.min((pageWidth - 72) / w, (pageHeight - 112) / h, 1);
+  const scale = Math.min((pageWidth - 72) / w, (pageHeight - top - RISER_FOOTER_BAND) / h, 1);
   return { width: w * scale, height: h * scale };
 }
 
@@ -454,7 +463,7 @@ export async function drawRiserDiagramPage(flow: ReportFlow, svgText: string): P
     const svg = parsed.documentElement;
     if (!svg || svg.localName !== 'svg' || parsed.getElementsByTagName('parsererror').length > 0) throw new Error('SVG element not found');
     const px = { w: sizeAttribute(svg, 'width', 1200), h: sizeAttribute(svg, 'height', 800) };
-    const size = riserDrawingSize(px.w, px.h, W, A3_LANDSCAPE.height);
+    const size = riserDrawingSize(px.w, px.h, W, A3_LANDSCAPE.height, top + 10);
     // Twice the drawing's size, held under the canvas limits: a 60-floor riser would pass them.
     const scale = getSafeRasterScale(px.w, px.h, 2);
     const canvas = createReportCanvas();
