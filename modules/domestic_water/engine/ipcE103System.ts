@@ -320,6 +320,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     systemType: kind,
     unitsSystem: units,
     pipeRoughness: structure?.pipeRoughnessFactor,
+    frictionChoice: typeof structure?.frictionLossMethod === 'string' ? structure.frictionLossMethod : undefined,
     allowStaticGain: downFeed,
     bypassServiceLosses: downFeed,
     tapSize: '2',

@@ -32,6 +32,8 @@ import { finiteOr } from './wetAreaReaders';
 const GUIDANCE_MIN_MPS = 4 * 0.3048;
 const GUIDANCE_MAX_MPS = 8 * 0.3048;
 export const E103_INCOMPLETE_PATH = 'No complete source-to-fixture section path was provided for the E103.3 tabular method.';
+/** The worksheet's friction is Hazen-Williams by the code's charts, whatever friction method the structure names. */
+export const E103_DARCY_NOT_APPLIED = ' (the IPC E103.3 worksheet takes Hazen-Williams; the Darcy-Weisbach choice applies to the E104.1 methods)';
 export const E103_PATH_UNAVAILABLE = 'Pressure analysis unavailable — E103.3 section path incomplete';
 
 const nonNegative = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
@@ -434,12 +436,13 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   if (governing) {
     const entered = (v: number, what: string) => (v > 0 ? `entered ${what}` : `none entered: counted as 0`);
     const c = IPC_ROUGHNESS_CATEGORIES[roughness].c;
+    const frictionSource = `Hazen-Williams, C ${c}${input.frictionChoice === 'darcy-weisbach' ? E103_DARCY_NOT_APPLIED : ''}`;
     const part = (label: string, keep: (s: E103SectionResult, i: number) => boolean): PressureLossStep => {
       const on = pathSections.filter(keep);
       return {
         line: 'K',
         label,
-        source: `Hazen-Williams, C ${c}`,
+        source: frictionSource,
         psi: on.reduce((t, s) => t + s.frictionLossPsi, 0),
         lengthFt: on.reduce((t, s) => t + s.lengthFt, 0),
         fittingsLengthFt: on.reduce((t, s) => t + s.fittingsEqLengthFt, 0),

@@ -202,6 +202,8 @@ export interface E103WorksheetInput {
   systemType?: 'flushTanks' | 'flushometerValves';
   unitsSystem?: string;
   pipeRoughness?: string;
+  /** The structure's Friction Loss Method: the worksheet always takes Hazen-Williams, and says so when another was chosen. */
+  frictionChoice?: string;
   allowStaticGain?: boolean;
   bypassServiceLosses?: boolean;
   meterLossPsi?: number;

@@ -13,6 +13,7 @@ import { SelectField, StepField, StepSection } from './stepParts';
 import {
   PRESSURE_SECTION_IDS,
   frictionLossOptions,
+  E103_FRICTION_NOTE,
   meterSizeLabel,
   meterSizeOptions,
   pressureSectionFor,
@@ -255,6 +256,11 @@ function IpcSection({ record, number, onField }: PressureSectionsProps) {
                   <div className="vt-dw-note">
                     This method applies to supplementary pipe and fitting pressure losses. E104 table selection uses the tabulated sizing
                     procedure. Older IPC projects without a saved friction method retain Hazen-Williams until a method is selected.
+                  </div>
+                ) : null}
+                {method === 'ipc-e103-segmented' ? (
+                  <div className="vt-dw-note" data-vt-e103-friction-note="1">
+                    {E103_FRICTION_NOTE}
                   </div>
                 ) : null}
               </>
