@@ -60,7 +60,11 @@ describe('the office under E103.3: the pressure balance', () => {
     expect(by.get('Tap in the main')).toMatchObject({ source: 'Table E103.3(4), 2" tap', flowGpm: expect.closeTo(48.03, 2) });
     expect(by.get('Tap in the main')!.psi).toBeCloseTo(0.26, 2);
     expect(by.get('Static head')).toMatchObject({ riseFt: 26, psi: expect.closeTo(11.258, 9) });
-    expect(by.get('Service main friction')).toMatchObject({ lengthFt: 60, source: 'Hazen-Williams, C 140' });
+    // The office chose Darcy-Weisbach: the worksheet's friction is Hazen-Williams, and the line says so.
+    expect(by.get('Service main friction')).toMatchObject({
+      lengthFt: 60,
+      source: 'Hazen-Williams, C 140 (the IPC E103.3 worksheet takes Hazen-Williams; the Darcy-Weisbach choice applies to the E104.1 methods)',
+    });
   });
 
   it('ends the critical path at the fixture whose rise it counts, by name', () => {

@@ -1008,3 +1008,19 @@ export function findingsRepeated(e: DomesticWaterEvaluation): string[] {
       out.push(`made of other findings: "${m.slice(0, 160)}…"`);
   return out;
 }
+
+/**
+ * The residual pressures an output prints as figures, label and value on one text or the value in
+ * the text after its label (the summary's cards draw "Residual Pressure:" and its value apart).
+ */
+export function printedResiduals(texts: readonly string[]): string[] {
+  const figure = /^-?[\d,]+(?:\.\d+)? ?(?:psi|kPa|PSI)\b/;
+  const inline = /\b[Rr]esidual(?: [Pp]ressure)?(?: at [\w ]+)?:? (-?[\d,]+(?:\.\d+)? ?(?:psi|kPa|PSI))/;
+  const out: string[] = [];
+  texts.forEach((t, i) => {
+    const m = inline.exec(t);
+    if (m) out.push(t);
+    else if (/[Rr]esidual(?: [Pp]ressure)?[^:]*:$/.test(t.trim()) && figure.test((texts[i + 1] ?? '').trim())) out.push(`${t} ${texts[i + 1]}`);
+  });
+  return out;
+}

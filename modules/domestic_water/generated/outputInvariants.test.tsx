@@ -33,6 +33,7 @@ import {
   countsApartFromVerdict,
   governingNotWorst,
   leftOutAreas,
+  printedResiduals,
   projectUnsizedPipes,
   reportSystemPressures,
   summarySystemPressures,
@@ -83,6 +84,9 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const envelope = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never);
   const evaluation = envelope.calculation as DomesticWaterEvaluation;
   await renderSummaryPage(projectInfo, p.structure, wetAreas);
+  // Performance Status opens closed: opened, so its figures are read with the rest.
+  const performance = document.querySelector('[data-vt-domestic-summary-accordion-header="performance-status"]');
+  if (performance && !document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]')) fireEvent.click(performance);
   const summary = leafTexts(document.body);
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
   // The Wet Areas Summary, opened and drawn whole (its long list comes in batches).
@@ -321,6 +325,14 @@ describe('generated domestic water projects: every output', () => {
               texts.filter((t) => outcome.test(t)),
               `${name}: an outcome of a check that cannot be completed`,
             ).toEqual([]);
+          // Nor a residual figure, in any output (the summary draws its label and value apart).
+          for (const [name, texts] of [
+            ['summary', o.summary],
+            ['report', o.report],
+            ['SVG', o.svg],
+            ['DXF', o.dxf],
+          ] as const)
+            expect(printedResiduals(texts), `${name}: a residual of a check that cannot be completed`).toEqual([]);
         }
         // Each independent system's card, in the summary and the report, prints its own check:
         // one outcome and figure in both, none where its own check cannot be completed.

@@ -226,7 +226,15 @@ export function performanceStatusCard(result: unknown, structure: unknown, verdi
     case 'ipc':
     case 'upc': {
       const upc = summaryResultForm(result) === 'upc';
-      const residual = isRec(result.pressureAnalysis) ? pressureTextOrNA(result.pressureAnalysis.residualPressure, s) : 'N/A';
+      // The residual of a check with an unsized pipe is built without that pipe's loss: as on the pressure card, none is printed.
+      const pa = isRec(result.pressureAnalysis) ? result.pressureAnalysis : undefined;
+      const residual = !pa
+        ? 'N/A'
+        : pa.calculationValid === false
+          ? PRESSURE_CHECK_INCOMPLETE
+          : pa.availablePressureKnown === false
+            ? 'Not evaluated'
+            : pressureTextOrNA(pa.residualPressure, s);
       return {
         title: 'Performance Status',
         rows: [
@@ -508,7 +516,8 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
       // No pressure was given (the velocity methods' step asks for none): the municipal main's 60 psi is assumed.
       value: `${b.availableSource === 'assumed-municipal-default' ? 'Assumed ' : ''}${pressureTextOrNA(b.availablePsi, s)}`,
     },
-    { label: 'Residual Pressure:', value: pressureTextOrNA(b.residualPsi, s) },
+    // A leg with no pipe leaves the check without adequacy: its residual is not a figure to print.
+    { label: 'Residual Pressure:', value: typeof b.adequate === 'boolean' ? pressureTextOrNA(b.residualPsi, s) : PRESSURE_CHECK_INCOMPLETE },
     {
       // No adequacy where a leg has no pipe: the check cannot be completed.
       label: 'Pressure Status:',
