@@ -20,7 +20,7 @@ function run(method: string, friction: string): IpcSizingResult {
 }
 
 const frictionLines = (r: IpcSizingResult) => (r.pressureAnalysis.pressureSteps ?? []).filter((s) => s.line === 'K');
-const NOT_APPLIED = 'the IPC E103.3 worksheet takes Hazen-Williams; the Darcy-Weisbach choice applies to the E104.1 methods';
+const NOT_APPLIED = 'Hazen-Williams, C 140 by the E103.3 charts, not Darcy-Weisbach';
 
 describe('the friction method chosen, under every IPC method', () => {
   it.each([

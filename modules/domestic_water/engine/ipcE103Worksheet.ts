@@ -33,7 +33,7 @@ const GUIDANCE_MIN_MPS = 4 * 0.3048;
 const GUIDANCE_MAX_MPS = 8 * 0.3048;
 export const E103_INCOMPLETE_PATH = 'No complete source-to-fixture section path was provided for the E103.3 tabular method.';
 /** The worksheet's friction is Hazen-Williams by the code's charts, whatever friction method the structure names. */
-export const E103_DARCY_NOT_APPLIED = ' (the IPC E103.3 worksheet takes Hazen-Williams; the Darcy-Weisbach choice applies to the E104.1 methods)';
+export const E103_DARCY_NOT_APPLIED = ' by the E103.3 charts, not Darcy-Weisbach';
 export const E103_PATH_UNAVAILABLE = 'Pressure analysis unavailable — E103.3 section path incomplete';
 
 const nonNegative = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);

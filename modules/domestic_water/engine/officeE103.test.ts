@@ -63,7 +63,7 @@ describe('the office under E103.3: the pressure balance', () => {
     // The office chose Darcy-Weisbach: the worksheet's friction is Hazen-Williams, and the line says so.
     expect(by.get('Service main friction')).toMatchObject({
       lengthFt: 60,
-      source: 'Hazen-Williams, C 140 (the IPC E103.3 worksheet takes Hazen-Williams; the Darcy-Weisbach choice applies to the E104.1 methods)',
+      source: 'Hazen-Williams, C 140 by the E103.3 charts, not Darcy-Weisbach',
     });
   });
 

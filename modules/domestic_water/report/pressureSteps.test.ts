@@ -51,7 +51,10 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     const from = lines.indexOf('3.1 Pressure Calculation Steps (IPC)');
     const total = lines.findIndex((l, i) => i > from && l.startsWith('12) Total pressure losses (2 to 11): '));
     expect([from, total].every((i) => i > 0)).toBe(true);
-    const parts = lines.slice(from + 2, total).filter((l) => /^\d+\) /.test(l));
+    // A step longer than the page wraps onto the next line: read back whole.
+    const parts = lines
+      .slice(from + 2, total)
+      .reduce<string[]>((out, l) => (/^\d+\) /.test(l) || out.length === 0 ? [...out, l] : [...out.slice(0, -1), `${out[out.length - 1]} ${l}`]), []);
     expect(parts.map((l) => /^\d+\) ([^(]+)/.exec(l)![1].trim())).toEqual([
       'Water meter',
       'Tap in the main',
