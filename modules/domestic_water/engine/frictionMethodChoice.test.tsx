@@ -47,7 +47,11 @@ describe('the friction method chosen, under every IPC method', () => {
   it.each(['ipc-e104-tabular', 'ipc-method'])('%s prices its friction by the equation chosen and names it', (method) => {
     const hw = run(method, 'hazen-williams').pressureAnalysis;
     const dw = run(method, 'darcy-weisbach').pressureAnalysis;
-    expect([hw.frictionLossMethod, hw.methodSource, hw.pipeRoughnessBasis]).toEqual(['hazen-williams', 'configured', 'ipc-roughness-category']);
+    expect([hw.frictionLossMethod, hw.methodSource, hw.pipeRoughnessBasis]).toEqual([
+      'hazen-williams',
+      'configured',
+      'ipc-roughness-category',
+    ]);
     expect([dw.frictionLossMethod, dw.methodSource, dw.pipeRoughnessBasis, dw.waterTemperatureF]).toEqual([
       'darcy-weisbach',
       'configured',

@@ -1020,7 +1020,8 @@ export function printedResiduals(texts: readonly string[]): string[] {
   texts.forEach((t, i) => {
     const m = inline.exec(t);
     if (m) out.push(t);
-    else if (/[Rr]esidual(?: [Pp]ressure)?[^:]*:$/.test(t.trim()) && figure.test((texts[i + 1] ?? '').trim())) out.push(`${t} ${texts[i + 1]}`);
+    else if (/[Rr]esidual(?: [Pp]ressure)?[^:]*:$/.test(t.trim()) && figure.test((texts[i + 1] ?? '').trim()))
+      out.push(`${t} ${texts[i + 1]}`);
   });
   return out;
 }

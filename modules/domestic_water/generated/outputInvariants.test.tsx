@@ -86,7 +86,8 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   await renderSummaryPage(projectInfo, p.structure, wetAreas);
   // Performance Status opens closed: opened, so its figures are read with the rest.
   const performance = document.querySelector('[data-vt-domestic-summary-accordion-header="performance-status"]');
-  if (performance && !document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]')) fireEvent.click(performance);
+  if (performance && !document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]'))
+    fireEvent.click(performance);
   const summary = leafTexts(document.body);
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
   // The Wet Areas Summary, opened and drawn whole (its long list comes in batches).

@@ -54,7 +54,10 @@ describe.each(['imperial', 'metric'] as const)('the office under E103.3, %s', (u
     // A step longer than the page wraps onto the next line: read back whole.
     const parts = lines
       .slice(from + 2, total)
-      .reduce<string[]>((out, l) => (/^\d+\) /.test(l) || out.length === 0 ? [...out, l] : [...out.slice(0, -1), `${out[out.length - 1]} ${l}`]), []);
+      .reduce<string[]>(
+        (out, l) => (/^\d+\) /.test(l) || out.length === 0 ? [...out, l] : [...out.slice(0, -1), `${out[out.length - 1]} ${l}`]),
+        [],
+      );
     expect(parts.map((l) => /^\d+\) ([^(]+)/.exec(l)![1].trim())).toEqual([
       'Water meter',
       'Tap in the main',

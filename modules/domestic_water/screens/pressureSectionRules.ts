@@ -169,7 +169,7 @@ export function roughnessDisabled(method: unknown, frictionLossMethod: unknown):
 
 /** The E103.3 worksheet reads its friction from the code's Hazen-Williams charts: the choice above does not reach it. */
 export const E103_FRICTION_NOTE =
-  'The IPC E103.3 worksheet takes every section\'s friction by Hazen-Williams with the C of the Pipe Roughness Factor (the friction charts of IPC Appendix E); this choice applies to the E104.1 methods only.';
+  "The IPC E103.3 worksheet takes every section's friction by Hazen-Williams with the C of the Pipe Roughness Factor (the friction charts of IPC Appendix E); this choice applies to the E104.1 methods only.";
 
 export const frictionLossOptions: readonly ChoiceOption[] = [
   { value: 'hazen-williams', label: 'Hazen-Williams (default for ASPE)' },

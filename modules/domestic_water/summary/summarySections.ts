@@ -517,7 +517,10 @@ function velocityBalanceRows(result: Rec, s: Rec): SummaryRow[] {
       value: `${b.availableSource === 'assumed-municipal-default' ? 'Assumed ' : ''}${pressureTextOrNA(b.availablePsi, s)}`,
     },
     // A leg with no pipe leaves the check without adequacy: its residual is not a figure to print.
-    { label: 'Residual Pressure:', value: typeof b.adequate === 'boolean' ? pressureTextOrNA(b.residualPsi, s) : PRESSURE_CHECK_INCOMPLETE },
+    {
+      label: 'Residual Pressure:',
+      value: typeof b.adequate === 'boolean' ? pressureTextOrNA(b.residualPsi, s) : PRESSURE_CHECK_INCOMPLETE,
+    },
     {
       // No adequacy where a leg has no pipe: the check cannot be completed.
       label: 'Pressure Status:',
