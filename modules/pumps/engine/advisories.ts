@@ -17,7 +17,8 @@ import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAs
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
 import { recommendation, warning, type PumpAdvisory } from './reviewRules';
 import { adviseUpcSumpReview } from './reviewUpc';
-import { volumeFromGallonsText } from './unitTexts';
+import { pressureFromPsiText, velocityFromFpsText, volumeFromGallonsText } from './unitTexts';
+import { formatNumber } from './options';
 
 export type { PumpAdvisory } from './reviewRules';
 
@@ -42,6 +43,9 @@ export function buildPumpCodeAdvisories(
   const out: PumpAdvisory[] = [];
   const w = (m: string) => out.push(warning(m));
   const rec = (m: string) => out.push(recommendation(m));
+  // A figure the engine holds in psi, in the project's pressure unit; "not enough inputs" without one.
+  const psiText = (psi: unknown, decimals: number) =>
+    isFiniteNumber(psi) ? pressureFromPsiText(psi, structure, (v) => v.toFixed(decimals)) : formatFixedOrNotEnough(psi, decimals);
 
   if (missingOrZero(r.dutyFlowGpm) || missingOrZero(r.totalHeadFeet)) w('Enter enough design inputs to compute both duty flow and TDH.');
   if (r.gravitySupportAdvisory === true) {
@@ -62,7 +66,7 @@ export function buildPumpCodeAdvisories(
     const surplus = governing?.suctionSurplusNotCreditedPsi;
     if (isFiniteNumber(surplus) && surplus > 0) {
       rec(
-        `The suction surplus of ${formatFixedOrNotEnough(surplus, 1)} psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${formatFixedOrNotEnough(governing!.requiredPressurePsi, 1)} psi required (conservative design policy).`,
+        `The suction surplus of ${psiText(surplus, 1)} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${psiText(governing!.requiredPressurePsi, 1)} required (conservative design policy).`,
       );
     }
   }
@@ -72,13 +76,13 @@ export function buildPumpCodeAdvisories(
     for (const at of Array.isArray(profile.exceedsMaxAt) ? profile.exceedsMaxAt : []) {
       const [where, key] = WHERE[at] ?? [String(at), ''];
       rec(
-        `Zero-flow static pressure at the ${where} (${formatFixedOrNotEnough(profile[key], 1)} psi) exceeds the maximum allowable fixture pressure (${formatFixedOrNotEnough(profile.maxAllowableFixturePressurePsi, 0)} psi — IPC 604.8 / UPC 608.2). Provide a PRV station or sub-divide the pressure zone at that level.`,
+        `Zero-flow static pressure at the ${where} (${psiText(profile[key], 1)}) exceeds the maximum allowable fixture pressure (${psiText(profile.maxAllowableFixturePressurePsi, 0)} — IPC 604.8 / UPC 608.2). Provide a PRV station or sub-divide the pressure zone at that level.`,
       );
     }
     const gain = profile.lowestStaticPsi - profile.criticalStaticPsi;
     if (gain > 0.05) {
       rec(
-        `The deepest served floor sits below the critical fixture and gains ≈ ${formatFixedOrNotEnough(gain, 1)} psi of static head at zero flow; confirm that branch friction and fixture requirements at that level remain within the pump's duty head and that the served reference is the true governing fixture.`,
+        `The deepest served floor sits below the critical fixture and gains ≈ ${psiText(gain, 1)} of static head at zero flow; confirm that branch friction and fixture requirements at that level remain within the pump's duty head and that the served reference is the true governing fixture.`,
       );
     }
   }
@@ -87,7 +91,9 @@ export function buildPumpCodeAdvisories(
   const discharge: AnyRecord | undefined = isRecord(r.dischargePipeSizing) ? r.dischargePipeSizing : undefined;
   if (suction || discharge) rec(suction?.assumption ?? discharge?.assumption ?? 'Verify pipe bore and material before selection.');
   if (isFiniteNumber(suction?.velocityFps) && suction!.velocityFps > 0 && suction!.velocityFps < 0.5) {
-    rec('Suction velocity is below the 0.5 ft/s screening minimum; verify line sizing and solids transport where applicable.');
+    rec(
+      `Suction velocity is below the ${velocityFromFpsText(0.5, isRecord(structure) ? structure.unitsSystem : undefined, (v) => formatNumber(v))} screening minimum; verify line sizing and solids transport where applicable.`,
+    );
   }
 
   if (type === 'booster' && analysis) {

@@ -535,5 +535,6 @@ it('passes a derived sump lift to the sump analysis in the structure length unit
   details.sump.scenarios[0].manualFlow = 2;
   const r = calculatePumpSystem({ system: createPumpSystem(0, 'sump'), details, structure: metric });
   expect(r.sumpAnalysis?.headBreakdown.staticHeadFeet).toBe(10);
-  expect(r.basisSummary).toMatch(/; static head floor elevations: pump -10 ft -> reference 0 ft$/);
+  // The basis prints the elevations in the project's length.
+  expect(r.basisSummary).toMatch(/; static head floor elevations: pump -3.05 m -> reference 0 m$/);
 });

@@ -9,6 +9,7 @@ import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile }
 import { tankNames, transferFlowBasis } from './dutyPoints';
 import { designBasisOptions } from './model';
 import { dutyPointSelectionOptions, formatNumber, optionLabel, plural, type PumpOption } from './options';
+import { headFromFeetText, pressureFromPsiText } from './unitTexts';
 import { computePreparedFriction } from './pipes';
 import { computeSignedStaticHead, readSumpFigures, type PumpBaseInput, type SectionFigures } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
@@ -137,9 +138,10 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
     out.equipment = governing.equipmentLossFeet ?? 0;
     out.fixturePressureProfile = governing.fixturePressureProfile;
     const surplus = governing.suctionSurplusNotCreditedPsi;
+    const psiText = (psi: number) => pressureFromPsiText(psi, ctx.structure, (v) => formatNumber(v, 1));
     if (surplus !== null && surplus > 0) {
       ctx.warnings.push(
-        `The suction surplus of ${formatNumber(surplus, 1)} psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${formatNumber(governing.requiredPressurePsi ?? 0, 1)} psi required (conservative design policy).`,
+        `The suction surplus of ${psiText(surplus)} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${psiText(governing.requiredPressurePsi ?? 0)} required (conservative design policy).`,
       );
     }
   }
@@ -161,7 +163,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
     `${labelOf(designBasisOptions('booster'), ctx.system.method)} booster analysis using ${plural(n, 'active scenario')} with ${labelOf(dutyPointSelectionOptions, analysis.governingMetric)} governing logic` +
     (m > 0 ? `; ${plural(m, 'future scenario')} excluded by design mode` : '') +
     (analysis.suctionHeadFeet !== null && analysis.suctionHeadBasis
-      ? `; suction head ${formatNumber(analysis.suctionHeadFeet)} ft (${analysis.suctionHeadBasis})`
+      ? `; suction head ${headFromFeetText(analysis.suctionHeadFeet, ctx.structure.unitsSystem, (v) => formatNumber(v))} (${analysis.suctionHeadBasis})`
       : '');
 }
 

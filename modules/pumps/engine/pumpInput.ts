@@ -37,7 +37,8 @@ import {
 } from '../../../foundation/engineering/units';
 import { normalBoosterParts } from './model';
 import type { SignedStaticHead, SuctionHead } from './elevations';
-import { FEET_PER_PSI, formatFeetOrUnresolved } from './options';
+import { FEET_PER_PSI, formatNumber } from './options';
+import { headFromFeetText } from './unitTexts';
 import {
   allocateSegmentFlowGpm,
   computePreparedFriction,
@@ -522,6 +523,11 @@ export function resolveReferenceElevationFeet(
 }
 
 /** Static head from the pump to a reference; pump at 0 ft, reference at 45 ft gives 45 ft. */
+/** An elevation held in feet in the project's length ("12.35 ft", "3.76 m"), or "unresolved" without one. */
+function elevationText(feet: number | null, unitsSystem: PumpUnitsSystem | undefined): string {
+  return feet === null ? 'unresolved' : headFromFeetText(feet, unitsSystem, (v) => formatNumber(v));
+}
+
 export function computeSignedStaticHead(args: {
   pumpLocation?: unknown;
   reference?: unknown;
@@ -537,7 +543,7 @@ export function computeSignedStaticHead(args: {
     staticHeadFeet: reference - pump,
     pumpElevationFeet: pump,
     referenceElevationFeet: reference,
-    basis: `floor elevations: pump ${formatFeetOrUnresolved(pump)} -> reference ${formatFeetOrUnresolved(reference)}`,
+    basis: `floor elevations: pump ${elevationText(pump, args.unitsSystem)} -> reference ${elevationText(reference, args.unitsSystem)}`,
   };
 }
 
@@ -557,7 +563,7 @@ export function computeSuctionHead(args: {
     suctionHeadFeet: source - pump,
     pumpElevationFeet: pump,
     sourceElevationFeet: source,
-    basis: `floor elevations: suction source ${formatFeetOrUnresolved(source)} -> pump ${formatFeetOrUnresolved(pump)}`,
+    basis: `floor elevations: suction source ${elevationText(source, args.unitsSystem)} -> pump ${elevationText(pump, args.unitsSystem)}`,
   };
 }
 

@@ -9,13 +9,41 @@ import {
   pumpVolumeFieldKeys,
 } from '../../../foundation/engineering/engineInputs';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
+import {
+  gallonsToVolumeUnit,
+  METERS_PER_FOOT,
+  pressureUnitLabel,
+  psiToPressureUnit,
+  volumeUnitLabel,
+} from '../../../foundation/engineering/units';
 import { isRecord, type AnyRecord } from './records';
 
 /** A volume held in US gallons, in the preferences' volume unit with its label ("1,000.00 L"). */
 export function volumeFromGallonsText(gallons: unknown, unitPreferences: unknown): string {
   const unit = isRecord(unitPreferences) ? unitPreferences.volume : undefined;
   return `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), unit))} ${volumeUnitLabel(unit)}`;
+}
+
+/**
+ * A pressure held in psi, in the project's pressure unit with its label, its number written by
+ * `write`: 1 psi with one decimal is "1.0 psi", and "6.9 kPa" in a metric project.
+ */
+export function pressureFromPsiText(psi: number, structure: unknown, write: (value: number) => string): string {
+  const s: AnyRecord = isRecord(structure) ? structure : {};
+  const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
+  const defaults = getDefaultUnitPreferences(s.unitsSystem === 'metric' ? 'metric' : 'imperial') as AnyRecord;
+  const unit = prefs.pressure ?? defaults.pressure;
+  return `${write(psiToPressureUnit(psi, unit))} ${pressureUnitLabel(unit)}`;
+}
+
+/** A head or elevation held in feet, in the project's length: "12.35 ft", and "3.76 m" in a metric project. */
+export function headFromFeetText(feet: number, unitsSystem: unknown, write: (value: number) => string): string {
+  return unitsSystem === 'metric' ? `${write(feet * METERS_PER_FOOT)} m` : `${write(feet)} ft`;
+}
+
+/** A velocity held in ft/s, in the project's units: "0.5 ft/s", and "0.15 m/s" in a metric project. */
+export function velocityFromFpsText(fps: number, unitsSystem: unknown, write: (value: number) => string): string {
+  return unitsSystem === 'metric' ? `${write(fps * METERS_PER_FOOT)} m/s` : `${write(fps)} ft/s`;
 }
 
 /** The unit text shown after a proposed value, by the last key of its path. */

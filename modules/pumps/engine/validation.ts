@@ -4,6 +4,7 @@
  * later into required and review items). Nothing here changes a record or throws.
  */
 
+import { headFromFeetText } from './unitTexts';
 import { resolveTransferRefillVolume } from './pumpInput';
 import { forceMainMinimum } from './forceMain';
 import { boosterScenarioBasis } from './elevations';
@@ -333,7 +334,7 @@ function validateBooster(
     if (head !== null && head < 0) {
       w.push({
         field: `${b}.booster.suctionSourceReference`,
-        message: `Suction lift condition (source ${formatNumber(-head)} ft below the pump): verify NPSHa against the pump datasheet before selection.`,
+        message: `Suction lift condition (source ${headFromFeetText(-head, units, (v) => formatNumber(v))} below the pump): verify NPSHa against the pump datasheet before selection.`,
         severity: 'review',
       });
     }

@@ -11,7 +11,8 @@ import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, leafTexts, ownStatusWords, pageTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, IMPERIAL_MARKS, leafTexts, ownStatusWords, pageTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import { CURVE_ROW_MESSAGE } from '../engine/curve';
 import { evaluatePumps } from '../engine/evaluate';
 import { pdfPlainText } from '../../../foundation/report/plainText';
 import { buildPumpInputRows } from '../report/inputRows';
@@ -48,6 +49,13 @@ const RAW_CODES: Array<[string, RegExp]> = [
 /** The readiness states and counts this module printed beside its verdicts. */
 const OWN_READINESS =
   /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
+
+/**
+ * The report's lines that print a booster's suction, pressure and head figures in words: the
+ * topology lines and the warnings and advisories built from the booster analysis.
+ */
+const FIGURE_SENTENCES =
+  /^(Supply configuration:|Suction source surface pressure:|NPSH available:)|suction surplus|suction head|Zero-flow static pressure|static head at zero flow|maximum allowable fixture pressure/;
 
 /**
  * The texts the evaluation holds, which an output prints as they stand: the verdicts as printed
@@ -106,6 +114,7 @@ async function outputsOf(p: PumpsProject) {
     tile: Array.from(warningsTile?.querySelectorAll(':scope > div') ?? []).map((d) => d.textContent ?? ''),
     line: validation?.querySelector('summary')?.textContent ?? null,
     listed: [listedLines.filter((l) => l.startsWith('Error:')).length, listedLines.filter((l) => l.startsWith('Warning:')).length],
+    listedLines,
     projectFindings: Array.from(document.querySelectorAll('[data-vt-pumps-project-finding]')).map((d) => d.textContent ?? ''),
   };
   const cards = envelope.calculation.systems.map((e) => {
@@ -119,6 +128,10 @@ async function outputsOf(p: PumpsProject) {
         card?.querySelector('[data-vt-pumps-readiness] > div:last-child')?.textContent ?? '',
       )?.[1],
       advisoriesListed: card?.querySelectorAll('p[data-severity]').length ?? 0,
+      advisoryTexts: Array.from(card?.querySelectorAll('p[data-severity]') ?? []).map((a) => a.textContent ?? ''),
+      basisLines: Array.from(card?.querySelectorAll('*') ?? [])
+        .map((el) => el.textContent ?? '')
+        .filter((t) => t.startsWith('Basis:')),
       verdict: card?.querySelector('[data-vt-verdict]')?.getAttribute('data-vt-verdict'),
       verdictText: card?.querySelector('[data-vt-verdict]')?.textContent ?? '',
       flow: tile('Total System Duty Flow'),
@@ -139,6 +152,8 @@ async function outputsOf(p: PumpsProject) {
   setDesktopSaver(undefined);
   return { envelope, summary, summaryTexts, scheduleTexts, projectMark, counts, cards, report };
 }
+
+const listedOf = (o: { counts: { listedLines: string[] } }) => o.counts.listedLines;
 
 describe('generated pump projects: the summary page and the PDF', () => {
   it('print nothing broken, one verdict a system and for the project, and each duty as one figure', async () => {
@@ -164,6 +179,20 @@ describe('generated pump projects: the summary page and the PDF', () => {
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
         const report = o.report.join('\n');
+        // Units: a metric project prints its booster basis, suction and pressure sentences, warnings
+        // and advisories in metric (the summary's listed findings, the cards, the report's lines).
+        if (p.structure.unitsSystem === 'metric') {
+          const imperial = [
+            ...listedOf(o),
+            ...o.counts.projectFindings,
+            ...o.cards.flatMap((c) => [...c.basisLines, ...c.advisoryTexts]),
+            ...o.report.filter((l) => FIGURE_SENTENCES.test(l)),
+          ]
+            // The manufacturer curve is typed in gpm and ft in every project; its row message names them.
+            .map((t) => t.replace(CURVE_ROW_MESSAGE, ''))
+            .filter((t) => IMPERIAL_MARKS.test(t));
+          expect(imperial, `a metric project prints no imperial mark: ${imperial.join(' | ')}`).toEqual([]);
+        }
         // One verdict: the project's on the page and in the report, as the evaluation settled it.
         expect(o.projectMark, 'the page prints the project verdict').toBe(o.envelope.verdict.status);
         expect(report, 'the report prints the project verdict').toContain(`Verdict: ${verdictLine(o.envelope.verdict)}`);

@@ -384,7 +384,7 @@ function dutyPointRows(s: EvaluatedPumpReportSystem, structure: Rec): string[][]
   return rows;
 }
 
-function topologyLines(s: EvaluatedPumpReportSystem, details: Rec): string[] {
+function topologyLines(s: EvaluatedPumpReportSystem, details: Rec, structure: Rec): string[] {
   const r: Rec = s.computed;
   const booster = isRec(details.booster) ? details.booster : {};
   const lines: string[] = [];
@@ -392,15 +392,17 @@ function topologyLines(s: EvaluatedPumpReportSystem, details: Rec): string[] {
     const kind = r.suctionHeadFeet >= 0 ? '(flooded suction)' : '(suction lift)';
     const basis = r.suctionHeadBasis ? ` — ${r.suctionHeadBasis}` : '';
     lines.push(
-      `Supply configuration: ${formatKebabLabel(booster.supplyConfiguration ?? 'boost-up')} — signed suction head ${r.suctionHeadFeet.toFixed(2)} ft ${kind}${basis}.`,
+      `Supply configuration: ${formatKebabLabel(booster.supplyConfiguration ?? 'boost-up')} — signed suction head ${formatHeadValue(r.suctionHeadFeet, structure)} ${kind}${basis}.`,
     );
   }
   if (isFigure(booster.suctionSourceSurfacePressurePsi)) {
-    lines.push(`Suction source surface pressure: ${booster.suctionSourceSurfacePressurePsi.toFixed(2)} psi (gauge at the source point).`);
+    lines.push(
+      `Suction source surface pressure: ${formatPressureValue(booster.suctionSourceSurfacePressurePsi, structure)} (gauge at the source point).`,
+    );
   }
   lines.push(
     isFigure(r.npshAvailableFeet)
-      ? `NPSH available: ${r.npshAvailableFeet.toFixed(2)} ft. NPSHr and margin require the selected pump datasheet.`
+      ? `NPSH available: ${formatHeadValue(r.npshAvailableFeet, structure)}. NPSHr and margin require the selected pump datasheet.`
       : 'NPSH available: requires atmospheric pressure, vapor pressure, suction level, and suction friction inputs. NPSHr and margin require the selected pump datasheet.',
   );
   return lines;
@@ -512,7 +514,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
         table(run, ['Component', 'Head'], headBreakdownRows(r.headBreakdown, structure), [0.55, 0.45]);
         break;
       case 'topology':
-        paragraphs(run, topologyLines(s, details));
+        paragraphs(run, topologyLines(s, details, structure));
         if (isRec(r.fixturePressureProfile)) {
           run.y += 4;
           table(run, ['Reference', 'Zero-Flow Static', 'Limit', 'Status'], fixtureRows(r.fixturePressureProfile), [0.3, 0.22, 0.14, 0.34]);
