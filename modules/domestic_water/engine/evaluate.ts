@@ -620,10 +620,11 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     assumptions: [],
     warnings: [
       ...resultWarnings.filter((w) => !unsized.counted.has(w) && !service.counted.has(w) && !refused.has(w)),
-      // The run's reason once: a single sentence of it is already among the run's warnings.
+      // The run's reason once: not where it only joins sentences already among the run's
+      // warnings or its pipes' errors (a velocity main and riser past UPC Chart A).
       ...(outcome.errorMessage !== undefined &&
       !resultWarnings.includes(outcome.errorMessage) &&
-      !((unsized.any || refused.size > 0) && madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted]))
+      !madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted])
         ? [outcome.errorMessage]
         : []),
     ],
