@@ -63,6 +63,30 @@ interface DrawContext {
   drawMain: boolean;
 }
 
+// The id of a device's tag among the standard annotations.
+const DEVICE_TAG_ANNOTATION = 'std-anno-eq-tag-';
+
+// Half the width a device on the main takes with its texts: its frame (80 at least) or its
+// standard symbol with its tag and size under it ("WM-1 3/4\"", "BACKFLOW").
+const MAIN_DEVICE_HALF_WIDTH = 45;
+
+/**
+ * The right end of the devices that stand on the main (meter, backflow preventer, PRV), with
+ * their texts; null when none does. The main's size and elevation stand after them: at the
+ * main's start they were drawn over the meter's tag.
+ */
+export function equipmentRightOnMain(data: RiserDiagramData, main: RiserDiagramElement<Rec>): number | null {
+  const y = (main.properties.startPoint as { y?: unknown } | undefined)?.y;
+  if (typeof y !== 'number') return null;
+  let right: number | null = null;
+  for (const e of data.elements) {
+    if (e.type !== 'equipment' || !STANDARDS_REPLACE.has(String(e.properties.equipmentType))) continue;
+    if (Math.abs(e.position.y - y) > 1) continue;
+    right = Math.max(right ?? -Infinity, e.position.x + MAIN_DEVICE_HALF_WIDTH);
+  }
+  return right;
+}
+
 function drawElement(e: RiserDiagramElement<Rec>, ctx: DrawContext): ReactNode {
   const { data } = ctx;
   const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
@@ -79,6 +103,7 @@ function drawElement(e: RiserDiagramElement<Rec>, ctx: DrawContext): ReactNode {
           elevationUnit={data.metadata?.elevationUnit || 'm'}
           showPipeSizes={showPipeSizes}
           showFlowDirections={showFlowDirections}
+          equipmentRight={equipmentRightOnMain(data, e)}
         />
       );
     case 'riser':
@@ -195,7 +220,12 @@ function RiserDiagramCanvasView({
       {systemLinks.length > 0 && <TankSystemLinksLayer data={data} lookups={lookups} />}
       {a.showValidation !== false && <ValidationBox findings={findings} data={data} frame={frame} />}
       <g id="system-elements">{systems}</g>
-      {standardSymbols.length > 0 && <StandardSymbolsLayer symbols={standardSymbols} />}
+      {standardSymbols.length > 0 && (
+        <StandardSymbolsLayer
+          symbols={standardSymbols}
+          captioned={!standardAnnotations.some((a) => a.id.startsWith(DEVICE_TAG_ANNOTATION))}
+        />
+      )}
       {standardAnnotations.length > 0 && <StandardAnnotationsLayer annotations={standardAnnotations} />}
     </g>
   );

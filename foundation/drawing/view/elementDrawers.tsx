@@ -37,9 +37,17 @@ export interface MainLineProps {
   elevationUnit: string;
   showPipeSizes: boolean;
   showFlowDirections: boolean;
+  /** The right end of the devices on the main with their texts, if any stand on it. */
+  equipmentRight?: number | null;
 }
 
-export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationUnit, showPipeSizes, showFlowDirections }: MainLineProps) {
+export const MainLineDrawer = memo(function MainLineDrawer({
+  element,
+  elevationUnit,
+  showPipeSizes,
+  showFlowDirections,
+  equipmentRight = null,
+}: MainLineProps) {
   const p = element.properties;
   const S = p.startPoint as { x: number; y: number } | undefined;
   const E = p.endPoint as { x: number; y: number } | undefined;
@@ -53,11 +61,17 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
     cx = Math.max((S.x + E.x) / 2, S.x + w / 2 + 12);
     cx = Math.min(cx, E.x - w / 2 - 12);
   } else {
-    cx = Math.min(E.x - w / 2 - 12, S.x + Math.max(w / 2 + 12, Math.min(0.4 * length, 170)));
+    // Never left of the main's start: left of it stand the floor labels (a short main drew
+    // "MAIN SUPPLY LINE" over "Ground Floor").
+    cx = Math.max(S.x + w / 2 + 12, Math.min(E.x - w / 2 - 12, S.x + Math.max(w / 2 + 12, Math.min(0.4 * length, 170))));
   }
-  const boxTop = tankHeader ? S.y - 60 : S.y - 44;
-  const sizeLeft = tankHeader ? Math.min(E.x - 90, S.x + 88) : Math.min(E.x - 90, S.x + 14);
+  // Clear of the tags the devices on the main carry above them.
+  const boxTop = tankHeader ? S.y - 60 : equipmentRight !== null ? S.y - 54 : S.y - 44;
+  // The size box, then the elevation on its line, right of the devices on the main: at its start
+  // the elevation was drawn into the size box and the size over the meter's tag.
+  const sizeLeft = tankHeader ? Math.min(E.x - 90, S.x + 88) : equipmentRight !== null ? Math.max(S.x + 14, equipmentRight + 12) : S.x + 14;
   const sizeTop = tankHeader ? S.y + 14 : S.y + 10;
+  const elevationX = showPipeSizes ? sizeLeft + 84 : sizeLeft;
   const arrowX = Math.min(E.x - 60, S.x + Math.max(140, 0.58 * length));
   return (
     <g id={element.id} className={DRAWN.main}>
@@ -99,9 +113,9 @@ export const MainLineDrawer = memo(function MainLineDrawer({ element, elevationU
       {!tankHeader && (
         <ViewText
           className={DRAWN.label}
-          x={n(S.x)}
-          y={n(S.y + 28)}
-          textAnchor="middle"
+          x={n(elevationX)}
+          y={n(sizeTop + 13)}
+          textAnchor="start"
           fontFamily={VIEW_FONT}
           fontSize={10}
           fill={C.textSecondary}
@@ -279,7 +293,8 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
           );
         })}
       {asme && (
-        <ViewText className={DRAWN.label} x={n(x + 50)} y={n(mid + 34)} fontSize={8} fontWeight="bold" fill={C.compliance}>
+        // Over the riser's tag, clear of the branches and their labels along the riser.
+        <ViewText className={DRAWN.label} x={n(x)} y={n(tagY - 16)} textAnchor="middle" fontSize={8} fontWeight="bold" fill={C.compliance}>
           {p.codeMark === true ? `${DRAWING_STANDARD} ✓` : DRAWING_STANDARD}
         </ViewText>
       )}

@@ -635,7 +635,18 @@ export const ValidationBox = memo(function ValidationBox({
 
 const SYMBOLS_LEFT_TO_ELEMENTS = new Set(['STORAGE_TANK', 'PUMP_CENTRIFUGAL']);
 
-export const StandardSymbolsLayer = memo(function StandardSymbolsLayer({ symbols }: { symbols: readonly StandardSymbolPlacement[] }) {
+/**
+ * The standard symbols of the devices, each with its tag and size under it, unless `captioned`
+ * is false: the standard annotations print them around the symbol already, and the caption was
+ * drawn over their size ("3/4\"" over "WM-1 3/4\"").
+ */
+export const StandardSymbolsLayer = memo(function StandardSymbolsLayer({
+  symbols,
+  captioned = true,
+}: {
+  symbols: readonly StandardSymbolPlacement[];
+  captioned?: boolean;
+}) {
   return (
     <g id="std-symbols">
       {symbols.map((s, i) => {
@@ -644,7 +655,9 @@ export const StandardSymbolsLayer = memo(function StandardSymbolsLayer({ symbols
         if (!def || !s.position) return null;
         const scale = isFiniteNumber(s.scale) ? s.scale : 1;
         const rotation = isFiniteNumber(s.rotation) ? s.rotation : 0;
-        const caption = [s.properties?.tag, s.properties?.specifications?.size].filter((t) => typeof t === 'string' && t !== '').join(' ');
+        const caption = captioned
+          ? [s.properties?.tag, s.properties?.specifications?.size].filter((t) => typeof t === 'string' && t !== '').join(' ')
+          : '';
         return (
           <g key={s.id ?? i} className={DRAWN.equipment} data-symbol-id={s.symbolId}>
             <g

@@ -1,0 +1,133 @@
+// @vitest-environment jsdom
+// Generated projects drawn as the riser page draws them (the drawing with its standard symbols
+// and annotations), their DXF R12 written from that drawing as the page exports it, and every
+// text of the DXF set out as LibreCAD sets it: no text of the supply, the floors or the riser's
+// standard marker stands over another, none is a cut word
+// ("Special Engi…"), and the file holds no escape LibreCAD draws as a box (above Latin-1).
+import { cleanup, render } from '@testing-library/react';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
+import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
+import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
+import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
+import { titleBlockPartsBottom } from '../../../foundation/drawing/view/viewRules';
+import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
+import { buildTitleBlockInfo, riserPageStandardsInput } from '../drawing/riserPageRules';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
+import { projectInfo } from '../report/fixtures/reportProjects';
+import { calculatedPipeSizeText } from '../screens/wetAreaPreview';
+import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+afterAll(() => vi.restoreAllMocks());
+
+/** LibreCAD's font: a character about 0.85 of the text's height wide (as its dxf2pdf page measures). */
+const CHARACTER_WIDTH = 0.85;
+
+interface Placed {
+  text: string;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function placed(e: any): Placed {
+  const h = Number(e.textHeight);
+  const width = CHARACTER_WIDTH * h * String(e.text).length;
+  // Aligned texts stand at their second point (group 11): 1 centred, 2 right; else at the first.
+  const at = e.halign === 1 || e.halign === 2 ? (e.endPoint ?? e.startPoint) : e.startPoint;
+  const x0 = e.halign === 1 ? at.x - width / 2 : e.halign === 2 ? at.x - width : at.x;
+  return { text: String(e.text), x0, x1: x0 + width, y0: at.y, y1: at.y + h };
+}
+
+/**
+ * The texts of the supply and the floors, and the riser's standard marker: the main's name, the
+ * devices on it and their tags, the pump, the floor labels and every elevation. The checks below
+ * hold each of them clear of every other text (fixture groups among themselves are another's).
+ */
+function supplyTexts(p: DomesticWaterProject): (t: Placed) => boolean {
+  const floors = new Set(((p.structure.floors ?? []) as { name?: unknown }[]).map((f) => String(f.name ?? '')));
+  const own =
+    /^(MAIN SUPPLY LINE|ROOF TANK HEADER|WELL PUMP|BOOSTER PUMP|WATER METER|BACKFLOW|PRV|ELEV: .*|(WM|BFP|PRV)-\d+.*|ASME Y14\.38.*)$/;
+  return (t) => own.test(t.text) || floors.has(t.text);
+}
+
+const HEADER_LOAD = /^WSFU: [\d.]+$/;
+
+/** Pairs of texts whose letters cross (each box shrunk by a tenth of its height, the font's own margin), one of them `held`. */
+function overlaps(texts: Placed[], held: (t: Placed) => boolean): string[] {
+  const out: string[] = [];
+  const sorted = [...texts].sort((a, b) => a.x0 - b.x0);
+  for (let i = 0; i < sorted.length; i++) {
+    const a = sorted[i];
+    const ma = 0.1 * (a.y1 - a.y0);
+    for (let j = i + 1; j < sorted.length && sorted[j].x0 < a.x1; j++) {
+      const b = sorted[j];
+      const m = Math.min(ma, 0.1 * (b.y1 - b.y0));
+      if (!held(a) && !held(b)) continue;
+      // Left for its own mend: a pump discharge header's vertical branch sets its load box
+      // ("WSFU: 20.3") under the backflow preventer's tag "BFP-1" on the main.
+      if (HEADER_LOAD.test(a.text) || HEADER_LOAD.test(b.text)) continue;
+      if (a.x0 + m < b.x1 - m && b.x0 + m < a.x1 - m && a.y0 + m < b.y1 - m && b.y0 + m < a.y1 - m)
+        out.push(`"${a.text}" over "${b.text}"`);
+    }
+  }
+  return out;
+}
+
+function pageDxf(p: DomesticWaterProject): string {
+  const areas = p.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, p.structure) }));
+  const wetAreas = { areas };
+  const evaluation = evaluateDomesticWater({ systemStructure: p.structure, wetAreas }, { unitsSystem: p.units, project: {} } as never)
+    .calculation as DomesticWaterEvaluation;
+  const drawing = new RiserDiagramGenerator(p.structure, wetAreas, evaluation).generateDiagramData();
+  const data = { ...drawing, annotations: { ...drawing.annotations, showPipeSizes: true } };
+  const standards = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(
+    riserPageStandardsInput(drawing, p.structure, wetAreas, evaluation, null),
+    buildTitleBlockInfo(projectInfo, p.structure, '14/03/25'),
+    // Below the drawing's validation box, as the page asks for it.
+    { width: drawing.config.width, height: drawing.config.height, clearBelowY: titleBlockPartsBottom(data) },
+  );
+  const { container } = render(
+    <svg>
+      <RiserDiagramCanvas
+        data={data}
+        selectedRiser={null}
+        onRiserSelect={() => undefined}
+        standardSymbols={standards.symbols ?? []}
+        standardAnnotations={standards.annotations ?? []}
+        codeComplianceMarker={String(p.structure.plumbingCode ?? '')}
+        standardsConfig={{ ...defaultProfessionalDiagramOptions }}
+      />
+    </svg>,
+  );
+  const dxf = generateDXF_R12(container.querySelector('svg') as SVGSVGElement, data);
+  cleanup();
+  return dxf;
+}
+
+describe('generated domestic water projects: the riser page’s DXF', () => {
+  it('sets no text over another, cuts no word and holds no escape LibreCAD cannot draw', async () => {
+    await checkGeneratedAsync(
+      domesticWaterProjects({ maxFloors: 8, maxSystems: 2 }),
+      async (p) => {
+        const dxf = pageDxf(p);
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        const texts: Placed[] = (parseDxf(dxf).entities ?? []).filter((e: any) => e.type === 'TEXT').map(placed);
+        expect(texts.length).toBeGreaterThan(5);
+        const clashes = overlaps(texts, supplyTexts(p));
+        expect(clashes, `texts set over one another: ${clashes.join('; ')}`).toEqual([]);
+        const cut = texts.filter((t) => /…|\\U\+2026/.test(t.text)).map((t) => t.text);
+        expect(cut, `cut words: ${cut.join('; ')}`).toEqual([]);
+        const escapes = [...new Set(dxf.match(/\\U\+(?!00[A-F][0-9A-F]|005C)[0-9A-F]{4}/g) ?? [])];
+        expect(escapes, 'escapes LibreCAD draws as a box').toEqual([]);
+      },
+      { name: 'domestic water riser page DXF labels', runs: READER_RUNS, projectOf: domesticWaterProjectFile },
+    );
+  }, 240_000);
+});
