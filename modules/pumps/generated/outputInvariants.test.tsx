@@ -51,11 +51,12 @@ const OWN_READINESS =
   /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
 
 /**
- * The report's lines that print a booster's suction, pressure and head figures in words: the
- * topology lines and the warnings and advisories built from the booster analysis.
+ * The report's lines that print a booster's suction, pressure and head figures: the topology
+ * lines, its table of fixture pressures, and the warnings and advisories built from the booster
+ * analysis.
  */
 const FIGURE_SENTENCES =
-  /^(Supply configuration:|Suction source surface pressure:|NPSH available:)|suction surplus|suction head|Zero-flow static pressure|static head at zero flow|maximum allowable fixture pressure/;
+  /^(Supply configuration:|Suction source surface pressure:|NPSH available:|(Critical|Highest|Lowest) served fixture|Pump discharge \(flowing\))|suction surplus|suction head|Zero-flow static pressure|static head at zero flow|maximum allowable fixture pressure/;
 
 /**
  * The texts the evaluation holds, which an output prints as they stand: the verdicts as printed

@@ -408,11 +408,11 @@ function topologyLines(s: EvaluatedPumpReportSystem, details: Rec, structure: Re
   return lines;
 }
 
-function fixtureRows(profile: Rec): string[][] {
+function fixtureRows(profile: Rec, structure: Rec): string[][] {
   const status = (ref: string) =>
     Array.isArray(profile.exceedsMaxAt) && profile.exceedsMaxAt.includes(ref) ? 'EXCEEDS — PRV / sub-zone' : 'Within limit';
-  const psi1 = (v: unknown) => (isFigure(v) ? `${v.toFixed(1)} psi` : DASH);
-  const limit = isFigure(profile.maxAllowableFixturePressurePsi) ? `${profile.maxAllowableFixturePressurePsi.toFixed(0)} psi` : DASH;
+  const psi1 = (v: unknown) => formatPressureValue(v, structure, 1);
+  const limit = formatPressureValue(profile.maxAllowableFixturePressurePsi, structure, 0);
   return [
     ['Critical served fixture', psi1(profile.criticalStaticPsi), limit, status('critical')],
     ['Highest served fixture', psi1(profile.highestStaticPsi), limit, status('highest')],
@@ -517,7 +517,12 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
         paragraphs(run, topologyLines(s, details, structure));
         if (isRec(r.fixturePressureProfile)) {
           run.y += 4;
-          table(run, ['Reference', 'Zero-Flow Static', 'Limit', 'Status'], fixtureRows(r.fixturePressureProfile), [0.3, 0.22, 0.14, 0.34]);
+          table(
+            run,
+            ['Reference', 'Zero-Flow Static', 'Limit', 'Status'],
+            fixtureRows(r.fixturePressureProfile, structure),
+            [0.3, 0.22, 0.14, 0.34],
+          );
         }
         break;
       case 'governing-basis': {
