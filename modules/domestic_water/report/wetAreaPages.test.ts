@@ -78,6 +78,17 @@ describe('loads and demand, as the engine sizes them', () => {
     expect(text).toContain('Total Combined WSFU (fixtures + custom) 1.4');
   });
 
+  it.each([
+    // A load of the table's own quarter units prints as the table has it (one decimal made 0.25 0.3 and 19.75 19.8).
+    ['Drinking fountain-Offices, etc.-3/8" valve', 1, 'Drinking fountain-Offices, etc.-3/8" valve 1 0.25 0 0.25 0', '0.25 0 TOTALS'],
+    ['Service sink-Offices, etc.-Faucet', 1, 'Service sink-Offices, etc.-Faucet 1 2.25 2.25 2.25 2.25', '2.25 2.25 TOTALS'],
+    ['Water closet-Public-Flush tank', 3, 'Water closet-Public-Flush tank 3 5 0 15 0', '15 0 TOTALS'],
+  ])('prints %s × %d to the table’s precision: "%s", totals "%s"', async (fixtureType, count, row, total) => {
+    const { text } = await pages(data([area('a', { fixtures: [{ fixtureType, count }] })], { plumbingCode: 'IPC' }));
+    expect(text).toContain(row);
+    expect(text).toContain(total);
+  });
+
   it('puts a UPC flushometer system on the flushometer curve', async () => {
     const fixtures = [{ fixtureType: 'Lavatory-Private-Faucet', count: 10 }];
     const tank = (await pages(data([area('a', { fixtures })], { plumbingCode: 'UPC', systemType: 'flush-tank' }))).text;

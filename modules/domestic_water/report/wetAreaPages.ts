@@ -4,6 +4,7 @@
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { choiceLabel, waterHeaterTypeOptions } from '../display/structureLabels';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { gpmToLps, psiToSystemPressure } from '../../../foundation/engineering/units';
@@ -146,6 +147,9 @@ class AreaCursor {
   }
 }
 
+/** A fixture load to the tables' own precision (0.25, 2.25, 19.75), as the wet-areas step shows it: one decimal turned 0.25 into 0.3. */
+const wsfuFigure = (v: number): string => formatFigure(v, 2);
+
 interface Inventories {
   wsfuRows: string[][];
   flowRows: string[][];
@@ -159,9 +163,9 @@ function customInventories(demand: AreaDemand, metric: boolean): Inventories {
     wsfuRows: demand.customWsfuRows.map((r) => [
       r.name,
       String(r.count),
-      (r.coldWsfu / r.count).toFixed(1),
-      (r.hotWsfu / r.count).toFixed(1),
-      r.totalWsfu.toFixed(1),
+      wsfuFigure(r.coldWsfu / r.count),
+      wsfuFigure(r.hotWsfu / r.count),
+      wsfuFigure(r.totalWsfu),
     ]),
     flowRows: demand.customFlowRows.map((r) => [
       r.name,
@@ -262,19 +266,19 @@ function drawArea(
     const rows: string[][] = demand.fixtures.map((f) => [
       f.fixtureType,
       String(f.count),
-      f.cold.toFixed(1),
-      f.hot.toFixed(1),
-      (f.cold * f.count).toFixed(1),
-      (f.hot * f.count).toFixed(1),
+      wsfuFigure(f.cold),
+      wsfuFigure(f.hot),
+      wsfuFigure(f.cold * f.count),
+      wsfuFigure(f.hot * f.count),
     ]);
-    rows.push(['TOTALS', '', '', '', totalCold.toFixed(1), totalHot.toFixed(1)]);
+    rows.push(['TOTALS', '', '', '', wsfuFigure(totalCold), wsfuFigure(totalHot)]);
     c.table(['Fixture Type', 'Qty', 'Cold/Unit', 'Hot/Unit', 'Total Cold', 'Total Hot'], rows, [30, 10, 15, 15, 15, 15]);
     c.y += 25;
     drawInventories(c, inv, true);
     let note = 'No custom equipment is defined for this wet area; loads are from standard fixtures only.';
     if (hasCustom) {
       const parts: string[] = [];
-      if (inv.customWsfu > 0) parts.push(`${inv.customWsfu.toFixed(1)} WSFU from custom equipment`);
+      if (inv.customWsfu > 0) parts.push(`${wsfuFigure(inv.customWsfu)} WSFU from custom equipment`);
       if (inv.customFlowGpm > 0) parts.push(`${flowText(inv.customFlowGpm)} flow-only custom load`);
       note = parts.length
         ? `This wet area also includes custom equipment (${parts.join(' and ')}).`
