@@ -5,8 +5,6 @@
 // "Cannot be completed").
 import { cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves } from '../../foundation/report/pdfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { dxfTexts, leafTexts, parseSvg, reportLines, svgTexts } from '../../testing/generatedReaders.testkit';
@@ -14,10 +12,10 @@ import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { castlegateOffice } from './engine/fixtures/castlegateOffice';
 import { printedResiduals } from './generated/domesticWaterInvariants.testkit';
-import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { projectInfo } from './report/fixtures/reportProjects';
 import { PRESSURE_CHECK_INCOMPLETE } from './display/pressureCheck';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
+import { writtenReport } from './report/writtenReport.testkit';
 
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
@@ -40,21 +38,8 @@ beforeAll(async () => {
   await waitFor(() => expect(document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]')).not.toBeNull());
   printed.summary = leafTexts(document.body);
   cleanup();
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: b.structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  printed.report = reportLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(b.structure, wetAreas, evaluation);
+  printed.report = reportLines(reportFile);
   const drawing = new RiserDiagramGenerator(b.structure, wetAreas, evaluation).generateDiagramData();
   const svg = parseSvg(writeRiserDiagramSvg(drawing));
   printed.SVG = svgTexts(svg);

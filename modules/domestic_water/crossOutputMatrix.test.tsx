@@ -7,8 +7,7 @@
 // shared by its comparisons.
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
+import { pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { inchesToNpsDn, nominalDnLabel, parseNominalInches } from '../../foundation/engineering/pipes/catalogue';
 import { verdictCountText } from '../../foundation/engineering/verdict';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
@@ -21,8 +20,7 @@ import { buildTitleBlockInfo, riserPageStandardsInput } from './drawing/riserPag
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { mixedUseBuilding } from './engine/fixtures/mixedUseBuilding';
 import type { Rec } from './engine/wetAreaReaders';
-import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { projectInfo } from './report/fixtures/reportProjects';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 import {
   printedPressure,
@@ -31,6 +29,7 @@ import {
   systemCardViolations,
 } from './generated/domesticWaterInvariants.testkit';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
+import { writtenReport } from './report/writtenReport.testkit';
 
 interface Case {
   code: PlumbingCode;
@@ -99,21 +98,8 @@ async function outputsOf(c: Case): Promise<Outputs> {
   const wetAreaCards = leaves(document.querySelector('[data-vt-domestic-summary-accordion-body="wet-areas-summary"]'));
   cleanup();
 
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const report = pdfLayoutLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(structure, wetAreas, evaluation);
+  const report = pdfLayoutLines(reportFile);
 
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
   const svgText = writeRiserDiagramSvg(drawing);

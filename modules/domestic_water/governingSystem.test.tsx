@@ -10,8 +10,7 @@
 // critical path.
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
+import { pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { buildTitleBlockInfo, riserPageStandardsInput } from './drawing/riserPageRules';
@@ -25,10 +24,10 @@ import {
   summarySystemPressures,
   systemCardViolations,
 } from './generated/domesticWaterInvariants.testkit';
-import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { projectInfo } from './report/fixtures/reportProjects';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
+import { writtenReport } from './report/writtenReport.testkit';
 
 type Shape = Pick<MixedUseOptions, 'retailFlushValves' | 'retailBranchFt'>;
 const FLUSH_VALVES: Shape = { retailFlushValves: true };
@@ -67,21 +66,8 @@ async function outputsOf(code: MixedUseCode, method: string, shape: Shape, units
   const performance = leaves(document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]'));
   cleanup();
 
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const report = pdfLayoutLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(structure, wetAreas, evaluation);
+  const report = pdfLayoutLines(reportFile);
 
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
   const standards = new ProfessionalDiagramGenerator({ ...defaultProfessionalDiagramOptions }).generateProfessionalDiagram(

@@ -5,8 +5,7 @@
 // maximum static pressure, the project's units and nothing else).
 import { cleanup } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves, pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
+import { pdfLayoutLines } from '../../foundation/report/pdfReadBack.testkit';
 import { runReader } from '../../testing/readers.testkit';
 import { parseDxf, textsOf } from '../../foundation/drawing/export/dxfReadBack.testkit';
 import { generateDXF_R12 } from '../../foundation/drawing/export/dxfWriters';
@@ -14,11 +13,11 @@ import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDi
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { nineStoreyBuilding, type NineStoreyOptions } from './engine/fixtures/nineStoreyBuilding';
-import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { projectInfo } from './report/fixtures/reportProjects';
 import { calculatedPipeSizeText } from './screens/wetAreaPreview';
 import type { Rec } from './engine/wetAreaReaders';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
+import { writtenReport } from './report/writtenReport.testkit';
 
 const leaves = (root: Element | null) =>
   Array.from(root?.querySelectorAll('*') ?? [])
@@ -49,22 +48,8 @@ async function outputsOf(o: NineStoreyOptions, fixturesTimes = 1) {
   await renderSummaryPage(projectInfo, structure, wetAreas);
   const summary = leaves(document.body);
   cleanup();
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const reportFile = saves[0].file;
-  const report = pdfLayoutLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(structure, wetAreas, evaluation);
+  const report = pdfLayoutLines(reportFile);
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
   const svg = writeRiserDiagramSvg(drawing);
   const svgDoc = new DOMParser().parseFromString(svg, 'image/svg+xml');

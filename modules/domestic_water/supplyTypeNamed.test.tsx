@@ -6,17 +6,16 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../foundation/report/desktopSave';
-import { captureSaves } from '../../foundation/report/pdfReadBack.testkit';
 import { leafTexts, reportLines, svgTexts, parseSvg } from '../../testing/generatedReaders.testkit';
 import { writeRiserDiagramSvg } from '../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { RiserDiagramGenerator } from './drawing/RiserDiagramGenerator';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './engine/evaluate';
 import { mixedUseBuilding, type MixedUseCode } from './engine/fixtures/mixedUseBuilding';
 import type { Rec } from './engine/wetAreaReaders';
-import { ALL_OPTIONS, projectInfo } from './report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from './report/generateDomesticWaterReport';
+import { projectInfo } from './report/fixtures/reportProjects';
 import { supplyTypeTexts } from './screens/pressureSectionRules';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
+import { writtenReport } from './report/writtenReport.testkit';
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -58,21 +57,8 @@ async function printed(code: MixedUseCode, method: string, supplyType: string | 
   await renderSummaryPage(projectInfo, structure, wetAreas);
   const summary = leafTexts(document.body);
   cleanup();
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const report = reportLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(structure, wetAreas, evaluation);
+  const report = reportLines(reportFile);
   const drawing = new RiserDiagramGenerator(structure, wetAreas, evaluation).generateDiagramData();
   return { evaluation, summary, report, svg: svgTexts(parseSvg(writeRiserDiagramSvg(drawing))) };
 }

@@ -5,8 +5,6 @@
 // evaluation's invariants: these readers are slow.
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import {
@@ -25,8 +23,7 @@ import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from 
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
 import { buildTitleBlockInfo, riserPageStandardsInput } from '../drawing/riserPageRules';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
+import { projectInfo } from '../report/fixtures/reportProjects';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import {
@@ -41,6 +38,7 @@ import {
   systemResults,
 } from './domesticWaterInvariants.testkit';
 import { renderSummaryPage } from '../summary/summaryPage.testkit';
+import { writtenReport } from '../report/writtenReport.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
 // console for every call. The outputs read here are texts, never drawn pixels.
@@ -100,21 +98,8 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   );
   cleanup();
 
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: p.structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const report = reportLines(saves[0].file);
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(p.structure, wetAreas, evaluation);
+  const report = reportLines(reportFile);
 
   const drawing = new RiserDiagramGenerator(p.structure, wetAreas, evaluation).generateDiagramData();
   const svgDoc = parseSvg(writeRiserDiagramSvg(drawing));

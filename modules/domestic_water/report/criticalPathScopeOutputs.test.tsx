@@ -4,14 +4,14 @@
 // none. Both printed the critical path's three segments alone, under "Ready" for one system.
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { pdfText } from '../../../foundation/report/pdfReadBack.testkit';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { mixedUseBuilding } from '../engine/fixtures/mixedUseBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
-import { ALL_OPTIONS, projectInfo } from './fixtures/reportProjects';
-import { generateDomesticWaterReport } from './generateDomesticWaterReport';
+import { projectInfo } from './fixtures/reportProjects';
 import { renderSummaryPage } from '../summary/summaryPage.testkit';
+import { writtenReport } from './writtenReport.testkit';
 
 afterEach(() => {
   cleanup();
@@ -40,20 +40,8 @@ async function summaryText(structure: Rec, wetAreas: Rec): Promise<string> {
 
 /** The report's text as poppler reads it, its lines joined: a long warning wraps over several. */
 async function reportText(structure: Rec, wetAreas: Rec, evaluation: DomesticWaterEvaluation): Promise<string> {
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas,
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  return pdfText(saves[0].file).replace(/\s+/g, ' ');
+  const reportFile = await writtenReport(structure, wetAreas, evaluation);
+  return pdfText(reportFile).replace(/\s+/g, ' ');
 }
 
 describe('NSPC Appendix B pipes off the critical path: the summary and the report print the verdict’s warning', () => {

@@ -3,15 +3,13 @@
 // in the summary and in the report, prints the same, never "Not reported" (which reads as a
 // figure nobody filled in rather than a pipe the run could not size).
 import { describe, expect, it, vi } from 'vitest';
-import { captureSaves, pdfLayoutLines } from '../../../foundation/report/pdfReadBack.testkit';
-import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { pdfLayoutLines } from '../../../foundation/report/pdfReadBack.testkit';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { systemCalculationRows } from '../summary/systemCards';
-import { ALL_OPTIONS, projectInfo } from './fixtures/reportProjects';
-import { generateDomesticWaterReport } from './generateDomesticWaterReport';
 import { PRESSURE_CHECK_INCOMPLETE } from '../display/pressureCheck';
+import { writtenReport } from './writtenReport.testkit';
 
 // The words each method's run holds for the unsized main (UPC's own, which its outputs print).
 const METHODS: Array<[MixedUseCode, string, string]> = [
@@ -50,21 +48,8 @@ function project(code: MixedUseCode, method: string, unsizedSystem: keyof typeof
 }
 
 async function reportLines(structure: Rec, areas: Rec[], evaluation: DomesticWaterEvaluation): Promise<string[]> {
-  const saves = captureSaves();
-  await generateDomesticWaterReport(
-    {
-      projectInfo,
-      systemStructure: structure,
-      wetAreas: { areas },
-      calculations: evaluation.result,
-      evaluation,
-      generatedDate: '14/Mar/2025',
-      exportOptions: ALL_OPTIONS,
-    },
-    () => {},
-  );
-  const lines = pdfLayoutLines(saves[0].file, { keepBlank: true });
-  setDesktopSaver(undefined);
+  const reportFile = await writtenReport(structure, { areas }, evaluation);
+  const lines = pdfLayoutLines(reportFile, { keepBlank: true });
   return lines;
 }
 
@@ -81,21 +66,8 @@ describe.each(METHODS)('%s %s: a system whose main is unsized', (code, method, u
     expect(main('Residential')).toBe(unsized);
     expect(main('Retail')).toMatch(/\d/);
 
-    const saves = captureSaves();
-    await generateDomesticWaterReport(
-      {
-        projectInfo,
-        systemStructure: structure,
-        wetAreas: { areas },
-        calculations: evaluation.result,
-        evaluation,
-        generatedDate: '14/Mar/2025',
-        exportOptions: ALL_OPTIONS,
-      },
-      () => {},
-    );
-    const report = pdfLayoutLines(saves[0].file, { keepBlank: true });
-    setDesktopSaver(undefined);
+    const reportFile = await writtenReport(structure, { areas }, evaluation);
+    const report = pdfLayoutLines(reportFile, { keepBlank: true });
     // One card a system, the retail system first, as the structure lists them.
     const cards = report.filter((l) => l.startsWith('Main pipe: ')).map((l) => l.slice('Main pipe: '.length).split(' | ')[0]);
     expect(cards).toHaveLength(2);
