@@ -270,10 +270,9 @@ describe('E103.3 segmented system entry, down-feed', () => {
         'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
       ]),
     );
-    expect(r.warnings.at(-1)).toBe(
-      'Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.',
-    );
-    expect(r.pressureAnalysis.supplyWarnings).toEqual([r.warnings.at(-1)]);
+    // The roof tank's water level is held: nothing asks to configure it.
+    expect(r.warnings.filter((w) => w.startsWith('Tank supply:'))).toEqual([]);
+    expect(r.pressureAnalysis.supplyWarnings).toBeUndefined();
   });
 
   it("takes the datum from the system's own supply tanks, never a fill-only or unlinked one", () => {

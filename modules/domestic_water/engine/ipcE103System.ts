@@ -375,18 +375,17 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
 
   const supplyWarnings: string[] = [];
   const calc = structure?.useCalculatedPressure === true;
+  // Asked to configure only what the project does not hold: a well's discharge pressure or a
+  // tank's elevation or pressure, once entered, is the supply the worksheet sized on.
+  const entered = figures.municipalSupplyPsi !== undefined;
   if (structure?.supplyType === 'tank') {
-    supplyWarnings.push(
-      calc
-        ? 'Tank supply: verify the tank water level provides the calculated required pressure at the main connection.'
-        : 'Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.',
-    );
+    if (calc)
+      supplyWarnings.push('Tank supply: verify the tank water level provides the calculated required pressure at the main connection.');
+    else if (!entered && figures.tankHeadAtMainPsi === undefined)
+      supplyWarnings.push('Tank supply: available pressure depends on tank water level. Configure tank elevation or available pressure.');
   } else if (readSupplyType(structure) === 'well') {
-    supplyWarnings.push(
-      calc
-        ? 'Well supply: verify the pump can provide the calculated required pressure at the main connection.'
-        : 'Well supply: available pressure depends on pump discharge. Configure pump discharge pressure.',
-    );
+    if (calc) supplyWarnings.push('Well supply: verify the pump can provide the calculated required pressure at the main connection.');
+    else if (!entered) supplyWarnings.push('Well supply: available pressure depends on pump discharge. Configure pump discharge pressure.');
   }
 
   const all = sumLoads(records);

@@ -84,12 +84,29 @@ describe.each(supplies)('supply type "%s"', (supplyType, isWell) => {
   });
 
   it.each([
-    ['IPC', 'ipc-e103-segmented', { municipalSupplyPressure: 70 }, /Well supply: available pressure depends on pump discharge/],
+    ['IPC', 'ipc-e103-segmented', {}, /Well supply: available pressure depends on pump discharge/],
     ['IPC', 'ipc-e104-tabular', {}, /Well supply: available pressure is not configured and depends on pump discharge/],
     ['UPC', 'upc-method', {}, /Well supply: available pressure depends on pump discharge\. Configure the pump discharge pressure\./],
     ['UPC', 'upc-method', { upcCalculateRequiredPressure: true }, /Required well pump pressure is calculated/],
     ['NSPC', 'nspc-appendix-b-method', { nspcUseCalculatedPressure: true }, /Required well pump pressure/],
   ])('%s %s %j: the well pump note is printed exactly for a well', (code, method, extra, note) => {
     expect(note.test(evaluationText(structureFor(code, method, supplyType, extra)))).toBe(isWell);
+  });
+});
+
+// Found in the window: a clinic on a well with its pump discharge entered (380 kPa) was still
+// told to "Configure pump discharge pressure" on the summary and three times in the report.
+describe('IPC E103.3: the supply note asks only for what the project does not hold', () => {
+  it.each([
+    ['well', {}, 'Configure pump discharge pressure'],
+    ['well', { municipalSupplyPressure: 55 }, null],
+    ['Well', { municipalSupplyPressure: 55 }, null],
+    ['well', { useCalculatedPressure: true }, 'verify the pump can provide the calculated required pressure'],
+    ['tank', {}, 'Configure tank elevation or available pressure'],
+    ['tank', { municipalSupplyPressure: 30 }, null],
+  ] as const)('%s %j', (supplyType, extra, note) => {
+    const text = evaluationText(structureFor('IPC', 'ipc-e103-segmented', supplyType, extra));
+    if (note === null) expect(text).not.toMatch(/Configure (pump discharge|tank elevation)/);
+    else expect(text).toContain(note);
   });
 });

@@ -268,6 +268,12 @@ export function supplyPsi(p: DomesticWaterProject): number {
   return p.units === 'metric' ? typed / KPA_PER_PSI : typed;
 }
 
+/** A supply note asks to configure only what the project does not hold: every generated project types its supply pressure. */
+export function configuredSupplyAskedFor(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  if (!(supplyPsi(p) > 0)) return [];
+  return evaluationTexts(e).filter((t) => /Configure (the )?(pump discharge|tank elevation)|pressure is not configured/i.test(t));
+}
+
 /** IPC 604.8: a static supply above the maximum operating pressure (80 psi unless stated) is flagged with its PRV. */
 export function overPressureUnflagged(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
   const stated = Number(p.structure.maximumOperatingPressure);

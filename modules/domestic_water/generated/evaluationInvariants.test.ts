@@ -25,6 +25,7 @@ import {
   meterOverItsRating,
   findingsRepeated,
   overPressureUnflagged,
+  configuredSupplyAskedFor,
   requiredPressureLines,
   riserNameViolations,
   sizeValue,
@@ -76,6 +77,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
         none(findingsRepeated(e), 'one finding, one sentence');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
+        none(configuredSupplyAskedFor(p, e), 'no note asks to configure a supply pressure the project holds');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
         none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
         none(drawnUnsizedBranches(e), 'a branch without a pipe is drawn without one');
