@@ -551,7 +551,28 @@ export function applySumpSourceScenario(
 
 const SUMMED_VOLUME_LABEL = 'Destination Tanks (summed usable volume)';
 
+/**
+ * A transfer pump's tank imports, and its refill volume under the default "entered" basis: the
+ * volume the link brings (the destinations' summed usable volume, else the linked tank's required
+ * volume) is the volume the basis reads, unless the designer typed one. The refill field shows the
+ * imported volume under this basis; without this the evaluation read none ("Refill volume for the
+ * chosen basis is not set yet.") beside the figure the field showed.
+ */
 function importTransferTanks(details: AnyRecord, ctx: ImportContext): AnyRecord {
+  const next = importTransferTankData(details, ctx);
+  const before = rec(rec(ctx.previous).transfer);
+  const t = rec(next.transfer);
+  if (t.refillBasis !== 'entered' || isManualRecord(ctx.stored, 'transfer.requiredVolume')) return next;
+  const imported = positive(t.requiredVolume);
+  if (imported === undefined) return next;
+  // A working volume of the designer's own stays: one that is not the volume imported before.
+  const own = positive(before.workingVolume);
+  const followedImport = provenanceOf(ctx.stored)['transfer.requiredVolume']?.status === 'imported' && own === before.requiredVolume;
+  if (own !== undefined && !followedImport) return next;
+  return { ...next, transfer: { ...t, workingVolume: imported } };
+}
+
+function importTransferTankData(details: AnyRecord, ctx: ImportContext): AnyRecord {
   const pumpUnits = unitsOf(ctx.structure.unitsSystem);
   const tankSection = rec(ctx.project.waterSupplyTanks);
   const tankUnits = unitsOf(rec(tankSection.systemStructure).unitsSystem);

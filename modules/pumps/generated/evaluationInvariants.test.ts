@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
-import { gpmToLps } from '../../../foundation/engineering/units';
+import { gpmToLps, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis } from '../engine/elevations';
 import { resolveReferenceElevationFeet } from '../engine/pumpInput';
 import { evaluatePumps } from '../engine/evaluate';
@@ -195,6 +195,21 @@ function invariants(p: PumpsProject): void {
     // The report's printed inputs rebuild its printed TDH: static, friction, equipment and the
     // residual less the suction as printed (each in its printed unit), with the head allowance.
     found.push(...rebuildFromReportFaults(s.system, details, p.structure, s.transferRefill, r).map((f) => `${name}: ${f}`));
+
+    // A refill volume the transfer step shows under the "entered" basis (the one typed, else the
+    // one the tank link brought) is the volume the pump is sized for.
+    if (s.system.systemType === 'transfer' && s.system.method === 'refill-time' && details.transfer?.refillBasis === 'entered') {
+      const t: Rec = details.transfer;
+      const shown = [t.workingVolume, t.requiredVolume].find((v) => typeof v === 'number' && v > 0);
+      const sized = s.transferRefill?.volumeGallons ?? null;
+      if (
+        shown !== undefined &&
+        (sized === null || Math.abs(volumeUnitToGallons(shown, p.structure.unitPreferences.volume) - sized) > 1e-6 * shown)
+      )
+        found.push(
+          `${name}: the refill field shows ${shown} ${String(p.structure.unitPreferences.volume)}, the pump is sized for ${sized ?? 'no'} gal`,
+        );
+    }
 
     // The report's inputs print the static head the section was sized with (entered or derived).
     if (['sewage', 'sump', 'stormwater', 'transfer'].includes(s.system.systemType) && r.totalHeadFeet !== null) {

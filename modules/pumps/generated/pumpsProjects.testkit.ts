@@ -117,6 +117,8 @@ const systemArb = (units: UnitsSystem, floors: number) =>
       method: fc.constantFrom('manual-flow', 'refill-time'),
       basis: fc.constantFrom('entered', 'levels', 'whole', undefined),
       workingGal: fc.integer({ min: 50, max: 20000 }),
+      // A refill volume typed, or none yet (a new pump, or one that takes its tank's volume).
+      typed: fc.boolean(),
       refillMin: fc.integer({ min: 10, max: 480 }),
       consumptionGpm: fc.option(fc.integer({ min: 0, max: 50 }), { nil: undefined }),
       startM: fc.integer({ min: 0, max: 20 }).map((d) => d / 10),
@@ -174,7 +176,7 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
         if (g.fill.basis === undefined) delete t.refillBasis;
         else t.refillBasis = g.fill.basis;
         if (g.fill.consumptionGpm !== undefined) t.simultaneousConsumption = f(g.fill.consumptionGpm);
-        t.workingVolume = volumeOf(g.fill.workingGal, units);
+        if (g.fill.typed) t.workingVolume = volumeOf(g.fill.workingGal, units);
         // The levels are metres and the area square metres whatever the project's units.
         t.refillStartMetres = g.fill.startM;
         t.refillStopMetres = Math.round((g.fill.startM + g.fill.riseM) * 10) / 10;
