@@ -17,7 +17,7 @@ import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAs
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
 import { recommendation, warning, type PumpAdvisory } from './reviewRules';
 import { adviseUpcSumpReview } from './reviewUpc';
-import { pressureFromPsiText, velocityFromFpsText, volumeFromGallonsText } from './unitTexts';
+import { pressureFromPsiText, suctionSurplusText, velocityFromFpsText, volumeFromGallonsText } from './unitTexts';
 import { formatNumber } from './options';
 
 export type { PumpAdvisory } from './reviewRules';
@@ -65,9 +65,7 @@ export function buildPumpCodeAdvisories(
       rec('Very low inlet pressure detected; verify municipal minimum pressure and consider break-tank arrangement.');
     const surplus = governing?.suctionSurplusNotCreditedPsi;
     if (isFiniteNumber(surplus) && surplus > 0) {
-      rec(
-        `The suction surplus of ${psiText(surplus, 1)} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${psiText(governing!.requiredPressurePsi, 1)} required (conservative design policy).`,
-      );
+      rec(suctionSurplusText(surplus, isFiniteNumber(governing!.requiredPressurePsi) ? governing!.requiredPressurePsi : 0, structure));
     }
   }
 

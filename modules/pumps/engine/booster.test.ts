@@ -98,7 +98,7 @@ describe('scenario pressures', () => {
     // required not taken off (it once said the pump was sized as if the suction were unavailable,
     // which would have added 30 psi of head).
     expect(result.warnings[0]).toBe(
-      'The suction surplus of 10 psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the 30 psi required (conservative design policy).',
+      'The suction surplus of 10.0 psi is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the 30.0 psi required (conservative design policy).',
     );
     expect(result.headBreakdown.pressureRequirementFeet).toBe(0);
   });

@@ -9,7 +9,7 @@ import { runBoosterAnalysis, type BoosterAnalysis, type FixturePressureProfile }
 import { tankNames, transferFlowBasis } from './dutyPoints';
 import { designBasisOptions } from './model';
 import { dutyPointSelectionOptions, formatNumber, optionLabel, plural, type PumpOption } from './options';
-import { headFromFeetText, pressureFromPsiText } from './unitTexts';
+import { headFromFeetText, suctionSurplusText } from './unitTexts';
 import { computePreparedFriction } from './pipes';
 import { computeSignedStaticHead, readSumpFigures, type PumpBaseInput, type SectionFigures } from './pumpInput';
 import { isRecord, type AnyRecord } from './records';
@@ -138,12 +138,7 @@ function booster(ctx: DutyContext, out: DutyBranch): void {
     out.equipment = governing.equipmentLossFeet ?? 0;
     out.fixturePressureProfile = governing.fixturePressureProfile;
     const surplus = governing.suctionSurplusNotCreditedPsi;
-    const psiText = (psi: number) => pressureFromPsiText(psi, ctx.structure, (v) => formatNumber(v, 1));
-    if (surplus !== null && surplus > 0) {
-      ctx.warnings.push(
-        `The suction surplus of ${psiText(surplus)} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${psiText(governing.requiredPressurePsi ?? 0)} required (conservative design policy).`,
-      );
-    }
+    if (surplus !== null && surplus > 0) ctx.warnings.push(suctionSurplusText(surplus, governing.requiredPressurePsi ?? 0, ctx.structure));
   }
   out.suctionHeadFeet = analysis.suctionHeadFeet;
   out.suctionHeadBasis = analysis.suctionHeadBasis;

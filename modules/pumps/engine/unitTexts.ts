@@ -36,6 +36,17 @@ export function pressureFromPsiText(psi: number, structure: unknown, write: (val
   return `${write(psiToPressureUnit(psi, unit))} ${pressureUnitLabel(unit)}`;
 }
 
+/**
+ * The sentence a booster's uncredited suction surplus is told in, one decimal each: the calculation
+ * warns with it and the advisories recommend with it, and the readiness keeps one text once, so
+ * both are written here ("10.0 psi"; a warning of "10 psi" beside a recommendation of "10.0 psi"
+ * was one finding listed twice, under two severities).
+ */
+export function suctionSurplusText(surplusPsi: number, requiredPsi: number, structure: unknown): string {
+  const psi = (v: number) => pressureFromPsiText(v, structure, (x) => x.toFixed(1));
+  return `The suction surplus of ${psi(surplusPsi)} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${psi(requiredPsi)} required (conservative design policy).`;
+}
+
 /** A head or elevation held in feet, in the project's length: "12.35 ft", and "3.76 m" in a metric project. */
 export function headFromFeetText(feet: number, unitsSystem: unknown, write: (value: number) => string): string {
   return unitsSystem === 'metric' ? `${write(feet * METERS_PER_FOOT)} m` : `${write(feet)} ft`;

@@ -92,3 +92,25 @@ describe('the pump verdicts', () => {
     expect(e.verdict.findings.find((f) => f.kind === 'missing-input')?.subject).toBe('Pump system 1');
   });
 });
+
+describe('a booster’s uncredited suction surplus', () => {
+  // The calculation warns and the advisories recommend in one sentence; a whole surplus was
+  // written "10 psi" by one and "10.0 psi" by the other and listed twice, as a warning and a note.
+  it.each([
+    [45, '10.0 psi', '35.0 psi'],
+    [45.5, '10.5 psi', '35.0 psi'],
+    [35.04, '0.0 psi', '35.0 psi'],
+    [135, '100.0 psi', '35.0 psi'],
+  ])('at %s psi against 35 psi required is one finding, a recommendation: %s', (available, surplus, required) => {
+    const e = project([{ type: 'booster', change: (d) => d.booster.scenarios.forEach((s: Rec) => (s.availablePressure = available)) }]);
+    const system = e.calculation.systems[0];
+    const told = system.verdict.findings.filter((f) => f.message.includes('suction surplus'));
+    expect(told.map((f) => [f.severity, f.message])).toEqual([
+      [
+        'note',
+        `The suction surplus of ${surplus} is not credited: the pump head adds nothing for pressure and takes no credit for the inlet pressure above the ${required} required (conservative design policy).`,
+      ],
+    ]);
+    expect(system.advisories.filter((a) => a.message.includes('suction surplus'))).toHaveLength(1);
+  });
+});

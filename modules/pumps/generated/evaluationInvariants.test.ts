@@ -119,6 +119,14 @@ function invariants(p: PumpsProject): void {
     const again = settleVerdict({ findings: s.verdict.findings });
     if (again.status !== s.verdict.status || again.findings.some((f, i) => f !== s.verdict.findings[i]))
       found.push(`${name}: the verdict ${s.verdict.status} is not the rule's ${again.status} of its findings in its order`);
+    // One finding, one severity: no sentence is listed twice, however its figures are written.
+    const byText = new Map<string, string>();
+    for (const f of s.verdict.findings) {
+      const key = f.message.replace(/\d[\d,]*(\.\d+)?/g, (m) => String(Number(m.replace(/,/g, ''))));
+      const before = byText.get(key);
+      if (before !== undefined) found.push(`${name}: listed twice (${before}, then ${f.severity}): ${f.message}`);
+      else byText.set(key, f.severity);
+    }
     // A system past the readiness review (its duty worked out) holds no error of its verdict.
     if ((s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY') && s.verdict.counts.error > 0)
       found.push(`${name}: counted ready with ${s.verdict.counts.error} errors (${s.verdict.findings[0].message})`);
