@@ -200,29 +200,8 @@ function heaterVerdicts(
   // The usual list: distinct ids, no shared areas, nothing out of range: a heater's issues are its result's run.
   if (issues.distinctIds && sharedCounts.size === 0 && byHeater === null) {
     const ends = issues.ends;
-    // A heater whose issues read as the heater's before, text for text (heaters of one building
-    // type miss the same table value), holds that verdict: shared, so frozen when first shared.
-    let last: Verdict = NO_FINDINGS;
-    let lastStart = 0;
-    let lastEnd = 0;
-    let lastShared = true;
-    return (i) => {
-      const start = ends[i];
-      const end = ends[i + 1];
-      if (start === end) return NO_FINDINGS;
-      if (end - start === lastEnd - lastStart && sameTexts(own, start, lastStart, end - start)) {
-        if (!lastShared) {
-          lastShared = true;
-          deepFreeze(last);
-        }
-        return last;
-      }
-      last = adviceVerdict(own, start, end);
-      lastStart = start;
-      lastEnd = end;
-      lastShared = false;
-      return last;
-    };
+    const evaluation = ++adviceVerdictEvaluations;
+    return (i) => (ends[i] === ends[i + 1] ? NO_FINDINGS : sharedAdviceVerdict(own, ends[i], ends[i + 1], evaluation));
   }
   const ownOf = verdictIssueLists(parts, issues);
   // The shared-area lines grouped by heater id, made once for every heater that reads its findings.
@@ -272,14 +251,63 @@ function problemsByHeater(problems: readonly RangeProblem[]): Map<number, RangeP
   return byHeater;
 }
 
-/** Whether `list[a]…` and `list[b]…` read the same, `n` issues each. */
-function sameTexts(list: readonly SystemIssue[], a: number, b: number, n: number): boolean {
-  for (let k = 0; k < n; k++) if (list[a + k].issue !== list[b + k].issue) return false;
+/**
+ * The verdicts of a heater's issues alone last made, for the heaters after it whose issues read
+ * the same, text for text, to hold: heaters of one building type miss the same table value, and a
+ * building's heaters often serve a few uses in turn. A verdict held by a second heater is frozen
+ * whole first, and so kept for the evaluations after (the project is evaluated again at each
+ * change, its heaters' issues most often as they were); one not yet shared is held again only in
+ * the evaluation that made it, whose heater alone holds it. The hot-water kit makes a text of a
+ * fixture and building type once and hands out the one string, so most texts are told equal by
+ * identity, not letter by letter.
+ */
+const RECENT_ADVICE_VERDICTS = 16;
+interface RecentAdviceVerdict {
+  verdict: Verdict;
+  /** Its first issue's text and its count of issues. */
+  first: string;
+  count: number;
+  /** The evaluation that made it. */
+  evaluation: number;
+  shared: boolean;
+}
+const recentAdviceVerdicts: RecentAdviceVerdict[] = [];
+let nextAdviceVerdict = 0;
+let adviceVerdictEvaluations = 0;
+
+/** The verdict of `own[start]` up to `own[end]` (a heater's issues, each a warning): a recent one that reads the same, or one made. */
+function sharedAdviceVerdict(own: readonly SystemIssue[], start: number, end: number, evaluation: number): Verdict {
+  const count = end - start;
+  const first = own[start].issue;
+  const recent = recentAdviceVerdicts;
+  // The latest first: a run of heaters of one use meets its own at once.
+  for (let k = 0, at = nextAdviceVerdict; k < recent.length; k++) {
+    at = at === 0 ? recent.length - 1 : at - 1;
+    const r = recent[at];
+    if (r.first !== first || r.count !== count || !(r.shared || r.evaluation === evaluation)) continue;
+    if (count > 1 && !sameVerdictTexts(r.verdict.findings, own, start, count)) continue;
+    if (!r.shared) {
+      r.shared = true;
+      freezeVerdict(r.verdict);
+    }
+    return r.verdict;
+  }
+  const verdict = adviceVerdict(own, start, end);
+  const made: RecentAdviceVerdict = { verdict, first, count, evaluation, shared: false };
+  if (recent.length < RECENT_ADVICE_VERDICTS) recent.push(made);
+  else recent[nextAdviceVerdict] = made;
+  nextAdviceVerdict = (nextAdviceVerdict + 1) % RECENT_ADVICE_VERDICTS;
+  return verdict;
+}
+
+/** Whether a verdict's findings read as `list[start]…`, `n` issues, from the second on (the first is compared already). */
+function sameVerdictTexts(findings: readonly Finding[], list: readonly SystemIssue[], start: number, n: number): boolean {
+  for (let k = 1; k < n; k++) if (findings[k].message !== list[start + k].issue) return false;
   return true;
 }
 
 /** A verdict frozen whole, to be shared: its findings, each finding and its counts. */
-function deepFreeze(verdict: Verdict): void {
+function freezeVerdict(verdict: Verdict): void {
   for (const f of verdict.findings) Object.freeze(f);
   Object.freeze(verdict.findings);
   Object.freeze(verdict.counts);

@@ -126,3 +126,99 @@ describe('heaters whose issues read as the heater before', () => {
     expect(NO_FINDINGS.findings).toEqual([]);
   });
 });
+
+describe('heaters whose issues read as a recent heater’s', () => {
+  const frozenWhole = (v: Verdict) =>
+    Object.isFrozen(v) && Object.isFrozen(v.findings) && Object.isFrozen(v.counts) && v.findings.every((f) => Object.isFrozen(f));
+  /** Entries holding a verdict another entry (of these evaluations) holds, that is not frozen whole. */
+  const sharedUnfrozen = (...evaluations: { verdict: Verdict }[][]) => {
+    const holders = new Map<Verdict, number>();
+    for (const entries of evaluations) for (const e of entries) holders.set(e.verdict, (holders.get(e.verdict) ?? 0) + 1);
+    return [...holders].filter(([v, n]) => n > 1 && !frozenWhole(v)).length;
+  };
+
+  it('share their verdicts frozen whole, in one evaluation and the next, each listing its own lines', () => {
+    let shared = 0;
+    checkGenerated(
+      waterHeatersProjects(),
+      (p) => {
+        // The project's heaters, then their twins in the same order, twice: each twin reads as the heater a round before.
+        const twins = (round: number) =>
+          p.heaters.map((h) => ({ ...h, id: `${String(h.id)}-${round}`, equipmentId: `${String(h.id)}-${round}` }));
+        const section = sectionOf(p, [...p.heaters, ...twins(1), ...twins(2)]);
+        expect(disagreements(section)).toEqual([]);
+        const first = evaluateWaterHeaters(section).calculation.entries;
+        const again = evaluateWaterHeaters(section).calculation.entries;
+        expect(sharedUnfrozen(first, again)).toBe(0);
+        expect(JSON.stringify(again.map((e) => e.verdict))).toBe(JSON.stringify(first.map((e) => e.verdict)));
+        shared += first.filter((e, i) => first.findIndex((o) => o.verdict === e.verdict) !== i).length;
+      },
+      { name: 'water heaters verdicts shared by rounds of twins', runs: 100, projectOf: waterHeatersProjectOf },
+    );
+    expect(shared).toBeGreaterThan(0);
+  });
+
+  /** Heaters of ASPE Method 1, each with showers and fixtures the table has no value for (one issue per such fixture). */
+  const missingFixtures = (fixtureLists: string[][]) => ({
+    systemStructure: {
+      unitsSystem: 'imperial',
+      plumbingCode: 'ASPE',
+      calculationMethod: 'aspe-average-hourly-demand',
+      areaSource: 'define-new-areas',
+      areas: [],
+      heaterCount: fixtureLists.length,
+      distributionType: 'dead_end',
+      systemLayoutType: 'centralized',
+    },
+    heaters: fixtureLists.map((fixtures, i) => ({
+      id: `WH-${i + 1}`,
+      equipmentId: `WH-${i + 1}`,
+      equipmentType: 'heater',
+      name: `Heater ${i + 1}`,
+      heaterType: 'storage',
+      powerSource: 'electricity',
+      buildingType: 'Apartment',
+      fixtures: [{ fixtureType: 'Showers', count: 2 }, ...fixtures.map((fixtureType) => ({ fixtureType, count: 2 }))],
+      deliveredWaterTempF: 120,
+      incomingWaterTempF: 60,
+      hotWaterTempF: 140,
+    })),
+  });
+
+  it.each([
+    [15, true],
+    [16, true],
+    // Past the sixteen verdicts last made, a round of seventeen uses finds none of its own.
+    [17, false],
+  ])('of %i uses in turn: each heater of the second round holds its use’s verdict of the first: %s', (uses, held) => {
+    // Fixture names of this case alone, so no verdict kept from another case is met.
+    const round = Array.from({ length: uses }, (_, k) => [`Round of ${uses}, fixture ${k + 1}`]);
+    const section = missingFixtures([...round, ...round]);
+    expect(disagreements(section)).toEqual([]);
+    const entries = evaluateWaterHeaters(section).calculation.entries;
+    expect(entries.every((e) => e.verdict.counts.warning === 1)).toBe(true);
+    const holding = entries.slice(uses).filter((e, k) => e.verdict === entries[k].verdict).length;
+    expect(holding).toBe(held ? uses : 0);
+    expect(sharedUnfrozen(entries)).toBe(0);
+  });
+
+  it('of the same first issue but another count or another later issue hold verdicts of their own', () => {
+    const lists = [['Spa'], ['Spa', 'Sauna'], ['Spa', 'Steam room'], ['Spa', 'Sauna'], ['Spa'], ['Spa', 'Sauna', 'Steam room']];
+    const section = missingFixtures(lists);
+    expect(disagreements(section)).toEqual([]);
+    const v = evaluateWaterHeaters(section).calculation.entries.map((e) => e.verdict);
+    expect(v.map((x) => x.counts.warning)).toEqual([1, 2, 2, 2, 1, 3]);
+    expect(new Set(v).size).toBe(4);
+    expect([v[3] === v[1], v[4] === v[0]]).toEqual([true, true]);
+  });
+
+  it('never hold a verdict of an earlier evaluation that no heater shared (its reader may have changed it)', () => {
+    const section = missingFixtures([['Plunge pool']]);
+    const first = evaluateWaterHeaters(section).calculation.entries[0].verdict;
+    if (!Object.isFrozen(first.findings)) (first.findings as Finding[]).push(finding('advice', 'A note its reader added'));
+    expect(disagreements(section)).toEqual([]);
+    expect(evaluateWaterHeaters(section).calculation.entries[0].verdict.findings.map((f) => f.message)).toEqual([
+      'No Table 6-1 gph value for fixture "Plunge pool" in "Apartment". Provide an override.',
+    ]);
+  });
+});

@@ -20,7 +20,7 @@ import {
   type Table7Window,
 } from '../tables/serviceWaterHeating';
 import { readHeaterTemperatures, type HeaterTemperatures } from '../baseInput';
-import { isNumber, isRecord, q, toNumber, type Rec } from '../util';
+import { isNumber, isRecord, PairTexts, q, toNumber, type Rec } from '../util';
 import { plainNumber } from './tableCalculators';
 
 const RISE_ISSUE = 'Invalid temperature rise (hotWaterTempF - incomingWaterTempF) must be > 0.';
@@ -62,10 +62,24 @@ interface FixtureSum {
   largest: number;
 }
 
+/** The issue of a fixture whose demand the table gives only as a range for the building type (asked of such cells alone). */
+const RANGE_TEXTS = new PairTexts((type, buildingType) => {
+  const c = getFixtureDemandGph(type, buildingType);
+  const range = 'range' in c ? c.range : { min: NaN, max: NaN };
+  return `Fixture ${q(type)} for ${q(buildingType)} requires a gph value within ${range.min}-${range.max}. Provide an override.`;
+});
+/** The issues of a fixture the building type's column has no value for, under ASPE Method 1 and under Table 10. */
+const TABLE_6_1_MISSING = new PairTexts(
+  (type, buildingType) => `No Table 6-1 gph value for fixture ${q(type)} in ${q(buildingType)}. Provide an override.`,
+);
+const TABLE_10_MISSING = new PairTexts(
+  (type, buildingType) => `No Table 10 demand value for fixture ${q(type)} in ${q(buildingType)}. Provide an override.`,
+);
+
 function sumFixtureDemand(
   fixtures: unknown[],
   buildingType: unknown,
-  missingText: (type: string) => string,
+  missingText: PairTexts,
   issues: string[],
   skipZero: boolean,
 ): FixtureSum {
@@ -86,11 +100,8 @@ function sumFixtureDemand(
     } else {
       const c = getFixtureDemandGph(type, buildingType);
       if ('gph' in c) gph = c.gph;
-      else if ('range' in c) {
-        issues.push(
-          `Fixture ${q(type)} for ${q(buildingType)} requires a gph value within ${c.range.min}-${c.range.max}. Provide an override.`,
-        );
-      } else issues.push(missingText(String(type)));
+      else if ('range' in c) issues.push(RANGE_TEXTS.text(type, buildingType));
+      else issues.push(missingText.text(type, buildingType));
     }
     if (gph !== null) {
       total += count * gph;
@@ -134,13 +145,7 @@ export function calculateAspeAverageHourlyDemand(input: AspeMethod1Input): Rec {
   let fixtures: unknown[] = [];
   if (Array.isArray(input.fixtures)) fixtures = input.fixtures;
   else issues.push('Fixture list is missing or invalid — no fixture demand could be computed.');
-  const { total: g } = sumFixtureDemand(
-    fixtures,
-    input.buildingType,
-    (type) => `No Table 6-1 gph value for fixture ${q(type)} in ${q(input.buildingType)}. Provide an override.`,
-    issues,
-    false,
-  );
+  const { total: g } = sumFixtureDemand(fixtures, input.buildingType, TABLE_6_1_MISSING, issues, false);
   const h = g * df;
   const ti = toNumber(input.incomingWaterTempF);
   const th = toNumber(input.hotWaterTempF);
@@ -469,13 +474,7 @@ export function calculateTable10FixtureDemand(input: Table10Input): Rec {
   if (!Number.isFinite(ti)) issues.push('Incoming water temperature is not a valid number.');
   if (!Number.isFinite(th)) issues.push('Hot water temperature is not a valid number.');
   const fixtures = Array.isArray(input.fixtures) ? input.fixtures : [];
-  const { total, largest } = sumFixtureDemand(
-    fixtures,
-    input.buildingType,
-    (type) => `No Table 10 demand value for fixture ${q(type)} in ${q(input.buildingType)}. Provide an override.`,
-    issues,
-    true,
-  );
+  const { total, largest } = sumFixtureDemand(fixtures, input.buildingType, TABLE_10_MISSING, issues, true);
   const d = total * df;
   const maxHourly = Math.max(d, largest);
   if (largest > 0 && maxHourly > 0 && maxHourly !== d) {
