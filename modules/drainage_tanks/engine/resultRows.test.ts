@@ -65,8 +65,41 @@ describe('sump pit screening', () => {
     expect(value(list, 'Alarm control level')).toBe('30 in above pit bottom');
     expect(value(list, 'Alarm reserve volume (pump-on to alarm)')).toBe('26.44 gal');
     expect(value(list, 'Inlet invert level')).toBe('36 in above pit bottom');
-    expect(value(list, 'Usable volume above the alarm (6 in clearance)')).toBe('185.07 gal (42 in usable depth)');
+    // The alarm at 30 in stands above pump-off plus its clearance (18 in): 48 − 30 = 18 in above it.
+    expect(value(list, 'Usable volume above the alarm (6 in clearance)')).toBe('79.32 gal (18 in usable depth)');
     expect(labels(list).at(-1)).toBe('Basis');
+  });
+
+  // The alarm clearance is the alarm's height above pump-off (the field's label and the level
+  // check), so the volume above the alarm is the pit's above pump-off plus the clearance, or above
+  // the alarm level typed where that is higher. By hand, a 36 in pit 48 in deep with pump-off at
+  // 12 in: G = π × 18² / 231 = 1017.876 / 231 = 4.40639 gal/in;
+  // - clearance 6, alarm 30: alarm at max(12 + 6, 30) = 30 in, 48 − 30 = 18 in, 4.40639 × 18 = 79.32 gal;
+  // - clearance 18, alarm 30: at max(30, 30) = 30 in, the same 18 in and 79.32 gal;
+  // - clearance 20, alarm 30 (below its clearance, an error of the levels): at 32 in, 16 in, 70.50 gal;
+  // - clearance 6, no alarm level: at 18 in, 30 in, 132.19 gal;
+  // - clearance 40: at 52 in, above the pit's 48 in: 0 in, 0 gal.
+  // Read as a height above the pit bottom (48 − clearance) the first would print 185.07 gal over 42 in.
+  it.each([
+    [6, 30, '6 in', '79.32 gal (18 in usable depth)'],
+    [18, 30, '18 in', '79.32 gal (18 in usable depth)'],
+    [20, 30, '20 in', '70.5 gal (16 in usable depth)'],
+    [6, undefined, '6 in', '132.19 gal (30 in usable depth)'],
+    [40, undefined, '40 in', '0 gal (0 in usable depth)'],
+  ])('clearance %s in above pump-off 12 in, alarm level %s in: %s clearance, %s', (alarmClearanceIn, alarmLevelIn, shown, expected) => {
+    const pit = { ...duty, pitDiameterIn: 36, pitDepthIn: 48, pumpOffLevelIn: 12, pumpOnLevelIn: 24, alarmClearanceIn };
+    const list = sump(alarmLevelIn === undefined ? pit : { ...pit, alarmLevelIn });
+    expect(value(list, `Usable volume above the alarm (${shown} clearance)`)).toBe(expected);
+  });
+
+  it('without a clearance above 0, or with neither pump-off nor alarm level, there is no volume above the alarm', () => {
+    const pit = { ...duty, pitDiameterIn: 36, pitDepthIn: 48, pumpOnLevelIn: 24 };
+    for (const levels of [{ pumpOffLevelIn: 12, alarmClearanceIn: 0 }, { pumpOffLevelIn: 12 }, { alarmClearanceIn: 6 }])
+      expect(labels(sump({ ...pit, ...levels })).filter((l) => l.startsWith('Usable volume above the alarm'))).toEqual([]);
+    // With the alarm level alone the alarm is where it is typed: 48 − 30 = 18 in.
+    expect(value(sump({ ...pit, alarmClearanceIn: 6, alarmLevelIn: 30 }), 'Usable volume above the alarm (6 in clearance)')).toBe(
+      '79.32 gal (18 in usable depth)',
+    );
   });
 
   it.each([
@@ -283,7 +316,8 @@ describe('a metric sump pit', () => {
 
   // The pit's sizes and levels are kept in inches and its head in feet; a metric project types them
   // in mm and m, and its rows print them so: 36 in = 914.4 mm, 48 in = 1219.2 mm, 8 in = 203.2 mm,
-  // 20 in = 508 mm, 26 in = 660.4 mm, 30 in = 762 mm, 6 in = 152.4 mm, 42 in = 1066.8 mm, 25 ft = 7.62 m.
+  // 20 in = 508 mm, 26 in = 660.4 mm, 30 in = 762 mm, 6 in = 152.4 mm, 22 in = 558.8 mm, 25 ft = 7.62 m.
+  // The alarm at 26 in stands above pump-off plus its clearance (14 in): 48 − 26 = 22 in above it.
   // The code's screening sizes are quoted with their inches after the metric figure.
   const pit = { totalDynamicHeadFt: 25, pitDiameterIn: 36, pitDepthIn: 48, pumpOffLevelIn: 8, pumpOnLevelIn: 20 };
   const levels = { ...pit, alarmLevelIn: 26, inletInvertLevelIn: 30, alarmClearanceIn: 6 };
@@ -305,8 +339,8 @@ describe('a metric sump pit', () => {
     ['metric', 'Total geometric pit volume', / L \(1219\.2 mm deep\)$/],
     ['imperial', 'Usable operating volume (pump-off to pump-on)', / gal \(8–20 in\)$/],
     ['metric', 'Usable operating volume (pump-off to pump-on)', / L \(203\.2–508 mm\)$/],
-    ['imperial', 'Usable volume above the alarm (6 in clearance)', / gal \(42 in usable depth\)$/],
-    ['metric', 'Usable volume above the alarm (152.4 mm clearance)', / L \(1066\.8 mm usable depth\)$/],
+    ['imperial', 'Usable volume above the alarm (6 in clearance)', / gal \(22 in usable depth\)$/],
+    ['metric', 'Usable volume above the alarm (152.4 mm clearance)', / L \(558\.8 mm usable depth\)$/],
     ['imperial', 'Working volume expressed as depth', /^13\.62 in between pump ON and OFF levels$/],
     ['metric', 'Working volume expressed as depth', /^\d+(\.\d+)? mm between pump ON and OFF levels$/],
   ] as const)('%s: %s reads %s', (units, label, expected) => {

@@ -130,6 +130,20 @@ const levelsText = (low: number, high: number, units: UnitPreferences): string =
 };
 
 /** The sump cycle's method as its rows name it (a duplex row names it too, never by its id). */
+/**
+ * The height of a sump's alarm above the pit bottom, in inches, as the volume above it is read:
+ * pump-off plus the alarm clearance (the least height of the alarm above pump-off), or the alarm
+ * level typed where that is higher. None without a clearance above 0, or with neither level.
+ * Example: pump-off 12 in, clearance 6 in, alarm 30 in: 30 in (with no alarm level, 18 in).
+ */
+function alarmHeightIn(clearanceIn: unknown, pumpOffIn: unknown, alarmLevelIn: unknown): number | undefined {
+  if (!isPositiveNumber(clearanceIn)) return undefined;
+  const byClearance = isFiniteNumber(pumpOffIn) ? pumpOffIn + clearanceIn : undefined;
+  const typed = isFiniteNumber(alarmLevelIn) ? alarmLevelIn : undefined;
+  if (byClearance === undefined) return typed;
+  return typed === undefined ? byClearance : Math.max(byClearance, typed);
+}
+
 const SUMP_CYCLE_METHOD = 'Sump cycle screening (simplex constant-flow model)';
 const text = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
@@ -264,8 +278,12 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
       }
       if (isFiniteNumber(r.inletInvertLevelIn))
         out.add('Inlet invert level', `${pitLengthText(r.inletInvertLevelIn, units)} above pit bottom`);
-      if (isPositiveNumber(r.alarmClearanceIn)) {
-        const usableDepth = Math.max(depth - r.alarmClearanceIn, 0);
+      // The clearance is the alarm's height above pump-off, as its field says and the level checks
+      // read it: the alarm stands at pump-off plus the clearance, or at the alarm level typed where
+      // that is higher, and only the depth above it is left before the pit is full.
+      const alarmAt = alarmHeightIn(r.alarmClearanceIn, off, r.alarmLevelIn);
+      if (alarmAt !== undefined) {
+        const usableDepth = Math.max(depth - alarmAt, 0);
         out.add(
           `Usable volume above the alarm (${pitLengthText(r.alarmClearanceIn, units)} clearance)`,
           `${volumeText(perInch * usableDepth, units)} (${pitLengthText(usableDepth, units)} usable depth)`,

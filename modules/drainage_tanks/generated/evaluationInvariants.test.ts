@@ -224,6 +224,33 @@ describe('generated drainage tank projects', () => {
     expect(sized).toBeGreaterThan(0);
   });
 
+  // The pit below a sump's alarm and the volume printed above it are two parts of one pit: they
+  // add to no more than the pit holds, whether the alarm stands at its level typed or at its
+  // clearance above pump-off (the alarm clearance read as a height above the bottom gave more).
+  it('a sump pit holds no more above its alarm than is left of it above the alarm level', () => {
+    const GALLONS_PER_LITRE = 1 / 3.785411784;
+    let read = 0;
+    run('drainage tanks sump volume above the alarm within the pit', (p) => {
+      const rows = evaluate(p).calculation.evaluation.bySystemId;
+      for (const s of p.systemStructure.systems as Rec[]) {
+        const sump = ((p.systemDetails.bySystemId as Rec)[s.id as string] as Rec | undefined)?.sumpPit as Rec | undefined;
+        const row = rows[s.id as string]?.results?.find((r) => r.label.startsWith('Usable volume above the alarm'));
+        if (!sump || !row) continue;
+        const figure = /^(\d+(?:\.\d+)?) (gal|L) /.exec(row.value);
+        expect(figure, `${String(s.id)}: ${row.value}`).not.toBeNull();
+        const aboveGal = Number(figure![1]) * (figure![2] === 'L' ? GALLONS_PER_LITRE : 1);
+        const [diameter, depth, alarm] = [sump.pitDiameterIn, sump.pitDepthIn, sump.alarmLevelIn] as number[];
+        const perInch = (Math.PI * (diameter / 2) ** 2) / 231;
+        // Printed to two decimals (a litre figure converted): within a hundredth of a gallon.
+        expect(aboveGal + perInch * Math.min(Math.max(alarm, 0), depth), `${String(s.id)}: ${row.label} ${row.value}`).toBeLessThanOrEqual(
+          perInch * depth + 0.01,
+        );
+        read += 1;
+      }
+    });
+    expect(read).toBeGreaterThan(0);
+  });
+
   it('a selected septic tank below its minimum fails, at or above it passes', () => {
     checkGenerated(
       fc.tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: -400, max: 400 })),
