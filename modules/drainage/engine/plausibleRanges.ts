@@ -163,6 +163,8 @@ function tableUnder(prefix: string, except?: string): RangeTable {
 export const DRAINAGE_STRUCTURE_RANGES: RangeTable = tableUnder('systemStructure.', 'systemStructure.systems[].');
 export const DRAINAGE_SYSTEM_RANGES: RangeTable = tableUnder('systemStructure.systems[].');
 export const DRAINAGE_AREA_SET_RANGES: RangeTable = tableUnder('drainageAreas[].');
+/** The table of one area of a set (its paths from the area record). */
+export const DRAINAGE_AREA_RANGES: RangeTable = tableUnder('drainageAreas[].areas[].');
 
 /** A field's range in the project's units, as its field takes it. */
 export function drainageFieldRange(key: DrainageRangeKey, units: UnitsSystem): ResolvedRange {

@@ -97,6 +97,92 @@ describe('one area', () => {
   });
 });
 
+describe('a stored value outside its plausible range', () => {
+  // A file may hold a value the step's fields refuse: the gate names its area, field and value,
+  // and checks the area as the evaluation sizes it, without the value.
+  it.each([
+    [
+      'exposedArea',
+      10_000_001,
+      'imperial',
+      'Projected Roof / Exposed Area: 10,000,001 ft² is outside its plausible range (above 0 to 10,000,000 ft²); it is not used.',
+    ],
+    [
+      'exposedArea',
+      -1,
+      'imperial',
+      'Projected Roof / Exposed Area: -1 ft² is outside its plausible range (above 0 to 10,000,000 ft²); it is not used.',
+    ],
+    [
+      'exposedArea',
+      1_000_000,
+      'metric',
+      'Projected Roof / Exposed Area: 1,000,000 m² is outside its plausible range (above 0 to 929,030 m²); it is not used.',
+    ],
+    [
+      'verticalWallArea',
+      -1,
+      'imperial',
+      'Contributing Vertical Wall Area: -1 ft² is outside its plausible range (0 to 10,000,000 ft²); it is not used.',
+    ],
+    ['slope', 100.5, 'imperial', 'Slope (%): 100.5% is outside its plausible range (above 0 to 100%); it is not used.'],
+    ['drainageInlets', 0, 'imperial', 'Drainage Inlets: 0 is outside its plausible range (1 to 1,000); it is not used.'],
+    ['drainageInlets', 1001, 'imperial', 'Drainage Inlets: 1,001 is outside its plausible range (1 to 1,000); it is not used.'],
+    [
+      'rainfallIntensity',
+      20.5,
+      'imperial',
+      'Rainfall Intensity: 20.5 in/hr is outside its plausible range (above 0 to 20 in/hr); it is not used.',
+    ],
+    [
+      'rainfallIntensity',
+      600,
+      'metric',
+      'Rainfall Intensity: 600 mm/hr is outside its plausible range (above 0 to 508 mm/hr); it is not used.',
+    ],
+    [
+      'roofDrainFlowCapacity',
+      10_001,
+      'imperial',
+      'Roof Drain Published Flow Rate: 10,001 gpm is outside its plausible range (0 to 10,000 gpm); it is not used.',
+    ],
+  ] as const)('%s %s (%s) is named with its field and value', (key, value, units, message) => {
+    const metric = units === 'metric' ? { exposedArea: 2000 / 10.7639, rainfallIntensity: 5 * 25.4 } : {};
+    expect(check([area({ ...metric, [key]: value })], units).errors[0]).toBe(`Area 1: ${message}`);
+  });
+
+  it.each([
+    ['exposedArea', 10_000_000],
+    ['verticalWallArea', 0],
+    ['verticalWallArea', 10_000_000],
+    ['slope', 100],
+    ['drainageInlets', 1],
+    ['drainageInlets', 1000],
+    ['rainfallIntensity', 20],
+    ['roofDrainFlowCapacity', 10_000],
+  ] as const)('%s at its limit %s is taken and named by no range error', (key, value) => {
+    expect(check([area({ [key]: value })]).errors.filter((e) => e.includes('plausible range'))).toEqual([]);
+  });
+
+  it('the area is checked without the value: a roof drain rated 10,001 gpm adds no check of its own, a refused roof area no flow', () => {
+    // Without its rating the area has no roof drain check; the gate holds on the value alone.
+    expect(check([area({ roofDrainFlowCapacity: 10_001 })]).errors).toEqual([
+      'Area 1: Roof Drain Published Flow Rate: 10,001 gpm is outside its plausible range (0 to 10,000 gpm); it is not used.',
+    ]);
+    // A refused area leaves the page's flows as the evaluation sizes them: the area has none.
+    const context = stormPageContext([area({ exposedArea: 10_000_001 })], { floors }, stormStackKeys(2));
+    expect(sumStormLocalFlows(context)).toMatchObject({ flowGpm: 0, status: 'cannot_determine' });
+  });
+
+  it('a 0 the step stores for an area, slope or rainfall not entered is asked for by its own check, not named as out of range', () => {
+    expect(check([area({ exposedArea: 0 })]).errors).toEqual([
+      'Area 1: CANNOT DETERMINE routed flow until rainfall, design area, and all discharge routes are valid.',
+      'Area 1: Exposed Area must be greater than 0',
+    ]);
+    expect(check([area({ slope: 0 })]).errors.filter((e) => e.includes('plausible range'))).toEqual([]);
+  });
+});
+
 describe('discharge paths', () => {
   it('free discharge needs a level that exists', () => {
     expect(check([area({ dischargeMode: 'free-discharge' })]).errors).toEqual([

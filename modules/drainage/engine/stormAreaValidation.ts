@@ -29,6 +29,8 @@ import { formatStormFlow, isStormSlopeInRange, leaderCircumferenceInches, minimu
 import { formatScupperInches } from '../display/stormUnits';
 import { comparedFigureTexts } from '../display/format';
 import type { RainfallResolution } from './stormAreaRecord';
+import { rangeProblems, withoutRefusedValues, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
+import { DRAINAGE_AREA_RANGES } from './plausibleRanges';
 
 export interface StormPageContext {
   areas: readonly Rec[];
@@ -58,13 +60,29 @@ export function stormPageContext(
   const unitsSystem = structure.unitsSystem;
   return {
     areas,
-    routing: routeStormAreaFlows(areas, unitsSystem),
+    // The flows the evaluation sizes: a stored value outside its range is left out.
+    routing: routeStormAreaFlows(
+      areas.map((a) => rangedStormArea(a, unitsSystem).area),
+      unitsSystem,
+    ),
     stackKeys,
     floors: Array.isArray(structure.floors) ? structure.floors.filter(isRecord) : [],
     unitsSystem,
     tankSystems: tanks?.systems,
     tankSystemDetails: tanks?.systemDetails,
   };
+}
+
+/** A field of an area whose range is above 0: a 0 stored there is the step's blank. */
+const blankAtZero = (path: string): boolean => {
+  const range = Object.values(DRAINAGE_AREA_RANGES).find((f) => f.path === path)?.range;
+  return range !== undefined && range.min === 0 && range.minExclusive === true;
+};
+
+/** A stored area as the sizing reads it, and the values of it outside their ranges. */
+function rangedStormArea(area: Rec, unitsSystem: unknown): { area: Rec; problems: RangeProblem[] } {
+  const problems = rangeProblems(area, DRAINAGE_AREA_RANGES, unitsSystem === 'metric' ? 'metric' : 'imperial');
+  return { area: withoutRefusedValues(area, problems), problems };
 }
 
 /**
@@ -107,7 +125,7 @@ function sumpPitApplication(details: unknown, systemId: string): unknown {
  * total. The slope range takes the storm tables' tolerance, so the printed minimum 0.52 % is
  * accepted and 0.5 % is not.
  */
-export function validateStormArea(acc: StormValidation, area: Rec, index: number, context: StormPageContext): StormValidation {
+export function validateStormArea(acc: StormValidation, stored: Rec, index: number, context: StormPageContext): StormValidation {
   const errors = [...acc.errors];
   const warnings = [...acc.warnings];
   let totalFlowGpm = acc.totalFlowGpm;
@@ -116,6 +134,11 @@ export function validateStormArea(acc: StormValidation, area: Rec, index: number
   const warn = (text: string) => warnings.push(prefix + text);
   const done = () => ({ errors, warnings, totalFlowGpm });
   const { routing, unitsSystem } = context;
+  // A stored value outside its plausible range (from a file) is named with its field and value,
+  // and the area is checked as the evaluation sizes it: without the value (at its limit if clamped).
+  // The step stores 0 for an area, slope or rainfall not entered, which its own check below asks for.
+  const { area, problems } = rangedStormArea(stored, unitsSystem);
+  for (const p of problems) if (!(p.value === 0 && blankAtZero(p.path))) (p.refused ? error : warn)(p.message);
   const id = typeof area.id === 'string' ? area.id : '';
   const flow = (gpm: number) => formatStormFlow(gpm, unitsSystem);
   // "X > Y" and "X exceeds Y" print the two flows so that they read apart.

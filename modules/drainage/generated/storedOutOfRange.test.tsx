@@ -7,10 +7,12 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveRange } from '../../../foundation/engineering/plausibleRange';
 import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
-import { checkGeneratedAsync, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { checkGenerated, checkGeneratedAsync, EVALUATION_RUNS, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { drawnVerdictLines } from '../../../testing/generatedReaders.testkit';
 import { evaluateDrainage } from '../engine/evaluate';
 import { DRAINAGE_RANGES, type DrainageRangeKey } from '../engine/plausibleRanges';
+import { stormStackKeys } from '../engine/stormAreaRecord';
+import { stormPageContext, validateStormAreas } from '../engine/stormAreaValidation';
 import { resetReportLogoCache } from '../report/pageKit';
 import { drainageProjectFile, drainageProjects, drainageSectionOf, type DrainageProject } from './drainageProjects.testkit';
 import { outputsOf } from './drainageOutputs.testkit';
@@ -62,19 +64,21 @@ function outside(key: DrainageRangeKey, p: DrainageProject, side: 'below' | 'abo
   return side === 'above' ? r.max * 10 + 10 : r.min - 1 - Math.abs(r.min);
 }
 
-const withStoredValue = drainageProjects({ maxFloors: 6, maxSystems: 1 }).chain((p) =>
-  fc
-    .record({ place: fc.constantFrom(...placesOf(p)), side: fc.constantFrom('below' as const, 'above' as const) })
-    .map(({ place, side }) => {
-      const q = structuredClone(p);
-      const value = outside(place.key, q, side);
-      const section = drainageSectionOf(q) as Rec;
-      let node: Rec = section;
-      for (const part of place.parts.slice(0, -1)) node = node[part] as Rec;
-      node[place.parts[place.parts.length - 1]] = value;
-      return { project: q, place, value };
-    }),
-);
+const storedValueIn = (projects: fc.Arbitrary<DrainageProject>, where: (place: Place) => boolean = () => true) =>
+  projects.chain((p) =>
+    fc
+      .record({ place: fc.constantFrom(...placesOf(p).filter(where)), side: fc.constantFrom('below' as const, 'above' as const) })
+      .map(({ place, side }) => {
+        const q = structuredClone(p);
+        const value = outside(place.key, q, side);
+        const section = drainageSectionOf(q) as Rec;
+        let node: Rec = section;
+        for (const part of place.parts.slice(0, -1)) node = node[part] as Rec;
+        node[place.parts[place.parts.length - 1]] = value;
+        return { project: q, place, value };
+      }),
+  );
+const withStoredValue = storedValueIn(drainageProjects({ maxFloors: 6, maxSystems: 1 }));
 
 describe('a generated project holding one stored value out of its range', () => {
   it('prints the evaluation’s verdict on the summary, the report and the drawing, and names the value', async () => {
@@ -113,4 +117,29 @@ describe('a generated project holding one stored value out of its range', () => 
       { name: 'drainage stored value out of range', runs: READER_RUNS, projectOf: ({ project }) => drainageProjectFile(project) },
     );
   }, 240_000);
+
+  // The storm step reads the stored areas before any output: the Next it holds names the area, the
+  // field and the value, as the evaluation's finding of that value does.
+  it('holds the storm step’s Next naming the area, the field and the value as the evaluation does', () => {
+    const stormAreaField = (place: Place) => /^drainageAreas\[\d+\]\.areas\[\d+\]\.[A-Za-z]+$/.test(place.path);
+    checkGenerated(
+      storedValueIn(drainageProjects({ kinds: ['storm'], maxFloors: 6, maxSystems: 1 }), stormAreaField),
+      ({ project, place }) => {
+        const v = evaluateDrainage(drainageSectionOf(project), { unitsSystem: project.units, project: {} }).verdict;
+        const found = v.findings.find((f) => f.kind === 'out-of-range' && f.field === place.path);
+        expect(found, `${place.path} named by the evaluation: ${JSON.stringify(v.findings.map((f) => f.message))}`).toBeDefined();
+        const [, set, area] = /^drainageAreas\[(\d+)\]\.areas\[(\d+)\]/.exec(place.path)!.map(Number);
+        const areas = (project.drainageAreas[set] as Rec).areas as Rec[];
+        const context = stormPageContext(areas, project.structure, stormStackKeys(project.structure.numberOfStacks), project.tanks);
+        expect(validateStormAreas(context).errors, `the storm step's errors (${place.path})`).toContain(
+          `Area ${area + 1}: ${found!.message}`,
+        );
+      },
+      {
+        name: 'drainage storm step names a stored value out of range',
+        runs: EVALUATION_RUNS / 4,
+        projectOf: ({ project }) => drainageProjectFile(project),
+      },
+    );
+  });
 });

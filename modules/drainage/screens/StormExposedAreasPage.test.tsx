@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { StormExposedAreasPage, type StormExposedAreasPageProps } from './StormExposedAreasPage';
+import { stormAreaFixture } from '../engine/fixtures/stormAreaFixture';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -120,6 +121,17 @@ describe('StormExposedAreasPage', () => {
     // Handed on unsized: no IPC Chapter 11 pipe or leader size stands in for the UPC basis.
     expect(record.areas[0].pipeSize ?? '').toBe('');
     expect(Object.values(record.leaderSizes ?? {}).filter((v) => v !== '')).toEqual([]);
+  });
+
+  it('a file holding a roof area above its range holds Next naming the area, the field and the value, and sizes no flow from it', () => {
+    const roof = stormAreaFixture({ id: 'r1', name: 'Roof - Exposed Area 1', floorId: 'roof', floorName: 'Roof', exposedArea: 20_000_000 });
+    mount({ initialData: { manualRainfallIntensity: 5, manualRainfallOverride: true, areas: [roof] } });
+    expect(errors()[0]).toBe(
+      'Area 1: Projected Roof / Exposed Area: 20,000,000 ft² is outside its plausible range (above 0 to 10,000,000 ft²); it is not used.',
+    );
+    expect(next().disabled).toBe(true);
+    // The page's total is the evaluation's: the value is not used.
+    expect(info('Total Flow Rate')).not.toMatch(/^[1-9]/);
   });
 
   it('removing asks first; refusing keeps the area', async () => {
