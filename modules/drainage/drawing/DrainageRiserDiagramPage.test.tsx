@@ -124,7 +124,9 @@ describe('DrainageRiserDiagramPage', () => {
     // drawing's own evaluation of every system is (it printed "Compliance: COMPLIANT").
     await open({ calculationResultsBySystemId: { s1: { complianceStatus: 'compliant' } } });
     expect(screen.getByText('Tower A / Phase 2 • 1 system • 1 stack • 3 floors')).toBeTruthy();
-    expect(document.querySelector('[data-riser-state]')?.textContent).toBe('Ready');
+    // The chip says the drawing is drawn; it words no status beside the verdict (a green "Ready"
+    // stood beside "Review required").
+    expect(document.querySelector('[data-riser-state]')?.textContent).toBe('Drawn');
     const verdict = evaluateDrainage(
       { systemStructure: structure, drainageAreas: [{ areas: [wetArea('a', 'f1', [lav(2)], { name: 'Roof <A> & "B"' })] }] },
       { unitsSystem: 'imperial', project: {} },
@@ -187,7 +189,7 @@ describe('DrainageRiserDiagramPage', () => {
     expect(spy).not.toHaveBeenCalled();
     expect(document.querySelector('svg[data-riser-diagram-svg="true"]')).toBe(svg);
     expect(notes()).toBe(false);
-    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.getByText('Drawn')).toBeTruthy();
   });
 
   it('shows the failure text and Retry when the build throws, and builds again', async () => {
@@ -205,7 +207,7 @@ describe('DrainageRiserDiagramPage', () => {
       vi.advanceTimersByTime(1);
     });
     expect(spy).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(screen.getByText('Drawn')).toBeTruthy();
   });
 
   it('exports SVG with the progress at 0 % while its text changes, ends at 100 %, and clears the panel a few seconds after', async () => {

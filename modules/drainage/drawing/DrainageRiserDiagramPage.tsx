@@ -461,10 +461,12 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
     setExportText('');
   };
 
-  // The drawing's generation state, not a verdict of the design.
+  // The drawing's generation state, not a verdict of the design. Once drawn the chip says so in a
+  // neutral grey: a green "Ready" beside a red "Review required" read as the design's status.
   // eslint-disable-next-line layers/status-words
   const state = error ? 'Error' : generating ? 'Generating' : 'Ready';
-  const stateChip = error ? chip('#FEE2E2', '#B91C1C') : generating ? chip('#DBEAFE', '#1D4ED8') : chip('#DCFCE7', '#15803D');
+  const stateText = error ? 'Error' : generating ? 'Generating' : 'Drawn';
+  const stateChip = error ? chip('#FEE2E2', '#B91C1C') : generating ? chip('#DBEAFE', '#1D4ED8') : chip('#F1F5F9', '#334155');
   const projectName = isRecord(projectInfo) ? projectInfo.projectName : undefined;
   const disabled = !model || exporting;
 
@@ -490,7 +492,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
           <div style={{ fontSize: 13, color: '#475569' }}>{headerLine(projectName, figures.systems, figures.stacks, figures.floors)}</div>
         </div>
         <span style={stateChip} data-riser-state={state}>
-          {state}
+          {stateText}
         </span>
         {model ? <VerdictBadge verdict={model.verdict} withCount style={{ fontSize: 12, gap: 4 }} /> : null}
         <span style={chip('#F1F5F9', '#0f172a')}>{counted(figures.systems, 'system')}</span>
