@@ -220,7 +220,7 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
     expect(new Set(await badges.allTextContents()).size).toBe(1);
     expect(await badges.first().getAttribute('data-vt-verdict')).toBe('review-required');
     const attention = section('attention');
-    await attention.getByText('Required Inputs / Checks Not Assessed (1)', { exact: true }).waitFor();
+    await attention.getByText('Required Inputs / Checks Not Assessed (1 error)', { exact: true }).waitFor();
     await attention.getByText('Fixture-level trap/vent geometry (not assessed by the table method)', { exact: true }).waitFor();
   });
 

@@ -92,6 +92,14 @@ export const missingInputLabels: Readonly<Record<string, string>> = Object.freez
   'fixture-level trap/vent geometry': 'Fixture-level trap/vent geometry (not assessed by the table method)',
 });
 
+/**
+ * The heading of the required inputs and checks not assessed, each of which the verdict counts
+ * as an error: the count says so, so "Errors (1)" beside it adds up to the verdict's "3 errors".
+ */
+export function notAssessedTitle(count: number): string {
+  return `Required Inputs / Checks Not Assessed (${count} ${count === 1 ? 'error' : 'errors'})`;
+}
+
 /** The display label of a missing input id; an id without a label unchanged. */
 export function missingInputLabel(id: string): string {
   return Object.prototype.hasOwnProperty.call(missingInputLabels, id) ? missingInputLabels[id] : id;

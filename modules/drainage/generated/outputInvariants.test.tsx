@@ -157,6 +157,14 @@ describe('generated drainage projects: every output', () => {
         expect(o.report.join(' ')).toContain(` ${v.word} `);
         if (v.counts.error + v.counts.warning > 0)
           expect(o.report.join(' ')).toContain(`Review Summary: ${verdictCountText(v)} to resolve before final issue.`);
+        // The errors the report lists add up to the errors its review line counts: each required
+        // input or check not assessed is one of them, and its heading says so (an amber "(2)"
+        // beside "Errors (1)" read as one error of the "3 errors" counted).
+        const listedErrorCount = o.report.reduce((n, l) => {
+          const m = /^(?:Errors \((\d+)\)|Required Inputs \/ Checks Not Assessed \((\d+) errors?\))$/.exec(l.trim());
+          return n + (m ? Number(m[1] ?? m[2]) : 0);
+        }, 0);
+        expect(listedErrorCount, 'errors the report lists').toBe(v.counts.error);
         expect(VERDICT_STATUSES.indexOf(o.verdict.status), 'drawing verdict').toBeGreaterThanOrEqual(VERDICT_STATUSES.indexOf(v.status));
         if ((p.structure.systems as unknown[]).length === 1) expect(verdictCountText(o.verdict)).toBe(verdictCountText(v));
         // The drawing's title block prints that verdict once, word and count, in the SVG and the DXF.

@@ -373,7 +373,7 @@ describe('single-system report', () => {
     expect(e.record.verdict.counts.error).toBe(errors.length + missing.length);
     if (warnings.length > 0) expect(text).toContain(`Warnings (${warnings.length})`);
     expect(text.includes('Errors (')).toBe(errors.length > 0);
-    expect(text).toContain(`Required Inputs / Checks Not Assessed (${missing.length})`);
+    expect(text).toContain(`Required Inputs / Checks Not Assessed (${missing.length} error${missing.length === 1 ? '' : 's'})`);
     // Every warning the summary shows is printed, in its order.
     let at = text.indexOf('Warnings (');
     for (const w of warnings) {

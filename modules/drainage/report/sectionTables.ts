@@ -40,7 +40,7 @@ import { toLitresPerSecond } from './resultHelpers';
 import { stackLoadText, TABLE_CAPACITY_ONLY_SUFFIX } from '../display/stackLabels';
 import type { StackDiagramRequest } from './stackDiagram';
 import type { WetAreaBranch } from '../engine/wetAreaBranch';
-import { refusalWord } from '../display/labels';
+import { notAssessedTitle, refusalWord } from '../display/labels';
 import { setTextRgb } from '../../../foundation/report/reportFlow';
 import { choiceLabel } from '../display/labels';
 import { formatDrainageSizeText, formatVentDevelopedLength } from '../display/format';
@@ -567,7 +567,7 @@ export async function drawWarningsPage(
   const notAssessed = findings.notAssessed ?? [];
   if (notAssessed.length > 0) {
     y += 10;
-    heading(`Required Inputs / Checks Not Assessed (${notAssessed.length})`, [245, 158, 11]);
+    heading(notAssessedTitle(notAssessed.length), [220, 38, 38]);
     y = await drawParagraphRuns(
       doc,
       notAssessed.map((w, i) => `${i + 1}. ${w}`),

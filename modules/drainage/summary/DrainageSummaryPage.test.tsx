@@ -125,7 +125,7 @@ describe('drainage summary page', () => {
     for (const b of badges) expect(b.textContent).toBe(badges[0].textContent);
     expect(within(executive).getByText('Compliance Status').previousSibling?.textContent).toBe('Review required');
     const attention = body('attention') as HTMLElement;
-    expect(within(attention).getByText('Required Inputs / Checks Not Assessed (1)')).toBeTruthy();
+    expect(within(attention).getByText('Required Inputs / Checks Not Assessed (1 error)')).toBeTruthy();
     expect(within(attention).getByText('Fixture-level trap/vent geometry (not assessed by the table method)')).toBeTruthy();
     fireEvent.click(header('stack-load-summary'));
     const stacks = body('stack-load-summary') as HTMLElement;

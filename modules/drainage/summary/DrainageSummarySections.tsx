@@ -5,7 +5,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useProgressiveCount } from '../../../foundation/module/progressiveCount';
 import { SummaryTiles, ToneBadge, markName } from '../../../foundation/module/SummaryFrame';
-import { missingInputLabel } from '../display/labels';
+import { missingInputLabel, notAssessedTitle } from '../display/labels';
 import { listedErrors } from '../display/listedErrors';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { buildingStormDrainRows } from '../display/buildingDrains';
@@ -221,8 +221,8 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
           {missing.length > 0 ? (
             <AttentionBox
               key={`missing-${e.systemKey}`}
-              tone="warning"
-              title={`Required Inputs / Checks Not Assessed (${missing.length})`}
+              tone="error"
+              title={notAssessedTitle(missing.length)}
               items={missing.map(missingInputLabel)}
             />
           ) : null}
