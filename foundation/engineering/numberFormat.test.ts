@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fc } from '../../testing/generatedProjects.testkit';
 import { toFixedHalfUp } from './halfUp';
-import { fieldText, formatFigure, formatGrouped, plainDecimal, withoutFloatNoise, FIELD_DECIMALS } from './numberFormat';
+import {
+  fieldText,
+  fixtureUnitsFigure,
+  formatFigure,
+  formatGrouped,
+  plainDecimal,
+  withoutFloatNoise,
+  FIELD_DECIMALS,
+} from './numberFormat';
 import { convertQuantity } from '../module/unitsConversion';
 
 describe('numbers as an engineer writes them', () => {
@@ -151,5 +159,34 @@ describe("a field's text at its decimals", () => {
       }),
       { numRuns: 20000, seed: 20270101 },
     );
+  });
+});
+
+describe('a fixture-unit load as every output prints it', () => {
+  it.each([
+    // The tables' quarter units, and their sums (one decimal printed 0.25 as 0.3 and 19.75 as 19.8).
+    [0.25, '0.25'],
+    [2.25, '2.25'],
+    [19.75, '19.75'],
+    [6.05, '6.05'],
+    // Whole and half loads without trailing zeros.
+    [20, '20'],
+    [12.5, '12.5'],
+    [0, '0'],
+    // The last printed digit, below, at and above its half: half up on the decimal value.
+    [0.004, '0'],
+    [0.005, '0.01'],
+    [0.006, '0.01'],
+    [1.125, '1.13'],
+    [19.744, '19.74'],
+    [19.745, '19.75'],
+    // A sum with float noise prints the load it means.
+    [0.1 + 0.2, '0.3'],
+    [92.85000000000001, '92.85'],
+    [92.84999999999999, '92.85'],
+    [1234.75, '1234.75'],
+    [Number.NaN, ''],
+  ])('%d WSFU is "%s"', (load, text) => {
+    expect(fixtureUnitsFigure(load)).toBe(text);
   });
 });

@@ -38,6 +38,16 @@ export function formatFigure(value: number, decimals: number): string {
   return trimmed === '-0' ? '0' : trimmed;
 }
 
+/**
+ * A water supply fixture-unit load (WSFU) as the fixture tables give it: to two decimals at most,
+ * trailing zeros dropped (0.25, 2.25, 19.75, 12.5, 20). The tables hold quarter units (IPC Table
+ * E103.3(2)'s 0.25 and 2.25), and one decimal printed a 19.75 total as 19.8. Every output prints a
+ * load through this one rule, so the summary, the report and the drawings read alike.
+ */
+export function fixtureUnitsFigure(value: number): string {
+  return formatFigure(value, 2);
+}
+
 /** As formatFigure, with the whole part grouped by thousands with commas: 1000000 → "1,000,000". */
 export function formatGrouped(value: number, decimals: number): string {
   const text = formatFigure(value, decimals);

@@ -28,6 +28,7 @@ import {
   summarySystemPressures,
   systemCardViolations,
 } from './generated/domesticWaterInvariants.testkit';
+import { summaryTotalWsfu } from './summary/summaryCalculation';
 import { renderSummaryPage } from './summary/summaryPage.testkit';
 import { writtenReport } from './report/writtenReport.testkit';
 
@@ -70,11 +71,15 @@ interface Outputs {
   /** Each drawn riser's number and its section labels, bottom first as drawn. */
   riserSections: Array<{ riser: number; sections: string[] }>;
   dxf: string[];
+  /** Each drawn fixture group's load as the drawing record holds it, by area name. */
+  drawnLoads: Map<string, number>;
 }
 
 async function outputsOf(c: Case): Promise<Outputs> {
   quiet();
-  const b = mixedUseBuilding(c);
+  // Its retail washroom's drinking fountain loads a quarter unit (IPC, ASPE): every output prints
+  // the load to the table's two decimals, where one decimal printed 1.65 as 1.7.
+  const b = mixedUseBuilding({ ...c, retailFountain: true });
   const structure = b.structure;
   // As the wet-areas step stores them: its defaults, the fixtures, then the pipe text its Next writes.
   const areas = b.areas.map((a) => ({ ...a, calculatedPipeSize: calculatedPipeSizeText(a, structure) }));
@@ -117,7 +122,12 @@ async function outputsOf(c: Case): Promise<Outputs> {
     { width: drawing.config.width, height: drawing.config.height },
   );
   const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
-  return { areas, evaluation, summary, wetAreaCards, status, overview, note, report, svg, riserSections, dxf };
+  const drawnLoads = new Map(
+    drawing.elements
+      .filter((e) => e.type === 'fixture')
+      .map((e) => [String(e.properties.areaName), Number(e.properties.totalWSFU)] as const),
+  );
+  return { areas, evaluation, summary, wetAreaCards, status, overview, note, report, svg, riserSections, dxf, drawnLoads };
 }
 
 /** The rows of an area's branch card in the summary: from its title (with its system's name, or " Branch") to the next card. */
@@ -191,6 +201,8 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
       const box = o.svg.indexOf(name);
       expect(box, name).toBeGreaterThanOrEqual(0);
       expect(o.svg[box + 2], name).toBe(`WSFU: ${load}`);
+      // The load printed is the load to its last printed digit: one decimal printed 6.05 as 6.1.
+      expect(Math.abs(Number(load) - (o.drawnLoads.get(name) ?? NaN)), `${name}: ${load}`).toBeLessThanOrEqual(0.005 + 1e-9);
       // The DXF writes the drawing's figures as they stand (release 12 writes "•" as "-").
       const dxf = o.dxf.indexOf(name);
       expect([o.dxf[dxf + 2], o.dxf[dxf + 3]], name).toEqual([o.svg[box + 2], o.svg[box + 3]]);
@@ -226,6 +238,7 @@ describe.each(CASES)('$code $method, $units, $systems system(s): every output pr
     const wsfu = o.overview['total-wsfu'];
     const demand = o.overview['total-system-demand'];
     expect([wsfu, demand]).toEqual([expect.stringMatching(/^\d/), expect.stringMatching(/^\d/)]);
+    expect(Math.abs(Number(wsfu) - (summaryTotalWsfu(o.evaluation.result) ?? NaN)), wsfu).toBeLessThanOrEqual(0.005 + 1e-9);
     expect(o.note.find((l) => l.startsWith('Total WSFU: '))).toBe(`Total WSFU: ${wsfu}`);
     // The note's flow is the same demand, in the project's unit.
     const flow = o.note.find((l) => l.startsWith('Max Flow: '))?.slice('Max Flow: '.length);

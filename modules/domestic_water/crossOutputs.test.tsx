@@ -236,7 +236,7 @@ describe.each([...PROJECTS, E103])('domestic water, $title: the export for AI to
       expect(wsfu, name).toMatch(/^\d/);
       // Only the methods whose result lists branch loads hand the export a load per area.
       if (p.method === 'velocity-based') expect(exported.get(name), name).toBe(0);
-      else expect(exported.get(name)?.toFixed(1), name).toBe(wsfu);
+      else expect(String(Number(exported.get(name)?.toFixed(2))), name).toBe(wsfu);
     }
   });
 });

@@ -67,10 +67,11 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // The record holds the main's supply pressure: the tower's supply is 2,000 kPa (it was 2,500, above the 300 psi a supply may be).
     // The second system's risers 5-8 are drawn at the sizes its run holds: the run over both
     // systems counts their 8 risers, where it read the stored 4 and left those risers to sizes of the drawing's own.
+    // Loads print to the fixture tables' two decimals, trailing zeros dropped ("WSFU: 25", was "25.0"; the record is unchanged).
     record: '1157016:db5b34b34d5fd0611230c8de8a16a4ac',
-    svg: '1583145:d2d480350271dc82daa9de6ff4bbbd40',
-    dxfR12: '1461619:8a3bda3e1fe76723af81a26ce53fadbd',
-    dxf2018: '2192643:7531466c8328f73897d077ad9b917a04',
+    svg: '1581465:05e71d4fead8a1485d2ea49648462a21',
+    dxfR12: '1457779:9cf3452ebd13d923cdb6121562829a32',
+    dxf2018: '2188803:79ebc5dfa8e4d425c47c64eaf331ac2e',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProfessionalDiagramGenerator, type ProfessionalRiserInput } from './professionalDiagram';
+import { METHOD_NOTE_LINE_CHARACTERS, ProfessionalDiagramGenerator, type ProfessionalRiserInput } from './professionalDiagram';
 import { createDefaultTitleBlockInfo } from './titleBlock';
 
 const floors = (n: number) => Array.from({ length: n }, (_, i) => ({ floorNumber: i + 1, floorName: `F${i + 1}`, elevation: 3 * i }));
@@ -90,20 +90,59 @@ describe('professional diagram generator', () => {
     expect(annotated.map((a) => a.text)).toEqual(tags);
   });
 
-  it('cuts long note lines and keeps six lines at most', () => {
-    const warning = 'w'.repeat(130);
-    const riser: ProfessionalRiserInput = {
+  // A line of the note is wrapped to its box, never cut: a warning was cut at 117 characters and
+  // "..." put in its place, and lines past the sixth were left out.
+  const methodNote = (riser: ProfessionalRiserInput) => gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 }).at(-1)!;
+  const room = METHOD_NOTE_LINE_CHARACTERS;
+  it.each([
+    // "Warnings: " is 10 characters; the rest is words of 4 and a blank.
+    ['below its room', room - 1],
+    ['at its room', room],
+    ['one over its room', room + 1],
+    ['twice its room', 2 * room + 7],
+    ['past 117 characters', 240],
+  ])('a warning line %s (%d characters) prints whole, each line within the room', (_, length) => {
+    const words = 'Flow exceeds the branch pipe rating; verify the design at each fixture group on the floor '.repeat(4);
+    const warning = words.slice(0, length - 'Warnings: '.length).replace(/ $/, 's');
+    const text = `Warnings: ${warning}`;
+    expect(text).toHaveLength(length);
+    const lines = methodNote({
       pipeSizingMethod: 'upc-method',
-      totalWSFU: 12.34,
+      totalWSFU: 12.25,
       maxFlowRate: 20,
       calculationWarnings: [warning],
-    };
-    const note = gen.generateStandardAnnotations(riser, { width: 1400, height: 1000 }).at(-1)!;
+    }).text.split('\n');
+    expect(lines.slice(0, 3)).toEqual(['Sizing Method: UPC', 'Total WSFU: 12.25', 'Max Flow: 20.00 GPM']);
+    const wrapped = lines.slice(3);
+    expect(wrapped.join(' ')).toBe(text);
+    expect(wrapped.length > 1).toBe(length > room);
+    for (const l of wrapped) expect(l.length).toBeLessThanOrEqual(room);
+    expect(lines.join('\n')).not.toContain('...');
+  });
+
+  it('prints every line of a note past six, and keeps its place', () => {
+    const note = methodNote({
+      pipeSizingMethod: 'nspc-appendix-b-method',
+      totalWSFU: 19.75,
+      maxFlowRate: 20,
+      maxVelocity: 1.5,
+      pressureAdequate: true,
+      staticPressure: 60,
+      residualPressure: 31.25,
+      calculationIssues: ['Branch 3 is sized at its limit'],
+      calculationWarnings: ['Meter loss assumed'],
+    });
     expect(note.text.split('\n')).toEqual([
-      'Sizing Method: UPC',
-      'Total WSFU: 12.3',
+      'Sizing Method: NSPC Appendix B',
+      'Total WSFU: 19.75',
       'Max Flow: 20.00 GPM',
-      `Warnings: ${'w'.repeat(107)}...`,
+      'Max Velocity: 4.92 ft/s',
+      'Pressure Adequate: YES',
+      'Static Pressure: 60.0 psi',
+      'Residual Pressure: 31.3 psi',
+      'NSPC Appendix B is critical-path based.',
+      'Issues: Branch 3 is sized at its limit',
+      'Warnings: Meter loss assumed',
     ]);
     expect(note.position).toEqual({ x: 1060, y: 170 });
   });

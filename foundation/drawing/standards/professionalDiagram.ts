@@ -1,7 +1,7 @@
 // Drawing-standards layer of the water-supply riser diagram: grades a riser
 // against IPC Appendix E, ASME Y14.38 and ASHRAE 90.1, places standard symbols
 // and tags, writes the sizing-method note and can draw a standards sheet.
-import { toFixedHalfUp } from '../../engineering/halfUp';
+import { fixtureUnitsFigure } from '../../engineering/numberFormat';
 import { createSymbolRenderer, detectAndroid, getRiserSymbolDefinition, type SymbolRenderer } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from '../svg/svgText';
 import {
@@ -16,6 +16,7 @@ import {
   type AsmeDrawingRenderer,
 } from './drawingStandards';
 import { metersToFeet, psiToKpa } from '../../engineering/units';
+import { wrapNote } from './noteLines';
 import { createTitleBlockRenderer, type TitleBlockInfo, type TitleBlockRenderer } from './titleBlock';
 
 export interface ProfessionalDiagramOptions {
@@ -156,6 +157,13 @@ export interface DiagramSize {
   /** The lowest point of the sheet parts in the title block's column (the title block, the validation box): the method note starts below it. */
   clearBelowY?: number;
 }
+
+/**
+ * The characters a line of the method note holds: its box's 304 units inside the padding at
+ * 8-unit text, in a CAD program's wider font too (LibreCAD sets a character about 0.85 of its
+ * 5.6-unit height wide: 64 characters).
+ */
+export const METHOD_NOTE_LINE_CHARACTERS = 60;
 
 const SKIPPED_EQUIPMENT = new Set(['PUMP', 'STORAGE_TANK', 'PRESSURE_TANK']);
 
@@ -398,7 +406,7 @@ export class ProfessionalDiagramGenerator {
     const method = riser.pipeSizingMethod;
     const label = methodLabel(method);
     const lines: string[] = [`Sizing Method: ${label}`];
-    if (finite(riser.totalWSFU)) lines.push(`Total WSFU: ${toFixedHalfUp(riser.totalWSFU, 1)}`);
+    if (finite(riser.totalWSFU)) lines.push(`Total WSFU: ${fixtureUnitsFigure(riser.totalWSFU)}`);
     const metric = riser.unitsSystem === 'metric';
     const pressure = (psi: number) => (metric ? `${psiToKpa(psi).toFixed(1)} kPa` : `${psi.toFixed(1)} psi`);
     if (finite(riser.maxFlowRate) && riser.maxFlowRate > 0)
@@ -418,10 +426,9 @@ export class ProfessionalDiagramGenerator {
       if (issue) lines.push(`Issues: ${issue}`);
       if (warning) lines.push(`Warnings: ${warning}`);
     }
-    return lines
-      .slice(0, 6)
-      .map((l) => (l.length > 120 ? `${l.slice(0, 117)}...` : l))
-      .join('\n');
+    // Every line whole, wrapped to the note's box: a line cut at 117 characters lost the end of
+    // a warning, and a long line ran past the box.
+    return lines.flatMap((l) => wrapNote(l, METHOD_NOTE_LINE_CHARACTERS)).join('\n');
   }
 
   generateStandardSymbols(riser: ProfessionalRiserInput, size: DiagramSize): StandardSymbolPlacement[] {

@@ -7,7 +7,7 @@ import { fillLinePath, pointAlongPath, pumpDistanceOnFillLine, repairAmpersands,
 import { renderRiserDiagramSvg } from '../../../modules/domestic_water/drawing/renderRiserDiagramSvg';
 
 import type { Rec } from '../../storedRecords';
-import { toFixedHalfUp } from '../../engineering/halfUp';
+import { fixtureUnitsFigure } from '../../engineering/numberFormat';
 
 const floors = [
   { id: 'f1', name: 'Ground', elevation: 0 },
@@ -230,7 +230,7 @@ describe('riser diagram SVG document', () => {
     const elements: RiserDiagramData['elements'] = [];
     for (let i = 0; i < count; i++) {
       if ((breaks as readonly number[]).includes(i)) elements.push(...others);
-      // Each group loads differently, so the one-decimal texts come and go through the kept ones.
+      // Each group loads differently, so the load texts come and go through the kept ones.
       elements.push({ ...group, properties: { ...group.properties, areaName: `Area ${i}`, totalWSFU: 0.05 + i * 0.1 } } as typeof group);
     }
     const svg = writeRiserDiagramSvg({ ...data, elements });
@@ -239,7 +239,7 @@ describe('riser diagram SVG document', () => {
       Array.from({ length: count }, (_, i) => `Area ${i}`),
     );
     expect(lines.map((l) => /WSFU: ([\d.]+)</.exec(l)?.[1])).toEqual(
-      Array.from({ length: count }, (_, i) => toFixedHalfUp(0.05 + i * 0.1, 1)),
+      Array.from({ length: count }, (_, i) => fixtureUnitsFigure(0.05 + i * 0.1)),
     );
     // Branches and risers keep their places between the groups, a line each.
     const kind = (l: string) =>
@@ -280,7 +280,7 @@ describe('riser diagram SVG document', () => {
       const p = e.properties as Rec;
       const { x, y } = e.position;
       const stub = p.branchConnectionY as number;
-      const load = `${toFixedHalfUp(p.totalWSFU as number, 1)} WSFU`;
+      const load = `${fixtureUnitsFigure(p.totalWSFU as number)} WSFU`;
       const label = `${p.pipeSize} | ${load}`;
       const width = Math.max(84, Math.min(138, 18 + 5.5 * label.length));
       const line = lines[i];

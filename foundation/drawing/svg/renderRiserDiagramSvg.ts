@@ -1,8 +1,7 @@
 // The water-supply riser drawing as one self-contained SVG document, for the
 // domestic water PDF report. The drawing record holds every coordinate; this
 // only writes it out in a fixed order with fixed styles.
-import { toFixedHalfUp } from '../../engineering/halfUp';
-import { formatFigure } from '../../engineering/numberFormat';
+import { fixtureUnitsFigure, formatFigure } from '../../engineering/numberFormat';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -196,17 +195,17 @@ function flat(s: string): string {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-// The one-decimal text of each load written, kept: a drawing writes the same few loads on
-// thousands of groups. Emptied when it grows past its bound.
-const DECIMAL_MEMO_LIMIT = 4096;
-const decimalTexts = new Map<number, string>();
-function oneDecimal(v: unknown): string {
-  if (!finite(v)) return '0.0';
-  let text = decimalTexts.get(v);
+// The text of each load written (as every output prints a load: 0.25, 19.75), kept: a drawing
+// writes the same few loads on thousands of groups. Emptied when it grows past its bound.
+const LOAD_MEMO_LIMIT = 4096;
+const loadTexts = new Map<number, string>();
+function loadFigure(v: unknown): string {
+  if (!finite(v)) return '0';
+  let text = loadTexts.get(v);
   if (text === undefined) {
-    text = toFixedHalfUp(v, 1);
-    if (decimalTexts.size >= DECIMAL_MEMO_LIMIT) decimalTexts.clear();
-    decimalTexts.set(v, text);
+    text = fixtureUnitsFigure(v);
+    if (loadTexts.size >= LOAD_MEMO_LIMIT) loadTexts.clear();
+    loadTexts.set(v, text);
   }
   return text;
 }
@@ -711,7 +710,7 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
   const header = p.connectionType === 'pump-discharge-header';
   const vertical = Math.abs(s.x - end.x) < 1;
   const style = header ? BRANCH_STYLES.header : BRANCH_STYLES.riser;
-  const wsfuText = oneDecimal(p.wsfu);
+  const wsfuText = loadFigure(p.wsfu);
   // The group's body goes straight into the document: a branch of thousands of areas writes a
   // label for each of its segments.
   doc.put(
@@ -759,7 +758,7 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       // The size and the load, either alone when the other is off or empty (a size that is
       // no text is written as a list join writes it).
       const size: unknown = f.show.showPipeSizes ? seg.diameter : '';
-      const load = f.show.showWSFU ? `${oneDecimal(seg.wsfu)} WSFU` : '';
+      const load = f.show.showWSFU ? `${loadFigure(seg.wsfu)} WSFU` : '';
       const sizeText = size === undefined || size === null ? '' : String(size);
       const label = size === '' ? load : load === '' ? sizeText : `${sizeText} | ${load}`;
       if (label === '') return;
@@ -851,7 +850,7 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
 }
 
 // A flow as the summary and the report print it, two decimals and the unit (the bare figure,
-// 0.7286895, named no unit); a load with one decimal, as they and the screen print it.
+// 0.7286895, named no unit).
 const flowText = (flow: unknown, f: Frame): string => (finite(flow) ? `${flow.toFixed(2)} ${f.metadata.flowUnit || 'GPM'}` : 'N/A');
 
 // The written flow and label of the group before, kept: the groups of a floor mostly carry the
@@ -945,11 +944,11 @@ function fixtureElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): voi
   const left = `${cx - 110}`;
   doc.put(FIXTURE_OPEN, left, row.box, left, row.head, X, row.name, svgText(p.areaName));
   if (p.connectionLabel) doc.put(NEXT_TEXT, X, row.connection, svgText(p.connectionLabel));
-  if (f.show.showWSFU) doc.put(NEXT_TEXT, X, row.load, finite(p.totalWSFU) ? oneDecimal(p.totalWSFU) : svgText(p.totalWSFU));
+  if (f.show.showWSFU) doc.put(NEXT_TEXT, X, row.load, finite(p.totalWSFU) ? loadFigure(p.totalWSFU) : svgText(p.totalWSFU));
   doc.put(NEXT_TEXT, X, row.flow, writtenFlow(p.flowRate, f), NEXT_TEXT, X, row.count, count);
   doc.put('</text><line x1="', X, row.stubMid, X, row.stubTail, X, row.dotTop, X, row.dotEnd);
   const size = f.show.showPipeSizes ? p.pipeSize : '';
-  const load = f.show.showWSFU ? oneDecimal(p.totalWSFU) : '';
+  const load = f.show.showWSFU ? loadFigure(p.totalWSFU) : '';
   let written = lastLabel;
   if (typeof size !== 'string' || written === undefined || written.size !== size || written.load !== load) {
     const loadText = load === '' ? '' : `${load} WSFU`;

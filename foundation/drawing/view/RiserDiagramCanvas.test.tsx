@@ -174,14 +174,15 @@ describe('fixture groups', () => {
   });
 
   it('with an overlay grows to 260 × 160 and shows the CW, HW and Total table, hot flow in L/s', () => {
-    const { root } = draw(viewRecord([fixture('a1', 1, 1, { totalWSFU: 6, flowRate: 0.5 })], { hotWaterOverlay: overlay() }));
+    // A load of the fixture tables' quarter units prints as they give it (one decimal made 6.25 "6.3").
+    const { root } = draw(viewRecord([fixture('a1', 1, 1, { totalWSFU: 6.25, flowRate: 0.5 })], { hotWaterOverlay: overlay() }));
     const box = root.querySelector('#fixtures-a1 rect')!;
     expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['260', '160']);
     const row = (type: string) => [...root.querySelectorAll(`[data-overlay-row="${type}"] text`)].map((t) => t.textContent);
-    expect(row('CW')).toEqual(['CW', '6.0', '0.5', 'DN25']);
+    expect(row('CW')).toEqual(['CW', '6.25', '0.5', 'DN25']);
     // 15.85 gpm is 1 L/s: a metric drawing does not add gallons to litres.
-    expect(row('HW')).toEqual(['HW', '3.0', '1.0', 'DN20']);
-    expect(row('Total')).toEqual(['Total', '9.0', '1.5', 'DN25']);
+    expect(row('HW')).toEqual(['HW', '3', '1.0', 'DN20']);
+    expect(row('Total')).toEqual(['Total', '9.25', '1.5', 'DN25']);
     const texts = [...root.querySelectorAll('#fixtures-a1 text')].map((t) => t.textContent);
     expect(texts).not.toContain('Riser 1 / Branch 1 • Order 1');
     expect(texts.some((t) => t?.startsWith('Fixtures: '))).toBe(false);

@@ -13,6 +13,7 @@ import {
   floorConnectionY,
   isFiniteNumber,
   isNotNearZero,
+  loadText,
   shortSizeLabel,
   valueText,
   type Rec,
@@ -377,7 +378,7 @@ export const BranchDrawer = memo(function BranchDrawer({
   const segments: Rec[] = Array.isArray(p.branchSegments) ? p.branchSegments : [];
   const rowY = isFiniteNumber(p.sharedLabelY) ? p.sharedLabelY - 4 : S.y - 56;
   const sizePart = (size: unknown) => (showPipeSizes ? shortSizeLabel(size) : '');
-  const wsfuPart = (wsfu: unknown) => (showWSFU ? `${valueText(wsfu)} WSFU` : '');
+  const wsfuPart = (wsfu: unknown) => (showWSFU ? `${loadText(wsfu)} WSFU` : '');
   const out: ReactNode[] = [];
 
   if (header && typeof p.connectionLabel === 'string' && p.connectionLabel !== '') {
@@ -526,7 +527,7 @@ export const BranchDrawer = memo(function BranchDrawer({
             fontWeight={500}
             fill={C.textSecondary}
           >
-            {`WSFU: ${valueText(p.wsfu)}`}
+            {`WSFU: ${loadText(p.wsfu)}`}
           </ViewText>
         </Fragment>,
       );
@@ -723,7 +724,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
         </ViewText>,
       );
     }
-    inner.push(textLine('wsfu', T + 50, `WSFU: ${valueText(p.totalWSFU)} | Flow: ${valueText(p.flowRate)} ${flowUnit}`, C.textPrimary));
+    inner.push(textLine('wsfu', T + 50, `WSFU: ${loadText(p.totalWSFU)} | Flow: ${valueText(p.flowRate)} ${flowUnit}`, C.textPrimary));
     if (showPipeSizes) inner.push(textLine('pipe', T + 66, `Pipe: ${shortSizeLabel(p.pipeSize) || 'N/A'}`, C.textPrimary));
     inner.push(textLine('count', T + 82, `Fixtures: ${fixtureCount}`, C.textSecondary));
     if (ipc) {
@@ -747,7 +748,7 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
   }
 
   let summary: ReactNode = null;
-  const summaryText = joinParts([showPipeSizes ? shortSizeLabel(p.pipeSize) : '', showWSFU ? `${valueText(p.totalWSFU)} WSFU` : '']);
+  const summaryText = joinParts([showPipeSizes ? shortSizeLabel(p.pipeSize) : '', showWSFU ? `${loadText(p.totalWSFU)} WSFU` : '']);
   if (summaryText !== '' && isNotNearZero(p.totalWSFU)) {
     const w = Math.max(84, Math.min(138, 18 + 5.5 * summaryText.length));
     const shared = isFiniteNumber(p.sharedBranchAreaCount) && p.sharedBranchAreaCount > 1;
@@ -917,7 +918,7 @@ function overlayTable({ element, overlay, metric, left, right, x, y, T, B, heigh
           fontSize={8}
           fill={C.textPrimary}
         >
-          {valueText(row.wsfu)}
+          {loadText(row.wsfu)}
         </ViewText>
         <ViewText
           className={DRAWN.label}

@@ -244,9 +244,9 @@ describe('riser view in the host window', () => {
     await toggle('Show Elevations');
     await expect.poll(() => texts('#floors text')).not.toContain('ELEV:');
 
-    expect(await texts('#fixtures-a1 text')).toContain('DN25 | 6.0 WSFU');
+    expect(await texts('#fixtures-a1 text')).toContain('DN25 | 6 WSFU');
     await toggle('Show WSFU Values');
-    await expect.poll(() => texts('#fixtures-a1 text')).not.toContain('6.0 WSFU');
+    await expect.poll(() => texts('#fixtures-a1 text')).not.toContain('6 WSFU');
 
     const before = await drawing.innerHTML();
     await toggle('Show Pressures');
@@ -310,7 +310,7 @@ describe('riser view in the host window', () => {
     await overlay.waitFor();
     expect(await fixtureBox.getAttribute('width')).toBe('260');
     expect(await fixtureBox.getAttribute('height')).toBe('160');
-    expect(await page.locator('#fixtures-a1 [data-overlay-row="HW"] text').allTextContents()).toEqual(['HW', '3.0', '0.3', 'DN20']);
+    expect(await page.locator('#fixtures-a1 [data-overlay-row="HW"] text').allTextContents()).toEqual(['HW', '3', '0.3', 'DN20']);
     // the title block names the combined drawing
     expect(await page.locator('#riser-title-block text').first().textContent()).toBe('WATER SUPPLY RISER DIAGRAM');
     const overlayTexts = () => overlay.locator('text').allTextContents();

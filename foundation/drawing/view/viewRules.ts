@@ -1,7 +1,7 @@
 // The rules of the interactive riser view that are not drawing: the two text rules every
 // drawer uses, which system each element belongs to, riser extents and the validation
 // findings. All of it reads the record; nothing is sized or laid out here.
-import { formatFigure } from '../../engineering/numberFormat';
+import { fixtureUnitsFigure, formatFigure } from '../../engineering/numberFormat';
 import { toFixedHalfUp } from '../../engineering/halfUp';
 import type {
   RiserDiagramData,
@@ -45,6 +45,11 @@ export function shortSizeLabel(text: unknown): string {
 export function valueText(value: unknown, decimals = 1): string {
   // The outputs' one rounding rule: 92.85 WSFU is 92.9 here as on the summary and the report.
   return isFiniteNumber(value) ? toFixedHalfUp(value, decimals) : 'N/A';
+}
+
+/** A fixture-unit load as every output prints it (0.25, 19.75); anything else "N/A". */
+export function loadText(value: unknown): string {
+  return isFiniteNumber(value) ? fixtureUnitsFigure(value) : 'N/A';
 }
 
 /** A value that is worth a label: not a finite number, or further from zero than 0.05. */

@@ -8,7 +8,7 @@ import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from 
 import { mixedUseBuilding, type MixedUseCode } from '../engine/fixtures/mixedUseBuilding';
 import { nineStoreyWithPexFlat } from '../engine/fixtures/nineStoreyBuilding';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { buildTitleBlockInfo, riserPageStandardsInput } from './riserPageRules';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -51,17 +51,17 @@ describe('the riser page method note: the summary figures in the project units',
     expect(demandGpm).toBeGreaterThan(0);
     expect(line(note, 'Max Flow')).toBe(metric ? `${(demandGpm / GPM_PER_LPS).toFixed(2)} L/s` : `${demandGpm.toFixed(2)} GPM`);
     const wsfu = Number(result.totalWSFU?.total ?? result.totalSystemWSFU?.total);
-    expect(line(note, 'Total WSFU')).toBe(toFixedHalfUp(wsfu, 1));
+    expect(line(note, 'Total WSFU')).toBe(fixtureUnitsFigure(wsfu));
     expect(note.length).toBeGreaterThan(2);
     const residual = result.pressureAnalysis?.residualPressure ?? result.pressureBalance?.residualPsi;
-    // The note keeps its first six lines: the velocity method's residual falls past them.
-    if (typeof residual === 'number' && line(note, 'Residual Pressure') !== undefined)
+    // Every line of the note is printed (it kept six, and the velocity method's residual fell past them).
+    if (typeof residual === 'number')
       expect(line(note, 'Residual Pressure')).toBe(metric ? `${(residual * KPA_PER_PSI).toFixed(1)} kPa` : `${residual.toFixed(1)} psi`);
   });
 
   it.each(['imperial', 'metric'] as const)('NSPC Appendix B, %s, two systems: the total load and the summed demand', (units) => {
     const { note, result } = noteOf('NSPC', 'nspc-appendix-b-method', units, 2);
-    expect(line(note, 'Total WSFU')).toBe(toFixedHalfUp(Number(result.totalWSFU.total), 1));
+    expect(line(note, 'Total WSFU')).toBe(fixtureUnitsFigure(Number(result.totalWSFU.total)));
     expect(Number(line(note, 'Total WSFU'))).toBeGreaterThan(0);
     const gpm = Number(result.totalDemandGPM);
     expect(line(note, 'Max Flow')).toBe(units === 'metric' ? `${(gpm / GPM_PER_LPS).toFixed(2)} L/s` : `${gpm.toFixed(2)} GPM`);

@@ -3,7 +3,7 @@
 // areas by system. The page flow, table drawer, paper sizes, image loader and run steps
 // are the report kit's (foundation/report); they are re-exported here under the names the
 // sections use.
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import { inchesToPprDn, isPlasticDnMaterial } from '../../../foundation/engineering/pipes/catalogue';
 import { drawReportTable, type TableCell } from '../../../foundation/report/tableDrawer';
@@ -64,7 +64,8 @@ export const numberOr = (value: unknown, fallback = 0): number => (typeof value 
 export const isNum = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** WSFU with one decimal. */
-export const wsfuText = (value: unknown): string => toFixedHalfUp(numberOr(value), 1);
+/** A load as every output prints it (0.25, 19.75: the fixture tables' own precision). */
+export const wsfuText = (value: unknown): string => fixtureUnitsFigure(numberOr(value));
 
 // ---- size labels
 

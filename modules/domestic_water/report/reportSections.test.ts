@@ -430,7 +430,7 @@ describe('the code pressure sections', () => {
     );
     const text = one(pages);
     expect(text).toContain('NSPC Appendix B Pressure/Friction Analysis - Podium (Governing System)');
-    expect(text).toMatch(/Podium: WSFU 12\.0 .*\(Requirement met\) - Governing/);
+    expect(text).toMatch(/Podium: WSFU 12 .*\(Requirement met\) - Governing/);
   });
 
   it('lists a UPC riser under the system whose riser numbers hold it, and prints the required pressure twice when it is calculated', async () => {

@@ -2,7 +2,7 @@
 // the main pipe analysis: configuration, demand, the pipe picks against the velocity window
 // the engine checked them against, the pressure loss, and a summary box. Both keep their
 // own cursor and borrow the flow's heading for their contents entry.
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { projectPickLabel } from '../display/pipeNotation';
 import { frictionBasisText } from '../display/pressureSteps';
 import { GPM_PER_LPS, KPA_PER_PSI, METERS_PER_FOOT } from '../../../foundation/engineering/units';
@@ -35,7 +35,10 @@ const pressureIn = (psi: number, units: unknown) => (metric(units) ? psi * KPA_P
 export const flowText = (gpm: number, units: unknown) => formatDisplayFlow(flowIn(gpm, units), units);
 export const velocityText = (mps: number, units: unknown) => formatDisplayVelocity(velocityIn(mps, units), units);
 export const pressureText = (psi: number, units: unknown) => formatDisplayPressure(pressureIn(psi, units), units);
-const wsfu = (v: unknown) => toFixedHalfUp(typeof v === 'number' ? v : Number(v), 1);
+const wsfu = (v: unknown) => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? fixtureUnitsFigure(n) : String(n);
+};
 
 /**
  * The velocity window a pick was checked against, in the display unit: "0.60 - 2.00 m/s",

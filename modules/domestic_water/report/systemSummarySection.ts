@@ -2,7 +2,7 @@
 // the method that produced the result, the pipe sizing summary, one box per distribution
 // system, and the design parameters with, for IPC results, the IPC pressure analysis.
 // The section keeps its own cursor with an 80 pt page break.
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { pressureStepsOf } from '../display/pressureSteps';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
@@ -130,14 +130,8 @@ function configurationLines(x: SummaryContext): string[] {
     const indep = x.mode === 'independent-systems';
     lines.push('Calculation Method: NSPC Appendix B');
     const total = rec(r.totalWSFU).total;
-    if (isNum(total)) lines.push(`Total WSFU: ${toFixedHalfUp(total, 1)}`);
-    else if (indep)
-      lines.push(
-        `Total WSFU: ${toFixedHalfUp(
-          x.independent.reduce((a, e) => a + numberOr(rec(e.wsfu).total), 0),
-          1,
-        )}`,
-      );
+    if (isNum(total)) lines.push(`Total WSFU: ${fixtureUnitsFigure(total)}`);
+    else if (indep) lines.push(`Total WSFU: ${fixtureUnitsFigure(x.independent.reduce((a, e) => a + numberOr(rec(e.wsfu).total), 0))}`);
     const demand =
       isNum(r.totalDemandGPM) && r.totalDemandGPM !== 0
         ? r.totalDemandGPM
@@ -166,7 +160,7 @@ function configurationLines(x: SummaryContext): string[] {
         pa.availablePressureKnown,
       );
     lines.push('Calculation Method: UPC Table 610.4');
-    lines.push(`Total WSFU: ${toFixedHalfUp(Number(r.totalWSFU.total), 1)}`);
+    lines.push(`Total WSFU: ${fixtureUnitsFigure(Number(r.totalWSFU.total))}`);
     lines.push(`Total Demand: ${x.flow(r.systemDemand.totalGPM)}`);
     const required = pa.calculationValid === false ? PRESSURE_CHECK_INCOMPLETE : x.pressure(pa.requiredSupplyPressure);
     if (calcRequired) {
@@ -184,7 +178,7 @@ function configurationLines(x: SummaryContext): string[] {
     const db = rec(r.demandBreakdown);
     const sd = rec(r.systemDemand);
     lines.push('Calculation Method: IPC Code');
-    lines.push(`Total WSFU: ${isNum(total) ? toFixedHalfUp(total, 1) : '0'}`);
+    lines.push(`Total WSFU: ${isNum(total) ? fixtureUnitsFigure(total) : '0'}`);
     lines.push(
       `WSFU-Based Demand (fixtures only): ${x.flow(isNum(db.wsfuBasedGPM) ? db.wsfuBasedGPM : isNum(sd.totalGPM) ? sd.totalGPM : 0)}`,
     );
@@ -330,7 +324,7 @@ function systemBoxLines(
     entry.demandGPMAvailable === false
       ? 'Branch-flow attribution: Not available for NSPC Appendix B'
       : `${shared ? 'Branch-flow attribution' : 'System demand'}: ${x.flow(numberOr(rec(entry.demandGPM).total))}`;
-  lines.push(`WSFU: ${toFixedHalfUp(numberOr(rec(entry.wsfu).total), 1)} | ${demand}`);
+  lines.push(`WSFU: ${fixtureUnitsFigure(numberOr(rec(entry.wsfu).total))} | ${demand}`);
   if (isNum(entry.standaloneDemandGPM)) lines.push(`Standalone system curve demand (reference only): ${x.flow(entry.standaloneDemandGPM)}`);
   const mainText = isIpcResult(r) ? formatPipeSizeLabel(entry.mainPipeSize, x.units, x.structure.mainPipeMaterial) : entry.mainPipeSize;
   // A shared service's main is the project's, not attributed to the system; an independent

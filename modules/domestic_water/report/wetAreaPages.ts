@@ -3,8 +3,7 @@
 // chose. Loads and demand come from the engine's one code dispatch (the table that serves
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
-import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { choiceLabel, waterHeaterTypeOptions } from '../display/structureLabels';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
 import { gpmToLps, psiToSystemPressure } from '../../../foundation/engineering/units';
@@ -147,9 +146,6 @@ class AreaCursor {
   }
 }
 
-/** A fixture load to the tables' own precision (0.25, 2.25, 19.75), as the wet-areas step shows it: one decimal turned 0.25 into 0.3. */
-const wsfuFigure = (v: number): string => formatFigure(v, 2);
-
 interface Inventories {
   wsfuRows: string[][];
   flowRows: string[][];
@@ -163,9 +159,9 @@ function customInventories(demand: AreaDemand, metric: boolean): Inventories {
     wsfuRows: demand.customWsfuRows.map((r) => [
       r.name,
       String(r.count),
-      wsfuFigure(r.coldWsfu / r.count),
-      wsfuFigure(r.hotWsfu / r.count),
-      wsfuFigure(r.totalWsfu),
+      fixtureUnitsFigure(r.coldWsfu / r.count),
+      fixtureUnitsFigure(r.hotWsfu / r.count),
+      fixtureUnitsFigure(r.totalWsfu),
     ]),
     flowRows: demand.customFlowRows.map((r) => [
       r.name,
@@ -266,19 +262,19 @@ function drawArea(
     const rows: string[][] = demand.fixtures.map((f) => [
       f.fixtureType,
       String(f.count),
-      wsfuFigure(f.cold),
-      wsfuFigure(f.hot),
-      wsfuFigure(f.cold * f.count),
-      wsfuFigure(f.hot * f.count),
+      fixtureUnitsFigure(f.cold),
+      fixtureUnitsFigure(f.hot),
+      fixtureUnitsFigure(f.cold * f.count),
+      fixtureUnitsFigure(f.hot * f.count),
     ]);
-    rows.push(['TOTALS', '', '', '', wsfuFigure(totalCold), wsfuFigure(totalHot)]);
+    rows.push(['TOTALS', '', '', '', fixtureUnitsFigure(totalCold), fixtureUnitsFigure(totalHot)]);
     c.table(['Fixture Type', 'Qty', 'Cold/Unit', 'Hot/Unit', 'Total Cold', 'Total Hot'], rows, [30, 10, 15, 15, 15, 15]);
     c.y += 25;
     drawInventories(c, inv, true);
     let note = 'No custom equipment is defined for this wet area; loads are from standard fixtures only.';
     if (hasCustom) {
       const parts: string[] = [];
-      if (inv.customWsfu > 0) parts.push(`${wsfuFigure(inv.customWsfu)} WSFU from custom equipment`);
+      if (inv.customWsfu > 0) parts.push(`${fixtureUnitsFigure(inv.customWsfu)} WSFU from custom equipment`);
       if (inv.customFlowGpm > 0) parts.push(`${flowText(inv.customFlowGpm)} flow-only custom load`);
       note = parts.length
         ? `This wet area also includes custom equipment (${parts.join(' and ')}).`
@@ -321,12 +317,12 @@ function drawArea(
     const combined = demand.combinedWsfu;
     const wsfuDemand = demand.wsfuDemand;
     const rows: Array<[string, string]> = [
-      ['Total Cold WSFU (fixtures)', toFixedHalfUp(totalCold, 1)],
-      ['Total Hot WSFU (fixtures)', toFixedHalfUp(totalHot, 1)],
-      ['Total WSFU (service load)', toFixedHalfUp(serviceLoad, 1)],
+      ['Total Cold WSFU (fixtures)', fixtureUnitsFigure(totalCold)],
+      ['Total Hot WSFU (fixtures)', fixtureUnitsFigure(totalHot)],
+      ['Total WSFU (service load)', fixtureUnitsFigure(serviceLoad)],
     ];
-    if (inv.customWsfu > 0) rows.push(['Additional WSFU from Custom Equipment', inv.customWsfu.toFixed(1)]);
-    rows.push(['Total Combined WSFU (fixtures + custom)', toFixedHalfUp(combined, 1)]);
+    if (inv.customWsfu > 0) rows.push(['Additional WSFU from Custom Equipment', fixtureUnitsFigure(inv.customWsfu)]);
+    rows.push(['Total Combined WSFU (fixtures + custom)', fixtureUnitsFigure(combined)]);
     if (wsfuDemand.supported) {
       rows.push(['WSFU-Based Flow (fixtures + WSFU-type custom)', flowText(wsfuDemand.gpm)]);
       if (flowLoad) rows.push(['Custom Equipment Flow (flow-only)', flowText(inv.customFlowGpm)]);

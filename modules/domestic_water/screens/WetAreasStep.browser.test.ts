@@ -191,11 +191,11 @@ describe('wet areas step in the host window', () => {
     expect(await table.getByPlaceholder('Equipment name').inputValue()).toBe('Boiler fill');
     await table.getByPlaceholder('Count').fill('2');
     await table.getByRole('button', { name: 'Update' }).click();
-    await expect.poll(() => row.locator('[data-label="Total"]').textContent()).toBe('5.0 WSFU');
+    await expect.poll(() => row.locator('[data-label="Total"]').textContent()).toBe('5 WSFU');
     await expect
       .poll(async () => (await log()).areas[0].customEquipment)
       .toEqual([expect.objectContaining({ name: 'Boiler fill', count: 2, totalWSFU: 2.5 })]);
-    await expect.poll(summary).toContain('Total WSFU: 5.0');
+    await expect.poll(summary).toContain('Total WSFU: 5');
   });
 
   it('Next stops on the riser message, walks to the second system, and leaves only once an area on a removed floor is agreed away', async () => {

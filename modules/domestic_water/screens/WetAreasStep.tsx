@@ -9,6 +9,7 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { CountField } from '../../../foundation/widgets/formParts';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { domesticWaterFieldRange, domesticWaterSizedInputs, type DomesticWaterRangeKey } from '../engine/plausibleRanges';
 import { areaVelocityLimitsMps, velocityLimitInProjectUnit } from '../engine/velocityLimits';
 
@@ -1175,7 +1176,7 @@ function AreaSummary({ area, structure, units }: { area: Area; structure: Rec | 
       <div className={DW.pipeBox} data-vt-wet-area-summary="1">
         <h3 className="vt-dw-subtitle">Area Summary</h3>
         <div className={DW.summaryGrid}>
-          {line('Total WSFU:', areaTotalWsfu(area, structure).toFixed(1))}
+          {line('Total WSFU:', fixtureUnitsFigure(areaTotalWsfu(area, structure)))}
           {line('Equivalent Flow Rate:', equivalentFlowRateText(area, structure))}
           {diameters ? (
             <>

@@ -59,12 +59,12 @@ describe('metric flows', () => {
 });
 
 describe('rows and older items', () => {
-  it('a count of 3 triples every figure; a WSFU item with only a total shows 0.0 cold and hot', () => {
+  it('a count of 3 triples every figure; a WSFU item with only a total shows 0 cold and hot', () => {
     expect(rowFigures({ count: 3, consumptionType: 'wsfu', totalWSFU: 3 }, 'imperial')).toEqual({
       basisLabel: 'WSFU',
-      cold: '0.0 WSFU',
-      hot: '0.0 WSFU',
-      total: '9.0 WSFU',
+      cold: '0 WSFU',
+      hot: '0 WSFU',
+      total: '9 WSFU',
       count: 3,
     });
   });

@@ -9,6 +9,7 @@
  * - flowTotalText, rowFigures
  */
 
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import type { ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { gpmToLps, lpsToGpm } from '../../../foundation/engineering/units';
 import type { FieldRefusal } from '../../../foundation/widgets/fieldRefusals';
@@ -175,7 +176,7 @@ export interface RowFigures {
   count: number;
 }
 
-/** The figures of an item's row: all pieces, flows in the display unit (2 decimals), WSFU with 1. */
+/** The figures of an item's row: all pieces, flows in the display unit (2 decimals), WSFU as every output prints a load. */
 export function rowFigures(item: CustomEquipmentItem, units: unknown): RowFigures {
   const countValue = num(item.count);
   const c = countValue !== undefined ? Math.max(1, Math.floor(countValue)) : 1;
@@ -188,6 +189,6 @@ export function rowFigures(item: CustomEquipmentItem, units: unknown): RowFigure
   const cold = num(item.coldWSFU) ?? 0;
   const hot = num(item.hotWSFU) ?? 0;
   const total = num(item.totalWSFU) ?? num(item.wsfu) ?? cold + hot;
-  const w = (v: number) => `${(v * c).toFixed(1)} WSFU`;
+  const w = (v: number) => `${fixtureUnitsFigure(v * c)} WSFU`;
   return { basisLabel: 'WSFU', cold: w(cold), hot: w(hot), total: w(total), count: c };
 }

@@ -2,7 +2,7 @@
 // the kind of record (IPC and UPC branches and risers, NSPC Appendix B segments, velocity
 // branches), with its title, badge and label-value cells.
 
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { frictionBasisText } from '../display/pressureSteps';
 import { NO_PIPE_SIZE_LABEL } from '../display/pressureCheck';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
@@ -158,7 +158,7 @@ function branchCells(record: Rec, ctx: PipeEntryContext, area: Rec | undefined):
   }
   cells.push({ label: 'Connection Source:', value: connectionSource(area) });
   const wsfu = heater?.wsfu ?? (typeof rec(record.wsfu).total === 'number' && Number.isFinite(record.wsfu.total) ? record.wsfu.total : 0);
-  cells.push({ label: 'WSFU:', value: toFixedHalfUp(wsfu, 1) });
+  cells.push({ label: 'WSFU:', value: fixtureUnitsFigure(wsfu) });
   // The run's flow of the branch, or an internal heater's stated one where it states another.
   const runFlow =
     typeof rec(record.demandGPM).total === 'number' && Number.isFinite(record.demandGPM.total) ? record.demandGPM.total : undefined;
@@ -217,7 +217,7 @@ function riserCells(record: Rec, ctx: PipeEntryContext, upc: boolean): SummaryRo
   const demand = rec(record.demandGPM);
   const cells: SummaryRow[] = [];
   cells.push({ label: 'Height:', value: lengthFromFeet(upc ? record.heightFt : record.height, s) });
-  cells.push({ label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(record.wsfu).total), 1) });
+  cells.push({ label: 'WSFU:', value: fixtureUnitsFigure(finiteOr0(rec(record.wsfu).total)) });
   if (upc) {
     cells.push({ label: 'Flow Rate:', value: flowText(finiteOr0(demand.total), s) });
     if (text(sizes.combined) !== '') {
@@ -273,7 +273,7 @@ function velocityBranchCells(seg: Rec, ctx: PipeEntryContext, area: Rec | undefi
     { label: 'Length:', value: `${seg.length ?? 0} ${lengthUnit}${seg.lengthSource === 'estimate-50ft' ? ' (assumed)' : ''}` },
     // The area's riser in the project's numbering (a system's own run names its riser 1).
     { label: 'Connection Source:', value: area ? connectionSource(area) : text(seg.connectionLabel) || connectionSource(area) },
-    { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(seg.wsfu).total), 1) },
+    { label: 'WSFU:', value: fixtureUnitsFigure(finiteOr0(rec(seg.wsfu).total)) },
     { label: 'Flow Rate:', value: flowText(finiteOr0(rec(seg.flowRate).totalGPM), s) },
   ];
   const picks = rec(seg.pipeSize);
@@ -366,7 +366,7 @@ export function velocityRiserCard(riser: unknown, ctx: PipeEntryContext): PipeEn
   const picks = rec(r.pipeSize);
   const cells: SummaryRow[] = [
     { label: 'Height:', value: `${finiteOr0(r.length).toFixed(1)} ${lengthUnit}` },
-    { label: 'WSFU:', value: toFixedHalfUp(finiteOr0(rec(r.wsfu).total), 1) },
+    { label: 'WSFU:', value: fixtureUnitsFigure(finiteOr0(rec(r.wsfu).total)) },
     { label: 'Cold Flow:', value: flowText(finiteOr0(rec(r.flowRate).coldGPM), s) },
     { label: 'Hot Flow:', value: flowText(finiteOr0(rec(r.flowRate).hotGPM), s) },
   ];

@@ -1,7 +1,7 @@
 // The rows of the summary's "System Overview" card: loads and demands with their make-up,
 // the cold and hot mains, the required supply pressure and the losses along the critical path.
 
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import type { Rec } from '../engine/wetAreaReaders';
 import { pressureStepLabel, pressureStepsOf } from '../display/pressureSteps';
 import { flowUnitLabelForSystem, gpmToLps } from '../../../foundation/engineering/units';
@@ -179,7 +179,7 @@ export function summaryOverviewRows(result: unknown, structure: unknown, wetArea
   const wsfu = summaryTotalWsfu(result);
   const hot = hotWaterMainLabel(result, structure, areas);
   const rows: SummaryRow[] = [
-    { label: 'Total WSFU:', value: wsfu !== undefined ? toFixedHalfUp(wsfu, 1) : 'N/A', mark: 'total-wsfu' },
+    { label: 'Total WSFU:', value: wsfu !== undefined ? fixtureUnitsFigure(wsfu) : 'N/A', mark: 'total-wsfu' },
     {
       label: 'Total System Demand (fixtures WSFU + hose bibbs + custom equipment):',
       value: summaryDemandText(result, structure),

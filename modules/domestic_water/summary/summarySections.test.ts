@@ -229,7 +229,7 @@ describe('system cards', () => {
     };
     const rows = systemCalculationRows(sys, entry, 'shared-service', imperial);
     expect(rows.slice(0, 5)).toEqual([
-      { label: 'System WSFU:', value: '3.0' },
+      { label: 'System WSFU:', value: '3' },
       { label: 'Branch-flow attribution:', value: 'Not available for NSPC Appendix B' },
       { label: 'Standalone demand (reference only):', value: '12.00 GPM' },
       { label: 'Shared main pipe:', value: 'Not reported' },
@@ -323,7 +323,7 @@ describe('pipe entries', () => {
       'ipc-branch',
       ctx(metric, [area]),
     );
-    expect(valueOf(cells, 'WSFU:')).toBe('8.0');
+    expect(valueOf(cells, 'WSFU:')).toBe('8');
     expect(valueOf(cells, 'Cold Pipe Size:')).toBe('DN20');
     expect(valueOf(cells, 'Pipe Size (Combined):')).toBe('DN25');
   });

@@ -3,7 +3,7 @@
 // cards of Pressure Analysis, as cards of rows that the page draws.
 
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { verdictCountText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import {
   choiceLabel,
@@ -84,7 +84,7 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const rec = (v: unknown): Rec => (isRec(v) ? v : {});
 const stored = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const wsfuText = (v: unknown): string => toFixedHalfUp(num(v) ?? 0, 1);
+const wsfuText = (v: unknown): string => fixtureUnitsFigure(num(v) ?? 0);
 const units = (s: unknown) => (isMetricStructure(s) ? 'metric' : 'imperial');
 
 // ---- 1 to 4

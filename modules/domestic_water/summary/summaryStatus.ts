@@ -1,6 +1,6 @@
 // The summary's health status of a result and the five cards of its executive summary.
 
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import type { HealthStatus } from '../../../foundation/module/healthStatus';
 import type { Rec } from '../engine/wetAreaReaders';
 import { pressureStepsOf } from '../display/pressureSteps';
@@ -170,7 +170,7 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
   const r = rec(result);
   const cards: ExecutiveCard[] = [];
   const wsfu = summaryTotalWsfu(result);
-  cards.push({ key: 'total-wsfu', title: 'Total WSFU', value: wsfu !== undefined ? toFixedHalfUp(wsfu, 1) : 'N/A' });
+  cards.push({ key: 'total-wsfu', title: 'Total WSFU', value: wsfu !== undefined ? fixtureUnitsFigure(wsfu) : 'N/A' });
   cards.push({
     key: 'system-demand',
     title: 'System Demand',

@@ -3,7 +3,7 @@
 
 import { pressureCheckText } from '../display/pressureCheck';
 import { systemMainSizeText } from '../display/pipeNotation';
-import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import type { MultiSystemStrategy, SystemRollupEntry } from '../engine/multiSystemRun';
 import type { SummarySystemEntry } from './summaryDerived';
 import type { SummaryRow } from './summaryOverview';
@@ -28,7 +28,7 @@ export function systemCalculationRows(
   if (!entry) return [{ label: 'Calculation status:', value: 'No wet areas assigned' }];
   const shared = strategy === 'shared-service';
   const rows: SummaryRow[] = [];
-  rows.push({ label: 'System WSFU:', value: toFixedHalfUp(isNum(entry.wsfu?.total) ? entry.wsfu.total : 0, 1) });
+  rows.push({ label: 'System WSFU:', value: fixtureUnitsFigure(isNum(entry.wsfu?.total) ? entry.wsfu.total : 0) });
   rows.push({
     label: shared ? 'Branch-flow attribution:' : 'System demand:',
     value:

@@ -66,7 +66,8 @@ const result = evaluateDomesticWater({ systemStructure: structure, wetAreas: { a
   .calculation.result as Rec;
 const systems = (result.systemRollup as Rec).systems as Rec[];
 const gpm = (n: number) => `${n.toFixed(2)} GPM`;
-const wsfu = (n: number) => n.toFixed(1);
+// A load to the fixture tables' two decimals, trailing zeros dropped (19.75, 12.5, 5).
+const wsfu = (n: number) => String(Number(n.toFixed(2)));
 
 describe('the project the table reads', () => {
   it('has cold and hot legs that differ, and two systems that differ', () => {

@@ -13,6 +13,7 @@ import type {
   RiserDiagramMetadata,
   RiserTankSystem,
 } from '../../../../foundation/drawing/riserDiagramTypes';
+import { wrapNote as wrapNoteLines } from '../../../../foundation/drawing/standards/noteLines';
 import { titleBlockVerdictOf, type TitleBlockVerdict } from '../../../../foundation/drawing/standards/titleBlockVerdict';
 import type { DiagramBranches } from './branches';
 import { createFloorLineLayout } from './canvas';
@@ -100,20 +101,9 @@ function horizontalLayout(config: RiserDiagramConfig, elements: RiserDiagramElem
 const NOTE_LINE_CHARACTERS = 52;
 const NOTE_LINE_HEIGHT = 12;
 
-/** A note wrapped at its blanks into lines of at most `room` characters (a longer word stands on a line of its own). */
+/** A title block note's lines, wrapped to the room its 300 units give. */
 export function wrapNote(text: string, room: number = NOTE_LINE_CHARACTERS): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    if (line === '') line = word;
-    else if (line.length + 1 + word.length <= room) line = `${line} ${word}`;
-    else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  return lines;
+  return wrapNoteLines(text, room);
 }
 
 /**
