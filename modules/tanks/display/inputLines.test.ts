@@ -325,6 +325,26 @@ describe('the summary page describes the inputs in its own words', () => {
     expect(lines).toContain('Hazard classification: Ordinary Hazard Group 1');
   });
 
+  // A figure the step filled in or a unit switch converted keeps its float tail in the file; the
+  // lists print it to three decimals, and what was typed to three decimals or fewer as typed.
+  it.each([
+    ['a hose allowance filled in from 100 gpm', { insideHoseAllowance: 100 / 15.850323141489 }, 'Inside hose', '6.309 (L/s)'],
+    ['a hose allowance filled in from 250 gpm', { outsideHoseAllowance: 250 / 15.850323141489 }, 'Outside hose', '15.773 (L/s)'],
+    ['a typed sprinkler demand', { sprinklerDemand: 22.125 }, 'Sprinkler demand', '22.125 (L/s)'],
+    ['a whole one', { sprinklerDemand: 22 }, 'Sprinkler demand', '22 (L/s)'],
+  ])('%s prints as an engineer writes it on the summary and in the report', (_what, values, label, shown) => {
+    const record = fire({ sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'nfpa13-sprinkler', ...values });
+    // The report names a hose "allowance", the summary does not.
+    const report = buildTankInputLines(system('fire-water-nfpa22'), record, metric, 'metric');
+    expect(report.filter((l) => l.startsWith(label))).toEqual([`${label}${label.endsWith('hose') ? ' allowance' : ''}: ${shown}`]);
+    expect(describeTankInputs('fire-water-nfpa22', record, metric).filter((l) => l.startsWith(label))).toEqual([`${label}: ${shown}`]);
+  });
+
+  it('a margin a unit switch left at 12.5000000001 % prints 12.5', () => {
+    const record = fire({ sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 50, safetyMarginPercent: 12.5000000001 });
+    expect(buildTankInputLines(system('fire-water-nfpa22'), record, metric, 'metric')).toContain('Safety margin: 12.5 (%)');
+  });
+
   it('a metric dead volume of 200 reads as stored, in litres', () => {
     expect(
       describeTankInputs('potable-atmospheric', potable({ sizingMethod: 'SEP_REQUIRED_AUTONOMY', deadVolume: 200 }), metric),

@@ -13,6 +13,7 @@ import {
   type UnitPreferences,
 } from '../../../foundation/engineering/unitPreferences';
 import { feetToMeters } from '../../../foundation/engineering/units';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
@@ -20,18 +21,25 @@ import { sumsHoseAllowances } from '../engine/fireDemand';
 import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 
 type Rec = Record<string, unknown>;
+/** The most decimals an input line shows: the finest any field of the module shows. */
+const INPUT_DECIMALS = 3;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recOf = (v: unknown): Rec => (isRec(v) ? v : {});
 const has = (r: Rec, key: string) => Object.prototype.hasOwnProperty.call(r, key);
 const isSet = (v: unknown) => v !== undefined && v !== null;
 
-/** A finite number as its shortest decimal text (2.5, 120), anything else "Not set". */
-export const numberText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : 'Not set');
+/**
+ * A finite number as typed, to at most three decimals (2.5, 120, 0.125), anything else "Not set":
+ * a value the step filled in or converted (100 gpm of hose allowance kept as 6.3090196399999625
+ * L/s) prints as an engineer writes it, not with its float tail.
+ */
+export const numberText = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v) ? formatFigure(v, INPUT_DECIMALS) : 'Not set';
 /** A stored text as it stands, "Not set" when empty or not a text. */
 const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Not set');
 const unit = (label: string) => ` (${label})`;
 /** A potable safety margin as it is sized: the stored percentage, or the 10 % used without one. */
-const marginText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '10 (default)');
+const marginText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? numberText(v) : '10 (default)');
 
 /** A stored choice by its label; an unknown one as stored. */
 const labelOf = (labels: readonly { value: string; label: string }[], v: unknown): string =>
@@ -50,7 +58,7 @@ const IRRIGATION_ALLOWANCES = {
   IRR_ZONE_FLOW_DURATION: { safety: 'zoneSafetyMarginPercent', freeboard: 'zoneFreeboardPercent' },
 } as const;
 /** A percentage the sizing takes as 10 where none (or a negative one) is given, said so. */
-const defaultedPercent = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? String(v) : '10 (default)');
+const defaultedPercent = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? numberText(v) : '10 (default)');
 const IRRIGATION_SCHEDULES = irrigationSchedules;
 
 const TANK_TYPE_REPORT_LABELS: Readonly<Record<string, string>> = {
@@ -335,7 +343,11 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     const metric = unitsSystem === 'metric';
     const ft = f.tankElevation;
     const elevation =
-      typeof ft === 'number' && Number.isFinite(ft) ? (metric ? String(Math.round(feetToMeters(ft) * 100) / 100) : String(ft)) : 'Not set';
+      typeof ft === 'number' && Number.isFinite(ft)
+        ? metric
+          ? String(Math.round(feetToMeters(ft) * 100) / 100)
+          : numberText(ft)
+        : 'Not set';
     lines.push(
       `System residual pressure: ${numberText(f.systemResidualPressure)}${unit(pressureUnitLabel(prefs.pressure))}`,
       `Tank elevation: ${elevation}${metric ? ' (m)' : ' (ft)'}`,

@@ -213,7 +213,24 @@ export function resolveTankRange(range: TankRange, prefs: UnitPreferences, units
   const quantity = range.quantity;
   const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);
   const plain = resolveRange({ min: range.min, max: range.max, minExclusive: range.minExclusive, integer: range.integer }, 'imperial');
-  return { ...plain, min: convert(range.min), max: convert(range.max), unit: quantityLabel(quantity, prefs) };
+  const decimals = quantity === 'flow' ? flowFieldDecimals(prefs.flow) : plain.decimals;
+  return { ...plain, min: convert(range.min), max: convert(range.max), unit: quantityLabel(quantity, prefs), decimals };
+}
+
+/**
+ * The decimals a flow field shows a stored value with in its unit: a flow filled in from a hazard
+ * class's gpm (100 gpm = 6.30901964 L/s) shows as an engineer writes it, kept exact until typed over.
+ */
+export function flowFieldDecimals(flowUnit: unknown): number {
+  switch (flowUnit) {
+    case 'lps':
+    case 'm3h':
+      return 3;
+    case 'lpm':
+      return 1;
+    default:
+      return 2;
+  }
 }
 
 /** The range of one field of the table, in the project's units. */

@@ -7,6 +7,7 @@
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { flowUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import {
   areaUnitToSquareMeters,
   dailyVolumeUnitToGpd,
@@ -142,7 +143,7 @@ export function resolveTotalFireFlow(input: FireDemandInput): FireDemandResult |
   return {
     totalFireFlow: input.fireFlow,
     totalFireFlowGpm: flowUnitToGpm(input.fireFlow, input.unitPrefs?.flow),
-    breakdown: [`Fire flow: ${input.fireFlow} ${flowUnitLabel(input.unitPrefs?.flow)}`],
+    breakdown: [`Fire flow: ${formatFigure(input.fireFlow, 2)} ${flowUnitLabel(input.unitPrefs?.flow)}`],
   };
 }
 

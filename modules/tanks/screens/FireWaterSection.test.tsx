@@ -94,6 +94,25 @@ describe('the fire water section', () => {
   });
 
   it.each([
+    // Ordinary Hazard Group 2 fills 100 + 150 gpm of hoses: 6.3090196399999625 and 9.463529459999943 L/s stored.
+    ['metric', 'L/s', '6.309', '9.464', ['Inside hose: 6.31 L/s', 'Outside hose: 9.46 L/s', 'Total fire flow: 37.77 L/s']],
+    ['imperial', 'GPM', '100', '150', ['Inside hose: 100 GPM', 'Outside hose: 150 GPM', 'Total fire flow: 550 GPM']],
+  ] as const)(
+    'a hazard class filled in %s shows its hose allowances as an engineer writes them, kept exact',
+    (units, flow, inside, outside, lines) => {
+      const { fire } = mount({ unitsSystem: units });
+      fireEvent.change(screen.getByLabelText('Demand source'), { target: { value: 'nfpa13-sprinkler' } });
+      fireEvent.change(screen.getByLabelText(/Hazard classification/), { target: { value: 'ordinary-2' } });
+      type(`Sprinkler demand (${flow})`, units === 'metric' ? '22' : '300');
+      const shown = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+      expect([shown(`Inside hose (${flow})`), shown(`Outside hose (${flow})`)]).toEqual([inside, outside]);
+      expect(fire().insideHoseAllowance).toBe(units === 'metric' ? 100 / 15.850323141489 : 100);
+      for (const line of lines) expect(document.body.textContent).toContain(line);
+      expect(document.body.textContent).not.toMatch(/\d\.\d{7,}/);
+    },
+  );
+
+  it.each([
     [{}, ['Required storage: 30000 gal', 'Recommended (+10% contingency): 33000 gal', 'Nameplate (10% freeboard): 36667 gal']],
     [{ safetyMarginPercent: 20, freeboardPercent: 15 }, ['Recommended (+20% contingency): 36000 gal', 'Nameplate (15% freeboard)']],
   ])('500 gpm for 60 min with %j shows %j', (extra, lines) => {
