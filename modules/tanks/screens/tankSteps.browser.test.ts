@@ -180,7 +180,8 @@ describe('the count of tank systems in the host window', () => {
       await count.fill('');
       await count.pressSequentially(typed);
       await count.press('Enter');
-      await step().getByRole('alert').waitFor();
+      // The alert of the text before may still show: wait for this text's reason.
+      await until(async () => (await held.textContent()) === `Number of Tank Systems: ${reason}`);
       // Not 19 systems, nor 50: the text stays as typed with its reason, the two systems stand and Next is held.
       expect(await count.inputValue()).toBe(typed);
       expect(await step().getByRole('alert').textContent()).toBe(reason);
