@@ -140,3 +140,13 @@ export function pageTexts(root: Element): string[] {
   }
   return parts;
 }
+
+// An imperial mark on a figure. A metric project prints none, except as the code's (or the typed)
+// figure in brackets right after the metric one: "849.51 L (30 ft3)", "31.55 L/s (500 gpm)",
+// "10323 mm² (16 in²)".
+export const IMPERIAL_MARK = /\d\s*(?:psi|gpm|gpd|gal|ft3|ft²|ft2|ft|in)(?![A-Za-z])|°F/;
+export const STATED_AFTER_METRIC =
+  /(\d\s*(?:L|m³|m3|m|mm²|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day|kg|mm\/m)(?:\/meal| per [a-z]+)?(?: per L\/s)?) \([^()]*\)/g;
+
+/** Whether a text carries an imperial mark but the code's (or the typed) figure after a metric one. */
+export const imperialMarked = (t: string): boolean => IMPERIAL_MARK.test(t.replace(STATED_AFTER_METRIC, '$1'));

@@ -14,6 +14,7 @@ import { drainageTankDetailsKey } from '../engine/tankTypes';
 import { editionChoices } from '../screens/structureRecord';
 import { GREASE_FIELDS, HOLDING_FIELDS, OIL_FIELDS, SAND_FIELDS, SEPTIC_FIELDS, type FieldSpec } from '../screens/formFields';
 import type { Rec } from '../../../foundation/storedRecords';
+import { imperialMarked } from '../../../testing/generatedReaders.testkit';
 
 const STANDARDS = ['IPC', 'UPC', 'PDI_G101', 'EN_1825', 'EN_858', 'Local'] as const;
 
@@ -217,16 +218,13 @@ export const drainageTanksProjectFile = (p: DrainageTanksProject): ProjectSectio
   sections: { drainageTanks: { systemStructure: p.systemStructure, systemDetails: p.systemDetails } },
 });
 
-// An imperial mark on a figure. A metric project prints none, except as the code's (or the typed)
-// figure in brackets right after the metric one: "849.51 L (30 ft3)".
-export const IMPERIAL_MARK = /\d\s*(?:psi|gpm|gpd|gal|ft3|ft²|ft2|ft|in)(?![A-Za-z])|°F/;
-export const STATED_AFTER_METRIC =
-  /(\d\s*(?:L|m³|m3|m|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day|kg|mm\/m)(?:\/meal| per [a-z]+)?(?: per L\/s)?) \([^()]*\)/g;
 /** Rows that name a code, a method, a table's row or a pipe made in inches, as published. */
 export const NAMED_AS_PUBLISHED: ReadonlySet<string> = new Set(['Basis', 'Sizing method', 'Drain pipe size', 'Matched fixture row']);
 
-/** Whether a text carries an imperial mark but the code's (or the typed) figure after a metric one. */
-export const marked = (t: string): boolean => IMPERIAL_MARK.test(t.replace(STATED_AFTER_METRIC, '$1'));
+// An imperial mark on a figure, and the code's (or the typed) figure in brackets after a metric one
+// that a metric project may print ("849.51 L (30 ft3)"): the readers' shared rule.
+export { IMPERIAL_MARK, STATED_AFTER_METRIC } from '../../../testing/generatedReaders.testkit';
+export const marked = imperialMarked;
 
 /**
  * The input lines of a metric project that read in imperial units: a sump's sizes, levels and head

@@ -55,6 +55,37 @@ describe('fire demand from its sources', () => {
     expect(d.gpm).toBeCloseTo(500 + 2 * 15.77 * 15.850323141489, 6);
   });
 
+  // The basis names the code's 500 gpm in the project's flow unit first: a metric project read gpm.
+  it.each([
+    [
+      imperial,
+      250,
+      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow',
+      '500 + 250 × 1 = 750 GPM',
+    ],
+    [
+      metric,
+      15.77,
+      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 31.55 L/s (500 gpm), each additional at the standpipe flow',
+      '31.55 + 15.77 × 1 = 47.32 L/s',
+    ],
+    [
+      { ...metric, flow: 'lpm' },
+      946.35,
+      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 1892.71 L/min (500 gpm), each additional at the standpipe flow',
+      '1892.71 + 946.35 × 1 = 2839.06 L/min',
+    ],
+    [
+      { ...metric, flow: 'm3h' },
+      56.78,
+      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 113.56 m³/h (500 gpm), each additional at the standpipe flow',
+      '113.56 + 56.78 × 1 = 170.34 m³/h',
+    ],
+  ] as const)('two standpipes in %j name their basis in its flow unit', (unitPrefs, standpipeFlow, basis, sum) => {
+    const d = calculateFireDemandFromSource({ source: 'nfpa14-standpipe', standpipeFlow, standpipeCount: 2, unitPrefs })!;
+    expect(d.breakdown).toEqual([`Standpipe (${basis}): ${sum}`]);
+  });
+
   it('a standpipe flow without a count gives none; a combined system with only a standpipe gives the standpipe', () => {
     expect(calculateFireDemandFromSource({ source: 'nfpa14-standpipe', standpipeFlow: 250, unitPrefs: imperial })).toBeUndefined();
     expect(

@@ -1,11 +1,13 @@
 /**
  * Fire demand of a fire water tank from its components, read in gpm at the entry (tankInput.ts):
  * the sum of NFPA 13 sprinkler and hose components and NFPA 14 standpipes. The figures the texts
- * quote are the ones typed, beside the gpm each is summed in.
+ * quote are the ones typed (to the two decimals of the total they add up to), beside the gpm each
+ * is summed in.
  */
 
 import { roundToHundredths } from '../../../foundation/engineering/units';
 import { flowUnitLabel } from '../../../foundation/engineering/unitPreferences';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { flowInUnit } from './tankLines';
 
 export interface FireDemandResult {
@@ -20,8 +22,19 @@ export interface FireDemandResult {
 export const MOST_REMOTE_STANDPIPE_GPM = 500;
 /** NFPA 14 (2019) §7.10.1.1.3: each additional standpipe flows at least 250 gpm. */
 export const ADDITIONAL_STANDPIPE_MIN_GPM = 250;
-/** The basis every printed standpipe demand names. */
+/** The basis every printed standpipe demand names, as NFPA 14 words it in gpm. */
 export const STANDPIPE_BASIS = 'NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow';
+
+/**
+ * The basis in the project's flow unit: a project in L/s, L/min or m³/h reads the code's 500 gpm
+ * in its own unit first, the code's figure after it ("31.55 L/s (500 gpm)").
+ */
+export function standpipeBasis(unit: unknown): string {
+  const label = flowUnitLabel(unit);
+  if (label === 'GPM') return STANDPIPE_BASIS;
+  const remote = roundToHundredths(flowInUnit(MOST_REMOTE_STANDPIPE_GPM, unit));
+  return `NFPA 14 (2019) §7.10.1.1: most remote standpipe ${remote} ${label} (${MOST_REMOTE_STANDPIPE_GPM} gpm), each additional at the standpipe flow`;
+}
 
 export interface StandpipeDemand {
   /** gpm. */
@@ -75,7 +88,7 @@ export function fireDemandOfComponents(source: unknown, c: FireComponents): Fire
   const add = (value: ReadFlow | undefined, text: string) => {
     if (!value) return;
     gpm += value.gpm;
-    breakdown.push(`${text}${value.typed} ${label}`);
+    breakdown.push(`${text}${formatFigure(value.typed, 2)} ${label}`);
   };
   const sprinkler = () => {
     add(c.sprinkler, 'Sprinkler demand: ');
@@ -86,7 +99,7 @@ export function fireDemandOfComponents(source: unknown, c: FireComponents): Fire
     if (!c.standpipe) return;
     const demand = standpipeDemandOf(c.standpipe.flow, c.standpipe.count, c.unit);
     gpm += demand.gpm;
-    breakdown.push(`Standpipe (${STANDPIPE_BASIS}): ${demand.text}`);
+    breakdown.push(`Standpipe (${standpipeBasis(c.unit)}): ${demand.text}`);
   };
   if (source === 'nfpa13-sprinkler') sprinkler();
   else if (source === 'nfpa14-standpipe') standpipe();

@@ -11,7 +11,7 @@ import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { defaultAirToWaterRatio, fireTankConstructionTypes } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
-import { STANDPIPE_BASIS, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
+import { standpipeBasis, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
 import type { FireWaterInput } from './tankInput';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
@@ -94,7 +94,7 @@ function directFlowDuration(input: FireWaterInput, prefs: UnitPreferences, impor
         lines.push(row('Outside hose allowance', storedFlowText(f.outsideHoseAllowance, prefs)));
     }
     const standpipe = source === 'nfpa14-standpipe' || source === 'combined-system' ? input.standpipe : undefined;
-    if (standpipe) lines.push(row('Standpipe demand', standpipe.text), row('Standpipe basis', STANDPIPE_BASIS));
+    if (standpipe) lines.push(row('Standpipe demand', standpipe.text), row('Standpipe basis', standpipeBasis(prefs.flow)));
   }
   lines.push(row('Fire flow', storedFlowText(t, prefs)), row('Duration', `${m} min`));
   const net = flow.gpm * m;

@@ -134,6 +134,17 @@ describe('refill balancing', () => {
     const s = selectIrrigationTank({ required: r, prefs: imperial, tankLocation: 'above-ground' });
     expect(s.selectedTank).toBeNull();
     expect(s.warnings.at(-1)).toEqual({ code: 'IRR_NO_TANK_SELECTED', message: 'No tank selected. Required nominal capacity: 0.00 gal.' });
+    // A metric project is told in its own unit (it read "0.00 gal").
+    for (const [prefs, unit] of [
+      [metric, 'L'],
+      [{ ...metric, volume: 'm3' }, 'm³'],
+    ] as const) {
+      const m = selectIrrigationTank({ required: size({ ...b, irrigationRefillRate: 60 }, prefs)!, prefs, tankLocation: 'above-ground' });
+      expect(m.warnings.at(-1)).toEqual({
+        code: 'IRR_NO_TANK_SELECTED',
+        message: `No tank selected. Required nominal capacity: 0.00 ${unit}.`,
+      });
+    }
   });
 
   it('needs a refill rate, and takes 0 as one', () => {

@@ -24,6 +24,7 @@ import {
   type CodedWarning,
 } from './tankServices';
 import type { IrrigationInput } from './tankInput';
+import { volumeInUnit, volumeLabel } from './tankLines';
 import type { AnyRecord } from './tankTypes';
 
 export { formatIrrigationRowValue } from './tankLines';
@@ -345,7 +346,8 @@ export function selectIrrigationTank(input: {
     addWarningOnce(
       warnings,
       'IRR_NO_TANK_SELECTED',
-      `No tank selected. Required nominal capacity: ${(isFiniteNumber(n) ? n : 0).toFixed(2)} gal.`,
+      // In the project's volume unit (a metric project was told "0.00 gal"), to two decimals as ever.
+      `No tank selected. Required nominal capacity: ${volumeInUnit(isFiniteNumber(n) ? n : 0, input.prefs).toFixed(2)} ${volumeLabel(input.prefs)}.`,
     );
     return withSelection(required, warnings, assumptions, null, null, null);
   }

@@ -134,6 +134,34 @@ describe('per capita', () => {
     expect(rowValue(rows, 'Value used')).toBe('200 L/p/d (range: 200–250)');
   });
 
+  // The litre tables' figures carry their gallons beside them only where the project counts in
+  // gallons: a metric project prints no gal.
+  it.each([
+    ['gal', imperial, ['45 L/p/d (11.89 gal/p/d)', '20250 L/d (5349.5 gal/d)', '480 L/d (126.8 gal/d)']],
+    ['L', metric, ['45 L/p/d', '20250 L/d', '480 L/d']],
+    ['m³', { ...metric, volume: 'm3' }, ['45 L/p/d', '20250 L/d', '480 L/d']],
+  ] as const)(
+    'a project counting volumes in %s prints the litre tables’ figures with gallons only then',
+    (_unit, prefs, [perCapita, daily, cibse]) => {
+      const perCapitaRows = calculatePotableStorage(
+        {
+          sizingMethod: 'SEP_PER_CAPITA',
+          perCapitaCountryCode: 'cibse-uk-table29',
+          perCapitaBuildingCategory: 'cibse29-office-canteen',
+          perCapitaOccupants: 450,
+          perCapitaStorageDays: 1,
+        },
+        prefs,
+      )!.lines;
+      expect([rowValue(perCapitaRows, 'Per capita consumption'), rowValue(perCapitaRows, 'Daily demand')]).toEqual([perCapita, daily]);
+      const cibseRows = calculatePotableStorage(
+        { sizingMethod: 'CIBSE_G_FIXTURE_USAGE', cibseStorageDays: 1, cibseFixtures: [{ fixtureType: 'wc', count: 10, usagePerDay: 8 }] },
+        prefs,
+      )!.lines;
+      expect(rowValue(cibseRows, 'Total daily demand')).toBe(cibse);
+    },
+  );
+
   // A table's litres are sized at the tables' 0.264172 gal/L where the project shows gallons (the
   // figures the tables are worked to: 62,767.27 gal for the IS 1172 hospital) and come back as
   // the litres they are where it shows litres or m³ (they came back as 57,599.99 L).

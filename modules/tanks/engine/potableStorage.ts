@@ -297,6 +297,12 @@ export function perCapitaOccupantLabel(categoryValue: unknown): string {
 }
 
 /**
+ * The gallons a litre table's figure is sized in, beside it, where the project counts volumes in
+ * gallons: a project kept in litres prints its litres alone (no gal in a metric output).
+ */
+const inGallons = (prefs: UnitPreferences, text: string): string => (prefs.volume === 'gal' ? ` (${text})` : '');
+
+/**
  * Per-capita storage: occupants × litres per person per day (the table's lower value, or the
  * custom value) × 0.264172 gal/L × storage days, plus the safety margin.
  * MEWA residential, 100 occupants, 1 day, 10 %: 5,811.78 gal.
@@ -325,10 +331,13 @@ function sizePerCapita(input: PotableInput, prefs: UnitPreferences, full: boolea
     ];
     if (category.notes) lines.push(row('Basis', category.notes));
     lines.push(
-      row('Per capita consumption', `${formatTankValue(perCapita)} L/p/d (${input.tableGallons(perCapita).toFixed(2)} gal/p/d)`),
+      row(
+        'Per capita consumption',
+        `${formatTankValue(perCapita)} L/p/d${inGallons(prefs, `${input.tableGallons(perCapita).toFixed(2)} gal/p/d`)}`,
+      ),
       row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
       row(perCapitaOccupantLabel(categoryValue), String(occupants)),
-      row('Daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
+      row('Daily demand', `${litres.toFixed(0)} L/d${inGallons(prefs, `${gallons.toFixed(1)} gal/d`)}`),
       row('Storage duration', `${days} days`),
       row('Required storage (raw)', volumeText(raw, prefs)),
       row('Safety margin', percentText(safety)),
@@ -545,7 +554,7 @@ function sizeCibseFixtureUsage(input: PotableInput, prefs: UnitPreferences, full
     ...used.map(({ r, entry, litres: l }) =>
       row(`${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`, `${l.toFixed(0)} L/d`),
     ),
-    row('Total daily demand', `${litres.toFixed(0)} L/d (${gallons.toFixed(1)} gal/d)`),
+    row('Total daily demand', `${litres.toFixed(0)} L/d${inGallons(prefs, `${gallons.toFixed(1)} gal/d`)}`),
     row('Storage days', String(days)),
     row('Required storage (raw)', volumeText(raw, prefs)),
     row('Safety margin', percentText(safety)),
@@ -576,8 +585,14 @@ export function sizePotable(input: PotableInput, prefs: UnitPreferences, full: b
   return size ? size(input, prefs, full) : undefined;
 }
 
-const COMPLIANCE_CHECKLIST =
-  'Compliance checklist (advisory — verify against the governing jurisdiction, e.g. SBC 401, which is independent of the sizing method above): UPC 2021 §607.2 (tank construction), §607.3 (tightly covered + vented), §607.4 (overflow not less than 16 in², downward-opening, corrosion-resistant screening), §607.5 (supply valves); IPC 2021 §606.5.3 (covers/venting), §606.5.4 (overflow per Table 606.5.4 + inlet air gap ≥ 4 in above overflow), §606.5.6 (inlet control), §606.5.7 (tank drain), §608.12 (potable-water tank materials).';
+/**
+ * The checklist of the codes' tank clauses. A project counting in litres reads the codes' 16 in²
+ * and 4 in in millimetres first, the codes' figures after them.
+ */
+const complianceChecklist = (prefs: UnitPreferences): string => {
+  const [overflow, airGap] = prefs.volume === 'gal' ? ['16 in²', '4 in'] : ['10323 mm² (16 in²)', '101.6 mm (4 in)'];
+  return `Compliance checklist (advisory — verify against the governing jurisdiction, e.g. SBC 401, which is independent of the sizing method above): UPC 2021 §607.2 (tank construction), §607.3 (tightly covered + vented), §607.4 (overflow not less than ${overflow}, downward-opening, corrosion-resistant screening), §607.5 (supply valves); IPC 2021 §606.5.3 (covers/venting), §606.5.4 (overflow per Table 606.5.4 + inlet air gap ≥ ${airGap} above overflow), §606.5.6 (inlet control), §606.5.7 (tank drain), §608.12 (potable-water tank materials).`;
+};
 
 const isNegative = (v: unknown): boolean => given(v) && v < 0;
 
@@ -659,6 +674,6 @@ export function potableWarningsOf(input: PotableInput, prefs: UnitPreferences, s
       message: `Consider selecting a physical tank capacity larger than the required storage (${volumeText(sized.requiredVolumeGallons, prefs)}) to allow for freeboard/unusable volume.`,
     });
   }
-  warnings.push({ severity: 'recommendation', message: COMPLIANCE_CHECKLIST });
+  warnings.push({ severity: 'recommendation', message: complianceChecklist(prefs) });
   return warnings;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calculatePressureTankDrawdown } from './tankInput';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
-import { imperial, rowValue } from './tank.testkit';
+import { imperial, metric, rowValue } from './tank.testkit';
 
 const tank = (pressureTank: Record<string, unknown>) => ({ tankType: 'pressure-tank', notes: '', pressureTank });
 const base = { cutInPressure: 40, cutOutPressure: 60, designFlow: 20, targetRunTimeMinutes: 2 };
@@ -38,15 +38,27 @@ describe('pressure tank drawdown', () => {
     });
   });
 
-  it('above the largest standard size recommends several 1,000 gal tanks, not one', () => {
-    // Literally one 1,000 gal tank was recommended for a 2,054 gal requirement.
-    const p = { ...base, designFlow: 100, targetRunTimeMinutes: 5 };
-    expect(rowValue(calculatePressureTankDrawdown(p, imperial)!.lines!, 'Recommended standard tank size')).toBe(
-      '3 × 1000 gal (total 3000 gal)',
-    );
-    expect(buildTankWarnings({ details: tank(p), unitPreferences: imperial }).at(-1)).toEqual({
+  // Literally one 1,000 gal tank was recommended for a 2,054 gal requirement; a metric project
+  // was told the largest size in gal.
+  it.each([
+    ['imperial', imperial, { ...base, designFlow: 100, targetRunTimeMinutes: 5 }, '3 × 1000 gal (total 3000 gal)', '1000 gal'],
+    [
+      'metric',
+      metric,
+      {
+        cutInPressure: 40 * 6.894757293168,
+        cutOutPressure: 60 * 6.894757293168,
+        designFlow: 100 / 15.850323141489,
+        targetRunTimeMinutes: 5,
+      },
+      '3 × 3785.41 L (total 11356.24 L)',
+      '3785.41 L',
+    ],
+  ] as const)('above the largest standard size recommends several tanks, not one (%s)', (_units, prefs, p, size, largest) => {
+    expect(rowValue(calculatePressureTankDrawdown(p, prefs)!.lines!, 'Recommended standard tank size')).toBe(size);
+    expect(buildTankWarnings({ details: tank(p), unitPreferences: prefs }).at(-1)).toEqual({
       severity: 'recommendation',
-      message: 'Required tank volume exceeds the largest standard size (1000 gal); use several tanks or a site-specified vessel.',
+      message: `Required tank volume exceeds the largest standard size (${largest}); use several tanks or a site-specified vessel.`,
     });
   });
 

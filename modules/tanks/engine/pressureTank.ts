@@ -164,7 +164,7 @@ export function pressureTankWarnings(r: Reading, prefs: UnitPreferences): TankWa
   const minimum = r.pressuresGiven && r.runGiven && r.flowGiven ? minimumTankGallons(r) : undefined;
   if (minimum !== undefined && recommendedSize(1.1 * minimum).count > 1)
     recommend(
-      `Required tank volume exceeds the largest standard size (${LARGEST_SIZE} gal); use several tanks or a site-specified vessel.`,
+      `Required tank volume exceeds the largest standard size (${volumeText(LARGEST_SIZE, prefs)}); use several tanks or a site-specified vessel.`,
     );
   return warnings;
 }

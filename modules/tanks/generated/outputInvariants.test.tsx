@@ -2,7 +2,8 @@
 // Generated water supply tank projects through their outputs: the summary page as drawn and the
 // PDF report read by poppler. One verdict: each prints the evaluation's word, and lists every error
 // and warning it counts (the report's "Warnings & Errors" page line for line; "No validation
-// warnings or errors." only where it counts none), and no status word of their own beside it. On
+// warnings or errors." only where it counts none), and no status word of their own beside it;
+// nothing broken, no imperial mark in a metric project, every system's method in the summary. On
 // a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,9 +12,17 @@ import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.t
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { findingLine } from '../../../foundation/engineering/verdict';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { ownStatusWords, pageTexts } from '../../../testing/generatedReaders.testkit';
+import {
+  brokenTexts,
+  IMPERIAL_MARK,
+  imperialMarked,
+  ownStatusWords,
+  pageTexts,
+  STATED_AFTER_METRIC,
+} from '../../../testing/generatedReaders.testkit';
 import { evaluateTanks } from '../engine/evaluate';
 import { buildWaterTanksReport } from '../report/waterTanksReport';
+import { tankSizingMethodLabel } from '../report/reportTexts';
 import { WaterTanksSummary } from '../summary/WaterTanksSummary';
 import { tanksProjectFile, tanksProjects, type TanksProject } from './tanksProjects.testkit';
 
@@ -29,6 +38,13 @@ beforeEach(() => {
 afterAll(() => vi.unstubAllGlobals());
 
 const NONE = 'No validation warnings or errors.';
+
+/** The words around a text's first imperial mark, the code's figures after metric ones left out. */
+const aroundMark = (t: string): string => {
+  const bare = t.replace(STATED_AFTER_METRIC, '$1');
+  const at = bare.search(IMPERIAL_MARK);
+  return bare.slice(Math.max(0, at - 60), at + 30);
+};
 
 async function outputsOf(p: TanksProject) {
   const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
@@ -84,6 +100,39 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         }
       },
       { name: 'water supply tank outputs', runs: READER_RUNS, projectOf: tanksProjectFile },
+    );
+  }, 240_000);
+
+  it('print nothing broken, a metric project no imperial mark, and every system’s sizing method in the summary', async () => {
+    await checkGeneratedAsync(
+      tanksProjects,
+      async (p) => {
+        const o = await outputsOf(p);
+        const report = o.pages.flatMap((t) => t.split('\n')).map((l) => l.trim());
+        // The page as the user reads it: a notice of an earlier report's save names a temporary folder.
+        const summary = o.summaryTexts.filter((t) => !t.startsWith('PDF saved: '));
+        const texts = [...summary, ...report];
+        const broken = brokenTexts(texts);
+        expect(broken, `nothing broken: ${broken.join('; ')}`).toEqual([]);
+        if (p.units === 'metric') {
+          // But the code's figure in brackets after the metric one ("31.55 L/s (500 gpm)"); the
+          // report read as one text, since a line may wrap between a figure and its bracket.
+          const imperial = [...summary, report.join(' ')].filter(imperialMarked).map(aroundMark);
+          expect(imperial, `a metric project prints no imperial mark: ${imperial.join('; ')}`).toEqual([]);
+        }
+        // The executive summary's method line names the method of every system that states one.
+        const flat = o.pages.join('\n').replace(/\s+/g, ' ');
+        const line = /Sizing method (.*?) Unit system/.exec(flat)?.[1] ?? '';
+        for (const s of o.envelope.calculation.systems) {
+          const record = { 'fire-water-nfpa22': 'fireWater', 'irrigation-tank': 'irrigation', 'potable-atmospheric': 'potableStorage' }[
+            s.tankType
+          ];
+          const method = record ? (s.details as Record<string, { sizingMethod?: unknown } | undefined>)[record]?.sizingMethod : undefined;
+          if (typeof method === 'string' && method !== '')
+            expect(line, `the summary names ${s.name}'s method ${method}`).toContain(tankSizingMethodLabel(method));
+        }
+      },
+      { name: 'water supply tank outputs, broken texts, units and methods', runs: READER_RUNS, projectOf: tanksProjectFile },
     );
   }, 240_000);
 });

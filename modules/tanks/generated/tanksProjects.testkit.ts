@@ -1,9 +1,11 @@
 // Generated water supply tank projects: fire water tanks of every function, method, standard,
-// hazard class and demand source (with their sprinkler, hose and standpipe components and a pumps
+// hazard class and demand source (with their sprinkler, hose and standpipe components, hoses typed
+// or filled in from the hazard class as the step fills them, and a pumps
 // project of fire-plus-domestic scenarios), potable tanks by required autonomy and per capita from
 // every table, pressure tanks, irrigation tanks of every method and schedule, and combined tanks
 // of every arrangement and choice of services, in both unit systems typed in their own units.
 import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { gpmToFlowUnit } from '../../../foundation/engineering/units';
 import { fc, pickOf, type ProjectSections, type UnitsSystem, unitsSystems } from '../../../testing/generatedProjects.testkit';
 import { fireHazardClasses, fireTankFunctions } from '../data/fireAndIrrigationOptions';
 import { perCapitaDemandStandards } from '../data/dailyDemandTables';
@@ -26,6 +28,15 @@ const hundredths = (lo: number, hi: number) => fc.integer({ min: Math.round(lo *
 const flow = (units: UnitsSystem, loGpm: number, hiGpm: number) =>
   units === 'metric' ? hundredths(loGpm / 15.85, hiGpm / 15.85) : fc.integer({ min: loGpm, max: hiGpm });
 
+/**
+ * A hose allowance as the step leaves it: typed in the flow unit, or filled in from a hazard
+ * class's gpm, which a metric project keeps as the exact conversion (100 gpm: 6.3090196399999625 L/s).
+ */
+const hoseAllowance = (units: UnitsSystem, gpms: number[]) =>
+  fc
+    .constantFrom(...gpms)
+    .chain((g) => (units === 'metric' ? fc.constantFrom(Math.round((g / 15.85) * 100) / 100, gpmToFlowUnit(g, 'lps')) : fc.constant(g)));
+
 export const fireRecords = (units: UnitsSystem) =>
   pickOf(fireTankFunctions.filter((f) => f.value !== 'pressure')).chain((fn) =>
     fc.record({
@@ -37,8 +48,8 @@ export const fireRecords = (units: UnitsSystem) =>
       fireFlow: flow(units, 100, 3000),
       durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
       sprinklerDemand: flow(units, 100, 1500),
-      insideHoseAllowance: fc.constantFrom(0, 50, 100).map((g) => (units === 'metric' ? Math.round((g / 15.85) * 100) / 100 : g)),
-      outsideHoseAllowance: fc.constantFrom(0, 150, 250, 400).map((g) => (units === 'metric' ? Math.round((g / 15.85) * 100) / 100 : g)),
+      insideHoseAllowance: hoseAllowance(units, [0, 50, 100]),
+      outsideHoseAllowance: hoseAllowance(units, [0, 150, 250, 400]),
       standpipeFlow: flow(units, 150, 500),
       standpipeCount: fc.integer({ min: 1, max: 6 }),
       pumpRatedCapacity: flow(units, 250, 2500),

@@ -53,7 +53,10 @@ describe('the hospital report', () => {
     const file = await report();
     const cover = pdfText(file, { first: 1, last: 1 }).replace(/\s+/g, ' ');
     expect(cover).toContain('Code / Standard: IPC 2021, Engineering Practice, NFPA 22, Manufacturer Method, IA');
-    expect(cover).toContain('Sizing Method: Per Capita Water Consumption, Required Autonomy, Fire — Flow × Duration');
+    // Every system's method, the stand-alone fire and irrigation tanks' too.
+    expect(cover).toContain(
+      'Sizing Method: Per Capita Water Consumption, Fire — Demand Source Import, Fire — Break Tank (NFPA 22 §14.5.1), Irrigation — Area & Daily Requirement, Required Autonomy, Fire — Flow × Duration',
+    );
     expect(cover).toContain('Country Code: IS 1172:1993 (India)');
     const all = pdfPages(file).join('\n');
     // A value cut to its column ends in "..." after a letter (the contents' leaders follow a space).

@@ -105,7 +105,7 @@ export const tankSizingMethodLabel = (code: string): string =>
 
 const SERVICE_RECORD = { potable: 'potableStorage', fire: 'fireWater', irrigation: 'irrigation' } as const;
 
-/** The sizing methods of every system: a combined tank's services by code, a potable tank by its label; other tanks add none. */
+/** The sizing methods of every system by their labels, each once: a combined tank's services, a potable, fire or irrigation tank's own record; a pressure tank adds none. */
 export function listTankSizingMethods(evaluation: WaterSupplyTanksEvaluation): string[] {
   const methods: string[] = [];
   const add = (m: string) => {
@@ -118,7 +118,10 @@ export function listTankSizingMethods(evaluation: WaterSupplyTanksEvaluation): s
         if (typeof method === 'string' && method !== '') add(tankSizingMethodLabel(method));
       }
     } else {
-      const method = recOf(s.details?.potableStorage).sizingMethod;
+      // Each tank's own record: a stand-alone fire or irrigation tank names its method too (the
+      // executive summary of a potable and a fire tank read as if both were sized per capita).
+      const record = s.tankType === 'fire-water-nfpa22' ? 'fireWater' : s.tankType === 'irrigation-tank' ? 'irrigation' : 'potableStorage';
+      const method = recOf(recOf(s.details)[record]).sizingMethod;
       if (typeof method === 'string' && method !== '') add(tankSizingMethodLabel(method));
     }
   }

@@ -191,14 +191,49 @@ describe('the project-wide texts', () => {
     expect(listTankCodeStandards(e, 'Engineering Practice')).toBe('Engineering Practice, FM Approvals');
   });
 
-  it('the method list names potable methods and a combined tank service codes', () => {
-    const combined = { id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' };
-    const e = evaluation([potable, fire, combined], {
-      p: potableDetails,
-      f: fireDetails,
-      c: { tankType: 'combined-tank', combinedTank: { services: { fire: { selected: true, standard: 'NFPA_22', details: fireDetails } } } },
-    });
-    expect(listTankSizingMethods(e)).toEqual(['Required Autonomy', 'Fire — Flow × Duration']);
+  // Every system names its method by its label, each once: the executive summary of a potable and
+  // a fire tank read "Per Capita Water Consumption" alone.
+  const combined = { id: 'c', name: 'C', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' };
+  const irrigation = { id: 'i', name: 'Garden tank', tankType: 'irrigation-tank', standard: 'LOCAL' };
+  const vessel = { id: 'v', name: 'Vessel', tankType: 'pressure-tank', standard: 'Manufacturer' };
+  const importedFire = { tankType: 'fire-water-nfpa22', fireWater: { sizingMethod: 'F2_DEMAND_SOURCE_IMPORT', demandSource: 'manual' } };
+  const zoneIrrigation = { tankType: 'irrigation-tank', irrigation: { sizingMethod: 'IRR_ZONE_FLOW_DURATION' } };
+  it.each([
+    ['a potable and a fire tank', [potable, fire], { p: potableDetails, f: fireDetails }, ['Required Autonomy', 'Fire — Flow × Duration']],
+    [
+      'a fire tank importing its demand',
+      [fire, potable],
+      { p: potableDetails, f: importedFire },
+      ['Fire — Demand Source Import', 'Required Autonomy'],
+    ],
+    [
+      'an irrigation tank and a pressure tank',
+      [irrigation, vessel],
+      { i: zoneIrrigation, v: { tankType: 'pressure-tank', pressureTank: {} } },
+      ['Irrigation — Zone Flow & Duration'],
+    ],
+    [
+      'a fire tank and a combined tank of the same method',
+      [potable, fire, combined],
+      {
+        p: potableDetails,
+        f: fireDetails,
+        c: {
+          tankType: 'combined-tank',
+          combinedTank: { services: { fire: { selected: true, standard: 'NFPA_22', details: fireDetails } } },
+        },
+      },
+      ['Required Autonomy', 'Fire — Flow × Duration'],
+    ],
+    // A fire tank holding a stale potable record names its own method only.
+    [
+      'a fire tank with a potable record left over',
+      [fire],
+      { f: { ...fireDetails, potableStorage: potableDetails.potableStorage } },
+      ['Fire — Flow × Duration'],
+    ],
+  ])('the method list of %s', (_what, systems, bySystem, methods) => {
+    expect(listTankSizingMethods(evaluation(systems, bySystem))).toEqual(methods);
   });
 
   it.each([
