@@ -350,6 +350,16 @@ describe('potable warnings', () => {
     expect(w[0].message).toMatch(/^Compliance checklist \(advisory — /);
   });
 
+  // The codes' overflow area and air gap: a project counting in litres read them in inches alone.
+  it.each([
+    ['imperial', imperial, 'overflow not less than 16 in², downward-opening', 'inlet air gap ≥ 4 in above overflow'],
+    ['metric', metric, 'overflow not less than 10323 mm² (16 in²), downward-opening', 'inlet air gap ≥ 101.6 mm (4 in) above overflow'],
+  ] as const)('the %s checklist quotes the overflow area and air gap in its units', (_units, prefs, overflow, airGap) => {
+    const details = { tankType: 'potable-atmospheric', potableStorage: { sizingMethod: 'MAGIC' } };
+    const [checklist] = buildTankWarnings({ details, unitPreferences: prefs });
+    expect([checklist.message.includes(overflow), checklist.message.includes(airGap)]).toEqual([true, true]);
+  });
+
   it('a sized tank adds the freeboard recommendation first', () => {
     const w = buildTankWarnings({
       details: {
