@@ -439,7 +439,9 @@ describe('the hot-water riser modal in the host window', () => {
       expect(doc.querySelector('#hw-grid')).toBeNull();
       expect(doc.documentElement.querySelector('g')!.hasAttribute('transform')).toBe(false);
       const texts = [...doc.querySelectorAll('text')].map((t) => t.textContent);
-      expect(texts).toEqual(expect.arrayContaining([...threeFloors.map((f) => f.name), 'Wet Area', 'Mechanical Room']));
+      expect(texts).toEqual(expect.arrayContaining([...threeFloors.map((f) => f.name), 'Wet Area', 'WH-1']));
+      // Its one heater stands in the ground floor's card: no empty plant room drawn below that floor.
+      expect(texts).not.toContain('Mechanical Room');
       await expect.poll(() => page.locator('#hw-floors text').count()).toBe(0);
 
       // A save the host cannot write: the overlay says so instead of the failure going unhandled.

@@ -106,8 +106,9 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // riser moved stood after the floor's columns, leaving the next card its column (the lower
 // floors' second cards at 720, as on every floor above them); and when the legend listed the
 // drawing's own flow unit alone (no "L/s" line on an imperial drawing) and the title block
-// dated it dd/Mon/yyyy.
-const HOT_WATER_PNG = 'ee8d6eedc230d59b0c5fbd3223ed394c3e87bff3833f426e4343e0fc5d41add8';
+// dated it dd/Mon/yyyy; and when each supply riser ran on over its top floor's line up to that
+// floor's branches (they stood 85 over the riser's end, joined to nothing).
+const HOT_WATER_PNG = '4d6092256b630d6cced8e7c73127b0ca625011e110cd3d40eb62af29e3aa974e';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

@@ -374,16 +374,16 @@ describe('the riser tags and pipe sizes of the DXF', () => {
       const tags = texts.filter((t) => t.layer === 'RISER_TAGS');
       expect(tags).toHaveLength(net.risers.length);
       for (const r of net.risers) {
+        // Over its top floor's line (the supply runs on up to that floor's branches).
+        const line = net.floors.find((f) => f.floorId === r.servedFloorIds[0])!.yPosition;
         // A return's beside its supply's, 60 right of its own line, at the supply's height.
-        const tag = tags.find((t) => at(t, r.x + (r.type === 'return' ? 60 : 0), r.segments[0].yTop - 11));
+        const tag = tags.find((t) => at(t, r.x + (r.type === 'return' ? 60 : 0), line - 11));
         expect(tag, r.id).toMatchObject({ text: r.label, halign: 1 });
         // Inside its 84-wide box at a CAD font's widest (a character per text height).
         expect(tag!.text.length * tag!.textHeight).toBeLessThanOrEqual(84 * mm);
         // The size on the supply's left (right-aligned), on the return's right, 13 under the line.
         const place = riserSizeAt(r)!;
-        expect([place.x - r.x, place.y - r.segments[0].yTop, place.anchor]).toEqual(
-          r.type === 'return' ? [6, 13, 'start'] : [-6, 13, 'end'],
-        );
+        expect([place.x - r.x, place.y - line, place.anchor]).toEqual(r.type === 'return' ? [6, 13, 'start'] : [-6, 13, 'end']);
         const size = texts.filter((t) => t.layer === 'PIPE_SIZES' && at(t, place.x, place.y));
         expect(
           size.map((t) => [t.text.startsWith(r.pipeSize!.display.label), t.halign ?? 0]),

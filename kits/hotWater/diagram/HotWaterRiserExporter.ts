@@ -3,7 +3,7 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, GROUP_WIDTH, roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
+import { cardWidening, GROUP_WIDTH, riserTopSegment, roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
 import { drawnTextWidth } from '../engine/network/textWidth';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
@@ -460,7 +460,7 @@ export class HotWaterRiserExporter {
       text('TEXT', left - 55, f.yPosition, f.name, TEXT_HEIGHT);
     }
     for (const r of n.risers ?? []) {
-      const first = r.segments?.[0];
+      const first = Array.isArray(r.segments) ? riserTopSegment(r) : undefined;
       if (!first) continue;
       // A return riser's tag stands beside its supply's, as the drawing shows it: centred in its
       // box and kept inside it. Its size stands beside its line under its top floor's line, as the

@@ -52,7 +52,6 @@ describe('document structure', () => {
       'hw-floors',
       'hw-area-groups',
       'hw-location-boxes',
-      'hw-mechanical-room',
       'hw-equipment',
       'hw-connections',
       'hw-risers',
@@ -89,7 +88,8 @@ describe('the worked network', () => {
     expect(svg.querySelectorAll('#hw-branches line')).toHaveLength(3);
     // the heater sits in the top group as a small symbol
     expect(svg.querySelector('[data-group-id="grp-F0-0"] [data-equipment-type="heater"]')).not.toBeNull();
-    expect(texts(svg.querySelector('#hw-mechanical-room'))).toEqual(['Mechanical Room']);
+    // Its one heater stands in a card: no plant room is drawn, empty, below the ground floor.
+    expect(svg.querySelector('#hw-mechanical-room')).toBeNull();
     expect(texts(svg.querySelector('#hw-schedule'))).toContain('WATER HEATER SCHEDULE');
     expect(texts(svg.querySelector('#hw-title-block'))).toEqual(
       expect.arrayContaining([
@@ -358,7 +358,7 @@ describe('tags and sizes clear of the pipes', () => {
     const size = [...svg.querySelectorAll(`[data-riser-id="${riser.id}"] text`)].find((t) => t.textContent === '1" · 3.1 ft/s')!;
     expect([Number(size.getAttribute('x')), Number(size.getAttribute('y')), size.getAttribute('text-anchor')]).toEqual([
       riser.x - 6,
-      riser.segments[0].yTop + 13,
+      net.floors.find((f) => f.floorId === riser.servedFloorIds[0])!.yPosition + 13,
       'end',
     ]);
     expect(svg.querySelectorAll('#hw-branches text')).toHaveLength(0);

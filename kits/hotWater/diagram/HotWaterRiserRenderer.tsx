@@ -21,7 +21,7 @@ import {
   riserSizeAt,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, roomNameAt, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
+import { cardWidening, riserTopSegment, roomNameAt, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
 import { drawnTextWidth } from '../engine/network/textWidth';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
@@ -910,7 +910,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             const service = r.type === 'supply' ? S.HWS : S.HWR;
             const selected = r.id === selectedRiserId;
             const x = r.x;
-            const first = list(r.segments)[0];
+            const first = Array.isArray(r.segments) ? riserTopSegment(r) : undefined;
             const size = pipeSizeText(r.pipeSize);
             const sizeAt = riserSizeAt(r);
             const taps = list(r.servedFloorIds).map((id) => floorById.get(id)?.yPosition ?? NaN);

@@ -12,7 +12,7 @@ import type {
   HotWaterRiser,
   InstallationLocationBox,
 } from '../engine/network/types';
-import { cardWidening, RETURN_TAG_SHIFT } from '../engine/network/layout';
+import { cardWidening, RETURN_TAG_SHIFT, riserTopSegment } from '../engine/network/layout';
 
 const boxOf = (minX: number, minY: number, maxX: number, maxY: number): DrawingBox | null =>
   [minX, minY, maxX, maxY].every(isFiniteNumber) ? { minX, minY, maxX, maxY } : null;
@@ -113,11 +113,11 @@ export function hotWaterTitleBlockAt(network: HotWaterNetwork): { x: number; y: 
 
 export { RETURN_TAG_SHIFT };
 
-/** A riser's tag box (84 × 22, over the top of its first segment; a return's beside its supply's), or null when it has none. */
+/** A riser's tag box (84 × 22, over its top floor's line; a return's beside its supply's), or null when it has none. */
 export function riserTagBox(
   r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>,
 ): { minX: number; maxX: number; minY: number; maxY: number } | null {
-  const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
+  const first = Array.isArray(r.segments) ? riserTopSegment(r) : undefined;
   if (!first) return null;
   const x = riserTagX(r);
   return { minX: x - 42, maxX: x + 42, minY: first.yTop - 26, maxY: first.yTop - 4 };
@@ -138,7 +138,7 @@ export interface TextPlace {
  * across the riser's own line and its tap on the floor.
  */
 export function riserSizeAt(r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>): TextPlace | null {
-  const first = Array.isArray(r.segments) ? r.segments[0] : undefined;
+  const first = Array.isArray(r.segments) ? riserTopSegment(r) : undefined;
   if (!first) return null;
   return r.type === 'return' ? { x: r.x + 6, y: first.yTop + 13, anchor: 'start' } : { x: r.x - 6, y: first.yTop + 13, anchor: 'end' };
 }

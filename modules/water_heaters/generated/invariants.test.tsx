@@ -10,8 +10,10 @@ import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import {
   cardColumnFaults,
+  detachedBranches,
   drawnRiserTags,
   drawnTextClashes,
+  dxfDetachedBranches,
   dxfRiserTags,
   dxfTextClashes,
   dxfTextsOverHeaters,
@@ -148,6 +150,10 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   out.push(...outletLabelFaults(network, svg));
   // Each card in its column, the cards of a column at one x on every floor, unless a riser would cross its texts there.
   out.push(...cardColumnFaults(network));
+  // Every branch's end lies on a riser or a heater, as drawn and in the DXF.
+  out.push(...detachedBranches(svg, network), ...dxfDetachedBranches(network, dxf));
+  // The plant room below the lowest floor is drawn only with a heater in it.
+  if (room && room.equipmentIds.length === 0) out.push(`an empty "${room.label}" drawn below ${lowest?.name ?? 'the lowest floor'}`);
   return out;
 }
 

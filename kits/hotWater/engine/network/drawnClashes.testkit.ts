@@ -4,7 +4,7 @@
 import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, riserTopSegment, symbolOf } from './layout';
 import { drawnTextWidth } from './textWidth';
 
 export { drawnTextWidth };
@@ -54,7 +54,7 @@ export function heaterClashes(net: HotWaterNetwork): string[] {
   const L = LAYOUT_MARGINS.left;
   const tags: Box[] = [];
   for (const r of net.risers) {
-    const first = r.segments[0];
+    const first = riserTopSegment(r);
     if (!first) continue;
     const x = r.x + (r.type === 'return' ? RETURN_TAG_SHIFT : 0);
     tags.push({ name: `tag of ${r.id}`, minX: x - 42, maxX: x + 42, minY: first.yTop - 26, maxY: first.yTop - 4 });
@@ -743,3 +743,64 @@ export const cardColumnFaults = (net: HotWaterNetwork): string[] =>
     .filter((m) => m.riser === null)
     .filter((m) => new Set(net.equipment.filter((n) => n.placedInGroupId === m.card).map((n) => n.position.x)).size <= 1)
     .map((m) => `${m.card} on ${m.floor} stands at x ${m.x}, its column at ${m.column} crossed by no riser`);
+
+/** Whether the point lies on an upright run as drawn (within half its stroke across, and along it). */
+const onUpright = (p: Point, from: Point, to: Point, half: number) =>
+  from.x === to.x && Math.abs(p.x - from.x) <= half + 1e-6 && p.y >= Math.min(from.y, to.y) - half && p.y <= Math.max(from.y, to.y) + half;
+
+/** Whether the point lies in or on a heater's box. */
+const atHeater = (net: HotWaterNetwork, p: Point) =>
+  net.equipment.some((n) => {
+    const { width, height } = symbolOf(n);
+    return p.x >= n.position.x && p.x <= n.position.x + width && p.y >= n.position.y && p.y <= n.position.y + height;
+  });
+
+/**
+ * Every branch of the drawn SVG whose ends both stand off every riser line and every heater: a
+ * branch runs from a riser's tee to its card, so one of its ends lies on a riser as drawn (a top
+ * floor's branch drawn over the riser's end read as a pipe fed by nothing).
+ */
+export function detachedBranches(svg: string, net: HotWaterNetwork): string[] {
+  const { pipes } = readDrawing(svg);
+  const risers = pipes.filter((p) => p.owner.startsWith('riser-id '));
+  const out: string[] = [];
+  for (const b of pipes.filter((p) => p.owner.startsWith('branch-id '))) {
+    if ([b.from, b.to].some((end) => atHeater(net, end) || risers.some((r) => onUpright(end, r.from, r.to, r.half)))) continue;
+    const gaps = risers
+      .filter((r) => r.from.x === r.to.x && Math.abs(r.from.x - b.from.x) <= r.half)
+      .map((r) => Math.min(Math.abs(r.from.y - b.from.y), Math.abs(r.to.y - b.from.y)));
+    out.push(
+      `${b.owner} at y ${b.from.y} meets no riser or heater${gaps.length > 0 ? ` (its riser's end ${Math.min(...gaps)} away)` : ''}`,
+    );
+  }
+  return out;
+}
+
+/** The same of the DXF: each branch's lines (a run broken at a tag box is several) have an end on a riser line or a heater. */
+export function dxfDetachedBranches(net: HotWaterNetwork, dxf: string): string[] {
+  const mm = 25.4 / 96;
+  type Entity = { type: string; layer: string; vertices?: { x: number; y: number }[] };
+  const at = (v: { x: number; y: number }) => ({ x: Math.round((v.x / mm) * 100) / 100, y: Math.round((-v.y / mm) * 100) / 100 });
+  const lines = (parseDxf(dxf).entities as Entity[])
+    .filter((e) => e.type === 'LINE' && (e.layer === 'PIPES' || e.layer === 'RISERS') && e.vertices?.length === 2)
+    .map((e) => ({ layer: e.layer, from: at(e.vertices![0]), to: at(e.vertices![1]) }));
+  const risers = lines.filter((l) => l.layer === 'RISERS');
+  const out: string[] = [];
+  for (const b of net.branches) {
+    const [x0, x1] = [Math.min(b.x1, b.x2), Math.max(b.x1, b.x2)];
+    const own = lines.filter(
+      (l) =>
+        l.layer === 'PIPES' &&
+        Math.abs(l.from.y - b.y1) < 0.02 &&
+        Math.abs(l.to.y - b.y1) < 0.02 &&
+        Math.min(l.from.x, l.to.x) >= x0 - 0.02 &&
+        Math.max(l.from.x, l.to.x) <= x1 + 0.02,
+    );
+    if (own.length === 0) out.push(`DXF: ${b.id} is not drawn`);
+    else if (
+      !own.flatMap((l) => [l.from, l.to]).some((end) => atHeater(net, end) || risers.some((r) => onUpright(end, r.from, r.to, 0.02)))
+    )
+      out.push(`DXF: ${b.id} at y ${b.y1} meets no riser or heater`);
+  }
+  return out;
+}

@@ -8,10 +8,12 @@ import type { HeaterFigures } from '../sizing/heaterFigures';
 import {
   cardColumnFaults,
   cardMoves,
+  detachedBranches,
   drawnPipeOverlaps,
   drawnRiserTags,
   drawnTextClashes,
   dxfPipeOverlaps,
+  dxfDetachedBranches,
   dxfRiserTags,
   dxfTextClashes,
   heaterClashes,
@@ -47,12 +49,12 @@ describe('hot-water network: worked layout example', () => {
     ]);
   });
 
-  it("places the central heater in its own floor's group (the ground floor, where its record puts it) and leaves the room empty", () => {
+  it("places the central heater in its own floor's group (the ground floor, where its record puts it) and draws no plant room with nothing in it", () => {
     const node = net.equipment[0];
     expect(node.classification).toBe('central');
     expect(node.placedInGroupId).toBe('grp-F0-0');
     expect(node.position.y).toBe(146 + 360);
-    expect(net.mechanicalRoom).toEqual({ x: 300, y: 660, width: 240, height: 180, label: 'Mechanical Room', equipmentIds: [] });
+    expect(net.mechanicalRoom).toBeUndefined();
   });
 
   it('runs one supply riser with three segments and three branches', () => {
@@ -66,10 +68,12 @@ describe('hot-water network: worked layout example', () => {
       sourceEquipmentId: 'WH-1',
       label: 'Bath 2',
     });
+    // Up to the top floor's branch (its card's middle, 85 over its line), down to 25 under the ground floor.
     expect(r.segments).toEqual([
+      { floorId: 'F2', yTop: 175, yBottom: 260, toBranches: true },
       { floorId: 'F2', yTop: 260, yBottom: 440 },
       { floorId: 'F1', yTop: 440, yBottom: 620 },
-      { floorId: 'F0', yTop: 620, yBottom: 660 },
+      { floorId: 'F0', yTop: 620, yBottom: 645 },
     ]);
     expect(net.branches.map((b) => [b.x1, b.x2, b.y1, b.y2])).toEqual([
       [400, 403.2, 175, 175],
@@ -89,7 +93,7 @@ describe('hot-water network: worked layout example', () => {
     expect(hw.path).toEqual([
       { x: 375, y: 515 },
       { x: 400, y: 515 },
-      { x: 400, y: 660 },
+      { x: 400, y: 645 },
     ]);
   });
 
@@ -429,7 +433,9 @@ describe('hot-water network: risers and branches', () => {
   it('a riser whose heater floor is above all its areas covers the heater floor alone when nothing is served', () => {
     const net = generateHotWaterNetwork(floors, [record({ id: 'H', installationFloorId: 'T' })], [{ id: 'H' }], [], st);
     expect(net.risers[0].servedFloorIds).toEqual(['T']);
-    expect(net.risers[0].segments).toEqual([{ floorId: 'T', yTop: 260, yBottom: net.mechanicalRoom!.y }]);
+    // Its heater on the top floor, none on the lowest: no plant room, the riser 25 under its floor.
+    expect(net.mechanicalRoom).toBeUndefined();
+    expect(net.risers[0].segments).toEqual([{ floorId: 'T', yTop: 260, yBottom: 285 }]);
   });
 
   it('warns about a served area whose heater has no equipment record', () => {
@@ -915,5 +921,155 @@ describe('hot-water network: the cards of a column stand at one x on every floor
     // The second column of the floors the risers leave it: its cards at one x.
     const second = net.floorAreaGroups.filter((g) => g.id.endsWith('-1') && !['F2', 'F3', 'F4'].includes(g.floorId));
     expect(second.map((g) => g.position.x)).toEqual([720, 720, 720]);
+  });
+});
+
+describe('hot-water network: the plant room is drawn with what stands in it', () => {
+  const floors = [
+    { id: 'U', name: 'Level 1', elevation: 12 },
+    { id: 'G', name: 'Ground Floor', elevation: 0 },
+  ];
+  const areas = [
+    { id: 'u', name: 'Suite 101', floorId: 'U' },
+    { id: 'g', name: 'Lobby', floorId: 'G' },
+  ];
+  it.each<[string, { id: string; floor: string; place?: string; serves: string[] }[], string[] | null]>([
+    // The hotel: both heaters on the ground floor in the place their records name, drawn in that place's card.
+    [
+      'heaters on the ground floor in a place of their own: in its card, no empty room below',
+      [
+        { id: 'WH-1', floor: 'G', place: 'Mechanical Room', serves: ['u', 'g'] },
+        { id: 'WH-2', floor: 'G', place: 'Mechanical Room', serves: ['u', 'g'] },
+      ],
+      null,
+    ],
+    ["a heater in the card of the ground floor's area it serves", [{ id: 'WH-1', floor: 'G', serves: ['u', 'g'] }], null],
+    ['a heater on the floor above only', [{ id: 'WH-1', floor: 'U', place: 'Roof Plant', serves: ['u', 'g'] }], null],
+    ['a heater on the ground floor in no card: in the room', [{ id: 'WH-1', floor: 'G', serves: [] }], ['WH-1']],
+    [
+      'one in the room, one in a card',
+      [
+        { id: 'WH-1', floor: 'G', serves: [] },
+        { id: 'WH-2', floor: 'G', serves: ['u', 'g'] },
+      ],
+      ['WH-1'],
+    ],
+  ])('%s', (_, hs, inRoom) => {
+    const net = generateHotWaterNetwork(
+      floors,
+      hs.map((h) => record({ id: h.id, installationFloorId: h.floor, installationLocation: h.place })),
+      hs.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
+      [],
+      { unitsSystem: 'imperial', distributionType: 'recirculation', systemLayoutType: 'centralized', areas },
+    );
+    expect(net.mechanicalRoom?.equipmentIds ?? null).toEqual(inRoom);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    // The drawing and its DXF draw the room, its name among their texts, only when it holds a heater.
+    expect(svg.includes('id="hw-mechanical-room"')).toBe(inRoom !== null);
+    const roomName = (text: string) => text.split('Mechanical Room').length - 1;
+    const boxes = net.installationLocationBoxes.filter((b) => b.label === 'Mechanical Room').length;
+    expect(roomName(dxf)).toBe(boxes + (inRoom === null ? 0 : 1));
+    // Whatever stands where, every riser reaches the foot of its heaters' feeds.
+    for (const c of net.connections.filter((c) => c.connectionType === 'hot_supply' && c.toEquipmentId.startsWith('riser-'))) {
+      const riser = net.risers.find((r) => r.id === c.toEquipmentId)!;
+      expect(c.path.at(-1)).toEqual({ x: riser.x, y: riser.segments.at(-1)!.yBottom });
+    }
+  });
+});
+
+describe('hot-water network: every branch meets its riser', () => {
+  const svgOf = (risers: string, branch: string) => `<svg xmlns="http://www.w3.org/2000/svg">
+    <g id="hw-risers"><g data-riser-id="riser-supply-H1">${risers}</g></g>
+    <g id="hw-branches"><g data-branch-id="branch-riser-supply-H1-grp-F1-0">${branch}</g></g>
+  </svg>`;
+  const none = { equipment: [] } as unknown as HotWaterNetwork;
+  // The riser from 260 down, 2.5 wide: a branch's end lies on it within its half stroke (1.25).
+  it.each<[string, number, number]>([
+    ["at the riser's top", 260, 0],
+    ['within its half stroke over the top', 258.75, 0],
+    ['just over that', 258.7, 1],
+    ["85 over the riser's end (the top floor's card middle)", 175, 1],
+    ['down the riser', 300, 0],
+    ["at the riser's foot", 440, 0],
+    ['under its foot', 441.5, 1],
+  ])('a branch %s', (_, y, found) => {
+    const svg = svgOf(
+      '<line x1="400" y1="260" x2="400" y2="440" stroke-width="2.5"/>',
+      `<line x1="400" y1="${y}" x2="403.2" y2="${y}" stroke-width="1.5"/>`,
+    );
+    expect(detachedBranches(svg, none)).toHaveLength(found);
+  });
+
+  it('a branch from a heater drawn on its own meets it', () => {
+    const net = { equipment: [{ id: 'H1', position: { x: 500, y: 100 } }] } as unknown as HotWaterNetwork;
+    const svg = svgOf('', '<line x1="600" y1="140" x2="700" y2="140" stroke-width="1.5"/>');
+    expect(detachedBranches(svg, net)).toEqual([]);
+    expect(detachedBranches(svg, none)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the worked example', () => generateHotWaterNetwork(threeFloors, [record(heater)], [heater], [], { unitsSystem: 'imperial', areas })],
+    [
+      'a tower of six floors, a riser a heater, with recirculation',
+      () => {
+        const b = hotWaterBuilding(6);
+        return generateHotWaterNetwork(b.floors, b.equipment, b.heaters, [], b.structure, [], b.wetAreas);
+      },
+    ],
+  ])("%s: the top floor's branches tee off the riser, drawn and in the DXF", (_, build) => {
+    const net = build();
+    expect(net.branches.length).toBeGreaterThan(0);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    expect(detachedBranches(svg, net)).toEqual([]);
+    expect(dxfDetachedBranches(net, createHotWaterRiserExporter(null, net).generateDXF('R12'))).toEqual([]);
+    // The riser's tag and size still stand at its top floor's line, clear of the cards above it.
+    expect(drawnTextClashes(svg)).toEqual([]);
+  });
+});
+
+describe('hot-water network: no two pipes of a crowded card run on one line', () => {
+  // A ground floor of two flats and five heaters, each with its own riser and return: one in the
+  // plant room, four drawn small in the first flat's card, whose feeds and returns take lanes
+  // under the card's rows to their risers on the left (three lanes taken in turn put the fourth
+  // pipe on the first's line).
+  it('each feed and return in a lane of its own where their runs meet', () => {
+    const serves: Record<string, string[]> = {
+      'WH-01': [],
+      'WH-02': ['a1'],
+      'WH-03': ['a1'],
+      'WH-04': ['a1', 'a2'],
+      'WH-05': ['a1', 'a2'],
+    };
+    const ids = Object.keys(serves);
+    const net = generateHotWaterNetwork(
+      [{ id: 'F1', name: 'Ground', elevation: 0 }],
+      ids.map((id) => record({ id, installationFloorId: 'F1' })),
+      ids.map((id) => ({ id, suppliedAreaIds: serves[id] })),
+      [],
+      {
+        unitsSystem: 'metric',
+        distributionType: 'recirculation',
+        systemLayoutType: 'centralized',
+        areas: [
+          { id: 'a1', name: 'Flat 1.1', floorId: 'F1' },
+          { id: 'a2', name: 'Flat 1.2', floorId: 'F1' },
+        ],
+      },
+    );
+    const lanes = net.connections.filter((c) => c.path.length === 5 && c.fromEquipmentId !== 'WH-01' && c.toEquipmentId !== 'WH-01');
+    expect(lanes.map((c) => c.id).sort()).toEqual([
+      'conn-hw-riser-riser-supply-WH-04',
+      'conn-hw-riser-riser-supply-WH-05',
+      'conn-ret-riser-riser-return-WH-04',
+      'conn-ret-riser-riser-return-WH-05',
+    ]);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
   });
 });

@@ -109,7 +109,7 @@ const placeOf = (node: HotWaterEquipmentNode): string => {
 
 /**
  * The central plant room, drawn below the lowest floor: the heaters its record puts on that
- * floor (the room named by their place when they share one). A heater on any other floor is
+ * floor (the room named by their place when they share one), when any stands there. A heater on any other floor is
  * drawn on its own floor, whatever the layout: a roof-plant heater drawn in the ground floor's
  * room disagreed with the schedule.
  */
@@ -122,8 +122,11 @@ export function calculateMechanicalRoom(ctx: LayoutContext): void {
     unplaced.filter((n) => !inRoom.includes(n)),
   );
   const n = inRoom.length;
-  const c = n === 0 ? 0 : n <= 4 ? Math.min(n, 2) : Math.min(n, 4);
-  const r = n === 0 ? 0 : Math.ceil(n / c);
+  // A room with no heater in it is not drawn: every heater of the lowest floor stood in a card
+  // (a location box named "Mechanical Room" among them) and an empty room box was drawn below.
+  if (n === 0) return;
+  const c = n <= 4 ? Math.min(n, 2) : Math.min(n, 4);
+  const r = Math.ceil(n / c);
   const y0 = (lowest ? lowest.yPosition : 440) + 40;
   const x = LAYOUT_MARGINS.left + 100;
   const places = [...new Set(inRoom.map(placeOf))];
@@ -366,8 +369,16 @@ export const smallHeaterTagAt = (position: Point): { x: number; y: number; ancho
   y: position.y + GROUPED_SYMBOL.height + 1.5,
   anchor: 'end',
 });
-/** Lanes a small heater's pipe runs level in, under the card's rows and its figures, when its straight way is blocked. */
-export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108]);
+/**
+ * Lanes a small heater's pipe runs level in when its straight way is blocked, 3 apart (a unit and
+ * a half clear between strokes): three under the card's rows and its figures, inside its frame,
+ * then under the card (its frame's bottom 110 down) to 3 over its floor's line, where they pass
+ * behind the tags of the risers that rise from that line. Three were taken in turn: a card of
+ * more heaters, each with its own riser, drew the fourth pipe on the first one's line.
+ */
+export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108, 113, 116, 119, 122, 125, 128, 131, 134, 137]);
+/** How far apart along its lane a pipe's run keeps from another's end to share the lane. */
+const LANE_END_GAP = 6;
 /** The least distance between two columns of small heaters in a card: the cold-water tag of one clear of the pipes beside the other. */
 export const SMALL_COLUMN_PITCH = 100;
 /**
@@ -469,7 +480,7 @@ function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number,
   for (const r of ctx.risers) {
     // A riser rising from this floor's line is passed too: the feeds of the card run down it.
     if (r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top)) spans.push([r.x, r.x]);
-    const first = r.segments[0];
+    const first = riserTopSegment(r);
     if (!first) continue;
     const x = r.x + (r.type === 'return' ? RETURN_TAG_SHIFT : 0);
     if (first.yTop - 26 < rowsBottom && first.yTop - 4 > rowsTop) spans.push([x - 42, x + 42]);
@@ -647,6 +658,7 @@ export function calculateLayout(ctx: LayoutContext): void {
     ctx.branches,
     ctx.nodes.filter((n) => n.placedInGroupId).map((n) => ({ ...n.position, ...symbolOf(n) })),
   );
+  riseToTopBranches(ctx);
   ctx.layout = {
     width,
     height,
@@ -705,6 +717,30 @@ function slotBranches(branches: HotWaterBranch[], heaters: readonly { x: number;
       b.y1 += dy;
       b.y2 += dy;
     }
+  }
+}
+
+/**
+ * The segment of a riser whose top is its top floor's line, where its tag and size stand (over
+ * and under that line): the first but the run up to the top floor's branches.
+ */
+export const riserTopSegment = (r: Pick<HotWaterRiser, 'segments'>): RiserSegment | undefined =>
+  r.segments.find((s) => !s.toBranches) ?? r.segments[0];
+
+/**
+ * A supply riser runs on over its top floor's line up to the highest of that floor's branches:
+ * the floor's cards (and so its branches) stand 85 over its line, and a riser ending at the line
+ * left the top floor's branches drawn apart from it. The floors below are reached by the riser's
+ * run from the floor above.
+ */
+function riseToTopBranches(ctx: LayoutContext): void {
+  for (const riser of ctx.risers) {
+    const first = riser.segments[0];
+    if (riser.type !== 'supply' || !first || first.toBranches) continue;
+    const own = ctx.branches.filter((b) => b.riserId === riser.id && b.floorId === first.floorId);
+    if (own.length === 0) continue;
+    const top = Math.min(...own.map((b) => Math.min(b.y1, b.y2)));
+    if (top < first.yTop) riser.segments.unshift({ floorId: first.floorId, yTop: top, yBottom: first.yTop, toBranches: true });
   }
 }
 
@@ -815,24 +851,29 @@ export function calculateConnections(ctx: LayoutContext): void {
   };
   const blocked = (heater: HotWaterEquipmentNode, riser: HotWaterRiser, path: Point[]) =>
     heater.placedInGroupId !== undefined && (!clearOfHeaters(path) || acrossFigures(heater, riser));
-  // The lanes under a floor's card rows, taken in turn by the pipes that need one.
-  const lanesTaken = new Map<string, number>();
-  const detourOf = (heater: HotWaterEquipmentNode) => {
+  // The level runs already in a floor's lanes: a pipe takes the first lane where its run meets
+  // none of them (taken in turn, a card of more pipes than lanes put two on one line).
+  const laneRuns = new Map<string, { y: number; from: number; to: number }[]>();
+  const detourOf = (heater: HotWaterEquipmentNode, riser: HotWaterRiser, feed: boolean) => {
     const floor = ctx.floors.find((f) => f.floorId === floorOf(ctx, heater));
     if (!floor) return null;
     const cardTop = floor.yPosition - CARD_TOP;
-    const taken = lanesTaken.get(floor.floorId) ?? 0;
-    lanesTaken.set(floor.floorId, taken + 1);
     // Beside its column, each row's turn down further out than the row below it, so a row's
     // pipes never cross the turns of the rows under it; the return's inside the feed's.
     const row = SMALL_ROW_TOPS.indexOf(heater.position.y - cardTop);
     const out = 7 * (SMALL_ROW_TOPS.length - 1 - Math.max(0, row));
     const right = heater.position.x + symbolOf(heater).width;
-    return {
-      y: cardTop + SMALL_DETOUR_LANES[taken % SMALL_DETOUR_LANES.length],
-      returnX: right + 4 + out,
-      feedX: right + 7 + out,
-    };
+    const returnX = right + 4 + out;
+    const feedX = right + 7 + out;
+    const turn = feed ? feedX : returnX;
+    const from = Math.min(turn, riser.x);
+    const to = Math.max(turn, riser.x);
+    const runs = laneRuns.get(floor.floorId) ?? [];
+    const meets = (y: number) => runs.some((r) => r.y === y && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP);
+    const lane = SMALL_DETOUR_LANES.find((dy) => !meets(cardTop + dy)) ?? SMALL_DETOUR_LANES[runs.length % SMALL_DETOUR_LANES.length];
+    runs.push({ y: cardTop + lane, from, to });
+    laneRuns.set(floor.floorId, runs);
+    return { y: cardTop + lane, returnX, feedX };
   };
   // Every heater of a riser group feeds its riser: the group's first heater
   // under the riser's own connection id, the others with their id appended,
@@ -878,7 +919,7 @@ export function calculateConnections(ctx: LayoutContext): void {
         path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
         // A small heater whose straight way runs through a heater (its own when the riser is
         // on its left) turns down beside its column to a lane under the card's rows.
-        const lane = blocked(heater, riser, path) ? detourOf(heater) : null;
+        const lane = blocked(heater, riser, path) ? detourOf(heater, riser, true) : null;
         if (lane) path = [o, { x: lane.feedX, y: o.y }, { x: lane.feedX, y: lane.y }, { x: riser.x, y: lane.y }, { x: riser.x, y: b }];
       }
       ctx.connections.push({
@@ -911,7 +952,7 @@ export function calculateConnections(ctx: LayoutContext): void {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
-        const lane = blocked(heater, riser, path) ? detourOf(heater) : null;
+        const lane = blocked(heater, riser, path) ? detourOf(heater, riser, false) : null;
         if (lane) path = [{ x: riser.x, y: b }, { x: riser.x, y: lane.y }, { x: lane.returnX, y: lane.y }, { x: lane.returnX, y: e.y }, e];
       }
       ctx.connections.push({

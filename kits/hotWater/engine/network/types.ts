@@ -110,6 +110,8 @@ export interface RiserSegment {
   floorId: string;
   yTop: number;
   yBottom: number;
+  /** The riser's run over its top floor's line, up to the branches of that floor (drawn at its cards' middle). */
+  toBranches?: true;
 }
 
 export interface HotWaterRiser {
