@@ -90,6 +90,34 @@ describe('drainage tank input lines', () => {
     expect(sump.slice(0, 2)).toEqual([`Sump application: ${application}`, `Pump arrangement: ${arrangement}`]);
   });
 
+  // An EN 1825 record's bases by the step's labels: they printed "measured" and "kitchen-organic".
+  it.each([
+    [
+      { enFlowBasis: 'measured', enDensityBasis: 'kitchen-organic' },
+      'Measured maximum kitchen flow',
+      'Ordinary kitchen organic grease (1.0)',
+    ],
+    [
+      { enFlowBasis: 'measured', enDensityBasis: 'documented-over-0.94' },
+      'Measured maximum kitchen flow',
+      'Known grease density over 0.94 g/cm3 (1.5)',
+    ],
+    [{}, 'Not selected', 'Not selected'],
+    [{ enFlowBasis: 'estimated', enDensityBasis: 'mineral' }, 'estimated', 'mineral'],
+  ])('an EN 1825 grease record holding %j reads its bases as %s and %s', (bases, flow, density) => {
+    const grease = lines(
+      'grease-interceptor',
+      { method: 'EN_1825_2002_GREASE_NS', designFlow: 2.6, ...bases },
+      'greaseInterceptor',
+      metric,
+      'EN_1825',
+    );
+    expect(grease.filter((l) => /^(Flow basis|Organic grease density basis): /.test(l))).toEqual([
+      `Flow basis: ${flow}`,
+      `Organic grease density basis: ${density}`,
+    ]);
+  });
+
   it('an unknown tank type gives no lines', () => {
     expect(describeDrainageTankInputs({ system: { tankType: 'pond' }, prefs: imperial })).toEqual([]);
   });

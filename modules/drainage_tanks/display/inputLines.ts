@@ -7,7 +7,14 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { getInterceptorMethod } from '../engine/methods';
 import { effectiveSepticMethod } from '../engine/services';
 import { oilGarageApplications } from '../engine/sizingData';
-import { PUMP_ARRANGEMENT_LABELS, SUMP_APPLICATION_LABELS, drainageTankDetailsKey, sumpChoiceLabel } from '../engine/tankTypes';
+import {
+  EN_DENSITY_BASIS_LABELS,
+  EN_FLOW_BASIS_LABELS,
+  PUMP_ARRANGEMENT_LABELS,
+  SUMP_APPLICATION_LABELS,
+  drainageTankDetailsKey,
+  sumpChoiceLabel,
+} from '../engine/tankTypes';
 import { formatLabelledNumber, formatOptionalNumber, interceptorMethodLabel } from './labels';
 import { lengthsInMetric } from '../engine/rowText';
 
@@ -73,9 +80,12 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       if (isSet(r.pipeDiameterIn)) lines.push(`Drain pipe size: ${String(r.pipeDiameterIn)} in`);
       num('Design flow', 'designFlow', flow);
       if (r.method === 'EN_1825_2002_GREASE_NS') {
-        lines.push(`Flow basis: ${orNot(r.enFlowBasis)}`);
+        // The bases by the step's labels, never their ids ("measured", "kitchen-organic").
+        lines.push(`Flow basis: ${sumpChoiceLabel(EN_FLOW_BASIS_LABELS, r.enFlowBasis) ?? orNot(r.enFlowBasis)}`);
         lines.push(`Temperature factor: ${orNot(r.enTemperatureFactor)}`);
-        lines.push(`Organic grease density basis: ${orNot(r.enDensityBasis)}`);
+        lines.push(
+          `Organic grease density basis: ${sumpChoiceLabel(EN_DENSITY_BASIS_LABELS, r.enDensityBasis) ?? orNot(r.enDensityBasis)}`,
+        );
         lines.push(`Detergent factor: ${orNot(r.enDetergentFactor)}`);
       }
       numIfSet('Meals per peak hour', 'mealsPerPeakHour');

@@ -300,6 +300,27 @@ describe('EN 1825 nominal size', () => {
     ]);
   });
 
+  // The measured flow in L/s, the flow as typed beside it unless typed in L/s ("2.6 L/s (2.6 L/s)").
+  it.each([
+    ['gpm', 10, '0.63 L/s (10 GPM)'],
+    ['lps', 2.6, '2.6 L/s'],
+    ['lpm', 156, '2.6 L/s (156 L/min)'],
+    ['m3h', 9.36, '2.6 L/s (9.36 m³/h)'],
+  ])('a flow typed in %s of %s reads %s', (flow, designFlow, shown) => {
+    const list = rows(
+      {
+        method: 'EN_1825_2002_GREASE_NS',
+        designFlow,
+        enFlowBasis: 'measured',
+        enDensityBasis: 'kitchen-organic',
+        enTemperatureFactor: 1,
+        enDetergentFactor: 1,
+      },
+      withUnits({ flow }),
+    );
+    expect(value(list, 'Measured peak kitchen flow (Qs)')).toBe(shown);
+  });
+
   it('a calculated NS of exactly 25 is NS 25; 25.01 is unsupported', () => {
     const inLps = (designFlow: number) =>
       rows(

@@ -128,17 +128,23 @@ function en1825Rows(record: Rec, qs: number | undefined, units: UnitPreferences,
     );
     return out.basis('EN_1825_2002_GREASE_NS');
   }
-  return out
-    .add('Measured peak kitchen flow (Qs)', `${num(qs)} L/s (${num(record.designFlow)} ${flowUnitLabel(units.flow)})`)
-    .add('Temperature / density / detergent factors', `${asStored(ft)} / ${asStored(fd)} / ${asStored(fr)}`)
-    .add('Calculated nominal size', num(ns))
-    .add('Next preferred nominal size', `NS ${num(preferred)}`)
-    .add('Minimum sludge-trap volume (Part 2 §6.4)', `>= ${num(100 * preferred)} L`)
-    .add(
-      'Assessment scope',
-      'Measured organic-grease kitchen flow only; nominal size is not tank volume. Check product rating, grease storage and local conditions separately.',
-    )
-    .basis('EN_1825_2002_GREASE_NS');
+  return (
+    out
+      // The flow as typed beside its litres, unless it was typed in L/s ("2.6 L/s (2.6 L/s)").
+      .add(
+        'Measured peak kitchen flow (Qs)',
+        flowUnitLabel(units.flow) === 'L/s' ? `${num(qs)} L/s` : `${num(qs)} L/s (${num(record.designFlow)} ${flowUnitLabel(units.flow)})`,
+      )
+      .add('Temperature / density / detergent factors', `${asStored(ft)} / ${asStored(fd)} / ${asStored(fr)}`)
+      .add('Calculated nominal size', num(ns))
+      .add('Next preferred nominal size', `NS ${num(preferred)}`)
+      .add('Minimum sludge-trap volume (Part 2 §6.4)', `>= ${num(100 * preferred)} L`)
+      .add(
+        'Assessment scope',
+        'Measured organic-grease kitchen flow only; nominal size is not tank volume. Check product rating, grease storage and local conditions separately.',
+      )
+      .basis('EN_1825_2002_GREASE_NS')
+  );
 }
 
 /**

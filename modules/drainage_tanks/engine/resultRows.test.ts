@@ -43,7 +43,7 @@ describe('sump pit screening', () => {
       ],
       ['Total geometric pit volume', '211.51 gal (48 in deep)'],
       ['Usable operating volume (pump-off to pump-on)', '79.32 gal (12–30 in)'],
-      ['Working volume expressed as depth', '13.62 in between pump ON and OFF levels'],
+      ['Pump-down volume expressed as depth', '13.62 in needed between pump ON and OFF levels'],
     ]);
   });
 
@@ -126,7 +126,11 @@ describe('sump pit screening', () => {
   it('without a run time: pump rows but no volume, cycle or depth of working volume', () => {
     const list = sump({ ...duty, targetRunTimeMinutes: undefined, pitDiameterIn: 36, pitDepthIn: 48 });
     expect(labels(list)).toContain('Net outflow (pump - inflow)');
-    for (const label of ['Pump-down volume ((pump - inflow) x run time)', 'Fill time (V / inflow)', 'Working volume expressed as depth']) {
+    for (const label of [
+      'Pump-down volume ((pump - inflow) x run time)',
+      'Fill time (V / inflow)',
+      'Pump-down volume expressed as depth',
+    ]) {
       expect(labels(list)).not.toContain(label);
     }
   });
@@ -341,8 +345,8 @@ describe('a metric sump pit', () => {
     ['metric', 'Usable operating volume (pump-off to pump-on)', / L \(203\.2–508 mm\)$/],
     ['imperial', 'Usable volume above the alarm (6 in clearance)', / gal \(22 in usable depth\)$/],
     ['metric', 'Usable volume above the alarm (152.4 mm clearance)', / L \(558\.8 mm usable depth\)$/],
-    ['imperial', 'Working volume expressed as depth', /^13\.62 in between pump ON and OFF levels$/],
-    ['metric', 'Working volume expressed as depth', /^\d+(\.\d+)? mm between pump ON and OFF levels$/],
+    ['imperial', 'Pump-down volume expressed as depth', /^13\.62 in needed between pump ON and OFF levels$/],
+    ['metric', 'Pump-down volume expressed as depth', /^\d+(\.\d+)? mm needed between pump ON and OFF levels$/],
   ] as const)('%s: %s reads %s', (units, label, expected) => {
     const list = units === 'metric' ? metric({ ...duty, inflowRate: 1.26, pumpCapacity: 3.15, ...levels }) : sump({ ...duty, ...levels });
     const shown = value(list, label);

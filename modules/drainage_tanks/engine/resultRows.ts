@@ -290,7 +290,9 @@ function buildSumpPitRows(r: Rec, system: Rec, units: UnitPreferences, read: Rea
         );
       }
       if (volume !== undefined && volume > 0) {
-        out.add('Working volume expressed as depth', `${pitLengthText(volume / perInch, units)} between pump ON and OFF levels`);
+        // The pump-down volume V (not the recommended working volume 1.1 V above it) as the depth
+        // the levels need between them; the levels typed may stand further apart.
+        out.add('Pump-down volume expressed as depth', `${pitLengthText(volume / perInch, units)} needed between pump ON and OFF levels`);
       }
     }
   }

@@ -135,6 +135,13 @@ export const SUMP_APPLICATION_LABELS: Readonly<Record<string, string>> = Object.
   'groundwater-subsoil': 'Groundwater / subsoil drainage',
 });
 
+/** An EN 1825 grease record's flow basis and organic grease density basis, as the step offers and the outputs print them. */
+export const EN_FLOW_BASIS_LABELS: Readonly<Record<string, string>> = Object.freeze({ measured: 'Measured maximum kitchen flow' });
+export const EN_DENSITY_BASIS_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  'kitchen-organic': 'Ordinary kitchen organic grease (1.0)',
+  'documented-over-0.94': 'Known grease density over 0.94 g/cm3 (1.5)',
+});
+
 /** A sump's pump arrangements as the outputs print them. */
 export const PUMP_ARRANGEMENT_LABELS: Readonly<Record<string, string>> = Object.freeze({ simplex: 'Simplex', duplex: 'Duplex' });
 

@@ -32,6 +32,9 @@ beforeEach(() => {
 const RAW_IDS: ReadonlyArray<[string, RegExp]> = [
   ['a method id', /\b[A-Z][A-Z0-9]*_[A-Z0-9_]{2,}\b/],
   ['a sump choice id', /\b(sanitary-ejector|groundwater-subsoil)\b|: (simplex|duplex|stormwater)$/],
+  ['an EN 1825 basis id', /\b(kitchen-organic|documented-over-0\.94)\b|: measured$/],
+  // "2.6 L/s (2.6 L/s)": a figure beside itself in brackets, as typed in the unit it is printed in.
+  ['a figure repeated in its brackets', /(\d+(?:\.\d+)? [^\s()]+) \(\1\)/],
 ];
 
 const run = (name: string, predicate: (p: DrainageTanksProject) => void) =>
@@ -245,6 +248,38 @@ describe('generated drainage tank projects', () => {
         expect(aboveGal + perInch * Math.min(Math.max(alarm, 0), depth), `${String(s.id)}: ${row.label} ${row.value}`).toBeLessThanOrEqual(
           perInch * depth + 0.01,
         );
+        read += 1;
+      }
+    });
+    expect(read).toBeGreaterThan(0);
+  });
+
+  // "Working volume expressed as depth: 226.35 mm" stood under "Recommended working volume 158.4 L"
+  // (249 mm at the pit's 0.636 L/mm): the depth was the pump-down volume's.
+  it('a sump pit’s depth row names the volume it prints, and works it out at the pit’s capacity', () => {
+    const LITRES_PER_GALLON = 3.785411784;
+    let read = 0;
+    run('drainage tanks sump depth of a named volume', (p) => {
+      const rows = evaluate(p).calculation.evaluation.bySystemId;
+      for (const s of p.systemStructure.systems as Rec[]) {
+        const sump = ((p.systemDetails.bySystemId as Rec)[s.id as string] as Rec | undefined)?.sumpPit as Rec | undefined;
+        const results = rows[s.id as string]?.results ?? [];
+        const depthRow = results.find((r) => r.label.endsWith(' expressed as depth'));
+        if (!sump || !depthRow) continue;
+        const named = depthRow.label.slice(0, -' expressed as depth'.length);
+        const volumeRow = results.find((r) => r !== depthRow && r.label.startsWith(named));
+        expect(volumeRow, `${String(s.id)}: "${depthRow.label}" names a volume the card prints`).toBeDefined();
+        const volume = /^(\d+(?:\.\d+)?) (gal|L)\b/.exec(volumeRow!.value);
+        const depth = /^(\d+(?:\.\d+)?) (in|mm) /.exec(depthRow.value);
+        expect([volume, depth].every(Boolean), `${volumeRow!.value}; ${depthRow.value}`).toBe(true);
+        const metric = volume![2] === 'L';
+        const perInchGal = (Math.PI * ((sump.pitDiameterIn as number) / 2) ** 2) / 231;
+        const perUnit = metric ? (perInchGal * LITRES_PER_GALLON) / 25.4 : perInchGal;
+        // Both printed to two decimals: the depth's rounding times the capacity, and the volume's own.
+        expect(
+          Math.abs(Number(depth![1]) * perUnit - Number(volume![1])),
+          `${volumeRow!.label} ${volumeRow!.value}; ${depthRow.value}`,
+        ).toBeLessThanOrEqual(0.005 * perUnit + 0.005 + 1e-9);
         read += 1;
       }
     });

@@ -1,7 +1,7 @@
 // The fields of the six tank forms as data: for each, its kind, element id (also the kept-text
 // field id, so a file format and a tutorial mark), label, stored key, unit or options and the
 // methods it is shown for. The forms draw them in this order.
-import { SUMP_APPLICATION_LABELS } from '../engine/tankTypes';
+import { EN_DENSITY_BASIS_LABELS, EN_FLOW_BASIS_LABELS, SUMP_APPLICATION_LABELS } from '../engine/tankTypes';
 
 /**
  * A quantity unit follows the project's unit set; a sump's length is kept in inches (a level in
@@ -116,10 +116,7 @@ export const GREASE_FIELDS: readonly FieldSpec[] = [
     label: 'Wastewater flow basis',
     key: 'enFlowBasis',
     empty: 'clears',
-    options: [
-      ['', 'Select measured flow basis'],
-      ['measured', 'Measured maximum kitchen flow'],
-    ],
+    options: [['', 'Select measured flow basis'], ...Object.entries(EN_FLOW_BASIS_LABELS)],
     for: ['EN_1825_2002_GREASE_NS'],
   },
   n('dr-grease-en-flow', 'Measured maximum kitchen wastewater flow', 'designFlow', 'flow', ['EN_1825_2002_GREASE_NS']),
@@ -143,11 +140,7 @@ export const GREASE_FIELDS: readonly FieldSpec[] = [
     label: 'Organic grease density basis (fd)',
     key: 'enDensityBasis',
     empty: 'clears',
-    options: [
-      ['', 'Select documented density basis'],
-      ['kitchen-organic', 'Ordinary kitchen organic grease (1.0)'],
-      ['documented-over-0.94', 'Known grease density over 0.94 g/cm3 (1.5)'],
-    ],
+    options: [['', 'Select documented density basis'], ...Object.entries(EN_DENSITY_BASIS_LABELS)],
     for: ['EN_1825_2002_GREASE_NS'],
   },
   {
