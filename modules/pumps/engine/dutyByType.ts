@@ -250,7 +250,7 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
   const sp = sectionOf(ctx.details, 'sump');
   // One pass over the scenarios' inflows serves both analyses: the first only sizes the friction run.
   const figures = ctx.input.sump ?? readSumpFigures(sp, ctx.input.unitsSystem, ctx.input.prefs);
-  const scenarioResults = sumpScenarioResultsFrom(sp, figures);
+  const scenarioResults = sumpScenarioResultsFrom(sp, figures, ctx.input.prefs);
   const combination = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp));
   const firstFlow = combination.designFlowGpm;
   const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;

@@ -5,6 +5,7 @@
 
 import { isIpc712ReviewEnabled, minimumFlowByPipeDiameter } from '../../../foundation/engineering/engineInputs';
 import { isFiniteNumber, isRecord, isUnset, type AnyRecord } from './records';
+import { codeFlowText } from './unitTexts';
 import {
   aboveMaximum,
   belowMinimum,
@@ -161,11 +162,11 @@ export function validateIpc712SumpReview(warnings: ReviewFinding[], base: string
 
 const dutyFlowOf = (result: unknown): unknown => (isRecord(result) ? result.dutyFlowGpm : undefined);
 
-function capacityAdvisory(record: AnyRecord, unitsSystem: Units, result: unknown): PumpAdvisory | undefined {
+function capacityAdvisory(record: AnyRecord, unitsSystem: Units, result: unknown, structure: unknown): PumpAdvisory | undefined {
   const row = minimumFlowByPipeDiameter(lengthInInches(record.dischargePipeDiameter, unitsSystem));
   const duty = dutyFlowOf(result);
   if (!row || typeof duty !== 'number' || Number.isNaN(duty) || !(duty < row.minFlowGpm)) return undefined;
-  return warning(`IPC 712.4.2 requires at least ${row.minFlowGpm} gpm for the selected discharge diameter.`);
+  return warning(`IPC 712.4.2 requires at least ${codeFlowText(row.minFlowGpm, structure)} for the selected discharge diameter.`);
 }
 
 const unitsOf = (structure: unknown): Units => (isRecord(structure) ? structure.unitsSystem : undefined);
@@ -194,7 +195,7 @@ export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result
         out.push(warning('The entered sewage-ejector solids-handling capability is below the IPC 712.4.2 requirement for this service.'));
       }
     } else if (enteredAndBelow(r.dischargePipeDiameter, units, 0.75)) out.push(warning(IPC712_TEXT.maceratingSump));
-    const capacity = capacityAdvisory(r, units, result);
+    const capacity = capacityAdvisory(r, units, result, structure);
     if (capacity) out.push(capacity);
   }
   return out;
@@ -220,7 +221,7 @@ export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, re
       out.push(warning('The entered solids-handling capability is below the IPC 712.4.2 requirement for this sewage/ejector service.'));
     }
   }
-  const capacity = capacityAdvisory(r, units, result);
+  const capacity = capacityAdvisory(r, units, result, structure);
   if (capacity) out.push(capacity);
   if (macerating)
     out.push(

@@ -5,6 +5,7 @@
 
 import { isUpcReviewEnabled } from '../../../foundation/engineering/engineInputs';
 import { isRecord, isUnset, type AnyRecord } from './records';
+import { codeFlowText } from './unitTexts';
 import {
   belowMinimum,
   enteredLength,
@@ -277,7 +278,9 @@ export function adviseUpcSumpReview(system: unknown, sump: unknown, structure: u
     if (!yes(r.backwaterValveProvided)) w(UPC_TEXT.backwater);
     const duty = isRecord(result) ? result.dutyFlowGpm : undefined;
     if (yes(r.receivesWaterClosetsOrUrinals) && typeof duty === 'number' && duty < 20) {
-      w('UPC 710.3.1 requires sewage ejectors or pumps receiving water closets or urinals to provide at least 20 gpm discharge capacity.');
+      w(
+        `UPC 710.3.1 requires sewage ejectors or pumps receiving water closets or urinals to provide at least ${codeFlowText(20, structure)} discharge capacity.`,
+      );
     }
     const discharge = enteredLength(r.dischargePipeDiameter);
     const solids = enteredLength(r.solidsHandlingCapability);

@@ -97,6 +97,54 @@ describe('capacity checks', () => {
     expect(messages(adviseIpc712SewageReview(sewage, imperial, { dutyFlowGpm: duty }))).toEqual(expected);
   });
 
+  // A metric project types the discharge in mm and prints the code's flow metric first, the
+  // code's gpm after; an imperial one as the code states it (above).
+  it.each([
+    [61, 20, 'lps', ['IPC 712.4.2 requires at least 1.32 L/s (21 gpm) for the selected discharge diameter.']],
+    [63.5, 29, 'lps', ['IPC 712.4.2 requires at least 1.89 L/s (30 gpm) for the selected discharge diameter.']],
+    [76.2, 45.9, 'lps', ['IPC 712.4.2 requires at least 2.9 L/s (46 gpm) for the selected discharge diameter.']],
+    [76.2, 46, 'lps', []],
+    [61, 20, 'lpm', ['IPC 712.4.2 requires at least 79.49 L/min (21 gpm) for the selected discharge diameter.']],
+    [61, 20, 'm3h', ['IPC 712.4.2 requires at least 4.77 m³/h (21 gpm) for the selected discharge diameter.']],
+    [61, 20, undefined, ['IPC 712.4.2 requires at least 1.32 L/s (21 gpm) for the selected discharge diameter.']],
+  ])('IPC sewage in a metric project, discharge %s mm, duty %s gpm, flow in %s', (diameter, duty, flow, expected) => {
+    const sewage = {
+      solidsHandling: 'sewage',
+      section712: {
+        dischargePipeDiameter: diameter,
+        automaticOperation: true,
+        checkValveProvided: true,
+        fullOpenValveProvided: true,
+        valveAccessProvided: true,
+        dischargePipeRatedForOperatingConditions: true,
+      },
+    };
+    const structure = { unitsSystem: 'metric', unitPreferences: { volume: 'L', ...(flow === undefined ? {} : { flow }) } };
+    expect(messages(adviseIpc712SewageReview(sewage, structure, { dutyFlowGpm: duty }))).toEqual(expected);
+  });
+
+  it.each([
+    [
+      imperial,
+      19.9,
+      'UPC 710.3.1 requires sewage ejectors or pumps receiving water closets or urinals to provide at least 20 gpm discharge capacity.',
+    ],
+    [
+      { unitsSystem: 'metric', unitPreferences: { flow: 'lps' } },
+      19.9,
+      'UPC 710.3.1 requires sewage ejectors or pumps receiving water closets or urinals to provide at least 1.26 L/s (20 gpm) discharge capacity.',
+    ],
+    [
+      { unitsSystem: 'metric', unitPreferences: { flow: 'lpm' } },
+      19.9,
+      'UPC 710.3.1 requires sewage ejectors or pumps receiving water closets or urinals to provide at least 75.71 L/min (20 gpm) discharge capacity.',
+    ],
+  ])('UPC 710.3.1 in %j below 20 gpm', (structure, duty, text) => {
+    const sump = { pumpTypeVariant: 'sewage-ejector', upcReview: { receivesWaterClosetsOrUrinals: true } };
+    const found = messages(adviseUpcSumpReview(duplex, sump, structure, { dutyFlowGpm: duty })).filter((m) => m.startsWith('UPC 710.3.1'));
+    expect(found).toEqual([text]);
+  });
+
   it.each([
     [19.9, true],
     [20, false],

@@ -113,6 +113,70 @@ describe('sump inflow', () => {
     expect(r).toEqual({ flowGpm: 50, summary: 'Manual groundwater design flow 50 gpm' });
   });
 
+  // A metric project types its flows in L/s (or L/min, m³/h): each scenario's line prints them so.
+  it.each([
+    ['100 DFU (40 gpm)', { sourceType: 'sanitary-drainage', sanitaryDfu: 100 }, 'lps', '100 DFU → 2.52 L/s probable sanitary flow'],
+    ['a sanitary manual flow', { sourceType: 'sanitary-drainage', manualFlow: 5.4 }, 'lps', 'Manual sanitary design flow 5.4 L/s'],
+    [
+      'a stormwater manual flow',
+      { sourceType: 'stormwater-drainage', method: 'manual-flow', manualFlow: 12.5 },
+      'lps',
+      'Manual stormwater design flow 12.5 L/s',
+    ],
+    [
+      'metric rational, 0.9 × 100 mm/h × 1,000 m²',
+      {
+        sourceType: 'stormwater-drainage',
+        method: 'rational',
+        runoffCoefficient: 0.9,
+        runoffCoefficientConfirmed: true,
+        rainfallIntensity: 100,
+        area: 1000,
+      },
+      'lps',
+      'Rational method C×I×A → 25 L/s',
+    ],
+    [
+      'a groundwater manual flow',
+      { sourceType: 'groundwater-dewatering', manualFlow: 3.2 },
+      'lps',
+      'Manual groundwater design flow 3.2 L/s',
+    ],
+    [
+      'groundwater, 3,600 m² at a rate of 10 (10 L/s), 10 %',
+      { sourceType: 'groundwater-dewatering', area: 3600, infiltrationRate: 10, safetyFactorPercent: 10 },
+      'lps',
+      'Area × infiltration with 10% factor → 11 L/s',
+    ],
+    ['an overflow fill flow', { sourceType: 'water-storage-tank-overflow', fillFlow: 1.9 }, 'lps', 'Incoming fill flow 1.9 L/s'],
+    [
+      'an overflow manual flow',
+      { sourceType: 'water-storage-tank-overflow', manualFlow: 2.5 },
+      'lps',
+      'Manual overflow design flow 2.5 L/s',
+    ],
+    ['a fire manual flow', { sourceType: 'fire-sprinkler-system', manualFlow: 6.3 }, 'lps', 'Manual fire-protection drainage flow 6.3 L/s'],
+    [
+      'two fire outlets of 6.31 L/s',
+      { sourceType: 'fire-protection-drainage', hoseConnections: 2, flowPerConnection: 6.31 },
+      'lps',
+      '2 outlets × 6.31 L/s → 12.62 L/s',
+    ],
+    [
+      'a pool of 30,000 L over 100 min',
+      { sourceType: 'swimming-pool-drainage', volume: 30000, emptyingTimeMinutes: 100 },
+      'lps',
+      'Volume / time → 5 L/s',
+    ],
+    ['an unknown source by its manual flow', { sourceType: 'dripping-pipe', manualFlow: 0.2 }, 'lps', 'Manual design flow 0.2 L/s'],
+    ['a manual flow in L/min', { sourceType: 'dripping-pipe', manualFlow: 120 }, 'lpm', 'Manual design flow 120 L/min'],
+    ['a manual flow in m³/h', { sourceType: 'dripping-pipe', manualFlow: 18 }, 'm3h', 'Manual design flow 18 m³/h'],
+  ])('a metric %s prints its flow in the project’s unit', (_n, scenario, flow, summary) => {
+    const r = computeSumpInflow(scenario, 'metric', { flow, volume: 'L' });
+    expect(r.summary).toBe(summary);
+    expect(r.summary).not.toMatch(/gpm|gal/);
+  });
+
   it('converts flows and volumes from the preferences', () => {
     expect(computeSumpInflow({ sourceType: 'custom-flow-source', manualFlow: 1 }, 'metric', { flow: 'm3h' }).flowGpm).toBe(
       4.402867539302474,

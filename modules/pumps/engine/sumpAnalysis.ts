@@ -9,6 +9,7 @@ import { pumpConfigurationLabel } from '../../../foundation/engineering/engineIn
 import { formatNumber } from './options';
 import { readSumpFigures, readSumpScenarioFigures, type SumpFigures, type SumpScenarioFigures } from './pumpInput';
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
+import { flowFromGpmText } from './unitTexts';
 import { sumpSimultaneousModeLabel, sumpSourceTypeLabel } from './sumpScenarios';
 
 type Prefs = { flow?: unknown; volume?: unknown } | null | undefined;
@@ -33,25 +34,28 @@ const VOLUME_TIME_SOURCES = new Set(['water-storage-tank-emptying', 'swimming-po
  */
 export function computeSumpInflow(scenario: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpInflow {
   const s: AnyRecord = isRecord(scenario) ? scenario : {};
-  return sumpInflowOf(s, readSumpScenarioFigures(s, unitsSystem, unitPreferences));
+  return sumpInflowOf(s, readSumpScenarioFigures(s, unitsSystem, unitPreferences), unitPreferences);
 }
 
-/** The inflow of one scenario from its figures as the engine's entry read them. */
-function sumpInflowOf(s: AnyRecord, figures: SumpScenarioFigures): SumpInflow {
+/**
+ * The inflow of one scenario from its figures as the engine's entry read them; its summary
+ * prints each flow in the flow unit the scenario is typed in.
+ */
+function sumpInflowOf(s: AnyRecord, figures: SumpScenarioFigures, unitPreferences: Prefs): SumpInflow {
   const manual = figures.manualFlowGpm;
-  const f = formatNumber;
+  const f = (gpm: number) => flowFromGpmText(gpm, unitPreferences, formatNumber);
   switch (s.sourceType) {
     case 'sanitary-drainage': {
-      if (manual > 0) return { flowGpm: manual, summary: `Manual sanitary design flow ${f(manual)} gpm` };
+      if (manual > 0) return { flowGpm: manual, summary: `Manual sanitary design flow ${f(manual)}` };
       const dfu = num(s.sanitaryDfu);
       if (dfu <= 0) return { flowGpm: null, summary: 'Enter sanitary DFU or a manual flow.' };
       const q = Math.max(8, 4 * Math.sqrt(dfu));
-      return { flowGpm: q, summary: `${formatNumber(dfu, 1)} DFU → ${f(q)} gpm probable sanitary flow` };
+      return { flowGpm: q, summary: `${formatNumber(dfu, 1)} DFU → ${f(q)} probable sanitary flow` };
     }
     case 'stormwater-drainage': {
       if (s.method === 'manual-flow') {
         return manual > 0
-          ? { flowGpm: manual, summary: `Manual stormwater design flow ${f(manual)} gpm` }
+          ? { flowGpm: manual, summary: `Manual stormwater design flow ${f(manual)}` }
           : { flowGpm: null, summary: 'Enter a manual stormwater design flow.' };
       }
       if (s.method !== 'rational') return { flowGpm: null, summary: 'Select Rational Method or Manual Flow for stormwater.' };
@@ -65,43 +69,43 @@ function sumpInflowOf(s: AnyRecord, figures: SumpScenarioFigures): SumpInflow {
         };
       }
       const q = figures.rationalFlowGpm;
-      return { flowGpm: q, summary: `Rational method C×I×A → ${f(q)} gpm` };
+      return { flowGpm: q, summary: `Rational method C×I×A → ${f(q)}` };
     }
     case 'groundwater-dewatering': {
-      if (manual > 0) return { flowGpm: manual, summary: `Manual groundwater design flow ${f(manual)} gpm` };
+      if (manual > 0) return { flowGpm: manual, summary: `Manual groundwater design flow ${f(manual)}` };
       const area = num(s.area);
       const rate = num(s.infiltrationRate);
       if (!(area > 0) || !(rate > 0)) return { flowGpm: null, summary: 'Enter groundwater area and infiltration rate.' };
       const factorPercent = num(s.safetyFactorPercent);
       const base = figures.groundwaterFlowGpm;
       const q = base * (1 + Math.max(factorPercent, 0) / 100);
-      return { flowGpm: q, summary: `Area × infiltration with ${formatNumber(factorPercent, 0)}% factor → ${f(q)} gpm` };
+      return { flowGpm: q, summary: `Area × infiltration with ${formatNumber(factorPercent, 0)}% factor → ${f(q)}` };
     }
     case 'water-storage-tank-overflow': {
       const fill = figures.fillFlowGpm;
-      if (fill > 0) return { flowGpm: fill, summary: `Incoming fill flow ${f(fill)} gpm` };
-      if (manual > 0) return { flowGpm: manual, summary: `Manual overflow design flow ${f(manual)} gpm` };
+      if (fill > 0) return { flowGpm: fill, summary: `Incoming fill flow ${f(fill)}` };
+      if (manual > 0) return { flowGpm: manual, summary: `Manual overflow design flow ${f(manual)}` };
       return { flowGpm: null, summary: 'Enter incoming fill flow or a manual overflow flow.' };
     }
     default:
       break;
   }
   if (FIRE_SOURCES.has(s.sourceType)) {
-    if (manual > 0) return { flowGpm: manual, summary: `Manual fire-protection drainage flow ${f(manual)} gpm` };
+    if (manual > 0) return { flowGpm: manual, summary: `Manual fire-protection drainage flow ${f(manual)}` };
     const count = num(s.hoseConnections);
     const per = figures.flowPerOutletGpm;
     if (!(count > 0) || !(per > 0)) return { flowGpm: null, summary: 'Enter hose/outlet count and flow per outlet, or a manual flow.' };
     const q = count * per;
-    return { flowGpm: q, summary: `${formatNumber(count, 0)} outlets × ${f(per)} gpm → ${f(q)} gpm` };
+    return { flowGpm: q, summary: `${formatNumber(count, 0)} outlets × ${f(per)} → ${f(q)}` };
   }
   if (VOLUME_TIME_SOURCES.has(s.sourceType)) {
     const gallons = figures.volumeGallons;
     const minutes = num(s.emptyingTimeMinutes);
     if (!(gallons > 0) || !(minutes > 0)) return { flowGpm: null, summary: 'Enter volume and emptying time.' };
     const q = gallons / minutes;
-    return { flowGpm: q, summary: `Volume / time → ${f(q)} gpm` };
+    return { flowGpm: q, summary: `Volume / time → ${f(q)}` };
   }
-  if (manual > 0) return { flowGpm: manual, summary: `Manual design flow ${f(manual)} gpm` };
+  if (manual > 0) return { flowGpm: manual, summary: `Manual design flow ${f(manual)}` };
   return { flowGpm: null, summary: 'Enter a manual design flow.' };
 }
 
@@ -255,18 +259,18 @@ export function adviseSumpPumpFamily(input: SumpAnalysisInput): SumpAnalysis {
 /** The inflow of each scenario of a sump block, in order. */
 export function sumpScenarioResults(sumpDetails: unknown, unitsSystem: unknown, unitPreferences: Prefs): SumpScenarioResult[] {
   const details: AnyRecord = isRecord(sumpDetails) ? sumpDetails : {};
-  return sumpScenarioResultsFrom(details, readSumpFigures(details, unitsSystem, unitPreferences));
+  return sumpScenarioResultsFrom(details, readSumpFigures(details, unitsSystem, unitPreferences), unitPreferences);
 }
 
 /** The inflow of each scenario of a sump block from its figures as the engine's entry read them. */
-export function sumpScenarioResultsFrom(details: AnyRecord, figures: SumpFigures): SumpScenarioResult[] {
+export function sumpScenarioResultsFrom(details: AnyRecord, figures: SumpFigures, unitPreferences: Prefs): SumpScenarioResult[] {
   const results: SumpScenarioResult[] = [];
   const scenarios: unknown[] = Array.isArray(details.scenarios) ? details.scenarios : [];
   for (let i = 0; i < scenarios.length; i++) {
     const s = scenarios[i];
     const read = figures.scenarios[i];
     if (!isRecord(s) || !read) continue;
-    const inflow = sumpInflowOf(s, read);
+    const inflow = sumpInflowOf(s, read, unitPreferences);
     results.push({
       id: s.id,
       label: typeof s.label === 'string' && s.label !== '' ? s.label : sumpSourceTypeLabel(s.sourceType),

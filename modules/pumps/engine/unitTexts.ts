@@ -8,9 +8,12 @@ import {
   pumpPressureFieldKeys,
   pumpVolumeFieldKeys,
 } from '../../../foundation/engineering/engineInputs';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
+  flowUnitLabel,
   gallonsToVolumeUnit,
+  gpmToFlowUnit,
   METERS_PER_FOOT,
   pressureUnitLabel,
   psiToPressureUnit,
@@ -22,6 +25,30 @@ import { isRecord, type AnyRecord } from './records';
 export function volumeFromGallonsText(gallons: unknown, unitPreferences: unknown): string {
   const unit = isRecord(unitPreferences) ? unitPreferences.volume : undefined;
   return `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), unit))} ${volumeUnitLabel(unit)}`;
+}
+
+/**
+ * A flow held in gpm, in the preferences' flow unit, its number written by `write`: "12.5 gpm",
+ * and "0.79 L/s" where the flow unit is L/s. No flow unit reads and prints as gpm, as the inputs
+ * beside it are read.
+ */
+export function flowFromGpmText(gpm: number, unitPreferences: unknown, write: (value: number) => string): string {
+  const unit = isRecord(unitPreferences) ? unitPreferences.flow : undefined;
+  if (unit === undefined || unit === null || unit === 'gpm') return `${write(gpm)} gpm`;
+  return `${write(gpmToFlowUnit(gpm, unit))} ${flowUnitLabel(unit)}`;
+}
+
+/**
+ * A flow a code states in gpm, as a metric project prints it: its metric figure first, the code's
+ * after ("1.26 L/s (20 gpm)"); an imperial project prints the code's figure as it stands ("20 gpm").
+ */
+export function codeFlowText(gpm: number, structure: unknown): string {
+  const s: AnyRecord = isRecord(structure) ? structure : {};
+  if (s.unitsSystem !== 'metric') return `${gpm} gpm`;
+  const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
+  const unit = prefs.flow ?? (getDefaultUnitPreferences('metric') as AnyRecord).flow;
+  if (unit === 'gpm') return `${gpm} gpm`;
+  return `${formatFigure(gpmToFlowUnit(gpm, unit), 2)} ${flowUnitLabel(unit)} (${gpm} gpm)`;
 }
 
 /**

@@ -50,13 +50,21 @@ const RAW_CODES: Array<[string, RegExp]> = [
 const OWN_READINESS =
   /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
 
+/** A metric figure with an imperial one after it in brackets, as a code's or a typed figure is printed. */
+const METRIC_THEN_IMPERIAL = /(\d(?:[\d,]*\.?\d*)? ?(?:L\/s|L\/min|m³\/h|m³|L|kPa|bar|m\/s|mm|m)) \([^()]{0,40}\)/g;
+
 /**
- * The report's lines that print a booster's suction, pressure and head figures: the topology
- * lines, its table of fixture pressures, and the warnings and advisories built from the booster
- * analysis.
+ * The imperial marks a metric project's output text holds, each with the words around it, once
+ * the figures a metric one stands before and the curve's row message are taken out.
  */
-const FIGURE_SENTENCES =
-  /^(Supply configuration:|Suction source surface pressure:|NPSH available:|(Critical|Highest|Lowest) served fixture|Pump discharge \(flowing\))|suction surplus|suction head|Zero-flow static pressure|static head at zero flow|maximum allowable fixture pressure/;
+function imperialMarksIn(text: string): string[] {
+  const rest = text.replace(METRIC_THEN_IMPERIAL, '$1').split(CURVE_ROW_MESSAGE).join(' ');
+  const found: string[] = [];
+  const marks = new RegExp(IMPERIAL_MARKS.source, 'g');
+  for (let m = marks.exec(rest); m !== null; m = marks.exec(rest))
+    found.push(rest.slice(Math.max(0, m.index - 60), m.index + m[0].length + 20).replace(/\s+/g, ' '));
+  return found;
+}
 
 /**
  * The texts the evaluation holds, which an output prints as they stand: the verdicts as printed
@@ -115,7 +123,6 @@ async function outputsOf(p: PumpsProject) {
     tile: Array.from(warningsTile?.querySelectorAll(':scope > div') ?? []).map((d) => d.textContent ?? ''),
     line: validation?.querySelector('summary')?.textContent ?? null,
     listed: [listedLines.filter((l) => l.startsWith('Error:')).length, listedLines.filter((l) => l.startsWith('Warning:')).length],
-    listedLines,
     projectFindings: Array.from(document.querySelectorAll('[data-vt-pumps-project-finding]')).map((d) => d.textContent ?? ''),
   };
   const cards = envelope.calculation.systems.map((e) => {
@@ -129,10 +136,6 @@ async function outputsOf(p: PumpsProject) {
         card?.querySelector('[data-vt-pumps-readiness] > div:last-child')?.textContent ?? '',
       )?.[1],
       advisoriesListed: card?.querySelectorAll('p[data-severity]').length ?? 0,
-      advisoryTexts: Array.from(card?.querySelectorAll('p[data-severity]') ?? []).map((a) => a.textContent ?? ''),
-      basisLines: Array.from(card?.querySelectorAll('*') ?? [])
-        .map((el) => el.textContent ?? '')
-        .filter((t) => t.startsWith('Basis:')),
       verdict: card?.querySelector('[data-vt-verdict]')?.getAttribute('data-vt-verdict'),
       verdictText: card?.querySelector('[data-vt-verdict]')?.textContent ?? '',
       flow: tile('Total System Duty Flow'),
@@ -153,8 +156,6 @@ async function outputsOf(p: PumpsProject) {
   setDesktopSaver(undefined);
   return { envelope, summary, summaryTexts, scheduleTexts, projectMark, counts, cards, report };
 }
-
-const listedOf = (o: { counts: { listedLines: string[] } }) => o.counts.listedLines;
 
 describe('generated pump projects: the summary page and the PDF', () => {
   it('print nothing broken, one verdict a system and for the project, and each duty as one figure', async () => {
@@ -180,20 +181,18 @@ describe('generated pump projects: the summary page and the PDF', () => {
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
         const report = o.report.join('\n');
-        // Units: a metric project prints its booster basis, suction and pressure sentences, warnings
-        // and advisories in metric (the summary's listed findings, the cards, the report's lines).
-        if (p.structure.unitsSystem === 'metric') {
-          const imperial = [
-            ...listedOf(o),
-            ...o.counts.projectFindings,
-            ...o.cards.flatMap((c) => [...c.basisLines, ...c.advisoryTexts]),
-            ...o.report.filter((l) => FIGURE_SENTENCES.test(l)),
-          ]
-            // The manufacturer curve is typed in gpm and ft in every project; its row message names them.
-            .map((t) => t.replace(CURVE_ROW_MESSAGE, ''))
-            .filter((t) => IMPERIAL_MARKS.test(t));
-          expect(imperial, `a metric project prints no imperial mark: ${imperial.join(' | ')}`).toEqual([]);
-        }
+        // Units: a metric project prints no imperial mark anywhere: the summary page, its
+        // schedule and the whole report as poppler reads it, but a code's or a typed figure
+        // after its metric one, and the curve's own row message (the curve is typed in gpm and ft).
+        if (p.structure.unitsSystem === 'metric')
+          for (const [name, text] of [
+            ['summary', o.summaryTexts.join('\n')],
+            ['schedule', o.scheduleTexts.join('\n')],
+            ['report', o.report.join(' ')],
+          ] as const) {
+            const imperial = imperialMarksIn(text);
+            expect(imperial, `a metric project's ${name} prints no imperial mark: ${imperial.join(' | ')}`).toEqual([]);
+          }
         // One verdict: the project's on the page and in the report, as the evaluation settled it.
         expect(o.projectMark, 'the page prints the project verdict').toBe(o.envelope.verdict.status);
         expect(report, 'the report prints the project verdict').toContain(`Verdict: ${verdictLine(o.envelope.verdict)}`);

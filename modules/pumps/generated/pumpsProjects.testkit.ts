@@ -43,6 +43,22 @@ const configurations = pumpConfigurations.map((c) => c.value);
 const scenarioTypes = pumpScenarioOptions.map((o) => o.value);
 const curveText = '0,180\n50,170\n100,150\n150,120\n200,80';
 
+/**
+ * A curve in the units every project types it in (gpm per pump, ft, %, hp, ft NPSHr), from
+ * shutoff to twice the system's flow, its head at the duty about the static head plus 60 ft.
+ */
+function fittedCurve(g: Rec): string {
+  const q = g.flowGpm;
+  const h = (g.staticFt + 60) * g.curveHeadFactor;
+  return [0, 0.5, 1, 1.5, 2]
+    .map((x, i) =>
+      [q * x, h * (1.3 - 0.3 * x * x), [0, 55, 72, 70, 60][i], 1 + q * x * 0.02, 3 + 4 * x * x]
+        .map((v) => Math.round(v * 100) / 100)
+        .join(','),
+    )
+    .join('\n');
+}
+
 /** A reference on a workspace floor, or at a custom elevation, in the structure's length unit. */
 const reference = (units: UnitsSystem, floors: number) =>
   fc.oneof(
@@ -59,7 +75,11 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     configuration: fc.constantFrom(...configurations),
     code: fc.constantFrom(...pumpPlumbingCodes.filter((c) => c === 'IPC' || c === 'UPC' || c === 'ASPE')),
     derived: fc.boolean(),
-    curve: fc.boolean(),
+    // A manufacturer's curve: none, one that fails to parse, or five columns around the duty.
+    curve: fc.constantFrom('none', 'unparsed', 'fitted'),
+    // Its head over the duty's static head plus 60 ft, from 0.5 to 1.5 times.
+    curveHeadFactor: fc.constantFrom(0.5, 1, 1.5),
+    dischargeIn: fc.option(fc.constantFrom(1.5, 2, 2.5, 3, 4), { nil: undefined }),
     review: fc.boolean(),
     closets: fc.boolean(),
     grinder: fc.boolean(),
@@ -134,7 +154,8 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
   const system: Rec = { ...createPumpSystem(index, g.type, g.code), id: `p${index}`, configurationPreference: g.configuration };
   const details: Rec = createDefaultPumpDetails(g.type, getDefaultUnitPreferences(units));
   details.common = { ...details.common, pumpLocation: g.pump };
-  if (g.curve) details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
+  if (g.curve === 'unparsed') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
+  if (g.curve === 'fitted') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: fittedCurve(g) };
   if (g.commonFriction) {
     details.common.frictionLossPressure = g.commonFriction.value;
     details.common.frictionLossPressureUnit =
@@ -212,7 +233,11 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
         ...(g.review
           ? {
               section712Enabled: true,
-              section712: { receivesWaterClosets: g.closets, solidsHandlingCapability: smallOf(g.solidsIn, units) },
+              section712: {
+                receivesWaterClosets: g.closets,
+                solidsHandlingCapability: smallOf(g.solidsIn, units),
+                ...(g.dischargeIn === undefined ? {} : { dischargePipeDiameter: smallOf(g.dischargeIn, units) }),
+              },
             }
           : {}),
       };
@@ -239,7 +264,13 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
         ...(g.review
           ? {
               section712Enabled: true,
-              section712: { receivesWaterClosets: g.closets, solidsHandlingCapability: smallOf(g.solidsIn, units) },
+              section712: {
+                receivesWaterClosets: g.closets,
+                solidsHandlingCapability: smallOf(g.solidsIn, units),
+                ...(g.dischargeIn === undefined ? {} : { dischargePipeDiameter: smallOf(g.dischargeIn, units) }),
+              },
+              upcReviewEnabled: true,
+              upcReview: { receivesWaterClosetsOrUrinals: g.closets },
             }
           : {}),
       };

@@ -51,6 +51,8 @@ import {
 } from '../screens/reviewQuestions';
 import {
   ensurePageSpace,
+  formatCurveFlow,
+  formatCurveHead,
   formatDutyPointValue,
   formatFlowValue,
   formatHeadValue,
@@ -339,7 +341,6 @@ function drawExecutiveSummary(run: Run): void {
 }
 
 const hp = (v: unknown) => (isFigure(v) && v !== 0 ? `${v.toFixed(2)} hp` : DASH);
-const gpmText = (v: number) => `${v.toFixed(2)} GPM`;
 
 function dutyPointRows(s: EvaluatedPumpReportSystem, structure: Rec): string[][] {
   const r: Rec = s.computed;
@@ -364,20 +365,21 @@ function dutyPointRows(s: EvaluatedPumpReportSystem, structure: Rec): string[][]
     ['Recommended suction pipe', pipe(r.suctionPipeSizing)],
     ['Recommended discharge pipe', pipe(r.dischargePipeSizing)],
   ];
-  // Manufacturer data is entered in GPM, ft and psi, and prints so whatever the project's units.
+  // Manufacturer data is entered in GPM and ft whatever the project's units: a metric project
+  // prints each figure metric first, the typed one after.
   for (const check of Array.isArray(review.dutyChecks) ? review.dutyChecks : []) {
     const p = check.point;
     rows.push([
       `Manufacturer curve: ${textOr(check.label, '')}`,
       p
-        ? `${check.status}: ${p.flow.toFixed(2)} GPM per pump, ${p.head.toFixed(2)} ft, ${p.efficiency.toFixed(1)}% efficiency, ${p.power.toFixed(2)} hp absorbed, ${p.npshr.toFixed(2)} ft NPSHr`
+        ? `${check.status}: ${formatCurveFlow(p.flow, structure)} per pump, ${formatCurveHead(p.head, structure)}, ${p.efficiency.toFixed(1)}% efficiency, ${p.power.toFixed(2)} hp absorbed, ${formatCurveHead(p.npshr, structure)} NPSHr`
         : String(check.status),
     ]);
   }
   if (isRec(review.operatingPoint)) {
     rows.push([
       'Predicted fixed-speed operating point',
-      `${gpmText(review.operatingPoint.flow)} total at ${review.operatingPoint.head.toFixed(2)} ft`,
+      `${formatCurveFlow(review.operatingPoint.flow, structure)} total at ${formatCurveHead(review.operatingPoint.head, structure)}`,
     ]);
   }
   rows.push(['Operating duty point', formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)]);

@@ -2,6 +2,8 @@
 // summary's own formatters under the report's names, so the two outputs print one figure alike.
 import type { ReportDocument } from '../../../foundation/report/reportFlow';
 import {
+  formatCurveFlow,
+  formatCurveHead,
   formatStartsPerHour,
   formatSummaryDutyPoint,
   formatSummaryFlow,
@@ -12,7 +14,7 @@ import {
   formatSummaryVolume,
 } from '../summary/formatters';
 
-export { formatStartsPerHour };
+export { formatCurveFlow, formatCurveHead, formatStartsPerHour };
 export const formatNumberOrDash = formatSummaryNumber;
 export const formatFlowValue = formatSummaryFlow;
 export const formatDutyPointValue = formatSummaryDutyPoint;

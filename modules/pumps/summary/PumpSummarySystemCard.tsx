@@ -3,6 +3,7 @@
 // as images from data URLs, never as markup, so a name typed into a system cannot become markup.
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { flowUnitLabel, temperatureUnitLabel } from '../../../foundation/engineering/units';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { formatKebabLabel } from '../report/scheduleRows';
 import { alarmReviewText, pitAdequacyText, returnTemperatureText, solidsPassageText } from '../report/valueFormats';
 import type { PumpCurveView } from '../report/systemCurves';
@@ -38,6 +39,11 @@ const horsepower = (value: unknown, zeroIsDash: boolean): string =>
 /** A velocity stored in ft/s, in the project's units. */
 function velocityText(fps: number, structure: SummaryUnits): string {
   return structure.unitsSystem === 'metric' ? `${(fps * 0.3048).toFixed(2)} m/s` : `${fps.toFixed(2)} ft/s`;
+}
+
+/** A screening velocity limit held in ft/s: "5 ft/s", and "1.52 m/s" in a metric project. */
+function velocityLimitText(fps: number, structure: SummaryUnits): string {
+  return structure.unitsSystem === 'metric' ? `${formatFigure(fps * 0.3048, 2)} m/s` : `${fps} ft/s`;
 }
 
 /** The basis cell of a booster scenario: " / Governing" and then " / Most severe head" where they hold. */
@@ -169,7 +175,7 @@ function PipeTile({
   const velocity =
     pipe && isFigure(pipe.velocityFps)
       ? `${velocityText(pipe.velocityFps, structure)} at ${formatSummaryFlow(pipe.flowGpm, structure)}`
-      : `Based on per-duty-pump flow and ${kind === 'suction' ? 5 : 8} ft/s maximum velocity.`;
+      : `Based on per-duty-pump flow and ${velocityLimitText(kind === 'suction' ? 5 : 8, structure)} maximum velocity.`;
   return (
     <div style={tileStyle} data-vt-pumps-tile={`Recommended ${kind === 'suction' ? 'Suction' : 'Discharge'} Pipe Size`}>
       <div style={{ fontSize: 12, fontWeight: 600, color: 'var(--vt-color-text-secondary, #64748b)' }}>

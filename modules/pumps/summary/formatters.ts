@@ -70,6 +70,23 @@ export function formatSummaryDutyPoint(
   return `${formatSummaryFlow(point.flowGpm, structure)} @ ${formatSummaryHead(point.headFt, structure)}`;
 }
 
+// A manufacturer's curve is typed in gpm per pump and ft in every project. A metric project prints
+// its points metric first with the typed figure after ("6.31 L/s (100.00 gpm)", "18.29 m
+// (60.00 ft)"); an imperial one as typed ("100.00 GPM", "60.00 ft").
+
+/** A curve flow held in gpm, as the project prints it. */
+export function formatCurveFlow(gpm: number, structure: SummaryUnits | null | undefined): string {
+  const unit = prefs(structure).flow;
+  if (structure?.unitsSystem !== 'metric' || unit === undefined || unit === 'gpm') return `${gpm.toFixed(2)} GPM`;
+  return `${formatSummaryFlow(gpm, structure)} (${gpm.toFixed(2)} gpm)`;
+}
+
+/** A curve head held in ft, as the project prints it. */
+export function formatCurveHead(feet: number, structure: SummaryUnits | null | undefined): string {
+  if (structure?.unitsSystem !== 'metric') return `${feet.toFixed(2)} ft`;
+  return `${formatSummaryHead(feet, structure)} (${feet.toFixed(2)} ft)`;
+}
+
 export function formatSummaryMinutes(minutes: unknown, decimals = 2): string {
   return isFigure(minutes) ? `${minutes.toFixed(decimals)} min` : DASH;
 }
