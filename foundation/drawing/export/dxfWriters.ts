@@ -1,6 +1,7 @@
 // The riser drawing's DXF files: the drawn SVG, element by element, sorted onto plumbing
 // layers, with the record's title block, in release 12 (the DWG hand-off's form) or 2018.
 // The text itself is written by the shared DXF writer.
+import { formatDisplayDate } from '../../dates/dates';
 import type { RiserDiagramData } from '../riserDiagramTypes';
 import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer, type DxfRelease, type TextAlign } from './dxfDocument';
 import {
@@ -523,14 +524,6 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
   return count;
 }
 
-function shortDate(): string {
-  try {
-    return new Date().toLocaleDateString();
-  } catch {
-    return new Date().toISOString().slice(0, 10);
-  }
-}
-
 /** The title block from the record's metadata and title-block layout, on "TEXT". Writes nothing without either. */
 export function appendCanonicalTitleBlock(doc: DxfDocument, data: Pick<RiserDiagramData, 'metadata' | 'layout'> | null | undefined): void {
   const m = data?.metadata;
@@ -598,7 +591,7 @@ export function titleBlockRows(m: Partial<RiserDiagramData['metadata']>): [Title
   return [
     [{ x: 'left', row: 'row1Y' }, `DRAWING NO: ${or(m.drawingNumber, 'P-001')}`],
     [{ x: 'right', row: 'row1Y' }, `SCALE: ${or(m.scale, '1:100')}`],
-    [{ x: 'left', row: 'row2Y' }, `DATE: ${or(m.date, shortDate())}`],
+    [{ x: 'left', row: 'row2Y' }, `DATE: ${or(m.date, formatDisplayDate())}`],
     [{ x: 'right', row: 'row2Y' }, `DRAWN BY: ${or(m.drawnBy, 'Vantorel')}`],
     [{ x: 'left', row: 'row3Y' }, `REVISION: ${or(m.revision, '0')}`],
     [{ x: 'right', row: 'row3Y' }, typeof m.checkedBy === 'string' && m.checkedBy.trim() !== '' ? `CHECKED BY: ${m.checkedBy}` : null],

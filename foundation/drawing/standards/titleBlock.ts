@@ -1,4 +1,5 @@
 // Engineering drawing title block after the ASME Y14.1 or ISO 5457 layout.
+import { formatDisplayDate } from '../../dates/dates';
 import { detectAndroid } from '../symbols/riserSymbols';
 import { svgAttr, svgText } from '../svg/svgText';
 
@@ -186,8 +187,9 @@ function placeText(align: string, x: number, width: number, inset: number): { x:
   return { x: x + inset, anchor: 'start' };
 }
 
+/** Today as every output dates it (dd/Mon/yyyy), never in the machine's locale. */
 export function localShortDate(d = new Date()): string {
-  return d.toLocaleDateString();
+  return formatDisplayDate(d);
 }
 
 export function createDefaultTitleBlockInfo(): TitleBlockInfo {

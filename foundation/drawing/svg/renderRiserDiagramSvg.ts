@@ -1,6 +1,7 @@
 // The water-supply riser drawing as one self-contained SVG document, for the
 // domestic water PDF report. The drawing record holds every coordinate; this
 // only writes it out in a fixed order with fixed styles.
+import { formatDisplayDate } from '../../dates/dates';
 import { fixtureUnitsFigure, formatFigure } from '../../engineering/numberFormat';
 import type {
   BranchProperties,
@@ -223,6 +224,14 @@ function firstPresent(...values: unknown[]): string | undefined {
   return undefined;
 }
 
+/**
+ * A date as every output prints it: a calendar day stored as yyyy-mm-dd (the project's date
+ * field) reads dd/Mon/yyyy, as the report dates it; any other text is the user's own and kept.
+ */
+function drawnDate(date: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(date.trim()) ? formatDisplayDate(date) : date;
+}
+
 /** The record's title-block fields with the project's information and the given fields laid over them. */
 export function mergeMetadata(base: RiserDiagramMetadata, options: RiserSheetMetadataOptions): RiserDiagramMetadata {
   const info: Rec = options.projectInfo ?? {};
@@ -231,7 +240,7 @@ export function mergeMetadata(base: RiserDiagramMetadata, options: RiserSheetMet
   merged.projectName = firstPresent(info.projectName, info.buildingName, extra.projectName, base.projectName) ?? base.projectName;
   merged.drawingNumber = firstPresent(info.scaleDrawingNumber, extra.drawingNumber, base.drawingNumber) ?? base.drawingNumber;
   const date = typeof info.date === 'string' && info.date !== '' ? info.date : firstPresent(extra.date, base.date);
-  merged.date = date ?? base.date;
+  merged.date = drawnDate(date ?? base.date);
   merged.drawnBy = firstPresent(info.designerName, extra.drawnBy, base.drawnBy) ?? base.drawnBy;
   const checkedBy = firstPresent(info.reviewer, extra.checkedBy, base.checkedBy);
   if (checkedBy !== undefined) merged.checkedBy = checkedBy;

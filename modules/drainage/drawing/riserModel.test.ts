@@ -325,7 +325,7 @@ describe('exportData', () => {
   it.each([
     ['no fields of its own', { companyName: 'Acme' }, { drawingNumber: 'D-IPC-001', drawnBy: 'Vantorel', revision: '0', date: '1/2/2026' }],
     [
-      'its drawing number, designer, reviewer, revision and date',
+      'its drawing number, designer, reviewer, revision and date (a stored calendar day as every output dates it)',
       {
         companyName: 'Acme',
         scaleDrawingNumber: 'P-201',
@@ -334,7 +334,7 @@ describe('exportData', () => {
         currentRevision: 'A',
         date: '2026-12-31',
       },
-      { drawingNumber: 'P-201', drawnBy: 'D. Designer', checkedBy: 'R. Reviewer', revision: 'A', date: '2026-12-31' },
+      { drawingNumber: 'P-201', drawnBy: 'D. Designer', checkedBy: 'R. Reviewer', revision: 'A', date: '31/Dec/2026' },
     ],
   ])('takes the title block from the project: %s', (_, info, expected) => {
     const { metadata } = build(structureOf([ipcOnePipe()]), [{ areas: [] }], info).model.exportData;

@@ -14,6 +14,7 @@
  * Drawing units are SVG pixels. Every call builds a new model; nothing is kept and nothing
  * is written into the project record.
  */
+import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../../foundation/drawing/riserDiagramTypes';
 import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
@@ -507,18 +508,10 @@ function pageLeftEdge(stacks: readonly PlacedRiserStack[]): number {
 export type RiserProjectInfo = Rec;
 
 export interface BuildRiserOptions {
-  /** Today's date in the user's short form; the platform's local date when not given. */
+  /** The drawing's date; today as every output dates it (dd/Mon/yyyy, as the report) when not given. */
   date?: string;
   /** Where the self-check line goes; the console when not given. */
   log?: { info(line: string): void; warn(line: string): void };
-}
-
-function shortLocalDate(): string {
-  try {
-    return new Date().toLocaleDateString();
-  } catch {
-    return new Date().toISOString().slice(0, 10);
-  }
 }
 
 /** The number of distinct drawn areas (system and source area): a two-pipe area is drawn on its waste, soil and vent stacks once each. */
@@ -914,7 +907,14 @@ export function buildDrainageRiserModel(
     left,
     head,
   };
-  const exportData = buildExportData(structure, projectInfo ?? {}, displayOptions, building, pageWidth, options.date ?? shortLocalDate());
+  const exportData = buildExportData(
+    structure,
+    projectInfo ?? {},
+    displayOptions,
+    building,
+    pageWidth,
+    options.date ?? formatDisplayDate(),
+  );
   // The title block of every export prints the verdict of the evaluation drawn.
   exportData.metadata.verdict = titleBlockVerdictOf(envelope.verdict);
   return { building, width: pageWidth, height, exportData, verdict: envelope.verdict };

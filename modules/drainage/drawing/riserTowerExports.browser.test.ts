@@ -18,15 +18,15 @@ import { createWindowsExtension } from '../../../host/windows';
 
 // The title block counts 18 errors: the roof storm system's building storm drain, left without its slope, is an error of the verdict.
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '075aa568ff4c209adcc1d9763319239169dd98a8b98df560c8191382196c732c'],
-  ['Export SVG', 'tower.svg', '2c7c722f003907688bf9f4f440d22ca34e02ff4abbd06881aa60c7acb5cc8ca4'],
-  ['DXF R12', 'tower_R12.dxf', '0349b7751fec75fa40c85fdf43d964212c21b90a65b36f697134a296fbdee5af'],
-  ['DXF 2018', 'tower_2018.dxf', '426c69b505d1aaf4e1c213bfac6ce4fc5df98833a010b0b92251fb5bb909c25e'],
+  ['Export PNG', 'tower.png', '432852458d50e860f919417fa90c39c452ddca4395e7e73ddba04fb34e9997b7'],
+  ['Export SVG', 'tower.svg', '3cda95b5b4af0a5ac86c06040526c6ded93a1db5b2282694cad3c37b4d3d5b6b'],
+  ['DXF R12', 'tower_R12.dxf', '260a1e669a32f964d98c36f26c7be7c1c5d832a13a5f64b97c63773467372d8d'],
+  ['DXF 2018', 'tower_2018.dxf', '873c32657b489bbb0d3a9d094ff70cd82acd4ca3bad0704bc4e7abf88ea4b266'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [79, 'b9fec3261ac9820a1990b91446fea0f8f7dfebec3c1b590df26527f4d4c15be9'] as const;
+const TOWER_PDF_STREAMS = [79, 'fd7c38733338a217138e0cf36e89bbc84b85bbd7b48e3749aec57f32e5a5a798'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');
@@ -55,7 +55,7 @@ beforeAll(async () => {
   const folders = { home: dir, documents: dir, desktop: dir, downloads: dir, cwd: dir };
   t = await startTestHost({ extensions: [createWindowsExtension({ chooser, folders })] });
   page = t.page;
-  // The drawing prints the day's date: the page's clock is held at the day the digests were taken.
+  // The drawing prints the day's date (31/Dec/2026): the page's clock is held at the day the digests were taken.
   await page.clock.setFixedTime(new Date('2026-12-31T12:00:00Z'));
   await page.waitForSelector('#root');
   await page.evaluate(bundle);
