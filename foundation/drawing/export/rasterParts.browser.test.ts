@@ -15,12 +15,14 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 
 // SHA-256 of each file of the 60-floor tower at the page's zoom and pan, as the exporter wrote them
 // when it drew the PNG in one go. Taken again when the second system's risers 5-8 came to be drawn
-// at the sizes its run holds (the run over both systems counts their 8 risers, not the stored 4).
+// at the sizes its run holds (the run over both systems counts their 8 risers, not the stored 4);
+// and when the branch labels wrote each load to the fixture tables' decimals ("DN32 | 5 WSFU",
+// "WSFU: 5 | …" for "5.0"; nothing else of the texts moved, the labels' boxes fitting them).
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', 'ca8ce70ed625b539f3a5e2e3456a654c2e6914845952287543fbcdd26187162a'],
-  ['svg', '.svg', '6b6b7b313ddff878bfbc148392dae8a41337e963ab498c7fa45bf057486d6488'],
-  ['dxf-r12', '_R12.dxf', '8e429a2eb281b0148bbc377651c4ad19d386426a648e22b97645e71fb60a83ce'],
-  ['dxf-2018', '_2018.dxf', '96f0faded055628722bcb561dc1c5db9a8b45511ddcac1983635319ee2029783'],
+  ['png', '.png', '40b51946841ff7a4eb094d711432fcc34b51f142ed6cd739435789a9715ee1d5'],
+  ['svg', '.svg', 'd7ea4753ed422436b3a7949ba5f3d323e61c2282f6faf88af8a5138077e6b610'],
+  ['dxf-r12', '_R12.dxf', 'c4b63f8ce5f3cd299fc40fc3012aeb508a045a5f4337e67060c430533c8f3375'],
+  ['dxf-2018', '_2018.dxf', '5934fe815f1195a11b2b9a990bcd8a87093cf3f6701adaa58f1c41558a31bcce'],
 ];
 
 type Step = [number, string];
