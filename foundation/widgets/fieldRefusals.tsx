@@ -2,7 +2,7 @@
 // A ranged number field that holds a refused text registers it here while it does; the page
 // reads the list (useFieldRefusals) and hands it to its Next button (StepFooterButton holdFor).
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface FieldRefusal {
   /** The field's label, as the reason names it. */
@@ -12,30 +12,64 @@ export interface FieldRefusal {
 
 interface Registry {
   set(id: string, refusal: FieldRefusal | null): void;
+  /** For the page and its scope: called on each change of the list. */
+  subscribe(listener: () => void): () => void;
+  /** The refusals standing, in the order they were made (the same list until one changes). */
+  current(): readonly FieldRefusal[];
 }
 
+/** One page's refusals: kept outside React state, so the scope and the page read one list. */
+function refusalRegistry(): Registry {
+  const byId = new Map<string, FieldRefusal>();
+  let list: readonly FieldRefusal[] = [];
+  const listeners = new Set<() => void>();
+  return {
+    set(id, refusal) {
+      const old = byId.get(id);
+      if (refusal === null ? old === undefined : old?.label === refusal.label && old.message === refusal.message) return;
+      if (refusal === null) byId.delete(id);
+      else byId.set(id, refusal);
+      list = [...byId.values()];
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    current: () => list,
+  };
+}
+
+const NO_REFUSALS: readonly FieldRefusal[] = Object.freeze([]);
 const FieldRefusalsContext = createContext<Registry | null>(null);
+const StandingRefusalsContext = createContext<readonly FieldRefusal[]>(NO_REFUSALS);
+
+function useStanding(registry: Registry): readonly FieldRefusal[] {
+  return useSyncExternalStore(registry.subscribe, registry.current, registry.current);
+}
 
 /** The refusals of the fields inside the page's `FieldRefusalsScope`, in the order they were made. */
 export function useFieldRefusals(): { registry: Registry; refusals: readonly FieldRefusal[] } {
-  const [byId, setById] = useState<ReadonlyMap<string, FieldRefusal>>(new Map());
-  const set = useCallback((id: string, refusal: FieldRefusal | null) => {
-    setById((old) => {
-      const current = old.get(id);
-      if (refusal === null ? current === undefined : current?.label === refusal.label && current.message === refusal.message) return old;
-      const next = new Map(old);
-      if (refusal === null) next.delete(id);
-      else next.set(id, refusal);
-      return next;
-    });
-  }, []);
-  const registry = useMemo(() => ({ set }), [set]);
-  const refusals = useMemo(() => [...byId.values()], [byId]);
-  return { registry, refusals };
+  const [registry] = useState(refusalRegistry);
+  return { registry, refusals: useStanding(registry) };
 }
 
+/**
+ * The page's fields report here; what the page shows inside reads the refusals standing
+ * (`usePageRefusals`), so a verdict beside a refused entry is not read from the kept value.
+ */
 export function FieldRefusalsScope({ registry, children }: { registry: Registry; children?: ReactNode }) {
-  return <FieldRefusalsContext.Provider value={registry}>{children}</FieldRefusalsContext.Provider>;
+  const standing = useStanding(registry);
+  return (
+    <FieldRefusalsContext.Provider value={registry}>
+      <StandingRefusalsContext.Provider value={standing}>{children}</StandingRefusalsContext.Provider>
+    </FieldRefusalsContext.Provider>
+  );
+}
+
+/** The refusals standing on the page around this element; none outside a scope. */
+export function usePageRefusals(): readonly FieldRefusal[] {
+  return useContext(StandingRefusalsContext);
 }
 
 /** Registers a field's refusal (null: none) for as long as it stands; nothing outside a scope. */

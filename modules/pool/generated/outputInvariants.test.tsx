@@ -2,11 +2,11 @@
 // Generated pool projects through what the module prints: the hydraulic step's tiles and the
 // review as drawn. One figure (the volume and the flow the same on both, to the coarser printed
 // precision, and the evaluation's), one verdict (the evaluation's, on both) and nothing broken.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { checkGeneratedAsync, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, leafTexts } from '../../../testing/generatedReaders.testkit';
 import { GPM_PER_CUBIC_METRE_PER_HOUR, US_GALLONS_PER_CUBIC_METRE } from '../engine/display';
 import { evaluateSwimmingPool } from '../engine/evaluate';
@@ -93,5 +93,54 @@ describe('generated pool projects: what the steps print', () => {
       },
       { name: 'pool outputs', runs: READER_RUNS, projectOf: poolProjectFile },
     );
+  }, 120_000);
+
+  // A refused entry is the page's, never stored: the results beside it are the kept value's, so
+  // while a field holds one nothing on the step reads a verdict, and the verdict reads again once
+  // the entry is mended.
+  it('while a field holds a refused entry the step reads no verdict of the kept value', async () => {
+    let refused = 0;
+    const refusedTexts = fc.constantFrom('abc', '12,5', '1e3', '-3', '0', '1000000000', '6 h', '.', '--2');
+    await checkGeneratedAsync(
+      fc.record({ project: poolProjects, pick: fc.nat(), text: refusedTexts }),
+      async ({ project: p, pick, text }) => {
+        const basis = normalizeSwimmingPoolProject({ designBasis: p.designBasis }).designBasis;
+        const v = evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: p.units }).verdict;
+        const noop = () => {};
+        // A shrinking run renders again: each starts on an empty page.
+        cleanup();
+        render(
+          <ThemeContextProvider>
+            <SwimmingPoolHydraulicStep value={basis} unitsSystem={p.units} onChange={noop} onBack={noop} onNext={noop} />
+          </ThemeContextProvider>,
+        );
+        await act(async () => {});
+        const verdictText = () => folded(document.querySelector('[data-vt-swimming-pool-verdict]')?.textContent ?? '');
+        const fields = Array.from(document.querySelectorAll<HTMLInputElement>('input[inputmode="decimal"]'));
+        expect(fields.length, 'the step shows its fields').toBeGreaterThan(0);
+        const field = fields[pick % fields.length];
+        const before = field.value;
+        fireEvent.change(field, { target: { value: text } });
+        fireEvent.blur(field);
+        await act(async () => {});
+        if (field.getAttribute('aria-invalid') === 'true') {
+          refused += 1;
+          const held = folded(document.querySelector('[data-vt-step-held]')?.textContent ?? '');
+          const label = held.slice(0, held.indexOf(':'));
+          expect(label, `Next held with the reason (${held})`).not.toBe('');
+          expect(document.querySelectorAll('[data-vt-verdict]').length, `a verdict beside "${text}" in ${label}: ${verdictText()}`).toBe(0);
+          expect(verdictText(), `the results name ${label}`).toContain(`the kept value of ${label}`);
+          expect(verdictText()).not.toContain(v.word);
+        } else expect(verdictText(), `"${text}" taken in ${field.getAttribute('aria-label')}`).toBe(`${v.word}· ${verdictCountText(v)}`);
+        // Mended (the kept text typed back), the step reads the evaluation's verdict again.
+        fireEvent.change(field, { target: { value: before } });
+        fireEvent.blur(field);
+        await act(async () => {});
+        expect(verdictText(), 'the verdict once mended').toBe(`${v.word}· ${verdictCountText(v)}`);
+        cleanup();
+      },
+      { name: 'pool refused entry holds the verdict', runs: READER_RUNS, projectOf: ({ project }) => poolProjectFile(project) },
+    );
+    expect(refused, 'runs with a refused entry').toBeGreaterThan(0);
   }, 120_000);
 });

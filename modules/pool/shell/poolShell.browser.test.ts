@@ -111,6 +111,30 @@ describe('a metric rectangular pool from the dashboard', () => {
     await w.page.screenshot({ path: path.join(os.tmpdir(), 'vt-pool-hydraulic.png'), fullPage: true });
   });
 
+  it('"abc" over the good turnover: the results read not current, naming the field, never Ready; mended, Ready again', async () => {
+    const verdict = results(w.page).locator('[data-vt-swimming-pool-verdict]');
+    const badge = verdict.locator('[data-vt-verdict]');
+    expect(await badge.getAttribute('data-vt-verdict')).toBe('ready');
+    const turnover = w.page.getByLabel('Turnover period (hours)');
+    // The 6 h typed before is kept once the field is left; "abc" is typed over it.
+    await turnover.blur();
+    await turnover.fill('abc');
+    await verdict.locator('[data-vt-verdict-held]').waitFor();
+    expect(await verdict.textContent()).toBe(
+      'Not current· 1 refused entry The results shown are for the kept value of Turnover period, not the entry typed there.',
+    );
+    expect(await badge.count()).toBe(0);
+    expect(await results(w.page).textContent()).not.toMatch(/Ready|No issues/);
+    // The figures stay the kept value's, as the results now say.
+    expect(await results(w.page).getByText('78.13 m³/h', { exact: true }).count()).toBe(1);
+    expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(true);
+    await w.page.screenshot({ path: path.join(os.tmpdir(), 'vt-pool-refused-turnover.png'), fullPage: true });
+    await turnover.fill('6');
+    await until(async () => (await badge.count()) === 1);
+    expect(await badge.getAttribute('data-vt-verdict')).toBe('ready');
+    expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(false);
+  });
+
   it('lists 16 references; a publisher link goes to the system browser and opens no window', async () => {
     await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).click();
     await atStep(w.page, 'standards');

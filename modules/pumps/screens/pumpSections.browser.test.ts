@@ -235,6 +235,24 @@ describe('one system of each type through its sections', () => {
     expect(await dutyChangesFrom(before)).toContain('gpm system');
   });
 
+  it('a refused rainfall intensity: the duty beside it reads not current, naming the field, until it is mended', async () => {
+    const badge = duty().locator('[data-vt-verdict]');
+    const word = await badge.getAttribute('data-vt-verdict');
+    expect(word).not.toBeNull();
+    const before = await dutyText();
+    await input('stormwater.rainfallIntensity').fill('abc');
+    const held = duty().locator('[data-vt-verdict-held]');
+    await held.waitFor();
+    expect(await held.textContent()).toBe(
+      'Not current· 1 refused entry The results shown are for the kept value of Rainfall intensity, not the entry typed there.',
+    );
+    expect(await badge.count()).toBe(0);
+    await duty().screenshot({ path: path.join(os.tmpdir(), 'vt-pumps-refused-duty.png') });
+    await input('stormwater.rainfallIntensity').fill('4');
+    await until(async () => (await badge.count()) === 1);
+    expect([await badge.getAttribute('data-vt-verdict'), await dutyText()]).toEqual([word, before]);
+  });
+
   it('Ctrl+S writes what was typed; the reopened file shows it', async () => {
     await page.keyboard.press('Control+S');
     await until(() => !t.host.fileSession.isDirty);
