@@ -218,6 +218,8 @@ describe('single-system report', () => {
     });
     const text = r.pages.join(' ');
     const unit = metric ? 'L/s' : 'gpm';
+    // The exposed area names its unit (a metric report's "Exposed" over 850 and 300 named none).
+    expect(text).toContain(`Roof r1 Roof 1000.00 ${metric ? 'm²' : 'ft²'}`);
     expect(text).toContain(`Slope Flow (${unit}) Pipe Rec. Pipe`);
     expect(text).toContain(`Leader Flow (${unit}) Applied Capacity (${unit}) Recommended`);
     expect(text.match(/[A-Za-z(]\.\.\.(?!\.)/g)).toBeNull();

@@ -106,7 +106,7 @@ describe('storm tables', () => {
   ])('storm area row: %s', (_, over, cells) => {
     const s = system('storm-drainage', [stormArea('a', over)]);
     const row = stormAreaReportRow(s, s.areas[0]);
-    expect(row.slice(0, 3)).toEqual(['Roof a', 'Roof', String((over as Rec).exposedArea ?? 1000)]);
+    expect(row.slice(0, 3)).toEqual(['Roof a', 'Roof', `${((over as Rec).exposedArea ?? 1000).toFixed(2)} ft²`]);
     expect(row.slice(3)).toEqual(cells);
   });
 
@@ -114,6 +114,17 @@ describe('storm tables', () => {
     const s = system('storm-drainage', [stormArea('a', { exposedArea: 100, rainfallIntensity: 100 })], { unitsSystem: 'metric' });
     const row = stormAreaReportRow(s, s.areas[0]);
     expect(Number(row[4])).toBeCloseTo(2.78, 1);
+  });
+
+  // The area as the area's own page prints it: a metric area stood raw in its cell with no unit
+  // under the header "Exposed" ("850", "92.90304").
+  it.each([
+    [92.90304, '92.90 m²'],
+    [850.0000000001, '850.00 m²'],
+    [undefined, '0.00 m²'],
+  ])('prints an exposed area of %s as %s', (exposedArea, cell) => {
+    const s = system('storm-drainage', [stormArea('a', { exposedArea, rainfallIntensity: 100 })], { unitsSystem: 'metric' });
+    expect(stormAreaReportRow(s, s.areas[0])[2]).toBe(cell);
   });
 
   it('gives a leader without flow 0.00 and TBD; a listed stored size keeps its capacity', () => {

@@ -384,7 +384,8 @@ export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
   return [
     typeof area.name === 'string' && area.name !== '' ? area.name : '-',
     choiceLabel(area.areaType),
-    area.exposedArea === undefined || area.exposedArea === null ? '0' : String(area.exposedArea),
+    // Two decimals and its unit, as the area's own page: a metric area stood raw and unnamed ("850").
+    `${fixed(figure(area.exposedArea), 2)} ${system.metric ? 'm²' : 'ft²'}`,
     applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)}%` : 'UNCONFIRMED',
     flow,
     pipe,
