@@ -119,6 +119,83 @@ function inertDocument(): Document | undefined {
     : undefined;
 }
 
+/**
+ * Readies a drawing's own copy (made in a document no page shows) for the PDF, cut to `box`: its
+ * namespaces declared, cleaned of anything that could run, the texts the PDF fonts cannot show
+ * (Arabic, ✓, ⚠, →) made pictures drawn with the application's Arabic font (so the font is loaded
+ * for the canvas; registering it on the document as well would only embed a font no text uses),
+ * and its fonts named as the PDF's. A text that cannot be drawn throws, which sends the caller to
+ * a raster form. Shared by the export dialog's PDF and the reports' drawing pages.
+ */
+export async function readyVectorCopy(
+  copy: Element,
+  box: ExportViewBox,
+  step: SliceStep = async () => {},
+  pictures?: PictureSizes,
+  onProgress?: ProgressCallback,
+): Promise<Element> {
+  copy.setAttribute('width', String(box.width));
+  copy.setAttribute('height', String(box.height));
+  copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
+  ensureNamespaces(copy, false);
+  await cleanInSlices(copy, step);
+  onProgress?.(25, 'Loading Arabic font...');
+  await prepareTextPictureFont(copy);
+  onProgress?.(30, 'Embedding vector graphics...');
+  await rasterizeUnicodeSvgText(copy, step, pictures);
+  await mapFontsForPdf(copy, step);
+  return copy;
+}
+
+/**
+ * Draws a readied copy (see readyVectorCopy) onto the document's page at `at`: its plain elements
+ * written straight onto the page (`writeDrawing`), the rest by the renderer in its place. A
+ * drawing that style sheets restyle, or whose parts refer to one another, is drawn by the
+ * renderer in parts (see `renderInParts`). The renderer is handed each part as a plain copy
+ * (`plainDrawing`) and the text pictures by their known sizes.
+ */
+export async function drawVectorCopy(
+  doc: unknown,
+  copy: Element,
+  pictures: PictureSizes,
+  at: { x: number; y: number; width: number; height: number },
+  options: { onPart?: (done: number, parts: number) => void; signal?: AbortSignal | null } = {},
+): Promise<void> {
+  type Renderer = typeof import('svg2pdf.js').svg2pdf;
+  const pdf = doc as Parameters<Renderer>[1];
+  // Loaded when a part needs it: a drawing of plain elements alone is written without it.
+  let renderer: Promise<Renderer> | null = null;
+  const render = async (el: Element) => {
+    const svg2pdf = await (renderer ??= import('svg2pdf.js').then((m) => m.svg2pdf));
+    return svg2pdf(plainDrawing(el) as unknown as Element, pdf, at);
+  };
+  // The text pictures are made ready for the writer first, a few a task (see pdfPictures).
+  const releasePictures = await preparePngPictures(pdf, pictures.keys(), sliceStep(options.signal));
+  try {
+    await renderOffScreen(
+      copy,
+      async (el) => {
+        if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
+          await writeDrawing(el, pdf, at, render, {
+            pictures,
+            onSlice: async (done, total) => {
+              options.onPart?.(done, total);
+              await yieldToEventLoop();
+              throwIfExportAborted(options.signal);
+            },
+          });
+          options.onPart?.(1, 1);
+          return;
+        }
+        await renderInParts(el, render, { onPart: options.onPart, signal: options.signal });
+      },
+      pictures,
+    );
+  } finally {
+    releasePictures();
+  }
+}
+
 // A unit serialised alone declares the drawing's namespace on its own tag, which its place in the
 // frame, inside the drawing's root, already gives it: the same element, parsed without it.
 const OWN_SVG_NAMESPACE = /^<([^\s/>]+) xmlns="http:\/\/www\.w3\.org\/2000\/svg"(?=[\s/>])/;
@@ -566,13 +643,7 @@ export class DiagramExporter {
     return this.save(blob, `${this.getFileName()}.pdf`);
   }
 
-  /**
-   * The drawing cut to the box for svg2pdf. The copy is laid out in the page for the render, so
-   * nothing in it may run there. Texts the PDF fonts cannot show (Arabic, ✓, ⚠, →) become
-   * pictures drawn with the application's Arabic font, so the font is loaded for the canvas;
-   * registering it on the document as well would only embed a font no text uses. A text that
-   * cannot be drawn throws, which sends the caller to its raster form.
-   */
+  /** The drawing cut to the box, readied for the PDF (see readyVectorCopy); the copy is laid out in the page for the render, so nothing in it may run there. */
   private async vectorCopy(
     box: ExportViewBox,
     onProgress?: ProgressCallback,
@@ -585,66 +656,22 @@ export class DiagramExporter {
     // text pictures' addresses were each decoded by the page, twice) or is styled meanwhile.
     const step = sliceStep(signal);
     const copy = stripViewportTransform(await cloneInSlices(this.svgElement, step, undefined, inertDocument()));
-    copy.setAttribute('width', String(box.width));
-    copy.setAttribute('height', String(box.height));
-    copy.setAttribute('viewBox', `${box.x} ${box.y} ${box.width} ${box.height}`);
-    ensureNamespaces(copy, false);
-    await cleanInSlices(copy, step);
-    onProgress?.(25, 'Loading Arabic font...');
-    await prepareTextPictureFont(copy);
-    onProgress?.(30, 'Embedding vector graphics...');
-    await rasterizeUnicodeSvgText(copy, step, pictures);
-    await mapFontsForPdf(copy, step);
-    return copy;
+    return readyVectorCopy(copy, box, step, pictures, onProgress);
   }
 
-  /**
-   * Draws the drawing's vector copy onto the document's page at `place`: its plain elements
-   * written straight onto the page (`writeDrawing`), the rest by the renderer in its place. A
-   * drawing that style sheets restyle, or whose parts refer to one another, is drawn by the
-   * renderer in parts (see `renderInParts`). The renderer is handed each part as a plain copy
-   * (`plainDrawing`) and the text pictures by their known sizes.
-   */
+  /** Draws the drawing's vector copy onto the document's page at `place` (see drawVectorCopy). */
   private async drawVector(
     doc: unknown,
     box: ExportViewBox,
     place: { x: number; y: number; w: number; h: number },
     options: { onProgress?: ProgressCallback; onPart?: (done: number, parts: number) => void; signal?: AbortSignal | null } = {},
   ): Promise<void> {
-    const { svg2pdf } = await import('svg2pdf.js');
     const pictures: PictureSizes = new Map();
     const copy = await this.vectorCopy(box, options.onProgress, options.signal, pictures);
     // The copy's last slice ends its task before the cut begins.
     await yieldToEventLoop();
     throwIfExportAborted(options.signal);
-    const at = { x: place.x, y: place.y, width: place.w, height: place.h };
-    const pdf = doc as Parameters<typeof svg2pdf>[1];
-    const render = (el: Element) => svg2pdf(plainDrawing(el) as unknown as Element, pdf, at);
-    // The text pictures are made ready for the writer first, a few a task (see pdfPictures).
-    const releasePictures = await preparePngPictures(pdf, pictures.keys(), sliceStep(options.signal));
-    try {
-      await renderOffScreen(
-        copy,
-        async (el) => {
-          if (canWriteDirectly(el) && refersOnlyToDefinitions(el)) {
-            await writeDrawing(el, pdf, at, render, {
-              pictures,
-              onSlice: async (done, total) => {
-                options.onPart?.(done, total);
-                await yieldToEventLoop();
-                throwIfExportAborted(options.signal);
-              },
-            });
-            options.onPart?.(1, 1);
-            return;
-          }
-          await renderInParts(el, render, { onPart: options.onPart, signal: options.signal });
-        },
-        pictures,
-      );
-    } finally {
-      releasePictures();
-    }
+    await drawVectorCopy(doc, copy, pictures, { x: place.x, y: place.y, width: place.w, height: place.h }, options);
   }
 
   /** The framed drawing as a PNG data address at the raster PDF's scale; `drawn` runs once it is on the canvas. */

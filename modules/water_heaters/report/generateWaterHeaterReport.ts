@@ -14,8 +14,7 @@
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
-import { createReportCanvas, createReportImage, type LoadableImage } from '../../../foundation/report/images';
-import { A3_LANDSCAPE, A4_LANDSCAPE, A4_PORTRAIT, PT_PER_PX } from '../../../foundation/report/paperSizes';
+import { A4_LANDSCAPE, A4_PORTRAIT } from '../../../foundation/report/paperSizes';
 import {
   currentPageNumber,
   currentPageSize,
@@ -34,8 +33,7 @@ import { loadImageAsDataUrl, type PdfSaveOutcome } from '../../../foundation/rep
 import { drawReportTable, truncateToWidth, type TableCell } from '../../../foundation/report/tableDrawer';
 import { PRODUCT_LINE, PRODUCT_LOGO_PATH } from '../../../foundation/report/toc';
 import type { Rec } from '../../../foundation/storedRecords';
-import { getSafeRasterScale } from '../../../foundation/drawing/export/rasterRules';
-import { serializeCleanSvg } from '../../../foundation/drawing/export/svgSafety';
+import { drawingSizeOnPage, drawVectorDrawingPage, DRAWING_FOOTER_BAND } from '../../../foundation/report/drawingPage';
 import { unitsOf } from '../display/formats';
 import { scheduleTotalTexts } from '../display/schedule';
 import { buildCalculationSteps } from './calculationSteps';
@@ -392,107 +390,27 @@ export function writeHeaterPage(
 
 // ---------------------------------------------------------------- riser diagram
 
-function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
-  return new Promise((resolve, reject) => {
-    const img = createReportImage();
-    const timer = setTimeout(() => {
-      img.onload = null;
-      img.onerror = null;
-      reject(new Error('SVG loading timeout'));
-    }, limitMs);
-    img.onload = () => {
-      clearTimeout(timer);
-      resolve(img);
-    };
-    img.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error('Failed to load SVG image'));
-    };
-    img.src = url;
-  });
-}
-
-const sizeAttribute = (svg: Element, name: string, fallback: number) => {
-  const n = Number.parseFloat(svg.getAttribute(name) ?? '');
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-};
+/** The band at the foot of a report page the drawing stays out of (the footer's). */
+export const RISER_FOOTER_BAND = DRAWING_FOOTER_BAND;
 
 /**
- * The band at the foot of a report page the drawing stays out of: the footer's 9 pt line stands
- * on a baseline 20 pt over the page's edge, its capitals some 27 pt over it.
+ * The drawing's size on the page (see drawingSizeOnPage): 1200 × 800 px → 900 × 600 pt. A tall
+ * building's drawing stood 10 pt over the page's edge, its schedule under the footer.
  */
-export const RISER_FOOTER_BAND = 36;
+export const riserDrawingSize = drawingSizeOnPage;
 
 /**
- * The drawing's size on the page: pixels × 0.75 pt (the document is in points), shrunk to fit
- * the page less 72 pt across and, down, from its top (102 pt, under the page's heading) to the
- * footer's band, never grown. 1200 × 800 px → 900 × 600 pt. A tall building's drawing stood
- * 10 pt over the page's edge, its schedule under the footer.
+ * The A3 landscape page of the hot-water riser diagram, drawn as vectors: its tags, sizes and
+ * verdict are the PDF's own texts (a picture before, which no reader could read). A drawing that
+ * cannot be rendered is said so on the page.
  */
-export function riserDrawingSize(
-  widthPx: number,
-  heightPx: number,
-  pageWidth: number,
-  pageHeight: number,
-  top = 102,
-): { width: number; height: number } {
-  const w = widthPx * PT_PER_PX;
-  const h = heightPx * PT_PER_PX;
-  const scale = Math.min((pageWidth - 72) / w, (pageHeight - top - RISER_FOOTER_BAND) / h, 1);
-  return { width: w * scale, height: h * scale };
-}
-
-/** The A3 landscape page of the hot-water riser diagram; a drawing that cannot be rendered is said so on the page. */
 export async function drawRiserDiagramPage(flow: ReportFlow, svgText: string): Promise<void> {
-  const { doc } = flow;
-  doc.addPage([A3_LANDSCAPE.width, A3_LANDSCAPE.height], 'landscape');
-  flow.addTocEntry('Hot Water Riser Diagram', currentPageNumber(doc));
-  const W = A3_LANDSCAPE.width;
-  setReportFont(doc, 'bold');
-  doc.setFontSize(14);
-  setTextRgb(doc, BLUE);
-  const lines = wrapTextLines(doc, 'Hot Water Riser Diagram', W - 72);
-  lines.forEach((line, i) => doc.text(line, 36, 72 + 18 * i));
-  setDrawRgb(doc, [200, 200, 200]);
-  doc.setLineWidth(0.5);
-  doc.line(36, 72 + 18 * lines.length - 12, W - 36, 72 + 18 * lines.length - 12);
-  const top = 72 + 18 * lines.length + 2;
-  doc.setTextColor(0, 0, 0);
-  try {
-    const parsed = new DOMParser().parseFromString(svgText, 'image/svg+xml');
-    const svg = parsed.documentElement;
-    if (!svg || svg.localName !== 'svg' || parsed.getElementsByTagName('parsererror').length > 0) throw new Error('SVG element not found');
-    const px = { w: sizeAttribute(svg, 'width', 1200), h: sizeAttribute(svg, 'height', 800) };
-    const size = riserDrawingSize(px.w, px.h, W, A3_LANDSCAPE.height, top + 10);
-    // Twice the drawing's size, held under the canvas limits: a 60-floor riser would pass them.
-    const scale = getSafeRasterScale(px.w, px.h, 2);
-    const canvas = createReportCanvas();
-    const context = canvas?.getContext('2d', { alpha: false }) ?? null;
-    if (!canvas || !context) return;
-    canvas.width = Math.max(1, Math.round(px.w * scale));
-    canvas.height = Math.max(1, Math.round(px.h * scale));
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'high';
-    // The drawing is drawn from a data URL as an image, where no script runs, after cleaning.
-    const img = await loadSvgImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializeCleanSvg(svg))}`, 10_000);
-    context.drawImage(img as unknown as CanvasImageSource, 0, 0, canvas.width, canvas.height);
-    try {
-      doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', 36, top + 10, size.width, size.height, undefined, 'MEDIUM');
-    } catch {
-      doc.addImage(canvas.toDataURL('image/png'), 'PNG', 36, top + 10, size.width, size.height, undefined, 'FAST');
-    }
-  } catch (error) {
-    console.error('Riser diagram embedding error:', error);
-    setReportFont(doc, 'normal');
-    doc.setFontSize(11);
-    setTextRgb(doc, [200, 50, 50]);
-    wrapTextLines(doc, 'Riser diagram could not be rendered in the PDF.', W - 72).forEach((line, i) =>
-      doc.text(line, 36, top + 30 + 14 * i),
-    );
-    doc.setTextColor(0, 0, 0);
-  }
+  await drawVectorDrawingPage(flow, {
+    title: 'Hot Water Riser Diagram',
+    svgText,
+    headingRgb: BLUE,
+    failureText: 'Riser diagram could not be rendered in the PDF.',
+  });
 }
 
 // ---------------------------------------------------------------- the report

@@ -15,6 +15,7 @@ import { createWindowsExtension } from '../../../host/windows';
 import { pdfPageSizes, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
 import { parseDxf, textsOf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { until } from '../../../testing/hostPage.testkit';
+import { runReader } from '../../../testing/readers.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
 
 const HEADING = 'Professional Plumbing Engineering Modules';
@@ -250,6 +251,34 @@ describe('the water heaters summary', () => {
     ])
       expect(text).toContain(s);
     expect(text).not.toContain('Page 1 of');
+
+    // The riser page (the A3 one) draws the drawing as vectors: poppler reads its title block,
+    // tags, floors and verdict (the report's own) as the PDF's texts, every one above the footer's
+    // band, and the page holds no picture of the drawing (a JPEG before, no text to read).
+    const riserPage = sizes.findIndex((s) => s.width === 1190.55) + 1;
+    const riser = pdfText(pdf, { first: riserPage, last: riserPage });
+    for (const s of ['Hot Water Riser Diagram', 'HOT WATER RISER DIAGRAM', 'EWH 01', 'EWH 02', 'Level 1', 'WATER HEATER SCHEDULE'])
+      expect(riser).toContain(s);
+    const verdict = /Verdict: (.+)/.exec(riser)?.[1]?.trim();
+    expect(verdict).toMatch(/^(Ready|Review recommended|Review required|Not assessed)/);
+    expect(text.split(verdict!).length).toBeGreaterThan(2);
+    const bottoms = [
+      ...runReader('pdftotext', ['-bbox', '-f', String(riserPage), '-l', String(riserPage), pdf, '-']).matchAll(/yMax="([\d.]+)"/g),
+    ].map((m) => Number(m[1]));
+    expect(bottoms.length).toBeGreaterThan(20);
+    // The footer's project name and page number stand in the band; the drawing's texts above it.
+    const inBand = bottoms.filter((y) => y > 841.89 - 36);
+    expect(inBand.length).toBeLessThanOrEqual(8);
+    const footer = riser.split('\n').filter((l) => /Page \d+ of|Harbour Hotel/.test(l));
+    expect(footer.length).toBeGreaterThan(0);
+    const images = runReader('pdfimages', ['-list', '-f', String(riserPage), '-l', String(riserPage), pdf])
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((l) => l.trim().split(/\s+/))
+      .map((c) => ({ width: Number(c[3]), height: Number(c[4]) }));
+    // Only the small pictures of texts no PDF font shows ("→", "✓"), never the drawing.
+    expect(images.filter((i) => i.width > 600 || i.height > 600)).toEqual([]);
   });
 
   it('a cancelled save shows no success and writes no file', async () => {
