@@ -213,24 +213,34 @@ export function resolveTankRange(range: TankRange, prefs: UnitPreferences, units
   const quantity = range.quantity;
   const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);
   const plain = resolveRange({ min: range.min, max: range.max, minExclusive: range.minExclusive, integer: range.integer }, 'imperial');
-  const decimals = quantity === 'flow' ? flowFieldDecimals(prefs.flow) : plain.decimals;
-  return { ...plain, min: convert(range.min), max: convert(range.max), unit: quantityLabel(quantity, prefs), decimals };
+  return {
+    ...plain,
+    min: convert(range.min),
+    max: convert(range.max),
+    unit: quantityLabel(quantity, prefs),
+    decimals: fieldDecimals(quantity, prefs),
+  };
 }
 
 /**
- * The decimals a flow field shows a stored value with in its unit: a flow filled in from a hazard
- * class's gpm (100 gpm = 6.30901964 L/s) shows as an engineer writes it, kept exact until typed over.
+ * The decimals a field of a quantity shows a stored value with, by the unit it is kept in: a
+ * figure filled in or converted (100 gpm of hose allowance is 6.3090196399999625 L/s, a 4 mm/day
+ * preset 0.157480314961 in/day) shows as an engineer writes it, kept exact until typed over. Enough
+ * decimals to show what a user types in that unit.
  */
-export function flowFieldDecimals(flowUnit: unknown): number {
-  switch (flowUnit) {
-    case 'lps':
-    case 'm3h':
-      return 3;
-    case 'lpm':
-      return 1;
-    default:
-      return 2;
-  }
+const FIELD_DECIMALS_BY_UNIT: Readonly<Record<PreferenceQuantity, Readonly<Record<string, number>>>> = {
+  flow: { gpm: 2, lps: 3, lpm: 1, m3h: 3 },
+  pressure: { psi: 2, kPa: 2, bar: 3 },
+  volume: { gal: 2, L: 2, m3: 3 },
+  dailyVolume: { gpd: 1, 'L/day': 1, 'm3/day': 3 },
+  area: { ft2: 2, m2: 2 },
+  dailyWaterRequirement: { 'in/day': 3, 'mm/day': 2 },
+};
+
+export function fieldDecimals(quantity: PreferenceQuantity, prefs: UnitPreferences): number {
+  const byUnit = FIELD_DECIMALS_BY_UNIT[quantity];
+  const unit = String(prefs[quantity]);
+  return Object.prototype.hasOwnProperty.call(byUnit, unit) ? byUnit[unit] : 3;
 }
 
 /** The range of one field of the table, in the project's units. */

@@ -82,6 +82,24 @@ describe('the irrigation section', () => {
     expect(irrigation().zoneFlowRate).toBeCloseTo(flow, 9);
   });
 
+  // A preset or a converted figure is kept exact and shown as an engineer writes it: the warm-season
+  // turf's 4 mm/day read 0.157480314961 in its in/day field, a spray head's 12 gpm 0.757082 L/s.
+  it.each([
+    ['imperial', 'Landscape Design Reference', 'turf-warm', 'Gross Daily Irrigation Depth (average calendar day)', '0.157', {}],
+    ['metric', 'Zone Flow Design Reference', 'spray-head', 'Zone Flow (L/s)', '0.757', { sizingMethod: 'IRR_ZONE_FLOW_DURATION' }],
+  ])('under %s units the %s preset %s shows %s as %s', (units, preset, value, field, shown, record) => {
+    mount({ unitsSystem: units, initialData: withIrrigation(record) });
+    fireEvent.change(screen.getByLabelText(preset), { target: { value } });
+    expect((screen.getByLabelText(field) as HTMLInputElement).value).toBe(shown);
+  });
+
+  it('an area converted to m² shows to two decimals, kept as converted', () => {
+    const { irrigation } = mount({ unitsSystem: 'metric', initialData: withIrrigation({ irrigatedArea: 6500 * 0.09290304 }) });
+    expect((screen.getByLabelText('Irrigated Area (m²)') as HTMLInputElement).value).toBe('603.87');
+    type('Storage Days', '2');
+    expect(irrigation().irrigatedArea).toBe(6500 * 0.09290304);
+  });
+
   it('backup hours show once continuous availability is no (a record opened without the flag gets false from the repair)', () => {
     mount({ initialData: withIrrigation({ sizingMethod: 'IRR_DAILY_DEMAND_AUTONOMY', backupContinuousAvailability: true }) });
     expect(screen.queryByLabelText('Backup Availability Hours / Day')).toBeNull();
