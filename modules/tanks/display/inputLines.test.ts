@@ -39,9 +39,11 @@ describe('labels of tank types and standards', () => {
     ['Local', 'Local Authority'],
     ['Manufacturer', 'Manufacturer Method'],
     ['SEP', 'Engineering Practice'],
-    ['IA', 'IA'],
-    ['EPA_WaterSense', 'EPA_WaterSense'],
+    // An irrigation or potable standard by the step's label: they printed "IA", "EPA_WaterSense", "CIBSE".
+    ['IA', 'Irrigation Association (IA)'],
+    ['EPA_WaterSense', 'EPA WaterSense (design reference)'],
     ['ASPE', 'ASPE'],
+    ['CIBSE', 'CIBSE Guide G'],
     ['toString', 'toString'],
   ])('standard %s reads %s', (code, label) => expect(tankStandardLabel(code)).toBe(label));
 });
@@ -345,6 +347,33 @@ describe('the summary page describes the inputs in its own words', () => {
     expect(buildTankInputLines(system('fire-water-nfpa22'), record, metric, 'metric')).toContain('Safety margin: 12.5 (%)');
   });
 
+  // The factors and window the sizing takes when none is stored (the fields show them unstored):
+  // they were listed "Not set" beside results worked on 1.5 and 2.
+  it.each([
+    [{ sizingMethod: 'SEP_REQUIRED_AUTONOMY', dailyDemand: 12000, autonomyDuration: 12 }, ['Peak factor: 1.5 (default)']],
+    [{ sizingMethod: 'SEP_REQUIRED_AUTONOMY', dailyDemand: 12000, autonomyDuration: 12, peakFactor: 2.25 }, ['Peak factor: 2.25']],
+    [
+      { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 12000, balancingRefillFlow: 20 },
+      ['Refill window: 0:00 (default) + 4 (default) h/day', 'Peak factor: 2 (default) for 4 (default) h'],
+    ],
+    [
+      {
+        sizingMethod: 'SEP_BALANCING_DIURNAL',
+        balancingRefillStartHour: 22,
+        balancingRefillHoursPerDay: 6,
+        balancingPeakFactor: 3,
+        balancingPeakHours: 2,
+      },
+      ['Refill window: 22:00 + 6 h/day', 'Peak factor: 3 for 2 h'],
+    ],
+  ])('a potable record %j lists %j', (record, expected) => {
+    const listed = describeTankInputs('potable-atmospheric', potable(record), imperial);
+    for (const line of expected) expect(listed).toContain(line);
+    expect(buildTankInputLines(system('potable-atmospheric'), potable(record), imperial, 'imperial')).toEqual(
+      expect.arrayContaining(expected),
+    );
+  });
+
   it('a metric dead volume of 200 reads as stored, in litres', () => {
     expect(
       describeTankInputs('potable-atmospheric', potable({ sizingMethod: 'SEP_REQUIRED_AUTONOMY', deadVolume: 200 }), metric),
@@ -372,7 +401,7 @@ describe('the summary page describes the inputs in its own words', () => {
       'Sizing method: Zone Flow & Duration',
       'Demand basis: Irrigation day',
       'Schedule: Not set',
-      'Irrigated area: Not set (m2)',
+      'Irrigated area: Not set (m²)',
       'Number of zones: Not set',
       'Dead volume: Not set (L)',
       'Operation mode: simultaneous',

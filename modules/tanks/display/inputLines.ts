@@ -16,7 +16,7 @@ import { feetToMeters } from '../../../foundation/engineering/units';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
-import { findFireHazardClass, getDefaultTankStandard } from '../engine/tankServices';
+import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
 import { sumsHoseAllowances } from '../engine/fireDemand';
 import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 
@@ -38,6 +38,9 @@ export const numberText = (v: unknown): string =>
 /** A stored text as it stands, "Not set" when empty or not a text. */
 const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Not set');
 const unit = (label: string) => ` (${label})`;
+/** A figure as it is sized: the stored number, or the default the sizing takes without one, said so. */
+const orDefault = (v: unknown, fallback: number): string =>
+  typeof v === 'number' && Number.isFinite(v) ? numberText(v) : `${fallback} (default)`;
 /** A potable safety margin as it is sized: the stored percentage, or the 10 % used without one. */
 const marginText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? numberText(v) : '10 (default)');
 
@@ -77,15 +80,15 @@ const TANK_TYPE_TITLES: Readonly<Record<string, string>> = {
   'combined-tank': 'Combined Tank',
 };
 
-const STANDARD_LABELS: Readonly<Record<string, string>> = {
-  SERVICE_SPECIFIC: 'Service-specific standards',
-  NFPA_22: 'NFPA 22',
-  FM: 'FM Approvals',
-  LPCB: 'LPCB (UK)',
-  Local: 'Local Authority',
-  Manufacturer: 'Manufacturer Method',
-  SEP: 'Engineering Practice',
-};
+// Every standard by the label the step offers it under: an irrigation tank's "IA" and
+// "EPA_WaterSense" and a potable tank's "CIBSE" printed as stored.
+const STANDARD_LABELS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    ['combined-tank', 'fire-water-nfpa22', 'irrigation-tank', 'pressure-tank', 'potable-atmospheric'].flatMap((type) =>
+      getTankStandardOptions(type).map((o) => [o.value, o.label] as const),
+    ),
+  ),
+);
 
 /** The summary page's type labels, in sentence case. */
 const SUMMARY_TYPE_LABELS: Readonly<Record<string, string>> = {
@@ -217,7 +220,8 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
         );
       lines.push(
         `Autonomy: ${numberText(p.autonomyDuration)} (${durationUnit})`,
-        `Peak factor: ${numberText(p.peakFactor)}`,
+        // The factor the sizing takes: 1.5 where none is stored (the field shows it, unstored).
+        `Peak factor: ${orDefault(p.peakFactor, 1.5)}`,
         `Safety margin: ${marginText(p.safetyMarginPercent)} (%)`,
       );
       if (isSet(p.deadVolume)) lines.push(`Dead volume: ${numberText(p.deadVolume)}${unit(volumeUnitLabel(prefs.volume))}`);
@@ -249,8 +253,9 @@ function potableLines(p: Rec, prefs: UnitPreferences, form: Form): string[] {
         C,
         `Daily demand: ${numberText(p.balancingDailyDemand)}${D}`,
         `Refill flow: ${numberText(p.balancingRefillFlow)}${unit(flowUnitLabel(prefs.flow))}`,
-        `Refill window: ${numberText(p.balancingRefillStartHour)}:00 + ${numberText(p.balancingRefillHoursPerDay)} h/day`,
-        `Peak factor: ${numberText(p.balancingPeakFactor)} for ${numberText(p.balancingPeakHours)} h`,
+        // The window and peak the balancing simulates: 0:00 + 4 h/day and 2 for 4 h where none is stored.
+        `Refill window: ${typeof p.balancingRefillStartHour === 'number' && Number.isFinite(p.balancingRefillStartHour) ? `${numberText(p.balancingRefillStartHour)}:00` : '0:00 (default)'} + ${orDefault(p.balancingRefillHoursPerDay, 4)} h/day`,
+        `Peak factor: ${orDefault(p.balancingPeakFactor, 2)} for ${orDefault(p.balancingPeakHours, 4)} h`,
         `Safety margin: ${marginText(p.balancingSafetyMarginPercent)} (%)`,
       ];
     case 'CIBSE_G_FIXTURE_USAGE': {
@@ -396,7 +401,7 @@ function irrigationSummaryLines(r: Rec, prefs: UnitPreferences): string[] {
     `Sizing method: ${labelOf(IRRIGATION_METHODS, method)}`,
     `Demand basis: ${irrigationDay ? 'Irrigation day' : 'Average calendar day'}`,
     `Schedule: ${labelOf(IRRIGATION_SCHEDULES, r.irrigationSchedule)}`,
-    `Irrigated area: ${numberText(r.irrigatedArea)} (${prefs.area === 'ft2' ? 'ft2' : 'm2'})`,
+    `Irrigated area: ${numberText(r.irrigatedArea)} (${prefs.area === 'ft2' ? 'ft²' : 'm²'})`,
     `Number of zones: ${numberText(r.numberOfZones)}`,
     `Dead volume: ${numberText(r.irrigationDeadVolume)}${unit(volumeUnitLabel(prefs.volume))}`,
   ];

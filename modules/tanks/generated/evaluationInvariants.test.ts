@@ -26,6 +26,12 @@ beforeEach(() => {
 /** A warning code printed as stored ("[IRR_SCREENING_ESTIMATE]"): the engineer reads the advisory's text. */
 const RAW_CODE: [string, RegExp] = ['a raw warning code', /\[[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\]/];
 
+/** A standard printed as stored ("Fire Protection — NFPA_22", "Code / Standard: IA"). */
+const RAW_STANDARD: [string, RegExp] = [
+  'a raw standard id',
+  /\b(NFPA_22|SERVICE_SPECIFIC|EPA_WaterSense)\b|Standard: (SEP|IA|CIBSE)$|, IA\b/,
+];
+
 const run = (name: string, predicate: (p: TanksProject) => void) =>
   checkGenerated(tanksProjects, predicate, { name, runs: EVALUATION_RUNS, projectOf: tanksProjectFile });
 const evaluate = (p: TanksProject) => evaluateTanks({ systemStructure: p.systemStructure, systemDetails: p.systemDetails });
@@ -147,10 +153,32 @@ describe('generated water supply tank projects', () => {
         texts.push(...describeTankInputs(s.tankType, s.details, p.prefs, s.name));
       }
       for (const f of envelope.verdict.findings) texts.push(f.message);
-      for (const e of buildTankSummaryEntries(envelope.calculation)) texts.push(e.name, ...e.inputs);
-      const found = brokenTexts(texts, [RAW_CODE]);
+      for (const e of buildTankSummaryEntries(envelope.calculation))
+        texts.push(e.name, ...e.inputs, ...e.combinedServices.flatMap((c) => [`Standard: ${c.standard}`, ...c.inputs]));
+      const found = brokenTexts(texts, [RAW_CODE, RAW_STANDARD]);
       expect(found, found.join('; ')).toEqual([]);
     });
+  });
+
+  // "Peak factor: Not set" stood in the inputs of a tank sized on 1.5 (the default the field shows).
+  it('the peak factor an autonomy tank lists is the one its rows are worked on', () => {
+    let read = 0;
+    run('listed peak factor sized', (p) => {
+      for (const s of evaluate(p).calculation.systems) {
+        const record = s.details?.potableStorage as Rec | undefined;
+        if (s.tankType !== 'potable-atmospheric' || record?.sizingMethod !== 'SEP_REQUIRED_AUTONOMY' || !s.rows) continue;
+        const sized = s.rows.find((r) => r.label === 'Peak factor')?.value;
+        for (const lines of [
+          describeTankInputs(s.tankType, s.details, p.prefs, s.name),
+          buildTankInputLines(s.system, s.details!, p.prefs, p.units),
+        ]) {
+          const listed = lines.find((l) => l.startsWith('Peak factor: '))?.slice('Peak factor: '.length);
+          expect(listed?.split(' ')[0], `${s.name}: listed "${listed}", sized on ${sized}`).toBe(sized);
+        }
+        read += 1;
+      }
+    });
+    expect(read).toBeGreaterThan(0);
   });
 
   it('every input a result uses is listed in the report: an input whose change moves a result row moves the listed inputs', () => {

@@ -52,7 +52,7 @@ describe('the hospital report', () => {
   it('prints the cover information whole, the tables and methods by name', async () => {
     const file = await report();
     const cover = pdfText(file, { first: 1, last: 1 }).replace(/\s+/g, ' ');
-    expect(cover).toContain('Code / Standard: IPC 2021, Engineering Practice, NFPA 22, Manufacturer Method, IA');
+    expect(cover).toContain('Code / Standard: IPC 2021, Engineering Practice, NFPA 22, Manufacturer Method, Irrigation Association (IA)');
     // Every system's method, the stand-alone fire and irrigation tanks' too.
     expect(cover).toContain(
       'Sizing Method: Per Capita Water Consumption, Fire — Demand Source Import, Fire — Break Tank (NFPA 22 §14.5.1), Irrigation — Area & Daily Requirement, Required Autonomy, Fire — Flow × Duration',

@@ -14,7 +14,7 @@ import type {
   TankWarning,
   WaterSupplyTanksEvaluation,
 } from '../engine';
-import { describeTankInputs, selectedCombinedServices } from '../display/inputLines';
+import { describeTankInputs, selectedCombinedServices, tankStandardLabel } from '../display/inputLines';
 
 export const SUMMARY_FINDINGS_SHOWN = 8;
 
@@ -46,7 +46,8 @@ function entryOf(e: TankSystemEvaluation, prefs: UnitPreferences): TankSummaryEn
     ? selectedCombinedServices(e.details).map(({ key, label, tankType, service }) => ({
         key,
         label,
-        standard: typeof service.standard === 'string' && service.standard !== '' ? service.standard : 'Not set',
+        // By its label, as the report names it ("NFPA 22", never "NFPA_22").
+        standard: typeof service.standard === 'string' && service.standard !== '' ? tankStandardLabel(service.standard) : 'Not set',
         inputs: describeTankInputs(tankType, service.details, prefs),
         metrics: e.combined?.byService[key],
       }))

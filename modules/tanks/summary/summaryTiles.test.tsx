@@ -88,6 +88,22 @@ describe('the water supply tanks summary tiles read the evaluation', () => {
     expect(tile(label)).toBe(`${summaryVolume(figure(), evaluation.prefs)}${label}`);
   });
 
+  // A combined tank's services are headed by their standards' labels: the page read "Fire Protection — NFPA_22".
+  it('the combined tank heads each service by its standard’s label', () => {
+    render(
+      <ThemeContextProvider>
+        <WaterTanksSummary
+          onBack={() => undefined}
+          onFinish={() => undefined}
+          systemStructure={systemStructure}
+          systemDetails={systemDetails}
+        />
+      </ThemeContextProvider>,
+    );
+    const heads = [...document.querySelectorAll('h5')].map((h) => h.textContent);
+    expect(heads).toEqual(expect.arrayContaining(['Potable / Domestic — Engineering Practice', 'Fire Protection — NFPA 22']));
+  });
+
   it('the count tiles', () => {
     render(
       <ThemeContextProvider>
