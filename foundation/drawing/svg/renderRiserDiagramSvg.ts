@@ -793,63 +793,37 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
       doc.mark();
     }
   }
-  if (vertical || header) {
-    const sizeText = `Size: ${p.diameter}`;
-    const wsfuLabel = `WSFU: ${wsfuText}`;
-    if (vertical) {
-      const bx = header ? end.x - 112 : end.x + 12;
-      const mid = (s.y + end.y) / 2;
-      if (f.show.showPipeSizes) {
-        const top = mid - (header ? 42 : 30);
-        doc.put(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        doc.put(
-          text(bx + 55, top + 12, sizeText, {
-            'text-anchor': 'middle',
-            'dominant-baseline': 'middle',
-            'font-size': 9,
-            'font-weight': 600,
-            fill: P.textPrimary,
-          }),
-        );
-      }
-      if (f.show.showWSFU) {
-        const top = mid + (header ? 12 : 6);
-        doc.put(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        doc.put(
-          text(bx + 55, top + 10, wsfuLabel, {
-            'text-anchor': 'middle',
-            'dominant-baseline': 'middle',
-            'font-size': 8,
-            'font-weight': 500,
-            fill: P.textSecondary,
-          }),
-        );
-      }
-    } else {
-      if (f.show.showPipeSizes) {
-        doc.put(rect(midX - 55, s.y - 56, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        doc.put(
-          text(midX, s.y - 44, sizeText, {
-            'text-anchor': 'middle',
-            'dominant-baseline': 'middle',
-            'font-size': 9,
-            'font-weight': 600,
-            fill: P.textPrimary,
-          }),
-        );
-      }
-      if (f.show.showWSFU) {
-        doc.put(rect(midX - 55, s.y - 28, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
-        doc.put(
-          text(midX, s.y - 18, wsfuLabel, {
-            'text-anchor': 'middle',
-            'dominant-baseline': 'middle',
-            'font-size': 8,
-            'font-weight': 500,
-            fill: P.textSecondary,
-          }),
-        );
-      }
+  // A pump discharge header's branch prints no size and load boxes of its own: its area's group
+  // prints both where the branch reaches it (the boxes were drawn over the main's name and the
+  // backflow preventer's tag).
+  if (vertical && !header) {
+    const bx = end.x + 12;
+    const mid = (s.y + end.y) / 2;
+    if (f.show.showPipeSizes) {
+      const top = mid - 30;
+      doc.put(rect(bx, top, 110, 24, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+      doc.put(
+        text(bx + 55, top + 12, `Size: ${p.diameter}`, {
+          'text-anchor': 'middle',
+          'dominant-baseline': 'middle',
+          'font-size': 9,
+          'font-weight': 600,
+          fill: P.textPrimary,
+        }),
+      );
+    }
+    if (f.show.showWSFU) {
+      const top = mid + 6;
+      doc.put(rect(bx, top, 110, 20, { rx: 4, fill: 'white', stroke: P.textTertiary }));
+      doc.put(
+        text(bx + 55, top + 10, `WSFU: ${wsfuText}`, {
+          'text-anchor': 'middle',
+          'dominant-baseline': 'middle',
+          'font-size': 8,
+          'font-weight': 500,
+          fill: P.textSecondary,
+        }),
+      );
     }
   }
   if (f.show.showFlowDirections) {

@@ -470,10 +470,13 @@ export const BranchDrawer = memo(function BranchDrawer({
     });
   }
 
-  if (!plain) {
-    const left = vertical ? (header ? E.x - 112 : E.x + 12) : midX - 55;
-    const sizeTop = vertical ? midY - (header ? 42 : 30) : S.y - 56;
-    const wsfuTop = vertical ? midY + (header ? 12 : 6) : S.y - 28;
+  // A pump discharge header's branch prints no size and load boxes of its own: its area's group
+  // prints both where the branch reaches it, and on the short rise from the main the boxes were
+  // drawn over the main's name, the backflow preventer's tag "BFP-1" and the group's own label.
+  if (vertical && !header) {
+    const left = E.x + 12;
+    const sizeTop = midY - 30;
+    const wsfuTop = midY + 6;
     if (showPipeSizes) {
       out.push(
         <Fragment key="size-box">

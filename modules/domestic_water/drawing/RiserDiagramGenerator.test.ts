@@ -323,11 +323,13 @@ describe('branches and fixture groups', () => {
     expect(fixtures(d)[0].properties.pipeSize).toBe('DN25');
   });
 
-  it('stands the first pump-header area of each floor at the same x', () => {
+  it('stands the pump-header areas of two floors each in a column of its own', () => {
+    // At one x the second floor's branch rose from the main on the first one's line, and the
+    // two "Pump Discharge Header" labels on the main were one over the other.
     const header = { connectionType: 'pump-discharge-header', connectedToRiser: undefined };
     const d = generate(structure(), [area('p1', 'f1', 2, header), area('p2', 'f2', 2, header)]);
     const [b1, b2] = branches(d);
-    expect(b1.position.x).toBe(b2.position.x);
+    expect(b2.position.x - b1.position.x).toBe(280);
     expect(b1.properties.endPoint.y).toBe(floorY(d, 'f1') - 78);
     expect(b1.properties.diameter).toBe('DN25');
   });

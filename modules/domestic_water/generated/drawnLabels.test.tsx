@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 // Generated projects drawn as the riser page draws them (the drawing with its standard symbols
 // and annotations), their DXF R12 written from that drawing as the page exports it, and every
-// text of the DXF set out as LibreCAD sets it: no text of the supply, the floors or the riser's
-// standard marker stands over another, none is a cut word
-// ("Special Engi…"), and the file holds no escape LibreCAD draws as a box (above Latin-1).
+// text of the DXF set out as LibreCAD sets it: no text stands over another (the supply and the
+// floors, the fixture groups' texts, the branch and segment labels, the riser's marker, the title
+// block and the method note), none is a cut word ("Special Engi…", "…a warning cut at 117
+// characters..."), none runs past the sheet, and the file holds no escape LibreCAD draws as a box
+// (above Latin-1).
 import { cleanup, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
@@ -45,22 +47,8 @@ function placed(e: any): Placed {
   return { text: String(e.text), x0, x1: x0 + width, y0: at.y, y1: at.y + h };
 }
 
-/**
- * The texts of the supply and the floors, and the riser's standard marker: the main's name, the
- * devices on it and their tags, the pump, the floor labels and every elevation. The checks below
- * hold each of them clear of every other text (fixture groups among themselves are another's).
- */
-function supplyTexts(p: DomesticWaterProject): (t: Placed) => boolean {
-  const floors = new Set(((p.structure.floors ?? []) as { name?: unknown }[]).map((f) => String(f.name ?? '')));
-  const own =
-    /^(MAIN SUPPLY LINE|ROOF TANK HEADER|WELL PUMP|BOOSTER PUMP|WATER METER|BACKFLOW|PRV|ELEV: .*|(WM|BFP|PRV)-\d+.*|ASME Y14\.38.*)$/;
-  return (t) => own.test(t.text) || floors.has(t.text);
-}
-
-const HEADER_LOAD = /^WSFU: [\d.]+$/;
-
-/** Pairs of texts whose letters cross (each box shrunk by a tenth of its height, the font's own margin), one of them `held`. */
-function overlaps(texts: Placed[], held: (t: Placed) => boolean): string[] {
+/** Pairs of texts whose letters cross (each box shrunk by a tenth of its height, the font's own margin). */
+function overlaps(texts: Placed[]): string[] {
   const out: string[] = [];
   const sorted = [...texts].sort((a, b) => a.x0 - b.x0);
   for (let i = 0; i < sorted.length; i++) {
@@ -69,15 +57,19 @@ function overlaps(texts: Placed[], held: (t: Placed) => boolean): string[] {
     for (let j = i + 1; j < sorted.length && sorted[j].x0 < a.x1; j++) {
       const b = sorted[j];
       const m = Math.min(ma, 0.1 * (b.y1 - b.y0));
-      if (!held(a) && !held(b)) continue;
-      // Left for its own mend: a pump discharge header's vertical branch sets its load box
-      // ("WSFU: 20.3") under the backflow preventer's tag "BFP-1" on the main.
-      if (HEADER_LOAD.test(a.text) || HEADER_LOAD.test(b.text)) continue;
       if (a.x0 + m < b.x1 - m && b.x0 + m < a.x1 - m && a.y0 + m < b.y1 - m && b.y0 + m < a.y1 - m)
         out.push(`"${a.text}" over "${b.text}"`);
     }
   }
   return out;
+}
+
+/** The right edge of the sheet: the drawing's frame and boxes, every line the DXF draws. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function sheetRight(entities: any[]): number {
+  let right = -Infinity;
+  for (const e of entities) for (const v of e.vertices ?? []) if (Number.isFinite(v.x)) right = Math.max(right, v.x);
+  return right;
 }
 
 function pageDxf(p: DomesticWaterProject): string {
@@ -112,18 +104,22 @@ function pageDxf(p: DomesticWaterProject): string {
 }
 
 describe('generated domestic water projects: the riser page’s DXF', () => {
-  it('sets no text over another, cuts no word and holds no escape LibreCAD cannot draw', async () => {
+  it('sets no text over another, cuts no word, keeps every text on the sheet and holds no escape LibreCAD cannot draw', async () => {
     await checkGeneratedAsync(
       domesticWaterProjects({ maxFloors: 8, maxSystems: 2 }),
       async (p) => {
         const dxf = pageDxf(p);
         // eslint-disable-next-line @typescript-eslint/no-explicit-any
-        const texts: Placed[] = (parseDxf(dxf).entities ?? []).filter((e: any) => e.type === 'TEXT').map(placed);
+        const entities: any[] = parseDxf(dxf).entities ?? [];
+        const texts: Placed[] = entities.filter((e) => e.type === 'TEXT').map(placed);
         expect(texts.length).toBeGreaterThan(5);
-        const clashes = overlaps(texts, supplyTexts(p));
+        const clashes = overlaps(texts);
         expect(clashes, `texts set over one another: ${clashes.join('; ')}`).toEqual([]);
-        const cut = texts.filter((t) => /…|\\U\+2026/.test(t.text)).map((t) => t.text);
+        const cut = texts.filter((t) => /…|\\U\+2026|\.\.\.$/.test(t.text)).map((t) => t.text);
         expect(cut, `cut words: ${cut.join('; ')}`).toEqual([]);
+        const right = sheetRight(entities);
+        const past = texts.filter((t) => t.x1 > right).map((t) => t.text);
+        expect(past, `texts past the sheet's right edge: ${past.join('; ')}`).toEqual([]);
         const escapes = [...new Set(dxf.match(/\\U\+(?!00[A-F][0-9A-F]|005C)[0-9A-F]{4}/g) ?? [])];
         expect(escapes, 'escapes LibreCAD draws as a box').toEqual([]);
       },

@@ -11,6 +11,7 @@ import type {
 } from '../../../../foundation/drawing/riserDiagramTypes';
 import type { BranchRunFigures } from '../../engine/riserFigures';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../display/wetAreaLabels';
+import { PUMP_HEADER_COLUMN_PITCH } from './canvas';
 import { asList, numberOr, type Rec } from './inputs';
 import type { DiagramRisers, RiserElement } from './risers';
 import { drawnAreaFigures } from './sizing';
@@ -42,7 +43,7 @@ function branchLaneY(Y: number, lane: number, lanes: number): number {
 
 const wetAreaDiagramX = (X: number, k: number): number => X + 220 + 280 * k;
 
-const pumpHeaderAreaX = (baseX: number, i: number): number => baseX + 170 + 190 * i;
+const pumpHeaderAreaX = (baseX: number, i: number): number => baseX + 170 + PUMP_HEADER_COLUMN_PITCH * i;
 
 /**
  * The walk both branches and fixture groups follow on one floor: per riser,
@@ -221,15 +222,20 @@ export function drawBranches(stage: DiagramRisers): DiagramBranches {
     placed: placeGroups(stage, floor),
     header: headerByFloor.get(floor.id) ?? [],
   }));
+  // Each header area stands in a column of its own, counted on from floor to floor (the width
+  // kept for them counts them all): numbered within each floor, the first areas of two floors
+  // rose from the main on one line and their "Pump Discharge Header" labels were one over the other.
+  const columns = new Map<Rec, number>();
+  for (const { header } of walk) for (const area of header) columns.set(area, columns.size);
   const branches: BranchElement[] = [];
   for (const { floor, placed, header } of walk) {
     for (const p of placed) branches.push(riserBranch(stage, floor, p));
-    header.forEach((area, i) => branches.push(headerBranch(stage, floor, area, i)));
+    for (const area of header) branches.push(headerBranch(stage, floor, area, columns.get(area) ?? 0));
   }
   const fixtureGroups: FixtureElement[] = [];
   for (const { floor, placed, header } of walk) {
     for (const p of placed) p.group.areas.forEach((area, j) => fixtureGroups.push(riserFixtureGroup(stage, floor, p, area, j)));
-    header.forEach((area, i) => fixtureGroups.push(headerFixtureGroup(stage, floor, area, i)));
+    for (const area of header) fixtureGroups.push(headerFixtureGroup(stage, floor, area, columns.get(area) ?? 0));
   }
   return { ...stage, branches, fixtureGroups };
 }

@@ -65,9 +65,16 @@ function reservedWidthForRiser(inputs: DiagramInputs, g: number): number {
   return Math.max(220, k <= 0 ? 80 : 220 + (k - 1) * 280 + 200);
 }
 
+/**
+ * The header areas' columns stand as far apart as the riser's areas do: at 190 apart a group's
+ * box (220 wide, 260 with its hot-water table) reached under the next one's, its code marker over
+ * the next one's "Pipe:" line.
+ */
+export const PUMP_HEADER_COLUMN_PITCH = 280;
+
 function pumpHeaderReservedWidth(inputs: DiagramInputs): number {
   const m = inputs.pumpHeaderAreas.length;
-  return m === 0 ? 0 : 170 + (m - 1) * 190 + 200;
+  return m === 0 ? 0 : 170 + (m - 1) * PUMP_HEADER_COLUMN_PITCH + 200;
 }
 
 /** The sheet before its content is drawn; the last stage narrows it to the content. */
@@ -106,22 +113,63 @@ function placeRisers(inputs: DiagramInputs, baseX: number): number[] {
   return xs;
 }
 
-function yForElevation(config: RiserDiagramConfig, elevation: number, floors: { elevation: number }[]): number {
-  const { height, margins } = config;
-  const drawable = height - margins.top - margins.bottom;
+/**
+ * Where an elevation is drawn, as a distance above the sheet's lowest floor line: to scale, but no
+ * two floors of different elevations closer than MINIMUM_FLOOR_PITCH. The sheet holds that pitch
+ * for every floor, yet a short storey between tall ones was drawn to scale at a part of it, and
+ * the fixture boxes of the floor below stood over the branch labels of the floor above. Such a
+ * storey is drawn at the pitch and the others at one scale in the height left; a building whose
+ * storeys all fit is drawn wholly to scale, as before. Elevations between floors are drawn between
+ * their lines, those outside at the others' scale.
+ */
+function elevationRise(drawable: number, floors: { elevation: number }[]): (elevation: number) => number {
   const elevations = floors.map((f) => f.elevation);
   const lowest = elevations.length > 0 ? Math.min(...elevations) : 0;
   const highest = elevations.length > 0 ? Math.max(...elevations) : 0;
   const span = highest - lowest === 0 ? 1 : highest - lowest;
-  return height - margins.bottom - ((elevation - lowest) / span) * drawable;
+  const toScale = (elevation: number) => ((elevation - lowest) / span) * drawable;
+  const levels = [...new Set(elevations)].sort((a, b) => a - b);
+  const gaps = levels.slice(1).map((e, i) => e - levels[i]);
+  // The gaps drawn at the pitch, and the scale of the rest in the height they leave.
+  const atPitch = new Set<number>();
+  let scale = drawable / span;
+  for (let grew = true; grew;) {
+    grew = false;
+    gaps.forEach((g, i) => {
+      if (!atPitch.has(i) && g * scale < MINIMUM_FLOOR_PITCH - 1e-6) {
+        atPitch.add(i);
+        grew = true;
+      }
+    });
+    const rest = gaps.reduce((sum, g, i) => (atPitch.has(i) ? sum : sum + g), 0);
+    if (grew && rest > 0) scale = Math.max(0, drawable - atPitch.size * MINIMUM_FLOOR_PITCH) / rest;
+    if (rest <= 0) break;
+  }
+  if (atPitch.size === 0) return toScale;
+  const rises = [0];
+  gaps.forEach((g, i) => rises.push(rises[i] + (atPitch.has(i) ? MINIMUM_FLOOR_PITCH : g * scale)));
+  return (elevation) => {
+    if (elevation <= lowest) return (elevation - lowest) * scale;
+    if (elevation >= highest) return rises[rises.length - 1] + (elevation - highest) * scale;
+    let i = 0;
+    while (levels[i + 1] < elevation) i++;
+    return rises[i] + ((elevation - levels[i]) / gaps[i]) * (rises[i + 1] - rises[i]);
+  };
+}
+
+function yForElevation(config: RiserDiagramConfig, elevation: number, floors: { elevation: number }[]): number {
+  const { height, margins } = config;
+  return height - margins.bottom - elevationRise(height - margins.top - margins.bottom, floors)(elevation);
 }
 
 function floorPositions(inputs: DiagramInputs, config: RiserDiagramConfig): RiserDiagramFloor[] {
   const floors = sortedStructureFloors(inputs.structure);
   const { width, height, margins } = config;
+  const rise = elevationRise(height - margins.top - margins.bottom, floors);
   const out: RiserDiagramFloor[] = floors.map((f) => ({
     ...f,
-    yPosition: floors.length === 1 ? margins.top + (height - margins.top - margins.bottom) / 2 : yForElevation(config, f.elevation, floors),
+    yPosition:
+      floors.length === 1 ? margins.top + (height - margins.top - margins.bottom) / 2 : height - margins.bottom - rise(f.elevation),
   }));
   for (const f of out) f.layout = createFloorLineLayout(f.yPosition, width - margins.right, margins.left);
   return out;
