@@ -264,8 +264,9 @@ function problemsByHeater(problems: readonly RangeProblem[]): Map<number, RangeP
 const RECENT_ADVICE_VERDICTS = 16;
 interface RecentAdviceVerdict {
   verdict: Verdict;
-  /** Its first issue's text and its count of issues. */
+  /** Its first issue's text, that text's length and its count of issues. */
   first: string;
+  length: number;
   count: number;
   /** The evaluation that made it. */
   evaluation: number;
@@ -273,31 +274,67 @@ interface RecentAdviceVerdict {
 }
 const recentAdviceVerdicts: RecentAdviceVerdict[] = [];
 let nextAdviceVerdict = 0;
+/** The place of the one the latest heater held. */
+let lastAdviceVerdict = 0;
 let adviceVerdictEvaluations = 0;
 
 /** The verdict of `own[start]` up to `own[end]` (a heater's issues, each a warning): a recent one that reads the same, or one made. */
 function sharedAdviceVerdict(own: readonly SystemIssue[], start: number, end: number, evaluation: number): Verdict {
-  const count = end - start;
-  const first = own[start].issue;
   const recent = recentAdviceVerdicts;
-  // The latest first: a run of heaters of one use meets its own at once.
-  for (let k = 0, at = nextAdviceVerdict; k < recent.length; k++) {
-    at = at === 0 ? recent.length - 1 : at - 1;
-    const r = recent[at];
-    if (r.first !== first || r.count !== count || !(r.shared || r.evaluation === evaluation)) continue;
-    if (count > 1 && !sameVerdictTexts(r.verdict.findings, own, start, count)) continue;
-    if (!r.shared) {
-      r.shared = true;
-      freezeVerdict(r.verdict);
-    }
-    return r.verdict;
+  const n = recent.length;
+  // The one the heater before held first, then the one after it (heaters of one use in a run, or of a
+  // few uses in turn), then the others, the latest first.
+  const last = lastAdviceVerdict;
+  if (last < n && recentVerdictReadsAs(recent[last], own, start, end, evaluation)) return heldAdviceVerdict(recent[last]);
+  const after = last + 1 < n ? last + 1 : 0;
+  if (after < n && recentVerdictReadsAs(recent[after], own, start, end, evaluation))
+    return heldAdviceVerdict(recent[(lastAdviceVerdict = after)]);
+  for (let k = 0, at = nextAdviceVerdict; k < n; k++) {
+    at = at === 0 ? n - 1 : at - 1;
+    if (recentVerdictReadsAs(recent[at], own, start, end, evaluation)) return heldAdviceVerdict(recent[(lastAdviceVerdict = at)]);
   }
-  const verdict = adviceVerdict(own, start, end);
-  const made: RecentAdviceVerdict = { verdict, first, count, evaluation, shared: false };
-  if (recent.length < RECENT_ADVICE_VERDICTS) recent.push(made);
+  const first = own[start].issue;
+  const made: RecentAdviceVerdict = {
+    verdict: adviceVerdict(own, start, end),
+    first,
+    length: first.length,
+    count: end - start,
+    evaluation,
+    shared: false,
+  };
+  lastAdviceVerdict = nextAdviceVerdict;
+  if (n < RECENT_ADVICE_VERDICTS) recent.push(made);
   else recent[nextAdviceVerdict] = made;
   nextAdviceVerdict = (nextAdviceVerdict + 1) % RECENT_ADVICE_VERDICTS;
-  return verdict;
+  return made.verdict;
+}
+
+/**
+ * Whether a recent verdict may be held by the heater of issues `own[start]` up to `own[end]`: they
+ * read the same, text for text (told apart by count and length first: two texts of one length are
+ * compared letter by letter), and it is shared or of this evaluation.
+ */
+function recentVerdictReadsAs(
+  r: RecentAdviceVerdict,
+  own: readonly SystemIssue[],
+  start: number,
+  end: number,
+  evaluation: number,
+): boolean {
+  const count = end - start;
+  if (r.count !== count || !(r.shared || r.evaluation === evaluation)) return false;
+  const first = own[start].issue;
+  if (r.length !== first.length || r.first !== first) return false;
+  return count === 1 || sameVerdictTexts(r.verdict.findings, own, start, count);
+}
+
+/** A recent verdict held by one more heater: frozen whole when first shared. */
+function heldAdviceVerdict(r: RecentAdviceVerdict): Verdict {
+  if (!r.shared) {
+    r.shared = true;
+    freezeVerdict(r.verdict);
+  }
+  return r.verdict;
 }
 
 /** Whether a verdict's findings read as `list[start]…`, `n` issues, from the second on (the first is compared already). */
