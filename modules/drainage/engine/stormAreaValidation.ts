@@ -6,7 +6,7 @@
  *
  * Index
  * - StormPageContext, StormValidation
- * - sumStormLocalFlows, validateStormArea, validateStormAreas, stormNextGate
+ * - rangedStormArea, sumStormLocalFlows, validateStormArea, validateStormAreas, stormNextGate
  *
  * The area checks apply the IPC tables whether or not IPC storm sizing is enabled; the page
  * adds its own UNSUPPORTED error when it is not, so an IPC size never stands in for another
@@ -80,7 +80,7 @@ const blankAtZero = (path: string): boolean => {
 };
 
 /** A stored area as the sizing reads it, and the values of it outside their ranges. */
-function rangedStormArea(area: Rec, unitsSystem: unknown): { area: Rec; problems: RangeProblem[] } {
+export function rangedStormArea<T extends Rec>(area: T, unitsSystem: unknown): { area: T; problems: RangeProblem[] } {
   const problems = rangeProblems(area, DRAINAGE_AREA_RANGES, unitsSystem === 'metric' ? 'metric' : 'imperial');
   return { area: withoutRefusedValues(area, problems), problems };
 }

@@ -134,6 +134,20 @@ describe('StormExposedAreasPage', () => {
     expect(info('Total Flow Rate')).not.toMatch(/^[1-9]/);
   });
 
+  it.each([
+    [25_000, null],
+    [10_000, 'Published flow rate = 10000.00 gpm'],
+    [500, 'Published flow rate = 500.00 gpm'],
+  ])('a stored roof drain rating of %s gpm: the live roof drain check reads %s', (roofDrainFlowCapacity, line) => {
+    // 1000 sq ft at 5 in/hr: 52 gpm. A rating above 10,000 gpm is not used, so no check passes on it.
+    const roof = stormAreaFixture({ id: 'r1', name: 'Roof - Exposed Area 1', floorId: 'roof', floorName: 'Roof', roofDrainFlowCapacity });
+    mount({ initialData: { manualRainfallIntensity: 5, manualRainfallOverride: true, areas: [roof] } });
+    expect(screen.getByRole('region', { name: 'Area Flow Summary' })).toBeTruthy();
+    const card = document.querySelector('[data-vt-storm-card="roof-drain"]');
+    if (line === null) expect(card).toBeNull();
+    else expect(card?.textContent).toContain(line);
+  });
+
   it('removing asks first; refusing keeps the area', async () => {
     const { onAreaStructureSync } = mount();
     fireEvent.click(document.querySelector('[data-vt-storm-area-action="remove"]') as HTMLElement);

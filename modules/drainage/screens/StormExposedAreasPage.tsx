@@ -34,6 +34,7 @@ import {
   stormNextGate,
   stormNextRecord,
   stormPageContext,
+  rangedStormArea,
   stormStackKeys,
   suggestRainfallCities,
   sumStormLocalFlows,
@@ -211,9 +212,11 @@ export function StormExposedAreasPage({
     () => stormNextGate(context, rainfall, { plumbingCode: code, pipeSizingMethod: method }, sizingEnabled, codeBasis, systemId),
     [context, rainfall, code, method, sizingEnabled, codeBasis, systemId],
   );
+  // The live figures read the area as the evaluation sizes it: a stored value outside its range left out.
+  const sizedArea = useMemo(() => (area ? rangedStormArea(area, unitsSystem).area : undefined), [area, unitsSystem]);
   const live = useMemo(
-    () => (area ? stormAreaLive(area, context.routing, sizingEnabled, unitsSystem) : undefined),
-    [area, context, sizingEnabled, unitsSystem],
+    () => (sizedArea ? stormAreaLive(sizedArea, context.routing, sizingEnabled, unitsSystem) : undefined),
+    [sizedArea, context, sizingEnabled, unitsSystem],
   );
   const configured = floors.reduce((s, f) => s + exposedAreaCountForSystemOnFloor(f, systemId), 0);
 
@@ -437,7 +440,7 @@ export function StormExposedAreasPage({
 
             {area && live && sizingEnabled && live.determined && live.horizontal && live.storedPipe ? (
               <StormFlowSummary
-                area={area}
+                area={sizedArea ?? area}
                 index={index}
                 live={live}
                 units={units}
