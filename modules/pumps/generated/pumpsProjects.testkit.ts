@@ -79,6 +79,16 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     curve: fc.constantFrom('none', 'unparsed', 'fitted'),
     // Its head over the duty's static head plus 60 ft, from 0.5 to 1.5 times.
     curveHeadFactor: fc.constantFrom(0.5, 1, 1.5),
+    // The NPSH inputs, typed in psi and ft in every project.
+    npsh: fc.option(
+      fc.record({
+        atmosphericPsi: fc.constantFrom(14.7, 13.2),
+        vaporPsi: fc.constantFrom(0.34, 0.51),
+        frictionFt: fc.integer({ min: 0, max: 6 }),
+        levelFt: fc.integer({ min: -10, max: 10 }),
+      }),
+      { nil: undefined },
+    ),
     dischargeIn: fc.option(fc.constantFrom(1.5, 2, 2.5, 3, 4), { nil: undefined }),
     review: fc.boolean(),
     closets: fc.boolean(),
@@ -156,6 +166,13 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
   details.common = { ...details.common, pumpLocation: g.pump };
   if (g.curve === 'unparsed') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
   if (g.curve === 'fitted') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: fittedCurve(g) };
+  if (g.npsh)
+    Object.assign(details.common, {
+      atmosphericPressurePsi: g.npsh.atmosphericPsi,
+      liquidVaporPressurePsi: g.npsh.vaporPsi,
+      suctionFrictionLossFeet: g.npsh.frictionFt,
+      suctionLevelRelativeToPumpCenterlineFeet: g.npsh.levelFt,
+    });
   if (g.commonFriction) {
     details.common.frictionLossPressure = g.commonFriction.value;
     details.common.frictionLossPressureUnit =

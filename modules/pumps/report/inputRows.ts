@@ -5,6 +5,8 @@
 import {
   flowUnitLabel,
   gallonsToVolumeUnit,
+  gpmToFlowUnit,
+  METERS_PER_FOOT,
   pressureUnitLabel,
   psiToPressureUnit,
   temperatureUnitLabel,
@@ -57,6 +59,18 @@ export function buildPumpInputRows(
   };
   const prefs = rec(structure?.unitPreferences);
   const metric = structure?.unitsSystem === 'metric';
+  // A field typed in psi, ft or gpm in every project: a metric project prints it metric first,
+  // the typed figure after ("101.35 kPa (14.70 psi)"); an imperial one as typed.
+  const addTyped = (label: string, value: unknown, unit: 'psi' | 'ft' | 'gpm') => {
+    if (!metric || typeof value !== 'number' || !Number.isFinite(value)) return add(label, value, unit === 'gpm' ? 'GPM' : unit);
+    const [converted, metricUnit] =
+      unit === 'psi'
+        ? [psiToPressureUnit(value, prefs.pressure), pressureUnitLabel(prefs.pressure)]
+        : unit === 'ft'
+          ? [value * METERS_PER_FOOT, 'm']
+          : [gpmToFlowUnit(value, prefs.flow), flowUnitLabel(prefs.flow)];
+    rows.push([label, `${converted.toFixed(2)} ${metricUnit} (${value.toFixed(2)} ${unit})`]);
+  };
   const flow = flowUnitLabel(prefs.flow);
   const pressure = pressureUnitLabel(prefs.pressure);
   const volume = volumeUnitLabel(prefs.volume);
@@ -99,27 +113,27 @@ export function buildPumpInputRows(
       unit === 'mH2O' ? 'm H₂O (head)' : unit === 'ftH2O' ? 'ft H₂O (head)' : pressureUnitLabel(unit),
     );
   }
-  add('Atmospheric pressure', c.atmosphericPressurePsi, 'psi');
-  add('Liquid vapor pressure', c.liquidVaporPressurePsi, 'psi');
-  add('Suction level vs pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
-  add('Suction friction loss', c.suctionFrictionLossFeet, 'ft');
+  addTyped('Atmospheric pressure', c.atmosphericPressurePsi, 'psi');
+  addTyped('Liquid vapor pressure', c.liquidVaporPressurePsi, 'psi');
+  addTyped('Suction level vs pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
+  addTyped('Suction friction loss', c.suctionFrictionLossFeet, 'ft');
   add('Entered pump efficiency', c.efficiencyPercent, '%');
   add('Voltage', c.voltage, 'V');
   add('Phase', c.phase);
   add('Frequency', c.frequencyHz, 'Hz');
   add('Service factor', c.serviceFactor);
-  add('Atmospheric pressure (absolute)', c.atmosphericPressurePsi, 'psi');
-  add(
+  addTyped('Atmospheric pressure (absolute)', c.atmosphericPressurePsi, 'psi');
+  addTyped(
     'Source surface pressure (gauge)',
     system.systemType === 'booster' ? rec(d.booster).suctionSourceSurfacePressurePsi : c.suctionSourceGaugePressurePsi,
     'psi',
   );
-  add('Liquid vapor pressure (absolute)', c.liquidVaporPressurePsi, 'psi');
-  add('Source level relative to pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
-  add('Suction header and branch loss', c.suctionFrictionLossFeet, 'ft');
-  add('Reviewed suction system flow', c.suctionConditionFlowGpm, 'GPM');
+  addTyped('Liquid vapor pressure (absolute)', c.liquidVaporPressurePsi, 'psi');
+  addTyped('Source level relative to pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
+  addTyped('Suction header and branch loss', c.suctionFrictionLossFeet, 'ft');
+  addTyped('Reviewed suction system flow', c.suctionConditionFlowGpm, 'gpm');
   add('Reviewed suction operating pump count', c.suctionConditionOperatingPumps);
-  add('Reviewed NPSH available', c.suctionConditionNpshFeet, 'ft');
+  addTyped('Reviewed NPSH available', c.suctionConditionNpshFeet, 'ft');
 
   // Every enabled item, each under its own label: the engine adds them all.
   const equipmentLosses = (items: unknown, prefix: string) => {

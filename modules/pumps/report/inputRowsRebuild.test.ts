@@ -104,6 +104,35 @@ describe('inputs as configured', () => {
   });
 });
 
+describe('the suction inputs typed in psi, ft and gpm in every project', () => {
+  const common = {
+    atmosphericPressurePsi: 14.7,
+    liquidVaporPressurePsi: 0.34,
+    suctionLevelRelativeToPumpCenterlineFeet: -4,
+    suctionFrictionLossFeet: 1.5,
+    suctionSourceGaugePressurePsi: 2,
+    suctionConditionFlowGpm: 100,
+    suctionConditionNpshFeet: 30,
+  };
+  it.each([
+    ['Atmospheric pressure', '101.35 kPa (14.70 psi)', '14.70 psi'],
+    ['Liquid vapor pressure', '2.34 kPa (0.34 psi)', '0.34 psi'],
+    ['Suction level vs pump centerline', '-1.22 m (-4.00 ft)', '-4.00 ft'],
+    ['Suction friction loss', '0.46 m (1.50 ft)', '1.50 ft'],
+    ['Atmospheric pressure (absolute)', '101.35 kPa (14.70 psi)', '14.70 psi'],
+    ['Source surface pressure (gauge)', '13.79 kPa (2.00 psi)', '2.00 psi'],
+    ['Liquid vapor pressure (absolute)', '2.34 kPa (0.34 psi)', '0.34 psi'],
+    ['Source level relative to pump centerline', '-1.22 m (-4.00 ft)', '-4.00 ft'],
+    ['Suction header and branch loss', '0.46 m (1.50 ft)', '1.50 ft'],
+    ['Reviewed suction system flow', '6.31 L/s (100.00 gpm)', '100.00 GPM'],
+    ['Reviewed NPSH available', '9.14 m (30.00 ft)', '30.00 ft'],
+  ])('"%s" prints %s in a metric project and %s in an imperial one', (label, inMetric, inImperial) => {
+    const system = { systemType: 'sump' };
+    expect(rows(system, { common }, metric)[label]).toBe(inMetric);
+    expect(rows(system, { common }, imperial)[label]).toBe(inImperial);
+  });
+});
+
 describe('the system curve chart', () => {
   it('two operating points at the top of the plot get labels on separate lines', () => {
     const curve = {

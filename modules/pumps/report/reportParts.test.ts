@@ -165,18 +165,18 @@ describe('inputs as configured', () => {
       '3.00 ft H₂O (head)',
     ],
     [
-      'a metric suction level, always in ft',
+      'a metric suction level, typed in ft, metric first',
       { suctionLevelRelativeToPumpCenterlineFeet: 6 },
       'metric',
       'Suction level vs pump centerline',
-      '6.00 ft',
+      '1.83 m (6.00 ft)',
     ],
     [
       'the same level under the suction review',
       { suctionLevelRelativeToPumpCenterlineFeet: 6 },
       'metric',
       'Source level relative to pump centerline',
-      '6.00 ft',
+      '1.83 m (6.00 ft)',
     ],
     ['a design margin standing for the flow reserve', { designMarginPercent: 10 }, 'imperial', 'Flow reserve', '10.00 %'],
     [
