@@ -12,12 +12,12 @@
  * - Finding, FindingKind, FindingSeverity: what an evaluation found
  * - finding(), fieldFinding(), partFinding(): a finding record
  * - Verdict, VerdictStatus, VerdictCounts
- * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(): of a list made for it
+ * - settleVerdict(): the one rule; settleOwnFindings(), settleCountedFindings(), settlePartFindings(): of a list made for it
  * - NO_FINDINGS: the verdict of no findings, shared and frozen
  * - envelopeFindings(): the findings an envelope's own parts carry (missing inputs, failed checks, warnings)
  * - settleEnvelopeParts(): settleVerdict of those, its findings listed when first read
  * - settleEnvelopeFindings(): settleVerdict of those, listed in the rule's order as they are made
- * - combineVerdicts(): the verdict of several parts (systems, tanks), each finding naming its part
+ * - combineVerdicts(), VerdictPart: the verdict of several parts (systems, tanks), each finding naming its part
  * - verdictErrors(): a verdict's errors alone, its warnings left unlisted
  * - verdictIssues(): a verdict's errors and warnings, its notes left unlisted
  * - missingInputText(): the text an envelope gives a missing input
@@ -72,9 +72,12 @@ export function fieldFinding(kind: FindingKind, severity: FindingSeverity, messa
   return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
 }
 
-/** A finding of a given severity under a part's name, made without an options record (as fieldFinding is at a field). */
-export function partFinding(kind: FindingKind, severity: FindingSeverity, message: string, subject: string): Finding {
-  return { kind, severity, message, subject };
+/**
+ * A finding of a given severity under a part's name, at a field or at none, made without an
+ * options record (as fieldFinding is at a field): the record finding() makes, key for key.
+ */
+export function partFinding(kind: FindingKind, severity: FindingSeverity, message: string, subject: string, field?: string): Finding {
+  return field === undefined ? { kind, severity, message, subject } : { kind, severity, message, field, subject };
 }
 
 /** Best first: each status is worse than the one before it. */
@@ -151,9 +154,25 @@ export function settleOwnFindings(findings: Finding[], words?: Partial<Record<Ve
  * notes, each in the order found) and counted as it made it: neither copied nor counted again.
  * The counts must be the list's.
  */
-export function settleCountedFindings(findings: readonly Finding[], error: number, warning: number, note: number): Verdict {
+export function settleCountedFindings(
+  findings: readonly Finding[],
+  error: number,
+  warning: number,
+  note: number,
+  words?: Partial<Record<VerdictStatus, string>>,
+): Verdict {
   const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-  return { status, word: wordOf(status), findings, counts: fewCounts(error, warning, note) };
+  return { status, word: words?.[status] ?? wordOf(status), findings, counts: fewCounts(error, warning, note) };
+}
+
+/**
+ * settleCountedFindings of one part among many an evaluation settles between much other work (a
+ * pump system's): its counts are a record of its own, made with it, where a shared record is
+ * looked up in a table the work between two parts has long moved out of the cache.
+ */
+export function settlePartFindings(findings: readonly Finding[], error: number, warning: number, note: number): Verdict {
+  const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
+  return { status, word: wordOf(status), findings, counts: { error, warning, note } };
 }
 
 /**
@@ -331,6 +350,9 @@ export function verdictErrors(verdict: Verdict): readonly Finding[] {
   return listing.listed !== null ? leadingErrors(listing.listed) : (listing.errorsListed ??= listing.errors());
 }
 
+/** The first `n` of a list: the list itself when it holds no more. */
+const headOf = (all: readonly Finding[], n: number): readonly Finding[] => (n === all.length ? all : all.slice(0, n));
+
 /** The errors and warnings at the head of a list in the rule's order (its notes come last). */
 function leadingIssues(all: readonly Finding[]): readonly Finding[] {
   let n = 0;
@@ -341,12 +363,12 @@ function leadingIssues(all: readonly Finding[]): readonly Finding[] {
 /**
  * A verdict's errors and warnings, in its order (its findings but the notes), for an output that
  * lists the issues a verdict counts: a verdict whose findings are not yet listed lists them
- * without making its notes (half the findings of a project of 50 pump systems). Do not change the
- * list handed back.
+ * without making its notes (half the findings of a project of 50 pump systems), and a listed one
+ * hands the head its counts give, no finding read. Do not change the list handed back.
  */
 export function verdictIssues(verdict: Verdict): readonly Finding[] {
   const listing = (verdict as Listed)[LISTING];
-  if (listing === undefined || listing.issues === undefined) return leadingIssues(verdict.findings);
+  if (listing === undefined || listing.issues === undefined) return headOf(verdict.findings, verdict.counts.error + verdict.counts.warning);
   return listing.listed !== null ? leadingIssues(listing.listed) : (listing.issuesListed ??= listing.issues());
 }
 
@@ -715,18 +737,30 @@ function envelopeErrors(parts: Parameters<typeof envelopeFindings>[0], status: E
   return out;
 }
 
+/** A part of a verdict of several: its name, its verdict, and whether its findings name it already. */
+export interface VerdictPart {
+  subject: string;
+  verdict: Verdict;
+  /**
+   * Every finding of the part's verdict was made under the part's name (`subject`), so the
+   * combined verdict lists them as they stand: none is copied, nor read to be placed (the part's
+   * counts place them, its findings being in the rule's order).
+   */
+  named?: boolean;
+}
+
 /**
  * The verdict of several parts: every part's findings, each naming its part, under the worst
  * of their statuses (a finding two parts hold counts in each). No parts: "Not assessed", with
  * the finding saying there is nothing to assess.
  */
 export function combineVerdicts(
-  parts: readonly { subject: string; verdict: Verdict }[],
+  parts: readonly VerdictPart[],
   options: { findings?: readonly Finding[]; words?: Partial<Record<VerdictStatus, string>>; none?: string } = {},
 ): Verdict {
   // Each part's findings as it settled them (its own envelope counted each text once), under
-  // its name. The status and counts come from the parts' counts; the findings, a copy of each
-  // part's under its name, are listed when first read.
+  // its name. The status and counts come from the parts' counts; the findings, each part's under
+  // its name (a copy of each where the part's own do not name it), are listed when first read.
   const own = options.findings ?? [];
   const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
@@ -743,6 +777,10 @@ export function combineVerdicts(
     status = 'not-assessed';
   }
   const final = worse(statusOfCounts(counts), status);
+  const word = options.words?.[final] ?? VERDICT_WORDS[final];
+  // Every part's findings name it already: the list is made at once, each finding put in its
+  // place by the parts' counts (none copied, none read), as cheaply as a deferred list would be.
+  if (parts.length > 0 && allNamed(parts)) return { status: final, word, findings: namedList(own, parts, counts, true, true), counts };
   // Every finding under its part's name, errors first, then warnings, then notes, each in the order
   // found (as settleVerdict orders them), sorted as they are copied.
   const list = (): readonly Finding[] => {
@@ -798,10 +836,52 @@ export function combineVerdicts(
     for (let i = 0; i < warnings.length; i++) out.push(warnings[i]);
     return out;
   };
-  const word = options.words?.[final] ?? VERDICT_WORDS[final];
   // A few findings are listed at once: making them costs less than deferring them.
   if (counts.error + counts.warning + counts.note <= FEW_PARTS) return { status: final, word, findings: list(), counts };
   return withListedFindings(final, word, counts, list, errors, issues);
+}
+
+/** Whether every part's findings name it already. */
+function allNamed(parts: readonly VerdictPart[]): boolean {
+  for (let i = 0; i < parts.length; i++) if (parts[i].named !== true) return false;
+  return true;
+}
+
+/**
+ * The findings of several parts whose findings each name their part, with the own findings, in
+ * the rule's order: the errors, then (if asked) the warnings, then (if asked, with them) the notes. Each
+ * part's findings are in the rule's order and its counts are theirs, so each is put in its place
+ * by the counts alone, in a list made at its length. `counts` are the own findings' and the parts'.
+ */
+function namedList(
+  own: readonly Finding[],
+  parts: readonly VerdictPart[],
+  counts: VerdictCounts,
+  withWarnings: boolean,
+  withNotes: boolean,
+): Finding[] {
+  const out = new Array<Finding>(counts.error + (withWarnings ? counts.warning : 0) + (withNotes ? counts.note : 0));
+  let error = 0;
+  let warning = counts.error;
+  let note = warning + counts.warning;
+  for (let i = 0; i < own.length; i++) {
+    const f = own[i];
+    if (f.severity === 'error') out[error++] = f;
+    else if (f.severity === 'warning') {
+      if (withWarnings) out[warning++] = f;
+    } else if (withNotes) out[note++] = f;
+  }
+  for (let p = 0; p < parts.length; p++) {
+    const v = parts[p].verdict;
+    const c = v.counts;
+    if (c.error + (withWarnings ? c.warning : 0) + (withNotes ? c.note : 0) === 0) continue;
+    // A part whose findings are still to be listed lists no more of them than are asked for.
+    const found = withNotes || (v as Listed)[LISTING] === undefined ? v.findings : withWarnings ? verdictIssues(v) : verdictErrors(v);
+    for (let i = 0; i < c.error; i++) out[error++] = found[i];
+    if (withWarnings) for (let i = c.error, end = c.error + c.warning; i < end; i++) out[warning++] = found[i];
+    if (withNotes) for (let i = c.error + c.warning, end = i + c.note; i < end; i++) out[note++] = found[i];
+  }
+  return out;
 }
 
 /** A finding under a part's name (one shape for every copy). */

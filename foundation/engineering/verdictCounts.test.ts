@@ -12,6 +12,7 @@ import {
   finding,
   settleCountedFindings,
   settleEnvelopeFindings,
+  settlePartFindings,
   settleEnvelopeParts,
   settleVerdict,
   VERDICT_WORDS,
@@ -417,9 +418,99 @@ describe('a verdict of a list counted as it was made', () => {
         const counted = settleCountedFindings(findings, n('error'), n('warning'), n('note'));
         expect(counted).toEqual(settleVerdict({ findings }));
         expect(counted.findings).toBe(findings);
+        // With the module's own words, the rule's verdict in those words.
+        const worded = settleCountedFindings(findings, n('error'), n('warning'), n('note'), { ready: 'Ready for issue' });
+        expect(worded).toEqual(settleVerdict({ findings, words: { ready: 'Ready for issue' } }));
+        // One part among many: the same verdict, its counts a record of its own.
+        const part = settlePartFindings(findings, n('error'), n('warning'), n('note'));
+        expect(part).toEqual(settleVerdict({ findings }));
+        expect(part.findings).toBe(findings);
+        expect(Object.isFrozen(part.counts)).toBe(false);
+        expect(settlePartFindings(findings, n('error'), n('warning'), n('note')).counts).not.toBe(part.counts);
       }),
       { numRuns: 300, seed: 20270102 },
     );
+  });
+});
+
+describe('a verdict of parts whose findings name them', () => {
+  const json = (x: unknown) => JSON.parse(JSON.stringify(x)) as unknown;
+  // Each part's verdict settled twice: as a module settles it at a field (its findings naming no
+  // part), and with every finding made under the part's name, as a module that names its parts' findings makes them.
+  const underName = (v: Verdict, subject: string): Verdict => ({
+    ...v,
+    findings: v.findings.map((f) => partFinding(f.kind, f.severity, f.message, subject, f.field)),
+  });
+  const noted = fc.record({
+    findings: fc.oneof(fc.array(ownFinding, { maxLength: 4 }), fc.array(ownFinding, { minLength: 30, maxLength: 40 })),
+    missing: fc.array(fc.constantFrom('lift', 'supplyPressure'), { maxLength: 2 }),
+    checks: fc.array(check, { maxLength: 2 }),
+    warnings: fc.array(text, { maxLength: 6 }),
+  });
+
+  it('is the verdict of the same parts named as they are combined: findings, errors and issues, read in any order', () => {
+    fc.assert(
+      fc.property(
+        // From one part to past the few a verdict lists at once.
+        fc.array(fc.tuple(fc.oneof(parts, noted), status), { minLength: 1, maxLength: 6 }),
+        fc.array(ownFinding, { maxLength: 3 }),
+        fc.constantFrom('findings first', 'errors first', 'issues first'),
+        (systems, own, first) => {
+          const settled = systems.map(([p, s]) => settleEnvelopeParts(p, s));
+          const copied = combineVerdicts(
+            settled.map((verdict, i) => ({ subject: `System ${i + 1}`, verdict })),
+            { findings: own },
+          );
+          const named = combineVerdicts(
+            settled.map((verdict, i) => ({ subject: `System ${i + 1}`, verdict: underName(verdict, `System ${i + 1}`), named: true })),
+            { findings: own },
+          );
+          const reads = {
+            findings: () => json(named.findings),
+            errors: () => json(verdictErrors(named)),
+            issues: () => json(verdictIssues(named)),
+          };
+          const order =
+            first === 'errors first'
+              ? ['errors', 'issues', 'findings']
+              : first === 'issues first'
+                ? ['issues', 'errors', 'findings']
+                : ['findings', 'errors', 'issues'];
+          const expected = {
+            findings: json(copied.findings),
+            errors: json(copied.findings.filter((f) => f.severity === 'error')),
+            issues: json(copied.findings.filter((f) => f.severity !== 'note')),
+          };
+          for (const read of order as (keyof typeof reads)[]) expect(reads[read](), read).toEqual(expected[read]);
+          expect(json(named)).toEqual(json(copied));
+          expect(named.counts).toEqual(copied.counts);
+        },
+      ),
+      { numRuns: 300, seed: 20270103 },
+    );
+  });
+
+  it("lists each part's own findings, none copied", () => {
+    const system = (n: number) =>
+      settleVerdict({
+        findings: [
+          partFinding('invalid', 'error', `Validation issue: ${n}`, `System ${n}`, `systems[${n}].flow`),
+          partFinding('advice', 'warning', `Advice ${n}`, `System ${n}`),
+          partFinding('advice', 'note', `Recommendation ${n}`, `System ${n}`),
+        ],
+      });
+    const parts = [1, 2].map((n) => ({ subject: `System ${n}`, verdict: system(n), named: true }));
+    const combined = combineVerdicts(parts, { findings: [finding('invalid', 'Too many systems')] });
+    const [one, two] = parts.map((p) => p.verdict.findings);
+    expect(combined.findings).toEqual([finding('invalid', 'Too many systems'), one[0], two[0], one[1], two[1], one[2], two[2]]);
+    combined.findings.slice(1).forEach((f, i) => expect(f).toBe([one[0], two[0], one[1], two[1], one[2], two[2]][i]));
+    expect(verdictIssues(combined).map((f) => `${f.severity} ${f.subject ?? '-'}: ${f.message}`)).toEqual([
+      'error -: Too many systems',
+      'error System 1: Validation issue: 1',
+      'error System 2: Validation issue: 2',
+      'warning System 1: Advice 1',
+      'warning System 2: Advice 2',
+    ]);
   });
 });
 
@@ -438,9 +529,9 @@ describe('a finding made without an options record', () => {
     expect(made).toStrictEqual(shared);
     expect(Object.keys(made)).toEqual(Object.keys(shared));
   });
-  it.each(cases.filter(([, , field]) => field === undefined))('%s, %s, under a part', (kind, severity) => {
-    const made = partFinding(kind, severity, 'Text.', 'Tank 1');
-    const shared = finding(kind, 'Text.', { severity, subject: 'Tank 1' });
+  it.each(cases)('%s, %s, under a part, at %s', (kind, severity, field) => {
+    const made = partFinding(kind, severity, 'Text.', 'Tank 1', field);
+    const shared = finding(kind, 'Text.', { severity, field, subject: 'Tank 1' });
     expect(made).toStrictEqual(shared);
     expect(Object.keys(made)).toEqual(Object.keys(shared));
   });

@@ -18,8 +18,11 @@ import {
   combineVerdicts,
   fieldFinding,
   finding,
-  settleCountedFindings,
+  partFinding,
+  settlePartFindings,
   type Finding,
+  type FindingKind,
+  type FindingSeverity,
   type Verdict,
 } from '../../../foundation/engineering/verdict';
 import { isRequiredPumpWarning } from './validationRules';
@@ -58,9 +61,10 @@ const OUT_OF_RANGE = / is outside /;
  * The system's findings for its verdict: its validation errors (invalid), the inputs it still
  * needs (missing, or out of range where a figure was refused), a duty that could not be worked
  * out (unsized), its other validation findings and warning advisories (warnings) and its
- * recommendations (notes). Each text counts once.
+ * recommendations (notes). Each text counts once. Each is made under the system's name when it
+ * has one: the project's verdict lists these same findings, so none is copied to name its system.
  */
-function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): CountedFindings {
+function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>, subject: string | undefined): CountedFindings {
   // Made in the verdict's order (errors, then warnings, then notes, each in the order found), so
   // that the verdict takes the list as it stands.
   const errors: Finding[] = [];
@@ -69,21 +73,21 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>): C
   // Each text counts once. A system holds a dozen or so, compared by length first: a set hashed
   // each whole, and a text made by joining others is first copied whole to be hashed or compared.
   const seen: string[] = [];
-  const add = (f: Finding) => {
-    const n = f.message.length;
-    for (let i = 0; i < seen.length; i++) if (seen[i].length === n && seen[i] === f.message) return;
-    seen.push(f.message);
-    (f.severity === 'error' ? errors : f.severity === 'warning' ? warnings : notes).push(f);
+  const add = (kind: FindingKind, severity: FindingSeverity, message: string, field?: string) => {
+    const n = message.length;
+    for (let i = 0; i < seen.length; i++) if (seen[i].length === n && seen[i] === message) return;
+    seen.push(message);
+    const f = subject === undefined ? fieldFinding(kind, severity, message, field) : partFinding(kind, severity, message, subject, field);
+    (severity === 'error' ? errors : severity === 'warning' ? warnings : notes).push(f);
   };
-  for (const e of review.validation.errors) add(fieldFinding('invalid', 'error', e.message, e.field));
+  for (const e of review.validation.errors) add('invalid', 'error', e.message, e.field);
   for (const w of review.validation.warnings) {
-    if (isRequiredPumpWarning(w))
-      add(fieldFinding(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', 'error', w.message, w.field));
-    else add(fieldFinding('advice', 'warning', w.message, w.field));
+    if (isRequiredPumpWarning(w)) add(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', 'error', w.message, w.field);
+    else add('advice', 'warning', w.message, w.field);
   }
   if (review.completeness === 'CALCULABLE')
-    add(fieldFinding('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.'));
-  for (const a of review.advisories) add(fieldFinding('advice', a.severity === 'warning' ? 'warning' : 'note', a.message));
+    add('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.');
+  for (const a of review.advisories) add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
   const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
   for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
@@ -98,7 +102,7 @@ interface CountedFindings {
   note: number;
 }
 
-const settledSystemFindings = (f: CountedFindings): Verdict => settleCountedFindings(f.findings, f.error, f.warning, f.note);
+const settledSystemFindings = (f: CountedFindings): Verdict => settlePartFindings(f.findings, f.error, f.warning, f.note);
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -123,8 +127,10 @@ export function evaluatePumpsSystem(args: {
   cache?: PumpCalculationCache;
   /** The system's findings as the project's validation made them (`validatePumpSystemEntry`). */
   detailFindings?: readonly PumpValidationIssue[];
+  /** The system's place in the structure's list, which names it where it has no name of its own; its findings are made under its name. */
+  index?: number;
 }): PumpSystemEvaluation {
-  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache, detailFindings } = args;
+  const { system, structure, systemDetails, workspaceFloors, engineeringReviewValid, cache, detailFindings, index } = args;
   // Own entries only: a system id such as "__proto__" must not read inherited details, and an id
   // that is no text ("[object Object]" as a key) names none.
   const details =
@@ -161,7 +167,7 @@ export function evaluatePumpsSystem(args: {
     advisories: review.advisories,
     equipmentReview: review.equipmentReview,
     // The list is made for the verdict alone, in its order, and counted as made.
-    verdict: settledSystemFindings(systemFindings(review)),
+    verdict: settledSystemFindings(systemFindings(review, index === undefined ? undefined : pumpSystemName(system, index))),
   };
   if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
     const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
@@ -206,6 +212,7 @@ export function pumpSystemVerdict(args: {
     workspaceFloors,
     engineeringReviewValid: false,
     detailFindings,
+    index,
   }).verdict;
 }
 
@@ -330,6 +337,7 @@ export function evaluatePumps(
       engineeringReviewValid,
       cache,
       detailFindings: findings[index],
+      index,
     }),
   );
   if (cache) {
@@ -377,7 +385,8 @@ export function evaluatePumps(
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
   const verdict = combineVerdicts(
-    systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict })),
+    // Each system's findings were made under its name: listed as they stand.
+    systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict, named: true })),
     { findings: structureVerdictFindings, none: 'No pump systems yet.' },
   );
   const envelope = createInputValidationEnvelope({

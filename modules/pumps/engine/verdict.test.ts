@@ -3,14 +3,14 @@
 // warnings, recommendations notes), and the project no better than its worst system.
 import { describe, expect, it } from 'vitest';
 import { buildPumpSystems, imperialFloors, imperialStructure } from '../../../bench/pumpSystems';
-import { evaluatePumps } from './evaluate';
+import { evaluatePumps, pumpSystemName, pumpSystemVerdict } from './evaluate';
 
 type Rec = Record<string, any>;
 
 const bench = buildPumpSystems().filter((s) => s.structure === imperialStructure);
 const of = (type: string) => bench.find((s) => s.system.systemType === type)!;
 
-function project(entries: Array<{ type: string; change?: (d: Rec) => void; name?: unknown }>) {
+function records(entries: Array<{ type: string; change?: (d: Rec) => void; name?: unknown }>) {
   const systems: Rec[] = [];
   const bySystemId: Rec = {};
   entries.forEach((e, i) => {
@@ -21,12 +21,14 @@ function project(entries: Array<{ type: string; change?: (d: Rec) => void; name?
     systems.push({ ...s.system, id, ...(e.name !== undefined ? { name: e.name } : {}) });
     bySystemId[id] = details;
   });
-  return evaluatePumps({
+  return {
     systemStructure: { ...imperialStructure, systemsCount: systems.length, systems },
     systemDetails: { bySystemId },
     workspaceFloors: imperialFloors,
-  });
+  };
 }
+
+const project = (entries: Parameters<typeof records>[0]) => evaluatePumps(records(entries));
 
 describe('the pump verdicts', () => {
   it('a 1,000,000,000 ft sump lift: review required, the refusal its out-of-range error', () => {
@@ -90,6 +92,38 @@ describe('the pump verdicts', () => {
   ])('a system whose name is %s is named by its place in the project verdict', (_, name) => {
     const e = project([{ type: 'transfer', change: (d) => delete d.transfer.staticHead, name }]);
     expect(e.verdict.findings.find((f) => f.kind === 'missing-input')?.subject).toBe('Pump system 1');
+  });
+
+  it("keeps each system's findings once: made under its name, the project's list holds the same findings", () => {
+    const e = project([
+      { type: 'transfer', change: (d) => delete d.transfer.staticHead },
+      { type: 'sump', change: (d) => (d.sump.staticHead = 1e9), name: '  ' },
+      { type: 'hot-water-recirculation' },
+    ]);
+    const own = e.calculation.projectFindings;
+    const systems = e.calculation.systems;
+    for (const [i, s] of systems.entries()) {
+      expect(s.verdict.findings.length, `system ${i + 1} has findings`).toBeGreaterThan(0);
+      for (const f of s.verdict.findings) expect(f.subject, f.message).toBe(pumpSystemName(s.system, i));
+    }
+    // The project's own findings, then every system's errors, warnings and notes, in the systems' order.
+    const of = (severity: string) => [
+      ...own.filter((f) => f.severity === severity),
+      ...systems.flatMap((s) => s.verdict.findings.filter((f) => f.severity === severity)),
+    ];
+    const expected = [...of('error'), ...of('warning'), ...of('note')];
+    expect(e.verdict.findings).toHaveLength(expected.length);
+    e.verdict.findings.forEach((f, i) => expect(f, `finding ${i + 1}`).toBe(expected[i]));
+    expect(e.verdict.findings.some((f) => f.subject === 'Pump system 2')).toBe(true);
+  });
+
+  it("settles a system alone under the name its place gives it, as the project's evaluation does", () => {
+    const r = records([{ type: 'hot-water-recirculation' }, { type: 'transfer', change: (d) => delete d.transfer.staticHead, name: '' }]);
+    const e = evaluatePumps(r);
+    const alone = pumpSystemVerdict({ ...r, structure: r.systemStructure, system: r.systemStructure.systems[1], index: 1 });
+    expect(alone.findings.length).toBeGreaterThan(0);
+    expect(alone.findings.map((f) => f.subject)).toEqual(alone.findings.map(() => 'Pump system 2'));
+    expect(alone).toEqual(e.calculation.systems[1].verdict);
   });
 });
 
