@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tankResultsFreshness } from '../../../foundation/resultFreshness';
-import { evaluateTanks } from './evaluate';
+import { addAdvisoryVerdictFindings, advisoryVerdictPrints, evaluateTanks, newAdvisoryVerdictFindings } from './evaluate';
+import type { TankWarning } from './tankTypes';
 
 const fire = (id: string, standard = 'NFPA_22') => ({ id, name: `Fire ${id}`, tankType: 'fire-water-nfpa22', standard });
 const fireDetails = {
@@ -124,5 +125,36 @@ describe('the verdict of the water supply tanks', () => {
     const missing = findings.filter((f) => f.message === 'Required input missing: sizing inputs of P.');
     expect(missing.map((f) => f.severity)).toEqual(withPotable ? ['error'] : []);
     expect(e.verdict.status).toBe(counts.error > 0 ? 'review-required' : counts.warning > 0 ? 'review-recommended' : 'ready');
+  });
+});
+
+describe("whether a system's advisory prints a missing input's text", () => {
+  const missing = 'Required input missing: sizing inputs of P.';
+  const of = (length: number, fill = 'x') => (missing + fill.repeat(Math.max(0, length - missing.length))).slice(0, length);
+  // The advisories' texts are looked for by their length taken modulo 1,024: below, at and past it.
+  it.each([
+    ['no advisory', [], missing, false],
+    ['a warning of the text', [{ severity: 'warning', message: missing }], missing, true],
+    ['a code limit of the text', [{ severity: 'warning', message: missing, codeLimit: true }], missing, true],
+    ['a recommendation of the text', [{ severity: 'recommendation', message: missing }], missing, true],
+    ['another text of its length', [{ severity: 'warning', message: missing.replace('P.', 'Q.') }], missing, false],
+    ['a text 1,024 longer', [{ severity: 'warning', message: of(missing.length + 1024) }], missing, false],
+    ['a text of 1,023 characters, itself', [{ severity: 'warning', message: of(1023) }], of(1023), true],
+    ['a text of 1,024 characters, itself', [{ severity: 'warning', message: of(1024) }], of(1024), true],
+    ['a text of 1,025 characters, itself', [{ severity: 'warning', message: of(1025) }], of(1025), true],
+    ['a text of 1,024 characters, one shorter', [{ severity: 'warning', message: of(1023) }], of(1024), false],
+    ['a text of 1,025 characters, one of 1', [{ severity: 'warning', message: 'x' }], of(1025), false],
+  ] as [string, TankWarning[], string, boolean][])('%s', (_, advisories, text, prints) => {
+    const found = newAdvisoryVerdictFindings();
+    addAdvisoryVerdictFindings(found, [{ severity: 'recommendation', message: 'Unrelated.' }], 'A');
+    addAdvisoryVerdictFindings(found, advisories, 'P');
+    expect(advisoryVerdictPrints(found, text)).toBe(prints);
+    // Each advisory is a finding under its system's name at its severity.
+    expect([...found.errors, ...found.warnings, ...found.notes].map((f) => `${f.severity} ${f.subject}: ${f.message}`).sort()).toEqual(
+      [
+        'note A: Unrelated.',
+        ...advisories.map((a) => `${a.codeLimit ? 'error' : a.severity === 'warning' ? 'warning' : 'note'} P: ${a.message}`),
+      ].sort(),
+    );
   });
 });

@@ -8,7 +8,7 @@ import {
   fieldFinding,
   missingInputText,
   partFinding,
-  settleOwnFindings,
+  settleCountedFindings,
   type Finding,
   type Verdict,
 } from '../../../foundation/engineering/verdict';
@@ -89,12 +89,63 @@ const systemsOf = (structure: unknown): WaterTankSystem[] =>
 // A record or list where an id or name belongs is no text: it reads as none, never "[object Object]".
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
-function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, prefs: UnitPreferences): TankSystemEvaluation {
+/**
+ * The systems' advisories as the verdict's findings, each under its system's name, by severity in
+ * the systems' order (a code minimum or maximum not met an error, a warning a warning, a
+ * recommendation a note): made as each system is sized, while its advisories are at hand, not
+ * read again from every system after. Beside them, a bit for each length their texts have (taken
+ * modulo 1,024), so that the verdict looks for a missing input's text among them only where one
+ * of them has its length.
+ */
+export interface AdvisoryVerdictFindings {
+  errors: Finding[];
+  warnings: Finding[];
+  notes: Finding[];
+  lengths: number[];
+}
+
+// A plain list (a typed array cost more to make than the whole list of findings).
+const NO_LENGTHS: readonly number[] = Array.from({ length: 32 }, () => 0);
+export const newAdvisoryVerdictFindings = (): AdvisoryVerdictFindings => ({
+  errors: [],
+  warnings: [],
+  notes: [],
+  lengths: NO_LENGTHS.slice(),
+});
+
+export function addAdvisoryVerdictFindings(into: AdvisoryVerdictFindings, advisories: readonly TankWarning[], subject: string): void {
+  for (let i = 0; i < advisories.length; i++) {
+    const a = advisories[i];
+    const n = a.message.length & 1023;
+    into.lengths[n >> 5] |= 1 << (n & 31);
+    if (a.codeLimit) into.errors.push(partFinding('code-minimum', 'error', a.message, subject));
+    else if (a.severity === 'warning') into.warnings.push(partFinding('advice', 'warning', a.message, subject));
+    else into.notes.push(partFinding('advice', 'note', a.message, subject));
+  }
+}
+
+/** Whether an advisory's finding prints the text. */
+export function advisoryVerdictPrints(found: AdvisoryVerdictFindings, message: string): boolean {
+  const n = message.length & 1023;
+  if ((found.lengths[n >> 5] & (1 << (n & 31))) === 0) return false;
+  for (const list of [found.errors, found.warnings, found.notes])
+    for (let i = 0; i < list.length; i++) if (list[i].message.length === message.length && list[i].message === message) return true;
+  return false;
+}
+
+function evaluateSystem(
+  system: WaterTankSystem,
+  bySystemId: unknown,
+  prefs: UnitPreferences,
+  advisoryFindings: AdvisoryVerdictFindings,
+): TankSystemEvaluation {
   const id = text(system.id);
+  const name = text(system.name);
   const stored = ownValue(bySystemId, id);
   const details = isRec(stored) ? stored : undefined;
   // The system's details are read and sized once: its metrics, rows and warnings come of one reading.
   const figures = tankSystemFigures(system, details, prefs);
+  addAdvisoryVerdictFindings(advisoryFindings, figures.warnings, name !== '' ? name : id);
   const combinedTank = system.tankType === 'combined-tank';
   const metrics = combinedTank ? undefined : figures.metrics;
   const combined = combinedTank ? figures.combined : undefined;
@@ -108,7 +159,7 @@ function evaluateSystem(system: WaterTankSystem, bySystemId: unknown, prefs: Uni
       : undefined;
   return {
     id,
-    name: text(system.name),
+    name,
     tankType: text(system.tankType),
     system,
     details,
@@ -134,7 +185,8 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   // details without it, and the evaluation reports it.
   const { details, problems: rangeProblems } = withoutRefusedTankValues(s.systemDetails, systems, prefs, unitsSystem);
   const bySystemId = isRec(details) ? details.bySystemId : undefined;
-  const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, prefs));
+  const advisoryFindings = newAdvisoryVerdictFindings();
+  const evaluated = systems.map((system) => evaluateSystem(system, bySystemId, prefs, advisoryFindings));
 
   const structureFindings = structure ? validateWaterSupplyTanksStructure(structure) : { errors: [], warnings: [] };
   const detailsFindings =
@@ -177,7 +229,7 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
   const inputLabel = (key: string) => (key === 'systemStructure' ? 'tank systems' : `sizing inputs of ${names.get(key) ?? key}`);
   const warnings = calculation.warnings.map((w) => w.message);
   return createInputValidationEnvelope({
-    settledVerdict: tankVerdict(calculation, missing, inputLabel),
+    settledVerdict: tankVerdict(calculation, missing, inputLabel, advisoryFindings),
     scope: WATER_SUPPLY_TANKS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
     requiredInputs: evaluated.map((e) => e.id),
@@ -190,26 +242,28 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
 
 /**
  * The envelope's verdict of the module's findings, settled by the one rule: the validation's
- * errors and warnings at their fields, and each system's advisories under its name (a code
- * minimum or maximum not met an error, a warning a warning, a recommendation a note), then each
- * missing input (a system without rows) whose text no finding already prints. The summary and the
- * report list its errors and warnings, so the findings are made at once, each put in its place in
- * the rule's order as it is made and counted so (listed when first read, they were made from a
- * count first, then copied and sorted). The envelope's warnings are the validation's, each printed
- * by its own finding, and its one check is never performed, so they add none.
+ * errors and warnings at their fields, and each system's advisories under its name (made as the
+ * systems were sized: a code minimum or maximum not met an error, a warning a warning, a
+ * recommendation a note), then each missing input (a system without rows) whose text no finding
+ * already prints. The summary and the report list its errors and warnings, so the findings are
+ * made at once, each put in its place in the rule's order and counted so (listed when first read,
+ * they were made from a count first, then copied and sorted). The envelope's warnings are the
+ * validation's, each printed by its own finding, and its one check is never performed, so they add none.
  */
 function tankVerdict(
   calculation: WaterSupplyTanksEvaluation,
   missingInputs: readonly string[],
   inputLabel: (key: string) => string,
+  advisories: AdvisoryVerdictFindings,
 ): Verdict {
   const missing = missingInputs.length > 1 ? [...new Set(missingInputs)] : missingInputs;
-  // A missing input counts unless a finding already prints its text: each finding's text is
-  // compared as it is made with those of the missing inputs of its length, and only a text of
-  // such a length is looked for at all (each of a tower's findings was compared with every missing
-  // input's text; reading a text made by joining others makes it whole, a copy of each).
+  // A missing input counts unless a finding already prints its text: each validation finding's
+  // text is compared as it is made with those of the missing inputs of its length, and only a
+  // text of such a length is looked for at all (each of a tower's findings was compared with every
+  // missing input's text; reading a text made by joining others makes it whole, a copy of each);
+  // the advisories' texts are looked in only where one of them has a missing text's length.
   const texts = missing.map((key) => missingInputText(key, inputLabel));
-  const printed = texts.map(() => false);
+  const printed = texts.map((t) => advisoryVerdictPrints(advisories, t));
   let longest = -1;
   for (const t of texts) if (t.length > longest) longest = t.length;
   const ofLength = new Uint8Array(longest + 1);
@@ -221,7 +275,6 @@ function tankVerdict(
   };
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
-  const notes: Finding[] = [];
   for (const e of calculation.errors) {
     meet(e.message);
     const kind =
@@ -232,18 +285,14 @@ function tankVerdict(
     meet(w.message);
     warnings.push(fieldFinding('advice', 'warning', w.message, w.field));
   }
-  for (const system of calculation.systems) {
-    const subject = system.name !== '' ? system.name : system.id;
-    for (const a of system.advisories) {
-      meet(a.message);
-      if (a.codeLimit) errors.push(partFinding('code-minimum', 'error', a.message, subject));
-      else if (a.severity === 'warning') warnings.push(partFinding('advice', 'warning', a.message, subject));
-      else notes.push(partFinding('advice', 'note', a.message, subject));
-    }
-  }
-  for (let i = 0; i < missing.length; i++) if (!printed[i]) errors.push(fieldFinding('missing-input', 'error', texts[i], missing[i]));
   const findings = errors;
+  for (let i = 0; i < advisories.errors.length; i++) findings.push(advisories.errors[i]);
+  for (let i = 0; i < missing.length; i++) if (!printed[i]) findings.push(fieldFinding('missing-input', 'error', texts[i], missing[i]));
+  const error = findings.length;
   for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
-  for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
-  return settleOwnFindings(findings, TANK_VERDICT_WORDS);
+  for (let i = 0; i < advisories.warnings.length; i++) findings.push(advisories.warnings[i]);
+  const warning = findings.length - error;
+  for (let i = 0; i < advisories.notes.length; i++) findings.push(advisories.notes[i]);
+  // Made in the rule's order and counted as made: the verdict reads no finding again.
+  return settleCountedFindings(findings, error, warning, advisories.notes.length, TANK_VERDICT_WORDS);
 }

@@ -104,6 +104,28 @@ describe('generated water supply tank projects', () => {
     });
   });
 
+  it("the verdict lists each finding once in the rule's order: the validation's at their fields, each system's advisories under its name", () => {
+    run('verdict findings in order', (p) => {
+      const envelope = evaluate(p);
+      const c = envelope.calculation;
+      // Each advisory under its system's name (its id where it has none), in the systems' order.
+      const advised = c.systems.flatMap((s) => s.advisories.map((a) => ({ a, subject: s.name !== '' ? s.name : s.id })));
+      const line = (severity: string, message: string, at: string | undefined) => `${severity} | ${at ?? '-'} | ${message}`;
+      const listed = envelope.verdict.findings.map((f) => line(f.severity, f.message, f.field ?? f.subject));
+      const missing = listed.filter((l) => l.includes('| Required input missing: '));
+      expect(listed).toEqual([
+        ...c.errors.map((e) => line('error', e.message, e.field)),
+        ...advised.filter(({ a }) => a.codeLimit).map(({ a, subject }) => line('error', a.message, subject)),
+        ...missing,
+        ...c.warnings.map((w) => line('warning', w.message, w.field)),
+        ...advised.filter(({ a }) => !a.codeLimit && a.severity === 'warning').map(({ a, subject }) => line('warning', a.message, subject)),
+        ...advised.filter(({ a }) => !a.codeLimit && a.severity !== 'warning').map(({ a, subject }) => line('note', a.message, subject)),
+      ]);
+      // An advisory's finding names its system and no field; a validation finding its field and no system.
+      for (const f of envelope.verdict.findings) expect(f.field === undefined || f.subject === undefined, f.message).toBe(true);
+    });
+  });
+
   it('an irrigation tank’s printed volumes add up as printed: nominal, available and reserve from their printed parts', () => {
     run('irrigation rows add up', (p) => {
       for (const s of evaluate(p).calculation.systems) {
