@@ -16,6 +16,7 @@ import {
   resolveRange,
   withoutRefusedValues,
   type PlausibleRange,
+  type RangeProblem,
   type RangeTable,
   type ResolvedRange,
 } from '../../../foundation/engineering/plausibleRange';
@@ -204,4 +205,10 @@ export function drainageRangedSection<T>(
     findings: rangeFindings(problems),
     notices: rangeNotices(problems).map((m) => `Drainage: ${m}`),
   };
+}
+
+/** A stored area as the sizing reads it (each value outside its range left out), and those values. */
+export function rangedStormArea<T extends Record<string, unknown>>(area: T, unitsSystem: unknown): { area: T; problems: RangeProblem[] } {
+  const problems = rangeProblems(area, DRAINAGE_AREA_RANGES, unitsSystem === 'metric' ? 'metric' : 'imperial');
+  return { area: withoutRefusedValues(area, problems), problems };
 }

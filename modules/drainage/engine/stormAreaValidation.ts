@@ -29,8 +29,7 @@ import { formatStormFlow, isStormSlopeInRange, leaderCircumferenceInches, minimu
 import { formatScupperInches } from '../display/stormUnits';
 import { comparedFigureTexts } from '../display/format';
 import type { RainfallResolution } from './stormAreaRecord';
-import { rangeProblems, withoutRefusedValues, type RangeProblem } from '../../../foundation/engineering/plausibleRange';
-import { DRAINAGE_AREA_RANGES } from './plausibleRanges';
+import { DRAINAGE_AREA_RANGES, rangedStormArea } from './plausibleRanges';
 
 export interface StormPageContext {
   areas: readonly Rec[];
@@ -79,11 +78,8 @@ const blankAtZero = (path: string): boolean => {
   return range !== undefined && range.min === 0 && range.minExclusive === true;
 };
 
-/** A stored area as the sizing reads it, and the values of it outside their ranges. */
-export function rangedStormArea<T extends Rec>(area: T, unitsSystem: unknown): { area: T; problems: RangeProblem[] } {
-  const problems = rangeProblems(area, DRAINAGE_AREA_RANGES, unitsSystem === 'metric' ? 'metric' : 'imperial');
-  return { area: withoutRefusedValues(area, problems), problems };
-}
+// A stored area as the sizing reads it, judged with the ranges in the project's units.
+export { rangedStormArea } from './plausibleRanges';
 
 /**
  * The total of the areas' own flows (gpm and L/s summed apart), so flow that one area
