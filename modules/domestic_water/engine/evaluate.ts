@@ -49,7 +49,7 @@ import { withEvaluationMemo } from './runMemo';
 import { shortfallFromPsiText } from './unitTexts';
 import { readDomesticWaterInput, type DomesticWaterInput } from './sizingInput';
 import { holdsVelocityLimitsTypedInFtPerS } from './velocityLimits';
-import { overallStatusOf, type OverallStatus } from './overallStatus';
+import { METER_ABOVE_RATING_REASON, overallStatusOf, type OverallStatus } from './overallStatus';
 export type { OverallStatus, OverallStatusLabel } from './overallStatus';
 import type { SizingEntryStandIns } from './sizingEntries';
 import { readInputRefusals, type InputRefusal } from './inputRefusals';
@@ -588,6 +588,12 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // A meter carrying more than its rated maximum is a code minimum not met, an error (counted once,
   // by its text), whatever else the pressure check says.
   const overRatedMeters = resultWarnings.filter((w) => METER_OVER_RATING.test(w));
+  // That meter's fault is the error: the UPC table's "may be undersized" warning of the same
+  // meter and the pressure check's "meter flow above its rated maximum" say it again.
+  const meterFault = {
+    counted: new Set(overRatedMeters.length > 0 ? resultWarnings.filter((w) => METER_MAY_BE_UNDERSIZED.test(w)) : []),
+    any: overRatedMeters.length > 0,
+  };
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
@@ -598,7 +604,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
       ...unsized.findings,
       ...evaluation.criticalPathScope,
       ...evaluation.emptyRisers,
-      ...evaluationFindings(evaluation, unsized.any),
+      ...evaluationFindings(evaluation, unsized.any, meterFault.any),
       ...velocityShortfallFindings(result, outcome.systemResults, structure.unitsSystem),
       ...otherSystemShortfallFindings(rollup, outcome.systemResults, structure.unitsSystem),
     ]),
@@ -619,18 +625,43 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     calculation: evaluation,
     assumptions: [],
     warnings: [
-      ...resultWarnings.filter((w) => !unsized.counted.has(w) && !service.counted.has(w) && !refused.has(w)),
+      // A limitation joining the unsized pipes' own texts (the E103.3 worksheet's) is those pipes' errors.
+      ...resultWarnings.filter(
+        (w) =>
+          !unsized.counted.has(w) &&
+          !service.counted.has(w) &&
+          !refused.has(w) &&
+          !meterFault.counted.has(w) &&
+          !(unsized.counted.size > 0 && madeOf(w, unsized.counted)),
+      ),
       // The run's reason once: not where it only joins sentences already among the run's
       // warnings or its pipes' errors (a velocity main and riser past UPC Chart A).
-      ...(outcome.errorMessage !== undefined &&
-      !resultWarnings.includes(outcome.errorMessage) &&
-      !madeOf(outcome.errorMessage, [...resultWarnings, ...unsized.counted])
+      ...(outcome.errorMessage !== undefined && !reasonRepeats(outcome.errorMessage, [...resultWarnings, ...unsized.counted], structure)
         ? [outcome.errorMessage]
         : []),
     ],
   });
   evaluation.verdict = envelope.verdict;
   return envelope;
+}
+
+/**
+ * Whether a run's reason only repeats texts already counted: as it stands, or after the name of
+ * the system whose run gave it ("Clinic: Plant Room is connected to the pump discharge header…"
+ * beside the refusal's own error).
+ */
+function reasonRepeats(reason: string, counted: readonly string[], structure: Rec): boolean {
+  if (counted.includes(reason) || madeOf(reason, counted)) return true;
+  // Named as the run names its systems: by name, else by id.
+  const names = (Array.isArray(structure.systems) ? structure.systems : []).flatMap((s) =>
+    isRec(s) ? [typeof s.name === 'string' && s.name !== '' ? s.name : String(s.id)] : [],
+  );
+  const owner = names.find((n) => reason.startsWith(`${n}: `));
+  if (owner === undefined) return false;
+  const own = (t: string) => (t.startsWith(`${owner}: `) ? t.slice(owner.length + 2) : t);
+  const body = own(reason);
+  const texts = counted.map(own);
+  return texts.includes(body) || madeOf(body, texts);
 }
 
 const ISSUE_SEVERITY = { error: 'error', warning: 'warning', info: 'note' } as const;
@@ -644,6 +675,9 @@ function onceEach(findings: Finding[]): Finding[] {
   const seen = new Set<string>();
   return findings.filter((f) => !seen.has(f.message) && (seen.add(f.message), true));
 }
+
+/** The UPC method's warning of a selected meter another than Table 610.4's row (any system's). */
+const METER_MAY_BE_UNDERSIZED = /^(?:[^:]+: )?Selected water meter size \(.+\) may be undersized\b/;
 
 /** The sizing's text of a meter whose demand exceeds its rated maximum (AWWA C700), any system's: IPC and UPC, or NSPC Appendix B. */
 const METER_OVER_RATING =
@@ -720,12 +754,17 @@ const SEE_SIZING = /: see the sizing warnings\.$/;
  * The findings the outputs list besides the sizing's warnings: each issue of the issues panel at
  * its own severity, and a pressure check that did not pass where no issue already says so.
  */
-function evaluationFindings(e: DomesticWaterEvaluation, unsizedPipes: boolean): Finding[] {
+function evaluationFindings(e: DomesticWaterEvaluation, unsizedPipes: boolean, meterOverRating: boolean): Finding[] {
   const issueCount = /^\d+ issues? to review$/;
   // No result is the envelope's own finding (no wet area, or the sizing failed); the issue count
   // is the issues themselves; a velocity result's warnings are the sizing's, counted as they print.
   const pressure = e.overallStatus.reasons.filter(
-    (r) => r !== 'No sizing result' && r !== 'Sizing warnings to review' && !issueCount.test(r),
+    (r) =>
+      r !== 'No sizing result' &&
+      r !== 'Sizing warnings to review' &&
+      !issueCount.test(r) &&
+      // The meter's own error says it (a meter over its rating is one fault, one error).
+      !(meterOverRating && r === METER_ABOVE_RATING_REASON),
   );
   // A pressure check that did not pass is a code minimum not met: the issue that says so is an
   // error whatever its priority, and with no such issue the check's outcome is the finding.

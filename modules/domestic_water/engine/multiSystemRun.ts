@@ -654,6 +654,18 @@ function combinedValidity(runs: readonly Rec[]): { calculationValid?: unknown; i
   return { calculationValid: invalid ? false : runs[0]?.calculationValid, invalid };
 }
 
+/** The sizing's texts about a system's own main, meter, service or design pressure (not an area's or a riser's). */
+const SYSTEM_LEVEL =
+  /^(?:Main supply: |Water meter\b|Selected water meter size\b|Meter flow\b|Design pressure\b|(?:Water Meter Sizing: )?IPC Table E104\.1\b|The selected .+ water meter is too small\b|System size exceeds standard water meter capacity\b)/;
+
+/** A system's text with each riser it names at the head of a sentence numbered as in the project. */
+function projectRisers(s: IndependentSystem, t: string): string {
+  return t.replace(/(^|\.\s)Riser (\d+)(?=:)/g, (whole, before: string, n: string) => {
+    const k = s.localRisers.indexOf(Number(n));
+    return k >= 0 ? `${before}Riser ${s.offset + k + 1}` : whole;
+  });
+}
+
 function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
   const groups = groupBySystem(areas);
   let offset = 0;
@@ -682,9 +694,21 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   // system's figures, a bare "Main Supply Pipe: …" read as the governing system's main.
   const named = (reason: unknown, run: Rec | undefined): unknown => {
     const owner = systems.find((s) => s.result === run);
-    return owner && typeof reason === 'string' && reason !== '' ? `${systemNameOf(structure, owner.systemId)}: ${reason}` : reason;
+    return owner && typeof reason === 'string' && reason !== ''
+      ? `${systemNameOf(structure, owner.systemId)}: ${projectRisers(owner, reason)}`
+      : reason;
   };
-  const warnings = runs.flatMap((r) => list(r.warnings));
+  // A system's own meter, main and design pressure named after it: two systems' meters over
+  // their ratings read as one meter's two faults ("Meter flow (5.26 L/s) exceeds …" twice).
+  // A system's riser by its number in the project ("Riser 1: …" of the second system is the
+  // project's Riser 3), as its record is numbered.
+  const warnings = systems.flatMap((s) =>
+    list(s.result.warnings).map((w) => {
+      if (typeof w !== 'string') return w;
+      if (SYSTEM_LEVEL.test(w)) return named(w, s.result);
+      return projectRisers(s, w);
+    }),
+  );
   const sumOf = (key: string) => addTriples(runs.map((r) => r[key]));
   const flowSums = (key: string) => addTriples(runs.map((r) => flowTriple(r[key])));
 
@@ -762,7 +786,13 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       systems,
       (r) => list(r.riserCalculations),
       riserCalcNumber,
-      (r, n) => ({ ...r, riserId: `riser-${n}`, riserName: `Riser ${n}` }),
+      (r, n) => ({
+        ...r,
+        riserId: `riser-${n}`,
+        riserName: `Riser ${n}`,
+        // Its own text names it as the project does (the E103.3 worksheet's begins with its name).
+        ...(typeof r.sizingIssue === 'string' ? { sizingIssue: r.sizingIssue.replace(`Riser ${riserCalcNumber(r)}:`, `Riser ${n}:`) } : {}),
+      }),
     );
     numbersBySystem = renumbered.numbersBySystem;
     const demand = flowSums('systemDemand');

@@ -12,6 +12,9 @@ export interface OverallStatus {
   reasons: string[];
 }
 
+/** The reason a pressure check fails for a meter carrying more than its rating. */
+export const METER_ABOVE_RATING_REASON = 'Meter flow above its rated maximum';
+
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
@@ -25,7 +28,7 @@ function pressureReason(result: Rec): string | undefined {
     const pa = result.pressureAnalysis;
     if (!isRec(pa)) return 'No pressure analysis';
     if (pa.availablePressureKnown === false) return 'Supply pressure not evaluated';
-    if (pa.meterWithinRating === false) return 'Meter flow above its rated maximum';
+    if (pa.meterWithinRating === false) return METER_ABOVE_RATING_REASON;
     return pa.pressureAdequate === true ? undefined : 'Supply pressure inadequate';
   }
   if (kind === 'NSPC_APPENDIX_B') {

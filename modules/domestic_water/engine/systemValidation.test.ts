@@ -46,13 +46,24 @@ describe('input checks', () => {
     expect(r.items[0].description).toBe('Maximum velocity (3.5 m/s) is less than minimum velocity (4 m/s).');
   });
 
-  it('IPC projects with any velocity limits other than 2 and 0.6 m/s', () => {
+  // A new area holds 2.4 and 1.2 m/s: a project with no limit typed was told of custom limits.
+  it.each([
+    ['a new area’s limits', { maxWaterVelocity: 2.4, minWaterVelocity: 1.2 }, false],
+    ['the IPC guidance’s limits', { maxWaterVelocity: 2, minWaterVelocity: 0.6 }, false],
+    ['no limits stored', { maxWaterVelocity: undefined, minWaterVelocity: undefined }, false],
+    ['a new area’s maximum beside the guidance’s minimum', { maxWaterVelocity: 2.4, minWaterVelocity: 0.6 }, false],
+    ['a maximum typed just above a new area’s', { maxWaterVelocity: 2.41, minWaterVelocity: 1.2 }, true],
+    ['a maximum typed just below a new area’s', { maxWaterVelocity: 2.39, minWaterVelocity: 1.2 }, true],
+    ['a minimum typed of its own', { maxWaterVelocity: 2.4, minWaterVelocity: 0.9 }, true],
+    ['a maximum typed of its own', { maxWaterVelocity: 3, minWaterVelocity: 0.6 }, true],
+  ])('an IPC project with %s: custom velocity limits said %s', (_case, limits, said) => {
     const ipc = { pipeSizingMethod: 'ipc-e103-segmented' };
-    expect(validateDomesticWaterSystem(ipc, [area('a', { maxWaterVelocity: 2.4, minWaterVelocity: 1.2 })]).items.map((i) => i.id)).toEqual([
-      'ipc-velocity-limits',
-    ]);
-    expect(validateDomesticWaterSystem(ipc, [area('a')]).items).toEqual([]);
-    expect(validateDomesticWaterSystem({ pipeSizingMethod: 'velocity-based' }, [area('a', { maxWaterVelocity: 2.4 })]).items).toEqual([]);
+    const ids = validateDomesticWaterSystem(ipc, [area('a'), area('b', limits)]).items.map((i) => i.id);
+    expect(ids.includes('ipc-velocity-limits')).toBe(said);
+  });
+
+  it('velocity methods take the limits typed and never say so', () => {
+    expect(validateDomesticWaterSystem({ pipeSizingMethod: 'velocity-based' }, [area('a', { maxWaterVelocity: 3 })]).items).toEqual([]);
   });
 
   it.each([

@@ -58,6 +58,16 @@ function areasOf(wetAreas: unknown): Rec[] {
   return Array.isArray(list) ? list.filter((a: unknown) => a && typeof a === 'object') : [];
 }
 
+/**
+ * Whether an area holds a velocity limit of the engineer's own: one other than a new area's
+ * (2.4 and 1.2 m/s) and other than the IPC guidance's (2 and 0.6 m/s). An area left as it was
+ * made, or without the figures, holds none (every new area raised the warning).
+ */
+function typedCustomVelocity(a: Rec): boolean {
+  const custom = (v: unknown, own: readonly number[]) => typeof v === 'number' && Number.isFinite(v) && !own.includes(v);
+  return custom(a.maxWaterVelocity, [2.4, 2]) || custom(a.minWaterVelocity, [1.2, 0.6]);
+}
+
 /** The inputs sizing refuses (counts above their ceilings, negative or infinite figures), one issue each on its field. */
 export function checkRefusedInputs(structure: Rec | null | undefined, wetAreas: unknown): DomesticWaterIssue[] {
   const list = Array.isArray(wetAreas) ? wetAreas : (wetAreas as Rec | null | undefined)?.areas;
@@ -164,11 +174,7 @@ export function checkDomesticWaterInputs(structure: Rec | null | undefined, wetA
       severity: 'low',
     });
   }
-  if (
-    typeof s.pipeSizingMethod === 'string' &&
-    IPC_METHODS.has(s.pipeSizingMethod) &&
-    areas.some((a) => a.maxWaterVelocity !== 2 || a.minWaterVelocity !== 0.6)
-  ) {
+  if (typeof s.pipeSizingMethod === 'string' && IPC_METHODS.has(s.pipeSizingMethod) && areas.some(typedCustomVelocity)) {
     out.push({
       id: 'ipc-velocity-limits',
       type: 'warning',

@@ -107,6 +107,20 @@ function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; severa
   return { legs, several: printed.length > 1 };
 }
 
+/**
+ * The sizing's texts saying why a table method's main has no pipe: the UPC method's "Main supply:
+ * …" warnings (Table 610.4 has no size, no pipe of the series meets its limits) and the E103.3
+ * worksheet's service main section's issue. Each is the main's one fault, already the error
+ * naming the main.
+ */
+function mainIssueTexts(result: Rec): string[] {
+  const out: string[] = [];
+  if (result.calculationMethod === 'UPC' && Array.isArray(result.warnings))
+    for (const w of result.warnings) if (typeof w === 'string' && w.startsWith('Main supply: ')) out.push(w);
+  for (const s of list(result.sections)) if (s.sectionId === 'service-main' && text(s.sizingIssue) !== '') out.push(text(s.sizingIssue));
+  return out;
+}
+
 /** The texts a record's sizing warning prints, when the record gives one: its issue as given or after its name. */
 function issueOf(record: string, issue: unknown): string[] | undefined {
   const t = text(issue);
@@ -127,7 +141,12 @@ function independentSystems(result: Rec, systems: readonly OwnSystemResult[] | u
 }
 
 /** A system's own leg as the project names it beside the other systems': after its system. */
-const ofSystem = (leg: UnsizedLeg, system: string): UnsizedLeg => ({ ...leg, name: `${system} ${leg.name}` });
+const ofSystem = (leg: UnsizedLeg, system: string): UnsizedLeg => ({
+  ...leg,
+  name: `${system} ${leg.name}`,
+  // The project's list prints a system's own texts after its name.
+  ...(leg.issue ? { issue: [...leg.issue, ...leg.issue.map((t) => `${system}: ${t}`)] } : {}),
+});
 
 /**
  * Every leg a sizing result leaves unsized, whatever its code and method. Of independent
@@ -174,8 +193,15 @@ function resultLegs(result: Rec, method: unknown, withMain: boolean): UnsizedLeg
       (isRec(result.totalWSFU) && carries(result.totalWSFU.total)) ||
       (isRec(result.systemDemand) && carries(result.systemDemand.totalGPM)) ||
       list(result.branchCalculations).some((b) => isRec(b.demandGPM) && carries(b.demandGPM.total));
-    if (withMain && noPipe(result.mainPipeSize) && mainCarries)
-      out.push({ name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe', record: 'main', main: true });
+    if (withMain && noPipe(result.mainPipeSize) && mainCarries) {
+      const issue = mainIssueTexts(result);
+      out.push({
+        name: method === 'ipc-e103-segmented' ? 'Service main' : 'Main Supply Pipe',
+        record: 'main',
+        main: true,
+        ...(issue.length > 0 ? { issue } : {}),
+      });
+    }
     return out;
   }
   if (result.calculationMethod === 'NSPC_APPENDIX_B') {
@@ -286,12 +312,12 @@ const KEY_LENGTH = 32;
 const WHITE = /\s/;
 
 /** IPC Table E104.1 found no meter and service for the load: the service is not sized. */
-const SERVICE_NOT_SIZED = /^(Water Meter Sizing: )?IPC Table E104\.1 could not size this system\b/;
+const SERVICE_NOT_SIZED = /^(?:[^:]+: )?(Water Meter Sizing: )?IPC Table E104\.1 could not size this system\b/;
 /** A meter the user selected that Table E104.1 finds too small for the load. */
-const METER_TOO_SMALL = /^The selected .+ water meter is too small for .+ by IPC Table E104\.1\b/;
+const METER_TOO_SMALL = /^(?:[^:]+: )?The selected .+ water meter is too small for .+ by IPC Table E104\.1\b/;
 /** The texts that say why the table found none (below its pressures, above its meters): the same fault. */
 const SERVICE_NOT_SIZED_CAUSE =
-  /^(Design pressure .+ is below the lowest pressure range of IPC Table E104\.1 .+; the table cannot size the water service\.|System size exceeds standard water meter capacity\. Consider multiple meters or larger service connection\.)$/;
+  /^(?:[^:]+: )?(Design pressure .+ is below the lowest pressure range of IPC Table E104\.1 .+; the table cannot size the water service\.|System size exceeds standard water meter capacity\. Consider multiple meters or larger service connection\.)$/;
 
 /**
  * The IPC table methods' service and meter that do not work: the meter selected is too small for
@@ -309,7 +335,15 @@ export function serviceTableFindings(result: Rec | null | undefined): { findings
   const notSized = warnings.filter((w) => SERVICE_NOT_SIZED.test(w));
   if (tooSmall.length === 0 && notSized.length === 0) return { findings, counted };
   for (const w of tooSmall) findings.push(finding('code-minimum', w));
-  if (tooSmall.length === 0) for (const w of notSized) findings.push(finding('unsized', w));
+  // One error a system's service: the table's "could not size this system" and its meter
+  // sizing's "could not size this system automatically" are the one fault.
+  const owners = new Set<string>();
+  if (tooSmall.length === 0)
+    for (const w of notSized) {
+      const owner = w.slice(0, w.indexOf('IPC Table E104.1')).replace(/(?:Water Meter Sizing: )$/, '');
+      if (!owners.has(owner)) findings.push(finding('unsized', w));
+      owners.add(owner);
+    }
   for (const w of [...tooSmall, ...notSized]) counted.add(w);
   for (const w of warnings) if (SERVICE_NOT_SIZED_CAUSE.test(w)) counted.add(w);
   return { findings, counted };

@@ -1012,7 +1012,71 @@ export function findingsRepeated(e: DomesticWaterEvaluation): string[] {
       )
     )
       out.push(`made of other findings: "${m.slice(0, 160)}…"`);
-  return out;
+  return [...out, ...sameFaultTwice(e)];
+}
+
+/** The element a finding's text is about, as the system's pipes and meter are named in texts. */
+const MAIN_WORDS = /^(?:Main supply|Main Supply Pipe|Service main|Main segment|main)$/i;
+/** Faults of an element, each in the words the sizing and the checks print it. */
+const FAULTS: ReadonlyArray<[string, RegExp]> = [
+  [
+    'has no size',
+    /no pipe size could be found|has no size for|No .+ pipe in the selected series satisfies|could not size this system|Special Engineering Required|no valid internal diameter/i,
+  ],
+  [
+    'carries more than its meter',
+    /exceeds (?:its|the) rated maximum|Meter flow above its rated maximum|exceeds AWWA C700|water meter is too small|water meter size .+ may be undersized/i,
+  ],
+];
+
+/**
+ * One fault, one finding: no two findings of one evaluation say the same element (a system's
+ * main or meter, a riser, a branch, a header) has the same fault, at one severity or two (a
+ * UPC main's "no pipe size" error and "Table 610.4 has no size" warning; a meter's rating
+ * exceeded as its own error and again as the pressure check's). Findings about a system's meter
+ * or main name that system where the project has several, so two systems' meters stay two.
+ */
+export function sameFaultTwice(e: DomesticWaterEvaluation): string[] {
+  // Named as the sizing names them: by name, else by id.
+  const systems = list(e.section.systemStructure?.systems).map((s) =>
+    typeof s.name === 'string' && s.name !== '' ? s.name : String(s.id),
+  );
+  const byKey = new Map<string, string[]>();
+  // Each sentence by what it says past its system's name, with the systems that say it ('' for none).
+  const bodies = new Map<string, Array<{ owner: string; said: string }>>();
+  for (const f of e.verdict.findings) {
+    if (f.severity === 'note') continue;
+    const owner = systems.find((n) => f.message.startsWith(`${n}: `)) ?? '';
+    const body = owner === '' ? f.message : f.message.slice(owner.length + 2);
+    bodies.set(body, [...(bodies.get(body) ?? []), { owner, said: `${f.severity}: ${f.message}` }]);
+    const fault = FAULTS.find(([, re]) => re.test(f.message))?.[0];
+    if (fault === undefined) continue;
+    let rest = f.message;
+    const system = systems.find((n) => rest.startsWith(`${n}: `) || rest.startsWith(`${n} `));
+    if (system !== undefined) rest = rest.slice(system.length).replace(/^:? /, '');
+    const head = /^([^:]+):/.exec(rest)?.[1]?.trim() ?? '';
+    const element =
+      fault === 'carries more than its meter'
+        ? 'meter'
+        : /^(?:Water Meter Sizing: )?IPC Table E104\.1\b/.test(rest)
+          ? 'service (meter and service line)'
+          : MAIN_WORDS.test(head)
+            ? 'main'
+            : head;
+    const key = `${system ?? ''}|${element}|${fault}`;
+    byKey.set(key, [...(byKey.get(key) ?? []), `${f.severity}: ${f.message}`]);
+  }
+  return [
+    ...[...byKey].flatMap(([key, said]) =>
+      said.length > 1 ? [`${key.split('|')[1] || 'the project'} ${key.split('|')[2]} said ${said.length} times: ${said.join(' / ')}`] : [],
+    ),
+    // Two systems' sentences alike are two faults; one beside the project's own, the same one.
+    ...[...bodies.values()].flatMap((said) =>
+      said.length > 1 && said.some((x) => x.owner === '')
+        ? [`one sentence said ${said.length} times: ${said.map((x) => x.said).join(' / ')}`]
+        : [],
+    ),
+  ];
 }
 
 /**
