@@ -149,18 +149,21 @@ describe.each([
 
 describe('the nine-storey building on two systems under E103.3 through its summary', () => {
   it.each([
-    ['imperial', '1.1 psi', '8.7 psi (20.0 ft rise)'],
-    ['metric', '7.3 kPa', '59.7 kPa (6.10 m rise)'],
+    ['imperial', '1.1 psi', '8.7 psi (20.0 ft from the main to its lowest floor served', '80.0 ft'],
+    ['metric', '7.3 kPa', '59.7 kPa (6.10 m from the main to its lowest floor served', '24.38 m'],
   ] as const)(
     '%s: the residential riser card prints the friction the worksheet and the worst riser count, its static head apart',
-    async (units, friction, staticHead) => {
+    async (units, friction, staticHead, height) => {
       const o = await outputsOf({ code: 'IPC', method: 'ipc-e103-segmented', units, systems: 2, supplyPsi: 70 });
       const card = o.summary.indexOf('Residential - Riser 2');
       expect(card).toBeGreaterThan(-1);
       const cells = o.summary.slice(card, card + 16);
       const value = (label: string) => cells[cells.indexOf(label) + 1];
       expect(value('Friction Loss:'), cells.join(' | ')).toBe(friction);
-      expect(value('Static Head:')).toBe(staticHead);
+      // The head the worksheet counts on the riser, to its lowest floor served, said as such
+      // beside its full height (the floors above count their rise on their branches).
+      expect(value('Static Head:')).toBe(`${staticHead}; each floor's rise above it is counted on that floor's branch)`);
+      expect(value('Height:')).toBe(height);
       expect(cells).not.toContain('Total Pressure Loss:');
       // The worst riser the summary names is this riser's friction, Line K of the worksheet.
       expect(o.summary[o.summary.indexOf('Pressure Loss (Worst Riser):') + 1]).toBe(friction);

@@ -87,7 +87,8 @@ describe('the six-storey building as printed', () => {
     const { summary, report } = await printed(c);
     expect(after(summary, 'Pipe Sizing Method:')).toBe(c.method);
     expect(after(summary, 'Supply Type:')).toBe('Municipal Water Network');
-    expect(after(summary, 'Tank Supply Source:')).toBe('Water Network');
+    // What fills a tank is not printed beside a municipal supply.
+    expect(summary).not.toContain('Tank Supply Source:');
     expect(report.some((l) => l.includes('Supply Type: Municipal Water Network'))).toBe(true);
     const heaterRows = report.filter((l) => l.startsWith('Water Heater Type '));
     expect(heaterRows).toHaveLength(12);

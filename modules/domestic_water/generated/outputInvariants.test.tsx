@@ -164,8 +164,9 @@ const SUPPLY_TYPE_WORDS: Readonly<Record<string, string>> = { municipal: 'Munici
 
 /**
  * Where the outputs name the supply other than as the evaluation read it: a pressure label of
- * another supply in the summary or the report, the "Supply Type:" of either, or a water meter
- * drawn on the main of anything but a municipal supply (or left off a municipal one).
+ * another supply in the summary or the report, the "Supply Type:" of either, a tank's supply
+ * source beside a supply that is no tank, or a water meter drawn on the main of anything but a
+ * municipal supply (or left off a municipal one).
  */
 function supplyNamedApart(supplyType: string, o: Outputs): string[] {
   const kind = supplyType === 'well' || supplyType === 'tank' ? supplyType : 'municipal';
@@ -184,12 +185,44 @@ function supplyNamedApart(supplyType: string, o: Outputs): string[] {
   const word = SUPPLY_TYPE_WORDS[supplyType] ?? supplyType;
   if (o.summary.includes('Supply Type:') && summaryType !== word) out.push(`summary: "Supply Type: ${summaryType}"`);
   if (reportType !== undefined && reportType !== `Supply Type: ${word}`) out.push(`report: "${reportType}"`);
+  // What fills a supply tank, beside a supply that is no tank.
+  if (supplyType !== 'tank')
+    for (const [name, texts] of [
+      ['summary', o.summary],
+      ['report', o.report],
+      ['SVG', o.svg],
+      ['DXF', o.dxf],
+    ] as const)
+      for (const t of texts.filter((x) => /^Tank Supply Source\b/i.test(x))) out.push(`${name}: "${t}" beside a ${supplyType} supply`);
   for (const [name, texts] of [
     ['SVG', o.svg],
     ['DXF', o.dxf],
   ] as const)
     if (texts.includes('WATER METER') !== (supplyType === 'municipal'))
       out.push(`${name}: ${texts.includes('WATER METER') ? 'a meter drawn' : 'no meter drawn'} on the main`);
+  return out;
+}
+
+/**
+ * A riser card's static head as printed: the rise it says it counts is the riser's height where it
+ * says "rise", and the head is that rise at 0.433 psi/ft (9.79 kPa/m) to the printed decimals.
+ */
+function staticHeadsApart(summary: readonly string[]): string[] {
+  const out: string[] = [];
+  summary.forEach((t, i) => {
+    if (t !== 'Static Head:') return;
+    const value = summary[i + 1] ?? '';
+    const m = /^(-?[\d,.]+) (psi|kPa) \((-?[\d.]+) (m|ft)\b(.*)\)$/.exec(value);
+    if (!m) return void out.push(`"${value}" is no head over a rise`);
+    const head = Number(m[1].replace(/,/g, ''));
+    const rise = Number(m[3]);
+    const riseFt = m[4] === 'm' ? rise / 0.3048 : rise;
+    const headPsi = m[2] === 'kPa' ? head / 6.894757293168361 : head;
+    if (Math.abs(headPsi - 0.433 * riseFt) > 0.06) out.push(`"${value}": ${m[3]} ${m[4]} is not that head`);
+    let h = i - 1;
+    while (h >= 0 && summary[h] !== 'Height:') h--;
+    if (m[5] === ' rise' && h >= 0 && summary[h + 1] !== `${m[3]} ${m[4]}`) out.push(`"${value}" on a riser of height ${summary[h + 1]}`);
+  });
   return out;
 }
 
@@ -371,6 +404,8 @@ describe('generated domestic water projects: every output', () => {
         expect(o.evaluation.supplyType, `the supply stored "${String(stored)}" as the evaluation reads it`).toBe(read);
         const misnamed = supplyNamedApart(o.evaluation.supplyType, o);
         expect(misnamed, `the supply named apart from the evaluation's "${o.evaluation.supplyType}": ${misnamed.join('; ')}`).toEqual([]);
+        const heads = staticHeadsApart(o.summary);
+        expect(heads, `the risers' static heads: ${heads.join('; ')}`).toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.
         const drawn = o.svg.filter((t) => /^RISER \d+$/.test(t));
         expect(new Set(drawn).size, `risers drawn: ${drawn.join(', ')}`).toBe(drawn.length);

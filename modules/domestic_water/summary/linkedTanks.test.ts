@@ -35,3 +35,32 @@ describe('the linked tanks row', () => {
     expect(row?.value).toBe(text);
   });
 });
+
+// "Tank Supply Source: Water Network" was printed beside a well: what fills a supply tank is
+// printed for a tank supply only, as the system's configuration holds it.
+describe('the tank supply source row', () => {
+  const twoSystems = (supplyType: string | undefined) => ({
+    unitsSystem: 'metric',
+    ...(supplyType !== undefined ? { supplyType } : {}),
+    systems: [
+      { id: 'S1', name: 'Clinic' },
+      { id: 'S2', name: 'Offices' },
+    ],
+    systemConfigs: [
+      { systemId: 'S1', numberOfRisers: 1, tankSupplySource: 'water-tanker', linkedTankIds: [] },
+      { systemId: 'S2', numberOfRisers: 1, linkedTankIds: [] },
+    ],
+  });
+  it.each([
+    ['tank', ['Water Tanker', 'Water Network']],
+    ['well', []],
+    ['municipal', []],
+    [undefined, []],
+  ] as const)('a %s supply prints %j', (supplyType, printed) => {
+    const s = twoSystems(supplyType);
+    const card = systemConfigurationCard(s, deriveSummary(s, { areas: [] }, null));
+    expect(card.groups!.map((g) => g.find((r) => r.label === 'Tank Supply Source:')?.value).filter((v) => v !== undefined)).toEqual(
+      printed,
+    );
+  });
+});

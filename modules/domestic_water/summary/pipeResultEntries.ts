@@ -202,11 +202,18 @@ function riserLossCells(record: Rec, s: Rec): SummaryRow[] {
   const elevation = record.elevationPressureLoss;
   if (typeof elevation !== 'number' || !Number.isFinite(elevation)) return [{ label: 'Total Pressure Loss:', value: lossText(record, s) }];
   const friction = Math.max(0, finiteOr0(record.totalPressureLoss) - elevation);
-  const rise =
-    typeof record.elevationGainFt === 'number' && Number.isFinite(record.elevationGainFt) ? record.elevationGainFt : record.height;
+  const gain = typeof record.elevationGainFt === 'number' && Number.isFinite(record.elevationGainFt) ? record.elevationGainFt : undefined;
+  const height = typeof record.height === 'number' && Number.isFinite(record.height) ? record.height : undefined;
+  // The E103.3 worksheet counts a riser's static head from the main to the lowest floor it serves
+  // and each floor's rise above that on its branch: "0.00 m rise" beside a 3.60 m riser read as a
+  // riser that does not rise.
+  const below = gain !== undefined && height !== undefined && lengthFromFeet(gain, s) !== lengthFromFeet(height, s);
+  const head = below
+    ? `${pressureText(elevation, s)} (${lengthFromFeet(gain, s)} from the main to its lowest floor served; each floor's rise above it is counted on that floor's branch)`
+    : `${pressureText(elevation, s)} (${lengthFromFeet(gain ?? height, s)} rise)`;
   return [
     { label: 'Friction Loss:', value: lossText(record, s, friction) },
-    { label: 'Static Head:', value: `${pressureText(elevation, s)} (${lengthFromFeet(rise, s)} rise)` },
+    { label: 'Static Head:', value: head },
   ];
 }
 

@@ -132,10 +132,12 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
       { label: 'Demand Basis:', value: stored(rollup.demandBasis) },
     );
   }
+  // What fills a supply tank says nothing of a municipal or well supply: printed for a tank supply only.
+  const tankSupply = s.supplyType === 'tank';
   const groups = derived.systems.map((sys) => {
     const group: SummaryRow[] = [
       { label: `${sys.systemName}:`, value: `${sys.riserCount} riser${sys.riserCount === 1 ? '' : 's'}` },
-      { label: 'Tank Supply Source:', value: choiceLabel(tankSupplySourceOptions, sys.tankSupplySource) },
+      ...(tankSupply ? [{ label: 'Tank Supply Source:', value: choiceLabel(tankSupplySourceOptions, sys.tankSupplySource) }] : []),
       { label: 'Linked Tanks:', value: linkedTanksText(sys, s) },
     ];
     const entry = derived.rollupEntry(sys.systemId);
