@@ -577,7 +577,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   // Each unsized pipe is an error; the sizing's text saying why is that error, not a warning besides.
   const unsized = unsizedPipeFindings(result, structure.pipeSizingMethod, issueReport.items, outcome.systemResults);
-  const service = serviceTableFindings(result);
+
   // Each text once: independent systems' runs give the same assumption or note each (the combined
   // list holds them all), and the verdict counted one sentence as several warnings.
   const resultWarnings =
@@ -588,6 +588,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // A meter carrying more than its rated maximum is a code minimum not met, an error (counted once,
   // by its text), whatever else the pressure check says.
   const overRatedMeters = resultWarnings.filter((w) => METER_OVER_RATING.test(w));
+  const service = serviceTableFindings(result, overRatedMeters);
   // That meter's fault is the error: the UPC table's "may be undersized" warning of the same
   // meter and the pressure check's "meter flow above its rated maximum" say it again.
   const meterFault = {
@@ -625,14 +626,19 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     calculation: evaluation,
     assumptions: [],
     warnings: [
-      // A limitation joining the unsized pipes' own texts (the E103.3 worksheet's) is those pipes' errors.
-      ...resultWarnings.filter(
-        (w) =>
-          !unsized.counted.has(w) &&
-          !service.counted.has(w) &&
-          !refused.has(w) &&
-          !meterFault.counted.has(w) &&
-          !(unsized.counted.size > 0 && madeOf(w, unsized.counted)),
+      // A limitation joining the unsized pipes' own texts (the E103.3 worksheet's) is those pipes'
+      // errors; what it says besides them (a tap loss past its table) stays a warning of its own.
+      ...new Set(
+        resultWarnings
+          .filter(
+            (w) =>
+              !unsized.counted.has(w) &&
+              !service.counted.has(w) &&
+              !refused.has(w) &&
+              !meterFault.counted.has(w) &&
+              !(unsized.counted.size > 0 && madeOf(w, unsized.counted)),
+          )
+          .map((w) => withoutCounted(w, unsized.counted)),
       ),
       // The run's reason once: not where it only joins sentences already among the run's
       // warnings or its pipes' errors (a velocity main and riser past UPC Chart A).
@@ -643,6 +649,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   });
   evaluation.verdict = envelope.verdict;
   return envelope;
+}
+
+/** A joined text without the sentences an error already counts (each counted text a sentence of it). */
+function withoutCounted(t: string, counted: ReadonlySet<string>): string {
+  if (counted.size === 0) return t;
+  const sentences = t.split(/(?<=\.)\s+/);
+  const kept = sentences.filter((x) => !counted.has(x));
+  return kept.length === sentences.length ? t : kept.join(' ');
 }
 
 /**

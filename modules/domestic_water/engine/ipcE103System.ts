@@ -41,7 +41,7 @@ import {
   readSupplyType,
   type Rec,
 } from './wetAreaReaders';
-import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying } from './nspcAppendixB';
+import { ratedIpcMeter } from './ipcMeterRating';
 import { convertIpcWsfuToGpm } from '../../../foundation/engineering/wsfuToFlow';
 import { branchLengthOfFields, structureFigures, type IpcFloor } from './baseFigures';
 import { meterFlowText } from './unitTexts';
@@ -409,25 +409,10 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   // and its pick (2" at most) can be rated below the demand (a hotel's 216.88 gpm on a 160 gpm
   // 2" meter), so the smallest meter rated for the demand is taken. The worksheet's Line C
   // counts the nominal or entered meter loss, whatever the size.
-  let upsized: '' | ', sized up to its rated flow (AWWA C700)' | ', the largest displacement meter' = '';
-  if (auto && demandGpm > (meterRatedMaximumGpm(meter) ?? Infinity)) {
-    // None rated for it: the largest, with the error below that no meter carries it.
-    const fit = smallestMeterCarrying(demandGpm, meter);
-    meter = (fit ?? LARGEST_METER_CLASS).size;
-    upsized = fit ? ', sized up to its rated flow (AWWA C700)' : ', the largest displacement meter';
-  }
-  const meterLabel = upsized !== '' ? formatMeterSizeLabel(meter, units) : result.recommendedMeterSize;
-  const ratedGpm = meterRatedMaximumGpm(meter);
-  const overRating = ratedGpm !== undefined && demandGpm > ratedGpm;
-  const meterWarnings: string[] = [];
-  if (overRating) {
-    const flow = (gpm: number) => meterFlowText(gpm, units);
-    meterWarnings.push(
-      auto
-        ? `Water meter: the system demand of ${flow(demandGpm)} exceeds the rated maximum of the largest displacement meter, ${meterLabel} (${flow(ratedGpm!)}, AWWA C700); no meter carries it: serve the building by several meters or a meter rated for the demand.`
-        : `Water meter ${meterLabel}: the system demand of ${flow(demandGpm)} exceeds its rated maximum of ${flow(ratedGpm!)} (AWWA C700); the meter is not compliant: select a larger meter.`,
-    );
-  }
+  const rated = ratedIpcMeter(meter, result.recommendedMeterSize, auto, demandGpm, units);
+  const { upsized, ratedGpm, overRating } = rated;
+  const meterLabel = rated.upsizedLabel ?? result.recommendedMeterSize;
+  const meterWarnings = rated.warning ? [rated.warning] : [];
   const meterSizeBasis = `${auto ? 'Auto-selected (IPC E104.1)' : 'User-selected size'}${upsized}${overRating ? ', rated flow exceeded' : ''}`;
   const pa = {
     ...result.pressureAnalysis,

@@ -414,9 +414,12 @@ describe('legacy IPC method', () => {
     expect(e104(areas, s).mainPipeSize).toBe('3/4"');
   });
 
-  it('flags a large system and falls back to the largest meter', () => {
+  it('flags a large system and falls back to the largest meter the table holds, sized up to one rated for the demand', () => {
     const r = legacy([area({ fixtures: lavs(600) })], { ...base, municipalSupplyPressure: 70, useAutoWaterMeterSizing: true });
-    expect(r.recommendedMeterSize).toBe('2"');
+    // Table E104.1's largest is 2" (160 gpm, AWWA C700), below the demand: the 3" carries it.
+    expect(r.systemDemand.totalGPM).toBeGreaterThan(160);
+    expect(r.recommendedMeterSize).toBe('3"');
+    expect(r.pressureAnalysis).toMatchObject({ meterRatedMaximumGpm: 300, meterWithinRating: true });
     expect(r.warnings).toContain(
       'System size exceeds standard water meter capacity. Consider multiple meters or larger service connection.',
     );

@@ -51,6 +51,7 @@ import {
   type SystemDemand,
 } from './sizingTypes';
 import { type Rec, defaultPipeSeriesForMaterial, text } from './wetAreaReaders';
+import { ratedIpcMeter, type RatedMeter } from './ipcMeterRating';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export const MAX_PRESSURE_RERUNS = 40;
@@ -413,18 +414,24 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     console.warn(belowE104TableLogLine(P));
   }
   const mainFloorRun = table ? (floors.main ? largerIpcSize(table.distribution, floors.main) : table.distribution) : floors.main;
-  const meterLabel = table
-    ? formatMeterSizeLabel(table.meter, structure?.unitsSystem)
+  const meterSize = table
+    ? table.meter
     : auto
-      ? formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem)
-      : formatMeterSizeLabel(configured ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
-  const meterSizeBasis = auto
-    ? table
-      ? 'From IPC Table E104.1'
-      : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
-    : table
-      ? 'User-selected size'
-      : 'User-selected size, too small for IPC Table E104.1';
+      ? largestIpcMeterForPressure(P).meterAndDistributionPipe
+      : (configured ?? (metric ? '20mm' : '3/4"'));
+  const tableLabel = formatMeterSizeLabel(meterSize, structure?.unitsSystem);
+  // The meter carries the demand, as the E103.3 worksheet's and UPC's do (AWWA C700).
+  const rated = ratedIpcMeter(meterSize, tableLabel, auto, demand.systemDemand.totalGPM, units);
+  const meterLabel = rated.upsizedLabel ?? tableLabel;
+  const meterSizeBasis = `${
+    auto
+      ? table
+        ? 'From IPC Table E104.1'
+        : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
+      : table
+        ? 'User-selected size'
+        : 'User-selected size, too small for IPC Table E104.1'
+  }${rated.upsized}${rated.overRating ? ', rated flow exceeded' : ''}`;
   if (!auto && !table && range)
     warnings.push(
       `The selected ${meterLabel} water meter is too small for ${plain(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
@@ -435,7 +442,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   if (!range) warnings.push(belowTableWarning(P, structure?.unitsSystem));
   if (table) {
     warnings.push(
-      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${meterLabel}, Distribution ${sizeText(table.distribution, structure)}`,
+      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${tableLabel}, Distribution ${sizeText(table.distribution, structure)}`,
     );
     if (main.pipe && main.pipe.nominalSize !== table.distribution) {
       warnings.push(`Main distribution pipe increased to ${sizeText(main.pipe.nominalSize, structure)} to satisfy actual IPC demand flow.`);
@@ -450,9 +457,10 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   }
   if (main.velocityNote) warnings.push(main.velocityNote);
 
+  if (rated.warning) warnings.push(rated.warning);
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, { ...floors, main: mainFloorRun }, main);
   warnings.push(...core.frictionWarnings);
-  const pa = core.pressureAnalysis;
+  const pa = withMeterRating(core.pressureAnalysis, rated);
   if (!pa.calculationValid && pa.limitationReason) pushLimitation(warnings, pa);
   else if (pa.residualPressure < pa.minimumRequiredPressure)
     warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
@@ -507,7 +515,7 @@ export function legacyIpcSystemFigures(
     Array.isArray(wetAreas) ? (wetAreas as Rec[]) : null,
     mainFittingSizeForLoad(W),
   );
-  const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt);
+  const meter = legacyMeter(structure, metric, W, dl.developedLengthFt, dl.maxElevationDiffFt, demand.systemDemand.totalGPM);
   const { out, count } = rerunWhileShort(structure, emptyPipeFloors(), 0, (floors) => ({
     core: analyseFigures(ipcAreas, structure, wetAreas, demand, floors, pickMain(demand, structure, wetAreas, floors.main), sizeBranches),
     held: floors,
@@ -520,7 +528,10 @@ export function legacyIpcSystemFigures(
     systemDemand: demand.systemDemand,
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meter.label,
-    pressureAnalysis: count > 0 ? { ...core.pressureAnalysis, pressureUpsizingSteps: count } : core.pressureAnalysis,
+    pressureAnalysis: withMeterRating(
+      count > 0 ? { ...core.pressureAnalysis, pressureUpsizingSteps: count } : core.pressureAnalysis,
+      meter.rated,
+    ),
   };
 }
 
@@ -537,42 +548,68 @@ export function calculateIpcLegacySystem(
   }));
 }
 
-/** The legacy method's meter: auto-sized by Table E104.1 for the pressure, else the one selected; with its note and any warning. */
-function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxElevationDiffFt: number) {
+/**
+ * The legacy method's meter: auto-sized by Table E104.1 for the pressure, else the one selected;
+ * with its note and any warning. Either carries the demand, as every IPC method's meter does
+ * (AWWA C700): an auto-selected one is sized up to a meter rated for it, and one over its rating
+ * is an error.
+ */
+function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxElevationDiffFt: number, demandGpm: number) {
+  const units = structure?.unitsSystem;
+  const rate = (size: string, auto: boolean) => ratedIpcMeter(size, formatMeterSizeLabel(size, units), auto, demandGpm, units);
   if (structure?.useAutoWaterMeterSizing === true) {
     const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * maxElevationDiffFt);
     const meter = selectIpcMeterByPressure(W, L, P);
     if (meter) {
+      const rated = rate(meter, true);
+      const upsized =
+        rated.upsizedLabel !== undefined ? `; sized up to ${rated.upsizedLabel}, a meter rated for the demand (AWWA C700)` : '';
       return {
-        label: formatMeterSizeLabel(meter, structure?.unitsSystem),
+        label: rated.upsizedLabel ?? formatMeterSizeLabel(meter, units),
+        rated,
         note: () =>
-          `Auto-selected based on ${plain(W)} WSFU, ${lengthText(L, structure?.unitsSystem)} development length, and ${pressureText(P, structure?.unitsSystem)} available pressure per IPC Table E104.1 (pressure-dependent)`,
+          `Auto-selected based on ${plain(W)} WSFU, ${lengthText(L, units)} development length, and ${pressureText(P, units)} available pressure per IPC Table E104.1 (pressure-dependent)${upsized}`,
       };
     }
-    const label = formatMeterSizeLabel(largestIpcMeterForPressure(P).meterAndDistributionPipe, structure?.unitsSystem);
+    const largest = largestIpcMeterForPressure(P).meterAndDistributionPipe;
+    const rated = rate(largest, true);
+    const label = rated.upsizedLabel ?? formatMeterSizeLabel(largest, units);
     return {
       label,
+      rated,
       note: () =>
-        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${lengthText(L, structure?.unitsSystem)}). Using largest configured service meter ${label} pending manual verification`,
+        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${lengthText(L, units)}). Using largest configured service meter ${label} pending manual verification`,
       // Below the table the meter is unknown because of pressure, not capacity.
-      warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P, structure?.unitsSystem),
+      warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P, units),
     };
   }
-  const label = formatMeterSizeLabel(text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"'), structure?.unitsSystem);
-  return { label, note: () => `User-selected meter size: ${label}` };
+  const selected = text(structure?.waterMeterSize) ?? (metric ? '20mm' : '3/4"');
+  const label = formatMeterSizeLabel(selected, units);
+  return { label, rated: rate(selected, false), note: () => `User-selected meter size: ${label}` };
+}
+
+/** A pressure analysis with its meter's rated flow and whether the meter is within it. */
+function withMeterRating(pa: PressureAnalysis, rated: RatedMeter): PressureAnalysis {
+  if (rated.ratedGpm === undefined) return pa;
+  const out = { ...pa, meterRatedMaximumGpm: rated.ratedGpm, meterWithinRating: !rated.overRating };
+  // The refused analysis's own sentences go with it.
+  const issues = LIMITATION_ISSUES.get(pa);
+  if (issues) LIMITATION_ISSUES.set(out, issues);
+  return out;
 }
 
 function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown, floors: PipeFloors) {
   const { warnings, metric, demand, W, dl, L } = startIpcRun('legacy IPC method', ipcAreas, structure, wetAreas);
 
-  const meter = legacyMeter(structure, metric, W, L, dl.maxElevationDiffFt);
+  const meter = legacyMeter(structure, metric, W, L, dl.maxElevationDiffFt, demand.systemDemand.totalGPM);
   if (meter.warning) warnings.push(meter.warning);
+  if (meter.rated.warning) warnings.push(meter.rated.warning);
   const meterLabel = meter.label;
   const meterNote = meter.note();
   const main = pickMain(demand, structure, wetAreas, floors.main);
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
   warnings.push(...core.frictionWarnings);
-  const pa = core.pressureAnalysis;
+  const pa = withMeterRating(core.pressureAnalysis, meter.rated);
   if (main.sizingIssue) warnings.push(main.sizingIssue);
   if (main.velocityNote) warnings.push(main.velocityNote);
   if (!pa.calculationValid && pa.limitationReason) pushLimitation(warnings, pa);

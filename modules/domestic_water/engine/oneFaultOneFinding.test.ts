@@ -4,6 +4,7 @@
 // "Meter flow above its rated maximum.", and two systems' meters over their ratings printed as
 // two unnamed errors of one meter. Each fault is one finding now, named by its system where the
 // project has several.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import { castlegateOffice } from './fixtures/castlegateOffice';
@@ -118,4 +119,22 @@ describe('one fault, one finding', () => {
       expect(meter.map((m) => /^error: (\w+): /.exec(m)?.[1])).toEqual(['Clinic', 'Offices']);
     },
   );
+
+  // The shrunk generated project (seed -620944686): an E103.3 tower on a well whose HDPE branches
+  // no size carries and whose service flow is past Table E103.3(4). The worksheet's limitation
+  // joins the branches' sentences and the tap's: printed whole as a warning, it said each branch's
+  // fault a second time beside its error.
+  it('E103.3: a limitation joining unsized branches and the tap keeps the tap’s sentence alone', () => {
+    for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const saved = JSON.parse(readFileSync(new URL('./fixtures/e103TapPastTable.vnr', import.meta.url), 'utf8')) as Rec;
+    const e = evaluateDomesticWater({ systemStructure: saved.systemStructure, wetAreas: saved.wetAreas }, {
+      unitsSystem: 'imperial',
+      project: {},
+    } as never).calculation as DomesticWaterEvaluation;
+    const branch = said(e, /^Ground Area 2 Branch:/);
+    expect(branch).toEqual(['error: Ground Area 2 Branch: no pipe size could be found for its flow.']);
+    expect(said(e, /Line D tap loss/)).toEqual([
+      'warning: Line D tap loss: 300.14 gpm lies beyond IPC Table E103.3(4) (300 gpm); the tap loss cannot be determined.',
+    ]);
+  });
 });

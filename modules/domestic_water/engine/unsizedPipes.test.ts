@@ -98,14 +98,17 @@ describe('IPC Table E104.1: a service the table cannot size, a meter too small',
     return evaluate({ ...b.structure, ...structure }, b.areas);
   };
 
-  it('a selected 5/8" meter too small for the building is an error, its "could not size" that same fault', () => {
+  it('a selected 5/8" meter too small for the building is one error, its "too small" and "could not size" that same fault', () => {
     const e = building({ useAutoWaterMeterSizing: false, waterMeterSize: '5/8"' });
-    const tooSmall = of(
+    // Over its rated 20 gpm (AWWA C700): that error is the meter's one finding, the table's
+    // "too small" the same fault.
+    const meter = of(
       e,
       (f) =>
-        f.severity === 'error' && /^The selected 5\/8" water meter is too small for 274\.\d+ WSFU over 160 ft at 30\.0 psi/.test(f.message),
+        f.severity === 'error' && /^Water meter 5\/8": the system demand of .+ exceeds its rated maximum of 20\.00 GPM/.test(f.message),
     );
-    expect(tooSmall).toHaveLength(1);
+    expect(meter).toHaveLength(1);
+    expect(of(e, (f) => /^The selected 5\/8" water meter is too small/.test(f.message))).toEqual([]);
     expect(e.verdict.word).toBe('Review required');
     const all = e.verdict.findings.map((f) => f.message);
     expect(all.filter((m) => m.startsWith('IPC Table E104.1 could not size this system'))).toEqual([]);

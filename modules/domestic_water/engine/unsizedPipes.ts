@@ -109,14 +109,17 @@ function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; severa
 
 /**
  * The sizing's texts saying why a table method's main has no pipe: the UPC method's "Main supply:
- * …" warnings (Table 610.4 has no size, no pipe of the series meets its limits) and the E103.3
- * worksheet's service main section's issue. Each is the main's one fault, already the error
+ * …" warnings (Table 610.4 has no size, no pipe of the series meets its limits), the E104.1 table
+ * methods' "Main distribution pipe: …" and the E103.3 worksheet's service main section's issue. Each is the main's one fault, already the error
  * naming the main.
  */
 function mainIssueTexts(result: Rec): string[] {
   const out: string[] = [];
-  if (result.calculationMethod === 'UPC' && Array.isArray(result.warnings))
-    for (const w of result.warnings) if (typeof w === 'string' && w.startsWith('Main supply: ')) out.push(w);
+  // The UPC method's main is "Main supply", the E104.1 table methods' "Main distribution pipe".
+  const head =
+    result.calculationMethod === 'UPC' ? 'Main supply: ' : result.calculationMethod === 'IPC' ? 'Main distribution pipe: ' : undefined;
+  if (head !== undefined && Array.isArray(result.warnings))
+    for (const w of result.warnings) if (typeof w === 'string' && w.startsWith(head)) out.push(w);
   for (const s of list(result.sections)) if (s.sectionId === 'service-main' && text(s.sizingIssue) !== '') out.push(text(s.sizingIssue));
   return out;
 }
@@ -324,9 +327,13 @@ const SERVICE_NOT_SIZED_CAUSE =
  * the load by Table E104.1, or the table could not size the service (the meter then reported is
  * the largest, pending verification). Either is one error, the text as the warnings print it;
  * the table's "could not size" that follows a meter too small, and the text saying why the table
- * found none (below its pressures, above its meters), are that same fault and counted by it.
+ * found none (below its pressures, above its meters), are that same fault and counted by it, as
+ * is "too small" of a meter `overRatedMeters` (its rating's errors) already names.
  */
-export function serviceTableFindings(result: Rec | null | undefined): { findings: Finding[]; counted: Set<string> } {
+export function serviceTableFindings(
+  result: Rec | null | undefined,
+  overRatedMeters: readonly string[] = [],
+): { findings: Finding[]; counted: Set<string> } {
   const counted = new Set<string>();
   const findings: Finding[] = [];
   if (!result || result.calculationMethod !== 'IPC' || !Array.isArray(result.warnings)) return { findings, counted };
@@ -334,7 +341,11 @@ export function serviceTableFindings(result: Rec | null | undefined): { findings
   const tooSmall = warnings.filter((w) => METER_TOO_SMALL.test(w));
   const notSized = warnings.filter((w) => SERVICE_NOT_SIZED.test(w));
   if (tooSmall.length === 0 && notSized.length === 0) return { findings, counted };
-  for (const w of tooSmall) findings.push(finding('code-minimum', w));
+  // A meter over its rated flow is that meter's error already: the table's "too small" of the
+  // same system's meter says its fault again.
+  const ownerOf = (t: string, at: RegExp) => t.slice(0, Math.max(0, t.search(at)));
+  const overRated = new Set(overRatedMeters.map((t) => ownerOf(t, /Water meter\b/)));
+  for (const w of tooSmall) if (!overRated.has(ownerOf(w, /The selected /))) findings.push(finding('code-minimum', w));
   // One error a system's service: the table's "could not size this system" and its meter
   // sizing's "could not size this system automatically" are the one fault.
   const owners = new Set<string>();

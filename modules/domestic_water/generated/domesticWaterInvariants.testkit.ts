@@ -12,6 +12,7 @@ import { DEFAULT_SYSTEM_ID, getWetAreaSystemIdOrDefault, type Rec } from '../eng
 import type { DomesticWaterProject } from './domesticWaterProjects.testkit';
 import { PRESSURE_CHECK_INCOMPLETE } from '../display/pressureCheck';
 import { madeOf } from '../engine/unsizedPipes';
+import { meterRatedMaximumGpm } from '../engine/nspcAppendixB';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
@@ -986,6 +987,16 @@ export function meterOverItsRating(p: DomesticWaterProject, e: DomesticWaterEval
   const errors = e.verdict.findings.filter((f) => f.severity === 'error').map((f) => f.message);
   return systemResults(e).flatMap((r): string[] => {
     const pa = isRec(r.pressureAnalysis) ? r.pressureAnalysis : undefined;
+    // Every IPC and UPC method checks its meter's rated flow (the E104.1 table methods checked none).
+    const meter = text(r.recommendedMeterSize);
+    const classed = meterRatedMaximumGpm(meter) ?? meterRatedMaximumGpm(/\(([^)]+)\)/.exec(meter)?.[1]);
+    if (
+      pa &&
+      (r.calculationMethod === 'IPC' || r.calculationMethod === 'UPC') &&
+      classed !== undefined &&
+      typeof pa.meterWithinRating !== 'boolean'
+    )
+      return [`the ${meter} meter of ${String(e.section.systemStructure?.pipeSizingMethod)} with no check of its rated flow`];
     if (!pa || pa.meterWithinRating !== false) return [];
     const out: string[] = [];
     const rated = typeof pa.meterRatedMaximumGpm === 'number' ? pa.meterRatedMaximumGpm : 0;

@@ -122,11 +122,12 @@ describe('the six-storey building in the host window', () => {
     });
     expect(riser).toEqual(['2"', 'N/A']);
     // One verdict: the evaluation's word and count, on the summary and on the riser page beside the
-    // drawing grade. The selected meter Table E104.1 finds too small is an error.
+    // drawing grade. The selected 3/4" meter, too small by Table E104.1 and over its rated 30 gpm
+    // (AWWA C700), is one error; areas left at a new area's velocity limits raise no warning.
     const b = sixStoreyBuilding({ heater: 'internal' });
     const { verdict } = evaluateDomesticWater(b.section, { unitsSystem: 'imperial', project: {} });
     const status = `${verdict.word}· ${verdictCountText(verdict)}`;
-    expect(status).toBe('Review required· 1 error, 14 warnings');
+    expect(status).toBe('Review required· 1 error, 13 warnings');
     expect(await page.locator('[data-vt-domestic-summary-status="health"]').textContent()).toBe(status);
     await page.getByRole('button', { name: 'Riser Diagram' }).click();
     await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();

@@ -34,14 +34,16 @@ describe('the IPC table method names its meter and where it came from', () => {
       name: 'the 3/4" left selected',
       over: { waterMeterSize: undefined },
       size: '3/4"',
-      basis: 'User-selected size, too small for IPC Table E104.1',
+      // 102.6 WSFU is more than the 30 gpm a 3/4" meter is rated for (AWWA C700).
+      basis: 'User-selected size, too small for IPC Table E104.1, rated flow exceeded',
       flagged: 1,
     },
     {
       name: 'a selected 3/4"',
       over: { waterMeterSize: '3/4"' },
       size: '3/4"',
-      basis: 'User-selected size, too small for IPC Table E104.1',
+      // 102.6 WSFU is more than the 30 gpm a 3/4" meter is rated for (AWWA C700).
+      basis: 'User-selected size, too small for IPC Table E104.1, rated flow exceeded',
       flagged: 1,
     },
   ])('$name', ({ over, size, basis, flagged }) => {
@@ -53,6 +55,6 @@ describe('the IPC table method names its meter and where it came from', () => {
   it('metric: the 20 mm left selected is used as selected', () => {
     const m = meter({ waterMeterSize: undefined }, 'metric');
     expect(m.size).toMatch(/^DN20|^20/);
-    expect(m.basis).toBe('User-selected size, too small for IPC Table E104.1');
+    expect(m.basis).toBe('User-selected size, too small for IPC Table E104.1, rated flow exceeded');
   });
 });
