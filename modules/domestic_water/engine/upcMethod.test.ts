@@ -378,26 +378,26 @@ describe('collectUpcWarnings', () => {
   });
   it('a clean branch', () => {
     expect(collectUpcWarnings(base)).toBe(
-      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 55.0 PSI | Capacity: 17 WSFU",
+      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ✅\n12.5 WSFU | 46-60 PSI | 120' length\nTable 610.4 Pressure (supply less 0.5 psi/ft of rise): 55.0 PSI | Capacity: 17 WSFU",
     );
   });
   it.each([
-    ['imperial', "4.2 WSFU | 46-60 PSI | 64.8' length\nDesign Pressure: 55.0 PSI"],
-    ['metric', '4.2 WSFU | 46-60 PSI | 19.74 m length\nDesign Pressure: 379.2 kPa'],
-    [undefined, "4.2 WSFU | 46-60 PSI | 64.8' length\nDesign Pressure: 55.0 PSI"],
+    ['imperial', "4.2 WSFU | 46-60 PSI | 64.8' length\nTable 610.4 Pressure (supply less 0.5 psi/ft of rise): 55.0 PSI"],
+    ['metric', '4.2 WSFU | 46-60 PSI | 19.74 m length\nTable 610.4 Pressure (supply less 11.31 kPa/m of rise): 379.2 kPa'],
+    [undefined, "4.2 WSFU | 46-60 PSI | 64.8' length\nTable 610.4 Pressure (supply less 0.5 psi/ft of rise): 55.0 PSI"],
   ])('a %s length converted from metres and a summed load are printed rounded, in the units', (units, lines) => {
     const t = collectUpcWarnings({ ...base, totalWSFU: 4.199999999999999, developedLength: 64.76377952755905, maxWSFUCapacity: 0 }, units);
     expect(t.split('\n').slice(1).join('\n')).toBe(lines);
   });
   it('a metric branch below the minimum flowing pressure names both pressures in kPa', () => {
     expect(collectUpcWarnings({ ...base, designPressure: 7.96 }, 'metric')).toContain(
-      'Errors: Design pressure 54.9 kPa is below minimum flowing pressure of 55.2 kPa',
+      'Errors: Table 610.4 pressure 54.9 kPa is below minimum flowing pressure of 55.2 kPa',
     );
   });
   it('below the minimum flowing pressure', () => {
     const t = collectUpcWarnings({ ...base, designPressure: 7.96, maxWSFUCapacity: 0 });
     expect(t).toBe(
-      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ⚠️\n12.5 WSFU | 46-60 PSI | 120' length\nDesign Pressure: 8.0 PSI\n❌ Errors: Design pressure 8.0 PSI is below minimum flowing pressure of 8 PSI",
+      "DN25 (PN10 SDR 11) - 4.1 ft/s (UPC Table 610.4) ⚠️\n12.5 WSFU | 46-60 PSI | 120' length\nTable 610.4 Pressure (supply less 0.5 psi/ft of rise): 8.0 PSI\n❌ Errors: Table 610.4 pressure 8.0 PSI is below minimum flowing pressure of 8 PSI",
     );
   });
   it('above the maximum static pressure, with a flushometer minimum and no pipe', () => {
@@ -409,7 +409,7 @@ describe('collectUpcWarnings', () => {
       developedLength: 1100,
     });
     expect(t).toContain(
-      '\n⚠️ Warnings: Design pressure 85.0 PSI exceeds maximum static pressure of 80 PSI; High WSFU load may require engineering review and larger distribution system; Developed length exceeds table limits - may require special engineering',
+      '\n⚠️ Warnings: Table 610.4 pressure 85.0 PSI exceeds maximum static pressure of 80 PSI; High WSFU load may require engineering review and larger distribution system; Developed length exceeds table limits - may require special engineering',
     );
     expect(t).toContain(
       '\n❌ Errors: No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required',

@@ -960,17 +960,20 @@ export function collectUpcWarnings(result: UpcBranchResult, unitsSystem?: unknow
     errors.push('No selected-material pipe satisfies the UPC table and velocity constraints - special engineering design required');
   }
   const minimum = result.systemType === 'flushometerValves' ? 15 : 8;
-  if (result.designPressure < minimum) errors.push(`Design pressure ${dp} is below minimum flowing pressure of ${pressure(minimum, 0)}`);
+  // The pressure Table 610.4 is entered with: the supply less 0.5 psi per foot of rise, the
+  // table's own procedure, not the static head (0.433 psi/ft) the pressure check counts.
+  if (result.designPressure < minimum)
+    errors.push(`Table 610.4 pressure ${dp} is below minimum flowing pressure of ${pressure(minimum, 0)}`);
   const maxStatic = UPC_PRESSURE_LIMITS.maximum_static.psi;
   if (result.designPressure > maxStatic)
-    warnings.push(`Design pressure ${dp} exceeds maximum static pressure of ${pressure(maxStatic, 0)}`);
+    warnings.push(`Table 610.4 pressure ${dp} exceeds maximum static pressure of ${pressure(maxStatic, 0)}`);
   if (result.totalWSFU > 1500) warnings.push('High WSFU load may require engineering review and larger distribution system');
   if (result.developedLength > 1000) warnings.push('Developed length exceeds table limits - may require special engineering');
   if (result.velocityNote) warnings.push(result.velocityNote.charAt(0).toUpperCase() + result.velocityNote.slice(1));
   const mark = errors.length === 0 ? '\u2705' : WARNING_SIGN;
   let out = `${result.recommendedPipeSize} (UPC Table 610.4) ${mark}`;
   out += `\n${formatFigure(result.totalWSFU, 2)} WSFU | ${result.pressureRange} | ${length} length`;
-  out += `\nDesign Pressure: ${dp}`;
+  out += `\nTable 610.4 Pressure (supply less ${metric ? '11.31 kPa/m' : '0.5 psi/ft'} of rise): ${dp}`;
   if (result.maxWSFUCapacity > 0) out += ` | Capacity: ${result.maxWSFUCapacity} WSFU`;
   if (warnings.length) out += `\n${WARNING_SIGN} Warnings: ${warnings.join('; ')}`;
   if (errors.length) out += `\n\u274C Errors: ${errors.join('; ')}`;
