@@ -17,7 +17,7 @@ import type {
   RiserProperties,
 } from '../riserDiagramTypes';
 import { RiserSymbolLibrary } from '../symbols/riserSymbols';
-import { shortSizeLabel } from '../view/viewRules';
+import { HEADER_LABEL_DROP, shortSizeLabel } from '../view/viewRules';
 import { svgAttr, svgText } from './svgText';
 import {
   readTitleBlockVerdict,
@@ -730,7 +730,8 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
   );
   if (header && p.connectionLabel) {
     const bx = (vertical ? s.x : (s.x + end.x) / 2) - 72;
-    const by = s.y + 18;
+    // Below the row of the main's size box and elevation, as on screen.
+    const by = s.y + HEADER_LABEL_DROP;
     doc.put(rect(bx, by, 144, 18, { rx: 4, fill: 'white', stroke: P.accentOrange }));
     doc.put(
       text(bx + 72, by + 12, p.connectionLabel, { 'text-anchor': 'middle', 'font-size': 8, 'font-weight': 600, fill: P.accentOrange }),

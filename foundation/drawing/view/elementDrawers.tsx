@@ -12,6 +12,7 @@ import {
   elevationFigure,
   floorConnectionY,
   isFiniteNumber,
+  HEADER_LABEL_DROP,
   isNotNearZero,
   loadText,
   shortSizeLabel,
@@ -383,12 +384,14 @@ export const BranchDrawer = memo(function BranchDrawer({
 
   if (header && typeof p.connectionLabel === 'string' && p.connectionLabel !== '') {
     const lx = vertical ? S.x : midX;
+    // Below the row of the main's size box and elevation (it was drawn over the size box).
+    const ly = S.y + HEADER_LABEL_DROP;
     out.push(
       <Fragment key="header-label">
         <rect
           className={DRAWN.label}
           x={n(lx - 72)}
-          y={n(S.y + 18)}
+          y={n(ly)}
           width={144}
           height={18}
           rx={4}
@@ -399,7 +402,7 @@ export const BranchDrawer = memo(function BranchDrawer({
         <ViewText
           className={DRAWN.label}
           x={n(lx)}
-          y={n(S.y + 30)}
+          y={n(ly + 12)}
           textAnchor="middle"
           fontFamily={VIEW_FONT}
           fontSize={8}

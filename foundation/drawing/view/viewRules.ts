@@ -47,6 +47,9 @@ export function valueText(value: unknown, decimals = 1): string {
   return isFiniteNumber(value) ? toFixedHalfUp(value, decimals) : 'N/A';
 }
 
+/** How far below the main a pump discharge header's label box stands: under the main's size box (10 to 28 below). */
+export const HEADER_LABEL_DROP = 36;
+
 /** A fixture-unit load as every output prints it (0.25, 19.75); anything else "N/A". */
 export function loadText(value: unknown): string {
   return isFiniteNumber(value) ? fixtureUnitsFigure(value) : 'N/A';

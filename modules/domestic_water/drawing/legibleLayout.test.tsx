@@ -4,7 +4,8 @@
 // floor above), the pump discharge header's areas stand each in a column of its own and as far
 // apart as the riser's areas (two floors' first areas rose on one line and their labels were one
 // over the other; at 190 apart a box reached under the next), and a header's branch prints no size
-// and load boxes of its own, which stood over the main's name and the backflow preventer's tag.
+// and load boxes of its own, which stood over the main's name and the backflow preventer's tag, and
+// its label box stands below the main's size box.
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
@@ -158,6 +159,16 @@ describe('the pump discharge header’s areas', () => {
       expect(texts.filter((t) => /^(Size|WSFU): /.test(t))).toEqual([]);
     }
     expect(written.some((g) => g.textContent?.includes('Pump Discharge Header'))).toBe(true);
+    // The header's label box stands below the main's size box, on screen and in the SVG (it lay over it).
+    const main = d.elements.find((e) => e.type === 'main')!;
+    const mainY = (main.properties.startPoint as { y: number }).y;
+    for (const root of [container, svgDoc.documentElement]) {
+      const labelTops = Array.from(root.querySelectorAll('text'))
+        .filter((t) => t.textContent === 'Pump Discharge Header')
+        .map((t) => Number(t.previousElementSibling?.getAttribute('y')));
+      expect(labelTops).toHaveLength(3);
+      for (const top of labelTops) expect(top).toBeGreaterThanOrEqual(mainY + 10 + 18 + 6);
+    }
     // Each group's own label carries the size and the load (2 lavatories of 2 and a 0.25 fountain).
     const labels = Array.from(container.querySelectorAll('text')).map((t) => t.textContent ?? '');
     expect(labels.filter((t) => / \| 4\.25 WSFU$/.test(t)).length).toBeGreaterThanOrEqual(3);

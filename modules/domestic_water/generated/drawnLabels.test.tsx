@@ -3,9 +3,9 @@
 // and annotations), their DXF R12 written from that drawing as the page exports it, and every
 // text of the DXF set out as LibreCAD sets it: no text stands over another (the supply and the
 // floors, the fixture groups' texts, the branch and segment labels, the riser's marker, the title
-// block and the method note), none is a cut word ("Special Engi…", "…a warning cut at 117
-// characters..."), none runs past the sheet, and the file holds no escape LibreCAD draws as a box
-// (above Latin-1).
+// block and the method note), no label's box crosses another's, none is a cut word ("Special
+// Engi…", a warning cut at 117 characters and "..."), none runs past the sheet, and the file holds
+// no escape LibreCAD draws as a box (above Latin-1).
 import { cleanup, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
@@ -47,8 +47,14 @@ function placed(e: any): Placed {
   return { text: String(e.text), x0, x1: x0 + width, y0: at.y, y1: at.y + h };
 }
 
-/** Pairs of texts whose letters cross (each box shrunk by a tenth of its height, the font's own margin). */
-function overlaps(texts: Placed[]): string[] {
+const within = (p: Placed, q: Placed) => p.x0 >= q.x0 && p.x1 <= q.x1 && p.y0 >= q.y0 && p.y1 <= q.y1;
+
+/**
+ * Pairs of texts whose letters cross (each box shrunk by a tenth of its height, the font's own
+ * margin); with `nested` false, boxes one inside the other are no crossing (a label box in the
+ * title block's).
+ */
+function overlaps(texts: Placed[], nested = true): string[] {
   const out: string[] = [];
   const sorted = [...texts].sort((a, b) => a.x0 - b.x0);
   for (let i = 0; i < sorted.length; i++) {
@@ -57,11 +63,26 @@ function overlaps(texts: Placed[]): string[] {
     for (let j = i + 1; j < sorted.length && sorted[j].x0 < a.x1; j++) {
       const b = sorted[j];
       const m = Math.min(ma, 0.1 * (b.y1 - b.y0));
+      if (!nested && (within(a, b) || within(b, a))) continue;
       if (a.x0 + m < b.x1 - m && b.x0 + m < a.x1 - m && a.y0 + m < b.y1 - m && b.y0 + m < a.y1 - m)
         out.push(`"${a.text}" over "${b.text}"`);
     }
   }
   return out;
+}
+
+/** The boxes drawn around labels (closed four-corner outlines on the text layer), each named by the texts in it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function labelBoxes(entities: any[], texts: Placed[]): Placed[] {
+  return entities
+    .filter((e) => e.layer === 'TEXT' && (e.type === 'POLYLINE' || e.type === 'LWPOLYLINE') && (e.vertices ?? []).length === 4)
+    .map((e) => {
+      const xs: number[] = e.vertices.map((v: { x: number }) => v.x);
+      const ys: number[] = e.vertices.map((v: { y: number }) => v.y);
+      const box = { text: '', x0: Math.min(...xs), x1: Math.max(...xs), y0: Math.min(...ys), y1: Math.max(...ys) };
+      const named = texts.filter((t) => t.x0 >= box.x0 && t.x0 <= box.x1 && t.y0 >= box.y0 && t.y0 <= box.y1).map((t) => t.text);
+      return { ...box, text: `box of ${named.join(' / ') || 'no text'}` };
+    });
 }
 
 /** The right edge of the sheet: the drawing's frame and boxes, every line the DXF draws. */
@@ -115,6 +136,9 @@ describe('generated domestic water projects: the riser page’s DXF', () => {
         expect(texts.length).toBeGreaterThan(5);
         const clashes = overlaps(texts);
         expect(clashes, `texts set over one another: ${clashes.join('; ')}`).toEqual([]);
+        // Nor does a label's box cross another's (the header's label box lay over the main's size box).
+        const crossed = overlaps(labelBoxes(entities, texts), false);
+        expect(crossed, `label boxes crossing: ${crossed.join('; ')}`).toEqual([]);
         const cut = texts.filter((t) => /…|\\U\+2026|\.\.\.$/.test(t.text)).map((t) => t.text);
         expect(cut, `cut words: ${cut.join('; ')}`).toEqual([]);
         const right = sheetRight(entities);
