@@ -181,6 +181,28 @@ describe('operational review', () => {
     expect(review(60).some((m) => m.startsWith('Usable storage'))).toBe(false);
   });
 
+  // The review's fields take US gal in every project: a metric project prints the storage it asks
+  // for in its own volume unit first, the gallons after.
+  it.each([
+    [{ unitsSystem: 'imperial', unitPreferences: { volume: 'gal' } }, '900.0 gal'],
+    [undefined, '900.0 gal'],
+    [{ unitsSystem: 'metric', unitPreferences: { volume: 'L' } }, '3406.9 L (900.0 gal)'],
+    [{ unitsSystem: 'metric', unitPreferences: { volume: 'm3' } }, '3.4 m³ (900.0 gal)'],
+    [{ unitsSystem: 'metric', unitPreferences: {} }, '3406.9 L (900.0 gal)'],
+  ])('in %j the storage asked for reads %s', (structure, storage) => {
+    const out = buildOperationalReview(
+      {
+        common: {
+          demandReference: 'IPC E103',
+          operationalReview: { usableStorageGallons: 800, replenishmentGpm: 20, requiredRuntimeMinutes: 30 },
+        },
+      },
+      { dutyFlowGpm: 50 },
+      structure,
+    );
+    expect(out).toContain(`Usable storage cannot sustain the required runtime; ${storage} is required after replenishment.`);
+  });
+
   it('documents every control arrangement and flags invalid or incomplete entries', () => {
     const out = buildOperationalReview(
       {

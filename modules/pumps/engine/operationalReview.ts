@@ -4,6 +4,7 @@
  */
 
 import { isFiniteNumber, isNonBlankText, isRecord, type AnyRecord } from './records';
+import { typedVolumeText } from './unitTexts';
 
 const REVIEW_FIELDS = [
   'minimumSourceLevelFeet',
@@ -35,11 +36,12 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const words = (key: string) => key.replace(/[A-Z]/g, (c) => ` ${c}`).toLowerCase();
 
 /**
- * The review texts in their order. Duty 50 gpm, replenishment 20 gpm, runtime 30 min and 800 gal
+ * The review texts in their order; the storage it asks for prints as the project prints a volume
+ * the review's fields take in US gal (metric first, the gallons after). Duty 50 gpm, replenishment 20 gpm, runtime 30 min and 800 gal
  * of storage give "Usable storage cannot sustain the required runtime; 900.0 gal is required
  * after replenishment.".
  */
-export function buildOperationalReview(details: unknown, result: unknown): string[] {
+export function buildOperationalReview(details: unknown, result: unknown, structure?: unknown): string[] {
   const d: AnyRecord = isRecord(details) ? details : {};
   const common: AnyRecord = isRecord(d.common) ? d.common : {};
   const out: string[] = [];
@@ -77,7 +79,9 @@ export function buildOperationalReview(details: unknown, result: unknown): strin
   if (valid(r.usableStorageGallons) && valid(r.replenishmentGpm) && valid(r.requiredRuntimeMinutes) && isFiniteNumber(duty) && duty !== 0) {
     const required = Math.max(0, duty - r.replenishmentGpm) * r.requiredRuntimeMinutes;
     if (r.usableStorageGallons < required) {
-      out.push(`Usable storage cannot sustain the required runtime; ${required.toFixed(1)} gal is required after replenishment.`);
+      out.push(
+        `Usable storage cannot sustain the required runtime; ${typedVolumeText(required, structure)} is required after replenishment.`,
+      );
     }
   }
   const emergency = [r.emergencyStorageGallons, r.emergencyDurationMinutes, r.emergencyInflowGpm];

@@ -336,7 +336,7 @@ export function assessPumpReviewReadiness(
     required('Non-water fluid is outside the supported hydraulic calculation scope.', `pumps.bySystemId.${id}.common.fluidScope`);
 
   const equipmentReview = checkManufacturerCurve(common.equipment, r, own);
-  const operationalMessages = buildOperationalReview(own, r);
+  const operationalMessages = buildOperationalReview(own, r, structure);
 
   let completeness: PumpReadinessState;
   if (!validation.isValid || validation.errors.length > 0) completeness = 'INVALID';

@@ -52,6 +52,20 @@ export function codeFlowText(gpm: number, structure: unknown): string {
 }
 
 /**
+ * A volume of a field typed in US gal in every project, one decimal: "900.0 gal", and "3406.9 L
+ * (900.0 gal)" in a metric project (its volume unit first, the gallons after).
+ */
+export function typedVolumeText(gallons: number, structure: unknown): string {
+  const s: AnyRecord = isRecord(structure) ? structure : {};
+  const typed = `${gallons.toFixed(1)} gal`;
+  if (s.unitsSystem !== 'metric') return typed;
+  const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
+  const unit = prefs.volume ?? (getDefaultUnitPreferences('metric') as AnyRecord).volume;
+  if (unit === 'gal') return typed;
+  return `${gallonsToVolumeUnit(gallons, unit).toFixed(1)} ${volumeUnitLabel(unit)} (${typed})`;
+}
+
+/**
  * A pressure held in psi, in the project's pressure unit with its label, its number written by
  * `write`: 1 psi with one decimal is "1.0 psi", and "6.9 kPa" in a metric project.
  */

@@ -89,6 +89,15 @@ const systemArb = (units: UnitsSystem, floors: number) =>
       }),
       { nil: undefined },
     ),
+    // An operational review of the storage, typed in US gal and gpm in every project.
+    ops: fc.option(
+      fc.record({
+        storageGal: fc.integer({ min: 50, max: 5000 }),
+        replenishGpm: fc.integer({ min: 0, max: 100 }),
+        runtimeMin: fc.integer({ min: 5, max: 120 }),
+      }),
+      { nil: undefined },
+    ),
     dischargeIn: fc.option(fc.constantFrom(1.5, 2, 2.5, 3, 4), { nil: undefined }),
     review: fc.boolean(),
     closets: fc.boolean(),
@@ -173,6 +182,12 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
       suctionFrictionLossFeet: g.npsh.frictionFt,
       suctionLevelRelativeToPumpCenterlineFeet: g.npsh.levelFt,
     });
+  if (g.ops)
+    details.common.operationalReview = {
+      usableStorageGallons: g.ops.storageGal,
+      replenishmentGpm: g.ops.replenishGpm,
+      requiredRuntimeMinutes: g.ops.runtimeMin,
+    };
   if (g.commonFriction) {
     details.common.frictionLossPressure = g.commonFriction.value;
     details.common.frictionLossPressureUnit =

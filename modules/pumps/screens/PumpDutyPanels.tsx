@@ -7,6 +7,7 @@ import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { buildOperationalReview, checkManufacturerCurve, type EquipmentReview, type PumpCalculationResult } from '../engine';
+import { formatCurveFlow, formatCurveHead } from '../summary/formatters';
 import { PumpNumberInput, PumpPanel } from './pumpWidgets';
 
 type Rec = Record<string, any>;
@@ -295,16 +296,22 @@ export interface EngineeringVerificationResultsProps {
   common: Rec;
   systemType: string;
   result?: PumpCalculationResult | null;
+  /** The pumps structure: its units system and preferences print the figures. */
+  structure?: Rec;
 }
 
-export function EngineeringVerificationResults({ common, systemType, result }: EngineeringVerificationResultsProps) {
+export function EngineeringVerificationResults({ common, systemType, result, structure = {} }: EngineeringVerificationResultsProps) {
+  // The curve and the suction checks are typed in gpm and ft: a metric project reads each figure
+  // metric first, the typed one after.
+  const flowText = (gpm: number) => formatCurveFlow(gpm, structure);
+  const headText = (feet: unknown) => (finite(feet) ? formatCurveHead(feet, structure) : MISSING);
   const review = result ? checkManufacturerCurve(common.equipment, result, { systemType, common }) : undefined;
   const perPump = result && finite(result.flowPerPumpGpm);
   return (
     <section aria-label="Engineering verification results" className="vt-pu-span">
       <PumpPanel className="vt-pu-detail" summary="Suction and NPSH results">
         <p>
-          {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${result.npshAvailableFeet.toFixed(2)} ft.` : 'Insufficient data.'}`}
+          {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${headText(result.npshAvailableFeet)}.` : 'Insufficient data.'}`}
           {` Suction adequacy: ${review?.suctionStatus ?? 'insufficient data'}.`}
         </p>
       </PumpPanel>
@@ -327,22 +334,22 @@ export function EngineeringVerificationResults({ common, systemType, result }: E
               <InfoTooltip content="This screening uses a simplified system curve. Verify branch losses and controls against the manufacturer's analysis.">
                 Screening curve intersection
               </InfoTooltip>
-              {` with ${result!.operatingPumps} duty pump(s): ${review.operatingPoint.flow.toFixed(2)} GPM at ${review.operatingPoint.head.toFixed(2)} ft.`}
+              {` with ${result!.operatingPumps} duty pump(s): ${flowText(review.operatingPoint.flow)} at ${headText(review.operatingPoint.head)}.`}
             </p>
           ) : null}
           {review.dutyChecks.map((check, i) => {
-            const flowPart = perPump ? `${check.flow.toFixed(2)} GPM per pump` : 'Unverified individual flow';
+            const flowPart = perPump ? `${flowText(check.flow)} per pump` : 'Unverified individual flow';
             const curve = check.point
-              ? `curve head ${fixed2(check.point.head)} ft, efficiency ${finite(check.point.efficiency) ? check.point.efficiency.toFixed(1) : MISSING}%, absorbed ${fixed2(check.point.power)} hp, NPSHr ${fixed2(check.point.npshr)} ft.`
+              ? `curve head ${headText(check.point.head)}, efficiency ${finite(check.point.efficiency) ? check.point.efficiency.toFixed(1) : MISSING}%, absorbed ${fixed2(check.point.power)} hp, NPSHr ${headText(check.point.npshr)}.`
               : `${check.status}.`;
-            return <p key={i}>{`${check.label} · ${check.status}: ${flowPart} at ${check.head.toFixed(2)} ft required; ${curve}`}</p>;
+            return <p key={i}>{`${check.label} · ${check.status}: ${flowPart} at ${headText(check.head)} required; ${curve}`}</p>;
           })}
         </PumpPanel>
       ) : null}
       {result ? (
         <PumpPanel className="vt-pu-detail" summary="Operational and controls results">
           <ul>
-            {buildOperationalReview({ systemType, common }, result).map((m, i) => (
+            {buildOperationalReview({ systemType, common }, result, structure).map((m, i) => (
               <li key={i}>{m}</li>
             ))}
           </ul>

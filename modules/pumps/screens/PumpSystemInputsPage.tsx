@@ -521,6 +521,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                           common={isRec(details?.common) ? details!.common : {}}
                           systemType={system.systemType}
                           result={result}
+                          structure={structure}
                         />
                       </section>
                       {shown.errors.length + shown.warnings.length > 0 ? (
