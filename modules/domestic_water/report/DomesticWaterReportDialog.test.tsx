@@ -100,4 +100,30 @@ describe('the Export PDF Report dialog', () => {
     // The third area, added later, is not selected until the user selects it.
     expect(onExport.mock.calls[0][0]).toMatchObject({ includeCoverPage: false, selectedWetAreas: ['a1', 'a2'] });
   });
+
+  it.each([
+    ['an IPC result', { calculationMethod: 'IPC' }, ['Main Pipe Analysis', 'Riser Analysis']],
+    ['a UPC result', { calculationMethod: 'UPC' }, ['IPC Pressure Analysis', 'IPC System Analysis', 'Riser Analysis']],
+    ['a velocity result with its main and risers', { main: {}, risers: [{}] }, ['IPC Pressure Analysis', 'IPC System Analysis']],
+  ])('for %s offers only the options that write a part, and writes the others off', (_name, result, hidden) => {
+    const { dialog, onExport } = open(2, { result });
+    const labels = within(dialog)
+      .getAllByRole('checkbox')
+      .map((b) => b.closest('label')?.textContent?.trim() ?? '');
+    for (const h of hidden) expect(labels).not.toContain(h);
+    expect(labels).toContain('System Summary');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Export PDF' }));
+    const o = exported(onExport);
+    for (const row of REPORT_OPTION_ROWS) expect(o[row.key]).toBe(!hidden.includes(row.label));
+  });
+
+  it('offers the System Summary’s status card and pipe sizing block while the summary is ticked', () => {
+    const { dialog } = open(2, { result: { calculationMethod: 'UPC' } });
+    expect(within(dialog).queryByText('Review Required and Status')).not.toBeNull();
+    fireEvent.click(within(dialog).getByText('System Summary'));
+    expect(within(dialog).queryByText('Review Required and Status')).toBeNull();
+    expect(within(dialog).queryByText('Pipe Sizing Summary')).toBeNull();
+    fireEvent.click(within(dialog).getByText('System Summary'));
+    expect(within(dialog).queryByText('Review Required and Status')).not.toBeNull();
+  });
 });

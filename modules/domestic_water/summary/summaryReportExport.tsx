@@ -129,6 +129,7 @@ export function useSummaryReportExport(inputs: SummaryReportInputs, deps: Summar
     <>
       <DomesticWaterReportDialog
         isOpen={dialogOpen}
+        result={inputs.result}
         onClose={() => setDialogOpen(false)}
         onExport={exportSummaryReport}
         wetAreas={inputs.wetAreas}
