@@ -27,7 +27,7 @@ function shown(metric: boolean) {
   details.common.suctionFrictionLossFeet = 1.5;
   details.common.suctionLevelRelativeToPumpCenterlineFeet = 4;
   details.common.operationalReview = { usableStorageGallons: 10, replenishmentGpm: 0, requiredRuntimeMinutes: 30 };
-  const system = { ...s.system, codeBasis: 'IPC' };
+  const system: Rec = { ...s.system, codeBasis: 'IPC' };
   const e = evaluatePumps({
     systemStructure: { ...structure, systemsCount: 1, systems: [system] },
     systemDetails: { bySystemId: { [system.id]: details } },
