@@ -2,12 +2,13 @@
 // on every keystroke, a finite number commits, an empty text removes the value, any other text
 // stays visible and kept without committing. A text typed under another unit than the field's is
 // shown read-only with a notice until the user takes the converted value.
+import { useRef } from 'react';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { formatCommittedNumber } from '../../../foundation/widgets/useNumericDraftInput';
 import { StepField, inputClass } from '../../../foundation/widgets/stepParts';
-import { isUnfinishedNumberText } from '../../../foundation/draftNumber';
+import { isUnfinishedNumberText, readDecimalText } from '../../../foundation/draftNumber';
 import type { EditableDraft } from '../engine';
-import type { ResolvedRange } from '../../../foundation/engineering/plausibleRange';
+import { judgeNumber, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 
 export interface DraftNumberFieldProps {
   id: string;
@@ -44,7 +45,22 @@ export function DraftNumberField({ id, label, value, onCommit, unit, draft, onRa
   // unit. Only a text still unfinished is kept as typed, beside the converted stored value.
   const otherUnit = draft !== undefined && draft.unit !== undefined && unit !== undefined && draft.unit !== unit;
   const committed = otherUnit && !isUnfinishedNumberText(draft!.raw);
-  const shownDraft = committed ? undefined : draft;
+  // A kept text that reads as a number the field takes was committed when typed, so it is the
+  // stored value; one that differs when the field opens was kept beside another value (a file
+  // changed outside the app: a stored −100 ft² beside the text "1850"). Until the user types, the
+  // field shows the stored value the evaluation reads, not the text. A refused text (out of range,
+  // unfinished) stays as typed.
+  const opened = useRef<{ raw: string | undefined; stale: boolean } | null>(null);
+  if (opened.current === null) {
+    const typed = draft !== undefined && !otherUnit ? readDecimalText(draft.raw) : undefined;
+    const stale =
+      typed !== undefined &&
+      (range === undefined || judgeNumber(typed, range).accepted) &&
+      (stored === undefined || Math.abs(typed - stored) > 1e-9 * Math.max(1, Math.abs(stored)));
+    opened.current = { raw: draft?.raw, stale };
+  }
+  const staleText = opened.current.stale && draft?.raw === opened.current.raw;
+  const shownDraft = committed || staleText ? undefined : draft;
   const keptUnit = shownDraft?.unit ?? unit;
   const stale = otherUnit && !committed;
   const refusal = stale ? undefined : keptTextRefusal(draft?.raw);

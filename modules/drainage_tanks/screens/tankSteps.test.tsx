@@ -505,3 +505,65 @@ describe('a converted value in its field', () => {
     expect(commits).toEqual([]);
   });
 });
+
+// A file changed outside the app can hold a value beside a kept text that reads another number
+// (drained area −100 ft² beside "1850"): the field showed 1850 while the notice, the step's error
+// and the evaluation read −100. It shows the stored value until the user types; a refused or
+// unfinished kept text still shows as typed.
+describe('a kept text beside another stored value', () => {
+  const prefs = getDefaultUnitPreferences('imperial');
+  it.each([
+    ['an in-range number beside an out-of-range value', -100, '1850', '-100'],
+    ['an in-range number beside another', 5e9, '120', '5000000000'],
+    ['an in-range number beside none', undefined, '1850', ''],
+    ['the same number', 1850, '1850', '1850'],
+    ['a refused number', 1850, '5e9', '5e9'],
+    ['an unfinished text', 1850, '12,5', '12,5'],
+  ])('%s: stored %s, kept "%s", shows "%s"', (_what, stored, raw, shown) => {
+    render(
+      <DraftNumberField
+        id="f"
+        label="Field"
+        value={stored}
+        draft={{ raw, unit: 'ft²' }}
+        unit="ft²"
+        onCommit={() => {}}
+        onRawDraftChange={() => {}}
+        range={drainageTankFieldRange('oilInterceptor', 'drainedArea', prefs)}
+      />,
+    );
+    expect((screen.getByLabelText(/^Field/) as HTMLInputElement).value).toBe(shown);
+  });
+
+  it('a stale kept text yields to what the user types next', () => {
+    const drafts: string[] = [];
+    const { rerender } = render(
+      <DraftNumberField
+        id="f"
+        label="Field"
+        value={-100}
+        draft={{ raw: '1850', unit: 'ft²' }}
+        unit="ft²"
+        onCommit={() => {}}
+        onRawDraftChange={(t) => drafts.push(t)}
+      />,
+    );
+    const input = screen.getByLabelText(/^Field/) as HTMLInputElement;
+    expect(input.value).toBe('-100');
+    fireEvent.focus(input);
+    fireEvent.change(input, { target: { value: '1900' } });
+    rerender(
+      <DraftNumberField
+        id="f"
+        label="Field"
+        value={-100}
+        draft={{ raw: '1900', unit: 'ft²' }}
+        unit="ft²"
+        onCommit={() => {}}
+        onRawDraftChange={(t) => drafts.push(t)}
+      />,
+    );
+    expect(input.value).toBe('1900');
+    expect(drafts.at(-1)).toBe('1900');
+  });
+});
