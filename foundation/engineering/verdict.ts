@@ -924,7 +924,9 @@ export function verdictTallyText(verdicts: readonly Verdict[], none = 'None'): s
     counts[at] += 1;
     words[at] ??= v.word;
   }
-  const parts: string[] = [];
-  for (let at = 0; at < counts.length; at++) if (counts[at] > 0) parts.push(`${counts[at]} ${words[at]}`);
-  return parts.length === 0 ? none : parts.join(', ');
+  // Joined as made (a list joined after made each text flat, a copy of every part).
+  let text = '';
+  for (let at = 0; at < counts.length; at++)
+    if (counts[at] > 0) text = text === '' ? `${counts[at]} ${words[at]}` : `${text}, ${counts[at]} ${words[at]}`;
+  return text === '' ? none : text;
 }
