@@ -284,29 +284,39 @@ const LISTING = Symbol('listing');
 
 interface Listing {
   verdict: Verdict;
-  list: () => readonly Finding[];
+  /** Makes the findings, of this listing (an envelope's parts are read in it). */
+  list: (listing: Listing) => readonly Finding[];
   /** The errors alone, as `list` orders them, made without the warnings. */
-  errors: (() => readonly Finding[]) | undefined;
+  errors: ((listing: Listing) => readonly Finding[]) | undefined;
   /** The errors and warnings, as `list` orders them, made without the notes. */
-  issues: (() => readonly Finding[]) | undefined;
+  issues: ((listing: Listing) => readonly Finding[]) | undefined;
   listed: readonly Finding[] | null;
   errorsListed: readonly Finding[] | null;
   issuesListed: readonly Finding[] | null;
+  /** An envelope's parts, status, words and later warnings, which its listing reads (undefined for the others). */
+  parts: EnvelopeParts | undefined;
+  envelopeStatus: EnvelopeStatus | undefined;
+  words: Partial<Record<VerdictStatus, string>> | undefined;
+  later: LaterWarnings | undefined;
 }
 
 type Listed = Verdict & { readonly [LISTING]?: Listing };
+type EnvelopeParts = Parameters<typeof envelopeFindings>[0];
+/** Warnings after an envelope's own, counted now and made when read. */
+type LaterWarnings = { count: number; list: () => readonly string[] };
 
 /** The findings of a verdict listed when first read: made then and kept. */
 function listedFindings(this: Listed): readonly Finding[] {
   // Listed once and kept in the listing: the field stays the getter (made a plain field, each
   // verdict became a slow object of its own, which cost more than the listing of a few hundred).
   const listing = this[LISTING]!;
-  return (listing.listed ??= listing.list());
+  return (listing.listed ??= listing.list(listing));
 }
 
 // One getter for every such verdict, so that each is made as the one before it (a getter of its
 // own per verdict made each a slow object of its own).
 const LISTED_FINDINGS: PropertyDescriptor = { enumerable: true, configurable: true, get: listedFindings };
+const LISTING_DESCRIPTOR: PropertyDescriptor = { value: undefined };
 
 /**
  * A verdict whose findings are listed when first read: its status, word and counts are settled
@@ -317,18 +327,38 @@ function withListedFindings(
   status: VerdictStatus,
   word: string,
   counts: VerdictCounts,
-  list: () => readonly Finding[],
+  list: (listing: Listing) => readonly Finding[],
   /** The errors alone, as `list` orders them, made without the warnings (an output that prints only errors). */
-  errors?: () => readonly Finding[],
+  errors?: (listing: Listing) => readonly Finding[],
   /** The errors and warnings, as `list` orders them, made without the notes (an output that prints the issues). */
-  issues?: () => readonly Finding[],
+  issues?: (listing: Listing) => readonly Finding[],
+  /** An envelope's parts, read by `list` and `errors` in the listing (no function is made per envelope to hold them). */
+  parts?: EnvelopeParts,
+  envelopeStatus?: EnvelopeStatus,
+  words?: Partial<Record<VerdictStatus, string>>,
+  later?: LaterWarnings,
 ): Verdict {
   // The fields in the order of every verdict's: status, word, findings, counts.
   const verdict = { status, word } as Verdict;
   Object.defineProperty(verdict, 'findings', LISTED_FINDINGS);
   (verdict as { counts: VerdictCounts }).counts = counts;
-  const listing: Listing = { verdict, list, errors, issues, listed: null, errorsListed: null, issuesListed: null };
-  Object.defineProperty(verdict, LISTING, { value: listing });
+  const listing: Listing = {
+    verdict,
+    list,
+    errors,
+    issues,
+    listed: null,
+    errorsListed: null,
+    issuesListed: null,
+    parts,
+    envelopeStatus,
+    words,
+    later,
+  };
+  // One descriptor for every listing, its value set for the call.
+  LISTING_DESCRIPTOR.value = listing;
+  Object.defineProperty(verdict, LISTING, LISTING_DESCRIPTOR);
+  LISTING_DESCRIPTOR.value = undefined;
   return verdict;
 }
 
@@ -347,7 +377,7 @@ function leadingErrors(all: readonly Finding[]): readonly Finding[] {
 export function verdictErrors(verdict: Verdict): readonly Finding[] {
   const listing = (verdict as Listed)[LISTING];
   if (listing === undefined || listing.errors === undefined) return leadingErrors(verdict.findings);
-  return listing.listed !== null ? leadingErrors(listing.listed) : (listing.errorsListed ??= listing.errors());
+  return listing.listed !== null ? leadingErrors(listing.listed) : (listing.errorsListed ??= listing.errors(listing));
 }
 
 /** The first `n` of a list: the list itself when it holds no more. */
@@ -369,7 +399,7 @@ function leadingIssues(all: readonly Finding[]): readonly Finding[] {
 export function verdictIssues(verdict: Verdict): readonly Finding[] {
   const listing = (verdict as Listed)[LISTING];
   if (listing === undefined || listing.issues === undefined) return headOf(verdict.findings, verdict.counts.error + verdict.counts.warning);
-  return listing.listed !== null ? leadingIssues(listing.listed) : (listing.issuesListed ??= listing.issues());
+  return listing.listed !== null ? leadingIssues(listing.listed) : (listing.issuesListed ??= listing.issues(listing));
 }
 
 /**
@@ -393,11 +423,11 @@ export function settleVerdictLater(
 
 /** The status the counts of a verdict's findings give under an envelope's status (the one rule). */
 function statusOfCounts(counts: VerdictCounts, envelopeStatus?: EnvelopeStatus): VerdictStatus {
-  let status: VerdictStatus = 'ready';
-  if (counts.warning > 0) status = worse(status, 'review-recommended');
-  if (counts.error > 0) status = worse(status, 'review-required');
-  if (envelopeStatus === 'unsupported') status = worse(status, 'not-assessed');
-  return status;
+  // The worst that applies, each worse than the one after it (a switch of ranks made four calls per
+  // verdict, which an envelope settled once per evaluation paid in full before it was optimised).
+  if (envelopeStatus === 'unsupported') return 'not-assessed';
+  if (counts.error > 0) return 'review-required';
+  return counts.warning > 0 ? 'review-recommended' : 'ready';
 }
 
 /**
@@ -445,15 +475,18 @@ function settleListedParts(
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });
-  const counts: VerdictCounts = countsOf(own);
-  const printed = new PrintedTexts(own);
+  const counts: VerdictCounts = own.length === 0 ? { error: 0, warning: 0, note: 0 } : countsOf(own);
+  const printed = own.length === 0 ? NO_PRINTED_TEXTS : new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
   // With no text of its own to meet, each missing input is counted without its text being made.
   const missing = parts.missing ?? [];
   if (!printed.any) counts.error += missing.length;
   else for (const key of missing) if (!printed.seen(missingInputMessage(label, key))) counts.error++;
-  for (const check of parts.checks ?? [])
+  const checks = parts.checks ?? NO_CHECKS;
+  for (let i = 0; i < checks.length; i++) {
+    const check = checks[i];
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) counts.error++;
+  }
   const warnings = parts.warnings ?? [];
   counts.warning += warnings.length + (later ? later.count : 0);
   // A warning an own finding prints is not counted again (a warning printed twice is read twice).
@@ -466,16 +499,30 @@ function settleListedParts(
     settled,
     words?.[settled] ?? VERDICT_WORDS[settled],
     counts,
-    () =>
-      settleFresh({
-        findings: envelopeFindings(later ? { ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] } : parts),
-        status,
-        words,
-      }).findings,
-    // Warnings are never errors, and the finding a status adds is added only where no error is.
-    () => envelopeErrors(parts, status),
+    listEnvelopeParts,
+    envelopePartsErrors,
+    undefined,
+    parts,
+    status,
+    words,
+    later,
   );
 }
+
+/** The findings of an envelope's listed verdict, made from the parts it keeps. */
+function listEnvelopeParts({ parts, envelopeStatus: status, words, later }: Listing): readonly Finding[] {
+  const all = parts!;
+  return settleFresh({
+    findings: envelopeFindings(later ? { ...all, warnings: [...(all.warnings ?? []), ...later.list()] } : all),
+    status,
+    words,
+  }).findings;
+}
+
+/** Its errors alone: warnings are never errors, and the finding a status adds is added only where no error is. */
+const envelopePartsErrors = (listing: Listing): readonly Finding[] => envelopeErrors(listing.parts!, listing.envelopeStatus);
+
+const NO_CHECKS: readonly CalculationCheck[] = [];
 
 /** The counts of a list's findings by severity (a count kept by a key read from each finding cost more). */
 function countsOf(findings: readonly Finding[]): VerdictCounts {
@@ -611,6 +658,9 @@ class PrintedTexts {
     return this.own.length > 0;
   }
 }
+
+/** No texts: nothing is seen (it keeps nothing of what it is asked). */
+const NO_PRINTED_TEXTS = new PrintedTexts([]);
 
 /** "Required input missing: …." of an input, its name's own full stop dropped. */
 function missingInputMessage(label: (key: string) => string, key: string): string {

@@ -519,11 +519,13 @@ export function evaluateWaterHeaters(
   const { section, findings, problems } = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
   const structure = section.systemStructure;
   const heaters = section.heaters;
-  const missing = [
-    ...(structure ? [] : ['systemStructure']),
-    ...(heaters && heaters.length > 0 ? [] : ['heaters']),
-    ...refusals.map((r) => r.field),
-  ];
+  // Lists begun as literals and pushed to, so each is made holding texts from the start (a list
+  // made by map() of no refusals was made for numbers and changed its kind at the first text
+  // pushed, which undid the evaluation's optimised code three times before it settled).
+  const missing: string[] = [];
+  if (!structure) missing.push('systemStructure');
+  if (!(heaters && heaters.length > 0)) missing.push('heaters');
+  for (const r of refusals) missing.push(r.field);
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // Each value left out or clamped is one of the system's issues too: the summary lists and counts it.
@@ -536,7 +538,8 @@ export function evaluateWaterHeaters(
   });
   const entries = problems.length > 0 ? withHeaterVerdicts(listed.entries, issues, problems) : listed.entries;
   const calculation = withListedIssues({ ...listed, entries, refusals }, systemIssuesOf(issues, rangeIssues));
-  const warnings = refusals.map((r) => r.message);
+  const warnings: string[] = [];
+  for (const r of refusals) warnings.push(r.message);
   for (const i of issues.own) warnings.push(`${i.heaterName}: ${i.issue}`);
   // A line per heater of each shared area: counted now, its texts made when read.
   const laterWarnings = { count: issues.shared.count, list: () => issues.shared.lines().map((i) => `${i.heaterName}: ${i.issue}`) };
