@@ -200,7 +200,17 @@ describe('fixture rows from the wet areas', () => {
 
 describe('missing inputs', () => {
   it.each<[Record<string, unknown>, string[]]>([
-    [{}, ['Country/Code', 'Building category', 'Number of occupants', 'Storage duration (days)']],
+    // The count by its field's label, which follows the category (the overview read "Number of occupants"
+    // beside a field labelled "Number of Persons").
+    [{}, ['Country/Code', 'Building category', 'Number of Occupants', 'Storage duration (days)']],
+    [
+      { perCapitaCountryCode: 'cibse-uk-table29', perCapitaBuildingCategory: 'cibse29-office-canteen', perCapitaStorageDays: 1 },
+      ['Number of Persons'],
+    ],
+    [
+      { perCapitaCountryCode: 'cibse-uk-table29', perCapitaBuildingCategory: 'cibse29-hospital-general', perCapitaStorageDays: 1 },
+      ['Number of Beds'],
+    ],
     [{ sizingMethod: 'ASPE_M2_GRAVITY_MULTIPLE_DWELLINGS', peopleEstimateMethod: 'bedrooms' }, ['Number of bedrooms']],
     [
       { sizingMethod: 'SEP_REQUIRED_AUTONOMY', autonomyDemandMethod: 'occupancy' },

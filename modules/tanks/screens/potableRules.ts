@@ -7,7 +7,7 @@ import { gpmToLpm, metersToFeet } from '../../../foundation/engineering/units';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { findFixtureDailyUse } from '../data/fixtureDailyUses';
 import { aspeCategoryForBuildingType, getPotableMethodOptions, potableStandardOptions } from '../data/tankMethodOptions';
-import { resolveFixtureDailyUse } from '../engine/potableStorage';
+import { perCapitaOccupantLabel, resolveFixtureDailyUse } from '../engine/potableStorage';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 
@@ -229,7 +229,8 @@ export function missingPotableInputs(record: AnyRecord): string[] {
     case 'SEP_PER_CAPITA':
       if (!text(record.perCapitaCountryCode)) missing.push('Country/Code');
       if (!text(record.perCapitaBuildingCategory)) missing.push('Building category');
-      if (!set('perCapitaOccupants')) missing.push('Number of occupants');
+      // By the field's own label, which follows the category ("Number of Persons", "Number of Beds").
+      if (!set('perCapitaOccupants')) missing.push(perCapitaOccupantLabel(record.perCapitaBuildingCategory));
       if (!set('perCapitaStorageDays')) missing.push('Storage duration (days)');
       break;
     case 'CIBSE_G_FIXTURE_USAGE': {
