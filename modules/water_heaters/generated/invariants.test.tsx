@@ -11,9 +11,11 @@ import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotW
 import {
   cardColumnFaults,
   detachedBranches,
+  drawnPipeOverlaps,
   drawnRiserTags,
   drawnTextClashes,
   dxfDetachedBranches,
+  dxfPipeOverlaps,
   dxfRiserTags,
   dxfTextClashes,
   dxfTextsOverHeaters,
@@ -286,6 +288,16 @@ describe('generated water heaters projects', () => {
         none(drawnTextClashes(svgFile), 'riser SVG texts over pipes or texts');
         none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');
         none(tagFaults(svgFile, dxfFile), 'riser tags naming one area');
+        // No feed or return lies on another pipe (a feed, a return, a branch or a riser not its
+        // own), as drawn and in the DXF. Two risers' branches to two cards on one line are left
+        // out: a floor crossed by more risers than its cards' three branch heights still draws so.
+        const besideBranches = (f: string) => !/^branch-id \S+ and branch-id /.test(f);
+        none(
+          [...drawnPipeOverlaps(svgFile, network), ...dxfPipeOverlaps(network, dxfFile).map((f) => `DXF: ${f}`)].filter((f) =>
+            besideBranches(f.replace(/^DXF: /, '')),
+          ),
+          'pipes lying on pipes',
+        );
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

@@ -79,6 +79,12 @@ const ROOM_ROW_PITCH = 160;
  * heater and the first's through the second's temperature.
  */
 const ROOM_COLUMN_PITCH = 200;
+/**
+ * How far over the plant room's top its heaters' feeds run level to their risers, in turn where
+ * their runs meet: 3 apart, between the room's frame and the sizes written 13 under the lowest
+ * floor's line (40 over the room).
+ */
+const ROOM_FEED_RISES = Object.freeze([15, 18, 12, 21, 9, 6]);
 /** How far under a plant-room heater's return connection (5 under its box) its return runs level from its riser. */
 const ROOM_RETURN_DROP = 13;
 const ROOM_FIRST_X = 470;
@@ -853,7 +859,7 @@ export function calculateConnections(ctx: LayoutContext): void {
     heater.placedInGroupId !== undefined && (!clearOfHeaters(path) || acrossFigures(heater, riser));
   // The level runs already in a floor's lanes: a pipe takes the first lane where its run meets
   // none of them (taken in turn, a card of more pipes than lanes put two on one line).
-  const laneRuns = new Map<string, { y: number; from: number; to: number }[]>();
+  const laneRuns = new Map<string, { y: number; from: number; to: number; riser: string }[]>();
   const detourOf = (heater: HotWaterEquipmentNode, riser: HotWaterRiser, feed: boolean) => {
     const floor = ctx.floors.find((f) => f.floorId === floorOf(ctx, heater));
     if (!floor) return null;
@@ -869,12 +875,30 @@ export function calculateConnections(ctx: LayoutContext): void {
     const from = Math.min(turn, riser.x);
     const to = Math.max(turn, riser.x);
     const runs = laneRuns.get(floor.floorId) ?? [];
-    const meets = (y: number) => runs.some((r) => r.y === y && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP);
+    // The pipes of one riser may share a lane: they are one pipe into it.
+    const meets = (y: number) =>
+      runs.some((r) => r.y === y && r.riser !== riser.id && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP);
     const lane = SMALL_DETOUR_LANES.find((dy) => !meets(cardTop + dy)) ?? SMALL_DETOUR_LANES[runs.length % SMALL_DETOUR_LANES.length];
-    runs.push({ y: cardTop + lane, from, to });
+    runs.push({ y: cardTop + lane, from, to, riser: riser.id });
     laneRuns.set(floor.floorId, runs);
     return { y: cardTop + lane, returnX, feedX };
   };
+  // The straight level runs of the heaters drawn small, by floor: a straight run along one of
+  // another riser takes a lane instead (two returns of one row's heaters ran on one line, under
+  // their boxes, to their risers on the left).
+  const straightRuns = new Map<string, { y: number; from: number; to: number; riser: string }[]>();
+  const liesOnAnother = (heater: HotWaterEquipmentNode, riser: HotWaterRiser, y: number, x: number): boolean => {
+    if (heater.placedInGroupId === undefined) return false;
+    const key = floorOf(ctx, heater);
+    const runs = straightRuns.get(key) ?? [];
+    const from = Math.min(x, riser.x);
+    const to = Math.max(x, riser.x);
+    if (runs.some((r) => r.riser !== riser.id && Math.abs(r.y - y) < 1.5 && r.from < to - 1 && from < r.to - 1)) return true;
+    runs.push({ y, from, to, riser: riser.id });
+    straightRuns.set(key, runs);
+    return false;
+  };
+  const roomFeeds: { rise: number; from: number; to: number }[] = [];
   // Every heater of a riser group feeds its riser: the group's first heater
   // under the riser's own connection id, the others with their id appended,
   // so no heater whose areas hang on the riser is drawn unconnected.
@@ -891,8 +915,25 @@ export function calculateConnections(ctx: LayoutContext): void {
       const o = getEquipmentPorts(heater).outlet;
       let path: Point[];
       if (inCentralRoom(heater)) {
-        const m = Math.min(o.y - 15, b - 15);
-        path = [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
+        // Over the room's top, each feed at the first height where it meets no other feed of the
+        // room (all at 15 over it, a heater's feed ran along its neighbours' to risers beyond).
+        const from = Math.min(o.x, riser.x);
+        const to = Math.max(o.x, riser.x);
+        const rise =
+          ROOM_FEED_RISES.find((d) => !roomFeeds.some((r) => r.rise === d && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP)) ??
+          ROOM_FEED_RISES[0];
+        roomFeeds.push({ rise, from, to });
+        const m = Math.min(o.y - rise, b - rise);
+        // A heater under another of its column rises 6 right of its outlet for each heater above
+        // it: up its outlet's line the feed ran along the upper heaters' feeds and returns.
+        const above = ctx.nodes.filter(
+          (n) => inCentralRoom(n) && n.position.x === heater.position.x && n.position.y < heater.position.y,
+        ).length;
+        const up = o.x + 6 * above;
+        path =
+          above === 0
+            ? [o, { x: o.x, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }]
+            : [o, { x: up, y: o.y }, { x: up, y: m }, { x: riser.x, y: m }, { x: riser.x, y: b }];
       } else if (!heater.placedInGroupId && riser.x < o.x) {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
@@ -919,7 +960,7 @@ export function calculateConnections(ctx: LayoutContext): void {
         path = [o, { x: riser.x, y: o.y }, { x: riser.x, y: b }];
         // A small heater whose straight way runs through a heater (its own when the riser is
         // on its left) turns down beside its column to a lane under the card's rows.
-        const lane = blocked(heater, riser, path) ? detourOf(heater, riser, true) : null;
+        const lane = blocked(heater, riser, path) || liesOnAnother(heater, riser, o.y, o.x) ? detourOf(heater, riser, true) : null;
         if (lane) path = [o, { x: lane.feedX, y: o.y }, { x: lane.feedX, y: lane.y }, { x: riser.x, y: lane.y }, { x: riser.x, y: b }];
       }
       ctx.connections.push({
@@ -952,7 +993,16 @@ export function calculateConnections(ctx: LayoutContext): void {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else {
         path = [{ x: riser.x, y: b }, { x: riser.x, y: e.y }, e];
-        const lane = blocked(heater, riser, path) ? detourOf(heater, riser, false) : null;
+        // Nor under another heater of its row, where that heater's return ends on the same line.
+        const underRow = ctx.nodes.some((n) => {
+          if (n === heater || !n.placedInGroupId || n.position.y !== heater.position.y) return false;
+          const end = getEquipmentPorts(n).outlet.x;
+          return end > Math.min(e.x, riser.x) && end < Math.max(e.x, riser.x);
+        });
+        const lane =
+          blocked(heater, riser, path) || (heater.placedInGroupId !== undefined && underRow) || liesOnAnother(heater, riser, e.y, e.x)
+            ? detourOf(heater, riser, false)
+            : null;
         if (lane) path = [{ x: riser.x, y: b }, { x: riser.x, y: lane.y }, { x: lane.returnX, y: lane.y }, { x: lane.returnX, y: e.y }, e];
       }
       ctx.connections.push({
