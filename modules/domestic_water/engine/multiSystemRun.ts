@@ -17,6 +17,7 @@ import {
   type Rec,
 } from './wetAreaReaders';
 import { flowShown } from './unitTexts';
+import { PUMP_HEADER_SECTION_ID } from './ipcE103System';
 import { noteRiserCopy } from './runMemo';
 import { projectPickLabel } from '../display/pipeNotation';
 import { formatPipeSizeLabel } from './pipeSizeLabels';
@@ -658,12 +659,20 @@ function combinedValidity(runs: readonly Rec[]): { calculationValid?: unknown; i
 const SYSTEM_LEVEL =
   /^(?:Main supply: |Water meter\b|Selected water meter size\b|Meter flow\b|Design pressure\b|(?:Water Meter Sizing: )?IPC Table E104\.1\b|The selected .+ water meter is too small\b|System size exceeds standard water meter capacity\b)/;
 
-/** A system's text with each riser it names at the head of a sentence numbered as in the project. */
-function projectRisers(s: IndependentSystem, t: string): string {
-  return t.replace(/(^|\.\s)Riser (\d+)(?=:)/g, (whole, before: string, n: string) => {
-    const k = s.localRisers.indexOf(Number(n));
-    return k >= 0 ? `${before}Riser ${s.offset + k + 1}` : whole;
-  });
+const HEADER = 'Pump Discharge Header';
+
+/**
+ * A system's text with each riser it names at the head of a sentence numbered as in the project,
+ * and its pump discharge header named after its system ("Retail Pump Discharge Header: …").
+ */
+function projectRisers(s: IndependentSystem, t: string, structure: Rec): string {
+  const header = `${systemNameOf(structure, s.systemId)} ${HEADER}`;
+  return t
+    .replace(/(^|\.\s)Pump Discharge Header(?=:)/g, `$1${header}`)
+    .replace(/(^|\.\s)Riser (\d+)(?=:)/g, (whole, before: string, n: string) => {
+      const k = s.localRisers.indexOf(Number(n));
+      return k >= 0 ? `${before}Riser ${s.offset + k + 1}` : whole;
+    });
 }
 
 function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunction): DomesticWaterRunResult {
@@ -695,7 +704,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
   const named = (reason: unknown, run: Rec | undefined): unknown => {
     const owner = systems.find((s) => s.result === run);
     return owner && typeof reason === 'string' && reason !== ''
-      ? `${systemNameOf(structure, owner.systemId)}: ${projectRisers(owner, reason)}`
+      ? `${systemNameOf(structure, owner.systemId)}: ${projectRisers(owner, reason, structure)}`
       : reason;
   };
   // A system's own meter, main and design pressure named after it: two systems' meters over
@@ -706,7 +715,7 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
     list(s.result.warnings).map((w) => {
       if (typeof w !== 'string') return w;
       if (SYSTEM_LEVEL.test(w)) return named(w, s.result);
-      return projectRisers(s, w);
+      return projectRisers(s, w, structure);
     }),
   );
   const sumOf = (key: string) => addTriples(runs.map((r) => r[key]));
@@ -823,7 +832,19 @@ function runIndependent(structure: Rec, areas: Rec[], engine: DomesticWaterEngin
       demandBreakdown,
       recommendedMeterSize: INDEPENDENT_NA,
       mainPipeSize: INDEPENDENT_NA,
-      branchCalculations: runs.flatMap((r) => list(r.branchCalculations)),
+      // Each system's pump discharge header by its system's name: two systems' headers printed as
+      // two "Pump Discharge Header" records (and their unsized pipes as one error).
+      branchCalculations: systems.flatMap((s) =>
+        list(s.result.branchCalculations).map((b) => {
+          if (b.branchId !== PUMP_HEADER_SECTION_ID) return b;
+          const name = `${systemNameOf(structure, s.systemId)} ${HEADER}`;
+          return {
+            ...b,
+            branchName: name,
+            ...(typeof b.sizingIssue === 'string' ? { sizingIssue: b.sizingIssue.replace(`${HEADER}:`, `${name}:`) } : {}),
+          };
+        }),
+      ),
       riserCalculations: renumbered.risers,
       // The governing system's analysis, unless a system's check could not be completed: the
       // project's check is then not complete either.

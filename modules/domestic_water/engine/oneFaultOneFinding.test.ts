@@ -22,7 +22,7 @@ const FIXTURES: Record<string, Rec[]> = {
 };
 
 /** A clinic of one or two systems (each on its own tank when two), metric, its meter typed as 20 mm. */
-function clinic(code: 'IPC' | 'UPC', method: string, supplyType: string, systems: 1 | 2): DomesticWaterEvaluation {
+function clinic(code: 'IPC' | 'UPC', method: string, supplyType: string, systems: 1 | 2, plantRoom?: Rec[]): DomesticWaterEvaluation {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   const ids = systems === 2 ? ['S1', 'S2'] : ['S1'];
   const names: Record<string, string> = { S1: 'Clinic', S2: 'Offices' };
@@ -73,8 +73,22 @@ function clinic(code: 'IPC' | 'UPC', method: string, supplyType: string, systems
       fixtures: FIXTURES[code],
     })),
   );
-  return evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, { unitsSystem: 'metric', project: {} } as never)
-    .calculation as DomesticWaterEvaluation;
+  // Each system's plant room on its pump discharge header (a well's pump feeds it).
+  const headers = plantRoom
+    ? ids.map((systemId) => ({
+        ...areas[0],
+        id: `${systemId}-PR`,
+        name: `${names[systemId]} Plant Room`,
+        floorId: 'L0',
+        systemId,
+        connectionType: 'pump-discharge-header',
+        fixtures: plantRoom,
+      }))
+    : [];
+  return evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas: [...areas, ...headers] } }, {
+    unitsSystem: 'metric',
+    project: {},
+  } as never).calculation as DomesticWaterEvaluation;
 }
 
 const said = (e: DomesticWaterEvaluation, about: RegExp) =>
@@ -136,5 +150,24 @@ describe('one fault, one finding', () => {
     expect(said(e, /Line D tap loss/)).toEqual([
       'warning: Line D tap loss: 300.14 gpm lies beyond IPC Table E103.3(4) (300 gpm); the tap loss cannot be determined.',
     ]);
+  });
+
+  // Two systems' pump discharge headers were two records of one name, "Pump Discharge Header", on
+  // the summary's cards and in the report, and their two unsized pipes one error.
+  it('two systems on wells, each with a plant room on its pump discharge header: each header named after its system', () => {
+    const e = clinic('IPC', 'ipc-e103-segmented', 'well', 2, [{ fixtureType: 'Lavatory-Private-Faucet', count: 2 }]);
+    expect(e.strategy).toBe('independent-systems');
+    const headers = ((e.result as Rec).branchCalculations as Rec[]).filter((b) => b.branchId === 'pump-discharge-header');
+    expect(headers.map((b) => b.branchName)).toEqual(['Clinic Pump Discharge Header', 'Offices Pump Discharge Header']);
+  });
+
+  it('two systems’ headers no pipe carries: an error for each, named after its system', () => {
+    const e = clinic('IPC', 'ipc-e103-segmented', 'well', 2, [{ fixtureType: 'Lavatory-Private-Faucet', count: 4000 }]);
+    const header = said(e, /Pump Discharge Header/);
+    expect(header.filter((m) => m.startsWith('error: ')).map((m) => /^error: (\w+) Pump Discharge Header: /.exec(m)?.[1])).toEqual([
+      'Clinic',
+      'Offices',
+    ]);
+    expect(header.filter((m) => /^error: Pump Discharge Header/.test(m))).toEqual([]);
   });
 });

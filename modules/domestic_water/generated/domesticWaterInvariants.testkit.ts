@@ -1106,3 +1106,16 @@ export function printedResiduals(texts: readonly string[]): string[] {
   });
   return out;
 }
+
+/**
+ * Each pipe of the project's record by a name of its own: two systems' pump discharge headers
+ * were two "Pump Discharge Header" records, printed alike on the summary's cards and the report.
+ */
+export function recordNamesRepeated(e: DomesticWaterEvaluation): string[] {
+  const r = rec(e.result);
+  const names = [
+    ...list(r.branchCalculations).map((b) => text(b.branchName)),
+    ...list(r.riserCalculations).map((x) => text(x.riserName)),
+  ].filter((n) => n !== '');
+  return [...new Set(names.filter((n, i) => names.indexOf(n) !== i))].map((n) => `two pipes named "${n}"`);
+}

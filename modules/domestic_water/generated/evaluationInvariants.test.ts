@@ -24,6 +24,7 @@ import {
   meterNotCounted,
   meterOverItsRating,
   findingsRepeated,
+  recordNamesRepeated,
   overPressureUnflagged,
   configuredSupplyAskedFor,
   requiredPressureLines,
@@ -76,6 +77,7 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterNotCounted(e), 'every selected meter counted');
         none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
         none(findingsRepeated(e), 'one finding, one sentence');
+        none(recordNamesRepeated(e), 'each pipe of the record by a name of its own');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(configuredSupplyAskedFor(p, e), 'no note asks to configure a supply pressure the project holds');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
