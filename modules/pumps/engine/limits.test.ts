@@ -225,6 +225,28 @@ describe('the booster fixture pressure ceiling', () => {
   });
 });
 
+describe('the stored fixture pressure ceiling, below, at and above its limits', () => {
+  const imperialText =
+    'Max allowable fixture pressure should be a finite pressure between 1 and 200 psi (80 psi per IPC 604.8 / UPC 608.2).';
+  const metricText =
+    'Max allowable fixture pressure should be a finite pressure between 6.89 kPa (1 psi) and 1378.95 kPa (200 psi) (551.58 kPa (80 psi) per IPC 604.8 / UPC 608.2).';
+  const warned = (ceiling: number, structure: Rec) => {
+    const details = { bySystemId: { p: { systemType: 'booster', booster: { maxAllowableFixturePressurePsi: ceiling, scenarios: [] } } } };
+    return validatePumpSystemEntry(details, { id: 'p', systemType: 'booster' }, 0, structure, [])
+      .map((x) => x.message)
+      .filter((m) => m.startsWith('Max allowable fixture pressure'));
+  };
+  it.each([
+    [0, true],
+    [0.001, false],
+    [200, false],
+    [200.001, true],
+  ])('%s psi is refused: %s, its message in the project’s units', (ceiling, refused) => {
+    expect(warned(ceiling, imperial)).toEqual(refused ? [imperialText] : []);
+    expect(warned(ceiling, { unitsSystem: 'metric', unitPreferences: { pressure: 'kPa' } })).toEqual(refused ? [metricText] : []);
+  });
+});
+
 describe('an entered force main against its minimum', () => {
   const sewage = (forceMainDiameter: number) => ({
     bySystemId: {

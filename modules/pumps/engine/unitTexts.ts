@@ -52,6 +52,19 @@ export function codeFlowText(gpm: number, structure: unknown): string {
 }
 
 /**
+ * A pressure a code or a field typed in psi states, as a metric project prints it: its pressure
+ * unit first, the psi after ("551.58 kPa (80 psi)"); "80 psi" in an imperial project.
+ */
+export function codePressureText(psi: number, structure: unknown): string {
+  const s: AnyRecord = isRecord(structure) ? structure : {};
+  if (s.unitsSystem !== 'metric') return `${psi} psi`;
+  const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
+  const unit = prefs.pressure ?? (getDefaultUnitPreferences('metric') as AnyRecord).pressure;
+  if (unit === 'psi') return `${psi} psi`;
+  return `${formatFigure(psiToPressureUnit(psi, unit), 2)} ${pressureUnitLabel(unit)} (${psi} psi)`;
+}
+
+/**
  * A volume of a field typed in US gal in every project, one decimal: "900.0 gal", and "3406.9 L
  * (900.0 gal)" in a metric project (its volume unit first, the gallons after).
  */

@@ -4,7 +4,7 @@
  * later into required and review items). Nothing here changes a record or throws.
  */
 
-import { headFromFeetText } from './unitTexts';
+import { codePressureText, headFromFeetText } from './unitTexts';
 import { resolveTransferRefillVolume } from './pumpInput';
 import { forceMainMinimum } from './forceMain';
 import { boosterScenarioBasis } from './elevations';
@@ -219,6 +219,7 @@ function validateBooster(
   w: PumpValidationIssue[],
   units: PumpUnitsSystem,
   floors: unknown,
+  structure?: unknown,
 ): void {
   const common: AnyRecord = isRecord(details.common) ? details.common : {};
   const booster = normalizeBoosterDetails(details.booster) as AnyRecord | undefined;
@@ -343,7 +344,10 @@ function validateBooster(
   if (isFiniteNumber(maxFixture) && (maxFixture <= 0 || maxFixture > 200)) {
     w.push({
       field: `${b}.booster.maxAllowableFixturePressurePsi`,
-      message: 'Max allowable fixture pressure should be a finite pressure between 1 and 200 psi (80 psi per IPC 604.8 / UPC 608.2).',
+      message:
+        units === 'metric'
+          ? `Max allowable fixture pressure should be a finite pressure between ${codePressureText(1, structure)} and ${codePressureText(200, structure)} (${codePressureText(80, structure)} per IPC 604.8 / UPC 608.2).`
+          : 'Max allowable fixture pressure should be a finite pressure between 1 and 200 psi (80 psi per IPC 604.8 / UPC 608.2).',
       severity: 'review',
     });
   }
@@ -666,7 +670,7 @@ export function validatePumpSystemDetails(
   validateCommon(isRecord(d.common) ? d.common : {}, b, warnings);
   switch (sys.systemType) {
     case 'booster':
-      validateBooster(d, sys, b, warnings, units, workspaceFloors);
+      validateBooster(d, sys, b, warnings, units, workspaceFloors, s);
       break;
     case 'transfer':
       validateTransfer(d, sys, b, warnings, s);

@@ -98,6 +98,8 @@ const systemArb = (units: UnitsSystem, floors: number) =>
       }),
       { nil: undefined },
     ),
+    // A booster's fixture pressure ceiling (typed in psi in every project), at times out of bounds.
+    ceilingPsi: fc.option(fc.constantFrom(60, 80, 0, 250), { nil: undefined }),
     dischargeIn: fc.option(fc.constantFrom(1.5, 2, 2.5, 3, 4), { nil: undefined }),
     review: fc.boolean(),
     closets: fc.boolean(),
@@ -203,6 +205,7 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
       details.booster = {
         ...details.booster,
         ...(g.breakTank ? { suctionSourceReference: g.suction } : {}),
+        ...(g.ceilingPsi === undefined ? {} : { maxAllowableFixturePressurePsi: g.ceilingPsi }),
         sharedEquipmentItems: items(g.sharedLosses, `shared${index}`),
         scenarios: g.scenarioKinds.map((kind: string, k: number) => ({
           id: `s${index}-${k}`,
