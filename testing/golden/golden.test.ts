@@ -24,9 +24,9 @@ const BLOCK_BYTES = 4096;
 const DUMP = process.env.GOLDEN_DUMP === '1';
 
 // The riser record stamps today's date and the project loader today's date and time:
-// the clock is fixed and the time zone set to UTC for the run, and the date the riser
-// drawing writes in the locale's format is masked, so the files hold the same bytes
-// whatever the machine's locale and zone.
+// the clock is fixed and the time zone set to UTC for the run, and any date written in the
+// locale's format is masked (the drawings now date dd/Mon/yyyy, as the report), so the files
+// hold the same bytes whatever the machine's locale and zone.
 const FIXED_TIME = new Date('2001-02-03T12:00:00.000Z');
 const MASKED_DATE = '<local-date>';
 

@@ -17,12 +17,13 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // when it drew the PNG in one go. Taken again when the second system's risers 5-8 came to be drawn
 // at the sizes its run holds (the run over both systems counts their 8 risers, not the stored 4);
 // and when the branch labels wrote each load to the fixture tables' decimals ("DN32 | 5 WSFU",
-// "WSFU: 5 | …" for "5.0"; nothing else of the texts moved, the labels' boxes fitting them).
+// "WSFU: 5 | …" for "5.0"; nothing else of the texts moved, the labels' boxes fitting them); and
+// when the title block dated the drawing 31/Dec/2026 as the report does, not in the locale's 12/31/2026.
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', '40b51946841ff7a4eb094d711432fcc34b51f142ed6cd739435789a9715ee1d5'],
-  ['svg', '.svg', 'd7ea4753ed422436b3a7949ba5f3d323e61c2282f6faf88af8a5138077e6b610'],
-  ['dxf-r12', '_R12.dxf', 'c4b63f8ce5f3cd299fc40fc3012aeb508a045a5f4337e67060c430533c8f3375'],
-  ['dxf-2018', '_2018.dxf', '5934fe815f1195a11b2b9a990bcd8a87093cf3f6701adaa58f1c41558a31bcce'],
+  ['png', '.png', '7d5b795006602fc5a31cfea1cf3757c73c5e638195c9aae8961e7ca8dbac977d'],
+  ['svg', '.svg', '90158ccca3303d093398071d191f751e440fa4f3e63755500aaa78a4f108da9a'],
+  ['dxf-r12', '_R12.dxf', '5e850958f7bbfe6da1cc95550b4811b55e0296f0dd54b0732916f919a729feb7'],
+  ['dxf-2018', '_2018.dxf', 'b7cf8ccb9446bff0d80cd3a2c8bf0b6726b84e8afe0973f9b6556f125e09c0eb'],
 ];
 
 type Step = [number, string];

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { DEV_PLATFORM_KEY } from '../../../foundation/platform/platform';
 import { DESKTOP_HOST_GLOBAL, HOST_REQUESTS } from '../../../host/bridge/contract';
 import { DomesticWaterRiserDiagramPage, type DomesticWaterRiserDiagramPageProps } from './DomesticWaterRiserDiagramPage';
@@ -82,6 +83,17 @@ describe('the riser diagram page', () => {
     const viewport = svg.querySelector('[data-riser-viewport-transform="true"]')!;
     expect(viewport.getAttribute('transform')).toMatch(/^translate\([-\d.e]+ [-\d.e]+\) scale\([\d.]+\)$/);
     expect(screen.getByRole('heading', { name: 'Professional Riser Diagram' })).toBeTruthy();
+  });
+
+  // The title block dates the drawing as the report does, never in the machine's locale
+  // ("1/2/2027" is 2 January in one country and 1 February in the next).
+  it("dates its title block dd/Mon/yyyy, not in the machine's locale", async () => {
+    vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('LOCALE-DATE');
+    const { container } = render(<DomesticWaterRiserDiagramPage {...props()} />);
+    await ready();
+    const svg = container.querySelector('svg[data-riser-diagram-svg="true"]')!;
+    expect(svg.textContent).toContain(formatDisplayDate());
+    expect(svg.textContent).not.toContain('LOCALE-DATE');
   });
 
   it('fits the drawing by its own extent when the content cannot be measured, never above 150 %', async () => {

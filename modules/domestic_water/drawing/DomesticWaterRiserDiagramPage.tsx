@@ -2,6 +2,7 @@
 // zoomed with Ctrl and the wheel, the buttons or a pinch on Android, fitted to the view,
 // with the optional hot-water overlay, the standards evaluation by sizing method and its
 // compliance report, and the drawing exports. It writes nothing into the project.
+import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { OverallStatusBadge } from '../display/OverallStatusBadge';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -98,14 +99,6 @@ const PRESETS: ReadonlyArray<[string, Partial<ProfessionalDiagramOptions>]> = [
 
 const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
-function todayShort(): string {
-  try {
-    return new Date().toLocaleDateString();
-  } catch {
-    return new Date().toISOString().slice(0, 10);
-  }
-}
-
 interface ExportOverlayState {
   shown: boolean;
   percent: number;
@@ -167,7 +160,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const scrollerRef = useRef<HTMLDivElement>(null);
 
   const setZoom = useCallback((z: number) => setZoomRaw(clampPageZoom(z)), []);
-  const titleBlock = useMemo(() => buildTitleBlockInfo(projectInfo, systemStructure, todayShort()), [projectInfo, systemStructure]);
+  const titleBlock = useMemo(() => buildTitleBlockInfo(projectInfo, systemStructure, formatDisplayDate()), [projectInfo, systemStructure]);
 
   // 1. Generation, 300 ms after a change so the waiting text shows first.
   const annotationsRef = useRef(annotations);

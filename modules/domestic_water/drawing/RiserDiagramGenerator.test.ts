@@ -195,6 +195,23 @@ describe('record, floors and equipment', () => {
     expect(generate(structure(), [area('a', 'f1', 2)]).metadata.scale).toBe(`1/8" = 1'-0"`);
   });
 
+  // The drawing dates itself as the report does: "1/2/2027" in the machine's locale is 2 January
+  // in one country and 1 February in the next.
+  it.each(['en-US', 'de-DE', 'ar-SA'])('dates the drawing dd/Mon/yyyy on a machine in %s', (locale) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 9, 30));
+    const toLocale = Date.prototype.toLocaleDateString;
+    const spy = vi.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(function (this: Date) {
+      return toLocale.call(this, locale);
+    });
+    try {
+      expect(generate(structure(), [area('a', 'f1', 2)]).metadata.date).toBe('02/Jan/2027');
+    } finally {
+      spy.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('carries no per-fixture load and no branch fields on a pump-header group', () => {
     const d = generate(structure(), [
       area('r', 'f1', 9),

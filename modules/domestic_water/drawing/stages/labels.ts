@@ -1,6 +1,7 @@
 // Last stage of the riser drawing: the sheet narrowed to its content, the
 // floor lines drawn to the content's right edge, the legend, title block and
 // metadata, and the record itself.
+import { formatDisplayDate } from '../../../../foundation/dates/dates';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -211,7 +212,8 @@ function metadata(inputs: DiagramInputs): RiserDiagramMetadata {
     projectName: 'Water Supply Riser Diagram',
     drawingNumber: 'P-001',
     scale: metric ? '1:100' : `1/8" = 1'-0"`,
-    date: new Date().toLocaleDateString(),
+    // As every output dates it (the report's dd/Mon/yyyy), never in the machine's locale.
+    date: formatDisplayDate(),
     drawnBy: 'Vantorel',
     revision: '01',
     unitsSystem: inputs.units,
