@@ -161,6 +161,54 @@ describe('a stored section', () => {
   });
 });
 
+describe('a stored section with one value out of place among many in range', () => {
+  // Every place a table reaches: the root, a record, a list of numbers, a list of records, a list
+  // inside a list's records, and a key that is both a value and a list of values.
+  const table: RangeTable = {
+    top: { path: 'top', label: 'Top', range: lift },
+    deep: { path: 'site.building.height', label: 'Height', range: lift },
+    levels: { path: 'levels[]', label: 'Level', range: lift },
+    lift: { path: 'systems[].lift', label: 'Lift', range: lift },
+    inlets: { path: 'systems[].areas[].inlets', label: 'Drainage inlets', range: inlets },
+    both: { path: 'both', label: 'Both', range: lift },
+    bothEach: { path: 'both[]', label: 'Both each', range: slope },
+  };
+  const area = (k: number) => ({ name: `A${k}`, inlets: 2, note: 'kept' });
+  const section = () => ({
+    top: 10,
+    site: { building: { height: 30, name: 'Tower' } },
+    levels: [0, 3, 6, 9],
+    systems: Array.from({ length: 3 }, (_, s) => ({ name: `S${s}`, lift: 5, areas: Array.from({ length: 40 }, (_, k) => area(k)) })),
+    both: 4,
+    other: 1e9,
+  });
+  type Section = ReturnType<typeof section>;
+  const cases: Array<[string, (s: Section) => unknown, string]> = [
+    ['at the root', (s) => (s.top = 1e9), 'top'],
+    ['in a nested record', (s) => (s.site.building.height = -1), 'site.building.height'],
+    ['in a list of numbers', (s) => (s.levels[3] = 2000), 'levels[3]'],
+    ['in a list of records', (s) => (s.systems[2].lift = 1e6), 'systems[2].lift'],
+    ['in the last record of a list inside a list', (s) => (s.systems[2].areas[39].inlets = 2.5), 'systems[2].areas[39].inlets'],
+    ['taken at a limit', (s) => (s.systems[1].areas[20].inlets = 0), 'systems[1].areas[20].inlets'],
+    ['a key read as a value', (s) => (s.both = 5000), 'both'],
+    ['the same key read as a list', (s) => ((s as Record<string, unknown>).both = [50, 0]), 'both[1]'],
+    ['not a number where one belongs', (s) => (s.top = Infinity), 'top'],
+  ];
+  it.each(cases)('finds it %s', (_, place, path) => {
+    const s = section();
+    expect(applyRanges(s, table, 'imperial').findings).toEqual([]);
+    place(s);
+    expect(applyRanges(s, table, 'imperial').findings.map((f) => f.field)).toEqual([path]);
+  });
+
+  it("reads no key the table does not name, and only the record's own keys", () => {
+    const inherited = Object.create({ top: 1e9 }) as Record<string, unknown>;
+    inherited.site = { building: { height: 1e9 } };
+    expect(applyRanges(inherited, table, 'imperial').findings.map((f) => f.field)).toEqual(['site.building.height']);
+    expect(applyRanges({ ...section(), elsewhere: { lift: 1e9 } }, table, 'imperial').findings).toEqual([]);
+  });
+});
+
 describe('non-finite numbers in a loaded value', () => {
   it('finds 1e999 and -1e999 (Infinity once parsed) by path', () => {
     const loaded = JSON.parse('{"a":{"b":[1,1e999,{"c":-1e999}]},"d":2}');

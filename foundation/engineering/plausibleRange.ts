@@ -211,9 +211,11 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 interface PathNode {
   fields: { field: RangedField; range: ResolvedRange }[];
   branches: { key: string; each: boolean; node: PathNode }[];
+  /** The branches by key (a key may lead both to a value and to every element of a list). */
+  byKey: Record<string, { key: string; each: boolean; node: PathNode }[]>;
 }
 
-const newNode = (): PathNode => ({ fields: [], branches: [] });
+const newNode = (): PathNode => ({ fields: [], branches: [], byKey: Object.create(null) as PathNode['byKey'] });
 
 /** The tree of each table in each unit system, made once: a table is a constant of its module. */
 const TREES = new WeakMap<RangeTable, Partial<Record<UnitsSystem, PathNode>>>();
@@ -235,6 +237,7 @@ function madePathTree(table: RangeTable, units: UnitsSystem): PathNode {
       if (!branch) {
         branch = { key, each, node: newNode() };
         node.branches.push(branch);
+        (node.byKey[key] ??= []).push(branch);
       }
       node = branch.node;
     }
@@ -250,6 +253,41 @@ function plainlyInRange(value: number, r: ResolvedRange): boolean {
   return (
     r.clamp === undefined || ((r.clamp.min === undefined || value >= r.clamp.min) && (r.clamp.max === undefined || value <= r.clamp.max))
   );
+}
+
+/**
+ * Whether some number the tree names may not be plainly in its range: the first walk of every
+ * stored section, which nearly always finds none, so it writes no path and reads each record
+ * through the keys it holds (cheaper than looking up each key of the table in it). Stored records
+ * hold enumerable keys only; a key a record inherits is read here too, which can only send the
+ * section to the full walk, which reads its own keys alone.
+ */
+function mayHoldProblem(value: unknown, node: PathNode): boolean {
+  if (typeof value === 'number') return !numberPlain(value, node);
+  if (node.branches.length === 0 || typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  const byKey = node.byKey;
+  for (const key in record) {
+    const branches = byKey[key];
+    if (branches === undefined) continue;
+    const next = record[key];
+    if (next === undefined) continue;
+    for (const b of branches) {
+      const child = b.node;
+      // A number under a key that leads no further is checked here, without a call.
+      if (!b.each) {
+        if (child.branches.length === 0 ? typeof next === 'number' && !numberPlain(next, child) : mayHoldProblem(next, child)) return true;
+      } else if (Array.isArray(next)) {
+        for (let k = 0; k < next.length; k++) if (mayHoldProblem(next[k], child)) return true;
+      }
+    }
+  }
+  return false;
+}
+
+function numberPlain(value: number, node: PathNode): boolean {
+  for (const f of node.fields) if (!plainlyInRange(value, f.range)) return false;
+  return true;
 }
 
 /**
@@ -314,7 +352,9 @@ export type UnitsOf = UnitsSystem | ((root: unknown) => UnitsSystem);
 export function rangeProblems(root: unknown, table: RangeTable, units: UnitsOf): RangeProblem[] {
   const system = typeof units === 'function' ? units(root) : units;
   const problems: RangeProblem[] = [];
-  visitNumbers(root, pathTree(table, system), (path, value, field, r) => {
+  const tree = pathTree(table, system);
+  if (!mayHoldProblem(root, tree)) return problems;
+  visitNumbers(root, tree, (path, value, field, r) => {
     const j = judgeNumber(value, r);
     if (!j.accepted) {
       problems.push({
