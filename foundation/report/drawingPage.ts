@@ -6,7 +6,7 @@ import { drawVectorCopy, readyVectorCopy, stripViewportTransform } from '../draw
 import type { PictureSizes } from '../drawing/export/arabicText';
 import { getSafeRasterScale } from '../drawing/export/rasterRules';
 import { serializeCleanSvg } from '../drawing/export/svgSafety';
-import { createReportCanvas, createReportImage, type LoadableImage } from './images';
+import { createReportCanvas, loadSvgPicture } from './images';
 import { A3_LANDSCAPE, PT_PER_PX } from './paperSizes';
 import { currentPageNumber, setDrawRgb, setReportFont, setTextRgb, wrapTextLines, type ReportFlow, type Rgb } from './reportFlow';
 
@@ -52,26 +52,6 @@ const sizeAttribute = (svg: Element, name: string, fallback: number) => {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 };
 
-function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
-  return new Promise((resolve, reject) => {
-    const img = createReportImage();
-    const timer = setTimeout(() => {
-      img.onload = null;
-      img.onerror = null;
-      reject(new Error('SVG loading timeout'));
-    }, limitMs);
-    img.onload = () => {
-      clearTimeout(timer);
-      resolve(img);
-    };
-    img.onerror = () => {
-      clearTimeout(timer);
-      reject(new Error('Failed to load SVG image'));
-    };
-    img.src = url;
-  });
-}
-
 /** The page's heading and its rule; returns the top of the space under them. */
 function drawHeading(flow: ReportFlow, title: string, rgb: Rgb): number {
   const { doc } = flow;
@@ -107,7 +87,7 @@ async function drawPicture(
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
   // Drawn from a data URL as an image, where no script runs, after cleaning.
-  const img = await loadSvgImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializeCleanSvg(svg))}`, 10_000);
+  const img = await loadSvgPicture(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializeCleanSvg(svg))}`, 10_000);
   context.drawImage(img as unknown as CanvasImageSource, 0, 0, canvas.width, canvas.height);
   try {
     doc.addImage(canvas.toDataURL('image/jpeg', 0.92), 'JPEG', at.x, at.y, at.width, at.height, undefined, 'MEDIUM');

@@ -82,6 +82,38 @@ export function loadImageWithin<T extends LoadableImage = LoadableImage>(
   });
 }
 
+/** The error a drawing's picture that did not load within its time gives. */
+export const SVG_LOAD_TIMEOUT = 'SVG loading timeout';
+
+/**
+ * A drawing's SVG (a data URL) loaded as a picture: the image, or an error naming the time
+ * limit passed ("SVG loading timeout") or the load failing. The image's handlers are cleared
+ * however it ends.
+ */
+export function loadSvgPicture(url: string, limitMs: number): Promise<LoadableImage> {
+  return new Promise((resolve, reject) => {
+    const img = createReportImage();
+    const timer = setTimeout(() => {
+      img.onload = null;
+      img.onerror = null;
+      reject(new Error(SVG_LOAD_TIMEOUT));
+    }, limitMs);
+    img.onload = () => {
+      clearTimeout(timer);
+      img.onload = null;
+      img.onerror = null;
+      resolve(img);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      img.onload = null;
+      img.onerror = null;
+      reject(new Error('Failed to load SVG image'));
+    };
+    img.src = url;
+  });
+}
+
 /**
  * A project picture (a logo or the project image) for a report. Only PNG, JPEG and WebP data
  * URLs are used: anything else, an address among them, counts as absent, so no project value

@@ -4,7 +4,7 @@
 // script runs; a drawing that cannot be rendered is reported on the page and the report
 // goes on.
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
-import { createReportCanvas, createReportImage, type LoadableImage, type ReportCanvas } from '../../../foundation/report/images';
+import { createReportCanvas, loadSvgPicture, SVG_LOAD_TIMEOUT, type ReportCanvas } from '../../../foundation/report/images';
 import { ISO_PAPER_ORDER, isoPaperSizes, mmToPt, PT_PER_PX, type IsoPaper } from '../../../foundation/report/paperSizes';
 import {
   setDrawRgb,
@@ -142,30 +142,6 @@ export function svgDataUrl(svgText: string, android: boolean): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
 }
 
-function loadSvgImage(url: string, limitMs: number): Promise<LoadableImage> {
-  return new Promise((resolve, reject) => {
-    const img = createReportImage();
-    const timer = setTimeout(() => {
-      img.onload = null;
-      img.onerror = null;
-      reject(new Error(LOAD_TIMEOUT));
-    }, limitMs);
-    img.onload = () => {
-      clearTimeout(timer);
-      img.onload = null;
-      img.onerror = null;
-      resolve(img);
-    };
-    img.onerror = () => {
-      clearTimeout(timer);
-      img.onload = null;
-      img.onerror = null;
-      reject(new Error('Failed to load SVG image'));
-    };
-    img.src = url;
-  });
-}
-
 /** The drawing's picture: its canvas, white, with the drawing over it at the raster scale. */
 interface DiagramPicture {
   root: RootAttributes;
@@ -200,8 +176,6 @@ function diagramCanvas(root: RootAttributes, android: boolean, alpha = false): D
  */
 export const DIAGRAM_PART_ELEMENTS = 2500;
 
-const LOAD_TIMEOUT = 'SVG loading timeout';
-
 /**
  * The drawing's picture made from its text in parts (`svgTextParts`), each part loaded and drawn
  * in tasks of their own: the same pixels as the whole text drawn at once. None where the text
@@ -226,12 +200,12 @@ async function diagramInParts(svgText: string): Promise<DiagramPicture | 'timeou
       const url = svgDataUrl(cut.texts[k], false);
       // Each part is let go once it is read: a tower's parts held at once are megabytes.
       cut.texts[k] = '';
-      const img = await loadSvgImage(url, 10_000);
+      const img = await loadSvgPicture(url, 10_000);
       await yieldToEventLoop();
       picture.context.drawImage(img as unknown as CanvasImageSource, 0, 0, picture.W, picture.H);
     }
   } catch (error) {
-    return error instanceof Error && error.message === LOAD_TIMEOUT ? 'timeout' : null;
+    return error instanceof Error && error.message === SVG_LOAD_TIMEOUT ? 'timeout' : null;
   }
   return picture;
 }
@@ -252,7 +226,7 @@ async function placeDiagram(
     const android = isAndroidPlatform();
     picture = diagramCanvas(svg, android);
     const serialised = typeof XMLSerializer !== 'undefined' ? new XMLSerializer().serializeToString(svg) : svg.outerHTML;
-    const img = await loadSvgImage(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
+    const img = await loadSvgPicture(svgDataUrl(serialised, android), android ? 15_000 : 10_000);
     picture.context.drawImage(img as unknown as CanvasImageSource, 0, 0, picture.W, picture.H);
   }
   const { canvas, W, H } = picture;
@@ -392,7 +366,7 @@ export async function drawRiserDiagramPage(
     const T = c + 90;
     try {
       if (renderError !== undefined) throw new Error(renderError);
-      if (picture === 'timeout' && svg) throw new Error(LOAD_TIMEOUT);
+      if (picture === 'timeout' && svg) throw new Error(SVG_LOAD_TIMEOUT);
       await placeDiagram(doc, drawn ?? svg, margin, T, pageWidth, pageHeight);
       await yieldToEventLoop();
       setReportFont(doc, 'italic');
