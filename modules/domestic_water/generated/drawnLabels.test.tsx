@@ -12,6 +12,7 @@ import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { defaultProfessionalDiagramOptions, ProfessionalDiagramGenerator } from '../../../foundation/drawing/standards/professionalDiagram';
 import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagramCanvas';
+import { RiserLegend, RiserTitleBlock } from '../../../foundation/drawing/view/RiserTitleBlock';
 import { titleBlockPartsBottom } from '../../../foundation/drawing/view/viewRules';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { RiserDiagramGenerator } from '../drawing/RiserDiagramGenerator';
@@ -117,6 +118,8 @@ function pageDxf(p: DomesticWaterProject): string {
         codeComplianceMarker={String(p.structure.plumbingCode ?? '')}
         standardsConfig={{ ...defaultProfessionalDiagramOptions }}
       />
+      <RiserTitleBlock data={data} projectName={String(projectInfo.projectName ?? '')} />
+      <RiserLegend data={data} />
     </svg>,
   );
   const dxf = generateDXF_R12(container.querySelector('svg') as SVGSVGElement, data);
