@@ -613,7 +613,8 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
               textOr(c.assessment, ''),
               textOr(c.reason, ''),
             ]),
-            [0.25, 0.2, 0.12, 0.43],
+            // "Assessment" in bold needs more than an eighth of the width: it ran into "Reason".
+            [0.24, 0.18, 0.17, 0.41],
             8.2,
           );
         }
