@@ -87,7 +87,9 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>, su
   }
   if (review.completeness === 'CALCULABLE')
     add('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.');
-  for (const a of review.advisories) add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
+  for (const a of review.advisories)
+    if (a.severity === 'error') add('code-minimum', 'error', a.message);
+    else add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
   const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
   for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
