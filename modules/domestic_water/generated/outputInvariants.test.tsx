@@ -5,13 +5,22 @@
 // evaluation's invariants: these readers are slow.
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import {
+  findingLine,
+  VERDICT_STATUSES,
+  VERDICT_WORDS,
+  verdictCountText,
+  verdictLine,
+  type Verdict,
+} from '../../../foundation/engineering/verdict';
+import { pdfPlainText } from '../../../foundation/report/plainText';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import {
   brokenTexts,
   drawnVerdictLines,
   dxfTexts,
   leafTexts,
+  ownStatusWords,
   parseSvg,
   reportLines,
   svgTexts,
@@ -270,6 +279,11 @@ describe('generated domestic water projects: every output', () => {
           o.report.some((l) => l.includes(`Status: ${count}`)),
           "the report counts the verdict's findings",
         ).toBe(true);
+        // No status of its own beside it: once the verdict and its findings are taken out, the
+        // report words none ("DN40 (PN10 SDR 11) - 5.90 ft/s OK" under "Review required").
+        const held = [word, ...o.verdict.findings.flatMap((f) => [findingLine(f), f.message])].map(pdfPlainText);
+        const own = ownStatusWords(o.report, held);
+        expect(own, `the report words no status of its own: ${own.join('; ')}`).toEqual([]);
         // The riser drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
