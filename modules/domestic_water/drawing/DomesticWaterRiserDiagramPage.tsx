@@ -491,12 +491,16 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     }
   };
   const exportDwg = async () => {
-    const e = exporter();
-    if (!e) return;
-    startOverlay('Preparing DWG export...');
+    if (!displayedRef.current || !svgRef.current) return;
+    // The overlay is on screen before the drawing's text is made (a while on a large project)
+    // and before the host asks its own questions, so the button never seems to do nothing.
+    flushSync(() => startOverlay('Preparing DWG export...'));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     let text: string;
     let succeeded = true;
     try {
+      const e = exporter();
+      if (!e) throw new Error('The drawing is not shown');
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
       const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
