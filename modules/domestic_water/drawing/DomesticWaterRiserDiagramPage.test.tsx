@@ -191,7 +191,7 @@ describe('the riser diagram page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Export DWG (Desktop)' }));
     await screen.findByText('Export canceled');
   });
-  it('shows the DWG export under way before the drawing is made and the host asked, and the host\'s DXF-instead answer after', async () => {
+  it("shows the DWG export under way before the drawing is made and the host asked, and the host's DXF-instead answer after", async () => {
     // Whether the export said so on screen at the moment the host was asked (a converter-less
     // host then asks its own questions; the page must not sit there saying nothing).
     const shownWhenAsked: boolean[] = [];

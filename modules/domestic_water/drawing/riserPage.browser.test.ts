@@ -241,7 +241,7 @@ describe('the riser diagram page in the host window', () => {
     expect(textsOf(parseDxf(fs.readFileSync(path.join(dir, 'Riser_Tower.dxf'), 'utf8'))).some((t) => /RISER 1/i.test(t))).toBe(true);
   });
 
-  it('saves the DXF through the page\'s own save road when the host has no chooser for the DWG, and names it in the overlay', async () => {
+  it("saves the DXF through the page's own save road when the host has no chooser for the DWG, and names it in the overlay", async () => {
     const { page, dir, save } = await openRiserPage({ dwgChooser: false });
     await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
     const dxfFile = path.join(dir, 'Riser_Tower.dxf');
