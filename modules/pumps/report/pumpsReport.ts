@@ -452,7 +452,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
   run.y = y + 14;
   paragraphs(run, [
     `Type: ${formatKebabLabel(type)}`,
-    `Method: ${formatKebabLabel(s.system.method)}`,
+    `Method: ${s.methodLabel}`,
     `Source: ${s.sourceModeLabel}${s.sourceSystemName ? ` / ${s.sourceSystemName}` : ''}`,
     `Operating duty point: ${formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)}`,
     `Verdict: ${verdictLine(s.verdict)}`,
@@ -535,7 +535,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           paragraphs(run, [
             textOr(b.governingBasisDescription, ''),
             `Governing scenario: ${textOr(b.governingScenarioLabel, DASH)}`,
-            `Governing metric: ${formatKebabLabel(b.governingMetric)}`,
+            `Governing metric: ${s.governingMetricLabel ?? DASH}`,
             `Most severe head scenario: ${textOr(b.mostSevereHeadScenarioLabel, DASH)}`,
           ]);
           run.y += 4;

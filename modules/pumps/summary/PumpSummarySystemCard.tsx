@@ -397,7 +397,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
             <p style={{ margin: '0 0 8px' }}>{textOr(booster.governingBasisDescription, '')}</p>
             <Tiles>
               <Tile label="Governing Scenario" value={textOr(booster.governingScenarioLabel, DASH)} />
-              <Tile label="Governing Metric" value={formatKebabLabel(booster.governingMetric)} />
+              <Tile label="Governing Metric" value={entry.governingMetricLabel ?? DASH} />
               <Tile
                 label="Most Severe Head Scenario"
                 value={textOr(booster.mostSevereHeadScenarioLabel, DASH)}

@@ -14,6 +14,8 @@ export interface PumpSummaryEntry {
   computed: PumpCalculationResult;
   curves: PumpSystemCurves;
   sourceModeLabel: string;
+  methodLabel: string;
+  governingMetricLabel?: string;
   sourceSystemName?: string;
   sourceCalculationStatus?: string;
   sourceAssessment?: string;
