@@ -246,6 +246,24 @@ const RAW_IDS: Array<[string, RegExp]> = [
 const AWAITING_MEND: ReadonlyArray<[string, RegExp]> = [];
 const mended = (broken: string) => !AWAITING_MEND.some(([, re]) => re.test(broken));
 
+/**
+ * The report's list of findings as poppler reads it: for the errors and for the warnings, the
+ * count its heading states and the numbered items under it ([0, 0] where it has no heading).
+ */
+function listedFindings(report: readonly string[]): Record<'error' | 'warning', [number, number]> {
+  const out: Record<'error' | 'warning', [number, number]> = { error: [0, 0], warning: [0, 0] };
+  let at: 'error' | 'warning' | 'note' | null = null;
+  for (const line of report.slice(report.lastIndexOf('Errors, Warnings and Notes') + 1)) {
+    const heading = /^(Errors|Warnings) \((\d+)\)$/.exec(line);
+    if (heading) {
+      at = heading[1] === 'Errors' ? 'error' : 'warning';
+      out[at][0] = Number(heading[2]);
+    } else if (line === 'Notes') at = 'note';
+    else if (at !== null && at !== 'note' && /^\d+\. /.test(line)) out[at][1] += 1;
+  }
+  return out;
+}
+
 describe('generated domestic water projects: every output', () => {
   it('prints nothing broken, one verdict and one name per riser, in the summary, the report, the SVG and the DXF', async () => {
     await checkGeneratedAsync(
@@ -284,6 +302,13 @@ describe('generated domestic water projects: every output', () => {
         const held = [word, ...o.verdict.findings.flatMap((f) => [findingLine(f), f.message])].map(pdfPlainText);
         const own = ownStatusWords(o.report, held);
         expect(own, `the report words no status of its own: ${own.join('; ')}`).toEqual([]);
+        // The report lists the verdict's findings as it counts them: the errors and the warnings
+        // under headings of their own whose counts, and whose numbered items, add up to the status
+        // line's (a "System Warnings" list of 15 stood under "1 error, 13 warnings").
+        expect(listedFindings(o.report), 'the report lists the errors and the warnings the verdict counts').toEqual({
+          error: [o.verdict.counts.error, o.verdict.counts.error],
+          warning: [o.verdict.counts.warning, o.verdict.counts.warning],
+        });
         // The riser drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);
