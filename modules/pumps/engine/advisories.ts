@@ -15,7 +15,7 @@ import { isSourceModeOption, resolvePumpCodeBasis, sourceModeLabel } from './mod
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
-import { recommendation, shortfall, warning, type PumpAdvisory } from './reviewRules';
+import { recommendation, warning, type PumpAdvisory } from './reviewRules';
 import { adviseUpcSumpReview } from './reviewUpc';
 import { pressureFromPsiText, suctionSurplusText, velocityFromFpsText, volumeFromGallonsText } from './unitTexts';
 import { formatNumber } from './options';
@@ -43,7 +43,6 @@ export function buildPumpCodeAdvisories(
   const out: PumpAdvisory[] = [];
   const w = (m: string) => out.push(warning(m));
   const rec = (m: string) => out.push(recommendation(m));
-  const short = (m: string) => out.push(shortfall(m));
   // A figure the engine holds in psi, in the project's pressure unit; "not enough inputs" without one.
   const psiText = (psi: unknown, decimals: number) =>
     isFiniteNumber(psi) ? pressureFromPsiText(psi, structure, (v) => v.toFixed(decimals)) : formatFixedOrNotEnough(psi, decimals);
@@ -185,20 +184,19 @@ export function buildPumpCodeAdvisories(
       const basin = pit.availableBasinVolumeGallons;
       // Say which volume is short, with both figures: the working volume against the cycle
       // criteria, or the basin against the working volume it must hold.
-      // A pit below the volume its cycle needs is a capacity not met, not a matter to review.
       if (isFiniteNumber(working) && isFiniteNumber(required) && working < required)
-        short(
+        w(
           `The working volume between the stop and start levels (${volume(working)}) is smaller than the ${volume(required)} the minimum run time and maximum starts per hour require.`,
         );
       if (isFiniteNumber(working) && isFiniteNumber(basin) && working > basin)
-        short(`The working volume (${volume(working)}) is larger than the sump basin volume (${volume(basin)}) that must hold it.`);
+        w(`The working volume (${volume(working)}) is larger than the sump basin volume (${volume(basin)}) that must hold it.`);
     }
     if (
       isFiniteNumber(pit.estimatedStartsPerHour) &&
       isFiniteNumber(pit.maximumStartsPerHour) &&
       pit.estimatedStartsPerHour > pit.maximumStartsPerHour
     ) {
-      short('Estimated starts per hour exceed the selected maximum start frequency.');
+      w('Estimated starts per hour exceed the selected maximum start frequency.');
     }
     if (!(isFiniteNumber(sump?.minorLosses) && sump!.minorLosses > 0)) {
       rec('Enter a minor-loss allowance so the sump TDH reflects check valves and discharge fittings more realistically.');

@@ -7,6 +7,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
+import { BRANCH_SLOTS } from '../../../kits/hotWater/engine/network/layout';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import {
   cardColumnFaults,
@@ -288,13 +289,19 @@ describe('generated water heaters projects', () => {
         none(drawnTextClashes(svgFile), 'riser SVG texts over pipes or texts');
         none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');
         none(tagFaults(svgFile, dxfFile), 'riser tags naming one area');
-        // No feed or return lies on another pipe (a feed, a return, a branch or a riser not its
-        // own), as drawn and in the DXF. Two risers' branches to two cards on one line are left
-        // out: a floor crossed by more risers than its cards' three branch heights still draws so.
-        const besideBranches = (f: string) => !/^branch-id \S+ and branch-id /.test(f);
+        // No pipe lies on another (a branch, a feed, a return or a riser not its own), as drawn
+        // and in the DXF. Two risers' branches to two cards on one line are left out only on a
+        // floor where more risers branch than its cards have branch heights.
+        const branchesOn = new Map(network.branches.map((b) => [b.id, b.floorId]));
+        const risersBranching = (floor: string | undefined) =>
+          new Set(network.branches.filter((b) => b.floorId === floor).map((b) => b.riserId)).size;
+        const beyondHeights = (f: string) => {
+          const pair = /^(?:DXF: )?branch-id (\S+) and branch-id (\S+) /.exec(f);
+          return pair !== null && risersBranching(branchesOn.get(pair[1])) > BRANCH_SLOTS.length;
+        };
         none(
-          [...drawnPipeOverlaps(svgFile, network), ...dxfPipeOverlaps(network, dxfFile).map((f) => `DXF: ${f}`)].filter((f) =>
-            besideBranches(f.replace(/^DXF: /, '')),
+          [...drawnPipeOverlaps(svgFile, network), ...dxfPipeOverlaps(network, dxfFile).map((f) => `DXF: ${f}`)].filter(
+            (f) => !beyondHeights(f),
           ),
           'pipes lying on pipes',
         );

@@ -1073,3 +1073,44 @@ describe('hot-water network: no two pipes of a crowded card run on one line', ()
     expect(dxfTextClashes(net, dxf)).toEqual([]);
   });
 });
+
+describe('hot-water network: two risers branching past a card with a heater drawn small in it', () => {
+  // Level 1 of two flats served by two risers: one from the ground's heater, one from the pair
+  // of level 1, the first of the pair in its first flat's card and the second on the floor's
+  // line. The second's feed crosses the card's first row and the lower branch heights its second
+  // row, so the card's heater stood in the second row and kept both risers' branches on the
+  // middle line, one along the other from the second riser to the farther card.
+  it('draws the heater under the lower branch heights, each riser branching at its own height', () => {
+    const heaters = [
+      { id: 'WH-01', floor: 'F2', serves: ['F2-A2', 'F2-A3'] },
+      { id: 'WH-02', floor: 'F2', serves: [] },
+      { id: 'WH-03', floor: 'F1', serves: ['F1-A1', 'F2-A1'] },
+    ];
+    const areas = ['F1-A1', 'F1-A2', 'F1-A3', 'F2-A1', 'F2-A2', 'F2-A3'].map((id) => ({
+      id,
+      name: `Flat ${id[1]}.${id[4]}`,
+      floorId: id.slice(0, 2),
+    }));
+    const net = generateHotWaterNetwork(
+      [
+        { id: 'F1', name: 'Ground', elevation: 0 },
+        { id: 'F2', name: 'Level 1', elevation: 5.1 },
+      ],
+      heaters.map((h) => record({ id: h.id, installationFloorId: h.floor })),
+      heaters.map((h) => ({ id: h.id, suppliedAreaIds: h.serves })),
+      [],
+      { unitsSystem: 'imperial', distributionType: 'recirculation', systemLayoutType: 'distributed', areas },
+    );
+    const level1 = net.branches.filter((b) => b.floorId === 'F2');
+    expect(new Set(level1.map((b) => b.riserId)).size).toBe(2);
+    const heightOf = new Map(level1.map((b) => [b.riserId, b.y1]));
+    expect(new Set(heightOf.values()).size).toBe(2);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
+  });
+});

@@ -362,6 +362,16 @@ export function calculateBranches(ctx: LayoutContext): void {
  */
 export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
 /**
+ * Where a card's one row stands when neither row is clear: the first row crossed by the feeds of
+ * the heaters standing on the floor's line, the second by the floor's lower branch heights (4 and
+ * 8 under the middle). Left in the second row, its heaters kept every riser's branches on the
+ * middle line, and two risers' branches to two cards ran on one line. Here the lowest branch
+ * passes 2 clear over the boxes, whose returns (5 under them) stay over the card's lanes.
+ */
+export const SMALL_LOW_ROW_TOP = 66;
+/** Which row a heater drawn small stands in (0 the first), from its top below its card's top. */
+const smallRowOf = (top: number): number => (top === SMALL_LOW_ROW_TOP ? SMALL_ROW_TOPS.length - 1 : SMALL_ROW_TOPS.indexOf(top));
+/**
  * A small heater's tag (8 high, bold): right-aligned 3 short of its box's left edge, its
  * capitals under the cold-water stub that meets the box at mid-height (4 wide) and its baseline
  * over the return that runs 5 under the box, each a few units clear. Under the box it stood on
@@ -535,8 +545,9 @@ function placeCards(ctx: LayoutContext): void {
   ctx.floors.forEach((floor, k) => {
     const cardTop = floor.yPosition - CARD_TOP;
     const runs = levelRunsAcross(ctx, k);
-    const free = SMALL_ROW_TOPS.filter((t) => !runs.some((y) => y > cardTop + t - 2 && y < cardTop + t + GROUPED_SYMBOL.height + 2));
-    const rows = free.length > 0 ? free : SMALL_ROW_TOPS.slice(-1);
+    const clearOfRuns = (t: number) => !runs.some((y) => y > cardTop + t - 2 && y < cardTop + t + GROUPED_SYMBOL.height + 2);
+    const free = SMALL_ROW_TOPS.filter(clearOfRuns);
+    const rows = free.length > 0 ? free : clearOfRuns(SMALL_LOW_ROW_TOP) ? [SMALL_LOW_ROW_TOP] : SMALL_ROW_TOPS.slice(-1);
     const blocked = blockedSpans(ctx, floor, cardTop + rows[0], cardTop + rows[rows.length - 1] + GROUPED_SYMBOL.height);
     const clearAt = (x: number) => !blocked.some(([a, b]) => b >= x - COLUMN_LEFT && a <= x + GROUPED_SYMBOL.width + COLUMN_RIGHT);
     const cards = [...ctx.groups.filter((g) => g.floorId === floor.floorId), ...ctx.boxes.filter((b) => b.floorId === floor.floorId)];
@@ -866,7 +877,7 @@ export function calculateConnections(ctx: LayoutContext): void {
     const cardTop = floor.yPosition - CARD_TOP;
     // Beside its column, each row's turn down further out than the row below it, so a row's
     // pipes never cross the turns of the rows under it; the return's inside the feed's.
-    const row = SMALL_ROW_TOPS.indexOf(heater.position.y - cardTop);
+    const row = smallRowOf(heater.position.y - cardTop);
     const out = 7 * (SMALL_ROW_TOPS.length - 1 - Math.max(0, row));
     const right = heater.position.x + symbolOf(heater).width;
     const returnX = right + 4 + out;
