@@ -174,7 +174,7 @@ describe('the riser diagram page', () => {
     render(<DomesticWaterRiserDiagramPage {...props()} />);
     await ready();
     fireEvent.click(screen.getByRole('button', { name: 'Export DWG (Desktop)' }));
-    const overlay = await screen.findByRole('dialog', { name: 'Exporting DXF' });
+    const overlay = await screen.findByRole('dialog', { name: /^Exporting/ });
     await within(overlay).findByText('DWG exported via AutoCAD: /out/My_Tower_2.dwg');
     expect(requests).toHaveLength(1);
     expect(requests[0][0]).toBe(HOST_REQUESTS.exportDwg);
@@ -190,6 +190,23 @@ describe('the riser diagram page', () => {
     answer = { success: false, canceled: true };
     fireEvent.click(screen.getByRole('button', { name: 'Export DWG (Desktop)' }));
     await screen.findByText('Export canceled');
+  });
+  it("shows the DWG export under way before the drawing is made and the host asked, and the host's DXF-instead answer after", async () => {
+    // Whether the export said so on screen at the moment the host was asked (a converter-less
+    // host then asks its own questions; the page must not sit there saying nothing).
+    const shownWhenAsked: boolean[] = [];
+    (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL] = {
+      ipcInvoke: async () => {
+        shownWhenAsked.push(screen.queryByText('Preparing DWG export...') !== null);
+        return { success: true, converted: false, reason: 'converter_unavailable', filePath: '/out/My_Tower_2.dxf' };
+      },
+    };
+    render(<DomesticWaterRiserDiagramPage {...props()} />);
+    await ready();
+    fireEvent.click(screen.getByRole('button', { name: 'Export DWG (Desktop)' }));
+    const overlay = await screen.findByRole('dialog', { name: 'Exporting DXF' });
+    await within(overlay).findByText('DWG converter not available; saved DXF instead: /out/My_Tower_2.dxf');
+    expect(shownWhenAsked).toEqual([true]);
   });
 });
 

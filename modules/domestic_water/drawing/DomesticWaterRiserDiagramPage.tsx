@@ -491,12 +491,16 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     }
   };
   const exportDwg = async () => {
-    const e = exporter();
-    if (!e) return;
-    startOverlay('Preparing DWG export...');
+    if (!displayedRef.current || !svgRef.current) return;
+    // The overlay is on screen before the drawing's text is made (a while on a large project)
+    // and before the host asks its own questions, so the button never seems to do nothing.
+    flushSync(() => startOverlay('Preparing DWG export...'));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     let text: string;
     let succeeded = true;
     try {
+      const e = exporter();
+      if (!e) throw new Error('The drawing is not shown');
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
       const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
@@ -810,20 +814,30 @@ const HEADER_BAND = 52;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 /**
- * The drawing's own standards grade. It stands beside the project's verdict, so it counts
- * nothing: the count beside the verdict is the verdict's, and the drawing checks' issues are
- * listed, as drawing standards issues, in the standards panel.
+ * The drawing's own standards score. It stands beside the project's verdict, so it counts
+ * nothing and words no status: no grade letter and no green, which read as the design passing
+ * beside a red "Review required". The drawing checks' issues and grade are in the standards panel.
  */
 function StandardsBadge({ report }: { report: ComplianceReport }) {
-  const grade = report.overall.grade;
-  const colour = grade === 'A' ? '#2E7D32' : grade === 'B' ? '#EF6C00' : '#C62828';
   const score = report.overall.score;
   return (
-    <span data-vt-riser-standards-badge="1" style={badge(colour)}>
-      {`Drawing Standards: Grade ${grade} (${score === null ? 'N/A' : score.toFixed(0)}%)`}
+    <span data-vt-riser-standards-badge="1" style={NEUTRAL_BADGE}>
+      {`Drawing standards score: ${score === null ? 'not scored' : `${score.toFixed(0)} %`}`}
     </span>
   );
 }
+
+const NEUTRAL_BADGE: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  padding: '2px 10px',
+  borderRadius: 999,
+  fontSize: 12,
+  fontWeight: 400,
+  color: '#475569',
+  background: '#f1f5f9',
+  border: '1px solid #cbd5e1',
+};
 
 function StandardsPanel({
   options,

@@ -14,6 +14,7 @@ import { RiserDiagramCanvas } from '../../../foundation/drawing/view/RiserDiagra
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
+import { wetAreaRecord } from '../engine/fixtures/wetAreaRecord';
 
 afterEach(() => {
   cleanup();
@@ -47,27 +48,17 @@ function building(elevations: number[], areas: Rec[], supply: Rec = { supplyType
 }
 
 let n = 0;
-const area = (floorId: string, connectionType = 'riser'): Rec => ({
-  id: `A${++n}`,
-  name: `Area ${n}`,
-  floorId,
-  systemId: 'S1',
-  connectionType,
-  connectedToRiser: 1,
-  connectedToBranch: 1,
-  order: 1,
-  waterHeaterType: 'external',
-  pipeMaterial: 'Copper',
-  pipeSeriesType: 'Type L',
-  branchPipeLength: 30,
-  branchLengthMode: 'entered',
-  maxWaterVelocity: 2.4,
-  minWaterVelocity: 0.3,
-  fixtures: [
-    { fixtureType: 'Lavatory-Public-Faucet', count: 2 },
-    { fixtureType: 'Drinking fountain-Offices, etc.-3/8" valve', count: 1 },
-  ],
-});
+const area = (floorId: string, connectionType = 'riser'): Rec =>
+  wetAreaRecord({
+    id: `A${++n}`,
+    name: `Area ${n}`,
+    floorId,
+    connectionType,
+    fixtures: [
+      { fixtureType: 'Lavatory-Public-Faucet', count: 2 },
+      { fixtureType: 'Drinking fountain-Offices, etc.-3/8" valve', count: 1 },
+    ],
+  });
 
 function drawing(b: Rec): RiserDiagramData {
   for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});

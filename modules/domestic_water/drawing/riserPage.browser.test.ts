@@ -98,7 +98,17 @@ async function until(check: () => boolean | Promise<boolean>, ms = 20_000): Prom
   }
 }
 
-async function openRiserPage(): Promise<{ page: Page; dir: string; save: (target: string) => void; asked: () => string }> {
+interface HostRoad {
+  /** The host's DWG request has a desktop chooser of its own (else the page saves through its own road). */
+  dwgChooser?: boolean;
+  /** The host's own message box asks, as in the real window (else a stand-in answers "Save DXF instead"). */
+  realMessageBox?: boolean;
+}
+
+async function openRiserPage(
+  road: HostRoad = {},
+): Promise<{ page: Page; dir: string; save: (target: string) => void; asked: () => string }> {
+  const { dwgChooser = true, realMessageBox = false } = road;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-riser-page-'));
   dirs.push(dir);
   const project = projectFile(dir);
@@ -117,12 +127,12 @@ async function openRiserPage(): Promise<{ page: Page; dir: string; save: (target
       createWindowsExtension({ chooser, folders }),
       createDwgExportExtension({
         deps: {
-          chooser,
+          chooser: dwgChooser ? chooser : null,
           documentsDir: dir,
           env: { ProgramFiles: path.join(dir, 'none') },
           settings: { get: () => undefined, set: () => true },
           // No CAD console: "Save DXF instead".
-          messageBox: async (box) => box.buttons.indexOf('Save DXF instead'),
+          ...(realMessageBox ? {} : { messageBox: async (box: { buttons: string[] }) => box.buttons.indexOf('Save DXF instead') }),
         },
       }),
     ],
@@ -213,6 +223,33 @@ describe('the riser diagram page in the host window', () => {
     await overlay.waitFor({ state: 'detached' });
     // The page proposes the cleaned project name; the host adds ".dwg".
     expect(path.basename(asked())).toBe('Riser_Tower.dwg');
+  });
+
+  it('says the DWG export is under way while the converter-less host asks, then names the DXF saved instead', async () => {
+    const { page, dir, save } = await openRiserPage({ realMessageBox: true });
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
+    save(path.join(dir, 'Riser_Tower.dwg'));
+    await page.getByRole('button', { name: 'Export DWG (Desktop)' }).click();
+    const hostBox = page.getByRole('alertdialog', { name: 'Export DWG' });
+    await hostBox.waitFor();
+    const overlay = page.locator('[data-vt-riser-export-overlay="1"]');
+    // The page says what it is doing while the host's own question is up.
+    expect(await overlay.isVisible()).toBe(true);
+    expect(await overlay.textContent()).toMatch(/DXF R12\.\.\.\d+%/);
+    await hostBox.getByRole('button', { name: 'Save DXF instead' }).click();
+    await overlay.getByText(`AutoCAD not configured; saved DXF instead: ${path.join(dir, 'Riser_Tower.dxf')}`).waitFor();
+    expect(textsOf(parseDxf(fs.readFileSync(path.join(dir, 'Riser_Tower.dxf'), 'utf8'))).some((t) => /RISER 1/i.test(t))).toBe(true);
+  });
+
+  it("saves the DXF through the page's own save road when the host has no chooser for the DWG, and names it in the overlay", async () => {
+    const { page, dir, save } = await openRiserPage({ dwgChooser: false });
+    await page.locator('[data-vt-riser-status="1"]').filter({ hasText: 'Drawn' }).waitFor();
+    const dxfFile = path.join(dir, 'Riser_Tower.dxf');
+    save(dxfFile);
+    await page.getByRole('button', { name: 'Export DWG (Desktop)' }).click();
+    const overlay = page.locator('[data-vt-riser-export-overlay="1"]');
+    await overlay.getByText(`DWG converter not available; saved DXF instead: ${dxfFile}`).waitFor();
+    expect(textsOf(parseDxf(fs.readFileSync(dxfFile, 'utf8'))).some((t) => /RISER 1/i.test(t))).toBe(true);
   });
 
   it('lays out no text of the drawing where it cannot be read, and still exports the whole drawing: the same SVG and DXF at 10 % as at 300 %', async () => {

@@ -1,5 +1,5 @@
 // The riser page's header band prints the project's verdict with its count; the drawing's own
-// standards grade stands beside it counting nothing ("Drawing Standards: Grade C (60%) 3 issues"
+// standards score stands beside it counting nothing and wording no status ("Drawing Standards: Grade C (60%) 3 issues"
 // read as a second count of the project beside "Review required · 2 errors, 3 warnings"). The
 // drawing checks' issues are counted in the standards panel, named as drawing standards issues.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -66,7 +66,15 @@ describe('the riser page header beside the verdict', () => {
     // The standards' checks found something to say, which the badge used to count.
     const panelIssues = () => screen.queryByText(/^Drawing Standards Issues: \d+$/);
     const badge = header.querySelector('[data-vt-riser-standards-badge="1"]')!;
-    expect(badge.textContent).toMatch(/^Drawing Standards: Grade [A-F] \((\d+|N\/A)%\)$/);
+    // The drawing's score words no status of its own beside the verdict: no grade letter
+    // (a green "Grade A" stood beside a red "Review required") and no verdict colour.
+    expect(badge.textContent).toMatch(/^Drawing standards score: (\d+ %|not scored)$/);
+    expect(badge.textContent).not.toMatch(/\b(grade|pass(ed)?|ok|compliant|ready|fail(ed)?)\b/i);
+    const style = (badge as HTMLElement).style;
+    for (const verdictColour of ['rgb(46, 125, 50)', 'rgb(239, 108, 0)', 'rgb(198, 40, 40)']) {
+      expect(style.background).not.toContain(verdictColour);
+      expect(style.color).not.toBe(verdictColour);
+    }
     // Every count in the header band is the verdict's own.
     const counted = textsOf(header).join('\n').match(COUNTS) ?? [];
     const own = verdictCountText(evaluation.verdict).match(COUNTS) ?? [];

@@ -11,6 +11,7 @@ import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/e
 import type { Rec } from '../engine/wetAreaReaders';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import { riserPageStandardsInput } from './riserPageRules';
+import { wetAreaRecord } from '../engine/fixtures/wetAreaRecord';
 
 function drawn(method: string, supply: Rec, units: 'imperial' | 'metric' = 'imperial') {
   for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -37,27 +38,17 @@ function drawn(method: string, supply: Rec, units: 'imperial' | 'metric' = 'impe
     systems: [{ id: 'S1', name: 'Domestic' }],
     systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
   };
-  const area = (id: string, name: string, floorId: string, connectionType: string): Rec => ({
-    id,
-    name,
-    floorId,
-    systemId: 'S1',
-    connectionType,
-    connectedToRiser: 1,
-    connectedToBranch: 1,
-    order: 1,
-    waterHeaterType: 'external',
-    pipeMaterial: 'Copper',
-    pipeSeriesType: 'Type L',
-    branchPipeLength: 30,
-    branchLengthMode: 'entered',
-    maxWaterVelocity: 2.4,
-    minWaterVelocity: 0.3,
-    fixtures: [
-      { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
-      { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
-    ],
-  });
+  const area = (id: string, name: string, floorId: string, connectionType: string): Rec =>
+    wetAreaRecord({
+      id,
+      name,
+      floorId,
+      connectionType,
+      fixtures: [
+        { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
+        { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
+      ],
+    });
   const wetAreas: Rec = { areas: [area('A1', 'Flats', 'L1', 'riser'), area('G1', 'Plant Room', 'L0', 'pump-discharge-header')] };
   const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: units, project: {} } as never)
     .calculation as DomesticWaterEvaluation;

@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import type { Rec } from './wetAreaReaders';
 import { madeOf } from './unsizedPipes';
+import { wetAreaRecord } from './fixtures/wetAreaRecord';
 
 /** A stadium's flush-tank water closets (5 WSFU each) on one branch, an office of four beside it. */
 function evaluated(method: string, closets: number) {
@@ -34,24 +35,14 @@ function evaluated(method: string, closets: number) {
     systems: [{ id: 'S1', name: 'Domestic' }],
     systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
   };
-  const area = (id: string, name: string, count: number): Rec => ({
-    id,
-    name,
-    floorId: 'L1',
-    systemId: 'S1',
-    connectionType: 'riser',
-    connectedToRiser: 1,
-    connectedToBranch: 1,
-    order: 1,
-    waterHeaterType: 'external',
-    pipeMaterial: 'Copper',
-    pipeSeriesType: 'Type L',
-    branchPipeLength: 40,
-    branchLengthMode: 'entered',
-    maxWaterVelocity: 2.4,
-    minWaterVelocity: 0.3,
-    fixtures: [{ fixtureType: 'Water closet-Public-Flush tank', count }],
-  });
+  const area = (id: string, name: string, count: number): Rec =>
+    wetAreaRecord({
+      id,
+      name,
+      floorId: 'L1',
+      branchPipeLength: 40,
+      fixtures: [{ fixtureType: 'Water closet-Public-Flush tank', count }],
+    });
   const areas = [area('A1', 'Stadium', closets), area('A2', 'Office', 4)];
   return evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, { unitsSystem: 'imperial', project: {} } as never)
     .calculation as DomesticWaterEvaluation;

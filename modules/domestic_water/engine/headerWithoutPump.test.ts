@@ -7,6 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import { fixtureKey, NSPC_FIXTURE_TABLE } from './fixtureTables';
 import type { Rec } from './wetAreaReaders';
+import { wetAreaRecord } from './fixtures/wetAreaRecord';
 
 const NSPC_LAVATORY = fixtureKey(NSPC_FIXTURE_TABLE.find((r) => r.fixture === 'Lavatory' && r.occupancy === 'Individual Dwelling Units')!);
 
@@ -55,24 +56,14 @@ function evaluated(code: string, method: string, supply: { supplyType: string; h
     systems: [{ id: 'S1', name: 'Domestic' }],
     systemConfigs: [{ systemId: 'S1', numberOfRisers: 1 }],
   };
-  const area = (id: string, name: string, floorId: string, connectionType: string): Rec => ({
-    id,
-    name,
-    floorId,
-    systemId: 'S1',
-    connectionType,
-    connectedToRiser: 1,
-    connectedToBranch: 1,
-    order: 1,
-    waterHeaterType: 'external',
-    pipeMaterial: 'Copper',
-    pipeSeriesType: 'Type L',
-    branchPipeLength: 30,
-    branchLengthMode: 'entered',
-    maxWaterVelocity: 2.4,
-    minWaterVelocity: 0.3,
-    fixtures: FIXTURES[code],
-  });
+  const area = (id: string, name: string, floorId: string, connectionType: string): Rec =>
+    wetAreaRecord({
+      id,
+      name,
+      floorId,
+      connectionType,
+      fixtures: FIXTURES[code],
+    });
   const areas = [area('A1', 'Flats', 'L1', 'riser'), area('G1', 'Plant Room', 'L0', 'pump-discharge-header')];
   return evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas } }, { unitsSystem: 'imperial', project: {} } as never)
     .calculation as DomesticWaterEvaluation;

@@ -9,6 +9,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from './evaluate';
 import { castlegateOffice } from './fixtures/castlegateOffice';
 import type { Rec } from './wetAreaReaders';
+import { wetAreaRecord } from './fixtures/wetAreaRecord';
 
 const FIXTURES: Record<string, Rec[]> = {
   IPC: [
@@ -54,24 +55,17 @@ function clinic(code: 'IPC' | 'UPC', method: string, supplyType: string, systems
     systemConfigs: ids.map((id, i) => ({ systemId: id, numberOfRisers: 1, ...(systems === 2 ? { linkedTankIds: [`T${i + 1}`] } : {}) })),
   };
   const areas = ids.flatMap((systemId) =>
-    ['L0', 'L1'].map((floorId) => ({
-      id: `${systemId}-${floorId}`,
-      name: `${names[systemId]} ${floorId === 'L0' ? 'Ground' : 'Level 1'}`,
-      floorId,
-      systemId,
-      connectionType: 'riser',
-      connectedToRiser: 1,
-      connectedToBranch: 1,
-      order: 1,
-      waterHeaterType: 'external',
-      pipeMaterial: 'Copper',
-      pipeSeriesType: 'Type L',
-      branchPipeLength: 10,
-      branchLengthMode: 'entered',
-      maxWaterVelocity: 2.4,
-      minWaterVelocity: 1.2,
-      fixtures: FIXTURES[code],
-    })),
+    ['L0', 'L1'].map((floorId) =>
+      wetAreaRecord({
+        id: `${systemId}-${floorId}`,
+        name: `${names[systemId]} ${floorId === 'L0' ? 'Ground' : 'Level 1'}`,
+        floorId,
+        systemId,
+        branchPipeLength: 10,
+        minWaterVelocity: 1.2,
+        fixtures: FIXTURES[code],
+      }),
+    ),
   );
   // Each system's plant room on its pump discharge header (a well's pump feeds it).
   const headers = plantRoom

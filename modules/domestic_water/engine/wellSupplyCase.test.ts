@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { evaluateDomesticWater } from './evaluate';
 import { supplyOverPressure } from './systemValidation';
 import type { Rec } from './wetAreaReaders';
+import { wetAreaRecord } from './fixtures/wetAreaRecord';
 
 const floors = [
   { id: 'L0', name: 'Ground', elevation: 0 },
@@ -37,27 +38,15 @@ function structureFor(code: string, method: string, supplyType: string, extra: R
 
 const wetAreas: Rec = {
   areas: [
-    {
+    wetAreaRecord({
       id: 'A1',
       name: 'Flats',
       floorId: 'L1',
-      systemId: 'S1',
-      connectionType: 'riser',
-      connectedToRiser: 1,
-      connectedToBranch: 1,
-      order: 1,
-      waterHeaterType: 'external',
-      pipeMaterial: 'Copper',
-      pipeSeriesType: 'Type L',
-      branchPipeLength: 30,
-      branchLengthMode: 'entered',
-      maxWaterVelocity: 2.4,
-      minWaterVelocity: 0.3,
       fixtures: [
         { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
         { fixtureType: 'Water closet-Private-Flush tank', count: 4 },
       ],
-    },
+    }),
   ],
 };
 

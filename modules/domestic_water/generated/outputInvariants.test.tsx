@@ -5,13 +5,22 @@
 // evaluation's invariants: these readers are slow.
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VERDICT_STATUSES, VERDICT_WORDS, verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import {
+  findingLine,
+  VERDICT_STATUSES,
+  VERDICT_WORDS,
+  verdictCountText,
+  verdictLine,
+  type Verdict,
+} from '../../../foundation/engineering/verdict';
+import { pdfPlainText } from '../../../foundation/report/plainText';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import {
   brokenTexts,
   drawnVerdictLines,
   dxfTexts,
   leafTexts,
+  ownStatusWords,
   parseSvg,
   reportLines,
   svgTexts,
@@ -237,6 +246,24 @@ const RAW_IDS: Array<[string, RegExp]> = [
 const AWAITING_MEND: ReadonlyArray<[string, RegExp]> = [];
 const mended = (broken: string) => !AWAITING_MEND.some(([, re]) => re.test(broken));
 
+/**
+ * The report's list of findings as poppler reads it: for the errors and for the warnings, the
+ * count its heading states and the numbered items under it ([0, 0] where it has no heading).
+ */
+function listedFindings(report: readonly string[]): Record<'error' | 'warning', [number, number]> {
+  const out: Record<'error' | 'warning', [number, number]> = { error: [0, 0], warning: [0, 0] };
+  let at: 'error' | 'warning' | 'note' | null = null;
+  for (const line of report.slice(report.lastIndexOf('Errors, Warnings and Notes') + 1)) {
+    const heading = /^(Errors|Warnings) \((\d+)\)$/.exec(line);
+    if (heading) {
+      at = heading[1] === 'Errors' ? 'error' : 'warning';
+      out[at][0] = Number(heading[2]);
+    } else if (line === 'Notes') at = 'note';
+    else if (at !== null && at !== 'note' && /^\d+\. /.test(line)) out[at][1] += 1;
+  }
+  return out;
+}
+
 describe('generated domestic water projects: every output', () => {
   it('prints nothing broken, one verdict and one name per riser, in the summary, the report, the SVG and the DXF', async () => {
     await checkGeneratedAsync(
@@ -270,6 +297,18 @@ describe('generated domestic water projects: every output', () => {
           o.report.some((l) => l.includes(`Status: ${count}`)),
           "the report counts the verdict's findings",
         ).toBe(true);
+        // No status of its own beside it: once the verdict and its findings are taken out, the
+        // report words none ("DN40 (PN10 SDR 11) - 5.90 ft/s OK" under "Review required").
+        const held = [word, ...o.verdict.findings.flatMap((f) => [findingLine(f), f.message])].map(pdfPlainText);
+        const own = ownStatusWords(o.report, held);
+        expect(own, `the report words no status of its own: ${own.join('; ')}`).toEqual([]);
+        // The report lists the verdict's findings as it counts them: the errors and the warnings
+        // under headings of their own whose counts, and whose numbered items, add up to the status
+        // line's (a "System Warnings" list of 15 stood under "1 error, 13 warnings").
+        expect(listedFindings(o.report), 'the report lists the errors and the warnings the verdict counts').toEqual({
+          error: [o.verdict.counts.error, o.verdict.counts.error],
+          warning: [o.verdict.counts.warning, o.verdict.counts.warning],
+        });
         // The riser drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);

@@ -4,16 +4,14 @@
 // does not offer ticked is the report without them. A few small projects: each is written as
 // many times as it has options.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { checkGeneratedAsync } from '../../../testing/generatedProjects.testkit';
 import { reportLines } from '../../../testing/generatedReaders.testkit';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { offeredOptionsOnly, offeredReportOptions } from '../report/DomesticWaterReportDialog';
-import { ALL_OPTIONS, projectInfo } from '../report/fixtures/reportProjects';
-import { generateDomesticWaterReport } from '../report/generateDomesticWaterReport';
+import { ALL_OPTIONS } from '../report/fixtures/reportProjects';
 import type { DomesticWaterReportOptions } from '../report/reportTypes';
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+import { writtenReport } from '../report/writtenReport.testkit';
 
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
@@ -26,24 +24,7 @@ beforeEach(() => {
 });
 
 async function reportText(p: DomesticWaterProject, e: DomesticWaterEvaluation, options: DomesticWaterReportOptions): Promise<string> {
-  const saves = captureSaves();
-  try {
-    await generateDomesticWaterReport(
-      {
-        projectInfo,
-        systemStructure: p.structure,
-        wetAreas: { areas: p.areas },
-        calculations: e.result,
-        evaluation: e,
-        generatedDate: '14/Mar/2025',
-        exportOptions: options,
-      },
-      () => {},
-    );
-    return reportLines(saves[0].file).join('\n');
-  } finally {
-    setDesktopSaver(undefined);
-  }
+  return reportLines(await writtenReport(p.structure, { areas: p.areas }, e, options)).join('\n');
 }
 
 describe('generated domestic water projects: the export dialog’s options', () => {

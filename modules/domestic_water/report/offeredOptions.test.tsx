@@ -4,15 +4,13 @@
 // the option off, the report of each method loses something; an option not offered changes nothing.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reportLines } from '../../../testing/generatedReaders.testkit';
-import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { offeredOptionsOnly, offeredReportOptions, REPORT_OPTION_ROWS } from './DomesticWaterReportDialog';
-import { ALL_OPTIONS, projectInfo } from './fixtures/reportProjects';
-import { generateDomesticWaterReport } from './generateDomesticWaterReport';
+import { ALL_OPTIONS } from './fixtures/reportProjects';
 import type { DomesticWaterReportOptions, ReportOptionKey } from './reportTypes';
+import { writtenReport } from './writtenReport.testkit';
 
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
@@ -29,24 +27,7 @@ afterAll(() => {
 });
 
 async function reportText(structure: Rec, areas: Rec[], e: DomesticWaterEvaluation, options: DomesticWaterReportOptions): Promise<string> {
-  const saves = captureSaves();
-  try {
-    await generateDomesticWaterReport(
-      {
-        projectInfo,
-        systemStructure: structure,
-        wetAreas: { areas },
-        calculations: e.result,
-        evaluation: e,
-        generatedDate: '14/Mar/2025',
-        exportOptions: options,
-      },
-      () => {},
-    );
-    return reportLines(saves[0].file).join('\n');
-  } finally {
-    setDesktopSaver(undefined);
-  }
+  return reportLines(await writtenReport(structure, { areas }, e, options)).join('\n');
 }
 
 const METHODS = [

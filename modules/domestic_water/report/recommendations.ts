@@ -1,8 +1,10 @@
 // The closing advice of the report: engineering recommendations (some from the result, some
-// standing) and the calculation's warnings as a numbered list, written through the flow.
+// standing) and the verdict's findings, errors and warnings apart, written through the flow.
 import type { ReportFlow } from '../../../foundation/report/reportFlow';
 import { isReportOptionOn, rec, type DomesticWaterReportData } from './reportTypes';
 import { pdfPlainText } from './reportFormat';
+import { reportEvaluation } from './reportEvaluation';
+import { findingLine, type Finding } from '../../../foundation/engineering/verdict';
 
 const BOOSTER_LINES = [
   '• Consider installing a pressure booster pump to improve system performance.',
@@ -26,7 +28,7 @@ export function boosterRecommendation(pressureAnalysis: unknown): string | undef
   return BOOSTER_LINES[2];
 }
 
-/** `writeRecommendationsAndWarnings`: the recommendations and the numbered warnings that the options ask for. */
+/** `writeRecommendationsAndWarnings`: the recommendations and the numbered findings that the options ask for. */
 export async function writeRecommendationsAndWarnings(
   data: DomesticWaterReportData,
   sectionHeading: ReportFlow['sectionHeading'],
@@ -56,13 +58,30 @@ export async function writeRecommendationsAndWarnings(
     paragraph('• Consider water hammer protection for high-velocity systems.', margin);
     paragraph('• Ensure proper pipe support and expansion joint installation.', margin);
   }
-  const warnings = Array.isArray(result.warnings) ? result.warnings : [];
-  if (isReportOptionOn(options, 'includeWarnings') && warnings.length > 0) {
-    ensureSpace(50);
-    sectionHeading('System Warnings');
-    warnings.forEach((w, i) => {
+  if (!isReportOptionOn(options, 'includeWarnings')) return;
+  // The verdict's findings as the verdict counts them: its errors and its warnings under headings
+  // that count them as the status line does, and the notes apart. The calculation's own remarks
+  // that are none of its findings (the friction method's note) stand with the notes.
+  const { findings } = reportEvaluation(data).verdict;
+  const lines = (severity: Finding['severity']) => findings.filter((f) => f.severity === severity).map(findingLine);
+  const errors = lines('error');
+  const warnings = lines('warning');
+  const stated = new Set(findings.flatMap((f) => [f.message, findingLine(f)]));
+  const remarks = (Array.isArray(result.warnings) ? result.warnings : []).map(String).filter((w) => !stated.has(w));
+  const notes = [...new Set([...lines('note'), ...remarks])];
+  if (errors.length + warnings.length + notes.length === 0) return;
+  ensureSpace(50);
+  sectionHeading('Errors, Warnings and Notes');
+  const list = (heading: string, items: readonly string[]) => {
+    if (items.length === 0) return;
+    ensureSpace(40);
+    paragraph(heading, margin);
+    items.forEach((item, i) => {
       ensureSpace(20);
-      paragraph(`${i + 1}. ${String(w)}`, margin);
+      paragraph(`${i + 1}. ${item}`, margin);
     });
-  }
+  };
+  list(`Errors (${errors.length})`, errors);
+  list(`Warnings (${warnings.length})`, warnings);
+  list('Notes', notes);
 }

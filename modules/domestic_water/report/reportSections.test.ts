@@ -519,7 +519,7 @@ describe('recommendations', () => {
     const text = one(pages);
     expect(pages.length).toBeGreaterThan(1);
     expect(text).toContain('12. Warning text number 12');
-    expect(flow.toc.map((e) => e.title)).toEqual(['System Warnings']);
+    expect(flow.toc.map((e) => e.title)).toEqual(['Errors, Warnings and Notes']);
   });
 
   it('writes only the cold main line when the hot pick is missing', async () => {

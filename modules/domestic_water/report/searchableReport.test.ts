@@ -1,6 +1,7 @@
 // The six-storey building's report read back with poppler, as an engineer searches it: the pipe
 // sizes, the internal heater's rows, "Final Pipe Size", the recommendations and the warnings are
 // text (they were pictures, blank to pdftotext), and no page holds a Final Pipe Size box alone.
+import { withoutPassMark } from '../display/passMark';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
@@ -71,10 +72,13 @@ describe('the report as text', () => {
     const { pages, areas, result } = await report(c);
     const all = pages.join(' ');
     for (const a of areas) {
-      const size = pdfPlainText(firstLine(String(a.calculatedPipeSize))).replace(/\s+/g, ' ');
+      // Printed as stored but for the tick after its velocity (it printed as "OK").
+      const size = pdfPlainText(withoutPassMark(firstLine(String(a.calculatedPipeSize)))).replace(/\s+/g, ' ');
       expect(all).toContain(size);
-      if (a.internalHeaterPipeSizes) expect(all).toContain(pdfPlainText(String(a.internalHeaterPipeSizes.coldBranch)).replace(/\s+/g, ' '));
+      if (a.internalHeaterPipeSizes)
+        expect(all).toContain(pdfPlainText(withoutPassMark(String(a.internalHeaterPipeSizes.coldBranch))).replace(/\s+/g, ' '));
     }
+    expect(all).not.toMatch(/(ft|m)\/s OK\b/);
     expect(all.match(/Final Pipe Size:/g)?.length).toBe(areas.length);
     expect(all).toContain('- Verify all pipe sizes with local plumbing codes and standards.');
     const warnings = result.warnings as string[];

@@ -51,7 +51,8 @@ export function velocityRangeText(pick: Rec, units: unknown): string {
   return `${velocityIn(w.min, units).toFixed(2)} - ${velocityIn(w.max, units).toFixed(2)} ${unit}`;
 }
 
-export const velocityStatusText = (pick: Rec): string => (pick.isWithinLimits ? '✓ Within Limits' : '✗ Out of Limits');
+// Words only: a tick beside the velocity prints as "OK", a status of its own beside the verdict.
+export const velocityStatusText = (pick: Rec): string => (pick.isWithinLimits ? 'Within Limits' : 'Out of Limits');
 
 /** A pick's velocity, the window it was checked against and the verdict: rows of a riser's and the main's pick tables. */
 const velocityRows = (pick: Rec, units: unknown): string[][] => [

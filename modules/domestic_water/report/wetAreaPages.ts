@@ -3,6 +3,7 @@
 // chose. Loads and demand come from the engine's one code dispatch (the table that serves
 // the system and its demand curve, on the system's supply kind), so the pages print what
 // the engine sized with.
+import { withoutPassMark } from '../display/passMark';
 import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { choiceLabel, waterHeaterTypeOptions } from '../display/structureLabels';
 import { getMaterialSource } from '../../../foundation/engineering/hydraulics';
@@ -345,12 +346,13 @@ function drawArea(
   // A method that sizes the branch again in its own run (one line on the total load) prints
   // that run's pipe, as the summary and the drawing do; the others the wet-areas step's.
   const runPipe = branch?.combinedLine === true ? rec(branch.recommendedPipeSize).combined : undefined;
-  const sizeText =
+  const sizeText = withoutPassMark(
     typeof runPipe === 'string' && runPipe.trim() !== '' && runPipe !== 'N/A'
       ? runPipe
       : typeof area.calculatedPipeSize === 'string'
         ? area.calculatedPipeSize
-        : '';
+        : '',
+  );
   if (sizeText.trim() === '') {
     c.line('Pipe size calculation pending or not available for this wet area.', 'italic');
     c.y += 20;
@@ -407,9 +409,9 @@ function drawArea(
   }
   const internal = rec(area.internalHeaterPipeSizes);
   if (area.waterHeaterType === 'internal' && area.internalHeaterPipeSizes) {
-    rows.push(['Tie-in Pipe (Total WSFU)', firstLine(String(internal.combinedAtTieIn ?? '')) ?? '']);
-    rows.push(['Cold Branch (CWSFU)', String(internal.coldBranch ?? '')]);
-    rows.push(['Hot at Heater (HWSFU)', String(internal.hotAtHeater ?? '')]);
+    rows.push(['Tie-in Pipe (Total WSFU)', firstLine(withoutPassMark(String(internal.combinedAtTieIn ?? ''))) ?? '']);
+    rows.push(['Cold Branch (CWSFU)', withoutPassMark(String(internal.coldBranch ?? ''))]);
+    rows.push(['Hot at Heater (HWSFU)', withoutPassMark(String(internal.hotAtHeater ?? ''))]);
   }
   if (isHdpe && set(area.hdpeSdr)) rows.push(['SDR (Pressure Rating)', String(area.hdpeSdr)]);
   c.table(['Parameter', 'Value'], rows);

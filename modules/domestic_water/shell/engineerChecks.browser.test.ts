@@ -132,7 +132,7 @@ describe('the six-storey building in the host window', () => {
     await page.getByRole('button', { name: 'Riser Diagram' }).click();
     await page.locator('[data-vt-riser-standards-badge="1"]').waitFor();
     expect(await page.locator('[data-vt-riser-overall-status="1"]').textContent()).toBe(status);
-    expect(await page.locator('[data-vt-riser-standards-badge="1"]').textContent()).toMatch(/^Drawing Standards: Grade /);
+    expect(await page.locator('[data-vt-riser-standards-badge="1"]').textContent()).toMatch(/^Drawing standards score: /);
   });
 
   it('at 1280 px the summary title keeps its full height (its descenders were clipped)', async () => {

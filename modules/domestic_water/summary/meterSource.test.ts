@@ -3,6 +3,8 @@
 // flagged when the table finds it too small; the table's own size is used only when auto-sizing.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { summaryMeterSize } from './summaryStatus';
+import { pipeSizingBlocks } from './summarySections';
+import { deriveSummary } from './summaryDerived';
 import { evaluateDomesticWater } from '../engine/evaluate';
 import { sixStoreyBuilding } from '../engine/fixtures/sixStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
@@ -56,5 +58,32 @@ describe('the IPC table method names its meter and where it came from', () => {
     const m = meter({ waterMeterSize: undefined }, 'metric');
     expect(m.size).toMatch(/^DN20|^20/);
     expect(m.basis).toBe('User-selected size, too small for IPC Table E104.1, rated flow exceeded');
+  });
+});
+
+// The IPC overview's auto-selected meter carries "✓ IPC E104.1" only when the table gave it: the
+// mark stood beside a meter the table could not size ("Largest meter for the pressure: IPC Table
+// E104.1 could not size it") and beside one taken larger for its rating.
+describe("the auto-selected meter's check mark", () => {
+  function overviewMeterRow(over: Rec) {
+    const b = sixStoreyBuilding({ units: 'imperial' });
+    const structure: Rec = { ...b.structure, useAutoWaterMeterSizing: true, ...over };
+    const r = evaluateDomesticWater({ systemStructure: structure, wetAreas: { areas: b.areas } }, { unitsSystem: 'imperial', project: {} })
+      .calculation.result as Rec;
+    const blocks = pipeSizingBlocks(r, structure, deriveSummary(structure, { areas: b.areas }, r), false);
+    const card = blocks.find((x) => x.kind === 'card' && x.card.title === 'IPC System Overview');
+    const row = card?.kind === 'card' ? card.card.rows.find((x) => x.label === 'Auto-Selected Meter Size:') : undefined;
+    return { basis: String(r.meterSizeBasis), suffix: row?.suffix };
+  }
+
+  it.each([
+    // 102.6 WSFU over 130 ft at 45 psi: the table's 1-1/2".
+    ['sized by the table', {}, /^From IPC Table E104\.1$/, '✓ IPC E104.1'],
+    // Below the table's lowest pressure range nothing is read from it.
+    ['the table could not size it', { municipalSupplyPressure: 20 }, /could not size it/, undefined],
+  ])('%s', (_name, over, basis, suffix) => {
+    const m = overviewMeterRow(over);
+    expect(m.basis).toMatch(basis);
+    expect(m.suffix).toBe(suffix);
   });
 });

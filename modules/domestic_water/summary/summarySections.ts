@@ -262,10 +262,15 @@ function showsVelocityBlock(method: unknown): boolean {
   return method === undefined || method === null || method === '' || VELOCITY_METHODS.includes(String(method));
 }
 
-function meterRow(value: string, structure: Rec): SummaryRow {
-  return structure.useAutoWaterMeterSizing === true
-    ? { label: 'Auto-Selected Meter Size:', value, tooltip: TOOLTIPS.autoMeter, suffix: '✓ IPC E104.1' }
-    : { label: 'Selected Meter Size:', value, tooltip: TOOLTIPS.manualMeter };
+/** The bases of a meter Table E104.1 itself gave: anything else (the table could not size it, a larger meter for its rating, a rating exceeded) earns no check mark. */
+const TABLE_METER_BASES = new Set(['From IPC Table E104.1', 'Auto-selected (IPC E104.1)']);
+
+function meterRow(value: string, structure: Rec, result: Rec): SummaryRow {
+  if (structure.useAutoWaterMeterSizing !== true) return { label: 'Selected Meter Size:', value, tooltip: TOOLTIPS.manualMeter };
+  // A result that states no basis (the velocity methods) keeps the mark it always had.
+  const basis = result.meterSizeBasis;
+  const fromTable = typeof basis !== 'string' || TABLE_METER_BASES.has(basis);
+  return { label: 'Auto-Selected Meter Size:', value, tooltip: TOOLTIPS.autoMeter, ...(fromTable ? { suffix: '✓ IPC E104.1' } : {}) };
 }
 
 function branchMainCard(result: Rec, structure: Rec, elementId: string): PipeEntryCard {
@@ -382,7 +387,7 @@ export function pipeSizingBlocks(
             { label: 'Total Cold Water Flow:', value: flowTextOrNA(f.coldGPM, s) },
             { label: 'Total Hot Water Flow:', value: flowTextOrNA(f.hotGPM, s) },
             { label: supplyPressureLabel(true, s), value: pressureTextOrNA(r.systemPressureRequirement, s) },
-            meterRow(meter, s),
+            meterRow(meter, s, r),
           ],
         },
       });
@@ -416,7 +421,7 @@ export function pipeSizingBlocks(
           rows: [
             { label: 'Total WSFU:', value: wsfuText(rec(r.totalWSFU).total), tooltip: TOOLTIPS.totalWsfu },
             { label: 'System Demand:', value: summaryDemandText(r, s), tooltip: TOOLTIPS.systemDemand },
-            meterRow(stored(r.recommendedMeterSize), s),
+            meterRow(stored(r.recommendedMeterSize), s, r),
             { label: 'Main Pipe Size:', value: summaryPipeSizeLabel(r.mainPipeSize, s) },
             { label: 'Main Pipe OD / ID:', value: mainOdIdFromSizeText(r.mainPipeSize, s) ?? 'N/A' },
           ],

@@ -15,7 +15,7 @@ import { isSourceModeOption, resolvePumpCodeBasis, sourceModeLabel } from './mod
 import { isFiniteNumber, isRecord, type AnyRecord } from './records';
 import { adviseAspeLiftStationReview, adviseAspeVolume2Review } from './reviewAspe';
 import { adviseIpc712SewageReview, adviseIpc712SumpReview } from './reviewIpc712';
-import { recommendation, warning, type PumpAdvisory } from './reviewRules';
+import { recommendation, shortfall, warning, type PumpAdvisory } from './reviewRules';
 import { adviseUpcSumpReview } from './reviewUpc';
 import { pressureFromPsiText, suctionSurplusText, velocityFromFpsText, volumeFromGallonsText } from './unitTexts';
 import { formatNumber } from './options';
@@ -43,6 +43,7 @@ export function buildPumpCodeAdvisories(
   const out: PumpAdvisory[] = [];
   const w = (m: string) => out.push(warning(m));
   const rec = (m: string) => out.push(recommendation(m));
+  const short = (m: string) => out.push(shortfall(m));
   // A figure the engine holds in psi, in the project's pressure unit; "not enough inputs" without one.
   const psiText = (psi: unknown, decimals: number) =>
     isFiniteNumber(psi) ? pressureFromPsiText(psi, structure, (v) => v.toFixed(decimals)) : formatFixedOrNotEnough(psi, decimals);
@@ -184,19 +185,20 @@ export function buildPumpCodeAdvisories(
       const basin = pit.availableBasinVolumeGallons;
       // Say which volume is short, with both figures: the working volume against the cycle
       // criteria, or the basin against the working volume it must hold.
+      // A pit below the volume its cycle needs is a capacity not met, not a matter to review.
       if (isFiniteNumber(working) && isFiniteNumber(required) && working < required)
-        w(
+        short(
           `The working volume between the stop and start levels (${volume(working)}) is smaller than the ${volume(required)} the minimum run time and maximum starts per hour require.`,
         );
       if (isFiniteNumber(working) && isFiniteNumber(basin) && working > basin)
-        w(`The working volume (${volume(working)}) is larger than the sump basin volume (${volume(basin)}) that must hold it.`);
+        short(`The working volume (${volume(working)}) is larger than the sump basin volume (${volume(basin)}) that must hold it.`);
     }
     if (
       isFiniteNumber(pit.estimatedStartsPerHour) &&
       isFiniteNumber(pit.maximumStartsPerHour) &&
       pit.estimatedStartsPerHour > pit.maximumStartsPerHour
     ) {
-      w('Estimated starts per hour exceed the selected maximum start frequency.');
+      short('Estimated starts per hour exceed the selected maximum start frequency.');
     }
     if (!(isFiniteNumber(sump?.minorLosses) && sump!.minorLosses > 0)) {
       rec('Enter a minor-loss allowance so the sump TDH reflects check valves and discharge fittings more realistically.');

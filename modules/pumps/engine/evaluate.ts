@@ -3,7 +3,8 @@
 // these figures and compute none of their own.
 import { calculatePumpSystem, type PumpCalculationResult } from './calculate';
 import { sortedFieldProvenance } from './fieldProvenance';
-import { calculationEntryOf, sourceModeLabel, type PumpSystemEntry } from './model';
+import { calculationEntryOf, designBasisLabel, sourceModeLabel, type PumpSystemEntry } from './model';
+import { dutyPointSelectionOptions, optionLabel } from './options';
 import { assessPumpReviewReadiness, isEngineeringReviewValid, type PumpReadinessState } from './readiness';
 import { isRecord, ownValue, setOwn, type AnyRecord } from './records';
 import type { PumpAdvisory } from './reviewRules';
@@ -39,6 +40,10 @@ export interface PumpSystemEvaluation {
   /** A linked drainage system's compliance assessment by its label, as the outputs print it. */
   sourceAssessment?: string;
   sourceCalculationWarning?: string;
+  /** The design basis as the step's select names it ("Hunter / WSFU Basis"). */
+  methodLabel: string;
+  /** A booster's governing metric as the step's select names it ("Worst Duty Point"). */
+  governingMetricLabel?: string;
   importedFieldCount: number;
   manualOverrideCount: number;
   completenessState: PumpReadinessState;
@@ -87,7 +92,9 @@ function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>, su
   }
   if (review.completeness === 'CALCULABLE')
     add('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.');
-  for (const a of review.advisories) add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
+  for (const a of review.advisories)
+    if (a.severity === 'error') add('code-minimum', 'error', a.message);
+    else add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
   const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
   for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
@@ -161,6 +168,7 @@ export function evaluatePumpsSystem(args: {
     system,
     computed,
     sourceModeLabel: sourceModeLabel(system.sourceMode),
+    methodLabel: designBasisLabel(system.systemType, system.method),
     importedFieldCount,
     manualOverrideCount,
     completenessState: review.completeness,
@@ -169,6 +177,9 @@ export function evaluatePumpsSystem(args: {
     // The list is made for the verdict alone, in its order, and counted as made.
     verdict: settledSystemFindings(systemFindings(review, index === undefined ? undefined : pumpSystemName(system, index))),
   };
+  const metric = isRecord(computed) && isRecord(computed.boosterAnalysis) ? computed.boosterAnalysis.governingMetric : undefined;
+  if (system.systemType === 'booster' && metric !== undefined && metric !== null)
+    evaluation.governingMetricLabel = optionLabel(dutyPointSelectionOptions, metric) ?? String(metric);
   if (system.systemType === 'transfer' && system.method === 'refill-time' && isRecord(details)) {
     const prefs = isRecord(structure) && isRecord(structure.unitPreferences) ? structure.unitPreferences : {};
     evaluation.transferRefill = resolveTransferRefillVolume(details.transfer, prefs);

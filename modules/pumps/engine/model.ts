@@ -144,6 +144,14 @@ export function designBasisOptions(systemType: unknown, code?: unknown): Array<{
 
 export const filterDesignBasisByCode = designBasisOptions;
 
+/** A design basis as the step's select names it, whatever the code; an unlisted text as it stands. */
+export function designBasisLabel(systemType: unknown, method: unknown): string {
+  const rows = isPumpSystemType(systemType) ? DESIGN_BASES[systemType] : [MANUAL_DESIGN_FLOW];
+  const listed = rows.find((r) => r.value === method)?.label;
+  if (listed !== undefined) return listed;
+  return typeof method === 'string' && method.trim() !== '' ? method : 'Not set';
+}
+
 /** Whether `method` is one of `designBasisOptions(systemType, code)`, without building the list. */
 export function isDesignBasisOption(systemType: unknown, code: unknown, method: unknown): boolean {
   const rows = isPumpSystemType(systemType) ? DESIGN_BASES[systemType] : [MANUAL_DESIGN_FLOW];

@@ -16,13 +16,16 @@ export interface ReviewFinding {
 }
 
 export interface PumpAdvisory {
-  severity: 'warning' | 'recommendation';
+  // An error is a capacity the design needs and does not have (a pit too small for its cycle):
+  // the system's verdict holds it as an error, and every output words it so.
+  severity: 'error' | 'warning' | 'recommendation';
   message: string;
 }
 
 export const yes = (value: unknown): boolean => value === true;
 export const warning = (message: string): PumpAdvisory => ({ severity: 'warning', message });
 export const recommendation = (message: string): PumpAdvisory => ({ severity: 'recommendation', message });
+export const shortfall = (message: string): PumpAdvisory => ({ severity: 'error', message });
 
 /** A length answer as stored (inches or millimetres), when it is a finite number above 0. */
 export function enteredLength(value: unknown): number | null {

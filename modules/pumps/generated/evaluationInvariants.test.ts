@@ -227,6 +227,21 @@ function invariants(p: PumpsProject): void {
       if (printed === undefined || Math.abs(parseFloat(printed) - shown) > 0.0051)
         found.push(`${name}: the report's inputs print static head ${printed ?? 'nothing'}, sized at ${shown.toFixed(2)}`);
     }
+
+    // A sump pit short of the volume its cycle needs (or starting more often than its maximum)
+    // is a capacity not met: an error of the system's verdict, never a warning to review.
+    const pit: Rec | undefined = r.sumpAnalysis?.pitSizing;
+    const startsOver =
+      typeof pit?.estimatedStartsPerHour === 'number' &&
+      typeof pit?.maximumStartsPerHour === 'number' &&
+      pit.estimatedStartsPerHour > pit.maximumStartsPerHour;
+    if (s.system.systemType === 'sump' && (pit?.adequacyStatus === 'undersized' || startsOver)) {
+      const shortfalls = s.verdict.findings.filter((f) => f.kind === 'code-minimum' && f.severity === 'error');
+      if (shortfalls.length === 0 || s.verdict.status === 'ready' || s.verdict.status === 'review-recommended')
+        found.push(
+          `${name}: pit ${String(pit?.adequacyStatus)}, starts over ${startsOver}, verdict ${s.verdict.word} with no capacity error`,
+        );
+    }
   }
   found.push(...linkedFigureFaults(p));
   none(found, 'pump invariants');

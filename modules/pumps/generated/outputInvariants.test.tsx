@@ -40,9 +40,15 @@ const info = { projectName: 'Generated pumps', designerName: 'Dana Cole' };
 const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw code', /\b(lead-lag-standby|lead-lag|hot-water-recirculation|building-drain|derived-from-elevations|manual-flow|refill-time)\b/],
   ['a raw state', /\b(PRELIMINARY_READY|ENGINEERING_REVIEW_READY)\b/],
-  ['a raw governing metric', /\b(worstDutyPoint|highestFlow|highestHead|manualSelection)\b/],
+  // Any case: a stored id capitalised ("WorstDutyPoint") is still the id.
+  ['a raw governing metric', /\b(worstDutyPoint|highestFlow|highestHead|manualSelection)\b/i],
   ['a raw sump mode', /\b(largest-only|largest-plus-continuous|user-defined-combination)\b/],
   ['a raw design basis', /\b(hunter|aspe-demand|inflow-cycle|heat-loss)\b/],
+  // A design basis made from its id ("Hunter", "Inflow Cycle") where the step names it otherwise.
+  [
+    'a design basis not as the step names it',
+    /\bMethod: (?:Hunter|Aspe Demand|Inflow Cycle|Heat Loss|Refill Time|Manual Flow|Dfu|Rational)\b(?! (?:\/|Runoff|Method))/,
+  ],
   ['a raw friction status', /Friction status: /],
 ];
 

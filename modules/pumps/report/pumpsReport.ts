@@ -18,6 +18,7 @@ import {
 } from '../../../foundation/report/reportGenerator';
 import type { PdfSaveOutcome } from '../../../foundation/report/save';
 import { evaluatePumps, type PumpSystemEvaluation } from '../engine/evaluate';
+import { advisorySeverityLabel } from './valueFormats';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
 import { findingLine, verdictLine, verdictTallyText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
@@ -451,7 +452,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
   run.y = y + 14;
   paragraphs(run, [
     `Type: ${formatKebabLabel(type)}`,
-    `Method: ${formatKebabLabel(s.system.method)}`,
+    `Method: ${s.methodLabel}`,
     `Source: ${s.sourceModeLabel}${s.sourceSystemName ? ` / ${s.sourceSystemName}` : ''}`,
     `Operating duty point: ${formatDutyPointValue(r.dutyPoints?.totalSystemDutyPoint, structure)}`,
     `Verdict: ${verdictLine(s.verdict)}`,
@@ -534,7 +535,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           paragraphs(run, [
             textOr(b.governingBasisDescription, ''),
             `Governing scenario: ${textOr(b.governingScenarioLabel, DASH)}`,
-            `Governing metric: ${formatKebabLabel(b.governingMetric)}`,
+            `Governing metric: ${s.governingMetricLabel ?? DASH}`,
             `Most severe head scenario: ${textOr(b.mostSevereHeadScenarioLabel, DASH)}`,
           ]);
           run.y += 4;
@@ -652,12 +653,12 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
           break;
         }
         // Advisory texts carry marks (≈, —) the PDF fonts lack: printed plain, they stay text in their cells.
-        const warning = s.advisories.find((a) => a.severity === 'warning');
+        const warning = s.advisories.find((a) => a.severity === 'error') ?? s.advisories.find((a) => a.severity === 'warning');
         if (warning) run.y = drawWarningBox(doc, pdfPlainText(warning.message), MARGIN, run.y, textWidth);
         table(
           run,
           ['Severity', 'Message'],
-          s.advisories.map((a) => [a.severity === 'warning' ? 'Warning' : 'Recommendation', pdfPlainText(a.message)]),
+          s.advisories.map((a) => [advisorySeverityLabel(a.severity), pdfPlainText(a.message)]),
           [0.18, 0.82],
           8.5,
         );

@@ -1,6 +1,7 @@
 // The pumps report's value texts. The flow, head, pressure, volume, minute and start texts are the
 // summary's own formatters under the report's names, so the two outputs print one figure alike.
 import type { ReportDocument } from '../../../foundation/report/reportFlow';
+import type { PumpAdvisory } from '../engine';
 import {
   formatCurveFlow,
   formatCurveHead,
@@ -105,3 +106,7 @@ export function returnTemperatureText(status: unknown): string {
   if (status === 'below configured minimum') return 'Below the configured minimum';
   return 'Not configured';
 }
+
+/** The word every output prints before an advisory. */
+export const advisorySeverityLabel = (severity: PumpAdvisory['severity']): 'Error' | 'Warning' | 'Recommendation' =>
+  severity === 'error' ? 'Error' : severity === 'warning' ? 'Warning' : 'Recommendation';

@@ -14,6 +14,7 @@ import { InputStepPage } from '../../../foundation/widgets/stepParts';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { findingLine, verdictIssues } from '../../../foundation/engineering/verdict';
 import { evaluatePumps, type PumpCalculationCache } from '../engine/evaluate';
+import { advisorySeverityLabel } from '../report/valueFormats';
 import { PumpsReportExportDialog } from '../report/PumpsReportExportDialog';
 import type { PumpsReportOptions } from '../report/reportOptions';
 import { buildPumpScheduleRows } from '../report/scheduleRows';
@@ -281,9 +282,8 @@ export function PumpSelectionSummaryPage(props: PumpSelectionSummaryPageProps) {
             <section aria-label="Priority Review Items" data-vt-pumps-priority-items="1">
               <h4>Priority Review Items</h4>
               {overview.criticalItems.map((item, i) => (
-                <div key={i} style={item.severity === 'warning' ? warningBox : boxStyle} data-severity={item.severity}>
-                  <strong>{item.systemName}</strong> <strong>{item.severity === 'warning' ? 'Warning:' : 'Recommendation:'}</strong>{' '}
-                  {item.message}
+                <div key={i} style={item.severity === 'recommendation' ? boxStyle : warningBox} data-severity={item.severity}>
+                  <strong>{item.systemName}</strong> <strong>{advisorySeverityLabel(item.severity)}:</strong> {item.message}
                 </div>
               ))}
             </section>

@@ -8,6 +8,7 @@ import { formatKebabLabel } from '../report/scheduleRows';
 import { alarmReviewText, pitAdequacyText, returnTemperatureText, solidsPassageText } from '../report/valueFormats';
 import type { PumpCurveView } from '../report/systemCurves';
 import type { PumpSummaryEntry } from './entries';
+import { advisorySeverityLabel } from '../report/valueFormats';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import { headBreakdownLabels } from '../report/headBreakdownRows';
@@ -396,7 +397,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
             <p style={{ margin: '0 0 8px' }}>{textOr(booster.governingBasisDescription, '')}</p>
             <Tiles>
               <Tile label="Governing Scenario" value={textOr(booster.governingScenarioLabel, DASH)} />
-              <Tile label="Governing Metric" value={formatKebabLabel(booster.governingMetric)} />
+              <Tile label="Governing Metric" value={entry.governingMetricLabel ?? DASH} />
               <Tile
                 label="Most Severe Head Scenario"
                 value={textOr(booster.mostSevereHeadScenarioLabel, DASH)}
@@ -550,8 +551,12 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
       {entry.advisories.length > 0 ? (
         <Section title="Advisories">
           {entry.advisories.map((a, i) => (
-            <p key={i} style={{ margin: '4px 0', color: a.severity === 'warning' ? WARNING_TEXT : undefined }} data-severity={a.severity}>
-              <strong>{a.severity === 'warning' ? 'Warning:' : 'Recommendation:'}</strong> {a.message}
+            <p
+              key={i}
+              style={{ margin: '4px 0', color: a.severity === 'recommendation' ? undefined : WARNING_TEXT }}
+              data-severity={a.severity}
+            >
+              <strong>{advisorySeverityLabel(a.severity)}:</strong> {a.message}
             </p>
           ))}
         </Section>

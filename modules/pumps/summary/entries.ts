@@ -14,6 +14,8 @@ export interface PumpSummaryEntry {
   computed: PumpCalculationResult;
   curves: PumpSystemCurves;
   sourceModeLabel: string;
+  methodLabel: string;
+  governingMetricLabel?: string;
   sourceSystemName?: string;
   sourceCalculationStatus?: string;
   sourceAssessment?: string;
@@ -123,6 +125,7 @@ export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): 
     maxHead: 0,
     criticalItems: [],
   };
+  const errors: PumpSummaryCriticalItem[] = [];
   const warnings: PumpSummaryCriticalItem[] = [];
   const recommendations: PumpSummaryCriticalItem[] = [];
   for (const entry of entries) {
@@ -133,9 +136,9 @@ export function buildPumpSummaryOverview(entries: readonly PumpSummaryEntry[]): 
     overview.maxHead = Math.max(overview.maxHead, figure(r.totalHeadFeet));
     for (const advisory of entry.advisories) {
       const item = { systemName: entry.name, severity: advisory.severity, message: advisory.message };
-      (advisory.severity === 'warning' ? warnings : recommendations).push(item);
+      (advisory.severity === 'error' ? errors : advisory.severity === 'warning' ? warnings : recommendations).push(item);
     }
   }
-  overview.criticalItems = [...warnings, ...recommendations].slice(0, CRITICAL_ITEM_LIMIT);
+  overview.criticalItems = [...errors, ...warnings, ...recommendations].slice(0, CRITICAL_ITEM_LIMIT);
   return overview;
 }

@@ -504,6 +504,43 @@ function listHeaters(
   return { evaluation, issues };
 }
 
+const FIXTURE_CODES = new Set(['ASPE', 'local', 'IPC', 'UPC']);
+
+/**
+ * Each supplied wet-area fixture a heater is sized without, as a problem of that heater
+ * (`heaters[i].leftOutFixtures[k]`), while its fixtures come from the wet areas.
+ */
+function leftOutProblems(
+  heaters: readonly WaterHeaterRecord[] | undefined,
+  structure: WaterHeatersSystemStructure | undefined,
+): RangeProblem[] {
+  const out: RangeProblem[] = [];
+  if (!heaters || structure?.areaSource !== 'use-existing-wet-areas' || structure.calculationMethod === METHOD_ASPE_2) return out;
+  // Under ASHRAE the wet areas' fixtures never reach a heater.
+  if (!FIXTURE_CODES.has(String(structure.plumbingCode ?? ''))) return out;
+  heaters.forEach((h, i) => {
+    const list = Array.isArray(h.leftOutFixtures) ? h.leftOutFixtures : [];
+    list.forEach((f, k) => {
+      if (typeof f !== 'object' || f === null) return;
+      const fixture = typeof f.fixture === 'string' && f.fixture !== '' ? f.fixture : 'Unknown fixture';
+      const count = typeof f.count === 'number' && Number.isFinite(f.count) ? f.count : 0;
+      const area = typeof f.area === 'string' && f.area !== '' ? f.area : 'a supplied area';
+      const why =
+        f.reason === 'unknown_fixture'
+          ? 'is not recognized in the selected Wet Areas plumbing code table'
+          : 'could not be mapped to an ASPE Table 6-1 fixture category';
+      out.push({
+        path: `heaters[${i}].leftOutFixtures[${k}]`,
+        label: fixture,
+        value: count,
+        refused: true,
+        message: `"${fixture}" (count ${count}) of "${area}" ${why}: the heater is sized without it and is undersized until its hot-water fixtures are entered by hand.`,
+      });
+    });
+  });
+  return out;
+}
+
 /**
  * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
  * heater list the envelope says which is missing and holds an empty run.
@@ -516,9 +553,14 @@ export function evaluateWaterHeaters(
   const normalised = waterHeatersSectionOf(stored);
   // Counts above their ceilings: nothing is sized, and the fields are named.
   const refusals = readWaterHeatersInputRefusals(normalised);
-  const { section, findings, problems } = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
+  const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
+  const { section } = ranged;
   const structure = section.systemStructure;
   const heaters = section.heaters;
+  // A wet-area fixture the sizing left out undersizes its heater: an error of the heater and of the whole.
+  const leftOut = leftOutProblems(heaters, structure);
+  const problems = leftOut.length > 0 ? [...ranged.problems, ...leftOut] : ranged.problems;
+  const findings = leftOut.length > 0 ? [...ranged.findings, ...rangeFindings(leftOut)] : ranged.findings;
   // Lists begun as literals and pushed to, so each is made holding texts from the start (a list
   // made by map() of no refusals was made for numbers and changed its kind at the first text
   // pushed, which undid the evaluation's optimised code three times before it settled).

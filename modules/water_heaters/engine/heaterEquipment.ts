@@ -25,7 +25,21 @@ export interface WaterHeaterRecord {
   electricalHz?: number | 'any';
   electricalPhase?: 1 | 3 | 'any';
   ashrae2019FoodServiceStorageVolumeOverrideGal?: number;
+  /**
+   * The supplied wet areas' fixtures the last sync could not bring into the sizing, per area:
+   * the heater is sized without them, so each is an error of its verdict.
+   */
+  leftOutFixtures?: LeftOutFixture[];
   [field: string]: unknown;
+}
+
+export interface LeftOutFixture {
+  /** The fixture's name as its table gives it (the key when the table has none). */
+  fixture: string;
+  count: number;
+  /** The wet area's name (its id when unnamed). */
+  area: string;
+  reason: 'unknown_fixture' | 'unmapped';
 }
 
 export interface HeaterEquipmentRecord {
