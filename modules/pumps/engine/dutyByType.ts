@@ -252,8 +252,9 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
   const figures = ctx.input.sump ?? readSumpFigures(sp, ctx.input.unitsSystem, ctx.input.prefs);
   const scenarioResults = sumpScenarioResultsFrom(sp, figures, ctx.input.prefs);
   const combination = combineSumpScenarios(scenarioResults, sumpSimultaneousModeOf(sp));
-  const firstFlow = combination.designFlowGpm;
-  const firstDesignFlow = firstFlow !== null ? Math.round(firstFlow * 100) / 100 : null;
+  // The design flow stays unrounded through the reserve and the friction run: the duty is
+  // rounded once, where it is printed (7.667 gpm × 1.10 = 8.43, not 7.67 × 1.10 = 8.44).
+  const firstDesignFlow = combination.designFlowGpm;
   const computed = computePreparedFriction(ctx.input.frictionRun, {
     flowGpm: firstDesignFlow,
     operatingPumps: ctx.dutyPumps,
@@ -294,7 +295,7 @@ function sump(ctx: DutyContext, out: DutyBranch): void {
     combination,
   );
   out.sumpAnalysis = analysis;
-  out.baseFlow = analysis.designFlowGpm;
+  out.baseFlow = firstDesignFlow;
   out.baseHead = analysis.headBreakdown.totalHeadFeet > 0 ? analysis.headBreakdown.totalHeadFeet : null;
   out.staticHead = analysis.headBreakdown.staticHeadFeet;
   out.friction = analysis.headBreakdown.frictionLossFeet;
