@@ -32,6 +32,18 @@ describe('the elevation picker', () => {
     ]);
   });
 
+  // A floor's stored elevation converted from another module's metres (16.944 m) is shown to the
+  // elevation field's precision, never as the stored number.
+  it.each([
+    [16.944 / 0.3048, 'ft', 'Floor 6 (elev. 55.59 ft)'],
+    [54, 'ft', 'Floor 6 (elev. 54 ft)'],
+    [-3.0049999, 'ft', 'Floor 6 (elev. -3 ft)'],
+    [55.590551181102356 * 0.3048, 'm', 'Floor 6 (elev. 16.944 m)'],
+    [3.6, 'm', 'Floor 6 (elev. 3.6 m)'],
+  ])('a floor at %s %s reads %j', (elevation, unit, label) => {
+    expect(referenceOptions(undefined, [{ id: 'F6', name: 'Floor 6', elevation }], unit)[1].label).toBe(label);
+  });
+
   it.each([
     [43, '43 ft (load)'],
     [0, '0 ft (load)'],

@@ -3,6 +3,7 @@
 // stormwater). The signed static head itself is the engine's (computeSignedStaticHead).
 import type { ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { computeSignedStaticHead, computeSuctionHead, optionLabel, pumpSourceOptions, pumpUnitsOf } from '../engine';
 import { useDutyInputs } from './dutyInputSlots';
 import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
@@ -39,7 +40,10 @@ export function referenceOptions(reference: unknown, floors: readonly Rec[], hea
     out.push({ value: ref.floorId, label: FLOOR_REMOVED });
   floors.forEach((f, i) => {
     const name = typeof f.name === 'string' && f.name !== '' ? f.name : typeof f.id === 'string' && f.id !== '' ? f.id : `Floor ${i + 1}`;
-    out.push({ value: ids[i], label: `${name} (elev. ${finite(f.elevation) ? f.elevation : 0} ${headUnit})` });
+    // The floor's stored elevation is exact (a conversion of another module's metres): shown to
+    // the elevation field's precision, 55.59 ft or 16.944 m.
+    const elevation = formatFigure(finite(f.elevation) ? f.elevation : 0, headUnit === 'm' ? 3 : 2);
+    out.push({ value: ids[i], label: `${name} (elev. ${elevation} ${headUnit})` });
   });
   out.push({ value: CUSTOM, label: 'Custom elevation…' });
   return out;
