@@ -286,6 +286,11 @@ describe('generated domestic water projects: every output', () => {
         const [printed, printedCount] = o.status.split('·').map((t) => t.trim());
         expect(printed, 'the summary prints the verdict').toBe(word);
         expect(printedCount, "the summary counts the verdict's findings").toBe(count);
+        // A meter earns its table's check mark only where the table gave it: "✓ IPC E104.1" stood
+        // beside "Largest meter for the pressure: IPC Table E104.1 could not size it".
+        const basis = (o.evaluation.result as { meterSizeBasis?: unknown } | undefined)?.meterSizeBasis;
+        if (typeof basis === 'string' && !['From IPC Table E104.1', 'Auto-selected (IPC E104.1)'].includes(basis))
+          expect(o.summary, `no table mark beside a meter whose basis is "${basis}"`).not.toContain('✓ IPC E104.1');
         // Every other count on the summary page (its badge, its list, its cards) is the verdict's too.
         const apart = countsApartFromVerdict(o.summary, o.verdict.counts);
         expect(apart, `the summary's counts: ${apart.join('; ')}`).toEqual([]);
