@@ -396,6 +396,9 @@ describe('riser view on Android', () => {
     await mountRiser(page, { record: drawingRecord() });
     const scroller = page.getByTestId('riser-scroller');
     const { at, send } = await touchSession(scroller);
+    // The taps are quick by the page's clock, whatever the machine's load: a
+    // poll between the second and third tap may outlast the double-tap window.
+    await page.clock.setFixedTime(Date.now());
     const p = at(200, 200);
     await send('touchStart', [p]);
     await send('touchEnd', []);
