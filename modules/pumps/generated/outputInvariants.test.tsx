@@ -10,10 +10,13 @@ import { findingLine, verdictLine, verdictTallyText } from '../../../foundation/
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
-import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { checkGenerated, checkGeneratedAsync, EVALUATION_RUNS, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, IMPERIAL_MARKS, leafTexts, ownStatusWords, pageTexts, reportLines } from '../../../testing/generatedReaders.testkit';
 import { CURVE_ROW_MESSAGE } from '../engine/curve';
+import { applyLinkedSources } from '../engine/applyLinkedSources';
 import { evaluatePumps } from '../engine/evaluate';
+import { sumpSourceTypes } from '../engine/sumpScenarios';
+import { buildReviewRows } from '../screens/proposalReview';
 import { pdfPlainText } from '../../../foundation/report/plainText';
 import { buildPumpInputRows } from '../report/inputRows';
 import { generatePumpsReport } from '../report/pumpsReport';
@@ -51,6 +54,34 @@ const RAW_CODES: Array<[string, RegExp]> = [
   ],
   ['a raw friction status', /Friction status: /],
 ];
+
+/** The codes another module's link or a step's select stores, which the inputs page's proposal review names as their steps do. */
+const REVIEW_CODES: Array<[string, RegExp]> = [
+  ['a raw tank type', /\b(potable-atmospheric|fire-water-nfpa22|pressure-tank|irrigation-tank|combined-tank)\b/],
+  ['a raw sump source', new RegExp(`\\b(${sumpSourceTypes.map((t) => t.value).join('|')})\\b`)],
+  ['a raw supply direction or equipment type', /\b(boost-up|distribute-down|backflow-preventer|filter-strainer|uv-unit|heat-exchanger|prv-station)\b/],
+  ['a unit code', /\d (lps|lpm|m3h|m3|C|F)$/],
+];
+
+/**
+ * The rows of the inputs page's proposal review of each linked system, as the page builds them:
+ * on the details as typed (a system newly linked, every value the link brings offered) and on
+ * the details the link was applied to.
+ */
+function reviewTexts(p: PumpsProject): string[] {
+  const current = { ...(p.domestic ?? {}), ...p.sources };
+  const out: string[] = [];
+  for (const link of p.links) {
+    const system = p.structure.systems.find((s: Record<string, unknown>) => s.id === link.systemId);
+    for (const collection of [p.typedDetails, p.details]) {
+      const applied = applyLinkedSources({ collection, systems: [system], structure: p.structure, currentProject: current, reapplySource: true });
+      const details = collection.bySystemId[link.systemId];
+      const candidate = applied.bySystemId?.[link.systemId];
+      for (const row of buildReviewRows({ details, structure: p.structure, candidate, sourceName: link.sourceId })) out.push(row.text);
+    }
+  }
+  return out;
+}
 
 /** The readiness states and counts this module printed beside its verdicts. */
 const OWN_READINESS =
@@ -162,6 +193,22 @@ async function outputsOf(p: PumpsProject) {
   setDesktopSaver(undefined);
   return { envelope, summary, summaryTexts, scheduleTexts, projectMark, counts, cards, report };
 }
+
+describe('generated pump projects: the inputs page', () => {
+  it("the proposal review of a linked system prints nothing broken and names every code as its step does", () => {
+    checkGenerated(
+      pumpsProjects,
+      (p) => {
+        const broken = brokenTexts(reviewTexts(p), REVIEW_CODES);
+        expect(broken, `the proposal review prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+      },
+      { name: 'pumps proposal review', runs: EVALUATION_RUNS, projectOf: pumpsProjectFile },
+    );
+    // The generator links tanks of every type, so the check reads their rows.
+    const rows = fc.sample(pumpsProjects, { seed: 1, numRuns: 80 }).flatMap(reviewTexts);
+    expect(rows.filter((t) => t.startsWith('Source Tank Type')).length, 'linked tanks offer their type').toBeGreaterThan(3);
+  }, 120_000);
+});
 
 describe('generated pump projects: the summary page and the PDF', () => {
   it('print nothing broken, one verdict a system and for the project, and each duty as one figure', async () => {

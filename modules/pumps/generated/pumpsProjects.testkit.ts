@@ -29,6 +29,8 @@ export interface PumpsProject {
   sources: Rec;
   /** Each linked system's id and the mode it reads. */
   links: Array<{ systemId: string; mode: string; sourceId: string }>;
+  /** The details as typed, before any link was applied: what the inputs page holds when a system is newly linked. */
+  typedDetails: Rec;
 }
 
 const GPM_PER_LPS = 15.850323141489;
@@ -442,7 +444,7 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       ...(active === undefined ? {} : { activeSystemId: active }),
       bySystemId: Object.fromEntries(built.map((b) => [b.system.id, b.details])),
     };
-    const project: PumpsProject = { units, structure, details, floors, sources: {}, links: [] };
+    const project: PumpsProject = { units, structure, details, floors, sources: {}, links: [], typedDetails: details };
     const booster = built.find((b) => b.system.systemType === 'booster');
     if (g.linked && booster) {
       const domestic = domesticProject(units, g.extraFixtures, g.domesticMethod, g.street);
@@ -462,6 +464,7 @@ export const pumpsProjects: fc.Arbitrary<PumpsProject> = fc
       details = { ...details, bySystemId: { ...details.bySystemId, [booster.system.id]: linked.bySystemId[booster.system.id] } };
       project.details = details;
       project.domestic = domestic;
+      project.links.push({ systemId: booster.system.id, mode: 'domestic-water', sourceId: 'S1' });
     }
     if (g.linkOthers) linkOtherSources(project, built, g);
     return project;

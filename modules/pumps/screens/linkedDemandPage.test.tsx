@@ -54,7 +54,7 @@ describe('a booster linked to domestic water, on the inputs page', () => {
       />,
       { wrapper: ThemeContextProvider },
     );
-    const unit = units === 'metric' ? 'lps' : 'gpm';
+    const unit = units === 'metric' ? 'L/s' : 'gpm';
     const row = screen.getAllByText((text) => text.startsWith('Design Flow (Domestic): Empty → '))[0].textContent!;
     // The row reads the proposal, then its choices (Accept, Skip, …).
     expect(row.startsWith(`Design Flow (Domestic): Empty → ${expected} ${unit}`), row).toBe(true);

@@ -121,3 +121,56 @@ describe('the proposal review', () => {
     );
   });
 });
+
+describe('the proposal review names each code as its step offers it', () => {
+  const metric = { unitsSystem: 'metric', unitPreferences: getDefaultUnitPreferences('metric') };
+  const link = (values: Rec) => ({ ...values, sourceLink: { sourceSystemName: 'Roof tank', fieldProvenance: {} } });
+  const rowOf = (details: Rec, candidate: Rec, s: Rec = metric) =>
+    buildReviewRows({ details, structure: s, candidate: link(candidate), sourceName: 't0' }).map((r) => r.text);
+  it.each([
+    // The tanks' structure step names every tank type.
+    ['potable-atmospheric', 'Potable Water Storage'],
+    ['fire-water-nfpa22', 'Fire Water Storage Tank'],
+    ['pressure-tank', 'Hydropneumatic / Pressure Tank'],
+    ['irrigation-tank', 'Irrigation Tank'],
+    ['combined-tank', 'Combined Tank'],
+    // A type no step offers stays as stored.
+    ['cistern', 'cistern'],
+  ])('a linked tank of type %s reads "%s"', (type, label) => {
+    expect(rowOf({ transfer: {} }, { transfer: { sourceTankType: type } })).toEqual([`Source Tank Type (Roof tank): Empty → ${label}`]);
+  });
+
+  it('a destination tank row names its type; a sump source list and a new source row name their sources', () => {
+    const tanks = rowOf({ transfer: {} }, { transfer: { destinationTanks: [{ systemId: 'd1', name: 'Tank 1', type: 'potable-atmospheric' }] } });
+    expect(tanks.join('\n')).toContain('Potable Water Storage');
+    expect(tanks.join('\n')).not.toContain('potable-atmospheric');
+    const sources = rowOf(
+      { sump: { selectedSources: ['stormwater-drainage'] } },
+      { sump: { selectedSources: ['stormwater-drainage', 'groundwater-dewatering'] } },
+    );
+    expect(sources).toEqual(['Selected Sources (Roof tank): Stormwater Drainage → Stormwater Drainage, Groundwater / Dewatering']);
+    const row = rowOf({ sump: { scenarios: [] } }, { sump: { scenarios: [{ id: 'q1', sourceType: 'groundwater-dewatering', label: 'Pit' }] } });
+    expect(row).toEqual(['Scenarios · New source row (Roof tank): Empty → sourceType Groundwater / Dewatering, label Pit']);
+  });
+
+  it('a booster equipment item and the supply direction read as their selects name them', () => {
+    const texts = rowOf(
+      { booster: { sharedEquipmentItems: [{ id: 'e1', label: 'Item 1' }] } },
+      { booster: { supplyConfiguration: 'boost-up', sharedEquipmentItems: [{ id: 'e1', label: 'Item 1', type: 'prv-station' }] } },
+    );
+    expect(texts).toEqual([
+      'Supply Configuration (Roof tank): Empty → Boost Up (source below, supplies floors above)',
+      'Shared Equipment Items · Item 1 · Type (Roof tank): Empty → PRV Station',
+    ]);
+  });
+
+  it.each([
+    ['metric', 'transfer', 'manualFlow', 'L/s'],
+    ['metric', 'hotWaterRecirculation', 'deltaT', '°C'],
+    ['imperial', 'hotWaterRecirculation', 'deltaT', '°F'],
+    ['imperial', 'transfer', 'manualFlow', 'gpm'],
+  ])('a %s %s.%s prints its unit as %s', (units, section, key, unit) => {
+    const s = { unitsSystem: units, unitPreferences: getDefaultUnitPreferences(units as 'metric' | 'imperial') };
+    expect(rowOf({ [section]: { [key]: 1 } }, { [section]: { [key]: 2 } }, s)).toEqual([`${key === 'deltaT' ? 'Delta T' : 'Manual Flow'} (Roof tank): 1 → 2 ${unit}`]);
+  });
+});

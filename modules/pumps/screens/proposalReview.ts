@@ -7,6 +7,8 @@
  */
 
 import { hdpeCatalog, pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
+import { flowUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { tankTypeTitle } from '../../tanks/engine/tankServices';
 import {
   applyProposalDecision,
   buildFieldProposals,
@@ -17,6 +19,11 @@ import {
   provenanceOf,
   setFieldProvenance,
   splitFieldPath,
+  boosterEquipmentOptions,
+  isSumpSourceType,
+  optionLabel,
+  pumpDirectionOptions,
+  sumpSourceTypeLabel,
   type FieldProposal,
   type ProposalDecision,
 } from '../engine';
@@ -120,7 +127,44 @@ export function defaultsCandidate(details: Rec, pumpDefaults: unknown): Rec {
   return { ...details, common };
 }
 
-const unitSuffix = (unit: string): string => (unit === '' ? '' : ` ${unit}`);
+// The unit a proposal records is the preference's code ("lps", "m3", "C"); the row prints its label.
+const UNIT_CODE_LABELS: Readonly<Record<string, string>> = {
+  lps: flowUnitLabel('lps'),
+  lpm: flowUnitLabel('lpm'),
+  m3h: flowUnitLabel('m3h'),
+  m3: volumeUnitLabel('m3'),
+  C: temperatureUnitLabel('C'),
+  F: temperatureUnitLabel('F'),
+};
+const unitSuffix = (unit: string): string =>
+  unit === '' ? '' : ` ${Object.prototype.hasOwnProperty.call(UNIT_CODE_LABELS, unit) ? UNIT_CODE_LABELS[unit] : unit}`;
+
+/**
+ * A stored code as the step that offers it names it: a linked tank's type by the tanks' own
+ * step ("Potable Water Storage"), a sump source by its source list, the booster's supply
+ * direction and an equipment item's type by their selects. Any other value is left as it is.
+ */
+function labelledValue(key: string | undefined, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  // A destination tank row carries its tank's type as `type`, an equipment item its own.
+  if (key === 'sourceTankType') return tankTypeTitle(value) || value;
+  if (key === 'type') return optionLabel(boosterEquipmentOptions, value) ?? (tankTypeTitle(value) || value);
+  if ((key === 'sourceType' || key === 'selectedSources') && isSumpSourceType(value)) return sumpSourceTypeLabel(value);
+  if (key === 'supplyConfiguration') return optionLabel(pumpDirectionOptions, value) ?? value;
+  return value;
+}
+
+/** The value with its codes labelled: a list's items under the list's key, a record's members under their own. */
+function labelledTree(key: string | undefined, value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => labelledTree(key, item));
+  if (isRec(value)) {
+    const labelled: Rec = {};
+    for (const member of Object.keys(value)) labelled[member] = labelledTree(member, value[member]);
+    return labelled;
+  }
+  return labelledValue(key, value);
+}
+const labelledValueText = (key: string | undefined, value: unknown): string => describeProvenanceValue(labelledTree(key, value));
 
 /** The visible rows of the review, in proposal order, each with its preset decision. */
 export function buildReviewRows(input: ReviewInput): ReviewRow[] {
@@ -135,13 +179,14 @@ export function buildReviewRows(input: ReviewInput): ReviewRow[] {
     const path = proposal.path.join('.');
     const shared = visible.some((other) => other !== proposal && other.path.join('.') === path);
     const current = proposal.current;
+    const key = proposal.path[proposal.path.length - 1];
     const origin = fields[path]?.origin;
     const preset: ReviewDecision = !shared && (current === undefined || current === null || origin === proposal.origin) ? 'accept' : 'skip';
     const source = proposal.origin === 'default' ? PROJECT_DEFAULT : linkedName;
     return {
       key: `${proposal.origin} ${path}`,
       proposal,
-      text: `${fieldPathLabel(details, proposal.path)} (${source}): ${describeProvenanceValue(current)} → ${describeProvenanceValue(proposal.value)}${unitSuffix(proposal.unit)}`,
+      text: `${fieldPathLabel(details, proposal.path)} (${source}): ${labelledValueText(key, current)} → ${labelledValueText(key, proposal.value)}${unitSuffix(proposal.unit)}`,
       preset,
     };
   });
