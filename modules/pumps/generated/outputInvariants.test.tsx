@@ -59,7 +59,10 @@ const RAW_CODES: Array<[string, RegExp]> = [
 const REVIEW_CODES: Array<[string, RegExp]> = [
   ['a raw tank type', /\b(potable-atmospheric|fire-water-nfpa22|pressure-tank|irrigation-tank|combined-tank)\b/],
   ['a raw sump source', new RegExp(`\\b(${sumpSourceTypes.map((t) => t.value).join('|')})\\b`)],
-  ['a raw supply direction or equipment type', /\b(boost-up|distribute-down|backflow-preventer|filter-strainer|uv-unit|heat-exchanger|prv-station)\b/],
+  [
+    'a raw supply direction or equipment type',
+    /\b(boost-up|distribute-down|backflow-preventer|filter-strainer|uv-unit|heat-exchanger|prv-station)\b/,
+  ],
   ['a unit code', /\d (lps|lpm|m3h|m3|C|F)$/],
 ];
 
@@ -74,7 +77,13 @@ function reviewTexts(p: PumpsProject): string[] {
   for (const link of p.links) {
     const system = p.structure.systems.find((s: Record<string, unknown>) => s.id === link.systemId);
     for (const collection of [p.typedDetails, p.details]) {
-      const applied = applyLinkedSources({ collection, systems: [system], structure: p.structure, currentProject: current, reapplySource: true });
+      const applied = applyLinkedSources({
+        collection,
+        systems: [system],
+        structure: p.structure,
+        currentProject: current,
+        reapplySource: true,
+      });
       const details = collection.bySystemId[link.systemId];
       const candidate = applied.bySystemId?.[link.systemId];
       for (const row of buildReviewRows({ details, structure: p.structure, candidate, sourceName: link.sourceId })) out.push(row.text);
@@ -195,7 +204,7 @@ async function outputsOf(p: PumpsProject) {
 }
 
 describe('generated pump projects: the inputs page', () => {
-  it("the proposal review of a linked system prints nothing broken and names every code as its step does", () => {
+  it('the proposal review of a linked system prints nothing broken and names every code as its step does', () => {
     checkGenerated(
       pumpsProjects,
       (p) => {

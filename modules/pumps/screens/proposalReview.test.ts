@@ -141,7 +141,10 @@ describe('the proposal review names each code as its step offers it', () => {
   });
 
   it('a destination tank row names its type; a sump source list and a new source row name their sources', () => {
-    const tanks = rowOf({ transfer: {} }, { transfer: { destinationTanks: [{ systemId: 'd1', name: 'Tank 1', type: 'potable-atmospheric' }] } });
+    const tanks = rowOf(
+      { transfer: {} },
+      { transfer: { destinationTanks: [{ systemId: 'd1', name: 'Tank 1', type: 'potable-atmospheric' }] } },
+    );
     expect(tanks.join('\n')).toContain('Potable Water Storage');
     expect(tanks.join('\n')).not.toContain('potable-atmospheric');
     const sources = rowOf(
@@ -149,7 +152,10 @@ describe('the proposal review names each code as its step offers it', () => {
       { sump: { selectedSources: ['stormwater-drainage', 'groundwater-dewatering'] } },
     );
     expect(sources).toEqual(['Selected Sources (Roof tank): Stormwater Drainage → Stormwater Drainage, Groundwater / Dewatering']);
-    const row = rowOf({ sump: { scenarios: [] } }, { sump: { scenarios: [{ id: 'q1', sourceType: 'groundwater-dewatering', label: 'Pit' }] } });
+    const row = rowOf(
+      { sump: { scenarios: [] } },
+      { sump: { scenarios: [{ id: 'q1', sourceType: 'groundwater-dewatering', label: 'Pit' }] } },
+    );
     expect(row).toEqual(['Scenarios · New source row (Roof tank): Empty → sourceType Groundwater / Dewatering, label Pit']);
   });
 
@@ -171,6 +177,8 @@ describe('the proposal review names each code as its step offers it', () => {
     ['imperial', 'transfer', 'manualFlow', 'gpm'],
   ])('a %s %s.%s prints its unit as %s', (units, section, key, unit) => {
     const s = { unitsSystem: units, unitPreferences: getDefaultUnitPreferences(units as 'metric' | 'imperial') };
-    expect(rowOf({ [section]: { [key]: 1 } }, { [section]: { [key]: 2 } }, s)).toEqual([`${key === 'deltaT' ? 'Delta T' : 'Manual Flow'} (Roof tank): 1 → 2 ${unit}`]);
+    expect(rowOf({ [section]: { [key]: 1 } }, { [section]: { [key]: 2 } }, s)).toEqual([
+      `${key === 'deltaT' ? 'Delta T' : 'Manual Flow'} (Roof tank): 1 → 2 ${unit}`,
+    ]);
   });
 });

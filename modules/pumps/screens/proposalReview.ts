@@ -8,7 +8,7 @@
 
 import { hdpeCatalog, pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
 import { flowUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
-import { tankTypeTitle } from '../../tanks/engine/tankServices';
+import { tankTypeTitle } from '../../tanks/engine';
 import {
   applyProposalDecision,
   buildFieldProposals,
