@@ -48,6 +48,78 @@ export interface Finding {
   subject?: string;
 }
 
+/*
+ * Findings, verdicts and counts are made by constructors, not object literals. A literal's
+ * allocation site that saw its records outlive a collection while the code warmed up (an
+ * evaluation's findings live until it ends) makes every later record in the old generation,
+ * where each young text or list written into one is noted for the next collection: so made, a
+ * pump project's 458 findings cost 1.2-1.5 % of its evaluation, and a run of the same code as
+ * little as 0.1 % when the site happened to stay young. Each record is a plain object all the
+ * same: its prototype is Object's (its constructor reads Object) and its keys are in the order
+ * a literal of them would hold.
+ */
+type Maker<A extends unknown[], T> = { new (...args: A): T; prototype: unknown };
+
+/** A plain record's constructor: `make` writes its fields in order; its records' prototype is Object's. */
+function plainRecord<A extends unknown[], T>(make: (this: T, ...args: A) => void): Maker<A, T> {
+  const maker = make as unknown as Maker<A, T>;
+  maker.prototype = Object.prototype;
+  return maker;
+}
+
+const BareFinding = plainRecord(function (this: Finding, kind: FindingKind, severity: FindingSeverity, message: string) {
+  this.kind = kind;
+  this.severity = severity;
+  this.message = message;
+});
+const FieldFinding = plainRecord(function (this: Finding, kind: FindingKind, severity: FindingSeverity, message: string, field: string) {
+  this.kind = kind;
+  this.severity = severity;
+  this.message = message;
+  this.field = field;
+});
+const SubjectFinding = plainRecord(function (
+  this: Finding,
+  kind: FindingKind,
+  severity: FindingSeverity,
+  message: string,
+  subject: string,
+) {
+  this.kind = kind;
+  this.severity = severity;
+  this.message = message;
+  this.subject = subject;
+});
+const FieldSubjectFinding = plainRecord(function (
+  this: Finding,
+  kind: FindingKind,
+  severity: FindingSeverity,
+  message: string,
+  field: string,
+  subject: string,
+) {
+  this.kind = kind;
+  this.severity = severity;
+  this.message = message;
+  this.field = field;
+  this.subject = subject;
+});
+
+/** A finding record of its fields, an absent field or subject left out (the record of a literal of them). */
+function findingRecord(
+  kind: FindingKind,
+  severity: FindingSeverity,
+  message: string,
+  field: string | undefined,
+  subject: string | undefined,
+): Finding {
+  if (subject === undefined)
+    return field === undefined ? new BareFinding(kind, severity, message) : new FieldFinding(kind, severity, message, field);
+  return field === undefined
+    ? new SubjectFinding(kind, severity, message, subject)
+    : new FieldSubjectFinding(kind, severity, message, field, subject);
+}
+
 /** A finding; its severity is the kind's (errors for all but `clamped` and `advice`) unless given. */
 export function finding(
   kind: FindingKind,
@@ -56,11 +128,8 @@ export function finding(
 ): Finding {
   // No options object is made when none is given (most findings are made so, one per issue).
   const severity = options?.severity ?? (kind === 'clamped' || kind === 'advice' ? 'warning' : 'error');
-  if (options === undefined) return { kind, severity, message };
-  // Each shape made whole at once (a field added after made every finding change its shape twice).
-  const { field, subject } = options;
-  if (subject === undefined) return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
-  return field === undefined ? { kind, severity, message, subject } : { kind, severity, message, field, subject };
+  if (options === undefined) return new BareFinding(kind, severity, message);
+  return findingRecord(kind, severity, message, options.field, options.subject);
 }
 
 /**
@@ -69,7 +138,7 @@ export function finding(
  * few shapes, where finding()'s options come in every module's).
  */
 export function fieldFinding(kind: FindingKind, severity: FindingSeverity, message: string, field?: string): Finding {
-  return field === undefined ? { kind, severity, message } : { kind, severity, message, field };
+  return field === undefined ? new BareFinding(kind, severity, message) : new FieldFinding(kind, severity, message, field);
 }
 
 /**
@@ -77,7 +146,9 @@ export function fieldFinding(kind: FindingKind, severity: FindingSeverity, messa
  * options record (as fieldFinding is at a field): the record finding() makes, key for key.
  */
 export function partFinding(kind: FindingKind, severity: FindingSeverity, message: string, subject: string, field?: string): Finding {
-  return field === undefined ? { kind, severity, message, subject } : { kind, severity, message, field, subject };
+  return field === undefined
+    ? new SubjectFinding(kind, severity, message, subject)
+    : new FieldSubjectFinding(kind, severity, message, field, subject);
 }
 
 /** Best first: each status is worse than the one before it. */
@@ -105,6 +176,24 @@ export interface Verdict {
   findings: readonly Finding[];
   counts: VerdictCounts;
 }
+
+const VerdictRecord = plainRecord(function (
+  this: Verdict,
+  status: VerdictStatus,
+  word: string,
+  findings: readonly Finding[],
+  counts: VerdictCounts,
+) {
+  this.status = status;
+  this.word = word;
+  this.findings = findings;
+  this.counts = counts;
+});
+const CountsRecord = plainRecord(function (this: VerdictCounts, error: number, warning: number, note: number) {
+  this.error = error;
+  this.warning = warning;
+  this.note = note;
+});
 
 /** A status's place, best first (as VERDICT_STATUSES lists them; a switch, as a search of the list cost more). */
 function rank(status: VerdictStatus): number {
@@ -162,7 +251,7 @@ export function settleCountedFindings(
   words?: Partial<Record<VerdictStatus, string>>,
 ): Verdict {
   const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-  return { status, word: words?.[status] ?? wordOf(status), findings, counts: fewCounts(error, warning, note) };
+  return new VerdictRecord(status, words?.[status] ?? wordOf(status), findings, fewCounts(error, warning, note));
 }
 
 /**
@@ -172,7 +261,7 @@ export function settleCountedFindings(
  */
 export function settlePartFindings(findings: readonly Finding[], error: number, warning: number, note: number): Verdict {
   const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-  return { status, word: wordOf(status), findings, counts: { error, warning, note } };
+  return new VerdictRecord(status, wordOf(status), findings, new CountsRecord(error, warning, note));
 }
 
 /**
@@ -196,12 +285,7 @@ function settleInOrder(basis: VerdictBasis, keep: boolean): Verdict | null {
     } else note++;
   }
   const status: VerdictStatus = error > 0 ? 'review-required' : warning > 0 ? 'review-recommended' : 'ready';
-  return {
-    status,
-    word: basis.words?.[status] ?? wordOf(status),
-    findings: keep ? all : all.slice(),
-    counts: fewCounts(error, warning, note),
-  };
+  return new VerdictRecord(status, basis.words?.[status] ?? wordOf(status), keep ? all : all.slice(), fewCounts(error, warning, note));
 }
 
 /**
@@ -211,7 +295,7 @@ function settleInOrder(basis: VerdictBasis, keep: boolean): Verdict | null {
 const FEW = 16;
 const FEW_COUNTS: (VerdictCounts | undefined)[] = Array.from({ length: 4 * FEW * FEW }, () => undefined);
 function fewCounts(error: number, warning: number, note: number): VerdictCounts {
-  if (error >= 4 || warning >= FEW || note >= FEW) return { error, warning, note };
+  if (error >= 4 || warning >= FEW || note >= FEW) return new CountsRecord(error, warning, note);
   const at = (error * FEW + warning) * FEW + note;
   return (FEW_COUNTS[at] ??= Object.freeze({ error, warning, note }));
 }
@@ -263,16 +347,15 @@ function settleSorting(basis: VerdictBasis): Verdict {
   const findings = errors;
   for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
-  return {
+  return new VerdictRecord(
     status,
-    word: basis.words?.[status] ?? VERDICT_WORDS[status],
+    basis.words?.[status] ?? VERDICT_WORDS[status],
     findings,
     // A few findings share their frozen counts (a status that adds a finding keeps its own).
-    counts:
-      basis.status === 'invalid' || basis.status === 'error' || basis.status === 'unsupported'
-        ? { error: findings.length - warnings.length - notes.length, warning: warnings.length, note: notes.length }
-        : fewCounts(findings.length - warnings.length - notes.length, warnings.length, notes.length),
-  };
+    basis.status === 'invalid' || basis.status === 'error' || basis.status === 'unsupported'
+      ? new CountsRecord(findings.length - warnings.length - notes.length, warnings.length, notes.length)
+      : fewCounts(findings.length - warnings.length - notes.length, warnings.length, notes.length),
+  );
 }
 
 /**
@@ -455,9 +538,7 @@ export function settleEnvelopeParts(
     status !== 'unsupported' &&
     !anyFailed(parts.checks)
   )
-    return words?.ready === undefined
-      ? NO_FINDINGS
-      : { status: 'ready', word: words.ready, findings: [], counts: { error: 0, warning: 0, note: 0 } };
+    return words?.ready === undefined ? NO_FINDINGS : new VerdictRecord('ready', words.ready, [], new CountsRecord(0, 0, 0));
   return settleListedParts(parts, status, words, later);
 }
 
@@ -475,7 +556,7 @@ function settleListedParts(
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });
-  const counts: VerdictCounts = own.length === 0 ? { error: 0, warning: 0, note: 0 } : countsOf(own);
+  const counts: VerdictCounts = own.length === 0 ? new CountsRecord(0, 0, 0) : countsOf(own);
   const printed = own.length === 0 ? NO_PRINTED_TEXTS : new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
   // With no text of its own to meet, each missing input is counted without its text being made.
@@ -535,7 +616,7 @@ function countsOf(findings: readonly Finding[]): VerdictCounts {
     else if (severity === 'warning') warning++;
     else note++;
   }
-  return { error, warning, note };
+  return new CountsRecord(error, warning, note);
 }
 
 /** Whether a required, applicable check failed (the checks an envelope counts as errors). */
@@ -708,7 +789,7 @@ export function envelopeFindings(parts: {
   }
   const warnings = parts.warnings ?? [];
   const checked = printed.any;
-  for (const text of warnings) if (!checked || !printed.seen(text)) out.push({ kind: 'advice', severity: 'warning', message: text });
+  for (const text of warnings) if (!checked || !printed.seen(text)) out.push(new BareFinding('advice', 'warning', text));
   return out;
 }
 
@@ -741,8 +822,7 @@ export function settleEnvelopeFindings(
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
       errors.push(finding('code-minimum', check.message));
   const checked = printed.any;
-  for (const text of parts.warnings ?? [])
-    if (!checked || !printed.seen(text)) warnings.push({ kind: 'advice', severity: 'warning', message: text });
+  for (const text of parts.warnings ?? []) if (!checked || !printed.seen(text)) warnings.push(new BareFinding('advice', 'warning', text));
   const special = status === 'invalid' || status === 'error' || status === 'unsupported';
   // A status that says the figures cannot be relied on always has a finding to say why.
   if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
@@ -757,13 +837,13 @@ export function settleEnvelopeFindings(
   const findings = errors;
   for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
   for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
-  return {
-    status: settled,
-    word: words?.[settled] ?? wordOf(settled),
+  return new VerdictRecord(
+    settled,
+    words?.[settled] ?? wordOf(settled),
     findings,
     // A few findings share their frozen counts, as settleVerdict's do.
-    counts: special ? { error, warning, note } : fewCounts(error, warning, note),
-  };
+    special ? new CountsRecord(error, warning, note) : fewCounts(error, warning, note),
+  );
 }
 
 /**
@@ -812,7 +892,7 @@ export function combineVerdicts(
   // its name. The status and counts come from the parts' counts; the findings, each part's under
   // its name (a copy of each where the part's own do not name it), are listed when first read.
   const own = options.findings ?? [];
-  const counts: VerdictCounts = { error: 0, warning: 0, note: 0 };
+  const counts: VerdictCounts = new CountsRecord(0, 0, 0);
   for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
   let status: VerdictStatus = 'ready';
   for (const part of parts) {
@@ -830,7 +910,7 @@ export function combineVerdicts(
   const word = options.words?.[final] ?? VERDICT_WORDS[final];
   // Every part's findings name it already: the list is made at once, each finding put in its
   // place by the parts' counts (none copied, none read), as cheaply as a deferred list would be.
-  if (parts.length > 0 && allNamed(parts)) return { status: final, word, findings: namedList(own, parts, counts, true, true), counts };
+  if (parts.length > 0 && allNamed(parts)) return new VerdictRecord(final, word, namedList(own, parts, counts, true, true), counts);
   // Every finding under its part's name, errors first, then warnings, then notes, each in the order
   // found (as settleVerdict orders them), sorted as they are copied.
   const list = (): readonly Finding[] => {
@@ -887,7 +967,7 @@ export function combineVerdicts(
     return out;
   };
   // A few findings are listed at once: making them costs less than deferring them.
-  if (counts.error + counts.warning + counts.note <= FEW_PARTS) return { status: final, word, findings: list(), counts };
+  if (counts.error + counts.warning + counts.note <= FEW_PARTS) return new VerdictRecord(final, word, list(), counts);
   return withListedFindings(final, word, counts, list, errors, issues);
 }
 
@@ -937,8 +1017,8 @@ function namedList(
 /** A finding under a part's name (one shape for every copy). */
 function named(f: Finding, subject: string): Finding {
   return f.field !== undefined
-    ? { kind: f.kind, severity: f.severity, message: f.message, field: f.field, subject }
-    : { kind: f.kind, severity: f.severity, message: f.message, subject };
+    ? new FieldSubjectFinding(f.kind, f.severity, f.message, f.field, subject)
+    : new SubjectFinding(f.kind, f.severity, f.message, subject);
 }
 
 const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
