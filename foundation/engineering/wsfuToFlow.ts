@@ -17,7 +17,7 @@
  * The UPC Chart A conversion lives with the UPC fixture loads.
  */
 
-import { formatFigure } from './numberFormat';
+import { fixtureUnitsFigure } from './numberFormat';
 
 export type SupplyKind = 'flushTanks' | 'flushometerValves';
 
@@ -466,11 +466,6 @@ export type WsfuDemand =
 /** Last WSFU printed in IPC Table E103.3(3). */
 export const IPC_WSFU_TABLE_MAX = 5000;
 
-// A load summed from fixture units carries float noise (4.199999999999999): printed as written.
-function plainNumber(n: number): string {
-  return formatFigure(n, 3);
-}
-
 /**
  * IPC Table E103.3(3) demand. The printed table runs from 1 WSFU (flush tanks) or
  * 5 WSFU (flushometer valves) to 5000 WSFU; beyond 5000 WSFU the table gives no demand
@@ -487,7 +482,7 @@ export function resolveIpcDemandGpm(wsfu: number, supplyKind: unknown): WsfuDema
     return {
       supported: false,
       gpm: null,
-      limitationReason: `IPC Table E103.3(3) ends at ${IPC_WSFU_TABLE_MAX} WSFU (printed table ends at ${IPC_WSFU_TABLE_MAX} WSFU = 593 gpm); ${plainNumber(wsfu)} WSFU is outside the printed range.`,
+      limitationReason: `IPC Table E103.3(3) ends at ${IPC_WSFU_TABLE_MAX} WSFU (printed table ends at ${IPC_WSFU_TABLE_MAX} WSFU = 593 gpm); ${fixtureUnitsFigure(wsfu)} WSFU is outside the printed range.`,
     };
   }
   const table = valves ? ASPE_TABLE_5_17_VALVES : ASPE_TABLE_5_17_TANKS;

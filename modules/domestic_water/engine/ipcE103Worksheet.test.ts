@@ -253,7 +253,7 @@ describe('E103.3 worksheet limits', () => {
 
   it.each([
     ['9"', "Section x: trial size override '9\"' is not in the configured IPC pipe catalog."],
-    [undefined, 'Section x exceeds configured IPC pipe sizing table range (2000.0 WSFU, 325.0 GPM); no pipe size is recommended.'],
+    [undefined, 'Section x exceeds configured IPC pipe sizing table range (2000 WSFU, 325.0 GPM); no pipe size is recommended.'],
   ])('reports a section it cannot size (override %s)', (override, issue) => {
     const s = computeE103Section(
       { sectionId: 'x', from: 'a', to: 'b', wsfu: 2000, trialSizeOverride: override },

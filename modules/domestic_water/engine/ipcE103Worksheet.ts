@@ -2,6 +2,7 @@
 // size, velocity and friction per section, every source-to-fixture path, the
 // governing path and the Table E103.3(1) lines A to L.
 
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { pressureFromPsiTextTo, tableFlowText, tapText } from './unitTexts';
 import {
   IPC_ROUGHNESS_CATEGORIES,
@@ -37,7 +38,6 @@ export const E103_DARCY_NOT_APPLIED = ' by the E103.3 charts, not Darcy-Weisbach
 export const E103_PATH_UNAVAILABLE = 'Pressure analysis unavailable — E103.3 section path incomplete';
 
 const nonNegative = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
-const one = (n: number) => n.toFixed(1);
 const two = (n: number) => n.toFixed(2);
 
 export interface E103SectionContext {
@@ -81,7 +81,7 @@ export function pickE103SectionPipe(
     if (!row) {
       return {
         pipe: null,
-        sizingIssue: `${title} exceeds configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${tableFlowText(gpm, unitsSystem)}); no pipe size is recommended.`,
+        sizingIssue: `${title} exceeds configured IPC pipe sizing table range (${fixtureUnitsFigure(wsfu)} WSFU, ${tableFlowText(gpm, unitsSystem)}); no pipe size is recommended.`,
       };
     }
   }

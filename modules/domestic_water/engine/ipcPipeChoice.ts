@@ -1,6 +1,7 @@
 // IPC trial size raised to a minimum and matched to a catalogue pipe of the
 // chosen material, for the E104.1 and legacy methods.
 
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { nominalSizeText, pressureFromPsiText, tableFlowText, velocityToFixedText } from './unitTexts';
 import {
   catalogSizeKeyForMaterial,
@@ -41,10 +42,8 @@ export interface IpcPipeOptions {
   minimumNominalSize?: string;
 }
 
-const one = (n: number) => n.toFixed(1);
-
 export function ipcTableRangeMessage(label: string, wsfu: number, gpm: number, units: unknown = 'imperial'): string {
-  return `${label} exceeds the configured IPC pipe sizing table range (${one(wsfu)} WSFU, ${tableFlowText(gpm, units)}); no pipe size is recommended.`;
+  return `${label} exceeds the configured IPC pipe sizing table range (${fixtureUnitsFigure(wsfu)} WSFU, ${tableFlowText(gpm, units)}); no pipe size is recommended.`;
 }
 
 export interface CatalogueMatch {

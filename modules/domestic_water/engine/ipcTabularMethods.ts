@@ -2,6 +2,7 @@
 // meter and main from Table E104.1, branch and riser sizing, the supplementary
 // pressure analysis and the pressure-driven reruns.
 
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { structureFigures } from './baseFigures';
 import { lengthFromFtText, nominalSizeText, pressureFromPsiText } from './unitTexts';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
@@ -348,8 +349,6 @@ function sizeWithPressureReruns(
   return finish(out.result, count, ipcAreas, structure, wetAreas);
 }
 
-/** Fixture units to at most one decimal: a sum of table loads is not exact in binary (102.60000000000004). */
-const plain = (n: number) => String(Number(n.toFixed(1)));
 // The table's lengths and pressures in the project's units: whole feet or metres to 0.1, psi or kPa to 0.1.
 const lengthText = (ft: number, units: unknown) => lengthFromFtText(ft, units, 0, 1);
 const pressureText = (psi: number, units: unknown) => pressureFromPsiText(psi, units);
@@ -434,7 +433,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   }${rated.upsized}${rated.overRating ? ', rated flow exceeded' : ''}`;
   if (!auto && !table && range)
     warnings.push(
-      `The selected ${meterLabel} water meter is too small for ${plain(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
+      `The selected ${meterLabel} water meter is too small for ${fixtureUnitsFigure(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
     );
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
   const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
@@ -442,7 +441,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   if (!range) warnings.push(belowTableWarning(P, structure?.unitsSystem));
   if (table) {
     warnings.push(
-      `IPC Table E104.1 sizing used: ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${tableLabel}, Distribution ${sizeText(table.distribution, structure)}`,
+      `IPC Table E104.1 sizing used: ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${tableLabel}, Distribution ${sizeText(table.distribution, structure)}`,
     );
     if (main.pipe && main.pipe.nominalSize !== table.distribution) {
       warnings.push(`Main distribution pipe increased to ${sizeText(main.pipe.nominalSize, structure)} to satisfy actual IPC demand flow.`);
@@ -451,7 +450,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     }
   } else {
     warnings.push(
-      `IPC Table E104.1 could not size this system at ${plain(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)}. Meter ${meterLabel}; main pipe ${sizeText(mainPipeSize, structure)}.`,
+      `IPC Table E104.1 could not size this system at ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)}. Meter ${meterLabel}; main pipe ${sizeText(mainPipeSize, structure)}.`,
     );
     if (main.sizingIssue) warnings.push(main.sizingIssue);
   }
@@ -568,7 +567,7 @@ function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxE
         label: rated.upsizedLabel ?? formatMeterSizeLabel(meter, units),
         rated,
         note: () =>
-          `Auto-selected based on ${plain(W)} WSFU, ${lengthText(L, units)} development length, and ${pressureText(P, units)} available pressure per IPC Table E104.1 (pressure-dependent)${upsized}`,
+          `Auto-selected based on ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)} development length, and ${pressureText(P, units)} available pressure per IPC Table E104.1 (pressure-dependent)${upsized}`,
       };
     }
     const largest = largestIpcMeterForPressure(P).meterAndDistributionPipe;
@@ -578,7 +577,7 @@ function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxE
       label,
       rated,
       note: () =>
-        `IPC Table E104.1 could not size this system automatically (${plain(W)} WSFU, ${lengthText(L, units)}). Using largest configured service meter ${label} pending manual verification`,
+        `IPC Table E104.1 could not size this system automatically (${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}). Using largest configured service meter ${label} pending manual verification`,
       // Below the table the meter is unknown because of pressure, not capacity.
       warning: findE104PressureRange(P) ? METER_CAPACITY_WARNING : belowTableWarning(P, units),
     };

@@ -94,9 +94,17 @@ describe('IPC pipe table rules', () => {
     }
   });
 
-  it('refusal text', () => {
-    expect(ipcTableRangeMessage('Riser 2 cold leg', 1500, 412.345)).toBe(
-      'Riser 2 cold leg exceeds the configured IPC pipe sizing table range (1500.0 WSFU, 412.3 GPM); no pipe size is recommended.',
+  // The load as every output prints one: to two decimals at most, trailing zeros dropped (a
+  // quarter-unit total read 19.8 in the finding beside the summary's 19.75).
+  it.each([
+    [1500, '1500'],
+    [19.75, '19.75'],
+    [0.25, '0.25'],
+    [102.60000000000004, '102.6'],
+    [12.5, '12.5'],
+  ])('refusal text of a %d WSFU load', (wsfu, printed) => {
+    expect(ipcTableRangeMessage('Riser 2 cold leg', wsfu, 412.345)).toBe(
+      `Riser 2 cold leg exceeds the configured IPC pipe sizing table range (${printed} WSFU, 412.3 GPM); no pipe size is recommended.`,
     );
   });
 

@@ -176,11 +176,11 @@ describe('the sizing tables’ messages, imperial as before and metric', () => {
     ],
     [
       ipcTableRangeMessage('Main', 5000, 2500),
-      'Main exceeds the configured IPC pipe sizing table range (5000.0 WSFU, 2500.0 GPM); no pipe size is recommended.',
+      'Main exceeds the configured IPC pipe sizing table range (5000 WSFU, 2500.0 GPM); no pipe size is recommended.',
     ],
     [
       ipcTableRangeMessage('Main', 5000, 2500, 'metric'),
-      'Main exceeds the configured IPC pipe sizing table range (5000.0 WSFU, 157.73 L/s); no pipe size is recommended.',
+      'Main exceeds the configured IPC pipe sizing table range (5000 WSFU, 157.73 L/s); no pipe size is recommended.',
     ],
     [tapText('2', 'imperial'), '2"'],
     [tapText('2', 'metric'), 'DN50'],

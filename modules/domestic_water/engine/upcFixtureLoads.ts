@@ -2,6 +2,7 @@
 // 103.1 readings that turn WSFU into gpm, and the WSFU-curve interpolations and
 // fixture minimum pressure that other methods share.
 
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { getCustomEquipmentConsumptionType, getCustomEquipmentFlowGpm, getCustomEquipmentWsfu } from './customEquipment';
 import { fixtureCountIssue, readFixtureQuantity } from './ipcFixtureLoads';
 import type { Rec } from './wetAreaReaders';
@@ -328,14 +329,10 @@ export function resolveUpcDemandGpm(wsfu: number, kind: SupplyKind = 'flushTanks
     return {
       gpm: null,
       beyondChart: true,
-      warning: `UPC Chart A ends at ${UPC_CHART_A_MAX_WSFU} WSFU; ${formatPlain(wsfu)} WSFU is outside the chart and no demand is read from it.`,
+      warning: `UPC Chart A ends at ${UPC_CHART_A_MAX_WSFU} WSFU; ${fixtureUnitsFigure(wsfu)} WSFU is outside the chart and no demand is read from it.`,
     };
   }
   return { gpm: convertUpcWsfuToGpm(wsfu, kind), beyondChart: false };
-}
-
-function formatPlain(n: number): string {
-  return String(Math.round(n * 100) / 100);
 }
 
 export function convertUpcWsfuToGpm(wsfu: number, kind: SupplyKind = 'flushTanks'): number {

@@ -1119,3 +1119,44 @@ export function recordNamesRepeated(e: DomesticWaterEvaluation): string[] {
   ].filter((n) => n !== '');
   return [...new Set(names.filter((n, i) => names.indexOf(n) !== i))].map((n) => `two pipes named "${n}"`);
 }
+
+/**
+ * The loads a finding's text prints ("(19.75 WSFU, 12 gpm)", "at 80 WSFU,"), leaving out the
+ * tables' own limits ("ends at 5000 WSFU", "Capacity: 350 WSFU") and a load counted as none.
+ */
+const FINDING_LOAD = /(?<!\bends at |Capacity: |counted as )(?<![\d.,])(\d[\d,]*(?:\.\d+)?) WSFU\b/g;
+
+export function findingLoads(message: string): string[] {
+  return [...message.matchAll(FINDING_LOAD)].map((m) => m[1].replace(/,/g, ''));
+}
+
+/**
+ * Every load of the evaluation as the summary prints a load: each `…WSFU…` figure of its results
+ * (a system's, a pipe's and each of its legs'), an area's own, to the outputs' one rule.
+ */
+export function evaluationLoadFigures(e: DomesticWaterEvaluation, figure: (v: number) => string): Set<string> {
+  const out = new Set<string>();
+  const seen = new Set<object>();
+  const walk = (v: unknown, wsfu: boolean) => {
+    if (typeof v === 'number') {
+      if (wsfu && Number.isFinite(v)) out.add(figure(v));
+      return;
+    }
+    if (typeof v !== 'object' || v === null || seen.has(v)) return;
+    seen.add(v);
+    if (Array.isArray(v)) for (const x of v) walk(x, wsfu);
+    else for (const [k, x] of Object.entries(v)) walk(x, wsfu || /wsfu|^load$|^loads$/i.test(k));
+  };
+  walk(e.result, false);
+  walk(e.systemResults, false);
+  for (const a of e.areaDemands ?? []) walk(a, false);
+  return out;
+}
+
+/**
+ * One figure: each load a finding prints is one the summary prints, written as it writes it ("IPC
+ * Table E104.1 could not size this system at 19.8 WSFU" beside a summary's 19.75).
+ */
+export function findingLoadsApart(messages: readonly string[], printed: ReadonlySet<string>): string[] {
+  return messages.flatMap((m) => findingLoads(m).flatMap((load) => (printed.has(load) ? [] : [`${load} WSFU in "${m.slice(0, 160)}"`])));
+}

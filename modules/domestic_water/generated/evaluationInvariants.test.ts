@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { convertUnitQuantities } from '../../../foundation/module/unitsConversion';
 import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../../testing/generatedProjects.testkit';
+import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { domesticWaterListing } from '../listing';
 import {
@@ -24,6 +25,8 @@ import {
   meterNotCounted,
   meterOverItsRating,
   findingsRepeated,
+  evaluationLoadFigures,
+  findingLoadsApart,
   recordNamesRepeated,
   overPressureUnflagged,
   configuredSupplyAskedFor,
@@ -77,6 +80,13 @@ describe('generated domestic water projects: the evaluation', () => {
         none(meterNotCounted(e), 'every selected meter counted');
         none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
         none(findingsRepeated(e), 'one finding, one sentence');
+        none(
+          findingLoadsApart(
+            e.verdict.findings.map((f) => f.message),
+            evaluationLoadFigures(e, fixtureUnitsFigure),
+          ),
+          'each load a finding prints is a load of the evaluation as the summary prints it',
+        );
         none(recordNamesRepeated(e), 'each pipe of the record by a name of its own');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
         none(configuredSupplyAskedFor(p, e), 'no note asks to configure a supply pressure the project holds');

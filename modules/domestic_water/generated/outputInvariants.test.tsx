@@ -37,6 +37,7 @@ import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../scree
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import {
   countsApartFromVerdict,
+  findingLoadsApart,
   governingNotWorst,
   leftOutAreas,
   printedResiduals,
@@ -291,6 +292,15 @@ describe('generated domestic water projects: every output', () => {
         const basis = (o.evaluation.result as { meterSizeBasis?: unknown } | undefined)?.meterSizeBasis;
         if (typeof basis === 'string' && !['From IPC Table E104.1', 'Auto-selected (IPC E104.1)'].includes(basis))
           expect(o.summary, `no table mark beside a meter whose basis is "${basis}"`).not.toContain('✓ IPC E104.1');
+        // One figure: each load a finding prints is one the summary prints, as it prints it ("IPC
+        // Table E104.1 could not size this system at 19.8 WSFU" beside "Total WSFU: 19.75"). A leg's
+        // own load (a branch's cold leg) has no card of its own on the summary.
+        const summaryLoads = new Set(o.summary.flatMap((t, i) => (/WSFU:$/.test(t) ? [o.summary[i + 1]] : [])));
+        const loadsApart = findingLoadsApart(
+          o.verdict.findings.map((f) => f.message).filter((m) => !/\b(?:cold|hot) (?:branch|leg)\b/i.test(m)),
+          summaryLoads,
+        );
+        expect(loadsApart, `each load of a finding as the summary prints it: ${loadsApart.join('; ')}`).toEqual([]);
         // Every other count on the summary page (its badge, its list, its cards) is the verdict's too.
         const apart = countsApartFromVerdict(o.summary, o.verdict.counts);
         expect(apart, `the summary's counts: ${apart.join('; ')}`).toEqual([]);
