@@ -29,7 +29,7 @@ import {
 } from '../../../kits/hotWater/engine';
 import { heaterLocationTypes } from './heaterLocations';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
-import type { WaterHeaterRecord } from './heaterEquipment';
+import type { LeftOutFixture, WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersSystemStructure } from './sectionTypes';
 import {
   collectHeaterIssueRuns,
@@ -53,6 +53,7 @@ import {
 } from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
 import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
+import { heaterWetAreasOf, leftOutFixturesApply, leftOutFixturesOf, type HeaterWetAreas } from './wetAreaFixtures';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -506,27 +507,46 @@ function listHeaters(
 
 const FIXTURE_CODES = new Set(['ASPE', 'local', 'IPC', 'UPC']);
 
+/** A stored record of one left-out fixture in form (a file may hold anything under the key). */
+function storedLeftOut(f: unknown): LeftOutFixture | undefined {
+  if (typeof f !== 'object' || f === null) return undefined;
+  const r = f as Rec;
+  return {
+    fixture: typeof r.fixture === 'string' && r.fixture !== '' ? r.fixture : 'Unknown fixture',
+    count: typeof r.count === 'number' && Number.isFinite(r.count) ? r.count : 0,
+    area: typeof r.area === 'string' && r.area !== '' ? r.area : 'a supplied area',
+    reason: r.reason === 'unknown_fixture' ? 'unknown_fixture' : 'unmapped',
+  };
+}
+
 /**
  * Each supplied wet-area fixture a heater is sized without, as a problem of that heater
- * (`heaters[i].leftOutFixtures[k]`), while its fixtures come from the wet areas.
+ * (`heaters[i].leftOutFixtures[k]`), while its fixtures come from the wet areas. With the
+ * project's wet areas they are read from the areas themselves, so a file whose heaters were
+ * never synced (saved before the record was kept, or with its areas changed since) reads the
+ * same as after its heater page is opened; without them, from the record the last sync stored.
  */
 function leftOutProblems(
   heaters: readonly WaterHeaterRecord[] | undefined,
   structure: WaterHeatersSystemStructure | undefined,
+  wetAreas: HeaterWetAreas | undefined,
 ): RangeProblem[] {
   const out: RangeProblem[] = [];
   if (!heaters || structure?.areaSource !== 'use-existing-wet-areas' || structure.calculationMethod === METHOD_ASPE_2) return out;
   // Under ASHRAE the wet areas' fixtures never reach a heater.
   if (!FIXTURE_CODES.has(String(structure.plumbingCode ?? ''))) return out;
+  if (wetAreas && !leftOutFixturesApply(structure, wetAreas.domesticCode)) return out;
   heaters.forEach((h, i) => {
-    const list = Array.isArray(h.leftOutFixtures) ? h.leftOutFixtures : [];
-    list.forEach((f, k) => {
-      if (typeof f !== 'object' || f === null) return;
-      const fixture = typeof f.fixture === 'string' && f.fixture !== '' ? f.fixture : 'Unknown fixture';
-      const count = typeof f.count === 'number' && Number.isFinite(f.count) ? f.count : 0;
-      const area = typeof f.area === 'string' && f.area !== '' ? f.area : 'a supplied area';
+    const list: LeftOutFixture[] = [];
+    if (wetAreas) list.push(...leftOutFixturesOf(h, wetAreas.importAreas, wetAreas.domesticCode));
+    else if (Array.isArray(h.leftOutFixtures))
+      for (const f of h.leftOutFixtures as unknown[]) {
+        const stored = storedLeftOut(f);
+        if (stored) list.push(stored);
+      }
+    list.forEach(({ fixture, count, area, reason }, k) => {
       const why =
-        f.reason === 'unknown_fixture'
+        reason === 'unknown_fixture'
           ? 'is not recognized in the selected Wet Areas plumbing code table'
           : 'could not be mapped to an ASPE Table 6-1 fixture category';
       out.push({
@@ -543,11 +563,13 @@ function leftOutProblems(
 
 /**
  * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
- * heater list the envelope says which is missing and holds an empty run.
+ * heater list the envelope says which is missing and holds an empty run. The workspace's
+ * project, when given, is where the heaters' wet areas are read (every output of the app
+ * passes it); without it the stored record of the last sync stands for them.
  */
 export function evaluateWaterHeaters(
   stored: unknown,
-  _workspace?: Pick<ModuleWorkspace, 'unitsSystem'>,
+  workspace?: Partial<Pick<ModuleWorkspace, 'unitsSystem' | 'project'>>,
 ): CalculationEnvelope<WaterHeatersEvaluation> {
   // Values outside their plausible ranges are left out of the sizing and reported; a clamped one is sized at its limit.
   const normalised = waterHeatersSectionOf(stored);
@@ -558,7 +580,7 @@ export function evaluateWaterHeaters(
   const structure = section.systemStructure;
   const heaters = section.heaters;
   // A wet-area fixture the sizing left out undersizes its heater: an error of the heater and of the whole.
-  const leftOut = leftOutProblems(heaters, structure);
+  const leftOut = leftOutProblems(heaters, structure, workspace?.project ? heaterWetAreasOf(workspace.project) : undefined);
   const problems = leftOut.length > 0 ? [...ranged.problems, ...leftOut] : ranged.problems;
   const findings = leftOut.length > 0 ? [...ranged.findings, ...rangeFindings(leftOut)] : ranged.findings;
   // Lists begun as literals and pushed to, so each is made holding texts from the start (a list

@@ -4,6 +4,7 @@
 // fixtures that reach no ASPE category.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { verdictLine } from '../../../foundation/engineering/verdict';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
 import { METHOD_ASPE_1, METHOD_ASPE_2 } from '../../../kits/hotWater/engine';
 import { evaluateWaterHeaters } from '../engine/evaluate';
@@ -115,7 +116,7 @@ const COLD = ['Water closet-Private-Flush tank', 'Urinal-Public-Flush tank'];
 const HOT_LEFT_OUT = ['Bathroom group-Private-Flush tank', 'Bathroom group-Private-Flushometer valve', 'Unlisted spa'];
 
 describe('generated projects', () => {
-  it('every hot fixture the sizing leaves out is an error of its heater, named with its count and area', () => {
+  it('every hot fixture the sizing leaves out is an error of its heater, named with its count and area, whether or not the heater page synced it', () => {
     const projects = waterHeatersProjects({ methods: [METHOD_ASPE_1], maxFloors: 4, maxHeaters: 3 }).chain((p) =>
       fc
         .array(
@@ -134,30 +135,49 @@ describe('generated projects', () => {
       ({ p, lists }) => {
         const s: WaterHeatersSystemStructure = { ...p.structure, areaSource: 'use-existing-wet-areas', plumbingCode: 'ASPE' };
         const areas: ImportArea[] = (s.areas ?? []).map((a, k) => ({ id: String(a.id), name: String(a.name), fixtures: lists[k] }));
-        const heaters = syncHeaterFixturesFromWetAreas(p.heaters, { structure: s, importAreas: areas, domesticCode: 'IPC' });
-        const env = evaluateWaterHeaters({ systemStructure: s, heaters });
-        const issues = env.calculation.systemIssues.map((i) => i.issue);
-        env.calculation.entries.forEach((e, i) => {
-          const supplied = new Set(p.heaters[i].suppliedAreaIds ?? []);
-          const expected: string[] = [];
-          for (const a of areas) {
-            if (!supplied.has(a.id)) continue;
-            const totals = new Map<string, number>();
-            for (const f of a.fixtures)
-              if (f.count > 0 && HOT_LEFT_OUT.includes(f.fixtureType))
-                totals.set(f.fixtureType, (totals.get(f.fixtureType) ?? 0) + f.count);
-            for (const [key, count] of totals)
-              expected.push(`"${key === 'Unlisted spa' ? key : 'Bathroom group'}" (count ${count}) of "${a.name}"`);
-          }
-          const errors = errorsOf(e.verdict);
-          for (const x of expected) {
-            expect(errors.some((m) => m.startsWith(x))).toBe(true);
-            expect(errorsOf(env.verdict).some((m) => m.startsWith(x))).toBe(true);
-            expect(issues.some((m) => m.startsWith(x))).toBe(true);
-          }
-          expect(errors.filter((m) => m.includes('the heater is sized without it'))).toHaveLength(expected.length);
-          if (expected.length > 0) expect(e.verdict.word).toBe('Review required');
-        });
+        // The project the heaters sit in: domestic water's wet areas under IPC.
+        const project = { systemStructure: { plumbingCode: 'IPC' }, wetAreas: { areas } };
+        const synced = syncHeaterFixturesFromWetAreas(p.heaters, { structure: s, importAreas: areas, domesticCode: 'IPC' });
+        // As a file saved before the record was kept holds them: synced fixtures, no record of what was left out.
+        const stored = synced.map(({ leftOutFixtures: _, ...h }) => h as WaterHeaterRecord);
+        const afterPage = evaluateWaterHeaters({ systemStructure: s, heaters: synced }, { project });
+        // Each road: the stored file with no page opened, its areas changed since the last sync (never synced), and after the page's sync.
+        const roads = [
+          evaluateWaterHeaters({ systemStructure: s, heaters: stored }, { project }),
+          evaluateWaterHeaters({ systemStructure: s, heaters: p.heaters }, { project }),
+          afterPage,
+        ];
+        for (const env of roads) {
+          const issues = env.calculation.systemIssues.map((i) => i.issue);
+          env.calculation.entries.forEach((e, i) => {
+            const supplied = new Set(p.heaters[i].suppliedAreaIds ?? []);
+            const expected: string[] = [];
+            for (const a of areas) {
+              if (!supplied.has(a.id)) continue;
+              const totals = new Map<string, number>();
+              for (const f of a.fixtures)
+                if (f.count > 0 && HOT_LEFT_OUT.includes(f.fixtureType))
+                  totals.set(f.fixtureType, (totals.get(f.fixtureType) ?? 0) + f.count);
+              for (const [key, count] of totals)
+                expected.push(`"${key === 'Unlisted spa' ? key : 'Bathroom group'}" (count ${count}) of "${a.name}"`);
+            }
+            const errors = errorsOf(e.verdict);
+            for (const x of expected) {
+              expect(errors.some((m) => m.startsWith(x))).toBe(true);
+              expect(errorsOf(env.verdict).some((m) => m.startsWith(x))).toBe(true);
+              expect(issues.some((m) => m.startsWith(x))).toBe(true);
+            }
+            expect(errors.filter((m) => m.includes('the heater is sized without it'))).toHaveLength(expected.length);
+            if (expected.length > 0) expect(e.verdict.word).toBe('Review required');
+          });
+        }
+        // Opening the heater page changes no verdict of a file whose fixtures it had synced.
+        const read = (env: typeof afterPage) => [
+          verdictLine(env.verdict),
+          env.verdict.findings.map((f) => f.message),
+          ...env.calculation.entries.map((e) => [verdictLine(e.verdict), e.verdict.findings.map((f) => f.message)]),
+        ];
+        expect(read(roads[0])).toEqual(read(afterPage));
       },
       { name: 'water-heaters-left-out-fixtures', runs: EVALUATION_RUNS, projectOf: ({ p }) => waterHeatersProjectOf(p) },
     );

@@ -355,12 +355,21 @@ export function serviceConditionRows(s: HeaterPageSource, u: ReportUnits, areasB
   ];
 }
 
-/** The Issues rows, with the connected-load notes after them. */
+/**
+ * The Issues rows: the findings of the heater's verdict its sizing did not raise (a value out
+ * of its range, a supplied fixture the sizing leaves out), then the sizing's issues, then the
+ * connected-load notes. "None" only where the verdict counts nothing either.
+ */
 export function issueRows(s: HeaterPageSource): Row[] {
   const h = s.heater ?? {};
   const r: Rec = s.entry?.result.results ?? {};
   const issues = Array.isArray(r.issues) ? r.issues : [];
-  const rows: Row[] = issues.length > 0 ? issues.map((t) => ['Issue', String(t)] as Row) : [['Issues', 'None']];
+  const own = new Set(issues.map(String));
+  const found: Row[] = [];
+  for (const f of s.entry?.verdict.findings ?? [])
+    if (f.severity !== 'note' && !own.has(f.message)) found.push([f.severity === 'error' ? 'Error' : 'Warning', f.message]);
+  const listed = [...found, ...issues.map((t) => ['Issue', String(t)] as Row)];
+  const rows: Row[] = listed.length > 0 ? listed : [['Issues', 'None']];
   const required = s.entry ? resolveRequiredPowerInputKW(r, h) : null;
   // The recovery is the heat output, as the card's connected-load basis names it (not the input).
   const recovery = s.entry ? (s.entry.figures ? s.entry.figures.outputKW : resolveRequiredHeatOutputKW(r, h)) : null;

@@ -19,14 +19,11 @@ import {
   METHOD_ASPE_2,
   type AspeFixtureEntry,
 } from '../../../kits/hotWater/engine';
-import type { LeftOutFixture, WaterHeaterRecord } from '../engine/heaterEquipment';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { leftOutFixturesOf, type ImportArea } from '../engine/wetAreaFixtures';
 
-export interface ImportArea {
-  id: string;
-  name?: string;
-  fixtures: readonly { fixtureType: string; count: number }[];
-}
+export type { ImportArea } from '../engine/wetAreaFixtures';
 
 export interface AreaSyncInputs {
   structure: WaterHeatersSystemStructure | undefined;
@@ -76,44 +73,6 @@ export function areaSyncSignature(heaters: readonly WaterHeaterRecord[], inputs:
     a.fixtures.map((f) => [f.fixtureType, f.count]).sort((x, y) => compareCodeUnits(String(x[0]), String(y[0]))),
   ]);
   return JSON.stringify([text(inputs.structure?.plumbingCode), text(inputs.domesticCode), heaterPart, areaPart]);
-}
-
-/**
- * Fixtures that draw cold water only (their tables give no hot load): leaving them out of a
- * hot-water sizing takes nothing from it.
- */
-const COLD_ONLY = /water closet|urinal|drinking fountain|water cooler|hose bibb|lawn sprinkler|flushometer/i;
-
-/**
- * The supplied areas' fixtures that draw hot water and reach no ASPE category, area by area in
- * area order: the heater is sized without them (a bathroom group's lavatory and bathtub), so it
- * is undersized. A fixture the tables do not know may draw hot water and counts too.
- */
-function leftOutFixtures(h: WaterHeaterRecord, importAreas: readonly ImportArea[], domesticCode: unknown): LeftOutFixture[] {
-  const ids = suppliedSet(h);
-  const out: LeftOutFixture[] = [];
-  const seen = new Set<string>();
-  for (const a of importAreas) {
-    if (!ids.has(a.id) || seen.has(a.id)) continue;
-    seen.add(a.id);
-    const area = text(a.name).trim() || a.id;
-    // Each key once per area, its counts totalled.
-    const totals = new Map<string, number>();
-    for (const f of a.fixtures) {
-      if (!isPositive(f.count)) continue;
-      const key = f.fixtureType.trim();
-      totals.set(key, (totals.get(key) ?? 0) + f.count);
-    }
-    const { skipped } = mapFixturesToAspe({
-      domesticPlumbingCode: domesticCode,
-      fixtures: [...totals].map(([fixtureKey, count]) => ({ fixtureKey, count })),
-    });
-    for (const s of skipped) {
-      if (s.reason === 'unmapped' && COLD_ONLY.test(s.fixtureName ?? s.fixtureKey)) continue;
-      out.push({ fixture: s.fixtureName ?? s.fixtureKey, count: s.count, area, reason: s.reason });
-    }
-  }
-  return out;
 }
 
 function suppliedFixtures(h: WaterHeaterRecord, importAreas: readonly ImportArea[]): { fixtureKey: string; count: number }[] {
@@ -190,7 +149,7 @@ export function syncHeaterFixturesFromWetAreas(heaters: readonly WaterHeaterReco
     const next: WaterHeaterRecord = aspeSide
       ? { ...h, fixtures: syncAspeFixtures(storedFixtures(h), synced), codeFixtures: [], codeFixturesPlumbingCode: code }
       : { ...h, codeFixtures: syncCodeFixtures(h.codeFixtures ?? [], synced, code), codeFixturesPlumbingCode: code };
-    const leftOut = leftOutFixtures(h, inputs.importAreas ?? [], inputs.domesticCode);
+    const leftOut = leftOutFixturesOf(h, inputs.importAreas ?? [], inputs.domesticCode);
     if (leftOut.length > 0) next.leftOutFixtures = leftOut;
     else delete next.leftOutFixtures;
     // Only the four fields the sync writes can differ.

@@ -308,6 +308,12 @@ export function WaterHeatersModule() {
   };
 
   const summary = useMemo(() => summaryInputs(project), [project]);
+  // What the evaluation reads of the rest of the project (the wet areas and their code), kept while those stand.
+  const workspaceCode = project?.workspace?.plumbingCode;
+  const sourceProject = useMemo(
+    () => ({ workspace: { plumbingCode: workspaceCode }, systemStructure: project?.systemStructure, wetAreas: project?.wetAreas }),
+    [workspaceCode, project?.systemStructure, project?.wetAreas],
+  );
 
   // ---------------------------------------------------------------- pages
 
@@ -392,6 +398,7 @@ export function WaterHeatersModule() {
               projectInfo={data.projectInfoDraft ?? data.projectInfo}
               domesticSystemStructure={summary.domesticSystemStructure}
               domesticWetAreas={summary.domesticWetAreas}
+              sourceProject={sourceProject}
               workspaceFloors={sharedFloors}
               equipmentRecords={summary.equipmentRecords}
               equipmentConnections={summary.equipmentConnections}

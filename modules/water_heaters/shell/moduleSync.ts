@@ -25,6 +25,7 @@ import { normalizeHotWaterPipeSettings } from '../../../kits/hotWater/engine';
 import { buildHeaterEquipmentRecords, type WaterHeaterRecord } from '../engine/heaterEquipment';
 import { normalizeHeaterFloors, normalizeHeaterRecords, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersArea, WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { heaterWetAreasOf, type ImportArea } from '../engine/wetAreaFixtures';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -55,7 +56,7 @@ export interface WaterHeatersProjectInputs {
   floors: HeaterFloor[];
   domesticPipeSizingMethod: unknown;
   existingWetAreas: WaterHeatersArea[];
-  wetAreasForImport: { id: string; name: string; fixtures: { fixtureType: string; count: number }[] }[];
+  wetAreasForImport: ImportArea[];
   /** "IPC" or "UPC", anything else "local". */
   importPlumbingCode: 'IPC' | 'UPC' | 'local';
 }
@@ -65,7 +66,7 @@ export function projectInputs(project: unknown): WaterHeatersProjectInputs {
   const domestic = domesticStructureOf(project);
   const wet = isRecord(project) && isRecord(project.wetAreas) && Array.isArray(project.wetAreas.areas) ? project.wetAreas.areas : [];
   const areas = wet.filter((a): a is Rec => isRecord(a) && typeof a.id === 'string');
-  const code = nonEmptyText(domestic.plumbingCode) ? domestic.plumbingCode : ws.plumbingCode;
+  const { importAreas, domesticCode } = heaterWetAreasOf(project);
   return {
     floors: normalizeHeaterFloors(ws.floors),
     domesticPipeSizingMethod: domestic.pipeSizingMethod,
@@ -74,17 +75,8 @@ export function projectInputs(project: unknown): WaterHeatersProjectInputs {
       name: nonEmptyText(a.name) ? a.name : 'Wet Area',
       ...(typeof a.floorId === 'string' && a.floorId !== '' ? { floorId: a.floorId } : {}),
     })),
-    wetAreasForImport: areas.map((a) => ({
-      id: a.id as string,
-      name: nonEmptyText(a.name) ? a.name : 'Wet Area',
-      fixtures: (Array.isArray(a.fixtures) ? a.fixtures : [])
-        .filter((f): f is Rec => isRecord(f) && typeof f.fixtureType === 'string')
-        .map((f) => {
-          const n = Number(f.count);
-          return { fixtureType: f.fixtureType as string, count: Number.isFinite(n) ? Math.max(0, n) : 0 };
-        }),
-    })),
-    importPlumbingCode: code === 'IPC' || code === 'UPC' ? code : 'local',
+    wetAreasForImport: importAreas,
+    importPlumbingCode: domesticCode,
   };
 }
 

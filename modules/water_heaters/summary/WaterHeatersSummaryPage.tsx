@@ -39,6 +39,12 @@ export interface WaterHeatersSummaryPageProps {
   projectInfo?: Rec;
   domesticSystemStructure?: Rec;
   domesticWetAreas?: Rec;
+  /**
+   * The project the heaters' wet areas are read from (its workspace, domestic structure and wet
+   * areas), so the verdict holds a supplied fixture the sizing leaves out whether or not the
+   * heater page ever synced it.
+   */
+  sourceProject?: Readonly<Rec>;
   workspaceFloors: readonly HeaterFloor[];
   equipmentRecords?: readonly Rec[];
   equipmentConnections?: readonly Rec[];
@@ -61,14 +67,17 @@ const sectionTitle: CSSProperties = { margin: '18px 0 8px', fontSize: 18 };
 const smallButton: CSSProperties = { minHeight: 44, padding: '4px 12px', font: 'inherit', cursor: 'pointer' };
 
 export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
-  const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater } = props;
+  const { systemStructure, heaters, workspaceFloors, onHeatersChange, onEditHeater, sourceProject } = props;
   const units = useMemo(() => unitsOf(systemStructure), [systemStructure.unitsSystem]);
 
   // A remark typed in the schedule changes the heater list but no sizing input: the run keeps its list.
   const sizedList = useRef<readonly WaterHeaterRecord[] | null>(null);
   const list = sizingHeaters(sizedList.current, heaters);
   sizedList.current = list;
-  const envelope = useMemo(() => evaluateWaterHeaters({ systemStructure, heaters: list }), [list, systemStructure]);
+  const envelope = useMemo(
+    () => evaluateWaterHeaters({ systemStructure, heaters: list }, sourceProject ? { project: sourceProject } : undefined),
+    [list, systemStructure, sourceProject],
+  );
   const evaluation = envelope.calculation;
 
   const areasById = useMemo(() => {

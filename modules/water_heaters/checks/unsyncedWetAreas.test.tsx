@@ -1,0 +1,143 @@
+// A project file whose heater takes its fixtures from domestic water's wet areas, saved before
+// the heaters kept a record of the fixtures their sizing leaves out (three bathroom groups no
+// ASPE category takes). Opened and read without the heater page ever being shown, the module's
+// evaluation, the summary and the PDF report made of that evaluation (poppler) hold the heater's errors, and nothing is
+// marked unsaved.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInShell } from '../../../app/shell/testing.testkit';
+import { useAppState, type AppState } from '../../../app/project/store';
+import { useFileController, type FileController } from '../../../app/project/fileController';
+import type { ProjectRecord } from '../../../app/project/projectRecord';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import type { Rec } from '../../../foundation/storedRecords';
+import { reportLines } from '../../../testing/generatedReaders.testkit';
+import { verdictLine } from '../../../foundation/engineering/verdict';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
+import { waterHeatersDefinition } from '../definition';
+import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { generateWaterHeaterReport } from '../report/generateWaterHeaterReport';
+import { WaterHeatersModule } from '../shell/WaterHeatersModule';
+
+Element.prototype.scrollTo ??= () => {};
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+const file = (): Rec => JSON.parse(readFileSync(join(__dirname, 'fixtures', 'flats-saved-without-left-out-record.json'), 'utf8')) as Rec;
+
+const left = (count: number, area: string) =>
+  `"Bathroom group" (count ${count}) of "${area}" could not be mapped to an ASPE Table 6-1 fixture category: the heater is sized without it and is undersized until its hot-water fixtures are entered by hand.`;
+const ERRORS = [left(2, 'Flat 1A'), left(1, 'Flat 1B')];
+const errorsOf = (v: { findings: readonly { severity: string; message: string }[] }) =>
+  v.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  localStorage.clear();
+  sessionStorage.clear();
+});
+afterEach(() => {
+  cleanup();
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('a stored heater whose wet areas hold fixtures its sizing leaves out, never synced', () => {
+  it('the file holds no record of them (as saved before it was kept)', () => {
+    const heaters = (file().waterHeaters as Rec).heaters as Rec[];
+    expect(heaters.map((h) => Object.prototype.hasOwnProperty.call(h, 'leftOutFixtures'))).toEqual([false]);
+  });
+
+  it("the module's evaluation of the section in its project: review required, each left-out fixture an error of the heater and of the whole", () => {
+    const project = file();
+    const env = waterHeatersDefinition.evaluate(project.waterHeaters, { unitsSystem: 'imperial', project });
+    const [entry] = env.calculation.entries;
+    expect(errorsOf(entry.verdict)).toEqual(ERRORS);
+    expect(entry.verdict.word).toBe('Review required');
+    expect(errorsOf(env.verdict)).toEqual(ERRORS);
+    expect(env.verdict.word).toBe('Review required');
+    expect(env.calculation.systemIssues.map((i) => i.issue)).toEqual(expect.arrayContaining(ERRORS));
+  });
+
+  it("its PDF report (poppler): the verdict review required and the errors listed in the heater page's Issues", async () => {
+    const project = file();
+    const env = waterHeatersDefinition.evaluate(project.waterHeaters, { unitsSystem: 'imperial', project });
+    const section = project.waterHeaters as Rec;
+    const e = env.calculation;
+    const scheduleRows = buildHeaterScheduleRows(
+      e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+      (project.workspace as Rec).floors as { id: string; name: string }[],
+      { metric: false },
+      DEFAULT_SCHEDULE_SETTINGS,
+    );
+    const saves = captureSaves('saved');
+    await generateWaterHeaterReport(
+      {
+        projectInfo: { projectName: 'Harrow Court' },
+        systemStructure: section.systemStructure as WaterHeatersSystemStructure,
+        heaters: e.entries.map((x) => x.heater),
+        evaluation: e,
+        verdict: env.verdict,
+        scheduleRows,
+        exportOptions: { includeRiserDiagram: false },
+        generatedDate: '02/Jan/2027',
+      },
+      { today: new Date(2027, 0, 2) },
+    );
+    expect(saves).toHaveLength(1);
+    const report = reportLines(saves[0].file).join(' ');
+    expect(report).toContain(`Verdict ${verdictLine(env.verdict)}`);
+    expect(verdictLine(env.verdict)).toMatch(/^Review required/);
+    expect(report).not.toMatch(/Verdict Ready/);
+    // The heater page's Issues table lists what its verdict counts (it read "Issues None" beside two errors).
+    expect(report).not.toContain('Issues None');
+    for (const area of ['Flat 1A', 'Flat 1B'])
+      expect(report).toMatch(new RegExp(`"Bathroom group" \\(count \\d\\) of "${area}" could not be mapped`));
+  });
+
+  it('opened in the module and read on the summary without the heater page: review required with the errors named, nothing marked unsaved', async () => {
+    let store!: AppState;
+    let controller!: FileController;
+    function Probe() {
+      store = useAppState();
+      controller = useFileController();
+      return null;
+    }
+    renderInShell(
+      <>
+        <Probe />
+        <WaterHeatersModule />
+      </>,
+      { path: '/module/water-heaters' },
+    );
+    await act(async () => {});
+    const opened = file();
+    await act(async () => void controller.applyProject(opened as ProjectRecord, '/jobs/harrow.vnr', 'harrow.vnr'));
+    await act(async () => store.setHasUnsavedChanges(false));
+    const before = store.getLiveState().currentProject;
+    await act(
+      async () => void window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: 'summary' } })),
+    );
+    expect(document.querySelector('[data-vt-module="water-heaters"]')?.getAttribute('data-vt-step')).toBe('summary');
+
+    const status = document.querySelector('[data-vt-wh-summary-status="project-status"] [data-vt-verdict]')?.textContent ?? '';
+    expect(status.replace(/\s+/g, ' ')).toMatch(/^Review required·? ?2 errors/);
+    const card =
+      document.querySelector('[data-vt-wh-summary-heater-card] [data-vt-wh-summary-heater-status] [data-vt-verdict]')?.textContent ?? '';
+    expect(card).toMatch(/^Review required/);
+    const page = document.body.textContent ?? '';
+    for (const e of ERRORS) expect(page).toContain(e);
+
+    // Nothing was written: the store holds the project as opened, saved, its heater without a record.
+    expect(store.getLiveState().currentProject).toBe(before);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+    expect(((before as Rec).waterHeaters as Rec).heaters).toEqual((opened.waterHeaters as Rec).heaters);
+  }, 60_000);
+});
