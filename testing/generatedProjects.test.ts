@@ -19,7 +19,7 @@ import {
   supplyPressures,
   type ProjectSections,
 } from './generatedProjects.testkit';
-import { brokenTexts, dxfTexts, reportLines, svgTexts } from './generatedReaders.testkit';
+import { brokenTexts, dxfTexts, reportLines, svgTexts, ungroupedFigures } from './generatedReaders.testkit';
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -217,6 +217,22 @@ describe('the readers of outputs', () => {
     ).toHaveLength(6);
     expect(brokenTexts(['3.658 m', '76.2 mm/hr', 'Nancy Road', 'DN50 | 1.234567 m/s'])).toEqual([]);
     expect(brokenTexts(['gas: natural-gas'], [['a raw id', /natural-gas/]])).toEqual(['a raw id: "gas: natural-gas"']);
+  });
+
+  it('finds a figure of five digits or more printed without its thousands grouped', () => {
+    const cases: Array<[string, boolean]> = [
+      ['98181.82 US gal', true],
+      ['Volume: 12345 L', true],
+      ['-12345 Pa', true],
+      ['1 x 28390.59 L', true],
+      ['98,181.82 US gal', false],
+      ['9999.99 m³', false],
+      ['1,000,000 L', false],
+      ['EN 12056-2 / ISO 14001 basis', false],
+      ['Area area-17983 and tank T12345', false],
+      ['0.00012345 m', false],
+    ];
+    for (const [text, ungrouped] of cases) expect(ungroupedFigures([text]), text).toEqual(ungrouped ? [text] : []);
   });
 
   it('reads a drawing by an XML parser, and refuses one that is not well formed', () => {

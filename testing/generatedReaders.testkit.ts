@@ -64,6 +64,19 @@ export function brokenTexts(texts: readonly string[], extra: ReadonlyArray<[stri
   return texts.flatMap((t) => rules.filter(([, re]) => re.test(t)).map(([what]) => `${what}: "${t}"`));
 }
 
+// A standard's number ("EN 12056", "ISO 14001") is a name, never a figure to group.
+const STANDARD_NUMBER = /\b(?:EN|ISO|BS|DIN|NSF|ANSI|CSA|AS\/NZS|AS)\s?\d+(?:-\d+)*/g;
+// Five or more whole digits in a row, not inside a word, an id or a figure already grouped.
+const UNGROUPED_FIGURE = /(?<![\w.,])(?<!\w-)\d{5,}(?![\d,])/;
+
+/**
+ * The texts printing a figure of five digits or more without its thousands grouped ("98181.82
+ * US gal", where an engineer writes 98,181.82).
+ */
+export function ungroupedFigures(texts: readonly string[]): string[] {
+  return texts.filter((t) => UNGROUPED_FIGURE.test(t.replace(STANDARD_NUMBER, '')));
+}
+
 /** The texts holding an imperial unit mark (psi, ft, gal, gpm, °F, an inch mark). */
 export const IMPERIAL_MARKS = /\b(psi|ft|gal|gpm|GPM|PSI)\b|°F|\d"|\d+\/\d+"/;
 /** The texts holding a DN size. */

@@ -6,6 +6,7 @@ import {
   fixtureUnitsFigure,
   formatFigure,
   formatGrouped,
+  groupedText,
   plainDecimal,
   withoutFloatNoise,
   FIELD_DECIMALS,
@@ -58,6 +59,19 @@ describe('numbers as an engineer writes them', () => {
 
   it('groups thousands without the machine locale', () => {
     expect([formatGrouped(1e9, 0), formatGrouped(-12345.678, 1), formatGrouped(999, 2)]).toEqual(['1,000,000,000', '-12,345.7', '999']);
+  });
+
+  it.each([
+    ['98181.82', '98,181.82'],
+    ['1000.00', '1,000.00'],
+    ['999.99', '999.99'],
+    ['-12345', '-12,345'],
+    ['3170065', '3,170,065'],
+    ['1,000', '1,000'],
+    ['Not calculated', 'Not calculated'],
+    ['1e+21', '1e+21'],
+  ])('groups the whole part of the written figure %j as %j', (text, grouped) => {
+    expect(groupedText(text)).toBe(grouped);
   });
 
   // Three whole digits and four, as the value is written after rounding (999.9996 rounds to a group).

@@ -50,7 +50,15 @@ export function fixtureUnitsFigure(value: number): string {
 
 /** As formatFigure, with the whole part grouped by thousands with commas: 1000000 → "1,000,000". */
 export function formatGrouped(value: number, decimals: number): string {
-  const text = formatFigure(value, decimals);
+  return groupedText(formatFigure(value, decimals));
+}
+
+/**
+ * A plain number's text with its whole part grouped by thousands ("98181.82" → "98,181.82"), for a
+ * figure an output writes to a fixed count of decimals ("1000.00 m³" → "1,000.00 m³"); any other
+ * text comes back as it is.
+ */
+export function groupedText(text: string): string {
   // A whole part of three digits or fewer has no group to mark.
   const point = text.indexOf('.');
   if ((point < 0 ? text.length : point) - (text.charCodeAt(0) === 45 ? 1 : 0) <= 3) return text;

@@ -27,15 +27,19 @@ const rectangle = calculatePoolHydraulics(
 );
 const circle = calculatePoolHydraulics(basis({ geometry: 'circular', diameterM: 10, averageDepthM: 2, turnoverHours: 4 }));
 const exact375 = calculatePoolHydraulics(basis({ geometry: 'manual-volume', manualVolumeM3: 375, turnoverHours: 6 }));
+const lake = calculatePoolHydraulics(basis({ geometry: 'manual-volume', manualVolumeM3: 12000, turnoverHours: 1 }));
 const none = calculatePoolHydraulics(basis({}));
 
 describe('result texts', () => {
   it.each([
     ['rectangle, metric', rectangle, 'metric', '468.75 m³', '78.13 m³/h', '468.75 m³', '78.13 m³/h'],
-    ['rectangle, imperial', rectangle, 'imperial', '123830.65 US gal', '343.97 GPM', '123831 US gal', '343.97 GPM'],
+    ['rectangle, imperial', rectangle, 'imperial', '123,830.65 US gal', '343.97 GPM', '123,831 US gal', '343.97 GPM'],
     ['circle, metric', circle, 'metric', '157.08 m³', '39.27 m³/h', '157.08 m³', '39.27 m³/h'],
-    ['circle, imperial', circle, 'imperial', '41496.05 US gal', '172.90 GPM', '41496 US gal', '172.90 GPM'],
+    ['circle, imperial', circle, 'imperial', '41,496.05 US gal', '172.90 GPM', '41,496 US gal', '172.90 GPM'],
     ['exactly 375 m³', exact375, 'metric', '375 m³', '62.50 m³/h', '375.00 m³', '62.50 m³/h'],
+    // Five digits and more have their thousands grouped, as every output writes them.
+    ['12,000 m³ turned over in an hour, metric', lake, 'metric', '12,000 m³', '12,000.00 m³/h', '12,000.00 m³', '12,000.00 m³/h'],
+    ['12,000 m³ turned over in an hour, imperial', lake, 'imperial', '3,170,064.62 US gal', '52,834.41 GPM', '3,170,065 US gal', '52,834.41 GPM'],
     ['nothing entered', none, 'metric', 'Not calculated', 'Not calculated', 'Incomplete', 'Incomplete'],
   ] as const)('%s', (_name, result, units: PoolDisplayUnits, stepVolume, stepFlow, reviewVolume, reviewFlow) => {
     expect(stepVolumeText(result, units)).toBe(stepVolume);

@@ -1,7 +1,9 @@
 // How the pool's stored SI figures are shown and entered: the three display factors, the input
 // texts of the hydraulic step, its result tiles, the review's texts and the review's title
 // case of a stored choice. Rounding is toFixed on the exact stored number (a tie goes to the
-// larger neighbour: 78.125 gives 78.13), never a scaled Math.round.
+// larger neighbour: 78.125 gives 78.13), never a scaled Math.round. Every figure a result prints
+// has its thousands grouped ("98,181.82 US gal"), as every other output writes them.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { PoolHydraulicResult } from './hydraulics';
 
 export const FEET_TO_METRES = 0.3048;
@@ -74,12 +76,12 @@ export function stepVolumeText(result: Pick<PoolHydraulicResult, 'poolVolumeM3'>
   const v = result.poolVolumeM3;
   if (v === null) return NOT_CALCULATED;
   const shown = units === 'imperial' ? v * US_GALLONS_PER_CUBIC_METRE : v;
-  return `${trimmedFixed(shown, 2)} ${volumeUnitLabel(units)}`;
+  return `${groupedText(trimmedFixed(shown, 2))} ${volumeUnitLabel(units)}`;
 }
 
 function flowText(flow: number, units: PoolDisplayUnits): string {
   const shown = units === 'imperial' ? flow * GPM_PER_CUBIC_METRE_PER_HOUR : flow;
-  return `${shown.toFixed(2)}${flowUnitLabel(units)}`;
+  return `${groupedText(shown.toFixed(2))}${flowUnitLabel(units)}`;
 }
 
 /** The hydraulic step's flow tile: exactly 2 decimals. */
@@ -92,7 +94,7 @@ export function stepFlowText(result: Pick<PoolHydraulicResult, 'designFlowM3PerH
 export function reviewVolumeText(result: Pick<PoolHydraulicResult, 'poolVolumeM3'>, units: PoolDisplayUnits): string {
   const v = result.poolVolumeM3;
   if (v === null) return INCOMPLETE;
-  return units === 'imperial' ? `${(v * US_GALLONS_PER_CUBIC_METRE).toFixed(0)} US gal` : `${v.toFixed(2)} m³`;
+  return units === 'imperial' ? `${groupedText((v * US_GALLONS_PER_CUBIC_METRE).toFixed(0))} US gal` : `${groupedText(v.toFixed(2))} m³`;
 }
 
 /** The review's flow: exactly 2 decimals. */

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // Generated pool projects through what the module prints: the hydraulic step's tiles and the
 // review as drawn. One figure (the volume and the flow the same on both, to the coarser printed
-// precision, and the evaluation's), one verdict (the evaluation's, on both) and nothing broken.
+// precision, and the evaluation's), one verdict (the evaluation's, on both) and nothing broken nor
+// ungrouped (a figure of five digits or more has its thousands marked).
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, leafTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, leafTexts, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { GPM_PER_CUBIC_METRE_PER_HOUR, US_GALLONS_PER_CUBIC_METRE } from '../engine/display';
 import { evaluateSwimmingPool } from '../engine/evaluate';
 import { normalizeSwimmingPoolProject } from '../engine/poolSection';
@@ -66,6 +67,7 @@ describe('generated pool projects: what the steps print', () => {
         ] as const) {
           const broken = brokenTexts(texts, RAW_IDS);
           expect(broken, `${name}: ${broken.join('; ')}`).toEqual([]);
+          expect(ungroupedFigures(texts), `${name}: a figure without its thousands grouped`).toEqual([]);
         }
         const v = o.envelope.verdict;
         expect(o.step.verdict).toBe(`${v.word}· ${verdictCountText(v)}`);

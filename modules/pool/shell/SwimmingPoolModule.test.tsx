@@ -416,7 +416,7 @@ describe('the standards and review steps', () => {
     expect(value('Environment')).toBe('Unspecified');
     expect(value('Pool type')).toBe('Natural Biological');
     expect(value('Geometry')).toBe('Rectangular');
-    expect(value('Preliminary pool volume')).toBe('123831 US gal');
+    expect(value('Preliminary pool volume')).toBe('123,831 US gal');
     expect(value('Turnover-based circulation flow')).toBe('343.97 GPM');
     expect(value('Standards / compliance status')).toBe('Not assessed');
     await press('Finish');

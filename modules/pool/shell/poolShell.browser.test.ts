@@ -250,7 +250,7 @@ describe('a user whose default units are imperial', () => {
     await w.page.getByLabel('Average water depth (ft)').fill(String(1.5 / 0.3048));
     await w.page.getByLabel('Turnover period (hours)').fill('6');
     await until(async () => (await results(w.page).getAttribute('data-vt-swimming-pool-results')) === 'calculated');
-    expect(await results(w.page).getByText('123830.65 US gal', { exact: true }).count()).toBe(1);
+    expect(await results(w.page).getByText('123,830.65 US gal', { exact: true }).count()).toBe(1);
     expect(await results(w.page).getByText('343.97 GPM', { exact: true }).count()).toBe(1);
   });
 });
