@@ -221,6 +221,27 @@ export function noCatalogModelMessage(tankLocation: unknown): string {
   return 'N/A';
 }
 
+/**
+ * The catalogue materials a fire tank of a construction type is made of: welded and bolted steel
+ * tanks are steel, a concrete tank reinforced concrete, a fibreglass tank FRP or GRP; wood and
+ * coated fabric tanks have no catalogue material. A construction not listed limits nothing.
+ */
+export const catalogMaterialsOfConstruction: Readonly<Record<string, readonly TankMaterial[]>> = {
+  'welded-steel': ['steel'],
+  'bolted-steel': ['steel'],
+  wood: [],
+  'embankment-fabric': [],
+  concrete: ['reinforced-concrete'],
+  frp: ['frp', 'grp'],
+};
+
+/** The no-catalogue text of a construction type of which the catalogue holds no tank. */
+export function noCatalogModelOfConstructionMessage(constructionLabel: string): string {
+  const held = tankMaterials.filter((m) => tankCatalog.some((i) => i.material === m)).map((m) => tankMaterialLabels[m]);
+  const list = held.length > 1 ? `${held.slice(0, -1).join(', ')} and ${held[held.length - 1]}` : (held[0] ?? 'no');
+  return `No catalog tank of ${constructionLabel} construction; the catalog holds ${list} tanks only. Select a ${constructionLabel} tank from a manufacturer's listing.`;
+}
+
 export type LadderName = 'generalTankCapacities' | 'welded-steel' | 'bolted-steel' | 'wood' | 'embankment-fabric' | 'concrete' | 'frp';
 
 /** Rising standard tank capacities, US gallons: the general ladder and one per fire tank construction type. */

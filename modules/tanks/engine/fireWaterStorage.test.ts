@@ -42,15 +42,58 @@ describe('F1 direct flow × duration', () => {
       'Nearest NFPA 22 (2023) standard capacity',
       'Suggested catalog tank selection',
     ]);
-    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('40000 gal (9.1% over)');
-    // No four catalogue units reach 36,666.67 gal; two 20,000 gal tanks of the maker that sorts first do.
+    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('40,000 gal (9.1% over)');
+    // The catalogue holds no steel tank: it says so rather than suggest one of FRP.
     expect(rowValue(rows, 'Suggested catalog tank selection')).toBe(
-      '2 × 20000 gal — ALZAMIL FRP Sectional Tank 20000, FRP (total 40000 gal)',
+      "No catalog tank of Welded Steel construction; the catalog holds Polyethylene, GRP and FRP tanks only. Select a Welded Steel tank from a manufacturer's listing.",
     );
     const m = calculateTankMetrics({ details: fireDetails(f1), unitPreferences: imperial })!;
     expect(m.requiredVolumeGallons).toBe(30000);
     expect(m.nameplateVolumeGallons).toBeCloseTo(36666.67, 2);
     expect(m).toMatchObject({ usableVolumeGallons: 30000, sizingMethod: 'F1_DIRECT_FLOW_DURATION' });
+  });
+
+  // A catalogue tank is suggested only of the construction chosen: "3 × 75708.24 L — ALZAMIL FRP
+  // Sectional Tank 20000, FRP" stood beside "Construction type: Bolted Steel". Each capacity is
+  // written as an engineer writes it, whole and grouped, and the total is what the printed
+  // capacities add up to.
+  const none = (label: string) =>
+    `No catalog tank of ${label} construction; the catalog holds Polyethylene, GRP and FRP tanks only. Select a ${label} tank from a manufacturer's listing.`;
+  it.each([
+    ['frp', 'imperial', 'above-ground', '2 × 20,000 gal — ALZAMIL FRP Sectional Tank 20000, FRP (total 40,000 gal)'],
+    ['frp', 'metric', 'above-ground', '2 × 75,708 L — ALZAMIL FRP Sectional Tank 20000, FRP (total 151,416 L)'],
+    [
+      'frp',
+      'imperial',
+      'under-ground',
+      'No burial-rated catalog model available; use a site-designed reinforced-concrete tank or another manufacturer-certified underground tank.',
+    ],
+    ['bolted-steel', 'metric', 'above-ground', none('Bolted Steel')],
+    ['welded-steel', 'imperial', 'on-roof', none('Welded Steel')],
+    ['wood', 'imperial', 'above-ground', none('Wood')],
+    ['embankment-fabric', 'imperial', 'above-ground', none('Embankment-Supported Coated Fabric')],
+    ['concrete', 'metric', 'under-ground', none('Concrete')],
+  ] as const)('a %s tank in %s, %s: %s', (constructionType, units, tankLocation, text) => {
+    const prefs = units === 'metric' ? metric : imperial;
+    const fireWater =
+      units === 'metric'
+        ? { ...f1, fireFlow: 500 / 15.850323141489, constructionType, tankLocation }
+        : { ...f1, constructionType, tankLocation };
+    const rows = buildTankResultRows({
+      system: { id: 'fire-1', name: 'Test Fire System', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' },
+      details: fireDetails(fireWater),
+      unitPreferences: prefs,
+    });
+    expect(rowValue(rows, 'Suggested catalog tank selection')).toBe(text);
+  });
+
+  it('the nearest standard capacity of a metric fire tank in whole litres: 40,000 gal is 151,416 L', () => {
+    const rows = buildTankResultRows({
+      system: { id: 'fire-1', name: 'Test Fire System', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' },
+      details: fireDetails({ ...f1, fireFlow: 500 / 15.850323141489 }),
+      unitPreferences: metric,
+    });
+    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('151,416 L (9.1% over)');
   });
 
   it('a freeboard of 100 % falls back to the 0.9 divisor', () => {
@@ -63,7 +106,7 @@ describe('F1 direct flow × duration', () => {
 
   it('a nameplate above the ladder is a multiple of the largest size: 1,200,000 gal gives 2,000,000 gal, 66.7 % over', () => {
     const rows = rowsOf({ ...f1, fireFlow: 10000, durationMinutes: 120, safetyMarginPercent: 0, freeboardPercent: 0 });
-    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('2000000 gal (66.7% over)');
+    expect(rowValue(rows, 'Nearest NFPA 22 (2023) standard capacity')).toBe('2,000,000 gal (66.7% over)');
   });
 
   it('a negative safety margin gives no tank rather than a negative one', () => {

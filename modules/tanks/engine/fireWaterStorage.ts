@@ -15,7 +15,9 @@ import { standpipeBasis, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from
 import type { FireWaterInput } from './tankInput';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
+import { catalogMaterialsOfConstruction, noCatalogModelOfConstructionMessage, tankCatalog } from '../data/tankCatalog';
 import {
+  capacityText,
   catalogSelectionText,
   flowLabel as flowUnitText,
   flowText,
@@ -257,15 +259,20 @@ export function sizeFireWater(
   if (standard) {
     const name = findFireProtectionStandard(inputs.standard)?.standardName ?? String(inputs.standard);
     const over = standard.oversizedPercent > 0 ? ` (${standard.oversizedPercent.toFixed(1)}% over)` : '';
-    lines.push(
-      row(
-        `Nearest ${name} standard capacity`,
-        `${formatTankValue(volumeInUnit(standard.capacityGal, prefs))} ${volumeLabel(prefs)}${over}`,
-      ),
-    );
+    lines.push(row(`Nearest ${name} standard capacity`, `${capacityText(standard.capacityGal, prefs)}${over}`));
   }
-  const catalog = findCatalogTankSelection({ nameplateGallons: nameplate, maxUnits: 4, tankLocation: inputs.location });
-  lines.push(row('Suggested catalog tank selection', catalogSelectionText(catalog, ' × ', ' — ', inputs.location, prefs)));
+  // Only a catalogue tank of the construction chosen is suggested: an FRP tank beside "Bolted
+  // Steel" read as the tank to buy. Where the catalogue holds none of it, the row says so.
+  const materials = catalogMaterialsOfConstruction[inputs.constructionType];
+  const catalog = findCatalogTankSelection({ nameplateGallons: nameplate, maxUnits: 4, tankLocation: inputs.location, materials });
+  const constructionLabel = fireTankConstructionTypes.find((c) => c.value === inputs.constructionType)?.label ?? inputs.constructionType;
+  const noneOfConstruction =
+    materials !== undefined && !tankCatalog.some((i) => materials.includes(i.material))
+      ? noCatalogModelOfConstructionMessage(constructionLabel)
+      : undefined;
+  lines.push(
+    row('Suggested catalog tank selection', catalogSelectionText(catalog, ' × ', ' — ', inputs.location, prefs, noneOfConstruction)),
+  );
   return { metrics, lines };
 }
 

@@ -74,7 +74,7 @@ describe('ASPE methods', () => {
     });
     expect(rowNumberContaining(rows, 'Required storage (with adjustments)')).toBe(2400);
     expect(rowValue(rows, 'Table 5-8 row')).toBe('51–100 — 0.8 GPM/fixture, multiplier: 30');
-    expect(rowValue(rows, 'Suggested standard tank selection')).toBe('1 × 3000 gal (total 3000 gal)');
+    expect(rowValue(rows, 'Suggested standard tank selection')).toBe('1 × 3,000 gal (total 3,000 gal)');
   });
 
   it.each([
@@ -164,16 +164,58 @@ describe('per capita', () => {
 
   // A table's litres are sized at the tables' 0.264172 gal/L where the project shows gallons (the
   // figures the tables are worked to: 62,767.27 gal for the IS 1172 hospital) and come back as
-  // the litres they are where it shows litres or m³ (they came back as 57,599.99 L).
+  // the litres they are where it shows litres or m³ (they came back as 57,599.99 L). The tanks
+  // suggested are written as their capacities are (a 75,000 gal tank is 283,906 L, never
+  // 283905.88 L), each total the count times the capacity printed.
   it.each([
-    // units, beds, L/bed/d, days, raw storage, required storage (+10 %), nameplate (/ 0.9)
-    ['imperial', 240, 450, 2, '57061.15 gal', '62767.27 gal', '69741.41 gal'],
-    ['metric', 240, 450, 2, '216000 L', '237600 L', '264000 L'],
-    ['metric', 240, 120, 2, '57600 L', '63360 L', '70400 L'],
-    ['m³', 240, 120, 2, '57.6 m³', '63.36 m³', '70.4 m³'],
+    // units, beds, L/bed/d, days, raw storage, required storage (+10 %), nameplate (/ 0.9), standard tank, catalogue tank
+    [
+      'imperial',
+      240,
+      450,
+      2,
+      '57061.15 gal',
+      '62767.27 gal',
+      '69741.41 gal',
+      '1 x 75,000 gal (total 75,000 gal)',
+      '4 x 20,000 gal - ALZAMIL FRP Sectional Tank 20000, FRP (total 80,000 gal)',
+    ],
+    [
+      'metric',
+      240,
+      450,
+      2,
+      '216000 L',
+      '237600 L',
+      '264000 L',
+      '1 x 283,906 L (total 283,906 L)',
+      '4 x 75,708 L - ALZAMIL FRP Sectional Tank 20000, FRP (total 302,832 L)',
+    ],
+    [
+      'metric',
+      240,
+      120,
+      2,
+      '57600 L',
+      '63360 L',
+      '70400 L',
+      '1 x 75,708 L (total 75,708 L)',
+      '1 x 75,708 L - ALZAMIL FRP Sectional Tank 20000, FRP (total 75,708 L)',
+    ],
+    [
+      'm³',
+      240,
+      120,
+      2,
+      '57.6 m³',
+      '63.36 m³',
+      '70.4 m³',
+      '1 x 75.71 m³ (total 75.71 m³)',
+      '1 x 75.71 m³ - ALZAMIL FRP Sectional Tank 20000, FRP (total 75.71 m³)',
+    ],
   ] as const)(
-    'IS 1172 hospital in %s: %i beds × %i L × %i days: raw %s, required %s, nameplate %s',
-    (units, beds, litres, days, raw, required, nameplate) => {
+    'IS 1172 hospital in %s: %i beds × %i L × %i days: raw %s, required %s, nameplate %s, %s, %s',
+    (units, beds, litres, days, raw, required, nameplate, standard, catalogue) => {
       const prefs = units === 'imperial' ? imperial : units === 'metric' ? metric : { ...metric, volume: 'm3' };
       const rows = buildTankResultRows({
         details: {
@@ -192,6 +234,8 @@ describe('per capita', () => {
       expect(rowValue(rows, 'Required storage (raw)')).toBe(raw);
       expect(rowValue(rows, 'Required storage')).toBe(required);
       expect(rowValue(rows, 'Suggested nameplate (gross)')).toBe(nameplate);
+      expect(rowValue(rows, 'Suggested standard tank selection')).toBe(standard);
+      expect(rowValue(rows, 'Suggested catalog tank selection')).toBe(catalogue);
     },
   );
 

@@ -41,7 +41,7 @@ describe('pressure tank drawdown', () => {
   // Literally one 1,000 gal tank was recommended for a 2,054 gal requirement; a metric project
   // was told the largest size in gal.
   it.each([
-    ['imperial', imperial, { ...base, designFlow: 100, targetRunTimeMinutes: 5 }, '3 × 1000 gal (total 3000 gal)', '1000 gal'],
+    ['imperial', imperial, { ...base, designFlow: 100, targetRunTimeMinutes: 5 }, '3 × 1,000 gal (total 3,000 gal)', '1,000 gal'],
     [
       'metric',
       metric,
@@ -51,8 +51,8 @@ describe('pressure tank drawdown', () => {
         designFlow: 100 / 15.850323141489,
         targetRunTimeMinutes: 5,
       },
-      '3 × 3785.41 L (total 11356.24 L)',
-      '3785.41 L',
+      '3 × 3,785 L (total 11,355 L)',
+      '3,785 L',
     ],
   ] as const)('above the largest standard size recommends several tanks, not one (%s)', (_units, prefs, p, size, largest) => {
     expect(rowValue(calculatePressureTankDrawdown(p, prefs)!.lines!, 'Recommended standard tank size')).toBe(size);

@@ -12,7 +12,7 @@
 import { formatTankValue } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { PressureTankInput } from './tankInput';
-import { flowLabel, pressureLabel, pressureText, row, storedFlowText, volumeText } from './tankLines';
+import { capacityText, countedTotalText, flowLabel, pressureLabel, pressureText, row, storedFlowText, volumeText } from './tankLines';
 import type { TankResultRow, TankSizingMetrics, TankWarning } from './tankTypes';
 
 const ATMOSPHERE_PSI = 14.7;
@@ -104,10 +104,11 @@ export function sizePressureTank(r: Reading, prefs: UnitPreferences): PressureTa
   const p0 = r.prechargeUsed ? r.prechargePsi : r.cutInPsi;
   const acceptance = minimum * (1 - (p0 + ATMOSPHERE_PSI) / (r.cutOutPsi + ATMOSPHERE_PSI));
   const size = recommendedSize(1.1 * minimum);
+  // A standard size as its capacity is written (whole gallons or litres, grouped).
   const sizeText =
     size.count === 1
-      ? volumeText(size.eachGallons, prefs)
-      : `${size.count} × ${volumeText(size.eachGallons, prefs)} (total ${volumeText(size.count * size.eachGallons, prefs)})`;
+      ? capacityText(size.eachGallons, prefs)
+      : `${size.count} × ${capacityText(size.eachGallons, prefs)} (total ${countedTotalText(size.count, size.eachGallons, prefs)})`;
   lines.push(
     row('Design flow', storedFlowText(r.typed.designFlow, prefs)),
     row('Required drawdown', volumeText(drawdown, prefs)),
@@ -164,7 +165,7 @@ export function pressureTankWarnings(r: Reading, prefs: UnitPreferences): TankWa
   const minimum = r.pressuresGiven && r.runGiven && r.flowGiven ? minimumTankGallons(r) : undefined;
   if (minimum !== undefined && recommendedSize(1.1 * minimum).count > 1)
     recommend(
-      `Required tank volume exceeds the largest standard size (${volumeText(LARGEST_SIZE, prefs)}); use several tanks or a site-specified vessel.`,
+      `Required tank volume exceeds the largest standard size (${capacityText(LARGEST_SIZE, prefs)}); use several tanks or a site-specified vessel.`,
     );
   return warnings;
 }

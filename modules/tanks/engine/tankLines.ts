@@ -1,5 +1,6 @@
 // Value texts of result lines, in the user's units. Engine quantities are gal, gal/day, gpm, psi.
 
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { formatTankValue, formatTankVolume } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
@@ -49,23 +50,50 @@ export const percentText = (percent: number): string => `+${formatTankValue(perc
 
 export const row = (label: string, value: string): TankResultRow => ({ label, value });
 
+/**
+ * A catalogue or standard tank's capacity as an engineer writes it: whole gallons or litres,
+ * cubic metres to two decimals, thousands grouped (a 7,500 gal tank is "28,391 L", never
+ * "28390.59 L").
+ */
+export function capacityText(gallons: number, prefs: UnitPreferences): string {
+  return `${formatGrouped(capacityInUnit(gallons, prefs), capacityDecimals(prefs))} ${volumeUnitLabel(prefs.volume)}`;
+}
+
+const capacityDecimals = (prefs: UnitPreferences): number => (prefs.volume === 'm3' ? 2 : 0);
+const capacityInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);
+
+/**
+ * `count` tanks of `eachGallons`: the total as the capacity printed times the count, so that the
+ * figures printed add up (3 × 75,708 L, total 227,124 L).
+ */
+export function countedTotalText(count: number, eachGallons: number, prefs: UnitPreferences): string {
+  const decimals = capacityDecimals(prefs);
+  const scale = 10 ** decimals;
+  const each = Math.round(capacityInUnit(eachGallons, prefs) * scale);
+  return `${formatGrouped((count * each) / scale, decimals)} ${volumeUnitLabel(prefs.volume)}`;
+}
+
 /** count, mark, volume of one unit, " (total ", total, ")". */
 export function standardSelectionText(selection: StandardTankSelection | undefined, mark: string, prefs: UnitPreferences): string {
   if (!selection) return 'N/A';
-  return `${selection.count}${mark}${volumeText(selection.eachGallons, prefs)} (total ${volumeText(selection.totalGallons, prefs)})`;
+  return `${selection.count}${mark}${capacityText(selection.eachGallons, prefs)} (total ${countedTotalText(selection.count, selection.eachGallons, prefs)})`;
 }
 
-/** count, mark, volume of one unit, separator, maker, model, material, total; the no-catalogue text without a selection. */
+/**
+ * count, mark, volume of one unit, separator, maker, model, material, total; without a selection
+ * the no-catalogue text of the location, or `noneText` (a construction the catalogue lacks).
+ */
 export function catalogSelectionText(
   selection: CatalogTankSelection | undefined,
   mark: string,
   separator: string,
   location: unknown,
   prefs: UnitPreferences,
+  noneText?: string,
 ): string {
-  if (!selection) return noCatalogModelMessage(location);
-  const { count, item, totalGallons } = selection;
-  return `${count}${mark}${volumeText(item.capacityGallons, prefs)}${separator}${item.manufacturer} ${item.model}, ${getTankMaterialLabel(item.material) ?? item.material} (total ${volumeText(totalGallons, prefs)})`;
+  if (!selection) return noneText ?? noCatalogModelMessage(location);
+  const { count, item } = selection;
+  return `${count}${mark}${capacityText(item.capacityGallons, prefs)}${separator}${item.manufacturer} ${item.model}, ${getTankMaterialLabel(item.material) ?? item.material} (total ${countedTotalText(count, item.capacityGallons, prefs)})`;
 }
 
 /** The value text of an irrigation intermediate row in the user's units (gal, gpd and gpm when none are given). */

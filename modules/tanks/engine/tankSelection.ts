@@ -6,7 +6,7 @@
  */
 
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
-import { compareCatalogItems, generalTankCapacities, tankCatalog, type TankCatalogItem } from '../data/tankCatalog';
+import { compareCatalogItems, generalTankCapacities, tankCatalog, type TankCatalogItem, type TankMaterial } from '../data/tankCatalog';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 
 export interface CatalogTankSelection {
@@ -26,17 +26,22 @@ const DEFAULT_MAX_UNITS = 4;
 // Candidates per location, sorted once: the catalogue never changes after start.
 const sortedByLocation = new WeakMap<readonly TankCatalogItem[], Map<string, TankCatalogItem[]>>();
 
-function candidatesFor(catalog: readonly TankCatalogItem[], location: string | undefined): TankCatalogItem[] {
+function candidatesFor(
+  catalog: readonly TankCatalogItem[],
+  location: string | undefined,
+  materials: readonly TankMaterial[] | undefined,
+): TankCatalogItem[] {
   let byLocation = sortedByLocation.get(catalog);
   if (!byLocation) sortedByLocation.set(catalog, (byLocation = new Map()));
-  const key = location ?? '';
+  const key = materials === undefined ? (location ?? '') : `${location ?? ''}|${materials.join(',')}`;
   let list = byLocation.get(key);
   if (!list) {
     list = catalog.filter(
       (i) =>
         isFiniteNumber(i.capacityGallons) &&
         i.capacityGallons > 0 &&
-        (location === undefined || i.compatibleLocations.includes(location as never)),
+        (location === undefined || i.compatibleLocations.includes(location as never)) &&
+        (materials === undefined || materials.includes(i.material)),
     );
     if (location === 'under-ground' && list.some((i) => i.material === 'reinforced-concrete'))
       list = list.filter((i) => i.material === 'reinforced-concrete');
@@ -50,10 +55,11 @@ function candidatesFor(catalog: readonly TankCatalogItem[], location: string | u
  * The catalogue combination of at most `maxUnits` (4) equal tanks with the smallest total that
  * reaches the nameplate, then the fewest units, then the smaller model; above the unit limit times
  * the largest model, the fewest of the largest model. None for a volume that is not a finite
- * number above 0 or when no model suits the location. 25,000 gal above ground: 3 × 10,000 gal.
+ * number above 0 or when no model suits the location (and is of one of `materials`, when they are
+ * given: a fire tank's construction). 25,000 gal above ground: 3 × 10,000 gal.
  */
 export function findCatalogTankSelection(
-  input: { nameplateGallons: unknown; maxUnits?: unknown; tankLocation?: unknown },
+  input: { nameplateGallons: unknown; maxUnits?: unknown; tankLocation?: unknown; materials?: readonly TankMaterial[] },
   catalog: readonly TankCatalogItem[] = tankCatalog,
 ): CatalogTankSelection | undefined {
   const n = typeof input.nameplateGallons === 'number' ? input.nameplateGallons : Number(input.nameplateGallons);
@@ -61,7 +67,7 @@ export function findCatalogTankSelection(
   const given = input.maxUnits;
   const units = isFiniteNumber(given) && given !== 0 ? Math.max(1, Math.floor(given)) : DEFAULT_MAX_UNITS;
   const location = typeof input.tankLocation === 'string' && input.tankLocation !== '' ? input.tankLocation : undefined;
-  const candidates = candidatesFor(catalog, location);
+  const candidates = candidatesFor(catalog, location, input.materials);
   if (candidates.length === 0) return undefined;
   const largest = candidates[candidates.length - 1];
   let best: CatalogTankSelection | undefined;

@@ -6,7 +6,8 @@ import { flowUnitToGpm } from '../../../foundation/engineering/units';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
-import { gallonsToVolumeUnit } from '../../../foundation/engineering/units';
+import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
+import { catalogMaterialsOfConstruction, tankMaterialLabels } from '../data/tankCatalog';
 import { evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
@@ -300,6 +301,41 @@ describe('generated water supply tank projects', () => {
         else expect(s.metrics, s.name).toEqual(calculateTankMetrics(input));
       }
     });
+  });
+
+  // "1 x 28390.59 L" for a 7,500 gal tank, and "3 × 75708.24 L — ALZAMIL FRP Sectional Tank 20000,
+  // FRP" beside "Construction type: Bolted Steel".
+  it('a tank suggested is written as its capacity is, its total what the capacities printed add up to, and of the construction chosen', () => {
+    let suggested = 0;
+    run('tank suggestions', (p) => {
+      const unit = volumeUnitLabel(p.prefs.volume);
+      const decimals = p.prefs.volume === 'm3' ? 2 : 0;
+      const capacity = String.raw`(\d{1,3}(?:,\d{3})*(?:\.\d+)?) ${unit}`;
+      const pattern = new RegExp(String.raw`^(\d+) [x×] ${capacity}(?: [-—] .*, ([^,(]+))? \(total ${capacity}\)$`);
+      for (const s of evaluate(p).calculation.systems) {
+        for (const r of s.rows ?? []) {
+          const standard = r.label === 'Suggested standard tank selection';
+          if (!standard && r.label !== 'Suggested catalog tank selection') continue;
+          if (r.value === 'N/A' || r.value.startsWith('No ')) continue;
+          const m = pattern.exec(r.value);
+          expect(m, `${s.name}: ${r.label} "${r.value}"`).not.toBeNull();
+          const [, count, each, material, total] = m!;
+          const n = (t: string) => Number(t.replace(/,/g, ''));
+          for (const t of [each, total]) expect(t.split('.')[1]?.length ?? 0, `${s.name}: "${r.value}"`).toBeLessThanOrEqual(decimals);
+          expect(n(total), `${s.name}: "${r.value}"`).toBeCloseTo(n(count) * n(each), 6);
+          const construction = (s.details?.fireWater as Rec | undefined)?.constructionType ?? 'welded-steel';
+          if (!standard && s.tankType === 'fire-water-nfpa22') {
+            const materials = catalogMaterialsOfConstruction[construction as string];
+            expect(
+              materials?.map((x) => tankMaterialLabels[x]),
+              `${s.name}: a ${material} tank suggested for ${construction} construction`,
+            ).toContain(material);
+          }
+          suggested += 1;
+        }
+      }
+    });
+    expect(suggested, 'tanks suggested').toBeGreaterThan(0);
   });
 
   it('one basis a printed column: the required storage and the nominal capacity of every system are figures its rows print, the nominal holding the required', () => {

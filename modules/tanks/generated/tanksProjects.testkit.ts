@@ -9,7 +9,7 @@ import { gpmToFlowUnit } from '../../../foundation/engineering/units';
 import { fc, pickOf, type ProjectSections, type UnitsSystem, unitsSystems } from '../../../testing/generatedProjects.testkit';
 import { fireHazardClasses, fireTankFunctions } from '../data/fireAndIrrigationOptions';
 import { perCapitaDemandStandards } from '../data/dailyDemandTables';
-import { fireStandardsForFunction, getFireWaterMethodOptions } from '../engine/tankServices';
+import { constructionTypesForStandard, fireStandardsForFunction, getFireWaterMethodOptions } from '../engine/tankServices';
 import type { Rec } from '../../../foundation/storedRecords';
 
 export const DEMAND_SOURCES = ['manual', 'nfpa13-sprinkler', 'nfpa14-standpipe', 'combined-system', 'fire-pump-module'] as const;
@@ -37,25 +37,34 @@ const hoseAllowance = (units: UnitsSystem, gpms: number[]) =>
     .constantFrom(...gpms)
     .chain((g) => (units === 'metric' ? fc.constantFrom(Math.round((g / 15.85) * 100) / 100, gpmToFlowUnit(g, 'lps')) : fc.constant(g)));
 
+/** A fire standard of a tank function, with one of the constructions its step offers or none typed (welded steel). */
+const standardsAndConstructions = (tankFunction: string) =>
+  fireStandardsForFunction(tankFunction).flatMap((standard) =>
+    [undefined, ...constructionTypesForStandard(standard)].map((constructionType) => ({ standard, constructionType })),
+  );
+
 export const fireRecords = (units: UnitsSystem) =>
   pickOf(fireTankFunctions.filter((f) => f.value !== 'pressure')).chain((fn) =>
-    fc.record({
-      tankFunction: fc.constant(fn.value),
-      standard: fc.constantFrom(...fireStandardsForFunction(fn.value)),
-      sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
-      demandSource: fc.constantFrom(...DEMAND_SOURCES),
-      hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
-      fireFlow: flow(units, 100, 3000),
-      durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
-      sprinklerDemand: flow(units, 100, 1500),
-      insideHoseAllowance: hoseAllowance(units, [0, 50, 100]),
-      outsideHoseAllowance: hoseAllowance(units, [0, 150, 250, 400]),
-      standpipeFlow: flow(units, 150, 500),
-      standpipeCount: fc.integer({ min: 1, max: 6 }),
-      pumpRatedCapacity: flow(units, 250, 2500),
-      refillRate: fc.option(flow(units, 50, 2000), { nil: undefined }),
-      refillTimeHours: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
-    }),
+    fc.constantFrom(...standardsAndConstructions(fn.value)).chain(({ standard, constructionType }) =>
+      fc.record({
+        tankFunction: fc.constant(fn.value),
+        standard: fc.constant(standard),
+        ...(constructionType === undefined ? {} : { constructionType: fc.constant(constructionType) }),
+        sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
+        demandSource: fc.constantFrom(...DEMAND_SOURCES),
+        hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
+        fireFlow: flow(units, 100, 3000),
+        durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
+        sprinklerDemand: flow(units, 100, 1500),
+        insideHoseAllowance: hoseAllowance(units, [0, 50, 100]),
+        outsideHoseAllowance: hoseAllowance(units, [0, 150, 250, 400]),
+        standpipeFlow: flow(units, 150, 500),
+        standpipeCount: fc.integer({ min: 1, max: 6 }),
+        pumpRatedCapacity: flow(units, 250, 2500),
+        refillRate: fc.option(flow(units, 50, 2000), { nil: undefined }),
+        refillTimeHours: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
+      }),
+    ),
   );
 
 const potableRecords = (units: UnitsSystem) =>
