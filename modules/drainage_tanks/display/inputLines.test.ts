@@ -23,6 +23,43 @@ describe('drainage tank input lines', () => {
     ]);
   });
 
+  // Only the chosen method's inputs: an EPA bedroom tank listed "Daily flow: Not set (gpd)",
+  // "Retention time: Not set (h)" and "Sludge/scum storage volume: Not set (gal)", inputs of the
+  // retention method, and a value typed under a method chosen before stood under the new one.
+  const typedUnderEveryMethod = {
+    bedrooms: 3,
+    dwellingUnits: 4,
+    fixtureUnits: 30,
+    occupancyKey: 'Apartments',
+    occupants: 12,
+    designFlowMultiplier: 2.5,
+    dailyFlow: 600,
+    retentionHours: 24,
+    sludgeScumStorageVolume: 200,
+    actualTankCapacity: 1500,
+  };
+  it.each([
+    ['EPA_1980_BEDROOM_DESIGN', ['Bedrooms: 3', 'EPA multiplier (2-3): 2.5']],
+    ['UPC_H2011_BEDROOMS', ['Bedrooms: 3']],
+    ['UPC_H2011_MULTI_DWELLING', ['Dwelling units: 4']],
+    ['UPC_H2011_FIXTURE_UNITS', ['Fixture units: 30']],
+    ['UPC_H2011A_FLOW_FORMULA', ['Fixture units: 30', 'Daily flow: 600 (gpd)']],
+    ['UPC_H2011_4_OCCUPANCY_FLOW', ['Fixture units: 30', 'Occupancy (Table H 201.1(4)): Apartments', 'Unit count: 12']],
+    ['SEPTIC_RETENTION_PRACTICE', ['Daily flow: 600 (gpd)', 'Retention time: 24 (h)', 'Sludge/scum storage volume: 200 (gal)']],
+  ])('a septic tank sized by %s lists its own inputs', (sizingMethod, own) => {
+    const out = lines('septic-tank', { ...typedUnderEveryMethod, sizingMethod }, 'septicTank', imperial, 'UPC');
+    expect(out.slice(1)).toEqual([...own, 'Selected tank capacity: 1500 (gal)', 'Garbage grinder: No']);
+  });
+
+  it.each([
+    ['GRAVITY_FLOW_30MIN', true],
+    ['EN_1825_2002_GREASE_NS', false],
+    ['EPA_1980_TABLE8_1', false],
+  ])('a grease interceptor sized by %s lists the practice retention: %s', (method, listed) => {
+    const out = lines('grease-interceptor', { method, designFlow: 20, retentionMinutes: 30 }, 'greaseInterceptor');
+    expect(out.includes('Retention time (practice methods): 30 (min)')).toBe(listed);
+  });
+
   it('a UPC septic tank with a daily flow and no stored method is described by the flow formula that sizes it', () => {
     const out = lines('septic-tank', { dailyFlow: 1000 }, 'septicTank', imperial, 'UPC');
     expect(out[0]).toBe('Sizing method: UPC Table H 201.1(4) notes — flow formulas');

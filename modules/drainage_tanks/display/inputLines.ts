@@ -4,7 +4,7 @@
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
-import { getInterceptorMethod } from '../engine/methods';
+import { getInterceptorMethod, getMethodInputSchema } from '../engine/methods';
 import { effectiveSepticMethod } from '../engine/services';
 import { oilGarageApplications } from '../engine/sizingData';
 import {
@@ -31,6 +31,18 @@ export interface DrainageTankInputsRequest {
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isSet = (v: unknown) => v !== undefined && v !== null;
 const orNot = (v: unknown, none = 'Not selected') => (isSet(v) && v !== '' ? String(v) : none);
+
+/**
+ * Whether a method's inputs hold a field of the section (`septicTank`, `greaseInterceptor`): one
+ * of its required, optional or alternative inputs. A method without a known schema reads them all.
+ */
+function methodReads(method: unknown, section: string): (field: string) => boolean {
+  const schema = getMethodInputSchema(method);
+  if (!schema) return () => true;
+  const paths = new Set([...schema.required, ...schema.optional].map((f) => f.path));
+  for (const group of schema.anyOf) for (const path of group.paths) paths.add(path);
+  return (field) => paths.has(`${section}.${field}`);
+}
 
 /** The lines of one system, in the order the summary and the report print them. */
 export function describeDrainageTankInputs({ system, details, prefs }: DrainageTankInputsRequest): string[] {
@@ -104,7 +116,9 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       numIfSet('Vehicles per hour', 'vehiclesPerHour');
       numIfSet('Machines', 'machinesCount');
       numIfSet('Storage factor (override)', 'storageFactor');
-      num('Retention time (practice methods)', 'retentionMinutes', 'min');
+      // The practice retention is read by the peak flow method alone.
+      if (methodReads(r.method, 'greaseInterceptor')('retentionMinutes'))
+        num('Retention time (practice methods)', 'retentionMinutes', 'min');
       break;
     }
     case 'oil-interceptor': {
@@ -147,23 +161,31 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       lines.push(`Method: ${interceptorMethodLabel(r.method)}`);
       num('Peak incoming flow', 'designFlow', flow);
       break;
-    case 'septic-tank':
+    case 'septic-tank': {
       // The method it is sized by: a UPC tank with a daily flow and no stored method is sized by
       // the flow formula, and its inputs must say so.
-      lines.push(`Sizing method: ${interceptorMethodLabel(effectiveSepticMethod(r, system.standard))}`);
-      numIfSet('Bedrooms', 'bedrooms');
-      numIfSet('Dwelling units', 'dwellingUnits');
-      numIfSet('Fixture units', 'fixtureUnits');
-      if (isSet(r.occupancyKey) && r.occupancyKey !== '') lines.push(`Occupancy (Table H 201.1(4)): ${String(r.occupancyKey)}`);
-      numIfSet('Unit count', 'occupants');
-      numIfSet('EPA multiplier (2-3)', 'designFlowMultiplier');
-      num('Daily flow', 'dailyFlow', day);
-      sourceLine();
-      num('Retention time', 'retentionHours', 'h');
-      num('Sludge/scum storage volume', 'sludgeScumStorageVolume', volume);
+      const method = effectiveSepticMethod(r, system.standard);
+      lines.push(`Sizing method: ${interceptorMethodLabel(method)}`);
+      // Only the inputs the method reads: an EPA bedroom tank listed "Daily flow: Not set (gpd)"
+      // and "Retention time: Not set (h)", inputs of the retention method.
+      const reads = methodReads(method, 'septicTank');
+      if (reads('bedrooms')) numIfSet('Bedrooms', 'bedrooms');
+      if (reads('dwellingUnits')) numIfSet('Dwelling units', 'dwellingUnits');
+      if (reads('fixtureUnits')) numIfSet('Fixture units', 'fixtureUnits');
+      if (reads('occupancyKey') && isSet(r.occupancyKey) && r.occupancyKey !== '')
+        lines.push(`Occupancy (Table H 201.1(4)): ${String(r.occupancyKey)}`);
+      if (reads('occupants')) numIfSet('Unit count', 'occupants');
+      if (reads('designFlowMultiplier')) numIfSet('EPA multiplier (2-3)', 'designFlowMultiplier');
+      if (reads('dailyFlow')) {
+        num('Daily flow', 'dailyFlow', day);
+        sourceLine();
+      }
+      if (reads('retentionHours')) num('Retention time', 'retentionHours', 'h');
+      if (reads('sludgeScumStorageVolume')) num('Sludge/scum storage volume', 'sludgeScumStorageVolume', volume);
       num('Selected tank capacity', 'actualTankCapacity', volume);
       lines.push(`Garbage grinder: ${r.garbageGrinder === true ? 'Yes' : 'No'}`);
       break;
+    }
     case 'holding-tank':
       num('Daily flow', 'dailyFlow', day);
       sourceLine();

@@ -12,6 +12,8 @@ import { setTextCanvasFactory } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import type { Rec } from '../../../foundation/storedRecords';
+import { standardWithEditionLabel } from '../display/labels';
 import { evaluateDrainageTanks } from '../engine/evaluate';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
@@ -147,6 +149,14 @@ describe('generated drainage tank projects: every output', () => {
         if (v.counts.error + v.counts.warning > 0) expect(o.reportText).not.toContain('No validation warnings or errors.');
         // A recommendation alone lowers nothing: a design whose only findings are notes is ready.
         if (v.findings.every((f) => f.severity === 'note')) expect(v.status).toBe('ready');
+        // The cover names the code of every system its pages are sized to ("Code: N/A" stood over
+        // systems on EN 1825 and IPC); the project information names none here.
+        const cover = folded(o.report.slice(0, o.report.findIndex((l) => l.includes('Generated:')) + 1).join(' '));
+        for (const system of p.systemStructure.systems as Rec[]) {
+          const code = standardWithEditionLabel(system.standard, system.standardEdition);
+          if (typeof system.standard === 'string' && system.standard !== '') expect(cover, `the cover names ${code}`).toContain(code);
+        }
+        expect(cover).not.toContain('...');
         // One figure: every row the evaluation holds, on its system's card and in the report.
         for (const [id, entry] of Object.entries(o.envelope.calculation.evaluation.bySystemId)) {
           for (const row of entry.results ?? []) {

@@ -361,6 +361,63 @@ describe('the cover', () => {
     expect(r.pages[0]).toMatch(/Units: Imperial/);
   });
 
+  // "Code: N/A" stood on the cover of a project whose systems name EN 1825 and IPC. The systems'
+  // codes are printed, each once, wrapped over as many lines as they take and never cut with "...";
+  // the rows below and the box's foot move down with them.
+  const longCodes = [1, 2, 3, 4, 5, 6].map((n) =>
+    system(n, { standard: ['EN_1825', 'IPC', 'UPC', 'EN_858', 'PDI_G101', 'Local'][n - 1], standardEdition: String(2000 + n) }),
+  );
+  it.each<[string, Rec[], Rec, string[]]>([
+    ['one system', [system(1)], {}, ['UPC (2021)']],
+    [
+      'two codes',
+      [system(1, { standard: 'EN_1825', standardEdition: '2002' }), system(2, { standard: 'IPC' })],
+      {},
+      ['EN 1825 (2002), IPC (2021)'],
+    ],
+    [
+      'a code named twice, once',
+      [system(1), system(2), system(3, { standard: 'IPC', standardEdition: '2024' })],
+      {},
+      ['UPC (2021), IPC (2024)'],
+    ],
+    ['the project information’s code kept', [system(1)], { applicableCode: 'Local plumbing bylaw 12' }, ['Local plumbing bylaw 12']],
+    ['no systems', [], {}, ['N/A']],
+    [
+      'six codes over four lines, broken between codes',
+      longCodes,
+      {},
+      ['EN 1825 (2001), IPC (2002),', 'UPC (2003), EN 858 (2004),', 'PDI G101 (2005),', 'Local Authority (2006)'],
+    ],
+  ])('the cover names the systems’ codes: %s', async (_name, systems, info, lines) => {
+    const r = await run(
+      input({
+        projectInfo: { projectName: 'P', ...info },
+        systemStructure: structureOf(systems),
+        systemDetails: septicDetails(
+          systems.map((x) => String(x.id)),
+          complete,
+        ),
+      }),
+      'saved',
+      true,
+    );
+    const page = r.calls
+      .filter((c) => c.op === 'text' && c.page === 1)
+      .map((c) => ({ text: String(c.args[0]), x: c.args[1] as number, y: c.args[2] as number }));
+    const key = page.find((t) => t.text === 'Code:')!;
+    const codeLines = page.filter((t) => t.x === key.x + 70 && t.y >= key.y && t.y < key.y + 24 - 1 + 12 * (lines.length - 1));
+    expect(codeLines.map((t) => [t.text, t.y - key.y])).toEqual(lines.map((l, i) => [l, 12 * i]));
+    expect(r.pages[0]).not.toContain('...');
+    const revision = page.find((t) => t.text === 'Revision:')!;
+    expect(revision.y - key.y).toBe(24 + 12 * (lines.length - 1));
+    const generated = page.find((t) => t.text === 'Generated:')!;
+    const box = r.calls.find((c) => c.op === 'rect' && c.page === 1)!;
+    const [, top, , height] = box.args as number[];
+    expect(height).toBe(130 + 12 * (lines.length - 1));
+    expect(top + height - generated.y, 'the box closes 13 pt under its last row').toBeCloseTo(13, 6);
+  });
+
   it('places a WebP logo as WebP', async () => {
     setReportImageFactories({ image: imageOf({ width: 80, height: 80 }), canvas: () => null });
     const r = await run(

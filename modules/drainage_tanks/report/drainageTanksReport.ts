@@ -22,6 +22,7 @@ import {
   setFillRgb,
   setReportFont,
   setTextRgb,
+  wrapTextLines,
   type ReportDocument,
   type ReportFlow,
   type Rgb,
@@ -192,14 +193,7 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
     doc.text(`Location: ${filled(info.location)}`, mid, y + 95, { align: 'center' });
   }
 
-  const top = H - 220;
   const boxWidth = W - 2 * m;
-  setFillRgb(doc, LIGHT_FILL);
-  setDrawRgb(doc, BOX_BORDER);
-  doc.setLineWidth(1);
-  doc.rect(m, top, boxWidth, 130, 'FD');
-  bold(doc, 14);
-  doc.text('PROJECT INFORMATION', mid, top + 22, { align: 'center' });
   const na = (v: unknown) => filled(v) || 'N/A';
   const s = c.structure;
   const count = typeof s.systemsCount === 'number' && Number.isFinite(s.systemsCount) ? String(s.systemsCount) : String(c.systems.length);
@@ -210,23 +204,80 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
     ['Units', s.unitsSystem === 'metric' ? 'Metric' : 'Imperial'],
   ];
   const right: Array<[string, string]> = [
-    ['Code', na(info.applicableCode)],
+    ['Code', filled(info.applicableCode) || na(systemCodes(c.systems).join(', '))],
     ['Revision', na(info.currentRevision)],
     ['Project Code', na(info.projectCode)],
     ['Generated', na(c.generatedDate)],
   ];
   const valueWidth = boxWidth / 2 - 85;
-  const column = (rows: Array<[string, string]>, x: number) =>
-    rows.forEach(([key, value], i) => {
-      const rowY = top + 45 + 24 * i;
+  // Values wrap, never cut: the systems' codes of a project can be longer than the column, and a
+  // row of several lines moves the rows below it (in both columns) and the box's foot down.
+  setReportFont(doc, 'normal');
+  doc.setFontSize(10);
+  const wrapped = (rows: Array<[string, string]>) => rows.map(([, value]) => wrapTextLines(doc, value, valueWidth));
+  const leftLines = wrapped(left);
+  const rightLines = wrapped(right);
+  // The systems' codes break between codes, never inside one ("Local / Authority (2006)").
+  if (filled(info.applicableCode) === '' && c.systems.length > 0) rightLines[0] = codeLines(doc, systemCodes(c.systems), valueWidth);
+  const rowOffsets: number[] = [];
+  let extra = 0;
+  for (let i = 0; i < left.length; i++) {
+    rowOffsets.push(24 * i + 12 * extra);
+    extra += Math.max(leftLines[i].length, rightLines[i].length, 1) - 1;
+  }
+  const boxHeight = 130 + 12 * extra;
+  // The box stands 220 pt above the page's foot, raised as far as it grows past 90 pt from it.
+  const top = Math.min(H - 220, H - 90 - boxHeight);
+  setFillRgb(doc, LIGHT_FILL);
+  setDrawRgb(doc, BOX_BORDER);
+  doc.setLineWidth(1);
+  doc.rect(m, top, boxWidth, boxHeight, 'FD');
+  bold(doc, 14);
+  doc.text('PROJECT INFORMATION', mid, top + 22, { align: 'center' });
+  const column = (rows: Array<[string, string]>, lines: string[][], x: number) =>
+    rows.forEach(([key], i) => {
+      const rowY = top + 45 + rowOffsets[i];
       bold(doc, 10);
       doc.text(`${key}:`, x, rowY);
       setReportFont(doc, 'normal');
-      doc.text(fitTextToWidth(doc, value, valueWidth), x + 70, rowY);
+      lines[i].forEach((line, k) => doc.text(line, x + 70, rowY + 12 * k));
     });
-  column(left, m + 15);
-  column(right, m + boxWidth / 2 + 15);
+  column(left, leftLines, m + 15);
+  column(right, rightLines, m + boxWidth / 2 + 15);
   setTextRgb(doc, BLACK);
+}
+
+/** The codes the project's systems are sized to, each once in the systems' order (EN 1825 (2002), IPC (2021)). */
+function systemCodes(systems: readonly ReportSystem[]): string[] {
+  const codes: string[] = [];
+  for (const system of systems) {
+    if (filled(system.standard) === '') continue;
+    const code = standardWithEditionLabel(system.standard, system.standardEdition);
+    if (!codes.includes(code)) codes.push(code);
+  }
+  return codes;
+}
+
+/** Codes joined by commas over lines of a width, broken between codes; a code wider than the line wraps on its own. */
+function codeLines(doc: ReportDocument, codes: readonly string[], width: number): string[] {
+  if (codes.length === 0) return ['N/A'];
+  const lines: string[] = [];
+  let line = '';
+  codes.forEach((code, i) => {
+    const piece = i < codes.length - 1 ? `${code},` : code;
+    const joined = line === '' ? piece : `${line} ${piece}`;
+    if (line !== '' && doc.getTextWidth(joined) > width) {
+      lines.push(line);
+      line = piece;
+    } else line = joined;
+    if (doc.getTextWidth(line) > width) {
+      const parts = wrapTextLines(doc, line, width);
+      lines.push(...parts.slice(0, -1));
+      line = parts[parts.length - 1] ?? '';
+    }
+  });
+  if (line !== '') lines.push(line);
+  return lines;
 }
 
 // ---------------------------------------------------------------- system summary
