@@ -39,7 +39,15 @@ describe('result texts', () => {
     ['exactly 375 m³', exact375, 'metric', '375 m³', '62.50 m³/h', '375.00 m³', '62.50 m³/h'],
     // Five digits and more have their thousands grouped, as every output writes them.
     ['12,000 m³ turned over in an hour, metric', lake, 'metric', '12,000 m³', '12,000.00 m³/h', '12,000.00 m³', '12,000.00 m³/h'],
-    ['12,000 m³ turned over in an hour, imperial', lake, 'imperial', '3,170,064.62 US gal', '52,834.41 GPM', '3,170,065 US gal', '52,834.41 GPM'],
+    [
+      '12,000 m³ turned over in an hour, imperial',
+      lake,
+      'imperial',
+      '3,170,064.62 US gal',
+      '52,834.41 GPM',
+      '3,170,065 US gal',
+      '52,834.41 GPM',
+    ],
     ['nothing entered', none, 'metric', 'Not calculated', 'Not calculated', 'Incomplete', 'Incomplete'],
   ] as const)('%s', (_name, result, units: PoolDisplayUnits, stepVolume, stepFlow, reviewVolume, reviewFlow) => {
     expect(stepVolumeText(result, units)).toBe(stepVolume);
