@@ -15,6 +15,8 @@ import {
   yes,
   type PumpAdvisory,
   type ReviewFinding,
+  reviewSentencesFrom,
+  ASPE_QUOTED_MM,
 } from './reviewRules';
 import { requirePositiveInput } from './validationRules';
 import { computeSumpCycle } from './sumpAnalysis';
@@ -47,13 +49,7 @@ const rimTooLow = (r: AnyRecord, units: unknown) => {
   return rim !== null && belowMinimum(rim, units, 1, 25.4);
 };
 
-export function validateAspeVolume2Review(
-  warnings: ReviewFinding[],
-  base: string,
-  sump: unknown,
-  system: unknown,
-  unitsSystem: unknown,
-): void {
+function volume2Items(warnings: ReviewFinding[], base: string, sump: unknown, system: unknown, unitsSystem: unknown): void {
   if (!isAspeVolume2ReviewEnabled(isRecord(sump) ? sump : undefined)) return;
   const r = volume2Of(sump);
   const p = `${base}.aspeVolume2`;
@@ -94,7 +90,7 @@ export function validateAspeVolume2Review(
   }
 }
 
-export function adviseAspeVolume2Review(system: unknown, sump: unknown, structure: unknown): PumpAdvisory[] {
+function volume2Advice(system: unknown, sump: unknown, structure: unknown): PumpAdvisory[] {
   if (!isAspeVolume2ReviewEnabled(isRecord(sump) ? sump : undefined)) return [];
   const r = volume2Of(sump);
   if (!r) return [warning('ASPE Volume 2 sump / ejector review is enabled, but the review items have not been completed.')];
@@ -147,7 +143,7 @@ const separationTooSmall = (sw: AnyRecord, units: unknown) => {
   return separation !== null && belowMinimum(separation, units, 6, 152.4);
 };
 
-export function validateAspeLiftStationReview(
+function liftStationItems(
   warnings: ReviewFinding[],
   base: string,
   sewage: unknown,
@@ -288,7 +284,7 @@ export function validateAspeLiftStationReview(
   }
 }
 
-export function adviseAspeLiftStationReview(
+function liftStationAdvice(
   system: unknown,
   sewage: unknown,
   structure: unknown,
@@ -375,5 +371,51 @@ export function adviseAspeLiftStationReview(
     );
   }
   if (flotationRisk(sw) && !yes(r.antiFlotationMeasuresProvided)) w(LIFT_STATION_TEXT.antiFlotation);
+  return out;
+}
+
+// Each sentence as the project's units print it (reviewSentence).
+const unitsOfStructure = (structure: unknown): unknown => (isRecord(structure) ? structure.unitsSystem : undefined);
+
+export function validateAspeVolume2Review(
+  warnings: ReviewFinding[],
+  base: string,
+  sump: unknown,
+  system: unknown,
+  unitsSystem: unknown,
+): void {
+  const from = warnings.length;
+  volume2Items(warnings, base, sump, system, unitsSystem);
+  reviewSentencesFrom(warnings, from, unitsSystem, ASPE_QUOTED_MM);
+}
+
+export function adviseAspeVolume2Review(system: unknown, sump: unknown, structure: unknown): PumpAdvisory[] {
+  const out = volume2Advice(system, sump, structure);
+  reviewSentencesFrom(out, 0, unitsOfStructure(structure), ASPE_QUOTED_MM);
+  return out;
+}
+
+export function validateAspeLiftStationReview(
+  warnings: ReviewFinding[],
+  base: string,
+  sewage: unknown,
+  system: unknown,
+  unitsSystem: unknown,
+  designMarginPercent: unknown,
+): void {
+  const from = warnings.length;
+  liftStationItems(warnings, base, sewage, system, unitsSystem, designMarginPercent);
+  reviewSentencesFrom(warnings, from, unitsSystem, ASPE_QUOTED_MM);
+}
+
+export function adviseAspeLiftStationReview(
+  system: unknown,
+  sewage: unknown,
+  structure: unknown,
+  result: unknown,
+  designMarginPercent: unknown,
+): PumpAdvisory[] {
+  const out = liftStationAdvice(system, sewage, structure, result, designMarginPercent);
+  reviewSentencesFrom(out, 0, unitsOfStructure(structure), ASPE_QUOTED_MM);
   return out;
 }

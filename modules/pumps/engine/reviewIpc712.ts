@@ -17,6 +17,8 @@ import {
   yes,
   type PumpAdvisory,
   type ReviewFinding,
+  reviewSentencesFrom,
+  IPC_QUOTED_MM,
 } from './reviewRules';
 
 type Units = unknown;
@@ -90,7 +92,7 @@ const enteredAndBelow = (value: unknown, units: Units, inches: number, mm?: numb
   return v !== null && belowMinimum(v, units, inches, mm);
 };
 
-export function validateIpc712SewageReview(warnings: ReviewFinding[], base: string, sewage: unknown, unitsSystem: Units): void {
+function ipc712SewageItems(warnings: ReviewFinding[], base: string, sewage: unknown, unitsSystem: Units): void {
   if (!isIpc712ReviewEnabled(isRecord(sewage) ? sewage : undefined)) return;
   const record = recordOf(sewage);
   validateIpc712Review(warnings, base, record);
@@ -113,7 +115,7 @@ export function validateIpc712SewageReview(warnings: ReviewFinding[], base: stri
   }
 }
 
-export function validateIpc712SumpReview(warnings: ReviewFinding[], base: string, sump: unknown, unitsSystem: Units): void {
+function ipc712SumpItems(warnings: ReviewFinding[], base: string, sump: unknown, unitsSystem: Units): void {
   if (!isIpc712ReviewEnabled(isRecord(sump) ? sump : undefined)) return;
   const record = recordOf(sump);
   validateIpc712Review(warnings, base, record);
@@ -180,7 +182,7 @@ const unitsOf = (structure: unknown): Units => (isRecord(structure) ? structure.
  * state: the Table 712.4.2 capacity, the solids where the water closet question is unanswered,
  * and the macerating assembly's recommendation.
  */
-export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+function ipc712SumpAdvice(sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
   const record = recordOf(sump);
   if (!record) return [warning('IPC Section 712 sump compliance review has not been completed.')];
   const r = record;
@@ -201,7 +203,7 @@ export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result
   return out;
 }
 
-export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+function ipc712SewageAdvice(sewage: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
   const record = recordOf(sewage);
   if (!record) return [warning('IPC Section 712 sewage/ejector compliance review has not been completed.')];
   const r = record;
@@ -229,5 +231,31 @@ export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, re
         'Verify ASME A112.3.4/CSA B45.9 compliance and manufacturer installation instructions for the macerating toilet system.',
       ),
     );
+  return out;
+}
+
+// Each sentence as the project's units print it (reviewSentence).
+
+export function validateIpc712SewageReview(warnings: ReviewFinding[], base: string, sewage: unknown, unitsSystem: Units): void {
+  const from = warnings.length;
+  ipc712SewageItems(warnings, base, sewage, unitsSystem);
+  reviewSentencesFrom(warnings, from, unitsSystem, IPC_QUOTED_MM);
+}
+
+export function validateIpc712SumpReview(warnings: ReviewFinding[], base: string, sump: unknown, unitsSystem: Units): void {
+  const from = warnings.length;
+  ipc712SumpItems(warnings, base, sump, unitsSystem);
+  reviewSentencesFrom(warnings, from, unitsSystem, IPC_QUOTED_MM);
+}
+
+export function adviseIpc712SumpReview(sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+  const out = ipc712SumpAdvice(sump, structure, result);
+  reviewSentencesFrom(out, 0, unitsOf(structure), IPC_QUOTED_MM);
+  return out;
+}
+
+export function adviseIpc712SewageReview(sewage: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+  const out = ipc712SewageAdvice(sewage, structure, result);
+  reviewSentencesFrom(out, 0, unitsOf(structure), IPC_QUOTED_MM);
   return out;
 }

@@ -15,6 +15,8 @@ import {
   yes,
   type PumpAdvisory,
   type ReviewFinding,
+  reviewSentencesFrom,
+  UPC_QUOTED_MM,
 } from './reviewRules';
 
 export const UPC_TEXT = Object.freeze({
@@ -47,7 +49,7 @@ const MIN = Object.freeze({
 type Minimum = readonly [number, number | undefined];
 const below = (stored: number, units: unknown, [inches, mm]: Minimum) => belowMinimum(stored, units, inches, mm);
 
-export function validateUpcSumpReview(warnings: ReviewFinding[], base: string, sump: unknown, system: unknown, unitsSystem: unknown): void {
+function upcSumpItems(warnings: ReviewFinding[], base: string, sump: unknown, system: unknown, unitsSystem: unknown): void {
   if (!isUpcReviewEnabled(isRecord(sump) ? sump : undefined)) return;
   const record = recordOf(sump);
   if (!record) {
@@ -231,7 +233,7 @@ export function validateUpcSumpReview(warnings: ReviewFinding[], base: string, s
     add('testRecordsAvailable', 'Keep test records or inspection notes showing the UPC system test review was completed.');
 }
 
-export function adviseUpcSumpReview(system: unknown, sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+function upcSumpAdvice(system: unknown, sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
   if (!isUpcReviewEnabled(isRecord(sump) ? sump : undefined)) return [];
   const record = recordOf(sump);
   if (!record) return [warning('UPC sump / ejector review is enabled, but the review items have not been completed.')];
@@ -315,5 +317,19 @@ export function adviseUpcSumpReview(system: unknown, sump: unknown, structure: u
   }
   if (!yes(r.testRecordsAvailable))
     out.push(recommendation('Keep inspection notes or test records supporting the UPC sump / ejector compliance review.'));
+  return out;
+}
+
+// Each sentence as the project's units print it (reviewSentence).
+
+export function validateUpcSumpReview(warnings: ReviewFinding[], base: string, sump: unknown, system: unknown, unitsSystem: unknown): void {
+  const from = warnings.length;
+  upcSumpItems(warnings, base, sump, system, unitsSystem);
+  reviewSentencesFrom(warnings, from, unitsSystem, UPC_QUOTED_MM);
+}
+
+export function adviseUpcSumpReview(system: unknown, sump: unknown, structure: unknown, result: unknown): PumpAdvisory[] {
+  const out = upcSumpAdvice(system, sump, structure, result);
+  reviewSentencesFrom(out, 0, isRecord(structure) ? structure.unitsSystem : undefined, UPC_QUOTED_MM);
   return out;
 }

@@ -213,7 +213,11 @@ describe('an entered 0 is a value', () => {
 });
 
 describe('the UPC lowest inlet clearance at its 2 in (51 mm) limit', () => {
-  const text = 'UPC 710.9 requires the lowest inlet to clear the high-water or starting level by at least 2 inches (51 mm).';
+  // A metric project prints the millimetres first.
+  const texts = {
+    imperial: 'UPC 710.9 requires the lowest inlet to clear the high-water or starting level by at least 2 inches (51 mm).',
+    metric: 'UPC 710.9 requires the lowest inlet to clear the high-water or starting level by at least 51 mm (2 inches).',
+  };
   // A clearance equal to the limit meets it; only one below it is refused, in validation and advisories alike.
   it.each([
     ['imperial', 2, false],
@@ -224,6 +228,7 @@ describe('the UPC lowest inlet clearance at its 2 in (51 mm) limit', () => {
     ['metric', 50.7, true],
   ] as const)('%s %s', (units, clearance, refused) => {
     const sump = { upcReview: { publicUseOccupancy: true, lowestInletClearanceAboveHighWater: clearance } };
+    const text = texts[units];
     expect(messages(collect((w) => validateUpcSumpReview(w, base, sump, duplex, units))).includes(text)).toBe(refused);
     expect(messages(adviseUpcSumpReview(duplex, sump, units === 'metric' ? metric : imperial, {})).includes(text)).toBe(refused);
   });
@@ -251,10 +256,10 @@ describe('metric entries meet the millimetres their message quotes', () => {
       upcReview: { singleDwellingUnit: true, solidsHandlingCapability: mm, dischargePipeDiameter: 50.8 },
     };
     const found = messages(collect((w) => validateUpcSumpReview(w, base, sump, duplex, 'metric')));
-    expect(found.includes('UPC 710.3 requires sewage ejectors in single dwelling units to pass a 1 1/2-inch (38 mm) solid ball.')).toBe(
+    expect(found.includes('UPC 710.3 requires sewage ejectors in single dwelling units to pass a 38 mm (1 1/2-inch) solid ball.')).toBe(
       raised,
     );
-    expect(found.some((m) => m.includes('2-inch discharge piping'))).toBe(false);
+    expect(found.some((m) => m.includes('discharge piping'))).toBe(false);
   });
 
   it('lets a 20 mm macerating discharge pass and 152.4 mm of control level separation pass', () => {
@@ -264,7 +269,7 @@ describe('metric entries meet the millimetres their message quotes', () => {
         m.startsWith('UPC 710.13.2 requires macerating'),
       ),
     ).toBe(false);
-    const text = 'ASPE indicates a minimum 6-inch (152.4 mm) separation between control levels should be used.';
+    const text = 'ASPE indicates a minimum 152.4 mm (6-inch) separation between control levels should be used.';
     const separation = (mm: number) =>
       messages(
         collect((w) =>

@@ -243,6 +243,14 @@ function invariants(p: PumpsProject): void {
         );
     }
   }
+  // A metric project's findings and advisories, as every output prints them, give a code's inch
+  // figure only after its millimetres ("at least 457 mm (18 inches)").
+  if (units === 'metric') {
+    const texts = [...envelope.verdict.findings.map((f) => f.message), ...e.systems.flatMap((s) => s.advisories.map((a) => a.message))];
+    for (const t of texts)
+      if (/\d(?:-inch| inch(?:es)?)\b/.test(t.replace(/(\d(?:\.\d+)? mm) \([^()]*\)/g, '$1')))
+        found.push(`inches first in a metric project: ${t}`);
+  }
   found.push(...linkedFigureFaults(p));
   none(found, 'pump invariants');
 }

@@ -106,7 +106,8 @@ const METRIC_THEN_IMPERIAL = /(\d(?:[\d,]*\.?\d*)? ?(?:L\/s|L\/min|m³\/h|m³|L|
 function imperialMarksIn(text: string): string[] {
   const rest = text.replace(METRIC_THEN_IMPERIAL, '$1').split(CURVE_ROW_MESSAGE).join(' ');
   const found: string[] = [];
-  const marks = new RegExp(IMPERIAL_MARKS.source, 'g');
+  // The codes' inch figures in words ("18 inches", "2-inch", "3/4 inch") are imperial marks too.
+  const marks = new RegExp(`${IMPERIAL_MARKS.source}|\\d(?:-inch| inch(?:es)?)\\b`, 'g');
   for (let m = marks.exec(rest); m !== null; m = marks.exec(rest))
     found.push(rest.slice(Math.max(0, m.index - 60), m.index + m[0].length + 20).replace(/\s+/g, ' '));
   return found;

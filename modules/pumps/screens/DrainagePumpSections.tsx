@@ -4,7 +4,7 @@
 // and the common sections.
 import type { ReactNode } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
-import { createSumpScenario, listSumpSourceTypes, sumpSimultaneousModeOptions } from '../engine';
+import { ASPE_QUOTED_MM, createSumpScenario, listSumpSourceTypes, reviewSentence, sumpSimultaneousModeOptions } from '../engine';
 import { CommonSections } from './CommonSections';
 import { useDutyInputs, type DutyInputsContext } from './dutyInputSlots';
 import { ElevationSection } from './ElevationSection';
@@ -60,7 +60,7 @@ function NumberGrid({
           <PumpField
             key={row.field}
             label={withUnit(row.label, row.unit, ctx.units)}
-            help={row.help}
+            help={reviewSentence(row.help, ctx.structure.unitsSystem, ASPE_QUOTED_MM)}
             data-pump-field={row.keyed === false ? undefined : key}
             rangeKey={key}
           >

@@ -93,3 +93,58 @@ describe('the review panels', () => {
     expect(advice).toContain('IPC 712.4.2 requires at least 21 gpm for the selected discharge diameter.');
   });
 });
+
+describe('the review questions’ code sentences in a metric project', () => {
+  const metric = { unitsSystem: 'metric', unitPreferences: { flow: 'lps', pressure: 'kPa', volume: 'L' } };
+  const tip = (id: string, key: string) => {
+    const badge = question(id, key).querySelector('[role="button"]') as HTMLElement;
+    fireEvent.focus(badge);
+    return document.body.textContent ?? '';
+  };
+  const showMetric = (systemType: string, details: Rec, code: string) => {
+    const systems = normalizePumpSystems([{ id: 'p', name: 'Pit', systemType }], 1, code);
+    render(
+      <PumpSystemInputsPage
+        systems={systems}
+        systemStructure={{ ...metric, plumbingCode: code, guidedContractVersion: 2 }}
+        currentProject={{}}
+        initialData={{ bySystemId: { p: { systemType, ...details } }, activeSystemId: 'p' }}
+        onSystemsChange={() => {}}
+        onDraftChange={(c) => void drafts.push(c)}
+        onBack={() => {}}
+        onNext={() => {}}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+  };
+  it.each([
+    [
+      'sump',
+      'IPC',
+      'ipc712-sump',
+      'pitDiameter',
+      'not less than 457 mm (18 inches)',
+      { sump: { section712Enabled: true, section712: {} } },
+    ],
+    [
+      'sump',
+      'IPC',
+      'ipc712-sump',
+      'effluentClearanceBelowInvert',
+      'within 51 mm (2 inches) of',
+      { sump: { section712Enabled: true, section712: {} } },
+    ],
+    [
+      'sump',
+      'UPC',
+      'upc-sump',
+      'lowestInletClearanceAboveHighWater',
+      'at least 51 mm (2 inches)',
+      { sump: { upcReviewEnabled: true, upcReview: { publicUseOccupancy: true } } },
+    ],
+  ] as const)('a %s under %s: the %s panel’s %s question reads "%s"', (type, code, id, key, words, details) => {
+    showMetric(type, details, code);
+    const text = tip(id, key);
+    expect(text).toContain(words);
+  });
+});

@@ -3,6 +3,7 @@
 // two columns. Answers go to the review record through the page's operations; the lift-station
 // panel's three table values sit on the sewage block under their tracked field keys.
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
+import { ASPE_QUOTED_MM, IPC_QUOTED_MM, reviewSentence, UPC_QUOTED_MM } from '../engine';
 import { useDutyInputs, type DutyInputsContext } from './dutyInputSlots';
 import { PumpField, PumpSelect, ReviewToggle, pumpNumberField } from './pumpWidgets';
 import {
@@ -24,6 +25,10 @@ const CHOICES: Partial<Record<ReviewQuestion['control'], ReadonlyArray<{ value: 
   connection: drainageConnectionOptions,
   'test-method': systemTestMethodOptions,
 };
+
+/** The millimetres each panel's code quotes for an inch figure it states alone. */
+const quotedMmOf = (panelId: string) =>
+  panelId.startsWith('ipc') ? IPC_QUOTED_MM : panelId.startsWith('upc') ? UPC_QUOTED_MM : ASPE_QUOTED_MM;
 
 function unitLabel(unit: ReviewQuestion['unit'], ctx: DutyInputsContext): string {
   const metric = ctx.structure.unitsSystem === 'metric';
@@ -99,7 +104,7 @@ function ReviewPanel({ panel }: { panel: ReviewPanelSpec }) {
                   <PumpField
                     key={question.key}
                     label={question.unit ? `${question.label} (${unitLabel(question.unit, ctx)})` : question.label}
-                    help={question.help}
+                    help={reviewSentence(question.help, ctx.structure.unitsSystem, quotedMmOf(panel.id))}
                     data-pump-field={question.onBlock ? `sewage.${question.key}` : undefined}
                     rangeKey={question.onBlock ? `sewage.${question.key}` : `${panel.block}.${panel.recordKey}.${question.key}`}
                     data-vt-pumps-review-question={question.key}
