@@ -18,6 +18,7 @@ import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { buildPumpScheduleRows } from '../report/scheduleRows';
+import { buildPumpSystemCurves, type PumpCurveView } from '../report/systemCurves';
 import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 import { rebuildFromReportFaults } from './reportRebuild.testkit';
@@ -37,6 +38,28 @@ function brokenTexts(value: unknown, path = '', out: string[] = []): string[] {
   else if (value && typeof value === 'object')
     for (const [k, v] of Object.entries(value)) if (k !== 'inputsSnapshot') brokenTexts(v, `${path}.${k}`, out);
   return out;
+}
+
+/**
+ * Where a curve chart's duty point lies against its drawn system curve: the point's circle within
+ * the flows the path is drawn over, and on the path there (to a chart unit), as an engineer reads
+ * the pump's operating point where the system curve passes through it.
+ */
+function dutyPointOffCurve(view: PumpCurveView, source: 'duty' | 'perPump'): string | undefined {
+  const index = view.operatingPoints.findIndex((p) => p.source === source);
+  if (index < 0) return `no ${source} point marked`;
+  const path = /<path d="([^"]+)"/.exec(view.svg)?.[1] ?? '';
+  const xy = Array.from(path.matchAll(/[ML] (-?[\d.]+) (-?[\d.]+)/g), (m) => [Number(m[1]), Number(m[2])] as const);
+  const circle = Array.from(view.svg.matchAll(/<circle cx="(-?[\d.]+)" cy="(-?[\d.]+)" r="4.5"/g))[index];
+  if (xy.length < 2 || !circle) return 'no curve or point drawn';
+  const [cx, cy] = [Number(circle[1]), Number(circle[2])];
+  const last = xy[xy.length - 1];
+  if (cx < xy[0][0] - 0.01 || cx > last[0] + 0.01) return `point at x ${cx}, the curve drawn from ${xy[0][0]} to ${last[0]}`;
+  const k = xy.findIndex(([x], i) => i > 0 && x >= cx - 0.01);
+  const [x0, y0] = xy[k - 1];
+  const [x1, y1] = xy[k];
+  const y = x1 === x0 ? y1 : y0 + ((y1 - y0) * (cx - x0)) / (x1 - x0);
+  return Math.abs(y - cy) > 1 ? `point at y ${cy}, the curve passes at y ${y.toFixed(2)}` : undefined;
 }
 
 /**
@@ -155,6 +178,16 @@ function invariants(p: PumpsProject): void {
         if (pipe && pipe.status === 'compliant' && pipe.diameterInches < minimum.inches - 0.02)
           found.push(`${name}: ${label} ${pipe.nominalSize} below the minimum of ${minimum.basis}`);
       }
+    }
+
+    // The system curves (summary and report) are drawn through their duty point and past it.
+    const curves = buildPumpSystemCurves(s.system, r, p.structure);
+    for (const [view, source] of [
+      [curves.totalSystem, 'duty'],
+      [curves.perDutyPump, 'perPump'],
+    ] as const) {
+      const off = view ? dutyPointOffCurve(view, source) : undefined;
+      if (off) found.push(`${name}: ${view!.title}: ${off}`);
     }
 
     // Derived static head equal to the elevations' difference, for every scenario.
