@@ -401,6 +401,9 @@ export function drainageProjects(options: DrainageProjectOptions = {}): fc.Arbit
               mainDrainSeriesType: 'Schedule 40',
               branchPipeSeriesType: 'Schedule 40',
               fittings: [],
+              // The branch slope window every structure the app writes holds.
+              minimumSlope: 1,
+              maximumSlope: 4,
               floors: floorRecords,
               systems: plans.map((p) =>
                 p.kind === 'storm'

@@ -129,6 +129,17 @@ function stormOutputs(o: Awaited<ReturnType<typeof outputsOf>>, stormOnly: boole
   }
 }
 
+/** Every slope typed into the project (a key naming a slope), but the structure's window for them. */
+function typedSlopes(value: unknown, out: number[] = []): number[] {
+  if (Array.isArray(value)) for (const v of value) typedSlopes(v, out);
+  else if (value !== null && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) {
+      if (typeof v === 'number' && /slope/i.test(k) && k !== 'minimumSlope' && k !== 'maximumSlope') out.push(v);
+      else typedSlopes(v, out);
+    }
+  return out;
+}
+
 describe('generated drainage projects: every output', () => {
   it('prints nothing broken, each stack one load and size in the drawing and the DXF, each cell whole and each vent its length', async () => {
     await checkGeneratedAsync(
@@ -211,6 +222,24 @@ describe('generated drainage projects: every output', () => {
             `stack ${row.stackNumber}: ${row.dfu.toFixed(1)} DFU in the report`,
           ).toBe(true);
         }
+        // A slope printed is one a pipe of the project runs at (an area's, a gutter's, the building
+        // drain's), or is named as the structure's limit: "Slope Range: 1% to 4%" printed a window
+        // no pipe ran at as the project's slopes.
+        const slopes = typedSlopes([p.structure, p.drainageAreas]);
+        for (const [name, texts] of [
+          ['summary', o.summary],
+          ['report', o.report],
+        ] as const)
+          texts.forEach((t, i) => {
+            if (!/slope/i.test(t) || /limit/i.test(t)) return;
+            // A summary row's label stands alone, its value the next text.
+            const shown = /slope$/i.test(t.trim()) ? `${t} ${texts[i + 1] ?? ''}` : t;
+            for (const m of shown.matchAll(/(\d+(?:\.\d+)?)\s?%/g))
+              expect(
+                slopes.some((x) => Math.abs(x - Number(m[1])) <= 0.005 + 1e-9),
+                `${name}: "${shown}" prints a slope no pipe runs at (${slopes.join(', ')})`,
+              ).toBe(true);
+          });
         if (o.e.storm) stormOutputs(o, false);
         // Each vent sized for a length names it in the drawing.
         for (const row of [...o.e.combinedRows, ...o.e.wasteRows, ...o.e.soilRows])

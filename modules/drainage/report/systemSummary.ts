@@ -201,7 +201,9 @@ export function projectDetailsLines(projectInfo: unknown, structure: Rec): strin
 
 export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValues): string[] {
   const { structure: s, traits, metric, areaSet } = input.system;
-  const slopeRange = `Slope Range: ${s.minimumSlope === undefined || s.minimumSlope === null ? 'Not specified' : `${s.minimumSlope}%`} to ${
+  // The structure's window for a branch slope, not a slope any pipe runs at (branches run at
+  // their areas' slopes, the building drain at its own): said as the limits they are.
+  const slopeRange = `Slope limits (structure): ${s.minimumSlope === undefined || s.minimumSlope === null ? 'Not specified' : `${s.minimumSlope}%`} to ${
     s.maximumSlope === undefined || s.maximumSlope === null ? 'Not specified' : `${s.maximumSlope}%`
   }`;
   if (traits.isStorm) {

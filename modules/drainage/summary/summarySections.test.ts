@@ -101,8 +101,8 @@ describe('summary sections', () => {
       systems: [{ drainageType: 'one-pipe', plumbingCode: 'IPC', pipeSizingMethod: 'ipc-method' }],
     };
     const totals = systemTotalsRows(evaluateDrainageSummary({ systemStructure: structure }, 0, [null]));
-    expect(valueOf(totals, 'Minimum Slope')).toBe('Not specified');
-    expect(valueOf(totals, 'Maximum Slope')).toBe('4%');
+    expect(valueOf(totals, 'Minimum Slope Limit (structure)')).toBe('Not specified');
+    expect(valueOf(totals, 'Maximum Slope Limit (structure)')).toBe('4%');
   });
 
   it('a system of an unknown drainage type takes the chemical layout and the general review texts', () => {

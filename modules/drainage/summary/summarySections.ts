@@ -265,6 +265,9 @@ export const STORM_TOTALS_NOTE =
   'Current storm sizing results are driven by rainfall rate, exposed/design area, discharge routing, and inlet stack assignments. The rainfall rate is the 100-year, 1-hour rate entered on the storm page.';
 
 const slopeRow = (label: string, value: unknown): CardRow => ({ label, value: isSet(value) ? `${value}%` : 'Not specified' });
+// The structure's window for a branch slope, which no pipe need run at: named as a limit.
+const MIN_SLOPE_LIMIT = 'Minimum Slope Limit (structure)';
+const MAX_SLOPE_LIMIT = 'Maximum Slope Limit (structure)';
 
 export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
   const s = e.settings;
@@ -310,7 +313,7 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
         rows.push({ label: 'Unassigned Stack DFU', value: `${e.twoPipeSplit.unassignedDfu.toFixed(1)} \u2014 routing required` });
       }
     }
-    rows.push(slopeRow('Minimum Slope', s.minimumSlope), slopeRow('Maximum Slope', s.maximumSlope));
+    rows.push(slopeRow(MIN_SLOPE_LIMIT, s.minimumSlope), slopeRow(MAX_SLOPE_LIMIT, s.maximumSlope));
     return rows;
   }
   return [
@@ -319,8 +322,8 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
     e.aspeBasis
       ? { label: 'Total Design Flow', value: `${e.totalDesignFlow.toFixed(2)} ${metric(units) ? 'L/s' : 'gpm'}` }
       : { label: 'Total DFU (Drainage Fixture Units)', value: e.totalDfu.toFixed(1) },
-    slopeRow('Minimum Slope', s.minimumSlope),
-    slopeRow('Maximum Slope', s.maximumSlope),
+    slopeRow(MIN_SLOPE_LIMIT, s.minimumSlope),
+    slopeRow(MAX_SLOPE_LIMIT, s.maximumSlope),
   ];
 }
 
