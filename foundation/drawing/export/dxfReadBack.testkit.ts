@@ -70,3 +70,20 @@ export function auditWithEzdxf(text: string): Audit {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** LibreCAD's font: a character about 0.85 of the text's height wide (as its dxf2pdf page measures). */
+export const LIBRECAD_CHARACTER_WIDTH = 0.85;
+
+/**
+ * Where LibreCAD sets a TEXT entity, in the file's units (y up): a character 0.85 of its height
+ * wide, from its baseline up one height; an aligned text (centred or right, group 72) stands at
+ * its second point (group 11), any other at its first.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function librecadTextBox(e: any): { text: string; x0: number; x1: number; y0: number; y1: number } {
+  const h = Number(e.textHeight);
+  const width = LIBRECAD_CHARACTER_WIDTH * h * decodeDxfText(String(e.text)).length;
+  const at = e.halign === 1 || e.halign === 2 ? (e.endPoint ?? e.startPoint) : e.startPoint;
+  const x0 = e.halign === 1 ? at.x - width / 2 : e.halign === 2 ? at.x - width : at.x;
+  return { text: String(e.text), x0, x1: x0 + width, y0: at.y, y1: at.y + h };
+}

@@ -110,8 +110,10 @@ describe('the tower drawing exported while the PNG is drawn in parts', () => {
 // floors' second cards at 720, as on every floor above them); and when the legend listed the
 // drawing's own flow unit alone (no "L/s" line on an imperial drawing) and the title block
 // dated it dd/Mon/yyyy; and when each supply riser ran on over its top floor's line up to that
-// floor's branches (they stood 85 over the riser's end, joined to nothing).
-const HOT_WATER_PNG = '4d6092256b630d6cced8e7c73127b0ca625011e110cd3d40eb62af29e3aa974e';
+// floor's branches (they stood 85 over the riser's end, joined to nothing); and when a heater
+// drawn small in a card stood in as far as its cold-water tag needs, the tag over its pipe
+// inside the frame (at the pipe's start the card's frame ran through it).
+const HOT_WATER_PNG = 'e990fc30dc896d596faeadd7a00ad1911e45d51343030bc74e2a67360a2af597';
 
 describe('the 60-floor hot-water drawing exported while its PNG is drawn in parts', () => {
   it('is the same PNG as the whole drawing gave, drawn in parts with frames between them', async () => {

@@ -398,10 +398,14 @@ export class HotWaterRiserExporter {
       // under the return that meets the box 5 below it.
       // A small one's is kept within the 52 left of its box that the column to its left (its
       // pipes' turn down) leaves it, at a CAD font's widest.
+      // And within its card's frame (3 clear of it), where a CAD font's wider letters ran out of
+      // the card of a first column.
       if (e.placedInGroupId) {
         const at = smallHeaterTagAt({ x, y });
         const tag = String(e.label || e.name || '');
-        text('TEXT', at.x, at.y, tag, fitTextHeight(tag, SIZE_HEIGHT, 52), at.anchor);
+        const card = [...(n.floorAreaGroups ?? []), ...(n.installationLocationBoxes ?? [])].find((c) => c.id === e.placedInGroupId);
+        const room = card ? Math.min(52, at.x - card.position.x - 3) : 52;
+        text('TEXT', at.x, at.y, tag, fitTextHeight(tag, SIZE_HEIGHT, room), at.anchor);
       } else text('TEXT', x + w / 2, y + h + 17, e.label || e.name, SIZE_HEIGHT, 'middle');
       // The storage and output lines the drawing shows under a full-size symbol, where it shows
       // them (the returns of a floor's row run between them, 12 apart); a heater drawn

@@ -21,9 +21,18 @@ import {
   riserSizeAt,
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, riserTopSegment, roomNameAt, SMALL_TAG_SIZE, smallHeaterTagAt } from '../engine/network/layout';
+import {
+  cardWidening,
+  CW_TAG_SIZE,
+  riserTopSegment,
+  roomNameAt,
+  SMALL_TAG_SIZE,
+  smallColdWaterTagAt,
+  smallHeaterTagAt,
+} from '../engine/network/layout';
 import { drawnTextWidth } from '../engine/network/textWidth';
 import { HotWaterEquipmentSymbol, r4 } from './HotWaterEquipmentSymbol';
+import { coldWaterPipeLabel, coldWaterTagText } from '../engine/network/coldWaterTag';
 import { heaterRecordsByNodeId, scheduleCellText, scheduleColumns, scheduleRows, type ScheduleRow } from './heaterSchedule';
 
 import type { Rec } from '../../../foundation/storedRecords';
@@ -561,21 +570,6 @@ function Legend({ network, isMetric }: { network: HotWaterNetwork; isMetric: boo
   );
 }
 
-/** The pipe label a cold-water tag or connection names: the sizing's branch row of its heater, else of the heater's first served area. */
-function connectionPipeLabel(equipmentId: string, network: HotWaterNetwork, records: Map<string, Rec>): string {
-  const rows: Rec[] = Array.isArray(network.pipeSizingResults?.branches) ? (network.pipeSizingResults.branches as unknown as Rec[]) : [];
-  if (!network.pipeSizingResults) return '';
-  const usable = (row: Rec) => typeof row.pipeLabel === 'string' && row.pipeLabel !== '' && row.pipeLabel !== 'N/A';
-  const byHeater = rows.find((row) => row.heaterId === equipmentId && usable(row));
-  if (byHeater) return byHeater.pipeLabel;
-  const heater = records.get(equipmentId);
-  for (const areaId of Array.isArray(heater?.suppliedAreaIds) ? heater.suppliedAreaIds : []) {
-    const byArea = rows.find((row) => row.areaId === areaId && usable(row));
-    if (byArea) return byArea.pipeLabel;
-  }
-  return '';
-}
-
 export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
   const {
     network,
@@ -845,10 +839,11 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
             let tag: ReactNode = null;
             if (fromSource) {
               const equipment = c.toEquipmentId === LOCAL_OUTLET ? c.fromEquipmentId : c.toEquipmentId;
-              const pipe = connectionPipeLabel(equipment, network, records);
-              const label = pipe !== '' ? `CW ${pipe}` : 'CW';
+              const label = coldWaterTagText(coldWaterPipeLabel(equipment, network.pipeSizingResults, records.get(equipment)));
               const [p0, p1] = pts;
               const wide = p1 !== undefined && Math.abs(p1.x - p0.x) >= 35;
+              // A heater drawn small in a card: its tag over the pipe, beside its box.
+              const small = list(network.equipment).find((n) => n.id === equipment && n.placedInGroupId);
               tag = wide ? (
                 <g data-cw-tag="boxed">
                   <rect
@@ -876,11 +871,11 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
               ) : (
                 <ViewText
                   data-cw-tag="small"
-                  x={r4(p0.x - 2)}
+                  x={r4(small ? smallColdWaterTagAt(small.position).x : p0.x - 2)}
                   y={r4(p0.y - 5)}
                   textAnchor="end"
                   fontFamily={FONT}
-                  fontSize={7}
+                  fontSize={CW_TAG_SIZE}
                   fontWeight="bold"
                   fill={service.stroke}
                 >

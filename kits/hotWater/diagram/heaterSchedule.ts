@@ -5,6 +5,7 @@ import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/t
 import type { HeaterFigures } from '../engine/sizing/heaterFigures';
 
 import type { Rec } from '../../../foundation/storedRecords';
+import { heaterRecordsByNodeId } from '../engine/network/coldWaterTag';
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -157,16 +158,7 @@ const FUEL_NAMES: Record<string, string> = {
 const firstNumber = (...values: unknown[]): number | undefined => values.find(isNum) as number | undefined;
 
 /** The heater record that belongs to a node: its equipment id, or its id when it has none, is the node's id. */
-export function heaterRecordsByNodeId(heaters: readonly unknown[] | undefined): Map<string, Rec> {
-  const out = new Map<string, Rec>();
-  for (const h of Array.isArray(heaters) ? heaters : []) {
-    if (!isRecord(h)) continue;
-    const own = typeof h.equipmentId === 'string' && h.equipmentId !== '' ? h.equipmentId : h.id;
-    const key = own === undefined || own === null ? '' : String(own);
-    if (!out.has(key)) out.set(key, h);
-  }
-  return out;
-}
+export { heaterRecordsByNodeId };
 
 const kw = (v: number) => `${v.toFixed(2)} kW`;
 const volume = (gallons: number, isMetric: boolean) =>

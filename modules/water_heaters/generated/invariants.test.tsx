@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import type { Rec } from '../../../foundation/storedRecords';
-import { brokenTexts, dxfTexts, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, dxfTexts, parseSvg, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { BRANCH_SLOTS } from '../../../kits/hotWater/engine/network/layout';
@@ -16,6 +16,7 @@ import {
   drawnRiserTags,
   drawnTextClashes,
   dxfDetachedBranches,
+  dxfHeaterBoxFaults,
   dxfPipeOverlaps,
   dxfRiserTags,
   dxfTextClashes,
@@ -285,6 +286,11 @@ describe('generated water heaters projects', () => {
           faults.push(`a family tag of its own on the riser: ${svg.filter((t) => /^(EWH|IWH|BWH|HPWH|WH)\d+$/.test(t)).join(', ')}`);
         none(faults, 'outputs');
         none(dxfTextsOverHeaters(network, dxfFile), 'DXF texts over heaters');
+        // No heater's box, tag or cold-water tag over a card or another box, in the release 12
+        // file written from the drawing as LibreCAD sets its texts: inside the card or plant room
+        // that holds it, else clear of it.
+        const drawnDxf = createHotWaterRiserExporter(parseSvg(svgFile).documentElement, network).generateDXF('R12');
+        none(dxfHeaterBoxFaults(network, drawnDxf), 'heater boxes over cards or boxes (R12 DXF)');
         // No tag of a heater, cold-water pipe or riser, nor a pipe size, under a pipe or another text.
         none(drawnTextClashes(svgFile), 'riser SVG texts over pipes or texts');
         none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');

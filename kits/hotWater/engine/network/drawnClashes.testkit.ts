@@ -1,10 +1,10 @@
 // Where the hot-water drawing's parts stand against each other: a heater drawn on its own must
 // stand clear of every riser line and of every tag and floor label, and its pipes must not run
 // through its own box. Shared by the layout tests and the generated heaters projects.
-import { parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
+import { librecadTextBox, parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, riserTopSegment, symbolOf } from './layout';
+import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, riserTopSegment, smallHeaterTagAt, symbolOf } from './layout';
 import { drawnTextWidth } from './textWidth';
 
 export { drawnTextWidth };
@@ -803,4 +803,112 @@ export function dxfDetachedBranches(net: HotWaterNetwork, dxf: string): string[]
       out.push(`DXF: ${b.id} at y ${b.y1} meets no riser or heater`);
   }
   return out;
+}
+
+/** The closed four-line outlines of a DXF layer (each written as four lines in turn), in the drawing's units, y down. */
+function dxfOutlines(entities: readonly { type: string; layer: string; vertices?: { x: number; y: number }[] }[], layer: string): Box[] {
+  const mm = 25.4 / 96;
+  const lines = entities.filter((e) => e.type === 'LINE' && e.layer === layer && e.vertices?.length === 2);
+  const near = (a: Point, b: Point) => Math.abs(a.x - b.x) < 0.01 && Math.abs(a.y - b.y) < 0.01;
+  const out: Box[] = [];
+  for (let i = 0; i + 3 < lines.length;) {
+    const four = lines.slice(i, i + 4).map((e) => e.vertices!.map((v) => ({ x: v.x / mm, y: -v.y / mm })));
+    const closed = four.every((l, k) => near(l[1], four[(k + 1) % 4][0])) && four.every((l) => l[0].x === l[1].x || l[0].y === l[1].y);
+    if (!closed) {
+      i++;
+      continue;
+    }
+    const xs = four.flat().map((p) => p.x);
+    const ys = four.flat().map((p) => p.y);
+    out.push({ name: `${layer} outline`, minX: Math.min(...xs), maxX: Math.max(...xs), minY: Math.min(...ys), maxY: Math.max(...ys) });
+    i += 4;
+  }
+  return out;
+}
+
+/**
+ * Every heater of the DXF, as LibreCAD draws it, that stands over a card or another box: its box
+ * (the four lines drawn round it), its tag and its cold-water tag (each set as LibreCAD sets it,
+ * a character 0.85 of its height wide) either inside the one card or plant room that holds it or
+ * clear of it, and clear of every other card, every other heater's box and every riser's tag
+ * box. A card's frame running through a heater's box or its tags reads as the two drawn one over
+ * the other.
+ */
+export function dxfHeaterBoxFaults(net: HotWaterNetwork, dxf: string): string[] {
+  const mm = 25.4 / 96;
+  type Entity = { type: string; layer: string; halign?: number; startPoint?: Point; endPoint?: Point; vertices?: Point[] };
+  const entities = parseDxf(dxf).entities as Entity[];
+  const texts = entities
+    .filter((e) => e.type === 'TEXT')
+    .map((e) => {
+      const b = librecadTextBox(e);
+      // Its letters: shrunk by a tenth of its height each side, the font's own margin.
+      const m = 0.1 * (b.y1 - b.y0);
+      // The point it is placed by: an aligned text's second.
+      const at = (e.halign === 1 || e.halign === 2 ? (e.endPoint ?? e.startPoint) : e.startPoint) ?? { x: 0, y: 0 };
+      return {
+        name: `"${b.text}"`,
+        at: { x: at.x / mm, y: -at.y / mm },
+        minX: (b.x0 + m) / mm,
+        maxX: (b.x1 - m) / mm,
+        minY: -(b.y1 - m) / mm,
+        maxY: -(b.y0 + m) / mm,
+      };
+    });
+  const cards = dxfOutlines(entities, 'CARDS');
+  const equipment = dxfOutlines(entities, 'EQUIPMENT');
+  const tagBoxes = dxfOutlines(entities, 'RISER_TAGS');
+  const e = 0.01;
+  const over = (a: Box, b: Box) => a.minX < b.maxX - e && b.minX < a.maxX - e && a.minY < b.maxY - e && b.minY < a.maxY - e;
+  const within = (a: Box, b: Box) => a.minX >= b.minX - e && a.maxX <= b.maxX + e && a.minY >= b.minY - e && a.maxY <= b.maxY + e;
+  const room = net.mechanicalRoom;
+  const roomBox = room ? equipment.find((b) => Math.abs(b.minX - room.x) < e && Math.abs(b.minY - room.y) < e) : undefined;
+  const textAt = (p: Point) => texts.filter((t) => Math.abs(t.at.x - p.x) < 0.05 && Math.abs(t.at.y - p.y) < 0.05);
+  const boxes = new Map<string, Box>();
+  for (const n of net.equipment) {
+    const { width, height } = symbolOf(n);
+    const drawn = equipment.find(
+      (b) => Math.abs(b.minX - n.position.x) < e && Math.abs(b.minY - n.position.y) < e && Math.abs(b.maxX - n.position.x - width) < e,
+    );
+    if (drawn) boxes.set(n.id, { ...drawn, name: `the box of ${n.id}` });
+  }
+  const out: string[] = [];
+  for (const n of net.equipment) {
+    const box = boxes.get(n.id);
+    if (!box) {
+      out.push(`${n.id}: no box drawn`);
+      continue;
+    }
+    const { width, height } = symbolOf(n);
+    const tagAt = n.placedInGroupId ? smallHeaterTagAt(n.position) : { x: n.position.x + width / 2, y: n.position.y + height + 17 };
+    const cw = net.connections.find((c) => c.id === `conn-cw-${n.id}`)?.path;
+    const cwAt =
+      cw && cw.length > 1
+        ? [
+            { x: cw[0].x - 2, y: cw[0].y - 5 },
+            { x: cw[0].x - 39, y: cw[0].y - 5 },
+          ]
+        : [];
+    const parts: Box[] = [
+      box,
+      ...textAt(tagAt).map((t) => ({ ...t, name: `its tag ${t.name}` })),
+      ...cwAt.flatMap(textAt).map((t) => ({ ...t, name: `its cold-water tag ${t.name}` })),
+    ];
+    const inRoom = room?.equipmentIds.includes(n.id) ?? false;
+    // The one card or room that holds it: the card its box stands in (for a heater drawn small).
+    const holder = inRoom ? roomBox : n.placedInGroupId ? cards.find((c) => within(box, c)) : undefined;
+    if (n.placedInGroupId && !holder) out.push(`${n.id}: its box stands in no card`);
+    for (const p of parts) {
+      // Its tags may stand outside the room that holds it (its cold water comes in from outside), never across its frame.
+      if (holder && (p === box ? !within(p, holder) : over(p, holder) && !within(p, holder)))
+        out.push(`${n.id}: ${p.name} crosses the frame of the ${inRoom ? 'plant room' : 'card'} it stands in`);
+      for (const c of cards)
+        if (c !== holder && over(p, c)) out.push(`${n.id}: ${p.name} stands over a card at ${c.minX.toFixed(1)}, ${c.minY.toFixed(1)}`);
+      if (roomBox && !inRoom && over(p, roomBox)) out.push(`${n.id}: ${p.name} stands over the plant room`);
+      for (const [id, b] of boxes) if (id !== n.id && over(p, b)) out.push(`${n.id}: ${p.name} stands over ${b.name}`);
+      for (const t of tagBoxes)
+        if (over(p, t)) out.push(`${n.id}: ${p.name} stands under a riser's tag box at ${t.minX.toFixed(1)}, ${t.minY.toFixed(1)}`);
+    }
+  }
+  return [...new Set(out)];
 }

@@ -14,6 +14,7 @@ import {
   drawnTextClashes,
   dxfPipeOverlaps,
   dxfDetachedBranches,
+  dxfHeaterBoxFaults,
   dxfRiserTags,
   dxfTextClashes,
   heaterClashes,
@@ -22,6 +23,7 @@ import {
 } from './drawnClashes.testkit';
 import { renderHotWaterRiserSvg } from '../../diagram/renderHotWaterRiserSvg';
 import { createHotWaterRiserExporter } from '../../diagram/HotWaterRiserExporter';
+import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -908,15 +910,18 @@ describe('hot-water network: the cards of a column stand at one x on every floor
     const b = hotWaterBuilding(6);
     const net = generateHotWaterNetwork(b.floors, b.equipment, b.heaters, [], b.structure, [], b.wetAreas);
     expect(cardColumnFaults(net)).toEqual([]);
-    // Every heater's risers rise from its floor to the floor two up; a supply passes a card in the
-    // lane between its heater and its figures, the return 40 right of it through its figures.
+    // Every heater's risers rise from its floor to the floor two up; the return 40 right of a
+    // supply passes a card through its figures, and the supply (80 in) passes a card of a heater
+    // drawn small through its heater's pipes: the heater stands 37.5 in, where its "CW DN25" fits
+    // over its cold-water pipe inside the frame.
     expect(cardMoves(net).map((m) => [m.card, m.column, m.x, m.riser])).toEqual([
       ['grp-F4-1', 720, 1520, 'riser-return-WH-2'],
-      ['grp-F3-1', 720, 1120, 'riser-return-WH-2'],
-      ['grp-F2-0', 320, 1120, 'riser-return-WH-0'],
+      ['grp-F3-0', 320, 1120, 'riser-supply-WH-1'],
+      ['grp-F3-1', 720, 1520, 'riser-return-WH-2'],
+      ['grp-F2-0', 320, 1120, 'riser-supply-WH-0'],
       ['grp-F2-1', 720, 1520, 'riser-return-WH-2'],
-      ['grp-F1-0', 320, 1120, 'riser-return-WH-0'],
-      ['grp-F0-0', 320, 1120, 'riser-return-WH-0'],
+      ['grp-F1-0', 320, 1120, 'riser-supply-WH-0'],
+      ['grp-F0-0', 320, 1120, 'riser-supply-WH-0'],
     ]);
     // The second column of the floors the risers leave it: its cards at one x.
     const second = net.floorAreaGroups.filter((g) => g.id.endsWith('-1') && !['F2', 'F3', 'F4'].includes(g.floorId));
@@ -1111,6 +1116,50 @@ describe('hot-water network: two risers branching past a card with a heater draw
     expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
     expect(heaterClashes(net)).toEqual([]);
     expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
+  });
+});
+
+describe("hot-water network: a heater drawn in its floor's card stands inside the frame with its tags", () => {
+  // Six floors of one wet area each, the storage heater on the ground floor drawn small in that
+  // floor's card, its cold water sized "1\"" and so tagged "CW 1\"". At the pipe's start the tag
+  // ran out of the card, and the heater's tag set in a CAD font's wider letters did too: the
+  // card's frame ran through both (LibreCAD's page of the release 12 file).
+  const floors = ['Ground Floor', 'Floor 2', 'Floor 3', 'Floor 4', 'Floor 5', 'Floor 6']
+    .map((name, i) => ({ id: `F${i}`, name, elevation: 12 + 10 * i }))
+    .reverse();
+  const wet = floors.map((f) => ({ id: `A${f.id}`, name: `Wet Area ${Number(f.id.slice(1)) + 1}`, floorId: f.id }));
+  const fixtures = [
+    { fixtureType: 'Kitchen sink-Private-Faucet', count: 4 },
+    { fixtureType: 'Bathtub-Private-Faucet', count: 4 },
+    { fixtureType: 'Lavatory-Private-Faucet', count: 4 },
+  ];
+  const figures = (tag: string): HeaterFigures => ({
+    ...{ tag, name: '', typeLabel: 'Storage', fuelLabel: 'Electricity', electric: true, storageLabel: 'Storage', storageNote: '' },
+    ...{ storageGallons: 405, outputKW: 63.3, efficiency: 1, inputKW: 63.3 },
+    ...{ ratingKW: null, voltage: null, phase: null, hz: null, amps: null, floorId: 'F0', place: 'Ground Floor' },
+  });
+  it.each([
+    ['EWH 01', 'the tag of the family and its number'],
+    ['LPGWH 01', 'a longer tag'],
+  ])('tagged "%s" (%s): its box and tags clear of the frame, in the drawing and in the R12 DXF', (tag) => {
+    const h = { id: 'WH-1', name: 'Storage heater', heaterType: 'storage', suppliedAreaIds: wet.map((a) => a.id) };
+    const net = generateHotWaterNetwork(
+      floors,
+      [record({ id: 'WH-1', installationFloorId: 'F0' })],
+      [h],
+      [{ heaterId: 'WH-1', figures: figures(tag) }],
+      { unitsSystem: 'imperial', distributionType: 'recirculation', areas: wet },
+      [],
+      { areas: wet.map((a) => ({ ...a, connectedToRiser: 1, fixtures })) },
+    );
+    const node = net.equipment[0];
+    expect([node.label, node.placedInGroupId]).toEqual([tag, 'grp-F0-0']);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed', heaters: [h] });
+    expect(parseSvg(svg).querySelector('[data-cw-tag]')?.textContent).toBe('CW 1"');
+    expect(drawnTextClashes(svg)).toEqual([]);
+    const dxf = createHotWaterRiserExporter(parseSvg(svg).documentElement, net).generateDXF('R12');
+    expect(dxfHeaterBoxFaults(net, dxf)).toEqual([]);
     expect(dxfTextClashes(net, dxf)).toEqual([]);
   });
 });

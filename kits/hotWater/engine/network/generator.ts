@@ -14,6 +14,7 @@ import {
 import { sizeWaterHeater } from '../sizing/sizeWaterHeater';
 import { readNetworkUnits } from '../baseInput';
 import { isRecord, type Rec } from '../util';
+import { coldWaterPipeLabel, coldWaterTagText, heaterRecordsByNodeId } from './coldWaterTag';
 import {
   calculateBranches,
   calculateConnections,
@@ -627,6 +628,9 @@ export class HotWaterNetworkGenerator {
     const groups = this.calculateFloorAreaGroups(floors);
     const boxes = this.matchEquipmentToLocations(nodes, groups, floors);
     for (const node of nodes) if (node.equipmentType === 'heater') node.classification = this.classifyHeater(node, groups);
+    // Sized first: the layout leaves each heater drawn small in a card the room its cold-water tag takes.
+    const sizing = sizeHotWaterPipes(this.heaters, this.structure, this.domesticWetAreas, this.domesticStructure);
+    const records = heaterRecordsByNodeId(this.heaters);
 
     const ctx: LayoutContext = {
       floors,
@@ -641,6 +645,7 @@ export class HotWaterNetworkGenerator {
       riserHeaterIds: new Map(),
       branches: [],
       connections: [],
+      coldWaterTags: new Map(nodes.map((n) => [n.id, coldWaterTagText(coldWaterPipeLabel(n.id, sizing, records.get(n.id)))])),
     };
     if (this.systemLayoutType === 'centralized') calculateMechanicalRoom(ctx);
     else placeDistributedEquipment(ctx);
@@ -649,7 +654,6 @@ export class HotWaterNetworkGenerator {
     calculateLayout(ctx);
     calculateConnections(ctx);
 
-    const sizing = sizeHotWaterPipes(this.heaters, this.structure, this.domesticWetAreas, this.domesticStructure);
     const matched = this.applyGroupSizing(groups, sizing);
     for (const b of ctx.branches) {
       const entry = matched.get(b.areaGroupId);

@@ -54,6 +54,8 @@ export interface LayoutContext {
   branches: HotWaterBranch[];
   connections: HotWaterConnection[];
   layout?: HotWaterLayout;
+  /** Each heater's cold-water tag as the drawing prints it ("CW DN32"), by node id. */
+  coldWaterTags?: ReadonlyMap<string, string>;
 }
 
 /** The size a heater is drawn at: small inside the group box that holds it, else full size. */
@@ -371,6 +373,19 @@ export const SMALL_ROW_TOPS = Object.freeze([26, 58]);
 export const SMALL_LOW_ROW_TOP = 66;
 /** Which row a heater drawn small stands in (0 the first), from its top below its card's top. */
 const smallRowOf = (top: number): number => (top === SMALL_LOW_ROW_TOP ? SMALL_ROW_TOPS.length - 1 : SMALL_ROW_TOPS.indexOf(top));
+/** A small heater's cold water comes in level from this far left of its inlet. */
+export const SMALL_CW_STUB = 20;
+/**
+ * Its tag ("CW DN32", 7 high, bold) stands over that pipe, right-aligned 3 short of the box as the
+ * heater's own tag under it: at the pipe's start it ran out of a first column's card, the card's
+ * frame through its letters.
+ */
+export const CW_TAG_SIZE = 7;
+export const smallColdWaterTagAt = (position: Point): { x: number; y: number; anchor: 'end' } => ({
+  x: position.x - 3,
+  y: position.y + GROUPED_SYMBOL.height / 2 - 5,
+  anchor: 'end',
+});
 /**
  * A small heater's tag (8 high, bold): right-aligned 3 short of its box's left edge, its
  * capitals under the cold-water stub that meets the box at mid-height (4 wide) and its baseline
@@ -561,8 +576,19 @@ function placeCards(ctx: LayoutContext): void {
         // The first column stands where the usual card keeps it, or further in by as much as its
         // heaters' tags beside their boxes need to stay inside the card's frame ("LPGWH 01" is 41
         // wide, where 27 were left); the others as near as the risers allow.
-        const tags = heaters.slice(c * rows.length, (c + 1) * rows.length).map((n) => drawnTextWidth(n.label, SMALL_TAG_SIZE, true));
-        let x = c === 0 ? card.position.x + Math.max(30, SMALL_TAG_FRAME_GAP + 3 + Math.max(...tags)) : columns[c - 1] + SMALL_COLUMN_PITCH;
+        // Their cold-water tags stand beside their boxes too, over their tags: the first column's
+        // inside the frame (past it the frame ran through "CW DN32"), another's clear of the
+        // turns of the column on its left.
+        const column = heaters.slice(c * rows.length, (c + 1) * rows.length);
+        const tags = column.flatMap((n) => [
+          drawnTextWidth(n.label, SMALL_TAG_SIZE, true),
+          drawnTextWidth(ctx.coldWaterTags?.get(n.id) ?? 'CW', CW_TAG_SIZE, true),
+        ]);
+        const room = SMALL_TAG_FRAME_GAP + 3 + Math.max(...tags);
+        let x =
+          c === 0
+            ? card.position.x + Math.max(30, room)
+            : columns[c - 1] + Math.max(SMALL_COLUMN_PITCH, GROUPED_SYMBOL.width + COLUMN_RIGHT + room);
         if (c > 0) while (!clearAt(x)) x += 5;
         columns.push(x);
       }
@@ -799,7 +825,7 @@ export function calculateConnections(ctx: LayoutContext): void {
   for (const node of ctx.nodes) {
     if (node.equipmentType !== 'heater') continue;
     const { inlet, outlet } = getEquipmentPorts(node);
-    const startX = centralRoom && inCentralRoom(node) ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - 20 : inlet.x - 50;
+    const startX = centralRoom && inCentralRoom(node) ? centralRoom.x - 50 : node.placedInGroupId ? inlet.x - SMALL_CW_STUB : inlet.x - 50;
     // In the plant room a heater with another on its left in its row takes the cold water from a
     // header over the row, dropping to its inlet beside it: at the inlet's height the pipe ran
     // through the heaters on its left.
