@@ -137,3 +137,27 @@ describe('product service limits', () => {
     expect('compatibility' in common().dischargePipeSelection.conditions).toBe(false);
   });
 });
+
+describe('the pipe recommendations’ velocity window', () => {
+  afterEach(cleanup);
+  it.each([
+    ['imperial', 'Limits: suction 0.5–5 ft/s, discharge up to 8 ft/s, per duty-pump connection.'],
+    ['metric', 'Limits: suction 0.15–1.52 m/s (0.5–5 ft/s), discharge up to 2.44 m/s (8 ft/s), per duty-pump connection.'],
+  ])('a %s project reads "%s"', (units, words) => {
+    const systems = normalizePumpSystems([{ id: 's', name: 'Sewage', systemType: 'sewage' }], 1, 'IPC');
+    render(
+      <PumpSystemInputsPage
+        systems={systems}
+        systemStructure={{ unitsSystem: units, unitPreferences: { flow: units === 'metric' ? 'lps' : 'gpm' }, plumbingCode: 'IPC' }}
+        currentProject={{}}
+        initialData={{ bySystemId: { s: { systemType: 'sewage' } }, activeSystemId: 's' }}
+        onSystemsChange={() => {}}
+        onDraftChange={() => {}}
+        onBack={() => {}}
+        onNext={() => {}}
+      />,
+      { wrapper: ThemeContextProvider },
+    );
+    expect(document.body.textContent).toContain(words);
+  });
+});

@@ -2,6 +2,8 @@
 // Efficiency", "Suction & Discharge Pipe Recommendations" and "Electrical Supply". Everything is
 // stored in the details' `common` block through the page's edit operation.
 import { pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { METERS_PER_FOOT } from '../../../foundation/engineering/units';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { hdpeSdrOptions } from './proposalReview';
 import { useDutyInputs } from './dutyInputSlots';
@@ -107,8 +109,18 @@ function ServiceLimits({ name, conditions, onChange }: { name: string; condition
   );
 }
 
+/**
+ * The velocity window of the pipe screen (held in ft/s): "suction 0.5–5 ft/s, discharge up to
+ * 8 ft/s", and in a metric project its metres first with the feet after.
+ */
+function velocityLimitsText(unitsSystem: unknown): string {
+  if (unitsSystem !== 'metric') return 'suction 0.5–5 ft/s, discharge up to 8 ft/s';
+  const ms = (fps: number) => formatFigure(fps * METERS_PER_FOOT, 2);
+  return `suction ${ms(0.5)}–${ms(5)} m/s (0.5–5 ft/s), discharge up to ${ms(8)} m/s (8 ft/s)`;
+}
+
 export function CommonSections() {
-  const { details, system, ops } = useDutyInputs();
+  const { details, system, ops, structure } = useDutyInputs();
   const common: Rec = isRec(details.common) ? details.common : {};
   const write = (patch: Rec) =>
     ops.updateActiveDetails((d) => {
@@ -154,7 +166,9 @@ export function CommonSections() {
       <PumpPanel
         className="vt-pu-panel"
         summary={
-          <InfoTooltip content="Optional: choose a material and series to use actual internal diameters from the Domestic Water Pipe Sizing catalogue. Without a selection, the nominal-bore preliminary screen remains available. Limits: suction 0.5–5 ft/s, discharge up to 8 ft/s, per duty-pump connection. Use the selected product's rating at the specified temperature. Include shutoff and surge in design pressure.">
+          <InfoTooltip
+            content={`Optional: choose a material and series to use actual internal diameters from the Domestic Water Pipe Sizing catalogue. Without a selection, the nominal-bore preliminary screen remains available. Limits: ${velocityLimitsText(structure.unitsSystem)}, per duty-pump connection. Use the selected product's rating at the specified temperature. Include shutoff and surge in design pressure.`}
+          >
             Suction &amp; Discharge Pipe Recommendations
           </InfoTooltip>
         }
