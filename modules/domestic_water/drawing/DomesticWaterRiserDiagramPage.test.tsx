@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { DEV_PLATFORM_KEY } from '../../../foundation/platform/platform';
+import { setDesktopSaver, type DesktopSaveAnswer, type DesktopSaveRequest } from '../../../foundation/report/desktopSave';
 import { DESKTOP_HOST_GLOBAL, HOST_REQUESTS } from '../../../host/bridge/contract';
 import { DomesticWaterRiserDiagramPage, type DomesticWaterRiserDiagramPageProps } from './DomesticWaterRiserDiagramPage';
 
@@ -65,6 +66,8 @@ afterEach(() => {
   cleanup();
   delete (globalThis as Record<string, unknown>)[DESKTOP_HOST_GLOBAL];
   localStorage.removeItem(DEV_PLATFORM_KEY);
+  setDesktopSaver(undefined);
+  delete (window as unknown as Record<string, unknown>).showSaveFilePicker;
   vi.restoreAllMocks();
 });
 
@@ -204,9 +207,50 @@ describe('the riser diagram page', () => {
     render(<DomesticWaterRiserDiagramPage {...props()} />);
     await ready();
     fireEvent.click(screen.getByRole('button', { name: 'Export DWG (Desktop)' }));
-    const overlay = await screen.findByRole('dialog', { name: 'Exporting DXF' });
+    const overlay = await screen.findByRole('dialog', { name: 'Exporting DWG' });
     await within(overlay).findByText('DWG converter not available; saved DXF instead: /out/My_Tower_2.dxf');
     expect(shownWhenAsked).toEqual([true]);
+  });
+});
+
+describe('the riser diagram page saving through the one save road', () => {
+  // The chooser's answers: the file written where the user put it, the chooser closed, a write that failed.
+  const SAVED = (ext: string): DesktopSaveAnswer => ({ canceled: false, filePath: `/jobs/tower/riser.${ext}` });
+  const CLOSED: DesktopSaveAnswer = { canceled: true };
+  const FAILED: DesktopSaveAnswer = { canceled: false, success: false, error: 'Disk full' };
+  it.each([
+    ['Export Professional SVG', SAVED('svg'), 'Exporting SVG', 'SVG exported successfully: /jobs/tower/riser.svg', 'svg'],
+    ['Quick Export SVG', CLOSED, 'Exporting SVG', 'Export canceled', 'svg'],
+    ['Export Professional SVG', FAILED, 'Exporting SVG', 'SVG export failed. Please try again.', 'svg'],
+    // Outside the desktop host the DWG export saves its DXF R12 through the same road.
+    [
+      'Export DWG (Desktop)',
+      SAVED('dxf'),
+      'Exporting DWG',
+      'DWG export is available in the desktop application; a DXF R12 file was saved instead: /jobs/tower/riser.dxf',
+      'dxf',
+    ],
+    ['Export DWG (Desktop)', CLOSED, 'Exporting DWG', 'Export canceled', 'dxf'],
+    ['Export DWG (Desktop)', FAILED, 'Exporting DWG', 'DWG export failed.', 'dxf'],
+  ] as const)('%s, the chooser answering %j: the overlay %s reads "%s"', async (button, answer, title, text, extension) => {
+    const asked: DesktopSaveRequest[] = [];
+    setDesktopSaver(async (request) => {
+      asked.push(request);
+      return answer;
+    });
+    // A browser's own file picker is another road: the page never takes it.
+    const picker = vi.fn();
+    (window as unknown as Record<string, unknown>).showSaveFilePicker = picker;
+    render(<DomesticWaterRiserDiagramPage {...props()} />);
+    await ready();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    const overlay = await screen.findByRole('dialog', { name: title });
+    await within(overlay).findByText(text);
+    expect(asked.map((r) => r.fileTypes.map((t) => t.extension))).toEqual([[extension]]);
+    expect(picker).not.toHaveBeenCalled();
+    // Ended either way, it closes on Escape as its Close button does.
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
   });
 });
 

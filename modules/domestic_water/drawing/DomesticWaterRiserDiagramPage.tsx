@@ -9,7 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { flushSync } from 'react-dom';
 import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useFocusTrap } from '../../../foundation/widgets/useFocusTrap';
-import { createDiagramExporter } from '../../../foundation/drawing/export/DiagramExporter';
+import { createDiagramExporter, type DiagramExportOptions } from '../../../foundation/drawing/export/DiagramExporter';
 import { canRequestDwg, requestDwgFromHost } from '../../../foundation/drawing/export/dwgHandOff';
 import { RiserDiagramGenerator } from './RiserDiagramGenerator';
 import type { RiserDiagramAnnotations, RiserDiagramData } from '../../../foundation/drawing/riserDiagramTypes';
@@ -40,8 +40,9 @@ import {
   codeComplianceMarker,
   dwgAnswerText,
   dwgBaseName,
+  dxfWithoutHostText,
+  exportOutcomeText,
   riserPageStandardsInput,
-  exportOverlayTitle,
   fitToBox,
   fitToExtent,
   methodCompliance,
@@ -52,8 +53,6 @@ import {
 const TAG = '[RiserDiagram]';
 const CANVAS_SETTLE_MS = 150;
 export const GENERATION_FAILED = 'Failed to generate riser diagram. Please check your input data.';
-const DXF_INSTEAD = 'DWG export is available in the desktop application; a DXF R12 file was saved instead.';
-const DXF_DOWNLOADED = 'DWG export is available in the desktop application; a DXF R12 file was exported instead.';
 
 export interface DomesticWaterRiserDiagramPageProps {
   projectInfo: Rec | null | undefined;
@@ -103,6 +102,8 @@ interface ExportOverlayState {
   shown: boolean;
   percent: number;
   text: string;
+  /** The layer's name: what is being exported ("Exporting PDF"), whatever its progress reads. */
+  title: string;
   /** The export has ended: the result stays readable, with a button to close it. */
   done?: boolean;
 }
@@ -150,7 +151,7 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
   const [hwReturn, setHwReturn] = useState(true);
   const [standardsShown, setStandardsShown] = useState(false);
   const [controlsOpen, setControlsOpen] = useState(false);
-  const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '' });
+  const [exportOverlay, setExportOverlay] = useState<ExportOverlayState>({ shown: false, percent: 0, text: '', title: '' });
   // While an export runs the page holds every element of the drawing: the exporter reads it there.
   const [whole, setWhole] = useState(false);
   // While the fit measures the drawing, every element is in the page (texts as the zoom draws them).
@@ -438,63 +439,50 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
     return createDiagramExporter(svg, drawing, projectInfo);
   };
   const exportEnded = () => setWhole(false);
-  const overlayProgress = (percent: number, text: string) => setExportOverlay({ shown: true, percent, text });
+  const overlayProgress = (percent: number, text: string) => setExportOverlay((o) => ({ shown: true, percent, text, title: o.title }));
   const closeOverlay = () => {
     clearTimeout(overlayTimer.current);
-    setExportOverlay({ shown: false, percent: 0, text: '' });
+    setExportOverlay({ shown: false, percent: 0, text: '', title: '' });
   };
-  const startOverlay = (text: string) => {
+  const startOverlay = (text: string, title: string) => {
     clearTimeout(overlayTimer.current);
-    setExportOverlay({ shown: true, percent: 0, text });
+    setExportOverlay({ shown: true, percent: 0, text, title });
   };
   /** The end of an export: a success at 100 %, its result left up for a few seconds or until closed. */
   const finishOverlay = (text: string, succeeded: boolean) => {
     clearTimeout(overlayTimer.current);
-    setExportOverlay((o) => ({ shown: true, percent: succeeded ? 100 : o.percent, text, done: true }));
+    setExportOverlay((o) => ({ ...o, shown: true, percent: succeeded ? 100 : o.percent, text, done: true }));
     overlayTimer.current = setTimeout(closeOverlay, EXPORT_RESULT_SHOWN_MS);
   };
 
-  const exportSvg = () => {
-    void exporter()
-      ?.exportDiagram({ format: 'svg', includeMetadata: true })
-      .catch(() => undefined)
-      .finally(exportEnded);
-  };
-  const exportPng = async () => {
+  // Every export says how it ended: the file saved (where the chooser put it), the chooser
+  // closed, or the failure; a closed chooser is never a success.
+  const exportTo = async (what: 'SVG' | 'PNG' | 'PDF', options: DiagramExportOptions) => {
     const e = exporter();
     if (!e) return;
-    startOverlay('Preparing PNG export...');
+    startOverlay(what === 'PDF' ? 'Preparing diagram for export...' : `Preparing ${what} export...`, `Exporting ${what}`);
     try {
-      await e.exportDiagram({ format: 'png', quality: 0.95, scale: 2, includeMetadata: true }, overlayProgress);
-      finishOverlay('PNG exported successfully!', true);
+      const result = await e.exportDiagram(options, overlayProgress);
+      finishOverlay(exportOutcomeText(what, result), result.status === 'saved');
     } catch (failure) {
-      console.error('PNG export failed:', failure);
-      finishOverlay('PNG export failed. Please try again.', false);
+      console.error(`${what} export failed:`, failure);
+      finishOverlay(`${what} export failed. Please try again.`, false);
     } finally {
       exportEnded();
     }
   };
-  const exportPdf = async () => {
-    const e = exporter();
-    if (!e) return;
-    startOverlay('Preparing diagram for export...');
-    try {
-      // On the drawing size chosen in the standards panel when it is an ISO paper, turned to the drawing.
-      const paper = ISO_PDF_PAPERS.find((p) => p === standards.titleBlockSize);
-      await e.exportDiagram({ format: 'pdf', ...(paper ? { paperSize: paper } : {}), includeMetadata: true }, overlayProgress);
-      finishOverlay('PDF exported successfully!', true);
-    } catch (failure) {
-      console.error('PDF export failed:', failure);
-      finishOverlay('PDF export failed. Please try again.', false);
-    } finally {
-      exportEnded();
-    }
+  const exportSvg = () => void exportTo('SVG', { format: 'svg', includeMetadata: true });
+  const exportPng = () => exportTo('PNG', { format: 'png', quality: 0.95, scale: 2, includeMetadata: true });
+  // On the drawing size chosen in the standards panel when it is an ISO paper, turned to the drawing.
+  const exportPdf = () => {
+    const paper = ISO_PDF_PAPERS.find((p) => p === standards.titleBlockSize);
+    return exportTo('PDF', { format: 'pdf', ...(paper ? { paperSize: paper } : {}), includeMetadata: true });
   };
   const exportDwg = async () => {
     if (!displayedRef.current || !svgRef.current) return;
     // The overlay is on screen before the drawing's text is made (a while on a large project)
     // and before the host asks its own questions, so the button never seems to do nothing.
-    flushSync(() => startOverlay('Preparing DWG export...'));
+    flushSync(() => startOverlay('Preparing DWG export...', 'Exporting DWG'));
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     let text: string;
     let succeeded = true;
@@ -503,27 +491,19 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
       if (!e) throw new Error('The drawing is not shown');
       const dxfContent = e.getDXFContent('R12', overlayProgress);
       const suggestedName = dwgBaseName(rec(projectInfo).projectName);
-      const picker = (window as unknown as { showSaveFilePicker?: (o: unknown) => Promise<FileSystemFileHandle> }).showSaveFilePicker;
-      // With the text made, the host and the file picker need the page no more: the whole drawing
-      // leaves before the browser lays it out (the overlay's focus would lay out every text).
-      if (canRequestDwg() || typeof picker === 'function') exportEnded();
+      // With the text made, the host needs the page no more: the whole drawing leaves before the
+      // browser lays it out (the overlay's focus would lay out every text).
+      if (canRequestDwg()) exportEnded();
       // Only the drawing's text and a cleaned name go to the host, which checks both again.
       const answer = await requestDwgFromHost(dxfContent, suggestedName);
       if (answer) {
         text = dwgAnswerText(answer);
         succeeded = answer.success;
-      } else if (typeof picker === 'function') {
-        const handle = await picker({
-          suggestedName: `${suggestedName}.dxf`,
-          types: [{ description: 'AutoCAD DXF', accept: { 'application/dxf': ['.dxf'] } }],
-        });
-        const writable = await handle.createWritable();
-        await writable.write(new Blob([dxfContent], { type: 'application/dxf' }));
-        await writable.close();
-        text = DXF_INSTEAD;
       } else {
-        await e.exportDiagram({ format: 'dxf-r12', includeMetadata: true }, overlayProgress);
-        text = DXF_DOWNLOADED;
+        // Without the desktop host the DXF is saved as every other export is, through the one save road.
+        const result = await e.exportDiagram({ format: 'dxf-r12', includeMetadata: true }, overlayProgress);
+        text = dxfWithoutHostText(result);
+        succeeded = result.status === 'saved';
       }
     } catch (failure) {
       console.error('DWG export failed:', failure);
@@ -785,7 +765,12 @@ export function DomesticWaterRiserDiagramPage(props: DomesticWaterRiserDiagramPa
         ) : null}
       </div>
       {exportOverlay.shown ? (
-        <ExportOverlay percent={exportOverlay.percent} text={exportOverlay.text} onClose={exportOverlay.done ? closeOverlay : undefined} />
+        <ExportOverlay
+          percent={exportOverlay.percent}
+          text={exportOverlay.text}
+          title={exportOverlay.title}
+          onClose={exportOverlay.done ? closeOverlay : undefined}
+        />
       ) : null}
     </div>
   );
@@ -974,18 +959,20 @@ function ComplianceView({ report, title }: { report: ComplianceReport; title: st
   );
 }
 
-function ExportOverlay({ percent, text, onClose }: { percent: number; text: string; onClose?: () => void }) {
+function ExportOverlay({ percent, text, title, onClose }: { percent: number; text: string; title: string; onClose?: () => void }) {
   const p = Math.max(0, Math.min(100, Math.round(percent)));
   const layerRef = useRef<HTMLDivElement>(null);
-  // Nothing to press while it runs: the layer holds the focus, as every modal does.
-  useFocusTrap(layerRef, true, { scope: 'document' });
+  // Nothing to press while it runs: the layer holds the focus, as every modal does. Once the
+  // result is up, Escape closes it as its Close button does, and the focus goes back to the
+  // button that started the export.
+  useFocusTrap(layerRef, true, { scope: 'document', onEscape: onClose });
   return (
     <div
       ref={layerRef}
       tabIndex={-1}
       role="dialog"
       aria-modal="true"
-      aria-label={exportOverlayTitle(text)}
+      aria-label={title}
       data-vt-riser-export-overlay="1"
       style={{
         position: 'fixed',
@@ -1006,7 +993,7 @@ function ExportOverlay({ percent, text, onClose }: { percent: number; text: stri
           textAlign: 'center',
         }}
       >
-        <h3 style={{ marginTop: 0 }}>{exportOverlayTitle(text)}</h3>
+        <h3 style={{ marginTop: 0 }}>{title}</h3>
         <p style={{ overflowWrap: 'anywhere' }}>{text}</p>
         <div style={{ height: 8, borderRadius: 4, background: '#e2e8f0', overflow: 'hidden' }}>
           <div style={{ width: `${p}%`, height: '100%', background: '#2563eb' }} />

@@ -8,7 +8,6 @@ import {
   dwgBaseName,
   enginesOfRun,
   evaluateRiserPressure,
-  exportOverlayTitle,
   fitToBox,
   fitToExtent,
   methodCompliance,
@@ -140,12 +139,6 @@ describe('texts of the page', () => {
     });
     expect(text).toBe(`AutoCAD conversion failed; saved DXF instead: F (AutoCAD: ${'e'.repeat(220)})`);
   });
-
-  it.each([
-    ['Initializing export...', 'Exporting File'],
-    ['Saving PDF...', 'Exporting PDF'],
-    ['Finalizing DXF R12...', 'Exporting DXF'],
-  ])('the overlay over "%s" is titled %s', (text, title) => expect(exportOverlayTitle(text)).toBe(title));
 });
 
 const drawing = (): RiserDiagramData =>

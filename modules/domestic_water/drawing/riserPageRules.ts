@@ -4,6 +4,7 @@
 // name and answer texts.
 import { gpmToLps, systemPressureToPsi } from '../../../foundation/engineering/units';
 import { dxfInsteadText } from '../../../foundation/drawing/export/dwgHandOff';
+import { savedMessage, type ExportResult } from '../../../foundation/drawing/export/saveExport';
 import type { RiserDiagramData, RiserDiagramElement } from '../../../foundation/drawing/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../../foundation/drawing/standards/professionalDiagram';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../../foundation/drawing/standards/titleBlock';
@@ -473,10 +474,20 @@ export function dwgAnswerText(answer: unknown): string {
       return `${a.method === 'autocad' ? 'DWG exported via AutoCAD' : 'DWG exported successfully'}${path ? `: ${path}` : '!'}`;
     return dxfInsteadText(a);
   }
-  if (a.canceled === true) return 'Export canceled';
+  if (a.canceled === true) return EXPORT_CANCELED;
   return filled(a.error) ?? 'DWG export failed';
 }
 
-/** The export overlay's title by what its text names. */
-export const exportOverlayTitle = (text: string): string =>
-  `Exporting ${text.includes('PDF') ? 'PDF' : text.includes('DXF') ? 'DXF' : 'File'}`;
+export const EXPORT_CANCELED = 'Export canceled';
+
+/** How a drawing export ended, for its overlay: the file saved and where, or the chooser closed. */
+export function exportOutcomeText(what: string, result: ExportResult): string {
+  return result.status === 'canceled' ? EXPORT_CANCELED : savedMessage(what, result);
+}
+
+/** The DWG export's end without the desktop host, which alone converts: the DXF saved in its place, or the chooser closed. */
+export function dxfWithoutHostText(result: ExportResult): string {
+  return result.status === 'canceled'
+    ? EXPORT_CANCELED
+    : `DWG export is available in the desktop application; a DXF R12 file was saved instead: ${result.path ?? result.fileName}`;
+}
