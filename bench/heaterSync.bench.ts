@@ -2,7 +2,7 @@
 // 720 IPC wet areas, 120 heaters of six areas each): the sync of every heater under the ASPE
 // and the IPC heater codes (goal <= 5 ms median each), and the sync issues of one heater, as
 // the page computes them for the card shown (goal <= 0.5 ms median).
-import { collectAreaSyncIssues, syncHeaterFixturesFromWetAreas, type AreaSyncInputs } from '../modules/water_heaters/screens/areaSync';
+import { collectAreaSyncIssues, syncHeaterFixturesFromWetAreas, type AreaSyncInputs } from '../modules/water_heaters/engine/areaSync';
 import type { WaterHeaterRecord } from '../modules/water_heaters/engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../modules/water_heaters/engine/sectionTypes';
 import { projectInputs } from '../modules/water_heaters/shell/moduleSync';

@@ -1,8 +1,8 @@
 // A project file whose heater takes its fixtures from domestic water's wet areas, saved before
 // the heaters kept a record of the fixtures their sizing leaves out (three bathroom groups no
 // ASPE category takes). Opened and read without the heater page ever being shown, the module's
-// evaluation, the summary and the PDF report made of that evaluation (poppler) hold the heater's errors, and nothing is
-// marked unsaved.
+// evaluation, the summary and the PDF report made of that evaluation (poppler) hold the heater's
+// errors, its sizing follows the wet areas as the page's sync would, and nothing is marked unsaved.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup } from '@testing-library/react';
@@ -18,7 +18,10 @@ import { reportLines } from '../../../testing/generatedReaders.testkit';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { waterHeatersDefinition } from '../definition';
+import { syncHeaterFixturesFromWetAreas } from '../engine/areaSync';
+import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import { heaterWetAreasOf } from '../engine/wetAreaFixtures';
 import { generateWaterHeaterReport } from '../report/generateWaterHeaterReport';
 import { WaterHeatersModule } from '../shell/WaterHeatersModule';
 
@@ -64,6 +67,31 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     expect(errorsOf(env.verdict)).toEqual(ERRORS);
     expect(env.verdict.word).toBe('Review required');
     expect(env.calculation.systemIssues.map((i) => i.issue)).toEqual(expect.arrayContaining(ERRORS));
+  });
+
+  // Apartment: a kitchen sink 10 gph, stationary laundry tubs 20 gph, a demand factor of 0.30.
+  it.each([
+    ['as stored', {}, undefined, 12],
+    ['a kitchen sink added to Flat 1B since the last sync: it follows the areas', { 'wa-2': 2 }, undefined, 15],
+    ["the same, with the heater's kitchen sinks typed as 5: the typed count stays", { 'wa-2': 2 }, 5, 21],
+  ])('its sizing, %s, is what the heater page would size', (_what, sinks, typed, gph) => {
+    const project = file();
+    for (const a of (project.wetAreas as Rec).areas as Rec[]) {
+      const n = (sinks as Record<string, number>)[a.id as string];
+      if (n !== undefined) for (const f of a.fixtures as Rec[]) if (String(f.fixtureType).startsWith('Kitchen sink')) f.count = n;
+    }
+    const section = project.waterHeaters as Rec;
+    const [h] = section.heaters as Rec[];
+    if (typed !== undefined) (h.fixtures as Rec[])[0].count = typed;
+    const env = waterHeatersDefinition.evaluate(section, { unitsSystem: 'imperial', project });
+    expect(env.calculation.entries[0].result.results.maxHourlyDemandGph).toBeCloseTo(gph, 9);
+    // What opening the heater page writes sizes the same.
+    const { importAreas, domesticCode } = heaterWetAreasOf(project);
+    const structure = section.systemStructure as WaterHeatersSystemStructure;
+    const synced = syncHeaterFixturesFromWetAreas(section.heaters as WaterHeaterRecord[], { structure, importAreas, domesticCode });
+    const opened = waterHeatersDefinition.evaluate({ ...section, heaters: synced }, { unitsSystem: 'imperial', project });
+    expect(opened.calculation.entries[0].result.results).toEqual(env.calculation.entries[0].result.results);
+    expect(verdictLine(opened.verdict)).toBe(verdictLine(env.verdict));
   });
 
   it("its PDF report (poppler): the verdict review required and the errors listed in the heater page's Issues", async () => {

@@ -52,8 +52,15 @@ import {
   type Verdict,
 } from '../../../foundation/engineering/verdict';
 import { WATER_HEATERS_RANGES } from './plausibleRanges';
-import { readWaterHeatersInputRefusals, waterHeatersSectionOf, type WaterHeatersInputRefusal } from './section';
-import { heaterWetAreasOf, leftOutFixturesApply, leftOutFixturesOf, type HeaterWetAreas } from './wetAreaFixtures';
+import {
+  readWaterHeatersInputRefusals,
+  sameEntries,
+  waterHeatersSectionOf,
+  type WaterHeatersInputRefusal,
+  type WaterHeatersSection,
+} from './section';
+import { heaterWetAreasOf, leftOutFixturesApply, type HeaterWetAreas } from './wetAreaFixtures';
+import { areaSyncApplies, syncHeaterFixturesFromWetAreas } from './areaSync';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -520,11 +527,25 @@ function storedLeftOut(f: unknown): LeftOutFixture | undefined {
 }
 
 /**
+ * The section with each heater's fixtures synced from the project's wet areas, as the heater
+ * page syncs them when it opens: a file whose heaters were never synced (saved before the
+ * left-out record was kept, or with its wet areas changed since the page last ran) is sized and
+ * judged as after the page is opened, and opening it changes no output. Without the project
+ * the section stands as stored.
+ */
+function withWetAreaFixtures(section: WaterHeatersSection, wetAreas: HeaterWetAreas | undefined): WaterHeatersSection {
+  if (!wetAreas || !section.heaters) return section;
+  const inputs = { structure: section.systemStructure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
+  // A count above its ceiling stops the sizing, and no loop runs to it.
+  if (readWaterHeatersInputRefusals(section).length > 0 || !areaSyncApplies(inputs)) return section;
+  const heaters = syncHeaterFixturesFromWetAreas(section.heaters, inputs);
+  return sameEntries(heaters, section.heaters) ? section : { ...section, heaters };
+}
+
+/**
  * Each supplied wet-area fixture a heater is sized without, as a problem of that heater
- * (`heaters[i].leftOutFixtures[k]`), while its fixtures come from the wet areas. With the
- * project's wet areas they are read from the areas themselves, so a file whose heaters were
- * never synced (saved before the record was kept, or with its areas changed since) reads the
- * same as after its heater page is opened; without them, from the record the last sync stored.
+ * (`heaters[i].leftOutFixtures[k]`), while its fixtures come from the wet areas: the record the
+ * sync keeps (made by the evaluation's own sync when the project is given, else as stored).
  */
 function leftOutProblems(
   heaters: readonly WaterHeaterRecord[] | undefined,
@@ -538,8 +559,7 @@ function leftOutProblems(
   if (wetAreas && !leftOutFixturesApply(structure, wetAreas.domesticCode)) return out;
   heaters.forEach((h, i) => {
     const list: LeftOutFixture[] = [];
-    if (wetAreas) list.push(...leftOutFixturesOf(h, wetAreas.importAreas, wetAreas.domesticCode));
-    else if (Array.isArray(h.leftOutFixtures))
+    if (Array.isArray(h.leftOutFixtures))
       for (const f of h.leftOutFixtures as unknown[]) {
         const stored = storedLeftOut(f);
         if (stored) list.push(stored);
@@ -571,8 +591,9 @@ export function evaluateWaterHeaters(
   stored: unknown,
   workspace?: Partial<Pick<ModuleWorkspace, 'unitsSystem' | 'project'>>,
 ): CalculationEnvelope<WaterHeatersEvaluation> {
+  const wetAreas = workspace?.project ? heaterWetAreasOf(workspace.project) : undefined;
   // Values outside their plausible ranges are left out of the sizing and reported; a clamped one is sized at its limit.
-  const normalised = waterHeatersSectionOf(stored);
+  const normalised = withWetAreaFixtures(waterHeatersSectionOf(stored), wetAreas);
   // Counts above their ceilings: nothing is sized, and the fields are named.
   const refusals = readWaterHeatersInputRefusals(normalised);
   const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
@@ -580,7 +601,7 @@ export function evaluateWaterHeaters(
   const structure = section.systemStructure;
   const heaters = section.heaters;
   // A wet-area fixture the sizing left out undersizes its heater: an error of the heater and of the whole.
-  const leftOut = leftOutProblems(heaters, structure, workspace?.project ? heaterWetAreasOf(workspace.project) : undefined);
+  const leftOut = leftOutProblems(heaters, structure, wetAreas);
   const problems = leftOut.length > 0 ? [...ranged.problems, ...leftOut] : ranged.problems;
   const findings = leftOut.length > 0 ? [...ranged.findings, ...rangeFindings(leftOut)] : ranged.findings;
   // Lists begun as literals and pushed to, so each is made holding texts from the start (a list

@@ -7,7 +7,7 @@
  *
  * Index
  * - ImportArea, HeaterWetAreas, heaterWetAreasOf
- * - leftOutFixturesApply, leftOutFixturesOf
+ * - leftOutFixturesApply, WetAreaIndex, wetAreaIndex, leftOutFixturesOf
  */
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import { mapFixturesToAspe, METHOD_ASPE_2 } from '../../../kits/hotWater/engine';
@@ -80,35 +80,71 @@ export function leftOutFixturesApply(structure: WaterHeatersSystemStructure | un
  */
 const COLD_ONLY = /water closet|urinal|drinking fountain|water cooler|hose bibb|lawn sprinkler|flushometer/i;
 
+/** Each area by its id (the first of an id), with its place in the list. */
+export type WetAreaIndex = ReadonlyMap<string, { area: ImportArea; at: number }>;
+
+export function wetAreaIndex(importAreas: readonly ImportArea[]): WetAreaIndex {
+  const out = new Map<string, { area: ImportArea; at: number }>();
+  importAreas.forEach((area, at) => {
+    if (!out.has(area.id)) out.set(area.id, { area, at });
+  });
+  return out;
+}
+
+/** One area's hot-water fixtures that reach no ASPE category, each key once, its counts totalled. */
+function areaLeftOut(a: ImportArea, domesticCode: unknown): LeftOutFixture[] {
+  const area = text(a.name).trim() || a.id;
+  const totals = new Map<string, number>();
+  for (const f of a.fixtures) {
+    if (!isPositive(f.count)) continue;
+    const key = f.fixtureType.trim();
+    totals.set(key, (totals.get(key) ?? 0) + f.count);
+  }
+  const out: LeftOutFixture[] = [];
+  if (totals.size === 0) return out;
+  const { skipped } = mapFixturesToAspe({
+    domesticPlumbingCode: domesticCode,
+    fixtures: [...totals].map(([fixtureKey, count]) => ({ fixtureKey, count })),
+  });
+  for (const s of skipped) {
+    if (s.reason === 'unmapped' && COLD_ONLY.test(s.fixtureName ?? s.fixtureKey)) continue;
+    out.push({ fixture: s.fixtureName ?? s.fixtureKey, count: s.count, area, reason: s.reason });
+  }
+  return out;
+}
+
 /**
  * The supplied areas' fixtures that draw hot water and reach no ASPE category, area by area in
  * area order: the heater is sized without them (a bathroom group's lavatory and bathtub), so it
- * is undersized. A fixture the tables do not know may draw hot water and counts too.
+ * is undersized. A fixture the tables do not know may draw hot water and counts too. `byArea`
+ * keeps each area's list for the next heater that supplies it (one sync of many heaters).
  */
-export function leftOutFixturesOf(h: WaterHeaterRecord, importAreas: readonly ImportArea[], domesticCode: unknown): LeftOutFixture[] {
-  const ids = new Set(Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds.filter((id): id is string => typeof id === 'string') : []);
-  const out: LeftOutFixture[] = [];
-  if (ids.size === 0) return out;
+export function leftOutFixturesOf(
+  h: WaterHeaterRecord,
+  areas: readonly ImportArea[] | WetAreaIndex,
+  domesticCode: unknown,
+  byArea?: Map<ImportArea, LeftOutFixture[]>,
+): LeftOutFixture[] {
+  const ids = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds : [];
+  if (ids.length === 0) return [];
+  const index = Array.isArray(areas) ? wetAreaIndex(areas) : (areas as WetAreaIndex);
+  const found: { area: ImportArea; at: number }[] = [];
   const seen = new Set<string>();
-  for (const a of importAreas) {
-    if (!ids.has(a.id) || seen.has(a.id)) continue;
-    seen.add(a.id);
-    const area = text(a.name).trim() || a.id;
-    // Each key once per area, its counts totalled.
-    const totals = new Map<string, number>();
-    for (const f of a.fixtures) {
-      if (!isPositive(f.count)) continue;
-      const key = f.fixtureType.trim();
-      totals.set(key, (totals.get(key) ?? 0) + f.count);
+  for (const id of ids) {
+    if (typeof id !== 'string' || seen.has(id)) continue;
+    seen.add(id);
+    const hit = index.get(id);
+    if (hit) found.push(hit);
+  }
+  found.sort((x, y) => x.at - y.at);
+  const out: LeftOutFixture[] = [];
+  for (const { area } of found) {
+    let list = byArea?.get(area);
+    if (!list) {
+      list = areaLeftOut(area, domesticCode);
+      byArea?.set(area, list);
     }
-    const { skipped } = mapFixturesToAspe({
-      domesticPlumbingCode: domesticCode,
-      fixtures: [...totals].map(([fixtureKey, count]) => ({ fixtureKey, count })),
-    });
-    for (const s of skipped) {
-      if (s.reason === 'unmapped' && COLD_ONLY.test(s.fixtureName ?? s.fixtureKey)) continue;
-      out.push({ fixture: s.fixtureName ?? s.fixtureKey, count: s.count, area, reason: s.reason });
-    }
+    for (const f of list) out.push({ ...f });
   }
   return out;
 }

@@ -10,7 +10,7 @@ import { METHOD_ASPE_1, METHOD_ASPE_2 } from '../../../kits/hotWater/engine';
 import { evaluateWaterHeaters } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { syncHeaterFixturesFromWetAreas, type ImportArea } from '../screens/areaSync';
+import { syncHeaterFixturesFromWetAreas, type ImportArea } from '../engine/areaSync';
 import { waterHeatersProjectOf, waterHeatersProjects } from './waterHeatersProjects.testkit';
 
 beforeEach(() => {
@@ -141,7 +141,7 @@ describe('generated projects', () => {
         // As a file saved before the record was kept holds them: synced fixtures, no record of what was left out.
         const stored = synced.map(({ leftOutFixtures: _, ...h }) => h as WaterHeaterRecord);
         const afterPage = evaluateWaterHeaters({ systemStructure: s, heaters: synced }, { project });
-        // Each road: the stored file with no page opened, its areas changed since the last sync (never synced), and after the page's sync.
+        // Each road: the stored file with no page opened, one whose areas changed since the last sync (never synced), and after the page's sync.
         const roads = [
           evaluateWaterHeaters({ systemStructure: s, heaters: stored }, { project }),
           evaluateWaterHeaters({ systemStructure: s, heaters: p.heaters }, { project }),
@@ -171,13 +171,14 @@ describe('generated projects', () => {
             if (expected.length > 0) expect(e.verdict.word).toBe('Review required');
           });
         }
-        // Opening the heater page changes no verdict of a file whose fixtures it had synced.
+        // Opening the heater page changes no figure and no verdict, whether the file's heaters were synced before or never.
         const read = (env: typeof afterPage) => [
           verdictLine(env.verdict),
           env.verdict.findings.map((f) => f.message),
-          ...env.calculation.entries.map((e) => [verdictLine(e.verdict), e.verdict.findings.map((f) => f.message)]),
+          ...env.calculation.entries.map((e) => [e.result.results, verdictLine(e.verdict), e.verdict.findings.map((f) => f.message)]),
         ];
         expect(read(roads[0])).toEqual(read(afterPage));
+        expect(read(roads[1])).toEqual(read(afterPage));
       },
       { name: 'water-heaters-left-out-fixtures', runs: EVALUATION_RUNS, projectOf: ({ p }) => waterHeatersProjectOf(p) },
     );

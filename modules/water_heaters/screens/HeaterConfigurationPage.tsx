@@ -88,7 +88,7 @@ import {
   syncHeaterFixturesFromWetAreas,
   type AreaSyncInputs,
   type ImportArea,
-} from './areaSync';
+} from '../engine/areaSync';
 
 export interface HeaterConfigurationPageProps {
   systemStructure: WaterHeatersSystemStructure;

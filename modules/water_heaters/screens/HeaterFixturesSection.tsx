@@ -11,7 +11,7 @@ import { SectionBarButton } from '../../../foundation/widgets/StepPage';
 import { StepSection } from '../../../foundation/widgets/stepParts';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import type { HeaterAspeFixture, ImportArea } from './areaSync';
+import type { HeaterAspeFixture, ImportArea } from '../engine/areaSync';
 import { demandInputRange } from './fieldRanges';
 import { DraftNumberInput, readDecimal } from './DraftNumberInput';
 import { AshraeCategoryInputs, FactorOverrides, OccupancyInputs } from './MethodInputs';

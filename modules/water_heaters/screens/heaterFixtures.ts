@@ -14,7 +14,7 @@ import { IPC_FIXTURE_TABLE, ipcFixtureKey, type IpcFixtureRow } from '../../../f
 import { UPC_FIXTURE_TABLE, type UpcLoadValue, type UpcOccupancy } from '../../../foundation/engineering/upcSupplyTables';
 import { aspeCategoryForFixtureName, mapFixturesToAspe, mapFixturesToCodeFixtures } from '../../../kits/hotWater/engine';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
-import type { HeaterAspeFixture, ImportArea } from './areaSync';
+import type { HeaterAspeFixture, ImportArea } from '../engine/areaSync';
 
 type CodeFixture = NonNullable<WaterHeaterRecord['codeFixtures']>[number];
 

@@ -1,8 +1,9 @@
 /**
- * The wet-area fixture sync of the heater configuration page without its screen: the
- * signature that says when to sync, the sync itself, the issues of one heater, and the
- * conversion of code fixtures when the heater side's plumbing code changes. Pure functions
- * of their arguments; the page applies their results to its working list, the sync first.
+ * The wet-area fixture sync: the signature that says when to sync, the sync itself, the issues
+ * of one heater, and the conversion of code fixtures when the heater side's plumbing code
+ * changes. Pure functions of their arguments. The evaluation syncs the heaters it is given
+ * with the project's wet areas, so every output sizes what the heater page would show; the
+ * page applies the same results to its working list, the sync first.
  *
  * Index
  * - AreaSyncInputs, areaSyncApplies, areaSyncSignature
@@ -19,11 +20,11 @@ import {
   METHOD_ASPE_2,
   type AspeFixtureEntry,
 } from '../../../kits/hotWater/engine';
-import type { WaterHeaterRecord } from '../engine/heaterEquipment';
-import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { leftOutFixturesOf, type ImportArea } from '../engine/wetAreaFixtures';
+import type { LeftOutFixture, WaterHeaterRecord } from './heaterEquipment';
+import type { WaterHeatersSystemStructure } from './sectionTypes';
+import { leftOutFixturesOf, wetAreaIndex, type ImportArea } from './wetAreaFixtures';
 
-export type { ImportArea } from '../engine/wetAreaFixtures';
+export type { ImportArea } from './wetAreaFixtures';
 
 export interface AreaSyncInputs {
   structure: WaterHeatersSystemStructure | undefined;
@@ -142,14 +143,16 @@ export function syncHeaterFixturesFromWetAreas(heaters: readonly WaterHeaterReco
   const code = text(inputs.structure?.plumbingCode);
   const aspeSide = code === 'ASPE' || code === 'local';
   if (!aspeSide && !CODE_TABLES.has(code)) return [...heaters];
+  const index = wetAreaIndex(inputs.importAreas ?? []);
   const byId = new Map<string, ImportArea>();
-  for (const a of inputs.importAreas ?? []) if (!byId.has(a.id)) byId.set(a.id, a);
+  for (const [id, { area }] of index) byId.set(id, area);
+  const leftOutByArea = new Map<ImportArea, LeftOutFixture[]>();
   return heaters.map((h) => {
     const synced = suppliedAspeFixtures(h, byId, inputs.domesticCode);
     const next: WaterHeaterRecord = aspeSide
       ? { ...h, fixtures: syncAspeFixtures(storedFixtures(h), synced), codeFixtures: [], codeFixturesPlumbingCode: code }
       : { ...h, codeFixtures: syncCodeFixtures(h.codeFixtures ?? [], synced, code), codeFixturesPlumbingCode: code };
-    const leftOut = leftOutFixturesOf(h, inputs.importAreas ?? [], inputs.domesticCode);
+    const leftOut = leftOutFixturesOf(h, index, inputs.domesticCode, leftOutByArea);
     if (leftOut.length > 0) next.leftOutFixtures = leftOut;
     else delete next.leftOutFixtures;
     // Only the four fields the sync writes can differ.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WaterHeaterRecord } from '../engine/heaterEquipment';
-import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+import type { WaterHeaterRecord } from './heaterEquipment';
+import type { WaterHeatersSystemStructure } from './sectionTypes';
 import {
   areaSyncSignature,
   collectAreaSyncIssues,
