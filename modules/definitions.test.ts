@@ -104,7 +104,7 @@ describe('the evaluation of a module whose engine computes no figures yet', () =
     expect(empty.calculation.reviewVolume).toBe('Incomplete');
     const basis = { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 };
     const pool = swimmingPoolDefinition.evaluate({ designBasis: basis }, { ...workspace, unitsSystem: 'imperial' });
-    expect(pool.calculation).toMatchObject({ stepVolume: '123830.65 US gal', stepFlow: '343.97 GPM', reviewVolume: '123831 US gal' });
+    expect(pool.calculation).toMatchObject({ stepVolume: '123,830.65 US gal', stepFlow: '343.97 GPM', reviewVolume: '123,831 US gal' });
     expect(pool.complianceStatus).toBe('cannot_determine');
     const wrong = swimmingPoolDefinition.evaluate({ designBasis: { ...basis, lengthM: 0 } }, workspace);
     expect(wrong.status).toBe('invalid');
