@@ -12,8 +12,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = `
-export { evaluateDrainage } from './modules/drainage/engine/evaluate';
+export { evaluateDrainage, evaluateDrainageSystem } from './modules/drainage/engine/evaluate';
+export { summaryAreaSets } from './modules/drainage/engine/domesticWaterImport';
 export { evaluateDomesticWater } from './modules/domestic_water/engine/evaluate';
+export { serviceTableFindings, unsizedPipeFindings } from './modules/domestic_water/engine/unsizedPipes';
 export { evaluateWaterHeaters } from './modules/water_heaters/engine/evaluate';
 export { evaluatePumps } from './modules/pumps/engine/evaluate';
 export { evaluateTanks } from './modules/tanks/engine/evaluate';
@@ -28,7 +30,11 @@ export * from './bench/verdictReads';
 
 export type Evaluations = {
   evaluateDrainage: typeof import('../modules/drainage/engine/evaluate').evaluateDrainage;
+  evaluateDrainageSystem: typeof import('../modules/drainage/engine/evaluate').evaluateDrainageSystem;
+  summaryAreaSets: typeof import('../modules/drainage/engine/domesticWaterImport').summaryAreaSets;
   evaluateDomesticWater: typeof import('../modules/domestic_water/engine/evaluate').evaluateDomesticWater;
+  serviceTableFindings: typeof import('../modules/domestic_water/engine/unsizedPipes').serviceTableFindings;
+  unsizedPipeFindings: typeof import('../modules/domestic_water/engine/unsizedPipes').unsizedPipeFindings;
   evaluateWaterHeaters: typeof import('../modules/water_heaters/engine/evaluate').evaluateWaterHeaters;
   evaluatePumps: typeof import('../modules/pumps/engine/evaluate').evaluatePumps;
   evaluateTanks: typeof import('../modules/tanks/engine/evaluate').evaluateTanks;

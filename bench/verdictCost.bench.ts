@@ -8,8 +8,9 @@
 // samples stand at their lines). Its functions named for findings ("…Findings…", some of which
 // run the checks they report) are printed beside. Both figures come from the same samples, so
 // the machine's load, which moves two timings taken apart by several per cent, moves them alike;
-// each share is taken three times and the spread printed. The evaluation's results are read as the
-// outputs read them (the status word, the counts, the findings the summary lists).
+// each share is taken five times, after seconds of warm-up, and the median printed with the
+// spread. The evaluation's results are read as the outputs read them (the status word, the
+// counts, the findings the summary lists).
 // Formatting is a page's numbers written as its fields show them (the shared formatter, as
 // shipped), timed per call less the timing loop's own cost, beside the evaluation's time per call.
 // Projects: the drainage and domestic water towers (bench/tower.ts, IPC E104, 720 wet areas), the
@@ -31,7 +32,14 @@ import { profileShare } from './profileShare';
 import { poolFieldRange } from '../modules/pool/engine/plausibleRanges';
 
 const GOAL_PERCENT = 1;
-const ROUNDS = 3;
+const ROUNDS = 5;
+/**
+ * The evaluation is run this long before its first profile, as a page that has evaluated for a
+ * few seconds of typing runs it: the optimiser compiles a function that runs once per evaluation
+ * (a project's envelope verdict) only after hundreds of evaluations, so a profile taken sooner
+ * read that function unoptimised (the first of three rounds 1.0-1.3 %, the third 0.55-0.85 %).
+ */
+const WARM_UP_MS = 3000;
 const VERDICT_SOURCE = 'foundation/engineering/verdict.ts';
 /** The module's own functions that make its verdicts (named so). */
 const VERDICT_NAME = /verdict/i;
@@ -133,6 +141,9 @@ function report(name: string, evaluate: () => number, page: Page) {
   const inShipped = (f: { url: string; lineNumber: number }) => shipped.sourceOf(f.url, f.lineNumber) !== '';
   const frameName = (f: { functionName: string; url: string; lineNumber: number }) =>
     `${f.functionName || '(anonymous)'} ${shipped.sourceOf(f.url, f.lineNumber)}`;
+  quietly(() => {
+    for (const end = performance.now() + WARM_UP_MS; performance.now() < end;) sink += evaluate();
+  });
   const shares = quietly(() =>
     Array.from({ length: ROUNDS }, () => profileShare(() => (sink += evaluate()), inShipped, inVerdict, frameName, inlinedVerdict)),
   );
@@ -206,7 +217,8 @@ function report(name: string, evaluate: () => number, page: Page) {
 // title block the project's: no heaters output lists a verdict's findings. The tower's heaters all
 // serve apartments and share one issue text, so a heater's verdict is most often its neighbour's;
 // the mixed-use tower's heaters serve seven building types in turn, so no heater's issues read as
-// the one's before it and every heater settles a verdict of its own.
+// the one's before it (they read as those of the heater seven before, whose verdict the engine
+// keeps among its last sixteen).
 {
   const tower = heaterTowerProject().waterHeaters as Rec;
   const USES = ['Apartment', 'Hotel', 'Hospital', 'Gymnasium', 'Private Residence', 'School', 'Club'];
