@@ -81,28 +81,50 @@ const ONE_PIPE: readonly Leg[] = ['combined'];
 const COLD_HOT: readonly Leg[] = ['cold', 'hot'];
 const THREE_PIPES: readonly Leg[] = ['combined', 'cold', 'hot'];
 
-/** A table method's record (IPC, UPC): each printed leg that carries water and has no size (none for most), and whether it prints several. */
+/** A table method's record that leaves no leg unsized (most of a tower's), one shared record. */
+const NO_LEGS: { legs: Leg[] | null; several: boolean } = Object.freeze({ legs: null, several: false });
+
+/** The size a table method's record prints for a leg (read by name: read by the leg as a key, the walk took longer). */
+const legSize = (sizes: Rec, leg: Leg): unknown => (leg === 'combined' ? sizes.combined : leg === 'cold' ? sizes.cold : sizes.hot);
+
+/**
+ * Whether a leg of a table method's record carries water: where it has a demand, or a load the
+ * demand curve gives none for (a branch past IPC Table E103.3(3)'s 5,000 WSFU keeps its load
+ * and no demand).
+ */
+function legCarries(leg: Leg, demand: Rec, load: Rec): boolean {
+  if (leg === 'combined') return carries(demand.total ?? demand.cold) || carries(load.total ?? load.cold);
+  return leg === 'cold' ? carries(demand.cold) || carries(load.cold) : carries(demand.hot) || carries(load.hot);
+}
+
+/**
+ * A table method's record (IPC, UPC): each printed leg that carries water and has no size (none
+ * for most), and whether it prints several. A record whose printed legs all have a size is told
+ * by its sizes alone: its demand and load are read only for a leg without one (the walk of a
+ * tower's 720 branches read three records a branch, and took twice as long).
+ */
 function calculationLegs(c: Rec, onePipe: boolean): { legs: Leg[] | null; several: boolean } {
   const sizes: Rec = isRec(c.recommendedPipeSize) ? c.recommendedPipeSize : {};
-  const demand: Rec = isRec(c.demandGPM) ? c.demandGPM : {};
   const printed =
     onePipe || c.combinedLine === true || (sizes.cold === undefined && sizes.hot === undefined)
       ? ONE_PIPE
       : sizes.combined === undefined
         ? COLD_HOT
         : THREE_PIPES;
+  let at = 0;
+  while (at < printed.length && !noPipe(legSize(sizes, printed[at]))) at++;
+  if (at === printed.length) return NO_LEGS;
+  const demand: Rec = isRec(c.demandGPM) ? c.demandGPM : {};
   const load: Rec = isRec(c.wsfu) ? c.wsfu : {};
   let legs: Leg[] | null = null;
-  for (const leg of printed) {
-    // A leg carries water where it has a demand, or a load the demand curve gives none for (a
-    // branch past IPC Table E103.3(3)'s 5,000 WSFU keeps its load and no demand).
-    const flow = leg === 'combined' ? (demand.total ?? demand.cold) : demand[leg];
-    const wsfu = leg === 'combined' ? (load.total ?? load.cold) : load[leg];
-    if ((carries(flow) || carries(wsfu)) && noPipe(sizes[leg])) (legs ??= []).push(leg);
+  for (; at < printed.length; at++) {
+    const leg = printed[at];
+    if (noPipe(legSize(sizes, leg)) && legCarries(leg, demand, load)) (legs ??= []).push(leg);
   }
+  if (legs === null) return NO_LEGS;
   // With no hot water on it the combined line and the cold line are one pipe carrying one flow
   // (a branch of cold fixtures past the table): one error naming it, not one a line.
-  if (legs && legs.includes('combined') && legs.includes('cold') && !carries(demand.hot) && !carries(load.hot))
+  if (legs.includes('combined') && legs.includes('cold') && !carries(demand.hot) && !carries(load.hot))
     return { legs: ['combined'], several: false };
   return { legs, several: printed.length > 1 };
 }
@@ -188,8 +210,11 @@ function resultLegs(result: Rec, method: unknown, withMain: boolean): UnsizedLeg
       for (const leg of legs)
         out.push({ name: legName(record, leg, several), record, ...(areaId ? { areaId } : {}), ...(issue ? { issue } : {}) });
     };
-    for (const b of list(result.branchCalculations)) add(b, 'branch');
-    for (const r of list(result.riserCalculations)) add(r, 'riser');
+    // Walked in place (a copy of the tower's branch list made first cost a tenth of the walk).
+    const branches = result.branchCalculations;
+    if (Array.isArray(branches)) for (let i = 0; i < branches.length; i++) if (isRec(branches[i])) add(branches[i], 'branch');
+    const risers = result.riserCalculations;
+    if (Array.isArray(risers)) for (let i = 0; i < risers.length; i++) if (isRec(risers[i])) add(risers[i], 'riser');
     // The main carries the building's water: its load, its demand or that of any branch (a UPC
     // load past the chart gives no system demand at all).
     const mainCarries =
