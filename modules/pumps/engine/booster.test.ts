@@ -289,3 +289,22 @@ describe('a stored section read as it stands', () => {
     expect(result.scenarioResults.map((r) => r.id)).toEqual(['a', 'b']);
   });
 });
+
+describe('a scenario’s basis as the outputs print it', () => {
+  // Every type and stage the scenario editor offers, by the labels it shows them under.
+  it.each([
+    ['design', 'peak-hour', 'Design / Peak Hour'],
+    ['design', 'peak-day', 'Design / Peak Day'],
+    ['future', 'future-expansion', 'Future / Future Expansion'],
+    ['study', 'simultaneous-special-load', 'Study / Simultaneous Special Load'],
+    ['design', 'fire-plus-domestic', 'Design / Fire + Domestic'],
+    ['design', 'custom', 'Design / Custom'],
+  ])('%s / %s reads "%s"', (category, type, label) => {
+    // A future scenario is analysed in planning mode.
+    const r = analyse([scenario('a', { designFlow: 50, scenarioCategory: category, scenarioType: type })], {
+      boosterAnalysisMode: 'planning',
+    });
+    expect(r.scenarioResults[0].summaryLabel).toBe(label);
+    expect(r.scenarioResults[0].summary).toBe(`${category} / ${type}`);
+  });
+});

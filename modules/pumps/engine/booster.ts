@@ -8,7 +8,7 @@
 
 import { boosterScenarioBasis } from './elevations';
 import { pumpCountsForConfiguration } from './model';
-import { FEET_PER_PSI } from './options';
+import { FEET_PER_PSI, optionLabel, pumpScenarioOptions, pumpScenarioStageOptions } from './options';
 import { computePreparedFriction, designAllowancePercent, preparedFrictionTotal, type PumpComputedFriction } from './pipes';
 import {
   computeSuctionHead,
@@ -35,6 +35,8 @@ export interface BoosterScenarioResult {
   scenarioType: unknown;
   scenarioCategory: unknown;
   summary: string;
+  /** The same basis as the scenario editor names it ("Design / Peak Hour"): what the outputs print. */
+  summaryLabel: string;
   flowGpm: number | null;
   staticHeadFeet: number;
   /** The static head is the elevations' difference (the basis is derived and both elevations resolve). */
@@ -262,6 +264,7 @@ export function runBoosterAnalysis(
       scenarioType: s.scenarioType,
       scenarioCategory: s.scenarioCategory,
       summary: `${s.scenarioCategory} / ${s.scenarioType}`,
+      summaryLabel: `${optionLabel(pumpScenarioStageOptions, s.scenarioCategory) ?? String(s.scenarioCategory)} / ${optionLabel(pumpScenarioOptions, s.scenarioType) ?? String(s.scenarioType)}`,
       flowGpm: flow,
       staticHeadFeet: staticHead,
       staticHeadDerived: staticDerived,

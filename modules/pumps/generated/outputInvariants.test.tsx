@@ -45,6 +45,7 @@ const RAW_CODES: Array<[string, RegExp]> = [
   ['a raw state', /\b(PRELIMINARY_READY|ENGINEERING_REVIEW_READY)\b/],
   // Any case: a stored id capitalised ("WorstDutyPoint") is still the id.
   ['a raw governing metric', /\b(worstDutyPoint|highestFlow|highestHead|manualSelection)\b/i],
+  ['a raw booster scenario type', /\b(peak-hour|peak-day|future-expansion|simultaneous-special-load|fire-plus-domestic)\b/],
   ['a raw sump mode', /\b(largest-only|largest-plus-continuous|user-defined-combination)\b/],
   ['a raw design basis', /\b(hunter|aspe-demand|inflow-cycle|heat-loss)\b/],
   // A design basis made from its id ("Hunter", "Inflow Cycle") where the step names it otherwise.

@@ -546,7 +546,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
               textOr(sc.label, ''),
               formatFlowValue(sc.flowGpm, structure),
               formatHeadValue(sc.totalHeadFeet, structure),
-              `${textOr(sc.summary, '')}${sc.id === b.governingScenarioId ? ' / Governing' : ''}${sc.id === b.mostSevereHeadScenarioId ? ' / Most severe head' : ''}`,
+              `${textOr(sc.summaryLabel, '')}${sc.id === b.governingScenarioId ? ' / Governing' : ''}${sc.id === b.mostSevereHeadScenarioId ? ' / Most severe head' : ''}`,
             ]),
             [0.32, 0.18, 0.18, 0.32],
           );
@@ -564,7 +564,7 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
               textOr(sc.label, ''),
               formatFlowValue(sc.flowGpm, structure),
               `${sc.isContinuous ? 'Continuous' : 'Intermittent'}${sc.includeInCombination ? ' / User combo' : ''}`,
-              textOr(sc.summary, ''),
+              textOr(sc.summaryLabel, ''),
             ]),
             [0.28, 0.18, 0.2, 0.34],
           );

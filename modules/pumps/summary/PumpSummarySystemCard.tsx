@@ -49,7 +49,7 @@ function velocityLimitText(fps: number, structure: SummaryUnits): string {
 
 /** The basis cell of a booster scenario: " / Governing" and then " / Most severe head" where they hold. */
 export function boosterScenarioBasis(row: Rec, analysis: Rec): string {
-  let text = textOr(row.summary, '');
+  let text = textOr(row.summaryLabel, '');
   if (row.id !== undefined && row.id === analysis.governingScenarioId) text += ' / Governing';
   if (row.id !== undefined && row.id === analysis.mostSevereHeadScenarioId) text += ' / Most severe head';
   return text;
@@ -438,7 +438,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
                 textOr(s.label, ''),
                 flow(s.flowGpm),
                 `${s.isContinuous ? 'Continuous' : 'Intermittent'}${s.includeInCombination ? ' / User combo' : ''}`,
-                textOr(s.summary, ''),
+                textOr(s.summaryLabel, ''),
               ])}
             />
           </>
