@@ -78,10 +78,12 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // A two-pipe card's "Area total" counts the whole area's fixtures, beside the whole area's load.
     // The model keeps a two-pipe area's branch notes once each, where it kept the two branches' same notes twice.
     // The roof storm system's building storm drain, left without its slope, is an error of the verdict (18 errors, was 17).
-    model: '7248628:a96a1c3e45b4cd17f37b612ea4d2054f',
-    svg: '5434306:5ba8a993adb7e7698a26913717649003',
-    dxfR12: '5121546:260a1e669a32f964d98c36f26c7be7c1',
-    dxf2018: '7791765:873c32657b489bbb0d3a9d094ff70cd8',
+    // Stacks whose facing cards share a level stand 528 apart, each card on its level's line: the
+    // drawing is 14,152 wide and 9,926.5 high, its levels 157.5 apart (was 9,160 by 19,324, 315 apart).
+    model: '7234784:c2ee12341ba49d28133cc7a51fceea63',
+    svg: '5419588:2e65111c43f5332ada88f86f0bf96a1b',
+    dxfR12: '5100162:933c9a57ecddd2743d45473af683ef46',
+    dxf2018: '7770584:4871bb2e67df8c77c1aa889dc9c44b9c',
   },
 };
 

@@ -163,8 +163,9 @@ describe('structure of the drawing', () => {
   it.each([
     // One stack: its two right-hand cards one below the other, its left-hand one beside them.
     [1, [-96, -46, 4], [30, -260, 30]],
-    // Two stacks: stack 1's right-hand cards and stack 2's left-hand one share their width and take turns in one column.
-    [2, [-146, -46, 54, -96, -46, 4], [30, -260, 30, 30, -260, 30]],
+    // Two stacks: stack 2 stands off far enough for its left-hand card to stand beside stack 1's
+    // right-hand ones on the level's line (in one column they took turns, off the line).
+    [2, [-96, -46, 4, -96, -46, 4], [30, -260, 30, 30, -260, 30]],
   ])(
     'draws three branches a stack on a level with %i stack(s) alternating sides, cards at %j, pipes at their middles',
     (stacks, tops, lefts) => {

@@ -386,6 +386,13 @@ function layOutLevels(levels: RiserLevel[], stacks: readonly PlacedRiserStack[],
   return lowestBottom;
 }
 
+/**
+ * The least distance between two stacks whose facing cards share a level: the right-hand card of
+ * the one (x + 30 … x + 260) and the left-hand card of the other (x' − 260 … x' − 30) with a
+ * card gap between them.
+ */
+const SIDE_BY_SIDE_SPACING = 2 * 260 + RISER_GEOMETRY.branchBoxGap;
+
 /** What joins the parts of a stack's size text ("4\" stack • 3\" vent"). */
 export const SIZE_PARTS = ' • ';
 
@@ -839,13 +846,24 @@ export function buildDrainageRiserModel(
 
   const byKey = new Map(made.map((s) => [s.key, s]));
   const placed: PlacedRiserStack[] = [];
-  let cursor = g.firstStackX;
+  let cursor: number = g.firstStackX;
   const bodies = new CardBodies();
+  // The levels where the stack placed last has a right-hand card.
+  let rightBefore: ReadonlySet<string> = new Set();
   for (const band of bands) {
     if (band.stackKeys.length === 0) continue;
-    band.startX = cursor;
+    let first = true;
     for (const key of band.stackKeys) {
       const stack = byKey.get(key)!;
+      // A stack with a left-hand card on a level where the stack before it has a right-hand one
+      // stands far enough off for the two cards to stand side by side on the level's line: in one
+      // column they stood one above the other, off the line (a storm card beside two sanitary
+      // cards was drawn between two floors and pushed the second sanitary card below its floor).
+      if (placed.length > 0 && stack.branches.some((b) => b.side === 'left' && rightBefore.has(b.floorKey)))
+        cursor = Math.max(cursor, placed[placed.length - 1].x + SIDE_BY_SIDE_SPACING);
+      if (first) band.startX = cursor;
+      first = false;
+      rightBefore = new Set(stack.branches.filter((b) => b.side === 'right').map((b) => b.floorKey));
       // The branches were made for this drawing alone: each takes its card in place (a copy of
       // every branch record was a good part of the build's garbage).
       for (const b of stack.branches) b.card = cardOf(b, bodies);

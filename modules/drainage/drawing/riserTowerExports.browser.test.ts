@@ -17,16 +17,17 @@ import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { createWindowsExtension } from '../../../host/windows';
 
 // The title block counts 18 errors: the roof storm system's building storm drain, left without its slope, is an error of the verdict.
+// Stacks whose facing cards share a level stand 528 apart, each card on its level's line.
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '432852458d50e860f919417fa90c39c452ddca4395e7e73ddba04fb34e9997b7'],
-  ['Export SVG', 'tower.svg', '3cda95b5b4af0a5ac86c06040526c6ded93a1db5b2282694cad3c37b4d3d5b6b'],
-  ['DXF R12', 'tower_R12.dxf', '260a1e669a32f964d98c36f26c7be7c1c5d832a13a5f64b97c63773467372d8d'],
-  ['DXF 2018', 'tower_2018.dxf', '873c32657b489bbb0d3a9d094ff70cd82acd4ca3bad0704bc4e7abf88ea4b266'],
+  ['Export PNG', 'tower.png', '8feca5cdaea1f3e52d9f627f466adfa74a100124012db98eed55e393e251ccd2'],
+  ['Export SVG', 'tower.svg', '901ec4dcd825a12dfdba7db147ea57025473e3ad40a4f8ed7382e221aeb2b545'],
+  ['DXF R12', 'tower_R12.dxf', '933c9a57ecddd2743d45473af683ef4651d99bf0ae87c6f7739c9431d42c95ee'],
+  ['DXF 2018', 'tower_2018.dxf', '4871bb2e67df8c77c1aa889dc9c44b9cc53dc7dbecba97664be3a77b493e3b9a'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [79, 'fd7c38733338a217138e0cf36e89bbc84b85bbd7b48e3749aec57f32e5a5a798'] as const;
+const TOWER_PDF_STREAMS = [79, '1003dc84e82c54c2924a5ecd1a314552a743eec0181f770255dfd892ca536cf8'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

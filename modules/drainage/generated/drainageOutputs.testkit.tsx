@@ -73,5 +73,16 @@ export async function outputsOf(p: DrainageProject) {
     ),
   );
   const dxf = dxfTexts(generateDXF_R12(svgDoc.documentElement as unknown as SVGSVGElement, model.exportData));
-  return { e, summary, badges, report, svg: svgTexts(svgDoc), dxf, stacks: model.building.stacks as RiserStack[], verdict: model.verdict };
+  return {
+    e,
+    summary,
+    badges,
+    report,
+    svg: svgTexts(svgDoc),
+    dxf,
+    stacks: model.building.stacks as RiserStack[],
+    placed: model.building.stacks,
+    floors: model.building.floors,
+    verdict: model.verdict,
+  };
 }

@@ -13,6 +13,7 @@ import { drainageProjectFile, drainageProjects } from './drainageProjects.testki
 import { initializeCodeBookText } from '../engine/codeBookText';
 import { readFile } from 'node:fs/promises';
 import { outputsOf } from './drainageOutputs.testkit';
+import { boxLeft, RISER_GEOMETRY } from '../drawing/riserModel';
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
 
@@ -206,6 +207,31 @@ describe('generated drainage projects: every output', () => {
             const dfu = rows.reduce((n, r) => n + (r.count as number) * (r.dfu as number), 0);
             expect([m[1], Number(m[2])], `${stack.label} ${b.sourceAreaId} card total`).toEqual([dfu.toFixed(1), count]);
           }
+        // Every card and its branch stand on their own floor: the cards of a floor that share
+        // their width form one column of one stack's cards, centred on the floor's line, and no
+        // card crosses another floor's line (a storm card in a column with two sanitary cards
+        // was drawn between two floors, its branch entering its stack far above its floor).
+        const lineOf = new Map(o.floors.map((l) => [l.key, l.y]));
+        const cards = o.placed.flatMap((stack) =>
+          stack.branches
+            .filter((b) => b.card && lineOf.has(b.floorKey))
+            .map((b) => ({
+              what: `${stack.label} ${b.title}`,
+              stack: stack.key,
+              floor: b.floorKey,
+              left: boxLeft(stack.x, b.side),
+              top: b.card!.top,
+              bottom: b.card!.top + b.card!.height,
+            })),
+        );
+        for (const card of cards) {
+          for (const [key, y] of lineOf)
+            if (key !== card.floor) expect(card.top < y && y < card.bottom, `${card.what} crosses the line of ${key}`).toBe(false);
+          const column = cards.filter((c) => c.floor === card.floor && Math.abs(c.left - card.left) < RISER_GEOMETRY.branchBoxWidth);
+          expect(new Set(column.map((c) => c.stack)).size, `${card.what} shares its column with another stack's cards`).toBe(1);
+          const middle = (Math.min(...column.map((c) => c.top)) + Math.max(...column.map((c) => c.bottom))) / 2;
+          expect(Math.abs(middle - lineOf.get(card.floor)!), `${card.what}: its column stands on its floor's line`).toBeLessThan(1e-6);
+        }
         for (const stack of o.stacks) {
           // One figure: the drawing writes each stack's load and size once, the DXF the same.
           expect(o.svg, stack.label).toContain(stack.totalLoadText);
