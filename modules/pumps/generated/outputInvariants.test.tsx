@@ -65,6 +65,10 @@ const REVIEW_CODES: Array<[string, RegExp]> = [
     /\b(boost-up|distribute-down|backflow-preventer|filter-strainer|uv-unit|heat-exchanger|prv-station)\b/,
   ],
   ['a unit code', /\d (lps|lpm|m3h|m3|C|F)$/],
+  [
+    'a raw sump method or scenario type',
+    /\b(dfu|manual-flow|volume-time|fill-flow|hose-flow|peak-hour|peak-day|future-expansion|fire-plus-domestic)\b/,
+  ],
 ];
 
 /**

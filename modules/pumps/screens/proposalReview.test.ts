@@ -159,6 +159,22 @@ describe('the proposal review names each code as its step offers it', () => {
     expect(row).toEqual(['Scenarios · New source row (Roof tank): Empty → sourceType Groundwater / Dewatering, label Pit']);
   });
 
+  it('a sump source’s method reads as its card names it; a booster scenario’s type and stage as the editor’s selects', () => {
+    const method = rowOf(
+      { sump: { scenarios: [{ id: 'q1', label: 'Pit', method: 'dfu' }] } },
+      { sump: { scenarios: [{ id: 'q1', label: 'Pit', method: 'manual-flow' }] } },
+    );
+    expect(method).toEqual(['Scenarios · Pit · Method (Roof tank): Dfu → Manual Flow']);
+    const scenario = rowOf(
+      { booster: { scenarios: [{ id: 's1', label: 'Peak' }] } },
+      { booster: { scenarios: [{ id: 's1', label: 'Peak', scenarioType: 'fire-plus-domestic', scenarioCategory: 'future' }] } },
+    );
+    expect(scenario).toEqual([
+      'Scenarios · Peak · Scenario Type (Roof tank): Empty → Fire + Domestic',
+      'Scenarios · Peak · Scenario Category (Roof tank): Empty → Future',
+    ]);
+  });
+
   it('a booster equipment item and the supply direction read as their selects name them', () => {
     const texts = rowOf(
       { booster: { sharedEquipmentItems: [{ id: 'e1', label: 'Item 1' }] } },

@@ -9,6 +9,7 @@
 import { hdpeCatalog, pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
 import { flowUnitLabel, temperatureUnitLabel, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { tankTypeTitle } from '../../tanks/engine';
+import { formatSlugLabel } from '../report/scheduleRows';
 import {
   applyProposalDecision,
   buildFieldProposals,
@@ -23,6 +24,9 @@ import {
   isSumpSourceType,
   optionLabel,
   pumpDirectionOptions,
+  pumpScenarioOptions,
+  pumpScenarioStageOptions,
+  sumpMethods,
   sumpSourceTypeLabel,
   type FieldProposal,
   type ProposalDecision,
@@ -141,8 +145,9 @@ const unitSuffix = (unit: string): string =>
 
 /**
  * A stored code as the step that offers it names it: a linked tank's type by the tanks' own
- * step ("Potable Water Storage"), a sump source by its source list, the booster's supply
- * direction and an equipment item's type by their selects. Any other value is left as it is.
+ * step ("Potable Water Storage"), a sump source by its source list and its method as its card
+ * does, the booster's supply direction, a scenario's type and stage and an equipment item's type
+ * by their selects. Any other value is left as it is.
  */
 function labelledValue(key: string | undefined, value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -151,6 +156,11 @@ function labelledValue(key: string | undefined, value: unknown): unknown {
   if (key === 'type') return optionLabel(boosterEquipmentOptions, value) ?? (tankTypeTitle(value) || value);
   if ((key === 'sourceType' || key === 'selectedSources') && isSumpSourceType(value)) return sumpSourceTypeLabel(value);
   if (key === 'supplyConfiguration') return optionLabel(pumpDirectionOptions, value) ?? value;
+  // A booster scenario's type and stage by the scenario editor's selects; a sump source's method
+  // as its card's badge names it ("Method: Manual Flow").
+  if (key === 'scenarioType') return optionLabel(pumpScenarioOptions, value) ?? value;
+  if (key === 'scenarioCategory') return optionLabel(pumpScenarioStageOptions, value) ?? value;
+  if (key === 'method' && (sumpMethods as readonly string[]).includes(value)) return formatSlugLabel(value);
   return value;
 }
 
