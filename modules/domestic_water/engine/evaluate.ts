@@ -15,7 +15,7 @@ import {
   type CalculationEnvelope,
   type EnvelopeStatus,
 } from '../../../foundation/engineering/codeBasis';
-import { finding, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { finding, findingLine, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { isInputIssueText } from './ipcInputIssues';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { domesticWaterEngineVersion } from '../../../foundation/resultFreshness';
@@ -186,6 +186,13 @@ export interface DomesticWaterEvaluation {
    * print: they are handed this evaluation, not its envelope.
    */
   verdict: Verdict;
+  /**
+   * The run's own texts that are none of the verdict's findings and say no fault a finding
+   * already counts: the outputs print them with the notes. A text that restates a counted fault
+   * (the table's "could not size this system" beside the meter it found too small, an unsized
+   * pipe's sizing text beside its error) is that finding's and printed under its severity alone.
+   */
+  remarks: string[];
 }
 
 /** The supply type the sizing reads (`readSupplyType`), "municipal" when none is stored. */
@@ -573,6 +580,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     emptyRisers: result ? emptyRiserFindings(structure, drawnAreas) : [],
     // Settled with the envelope below.
     verdict: undefined as unknown as Verdict,
+    remarks: [],
   };
   const basis = resolveLegacyCodeBasis({ plumbingCode: structure.plumbingCode, engineeringMethod: structure.pipeSizingMethod });
   // Each unsized pipe is an error; the sizing's text saying why is that error, not a warning besides.
@@ -595,6 +603,14 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     counted: new Set(overRatedMeters.length > 0 ? resultWarnings.filter((w) => METER_MAY_BE_UNDERSIZED.test(w)) : []),
     any: overRatedMeters.length > 0,
   };
+  // A text the verdict counts by another finding: the same fault said again.
+  const restates = (w: string) =>
+    unsized.counted.has(w) ||
+    service.counted.has(w) ||
+    refused.has(w) ||
+    meterFault.counted.has(w) ||
+    (unsized.counted.size > 0 && madeOf(w, unsized.counted)) ||
+    withoutCounted(w, unsized.counted) !== w;
   const envelope = finalizeCalculationEnvelope<DomesticWaterEvaluation>({
     schemaVersion: 1,
     scope: 'domestic-water',
@@ -648,6 +664,8 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
     ],
   });
   evaluation.verdict = envelope.verdict;
+  const stated = new Set(envelope.verdict.findings.flatMap((f) => [f.message, findingLine(f)]));
+  evaluation.remarks = resultWarnings.filter((w) => !stated.has(w) && !restates(w));
   return envelope;
 }
 

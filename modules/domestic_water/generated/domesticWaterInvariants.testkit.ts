@@ -1160,3 +1160,12 @@ export function evaluationLoadFigures(e: DomesticWaterEvaluation, figure: (v: nu
 export function findingLoadsApart(messages: readonly string[], printed: ReadonlySet<string>): string[] {
   return messages.flatMap((m) => findingLoads(m).flatMap((load) => (printed.has(load) ? [] : [`${load} WSFU in "${m.slice(0, 160)}"`])));
 }
+
+/**
+ * A fault listed as a note: a text under an output's Notes saying a pipe or the service has no
+ * size or a meter carries more than it may (the E104.1 table's "could not size this system" beside
+ * the error of the meter it found too small stood there). Each fault is listed under its severity.
+ */
+export function faultsAmongNotes(notes: readonly string[]): string[] {
+  return notes.flatMap((n) => FAULTS.filter(([, re]) => re.test(n)).map(([fault]) => `"${n.slice(0, 160)}" ${fault}, listed as a note`));
+}

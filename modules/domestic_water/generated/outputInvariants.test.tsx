@@ -37,6 +37,7 @@ import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../scree
 import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
 import {
   countsApartFromVerdict,
+  faultsAmongNotes,
   findingLoadsApart,
   governingNotWorst,
   leftOutAreas,
@@ -48,6 +49,7 @@ import {
   systemResults,
 } from './domesticWaterInvariants.testkit';
 import { renderSummaryPage } from '../summary/summaryPage.testkit';
+import { summaryResultForm } from '../summary/summaryCalculation';
 import { writtenReport } from '../report/writtenReport.testkit';
 
 // jsdom has no canvas: a page that measures text on one is told "Not implemented" on the
@@ -79,6 +81,8 @@ interface Outputs {
   areaFlows: string[];
   /** The riser page's method note, line by line. */
   note: string[];
+  /** The summary's lists of the verdict's findings: each card's title and its items, by severity. */
+  findingCards: Record<'error' | 'warning' | 'note', { title: string; items: string[] } | undefined>;
 }
 
 async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
@@ -96,7 +100,25 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
   const performance = document.querySelector('[data-vt-domestic-summary-accordion-header="performance-status"]');
   if (performance && !document.querySelector('[data-vt-domestic-summary-accordion-body="performance-status"]'))
     fireEvent.click(performance);
+  // The sizing results are drawn in batches, the lists of findings last: read once they stand.
+  const severities = (['error', 'warning', 'note'] as const).filter((sv) =>
+    sv === 'note' ? evaluation.remarks.length + envelope.verdict.counts.note > 0 : envelope.verdict.counts[sv] > 0,
+  );
+  if (severities.length > 0 && summaryResultForm(evaluation.result) !== 'none')
+    await waitFor(() =>
+      expect(
+        document.querySelectorAll('[data-vt-domestic-summary-findings]').length,
+        `the summary lists its ${severities.join(', ')} findings`,
+      ).toBe(severities.length),
+    );
   const summary = leafTexts(document.body);
+  const findingCard = (severity: string) => {
+    const card = document.querySelector(`[data-vt-domestic-summary-findings="${severity}"]`);
+    if (!card) return undefined;
+    const [title, ...items] = [...card.children].map((c) => (c.textContent ?? '').trim());
+    return { title, items };
+  };
+  const findingCards = { error: findingCard('error'), warning: findingCard('warning'), note: findingCard('note') };
   const status = (document.querySelector('[data-vt-domestic-summary-status="health"]')?.textContent ?? '').trim();
   // The Wet Areas Summary, opened and drawn whole (its long list comes in batches).
   fireEvent.click(document.querySelector('[data-vt-domestic-summary-accordion-header="wet-areas-summary"]')!);
@@ -138,7 +160,20 @@ async function outputsOf(p: DomesticWaterProject): Promise<Outputs> {
     { width: drawing.config.width, height: drawing.config.height },
   );
   const note = (standards.annotations?.find((a) => a.id === 'std-anno-method-note-block')?.text ?? '').split('\n');
-  return { evaluation, verdict: envelope.verdict, summary, status, report, svg: svgTexts(svgDoc), dxf, groups, risers, areaFlows, note };
+  return {
+    evaluation,
+    verdict: envelope.verdict,
+    summary,
+    status,
+    report,
+    svg: svgTexts(svgDoc),
+    dxf,
+    groups,
+    risers,
+    areaFlows,
+    note,
+    findingCards,
+  };
 }
 
 /**
@@ -265,6 +300,19 @@ function listedFindings(report: readonly string[]): Record<'error' | 'warning', 
   return out;
 }
 
+/** The report's notes as poppler reads them: each numbered item under Notes, its wrapped lines joined. */
+function listedNotes(report: readonly string[]): string[] {
+  const section = report.lastIndexOf('Errors, Warnings and Notes');
+  const start = report.indexOf('Notes', section + 1);
+  if (section < 0 || start < 0) return [];
+  const notes: string[] = [];
+  for (const line of report.slice(start + 1)) {
+    if (/^\d+\. /.test(line)) notes.push(line);
+    else if (notes.length > 0) notes[notes.length - 1] += ` ${line}`;
+  }
+  return notes;
+}
+
 describe('generated domestic water projects: every output', () => {
   it('prints nothing broken, one verdict and one name per riser, in the summary, the report, the SVG and the DXF', async () => {
     await checkGeneratedAsync(
@@ -324,6 +372,38 @@ describe('generated domestic water projects: every output', () => {
           error: [o.verdict.counts.error, o.verdict.counts.error],
           warning: [o.verdict.counts.warning, o.verdict.counts.warning],
         });
+        // The summary lists them so too, each card's title counting its items as the verdict does
+        // (its "System Warnings" card listed the run's texts, errors among them).
+        const lists = o.findingCards;
+        expect(
+          {
+            error: lists.error ? [lists.error.title, lists.error.items.length] : undefined,
+            warning: lists.warning ? [lists.warning.title, lists.warning.items.length] : undefined,
+          },
+          `the summary lists the errors and the warnings the verdict counts: ${JSON.stringify([lists.error?.title, lists.warning?.title])}`,
+        ).toEqual({
+          error: o.verdict.counts.error > 0 ? [`Errors (${o.verdict.counts.error})`, o.verdict.counts.error] : undefined,
+          warning: o.verdict.counts.warning > 0 ? [`Warnings (${o.verdict.counts.warning})`, o.verdict.counts.warning] : undefined,
+        });
+        // Every fault under its severity: no output lists one as a note.
+        const noted = [
+          ...faultsAmongNotes(listedNotes(o.report)).map((t) => `report: ${t}`),
+          ...faultsAmongNotes(lists.note?.items ?? []).map((t) => `summary: ${t}`),
+        ];
+        expect(noted, `faults listed as notes: ${noted.join('; ')}`).toEqual([]);
+        // Nor does the summary word a status of its own beside the verdict: no tick of the
+        // wet-areas step after a velocity, no "OK" (a table's own mark beside the meter it gave stays).
+        const ownOnSummary = ownStatusWords(
+          o.summary,
+          [
+            word,
+            ...o.verdict.findings.flatMap((f) => [findingLine(f), f.message]),
+            ...o.evaluation.remarks,
+            ...o.evaluation.issueReport.items.flatMap((i) => [i.title, i.description]),
+          ],
+          [/[\u2713\u2714\u2705](?! (?:IPC E104\.1|NSPC)$)/],
+        );
+        expect(ownOnSummary, `the summary words no status of its own: ${ownOnSummary.join('; ')}`).toEqual([]);
         // The riser drawing's title block prints that verdict once, word and count, in the SVG and the DXF.
         const drawnLine = `Verdict: ${verdictLine(o.verdict)}`;
         expect(drawnVerdictLines(o.svg), 'the SVG title block verdict').toEqual([drawnLine]);

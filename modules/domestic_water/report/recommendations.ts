@@ -4,7 +4,7 @@ import type { ReportFlow } from '../../../foundation/report/reportFlow';
 import { isReportOptionOn, rec, type DomesticWaterReportData } from './reportTypes';
 import { pdfPlainText } from './reportFormat';
 import { reportEvaluation } from './reportEvaluation';
-import { findingLine, type Finding } from '../../../foundation/engineering/verdict';
+import { FINDING_LIST_HEADINGS, findingLists } from '../display/findingLists';
 
 const BOOSTER_LINES = [
   '• Consider installing a pressure booster pump to improve system performance.',
@@ -60,15 +60,11 @@ export async function writeRecommendationsAndWarnings(
   }
   if (!isReportOptionOn(options, 'includeWarnings')) return;
   // The verdict's findings as the verdict counts them: its errors and its warnings under headings
-  // that count them as the status line does, and the notes apart. The calculation's own remarks
-  // that are none of its findings (the friction method's note) stand with the notes.
-  const { findings } = reportEvaluation(data).verdict;
-  const lines = (severity: Finding['severity']) => findings.filter((f) => f.severity === severity).map(findingLine);
-  const errors = lines('error');
-  const warnings = lines('warning');
-  const stated = new Set(findings.flatMap((f) => [f.message, findingLine(f)]));
-  const remarks = (Array.isArray(result.warnings) ? result.warnings : []).map(String).filter((w) => !stated.has(w));
-  const notes = [...new Set([...lines('note'), ...remarks])];
+  // that count them as the status line does, and the notes apart with the calculation's own
+  // remarks. A text restating a finding's fault is that finding's (an E104.1 "could not size this
+  // system" beside the error of the meter it found too small stood under Notes).
+  const evaluation = reportEvaluation(data);
+  const { errors, warnings, notes } = findingLists(evaluation.verdict, evaluation.remarks);
   if (errors.length + warnings.length + notes.length === 0) return;
   ensureSpace(50);
   sectionHeading('Errors, Warnings and Notes');
@@ -81,7 +77,7 @@ export async function writeRecommendationsAndWarnings(
       paragraph(`${i + 1}. ${item}`, margin);
     });
   };
-  list(`Errors (${errors.length})`, errors);
-  list(`Warnings (${warnings.length})`, warnings);
-  list('Notes', notes);
+  list(FINDING_LIST_HEADINGS.errors(errors.length), errors);
+  list(FINDING_LIST_HEADINGS.warnings(warnings.length), warnings);
+  list(FINDING_LIST_HEADINGS.notes, notes);
 }

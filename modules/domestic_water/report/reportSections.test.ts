@@ -7,6 +7,8 @@ import { boosterRecommendation, writeRecommendationsAndWarnings } from './recomm
 import { drawMainPipeAnalysisSection, drawRiserAnalysisSection } from './segmentAnalysis';
 import { drawSystemSummarySection } from './systemSummarySection';
 import { reportEvaluation } from './reportEvaluation';
+import { finding, settleVerdict } from '../../../foundation/engineering/verdict';
+import type { DomesticWaterEvaluation } from '../engine/evaluate';
 import { ALL_OPTIONS, reportData } from './fixtures/reportProjects';
 import type { DomesticWaterReportData, Rec } from './reportTypes';
 import { nineStoreyBuilding } from '../engine/fixtures/nineStoreyBuilding';
@@ -506,10 +508,18 @@ describe('recommendations', () => {
 
   it('numbers twelve warnings across a page break without repeating the heading', async () => {
     const warnings = Array.from({ length: 12 }, (_, i) => `Warning text number ${i + 1} `.repeat(8));
+    // The verdict of twelve warnings, as the summary hands it over with the report data.
+    const structure: Rec = {};
+    const wetAreas: Rec = { areas: [] };
+    const evaluation = {
+      section: { systemStructure: structure, wetAreas },
+      verdict: settleVerdict({ findings: warnings.map((w) => finding('advice', w)) }),
+      remarks: [],
+    } as unknown as DomesticWaterEvaluation;
     const { pages, flow } = await draw((doc, f) => {
       f.cursor = 600;
       return writeRecommendationsAndWarnings(
-        data({ warnings }, {}, { exportOptions: { includeWarnings: true } }),
+        data({ warnings }, structure, { wetAreas, evaluation, exportOptions: { includeWarnings: true } }),
         f.sectionHeading,
         f.writeReportParagraph,
         f.ensureSpace,
@@ -518,6 +528,7 @@ describe('recommendations', () => {
     });
     const text = one(pages);
     expect(pages.length).toBeGreaterThan(1);
+    expect(text).toContain('Warnings (12)');
     expect(text).toContain('12. Warning text number 12');
     expect(flow.toc.map((e) => e.title)).toEqual(['Errors, Warnings and Notes']);
   });

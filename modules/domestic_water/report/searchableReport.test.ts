@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
 import { evaluateDomesticWater } from '../engine/evaluate';
+import { findingLine } from '../../../foundation/engineering/verdict';
 import { sixStoreyBuilding, type SixStoreyOptions } from '../engine/fixtures/sixStoreyBuilding';
 import type { Rec } from '../engine/wetAreaReaders';
 import { calculatedPipeSizeText, computeInternalHeaterPipeSizes } from '../screens/wetAreaPreview';
@@ -54,7 +55,7 @@ async function report(options: SixStoreyOptions) {
     exportOptions: { ...ALL_OPTIONS, includeRiserDiagram: false },
   });
   const pages = pdfPages(saves[0].file).map((p) => p.replace(/\s+/g, ' '));
-  return { pages, areas, result: evaluation.result as Rec };
+  return { pages, areas, evaluation };
 }
 
 const firstLine = (t: string) =>
@@ -69,7 +70,7 @@ describe('the report as text', () => {
     { code: 'IPC', heater: 'internal', units: 'metric' },
     { code: 'UPC', heater: 'external', units: 'imperial' },
   ] as const)('$code, $heater heaters, $units: sizes, Final Pipe Size, recommendations and warnings are found as text', async (c) => {
-    const { pages, areas, result } = await report(c);
+    const { pages, areas, evaluation } = await report(c);
     const all = pages.join(' ');
     for (const a of areas) {
       // Printed as stored but for the tick after its velocity (it printed as "OK").
@@ -81,9 +82,12 @@ describe('the report as text', () => {
     expect(all).not.toMatch(/(ft|m)\/s OK\b/);
     expect(all.match(/Final Pipe Size:/g)?.length).toBe(areas.length);
     expect(all).toContain('- Verify all pipe sizes with local plumbing codes and standards.');
-    const warnings = result.warnings as string[];
-    expect(warnings.length).toBeGreaterThan(0);
-    expect(all).toContain(`1. ${pdfPlainText(warnings[0])}`.replace(/\s+/g, ' ').slice(0, 60));
+    // The verdict's findings are listed under their severity, each heading's first item numbered 1.
+    const [first] = evaluation.verdict.findings;
+    expect(first).toBeDefined();
+    const heading = first.severity === 'error' ? 'Errors' : first.severity === 'warning' ? 'Warnings' : 'Notes';
+    expect(all).toMatch(new RegExp(`${heading}(?: \\(\\d+\\))? 1\\. `));
+    expect(all).toContain(`1. ${pdfPlainText(findingLine(first))}`.replace(/\s+/g, ' ').slice(0, 60));
   });
 
   it('a Final Pipe Size box that does not fit below its table shares its page with the next area', async () => {

@@ -3,6 +3,7 @@
 // sections under a header with the health badge and the issues panel. It reads and writes
 // nothing of the project store itself.
 
+import { findingLists, type FindingLists } from '../display/findingLists';
 import type { Finding, Verdict } from '../../../foundation/engineering/verdict';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackNavigation } from '../../../foundation/platform/useBackNavigation';
@@ -114,6 +115,8 @@ interface SectionBodyProps {
   verdict: Verdict;
   /** The evaluation's findings naming the pipes its method leaves without a size. */
   scope: readonly Finding[];
+  /** The verdict's findings by severity, with the run's own remarks. */
+  lists: FindingLists;
 }
 
 /**
@@ -132,6 +135,7 @@ const SectionBody = memo(function SectionBody({
   areaDemandGpm,
   verdict,
   scope,
+  lists,
 }: SectionBodyProps) {
   switch (id) {
     case 'executive-summary':
@@ -157,7 +161,7 @@ const SectionBody = memo(function SectionBody({
     case 'pipe-sizing-results':
       return (
         <Blocks
-          blocks={pipeSizingBlocks(result, systemStructure, derived, calculating, scope)}
+          blocks={pipeSizingBlocks(result, systemStructure, derived, calculating, scope, lists)}
           systemCards={derived.systems.map((sys) => (
             <div
               key={sys.systemId}
@@ -195,6 +199,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
     [props.systemStructure, props.wetAreas, systemStructure],
   );
 
+  const lists = useMemo(() => findingLists(evaluation.verdict, evaluation.remarks), [evaluation]);
   // The structure the cards read, with the supply type as the evaluation read it: a file storing
   // "Well" was sized as a well and is named one, not as the municipal supply an exact compare read.
   const shownStructure = useMemo(
@@ -335,6 +340,7 @@ export function SystemSummaryPage(props: SystemSummaryPageProps) {
                 areaDemandGpm={areaDemandGpm}
                 verdict={evaluation.verdict}
                 scope={evaluation.criticalPathScope}
+                lists={lists}
               />
             ) : null}
           </SummaryAccordion>

@@ -202,6 +202,18 @@ describe('per-item texts', () => {
     expect(got.pipeLabel).toBe('DN25 - 1.2 m/s');
   });
 
+  // The step writes a tick after a velocity inside its window; the summary prints the velocity
+  // alone, as the report does, beside the verdict.
+  it.each([
+    ['DN40 (PN10 SDR 11) - 1.80 m/s ✓\nWSFU 3 = 0.25 L/s', 'DN40 (PN10 SDR 11) - 1.80 m/s'],
+    ['DN40 (PN10 SDR 11) - 1.80 m/s ✔️', 'DN40 (PN10 SDR 11) - 1.80 m/s'],
+    ['DN40 (PN10 SDR 11) - 1.80 m/s ✅', 'DN40 (PN10 SDR 11) - 1.80 m/s'],
+    ['DN40 (PN10 SDR 11) - 0.30 m/s (below minimum)', 'DN40 (PN10 SDR 11) - 0.30 m/s (below minimum)'],
+  ])('prints the stored pipe text %j without its pass mark', (stored, printed) => {
+    const got = areaFlowAndPipeLabel({ id: 'x', calculatedPipeSize: stored }, { calculationMethod: 'IPC', branchCalculations: [] }, metric);
+    expect(got.pipeLabel).toBe(printed);
+  });
+
   it('takes a network branch of the area', () => {
     const result = {
       main: {},

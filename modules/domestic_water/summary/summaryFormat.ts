@@ -4,6 +4,7 @@
 // (a wet area's flow and pipe, the system of a riser, the hot-water main). Engine values
 // arrive in gpm, psi, m/s, inches and millimetres. Pure functions of their arguments.
 
+import { withoutPassMark } from '../display/passMark';
 import {
   copperSizesByType,
   cpvcSizesBySeries,
@@ -547,7 +548,8 @@ export function areaFlowAndPipeLabel(area: unknown, result: unknown, structure: 
     }
   }
   if (pipeLabel === undefined && stored !== undefined) {
-    const first = (stored.split(/\r?\n/)[0] ?? '').trim();
+    // As the report prints it: the velocity without the step's tick beside the verdict.
+    const first = withoutPassMark(stored.split(/\r?\n/)[0] ?? '');
     if (first !== '') pipeLabel = first;
   }
   const out: { flowGpm?: number; pipeLabel?: string } = {};

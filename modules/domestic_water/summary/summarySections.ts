@@ -5,6 +5,7 @@
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
 import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { verdictCountText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
+import { FINDING_LIST_HEADINGS, type FindingLists } from '../display/findingLists';
 import {
   choiceLabel,
   pipeSizingMethodLabel,
@@ -310,9 +311,26 @@ function scopeCard(scope: readonly Finding[]): SummaryBlock[] {
     : [];
 }
 
-function warningsCard(result: Rec, title: string): SummaryBlock[] {
-  const w = Array.isArray(result.warnings) ? result.warnings.map(String) : [];
-  return w.length > 0 ? [{ kind: 'card', card: { title, rows: [], items: w } }] : [];
+/**
+ * The verdict's findings under the method's sizing, as the report lists them: its errors and its
+ * warnings each on a card whose title counts them as the verdict does, the notes on their own (a
+ * "System Warnings" card listed the run's texts, errors among them, beside "1 error, 13 warnings").
+ */
+function findingsCards(lists: FindingLists): SummaryBlock[] {
+  const card = (title: string, items: readonly string[], severity: string): SummaryBlock[] =>
+    items.length > 0
+      ? [
+          {
+            kind: 'card',
+            card: { title, rows: [], items: [...items], mark: { name: 'data-vt-domestic-summary-findings', value: severity } },
+          },
+        ]
+      : [];
+  return [
+    ...card(FINDING_LIST_HEADINGS.errors(lists.errors.length), lists.errors, 'error'),
+    ...card(FINDING_LIST_HEADINGS.warnings(lists.warnings.length), lists.warnings, 'warning'),
+    ...card(FINDING_LIST_HEADINGS.notes, lists.notes, 'note'),
+  ];
 }
 
 export function systemCardsNote(strategy: unknown): string {
@@ -324,7 +342,8 @@ export function systemCardsNote(strategy: unknown): string {
 
 /**
  * The pipe sizing blocks; `scope` is the evaluation's findings naming the pipes its method leaves
- * without a size (NSPC Appendix B off its critical path), printed under the method's segments.
+ * without a size (NSPC Appendix B off its critical path), printed under the method's segments, and
+ * `lists` the verdict's findings listed after the method's results.
  */
 export function pipeSizingBlocks(
   result: unknown,
@@ -332,6 +351,7 @@ export function pipeSizingBlocks(
   derived: SummaryDerived,
   calculating: boolean,
   scope: readonly Finding[] = [],
+  lists: FindingLists = { errors: [], warnings: [], notes: [] },
 ): SummaryBlock[] {
   const s = rec(structure);
   const r = rec(result);
@@ -360,10 +380,12 @@ export function pipeSizingBlocks(
       });
       blocks.push({ kind: 'entry', entry: branchMainCard(r, s, 'upc-main-pipe') });
       blocks.push(...entries(r.riserCalculations, 'upc-riser', ctx), ...entries(r.branchCalculations, 'upc-branch', ctx));
+      blocks.push(...findingsCards(lists));
     }
   }
 
-  if (method === 'nspc-appendix-b-method' && form === 'critical-path') blocks.push(...nspcBlocks(r, s, ctx, scope));
+  if (method === 'nspc-appendix-b-method' && form === 'critical-path')
+    blocks.push(...nspcBlocks(r, s, ctx, scope), ...findingsCards(lists));
 
   if (showsVelocityBlock(method) && form === 'network') {
     blocks.push({ kind: 'heading', text: 'Velocity-Based Pipe Sizing Calculations' });
@@ -406,7 +428,7 @@ export function pipeSizingBlocks(
       }
       blocks.push({ kind: 'entry', entry: velocityMainCard(r.main, ctx, derived.governingSystemName) });
       for (const riser of Array.isArray(r.risers) ? r.risers : []) blocks.push(lazyEntry(() => velocityRiserCard(riser, ctx)));
-      blocks.push(...entries(r.branches, 'velocity-branch', ctx), ...warningsCard(r, 'System Warnings'));
+      blocks.push(...entries(r.branches, 'velocity-branch', ctx), ...findingsCards(lists));
     }
   }
 
@@ -429,7 +451,7 @@ export function pipeSizingBlocks(
       });
       blocks.push({ kind: 'entry', entry: branchMainCard(r, s, 'ipc-main-pipe') });
       blocks.push(...entries(r.riserCalculations, 'ipc-riser', ctx), ...entries(r.branchCalculations, 'ipc-branch', ctx));
-      blocks.push(...warningsCard(r, 'IPC Analysis Warnings'));
+      blocks.push(...findingsCards(lists));
     }
   }
   return blocks;
@@ -508,7 +530,6 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext, scope: readonly Findi
     { kind: 'entry', entry: pipeResultEntry(seg.riser, 'nspc-riser', ctx) },
     { kind: 'entry', entry: pipeResultEntry(seg.branch, 'nspc-branch', ctx) },
     ...scopeCard(scope),
-    ...warningsCard(r, 'Warnings'),
   ];
 }
 
