@@ -5,7 +5,7 @@
 // errors, its sizing follows the wet areas as the page's sync would, and nothing is marked unsaved.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../../app/shell/testing.testkit';
 import { useAppState, type AppState } from '../../../app/project/store';
@@ -130,7 +130,7 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
       expect(report).toMatch(new RegExp(`"Bathroom group" \\(count \\d\\) of "${area}" could not be mapped`));
   });
 
-  it('opened in the module and read on the summary without the heater page: review required with the errors named, nothing marked unsaved', async () => {
+  it('opened in the module and read on the summary and in the report it exports without the heater page: review required with the errors named, nothing marked unsaved', async () => {
     let store!: AppState;
     let controller!: FileController;
     function Probe() {
@@ -162,6 +162,21 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     expect(card).toMatch(/^Review required/);
     const page = document.body.textContent ?? '';
     for (const e of ERRORS) expect(page).toContain(e);
+
+    // The report as the summary exports it, read by poppler.
+    const saves = captureSaves('saved');
+    fireEvent.click(document.querySelector('[data-vt-wh-summary-action="export-pdf"]')!);
+    const dialog = await waitFor(() => {
+      const d = document.querySelector('[data-vt-wh-report-dialog]');
+      expect(d).not.toBeNull();
+      return d as HTMLElement;
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Export PDF' }));
+    await waitFor(() => expect(saves).toHaveLength(1), { timeout: 30_000 });
+    const report = reportLines(saves[0].file).join(' ');
+    expect(report).toContain('Verdict Review required (2 errors)');
+    expect(report).not.toMatch(/Verdict Ready/);
+    expect(report).toContain('"Bathroom group" (count 2) of "Flat 1A" could not be mapped');
 
     // Nothing was written: the store holds the project as opened, saved, its heater without a record.
     expect(store.getLiveState().currentProject).toBe(before);
