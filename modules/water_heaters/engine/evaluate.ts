@@ -60,7 +60,7 @@ import {
   type WaterHeatersSection,
 } from './section';
 import { heaterWetAreasOf, leftOutFixturesApply, type HeaterWetAreas } from './wetAreaFixtures';
-import { areaSyncApplies, syncHeaterFixturesFromWetAreas } from './areaSync';
+import { areaSyncApplies, remapCodeFixturesOnOpen, syncHeaterFixturesFromWetAreas } from './areaSync';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -527,19 +527,25 @@ function storedLeftOut(f: unknown): LeftOutFixture | undefined {
 }
 
 /**
- * The section with each heater's fixtures synced from the project's wet areas, as the heater
- * page syncs them when it opens: a file whose heaters were never synced (saved before the
- * left-out record was kept, or with its wet areas changed since the page last ran) is sized and
- * judged as after the page is opened, and opening it changes no output. Without the project
- * the section stands as stored.
+ * The section as the heater page makes it when it opens: each heater's fixtures synced from the
+ * project's wet areas (when the project is given), then the code fixtures entered under another
+ * code than the structure's converted to it. A file whose heaters were never synced (saved before
+ * the left-out record was kept, or with its wet areas changed since the page last ran), or whose
+ * structure code changed while the page was closed, is sized and judged as after the page is
+ * opened, and opening it changes no output.
  */
-function withWetAreaFixtures(section: WaterHeatersSection, wetAreas: HeaterWetAreas | undefined): WaterHeatersSection {
-  if (!wetAreas || !section.heaters) return section;
-  const inputs = { structure: section.systemStructure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
+function asThePageOpensIt(section: WaterHeatersSection, wetAreas: HeaterWetAreas | undefined): WaterHeatersSection {
+  const stored = section.heaters;
+  const structure = section.systemStructure;
   // A count above its ceiling stops the sizing, and no loop runs to it.
-  if (readWaterHeatersInputRefusals(section).length > 0 || !areaSyncApplies(inputs)) return section;
-  const heaters = syncHeaterFixturesFromWetAreas(section.heaters, inputs);
-  return sameEntries(heaters, section.heaters) ? section : { ...section, heaters };
+  if (!stored || !structure || readWaterHeatersInputRefusals(section).length > 0) return section;
+  let heaters: readonly WaterHeaterRecord[] = stored;
+  if (wetAreas) {
+    const inputs = { structure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
+    if (areaSyncApplies(inputs)) heaters = syncHeaterFixturesFromWetAreas(heaters, inputs);
+  }
+  heaters = remapCodeFixturesOnOpen(heaters, String(structure.plumbingCode ?? ''));
+  return sameEntries(heaters, stored) ? section : { ...section, heaters: [...heaters] };
 }
 
 /**
@@ -593,7 +599,7 @@ export function evaluateWaterHeaters(
 ): CalculationEnvelope<WaterHeatersEvaluation> {
   const wetAreas = workspace?.project ? heaterWetAreasOf(workspace.project) : undefined;
   // Values outside their plausible ranges are left out of the sizing and reported; a clamped one is sized at its limit.
-  const normalised = withWetAreaFixtures(waterHeatersSectionOf(stored), wetAreas);
+  const normalised = asThePageOpensIt(waterHeatersSectionOf(stored), wetAreas);
   // Counts above their ceilings: nothing is sized, and the fields are named.
   const refusals = readWaterHeatersInputRefusals(normalised);
   const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
