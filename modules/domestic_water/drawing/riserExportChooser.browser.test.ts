@@ -97,18 +97,30 @@ const focused = (page: Page) =>
     return el ? (el.getAttribute('aria-label') ?? el.textContent ?? '') : '';
   });
 
-/** Whether the chooser's own box is what the user sees at its middle, above every layer of the page. */
-const chooserInFront = (page: Page) =>
+/** What the user sees at the chooser's middle and near two corners, where it is not the chooser's own box: nothing when it is in front of every layer of the page. */
+const coveringChooser = (page: Page) =>
   page.evaluate(() => {
     const box = document.querySelector('[data-vt="desktop-save-dialog"] [role="dialog"]');
-    if (!box) return false;
+    if (!box) return ['no chooser'];
     const r = box.getBoundingClientRect();
     return [
       [0.5, 0.5],
       [0.1, 0.9],
       [0.9, 0.1],
-    ].every(([x, y]) => box.contains(document.elementFromPoint(r.left + r.width * x, r.top + r.height * y)));
+    ]
+      .map(([x, y]) => document.elementFromPoint(r.left + r.width * x, r.top + r.height * y))
+      .filter((el) => !box.contains(el))
+      .map((el) => (el ? el.outerHTML.slice(0, 160) : 'nothing'));
   });
+
+/**
+ * Stops the page's clock a minute ahead of its time (a time it has reached already cannot be paused
+ * at, and the page's clock runs on between reading it and pausing): the timers due meanwhile fire
+ * once, and none after. Nothing of the export is timed while the chooser waits for the user.
+ */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+}
 
 describe('the riser diagram exports through the in-page file browser', () => {
   it.each(CASES)(
@@ -123,9 +135,9 @@ describe('the riser diagram exports through the in-page file browser', () => {
       await button.click();
       await chooser.waitFor();
       await until(async () => (await focused(page)) === 'File name');
-      expect(await chooserInFront(page)).toBe(true);
+      expect(await coveringChooser(page)).toEqual([]);
       // The result's own few seconds on screen are held still: only the keys close what is open.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await holdClock(page);
       await page.keyboard.press('Escape');
       await chooser.waitFor({ state: 'detached' });
       await overlay.getByText('Export canceled').waitFor();

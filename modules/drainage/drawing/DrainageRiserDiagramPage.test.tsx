@@ -236,7 +236,10 @@ describe('DrainageRiserDiagramPage', () => {
     expect(panelText()).toBeNull();
   });
 
-  it('offers Cancel while a PDF export runs; Cancel stops it and the panel says so', async () => {
+  it.each([
+    ['its Cancel button', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document, { key: 'Escape' })],
+  ])('offers Cancel while a PDF export runs; %s stops it and the panel says so', async (_how, stop) => {
     // The export stands in for a long one: it ends, canceled, only when its signal is set.
     let signal: AbortSignal | null | undefined;
     const spy = vi.spyOn(DiagramExporter.prototype, 'exportDiagram').mockImplementation(async (options) => {
@@ -250,7 +253,7 @@ describe('DrainageRiserDiagramPage', () => {
     });
     expect(signal?.aborted).toBe(false);
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      stop();
     });
     await runUntil('PDF export canceled');
     expect(signal?.aborted).toBe(true);

@@ -165,10 +165,15 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
   const [pan, setPan] = useState({ x: 0, y: 0 });
   const [exporting, setExporting] = useState(false);
   const exportLayerRef = useRef<HTMLDivElement>(null);
-  // Nothing to press while an export runs: its layer holds the focus, as every modal does.
-  useFocusTrap(exportLayerRef, exporting, { scope: 'document' });
   const [progress, setProgress] = useState(0);
   const [finished, setFinished] = useState(false);
+  // Its layer holds the focus while an export runs, as every modal does. Escape does what the
+  // layer's button does: cancels a PDF or PNG on its way, closes a finished export's result
+  // (the focus going back to the export's button); an export that cannot be stopped keeps it.
+  useFocusTrap(exportLayerRef, exporting, {
+    scope: 'document',
+    onEscape: () => (finished ? closePanel() : cancelRef.current?.abort()),
+  });
   const [panelTitle, setPanelTitle] = useState(EXPORT_PANEL_TITLE);
   const [exportText, setExportText] = useState('');
   const [options, setOptions] = useState<RiserDisplayOptions>({ ...ALL_DISPLAY_OPTIONS_ON });
