@@ -11,8 +11,8 @@ import { checkGenerated, EVALUATION_RUNS, fc, writeFailingProject } from '../../
 import { gpmToLps, volumeUnitToGallons } from '../../../foundation/engineering/units';
 import { boosterScenarioBasis } from '../engine/elevations';
 import { resolveReferenceElevationFeet } from '../engine/pumpInput';
-import { evaluatePumps } from '../engine/evaluate';
-import { settleVerdict } from '../../../foundation/engineering/verdict';
+import { evaluatePumps, pumpSystemName } from '../engine/evaluate';
+import { combineVerdicts, settleVerdict, verdictLine } from '../../../foundation/engineering/verdict';
 import { forceMainMinimum } from '../engine/forceMain';
 import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
@@ -102,6 +102,14 @@ function invariants(p: PumpsProject): void {
   // One verdict: every error and warning the project's validation lists is a finding its verdict
   // counts (the summary's list and counts are the verdict's; a message outside it went unprinted).
   const counted = new Set(envelope.verdict.findings.filter((f) => f.severity !== 'note').map((f) => f.message));
+  // The project's verdict is the rule's combination of its systems' verdicts, each under its name,
+  // with the project's own findings: word, counts and every finding in its place.
+  const combined = combineVerdicts(
+    e.systems.map((s, i) => ({ subject: pumpSystemName(s.system, i), verdict: s.verdict })),
+    { findings: e.projectFindings, none: 'No pump systems yet.' },
+  );
+  if (JSON.stringify(envelope.verdict) !== JSON.stringify(combined))
+    found.push(`the project's verdict ${verdictLine(envelope.verdict)} is not its systems' combined, ${verdictLine(combined)}`);
   for (const m of [...e.errors, ...e.warnings])
     if (!counted.has(m.message)) found.push(`the validation's "${m.message}" (${m.field}) is no finding of the verdict`);
   // One figure: each system's schedule row prints the duty flow, TDH and powers its card and the
