@@ -286,6 +286,55 @@ describe('generated drainage tank projects', () => {
     expect(read).toBeGreaterThan(0);
   });
 
+  // An EPA bedroom tank listed "Daily flow: Not set (gpd)" and the retention inputs: the inputs a
+  // septic tank or grease interceptor lists are those its sizing reads. A field whose change moves
+  // none of the system's rows nor findings moves none of its input lines.
+  it('a tank lists no input its sizing does not read', () => {
+    const FIELDS: Record<string, [string, number][]> = {
+      septicTank: [
+        ['dailyFlow', 7],
+        ['retentionHours', 7],
+        ['sludgeScumStorageVolume', 7],
+        ['bedrooms', 7],
+        ['dwellingUnits', 7],
+        ['fixtureUnits', 7],
+        ['occupants', 7],
+        ['designFlowMultiplier', 2.2],
+      ],
+      greaseInterceptor: [['retentionMinutes', 7]],
+    };
+    let read = 0;
+    run('inputs listed are read', (p) => {
+      const prefs = resolveUnitPreferences(p.systemStructure);
+      const before = evaluate(p);
+      for (const system of p.systemStructure.systems as Rec[]) {
+        const id = system.id as string;
+        const details = (p.systemDetails.bySystemId as Rec)[id] as Rec;
+        const key = system.tankType === 'septic-tank' ? 'septicTank' : system.tankType === 'grease-interceptor' ? 'greaseInterceptor' : '';
+        // Only a tank its method sizes: one refused (a method its standard does not take) reads nothing.
+        if (!key || !details?.[key] || (before.calculation.evaluation.bySystemId[id].results ?? []).length === 0) continue;
+        const listed = describeDrainageTankInputs({ system, details, prefs });
+        const shown = (e: ReturnType<typeof evaluate>) => {
+          const entry = e.calculation.evaluation.bySystemId[id];
+          return JSON.stringify([entry.results, entry.warnings, entry.calculationStatus, e.verdict.findings.map((f) => f.message)]);
+        };
+        for (const [field, value] of FIELDS[key]) {
+          if ((details[key] as Rec)[field] === value) continue;
+          const changed = structuredClone(p);
+          (((changed.systemDetails.bySystemId as Rec)[id] as Rec)[key] as Rec)[field] = value;
+          if (shown(evaluate(changed)) !== shown(before)) continue;
+          const changedDetails = (changed.systemDetails.bySystemId as Rec)[id];
+          expect(
+            describeDrainageTankInputs({ system, details: changedDetails, prefs }),
+            `${system.name}: ${field} listed, never read`,
+          ).toEqual(listed);
+          read += 1;
+        }
+      }
+    });
+    expect(read, 'fields left unread').toBeGreaterThan(0);
+  });
+
   it('a selected septic tank below its minimum fails, at or above it passes', () => {
     checkGenerated(
       fc.tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: -400, max: 400 })),
