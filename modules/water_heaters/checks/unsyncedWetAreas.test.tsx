@@ -2,7 +2,8 @@
 // the heaters kept a record of the fixtures their sizing leaves out (three bathroom groups no
 // ASPE category takes). Opened and read without the heater page ever being shown, the module's
 // evaluation, the summary and the PDF report made of that evaluation (poppler) hold the heater's
-// errors, its sizing follows the wet areas as the page's sync would, and nothing is marked unsaved.
+// errors, its sizing follows the wet areas as the page's sync would, and nothing is marked unsaved,
+// the heater page opened and left included.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
@@ -130,7 +131,7 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
       expect(report).toMatch(new RegExp(`"Bathroom group" \\(count \\d\\) of "${area}" could not be mapped`));
   });
 
-  it('opened in the module and read on the summary and in the report it exports without the heater page: review required with the errors named, nothing marked unsaved', async () => {
+  it('opened in the module and read on the summary and in the report it exports without the heater page, then the heater page opened and left: review required with the errors named, nothing marked unsaved', async () => {
     let store!: AppState;
     let controller!: FileController;
     function Probe() {
@@ -182,5 +183,17 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     expect(store.getLiveState().currentProject).toBe(before);
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);
     expect(((before as Rec).waterHeaters as Rec).heaters).toEqual((opened.waterHeaters as Rec).heaters);
+
+    // The heater page opened and left: still nothing written, and the summary reads as before.
+    const step = (to: string) =>
+      act(async () => void window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: to } })));
+    await step('heater-config');
+    expect(document.querySelector('[data-vt-module="water-heaters"]')?.getAttribute('data-vt-step')).toBe('heater-config');
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await step('summary');
+    expect(store.getLiveState().currentProject).toBe(before);
+    expect(store.getLiveState().hasUnsavedChanges).toBe(false);
+    const again = document.querySelector('[data-vt-wh-summary-status="project-status"] [data-vt-verdict]')?.textContent ?? '';
+    expect(again).toBe(status);
   }, 60_000);
 });

@@ -371,6 +371,30 @@ describe('HeaterConfigurationPage', () => {
       expect(page({ systemStructure: wetStructure('IPC'), initialData: stored, ...wet }).heaters).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the wet areas changed since the last sync (3 showers stored, the area holds 5)', 'IPC', 3, 'IPC'],
+      ['the rows entered under UPC, the structure code IPC since', 'IPC', 5, 'UPC'],
+    ])('a stored list that fits, %s: shown as synced, nothing reported (opening marks nothing unsaved)', (_what, code, count, entered) => {
+      const stored = [
+        {
+          id: 'WH-01',
+          installationFloorId: 'A',
+          suppliedAreaIds: ['w1'],
+          codeFixtures: [
+            {
+              fixtureKey: entered === 'UPC' ? 'Shower, per head-Private-Valve' : 'Shower head-Private-Mixing valve',
+              count,
+              aspeFixtureType: 'Showers',
+            },
+          ],
+          codeFixturesPlumbingCode: entered,
+        },
+      ];
+      const calls = page({ systemStructure: wetStructure(code), initialData: stored, ...wet });
+      expect((screen.getByLabelText('Shower head-Private-Mixing valve count') as HTMLInputElement).value).toBe('5');
+      expect(calls.heaters).not.toHaveBeenCalled();
+    });
+
     it('unticking the area syncs again: the synced count leaves', async () => {
       const calls = page({ systemStructure: wetStructure('ASPE'), ...wet });
       expect(lastHeaters(calls.heaters)[0].fixtures).toEqual([{ fixtureType: 'Showers', count: 5, syncedCount: 5 }]);

@@ -232,8 +232,10 @@ export function HeaterConfigurationPage({
   );
 
   // Opening builds, fits and completes the list once, then syncs the wet-area fixtures and
-  // converts code fixtures entered under another code; only a step that changed a stored heater
-  // is reported (defaults it only shows are written with the next edit).
+  // converts code fixtures entered under another code. Only a list fitted to the floors' heater
+  // counts is reported: the evaluation syncs and converts the stored heaters the same way, so
+  // what the sync and the conversion give (and the defaults the page only shows) are written
+  // with the next edit, and opening marks nothing unsaved.
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
     const built = buildHeaterList(initialData, slots, ctx);
@@ -242,8 +244,7 @@ export function HeaterConfigurationPage({
     const completed = completeHeaterDefaults(fitted, ctx);
     const synced = syncHeaterFixturesFromWetAreas(completed, syncInputs);
     const list = remapCodeFixturesOnOpen(synced, String(systemStructure.plumbingCode ?? ''));
-    const changed = fitChanged || list.some((h, i) => h !== completed[i]);
-    return { list, changed };
+    return { list, changed: fitChanged };
   }, []);
   const [heaters, setHeatersState] = useState<WaterHeaterRecord[]>(opened.list);
   const [active, setActive] = useState(0);
