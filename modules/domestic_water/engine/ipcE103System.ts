@@ -412,7 +412,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const rated = ratedIpcMeter(meter, result.recommendedMeterSize, auto, demandGpm, units);
   const { upsized, ratedGpm, overRating } = rated;
   const meterLabel = rated.upsizedLabel ?? result.recommendedMeterSize;
-  const meterWarnings = rated.warning ? [rated.warning] : [];
+  const meterWarnings = [rated.warning, rated.unrated].filter((w): w is string => w !== undefined);
   const meterSizeBasis = `${auto ? 'Auto-selected (IPC E104.1)' : 'User-selected size'}${upsized}${overRating ? ', rated flow exceeded' : ''}`;
   const pa = {
     ...result.pressureAnalysis,

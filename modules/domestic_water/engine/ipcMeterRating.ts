@@ -2,7 +2,7 @@
 // worksheet and the E104.1 table methods alike, gives its meter the same check and the same text.
 
 import { formatMeterSizeLabel } from './ipcSupport';
-import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying } from './nspcAppendixB';
+import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying, unratedMeterText } from './nspcAppendixB';
 import { meterFlowText } from './unitTexts';
 
 /** What an IPC method's meter is once its rated flow is checked against the demand. */
@@ -18,6 +18,8 @@ export interface RatedMeter {
   overRating: boolean;
   /** The error's text where the meter carries more than its rated maximum. */
   warning?: string;
+  /** The warning's text where no rating is held for the meter's size: its rated flow is not checked. */
+  unrated?: string;
 }
 
 /**
@@ -48,7 +50,7 @@ export function ratedIpcMeter(meter: string, label: string, auto: boolean, deman
     meter: size,
     ...(upsized !== '' ? { upsizedLabel: named } : {}),
     upsized,
-    ...(ratedGpm !== undefined ? { ratedGpm } : {}),
+    ...(ratedGpm !== undefined ? { ratedGpm } : { unrated: unratedMeterText(named, demandGpm, units) }),
     overRating,
     ...(warning ? { warning } : {}),
   };

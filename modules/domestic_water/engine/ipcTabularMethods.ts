@@ -457,6 +457,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   if (main.velocityNote) warnings.push(main.velocityNote);
 
   if (rated.warning) warnings.push(rated.warning);
+  if (rated.unrated) warnings.push(rated.unrated);
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, { ...floors, main: mainFloorRun }, main);
   warnings.push(...core.frictionWarnings);
   const pa = withMeterRating(core.pressureAnalysis, rated);
@@ -603,6 +604,7 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   const meter = legacyMeter(structure, metric, W, L, dl.maxElevationDiffFt, demand.systemDemand.totalGPM);
   if (meter.warning) warnings.push(meter.warning);
   if (meter.rated.warning) warnings.push(meter.rated.warning);
+  if (meter.rated.unrated) warnings.push(meter.rated.unrated);
   const meterLabel = meter.label;
   const meterNote = meter.note();
   const main = pickMain(demand, structure, wetAreas, floors.main);

@@ -28,7 +28,7 @@ import {
 import { pprArticleCatalog } from '../../../foundation/engineering/pipes/catalogueTables';
 import { structureFigures, type NspcRise, type StructureFigures } from './baseFigures';
 import { formatPipeSizeLabel } from './pipeSizeLabels';
-import { flowFromGpmText, frictionFromPsiPer100FtText, velocityFromMpsText } from './unitTexts';
+import { flowFromGpmText, frictionFromPsiPer100FtText, meterFlowText, velocityFromMpsText } from './unitTexts';
 import { assumedBranchLengthWarning, resolveEnteredBranchLengthFt, tankHeadPressureAtMainPsi } from './ipcSupport';
 import {
   APPENDIX_B_VELOCITY_CAP_MPS,
@@ -98,6 +98,17 @@ export const LARGEST_METER_CLASS: Readonly<{ size: string; metric: string; capac
 /** The rated maximum flow of a displacement meter (AWWA C700), gpm; none for a size it does not class. */
 export function meterRatedMaximumGpm(meterSize: unknown): number | undefined {
   return meterClass(meterSize)?.capacityGPM;
+}
+
+/**
+ * A meter whose rated flow the check does not hold (compound and turbine meters of 4" and larger,
+ * and sizes between the displacement classes): its rating was not checked, which is said rather
+ * than passed silently.
+ */
+export function unratedMeterText(label: string, demandGpm: number, units: unknown, lossUncounted = false): string {
+  const largest = units === 'metric' ? LARGEST_METER_CLASS.metric : LARGEST_METER_CLASS.size;
+  const loss = lossUncounted ? ' Its pressure loss is not counted in the pressure check.' : '';
+  return `Water meter ${label}: no rated maximum flow is held for this size (the AWWA C700 displacement-meter ratings end at ${largest}); the system demand of ${meterFlowText(demandGpm, units)} was not checked against its rating.${loss} Check the meter maker's rating.`;
 }
 
 export function estimateMeterPressureLoss(
@@ -660,6 +671,8 @@ export function calculateNspcAppendixBSystem(
   }
   const meterLoss = estimateMeterPressureLoss(Q, meter, units);
   if (meterLoss.warning) warnings.push(meterLoss.warning);
+  // A size the classes do not hold has neither a rating nor a loss here: said, not passed as 0.
+  if (meterClass(meter) === undefined) warnings.push(unratedMeterText(meter, Q, units, Q > 0));
   const M = meterLoss.lossPsi;
 
   const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';

@@ -36,7 +36,7 @@ import {
 } from './sizingTypes';
 import { getWsfuSupplyKind, resolveUpcDemandGpm, sumUpcAreaLoads } from './upcFixtureLoads';
 import { supplyLegLoads } from './ipcFixtureLoads';
-import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying } from './nspcAppendixB';
+import { LARGEST_METER_CLASS, meterRatedMaximumGpm, smallestMeterCarrying, unratedMeterText } from './nspcAppendixB';
 import {
   computeUpcPipeLoss,
   wetAreaFloors,
@@ -552,6 +552,7 @@ export function calculateUpcSystem(
         ? `Water meter: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds the rated maximum of the largest displacement meter, ${recommendedMeterSize} (${formatFlow(meterRatedGpm!, s.metric)}, AWWA C700); no meter carries it: serve the building by several meters or a meter rated for the demand.`
         : `Water meter ${recommendedMeterSize}: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds its rated maximum of ${formatFlow(meterRatedGpm!, s.metric)} (AWWA C700); select a larger meter.`,
     );
+  if (meterRatedGpm === undefined) warnings.push(unratedMeterText(recommendedMeterSize, systemDemandGpm, s.metric ? 'metric' : 'imperial'));
   const addOnce = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
   };

@@ -1169,3 +1169,19 @@ export function findingLoadsApart(messages: readonly string[], printed: Readonly
 export function faultsAmongNotes(notes: readonly string[]): string[] {
   return notes.flatMap((n) => FAULTS.filter(([, re]) => re.test(n)).map(([fault]) => `"${n.slice(0, 160)}" ${fault}, listed as a note`));
 }
+
+/**
+ * A meter whose rating the check holds no figure for (4" and larger, the sizes between the AWWA
+ * C700 classes) is not passed silently: a warning of the verdict names it as not checked.
+ */
+export function unratedMeterUnsaid(e: DomesticWaterEvaluation): string[] {
+  const said = e.verdict.findings.map((f) => f.message);
+  return systemResults(e).flatMap((r): string[] => {
+    const meter = text(r.recommendedMeterSize);
+    if (meter === '' || !['IPC', 'UPC', 'NSPC_APPENDIX_B'].includes(String(r.calculationMethod))) return [];
+    if ((meterRatedMaximumGpm(meter) ?? meterRatedMaximumGpm(/\(([^)]+)\)/.exec(meter)?.[1])) !== undefined) return [];
+    return said.some((m) => m.includes(`Water meter ${meter}: no rated maximum flow`))
+      ? []
+      : [`the ${meter} meter passed with no word of its rating`];
+  });
+}

@@ -24,6 +24,7 @@ import {
   leftOutAreaViolations,
   meterNotCounted,
   meterOverItsRating,
+  unratedMeterUnsaid,
   findingsRepeated,
   evaluationLoadFigures,
   findingLoadsApart,
@@ -79,6 +80,7 @@ describe('generated domestic water projects: the evaluation', () => {
         );
         none(meterNotCounted(e), 'every selected meter counted');
         none(meterOverItsRating(p, e), 'a meter carries its demand, or is an error');
+        none(unratedMeterUnsaid(e), 'a meter of no rating held is named as not checked');
         none(findingsRepeated(e), 'one finding, one sentence');
         none(
           findingLoadsApart(
