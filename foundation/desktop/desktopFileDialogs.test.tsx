@@ -4,6 +4,7 @@ import {
   buildCrumbs,
   DesktopOpenDialog,
   DesktopSaveDialog,
+  formatModified,
   isAbsoluteTypedPath,
   joinPath,
   normalizeFileTypeOptions,
@@ -59,6 +60,24 @@ describe('helpers', () => {
     ['C:\\Jobs', 'a.vnr', 'C:\\Jobs\\a.vnr'],
     ['C:\\', 'a.vnr', 'C:\\a.vnr'],
   ])('joins %s and %s with the host separator', (folder, name, expected) => expect(joinPath(folder, name)).toBe(expected));
+});
+
+describe('the time a file was changed', () => {
+  // Times made on the local clock, so the table holds in every time zone.
+  const local = (...parts: [number, number, number, number, number]) => new Date(...parts).toISOString();
+  it.each([
+    [local(2027, 0, 2, 6, 41), '02/Jan/2027 06:41'],
+    [local(2026, 1, 1, 15, 5), '01/Feb/2026 15:05'],
+    [local(2026, 11, 31, 0, 0), '31/Dec/2026 00:00'],
+    ['', ''],
+    ['not a time', ''],
+    [undefined, ''],
+  ])('%s reads "%s", whatever the machine\'s locale writes', (value, text) => {
+    // A machine set to write dates month first, as the browser's own list did.
+    vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue('1/2/2027, 6:41:15 AM');
+    vi.spyOn(Date.prototype, 'toLocaleDateString').mockReturnValue('1/2/2027');
+    expect(formatModified(value)).toBe(text);
+  });
 });
 
 function fakeHost(native: 'reject' | Record<string, unknown>, folder = '/home/ann/Documents') {

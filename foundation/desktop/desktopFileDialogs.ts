@@ -8,6 +8,7 @@ import {
   type HostRequestAnswer,
   type LocationEntry,
 } from '../../host/bridge/contract';
+import { formatDisplayDate } from '../dates/dates';
 import { getHostInvoke } from './desktopHost';
 import { trapFocus } from '../widgets/useFocusTrap';
 
@@ -151,10 +152,17 @@ export function fileTypeText(entry: Pick<DirectoryEntry, 'name' | 'isDirectory'>
   return ext ? `${ext.toUpperCase()} File` : 'File';
 }
 
-function formatModified(value: unknown): string {
+/**
+ * When a file was last changed, as the application writes a date (dd/Mon/yyyy) and the local
+ * time on the 24-hour clock; never in the machine's locale, where 1/2/2027 is 2 January in one
+ * country and 1 February in the next. Nothing for a missing or unreadable time.
+ */
+export function formatModified(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? '' : d.toLocaleString();
+  if (Number.isNaN(d.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${formatDisplayDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 const ICONS = {
