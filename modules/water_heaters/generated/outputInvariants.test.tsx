@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 // Generated water heaters projects through the summary page as drawn and the PDF report read by
 // poppler: one verdict (the evaluation's word and count on the page, the report, each heater's
-// card and its report page, the riser picture the report embeds), one input a heater on the card
-// and in the report, and nothing broken. On a smaller sample than the evaluation's invariants: these readers are slow.
+// card and its report page, the riser picture the report embeds and the riser page it draws
+// from it, which prints every text of the picture), one input a heater on the card and in the
+// report, and nothing broken. On a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setExportCanvasFactory } from '../../../foundation/drawing/export/arabicText';
 import { verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
+import { drawnTextWidth } from '../../../kits/hotWater/engine/network/textWidth';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { needsUnicodeTextImage } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
@@ -20,7 +24,39 @@ import { DEFAULT_REPORT_OPTIONS } from '../report/reportText';
 import { WaterHeatersSummaryPage } from '../summary/WaterHeatersSummaryPage';
 import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
 
+// The vector renderer as the application's bundle has it (its ES build): its main file, for
+// pages with a global jsPDF, finds none here.
+// @ts-expect-error the ES build ships without its own declarations (the package's are for its main file)
+vi.mock('svg2pdf.js', async () => await import('svg2pdf.js/dist/svg2pdf.es.js'));
+
 Element.prototype.scrollTo ??= () => {};
+// The report draws its riser page as vectors, the drawing's few texts no PDF font shows (its
+// arrows) as pictures: jsdom has no canvas, so a stand-in measures them in the drawing's font
+// and gives a one-pixel picture.
+const ONE_PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+// And its texts' boxes (jsdom lays nothing out): a text as wide as the drawing's font sets it.
+(SVGElement.prototype as unknown as { getBBox: () => DOMRect }).getBBox = function (this: SVGElement) {
+  const num = (name: string) => Number.parseFloat(this.getAttribute(name) ?? '') || 0;
+  if (this.localName !== 'text' && this.localName !== 'tspan')
+    return { x: num('x'), y: num('y'), width: num('width'), height: num('height') } as DOMRect;
+  const size = Number.parseFloat(this.closest('[font-size]')?.getAttribute('font-size') ?? '') || 16;
+  const weight = this.closest('[font-weight]')?.getAttribute('font-weight') ?? '';
+  const width = drawnTextWidth(this.textContent ?? '', size, weight === 'bold' || Number(weight) >= 600);
+  return { x: num('x'), y: num('y') - 0.718 * size, width, height: size } as DOMRect;
+};
+setExportCanvasFactory(() => {
+  const ctx = {
+    font: '10px Arial',
+    measureText(text: string) {
+      const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? '10');
+      return { width: drawnTextWidth(text, size, /bold|[6-9]00/.test(this.font)) };
+    },
+    scale: () => {},
+    fillText: () => {},
+    fillRect: () => {},
+  };
+  return { width: 1, height: 1, getContext: () => ctx as unknown as CanvasRenderingContext2D, toDataURL: () => ONE_PIXEL };
+});
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
 beforeEach(() => {
@@ -76,7 +112,7 @@ async function outputsOf(p: WaterHeatersProject) {
     { metric: p.units === 'metric' },
     DEFAULT_SCHEDULE_SETTINGS,
   );
-  // The riser picture as the export draws it for the report (the PDF holds it as an image poppler cannot read).
+  // The riser picture as the export draws it for the report, which draws it on its riser page as vectors.
   const riser =
     buildWaterHeaterReportData(
       {
@@ -104,12 +140,23 @@ async function outputsOf(p: WaterHeatersProject) {
       scheduleRows,
       exportOptions: {},
       generatedDate: '01/Jan/2027',
+      // With its riser page, drawn from the picture the export draws for it.
+      riserDiagramSVG: riser,
     },
     { today: new Date(2027, 0, 1) },
   );
   setDesktopSaver(undefined);
   const report = reportLines(saves[0].file).map(folded);
-  return { envelope, page, project, cards, report, riser };
+  // The riser page as poppler reads it: the page under its heading (the contents line names it too).
+  const riserPage = (
+    pdfText(saves[0].file, undefined, true)
+      .split('\f')
+      .find((page) => folded(page).startsWith('Hot Water Riser Diagram')) ?? ''
+  )
+    .split('\n')
+    .map(folded)
+    .filter((l) => l !== '');
+  return { envelope, page, project, cards, report, riser, riserPage };
 }
 
 describe('generated water heaters projects through the summary page and the PDF report', () => {
@@ -117,12 +164,24 @@ describe('generated water heaters projects through the summary page and the PDF 
     await checkGeneratedAsync(
       waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }),
       async (p) => {
-        const { envelope, page, project, cards, report, riser } = await outputsOf(p);
+        const { envelope, page, project, cards, report, riser, riserPage } = await outputsOf(p);
         const faults: string[] = [];
         // The riser picture's title block: the project's verdict, once, and no other.
         const printed = riser === '' ? ['no riser picture'] : svgTexts(riser).filter((t) => t.startsWith('Verdict'));
         if (printed.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
           faults.push(`riser picture verdict "${printed.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
+        // The report's riser page drawn as the drawing (its texts the PDF's own): its verdict the
+        // project's, once, and every text the drawing prints there, but those the PDF's fonts
+        // cannot show (drawn as pictures).
+        // (Spaces left out: the reader sets small texts' words together, "0L" for "0 L".)
+        const onPage = riserPage.join('').replace(/ /g, '');
+        const pageVerdicts = riserPage.filter((l) => l.startsWith('Verdict'));
+        if (pageVerdicts.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
+          faults.push(`riser page verdict "${pageVerdicts.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
+        if (riser !== '')
+          for (const t of svgTexts(riser).map(folded))
+            if (t !== '' && !needsUnicodeTextImage(t) && !onPage.includes(t.replace(/ /g, '')))
+              faults.push(`riser page: "${t}" of the drawing not printed`);
         const all = report.join(' ');
         if (project !== badge(envelope.verdict)) faults.push(`page verdict "${project}", evaluation "${badge(envelope.verdict)}"`);
         if (!all.includes(`Verdict ${verdictLine(envelope.verdict)}`) && !report.some((l) => l.endsWith(verdictLine(envelope.verdict))))
@@ -153,7 +212,11 @@ describe('generated water heaters projects through the summary page and the PDF 
         // The heater's verdict is the worst the project's can be: a heater needing review never sits under "Ready".
         if (envelope.calculation.entries.some((x) => x.verdict.status !== 'ready') && envelope.verdict.status === 'ready')
           faults.push('a heater needs review under a project verdict of Ready');
-        faults.push(...brokenTexts(page, RAW_IDS).map((t) => `page: ${t}`), ...brokenTexts(report, RAW_IDS).map((t) => `report: ${t}`));
+        faults.push(
+          ...brokenTexts(page, RAW_IDS).map((t) => `page: ${t}`),
+          ...brokenTexts(report, RAW_IDS).map((t) => `report: ${t}`),
+          ...brokenTexts(riserPage, RAW_IDS).map((t) => `riser page: ${t}`),
+        );
         expect(faults, faults.join('\n')).toEqual([]);
       },
       { name: 'water heaters summary and report', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
