@@ -184,12 +184,14 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);
     expect(((before as Rec).waterHeaters as Rec).heaters).toEqual((opened.waterHeaters as Rec).heaters);
 
-    // The heater page opened and left: still nothing written, and the summary reads as before.
+    // The heater page opened and left with Back: still nothing written, and the summary reads as before.
     const step = (to: string) =>
       act(async () => void window.dispatchEvent(new CustomEvent('vt-module-step', { detail: { moduleId: 'water-heaters', step: to } })));
     await step('heater-config');
     expect(document.querySelector('[data-vt-module="water-heaters"]')?.getAttribute('data-vt-step')).toBe('heater-config');
     await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => void fireEvent.click(document.querySelector('[data-vt-wh-config-action="back"]')!));
+    expect(document.querySelector('[data-vt-module="water-heaters"]')?.getAttribute('data-vt-step')).toBe('system-structure');
     await step('summary');
     expect(store.getLiveState().currentProject).toBe(before);
     expect(store.getLiveState().hasUnsavedChanges).toBe(false);

@@ -395,6 +395,28 @@ describe('HeaterConfigurationPage', () => {
       expect(calls.heaters).not.toHaveBeenCalled();
     });
 
+    it('Back from a stored list only looked at hands nothing back; after an edit it hands the list', async () => {
+      const stored = [
+        {
+          id: 'WH-01',
+          installationFloorId: 'A',
+          suppliedAreaIds: ['w1'],
+          codeFixtures: [{ fixtureKey: 'Shower head-Private-Mixing valve', count: 3, aspeFixtureType: 'Showers' }],
+          codeFixturesPlumbingCode: 'IPC',
+        },
+      ];
+      const looked = page({ systemStructure: wetStructure('IPC'), initialData: stored, ...wet });
+      fireEvent.click(document.querySelector('[data-vt-wh-config-action="back"]')!);
+      expect(looked.back.mock.calls).toEqual([[]]);
+      cleanup();
+      const edited = page({ systemStructure: wetStructure('IPC'), initialData: stored, ...wet });
+      fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'Roof heater' } });
+      await act(async () => new Promise((r) => setTimeout(r, 5)));
+      fireEvent.click(document.querySelector('[data-vt-wh-config-action="back"]')!);
+      expect(edited.back.mock.calls).toHaveLength(1);
+      expect((edited.back.mock.calls[0][0] as WaterHeaterRecord[])[0]).toMatchObject({ name: 'Roof heater' });
+    });
+
     it('unticking the area syncs again: the synced count leaves', async () => {
       const calls = page({ systemStructure: wetStructure('ASPE'), ...wet });
       expect(lastHeaters(calls.heaters)[0].fixtures).toEqual([{ fixtureType: 'Showers', count: 5, syncedCount: 5 }]);

@@ -728,7 +728,9 @@ export function HeaterConfigurationPage({
             onClick={() => {
               pending.current !== null && cancelAnimationFrame(pending.current);
               pending.current = null;
-              reports.current.onBack(live.current.heaters);
+              // A list only looked at (synced and completed as it was opened) is not handed back: leaving writes nothing.
+              if (live.current.heaters === opened.list) reports.current.onBack();
+              else reports.current.onBack(live.current.heaters);
             }}
           >
             Back
