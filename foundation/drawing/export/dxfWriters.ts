@@ -19,6 +19,7 @@ import {
 } from './svgGeometry';
 import { SVG_UNDRAWN_ELEMENTS } from '../../report/svgElements';
 import { readTitleBlockVerdict, titleBlockVerdictText } from '../standards/titleBlockVerdict';
+import { MaskIndex, type MaskBox } from './labelMasks';
 
 export type ProgressCallback = (percent: number, text: string) => void;
 
@@ -321,6 +322,8 @@ interface Drawn {
   el: Element;
   ctx: Context;
   layer: string;
+  /** Its place in the drawing's paint order. */
+  order: number;
 }
 
 interface Drawing {
@@ -331,6 +334,8 @@ interface Drawing {
   path: Drawn[];
   polygon: Drawn[];
   polyline: Drawn[];
+  /** The opaque label boxes, each with what it hides: what was painted before it under it. */
+  masks: MaskBox[];
   total: number;
   counts: Record<string, number>;
 }
@@ -341,8 +346,37 @@ function isDrawnTitleBlock(ctx: Context): boolean {
   return ctx.id === 'riser-title-block' || /(^|\s)title-block(\s|$)/.test(ctx.cls);
 }
 
+/** A fill that paints over what lies under it: a colour, not none, a pattern or a see-through one. */
+function opaqueFill(fill: string): boolean {
+  const f = fill.trim().toLowerCase();
+  if (f === '' || f === 'none' || f === 'transparent' || f.startsWith('url(')) return false;
+  const alpha = /^(?:rgba|hsla)\(([^)]*)\)$/.exec(f);
+  if (alpha) {
+    const parts = alpha[1].split(/[\s,/]+/).filter((x) => x !== '');
+    return parts.length < 4 || readNumber(parts[3], 1) >= OPAQUE;
+  }
+  return true;
+}
+
+/** An opacity at or above this reads as opaque (the method note's box is drawn at 0.98). */
+const OPAQUE = 0.95;
+
+/** The box a label's rectangle paints over, when it is opaque and square to the sheet. */
+function labelMask(el: Element, ctx: Context, order: number): MaskBox | null {
+  if (ctx.inOverlay || decidingClass(el, ctx) !== 'label') return null;
+  if (!opaqueFill(ctx.fill) || ctx.opacity < OPAQUE) return null;
+  const fillOpacity = el.getAttribute('fill-opacity');
+  if (fillOpacity !== null && readNumber(fillOpacity, 1) < OPAQUE) return null;
+  const m = ctx.matrix;
+  if (m[1] !== 0 || m[2] !== 0) return null;
+  const a = apply(m, num(el, 'x'), num(el, 'y'));
+  const b = apply(m, num(el, 'x') + num(el, 'width'), num(el, 'y') + num(el, 'height'));
+  const box = { x0: Math.min(a.x, b.x), y0: Math.min(a.y, b.y), x1: Math.max(a.x, b.x), y1: Math.max(a.y, b.y), order };
+  return box.x1 - box.x0 > 0.1 && box.y1 - box.y0 > 0.1 ? box : null;
+}
+
 function readDrawing(svg: Element, withoutTitleBlock = false): Drawing {
-  const d: Drawing = { line: [], rect: [], circle: [], text: [], path: [], polygon: [], polyline: [], total: 0, counts: {} };
+  const d: Drawing = { line: [], rect: [], circle: [], text: [], path: [], polygon: [], polyline: [], masks: [], total: 0, counts: {} };
   const visit = (el: Element, parent: Context) => {
     const tag = tagOf(el);
     if (NOT_DRAWN.has(tag)) return;
@@ -361,7 +395,13 @@ function readDrawing(svg: Element, withoutTitleBlock = false): Drawing {
       tag === 'polygon' ||
       tag === 'polyline'
     ) {
-      if (!excluded(el, ctx)) d[tag].push({ el, ctx, layer: layerOf(el, ctx) });
+      if (!excluded(el, ctx)) {
+        d[tag].push({ el, ctx, layer: layerOf(el, ctx), order: d.total });
+        if (tag === 'rect') {
+          const mask = labelMask(el, ctx, d.total);
+          if (mask) d.masks.push(mask);
+        }
+      }
       // A text's spans are part of its content, not texts of their own.
       if (tag === 'text') return;
     }
@@ -428,8 +468,16 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
   const r12 = release === 'R12';
   let count = 0;
   const pts = (m: Matrix, list: Pt[]) => list.map((p) => apply(m, p.x, p.y));
+  // A line under an opaque label box is broken at the box, as the drawing hides it there.
+  const masks = new MaskIndex(drawing.masks);
+  const polylines = (layer: string, list: Pt[], closed: boolean, order: number) => {
+    for (const run of masks.visibleRuns(list, closed, order)) {
+      doc.polyline(layer, run.points, run.closed);
+      count++;
+    }
+  };
 
-  for (const { el, ctx, layer } of drawing.line) {
+  for (const { el, ctx, layer, order } of drawing.line) {
     const x1 = num(el, 'x1');
     const y1 = num(el, 'y1');
     const x2 = num(el, 'x2');
@@ -437,12 +485,14 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
     if (!(Math.abs(x2 - x1) > 0.1 || Math.abs(y2 - y1) > 0.1)) continue;
     const a = apply(ctx.matrix, x1, y1);
     const b = apply(ctx.matrix, x2, y2);
-    doc.line(layer, a.x, a.y, b.x, b.y);
-    count++;
+    for (const [p, q] of masks.visiblePieces(a, b, order)) {
+      doc.line(layer, p.x, p.y, q.x, q.y);
+      count++;
+    }
   }
 
   progress?.(60, r12 ? 'Converting rectangles to R12 polylines...' : 'Converting rectangles and fixture symbols...');
-  for (const { el, ctx, layer } of drawing.rect) {
+  for (const { el, ctx, layer, order } of drawing.rect) {
     const x = num(el, 'x');
     const y = num(el, 'y');
     const w = num(el, 'width');
@@ -457,15 +507,16 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
       { x: x + w, y: y + h },
       { x, y: y + h },
     ];
-    doc.polyline(layer, pts(ctx.matrix, corners), true);
-    count++;
+    polylines(layer, pts(ctx.matrix, corners), true, order);
   }
 
   progress?.(70, r12 ? 'Converting circles and text for R12...' : 'Converting circles and text...');
-  for (const { el, ctx, layer } of drawing.circle) {
+  for (const { el, ctx, layer, order } of drawing.circle) {
     const r = num(el, 'r') * lengthScale(ctx.matrix);
     if (!(r12 ? unitsToMm(r) > 0.05 : r > 0.05)) continue;
     const c = apply(ctx.matrix, num(el, 'cx'), num(el, 'cy'));
+    // A dot whose centre a later label box covers is hidden by it (drawn, it stood over the label's text).
+    if (masks.covers(c, order)) continue;
     doc.circle(layer, c.x, c.y, r);
     count++;
   }
@@ -494,17 +545,16 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
   }
 
   if (!r12) progress?.(85, 'Processing complex paths and polylines...');
-  for (const { el, ctx, layer } of drawing.path) {
+  for (const { el, ctx, layer, order } of drawing.path) {
     for (const sub of parsePathToSubpaths(el.getAttribute('d'))) {
       if (sub.points.length < 2) continue;
-      doc.polyline(layer, pts(ctx.matrix, sub.points), sub.closed);
-      count++;
+      polylines(layer, pts(ctx.matrix, sub.points), sub.closed, order);
     }
   }
 
   if (!r12) progress?.(87, 'Converting polygons and polylines...');
   for (const kind of ['polygon', 'polyline'] as const) {
-    for (const { el, ctx } of drawing[kind]) {
+    for (const { el, ctx, order } of drawing[kind]) {
       const list = pointsOf(el);
       if (list.length < 2) continue;
       // A classed shape takes its class's layer; an unclassed polygon is a fixture symbol, a polyline a pipe.
@@ -517,8 +567,11 @@ function convertDrawing(doc: DxfDocument, drawing: Drawing, release: DxfRelease,
             : kind === 'polygon'
               ? 'FIXTURES'
               : 'PIPES';
-      doc.polyline(layer, pts(ctx.matrix, list), kind === 'polygon');
-      count++;
+      // A polygon is a shape of its own (a symbol, an arrow's head), never broken.
+      if (kind === 'polygon') {
+        doc.polyline(layer, pts(ctx.matrix, list), true);
+        count++;
+      } else polylines(layer, pts(ctx.matrix, list), false, order);
     }
   }
   return count;
