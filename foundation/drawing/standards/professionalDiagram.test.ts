@@ -215,3 +215,37 @@ describe('professional diagram generator', () => {
     expect(android.getConfiguration().scaleFactor).toBe(1);
   });
 });
+
+describe('equipment tags and sizes off the floor lines', () => {
+  const gen = new ProfessionalDiagramGenerator({ platform: 'pc' });
+  const size = { width: 1400, height: 1200 };
+  // A meter on the main at y 1268: its tag's baseline 20 above (1248; 9-unit letters with a unit's
+  // room from 1240.52 to 1250.98), its size's 20 below (1288; 8-unit letters from 1281.24 to
+  // 1290.76). A line inside moves the tag's baseline 2.5 above it and the size's capitals 2.5
+  // below it.
+  const at = (floorLineYs?: number[]) => {
+    const riser: ProfessionalRiserInput = {
+      ...ipcRiser,
+      equipment: [{ type: 'WATER_METER', size: '1 1/2"', position: { x: 280, y: 1268 } }],
+      ...(floorLineYs ? { floorLineYs } : {}),
+    };
+    const annotations = gen.generateStandardAnnotations(riser, size);
+    const y = (text: string) => annotations.find((a) => a.text === text)?.position.y;
+    return [y('WM-1'), y('1 1/2"')];
+  };
+  it.each<[string, number[] | undefined, [number, number]]>([
+    ['no floor lines given', undefined, [1248, 1288]],
+    ['a floor line well clear', [1200, 1330], [1248, 1288]],
+    ['a floor line just clear above the tag’s capitals', [1240], [1248, 1288]],
+    ['a floor line along the tag’s baseline (the ground floor 20 above the main)', [1248], [1245.5, 1288]],
+    ['a floor line through the tag’s capitals', [1244], [1241.5, 1288]],
+    ['a floor line just under the tag’s descent', [1251.5], [1248, 1288]],
+    ['a floor line through the size’s capitals', [1285], [1248, 1293.26]],
+    ['a floor line just above the size’s capitals', [1281], [1248, 1288]],
+    ['a floor line just under the size’s descent', [1291], [1248, 1288]],
+  ])('%s', (_name, lines, expected) => {
+    const [tag, sizeY] = at(lines);
+    expect(tag).toBeCloseTo(expected[0], 6);
+    expect(sizeY).toBeCloseTo(expected[1], 6);
+  });
+});

@@ -84,6 +84,8 @@ export interface ProfessionalRiserInput {
   }[];
   branches?: { floorId: string; branchSize: string; flowRate: number; wsfu: number; fixtureCount: number; length: number }[];
   equipment?: { type: ProfessionalEquipmentType | string; size?: string; position?: { x: number; y: number }; tag?: string }[];
+  /** The heights of the drawing's floor lines, which run across the equipment on the main: its tags and sizes stand clear of them. */
+  floorLineYs?: number[];
 }
 
 /** A check with no score (not applicable, or without its inputs) never counts towards the grade. */
@@ -188,6 +190,31 @@ const SYMBOL_FOR_EQUIPMENT: Record<string, string> = {
 };
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const TAG_SIZE = 9;
+const EQUIPMENT_SIZE_SIZE = 8;
+/** A text's letters from its baseline: capitals to 0.72 of its size above, descenders to 0.22 below. */
+const ASCENT = 0.72;
+const DESCENT = 0.22;
+/** The room kept between a text moved off a line and the line (a tag has no descenders: its baseline stands this far above). */
+const LINE_CLEARANCE = 2.5;
+
+/**
+ * A text's baseline moved off the floor lines its letters would stand on: above the line
+ * (`up`, a tag over its symbol) or below it (`down`, a size under its symbol). A floor line
+ * drawn through the main's equipment ran along the tags "WM-1" and "BFP-1".
+ */
+function clearOfLines(baseline: number, size: number, lines: readonly number[], way: 'up' | 'down'): number {
+  let y = baseline;
+  for (let pass = 0; pass < lines.length; pass++) {
+    const top = y - ASCENT * size - 1;
+    const bottom = y + DESCENT * size + 1;
+    const hit = lines.find((line) => line >= top && line <= bottom);
+    if (hit === undefined) return y;
+    y = way === 'up' ? hit - LINE_CLEARANCE : hit + LINE_CLEARANCE + ASCENT * size;
+  }
+  return y;
+}
 
 export function methodLabel(method: string | undefined): string {
   if (method === 'upc-method') return 'UPC';
@@ -357,6 +384,7 @@ export class ProfessionalDiagramGenerator {
     // between two meters does not push the second meter's tag away from it.
     let nextX = row.x0;
     const numbers = tagNumbers(riser.equipment ?? []);
+    const lines = (riser.floorLineYs ?? []).filter(finite);
     (riser.equipment ?? []).forEach((item, index) => {
       const n = index + 1;
       if (SKIPPED_EQUIPMENT.has(item.type)) return;
@@ -370,18 +398,18 @@ export class ProfessionalDiagramGenerator {
       out.push({
         id: `std-anno-eq-tag-${n}`,
         type: 'label',
-        position: { x: tagAt.x, y: tagAt.y },
+        position: { x: tagAt.x, y: clearOfLines(tagAt.y, TAG_SIZE, lines, 'up') },
         text: tag,
-        style: { fontSize: 9, fontWeight: 'bold', textAlign: alignOf(tagAt.anchor), color: '#212121' },
+        style: { fontSize: TAG_SIZE, fontWeight: 'bold', textAlign: alignOf(tagAt.anchor), color: '#212121' },
       });
       if (item.size) {
         const sizeAt = this.ipcChecker.getAnnotationPosition('wsfu', pos.x, pos.y);
         out.push({
           id: `std-anno-eq-size-${n}`,
           type: 'specification',
-          position: { x: sizeAt.x, y: sizeAt.y },
+          position: { x: sizeAt.x, y: clearOfLines(sizeAt.y, EQUIPMENT_SIZE_SIZE, lines, 'down') },
           text: item.size,
-          style: { fontSize: 8, fontWeight: 'normal', textAlign: alignOf(sizeAt.anchor), color: '#616161' },
+          style: { fontSize: EQUIPMENT_SIZE_SIZE, fontWeight: 'normal', textAlign: alignOf(sizeAt.anchor), color: '#616161' },
         });
       }
     });

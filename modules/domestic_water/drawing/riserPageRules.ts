@@ -420,6 +420,7 @@ export function buildComplianceInput(
       fixtureCount: fixtureCount(areas.find((a) => String(a.id) === String(b.properties?.areaId)) ?? {}),
       length: num(b.properties?.branchLength) ?? 0,
     })),
+    floorLineYs: (drawing.floors ?? []).map((f) => f.yPosition).filter((y) => typeof y === 'number' && Number.isFinite(y)),
     equipment: elementsOf(drawing, 'equipment').flatMap((e) => {
       const type = EQUIPMENT_TYPES[String(e.properties?.equipmentType)];
       if (!type) return [];
