@@ -295,8 +295,10 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
           );
         })}
       {asme && (
-        // Over the riser's tag, clear of the branches and their labels along the riser.
-        <ViewText className={DRAWN.label} x={n(x)} y={n(tagY - 16)} textAnchor="middle" fontSize={8} fontWeight="bold" fill={C.compliance}>
+        // Under the riser's tag, left of the riser (its branches and their labels go right, the
+        // system's zone edge stands 83 left): over the tag it stood on the riser's own line and on
+        // the top floor's line.
+        <ViewText className={DRAWN.label} x={n(x - 8)} y={n(tagY + 24)} textAnchor="end" fontSize={8} fontWeight="bold" fill={C.compliance}>
           {p.codeMark === true ? `${DRAWING_STANDARD} ✓` : DRAWING_STANDARD}
         </ViewText>
       )}
@@ -541,15 +543,20 @@ export const BranchDrawer = memo(function BranchDrawer({
   }
 
   if (showFlowDirections) {
+    // A vertical branch's arrow stands on the branch and points from its start along it: drawn
+    // below the start whatever the branch's way, a header branch rising from the main had its
+    // arrow pointing down into its own label.
+    const way = E.y < S.y ? -1 : 1;
+    const rise = Math.abs(E.y - S.y);
     out.push(
       vertical ? (
         <line
           key="flow"
           className={DRAWN.branch}
           x1={n(S.x)}
-          y1={n(S.y + 18)}
+          y1={n(S.y + way * Math.min(18, 0.3 * rise))}
           x2={n(S.x)}
-          y2={n(S.y + 36)}
+          y2={n(S.y + way * Math.min(36, 0.7 * rise))}
           stroke={C.flowArrow}
           strokeWidth={2}
           markerEnd="url(#riser-branch-arrow)"
