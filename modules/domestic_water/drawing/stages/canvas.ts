@@ -94,10 +94,35 @@ export function defaultConfig(inputs: DiagramInputs): RiserDiagramConfig {
   return { width, height, margins: { top, right, bottom, left }, scales: { horizontal: 220, vertical: 220 } };
 }
 
-function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig): number {
+/** The devices on a municipal supply's main: the meter from 80 past the main's start, each next one 110 further. */
+export const MAIN_DEVICE_START = 80;
+export const MAIN_DEVICE_PITCH = 110;
+const PRV_THRESHOLD_PSI = 80;
+
+/** Whether a municipal supply's main carries a PRV: the sizing asks for one, or the supply stands above 80 psi. */
+export function mainHasPrv(sizing: DiagramSizing): boolean {
+  const { staticPressurePsi, prvRequired } = sizing.figures.main;
+  return Boolean(prvRequired) || staticPressurePsi > PRV_THRESHOLD_PSI;
+}
+
+/**
+ * Where the distribution starts. The first pipe rising from the main (a pump header area's, else
+ * the first riser) stands clear of the devices on the main and of the main's name box above it:
+ * at 100 past the main's start the riser rose through the water meter and the name, and the
+ * backflow preventer stood past the main's end.
+ */
+function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, sizing: DiagramSizing): number {
   const left = config.margins.left;
   const base = left + 100;
-  if (!inputs.isTankSupply) return base;
+  if (!inputs.isTankSupply) {
+    const devices = inputs.supplyType === 'municipal' ? (mainHasPrv(sizing) ? 3 : 2) : 0;
+    // A device's symbol and tag reach 57 right of its centre (as the sheet's width counts it).
+    const devicesRight = devices > 0 ? left + MAIN_DEVICE_START + MAIN_DEVICE_PITCH * (devices - 1) + 57 : left;
+    // The name box (132 wide) is centred up to 170 past the main's start on a long main.
+    const firstRise = Math.max(devicesRight + 40, left + 170 + 66 + 24);
+    const headerOffset = inputs.pumpHeaderAreas.length > 0 ? 170 : 0;
+    return Math.max(base, firstRise - headerOffset);
+  }
   return Math.max(base, 260 + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + 332, left + 555);
 }
 
@@ -265,7 +290,7 @@ function mainPipePosition(
 export function layOutCanvas(sizing: DiagramSizing, config: RiserDiagramConfig): DiagramCanvas {
   const { inputs } = sizing;
   const floors = floorPositions(inputs, config);
-  const baseX = baseDistributionX(inputs, config);
+  const baseX = baseDistributionX(inputs, config, sizing);
   const direction = riserFlowDirection(inputs, floors);
   return {
     inputs,

@@ -3,7 +3,7 @@
 // preventer and PRV of a municipal supply, the tanks, the booster pump.
 import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../../foundation/drawing/riserDiagramTypes';
 import { finite, trimmed } from './inputs';
-import { tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
+import { MAIN_DEVICE_PITCH, MAIN_DEVICE_START, mainHasPrv, tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
 import { preferredSupplyTank, TANK_COLUMN_PITCH, TANK_HEADER_OFFSET, tankColumnLayout, tankKey, tankOwnerSystemIds } from './tanks';
 
 export type MainLineElement = RiserDiagramElement<MainLineProperties>;
@@ -13,8 +13,6 @@ export interface DiagramSupply extends DiagramCanvas {
   mainLine: MainLineElement;
   equipment: EquipmentElement[];
 }
-
-const PRV_THRESHOLD_PSI = 80;
 
 /** The drawn name of the pump on the main: a well's pump, else the booster stored on the structure. */
 export const pumpName = (supplyType: string): string => (supplyType.toLowerCase() === 'well' ? 'WELL PUMP' : 'BOOSTER PUMP');
@@ -58,7 +56,7 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
   const out: EquipmentElement[] = [];
   const y = main.properties.startPoint.y;
   const elevation = main.properties.elevation;
-  const startX = isTankSupply ? config.margins.left + 80 : main.properties.startPoint.x + 80;
+  const startX = isTankSupply ? config.margins.left + MAIN_DEVICE_START : main.properties.startPoint.x + MAIN_DEVICE_START;
   let runningX = startX;
   const add = (
     id: string,
@@ -69,15 +67,15 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
   ) => out.push({ id, type: 'equipment', position: at, properties: { equipmentType, name, specifications, elevation } });
   // The supply as the evaluation read it: a supply stored without a type is municipal, and has its meter.
   if (inputs.supplyType === 'municipal') {
-    const { meterSize, staticPressurePsi, prvRequired } = canvas.sizing.figures.main;
+    const { meterSize } = canvas.sizing.figures.main;
     add('eq-meter', 'meter', 'WATER METER', meterSize !== undefined ? { size: meterSize } : {}, { x: runningX, y });
-    runningX += 110;
+    runningX += MAIN_DEVICE_PITCH;
     add('eq-backflow', 'backflow-preventer', 'BACKFLOW', {}, { x: runningX, y });
-    if (prvRequired || staticPressurePsi > PRV_THRESHOLD_PSI) {
-      runningX += 110;
+    if (mainHasPrv(canvas.sizing)) {
+      runningX += MAIN_DEVICE_PITCH;
       add('eq-prv', 'prv', 'PRV', { setpointPsi: PRV_SETPOINT_PSI }, { x: runningX, y });
     }
-    runningX += 110;
+    runningX += MAIN_DEVICE_PITCH;
   }
   const storage = structure.storageType;
   if (isTankSupply || storage === 'tank' || storage === 'cistern') {
