@@ -18,12 +18,16 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // at the sizes its run holds (the run over both systems counts their 8 risers, not the stored 4);
 // and when the branch labels wrote each load to the fixture tables' decimals ("DN32 | 5 WSFU",
 // "WSFU: 5 | …" for "5.0"; nothing else of the texts moved, the labels' boxes fitting them); and
-// when the title block dated the drawing 31/Dec/2026 as the report does, not in the locale's 12/31/2026.
+// when the title block dated the drawing 31/Dec/2026 as the report does, not in the locale's 12/31/2026;
+// and when the first riser came to rise clear of the main's meter, backflow preventer and PRV (every
+// element 297 further right, the sheet as much wider, its grid with the wider sheet's lines; the
+// same texts) and the DXF files broke the lines under the labels' boxes (the risers at their size
+// and name boxes, 28 lines then 508; the areas' stubs at their load boxes, 720 then 960).
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', '7d5b795006602fc5a31cfea1cf3757c73c5e638195c9aae8961e7ca8dbac977d'],
-  ['svg', '.svg', '90158ccca3303d093398071d191f751e440fa4f3e63755500aaa78a4f108da9a'],
-  ['dxf-r12', '_R12.dxf', '5e850958f7bbfe6da1cc95550b4811b55e0296f0dd54b0732916f919a729feb7'],
-  ['dxf-2018', '_2018.dxf', 'b7cf8ccb9446bff0d80cd3a2c8bf0b6726b84e8afe0973f9b6556f125e09c0eb'],
+  ['png', '.png', 'fc0a2c2c894af1950b88d12fe9947d8a561c719b41922f9ad0c6a7fb45d84ed4'],
+  ['svg', '.svg', '984195f72aa05240c2eb29bf27d2295b28e4be9b4c28b5ce86af482954d4560b'],
+  ['dxf-r12', '_R12.dxf', '0af662966e4594c75e297b4374f6acbf98134f6cb3715da76057773cda8b746e'],
+  ['dxf-2018', '_2018.dxf', '048c32106883ac7abd8a8c4f23965c83a0e12eadaaa40d5b118138924987c533'],
 ];
 
 type Step = [number, string];

@@ -68,10 +68,13 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // The second system's risers 5-8 are drawn at the sizes its run holds: the run over both
     // systems counts their 8 risers, where it read the stored 4 and left those risers to sizes of the drawing's own.
     // Loads print to the fixture tables' two decimals, trailing zeros dropped ("WSFU: 25", was "25.0"; the record is unchanged).
-    record: '1157016:db5b34b34d5fd0611230c8de8a16a4ac',
-    svg: '1581465:05e71d4fead8a1485d2ea49648462a21',
-    dxfR12: '1457779:9cf3452ebd13d923cdb6121562829a32',
-    dxf2018: '2188803:79ebc5dfa8e4d425c47c64eaf331ac2e',
+    // The first riser rises clear of the main's meter, backflow preventer and PRV: every x of the
+    // record and drawing 297 further right, the same texts and entities (the tower's lines pass
+    // under no opaque label box).
+    record: '1157196:47b6135dd981e625d5412747680b370f',
+    svg: '1582643:67f75397d8ef880ae317bb19360aa718',
+    dxfR12: '1459467:0b35b323726606be1e71fdb7d2eff57f',
+    dxf2018: '2190491:2c92dcd07b6748c0ffa4217678306576',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
