@@ -15,6 +15,8 @@ export interface MaskBox {
 }
 
 const CELL = 128;
+/** A cell's key, its column and row in one number; two cells sharing one only add candidates, each tested by its geometry. */
+const cellKey = (cx: number, cy: number) => cx * 1_048_576 + cy;
 /** Pieces shorter than this (drawing units) are left out: a line touching a box's corner. */
 const SHORTEST = 1e-6;
 
@@ -46,7 +48,7 @@ function inside(a: Pt, b: Pt, m: MaskBox): [number, number] | null {
 
 /** The opaque boxes of a drawing, found by place. */
 export class MaskIndex {
-  private readonly cells = new Map<string, MaskBox[]>();
+  private readonly cells = new Map<number, MaskBox[]>();
   private readonly seen = new Set<MaskBox>();
   readonly size: number;
 
@@ -55,7 +57,7 @@ export class MaskIndex {
     for (const m of masks) {
       for (let cx = Math.floor(m.x0 / CELL); cx <= Math.floor(m.x1 / CELL); cx++)
         for (let cy = Math.floor(m.y0 / CELL); cy <= Math.floor(m.y1 / CELL); cy++) {
-          const key = `${cx},${cy}`;
+          const key = cellKey(cx, cy);
           const list = this.cells.get(key);
           if (list) list.push(m);
           else this.cells.set(key, [m]);
@@ -80,7 +82,7 @@ export class MaskIndex {
     }
     for (let cx = x0; cx <= x1; cx++)
       for (let cy = y0; cy <= y1; cy++)
-        for (const m of this.cells.get(`${cx},${cy}`) ?? [])
+        for (const m of this.cells.get(cellKey(cx, cy)) ?? [])
           if (m.order > order && !this.seen.has(m)) {
             this.seen.add(m);
             out.push(m);
