@@ -13,7 +13,7 @@ import {
   type UnitPreferences,
 } from '../../../foundation/engineering/unitPreferences';
 import { feetToMeters } from '../../../foundation/engineering/units';
-import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { formatFigure, groupedText } from '../../../foundation/engineering/numberFormat';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
@@ -34,7 +34,7 @@ const isSet = (v: unknown) => v !== undefined && v !== null;
  * L/s) prints as an engineer writes it, not with its float tail.
  */
 export const numberText = (v: unknown): string =>
-  typeof v === 'number' && Number.isFinite(v) ? formatFigure(v, INPUT_DECIMALS) : 'Not set';
+  typeof v === 'number' && Number.isFinite(v) ? groupedText(formatFigure(v, INPUT_DECIMALS)) : 'Not set';
 /** A stored text as it stands, "Not set" when empty or not a text. */
 const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : 'Not set');
 const unit = (label: string) => ` (${label})`;

@@ -32,8 +32,8 @@ describe('fire demand from its sources', () => {
   it.each([
     [250, 1, 500, '500 = 500 GPM'],
     [250, 2, 750, '500 + 250 × 1 = 750 GPM'],
-    [250, 3, 1000, '500 + 250 × 2 = 1000 GPM'],
-    [300, 4, 1400, '500 + 300 × 3 = 1400 GPM'],
+    [250, 3, 1000, '500 + 250 × 2 = 1,000 GPM'],
+    [300, 4, 1400, '500 + 300 × 3 = 1,400 GPM'],
   ])('%s gpm × %s standpipes: %s gpm', (flow, count, gpm, text) => {
     expect(standpipeDemand(flow, count, 'gpm')).toEqual({ gpm, text });
     expect(
@@ -72,8 +72,8 @@ describe('fire demand from its sources', () => {
     [
       { ...metric, flow: 'lpm' },
       946.35,
-      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 1892.71 L/min (500 gpm), each additional at the standpipe flow',
-      '1892.71 + 946.35 × 1 = 2839.06 L/min',
+      'NFPA 14 (2019) §7.10.1.1: most remote standpipe 1,892.71 L/min (500 gpm), each additional at the standpipe flow',
+      '1,892.71 + 946.35 × 1 = 2,839.06 L/min',
     ],
     [
       { ...metric, flow: 'm3h' },

@@ -7,7 +7,7 @@
 
 import { roundToHundredths } from '../../../foundation/engineering/units';
 import { flowUnitLabel } from '../../../foundation/engineering/unitPreferences';
-import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { formatFigure, groupedText } from '../../../foundation/engineering/numberFormat';
 import { flowInUnit } from './tankLines';
 
 export interface FireDemandResult {
@@ -33,7 +33,7 @@ export function standpipeBasis(unit: unknown): string {
   const label = flowUnitLabel(unit);
   if (label === 'GPM') return STANDPIPE_BASIS;
   const remote = roundToHundredths(flowInUnit(MOST_REMOTE_STANDPIPE_GPM, unit));
-  return `NFPA 14 (2019) §7.10.1.1: most remote standpipe ${remote} ${label} (${MOST_REMOTE_STANDPIPE_GPM} gpm), each additional at the standpipe flow`;
+  return `NFPA 14 (2019) §7.10.1.1: most remote standpipe ${groupedText(String(remote))} ${label} (${MOST_REMOTE_STANDPIPE_GPM} gpm), each additional at the standpipe flow`;
 }
 
 export interface StandpipeDemand {
@@ -58,8 +58,9 @@ export function standpipeDemandOf(flow: ReadFlow, count: number, unit: unknown):
   const remote = roundToHundredths(flowInUnit(MOST_REMOTE_STANDPIPE_GPM, unit));
   const gpm = MOST_REMOTE_STANDPIPE_GPM + flow.gpm * (count - 1);
   const total = roundToHundredths(flowInUnit(gpm, unit));
-  const sum = count > 1 ? `${remote} + ${flow.typed} × ${count - 1}` : `${remote}`;
-  return { gpm, text: `${sum} = ${total} ${flowUnitLabel(unit)}` };
+  const g = (v: unknown) => groupedText(String(v));
+  const sum = count > 1 ? `${g(remote)} + ${g(flow.typed)} × ${count - 1}` : g(remote);
+  return { gpm, text: `${sum} = ${g(total)} ${flowUnitLabel(unit)}` };
 }
 
 /** Whether a demand source sums the NFPA 13 sprinkler demand and hose allowances. */

@@ -53,7 +53,7 @@ describe('F1 direct flow × duration', () => {
     expect(m).toMatchObject({ usableVolumeGallons: 30000, sizingMethod: 'F1_DIRECT_FLOW_DURATION' });
   });
 
-  // A catalogue tank is suggested only of the construction chosen: "3 × 75708.24 L — ALZAMIL FRP
+  // A catalogue tank is suggested only of the construction chosen: "3 × 75,708.24 L — ALZAMIL FRP
   // Sectional Tank 20000, FRP" stood beside "Construction type: Bolted Steel". Each capacity is
   // written as an engineer writes it, whole and grouped, and the total is what the printed
   // capacities add up to.
@@ -160,9 +160,9 @@ describe('F1 direct flow × duration', () => {
     };
     const rows = rowsOf(f)!;
     expect(rows.slice(0, 4)).toEqual([
-      { label: 'Standpipe demand', value: '500 + 250 × 2 = 1000 GPM' },
+      { label: 'Standpipe demand', value: '500 + 250 × 2 = 1,000 GPM' },
       { label: 'Standpipe basis', value: 'NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow' },
-      { label: 'Fire flow', value: '1000 GPM' },
+      { label: 'Fire flow', value: '1,000 GPM' },
       { label: 'Duration', value: '30 min' },
     ]);
     expect(rows.map((r) => r.label)).not.toContain('Inside hose allowance');
@@ -195,7 +195,7 @@ describe('F1 direct flow × duration', () => {
       'Outside hose allowance: 150 GPM',
       'Standpipe demand: 500 + 250 × 1 = 750 GPM',
       'Standpipe basis: NFPA 14 (2019) §7.10.1.1: most remote standpipe 500 gpm, each additional at the standpipe flow',
-      'Fire flow: 1300 GPM',
+      'Fire flow: 1,300 GPM',
     ]);
   });
 
@@ -213,7 +213,7 @@ describe('F3 break tank', () => {
 
   it('no refill: gross 22,500 gal equals the minimum, which does not govern', () => {
     const rows = rowsOf(f3);
-    expect(rowValue(rows, 'Gross demand')).toBe('22500 gal');
+    expect(rowValue(rows, 'Gross demand')).toBe('22,500 gal');
     expect(rowValue(rows, 'Governing basis')).toBe('Gross demand − refill credit, above the §14.5.1 minimum');
     expect(rows!.some((r) => r.label === 'Unadjusted net (gross − refill)')).toBe(false);
     expectPrefixes(
@@ -227,15 +227,15 @@ describe('F3 break tank', () => {
       ],
     );
     expect(warningsOf(f3)[3].message).toBe(
-      'Consider selecting a physical tank capacity of at least 27500 gal to allow for freeboard/unusable volume.',
+      'Consider selecting a physical tank capacity of at least 27,500 gal to allow for freeboard/unusable volume.',
     );
   });
 
   it('refill 500 gpm: net 15,000 gal is below the minimum, so 22,500 gal governs', () => {
     const f = { ...f3, refillRate: 500 };
     const rows = rowsOf(f);
-    expect(rowValue(rows, 'Unadjusted net (gross − refill)')).toBe('15000 gal');
-    expect(rowValue(rows, 'Net break tank volume')).toBe('22500 gal');
+    expect(rowValue(rows, 'Unadjusted net (gross − refill)')).toBe('15,000 gal');
+    expect(rowValue(rows, 'Net break tank volume')).toBe('22,500 gal');
     expect(rowValue(rows, 'Governing basis')).toMatch(/^NFPA 22 §14\.5\.1 minimum — refill credit is not applied/);
     expectPrefixes(
       warningsOf(f).map((w) => ['', w.message]),

@@ -29,7 +29,7 @@ describe('area × daily depth', () => {
     expect(k.requiredNominalCapacityGal).toBeCloseTo(346.07, 2);
   });
 
-  it('1000 ft² at 0.2 in/day (imperial): 124.68 gal/day', () => {
+  it('1,000 ft² at 0.2 in/day (imperial): 124.68 gal/day', () => {
     const r = size({ irrigatedArea: 1000, grossDailyIrrigationDepth: 0.2, areaStorageDays: 1 })!;
     expect(r.intermediates.find((i) => i.label === 'Daily irrigation demand')!.valueGpd).toBeCloseTo(124.68, 2);
   });
@@ -87,7 +87,7 @@ describe('autonomy', () => {
   };
   const row = (r: ReturnType<typeof size>, label: string) => r?.intermediates.find((i) => i.label === label)?.valueGal;
 
-  it('1000 gpd × 1.2 for 3 days: 3600 gal; a 1 gpm backup for 4 h a day takes 720 off', () => {
+  it('1,000 gpd × 1.2 for 3 days: 3,600 gal; a 1 gpm backup for 4 h a day takes 720 off', () => {
     expect(row(size(autonomy), 'Demand during autonomy')).toBeCloseTo(3600, 9);
     const r = size({ ...autonomy, irrigationBackupFlowRate: 1, backupContinuousAvailability: false, backupAvailabilityHoursPerDay: 4 })!;
     expect(row(r, 'Backup contribution')).toBeCloseTo(720, 9);
@@ -163,7 +163,7 @@ describe('zone flow', () => {
     zoneStorageDays: 1,
   };
 
-  it('12 gpm × 15 min × 2 zones × 3 cycles: 1080 gal/day; simultaneous mode needs its own zone count', () => {
+  it('12 gpm × 15 min × 2 zones × 3 cycles: 1,080 gal/day; simultaneous mode needs its own zone count', () => {
     expect(size(z)?.requiredOperatingVolumeGal).toBe(1080);
     expect(size({ ...z, zoneOperationMode: 'simultaneous' })).toBeUndefined();
     expect(size({ ...z, zoneOperationMode: 'simultaneous', simultaneousZones: 1 })?.requiredOperatingVolumeGal).toBe(540);
@@ -179,7 +179,7 @@ describe('margins, dead volume and methods', () => {
   });
 
   it('writes row values in the user units', () => {
-    expect(formatIrrigationRowValue({ label: 'x', valueGal: 264.17205235814845 }, metric)).toBe('1000 L');
+    expect(formatIrrigationRowValue({ label: 'x', valueGal: 264.17205235814845 }, metric)).toBe('1,000 L');
     expect(formatIrrigationRowValue({ label: 'x', valueGpm: 15.850323141489 }, metric)).toBe('1 L/s');
     expect(formatIrrigationRowValue({ label: 'x', valueGpd: 2.5 })).toBe('2.5 gpd');
     expect(formatIrrigationRowValue({ label: 'x', valueGal: NaN, value: 'text' })).toBe('text');
@@ -191,7 +191,7 @@ describe('irrigation through the tank entry points', () => {
 
   it('rows end with the selected tank and the assumptions; metrics carry dead, freeboard and protected volumes', () => {
     const rows = buildTankResultRows({ details, unitsSystem: 'metric', unitPreferences: metric })!;
-    expect(rows.find((r) => r.label === 'Required tank nominal capacity')?.value).toBe('1200 L');
+    expect(rows.find((r) => r.label === 'Required tank nominal capacity')?.value).toBe('1,200 L');
     expect(rows.find((r) => r.label === 'Selected tank')?.value).toBe('1 × NORWESCO Vertical Water Storage 500 (Polyethylene)');
     expect(rows.at(-1)?.label).toBe('Assumptions');
     const m = calculateTankMetrics({ details, unitsSystem: 'metric', unitPreferences: metric })!;
@@ -214,7 +214,7 @@ describe('irrigation through the tank entry points', () => {
       value('Required dead volume'),
       value('Required freeboard volume'),
       value('Required tank nominal capacity'),
-    ]).toEqual(['10285.71 gal', '0 gal', '935.06 gal', '11220.77 gal']);
+    ]).toEqual(['10,285.71 gal', '0 gal', '935.06 gal', '11,220.77 gal']);
   });
 
   it('coded warnings become advisories: screening and preset notes recommend, the others warn', () => {

@@ -112,7 +112,7 @@ const cases: Case[] = [
     name: 'extra 2: 0.40 gpm/ft² over 2,500 ft² with 500 gpm of hose for 120 min holds (1,000 + 500) × 120 = 180,000 gal',
     details: () => sprinklerTankOfHazard('extra-2'),
     metrics: { requiredVolumeGallons: 180000 },
-    rows: { 'Inside hose allowance': '100 GPM', 'Outside hose allowance': '400 GPM', 'Fire flow': '1500 GPM' },
+    rows: { 'Inside hose allowance': '100 GPM', 'Outside hose allowance': '400 GPM', 'Fire flow': '1,500 GPM' },
   },
   {
     name: 'a retail building proposes ordinary 1 with 250 gpm of hose for 60 min: 28,500 gal for 225 gpm of sprinklers',
@@ -133,9 +133,9 @@ const cases: Case[] = [
     details: () => defaultPressureFireTank(),
     metrics: { requiredVolumeGallons: 3000, usableVolumeGallons: 2000 },
     rows: {
-      'Water volume': '2000 gal',
+      'Water volume': '2,000 gal',
       'Air-to-water ratio': '0.5:1 (two-thirds full, the NFPA 22 default — verify against §7.1.4 and the AHJ)',
-      'Air volume': '1000 gal',
+      'Air volume': '1,000 gal',
       // (15 + 14.7) × 3,000 / 1,000 − 14.7; 75 with the atmosphere taken as 15 psi.
       'Required tank pressure': '74.4 psi',
     },
@@ -144,13 +144,13 @@ const cases: Case[] = [
     name: 'a fire pressure tank with no ratio stored is sized at the same two-thirds fill',
     details: pressureFireTankWithoutRatio,
     metrics: { requiredVolumeGallons: 3000, usableVolumeGallons: 2000 },
-    rows: { 'Air volume': '1000 gal', 'Required tank pressure': '74.4 psi' },
+    rows: { 'Air volume': '1,000 gal', 'Required tank pressure': '74.4 psi' },
   },
   {
     name: 'a ratio the user entered stays: 2:1 gives 4,000 gal of air and a charge of 29.85 psi',
     details: () => defaultPressureFireTank({ airToWaterRatio: 2 }),
     metrics: { requiredVolumeGallons: 6000, usableVolumeGallons: 2000 },
-    rows: { 'Air-to-water ratio': '2:1', 'Air volume': '4000 gal', 'Required tank pressure': '29.85 psi' },
+    rows: { 'Air-to-water ratio': '2:1', 'Air volume': '4,000 gal', 'Required tank pressure': '29.85 psi' },
   },
   // No pressure band, no tank: the metrics gave a nameplate of 1.1 × the drawdown (33 gal for 15 gpm × 2 min).
   {

@@ -57,7 +57,7 @@ describe('required autonomy', () => {
       metric,
     )!;
     expect(r.metrics.requiredVolumeGallons).toBeCloseTo(1000, 9);
-    expect(rowValue(r.lines, 'Required storage')).toBe('3785.41 L');
+    expect(rowValue(r.lines, 'Required storage')).toBe('3,785.41 L');
     expect(rowValue(r.lines, 'Autonomy duration')).toBe('24 hours');
   });
 });
@@ -96,7 +96,7 @@ describe('ASPE methods', () => {
       imperial,
     )!;
     expect(rowValue(r.lines, 'Table 5-8 row')).toMatch(/^51–100 /);
-    expect(rowValue(r.lines, 'Raw domestic storage')).toBe('1212 gal');
+    expect(rowValue(r.lines, 'Raw domestic storage')).toBe('1,212 gal');
   });
 
   it('method 2: 150 apartments of 4 give 41 gal per person and 27,060 gal', () => {
@@ -130,16 +130,16 @@ describe('per capita', () => {
       tankLocation: 'above-ground',
     });
     expect(rowNumberExact(rows, 'Required storage')).toBe(5811.78);
-    expect(rowValue(rows, 'Daily demand')).toBe('20000 L/d (5283.4 gal/d)');
+    expect(rowValue(rows, 'Daily demand')).toBe('20,000 L/d (5,283.4 gal/d)');
     expect(rowValue(rows, 'Value used')).toBe('200 L/p/d (range: 200–250)');
   });
 
   // The litre tables' figures carry their gallons beside them only where the project counts in
   // gallons: a metric project prints no gal.
   it.each([
-    ['gal', imperial, ['45 L/p/d (11.89 gal/p/d)', '20250 L/d (5349.5 gal/d)', '480 L/d (126.8 gal/d)']],
-    ['L', metric, ['45 L/p/d', '20250 L/d', '480 L/d']],
-    ['m³', { ...metric, volume: 'm3' }, ['45 L/p/d', '20250 L/d', '480 L/d']],
+    ['gal', imperial, ['45 L/p/d (11.89 gal/p/d)', '20,250 L/d (5,349.5 gal/d)', '480 L/d (126.8 gal/d)']],
+    ['L', metric, ['45 L/p/d', '20,250 L/d', '480 L/d']],
+    ['m³', { ...metric, volume: 'm3' }, ['45 L/p/d', '20,250 L/d', '480 L/d']],
   ] as const)(
     'a project counting volumes in %s prints the litre tables’ figures with gallons only then',
     (_unit, prefs, [perCapita, daily, cibse]) => {
@@ -174,9 +174,9 @@ describe('per capita', () => {
       240,
       450,
       2,
-      '57061.15 gal',
-      '62767.27 gal',
-      '69741.41 gal',
+      '57,061.15 gal',
+      '62,767.27 gal',
+      '69,741.41 gal',
       '1 x 75,000 gal (total 75,000 gal)',
       '4 x 20,000 gal - ALZAMIL FRP Sectional Tank 20000, FRP (total 80,000 gal)',
     ],
@@ -185,9 +185,9 @@ describe('per capita', () => {
       240,
       450,
       2,
-      '216000 L',
-      '237600 L',
-      '264000 L',
+      '216,000 L',
+      '237,600 L',
+      '264,000 L',
       '1 x 283,906 L (total 283,906 L)',
       '4 x 75,708 L - ALZAMIL FRP Sectional Tank 20000, FRP (total 302,832 L)',
     ],
@@ -196,9 +196,9 @@ describe('per capita', () => {
       240,
       120,
       2,
-      '57600 L',
-      '63360 L',
-      '70400 L',
+      '57,600 L',
+      '63,360 L',
+      '70,400 L',
       '1 x 75,708 L (total 75,708 L)',
       '1 x 75,708 L - ALZAMIL FRP Sectional Tank 20000, FRP (total 75,708 L)',
     ],
@@ -296,7 +296,7 @@ describe('diurnal balancing', () => {
     )!;
     expect(r.metrics.requiredVolumeGallons).toBeCloseTo(7333.33, 2);
     expect(r.metrics.nameplateVolumeGallons).toBeCloseTo(8148.15, 2);
-    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 4 h/day (total supply 12000 gpd)');
+    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 4 h/day (total supply 12,000 gpd)');
     const at22 = calculatePotableStorage(
       { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 50, balancingRefillStartHour: 22 },
       imperial,
@@ -317,7 +317,7 @@ describe('diurnal balancing', () => {
       { sizingMethod: 'SEP_BALANCING_DIURNAL', balancingDailyDemand: 10000, balancingRefillFlow: 10, balancingRefillHoursPerDay: 30 },
       imperial,
     )!;
-    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 30 h/day (total supply 18000 gpd)');
+    expect(rowValue(r.lines, 'Refill window')).toBe('0:00 + 30 h/day (total supply 18,000 gpd)');
   });
 
   it('reads an hourly profile, refusing a profile of another length or a negative hour', () => {
@@ -397,7 +397,7 @@ describe('potable warnings', () => {
   // The codes' overflow area and air gap: a project counting in litres read them in inches alone.
   it.each([
     ['imperial', imperial, 'overflow not less than 16 in², downward-opening', 'inlet air gap ≥ 4 in above overflow'],
-    ['metric', metric, 'overflow not less than 10323 mm² (16 in²), downward-opening', 'inlet air gap ≥ 101.6 mm (4 in) above overflow'],
+    ['metric', metric, 'overflow not less than 10,323 mm² (16 in²), downward-opening', 'inlet air gap ≥ 101.6 mm (4 in) above overflow'],
   ] as const)('the %s checklist quotes the overflow area and air gap in its units', (_units, prefs, overflow, airGap) => {
     const details = { tankType: 'potable-atmospheric', potableStorage: { sizingMethod: 'MAGIC' } };
     const [checklist] = buildTankWarnings({ details, unitPreferences: prefs });

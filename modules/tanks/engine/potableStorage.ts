@@ -8,6 +8,7 @@
  * incomplete inputs, an unknown method, or a negative or non-finite volume give no result.
  */
 
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { clampNumber } from '../../../foundation/engineering/tankValues';
@@ -337,7 +338,7 @@ function sizePerCapita(input: PotableInput, prefs: UnitPreferences, full: boolea
       ),
       row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
       row(perCapitaOccupantLabel(categoryValue), String(occupants)),
-      row('Daily demand', `${litres.toFixed(0)} L/d${inGallons(prefs, `${gallons.toFixed(1)} gal/d`)}`),
+      row('Daily demand', `${formatGrouped(litres, 0)} L/d${inGallons(prefs, `${formatGrouped(gallons, 1)} gal/d`)}`),
       row('Storage duration', `${days} days`),
       row('Required storage (raw)', volumeText(raw, prefs)),
       row('Safety margin', percentText(safety)),
@@ -552,9 +553,12 @@ function sizeCibseFixtureUsage(input: PotableInput, prefs: UnitPreferences, full
   const chain = commonChain(required, p, prefs, SEP_MARK);
   return result('CIBSE_G_FIXTURE_USAGE', chain, full, () => [
     ...used.map(({ r, entry, litres: l }) =>
-      row(`${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`, `${l.toFixed(0)} L/d`),
+      row(
+        `${entry.label} (${r.count} × ${r.usagePerDay} ${entry.usageUnitShort} × ${entry.litresPerUnit} L)`,
+        `${formatGrouped(l, 0)} L/d`,
+      ),
     ),
-    row('Total daily demand', `${litres.toFixed(0)} L/d${inGallons(prefs, `${gallons.toFixed(1)} gal/d`)}`),
+    row('Total daily demand', `${formatGrouped(litres, 0)} L/d${inGallons(prefs, `${formatGrouped(gallons, 1)} gal/d`)}`),
     row('Storage days', String(days)),
     row('Required storage (raw)', volumeText(raw, prefs)),
     row('Safety margin', percentText(safety)),
@@ -590,7 +594,7 @@ export function sizePotable(input: PotableInput, prefs: UnitPreferences, full: b
  * and 4 in in millimetres first, the codes' figures after them.
  */
 const complianceChecklist = (prefs: UnitPreferences): string => {
-  const [overflow, airGap] = prefs.volume === 'gal' ? ['16 in²', '4 in'] : ['10323 mm² (16 in²)', '101.6 mm (4 in)'];
+  const [overflow, airGap] = prefs.volume === 'gal' ? ['16 in²', '4 in'] : ['10,323 mm² (16 in²)', '101.6 mm (4 in)'];
   return `Compliance checklist (advisory — verify against the governing jurisdiction, e.g. SBC 401, which is independent of the sizing method above): UPC 2021 §607.2 (tank construction), §607.3 (tightly covered + vented), §607.4 (overflow not less than ${overflow}, downward-opening, corrosion-resistant screening), §607.5 (supply valves); IPC 2021 §606.5.3 (covers/venting), §606.5.4 (overflow per Table 606.5.4 + inlet air gap ≥ ${airGap} above overflow), §606.5.6 (inlet control), §606.5.7 (tank drain), §608.12 (potable-water tank materials).`;
 };
 

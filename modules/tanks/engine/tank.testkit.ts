@@ -7,8 +7,9 @@ export const imperial: UnitPreferences = resolveUnitPreferences({ unitsSystem: '
 export const metric: UnitPreferences = resolveUnitPreferences({ unitsSystem: 'metric' });
 
 const firstNumber = (value: string | undefined): number => {
-  const m = value?.match(/-?\d+(\.\d+)?/);
-  return m ? Number(m[0]) : NaN;
+  // A figure is printed with its thousands grouped ("30,000 gal"); a comma between figures ends one.
+  const m = value?.match(/-?\d{1,3}(,\d{3})+(\.\d+)?|-?\d+(\.\d+)?/);
+  return m ? Number(m[0].replace(/,/g, '')) : NaN;
 };
 
 /** The first number of the first row whose label contains the text; NaN when there is none. */

@@ -1,7 +1,7 @@
 // Value texts of result lines, in the user's units. Engine quantities are gal, gal/day, gpm, psi.
 
-import { formatGrouped } from '../../../foundation/engineering/numberFormat';
-import { formatTankValue, formatTankVolume } from '../../../foundation/engineering/tankValues';
+import { formatGrouped, groupedText } from '../../../foundation/engineering/numberFormat';
+import { formatTankValue } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
@@ -20,15 +20,19 @@ import type { IrrigationRow } from './irrigationTank';
 import { formatTankNumber } from './tankServices';
 import type { TankResultRow } from './tankTypes';
 
-export const volumeText = (gallons: number, prefs: UnitPreferences): string => formatTankVolume(gallons, prefs);
+/** A figure as formatTankValue writes it, its thousands grouped ("52,800", "373,743.53"). */
+const figure = (value: number): string => groupedText(formatTankValue(value));
+
+export const volumeText = (gallons: number, prefs: UnitPreferences): string =>
+  figure(gallonsToVolumeUnit(gallons, prefs.volume)) + ` ${volumeUnitLabel(prefs.volume)}`;
 export const dailyVolumeText = (gpd: number, prefs: UnitPreferences): string =>
-  `${formatTankValue(gpdToDailyVolumeUnit(gpd, prefs.dailyVolume))} ${dailyVolumeUnitLabel(prefs.dailyVolume)}`;
+  `${figure(gpdToDailyVolumeUnit(gpd, prefs.dailyVolume))} ${dailyVolumeUnitLabel(prefs.dailyVolume)}`;
 export const flowText = (gpm: number, prefs: UnitPreferences): string =>
-  `${formatTankValue(gpmToFlowUnit(gpm, prefs.flow))} ${flowUnitLabel(prefs.flow)}`;
+  `${figure(gpmToFlowUnit(gpm, prefs.flow))} ${flowUnitLabel(prefs.flow)}`;
 /** A flow as the user stored it, in the flow unit. */
-export const storedFlowText = (flow: number, prefs: UnitPreferences): string => `${formatTankValue(flow)} ${flowUnitLabel(prefs.flow)}`;
+export const storedFlowText = (flow: number, prefs: UnitPreferences): string => `${figure(flow)} ${flowUnitLabel(prefs.flow)}`;
 export const pressureText = (psi: number, prefs: UnitPreferences): string =>
-  `${formatTankValue(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
+  `${figure(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
 export const volumeInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);
 /** A flow in gpm as a number in a flow unit (gpm where none is named), for the texts that quote it. */
 export const flowInUnit = (gpm: number, flowUnit: unknown): number => gpmToFlowUnit(gpm, flowUnit);

@@ -123,12 +123,12 @@ describe('combined tank arrangement', () => {
       'Combined service capacities are added without demand-coincidence credit.',
       // Nothing entered establishes the protection: the warning says it is still to be established.
       expect.stringMatching(
-        /^The firefighting reserve \(30000 gal\) is not protected by these inputs: no draw-off level, outlet elevation/,
+        /^The firefighting reserve \(30,000 gal\) is not protected by these inputs: no draw-off level, outlet elevation/,
       ),
       'Review potable/non-potable water quality, backflow/cross-connection controls, and jurisdictional acceptance. Volume calculation does not establish compliance.',
     ]);
     expect(w[3].message).toMatch(/^A generic non-fire available volume/);
-    expect(w[4].message).toMatch(/^Consider selecting a physical tank capacity larger than the required storage \(5000 gal\)/);
+    expect(w[4].message).toMatch(/^Consider selecting a physical tank capacity larger than the required storage \(5,000 gal\)/);
     expect(w.at(-1)!.message).toMatch(/^Tank construction type: Welded Steel/);
   });
 

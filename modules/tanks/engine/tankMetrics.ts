@@ -8,7 +8,7 @@
 
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { formatTankVolume, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import type { WaterTankSystem } from './tankDetails';
 import { fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import {
@@ -21,7 +21,7 @@ import {
 import { potableWarningsOf, sizePotable } from './potableStorage';
 import { pressureTankWarnings, sizePressureTank } from './pressureTank';
 import { readFireWater, readIrrigation, readPotable, readPressureTank, type PotableInput } from './tankInput';
-import { volumeInUnit, volumeLabel } from './tankLines';
+import { volumeInUnit, volumeLabel, volumeText } from './tankLines';
 import { formatTankNumber } from './tankServices';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankWarning } from './tankTypes';
 
@@ -291,7 +291,7 @@ export function buildCombinedTankRows(input: CombinedTankInput): TankResultRow[]
 }
 
 function combinedRows(a: CombinedTankArrangement, prefs: UnitPreferences): TankResultRow[] {
-  const vol = (g: number) => formatTankVolume(g, prefs);
+  const vol = (g: number) => volumeText(g, prefs);
   const rows: TankResultRow[] = [
     { label: 'Arrangement', value: a.arrangement === 'separate-compartments' ? 'Separate Compartments' : 'Shared Volume' },
   ];
@@ -434,7 +434,7 @@ function combinedWarnings(a: CombinedTankArrangement | undefined, prefs: UnitPre
     // draw-off out of the fire reserve: the protection is the designer's to establish.
     warnings.push({
       severity: 'warning',
-      message: `The firefighting reserve (${formatTankVolume(a.protectedFireReserveGallons, prefs)}) is not protected by these inputs: no draw-off level, outlet elevation or other means keeping non-fire consumption out of it is given. Establish its protection (non-fire outlets above the reserve level, or a separate compartment) and state it on the drawings.`,
+      message: `The firefighting reserve (${volumeText(a.protectedFireReserveGallons, prefs)}) is not protected by these inputs: no draw-off level, outlet elevation or other means keeping non-fire consumption out of it is given. Establish its protection (non-fire outlets above the reserve level, or a separate compartment) and state it on the drawings.`,
     });
   if (a.arrangement === 'shared-volume' && a.byService.potable && (a.byService.fire || a.byService.irrigation))
     warnings.push({

@@ -6,6 +6,7 @@
  */
 
 import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { fireProtectionStandards, findFireProtectionStandard } from '../data/fireProtectionStandards';
 import {
   fireHazardClasses,
@@ -24,9 +25,9 @@ export const isPositiveNumber = (value: unknown): value is number => isFiniteNum
 export const isNonNegativeNumber = (value: unknown): value is number => isFiniteNumber(value) && value >= 0;
 export const isIrrigationTank = (details: unknown): boolean => isRecord(details) && details.tankType === 'irrigation-tank';
 
-/** A finite number rounded to `decimals` (2) without trailing zeros; "—" for anything else. */
+/** A finite number rounded to `decimals` (2) without trailing zeros, its thousands grouped; "—" for anything else. */
 export function formatTankNumber(value: unknown, decimals = 2): string {
-  return isFiniteNumber(value) ? formatTankValue(value, decimals) : '—';
+  return isFiniteNumber(value) ? groupedText(formatTankValue(value, decimals)) : '—';
 }
 
 /** The percent when it is a finite number of at least 0, else 10. */

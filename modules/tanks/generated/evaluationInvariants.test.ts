@@ -4,10 +4,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flowUnitToGpm } from '../../../foundation/engineering/units';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
-import { catalogMaterialsOfConstruction, tankMaterialLabels } from '../data/tankCatalog';
+import { catalogMaterialsOfConstruction, tankCatalog, tankMaterialLabels } from '../data/tankCatalog';
 import { evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
@@ -183,6 +183,24 @@ describe('generated water supply tank projects', () => {
     });
   });
 
+  // "Required storage: 52800 L" and "Required fire water storage 373743.53 L" stood beside
+  // "1 x 75,708 L" on the same card.
+  it('no figure of five digits or more is printed without its thousands grouped', () => {
+    run('figures grouped', (p) => {
+      const envelope = evaluate(p);
+      const texts: string[] = [];
+      for (const s of envelope.calculation.systems) {
+        for (const r of s.rows ?? []) texts.push(`${r.label}: ${r.value}`);
+        for (const a of s.advisories) texts.push(a.message);
+        texts.push(...describeTankInputs(s.tankType, s.details, p.prefs, s.name));
+      }
+      for (const f of envelope.verdict.findings) texts.push(f.message);
+      // A catalogue model's name ("ALZAMIL FRP Sectional Tank 10000") is a name, not a figure.
+      const ungrouped = ungroupedFigures(texts.map((t) => tankCatalog.reduce((x, item) => x.split(item.model).join('a model'), t)));
+      expect(ungrouped, ungrouped.join('; ')).toEqual([]);
+    });
+  });
+
   // "Peak factor: Not set" stood in the inputs of a tank sized on 1.5 (the default the field shows).
   it('the peak factor an autonomy tank lists is the one its rows are worked on', () => {
     let read = 0;
@@ -344,7 +362,7 @@ describe('generated water supply tank projects', () => {
         if (!s.volumes) continue;
         const { requiredGallons, nominalGallons } = s.volumes;
         expect(nominalGallons, s.name).toBeGreaterThanOrEqual(requiredGallons * (1 - 1e-9));
-        const printed = (s.rows ?? []).map((r) => parseFloat(r.value)).filter((n) => Number.isFinite(n));
+        const printed = (s.rows ?? []).map((r) => parseFloat(r.value.replace(/,/g, ''))).filter((n) => Number.isFinite(n));
         for (const [basis, gallons] of [
           ['required storage', requiredGallons],
           ['nominal capacity', nominalGallons],

@@ -2,6 +2,7 @@
 // project information whole (no value cut to "..."), the tables by name, the systems table with
 // one basis a column, each figure of it printed on its system's page, and no section heading
 // left at a page's foot without its first row.
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
@@ -39,13 +40,13 @@ async function report(): Promise<string> {
 //   irrigation: 20,000 ft² × 0.2 in/d × 2 d = 4,987.01; + dead and freeboard: 5,984.42
 //   combined: 20,000 gpd × 12 h × 1.5 × 1.1 = 16,500 potable + 30,000 fire; gross 18,333.33 + 36,666.67
 const TABLE = [
-  ['Domestic storage', '62767 gal', '69741 gal'],
-  ['Sprinkler reserve', '49500 gal', '60500 gal'],
-  ['Standpipe reserve', '30000 gal', '36667 gal'],
-  ['Fire pump break tank', '16875 gal', '20625 gal'],
+  ['Domestic storage', '62,767 gal', '69,741 gal'],
+  ['Sprinkler reserve', '49,500 gal', '60,500 gal'],
+  ['Standpipe reserve', '30,000 gal', '36,667 gal'],
+  ['Fire pump break tank', '16,875 gal', '20,625 gal'],
   ['Hydropneumatic vessel', '80 gal', '385 gal'],
-  ['Landscape irrigation', '4987 gal', '5984 gal'],
-  ['Combined roof tank', '46500 gal', '55000 gal'],
+  ['Landscape irrigation', '4,987 gal', '5,984 gal'],
+  ['Combined roof tank', '46,500 gal', '55,000 gal'],
 ] as const;
 
 describe('the hospital report', () => {
@@ -75,18 +76,18 @@ describe('the hospital report', () => {
       const first = name.split(' ')[0];
       const line = lines.find((l) => l.trimStart().startsWith(first) && l.includes(' gal'));
       expect(line, name).toBeDefined();
-      expect(line!.match(/\d+ gal/g), name).toEqual([required, nominal]);
+      expect(line!.match(/[\d,]+ gal/g), name).toEqual([required, nominal]);
     }
     const evaluation = evaluateTanks(hospitalTanks()).calculation!;
     for (const [k, system] of evaluation.systems.entries()) {
       const [name, required, nominal] = TABLE[k];
       expect(system.name).toBe(name);
-      expect(`${Math.round(system.volumes!.requiredGallons)} gal`).toBe(required);
-      expect(`${Math.round(system.volumes!.nominalGallons)} gal`).toBe(nominal);
+      expect(`${formatGrouped(system.volumes!.requiredGallons, 0)} gal`).toBe(required);
+      expect(`${formatGrouped(system.volumes!.nominalGallons, 0)} gal`).toBe(nominal);
       // The same figures on the system's own pages, as its rows print them.
       const own = pages.filter((p) => p.includes(`SYSTEM: ${name.toUpperCase()}`) || p.includes('CONTINUED')).join('\n');
       for (const figure of [system.volumes!.requiredGallons, system.volumes!.nominalGallons]) {
-        const printed = system.rows!.find((r) => Math.abs(parseFloat(r.value) - figure) < 0.006);
+        const printed = system.rows!.find((r) => Math.abs(parseFloat(r.value.replace(/,/g, '')) - figure) < 0.006);
         expect(printed, `${name} ${figure}`).toBeDefined();
         expect(own).toContain(printed!.value);
       }

@@ -2,6 +2,7 @@
 // systems it reports, the file name, the project-wide code and method lists, a system's
 // calculated volume and the findings it prints. They read the module's evaluation and its stored
 // records; nothing here sizes anything.
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { formatDisplayDate } from '../../../foundation/dates/dates';
 import type { TankValidationIssue, WaterSupplyTanksEvaluation } from '../engine';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
@@ -141,11 +142,11 @@ export function perCapitaCountryCodes(evaluation: WaterSupplyTanksEvaluation): s
 
 /**
  * A system's volume of one basis for the systems table, in the project's volume unit to a whole
- * one (812.6 gal reads 813 gal); "N/A" when the system does not size.
+ * one, its thousands grouped (812.6 gal reads 813 gal, 62,767 gal); "N/A" when the system does not size.
  */
 export function systemVolumeText(gallons: number | undefined, prefs: UnitPreferences): string {
   if (gallons === undefined || !Number.isFinite(gallons)) return 'N/A';
-  return `${Math.round(gallonsToVolumeUnit(gallons, prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
+  return `${formatGrouped(gallonsToVolumeUnit(gallons, prefs.volume), 0)} ${volumeUnitLabel(prefs.volume)}`;
 }
 
 /** The system a finding is about, from its field path ("bySystemId.<id>...."); none for a project-wide finding. */

@@ -92,7 +92,7 @@ describe('the report file', () => {
       'SYSTEM: ROOF TANK',
       'SYSTEM: SPRINKLER TANK',
       'Required fire water storage',
-      '30000 gal',
+      '30,000 gal',
       'WARNINGS & ERRORS',
     ])
       expect(text).toContain(words);
@@ -102,7 +102,7 @@ describe('the report file', () => {
     // The systems table prints the storage the summary and the pumps module carry: 220 gal, not the net 200 before the margin.
     const summary = pages.find((p) => p.includes('SYSTEM SUMMARY') && p.includes('Required storage'))!;
     expect(summary).toContain('220 gal');
-    expect(summary).toContain('30000 gal');
+    expect(summary).toContain('30,000 gal');
   });
 
   it('without a cover the first section is page 1; with every section off there is one page, 1 of 1', async () => {
@@ -238,7 +238,7 @@ describe('the project-wide texts', () => {
 
   it.each([
     ['a rounded volume keeps its unit', 812.6, imperialPrefs, '813 gal'],
-    ['in litres', 1000, metricPrefs, '3785 L'],
+    ['in litres, its thousands grouped', 1000, metricPrefs, '3,785 L'],
     ['a system that does not size', undefined, imperialPrefs, 'N/A'],
   ] as const)('a systems-table volume, %s', (_, gallons, prefs, text) => expect(systemVolumeText(gallons, prefs)).toBe(text));
 

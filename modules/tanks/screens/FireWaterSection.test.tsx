@@ -113,8 +113,8 @@ describe('the fire water section', () => {
   );
 
   it.each([
-    [{}, ['Required storage: 30000 gal', 'Recommended (+10% contingency): 33000 gal', 'Nameplate (10% freeboard): 36667 gal']],
-    [{ safetyMarginPercent: 20, freeboardPercent: 15 }, ['Recommended (+20% contingency): 36000 gal', 'Nameplate (15% freeboard)']],
+    [{}, ['Required storage: 30,000 gal', 'Recommended (+10% contingency): 33,000 gal', 'Nameplate (10% freeboard): 36,667 gal']],
+    [{ safetyMarginPercent: 20, freeboardPercent: 15 }, ['Recommended (+20% contingency): 36,000 gal', 'Nameplate (15% freeboard)']],
   ])('500 gpm for 60 min with %j shows %j', (extra, lines) => {
     mount({ initialData: withFire({ fireFlow: 500, durationMinutes: 60, ...extra }) });
     for (const line of lines) expect(results()).toContain(line);
@@ -180,6 +180,6 @@ describe('the fire water section', () => {
     type(/^Duration \(min\)/, '60');
     expect(fire()).toMatchObject({ sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 800, durationMinutes: 60 });
     expect((screen.getByLabelText('Fire flow (GPM)') as HTMLInputElement).value).toBe('800');
-    expect(results()).toContain('Required storage: 48000 gal');
+    expect(results()).toContain('Required storage: 48,000 gal');
   });
 });

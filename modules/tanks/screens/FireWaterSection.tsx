@@ -2,6 +2,7 @@
 // assembly, the demand source and hazard class, the sizing method with its inputs, the advanced
 // options and the sizing results. Every edit is a patch of the stored `fireWater` record; the
 // function, standard and source selects go through the fire rules.
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { memo, useState, type ReactNode } from 'react';
 import { feetToMeters, gallonsToVolumeUnit, gpmToFlowUnit, metersToFeet } from '../../../foundation/engineering/units';
 import { flowUnitLabel, pressureUnitLabel, volumeUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
@@ -151,7 +152,7 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
   const metrics = v.conflict ? undefined : calculateTankMetrics({ details, unitsSystem, unitPreferences: prefs });
   const contingency = typeof r.safetyMarginPercent === 'number' ? r.safetyMarginPercent : 10;
   const freeboard = typeof r.freeboardPercent === 'number' ? r.freeboardPercent : 10;
-  const volume = (gal: number) => `${Math.round(gallonsToVolumeUnit(gal, prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
+  const volume = (gal: number) => `${formatGrouped(gallonsToVolumeUnit(gal, prefs.volume), 0)} ${volumeUnitLabel(prefs.volume)}`;
   const methodTip =
     v.method === 'F1_DIRECT_FLOW_DURATION'
       ? `${v.tankFunction === 'suction' ? 'Suction storage' : 'Fire storage'} is calculated from fire flow × required duration.`

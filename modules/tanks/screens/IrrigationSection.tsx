@@ -20,7 +20,7 @@ import { formatIrrigationRowValue, selectIrrigationTank } from '../engine/irriga
 import { calculateIrrigationTank } from '../engine/tankInput';
 import { irrigationPrintedTotals } from '../engine/tankMetrics';
 import type { WaterTankSystem } from '../engine/tankDetails';
-import { isIrrigationTank } from '../engine/tankServices';
+import { formatTankNumber, isIrrigationTank } from '../engine/tankServices';
 import { presetDailyDepthInUnit, presetZoneFlowInUnit } from './irrigationPresets';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 
@@ -96,7 +96,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
   // Totals as the rows print them: the sums of their printed parts.
   const totals = selection ? irrigationPrintedTotals(selection, prefs) : undefined;
   const V = (gal: number | null | undefined) =>
-    `${Number(gallonsToVolumeUnit(gal ?? 0, prefs.volume).toFixed(2))} ${volumeUnitLabel(prefs.volume)}`;
+    `${formatTankNumber(gallonsToVolumeUnit(gal ?? 0, prefs.volume))} ${volumeUnitLabel(prefs.volume)}`;
 
   const write = (patch: AnyRecord) => onPatch({ irrigation: { ...r, ...patch } });
   const writeNumber = (key: string, value: number | undefined, extra: AnyRecord = {}) => {

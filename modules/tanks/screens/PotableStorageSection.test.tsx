@@ -77,12 +77,12 @@ describe('the potable storage section', () => {
     expect([...feeding.options].map((o) => o.textContent)).toEqual(['No other potable tanks configured']);
   });
 
-  it('a roof tank on a floor at 10 m shows 32.8 ft and 14.2 psi at the datum below it', () => {
+  it('a roof tank on a floor at 10 m shows 10.0 m and 98 kPa at the datum below it, feet and psi after them', () => {
     mount({ unitsSystem: 'metric', workspaceFloors: [{ id: 'r', name: 'Roof', elevation: 10 }] });
     fireEvent.change(screen.getByLabelText('Reference Floor'), { target: { value: 'r' } });
     const note = document.querySelector('[data-vt-ws-tanks-roof-advisory]')?.textContent ?? '';
     expect(note).toContain(
-      'Roof-tank gravity check (advisory): tank at floor "Roof" — elevation 32.8 ft ≈ 14.2 psi static at the project datum below the tank',
+      'Roof-tank gravity check (advisory): tank at floor "Roof" — elevation 10.0 m (32.8 ft) ≈ 98 kPa (14.2 psi) static at the project datum below the tank (9.79 kPa/m, 0.433 psi/ft, water).',
     );
     fireEvent.change(screen.getByLabelText('Tank Location'), { target: { value: 'above-ground' } });
     expect(document.querySelector('[data-vt-ws-tanks-roof-advisory]')).toBeNull();

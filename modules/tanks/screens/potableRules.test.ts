@@ -45,18 +45,22 @@ describe('feeding tanks', () => {
 });
 
 describe('the roof advisory', () => {
+  // The pressure is the datum's below the tank, not the tank's own; a metric project reads metres
+  // and kPa first (49 m: 160.76 ft × 0.433 = 69.61 psi = 479.9 kPa).
+  const IMPERIAL_RATE = ' static at the project datum below the tank (0.433 psi/ft, water).';
+  const METRIC_RATE = ' static at the project datum below the tank (9.79 kPa/m, 0.433 psi/ft, water).';
   it.each([
-    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 30, 'imperial', 'elevation 30.0 ft ≈ 13.0 psi'],
-    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 10, 'metric', 'elevation 32.8 ft ≈ 14.2 psi'],
-    [{ tankLocation: 'above-ground', referenceFloorId: 'r' }, 30, 'imperial', undefined],
-    [{ tankLocation: 'on-roof' }, 30, 'imperial', undefined],
-  ])('%j at %d in %s: %s', (record, elevation, units, expected) => {
+    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 30, 'imperial', 'elevation 30.0 ft ≈ 13.0 psi', IMPERIAL_RATE],
+    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 10, 'metric', 'elevation 10.0 m (32.8 ft) ≈ 98 kPa (14.2 psi)', METRIC_RATE],
+    [{ tankLocation: 'on-roof', referenceFloorId: 'r' }, 49, 'metric', 'elevation 49.0 m (160.8 ft) ≈ 480 kPa (69.6 psi)', METRIC_RATE],
+    [{ tankLocation: 'above-ground', referenceFloorId: 'r' }, 30, 'imperial', undefined, undefined],
+    [{ tankLocation: 'on-roof' }, 30, 'imperial', undefined, undefined],
+  ])('%j at %d in %s: %s', (record, elevation, units, expected, rate) => {
     const r = roofAdvisory(record, [{ id: 'r', name: 'Roof', elevation }], units);
     if (expected === undefined) expect(r).toBeUndefined();
     else {
-      expect(r?.text).toContain(`tank at floor "Roof" — ${expected}`);
-      // The pressure is the datum's below the tank, not the tank's own.
-      expect(r?.text).toContain(' psi static at the project datum below the tank (0.433 psi/ft, water).');
+      expect(r?.text).toContain(`tank at floor "Roof" — ${expected}${rate}`);
+      if (units === 'metric') expect(r?.text.split('(')[0]).not.toMatch(/\bft\b|psi/);
     }
   });
 });

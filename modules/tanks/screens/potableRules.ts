@@ -3,7 +3,7 @@
 // fixture rows loaded from the domestic water wet areas, and what the sizing still lacks. Pure.
 
 import { getCustomEquipmentCount, getCustomEquipmentFlowGpm } from '../../../foundation/engineering/customEquipmentLoads';
-import { gpmToLpm, metersToFeet } from '../../../foundation/engineering/units';
+import { gpmToLpm, metersToFeet, psiToKpa } from '../../../foundation/engineering/units';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { findFixtureDailyUse } from '../data/fixtureDailyUses';
 import { aspeCategoryForBuildingType, getPotableMethodOptions, potableStandardOptions } from '../data/tankMethodOptions';
@@ -70,12 +70,19 @@ export function roofAdvisory(
   if (record.tankLocation !== 'on-roof' || typeof record.referenceFloorId !== 'string') return undefined;
   const floor = floors.find((f) => f.id === record.referenceFloorId);
   if (!floor || !isFiniteNumber(floor.elevation)) return undefined;
-  const feet = unitsSystem === 'metric' ? metersToFeet(floor.elevation) : floor.elevation;
+  const metric = unitsSystem === 'metric';
+  const feet = metric ? metersToFeet(floor.elevation) : floor.elevation;
+  const psi = 0.433 * feet;
+  // A metric project reads metres and kPa first, its feet and psi after them, as every other figure of it.
+  const head = metric
+    ? `${floor.elevation.toFixed(1)} m (${feet.toFixed(1)} ft) ≈ ${Math.round(psiToKpa(psi))} kPa (${psi.toFixed(1)} psi)`
+    : `${feet.toFixed(1)} ft ≈ ${psi.toFixed(1)} psi`;
+  const rate = metric ? '9.79 kPa/m, 0.433 psi/ft' : '0.433 psi/ft';
   return {
     floor: String(floor.name ?? ''),
     text:
-      ` tank at floor "${String(floor.name ?? '')}" — elevation ${feet.toFixed(1)} ft ≈ ${(0.433 * feet).toFixed(1)}` +
-      ' psi static at the project datum below the tank (0.433 psi/ft, water). Verify the residual pressure at the highest served fixtures against the governing code minimums — IPC 604.6 and UPC 603.4 govern insufficient supply pressure (booster requirements). A roof tank alone may not meet fixture minimums on lower floors without booster support.',
+      ` tank at floor "${String(floor.name ?? '')}" — elevation ${head}` +
+      ` static at the project datum below the tank (${rate}, water). Verify the residual pressure at the highest served fixtures against the governing code minimums — IPC 604.6 and UPC 603.4 govern insufficient supply pressure (booster requirements). A roof tank alone may not meet fixture minimums on lower floors without booster support.`,
   };
 }
 

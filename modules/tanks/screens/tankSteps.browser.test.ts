@@ -1,6 +1,7 @@
 // The water supply tank steps in the real host window, driven as a user drives them: each step is
 // mounted from a test bundle over the host's main window, with a shell that records what it hands
 // over. Set VT_TANK_SCREENSHOTS to a folder to keep a picture of each step.
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -70,7 +71,7 @@ function expectFireFiguresOfRows(shown: string[], rows: string[]) {
     const rowValue = valueOf(rows, pair![1](label.match(pair![0])!));
     expect(rowValue, line).toBeDefined();
     const [rowNumber, rowUnit] = rowValue!.split(' ');
-    expect(value).toBe(`${Math.round(Number(rowNumber))} ${rowUnit}`);
+    expect(value).toBe(`${formatGrouped(Number(rowNumber.replace(/,/g, '')), 0)} ${rowUnit}`);
   }
 }
 
@@ -358,9 +359,9 @@ describe('tank sections in the host window', () => {
     const results = step().locator('[data-vt-ws-tanks-fire-results]');
     await results.waitFor();
     const text = (await results.textContent()) ?? '';
-    expect(text).toContain('Required storage: 30000 gal');
-    expect(text).toContain('Recommended (+10% contingency): 33000 gal');
-    expect(text).toContain('Nameplate (10% freeboard): 36667 gal');
+    expect(text).toContain('Required storage: 30,000 gal');
+    expect(text).toContain('Recommended (+10% contingency): 33,000 gal');
+    expect(text).toContain('Nameplate (10% freeboard): 36,667 gal');
     const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
     await picture('tank-details-fire');
     const next = step().locator('footer').getByRole('button', { name: 'Next' });
@@ -438,7 +439,7 @@ describe('tank sections in the host window', () => {
     expectFireFiguresOfRows(fireShown, fireRows);
     expectIrrigationLinesOfRows(irrigationShown, selectionShown, irrigationRows);
     const combinedRows = recordLines(sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Site vessel'), record);
-    const number = (text: string | undefined) => Number(text?.split(' ')[0]);
+    const number = (text: string | undefined) => Number(text?.split(' ')[0].replace(/,/g, ''));
     expect(number(valueOf(combinedRows, 'Fire protection required service storage'))).toBeCloseTo(
       number(valueOf(fireRows, 'Required fire water storage')),
       2,

@@ -111,7 +111,7 @@ async function expectTwoFigures(): Promise<void> {
   const results = page.locator('[data-vt-ws-tanks-summary="results"]');
   await results.getByText('220 gal', { exact: true }).first().waitFor();
   expect(await page.locator('[data-vt-tanks-summary-system]').nth(1).innerText()).toContain('Required fire water storage');
-  expect(await page.locator('[data-vt-tanks-summary-system]').nth(1).innerText()).toContain('30000 gal');
+  expect(await page.locator('[data-vt-tanks-summary-system]').nth(1).innerText()).toContain('30,000 gal');
 }
 
 describe('a new water supply tanks project', () => {
@@ -186,7 +186,7 @@ describe('a new water supply tanks project', () => {
       'SYSTEM: SYSTEM 1',
       'SYSTEM: SYSTEM 2',
       'Required fire water storage',
-      '30000 gal',
+      '30,000 gal',
       'WARNINGS & ERRORS',
       `Page 1 of ${pages}`,
     ])
@@ -255,7 +255,7 @@ describe('a new water supply tanks project', () => {
     await footerNext().click();
     await atStep('summary');
     await until(async () => (await tile('Calculated')).startsWith('2 / 2'));
-    expect(await page.locator('[data-vt-tanks-summary-system]').nth(1).innerText()).toContain('113562.35 L');
+    expect(await page.locator('[data-vt-tanks-summary-system]').nth(1).innerText()).toContain('113,562.35 L');
     await saveAgain();
     const section = saved().waterSupplyTanks;
     const fireId = section.systemStructure.systems[1].id;

@@ -54,7 +54,7 @@ describe('the water supply tanks summary', () => {
     expect(tile('Calculated')).toBe('1 / 2Calculated');
     expect(screen.getByText('Not enough inputs to calculate this system.')).toBeTruthy();
     expect(screen.getByText('Required fire water storage')).toBeTruthy();
-    expect(screen.getByText('30000 gal')).toBeTruthy();
+    expect(screen.getByText('30,000 gal')).toBeTruthy();
     expect(handed).toHaveBeenCalledTimes(1);
     expect(Object.keys(handed.mock.calls[0][0].resultEntries)).toEqual(['f']);
   });
@@ -92,8 +92,8 @@ describe('the water supply tanks summary', () => {
   });
 
   it.each([
-    ['imperial', 1000, '1000.00 gal'],
-    ['metric', 1000, '3785.41 L'],
+    ['imperial', 1000, '1,000.00 gal'],
+    ['metric', 1000, '3,785.41 L'],
   ])('a volume of %s %s US gal reads %s', (units, gal, text) => {
     expect(summaryVolume(gal, getDefaultUnitPreferences(units))).toBe(text);
   });

@@ -2,6 +2,7 @@
 // system with what was entered, its result rows, advisories and, for a combined tank, its
 // arrangement and selected services; the status and the figures of the executive summary; and the
 // volume texts. Nothing here sizes anything.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { findingLine, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
@@ -134,7 +135,7 @@ export const calculatedCount = (entries: readonly TankSummaryEntry[]): number =>
 
 /** A volume in US gallons in the preferences' volume unit, two decimals: 1000 gal reads 3785.41 L in litres. */
 export const summaryVolume = (gallons: number, prefs: UnitPreferences): string =>
-  `${gallonsToVolumeUnit(gallons, prefs.volume).toFixed(2)} ${volumeUnitLabel(prefs.volume)}`;
+  `${groupedText(gallonsToVolumeUnit(gallons, prefs.volume).toFixed(2))} ${volumeUnitLabel(prefs.volume)}`;
 
 export const arrangementText = (v: unknown): string =>
   v === 'separate-compartments' ? 'Separate Compartments' : v === 'shared-volume' ? 'Shared Volume' : 'Not set';
