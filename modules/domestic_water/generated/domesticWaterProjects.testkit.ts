@@ -47,6 +47,8 @@ export interface DomesticWaterProjectOptions {
   autoMeterOnly?: boolean;
   /** ASPE's demand table where not its default Table 5-17 ("aspe-table-11-2"). */
   aspeTable?: string;
+  /** Now and then a booster pump stored on the structure, areas on its discharge header. */
+  boosters?: boolean;
 }
 
 const FT_PER_M = 1 / 0.3048;
@@ -101,6 +103,8 @@ function wetArea(
   index: number,
   systems: SystemPlan[],
   own: PipeChoice,
+  /** How often an area stands on the pump discharge header, in twentieths (a booster's project: more often). */
+  onHeader = 1,
 ) {
   return fc
     .record({
@@ -110,9 +114,9 @@ function wetArea(
       // count, or on a pump discharge header (which a municipal supply has no pump for, and
       // every method refuses; a well's pump feeds it).
       misplaced: fc.oneof(
-        { weight: 18, arbitrary: fc.constant<Misplaced>('none') },
+        { weight: 19 - onHeader, arbitrary: fc.constant<Misplaced>('none') },
         { weight: 1, arbitrary: fc.constant<Misplaced>('beyond-count') },
-        { weight: 1, arbitrary: fc.constant<Misplaced>('header') },
+        { weight: onHeader, arbitrary: fc.constant<Misplaced>('header') },
       ),
       nspcTable: pickOf(NSPC_TABLE_IDS),
       pipe: mostly(own),
@@ -173,6 +177,7 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
       maxPressureSet: fc.boolean(),
       // An older file's top-level riser count: the first system's alone, below the systems' total.
       staleRiserTotal: fc.boolean(),
+      booster: options.boosters ? fc.boolean() : fc.constant(false),
     })
     .chain((p) => {
       const { code, method } = p.cm;
@@ -194,7 +199,9 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
           const areasOfFloor = (f: { id: string; name: string }) =>
             fc
               .integer({ min: 1, max: 3 })
-              .chain((n) => fc.tuple(...Array.from({ length: n }, (_, i) => wetArea(code, units, f.id, f.name, i, systems, p.main))));
+              .chain((n) =>
+                fc.tuple(...Array.from({ length: n }, (_, i) => wetArea(code, units, f.id, f.name, i, systems, p.main, p.booster ? 6 : 1))),
+              );
           return fc.tuple(...floors.map(areasOfFloor)).map((perFloor): DomesticWaterProject => {
             const areas = perFloor.flat();
             const section = code === 'UPC' ? 'UPC' : code === 'NSPC' ? 'NSPC' : 'IPC';
@@ -208,6 +215,7 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
               ...(code === 'ASPE' && options.aspeTable ? { wsfuConversionMethod: options.aspeTable } : {}),
               systemType: p.systemType,
               ...(p.supplyType !== undefined ? { supplyType: p.supplyType } : {}),
+              ...(p.booster ? { hasPump: true } : {}),
               supplyDirection: 'up-feed',
               municipalSupplyPressure: pressure,
               upcMunicipalSupplyPressure: pressure,

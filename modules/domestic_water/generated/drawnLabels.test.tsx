@@ -24,7 +24,7 @@ afterAll(() => vi.restoreAllMocks());
 describe('generated domestic water projects: the riser page’s DXF', () => {
   it('sets no text over another nor a line through a text or a label, cuts no word, keeps every text on the sheet and holds no escape LibreCAD cannot draw', async () => {
     await checkGeneratedAsync(
-      domesticWaterProjects({ maxFloors: 8, maxSystems: 2 }),
+      domesticWaterProjects({ maxFloors: 8, maxSystems: 2, boosters: true }),
       async (p) => {
         for (const { release, dxf } of riserPageFiles(p.structure, p.areas, p.units).files) {
           const { texts, overText, boxesCrossing, linesThrough } = layoutClashes(dxf);
