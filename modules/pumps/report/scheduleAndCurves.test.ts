@@ -193,6 +193,15 @@ describe('system curves', () => {
     expect(quadratic.points[8]).toEqual({ flowGpm: 160, headFt: 152.4 });
   });
 
+  it('a duty flow of a few ten-thousandths of a gpm is drawn through its duty point, not flat at zero', () => {
+    // A sump fed by a groundwater seep of 0.000158 gpm, worked against its fittings' loss alone.
+    const tiny = buildSystemCurve(point('duty', 0.000158, 1.078), { staticHeadFeet: 0, pressureRequirementFeet: 0 });
+    expect(tiny.points[5]).toEqual({ flowGpm: 0.000158, headFt: 1.078 });
+    expect(tiny.points[8]).toEqual({ flowGpm: 0.000253, headFt: 2.764 });
+    // Figures of a thousandth and over keep their three decimals.
+    expect(buildSystemCurve(point('duty', 0.5, 2), {}).points[1]).toEqual({ flowGpm: 0.1, headFt: 0.08 });
+  });
+
   it.each([
     ['one duty pump', curveResult({ operatingPumps: 1 })],
     [

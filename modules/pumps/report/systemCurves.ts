@@ -70,10 +70,20 @@ export function buildSystemCurve(dutyPoint: Pick<PumpDutyPoint, 'flowGpm' | 'hea
   const k = Math.max(h - h0, 0) / (q * q);
   const points: SystemCurvePoint[] = [];
   for (const f of FRACTIONS) {
-    const flow = round(q * f, 3);
-    points.push({ flowGpm: flow, headFt: round(h0 + k * flow * flow, 3) });
+    const flow = roundFine(q * f);
+    points.push({ flowGpm: flow, headFt: roundFine(h0 + k * flow * flow) });
   }
   return { available: true, pumpCurveAvailable: false, curveType: h0 === 0 ? 'derived' : 'quadratic', points, label: dutyPoint.label };
+}
+
+/**
+ * A curve point's figure to the thousandth; one smaller than that keeps three significant figures,
+ * so that a duty flow of a few millionths of a gpm is not drawn as a curve lying flat at zero
+ * beside its own duty point.
+ */
+function roundFine(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.abs(value) >= 0.001 || value === 0 ? round(value, 3) : Number(value.toPrecision(3));
 }
 
 function finiteOrZero(value: unknown): number {
