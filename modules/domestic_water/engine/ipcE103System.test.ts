@@ -263,9 +263,11 @@ describe('E103.3 segmented system entry, down-feed', () => {
     expect(t.staticHeadLossPsi).toBeLessThan(0);
     expect(t.staticHeadIsGain).toBe(true);
     expect(r.sections!.find((s) => s.sectionId === 'riser-1')!.elevationGainFt).toBeCloseTo(-229.66, 2);
+    // A roof tank feeds the building through no water meter: no meter line to zero.
+    expect(r.noMeter).toBe(true);
+    expect(r.warnings.filter((w) => /water meter/.test(w))).toEqual([]);
     expect(r.warnings).toEqual(
       expect.arrayContaining([
-        'Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.',
         'Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.',
         'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
       ]),

@@ -149,9 +149,14 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     const q = readNumber(f?.quantity);
     return { type: String(f?.type ?? ''), quantity: Number.isFinite(q) ? q : 0 };
   });
+  // A private well or a tank feeds the building through no utility meter (the riser drawing draws
+  // none): no meter is sized, checked against its rating or counted as the worksheet's Line C, and
+  // the governing path starts at the supply itself.
+  const supplyRead = readSupplyType(structure) ?? 'municipal';
+  const noMeter = supplyRead !== 'municipal';
   const serviceMain: E103Section = {
     sectionId: 'service-main',
-    from: 'Meter',
+    from: !noMeter ? 'Meter' : supplyRead === 'tank' ? 'Tank' : supplyRead === 'well' ? 'Well' : 'Supply',
     to: 'Main',
     ...loadFields(sumLoads(records)),
     lengthFt: Math.max(0, lengths.mainSupplyPipeLengthFt),
@@ -251,7 +256,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
 
   // A branch ends at its area's name; a name that is also a node sections start
   // from ("Main", "riser-1") would hang other sections on the branch, so it is told apart.
-  const startNodes = new Set<string>(['Meter', 'Main', PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
+  const startNodes = new Set<string>([serviceMain.from, 'Main', PUMP_HEADER_SECTION_ID, ...riserSections.map((x) => x.to)]);
   const usedIds = new Set<string>();
   const assumedLengths = new Set<string>();
   const branchSections: E103Section[] = records.map((r) => {
@@ -300,7 +305,8 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   const totalLoad = serviceMain.wsfu ?? 0;
   const defaultMeter = metric ? '20mm' : '3/4"';
   let meter: string;
-  if (structure?.useAutoWaterMeterSizing === true) {
+  if (noMeter) meter = '';
+  else if (structure?.useAutoWaterMeterSizing === true) {
     const dl = estimateIpcDevelopedLength(structure, ipcAreas, wetList, mainFittingSizeForLoad(totalLoad));
     const p = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
     const selected = selectIpcMeterByPressure(totalLoad, dl.developedLengthFt, p);
@@ -327,6 +333,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     minimumPressureAtMainPsi: downFeed ? sourcePsi : supplyPressureAtMainPsi(structure),
     designForRequiredPressure: structure?.useCalculatedPressure === true,
     recommendedMeterSizeLabel: formatMeterSizeLabel(meter, units),
+    noMeter,
     sectionDisplayNames: names,
   });
 
@@ -409,11 +416,13 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
   // and its pick (2" at most) can be rated below the demand (a hotel's 216.88 gpm on a 160 gpm
   // 2" meter), so the smallest meter rated for the demand is taken. The worksheet's Line C
   // counts the nominal or entered meter loss, whatever the size.
-  const rated = ratedIpcMeter(meter, result.recommendedMeterSize, auto, demandGpm, units);
-  const { upsized, ratedGpm, overRating } = rated;
-  const meterLabel = rated.upsizedLabel ?? result.recommendedMeterSize;
-  const meterWarnings = [rated.warning, rated.unrated].filter((w): w is string => w !== undefined);
-  const meterSizeBasis = `${auto ? 'Auto-selected (IPC E104.1)' : 'User-selected size'}${upsized}${overRating ? ', rated flow exceeded' : ''}`;
+  const rated = noMeter ? undefined : ratedIpcMeter(meter, result.recommendedMeterSize, auto, demandGpm, units);
+  const { upsized, ratedGpm, overRating } = rated ?? { upsized: '', ratedGpm: undefined, overRating: false };
+  const meterLabel = rated?.upsizedLabel ?? result.recommendedMeterSize;
+  const meterWarnings = [rated?.warning, rated?.unrated].filter((w): w is string => w !== undefined);
+  const meterSizeBasis = noMeter
+    ? undefined
+    : `${auto ? 'Auto-selected (IPC E104.1)' : 'User-selected size'}${upsized}${overRating ? ', rated flow exceeded' : ''}`;
   const pa = {
     ...result.pressureAnalysis,
     ...(supplyWarnings.length > 0 ? { supplyWarnings } : {}),
@@ -426,7 +435,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     ...result,
     recommendedMeterSize: meterLabel,
     branchCalculations,
-    meterSizeBasis,
+    ...(meterSizeBasis !== undefined ? { meterSizeBasis } : {}),
     pressureAnalysis: pa,
     warnings: [...warnings, ...result.warnings, ...meterWarnings, ...supplyWarnings],
     demandBreakdown: {

@@ -308,7 +308,9 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   let meterSource = bypass ? UPSTREAM : 'nominal: no meter loss entered';
   let backflowSource = bypass ? UPSTREAM : 'nominal: no backflow preventer loss entered';
   let lineC: number;
-  if (bypass) {
+  const noMeter = input.noMeter === true;
+  if (noMeter) lineC = 0;
+  else if (bypass) {
     lineC = 0;
     warnings.push('Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.');
   } else if (givenLoss(input.meterLossPsi) !== undefined) {
@@ -450,7 +452,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       };
     };
     steps.push(
-      { line: 'C', label: 'Water meter', source: meterSource, psi: lineC },
+      // A supply without a water meter (a well, a tank) has no Line C to print.
+      ...(noMeter ? [] : [{ line: 'C' as const, label: 'Water meter', source: meterSource, psi: lineC }]),
       {
         line: 'D',
         label: 'Tap in the main',
@@ -584,7 +587,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     totalWSFU: { cold: sum((s) => s.coldWsfu), hot: sum((s) => s.hotWsfu), total: sum((s) => s.wsfu) },
     systemDemand: systemDemandFor(coldGPM, hotGPM, totalGPM, units),
     demandBreakdown: { wsfuBasedGPM: totalGPM - hoseBibbGPM, hoseBibbGPM, customEquipmentFlowGPM: 0, customEquipmentWSFU: 0 },
-    recommendedMeterSize: input.recommendedMeterSizeLabel || `${tapSize}"`,
+    recommendedMeterSize: noMeter ? '' : input.recommendedMeterSizeLabel || `${tapSize}"`,
+    ...(noMeter ? { noMeter: true as const } : {}),
     mainPipeSize,
     branchCalculations,
     riserCalculations,

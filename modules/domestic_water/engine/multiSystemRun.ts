@@ -43,6 +43,8 @@ export interface SystemRollupEntry {
   riserNumbers: number[];
   mainPipeSize?: string;
   meterSize?: string;
+  /** The system's supply has no water meter (a well, a tank under the E103.3 worksheet). */
+  noMeter?: true;
   mainFlowGPM?: number;
   mainColdVelocityMps?: number;
   mainHotVelocityMps?: number;
@@ -386,6 +388,7 @@ function mainFigures(result: Rec, structure: Rec): Partial<SystemRollupEntry> {
   return withDefined({
     mainPipeSize: resolveMainPipeSizeLabel(result, structure),
     meterSize: resolveMeterSizeLabel(result),
+    noMeter: result.noMeter === true ? true : undefined,
     ...extractMainMetrics(result),
   });
 }

@@ -101,8 +101,14 @@ describe('one fault, one finding', () => {
     expect(e.verdict.status).toBe('review-required');
   });
 
+  // A well feeds the building through no utility meter: the worksheet checks none there.
+  it('IPC E103.3 on a well: no meter, and no finding of one', () => {
+    const e = clinic('IPC', 'ipc-e103-segmented', 'well', 1);
+    expect(said(e, METER)).toEqual([]);
+    expect((e.result as { noMeter?: boolean }).noMeter).toBe(true);
+  });
+
   it.each([
-    ['IPC E103.3 on a well', 'IPC', 'ipc-e103-segmented', 'well'],
     ['IPC E103.3 on a municipal supply', 'IPC', 'ipc-e103-segmented', 'municipal'],
     ['UPC', 'UPC', 'upc-method', 'municipal'],
   ] as const)('%s: a 20 mm meter over its rating is one error', (_name, code, method, supply) => {

@@ -216,6 +216,8 @@ export interface E103WorksheetInput {
   highestFixturePressurePsi?: number;
   designForRequiredPressure?: boolean;
   recommendedMeterSizeLabel?: string;
+  /** The supply reaches the building through no water meter (a well, a tank): no Line C is counted or printed. */
+  noMeter?: boolean;
   sectionDisplayNames?: Record<string, string>;
 }
 
@@ -315,6 +317,8 @@ export interface IpcSizingResult {
   recommendedMeterSize: string;
   /** Where the meter size came from (the table, or the user's selection and whether the table finds it too small). */
   meterSizeBasis?: string;
+  /** The supply has no water meter (a well or a tank under the E103.3 worksheet): none is sized, checked or printed. */
+  noMeter?: true;
   mainPipeSize: string;
   branchCalculations: BranchCalculation[];
   riserCalculations: RiserCalculation[];

@@ -99,3 +99,56 @@ describe('IPC E103.3: the supply note asks only for what the project does not ho
     else expect(text).toContain(note);
   });
 });
+
+// A private well or a tank feeds the building through no utility meter, and the riser drawing
+// draws none: the E103.3 worksheet checked a meter on a well all the same (its rating, a nominal
+// 11 psi Line C) and every output printed it. The meter is the supply's: the municipal one keeps it.
+describe('IPC E103.3: a water meter only where the supply has one', () => {
+  function e103(supplyType: string, extra: Rec = {}) {
+    for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const structure = structureFor('IPC', 'ipc-e103-segmented', supplyType, { municipalSupplyPressure: 60, ...extra });
+    return evaluateDomesticWater({ systemStructure: structure, wetAreas }, { unitsSystem: 'imperial', project: {} } as never).calculation;
+  }
+
+  it.each([
+    ['municipal', true],
+    [undefined, true],
+    ['well', false],
+    ['Well', false],
+    ['WELL', false],
+    ['tank', false],
+  ] as const)('supply %s: a meter %s', (supplyType, metered) => {
+    const e = e103(supplyType as string, { useAutoWaterMeterSizing: false, waterMeterSize: '4"' });
+    const r = e.result as Rec;
+    const steps = (r.pressureAnalysis.pressureSteps as Array<{ line?: string; psi: number }>).filter((s) => s.line === 'C');
+    const meterFindings = e.verdict.findings.filter((f) => /\bWater meter\b|\bmeter\b.+rated/i.test(f.message));
+    if (metered) {
+      expect(r.noMeter).toBeUndefined();
+      expect(r.recommendedMeterSize).toBe('4"');
+      expect(steps.map((s) => s.psi)).toEqual([11]);
+      // A 4" meter has no rating held: its check says so.
+      expect(meterFindings.map((f) => f.severity)).toEqual(['warning']);
+    } else {
+      expect(r.noMeter).toBe(true);
+      expect(r.recommendedMeterSize).toBe('');
+      expect(r.meterSizeBasis).toBeUndefined();
+      expect(steps).toEqual([]);
+      expect(r.tabularAnalysis.meterLossPsi).toBe(0);
+      expect(r.pressureAnalysis.meterRatedMaximumGpm).toBeUndefined();
+      expect(meterFindings).toEqual([]);
+      expect(JSON.stringify(r.warnings)).not.toMatch(/Line C meter loss|meter/i);
+    }
+  });
+
+  it('an auto-sized meter on a well is none, and the table asks nothing of it', () => {
+    const r = e103('well', { useAutoWaterMeterSizing: true }).result as Rec;
+    expect([r.recommendedMeterSize, r.noMeter]).toEqual(['', true]);
+    expect(JSON.stringify(r.warnings)).not.toMatch(/meter/i);
+  });
+
+  it('the required pressure of a well counts no meter loss: 11 psi below the same municipal building', () => {
+    const well = (e103('well').result as Rec).pressureAnalysis;
+    const municipal = (e103('municipal').result as Rec).pressureAnalysis;
+    expect(municipal.requiredSupplyPressure - well.requiredSupplyPressure).toBeCloseTo(11, 9);
+  });
+});

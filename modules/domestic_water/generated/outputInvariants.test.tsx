@@ -538,6 +538,16 @@ describe('generated domestic water projects: every output', () => {
         expect(o.evaluation.supplyType, `the supply stored "${String(stored)}" as the evaluation reads it`).toBe(read);
         const misnamed = supplyNamedApart(o.evaluation.supplyType, o);
         expect(misnamed, `the supply named apart from the evaluation's "${o.evaluation.supplyType}": ${misnamed.join('; ')}`).toEqual([]);
+        // The E103.3 worksheet's meter is the supply's: a well or a tank (drawn without one) has no
+        // meter line on the summary or in the report.
+        if (p.structure.pipeSizingMethod === 'ipc-e103-segmented' && o.evaluation.supplyType !== 'municipal') {
+          // A meter's own lines: its size, its loss, its worksheet line and the path starting at it.
+          const METER_LINE =
+            /^(?:Selected |Auto-Selected |Recommended )?Meter Size:?|^(?:Shared )?[Ww]ater [Mm]eter(?: Loss)?:|\b(?:Shared )?[Mm]eter: |\| (?:Shared )?[Mm]eter |Water meter \(Line C|path: Meter\b|\bMeter and Main Pipe Sizing/;
+          const meterTexts = (texts: readonly string[]) => texts.filter((t) => METER_LINE.test(t));
+          const printed = [...meterTexts(o.summary).map((t) => `summary: "${t}"`), ...meterTexts(o.report).map((t) => `report: "${t}"`)];
+          expect(printed, `meter texts beside a ${o.evaluation.supplyType} supply: ${printed.join('; ')}`).toEqual([]);
+        }
         const heads = staticHeadsApart(o.summary);
         expect(heads, `the risers' static heads: ${heads.join('; ')}`).toEqual([]);
         // One name per riser: every drawn riser once, the same in the DXF.

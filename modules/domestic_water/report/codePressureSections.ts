@@ -50,6 +50,9 @@ function entryStatus(entry: Rec, nspc: boolean): string {
 }
 
 const orNotReported = (v: unknown): string => (v === undefined || v === null || v === '' ? 'Not reported' : String(v));
+/** A system's meter in its line, none where its supply has no water meter (a well, a tank). */
+const meterPart = (e: { noMeter?: true; meterSize?: string }): string =>
+  e.noMeter === true ? '' : ` | Meter ${orNotReported(e.meterSize)}`;
 
 function warningsList(flow: Flow, m: number, title: string, space: number, warnings: unknown[]): void {
   flow.ensureSpace(space);
@@ -200,7 +203,7 @@ export async function drawNspcAppendixBSection(
       const required = incomplete ? 'N/A' : isNum(e.requiredSupplyPressurePsi) ? p(e.requiredSupplyPressurePsi) : 'Not reported';
       const residual = incomplete ? 'N/A' : isNum(e.residualPressurePsi) ? p(e.residualPressurePsi) : 'Not evaluated';
       line(
-        `${e.systemName || e.systemId}: WSFU ${wsfuText(rec(e.wsfu).total)} | Demand ${flowText(numberOr(rec(e.demandGPM).total))} | Main ${orNotReported(e.mainPipeSize)} | Meter ${orNotReported(e.meterSize)} | Required ${required} | Residual ${residual} (${entryStatus(e, true)})${e.governingSystem === true ? ' - Governing' : ''}`,
+        `${e.systemName || e.systemId}: WSFU ${wsfuText(rec(e.wsfu).total)} | Demand ${flowText(numberOr(rec(e.demandGPM).total))} | Main ${orNotReported(e.mainPipeSize)}${meterPart(e)} | Required ${required} | Residual ${residual} (${entryStatus(e, true)})${e.governingSystem === true ? ' - Governing' : ''}`,
         m + 12,
       );
     }
@@ -305,13 +308,13 @@ export async function drawIpcSystemAnalysisSection(
   y += 18;
 
   room(90);
-  sub('2. Meter and Main Pipe Sizing');
+  sub(r.noMeter === true ? '2. Main Pipe Sizing' : '2. Meter and Main Pipe Sizing');
   const independent = independentList(r);
   if (independent.length > 0) {
     line('Independent main and meter sizing by distribution system:');
     for (const e of independent) {
       const main = e.mainPipeSize ? formatPipeSizeLabel(e.mainPipeSize, units, s.mainPipeMaterial) : 'Not reported';
-      let text = `${e.systemName || e.systemId}: Main ${main} | Meter ${orNotReported(e.meterSize)} | Pressure ${entryStatus(e, false)}`;
+      let text = `${e.systemName || e.systemId}: Main ${main}${meterPart(e)} | Pressure ${entryStatus(e, false)}`;
       if (isNum(e.residualPressurePsi)) text += `, residual ${p(e.residualPressurePsi)}`;
       if (e.governingSystem === true) text += ' | Governing system';
       font('normal', 10, [60, 60, 60]);
@@ -322,7 +325,8 @@ export async function drawIpcSystemAnalysisSection(
       y += 12 * lines.length + 2;
     }
   } else {
-    line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    // A supply through no water meter (a well, a tank) has no meter line.
+    if (r.noMeter !== true) line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
     line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   }
   if (rec(r.systemRollup).strategy === 'independent-systems') line(`Sum of independent system demands: ${flowText(sd.totalGPM)}`);

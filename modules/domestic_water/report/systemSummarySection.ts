@@ -187,7 +187,8 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push(
       `System Demand (fixtures + hose bibbs + custom): ${isNum(sd.totalFlow) ? `${sd.totalFlow.toFixed(2)} ${sd.flowUnit}` : x.flow(numberOr(sd.totalGPM))}`,
     );
-    lines.push(`Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    // A supply through no water meter (a well, a tank) has no meter line.
+    if (r.noMeter !== true) lines.push(`Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
     lines.push(`Main Pipe: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   } else {
     const main = rec(r.main);
@@ -255,7 +256,7 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
       next = 13;
     } else {
       add(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, x.structure.mainPipeMaterial)}`, 'bold', 0);
-      add(`Water Meter: ${r.recommendedMeterSize || 'TBD'}`, 'normal', 14);
+      if (r.noMeter !== true) add(`Water Meter: ${r.recommendedMeterSize || 'TBD'}`, 'normal', 14);
       next = 12;
     }
     const flow = x.flow(rec(r.systemDemand).totalGPM);
@@ -335,7 +336,7 @@ function systemBoxLines(
       : mainText
     : systemMainSizeText(mainText);
   lines.push(
-    `${shared ? 'Shared main pipe' : 'Main pipe'}: ${main} | ${shared ? 'Shared meter' : 'Meter'}: ${entry.meterSize || 'Not reported'}`,
+    `${shared ? 'Shared main pipe' : 'Main pipe'}: ${main}${entry.noMeter === true ? '' : ` | ${shared ? 'Shared meter' : 'Meter'}: ${entry.meterSize || 'Not reported'}`}`,
   );
   if (isNum(entry.mainFlowGPM)) lines.push(`${shared ? 'Shared main flow' : 'Main segment flow'}: ${x.flow(entry.mainFlowGPM)}`);
   const v: string[] = [];

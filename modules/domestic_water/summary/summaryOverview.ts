@@ -146,7 +146,8 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
         riserLoss: valid ? num(pa.riserFrictionLoss) : undefined,
         branchLoss: valid ? num(pa.branchFrictionLoss) : undefined,
         staticHead: valid ? num(pa.staticHeadLoss) : undefined,
-        meterLoss: valid ? num(pa.meterPressureLoss) : undefined,
+        // A supply through no water meter (a well, a tank) has no meter loss to print.
+        meterLoss: valid && r.noMeter !== true ? num(pa.meterPressureLoss) : undefined,
       };
     }
     case 'critical-path': {

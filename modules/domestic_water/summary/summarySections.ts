@@ -242,7 +242,10 @@ export function performanceStatusCard(result: unknown, structure: unknown, verdi
         title: 'Performance Status',
         rows: [
           { label: 'Residual Pressure:', value: residual },
-          { label: 'Meter Size:', value: upc ? summaryMeterSize(result, s).size : stored(result.recommendedMeterSize) },
+          // A supply through no water meter (a well, a tank) has no meter row.
+          ...(result.noMeter === true
+            ? []
+            : [{ label: 'Meter Size:', value: upc ? summaryMeterSize(result, s).size : stored(result.recommendedMeterSize) }]),
           ...findingsRow(verdict),
         ],
       };
@@ -443,7 +446,7 @@ export function pipeSizingBlocks(
           rows: [
             { label: 'Total WSFU:', value: wsfuText(rec(r.totalWSFU).total), tooltip: TOOLTIPS.totalWsfu },
             { label: 'System Demand:', value: summaryDemandText(r, s), tooltip: TOOLTIPS.systemDemand },
-            meterRow(stored(r.recommendedMeterSize), s, r),
+            ...(r.noMeter === true ? [] : [meterRow(stored(r.recommendedMeterSize), s, r)]),
             { label: 'Main Pipe Size:', value: summaryPipeSizeLabel(r.mainPipeSize, s) },
             { label: 'Main Pipe OD / ID:', value: mainOdIdFromSizeText(r.mainPipeSize, s) ?? 'N/A' },
           ],

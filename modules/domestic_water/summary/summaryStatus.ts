@@ -201,6 +201,8 @@ export function executiveSummaryCards(result: unknown, structure: unknown): Exec
     value: required !== undefined ? pressureText(required, structure) : 'N/A',
     note,
   });
+  // A supply through no water meter (a well, a tank) has no meter card.
+  if (r.noMeter === true) return cards;
   const meter = summaryMeterSize(result, structure);
   const meterNote = [meter.basis];
   // The loss the worksheet counts for this meter, and where it comes from.

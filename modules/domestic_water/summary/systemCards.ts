@@ -43,7 +43,8 @@ export function systemCalculationRows(
     label: shared ? 'Shared main pipe:' : 'Main pipe:',
     value: shared ? entry.mainPipeSize || 'Not reported' : systemMainSizeText(entry.mainPipeSize),
   });
-  rows.push({ label: shared ? 'Shared water meter:' : 'Water meter:', value: entry.meterSize || 'Not reported' });
+  if (entry.noMeter !== true)
+    rows.push({ label: shared ? 'Shared water meter:' : 'Water meter:', value: entry.meterSize || 'Not reported' });
   if (isNum(entry.mainFlowGPM))
     rows.push({ label: shared ? 'Shared main flow:' : 'Main segment flow:', value: flowText(entry.mainFlowGPM, structure) });
   const velocities: string[] = [];
