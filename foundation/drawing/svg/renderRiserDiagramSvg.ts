@@ -828,7 +828,15 @@ function branchElement(e: RiserDiagramElement, f: Frame, doc: SvgDocument): void
     }
   }
   if (f.show.showFlowDirections) {
-    doc.put(vertical ? line(s.x, s.y + 18, s.x, s.y + 36, BRANCH_ARROW) : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW));
+    // On the branch, pointing along it from its start, as the page draws it (below the start, a
+    // header branch's arrow pointed down into its own label).
+    const way = end.y < s.y ? -1 : 1;
+    const rise = Math.abs(end.y - s.y);
+    doc.put(
+      vertical
+        ? line(s.x, s.y + way * Math.min(18, 0.3 * rise), s.x, s.y + way * Math.min(36, 0.7 * rise), BRANCH_ARROW)
+        : line(s.x + 20, s.y, s.x + 35, s.y, BRANCH_ARROW),
+    );
   }
   doc.put('</g>');
 }

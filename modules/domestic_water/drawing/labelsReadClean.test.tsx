@@ -13,6 +13,7 @@ import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit
 import type { EquipmentProperties, RiserDiagramElement } from '../../../foundation/drawing/riserDiagramTypes';
 import type { Rec } from '../engine/wetAreaReaders';
 import { wetAreaRecord } from '../engine/fixtures/wetAreaRecord';
+import { renderRiserDiagramSvg } from './renderRiserDiagramSvg';
 import { riserPageFiles } from './riserPageFiles.testkit';
 
 beforeEach(() => {
@@ -166,6 +167,26 @@ describe('what stands on the main', () => {
       const baseline = Number(marker?.getAttribute('y'));
       const through = page.data.floors.filter((f) => f.yPosition > baseline - 8 && f.yPosition < baseline + 3);
       expect(through.map((f) => f.name)).toEqual([]);
+    }
+  });
+});
+
+describe('the report’s drawing of the same building', () => {
+  it('draws a header branch’s flow arrow up its branch too, from the main towards its area', () => {
+    const [, s, areas] = BUILDINGS[0];
+    const doc = new DOMParser().parseFromString(renderRiserDiagramSvg(s, { areas }), 'image/svg+xml');
+    const branches = [...doc.querySelectorAll('g.branch-line')].filter((g) => g.textContent?.includes('Pump Discharge Header'));
+    expect(branches.length).toBe(2);
+    for (const g of branches) {
+      const [pipe] = [...g.querySelectorAll('line')];
+      const arrow = g.querySelector('line[marker-end]');
+      const y = (el: Element | null, a: string) => Number(el?.getAttribute(a));
+      expect(y(pipe, 'y2')).toBeLessThan(y(pipe, 'y1'));
+      expect(y(arrow, 'y2'), 'points up').toBeLessThan(y(arrow, 'y1'));
+      for (const end of ['y1', 'y2']) {
+        expect(y(arrow, end)).toBeLessThanOrEqual(y(pipe, 'y1'));
+        expect(y(arrow, end)).toBeGreaterThanOrEqual(y(pipe, 'y2'));
+      }
     }
   });
 });
