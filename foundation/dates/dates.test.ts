@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDisplayDate, formatIsoDate } from './dates';
+import { formatDisplayDate, formatIsoDate, projectDateText } from './dates';
 
 describe('date forms', () => {
   beforeEach(() => {
@@ -34,4 +34,17 @@ describe('date forms', () => {
       else process.env.TZ = zone;
     }
   });
+
+  // The project date field stores an ISO day; a report prints it as every other date it prints.
+  it.each([
+    ['2027-01-02', '02/Jan/2027'],
+    [' 2024-02-29 ', '29/Feb/2024'],
+    ['2025-13-01', '2025-13-01'],
+    ['2025-02-31', '2025-02-31'],
+    ['Rev. B, March 2026', 'Rev. B, March 2026'],
+    ['', ''],
+    ['   ', ''],
+    [undefined, ''],
+    [20270102, ''],
+  ])('the project date %j prints as %j', (value, text) => expect(projectDateText(value)).toBe(text));
 });

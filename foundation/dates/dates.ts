@@ -32,3 +32,18 @@ export function formatLocalIsoDate(value?: Date | string | null): string {
   const d = toDate(value);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+
+/**
+ * A project's date as a report prints it: the date field's ISO day as dd/Mon/yyyy, any other text
+ * as it was typed, trimmed; the empty text when none is set (never today, which would pass for the
+ * project's own date).
+ */
+export function projectDateText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const typed = value.trim();
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed);
+  if (!iso) return typed;
+  const day = new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]));
+  // A month 13 or a 31 February is no day: it stands as typed.
+  return day.getMonth() === Number(iso[2]) - 1 && day.getDate() === Number(iso[3]) ? formatDisplayDate(day) : typed;
+}

@@ -1,1 +1,1 @@
-export { formatDisplayDate } from '../dates/dates';
+export { formatDisplayDate, projectDateText } from '../dates/dates';

@@ -361,6 +361,23 @@ describe('the cover', () => {
     expect(r.pages[0]).toMatch(/Units: Imperial/);
   });
 
+  // The cover printed the field's placeholder as a building ("Building: Building Name") and the
+  // date field's ISO day beside a generated date in dd/Mon/yyyy.
+  it.each([
+    [{ projectName: 'P', buildingName: 'Block 1', date: '2027-01-02' }, ['Building: Block 1'], 'Date: 02/Jan/2027'],
+    [{ projectName: 'P', date: 'Issue B' }, [], 'Date: Issue B'],
+    [{ projectName: 'P', buildingName: ' ' }, [], 'Date: N/A'],
+  ])('the cover of %j prints %j and %j', async (info, building, date) => {
+    const r = await run(input({ projectInfo: info }), 'saved', true);
+    expect(
+      texts(r.calls, 1)
+        .filter((t) => t.text.startsWith('Building'))
+        .map((t) => t.text),
+    ).toEqual(building);
+    expect(r.pages[0].replace(/\s+/g, ' ')).toContain(date);
+    expect(r.pages[0]).not.toContain('2027-01-02');
+  });
+
   // "Code: N/A" stood on the cover of a project whose systems name EN 1825 and IPC. The systems'
   // codes are printed, each once, wrapped over as many lines as they take and never cut with "...";
   // the rows below and the box's foot move down with them.

@@ -13,7 +13,7 @@
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { drawCoverLogoSlot } from '../../../foundation/report/coverImages';
-import { formatDisplayDate } from '../../../foundation/report/displayDate';
+import { formatDisplayDate, projectDateText } from '../../../foundation/report/displayDate';
 import { taskBudget } from '../../../foundation/report/exportSteps';
 import { breakBeforeBottom, continuedPageTop, drawLineList, LINE_BLOCK_STEP } from '../../../foundation/report/lineBlock';
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
@@ -187,10 +187,12 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
   doc.text(`Project: ${filled(info.projectName) || 'Project Name'}`, mid, y + 50, { align: 'center' });
   setReportFont(doc, 'normal');
   doc.setFontSize(13);
-  doc.text(`Building: ${filled(info.buildingName) || 'Building Name'}`, mid, y + 75, { align: 'center' });
+  // A building left unset has no line: its field's placeholder is no building's name.
+  const building = filled(info.buildingName);
+  if (building !== '') doc.text(`Building: ${building}`, mid, y + 75, { align: 'center' });
   if (filled(info.location) !== '') {
     doc.setFontSize(12);
-    doc.text(`Location: ${filled(info.location)}`, mid, y + 95, { align: 'center' });
+    doc.text(`Location: ${filled(info.location)}`, mid, y + (building !== '' ? 95 : 75), { align: 'center' });
   }
 
   const boxWidth = W - 2 * m;
@@ -199,7 +201,7 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
   const count = typeof s.systemsCount === 'number' && Number.isFinite(s.systemsCount) ? String(s.systemsCount) : String(c.systems.length);
   const left: Array<[string, string]> = [
     ['Designer', na(info.designerName)],
-    ['Date', na(info.date)],
+    ['Date', na(projectDateText(info.date))],
     ['Systems', count],
     ['Units', s.unitsSystem === 'metric' ? 'Metric' : 'Imperial'],
   ];

@@ -1,6 +1,7 @@
 // The pumps report's cover: up to three logos, an optional project picture, the title, the project,
 // building and location lines, the PROJECT INFORMATION grid and the product footer. Pictures come
 // only from data URLs (the report kit's cover slots); any other value counts as a failed load.
+import { projectDateText } from '../../../foundation/report/displayDate';
 import { drawCoverLogoSlot, drawCoverProjectImage, LOGO_BOX_HEIGHT, LOGO_BOX_WIDTH } from '../../../foundation/report/coverImages';
 import {
   setDrawRgb,
@@ -45,7 +46,7 @@ export function coverInformationRows(info: Rec, reportDate: string, systemCount:
       ['Current Revision:', or(info.currentRevision, 'Rev 00')],
     ],
     [
-      ['Revision Date:', or(info.date, reportDate)],
+      ['Revision Date:', projectDateText(info.date) || reportDate],
       ['Report Date:', reportDate],
     ],
     [
@@ -99,9 +100,12 @@ export async function drawPumpsReportCover(
   y += 16 * project.length + 8;
   doc.setFontSize(13);
   setTextRgb(doc, [0, 0, 0]);
-  const building = wrapTextLines(doc, `Building: ${or(info.buildingName, 'Building Name')}`, wrapWidth);
-  building.forEach((line, i) => doc.text(line, centre, y + 14 * i, { align: 'center' }));
-  y += 14 * building.length + 8;
+  // A building left unset has no line: its field's placeholder is no building's name.
+  if (filled(info.buildingName)) {
+    const building = wrapTextLines(doc, `Building: ${or(info.buildingName, '')}`, wrapWidth);
+    building.forEach((line, i) => doc.text(line, centre, y + 14 * i, { align: 'center' }));
+    y += 14 * building.length + 8;
+  }
   if (filled(info.location)) {
     doc.setFontSize(12);
     wrapTextLines(doc, `Location: ${info.location}`, wrapWidth).forEach((line, i) =>

@@ -207,10 +207,22 @@ describe('the cover', () => {
     expect(title.args[2]).toBeCloseTo(370.9, 0);
     expect(coverTitleY(841.89)).toBeCloseTo(370.9, 0);
     const t = texts(calls);
-    for (const s of ['To Be Assigned', 'For Review', 'Rev 00', 'Not Assigned', 'Project: Project Name', 'Building: Building Name', '3'])
-      expect(t).toContain(s);
+    for (const s of ['To Be Assigned', 'For Review', 'Rev 00', 'Not Assigned', 'Project: Project Name', '3']) expect(t).toContain(s);
+    // No building typed, no building line: "Building: Building Name" read as a building's name.
+    expect(t.filter((s) => String(s).startsWith('Building'))).toEqual([]);
     expect(t.filter((s) => s === '25/Dec/2026')).toHaveLength(2);
     expect(t).toContain('VT');
+  });
+
+  // The date field stores an ISO day; the cover prints it as the report date beside it is printed.
+  it.each([
+    [{ buildingName: 'Block 1', date: '2027-01-02' }, 'Building: Block 1', '02/Jan/2027'],
+    [{ buildingName: '  ', date: 'Issue B' }, undefined, 'Issue B'],
+    [{ date: '' }, undefined, '25/Dec/2026'],
+  ])('with %j the cover prints %j and the revision date %j', async (info, building, date) => {
+    const t = texts(await draw(info));
+    expect(t.filter((s) => String(s).startsWith('Building'))).toEqual(building === undefined ? [] : [building]);
+    expect(t[t.indexOf('Revision Date:') + 1]).toBe(date);
   });
 
   it('a logo that is not a data URL makes no request: the "LOGO" box and its caption', async () => {

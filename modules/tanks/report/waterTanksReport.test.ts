@@ -105,6 +105,21 @@ describe('the report file', () => {
     expect(summary).toContain('30,000 gal');
   });
 
+  // The cover printed the field's placeholder as a building ("Building: Building Name") and the
+  // date field's ISO day beside a generated date in dd/Mon/yyyy.
+  it.each([
+    [{ projectName: 'Quay', buildingName: 'Block 1', date: '2027-01-02' }, 'Building: Block 1', 'Date: 02/Jan/2027'],
+    [{ projectName: 'Quay', date: 'Issue B' }, undefined, 'Date: Issue B'],
+    [{ projectName: 'Quay', buildingName: ' ' }, undefined, 'Date: N/A'],
+  ])('the cover of %j reads %j and %j', async (projectInfo, building, date) => {
+    const saves = captureSaves();
+    await buildWaterTanksReport(input({}, { projectInfo }), () => {}, null, new Date(2026, 2, 5, 12));
+    const cover = pdfPages(saves[0].file)[0];
+    expect(cover.match(/Building:.*/g) ?? []).toEqual(building === undefined ? [] : [building]);
+    expect(cover.replace(/\s+/g, ' ')).toContain(date);
+    expect(cover).not.toContain('2027-01-02');
+  });
+
   it('without a cover the first section is page 1; with every section off there is one page, 1 of 1', async () => {
     const saves = captureSaves();
     await buildWaterTanksReport(input({ includeCoverPage: false, includeTableOfContents: false }));

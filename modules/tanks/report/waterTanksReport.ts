@@ -3,7 +3,7 @@
 // with its required inputs, results and advisories, and the warnings and errors, on A4 portrait
 // in points with 72 pt margins, through the report kit. Every figure, row, advisory and finding
 // comes from the module's evaluation; the report only lays them out.
-import { formatDisplayDate } from '../../../foundation/dates/dates';
+import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { drawLineList } from '../../../foundation/report/lineBlock';
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
@@ -198,10 +198,12 @@ async function drawCover(c: ReportContext): Promise<void> {
   doc.text(`Project: ${textOr(info.projectName, 'Project Name')}`, W / 2, titleY + 50, { align: 'center' });
   setReportFont(doc, 'normal');
   doc.setFontSize(13);
-  doc.text(`Building: ${textOr(info.buildingName, 'Building Name')}`, W / 2, titleY + 75, { align: 'center' });
+  // A building left unset has no line: its field's placeholder is no building's name.
+  const building = textOr(info.buildingName, '');
+  if (building !== '') doc.text(`Building: ${building}`, W / 2, titleY + 75, { align: 'center' });
   if (typeof info.location === 'string' && info.location.trim() !== '') {
     doc.setFontSize(12);
-    doc.text(`Location: ${info.location}`, W / 2, titleY + 95, { align: 'center' });
+    doc.text(`Location: ${info.location}`, W / 2, titleY + (building !== '' ? 95 : 75), { align: 'center' });
   }
 
   // The per-capita tables by name, never their ids.
@@ -212,7 +214,7 @@ async function drawCover(c: ReportContext): Promise<void> {
   const methods = listTankSizingMethods(evaluation);
   const rows: [string, string, string, string][] = [
     ['Designer', textOr(info.designerName, 'N/A'), 'Revision', textOr(info.currentRevision, 'N/A')],
-    ['Date', textOr(info.date, 'N/A'), 'Project Code', textOr(info.projectCode, 'N/A')],
+    ['Date', projectDateText(info.date) || 'N/A', 'Project Code', textOr(info.projectCode, 'N/A')],
     ['Systems', String(count), 'Generated', c.generatedDate],
     ['Units', evaluation.unitsSystem === 'metric' ? 'Metric' : 'Imperial', '', ''],
   ];
