@@ -290,18 +290,20 @@ describe('generated drainage tank projects', () => {
   // septic tank or grease interceptor lists are those its sizing reads. A field whose change moves
   // none of the system's rows nor findings moves none of its input lines.
   it('a tank lists no input its sizing does not read', () => {
-    const FIELDS: Record<string, [string, number][]> = {
+    // Each field is tried at a small and a large value: a tank held at its code's least size by
+    // small figures reads a field whose small change moves nothing.
+    const FIELDS: Record<string, [string, number[]][]> = {
       septicTank: [
-        ['dailyFlow', 7],
-        ['retentionHours', 7],
-        ['sludgeScumStorageVolume', 7],
-        ['bedrooms', 7],
-        ['dwellingUnits', 7],
-        ['fixtureUnits', 7],
-        ['occupants', 7],
-        ['designFlowMultiplier', 2.2],
+        ['dailyFlow', [7, 7000]],
+        ['retentionHours', [7, 70]],
+        ['sludgeScumStorageVolume', [7, 7000]],
+        ['bedrooms', [7, 70]],
+        ['dwellingUnits', [7, 70]],
+        ['fixtureUnits', [7, 700]],
+        ['occupants', [7, 700]],
+        ['designFlowMultiplier', [2.2, 4]],
       ],
-      greaseInterceptor: [['retentionMinutes', 7]],
+      greaseInterceptor: [['retentionMinutes', [7, 70]]],
     };
     let read = 0;
     run('inputs listed are read', (p) => {
@@ -318,16 +320,22 @@ describe('generated drainage tank projects', () => {
           const entry = e.calculation.evaluation.bySystemId[id];
           return JSON.stringify([entry.results, entry.warnings, entry.calculationStatus, e.verdict.findings.map((f) => f.message)]);
         };
-        for (const [field, value] of FIELDS[key]) {
-          if ((details[key] as Rec)[field] === value) continue;
-          const changed = structuredClone(p);
-          (((changed.systemDetails.bySystemId as Rec)[id] as Rec)[key] as Rec)[field] = value;
-          if (shown(evaluate(changed)) !== shown(before)) continue;
-          const changedDetails = (changed.systemDetails.bySystemId as Rec)[id];
-          expect(
-            describeDrainageTankInputs({ system, details: changedDetails, prefs }),
-            `${system.name}: ${field} listed, never read`,
-          ).toEqual(listed);
+        for (const [field, values] of FIELDS[key]) {
+          const changes: (typeof p)[] = [];
+          for (const value of values) {
+            if ((details[key] as Rec)[field] === value) continue;
+            const changed = structuredClone(p);
+            (((changed.systemDetails.bySystemId as Rec)[id] as Rec)[key] as Rec)[field] = value;
+            changes.push(changed);
+          }
+          if (changes.length === 0 || changes.some((changed) => shown(evaluate(changed)) !== shown(before))) continue;
+          for (const changed of changes) {
+            const changedDetails = (changed.systemDetails.bySystemId as Rec)[id];
+            expect(
+              describeDrainageTankInputs({ system, details: changedDetails, prefs }),
+              `${system.name}: ${field} listed, never read`,
+            ).toEqual(listed);
+          }
           read += 1;
         }
       }
