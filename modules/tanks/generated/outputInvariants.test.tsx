@@ -3,8 +3,8 @@
 // PDF report read by poppler. One verdict: each prints the evaluation's word, and lists every error
 // and warning it counts (the report's "Warnings & Errors" page line for line; "No validation
 // warnings or errors." only where it counts none), and no status word of their own beside it;
-// nothing broken, no imperial mark in a metric project, every system's method in the summary. On
-// a smaller sample than the evaluation's invariants: these readers are slow.
+// nothing broken nor ungrouped, no imperial mark in a metric project, every system's method in the
+// summary. On a smaller sample than the evaluation's invariants: these readers are slow.
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
@@ -19,7 +19,9 @@ import {
   ownStatusWords,
   pageTexts,
   STATED_AFTER_METRIC,
+  ungroupedFigures,
 } from '../../../testing/generatedReaders.testkit';
+import { tankCatalog } from '../data/tankCatalog';
 import { evaluateTanks } from '../engine/evaluate';
 import { buildWaterTanksReport } from '../report/waterTanksReport';
 import { tankSizingMethodLabel } from '../report/reportTexts';
@@ -114,6 +116,9 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         const texts = [...summary, ...report];
         const broken = brokenTexts(texts);
         expect(broken, `nothing broken: ${broken.join('; ')}`).toEqual([]);
+        // A catalogue model's name ("ALZAMIL FRP Sectional Tank 10000") is a name, not a figure.
+        const ungrouped = ungroupedFigures(texts.map((t) => tankCatalog.reduce((x, item) => x.split(item.model).join('a model'), t)));
+        expect(ungrouped, `every figure of five digits or more grouped: ${ungrouped.join('; ')}`).toEqual([]);
         if (p.units === 'metric') {
           // But the code's figure in brackets after the metric one ("31.55 L/s (500 gpm)"); the
           // report read as one text, since a line may wrap between a figure and its bracket.
