@@ -6,7 +6,7 @@
 // the heater page opened and left included.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInShell } from '../../../app/shell/testing.testkit';
 import { useAppState, type AppState } from '../../../app/project/store';
@@ -15,7 +15,9 @@ import type { ProjectRecord } from '../../../app/project/projectRecord';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import type { Rec } from '../../../foundation/storedRecords';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { reportLines } from '../../../testing/generatedReaders.testkit';
+import { WaterHeatersSummaryPage } from '../summary/WaterHeatersSummaryPage';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { waterHeatersDefinition } from '../definition';
@@ -24,6 +26,8 @@ import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { heaterWetAreasOf } from '../engine/wetAreaFixtures';
 import { generateWaterHeaterReport } from '../report/generateWaterHeaterReport';
+import { heaterInputRows, serviceConditionRows } from '../report/heaterPageRows';
+import { pruneSuppliedAreas } from '../engine/candidateAreas';
 import { WaterHeatersModule } from '../shell/WaterHeatersModule';
 
 Element.prototype.scrollTo ??= () => {};
@@ -93,6 +97,46 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     const opened = waterHeatersDefinition.evaluate({ ...section, heaters: synced }, { unitsSystem: 'imperial', project });
     expect(opened.calculation.entries[0].result.results).toEqual(env.calculation.entries[0].result.results);
     expect(verdictLine(opened.verdict)).toBe(verdictLine(env.verdict));
+  });
+
+  it('a supplied wet area domestic water no longer holds: sized, judged and printed for the areas left, as after the page opens', () => {
+    const project = file();
+    (project.wetAreas as Rec).areas = ((project.wetAreas as Rec).areas as Rec[]).filter((a) => a.id !== 'wa-2');
+    const section = project.waterHeaters as Rec;
+    const env = waterHeatersDefinition.evaluate(section, { unitsSystem: 'imperial', project });
+    const [entry] = env.calculation.entries;
+    expect(entry.heater.suppliedAreaIds).toEqual(['wa-1']);
+    expect(errorsOf(entry.verdict)).toEqual([left(2, 'Flat 1A')]);
+    // The page on opening keeps the heater's areas to those that exist, then syncs.
+    const pruned = pruneSuppliedAreas(section.heaters as WaterHeaterRecord[], [{ id: 'wa-1' }]);
+    const opened = waterHeatersDefinition.evaluate({ ...section, heaters: pruned }, { unitsSystem: 'imperial', project });
+    expect(opened.calculation.entries[0].result.results).toEqual(entry.result.results);
+    expect(verdictLine(opened.verdict)).toBe(verdictLine(env.verdict));
+    // The report's heater rows print the areas it was sized for (the stored heater still names both).
+    const source = { heater: (section.heaters as Rec[])[0], entry };
+    const areasById = new Map<string, Rec>([
+      ['wa-1', { id: 'wa-1', name: 'Flat 1A' }],
+      ['wa-2', { id: 'wa-2', name: 'Flat 1B' }],
+    ]);
+    expect(Object.fromEntries(heaterInputRows(source, { metric: false }))['Supplied Areas']).toBe('1');
+    expect(Object.fromEntries(serviceConditionRows(source, { metric: false }, areasById))['Supplied Areas']).toBe('Flat 1A');
+    // The summary counts and the card names the same areas.
+    render(
+      <ThemeContextProvider>
+        <WaterHeatersSummaryPage
+          systemStructure={section.systemStructure as WaterHeatersSystemStructure}
+          heaters={section.heaters as WaterHeaterRecord[]}
+          workspaceFloors={[{ id: 'L1', name: 'Level 1', elevation: 10, wetAreasCount: 2 }]}
+          sourceProject={project}
+          onBack={() => {}}
+          onEditHeater={() => {}}
+          onFinish={() => {}}
+        />
+      </ThemeContextProvider>,
+    );
+    const text = document.body.textContent ?? '';
+    expect(text).toContain('Areas assigned: 1');
+    expect(text).toContain('Areas: 1');
   });
 
   it("its PDF report (poppler): the verdict review required and the errors listed in the heater page's Issues", async () => {

@@ -61,6 +61,7 @@ import {
 } from './section';
 import { heaterWetAreasOf, leftOutFixturesApply, type HeaterWetAreas } from './wetAreaFixtures';
 import { areaSyncApplies, remapCodeFixturesOnOpen, syncHeaterFixturesFromWetAreas } from './areaSync';
+import { candidateAreas, pruneSuppliedAreas } from './candidateAreas';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -527,12 +528,12 @@ function storedLeftOut(f: unknown): LeftOutFixture | undefined {
 }
 
 /**
- * The section as the heater page makes it when it opens: each heater's fixtures synced from the
- * project's wet areas (when the project is given), then the code fixtures entered under another
- * code than the structure's converted to it. A file whose heaters were never synced (saved before
- * the left-out record was kept, or with its wet areas changed since the page last ran), or whose
- * structure code changed while the page was closed, is sized and judged as after the page is
- * opened, and opening it changes no output.
+ * The section as the heater page makes it when it opens: with the project, each heater's supplied
+ * areas kept to the areas that still exist and its fixtures synced from the project's wet areas;
+ * then the code fixtures entered under another code than the structure's converted to it. A file whose heaters were never synced (saved before the left-out record was kept, or
+ * with its wet areas changed or removed since the page last ran), or whose structure code changed
+ * while the page was closed, is sized and judged as after the page is opened, and opening it
+ * changes no output.
  */
 function asThePageOpensIt(section: WaterHeatersSection, wetAreas: HeaterWetAreas | undefined): WaterHeatersSection {
   const stored = section.heaters;
@@ -541,6 +542,8 @@ function asThePageOpensIt(section: WaterHeatersSection, wetAreas: HeaterWetAreas
   if (!stored || !structure || readWaterHeatersInputRefusals(section).length > 0) return section;
   let heaters: readonly WaterHeaterRecord[] = stored;
   if (wetAreas) {
+    // Supplied wet areas that domestic water no longer holds leave.
+    heaters = pruneSuppliedAreas(heaters, candidateAreas(structure, wetAreas.importAreas));
     const inputs = { structure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
     if (areaSyncApplies(inputs)) heaters = syncHeaterFixturesFromWetAreas(heaters, inputs);
   }

@@ -40,6 +40,12 @@ export interface HeaterPageSource {
   entry?: WaterHeaterEvaluationEntry;
 }
 
+/** The areas the heater was sized for (the evaluation's, which leave an area that no longer exists), else the stored ones. */
+const suppliedIds = (s: HeaterPageSource): unknown[] => {
+  const ids = s.entry ? s.entry.heater.suppliedAreaIds : s.heater?.suppliedAreaIds;
+  return Array.isArray(ids) ? ids : [];
+};
+
 const PREFIX = 'ashrae-2019-service-water-heating-';
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isNum = (v: unknown): v is number => typeof v === 'number';
@@ -106,7 +112,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   rows.push(
     ['Method', reportMethodTitle(method)],
     ['Building Type', dash(h.buildingType)],
-    ['Supplied Areas', count(h.suppliedAreaIds)],
+    ['Supplied Areas', count(suppliedIds(s))],
     ['Incoming Temp', temp(h.incomingWaterTempF, u)],
     ['Hot Temp', temp(h.hotWaterTempF, u)],
     ['Delivered Temp', temp(h.deliveredWaterTempF, u)],
@@ -338,7 +344,7 @@ export function table8ReferenceTables(
 /** The Service Conditions rows. */
 export function serviceConditionRows(s: HeaterPageSource, u: ReportUnits, areasById: ReadonlyMap<string, Rec>): Row[] {
   const h = s.heater ?? {};
-  const ids = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds : [];
+  const ids = suppliedIds(s);
   const names = ids
     .map((id) => {
       const area = areasById.get(String(id));

@@ -24,7 +24,10 @@ import {
   type HeaterFloor,
   type NewHeaterContext,
 } from '../engine/heaterRecords';
+import { candidateAreas, pruneSuppliedAreas, type CandidateArea } from '../engine/candidateAreas';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
+
+export { candidateAreas, pruneSuppliedAreas, type CandidateArea };
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -268,20 +271,6 @@ export function resetAllHeaters(list: readonly WaterHeaterRecord[], ctx: HeaterP
   });
 }
 
-export interface CandidateArea {
-  id: string;
-  name?: string;
-  floorId?: string;
-}
-
-/** The areas a heater may supply: the existing wet areas when the structure uses them, else its own areas. */
-export function candidateAreas(structure: WaterHeatersSystemStructure | undefined, existing: readonly CandidateArea[]): CandidateArea[] {
-  if (structure?.areaSource === 'use-existing-wet-areas') return [...existing];
-  return Array.isArray(structure?.areas)
-    ? (structure.areas as unknown[]).filter((a): a is CandidateArea => isRecord(a) && typeof a.id === 'string')
-    : [];
-}
-
 /**
  * The default split of a floor's areas among the heaters on that floor: the heater ranked k of
  * s on its floor takes the floor's areas at places k, k + s, k + 2s … Example: five areas and
@@ -302,14 +291,4 @@ export function defaultSuppliedAreaIds(
   const s = Math.max(1, positions.length);
   const k = Math.max(0, positions.indexOf(position));
   return onFloor.filter((_, p) => p % s === k).map((a) => a.id);
-}
-
-/** Supplied areas kept to the candidates: an id no candidate has any more goes; an empty candidate list prunes nothing. */
-export function pruneSuppliedAreas(list: readonly WaterHeaterRecord[], areas: readonly CandidateArea[]): WaterHeaterRecord[] {
-  if (areas.length === 0) return [...list];
-  const ids = new Set(areas.map((a) => a.id));
-  return list.map((h) => {
-    const kept = Array.isArray(h.suppliedAreaIds) ? h.suppliedAreaIds.filter((id) => ids.has(id)) : h.suppliedAreaIds;
-    return Array.isArray(h.suppliedAreaIds) && kept && kept.length === h.suppliedAreaIds.length ? h : { ...h, suppliedAreaIds: kept };
-  });
 }

@@ -79,6 +79,11 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
     [list, systemStructure, sourceProject],
   );
   const evaluation = envelope.calculation;
+  // The heaters as sized (their supplied areas kept to the areas that exist); as stored while none is sized.
+  const sizedHeaters = useMemo(
+    () => (evaluation.entries.length === heaters.length ? evaluation.entries.map((e) => e.heater) : heaters),
+    [evaluation, heaters],
+  );
 
   const areasById = useMemo(() => {
     const m = new Map<string, Rec>();
@@ -193,7 +198,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
                   <strong>System Inputs</strong>
                   <span>{`Heaters: ${heaters.length}`}</span>
                 </div>
-                <div>{`Areas assigned: ${distinctAreaCount(heaters)}`}</div>
+                <div>{`Areas assigned: ${distinctAreaCount(sizedHeaters)}`}</div>
                 <div>{`Area source: ${systemStructure.areaSource === 'use-existing-wet-areas' ? 'Use existing Wet Areas' : 'Define new areas'}`}</div>
               </div>
             </div>
