@@ -3,7 +3,7 @@
 // page keeps the latest record in a ref and builds every change on it, so two changes in one turn
 // both survive; kept texts belong to the module, which hands them in and stores what is reported.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { FieldRefusalsScope, useFieldRefusals, type FieldRefusal } from '../../../foundation/widgets/fieldRefusals';
 import { StepContent, StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
@@ -212,9 +212,11 @@ export function MethodBasisCard({ methodId }: { methodId: string }) {
 /** The opt-in pull of a daily flow from the project's water supply tanks. */
 export function DailyFlowPullBlock({
   candidates,
+  units,
   onPull,
 }: {
   candidates: DailyFlowSourceCandidate[];
+  units: UnitPreferences;
   onPull: (c: DailyFlowSourceCandidate) => void;
 }) {
   const [chosen, setChosen] = useState<string | undefined>(undefined);
@@ -227,7 +229,7 @@ export function DailyFlowPullBlock({
           <select id={id} className={DW.select} value={current.sourceSystemId} onChange={(e) => setChosen(e.target.value)}>
             {candidates.map((c) => (
               <option key={c.sourceSystemId} value={c.sourceSystemId}>
-                {candidateLabel(c)}
+                {candidateLabel(c, units)}
               </option>
             ))}
           </select>
@@ -549,7 +551,7 @@ export function DrainageTankDetailsStep({
 
   const fields = fieldsShown(FIELDS_OF[system.tankType] ?? [], shownMethod);
   const pulls = system.tankType === 'septic-tank' || system.tankType === 'holding-tank';
-  const sourceLine = pulls ? dailyFlowSourceLine(sub.dailyFlowSource) : undefined;
+  const sourceLine = pulls ? dailyFlowSourceLine(sub.dailyFlowSource, units) : undefined;
 
   return (
     <FieldRefusalsScope registry={refusalRegistry}>
@@ -667,6 +669,7 @@ export function DrainageTankDetailsStep({
                   {pulls ? (
                     <DailyFlowPullBlock
                       candidates={candidates}
+                      units={units}
                       onPull={(c) => {
                         const pull = dailyFlowPull(c, units);
                         // The pulled value replaces a kept text the field would show instead.

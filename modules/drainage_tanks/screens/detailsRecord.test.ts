@@ -4,6 +4,7 @@ import type { DrainageTankSystem } from '../engine';
 import {
   collectWaterTankDailyDemandSources,
   dailyFlowPull,
+  candidateLabel,
   dailyFlowSourceLine,
   draftKey,
   draftsAfterWorksheetRemoval,
@@ -155,7 +156,10 @@ describe('daily flows from the water supply tanks', () => {
       }),
     );
     expect(c.dailyDemandGpd).toBeCloseTo(3962.58, 2);
-    expect(c.basis).toBe(`Per-capita demand (${standard.value} ${category.value}, 150 L/p/d x 100)`);
+    // The table and category by name: their ids stood in the metric pull list (seen in the window).
+    expect(c.basis).toBe(`Per-capita demand (${standard.label}, ${category.label}, 150 L/p/d × 100)`);
+    expect(candidateLabel(c, metric)).toBe(`Potable 1 — 15,000 L/day (3,962.58 gpd) (${c.basis})`);
+    expect(candidateLabel(c, imperial)).toBe(`Potable 1 — 3,962.58 gpd (${c.basis})`);
     const pull = dailyFlowPull(c, metric, new Date('2026-12-31T00:00:00Z'));
     expect(pull.dailyFlow).toBeCloseTo(15000, 6);
     expect(pull.dailyFlowSource).toMatchObject({
@@ -168,11 +172,17 @@ describe('daily flows from the water supply tanks', () => {
   it.each([
     [
       { sourceSystemName: 'Potable 1', basis: 'B', sourceValueGpd: 3962.5811 },
-      'Daily flow source: Water Supply Tanks — Potable 1 (B; 3962.58 gpd at pull time)',
+      imperial,
+      'Daily flow source: Water Supply Tanks — Potable 1 (B; 3,962.58 gpd at pull time)',
     ],
-    [{ sourceSystemName: 'Potable 1', basis: 'B' }, 'Daily flow source: Water Supply Tanks — Potable 1 (B)'],
-    [undefined, undefined],
-  ])('the source line of %j', (source, line) => {
-    expect(dailyFlowSourceLine(source)).toBe(line);
+    [
+      { sourceSystemName: 'Potable 1', basis: 'B', sourceValueGpd: 3962.5811 },
+      metric,
+      'Daily flow source: Water Supply Tanks — Potable 1 (B; 15,000 L/day (3,962.58 gpd) at pull time)',
+    ],
+    [{ sourceSystemName: 'Potable 1', basis: 'B' }, metric, 'Daily flow source: Water Supply Tanks — Potable 1 (B)'],
+    [undefined, metric, undefined],
+  ])('the source line of %j in %j', (source, units, line) => {
+    expect(dailyFlowSourceLine(source, units)).toBe(line);
   });
 });

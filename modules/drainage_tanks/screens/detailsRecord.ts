@@ -24,7 +24,9 @@ import {
   type DrainageTankSystemDetails,
   type EditableDraft,
 } from '../engine';
-import { resolveFixtureDailyUse, resolvePerCapitaValue } from '../../tanks/engine';
+import { findPerCapitaSource, resolveFixtureDailyUse, resolvePerCapitaValue } from '../../tanks/engine';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
+import { formatCompactNumber } from '../../../foundation/engineering/tankValues';
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const own = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
@@ -230,9 +232,12 @@ function potableDemand(p: Rec, dailyUnit: unknown): { gpd: number; basis: string
       if (!code || !category || !positive(p.perCapitaOccupants)) return undefined;
       const litres = resolvePerCapitaValue(code, category, p.perCapitaCustomValue);
       if (!positive(litres)) return undefined;
+      // The table and category by the names the tanks step shows, never their stored ids.
+      const standard = findPerCapitaSource(code);
+      const row = standard?.categories.find((c) => c.value === category);
       return {
         gpd: (p.perCapitaOccupants * litres) / LITRES_PER_US_GALLON,
-        basis: `Per-capita demand (${code} ${category}, ${litres} L/p/d x ${p.perCapitaOccupants})`,
+        basis: `Per-capita demand (${standard?.label ?? code}, ${row?.label ?? category}, ${groupedText(String(litres))} L/p/d × ${groupedText(String(p.perCapitaOccupants))})`,
       };
     }
     case 'CIBSE_G_FIXTURE_USAGE': {
@@ -252,12 +257,19 @@ function potableDemand(p: Rec, dailyUnit: unknown): { gpd: number; basis: string
   }
 }
 
-/** Gallons per day to two decimals without trailing zeros. */
+/** Gallons per day to two decimals without trailing zeros, its thousands grouped. */
 export function formatGpd(value: number): string {
-  return (Math.round(value * 100) / 100).toFixed(2).replace(/\.?0+$/, '');
+  return groupedText((Math.round(value * 100) / 100).toFixed(2).replace(/\.?0+$/, ''));
 }
 
-export const candidateLabel = (c: DailyFlowSourceCandidate) => `${c.sourceSystemName} — ${formatGpd(c.dailyDemandGpd)} gpd (${c.basis})`;
+/** A daily flow in the project's daily volume unit, the gpd it was sized in after it where that unit is another. */
+const dailyFlowInUnits = (gpd: number, units: UnitPreferences | undefined): string =>
+  !units || units.dailyVolume === 'gpd'
+    ? `${formatGpd(gpd)} gpd`
+    : `${groupedText(formatCompactNumber(gpdToDailyVolumeUnit(gpd, units.dailyVolume)))} ${dailyVolumeUnitLabel(units.dailyVolume)} (${formatGpd(gpd)} gpd)`;
+
+export const candidateLabel = (c: DailyFlowSourceCandidate, units?: UnitPreferences) =>
+  `${c.sourceSystemName} — ${dailyFlowInUnits(c.dailyDemandGpd, units)} (${c.basis})`;
 
 /** What a pull writes: the daily flow in the project's daily volume unit and the record of its source. */
 export function dailyFlowPull(candidate: DailyFlowSourceCandidate, units: UnitPreferences, now?: Date): Rec {
@@ -268,13 +280,13 @@ export function dailyFlowPull(candidate: DailyFlowSourceCandidate, units: UnitPr
 }
 
 /** The line under a pulled daily flow; without a finite stored value it names no figure. */
-export function dailyFlowSourceLine(source: unknown): string | undefined {
+export function dailyFlowSourceLine(source: unknown, units?: UnitPreferences): string | undefined {
   if (!isRec(source)) return undefined;
   const name = typeof source.sourceSystemName === 'string' ? source.sourceSystemName : '';
   const basis = typeof source.basis === 'string' ? source.basis : '';
   const value =
     typeof source.sourceValueGpd === 'number' && Number.isFinite(source.sourceValueGpd)
-      ? `; ${formatGpd(source.sourceValueGpd)} gpd at pull time`
+      ? `; ${dailyFlowInUnits(source.sourceValueGpd, units)} at pull time`
       : '';
   return `Daily flow source: Water Supply Tanks — ${name} (${basis}${value})`;
 }
