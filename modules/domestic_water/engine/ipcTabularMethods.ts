@@ -53,6 +53,7 @@ import {
 } from './sizingTypes';
 import { type Rec, defaultPipeSeriesForMaterial, text } from './wetAreaReaders';
 import { ratedIpcMeter, type RatedMeter } from './ipcMeterRating';
+import { meterInches } from './nspcAppendixB';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
 
 export const MAX_PRESSURE_RERUNS = 40;
@@ -403,8 +404,13 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const configured = text(structure?.waterMeterSize) ?? (auto ? undefined : metric ? '20mm' : '3/4"');
   const range = findE104PressureRange(P);
   let table: { meter: string; distribution: string } | undefined;
+  // A selected meter larger than any the table lists for the pressure (a 4" meter; the table ends
+  // at 2") is not too small: the table gives no service size for it.
+  let beyondTable: string | undefined;
   if (range) {
     const meterRow = configured === undefined ? undefined : tableMeterSize(configured);
+    const largest = range.meters[range.meters.length - 1]?.meterAndDistributionPipe;
+    if (!auto && meterRow !== undefined && largest !== undefined && meterInches(meterRow) > meterInches(largest)) beyondTable = largest;
     const rows = auto || !configured ? range.meters : range.meters.filter((r) => r.meterAndDistributionPipe === meterRow);
     const row = searchE104Rows(rows, W, L);
     if (row) table = { meter: row.meterAndDistributionPipe, distribution: row.distributionPipe };
@@ -429,9 +435,15 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
         : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
       : table
         ? 'User-selected size'
-        : 'User-selected size, too small for IPC Table E104.1'
+        : beyondTable !== undefined
+          ? 'User-selected size, beyond IPC Table E104.1'
+          : 'User-selected size, too small for IPC Table E104.1'
   }${rated.upsized}${rated.overRating ? ', rated flow exceeded' : ''}`;
-  if (!auto && !table && range)
+  if (beyondTable !== undefined)
+    warnings.push(
+      `The selected ${meterLabel} water meter is larger than any IPC Table E104.1 lists for ${pressureText(P, units)} (its meters end at ${formatMeterSizeLabel(beyondTable, units)}): the table gives no service size for it. It is used as selected and the main is sized by the demand.`,
+    );
+  else if (!auto && !table && range)
     warnings.push(
       `The selected ${meterLabel} water meter is too small for ${fixtureUnitsFigure(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
     );

@@ -72,7 +72,7 @@ function meterClass(size: unknown) {
 }
 
 /** Inches of a meter size text ("1-1/2\"", "1 1/2\"", "3/4\"", "2\""); NaN for none. */
-function meterInches(size: string): number {
+export function meterInches(size: string): number {
   const m = /^(?:(\d+)[- ])?(\d+)(?:\/(\d+))?/.exec(size.trim());
   if (!m) return NaN;
   const whole = m[1] !== undefined ? Number(m[1]) : 0;

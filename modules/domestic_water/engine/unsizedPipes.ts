@@ -343,6 +343,8 @@ const WHITE = /\s/;
 const SERVICE_NOT_SIZED = /^(?:[^:]+: )?(Water Meter Sizing: )?IPC Table E104\.1 could not size this system\b/;
 /** A meter the user selected that Table E104.1 finds too small for the load. */
 const METER_TOO_SMALL = /^(?:[^:]+: )?The selected .+ water meter is too small for .+ by IPC Table E104\.1\b/;
+/** A selected meter larger than any the table lists: the table gives no service size for it (a warning of its own). */
+const METER_BEYOND_TABLE = /^(?:[^:]+: )?The selected .+ water meter is larger than any IPC Table E104\.1 lists\b/;
 /** The texts that say why the table found none (below its pressures, above its meters): the same fault. */
 const SERVICE_NOT_SIZED_CAUSE =
   /^(?:[^:]+: )?(Design pressure .+ is below the lowest pressure range of IPC Table E104\.1 .+; the table cannot size the water service\.|System size exceeds standard water meter capacity\. Consider multiple meters or larger service connection\.)$/;
@@ -364,6 +366,9 @@ export function serviceTableFindings(
   if (!result || result.calculationMethod !== 'IPC' || !Array.isArray(result.warnings)) return { findings, counted };
   const warnings = result.warnings.filter((w): w is string => typeof w === 'string');
   const tooSmall = warnings.filter((w) => METER_TOO_SMALL.test(w));
+  // The table's "could not size this system" beside a meter larger than it lists says why the
+  // warning of that meter is given, no fault of its own.
+  const beyond = new Set(warnings.filter((w) => METER_BEYOND_TABLE.test(w)).map((w) => w.slice(0, w.indexOf('The selected '))));
   const notSized = warnings.filter((w) => SERVICE_NOT_SIZED.test(w));
   if (tooSmall.length === 0 && notSized.length === 0) return { findings, counted };
   // A meter over its rated flow is that meter's error already: the table's "too small" of the
@@ -377,7 +382,7 @@ export function serviceTableFindings(
   if (tooSmall.length === 0)
     for (const w of notSized) {
       const owner = w.slice(0, w.indexOf('IPC Table E104.1')).replace(/(?:Water Meter Sizing: )$/, '');
-      if (!owners.has(owner)) findings.push(finding('unsized', w));
+      if (!owners.has(owner) && !beyond.has(owner)) findings.push(finding('unsized', w));
       owners.add(owner);
     }
   for (const w of [...tooSmall, ...notSized]) counted.add(w);
