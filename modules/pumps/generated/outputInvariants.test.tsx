@@ -69,6 +69,7 @@ const REVIEW_CODES: Array<[string, RegExp]> = [
     'a raw sump method or scenario type',
     /\b(dfu|manual-flow|volume-time|fill-flow|hose-flow|peak-hour|peak-day|future-expansion|fire-plus-domestic)\b/,
   ],
+  ['a raw pressure deficiency source', /(?:: |→ )(derived|entered)(?: →|$)/],
 ];
 
 /**

@@ -175,6 +175,20 @@ describe('the proposal review names each code as its step offers it', () => {
     ]);
   });
 
+  // The source stood as stored ("Empty → derived").
+  it.each([
+    ['derived', 'Calculated (required − available pressure)'],
+    ['entered', 'Entered'],
+    // A source no step writes stays as stored.
+    ['other', 'other'],
+  ])('a booster scenario’s pressure deficiency source %s reads "%s"', (source, label) => {
+    const row = rowOf(
+      { booster: { scenarios: [{ id: 's1', label: 'Peak' }] } },
+      { booster: { scenarios: [{ id: 's1', label: 'Peak', pressureDeficiencySource: source }] } },
+    );
+    expect(row).toEqual([`Scenarios · Peak · Pressure Deficiency Source (Roof tank): Empty → ${label}`]);
+  });
+
   it('a booster equipment item and the supply direction read as their selects name them', () => {
     const texts = rowOf(
       { booster: { sharedEquipmentItems: [{ id: 'e1', label: 'Item 1' }] } },

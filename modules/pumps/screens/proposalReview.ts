@@ -143,11 +143,18 @@ const UNIT_CODE_LABELS: Readonly<Record<string, string>> = {
 const unitSuffix = (unit: string): string =>
   unit === '' ? '' : ` ${Object.prototype.hasOwnProperty.call(UNIT_CODE_LABELS, unit) ? UNIT_CODE_LABELS[unit] : unit}`;
 
+// A booster deficiency's source: worked out as max(required − available, 0) when both pressures
+// are given (the scenario editor and the linked source), or typed in its own field.
+const DEFICIENCY_SOURCES: Readonly<Record<string, string>> = {
+  derived: 'Calculated (required − available pressure)',
+  entered: 'Entered',
+};
+
 /**
  * A stored code as the step that offers it names it: a linked tank's type by the tanks' own
  * step ("Potable Water Storage"), a sump source by its source list and its method as its card
  * does, the booster's supply direction, a scenario's type and stage and an equipment item's type
- * by their selects. Any other value is left as it is.
+ * by their selects, a deficiency's source by how it was found. Any other value is left as it is.
  */
 function labelledValue(key: string | undefined, value: unknown): unknown {
   if (typeof value !== 'string') return value;
@@ -161,6 +168,7 @@ function labelledValue(key: string | undefined, value: unknown): unknown {
   if (key === 'scenarioType') return optionLabel(pumpScenarioOptions, value) ?? value;
   if (key === 'scenarioCategory') return optionLabel(pumpScenarioStageOptions, value) ?? value;
   if (key === 'method' && (sumpMethods as readonly string[]).includes(value)) return formatSlugLabel(value);
+  if (key === 'pressureDeficiencySource') return DEFICIENCY_SOURCES[value] ?? value;
   return value;
 }
 
