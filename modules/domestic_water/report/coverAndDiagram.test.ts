@@ -191,6 +191,17 @@ describe('the cover page', () => {
     expect(vi.mocked(fetch).mock.calls[0][0]).toBe('ICons/Vantorel_logo.png');
   });
 
+  // A date written in words printed as today.
+  it.each([
+    ['2027-01-02', '02/Jan/2027'],
+    ['Spring 2027', 'Spring 2027'],
+    ['2027-02-30', '2027-02-30'],
+  ])('the revision date typed %s reads %s', async (date, shown) => {
+    images(() => 'never');
+    const { text } = await cover({ projectName: 'P', date });
+    expect(text).toContain(`Revision Date: ${shown} Report Date:`);
+  });
+
   it('keeps the typed project texts, long names wrapped, an empty revision date as today', async () => {
     images(() => 'never');
     const { text } = await cover({

@@ -1,7 +1,7 @@
 // The report's first page: up to three logos, the project image, the title with the project,
 // building and location, the project information box and the branding line. Pictures are
 // reduced before they are embedded; one that does not load is replaced, never fatal.
-import { formatDisplayDate } from '../../../foundation/dates/dates';
+import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setReportFont, setTextRgb, type ReportDocument } from '../../../foundation/report/reportFlow';
 import { isSafeReportImage, loadImageAsDataUrl } from '../../../foundation/report/save';
@@ -154,7 +154,8 @@ export async function drawReportCoverPage(
   const rows: Array<[string, string, string, string]> = [
     ['Designer:', text(info.designerName) || 'To Be Assigned', 'Reviewer:', text(info.reviewer) || 'To Be Assigned'],
     ['Approval Status:', text(info.approvalStatus) || '—', 'Current Revision:', text(info.currentRevision) || 'Rev 00'],
-    ['Revision Date:', formatDisplayDate(text(info.date) || undefined), 'Report Date:', data.generatedDate],
+    // The date field's day as dd/Mon/yyyy, a date written in words as typed; today without one.
+    ['Revision Date:', projectDateText(info.date) || formatDisplayDate(), 'Report Date:', data.generatedDate],
   ];
   if (text(info.projectCode) !== '') rows.push(['Project Code:', text(info.projectCode), '', '']);
   setFillRgb(doc, [248, 248, 248]);

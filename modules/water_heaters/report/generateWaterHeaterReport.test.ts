@@ -150,6 +150,17 @@ describe('the water heater sizing report', () => {
     expect(progress).not.toContain(100);
   });
 
+  // A date written in words printed as the day the report was made.
+  it.each([
+    ['2027-01-02', '02/Jan/2027'],
+    ['Spring 2027', 'Spring 2027'],
+    ['2027-02-30', '2027-02-30'],
+  ])('the revision date typed %s reads %s on the cover', async (date, shown) => {
+    const saves = captureSaves('saved');
+    await generateWaterHeaterReport(reportData(1, {}, { date }));
+    expect(pdfPages(saves[0].file)[0].replace(/\s+/g, ' ')).toContain(`Revision Date: ${shown}`);
+  });
+
   it('a logo at a web address draws the placeholder and no request leaves for it', async () => {
     const saves = captureSaves('saved');
     await generateWaterHeaterReport(reportData(1, {}, { companyLogo: 'http://127.0.0.1:9/x.png', companyName: 'ACME' }));

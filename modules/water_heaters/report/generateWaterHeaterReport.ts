@@ -12,7 +12,7 @@
  * - generateWaterHeaterReport
  */
 import { verdictLine } from '../../../foundation/engineering/verdict';
-import { formatDisplayDate } from '../../../foundation/dates/dates';
+import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { A4_LANDSCAPE, A4_PORTRAIT } from '../../../foundation/report/paperSizes';
 import {
@@ -214,7 +214,8 @@ export async function drawHeaterReportCover(
   row('Reviewer:', text(info.reviewer) || 'To Be Assigned', W / 2 + 25, W / 2 + 160, 45);
   row('Approval Status:', text(info.approvalStatus) || 'For Approval', 97, 232, 69);
   row('Current Revision:', text(info.currentRevision) || 'Rev 00', W / 2 + 25, W / 2 + 160, 69);
-  row('Revision Date:', formatDisplayDate(info.date), 97, 232, 93);
+  // The date field's day as dd/Mon/yyyy, a date written in words as typed; today without one.
+  row('Revision Date:', projectDateText(info.date) || formatDisplayDate(), 97, 232, 93);
   row('Report Date:', reportDate, W / 2 + 25, W / 2 + 160, 93);
   if (text(info.projectCode) !== '') row('Project Code:', text(info.projectCode), 97, 232, 117);
   setDrawRgb(doc, [210, 210, 210]);
