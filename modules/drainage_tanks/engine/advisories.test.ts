@@ -88,7 +88,7 @@ describe('holding tank advisories', () => {
     expect(list).toEqual([
       'Pump-out interval is very short; verify operational feasibility and consider increasing volume if needed.',
       'EPA Table 5-8 criteria: total liquid capacity must exceed 7 days of wastewater flow (currently 3.5 days) — jurisdiction permitting rules vary.',
-      'EPA Table 5-8 minimum capacity is 3785.41 L (1000 gal) (currently 2649.79 L).',
+      'EPA Table 5-8 minimum capacity is 3,785.41 L (1,000 gal) (currently 2,649.79 L).',
       WATERTIGHT,
     ]);
   });

@@ -196,10 +196,10 @@ describe('the drainage tanks’ defaults, each by leaving its input out', () => 
     expect(without).not.toEqual(rowsOf(tankType, standard, edition, { ...record, [input]: other }));
   });
 
-  it('the EPA bedroom design at its default multiplier: 3 bedrooms give 450 gpd and 1125 gal', () => {
+  it('the EPA bedroom design at its default multiplier: 3 bedrooms give 450 gpd and 1,125 gal', () => {
     const rows = rowsOf('septic-tank', 'Local', '', { sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3 });
     expect(rows.join('\n')).toMatch(/450 gpd/);
-    expect(rows.join('\n')).toMatch(/1125 gal/);
+    expect(rows.join('\n')).toMatch(/1,125 gal/);
   });
 
   it('a sump pit without a method is screened by the cycle volume method', () => {

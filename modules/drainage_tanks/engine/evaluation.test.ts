@@ -51,7 +51,7 @@ describe('evaluateDrainageTanksProject', () => {
     });
     const system = inGpm.bySystemId[ID];
     expect(system.calculationStatus).toBe('complete');
-    expect(value(system.results, 'Interceptor volume (V = Q·T)')).toBe('1050 gal');
+    expect(value(system.results, 'Interceptor volume (V = Q·T)')).toBe('1,050 gal');
     expect(system.methodIds).toEqual(['GRAVITY_FLOW_30MIN']);
     expect(system.provenance).toEqual([
       {
@@ -201,13 +201,13 @@ describe('evaluateDrainageTanksProject', () => {
     };
     const result = await evaluateDrainageTanksProject(septic);
     const failed = [
-      'Actual tank capacity check: Failed: selected capacity 600 gal is below the calculated minimum 1000 gal',
+      'Actual tank capacity check: Failed: selected capacity 600 gal is below the calculated minimum 1,000 gal',
       'Compartment volume consistency check: Failed: minimum compartment volumes 500 gal + 250 gal exceed the selected total capacity 600 gal',
     ];
     expect(result.bySystemId.a).toMatchObject({ calculationStatus: 'failed', complianceStatus: 'not_compliant', failedChecks: failed });
     expect(result.bySystemId.a.warnings.slice(-2)).toEqual(failed);
     // The rows stay: the minimum the tank failed against is printed beside the failure.
-    expect(value(result.bySystemId.a.results, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('1000 gal');
+    expect(value(result.bySystemId.a.results, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('1,000 gal');
     expect(result.results.bySystemId.a.results).toEqual(result.bySystemId.a.results);
     expect(result.bySystemId.a.methodIds).toEqual(['UPC_H2011_BEDROOMS']);
     expect(result.results.bySystemId.a.methodId).toBe('UPC_H2011_BEDROOMS');

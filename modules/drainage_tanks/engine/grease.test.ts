@@ -134,8 +134,8 @@ describe('PDI G101 pipe diameter table', () => {
 describe('UPC Appendix H formulas', () => {
   it.each([
     [{ mealsPerPeakHour: 50 }, 'Storage factor', '1', '750 gal'],
-    [{ mealsPerPeakHour: 50, operatingHours: 12 }, 'Storage factor (12 h operation)', '2', '1500 gal'],
-    [{ mealsPerPeakHour: 50, operatingHours: 20 }, 'Storage factor (20 h operation)', '3', '2250 gal'],
+    [{ mealsPerPeakHour: 50, operatingHours: 12 }, 'Storage factor (12 h operation)', '2', '1,500 gal'],
+    [{ mealsPerPeakHour: 50, operatingHours: 20 }, 'Storage factor (20 h operation)', '3', '2,250 gal'],
   ])('meals %j', (input, factorLabel, factor, size) => {
     const list = rows({ method: 'UPC_H9017_MEAL_FACTOR', ...input });
     expect(value(list, 'Waste flow rate (Table H 201.1(4): kitchen waste per meal)')).toBe('6 gal/meal');
@@ -157,11 +157,11 @@ describe('UPC Appendix H formulas', () => {
     });
   });
 
-  it('laundry: 10 machines at 40 gal per cycle, 2 cycles an hour, 2400 gal; a factor of 2 refuses', () => {
+  it('laundry: 10 machines at 40 gal per cycle, 2 cycles an hour, 2,400 gal; a factor of 2 refuses', () => {
     const list = rows({ method: 'LAUNDRY_UPC_H9017', machinesCount: 10, wasteFlowGalPerMeal: 40 });
     expect(value(list, 'Cycles per hour')).toBe('2');
     expect(value(list, 'Storage factor (rock filter)')).toBe('1.5');
-    expect(value(list, 'Interceptor size (liquid capacity)')).toBe('2400 gal');
+    expect(value(list, 'Interceptor size (liquid capacity)')).toBe('2,400 gal');
     expect(last(rows({ method: 'LAUNDRY_UPC_H9017', machinesCount: 10, wasteFlowGalPerMeal: 40, storageFactor: 2 })).label).toBe('Inputs');
   });
 
@@ -184,8 +184,8 @@ describe('EPA 1980 formulas', () => {
       ['Storage capacity factor (ST)', '1.7 (minimum)'],
       ['Hours open (HR) / 2', '6'],
       ['Loading factor (LF)', '0.8'],
-      ['Interceptor size (formula)', '4080 gal'],
-      ['Interceptor size (minimum 750 gal, EPA §8.2.4 note a)', '4080 gal'],
+      ['Interceptor size (formula)', '4,080 gal'],
+      ['Interceptor size (minimum 750 gal, EPA §8.2.4 note a)', '4,080 gal'],
     ]);
   });
 
@@ -195,11 +195,11 @@ describe('EPA 1980 formulas', () => {
     expect(value(list, 'Interceptor size (minimum 750 gal, EPA §8.2.4 note a)')).toBe('750 gal');
   });
 
-  it('institutional: 300 meals a day give 5737.5 gal; its storage factor is never marked minimum', () => {
+  it('institutional: 300 meals a day give 5,737.5 gal; its storage factor is never marked minimum', () => {
     const list = rows({ method: 'EPA_1980_INSTITUTIONAL_FORMULA', mealsPerDay: 300 });
     expect(value(list, 'Storage capacity factor (ST)')).toBe('1.7');
     expect(value(list, 'Fixed multiplier')).toBe('2.5');
-    expect(value(list, 'Interceptor size (formula)')).toBe('5737.5 gal');
+    expect(value(list, 'Interceptor size (formula)')).toBe('5,737.5 gal');
   });
 
   it.each([
@@ -252,18 +252,18 @@ describe('EPA Table 8-1', () => {
 });
 
 describe('peak flow × retention', () => {
-  it('35 gpm with no retention time: 30 min and 1050 gal', () => {
+  it('35 gpm with no retention time: 30 min and 1,050 gal', () => {
     const list = rows({ method: 'GRAVITY_FLOW_30MIN', designFlow: 35 });
     expect(pairs(list).slice(1, -1)).toEqual([
       ['Peak flow', '35 GPM'],
       ['Retention period (T)', '30 min'],
-      ['Interceptor volume (V = Q·T)', '1050 gal'],
+      ['Interceptor volume (V = Q·T)', '1,050 gal'],
     ]);
   });
 
   it('the same flow entered in L/s gives the same volume', () => {
     const list = rows({ method: 'GRAVITY_FLOW_30MIN', designFlow: 35 / 15.850323141489 }, withUnits({ flow: 'lps' }));
-    expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('1050 gal');
+    expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('1,050 gal');
     expect(value(list, 'Peak flow')).toBe('2.21 L/s');
   });
 

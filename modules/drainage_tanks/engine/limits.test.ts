@@ -129,9 +129,9 @@ describe('holding tanks: a pump-out interval of 1 and 7 days, an alarm reserve o
     [99.9, true],
     [100, false],
     [100.1, false],
-  ])('%d gpd for 10 days: the 1000 gal minimum', (dailyFlow, advised) => {
+  ])('%d gpd for 10 days: the 1,000 gal minimum', (dailyFlow, advised) => {
     const list = advise('holding-tank', 'holdingTank', { dailyFlow, pumpOutIntervalDays: 10, alarmReserveDays: 0 });
-    expect(has(list, 'EPA Table 5-8 minimum capacity is 1000 gal')).toBe(advised);
+    expect(has(list, 'EPA Table 5-8 minimum capacity is 1,000 gal')).toBe(advised);
   });
 });
 

@@ -129,14 +129,14 @@ describe('UPC 2018 §1017.2', () => {
 });
 
 describe('UPC 2021 auto wash', () => {
-  it('10 vehicles an hour at 50 gal with factor 2: 2000 gal', () => {
+  it('10 vehicles an hour at 50 gal with factor 2: 2,000 gal', () => {
     const list = oil({ method: 'UPC_2021_OIL_SAND_AUTO_WASH', vehiclesPerHour: 10, wasteFlowPerVehicle: 50, storageFactor: 2 }, UPC_2021);
     expect(pairs(list).slice(1, -1)).toEqual([
       ['Vehicles per hour', '10'],
       ['Waste flow per vehicle', '50 gal'],
       ['Retention time', '2 hr'],
       ['Storage factor', '2'],
-      ['Interceptor size (liquid capacity)', '2000 gal'],
+      ['Interceptor size (liquid capacity)', '2,000 gal'],
       ['Compartments', '>= 2 (2021 UPC H 901.4)'],
       ['Assessment scope', 'Combined auto-wash sand/silt/oil liquid volume, not a general petroleum separator rating'],
     ]);
@@ -162,7 +162,7 @@ describe('EN 858 light-liquid separator', () => {
       ['Impediment / density factors (fx / fd)', '2 / 1'],
       ['Calculated nominal size', '20'],
       ['Next preferred nominal size', 'NS 20'],
-      ['Minimum sludge-trap volume (Part 2 Table 5)', '>= 4000 L (medium; 200 x NS / fd; minimum 600 L)'],
+      ['Minimum sludge-trap volume (Part 2 Table 5)', '>= 4,000 L (medium; 200 x NS / fd; minimum 600 L)'],
       [
         'Assessment scope',
         'Nominal flow size is not storage volume. Assess light-liquid/spillage storage and product class; no bypass or special industrial process sizing.',
@@ -194,7 +194,7 @@ describe('EN 858 light-liquid separator', () => {
   it.each([
     [undefined, 'Not determined: select the expected solids-loading category and verify Table 5'],
     ['small', 'Not determined: Table 5 excludes small-load traps at NS <= 10 except covered car parks; seek a separate design'],
-    ['automatic-carwash', '>= 5000 L (automatic-carwash; 300 x NS / fd; minimum 5000 L)'],
+    ['automatic-carwash', '>= 5,000 L (automatic-carwash; 300 x NS / fd; minimum 5,000 L)'],
   ])('sludge category %s at NS 10', (enSludgeCategory, text) => {
     const list = en({ enDischargeType: 'trade-waste', enWastewaterFlow: 5, enSludgeCategory });
     expect(value(list, 'Next preferred nominal size')).toBe('NS 10');
@@ -207,7 +207,7 @@ describe('EN 858 light-liquid separator', () => {
         en({ enDischargeType: 'trade-waste', enWastewaterFlow: 10, enSludgeCategory: 'small' }),
         'Minimum sludge-trap volume (Part 2 Table 5)',
       ),
-    ).toBe('>= 2000 L (small; 100 x NS / fd)');
+    ).toBe('>= 2,000 L (small; 100 x NS / fd)');
   });
 
   it('refuses an unknown sludge category and missing configuration', () => {

@@ -294,7 +294,7 @@ describe('dispatch', () => {
       unitsSystem: 'imperial',
       unitPreferences: undefined,
     });
-    expect(value(asGrease, 'Interceptor volume (V = Q·T)')).toBe('1050 gal');
+    expect(value(asGrease, 'Interceptor volume (V = Q·T)')).toBe('1,050 gal');
   });
 
   it('resolves the units before sizing: a metric project without preferences reads L/s and litres', () => {
@@ -305,7 +305,7 @@ describe('dispatch', () => {
       unitPreferences: { flow: 'not-a-unit' },
     });
     expect(value(list, 'Peak flow')).toBe('2 L/s');
-    expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('3600 L');
+    expect(value(list, 'Interceptor volume (V = Q·T)')).toBe('3,600 L');
   });
 });
 
@@ -340,7 +340,7 @@ describe('a metric sump pit', () => {
     ['imperial', 'IPC geometry screening (verify adopted edition; 18 in dia x 24 in depth)', /^Dimensions meet/],
     ['metric', 'IPC geometry screening (verify adopted edition; 457.2 mm (18 in) dia x 609.6 mm (24 in) depth)', /^Dimensions meet/],
     ['imperial', 'Total geometric pit volume', / gal \(48 in deep\)$/],
-    ['metric', 'Total geometric pit volume', / L \(1219\.2 mm deep\)$/],
+    ['metric', 'Total geometric pit volume', / L \(1,219\.2 mm deep\)$/],
     ['imperial', 'Usable operating volume (pump-off to pump-on)', / gal \(8–20 in\)$/],
     ['metric', 'Usable operating volume (pump-off to pump-on)', / L \(203\.2–508 mm\)$/],
     ['imperial', 'Usable volume above the alarm (6 in clearance)', / gal \(22 in usable depth\)$/],
@@ -387,9 +387,9 @@ describe('rows quoting a code figure', () => {
     [UPC_2021, bedrooms, 'imperial', 'Extra bedrooms (+150 gal each beyond 6): 2 x 150 gal included above'],
     [UPC_2021, bedrooms, 'metric', 'Extra bedrooms (+567.81 L (150 gal) each beyond 6): 2 x 567.81 L (150 gal) included above'],
     [EPA_SEPTIC, epa, 'imperial', 'Design flow (150 gal/bedroom/day = 75 gpcd x 2 persons): 450 gpd'],
-    [EPA_SEPTIC, epa, 'metric', 'Design flow (567.81 L/day per bedroom (150 gal/bedroom/day = 75 gpcd x 2 persons)): 1703.44 L/day'],
-    [EPA_SEPTIC, epa, 'imperial', 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2): 1375 gal'],
-    [EPA_SEPTIC, epa, 'metric', 'Garbage-grinder adjustment (+946.35 L (250 gal), EPA §6.2.5.2): 5204.94 L'],
+    [EPA_SEPTIC, epa, 'metric', 'Design flow (567.81 L/day per bedroom (150 gal/bedroom/day = 75 gpcd x 2 persons)): 1,703.44 L/day'],
+    [EPA_SEPTIC, epa, 'imperial', 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2): 1,375 gal'],
+    [EPA_SEPTIC, epa, 'metric', 'Garbage-grinder adjustment (+946.35 L (250 gal), EPA §6.2.5.2): 5,204.94 L'],
     [{ ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' }, pipe, 'imperial', 'Drain pipe size: 3 in @ 1/4 in/ft slope'],
     [
       { ...IPC_2021, tankType: 'grease-interceptor', standard: 'PDI_G101' },

@@ -5,32 +5,36 @@ import {
   dailyVolumeUnitLabel,
   flowUnitLabel,
   gpdToDailyVolumeUnit,
+  gallonsToVolumeUnit,
   gpmToFlowUnit,
   volumeUnitLabel,
 } from '../../../foundation/engineering/units';
 import { areaUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { formatCompactNumber, formatGallonsInVolumeUnit } from '../../../foundation/engineering/tankValues';
+import { formatCompactNumber } from '../../../foundation/engineering/tankValues';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { methodBasisRow, type DrainageTankResultRow } from './services';
 import { SQUARE_FEET_PER_SQUARE_METRE } from './sizingData';
 
 // The unit labels the rows and messages print, so the code below the entry imports nothing of the unit converter.
 export { dailyVolumeUnitLabel, flowUnitLabel, volumeUnitLabel };
 
-export const num = (value: number): string => formatCompactNumber(value);
+/** A figure to two decimals at most, its thousands grouped ("20,441.22"). */
+export const num = (value: number): string => groupedText(formatCompactNumber(value));
 
 /** A value as the user stored it: its own text. */
 export const asStored = (value: unknown): string => String(value);
 
 /** US gallons in the project volume unit, e.g. "226.53 L". */
-export const volumeText = (gallons: number, units: UnitPreferences): string => formatGallonsInVolumeUnit(gallons, units);
+export const volumeText = (gallons: number, units: UnitPreferences): string =>
+  `${num(gallonsToVolumeUnit(gallons, units.volume))} ${volumeUnitLabel(units.volume)}`;
 
 /** gpm in the project flow unit, e.g. "1.26 L/s". */
 export const flowText = (gpm: number, units: UnitPreferences): string =>
-  `${formatCompactNumber(gpmToFlowUnit(gpm, units.flow))} ${flowUnitLabel(units.flow)}`;
+  `${num(gpmToFlowUnit(gpm, units.flow))} ${flowUnitLabel(units.flow)}`;
 
 /** Gallons per day in the project daily-volume unit. */
 export const dailyFlowText = (gpd: number, units: UnitPreferences): string =>
-  `${formatCompactNumber(gpdToDailyVolumeUnit(gpd, units.dailyVolume))} ${dailyVolumeUnitLabel(units.dailyVolume)}`;
+  `${num(gpdToDailyVolumeUnit(gpd, units.dailyVolume))} ${dailyVolumeUnitLabel(units.dailyVolume)}`;
 
 /** ft² in the project area unit with its label. */
 export const areaText = (ft2: number, units: UnitPreferences): string =>

@@ -1,3 +1,4 @@
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { describe, expect, it } from 'vitest';
 import { getDefaultUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { effectiveSepticMethod, type DrainageTankResultRow } from './services';
@@ -22,14 +23,14 @@ const SPLIT = 'Compartment split check (2021 UPC H 501.4)';
 const CHECK = 'Actual tank capacity check';
 const COMPARTMENTS = 'Compartment volume consistency check';
 const FAILED_MINIMUM = (selected: number, minimum: number) =>
-  `Failed: selected capacity ${selected} gal is below the calculated minimum ${minimum} gal`;
+  `Failed: selected capacity ${formatGrouped(selected, 2)} gal is below the calculated minimum ${formatGrouped(minimum, 2)} gal`;
 
 describe('UPC Table H 201.1(1)', () => {
   it.each([
     [2, '750 gal'],
-    [3, '1000 gal'],
-    [6, '1500 gal'],
-    [8, '1800 gal'],
+    [3, '1,000 gal'],
+    [6, '1,500 gal'],
+    [8, '1,800 gal'],
   ])('%i bedrooms: %s', (bedrooms, capacity) => {
     expect(value(septic({ sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms }), 'Minimum liquid capacity (Table H 201.1(1))')).toBe(capacity);
   });
@@ -38,7 +39,7 @@ describe('UPC Table H 201.1(1)', () => {
     expect(pairs(septic({ sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 3 }))).toEqual([
       ['Sizing method', 'UPC Table H 201.1(1) — by bedrooms'],
       ['Bedrooms', '3'],
-      ['Minimum liquid capacity (Table H 201.1(1))', '1000 gal'],
+      ['Minimum liquid capacity (Table H 201.1(1))', '1,000 gal'],
       ['Sludge storage', 'Included in table capacities (note 4) — no separate add, no contingency'],
       [SPLIT, 'Inlet >= 666.67 gal (2/3 total, min 500 gal, >= 3 ft x 5 ft); secondary >= 333.33 gal (min 250 gal, <= 1/3 total)'],
       ['Basis', '2021 UPC Appendix H, Table H 201.1(1), Table H 201.1(1), single-family column + notes 1, 4 (code-mandatory)'],
@@ -57,12 +58,12 @@ describe('UPC Table H 201.1(1)', () => {
     }
   });
 
-  it('dwelling units: 1 is refused, 12 give 4000 gal', () => {
+  it('dwelling units: 1 is refused, 12 give 4,000 gal', () => {
     expect(last(septic({ sizingMethod: 'UPC_H2011_MULTI_DWELLING', dwellingUnits: 1 })).value).toBe(
       'Provide the number of dwelling units (table starts at 2 units)',
     );
     const list = septic({ sizingMethod: 'UPC_H2011_MULTI_DWELLING', dwellingUnits: 12 });
-    expect(value(list, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('4000 gal');
+    expect(value(list, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('4,000 gal');
     expect(value(list, 'Extra units (+250 gal each beyond 10)')).toBe('2 x 250 gal included above');
   });
 
@@ -85,7 +86,7 @@ describe('UPC Table H 201.1(1)', () => {
   it('writes the extra fixture units like every other number: 120.7 units print 20.7', () => {
     const list = septic({ sizingMethod: 'UPC_H2011_FIXTURE_UNITS', fixtureUnits: 120.7 });
     expect(value(list, 'Extra fixture units (+25 gal each beyond 100)')).toBe('20.7 x 25 gal included above');
-    expect(value(list, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('4017.5 gal');
+    expect(value(list, 'Minimum liquid capacity (Table H 201.1(1))')).toBe('4,017.5 gal');
   });
 
   it.each([
@@ -115,24 +116,24 @@ describe('UPC flow formula and occupancy flow', () => {
     septic({ sizingMethod: 'UPC_H2011A_FLOW_FORMULA', dailyFlow, fixtureUnits });
 
   it.each([
-    [1000, 'Q x 1.5 (flow <= 1,500 gpd)', '1500 gal'],
-    [1500, 'Q x 1.5 (flow <= 1,500 gpd)', '2250 gal'],
-    [2000, '0.75 x Q + 1,125 (flow > 1,500 gpd)', '2625 gal'],
+    [1000, 'Q x 1.5 (flow <= 1,500 gpd)', '1,500 gal'],
+    [1500, 'Q x 1.5 (flow <= 1,500 gpd)', '2,250 gal'],
+    [2000, '0.75 x Q + 1,125 (flow > 1,500 gpd)', '2,625 gal'],
   ])('%s gpd', (q, formula, capacity) => {
     const list = flow(q);
     expect(value(list, 'Formula (Table H 201.1(4) notes a/b)')).toBe(formula);
     expect(value(list, 'Flow-basis minimum capacity')).toBe(capacity);
   });
 
-  it('takes the greater basis: 40 fixture units (2000 gal) beat 1000 gpd (1500 gal)', () => {
+  it('takes the greater basis: 40 fixture units (2,000 gal) beat 1,000 gpd (1,500 gal)', () => {
     const list = flow(1000, 40);
     expect(pairs(list).slice(1, 7)).toEqual([
-      ['Design flow (Q)', '1000 gpd'],
+      ['Design flow (Q)', '1,000 gpd'],
       ['Formula (Table H 201.1(4) notes a/b)', 'Q x 1.5 (flow <= 1,500 gpd)'],
-      ['Flow-basis minimum capacity', '1500 gal'],
-      ['Fixture-unit basis minimum capacity', '2000 gal'],
-      ['Required minimum tank size (greater basis)', '2000 gal'],
-      ['Minimum tank size', '2000 gal'],
+      ['Flow-basis minimum capacity', '1,500 gal'],
+      ['Fixture-unit basis minimum capacity', '2,000 gal'],
+      ['Required minimum tank size (greater basis)', '2,000 gal'],
+      ['Minimum tank size', '2,000 gal'],
     ]);
     expect(last(list).value).toBe('2021 UPC Appendix H, Table H 201.1(4) notes (a)/(b), Table H 201.1(4) notes (code-alternate)');
   });
@@ -144,15 +145,15 @@ describe('UPC flow formula and occupancy flow', () => {
     ).toBe('Provide the design flow (L/day) or select an occupancy row');
   });
 
-  it('Offices with 50 employees: 1000 gpd and 1500 gal by flow; Auto washers are refused', () => {
+  it('Offices with 50 employees: 1,000 gpd and 1,500 gal by flow; Auto washers are refused', () => {
     const list = septic({ sizingMethod: 'UPC_H2011_4_OCCUPANCY_FLOW', occupancyKey: 'Offices', occupants: 50, fixtureUnits: 10 });
     expect(pairs(list).slice(1, 5)).toEqual([
       ['Occupancy (Table H 201.1(4))', 'Offices — 20 gal/day per employee'],
       ['Unit count', '50'],
-      ['Estimated daily flow', '1000 gpd'],
+      ['Estimated daily flow', '1,000 gpd'],
       ['Formula (Table H 201.1(4) notes a/b)', 'Q x 1.5 (flow <= 1,500 gpd)'],
     ]);
-    expect(value(list, 'Flow-basis minimum capacity')).toBe('1500 gal');
+    expect(value(list, 'Flow-basis minimum capacity')).toBe('1,500 gal');
     expect(
       last(septic({ sizingMethod: 'UPC_H2011_4_OCCUPANCY_FLOW', occupancyKey: 'Auto washers', occupants: 5, fixtureUnits: 10 })).value,
     ).toBe('Provide an occupancy, positive unit count, and fixture units for the UPC greater-of comparison');
@@ -173,23 +174,23 @@ describe('the method in force', () => {
 });
 
 describe('EPA bedroom design', () => {
-  it('3 bedrooms at the default 2.5: 450 gpd and 1125 gal, no compartment split', () => {
+  it('3 bedrooms at the default 2.5: 450 gpd and 1,125 gal, no compartment split', () => {
     const list = septic({ sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3 }, 'IPC', '');
     expect(pairs(list).slice(1, -1)).toEqual([
       ['Bedrooms', '3'],
       ['Design flow (150 gal/bedroom/day = 75 gpcd x 2 persons)', '450 gpd'],
       ['Tank multiplier (2-3 x design flow; sludge storage embedded)', '2.5'],
-      ['Tank volume', '1125 gal'],
+      ['Tank volume', '1,125 gal'],
     ]);
   });
 
-  it('with a garbage grinder the adjustment row and the capacity check both use 1375 gal', () => {
+  it('with a garbage grinder the adjustment row and the capacity check both use 1,375 gal', () => {
     const list = septic(
       { sizingMethod: 'EPA_1980_BEDROOM_DESIGN', bedrooms: 3, garbageGrinder: true, actualTankCapacity: 1300 },
       'IPC',
       '',
     );
-    expect(value(list, 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)')).toBe('1375 gal');
+    expect(value(list, 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)')).toBe('1,375 gal');
     expect(value(list, CHECK)).toBe(FAILED_MINIMUM(1300, 1375));
     expect(value(list, COMPARTMENTS)).toBeUndefined();
   });
@@ -226,7 +227,7 @@ describe('EPA retention practice', () => {
     const list = retention({ garbageGrinder: true, actualTankCapacity: 700 });
     expect(value(list, 'Garbage-grinder adjustment (+250 gal, EPA §6.2.5.2)')).toBe('950 gal');
     expect(value(list, CHECK)).toBe(FAILED_MINIMUM(700, 950));
-    expect(value(list, 'Recommended (10% contingency)')).toBe('1045 gal');
+    expect(value(list, 'Recommended (10% contingency)')).toBe('1,045 gal');
     expect(value(retention({ garbageGrinder: true, actualTankCapacity: 950 }), CHECK)).toBe(
       'Pass: selected capacity meets the calculated minimum',
     );
@@ -270,20 +271,20 @@ describe('the selected tank', () => {
 
   it('drives the split row instead of the table capacity', () => {
     expect(value(septic({ sizingMethod: 'UPC_H2011_BEDROOMS', bedrooms: 3, actualTankCapacity: 1500 }), SPLIT)).toBe(
-      'Inlet >= 1000 gal (2/3 total, min 500 gal, >= 3 ft x 5 ft); secondary >= 500 gal (min 250 gal, <= 1/3 total)',
+      'Inlet >= 1,000 gal (2/3 total, min 500 gal, >= 3 ft x 5 ft); secondary >= 500 gal (min 250 gal, <= 1/3 total)',
     );
   });
 
   it('gives no check rows without a selection', () => {
     expect(septicCapacityCheckRows(1000, undefined, US, true)).toEqual([]);
     expect(septicCapacityCheckRows(1000, 1000 - 1e-10, US, false)).toEqual([
-      { label: 'Selected tank capacity', value: '1000 gal' },
+      { label: 'Selected tank capacity', value: '1,000 gal' },
       { label: CHECK, value: 'Pass: selected capacity meets the calculated minimum' },
     ]);
   });
 
-  it('shows 1000 gal as 3785.41 L and as 3.79 m³', () => {
-    expect(septicCompartmentSplitRow(1500, withUnits({ volume: 'L' })).value).toContain('Inlet >= 3785.41 L');
+  it('shows 1,000 gal as 3,785.41 L and as 3.79 m³', () => {
+    expect(septicCompartmentSplitRow(1500, withUnits({ volume: 'L' })).value).toContain('Inlet >= 3,785.41 L');
     expect(septicCompartmentSplitRow(1500, withUnits({ volume: 'm3' })).value).toContain('Inlet >= 3.79 m³');
   });
 });
@@ -292,21 +293,21 @@ describe('holding tank', () => {
   it('200 gpd every 7 days with 3 alarm days meets the criteria', () => {
     expect(pairs(buildHoldingTankRows({ dailyFlow: 200, pumpOutIntervalDays: 7, alarmReserveDays: 3 }, US)!)).toEqual([
       ['Sizing method', 'EPA 1980 — flow x interval (7-day / 1,000-gal defaults)'],
-      ['Base volume (daily flow x pump-out interval)', '1400 gal'],
+      ['Base volume (daily flow x pump-out interval)', '1,400 gal'],
       ['High-water alarm reserve (EPA Table 5-8: >= 3 days after activation)', '600 gal (3 days of flow)'],
-      ['Total estimated required volume', '2000 gal'],
+      ['Total estimated required volume', '2,000 gal'],
       ['Total liquid capacity duration', '10 days of flow'],
-      ['EPA Table 5-8 check (> 7 days total capacity, min 1000 gal)', 'Meets EPA criteria'],
-      ['Recommended (10% contingency)', '2200 gal'],
+      ['EPA Table 5-8 check (> 7 days total capacity, min 1,000 gal)', 'Meets EPA criteria'],
+      ['Recommended (10% contingency)', '2,200 gal'],
       ['Basis', 'EPA 625/1-80-012 §5.4 + Table 5-8, p. 90 (practice)'],
     ]);
   });
 
-  it('200 gpd every 5 days: 1000 gal and 5 days do not meet them', () => {
+  it('200 gpd every 5 days: 1,000 gal and 5 days do not meet them', () => {
     const list = buildHoldingTankRows({ dailyFlow: 200, pumpOutIntervalDays: 5 }, US)!;
-    expect(value(list, 'Total estimated required volume')).toBe('1000 gal');
+    expect(value(list, 'Total estimated required volume')).toBe('1,000 gal');
     expect(value(list, 'Total liquid capacity duration')).toBe('5 days of flow');
-    expect(value(list, 'EPA Table 5-8 check (> 7 days total capacity, min 1000 gal)')).toBe(
+    expect(value(list, 'EPA Table 5-8 check (> 7 days total capacity, min 1,000 gal)')).toBe(
       'Does not meet EPA criteria — jurisdiction permitting rules vary (see advisories)',
     );
   });
@@ -317,7 +318,7 @@ describe('holding tank', () => {
       withUnits({ volume: 'L', dailyVolume: 'L/day' }),
     )!;
     expect(value(list, 'Reserve volume')).toBe('378.54 L');
-    expect(value(list, 'Total estimated required volume')).toBe('7949.36 L');
+    expect(value(list, 'Total estimated required volume')).toBe('7,949.36 L');
   });
 
   it('returns nothing without daily flow and interval', () => {

@@ -23,7 +23,7 @@ describe('convertDrainageTankDetailsUnits', () => {
     expect(toGpm.sandInterceptor.designFlow).toBe(158.50323141489);
   });
 
-  it('1000 L is 1 m³; 2000 gpd is 7570.823568 L/day; 100 m² is 1076.39104167 ft²', () => {
+  it('1,000 L is 1 m³; 2,000 gpd is 7,570.823568 L/day; 100 m² is 1,076.39104167 ft²', () => {
     const septic = convert(
       { tankType: 'septic-tank', septicTank: { actualTankCapacity: 1000, dailyFlow: 2000 } },
       units({ volume: 'L' }),
@@ -137,7 +137,7 @@ describe('convertDrainageTankDetailsUnits', () => {
   });
 
   // A septic tank parked at 2000 gpd while the project changed to L/day used to come back as
-  // 2000 L/day (a quarter of the flow) when the system's type was changed back.
+  // 2,000 L/day (a quarter of the flow) when the system's type was changed back.
   it('converts parked records with the live ones, so a restored record keeps its flow', () => {
     const details = {
       activeSystemId: 'a',
@@ -154,8 +154,8 @@ describe('convertDrainageTankDetailsUnits', () => {
       unitsSystem: 'imperial',
       unitPreferences: metric,
     });
-    expect(rows?.find((r) => r.label === 'Estimated required volume')?.value).toBe('2000 gal');
-    expect(rows?.find((r) => r.label === 'Recommended (10% contingency)')?.value).toBe('2200 gal');
+    expect(rows?.find((r) => r.label === 'Estimated required volume')?.value).toBe('2,000 gal');
+    expect(rows?.find((r) => r.label === 'Recommended (10% contingency)')?.value).toBe('2,200 gal');
     expect(out.activeSystemId).toBe('a');
   });
 });

@@ -1,10 +1,11 @@
 // Generated drainage tank projects through the evaluation's invariants: one verdict, every failed
 // check printed as failed with its figures, nothing broken in what the outputs print. A failure
 // prints its seed and writes the shrunk project as a file that opens.
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { checkGenerated, EVALUATION_RUNS, fc, projectFileText } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { evaluationWarningLines, withheldResultsText } from '../display/evaluationLines';
 import { describeDrainageTankInputs } from '../display/inputLines';
 import { evaluateDrainageTanks } from '../engine/evaluate';
@@ -40,6 +41,9 @@ const RAW_IDS: ReadonlyArray<[string, RegExp]> = [
 const run = (name: string, predicate: (p: DrainageTanksProject) => void) =>
   checkGenerated(drainageTanksProjects, predicate, { name, runs: EVALUATION_RUNS, projectOf: drainageTanksProjectFile });
 const evaluate = (p: DrainageTanksProject) => evaluateDrainageTanks({ systemStructure: p.systemStructure, systemDetails: p.systemDetails });
+
+/** A printed figure, its thousands grouped ("1,017.94"), as a number. */
+const figureOf = (text: string): number => Number(text.replace(/,/g, ''));
 
 describe('generated drainage tank projects', () => {
   it('open as saved', () => {
@@ -124,6 +128,21 @@ describe('generated drainage tank projects', () => {
     });
   });
 
+  // "Interceptor size (liquid capacity): 20441.22 L" stood on the summary (seen in the window).
+  it('no figure of five digits or more in the rows and advisories is printed without its thousands grouped', () => {
+    run('figures grouped', (p) => {
+      const e = evaluate(p).calculation.evaluation;
+      const texts: string[] = [];
+      for (const entry of Object.values(e.bySystemId)) {
+        for (const r of entry.results ?? []) texts.push(`${r.label}: ${r.value}`);
+        for (const a of entry.advisories ?? []) texts.push(a.message);
+        texts.push(...entry.warnings);
+      }
+      const ungrouped = ungroupedFigures(texts);
+      expect(ungrouped, ungrouped.join('; ')).toEqual([]);
+    });
+  });
+
   // A metric project's rows (labels and values) and input lines carry no imperial mark, but a code's
   // figure in brackets after its metric one; methods, citations and pipes made in inches as published.
   it('a metric project prints metric rows and input lines', () => {
@@ -182,7 +201,7 @@ describe('generated drainage tank projects', () => {
       'L/s': ['GPM', 1 / 0.0630901964],
       'L/mm': ['gal/in', 25.4 / 3.785411784],
     };
-    const FIGURE = /^(-?\d+(?:\.\d+)?) ([A-Za-z/]+)/;
+    const FIGURE = /^(-?[\d,]+(?:\.\d+)?) ([A-Za-z/]+)/;
     let sized = 0;
     run('drainage tanks sump rows metric equals imperial', (p) => {
       const other = p.units === 'metric' ? 'imperial' : 'metric';
@@ -217,7 +236,7 @@ describe('generated drainage tank projects', () => {
           // Both printed to two decimals: within half a hundredth of each, the metric one converted.
           const tolerance = 0.005 + 0.005 * factor + 1e-9;
           expect(
-            Math.abs(Number(fm![1]) * factor - Number(fi![1])),
+            Math.abs(figureOf(fm![1]) * factor - figureOf(fi![1])),
             `${id}: ${row.label}: ${row.value} against ${m[k].value}`,
           ).toBeLessThanOrEqual(tolerance);
         });
@@ -239,9 +258,9 @@ describe('generated drainage tank projects', () => {
         const sump = ((p.systemDetails.bySystemId as Rec)[s.id as string] as Rec | undefined)?.sumpPit as Rec | undefined;
         const row = rows[s.id as string]?.results?.find((r) => r.label.startsWith('Usable volume above the alarm'));
         if (!sump || !row) continue;
-        const figure = /^(\d+(?:\.\d+)?) (gal|L) /.exec(row.value);
+        const figure = /^([\d,]+(?:\.\d+)?) (gal|L) /.exec(row.value);
         expect(figure, `${String(s.id)}: ${row.value}`).not.toBeNull();
-        const aboveGal = Number(figure![1]) * (figure![2] === 'L' ? GALLONS_PER_LITRE : 1);
+        const aboveGal = figureOf(figure![1]) * (figure![2] === 'L' ? GALLONS_PER_LITRE : 1);
         const [diameter, depth, alarm] = [sump.pitDiameterIn, sump.pitDepthIn, sump.alarmLevelIn] as number[];
         const perInch = (Math.PI * (diameter / 2) ** 2) / 231;
         // Printed to two decimals (a litre figure converted): within a hundredth of a gallon.
@@ -269,15 +288,15 @@ describe('generated drainage tank projects', () => {
         const named = depthRow.label.slice(0, -' expressed as depth'.length);
         const volumeRow = results.find((r) => r !== depthRow && r.label.startsWith(named));
         expect(volumeRow, `${String(s.id)}: "${depthRow.label}" names a volume the card prints`).toBeDefined();
-        const volume = /^(\d+(?:\.\d+)?) (gal|L)\b/.exec(volumeRow!.value);
-        const depth = /^(\d+(?:\.\d+)?) (in|mm) /.exec(depthRow.value);
+        const volume = /^([\d,]+(?:\.\d+)?) (gal|L)\b/.exec(volumeRow!.value);
+        const depth = /^([\d,]+(?:\.\d+)?) (in|mm) /.exec(depthRow.value);
         expect([volume, depth].every(Boolean), `${volumeRow!.value}; ${depthRow.value}`).toBe(true);
         const metric = volume![2] === 'L';
         const perInchGal = (Math.PI * ((sump.pitDiameterIn as number) / 2) ** 2) / 231;
         const perUnit = metric ? (perInchGal * LITRES_PER_GALLON) / 25.4 : perInchGal;
         // Both printed to two decimals: the depth's rounding times the capacity, and the volume's own.
         expect(
-          Math.abs(Number(depth![1]) * perUnit - Number(volume![1])),
+          Math.abs(figureOf(depth![1]) * perUnit - figureOf(volume![1])),
           `${volumeRow!.label} ${volumeRow!.value}; ${depthRow.value}`,
         ).toBeLessThanOrEqual(0.005 * perUnit + 0.005 + 1e-9);
         read += 1;
@@ -373,7 +392,7 @@ describe('generated drainage tank projects', () => {
         const entry = evaluateDrainageTanks(withTank).calculation.evaluation.bySystemId.s;
         const check = entry.results!.find((r) => r.label === 'Actual tank capacity check')!.value;
         if (selected < gallons) {
-          expect(check).toBe(`Failed: selected capacity ${selected} gal is below the calculated minimum ${minimum}`);
+          expect(check).toBe(`Failed: selected capacity ${formatGrouped(selected, 2)} gal is below the calculated minimum ${minimum}`);
           expect(entry.calculationStatus).toBe('failed');
         } else expect(check).toBe('Pass: selected capacity meets the calculated minimum');
       },

@@ -113,7 +113,7 @@ describe('the drainage tanks report', () => {
       'TABLE OF CONTENTS',
       'SYSTEM SUMMARY',
       'SYSTEM: SYSTEM 1',
-      'Minimum liquid capacity (Table H 201.1(1)): 1000 gal',
+      'Minimum liquid capacity (Table H 201.1(1)): 1,000 gal',
       'Calculation status: complete',
       'WARNINGS & ERRORS',
       'Page 5 of 5',

@@ -169,7 +169,7 @@ describe('a new two-system drainage tanks project', () => {
     await atStep('summary');
     await until(async () => (await page.getByText('Calculation: complete').count()) === 2);
     await page.getByText('Total fixture capacity: 22.44 gal').waitFor();
-    await page.getByText('Minimum liquid capacity (Table H 201.1(1)): 1000 gal').waitFor();
+    await page.getByText('Minimum liquid capacity (Table H 201.1(1)): 1,000 gal').waitFor();
     expect(await page.locator('[data-vt-tanks-evaluation]').innerText()).toMatch(
       /Input fingerprint: sha256-canonical-json-v1:[0-9a-f]{64}/,
     );
@@ -201,7 +201,7 @@ describe('a new two-system drainage tanks project', () => {
       'SYSTEM SUMMARY',
       'SYSTEM: SYSTEM 1',
       'Total fixture capacity: 22.44 gal',
-      'Minimum liquid capacity (Table H 201.1(1)): 1000 gal',
+      'Minimum liquid capacity (Table H 201.1(1)): 1,000 gal',
       'WARNINGS & ERRORS',
       'Page 6 of 6',
     ]) {

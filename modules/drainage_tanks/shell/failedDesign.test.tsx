@@ -1,4 +1,4 @@
-// A bistro's septic tank under UPC 2021 Appendix H for 4 bedrooms (Table H 201.1(1): 1200 gal)
+// A bistro's septic tank under UPC 2021 Appendix H for 4 bedrooms (Table H 201.1(1): 1,200 gal)
 // with a 1000 gal tank selected: every output prints the failure with its figures, never
 // "missing inputs" or a clean bill.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -32,7 +32,7 @@ const startDetails = {
   activeSystemId: 'sep',
   bySystemId: { sep: { tankType: 'septic-tank', notes: '', septicTank: { sizingMethod: 'UPC_H2011_BEDROOMS' } } },
 };
-const FAILED = 'Actual tank capacity check: Failed: selected capacity 1000 gal is below the calculated minimum 1200 gal';
+const FAILED = 'Actual tank capacity check: Failed: selected capacity 1,000 gal is below the calculated minimum 1,200 gal';
 
 const evaluationOf = (systemDetails: unknown) =>
   evaluateDrainageTanks({ systemStructure: structure, systemDetails }).calculation.evaluation;
@@ -73,7 +73,7 @@ const type = (label: string | RegExp, value: string) => {
 };
 
 describe('a septic tank selected below its UPC minimum', () => {
-  it('the details step, the summary and the PDF print it failed with 1000 and 1200 gal', async () => {
+  it('the details step, the summary and the PDF print it failed with 1000 and 1,200 gal', async () => {
     const details = mountDetails();
     type('Number of bedrooms', '4');
     type(/^Selected tank capacity/, '1000');
@@ -104,7 +104,7 @@ describe('a septic tank selected below its UPC minimum', () => {
     const card = document.querySelector('[data-vt-tank-summary-card="sep"]')!.textContent!;
     expect(card).toContain('Calculation: failed');
     expect(card).toContain('Compliance: Not compliant');
-    expect(card).toContain('Minimum liquid capacity (Table H 201.1(1)): 1200 gal');
+    expect(card).toContain('Minimum liquid capacity (Table H 201.1(1)): 1,200 gal');
     expect(card).toContain(FAILED);
     expect(card).not.toContain('Not enough inputs');
     // The failure is the verdict's one error: printed as an error, never as a warning.
@@ -124,7 +124,7 @@ describe('a septic tank selected below its UPC minimum', () => {
       evaluation,
     });
     const text = pdfPages(saves[0]!.file).join('\n').replace(/\s+/g, ' ');
-    expect(text).toContain('Minimum liquid capacity (Table H 201.1(1)): 1200 gal');
+    expect(text).toContain('Minimum liquid capacity (Table H 201.1(1)): 1,200 gal');
     expect(text).toContain(FAILED);
     expect(text).toContain('Calculation status: failed');
     expect(text).toContain(`Error: Bistro septic: ${FAILED}`);
