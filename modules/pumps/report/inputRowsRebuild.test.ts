@@ -1,5 +1,6 @@
 // "Inputs as Configured" holds what a sump's inflow, volumes and head are rebuilt from, and a
 // derived static head's figure; every quantity in the project's units.
+import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
 import { buildPumpInputRows } from './inputRows';
 import { PumpCurveChart } from './systemCurves';
@@ -148,10 +149,81 @@ describe('the system curve chart', () => {
     ] as any;
     const svg = PumpCurveChart({ curve, operatingPoints: operating, structure: imperial, title: 't', subtitle: 's' })!;
     const ys = [
-      ...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)" font-size="11">(Peak Hour Governing Scenario|Total System Duty Point)<\/text>/g),
+      ...svg.matchAll(
+        /<text x="[\d.]+" y="([\d.]+)" font-size="11"(?: text-anchor="end")?>(Peak Hour Governing Scenario|Total System Duty Point)<\/text>/g,
+      ),
     ].map((m) => Number(m[1]));
     expect(ys).toHaveLength(2);
     expect(Math.abs(ys[0] - ys[1])).toBeGreaterThanOrEqual(13);
+  });
+});
+
+/**
+ * The operating points' label boxes as drawn: each text's width in Helvetica at its size (the
+ * report's font, measured by the PDF library), from its baseline up 8.5 and down 2.5.
+ */
+function labelBoxes(svg: string, labels: readonly string[]) {
+  const pdf = new jsPDF({ unit: 'pt' });
+  pdf.setFont('helvetica');
+  const out: Array<{ label: string; x0: number; x1: number; y0: number; y1: number }> = [];
+  for (const m of svg.matchAll(/<text x="([\d.-]+)" y="([\d.-]+)" font-size="11"( text-anchor="end")?>([^<]*)<\/text>/g)) {
+    if (!labels.includes(m[4])) continue;
+    const w = pdf.getStringUnitWidth(m[4]) * 11;
+    const x = Number(m[1]);
+    const y = Number(m[2]);
+    out.push({ label: m[4], x0: m[3] ? x - w : x, x1: m[3] ? x : x + w, y0: y - 8.5, y1: y + 2.5 });
+  }
+  return out;
+}
+const meet = (a: { x0: number; x1: number; y0: number; y1: number }, b: typeof a) =>
+  a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+// The legend's frame in the chart's top right corner.
+const LEGEND_BOX = { x0: 430, x1: 588, y0: 20, y1: 64 };
+
+describe('the system curve chart’s operating point labels', () => {
+  const curve = {
+    available: true,
+    pumpCurveAvailable: false,
+    curveType: 'quadratic',
+    label: 'c',
+    points: [0, 25, 50, 75, 80].map((q) => ({ flowGpm: q, headFt: 60 + (q * q) / 200 })),
+  } as any;
+  const duty = { flowGpm: 100, headFt: 110, label: 'Total System Duty Point', source: 'duty' };
+  it.each([
+    // A booster's governing scenario some 45 % of the plot left of the duty point at about its head.
+    [
+      'a governing scenario left of the duty point',
+      [duty, { flowGpm: 55, headFt: 108, label: 'Peak Hour Governing Scenario', source: 'governingScenario' }],
+    ],
+    [
+      'per duty pump, both points on one flow',
+      [
+        { flowGpm: 50, headFt: 110, label: 'Per Duty Pump Operating Point', source: 'perPump' },
+        { flowGpm: 50, headFt: 110, label: 'Peak Hour Governing Scenario (Per Duty Pump)', source: 'governingScenario' },
+      ],
+    ],
+    [
+      'three points, a severe head scenario between them',
+      [
+        duty,
+        { flowGpm: 60, headFt: 105, label: 'Peak Hour Governing Scenario', source: 'governingScenario' },
+        { flowGpm: 30, headFt: 104, label: 'FIRE + DOMESTIC Most Severe Head', source: 'mostSevereHeadScenario' },
+      ],
+    ],
+    ['one point alone at the duty flow', [duty]],
+  ] as const)('%s: no two labels meet, none leaves the chart or runs under the legend', (_what, operating) => {
+    const svg = PumpCurveChart({ curve, operatingPoints: operating as any, structure: imperial, title: 't', subtitle: 's' })!;
+    const boxes = labelBoxes(
+      svg,
+      operating.map((p) => p.label),
+    );
+    expect(boxes.map((b) => b.label).sort()).toEqual(operating.map((p) => p.label).sort());
+    for (const b of boxes) {
+      expect([b.x0 >= 0, b.x1 <= 620, b.y0 >= 0, b.y1 <= 340], `${b.label} inside the chart`).toEqual([true, true, true, true]);
+      expect(meet(b, LEGEND_BOX), `${b.label} clear of the legend`).toBe(false);
+    }
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) expect(meet(boxes[i], boxes[j]), `${boxes[i].label} / ${boxes[j].label}`).toBe(false);
   });
 });
 

@@ -245,9 +245,37 @@ const LEGEND =
   '<text x="478" y="56" font-size="11">Operating point</text>';
 const HEAD = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}"><rect x="0" y="0" width="${WIDTH}" height="${HEIGHT}" rx="12" fill="#FFFFFF"/>`;
 
-/** A label's line height, and the width within which two labels' texts could meet. */
+/** A label's line height, its font size and how far its text stands off its point. */
 const LABEL_LINE = 13;
-const LABEL_CLEAR_X = 220;
+const LABEL_SIZE = 11;
+const LABEL_OFFSET = 16;
+/** The legend's frame: no label runs under it. */
+const LEGEND_BOX: LabelBox = { x0: 430, x1: 588, y0: 20, y1: 64 };
+
+interface LabelBox {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+/**
+ * A label's width at the label size, a little over what Helvetica and the common sans fonts take:
+ * capitals and the wide m and w more than other letters, a space less.
+ */
+function labelWidth(text: string): number {
+  let em = 0;
+  for (const c of text) {
+    if (c === ' ') em += 0.3;
+    else if (c === 'M' || c === 'W' || c === 'm' || c === 'w') em += 0.95;
+    else if (c >= 'A' && c <= 'Z') em += 0.74;
+    else if (c === 'i' || c === 'l' || c === 'j' || c === 'I' || c === '.' || c === ',' || c === "'") em += 0.3;
+    else em += 0.58;
+  }
+  return em * LABEL_SIZE;
+}
+
+const boxesMeet = (a: LabelBox, b: LabelBox): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 /** The chart document of a curve and its operating points, or none for a curve without points. */
 export function PumpCurveChart(args: {
@@ -289,27 +317,33 @@ export function PumpCurveChart(args: {
     d += `${i === 0 ? 'M' : ' L'} ${c2(LEFT + xScale * points[i].flowGpm)} ${c2(BOTTOM - yScale * (points[i].headFt - headMin))}`;
   }
   svg += `<path d="${d}" fill="none" stroke="#2563EB" stroke-width="3" stroke-linejoin="round" stroke-linecap="round"/>`;
-  // Labels placed so far ([x, y]): a label that would print over one of them (two points near
-  // the top both held at the least height) moves a line down below it.
-  const placed: Array<[number, number]> = [];
+  // Each label's box, from its baseline up 9 and down 3: a label that would meet one placed
+  // before it or the legend moves down below it. A label that would run past the chart's right
+  // edge stands left of its point.
+  const placed: LabelBox[] = [LEGEND_BOX];
   for (let i = 0; i < operating.length; i++) {
     const p = operating[i];
     const colour = POINT_COLOURS[p.source] ?? '#0F172A';
     const px = LEFT + xScale * p.flowGpm;
     const py = BOTTOM - yScale * (p.headFt - headMin);
+    const width = labelWidth(p.label);
+    const left = px + LABEL_OFFSET + width > WIDTH - 4;
+    const x0 = left ? px - LABEL_OFFSET - width : px + LABEL_OFFSET;
     let labelY = Math.max(54, py - 10 - 12 * i);
+    const box = (y: number): LabelBox => ({ x0, x1: x0 + width, y0: y + 4 - 9, y1: y + 4 + 3 });
     for (let k = 0; k < placed.length; k++) {
-      const [x, y] = placed[k];
-      if (Math.abs(x - px) < LABEL_CLEAR_X && Math.abs(y - labelY) < LABEL_LINE) {
-        labelY = y + LABEL_LINE;
+      if (boxesMeet(box(labelY), placed[k])) {
+        // Its top a line's gap below the box it met.
+        labelY = placed[k].y1 + 1 + 9 - 4;
         k = -1;
       }
     }
-    placed.push([px, labelY]);
+    placed.push(box(labelY));
+    const textX = left ? px - LABEL_OFFSET : px + LABEL_OFFSET;
     svg +=
-      `<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>` +
+      `<line x1="${c2(px)}" y1="${c2(py)}" x2="${c2(left ? px - 12 : px + 12)}" y2="${c2(labelY)}" stroke="${colour}" stroke-width="1"/>` +
       `<circle cx="${c2(px)}" cy="${c2(py)}" r="4.5" fill="${colour}" stroke="#FFFFFF" stroke-width="1.5"/>` +
-      `<text x="${c2(px + 16)}" y="${c2(labelY + 4)}" font-size="11">${xml(p.label)}</text>`;
+      `<text x="${c2(textX)}" y="${c2(labelY + 4)}" font-size="11"${left ? ' text-anchor="end"' : ''}>${xml(p.label)}</text>`;
   }
   svg += LEGEND;
   svg += `<text x="310" y="330" font-size="12" text-anchor="middle">${xml(`Flow (${flowUnitLabel(flowUnit)})`)}</text>`;
