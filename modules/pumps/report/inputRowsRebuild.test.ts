@@ -210,6 +210,15 @@ describe('the system curve chart’s operating point labels', () => {
         { flowGpm: 30, headFt: 104, label: 'FIRE + DOMESTIC Most Severe Head', source: 'mostSevereHeadScenario' },
       ],
     ],
+    // Two points 229 apart, the right one a little lower: the left one's long label reached past
+    // the right one's start on the same line.
+    [
+      'a long label beside a point to its right',
+      [
+        { flowGpm: 20, headFt: 75, label: 'Peak Hour Governing Scenario (Per Duty Pump)', source: 'governingScenario' },
+        { flowGpm: 54, headFt: 70.4, label: 'Peak Day Most Severe Head', source: 'mostSevereHeadScenario' },
+      ],
+    ],
     ['one point alone at the duty flow', [duty]],
   ] as const)('%s: no two labels meet, none leaves the chart or runs under the legend', (_what, operating) => {
     const svg = PumpCurveChart({ curve, operatingPoints: operating as any, structure: imperial, title: 't', subtitle: 's' })!;
