@@ -51,6 +51,17 @@ describe('drainage tank input lines', () => {
     expect(out.slice(1)).toEqual([...own, 'Selected tank capacity: 1500 (gal)', 'Garbage grinder: No']);
   });
 
+  // A UPC App H interceptor for 180 meals listed "Design flow: Not set (L/s)" (seen in the window).
+  it.each([
+    ['UPC_H9017_MEAL_FACTOR', false],
+    ['EPA_1980_RESTAURANT_FORMULA', false],
+    ['GRAVITY_FLOW_30MIN', true],
+    ['PDI_G101_FIXTURE_WORKSHEET', true],
+  ])('a grease interceptor sized by %s lists a design flow left unset: %s', (method, listed) => {
+    const out = lines('grease-interceptor', { method, mealsPerPeakHour: 180 }, 'greaseInterceptor');
+    expect(out.some((l) => l.startsWith('Design flow:'))).toBe(listed);
+  });
+
   it.each([
     ['GRAVITY_FLOW_30MIN', true],
     ['EN_1825_2002_GREASE_NS', false],

@@ -90,7 +90,8 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       }
       if (isSet(r.drainPeriodMinutes)) lines.push(`Drain-down period: ${String(r.drainPeriodMinutes)} min`);
       if (isSet(r.pipeDiameterIn)) lines.push(`Drain pipe size: ${String(r.pipeDiameterIn)} in`);
-      num('Design flow', 'designFlow', flow);
+      // A meals, seats or fixture-table method reads no design flow: listed "Not set" it read as missing.
+      if (methodReads(r.method, 'greaseInterceptor')('designFlow')) num('Design flow', 'designFlow', flow);
       if (r.method === 'EN_1825_2002_GREASE_NS') {
         // The bases by the step's labels, never their ids ("measured", "kitchen-organic").
         lines.push(`Flow basis: ${sumpChoiceLabel(EN_FLOW_BASIS_LABELS, r.enFlowBasis) ?? orNot(r.enFlowBasis)}`);
