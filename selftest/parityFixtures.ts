@@ -27,12 +27,13 @@ export function buildImperialPumpStructure(systems: readonly Rec[]): Rec {
   };
 }
 
-const FIRST_NUMBER = /-?\d+(?:\.\d+)?/;
+// A figure as the rows print it, thousands grouped or not ("2,400 gal", "5,811.78 gal", "825 gal").
+const FIRST_NUMBER = /-?\d{1,3}(?:,\d{3})+(?:\.\d+)?|-?\d+(?:\.\d+)?/;
 
 function numberOfRow(row: Rec | undefined): number {
   if (!row) return NaN;
   const match = FIRST_NUMBER.exec(String(row.value ?? ''));
-  return match ? Number(match[0]) : NaN;
+  return match ? Number(match[0].replace(/,/g, '')) : NaN;
 }
 
 const rowsOf = (rows: unknown): Rec[] => (Array.isArray(rows) ? rows.filter((r): r is Rec => typeof r === 'object' && r !== null) : []);
