@@ -29,3 +29,18 @@ export function pdfPlainText(text: string): string {
   for (const [mark, plain] of PLAIN_EQUIVALENTS) out = out.replace(mark, plain);
   return out;
 }
+
+// The dashes, curly quotes, bullet and ellipsis the standard font holds (its WinAnsi encoding).
+const STANDARD_FONT_MARKS = /[\u2013\u2014\u2018\u2019\u201C\u201D\u2022\u2026]/;
+
+/**
+ * A text as the PDF's standard font can print it: only the marks above that font lacks in their
+ * plain form ("cut-in − 2 psi" → "cut-in - 2 psi", "≥ 4 in" → ">= 4 in"); the en and em dashes,
+ * curly quotes, bullet and ellipsis it holds stay as they are.
+ */
+export function pdfStandardFontText(text: string): string {
+  if (!STANDARD_FONT_MARKS.test(text)) return pdfPlainText(text);
+  let out = '';
+  for (const c of text) out += STANDARD_FONT_MARKS.test(c) ? c : pdfPlainText(c);
+  return out;
+}

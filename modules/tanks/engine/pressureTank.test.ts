@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gpmToFlowUnit, psiToPressureUnit } from '../../../foundation/engineering/units';
 import { calculatePressureTankDrawdown } from './tankInput';
 import { buildTankResultRows, buildTankWarnings, calculateTankMetrics } from './tankMetrics';
 import { imperial, metric, rowValue } from './tank.testkit';
@@ -7,6 +8,22 @@ const tank = (pressureTank: Record<string, unknown>) => ({ tankType: 'pressure-t
 const base = { cutInPressure: 40, cutOutPressure: 60, designFlow: 20, targetRunTimeMinutes: 2 };
 
 describe('pressure tank drawdown', () => {
+  // A metric project read the practice default in psi only.
+  it.each([
+    ['imperial', imperial, '0.268 (precharge = cut-in approximation — practice default is cut-in − 2 psi)'],
+    ['metric', metric, '0.268 (precharge = cut-in approximation — practice default is cut-in − 13.79 kPa (2 psi))'],
+    [
+      'bar',
+      { ...metric, pressure: 'bar' as const },
+      '0.268 (precharge = cut-in approximation — practice default is cut-in − 0.14 bar (2 psi))',
+    ],
+  ])('without a precharge the drawdown fraction names the practice default in %s', (_units, prefs, text) => {
+    const typed = (psi: number) => psiToPressureUnit(psi, prefs.pressure);
+    const given = { ...base, cutInPressure: typed(40), cutOutPressure: typed(60), designFlow: gpmToFlowUnit(20, prefs.flow) };
+    const r = calculatePressureTankDrawdown(given, prefs)!;
+    expect(rowValue(r.lines!, 'Estimated drawdown fraction')).toBe(text);
+  });
+
   it('40/60 psi, 20 gpm, 2 min: 149.4 gal minimum, 200 gal recommended, 40 gal acceptance, 164.34 gal nameplate', () => {
     const r = calculatePressureTankDrawdown(base, imperial)!;
     expect(rowValue(r.lines!, 'Estimated minimum tank volume')).toBe('149.4 gal');

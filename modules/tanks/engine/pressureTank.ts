@@ -46,6 +46,10 @@ function minimumTankGallons(r: Reading): number | undefined {
   return w === undefined ? undefined : (r.flowGpm * r.runMinutes) / w;
 }
 
+/** The practice precharge's 2 psi under the cut-in, in the project's pressure unit, the code's psi after it. */
+const PRACTICE_PRECHARGE_TEXT = (prefs: UnitPreferences): string =>
+  prefs.pressure === 'psi' || prefs.pressure === undefined ? '2 psi' : `${pressureText(2, prefs)} (2 psi)`;
+
 /** The line that says why a tank with these pressures states no volume. */
 function noBandRow(r: Reading, prefs: UnitPreferences): TankResultRow {
   const stored = (v: number) => `${formatTankValue(v)} ${pressureLabel(prefs)}`;
@@ -117,7 +121,7 @@ export function sizePressureTank(r: Reading, prefs: UnitPreferences): PressureTa
       `${formatTankValue(w, 3)}${
         r.prechargeUsed
           ? ` (precharge ${formatTankValue(r.typed.precharge)} ${pressureLabel(prefs)})`
-          : ' (precharge = cut-in approximation — practice default is cut-in − 2 psi)'
+          : ` (precharge = cut-in approximation — practice default is cut-in − ${PRACTICE_PRECHARGE_TEXT(prefs)})`
       }`,
     ),
     row('Acceptance volume at cut-out', volumeText(acceptance, prefs)),

@@ -68,6 +68,35 @@ const NONE: Partial<WaterTanksReportOptions> = {
 };
 
 describe('the report file', () => {
+  // The minus sign (U+2212) and ≥ are no characters of the PDF's standard font: the report printed
+  // 'cut-in " 2 psi' and '" 101.6 mm'.
+  it('prints the marks its font lacks in their plain form, a metric pressure tank its practice precharge in kPa first', async () => {
+    const saves = captureSaves('saved');
+    const vessel = { id: 'v', name: 'Vessel', tankType: 'pressure-tank', standard: 'Manufacturer' };
+    await buildWaterTanksReport(
+      input(
+        {},
+        {
+          systemStructure: { unitsSystem: 'metric', systemsCount: 2, systems: [vessel, potable] },
+          systemDetails: {
+            bySystemId: {
+              v: {
+                tankType: 'pressure-tank',
+                pressureTank: { cutInPressure: 275.79, cutOutPressure: 413.69, designFlow: 1.26, targetRunTimeMinutes: 2 },
+              },
+              p: potableDetails,
+            },
+          },
+        },
+      ),
+    );
+    const text = pdfPages(saves[0].file).join('\n').replace(/\s+/g, ' ');
+    expect(text).toContain('practice default is cut-in - 13.79 kPa (2 psi)');
+    expect(text).toContain('inlet air gap >= 101.6 mm (4 in)');
+    expect(text).not.toMatch(/[a-z0-9] " \d/);
+    expect(text).not.toContain('"e ');
+  });
+
   it.each([
     ['Tower A!', 'Tower_A_WaterSupplyTanksReport_05-Mar-2026.pdf'],
     ['  Tower   B (2) ', 'Tower_B_2_WaterSupplyTanksReport_05-Mar-2026.pdf'],

@@ -6,6 +6,7 @@
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { drawLineList } from '../../../foundation/report/lineBlock';
+import { pdfStandardFontText } from '../../../foundation/report/plainText';
 import { pdfAuthor, pdfTitle } from '../../../foundation/report/pdfMetadata';
 import {
   setDrawRgb,
@@ -97,7 +98,8 @@ export function drawSectionBarKeepingRow(doc: ReportDocument, title: string, y: 
 
 /** A text wrapped to a width; an empty one reads "Not set". */
 function wrapped(doc: ReportDocument, text: unknown, width: number): string[] {
-  const s = text === undefined || text === null || String(text) === '' ? 'Not set' : String(text);
+  // The marks the PDF's standard font lacks (−, ≥, →) in their plain form, before the text is measured.
+  const s = text === undefined || text === null || String(text) === '' ? 'Not set' : pdfStandardFontText(String(text));
   const lines = wrapTextLines(doc, s, width);
   return lines.length > 0 ? lines : [s];
 }
@@ -229,7 +231,7 @@ async function drawCover(c: ReportContext): Promise<void> {
   const wideAt = 110;
   setReportFont(doc, 'normal');
   doc.setFontSize(10);
-  const wideLines = wide.map(([, value]) => wrapTextLines(doc, value, boxWidth - wideAt - 30));
+  const wideLines = wide.map(([, value]) => wrapTextLines(doc, pdfStandardFontText(value), boxWidth - wideAt - 30));
   const wideHeight = wideLines.reduce((h, lines) => h + 22 + 12 * (Math.max(1, lines.length) - 1), 0);
   const boxHeight = 42 + 22 * rows.length + wideHeight;
   const boxTop = H - boxHeight - 70;
@@ -248,7 +250,7 @@ async function drawCover(c: ReportContext): Promise<void> {
     doc.text(`${label}:`, x, y);
     const at = Math.max(offset, doc.getTextWidth(`${label}:`) + 6);
     setReportFont(doc, 'normal');
-    doc.text(truncateToWidth(doc, value === '' ? 'N/A' : value, boxWidth / 2 - at - 15), x + at, y);
+    doc.text(truncateToWidth(doc, value === '' ? 'N/A' : pdfStandardFontText(value), boxWidth / 2 - at - 15), x + at, y);
   };
   rows.forEach(([l1, v1, l2, v2], i) => {
     const y = boxTop + 45 + 22 * i;
@@ -301,13 +303,15 @@ function drawSummary(c: ReportContext): void {
     doc,
     // One basis a column: the storage each system's method requires, and the nominal capacity it calls for.
     ['System', 'Tank Type', 'Standard', 'Required storage', 'Nominal capacity'],
-    reported.map((s) => [
-      s.name !== '' ? s.name : 'System',
-      tankTypeReportLabel(s.tankType),
-      tankStandardLabel(effectiveTankStandard(s.system)),
-      systemVolumeText(s.volumes?.requiredGallons, evaluation.prefs),
-      systemVolumeText(s.volumes?.nominalGallons, evaluation.prefs),
-    ]),
+    reported.map((s) =>
+      [
+        s.name !== '' ? s.name : 'System',
+        tankTypeReportLabel(s.tankType),
+        tankStandardLabel(effectiveTankStandard(s.system)),
+        systemVolumeText(s.volumes?.requiredGallons, evaluation.prefs),
+        systemVolumeText(s.volumes?.nominalGallons, evaluation.prefs),
+      ].map(pdfStandardFontText),
+    ),
     y,
     MARGIN,
     REPORT_TITLE_BAND_BLUE,
@@ -391,7 +395,7 @@ function drawWarningsPage(c: ReportContext): void {
     heading('Design checks not met');
     y = drawLineList(
       doc,
-      failed.map((f) => `Error: ${f}`),
+      failed.map((f) => pdfStandardFontText(`Error: ${f}`)),
       y,
       MARGIN,
     );
@@ -401,7 +405,7 @@ function drawWarningsPage(c: ReportContext): void {
     heading('Errors');
     y = drawLineList(
       doc,
-      errors.map((e) => `Error: ${e}`),
+      errors.map((e) => pdfStandardFontText(`Error: ${e}`)),
       y,
       MARGIN,
     );
@@ -411,7 +415,7 @@ function drawWarningsPage(c: ReportContext): void {
     heading('Warnings');
     drawLineList(
       doc,
-      warnings.map((w) => `Warning: ${w}`),
+      warnings.map((w) => pdfStandardFontText(`Warning: ${w}`)),
       y,
       MARGIN,
     );
