@@ -71,10 +71,11 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // The first riser rises clear of the main's meter, backflow preventer and PRV: every x of the
     // record and drawing 297 further right, the same texts and entities (the tower's lines pass
     // under no opaque label box).
-    record: '1157196:47b6135dd981e625d5412747680b370f',
-    svg: '1582643:67f75397d8ef880ae317bb19360aa718',
-    dxfR12: '1459467:0b35b323726606be1e71fdb7d2eff57f',
-    dxf2018: '2190491:2c92dcd07b6748c0ffa4217678306576',
+    // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "01").
+    record: '1157200:4e87b9c79ff992c60cdeacea2ee26823',
+    svg: '1582647:50df1aec478ae6a0d5bd2c1b3943482b',
+    dxfR12: '1459471:c879d0938a1e86e79edc0f8bca44b575',
+    dxf2018: '2190495:bf3eb2ecf35a14ed8ee753f006e248fd',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).

@@ -2,6 +2,7 @@
 // domestic water PDF report. The drawing record holds every coordinate; this
 // only writes it out in a fixed order with fixed styles.
 import { formatDisplayDate } from '../../dates/dates';
+import { projectRevision } from '../../projectInfo/revision';
 import { fixtureUnitsFigure, formatFigure } from '../../engineering/numberFormat';
 import type {
   BranchProperties,
@@ -245,7 +246,10 @@ export function mergeMetadata(base: RiserDiagramMetadata, options: RiserSheetMet
   const checkedBy = firstPresent(info.reviewer, extra.checkedBy, base.checkedBy);
   if (checkedBy !== undefined) merged.checkedBy = checkedBy;
   else delete merged.checkedBy;
-  merged.revision = firstPresent(info.currentRevision, extra.revision, base.revision) ?? base.revision;
+  merged.revision =
+    firstPresent(info.currentRevision) !== undefined
+      ? projectRevision(info)
+      : (firstPresent(extra.revision, base.revision) ?? base.revision);
   return merged;
 }
 

@@ -7,6 +7,7 @@ import { dxfInsteadText } from '../../../foundation/drawing/export/dwgHandOff';
 import { savedMessage, type ExportResult } from '../../../foundation/drawing/export/saveExport';
 import type { RiserDiagramData, RiserDiagramElement } from '../../../foundation/drawing/riserDiagramTypes';
 import type { ProfessionalRiserInput } from '../../../foundation/drawing/standards/professionalDiagram';
+import { projectRevision } from '../../../foundation/projectInfo/revision';
 import { ARCHITECTURAL_EIGHTH_SCALE, type TitleBlockInfo } from '../../../foundation/drawing/standards/titleBlock';
 import { renumberRisersAcrossSystems } from '../display/riserNumbering';
 import type { calculateIpcE103SegmentedSystem } from '../engine/ipcE103System';
@@ -87,6 +88,8 @@ export function fitToExtent(drawing: RiserDiagramData, baseWidth: number, area: 
 export function buildTitleBlockInfo(projectInfo: unknown, structure: unknown, today: string): TitleBlockInfo {
   const p = rec(projectInfo);
   const drawnBy = filled(p.discipline) ?? 'DESIGNER';
+  // The project's revision, as the report's cover prints it.
+  const revision = projectRevision(p);
   return {
     projectName: filled(p.projectName) ?? 'PLUMBING PROJECT',
     projectNumber: filled(p.projectCode) ?? 'P-2024-001',
@@ -108,8 +111,8 @@ export function buildTitleBlockInfo(projectInfo: unknown, structure: unknown, to
     companyAddress: filled(p.location) ?? '',
     companyPhone: '',
     companyEmail: '',
-    revisions: [{ number: '0', date: today, description: 'INITIAL ISSUE', drawnBy, checkedBy: 'CHECKER', approvedBy: 'PE' }],
-    currentRevision: '0',
+    revisions: [{ number: revision, date: today, description: 'INITIAL ISSUE', drawnBy, checkedBy: 'CHECKER', approvedBy: 'PE' }],
+    currentRevision: revision,
     jobNumber: filled(p.projectCode) ?? 'J-2024-001',
     discipline: 'PLUMBING',
     phase: filled(p.projectPhase) ?? 'DESIGN DEVELOPMENT',

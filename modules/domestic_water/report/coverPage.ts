@@ -2,6 +2,7 @@
 // building and location, the project information box and the branding line. Pictures are
 // reduced before they are embedded; one that does not load is replaced, never fatal.
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
+import { projectRevision } from '../../../foundation/projectInfo/revision';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setReportFont, setTextRgb, type ReportDocument } from '../../../foundation/report/reportFlow';
 import { isSafeReportImage, loadImageAsDataUrl } from '../../../foundation/report/save';
@@ -153,7 +154,7 @@ export async function drawReportCoverPage(
   const boxWidth = W - 144;
   const rows: Array<[string, string, string, string]> = [
     ['Designer:', text(info.designerName) || 'To Be Assigned', 'Reviewer:', text(info.reviewer) || 'To Be Assigned'],
-    ['Approval Status:', text(info.approvalStatus) || '—', 'Current Revision:', text(info.currentRevision) || 'Rev 00'],
+    ['Approval Status:', text(info.approvalStatus) || '—', 'Current Revision:', projectRevision(info)],
     // The date field's day as dd/Mon/yyyy, a date written in words as typed; today without one.
     ['Revision Date:', projectDateText(info.date) || formatDisplayDate(), 'Report Date:', data.generatedDate],
   ];

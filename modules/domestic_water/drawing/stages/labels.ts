@@ -2,6 +2,7 @@
 // floor lines drawn to the content's right edge, the legend, title block and
 // metadata, and the record itself.
 import { formatDisplayDate } from '../../../../foundation/dates/dates';
+import { NO_REVISION } from '../../../../foundation/projectInfo/revision';
 import type {
   BranchProperties,
   EquipmentProperties,
@@ -215,7 +216,8 @@ function metadata(inputs: DiagramInputs): RiserDiagramMetadata {
     // As every output dates it (the report's dd/Mon/yyyy), never in the machine's locale.
     date: formatDisplayDate(),
     drawnBy: 'Vantorel',
-    revision: '01',
+    // The project's revision is laid over it from its information (as the report's cover prints it).
+    revision: NO_REVISION,
     unitsSystem: inputs.units,
     flowUnit: metric ? 'L/s' : 'GPM',
     elevationUnit: metric ? 'm' : 'ft',
