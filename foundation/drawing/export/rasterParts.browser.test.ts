@@ -22,12 +22,13 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // and when the first riser came to rise clear of the main's meter, backflow preventer and PRV (every
 // element 297 further right, the sheet as much wider, its grid with the wider sheet's lines; the
 // same texts) and the DXF files broke the lines under the labels' boxes (the risers at their size
-// and name boxes, 28 lines then 508; the areas' stubs at their load boxes, 720 then 960).
+// and name boxes, 28 lines then 508; the areas' stubs at their load boxes, 720 then 960); and when the
+// title block came to print the project's revision as the report's cover does ("Rev 00" for a project holding none, was "01").
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', 'fc0a2c2c894af1950b88d12fe9947d8a561c719b41922f9ad0c6a7fb45d84ed4'],
-  ['svg', '.svg', '984195f72aa05240c2eb29bf27d2295b28e4be9b4c28b5ce86af482954d4560b'],
-  ['dxf-r12', '_R12.dxf', '0af662966e4594c75e297b4374f6acbf98134f6cb3715da76057773cda8b746e'],
-  ['dxf-2018', '_2018.dxf', '048c32106883ac7abd8a8c4f23965c83a0e12eadaaa40d5b118138924987c533'],
+  ['png', '.png', 'efe5f07279ed928ba4fd36f471bca4d04343093545a1f85e1bf15b342ba16b1d'],
+  ['svg', '.svg', '0ce6388950e55efb52877cc2317984afdb2f5ca0597326f8e0a242927bff49ab'],
+  ['dxf-r12', '_R12.dxf', '31a1395141d1e5d50d4d8fc28d9169f08683e1b904714c622604439f4c4a798c'],
+  ['dxf-2018', '_2018.dxf', 'ede0d0e5392ae11c145e81b8f1ceb88a8252df55f9c7a1f443716b9e6dcb3572'],
 ];
 
 type Step = [number, string];
