@@ -159,7 +159,7 @@ export function pageTexts(root: Element): string[] {
 // "10323 mm² (16 in²)".
 export const IMPERIAL_MARK = /\d\s*(?:psi|gpm|gpd|gal|ft3|ft²|ft2|ft|in)(?![A-Za-z])|°F/;
 export const STATED_AFTER_METRIC =
-  /(\d\s*(?:L|m³|m3|m|mm²|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day|kg|mm\/m)(?:\/meal| per [a-z]+)?(?: per L\/s)?) \([^()]*\)/g;
+  /(\d\s*(?:L|m³|m3|m|mm²|mm|L\/s|L\/min|m³\/h|m²|L\/day|m³\/day|kg|mm\/m|kPa|bar)(?:\/meal| per [a-z]+)?(?: per L\/s)?) \([^()]*\)/g;
 
 /** Whether a text carries an imperial mark but the code's (or the typed) figure after a metric one. */
 export const imperialMarked = (t: string): boolean => IMPERIAL_MARK.test(t.replace(STATED_AFTER_METRIC, '$1'));
