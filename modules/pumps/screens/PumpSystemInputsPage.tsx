@@ -56,6 +56,7 @@ import {
   applyAssistantDetailsInput,
   buildFieldIssueMap,
   continueManually,
+  controlModeLabel,
   domesticWaterSourceBadge,
   fieldPathInSystem,
   fieldSearchPath,
@@ -667,7 +668,7 @@ function SystemHeader({
     row?.label ?? system.systemType,
     methodLabel,
     sourceModeLabel(system.sourceMode),
-    formatKebabLabel(system.controlMode),
+    controlModeLabel(system.controlMode),
     pumpConfigurationLabel(system.configurationPreference),
     codeBasis,
   ].join(' · ');

@@ -2,6 +2,7 @@
 // preferences, number of systems), the project pump defaults, and one card per pump system.
 // The page edits a working copy (structureDraft.ts) and hands every change to the module root;
 // it writes nothing into the project itself.
+import { PUMP_CONTROL_MODES } from './inputsPageModel';
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { StepFooterButton, StepPageHeader, StickyStepFooter } from '../../../foundation/widgets/StepPage';
@@ -88,10 +89,7 @@ const DAILY = [
   { value: 'L/day', label: 'L/day' },
   { value: 'm3/day', label: 'm³/day' },
 ];
-const CONTROL = [
-  { value: 'fixed-speed', label: 'Fixed Speed' },
-  { value: 'vfd', label: 'Variable Speed Drive' },
-];
+const CONTROL = PUMP_CONTROL_MODES;
 const NEW_TYPES = ['booster', 'transfer', 'hot-water-recirculation', 'sump'];
 
 const HELP = {

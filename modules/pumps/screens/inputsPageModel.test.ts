@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { guidedFieldsOf } from '../engine';
 import {
+  controlModeLabel,
   applyAssistantDetailsInput,
   buildFieldIssueMap,
   continueManually,
@@ -175,4 +176,14 @@ describe('assistant input is model output', () => {
   it('a booster without a scenario takes no flow', () => {
     expect(applyAssistantDetailsInput({ booster: { scenarios: [] } }, 'flow-rate', 5)).toBeUndefined();
   });
+});
+
+// The inputs page's header read "Transfer / Fill · Refill Time Method · Manual Input · Vfd · Duplex".
+describe('the control mode in the inputs header', () => {
+  it.each([
+    ['vfd', 'Variable Speed Drive'],
+    ['fixed-speed', 'Fixed Speed'],
+    [undefined, 'Not set'],
+    ['', 'Not set'],
+  ])('%j reads %j', (mode, label) => expect(controlModeLabel(mode)).toBe(label));
 });

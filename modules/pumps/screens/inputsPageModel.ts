@@ -278,3 +278,13 @@ export function applyAssistantDetailsInput(
 
 /** Whether a value names one of the six pump types as written. */
 export const isAssistantPumpType = isPumpSystemType;
+
+/** The control modes as the structure page's select offers them. */
+export const PUMP_CONTROL_MODES: ReadonlyArray<{ value: string; label: string }> = [
+  { value: 'fixed-speed', label: 'Fixed Speed' },
+  { value: 'vfd', label: 'Variable Speed Drive' },
+];
+
+/** A control mode by its label ("Variable Speed Drive"; the stored id read "Vfd" in the inputs header); "Not set" without one. */
+export const controlModeLabel = (mode: unknown): string =>
+  PUMP_CONTROL_MODES.find((m) => m.value === mode)?.label ?? (typeof mode === 'string' && mode !== '' ? mode : 'Not set');
