@@ -106,7 +106,11 @@ describe('a stored heater whose wet areas hold fixtures its sizing leaves out, n
     const env = waterHeatersDefinition.evaluate(section, { unitsSystem: 'imperial', project });
     const [entry] = env.calculation.entries;
     expect(entry.heater.suppliedAreaIds).toEqual(['wa-1']);
-    expect(errorsOf(entry.verdict)).toEqual([left(2, 'Flat 1A')]);
+    // The one flat's storage, 11.25 gal, goes to the nearest 10 gal: below its need, an error too.
+    expect(errorsOf(entry.verdict)).toEqual([
+      left(2, 'Flat 1A'),
+      'Recommended Storage 10.0 gal is below the Required Storage Volume 11.3 gal: the heater is undersized; round the storage up or select at least the required volume.',
+    ]);
     // The page on opening keeps the heater's areas to those that exist, then syncs.
     const pruned = pruneSuppliedAreas(section.heaters as WaterHeaterRecord[], [{ id: 'wa-1' }]);
     const opened = waterHeatersDefinition.evaluate({ ...section, heaters: pruned }, { unitsSystem: 'imperial', project });

@@ -10,6 +10,7 @@
  */
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { gallonsToLiters } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
@@ -591,6 +592,32 @@ function leftOutProblems(
 }
 
 /**
+ * Each storage heater whose recommended storage is below its required storage volume (rounded
+ * to the nearest or down to a standard size, or held at a minimum below the need), as a problem
+ * of that heater (`heaters[i].recommendedStorageGallons`). Entry `i` is heater `i`.
+ */
+function undersizedStorageProblems(entries: readonly WaterHeaterEvaluationEntry[], metric: boolean): RangeProblem[] {
+  const out: RangeProblem[] = [];
+  entries.forEach((entry, i) => {
+    const r = entry.result.results;
+    const required = r.requiredStorageGallons;
+    const selected = r.recommendedStorageGallons;
+    if (typeof required !== 'number' || typeof selected !== 'number' || !Number.isFinite(required) || !Number.isFinite(selected)) return;
+    // The metric step goes to litres and back: a size equal to the need may differ in its last digits.
+    if (selected >= required - 1e-9 * Math.max(1, required)) return;
+    const text = (gal: number) => (metric ? `${gallonsToLiters(gal).toFixed(1)} L` : `${gal.toFixed(1)} gal`);
+    out.push({
+      path: `heaters[${i}].recommendedStorageGallons`,
+      label: 'Recommended Storage',
+      value: selected,
+      refused: true,
+      message: `Recommended Storage ${text(selected)} is below the Required Storage Volume ${text(required)}: the heater is undersized; round the storage up or select at least the required volume.`,
+    });
+  });
+  return out;
+}
+
+/**
  * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
  * heater list the envelope says which is missing and holds an empty run. The workspace's
  * project, when given, is where the heaters' wet areas are read (every output of the app
@@ -611,8 +638,8 @@ export function evaluateWaterHeaters(
   const heaters = section.heaters;
   // A wet-area fixture the sizing left out undersizes its heater: an error of the heater and of the whole.
   const leftOut = leftOutProblems(heaters, structure, wetAreas);
-  const problems = leftOut.length > 0 ? [...ranged.problems, ...leftOut] : ranged.problems;
-  const findings = leftOut.length > 0 ? [...ranged.findings, ...rangeFindings(leftOut)] : ranged.findings;
+  let problems = leftOut.length > 0 ? [...ranged.problems, ...leftOut] : ranged.problems;
+  let findings = leftOut.length > 0 ? [...ranged.findings, ...rangeFindings(leftOut)] : ranged.findings;
   // Lists begun as literals and pushed to, so each is made holding texts from the start (a list
   // made by map() of no refusals was made for numbers and changed its kind at the first text
   // pushed, which undid the evaluation's optimised code three times before it settled).
@@ -622,6 +649,12 @@ export function evaluateWaterHeaters(
   for (const r of refusals) missing.push(r.field);
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
+  // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
+  const under = undersizedStorageProblems(listed.entries, structure?.unitsSystem === 'metric');
+  if (under.length > 0) {
+    problems = [...problems, ...under];
+    findings = [...findings, ...under.map((u) => finding('unsized', u.message, { field: u.path }))];
+  }
   // Each value left out or clamped is one of the system's issues too: the summary lists and counts it.
   const rangeIssues = problems.map((p): SystemIssue => {
     const at = /^heaters\[(\d+)\]/.exec(p.path);

@@ -13,13 +13,14 @@ beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
-const RANGED = new Set(['out-of-range', 'clamped']);
+// Values outside their ranges or clamped, and storages below their need: the heater's own findings.
+const RANGED = new Set(['out-of-range', 'clamped', 'unsized']);
 
 /** Each heater's card findings beside the issue lines naming its id; "" where they agree. */
 function disagreements(section: { systemStructure: unknown; heaters: Rec[] }): string[] {
   const envelope = evaluateWaterHeaters(section);
   const calc = envelope.calculation;
-  // The issue list opens with a line for each value outside its range (the envelope's range findings).
+  // The issue list opens with a line for each of those (the envelope's findings of those kinds).
   const rangeLines = envelope.verdict.findings.filter((f) => RANGED.has(f.kind)).length;
   const lines = calc.systemIssues.slice(rangeLines);
   return calc.entries.flatMap((e, i) => {
@@ -73,7 +74,9 @@ describe("each heater's verdict", () => {
         const heaters = p.heaters.map((h, i) => (i === 1 ? { ...h, id: p.heaters[0].id } : h));
         const envelope = evaluateWaterHeaters(sectionOf(p, heaters));
         const [first, second] = envelope.calculation.entries;
-        expect(second.verdict.counts).toEqual(first.verdict.counts);
+        // A storage below its need is the heater's own result, not a line of its id.
+        const ofId = (v: Verdict) => v.findings.filter((f) => f.field === undefined || !f.field.endsWith('.recommendedStorageGallons'));
+        expect(ofId(second.verdict).map((f) => f.severity)).toEqual(ofId(first.verdict).map((f) => f.severity));
         expect(disagreements(sectionOf(p, heaters))).toEqual([]);
       },
       { name: 'water heaters verdicts of one id held twice', runs: 50, projectOf: waterHeatersProjectOf },

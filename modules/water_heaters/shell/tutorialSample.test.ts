@@ -34,10 +34,10 @@ describe('the water heaters tutorial sample project', () => {
   );
 
   // ASPE, apartments: 10 × 30 + 10 × 2 + 10 × 10 = 420 gph possible, × 0.30 = 126 gph, storage
-  // 126 × 1.25 = 157.5 gal (160 gal, or 595 L, in 5 gal or 5 L steps), recovery 126 gph × 8.33 lb/gal × ΔT.
+  // 126 × 1.25 = 157.5 gal (160 gal, or 600 L, the next 5 gal or 5 L step up), recovery 126 gph × 8.33 lb/gal × ΔT.
   it.each([
     ['imperial', 80, 160],
-    ['metric', 81, 595 / 3.785411784],
+    ['metric', 81, 600 / 3.785411784],
   ] as const)('sizes in %s: storage and recovery above nothing, as the summary tour points at them', (units, riseF, recommended) => {
     const sample = tutorialSampleProject(units);
     const envelope = evaluateWaterHeaters({ systemStructure: sample.structure, heaters: sample.heaters }) as Rec;

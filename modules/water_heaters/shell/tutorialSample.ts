@@ -64,6 +64,8 @@ export function tutorialSampleProject(unitsSystem: 'metric' | 'imperial', domest
     ...h,
     suppliedAreaIds: areas.map((a) => a.id),
     fixtures: SAMPLE_FIXTURES.map((f) => ({ ...f })),
+    // The next standard size up: the nearest (595 L) would sit below the 596 L the sample needs.
+    roundStorageVolume: 'up',
   }));
   return { projectInfo: isRec(projectInfo) ? projectInfo : {}, structure, heaters };
 }
