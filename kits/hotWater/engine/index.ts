@@ -97,3 +97,6 @@ export {
 } from './demand/fixtureMapping';
 
 export { firstFreeHeaterEquipmentId, heaterEquipmentIdAt } from './equipmentIds';
+// A heater module reads its structure's units and prints storage in the sizing's own litres.
+export { readStructureUnits } from './baseInput';
+export { GALLONS_PER_LITER } from './constants';

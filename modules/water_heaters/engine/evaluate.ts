@@ -10,10 +10,11 @@
  */
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
-import { gallonsToLiters } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
+  GALLONS_PER_LITER,
+  readStructureUnits,
   findShowerRate,
   findTable6Category,
   findTable7Guideline,
@@ -603,9 +604,9 @@ function undersizedStorageProblems(entries: readonly WaterHeaterEvaluationEntry[
     const required = r.requiredStorageGallons;
     const selected = r.recommendedStorageGallons;
     if (typeof required !== 'number' || typeof selected !== 'number' || !Number.isFinite(required) || !Number.isFinite(selected)) return;
-    // The metric step goes to litres and back: a size equal to the need may differ in its last digits.
+    // The metric step goes to litres and back (in the sizing's own litres): a size equal to the need may differ in its last digits.
     if (selected >= required - 1e-9 * Math.max(1, required)) return;
-    const text = (gal: number) => (metric ? `${gallonsToLiters(gal).toFixed(1)} L` : `${gal.toFixed(1)} gal`);
+    const text = (gal: number) => (metric ? `${(gal / GALLONS_PER_LITER).toFixed(1)} L` : `${gal.toFixed(1)} gal`);
     out.push({
       path: `heaters[${i}].recommendedStorageGallons`,
       label: 'Recommended Storage',
@@ -650,7 +651,7 @@ export function evaluateWaterHeaters(
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
-  const under = undersizedStorageProblems(listed.entries, structure?.unitsSystem === 'metric');
+  const under = undersizedStorageProblems(listed.entries, readStructureUnits(structure ?? {}).metric);
   if (under.length > 0) {
     problems = [...problems, ...under];
     findings = [...findings, ...under.map((u) => finding('unsized', u.message, { field: u.path }))];
