@@ -55,11 +55,20 @@ function dutyPointOffCurve(view: PumpCurveView, source: 'duty' | 'perPump'): str
   const [cx, cy] = [Number(circle[1]), Number(circle[2])];
   const last = xy[xy.length - 1];
   if (cx < xy[0][0] - 0.01 || cx > last[0] + 0.01) return `point at x ${cx}, the curve drawn from ${xy[0][0]} to ${last[0]}`;
-  const k = xy.findIndex(([x], i) => i > 0 && x >= cx - 0.01);
-  const [x0, y0] = xy[k - 1];
-  const [x1, y1] = xy[k];
-  const y = x1 === x0 ? y1 : y0 + ((y1 - y0) * (cx - x0)) / (x1 - x0);
-  return Math.abs(y - cy) > 1 ? `point at y ${cy}, the curve passes at y ${y.toFixed(2)}` : undefined;
+  // The point's distance from the drawn path: a duty flow of a few thousandths of a gpm is drawn
+  // as a curve rising straight up the chart's left edge, where the point lies on a vertical side.
+  let nearest = Infinity;
+  let passes = xy[0][1];
+  for (let i = 1; i < xy.length; i++) {
+    const [x0, y0] = xy[i - 1];
+    const [x1, y1] = xy[i];
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const t = dx === 0 && dy === 0 ? 0 : Math.min(1, Math.max(0, ((cx - x0) * dx + (cy - y0) * dy) / (dx * dx + dy * dy)));
+    const d = Math.hypot(x0 + t * dx - cx, y0 + t * dy - cy);
+    if (d < nearest) [nearest, passes] = [d, y0 + t * dy];
+  }
+  return nearest > 1 ? `point at y ${cy}, the curve passes nearest at y ${passes.toFixed(2)}` : undefined;
 }
 
 /**
