@@ -12,6 +12,7 @@ function stepByStep(text: unknown, asciiOnly: boolean): string {
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
+  if (!asciiOnly) clean = clean.replace(/\u2022/g, '-');
   if (asciiOnly) {
     for (const [mark, plain] of [
       [/\uFE0F/g, ''],
@@ -174,5 +175,23 @@ describe('the numbers a file check reads', () => {
     const same = (a: { min: number; max: number }, b: { min: number; max: number }) => Object.is(a.min, b.min) && Object.is(a.max, b.max);
     const differ = texts.filter((t) => !same(writtenNumberRange(t), byPattern(t)));
     expect(differ).toEqual([]);
+  });
+});
+
+describe('a label mark both releases draw', () => {
+  // LibreCAD draws "•" in a 2018 file as a small diamond that reads as a comma at label height.
+  it.each([
+    ['Pump Discharge Header • Order 1', false, 'Pump Discharge Header - Order 1'],
+    ['Pump Discharge Header • Order 1', true, 'Pump Discharge Header - Order 1'],
+    ['Riser 1 / Branch 1 • Order 1', false, 'Riser 1 / Branch 1 - Order 1'],
+    // The other marks stay as they are in a 2018 file; release 12 takes their plain form.
+    ['3" stack • 45 DFU ✓', false, '3" stack - 45 DFU ✓'],
+    ['3" stack • 45 DFU ✓', true, '3" stack - 45 DFU OK'],
+    // A text the one-pass form leaves to the steps (a percent sign, two spaces).
+    ['100% • full', false, '100% - full'],
+    ['a  •  b', false, 'a - b'],
+    ['•', false, '-'],
+  ] as const)('%j (release 12: %s) is written %j', (text, asciiOnly, written) => {
+    expect(sanitizeDXFText(text, asciiOnly)).toBe(written);
   });
 });

@@ -54,6 +54,10 @@ export function plainR12Text(text: string): string {
   return out;
 }
 
+// "•" in a later release's file too: LibreCAD's fonts draw it as a small diamond that reads
+// as a comma at label height ("Pump Discharge Header , Order 1"); both releases write "-".
+const BULLET = 0x2022;
+
 // The single marks of release 12's plain forms, by UTF-16 code unit.
 const R12_MARKS: ReadonlyMap<number, string> = new Map([
   [0xfe0f, ''],
@@ -131,6 +135,7 @@ function writtenInOnePass(raw: string, asciiOnly: boolean): string | null {
     if (code === 94) written = '^ ';
     else if (code === 92) written = '\\U+005C';
     else if (asciiOnly && code > 0x7e) written = R12_MARKS.get(code) ?? `\\U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    else if (code === BULLET) written = '-';
     if (written === undefined) continue;
     out += raw.slice(from, i) + written;
     from = i + 1;
@@ -145,7 +150,7 @@ export function sanitizeDXFText(text: unknown, asciiOnly: boolean): string {
   const once = writtenInOnePass(raw, asciiOnly);
   if (once !== null) return once;
   let clean = raw.replace(LINE_BREAKS, ' ').replace(CONTROLS, '').replace(/\s+/g, ' ').trim();
-  if (asciiOnly) clean = plainR12Text(clean);
+  clean = asciiOnly ? plainR12Text(clean) : clean.replace(/\u2022/g, '-');
   if (clean === '') return '';
   let out = '';
   for (let i = 0; i < clean.length; i++) {

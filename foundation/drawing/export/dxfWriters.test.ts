@@ -272,7 +272,8 @@ describe('texts', () => {
     ['⋮ · →', true, '\\U+22EE \\U+00B7 ->'],
     // Release 12 holds no ✓ or •: a reader showed "\U+2713"; they take their plain form, ° its CAD code.
     ['DN25 6.5 ft/s ✓ • 20 °C ± 2 ⚠️ – ≤ 2.4', true, 'DN25 6.5 ft/s OK - 20 %%dC %%p 2 ! - <= 2.4'],
-    ['✓ •', false, '✓ •'],
+    // LibreCAD draws a 2018 file's "•" as a small diamond that reads as a comma: both releases write "-".
+    ['✓ •', false, '✓ -'],
     // LibreCAD draws no glyph above Latin-1: "\U+2026" came out "..", curly quotes as boxes.
     ['Level 3 Flat 12…', true, 'Level 3 Flat 12...'],
     ['Owner’s ‘Plant’ Room', true, "Owner's 'Plant' Room"],

@@ -75,7 +75,8 @@ const EXPECTED: Record<string, Record<string, string>> = {
     record: '1157200:4e87b9c79ff992c60cdeacea2ee26823',
     svg: '1582647:50df1aec478ae6a0d5bd2c1b3943482b',
     dxfR12: '1459471:c879d0938a1e86e79edc0f8bca44b575',
-    dxf2018: '2190495:bf3eb2ecf35a14ed8ee753f006e248fd',
+    // The 2018 file writes each label's "•" as "-", as release 12 does (LibreCAD drew it like a comma).
+    dxf2018: '2190495:83f97ecb1cb80eb82f4ac655e2e5f2b4',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).
@@ -87,7 +88,8 @@ const EXPECTED: Record<string, Record<string, string>> = {
     model: '7234784:c2ee12341ba49d28133cc7a51fceea63',
     svg: '5419588:2e65111c43f5332ada88f86f0bf96a1b',
     dxfR12: '5100162:933c9a57ecddd2743d45473af683ef46',
-    dxf2018: '7770584:4871bb2e67df8c77c1aa889dc9c44b9c',
+    // The 2018 file writes each label's "•" as "-", as release 12 does.
+    dxf2018: '7770584:646f15636b577b71edbc80411adbf2ad',
   },
 };
 
