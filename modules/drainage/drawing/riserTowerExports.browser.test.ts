@@ -22,7 +22,8 @@ const TOWER_FILES: [string, string, string][] = [
   ['Export PNG', 'tower.png', '8feca5cdaea1f3e52d9f627f466adfa74a100124012db98eed55e393e251ccd2'],
   ['Export SVG', 'tower.svg', '901ec4dcd825a12dfdba7db147ea57025473e3ad40a4f8ed7382e221aeb2b545'],
   ['DXF R12', 'tower_R12.dxf', '933c9a57ecddd2743d45473af683ef4651d99bf0ae87c6f7739c9431d42c95ee'],
-  ['DXF 2018', 'tower_2018.dxf', '4871bb2e67df8c77c1aa889dc9c44b9cc53dc7dbecba97664be3a77b493e3b9a'],
+  // The 2018 file writes each label's "•" as "-", as release 12 does.
+  ['DXF 2018', 'tower_2018.dxf', '646f15636b577b71edbc80411adbf2ad8a83b4dc5ff402337f2d2bf8991276b9'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
