@@ -28,7 +28,8 @@ const TOWER_FILES: [string, string, string][] = [
   ['png', '.png', 'efe5f07279ed928ba4fd36f471bca4d04343093545a1f85e1bf15b342ba16b1d'],
   ['svg', '.svg', '0ce6388950e55efb52877cc2317984afdb2f5ca0597326f8e0a242927bff49ab'],
   ['dxf-r12', '_R12.dxf', '31a1395141d1e5d50d4d8fc28d9169f08683e1b904714c622604439f4c4a798c'],
-  ['dxf-2018', '_2018.dxf', 'ede0d0e5392ae11c145e81b8f1ceb88a8252df55f9c7a1f443716b9e6dcb3572'],
+  // The 2018 file writes each label's "•" as "-", as release 12 does.
+  ['dxf-2018', '_2018.dxf', '53745656ee7b57e7f498cd892ddf3c505c516fddbf006e7aca7b7337d7d0b01c'],
 ];
 
 type Step = [number, string];
