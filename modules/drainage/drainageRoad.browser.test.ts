@@ -282,8 +282,9 @@ describe('a new one-pipe IPC project from the dashboard to the summary', () => {
       const declared = Object.keys(parsed.tables.layer.layers);
       for (const e of parsed.entities) expect(declared).toContain(e.layer);
       const texts = textsOf(parsed);
-      // Release 12 holds no bullet or long dash: the writer puts their plain forms.
-      const written = (t: string) => (release === 'R12' ? t.replace(/•/g, '-').replace(/[—–]/g, '-') : t);
+      // Release 12 holds no bullet or long dash: the writer puts their plain forms; both releases
+      // write the bullet "-" (LibreCAD draws a 2018 file's bullet like a comma).
+      const written = (t: string) => (release === 'R12' ? t.replace(/•/g, '-').replace(/[—–]/g, '-') : t.replace(/•/g, '-'));
       for (const s of [
         'Stack 1',
         'CD-01',
