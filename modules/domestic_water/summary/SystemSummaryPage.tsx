@@ -149,7 +149,7 @@ const SectionBody = memo(function SectionBody({
         <GreyNote text="Calculating system parameters..." />
       );
     case 'project-details':
-      return <CardView card={projectDetailsCard(projectInfo, systemStructure)} />;
+      return <CardView card={projectDetailsCard(projectInfo, systemStructure, result)} />;
     case 'system-configuration':
       return <CardView card={systemConfigurationCard(systemStructure, derived)} />;
     case 'wet-areas-summary':

@@ -90,7 +90,20 @@ const units = (s: unknown) => (isMetricStructure(s) ? 'metric' : 'imperial');
 
 // ---- 1 to 4
 
-export function projectDetailsCard(projectInfo: unknown, structure: unknown): SummaryCard {
+/**
+ * The supply pressure entered for the sizing method that runs (the UPC method reads its own
+ * entry, NSPC Appendix B its own, every other method the municipal supply), and whether that
+ * method is asked to calculate the required pressure instead.
+ */
+function enteredSupplyPressure(s: Rec): { value: unknown; calculated: boolean } {
+  if (s.pipeSizingMethod === 'upc-method')
+    return { value: s.upcMunicipalSupplyPressure, calculated: s.upcCalculateRequiredPressure === true };
+  if (s.pipeSizingMethod === 'nspc-appendix-b-method')
+    return { value: s.nspcAvailablePressure, calculated: s.nspcUseCalculatedPressure === true };
+  return { value: s.municipalSupplyPressure, calculated: s.useCalculatedPressure === true };
+}
+
+export function projectDetailsCard(projectInfo: unknown, structure: unknown, result?: unknown): SummaryCard {
   const p = rec(projectInfo);
   const s = rec(structure);
   const rows: SummaryRow[] = [
@@ -98,9 +111,24 @@ export function projectDetailsCard(projectInfo: unknown, structure: unknown): Su
     { label: 'Location:', value: stored(p.location) },
     { label: 'Building Type:', value: stored(p.buildingType) },
   ];
-  const msp = s.municipalSupplyPressure;
-  if (s.useCalculatedPressure !== true && msp !== undefined && msp !== null && Number(msp) > 0) {
-    rows.push({ label: supplyPressureLabel(false, s), value: `${stored(msp)} ${pressureUnitLabelForSystem(units(s))}` });
+  // The pressure the sizing took, as its pressure analysis prints it (typed or assumed); a
+  // field of another method beside it (a UPC project's IPC entry) is not what was sized on.
+  const entry = enteredSupplyPressure(s);
+  const form = summaryResultForm(result);
+  const pa = rec(result).pressureAnalysis;
+  if (!entry.calculated && (form === 'ipc' || form === 'upc') && isRec(pa) && num(pa.staticPressure) !== undefined) {
+    const code = form === 'upc' ? 'UPC' : 'IPC';
+    const value = supplyPressureValueText(
+      pa.staticPressure as number,
+      false,
+      code,
+      pa.availablePressureSource,
+      pa.availablePressureKnown,
+      s,
+    );
+    rows.push({ label: supplyPressureLabel(false, s), value });
+  } else if (!entry.calculated && entry.value !== undefined && entry.value !== null && Number(entry.value) > 0) {
+    rows.push({ label: supplyPressureLabel(false, s), value: `${stored(entry.value)} ${pressureUnitLabelForSystem(units(s))}` });
   }
   // The words the structure step offers; a file without a units system is imperial there too.
   rows.push(
