@@ -66,8 +66,13 @@ describe('texts', () => {
     [systemsBarTitle(undefined, 0, 0), 'No pump systems · 0 / 0'],
     [systemsBarTitle('Booster A', 2, 3), 'Booster A · 2 / 3'],
     [requiredItemsLine(1), '1 required items to review.'],
-    [validationSummary(0, 1), 'No errors · 1 warning — review required inputs and engineering checks before relying on results'],
-    [validationSummary(2, 0), '2 errors · no warnings — review required inputs and engineering checks before relying on results'],
+    [validationSummary(0, 1), 'Input checks: 1 warning — review required inputs and engineering checks before relying on results'],
+    [validationSummary(0, 2), 'Input checks: 2 warnings — review required inputs and engineering checks before relying on results'],
+    [validationSummary(2, 0), 'Input checks: 2 errors — review required inputs and engineering checks before relying on results'],
+    [
+      validationSummary(1, 3),
+      'Input checks: 1 error, 3 warnings — review required inputs and engineering checks before relying on results',
+    ],
     [trackedFieldsLine(1), '1 tracked field from the linked source.'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);

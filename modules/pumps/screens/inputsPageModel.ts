@@ -84,10 +84,14 @@ export const systemsBarTitle = (activeName: string | undefined, position: number
 /** "1 required items to review." reads so for one item too. */
 export const requiredItemsLine = (count: number): string => `${count} required items to review.`;
 
+/**
+ * The head of the input checks' list: what it lists, never a count of its own beside the verdict's
+ * ("No errors · 2 warnings" stood under "Review required · 2 errors, 4 warnings", the missing
+ * inputs being the verdict's errors and no input check).
+ */
 export function validationSummary(errors: number, warnings: number): string {
-  const e = errors === 0 ? 'No errors' : plural(errors, 'error');
-  const w = warnings === 0 ? 'no warnings' : plural(warnings, 'warning');
-  return `${e} · ${w} — review required inputs and engineering checks before relying on results`;
+  const parts = [errors > 0 ? plural(errors, 'error') : '', warnings > 0 ? plural(warnings, 'warning') : ''].filter((x) => x !== '');
+  return `Input checks: ${parts.join(', ')} — review required inputs and engineering checks before relying on results`;
 }
 
 export const trackedFieldsLine = (count: number): string => `${plural(count, 'tracked field')} from the linked source.`;
