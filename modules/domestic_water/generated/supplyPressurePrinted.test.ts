@@ -1,0 +1,51 @@
+// Generated projects whose other methods' supply entries hold other figures (as a project
+// that changed its method keeps them): the summary's Project Details prints the supply
+// pressure the sizing took, as the sizing's own pressure analysis prints it.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkGenerated, EVALUATION_RUNS, fc } from '../../../testing/generatedProjects.testkit';
+import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
+import { pressureAnalysisBlocks, projectDetailsCard } from '../summary/summarySections';
+import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+/** A project whose entries for the methods it does not run hold another figure, its own entry sometimes left out. */
+const projects = fc
+  .record({
+    p: domesticWaterProjects({ codes: ['UPC', 'IPC'], maxFloors: 8 }),
+    other: fc.integer({ min: 20, max: 150 }),
+    ownLeftOut: fc.boolean(),
+  })
+  .map(({ p, other, ownLeftOut }): DomesticWaterProject => {
+    const s = { ...p.structure };
+    const typedOther = p.units === 'metric' ? Math.round(other * 6.89476) : other;
+    const own = s.pipeSizingMethod === 'upc-method' ? 'upcMunicipalSupplyPressure' : 'municipalSupplyPressure';
+    for (const k of ['municipalSupplyPressure', 'upcMunicipalSupplyPressure']) if (k !== own) s[k] = typedOther;
+    if (ownLeftOut) delete s[own];
+    return { ...p, structure: s };
+  });
+
+describe('generated projects: the supply pressure the summary prints', () => {
+  it('is in Project Details the one the sizing’s pressure analysis prints', () => {
+    checkGenerated(
+      projects,
+      (p) => {
+        const e = evaluateDomesticWater({ systemStructure: p.structure, wetAreas: { areas: p.areas } }, {
+          unitsSystem: p.units,
+          project: {},
+        } as never).calculation as DomesticWaterEvaluation;
+        const available = (label: string) => /^Available .* pressure at (tie-in|main):$/.test(label);
+        const details = projectDetailsCard({}, p.structure, e.result).rows.filter((r) => available(r.label));
+        const analysis = pressureAnalysisBlocks(e.result, p.structure)
+          .flatMap((b) => (b.kind === 'card' ? b.card.rows : []))
+          .filter((r) => available(r.label));
+        // Where the analysis prints its available pressure, Project Details prints nothing else.
+        if (analysis.length > 0 && details.length > 0) expect(details.map((r) => r.value)).toEqual([analysis[0].value]);
+        expect(details.length).toBeLessThanOrEqual(1);
+      },
+      { name: 'domestic-water-supply-pressure-printed', runs: EVALUATION_RUNS, projectOf: domesticWaterProjectFile },
+    );
+  });
+});
