@@ -447,6 +447,18 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     warnings.push(
       `The selected ${meterLabel} water meter is too small for ${fixtureUnitsFigure(W)} WSFU over ${lengthText(L, units)} at ${pressureText(P, units)} by IPC Table E104.1; it is used as selected. Select a larger meter or turn on auto-sizing.`,
     );
+  // A selected meter the table finds too small: what it gives for the load, so that no output
+  // recommends the meter the verdict calls too small.
+  let passingMeterSize: string | undefined;
+  if (!auto && !table && range && beyondTable === undefined) {
+    const passing = searchE104Rows(range.meters, W, L);
+    passingMeterSize = passing
+      ? (() => {
+          const label = formatMeterSizeLabel(passing.meterAndDistributionPipe, units);
+          return ratedIpcMeter(passing.meterAndDistributionPipe, label, true, demand.systemDemand.totalGPM, units).upsizedLabel ?? label;
+        })()
+      : '';
+  }
   const main = pickMain(demand, structure, wetAreas, mainFloorRun);
   const mainPipeSize = main.pipe?.materialNominalSize ?? 'N/A';
 
@@ -483,6 +495,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meterLabel,
     meterSizeBasis,
+    ...(passingMeterSize !== undefined ? { passingMeterSize } : {}),
     mainPipeSize,
     branchCalculations: core.branchCalculations,
     riserCalculations: core.riserCalculations,

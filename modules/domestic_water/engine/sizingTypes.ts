@@ -317,6 +317,11 @@ export interface IpcSizingResult {
   recommendedMeterSize: string;
   /** Where the meter size came from (the table, or the user's selection and whether the table finds it too small). */
   meterSizeBasis?: string;
+  /**
+   * Where a selected meter is too small for IPC Table E104.1: the meter the table gives for the
+   * load (sized up to its rated flow), or '' where no meter of the table serves it.
+   */
+  passingMeterSize?: string;
   /** The supply has no water meter (a well or a tank under the E103.3 worksheet): none is sized, checked or printed. */
   noMeter?: true;
   mainPipeSize: string;

@@ -326,7 +326,11 @@ export async function drawIpcSystemAnalysisSection(
     }
   } else {
     // A supply through no water meter (a well, a tank) has no meter line.
-    if (r.noMeter !== true) line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    if (r.noMeter !== true && typeof r.passingMeterSize === 'string') {
+      // The selected meter is too small: the recommendation is the meter the table gives.
+      line(`Selected Meter Size: ${r.recommendedMeterSize}, too small for IPC Table E104.1`);
+      line(`Recommended Meter Size: ${r.passingMeterSize || 'none in IPC Table E104.1 serves this load'}`);
+    } else if (r.noMeter !== true) line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
     line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   }
   if (rec(r.systemRollup).strategy === 'independent-systems') line(`Sum of independent system demands: ${flowText(sd.totalGPM)}`);
