@@ -85,11 +85,12 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // The roof storm system's building storm drain, left without its slope, is an error of the verdict (18 errors, was 17).
     // Stacks whose facing cards share a level stand 528 apart, each card on its level's line: the
     // drawing is 14,152 wide and 9,926.5 high, its levels 157.5 apart (was 9,160 by 19,324, 315 apart).
-    model: '7234784:c2ee12341ba49d28133cc7a51fceea63',
-    svg: '5419588:2e65111c43f5332ada88f86f0bf96a1b',
-    dxfR12: '5100162:933c9a57ecddd2743d45473af683ef46',
+    // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "0").
+    model: '7234789:cf0a2d93ffc9662d8ce4f154e343dd59',
+    svg: '5419593:60f238fbc9e9dc6e64df9e0f1cb88b63',
+    dxfR12: '5100167:5520aa741c85f6abc12fcf5b06e45e37',
     // The 2018 file writes each label's "•" as "-", as release 12 does.
-    dxf2018: '7770584:646f15636b577b71edbc80411adbf2ad',
+    dxf2018: '7770589:4cea83ec549cddb8e66bda68e278dcee',
   },
 };
 

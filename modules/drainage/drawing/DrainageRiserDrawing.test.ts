@@ -216,7 +216,7 @@ describe('structure of the drawing', () => {
       'SCALE: NTS',
       'DATE: 1/2/2026',
       'DRAWN BY: Vantorel',
-      'REVISION: 0',
+      'REVISION: Rev 00',
       `Verdict: ${verdictLine(model.verdict)}`,
     ]);
     const tb = svg.querySelector('#riser-title-block rect')!;

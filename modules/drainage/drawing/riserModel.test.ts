@@ -323,7 +323,11 @@ describe('exportData', () => {
   });
 
   it.each([
-    ['no fields of its own', { companyName: 'Acme' }, { drawingNumber: 'D-IPC-001', drawnBy: 'Vantorel', revision: '0', date: '1/2/2026' }],
+    [
+      'no fields of its own',
+      { companyName: 'Acme' },
+      { drawingNumber: 'D-IPC-001', drawnBy: 'Vantorel', revision: 'Rev 00', date: '1/2/2026' },
+    ],
     [
       'its drawing number, designer, reviewer, revision and date (a stored calendar day as every output dates it)',
       {
@@ -364,7 +368,7 @@ describe('exportData', () => {
       projectName: 'Drainage Project',
       scale: 'NTS',
       drawnBy: 'Vantorel',
-      revision: '0',
+      revision: 'Rev 00',
       diagramTitle: 'All Systems Drainage Riser Diagram',
       diagramSubtitle: 'DRAINAGE RISER DIAGRAM',
       flowUnit: 'L/s',

@@ -18,6 +18,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { buildingDrainLine, buildingStormDrainLine } from '../display/buildingDrains';
 import type { RiserDiagramData, RiserDiagramElement, RiserLegendItem } from '../../../foundation/drawing/riserDiagramTypes';
 import { mergeMetadata } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
+import { NO_REVISION } from '../../../foundation/projectInfo/revision';
 import { titleBlockVerdictOf } from '../../../foundation/drawing/standards/titleBlockVerdict';
 import type { DrainageWetAreaSource } from '../engine';
 import { listDrainageSystems } from '../shell/drainageRecord';
@@ -693,7 +694,8 @@ function buildExportData(
     scale: 'NTS',
     date,
     drawnBy: 'Vantorel',
-    revision: '0',
+    // The project's revision is laid over it (as the report's cover prints it).
+    revision: NO_REVISION,
     diagramTitle: 'All Systems Drainage Riser Diagram',
     diagramSubtitle: 'DRAINAGE RISER DIAGRAM',
     unitsSystem: structure.unitsSystem,

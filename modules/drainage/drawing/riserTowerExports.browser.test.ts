@@ -18,17 +18,18 @@ import { createWindowsExtension } from '../../../host/windows';
 
 // The title block counts 18 errors: the roof storm system's building storm drain, left without its slope, is an error of the verdict.
 // Stacks whose facing cards share a level stand 528 apart, each card on its level's line.
+// The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "0").
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '8feca5cdaea1f3e52d9f627f466adfa74a100124012db98eed55e393e251ccd2'],
-  ['Export SVG', 'tower.svg', '901ec4dcd825a12dfdba7db147ea57025473e3ad40a4f8ed7382e221aeb2b545'],
-  ['DXF R12', 'tower_R12.dxf', '933c9a57ecddd2743d45473af683ef4651d99bf0ae87c6f7739c9431d42c95ee'],
+  ['Export PNG', 'tower.png', '315e49aa870a7d6bf57317eafcb4d0cd04118ff102c847b9c9801b1a1f2e20fb'],
+  ['Export SVG', 'tower.svg', '80bc282139333b7296d56989cb78aaa2767c762b7b2d64fe363e608524d124a8'],
+  ['DXF R12', 'tower_R12.dxf', '5520aa741c85f6abc12fcf5b06e45e37255ee17d6cb89c9894c728086f8f5467'],
   // The 2018 file writes each label's "•" as "-", as release 12 does.
-  ['DXF 2018', 'tower_2018.dxf', '646f15636b577b71edbc80411adbf2ad8a83b4dc5ff402337f2d2bf8991276b9'],
+  ['DXF 2018', 'tower_2018.dxf', '4cea83ec549cddb8e66bda68e278dceed7c768c80e6b62a557d2702285ed305b'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [79, '1003dc84e82c54c2924a5ecd1a314552a743eec0181f770255dfd892ca536cf8'] as const;
+const TOWER_PDF_STREAMS = [79, 'dbae3b88e0afc8da76ca6e1d99e2575d05a7ce1df0d3ec1d71c221854887ce6c'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

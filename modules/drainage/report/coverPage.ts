@@ -8,6 +8,7 @@
  * Index
  * - CoverRequest, coverSystemTypeText, coverCodeText, coverSystemLines, drawReportCoverPage
  */
+import { projectRevision } from '../../../foundation/projectInfo/revision';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import { codeBasisText, projectDateText } from '../display/labels';
@@ -173,7 +174,7 @@ export async function drawReportCoverPage(
   ];
   const right: Array<[string, string]> = [
     ['Code', coverCodeText(structure, request.coverSystems, info.applicableCode)],
-    ['Revision', na(info.currentRevision)],
+    ['Revision', projectRevision(info)],
     ['Project Code', na(info.projectCode)],
     ['Generated', generatedDate],
   ];

@@ -232,7 +232,7 @@ describe('cover page', () => {
       'Designer: R. Lee',
       'System Type: One Pipe System',
       'Code: IPC',
-      'Revision: N/A',
+      'Revision: Rev 00',
     ]) {
       expect(text).toContain(t);
     }
