@@ -67,6 +67,28 @@ describe('HeaterConfigurationPage', () => {
     expect(calls.heaters).not.toHaveBeenCalled();
   });
 
+  it('a stored heater naming a removed area is not reported on opening; the first edit writes the list without it', async () => {
+    const structure: WaterHeatersSystemStructure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'ASPE',
+      calculationMethod: 'aspe-average-hourly-demand',
+      heaterCount: 3,
+      heaterCountsByFloorId: { A: 2, B: 1 },
+      areas: [{ id: 'a1', name: 'Flat 1', floorId: 'A' }],
+    };
+    const stored = [
+      { id: 'WH-01', name: 'One', installationFloorId: 'A', suppliedAreaIds: ['a1', 'gone'] },
+      { id: 'WH-02', name: 'Two', installationFloorId: 'A' },
+      { id: 'WH-03', name: 'Three', installationFloorId: 'B' },
+    ];
+    const calls = page({ initialData: stored, systemStructure: structure });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(calls.heaters).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'Kitchen' } });
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(lastHeaters(calls.heaters)[0]).toMatchObject({ name: 'Kitchen', suppliedAreaIds: ['a1'] });
+  });
+
   it('a name typed is reported without Next, and Next hands the whole list', async () => {
     const calls = page();
     fireEvent.change(screen.getByLabelText('Heater Name'), { target: { value: 'Kitchen' } });

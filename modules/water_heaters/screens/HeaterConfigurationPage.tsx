@@ -239,8 +239,10 @@ export function HeaterConfigurationPage({
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
     const built = buildHeaterList(initialData, slots, ctx);
-    const fitted = pruneSuppliedAreas(fitHeatersToSlots(built, slots, ctx), areas);
-    const fitChanged = !initialData || JSON.stringify(fitted) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
+    const fit = fitHeatersToSlots(built, slots, ctx);
+    const fitChanged = !initialData || JSON.stringify(fit) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
+    // Supplied areas that no longer exist leave as the evaluation leaves them, written with the next edit.
+    const fitted = pruneSuppliedAreas(fit, areas);
     const completed = completeHeaterDefaults(fitted, ctx);
     const synced = syncHeaterFixturesFromWetAreas(completed, syncInputs);
     const list = remapCodeFixturesOnOpen(synced, String(systemStructure.plumbingCode ?? ''));
