@@ -129,7 +129,9 @@ export async function drawReportCoverPage(
   setArial(doc, 'normal');
   doc.setFontSize(13);
   setTextRgb(doc, [80, 80, 80]);
-  const buildingLines = centred(doc, `Building: ${filled(info.buildingName) || 'Building Name'}`, c, buildingY, width, 13 * 1.08);
+  // A building left unset has no line: its field's placeholder is no building's name.
+  const building = filled(info.buildingName);
+  const buildingLines = building !== '' ? centred(doc, `Building: ${building}`, c, buildingY, width, 13 * 1.08) : 0;
 
   let below = buildingY + 13 * 1.08 * (buildingLines - 1) + 8;
   if (filled(info.location) !== '') {

@@ -226,16 +226,11 @@ describe('cover page', () => {
     const box = calls.find((c) => c.op === 'rect' && c.args[3] === 130);
     expect(box?.args.slice(0, 4)).toEqual([72, H - 220, 451.28, 130]);
     const text = pdfPages(docFile(doc))[0].replace(/\s+/g, ' ');
-    for (const t of [
-      'Project: Tower A',
-      'Building: Building Name',
-      'Designer: R. Lee',
-      'System Type: One Pipe System',
-      'Code: IPC',
-      'Revision: Rev 00',
-    ]) {
+    for (const t of ['Project: Tower A', 'Designer: R. Lee', 'System Type: One Pipe System', 'Code: IPC', 'Revision: Rev 00']) {
       expect(text).toContain(t);
     }
+    // A building left unset has no line: the field's placeholder is no building's name.
+    expect(text).not.toContain('Building');
     // Values stand 70 pt right of their labels, the right column from the box's middle.
     expect(textAt(calls, 'Metric')?.args.slice(1, 3)).toEqual([72 + 15 + 70, H - 220 + 45 + 72]);
     expect(textAt(calls, '03/Mar/2026')?.args.slice(1, 3)).toEqual([72 + 451.28 / 2 + 15 + 70, H - 220 + 45 + 72]);

@@ -119,6 +119,19 @@ describe('the water heater sizing report', () => {
     expect(progress.some(([p, t]) => p === 5 && t === 'Generating cover page...')).toBe(true);
   });
 
+  it.each([
+    ['a building named', { buildingName: 'North Block' }, 'Building: North Block'],
+    ['no building', {}, undefined],
+  ])('prints the cover with %s, and never the field placeholder as a building', async (_, info, line) => {
+    const saves = captureSaves('saved');
+    await generateWaterHeaterReport(reportData(1, {}, info), { today: new Date(2026, 11, 23) });
+    const cover = pdfPages(saves[0].file)[0];
+    expect(cover).toContain('Project: Tower A (Phase 1)');
+    expect(cover).not.toContain('Building Name');
+    if (line) expect(cover).toContain(line);
+    else expect(cover).not.toContain('Building:');
+  });
+
   it('numbers every page right when the contents run over two pages', async () => {
     const saves = captureSaves('saved');
     await generateWaterHeaterReport(

@@ -183,7 +183,8 @@ export async function drawHeaterReportCover(
   setTextRgb(doc, [60, 60, 60]);
   centred(`Project: ${text(info.projectName) || 'Project Name'}`, 16, 20, 'bold');
   y += 5;
-  centred(`Building: ${text(info.buildingName) || 'Building Name'}`, 13, 18, 'normal');
+  // A building left unset has no line: its field's placeholder is no building's name.
+  if (text(info.buildingName) !== '') centred(`Building: ${text(info.buildingName)}`, 13, 18, 'normal');
   if (text(info.location) !== '') {
     y += 2;
     centred(`Location: ${text(info.location)}`, 12, 16, 'normal');
