@@ -330,7 +330,11 @@ export async function drawIpcSystemAnalysisSection(
       // The selected meter is too small: the recommendation is the meter the table gives.
       line(`Selected Meter Size: ${r.recommendedMeterSize}, too small for IPC Table E104.1`);
       line(`Recommended Meter Size: ${r.passingMeterSize || 'none in IPC Table E104.1 serves this load'}`);
-    } else if (r.noMeter !== true) line(`Recommended Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    } else if (r.noMeter !== true) {
+      // A meter the engineer selected is no recommendation of the table's, whether or not the table sized the system.
+      const selected = typeof r.meterSizeBasis === 'string' && r.meterSizeBasis.startsWith('User-selected');
+      line(`${selected ? 'Selected' : 'Recommended'} Meter Size: ${r.recommendedMeterSize || 'TBD'}`);
+    }
     line(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, s.mainPipeMaterial)}`);
   }
   if (rec(r.systemRollup).strategy === 'independent-systems') line(`Sum of independent system demands: ${flowText(sd.totalGPM)}`);

@@ -67,11 +67,19 @@ describe('the recommended meter beside a selected meter (102.6 WSFU over 130 ft 
       'DN40 (1 1/2")',
       ['Selected Meter Size: DN20 (3/4"), too small for IPC Table E104.1', 'Recommended Meter Size: DN40 (1 1/2")'],
     ],
-    // One the table gives, and the table's own choice: as they were.
-    ['imperial', { useAutoWaterMeterSizing: false, waterMeterSize: '1 1/2"' }, false, undefined, ['Recommended Meter Size: 1 1/2"']],
+    // One the table gives is named as selected; the table's own choice is its recommendation.
+    ['imperial', { useAutoWaterMeterSizing: false, waterMeterSize: '1 1/2"' }, false, undefined, ['Selected Meter Size: 1 1/2"']],
     ['imperial', { useAutoWaterMeterSizing: true }, false, undefined, ['Recommended Meter Size: 1 1/2"']],
     // Beyond the table: no service size, not too small.
-    ['imperial', { useAutoWaterMeterSizing: false, waterMeterSize: '4"' }, false, undefined, ['Recommended Meter Size: 4"']],
+    ['imperial', { useAutoWaterMeterSizing: false, waterMeterSize: '4"' }, false, undefined, ['Selected Meter Size: 4"']],
+    // Below the table's pressures the table sizes nothing: a selected meter is still no recommendation.
+    [
+      'imperial',
+      { useAutoWaterMeterSizing: false, waterMeterSize: '1"', municipalSupplyPressure: 30 },
+      false,
+      undefined,
+      ['Selected Meter Size: 1"'],
+    ],
   ] as const)('%s %j', async (units, structure, tooSmall, passing, lines) => {
     const got = await sizingLines(units, structure);
     expect(got.tooSmall).toBe(tooSmall);
