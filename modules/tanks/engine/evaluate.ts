@@ -241,6 +241,24 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
 }
 
 /**
+ * One system of a section as `evaluateTanks` gives it, worked alone: a system's rows, advisories
+ * and volumes read its own details only, so a step can show the shown system's figures without
+ * sizing every other system on each keystroke. None when the structure holds no such system.
+ */
+export function evaluateTankSystem(section: unknown, systemId: string): TankSystemEvaluation | undefined {
+  const s: WaterSupplyTanksSectionInput = isRec(section) ? section : {};
+  const structure = isRec(s.systemStructure) ? s.systemStructure : undefined;
+  const unitsSystem = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const prefs = resolveUnitPreferences({ unitsSystem, unitPreferences: structure?.unitPreferences });
+  const system = systemsOf(structure).find((x) => text(x.id) === systemId);
+  if (!system) return undefined;
+  const stored = isRec(s.systemDetails) ? ownValue(s.systemDetails.bySystemId, systemId) : undefined;
+  const alone = { bySystemId: Object.fromEntries(stored === undefined ? [] : [[systemId, stored]]) };
+  const { details } = withoutRefusedTankValues(alone, [system], prefs, unitsSystem);
+  return evaluateSystem(system, isRec(details) ? details.bySystemId : undefined, prefs, newAdvisoryVerdictFindings());
+}
+
+/**
  * The envelope's verdict of the module's findings, settled by the one rule: the validation's
  * errors and warnings at their fields, and each system's advisories under its name (made as the
  * systems were sized: a code minimum or maximum not met an error, a warning a warning, a

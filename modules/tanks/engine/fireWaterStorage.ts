@@ -216,6 +216,24 @@ function netStorage(input: FireWaterInput, method: string, prefs: UnitPreference
   }
 }
 
+/** The labels of the three storage rows every fire water sizing closes with. */
+export const FIRE_STORAGE_LABELS = {
+  required: 'Required fire water storage',
+  recommended: (safetyPercent: number) => `Recommended (${safetyPercent}% contingency)`,
+  nameplate: (freeboardPercent: number) => `Suggested nameplate (${freeboardPercent}% freeboard)`,
+} as const;
+const between = (label: string, start: string, end: string) => label.startsWith(start) && label.endsWith(end);
+
+/** The storage rows of a fire water tank's rows: required, recommended and nameplate, in their order. */
+export function fireStorageRows(rows: readonly TankResultRow[] | undefined): TankResultRow[] {
+  return (rows ?? []).filter(
+    (r) =>
+      r.label === FIRE_STORAGE_LABELS.required ||
+      between(r.label, 'Recommended (', '% contingency)') ||
+      between(r.label, 'Suggested nameplate (', '% freeboard)'),
+  );
+}
+
 const recommendedAndNameplate = (net: number, inputs: FireInputs): { recommended: number; nameplate: number } => {
   const recommended = net * (1 + inputs.safety / 100);
   const share = 1 - inputs.freeboard / 100;
@@ -247,9 +265,9 @@ export function sizeFireWater(
   if (!full) return { metrics, lines: [] };
   const lines = [
     ...storage.lines,
-    row('Required fire water storage', volumeText(storage.net, prefs)),
-    row(`Recommended (${inputs.safety}% contingency)`, volumeText(recommended, prefs)),
-    row(`Suggested nameplate (${inputs.freeboard}% freeboard)`, volumeText(nameplate, prefs)),
+    row(FIRE_STORAGE_LABELS.required, volumeText(storage.net, prefs)),
+    row(FIRE_STORAGE_LABELS.recommended(inputs.safety), volumeText(recommended, prefs)),
+    row(FIRE_STORAGE_LABELS.nameplate(inputs.freeboard), volumeText(nameplate, prefs)),
   ];
   const standard = findStandardFireTankCapacity({
     requiredGallons: nameplate,

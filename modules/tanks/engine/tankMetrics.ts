@@ -59,7 +59,8 @@ export interface TankSystemInput extends TankMetricsInput {
 
 export type CombinedTankInput = TankSystemInput;
 
-type ServiceName = 'potable' | 'fire' | 'irrigation';
+export type CombinedServiceName = 'potable' | 'fire' | 'irrigation';
+type ServiceName = CombinedServiceName;
 const SERVICES: { name: ServiceName; tankType: string; label: string }[] = [
   { name: 'potable', tankType: 'potable-atmospheric', label: 'Potable / domestic' },
   { name: 'fire', tankType: 'fire-water-nfpa22', label: 'Fire protection' },
@@ -282,6 +283,12 @@ function arrangementOf(details: AnyRecord, figures: ServiceFigures): CombinedTan
 /** The storage a combined tank's services require, each as a tank of its own, added. */
 export function combinedRequiredStorageGallons(a: CombinedTankArrangement): number {
   return SERVICES.reduce((sum, s) => sum + (a.byService[s.name]?.requiredVolumeGallons ?? 0), 0);
+}
+
+/** The rows of one service of a combined tank's rows (its required storage, allocation, capacity and allowances). */
+export function combinedServiceRows(rows: readonly TankResultRow[] | undefined, service: ServiceName): TankResultRow[] {
+  const label = SERVICES.find((s) => s.name === service)!.label;
+  return (rows ?? []).filter((r) => r.label.startsWith(`${label} `));
 }
 
 /** Rows of a combined tank; none without an arrangement result. */

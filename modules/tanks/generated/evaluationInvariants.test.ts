@@ -8,7 +8,7 @@ import { brokenTexts, ungroupedFigures } from '../../../testing/generatedReaders
 import { buildTankInputLines, describeTankInputs } from '../display/inputLines';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import { catalogMaterialsOfConstruction, tankCatalog, tankMaterialLabels } from '../data/tankCatalog';
-import { evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
+import { evaluateTankSystem, evaluateTanks, TANK_VERDICT_WORDS } from '../engine/evaluate';
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
@@ -376,6 +376,16 @@ describe('generated water supply tank projects', () => {
             `${s.name}: the ${basis} ${shown} is printed in no row`,
           ).toBe(true);
         }
+      }
+    });
+  });
+
+  it('a system worked alone, as the details step shows it, is the system of the whole evaluation', () => {
+    run('one system alone', (p) => {
+      const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+      for (const s of evaluate(p).calculation.systems) {
+        const alone = evaluateTankSystem(section, s.id);
+        expect(alone && [alone.rows, alone.advisories, alone.volumes], s.name).toEqual([s.rows, s.advisories, s.volumes]);
       }
     });
   });

@@ -5,7 +5,7 @@
 // warnings or errors." only where it counts none), and no status word of their own beside it;
 // nothing broken nor ungrouped, no imperial mark in a metric project, every system's method in the
 // summary. On a smaller sample than the evaluation's invariants: these readers are slow.
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
@@ -26,6 +26,8 @@ import { evaluateTanks } from '../engine/evaluate';
 import { buildWaterTanksReport } from '../report/waterTanksReport';
 import { tankSizingMethodLabel } from '../report/reportTexts';
 import { WaterTanksSummary } from '../summary/WaterTanksSummary';
+import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { WaterTankDetailsStep } from '../screens/WaterTankDetailsStep';
 import { tanksProjectFile, tanksProjects, type TanksProject } from './tanksProjects.testkit';
 
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
@@ -48,8 +50,25 @@ const aroundMark = (t: string): string => {
   return bare.slice(Math.max(0, at - 60), at + 30);
 };
 
-async function outputsOf(p: TanksProject) {
-  const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+const FIGURE = /(\d{1,3}(?:,\d{3})*|\d+)(?:\.(\d+))? (L|gal|m³)\b/g;
+/** Whether the text prints the figure of `value` ("7,572 L") in its unit, to the coarser of the two precisions. */
+function sameFigureIn(text: string, value: string): boolean {
+  const [wanted] = [...value.matchAll(FIGURE)];
+  if (!wanted) return text.includes(value);
+  const read = (m: RegExpMatchArray) => ({
+    n: Number(`${m[1].replace(/,/g, '')}.${m[2] ?? '0'}`),
+    decimals: (m[2] ?? '').length,
+    unit: m[3],
+  });
+  const w = read(wanted);
+  return [...text.matchAll(FIGURE)].map(read).some((f) => {
+    const d = Math.min(f.decimals, w.decimals);
+    return f.unit === w.unit && Math.round(f.n * 10 ** d) === Math.round(w.n * 10 ** d);
+  });
+}
+
+async function outputsOf(p: TanksProject, systemDetails: unknown = p.systemDetails) {
+  const section = { systemStructure: p.systemStructure, systemDetails };
   const envelope = evaluateTanks(section);
   render(
     <ThemeContextProvider>
@@ -61,6 +80,12 @@ async function outputsOf(p: TanksProject) {
   const status = document.querySelector('[data-vt-tanks-summary-status]')?.textContent ?? '';
   const summary = document.body.textContent ?? '';
   const summaryTexts = pageTexts(document.body);
+  const cards = new Map(
+    [...document.querySelectorAll('[data-vt-tanks-summary-system]')].map((c) => [
+      c.getAttribute('data-vt-tanks-summary-system'),
+      pageTexts(c).join('\n'),
+    ]),
+  );
   cleanup();
   const saves = captureSaves('saved');
   await buildWaterTanksReport({ projectInfo: { projectName: 'Generated tanks' }, ...section }, undefined, null, new Date(2027, 0, 1));
@@ -72,7 +97,7 @@ async function outputsOf(p: TanksProject) {
     .join('\n')
     .split('\n')
     .map((l) => l.trim());
-  return { envelope, status, summary, summaryTexts, pages, listed };
+  return { envelope, status, summary, summaryTexts, cards, pages, listed };
 }
 
 describe('generated water supply tank projects: the summary page and the PDF', () => {
@@ -138,6 +163,62 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         }
       },
       { name: 'water supply tank outputs, broken texts, units and methods', runs: READER_RUNS, projectOf: tanksProjectFile },
+    );
+  }, 240_000);
+
+  it('the fire step prints the figures the summary and the report print', async () => {
+    type R = Record<string, any>;
+    // The first system holding a fire tank: a fire water tank, or a combined tank serving fire.
+    const fireSystem = (p: TanksProject): WaterTankSystem | undefined =>
+      (p.systemStructure.systems as WaterTankSystem[]).find((s) => {
+        const d = (p.systemDetails.bySystemId as R)[String(s.id)];
+        return s.tankType === 'fire-water-nfpa22' || (s.tankType === 'combined-tank' && d?.combinedTank?.services?.fire?.selected === true);
+      });
+    await checkGeneratedAsync(
+      tanksProjects.filter((p) => fireSystem(p) !== undefined),
+      async (p) => {
+        const system = fireSystem(p)!;
+        const id = String(system.id);
+        const systems = p.systemStructure.systems as WaterTankSystem[];
+        const drafts: WaterTankSystemDetails[] = [];
+        render(
+          <ThemeContextProvider>
+            <WaterTankDetailsStep
+              systems={systems}
+              unitsSystem={p.units}
+              currentProject={p.project}
+              initialData={{ ...p.systemDetails, activeSystemId: id }}
+              onNext={() => undefined}
+              onBack={() => undefined}
+              onSystemsChange={() => undefined}
+              onDraftChange={(d) => drafts.push(d)}
+            />
+          </ThemeContextProvider>,
+        );
+        await act(async () => {});
+        if (system.tankType === 'combined-tank' && screen.queryByRole('tab', { name: 'Fire Protection' }))
+          fireEvent.click(screen.getByRole('tab', { name: 'Fire Protection' }));
+        const lines = [...document.querySelectorAll('[data-vt-ws-tanks-fire-results] div')].map((d) => d.textContent ?? '');
+        // The summary and the report read the copy the step hands over.
+        const handed = drafts.at(-1) ?? normalizeWaterTankDetails(systems, { ...p.systemDetails, activeSystemId: id });
+        cleanup();
+        const o = await outputsOf(p, handed);
+        const row = o.envelope.calculation.systems.find((s) => s.id === id)!;
+        const printed = (row.rows ?? []).map((r) => `${r.label}: ${r.value}`);
+        for (const line of lines) expect(printed, `the step's "${line}" is a row of the evaluation`).toContain(line);
+        if ((row.rows ?? []).length > 0) expect(lines.length, 'a system that sizes shows its storage on the step').toBeGreaterThan(0);
+        const card = o.cards.get(id) ?? '';
+        const report = o.pages.join('\n').replace(/\s+/g, ' ');
+        for (const line of lines) {
+          const at = line.indexOf(': ');
+          const [label, value] = [line.slice(0, at), line.slice(at + 2)];
+          // The summary's allocation prints two decimals ("7,572.00 L" for the rows' "7,572 L"): one figure at the coarser precision.
+          expect(sameFigureIn(card, value), `the summary's card prints the step's ${label} ${value}`).toBe(true);
+          expect(report, `the report prints the step's ${label}`).toContain(label.replace(/\s+/g, ' '));
+          expect(report, `the report prints the step's ${label} ${value}`).toContain(value);
+        }
+      },
+      { name: 'water supply tank fire step figures', runs: READER_RUNS, projectOf: tanksProjectFile },
     );
   }, 240_000);
 });

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { fireHazardClasses } from '../data/fireAndIrrigationOptions';
 import { createWaterTankDetailsDefaults, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { evaluateTanks } from '../engine/evaluate';
 import { WaterTankDetailsStep, type WaterTankDetailsStepProps } from './WaterTankDetailsStep';
 
 afterEach(() => {
@@ -112,12 +113,90 @@ describe('the fire water section', () => {
     },
   );
 
+  // The section prints the evaluation's storage rows, as the summary and the report print them:
+  // it worked its own figures and printed them whole ("Required storage: 373,744 L" beside the
+  // summary's 373,743.53 L).
   it.each([
-    [{}, ['Required storage: 30,000 gal', 'Recommended (+10% contingency): 33,000 gal', 'Nameplate (10% freeboard): 36,667 gal']],
-    [{ safetyMarginPercent: 20, freeboardPercent: 15 }, ['Recommended (+20% contingency): 36,000 gal', 'Nameplate (15% freeboard)']],
-  ])('500 gpm for 60 min with %j shows %j', (extra, lines) => {
-    mount({ initialData: withFire({ fireFlow: 500, durationMinutes: 60, ...extra }) });
-    for (const line of lines) expect(results()).toContain(line);
+    [
+      '500 gpm for 60 min',
+      'imperial',
+      { fireFlow: 500, durationMinutes: 60 },
+      [
+        'Required fire water storage: 30,000 gal',
+        'Recommended (10% contingency): 33,000 gal',
+        'Suggested nameplate (10% freeboard): 36,666.67 gal',
+      ],
+    ],
+    [
+      '500 gpm for 60 min, 20 % margin and 15 % freeboard',
+      'imperial',
+      { fireFlow: 500, durationMinutes: 60, safetyMarginPercent: 20, freeboardPercent: 15 },
+      // 30,000 × 1.2 = 36,000; / 0.85 = 42,352.94
+      [
+        'Required fire water storage: 30,000 gal',
+        'Recommended (20% contingency): 36,000 gal',
+        'Suggested nameplate (15% freeboard): 42,352.94 gal',
+      ],
+    ],
+    [
+      // 25 + 6.31 + 9.46 + 31.55 + 31.5 = 103.82 L/s × 3,600 s = 373,743.53 L; × 1.1 = 411,117.88; / 0.9 = 456,797.65
+      'a metric suction tank on a combined system, OH2, 25 L/s of sprinklers and two 31.5 L/s standpipes',
+      'metric',
+      {
+        tankFunction: 'suction',
+        sizingMethod: 'F2_DEMAND_SOURCE_IMPORT',
+        demandSource: 'combined-system',
+        hazardClassification: 'ordinary-2',
+        sprinklerDemand: 25,
+        insideHoseAllowance: 100 / 15.850323141489,
+        outsideHoseAllowance: 150 / 15.850323141489,
+        standpipeFlow: 31.5,
+        standpipeCount: 2,
+        durationMinutes: 60,
+      },
+      [
+        'Required fire water storage: 373,743.53 L',
+        'Recommended (10% contingency): 411,117.88 L',
+        'Suggested nameplate (10% freeboard): 456,797.65 L',
+      ],
+    ],
+  ] as const)('%s shows the rows the summary prints', (_, units, fire, lines) => {
+    const initialData = withFire(fire);
+    mount({ unitsSystem: units, initialData });
+    const shown = [...document.querySelectorAll('[data-vt-ws-tanks-fire-results] div')].map((d) => d.textContent);
+    expect(shown).toEqual(lines);
+    const rows = evaluateTanks({ systemStructure: { unitsSystem: units, systems: [fireSystem] }, systemDetails: initialData }).calculation
+      .systems[0].rows!;
+    for (const line of lines) expect(rows.map((r) => `${r.label}: ${r.value}`)).toContain(line);
+  });
+
+  it('a combined tank’s fire service shows the combined tank’s rows of its fire service, and says why while they are none', () => {
+    const combined = createWaterTankDetailsDefaults('combined-tank');
+    combined.combinedTank.arrangement = 'separate-compartments';
+    combined.combinedTank.services.fire.selected = true;
+    const systems = [{ id: 'c', name: 'Roof vessel', tankType: 'combined-tank', standard: 'SERVICE_SPECIFIC' }];
+    render(
+      <ThemeContextProvider>
+        <WaterTankDetailsStep
+          systems={systems}
+          initialData={{ activeSystemId: 'c', bySystemId: { c: combined } }}
+          onNext={vi.fn()}
+          onBack={vi.fn()}
+          onSystemsChange={vi.fn()}
+        />
+      </ThemeContextProvider>,
+    );
+    expect(results()).toBe('');
+    expect(document.body.textContent).toContain('The fire service’s storage shows once the combined tank sizes');
+    type('Fire flow (GPM)', '500');
+    type(/^Duration \(min\)/, '60');
+    // 500 gpm × 60 min = 30,000 gal; × 1.1 / 0.9 = 36,666.67 gal, of which 3,666.67 gal freeboard.
+    expect([...document.querySelectorAll('[data-vt-ws-tanks-fire-results] div')].map((d) => d.textContent)).toEqual([
+      'Fire protection required service storage: 30,000 gal',
+      'Fire protection working allocation: 30,000 gal',
+      'Fire protection gross/nameplate capacity: 36,666.67 gal',
+      'Fire protection freeboard: 3,666.67 gal',
+    ]);
   });
 
   it('prompts for its inputs while nothing sizes', () => {
@@ -180,6 +259,6 @@ describe('the fire water section', () => {
     type(/^Duration \(min\)/, '60');
     expect(fire()).toMatchObject({ sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 800, durationMinutes: 60 });
     expect((screen.getByLabelText('Fire flow (GPM)') as HTMLInputElement).value).toBe('800');
-    expect(results()).toContain('Required storage: 48,000 gal');
+    expect(results()).toContain('Required fire water storage: 48,000 gal');
   });
 });

@@ -2,10 +2,9 @@
 // assembly, the demand source and hazard class, the sizing method with its inputs, the advanced
 // options and the sizing results. Every edit is a patch of the stored `fireWater` record; the
 // function, standard and source selects go through the fire rules.
-import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { memo, useState, type ReactNode } from 'react';
-import { feetToMeters, gallonsToVolumeUnit, gpmToFlowUnit, metersToFeet } from '../../../foundation/engineering/units';
-import { flowUnitLabel, pressureUnitLabel, volumeUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { feetToMeters, gpmToFlowUnit, metersToFeet } from '../../../foundation/engineering/units';
+import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
@@ -15,14 +14,13 @@ import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { fireHazardClasses, fireTankConstructionTypes, fireTankFunctions } from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
-import { calculateTankMetrics } from '../engine/tankMetrics';
 import {
   constructionTypesForStandard,
   findFireHazardClass,
   fireStandardsForFunction,
   getFireWaterMethodOptions,
 } from '../engine/tankServices';
-import { isRecord, type AnyRecord } from '../engine/tankTypes';
+import { isRecord, type AnyRecord, type TankResultRow } from '../engine/tankTypes';
 import {
   buildFireDemandSourceOptions,
   changeFireDemandSource,
@@ -92,6 +90,11 @@ export interface FireWaterSectionProps {
   unitsSystem: string;
   unitPreferences: UnitPreferences;
   advancedOpen: boolean;
+  /**
+   * The storage rows of the evaluation the summary and the report print (a combined tank's: its
+   * fire service's rows); none while nothing sizes.
+   */
+  results: readonly TankResultRow[];
   onToggleAdvanced: () => void;
   onPatch: (patch: AnyRecord) => void;
   onStandard: (standard: string) => void;
@@ -149,10 +152,8 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
   const d = num(r.suctionPipeDiameterIn);
   const demandBlock = v.tankFunction === 'gravity' || v.tankFunction === 'suction' || v.tankFunction === 'break-tank';
   const total = v.method === 'F2_DEMAND_SOURCE_IMPORT' ? resolveTotalFireFlow({ ...r, source: v.source, unitPrefs: prefs }) : undefined;
-  const metrics = v.conflict ? undefined : calculateTankMetrics({ details, unitsSystem, unitPreferences: prefs });
-  const contingency = typeof r.safetyMarginPercent === 'number' ? r.safetyMarginPercent : 10;
-  const freeboard = typeof r.freeboardPercent === 'number' ? r.freeboardPercent : 10;
-  const volume = (gal: number) => `${formatGrouped(gallonsToVolumeUnit(gal, prefs.volume), 0)} ${volumeUnitLabel(prefs.volume)}`;
+  // The figures are the evaluation's, as every output prints them: the section works none of its own.
+  const results = v.conflict ? [] : props.results;
   const methodTip =
     v.method === 'F1_DIRECT_FLOW_DURATION'
       ? `${v.tankFunction === 'suction' ? 'Suction storage' : 'Fire storage'} is calculated from fire flow × required duration.`
@@ -457,23 +458,21 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
         ) : null}
       </div>
 
-      {metrics && metrics.requiredVolumeGallons > 0 ? (
+      {results.length > 0 ? (
         <div className="vt-ws-note" style={{ marginTop: 12 }} data-vt-ws-tanks-fire-results="1">
           <strong>Sizing Results</strong>
-          <div>
-            <strong>Required storage:</strong> {volume(metrics.requiredVolumeGallons)}
-          </div>
-          <div>
-            <strong>{`Recommended (+${contingency}% contingency):`}</strong>{' '}
-            {volume(metrics.requiredVolumeGallons * (1 + contingency / 100))}
-          </div>
-          <div>
-            <strong>{`Nameplate (${freeboard}% freeboard):`}</strong> {volume(metrics.nameplateVolumeGallons)}
-          </div>
+          {results.map((row) => (
+            <div key={row.label}>
+              <strong>{`${row.label}:`}</strong> {row.value}
+            </div>
+          ))}
         </div>
       ) : (
         <p className="vt-dw-note">
           {v.method === 'F3_BREAK_TANK' ? 'Enter pump rated capacity to see results.' : 'Enter fire flow and duration to see results.'}
+          {combined
+            ? ' The fire service’s storage shows once the combined tank sizes: its arrangement chosen and every selected service sized.'
+            : ''}
         </p>
       )}
     </StepSection>

@@ -328,6 +328,6 @@ describe('a stored value outside its plausible range', () => {
     expect(document.querySelector('[data-vt-ws-tanks-fire-results]')).toBeNull();
     type('Fire flow (L/s)', '30');
     expect(overview()).not.toContain('plausible range');
-    expect(document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent).toContain('Required storage');
+    expect(document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent).toContain('Required fire water storage: 108,000 L');
   });
 });

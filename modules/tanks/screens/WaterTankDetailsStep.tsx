@@ -25,6 +25,10 @@ import { normalizeWaterTankDetails, type WaterTankSystem, type WaterTankSystemDe
 import { tankTypeTitle } from '../engine/tankServices';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import { validateWaterSupplyTanksDetails } from '../engine/tankValidation';
+import { evaluateTankSystem } from '../engine/evaluate';
+import { fireStorageRows } from '../engine/fireWaterStorage';
+import { combinedServiceRows } from '../engine/tankMetrics';
+import type { TankResultRow } from '../engine/tankTypes';
 import { CombinedTankCard } from './CombinedTankCard';
 import { applyFireWaterDefaults } from './fireRules';
 import { FireWaterSection } from './FireWaterSection';
@@ -145,6 +149,23 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
     const refused = tankRangeIssues(ranged.problems);
     return refused.length === 0 ? checked : { ...checked, isValid: false, errors: [...refused, ...checked.errors] };
   }, [normalized, systems, unitsSystem, prefs, hasShown, ranged]);
+
+  // The shown system as the summary and the report read it: the evaluation of the copy they are handed.
+  const shownId = shown.current ? String(shown.current.id) : undefined;
+  const { unitPreferences } = props;
+  const shownEvaluation = useMemo(
+    () =>
+      shownId === undefined
+        ? undefined
+        : evaluateTankSystem({ systemStructure: { unitsSystem, unitPreferences, systems }, systemDetails: normalized }, shownId),
+    [shownId, unitsSystem, unitPreferences, systems, normalized],
+  );
+  const fireResults: TankResultRow[] =
+    shown.current?.tankType === 'combined-tank'
+      ? shown.shownService === 'fire'
+        ? combinedServiceRows(shownEvaluation?.rows, 'fire')
+        : []
+      : fireStorageRows(shownEvaluation?.rows);
 
   const draft = useRef(props.onDraftChange);
   draft.current = props.onDraftChange;
@@ -324,6 +345,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
                   wetAreas={props.wetAreasFixtures}
                   floors={props.workspaceFloors ?? NO_FLOORS}
                   advancedOpen={advancedOpen}
+                  fireResults={fireResults}
                   onToggleAdvanced={toggleAdvanced}
                   onPatch={updateShownDetails}
                   onStandard={changeShownStandard}
@@ -431,6 +453,8 @@ interface TypeSectionProps {
   wetAreas: unknown[] | undefined;
   floors: readonly { id: string; name?: unknown; elevation?: unknown }[];
   advancedOpen: boolean;
+  /** The fire section's result rows, from the evaluation. */
+  fireResults: readonly TankResultRow[];
   onToggleAdvanced: () => void;
   onPatch: (patch: AnyRecord) => void;
   onStandard: (standard: string) => void;
@@ -449,6 +473,7 @@ function TypeSection(props: TypeSectionProps) {
         unitsSystem={unitsSystem}
         unitPreferences={prefs}
         advancedOpen={props.advancedOpen}
+        results={props.fireResults}
         onToggleAdvanced={props.onToggleAdvanced}
         onPatch={onPatch}
         onStandard={props.onStandard}

@@ -1,7 +1,6 @@
 // The water supply tank steps in the real host window, driven as a user drives them: each step is
 // mounted from a test bundle over the host's main window, with a shell that records what it hands
 // over. Set VT_TANK_SCREENSHOTS to a folder to keep a picture of each step.
-import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -53,26 +52,13 @@ const recordLines = (system: ReturnType<typeof sys>, details: unknown, unitsSyst
 
 const valueOf = (lines: string[], label: string) => lines.find((l) => l.startsWith(`${label}: `))?.slice(label.length + 2);
 
-/**
- * The fire section's three figures are the rows' figures rounded to whole units: each shown line
- * is read against the row of the same quantity.
- */
-function expectFireFiguresOfRows(shown: string[], rows: string[]) {
-  const pairs: [RegExp, (m: RegExpMatchArray) => string][] = [
-    [/^Required storage$/, () => 'Required fire water storage'],
-    [/^Recommended \(\+(\d+(?:\.\d+)?)% contingency\)$/, (m) => `Recommended (${m[1]}% contingency)`],
-    [/^Nameplate \((\d+(?:\.\d+)?)% freeboard\)$/, (m) => `Suggested nameplate (${m[1]}% freeboard)`],
-  ];
-  expect(shown).toHaveLength(3);
-  for (const line of shown) {
-    const [label, value] = line.split(': ');
-    const pair = pairs.find(([re]) => re.test(label));
-    expect(pair, line).toBeDefined();
-    const rowValue = valueOf(rows, pair![1](label.match(pair![0])!));
-    expect(rowValue, line).toBeDefined();
-    const [rowNumber, rowUnit] = rowValue!.split(' ');
-    expect(value).toBe(`${formatGrouped(Number(rowNumber.replace(/,/g, '')), 0)} ${rowUnit}`);
-  }
+/** The fire section's lines are the rows' storage lines word for word: a stand-alone tank's three, or a combined tank's fire service rows. */
+function expectFireLinesOfRows(shown: string[], rows: string[], combined = false) {
+  const storage = combined
+    ? rows.filter((l) => l.startsWith('Fire protection '))
+    : rows.filter((l) => /^(Required fire water storage|Recommended \(.*% contingency\)|Suggested nameplate \(.*% freeboard\)): /.test(l));
+  expect(storage.length).toBeGreaterThanOrEqual(3);
+  expect(shown).toEqual(storage);
 }
 
 /** The irrigation section's lines against the rows: its result block word for word, its selection under the rows' names. */
@@ -359,9 +345,9 @@ describe('tank sections in the host window', () => {
     const results = step().locator('[data-vt-ws-tanks-fire-results]');
     await results.waitFor();
     const text = (await results.textContent()) ?? '';
-    expect(text).toContain('Required storage: 30,000 gal');
-    expect(text).toContain('Recommended (+10% contingency): 33,000 gal');
-    expect(text).toContain('Nameplate (10% freeboard): 36,667 gal');
+    expect(text).toContain('Required fire water storage: 30,000 gal');
+    expect(text).toContain('Recommended (10% contingency): 33,000 gal');
+    expect(text).toContain('Suggested nameplate (10% freeboard): 36,666.67 gal');
     const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
     await picture('tank-details-fire');
     const next = step().locator('footer').getByRole('button', { name: 'Next' });
@@ -369,7 +355,7 @@ describe('tank sections in the host window', () => {
     await next.click();
     await until(async () => (await log()).next.length === 1);
     const handed = (await log()).next[0] as any;
-    expectFireFiguresOfRows(fireShown, recordLines(sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank'), handed.bySystemId.f));
+    expectFireLinesOfRows(fireShown, recordLines(sys('f', 'fire-water-nfpa22', 'NFPA_22', 'Sprinkler tank'), handed.bySystemId.f));
     await step().getByLabel('Demand source').selectOption('fire-pump-module');
     await step().getByText('Imported from Pumps Module: Pumps Module → Fire booster').waitFor();
     await step().getByText('Total fire flow: 750 GPM').waitFor();
@@ -413,8 +399,8 @@ describe('tank sections in the host window', () => {
     await step()
       .getByLabel(/^Duration \(min\)/)
       .fill('60');
-    await step().locator('[data-vt-ws-tanks-fire-results]').waitFor();
-    const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
+    // The fire service's storage is the combined tank's: none until the irrigation service sizes too.
+    await step().getByText('The fire service’s storage shows once the combined tank sizes', { exact: false }).waitFor();
     await step().getByRole('tab', { name: 'Irrigation' }).click();
     await step().getByLabel('Landscape Design Reference').selectOption('turf-lawn');
     await step().getByLabel('Irrigated Area (ft²)').fill('5000');
@@ -422,6 +408,9 @@ describe('tank sections in the host window', () => {
     await step().locator('[data-vt-ws-tanks-irrigation-selection]').getByText('Selected tank:').waitFor();
     const irrigationShown = await shownLines('[data-vt-ws-tanks-irrigation-results]');
     const selectionShown = await shownLines('[data-vt-ws-tanks-irrigation-selection]');
+    await step().getByRole('tab', { name: 'Fire Protection' }).click();
+    await step().locator('[data-vt-ws-tanks-fire-results]').waitFor();
+    const fireShown = await shownLines('[data-vt-ws-tanks-fire-results]');
     const next = footer().getByRole('button', { name: 'Next' });
     await until(() => next.isEnabled());
     await next.click();
@@ -436,9 +425,9 @@ describe('tank sections in the host window', () => {
       recordLines(sys('c', tankType, handed.services[key].standard, 'Site vessel'), handed.services[key].details);
     const fireRows = service('fire', 'fire-water-nfpa22');
     const irrigationRows = service('irrigation', 'irrigation-tank');
-    expectFireFiguresOfRows(fireShown, fireRows);
     expectIrrigationLinesOfRows(irrigationShown, selectionShown, irrigationRows);
     const combinedRows = recordLines(sys('c', 'combined-tank', 'SERVICE_SPECIFIC', 'Site vessel'), record);
+    expectFireLinesOfRows(fireShown, combinedRows, true);
     const number = (text: string | undefined) => Number(text?.split(' ')[0].replace(/,/g, ''));
     expect(number(valueOf(combinedRows, 'Fire protection required service storage'))).toBeCloseTo(
       number(valueOf(fireRows, 'Required fire water storage')),
