@@ -46,15 +46,15 @@ describe('validateWaterSupplyTanksStructure', () => {
       'a missing standard is a warning only',
       { unitsSystem: 'imperial', systemsCount: 1, systems: [sys('a', 'pressure-tank', { standard: undefined })] },
       [],
-      [['systems[0].standard', 'MISSING_INPUTS', 'System 1 standard is not set; a default will be used']],
+      [['systems[0].standard', 'MISSING_INPUTS', 'Tank a standard is not set; a default will be used']],
     ],
     [
       'missing units, id and type',
       { systemsCount: 1, systems: [{ name: 'x', standard: 'SEP' }] },
       [
         ['unitsSystem', 'REQUIRED_FIELD', 'Units system is required'],
-        ['systems[0].id', 'REQUIRED_FIELD', 'System 1 id is required'],
-        ['systems[0].tankType', 'REQUIRED_FIELD', 'System 1 tank type is required'],
+        ['systems[0].id', 'REQUIRED_FIELD', 'x id is required'],
+        ['systems[0].tankType', 'REQUIRED_FIELD', 'x tank type is required'],
       ],
       [],
     ],
@@ -73,6 +73,37 @@ const metric = getDefaultUnitPreferences('metric');
 const run = (bySystemId: R, systems: R[], prefs: R = imperial, units = 'imperial', active = systems[0]?.id) =>
   validateWaterSupplyTanksDetails({ bySystemId, activeSystemId: active }, systems, units, prefs);
 
+describe('a finding names its system', () => {
+  // "System 1 per capita storage inputs are not set yet" stood under a system named "RT-1 Roof Potable Tank".
+  const potable = { tankType: 'potable-atmospheric', potableStorage: { sizingMethod: 'SEP_PER_CAPITA' } };
+  const fire = { tankType: 'fire-water-nfpa22', fireWater: {} };
+  it.each<[string, R, R, string]>([
+    [
+      'a named potable tank',
+      { name: 'RT-1 Roof Potable Tank' },
+      potable,
+      'RT-1 Roof Potable Tank per capita storage inputs are not set yet',
+    ],
+    [
+      'a named fire tank',
+      { name: 'FT-1 Sprinkler Tank', tankType: 'fire-water-nfpa22' },
+      fire,
+      'FT-1 Sprinkler Tank fire water inputs are not set yet',
+    ],
+    ['a name kept with spaces around it', { name: '  RT-2  ' }, potable, 'RT-2 per capita storage inputs are not set yet'],
+    ['a system without a name, by its place', { name: '' }, potable, 'System 1 per capita storage inputs are not set yet'],
+    ['a blank name, by its place', { name: '   ' }, potable, 'System 1 per capita storage inputs are not set yet'],
+  ])('%s', (_, system, details, message) => {
+    const s = sys('a', 'potable-atmospheric', system);
+    const envelope = evaluateTanks({
+      systemStructure: { unitsSystem: 'metric', systemsCount: 1, systems: [s] },
+      systemDetails: { activeSystemId: 'a', bySystemId: { a: details } },
+    });
+    expect(envelope.verdict.findings.map((f) => f.message)).toContain(message);
+    expect(envelope.verdict.findings.map((f) => f.message).filter((m) => /^System \d/.test(m) && s.name.trim() !== '')).toEqual([]);
+  });
+});
+
 describe('validateWaterSupplyTanksDetails: the frame', () => {
   it('an empty details record gives exactly the two frame errors', () => {
     const r = validateWaterSupplyTanksDetails({}, [sys('a', 'potable-atmospheric')], 'imperial', imperial);
@@ -89,7 +120,7 @@ describe('validateWaterSupplyTanksDetails: the frame', () => {
 
   it('a system without details is an error naming its position', () => {
     const r = run({ a: createWaterTankDetailsDefaults('pressure-tank') }, [sys('a', 'pressure-tank'), sys('b', 'pressure-tank')]);
-    expect(brief(r.errors)).toEqual([['bySystemId.b', 'REQUIRED_FIELD', 'Missing details for system 2']]);
+    expect(brief(r.errors)).toEqual([['bySystemId.b', 'REQUIRED_FIELD', 'Missing details for Tank b']]);
   });
 
   it('irrigation details under a potable system: type mismatch, the irrigation rules, and the orphan', () => {
@@ -98,7 +129,7 @@ describe('validateWaterSupplyTanksDetails: the frame', () => {
       [sys('a', 'potable-atmospheric')],
     );
     expect(brief(r.warnings)).toEqual([
-      ['bySystemId.a.tankType', 'TYPE_MISMATCH', 'System 1 details tank type does not match system definition'],
+      ['bySystemId.a.tankType', 'TYPE_MISMATCH', 'Tank a details tank type does not match system definition'],
       ['bySystemId.a.irrigation.sizingMethod', 'REQUIRED_FIELD', 'Irrigation sizing method is required'],
       ['bySystemId.gone', 'ORPHANED_DATA', 'Found details for an unknown system (will be ignored)'],
     ]);
@@ -190,11 +221,11 @@ describe('validateWaterSupplyTanksDetails: combined tanks', () => {
     const r = run(details, [comb, sys('cx', 'potable-atmospheric')]);
     const under = (list: TankValidationIssue[]) => brief(list.filter((i) => i.field.startsWith('bySystemId.c.')));
     expect(under(r.warnings)).toEqual([
-      ['bySystemId.c.combinedTank.services.potable.potableStorage', 'MISSING_INPUTS', 'System 1 per capita storage inputs are not set yet'],
+      ['bySystemId.c.combinedTank.services.potable.potableStorage', 'MISSING_INPUTS', 'Tank c per capita storage inputs are not set yet'],
       [
         'bySystemId.c.combinedTank.services.potable',
         'COMBINED_CALCULATION_INCOMPLETE',
-        'System 1 potable calculation is incomplete; no combined capacity will be reported.',
+        'Tank c potable calculation is incomplete; no combined capacity will be reported.',
       ],
       ['bySystemId.c.combinedTank.services.irrigation.irrigation.irrigatedArea', 'REQUIRED_FIELD', 'Irrigated area is required'],
       [
@@ -206,7 +237,7 @@ describe('validateWaterSupplyTanksDetails: combined tanks', () => {
       [
         'bySystemId.c.combinedTank.services.irrigation',
         'COMBINED_CALCULATION_INCOMPLETE',
-        'System 1 irrigation calculation is incomplete; no combined capacity will be reported.',
+        'Tank c irrigation calculation is incomplete; no combined capacity will be reported.',
       ],
     ]);
     expect(under(r.errors)).toEqual([]);
@@ -258,7 +289,7 @@ describe('validateWaterSupplyTanksDetails: feed loops', () => {
   it('a potable tank fed from itself gets both its errors', () => {
     const r = run({ a: fedFrom('a') }, [sys('a', 'potable-atmospheric')]);
     expect(brief(r.errors)).toEqual([
-      ['bySystemId.a.potableStorage.upstreamTankSystemId', 'INVALID_VALUE', 'System 1 cannot be supplied by itself'],
+      ['bySystemId.a.potableStorage.upstreamTankSystemId', 'INVALID_VALUE', 'Tank a cannot be supplied by itself'],
       [
         'bySystemId.a.potableStorage.upstreamTankSystemId',
         'INVALID_VALUE',
@@ -414,7 +445,7 @@ describe('field rules by tank type', () => {
       'potableStorage',
       { sizingMethod: 'OTHER', tankSupplySource: 'other-tank', upstreamTankSystemId: 'f' },
       imperial,
-      ['System 1 must reference another potable water storage tank'],
+      ['Tank a must reference another potable water storage tank'],
       [],
     ],
     [
@@ -432,7 +463,7 @@ describe('field rules by tank type', () => {
       'potableStorage',
       { sizingMethod: 'OTHER', tankSupplySource: 'other-tank' },
       imperial,
-      ['System 1 must select the tank that feeds it'],
+      ['Tank a must select the tank that feeds it'],
       [],
     ],
     [
@@ -441,8 +472,8 @@ describe('field rules by tank type', () => {
       'potableStorage',
       { sizingMethod: 'SEP_REQUIRED_AUTONOMY', dailyDemand: 1000, autonomyDuration: 12, safetyMarginPercent: -5, peakFactor: 0.8 },
       imperial,
-      ['Safety margin percent must be non-negative', 'System 1 safety margin percent must be >= 0'],
-      ['System 1 peak factor is less than 1'],
+      ['Safety margin percent must be non-negative', 'Tank a safety margin percent must be >= 0'],
+      ['Tank a peak factor is less than 1'],
     ],
     [
       'a per capita value above the cap',
@@ -486,7 +517,7 @@ describe('field rules by tank type', () => {
       { sizingMethod: 'SEP_PER_CAPITA' },
       imperial,
       [],
-      ['System 1 per capita storage inputs are not set yet'],
+      ['Tank a per capita storage inputs are not set yet'],
     ],
     [
       'ASPE M1 with 20000 fixtures',
@@ -508,8 +539,8 @@ describe('field rules by tank type', () => {
       imperial,
       [],
       [
-        'System 1 Chiller requires a positive flow rate (L/min), operating minutes per day before storage can be calculated',
-        'System 1 at least one valid fixture row is required',
+        'Tank a Chiller requires a positive flow rate (L/min), operating minutes per day before storage can be calculated',
+        'Tank a at least one valid fixture row is required',
         'Storage days is required',
       ],
     ],
@@ -565,10 +596,10 @@ describe('field rules by tank type', () => {
       fireIn({ tankFunction: 'suction', suctionPipeDiameterIn: 6, antiVortexPlateDiameterIn: 10, suctionFillTimeHours: 9 }),
       imperial,
       [
-        'System 1 suction tank refill time must be 8 hours or less',
-        'System 1 anti-vortex plate diameter must be at least twice the suction outlet diameter',
+        'Tank a suction tank refill time must be 8 hours or less',
+        'Tank a anti-vortex plate diameter must be at least twice the suction outlet diameter',
       ],
-      ['System 1 suction outlet requires NFPA 22 anti-vortex confirmation'],
+      ['Tank a suction outlet requires NFPA 22 anti-vortex confirmation'],
     ],
     [
       'a refill time of 9 hours',
@@ -579,7 +610,7 @@ describe('field rules by tank type', () => {
       [],
       ['Refill time of 9 hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours'],
     ],
-    ['no fire inputs', 'fire-water-nfpa22', 'fireWater', {}, imperial, [], ['System 1 fire water inputs are not set yet']],
+    ['no fire inputs', 'fire-water-nfpa22', 'fireWater', {}, imperial, [], ['Tank a fire water inputs are not set yet']],
     [
       'cut-out below cut-in',
       'pressure-tank',

@@ -70,6 +70,8 @@ const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 /** Not absent (null counts). */
 const present = (v: unknown): boolean => v !== undefined;
+/** The system a message names: its name where it has one ("RT-1 Roof Potable Tank"), else its place ("System 2"). */
+const systemLabel = (system: AnyRecord, index: number): string => (hasText(system.name) ? system.name.trim() : `System ${index + 1}`);
 const own = (record: AnyRecord, key: string): unknown => (Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined);
 
 // ------------------------------------------------------------------------------ structure
@@ -91,17 +93,16 @@ export function validateWaterSupplyTanksStructure(structure: unknown): TankValid
   const seen = new Set<string>();
   let duplicate = false;
   (systems ?? []).forEach((entry: unknown, i: number) => {
-    const n = i + 1;
     const sys = isRecord(entry) ? entry : {};
-    if (!hasText(sys.id)) f.error(`systems[${i}].id`, 'REQUIRED_FIELD', `System ${n} id is required`);
+    const who = systemLabel(sys, i);
+    if (!hasText(sys.id)) f.error(`systems[${i}].id`, 'REQUIRED_FIELD', `${who} id is required`);
     else if (seen.has(sys.id)) duplicate = true;
     else seen.add(sys.id);
-    if (!hasText(sys.name)) f.error(`systems[${i}].name`, 'REQUIRED_FIELD', `System ${n} name is required`);
-    if (isEmpty(sys.tankType)) f.error(`systems[${i}].tankType`, 'REQUIRED_FIELD', `System ${n} tank type is required`);
+    if (!hasText(sys.name)) f.error(`systems[${i}].name`, 'REQUIRED_FIELD', `System ${i + 1} name is required`);
+    if (isEmpty(sys.tankType)) f.error(`systems[${i}].tankType`, 'REQUIRED_FIELD', `${who} tank type is required`);
     else if (!isWaterTankType(sys.tankType))
-      f.error(`systems[${i}].tankType`, 'INVALID_VALUE', `System ${n} tank type is not understood; choose a tank type`);
-    if (isEmpty(sys.standard))
-      f.warning(`systems[${i}].standard`, 'MISSING_INPUTS', `System ${n} standard is not set; a default will be used`);
+      f.error(`systems[${i}].tankType`, 'INVALID_VALUE', `${who} tank type is not understood; choose a tank type`);
+    if (isEmpty(sys.standard)) f.warning(`systems[${i}].standard`, 'MISSING_INPUTS', `${who} standard is not set; a default will be used`);
   });
   if (duplicate) f.warning('systems', 'DUPLICATE_IDS', 'Some systems share the same id; this may cause data overwrite');
   return f.result();
@@ -111,8 +112,8 @@ export function validateWaterSupplyTanksStructure(structure: unknown): TankValid
 
 interface Context {
   f: Findings;
-  /** "System N" of the messages. */
-  n: number;
+  /** The system the messages name: its name, or "System N" where it has none. */
+  who: string;
   prefs: UnitPreferences;
 }
 
@@ -151,8 +152,7 @@ function pressureRange(c: Context, path: string, psi: number, label: string, loP
 function safetyMargin(c: Context, base: string, r: AnyRecord, key: string): void {
   if (!present(r[key])) return;
   nonNegative(c, `${base}.${key}`, r[key], 'Safety margin percent');
-  if (isFiniteNumber(r[key]) && r[key] < 0)
-    c.f.error(`${base}.${key}`, 'INVALID_VALUE', `System ${c.n} safety margin percent must be >= 0`);
+  if (isFiniteNumber(r[key]) && r[key] < 0) c.f.error(`${base}.${key}`, 'INVALID_VALUE', `${c.who} safety margin percent must be >= 0`);
 }
 
 // ------------------------------------------------------------------------------ field rules by tank type
@@ -160,7 +160,7 @@ function safetyMargin(c: Context, base: string, r: AnyRecord, key: string): void
 function irrigationRules(c: Context, b: string, d: AnyRecord): void {
   const p = `${b}.irrigation`;
   if (!isRecord(d.irrigation)) {
-    c.f.warning(p, 'MISSING_INPUTS', `System ${c.n} irrigation inputs are not set yet`);
+    c.f.warning(p, 'MISSING_INPUTS', `${c.who} irrigation inputs are not set yet`);
     return;
   }
   const r = d.irrigation;
@@ -258,16 +258,16 @@ function potableRules(c: Context, b: string, id: string, d: AnyRecord, systems: 
   const at = (key: string) => `${q}.${key}`;
   const method = given(r.sizingMethod) ? r.sizingMethod : 'SEP_PER_CAPITA';
   const source = given(r.tankSupplySource) ? r.tankSupplySource : 'municipal';
-  const notSetYet = () => c.f.warning(q, 'MISSING_INPUTS', `System ${c.n} potable storage inputs are not set yet`);
+  const notSetYet = () => c.f.warning(q, 'MISSING_INPUTS', `${c.who} potable storage inputs are not set yet`);
 
   if (source === 'other-tank') {
     const up = r.upstreamTankSystemId;
     const path = at('upstreamTankSystemId');
     const upstream = typeof up === 'string' ? systems.find((s) => s.id === up) : undefined;
-    if (!hasText(up)) c.f.error(path, 'REQUIRED_FIELD', `System ${c.n} must select the tank that feeds it`);
-    else if (up === id) c.f.error(path, 'INVALID_VALUE', `System ${c.n} cannot be supplied by itself`);
+    if (!hasText(up)) c.f.error(path, 'REQUIRED_FIELD', `${c.who} must select the tank that feeds it`);
+    else if (up === id) c.f.error(path, 'INVALID_VALUE', `${c.who} cannot be supplied by itself`);
     else if (!upstream || upstream.tankType !== 'potable-atmospheric')
-      c.f.error(path, 'INVALID_VALUE', `System ${c.n} must reference another potable water storage tank`);
+      c.f.error(path, 'INVALID_VALUE', `${c.who} must reference another potable water storage tank`);
     else {
       const entry = own(bySystemId, up);
       const storage = isRecord(entry) && isRecord(entry.potableStorage) ? entry.potableStorage : {};
@@ -327,13 +327,13 @@ function potableRules(c: Context, b: string, id: string, d: AnyRecord, systems: 
       if (present(r.peakFactor)) {
         nonNegative(c, at('peakFactor'), r.peakFactor, 'Peak factor');
         if (isFiniteNumber(r.peakFactor) && r.peakFactor < 1)
-          c.f.warning(at('peakFactor'), 'VALUE_OUT_OF_RANGE', `System ${c.n} peak factor is less than 1`);
+          c.f.warning(at('peakFactor'), 'VALUE_OUT_OF_RANGE', `${c.who} peak factor is less than 1`);
       }
       safetyMargin(c, q, r, 'safetyMarginPercent');
       if (present(r.deadVolume)) {
         nonNegative(c, at('deadVolume'), r.deadVolume, 'Dead volume');
         if (isFiniteNumber(r.deadVolume) && r.deadVolume < 0)
-          c.f.error(at('deadVolume'), 'INVALID_VALUE', `System ${c.n} dead volume must be >= 0`);
+          c.f.error(at('deadVolume'), 'INVALID_VALUE', `${c.who} dead volume must be >= 0`);
       }
       break;
     }
@@ -341,12 +341,12 @@ function potableRules(c: Context, b: string, id: string, d: AnyRecord, systems: 
       const occupants = perCapitaOccupantLabel(r.perCapitaBuildingCategory);
       if (['perCapitaCountryCode', 'perCapitaBuildingCategory', 'perCapitaOccupants', 'perCapitaStorageDays'].some((k) => present(r[k]))) {
         if (!given(r.perCapitaCountryCode))
-          c.f.warning(at('perCapitaCountryCode'), 'MISSING_INPUTS', `System ${c.n} country/code is not selected`);
+          c.f.warning(at('perCapitaCountryCode'), 'MISSING_INPUTS', `${c.who} country/code is not selected`);
         if (!given(r.perCapitaBuildingCategory))
-          c.f.warning(at('perCapitaBuildingCategory'), 'MISSING_INPUTS', `System ${c.n} building category is not selected`);
+          c.f.warning(at('perCapitaBuildingCategory'), 'MISSING_INPUTS', `${c.who} building category is not selected`);
         required(c, at('perCapitaOccupants'), r.perCapitaOccupants, occupants);
         required(c, at('perCapitaStorageDays'), r.perCapitaStorageDays, 'Storage duration (days)');
-      } else c.f.warning(q, 'MISSING_INPUTS', `System ${c.n} per capita storage inputs are not set yet`);
+      } else c.f.warning(q, 'MISSING_INPUTS', `${c.who} per capita storage inputs are not set yet`);
       nonNegative(c, at('perCapitaOccupants'), r.perCapitaOccupants, occupants);
       positive(c, at('perCapitaOccupants'), r.perCapitaOccupants, occupants);
       nonNegative(c, at('perCapitaStorageDays'), r.perCapitaStorageDays, 'Storage duration (days)');
@@ -381,15 +381,15 @@ function potableRules(c: Context, b: string, id: string, d: AnyRecord, systems: 
             c.f.warning(
               `${q}.cibseFixtures.${j}`,
               'MISSING_INPUTS',
-              `System ${c.n} ${name} requires a positive ${missing.join(', ')} before storage can be calculated`,
+              `${c.who} ${name} requires a positive ${missing.join(', ')} before storage can be calculated`,
             );
           }
         }
       });
       if (rows.length > 0 || present(r.cibseStorageDays)) {
-        if (valid === 0) c.f.warning(at('cibseFixtures'), 'MISSING_INPUTS', `System ${c.n} at least one valid fixture row is required`);
+        if (valid === 0) c.f.warning(at('cibseFixtures'), 'MISSING_INPUTS', `${c.who} at least one valid fixture row is required`);
         required(c, at('cibseStorageDays'), r.cibseStorageDays, 'Storage days');
-      } else c.f.warning(q, 'MISSING_INPUTS', `System ${c.n} CIBSE fixture usage inputs are not set yet`);
+      } else c.f.warning(q, 'MISSING_INPUTS', `${c.who} CIBSE fixture usage inputs are not set yet`);
       nonNegative(c, at('cibseStorageDays'), r.cibseStorageDays, 'Storage days');
       positive(c, at('cibseStorageDays'), r.cibseStorageDays, 'Storage days');
       safetyMargin(c, q, r, 'cibseSafetyMarginPercent');
@@ -461,18 +461,14 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
       need('suctionPipeDiameterIn');
       need('suctionFillTimeHours');
       if (r.antiVortexPlateProvided !== true)
-        c.f.warning(
-          at('antiVortexPlateProvided'),
-          'MISSING_INPUTS',
-          `System ${c.n} suction outlet requires NFPA 22 anti-vortex confirmation`,
-        );
+        c.f.warning(at('antiVortexPlateProvided'), 'MISSING_INPUTS', `${c.who} suction outlet requires NFPA 22 anti-vortex confirmation`);
     }
-  } else c.f.warning(p, 'MISSING_INPUTS', `System ${c.n} fire water inputs are not set yet`);
+  } else c.f.warning(p, 'MISSING_INPUTS', `${c.who} fire water inputs are not set yet`);
 
   for (const key of FIRE_NON_NEGATIVE) nonNegative(c, at(key), r[key], FIRE_LABELS[key]);
   if (fn === 'suction') {
     if (isFiniteNumber(r.suctionFillTimeHours) && r.suctionFillTimeHours > 8)
-      c.f.error(at('suctionFillTimeHours'), 'INVALID_VALUE', `System ${c.n} suction tank refill time must be 8 hours or less`);
+      c.f.error(at('suctionFillTimeHours'), 'INVALID_VALUE', `${c.who} suction tank refill time must be 8 hours or less`);
     if (
       isFiniteNumber(r.antiVortexPlateDiameterIn) &&
       isFiniteNumber(r.suctionPipeDiameterIn) &&
@@ -481,7 +477,7 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
       c.f.error(
         at('antiVortexPlateDiameterIn'),
         'INVALID_VALUE',
-        `System ${c.n} anti-vortex plate diameter must be at least twice the suction outlet diameter`,
+        `${c.who} anti-vortex plate diameter must be at least twice the suction outlet diameter`,
       );
   }
   for (const key of FIRE_POSITIVE) positive(c, at(key), r[key], FIRE_LABELS[key]);
@@ -508,7 +504,7 @@ function pressureRules(c: Context, b: string, d: AnyRecord): void {
     required(c, at('cutInPressure'), r.cutInPressure, 'Cut-in pressure');
     required(c, at('cutOutPressure'), r.cutOutPressure, 'Cut-out pressure');
     required(c, at('targetRunTimeMinutes'), r.targetRunTimeMinutes, 'Target run time minutes');
-  } else c.f.warning(s, 'MISSING_INPUTS', `System ${c.n} pressure tank inputs are not set yet`);
+  } else c.f.warning(s, 'MISSING_INPUTS', `${c.who} pressure tank inputs are not set yet`);
   const fields: [string, string][] = [
     ['cutInPressure', 'Cut-in pressure'],
     ['cutOutPressure', 'Cut-out pressure'],
@@ -539,8 +535,8 @@ interface Scope {
 
 const idOf = (s: AnyRecord): string => (typeof s.id === 'string' ? s.id : '');
 
-function typeRules(f: Findings, n: number, id: string, d: AnyRecord, scope: Scope): void {
-  const c: Context = { f, n, prefs: scope.prefs };
+function typeRules(f: Findings, who: string, id: string, d: AnyRecord, scope: Scope): void {
+  const c: Context = { f, who, prefs: scope.prefs };
   const b = `bySystemId.${id}`;
   switch (d.tankType) {
     case 'irrigation-tank':
@@ -620,12 +616,12 @@ const SERVICES = [
   { name: 'irrigation', tankType: 'irrigation-tank', standards: IRRIGATION_STANDARDS },
 ] as const;
 
-function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, scope: Scope): void {
+function combinedRules(f: Findings, who: string, system: AnyRecord, d: AnyRecord, scope: Scope): void {
   const id = idOf(system);
   const b = `bySystemId.${id}`;
   const c = `${b}.combinedTank`;
   if (!isRecord(d.combinedTank)) {
-    f.error(c, 'REQUIRED_FIELD', `System ${n} Combined Tank configuration is required`);
+    f.error(c, 'REQUIRED_FIELD', `${who} Combined Tank configuration is required`);
     return;
   }
   const tank = d.combinedTank;
@@ -681,7 +677,7 @@ function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, 
     Object.defineProperty(map, id, { value: details, enumerable: true, writable: true, configurable: true });
     const inner: Scope = { ...scope, systems: list, bySystemId: map };
     const sub = new Findings();
-    typeRules(sub, n, id, details, inner);
+    typeRules(sub, who, id, details, inner);
     if (sourced) for (const member of feedLoopMembers(inner)) if (member === serviceSystem) loopError(sub, member);
     const reroot = (issue: TankValidationIssue): TankValidationIssue | undefined =>
       issue.field === b || issue.field.startsWith(`${b}.`) ? { ...issue, field: p + issue.field.slice(b.length) } : undefined;
@@ -703,7 +699,7 @@ function combinedRules(f: Findings, n: number, system: AnyRecord, d: AnyRecord, 
       f.warning(
         p,
         'COMBINED_CALCULATION_INCOMPLETE',
-        `System ${n} ${service.name} calculation is incomplete; no combined capacity will be reported.`,
+        `${who} ${service.name} calculation is incomplete; no combined capacity will be reported.`,
       );
   }
 }
@@ -739,18 +735,18 @@ export function validateWaterSupplyTanksDetails(
   const scope: Scope = { systems: list, bySystemId, unitsSystem: unitsSystem === 'metric' ? 'metric' : 'imperial', prefs };
 
   list.forEach((system, i) => {
-    const n = i + 1;
+    const who = systemLabel(system, i);
     const id = idOf(system);
     const b = `bySystemId.${id}`;
     const d = own(bySystemId, id);
     if (!isRecord(d)) {
-      f.error(b, 'REQUIRED_FIELD', `Missing details for system ${n}`);
+      f.error(b, 'REQUIRED_FIELD', `Missing details for ${hasText(system.name) ? who : `system ${i + 1}`}`);
       return;
     }
     if (d.tankType !== system.tankType)
-      f.warning(`${b}.tankType`, 'TYPE_MISMATCH', `System ${n} details tank type does not match system definition`);
-    if (d.tankType === 'combined-tank') combinedRules(f, n, system, d, scope);
-    else typeRules(f, n, id, d, scope);
+      f.warning(`${b}.tankType`, 'TYPE_MISMATCH', `${who} details tank type does not match system definition`);
+    if (d.tankType === 'combined-tank') combinedRules(f, who, system, d, scope);
+    else typeRules(f, who, id, d, scope);
   });
   for (const member of feedLoopMembers(scope)) loopError(f, member);
   for (const key of Object.keys(bySystemId))

@@ -389,4 +389,12 @@ describe('generated water supply tank projects', () => {
       }
     });
   });
+
+  it('every system has a name, and no finding names one by its place', () => {
+    run('findings name their systems', (p) => {
+      const envelope = evaluate(p);
+      const texts = [...envelope.verdict.findings.map((f) => f.message), ...envelope.calculation.warnings.map((w) => w.message)];
+      expect(texts.filter((t) => /\bSystem \d+\b/i.test(t))).toEqual([]);
+    });
+  });
 });

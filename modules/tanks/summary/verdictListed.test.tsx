@@ -91,16 +91,16 @@ describe('the lists of errors and warnings are the verdict’s', () => {
     expect(verdict.counts).toMatchObject({ error: 2, warning: 1 });
     const summary = summaryText(p);
     expect(summary).toContain(MISSING);
-    expect(summary).toContain('Missing details for system 2');
+    expect(summary).toContain('Missing details for Irrigation tank');
     cleanup();
     const page = await warningsPage(p);
-    for (const line of [`Error: ${MISSING}`, 'Error: Missing details for system 2', `Warning: Break tank: ${REFILL}`])
+    for (const line of [`Error: ${MISSING}`, 'Error: Missing details for Irrigation tank', `Warning: Break tank: ${REFILL}`])
       expect(page).toContain(line);
   });
 
   it.each([
-    ['the break tank alone', ['b'], [`Warning: Break tank: ${REFILL}`], [MISSING, 'Missing details for system 2']],
-    ['the irrigation tank alone', ['i'], [`Error: ${MISSING}`, 'Error: Missing details for system 2'], [REFILL]],
+    ['the break tank alone', ['b'], [`Warning: Break tank: ${REFILL}`], [MISSING, 'Missing details for Irrigation tank']],
+    ['the irrigation tank alone', ['i'], [`Error: ${MISSING}`, 'Error: Missing details for Irrigation tank'], [REFILL]],
   ])('a report of %s lists that system’s findings and no other’s', async (_, ids, listed, left) => {
     const page = await warningsPage(project([breakTank, irrigation]), ids);
     for (const line of listed) expect(page).toContain(line);
