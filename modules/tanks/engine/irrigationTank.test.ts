@@ -29,6 +29,18 @@ describe('area × daily depth', () => {
     expect(k.requiredNominalCapacityGal).toBeCloseTo(346.07, 2);
   });
 
+  it.each([
+    [1, '1 calendar day'],
+    [3, '3 calendar days'],
+  ])('a storage of %s days prints "%s"', (days, text) => {
+    const rows = buildTankResultRows({
+      system: { id: 'i', name: 'Garden tank', tankType: 'irrigation-tank', standard: 'IA' },
+      details: { tankType: 'irrigation-tank', irrigation: { ...area, areaStorageDays: days } },
+      unitPreferences: metric,
+    });
+    expect(rows?.find((r) => r.label === 'Storage period')?.value).toBe(text);
+  });
+
   it('1,000 ft² at 0.2 in/day (imperial): 124.68 gal/day', () => {
     const r = size({ irrigatedArea: 1000, grossDailyIrrigationDepth: 0.2, areaStorageDays: 1 })!;
     expect(r.intermediates.find((i) => i.label === 'Daily irrigation demand')!.valueGpd).toBeCloseTo(124.68, 2);

@@ -24,7 +24,7 @@ import {
   type CodedWarning,
 } from './tankServices';
 import type { IrrigationInput } from './tankInput';
-import { volumeInUnit, volumeLabel } from './tankLines';
+import { countText, volumeInUnit, volumeLabel } from './tankLines';
 import type { AnyRecord } from './tankTypes';
 
 export { formatIrrigationRowValue } from './tankLines';
@@ -160,7 +160,7 @@ function sizeIrrigationByArea(input: IrrigationInput, prefs: UnitPreferences): I
       value: `${formatTankNumber(irr.grossDailyIrrigationDepth)} ${dailyDepthUnitLabel(prefs.dailyWaterRequirement)}`,
     },
     { label: 'Daily irrigation demand', valueGpd: daily },
-    { label: 'Storage period', value: `${irr.areaStorageDays} calendar days` },
+    { label: 'Storage period', value: countText(irr.areaStorageDays, 'calendar day', 'calendar days') },
   );
   return finishIrrigationSizing(input, {
     method: 'IRR_AREA_DAILY_REQUIREMENT',
@@ -206,7 +206,7 @@ function sizeIrrigationByAutonomy(input: IrrigationInput, prefs: UnitPreferences
     { label: 'Demand during autonomy', valueGal: during },
     { label: 'Backup contribution', valueGal: contribution },
     { label: 'Net required operating volume', valueGal: net },
-    { label: 'Storage period', value: `${days} calendar days` },
+    { label: 'Storage period', value: countText(days, 'calendar day', 'calendar days') },
   );
   return finishIrrigationSizing(input, {
     method: 'IRR_DAILY_DEMAND_AUTONOMY',
@@ -286,7 +286,7 @@ function sizeIrrigationByZoneFlow(input: IrrigationInput, prefs: UnitPreferences
       value: formatTankNumber(irr.cyclesPerDay),
     },
     { label: 'Daily irrigation demand', valueGpd: daily },
-    { label: 'Storage period', value: `${irr.zoneStorageDays} calendar days` },
+    { label: 'Storage period', value: countText(irr.zoneStorageDays, 'calendar day', 'calendar days') },
   );
   return finishIrrigationSizing(input, {
     method: 'IRR_ZONE_FLOW_DURATION',

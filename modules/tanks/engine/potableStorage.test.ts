@@ -134,6 +134,30 @@ describe('per capita', () => {
     expect(rowValue(rows, 'Value used')).toBe('200 L/p/d (range: 200–250)');
   });
 
+  // "Value used: 200 L/p/d (range: 200–200)" and "Storage duration: 1 days" stood on a hotel's tank.
+  it.each([
+    ['a category of one figure, 1 day', 'cibse-uk-table29', 'cibse29-hotel-luxury', 1, '200 L/p/d (table value: 200)', '1 day'],
+    ['a category of one figure, 2 days', 'cibse-uk-table29', 'cibse29-hotel-luxury', 2, '200 L/p/d (table value: 200)', '2 days'],
+    ['a category of a range, 1.5 days', 'mewa-saudi', 'residential', 1.5, '200 L/p/d (range: 200–250)', '1.5 days'],
+  ])('%s', (_, code, category, days, used, duration) => {
+    const rows = potableRows({
+      sizingMethod: 'SEP_PER_CAPITA',
+      perCapitaCountryCode: code,
+      perCapitaBuildingCategory: category,
+      perCapitaOccupants: 240,
+      perCapitaStorageDays: days,
+    });
+    expect([rowValue(rows, 'Value used'), rowValue(rows, 'Storage duration')]).toEqual([used, duration]);
+  });
+
+  it.each([
+    [1, '1 hour'],
+    [24, '24 hours'],
+  ])('an autonomy of %s h prints "%s"', (hours, text) => {
+    const rows = potableRows({ ...autonomy, dailyDemand: 500, autonomyDuration: hours });
+    expect(rowValue(rows, 'Autonomy duration')).toBe(text);
+  });
+
   // The litre tables' figures carry their gallons beside them only where the project counts in
   // gallons: a metric project prints no gal.
   it.each([

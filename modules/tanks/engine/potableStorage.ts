@@ -23,7 +23,17 @@ import {
 import { findFixtureDailyUse, type FixtureDailyUse } from '../data/fixtureDailyUses';
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
 import { isMinuteInWindow, isPositiveNumber } from './tankServices';
-import { catalogSelectionText, dailyVolumeText, flowText, percentText, row, standardSelectionText, volumeText } from './tankLines';
+import {
+  catalogSelectionText,
+  countText,
+  dailyVolumeText,
+  flowText,
+  percentText,
+  row,
+  standardSelectionText,
+  tableRangeText,
+  volumeText,
+} from './tankLines';
 import type { PotableInput } from './tankInput';
 import { isRecord, type AnyRecord, type TankResultRow, type TankSizingMetrics, type TankSizingResult, type TankWarning } from './tankTypes';
 
@@ -237,7 +247,7 @@ function sizeRequiredAutonomy(input: PotableInput, prefs: UnitPreferences, full:
       row('Daily demand', dailyVolumeText(daily, prefs)),
       row('Peak factor', String(peak)),
       row('Peak demand', dailyVolumeText(peakDaily, prefs)),
-      row('Autonomy duration', `${hours} hours`),
+      row('Autonomy duration', countText(hours, 'hour', 'hours')),
       row('Demand during autonomy', volumeText(during, prefs)),
     ];
     if (backup > 0) {
@@ -303,6 +313,10 @@ export function perCapitaOccupantLabel(categoryValue: unknown): string {
  */
 const inGallons = (prefs: UnitPreferences, text: string): string => (prefs.volume === 'gal' ? ` (${text})` : '');
 
+/** A per-capita table's figure for the category: "range: 150–200", or "table value: 200" where it gives one. */
+export const perCapitaTableText = (category: { perCapitaMin: number; perCapitaMax: number }): string =>
+  `${category.perCapitaMin === category.perCapitaMax ? 'table value' : 'range'}: ${tableRangeText(category.perCapitaMin, category.perCapitaMax)}`;
+
 /**
  * Per-capita storage: occupants × litres per person per day (the table's lower value, or the
  * custom value) × 0.264172 gal/L × storage days, plus the safety margin.
@@ -336,10 +350,10 @@ function sizePerCapita(input: PotableInput, prefs: UnitPreferences, full: boolea
         'Per capita consumption',
         `${formatTankValue(perCapita)} L/p/d${inGallons(prefs, `${input.tableGallons(perCapita).toFixed(2)} gal/p/d`)}`,
       ),
-      row('Value used', `${formatTankValue(perCapita)} L/p/d (range: ${category.perCapitaMin}–${category.perCapitaMax})`),
+      row('Value used', `${formatTankValue(perCapita)} L/p/d (${perCapitaTableText(category)})`),
       row(perCapitaOccupantLabel(categoryValue), String(occupants)),
       row('Daily demand', `${formatGrouped(litres, 0)} L/d${inGallons(prefs, `${formatGrouped(gallons, 1)} gal/d`)}`),
-      row('Storage duration', `${days} days`),
+      row('Storage duration', countText(days, 'day', 'days')),
       row('Required storage (raw)', volumeText(raw, prefs)),
       row('Safety margin', percentText(safety)),
       row('Required storage', volumeText(required, prefs)),

@@ -49,6 +49,12 @@ export const flowRangeText = (loGpm: number, hiGpm: number, prefs: UnitPreferenc
 export const pressureRangeText = (loPsi: number, hiPsi: number, prefs: UnitPreferences): string =>
   rangeText(psiToPressureUnit(loPsi, prefs.pressure), psiToPressureUnit(hiPsi, prefs.pressure), pressureUnitLabel(prefs.pressure));
 
+/** A count with its noun, one in the singular: "1 day", "2 days", "1.5 days". */
+export const countText = (count: number, singular: string, plural: string): string => `${figure(count)} ${count === 1 ? singular : plural}`;
+
+/** A table's range of figures; one figure where its ends meet ("200", never "200–200"). */
+export const tableRangeText = (min: number, max: number): string => (min === max ? figure(min) : `${figure(min)}\u2013${figure(max)}`);
+
 /** "+10%" for a margin. */
 export const percentText = (percent: number): string => `+${formatTankValue(percent)}%`;
 

@@ -201,6 +201,15 @@ describe('generated water supply tank projects', () => {
     });
   });
 
+  // "Value used: 200 L/p/d (range: 200–200)" and "Storage duration: 1 days" stood on a hotel's tank.
+  it('a range whose ends meet is printed as one figure, and one day or hour in the singular', () => {
+    run('ranges and counts as written', (p) => {
+      const texts = evaluate(p).calculation.systems.flatMap((s) => (s.rows ?? []).map((r) => `${r.label}: ${r.value}`));
+      const odd = texts.filter((t) => /(?<![\d.,])(\d[\d,.]*)\u2013\1(?![\d.,])|(?<![\d.,])1 (?:calendar )?(?:days|hours)\b/.test(t));
+      expect(odd, odd.join('; ')).toEqual([]);
+    });
+  });
+
   // "Peak factor: Not set" stood in the inputs of a tank sized on 1.5 (the default the field shows).
   it('the peak factor an autonomy tank lists is the one its rows are worked on', () => {
     let read = 0;

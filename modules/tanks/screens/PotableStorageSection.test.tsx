@@ -113,6 +113,18 @@ describe('the potable storage section', () => {
     expect(screen.getByText('— Select category first —')).toBeTruthy();
   });
 
+  // "Recommended range: 200–200 L/p/d (Per bedroom)" stood under a hotel's per-capita value.
+  it.each([
+    ['cibse-uk-table29', 'cibse29-hotel-luxury', 'Recommended value: 200 L/p/d (Per bedroom)'],
+    ['mewa-saudi', 'hotel', 'Recommended range: 300–500 L/p/d (Per room, including workers & visitors)'],
+  ])('%s %s notes "%s"', (code, category, note) => {
+    mount();
+    fireEvent.change(screen.getByLabelText('Country / Code'), { target: { value: code } });
+    fireEvent.change(screen.getByLabelText('Building Category'), { target: { value: category } });
+    expect(screen.getAllByText(note).length).toBeGreaterThan(0);
+    expect(document.body.textContent).not.toMatch(/(\d+)\u2013\1 L\/p\/d/);
+  });
+
   it('"Refill Start Hour (0–23)" shows 0 while unset and stores 22', () => {
     const { storage } = mount({
       initialData: {

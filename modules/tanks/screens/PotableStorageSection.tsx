@@ -24,6 +24,7 @@ import { getPotableMethodOptions, potableMethodDescriptions, potableStandardOpti
 import { perCapitaOccupantLabel, resolveFixtureDailyUse } from '../engine/potableStorage';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
+import { tableRangeText } from '../engine/tankLines';
 import {
   changePotableStandard,
   feedingCandidates,
@@ -465,7 +466,7 @@ function PerCapita({ r, write, numberField, selectField }: InputsProps) {
   const code = perCapitaDemandStandards.find((s) => s.value === r.perCapitaCountryCode);
   const category = findPerCapitaCategory(r.perCapitaCountryCode, r.perCapitaBuildingCategory);
   const range = category
-    ? `Recommended range: ${category.perCapitaMin}–${category.perCapitaMax} L/p/d${category.notes ? ` (${category.notes})` : ''}`
+    ? `${category.perCapitaMin === category.perCapitaMax ? 'Recommended value' : 'Recommended range'}: ${tableRangeText(category.perCapitaMin, category.perCapitaMax)} L/p/d${category.notes ? ` (${category.notes})` : ''}`
     : undefined;
   return (
     <>
