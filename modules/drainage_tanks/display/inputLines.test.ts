@@ -207,9 +207,12 @@ describe('drainage tank input lines of a metric project', () => {
     expect(out.length).toBe(15);
   });
 
+  // Typed in litres where volumes are not in gallons, and read so: no gallons in a metric project.
   it.each([
     [imperial, 'Waste flow per meal/vehicle/cycle: 6 (gal)'],
-    [metric, 'Waste flow per meal/vehicle/cycle: 22.71 L (6 gal)'],
+    [metric, 'Waste flow per meal/vehicle/cycle: 22.71 (L)'],
+    [{ ...metric, volume: 'm3' }, 'Waste flow per meal/vehicle/cycle: 22.71 (L)'],
+    [{ ...imperial, area: 'm2' }, 'Waste flow per meal/vehicle/cycle: 6 (gal)'],
   ])('a waste flow of 6 gal per meal reads, in %j, %s', (prefs, line) => {
     expect(lines('grease-interceptor', { method: 'UPC_H9017_MEAL_FACTOR', wasteFlowGalPerMeal: 6 }, 'greaseInterceptor', prefs)).toContain(
       line,

@@ -16,7 +16,7 @@ import {
   sumpChoiceLabel,
 } from '../engine/tankTypes';
 import { formatLabelledNumber, formatOptionalNumber, interceptorMethodLabel } from './labels';
-import { lengthsInMetric } from '../engine/rowText';
+import { lengthsInMetric, wasteFlowInLitres } from '../engine/rowText';
 
 const MILLIMETRES_PER_INCH = 25.4;
 const METRES_PER_FOOT = 0.3048;
@@ -106,12 +106,15 @@ export function describeDrainageTankInputs({ system, details, prefs }: DrainageT
       numIfSet('Meals per day (M)', 'mealsPerDay');
       numIfSet('Operating hours', 'operatingHours', 'h');
       if (r.wasteFlowGalPerMeal !== undefined) {
-        // Kept in US gallons whatever the units: a metric project reads litres first, the gallons typed after.
+        // Kept in US gallons whatever the units; typed and read in litres where volumes are not in gallons.
         const gal = r.wasteFlowGalPerMeal;
+        const litres = wasteFlowInLitres(prefs);
         lines.push(
-          metric && typeof gal === 'number' && Number.isFinite(gal)
-            ? `Waste flow per meal/vehicle/cycle: ${formatOptionalNumber(gal * LITRES_PER_GALLON)} L (${formatOptionalNumber(gal)} gal)`
-            : formatLabelledNumber('Waste flow per meal/vehicle/cycle', gal, 'gal'),
+          formatLabelledNumber(
+            'Waste flow per meal/vehicle/cycle',
+            litres && typeof gal === 'number' && Number.isFinite(gal) ? gal * LITRES_PER_GALLON : gal,
+            litres ? 'L' : 'gal',
+          ),
         );
       }
       numIfSet('Vehicles per hour', 'vehiclesPerHour');

@@ -366,3 +366,58 @@ describe('what the builder does not size', () => {
     expect(buildGreaseInterceptorRows({ method: 'IPC_2024_OIL_GARAGE_AREA', designFlow: 10 }, US)).toBeUndefined();
   });
 });
+
+// A waste flow per meal, vehicle or cycle is kept in US gallons and typed in litres where volumes are
+// not in gallons: a typed one reads in litres alone; the code's 6 gal a meal (nothing typed) reads in
+// litres with its gallons after, as Table H 201.1(4) states it.
+describe('waste flow per use in the project units', () => {
+  const METRIC = getDefaultUnitPreferences('metric');
+  it.each([
+    ['UPC_H9017_MEAL_FACTOR', { mealsPerPeakHour: 50 }, 'Waste flow rate (Table H 201.1(4): kitchen waste per meal)', US, '6 gal/meal'],
+    [
+      'UPC_H9017_MEAL_FACTOR',
+      { mealsPerPeakHour: 50 },
+      'Waste flow rate (Table H 201.1(4): kitchen waste per meal)',
+      METRIC,
+      '22.71 L/meal (6 gal/meal)',
+    ],
+    [
+      'UPC_H9017_MEAL_FACTOR',
+      { mealsPerPeakHour: 50, wasteFlowGalPerMeal: 5 },
+      'Waste flow rate (Table H 201.1(4): kitchen waste per meal)',
+      withUnits({ volume: 'm3' }),
+      '18.93 L/meal',
+    ],
+    ['OIL_SAND_UPC_H9017', { vehiclesPerHour: 4, wasteFlowGalPerMeal: 50 }, 'Waste flow per vehicle', US, '50 gal'],
+    ['OIL_SAND_UPC_H9017', { vehiclesPerHour: 4, wasteFlowGalPerMeal: 50 }, 'Waste flow per vehicle', METRIC, '189.27 L'],
+    ['LAUNDRY_UPC_H9017', { machinesCount: 10, wasteFlowGalPerMeal: 40 }, 'Waste flow per cycle', METRIC, '151.42 L'],
+    ['EPA_1980_RESTAURANT_FORMULA', { seats: 100, operatingHours: 12 }, 'Waste flow per meal (GL)', METRIC, '18.93 L (5 gal)'],
+    [
+      'EPA_1980_RESTAURANT_FORMULA',
+      { seats: 100, operatingHours: 12, wasteFlowGalPerMeal: 6 },
+      'Waste flow per meal (GL)',
+      METRIC,
+      '22.71 L',
+    ],
+  ] as const)('%s %j: %s reads in %j as %s', (method, input, label, units, shown) => {
+    expect(value(rows({ method, ...input }, units), label)).toBe(shown);
+  });
+
+  it.each([
+    ['OIL_SAND_UPC_H9017', { vehiclesPerHour: 4 }, US, 'waste flow per vehicle (gal)', '1,000 gal first bay + 500 gal each additional'],
+    [
+      'OIL_SAND_UPC_H9017',
+      { vehiclesPerHour: 4 },
+      METRIC,
+      'waste flow per vehicle (L)',
+      '3,785.41 L (1,000 gal) first bay + 1,892.71 L (500 gal) each additional',
+    ],
+    ['LAUNDRY_UPC_H9017', { machinesCount: 2 }, METRIC, 'waste flow per cycle (L)', 'Table H 201.1(4)'],
+  ] as const)('%s without a waste flow asks for it in the unit of its field (%j)', (method, input, units, asked, example) => {
+    const text = rows({ method, ...input }, units)
+      .map((r) => r.value)
+      .join(' ');
+    expect(text).toContain(asked);
+    expect(text).toContain(example);
+  });
+});

@@ -14,6 +14,8 @@ import {
   statedPoundsText,
   statedFlowText,
   statedGallonsText,
+  wasteFlowInLitres,
+  wasteFlowText,
   volumeText,
 } from './rowText';
 import { autoWasherSandSiltVolume, mealLoadingFactor, parseInterceptorMethod, type DrainageTankResultRow } from './services';
@@ -230,6 +232,9 @@ function pdiRows(methodId: string, record: Rec, designGpm: number | undefined, u
   return out.basis(methodId);
 }
 
+/** The unit a waste flow per meal, vehicle or cycle is typed in. */
+const wasteFlowUnit = (units: UnitPreferences): string => (wasteFlowInLitres(units) ? 'L' : 'gal');
+
 /**
  * UPC Appendix H Chart H 901.7 row 1: size (gal) = meals per peak hour × waste flow per meal
  * (6 gal, Table H 201.1(4)) × 2.5 h retention × storage factor (1 to 8 h open, 2 to 16 h, 3 above).
@@ -256,7 +261,10 @@ function upcMealRows(record: Rec, units: UnitPreferences, out: Rows): DrainageTa
   }
   out
     .add('Meals per peak hour', num(meals))
-    .add('Waste flow rate (Table H 201.1(4): kitchen waste per meal)', gallonsPerMealText(waste, units))
+    .add(
+      'Waste flow rate (Table H 201.1(4): kitchen waste per meal)',
+      gallonsPerMealText(waste, units, !isFiniteNumber(record.wasteFlowGalPerMeal)),
+    )
     .add('Retention time (commercial kitchen)', `${asStored(retention)} hr`)
     .add(isFiniteNumber(hours) ? `Storage factor (${asStored(hours)} h operation)` : 'Storage factor', asStored(factor));
   const size = meals * waste * retention * factor;
@@ -282,12 +290,12 @@ function upcVehicleWashRows(record: Rec, units: UnitPreferences, out: Rows): Dra
     (factor !== 1.5 && factor !== 2)
   ) {
     return out.refuse(
-      'Provide vehicles per hour and the waste flow per vehicle (gal) — UPC Table H 201.1(4) (e.g., service station with toilets: 1,000 gal first bay + 500 each additional)',
+      `Provide vehicles per hour and the waste flow per vehicle (${wasteFlowUnit(units)}) — UPC Table H 201.1(4) (e.g., service station with toilets: ${statedGallonsText(1000, units)} first bay + ${statedGallonsText(500, units)} each additional)`,
     );
   }
   out
     .add('Vehicles per hour', num(vehicles))
-    .add('Waste flow per vehicle', statedGallonsText(waste, units))
+    .add('Waste flow per vehicle', wasteFlowText(waste, units))
     .add('Retention time', `${num(upcRetentionHours.autoWasherSandSilt)} hr`)
     .add('Storage factor (self-service; employee-operated = 2)', asStored(factor));
   const size = autoWasherSandSiltVolume(vehicles, waste, factor);
@@ -314,12 +322,12 @@ function upcLaundryRows(record: Rec, units: UnitPreferences, out: Rows): Drainag
     (isSet(record.storageFactor) && !isFiniteNumber(record.storageFactor)) ||
     factor !== 1.5
   ) {
-    return out.refuse('Provide the number of machines and the waste flow per cycle (gal) — UPC Table H 201.1(4)');
+    return out.refuse(`Provide the number of machines and the waste flow per cycle (${wasteFlowUnit(units)}) — UPC Table H 201.1(4)`);
   }
   out
     .add('Machines', num(machines))
     .add('Cycles per hour', num(cycles))
-    .add('Waste flow per cycle', statedGallonsText(waste, units))
+    .add('Waste flow per cycle', wasteFlowText(waste, units))
     .add('Retention time', `${num(upcRetentionHours.laundry)} hr`)
     .add('Storage factor (rock filter)', asStored(factor));
   const size = machines * cycles * waste * upcRetentionHours.laundry * factor;
@@ -363,7 +371,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
       return out.refuse('Provide operating hours from 0 to 24 for the EPA (HR/2) term');
     out
       .add('Dining seats (D)', num(seats))
-      .add('Waste flow per meal (GL)', statedGallonsText(gl, units))
+      .add('Waste flow per meal (GL)', wasteFlowText(gl, units, !isFiniteNumber(record.wasteFlowGalPerMeal)))
       .add('Storage capacity factor (ST)', st === table.storageFactorMin ? `${num(st)} (minimum)` : num(st))
       .add('Hours open (HR) / 2', num(hours / 2))
       .add('Loading factor (LF)', num(lf));
@@ -373,7 +381,7 @@ function epaFormulaRows(methodId: string, record: Rec, units: UnitPreferences, o
     if (!isPositiveNumber(meals)) return out.refuse('Provide meals per day (M) — EPA §8.2.4 formula 2');
     out
       .add('Meals per day (M)', num(meals))
-      .add('Waste flow per meal (GL)', statedGallonsText(gl, units))
+      .add('Waste flow per meal (GL)', wasteFlowText(gl, units, !isFiniteNumber(record.wasteFlowGalPerMeal)))
       .add('Storage capacity factor (ST)', num(st))
       .add('Fixed multiplier', '2.5')
       .add('Loading factor (LF)', num(lf));

@@ -22,4 +22,4 @@ export { convertDrainageTankDetailsUnits } from './unitConversion';
 export * from './evaluation';
 export * from './evaluate';
 export * from './plausibleRanges';
-export { lengthsInMetric } from './rowText';
+export { lengthsInMetric, wasteFlowInLitres } from './rowText';

@@ -26,7 +26,7 @@ import { convertPreferenceQuantity, dailyVolumeUnitLabel, flowUnitLabel, volumeU
 import type { DrainageTankFinding } from './findings';
 import { drainageTankDetailsKey, type DrainageTankDetailsKey } from './tankTypes';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
-import { lengthsInMetric } from './rowText';
+import { lengthsInMetric, wasteFlowInLitres } from './rowText';
 
 type Quantity = 'flow' | 'volume' | 'dailyVolume' | 'area';
 
@@ -35,6 +35,8 @@ export interface DrainageTankRange extends PlausibleRange {
   quantity?: Quantity;
   /** A length kept in inches or feet, typed in millimetres or metres in a metric project. */
   length?: 'inches' | 'feet';
+  /** A waste flow per meal, vehicle or cycle kept in US gallons, typed in litres where volumes are not in gallons. */
+  gallons?: true;
 }
 
 export interface DrainageTankRangedField {
@@ -63,7 +65,7 @@ export const DRAINAGE_TANK_RANGES = {
     vehiclesPerHour: { label: 'Vehicles per hour', range: count(10_000) },
     machinesCount: { label: 'Number of machines', range: whole(10_000) },
     cyclesPerHour: { label: 'Cycles per hour', range: count(100) },
-    wasteFlowGalPerMeal: { label: 'Waste flow', range: { min: 0, max: 1000, unit: 'gal' } },
+    wasteFlowGalPerMeal: { label: 'Waste flow', range: { min: 0, max: 1000, unit: 'gal', gallons: true } },
     operatingHours: { label: 'Operating hours', range: hours(24) },
     storageFactor: { label: 'Storage factor', range: factor },
     seats: { label: 'Dining seats', range: whole(100_000) },
@@ -162,8 +164,12 @@ function quantityDecimals(quantity: Quantity, prefs: UnitPreferences): number | 
 /** A length's metric unit, its factor from the kept unit (exact) and the decimals its field shows. */
 const METRIC_LENGTHS = { inches: ['mm', 25.4, 1], feet: ['m', 0.3048, 3] } as const;
 
-/** What a figure kept in inches or feet is multiplied by to show it in the field's unit (1 for any other). */
+/** A waste flow kept in US gallons: its metric unit, the exact factor and the decimals of the volume fields in litres. */
+const LITRES = ['L', 3.785411784, UNIT_DECIMALS.L] as const;
+
+/** What a figure kept in inches, feet or gallons is multiplied by to show it in the field's unit (1 for any other). */
 export function drainageTankFieldScale(range: DrainageTankRange, prefs: UnitPreferences): number {
+  if (range.gallons === true) return wasteFlowInLitres(prefs) ? LITRES[1] : 1;
   return range.length !== undefined && lengthsInMetric(prefs) ? METRIC_LENGTHS[range.length][1] : 1;
 }
 
@@ -179,6 +185,11 @@ export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPr
     { min: range.min, max: range.max, minExclusive: range.minExclusive, integer: range.integer, unit: range.unit },
     'imperial',
   );
+  if (range.gallons === true) {
+    if (!wasteFlowInLitres(prefs)) return plain;
+    const [unit, factor, decimals] = LITRES;
+    return { ...plain, min: range.min * factor, max: range.max * factor, unit, decimals };
+  }
   if (range.length !== undefined) {
     if (!lengthsInMetric(prefs)) return plain;
     const [unit, factor, decimals] = METRIC_LENGTHS[range.length];

@@ -73,9 +73,25 @@ export const inchText = (inches: number, units: UnitPreferences): string =>
 export const statedGallonsText = (gallons: number, units: UnitPreferences): string =>
   units.volume === 'gal' ? `${num(gallons)} gal` : `${volumeText(gallons, units)} (${num(gallons)} gal)`;
 
-/** A volume per meal stated in US gallons, e.g. "6 gal/meal" or "22.71 L/meal (6 gal/meal)". */
-export const gallonsPerMealText = (gallons: number, units: UnitPreferences): string =>
-  units.volume === 'gal' ? `${num(gallons)} gal/meal` : `${volumeText(gallons, units)}/meal (${num(gallons)} gal/meal)`;
+/**
+ * Whether a waste flow per meal, vehicle or cycle (kept in US gallons) is typed and printed in
+ * litres: in every project whose volumes are not in gallons (a per-meal figure in m³ is no one's).
+ */
+export const wasteFlowInLitres = (units: UnitPreferences): boolean => units.volume !== 'gal';
+
+/**
+ * A waste flow per use kept in US gallons, in the unit its field is typed in: "6 gal", "22.71 L";
+ * a code's figure (the default taken when none is typed) with its gallons in brackets after the
+ * litres ("22.71 L (6 gal)"), a typed one without.
+ */
+export const wasteFlowText = (gallons: number, units: UnitPreferences, codeFigure = false): string =>
+  !wasteFlowInLitres(units) ? `${num(gallons)} gal` : `${num(gallons * LITRES_PER_GALLON)} L${codeFigure ? ` (${num(gallons)} gal)` : ''}`;
+
+/** A waste flow per meal: "6 gal/meal", "22.71 L/meal (6 gal/meal)" for the code's figure, "20 L/meal" typed. */
+export const gallonsPerMealText = (gallons: number, units: UnitPreferences, codeFigure = false): string =>
+  !wasteFlowInLitres(units)
+    ? `${num(gallons)} gal/meal`
+    : `${num(gallons * LITRES_PER_GALLON)} L/meal${codeFigure ? ` (${num(gallons)} gal/meal)` : ''}`;
 
 /** A flow stated in gpm (a rating or a table's figure), e.g. "20 gpm" or "1.26 L/s (20 gpm)". */
 export const statedFlowText = (gpm: number, units: UnitPreferences): string =>

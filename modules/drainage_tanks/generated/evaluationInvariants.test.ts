@@ -21,6 +21,9 @@ import {
 } from './drainageTanksProjects.testkit';
 import { getDefaultUnitPreferences, resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { Rec } from '../../../foundation/storedRecords';
+import type { DrainageTankSystem } from '../engine';
+import { numberFieldShown, shownMethodOf } from '../screens/detailsRecord';
+import { fieldsShown, formFieldsOf } from '../screens/formFields';
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -145,6 +148,23 @@ describe('generated drainage tank projects', () => {
 
   // A metric project's rows (labels and values) and input lines carry no imperial mark, but a code's
   // figure in brackets after its metric one; methods, citations and pipes made in inches as published.
+  // The details step of a metric project shows every number field of each system's form in metric
+  // units (its label and its unit), but a code's figure in brackets after its metric one.
+  it('a metric project types every figure in metric units', () => {
+    run('drainage tanks metric fields', (p) => {
+      if (p.units !== 'metric') return;
+      const prefs = resolveUnitPreferences(p.systemStructure);
+      const fields = (p.systemStructure.systems as DrainageTankSystem[]).flatMap((s) =>
+        fieldsShown(formFieldsOf(s.tankType), shownMethodOf(p.systemDetails, s))
+          .filter((f) => f.kind === 'number')
+          .map((f) => numberFieldShown(f, prefs, s))
+          .map(({ label, unit }) => (unit === undefined ? label : `${label} (${unit})`))
+          .filter((text) => marked(text) || /\((in|ft|gal|gpm|gpd|GPM|GPD)\b/.test(text)),
+      );
+      expect(fields, fields.join('; ')).toEqual([]);
+    });
+  });
+
   it('a metric project prints metric rows and input lines', () => {
     run('drainage tanks metric rows and inputs', (p) => {
       if (p.units !== 'metric') return;

@@ -18,7 +18,6 @@ import {
   getInterceptorMethod,
   resolveDrainageTankRange,
   isMethodApplicable,
-  lengthsInMetric,
   listInterceptorMethods,
   normalizeDrainageTankDetails,
   validateDrainageTanksDetails,
@@ -40,6 +39,8 @@ import {
   draftsAfterWorksheetRemoval,
   listMissingRequiredInputLabels,
   methodUnderEdit,
+  numberFieldShown,
+  shownMethodOf,
   shownFindings,
   shownSystem,
   subRecordOf,
@@ -49,17 +50,7 @@ import {
   worksheetFieldId,
   WORKSHEET_DIMENSIONS,
 } from './detailsRecord';
-import {
-  GREASE_FIELDS,
-  HOLDING_FIELDS,
-  OIL_FIELDS,
-  SAND_FIELDS,
-  SAND_NOTICE,
-  SEPTIC_FIELDS,
-  SUMP_FIELDS,
-  fieldsShown,
-  type FieldSpec,
-} from './formFields';
+import { SAND_NOTICE, fieldsShown, formFieldsOf, type FieldSpec } from './formFields';
 
 import type { Rec } from '../../../foundation/storedRecords';
 
@@ -94,24 +85,10 @@ const PICKER_IDS: Record<string, string> = {
   'sand-interceptor': 'dr-sand-method',
   'septic-tank': 'dr-septic-method',
 };
-const FIELDS_OF: Record<string, readonly FieldSpec[]> = {
-  'grease-interceptor': GREASE_FIELDS,
-  'oil-interceptor': OIL_FIELDS,
-  'sand-interceptor': SAND_FIELDS,
-  'septic-tank': SEPTIC_FIELDS,
-  'holding-tank': HOLDING_FIELDS,
-  'sump-pit': SUMP_FIELDS,
-};
-
-/** The method a form shows: the stored "PDI_G101" reads as the fixture worksheet. */
-function shownMethodOf(details: unknown, system: DrainageTankSystem): string {
-  const m = methodUnderEdit(details, system);
-  return m === 'PDI_G101' ? 'PDI_G101_FIXTURE_WORKSHEET' : m;
-}
 
 /** The label of a kept-text field of a system's form, from its id (a worksheet cell names its row). */
 function keptFieldLabel(system: DrainageTankSystem, fieldId: string): string {
-  const spec = (FIELDS_OF[system.tankType] ?? []).find((f) => f.id === fieldId);
+  const spec = formFieldsOf(system.tankType).find((f) => f.id === fieldId);
   if (spec) return spec.label;
   const cell = /^dr-grease-fx-(length|width|depth)-(\d+)$/.exec(fieldId);
   return cell ? `Fixture ${Number(cell[2]) + 1} ${cell[1]}` : fieldId;
@@ -350,7 +327,7 @@ export function DrainageTankDetailsStep({
   // Kept texts that are not numbers: each stands in place of its value, so its system is not
   // sized, and Next waits until it is corrected or cleared (the shown fields at once, the others
   // as the evaluation lists them).
-  const shownRefused = fieldsShown(FIELDS_OF[system.tankType] ?? [], shownMethodOf(record, system)).filter(
+  const shownRefused = fieldsShown(formFieldsOf(system.tankType), shownMethodOf(record, system)).filter(
     (f) => f.kind === 'number' && keptTextRefusal(editableDrafts[keyOf(f.id)]?.raw) !== undefined,
   );
   // Next says what holds it on every system, named as its tab (whose mark shows where to go).
@@ -372,28 +349,19 @@ export function DrainageTankDetailsStep({
   const dimUnit =
     typeof sub.dimensionUnit === 'string' && sub.dimensionUnit !== '' ? sub.dimensionUnit : units.volume === 'gal' ? 'in' : 'cm';
   const worksheetRange = { ...resolveDrainageTankRange(WORKSHEET_DIMENSION_RANGE.range, units), unit: dimUnit };
-  // A sump's lengths are kept in inches (its head in feet) and typed in mm (m) in a metric project.
-  const metricLengths = lengthsInMetric(units);
-  const unitOf = (f: FieldSpec): string | undefined => {
-    if (f.kind !== 'number') return undefined;
-    if (f.unit === '') return undefined;
-    if (f.unit === 'pitLength') return metricLengths ? 'mm' : 'in';
-    if (f.unit === 'pitLevel') return metricLengths ? 'mm above bottom' : 'in above bottom';
-    if (f.unit === 'head') return metricLengths ? 'm' : 'ft';
-    if (f.unit.startsWith('fixed:')) return f.unit.slice('fixed:'.length);
-    return { flow: labels.flowUnit, volume: labels.volumeUnit, dailyVolume: labels.dayUnit, area: labels.areaUnit }[f.unit as 'flow'];
-  };
-
   const drawField = (f: FieldSpec, i: number) => {
     if (f.kind === 'number') {
       const key = keyOf(f.id);
+      // Each quantity in the project's units (a sump's lengths kept in inches, typed in mm), its
+      // code minimum named with the code in force.
+      const shown = numberFieldShown(f, units, system);
       return (
         <DraftNumberField
           key={`${f.id}-${i}`}
           id={f.id}
-          label={metricLengths && f.metricLabel ? f.metricLabel : f.label}
+          label={shown.label}
           value={sub[f.key]}
-          unit={unitOf(f)}
+          unit={shown.unit}
           scale={drainageTankFieldScaleOf(drainageTankDetailsKey(system.tankType) ?? '', f.key, units)}
           range={drainageTankFieldRange(drainageTankDetailsKey(system.tankType) ?? '', f.key, units)}
           draft={editableDrafts[key]}
@@ -549,7 +517,7 @@ export function DrainageTankDetailsStep({
       </div>
     ) : null;
 
-  const fields = fieldsShown(FIELDS_OF[system.tankType] ?? [], shownMethod);
+  const fields = fieldsShown(formFieldsOf(system.tankType), shownMethod);
   const pulls = system.tankType === 'septic-tank' || system.tankType === 'holding-tank';
   const sourceLine = pulls ? dailyFlowSourceLine(sub.dailyFlowSource, units) : undefined;
 

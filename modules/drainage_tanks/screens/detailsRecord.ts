@@ -16,7 +16,9 @@ import {
   createDrainageTankDetailsDefaults,
   drainageTankDetailsKey,
   effectiveSepticMethod,
+  isMethodApplicable,
   lengthsInMetric,
+  wasteFlowInLitres,
   listMissingMethodInputs,
   type DailyFlowSourceCandidate,
   type DrainageTankFinding,
@@ -27,6 +29,7 @@ import {
 import { findPerCapitaSource, resolveFixtureDailyUse, resolvePerCapitaValue } from '../../tanks/engine';
 import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { formatCompactNumber } from '../../../foundation/engineering/tankValues';
+import type { NumberFieldSpec } from './formFields';
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const own = (r: Rec, k: string) => Object.prototype.hasOwnProperty.call(r, k);
@@ -93,6 +96,71 @@ export function unitLabels(units: UnitPreferences) {
     volumeUnit: volumeUnitLabel(units.volume),
     headUnit: lengthsInMetric(units) ? 'm' : 'ft',
   };
+}
+
+/** The method a form shows: the stored "PDI_G101" reads as the fixture worksheet. */
+export function shownMethodOf(details: unknown, system: DrainageTankSystem): string {
+  const m = methodUnderEdit(details, system);
+  return m === 'PDI_G101' ? 'PDI_G101_FIXTURE_WORKSHEET' : m;
+}
+
+const MILLIMETRES_PER_INCH = 25.4;
+
+/**
+ * The code a sump pit's least sizes are checked under, as its labels name it: "IPC 2024" under an
+ * edition its checks hold for, "IPC" before an edition is chosen; none under any other code, which
+ * checks no sump (the details step says so).
+ */
+function sumpCodeInForce(system: { standard?: unknown; standardEdition?: unknown } | undefined): string | undefined {
+  if (!system || system.standard !== 'IPC') return undefined;
+  return isMethodApplicable('SUMP_IPC_GEOMETRY', system.standard, system.standardEdition) ? `IPC ${String(system.standardEdition)}` : 'IPC';
+}
+
+/**
+ * The label and the unit a number field of the forms shows in a project's units, for a system
+ * under its code: "Waste flow per meal (default 22.7)" in L, "Pit diameter, IPC 2024 min 457.2 mm
+ * (18 in)" in mm, "Pit depth (IPC min 24 in)" in in; no unit for a count.
+ */
+export function numberFieldShown(
+  f: NumberFieldSpec,
+  units: UnitPreferences,
+  system?: { standard?: unknown; standardEdition?: unknown },
+): { label: string; unit: string | undefined } {
+  const metricLengths = lengthsInMetric(units);
+  const litres = wasteFlowInLitres(units);
+  let label = (f.unit === 'wasteFlow' ? litres : metricLengths) && f.metricLabel ? f.metricLabel : f.label;
+  if (f.codeMinimumIn !== undefined) {
+    const code = sumpCodeInForce(system);
+    const inches = f.codeMinimumIn;
+    if (code !== undefined)
+      label = metricLengths
+        ? `${label}, ${code} min ${groupedText(formatCompactNumber(inches * MILLIMETRES_PER_INCH))} mm (${inches} in)`
+        : `${label} (${code} min ${inches} in)`;
+  }
+  const labels = unitLabels(units);
+  const unit =
+    f.unit === ''
+      ? undefined
+      : f.unit === 'pitLength'
+        ? metricLengths
+          ? 'mm'
+          : 'in'
+        : f.unit === 'pitLevel'
+          ? metricLengths
+            ? 'mm above bottom'
+            : 'in above bottom'
+          : f.unit === 'head'
+            ? labels.headUnit
+            : f.unit === 'wasteFlow'
+              ? litres
+                ? 'L'
+                : 'gal'
+              : f.unit.startsWith('fixed:')
+                ? f.unit.slice('fixed:'.length)
+                : { flow: labels.flowUnit, volume: labels.volumeUnit, dailyVolume: labels.dayUnit, area: labels.areaUnit }[
+                    f.unit as 'flow'
+                  ];
+  return { label, unit };
 }
 
 /** The labels of the inputs the shown system's method still lacks; "Sizing method" for an interceptor without one. */

@@ -5,10 +5,12 @@ import { EN_DENSITY_BASIS_LABELS, EN_FLOW_BASIS_LABELS, SUMP_APPLICATION_LABELS 
 
 /**
  * A quantity unit follows the project's unit set; a sump's length is kept in inches (a level in
- * inches above the pit bottom) or feet and typed in millimetres or metres in a metric project;
- * any other text is a fixed unit; "" shows none.
+ * inches above the pit bottom) or feet and typed in millimetres or metres in a metric project; a
+ * waste flow per meal, vehicle or cycle is kept in US gallons and typed in litres where the
+ * project's volumes are not in gallons; any other text is a fixed unit; "" shows none.
  */
-export type FieldUnit = 'flow' | 'volume' | 'dailyVolume' | 'area' | 'pitLength' | 'pitLevel' | 'head' | '' | `fixed:${string}`;
+export type FieldUnit =
+  'flow' | 'volume' | 'dailyVolume' | 'area' | 'pitLength' | 'pitLevel' | 'head' | 'wasteFlow' | '' | `fixed:${string}`;
 
 export interface NumberFieldSpec {
   kind: 'number';
@@ -16,10 +18,12 @@ export interface NumberFieldSpec {
   label: string;
   key: string;
   unit: FieldUnit;
-  /** The label in a metric project, where it quotes a code's figure in inches (its metric figure first). */
+  /** The label in a metric project, where it quotes a code's figure in inches or gallons (its metric figure first). */
   metricLabel?: string;
   /** Methods the field is shown for; none: every method. */
   for?: readonly string[];
+  /** A code's least size the field is checked against (a sump pit's, in inches), named with the code in force. */
+  codeMinimumIn?: number;
 }
 
 export interface SelectFieldSpec {
@@ -161,9 +165,13 @@ export const GREASE_FIELDS: readonly FieldSpec[] = [
   n('dr-grease-vehicles', 'Vehicles per hour', 'vehiclesPerHour', '', ['OIL_SAND_UPC_H9017']),
   n('dr-grease-machines', 'Number of machines', 'machinesCount', '', ['LAUNDRY_UPC_H9017']),
   n('dr-grease-cycles', 'Cycles per hour (default 2)', 'cyclesPerHour', '', ['LAUNDRY_UPC_H9017']),
-  n('dr-grease-flow', 'Waste flow per meal (default 6)', 'wasteFlowGalPerMeal', 'fixed:gal', ['UPC_H9017_MEAL_FACTOR']),
-  n('dr-grease-flow', 'Waste flow per vehicle', 'wasteFlowGalPerMeal', 'fixed:gal', ['OIL_SAND_UPC_H9017']),
-  n('dr-grease-flow', 'Waste flow per cycle', 'wasteFlowGalPerMeal', 'fixed:gal', ['LAUNDRY_UPC_H9017']),
+  {
+    ...n('dr-grease-flow', 'Waste flow per meal (default 6)', 'wasteFlowGalPerMeal', 'wasteFlow', ['UPC_H9017_MEAL_FACTOR']),
+    // Table H 201.1(4)'s 6 gal a meal, to the litre field's precision.
+    metricLabel: 'Waste flow per meal (default 22.7)',
+  },
+  n('dr-grease-flow', 'Waste flow per vehicle', 'wasteFlowGalPerMeal', 'wasteFlow', ['OIL_SAND_UPC_H9017']),
+  n('dr-grease-flow', 'Waste flow per cycle', 'wasteFlowGalPerMeal', 'wasteFlow', ['LAUNDRY_UPC_H9017']),
   n('dr-grease-hours', 'Operating hours (drives storage factor 1/2/3)', 'operatingHours', 'fixed:h', ['UPC_H9017_MEAL_FACTOR']),
   n('dr-grease-sf', 'Storage factor (override)', 'storageFactor', '', UPC_H),
   n('dr-grease-seats', 'Dining seats (D)', 'seats', '', ['EPA_1980_RESTAURANT_FORMULA']),
@@ -387,11 +395,9 @@ export const SUMP_FIELDS: readonly FieldSpec[] = [
   n('dr-sump-pump', 'Delivered pump flow at duty point', 'pumpCapacity', 'flow'),
   n('dr-sump-tdh', 'Total dynamic head at duty point', 'totalDynamicHeadFt', 'head'),
   n('dr-sump-runtime', 'Target run time', 'targetRunTimeMinutes', 'fixed:min'),
-  {
-    ...n('dr-sump-dia', 'Pit diameter (IPC min 18 in)', 'pitDiameterIn', 'pitLength'),
-    metricLabel: 'Pit diameter, IPC min 457.2 mm (18 in)',
-  },
-  { ...n('dr-sump-depth', 'Pit depth (IPC min 24 in)', 'pitDepthIn', 'pitLength'), metricLabel: 'Pit depth, IPC min 609.6 mm (24 in)' },
+  // IPC 712.3.2: at least 18 in across and 24 in deep.
+  { ...n('dr-sump-dia', 'Pit diameter', 'pitDiameterIn', 'pitLength'), codeMinimumIn: 18 },
+  { ...n('dr-sump-depth', 'Pit depth', 'pitDepthIn', 'pitLength'), codeMinimumIn: 24 },
   n('dr-sump-off-level', 'Pump-off level', 'pumpOffLevelIn', 'pitLevel'),
   n('dr-sump-on-level', 'Pump-on level', 'pumpOnLevelIn', 'pitLevel'),
   n('dr-sump-alarm-level', 'Alarm level', 'alarmLevelIn', 'pitLevel'),
@@ -404,4 +410,18 @@ export const SUMP_FIELDS: readonly FieldSpec[] = [
 /** The fields of a type's form shown for a method, in order. */
 export function fieldsShown(fields: readonly FieldSpec[], method: string): FieldSpec[] {
   return fields.filter((f) => !f.for || f.for.includes(method));
+}
+
+const FORMS: Readonly<Record<string, readonly FieldSpec[]>> = {
+  'grease-interceptor': GREASE_FIELDS,
+  'oil-interceptor': OIL_FIELDS,
+  'sand-interceptor': SAND_FIELDS,
+  'septic-tank': SEPTIC_FIELDS,
+  'holding-tank': HOLDING_FIELDS,
+  'sump-pit': SUMP_FIELDS,
+};
+
+/** The fields of a tank type's form; none for a type not known. */
+export function formFieldsOf(tankType: unknown): readonly FieldSpec[] {
+  return typeof tankType === 'string' && Object.prototype.hasOwnProperty.call(FORMS, tankType) ? FORMS[tankType] : [];
 }

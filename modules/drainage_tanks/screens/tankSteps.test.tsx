@@ -269,8 +269,8 @@ describe('the details step', () => {
         units,
       );
     it.each([
-      ['imperial', 'Pit diameter (IPC min 18 in) (in)', '36', '48', 'pitDiameterIn', 48],
-      ['metric', 'Pit diameter, IPC min 457.2 mm (18 in) (mm)', '914.4', '1219.2', 'pitDiameterIn', 48],
+      ['imperial', 'Pit diameter (IPC 2021 min 18 in) (in)', '36', '48', 'pitDiameterIn', 48],
+      ['metric', 'Pit diameter, IPC 2021 min 457.2 mm (18 in) (mm)', '914.4', '1219.2', 'pitDiameterIn', 48],
       ['imperial', 'Pump-off level (in above bottom)', '8', '10', 'pumpOffLevelIn', 10],
       ['metric', 'Pump-off level (mm above bottom)', '203.2', '254', 'pumpOffLevelIn', 10],
       ['imperial', 'Total dynamic head at duty point (ft)', '25', '30', 'totalDynamicHeadFt', 30],
@@ -285,10 +285,10 @@ describe('the details step', () => {
     });
 
     it.each([
-      ['imperial', 'Pit depth (IPC min 24 in) (in)', '1201', '1,201 in is outside 0 to 1,200 in. Enter a value from 0 to 1,200 in.'],
+      ['imperial', 'Pit depth (IPC 2021 min 24 in) (in)', '1201', '1,201 in is outside 0 to 1,200 in. Enter a value from 0 to 1,200 in.'],
       [
         'metric',
-        'Pit depth, IPC min 609.6 mm (24 in) (mm)',
+        'Pit depth, IPC 2021 min 609.6 mm (24 in) (mm)',
         '30481',
         '30,481 mm is outside 0 to 30,480 mm. Enter a value from 0 to 30,480 mm.',
       ],
@@ -309,11 +309,84 @@ describe('the details step', () => {
 
     it('metric: the range bound typed is taken and kept at the inch bound', () => {
       const { last } = mountSump('metric');
-      const field = screen.getByLabelText('Pit depth, IPC min 609.6 mm (24 in) (mm)') as HTMLInputElement;
+      const field = screen.getByLabelText('Pit depth, IPC 2021 min 609.6 mm (24 in) (mm)') as HTMLInputElement;
       fireEvent.change(field, { target: { value: '30480' } });
       fireEvent.blur(field);
       expect(last().bySystemId.a.sumpPit?.pitDepthIn).toBe(1200);
     });
+  });
+
+  // A waste flow per meal, vehicle or cycle is kept in US gallons: a metric project shows and takes
+  // it in litres at the litre field's precision (6 gal = 22.7 L), its range named in litres.
+  describe('a waste flow per use', () => {
+    const methods = [
+      ['UPC_H9017_MEAL_FACTOR', 'Waste flow per meal (default 6)', 'Waste flow per meal (default 22.7)'],
+      ['OIL_SAND_UPC_H9017', 'Waste flow per vehicle', 'Waste flow per vehicle'],
+      ['LAUNDRY_UPC_H9017', 'Waste flow per cycle', 'Waste flow per cycle'],
+    ] as const;
+    const mountWaste = (method: string, units: string) =>
+      mountDetails(
+        [sys('a', { standard: 'UPC', standardEdition: '2021' })],
+        { activeSystemId: 'a', bySystemId: { a: greaseWith({ method, wasteFlowGalPerMeal: 6 }) } },
+        {},
+        units,
+      );
+    it.each(
+      methods.flatMap(([method, imperialLabel, metricLabel]) => [
+        [method, 'imperial', `${imperialLabel} (gal)`, '6', '10', 10],
+        [method, 'metric', `${metricLabel} (L)`, '22.7', '30', 30 / 3.785411784],
+      ]),
+    )('%s, %s: %s shows %s and keeps %s typed as %s gal', (method, units, label, shown, typed, kept) => {
+      const { last } = mountWaste(method, units);
+      const field = screen.getByLabelText(label) as HTMLInputElement;
+      expect(field.value).toBe(shown);
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.blur(field);
+      expect(last().bySystemId.a.greaseInterceptor?.wasteFlowGalPerMeal).toBeCloseTo(kept as number, 9);
+    });
+
+    it.each([
+      ['imperial', 'Waste flow per meal (default 6) (gal)', '1000', undefined],
+      [
+        'imperial',
+        'Waste flow per meal (default 6) (gal)',
+        '1001',
+        '1,001 gal is outside 0 to 1,000 gal. Enter a value from 0 to 1,000 gal.',
+      ],
+      ['metric', 'Waste flow per meal (default 22.7) (L)', '3785', undefined],
+      ['metric', 'Waste flow per meal (default 22.7) (L)', '3786', '3,786 L is outside 0 to 3,785 L. Enter a value from 0 to 3,785 L.'],
+    ] as const)('%s: %s takes or refuses %s with its range named in its own unit', (units, label, typed, message) => {
+      const { last } = mountWaste('UPC_H9017_MEAL_FACTOR', units);
+      fireEvent.change(screen.getByLabelText(label), { target: { value: typed } });
+      if (message === undefined) {
+        expect(screen.queryByText(/is outside/)).toBeNull();
+        expect(last().bySystemId.a.greaseInterceptor?.wasteFlowGalPerMeal).toBeGreaterThan(999);
+      } else {
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(last().bySystemId.a.greaseInterceptor?.wasteFlowGalPerMeal).toBe(6);
+        expect(nextButton().disabled).toBe(true);
+      }
+    });
+  });
+
+  // A sump's least sizes name the code they are checked under; under a code that checks no sump
+  // they name none.
+  it.each([
+    ['IPC', '2024', 'imperial', 'Pit diameter (IPC 2024 min 18 in) (in)', 'Pit depth (IPC 2024 min 24 in) (in)'],
+    ['IPC', '2021', 'metric', 'Pit diameter, IPC 2021 min 457.2 mm (18 in) (mm)', 'Pit depth, IPC 2021 min 609.6 mm (24 in) (mm)'],
+    ['IPC', '', 'imperial', 'Pit diameter (IPC min 18 in) (in)', 'Pit depth (IPC min 24 in) (in)'],
+    ['UPC', '2021', 'metric', 'Pit diameter (mm)', 'Pit depth (mm)'],
+    ['UPC', '2018', 'imperial', 'Pit diameter (in)', 'Pit depth (in)'],
+    ['Local', '', 'imperial', 'Pit diameter (in)', 'Pit depth (in)'],
+  ] as const)('a sump pit under %s %s (%s) labels its sizes %s and %s', (standard, edition, units, diameter, depth) => {
+    mountDetails(
+      [sys('a', { tankType: 'sump-pit', standard, standardEdition: edition })],
+      { activeSystemId: 'a', bySystemId: { a: { tankType: 'sump-pit', notes: '', sumpPit: {} } } },
+      {},
+      units,
+    );
+    expect(document.querySelector('label[for="dr-sump-dia"]')?.textContent).toBe(diameter);
+    expect(document.querySelector('label[for="dr-sump-depth"]')?.textContent).toBe(depth);
   });
 
   it('keeps "abc" as typed without committing it', () => {
