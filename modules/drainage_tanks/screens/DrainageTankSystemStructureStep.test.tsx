@@ -53,3 +53,63 @@ describe('a system whose stored tank type is not understood', () => {
     },
   );
 });
+
+// A sump pit is checked under IPC 2021 or IPC 2024 only: under any other code, or IPC before its
+// edition is chosen, its code fields say so (their description), where before the details step
+// alone held Next with no word at the choice. Another type under the same code says nothing.
+describe('the code of a sump pit', () => {
+  const mount = (tankType: string, standard: string, standardEdition: string) =>
+    render(
+      <ThemeContextProvider>
+        <DrainageTankSystemStructureStep
+          initialData={{
+            unitsSystem: 'metric',
+            systemsCount: 1,
+            systems: [{ id: 'p', name: 'SP-1', tankType, standard, standardEdition }],
+          }}
+          onDraftChange={() => {}}
+          onRawDraftChange={() => {}}
+          onBack={() => {}}
+          onNext={() => {}}
+        />
+      </ThemeContextProvider>,
+    );
+  const UPC_NOTE =
+    'A sump pit is checked under IPC 2021 or IPC 2024 only: under UPC its pit and pump cycle cannot be checked, and its details wait until IPC and its edition are chosen.';
+  it.each([
+    ['sump-pit', 'UPC', '2021', UPC_NOTE],
+    ['sump-pit', 'UPC', '2018', UPC_NOTE],
+    [
+      'sump-pit',
+      'Local',
+      '',
+      'A sump pit is checked under IPC 2021 or IPC 2024 only: under Local Authority its pit and pump cycle cannot be checked, and its details wait until IPC and its edition are chosen.',
+    ],
+    [
+      'sump-pit',
+      'IPC',
+      '',
+      'Choose the IPC edition, 2021 or 2024: a sump pit is checked under the edition chosen, and its details wait until one is.',
+    ],
+    ['sump-pit', 'IPC', '2021', undefined],
+    ['sump-pit', 'IPC', '2024', undefined],
+    ['septic-tank', 'UPC', '2021', undefined],
+  ] as const)('a %s under %s %s: %s', (tankType, standard, edition, note) => {
+    mount(tankType, standard, edition);
+    const shown = document.querySelector('[data-vt-sump-code-note]');
+    expect(shown?.textContent).toBe(note);
+    for (const label of ['Code / Standard', 'Code edition']) {
+      const field = screen.getByLabelText(label);
+      const described = field.getAttribute('aria-describedby');
+      expect(described === null ? undefined : document.getElementById(described)?.textContent).toBe(note);
+    }
+  });
+
+  it('choosing IPC 2024 for a UPC sump takes the note away', () => {
+    mount('sump-pit', 'UPC', '2021');
+    fireEvent.change(screen.getByLabelText('Code / Standard'), { target: { value: 'IPC' } });
+    expect(document.querySelector('[data-vt-sump-code-note]')?.textContent).toContain('Choose the IPC edition');
+    fireEvent.change(screen.getByLabelText('Code edition'), { target: { value: '2024' } });
+    expect(document.querySelector('[data-vt-sump-code-note]')).toBeNull();
+  });
+});

@@ -29,6 +29,7 @@ import {
   normalizeDrainageTankSystems,
   openingStructure,
   SYSTEMS_COUNT_RANGE,
+  sumpCodeNote,
   systemsDroppedBy,
   unknownTankTypeHolds,
   withCount,
@@ -214,76 +215,88 @@ export function DrainageTankSystemStructureStep({
           </StepSection>
           <StepSection title="Tank Systems">
             <div className="vt-dw-rows">
-              {structure.systems.map((s) => (
-                <div key={s.id} className="vt-dw-card dr-tank-system-card" data-vt-tank-system={s.id}>
-                  <StepField label="System Name" controlId={`dr-system-name-${s.id}`}>
-                    {(id) => (
-                      <input
-                        id={id}
-                        type="text"
-                        className={inputClass()}
-                        autoComplete="off"
-                        value={s.name}
-                        onChange={(e) => change(withName(latest.current, s.id, e.target.value))}
-                      />
-                    )}
-                  </StepField>
-                  <StepField label="Tank Type" controlId={`dr-tank-type-${s.id}`}>
-                    {(id) => (
-                      <select
-                        id={id}
-                        className={DW.select}
-                        value={hasDrainageTankType(s) ? s.tankType : ''}
-                        aria-invalid={hasDrainageTankType(s) ? undefined : true}
-                        onChange={(e) => change(withTankType(latest.current, s.id, e.target.value))}
-                      >
-                        {hasDrainageTankType(s) ? null : (
-                          <option value="" disabled>
-                            — Choose a tank type —
-                          </option>
-                        )}
-                        {drainageTankTypes.map((t) => (
-                          <option key={t.tankType} value={t.tankType}>
-                            {t.label}
-                          </option>
-                        ))}
-                      </select>
-                    )}
-                  </StepField>
-                  <StepField label="Code / Standard" controlId={`dr-standard-${s.id}`}>
-                    {(id) => (
-                      <select
-                        id={id}
-                        className={DW.select}
-                        value={s.standard}
-                        onChange={(e) => change(withStandard(latest.current, s.id, e.target.value))}
-                      >
-                        {getInterceptorStandardOptions(s.tankType).map((o) => (
-                          <option key={o.value} value={o.value}>
-                            {o.label}
-                          </option>
-                        ))}
-                      </select>
-                    )}
-                  </StepField>
-                  <StepField label="Code edition" controlId={`dr-edition-${s.id}`}>
-                    {(id) => (
-                      <select
-                        id={id}
-                        className={DW.select}
-                        value={s.standardEdition}
-                        onChange={(e) => change(withEdition(latest.current, s.id, e.target.value))}
-                      >
-                        {editionChoicesFor(s.standard, s.standardEdition).map((c) => (
-                          <option key={c.value} value={c.value}>
-                            {c.label}
-                          </option>
-                        ))}
-                      </select>
-                    )}
-                  </StepField>
-                </div>
-              ))}
+              {structure.systems.map((s) => {
+                // A sump pit under a code its checks do not hold for says so at its code fields.
+                const codeNote = sumpCodeNote(s);
+                const noteId = `dr-sump-code-note-${s.id}`;
+                return (
+                  <div key={s.id} className="vt-dw-card dr-tank-system-card" data-vt-tank-system={s.id}>
+                    <StepField label="System Name" controlId={`dr-system-name-${s.id}`}>
+                      {(id) => (
+                        <input
+                          id={id}
+                          type="text"
+                          className={inputClass()}
+                          autoComplete="off"
+                          value={s.name}
+                          onChange={(e) => change(withName(latest.current, s.id, e.target.value))}
+                        />
+                      )}
+                    </StepField>
+                    <StepField label="Tank Type" controlId={`dr-tank-type-${s.id}`}>
+                      {(id) => (
+                        <select
+                          id={id}
+                          className={DW.select}
+                          value={hasDrainageTankType(s) ? s.tankType : ''}
+                          aria-invalid={hasDrainageTankType(s) ? undefined : true}
+                          onChange={(e) => change(withTankType(latest.current, s.id, e.target.value))}
+                        >
+                          {hasDrainageTankType(s) ? null : (
+                            <option value="" disabled>
+                              — Choose a tank type —
+                            </option>
+                          )}
+                          {drainageTankTypes.map((t) => (
+                            <option key={t.tankType} value={t.tankType}>
+                              {t.label}
+                            </option>
+                          ))}
+                        </select>
+                      )}
+                    </StepField>
+                    <StepField label="Code / Standard" controlId={`dr-standard-${s.id}`}>
+                      {(id) => (
+                        <select
+                          id={id}
+                          className={DW.select}
+                          value={s.standard}
+                          aria-describedby={codeNote ? noteId : undefined}
+                          onChange={(e) => change(withStandard(latest.current, s.id, e.target.value))}
+                        >
+                          {getInterceptorStandardOptions(s.tankType).map((o) => (
+                            <option key={o.value} value={o.value}>
+                              {o.label}
+                            </option>
+                          ))}
+                        </select>
+                      )}
+                    </StepField>
+                    <StepField label="Code edition" controlId={`dr-edition-${s.id}`}>
+                      {(id) => (
+                        <select
+                          id={id}
+                          className={DW.select}
+                          value={s.standardEdition}
+                          aria-describedby={codeNote ? noteId : undefined}
+                          onChange={(e) => change(withEdition(latest.current, s.id, e.target.value))}
+                        >
+                          {editionChoicesFor(s.standard, s.standardEdition).map((c) => (
+                            <option key={c.value} value={c.value}>
+                              {c.label}
+                            </option>
+                          ))}
+                        </select>
+                      )}
+                    </StepField>
+                    {codeNote ? (
+                      <p id={noteId} className="vt-dw-note" data-vt-sump-code-note>
+                        {codeNote}
+                      </p>
+                    ) : null}
+                  </div>
+                );
+              })}
             </div>
           </StepSection>
           {validation.errors.length > 0 ? (

@@ -9,7 +9,9 @@ import {
   MAX_DRAINAGE_TANK_SYSTEMS,
   getDefaultInterceptorStandard,
   getInterceptorStandardOptions,
+  interceptorStandardLabel,
   isDrainageTankType,
+  isMethodApplicable,
   type DrainageTankSystem,
   type DrainageTankSystemStructure,
 } from '../engine';
@@ -76,6 +78,19 @@ export function unknownTankTypeHolds(systems: readonly unknown[]): { label: stri
           },
         ],
   );
+}
+
+/**
+ * What the code fields of a sump pit say when its checks cannot be made under the code chosen: a
+ * sump's pit and pump cycle are checked under IPC 2021 or IPC 2024 only, and its details hold Next
+ * until one of them is chosen. None for another type, or a sump under one of those.
+ */
+export function sumpCodeNote(system: unknown): string | undefined {
+  if (!isRec(system) || system.tankType !== 'sump-pit') return undefined;
+  if (isMethodApplicable('SUMP_IPC_GEOMETRY', system.standard, system.standardEdition)) return undefined;
+  if (system.standard === 'IPC')
+    return 'Choose the IPC edition, 2021 or 2024: a sump pit is checked under the edition chosen, and its details wait until one is.';
+  return `A sump pit is checked under IPC 2021 or IPC 2024 only: under ${interceptorStandardLabel(system.standard)} its pit and pump cycle cannot be checked, and its details wait until IPC and its edition are chosen.`;
 }
 
 const offersStandard = (tankType: unknown, standard: unknown) => getInterceptorStandardOptions(tankType).some((o) => o.value === standard);
