@@ -45,6 +45,9 @@ const DIMENSIONS: Readonly<Record<SwimmingPoolDesignBasis['geometry'], readonly 
   unspecified: [],
 };
 
+// A field's accessible name is its visible label, so a voice user saying the label reaches it.
+const TURNOVER_LABEL = 'User-specified turnover period (hours)';
+
 const tile = {
   flex: '1 1 220px',
   border: '1px solid var(--vt-color-border, #e2e8f0)',
@@ -84,7 +87,7 @@ function DimensionField({
           onCommitEmpty={() => store(null)}
           range={poolFieldRange(field, units)}
           label={label}
-          elementProps={{ id, className: inputClass(), 'aria-label': isVolume ? `Pool volume (${unit})` : visible }}
+          elementProps={{ id, className: inputClass(), 'aria-label': visible }}
         />
       )}
     </StepField>
@@ -121,15 +124,15 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
               ) : null}
               <FieldGrid>
                 {DIMENSIONS[value.geometry].map(dimension)}
-                <StepField key="turnoverHours" label="User-specified turnover period (hours)">
+                <StepField key="turnoverHours" label={TURNOVER_LABEL}>
                   {(id) => (
                     <PumpNumberInput
                       value={value.turnoverHours}
                       onCommit={(n) => set('turnoverHours', n)}
                       onCommitEmpty={() => set('turnoverHours', null)}
                       range={poolFieldRange('turnoverHours', units)}
-                      label="Turnover period"
-                      elementProps={{ id, className: inputClass(), 'aria-label': 'Turnover period (hours)' }}
+                      label="User-specified turnover period"
+                      elementProps={{ id, className: inputClass(), 'aria-label': TURNOVER_LABEL }}
                     />
                   )}
                 </StepField>

@@ -42,7 +42,9 @@ function expectFormatterTexts(units: 'metric' | 'imperial') {
       field,
       fieldText(displayLength(latest[field], units), poolFieldRange(field, units).decimals),
     ]);
-  expect(input('Turnover period').value).toBe(fieldText(latest.turnoverHours, poolFieldRange('turnoverHours', units).decimals));
+  expect(input('User-specified turnover period').value).toBe(
+    fieldText(latest.turnoverHours, poolFieldRange('turnoverHours', units).decimals),
+  );
 }
 
 describe('the hydraulic step shows each field as the formatter writes it', () => {

@@ -164,7 +164,7 @@ describe('edits, saves, loads and leaving', () => {
   // Edits inside a step never reached the unsaved flag, so closing or New after one asked nothing.
   it.each([
     ['a geometry chosen on step 2', 'system-structure', () => select('Basin geometry', 'circular')],
-    ['a length typed on step 3', 'hydraulic-design', () => type('Turnover period (hours)', '6')],
+    ['a length typed on step 3', 'hydraulic-design', () => type('User-specified turnover period (hours)', '6')],
     ['a name typed on step 1', 'project-info', () => first('onDraftChange', { projectName: 'Renamed' })],
   ])('%s marks the project changed at once', async (_name, step, edit) => {
     await open(poolProject(step, { geometry: 'rectangular' }));
@@ -226,7 +226,7 @@ describe('the hydraulic step', () => {
       ['Pool length (m)', '25'],
       ['Pool width (m)', '12.5'],
       ['Average water depth (m)', '1.5'],
-      ['Turnover period (hours)', '6'],
+      ['User-specified turnover period (hours)', '6'],
     ])
       await type(label, value);
     expect(screen.getByText('468.75 m³')).toBeTruthy();
@@ -263,7 +263,7 @@ describe('the hydraulic step', () => {
     ],
     [
       'metric',
-      'Turnover period (hours)',
+      'User-specified turnover period (hours)',
       '169',
       '169 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
       'turnoverHours',
@@ -271,7 +271,7 @@ describe('the hydraulic step', () => {
     ],
     [
       'metric',
-      'Turnover period (hours)',
+      'User-specified turnover period (hours)',
       '0',
       '0 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
       'turnoverHours',
@@ -339,11 +339,11 @@ describe('the hydraulic step', () => {
 
   it('an imperial manual volume of 20000 US gal stores cubic metres unrounded and shows 20000 again', async () => {
     await open(poolProject('hydraulic-design', { geometry: 'manual-volume' }, 'imperial'));
-    await type('Pool volume (US gal)', '20000');
+    await type('User-specified pool volume (US gal)', '20000');
     await press('Continue to Codes & Standards');
     expect(pool().designBasis.manualVolumeM3).toBe(20000 / 264.172052);
     await press('Back');
-    expect((screen.getByLabelText('Pool volume (US gal)') as HTMLInputElement).value).toBe('20000');
+    expect((screen.getByLabelText('User-specified pool volume (US gal)') as HTMLInputElement).value).toBe('20000');
   });
 
   it('switching the geometry keeps the rectangle dimensions stored and shows them again', async () => {

@@ -69,7 +69,7 @@ async function typeRectangle(page: Page, unit: string) {
   await page.getByLabel(`Pool length (${unit})`).fill('25');
   await page.getByLabel(`Pool width (${unit})`).fill('12.5');
   await page.getByLabel(`Average water depth (${unit})`).fill('1.5');
-  await page.getByLabel('Turnover period (hours)').fill('6');
+  await page.getByLabel('User-specified turnover period (hours)').fill('6');
   await until(async () => (await results(page).getAttribute('data-vt-swimming-pool-results')) === 'calculated');
 }
 
@@ -115,13 +115,13 @@ describe('a metric rectangular pool from the dashboard', () => {
     const verdict = results(w.page).locator('[data-vt-swimming-pool-verdict]');
     const badge = verdict.locator('[data-vt-verdict]');
     expect(await badge.getAttribute('data-vt-verdict')).toBe('ready');
-    const turnover = w.page.getByLabel('Turnover period (hours)');
+    const turnover = w.page.getByLabel('User-specified turnover period (hours)');
     // The 6 h typed before is kept once the field is left; "abc" is typed over it.
     await turnover.blur();
     await turnover.fill('abc');
     await verdict.locator('[data-vt-verdict-held]').waitFor();
     expect(await verdict.textContent()).toBe(
-      'Not current· 1 refused entry The results shown are for the kept value of Turnover period, not the entry typed there.',
+      'Not current· 1 refused entry The results shown are for the kept value of User-specified turnover period, not the entry typed there.',
     );
     expect(await badge.count()).toBe(0);
     expect(await results(w.page).textContent()).not.toMatch(/Ready|No issues/);
@@ -248,7 +248,7 @@ describe('a user whose default units are imperial', () => {
     await w.page.getByLabel('Pool length (ft)').fill(String(25 / 0.3048));
     await w.page.getByLabel('Pool width (ft)').fill(String(12.5 / 0.3048));
     await w.page.getByLabel('Average water depth (ft)').fill(String(1.5 / 0.3048));
-    await w.page.getByLabel('Turnover period (hours)').fill('6');
+    await w.page.getByLabel('User-specified turnover period (hours)').fill('6');
     await until(async () => (await results(w.page).getAttribute('data-vt-swimming-pool-results')) === 'calculated');
     expect(await results(w.page).getByText('123,830.65 US gal', { exact: true }).count()).toBe(1);
     expect(await results(w.page).getByText('343.97 GPM', { exact: true }).count()).toBe(1);
