@@ -1,7 +1,7 @@
 // The Pump System Inputs frame: the systems bar, the header of the active system, the duty
 // and verification panels, focusing a field named from outside (ids and paths from files are
 // compared as values, never built into a selector) and the assistant's input.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
@@ -209,8 +209,10 @@ describe('the engineering checks', () => {
     show({ systems: boosters('a') });
     act(() => void window.dispatchEvent(new CustomEvent('vt-ai-input', { detail: { fieldId: 'flow-rate', value: 100 } })));
     openPanel('Manufacturer equipment and curve results');
-    expect(screen.getByText('Equipment checks require attention.')).toBeTruthy();
-    expect(screen.getByText('Manufacturer selection not entered.')).toBeTruthy();
+    // In the results (the findings list under them names the selection too).
+    const results = within(screen.getByRole('region', { name: 'Pump results and review' }));
+    expect(results.getByText('Equipment checks require attention.')).toBeTruthy();
+    expect(results.getByText('Manufacturer selection not entered.')).toBeTruthy();
   });
 });
 
@@ -281,6 +283,46 @@ describe('the duty line prints the system’s verdict', () => {
     ]);
     expect(duty.textContent).toContain(`· ${verdict.word}· ${verdictCountText(verdict)}`);
     expect(duty.textContent).not.toMatch(/preliminary|incomplete|calculable|invalid/i);
+  });
+});
+
+describe('the findings listed under the results', () => {
+  // A transfer before its refill volume and head are typed (its missing inputs are the verdict's
+  // errors and no input check), one with its duty typed, and a booster of defaults.
+  const transfer = (method: string, transferBlock: Rec) => ({
+    systems: normalizePumpSystems([{ id: 't', name: 'TP-1 Roof Tank Transfer', systemType: 'transfer', method }], 1, 'UPC'),
+    details: { ...createDefaultPumpDetails('transfer'), transfer: transferBlock },
+  });
+  it.each([
+    ['a refill-time transfer before its volume and head', transfer('refill-time', { refillTimeMinutes: 60 })],
+    ['a manual-flow transfer with its duty', transfer('manual-flow', { manualFlow: 100, staticHead: 40, frictionLoss: 10 })],
+    ['a booster of defaults', { systems: boosters('b'), details: createDefaultPumpDetails('booster') }],
+  ])('%s: the list counts and lists what the results’ head counts', (_what, { systems, details }) => {
+    const id = systems[0].id;
+    const initialData = { bySystemId: { [id]: details }, activeSystemId: id };
+    show({ systems, initialData });
+    const { verdict } = evaluatePumps({
+      systemStructure: { ...structure, systemsCount: 1, systems },
+      systemDetails: initialData,
+      workspaceFloors: [],
+    }).calculation.systems[0];
+    const badge = screen.getByRole('region', { name: 'Calculated pump duty' }).querySelector('[data-vt-verdict]') as HTMLElement;
+    expect([badge.dataset.vtVerdictErrors, badge.dataset.vtVerdictWarnings]).toEqual([
+      String(verdict.counts.error),
+      String(verdict.counts.warning),
+    ]);
+    const list = document.querySelector('[data-vt-pumps-findings-list]');
+    expect(list?.querySelector('summary')?.textContent).toBe(
+      `Findings: ${verdictCountText(verdict)} — review required inputs and engineering checks before relying on results`,
+    );
+    const lines = Array.from(list?.querySelectorAll('p') ?? []);
+    const bySeverity = (s: string) => lines.filter((l) => l.getAttribute('data-vt-finding-severity') === s).length;
+    expect([bySeverity('error'), bySeverity('warning'), lines.length]).toEqual([
+      verdict.counts.error,
+      verdict.counts.warning,
+      verdict.counts.error + verdict.counts.warning,
+    ]);
+    for (const [i, f] of verdict.findings.filter((x) => x.severity !== 'note').entries()) expect(lines[i].textContent).toContain(f.message);
   });
 });
 

@@ -1,6 +1,6 @@
 // The third step of the pumps module: one tab per pump system, the system's header with its
 // linked source, the "Duty Inputs" card, the engineering checks, the results and review, and the
-// validation list with "Go to field". The page reruns the pump design engine for the active
+// verdict's findings with "Go to field". The page reruns the pump design engine for the active
 // system on every change and writes nothing into the project itself: its collection goes to the
 // module root through `onDraftChange`, `onSystemsChange` and `onNext`.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -37,8 +37,6 @@ import {
   sourceModeLabel,
   staleImportedFields,
   STALE_IMPORT_TEXTS,
-  validatePumpDetails,
-  validatePumpSystemEntry,
   type PumpSystemEntry,
   type PumpValidationIssue,
 } from '../engine';
@@ -63,12 +61,13 @@ import {
   linkedFieldBadge,
   readAssistantDetailsInput,
   requiredItemsLine,
-  systemValidation,
   systemsBadge,
   systemsBarTitle,
   trackedFieldRow,
   trackedFieldsLine,
-  validationSummary,
+  findingLabel,
+  findingsListHead,
+  listedFindings,
 } from './inputsPageModel';
 import * as operations from './pageOperations';
 import { boosterBlockOf, sumpBlockOf, type DetailsUpdater } from './pageOperations';
@@ -102,14 +101,6 @@ function floorsOf(project: unknown, structure: Rec): Rec[] {
     ws.unitsSystem === 'metric' || ws.unitsSystem === 'imperial' ? ws.unitsSystem : undefined,
     structure.unitsSystem === 'metric' ? 'metric' : 'imperial',
   );
-}
-
-interface CachedFindings {
-  raw: unknown;
-  index: number;
-  structure: Rec;
-  floors: Rec[];
-  findings: readonly PumpValidationIssue[];
 }
 
 function normalizeCollection(incoming: unknown, systems: PumpSystemEntry[], structure: Rec, floors: Rec[]): Rec {
@@ -240,31 +231,6 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
         ? pumpSystemVerdict({ system, index: position - 1, structure, systemDetails: collection, workspaceFloors: floors })
         : undefined,
     [system, position, structure, collection, floors],
-  );
-  // Each system's findings depend on its own details record, its entry, its place, the structure
-  // and the floors only: a tab switch or an edit of one system checks no other system again.
-  const findingsCache = useRef(new WeakMap<object, CachedFindings>());
-  const validation = useMemo(() => {
-    const map: Rec = isRec(collection.bySystemId) ? collection.bySystemId : {};
-    const perSystem = systems.map((raw, index) => {
-      const id = isRec(raw) ? raw.id : undefined;
-      const entry = typeof id === 'string' && Object.prototype.hasOwnProperty.call(map, id) ? map[id] : undefined;
-      if (!isRec(entry)) return undefined;
-      const cached = findingsCache.current.get(entry);
-      if (cached && cached.raw === raw && cached.index === index && cached.structure === structure && cached.floors === floors)
-        return cached.findings;
-      const findings = validatePumpSystemEntry(collection, raw, index, structure, floors);
-      findingsCache.current.set(entry, { raw, index, structure, floors, findings });
-      return findings;
-    });
-    return validatePumpDetails(collection, systems, structure, floors, perSystem);
-  }, [collection, systems, structure, floors]);
-  const shown = useMemo(
-    () =>
-      system
-        ? { errors: systemValidation(validation.errors, system.id), warnings: systemValidation(validation.warnings, system.id) }
-        : { errors: [], warnings: [] },
-    [validation, system],
   );
   const candidate = useMemo(() => {
     if (!system || system.sourceMode === 'manual') return undefined;
@@ -525,18 +491,12 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                           structure={structure}
                         />
                       </section>
-                      {shown.errors.length + shown.warnings.length > 0 ? (
-                        <details className="vt-pu-validation">
-                          <summary>{validationSummary(shown.errors.length, shown.warnings.length)}</summary>
-                          {shown.errors.map((issue, i) => (
-                            <p key={`e${i}`}>
-                              <strong>Error:</strong> {issue.message} {typeof issue.field === 'string' ? goTo(issue.field) : null}
-                            </p>
-                          ))}
-                          {shown.warnings.map((issue, i) => (
-                            <p key={`w${i}`}>
-                              <strong>{issue.severity === 'required' ? 'Required input:' : 'Review:'}</strong> {issue.message}{' '}
-                              {typeof issue.field === 'string' ? goTo(issue.field) : null}
+                      {verdict && listedFindings(verdict).length > 0 ? (
+                        <details className="vt-pu-validation" data-vt-pumps-findings-list="1">
+                          <summary>{findingsListHead(verdict)}</summary>
+                          {listedFindings(verdict).map((f, i) => (
+                            <p key={i} data-vt-finding-severity={f.severity}>
+                              <strong>{findingLabel(f)}</strong> {f.message} {typeof f.field === 'string' ? goTo(f.field) : null}
                             </p>
                           ))}
                         </details>

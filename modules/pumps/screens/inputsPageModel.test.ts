@@ -14,8 +14,11 @@ import {
   systemsBarTitle,
   systemValidation,
   trackedFieldsLine,
-  validationSummary,
+  findingLabel,
+  findingsListHead,
+  listedFindings,
 } from './inputsPageModel';
+import { finding, settleVerdict } from '../../../foundation/engineering/verdict';
 
 type Rec = Record<string, any>;
 
@@ -59,6 +62,31 @@ describe('validation of the active system', () => {
   });
 });
 
+describe('the findings list under the results', () => {
+  const missing = finding('missing-input', 'Refill volume is required.');
+  const invalid = finding('invalid', 'Refill time must be above 0.');
+  const advice = finding('advice', 'Confirm the tank inlet.');
+  const note = finding('advice', 'Consider a duplex set.', { severity: 'note' });
+  const listOf = (...findings: ReturnType<typeof finding>[]) => settleVerdict({ findings });
+  // The head prints the verdict's count, as the results' head does; notes are listed nowhere and counted nowhere.
+  it.each([
+    [[advice], 'Findings: 1 warning', [advice]],
+    [[missing, invalid], 'Findings: 2 errors', [missing, invalid]],
+    [[advice, note, missing], 'Findings: 1 error, 1 warning', [missing, advice]],
+    [[note], 'Findings: No issues', []],
+  ])('%#: "%s…" lists the verdict’s errors and warnings', (findings, head, listed) => {
+    const verdict = listOf(...findings);
+    expect(findingsListHead(verdict)).toBe(`${head} — review required inputs and engineering checks before relying on results`);
+    expect(listedFindings(verdict)).toEqual(listed);
+  });
+  it.each([
+    [missing, 'Required input:'],
+    [invalid, 'Error:'],
+    [finding('out-of-range', 'Refill time 1e9 min is outside 0 to 1,000,000 min.'), 'Error:'],
+    [advice, 'Warning:'],
+  ])('%o reads "%s"', (f, label) => expect(findingLabel(f)).toBe(label));
+});
+
 describe('texts', () => {
   it.each([
     [systemsBadge(0), '0 systems'],
@@ -66,13 +94,6 @@ describe('texts', () => {
     [systemsBarTitle(undefined, 0, 0), 'No pump systems · 0 / 0'],
     [systemsBarTitle('Booster A', 2, 3), 'Booster A · 2 / 3'],
     [requiredItemsLine(1), '1 required items to review.'],
-    [validationSummary(0, 1), 'Input checks: 1 warning — review required inputs and engineering checks before relying on results'],
-    [validationSummary(0, 2), 'Input checks: 2 warnings — review required inputs and engineering checks before relying on results'],
-    [validationSummary(2, 0), 'Input checks: 2 errors — review required inputs and engineering checks before relying on results'],
-    [
-      validationSummary(1, 3),
-      'Input checks: 1 error, 3 warnings — review required inputs and engineering checks before relying on results',
-    ],
     [trackedFieldsLine(1), '1 tracked field from the linked source.'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);

@@ -22,6 +22,7 @@ import {
   type FieldProvenanceRecord,
   type PumpValidationIssue,
 } from '../engine';
+import { verdictCountText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
 
 type Rec = Record<string, any>;
 
@@ -85,13 +86,22 @@ export const systemsBarTitle = (activeName: string | undefined, position: number
 export const requiredItemsLine = (count: number): string => `${count} required items to review.`;
 
 /**
- * The head of the input checks' list: what it lists, never a count of its own beside the verdict's
- * ("No errors · 2 warnings" stood under "Review required · 2 errors, 4 warnings", the missing
- * inputs being the verdict's errors and no input check).
+ * The head of the findings' list under the results: the verdict's own count of what it lists
+ * (the results' head prints the same count). The list once counted the input checks alone
+ * ("Input checks: 2 warnings") under "Review required · 2 errors, 4 warnings": two counts of one
+ * system on one page.
  */
-export function validationSummary(errors: number, warnings: number): string {
-  const parts = [errors > 0 ? plural(errors, 'error') : '', warnings > 0 ? plural(warnings, 'warning') : ''].filter((x) => x !== '');
-  return `Input checks: ${parts.join(', ')} — review required inputs and engineering checks before relying on results`;
+export function findingsListHead(verdict: Verdict): string {
+  return `Findings: ${verdictCountText(verdict)} — review required inputs and engineering checks before relying on results`;
+}
+
+/** What the findings' list lists: the verdict's errors and warnings, in its order (notes are no issues and are not counted). */
+export const listedFindings = (verdict: Verdict): Finding[] => verdict.findings.filter((f) => f.severity !== 'note');
+
+/** The word before a listed finding: a required input the verdict counts as an error reads so. */
+export function findingLabel(f: Finding): string {
+  if (f.severity === 'warning') return 'Warning:';
+  return f.kind === 'missing-input' ? 'Required input:' : 'Error:';
 }
 
 export const trackedFieldsLine = (count: number): string => `${plural(count, 'tracked field')} from the linked source.`;

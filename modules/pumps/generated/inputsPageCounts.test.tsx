@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+// Generated pump projects on the inputs page (jsdom): every count the page prints for a system
+// is its verdict's count, the one the summary and the report print. The results' head and the
+// findings list under it count and list the verdict's errors and warnings; the required items
+// the page asks for are errors of that verdict.
+import { act, cleanup, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
+import { verdictCountText } from '../../../foundation/engineering/verdict';
+import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
+import { checkGeneratedAsync, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { evaluatePumps } from '../engine/evaluate';
+import { PumpSystemInputsPage } from '../screens/PumpSystemInputsPage';
+import { loadPumpsWorkingCopy } from '../shell/pumpsRecord';
+import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+
+type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+await loadModuleFileRules();
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  Element.prototype.scrollIntoView = () => {};
+});
+
+/**
+ * The pumps section as the module holds it once the project's file is opened (its working copy:
+ * the details normalised with the floors, a booster's supply configuration derived then, once),
+ * which the summary and the page both read.
+ */
+function opened(p: PumpsProject): { structure: Rec; details: Rec } {
+  const loaded = parseProjectFileText(projectFileText(pumpsProjectFile(p))).projectData as Rec;
+  const { structure, details } = loadPumpsWorkingCopy(loaded.pumps, loaded.workspace);
+  return { structure: structure!, details: details! };
+}
+
+/** What the page prints for one system, as drawn. */
+async function pageCounts(p: PumpsProject, section: { structure: Rec; details: Rec }, systemId: string) {
+  render(
+    <ThemeContextProvider>
+      <PumpSystemInputsPage
+        systems={section.structure.systems}
+        systemStructure={section.structure}
+        currentProject={{ ...(p.domestic ?? {}), ...p.sources, workspace: { floors: p.floors, unitsSystem: p.units } }}
+        initialData={{ ...section.details, activeSystemId: systemId }}
+        onSystemsChange={() => {}}
+        onBack={() => {}}
+        onNext={() => {}}
+      />
+    </ThemeContextProvider>,
+  );
+  await act(async () => {});
+  const badge = document.querySelector('[aria-label="Calculated pump duty"] [data-vt-verdict]');
+  const list = document.querySelector('[data-vt-pumps-findings-list]');
+  const lines = Array.from(list?.querySelectorAll('p') ?? []);
+  const counts = {
+    badge: [
+      badge?.getAttribute('data-vt-verdict'),
+      badge?.getAttribute('data-vt-verdict-errors'),
+      badge?.getAttribute('data-vt-verdict-warnings'),
+    ],
+    head: list?.querySelector('summary')?.textContent ?? null,
+    listed: lines.map((l) => [l.getAttribute('data-vt-finding-severity'), l.textContent ?? '']),
+    // "3 required items to review." and the items under it.
+    required: Array.from(document.querySelectorAll('.vt-pu-warning[role="status"] p')).map((l) => l.textContent ?? ''),
+  };
+  cleanup();
+  return counts;
+}
+
+describe('generated pump projects on the inputs page', () => {
+  it('every count the page prints for a system is its verdict’s', async () => {
+    await checkGeneratedAsync(
+      pumpsProjects,
+      async (p) => {
+        const section = opened(p);
+        const envelope = evaluatePumps({ systemStructure: section.structure, systemDetails: section.details, workspaceFloors: p.floors });
+        // The first two systems: a page of each is drawn whole, and a project holds up to several.
+        for (const e of envelope.calculation.systems.slice(0, 2)) {
+          const id = String(e.system.id);
+          const v = e.verdict;
+          const o = await pageCounts(p, section, id);
+          expect(o.badge, `${id}: the results' head`).toEqual([v.status, String(v.counts.error), String(v.counts.warning)]);
+          const issues = v.findings.filter((f) => f.severity !== 'note');
+          expect(o.head, `${id}: the findings list's head`).toBe(
+            issues.length === 0
+              ? null
+              : `Findings: ${verdictCountText(v)} — review required inputs and engineering checks before relying on results`,
+          );
+          expect(
+            o.listed.map(([severity]) => severity),
+            `${id}: the list lists what its head counts`,
+          ).toEqual(issues.map((f) => f.severity));
+          o.listed.forEach(([, text], i) => expect(text, `${id}: listed finding ${i + 1}`).toContain(issues[i].message));
+          if (o.required.length > 0) {
+            const [line, ...items] = o.required;
+            expect(line, `${id}: the required items' count`).toBe(`${items.length} required items to review.`);
+            const errors = v.findings.filter((f) => f.severity === 'error').map((f) => f.message);
+            for (const item of items)
+              expect(
+                errors.some((m) => item.startsWith(m)),
+                `${id}: required item "${item}" is an error of the verdict`,
+              ).toBe(true);
+          }
+        }
+      },
+      { name: 'pumps inputs page counts', runs: READER_RUNS, projectOf: pumpsProjectFile },
+    );
+  }, 240_000);
+});
