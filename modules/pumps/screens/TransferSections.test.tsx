@@ -78,6 +78,17 @@ describe('the transfer block', () => {
     expect(systemsSeen.at(-1)![0].linkedSourceSystemId).toBe('low');
   });
 
+  it('a source tank holding no elevation reads "not available" with no unit after it', () => {
+    // The tanks module's tank has no levels entered yet.
+    const project = tanksProject();
+    project.waterSupplyTanks.systemDetails.bySystemId.low = { tankType: 'potable-atmospheric', hydraulicLevels: {} } as never;
+    show('transfer', {}, { sourceMode: 'water-supply-tanks', method: 'refill-time' }, project);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Source Tank (optional)' }), { target: { value: 'low' } });
+    expect(stored().transfer.sourceTankName).toBe('Break Tank');
+    expect(stored().transfer.sourceTankElevation).toBeUndefined();
+    expect(screen.getByText('Break Tank — elevation: not available')).toBeTruthy();
+  });
+
   it('one tank system offers the auto-fill in manual mode; two do not', () => {
     show('transfer', {}, { method: 'refill-time' }, tanksProject(1));
     const offer = screen.getByRole('button', { name: 'Auto-fill from Water Supply Tanks Module — Break Tank' });

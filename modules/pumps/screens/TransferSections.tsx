@@ -11,6 +11,7 @@ import { useDutyInputs } from './dutyInputSlots';
 import { LinkedFieldBadge, PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
 import {
   describeDestinationTank,
+  tankElevationText,
   destinationRowsOf,
   refillVolumeHelp,
   removeDestinationRow,
@@ -126,9 +127,10 @@ export function TransferInputsSection() {
                   }}
                 />
                 {transfer.sourceTankName ? (
-                  <p className="vt-pu-note">{`${String(transfer.sourceTankName)} — elevation: ${
-                    transfer.sourceTankElevation ?? 'not available'
-                  } ${units.head}`}</p>
+                  <p className="vt-pu-note">{`${String(transfer.sourceTankName)} — elevation: ${tankElevationText(
+                    transfer.sourceTankElevation,
+                    units.head,
+                  )}`}</p>
                 ) : null}
               </PumpField>
               <PumpField

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { WaterSupplyTankSource } from '../engine';
 import {
   describeDestinationTank,
+  tankElevationText,
   refillVolumeHelp,
   removeDestinationRow,
   selectTransferDestinationTank,
@@ -87,22 +88,56 @@ describe('the tank choices', () => {
 
 describe('notes and help', () => {
   const fire = tank('f', 'Combined', {}, { usableVolumeGallons: 1000, servicePurpose: 'fire', tankType: 'combined-tank' });
+  const feet = { head: 'ft', volume: 'gal' };
+  const metres = { head: 'm', volume: 'L' };
+  const litres = tank('l', 'Roof Tank', {}, { usableVolumeGallons: 7500, servicePurpose: 'non-fire', tankType: 'potable-atmospheric' });
   it.each([
-    [{ systemId: 'b', name: 'Tank B', elevation: 30.5 }, [B], 'Tank B — elevation: 30.5 ft · safe non-fire available volume: 1000 gal'],
-    [{ systemId: 'f', name: 'Combined', elevation: 3 }, [fire], 'Combined — elevation: 3 ft · protected fire reserve: 1000 gal'],
-    [{ systemId: 'gone', name: 'Old Tank' }, [B], 'Old Tank — elevation: not available ft'],
-  ])('%j reads %j', (row, tanks, text) => {
-    expect(describeDestinationTank(row, tanks, { head: 'ft', volume: 'gal' }, 'gal')).toBe(text);
+    [
+      { systemId: 'b', name: 'Tank B', elevation: 30.5 },
+      [B],
+      feet,
+      'gal',
+      'Tank B — elevation: 30.5 ft · safe non-fire available volume: 1,000 gal',
+    ],
+    [
+      { systemId: 'f', name: 'Combined', elevation: 3 },
+      [fire],
+      feet,
+      'gal',
+      'Combined — elevation: 3 ft · protected fire reserve: 1,000 gal',
+    ],
+    // A tank holding no elevation prints no unit after the words, in either unit system.
+    [{ systemId: 'gone', name: 'Old Tank' }, [B], feet, 'gal', 'Old Tank — elevation: not available'],
+    [{ systemId: 'gone', name: 'Old Tank', elevation: null }, [B], metres, 'L', 'Old Tank — elevation: not available'],
+    // An elevation converted from another module's feet, to the field's precision.
+    [
+      { systemId: 'l', name: 'Roof Tank', elevation: 36.576000000000004 },
+      [litres],
+      metres,
+      'L',
+      'Roof Tank — elevation: 36.576 m · safe non-fire available volume: 28,390.59 L',
+    ],
+  ])('%j reads %j', (row, tanks, units, volumeUnit, text) => {
+    expect(describeDestinationTank(row, tanks, units, volumeUnit)).toBe(text);
   });
+
+  it.each([
+    [undefined, 'm', 'not available'],
+    [null, 'ft', 'not available'],
+    ['12', 'ft', 'not available'],
+    [0, 'm', '0 m'],
+    [-2.5, 'ft', '-2.5 ft'],
+    [1234.5678, 'm', '1,234.568 m'],
+  ])('a source tank elevation of %j (%s) reads "%s"', (elevation, unit, text) => expect(tankElevationText(elevation, unit)).toBe(text));
 
   it.each([
     [
       { destinationTankUsableVolume: 1500, destinationTanks: [{ usableVolumeSource: 'computed' }] },
-      'Auto-filled from the selected destination tank (computed tank sizing): 1500 gal. Edit to override if needed.',
+      'Auto-filled from the selected destination tank (computed tank sizing): 1,500 gal. Edit to override if needed.',
     ],
     [
       { destinationTankUsableVolume: 1500, destinationTanks: [{ usableVolumeSource: 'explicit' }] },
-      'Auto-filled from the selected destination tank: 1500 gal. Edit to override if needed.',
+      'Auto-filled from the selected destination tank: 1,500 gal. Edit to override if needed.',
     ],
     [{ tankServicePurpose: 'fire' }, 'Select destination tanks to auto-fill, or enter the protected fire reserve.'],
     [{}, 'Select destination tanks to auto-fill, or enter the safe non-fire available volume.'],

@@ -9,6 +9,7 @@ import {
   gallonsToVolumeUnit,
   roundToHundredths,
 } from '../../../foundation/engineering/units';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { listWaterSupplyTankSources, pickTankWaterLevel, type WaterSupplyTankSource } from '../engine';
 
 type Rec = Record<string, any>;
@@ -192,6 +193,15 @@ export function selectTransferDestinationTank(
   return next;
 }
 
+/**
+ * A tank's elevation in the note under its choice: the figure to its field's precision and the
+ * project's head unit, or "not available" with no unit when the tank holds none (it read
+ * "not available ft" and "not available m").
+ */
+export function tankElevationText(elevation: unknown, headUnit: string): string {
+  return finite(elevation) ? `${formatGrouped(elevation, headUnit === 'm' ? 3 : 2)} ${headUnit}` : 'not available';
+}
+
 /** The note under a named destination row: its stored elevation, then the offered volume when the tank is listed with one. */
 export function describeDestinationTank(
   row: Rec,
@@ -199,23 +209,23 @@ export function describeDestinationTank(
   units: { head: string; volume: string },
   volumeUnit: unknown,
 ): string {
-  const elevation = row.elevation === undefined || row.elevation === null ? 'not available' : String(row.elevation);
-  let text = `${String(row.name)} — elevation: ${elevation} ${units.head}`;
+  let text = `${String(row.name)} — elevation: ${tankElevationText(row.elevation, units.head)}`;
   const tank = tanks.find((t) => t.id === row.systemId);
   if (tank && finite(tank.usableVolumeGallons)) {
     const words = tank.servicePurpose === 'fire' ? 'protected fire reserve' : 'safe non-fire available volume';
-    text += ` · ${words}: ${roundToHundredths(gallonsToVolumeUnit(tank.usableVolumeGallons, volumeUnit))} ${units.volume}`;
+    text += ` · ${words}: ${formatGrouped(gallonsToVolumeUnit(tank.usableVolumeGallons, volumeUnit), 2)} ${units.volume}`;
   }
   return text;
 }
 
 /** The "Refill Volume" help: the auto-filled destination volume, else what to select or enter. */
 export function refillVolumeHelp(transfer: Rec, volumeLabel: string): string {
-  if (transfer.destinationTankUsableVolume !== undefined && transfer.destinationTankUsableVolume !== null) {
+  const volume = transfer.destinationTankUsableVolume;
+  if (volume !== undefined && volume !== null) {
     const computed = destinationRowsOf(transfer).some((r) => r.usableVolumeSource === 'computed');
-    return `Auto-filled from the selected destination tank${computed ? ' (computed tank sizing)' : ''}: ${String(
-      transfer.destinationTankUsableVolume,
-    )} ${volumeLabel}. Edit to override if needed.`;
+    return `Auto-filled from the selected destination tank${computed ? ' (computed tank sizing)' : ''}: ${
+      finite(volume) ? formatGrouped(volume, 2) : String(volume)
+    } ${volumeLabel}. Edit to override if needed.`;
   }
   return `Select destination tanks to auto-fill, or enter the ${
     transfer.tankServicePurpose === 'fire' ? 'protected fire reserve' : 'safe non-fire available volume'
