@@ -137,7 +137,10 @@ function invariants(p: PumpsProject): void {
     const printed = [
       formatSummaryFlow(r.dutyFlowGpm, p.structure),
       formatSummaryHead(r.totalHeadFeet, p.structure),
-      `${power(r.estimatedShaftPowerHp)} / ${power(r.estimatedMotorHp)} hp`,
+      // The card's two powers, each a dash when missing; a unit only after a figure.
+      power(r.estimatedShaftPowerHp) === '—' && power(r.estimatedMotorHp) === '—'
+        ? '—'
+        : `${power(r.estimatedShaftPowerHp)} / ${power(r.estimatedMotorHp)} hp`,
     ];
     if (!row) found.push(`${String(s.system.id)}: no schedule row`);
     else if (row.dutyFlow !== printed[0] || row.totalDynamicHead !== printed[1] || row.power !== printed[2])

@@ -66,6 +66,8 @@ describe('schedule rows', () => {
 
   it.each([
     ['a missing motor power', result({ estimatedMotorHp: null }), 'power', '3.20 / — hp'],
+    // No figure, so no unit: "— / — hp" read as a power of some hp.
+    ['no power at all', result({ estimatedShaftPowerHp: null, estimatedMotorHp: null }), 'power', '—'],
     ['no duty flow', result({ dutyFlowGpm: null }), 'dutyFlow', '—'],
     ['the efficiency', result({ pumpEfficiencyPercent: 68 }), 'efficiency', '68.0%'],
   ])('%s', (_, computed, field, text) => {

@@ -189,7 +189,8 @@ function systemRow(entry: EvaluatedPumpSystem, request: PumpScheduleRequest, tag
     totalDynamicHead: formatSummaryHead(head, request.structure),
     location,
     efficiency: `${efficiencyPercent.toFixed(1)}%`,
-    power: `${formatSummaryNumber(shaft)} / ${formatSummaryNumber(motor)} hp`,
+    // A unit only after a figure: with neither power worked out the cell is a dash alone.
+    power: shaft !== null || motor !== null ? `${formatSummaryNumber(shaft)} / ${formatSummaryNumber(motor)} hp` : '—',
     voltage,
     frequency,
     phases,
