@@ -13,6 +13,7 @@ import {
   setPressureDeficiency,
   setRequiredPressure,
   setStaticHead,
+  scenarioSubtitle,
 } from './boosterEditor';
 import { CommonSections } from './CommonSections';
 import { ElevationPicker, ElevationSection } from './ElevationSection';
@@ -145,9 +146,7 @@ function ScenarioCard({
       <div className="vt-pu-system-head">
         <div>
           <div className="vt-pu-name">{String(scenario.label ?? '')}</div>
-          <div className="vt-pu-hint">
-            {`${scenario.scenarioCategory ?? ''} / ${scenario.scenarioType ?? ''}${selectedId === scenario.id ? ' / manual governor' : ''}`}
-          </div>
+          <div className="vt-pu-hint">{scenarioSubtitle(scenario, selectedId === scenario.id)}</div>
         </div>
         <div className="vt-pu-row">
           {manual ? (

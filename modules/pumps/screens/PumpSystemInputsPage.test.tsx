@@ -326,6 +326,14 @@ describe('the findings listed under the results', () => {
   });
 });
 
+describe('a booster scenario card', () => {
+  it('names its stage and type as their selects do, never by the stored ids', () => {
+    show({ systems: boosters('b'), initialData: { bySystemId: { b: createDefaultPumpDetails('booster') }, activeSystemId: 'b' } });
+    const card = document.querySelector('[data-vt-pumps-scenario-id]') as HTMLElement;
+    expect(card.querySelector('.vt-pu-hint')?.textContent).toBe('Design / Peak Hour');
+  });
+});
+
 describe('the findings shown', () => {
   const findings = () => screen.queryByText(/review required inputs/)?.textContent ?? 'none';
   const tab = (name: string) => fireEvent.click(screen.getByRole('button', { name }));

@@ -9,6 +9,7 @@ import {
   setEquipmentLoss,
   setPressureDeficiency,
   setRequiredPressure,
+  scenarioSubtitle,
 } from './boosterEditor';
 import { addBoosterScenario, removeBoosterScenario, updateBooster, updateBoosterScenario } from './pageOperations';
 
@@ -150,4 +151,15 @@ describe('scenarios', () => {
     expect(primary.booster.designFlow).toBe(120);
     expect(Object.values(primary.guidedInputs.fields as Rec).some((f: Rec) => f.origin === 'manual' && f.pinned === true)).toBe(true);
   });
+});
+
+describe('the line under a scenario card’s name', () => {
+  it.each([
+    [{ scenarioCategory: 'design', scenarioType: 'peak-hour' }, false, 'Design / Peak Hour'],
+    [{ scenarioCategory: 'future', scenarioType: 'fire-plus-domestic' }, true, 'Future / Fire + Domestic / manual governor'],
+    [{ scenarioCategory: 'study', scenarioType: 'simultaneous-special-load' }, false, 'Study / Simultaneous Special Load'],
+    // A value no select offers stands as stored; nothing stored is nothing printed.
+    [{ scenarioCategory: 'legacy-stage', scenarioType: 'custom' }, false, 'legacy-stage / Custom'],
+    [{}, false, ' / '],
+  ])('%j reads "%s"', (scenario, manual, text) => expect(scenarioSubtitle(scenario, manual as boolean)).toBe(text));
 });

@@ -6,7 +6,14 @@
  * alone), and duplicating a scenario.
  */
 
-import { cloneBoosterScenario, createBoosterEquipmentItem, deepCopyJson } from '../engine';
+import {
+  cloneBoosterScenario,
+  createBoosterEquipmentItem,
+  deepCopyJson,
+  optionLabel,
+  pumpScenarioOptions,
+  pumpScenarioStageOptions,
+} from '../engine';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -145,4 +152,17 @@ export function duplicateBoosterScenario(details: Rec, scenarioId: string, newId
     }
   }
   return copy;
+}
+
+/**
+ * The line under a scenario card's name: its stage and type as their selects name them ("Design /
+ * Peak Hour"), then " / manual governor" for the scenario chosen by hand. The stored ids were
+ * printed ("design / peak-hour"); a value no select knows stands as stored, an unset one empty.
+ */
+export function scenarioSubtitle(scenario: Rec, manualGovernor: boolean): string {
+  const named = (list: Parameters<typeof optionLabel>[0], value: unknown) =>
+    optionLabel(list, value) ?? (typeof value === 'string' ? value : '');
+  return `${named(pumpScenarioStageOptions, scenario.scenarioCategory)} / ${named(pumpScenarioOptions, scenario.scenarioType)}${
+    manualGovernor ? ' / manual governor' : ''
+  }`;
 }
