@@ -44,6 +44,11 @@ describe('the bounds each field names, in the project units', () => {
     ['irrigation', 'grossDailyIrrigationDepth', metric, 'metric', 'above 0 to 254 mm/day'],
     ['irrigation', 'irrigationDaysPerWeek', metric, 'metric', '1 to 7 days'],
     ['details', 'usableVolume', metric, 'metric', 'above 0 to 378,541,178 L'],
+    // A suction outlet's sizes are kept in inches and typed in the project's small length: 120 in = 3,048 mm, 480 in = 12,192 mm.
+    ['fireWater', 'suctionPipeDiameterIn', metric, 'metric', 'above 0 to 3,048 mm'],
+    ['fireWater', 'suctionPipeDiameterIn', imperial, 'imperial', 'above 0 to 120 in'],
+    ['fireWater', 'antiVortexPlateDiameterIn', metric, 'metric', 'above 0 to 12,192 mm'],
+    ['fireWater', 'antiVortexPlateClearanceIn', metric, 'metric', 'above 0 to 3,048 mm'],
   ] as const)('%s.%s reads, in %s units under %s, %s', (group, key, prefs, units, text) => {
     const r = tankFieldRange(group, key, prefs, units);
     expect(r).toBeDefined();
@@ -60,12 +65,28 @@ describe('the bounds each field names, in the project units', () => {
     ['standpipeCount', 2.5, false],
     ['durationMinutes', 1440, true],
     ['durationMinutes', 1440.01, false],
+    ['suctionPipeDiameterIn', 0, false],
+    ['suctionPipeDiameterIn', 3048, true],
+    ['suctionPipeDiameterIn', 3048.1, false],
   ] as const)('metric fire %s %s is taken: %s', (key, value, taken) => {
     expect(judgeNumber(value, tankFieldRange('fireWater', key, metric, 'metric')!).accepted).toBe(taken);
   });
 });
 
 describe('a stored value outside its range', () => {
+  // Stored in inches whatever the units: 120 in is the limit, not 120 mm.
+  it.each([
+    [100, true],
+    [120, true],
+    [121, false],
+  ])('a metric suction outlet stored as %s in is kept: %s', (inches, kept) => {
+    const section = fireSection(30);
+    const fire = (section.systemDetails.bySystemId.f as Record<string, any>).fireWater;
+    Object.assign(fire, { tankFunction: 'suction', suctionPipeDiameterIn: inches });
+    const problems = evaluateTanks(section).calculation.rangeProblems;
+    expect(problems.some((p) => p.field === 'bySystemId.f.fireWater.suctionPipeDiameterIn')).toBe(!kept);
+  });
+
   it('1e15 L/s of fire flow is left out of the sizing and reported at its field; 500 L/s sizes', () => {
     const bad = evaluateTanks(fireSection(1e15));
     const e = bad.calculation!;

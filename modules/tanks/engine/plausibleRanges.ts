@@ -7,7 +7,8 @@
  * m³/h), so a range of such a figure names its `quantity` and its bounds are in the imperial
  * preference (gpm, psi, gal, gpd, ft², in/day), converted to the project's unit. Elevations are
  * stored in feet and typed in the project's length unit. Other figures have one unit whatever the
- * project's units (minutes, hours, days, %, inches of a suction outlet, L/p/d of a per-capita table).
+ * project's units (minutes, hours, days, %, L/p/d of a per-capita table); a suction outlet's
+ * sizes are stored in inches and typed in the project's small-length unit.
  *
  * The bounds are those beyond which a figure is no building's; the typical ranges the validation
  * warns about sit well inside them.
@@ -35,8 +36,11 @@ import type { TankValidationIssue } from './tankValidation';
 export interface TankRange extends PlausibleRange {
   /** A figure kept in the project's unit preference of this quantity; bounds in its imperial unit. */
   quantity?: PreferenceQuantity;
-  /** Stored in feet, typed in the project's length unit (`kind: 'length'`). */
-  storedInFeet?: boolean;
+  /**
+   * Stored in its kind's imperial unit whatever the project's units (an elevation in feet, a
+   * suction outlet in inches), typed in the project's unit of the kind (m, mm).
+   */
+  storedImperial?: boolean;
 }
 
 export interface TankRangedField {
@@ -58,8 +62,8 @@ const minutes = (max: number): TankRange => ({ min: 0, max, minExclusive: true, 
 const hours = (max: number): TankRange => ({ min: 0, max, minExclusive: true, unit: 'h' });
 const days: TankRange = { min: 0, max: 365, minExclusive: true, unit: 'days' };
 const whole = (min: number, max: number): TankRange => ({ min, max, integer: true });
-const inches = (max: number): TankRange => ({ min: 0, max, minExclusive: true, unit: 'in' });
-const elevation: TankRange = { min: -1000, max: 10_000, kind: 'length', storedInFeet: true };
+const inches = (max: number): TankRange => ({ min: 0, max, minExclusive: true, kind: 'smallLength', storedImperial: true });
+const elevation: TankRange = { min: -1000, max: 10_000, kind: 'length', storedImperial: true };
 
 /** The ranges of each per-type record of a system's details, by the record's key. */
 export const TANK_RANGES = {
@@ -208,7 +212,7 @@ function quantityLabel(quantity: PreferenceQuantity, prefs: UnitPreferences): st
  * file, which differs for an elevation: typed in m or ft, kept in ft).
  */
 export function resolveTankRange(range: TankRange, prefs: UnitPreferences, unitsSystem: unknown, stored = false): ResolvedRange {
-  const units = unitsSystem === 'metric' && !(stored && range.storedInFeet) ? 'metric' : 'imperial';
+  const units = unitsSystem === 'metric' && !(stored && range.storedImperial) ? 'metric' : 'imperial';
   if (range.quantity === undefined) return resolveRange(range, units);
   const quantity = range.quantity;
   const convert = (v: number) => convertPreferenceQuantity(v, quantity, IMPERIAL_PREFS, prefs);

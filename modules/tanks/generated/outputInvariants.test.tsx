@@ -199,6 +199,10 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         if (system.tankType === 'combined-tank' && screen.queryByRole('tab', { name: 'Fire Protection' }))
           fireEvent.click(screen.getByRole('tab', { name: 'Fire Protection' }));
         const lines = [...document.querySelectorAll('[data-vt-ws-tanks-fire-results] div')].map((d) => d.textContent ?? '');
+        // A metric suction outlet is typed and read in millimetres (the code's inches only in brackets after them).
+        const section = pageTexts(document.querySelector('[data-vt-ws-tanks-section="fire-water"]')!).join('\n');
+        if (p.units === 'metric')
+          expect(section.replace(/\([\d.,]+ in\)/g, ''), 'a metric fire section names no inch').not.toMatch(/\(in\)|\d in\b/);
         // The summary and the report read the copy the step hands over.
         const handed = drafts.at(-1) ?? normalizeWaterTankDetails(systems, { ...p.systemDetails, activeSystemId: id });
         cleanup();

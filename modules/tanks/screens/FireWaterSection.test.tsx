@@ -90,7 +90,8 @@ describe('the fire water section', () => {
       outsideHoseAllowance: row.outsideHoseGpm / 15.850323141489,
     });
     expect(document.body.textContent).toContain(
-      `Preset Extra Hazard Group 2: ${row.durationMin} min duration and ${row.insideHoseGpm + row.outsideHoseGpm} GPM combined hose allowance before project-specific adjustment.`,
+      // The class's gpm in the project's flow unit first (it read "500 GPM" in a metric project).
+      `Preset Extra Hazard Group 2: ${row.durationMin} min duration and 31.55 L/s (500 gpm) combined hose allowance before project-specific adjustment.`,
     );
   });
 
@@ -198,6 +199,40 @@ describe('the fire water section', () => {
       'Fire protection freeboard: 3,666.67 gal',
     ]);
   });
+
+  // A metric suction tank's outlet fields were in inches ("Suction outlet diameter (in)", "at least 6 in").
+  it.each([
+    [
+      'metric',
+      'mm',
+      '150',
+      150 / 25.4,
+      ['300', '152.4'],
+      'at least 2× the 150 mm outlet = 300 mm',
+      'at least 152.4 mm (6 in)',
+      '0 to 3,048 mm',
+    ],
+    ['imperial', 'in', '6', 6, ['12', '6'], 'at least 2× the 6 in outlet = 12 in', 'at least 6 in', '0 to 120 in'],
+  ] as const)(
+    'a %s suction tank types its outlet in %s, kept in inches',
+    (units, unit, typed, stored, [plate, clearance], plateHelp, note, range) => {
+      const { fire } = mount({ unitsSystem: units, initialData: withFire({ tankFunction: 'suction' }) });
+      expect(document.querySelector('[data-vt-ws-tanks-overview]')?.textContent).toContain(`Suction outlet diameter (${unit})`);
+      type(`Suction outlet diameter (${unit})`, typed);
+      expect(fire().suctionPipeDiameterIn).toBe(stored);
+      // The plate's defaults are worked in inches and shown in the field's unit.
+      expect(fire().antiVortexPlateDiameterIn).toBe(2 * stored);
+      const shown = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+      expect([shown(`Recommended plate diameter (${unit})`), shown(`Plate clearance above bottom (${unit})`)]).toEqual([plate, clearance]);
+      expect(document.body.textContent).toContain(plateHelp);
+      expect(document.body.textContent).toContain(note);
+      if (units === 'metric') expect(document.body.textContent).not.toMatch(/\((?:in)\)|\d in\b(?! outlet)(?!\))/);
+      type(`Plate clearance above bottom (${unit})`, units === 'metric' ? '5000' : '500');
+      expect(document.body.textContent).toContain(`is outside its range (above ${range})`);
+      // Refused: the clearance worked from the outlet stays, in inches.
+      expect(fire().antiVortexPlateClearanceIn).toBe(6);
+    },
+  );
 
   it('prompts for its inputs while nothing sizes', () => {
     mount({ initialData: withFire({ hazardClassification: 'special' }) });

@@ -3,7 +3,8 @@
 // options and the sizing results. Every edit is a patch of the stored `fireWater` record; the
 // function, standard and source selects go through the fire rules.
 import { memo, useState, type ReactNode } from 'react';
-import { feetToMeters, gpmToFlowUnit, metersToFeet } from '../../../foundation/engineering/units';
+import { feetToMeters, gpmToFlowUnit, inchesToMillimeters, metersToFeet, MM_PER_INCH } from '../../../foundation/engineering/units';
+import { formatFigure, formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
@@ -11,7 +12,12 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { NumericInput } from '../../../foundation/widgets/NumericInput';
 import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
-import { fireHazardClasses, fireTankConstructionTypes, fireTankFunctions } from '../data/fireAndIrrigationOptions';
+import {
+  antiVortexPlateMinClearanceIn,
+  fireHazardClasses,
+  fireTankConstructionTypes,
+  fireTankFunctions,
+} from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/tankInput';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import {
@@ -44,8 +50,13 @@ const FUNCTION_TIPS: Record<string, string> = {
   pressure: 'Pressure tank: uses stored water and compressed air to maintain fire protection pressure.',
   'break-tank': 'Break tank: separates the incoming supply from the fire pump and is sized from pump capacity and break-tank duration.',
 };
-const SUCTION_NOTE =
-  'NFPA 22 suction recommendation: provide an anti-vortex assembly at every suction outlet. The editable recommended plate diameter is at least 2× the outlet diameter, and the clearance is at least 6 in (or half the outlet diameter, whichever is greater). Refill recommendation: no more than 8 hours. Verify final dimensions with the adopted NFPA 22 edition and the AHJ.';
+/** An outlet size kept in inches, as the project writes it: millimetres first in a metric project, the code's inches after. */
+const suctionLength = (inches: number, metric: boolean, withInches = false): string =>
+  metric
+    ? `${formatFigure(inchesToMillimeters(inches), 1)} mm${withInches ? ` (${formatFigure(inches, 2)} in)` : ''}`
+    : `${formatFigure(inches, 2)} in`;
+const suctionNote = (metric: boolean) =>
+  `NFPA 22 suction recommendation: provide an anti-vortex assembly at every suction outlet. The editable recommended plate diameter is at least 2× the outlet diameter, and the clearance is at least ${suctionLength(antiVortexPlateMinClearanceIn, metric, true)} (or half the outlet diameter, whichever is greater). Refill recommendation: no more than 8 hours. Verify final dimensions with the adopted NFPA 22 edition and the AHJ.`;
 const CONFLICT =
   'Pressurized fire storage (pressure-tank function or F4) is not compatible with Combined Tank. Select a non-pressure fire function and F1, F2, or F3 sizing to continue.';
 
@@ -147,6 +158,19 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
       )}
     </StepField>
   );
+  // A suction outlet's sizes are kept in inches: a metric project types and reads them in millimetres.
+  const metric = unitsSystem === 'metric';
+  const suctionField = (key: string, label: string, opts: { help?: string }) =>
+    numberField(key, `${label} (${metric ? 'mm' : 'in'})`, {
+      ...opts,
+      shown: metric && isFiniteNumber(r[key]) ? inchesToMillimeters(r[key]) : num(r[key]),
+      toStored: (n) => (metric ? n / MM_PER_INCH : n),
+    });
+  // The class's hose allowance is a gpm figure: in the project's flow unit, the code's gpm after it.
+  const hoseAllowanceText = (gpm: number) =>
+    prefs.flow === 'gpm'
+      ? `${formatGrouped(gpm, 2)} GPM`
+      : `${formatGrouped(gpmToFlowUnit(gpm, prefs.flow), 2)} ${flow} (${formatGrouped(gpm, 2)} gpm)`;
   const hazard = findFireHazardClass(r.hazardClassification || 'ordinary-1');
   const presetRow = hazard && hazard.value !== 'special' ? hazard : undefined;
   const d = num(r.suctionPipeDiameterIn);
@@ -259,7 +283,7 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
 
         {v.tankFunction === 'suction' ? (
           <>
-            {numberField('suctionPipeDiameterIn', 'Suction outlet diameter (in)', {
+            {suctionField('suctionPipeDiameterIn', 'Suction outlet diameter', {
               help: 'Enter the nominal diameter of the tank outlet connected to the fire-pump suction. The recommended anti-vortex plate diameter updates to at least 2× this value.',
             })}
             {numberField('suctionOutletCount', 'Suction outlets', {
@@ -286,19 +310,19 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
                 </select>
               )}
             </StepField>
-            {numberField('antiVortexPlateDiameterIn', 'Recommended plate diameter (in)', {
+            {suctionField('antiVortexPlateDiameterIn', 'Recommended plate diameter', {
               help:
                 d !== undefined
-                  ? `Dynamic recommendation: at least 2× the ${d} in outlet = ${(2 * d).toFixed(2)} in.`
+                  ? `Dynamic recommendation: at least 2× the ${suctionLength(d, metric)} outlet = ${suctionLength(2 * d, metric)}.`
                   : 'Enter the suction outlet diameter to calculate the dynamic minimum anti-vortex plate diameter.',
             })}
-            {numberField('antiVortexPlateClearanceIn', 'Plate clearance above bottom (in)', {
+            {suctionField('antiVortexPlateClearanceIn', 'Plate clearance above bottom', {
               help:
                 d !== undefined
-                  ? `Dynamic recommendation: max(half outlet diameter, 6 in) = ${Math.max(d / 2, 6).toFixed(2)} in.`
+                  ? `Dynamic recommendation: max(half outlet diameter, ${suctionLength(antiVortexPlateMinClearanceIn, metric)}) = ${suctionLength(Math.max(d / 2, antiVortexPlateMinClearanceIn), metric)}.`
                   : 'Enter the suction outlet diameter to calculate the dynamic minimum plate clearance.',
             })}
-            <div className="vt-ws-note vt-dw-span">{SUCTION_NOTE}</div>
+            <div className="vt-ws-note vt-dw-span">{suctionNote(metric)}</div>
           </>
         ) : null}
 
@@ -334,7 +358,7 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
               label={<>Hazard classification {presetRow ? <span className="vt-dw-note">Auto-fill</span> : null}</>}
               help={
                 presetRow
-                  ? `Preset ${presetRow.label}: ${presetRow.durationMin} min duration and ${presetRow.insideHoseGpm + presetRow.outsideHoseGpm} GPM combined hose allowance before project-specific adjustment.`
+                  ? `Preset ${presetRow.label}: ${presetRow.durationMin} min duration and ${hoseAllowanceText(presetRow.insideHoseGpm + presetRow.outsideHoseGpm)} combined hose allowance before project-specific adjustment.`
                   : 'Special hazard requires project-specific fire protection criteria; no preset values are applied.'
               }
             >

@@ -282,7 +282,7 @@ export function WaterTankDetailsStep(props: WaterTankDetailsStepProps) {
 
   const { shownSystem, shownDetails } = shown;
   const volumesNumber = volumesSectionNumber(shownSystem);
-  const missing = listMissingRequiredInputs(shownSystem, shownDetails, prefs);
+  const missing = listMissingRequiredInputs(shownSystem, shownDetails, prefs, unitsSystem);
   const issues = shownIssues(validation, shownSystem ? String(shownSystem.id) : undefined);
   const elevationUnit = unitsSystem === 'metric' ? 'm' : 'ft';
   // Next says what holds it on every system; the pager offers the first other system holding it.

@@ -169,12 +169,13 @@ export function listMissingRequiredInputs(
   shownSystem: WaterTankSystem | undefined,
   shownDetails: AnyRecord | undefined,
   prefs: UnitPreferences,
+  unitsSystem?: unknown,
 ): string[] {
   if (!shownSystem) return [];
   const missing: string[] = [];
   if (shownSystem.tankType === 'potable-atmospheric')
     return missingPotableInputs(isRecord(shownDetails?.potableStorage) ? shownDetails.potableStorage : {});
-  if (shownSystem.tankType === 'fire-water-nfpa22') return missingFireInputs(shownDetails, prefs);
+  if (shownSystem.tankType === 'fire-water-nfpa22') return missingFireInputs(shownDetails, prefs, unitsSystem);
   if (shownSystem.tankType === 'irrigation-tank') return missingIrrigationInputs(shownDetails, prefs);
   if (shownSystem.tankType === 'pressure-tank') {
     const r: AnyRecord = isRecord(shownDetails?.pressureTank) ? shownDetails.pressureTank : {};
@@ -221,7 +222,7 @@ function missingIrrigationInputs(details: AnyRecord | undefined, prefs: UnitPref
   return wanted.filter(([key]) => !(isFiniteNumber(r[key]) && r[key] > 0)).map(([, label]) => label);
 }
 
-function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreferences): string[] {
+function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreferences, unitsSystem: unknown): string[] {
   const r: AnyRecord = isRecord(details?.fireWater) ? details.fireWater : {};
   const has = (key: string) => isFiniteNumber(r[key]);
   const flow = flowUnitLabel(prefs.flow);
@@ -229,7 +230,8 @@ function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreference
   const source = typeof r.demandSource === 'string' && r.demandSource !== '' ? r.demandSource : 'manual';
   const missing: string[] = [];
   if (r.tankFunction === 'suction') {
-    if (!(has('suctionPipeDiameterIn') && r.suctionPipeDiameterIn > 0)) missing.push('Suction outlet diameter (in)');
+    if (!(has('suctionPipeDiameterIn') && r.suctionPipeDiameterIn > 0))
+      missing.push(`Suction outlet diameter (${unitsSystem === 'metric' ? 'mm' : 'in'})`);
     if (r.antiVortexPlateProvided !== true) missing.push('NFPA 22 anti-vortex plate confirmation');
     if (!(has('suctionFillTimeHours') && r.suctionFillTimeHours > 0)) missing.push('Suction tank refill time (hours)');
     if (has('suctionFillTimeHours') && r.suctionFillTimeHours > 8) missing.push('Suction tank refill time must be 8 hours or less');
