@@ -1,6 +1,7 @@
 // The report's first page: up to three logos, the project image, the title with the project,
 // building and location, the project information box and the branding line. Pictures are
 // reduced before they are embedded; one that does not load is replaced, never fatal.
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { projectRevision } from '../../../foundation/projectInfo/revision';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
@@ -126,9 +127,9 @@ export async function drawReportCoverPage(
 
   const yt = coverTitleY(imageBlock, H);
   setReportFont(doc, 'bold');
-  doc.setFontSize(28);
   setTextRgb(doc, [40, 40, 40]);
-  doc.text('WATER PIPE SIZING REPORT', c, yt, { align: 'center' });
+  // Sized to stand between the margins.
+  drawCoverTitle(doc, 'WATER PIPE SIZING REPORT', c, yt, 28, W - 144);
   setDrawRgb(doc, [100, 100, 100]);
   doc.setLineWidth(2);
   doc.line(c - 150, yt + 15, c + 150, yt + 15);

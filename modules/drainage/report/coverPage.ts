@@ -8,6 +8,7 @@
  * Index
  * - CoverRequest, coverSystemTypeText, coverCodeText, coverSystemLines, drawReportCoverPage
  */
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { projectRevision } from '../../../foundation/projectInfo/revision';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -111,9 +112,9 @@ export async function drawReportCoverPage(
   const y = imageHeight !== undefined ? imageTop + imageHeight + 60 : H / 2 - 50;
 
   setArial(doc, 'bold');
-  doc.setFontSize(28);
   setTextRgb(doc, [40, 40, 40]);
-  doc.text('DRAINAGE SYSTEM REPORT', c, y, { align: 'center' });
+  // Sized to stand between the margins.
+  drawCoverTitle(doc, 'DRAINAGE SYSTEM REPORT', c, y, 28, W - 2 * m);
   setDrawRgb(doc, [100, 100, 100]);
   doc.setLineWidth(2);
   doc.line(c - 160, y + 15, c + 160, y + 15);

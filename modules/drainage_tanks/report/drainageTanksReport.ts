@@ -12,6 +12,7 @@
  */
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { drawCoverLogoSlot } from '../../../foundation/report/coverImages';
 import { formatDisplayDate, projectDateText } from '../../../foundation/report/displayDate';
 import { taskBudget } from '../../../foundation/report/exportSteps';
@@ -179,10 +180,12 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
 
   const y = H / 2 - 50;
   bold(doc, 26);
-  doc.text('DRAINAGE TANKS & INTERCEPTORS REPORT', mid, y, { align: 'center' });
+  // Sized to stand between the margins, as the rule under it.
+  drawCoverTitle(doc, 'DRAINAGE TANKS & INTERCEPTORS REPORT', mid, y, 26, W - 2 * m);
   setDrawRgb(doc, BLACK);
   doc.setLineWidth(2);
-  doc.line(mid - 230, y + 15, mid + 230, y + 15);
+  const rule = Math.min(230, mid - m);
+  doc.line(mid - rule, y + 15, mid + rule, y + 15);
   bold(doc, 16);
   doc.text(`Project: ${filled(info.projectName) || 'Project Name'}`, mid, y + 50, { align: 'center' });
   setReportFont(doc, 'normal');

@@ -1,6 +1,7 @@
 // The pumps report's cover: up to three logos, an optional project picture, the title, the project,
 // building and location lines, the PROJECT INFORMATION grid and the product footer. Pictures come
 // only from data URLs (the report kit's cover slots); any other value counts as a failed load.
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { projectDateText } from '../../../foundation/report/displayDate';
 import { drawCoverLogoSlot, drawCoverProjectImage, LOGO_BOX_HEIGHT, LOGO_BOX_WIDTH } from '../../../foundation/report/coverImages';
 import {
@@ -83,9 +84,9 @@ export async function drawPumpsReportCover(
   const titleY = coverTitleY(H, height !== undefined ? { top: pictureTop, height } : undefined);
 
   setReportFont(doc, 'bold');
-  doc.setFontSize(28);
   setTextRgb(doc, [40, 40, 40]);
-  doc.text(PUMPS_REPORT_TITLE, centre, titleY, { align: 'center' });
+  // Sized to stand between the margins.
+  drawCoverTitle(doc, PUMPS_REPORT_TITLE, centre, titleY, 28, W - 2 * margin);
   setDrawRgb(doc, [150, 150, 150]);
   doc.setLineWidth(2);
   doc.line(centre - 150, titleY + 15, centre + 150, titleY + 15);

@@ -3,6 +3,7 @@
 // with its required inputs, results and advisories, and the warnings and errors, on A4 portrait
 // in points with 72 pt margins, through the report kit. Every figure, row, advisory and finding
 // comes from the module's evaluation; the report only lays them out.
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
 import { drawLineList } from '../../../foundation/report/lineBlock';
@@ -190,12 +191,13 @@ async function drawCover(c: ReportContext): Promise<void> {
   const imageHeight = await drawCoverProjectImage(doc, info.projectImage, W, H, MARGIN, imageTop, c.signal);
   const titleY = imageHeight !== undefined ? imageTop + imageHeight + 24 + 18 : H / 2 - 50;
   setReportFont(doc, 'bold');
-  doc.setFontSize(26);
   setTextRgb(doc, [0, 0, 0]);
-  doc.text(REPORT_TITLE, W / 2, titleY, { align: 'center' });
+  // Sized to stand between the margins, as the rule under it.
+  drawCoverTitle(doc, REPORT_TITLE, W / 2, titleY, 26, W - 2 * MARGIN);
   setDrawRgb(doc, [150, 150, 150]);
   doc.setLineWidth(2);
-  doc.line(W / 2 - 230, titleY + 15, W / 2 + 230, titleY + 15);
+  const rule = Math.min(230, W / 2 - MARGIN);
+  doc.line(W / 2 - rule, titleY + 15, W / 2 + rule, titleY + 15);
   doc.setFontSize(16);
   doc.text(`Project: ${textOr(info.projectName, 'Project Name')}`, W / 2, titleY + 50, { align: 'center' });
   setReportFont(doc, 'normal');

@@ -11,6 +11,7 @@
  * - drawHeaterReportCover, drawHeaterReportFooter, writeHeaterPage, drawRiserDiagramPage
  * - generateWaterHeaterReport
  */
+import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
@@ -165,9 +166,9 @@ export async function drawHeaterReportCover(
 
   const titleY = imageHeight !== undefined ? 272 + imageHeight : H / 2 - 50;
   setReportFont(doc, 'bold');
-  doc.setFontSize(28);
   setTextRgb(doc, [40, 40, 40]);
-  doc.text('WATER HEATER SIZING REPORT', W / 2, titleY, { align: 'center' });
+  // Sized to stand between the margins.
+  drawCoverTitle(doc, 'WATER HEATER SIZING REPORT', W / 2, titleY, 28, W - 144);
   setDrawRgb(doc, [40, 40, 40]);
   doc.setLineWidth(2);
   doc.line(W / 2 - 150, titleY + 15, W / 2 + 150, titleY + 15);
@@ -201,7 +202,8 @@ export async function drawHeaterReportCover(
   doc.setFontSize(14);
   setTextRgb(doc, [40, 40, 40]);
   doc.text('PROJECT INFORMATION', W / 2, top + 22, { align: 'center' });
-  const valueWidth = W / 2 - 217;
+  // Each value within its column, the right column's inside the box.
+  const valueWidth = (vx: number) => Math.min(W / 2 - 217, W - 72 - 6 - vx);
   const row = (label: string, value: string, x: number, vx: number, dy: number) => {
     setReportFont(doc, 'bold');
     doc.setFontSize(11);
@@ -209,7 +211,7 @@ export async function drawHeaterReportCover(
     doc.text(label, x, top + dy);
     setReportFont(doc, 'normal');
     doc.setFontSize(10);
-    doc.text(truncateToWidth(doc, value, valueWidth).replace(/\.\.\.$/, ''), vx, top + dy);
+    doc.text(truncateToWidth(doc, value, valueWidth(vx)).replace(/\.\.\.$/, ''), vx, top + dy);
   };
   row('Designer:', text(info.designerName) || 'To Be Assigned', 97, 232, 45);
   row('Reviewer:', text(info.reviewer) || 'To Be Assigned', W / 2 + 25, W / 2 + 160, 45);

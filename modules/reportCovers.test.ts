@@ -1,0 +1,174 @@
+// Every module's report, read back by poppler: the cover's words stand between the page's 72 pt
+// margins (the 26 pt "DRAINAGE TANKS & INTERCEPTORS REPORT" ran from one edge of an A4 page to the
+// other). Each report is written from a project of its module's generated kind, or its report
+// tests' own small project, with a long project name.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../foundation/report/desktopSave';
+import { captureSaves, pdfPageSizes } from '../foundation/report/pdfReadBack.testkit';
+import type { Rec } from '../foundation/storedRecords';
+import { fc } from '../testing/generatedProjects.testkit';
+import { runReader } from '../testing/readers.testkit';
+import { ALL_OPTIONS, reportData } from './domestic_water/report/fixtures/reportProjects';
+import { generateDomesticWaterReport } from './domestic_water/report/generateDomesticWaterReport';
+import { exportDrainageSystemReport } from './drainage/report/drainageReport';
+import { fixture, structure, wetArea } from './drainage/report/fixtures/reportSystems';
+import { resetReportLogoCache } from './drainage/report/pageKit';
+import { evaluateDrainageTanks } from './drainage_tanks/engine/evaluate';
+import { drainageTanksProjects } from './drainage_tanks/generated/drainageTanksProjects.testkit';
+import { buildDrainageTanksReport } from './drainage_tanks/report/drainageTanksReport';
+import { pumpsProjects } from './pumps/generated/pumpsProjects.testkit';
+import { generatePumpsReport } from './pumps/report/pumpsReport';
+import { tanksProjects } from './tanks/generated/tanksProjects.testkit';
+import { buildWaterTanksReport } from './tanks/report/waterTanksReport';
+import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from './water_heaters/display/schedule';
+import { evaluateWaterHeaters } from './water_heaters/engine/evaluate';
+import { waterHeatersProjects } from './water_heaters/generated/waterHeatersProjects.testkit';
+import { generateWaterHeaterReport } from './water_heaters/report/generateWaterHeaterReport';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+  // A contents page's product logo is the application's own file; outside the page there is none.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+  resetReportLogoCache();
+});
+afterEach(() => {
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const PROJECT = 'Meridian Quay Hotel and Conference Centre';
+const info: Rec = { projectName: PROJECT, designerName: 'A. Engineer' };
+const one = <T>(projects: fc.Arbitrary<T>): T => fc.sample(projects, { seed: 20270102, numRuns: 1 })[0];
+
+/** Each module's report, written for a project of its own. */
+const REPORTS: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
+  [
+    'domestic water',
+    () => generateDomesticWaterReport({ ...reportData('velocity-based', 'IPC', ALL_OPTIONS), projectInfo: info }, () => {}),
+  ],
+  [
+    'drainage',
+    () =>
+      exportDrainageSystemReport(
+        {
+          projectInfo: info,
+          systemStructure: structure('one-pipe', { numberOfStacks: 1 }),
+          drainageAreas: {
+            areas: [wetArea('a1', [fixture('Water Closet', 3, 4), fixture('Lavatory', 9, 1)], { name: 'Level 1 Toilets' })],
+          },
+          calculationResult: { complianceStatus: 'cannot_determine', inputs: { missing: [] } },
+          generatedDate: '02/Jan/2027',
+        },
+        () => {},
+      ),
+  ],
+  [
+    'drainage tanks',
+    () => {
+      const p = one(drainageTanksProjects);
+      const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+      const envelope = evaluateDrainageTanks(section);
+      return buildDrainageTanksReport({
+        projectInfo: info,
+        ...section,
+        evaluation: envelope.calculation.evaluation,
+        verdict: envelope.verdict,
+        generatedDate: '02/Jan/2027',
+      });
+    },
+  ],
+  [
+    'water supply tanks',
+    () => {
+      const p = one(tanksProjects);
+      return buildWaterTanksReport(
+        { projectInfo: info, systemStructure: p.systemStructure, systemDetails: p.systemDetails },
+        undefined,
+        null,
+        new Date(2027, 0, 2),
+      );
+    },
+  ],
+  [
+    'pumps',
+    () => {
+      const p = one(pumpsProjects);
+      return generatePumpsReport({
+        projectInfo: info,
+        systemStructure: p.structure,
+        systemDetails: p.details,
+        workspaceFloors: p.floors,
+        generatedDate: '02/Jan/2027',
+      });
+    },
+  ],
+  [
+    'water heaters',
+    () => {
+      const p = one(waterHeatersProjects());
+      const envelope = evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters });
+      const e = envelope.calculation;
+      const scheduleRows = buildHeaterScheduleRows(
+        e.entries.map((x) => ({ heater: x.heater, results: x.result.results, heaterTypeLabel: x.heaterTypeLabel, figures: x.figures })),
+        p.floors,
+        { metric: p.units === 'metric' },
+        DEFAULT_SCHEDULE_SETTINGS,
+      );
+      return generateWaterHeaterReport(
+        {
+          projectInfo: info,
+          systemStructure: p.structure,
+          heaters: p.heaters,
+          evaluation: e,
+          verdict: envelope.verdict,
+          scheduleRows,
+          exportOptions: {},
+          generatedDate: '02/Jan/2027',
+        },
+        { today: new Date(2027, 0, 2) },
+      );
+    },
+  ],
+];
+
+async function written(build: () => Promise<unknown>): Promise<string> {
+  const saves = captureSaves('saved');
+  await build();
+  setDesktopSaver(undefined);
+  expect(saves, 'the report was saved').toHaveLength(1);
+  return saves[0].file;
+}
+
+interface WordBox {
+  word: string;
+  xMin: number;
+  xMax: number;
+}
+
+/** The words poppler reads on a page with their boxes (pt from the page's left edge). */
+function pageWords(file: string, page: number): WordBox[] {
+  const html = runReader('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), file, '-']);
+  return [...html.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)].map((m) => ({
+    word: m[3],
+    xMin: Number(m[1]),
+    xMax: Number(m[2]),
+  }));
+}
+
+const MARGIN = 72;
+
+describe("every module's report cover", () => {
+  it.each(REPORTS)('%s: every word of the cover stands between the margins', async (_, build) => {
+    const file = await written(build);
+    const [{ width }] = pdfPageSizes(file);
+    const words = pageWords(file, 1);
+    // The cover holds its title, its project and the project information it prints.
+    expect(words.map((w) => w.word)).toEqual(expect.arrayContaining(['REPORT', 'Meridian', 'Centre']));
+    const outside = words.filter((w) => w.xMin < MARGIN - 0.5 || w.xMax > width - MARGIN + 0.5).map((w) => `${w.word} ${w.xMin}–${w.xMax}`);
+    expect(outside, outside.join('; ')).toEqual([]);
+  });
+});
