@@ -95,3 +95,25 @@ export function recordDrawing(doc: jsPDF): DrawCall[] {
   }
   return calls;
 }
+
+/**
+ * A canvas that records each text the report kit draws as a picture, as the window's canvas
+ * would draw it (`setTextCanvasFactory(() => recordingTextCanvas(list))`): a node run has no
+ * canvas, so the kit writes such a text as it stands and no picture is ever seen.
+ */
+export function recordingTextCanvas(drawn: string[]) {
+  const ctx = {
+    font: '',
+    direction: 'inherit',
+    textAlign: 'start',
+    textBaseline: 'alphabetic',
+    fillStyle: '',
+    measureText: (t: string) => ({ width: t.length * 6 }),
+    setTransform: () => {},
+    clearRect: () => {},
+    scale: () => {},
+    fillText: (t: string) => drawn.push(t),
+  };
+  const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  return { width: 0, height: 0, getContext: () => ctx as unknown as CanvasRenderingContext2D, toDataURL: () => png };
+}

@@ -8,7 +8,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
-import { captureSaves, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
+import { setTextCanvasFactory } from '../../../foundation/report/unicodeText';
+import { captureSaves, pdfPages, recordingTextCanvas } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { findingLine } from '../../../foundation/engineering/verdict';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
@@ -86,9 +87,18 @@ async function outputsOf(p: TanksProject, systemDetails: unknown = p.systemDetai
       pageTexts(c).join('\n'),
     ]),
   );
+  const issuesTile = document.querySelector('[data-vt-tanks-summary-tile="Validation issues"]')?.textContent ?? '';
   cleanup();
   const saves = captureSaves('saved');
-  await buildWaterTanksReport({ projectInfo: { projectName: 'Generated tanks' }, ...section }, undefined, null, new Date(2027, 0, 1));
+  // The window's road: a text the PDF's standard font cannot hold is drawn as a picture, which
+  // no reader finds (a checklist line holding "≥" was missing from pdftotext's text).
+  const pictured: string[] = [];
+  setTextCanvasFactory(() => recordingTextCanvas(pictured));
+  try {
+    await buildWaterTanksReport({ projectInfo: { projectName: 'Generated tanks' }, ...section }, undefined, null, new Date(2027, 0, 1));
+  } finally {
+    setTextCanvasFactory(undefined);
+  }
   const pages = pdfPages(saves[0].file);
   setDesktopSaver(undefined);
   // The page of errors and warnings and any it runs on to (it is the report's last).
@@ -97,7 +107,7 @@ async function outputsOf(p: TanksProject, systemDetails: unknown = p.systemDetai
     .join('\n')
     .split('\n')
     .map((l) => l.trim());
-  return { envelope, status, summary, summaryTexts, cards, pages, listed };
+  return { envelope, status, summary, summaryTexts, cards, issuesTile, pages, listed, pictured };
 }
 
 describe('generated water supply tank projects: the summary page and the PDF', () => {
@@ -116,6 +126,19 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         expect([errors, warnings], "the report's page lists what the verdict counts").toEqual([v.counts.error, v.counts.warning]);
         expect(o.listed.includes(NONE), `the report says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
         expect(o.summary.includes(NONE), `the summary says "${NONE}" exactly where the verdict counts nothing`).toBe(counted === 0);
+        // The cards agree with it: the issues tile counts its errors and warnings, and every error or
+        // warning a system's card prints is one of the verdict's, of that severity.
+        expect(o.issuesTile, 'the issues tile counts the verdict').toMatch(new RegExp(`^${counted}(?!\\d)`));
+        for (const s of o.envelope.calculation.systems)
+          for (const line of (o.cards.get(s.id) ?? '').split('\n')) {
+            const m = /^(Error|Warning): (.*)$/.exec(line);
+            if (!m) continue;
+            const severity = m[1] === 'Error' ? 'error' : 'warning';
+            expect(
+              v.findings.some((f) => f.severity === severity && f.message === m[2]),
+              `${s.name}'s card prints "${line}", which the verdict counts`,
+            ).toBe(true);
+          }
         // No status of their own beside it: what is left once the verdict and its findings are taken out words none.
         const held = [v.word, ...v.findings.flatMap((f) => [findingLine(f), f.message])];
         for (const [name, lines] of [
@@ -139,6 +162,7 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         // The page as the user reads it: a notice of an earlier report's save names a temporary folder.
         const summary = o.summaryTexts.filter((t) => !t.startsWith('PDF saved: '));
         const texts = [...summary, ...report];
+        expect(o.pictured, `every report text is text a reader finds, none a picture: ${o.pictured.join('; ')}`).toEqual([]);
         const broken = brokenTexts(texts);
         expect(broken, `nothing broken: ${broken.join('; ')}`).toEqual([]);
         // A catalogue model's name ("ALZAMIL FRP Sectional Tank 10000") is a name, not a figure.
