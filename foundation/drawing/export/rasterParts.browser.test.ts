@@ -23,13 +23,15 @@ import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
 // element 297 further right, the sheet as much wider, its grid with the wider sheet's lines; the
 // same texts) and the DXF files broke the lines under the labels' boxes (the risers at their size
 // and name boxes, 28 lines then 508; the areas' stubs at their load boxes, 720 then 960); and when the
-// title block came to print the project's revision as the report's cover does ("Rev 00" for a project holding none, was "01").
+// title block came to print the project's revision as the report's cover does ("Rev 00" for a project holding none, was "01");
+// and when the main its two systems share came to be drawn, each system's risers on it (the two
+// systems' headers of their own gone), every element 183 further right, clear of the main's texts.
 const TOWER_FILES: [string, string, string][] = [
-  ['png', '.png', 'efe5f07279ed928ba4fd36f471bca4d04343093545a1f85e1bf15b342ba16b1d'],
-  ['svg', '.svg', '0ce6388950e55efb52877cc2317984afdb2f5ca0597326f8e0a242927bff49ab'],
-  ['dxf-r12', '_R12.dxf', '31a1395141d1e5d50d4d8fc28d9169f08683e1b904714c622604439f4c4a798c'],
+  ['png', '.png', '2dae3d68c2962c20f48555918dde54f6bc2a015561752b197bea97b135562ed9'],
+  ['svg', '.svg', '90380471553dfaa5fd6085b014449c5cdfc6a618b424d51664994d99d2a3ee00'],
+  ['dxf-r12', '_R12.dxf', '6ee16f4c756d1580285cd3d97521b80d91e8695739a4572ef1a73522bba034fb'],
   // The 2018 file writes each label's "•" as "-", as release 12 does.
-  ['dxf-2018', '_2018.dxf', '53745656ee7b57e7f498cd892ddf3c505c516fddbf006e7aca7b7337d7d0b01c'],
+  ['dxf-2018', '_2018.dxf', '76c6a954af57171966c5c1bd609f1ec14c132249bbb5fc162a46dac5f26e07c9'],
 ];
 
 type Step = [number, string];

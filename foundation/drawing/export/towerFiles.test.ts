@@ -72,11 +72,13 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // record and drawing 297 further right, the same texts and entities (the tower's lines pass
     // under no opaque label box).
     // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "01").
-    record: '1157200:4e87b9c79ff992c60cdeacea2ee26823',
-    svg: '1582647:50df1aec478ae6a0d5bd2c1b3943482b',
-    dxfR12: '1459471:c879d0938a1e86e79edc0f8bca44b575',
+    // Its two systems share the main, drawn now on the page: the first riser stands clear of the
+    // main's name, size and elevation by the first system's zone, every x 183 further right.
+    record: '1157380:f33dee18fcbb79c450fec137954018e8',
+    svg: '1583689:1cc165a6d0750672438e4ff05c4e517d',
+    dxfR12: '1460791:794b85011625556a02582f2845529daa',
     // The 2018 file writes each label's "•" as "-", as release 12 does (LibreCAD drew it like a comma).
-    dxf2018: '2190495:83f97ecb1cb80eb82f4ac655e2e5f2b4',
+    dxf2018: '2191815:a4bece617b07716a9ed78b17087a7708',
   },
   'drainage tower': {
     // The title block prints the verdict of its evaluation on a row of its own (the record keeps its word and counts).

@@ -40,9 +40,29 @@ describe('group order and systems', () => {
     expect(root.querySelector('#system-zones')).toBeNull();
   });
 
-  it('a second system removes the main line and draws the system zones and headers', () => {
+  it('a second system on the one main keeps the main line, each system’s risers on it, and draws the system zones', () => {
     const data = viewRecord([
       mainLine(),
+      riser(1, { systemId: 'A', systemName: 'Tower A' }),
+      riser(2, { systemId: 'B', systemName: '' }),
+      branch(1, 1),
+      fixture('a1', 1, 1),
+    ]);
+    const { root } = draw(data);
+    // The main is the common supply of both systems: no header of a system's own stands apart from it.
+    expect(root.querySelector('#common-elements #main-line')).not.toBeNull();
+    expect(root.querySelector('#independent-system-headers')).toBeNull();
+    expect(topGroups(root)).toEqual(['defs', 'grid', 'floors', 'common-elements', 'system-zones', 'tank-validation', 'system-elements']);
+    const zones = root.querySelectorAll('#system-zones [data-system-zone]');
+    expect([...zones].map((z) => z.textContent)).toEqual(['Tower A ZONE', 'B ZONE']);
+    expect(root.querySelector('#system-zones')!.getAttribute('pointer-events')).toBe('none');
+    // The branch and fixture of riser 1 belong to system A now.
+    expect(root.querySelector('#system-elements #branch-f1-riser-1-branch-1')).not.toBeNull();
+    expect(root.querySelector('#system-elements #fixtures-a1')).not.toBeNull();
+  });
+
+  it('two systems of a record without a main get a header each', () => {
+    const data = viewRecord([
       riser(1, { systemId: 'A', systemName: 'Tower A' }),
       riser(2, { systemId: 'B', systemName: '' }),
       branch(1, 1),

@@ -181,6 +181,10 @@ function RiserDiagramCanvasView({
   const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
   const { systemLinks, fillConnections } = tankSystemLists(data);
   const multiSystem = lookups.riserSystems.length > 1;
+  // Systems on one service share its main: each system's risers stand on it. Hidden with several
+  // systems, the supply reached none of them and a system's risers stood on a header of their own,
+  // joined to nothing. Separate headers remain only for a record that has no main to draw.
+  const hasMain = (data.elements as RiserDiagramElement<Rec>[]).some((e) => e.type === 'main');
   const ctx: DrawContext = {
     data,
     lookups,
@@ -190,7 +194,7 @@ function RiserDiagramCanvasView({
     ipc: standardsConfig?.ipcCompliance === true,
     codeMarker: codeComplianceMarker.trim() === '' ? 'CODE' : codeComplianceMarker.toUpperCase(),
     standardSymbolsShown: standardSymbols.length > 0,
-    drawMain: systemLinks.length === 0 && !multiSystem,
+    drawMain: systemLinks.length === 0,
   };
   const common: ReactNode[] = [];
   const systems: ReactNode[] = [];
@@ -216,7 +220,7 @@ function RiserDiagramCanvasView({
       </g>
       {a.showZoneBoundaries === true && <ZoneBoundariesLayer data={data} frame={frame} />}
       {multiSystem && <SystemZonesLayer data={data} lookups={lookups} frame={frame} />}
-      {systemLinks.length === 0 && multiSystem && <SystemHeadersLayer data={data} />}
+      {systemLinks.length === 0 && multiSystem && !hasMain && <SystemHeadersLayer data={data} />}
       {systemLinks.length > 0 && <TankSystemLinksLayer data={data} lookups={lookups} />}
       {a.showValidation !== false && <ValidationBox findings={findings} data={data} frame={frame} />}
       <g id="system-elements">{systems}</g>

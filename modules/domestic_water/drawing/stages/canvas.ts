@@ -4,8 +4,18 @@
 // and the main's height follow from the supply.
 import { sortedStructureFloors } from '../../display/riserNumbering';
 import type { FloorLineLayout, RiserDiagramConfig, RiserDiagramFloor } from '../../../../foundation/drawing/riserDiagramTypes';
-import { areasOnRiser, asList, finite, systemForGlobalRiser, systemRiserCount, type DiagramInputs, type Rec } from './inputs';
+import {
+  areasOnRiser,
+  asList,
+  finite,
+  riserSystemOf,
+  systemForGlobalRiser,
+  systemRiserCount,
+  type DiagramInputs,
+  type Rec,
+} from './inputs';
 import type { DiagramSizing } from './sizing';
+import { elevationFigure } from '../../../../foundation/drawing/view/viewRules';
 import {
   preferredSupplyTank,
   primarySupplyTank,
@@ -105,13 +115,25 @@ export function mainHasPrv(sizing: DiagramSizing): boolean {
   return Boolean(prvRequired) || staticPressurePsi > PRV_THRESHOLD_PSI;
 }
 
+/** How far a system's zone outline reaches left of its first riser (55 about the riser and a margin of 28). */
+const SYSTEM_ZONE_REACH = 83;
+/** A character of a size-10 text at most, as a CAD program sets it (0.85 of its 7-unit height). */
+const TEXT_CHARACTER_WIDTH = 6;
+
+/** Whether the risers are drawn in more than one system (each system then drawn in its zone). */
+function drawsSeveralSystems(inputs: DiagramInputs): boolean {
+  const first = inputs.totalRisers > 0 ? riserSystemOf(inputs, 1) : undefined;
+  for (let g = 2; g <= inputs.totalRisers; g++) if (riserSystemOf(inputs, g) !== first) return true;
+  return false;
+}
+
 /**
  * Where the distribution starts. The first pipe rising from the main (a pump header area's, else
  * the first riser) stands clear of the devices on the main and of the main's name box above it:
  * at 100 past the main's start the riser rose through the water meter and the name, and the
  * backflow preventer stood past the main's end.
  */
-function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, sizing: DiagramSizing): number {
+function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, sizing: DiagramSizing, mainElevation: number): number {
   const left = config.margins.left;
   const base = left + 100;
   if (!inputs.isTankSupply) {
@@ -119,7 +141,18 @@ function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, si
     // A device's symbol and tag reach 57 right of its centre (as the sheet's width counts it).
     const devicesRight = devices > 0 ? left + MAIN_DEVICE_START + MAIN_DEVICE_PITCH * (devices - 1) + 57 : left;
     // The name box (132 wide) is centred up to 170 past the main's start on a long main.
-    const firstRise = Math.max(devicesRight + 40, left + 170 + 66 + 24);
+    let firstRise = Math.max(devicesRight + 40, left + 170 + 66 + 24);
+    // Several systems on the main: the first system's zone outline stands 83 left of its first
+    // riser, and passes clear of what the main carries before it (it ran through the main's
+    // name box, and through its size box and elevation under the devices).
+    if (drawsSeveralSystems(inputs)) {
+      const unit = inputs.isMetric ? 'm' : 'ft';
+      const elevation = `ELEV: ${elevationFigure(mainElevation, unit)}${unit}`;
+      // Under the main, right of the devices (45 past the last one's centre): the size box, then the elevation.
+      const sizeLeft = devices > 0 ? left + MAIN_DEVICE_START + MAIN_DEVICE_PITCH * (devices - 1) + 45 + 12 : left + 14;
+      const rowRight = sizeLeft + 84 + TEXT_CHARACTER_WIDTH * elevation.length;
+      firstRise = Math.max(firstRise, Math.max(devicesRight, left + 170 + 66, rowRight) + 8 + SYSTEM_ZONE_REACH);
+    }
     const headerOffset = inputs.pumpHeaderAreas.length > 0 ? 170 : 0;
     return Math.max(base, firstRise - headerOffset);
   }
@@ -290,8 +323,9 @@ function mainPipePosition(
 export function layOutCanvas(sizing: DiagramSizing, config: RiserDiagramConfig): DiagramCanvas {
   const { inputs } = sizing;
   const floors = floorPositions(inputs, config);
-  const baseX = baseDistributionX(inputs, config, sizing);
   const direction = riserFlowDirection(inputs, floors);
+  const main = mainPipePosition(inputs, config, floors, direction);
+  const baseX = baseDistributionX(inputs, config, sizing, main.mainElevation);
   return {
     inputs,
     sizing,
@@ -300,6 +334,6 @@ export function layOutCanvas(sizing: DiagramSizing, config: RiserDiagramConfig):
     riserXs: placeRisers(inputs, baseX),
     baseX,
     direction,
-    main: mainPipePosition(inputs, config, floors, direction),
+    main,
   };
 }

@@ -144,6 +144,13 @@ export function areasOnRiser(inputs: DiagramInputs, g: number): Rec[] {
   return inputs.areasByRiser.get(g) ?? [];
 }
 
+/** The system a riser is drawn in: its first area's, else the system its number falls in. */
+export function riserSystemOf(inputs: DiagramInputs, g: number): string {
+  const areas = areasOnRiser(inputs, g);
+  if (areas.length > 0) return trimmed(areas[0].systemId) || inputs.systemOrder[0];
+  return systemForGlobalRiser(inputs, g) ?? inputs.systemOrder[0];
+}
+
 export function riserMaterial(inputs: DiagramInputs): string {
   return trimmed(inputs.structure.riserPipeMaterial) || 'PPR';
 }

@@ -9,7 +9,7 @@ import type {
   RiserProperties,
   RiserSegment,
 } from '../../../../foundation/drawing/riserDiagramTypes';
-import { areasOnRiser, asList, numberOr, riserMaterial, systemForGlobalRiser, systemName, trimmed, type Rec } from './inputs';
+import { areasOnRiser, asList, numberOr, riserMaterial, riserSystemOf, systemName, type Rec } from './inputs';
 import type { DiagramSupply } from './equipment';
 import { riserFiguresOf } from './sizing';
 import { compareText } from '../../../../foundation/engineering/textOrder';
@@ -159,9 +159,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
     }
     const extent = riserExtent(stage, g, areas);
     const segments = riserSegments(stage, g, extent);
-    let systemId: string;
-    if (areas.length > 0) systemId = trimmed(areas[0].systemId) || inputs.systemOrder[0];
-    else systemId = systemForGlobalRiser(inputs, g) ?? inputs.systemOrder[0];
+    const systemId = riserSystemOf(inputs, g);
     risers.push({
       id: `riser-${g}`,
       type: 'riser',
