@@ -9,6 +9,7 @@ import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/
 import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { IMPERIAL_MARKS } from '../../../testing/generatedReaders.testkit';
 import { evaluatePumps } from '../engine/evaluate';
 import { PumpSystemInputsPage } from '../screens/PumpSystemInputsPage';
 import { loadPumpsWorkingCopy } from '../shell/pumpsRecord';
@@ -33,6 +34,10 @@ function opened(p: PumpsProject): { structure: Rec; details: Rec } {
   const { structure, details } = loadPumpsWorkingCopy(loaded.pumps, loaded.workspace);
   return { structure: structure!, details: details! };
 }
+
+/** A figure with an imperial unit, and a code's figure in brackets after a metric one. */
+const IMPERIAL_FIGURE = /\d ?(psi|ft|gal|gpm|GPM|°F)\b/;
+const CODE_FIGURE = /\(\d+(\.\d+)? psi\)/g;
 
 /** What the page prints for one system, as drawn. */
 async function pageCounts(p: PumpsProject, section: { structure: Rec; details: Rec }, systemId: string) {
@@ -63,6 +68,14 @@ async function pageCounts(p: PumpsProject, section: { structure: Rec; details: R
     listed: lines.map((l) => [l.getAttribute('data-vt-finding-severity'), l.textContent ?? '']),
     // "3 required items to review." and the items under it.
     required: Array.from(document.querySelectorAll('.vt-pu-warning[role="status"] p')).map((l) => l.textContent ?? ''),
+    // The labels of the number fields the page draws, and the help of each.
+    fieldLabels: Array.from(document.querySelectorAll('[data-pump-field]'))
+      .filter((f) => f.querySelector('input'))
+      .map((f) => {
+        const id = f.querySelector('[aria-describedby]')?.getAttribute('aria-describedby');
+        const help = id ? (document.getElementById(id)?.textContent ?? '') : '';
+        return [`${f.getAttribute('data-pump-field')}: ${(f.querySelector('label')?.textContent ?? f.textContent ?? '').trim()}`, help];
+      }),
   };
   cleanup();
   return counts;
@@ -92,6 +105,14 @@ describe('generated pump projects on the inputs page', () => {
             `${id}: the list lists what its head counts`,
           ).toEqual(issues.map((f) => f.severity));
           o.listed.forEach(([, text], i) => expect(text, `${id}: listed finding ${i + 1}`).toContain(issues[i].message));
+          if (p.units === 'metric') {
+            // Its label names no imperial unit, and its help quotes no imperial figure (a code's own
+            // figure may follow a metric one in brackets: "552 kPa (80 psi)").
+            const imperial = o.fieldLabels.filter(
+              ([label, help]) => IMPERIAL_MARKS.test(label) || IMPERIAL_FIGURE.test(help.replace(CODE_FIGURE, '')),
+            );
+            expect(imperial, `${id}: a metric project's fields are typed in its units: ${imperial.join(' ; ')}`).toEqual([]);
+          }
           if (o.required.length > 0) {
             const [line, ...items] = o.required;
             expect(line, `${id}: the required items' count`).toBe(`${items.length} required items to review.`);

@@ -7,6 +7,7 @@ import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { computeSignedStaticHead, computeSuctionHead, optionLabel, pumpSourceOptions, pumpUnitsOf } from '../engine';
 import { useDutyInputs } from './dutyInputSlots';
 import { PumpField, PumpSelect, pumpNumberField } from './pumpWidgets';
+import { feetShownAs, psiShownAs, shownFigureText, shownUnitLabel } from './shownUnits';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,9 +50,12 @@ export function referenceOptions(reference: unknown, floors: readonly Rec[], hea
   return out;
 }
 
-/** The derived static head in ft, two decimals without trailing zeros: "43 ft (load)". */
-export function derivedHeadText(feet: number): string {
-  return `${Number(feet.toFixed(2))} ft (${feet >= 0 ? 'load' : 'support'})`;
+/**
+ * The derived static head in the project's length unit, two decimals without trailing zeros:
+ * "43 ft (load)", "13.11 m (load)" (a metric project read it in ft beside its metres).
+ */
+export function derivedHeadText(feet: number, structure?: unknown): string {
+  return `${shownFigureText(feet, feetShownAs(structure), 'ft', 2)} (${feet >= 0 ? 'load' : 'support'})`;
 }
 
 export interface ElevationPickerProps {
@@ -178,6 +182,13 @@ export function ElevationSection() {
     unitsSystem: pumpUnitsOf(structure.unitsSystem),
   });
   const sourceKind = optionLabel(pumpSourceOptions, system.boosterWaterSourceType ?? 'municipal') ?? 'Municipal Supply (street main)';
+  // The suction and limit figures are kept in psi and ft; a metric project types them in its units.
+  const psi = psiShownAs(structure);
+  const feet = feetShownAs(structure);
+  const psiUnit = shownUnitLabel(psi, 'psi');
+  const feetUnit = shownUnitLabel(feet, 'ft');
+  const asPsi = psi ? { shownIn: psi } : {};
+  const asFeet = feet ? { shownIn: feet } : {};
   return (
     <section className="vt-pu-panel vt-pu-box" aria-label="Elevation & Static Head">
       <h3>
@@ -242,7 +253,7 @@ export function ElevationSection() {
           {basis === 'derived-from-elevations' ? (
             <span className="vt-pu-hint">
               {derived.staticHeadFeet !== null
-                ? `${isBooster ? 'Derived static head (primary scenario): ' : 'Derived static head: '}${derivedHeadText(derived.staticHeadFeet)} — ${derived.basis ?? ''}`
+                ? `${isBooster ? 'Derived static head (primary scenario): ' : 'Derived static head: '}${derivedHeadText(derived.staticHeadFeet, structure)} — ${derived.basis ?? ''}`
                 : isBooster
                   ? 'Both the pump location and the served reference must resolve to derive static head.'
                   : 'Both elevations must resolve to derive static head.'}
@@ -261,61 +272,68 @@ export function ElevationSection() {
           <>
             <h4 className="vt-pu-span">Suction Conditions</h4>
             <PumpField
-              label="Suction Source Surface Pressure (psi gauge)"
+              label={`Suction Source Surface Pressure (${psiUnit} gauge)`}
               help="Gauge pressure AT the suction source point. Leave blank or 0 for an open atmospheric tank; enter the street-main or riser pressure for a pressurized source."
               data-pump-field="booster.suctionSourceSurfacePressurePsi"
             >
-              {pumpNumberField(booster.suctionSourceSurfacePressurePsi, setBooster('suctionSourceSurfacePressurePsi'))}
+              {pumpNumberField(booster.suctionSourceSurfacePressurePsi, setBooster('suctionSourceSurfacePressurePsi'), undefined, asPsi)}
             </PumpField>
             <PumpField
-              label="Suction Level vs Pump (ft)"
+              label={`Suction Level vs Pump (${feetUnit})`}
               help="Water level relative to the pump centerline. Auto-derived from the suction source when set; a manual value here wins. Negative = suction lift."
               data-pump-field="common.suctionLevelRelativeToPumpCenterlineFeet"
             >
-              {pumpNumberField(common.suctionLevelRelativeToPumpCenterlineFeet, setCommon('suctionLevelRelativeToPumpCenterlineFeet'))}
+              {pumpNumberField(
+                common.suctionLevelRelativeToPumpCenterlineFeet,
+                setCommon('suctionLevelRelativeToPumpCenterlineFeet'),
+                undefined,
+                asFeet,
+              )}
               {!finite(common.suctionLevelRelativeToPumpCenterlineFeet) && suction.suctionHeadFeet !== null ? (
-                <span className="vt-pu-hint">{`Auto-derived: ${suction.suctionHeadFeet.toFixed(2)} ft from the suction source.`}</span>
+                <span className="vt-pu-hint">{`Auto-derived: ${shownFigureText(suction.suctionHeadFeet, feet, 'ft', 2)} from the suction source.`}</span>
               ) : null}
             </PumpField>
             <PumpField
-              label="Atmospheric Pressure (psi absolute)"
-              help="Local atmospheric pressure for the NPSHa calculation. 14.7 psi at sea level; reduce for site altitude."
+              label={`Atmospheric Pressure (${psiUnit} absolute)`}
+              help={atmosphericPressureHelp(structure)}
               data-pump-field="common.atmosphericPressurePsi"
             >
-              {pumpNumberField(common.atmosphericPressurePsi, setCommon('atmosphericPressurePsi'))}
+              {pumpNumberField(common.atmosphericPressurePsi, setCommon('atmosphericPressurePsi'), undefined, asPsi)}
             </PumpField>
             <PumpField
-              label="Liquid Vapor Pressure (psi absolute)"
-              help={VAPOUR_PRESSURE_HELP}
+              label={`Liquid Vapor Pressure (${psiUnit} absolute)`}
+              help={vapourPressureHelp(structure)}
               data-pump-field="common.liquidVaporPressurePsi"
             >
-              {pumpNumberField(common.liquidVaporPressurePsi, setCommon('liquidVaporPressurePsi'))}
+              {pumpNumberField(common.liquidVaporPressurePsi, setCommon('liquidVaporPressurePsi'), undefined, asPsi)}
             </PumpField>
             <PumpField
-              label="Suction Friction Loss (ft)"
+              label={`Suction Friction Loss (${feetUnit})`}
               help="Friction loss between the suction source and the pump inlet — enters NPSHa and the derived available pressure."
               data-pump-field="common.suctionFrictionLossFeet"
               className="vt-pu-span"
             >
-              {pumpNumberField(common.suctionFrictionLossFeet, setCommon('suctionFrictionLossFeet'))}
+              {pumpNumberField(common.suctionFrictionLossFeet, setCommon('suctionFrictionLossFeet'), undefined, asFeet)}
             </PumpField>
             <h4 className="vt-pu-span">Pressure Limits</h4>
             <PumpField
-              label="Max Allowable Fixture Pressure (psi gauge)"
-              help="Zero-flow static pressure above this limit requires a PRV station or pressure-zone sub-division. Code basis: IPC 604.8 and UPC 608.2 — 80 psi static."
+              label={`Max Allowable Fixture Pressure (${psiUnit} gauge)`}
+              help={fixturePressureHelp(structure)}
               data-pump-field="booster.maxAllowableFixturePressurePsi"
             >
               {pumpNumberField(
                 finite(booster.maxAllowableFixturePressurePsi) ? booster.maxAllowableFixturePressurePsi : 80,
                 setBooster('maxAllowableFixturePressurePsi'),
+                undefined,
+                asPsi,
               )}
             </PumpField>
             <PumpField
-              label="Shut-Off Head (ft)"
+              label={`Shut-Off Head (${feetUnit})`}
               help="Optional: the selected pump's churn (shut-off) head from its datasheet. Until provided, the fixture pressure profile proxies it with the duty head."
               data-pump-field="booster.shutOffHeadFeet"
             >
-              {pumpNumberField(booster.shutOffHeadFeet, setBooster('shutOffHeadFeet'))}
+              {pumpNumberField(booster.shutOffHeadFeet, setBooster('shutOffHeadFeet'), undefined, asFeet)}
             </PumpField>
           </>
         ) : null}
@@ -330,3 +348,27 @@ export function ElevationSection() {
  */
 export const VAPOUR_PRESSURE_HELP =
   'Water vapor pressure at the design temperature for NPSHa — about 0.34 psi at 20 °C and 1.79 psi at 50 °C. Use the cold-water value unless the suction source is hot.';
+
+/** A pressure of the help texts in the project's pressure unit ("2.34 kPa"; psi as written). */
+const helpPressure = (psi: number, structure: unknown, decimals: number) => {
+  const shown = psiShownAs(structure);
+  return shown ? shownFigureText(psi, shown, 'psi', shown.unit === 'bar' ? decimals + 2 : decimals) : `${psi} psi`;
+};
+
+/** The vapour pressure help in the unit the field is typed in. */
+export function vapourPressureHelp(structure: unknown): string {
+  if (!psiShownAs(structure)) return VAPOUR_PRESSURE_HELP;
+  return `Water vapor pressure at the design temperature for NPSHa — about ${helpPressure(0.34, structure, 2)} at 20 °C and ${helpPressure(1.79, structure, 2)} at 50 °C. Use the cold-water value unless the suction source is hot.`;
+}
+
+/** The atmospheric pressure help: the standard atmosphere (14.7 psi, 101.3 kPa) in the field's unit. */
+export function atmosphericPressureHelp(structure: unknown): string {
+  const sea = psiShownAs(structure) ? helpPressure(14.696, structure, 1) : '14.7 psi';
+  return `Local atmospheric pressure for the NPSHa calculation. ${sea} at sea level; reduce for site altitude.`;
+}
+
+/** The fixture limit's help: the codes' 80 psi in the field's unit, the codes' figure after it. */
+export function fixturePressureHelp(structure: unknown): string {
+  const limit = psiShownAs(structure) ? `${helpPressure(80, structure, 0)} (80 psi)` : '80 psi';
+  return `Zero-flow static pressure above this limit requires a PRV station or pressure-zone sub-division. Code basis: IPC 604.8 and UPC 608.2 — ${limit} static.`;
+}

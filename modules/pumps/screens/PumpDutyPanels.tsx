@@ -2,13 +2,14 @@
 // calculated and how, the data the checks beyond the preliminary duty need, and what those
 // checks conclude. The panels compute no figure: the duty is `calculatePumpSystem`'s, the checks
 // `checkManufacturerCurve`'s and `buildOperationalReview`'s.
-import { gpmToFlowUnit, psiToPressureUnit } from '../../../foundation/engineering/units';
+import { flowUnitLabel, gpmToFlowUnit, pressureUnitLabel, psiToPressureUnit } from '../../../foundation/engineering/units';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { buildOperationalReview, checkManufacturerCurve, type EquipmentReview, type PumpCalculationResult } from '../engine';
 import { formatCurveFlow, formatCurveHead } from '../summary/formatters';
 import { PumpNumberInput, PumpPanel } from './pumpWidgets';
+import { feetShownAs, psiShownAs, shownUnitLabel, type ShownUnit } from './shownUnits';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,11 +17,14 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const MISSING = 'Missing';
 const fixed2 = (v: unknown) => (finite(v) ? v.toFixed(2) : MISSING);
 
-/** A flow in the structure's flow unit: "12.50 gpm", "0.79 lps". */
+/**
+ * A flow in the structure's flow unit: "12.50 gpm", and a metric unit as the summary names it,
+ * "0.79 L/s" (its stored code "lps" was printed).
+ */
 export function dutyFlowText(gpm: unknown, structure: Rec): string {
   if (!finite(gpm)) return MISSING;
   const unit = typeof structure.unitPreferences?.flow === 'string' ? structure.unitPreferences.flow : 'gpm';
-  return `${gpmToFlowUnit(gpm, unit).toFixed(2)} ${unit}`;
+  return `${gpmToFlowUnit(gpm, unit).toFixed(2)} ${unit === 'gpm' ? 'gpm' : flowUnitLabel(unit)}`;
 }
 
 /** A head in metres for a metric structure, else feet: "30.48 m". */
@@ -32,7 +36,7 @@ export function dutyHeadText(feet: unknown, structure: Rec): string {
 export function dutyPressureText(psi: unknown, structure: Rec): string {
   if (!finite(psi)) return MISSING;
   const unit = typeof structure.unitPreferences?.pressure === 'string' ? structure.unitPreferences.pressure : 'psi';
-  return `${psiToPressureUnit(psi, unit).toFixed(2)} ${unit}`;
+  return `${psiToPressureUnit(psi, unit).toFixed(2)} ${pressureUnitLabel(unit)}`;
 }
 
 export interface PumpDutyPanelProps {
@@ -96,12 +100,13 @@ export function PumpDutyPanel({ result, structure, verdict, equipmentReview }: P
 
 // ---------------------------------------------------------------- the checks form
 
-const SUCTION_FIELDS: ReadonlyArray<[string, string]> = [
-  ['atmosphericPressurePsi', 'Atmospheric pressure (psi absolute)'],
-  ['suctionSourceGaugePressurePsi', 'Pressure at source surface (psi gauge; 0 for an open tank)'],
-  ['liquidVaporPressurePsi', 'Liquid vapor pressure at operating temperature (psi absolute)'],
-  ['suctionLevelRelativeToPumpCenterlineFeet', 'Lowest source level relative to pump centerline (ft)'],
-  ['suctionFrictionLossFeet', 'Suction header plus branch loss at this duty (ft)'],
+// Kept in psi and ft in every project; typed in the project's units (kPa or bar, m).
+const SUCTION_FIELDS: ReadonlyArray<[string, (psi: string, ft: string) => string, 'psi' | 'ft']> = [
+  ['atmosphericPressurePsi', (psi) => `Atmospheric pressure (${psi} absolute)`, 'psi'],
+  ['suctionSourceGaugePressurePsi', (psi) => `Pressure at source surface (${psi} gauge; 0 for an open tank)`, 'psi'],
+  ['liquidVaporPressurePsi', (psi) => `Liquid vapor pressure at operating temperature (${psi} absolute)`, 'psi'],
+  ['suctionLevelRelativeToPumpCenterlineFeet', (_, ft) => `Lowest source level relative to pump centerline (${ft})`, 'ft'],
+  ['suctionFrictionLossFeet', (_, ft) => `Suction header plus branch loss at this duty (${ft})`, 'ft'],
 ];
 // Where "Go to field" finds them before their panel is first opened.
 const SUCTION_PATHS = SUCTION_FIELDS.map(([key]) => `common.${key}`);
@@ -149,11 +154,14 @@ const REVIEW_TEXTS: ReadonlyArray<[string, string]> = [
   ['checkValves', 'Check-valve arrangement'],
 ];
 
-/** The confirmation button's text: "Confirm suction data at 100.00 GPM system flow and 1 operating pumps". */
-export function suctionConfirmationText(result: PumpCalculationResult | null | undefined): string {
-  const f = result && finite(result.dutyFlowGpm) ? result.dutyFlowGpm.toFixed(2) : '—';
+/**
+ * The confirmation button's text: "Confirm suction data at 100.00 GPM system flow and 1 operating
+ * pumps", the flow in the project's flow unit ("6.31 L/s"); "—" with no unit without a duty.
+ */
+export function suctionConfirmationText(result: PumpCalculationResult | null | undefined, structure: Rec = {}): string {
+  const f = result && finite(result.dutyFlowGpm) ? dutyFlowText(result.dutyFlowGpm, structure) : '—';
   const n = result && finite(result.operatingPumps) && result.operatingPumps !== 0 ? String(result.operatingPumps) : '—';
-  return `Confirm suction data at ${f} GPM system flow and ${n} operating pumps`;
+  return `Confirm suction data at ${f} system flow and ${n} operating pumps`;
 }
 
 export const canConfirmSuction = (result: PumpCalculationResult | null | undefined): boolean =>
@@ -161,19 +169,24 @@ export const canConfirmSuction = (result: PumpCalculationResult | null | undefin
 
 export interface EngineeringVerificationInputsProps {
   common: Rec;
+  /** The system structure, whose units the suction figures are typed in (psi and ft without it). */
+  structure?: Rec;
   systemType: string;
   result?: PumpCalculationResult | null;
   onChange: (patch: Rec) => void;
 }
 
-export function EngineeringVerificationInputs({ common, systemType, result, onChange }: EngineeringVerificationInputsProps) {
+export function EngineeringVerificationInputs({ common, structure, systemType, result, onChange }: EngineeringVerificationInputsProps) {
+  const shownAs = { psi: psiShownAs(structure), ft: feetShownAs(structure) };
+  const psiUnit = shownUnitLabel(shownAs.psi, 'psi');
+  const feetUnit = shownUnitLabel(shownAs.ft, 'ft');
   const equipment: Rec = isRec(common.equipment) ? common.equipment : {};
   const review: Rec = isRec(common.operationalReview) ? common.operationalReview : {};
   const num = (v: unknown) => (finite(v) ? v : undefined);
-  const numberLabel = (label: string, value: unknown, change: (v?: number) => void, field?: string) => (
+  const numberLabel = (label: string, value: unknown, change: (v?: number) => void, field?: string, shownIn?: ShownUnit) => (
     <label key={label} data-pump-field={field}>
       {label}
-      <PumpNumberInput value={num(value)} onChange={change} />
+      <PumpNumberInput value={num(value)} onChange={change} {...(shownIn ? { shownIn } : {})} />
     </label>
   );
   const textLabel = (label: string, value: unknown, change: (v: string) => void, rows?: number) => (
@@ -216,9 +229,11 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
       </div>
       <PumpPanel summary="Suction condition and NPSH available" fields={systemType !== 'booster' ? SUCTION_PATHS : undefined}>
         <p>
-          {
-            'Use the lowest applicable source condition and suction losses through both header and operating branch at the stated design duty. Pressures and head below use fixed units. A positive relative level supports suction; a negative level is suction lift. '
-          }
+          {`Use the lowest applicable source condition and suction losses through both header and operating branch at the stated design duty. ${
+            shownAs.psi || shownAs.ft
+              ? 'Pressures and head below are typed in the project’s units.'
+              : 'Pressures and head below use fixed units.'
+          } A positive relative level supports suction; a negative level is suction lift. `}
           {systemType === 'booster'
             ? 'Set source pressure, atmospheric pressure, vapor pressure, source level and suction loss in the elevation and suction input sections above. '
             : ''}
@@ -226,8 +241,14 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
         </p>
         {systemType !== 'booster' ? (
           <div data-pump-review-grid="true">
-            {SUCTION_FIELDS.map(([key, label]) =>
-              numberLabel(label, common[key], (v) => onChange({ [key]: v, ...CLEARED_CONFIRMATION }), `common.${key}`),
+            {SUCTION_FIELDS.map(([key, label, stored]) =>
+              numberLabel(
+                label(psiUnit, feetUnit),
+                common[key],
+                (v) => onChange({ [key]: v, ...CLEARED_CONFIRMATION }),
+                `common.${key}`,
+                shownAs[stored],
+              ),
             )}
           </div>
         ) : null}
@@ -244,7 +265,7 @@ export function EngineeringVerificationInputs({ common, systemType, result, onCh
             })
           }
         >
-          {suctionConfirmationText(result)}
+          {suctionConfirmationText(result, structure)}
         </button>
       </PumpPanel>
       <PumpPanel summary="Manufacturer equipment and curves">

@@ -144,7 +144,10 @@ describe('the assistant and the duty', () => {
   });
 
   it.each([
-    [100, { flow: 'lps' }, 'metric', '6.31 lps', 100, '30.48 m'],
+    // A metric unit by its name, never its stored code ("6.31 lps").
+    [100, { flow: 'lps' }, 'metric', '6.31 L/s', 100, '30.48 m'],
+    [100, { flow: 'lpm' }, 'metric', '378.54 L/min', 100, '30.48 m'],
+    [100, { flow: 'm3h' }, 'metric', '22.71 m³/h', 100, '30.48 m'],
     [12.5, { flow: 'gpm' }, 'imperial', '12.50 gpm', 10, '10.00 ft'],
   ])('%s gpm in %j shows %s; %s ft shows %s', (gpm, prefs, units, flowText, feet, headText) => {
     const s = { unitsSystem: units, unitPreferences: prefs };
@@ -168,7 +171,7 @@ describe('the engineering checks', () => {
     openPanel('Suction condition and NPSH available');
     openPanel('Suction and NPSH results');
     const button = screen.getByRole('button', {
-      name: 'Confirm suction data at — GPM system flow and — operating pumps',
+      name: 'Confirm suction data at — system flow and — operating pumps',
     }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(screen.getByText('NPSH available: Insufficient data. Suction adequacy: insufficient data.')).toBeTruthy();
@@ -194,6 +197,38 @@ describe('the engineering checks', () => {
       suctionConditionOperatingPumps: undefined,
       suctionConditionNpshFeet: undefined,
     });
+  });
+
+  // Kept in psi and ft; a metric project types them in its units, the stored figure the exact conversion.
+  it.each([
+    ['kPa', 'Atmospheric pressure (kPa absolute)', 'atmosphericPressurePsi', '101.3', 101.3 / 6.89476],
+    ['kPa', 'Pressure at source surface (kPa gauge; 0 for an open tank)', 'suctionSourceGaugePressurePsi', '200', 200 / 6.89476],
+    ['bar', 'Liquid vapor pressure at operating temperature (bar absolute)', 'liquidVaporPressurePsi', '0.023', 2.3 / 6.89476],
+    ['kPa', 'Lowest source level relative to pump centerline (m)', 'suctionLevelRelativeToPumpCenterlineFeet', '-2', -2 / 0.3048],
+    ['kPa', 'Suction header plus branch loss at this duty (m)', 'suctionFrictionLossFeet', '0.6', 0.6 / 0.3048],
+  ])('a metric project in %s: "%s" takes %s typed as its conversion', (pressure, label, key, typed, kept) => {
+    const onChange = vi.fn();
+    const structure = { unitsSystem: 'metric', unitPreferences: { flow: 'lps', pressure } };
+    render(<EngineeringVerificationInputs common={{}} structure={structure} systemType="sump" result={null} onChange={onChange} />, {
+      wrapper: ThemeContextProvider,
+    });
+    openPanel('Suction condition and NPSH available');
+    expect(screen.getByText(/Pressures and head below are typed in the project’s units\./)).toBeTruthy();
+    const input = screen.getByText(label).closest('label')!.querySelector('input')!;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(onChange.mock.lastCall![0][key]).toBeCloseTo(kept, 9);
+  });
+
+  it.each([
+    [{ unitsSystem: 'metric', unitPreferences: { flow: 'lps' } }, 'Confirm suction data at 6.31 L/s system flow and 1 operating pumps'],
+    [{ unitsSystem: 'imperial', unitPreferences: { flow: 'gpm' } }, 'Confirm suction data at 100.00 gpm system flow and 1 operating pumps'],
+  ])('the confirmation names the flow in the project’s unit (%j)', (structure, text) => {
+    const result = { dutyFlowGpm: 100, operatingPumps: 1, npshAvailableFeet: 30, flowPerPumpGpm: 100 } as PumpCalculationResult;
+    render(<EngineeringVerificationInputs common={{}} structure={structure} systemType="sump" result={result} onChange={() => {}} />, {
+      wrapper: ThemeContextProvider,
+    });
+    openPanel('Suction condition and NPSH available');
+    expect(screen.getByRole('button', { name: text })).toBeTruthy();
   });
 
   it('a booster asks no suction fields here', () => {

@@ -461,6 +461,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                       <DutyInputsCard systemType={system.systemType} context={dutyContext} issues={issues} />
                       <EngineeringVerificationInputs
                         common={isRec(details?.common) ? details!.common : {}}
+                        structure={structure}
                         systemType={system.systemType}
                         result={result}
                         onChange={(patch) =>

@@ -22,6 +22,7 @@ import { useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
 import { resolveRange, type RangedField, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
 import { PUMP_DETAIL_RANGES } from '../engine/plausibleRanges';
 import { linkedFieldBadge } from './inputsPageModel';
+import { shownRange, type ShownUnit } from './shownUnits';
 
 /** Field path (within the active system's details) to the message its group shows. */
 export type PumpFieldIssueMap = Readonly<Record<string, string>>;
@@ -99,6 +100,8 @@ export interface PumpNumberInputProps extends PassedOn {
   name?: string;
   /** The details path whose plausible range the number takes; the enclosing field's by default. */
   rangeKey?: string;
+  /** A figure kept in psi or ft typed in the project's unit: shown and typed in it, stored converted back. */
+  shownIn?: ShownUnit;
 }
 
 /** The styled field element; its look is the pump style sheet's (`vt-pu-number`). */
@@ -127,13 +130,24 @@ export function pumpFieldRangeRow(fieldKey: string | undefined): RangedField | u
  * field whose path has a plausible range, a value outside it is refused with the range named and
  * the page's Next is held with the reason.
  */
-export function PumpNumberInput({ value, onChange, id, name, rangeKey, ...rest }: PumpNumberInputProps) {
+export function PumpNumberInput({ value, onChange, id, name, rangeKey, shownIn, ...rest }: PumpNumberInputProps) {
   const unique = `decimal-input-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const units = useContext(PumpUnitsContext);
   const enclosing = useContext(PumpFieldKeyContext);
   const row = pumpFieldRangeRow(rangeKey ?? enclosing);
-  const range: ResolvedRange | undefined = useMemo(() => (row ? resolveRange(row.range, units) : undefined), [row, units]);
-  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true, range });
+  const range: ResolvedRange | undefined = useMemo(
+    () => (row ? (shownIn ? shownRange(row.range, shownIn) : resolveRange(row.range, units)) : undefined),
+    [row, units, shownIn],
+  );
+  // A figure kept in another unit is shown in the field's; the figure shown put back (an entry
+  // refused) is the stored one as it was, not a conversion of its conversion.
+  const shown = shownIn && typeof value === 'number' ? shownIn.toShown(value) : value;
+  const commit = (v?: number) => onChange(!shownIn || v === undefined ? v : v === shown ? (value as number) : shownIn.toStored(v));
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(shown, commit, {
+    clearToUndefined: true,
+    range,
+    ...(shownIn ? { decimals: shownIn.decimals } : {}),
+  });
   useReportRefusal(unique, refusal !== null && row && range ? { label: row.label, message: refusal } : null);
   const { onBlur: callerBlur, ...passed } = rest as PassedOn & { onBlur?: (e: unknown) => void };
   return (
