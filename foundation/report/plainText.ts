@@ -44,3 +44,29 @@ export function pdfStandardFontText(text: string): string {
   for (const c of text) out += STANDARD_FONT_MARKS.test(c) ? c : pdfPlainText(c);
   return out;
 }
+
+// The marks whose plain form reads the same ("≥" as ">=", "−" as "-", "→" as "->", "H₂O" as
+// "H2O"), which the standard font lacks. The report kit writes them so wherever a report draws
+// them: drawn as a picture, a line holding one was shown by pdftoppm and missing from pdftotext's
+// text (and from a search or a copy). A mark whose plain form reads otherwise (✓ as "OK", ⚠ as
+// "!", Δ as "Delta") stays each report's choice.
+const KIT_MARKS = /[\u2010-\u2012\u2015\u2212\u2190\u2192\u2264\u2265\u2248\u2032\u2033\u2080-\u2089]/;
+const KIT_EQUIVALENTS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/[\u2010-\u2012\u2015\u2212]/g, '-'],
+  [/\u2192/g, '->'],
+  [/\u2190/g, '<-'],
+  [/\u2264/g, '<='],
+  [/\u2265/g, '>='],
+  [/\u2248/g, '~'],
+  [/\u2032/g, "'"],
+  [/\u2033/g, '"'],
+  ...Array.from({ length: 10 }, (_, d) => [new RegExp(String.fromCharCode(0x2080 + d), 'g'), String(d)] as const),
+];
+
+/** A text as the report kit writes it: the marks above in their plain form, everything else as it stands. */
+export function pdfKitText(text: string): string {
+  if (!KIT_MARKS.test(text)) return text;
+  let out = text;
+  for (const [mark, plain] of KIT_EQUIVALENTS) out = out.replace(mark, plain);
+  return out;
+}

@@ -4,6 +4,7 @@
 // the text baseline.
 import type { jsPDF } from 'jspdf';
 import type { TocEntry } from './toc';
+import { pdfKitText } from './plainText';
 
 export type ReportDocument = jsPDF;
 export type Rgb = readonly [number, number, number];
@@ -42,7 +43,8 @@ export function currentPageNumber(doc: ReportDocument): number {
 
 /** A text wrapped to a width in the document's current font and size (a missing text as empty). */
 export function wrapTextLines(doc: ReportDocument, text: unknown, width: number): string[] {
-  const value = text === undefined || text === null ? '' : String(text);
+  // Measured as the kit writes it: "≥" is drawn as ">=", a mark wider.
+  const value = text === undefined || text === null ? '' : pdfKitText(String(text));
   return doc.splitTextToSize(value, width) as string[];
 }
 

@@ -137,10 +137,10 @@ describe('installUnicodeTextSupport', () => {
   it('draws a text once per document and places the same picture wherever it is drawn alike', () => {
     const { drawn, doc } = docWithTextSupport();
     const placed = vi.spyOn(doc, 'addImage');
-    doc.text('Tank → Level 2', 72, 100);
-    doc.text('Tank → Level 2', 72, 300);
+    doc.text('Tank ✓ Level 2', 72, 100);
+    doc.text('Tank ✓ Level 2', 72, 300);
     doc.setFont('helvetica', 'bold');
-    doc.text('Tank → Level 2', 72, 400);
+    doc.text('Tank ✓ Level 2', 72, 400);
     expect(drawn).toHaveLength(2);
     const calls = placed.mock.calls as unknown as unknown[][];
     const aliases = calls.map((c) => c[6]);
@@ -149,7 +149,7 @@ describe('installUnicodeTextSupport', () => {
     expect(calls[1][3]).toBe((calls[0][3] as number) + 200);
     expect(calls.every((c) => c[7] === 'FAST')).toBe(true);
     const other = docWithTextSupport();
-    other.doc.text('Tank → Level 2', 72, 100);
+    other.doc.text('Tank ✓ Level 2', 72, 100);
     expect(other.drawn).toHaveLength(1);
   });
 
@@ -162,7 +162,7 @@ describe('installUnicodeTextSupport', () => {
     // The fonts' WinAnsi characters are text too: a line with a dash keeps its figure readable.
     doc.text('Cycle frequency: 18 starts/hour — compare with “limits” • 8–24 in…', 72, 110);
     expect(images).toHaveLength(0);
-    doc.text('velocity ≥ 1.5 m/s', 72, 120);
+    doc.text('velocity Δ 1.5 m/s', 72, 120);
     doc.text('مشروع الفندق', 72, 140);
     expect(images).toHaveLength(2);
     expect(drawn.map((d) => d.direction)).toEqual(['ltr', 'rtl']);
@@ -176,7 +176,7 @@ describe('installUnicodeTextSupport', () => {
     const wrapped = doc.text;
     installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
     expect(doc.text).toBe(wrapped);
-    expect(doc.text('→', 10, 10)).toBe(doc);
+    expect(doc.text('✓', 10, 10)).toBe(doc);
     expect(drawn).toHaveLength(1);
   });
 
@@ -197,12 +197,34 @@ describe('installUnicodeTextSupport', () => {
   it('draws a text with line breaks as separate lines, as the writer does', () => {
     const { drawn, doc, images, own } = docWithTextSupport();
     doc.setFontSize(10);
-    doc.text('Supply ≥ 3 bar\r\nsecond line\nΔp 0.2 bar', 50, 200);
+    doc.text('Supply ✓ 3 bar\r\nsecond line\nΔp 0.2 bar', 50, 200);
     const step = 10 * 1.15;
-    expect(drawn.map((d) => d.text)).toEqual(['Supply ≥ 3 bar', 'Δp 0.2 bar']);
+    expect(drawn.map((d) => d.text)).toEqual(['Supply ✓ 3 bar', 'Δp 0.2 bar']);
     expect(own.mock.calls.filter((c) => c[0] === 'second line').map((c) => c[2])).toEqual([200 + step]);
     expect(images).toHaveLength(2);
     expect(images[1][1] - images[0][1]).toBeCloseTo(2 * step, 6);
+  });
+
+  // A line holding "≥" was drawn as a picture: shown by pdftoppm, missing from pdftotext's text.
+  it.each([
+    ['inlet air gap ≥ 101.6 mm', 'inlet air gap >= 101.6 mm'],
+    ['cut-in − 13.79 kPa', 'cut-in - 13.79 kPa'],
+    ['Tank → Level 2 ≤ 3 bar ≈ 300 kPa', 'Tank -> Level 2 <= 3 bar ~ 300 kPa'],
+    ['ft H₂O, 5′ 3″', 'ft H2O, 5\' 3"'],
+    // The marks the fonts hold, and those whose plain form reads otherwise, stand.
+    ['8–24 in — “limits” • …', '8–24 in — “limits” • …'],
+  ])('writes "%s" as the text "%s", no picture', (given, written) => {
+    const { doc, images, own } = docWithTextSupport();
+    doc.text(given, 72, 100);
+    expect(images).toHaveLength(0);
+    expect(own.mock.calls.map((c) => c[0])).toEqual([written]);
+  });
+
+  it('writes a list line by line in the plain form, and draws a line it cannot write as a picture with its marks plain', () => {
+    const { drawn, doc, own } = docWithTextSupport();
+    doc.text(['gap ≥ 4 in', 'ΔT ≥ 5 K'], 72, 100);
+    expect(own.mock.calls.filter((c) => typeof c[0] === 'string').map((c) => c[0])).toEqual(['gap >= 4 in']);
+    expect(drawn.map((d) => d.text)).toEqual(['ΔT >= 5 K']);
   });
 
   it('passes calls with extra arguments or non-numeric coordinates straight through', () => {

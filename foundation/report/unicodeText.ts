@@ -1,8 +1,11 @@
-// Text the PDF writer's built-in fonts cannot show (Arabic, Greek, arrows, ≥) is drawn on a
-// canvas with system fonts and placed as an image where the text would have stood. Latin-1
+// Text the PDF writer's built-in fonts cannot show (Arabic, Greek, ✓) is drawn on a canvas with
+// system fonts and placed as an image where the text would have stood; the marks with a plain
+// form that reads the same (≥, −, →) are written in it first (pdfKitText). Latin-1
 // text, and in the report the dashes, quotes, bullet and ellipsis of the fonts' WinAnsi
 // encoding, go to the writer as text, so a reader of the PDF (search, a screen reader,
 // poppler) reads them and the figures beside them.
+
+import { pdfKitText } from './plainText';
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const BEYOND_LATIN1 = /[^\u0000-\u00FF]/;
@@ -180,7 +183,14 @@ export function drawUnicodeTextAsImage(
 export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | undefined): void {
   if (!doc || doc.__unicodeTextSupportInstalled) return;
   const original: TextOperation = doc.text.bind(doc);
-  doc.text = function (this: unknown, text: unknown, x: unknown, y: unknown, options?: unknown, ...rest: unknown[]) {
+  doc.text = function (this: unknown, given: unknown, x: unknown, y: unknown, options?: unknown, ...rest: unknown[]) {
+    // The marks with a plain form that reads the same are written so, as text a reader finds.
+    let text: unknown =
+      typeof given === 'string'
+        ? pdfKitText(given)
+        : Array.isArray(given)
+          ? given.map((l) => (typeof l === 'string' ? pdfKitText(l) : l))
+          : given;
     if (rest.length > 0 || typeof x !== 'number' || typeof y !== 'number' || !needsReportTextImage(text)) {
       return original(text, x, y, options, ...rest);
     }
