@@ -263,15 +263,10 @@ describe('E103.3 segmented system entry, down-feed', () => {
     expect(t.staticHeadLossPsi).toBeLessThan(0);
     expect(t.staticHeadIsGain).toBe(true);
     expect(r.sections!.find((s) => s.sectionId === 'riser-1')!.elevationGainFt).toBeCloseTo(-229.66, 2);
-    // A roof tank feeds the building through no water meter: no meter line to zero.
+    // A roof tank feeds the building through no utility connection: no meter, tap or backflow
+    // preventer line to zero.
     expect(r.noMeter).toBe(true);
-    expect(r.warnings.filter((w) => /water meter/.test(w))).toEqual([]);
-    expect(r.warnings).toEqual(
-      expect.arrayContaining([
-        'Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.',
-        'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
-      ]),
-    );
+    expect(r.warnings.filter((w) => /water meter|Line D|Line F/.test(w))).toEqual([]);
     // The roof tank's water level is held: nothing asks to configure it.
     expect(r.warnings.filter((w) => w.startsWith('Tank supply:'))).toEqual([]);
     expect(r.pressureAnalysis.supplyWarnings).toBeUndefined();

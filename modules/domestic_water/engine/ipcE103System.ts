@@ -39,6 +39,7 @@ import {
   areaLabel,
   floorLabel,
   readSupplyType,
+  supplyHasUtilityService,
   type Rec,
 } from './wetAreaReaders';
 import { ratedIpcMeter } from './ipcMeterRating';
@@ -149,11 +150,12 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     const q = readNumber(f?.quantity);
     return { type: String(f?.type ?? ''), quantity: Number.isFinite(q) ? q : 0 };
   });
-  // A private well or a tank feeds the building through no utility meter (the riser drawing draws
-  // none): no meter is sized, checked against its rating or counted as the worksheet's Line C, and
-  // the governing path starts at the supply itself.
+  // A private well or a tank feeds the building through no utility connection (the riser drawing
+  // draws no meter or backflow preventer there): no meter is sized, checked against its rating or
+  // counted as the worksheet's Line C, no tap (Line D) or backflow preventer (Line F) is counted,
+  // and the governing path starts at the supply itself.
   const supplyRead = readSupplyType(structure) ?? 'municipal';
-  const noMeter = supplyRead !== 'municipal';
+  const noMeter = !supplyHasUtilityService(structure);
   const serviceMain: E103Section = {
     sectionId: 'service-main',
     from: !noMeter ? 'Meter' : supplyRead === 'tank' ? 'Tank' : supplyRead === 'well' ? 'Well' : 'Supply',
@@ -333,7 +335,7 @@ export function calculateIpcE103SegmentedSystem(ipcAreas: readonly Rec[], struct
     minimumPressureAtMainPsi: downFeed ? sourcePsi : supplyPressureAtMainPsi(structure),
     designForRequiredPressure: structure?.useCalculatedPressure === true,
     recommendedMeterSizeLabel: formatMeterSizeLabel(meter, units),
-    noMeter,
+    noUtilityService: noMeter,
     sectionDisplayNames: names,
   });
 

@@ -308,7 +308,7 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   let meterSource = bypass ? UPSTREAM : 'nominal: no meter loss entered';
   let backflowSource = bypass ? UPSTREAM : 'nominal: no backflow preventer loss entered';
   let lineC: number;
-  const noMeter = input.noMeter === true;
+  const noMeter = input.noUtilityService === true;
   if (noMeter) lineC = 0;
   else if (bypass) {
     lineC = 0;
@@ -321,7 +321,8 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
     estimateLines.push(`Line C meter loss: nominal ${pressureFromPsiTextTo(11, input.unitsSystem, 2)} used (no user input).`);
   }
   let lineF: number;
-  if (bypass) {
+  if (noMeter) lineF = 0;
+  else if (bypass) {
     lineF = 0;
     warnings.push(
       'Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.',
@@ -347,7 +348,9 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
   let lineD = 0;
   let tapFlowGpm = 0;
   let tapLimitation: string | undefined;
-  if (bypass) {
+  if (noMeter) {
+    // No tap in a public main: nothing to count.
+  } else if (bypass) {
     warnings.push(
       'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
     );
@@ -452,16 +455,20 @@ export function runIpcE103Worksheet(input: E103WorksheetInput): IpcSizingResult 
       };
     };
     steps.push(
-      // A supply without a water meter (a well, a tank) has no Line C to print.
-      ...(noMeter ? [] : [{ line: 'C' as const, label: 'Water meter', source: meterSource, psi: lineC }]),
-      {
-        line: 'D',
-        label: 'Tap in the main',
-        source: bypass ? UPSTREAM : `Table E103.3(4), ${tapText(tapSize, input.unitsSystem)} tap`,
-        psi: lineD,
-        ...(bypass ? {} : { flowGpm: tapFlowGpm }),
-      },
-      { line: 'F', label: 'Backflow preventer', source: backflowSource, psi: lineF },
+      // A supply without a utility connection (a well, a tank) has no Line C, D or F to print.
+      ...(noMeter
+        ? []
+        : [
+            { line: 'C' as const, label: 'Water meter', source: meterSource, psi: lineC },
+            {
+              line: 'D' as const,
+              label: 'Tap in the main',
+              source: bypass ? UPSTREAM : `Table E103.3(4), ${tapText(tapSize, input.unitsSystem)} tap`,
+              psi: lineD,
+              ...(bypass ? {} : { flowGpm: tapFlowGpm }),
+            },
+            { line: 'F' as const, label: 'Backflow preventer', source: backflowSource, psi: lineF },
+          ]),
       { line: 'G', label: 'Filter', source: entered(lineG, 'filter loss'), psi: lineG },
       { line: 'H', label: 'Other special losses', source: entered(lineH, 'special loss'), psi: lineH },
       { label: 'Pressure-reducing valve', source: entered(prv, 'PRV loss'), psi: prv },

@@ -292,14 +292,16 @@ describe('IPC E104.1 tabular method', () => {
     );
   });
 
+  // A well has no water meter: the table names none, not its largest.
   it('reports a supply with no pressure as outside the table', () => {
     const r = e104([area({})], { ...base, supplyType: 'well', useAutoWaterMeterSizing: true, unitsSystem: 'metric' });
     expect(r.warnings).toContain(
       'Design pressure 0.0 kPa at the main is below the lowest pressure range of IPC Table E104.1 (206.8 kPa); the table cannot size the water service.',
     );
     expect(r.warnings.find((w) => w.startsWith('IPC Table E104.1 could not size'))).toMatch(
-      /^IPC Table E104\.1 could not size this system at 12 WSFU, 15\.2 m, 0\.0 kPa\. Meter DN50 \(2"\); main pipe /,
+      /^IPC Table E104\.1 could not size this system at 12 WSFU, 15\.2 m, 0\.0 kPa\. Main pipe DN\d+\.$/,
     );
+    expect([r.recommendedMeterSize, r.noMeter, r.meterSizeBasis]).toEqual(['', true, undefined]);
   });
 
   it("searches only the configured meter's rows without automatic sizing", () => {

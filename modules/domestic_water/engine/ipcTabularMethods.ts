@@ -51,7 +51,7 @@ import {
   type PressureAnalysis,
   type SystemDemand,
 } from './sizingTypes';
-import { type Rec, defaultPipeSeriesForMaterial, text } from './wetAreaReaders';
+import { type Rec, defaultPipeSeriesForMaterial, supplyHasUtilityService, text } from './wetAreaReaders';
 import { ratedIpcMeter, type RatedMeter } from './ipcMeterRating';
 import { meterInches } from './nspcAppendixB';
 import { resolveIpcDemandGpm, type SupplyKind } from '../../../foundation/engineering/wsfuToFlow';
@@ -398,10 +398,13 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * dl.maxElevationDiffFt);
   const units = structure?.unitsSystem;
 
-  const auto = structure?.useAutoWaterMeterSizing === true;
+  // A well or a tank feeds the building through no water meter: the table still gives the main's
+  // size from its rows (all of them, no meter chosen), and nothing of a meter is sized or checked.
+  const metered = supplyHasUtilityService(structure);
+  const auto = structure?.useAutoWaterMeterSizing === true || !metered;
   // With auto-sizing off the meter is the one the step shows selected: the stored size, else
   // the step's default (3/4", 20 mm), which the table only checks and never replaces.
-  const configured = text(structure?.waterMeterSize) ?? (auto ? undefined : metric ? '20mm' : '3/4"');
+  const configured = !metered ? undefined : (text(structure?.waterMeterSize) ?? (auto ? undefined : metric ? '20mm' : '3/4"'));
   const range = findE104PressureRange(P);
   let table: { meter: string; distribution: string } | undefined;
   // A selected meter larger than any the table lists for the pressure (a 4" meter; the table ends
@@ -424,21 +427,23 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     : auto
       ? largestIpcMeterForPressure(P).meterAndDistributionPipe
       : (configured ?? (metric ? '20mm' : '3/4"'));
-  const tableLabel = formatMeterSizeLabel(meterSize, structure?.unitsSystem);
+  const tableLabel = metered ? formatMeterSizeLabel(meterSize, structure?.unitsSystem) : '';
   // The meter carries the demand, as the E103.3 worksheet's and UPC's do (AWWA C700).
-  const rated = ratedIpcMeter(meterSize, tableLabel, auto, demand.systemDemand.totalGPM, units);
+  const rated = metered ? ratedIpcMeter(meterSize, tableLabel, auto, demand.systemDemand.totalGPM, units) : NO_METER;
   const meterLabel = rated.upsizedLabel ?? tableLabel;
-  const meterSizeBasis = `${
-    auto
-      ? table
-        ? 'From IPC Table E104.1'
-        : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
-      : table
-        ? 'User-selected size'
-        : beyondTable !== undefined
-          ? 'User-selected size, beyond IPC Table E104.1'
-          : 'User-selected size, too small for IPC Table E104.1'
-  }${rated.upsized}${rated.overRating ? ', rated flow exceeded' : ''}`;
+  const meterSizeBasis = !metered
+    ? undefined
+    : `${
+        auto
+          ? table
+            ? 'From IPC Table E104.1'
+            : 'Largest meter for the pressure: IPC Table E104.1 could not size it'
+          : table
+            ? 'User-selected size'
+            : beyondTable !== undefined
+              ? 'User-selected size, beyond IPC Table E104.1'
+              : 'User-selected size, too small for IPC Table E104.1'
+      }${rated.upsized}${rated.overRating ? ', rated flow exceeded' : ''}`;
   if (beyondTable !== undefined)
     warnings.push(
       `The selected ${meterLabel} water meter is larger than any IPC Table E104.1 lists for ${pressureText(P, units)} (its meters end at ${formatMeterSizeLabel(beyondTable, units)}): the table gives no service size for it. It is used as selected and the main is sized by the demand.`,
@@ -450,7 +455,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   // A selected meter the table finds too small: what it gives for the load, so that no output
   // recommends the meter the verdict calls too small.
   let passingMeterSize: string | undefined;
-  if (!auto && !table && range && beyondTable === undefined) {
+  if (metered && !auto && !table && range && beyondTable === undefined) {
     const passing = searchE104Rows(range.meters, W, L);
     passingMeterSize = passing
       ? (() => {
@@ -465,7 +470,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
   if (!range) warnings.push(belowTableWarning(P, structure?.unitsSystem));
   if (table) {
     warnings.push(
-      `IPC Table E104.1 sizing used: ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → Meter ${tableLabel}, Distribution ${sizeText(table.distribution, structure)}`,
+      `IPC Table E104.1 sizing used: ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)} → ${metered ? `Meter ${tableLabel}, ` : ''}Distribution ${sizeText(table.distribution, structure)}`,
     );
     if (main.pipe && main.pipe.nominalSize !== table.distribution) {
       warnings.push(`Main distribution pipe increased to ${sizeText(main.pipe.nominalSize, structure)} to satisfy actual IPC demand flow.`);
@@ -474,7 +479,7 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     }
   } else {
     warnings.push(
-      `IPC Table E104.1 could not size this system at ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)}. Meter ${meterLabel}; main pipe ${sizeText(mainPipeSize, structure)}.`,
+      `IPC Table E104.1 could not size this system at ${fixtureUnitsFigure(W)} WSFU, ${lengthText(L, units)}, ${pressureText(P, units)}. ${metered ? `Meter ${meterLabel}; main` : 'Main'} pipe ${sizeText(mainPipeSize, structure)}.`,
     );
     if (main.sizingIssue) warnings.push(main.sizingIssue);
   }
@@ -494,8 +499,9 @@ function runE104Once(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unknown
     systemDemand: demand.systemDemand,
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meterLabel,
-    meterSizeBasis,
+    ...(meterSizeBasis !== undefined ? { meterSizeBasis } : {}),
     ...(passingMeterSize !== undefined ? { passingMeterSize } : {}),
+    ...(metered ? {} : { noMeter: true as const }),
     mainPipeSize,
     branchCalculations: core.branchCalculations,
     riserCalculations: core.riserCalculations,
@@ -581,6 +587,9 @@ export function calculateIpcLegacySystem(
  */
 function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxElevationDiffFt: number, demandGpm: number) {
   const units = structure?.unitsSystem;
+  // A well or a tank feeds the building through no water meter: none is sized or checked.
+  if (!supplyHasUtilityService(structure))
+    return { label: '', rated: NO_METER, note: () => undefined, warning: undefined, none: true as const };
   const rate = (size: string, auto: boolean) => ratedIpcMeter(size, formatMeterSizeLabel(size, units), auto, demandGpm, units);
   if (structure?.useAutoWaterMeterSizing === true) {
     const P = Math.max(0, supplyPressureAtMainPsi(structure) - 0.5 * maxElevationDiffFt);
@@ -613,6 +622,9 @@ function legacyMeter(structure: Rec, metric: boolean, W: number, L: number, maxE
   return { label, rated: rate(selected, false), note: () => `User-selected meter size: ${label}` };
 }
 
+/** A supply without a water meter: no size, no rating, nothing to warn of. */
+const NO_METER: RatedMeter = { meter: '', upsized: '', overRating: false };
+
 /** A pressure analysis with its meter's rated flow and whether the meter is within it. */
 function withMeterRating(pa: PressureAnalysis, rated: RatedMeter): PressureAnalysis {
   if (rated.ratedGpm === undefined) return pa;
@@ -631,7 +643,7 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   if (meter.rated.warning) warnings.push(meter.rated.warning);
   if (meter.rated.unrated) warnings.push(meter.rated.unrated);
   const meterLabel = meter.label;
-  const meterNote = meter.note();
+  const meterNote: string | undefined = meter.note();
   const main = pickMain(demand, structure, wetAreas, floors.main);
   const core = sizeAndAnalyse(ipcAreas, structure, wetAreas, demand, floors, main);
   warnings.push(...core.frictionWarnings);
@@ -647,13 +659,14 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   );
   warnings.push(...(pa.supplyWarnings ?? []));
   if (W > 1000) warnings.push('Large system detected. Consider dividing into multiple zones.');
-  warnings.push(`Water Meter Sizing: ${meterNote}`);
+  if (meterNote !== undefined) warnings.push(`Water Meter Sizing: ${meterNote}`);
 
   const result: IpcSizingResult = {
     totalWSFU: demand.totalWSFU,
     systemDemand: demand.systemDemand,
     demandBreakdown: demand.demandBreakdown,
     recommendedMeterSize: meterLabel,
+    ...('none' in meter ? { noMeter: true as const } : {}),
     mainPipeSize: main.pipe?.materialNominalSize ?? 'N/A',
     branchCalculations: core.branchCalculations,
     riserCalculations: core.riserCalculations,

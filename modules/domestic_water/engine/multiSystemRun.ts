@@ -16,6 +16,7 @@ import {
   readNumber,
   type Rec,
 } from './wetAreaReaders';
+import { sharedServiceWords } from '../display/sharedService';
 import { flowShown } from './unitTexts';
 import { PUMP_HEADER_SECTION_ID } from './ipcE103System';
 import { noteRiserCopy } from './runMemo';
@@ -98,8 +99,18 @@ export const DEMAND_BASIS = {
     "Independent systems: each system is sized on its own WSFU-to-demand curve (own tank supply). Combined demand is the sum of the per-system curve demands; the combined pressure analysis is the GOVERNING (worst-residual) system's.",
 } as const;
 
-export function sharedServiceWarning(count: number, nspc: boolean): string {
-  const head = `Multi-system project: ${count} systems share one service main + meter, sized on the combined-WSFU curve demand. `;
+/** The shared service's demand basis, its service worded from the supply. */
+export function sharedDemandBasis(structure: Rec | null | undefined, nspc: boolean): string {
+  const { service } = sharedServiceWords(structure);
+  const basis = DEMAND_BASIS.shared.replace(
+    'the service main and meter are sized',
+    `the ${service} ${service.endsWith('meter') ? 'are' : 'is'} sized`,
+  );
+  return nspc ? `${basis} ${DEMAND_BASIS.sharedNspc}` : basis;
+}
+
+export function sharedServiceWarning(count: number, nspc: boolean, structure?: Rec | null): string {
+  const head = `Multi-system project: ${count} systems share one service ${sharedServiceWords(structure).short.replace(/^one /, '')}, sized on the combined-WSFU curve demand. `;
   return nspc
     ? `${head}NSPC Appendix B reports standalone system curve demands only; branch-flow attribution is unavailable.`
     : `${head}Per-system demands are attribution of branch-level flow only.`;
@@ -537,11 +548,11 @@ function runShared(structure: Rec, areas: Rec[], engine: DomesticWaterEngineFunc
   const rollup: SystemRollup = {
     strategy: 'shared-service',
     sharedService: true,
-    demandBasis: nspc ? `${DEMAND_BASIS.shared} ${DEMAND_BASIS.sharedNspc}` : DEMAND_BASIS.shared,
+    demandBasis: sharedDemandBasis(structure, nspc),
     systems,
   };
   // A new record: the engine's own result may be held elsewhere (a memo, a store).
-  const results = { ...r, systemRollup: rollup, warnings: [...list(r.warnings), sharedServiceWarning(systems.length, nspc)] };
+  const results = { ...r, systemRollup: rollup, warnings: [...list(r.warnings), sharedServiceWarning(systems.length, nspc, structure)] };
   return { results, rollup };
 }
 

@@ -48,6 +48,7 @@ import {
   getWetAreasOnRiser,
   readSupplyType,
   type Rec,
+  supplyHasUtilityService,
 } from './wetAreaReaders';
 
 export const APPENDIX_B_MAX_FRICTION_PASSES = 8;
@@ -588,6 +589,8 @@ export type NspcAppendixBResult = {
   staticHeadLossPsi: number;
   meterLossPsi: number;
   recommendedMeterSize: string;
+  /** The supply has no water meter (a well, a tank): none is sized, checked, counted or printed. */
+  noMeter?: true;
   pressureAvailableForFrictionPsi: number;
   totalEquivalentLengthFt: number;
   allowableFrictionLossPsiPer100Ft: number;
@@ -662,17 +665,20 @@ export function calculateNspcAppendixBSystem(
   const demand = calculateNspcSystemDemand(areas, structure);
   const Q = demand.standaloneDemandGPM;
 
+  // A well or a tank feeds the building through no water meter: none is sized, checked or counted.
+  const metered = supplyHasUtilityService(structure);
   let meter: string;
-  if (structure.nspcUseAutoWaterMeterSizing === true) {
+  if (!metered) meter = '';
+  else if (structure.nspcUseAutoWaterMeterSizing === true) {
     const fit = METER_CLASSES.find((c) => c.capacityGPM >= Q) ?? METER_CLASSES[METER_CLASSES.length - 1];
     meter = metric ? fit.metric : fit.size;
   } else {
     meter = text(structure.nspcWaterMeterSize) ?? (metric ? '20mm' : '3/4"');
   }
-  const meterLoss = estimateMeterPressureLoss(Q, meter, units);
+  const meterLoss = metered ? estimateMeterPressureLoss(Q, meter, units) : { lossPsi: 0, warning: undefined };
   if (meterLoss.warning) warnings.push(meterLoss.warning);
   // A size the classes do not hold has neither a rating nor a loss here: said, not passed as 0.
-  if (meterClass(meter) === undefined) warnings.push(unratedMeterText(meter, Q, units, Q > 0));
+  if (metered && meterClass(meter) === undefined) warnings.push(unratedMeterText(meter, Q, units, Q > 0));
   const M = meterLoss.lossPsi;
 
   const mainMaterial = text(structure.mainPipeMaterial) ?? 'PPR';
@@ -835,6 +841,7 @@ export function calculateNspcAppendixBSystem(
     staticHeadLossPsi: E.staticHeadLossPsi,
     meterLossPsi: M,
     recommendedMeterSize: meter,
+    ...(metered ? {} : { noMeter: true as const }),
     pressureAvailableForFrictionPsi: forFriction,
     totalEquivalentLengthFt: E.totalEquivalentLengthFt,
     allowableFrictionLossPsiPer100Ft: allowable,

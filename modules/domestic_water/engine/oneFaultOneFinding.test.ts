@@ -138,19 +138,25 @@ describe('one fault, one finding', () => {
   // no size carries and whose service flow is past Table E103.3(4). The worksheet's limitation
   // joins the branches' sentences and the tap's: printed whole as a warning, it said each branch's
   // fault a second time beside its error.
-  it('E103.3: a limitation joining unsized branches and the tap keeps the tap’s sentence alone', () => {
-    for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
-    const saved = JSON.parse(readFileSync(new URL('./fixtures/e103TapPastTable.vnr', import.meta.url), 'utf8')) as Rec;
-    const e = evaluateDomesticWater({ systemStructure: saved.systemStructure, wetAreas: saved.wetAreas }, {
-      unitsSystem: 'imperial',
-      project: {},
-    } as never).calculation as DomesticWaterEvaluation;
-    const branch = said(e, /^Ground Area 2 Branch:/);
-    expect(branch).toEqual(['error: Ground Area 2 Branch: no pipe size could be found for its flow.']);
-    expect(said(e, /Line D tap loss/)).toEqual([
-      'warning: Line D tap loss: 300.14 gpm lies beyond IPC Table E103.3(4) (300 gpm); the tap loss cannot be determined.',
-    ]);
-  });
+  // The tower stood on a well, which has no tap in a public main: the tap is a municipal supply's.
+  it.each([
+    ['municipal', ['warning: Line D tap loss: 300.14 gpm lies beyond IPC Table E103.3(4) (300 gpm); the tap loss cannot be determined.']],
+    ['well', []],
+  ] as const)(
+    'E103.3 on a %s supply: a limitation joining unsized branches and the tap keeps the tap’s sentence alone',
+    (supplyType, tap) => {
+      for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+      const saved = JSON.parse(readFileSync(new URL('./fixtures/e103TapPastTable.vnr', import.meta.url), 'utf8')) as Rec;
+      expect(saved.systemStructure.supplyType).toBe('Well');
+      const e = evaluateDomesticWater({ systemStructure: { ...saved.systemStructure, supplyType }, wetAreas: saved.wetAreas }, {
+        unitsSystem: 'imperial',
+        project: {},
+      } as never).calculation as DomesticWaterEvaluation;
+      const branch = said(e, /^Ground Area 2 Branch:/);
+      expect(branch).toEqual(['error: Ground Area 2 Branch: no pipe size could be found for its flow.']);
+      expect(said(e, /Line D tap loss/)).toEqual(tap);
+    },
+  );
 
   // Two systems' pump discharge headers were two records of one name, "Pump Discharge Header", on
   // the summary's cards and in the report, and their two unsized pipes one error.

@@ -897,6 +897,8 @@ class FigureReader {
   private meterSize(): string | undefined {
     const pick = (...values: unknown[]) => values.find((v): v is string => typeof v === 'string' && v.trim() !== '');
     const recommended = this.results.recommendedMeterSize;
+    // A supply through no water meter (a well, a tank) has none to draw, not the stored size.
+    if (this.results.noMeter === true) return undefined;
     switch (this.family) {
       case null:
         return undefined;

@@ -216,8 +216,11 @@ export interface E103WorksheetInput {
   highestFixturePressurePsi?: number;
   designForRequiredPressure?: boolean;
   recommendedMeterSizeLabel?: string;
-  /** The supply reaches the building through no water meter (a well, a tank): no Line C is counted or printed. */
-  noMeter?: boolean;
+  /**
+   * The supply reaches the building through no utility connection (a well, a tank): no water
+   * meter, tap or backflow preventer, so no Line C, D or F is counted or printed.
+   */
+  noUtilityService?: boolean;
   sectionDisplayNames?: Record<string, string>;
 }
 
@@ -322,7 +325,7 @@ export interface IpcSizingResult {
    * load (sized up to its rated flow), or '' where no meter of the table serves it.
    */
   passingMeterSize?: string;
-  /** The supply has no water meter (a well or a tank under the E103.3 worksheet): none is sized, checked or printed. */
+  /** The supply has no water meter (a well, a tank): none is sized, checked, counted or printed. */
   noMeter?: true;
   mainPipeSize: string;
   branchCalculations: BranchCalculation[];

@@ -63,6 +63,7 @@ import {
   type Rec,
   nameText,
   readSupplyType,
+  supplyHasUtilityService,
 } from './wetAreaReaders';
 
 export const UPC_MAX_UPSIZING_STEPS = 80;
@@ -128,6 +129,8 @@ export type UpcSizingResult = {
   totalWSFU: LegTriple;
   systemDemand: SystemDemand;
   recommendedMeterSize: string;
+  /** The supply has no water meter (a well, a tank): none is sized, checked, counted or printed. */
+  noMeter?: true;
   mainPipeSize: string;
   branchCalculations: UpcBranchCalculation[];
   riserCalculations: UpcRiserCalculation[];
@@ -474,12 +477,15 @@ export function calculateUpcSystem(
     });
   }
 
-  // Meter and main.
-  const storedMeter = text(structure.upcWaterMeterSize);
+  // Meter and main. A well or a tank feeds the building through no water meter: Table 610.4
+  // still gives the main's size (any meter row), and no meter is sized, checked or counted.
+  const metered = supplyHasUtilityService(structure);
+  const lossOf = (m: string) => (metered ? waterMeterPressureLossPsi(m) : 0);
+  const storedMeter = metered ? text(structure.upcWaterMeterSize) : undefined;
   const configuredMeter = storedMeter === undefined ? undefined : s.metric ? upcMeterMmToInches(storedMeter) : storedMeter;
-  const autoMeter = structure.upcUseAutoWaterMeterSizing === true;
+  const autoMeter = structure.upcUseAutoWaterMeterSizing === true || !metered;
   let meter = configuredMeter ?? '3/4"';
-  const designAt = (m: string) => Math.max(0, designSupply - TABLE_PSI_PER_FT * highestRise - waterMeterPressureLossPsi(m));
+  const designAt = (m: string) => Math.max(0, designSupply - TABLE_PSI_PER_FT * highestRise - lossOf(m));
   let designPressure = designAt(meter);
   let meterRow: UpcMeterRow | undefined;
   for (let pass = 0; pass < 2; pass++) {
@@ -500,7 +506,7 @@ export function calculateUpcSystem(
   // An auto-selected meter carries the demand: Table 610.4 sizes it by load and length alone, so
   // where its pick is rated below the demand (AWWA C700) the smallest meter rated for it is
   // taken, and the design pressure is read after that meter's loss.
-  if (autoMeter && systemDemandGpm > (meterRatedMaximumGpm(meter) ?? Infinity)) {
+  if (metered && autoMeter && systemDemandGpm > (meterRatedMaximumGpm(meter) ?? Infinity)) {
     // None rated for it: the largest, with the error below that no meter carries it.
     meter = (smallestMeterCarrying(systemDemandGpm, meter) ?? LARGEST_METER_CLASS).size;
     designPressure = designAt(meter);
@@ -536,15 +542,15 @@ export function calculateUpcSystem(
       `Selected water meter size (${configuredMeter}) may be undersized for the calculated system demand and developed length.`,
     );
   }
-  const recommendedMeterSize = s.metric ? (upcMeterInchesToMm(meter) ?? meter) : meter;
+  const recommendedMeterSize = !metered ? '' : s.metric ? (upcMeterInchesToMm(meter) ?? meter) : meter;
   const sysLegs = split(systemDemandGpm, sums.cold, sums.hot);
   const systemDemand = systemDemandFor(sysLegs.cold, sysLegs.hot, systemDemandGpm, s.metric ? 'metric' : 'imperial');
 
   const minResidual =
     s.kind === 'flushometerValves' ? UPC_PRESSURE_LIMITS.minimum_flowing_flushometer_valves.psi : UPC_PRESSURE_LIMITS.minimum_flowing.psi;
-  const meterLoss = waterMeterPressureLossPsi(meter);
+  const meterLoss = lossOf(meter);
   // A meter carrying more than its rated maximum is not a compliant design, whatever the pressure.
-  const meterRatedGpm = meterRatedMaximumGpm(meter);
+  const meterRatedGpm = metered ? meterRatedMaximumGpm(meter) : undefined;
   const meterOverRating = meterRatedGpm !== undefined && systemDemandGpm > meterRatedGpm;
   if (meterOverRating)
     warnings.push(
@@ -552,7 +558,8 @@ export function calculateUpcSystem(
         ? `Water meter: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds the rated maximum of the largest displacement meter, ${recommendedMeterSize} (${formatFlow(meterRatedGpm!, s.metric)}, AWWA C700); no meter carries it: serve the building by several meters or a meter rated for the demand.`
         : `Water meter ${recommendedMeterSize}: the system demand of ${formatFlow(systemDemandGpm, s.metric)} exceeds its rated maximum of ${formatFlow(meterRatedGpm!, s.metric)} (AWWA C700); select a larger meter.`,
     );
-  if (meterRatedGpm === undefined) warnings.push(unratedMeterText(recommendedMeterSize, systemDemandGpm, s.metric ? 'metric' : 'imperial'));
+  if (metered && meterRatedGpm === undefined)
+    warnings.push(unratedMeterText(recommendedMeterSize, systemDemandGpm, s.metric ? 'metric' : 'imperial'));
   const addOnce = (w: string) => {
     if (!warnings.includes(w)) warnings.push(w);
   };
@@ -802,6 +809,7 @@ export function calculateUpcSystem(
     totalWSFU: { cold: sums.cold, hot: sums.hot, total: sums.total },
     systemDemand,
     recommendedMeterSize,
+    ...(metered ? {} : { noMeter: true as const }),
     mainPipeSize: mainLabel,
     branchCalculations,
     riserCalculations,
@@ -816,7 +824,7 @@ export function calculateUpcSystem(
       minimumRequiredPressure: minResidual,
       requiredSupplyPressure: requiredSupply,
       pressureAdequate,
-      meterPressureLoss: meterLoss,
+      ...(metered ? { meterPressureLoss: meterLoss } : {}),
       ...(meterRatedGpm !== undefined ? { meterRatedMaximumGpm: meterRatedGpm, meterWithinRating: !meterOverRating } : {}),
       criticalPath: evaluation.criticalPath,
       elevationDifference: evaluation.elevationDifference || highestRise,

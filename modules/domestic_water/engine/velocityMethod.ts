@@ -64,6 +64,7 @@ import {
   type Rec,
   areaLabel,
   nameText,
+  supplyHasUtilityService,
 } from './wetAreaReaders';
 
 const LS_PER_GPM = 0.06309;
@@ -144,6 +145,8 @@ export type VelocitySizingResult = {
     criticalPath?: VelocityCriticalPath & { branchLoss: number; riserLoss: number; totalLoss: number };
   };
   recommendedMeterSize: string;
+  /** The supply has no water meter (a well, a tank): none is selected, counted or printed. */
+  noMeter?: true;
   demandBreakdown?: DemandBreakdown;
   warnings: string[];
   calculationValid?: false;
@@ -1174,12 +1177,17 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
         pressureComponents.maxBranchLoss +
         pressureComponents.minimumRequiredPressure
       : 0);
-  const recommendedMeterSize =
-    text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (metricProject(structure) ? '20mm' : '3/4"');
+  // A well or a tank feeds the building through no water meter: none is selected or counted.
+  const metered = supplyHasUtilityService(structure);
+  const recommendedMeterSize = !metered
+    ? ''
+    : (text(D?.recommendedMeterSize) ?? text(structure.waterMeterSize) ?? (metricProject(structure) ? '20mm' : '3/4"'));
   // The meter the run selects is counted in its budget (AWWA C700 loss at the system demand).
-  const meter = meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize, structure.unitsSystem);
+  const meter = metered
+    ? meterLossOf(D ? D.totalGPM : main.flowRate.totalGPM, recommendedMeterSize, structure.unitsSystem)
+    : { lossPsi: 0, warning: undefined };
   if (meter.warning) warnings.push(meter.warning);
-  if (pressureComponents) pressureComponents.meterLoss = meter.lossPsi;
+  if (pressureComponents && metered) pressureComponents.meterLoss = meter.lossPsi;
   const requirementWithMeter = systemPressureRequirement > 0 ? systemPressureRequirement + meter.lossPsi : systemPressureRequirement;
   const balance = balanceOf(
     structure,
@@ -1228,6 +1236,7 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
     ...(D ? { ipcPressureAnalysis: D.pressureAnalysis, demandBreakdown: D.demandBreakdown } : {}),
     ...(pressureComponents ? { pressureComponents } : {}),
     recommendedMeterSize,
+    ...(metered ? {} : { noMeter: true as const }),
     velocityCompliance,
     pressureBalance,
     warnings,

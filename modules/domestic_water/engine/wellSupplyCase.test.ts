@@ -146,9 +146,158 @@ describe('IPC E103.3: a water meter only where the supply has one', () => {
     expect(JSON.stringify(r.warnings)).not.toMatch(/meter/i);
   });
 
-  it('the required pressure of a well counts no meter loss: 11 psi below the same municipal building', () => {
-    const well = (e103('well').result as Rec).pressureAnalysis;
-    const municipal = (e103('municipal').result as Rec).pressureAnalysis;
-    expect(municipal.requiredSupplyPressure - well.requiredSupplyPressure).toBeCloseTo(11, 9);
+  // No tap in a public main (Line D) and no service backflow preventer (Line F) either: the
+  // drawing draws neither beside a well or a tank.
+  it.each(['well', 'tank'])(
+    'the required pressure of a %s counts no meter, tap or backflow preventer: the municipal building less Lines C, D and F',
+    (supplyType) => {
+      const other = e103(supplyType).result as Rec;
+      const municipal = e103('municipal').result as Rec;
+      const t = municipal.tabularAnalysis;
+      expect([t.meterLossPsi, t.backflowPreventerLossPsi]).toEqual([11, 9]);
+      expect(t.tapLossPsi).toBeGreaterThan(0);
+      expect(municipal.pressureAnalysis.requiredSupplyPressure - other.pressureAnalysis.requiredSupplyPressure).toBeCloseTo(
+        t.meterLossPsi + t.tapLossPsi + t.backflowPreventerLossPsi,
+        9,
+      );
+      const o = other.tabularAnalysis;
+      expect([o.meterLossPsi, o.tapLossPsi, o.backflowPreventerLossPsi]).toEqual([0, 0, 0]);
+      const lines = (r: Rec) => (r.pressureAnalysis.pressureSteps as Array<{ line?: string }>).map((x) => x.line ?? '-').join('');
+      expect([lines(municipal), lines(other)]).toEqual(['CDFGH-EKKK', 'GH-EKKK']);
+      expect(JSON.stringify(other.warnings)).not.toMatch(/Line [CDF]\b|backflow|tap in the main/i);
+      // The nominal meter and backflow losses were the run's only estimates.
+      expect([municipal.status, other.status]).toEqual(['valid-with-estimates', 'valid']);
+    },
+  );
+
+  // A municipal pump down-feed keeps its meter, tap and backflow preventer, upstream of the datum.
+  it('a municipal down-feed names its meter, tap and backflow preventer as upstream of the datum', () => {
+    const r = e103('municipal', { supplyDirection: 'down-feed', sourcePressureElevation: 20, sourceDischargePressure: 50 }).result as Rec;
+    expect(r.warnings.filter((w: string) => w.startsWith('Down-feed supply:'))).toEqual([
+      'Down-feed supply: the water meter is upstream of the source datum — Line C meter loss is 0 in this distribution check.',
+      'Down-feed supply: the backflow preventer is upstream of the source datum — Line F backflow loss is 0 in this distribution check.',
+      'Down-feed supply: the tap in the main is upstream of the source datum — Line D tap loss is 0 in this distribution check.',
+    ]);
+  });
+});
+
+// Every method sized and checked a meter on a well or a tank that the drawing draws without one:
+// the meter's size, its loss in the required pressure, its rating check. A municipal supply keeps it.
+describe('every method: a water meter only where the supply has one', () => {
+  // Whether the method counts its meter's loss in the required pressure (the E104.1 table and
+  // the legacy method size the meter by the table and count no loss of it).
+  const METHODS = [
+    ['IPC', 'ipc-e103-segmented', true],
+    ['IPC', 'ipc-e104-tabular', false],
+    ['IPC', 'ipc-method', false],
+    ['UPC', 'upc-method', true],
+    ['NSPC', 'nspc-appendix-b-method', true],
+    ['IPC', 'velocity-based', true],
+  ] as const;
+  // A meter the engineer selected, stored for every method, and a pressure every method reads.
+  const selected = {
+    useAutoWaterMeterSizing: false,
+    upcUseAutoWaterMeterSizing: false,
+    nspcUseAutoWaterMeterSizing: false,
+    waterMeterSize: '1"',
+    upcWaterMeterSize: '1"',
+    nspcWaterMeterSize: '1"',
+    municipalSupplyPressure: 60,
+    upcMunicipalSupplyPressure: 60,
+    nspcAvailablePressure: 60,
+  };
+  function run(code: string, method: string, supplyType: string | undefined, extra: Rec = {}) {
+    for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const structure = structureFor(code, method, supplyType as string, { ...selected, ...extra });
+    if (supplyType === undefined) delete structure.supplyType;
+    // NSPC's fixture table names its own fixtures.
+    const areas =
+      code === 'NSPC'
+        ? {
+            areas: (wetAreas.areas as Rec[]).map((a) => ({
+              ...a,
+              nspcUsageCategory: 'Other Than Dwelling Units',
+              fixtures: [{ fixtureType: 'Water Closet, 1.6 GPF Flushometer Valve-Other Than Dwelling Units-Standard', count: 4 }],
+            })),
+          }
+        : wetAreas;
+    return evaluateDomesticWater({ systemStructure: structure, wetAreas: areas }, { unitsSystem: 'imperial', project: {} } as never)
+      .calculation;
+  }
+  /** The meter's loss the run counts, wherever its method keeps it. */
+  const meterLoss = (r: Rec): number | undefined =>
+    [r.pressureAnalysis?.meterPressureLoss, r.meterLossPsi, r.pressureBalance?.meterLossPsi, r.tabularAnalysis?.meterLossPsi].find(
+      (v): v is number => typeof v === 'number' && v > 0,
+    );
+  const METER_TEXT = /\bmeter\b/i;
+
+  describe.each(METHODS)('%s %s', (code, method, countsLoss) => {
+    it.each([
+      ['municipal', true],
+      [undefined, true],
+      ['well', false],
+      ['Well', false],
+      ['tank', false],
+    ] as const)('supply %s: a meter %s', (supplyType, metered) => {
+      for (const auto of [false, true]) {
+        const e = run(
+          code,
+          method,
+          supplyType,
+          auto ? { useAutoWaterMeterSizing: true, upcUseAutoWaterMeterSizing: true, nspcUseAutoWaterMeterSizing: true } : {},
+        );
+        const r = e.result as Rec;
+        const said = [...e.verdict.findings.map((f) => f.message), ...(e.remarks ?? [])].filter((t) => METER_TEXT.test(t));
+        if (metered) {
+          expect(r.noMeter, `auto ${auto}`).toBeUndefined();
+          expect(r.recommendedMeterSize, `auto ${auto}`).not.toBe('');
+          if (countsLoss) expect(meterLoss(r), `auto ${auto}`).toBeGreaterThan(0);
+          else expect(meterLoss(r), `auto ${auto}`).toBeUndefined();
+        } else {
+          expect(r.noMeter, `auto ${auto}`).toBe(true);
+          expect(r.recommendedMeterSize, `auto ${auto}`).toBe('');
+          expect(meterLoss(r), `auto ${auto}`).toBeUndefined();
+          expect(r.pressureAnalysis?.meterRatedMaximumGpm, `auto ${auto}`).toBeUndefined();
+          expect(said, `auto ${auto}`).toEqual([]);
+          expect(JSON.stringify(r.warnings).match(/[^"]*\bmeter\b[^"]*/gi) ?? [], `auto ${auto}`).toEqual([]);
+        }
+      }
+    });
+  });
+
+  // The well's required pressure is the municipal building's less the meter's loss alone (and,
+  // under E103.3, the tap and the backflow preventer's). UPC and NSPC size their pipes on the
+  // pressure left after the meter, so theirs differ by more: their totals are checked by parts below.
+  it.each(METHODS.filter(([, m]) => m !== 'upc-method' && m !== 'nspc-appendix-b-method'))(
+    '%s %s: a well requires the same municipal building’s pressure less the service losses it counts',
+    (code, method, countsLoss) => {
+      const required = (r: Rec): number =>
+        [r.pressureAnalysis?.requiredSupplyPressure, r.requiredSupplyPressurePsi, r.pressureBalance?.requiredPsi].find(
+          (v): v is number => typeof v === 'number',
+        )!;
+      const well = run(code, method, 'well', { hasPump: true }).result as Rec;
+      const municipal = run(code, method, 'municipal', { hasPump: true }).result as Rec;
+      const t = municipal.tabularAnalysis;
+      const service = (meterLoss(municipal) ?? 0) + (t ? t.tapLossPsi + t.backflowPreventerLossPsi : 0);
+      if (countsLoss) expect(service).toBeGreaterThan(0);
+      expect(required(municipal) - required(well)).toBeCloseTo(service, 6);
+    },
+  );
+
+  it.each([
+    ['UPC', 'upc-method'],
+    ['NSPC', 'nspc-appendix-b-method'],
+  ] as const)('%s on a well: the required pressure is its parts, none of them a meter', (code, method) => {
+    const r = run(code, method, 'well', { hasPump: true }).result as Rec;
+    if (code === 'UPC') {
+      const pa = r.pressureAnalysis;
+      expect(pa.totalPressureLoss).toBeCloseTo(pa.staticHeadLoss + pa.mainFrictionLoss + pa.branchFrictionLoss + pa.riserFrictionLoss, 9);
+      expect(pa.requiredSupplyPressure).toBeCloseTo(pa.totalPressureLoss + pa.minimumRequiredPressure, 9);
+    } else {
+      const seg = r.segments;
+      const friction = seg.main.pressureLossPsi + seg.riser.pressureLossPsi + seg.branch.pressureLossPsi;
+      expect(r.meterLossPsi).toBe(0);
+      expect(r.requiredSupplyPressurePsi).toBeCloseTo(r.staticHeadLossPsi + friction + r.minimumOutletPressurePsi, 6);
+    }
   });
 });

@@ -47,6 +47,15 @@ export function readSupplyType(structure: Rec | null | undefined): string | unde
   return t.toLowerCase() === 'well' ? 'well' : t;
 }
 
+/**
+ * A water meter, the tap in the main and the service backflow preventer belong to a utility
+ * connection: a private well or a tank feeds the building through none of them (the riser
+ * drawing draws them for a municipal supply only). An absent supply type is municipal.
+ */
+export function supplyHasUtilityService(structure: Rec | null | undefined): boolean {
+  return (readSupplyType(structure) ?? 'municipal') === 'municipal';
+}
+
 export function systemHasPump(structure: Rec | null | undefined): boolean {
   if (!structure) return false;
   if (structure.hasPump === true) return true;

@@ -286,6 +286,23 @@ const mended = (broken: string) => !AWAITING_MEND.some(([, re]) => re.test(broke
  * The report's list of findings as poppler reads it: for the errors and for the warnings, the
  * count its heading states and the numbered items under it ([0, 0] where it has no heading).
  */
+// A utility service's own lines: a meter's size, its loss, its worksheet line and the path
+// starting at it, the tap and the backflow preventer, and a shared service of main and meter.
+const SERVICE_LINE = new RegExp(
+  [
+    /^(?:Selected |Auto-Selected |Recommended )?Meter (?:Size|Loss):?/,
+    /^(?:Shared )?[Ww]ater [Mm]eter(?: Loss)?:/,
+    /\b(?:Shared )?[Mm]eter: /,
+    /\| (?:Shared |Water )?[Mm]eter /,
+    /Water meter \(Line C|path: Meter\b|\bMeter and Main Pipe Sizing/,
+    /Tap in the main|Backflow preventer|\bLine [DF]\b/,
+    /\bmains? and meters?\b|\bmain \+ meter\b/i,
+  ]
+    .map((r) => r.source)
+    .join('|'),
+);
+const serviceTexts = (texts: readonly string[]) => texts.filter((t) => SERVICE_LINE.test(t));
+
 function listedFindings(report: readonly string[]): Record<'error' | 'warning', [number, number]> {
   const out: Record<'error' | 'warning', [number, number]> = { error: [0, 0], warning: [0, 0] };
   let at: 'error' | 'warning' | 'note' | null = null;
@@ -538,14 +555,14 @@ describe('generated domestic water projects: every output', () => {
         expect(o.evaluation.supplyType, `the supply stored "${String(stored)}" as the evaluation reads it`).toBe(read);
         const misnamed = supplyNamedApart(o.evaluation.supplyType, o);
         expect(misnamed, `the supply named apart from the evaluation's "${o.evaluation.supplyType}": ${misnamed.join('; ')}`).toEqual([]);
-        // The E103.3 worksheet's meter is the supply's: a well or a tank (drawn without one) has no
-        // meter line on the summary or in the report.
-        if (p.structure.pipeSizingMethod === 'ipc-e103-segmented' && o.evaluation.supplyType !== 'municipal') {
-          // A meter's own lines: its size, its loss, its worksheet line and the path starting at it.
-          const METER_LINE =
-            /^(?:Selected |Auto-Selected |Recommended )?Meter Size:?|^(?:Shared )?[Ww]ater [Mm]eter(?: Loss)?:|\b(?:Shared )?[Mm]eter: |\| (?:Shared )?[Mm]eter |Water meter \(Line C|path: Meter\b|\bMeter and Main Pipe Sizing/;
-          const meterTexts = (texts: readonly string[]) => texts.filter((t) => METER_LINE.test(t));
-          const printed = [...meterTexts(o.summary).map((t) => `summary: "${t}"`), ...meterTexts(o.report).map((t) => `report: "${t}"`)];
+        // The meter is the supply's, under every method: a well or a tank (drawn without a meter or
+        // a backflow preventer) has no meter, tap or backflow preventer line on the summary or in
+        // the report, and what its systems share is worded without a meter.
+        if (o.evaluation.supplyType !== 'municipal') {
+          const printed = [
+            ...serviceTexts(o.summary).map((t) => `summary: "${t}"`),
+            ...serviceTexts(o.report).map((t) => `report: "${t}"`),
+          ];
           expect(printed, `meter texts beside a ${o.evaluation.supplyType} supply: ${printed.join('; ')}`).toEqual([]);
         }
         const heads = staticHeadsApart(o.summary);

@@ -94,11 +94,11 @@ export async function drawUpcPressureSection(
   line(`Table 610.4 developed length: ${formatLengthFromFeet(numberOr(details.developedLengthFt), units)}`);
   const independent = independentList(r);
   if (independent.length > 0) {
-    line('Independent main and meter sizing by distribution system:');
-    for (const e of independent)
-      line(`${e.systemName || e.systemId}: Main ${orNotReported(e.mainPipeSize)} | Meter ${orNotReported(e.meterSize)}`, m + 12);
+    line(`Independent main${r.noMeter === true ? '' : ' and meter'} sizing by distribution system:`);
+    for (const e of independent) line(`${e.systemName || e.systemId}: Main ${orNotReported(e.mainPipeSize)}${meterPart(e)}`, m + 12);
   } else {
-    line(`Main pipe: ${r.mainPipeSize} | Meter: ${r.recommendedMeterSize}`);
+    // A supply through no water meter (a well, a tank) has no meter to name.
+    line(`Main pipe: ${r.mainPipeSize}${r.noMeter === true ? '' : ` | Meter: ${r.recommendedMeterSize}`}`);
   }
   line(`Total WSFU: ${wsfuText(r.totalWSFU.total)} | Demand: ${flowText(r.systemDemand.totalGPM)}`);
   // An unsized pipe has no loss to count: no required supply, loss or residual is built without it.
@@ -126,9 +126,11 @@ export async function drawUpcPressureSection(
   line(
     `Friction — main ${lossOf(r.mainPipeSize, rec(r.systemDemand).totalGPM, numberOr(pa.mainFrictionLoss))}, riser ${p(numberOr(pa.riserFrictionLoss))}, branch ${p(numberOr(pa.branchFrictionLoss))}`,
   );
-  // The total counts the meter's loss: it is printed beside the other parts.
-  if (typeof pa.meterPressureLoss === 'number')
-    line(`Static head ${p(numberOr(pa.staticHeadLoss))} | Water meter ${p(pa.meterPressureLoss)}`);
+  // The total counts the meter's loss: it is printed beside the other parts (a supply through no
+  // water meter counts none).
+  line(
+    `Static head ${p(numberOr(pa.staticHeadLoss))}${typeof pa.meterPressureLoss === 'number' ? ` | Water meter ${p(pa.meterPressureLoss)}` : ''}`,
+  );
 
   const rollupSystems = list(rec(r.systemRollup).systems);
   const risers = list(r.riserCalculations);
@@ -222,7 +224,7 @@ export async function drawNspcAppendixBSection(
   line(
     `Pressure status: ${known ? pressureCheckText(true, r.pressureAdequate === true, !incomplete) : 'Not evaluated - source pressure is not configured'}`,
   );
-  line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
+  if (r.noMeter !== true) line(`Meter: ${r.recommendedMeterSize} | Loss: ${p(r.meterLossPsi)}`);
   line(`Total equivalent length: ${len(r.totalEquivalentLengthFt)}`);
   line(`Allowable friction rate: ${formatFrictionRate(numberOr(r.allowableFrictionLossPsiPer100Ft), units)}`);
   line(`Calculation validity: ${r.calculationValid === false ? 'Invalid' : 'Valid'}`);
@@ -311,7 +313,7 @@ export async function drawIpcSystemAnalysisSection(
   sub(r.noMeter === true ? '2. Main Pipe Sizing' : '2. Meter and Main Pipe Sizing');
   const independent = independentList(r);
   if (independent.length > 0) {
-    line('Independent main and meter sizing by distribution system:');
+    line(`Independent main${r.noMeter === true ? '' : ' and meter'} sizing by distribution system:`);
     for (const e of independent) {
       const main = e.mainPipeSize ? formatPipeSizeLabel(e.mainPipeSize, units, s.mainPipeMaterial) : 'Not reported';
       let text = `${e.systemName || e.systemId}: Main ${main}${meterPart(e)} | Pressure ${entryStatus(e, false)}`;

@@ -5,6 +5,7 @@
 import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
 import { pressureStepsOf } from '../display/pressureSteps';
+import { sharedServiceWords } from '../display/sharedService';
 import { choiceLabel, plumbingCodeOptions, supplyTypeOptions, unitsSystemOptions } from '../display/structureLabels';
 import { projectPickLabel, systemMainSizeText } from '../display/pipeNotation';
 import { PRESSURE_CHECK_INCOMPLETE, pressureCheckText } from '../display/pressureCheck';
@@ -145,7 +146,8 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push(
       `Required Supply Pressure: ${r.residualCheckIncomplete === true ? PRESSURE_CHECK_INCOMPLETE : x.pressure(r.requiredSupplyPressurePsi)}`,
     );
-    lines.push(`Meter: ${r.recommendedMeterSize}`);
+    // A supply through no water meter (a well, a tank) has no meter line.
+    if (r.noMeter !== true) lines.push(`Meter: ${r.recommendedMeterSize}`);
     lines.push(`${indep ? 'Governing main pipe' : 'Main pipe'}: ${segmentSizeLabel(rec(rec(r.segments).main), units)}`);
     lines.push(`Pressure Status: ${pressureStatusText(r.availablePressureKnown, r.pressureAdequate, r.calculationValid)}`);
   } else if (kind === 'upc') {
@@ -170,7 +172,7 @@ function configurationLines(x: SummaryContext): string[] {
       lines.push(`${labels.available} ${basis(pa.staticPressure)}`);
     }
     lines.push(`Required Supply Pressure: ${required}`);
-    lines.push(`Meter: ${r.recommendedMeterSize}`);
+    if (r.noMeter !== true) lines.push(`Meter: ${r.recommendedMeterSize}`);
     lines.push(`Main Pipe: ${r.mainPipeSize}`);
     lines.push(`Pressure Status: ${pressureStatusText(pa.availablePressureKnown, pa.pressureAdequate, pa.calculationValid)}`);
   } else if (kind === 'ipc') {
@@ -242,17 +244,17 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
       add(`Branch: ${segmentSizeLabel(rec(seg.branch), units)}`, 'normal', 12);
     }
   } else if (kind === 'upc') {
-    if (hasList) add('Main pipes and meters are sized separately for each system below.', 'normal', 0);
+    if (hasList) add(`Main pipes${r.noMeter === true ? '' : ' and meters'} are sized separately for each system below.`, 'normal', 0);
     else {
       add(`Main Pipe Size: ${r.mainPipeSize}`, 'normal', 0);
-      add(`Water Meter: ${r.recommendedMeterSize}`, 'normal', 13);
+      if (r.noMeter !== true) add(`Water Meter: ${r.recommendedMeterSize}`, 'normal', 13);
       add(`Risers: ${list(r.riserCalculations).length} | Branches: ${list(r.branchCalculations).length}`, 'normal', 13);
       add(`Critical Path: ${rec(r.pressureAnalysis).criticalPath}`, 'normal', 13);
     }
   } else if (kind === 'ipc') {
     let next: number;
     if (hasList) {
-      add('Main pipes and meters are sized separately for each system below.', 'normal', 0);
+      add(`Main pipes${r.noMeter === true ? '' : ' and meters'} are sized separately for each system below.`, 'normal', 0);
       next = 13;
     } else {
       add(`Main Pipe Size: ${formatPipeSizeLabel(r.mainPipeSize, units, x.structure.mainPipeMaterial)}`, 'bold', 0);
@@ -291,10 +293,7 @@ function pipeSizingLines(x: SummaryContext): BoxLine[] {
   return out;
 }
 
-const BASIS_TEXT = {
-  'shared-service': 'All systems share one service main and meter.',
-  'independent-systems': 'Each system is calculated separately.',
-} as const;
+const BASIS_TEXT = { independent: 'Each system is calculated separately.' } as const;
 
 function systemBoxLines(
   x: SummaryContext,
@@ -537,7 +536,9 @@ export async function drawSystemSummarySection(
       mode === 'shared-service' || mode === 'independent-systems'
         ? typeof rollup.demandBasis === 'string' && rollup.demandBasis !== ''
           ? rollup.demandBasis
-          : BASIS_TEXT[mode as 'shared-service' | 'independent-systems']
+          : mode === 'shared-service'
+            ? `All systems share one ${sharedServiceWords(x.structure).service}.`
+            : BASIS_TEXT.independent
         : 'Each configured system is listed; calculations are available for systems with assigned wet areas.';
     c.font('italic', 9, [90, 90, 90]);
     const basisLines = c.wrap(basis, W - 2 * m);

@@ -132,7 +132,8 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
           () => ipc.staticHeadLoss,
           () => maxOver(r.risers, (s) => num(loss(s).elevation) ?? 0),
         ),
-        meterLoss: num(rec(r.pressureBalance).meterLossPsi),
+        // A supply through no water meter (a well, a tank) has no meter loss to print.
+        meterLoss: r.noMeter === true ? undefined : num(rec(r.pressureBalance).meterLossPsi),
       };
     }
     case 'ipc':
@@ -160,8 +161,9 @@ function overviewValues(result: unknown, structure: unknown): OverviewValues {
         riserLoss: num(rec(seg.riser).pressureLossPsi),
         branchLoss: num(rec(seg.branch).pressureLossPsi),
         staticHead: num(r.staticHeadLossPsi),
-        // The required supply counts the selected meter's loss: it has its row beside the others.
-        meterLoss: num(r.meterLossPsi),
+        // The required supply counts the selected meter's loss: it has its row beside the others
+        // (none where the supply has no water meter).
+        meterLoss: r.noMeter === true ? undefined : num(r.meterLossPsi),
       };
     }
     default:

@@ -15,6 +15,7 @@ import {
   unitsSystemOptions,
 } from '../display/structureLabels';
 import type { Rec } from '../engine/wetAreaReaders';
+import { sharedServiceWords } from '../display/sharedService';
 import { pressureStepBasis, pressureStepLabel, pressureStepsOf, pressureStepsTotal, stepPressureText } from '../display/pressureSteps';
 import { getWetAreaConnectionLabel } from '../display/wetAreaLabels';
 import { lengthUnitLabelForSystem, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
@@ -156,7 +157,10 @@ export function systemConfigurationCard(structure: unknown, derived: SummaryDeri
     rows.push(
       {
         label: 'Multi-System Rollup:',
-        value: rollup.strategy === 'shared-service' ? 'Shared service (one main + meter)' : 'Independent systems (own tank supply)',
+        value:
+          rollup.strategy === 'shared-service'
+            ? `Shared service (${sharedServiceWords(s).short})`
+            : 'Independent systems (own tank supply)',
       },
       { label: 'Demand Basis:', value: stored(rollup.demandBasis) },
     );
@@ -364,9 +368,9 @@ function findingsCards(lists: FindingLists): SummaryBlock[] {
   ];
 }
 
-export function systemCardsNote(strategy: unknown): string {
+export function systemCardsNote(strategy: unknown, structure?: unknown): string {
   if (strategy === 'shared-service')
-    return 'These systems share one service main and meter. Per-system flow is branch attribution; the shared service is sized from the combined demand.';
+    return `These systems share one ${sharedServiceWords(rec(structure)).service}. Per-system flow is branch attribution; the shared service is sized from the combined demand.`;
   if (strategy === 'independent-systems') return 'Each system is calculated separately using its own demand and supply.';
   return 'Calculations are shown for each system with assigned wet areas.';
 }
@@ -390,7 +394,7 @@ export function pipeSizingBlocks(
   const method = s.pipeSizingMethod;
   const ctx: PipeEntryContext = { structure: s, areas: derived.areas, riserSystems: derived.riserSystems };
   const blocks: SummaryBlock[] = [];
-  if (derived.multiSystem && derived.rollup) blocks.push({ kind: 'system-cards', note: systemCardsNote(derived.rollup.strategy) });
+  if (derived.multiSystem && derived.rollup) blocks.push({ kind: 'system-cards', note: systemCardsNote(derived.rollup.strategy, s) });
 
   if (method === 'upc-method' && form === 'upc') {
     blocks.push({ kind: 'heading', text: 'UPC Pipe Sizing Calculations' });
@@ -403,7 +407,8 @@ export function pipeSizingBlocks(
           rows: [
             { label: 'Total WSFU:', value: wsfuText(rec(r.totalWSFU).total) },
             { label: 'Total System Demand:', value: summaryDemandText(r, s) },
-            { label: 'Meter Size:', value: summaryMeterSize(r, s).size },
+            // A supply through no water meter (a well, a tank) has no meter row.
+            ...(r.noMeter === true ? [] : [{ label: 'Meter Size:', value: summaryMeterSize(r, s).size }]),
             { label: 'Main Pipe Size:', value: summaryPipeSizeLabel(r.mainPipeSize, s) },
             { label: 'Main Pipe OD / ID:', value: mainOdIdFromSizeText(r.mainPipeSize, s) ?? 'N/A' },
           ],
@@ -440,7 +445,7 @@ export function pipeSizingBlocks(
             { label: 'Total Cold Water Flow:', value: flowTextOrNA(f.coldGPM, s) },
             { label: 'Total Hot Water Flow:', value: flowTextOrNA(f.hotGPM, s) },
             { label: supplyPressureLabel(true, s), value: pressureTextOrNA(r.systemPressureRequirement, s) },
-            meterRow(meter, s, r),
+            ...(r.noMeter === true ? [] : [meterRow(meter, s, r)]),
           ],
         },
       });
@@ -512,12 +517,17 @@ function nspcBlocks(r: Rec, s: Rec, ctx: PipeEntryContext, scope: readonly Findi
   rows.push(
     { label: 'Minimum Outlet Pressure:', value: pressureTextOrNA(r.minimumOutletPressurePsi, s) },
     { label: 'Static Head Loss:', value: pressureTextOrNA(r.staticHeadLossPsi, s) },
-    { label: 'Meter Loss:', value: pressureTextOrNA(r.meterLossPsi, s) },
-    {
-      label: 'Meter Size:',
-      value: stored(r.recommendedMeterSize),
-      ...(s.nspcUseAutoWaterMeterSizing === true ? { suffix: '✓ NSPC' } : {}),
-    },
+    // A supply through no water meter (a well, a tank) has no meter rows.
+    ...(r.noMeter === true
+      ? []
+      : [
+          { label: 'Meter Loss:', value: pressureTextOrNA(r.meterLossPsi, s) },
+          {
+            label: 'Meter Size:',
+            value: stored(r.recommendedMeterSize),
+            ...(s.nspcUseAutoWaterMeterSizing === true ? { suffix: '✓ NSPC' } : {}),
+          },
+        ]),
     {
       label: 'Pressure Available for Friction:',
       value: noAvailable ? 'Not evaluated' : pressureTextOrNA(r.pressureAvailableForFrictionPsi, s),

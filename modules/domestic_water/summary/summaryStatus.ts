@@ -146,6 +146,8 @@ export function summaryMeterSize(result: unknown, structure: unknown): { size: s
   const fallback = isMetricStructure(structure) ? '20mm' : '3/4"';
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined);
   const ipcBasis = s.useAutoWaterMeterSizing === true ? 'Auto-selected (IPC E104.1)' : 'User-selected size';
+  // A supply through no water meter (a well, a tank): no size, not the stored one.
+  if (r.noMeter === true) return { size: '', basis: '' };
   switch (summaryResultForm(result)) {
     case 'network':
       return { size: text(r.recommendedMeterSize) ?? text(s.waterMeterSize) ?? fallback, basis: ipcBasis };
