@@ -1,10 +1,15 @@
 // Every module's report, read back by poppler: the cover's words stand between the page's 72 pt
 // margins (the 26 pt "DRAINAGE TANKS & INTERCEPTORS REPORT" ran from one edge of an A4 page to the
-// other). Each report is written from a project of its module's generated kind, or its report
-// tests' own small project, with a long project name.
+// other), and every text the report writes reaches the PDF writer in the characters its standard
+// font holds and is read back as written ("−" and "≥" were written as a quote mark, 'cut-in " 2
+// psi', or drawn as a picture no reader finds). Each report is written from a project of its
+// module's generated kind, or its report tests' own small project, with a long project name
+// holding marks the font lacks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { needsReportTextImage, setTextCanvasFactory } from '../foundation/report/unicodeText';
 import { setDesktopSaver } from '../foundation/report/desktopSave';
-import { captureSaves, pdfPageSizes } from '../foundation/report/pdfReadBack.testkit';
+import { captureSaves, pdfPageSizes, recordingTextCanvas } from '../foundation/report/pdfReadBack.testkit';
+import { pdfKitText } from '../foundation/report/plainText';
 import type { Rec } from '../foundation/storedRecords';
 import { fc } from '../testing/generatedProjects.testkit';
 import { runReader } from '../testing/readers.testkit';
@@ -25,7 +30,26 @@ import { evaluateWaterHeaters } from './water_heaters/engine/evaluate';
 import { waterHeatersProjects } from './water_heaters/generated/waterHeatersProjects.testkit';
 import { generateWaterHeaterReport } from './water_heaters/report/generateWaterHeaterReport';
 
+// What reaches the PDF writer's own text operation, below the report kit's (each report's writer
+// is made by the kit from this module).
+const writer = vi.hoisted(() => ({ texts: [] as string[] }));
+vi.mock('jspdf', async (importOriginal) => {
+  const m = await importOriginal<typeof import('jspdf')>();
+  class RecordedPdf extends m.jsPDF {
+    constructor(...args: ConstructorParameters<typeof m.jsPDF>) {
+      super(...args);
+      const own = this.text.bind(this) as (...a: unknown[]) => unknown;
+      this.text = ((text: unknown, ...rest: unknown[]) => {
+        for (const t of Array.isArray(text) ? text : [text]) if (typeof t === 'string') writer.texts.push(t);
+        return own(text, ...rest);
+      }) as unknown as typeof this.text;
+    }
+  }
+  return { ...m, jsPDF: RecordedPdf, default: RecordedPdf };
+});
+
 beforeEach(() => {
+  writer.texts.length = 0;
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
   // A contents page's product logo is the application's own file; outside the page there is none.
   vi.stubGlobal(
@@ -40,8 +64,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const PROJECT = 'Meridian Quay Hotel and Conference Centre';
-const info: Rec = { projectName: PROJECT, designerName: 'A. Engineer' };
+const PROJECT = 'Meridian Quay Hotel − Block ≥ 2 ≤ 4 and Conference Centre';
+const info: Rec = {
+  projectName: PROJECT,
+  buildingName: 'Block 2 − East Wing',
+  location: 'Quai Perrache, Lyon, France',
+  designerName: 'A. Engineer',
+};
 const one = <T>(projects: fc.Arbitrary<T>): T => fc.sample(projects, { seed: 20270102, numRuns: 1 })[0];
 
 /** Each module's report, written for a project of its own. */
@@ -70,7 +99,8 @@ const REPORTS: ReadonlyArray<readonly [string, () => Promise<unknown>]> = [
     'drainage tanks',
     () => {
       const p = one(drainageTanksProjects);
-      const section = { systemStructure: p.systemStructure, systemDetails: p.systemDetails };
+      const systems = (p.systemStructure.systems as Rec[]).map((s, i) => ({ ...s, name: `GI−${i + 1} Kitchen ≥ 180 meals → East` }));
+      const section = { systemStructure: { ...p.systemStructure, systems }, systemDetails: p.systemDetails };
       const envelope = evaluateDrainageTanks(section);
       return buildDrainageTanksReport({
         projectInfo: info,
@@ -170,5 +200,32 @@ describe("every module's report cover", () => {
     expect(words.map((w) => w.word)).toEqual(expect.arrayContaining(['REPORT', 'Meridian', 'Centre']));
     const outside = words.filter((w) => w.xMin < MARGIN - 0.5 || w.xMax > width - MARGIN + 0.5).map((w) => `${w.word} ${w.xMin}–${w.xMax}`);
     expect(outside, outside.join('; ')).toEqual([]);
+  });
+});
+
+const unspaced = (t: string) => t.replace(/\s+/g, '');
+
+describe("every module's report text", () => {
+  it.each(REPORTS)("%s: reaches the writer in the standard font's characters and is read back as written", async (_, build) => {
+    // Drawn as the window draws them: a text the kit makes a picture of is recorded here, not written.
+    const pictured: string[] = [];
+    setTextCanvasFactory(() => recordingTextCanvas(pictured));
+    let file: string;
+    try {
+      file = await written(build);
+    } finally {
+      setTextCanvasFactory(undefined);
+    }
+    const texts = writer.texts.filter((t) => t.trim() !== '');
+    expect(texts.join(' ')).toContain('Meridian Quay Hotel - Block >= 2 <= 4');
+    const lacking = texts.filter((t) => needsReportTextImage(t));
+    expect(lacking, lacking.join('; ')).toEqual([]);
+    // Content-stream order: each text written stands whole in what poppler reads.
+    const read = unspaced(runReader('pdftotext', ['-raw', file, '-']));
+    const unread = [...new Set(texts.filter((t) => !read.includes(unspaced(t))))];
+    expect(unread, unread.slice(0, 8).join(' | ')).toEqual([]);
+    // A picture only of what has no plain form the font holds (another script, ✓, Δ); never the
+    // project's name, whose marks have one.
+    expect(pictured.filter((t) => t.includes('Meridian') || !needsReportTextImage(pdfKitText(t)))).toEqual([]);
   });
 });

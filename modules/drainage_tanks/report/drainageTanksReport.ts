@@ -186,16 +186,24 @@ async function drawCover(doc: ReportDocument, c: ReportContent): Promise<void> {
   doc.setLineWidth(2);
   const rule = Math.min(230, mid - m);
   doc.line(mid - rule, y + 15, mid + rule, y + 15);
+  // The project, building and location lines each wrap between the margins (a long project name
+  // ran off the page), the lines below moving down with them.
+  let at = y + 50;
+  const centred = (text: string, pitch: number, gap: number) => {
+    const lines = wrapTextLines(doc, text, W - 2 * m);
+    lines.forEach((line, i) => doc.text(line, mid, at + i * pitch, { align: 'center' }));
+    at += pitch * (lines.length - 1) + gap;
+  };
   bold(doc, 16);
-  doc.text(`Project: ${filled(info.projectName) || 'Project Name'}`, mid, y + 50, { align: 'center' });
+  centred(`Project: ${filled(info.projectName) || 'Project Name'}`, 20, 25);
   setReportFont(doc, 'normal');
   doc.setFontSize(13);
   // A building left unset has no line: its field's placeholder is no building's name.
   const building = filled(info.buildingName);
-  if (building !== '') doc.text(`Building: ${building}`, mid, y + 75, { align: 'center' });
+  if (building !== '') centred(`Building: ${building}`, 18, 20);
   if (filled(info.location) !== '') {
     doc.setFontSize(12);
-    doc.text(`Location: ${filled(info.location)}`, mid, y + (building !== '' ? 95 : 75), { align: 'center' });
+    centred(`Location: ${filled(info.location)}`, 16, 0);
   }
 
   const boxWidth = W - 2 * m;

@@ -198,16 +198,24 @@ async function drawCover(c: ReportContext): Promise<void> {
   doc.setLineWidth(2);
   const rule = Math.min(230, W / 2 - MARGIN);
   doc.line(W / 2 - rule, titleY + 15, W / 2 + rule, titleY + 15);
+  // The project, building and location lines each wrap between the margins (a long project name
+  // ran off the page), the lines below moving down with them.
+  let at = titleY + 50;
+  const centred = (text: string, pitch: number, gap: number) => {
+    const lines = wrapTextLines(doc, text, W - 2 * MARGIN);
+    lines.forEach((line, i) => doc.text(line, W / 2, at + i * pitch, { align: 'center' }));
+    at += pitch * (lines.length - 1) + gap;
+  };
   doc.setFontSize(16);
-  doc.text(`Project: ${textOr(info.projectName, 'Project Name')}`, W / 2, titleY + 50, { align: 'center' });
+  centred(`Project: ${textOr(info.projectName, 'Project Name')}`, 20, 25);
   setReportFont(doc, 'normal');
   doc.setFontSize(13);
   // A building left unset has no line: its field's placeholder is no building's name.
   const building = textOr(info.buildingName, '');
-  if (building !== '') doc.text(`Building: ${building}`, W / 2, titleY + 75, { align: 'center' });
+  if (building !== '') centred(`Building: ${building}`, 18, 20);
   if (typeof info.location === 'string' && info.location.trim() !== '') {
     doc.setFontSize(12);
-    doc.text(`Location: ${info.location}`, W / 2, titleY + (building !== '' ? 95 : 75), { align: 'center' });
+    centred(`Location: ${info.location}`, 16, 0);
   }
 
   // The per-capita tables by name, never their ids.
