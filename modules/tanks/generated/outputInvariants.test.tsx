@@ -249,4 +249,50 @@ describe('generated water supply tank projects: the summary page and the PDF', (
       { name: 'water supply tank fire step figures', runs: READER_RUNS, projectOf: tanksProjectFile },
     );
   }, 240_000);
+
+  it("the details step's result lines of a potable, pressure or irrigation tank are rows of the evaluation", async () => {
+    const SHOWN: Record<string, string> = {
+      'potable-atmospheric': '[data-vt-ws-tanks-result-rows] > div',
+      'pressure-tank': '[data-vt-ws-tanks-result-rows] > div',
+      'irrigation-tank': '[data-vt-ws-tanks-irrigation-results] > div',
+    };
+    const shownSystem = (p: TanksProject) =>
+      (p.systemStructure.systems as WaterTankSystem[]).find((s) => SHOWN[String(s.tankType)] !== undefined);
+    await checkGeneratedAsync(
+      tanksProjects.filter((p) => shownSystem(p) !== undefined),
+      async (p) => {
+        const system = shownSystem(p)!;
+        const id = String(system.id);
+        const systems = p.systemStructure.systems as WaterTankSystem[];
+        const drafts: WaterTankSystemDetails[] = [];
+        render(
+          <ThemeContextProvider>
+            <WaterTankDetailsStep
+              systems={systems}
+              unitsSystem={p.units}
+              currentProject={p.project}
+              initialData={{ ...p.systemDetails, activeSystemId: id }}
+              onNext={() => undefined}
+              onBack={() => undefined}
+              onSystemsChange={() => undefined}
+              onDraftChange={(d) => drafts.push(d)}
+            />
+          </ThemeContextProvider>,
+        );
+        await act(async () => {});
+        const lines = [...document.querySelectorAll(SHOWN[String(system.tankType)])]
+          .map((d) => d.textContent ?? '')
+          .filter((t) => t.includes(': '));
+        const handed = drafts.at(-1) ?? normalizeWaterTankDetails(systems, { ...p.systemDetails, activeSystemId: id });
+        cleanup();
+        const evaluated = evaluateTanks({ systemStructure: p.systemStructure, systemDetails: handed }).calculation.systems.find(
+          (s) => s.id === id,
+        )!;
+        const rows = (evaluated.rows ?? []).map((r) => `${r.label}: ${r.value}`);
+        expect(lines.length > 0, `${system.name} shows its results on the step exactly where it sizes`).toBe(rows.length > 0);
+        for (const line of lines) expect(rows, `${system.name}'s step line "${line}" is a row of the evaluation`).toContain(line);
+      },
+      { name: 'water supply tank step result lines', runs: READER_RUNS, projectOf: tanksProjectFile },
+    );
+  }, 240_000);
 });
