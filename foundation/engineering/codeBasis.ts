@@ -95,6 +95,14 @@ export type DraftCalculationEnvelope<T = unknown> = Omit<CalculationEnvelope<T>,
   inputs: { required: string[]; provided: Record<string, unknown>; missing?: string[] };
   complianceStatus?: ComplianceStatus;
   findings?: readonly Finding[];
+  /**
+   * Findings of the module's own that its `warnings` print too, as their last texts, in this
+   * order: each counted once, as its finding, and the warnings before them compared with
+   * `findings` alone (a module whose errors are also listed among thousands of warnings, each
+   * text made once for both). Where the warnings do not end with their texts, or later warnings
+   * follow, they are taken as `findings` after the others.
+   */
+  printedFindings?: readonly Finding[];
   verdictWords?: Partial<Record<VerdictStatus, string>>;
   /** The module's name of a missing input, as its screens label it. */
   inputLabel?: (key: string) => string;
@@ -326,17 +334,28 @@ function outstandingCheckIds(profileRow: CodeBasisProfile, checks: readonly Calc
 
 /** Settles an envelope's missing inputs, status and compliance against the code-basis profiles. */
 export function finalizeCalculationEnvelope<T>(draft: DraftCalculationEnvelope<T>): CalculationEnvelope<T> {
-  const { findings, verdictWords, inputLabel, laterWarnings, settledVerdict, ...envelope } = draft;
-  return finalizeEnvelope(envelope, { findings, verdictWords, inputLabel, laterWarnings, settledVerdict });
+  const { findings, printedFindings, verdictWords, inputLabel, laterWarnings, settledVerdict, ...envelope } = draft;
+  return finalizeEnvelope(envelope, { findings, printedFindings, verdictWords, inputLabel, laterWarnings, settledVerdict });
 }
 
 /** The parts of a draft that make its verdict, which the envelope does not keep. */
-type VerdictParts = Pick<DraftCalculationEnvelope, 'findings' | 'verdictWords' | 'inputLabel' | 'laterWarnings' | 'settledVerdict'>;
+type VerdictParts = Pick<
+  DraftCalculationEnvelope,
+  'findings' | 'printedFindings' | 'verdictWords' | 'inputLabel' | 'laterWarnings' | 'settledVerdict'
+>;
+
+/** Whether the warnings end with the findings' texts, in their order. */
+function endsWithTexts(warnings: readonly string[], findings: readonly Finding[]): boolean {
+  const from = warnings.length - findings.length;
+  if (from < 0) return false;
+  for (let i = 0; i < findings.length; i++) if (warnings[from + i] !== findings[i].message) return false;
+  return true;
+}
 
 /** finalizeCalculationEnvelope of the envelope's own parts and its verdict's, handed apart. */
 function finalizeEnvelope<T>(
   envelope: Omit<DraftCalculationEnvelope<T>, keyof VerdictParts>,
-  { findings, verdictWords, inputLabel, laterWarnings, settledVerdict }: VerdictParts,
+  { findings: ownFindings, printedFindings, verdictWords, inputLabel, laterWarnings, settledVerdict }: VerdictParts,
   /** The draft holds the envelope's own fields and no others (the input validation's). */
   written = false,
 ): CalculationEnvelope<T> {
@@ -401,6 +420,13 @@ function finalizeEnvelope<T>(
 
   // Later warnings are made at once when the module's own findings must be compared with them.
   const later = laterWarnings && laterWarnings.count > 0 ? laterWarnings : undefined;
+  // Findings the warnings print last are held so only where they do, and no later warnings follow.
+  let findings = ownFindings;
+  let printed: readonly Finding[] | undefined;
+  if (printedFindings !== undefined && printedFindings.length > 0) {
+    if (later === undefined && endsWithTexts(envelope.warnings, printedFindings)) printed = printedFindings;
+    else findings = [...(ownFindings ?? []), ...printedFindings];
+  }
   const deferred = later !== undefined && (findings ?? []).length === 0;
   let warnings = envelope.warnings;
   if (later && !deferred) warnings = [...warnings, ...later.list()];
@@ -409,7 +435,7 @@ function finalizeEnvelope<T>(
   const verdict =
     settledVerdict ??
     settleEnvelopeParts(
-      { missing, checks: envelope.checks, warnings, findings, inputLabel },
+      { missing, checks: envelope.checks, warnings, findings, printed, inputLabel },
       status,
       verdictWords,
       deferred ? { count: later.count, list: () => allWarnings().slice(envelope.warnings.length) } : undefined,

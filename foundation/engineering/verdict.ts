@@ -420,6 +420,8 @@ function withListedFindings(
   envelopeStatus?: EnvelopeStatus,
   words?: Partial<Record<VerdictStatus, string>>,
   later?: LaterWarnings,
+  /** The errors, already made (`errors` is then never called). */
+  errorsListed: readonly Finding[] | null = null,
 ): Verdict {
   // The fields in the order of every verdict's: status, word, findings, counts.
   const verdict = { status, word } as Verdict;
@@ -431,7 +433,7 @@ function withListedFindings(
     errors,
     issues,
     listed: null,
-    errorsListed: null,
+    errorsListed,
     issuesListed: null,
     parts,
     envelopeStatus,
@@ -531,6 +533,7 @@ export function settleEnvelopeParts(
   if (
     later === undefined &&
     (parts.findings === undefined || parts.findings.length === 0) &&
+    (parts.printed === undefined || parts.printed.length === 0) &&
     (parts.missing === undefined || parts.missing.length === 0) &&
     (parts.warnings === undefined || parts.warnings.length === 0) &&
     status !== 'invalid' &&
@@ -549,31 +552,51 @@ function settleListedParts(
   words: Partial<Record<VerdictStatus, string>> | undefined,
   later: { count: number; list: () => readonly string[] } | undefined,
 ): Verdict {
-  if (later && (parts.findings ?? []).length > 0) {
-    return settleEnvelopeParts({ ...parts, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
+  if (later && ((parts.findings ?? []).length > 0 || (parts.printed ?? []).length > 0)) {
+    const all = { ...parts, findings: ownFindings(parts), printed: undefined };
+    return settleEnvelopeParts({ ...all, warnings: [...(parts.warnings ?? []), ...later.list()] }, status, words);
   }
-  const own = parts.findings ?? [];
+  const own = ownFindings(parts);
   // A few parts are listed at once: making them costs less than deferring them.
   if (!later && own.length + (parts.missing?.length ?? 0) + (parts.checks?.length ?? 0) + (parts.warnings?.length ?? 0) <= FEW_PARTS)
     return settleFresh({ findings: envelopeFindings(parts), status, words });
   const counts: VerdictCounts = own.length === 0 ? new CountsRecord(0, 0, 0) : countsOf(own);
   const printed = own.length === 0 ? NO_PRINTED_TEXTS : new PrintedTexts(own);
   const label = parts.inputLabel ?? inputName;
-  // With no text of its own to meet, each missing input is counted without its text being made.
+  // With texts of its own to meet, each missing input's and failed check's text is made and met
+  // here, so the errors (a few, which outputs list where they list none of the warnings) are made
+  // with them, as envelopeErrors makes them: made later, each text was made and met again. With
+  // none, each missing input is counted without its text being made, and the errors made when read.
+  const errors: Finding[] | null = printed.any ? [] : null;
+  if (errors !== null) for (let i = 0; i < own.length; i++) if (own[i].severity === 'error') errors.push(own[i]);
   const missing = parts.missing ?? [];
-  if (!printed.any) counts.error += missing.length;
-  else for (const key of missing) if (!printed.seen(missingInputMessage(label, key))) counts.error++;
+  if (errors === null) counts.error += missing.length;
+  else
+    for (const key of missing) {
+      const message = missingInputMessage(label, key);
+      if (printed.seen(message)) continue;
+      counts.error++;
+      errors.push(finding('missing-input', message, { field: key }));
+    }
   const checks = parts.checks ?? NO_CHECKS;
   for (let i = 0; i < checks.length; i++) {
     const check = checks[i];
-    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) counts.error++;
+    if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message)) {
+      counts.error++;
+      if (errors !== null) errors.push(finding('code-minimum', check.message));
+    }
   }
   const warnings = parts.warnings ?? [];
-  counts.warning += warnings.length + (later ? later.count : 0);
+  const end = warningsEnd(parts);
+  counts.warning += end + (later ? later.count : 0);
   // A warning an own finding prints is not counted again (a warning printed twice is read twice).
-  if (printed.any) counts.warning -= printed.seenIn(warnings);
+  const met = metBy(parts, printed);
+  if (met.any) counts.warning -= met.seenIn(warnings, end);
   // The findings the rule adds where a status says more than the findings do.
-  if ((status === 'invalid' || status === 'error') && counts.error === 0) counts.error++;
+  if ((status === 'invalid' || status === 'error') && counts.error === 0) {
+    counts.error++;
+    if (errors !== null) errors.push(finding('invalid', INVALID_MESSAGE));
+  }
   if (status === 'unsupported' && counts.error + counts.warning === 0) counts.warning++;
   const settled = statusOfCounts(counts, status);
   return withListedFindings(
@@ -587,6 +610,7 @@ function settleListedParts(
     status,
     words,
     later,
+    errors,
   );
 }
 
@@ -696,15 +720,15 @@ class PrintedTexts {
   }
 
   /** How many of the texts are seen (a text held twice counts twice). */
-  seenIn(list: readonly string[]): number {
+  seenIn(list: readonly string[], end = list.length): number {
     let n = 0;
     if (this.lengthBits === null) {
       const few = this.few;
-      for (let i = 0; i < list.length; i++) {
+      for (let i = 0; i < end; i++) {
         const text = list[i];
         if ((few & (1 << (text.length & 31))) !== 0 && this.scan(text)) n++;
       }
-    } else for (let i = 0; i < list.length; i++) if (this.seen(list[i])) n++;
+    } else for (let i = 0; i < end; i++) if (this.seen(list[i])) n++;
     return n;
   }
 
@@ -761,6 +785,26 @@ function inputName(key: string): string {
     .toLowerCase();
 }
 
+type EnvelopePartsOf = Parameters<typeof envelopeFindings>[0];
+
+/** An envelope's own findings: the module's, then those its warnings print last. */
+function ownFindings(parts: EnvelopePartsOf): readonly Finding[] {
+  const own = parts.findings ?? [];
+  const printed = parts.printed;
+  if (printed === undefined || printed.length === 0) return own;
+  return own.length === 0 ? printed : [...own, ...printed];
+}
+
+/** Where the warnings an own finding may print end: before the texts of the findings they print last. */
+const warningsEnd = (parts: EnvelopePartsOf): number => (parts.warnings?.length ?? 0) - (parts.printed?.length ?? 0);
+
+/** The texts the warnings before those are met against: the module's findings but those printed last. */
+function metBy(parts: EnvelopePartsOf, all: PrintedTexts): PrintedTexts {
+  if (parts.printed === undefined || parts.printed.length === 0) return all;
+  const own = parts.findings ?? [];
+  return own.length === 0 ? NO_PRINTED_TEXTS : new PrintedTexts(own);
+}
+
 /**
  * The findings an envelope's own parts carry: each missing input, each required check that
  * failed, and each warning text no finding of the module already prints.
@@ -770,11 +814,17 @@ export function envelopeFindings(parts: {
   checks?: readonly CalculationCheck[];
   warnings?: readonly string[];
   findings?: readonly Finding[];
+  /**
+   * Findings of the module's own whose texts are the last of `warnings`, in this order (the
+   * module made each text once for both): each is counted once, as its finding, and the warnings
+   * before them are compared with `findings` alone. Listed after `findings`.
+   */
+  printed?: readonly Finding[];
   /** The module's name of an input key, as its screens label it. */
   inputLabel?: (key: string) => string;
 }): Finding[] {
   const label = parts.inputLabel ?? inputName;
-  const own = parts.findings ?? [];
+  const own = ownFindings(parts);
   const out: Finding[] = [...own];
   const printed = new PrintedTexts(own);
   // A text the module's findings already print is not counted again; the envelope's own
@@ -788,8 +838,10 @@ export function envelopeFindings(parts: {
       out.push(finding('code-minimum', check.message));
   }
   const warnings = parts.warnings ?? [];
-  const checked = printed.any;
-  for (const text of warnings) if (!checked || !printed.seen(text)) out.push(new BareFinding('advice', 'warning', text));
+  const met = metBy(parts, printed);
+  const checked = met.any;
+  for (let i = 0, end = warningsEnd(parts); i < end; i++)
+    if (!checked || !met.seen(warnings[i])) out.push(new BareFinding('advice', 'warning', warnings[i]));
   return out;
 }
 
@@ -803,7 +855,7 @@ export function settleEnvelopeFindings(
   words?: Partial<Record<VerdictStatus, string>>,
 ): Verdict {
   const label = parts.inputLabel ?? inputName;
-  const own = parts.findings ?? [];
+  const own = ownFindings(parts);
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
   const notes: Finding[] = [];
@@ -821,8 +873,11 @@ export function settleEnvelopeFindings(
   for (const check of parts.checks ?? [])
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
       errors.push(finding('code-minimum', check.message));
-  const checked = printed.any;
-  for (const text of parts.warnings ?? []) if (!checked || !printed.seen(text)) warnings.push(new BareFinding('advice', 'warning', text));
+  const met = metBy(parts, printed);
+  const checked = met.any;
+  const texts = parts.warnings ?? [];
+  for (let i = 0, end = warningsEnd(parts); i < end; i++)
+    if (!checked || !met.seen(texts[i])) warnings.push(new BareFinding('advice', 'warning', texts[i]));
   const special = status === 'invalid' || status === 'error' || status === 'unsupported';
   // A status that says the figures cannot be relied on always has a finding to say why.
   if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
@@ -852,7 +907,7 @@ export function settleEnvelopeFindings(
  */
 function envelopeErrors(parts: Parameters<typeof envelopeFindings>[0], status: EnvelopeStatus | undefined): Finding[] {
   const label = parts.inputLabel ?? inputName;
-  const own = parts.findings ?? [];
+  const own = ownFindings(parts);
   const out: Finding[] = [];
   for (let i = 0; i < own.length; i++) if (own[i].severity === 'error') out.push(own[i]);
   const printed = new PrintedTexts(own);

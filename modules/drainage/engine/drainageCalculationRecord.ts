@@ -467,9 +467,11 @@ export function buildDrainageCalculationRecord(input: DrainageRecordInput): Drai
     calculation,
     assumptions: [],
     warnings: [...input.attention.warnings, ...issues],
-    // The attention list's errors are the verdict's errors (the warning texts stay as they print).
-    // A value outside its range is its own finding (the clamped ones print as warnings already).
-    findings: ranged.length === 0 ? issues.map((e) => finding('invalid', e)) : [...ranged, ...issues.map((e) => finding('invalid', e))],
+    // The attention list's errors are the verdict's errors, printed as the last warnings too (the
+    // warning texts stay as they print). A value outside its range is its own finding (the clamped
+    // ones print as warnings already).
+    findings: ranged,
+    printedFindings: issues.map((e) => finding('invalid', e)),
     inputLabel: missingInputLabel,
   });
 }
