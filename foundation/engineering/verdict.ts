@@ -1026,6 +1026,80 @@ export function combineVerdicts(
   return withListedFindings(final, word, counts, list, errors, issues);
 }
 
+type CombineOptions = Parameters<typeof combineVerdicts>[1];
+
+/** combineVerdicts of parts handed over one at a time, each as it is settled. */
+export interface VerdictGathering {
+  /** Adds a part: its status, counts and findings are read now. */
+  add(part: VerdictPart): void;
+  /** The verdict of the parts added, in the order added: combineVerdicts of them, record for record. */
+  settle(options?: CombineOptions): Verdict;
+}
+
+/**
+ * combineVerdicts of parts gathered as each is settled, for an evaluation that settles many parts
+ * among much other work (50 pump systems): a part whose findings name it already has its
+ * findings gathered when added, while they are at hand, where combining them at the end read every
+ * part's verdict again after the work between had moved them out of the cache (most of what the
+ * combined verdict cost). Any other part (findings to be named, or listed when first read) is
+ * combined at the end, as combineVerdicts does.
+ */
+export function gatherVerdicts(): VerdictGathering {
+  return new GatheredParts();
+}
+
+class GatheredParts implements VerdictGathering {
+  private readonly parts: VerdictPart[] = [];
+  private readonly errors: Finding[] = [];
+  private readonly warnings: Finding[] = [];
+  private readonly notes: Finding[] = [];
+  private status: VerdictStatus = 'ready';
+  /** Whether every part added so far had its findings gathered. */
+  private gathered = true;
+
+  add(part: VerdictPart): void {
+    this.parts.push(part);
+    if (!this.gathered) return;
+    const v = part.verdict;
+    if (part.named !== true || (v as Listed)[LISTING] !== undefined) {
+      this.gathered = false;
+      return;
+    }
+    this.status = worse(this.status, v.status);
+    const c = v.counts;
+    if (c.error + c.warning + c.note === 0) return;
+    // The part's findings are in the rule's order and its counts are theirs.
+    const found = v.findings;
+    let i = 0;
+    for (const end = c.error; i < end; i++) this.errors.push(found[i]);
+    for (const end = c.error + c.warning; i < end; i++) this.warnings.push(found[i]);
+    for (const end = i + c.note; i < end; i++) this.notes.push(found[i]);
+  }
+
+  settle(options: CombineOptions = {}): Verdict {
+    if (!this.gathered || this.parts.length === 0) return combineVerdicts(this.parts, options);
+    const own = options.findings ?? [];
+    const counts: VerdictCounts = new CountsRecord(this.errors.length, this.warnings.length, this.notes.length);
+    for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
+    const final = worse(statusOfCounts(counts), this.status);
+    // The own findings first in each severity, then the parts', as combineVerdicts lists them.
+    const out = new Array<Finding>(counts.error + counts.warning + counts.note);
+    let error = 0;
+    let warning = counts.error;
+    let note = warning + counts.warning;
+    for (let i = 0; i < own.length; i++) {
+      const f = own[i];
+      if (f.severity === 'error') out[error++] = f;
+      else if (f.severity === 'warning') out[warning++] = f;
+      else out[note++] = f;
+    }
+    for (let i = 0; i < this.errors.length; i++) out[error++] = this.errors[i];
+    for (let i = 0; i < this.warnings.length; i++) out[warning++] = this.warnings[i];
+    for (let i = 0; i < this.notes.length; i++) out[note++] = this.notes[i];
+    return new VerdictRecord(final, options.words?.[final] ?? VERDICT_WORDS[final], out, counts);
+  }
+}
+
 /** Whether every part's findings name it already. */
 function allNamed(parts: readonly VerdictPart[]): boolean {
   for (let i = 0; i < parts.length; i++) if (parts[i].named !== true) return false;

@@ -16,9 +16,9 @@ import { applyRanges } from '../../../foundation/engineering/plausibleRange';
 import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructure, type PumpValidationIssue } from './validation';
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import {
-  combineVerdicts,
   fieldFinding,
   finding,
+  gatherVerdicts,
   partFinding,
   settlePartFindings,
   type Finding,
@@ -338,8 +338,11 @@ export function evaluatePumps(
         ...validatePumpSystemEntry(systemDetails, system, index, structure, workspaceFloors),
       ])
     : [];
-  const systems = list.map((system, index) =>
-    evaluatePumpsSystem({
+  // The project's verdict gathers each system's findings as the system is settled (each made under
+  // its name: taken as they stand).
+  const gathered = gatherVerdicts();
+  const systems = list.map((system, index) => {
+    const evaluated = evaluatePumpsSystem({
       // The stored entry is validated as it stands; the calculation reads it in form.
       system: calculationEntryOf(system as PumpSystemEntry, code),
       structure,
@@ -349,8 +352,10 @@ export function evaluatePumps(
       cache,
       detailFindings: findings[index],
       index,
-    }),
-  );
+    });
+    gathered.add({ subject: pumpSystemName(evaluated.system, index), verdict: evaluated.verdict, named: true });
+    return evaluated;
+  });
   if (cache) {
     const listed = new Set(list.map((s) => String(s.id)));
     for (const id of [...cache.keys()]) if (!listed.has(id)) cache.delete(id);
@@ -395,11 +400,7 @@ export function evaluatePumps(
   const missing = systems.length === 0 ? ['systemStructure'] : ids.filter((_, i) => !isReady(systems[i].completenessState));
   // A set: a list's look-up for each of 100,000 systems made the evaluation quadratic.
   const missingIds = new Set(missing);
-  const verdict = combineVerdicts(
-    // Each system's findings were made under its name: listed as they stand.
-    systems.map((e, i) => ({ subject: pumpSystemName(e.system, i), verdict: e.verdict, named: true })),
-    { findings: structureVerdictFindings, none: 'No pump systems yet.' },
-  );
+  const verdict = gathered.settle({ findings: structureVerdictFindings, none: 'No pump systems yet.' });
   const envelope = createInputValidationEnvelope({
     scope: PUMPS_SCOPE,
     codeBasis: resolveLegacyCodeBasis(null),
