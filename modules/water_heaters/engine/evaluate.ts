@@ -212,7 +212,7 @@ function heaterVerdicts(
   if (issues.distinctIds && sharedCounts.size === 0 && byHeater === null) {
     const ends = issues.ends;
     const evaluation = ++adviceVerdictEvaluations;
-    return (i) => (ends[i] === ends[i + 1] ? NO_FINDINGS : sharedAdviceVerdict(own, ends[i], ends[i + 1], evaluation));
+    return (i) => (ends[i] === ends[i + 1] ? NO_FINDINGS : sharedAdviceVerdict(own, ends[i], ends[i + 1], evaluation, i));
   }
   const ownOf = verdictIssueLists(parts, issues);
   // The shared-area lines grouped by heater id, made once for every heater that reads its findings.
@@ -288,12 +288,33 @@ let nextAdviceVerdict = 0;
 /** The place of the one the latest heater held. */
 let lastAdviceVerdict = 0;
 let adviceVerdictEvaluations = 0;
+/**
+ * The place of the one each heater (by its place in the list) held last, plus one (0: none): the
+ * project is evaluated again at each change, its heaters' issues most often as they were, so a
+ * heater's own is tried first (a building whose heaters serve seven uses in turn otherwise tried
+ * the one of the heater before it, another use's, first).
+ */
+let heldByHeater = new Uint8Array(0);
 
 /** The verdict of `own[start]` up to `own[end]` (a heater's issues, each a warning): a recent one that reads the same, or one made. */
-function sharedAdviceVerdict(own: readonly SystemIssue[], start: number, end: number, evaluation: number): Verdict {
+function sharedAdviceVerdict(own: readonly SystemIssue[], start: number, end: number, evaluation: number, heater: number): Verdict {
+  if (heater >= heldByHeater.length) {
+    const more = new Uint8Array(Math.max(2 * heldByHeater.length, heater + 1, 64));
+    more.set(heldByHeater);
+    heldByHeater = more;
+  }
+  const verdict = recentAdviceVerdict(own, start, end, evaluation, heldByHeater[heater] - 1);
+  heldByHeater[heater] = lastAdviceVerdict + 1;
+  return verdict;
+}
+
+/** sharedAdviceVerdict's look-up: the one at `held` first (the heater's last, or -1), then the others. */
+function recentAdviceVerdict(own: readonly SystemIssue[], start: number, end: number, evaluation: number, held: number): Verdict {
   const recent = recentAdviceVerdicts;
   const n = recent.length;
-  // The one the heater before held first, then the one after it (heaters of one use in a run, or of a
+  if (held >= 0 && held < n && recentVerdictReadsAs(recent[held], own, start, end, evaluation))
+    return heldAdviceVerdict(recent[(lastAdviceVerdict = held)]);
+  // The one the heater before held, then the one after it (heaters of one use in a run, or of a
   // few uses in turn), then the others, the latest first.
   const last = lastAdviceVerdict;
   if (last < n && recentVerdictReadsAs(recent[last], own, start, end, evaluation)) return heldAdviceVerdict(recent[last]);
@@ -335,7 +356,8 @@ function recentVerdictReadsAs(
   const count = end - start;
   if (r.count !== count || !(r.shared || r.evaluation === evaluation)) return false;
   const first = own[start].issue;
-  if (r.length !== first.length || r.first !== first) return false;
+  // The one string is most often handed out again: told equal by identity, its letters unread.
+  if (r.first !== first && (r.length !== first.length || r.first !== first)) return false;
   return count === 1 || sameVerdictTexts(r.verdict.findings, own, start, count);
 }
 
