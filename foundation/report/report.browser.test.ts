@@ -82,6 +82,9 @@ describe('sample report in the host window', () => {
     // encoding: its line is text, figure and all (it was a picture no reader could read).
     expect(all).not.toMatch(/[\u0600-\u06FF]/);
     expect(all).toContain('Available pressure 18.4 psi — above the fixture minimum.');
+    // "≥", "−" and "→" are written in their plain form, a line poppler reads (drawn as a picture,
+    // the line was shown by pdftoppm and missing from pdftotext's text); page 4 holds no picture.
+    expect(all).toContain('Inlet air gap >= 101.6 mm; cut-in - 13.79 kPa -> Level 2');
     const images = pdf('pdfimages', '-list', target).trim().split('\n').slice(2);
     // cover title, client line and the contents logo
     expect(images.length).toBeGreaterThanOrEqual(3);
