@@ -361,9 +361,13 @@ function opaqueFill(fill: string): boolean {
 /** An opacity at or above this reads as opaque (the method note's box is drawn at 0.98). */
 const OPAQUE = 0.95;
 
-/** The box a label's rectangle paints over, when it is opaque and square to the sheet. */
+/**
+ * The box a label's rectangle paints over, when it is opaque and square to the sheet: the
+ * hot-water overlay's as the drawing's own (its branch sizes stood in the file with the pipes
+ * under them running through their texts).
+ */
 function labelMask(el: Element, ctx: Context, order: number): MaskBox | null {
-  if (ctx.inOverlay || decidingClass(el, ctx) !== 'label') return null;
+  if (decidingClass(el, ctx) !== 'label') return null;
   if (!opaqueFill(ctx.fill) || ctx.opacity < OPAQUE) return null;
   const fillOpacity = el.getAttribute('fill-opacity');
   if (fillOpacity !== null && readNumber(fillOpacity, 1) < OPAQUE) return null;

@@ -93,6 +93,15 @@ describe('a pipe under an opaque label box', () => {
         [300, 400],
       ],
     ],
+    [
+      "a hot-water overlay's branch size over the pipe",
+      PIPE + `<g id="hot-water-overlay"><g id="hot-water-branches"><g class="label">${label(WHITE)}</g></g></g>`,
+      [
+        [100, 200],
+        [300, 400],
+      ],
+    ],
+    ['a pipe drawn over the hot-water overlay', `<g id="hot-water-overlay"><g class="label">${label(WHITE)}</g></g>` + PIPE, [[100, 400]]],
   ];
   for (const [release, write] of WRITERS) {
     it.each(cases)(`${release}: %s`, (_name, body, expected) => {
@@ -143,6 +152,21 @@ describe('a pipe under an opaque label box', () => {
       const es = entitiesOf(write(svgOf(body), null));
       expect(polylines(es, 'PIPES').map((e) => [points(e).length, e.shape === true])).toEqual([[4, true]]);
       expect(polylines(es, 'FIXTURES').map((e) => [points(e).length, e.shape === true])).toEqual([[4, true]]);
+    });
+
+    it(`${release}: the hot-water overlay's riser under its own later branch size is broken there, on its own layer`, () => {
+      const body =
+        '<g id="hot-water-overlay"><g id="hot-water-risers"><line class="riser" x1="250" y1="100" x2="250" y2="300" stroke="#D32F2F" stroke-width="3"/></g>' +
+        `<g id="hot-water-branches"><g class="label">${label(WHITE)}</g></g></g>`;
+      const es = entitiesOf(write(svgOf(body), null));
+      const ys = es
+        .filter((e) => e.type === 'LINE' && e.layer === 'P-HWS')
+        .map((e) => [back(e.vertices[0].y), back(e.vertices[1].y)].sort((a, b) => a - b))
+        .sort((a, b) => a[0] - b[0]);
+      expect(ys).toEqual([
+        [100, 190],
+        [210, 300],
+      ]);
     });
 
     it(`${release}: a connection dot under a label is hidden with it; one beside the label is drawn`, () => {
