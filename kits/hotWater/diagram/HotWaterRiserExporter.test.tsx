@@ -23,7 +23,7 @@ import { cardPipeRowAt, riserSizeAt } from './drawnParts';
 import { HotWaterRiserRenderer } from './HotWaterRiserRenderer';
 import { buildHeaterRiserNetwork } from './HotWaterRiserModal';
 import { dxfTextClashes, dxfTextsOverHeaters } from '../engine/network/drawnClashes.testkit';
-import { smallHeaterTagAt } from '../engine/network/layout';
+import { CARD_HEIGHT, CARD_MIDDLE, cardRise, smallHeaterTagAt } from '../engine/network/layout';
 import { runWithEzdxf } from '../../../testing/readers.testkit';
 
 let dialog: ReturnType<typeof fakeSaveDialog> | undefined;
@@ -616,13 +616,14 @@ for e in doc.modelspace().query('TEXT[layer=="CARDS"]'):
       // Centred, a CAD font's character a text height wide, from its baseline up its height.
       const half = (t.text.length * t.textHeight) / 2;
       const [x, y] = [t.startPoint.x / mm, -t.startPoint.y / mm];
-      const card = cards.find((c) => Math.abs(y - (c.position.y - 55) - 13) < 0.01 || Math.abs(y - (c.position.y - 55) - 30) < 0.01);
+      const top = (c: (typeof cards)[number]) => c.position.y - CARD_MIDDLE;
+      const card = cards.find((c) => Math.abs(y - top(c) - 13) < 0.01 || Math.abs(y - top(c) - 30) < 0.01);
       const inFrame = cards.some(
         (c) =>
           x - half / mm >= c.position.x &&
           x + half / mm <= c.position.x + (c.width ?? 260) &&
-          y <= c.position.y + 55 &&
-          y - t.textHeight / mm >= c.position.y - 55,
+          y <= top(c) + CARD_HEIGHT + cardRise(c) &&
+          y - t.textHeight / mm >= top(c),
       );
       expect([card !== undefined, inFrame], t.text).toEqual([true, true]);
     }

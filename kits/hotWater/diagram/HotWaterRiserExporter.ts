@@ -3,7 +3,17 @@
 // pictures of the vector PDF and the DXF text writer are the riser exporter's, shared.
 import { applyPdfMetadata, pdfAuthor, pdfTitle, type PdfMetadata } from '../../../foundation/report/pdfMetadata';
 import type { HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
-import { cardWidening, GROUP_WIDTH, riserTopSegment, roomNameAt, smallHeaterTagAt, symbolOf } from '../engine/network/layout';
+import {
+  CARD_HEIGHT,
+  CARD_MIDDLE,
+  cardRise,
+  cardWidening,
+  GROUP_WIDTH,
+  riserTopSegment,
+  roomNameAt,
+  smallHeaterTagAt,
+  symbolOf,
+} from '../engine/network/layout';
 import { drawnTextWidth } from '../engine/network/textWidth';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
@@ -367,12 +377,13 @@ export class HotWaterRiserExporter {
     ];
     for (const { card, title, caption } of cards) {
       const { x, y: middle } = card.position ?? { x: 0, y: 0 };
-      const y = middle - 55;
+      const y = middle - CARD_MIDDLE;
       const w = GROUP_WIDTH + cardWidening(card);
+      const h = CARD_HEIGHT + cardRise(card);
       doc.line('CARDS', x, y, x + w, y);
-      doc.line('CARDS', x + w, y, x + w, y + 110);
-      doc.line('CARDS', x + w, y + 110, x, y + 110);
-      doc.line('CARDS', x, y + 110, x, y);
+      doc.line('CARDS', x + w, y, x + w, y + h);
+      doc.line('CARDS', x + w, y + h, x, y + h);
+      doc.line('CARDS', x, y + h, x, y);
       doc.line('CARDS', x, y + 20, x + w, y + 20);
       const name = String(title ?? '');
       text('CARDS', x + w / 2, y + 13, name, fitTextHeight(name, TEXT_HEIGHT, drawnTextWidth(name, 11, true)), 'middle');

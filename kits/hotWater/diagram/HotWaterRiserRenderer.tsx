@@ -22,6 +22,10 @@ import {
 } from './drawnParts';
 import type { HotWaterEquipmentNode, HotWaterNetwork, HotWaterPipeSize, Point } from '../engine/network/types';
 import {
+  CARD_HEIGHT,
+  CARD_MIDDLE,
+  cardBranchRoom,
+  cardRise,
   cardWidening,
   CW_TAG_SIZE,
   riserTopSegment,
@@ -98,7 +102,6 @@ const S = HW_SERVICES;
 const CW_SOURCE = '__cw_source__';
 const LOCAL_OUTLET = '__local_outlet__';
 const GROUP_WIDTH = 260;
-const GROUP_HEIGHT = 110;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const list = <T,>(v: readonly T[] | undefined | null): readonly T[] => (Array.isArray(v) ? v : []);
@@ -311,6 +314,7 @@ interface GroupBoxFrameProps {
   x: number;
   y: number;
   width: number;
+  height: number;
   accent: string;
   title: ReactNode;
   subtitle: string;
@@ -324,10 +328,10 @@ interface GroupBoxFrameProps {
  * The feeds of the heaters standing on the floor's line pass a card level between its texts (see
  * OWN_FEED_RISE): the title's descenders end 15.3 under the top, the caption stands from 24.3 to 30.
  */
-function GroupBoxFrame({ x, y, width, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
+function GroupBoxFrame({ x, y, width, height, accent, title, subtitle, subtitleY, subtitleSize }: GroupBoxFrameProps) {
   return (
     <>
-      <rect x={r4(x)} y={r4(y)} width={r4(width)} height={GROUP_HEIGHT} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
+      <rect x={r4(x)} y={r4(y)} width={r4(width)} height={r4(height)} rx={6} fill={K.lightBlue} stroke={accent} strokeWidth={1.5} />
       <rect x={r4(x)} y={r4(y)} width={r4(width)} height={20} rx={6} fill={accent} opacity={0.12} />
       <ViewText x={r4(x + width / 2)} y={r4(y + 13)} textAnchor="middle" fontFamily={FONT} fontSize={11} fontWeight="bold" fill={K.text}>
         {title}
@@ -650,7 +654,10 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
           {list(network.floorAreaGroups).map((g) => {
             // A card widened for its heaters keeps its divider and figures at its right.
             const gx = g.position.x + cardWidening(g);
-            const gy = g.position.y - 55;
+            const gy = g.position.y - CARD_MIDDLE;
+            // A card grown upward keeps its rows under the middle line over its lanes, and its
+            // lanes (to its divider's end) over the floor's line.
+            const low = gy + cardBranchRoom(g);
             if (!near(cardBounds(g, placed.get(g.id)))) return null;
             const expanded = detailed && expandedGroupIds?.has(g.id) === true;
             const branch = branchSizeOf.get(g.id);
@@ -667,6 +674,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   x={g.position.x}
                   y={gy}
                   width={GROUP_WIDTH + cardWidening(g)}
+                  height={CARD_HEIGHT + cardRise(g)}
                   accent={K.wetAreaGreen}
                   title={g.groupName}
                   subtitle="Wet Area"
@@ -678,7 +686,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   x1={r4(gx + 83.2)}
                   y1={r4(gy + 34)}
                   x2={r4(gx + 83.2)}
-                  y2={r4(gy + 106)}
+                  y2={r4(gy + cardRise(g) + 106)}
                   stroke={K.tertiary}
                   strokeWidth={0.5}
                   strokeDasharray="2,2"
@@ -703,22 +711,22 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   fontWeight: 'bold',
                   fill: K.text,
                 })}
-                {demandRow('flow', gx, gy + 72, 'HW Flow', demand.flow, {
+                {demandRow('flow', gx, low + 72, 'HW Flow', demand.flow, {
                   fontSize: 9,
                   fontWeight: 600,
                   fill: K.secondary,
                 })}
-                {demandRow('pipe', gx, gy + 88, 'HW Pipe', demand.pipe, {
+                {demandRow('pipe', gx, low + 88, 'HW Pipe', demand.pipe, {
                   fontSize: 8.5,
                   fontWeight: 'bold',
                   fill: branch?.outOfLimits ? K.outOfLimits : K.equipmentOrange,
                 })}
                 {a.showValidation && branch && judged(branch.pipeSize) && (
-                  <circle cx={r4(gx + 254.5)} cy={r4(gy + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />
+                  <circle cx={r4(gx + 254.5)} cy={r4(low + 85)} r={3.5} fill={limitColour(branch.pipeSize)} />
                 )}
                 {text(g.odid) !== '' && (
                   // Over the lanes its small heaters' pipes take under the card's rows (102 to 108).
-                  <ViewText x={r4(gx + 93.6)} y={r4(gy + 98)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
+                  <ViewText x={r4(gx + 93.6)} y={r4(low + 98)} fontFamily={FONT} fontSize={6.5} fill={K.tertiary}>
                     {g.odid}
                   </ViewText>
                 )}
@@ -743,7 +751,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
         <g id="hw-location-boxes">
           {list(network.installationLocationBoxes).map((b) => {
             const bx = b.position.x;
-            const by = b.position.y - 55;
+            const by = b.position.y - CARD_MIDDLE;
             if (!near(cardBounds(b, placed.get(b.id)))) return null;
             return (
               <g key={b.id} data-location-box={b.id}>
@@ -751,6 +759,7 @@ export function HotWaterRiserRenderer(props: HotWaterRiserRendererProps) {
                   x={bx}
                   y={by}
                   width={GROUP_WIDTH + cardWidening(b)}
+                  height={CARD_HEIGHT + cardRise(b)}
                   accent={K.equipmentOrange}
                   title={b.label}
                   subtitle="Inst. Location"

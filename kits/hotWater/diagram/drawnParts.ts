@@ -12,7 +12,7 @@ import type {
   HotWaterRiser,
   InstallationLocationBox,
 } from '../engine/network/types';
-import { cardWidening, RETURN_TAG_SHIFT, riserTopSegment } from '../engine/network/layout';
+import { CARD_MIDDLE, cardBranchRoom, cardRise, cardWidening, RETURN_TAG_SHIFT, riserTopSegment } from '../engine/network/layout';
 
 const boxOf = (minX: number, minY: number, maxX: number, maxY: number): DrawingBox | null =>
   [minX, minY, maxX, maxY].every(isFiniteNumber) ? { minX, minY, maxX, maxY } : null;
@@ -25,7 +25,7 @@ export function floorBounds(yPosition: number, network: HotWaterNetwork): Drawin
 
 /**
  * A wet-area group's or an installation location's card (260 × 110, wider for many heaters,
- * above its position less 55), the heaters placed in it, and for a group the area names listed to its right.
+ * higher for many branches, its top 55 over its position), the heaters placed in it, and for a group the area names listed to its right.
  */
 export function cardBounds(
   card: FloorAreaGroup | InstallationLocationBox,
@@ -37,7 +37,7 @@ export function cardBounds(
   let minX = p.x - 20;
   let minY = p.y - 75;
   let maxX = p.x + 268 + 400 + cardWidening(card);
-  let maxY = p.y - 55 + Math.max(130, 14 + 14 * names + 20);
+  let maxY = p.y - CARD_MIDDLE + Math.max(130 + cardRise(card), 14 + 14 * names + 20);
   for (const node of placed) {
     const at = node.position;
     if (!at || !isFiniteNumber(at.x) || !isFiniteNumber(at.y)) continue;
@@ -149,6 +149,6 @@ export function riserSizeAt(r: Pick<HotWaterRiser, 'x' | 'type' | 'segments'>): 
  * written there: at a branch's middle a short branch's size stood over the card's "HWSFU" row
  * and the riser running through the card, and a long one's over the risers it passes.
  */
-export function cardPipeRowAt(card: Pick<FloorAreaGroup, 'position' | 'width'>): TextPlace {
-  return { x: card.position.x + cardWidening(card) + 249.6, y: card.position.y + 33, anchor: 'end' };
+export function cardPipeRowAt(card: Pick<FloorAreaGroup, 'position' | 'width' | 'height' | 'laneRoom'>): TextPlace {
+  return { x: card.position.x + cardWidening(card) + 249.6, y: card.position.y + cardBranchRoom(card) + 33, anchor: 'end' };
 }

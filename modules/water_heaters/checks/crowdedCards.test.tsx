@@ -6,6 +6,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rec } from '../../../foundation/storedRecords';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
+import { MIN_FLOOR_PITCH } from '../../../kits/hotWater/engine/network/layout';
+import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
+import { unitsToMm } from '../../../foundation/drawing/export/dxfDocument';
 import {
   drawnPipeOverlaps,
   drawnTextClashes,
@@ -53,6 +56,92 @@ describe('crowded cards of generated buildings', () => {
       (id) => net.connections.find((c) => c.id === `conn-hw-riser-riser-supply-${id}`)!.path.at(-2)!.y,
     );
     expect(new Set(feedHeights).size).toBeGreaterThan(1);
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+  });
+  // Four risers each branching to both cards of the ground floor (generated seed 20270101 of the
+  // twelve-floor check, shrunk): a card's gap held three branch heights, so the fourth riser's
+  // branches fell back onto the first riser's line and two branches to two cards ran as one pipe.
+  it('four risers branching to two cards of one floor: each riser at a height of its own, inside every card it passes', () => {
+    const { net, svg, dxf } = drawn('four-risers-branching-to-two-cards.json');
+    const ground = net.branches.filter((b) => b.floorId === 'F1');
+    const risers = [...new Set(ground.map((b) => b.riserId))];
+    expect(risers).toHaveLength(4);
+    const heightOf = new Map(risers.map((r) => [r, new Set(ground.filter((b) => b.riserId === r).map((b) => b.y1))]));
+    for (const hs of heightOf.values()) expect(hs.size).toBe(1);
+    expect(new Set([...heightOf.values()].map((hs) => [...hs][0])).size).toBe(4);
+    // Each branch runs inside the frame of the card it feeds as drawn, under its middle line
+    // (the "HWSFU" row's baseline stands 2.5 over it) and over its "HW Flow" row (from 44.5 over
+    // its bottom); the card grows upward, its bottom 30 over the floor's line as a usual card's,
+    // so the lanes under it keep their place.
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    const groundLine = net.floors.find((f) => f.floorId === 'F1')!.yPosition;
+    for (const g of net.floorAreaGroups.filter((c) => c.floorId === 'F1')) {
+      const frame = doc.querySelector(`[data-group-id="${g.id}"] rect`)!;
+      const top = Number(frame.getAttribute('y'));
+      const bottom = top + Number(frame.getAttribute('height'));
+      expect(bottom).toBeCloseTo(groundLine - 30, 6);
+      const into = ground.filter((x) => x.areaGroupId === g.id);
+      expect(into.length).toBeGreaterThan(0);
+      for (const b of into) {
+        expect(b.y1).toBeGreaterThanOrEqual(top + 55);
+        expect(b.y1).toBeLessThanOrEqual(bottom - 47);
+      }
+    }
+    // The DXF frames each card as drawn: its left edge from its top to its bottom.
+    type Line = { type: string; layer: string; vertices: { x: number; y: number }[] };
+    const unit = unitsToMm(1);
+    const edges = (parseDxf(dxf).entities as Line[])
+      .filter((e) => e.type === 'LINE' && e.layer === 'CARDS' && Math.abs(e.vertices[0].x - e.vertices[1].x) < 1e-6)
+      .map((e) =>
+        [e.vertices[0].x / unit, ...e.vertices.map((v) => -v.y / unit).sort((p, q) => p - q)].map((v) => Math.round(v * 100) / 100),
+      );
+    for (const g of net.floorAreaGroups.filter((c) => c.floorId === 'F1')) {
+      const frame = doc.querySelector(`[data-group-id="${g.id}"] rect`)!;
+      const top = Number(frame.getAttribute('y'));
+      expect(edges).toContainEqual([g.position.x, top, top + Number(frame.getAttribute('height'))].map((v) => Math.round(v * 100) / 100));
+    }
+    // The floor above keeps the room over the grown cards that a usual card has.
+    const above = net.floors.find((f) => f.floorId === 'F2')!.yPosition;
+    const cardTop = Math.min(...net.floorAreaGroups.filter((c) => c.floorId === 'F1').map((c) => c.position.y - 55));
+    expect(cardTop - above).toBeGreaterThanOrEqual(MIN_FLOOR_PITCH - 140);
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+  });
+  // Eight heaters in the first floor's card, each with its own riser and return (generated seed
+  // 20270101 of the twelve-floor check, shrunk): their fifteen level runs took the card's twelve
+  // lanes in turn and the thirteenth wrapped onto the first, a feed and another riser's return
+  // on one line.
+  it('a card whose pipes need more than its twelve lanes grows upward to hold them', () => {
+    const { net, svg, dxf } = drawn('eight-heaters-with-own-risers-in-one-card.json');
+    const card = net.floorAreaGroups.find((g) => net.equipment.filter((n) => n.placedInGroupId === g.id).length === 8)!;
+    const floor = net.floors.find((f) => f.floorId === card.floorId)!;
+    const inCard = net.equipment.filter((n) => n.placedInGroupId === card.id).map((n) => n.id);
+    // The level runs of the card's pipes that leave its rows: each on a lane of its own where two meet.
+    const lanes = net.connections
+      .filter((c) => inCard.some((id) => c.fromEquipmentId === id || c.toEquipmentId === id) && c.path.length === 5)
+      .map((c) => c.path[2].y);
+    expect(lanes.length).toBeGreaterThan(12);
+    expect(new Set(lanes).size).toBe(lanes.length);
+    // Every lane under the card's rows of heaters and over the floor's line; the card's frame
+    // holds its heaters and ends 30 over the line, as a usual card's does.
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    const frame = doc.querySelector(`[data-group-id="${card.id}"] rect`)!;
+    const top = Number(frame.getAttribute('y'));
+    expect(top + Number(frame.getAttribute('height'))).toBeCloseTo(floor.yPosition - 30, 6);
+    // Under the card's heaters (each box 18 high, its return 5 under it) and under every text
+    // the card prints (its rows, its heaters' tags).
+    const texts = [...doc.querySelectorAll(`[data-group-id="${card.id}"] text`)].map((t) => Number(t.getAttribute('y')));
+    const rowsEnd = Math.max(...texts, ...net.equipment.filter((n) => inCard.includes(n.id)).map((n) => n.position.y + 18 + 5));
+    for (const y of lanes) {
+      expect(y).toBeGreaterThan(rowsEnd);
+      expect(y).toBeLessThan(floor.yPosition);
+    }
+    expect(Math.min(...net.equipment.filter((n) => inCard.includes(n.id)).map((n) => n.position.y))).toBeGreaterThan(top + 20);
     expect(drawnPipeOverlaps(svg, net)).toEqual([]);
     expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
     expect(heaterClashes(net)).toEqual([]);

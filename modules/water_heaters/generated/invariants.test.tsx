@@ -7,7 +7,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { brokenTexts, dxfTexts, parseSvg, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { buildHeaterRiserNetwork } from '../../../kits/hotWater/diagram';
-import { BRANCH_SLOTS } from '../../../kits/hotWater/engine/network/layout';
+import type { HotWaterNetwork } from '../../../kits/hotWater/engine/network/types';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import {
   cardColumnFaults,
@@ -156,6 +156,8 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
   out.push(...cardColumnFaults(network));
   // Every branch's end lies on a riser or a heater, as drawn and in the DXF.
   out.push(...detachedBranches(svg, network), ...dxfDetachedBranches(network, dxf));
+  // No pipe lies on another: where four or more risers branch on one floor, each has a height of its own.
+  out.push(...pipesOnPipes(svg, network, dxf));
   // The plant room below the lowest floor is drawn only with a heater in it.
   if (room && room.equipmentIds.length === 0) out.push(`an empty "${room.label}" drawn below ${lowest?.name ?? 'the lowest floor'}`);
   return out;
@@ -185,6 +187,12 @@ function stepFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[]
     }),
   );
 }
+
+/** Every pipe lying on another (a branch, a feed, a return or a riser not its own), as drawn and in the DXF. */
+const pipesOnPipes = (svg: string, network: HotWaterNetwork, dxf: string): string[] => [
+  ...drawnPipeOverlaps(svg, network),
+  ...dxfPipeOverlaps(network, dxf).map((f) => `DXF: ${f}`),
+];
 
 /** No two riser tags name one area, on the drawing or in its DXF. */
 function tagFaults(svg: string, dxf: string): string[] {
@@ -296,21 +304,8 @@ describe('generated water heaters projects', () => {
         none(dxfTextClashes(network, dxfFile), 'DXF texts over lines or texts');
         none(tagFaults(svgFile, dxfFile), 'riser tags naming one area');
         // No pipe lies on another (a branch, a feed, a return or a riser not its own), as drawn
-        // and in the DXF. Two risers' branches to two cards on one line are left out only on a
-        // floor where more risers branch than its cards have branch heights.
-        const branchesOn = new Map(network.branches.map((b) => [b.id, b.floorId]));
-        const risersBranching = (floor: string | undefined) =>
-          new Set(network.branches.filter((b) => b.floorId === floor).map((b) => b.riserId)).size;
-        const beyondHeights = (f: string) => {
-          const pair = /^(?:DXF: )?branch-id (\S+) and branch-id (\S+) /.exec(f);
-          return pair !== null && risersBranching(branchesOn.get(pair[1])) > BRANCH_SLOTS.length;
-        };
-        none(
-          [...drawnPipeOverlaps(svgFile, network), ...dxfPipeOverlaps(network, dxfFile).map((f) => `DXF: ${f}`)].filter(
-            (f) => !beyondHeights(f),
-          ),
-          'pipes lying on pipes',
-        );
+        // and in the DXF.
+        none(pipesOnPipes(svgFile, network, dxfFile), 'pipes lying on pipes');
         none(brokenTexts([...svg, ...dxf], [['a raw power source id', /natural-gas|\blpg\b/]]), 'riser texts');
       },
       { name: 'water heaters outputs', runs: READER_RUNS, projectOf: waterHeatersProjectOf },

@@ -4,7 +4,17 @@
 import { librecadTextBox, parseDxf } from '../../../../foundation/drawing/export/dxfReadBack.testkit';
 import { parseSvg } from '../../../../testing/generatedReaders.testkit';
 import { HW_TITLE_BLOCK, hotWaterTitleBlockAt } from '../../diagram/drawnParts';
-import { GROUP_WIDTH, LAYOUT_MARGINS, RETURN_TAG_SHIFT, riserCrossesCard, riserTopSegment, smallHeaterTagAt, symbolOf } from './layout';
+import {
+  CARD_MIDDLE,
+  cardRise,
+  GROUP_WIDTH,
+  LAYOUT_MARGINS,
+  RETURN_TAG_SHIFT,
+  riserCrossesCard,
+  riserTopSegment,
+  smallHeaterTagAt,
+  symbolOf,
+} from './layout';
 import { drawnTextWidth } from './textWidth';
 
 export { drawnTextWidth };
@@ -38,7 +48,13 @@ function cardOf(net: HotWaterNetwork, id: string): Box | null {
   const card = [...net.floorAreaGroups, ...net.installationLocationBoxes].find((c) => c.id === id);
   if (!card) return null;
   const { x, y } = card.position;
-  return { name: `card ${id}`, minX: x, maxX: x + (card.width ?? GROUP_WIDTH), minY: y - 55, maxY: y + 55 };
+  return {
+    name: `card ${id}`,
+    minX: x,
+    maxX: x + (card.width ?? GROUP_WIDTH),
+    minY: y - CARD_MIDDLE,
+    maxY: y + CARD_MIDDLE + cardRise(card),
+  };
 }
 
 /**
@@ -714,7 +730,8 @@ export function cardMoves(net: HotWaterNetwork): CardMove[] {
   const out: CardMove[] = [];
   for (const floor of net.floors) {
     const cards = [...net.floorAreaGroups, ...net.installationLocationBoxes].filter((c) => c.floorId === floor.floorId);
-    const top = floor.yPosition - 140;
+    // The floor's cards' top: 140 over its line, higher where they grow for its branches.
+    const top = Math.min(floor.yPosition - 140, ...cards.map((c) => c.position.y - CARD_MIDDLE));
     const passing = net.risers.filter((r) => r.segments.some((s) => s.yTop <= floor.yPosition && s.yBottom > top));
     let place = 0;
     for (const card of cards) {

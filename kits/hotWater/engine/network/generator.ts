@@ -25,6 +25,7 @@ import {
   LAYOUT_MARGINS,
   MIN_FLOOR_PITCH,
   placeDistributedEquipment,
+  spreadFloorsForCards,
   type LayoutContext,
 } from './layout';
 import type {
@@ -647,12 +648,40 @@ export class HotWaterNetworkGenerator {
       connections: [],
       coldWaterTags: new Map(nodes.map((n) => [n.id, coldWaterTagText(coldWaterPipeLabel(n.id, sizing, records.get(n.id)))])),
     };
-    if (this.systemLayoutType === 'centralized') calculateMechanicalRoom(ctx);
-    else placeDistributedEquipment(ctx);
-    calculateRisers(ctx);
-    calculateBranches(ctx);
+    const placeAndBranch = () => {
+      if (this.systemLayoutType === 'centralized') calculateMechanicalRoom(ctx);
+      else placeDistributedEquipment(ctx);
+      calculateRisers(ctx);
+      calculateBranches(ctx);
+    };
+    const layOutAgain = () => {
+      delete ctx.mechanicalRoom;
+      delete ctx.layout;
+      ctx.risers = [];
+      ctx.riserHeaterIds = new Map();
+      ctx.branches = [];
+      ctx.connections = [];
+      placeAndBranch();
+    };
+    placeAndBranch();
+    // Where a floor's cards grow for the risers branching to them the floors move apart, and
+    // everything placed from their lines is placed again (the risers and branches are the same).
+    if (spreadFloorsForCards(floors, ctx)) layOutAgain();
     calculateLayout(ctx);
+    ctx.lanesTaken = new Map();
     calculateConnections(ctx);
+    // Where a floor's pipes took more lanes than its cards hold, the cards grow to hold them and
+    // the drawing is laid out again (its pipes take the same lanes, each in the room held for it).
+    for (let pass = 0; pass < 3 && [...ctx.lanesTaken].some(([f, n]) => n > (ctx.extraLanes?.get(f) ?? 0)); pass++) {
+      const lanes = new Map(ctx.extraLanes ?? []);
+      for (const [f, n] of ctx.lanesTaken) lanes.set(f, Math.max(n, lanes.get(f) ?? 0));
+      ctx.extraLanes = lanes;
+      spreadFloorsForCards(floors, ctx);
+      layOutAgain();
+      calculateLayout(ctx);
+      ctx.lanesTaken = new Map();
+      calculateConnections(ctx);
+    }
 
     const matched = this.applyGroupSizing(groups, sizing);
     for (const b of ctx.branches) {

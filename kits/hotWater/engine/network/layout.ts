@@ -56,6 +56,13 @@ export interface LayoutContext {
   layout?: HotWaterLayout;
   /** Each heater's cold-water tag as the drawing prints it ("CW DN32"), by node id. */
   coldWaterTags?: ReadonlyMap<string, string>;
+  /** The lanes each floor's cards hold past SMALL_DETOUR_LANES, by floor id (see floorRise). */
+  extraLanes?: ReadonlyMap<string, number>;
+  /**
+   * The lanes past SMALL_DETOUR_LANES each floor's pipes took as they were laid, by floor id:
+   * where they are more than its cards hold, the drawing is laid out again with them held.
+   */
+  lanesTaken?: Map<string, number>;
 }
 
 /** The size a heater is drawn at: small inside the group box that holds it, else full size. */
@@ -405,7 +412,8 @@ export const smallHeaterTagAt = (position: Point): { x: number; y: number; ancho
  * a half clear between strokes): three under the card's rows and its figures, inside its frame,
  * then under the card (its frame's bottom 110 down) to 3 over its floor's line, where they pass
  * behind the tags of the risers that rise from that line. Three were taken in turn: a card of
- * more heaters, each with its own riser, drew the fourth pipe on the first one's line.
+ * more heaters, each with its own riser, drew the fourth pipe on the first one's line. Where a
+ * floor's pipes need more, its cards grow upward and hold them over the first (see cardLaneRoom).
  */
 export const SMALL_DETOUR_LANES = Object.freeze([102, 105, 108, 113, 116, 119, 122, 125, 128, 131, 134, 137]);
 /** How far apart along its lane a pipe's run keeps from another's end to share the lane. */
@@ -419,9 +427,16 @@ export const SMALL_COLUMN_PITCH = 100;
  */
 const COLUMN_LEFT = 80;
 const COLUMN_RIGHT = 22;
-/** A card's top below its floor's line (the card's position is 85 above the line, its top 55 above that). */
+/**
+ * A usual card's top below its floor's line (the card's position, its middle line, is 85 above
+ * the line, its top 55 above that); a card that grows for its floor's branches stands higher (see
+ * cardRise).
+ */
 const CARD_TOP = GROUP_LIFT + 55;
-const CARD_HEIGHT = 110;
+/** A card's height where its floor's branches take no more than BRANCH_SLOTS (its middle line 55 under its top). */
+export const CARD_HEIGHT = 110;
+/** Half a usual card: its middle line (its position) under its top. */
+export const CARD_MIDDLE = CARD_HEIGHT / 2;
 /** How much wider than the usual card a card may be drawn in its one place (the next riser's line stays 8 clear of it). */
 const CARD_SLACK = 12;
 /**
@@ -440,6 +455,37 @@ const OWN_TEXTS_BELOW_LINE = 48;
 
 /** How much wider than the usual card a card is drawn (its divider and demand figures stand that much further right). */
 export const cardWidening = (card: { width?: number }): number => Math.max(0, (card.width ?? GROUP_WIDTH) - GROUP_WIDTH);
+
+/**
+ * How much higher than the usual card a card is drawn: its top, its middle line (its position)
+ * and the texts over it stand that much higher. Its lanes keep their place over the floor's line,
+ * and what stands under the usual middle line (its "HW Flow" and "HW Pipe" rows, its lower rows
+ * of heaters) its place over them, but for the lanes it holds past the usual ones (cardLaneRoom).
+ */
+export const cardRise = (card: { height?: number }): number => Math.max(0, (card.height ?? CARD_HEIGHT) - CARD_HEIGHT);
+
+/**
+ * How much of a card's rise is for the lanes its heaters' pipes take past SMALL_DETOUR_LANES:
+ * everything over its lanes (its rows of heaters and figures, its middle line and its top) stands
+ * that much higher, the lanes held in the room left over the first one, LANE_PITCH apart.
+ */
+export const cardLaneRoom = (card: { laneRoom?: number }): number => Math.max(0, card.laneRoom ?? 0);
+
+/** How far under its usual place under the middle line a card's lower rows stand: its rise for its floor's branches. */
+export const cardBranchRoom = (card: { height?: number; laneRoom?: number }): number => Math.max(0, cardRise(card) - cardLaneRoom(card));
+
+/** How far apart a card's lanes run (a unit and a half clear between strokes). */
+export const LANE_PITCH = 3;
+
+/** A floor's cards' rise: for its branches (floorCardRise), and for the lanes past SMALL_DETOUR_LANES its pipes take. */
+export function floorRise(
+  ctx: Pick<LayoutContext, 'branches' | 'extraLanes'>,
+  floorId: string,
+): { branches: number; lanes: number; total: number } {
+  const branches = floorCardRise(ctx.branches, floorId);
+  const lanes = LANE_PITCH * (ctx.extraLanes?.get(floorId) ?? 0);
+  return { branches, lanes, total: branches + lanes };
+}
 
 /** The heaters standing on their floor's line, not in a card or the plant room. */
 const onOwnFloorLine = (ctx: LayoutContext) =>
@@ -461,6 +507,32 @@ export const HUNG_TEXTS_DEPTH = 49;
 export const MIN_FLOOR_PITCH = GROUP_LIFT + Math.max(...OWN_FEED_RISE) + HUNG_TEXTS_DEPTH;
 
 /**
+ * Moves the floors (highest first) apart where a floor's cards grow for its branches or its
+ * lanes (see floorRise): each card's top keeps the room under the line of the floor above (and under
+ * the title block for the top floor) that a usual card has at MIN_FLOOR_PITCH, as do the feeds
+ * of the heaters standing on the floor's line, which rise with its cards. A floor whose cards do
+ * not grow keeps its distance to the floor above. Returns whether any floor moved.
+ */
+export function spreadFloorsForCards(floors: HotWaterFloor[], ctx: Pick<LayoutContext, 'branches' | 'extraLanes'>): boolean {
+  let moved = false;
+  let shift = 0;
+  floors.forEach((f, i) => {
+    const rise = floorRise(ctx, f.floorId).total;
+    const above = floors[i - 1];
+    const old = f.yPosition;
+    let y = old + shift;
+    if (rise > 0) {
+      const least = above === undefined ? LAYOUT_MARGINS.top + FIRST_FLOOR_OFFSET + rise : above.yPosition + MIN_FLOOR_PITCH + rise;
+      y = Math.max(y, least);
+    }
+    shift = y - old;
+    if (y !== old) moved = true;
+    f.yPosition = y;
+  });
+  return moved;
+}
+
+/**
  * Where the feed of the heater at the given place of a floor's row must run lower than its
  * usual height over the heater's top (see OWN_FEED_RISE): under the heaters of the floor above
  * standing on that floor's line, whose names and figures hang 47 under it. Floors nearer than
@@ -472,7 +544,7 @@ export const MIN_FLOOR_PITCH = GROUP_LIFT + Math.max(...OWN_FEED_RISE) + HUNG_TE
  */
 function ownFeedUnderHung(ctx: LayoutContext, floorIndex: number, place: number): { y: number; fromX: number } | null {
   const floor = ctx.floors[floorIndex];
-  const wanted = floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[place % 4];
+  const wanted = floor.yPosition - GROUP_LIFT - floorRise(ctx, floor.floorId).total - OWN_FEED_RISE[place % 4];
   const above = ctx.floors[floorIndex - 1];
   if (!above) return null;
   const hung = onOwnFloorLine(ctx).filter((n) => floorOf(ctx, n) === above.floorId);
@@ -491,10 +563,14 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
   const floor = ctx.floors[floorIndex];
   const own = onOwnFloorLine(ctx);
   const count = (f: HotWaterFloor | undefined) => (f ? own.filter((n) => floorOf(ctx, n) === f.floorId).length : 0);
-  const branching = new Set(ctx.branches.filter((b) => b.floorId === floor.floorId).map((b) => b.riserId)).size;
-  const runs = BRANCH_SLOTS.slice(0, Math.max(1, Math.min(BRANCH_SLOTS.length, branching))).map((d) => floor.yPosition - GROUP_LIFT + d);
+  // The heights the floor's branches may take: one a riser, as many as its cards hold.
+  const onFloor = ctx.branches.filter((b) => b.floorId === floor.floorId);
+  const branching = new Set(onFloor.map((b) => b.riserId)).size;
+  const slots = branchSlots(branchingUnits(onFloor).length);
+  const rise = floorRise(ctx, floor.floorId).total;
+  const runs = slots.slice(0, Math.max(1, Math.min(slots.length, branching))).map((d) => floor.yPosition - GROUP_LIFT - rise + d);
   for (let p = 0; p < Math.min(4, count(floor)); p++) {
-    runs.push(floor.yPosition - GROUP_LIFT - OWN_FEED_RISE[p]);
+    runs.push(floor.yPosition - GROUP_LIFT - rise - OWN_FEED_RISE[p]);
     const low = ownFeedUnderHung(ctx, floorIndex, p);
     if (low) runs.push(low.y);
   }
@@ -506,7 +582,7 @@ function levelRunsAcross(ctx: LayoutContext, floorIndex: number): number[] {
 
 /** The x spans a column of small heaters must keep clear of on a floor: the risers passing its band and the riser tags standing in it. */
 function blockedSpans(ctx: LayoutContext, floor: HotWaterFloor, rowsTop: number, rowsBottom: number): [number, number][] {
-  const top = floor.yPosition - CARD_TOP;
+  const top = floor.yPosition - CARD_TOP - floorRise(ctx, floor.floorId).total;
   const spans: [number, number][] = [];
   for (const r of ctx.risers) {
     // A riser rising from this floor's line is passed too: the feeds of the card run down it.
@@ -558,18 +634,26 @@ function placeCards(ctx: LayoutContext): void {
   const own = onOwnFloorLine(ctx);
   const placesTaken: number[] = [];
   ctx.floors.forEach((floor, k) => {
-    const cardTop = floor.yPosition - CARD_TOP;
+    const rise = floorRise(ctx, floor.floorId);
+    const cardTop = floor.yPosition - CARD_TOP - rise.total;
+    // Every row rises over the lanes held past the usual ones; a row over the middle line rises
+    // with the card's top, one under it keeps its place over those lanes.
+    const rowAt = (t: number) => floor.yPosition - CARD_TOP + t - rise.lanes - (t < CARD_MIDDLE ? rise.branches : 0);
     const runs = levelRunsAcross(ctx, k);
-    const clearOfRuns = (t: number) => !runs.some((y) => y > cardTop + t - 2 && y < cardTop + t + GROUPED_SYMBOL.height + 2);
+    const clearOfRuns = (t: number) => !runs.some((y) => y > rowAt(t) - 2 && y < rowAt(t) + GROUPED_SYMBOL.height + 2);
     const free = SMALL_ROW_TOPS.filter(clearOfRuns);
     const rows = free.length > 0 ? free : clearOfRuns(SMALL_LOW_ROW_TOP) ? [SMALL_LOW_ROW_TOP] : SMALL_ROW_TOPS.slice(-1);
-    const blocked = blockedSpans(ctx, floor, cardTop + rows[0], cardTop + rows[rows.length - 1] + GROUPED_SYMBOL.height);
+    const blocked = blockedSpans(ctx, floor, rowAt(rows[0]), rowAt(rows[rows.length - 1]) + GROUPED_SYMBOL.height);
     const clearAt = (x: number) => !blocked.some(([a, b]) => b >= x - COLUMN_LEFT && a <= x + GROUPED_SYMBOL.width + COLUMN_RIGHT);
     const cards = [...ctx.groups.filter((g) => g.floorId === floor.floorId), ...ctx.boxes.filter((b) => b.floorId === floor.floorId)];
     // The card at the given place of the floor, and the heaters drawn small in it.
     const placeCard = (card: FloorAreaGroup | InstallationLocationBox, place: number): void => {
-      card.position = { x: 320 + 400 * place, y: floor.yPosition - GROUP_LIFT };
+      card.position = { x: 320 + 400 * place, y: floor.yPosition - GROUP_LIFT - rise.total };
       delete card.width;
+      if (rise.total > 0) card.height = CARD_HEIGHT + rise.total;
+      else delete card.height;
+      if (rise.lanes > 0) card.laneRoom = rise.lanes;
+      else delete card.laneRoom;
       const heaters = inCard.get(card.id) ?? [];
       const columns: number[] = [];
       for (let c = 0; c < Math.ceil(heaters.length / rows.length); c++) {
@@ -593,7 +677,7 @@ function placeCards(ctx: LayoutContext): void {
         columns.push(x);
       }
       heaters.forEach((node, i) => {
-        node.position = { x: columns[Math.floor(i / rows.length)], y: cardTop + rows[i % rows.length] };
+        node.position = { x: columns[Math.floor(i / rows.length)], y: rowAt(rows[i % rows.length]) };
       });
       const bayEnd = columns.length > 0 ? columns[columns.length - 1] + GROUPED_SYMBOL.width + COLUMN_RIGHT + 6 : 0;
       const widening = Math.max(0, bayEnd - (card.position.x + BRANCH_ANCHOR));
@@ -646,7 +730,8 @@ function placeCards(ctx: LayoutContext): void {
   // below the line): there their figures stood over the card's title.
   ctx.floors.forEach((floor, k) => {
     const below = ctx.floors[k + 1];
-    const tight = below !== undefined && below.yPosition - CARD_TOP < floor.yPosition + OWN_TEXTS_BELOW_LINE;
+    const tight =
+      below !== undefined && below.yPosition - CARD_TOP - floorRise(ctx, below.floorId).total < floor.yPosition + OWN_TEXTS_BELOW_LINE;
     const place = Math.max(placesTaken[k], tight ? placesTaken[k + 1] : 0);
     const line = own.filter((n) => floorOf(ctx, n) === floor.floorId);
     const shift = line.length > 0 ? 320 + 400 * place - Math.min(...line.map((n) => n.position.x)) : 0;
@@ -677,7 +762,7 @@ export function calculateLayout(ctx: LayoutContext): void {
     contentBottom = Math.max(
       last ? last.yPosition + 80 : 440,
       ctx.nodes.length > 0 ? Math.max(...ctx.nodes.map((n) => n.position.y)) + 80 + 12 : 12,
-      ctx.groups.length > 0 ? Math.max(...ctx.groups.map((g) => g.position.y)) + 55 + 12 : 12,
+      ctx.groups.length > 0 ? Math.max(...ctx.groups.map((g) => g.position.y + CARD_MIDDLE + cardRise(g))) + 12 : 12,
     );
   }
   const height = Math.max(MIN_CANVAS.height, contentBottom + LAYOUT_MARGINS.bottom + BOTTOM_RESERVE);
@@ -719,46 +804,79 @@ export function calculateLayout(ctx: LayoutContext): void {
 /**
  * The heights under a card's middle line (its position) at which the branches of a floor run,
  * one a riser: between the card's "HWSFU" row (its baseline 2.5 over the line) and its "HW Flow"
- * row (its capitals 10.5 under it), each line 2.5 clear of the next.
+ * row (its capitals 10.5 under it), each line 2.5 clear of the next. A floor where more risers
+ * branch takes one more height, BRANCH_PITCH lower, for each (see branchSlots).
  */
 export const BRANCH_SLOTS = Object.freeze([0, 4, 8]);
+export const BRANCH_PITCH = 4;
+/**
+ * The branch heights under the middle line of a floor's cards where its branches take the given
+ * number of heights (see branchingUnits): BRANCH_SLOTS, then one BRANCH_PITCH lower for each past them. The card grows
+ * upward by as much (cardRise), so the lowest height stays where BRANCH_SLOTS puts it.
+ */
+export const branchSlots = (heights: number): number[] =>
+  Array.from({ length: Math.max(BRANCH_SLOTS.length, heights) }, (_, i) => BRANCH_SLOTS[i] ?? BRANCH_SLOTS[0] + BRANCH_PITCH * i);
+
+/**
+ * The risers branching on a floor, by the height they may share: the risers whose branches all
+ * run into one card share its line (one run into the card, each riser's tee marked by its dot),
+ * a riser branching to more cards has a height of its own.
+ */
+function branchingUnits(branches: readonly Pick<HotWaterBranch, 'riserId' | 'areaGroupId'>[]): string[][] {
+  const cardsOf = new Map<string, Set<string>>();
+  for (const b of branches) cardsOf.set(b.riserId, (cardsOf.get(b.riserId) ?? new Set()).add(b.areaGroupId));
+  const units = new Map<string, string[]>();
+  for (const [riser, cards] of cardsOf) {
+    const key = cards.size === 1 ? `card ${[...cards][0]}` : `riser ${riser}`;
+    units.set(key, [...(units.get(key) ?? []), riser]);
+  }
+  return [...units.values()];
+}
+
+/**
+ * How much higher than the usual card the cards of a floor stand: one BRANCH_PITCH for each
+ * height its branches take past the BRANCH_SLOTS a usual card holds (see branchingUnits). With
+ * three heights the fourth riser's branches ran on the first one's line, and two branches to two
+ * cards read as one pipe feeding both from both risers.
+ */
+export function floorCardRise(branches: readonly Pick<HotWaterBranch, 'floorId' | 'riserId' | 'areaGroupId'>[], floorId: string): number {
+  const units = branchingUnits(branches.filter((b) => b.floorId === floorId)).length;
+  return BRANCH_PITCH * Math.max(0, units - BRANCH_SLOTS.length);
+}
 
 /**
  * Each riser's branches on a floor run at one height, the first riser's on the cards' middle
  * line and a later riser's lower where it would run along another riser's branch to another card:
  * on one line the two read as one pipe feeding both cards from both risers. Branches into one card
- * share its line (one run into the card, each riser's tee marked by its dot), as do a riser's
- * branches to its cards.
+ * share its line, as do a riser's branches to its cards (see branchingUnits); the floor's cards
+ * hold a height for each.
  */
 function slotBranches(branches: HotWaterBranch[], heaters: readonly { x: number; y: number; width: number; height: number }[]): void {
   const byFloor = new Map<string, HotWaterBranch[]>();
   for (const b of branches) byFloor.set(b.floorId, [...(byFloor.get(b.floorId) ?? []), b]);
   for (const list of byFloor.values()) {
-    const slotOf = new Map<string, number>();
     const span = (b: HotWaterBranch): [number, number] => [Math.min(b.x1, b.x2), Math.max(b.x1, b.x2)];
     const meets = (a: HotWaterBranch, b: HotWaterBranch) => {
       const [a0, a1] = span(a);
       const [b0, b1] = span(b);
       return a.areaGroupId !== b.areaGroupId && Math.min(a1, b1) - Math.max(a0, b0) > 1;
     };
-    const ownOf = (r: string) => list.filter((b) => b.riserId === r);
+    const units = branchingUnits(list).map((risers) => list.filter((b) => risers.includes(b.riserId)));
+    const slots = branchSlots(units.length);
     // Lowered only where no heater drawn small in a card stands in the way: the risers that
     // cannot be lowered take their heights first.
-    const clear = (r: string, dy: number) =>
-      ownOf(r).every((o) => heaters.every((h) => !runsThrough({ x: o.x1, y: o.y1 + dy }, { x: o.x2, y: o.y2 + dy }, h)));
-    const lowerable = (r: string) => BRANCH_SLOTS.filter((dy) => clear(r, dy)).length;
-    const risers = [...new Set(list.map((b) => b.riserId))].sort((a, b) => lowerable(a) - lowerable(b));
-    for (const r of risers) {
-      const own = ownOf(r);
-      const free = BRANCH_SLOTS.findIndex(
-        (dy, s) => clear(r, dy) && list.every((b) => slotOf.get(b.riserId) !== s || own.every((o) => !meets(o, b))),
-      );
-      slotOf.set(r, free < 0 ? 0 : free);
-    }
-    for (const b of list) {
-      const dy = BRANCH_SLOTS[slotOf.get(b.riserId) ?? 0];
-      b.y1 += dy;
-      b.y2 += dy;
+    const clear = (own: HotWaterBranch[], dy: number) =>
+      own.every((o) => heaters.every((h) => !runsThrough({ x: o.x1, y: o.y1 + dy }, { x: o.x2, y: o.y2 + dy }, h)));
+    const lowerable = new Map(units.map((own) => [own, slots.filter((dy) => clear(own, dy)).length]));
+    const inSlot: HotWaterBranch[][] = slots.map(() => []);
+    for (const own of [...units].sort((a, b) => lowerable.get(a)! - lowerable.get(b)!)) {
+      const free = slots.findIndex((dy, s) => clear(own, dy) && inSlot[s].every((b) => own.every((o) => !meets(o, b))));
+      const s = free < 0 ? 0 : free;
+      inSlot[s].push(...own);
+      for (const b of own) {
+        b.y1 += slots[s];
+        b.y2 += slots[s];
+      }
     }
   }
 }
@@ -903,7 +1021,9 @@ export function calculateConnections(ctx: LayoutContext): void {
     const cardTop = floor.yPosition - CARD_TOP;
     // Beside its column, each row's turn down further out than the row below it, so a row's
     // pipes never cross the turns of the rows under it; the return's inside the feed's.
-    const row = smallRowOf(heater.position.y - cardTop);
+    const rise = floorRise(ctx, floor.floorId);
+    const top = heater.position.y - cardTop + rise.lanes;
+    const row = smallRowOf(top < CARD_MIDDLE - rise.branches ? top + rise.branches : top);
     const out = 7 * (SMALL_ROW_TOPS.length - 1 - Math.max(0, row));
     const right = heater.position.x + symbolOf(heater).width;
     const returnX = right + 4 + out;
@@ -915,7 +1035,18 @@ export function calculateConnections(ctx: LayoutContext): void {
     // The pipes of one riser may share a lane: they are one pipe into it.
     const meets = (y: number) =>
       runs.some((r) => r.y === y && r.riser !== riser.id && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP);
-    const lane = SMALL_DETOUR_LANES.find((dy) => !meets(cardTop + dy)) ?? SMALL_DETOUR_LANES[runs.length % SMALL_DETOUR_LANES.length];
+    // The first free lane, past those the floor's cards hold when none of them is: noted, so
+    // the drawing is laid out again with the cards holding it (taken in turn, a card of more
+    // pipes than lanes drew two on one line).
+    const held = ctx.extraLanes?.get(floor.floorId) ?? 0;
+    let extra = 0;
+    let lane = SMALL_DETOUR_LANES.find((dy) => !meets(cardTop + dy));
+    while (lane === undefined) {
+      extra++;
+      const dy = SMALL_DETOUR_LANES[0] - LANE_PITCH * extra;
+      if (!meets(cardTop + dy)) lane = dy;
+    }
+    if (extra > held) ctx.lanesTaken?.set(floor.floorId, Math.max(extra, ctx.lanesTaken.get(floor.floorId) ?? 0));
     runs.push({ y: cardTop + lane, from, to, riser: riser.id });
     laneRuns.set(floor.floorId, runs);
     return { y: cardTop + lane, returnX, feedX };
@@ -975,7 +1106,7 @@ export function calculateConnections(ctx: LayoutContext): void {
         // Out of the outlet and over the heater's top to the riser: straight back from the
         // outlet the pipe ran through the heater's own box. Each heater of a floor's row runs
         // higher than the one on its left (see OWN_FEED_RISE).
-        const up = heater.position.y - OWN_FEED_RISE[rowPlace(heater) % 4];
+        const up = heater.position.y - floorRise(ctx, floorOf(ctx, heater)).total - OWN_FEED_RISE[rowPlace(heater) % 4];
         path = [o, { x: o.x + 20, y: o.y }, { x: o.x + 20, y: up }, { x: riser.x, y: up }, { x: riser.x, y: b }];
         const low = ownFeedUnderHung(
           ctx,

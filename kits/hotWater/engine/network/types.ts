@@ -63,6 +63,10 @@ export interface FloorAreaGroup {
   position: Point;
   /** Its drawn width when the heaters standing in it need more than the usual card (260). */
   width?: number;
+  /** Its drawn height when its floor's branches or its heaters' lanes need more than the usual card (110): it grows upward. */
+  height?: number;
+  /** How much of that growth holds the lanes its heaters' pipes take past the usual ones (everything over its lanes stands that much higher). */
+  laneRoom?: number;
   expanded: boolean;
   hwfu?: number;
   flowRateGpm?: number;
@@ -83,6 +87,10 @@ export interface InstallationLocationBox {
   position: Point;
   /** Its drawn width when the heaters standing in it need more than the usual card (260). */
   width?: number;
+  /** Its drawn height when its floor's branches or its heaters' lanes need more than the usual card (110): it grows upward. */
+  height?: number;
+  /** How much of that growth holds the lanes its heaters' pipes take past the usual ones (everything over its lanes stands that much higher). */
+  laneRoom?: number;
 }
 
 export interface HotWaterPipeSize {
