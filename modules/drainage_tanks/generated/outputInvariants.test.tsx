@@ -15,6 +15,7 @@ import { brokenTexts, leafTexts, reportLines } from '../../../testing/generatedR
 import type { Rec } from '../../../foundation/storedRecords';
 import { standardWithEditionLabel } from '../display/labels';
 import { evaluateDrainageTanks } from '../engine/evaluate';
+import { interceptorMethodRegistry } from '../engine/methods';
 import { buildDrainageTanksReport } from '../report/drainageTanksReport';
 import { DrainageTanksSummary } from '../summary/DrainageTanksSummary';
 import {
@@ -110,6 +111,19 @@ async function outputsOf(p: DrainageTanksProject) {
   return { envelope, summary, cards, verdictShown, report, reportText: folded(report.join(' ')) };
 }
 
+/** A line naming a method, its basis or a row printed as published (a pipe made in inches, a table's row). */
+const PUBLISHED_LINE = new RegExp(`^(Method|Basis|Sizing method|${[...NAMED_AS_PUBLISHED].join('|')}):`);
+/** Whether a line read is published text: a method's label, or a piece of a row printed as published (a report wraps them over lines). */
+const publishedIn = (rows: readonly { label: string; value: string }[]) => {
+  const texts = [
+    ...interceptorMethodRegistry.map((m) => m.label),
+    ...rows.filter((r) => NAMED_AS_PUBLISHED.has(r.label)).map((r) => `${r.label}: ${r.value}`),
+  ]
+    .map(folded)
+    .join(' | ');
+  return (line: string) => PUBLISHED_LINE.test(line) || (line.length > 12 && texts.includes(line));
+};
+
 describe('generated drainage tank projects: every output', () => {
   it('prints one figure of each result row, one verdict and nothing broken on the summary and in the report', async () => {
     await checkGeneratedAsync(
@@ -140,6 +154,18 @@ describe('generated drainage tank projects: every output', () => {
           // And so do the lines saying what was typed: a sump's sizes, levels and head as typed (mm, m).
           const typed = imperialInputLines(p);
           expect(typed, `a metric project lists its inputs in metric: ${typed.join('; ')}`).toEqual([]);
+          // And every line the summary and the report print, as read: no gallon, gpm, foot or inch
+          // but a code's figure after its metric one, and methods, citations and pipes as published.
+          const published = publishedIn(
+            Object.values(o.envelope.calculation.evaluation.bySystemId).flatMap((entry) => entry.results ?? []),
+          );
+          for (const [name, texts] of [
+            ['summary', o.summary],
+            ['report', o.report],
+          ] as const) {
+            const lines = texts.map(folded).filter((t) => marked(t) && !published(t));
+            expect(lines, `the ${name} of a metric project prints metric figures: ${lines.slice(0, 6).join(' | ')}`).toEqual([]);
+          }
         }
         // One verdict: the evaluation's word and count, on the summary and in the report.
         const v = o.envelope.verdict;
