@@ -16,13 +16,15 @@ import {
 import { openExternalLink, useTheme } from '../shell/services';
 import { AppIcon } from '../icons/AppIcon';
 import type { IconName } from '../icons/iconPaths';
+import { formatDisplayDateTime } from '../../foundation/dates/dates';
 
 const LEVEL_COLORS: Record<string, string> = { warning: '#f97316', success: '#16a34a', info: '#2563eb' };
 
-function publishedText(value: string): string {
+export function publishedText(value: string): string {
   if (!value) return 'No publish date';
   const t = Date.parse(value);
-  return Number.isNaN(t) ? value : new Date(t).toLocaleString();
+  // The application's date form, never the machine's locale.
+  return Number.isNaN(t) ? value : formatDisplayDateTime(t);
 }
 
 export function badgeText(unread: number): string {

@@ -1,10 +1,12 @@
 // The offer to restore the work of the last session.
 import { ModalFrame } from '../../foundation/widgets/ModalFrame';
 import { questionBoxStyle, questionLayerStyle } from './questionDialogStyle';
+import { formatDisplayDateTime } from '../../foundation/dates/dates';
 
-function formatSavedAt(value: string): string {
+export function formatSavedAt(value: string): string {
   const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? value : d.toLocaleString();
+  // The application's date form, never the machine's locale.
+  return Number.isNaN(d.getTime()) ? value : formatDisplayDateTime(d);
 }
 
 export function SessionRestoreDialog(props: {

@@ -1,6 +1,7 @@
 // The page's side of the host's update preferences and status.
 import type { AppUpdatePreferences, AppUpdaterStatus } from '../../host/bridge/contract';
 import { DEFAULT_UPDATE_FEED_URL } from './deployment';
+import { formatDisplayDateTime } from '../../foundation/dates/dates';
 
 export const DEFAULT_UPDATE_PREFERENCES: Readonly<AppUpdatePreferences> = Object.freeze({
   autoCheckOnLaunch: true,
@@ -60,7 +61,8 @@ export function stateBadge(state: string): { label: string; tone: 'success' | 'p
 export function lastCheckedText(checkedAt: string | undefined): string {
   if (!checkedAt) return 'Not checked yet';
   const t = Date.parse(checkedAt);
-  return Number.isNaN(t) ? checkedAt : new Date(t).toLocaleString();
+  // The application's date form, never the machine's locale.
+  return Number.isNaN(t) ? checkedAt : formatDisplayDateTime(t);
 }
 
 export function clampPercent(value: number): number {

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { HOST_REQUESTS, type AppUpdaterStatus } from '../../host/bridge/contract';
 import { getDesktopHost, getHostInvoke } from '../../foundation/desktop/desktopHost';
+import { formatClockTime } from '../../foundation/dates/dates';
 import { useAppState } from '../project/store';
 import { INITIAL_UPDATER_STATUS } from '../settings/updatePreferences';
 import { useTheme } from '../../foundation/theme/ThemeContext';
@@ -27,10 +28,11 @@ function asStatus(value: unknown): AppUpdaterStatus {
   return value && typeof value === 'object' ? (value as AppUpdaterStatus) : { ...INITIAL_UPDATER_STATUS };
 }
 
-function formatTime(checkedAt: string | undefined): string {
+export function formatTime(checkedAt: string | undefined): string {
   if (!checkedAt) return 'Working...';
   const t = Date.parse(checkedAt);
-  return Number.isNaN(t) ? 'Working...' : new Date(t).toLocaleTimeString();
+  // The application's clock form, never the machine's locale.
+  return Number.isNaN(t) ? 'Working...' : formatClockTime(t);
 }
 
 const KEYFRAMES = '@keyframes vtUpdaterSlide { from { transform: translateX(-100%); } to { transform: translateX(270%); } }';

@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDisplayDate, formatIsoDate, projectDateText } from './dates';
+import { formatClockTime, formatDisplayDate, formatDisplayDateTime, formatIsoDate, projectDateText } from './dates';
 
 describe('date forms', () => {
   beforeEach(() => {
@@ -47,4 +49,56 @@ describe('date forms', () => {
     [undefined, ''],
     [20270102, ''],
   ])('the project date %j prints as %j', (value, text) => expect(projectDateText(value)).toBe(text));
+});
+
+describe('a moment as the application writes it', () => {
+  // Moments made on the local clock, so the table holds in every time zone.
+  const local = (...parts: [number, number, number, number, number, number?]) => new Date(...parts);
+  it.each([
+    [local(2027, 0, 2, 6, 57, 44), '02/Jan/2027 06:57', '06:57'],
+    [local(2026, 1, 1, 15, 5), '01/Feb/2026 15:05', '15:05'],
+    [local(2026, 11, 31, 23, 59, 59), '31/Dec/2026 23:59', '23:59'],
+    [local(2027, 0, 2, 0, 0).toISOString(), '02/Jan/2027 00:00', '00:00'],
+    [local(2027, 0, 2, 12, 30).getTime(), '02/Jan/2027 12:30', '12:30'],
+    ['', '', ''],
+    ['not a time', '', ''],
+    [undefined, '', ''],
+    [null, '', ''],
+    [new Date(Number.NaN), '', ''],
+  ])('%s reads "%s" and "%s", whatever the machine’s locale writes', (value, dateTime, clock) => {
+    // A machine set to write dates month first and the 12-hour clock.
+    vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue('1/2/2027, 6:57:44 AM');
+    vi.spyOn(Date.prototype, 'toLocaleTimeString').mockReturnValue('6:57:44 AM');
+    expect([formatDisplayDateTime(value), formatClockTime(value)]).toEqual([dateTime, clock]);
+  });
+});
+
+// Every text of a moment the application shows, run under other machine locales and time zones:
+// the form never follows the locale, the time is the machine's local one.
+describe('the texts of a moment under other locales and time zones', () => {
+  const script = fileURLToPath(new URL('./fixtures/momentTexts.run.ts', import.meta.url));
+  const run = (lang: string, tz: string) => {
+    const child = spawnSync(process.execPath, ['--import', 'tsx', script, '2027-01-02T06:57:44.000Z'], {
+      env: { ...process.env, LANG: lang, LC_ALL: lang, TZ: tz },
+      encoding: 'utf8',
+    });
+    expect(child.stderr).toBe('');
+    return JSON.parse(child.stdout) as { locale: string; machine: string; texts: string[] };
+  };
+  const all = (dateTime: string, clock: string) => [dateTime, clock, dateTime, dateTime, dateTime, dateTime, clock];
+  it.each([
+    ['en_US.UTF-8', 'UTC', all('02/Jan/2027 06:57', '06:57')],
+    ['de_DE.UTF-8', 'UTC', all('02/Jan/2027 06:57', '06:57')],
+    ['ja_JP.UTF-8', 'UTC', all('02/Jan/2027 06:57', '06:57')],
+    ['ar_EG.UTF-8', 'UTC', all('02/Jan/2027 06:57', '06:57')],
+    ['de_DE.UTF-8', 'Asia/Tokyo', all('02/Jan/2027 15:57', '15:57')],
+    ['en_US.UTF-8', 'America/New_York', all('02/Jan/2027 01:57', '01:57')],
+    ['en_US.UTF-8', 'Pacific/Honolulu', all('01/Jan/2027 20:57', '20:57')],
+  ])('under %s in %s every text reads %j', (lang, tz, texts) => {
+    const out = run(lang, tz);
+    // The machine's own form is the locale's (so the run is under it), and no text follows it.
+    expect(out.locale).toBe(lang.slice(0, 5).replace('_', '-'));
+    expect(out.texts).toEqual(texts);
+    expect(out.texts).not.toContain(out.machine);
+  });
 });

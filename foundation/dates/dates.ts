@@ -22,6 +22,38 @@ export function formatDisplayDate(value?: Date | string | null): string {
   return `${day}/${MONTHS[d.getMonth()]}/${d.getFullYear()}`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment read from a Date, an ISO text or a time in ms; undefined for none or an unreadable one. */
+function momentOf(value: unknown): Date | undefined {
+  const d =
+    value instanceof Date
+      ? value
+      : typeof value === 'string' && value !== ''
+        ? new Date(value)
+        : typeof value === 'number'
+          ? new Date(value)
+          : undefined;
+  return d && !Number.isNaN(d.getTime()) ? d : undefined;
+}
+
+/**
+ * A moment as the application writes one: its local day as dd/Mon/yyyy and the local time on the
+ * 24-hour clock ("02/Jan/2027 06:57"); the empty text for none or an unreadable one. Never the
+ * machine's locale, where "1/2/2027, 6:57:44 AM" is 2 January in one country and 1 February in the
+ * next.
+ */
+export function formatDisplayDateTime(value: unknown): string {
+  const d = momentOf(value);
+  return d ? `${formatDisplayDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}` : '';
+}
+
+/** A moment's local time on the 24-hour clock ("06:57"); the empty text for none or an unreadable one. */
+export function formatClockTime(value: unknown): string {
+  const d = momentOf(value);
+  return d ? `${two(d.getHours())}:${two(d.getMinutes())}` : '';
+}
+
 /** The date part of the value's UTC ISO form; a missing or unreadable value gives today. */
 export function formatIsoDate(value?: Date | string | null): string {
   return toDate(value).toISOString().slice(0, 10);

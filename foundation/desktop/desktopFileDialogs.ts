@@ -8,7 +8,7 @@ import {
   type HostRequestAnswer,
   type LocationEntry,
 } from '../../host/bridge/contract';
-import { formatDisplayDate } from '../dates/dates';
+import { formatDisplayDateTime } from '../dates/dates';
 import { getHostInvoke } from './desktopHost';
 import { trapFocus } from '../widgets/useFocusTrap';
 
@@ -158,11 +158,7 @@ export function fileTypeText(entry: Pick<DirectoryEntry, 'name' | 'isDirectory'>
  * country and 1 February in the next. Nothing for a missing or unreadable time.
  */
 export function formatModified(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const d = new Date(value);
-  if (Number.isNaN(d.getTime())) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${formatDisplayDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatDisplayDateTime(value);
 }
 
 const ICONS = {

@@ -351,6 +351,26 @@ describe('categories', () => {
 });
 
 describe('results log', () => {
+  it('stamps an entry with the application’s date and 24-hour time, never the machine’s locale', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 2, 6, 57, 44));
+    // A machine set to write dates month first on the 12-hour clock.
+    vi.spyOn(Date.prototype, 'toLocaleString').mockReturnValue('1/2/2027, 6:57:44 AM');
+    try {
+      renderPage();
+      const u = ui();
+      u.category('Length');
+      u.type('2');
+      u.press('Add to Log');
+      const log = within(u.q.getByRole('region', { name: 'Results Log' }));
+      expect(log.getByText('02/Jan/2027 06:57')).toBeTruthy();
+      expect(log.queryByText('1/2/2027, 6:57:44 AM')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('adds, restores, drops the 41st oldest and empties on Reset, keeping the stored lists', () => {
     renderPage();
     const u = ui();

@@ -10,6 +10,7 @@ import { isAndroidPlatform } from '../../../foundation/platform/platform';
 import { useTheme } from '../../../foundation/theme/ThemeContext';
 import type { AppTheme } from '../../../foundation/theme/theme';
 import { SelectCombobox } from '../../../foundation/widgets/SelectCombobox';
+import { formatDisplayDateTime } from '../../../foundation/dates/dates';
 import { recordRecentPair, recordRecentUnit, toggleFavorite, unitsInList, type RecentUnitPair } from '../engine/converterLists';
 import {
   formatConverterNumber,
@@ -276,7 +277,7 @@ export function UnitConverterPanel({ isStandalone = false }: UnitConverterPanelP
           inputValue: inputText,
           fromUnitId: from.id,
           toUnitId: to.id,
-          timestamp: new Date().toLocaleString(),
+          timestamp: formatDisplayDateTime(new Date()),
         },
         ...old,
       ].slice(0, LOG_LIMIT),
