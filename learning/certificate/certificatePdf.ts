@@ -3,6 +3,7 @@
 // user finds it), elsewhere through the writer's own download.
 import { getDesktopSaver } from '../../foundation/report/desktopSave';
 import { savePdfReportWithOutcome, type PdfSaveOutcome } from '../../foundation/report/save';
+import { installUnicodeTextSupport } from '../../foundation/report/unicodeText';
 import { certificateOps, channel, PAGE } from '../rules/certificateDrawing';
 import { certificateFileName, type AcademyCertificate } from '../rules/certificateRules';
 
@@ -12,6 +13,9 @@ type JsPdfDoc = InstanceType<(typeof import('jspdf'))['jsPDF']>;
 export async function buildCertificatePdf(certificate: AcademyCertificate, name?: string): Promise<JsPdfDoc> {
   const { jsPDF } = await import('jspdf');
   const doc = new jsPDF({ orientation: 'landscape', unit: 'mm', format: 'a4' });
+  // Through the report kit's text road: a learner's name holding a mark or a letter the standard
+  // font lacks is written in its plain form or drawn as a picture, never as the font's wrong glyph.
+  installUnicodeTextSupport(doc as never);
   for (const op of certificateOps(certificate, name)) {
     const [r, g, b] = op.color.map(channel);
     if (op.kind === 'rect') {
