@@ -17,13 +17,20 @@ import {
 } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
 import { evaluateWaterHeaters } from '../engine/evaluate';
 import { renderHeaterRiserSvg } from '../report/renderHeaterRiserSvg';
+import { cardPipeRowAt } from '../../../kits/hotWater/diagram/drawnParts';
+import { parseSvg } from '../../../testing/generatedReaders.testkit';
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
-const drawn = (file: string) => {
-  const p = JSON.parse(readFileSync(join(__dirname, 'fixtures', file), 'utf8')) as { floors: Rec[]; systemStructure: Rec; heaters: Rec[] };
+const drawn = (file: string, heaterOf: (h: Rec) => Rec = (h) => h) => {
+  const read = JSON.parse(readFileSync(join(__dirname, 'fixtures', file), 'utf8')) as {
+    floors: Rec[];
+    systemStructure: Rec;
+    heaters: Rec[];
+  };
+  const p = { ...read, heaters: read.heaters.map(heaterOf) };
   const e = evaluateWaterHeaters({ systemStructure: p.systemStructure, heaters: p.heaters }).calculation;
   const input = { systemStructure: p.systemStructure, heaters: p.heaters, workspaceFloors: p.floors, results: e.results };
   const net = buildHeaterRiserNetwork(input)!;
@@ -145,6 +152,40 @@ describe('crowded cards of generated buildings', () => {
     expect(drawnPipeOverlaps(svg, net)).toEqual([]);
     expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
     expect(heaterClashes(net)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+  });
+  // The same floor with the heaters' showers counted, so each card prints its demand: the rows
+  // under a grown card's middle line ("HW Flow", "HW Pipe") stand under its lowest branch, and
+  // the DXF writes the card's pipe size where the drawing prints it.
+  it('a card grown for its branches prints its rows under its lowest branch, its size where the DXF writes it', () => {
+    const showers = (h: Rec) => ({
+      ...h,
+      codeFixtures: [{ fixtureKey: 'Shower head-Private-Mixing valve', count: 4, aspeFixtureType: 'Showers' }],
+      codeFixturesPlumbingCode: 'IPC',
+    });
+    const { net, svg } = drawn('four-risers-branching-to-two-cards.json', showers);
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    // The DXF as the export writes it, from the drawing.
+    const dxf = createHotWaterRiserExporter(parseSvg(svg).documentElement, net).generateDXF('R12');
+    const written = (parseDxf(dxf).entities as { type: string; text?: string; startPoint?: { x: number; y: number } }[]).filter(
+      (e) => e.type === 'TEXT',
+    );
+    const unit = unitsToMm(1);
+    const grown = net.floorAreaGroups.filter((g) => g.floorId === 'F1');
+    expect(grown).toHaveLength(2);
+    for (const g of grown) {
+      const texts = [...doc.querySelectorAll(`[data-group-id="${g.id}"] text`)];
+      const captionY = (caption: string) => Number(texts.find((t) => t.textContent === caption)?.getAttribute('y'));
+      const lowest = Math.max(...net.branches.filter((b) => b.areaGroupId === g.id).map((b) => b.y1));
+      // "HW Flow" is 9 high: its capitals (to 6.5 over its baseline) clear of the lowest branch.
+      expect(captionY('HW Flow') - 6.5 - lowest).toBeGreaterThanOrEqual(2.5);
+      expect(captionY('HW Pipe')).toBeGreaterThan(captionY('HW Flow'));
+      const at = cardPipeRowAt(g);
+      const value = texts.find((t) => Number(t.getAttribute('y')) === captionY('HW Pipe') && t.textContent !== 'HW Pipe');
+      expect(value?.textContent).toMatch(/\S/);
+      expect(Number(value!.getAttribute('y'))).toBeCloseTo(at.y, 6);
+      expect(written.some((e) => e.text === value!.textContent && Math.abs(-e.startPoint!.y / unit - at.y) < 0.01)).toBe(true);
+    }
     expect(drawnTextClashes(svg)).toEqual([]);
   });
 });
