@@ -11,3 +11,4 @@ export { NSPC_VELOCITY_CAP_MPS, UPC_COPPER_COLD_LIMIT_MPS, UPC_COPPER_HOT_LIMIT_
 export { newWetAreaSettings } from './wetAreas';
 export { FIXTURE_CATALOGUE, type CatalogueFixtureRow } from './fixtureTables';
 export { boosterSideLosses, type BoosterSideLoss, type BoosterSideLosses } from './boosterLosses';
+export { domesticWaterSupplyPressurePsi, supplyPressureTakenPsi } from './supplyPressureTaken';

@@ -17,7 +17,7 @@ import {
 } from '../../../foundation/engineering/units';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
 import { domesticWaterInputFingerprint, resolveResultStatus, tankResultsFreshness } from '../../../foundation/resultFreshness';
-import { boosterSideLosses, type BoosterSideLoss } from '../../domestic_water/engine';
+import { boosterSideLosses, domesticWaterSupplyPressurePsi, type BoosterSideLoss } from '../../domestic_water/engine';
 import { calculateCombinedTankArrangement, calculateTankMetrics } from '../../tanks/engine';
 import { FEET_PER_PSI } from './options';
 import { isFiniteNumber, isRecord, ownValue, type AnyRecord } from './records';
@@ -205,13 +205,12 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
   const dischargeDevicesPsi = sides.discharge.reduce((sum, l) => sum + l.psi, 0);
   const frictionHeadFeet =
     pipeFrictionPsi === undefined && dischargeDevicesPsi === 0 ? undefined : FEET_PER_PSI * ((pipeFrictionPsi ?? 0) + dischargeDevicesPsi);
-  const configured = [structure.municipalSupplyPressure, structure.upcMunicipalSupplyPressure, structure.nspcAvailablePressure].find(
-    isFiniteNumber,
-  );
-  const configuredPsi = configured === undefined ? undefined : sourceUnits === 'metric' ? kpaToPsi(configured) : configured;
+  // The street's pressure is the one domestic water's sizing took, as its result holds it (its
+  // evaluation of the records where none is published): each method reads its own entry and
+  // assumes its own default, so the first entry stored (a UPC project's IPC field) is not it.
   const staticPressure = isFiniteNumber(analysis?.staticPressure) ? analysis.staticPressure : undefined;
   const requiredPressure = isFiniteNumber(analysis?.minimumRequiredPressure) ? analysis.minimumRequiredPressure : undefined;
-  const supplyPressurePsi = staticPressure ?? configuredPsi;
+  const supplyPressurePsi = domesticWaterSupplyPressurePsi(ownValue(p, 'systemStructure'), ownValue(p, 'wetAreas'), result);
   const suctionLossPsi = sides.suction.reduce((sum, l) => sum + l.psi, 0);
   const inletPressurePsi = supplyPressurePsi === undefined ? undefined : supplyPressurePsi - suctionLossPsi;
 
@@ -225,7 +224,7 @@ export function readDomesticWaterSource(project: unknown, sourceSystemId?: unkno
   const invalid = rec(result.pressureAnalysis).calculationValid === false || result.calculationValid === false;
   const flowKnown = flows.total > 0;
   const calculatedPressure = staticPressure !== undefined || requiredPressure !== undefined;
-  const somePressure = calculatedPressure || configuredPsi !== undefined;
+  const somePressure = calculatedPressure || supplyPressurePsi !== undefined;
   const cautious = published !== undefined && (published.interim || published.stale || published.status === 'interim');
   const overall: DomesticWaterOverall =
     cautious || invalid
