@@ -10,7 +10,7 @@
  */
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
-import type { Rec } from '../../../foundation/storedRecords';
+import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
   GALLONS_PER_LITER,
@@ -32,7 +32,7 @@ import {
 import { heaterLocationTypes } from './heaterLocations';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
 import type { LeftOutFixture, WaterHeaterRecord } from './heaterEquipment';
-import type { WaterHeatersSystemStructure } from './sectionTypes';
+import type { WaterHeatersArea, WaterHeatersSystemStructure } from './sectionTypes';
 import {
   collectHeaterIssueRuns,
   collectSharedAreas,
@@ -61,9 +61,20 @@ import {
   type WaterHeatersInputRefusal,
   type WaterHeatersSection,
 } from './section';
-import { heaterWetAreasOf, leftOutFixturesApply, type HeaterWetAreas } from './wetAreaFixtures';
+import { existingWetAreasOf, heaterWetAreasOf, leftOutFixturesApply, type HeaterWetAreas } from './wetAreaFixtures';
 import { areaSyncApplies, remapCodeFixturesOnOpen, syncHeaterFixturesFromWetAreas } from './areaSync';
 import { candidateAreas, pruneSuppliedAreas } from './candidateAreas';
+import {
+  buildHeaterList,
+  completeHeaterDefaults,
+  defaultHeaterBuildingType,
+  defaultSuppliedAreaIds,
+  fitHeatersToSlots,
+  heaterFloorSlots,
+  type HeaterPageContext,
+} from './pageDefaults';
+import { normalizeHeaterFloors } from './heaterRecords';
+import { overlaySharedProjectInfo } from '../../../foundation/projectInfo/fields';
 
 export const WATER_HEATERS_SCOPE = 'water-heaters';
 
@@ -91,6 +102,11 @@ export interface WaterHeaterEvaluationEntry {
   /** What every output prints of the heater: one tag, storage, output, input, electrical record and place. */
   figures: HeaterFigures;
   /**
+   * An electric heater whose selected rating (a connected load override) is below its required
+   * power input: an error of its verdict, and the card's and report's connected-load warning.
+   */
+  ratingBelowInput: boolean;
+  /**
    * The heater's own verdict, which its card prints: its sizing issues as warnings and, from the
    * whole section's evaluation, its values outside their ranges (errors) or clamped (warnings).
    */
@@ -108,6 +124,13 @@ export interface WaterHeatersEvaluation {
   example1Rows: readonly Example1Table8Row[];
   /** The counts above their ceilings that stopped the heaters being sized (empty when sized). */
   refusals: WaterHeatersInputRefusal[];
+  /**
+   * The heater list as the heater page shows it (fitted to the structure's counts, defaults filled,
+   * fixtures synced; values as stored), in the entries' order when sized: what every output lists.
+   */
+  heaters: readonly WaterHeaterRecord[];
+  /** The structure the heaters were sized under (its areas the existing wet areas as they stand, when it uses them). */
+  systemStructure: WaterHeatersSystemStructure;
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
@@ -524,6 +547,7 @@ function listHeaters(
       basis: withSizedCapacity(basis, heater.heaterType === 'storage' ? null : figures.outputKW),
       tradeoff: heaterTradeoffCurve(result.results, heater),
       inputLabels: inputLabels(heater),
+      ratingBelowInput: ratingBelowInput(heater, result.results),
       verdict: verdictOf(i),
     };
   });
@@ -533,6 +557,8 @@ function listHeaters(
     methodLabel: getWaterHeaterSizingMethod(systemStructure.calculationMethod).label,
     example1Rows: ashraeExample1Rows,
     refusals: [],
+    heaters,
+    systemStructure,
   };
   return { evaluation, issues };
 }
@@ -552,27 +578,94 @@ function storedLeftOut(f: unknown): LeftOutFixture | undefined {
 }
 
 /**
- * The section as the heater page makes it when it opens: with the project, each heater's supplied
- * areas kept to the areas that still exist and its fixtures synced from the project's wet areas;
- * then the code fixtures entered under another code than the structure's converted to it. A file whose heaters were never synced (saved before the left-out record was kept, or
- * with its wet areas changed or removed since the page last ran), or whose structure code changed
- * while the page was closed, is sized and judged as after the page is opened, and opening it
- * changes no output.
+ * The project information the heater page reads (its building type gives the heaters' default):
+ * the section's own, else a water heaters project's, with the workspace's shared keys over it as
+ * the module takes it from a project. Without a project, the section's own.
  */
-function asThePageOpensIt(section: WaterHeatersSection, wetAreas: HeaterWetAreas | undefined): WaterHeatersSection {
+function heaterProjectInfo(section: WaterHeatersSection, project: Readonly<Rec> | undefined): unknown {
+  const own = isRecord(section.projectInfo)
+    ? section.projectInfo
+    : project && project.projectType === 'WaterHeaters' && isRecord(project.projectInfo)
+      ? project.projectInfo
+      : undefined;
+  const shared = project && isRecord(project.workspace) ? project.workspace.projectInfo : undefined;
+  return shared === undefined ? own : overlaySharedProjectInfo(own, shared);
+}
+
+/** Whether two area lists read the same, area for area (id, name, floor). */
+function sameAreas(a: readonly WaterHeatersArea[] | undefined, b: readonly WaterHeatersArea[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].id !== b[i].id || a[i].name !== b[i].name || a[i].floorId !== b[i].floorId) return false;
+  return true;
+}
+
+/** Whether the heaters stand one on each floor slot already (the fit would keep every one where it is). */
+function standOnSlots(heaters: readonly WaterHeaterRecord[], slots: readonly string[]): boolean {
+  if (heaters.length !== slots.length) return false;
+  const left = new Map<string, number>();
+  for (const s of slots) left.set(s, (left.get(s) ?? 0) + 1);
+  for (const h of heaters) {
+    const floor = typeof h.installationFloorId === 'string' ? h.installationFloorId : '';
+    const n = left.get(floor) ?? 0;
+    if (n === 0) return false;
+    left.set(floor, n - 1);
+  }
+  return true;
+}
+
+/**
+ * The section as the heater page makes it when it opens. With the project: the structure's areas,
+ * while it uses the existing wet areas, are those wet areas as they now stand (a name changed
+ * where they are kept reads in every output, as the structure page takes it); the heaters are
+ * fitted to the structure's heater counts over the building's floors (a count changed on the
+ * structure page adds or drops heaters), and their supplied areas kept to the areas that still
+ * exist. Always: the defaults the page shows filled in (building type from the project's,
+ * incoming water of the units system, rounding, staging …). With the project, the fixtures synced
+ * from its wet areas; then the code fixtures entered under another code than the structure's
+ * converted to it. A file whose heaters were never synced, whose heaters lack a field the page
+ * fills, whose counts or wet-area names changed, or whose structure code changed while the page
+ * was closed, is sized and judged as after the page is opened, and opening it changes no output.
+ */
+function asThePageOpensIt(section: WaterHeatersSection, project: Readonly<Rec> | undefined): WaterHeatersSection {
   const stored = section.heaters;
-  const structure = section.systemStructure;
+  const storedStructure = section.systemStructure;
   // A count above its ceiling stops the sizing, and no loop runs to it.
-  if (!stored || !structure || readWaterHeatersInputRefusals(section).length > 0) return section;
+  if (!stored || !storedStructure || readWaterHeatersInputRefusals(section).length > 0) return section;
+  const wetAreas = project ? heaterWetAreasOf(project) : undefined;
+  const existing = project ? existingWetAreasOf(project) : undefined;
+  let structure = storedStructure;
+  if (existing && structure.areaSource === 'use-existing-wet-areas' && !sameAreas(structure.areas, existing))
+    structure = { ...structure, areas: existing.map((a) => ({ ...a })) };
+  const areas = candidateAreas(structure, existing ?? []);
+  const ctx: HeaterPageContext = {
+    floors: [],
+    unitsSystem: structure.unitsSystem,
+    plumbingCode: structure.plumbingCode,
+    buildingType: defaultHeaterBuildingType(heaterProjectInfo(section, project)),
+    defaultSuppliedAreaIds: (p, slots) => defaultSuppliedAreaIds(p, slots, areas),
+  };
   let heaters: readonly WaterHeaterRecord[] = stored;
+  const ws = project && isRecord(project.workspace) ? project.workspace : undefined;
+  if (ws && Array.isArray(ws.floors)) {
+    const floors = normalizeHeaterFloors(ws.floors);
+    const slots = heaterFloorSlots(floors, structure);
+    if (!standOnSlots(heaters, slots)) {
+      const fitting = { ...ctx, floors };
+      heaters = fitHeatersToSlots(buildHeaterList(heaters, slots, fitting), slots, fitting);
+    }
+  }
   if (wetAreas) {
     // Supplied wet areas that domestic water no longer holds leave.
     heaters = pruneSuppliedAreas(heaters, candidateAreas(structure, wetAreas.importAreas));
+  }
+  heaters = completeHeaterDefaults(heaters, ctx);
+  if (wetAreas) {
     const inputs = { structure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
     if (areaSyncApplies(inputs)) heaters = syncHeaterFixturesFromWetAreas(heaters, inputs);
   }
   heaters = remapCodeFixturesOnOpen(heaters, String(structure.plumbingCode ?? ''));
-  return sameEntries(heaters, stored) ? section : { ...section, heaters: [...heaters] };
+  if (structure === storedStructure && sameEntries(heaters, stored)) return section;
+  return { ...section, systemStructure: structure, heaters: [...heaters] };
 }
 
 /**
@@ -641,6 +734,40 @@ function undersizedStorageProblems(entries: readonly WaterHeaterEvaluationEntry[
 }
 
 /**
+ * Each electric heater whose selected rating (a connected load override, as the ladder and the
+ * reheat floor never give less) is below its required power input, as a problem of that heater
+ * (`heaters[i].powerRatingOverrideKW`): it cannot deliver the recovery its demand needs, an
+ * undersized heater as a storage below its need is. Entry `i` is heater `i`.
+ */
+function undersizedRatingProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangeProblem[] {
+  const out: RangeProblem[] = [];
+  entries.forEach((entry, i) => {
+    if (!entry.ratingBelowInput) return;
+    const r = entry.result.results;
+    const selected = r.selectedPowerRatingKW as number;
+    const required = r.requiredPowerInputKW as number;
+    out.push({
+      path: `heaters[${i}].powerRatingOverrideKW`,
+      label: 'Connected Load Override',
+      value: selected,
+      refused: true,
+      message: `Connected Load ${selected.toFixed(2)} kW is below the Required Power Input ${required.toFixed(2)} kW: the heater is undersized; raise the Connected Load Override to at least the required input, or leave it empty for the rating the sizing selects.`,
+    });
+  });
+  return out;
+}
+
+/** Whether an electric heater's selected rating is below its required power input (to a part in a billion). */
+function ratingBelowInput(heater: WaterHeaterRecord, r: Rec): boolean {
+  if (!isElectricHeater(heater)) return false;
+  const selected = r.selectedPowerRatingKW;
+  const required = r.requiredPowerInputKW;
+  if (typeof selected !== 'number' || typeof required !== 'number' || !Number.isFinite(selected) || !Number.isFinite(required))
+    return false;
+  return required > 0 && selected < required - 1e-9 * Math.max(1, required);
+}
+
+/**
  * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
  * heater list the envelope says which is missing and holds an empty run. The workspace's
  * project, when given, is where the heaters' wet areas are read (every output of the app
@@ -652,7 +779,7 @@ export function evaluateWaterHeaters(
 ): CalculationEnvelope<WaterHeatersEvaluation> {
   const wetAreas = workspace?.project ? heaterWetAreasOf(workspace.project) : undefined;
   // Values outside their plausible ranges are left out of the sizing and reported; a clamped one is sized at its limit.
-  const normalised = asThePageOpensIt(waterHeatersSectionOf(stored), wetAreas);
+  const normalised = asThePageOpensIt(waterHeatersSectionOf(stored), workspace?.project);
   // Counts above their ceilings: nothing is sized, and the fields are named.
   const refusals = readWaterHeatersInputRefusals(normalised);
   const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
@@ -674,9 +801,11 @@ export function evaluateWaterHeaters(
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
   const under = undersizedStorageProblems(listed.entries, readStructureUnits(structure ?? {}).metric);
-  if (under.length > 0) {
-    problems = [...problems, ...under];
-    findings = [...findings, ...under.map((u) => finding('unsized', u.message, { field: u.path }))];
+  // So does a rating below the required power input.
+  const short = [...under, ...undersizedRatingProblems(listed.entries)];
+  if (short.length > 0) {
+    problems = [...problems, ...short];
+    findings = [...findings, ...short.map((u) => finding('unsized', u.message, { field: u.path }))];
   }
   // Each value left out or clamped is one of the system's issues too: the summary lists and counts it.
   const rangeIssues = problems.map((p): SystemIssue => {
@@ -687,7 +816,8 @@ export function evaluateWaterHeaters(
     return { heaterId: id, heaterName: name, issue: p.message };
   });
   const entries = problems.length > 0 ? withHeaterVerdicts(listed.entries, issues, problems) : listed.entries;
-  const calculation = withListedIssues({ ...listed, entries, refusals }, systemIssuesOf(issues, rangeIssues));
+  const shown = { heaters: normalised.heaters ?? [], systemStructure: normalised.systemStructure ?? {} };
+  const calculation = withListedIssues({ ...listed, ...shown, entries, refusals }, systemIssuesOf(issues, rangeIssues));
   const warnings: string[] = [];
   for (const r of refusals) warnings.push(r.message);
   for (const i of issues.own) warnings.push(`${i.heaterName}: ${i.issue}`);

@@ -98,9 +98,9 @@ describe('a stored section of any form is evaluated without throwing', () => {
     ]) {
       const texts = textsOf(evaluateWaterHeaters(section({ calculationMethod }, [{ a: 1 }])));
       expect(texts.filter((t) => /NaN|Infinity|undefined|\[object/.test(t))).toEqual([]);
-      expect(texts.some((t) => t.startsWith('No building type is chosen') || calculationMethod !== 'aspe-average-hourly-demand')).toBe(
-        true,
-      );
+      // Sized as the heater page shows a heater without its own: the project's building type (none: Apartment), 60 °F incoming.
+      const [entry] = evaluateWaterHeaters(section({ calculationMethod }, [{ a: 1 }])).calculation.entries;
+      expect([entry.heater.buildingType, entry.heater.incomingWaterTempF]).toEqual(['Apartment', 60]);
     }
   });
 });

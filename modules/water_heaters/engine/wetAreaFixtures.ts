@@ -6,13 +6,13 @@
  * or not its page ever synced them; the page's sync shows and records the same list. Pure.
  *
  * Index
- * - ImportArea, HeaterWetAreas, heaterWetAreasOf
+ * - ImportArea, HeaterWetAreas, heaterWetAreasOf, existingWetAreasOf
  * - leftOutFixturesApply, WetAreaIndex, wetAreaIndex, leftOutFixturesOf
  */
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import { mapFixturesToAspe, METHOD_ASPE_2 } from '../../../kits/hotWater/engine';
 import type { LeftOutFixture, WaterHeaterRecord } from './heaterEquipment';
-import type { WaterHeatersSystemStructure } from './sectionTypes';
+import type { WaterHeatersArea, WaterHeatersSystemStructure } from './sectionTypes';
 
 export interface ImportArea {
   id: string;
@@ -54,6 +54,26 @@ export function heaterWetAreasOf(project: unknown): HeaterWetAreas {
     importAreas.push({ id: a.id, name: nonEmptyText(a.name) ? a.name : 'Wet Area', fixtures });
   }
   return { importAreas, domesticCode: code === 'IPC' || code === 'UPC' ? code : 'local' };
+}
+
+/**
+ * Domestic water's wet areas as the heaters list them (id, name, floor), in their order; none
+ * when the project holds no list of them. The structure takes these as its areas while it uses
+ * the existing wet areas, so a name changed where the wet areas are kept reads in every output.
+ */
+export function existingWetAreasOf(project: unknown): WaterHeatersArea[] | undefined {
+  const p: Rec = isRecord(project) ? project : {};
+  if (!isRecord(p.wetAreas) || !Array.isArray(p.wetAreas.areas)) return undefined;
+  const out: WaterHeatersArea[] = [];
+  for (const a of p.wetAreas.areas as unknown[]) {
+    if (!isRecord(a) || typeof a.id !== 'string') continue;
+    out.push({
+      id: a.id,
+      name: nonEmptyText(a.name) ? a.name : 'Wet Area',
+      ...(typeof a.floorId === 'string' && a.floorId !== '' ? { floorId: a.floorId } : {}),
+    });
+  }
+  return out;
 }
 
 /** The heater-side codes whose sizing counts fixtures (ASHRAE sizes from occupancy). */

@@ -384,7 +384,8 @@ export function issueRows(s: HeaterPageSource): Row[] {
       'Connected Load',
       `Rating driven by the tank-reheat floor (calculated recovery ${reportPowerText(recovery)}); tank reheats in ≈ ${isNum(r.reheatMinutesAtRating) ? fixed(r.reheatMinutesAtRating, 0) : '—'} min at the selected rating.`,
     ]);
-  if (isNum(r.selectedPowerRatingKW) && isNum(h.powerRatingOverrideKW) && r.selectedPowerRatingKW < (required ?? 0))
+  // The evaluation finds a rating below the required input (an error of the heater's verdict, listed above).
+  if (s.entry?.ratingBelowInput)
     rows.push(['Connected Load', 'User override is below the calculated recovery — verify first-hour adequacy.']);
   return rows;
 }

@@ -157,7 +157,9 @@ describe('the heater page tables', () => {
     ],
     ['an override of 6 kW over 4.5 kW', { selectedPowerRatingKW: 6, requiredPowerInputKW: 4.5 }, { powerRatingOverrideKW: 6 }, ['Issues']],
   ])('issues: %s', (_case, results, over, types) => {
-    const e = { ...entry, result: { ...entry.result, results: { issues: [], ...results } } };
+    // The evaluation flags a selected rating below the required input (an error of the heater's verdict).
+    const below = 'selectedPowerRatingKW' in results && results.selectedPowerRatingKW < results.requiredPowerInputKW;
+    const e = { ...entry, ratingBelowInput: below, result: { ...entry.result, results: { issues: [], ...results } } };
     const rows = issueRows({ heater: { ...heater, ...over }, entry: e });
     expect(rows.map((r) => r[0])).toEqual(types);
     if ('powerRatingSource' in results) expect(rows[1][1]).toContain('tank reheats in ≈ 18 min at the selected rating.');

@@ -232,21 +232,20 @@ export function HeaterConfigurationPage({
   );
 
   // Opening builds, fits and completes the list once, then syncs the wet-area fixtures and
-  // converts code fixtures entered under another code. Only a list fitted to the floors' heater
-  // counts is reported: the evaluation syncs and converts the stored heaters the same way, so
-  // what the sync and the conversion give (and the defaults the page only shows) are written
-  // with the next edit, and opening marks nothing unsaved.
+  // converts code fixtures entered under another code. Only a list made from none is reported:
+  // the evaluation fits, completes, syncs and converts the stored heaters the same way, so what
+  // the page does to a stored list is written with the next edit, and opening marks nothing unsaved.
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
     const built = buildHeaterList(initialData, slots, ctx);
     const fit = fitHeatersToSlots(built, slots, ctx);
-    const fitChanged = !initialData || JSON.stringify(fit) !== JSON.stringify(buildHeaterList(initialData, slots, ctx));
+    const madeFromNone = !initialData || initialData.length === 0;
     // Supplied areas that no longer exist leave as the evaluation leaves them, written with the next edit.
     const fitted = pruneSuppliedAreas(fit, areas);
     const completed = completeHeaterDefaults(fitted, ctx);
     const synced = syncHeaterFixturesFromWetAreas(completed, syncInputs);
     const list = remapCodeFixturesOnOpen(synced, String(systemStructure.plumbingCode ?? ''));
-    return { list, changed: fitChanged };
+    return { list, changed: madeFromNone };
   }, []);
   const [heaters, setHeatersState] = useState<WaterHeaterRecord[]>(opened.list);
   const [active, setActive] = useState(0);

@@ -236,6 +236,8 @@ describe('the summary and Finish', () => {
     await mount(
       saved({
         ...project().waterHeaters,
+        // Two heaters the structure holds: a list longer than the structure's count is fitted to it.
+        systemStructure: { ...project().waterHeaters.systemStructure, heaterCount: 2 },
         heaters: [
           { ...heater, id: 'A' },
           { ...heater, id: 'B', name: 'Heater 2' },

@@ -308,11 +308,16 @@ export function WaterHeatersModule() {
   };
 
   const summary = useMemo(() => summaryInputs(project), [project]);
-  // What the evaluation reads of the rest of the project (the wet areas and their code), kept while those stand.
+  // What the evaluation reads of the rest of the project (the floors the heater counts stand on, the
+  // wet areas and their code), kept while those stand. The project information is the page's own.
   const workspaceCode = project?.workspace?.plumbingCode;
   const sourceProject = useMemo(
-    () => ({ workspace: { plumbingCode: workspaceCode }, systemStructure: project?.systemStructure, wetAreas: project?.wetAreas }),
-    [workspaceCode, project?.systemStructure, project?.wetAreas],
+    () => ({
+      workspace: { plumbingCode: workspaceCode, floors: sharedFloors },
+      systemStructure: project?.systemStructure,
+      wetAreas: project?.wetAreas,
+    }),
+    [workspaceCode, sharedFloors, project?.systemStructure, project?.wetAreas],
   );
 
   // ---------------------------------------------------------------- pages

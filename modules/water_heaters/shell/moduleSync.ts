@@ -25,7 +25,7 @@ import { normalizeHotWaterPipeSettings } from '../../../kits/hotWater/engine';
 import { buildHeaterEquipmentRecords, type WaterHeaterRecord } from '../engine/heaterEquipment';
 import { normalizeHeaterFloors, normalizeHeaterRecords, type HeaterFloor } from '../engine/heaterRecords';
 import type { WaterHeatersArea, WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { heaterWetAreasOf, type ImportArea } from '../engine/wetAreaFixtures';
+import { existingWetAreasOf, heaterWetAreasOf, type ImportArea } from '../engine/wetAreaFixtures';
 
 const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -64,17 +64,11 @@ export interface WaterHeatersProjectInputs {
 export function projectInputs(project: unknown): WaterHeatersProjectInputs {
   const ws = workspaceOf(project);
   const domestic = domesticStructureOf(project);
-  const wet = isRecord(project) && isRecord(project.wetAreas) && Array.isArray(project.wetAreas.areas) ? project.wetAreas.areas : [];
-  const areas = wet.filter((a): a is Rec => isRecord(a) && typeof a.id === 'string');
   const { importAreas, domesticCode } = heaterWetAreasOf(project);
   return {
     floors: normalizeHeaterFloors(ws.floors),
     domesticPipeSizingMethod: domestic.pipeSizingMethod,
-    existingWetAreas: areas.map((a) => ({
-      id: a.id as string,
-      name: nonEmptyText(a.name) ? a.name : 'Wet Area',
-      ...(typeof a.floorId === 'string' && a.floorId !== '' ? { floorId: a.floorId } : {}),
-    })),
+    existingWetAreas: existingWetAreasOf(project) ?? [],
     wetAreasForImport: importAreas,
     importPlumbingCode: domesticCode,
   };

@@ -2,7 +2,7 @@
 // temperatures, pills, Edit, status), and, open, the generic selection and the storage–recovery
 // trade-off panels, then the Inputs, Key Results, Service Conditions and Issues groups.
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
-import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { Rec } from '../../../foundation/storedRecords';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import type { WaterHeaterEvaluationEntry } from '../engine/evaluate';
@@ -215,7 +215,14 @@ export const HeaterSummaryCard = memo(function HeaterSummaryCard({
 }: HeaterSummaryCardProps) {
   const cardRef = useRef<HTMLElement>(null);
   const near = useDetailsShown(cardRef, expanded, index);
-  const issues = Array.isArray(entry.result.results.issues) ? entry.result.results.issues : [];
+  // The verdict's findings the sizing did not raise (an undersized storage or rating, a value out of
+  // range), then the sizing's issues, as the report's Issues table lists them: never "None" beside an error.
+  const issues = useMemo(() => {
+    const own = Array.isArray(entry.result.results.issues) ? entry.result.results.issues.map(String) : [];
+    const raised = new Set(own);
+    const found = entry.verdict.findings.filter((f) => f.severity !== 'note' && !raised.has(f.message)).map((f) => f.message);
+    return [...found, ...own];
+  }, [entry]);
   const name = typeof entry.heater.name === 'string' && entry.heater.name !== '' ? entry.heater.name : 'Heater';
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {

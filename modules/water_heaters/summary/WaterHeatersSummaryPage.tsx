@@ -28,7 +28,7 @@ import { HeaterSchedule } from './HeaterSchedule';
 import { HeaterSummaryCard } from './HeaterSummaryCard';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { servedAreaNames } from './heaterCardRows';
-import { applyRowRemark, distinctAreaCount, initialExpandedIds, sizingHeaters } from './summaryModel';
+import { applyRowRemark, distinctAreaCount, initialExpandedIds, sameHeaterList, sizingHeaters } from './summaryModel';
 
 export const WATER_HEATERS_SUMMARY_SCROLL_KEY = 'water-heaters/summary';
 const MARKS = 'wh-summary';
@@ -75,26 +75,43 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   const list = sizingHeaters(sizedList.current, heaters);
   sizedList.current = list;
   const envelope = useMemo(
-    () => evaluateWaterHeaters({ systemStructure, heaters: list }, sourceProject ? { project: sourceProject } : undefined),
-    [list, systemStructure, sourceProject],
+    () =>
+      evaluateWaterHeaters(
+        { systemStructure, heaters: list, projectInfo: props.projectInfo },
+        sourceProject ? { project: sourceProject } : undefined,
+      ),
+    [list, systemStructure, sourceProject, props.projectInfo],
   );
   const evaluation = envelope.calculation;
-  // The heaters as sized (their supplied areas kept to the areas that exist); as stored while none is sized.
+  // The heaters and structure as the evaluation sized them (fitted to the structure's heater counts,
+  // the wet areas' names as they stand, defaults filled): every section, the report and the drawing
+  // list these, never the list as stored.
+  // A remark (no sizing input) reruns nothing: the heaters as sized take the remarks of the list as it stands.
+  const shownHeaters = useMemo(() => {
+    const remarks = new Map<string, unknown>();
+    for (const h of heaters) if (!remarks.has(String(h.id))) remarks.set(String(h.id), h.remarks);
+    return evaluation.heaters.map((h) => {
+      const id = String(h.id);
+      return !remarks.has(id) || remarks.get(id) === h.remarks ? h : { ...h, remarks: remarks.get(id) as string | undefined };
+    });
+  }, [evaluation.heaters, heaters]);
+  const shownStructure = evaluation.systemStructure;
+  // The heaters as sized (their supplied areas kept to the areas that exist); as shown while none is sized.
   const sizedHeaters = useMemo(
-    () => (evaluation.entries.length === heaters.length ? evaluation.entries.map((e) => e.heater) : heaters),
-    [evaluation, heaters],
+    () => (evaluation.entries.length === shownHeaters.length ? evaluation.entries.map((e) => e.heater) : shownHeaters),
+    [evaluation, shownHeaters],
   );
 
   const areasById = useMemo(() => {
     const m = new Map<string, Rec>();
-    for (const a of systemStructure.areas ?? []) if (!m.has(a.id)) m.set(a.id, a as unknown as Rec);
+    for (const a of shownStructure.areas ?? []) if (!m.has(a.id)) m.set(a.id, a as unknown as Rec);
     return m;
-  }, [systemStructure.areas]);
+  }, [shownStructure.areas]);
   const heatersById = useMemo(() => {
     const m = new Map<string, WaterHeaterRecord>();
-    for (const h of heaters) if (!m.has(String(h.id))) m.set(String(h.id), h);
+    for (const h of shownHeaters) if (!m.has(String(h.id))) m.set(String(h.id), h);
     return m;
-  }, [heaters]);
+  }, [shownHeaters]);
 
   const [settings, setSettings] = useState<ScheduleSettings>(DEFAULT_SCHEDULE_SETTINGS);
   const scheduleRows = useMemo(
@@ -136,8 +153,8 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
   editRef.current = onEditHeater;
   const editHeater = useCallback((id: string) => editRef.current(id), []);
 
-  const heatersRef = useRef(heaters);
-  heatersRef.current = heaters;
+  const heatersRef = useRef(shownHeaters);
+  heatersRef.current = shownHeaters;
   const remark = useCallback(
     (ids: readonly string[], text: string) => onHeatersChange?.(applyRowRemark(heatersRef.current, ids, text)),
     [onHeatersChange],
@@ -147,10 +164,10 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
     {
       evaluation,
       verdict: envelope.verdict,
-      heaters,
+      heaters: shownHeaters,
       scheduleRows,
       scheduleSettings: settings,
-      systemStructure,
+      systemStructure: shownStructure,
       projectInfo: props.projectInfo,
       workspaceFloors: workspaceFloors as unknown as Rec[],
       equipmentRecords: props.equipmentRecords,
@@ -161,14 +178,21 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
     props.exportDeps,
   );
 
+  // Finish stores the results with the heaters they were sized for: a list the evaluation fitted or
+  // completed is handed to the shell first, so the file never holds results of heaters it lacks.
+  const finish = () => {
+    if (onHeatersChange && !sameHeaterList(shownHeaters, heaters)) onHeatersChange([...shownHeaters]);
+    props.onFinish(evaluation.results);
+  };
+
   const issues = evaluation.systemIssues;
   const buttons: SummaryFooterButton[] = [
     { key: 'back', label: 'Back', look: 'secondary', onClick: props.onBack },
-    ...(heaters.length > 0
+    ...(shownHeaters.length > 0
       ? [{ key: 'riser-diagram', label: 'Riser Diagram', look: 'secondary' as const, onClick: () => setRiserOpen(true) }]
       : []),
     { key: 'export-pdf', label: exporter.label, look: 'secondary', disabled: exporter.disabled, onClick: exporter.open },
-    { key: 'finish', label: 'Finish', look: 'primary', onClick: () => props.onFinish(evaluation.results) },
+    { key: 'finish', label: 'Finish', look: 'primary', onClick: finish },
   ];
 
   return (
@@ -196,7 +220,7 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               <div data-vt-wh-summary-overview-card="system-inputs" style={card}>
                 <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
                   <strong>System Inputs</strong>
-                  <span>{`Heaters: ${heaters.length}`}</span>
+                  <span>{`Heaters: ${shownHeaters.length}`}</span>
                 </div>
                 <div>{`Areas assigned: ${distinctAreaCount(sizedHeaters)}`}</div>
                 <div>{`Area source: ${systemStructure.areaSource === 'use-existing-wet-areas' ? 'Use existing Wet Areas' : 'Define new areas'}`}</div>
@@ -293,8 +317,8 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
         >
           <div style={{ width: '100%', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <HotWaterRiserModal
-              systemStructure={systemStructure as Rec}
-              heaters={heaters as readonly Rec[]}
+              systemStructure={shownStructure as Rec}
+              heaters={shownHeaters as readonly Rec[]}
               workspaceFloors={workspaceFloors as unknown as Rec[]}
               equipmentRecords={props.equipmentRecords}
               equipmentConnections={props.equipmentConnections}

@@ -312,11 +312,8 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       value: `Tank reheat floor drives the rating (calc recovery ${formatPower(output)})`,
       mark: 'connected-load-basis',
     });
-  if (
-    typeof r.selectedPowerRatingKW === 'number' &&
-    typeof h.powerRatingOverrideKW === 'number' &&
-    r.selectedPowerRatingKW < (required ?? 0)
-  )
+  // The evaluation finds a rating below the required input (an error of the heater's verdict).
+  if (entry.ratingBelowInput)
     rows.push({
       label: 'Connected Load Basis',
       value: 'Override is below the calculated recovery — verify first-hour adequacy',

@@ -33,6 +33,12 @@ export function sizingHeaters(
   return previous;
 }
 
+/** Whether two heater lists hold the same records, value for value, in the same order. */
+export function sameHeaterList(a: readonly WaterHeaterRecord[], b: readonly WaterHeaterRecord[]): boolean {
+  if (a === b) return true;
+  return a.length === b.length && a.every((h, i) => h === b[i] || JSON.stringify(h) === JSON.stringify(b[i]));
+}
+
 /** The heaters whose results carry an issue: their cards open when the page opens. */
 export function initialExpandedIds(results: readonly { heaterId: string; results?: Rec }[]): Set<string> {
   const out = new Set<string>();
