@@ -65,7 +65,6 @@ import { existingWetAreasOf, heaterWetAreasOf, leftOutFixturesApply, type Heater
 import { areaSyncApplies, remapCodeFixturesOnOpen, syncHeaterFixturesFromWetAreas } from './areaSync';
 import { candidateAreas, pruneSuppliedAreas } from './candidateAreas';
 import {
-  buildHeaterList,
   completeHeaterDefaults,
   defaultHeaterBuildingType,
   defaultSuppliedAreaIds,
@@ -649,10 +648,9 @@ function asThePageOpensIt(section: WaterHeatersSection, project: Readonly<Rec> |
   if (ws && Array.isArray(ws.floors)) {
     const floors = normalizeHeaterFloors(ws.floors);
     const slots = heaterFloorSlots(floors, structure);
-    if (!standOnSlots(heaters, slots)) {
-      const fitting = { ...ctx, floors };
-      heaters = fitHeatersToSlots(buildHeaterList(heaters, slots, fitting), slots, fitting);
-    }
+    // Fitted from the list as stored: a heater on a floor that still wants heaters keeps its place
+    // before one moved from a floor that wants none (placing them first moved those onto the first floor).
+    if (!standOnSlots(heaters, slots)) heaters = fitHeatersToSlots(heaters, slots, { ...ctx, floors });
   }
   if (wetAreas) {
     // Supplied wet areas that domestic water no longer holds leave.

@@ -373,8 +373,8 @@ export const METRIC_DEFAULT_INCOMING_TEMP_F = 59;
 export const DEFAULT_INCOMING_TEMP_F = 60;
 
 /** The incoming water a heater of a project in these units starts from (and takes when it holds none). */
-export const defaultIncomingTempF = (unitsSystem: unknown): number =>
-  unitsSystem === 'metric' ? METRIC_DEFAULT_INCOMING_TEMP_F : DEFAULT_INCOMING_TEMP_F;
+export const defaultIncomingTempF = (project: { unitsSystem?: unknown }): number =>
+  project.unitsSystem === 'metric' ? METRIC_DEFAULT_INCOMING_TEMP_F : DEFAULT_INCOMING_TEMP_F;
 
 /**
  * A new heater at a position (from 0): the next free "WH-NN" as id and equipment id, "Heater
@@ -412,7 +412,7 @@ export function createDefaultHeater(
     occupancyDemandClass: 'medium',
     occupancyPeople: 1,
     deliveredWaterTempF: 120,
-    incomingWaterTempF: defaultIncomingTempF(context.unitsSystem),
+    incomingWaterTempF: defaultIncomingTempF(context),
     hotWaterTempF: 140,
     roundStorageVolume: 'nearest',
   };

@@ -193,7 +193,7 @@ function holdsDefaults(h: WaterHeaterRecord): boolean {
  * `defaultHeaterBuildingType`), code fixtures. A heater holding them all is handed back as it is.
  */
 export function completeHeaterDefaults(list: readonly WaterHeaterRecord[], ctx: HeaterPageContext): WaterHeaterRecord[] {
-  const incoming = defaultIncomingTempF(ctx.unitsSystem);
+  const incoming = defaultIncomingTempF(ctx);
   return list.map((h) => {
     if (holdsDefaults(h)) return h;
     const out: WaterHeaterRecord = { ...h };

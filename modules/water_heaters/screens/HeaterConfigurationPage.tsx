@@ -237,8 +237,13 @@ export function HeaterConfigurationPage({
   // the page does to a stored list is written with the next edit, and opening marks nothing unsaved.
   const opened = useMemo(() => {
     const slots = heaterFloorSlots(floors, systemStructure);
-    const built = buildHeaterList(initialData, slots, ctx);
-    const fit = fitHeatersToSlots(built, slots, ctx);
+    // A stored list is fitted as it stands: a heater on a floor that still wants heaters keeps its
+    // place before one from a floor that wants none (placing them first moved those onto the first floor).
+    const fit = fitHeatersToSlots(
+      initialData && initialData.length > 0 ? initialData : buildHeaterList(initialData, slots, ctx),
+      slots,
+      ctx,
+    );
     const madeFromNone = !initialData || initialData.length === 0;
     // Supplied areas that no longer exist leave as the evaluation leaves them, written with the next edit.
     const fitted = pruneSuppliedAreas(fit, areas);
