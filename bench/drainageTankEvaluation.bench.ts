@@ -2,8 +2,9 @@
 // builder, three unfinished drafts), as the module shell runs it after each input change:
 //   the module's evaluation (evaluateDrainageTanks: the values outside their ranges, the sizing
 //   with its SHA-256 digest, the validation findings and the verdict), compiled as the application
-//   ships it (bench/shippedEvaluations.ts), goal: median of 100 runs at most 1 ms; the engine's
-//   part alone (evaluateDrainageTanksProject, under tsx) is printed beside;
+//   ships it (bench/shippedEvaluations.ts), each run of inputs changed from the run before's, goal:
+//   median of 100 runs at most 1 ms; beside, the same inputs evaluated again (their fingerprint
+//   kept) and the engine's part alone (evaluateDrainageTanksProject, under tsx);
 //   the canonical input text (written on every change), goal at most 0.2 ms;
 //   the details validation, goal at most 0.2 ms.
 // Also prints the size of the canonical text and of one evaluation written as JSON.
@@ -53,13 +54,44 @@ function time(run: () => unknown): number {
 const line = (name: string, ms: number, goal: number) =>
   console.log(`drainage-tank-evaluation: ${name} median ${ms.toFixed(4)} ms over ${RUNS} runs ${recordGoal(name, ms, 'ms', goal)}`);
 
+/**
+ * The project with one figure of its first system's details moved by `n` (a change the canonical
+ * text reads), as a page hands it after an edit: that system's record replaced, the others as they were.
+ */
+function changed(n: number): typeof project {
+  const id = (systemStructure.systems as Rec[])[0].id as string;
+  const details = structuredClone((systemDetails.bySystemId as Rec)[id]) as Rec;
+  const bump = (o: Rec): boolean => {
+    for (const [k, v] of Object.entries(o)) {
+      if (typeof v === 'number' && Number.isFinite(v) && v > 0) {
+        o[k] = v + n;
+        return true;
+      }
+      if (typeof v === 'object' && v !== null && bump(v as Rec)) return true;
+    }
+    return false;
+  };
+  if (!bump(details)) throw new Error('the first system holds no figure to change');
+  return { ...project, systemDetails: { ...systemDetails, bySystemId: { ...(systemDetails.bySystemId as Rec), [id]: details } } };
+}
+// More projects than the evaluation keeps the fingerprints of, taken in turn: each run is of inputs
+// other than the run before's, as after each change.
+const CHANGES = Array.from({ length: 8 }, (_, n) => changed(n + 1));
+
 // What the shell runs after each change (tanksWorkingState's evaluateTanksWorkingState), as shipped.
 const { evaluations: shipped } = await shippedEvaluations();
 let moduleStatus = '';
+let turn = 0;
 const moduleMs = time(() => {
-  const envelope = shipped.evaluateDrainageTanks(project as never, null, { now: new Date(), draftRevision: 1, inputRevision: 1 });
+  const envelope = shipped.evaluateDrainageTanks(CHANGES[turn++ % CHANGES.length] as never, null, {
+    now: new Date(),
+    draftRevision: 1,
+    inputRevision: 1,
+  });
   moduleStatus = envelope.verdict.word;
 });
+// The same inputs evaluated again (a second output reading the project): the fingerprint is kept.
+const againMs = time(() => shipped.evaluateDrainageTanks(project as never, null, { now: new Date(), draftRevision: 1, inputRevision: 1 }));
 
 let evaluation: Rec = {};
 const evaluateMs = await timeAsync(async () => {
@@ -74,7 +106,10 @@ const validateMs = time(() =>
 const statuses: Record<string, number> = {};
 for (const s of Object.values<Rec>(evaluation.bySystemId)) statuses[s.calculationStatus] = (statuses[s.calculationStatus] ?? 0) + 1;
 console.log(`drainage-tank-evaluation: ${systemStructure.systems.length} systems, statuses ${JSON.stringify(statuses)}`);
-line(`evaluateDrainageTanks, as shipped (digest, findings and verdict included; "${moduleStatus}")`, moduleMs, 1);
+line(`evaluateDrainageTanks after a change, as shipped (digest, findings and verdict included; "${moduleStatus}")`, moduleMs, 1);
+console.log(
+  `drainage-tank-evaluation: beside, evaluateDrainageTanks of the same inputs again (the fingerprint kept) median ${againMs.toFixed(4)} ms over ${RUNS} runs`,
+);
 console.log(
   `drainage-tank-evaluation: beside, the engine's part alone evaluateDrainageTanksProject (digest included, under tsx) median ${evaluateMs.toFixed(4)} ms over ${RUNS} runs`,
 );

@@ -361,6 +361,21 @@ describe('canonical input', () => {
     expect(expected).toBe('sha256-canonical-json-v1:3746d050d0d20c7fb2dabede1381df2904f016cdc408560794a516a1c5700592');
   });
 
+  it('gives each text its own fingerprint however the texts come in turn, again or after others', async () => {
+    // Seven flows, more than the last few texts whose fingerprints are kept; one text's length
+    // shared by several (two digits each), so none is told from another by its length.
+    const flows = [31, 32, 33, 34, 35, 36, 37];
+    const order = [...flows, ...[...flows].reverse(), 31, 37, 31, 31];
+    for (const flow of order) {
+      const project = greaseProject({ method: 'GRAVITY_FLOW_30MIN', designFlow: flow });
+      const text = serializeDrainageTanksInput(project.systemStructure.systems, project.systemDetails, project.systemStructure);
+      const evaluated = await evaluateDrainageTanksProject(project);
+      expect(evaluated.canonicalInputFingerprint, `${flow} gpm`).toBe(
+        `sha256-canonical-json-v1:${createHash('sha256').update(text, 'utf8').digest('hex')}`,
+      );
+    }
+  });
+
   it('leaves out names, order, units, notes, the active system and parked details', () => {
     const { systemStructure, systemDetails } = canonicalProject();
     const moved = {

@@ -700,6 +700,24 @@ function hexFingerprint(hash: Uint8Array): string {
   return `${FINGERPRINT_ALGORITHM}:${hex}`;
 }
 
+/**
+ * The fingerprints of the last few canonical texts, latest first. The project is evaluated again
+ * by each output that reads it (the page, its summary, the report, the pumps linked to it), most
+ * often of inputs whose canonical text reads as before, and the plain-code SHA-256 of a 50-system
+ * project's 15 kB was a tenth of its evaluation. A text is held the same only letter for letter.
+ */
+const RECENT_FINGERPRINTS = 4;
+const recentFingerprints: { text: string; fingerprint: string }[] = [];
+
+/** The canonical text's fingerprint by the plain-code SHA-256, taken again only for a text not among the last few. */
+function plainFingerprint(text: string): string {
+  for (let i = 0; i < recentFingerprints.length; i++) if (recentFingerprints[i].text === text) return recentFingerprints[i].fingerprint;
+  const fingerprint = hexFingerprint(sha256(new TextEncoder().encode(text)));
+  recentFingerprints.unshift({ text, fingerprint });
+  if (recentFingerprints.length > RECENT_FINGERPRINTS) recentFingerprints.pop();
+  return fingerprint;
+}
+
 /** The evaluation with the validation findings it was graded on (structure, then details when given). */
 export interface GradedDrainageTanksEvaluation {
   evaluation: DrainageTanksEvaluation;
@@ -713,7 +731,7 @@ export interface GradedDrainageTanksEvaluation {
  */
 export function evaluateDrainageTanksProjectNow(input: DrainageTanksEvaluationInput, at: Date): GradedDrainageTanksEvaluation {
   const graded = gradeProject(input);
-  const fingerprint = hexFingerprint(sha256(new TextEncoder().encode(graded.canonicalText)));
+  const fingerprint = plainFingerprint(graded.canonicalText);
   return {
     evaluation: finishEvaluation(graded, fingerprint, at),
     structureCheck: graded.structureCheck,
