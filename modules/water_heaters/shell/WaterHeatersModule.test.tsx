@@ -232,6 +232,17 @@ describe('the summary and Finish', () => {
     expect(store.getLiveState().hasUnsavedChanges).toBe(true);
   });
 
+  it('Edit on the card of a heater the structure counts but the file lacks opens the configuration page at it', async () => {
+    // The structure counts two heaters on the ground floor, the file holds one: the page adds WH-02 second.
+    await mount(saved({ ...project().waterHeaters, systemStructure: { ...project().waterHeaters.systemStructure, heaterCount: 2 } }));
+    await toSummary();
+    const edits = document.querySelectorAll('[data-vt-wh-summary-action="edit-heater"]');
+    expect(edits).toHaveLength(2);
+    await act(async () => void fireEvent.click(edits[1]));
+    expect(step()).toBe('heater-config');
+    expect(pages.current['heater-config'].jumpToHeaterIndex).toBe(1);
+  });
+
   it('Edit on a card opens the configuration page at that heater', async () => {
     await mount(
       saved({

@@ -30,6 +30,7 @@ import { waterHeatersDefinition } from '../definition';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { HeaterFloor } from '../engine/heaterRecords';
 import { finishRecirculationResults } from '../engine/recirculationLoop';
+import { fitHeatersToSlots, heaterFloorSlots } from '../engine/pageDefaults';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import type { SizedWaterHeater } from '../engine/sizingRun';
 import { WaterHeatersSummaryPage } from '../summary/WaterHeatersSummaryPage';
@@ -296,7 +297,12 @@ export function WaterHeatersModule() {
   };
 
   const editHeater = (heaterId: string) => {
-    const index = (dataRef.current.heaters ?? []).findIndex((h) => String(h.id) === heaterId);
+    // The place of the heater in the list the page shows: the stored list fitted to the structure's counts.
+    const d = dataRef.current;
+    const shown = d.structure
+      ? fitHeatersToSlots(d.heaters ?? [], heaterFloorSlots(sharedFloors, d.structure), { floors: sharedFloors })
+      : [];
+    const index = shown.findIndex((h) => String(h.id) === heaterId);
     setJumpToHeater(index < 0 ? 0 : index);
     switchStep('heater-config');
   };
