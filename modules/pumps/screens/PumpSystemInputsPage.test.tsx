@@ -361,6 +361,26 @@ describe('the findings listed under the results', () => {
   });
 });
 
+describe('the findings list beside a refused entry', () => {
+  it('reads "Not current" as the results’ head does, until the entry is mended', () => {
+    show({ systems: boosters('b'), initialData: { bySystemId: { b: createDefaultPumpDetails('booster') }, activeSystemId: 'b' } });
+    const head = () => document.querySelector('[data-vt-pumps-findings-list] summary')?.textContent;
+    const field = document.querySelector('[data-pump-field="common.atmosphericPressurePsi"] input') as HTMLInputElement;
+    const before = head();
+    expect(before).toMatch(/^Findings: \d+ errors?, \d+ warnings? — /);
+    fireEvent.change(field, { target: { value: '1e9' } });
+    const duty = screen.getByRole('region', { name: 'Calculated pump duty' });
+    expect(duty.querySelector('[data-vt-verdict-held]')).not.toBeNull();
+    expect(head()).toBe(
+      'Findings: Not current · 1 refused entry — review required inputs and engineering checks before relying on results',
+    );
+    fireEvent.change(field, { target: { value: '14.7' } });
+    fireEvent.blur(field);
+    expect(duty.querySelector('[data-vt-verdict-held]')).toBeNull();
+    expect(head()).toBe(before);
+  });
+});
+
 describe('a booster scenario card', () => {
   it('names its stage and type as their selects do, never by the stored ids', () => {
     show({ systems: boosters('b'), initialData: { bySystemId: { b: createDefaultPumpDetails('booster') }, activeSystemId: 'b' } });

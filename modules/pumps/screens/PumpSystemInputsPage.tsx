@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { convertFloorElevations } from '../../../foundation/projectInfo/floors';
+import { FindingsCount } from '../../../foundation/module/VerdictBadge';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import {
   SectionBarActions,
@@ -66,7 +67,8 @@ import {
   trackedFieldRow,
   trackedFieldsLine,
   findingLabel,
-  findingsListHead,
+  FINDINGS_HEAD,
+  FINDINGS_TAIL,
   listedFindings,
 } from './inputsPageModel';
 import * as operations from './pageOperations';
@@ -494,7 +496,12 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                       </section>
                       {verdict && listedFindings(verdict).length > 0 ? (
                         <details className="vt-pu-validation" data-vt-pumps-findings-list="1">
-                          <summary>{findingsListHead(verdict)}</summary>
+                          {/* The verdict's count as the results' head prints it: "Not current" while a field holds a refused entry. */}
+                          <summary>
+                            {FINDINGS_HEAD}
+                            <FindingsCount verdict={verdict} />
+                            {FINDINGS_TAIL}
+                          </summary>
                           {listedFindings(verdict).map((f, i) => (
                             <p key={i} data-vt-finding-severity={f.severity}>
                               <strong>{findingLabel(f)}</strong> {f.message} {typeof f.field === 'string' ? goTo(f.field) : null}

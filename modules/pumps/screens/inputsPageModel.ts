@@ -92,8 +92,12 @@ export const requiredItemsLine = (count: number): string => `${count} required i
  * system on one page.
  */
 export function findingsListHead(verdict: Verdict): string {
-  return `Findings: ${verdictCountText(verdict)} — review required inputs and engineering checks before relying on results`;
+  return `${FINDINGS_HEAD}${verdictCountText(verdict)}${FINDINGS_TAIL}`;
 }
+
+/** The words around the count (the page draws the count with the shared piece, which reads "Not current" beside a refused entry). */
+export const FINDINGS_HEAD = 'Findings: ';
+export const FINDINGS_TAIL = ' — review required inputs and engineering checks before relying on results';
 
 /** What the findings' list lists: the verdict's errors and warnings, in its order (notes are no issues and are not counted). */
 export const listedFindings = (verdict: Verdict): Finding[] => verdict.findings.filter((f) => f.severity !== 'note');
