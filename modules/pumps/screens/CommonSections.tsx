@@ -3,7 +3,7 @@
 // stored in the details' `common` block through the page's edit operation.
 import { pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
-import { METERS_PER_FOOT } from '../../../foundation/engineering/units';
+import { flowUnitLabel, gpmToFlowUnit, METERS_PER_FOOT, MM_PER_INCH } from '../../../foundation/engineering/units';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { hdpeSdrOptions } from './proposalReview';
 import { useDutyInputs } from './dutyInputSlots';
@@ -299,12 +299,29 @@ interface SizingRecord {
   productStatus?: string;
 }
 
-/** One line's text after its colon: the compliant size with its figures (GPM, ft/s, in), else what fails. */
-export function pipeSizingText(record: SizingRecord | null | undefined, hasSelection: boolean): string {
+/**
+ * One line's text after its colon: the compliant size with its figures, else what fails. The
+ * figures are the sizing's (GPM, ft/s, in), in a metric project in its flow unit, m/s and mm
+ * ("2\" · 2.84 L/s · 1.31 m/s · internal diameter 52.5 mm"; it read GPM, ft/s and in there too).
+ */
+export function pipeSizingText(record: SizingRecord | null | undefined, hasSelection: boolean, structure?: Rec): string {
   if (!record) return 'Insufficient flow data';
   if (record.status === 'compliant') {
-    const f = (v: unknown, d: number) => (finite(v) ? v.toFixed(d) : '—');
-    return `${record.nominalSize ?? ''} · ${f(record.flowGpm, 2)} GPM · ${f(record.velocityFps, 2)} ft/s · ${hasSelection ? 'internal diameter' : 'nominal diameter'} ${f(record.diameterInches, 3)} in`;
+    // A figure with its unit; a missing one a dash alone.
+    const f = (v: unknown, d: number, unit: string, scale: (x: number) => number = (x) => x) =>
+      finite(v) ? `${scale(v).toFixed(d)} ${unit}` : '—';
+    const diameter = hasSelection ? 'internal diameter' : 'nominal diameter';
+    const flowUnit = isRec(structure?.unitPreferences) ? structure!.unitPreferences.flow : undefined;
+    if (structure?.unitsSystem === 'metric' && flowUnit !== 'gpm') {
+      const unit = flowUnit ?? 'lps';
+      return `${record.nominalSize ?? ''} · ${f(record.flowGpm, 2, flowUnitLabel(unit), (g) => gpmToFlowUnit(g, unit))} · ${f(
+        record.velocityFps,
+        2,
+        'm/s',
+        (v) => v * METERS_PER_FOOT,
+      )} · ${diameter} ${f(record.diameterInches, 1, 'mm', (x) => x * MM_PER_INCH)}`;
+    }
+    return `${record.nominalSize ?? ''} · ${f(record.flowGpm, 2, 'GPM')} · ${f(record.velocityFps, 2, 'ft/s')} · ${diameter} ${f(record.diameterInches, 3, 'in')}`;
   }
   return record.failedConstraints && record.failedConstraints.length > 0
     ? record.failedConstraints.join(', ')
@@ -313,6 +330,8 @@ export function pipeSizingText(record: SizingRecord | null | undefined, hasSelec
 
 export interface PipeSizingPanelProps {
   common: Rec;
+  /** The system structure, whose units the figures are printed in (the sizing's GPM, ft/s and in without it). */
+  structure?: Rec;
   result: {
     suctionPipeSizing?: unknown;
     suctionHeaderSizing?: unknown;
@@ -322,8 +341,8 @@ export interface PipeSizingPanelProps {
   suctionStatus?: string;
 }
 
-/** "Pipe sizing recommendations" under the results: each side's branch and header, always in GPM, ft/s and in. */
-export function PipeSizingPanel({ common, result, suctionStatus }: PipeSizingPanelProps) {
+/** "Pipe sizing recommendations" under the results: each side's branch and header, in the project's units. */
+export function PipeSizingPanel({ common, structure, result, suctionStatus }: PipeSizingPanelProps) {
   const side = (name: 'Suction' | 'Discharge') => {
     const branch = (name === 'Suction' ? result?.suctionPipeSizing : result?.dischargePipeSizing) as SizingRecord | null | undefined;
     const header = (name === 'Suction' ? result?.suctionHeaderSizing : result?.dischargeHeaderSizing) as SizingRecord | null | undefined;
@@ -331,8 +350,8 @@ export function PipeSizingPanel({ common, result, suctionStatus }: PipeSizingPan
     return (
       <div key={name}>
         <h4>{name}</h4>
-        <p>{`Individual branch: ${pipeSizingText(branch, selected)}`}</p>
-        <p>{`Common header: ${pipeSizingText(header, selected)}`}</p>
+        <p>{`Individual branch: ${pipeSizingText(branch, selected, structure)}`}</p>
+        <p>{`Common header: ${pipeSizingText(header, selected, structure)}`}</p>
         {branch?.assumption ? <p className="vt-pu-note">{branch.assumption}</p> : null}
         <p>{`Hydraulic sizing: ${branch?.hydraulicStatus ?? 'insufficient data'}. Product suitability: ${branch?.productStatus ?? 'insufficient data'}.`}</p>
         {name === 'Suction' ? <p>{`Suction adequacy: ${suctionStatus ?? 'insufficient data'}.`}</p> : null}

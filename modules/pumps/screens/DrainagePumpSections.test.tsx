@@ -186,4 +186,17 @@ describe('pipe sizing lines', () => {
   ])('%j with a selection %s reads %j', (record, selected, text) => {
     expect(pipeSizingText(record, selected)).toBe(text);
   });
+
+  // A metric project reads the sizing's figures in its units (45 gpm, 4.3 ft/s, 2.067 in).
+  it.each([
+    [{ unitsSystem: 'metric', unitPreferences: { flow: 'lps' } }, true, '2" · 2.84 L/s · 1.31 m/s · internal diameter 52.5 mm'],
+    [{ unitsSystem: 'metric', unitPreferences: { flow: 'm3h' } }, false, '2" · 10.22 m³/h · 1.31 m/s · nominal diameter 52.5 mm'],
+    [{ unitsSystem: 'metric', unitPreferences: {} }, false, '2" · 2.84 L/s · 1.31 m/s · nominal diameter 52.5 mm'],
+    [{ unitsSystem: 'imperial', unitPreferences: { flow: 'gpm' } }, true, '2" · 45.00 GPM · 4.30 ft/s · internal diameter 2.067 in'],
+    // A figure missing is a dash alone, never a dash with a unit.
+    [{ unitsSystem: 'metric', unitPreferences: { flow: 'lps' } }, true, '2" · — · — · internal diameter —', {}],
+    [{ unitsSystem: 'imperial', unitPreferences: { flow: 'gpm' } }, false, '2" · — · — · nominal diameter —', {}],
+  ])('in %j with a selection %s reads %j', (structure, selected, text, record: Record<string, unknown> = compliant) => {
+    expect(pipeSizingText({ ...record, status: 'compliant', nominalSize: '2"' }, selected, structure)).toBe(text);
+  });
 });

@@ -484,6 +484,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                         <FrictionNotes details={details} structure={structure} result={result} />
                         <PipeSizingPanel
                           common={isRec(details?.common) ? details!.common : {}}
+                          structure={structure}
                           result={result}
                           suctionStatus={assessment?.equipmentReview.suctionStatus}
                         />
