@@ -613,6 +613,55 @@ function standOnSlots(heaters: readonly WaterHeaterRecord[], slots: readonly str
 }
 
 /**
+ * Each heater completed with the page's defaults, the same completed record for the same stored
+ * one while the defaults stand: the project is evaluated again at every change, most heaters as
+ * they were, and a fresh copy of each would be sized and judged anew each time.
+ */
+const completedOnce = new WeakMap<WaterHeaterRecord, { key: string; out: WaterHeaterRecord }>();
+function completedHeaters(heaters: readonly WaterHeaterRecord[], ctx: HeaterPageContext): readonly WaterHeaterRecord[] {
+  const key = `${String(ctx.unitsSystem)}|${String(ctx.plumbingCode)}|${String(ctx.buildingType)}`;
+  let changed = false;
+  const out = heaters.map((h) => {
+    const kept = completedOnce.get(h);
+    if (kept && kept.key === key) {
+      if (kept.out !== h) changed = true;
+      return kept.out;
+    }
+    const [done] = completeHeaterDefaults([h], ctx);
+    completedOnce.set(h, { key, out: done });
+    if (done !== h) changed = true;
+    return done;
+  });
+  return changed ? out : heaters;
+}
+
+/**
+ * The structure with its areas, while it uses the existing wet areas, those wet areas as they now
+ * stand, and the wet areas listed; the same structure while the stored one and the project's wet
+ * areas stand (each evaluation of an unchanged project reads the same record).
+ */
+const withWetAreasOnce = new WeakMap<
+  WaterHeatersSystemStructure,
+  { wet: unknown; existing: WaterHeatersArea[] | undefined; structure: WaterHeatersSystemStructure }
+>();
+function structureWithWetAreas(
+  stored: WaterHeatersSystemStructure,
+  project: Readonly<Rec> | undefined,
+): { existing: WaterHeatersArea[] | undefined; structure: WaterHeatersSystemStructure } {
+  if (!project) return { existing: undefined, structure: stored };
+  const wet = project.wetAreas;
+  const kept = withWetAreasOnce.get(stored);
+  if (kept && kept.wet === wet && wet !== undefined) return kept;
+  const existing = existingWetAreasOf(project);
+  const structure =
+    existing && stored.areaSource === 'use-existing-wet-areas' && !sameAreas(stored.areas, existing)
+      ? { ...stored, areas: existing.map((a) => ({ ...a })) }
+      : stored;
+  withWetAreasOnce.set(stored, { wet, existing, structure });
+  return { existing, structure };
+}
+
+/**
  * The section as the heater page makes it when it opens. With the project: the structure's areas,
  * while it uses the existing wet areas, are those wet areas as they now stand (a name changed
  * where they are kept reads in every output, as the structure page takes it); the heaters are
@@ -631,10 +680,7 @@ function asThePageOpensIt(section: WaterHeatersSection, project: Readonly<Rec> |
   // A count above its ceiling stops the sizing, and no loop runs to it.
   if (!stored || !storedStructure || readWaterHeatersInputRefusals(section).length > 0) return section;
   const wetAreas = project ? heaterWetAreasOf(project) : undefined;
-  const existing = project ? existingWetAreasOf(project) : undefined;
-  let structure = storedStructure;
-  if (existing && structure.areaSource === 'use-existing-wet-areas' && !sameAreas(structure.areas, existing))
-    structure = { ...structure, areas: existing.map((a) => ({ ...a })) };
+  const { existing, structure } = structureWithWetAreas(storedStructure, project);
   const areas = candidateAreas(structure, existing ?? []);
   const ctx: HeaterPageContext = {
     floors: [],
@@ -656,7 +702,7 @@ function asThePageOpensIt(section: WaterHeatersSection, project: Readonly<Rec> |
     // Supplied wet areas that domestic water no longer holds leave.
     heaters = pruneSuppliedAreas(heaters, candidateAreas(structure, wetAreas.importAreas));
   }
-  heaters = completeHeaterDefaults(heaters, ctx);
+  heaters = completedHeaters(heaters, ctx);
   if (wetAreas) {
     const inputs = { structure, importAreas: wetAreas.importAreas, domesticCode: wetAreas.domesticCode };
     if (areaSyncApplies(inputs)) heaters = syncHeaterFixturesFromWetAreas(heaters, inputs);
