@@ -16,7 +16,7 @@ import { captureSaves, docFile, pdfDocumentInfo, pdfPageCount, pdfPages, pdfPage
 import { createReportFlow } from './reportFlow';
 import { PDF_WRITER_UNAVAILABLE, runReportGenerator, type ReportGeneratorPlan } from './reportGenerator';
 import { savePdfReport, savePdfReportWithOutcome } from './save';
-import { drawReportTable, tableRowHeight } from './tableDrawer';
+import { drawReportTable, tableCellLines, tableRowHeight, truncateToWidth } from './tableDrawer';
 import { writeTableOfContents } from './toc';
 
 beforeEach(() => {
@@ -81,6 +81,20 @@ describe('the table drawer', () => {
     [0, 20.35],
   ])('a row whose tallest cell has %i lines is %f pt high', (lines, height) => {
     expect(tableRowHeight(lines)).toBeCloseTo(height, 10);
+  });
+
+  // A cell is measured as the kit writes it: "≥" drawn as ">=" is a mark wider than it was measured.
+  it('measures and cuts a cell as the kit writes its marks', () => {
+    const doc = a4();
+    doc.setFontSize(9);
+    const text = 'gap ≥ 4 in';
+    const plain = 'gap >= 4 in';
+    const width = doc.getTextWidth(plain) - 0.5;
+    // Measured as given it fits, and was drawn wider than its column.
+    expect(doc.getTextWidth(text)).toBeLessThanOrEqual(width);
+    expect(tableCellLines(doc, text, width + 10)).toEqual(['gap >= 4', 'in']);
+    expect(tableCellLines(doc, text, doc.getTextWidth(plain) + 10)).toEqual([plain]);
+    expect(truncateToWidth(doc, text, width)).toMatch(/^gap >=.*\.\.\.$/);
   });
 
   it('counts a cell of a line, an empty line and a line as two lines', () => {

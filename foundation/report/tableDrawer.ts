@@ -11,6 +11,7 @@ import {
   type ReportDocument,
   type Rgb,
 } from './reportFlow';
+import { pdfKitText } from './plainText';
 
 export type TableCell = string | number | null | undefined;
 
@@ -36,7 +37,8 @@ const defaultWrapWidth = (columnWidth: number) => Math.max(10, columnWidth - 10)
 
 /** A cell's lines: split at line breaks, empty pieces dropped, each wrapped to the column; at least one line. */
 export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth: number, wrapWidth = defaultWrapWidth): string[] {
-  const text = cell === undefined || cell === null ? '' : String(cell);
+  // Measured as the kit writes it ("≥" as ">=").
+  const text = cell === undefined || cell === null ? '' : pdfKitText(String(cell));
   const width = wrapWidth(columnWidth);
   const lines = text
     .split(/\r?\n/)
@@ -52,7 +54,7 @@ export function tableCellLines(doc: ReportDocument, cell: TableCell, columnWidth
  * than itself. A missing value is the empty text.
  */
 export function truncateToWidth(doc: ReportDocument, value: unknown, width: number): string {
-  let s = value === undefined || value === null ? '' : String(value);
+  let s = value === undefined || value === null ? '' : pdfKitText(String(value));
   if (doc.getTextWidth(s) <= width) return s;
   while (s.length > 3 && doc.getTextWidth(`${s}...`) > width) s = s.slice(0, -1);
   return `${s}...`;
