@@ -98,6 +98,10 @@ function reviewTexts(p: PumpsProject): string[] {
   return out;
 }
 
+/** A unit printed after no figure: a dash, or words standing for a missing figure, then a unit. */
+const MISSING_WITH_UNIT =
+  /(?:—|\bnot available|\bN\/A|\bMissing|\bNot set)(?: \/ —)? ?(?:m|ft|psi|kPa|bar|gpm|GPM|L\/s|L\/min|m³\/h|gal|L|hp|kW|mm|in|min)(?![\w/²³])/;
+
 /** The readiness states and counts this module printed beside its verdicts. */
 const OWN_READINESS =
   /preliminary ready|engineering review ready|systems ready|ready for selection|incomplete or invalid|validation issues|completeness:/i;
@@ -248,6 +252,14 @@ describe('generated pump projects: the summary page and the PDF', () => {
         ] as const) {
           const own = ownStatusWords(lines, heldTexts(o.envelope).map(plain), [OWN_READINESS]);
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
+        }
+        // A unit only after a figure: a missing one is a dash or its words alone ("— / — hp" read as a power).
+        for (const [name, lines] of [
+          ['summary', o.summaryTexts],
+          ['report', o.report],
+        ] as const) {
+          const unitless = lines.filter((l) => MISSING_WITH_UNIT.test(l));
+          expect(unitless, `the ${name} prints no unit after a missing figure: ${unitless.join('; ')}`).toEqual([]);
         }
         const report = o.report.join('\n');
         // Units: a metric project prints no imperial mark anywhere: the summary page, its
