@@ -353,10 +353,16 @@ export function supplyOverPressure(
   if (s.supplyDirection === 'down-feed' || (supplyType !== undefined && supplyType !== 'municipal' && supplyType !== 'well'))
     return undefined;
   const figures = structureFigures(s);
-  // UPC and NSPC each store a supply of their own; where none is entered the municipal supply counts.
-  const typedPsi =
-    s.plumbingCode === 'UPC' ? figures.upcMunicipalSupplyPsi : s.plumbingCode === 'NSPC' ? figures.nspcAvailablePsi : undefined;
-  const supplyPsi = typedPsi ?? figures.municipalSupplyPsi;
+  // The entry the sizing method reads: the UPC and NSPC Appendix B methods their own, every other
+  // method (the velocity methods under any code among them) the municipal one. The code's entry,
+  // read whatever the method, judged a UPC velocity project's UPC field beside its sizing's supply.
+  const method = s.pipeSizingMethod;
+  const supplyPsi =
+    method === 'upc-method'
+      ? figures.upcMunicipalSupplyPsi
+      : method === 'nspc-appendix-b-method'
+        ? figures.nspcAvailablePsi
+        : figures.municipalSupplyPsi;
   if (supplyPsi === undefined || supplyPsi <= 0) return undefined;
   const stated = figures.maximumOperatingPsi;
   const limitPsi = stated !== undefined ? Math.min(stated, MAXIMUM_STATIC_PRESSURE_PSI) : MAXIMUM_STATIC_PRESSURE_PSI;

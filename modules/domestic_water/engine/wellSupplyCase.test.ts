@@ -301,3 +301,29 @@ describe('every method: a water meter only where the supply has one', () => {
     }
   });
 });
+
+// The static pressure below the main is judged on the supply the sizing method reads: the UPC
+// code's field was read for a UPC project sized by the velocity method (which reads the municipal
+// field), so 81 psi there drew a PRV and an over-pressure error beside a sizing on 20 psi.
+describe('the over-pressure check reads the entry the sizing method reads', () => {
+  it.each([
+    ['UPC', 'velocity-based', { municipalSupplyPressure: 20, upcMunicipalSupplyPressure: 81 }, false],
+    ['UPC', 'velocity-based', { municipalSupplyPressure: 81, upcMunicipalSupplyPressure: 20 }, true],
+    ['UPC', 'upc-method', { municipalSupplyPressure: 90 }, false],
+    ['UPC', 'upc-method', { municipalSupplyPressure: 20, upcMunicipalSupplyPressure: 90 }, true],
+    ['NSPC', 'nspc-appendix-b-method', { municipalSupplyPressure: 90, nspcAvailablePressure: 40 }, false],
+    ['NSPC', 'nspc-appendix-b-method', { nspcAvailablePressure: 90 }, true],
+    ['IPC', 'ipc-e104-tabular', { municipalSupplyPressure: 90, upcMunicipalSupplyPressure: 40 }, true],
+    ['IPC', 'ipc-e103-segmented', { upcMunicipalSupplyPressure: 90 }, false],
+  ] as const)('%s %s holding %j: over the maximum %s', (code, method, entries, over) => {
+    for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+    const structure = structureFor(code, method, 'municipal', entries);
+    expect(supplyOverPressure(structure, wetAreas.areas) !== undefined).toBe(over);
+    const e = evaluateDomesticWater({ systemStructure: structure, wetAreas }, {
+      unitsSystem: 'imperial',
+      project: {},
+    } as never).calculation;
+    expect(e.drawing.figures.main.prvRequired).toBe(over);
+    expect(e.verdict.findings.some((f) => /pressure-reducing valve is required/.test(f.message))).toBe(over);
+  });
+});

@@ -258,3 +258,19 @@ export function domesticWaterProjectFile(p: DomesticWaterProject): ProjectSectio
     sections: { systemStructure: p.structure, wetAreas: { areas: p.areas } },
   };
 }
+
+/** A project whose entries for the methods it does not run hold another figure, its own entry sometimes left out. */
+export const projectsWithOtherEntries: fc.Arbitrary<DomesticWaterProject> = fc
+  .record({
+    p: domesticWaterProjects({ codes: ['UPC', 'IPC'], maxFloors: 8 }),
+    other: fc.integer({ min: 20, max: 150 }),
+    ownLeftOut: fc.boolean(),
+  })
+  .map(({ p, other, ownLeftOut }): DomesticWaterProject => {
+    const s = { ...p.structure };
+    const typedOther = p.units === 'metric' ? Math.round(other * 6.89476) : other;
+    const own = s.pipeSizingMethod === 'upc-method' ? 'upcMunicipalSupplyPressure' : 'municipalSupplyPressure';
+    for (const k of ['municipalSupplyPressure', 'upcMunicipalSupplyPressure']) if (k !== own) s[k] = typedOther;
+    if (ownLeftOut) delete s[own];
+    return { ...p, structure: s };
+  });

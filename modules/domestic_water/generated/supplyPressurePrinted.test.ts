@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkGenerated, EVALUATION_RUNS, fc } from '../../../testing/generatedProjects.testkit';
 import { evaluateDomesticWater, type DomesticWaterEvaluation } from '../engine/evaluate';
 import { performanceStatusCard, pressureAnalysisBlocks, projectDetailsCard } from '../summary/summarySections';
-import { domesticWaterProjectFile, domesticWaterProjects, type DomesticWaterProject } from './domesticWaterProjects.testkit';
+import { domesticWaterProjectFile, projectsWithOtherEntries } from './domesticWaterProjects.testkit';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { applyLinkedSources } from '../../pumps/engine/applyLinkedSources';
 
@@ -13,21 +13,7 @@ beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
-/** A project whose entries for the methods it does not run hold another figure, its own entry sometimes left out. */
-const projects = fc
-  .record({
-    p: domesticWaterProjects({ codes: ['UPC', 'IPC'], maxFloors: 8 }),
-    other: fc.integer({ min: 20, max: 150 }),
-    ownLeftOut: fc.boolean(),
-  })
-  .map(({ p, other, ownLeftOut }): DomesticWaterProject => {
-    const s = { ...p.structure };
-    const typedOther = p.units === 'metric' ? Math.round(other * 6.89476) : other;
-    const own = s.pipeSizingMethod === 'upc-method' ? 'upcMunicipalSupplyPressure' : 'municipalSupplyPressure';
-    for (const k of ['municipalSupplyPressure', 'upcMunicipalSupplyPressure']) if (k !== own) s[k] = typedOther;
-    if (ownLeftOut) delete s[own];
-    return { ...p, structure: s };
-  });
+const projects = projectsWithOtherEntries;
 
 describe('generated projects: the supply pressure the summary prints', () => {
   it('is in Project Details the one the sizing’s pressure analysis prints', () => {

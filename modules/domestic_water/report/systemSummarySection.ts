@@ -198,6 +198,16 @@ function configurationLines(x: SummaryContext): string[] {
     lines.push('Calculation Method: Velocity-Based');
     lines.push(`Total Flow Rate: ${x.flow(numberOr(rec(r.totalSystemFlow).totalGPM))}`);
     lines.push(`System Pressure: ${x.pressure(numberOr(r.systemPressureRequirement))}`);
+    // The supply the balance was checked against, as the summary prints it.
+    const b = rec(r.pressureBalance);
+    if (typeof b.availableKnown === 'boolean')
+      lines.push(
+        `${labels.available} ${
+          b.availableKnown
+            ? `${b.availableSource === 'assumed-municipal-default' ? 'Assumed ' : ''}${x.pressure(b.availablePsi)}`
+            : 'Not configured'
+        }`,
+      );
     lines.push(cold ? `Main Pipe Size: ${projectPickLabel(cold, main.pipeMaterial, units)}` : 'Main Pipe Size: TBD');
     lines.push(`Velocity: ${formatVelocityFromMps(numberOr(rec(cold).velocity), units)}`);
   }
