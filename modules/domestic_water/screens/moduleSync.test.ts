@@ -266,17 +266,40 @@ describe('hot-water integration input', () => {
     wetAreas: { areas: [] },
     waterHeaters: { systemStructure: {}, heaters: [{ id: 'h' }], equipment: [1], equipmentConnections: [2], results: [3] },
   });
-  it('is taken from the project record', () => {
-    expect(buildHotWaterIntegrationInput(full())).toEqual({
+  it('is taken from the project record, its heaters as the water heaters evaluation gives them', () => {
+    const input = buildHotWaterIntegrationInput(full());
+    expect(input).toMatchObject({
       workspaceFloors: [{ id: 'G' }],
-      systemStructure: {},
-      heaters: [{ id: 'h' }],
       equipmentRecords: [1],
       equipmentConnections: [2],
-      results: [3],
       domesticWetAreas: { areas: [] },
       domesticSystemStructure: { a: 1 },
     });
+    expect((input?.heaters as Rec[]).map((h) => h.id)).toEqual(['h']);
+    expect((input?.results as Rec[]).map((r) => r.heaterId)).toEqual(['h']);
+    // Made once while its sources stand.
+    const record = full();
+    expect(buildHotWaterIntegrationInput(record)).toBe(buildHotWaterIntegrationInput(record));
+  });
+  it("draws the heater count the heaters' structure holds and the wet areas' names as they stand", () => {
+    const record = full();
+    record.wetAreas = { areas: [{ id: 'w1', name: 'Suite 101', floorId: 'G', fixtures: [] }] } as never;
+    record.waterHeaters.systemStructure = {
+      unitsSystem: 'imperial',
+      plumbingCode: 'ASPE',
+      areaSource: 'use-existing-wet-areas',
+      areas: [{ id: 'w1', name: 'Room 1', floorId: 'G' }],
+      heaterCount: 2,
+      heaterCountsByFloorId: { G: 2 },
+    } as never;
+    record.waterHeaters.heaters = [{ id: 'WH-01', name: 'EWH 01', installationFloorId: 'G', suppliedAreaIds: ['w1'] }] as never;
+    const input = buildHotWaterIntegrationInput(record);
+    expect((input?.heaters as Rec[]).map((h) => [h.id, h.installationFloorId])).toEqual([
+      ['WH-01', 'G'],
+      ['WH-02', 'G'],
+    ]);
+    expect((input?.systemStructure as Rec).areas).toEqual([{ id: 'w1', name: 'Suite 101', floorId: 'G' }]);
+    expect(input?.results as Rec[]).toHaveLength(2);
   });
   it.each([
     ['no heaters', (r: Rec) => (r.waterHeaters.heaters = [])],

@@ -17,6 +17,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import { changesProjectContent } from '../../../foundation/module/projectContent';
 import { isDomesticWaterResult } from '../../../foundation/resultFreshness';
 import { calculatePumpSystem } from '../../pumps/engine';
+import { evaluateWaterHeaters } from '../../water_heaters/engine/evaluate';
 import type { HotWaterIntegrationInput } from '../../../kits/hotWater/engine/evaluate';
 import type { Rec } from '../engine/wetAreaReaders';
 import { toWorkspaceFloors } from '../../../foundation/module/workspaceFloors';
@@ -402,7 +403,13 @@ export function listBoosterDischargeOptions(
   return options;
 }
 
-/** The water heaters module's data for the riser diagram's hot-water overlay, or none when any part is missing. */
+/**
+ * The water heaters module's data for the riser diagram's hot-water overlay, or none when any part
+ * is missing: the heaters, structure and results as the water heaters evaluation gives them in this
+ * project (the heater count its structure holds, the wet areas' names as they stand), so the overlay
+ * draws what the heaters' own summary and drawing print. Made once while its sources stand.
+ */
+const hotWaterOnce = new WeakMap<Rec, { sources: readonly unknown[]; input: HotWaterIntegrationInput }>();
 export function buildHotWaterIntegrationInput(record: unknown): HotWaterIntegrationInput | null {
   if (!isRec(record)) return null;
   const r = record as Rec;
@@ -410,14 +417,20 @@ export function buildHotWaterIntegrationInput(record: unknown): HotWaterIntegrat
   const floors = workspaceOf(r).floors;
   if (!wh || !present(wh.systemStructure) || !Array.isArray(wh.heaters) || wh.heaters.length === 0) return null;
   if (!Array.isArray(floors) || floors.length === 0 || !present(r.wetAreas) || !present(r.systemStructure)) return null;
-  return {
+  const sources = [floors, r.wetAreas, r.systemStructure, workspaceOf(r).projectInfo, r.projectType, r.projectInfo];
+  const kept = hotWaterOnce.get(wh);
+  if (kept && kept.sources.every((s, i) => s === sources[i])) return kept.input;
+  const evaluation = evaluateWaterHeaters(wh, { project: r }).calculation;
+  const input: HotWaterIntegrationInput = {
     workspaceFloors: floors,
-    systemStructure: wh.systemStructure,
-    heaters: wh.heaters,
+    systemStructure: evaluation.systemStructure,
+    heaters: [...evaluation.heaters],
     equipmentRecords: wh.equipment,
     equipmentConnections: wh.equipmentConnections,
-    results: wh.results,
+    results: evaluation.results,
     domesticWetAreas: r.wetAreas,
     domesticSystemStructure: r.systemStructure,
   };
+  hotWaterOnce.set(wh, { sources, input });
+  return input;
 }
