@@ -70,10 +70,18 @@ describe('the report kit drawing page', () => {
     expect(size.height).toBeLessThanOrEqual(841.89 - 102 - DRAWING_FOOTER_BAND + 1e-9);
   });
 
+  it('writes a label holding marks the font lacks in their plain form and the marks it holds as they stand, with no canvas', async () => {
+    setReportImageFactories({ canvas: () => null });
+    const { outcome, file } = await page(drawing(1200, 800, 'Heater 41°C → Level −2 ≥ 3 m² • 2× WC – “A”'));
+    expect(outcome).toBe('vectors');
+    expect(pdfText(file, { first: 2, last: 2 })).toContain('Heater 41°C -> Level -2 >= 3 m² • 2× WC – “A”');
+    expect(runReader('pdfimages', ['-list', file]).trim().split('\n').slice(2)).toEqual([]);
+  });
+
   it.each([
     ['a text that is no drawing', 'not an svg', 'not drawn'],
-    // "→" is drawn as a picture by a canvas, which this reader's window has none of.
-    ['a drawing with a text only a canvas can draw, and no canvas', drawing(1200, 800, 'Heater 41°C →'), 'not drawn'],
+    // "✓" is drawn as a picture by a canvas, which this reader's window has none of.
+    ['a drawing with a text only a canvas can draw, and no canvas', drawing(1200, 800, 'Heater 41°C ✓'), 'not drawn'],
   ])('%s: the page says so, once, on one page', async (_, svgText, outcome) => {
     setReportImageFactories({ canvas: () => null });
     const { outcome: got, file } = await page(svgText);

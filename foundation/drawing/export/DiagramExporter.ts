@@ -121,11 +121,12 @@ function inertDocument(): Document | undefined {
 
 /**
  * Readies a drawing's own copy (made in a document no page shows) for the PDF, cut to `box`: its
- * namespaces declared, cleaned of anything that could run, the texts the PDF fonts cannot show
- * (Arabic, ✓, ⚠, →) made pictures drawn with the application's Arabic font (so the font is loaded
- * for the canvas; registering it on the document as well would only embed a font no text uses),
- * and its fonts named as the PDF's. A text that cannot be drawn throws, which sends the caller to
- * a raster form. Shared by the export dialog's PDF and the reports' drawing pages.
+ * namespaces declared, cleaned of anything that could run, its texts written as the reports write
+ * theirs ("−" as "-", "≥" as ">="), those the PDF fonts still cannot show (Arabic, ✓, ⚠, Δ)
+ * made pictures drawn with the application's Arabic font (so the font is loaded for the canvas;
+ * registering it on the document as well would only embed a font no text uses), and its fonts
+ * named as the PDF's. A text that cannot be drawn throws, which sends the caller to a raster form.
+ * Shared by the export dialog's PDF and the reports' drawing pages.
  */
 export async function readyVectorCopy(
   copy: Element,

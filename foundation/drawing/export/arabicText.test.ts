@@ -110,11 +110,42 @@ describe('text picture', () => {
 describe('texts the PDF fonts cannot show', () => {
   it('symbols become pictures even though no Arabic font was registered', async () => {
     fakeCanvases();
-    const svg = svgWith(
-      '<text x="0" y="10">Pipe ✓ within limits</text><text x="0" y="30">Riser 2 → Level 3</text><text x="0" y="50">Plain</text>',
-    );
+    const svg = svgWith('<text x="0" y="10">Pipe ✓ within limits</text><text x="0" y="30">ΔP 2 psi</text><text x="0" y="50">Plain</text>');
     expect(await rasterizeUnicodeSvgText(svg)).toBe(2);
     expect(Array.from(svg.children).map((c) => c.localName)).toEqual(['image', 'image', 'text']);
+  });
+
+  // What the drawing's PDF writes of a label: the marks the standard fonts lack but have a plain
+  // form of in that form, the WinAnsi marks as they stand, a picture only for what has neither.
+  it.each<[string, string | null]>([
+    ['Riser 2 → Level 3', 'Riser 2 -> Level 3'],
+    ['cut-in − 2 psi', 'cut-in - 2 psi'],
+    ['≥ 4 in', '>= 4 in'],
+    ['Tower ≤ 60 m ≈ 197 ft', 'Tower <= 60 m ~ 197 ft'],
+    ['Level ‐1 ‑ 2 ‒ 3 ― 4', 'Level -1 - 2 - 3 - 4'],
+    ['6′ 2″', '6\' 2"'],
+    ['ft H₂O', 'ft H2O'],
+    ['45 m² • 40 °C', '45 m² • 40 °C'],
+    ['2× Lavatory – 3 m³ — “W” ‘x’ …', '2× Lavatory – 3 m³ — “W” ‘x’ …'],
+    ['Plain', 'Plain'],
+    ['⚠ Data incomplete — review', null],
+    ['Pipe ✓', null],
+    ['ΔT 20 °C', null],
+  ])('%s', async (label, written) => {
+    fakeCanvases();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const svg = svgWith(`<text x="0" y="10">${label}</text>`);
+    expect(await rasterizeUnicodeSvgText(svg)).toBe(written === null ? 1 : 0);
+    const child = svg.firstElementChild!;
+    if (written === null) expect(child.localName).toBe('image');
+    else expect([child.localName, child.textContent]).toEqual(['text', written]);
+  });
+
+  it("a label's tspans are written in the plain form each", async () => {
+    const svg = svgWith('<text x="0" y="10">Riser 1 <tspan>− 2 psi</tspan><tspan> ≥ 4</tspan></text>');
+    expect(await rasterizeUnicodeSvgText(svg)).toBe(0);
+    expect(Array.from(svg.querySelectorAll('tspan')).map((t) => t.textContent)).toEqual(['- 2 psi', ' >= 4']);
+    expect(svg.querySelector('text')!.textContent).toBe('Riser 1 - 2 psi >= 4');
   });
 
   it('an Arabic text whose font cannot be loaded fails, so the export goes to the raster PDF', async () => {

@@ -1,8 +1,12 @@
-// Texts the PDF writer's own fonts cannot show (Arabic, and symbols such as ✓ ⚠ ⋮ →) become
-// pictures before a drawing is rendered into a vector PDF. The pictures are drawn with the
-// application's own Arabic font file, so a drawing prints the same on every machine; a text
-// whose picture cannot be made fails the vector path, and the export falls back to the raster PDF.
-import { needsUnicodeTextImage } from '../../report/unicodeText';
+// Before a drawing is rendered into a vector PDF its texts are written as the reports write
+// theirs: the marks whose plain form reads the same ("−" as "-", "≥" as ">=", "→" as "->") in
+// that form, and the marks the standard fonts' WinAnsi encoding holds ("°", "²", "×", "•", "–")
+// as they stand. Texts the fonts still cannot show (Arabic, and symbols such as ✓ ⚠ ⋮ Δ) become
+// pictures, drawn with the application's own Arabic font file, so a drawing prints the same on
+// every machine; a text whose picture cannot be made fails the vector path, and the export falls
+// back to the raster PDF.
+import { pdfKitText } from '../../report/plainText';
+import { needsReportTextImage } from '../../report/unicodeText';
 
 const TAG = '[ArabicFontLoader]';
 export const ARABIC_FONT_FAMILY = 'NotoSansArabic';
@@ -251,14 +255,30 @@ export async function prepareTextPictureFont(copy: Element): Promise<void> {
 }
 
 /**
- * Before a vector PDF: every text the PDF writer's fonts cannot show becomes a picture drawn
+ * The text's own characters (its tspans' too) with the marks the standard fonts lack but have a
+ * plain form of in that form: drawn as a picture such a label was missing from the PDF's text (a
+ * search, a copy, poppler), and written as it stood it came out a quote mark ("cut-in " 2 psi").
+ */
+function writePlainMarks(el: Element): void {
+  const walker = el.ownerDocument.createTreeWalker(el, 4 /* NodeFilter.SHOW_TEXT */);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const plain = pdfKitText(node.nodeValue ?? '');
+    if (plain !== node.nodeValue) node.nodeValue = plain;
+  }
+}
+
+/**
+ * Before a vector PDF: every text written with the plain form of the marks the standard fonts
+ * lack (see writePlainMarks), then every text the PDF writer's fonts still cannot show becomes a picture drawn
  * with the application's Arabic font, whatever the font registration gave. Fails when a
  * picture cannot be made (no canvas, or an Arabic text without the font file), so the caller
  * can fall back to the raster PDF instead of printing garbage. Each picture's pixel size is
  * noted in `sizes`, so the renderer need not load the picture to learn it.
  */
 export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>, sizes?: PictureSizes): Promise<number> {
-  const texts = Array.from(copy.querySelectorAll('text')).filter((el) => needsUnicodeTextImage(el.textContent ?? ''));
+  const all = Array.from(copy.querySelectorAll('text'));
+  for (const el of all) writePlainMarks(el);
+  const texts = all.filter((el) => needsReportTextImage(el.textContent ?? ''));
   if (texts.length === 0) return 0;
   const fontReady = await ensureCanvasFont();
   if (!fontReady && texts.some((el) => containsArabicText(el.textContent ?? ''))) {

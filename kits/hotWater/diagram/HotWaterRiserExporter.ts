@@ -17,6 +17,7 @@ import {
 import { drawnTextWidth } from '../engine/network/textWidth';
 import { figuresSymbolLines, scheduleCellText, scheduleColumns, scheduleRows } from './heaterSchedule';
 import { prepareTextPictureFont, rasterizeUnicodeSvgText } from '../../../foundation/drawing/export/arabicText';
+import { mapFontsForPdf } from '../../../foundation/drawing/export/pdfFonts';
 import { DxfDocument, fitTextHeight, fixed3, unitsToMm, type DxfLayer } from '../../../foundation/drawing/export/dxfDocument';
 import type { ProgressCallback } from '../../../foundation/drawing/export/dxfWriters';
 import {
@@ -290,6 +291,8 @@ export class HotWaterRiserExporter {
       await prepareTextPictureFont(copy);
       onProgress?.(30, 'Embedding vector graphics...');
       await rasterizeUnicodeSvgText(copy);
+      // The card's bold values (weight 600) and texts naming no family took the writer's serif face.
+      await mapFontsForPdf(copy);
       await renderOffScreen(copy, (el) => svg2pdf(el, doc, { x: 15, y: 15, width: W, height: H }));
       blob = doc.output('blob');
     } catch (error) {

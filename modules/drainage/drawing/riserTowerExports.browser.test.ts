@@ -29,7 +29,10 @@ const TOWER_FILES: [string, string, string][] = [
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
-const TOWER_PDF_STREAMS = [79, 'dbae3b88e0afc8da76ca6e1d99e2575d05a7ce1df0d3ec1d71c221854887ce6c'] as const;
+// Taken again when the labels holding "•" (the areas' totals, slopes, inlets) came to be written as
+// text the font holds, where each was a picture: the page holds every text it held and those 7,757
+// labels beside them, and 74 streams fewer (37 pictures and their masks); the one picture left is the "⚠ REVIEW" mark's, placed 237 times.
+const TOWER_PDF_STREAMS = [5, '4c25c807061bc2a186a91075ae43d00043523c199f678f72e5e1874a28aaab59'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

@@ -1,0 +1,157 @@
+// Every drawing exported as a vector PDF in the real host window, for a project whose names hold
+// marks the PDF's standard fonts lack ("−", "≥", "≤", "→") and marks they hold ("°", "²", "•",
+// "–"): each label the drawing's SVG holds is read back by poppler from the PDF, written as the
+// reports write it (the marks without a glyph in their plain form, the rest as they stand), no
+// quote mark stands where a mark was, no label with a plain form is a picture, and every text is
+// in the drawing's sans-serif face.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hotWaterBuilding } from '../../../bench/hotWaterBuilding';
+import { bundleFixturePage } from '../../../host/testing/componentPage';
+import { startTestHost, type TestHost } from '../../../host/testing/harness';
+import { runReader } from '../../../testing/readers.testkit';
+import { pdfKitText } from '../../report/plainText';
+import { needsReportTextImage } from '../../report/unicodeText';
+
+const PROJECT = 'Tower −2 ≥ 3 → East';
+const FLOOR = 'B−1 • ≤ 5 °C';
+const AREA = 'Flat 1A – 45 m² ≥ 2 “W”';
+
+let t: TestHost;
+let dir = '';
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vt-drawing-pdf-text-'));
+  const bundle = await bundleFixturePage(path.resolve(__dirname, 'fixtures/exportPage.tsx'));
+  t = await startTestHost();
+  await t.page.waitForSelector('#root');
+  await t.page.evaluate(bundle);
+  await t.page.evaluate(() => {
+    console.log = console.info = console.warn = () => {};
+    (window as any).__vtExports.installTimingSaver();
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await t?.close();
+  if (dir && !process.env.VT_KEEP_EXPORTS) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function hotWaterNamed() {
+  const b = hotWaterBuilding(3);
+  b.floors[0] = { ...b.floors[0], name: FLOOR };
+  b.wetAreas.areas[0] = { ...b.wetAreas.areas[0], name: AREA };
+  return b;
+}
+
+interface Drawing {
+  /** Mounts the drawing in the page. */
+  mount: (t: TestHost) => Promise<unknown>;
+  /** Runs one of its exports in the page. */
+  run: (t: TestHost, format: 'svg' | 'pdf') => Promise<{ error?: string; steps: [number, string][]; result?: { status: string } }>;
+  /** The names given that the drawing prints. */
+  printed: string[];
+}
+
+const DRAWINGS: Record<string, Drawing> = {
+  'domestic water riser': {
+    mount: (t) =>
+      t.page.evaluate((o) => (window as any).__vtExports.mountRiserDrawing(o), {
+        floors: 3,
+        projectName: PROJECT,
+        floorNames: { 0: FLOOR },
+        areaNames: { 0: AREA },
+      }),
+    run: (t, format) => t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format),
+    printed: [PROJECT, FLOOR, AREA],
+  },
+  'drainage riser': {
+    mount: (t) =>
+      t.page.evaluate((o) => (window as any).__vtExports.mountSmallDrainageDrawing(o), {
+        floors: 3,
+        projectName: PROJECT,
+        floorName: FLOOR,
+        areaName: AREA,
+      }),
+    run: (t, format) => t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format),
+    printed: [PROJECT, FLOOR, AREA],
+  },
+  'hot-water riser': {
+    mount: (t) => t.page.evaluate((b) => (window as any).__vtExports.mountHotWaterDrawing(b), hotWaterNamed()),
+    run: (t, format) => t.page.evaluate(([f, p]) => (window as any).__vtExports.exportHotWater(f, p), [format, PROJECT]),
+    printed: [FLOOR],
+  },
+};
+
+/** The faces the page's texts are set in (the writer lists every standard face among the page's resources). */
+function usedFaces(file: string): Set<string> {
+  const pdf = fs.readFileSync(file).toString('latin1');
+  const named = new Map<string, string>();
+  for (const m of pdf.matchAll(/\n(\d+) 0 obj\s*<<[^>]*\/BaseFont \/([\w-]+)/g)) named.set(m[1], m[2]);
+  const keys = new Map<string, string>();
+  for (const m of pdf.matchAll(/\/(F\d+) (\d+) 0 R/g)) keys.set(m[1], named.get(m[2]) ?? m[1]);
+  const used = new Set<string>();
+  for (const m of pdf.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    const bytes = Buffer.from(m[1], 'latin1');
+    let content: string;
+    try {
+      content = zlib.inflateSync(bytes).toString('latin1');
+    } catch {
+      content = m[1];
+    }
+    for (const f of content.matchAll(/\/(F\d+) [\d.]+ Tf/g)) used.add(keys.get(f[1]) ?? f[1]);
+  }
+  return used;
+}
+
+const oneSpaced = (text: string) => text.replace(/\s+/g, ' ').trim();
+const count = (text: string, mark: string) => text.split(mark).length - 1;
+
+describe('a drawing PDF writes every label as text poppler reads', () => {
+  it.each(Object.keys(DRAWINGS))(
+    '%s',
+    async (name) => {
+      const drawing = DRAWINGS[name];
+      await drawing.mount(t);
+      const svg = await drawing.run(t, 'svg');
+      expect(svg.error).toBeUndefined();
+      const labels = ((await t.page.evaluate(() => (window as any).__vtExports.savedSvgTexts())) as string[])
+        .map(oneSpaced)
+        .filter((l) => l !== '');
+      // The drawing prints the names as given: the SVG holds Unicode.
+      for (const given of drawing.printed) expect(labels.filter((l) => l.includes(given)).length, given).toBeGreaterThan(0);
+
+      const exported = await drawing.run(t, 'pdf');
+      expect(exported.error).toBeUndefined();
+      expect(exported.result?.status).toBe('saved');
+      expect(exported.steps.map(([, s]) => s)).not.toContain('Falling back to rasterized PDF...');
+      const saved = (await t.page.evaluate(() => (window as any).__vtExports.lastSavedContent())) as { content: string };
+      const file = path.join(dir, `${name.replace(/\W+/g, '-')}.pdf`);
+      fs.writeFileSync(file, Buffer.from(saved.content, 'base64'));
+
+      const read = oneSpaced(runReader('pdftotext', ['-raw', file, '-']));
+      const written = labels.map(pdfKitText);
+      const asText = written.filter((l) => !needsReportTextImage(l));
+      expect(asText.length).toBeGreaterThan(20);
+      const missing = asText.filter((l) => !read.includes(l));
+      expect(missing).toEqual([]);
+      for (const given of drawing.printed) expect(read).toContain(pdfKitText(given));
+      // A mark the font lacks, written as it stood, came out a quote mark.
+      expect(count(read, '"')).toBe(written.reduce((n, l) => n + count(l, '"'), 0));
+      // Only a label with no plain form is a picture.
+      const images = runReader('pdfimages', ['-list', file])
+        .split('\n')
+        .slice(2)
+        .filter((l) => l.trim().split(/\s+/)[2] === 'image').length;
+      expect(images).toBe(written.length - asText.length);
+      // No text is in the serif face the writer falls back to: the drawings are sans-serif, their tables monospace.
+      const faces = usedFaces(file);
+      expect(faces.size).toBeGreaterThan(0);
+      expect([...faces].filter((f) => !/^(Helvetica|Courier)/.test(f))).toEqual([]);
+    },
+    180_000,
+  );
+});
