@@ -91,6 +91,21 @@ describe('the water supply tanks summary', () => {
     expect(document.querySelector('#performance-status-content')).toBeNull();
   });
 
+  // Every building line of the page: the executive rows and the project details print one word for one field.
+  const buildingLines = () =>
+    Array.from(document.querySelectorAll('dt'))
+      .filter((dt) => dt.textContent === 'Building' || dt.textContent === 'Building name')
+      .map((dt) => `${dt.textContent}: ${dt.nextElementSibling?.textContent ?? ''}`);
+
+  it.each([
+    ['named', { projectName: 'Quay', buildingName: 'Block 1' }, 'Block 1'],
+    ['left out', { projectName: 'Quay' }, 'Not set'],
+    ['blank', { projectName: 'Quay', buildingName: '   ' }, 'Not set'],
+  ])('a building %s reads the same on every line of the page', (_, projectInfo, text) => {
+    show({ projectInfo, systemStructure: structure([fire]), systemDetails: { bySystemId: { f: fireDetails }, activeSystemId: 'f' } });
+    expect(buildingLines()).toEqual([`Building: ${text}`, `Building name: ${text}`]);
+  });
+
   it.each([
     ['imperial', 1000, '1,000.00 gal'],
     ['metric', 1000, '3,785.41 L'],

@@ -339,7 +339,7 @@ export function WaterTanksSummary({
               <Rows
                 rows={[
                   ['Project', textOr(info.projectName, 'Untitled project')],
-                  ['Building', textOr(info.buildingName, 'Not specified')],
+                  ['Building', textOr(info.buildingName, 'Not set')],
                 ]}
               />
             </>,
