@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkIpcMinimumRoofDrainCount,
   checkIpcRoofDrainListing,
@@ -39,6 +39,20 @@ describe('IPC §1110.4 minimum number of primary roof drains', () => {
     expect(result.minimumRequiredDrains).toBe(4);
     expect(result.warnings).toEqual(['IPC §1110.4 requires at least 4 primary roof drains for 10,763.9 ft²; the confirmed count is 2.']);
     expect(checkIpcMinimumRoofDrainCount(inputs.designAreaSqFt, 2, 'de-DE').warnings[0]).toContain('for 10.763,9 ft²');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("writes the area in the application's own form, whatever the machine's locale, when given none", () => {
+    // The machine set to German: a figure asked of the locale would read 10.763,9.
+    const asked = Number.prototype.toLocaleString;
+    vi.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function (this: number, locale, options) {
+      return asked.call(this, locale ?? 'de-DE', options);
+    });
+    expect(checkIpcMinimumRoofDrainCount(10763.91041, 2).warnings).toEqual([
+      'IPC §1110.4 requires at least 4 primary roof drains for 10,763.91 ft²; the confirmed count is 2.',
+    ]);
+    expect(checkIpcMinimumRoofDrainCount(12500, 3, undefined, { value: 1161.288, unit: 'm²' }).warnings[0]).toContain('for 1,161.288 m²;');
   });
 
   it('takes no inlets unless every storm-network area confirms a whole count', () => {

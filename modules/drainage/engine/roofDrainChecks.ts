@@ -20,6 +20,7 @@ import { isRecord } from '../../../foundation/storedRecords';
 import { resolveStormDischargeMode } from './index';
 import { type Rec } from './fixtureRows';
 import { comparedFigureTexts } from '../display/format';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import type { CodeCheckEvaluation, EvaluationStatus } from './codeChecks';
 
 const TOLERANCE = 1e-9;
@@ -74,8 +75,8 @@ export function minimumRoofDrainInputs(figures: RoofDrainFigures): { designAreaS
 
 /**
  * IPC §1110.4: at least 2 primary roof drains for a design area up to and including
- * 10,000 ft², 4 above it. The area is printed in the given locale (the user's when not
- * given), with grouping and at most three decimals. Example: 10,000.01 ft² with 2 drains
+ * 10,000 ft², 4 above it. The area is printed in the given locale (the application's own
+ * grouped form when not given), with grouping and at most three decimals. Example: 10,000.01 ft² with 2 drains
  * is `not_compliant` (4 required).
  */
 export function checkIpcMinimumRoofDrainCount(
@@ -101,7 +102,11 @@ export function checkIpcMinimumRoofDrainCount(
   const minimum = totalDesignAreaSqFt <= 10000 ? 2 : 4;
   const result = { minimumRequiredDrains: minimum, confirmedDrainCount: confirmedInletCount, totalDesignAreaSqFt } as const;
   if (confirmedInletCount < minimum) {
-    const area = `${(shown?.value ?? totalDesignAreaSqFt).toLocaleString(locale, { maximumFractionDigits: 3 })} ${shown?.unit ?? 'ft²'}`;
+    const value = shown?.value ?? totalDesignAreaSqFt;
+    // Without a locale the figure is written as every other output writes it: an evaluation
+    // never reads the machine's locale, which would print 10.763,9 beside the summary's 10,763.9.
+    const figure = locale === undefined ? formatGrouped(value, 3) : value.toLocaleString(locale, { maximumFractionDigits: 3 });
+    const area = `${figure} ${shown?.unit ?? 'ft²'}`;
     return {
       status: 'not_compliant',
       ...result,
