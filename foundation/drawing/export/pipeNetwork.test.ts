@@ -56,6 +56,21 @@ describe('unjoinedRisers', () => {
     expect(unjoinedRisers(network, 0.5)).toEqual(expected);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['a riser the main crosses stands on it, as on a header’s tee', true, []],
+    ['a riser another pipe crosses is not joined by it', false, ['RISER 1: joined to no main or tank feed by drawn pipe']],
+  ])('%s', (_, crossedByFeed, expected) => {
+    // A discharge at y 100 from x 0 to 200 running past riser 1 (x 50, y 0 to 150) to riser 2 at its end.
+    const feed: PipeLine = { x1: 0, y1: 100, x2: 200, y2: 100 };
+    const n: PipeNetwork = {
+      pipes: [feed, riserAt(50, 0, 150), riserAt(200)],
+      sources: [{ x: 0, y: 100 }],
+      risers: [{ name: 'RISER 1', line: riserAt(50, 0, 150) }],
+      ...(crossedByFeed ? { feeds: [feed] } : {}),
+    };
+    expect(unjoinedRisers(n, 0.5)).toEqual(expected);
+  });
+
   it('does not bridge a box across two lines of different axes', () => {
     // The upper piece of the riser stands at x 52: the box touches both, but they are not one line.
     const pipes = [main, riserAt(50, 60, 100), riserAt(52, 0, 40)];

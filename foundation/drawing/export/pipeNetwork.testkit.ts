@@ -24,6 +24,8 @@ export interface Box {
 /** A drawn network: its pipes, the points that feed it, and each riser's own line. */
 export interface PipeNetwork {
   pipes: PipeLine[];
+  /** The feeding pipes (the main, a tank's discharge): a riser they cross stands on them, as a header's tee. */
+  feeds?: PipeLine[];
   sources: Pt[];
   risers: { name: string; line: PipeLine }[];
   /** Label boxes a pipe may be broken at (DXF only). */
@@ -52,14 +54,18 @@ const PIPE_CLASSES = ['riser', 'main-line', 'branch', 'system-header', 'tank-lin
 export function pagePipeNetwork(svg: string): PipeNetwork {
   const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
   const pipes: PipeLine[] = [];
+  const feeds: PipeLine[] = [];
   for (const el of doc.querySelectorAll('line, path')) {
     const cls = (el.getAttribute('class') ?? '').split(/\s+/);
     if (!PIPE_CLASSES.some((c) => cls.includes(c)) || dashed(el)) continue;
-    if (el.tagName.toLowerCase() === 'line') pipes.push(lineOf(el));
+    const own: PipeLine[] = [];
+    if (el.tagName.toLowerCase() === 'line') own.push(lineOf(el));
     else {
       const p = pathPoints(el.getAttribute('d') ?? '');
-      for (let i = 0; i + 1 < p.length; i++) pipes.push({ x1: p[i].x, y1: p[i].y, x2: p[i + 1].x, y2: p[i + 1].y });
+      for (let i = 0; i + 1 < p.length; i++) own.push({ x1: p[i].x, y1: p[i].y, x2: p[i + 1].x, y2: p[i + 1].y });
     }
+    pipes.push(...own);
+    if (el.closest('#main-line, #tank-system-links')) feeds.push(...own);
   }
   const sources: Pt[] = [];
   const main = doc.querySelector('#main-line > line');
@@ -72,7 +78,7 @@ export function pagePipeNetwork(svg: string): PipeNetwork {
     const own = [...g.children].find((c) => c.tagName.toLowerCase() === 'line' && !dashed(c));
     return own ? [{ name: `RISER ${g.getAttribute('data-riser')}`, line: lineOf(own) }] : [];
   });
-  return { pipes, sources, risers };
+  return { pipes, feeds, sources, risers };
 }
 
 /**
@@ -111,6 +117,7 @@ export function dxfPipeNetwork(dxf: string, page: PipeNetwork): PipeNetwork {
     pipes,
     bridges,
     scale: k,
+    feeds: (page.feeds ?? []).map(placedLine),
     sources: page.sources.map(at),
     risers: page.risers.map((r) => ({ name: r.name, line: placedLine(r.line) })),
   };
@@ -133,6 +140,13 @@ const meets = (a: PipeLine, b: PipeLine, tol: number) =>
 const onOneAxis = (a: PipeLine, b: PipeLine, tol: number) =>
   (Math.abs(a.x1 - a.x2) <= tol && Math.abs(b.x1 - b.x2) <= tol && Math.abs(a.x1 - b.x1) <= tol) ||
   (Math.abs(a.y1 - a.y2) <= tol && Math.abs(b.y1 - b.y2) <= tol && Math.abs(a.y1 - b.y1) <= tol);
+/** A vertical line and a horizontal one crossing inside both. */
+function crossing(a: PipeLine, b: PipeLine, tol: number): boolean {
+  const [v, h] = Math.abs(a.x1 - a.x2) <= tol ? [a, b] : [b, a];
+  if (Math.abs(v.x1 - v.x2) > tol || Math.abs(h.y1 - h.y2) > tol) return false;
+  const within = (x: number, p: number, q: number) => x >= Math.min(p, q) - tol && x <= Math.max(p, q) + tol;
+  return within(v.x1, h.x1, h.x2) && within(h.y1, v.y1, v.y2);
+}
 const endsAtBox = (l: PipeLine, b: Box, tol: number) =>
   ends(l).some((p) => p.x >= b.x0 - tol && p.x <= b.x1 + tol && p.y >= b.y0 - tol && p.y <= b.y1 + tol);
 
@@ -157,6 +171,15 @@ export function unjoinedRisers(net: PipeNetwork, tolerance: number): string[] {
     for (let a = 0; a < at.length; a++)
       for (let b = a + 1; b < at.length; b++) if (onOneAxis(at[a].l, at[b].l, tol)) join(at[a].i, at[b].i);
   }
+  // A riser a feed crosses stands on it (a tank's discharge runs past each riser of its system to the last).
+  for (const feed of net.feeds ?? [])
+    pipes.forEach((l, i) => {
+      if (!crossing(l, feed, tol)) return;
+      const on = pipes.findIndex(
+        (m) => onOneAxis(m, feed, tol) && ends(m).every((p) => distanceToLine(p, feed) <= tol) && crossing(l, m, tol),
+      );
+      if (on >= 0) join(i, on);
+    });
   const fed = new Set<number>();
   for (const s of net.sources) pipes.forEach((l, i) => distanceToLine(s, l) <= tol && fed.add(find(i)));
   const out: string[] = [];
