@@ -22,7 +22,18 @@ import { newWetAreaSettings } from '../engine/wetAreas';
 import type { Rec } from '../engine/wetAreaReaders';
 import { findUpcFixtureRow, fixtureListFor, nspcOccupanciesFor, rowKeyOf, UPC_OCCUPANCIES, upcRowKey } from '../screens/fixtureRows';
 import { meterSizeOptions } from '../screens/pressureSectionRules';
-import { HDPE_SDRS, PLUMBING_CODES, pipeMaterialOptions, pipeSeriesList, systemTypeOptions } from '../screens/structureOptions';
+import {
+  HDPE_SDRS,
+  PLUMBING_CODES,
+  pipeMaterialOptions,
+  pipeSeriesList,
+  pumpPositionOptions,
+  supplyDirectionOptions,
+  systemTypeOptions,
+  tankLocationOptions,
+  tankRoleOptions,
+  tankSupplySourceOptions,
+} from '../screens/structureOptions';
 
 export interface DomesticWaterProject {
   code: PlumbingCode;
@@ -49,6 +60,12 @@ export interface DomesticWaterProjectOptions {
   aspeTable?: string;
   /** Now and then a booster pump stored on the structure, areas on its discharge header. */
   boosters?: boolean;
+  /**
+   * Every way the structure step feeds a building: a tank supply beside the municipal main and
+   * the well, up-feed or down-feed, its tanks at each location and in each role, linked to the
+   * systems each on its own or shared, filling one another; a down-feed pump's datum and discharge.
+   */
+  feeds?: boolean;
 }
 
 const FT_PER_M = 1 / 0.3048;
@@ -150,6 +167,79 @@ function wetArea(
     );
 }
 
+const valuesOf = (options: readonly { value: string }[]) => options.map((o) => o.value);
+
+/**
+ * The project fed another way the structure step offers: a tank supply (one to three tanks,
+ * each at a location and in a role of the step's lists, the first supplying floors; on the roof
+ * or a mechanical floor its lowest water surface above its floor; filling one another now and
+ * then; linked each to its own system where the systems are independent) or the supply it has,
+ * up-feed or down-feed (a pump's down-feed datum above the top floor, its discharge pressure
+ * now and then); each system's tank supply source.
+ */
+function fedAnotherWay(p: DomesticWaterProject, independent: boolean): fc.Arbitrary<DomesticWaterProject> {
+  const { structure, units } = p;
+  const floors = structure.floors as { id: string; elevation: number }[];
+  const top = Math.max(...floors.map((f) => f.elevation));
+  const configs = structure.systemConfigs as Rec[];
+  const tank = (i: number) =>
+    fc.record({
+      location: pickOf(valuesOf(tankLocationOptions)),
+      role: i === 0 ? fc.constantFrom('supply', 'supply+fill') : pickOf(valuesOf(tankRoleOptions)),
+      floor: fc.nat({ max: floors.length - 1 }),
+      // A roof tank's lowest water surface 1-8 m (3-26 ft) above the top floor, a mechanical floor's above its floor.
+      above: lengthTyped(units, 3, 26),
+      surfaceSet: fc.boolean(),
+    });
+  return fc
+    .record({
+      tankSupply: fc.boolean(),
+      direction: pickOf(valuesOf(supplyDirectionOptions)),
+      tanks: fc.integer({ min: 1, max: 3 }).chain((n) => fc.tuple(...Array.from({ length: n }, (_, i) => tank(i)))),
+      sources: fc.array(pickOf(valuesOf(tankSupplySourceOptions)), { minLength: configs.length, maxLength: configs.length }),
+      fill: fc.option(fc.record({ hasPump: fc.boolean(), pumpPosition: pickOf(valuesOf(pumpPositionOptions)) }), { nil: undefined }),
+      datumAbove: lengthTyped(units, 0, 30),
+      discharge: fc.option(supplyPressures(units), { nil: undefined }),
+    })
+    .map((f): DomesticWaterProject => {
+      const next: Rec = { ...structure, supplyDirection: f.direction };
+      if (!f.tankSupply) {
+        if (f.direction === 'down-feed') {
+          next.sourcePressureElevation = top + f.datumAbove;
+          if (f.discharge !== undefined) next.sourceDischargePressure = f.discharge;
+        }
+        return { ...p, structure: next };
+      }
+      const tanks = f.tanks.map((t, i): Rec => {
+        const floor = floors[t.floor];
+        const elevated = t.location === 'roof' || t.location === 'mechanical-floor';
+        return {
+          id: `T${i + 1}`,
+          name: `Tank ${i + 1}`,
+          location: t.location,
+          role: t.role,
+          ...(t.location === 'mechanical-floor' ? { floorId: floor.id } : {}),
+          ...(elevated && t.surfaceSet ? { minimumWaterSurfaceElevation: (t.location === 'roof' ? top : floor.elevation) + t.above } : {}),
+        };
+      });
+      const supplying = tanks.filter((t) => t.role !== 'fill-only');
+      const fillers = tanks.filter((t) => t.role === 'fill-only' || t.role === 'supply+fill');
+      const fillFrom = fillers.find((t) => t !== supplying[0]);
+      next.supplyType = 'tank';
+      next.supplyTanks = tanks;
+      if (f.fill && fillFrom) next.tankFillConnections = [{ id: 'F1', fromTankId: fillFrom.id, toTankId: supplying[0].id, ...f.fill }];
+      next.systemConfigs = configs.map((c, i) => {
+        const { linkedTankIds: _, ...rest } = c;
+        return {
+          ...rest,
+          tankSupplySource: f.sources[i],
+          ...(independent && configs.length > 1 ? { linkedTankIds: [String(supplying[i % supplying.length].id)] } : {}),
+        };
+      });
+      return { ...p, structure: next };
+    });
+}
+
 /** A generated domestic water project: its structure and wet areas as the steps store them. */
 export function domesticWaterProjects(options: DomesticWaterProjectOptions = {}): fc.Arbitrary<DomesticWaterProject> {
   const codes = options.codes ?? PLUMBING_CODES;
@@ -245,7 +335,8 @@ export function domesticWaterProjects(options: DomesticWaterProjectOptions = {})
             };
             return { code, method, units, structure, areas };
           });
-        });
+        })
+        .chain((project) => (options.feeds ? fedAnotherWay(project, p.independent) : fc.constant(project)));
     });
 }
 

@@ -21,7 +21,7 @@ const TOL = 0.5;
 describe('generated domestic water projects: the riser page’s pipes', () => {
   it('join every riser drawn to the main or a tank, in the SVG and in both DXF releases', () => {
     checkGenerated(
-      domesticWaterProjects({ maxFloors: 8, maxSystems: 3, boosters: true }),
+      domesticWaterProjects({ maxFloors: 8, maxSystems: 3, boosters: true, feeds: true }),
       (p) => {
         const { svg, files, data } = riserPageFiles(p.structure, p.areas, p.units);
         const page = pagePipeNetwork(svg);

@@ -236,6 +236,11 @@ function floorPositions(inputs: DiagramInputs, config: RiserDiagramConfig): Rise
 /** A tank supply above every area feeds down; every other supply feeds up. */
 function riserFlowDirection(inputs: DiagramInputs, floors: { id: string; elevation: number }[]): 'up' | 'down' {
   if (!inputs.isTankSupply) return 'up';
+  // An underground tank feeds up, even where every area stands on the lowest floor (its header
+  // is read at that floor): it was drawn as a roof tank's header, its risers of no length.
+  const feeding = primarySupplyTank(inputs);
+  if (feeding && tankLocation(feeding).includes('underground') && !floors.some((f) => f.id === String(feeding.floorId ?? '\u0000')))
+    return 'up';
   const header = floors.length === 0 ? null : tankSupplyHeaderElevation(inputs, floors);
   const elevationOf = new Map<string, number>();
   for (const f of floors) if (!elevationOf.has(f.id)) elevationOf.set(f.id, f.elevation);

@@ -12,6 +12,7 @@ import type {
 import { areasOnRiser, asList, numberOr, riserMaterial, riserSystemOf, systemName, type Rec } from './inputs';
 import type { DiagramSupply } from './equipment';
 import { riserFiguresOf } from './sizing';
+import { tankSystemLinkTargets } from './tanks';
 import { compareText } from '../../../../foundation/engineering/textOrder';
 
 export type RiserElement = RiserDiagramElement<RiserProperties>;
@@ -37,7 +38,44 @@ function compareConnectedFloors(a: RiserExtentFloor, b: RiserExtentFloor): numbe
 /** Where a riser ends below a floor's branches. */
 const riserTerminalY = (y: number): number => y - 65;
 
+/** Where a tank's discharge runs to its system's risers: 24 above the tank box's bottom (the box is 126 high). */
+const TANK_DISCHARGE_BELOW_CENTRE = 63 - 24;
+
+/**
+ * The height of the pipe that feeds a riser: its system's tank discharge where the system is
+ * linked to a tank the drawing draws (the main is not drawn then), else the main.
+ */
+function feedY(stage: DiagramSupply, systemId: string): number {
+  if (!stage.inputs.isTankSupply) return stage.main.yPosition;
+  for (const link of tankSystemLinkTargets(stage.inputs)) {
+    if (link.systemId !== systemId) continue;
+    const tank = stage.equipment.find((e) => e.properties.equipmentType === 'tank' && e.properties.specifications?.tankId === link.tankId);
+    if (tank && tank.properties.specifications?.role !== 'fill-only') return tank.position.y + TANK_DISCHARGE_BELOW_CENTRE;
+  }
+  return stage.main.yPosition;
+}
+
+/**
+ * A riser's extent, ending on the pipe that feeds it: a system's risers on an underground
+ * tank's discharge stopped above it, joined to nothing, and a discharge above the main's height
+ * crossed the risers it did not end at, each riser running on to the main the drawing leaves out.
+ */
 function riserExtent(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent {
+  const extent = riserExtentOfAreas(stage, g, areas);
+  const y = feedY(stage, riserSystemOf(stage.inputs, g));
+  const ids = new Set(areas.map((a) => String(a.floorId)));
+  const ends = stage.floors.filter((f) => ids.has(f.id)).map((f) => riserTerminalY(f.yPosition));
+  // From its feed to the farthest floor it serves, whichever way it runs (a system on a tank of
+  // its own runs from that tank's discharge, up or down); a riser serving no floor, a stub on it.
+  if (ends.length === 0) {
+    const main = stage.main.yPosition;
+    const fed = (v: number) => (v === main ? y : v);
+    return { ...extent, topY: Math.min(fed(extent.topY), y), bottomY: Math.max(fed(extent.bottomY), y) };
+  }
+  return { ...extent, topY: Math.min(...ends, y), bottomY: Math.max(...ends, y) };
+}
+
+function riserExtentOfAreas(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent {
   const { inputs, floors, main, config, direction } = stage;
   const { height, margins } = config;
   const strip = (f: RiserDiagramFloor): RiserExtentFloor => ({

@@ -3,7 +3,7 @@
 // the canvas (its width and the main's height), the risers (supply zones) and
 // the equipment stage.
 import type { TankSystemLink } from '../../../../foundation/drawing/riserDiagramTypes';
-import { asList, systemName, trimmed, type DiagramInputs, type Rec } from './inputs';
+import { asList, riserSystemOf, systemName, trimmed, type DiagramInputs, type Rec } from './inputs';
 
 export const TANK_COLUMN_PITCH = 170;
 export const TANK_HEADER_OFFSET = 92;
@@ -73,6 +73,10 @@ export function tankOwnerSystemIds(inputs: DiagramInputs, tankId: unknown): stri
 
 export function tankSystemLinkTargets(inputs: DiagramInputs): TankSystemLink[] {
   const links: TankSystemLink[] = [];
+  // The first riser drawn in the system: where systems before it have no areas, their stored
+  // riser counts put the system's first number past the risers drawn, and its link was dropped.
+  const firstRiser = new Map<string, number>();
+  for (let g = inputs.totalRisers; g >= 1; g--) firstRiser.set(riserSystemOf(inputs, g), g);
   for (const c of asList(inputs.structure.systemConfigs)) {
     const systemId = trimmed(c.systemId);
     if (systemId === '' || !Array.isArray(c.linkedTankIds)) continue;
@@ -82,7 +86,7 @@ export function tankSystemLinkTargets(inputs: DiagramInputs): TankSystemLink[] {
         tankId: String(tankId),
         systemId,
         systemName: systemName(inputs, systemId),
-        targetGlobalRiserNumber: (inputs.systemOffsets[systemId] ?? 0) + 1,
+        targetGlobalRiserNumber: firstRiser.get(systemId) ?? (inputs.systemOffsets[systemId] ?? 0) + 1,
       });
     }
   }
