@@ -277,7 +277,11 @@ function writePlainMarks(el: Element): void {
  */
 export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promise<void>, sizes?: PictureSizes): Promise<number> {
   const all = Array.from(copy.querySelectorAll('text'));
-  for (const el of all) writePlainMarks(el);
+  // Most labels hold no such mark: their text is read once and left alone.
+  for (const el of all) {
+    const text = el.textContent ?? '';
+    if (pdfKitText(text) !== text) writePlainMarks(el);
+  }
   const texts = all.filter((el) => needsReportTextImage(el.textContent ?? ''));
   if (texts.length === 0) return 0;
   const fontReady = await ensureCanvasFont();
