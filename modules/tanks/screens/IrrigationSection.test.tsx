@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { createWaterTankDetailsDefaults, type WaterTankSystem, type WaterTankSystemDetails } from '../engine/tankDetails';
+import { buildTankResultRows } from '../engine/tankMetrics';
 import { WaterTankDetailsStep, type WaterTankDetailsStepProps } from './WaterTankDetailsStep';
 
 afterEach(() => {
@@ -98,6 +99,30 @@ describe('the irrigation section', () => {
     expect((screen.getByLabelText('Irrigated Area (m²)') as HTMLInputElement).value).toBe('603.87');
     type('Storage Days', '2');
     expect(irrigation().irrigatedArea).toBe(6500 * 0.09290304);
+  });
+
+  // The step's result and selection lines name each figure as the result rows (and so the summary
+  // and the report) name it, with the same value.
+  it.each([
+    ['imperial', { sizingMethod: 'IRR_DAILY_DEMAND_AUTONOMY', dailyIrrigationDemand: 3000, autonomyStorageDays: 1 }],
+    ['metric', { sizingMethod: 'IRR_DAILY_DEMAND_AUTONOMY', dailyIrrigationDemand: 2000, autonomyStorageDays: 2 }],
+  ])('under %s units every line of the results and the tank selection is a result row word for word', (units, record) => {
+    const details = withIrrigation(record);
+    mount({ unitsSystem: units, initialData: details });
+    const rows = (buildTankResultRows({ system: irr, details: details.bySystemId.i, unitsSystem: units }) ?? []).map(
+      (r) => `${r.label}: ${r.value}`,
+    );
+    const lines = (mark: string) =>
+      Array.from(document.querySelectorAll(`[${mark}] > div`)).map((d) => d.textContent?.replace(/^(.*?):\s*/, '$1: ') ?? '');
+    const selection = lines('data-vt-ws-tanks-irrigation-selection');
+    expect(selection.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'Required tank nominal capacity',
+      'Selected tank',
+      'Selected tank nominal capacity',
+      'Estimated available operating capacity (assumption)',
+      'Reserve operating volume',
+    ]);
+    for (const line of [...lines('data-vt-ws-tanks-irrigation-results'), ...selection]) expect(rows).toContain(line);
   });
 
   it('backup hours show once continuous availability is no (a record opened without the flag gets false from the repair)', () => {

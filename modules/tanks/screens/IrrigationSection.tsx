@@ -383,19 +383,19 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
         {selection?.selectedTank ? (
           <div className="vt-ws-note" data-vt-ws-tanks-irrigation-selection="1">
             <div>
-              <strong>Required nominal capacity:</strong> {totals!.nominal}
+              <strong>Required tank nominal capacity:</strong> {totals!.nominal}
             </div>
             <div>
               <strong>Selected tank:</strong> {selection.selectedTank.label}
             </div>
             <div>
-              <strong>Selected nominal capacity:</strong> {V(selection.selectedNominalCapacityGal)}
+              <strong>Selected tank nominal capacity:</strong> {V(selection.selectedNominalCapacityGal)}
             </div>
             <div>
               <strong>Estimated available operating capacity (assumption):</strong> {totals!.available}
             </div>
             <div>
-              <strong>Reserve:</strong> {totals!.reserve}
+              <strong>Reserve operating volume:</strong> {totals!.reserve}
             </div>
             {isFiniteNumber(selection.reserveOperatingVolumeGal) && selection.reserveOperatingVolumeGal < 0 ? (
               <div style={{ color: 'var(--vt-color-error, #ef4444)' }} data-vt-ws-tanks-irrigation-deficiency="1">

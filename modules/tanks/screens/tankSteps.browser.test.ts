@@ -61,20 +61,11 @@ function expectFireLinesOfRows(shown: string[], rows: string[], combined = false
   expect(shown).toEqual(storage);
 }
 
-/** The irrigation section's lines against the rows: its result block word for word, its selection under the rows' names. */
+/** The irrigation section's lines against the rows: its result block and its selection word for word. */
 function expectIrrigationLinesOfRows(results: string[], selection: string[], rows: string[]) {
   expect(results.length).toBeGreaterThan(0);
-  for (const line of results) expect(rows).toContain(line);
-  const rowName: Record<string, string> = {
-    'Required nominal capacity': 'Required tank nominal capacity',
-    'Selected nominal capacity': 'Selected tank nominal capacity',
-    Reserve: 'Reserve operating volume',
-  };
   expect(selection.length).toBeGreaterThan(0);
-  for (const line of selection) {
-    const [label, value] = [line.slice(0, line.indexOf(': ')), line.slice(line.indexOf(': ') + 2)];
-    expect(valueOf(rows, rowName[label] ?? label), line).toBe(value);
-  }
+  for (const line of [...results, ...selection]) expect(rows, line).toContain(line);
 }
 
 describe('system structure step in the host window', () => {
