@@ -18,6 +18,8 @@ import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDeman
 import { perCapitaOccupantLabel } from '../engine/potableStorage';
 import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
 import { sumsHoseAllowances } from '../engine/fireDemand';
+import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
+import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
 import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
 
 type Rec = Record<string, unknown>;
@@ -357,6 +359,17 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
       `System residual pressure: ${numberText(f.systemResidualPressure)}${unit(pressureUnitLabel(prefs.pressure))}`,
       `Tank elevation: ${elevation}${metric ? ' (m)' : ' (ft)'}`,
       `Air-to-water ratio: ${numberText(f.airToWaterRatio)}`,
+    );
+  }
+  if (f.tankFunction === 'suction') {
+    // Kept in inches, typed and printed in millimetres in a metric project, as the step shows them.
+    const metric = unitsSystem === 'metric';
+    const size = (v: unknown) => (isFiniteNumber(v) ? suctionLengthFigure(v, metric) : 'Not set');
+    const mark = unit(suctionLengthUnit(metric));
+    lines.push(
+      `Suction outlet diameter: ${size(f.suctionPipeDiameterIn)}${mark}`,
+      `Anti-vortex plate diameter: ${size(f.antiVortexPlateDiameterIn)}${mark}`,
+      `Anti-vortex plate clearance: ${size(f.antiVortexPlateClearanceIn)}${mark}`,
     );
   }
   if (has(f, 'safetyMarginPercent')) lines.push(`Safety margin: ${numberText(f.safetyMarginPercent)} (%)`);

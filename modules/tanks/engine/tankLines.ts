@@ -1,6 +1,6 @@
 // Value texts of result lines, in the user's units. Engine quantities are gal, gal/day, gpm, psi.
 
-import { formatGrouped, groupedText } from '../../../foundation/engineering/numberFormat';
+import { formatFigure, formatGrouped, groupedText } from '../../../foundation/engineering/numberFormat';
 import { formatTankValue } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
@@ -8,6 +8,7 @@ import {
   dailyVolumeUnitLabel,
   flowUnitLabel,
   gallonsToVolumeUnit,
+  inchesToMillimeters,
   gpdToDailyVolumeUnit,
   gpmToFlowUnit,
   pressureUnitLabel,
@@ -31,6 +32,10 @@ export const flowText = (gpm: number, prefs: UnitPreferences): string =>
   `${figure(gpmToFlowUnit(gpm, prefs.flow))} ${flowUnitLabel(prefs.flow)}`;
 /** A flow as the user stored it, in the flow unit. */
 export const storedFlowText = (flow: number, prefs: UnitPreferences): string => `${figure(flow)} ${flowUnitLabel(prefs.flow)}`;
+/** An outlet size kept in inches, as the project writes it: millimetres to 0.1 in a metric project, inches to 0.01. */
+export const suctionLengthFigure = (inches: number, metric: boolean): string =>
+  metric ? formatFigure(inchesToMillimeters(inches), 1) : formatFigure(inches, 2);
+export const suctionLengthUnit = (metric: boolean): string => (metric ? 'mm' : 'in');
 export const pressureText = (psi: number, prefs: UnitPreferences): string =>
   `${figure(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;
 export const volumeInUnit = (gallons: number, prefs: UnitPreferences): number => gallonsToVolumeUnit(gallons, prefs.volume);

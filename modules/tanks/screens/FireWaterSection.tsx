@@ -4,7 +4,7 @@
 // function, standard and source selects go through the fire rules.
 import { memo, useState, type ReactNode } from 'react';
 import { feetToMeters, gpmToFlowUnit, inchesToMillimeters, metersToFeet, MM_PER_INCH } from '../../../foundation/engineering/units';
-import { formatFigure, formatGrouped } from '../../../foundation/engineering/numberFormat';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { flowUnitLabel, pressureUnitLabel, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { DW } from '../../../foundation/widgets/inputPageLayout';
@@ -19,6 +19,7 @@ import {
   fireTankFunctions,
 } from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/tankInput';
+import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import {
   constructionTypesForStandard,
@@ -52,9 +53,7 @@ const FUNCTION_TIPS: Record<string, string> = {
 };
 /** An outlet size kept in inches, as the project writes it: millimetres first in a metric project, the code's inches after. */
 const suctionLength = (inches: number, metric: boolean, withInches = false): string =>
-  metric
-    ? `${formatFigure(inchesToMillimeters(inches), 1)} mm${withInches ? ` (${formatFigure(inches, 2)} in)` : ''}`
-    : `${formatFigure(inches, 2)} in`;
+  `${suctionLengthFigure(inches, metric)} ${suctionLengthUnit(metric)}${metric && withInches ? ` (${suctionLengthFigure(inches, false)} in)` : ''}`;
 const suctionNote = (metric: boolean) =>
   `NFPA 22 suction recommendation: provide an anti-vortex assembly at every suction outlet. The editable recommended plate diameter is at least 2× the outlet diameter, and the clearance is at least ${suctionLength(antiVortexPlateMinClearanceIn, metric, true)} (or half the outlet diameter, whichever is greater). Refill recommendation: no more than 8 hours. Verify final dimensions with the adopted NFPA 22 edition and the AHJ.`;
 const CONFLICT =

@@ -57,6 +57,8 @@ describe('the irrigation tank selection', () => {
     const line = document.querySelector('[data-vt-ws-tanks-irrigation-deficiency]') as HTMLElement | null;
     expect(line?.textContent).toBe('Design deficiency: selected tank is undersized.');
     expect(line!.style.color).toBe('var(--vt-color-error, #ef4444)');
-    expect(document.querySelector('[data-vt-ws-tanks-irrigation-selection]')?.textContent).toContain('Reserve operating volume: -1,000 gal');
+    expect(document.querySelector('[data-vt-ws-tanks-irrigation-selection]')?.textContent).toContain(
+      'Reserve operating volume: -1,000 gal',
+    );
   });
 });

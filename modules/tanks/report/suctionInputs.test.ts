@@ -1,0 +1,78 @@
+// A fire suction tank's outlet sizes among the report's inputs, in the project's units, as poppler
+// reads the report: they are stored in inches and typed in millimetres in a metric project.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDesktopSaver } from '../../../foundation/report/desktopSave';
+import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
+import { buildWaterTanksReport } from './waterTanksReport';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('', { status: 404 })),
+  );
+});
+afterEach(() => {
+  setDesktopSaver(undefined);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const project = (unitsSystem: 'metric' | 'imperial', fireWater: Record<string, unknown>) => ({
+  projectInfo: { projectName: 'Pump house' },
+  systemStructure: {
+    unitsSystem,
+    systemsCount: 1,
+    systems: [{ id: 'st', name: 'ST-1 Suction Tank', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }],
+  },
+  systemDetails: {
+    activeSystemId: 'st',
+    bySystemId: {
+      st: {
+        tankType: 'fire-water-nfpa22',
+        fireWater: { sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: 500, durationMinutes: 60, ...fireWater },
+      },
+    },
+  },
+  generatedDate: '02/Jan/2027',
+});
+
+const outlet = { suctionPipeDiameterIn: 8, antiVortexPlateDiameterIn: 16.5, antiVortexPlateClearanceIn: 6 };
+const SUCTION = /Suction outlet diameter|Anti-vortex plate/;
+
+async function reportText(units: 'metric' | 'imperial', fireWater: Record<string, unknown>): Promise<string> {
+  const saves = captureSaves();
+  await buildWaterTanksReport(project(units, fireWater));
+  return pdfText(saves[0].file).replace(/\s+/g, ' ');
+}
+
+describe("a suction tank's outlet sizes in the report's inputs", () => {
+  it.each([
+    [
+      'metric',
+      { tankFunction: 'suction', ...outlet },
+      ['Suction outlet diameter 203.2 (mm)', 'Anti-vortex plate diameter 419.1 (mm)', 'Anti-vortex plate clearance 152.4 (mm)'],
+    ],
+    [
+      'imperial',
+      { tankFunction: 'suction', ...outlet },
+      ['Suction outlet diameter 8 (in)', 'Anti-vortex plate diameter 16.5 (in)', 'Anti-vortex plate clearance 6 (in)'],
+    ],
+    [
+      'metric',
+      { tankFunction: 'suction' },
+      ['Suction outlet diameter Not set (mm)', 'Anti-vortex plate diameter Not set (mm)', 'Anti-vortex plate clearance Not set (mm)'],
+    ],
+  ] as const)('a %s project with %j lists them', async (units, fireWater, lines) => {
+    const text = await reportText(units, fireWater);
+    for (const line of lines) expect(text).toContain(line);
+    // Never the stored inches in a metric project.
+    if (units === 'metric') expect(text).not.toMatch(/Suction outlet diameter [^ ]+ \(in\)/);
+  });
+
+  it('a gravity tank holding outlet sizes from an earlier suction choice lists none', async () => {
+    const text = await reportText('imperial', { tankFunction: 'gravity', ...outlet });
+    expect(text).toContain('Tank function Gravity');
+    expect(text).not.toMatch(SUCTION);
+  });
+});
