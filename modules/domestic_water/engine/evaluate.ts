@@ -593,6 +593,9 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   // An area the sizing refused (a riser or header the structure lacks, a fixture with no count)
   // is left out of it: an error, as an unsized pipe is.
   const refused = new Set(resultWarnings.filter(isInputIssueText));
+  // A run's note that an issue of the structure states (the over-pressure check's text) is that
+  // issue's finding, printed with its title: counted once, as that one.
+  const issued = new Set(issueReport.items.map((i) => i.description));
   // A meter carrying more than its rated maximum is a code minimum not met, an error (counted once,
   // by its text), whatever else the pressure check says.
   const overRatedMeters = resultWarnings.filter((w) => METER_OVER_RATING.test(w));
@@ -651,6 +654,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
               !unsized.counted.has(w) &&
               !service.counted.has(w) &&
               !refused.has(w) &&
+              !issued.has(w) &&
               !meterFault.counted.has(w) &&
               !(unsized.counted.size > 0 && madeOf(w, unsized.counted)),
           )
@@ -665,7 +669,7 @@ function evaluateProject(section: DomesticWaterSection, workspace: ModuleWorkspa
   });
   evaluation.verdict = envelope.verdict;
   const stated = new Set(envelope.verdict.findings.flatMap((f) => [f.message, findingLine(f)]));
-  evaluation.remarks = resultWarnings.filter((w) => !stated.has(w) && !restates(w));
+  evaluation.remarks = resultWarnings.filter((w) => !stated.has(w) && !issued.has(w) && !restates(w));
   return envelope;
 }
 

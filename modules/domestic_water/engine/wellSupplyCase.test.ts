@@ -324,6 +324,9 @@ describe('the over-pressure check reads the entry the sizing method reads', () =
       project: {},
     } as never).calculation;
     expect(e.drawing.figures.main.prvRequired).toBe(over);
-    expect(e.verdict.findings.some((f) => /pressure-reducing valve is required/.test(f.message))).toBe(over);
+    // One fault, one finding: the issue's, with its title (the run's note of the same text was a second warning).
+    expect(
+      e.verdict.findings.filter((f) => /pressure-reducing valve is required/.test(f.message)).map((f) => f.message.split(':')[0]),
+    ).toEqual(over ? ['Pressure-Reducing Valve Required'] : []);
   });
 });

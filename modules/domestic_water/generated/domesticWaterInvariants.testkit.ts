@@ -1023,6 +1023,12 @@ export function findingsRepeated(e: DomesticWaterEvaluation): string[] {
       )
     )
       out.push(`made of other findings: "${m.slice(0, 160)}…"`);
+  // One text under a title of its own and again without it (an issue's finding and the run's note).
+  const given = new Set(messages);
+  for (const m of given) {
+    const colon = m.indexOf(': ');
+    if (colon > 0 && given.has(m.slice(colon + 2))) out.push(`once under its title and once without: "${m.slice(0, 160)}…"`);
+  }
   return [...out, ...sameFaultTwice(e)];
 }
 
