@@ -130,6 +130,9 @@ export const FIGURE_UNITS: Readonly<Record<FigureKind, Readonly<Record<UnitsSyst
  */
 export function fieldText(value: number | null | undefined, decimals?: number): string {
   if (typeof value !== 'number') return '';
+  // A small whole number (a count, a whole figure as typed) is its own text at any precision, kept
+  // made: making the text of a number cost more than the rest of the call.
+  if (value >= 0 && value < SMALL_WHOLE.length && (value | 0) === value) return SMALL_WHOLE[value];
   // The shortest road: a value already at the field's decimals (most stored figures: whole, or as
   // typed) is its own text, by formatFigure's test on the number, made here once and first.
   if (decimals !== undefined && decimals >= 0 && decimals <= 9 && decimals === (decimals | 0)) {
