@@ -116,11 +116,30 @@ const formatPage = (page: Page) => {
     return n;
   };
 };
-/** The timing loop's own cost: the same loop over the page with no formatting. */
-const emptyPage = (page: Page) => () => {
-  let n = 0;
-  for (let i = 0; i < page.values.length; i++) n += page.values[i] > 0 ? (page.decimals[i] ?? 1) : 0;
-  return n;
+/**
+ * The timing loop's own cost: the same loop over the page with no formatting (for a page that
+ * formats some fields per evaluation, the same turn across its fields).
+ */
+const emptyPage = (page: Page) => {
+  const formatted = page.formattedPerEvaluation;
+  if (formatted === undefined)
+    return () => {
+      let n = 0;
+      for (let i = 0; i < page.values.length; i++) n += page.values[i] > 0 ? (page.decimals[i] ?? 1) : 0;
+      return n;
+    };
+  let next = 0;
+  return () => {
+    let n = 0;
+    const last = next + formatted;
+    for (let i = 0; i < page.values.length; i++) {
+      const turn = i < next ? i + page.values.length : i;
+      if (turn >= next && turn < last) n += page.values[i] > 0 ? (page.decimals[i] ?? 1) : 0;
+      else n += page.values[i] > 0 ? 1 : 0;
+    }
+    next = last % page.values.length;
+    return n;
+  };
 };
 
 /** VT_VERDICT_COST_ONLY=heaters times only the modules whose name holds the text. */
