@@ -175,8 +175,11 @@ describe('generated water heaters projects through the summary page and the PDF 
         // cannot show (drawn as pictures).
         // (Spaces left out: the reader sets small texts' words together, "0L" for "0 L".)
         const onPage = riserPage.join('').replace(/ /g, '');
-        const pageVerdicts = riserPage.filter((l) => l.startsWith('Verdict'));
-        if (pageVerdicts.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
+        // The reader sets texts of one baseline on one line: the legend's "Branch — HWS", now text,
+        // stands level with the verdict across the sheet, so the verdict is read from where it starts.
+        const wantVerdict = `Verdict: ${verdictLine(envelope.verdict)}`;
+        const pageVerdicts = riserPage.filter((l) => l.includes('Verdict')).map((l) => l.slice(l.indexOf('Verdict')));
+        if (pageVerdicts.length !== 1 || (pageVerdicts[0] !== wantVerdict && !pageVerdicts[0].startsWith(`${wantVerdict} `)))
           faults.push(`riser page verdict "${pageVerdicts.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
         if (riser !== '')
           for (const t of svgTexts(riser).map(folded))
