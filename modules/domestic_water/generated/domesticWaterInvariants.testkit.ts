@@ -221,6 +221,9 @@ export function meterNotCounted(e: DomesticWaterEvaluation): string[] {
     // IPC Table E104.1's sizes for a pressure range and length are the meter's and the service's
     // together: the table method has no meter line of its own.
     if (!meterSelected(r) || !pressureCheckCompleted(r) || e.section.systemStructure?.pipeSizingMethod === 'ipc-e104-tabular') return [];
+    // A down-feed is worked from its datum at the top: the street's meter stands upstream of it,
+    // noted there and not counted in the building's budget.
+    if (e.section.systemStructure?.supplyDirection === 'down-feed') return [];
     // A meter passing no water loses no pressure (a building whose only fixture has no load in its occupancy).
     const demand = isRec(r.totalSystemFlow) ? r.totalSystemFlow.totalGPM : isRec(r.systemDemand) ? r.systemDemand.total : undefined;
     if (demand === 0) return [];
@@ -263,6 +266,9 @@ export function evaluationTexts(e: DomesticWaterEvaluation): string[] {
 /** The supply pressure of a project as typed, psi. */
 export function supplyPsi(p: DomesticWaterProject): number {
   const s = p.structure;
+  // A tank supply or a down-feed from the top holds a street pressure it does not size on.
+  const type = typeof s.supplyType === 'string' ? s.supplyType.toLowerCase() : 'municipal';
+  if (s.supplyDirection === 'down-feed' || (type !== 'municipal' && type !== 'well')) return 0;
   const typed = Number(
     p.code === 'UPC' ? s.upcMunicipalSupplyPressure : p.code === 'NSPC' ? s.nspcAvailablePressure : s.municipalSupplyPressure,
   );

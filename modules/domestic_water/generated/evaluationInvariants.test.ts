@@ -61,7 +61,7 @@ const none = (found: string[], what: string) => expect(found, `${what}: ${found.
 describe('generated domestic water projects: the evaluation', () => {
   it('holds the engineering invariants on every project', () => {
     checkGenerated(
-      domesticWaterProjects(),
+      domesticWaterProjects({ feeds: true }),
       (p) => {
         const e = evaluate(p);
         none(brokenFigures(e.result), 'no NaN or infinite figure');

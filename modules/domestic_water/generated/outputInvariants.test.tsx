@@ -273,7 +273,8 @@ function staticHeadsApart(summary: readonly string[]): string[] {
 
 /** Raw ids of the records an output must name by their labels. */
 const RAW_IDS: Array<[string, RegExp]> = [
-  ['a raw method id', /\b(velocity-based|ipc-e10[34]-\w+|upc-method|aspe-method|nspc-[a-z-]+-method)\b/],
+  // "the velocity-based method" is the words of a sentence, not the method's id.
+  ['a raw method id', /\b(velocity-based(?! method)|ipc-e10[34]-\w+|upc-method|aspe-method|nspc-[a-z-]+-method)\b/],
   ['a raw record id', /\bL\d+-W\d+\b/],
 ];
 
@@ -333,7 +334,7 @@ function listedNotes(report: readonly string[]): string[] {
 describe('generated domestic water projects: every output', () => {
   it('prints nothing broken, one verdict and one name per riser, in the summary, the report, the SVG and the DXF', async () => {
     await checkGeneratedAsync(
-      domesticWaterProjects({ maxFloors: 8, maxSystems: 2 }),
+      domesticWaterProjects({ maxFloors: 8, maxSystems: 2, feeds: true }),
       async (p) => {
         const o = await outputsOf(p);
         for (const [name, texts] of [
