@@ -225,6 +225,16 @@ describe('the decimals a converted value is shown with', () => {
     ['holdingTank', 'dailyFlow', { dailyVolume: 'gpd' }, 0],
     ['holdingTank', 'dailyFlow', { dailyVolume: 'L/day' }, 0],
     ['holdingTank', 'dailyFlow', { dailyVolume: 'm3/day' }, 3],
+    // A sump's sizes, levels and head are kept in inches and feet: typed in mm or m and switched
+    // to imperial, 1,200 mm showed as 47.2440944882 in.
+    ['sumpPit', 'pitDiameterIn', { area: 'ft2' }, 2],
+    ['sumpPit', 'pitDiameterIn', { area: 'm2' }, 1],
+    ['sumpPit', 'pumpOffLevelIn', { area: 'ft2' }, 2],
+    ['sumpPit', 'alarmClearanceIn', { area: 'ft2' }, 2],
+    ['sumpPit', 'totalDynamicHeadFt', { area: 'ft2' }, 2],
+    ['sumpPit', 'totalDynamicHeadFt', { area: 'm2' }, 3],
+    ['greaseInterceptor', 'wasteFlowGalPerMeal', { volume: 'gal' }, 1],
+    ['greaseInterceptor', 'wasteFlowGalPerMeal', { volume: 'L' }, 1],
   ])('%s.%s in %j: %i decimals', (key, field, over, decimals) => {
     expect(drainageTankFieldRange(key, field, prefs(over) as typeof imperial)?.decimals).toBe(decimals);
   });

@@ -164,6 +164,12 @@ function quantityDecimals(quantity: Quantity, prefs: UnitPreferences): number | 
 /** A length's metric unit, its factor from the kept unit (exact) and the decimals its field shows. */
 const METRIC_LENGTHS = { inches: ['mm', 25.4, 1], feet: ['m', 0.3048, 3] } as const;
 
+/**
+ * The decimals of a length field in inches or feet: a size typed in millimetres and switched to
+ * imperial (1,200 mm kept as 47.244094… in) shows as 47.24.
+ */
+const IMPERIAL_LENGTH_DECIMALS = { inches: 2, feet: 2 } as const;
+
 /** A waste flow kept in US gallons: its metric unit, the exact factor and the decimals of the volume fields in litres. */
 const LITRES = ['L', 3.785411784, UNIT_DECIMALS.L] as const;
 
@@ -186,12 +192,12 @@ export function resolveDrainageTankRange(range: DrainageTankRange, prefs: UnitPr
     'imperial',
   );
   if (range.gallons === true) {
-    if (!wasteFlowInLitres(prefs)) return plain;
+    if (!wasteFlowInLitres(prefs)) return { ...plain, decimals: UNIT_DECIMALS.gal };
     const [unit, factor, decimals] = LITRES;
     return { ...plain, min: range.min * factor, max: range.max * factor, unit, decimals };
   }
   if (range.length !== undefined) {
-    if (!lengthsInMetric(prefs)) return plain;
+    if (!lengthsInMetric(prefs)) return { ...plain, decimals: IMPERIAL_LENGTH_DECIMALS[range.length] };
     const [unit, factor, decimals] = METRIC_LENGTHS[range.length];
     return { ...plain, min: range.min * factor, max: range.max * factor, unit, decimals };
   }

@@ -24,6 +24,8 @@ import type { Rec } from '../../../foundation/storedRecords';
 import type { DrainageTankSystem } from '../engine';
 import { numberFieldShown, shownMethodOf } from '../screens/detailsRecord';
 import { fieldsShown, formFieldsOf } from '../screens/formFields';
+import { drainageTankFieldRange, drainageTankFieldScaleOf } from '../engine/plausibleRanges';
+import { drainageTankDetailsKey } from '../engine/tankTypes';
 
 // Opening a file reads each module's file rules, which load first.
 await loadModuleFileRules();
@@ -208,6 +210,36 @@ describe('generated drainage tank projects', () => {
       const was = numbers(p.systemDetails);
       numbers(back).forEach((n, i) => expect(Math.abs(n - was[i])).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(was[i]))));
     });
+  });
+
+  // Typed in one unit system and switched to the other, a field shows its converted value to its
+  // decimals: a sump pit of 1,200 mm showed "47.2440944882" in its inch field.
+  it('a figure converted by a units switch is shown to its field’s decimals', () => {
+    let converted = 0;
+    run('drainage tanks converted fields to their decimals', (p) => {
+      const other = p.units === 'metric' ? 'imperial' : 'metric';
+      const from = getDefaultUnitPreferences(p.units);
+      const to = getDefaultUnitPreferences(other);
+      const details = convertDrainageTankDetailsUnits(p.systemDetails, from, to) as Rec;
+      for (const system of p.systemStructure.systems as Rec[]) {
+        const key = drainageTankDetailsKey(system.tankType) ?? '';
+        const record = ((details.bySystemId as Rec)?.[system.id as string] as Rec | undefined)?.[key] as Rec | undefined;
+        if (!record) continue;
+        for (const f of formFieldsOf(system.tankType)) {
+          if (f.kind !== 'number' || typeof record[f.key] !== 'number') continue;
+          const shown = (record[f.key] as number) * drainageTankFieldScaleOf(key, f.key, to);
+          const typed = (((p.systemDetails.bySystemId as Rec)[system.id as string] as Rec)[key] as Rec)[f.key] as number;
+          // A figure of one unit in both systems (a count, days) is shown as it was typed.
+          if (shown === typed * drainageTankFieldScaleOf(key, f.key, from)) continue;
+          if (Number.isInteger(Math.round(shown * 1e6) / 1e6)) continue;
+          converted += 1;
+          const range = drainageTankFieldRange(key, f.key, to);
+          expect(range?.decimals, `${system.name}: ${f.label} shows ${shown}`).toBeDefined();
+          expect(range!.decimals!).toBeLessThanOrEqual(3);
+        }
+      }
+    });
+    expect(converted, 'no converted figure was looked at').toBeGreaterThan(0);
   });
 
   // A sump pit's rows in the other unit system print the same figures converted: its sizes and
