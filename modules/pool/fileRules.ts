@@ -2,6 +2,7 @@
 // is opened (loaded with the project file's code, not at start).
 import type { ModuleFileFindings, ModuleFileRules } from '../../foundation/module/moduleDefinition';
 import { normalizeSwimmingPoolProject, type SwimmingPoolSection } from './engine/poolSection';
+import { poolDisplayUnits } from './engine/display';
 import { poolRangeNotices } from './engine/plausibleRanges';
 import { LEGACY_POOL_FILE_MESSAGE } from './listing';
 
@@ -16,7 +17,10 @@ export const swimmingPoolFileRules: ModuleFileRules<SwimmingPoolSection> = {
   checkFile: (file): ModuleFileFindings => {
     if (file.projectType === 'SwimmingPools' && (typeof file.swimmingPool !== 'object' || file.swimmingPool === null))
       return { refusal: LEGACY_POOL_FILE_MESSAGE };
-    const notices = poolRangeNotices(file.swimmingPool);
+    const notices = poolRangeNotices(
+      file.swimmingPool,
+      poolDisplayUnits((file.workspace as { unitsSystem?: unknown } | undefined)?.unitsSystem),
+    );
     return notices.length > 0 ? { notices } : {};
   },
 };

@@ -5,7 +5,7 @@ import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinitio
 import { poolDisplayUnits, reviewFlowText, reviewVolumeText, stepFlowText, stepVolumeText, type PoolDisplayUnits } from './display';
 import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import { NO_GEOMETRY_ISSUE, POOL_FIELD_LABELS, calculatePoolHydraulics, type PoolHydraulicResult } from './hydraulics';
-import { applyPoolRanges } from './plausibleRanges';
+import { applyPoolRanges, poolVolumeFinding } from './plausibleRanges';
 import { normalizeSwimmingPoolProject, type PoolNumberField, type SwimmingPoolDesignBasis } from './poolSection';
 
 export const SWIMMING_POOL_SCOPE = 'swimming-pool';
@@ -19,6 +19,12 @@ export interface SwimmingPoolEvaluation {
   /** The review's lines. */
   reviewVolume: string;
   reviewFlow: string;
+  /**
+   * The lines the hydraulic step lists under its verdict: the calculation's issues, then each
+   * finding of a value outside its range (a stored one left out, a volume past the window), so
+   * every error the verdict counts has its line.
+   */
+  resultLines: string[];
 }
 
 const REQUIRED: Readonly<Record<SwimmingPoolDesignBasis['geometry'], readonly PoolNumberField[]>> = {
@@ -34,10 +40,12 @@ export function evaluateSwimmingPool(
   workspace: Pick<ModuleWorkspace, 'unitsSystem'>,
 ): CalculationEnvelope<SwimmingPoolEvaluation> {
   // A value above its plausible range is left out of the calculation and named as an error.
-  const ranged = applyPoolRanges(section);
+  const units = poolDisplayUnits(workspace.unitsSystem);
+  const ranged = applyPoolRanges(section, units);
   const basis = normalizeSwimmingPoolProject(ranged.section).designBasis;
   const hydraulics = calculatePoolHydraulics(basis);
-  const units = poolDisplayUnits(workspace.unitsSystem);
+  // A typed volume is taken up to its range only; one worked out from dimensions is held to it too.
+  const volumeFinding = basis.geometry === 'manual-volume' ? null : poolVolumeFinding(hydraulics.poolVolumeM3, units);
   // Without a volume the turnover is not tested, so the step lists no turnover issue: it is not
   // counted either, and the verdict counts the lines the step lists.
   const required = REQUIRED[basis.geometry].filter((field) => field !== 'turnoverHours' || hydraulics.poolVolumeM3 !== null);
@@ -53,6 +61,7 @@ export function evaluateSwimmingPool(
   const missingTexts = new Set([NO_GEOMETRY_ISSUE, ...required.map((field) => `Enter ${POOL_FIELD_LABELS[field]}.`)]);
   const findings: Finding[] = [
     ...ranged.findings,
+    ...(volumeFinding ? [volumeFinding] : []),
     ...hydraulics.issues.filter((issue) => !missingTexts.has(issue)).map((issue) => finding('invalid', issue)),
   ];
   const envelope = createInputValidationEnvelope<SwimmingPoolEvaluation>({
@@ -70,11 +79,13 @@ export function evaluateSwimmingPool(
       stepFlow: stepFlowText(hydraulics, units),
       reviewVolume: reviewVolumeText(hydraulics, units),
       reviewFlow: reviewFlowText(hydraulics, units),
+      resultLines: [...hydraulics.issues, ...findings.filter((f) => f.kind === 'out-of-range').map((f) => f.message)],
     },
     warnings: hydraulics.issues.filter((issue) => !missingTexts.has(issue)),
   });
-  // A value refused by its range leaves figures that cannot be relied on, as an invalid one does.
-  return hydraulics.status === 'invalid' || refused.size > 0
+  // A value refused by its range, or a volume past it, leaves figures that cannot be relied on,
+  // as an invalid one does.
+  return hydraulics.status === 'invalid' || refused.size > 0 || volumeFinding !== null
     ? { ...envelope, status: 'invalid', complianceStatus: 'cannot_determine' }
     : envelope;
 }

@@ -177,3 +177,87 @@ describe('the results list and the verdict’s count', () => {
     expect(e.verdict.counts.error).toBe(listed);
   });
 });
+
+describe('a volume worked out from the dimensions, against the window a typed volume is held to', () => {
+  // 200 m × 200 m × 20 m read 800,000 m³ and 8,000,000,000.00 m³/h "Ready", where the same volume
+  // typed in is refused above 100,000 m³.
+  it.each([
+    ['below', 99_999, 'metric', null],
+    ['at', 100_000, 'metric', null],
+    [
+      'above',
+      100_001,
+      'metric',
+      'Pool volume: 100,001 m³ from the dimensions is outside its plausible range (above 0 to 100,000 m³); check the dimensions.',
+    ],
+    [
+      'above',
+      800_000,
+      'imperial',
+      'Pool volume: 211,337,641.6 US gal from the dimensions is outside its plausible range (above 0 to 26,417,205 US gal); check the dimensions.',
+    ],
+  ] as const)('%s it (%d m³, %s)', (_where, volume, units, message) => {
+    // A rectangle of the volume: 200 m long and wide, the depth that makes it.
+    const e = evaluateSwimmingPool(
+      { designBasis: { geometry: 'rectangular', lengthM: 200, widthM: 200, averageDepthM: volume / 40_000, turnoverHours: 6 } },
+      { unitsSystem: units },
+    );
+    expect(e.calculation.hydraulics.status).toBe('calculated');
+    if (message === null) {
+      expect(e.verdict.status).toBe('ready');
+      expect(e.calculation.resultLines).toEqual([]);
+      return;
+    }
+    expect(e.verdict.findings.map((f) => [f.severity, f.message])).toEqual([['error', message]]);
+    expect(e.verdict.status).toBe('review-required');
+    expect(e.status).toBe('invalid');
+    // The step lists the line it counts.
+    expect(e.calculation.resultLines).toEqual([message]);
+  });
+
+  it('a typed volume is held by its own field range, not named twice', () => {
+    const e = evaluate({ geometry: 'manual-volume', manualVolumeM3: 100_001, turnoverHours: 6 });
+    expect(e.verdict.findings.map((f) => f.message)).toEqual([
+      'User-specified pool volume: 100,001 m³ is outside its plausible range (above 0 to 100,000 m³); it is not used.',
+    ]);
+  });
+});
+
+describe('a stored value outside its range, in the project’s units and on the step', () => {
+  // An imperial project named a stored length in metres; a value in a field the geometry does not
+  // show was counted on the step ("Review required · 1 error") with no line saying why.
+  it.each([
+    [
+      'imperial',
+      { ...rectangle, lengthM: 250 },
+      'Pool length: 820.209974 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+    ],
+    [
+      'imperial',
+      { ...manual, manualVolumeM3: 1e6 },
+      'User-specified pool volume: 264,172,052 US gal is outside its plausible range (above 0 to 26,417,205 US gal); it is not used.',
+    ],
+    [
+      'imperial',
+      { ...rectangle, turnoverHours: 200 },
+      'User-specified turnover period: 200 h is outside its plausible range (above 0 to 168 h); it is not used.',
+    ],
+    [
+      'imperial',
+      { ...rectangle, diameterM: 500 },
+      'Pool diameter: 1,640.419948 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+    ],
+    ['metric', { ...rectangle, diameterM: 500 }, 'Pool diameter: 500 m is outside its plausible range (above 0 to 200 m); it is not used.'],
+  ] as const)('%s: %j', (units, basis, message) => {
+    const e = evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: units });
+    expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range').map((f) => f.message)).toEqual([message]);
+    expect(e.calculation.resultLines).toContain(message);
+    expect(e.calculation.resultLines.length).toBeGreaterThanOrEqual(e.verdict.counts.error);
+    const file = {
+      projectType: 'SwimmingPools',
+      workspace: { unitsSystem: units },
+      swimmingPool: { schemaVersion: 1, designBasis: basis },
+    };
+    expect(swimmingPoolFileRules.checkFile!(file).notices).toEqual([`Swimming Pool: ${message}`]);
+  });
+});

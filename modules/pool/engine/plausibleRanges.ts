@@ -3,6 +3,7 @@
 // units the section keeps (metres, cubic metres, hours); a field in feet or US gallons shows
 // them converted with the pool's own display factors.
 import {
+  rangeText,
   rangeFindings,
   rangeNotices,
   rangeProblems,
@@ -12,7 +13,8 @@ import {
   type RangeTable,
   type ResolvedRange,
 } from '../../../foundation/engineering/plausibleRange';
-import type { Finding } from '../../../foundation/engineering/verdict';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
+import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import { FEET_TO_METRES, US_GALLONS_PER_CUBIC_METRE, lengthUnitLabel, volumeUnitLabel, type PoolDisplayUnits } from './display';
 import type { PoolNumberField } from './poolSection';
 
@@ -63,22 +65,58 @@ export function poolFieldRange(field: PoolNumberField, units: PoolDisplayUnits):
   };
 }
 
+/** A figure kept in metres or cubic metres in the units the field shows it in. */
+function shownValue(field: PoolNumberField, stored: number, units: PoolDisplayUnits): number {
+  if (units !== 'imperial' || field === 'turnoverHours') return stored;
+  return field === 'manualVolumeM3' ? stored * US_GALLONS_PER_CUBIC_METRE : stored / FEET_TO_METRES;
+}
+
+/** A value as a message names it: grouped, to at most 6 decimals, very large or small ones in powers of ten. */
+function valueText(value: number, unit: string): string {
+  const abs = Math.abs(value);
+  return `${abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, 6)} ${unit}`;
+}
+
 /**
  * A stored value above its range is refused (left out of the sizing, an error naming the field and
  * the value). Zero and below are the calculation's own "must be greater than zero" errors, so they
- * are not named twice; the open names them all.
+ * are not named twice; the open names them all. The value and its range are named in the units
+ * the project shows: an imperial project's fields are in feet and US gallons.
  */
-export function poolRangeProblems(section: unknown): RangeProblem[] {
-  return rangeProblems(section, POOL_RANGES, 'metric');
+export function poolRangeProblems(section: unknown, units: PoolDisplayUnits = 'metric'): RangeProblem[] {
+  const problems = rangeProblems(section, POOL_RANGES, 'metric');
+  if (units !== 'imperial') return problems;
+  return problems.map((p) => {
+    const field = p.path.slice('designBasis.'.length) as PoolNumberField;
+    const r = poolFieldRange(field, units);
+    const message = `${p.label}: ${valueText(shownValue(field, p.value, units), r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`;
+    return { ...p, message };
+  });
 }
 
-export function applyPoolRanges(section: unknown): { section: unknown; findings: Finding[] } {
-  const problems = poolRangeProblems(section).filter((p) => p.value > 0);
+export function applyPoolRanges(section: unknown, units: PoolDisplayUnits = 'metric'): { section: unknown; findings: Finding[] } {
+  const problems = poolRangeProblems(section, units).filter((p) => p.value > 0);
   if (problems.length === 0) return { section, findings: [] };
   return { section: withoutRefusedValues(section, problems), findings: rangeFindings(problems) };
 }
 
-/** The open's notices: every stored value outside its range, by field and value. */
-export function poolRangeNotices(section: unknown): string[] {
-  return rangeNotices(poolRangeProblems(section)).map((m) => `Swimming Pool: ${m}`);
+/** The open's notices: every stored value outside its range, by field and value, in the project's units. */
+export function poolRangeNotices(section: unknown, units: PoolDisplayUnits = 'metric'): string[] {
+  return rangeNotices(poolRangeProblems(section, units)).map((m) => `Swimming Pool: ${m}`);
+}
+
+/**
+ * A basin worked out from its dimensions holds no more water than a volume typed in may: above the
+ * typed volume's range the figures are of no pool, and the verdict holds an error naming the
+ * volume and the range, in the project's units.
+ */
+export function poolVolumeFinding(volumeM3: number | null, units: PoolDisplayUnits): Finding | null {
+  if (volumeM3 === null || volumeM3 <= POOL_RANGES.manualVolumeM3.range.max) return null;
+  const r = poolFieldRange('manualVolumeM3', units);
+  const shown = shownValue('manualVolumeM3', volumeM3, units);
+  return finding(
+    'out-of-range',
+    `Pool volume: ${valueText(Number(shown.toFixed(2)), r.unit)} from the dimensions is outside its plausible range (${rangeText(r)}); check the dimensions.`,
+    { field: 'poolVolume' },
+  );
 }

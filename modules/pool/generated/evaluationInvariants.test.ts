@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts } from '../../../testing/generatedReaders.testkit';
 import { evaluateSwimmingPool } from '../engine/evaluate';
+import { POOL_RANGES } from '../engine/plausibleRanges';
 import { poolProjectFile, poolProjects, type PoolProject } from './poolProjects.testkit';
 
 const run = (name: string, predicate: (p: PoolProject) => void) =>
@@ -53,6 +54,26 @@ describe('generated pool projects', () => {
         expect(metric.calculation.reviewVolume).toMatch(/m³/);
         expect(imperial.calculation.reviewVolume).toMatch(/gal/);
       }
+    });
+  });
+
+  // A basin of 200 m × 200 m × 20 m from its dimensions read 800,000 m³ "Ready", where 800,000 m³
+  // typed as the volume is refused: the window a typed volume is held to holds a worked-out one.
+  it('a volume from the dimensions inside the typed volume’s window is ready to rely on, one past it an error named in the project’s units', () => {
+    run('pool volume window', (p) => {
+      const e = evaluate(p);
+      const h = e.calculation.hydraulics;
+      if (h.status !== 'calculated') return;
+      const past = e.verdict.findings.filter((f) => f.severity === 'error' && f.message.startsWith('Pool volume:'));
+      if (h.poolVolumeM3! <= POOL_RANGES.manualVolumeM3.range.max) {
+        expect(e.verdict.counts.error, e.verdict.findings.map((f) => f.message).join('; ')).toBe(0);
+        return;
+      }
+      expect(past, `${h.poolVolumeM3} m³ past the window`).toHaveLength(1);
+      expect(e.verdict.status).toBe('review-required');
+      expect(past[0].message).toContain(p.units === 'imperial' ? ' US gal' : ' m³');
+      expect(past[0].message).not.toContain(p.units === 'imperial' ? ' m³' : ' US gal');
+      expect(e.calculation.resultLines).toContain(past[0].message);
     });
   });
 });

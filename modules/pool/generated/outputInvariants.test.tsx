@@ -39,6 +39,7 @@ async function outputsOf(p: PoolProject) {
     volume: folded(document.querySelector('[data-vt-swimming-pool-volume]')?.textContent ?? ''),
     flow: folded(document.querySelector('[data-vt-swimming-pool-flow]')?.textContent ?? ''),
     verdict: folded(document.querySelector('[data-vt-swimming-pool-verdict]')?.textContent ?? ''),
+    lines: Array.from(document.querySelectorAll('[data-vt-swimming-pool-results] li')).map((li) => folded(li.textContent ?? '')),
   };
   cleanup();
   render(
@@ -89,9 +90,20 @@ describe('generated pool projects: what the steps print', () => {
           const shown = p.units === 'imperial' ? h.designFlowM3PerHour * GPM_PER_CUBIC_METRE_PER_HOUR : h.designFlowM3PerHour;
           expect(Math.abs(figure(flow) - shown)).toBeLessThanOrEqual(0.005 + 1e-9 * shown);
         }
-        // A calculated pool is never held back by an error; an uncalculated one always is.
-        if (h.status === 'calculated') expect(v.counts.error).toBe(0);
+        // A calculated pool is held back only by a value outside its range; an uncalculated one always is.
+        if (h.status === 'calculated') expect(v.findings.filter((f) => f.severity === 'error' && f.kind !== 'out-of-range')).toEqual([]);
         else expect(v.status).toBe('review-required');
+        // Each finding the step counts has its line there: a missing input as the calculation asks
+        // for it ("Enter a pool length."), every other by its own words.
+        for (const f of v.findings.filter((x) => x.severity !== 'note')) {
+          const asked = /^Required input missing: (.*)\.$/.exec(f.message);
+          const line = asked
+            ? asked[1] === 'a pool geometry'
+              ? 'Select a pool geometry or enter a user-specified volume.'
+              : `Enter ${asked[1]}.`
+            : f.message;
+          expect(o.step.lines, `"${f.message}" counted, not listed`).toContain(line);
+        }
       },
       { name: 'pool outputs', runs: READER_RUNS, projectOf: poolProjectFile },
     );

@@ -1,6 +1,7 @@
 // Generated pool projects: every geometry, facility use, environment and pool type, dimensions
 // and turnover typed in either unit system (feet and US gallons, or metres and cubic metres) and
-// stored in metres as the hydraulic step stores them.
+// stored in metres as the hydraulic step stores them; mostly of a usual size, sometimes anywhere
+// in what the fields take.
 import { fc, type ProjectSections, type UnitsSystem, unitsSystems } from '../../../testing/generatedProjects.testkit';
 import { storedLength, storedVolume } from '../engine/display';
 import { FACILITY_USES, POOL_ENVIRONMENTS, POOL_GEOMETRIES, POOL_TYPES } from '../engine/poolSection';
@@ -13,7 +14,10 @@ export interface PoolProject {
   designBasis: Rec;
 }
 
-const tenths = (lo: number, hi: number) => fc.integer({ min: lo * 10, max: hi * 10 }).map((n) => n / 10);
+const tenths = (lo: number, hi: number) => fc.integer({ min: Math.round(lo * 10), max: hi * 10 }).map((n) => n / 10);
+/** Mostly a pool's usual size, sometimes anywhere in what its field takes. */
+const sized = <T>(usual: fc.Arbitrary<T>, whole: fc.Arbitrary<T>): fc.Arbitrary<T> =>
+  fc.oneof({ weight: 3, arbitrary: usual }, { weight: 1, arbitrary: whole });
 
 export const poolProjects: fc.Arbitrary<PoolProject> = unitsSystems.chain((units) =>
   fc
@@ -22,12 +26,15 @@ export const poolProjects: fc.Arbitrary<PoolProject> = unitsSystems.chain((units
       environment: fc.constantFrom(...POOL_ENVIRONMENTS),
       poolType: fc.constantFrom(...POOL_TYPES),
       geometry: fc.constantFrom(...POOL_GEOMETRIES),
-      length: units === 'metric' ? tenths(2, 60) : tenths(6, 200),
-      width: units === 'metric' ? tenths(2, 30) : tenths(6, 100),
-      depth: units === 'metric' ? tenths(1, 5) : tenths(3, 16),
-      diameter: units === 'metric' ? tenths(2, 30) : tenths(6, 100),
-      volume: units === 'metric' ? fc.integer({ min: 5, max: 5000 }) : fc.integer({ min: 1300, max: 1300000 }),
-      turnoverHours: fc.constantFrom(0.5, 1, 2, 4, 6, 8),
+      length: units === 'metric' ? sized(tenths(2, 60), tenths(2, 200)) : sized(tenths(6, 200), tenths(6, 656)),
+      width: units === 'metric' ? sized(tenths(2, 30), tenths(2, 200)) : sized(tenths(6, 100), tenths(6, 656)),
+      depth: units === 'metric' ? sized(tenths(1, 5), tenths(1, 20)) : sized(tenths(3, 16), tenths(3, 65)),
+      diameter: units === 'metric' ? sized(tenths(2, 30), tenths(2, 200)) : sized(tenths(6, 100), tenths(6, 656)),
+      volume:
+        units === 'metric'
+          ? sized(fc.integer({ min: 5, max: 5000 }), fc.integer({ min: 5, max: 100000 }))
+          : sized(fc.integer({ min: 1300, max: 1300000 }), fc.integer({ min: 1300, max: 26417205 })),
+      turnoverHours: sized(fc.constantFrom(0.5, 1, 2, 4, 6, 8), tenths(0.1, 168)),
     })
     .map((r) => ({
       units,

@@ -161,10 +161,10 @@ export function SwimmingPoolHydraulicStep({ value, unitsSystem, onChange, onBack
                   <div className="vt-dw-note">Volume divided by entered turnover period</div>
                 </div>
               </div>
-              {result.issues.length > 0 ? (
+              {evaluation.resultLines.length > 0 ? (
                 <ul style={{ margin: '12px 0 0', paddingLeft: 20 }}>
-                  {result.issues.map((issue) => (
-                    <li key={issue}>{issue}</li>
+                  {evaluation.resultLines.map((line) => (
+                    <li key={line}>{line}</li>
                   ))}
                 </ul>
               ) : null}
