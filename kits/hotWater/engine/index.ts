@@ -40,6 +40,7 @@ export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
 // envelope, the generic unit selection, the electrical pieces of a shared rating, and the
 // reference rows and lookups its outputs print.
 export { sizeWaterHeater } from './sizing/sizeWaterHeater';
+export { NO_RATING_ISSUE } from './sizing/ratingLadder';
 export {
   fuelLabel,
   heaterTagPrefix,

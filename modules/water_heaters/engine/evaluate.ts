@@ -24,6 +24,7 @@ import {
   getWaterHeaterSizingMethod,
   heaterTags,
   METHOD_ASPE_2,
+  NO_RATING_ISSUE,
   OCCUPANCY_STORAGE_LABEL,
   OCCUPANCY_STORAGE_NOTE,
   type Example1Table8Row,
@@ -801,6 +802,31 @@ function undersizedRatingProblems(entries: readonly WaterHeaterEvaluationEntry[]
   return out;
 }
 
+const UNSIZED_RATING_TEXT =
+  'No electrical rating was selected: the heater could not be sized from its inputs — enter its hot and incoming water temperatures and its heater type.';
+
+/**
+ * Each electric heater left without an electrical rating (no demand entered, or its temperatures
+ * missing), as a problem of that heater (`heaters[i].selectedPowerRatingKW`): its outputs print no
+ * connected load, so it cannot be issued. The sizing's own line of it, a warning, is left out of
+ * the heater's issues, so it is counted once. Entry `i` is heater `i`.
+ */
+function unratedProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangeProblem[] {
+  const out: RangeProblem[] = [];
+  entries.forEach((entry, i) => {
+    if (!entry.figures.electric || entry.figures.ratingKW !== null) return;
+    out.push({
+      path: `heaters[${i}].selectedPowerRatingKW`,
+      label: 'Connected Load',
+      value: 0,
+      refused: true,
+      // A heater whose temperatures or type stopped its sizing has no rating keys at all.
+      message: 'selectedPowerRatingKW' in entry.result.results ? NO_RATING_ISSUE : UNSIZED_RATING_TEXT,
+    });
+  });
+  return out;
+}
+
 /** Whether an electric heater's selected rating is below its required power input (to a part in a billion). */
 function ratingBelowInput(heater: WaterHeaterRecord, r: Rec): boolean {
   if (!isElectricHeater(heater)) return false;
@@ -845,8 +871,8 @@ export function evaluateWaterHeaters(
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
   const under = undersizedStorageProblems(listed.entries, readStructureUnits(structure ?? {}).metric);
-  // So does a rating below the required power input.
-  const short = [...under, ...undersizedRatingProblems(listed.entries)];
+  // So does a rating below the required power input, and an electric heater left without a rating.
+  const short = [...under, ...undersizedRatingProblems(listed.entries), ...unratedProblems(listed.entries)];
   if (short.length > 0) {
     problems = [...problems, ...short];
     findings = [...findings, ...short.map((u) => finding('unsized', u.message, { field: u.path }))];

@@ -12,6 +12,7 @@ import {
   buildDemandEnvelope,
   calculateConnectedLoadAmps,
   calculateReheatMinutes,
+  NO_RATING_ISSUE,
   resolveElectricalPhase,
   selectWaterHeaterUnits,
   sizeWaterHeater,
@@ -358,7 +359,11 @@ export function collectHeaterIssueRuns(
     const r = results[i];
     const id = text(r.heaterId);
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
-    for (const issue of issues) out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
+    for (const issue of issues) {
+      // The evaluation reports a heater left without a rating as an error of its own.
+      if (issue === NO_RATING_ISSUE) continue;
+      out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
+    }
     ends[i + 1] = out.length;
   }
   return { issues: out, ends, distinctIds: byId.size === heaters.length };

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
-import { METHOD_ASPE_1, METHOD_ASPE_2 } from '../../../kits/hotWater/engine';
+import { METHOD_ASPE_1, METHOD_ASPE_2, NO_RATING_ISSUE } from '../../../kits/hotWater/engine';
 import { evaluateWaterHeaters } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
@@ -42,6 +42,8 @@ function evaluated(areas: ImportArea[], domesticCode = 'IPC', s: WaterHeatersSys
     name: 'EWH 01',
     heaterType: 'storage',
     powerSource: 'electricity',
+    // Sizeable but for what is left out (a heater without its temperatures is left unrated, an error of its own).
+    hotWaterTempF: 140,
     suppliedAreaIds: areas.map((a) => a.id),
   };
   const heaters = syncHeaterFixturesFromWetAreas([heater], { structure: s, importAreas: areas, domesticCode });
@@ -97,15 +99,16 @@ describe('a wet-area fixture left out of the sizing', () => {
 
   it('is no finding once the fixtures no longer come from the wet areas, or under the occupancy method', () => {
     const areas = [flat('w1', 'Flat', [{ fixtureType: 'Bathroom group-Private-Flush tank', count: 4 }])];
-    const heater: WaterHeaterRecord = { id: 'h1', heaterType: 'storage', suppliedAreaIds: ['w1'] };
+    const heater: WaterHeaterRecord = { id: 'h1', heaterType: 'storage', hotWaterTempF: 140, suppliedAreaIds: ['w1'] };
     const [synced] = syncHeaterFixturesFromWetAreas([heater], { structure, importAreas: areas, domesticCode: 'IPC' });
     expect(synced.leftOutFixtures).toHaveLength(1);
-    for (const s of [
-      { ...structure, areaSource: 'define-new-areas' as const },
-      { ...structure, calculationMethod: METHOD_ASPE_2 },
-    ]) {
+    for (const [s, errors] of [
+      [{ ...structure, areaSource: 'define-new-areas' as const }, []],
+      // No people entered: sized for no demand, the heater is left unrated, its one error.
+      [{ ...structure, calculationMethod: METHOD_ASPE_2 }, [NO_RATING_ISSUE]],
+    ] as const) {
       const env = evaluateWaterHeaters({ systemStructure: s, heaters: [synced] });
-      expect(errorsOf(env.calculation.entries[0].verdict)).toEqual([]);
+      expect(errorsOf(env.calculation.entries[0].verdict)).toEqual(errors);
     }
   });
 });

@@ -102,6 +102,7 @@ async function outputsOf(p: WaterHeatersProject) {
   const cards = Array.from(document.querySelectorAll('[data-vt-wh-summary-heater-card]')).map((card) => ({
     verdict: folded(card.querySelector('[data-vt-wh-summary-heater-status] [data-vt-verdict]')?.textContent),
     input: folded(card.querySelector('[data-vt-wh-summary-key-result="required-power-input"] dd')?.textContent),
+    load: folded(card.querySelector('[data-vt-wh-summary-key-result="connected-load"] dd')?.textContent),
   }));
   cleanup();
 
@@ -200,6 +201,13 @@ describe('generated water heaters projects through the summary page and the PDF 
           if (card?.input !== input) faults.push(`${tag}: card input "${card?.input}", evaluation "${input}"`);
           if (x.figures.inputKW !== null && !all.includes(input)) faults.push(`${tag}: its input ${input} not in the report`);
           if (!all.includes(tag)) faults.push(`${tag}: not in the report`);
+          // The one rating of an electric heater on its card and its report page; none shows as none on both.
+          const rating = x.figures.ratingKW;
+          if (rating !== null) {
+            const text = `${rating.toFixed(2)} kW`;
+            if (!card?.load.startsWith(`${text} `)) faults.push(`${tag}: card connected load "${card?.load}", evaluation ${text}`);
+            if (!all.includes(`${text} (`)) faults.push(`${tag}: its connected load ${text} not in the report`);
+          } else if (card && card.load !== '—') faults.push(`${tag}: card connected load "${card.load}" without a rating`);
         });
         // Each heater's page prints its verdict: as many "Verdict …" rows of a line as heaters hold it, and the project's.
         const lines = envelope.calculation.entries.map((x) => verdictLine(x.verdict));

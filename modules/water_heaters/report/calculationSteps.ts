@@ -216,6 +216,8 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('totalHotWaterRequiredL'))
       steps.push(
         `Compute required hot-water volume (Table 13): total = ${fixed(m ? (r.totalHotWaterRequiredL as number) : or0(r.totalHotWaterRequiredGallons), 0)} ${uV}.`,
+        // A storage heater's tank holds it: its margin and the storage selected for it.
+        ...(stored ? storageAllowance() : []),
       );
     if (has('peakHotFlowGpm')) steps.push(`Compute peak hot-water flow (Table 13): ${Q(r.peakHotFlowGpm as number)} ${uQ}.`);
     if (has('requiredRecoveryBtuh'))

@@ -204,12 +204,13 @@ describe('sizeWaterHeater', () => {
     expect(r.results.issues).toContain(NO_RATING_ISSUE);
   });
 
-  it('a storage heater whose results hold no volume is returned unrounded and unrated', () => {
+  it('a storage heater whose results hold no volume is returned unrounded, and still rated (no demand here: no rating, and the issue)', () => {
     const r = size(
       { heaterType: 'storage', incomingWaterTempF: 50, hotWaterTempF: 140 },
       { calculationMethod: 'ashrae-2019-service-water-heating-table16-fixture-units' },
     );
-    expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
+    expect(r.results.selectedPowerRatingKW).toBe(0);
+    expect(r.results.issues).toContain(NO_RATING_ISSUE);
     expect(r.results).not.toHaveProperty('requiredStorageGallons');
   });
 

@@ -336,23 +336,48 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
-  // The output and input are the heater's even when its method gives no storage to round or rate.
+  // The output and input are the heater's even when its method gives no storage to round.
   const p = powerFigures(results, STORAGE_POWER_KEYS, efficiency);
   if (p) putPower(p);
-  const volumeKey = STORAGE_VOLUME_KEYS.find((k) => typeof results[k] === 'number');
-  if (!volumeKey) return { heaterId: demand.heaterId, method: demand.method, results };
-  const rv = results[volumeKey];
-  const required = finite(rv) && rv >= 0 ? rv : 0;
-  const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
-  const selected = selectStorageVolume(required, minimum, storageRoundingMode(heater.roundStorageVolume), metric);
-  results.requiredStorageGallons = required;
-  results.recommendedStorageGallons = selected;
-  results[volumeKey] = selected;
-
+  const selected = storageHeaterVolume(results, heater, ms, metric);
   const power = p?.inputKW;
   if (p) results.recommendedPowerInputKW = p.inputKW;
   const hot = finite(heater.hotWaterTempF) ? heater.hotWaterTempF : 0;
   const incoming = finite(heater.incomingWaterTempF) ? heater.incomingWaterTempF : 0;
+  // Rated whether or not the method gives a storage: without one the required power alone sets
+  // the rating (no reheat floor). A storage heater left unrated printed no connected load, and its
+  // override was never applied nor checked against its need.
   mergeRating(results, rateElectricWaterHeater(ratingInput(power, selected, Math.max(0, hot - incoming))));
   return { heaterId: demand.heaterId, method: demand.method, results };
+}
+
+/**
+ * A storage heater's selected volume (US gal), with `requiredStorageGallons` and
+ * `recommendedStorageGallons` written; undefined when its method gives no storage. The volume is
+ * the method's storage key (rewritten to the selected volume), else the hot water ASHRAE Table 13's
+ * wash fountains and showers draw in their cleanup period, which the tank holds (its own key keeps
+ * the method's figure, with the storage margin applied to the tank as to other methods' storage).
+ */
+function storageHeaterVolume(results: Rec, heater: Rec, storageMarginPct: number, metric: boolean): number | undefined {
+  const volumeKey = STORAGE_VOLUME_KEYS.find((k) => typeof results[k] === 'number');
+  let required: number;
+  if (volumeKey) {
+    const rv = results[volumeKey];
+    required = finite(rv) && rv >= 0 ? rv : 0;
+  } else {
+    const drawn = results.totalHotWaterRequiredGallons;
+    if (!finite(drawn)) return undefined;
+    required = Math.max(0, drawn);
+    if (storageMarginPct > 0) {
+      results.baseRecommendedStorageGallons = required;
+      results.storageMarginPct = storageMarginPct;
+      required *= 1 + storageMarginPct / 100;
+    }
+  }
+  const minimum = finitePositive(heater.minimumStorageVolumeGallons) ? heater.minimumStorageVolumeGallons : 0;
+  const selected = selectStorageVolume(required, minimum, storageRoundingMode(heater.roundStorageVolume), metric);
+  results.requiredStorageGallons = required;
+  results.recommendedStorageGallons = selected;
+  if (volumeKey) results[volumeKey] = selected;
+  return selected;
 }
