@@ -150,12 +150,15 @@ describe('required-input lines of the report', () => {
       unitsSystem,
     );
     expect(lines).toContain(expected);
-    expect(lines.slice(0, 4)).toEqual([
-      'Tank function: N/A',
-      'Construction type: N/A',
+    // Nothing chosen: each choice the sizing takes by default, said so.
+    expect(lines.slice(0, 5)).toEqual([
+      'Tank function: Gravity Tank (default)',
+      'Construction type: Welded Steel (default)',
       'Standard: NFPA 22',
+      'Tank location: Above Ground (default)',
       'Sizing method: Pressure Tank Sizing (NFPA 22 Ch. 7)',
     ]);
+    expect(lines).toContain('Air-to-water ratio: 0.5 (default)');
   });
 
   it('a fire tank on a demand source lists only the source fields it holds, a null one as unset', () => {
@@ -243,9 +246,11 @@ describe('required-input lines of the report', () => {
       'Reference floor: l9',
       'Fire Protection standard: NFPA 22',
       'Fire Protection: F4 pressure-tank sizing is not compatible with Combined Tank',
-      'Fire Protection — Tank function: N/A',
+      'Fire Protection — Tank function: Gravity Tank (default)',
     ]);
     expect(lines).toContain('Fire Protection — Standard: NFPA 22');
+    // The service's tank stands where the physical tank does: no location of its own.
+    expect(lines.some((l) => l.includes('Tank location'))).toBe(false);
     expect(lines.every((l, i) => i < 6 || l.startsWith('Fire Protection — '))).toBe(true);
   });
 
@@ -296,7 +301,7 @@ describe('the summary page describes the inputs in its own words', () => {
       'Sizing method: Diurnal Balancing vs Refill Window',
       'Sizing method: Diurnal Balancing vs Refill Window (engineering practice)',
     ],
-    ['a fire tank with no source', 'fire-water-nfpa22', fire({}), 'Demand source: Manual Entry', 'Tank function: N/A'],
+    ['a fire tank with no source', 'fire-water-nfpa22', fire({}), 'Demand source: Manual Entry', 'Tank function: Gravity Tank (default)'],
   ])('%s', (_, type, details, summaryLine, reportLine) => {
     const summary = describeTankInputs(type, details, imperial);
     const report = buildTankInputLines(system(type), details, imperial, 'imperial');

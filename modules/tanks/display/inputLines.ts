@@ -20,7 +20,13 @@ import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } f
 import { sumsHoseAllowances } from '../engine/fireDemand';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
-import { fireTankConstructionTypes, irrigationPlantTypes, irrigationSchedules } from '../data/fireAndIrrigationOptions';
+import {
+  defaultSuctionOutletCount,
+  fireTankConstructionTypes,
+  irrigationPlantTypes,
+  irrigationSchedules,
+} from '../data/fireAndIrrigationOptions';
+import { fireSizingChoices, type FireChoice, type FireSizingChoices } from '../engine/fireWaterStorage';
 
 type Rec = Record<string, unknown>;
 /** The most decimals an input line shows: the finest any field of the module shows. */
@@ -313,26 +319,40 @@ function fireComponentLines(f: Rec, F: string, hoseLabel: string): string[] {
   return lines;
 }
 
-function breakTankLines(f: Rec, F: string): string[] {
+/** A choice as the sizing took it: its label, with "(default)" where the record gave none. */
+const choiceText = (c: FireChoice<string>, label: string): string => (c.defaulted ? `${label} (default)` : label);
+/** A figure as the sizing took it: the stored number, or the default it used, said so. */
+const figureChoiceText = (c: FireChoice<number>): string => (c.defaulted ? `${numberText(c.value)} (default)` : numberText(c.value));
+
+function breakTankLines(f: Rec, F: string, choices: FireSizingChoices): string[] {
   return [
     `Pump rated capacity: ${numberText(f.pumpRatedCapacity)}${F}`,
     `Refill rate: ${numberText(f.refillRate)}${F}`,
-    `Break tank duration: ${numberText(f.breakTankDurationMin)} (min)`,
-    `Break tank factor: ${numberText(f.breakTankFactor)}`,
+    `Break tank duration: ${figureChoiceText(choices.breakTankDurationMin)} (min)`,
+    `Break tank factor: ${figureChoiceText(choices.breakTankFactor)}`,
   ];
 }
 
-function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSystem: unknown): string[] {
+/**
+ * A fire tank's inputs as it was sized: every choice the sizing took a default for is printed with
+ * the value it used and "(default)", and a suction tank's outlet, refill and plate as the step
+ * shows them. `service` is a combined tank's fire service, whose tank and location are the
+ * physical tank's.
+ */
+function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSystem: unknown, service = false): string[] {
   const method = fireMethodOf(f);
   const use = fireDemandUse(f);
+  const choices = fireSizingChoices(f);
   const F = unit(flowUnitLabel(prefs.flow));
-  const fn = typeof f.tankFunction === 'string' && f.tankFunction !== '' ? (FIRE_FUNCTIONS[f.tankFunction] ?? f.tankFunction) : 'N/A';
+  const fn = choices.tankFunction;
+  const construction = choices.constructionType;
   const lines = [
-    `Tank function: ${fn}`,
-    `Construction type: ${typeof f.constructionType === 'string' && f.constructionType !== '' ? labelOf(fireTankConstructionTypes, f.constructionType) : 'N/A'}`,
+    `Tank function: ${choiceText(fn, FIRE_FUNCTIONS[fn.value] ?? fn.value)}`,
+    `Construction type: ${choiceText(construction, labelOf(fireTankConstructionTypes, construction.value))}`,
     `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
-    `Sizing method: ${FIRE_METHODS[method] ?? method}`,
   ];
+  if (!service) lines.push(`Tank location: ${choiceText(choices.tankLocation, locationLabel(choices.tankLocation.value))}`);
+  lines.push(`Sizing method: ${FIRE_METHODS[method] ?? method}`);
   if (use.imported && isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
   if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '')
     lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
@@ -345,7 +365,7 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     lines.push(`Duration: ${numberText(f.durationMinutes)} (min)`);
   }
   lines.push(...fireComponentLines(f, F, ' allowance'));
-  if (method === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F));
+  if (method === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F, choices));
   if (method === 'F4_PRESSURE_TANK') {
     const metric = unitsSystem === 'metric';
     const ft = f.tankElevation;
@@ -358,23 +378,31 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     lines.push(
       `System residual pressure: ${numberText(f.systemResidualPressure)}${unit(pressureUnitLabel(prefs.pressure))}`,
       `Tank elevation: ${elevation}${metric ? ' (m)' : ' (ft)'}`,
-      `Air-to-water ratio: ${numberText(f.airToWaterRatio)}`,
+      `Air-to-water ratio: ${figureChoiceText(choices.airToWaterRatio)}`,
     );
   }
-  if (f.tankFunction === 'suction') {
+  const suction = fn.value === 'suction';
+  if (suction) {
     // Kept in inches, typed and printed in millimetres in a metric project, as the step shows them.
     const metric = unitsSystem === 'metric';
     const size = (v: unknown) => (isFiniteNumber(v) ? suctionLengthFigure(v, metric) : 'Not set');
     const mark = unit(suctionLengthUnit(metric));
     lines.push(
       `Suction outlet diameter: ${size(f.suctionPipeDiameterIn)}${mark}`,
+      `Suction outlets: ${orDefault(f.suctionOutletCount, defaultSuctionOutletCount)}`,
+      `Refill time: ${numberText(f.suctionFillTimeHours)} (hours)`,
+      `Anti-vortex plate provided: ${f.antiVortexPlateProvided === true ? 'Yes' : 'No'}`,
       `Anti-vortex plate diameter: ${size(f.antiVortexPlateDiameterIn)}${mark}`,
       `Anti-vortex plate clearance: ${size(f.antiVortexPlateClearanceIn)}${mark}`,
     );
   }
-  if (has(f, 'safetyMarginPercent')) lines.push(`Safety margin: ${numberText(f.safetyMarginPercent)} (%)`);
-  if (has(f, 'freeboardPercent')) lines.push(`Freeboard: ${numberText(f.freeboardPercent)} (%)`);
-  if (has(f, 'refillTimeHours')) lines.push(`Refill time: ${numberText(f.refillTimeHours)} (hours)`);
+  // The sizing takes 10 % of each where none is given: said so, as for a potable margin.
+  lines.push(
+    `Safety margin: ${figureChoiceText(choices.safetyMarginPercent)} (%)`,
+    `Freeboard: ${figureChoiceText(choices.freeboardPercent)} (%)`,
+  );
+  // A suction tank's refill time is its own, above; the step shows no other for it.
+  if (!suction && has(f, 'refillTimeHours')) lines.push(`Refill time: ${numberText(f.refillTimeHours)} (hours)`);
   return lines;
 }
 
@@ -385,7 +413,7 @@ function fireSummaryLines(f: Rec, prefs: UnitPreferences): string[] {
   const lines = [`Demand source: ${source}`];
   if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Source detail: ${String(f.demandSourceLabel)}`);
   // A break tank sizes on its pump's rated capacity and refill, not on a fire flow and duration.
-  if (fireMethodOf(f) === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F));
+  if (fireMethodOf(f) === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F, fireSizingChoices(f)));
   else {
     if (!use.components) lines.push(`Fire flow: ${numberText(f.fireFlow)}${F}`);
     lines.push(`Duration: ${numberText(f.durationMinutes)} (min)`);
@@ -519,7 +547,11 @@ export function buildTankInputLines(system: unknown, details: unknown, prefs: Un
         if (key === 'fire' && recOf(serviceDetails.fireWater).sizingMethod === 'F4_PRESSURE_TANK')
           lines.push(`${label}: F4 pressure-tank sizing is not compatible with Combined Tank`);
         const own = { ...s, tankType, standard: isSet(service.standard) && service.standard !== '' ? service.standard : s.standard };
-        for (const line of buildTankInputLines(own, serviceDetails, prefs, unitsSystem)) lines.push(`${label} — ${line}`);
+        const serviceLines =
+          key === 'fire'
+            ? fireReportLines(own, recOf(serviceDetails.fireWater), prefs, unitsSystem, true)
+            : buildTankInputLines(own, serviceDetails, prefs, unitsSystem);
+        for (const line of serviceLines) lines.push(`${label} — ${line}`);
       }
       if (selected.length === 0) lines.push('No services selected');
       return lines;

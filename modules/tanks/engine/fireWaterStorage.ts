@@ -37,7 +37,60 @@ const PSI_PER_FOOT_OF_WATER = 0.433;
 const ATMOSPHERE_PSI = 14.7;
 const DEFAULT_FREEBOARD_DIVISOR = 0.9;
 
-const numberOr = (value: unknown, fallback: number): number => (isFiniteNumber(value) ? value : fallback);
+/** A choice the sizing takes: the stored one, or the default it uses where the record gives none. */
+export interface FireChoice<T> {
+  value: T;
+  defaulted: boolean;
+}
+
+/**
+ * Every choice and figure of a fire water record that the sizing takes a default for, resolved
+ * once: the sizing, its warnings and the report's inputs all read these, so none of them can name
+ * another construction, margin or ratio than the one the tank was sized with.
+ */
+export interface FireSizingChoices {
+  tankFunction: FireChoice<string>;
+  constructionType: FireChoice<string>;
+  tankLocation: FireChoice<string>;
+  safetyMarginPercent: FireChoice<number>;
+  freeboardPercent: FireChoice<number>;
+  breakTankDurationMin: FireChoice<number>;
+  breakTankFactor: FireChoice<number>;
+  airToWaterRatio: FireChoice<number>;
+}
+
+/** The defaults of the fire water sizing where its record holds no value. */
+export const FIRE_SIZING_DEFAULTS = {
+  tankFunction: 'gravity',
+  constructionType: 'welded-steel',
+  tankLocation: 'above-ground',
+  safetyMarginPercent: 10,
+  freeboardPercent: 10,
+  breakTankDurationMin: 15,
+  breakTankFactor: 1.5,
+  airToWaterRatio: defaultAirToWaterRatio,
+} as const;
+
+const textChoice = (v: unknown, fallback: string): FireChoice<string> =>
+  typeof v === 'string' && v !== '' ? { value: v, defaulted: false } : { value: fallback, defaulted: true };
+const numberChoice = (v: unknown, fallback: number): FireChoice<number> =>
+  isFiniteNumber(v) ? { value: v, defaulted: false } : { value: fallback, defaulted: true };
+
+/** The choices a fire water record is sized with (see `FireSizingChoices`). */
+export function fireSizingChoices(record: unknown): FireSizingChoices {
+  const f: AnyRecord = typeof record === 'object' && record !== null ? (record as AnyRecord) : {};
+  const d = FIRE_SIZING_DEFAULTS;
+  return {
+    tankFunction: textChoice(f.tankFunction, d.tankFunction),
+    constructionType: textChoice(f.constructionType, d.constructionType),
+    tankLocation: textChoice(f.tankLocation, d.tankLocation),
+    safetyMarginPercent: numberChoice(f.safetyMarginPercent, d.safetyMarginPercent),
+    freeboardPercent: numberChoice(f.freeboardPercent, d.freeboardPercent),
+    breakTankDurationMin: numberChoice(f.breakTankDurationMin, d.breakTankDurationMin),
+    breakTankFactor: numberChoice(f.breakTankFactor, d.breakTankFactor),
+    airToWaterRatio: numberChoice(f.airToWaterRatio, d.airToWaterRatio),
+  };
+}
 
 interface FireInputs {
   method: string;
@@ -46,6 +99,7 @@ interface FireInputs {
   standard: unknown;
   constructionType: string;
   location: string;
+  choices: FireSizingChoices;
 }
 
 /** The record's sizing method, F1 where none is named. */
@@ -55,13 +109,15 @@ export const fireWaterMethod = (f: AnyRecord): string =>
 /** A combined tank's fire service sizes under the service's standard, passed as `standardOverride`. */
 function readInputs(f: AnyRecord, standardOverride?: unknown): FireInputs {
   const standard = standardOverride !== undefined ? standardOverride : f.standard;
+  const choices = fireSizingChoices(f);
   return {
     method: fireWaterMethod(f),
-    safety: numberOr(f.safetyMarginPercent, 10),
-    freeboard: numberOr(f.freeboardPercent, 10),
+    safety: choices.safetyMarginPercent.value,
+    freeboard: choices.freeboardPercent.value,
     standard: typeof standard === 'string' && standard !== '' ? standard : 'NFPA_22',
-    constructionType: typeof f.constructionType === 'string' && f.constructionType !== '' ? f.constructionType : 'welded-steel',
-    location: typeof f.tankLocation === 'string' && f.tankLocation !== '' ? f.tankLocation : 'above-ground',
+    constructionType: choices.constructionType.value,
+    location: choices.tankLocation.value,
+    choices,
   };
 }
 
@@ -107,14 +163,14 @@ function directFlowDuration(input: FireWaterInput, prefs: UnitPreferences, impor
  * Break tank (NFPA 22 §14.5.1): rated capacity × factor × duration less the refill over the
  * duration, never below the code minimum of 15 minutes at 150 % of the rated capacity.
  */
-function breakTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage | undefined {
+function breakTank(input: FireWaterInput, choices: FireSizingChoices, prefs: UnitPreferences): NetStorage | undefined {
   const f = input.record;
   const rated = f.pumpRatedCapacity;
   if (input.pumpRatedGpm === undefined) return undefined;
   const qp = input.pumpRatedGpm;
   const qr = input.refillGpm;
-  const t = numberOr(f.breakTankDurationMin, 15);
-  const k = numberOr(f.breakTankFactor, 1.5);
+  const t = choices.breakTankDurationMin.value;
+  const k = choices.breakTankFactor.value;
   const gross = qp * k * t;
   const credit = qr * t;
   const unadjusted = gross - credit;
@@ -158,12 +214,12 @@ function breakTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage | 
  * taken as 15 psi). 100 gpm × 30 min, ratio 2, 50 psi, 20 ft: 3,000 gal usable of 9,000 gal,
  * charged to 95.34 psi.
  */
-function pressureTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage | undefined {
+function pressureTank(input: FireWaterInput, choices: FireSizingChoices, prefs: UnitPreferences): NetStorage | undefined {
   const f = input.record;
   const flow = f.fireFlow;
   const m = f.durationMinutes;
   if (input.pressureTankFlowGpm === undefined || !isPositiveNumber(m)) return undefined;
-  const r = numberOr(f.airToWaterRatio, defaultAirToWaterRatio);
+  const r = choices.airToWaterRatio.value;
   const water = input.pressureTankFlowGpm * m;
   const air = water * r;
   const lines: TankResultRow[] = [
@@ -201,16 +257,16 @@ function pressureTank(input: FireWaterInput, prefs: UnitPreferences): NetStorage
   };
 }
 
-function netStorage(input: FireWaterInput, method: string, prefs: UnitPreferences): NetStorage | undefined {
-  switch (method) {
+function netStorage(input: FireWaterInput, inputs: FireInputs, prefs: UnitPreferences): NetStorage | undefined {
+  switch (inputs.method) {
     case 'F1_DIRECT_FLOW_DURATION':
       return directFlowDuration(input, prefs, false);
     case 'F2_DEMAND_SOURCE_IMPORT':
       return directFlowDuration(input, prefs, true);
     case 'F3_BREAK_TANK':
-      return breakTank(input, prefs);
+      return breakTank(input, inputs.choices, prefs);
     case 'F4_PRESSURE_TANK':
-      return pressureTank(input, prefs);
+      return pressureTank(input, inputs.choices, prefs);
     default:
       return undefined;
   }
@@ -251,7 +307,7 @@ export function sizeFireWater(
   full: boolean,
 ): TankSizingResult | undefined {
   const inputs = readInputs(input.record, standardOverride);
-  const storage = netStorage(input, inputs.method, prefs);
+  const storage = netStorage(input, inputs, prefs);
   if (!storage || !(storage.net > 0) || !Number.isFinite(storage.net)) return undefined;
   const { recommended, nameplate } = recommendedAndNameplate(storage.net, inputs);
   // A negative margin would list a negative storage and hand it on to the pumps module.
@@ -305,7 +361,7 @@ export function fireWaterWarnings(input: FireWaterInput, prefs: UnitPreferences,
   const inputs = readInputs(f, standardOverride);
   const warnings: TankWarning[] = [];
   const flowLabel = flowUnitText(prefs);
-  const storage = netStorage(input, inputs.method, prefs);
+  const storage = netStorage(input, inputs, prefs);
   let nameplate: number | undefined;
   if (storage) nameplate = recommendedAndNameplate(storage.net, inputs).nameplate;
 
@@ -323,7 +379,9 @@ export function fireWaterWarnings(input: FireWaterInput, prefs: UnitPreferences,
     const hazard = standpipesOnly ? undefined : findFireHazardClass(f.hazardClassification);
     if (hazard && hazard.durationMin > 0 && m < hazard.durationMin)
       warnings.push(failLimit(`Duration (${m} min) is below the NFPA 13 minimum of ${hazard.durationMin} min for ${hazard.label}.`));
-    if (isFiniteNumber(f.refillTimeHours) && f.refillTimeHours > 8)
+    // A suction tank's refill time is its own field (checked with its suction outlet); the step
+    // shows no other, so a value left from another function is not held against it.
+    if (inputs.choices.tankFunction.value !== 'suction' && isFiniteNumber(f.refillTimeHours) && f.refillTimeHours > 8)
       warnings.push(
         failLimit(
           `Refill time of ${f.refillTimeHours} hours exceeds NFPA 22 §4.2.1.4 maximum of 8 hours. Increase refill rate or increase tank capacity.`,

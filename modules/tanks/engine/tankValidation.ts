@@ -488,7 +488,7 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
   flowRange(c, at('refillRate'), figures.refillGpm, FIRE_LABELS.refillRate, 0, 10000);
   pressureRange(c, at('systemResidualPressure'), figures.residualPsi, FIRE_LABELS.systemResidualPressure, 10, 175);
   plainRange(c, at('airToWaterRatio'), r.airToWaterRatio, FIRE_LABELS.airToWaterRatio, 0.5, 10, ':1');
-  if (isFiniteNumber(r.refillTimeHours) && r.refillTimeHours > 8)
+  if (fn !== 'suction' && isFiniteNumber(r.refillTimeHours) && r.refillTimeHours > 8)
     c.f.warning(
       at('refillTimeHours'),
       'VALUE_OUT_OF_RANGE',

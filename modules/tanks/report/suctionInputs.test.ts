@@ -76,3 +76,53 @@ describe("a suction tank's outlet sizes in the report's inputs", () => {
     expect(text).not.toMatch(SUCTION);
   });
 });
+
+describe('the construction the fire tank was sized with, in its inputs and its advisory alike', () => {
+  it.each([
+    ['stored', { constructionType: 'bolted-steel' }, 'Construction type Bolted Steel', 'Bolted Steel'],
+    ['stored as the default is', { constructionType: 'welded-steel' }, 'Construction type Welded Steel', 'Welded Steel'],
+    ['left out', {}, 'Construction type Welded Steel (default)', 'Welded Steel'],
+    ['empty', { constructionType: '' }, 'Construction type Welded Steel (default)', 'Welded Steel'],
+  ] as const)('%s', async (_, fireWater, input, advised) => {
+    const text = await reportText('imperial', { tankFunction: 'gravity', ...fireWater });
+    expect(text).toContain(input);
+    if (!input.endsWith('(default)')) expect(text).not.toContain(`${input} (default)`);
+    expect(text).not.toMatch(/Construction type N\/A/);
+    expect(text).toContain(`Tank construction type: ${advised}.`);
+  });
+});
+
+describe("a suction tank's outlets, refill time and anti-vortex plate among the report's inputs", () => {
+  it.each([
+    [
+      'metric, as typed',
+      'metric',
+      { suctionOutletCount: 2, suctionFillTimeHours: 6, antiVortexPlateProvided: true },
+      ['Suction outlets 2', 'Refill time 6 (hours)', 'Anti-vortex plate provided Yes'],
+    ],
+    [
+      'imperial, the count left out and the plate not confirmed',
+      'imperial',
+      { suctionFillTimeHours: 7.5, antiVortexPlateProvided: false },
+      ['Suction outlets 1 (default)', 'Refill time 7.5 (hours)', 'Anti-vortex plate provided No'],
+    ],
+    [
+      'imperial, nothing typed',
+      'imperial',
+      {},
+      ['Suction outlets 1 (default)', 'Refill time Not set (hours)', 'Anti-vortex plate provided No'],
+    ],
+  ] as const)('%s', async (_, units, fireWater, lines) => {
+    const text = await reportText(units, { tankFunction: 'suction', ...outlet, ...fireWater });
+    for (const line of lines) expect(text).toContain(line);
+    // One refill time: the suction tank's own, never a second from another function's field.
+    expect(text.match(/Refill time (?:Not set|\S+) \(hours\)/g)).toHaveLength(1);
+  });
+
+  it('a suction tank holding a refill time from an earlier function prints its own and is not warned of the other', async () => {
+    const text = await reportText('imperial', { tankFunction: 'suction', ...outlet, suctionFillTimeHours: 6, refillTimeHours: 12 });
+    expect(text).toContain('Refill time 6 (hours)');
+    expect(text).not.toContain('Refill time 12');
+    expect(text).not.toContain('Refill time of 12 hours');
+  });
+});

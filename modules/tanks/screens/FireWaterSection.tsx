@@ -19,6 +19,7 @@ import {
   fireTankFunctions,
 } from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/tankInput';
+import { FIRE_SIZING_DEFAULTS } from '../engine/fireWaterStorage';
 import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import {
@@ -461,10 +462,12 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
         </button>
         {props.advancedOpen ? (
           <div className={DW.fieldGrid} style={{ marginTop: 12 }}>
-            {numberField('safetyMarginPercent', 'Safety margin (%)', { unset: 10 })}
-            {numberField('freeboardPercent', 'Freeboard (%)', { unset: 10 })}
+            {numberField('safetyMarginPercent', 'Safety margin (%)', { unset: FIRE_SIZING_DEFAULTS.safetyMarginPercent })}
+            {numberField('freeboardPercent', 'Freeboard (%)', { unset: FIRE_SIZING_DEFAULTS.freeboardPercent })}
             {v.tankFunction !== 'suction' ? numberField('refillTimeHours', 'Refill time (hrs)') : null}
-            {v.method === 'F3_BREAK_TANK' ? numberField('breakTankFactor', 'Break tank factor (× rated capacity)', { unset: 1.5 }) : null}
+            {v.method === 'F3_BREAK_TANK'
+              ? numberField('breakTankFactor', 'Break tank factor (× rated capacity)', { unset: FIRE_SIZING_DEFAULTS.breakTankFactor })
+              : null}
             <StepField label="Tank name (optional)">
               {(id) => (
                 <input
@@ -589,7 +592,7 @@ export function FireWaterMethodInputs({ view, record: r, hazardDuration, unitsSy
         ) : null}
         {numberField('pumpRatedCapacity', `Pump capacity (${flow})`)}
         {numberField('refillRate', `Refill rate (${flow})`)}
-        {numberField('breakTankDurationMin', 'Duration (min)', { unset: 15 })}
+        {numberField('breakTankDurationMin', 'Duration (min)', { unset: FIRE_SIZING_DEFAULTS.breakTankDurationMin })}
       </>
     );
   if (view.method === 'F4_PRESSURE_TANK') {
@@ -608,7 +611,8 @@ export function FireWaterMethodInputs({ view, record: r, hazardDuration, unitsSy
           shown: elevation,
           toStored: (n) => (metric ? metersToFeet(n) : n),
         })}
-        {numberField('airToWaterRatio', 'Air:water ratio', { unset: 2 })}
+        {/* Unset, the ratio the sizing takes (two-thirds full), not another. */}
+        {numberField('airToWaterRatio', 'Air:water ratio', { unset: FIRE_SIZING_DEFAULTS.airToWaterRatio })}
       </>
     );
   }
