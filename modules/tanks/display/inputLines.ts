@@ -401,8 +401,8 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     `Safety margin: ${figureChoiceText(choices.safetyMarginPercent)} (%)`,
     `Freeboard: ${figureChoiceText(choices.freeboardPercent)} (%)`,
   );
-  // A suction tank's refill time is its own, above; the step shows no other for it.
-  if (!suction && has(f, 'refillTimeHours')) lines.push(`Refill time: ${numberText(f.refillTimeHours)} (hours)`);
+  // The step shows the refill time, typed or not, that the refill warning reads; a suction tank's is its own, above.
+  if (!suction) lines.push(`Refill time: ${numberText(f.refillTimeHours)} (hours)`);
   return lines;
 }
 

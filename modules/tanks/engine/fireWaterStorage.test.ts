@@ -270,6 +270,19 @@ describe('F4 pressure tank', () => {
   });
 
   it.each([
+    // stored elevation in ft, prefs, the row: the project's length and pressure, to the hundredth
+    [20, imperial, '20 ft → 8.66 psi'],
+    [10.123456, imperial, '10.12 ft → 4.38 psi'],
+    // 1 m typed in a metric project is kept as 3.280839895013123 ft.
+    [1 / 0.3048, metric, '1 m → 9.79 kPa'],
+    [30 / 0.3048, metric, '30 m → 293.84 kPa'],
+  ])('writes a static head of %s ft in the project’s units', (ft, prefs, expected) => {
+    const residual = prefs === metric ? 345 : 50;
+    const r = calculateFireWaterStorage({ ...f4, systemResidualPressure: residual, tankElevation: ft }, prefs)!;
+    expect(rowValue(r.lines, 'Static head')).toBe(expected);
+  });
+
+  it.each([
     // ratio, warned: below the two-thirds fill the air cannot push all the water out
     [0.4, true],
     [0.5, false],

@@ -21,6 +21,7 @@ import {
   catalogSelectionText,
   flowLabel as flowUnitText,
   flowText,
+  heightText,
   pressureLabel,
   pressureText,
   row,
@@ -239,7 +240,7 @@ function pressureTank(input: FireWaterInput, choices: FireSizingChoices, prefs: 
     if (isFiniteNumber(elevation) && elevation !== 0) {
       const head = PSI_PER_FOOT_OF_WATER * elevation;
       finalPsi += head;
-      lines.push(row('Static head', `${elevation} ft → ${formatTankValue(head)} psi`));
+      lines.push(row('Static head', `${heightText(elevation, prefs)} → ${pressureText(head, prefs)}`));
     }
     // Without air there is no charge that expels the water; no pressure is stated then.
     if (air > 0) {

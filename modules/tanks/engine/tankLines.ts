@@ -5,6 +5,7 @@ import { formatTankValue } from '../../../foundation/engineering/tankValues';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import {
+  feetToMeters,
   dailyVolumeUnitLabel,
   flowUnitLabel,
   gallonsToVolumeUnit,
@@ -35,6 +36,12 @@ export const storedFlowText = (flow: number, prefs: UnitPreferences): string => 
 /** An outlet size kept in inches, as the project writes it: millimetres to 0.1 in a metric project, inches to 0.01. */
 export const suctionLengthFigure = (inches: number, metric: boolean): string =>
   metric ? formatFigure(inchesToMillimeters(inches), 1) : formatFigure(inches, 2);
+/**
+ * A height kept in feet, as the project writes it beside its pressure: metres beside a metric
+ * pressure, feet beside psi, to the hundredth (1 m typed is kept as 3.280839895013123 ft).
+ */
+export const heightText = (ft: number, prefs: UnitPreferences): string =>
+  prefs.pressure === 'psi' ? `${formatFigure(ft, 2)} ft` : `${formatFigure(feetToMeters(ft), 2)} m`;
 export const suctionLengthUnit = (metric: boolean): string => (metric ? 'mm' : 'in');
 export const pressureText = (psi: number, prefs: UnitPreferences): string =>
   `${figure(psiToPressureUnit(psi, prefs.pressure))} ${pressureUnitLabel(prefs.pressure)}`;

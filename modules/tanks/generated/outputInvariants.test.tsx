@@ -236,7 +236,11 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         for (const line of lines) expect(printed, `the step's "${line}" is a row of the evaluation`).toContain(line);
         if ((row.rows ?? []).length > 0) expect(lines.length, 'a system that sizes shows its storage on the step').toBeGreaterThan(0);
         const card = o.cards.get(id) ?? '';
-        const report = o.pages.join('\n').replace(/\s+/g, ' ');
+        // poppler's reading order joins a lone digit to its unit ("0L" for the "0 L" drawn with its space).
+        const report = o.pages
+          .join('\n')
+          .replace(/\s+/g, ' ')
+          .replace(/\b(\d)(L|gal)\b/g, '$1 $2');
         for (const line of lines) {
           const at = line.indexOf(': ');
           const [label, value] = [line.slice(0, at), line.slice(at + 2)];
@@ -247,6 +251,165 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         }
       },
       { name: 'water supply tank fire step figures', runs: READER_RUNS, projectOf: tanksProjectFile },
+    );
+  }, 240_000);
+
+  it('every input the fire step shows, and every default the sizing takes, is printed among the report’s inputs with the value the sizing used', async () => {
+    type R = Record<string, any>;
+    const fireSystem = (p: TanksProject): WaterTankSystem | undefined =>
+      (p.systemStructure.systems as WaterTankSystem[]).find((s) => {
+        const d = (p.systemDetails.bySystemId as R)[String(s.id)];
+        return s.tankType === 'fire-water-nfpa22' || (s.tankType === 'combined-tank' && d?.combinedTank?.services?.fire?.selected === true);
+      });
+    // The report's name of each number field the step shows, by the field's stored key.
+    const NUMBER_KEYS: Record<string, string> = {
+      fireFlow: 'Fire flow',
+      durationMinutes: 'Duration',
+      sprinklerDemand: 'Sprinkler demand',
+      insideHoseAllowance: 'Inside hose allowance',
+      outsideHoseAllowance: 'Outside hose allowance',
+      standpipeFlow: 'Standpipe flow',
+      standpipeCount: 'Standpipe count',
+      pumpRatedCapacity: 'Pump rated capacity',
+      refillRate: 'Refill rate',
+      breakTankDurationMin: 'Break tank duration',
+      breakTankFactor: 'Break tank factor',
+      systemResidualPressure: 'System residual pressure',
+      tankElevation: 'Tank elevation',
+      airToWaterRatio: 'Air-to-water ratio',
+      safetyMarginPercent: 'Safety margin',
+      freeboardPercent: 'Freeboard',
+      refillTimeHours: 'Refill time',
+      suctionFillTimeHours: 'Refill time',
+      suctionPipeDiameterIn: 'Suction outlet diameter',
+      suctionOutletCount: 'Suction outlets',
+      antiVortexPlateDiameterIn: 'Anti-vortex plate diameter',
+      antiVortexPlateClearanceIn: 'Anti-vortex plate clearance',
+    };
+    // The report's name of each choice the step shows, by the field's label.
+    const CHOICE_KEYS: Record<string, string> = {
+      'Tank function': 'Tank function',
+      'Construction type': 'Construction type',
+      Standard: 'Standard',
+      'Tank location': 'Tank location',
+      'Anti-vortex plate provided': 'Anti-vortex plate provided',
+      'Demand source': 'Demand source',
+      'Hazard classification': 'Hazard classification',
+      'Sizing method': 'Sizing method',
+    };
+    const FIGURE_AT = '((?:\\d{1,3}(?:,\\d{3})+|\\d+)(?:\\.\\d+)?|Not set)';
+    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const decimals = (t: string) => (t.split('.')[1] ?? '').length;
+    await checkGeneratedAsync(
+      tanksProjects.filter((p) => fireSystem(p) !== undefined),
+      async (p) => {
+        const system = fireSystem(p)!;
+        const id = String(system.id);
+        const systems = p.systemStructure.systems as WaterTankSystem[];
+        const drafts: WaterTankSystemDetails[] = [];
+        render(
+          <ThemeContextProvider>
+            <WaterTankDetailsStep
+              systems={systems}
+              unitsSystem={p.units}
+              currentProject={p.project}
+              initialData={{ ...p.systemDetails, activeSystemId: id }}
+              onNext={() => undefined}
+              onBack={() => undefined}
+              onSystemsChange={() => undefined}
+              onDraftChange={(d) => drafts.push(d)}
+            />
+          </ThemeContextProvider>,
+        );
+        await act(async () => {});
+        if (system.tankType === 'combined-tank' && screen.queryByRole('tab', { name: 'Fire Protection' }))
+          fireEvent.click(screen.getByRole('tab', { name: 'Fire Protection' }));
+        const section = () => document.querySelector('[data-vt-ws-tanks-section="fire-water"]')!;
+        const advanced = section().querySelector<HTMLButtonElement>('.vt-ws-advanced');
+        if (advanced && advanced.getAttribute('aria-expanded') !== 'true') fireEvent.click(advanced);
+        await act(async () => {});
+        const method = (section().querySelector('[data-vt-ws-tanks-details-field="sizing-method"]') as HTMLSelectElement | null)?.value;
+        // Each field the step shows: its stored key where it is a number, its label, and what it shows.
+        const shown = [...section().querySelectorAll('label[for]')].flatMap((label) => {
+          const control = document.getElementById(label.getAttribute('for')!);
+          if (!(control instanceof HTMLInputElement || control instanceof HTMLSelectElement)) return [];
+          const tags = [...label.querySelectorAll('.vt-dw-note')].map((t) => t.textContent ?? '');
+          const text = tags.reduce((t, tag) => t.replace(tag, ''), label.textContent ?? '').trim();
+          const key = control.closest('[data-vt-ws-tanks-fire-field]')?.getAttribute('data-vt-ws-tanks-fire-field') ?? undefined;
+          const value = control instanceof HTMLSelectElement ? (control.selectedOptions[0]?.textContent ?? '') : control.value;
+          return [{ key, label: text, value, choice: control instanceof HTMLSelectElement }];
+        });
+        const handed = drafts.at(-1) ?? normalizeWaterTankDetails(systems, { ...p.systemDetails, activeSystemId: id });
+        cleanup();
+        // The system's own pages of the report: from its heading to the next system's or the findings.
+        const own = (pages: string[]) => {
+          const all = pages.join('\n').replace(/\s+/g, ' ');
+          const from = all.indexOf(`SYSTEM: ${String(system.name).toUpperCase()} SYSTEM OVERVIEW`);
+          expect(from, `the report has ${system.name}'s pages`).toBeGreaterThanOrEqual(0);
+          const rest = all.slice(from + 8);
+          const to = rest.search(/SYSTEM: .+? SYSTEM OVERVIEW|WARNINGS & ERRORS (?!\.)/);
+          return to < 0 ? rest : rest.slice(0, to);
+        };
+        const o = await outputsOf(p, handed);
+        const report = own(o.pages);
+        const prefix = system.tankType === 'combined-tank' ? 'Fire Protection — ' : '';
+        for (const f of shown) {
+          if (f.label === 'Tank name (optional)') continue; // a name, not an input of the sizing
+          // Only an imported demand has a source: under another method the sizing reads none.
+          if (f.label === 'Demand source' && method !== 'F2_DEMAND_SOURCE_IMPORT') continue;
+          const name = f.choice ? CHOICE_KEYS[f.label] : NUMBER_KEYS[f.key ?? ''];
+          expect(name, `the step's field "${f.label}" (${f.key ?? 'a choice'}) has a name among the report's inputs`).toBeDefined();
+          const at = `${prefix}${name} `;
+          if (f.choice) {
+            // "No — required confirmation" is the plate's "No".
+            // A source the project cannot give now is marked so in the list; it is still the source chosen.
+            const value = f.value.split(' — ')[0].replace(/ \(unavailable\)$/, '');
+            expect(report, `the report prints the step's ${f.label} "${value}"`).toMatch(new RegExp(`${escape(at)}${escape(value)}`));
+            continue;
+          }
+          const printed = [...report.matchAll(new RegExp(`${escape(at)}${FIGURE_AT}`, 'g'))].map((m) => m[1]);
+          expect(printed.length, `the report prints the step's ${f.label} among its inputs`).toBeGreaterThan(0);
+          const want = f.value.replace(/,/g, '');
+          const same = printed.some((got) => {
+            if (want === '' || got === 'Not set') return want === '' && got === 'Not set';
+            const d = Math.min(decimals(want), decimals(got.replace(/,/g, '')));
+            return Math.round(Number(want) * 10 ** d) === Math.round(Number(got.replace(/,/g, '')) * 10 ** d);
+          });
+          expect(same, `the report prints the step's ${f.label} ${f.value || '(empty)'}: it prints ${printed.join(', ')}`).toBe(true);
+        }
+        // The project as stored, the step never opened: each default the sizing takes is the one
+        // its inputs name, read against what its results and advisories say they used.
+        const stored = await outputsOf(p);
+        const text = own(stored.pages);
+        const sized = (stored.envelope.calculation.systems.find((s) => s.id === id)?.rows ?? []).length > 0;
+        const construction = new RegExp(`${escape(prefix)}Construction type (.+?)(?: \\(default\\))? ${escape(prefix)}Standard `).exec(
+          text,
+        )?.[1];
+        expect(construction, 'the inputs name a construction').toBeDefined();
+        // Every advisory naming the construction names this one; a fire tank standing alone always has one.
+        const advised = [...text.matchAll(/Tank construction type: (.+?)\. Verify/g)].map((m) => m[1]);
+        if (system.tankType === 'fire-water-nfpa22') expect(advised.length, 'the advisories name the construction').toBeGreaterThan(0);
+        for (const a of advised) expect(a, 'the construction the advisory names is the one the inputs name').toBe(construction);
+        if (sized && system.tankType === 'fire-water-nfpa22') {
+          const figure = (name: string) => new RegExp(`${escape(name)} (\\d[\\d,.]*)(?: \\(default\\))?`).exec(text)?.[1];
+          const used: [string, (v: string) => string][] = [
+            ['Safety margin', (v) => `Recommended (${v}% contingency)`],
+            ['Freeboard', (v) => `Suggested nameplate (${v}% freeboard)`],
+          ];
+          if (text.includes('Sizing method Break Tank'))
+            used.push(
+              ['Break tank factor', (v) => `Break tank factor ${v} (`],
+              ['Break tank duration', (v) => `Break tank duration ${v} min`],
+            );
+          if (text.includes('Sizing method Pressure Tank')) used.push(['Air-to-water ratio', (v) => `Air-to-water ratio ${v}:1`]);
+          for (const [name, row] of used) {
+            const v = figure(name);
+            expect(v, `the inputs print the ${name}`).toBeDefined();
+            expect(text, `the inputs' ${name} ${v} is the one the results were worked with`).toContain(row(v!));
+          }
+        }
+      },
+      { name: 'water supply tank fire inputs in the report', runs: READER_RUNS, projectOf: tanksProjectFile },
     );
   }, 240_000);
 

@@ -43,28 +43,57 @@ const standardsAndConstructions = (tankFunction: string) =>
     [undefined, ...constructionTypesForStandard(standard)].map((constructionType) => ({ standard, constructionType })),
   );
 
-export const fireRecords = (units: UnitsSystem) =>
-  pickOf(fireTankFunctions.filter((f) => f.value !== 'pressure')).chain((fn) =>
-    fc.constantFrom(...standardsAndConstructions(fn.value)).chain(({ standard, constructionType }) =>
-      fc.record({
-        tankFunction: fc.constant(fn.value),
-        standard: fc.constant(standard),
-        ...(constructionType === undefined ? {} : { constructionType: fc.constant(constructionType) }),
-        sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
-        demandSource: fc.constantFrom(...DEMAND_SOURCES),
-        hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
-        fireFlow: flow(units, 100, 3000),
-        durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
-        sprinklerDemand: flow(units, 100, 1500),
-        insideHoseAllowance: hoseAllowance(units, [0, 50, 100]),
-        outsideHoseAllowance: hoseAllowance(units, [0, 150, 250, 400]),
-        standpipeFlow: flow(units, 150, 500),
-        standpipeCount: fc.integer({ min: 1, max: 6 }),
-        pumpRatedCapacity: flow(units, 250, 2500),
-        refillRate: fc.option(flow(units, 50, 2000), { nil: undefined }),
-        refillTimeHours: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
-      }),
-    ),
+/** A suction outlet size as typed: whole inches, or whole millimetres kept as their exact inches. */
+const outletInches = (units: UnitsSystem, inches: number[]) =>
+  fc.constantFrom(...inches).map((i) => (units === 'metric' ? Math.round(i * 25.4) / 25.4 : i));
+const optional = <T>(a: fc.Arbitrary<T>) => fc.option(a, { nil: undefined });
+
+/**
+ * A fire water record of a tank function the step offers (a pressure tank only where the tank
+ * stands alone: a combined tank offers none), every field the step shows typed or left to its
+ * default: the construction, location, margins, a break tank's duration and factor, a pressure
+ * tank's residual pressure, elevation (kept in feet) and air ratio, and a suction tank's outlet,
+ * outlets, refill time and anti-vortex plate.
+ */
+export const fireRecords = (units: UnitsSystem, withPressure = false) =>
+  pickOf(fireTankFunctions.filter((f) => withPressure || f.value !== 'pressure')).chain((fn) =>
+    fc
+      .constantFrom(...standardsAndConstructions(fn.value))
+      .chain(({ standard, constructionType }) =>
+        fc.record({
+          tankFunction: fc.constant(fn.value),
+          standard: fc.constant(standard),
+          ...(constructionType === undefined ? {} : { constructionType: fc.constant(constructionType) }),
+          sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
+          demandSource: fc.constantFrom(...DEMAND_SOURCES),
+          hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
+          fireFlow: flow(units, 100, 3000),
+          durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),
+          sprinklerDemand: flow(units, 100, 1500),
+          insideHoseAllowance: hoseAllowance(units, [0, 50, 100]),
+          outsideHoseAllowance: hoseAllowance(units, [0, 150, 250, 400]),
+          standpipeFlow: flow(units, 150, 500),
+          standpipeCount: fc.integer({ min: 1, max: 6 }),
+          pumpRatedCapacity: flow(units, 250, 2500),
+          refillRate: fc.option(flow(units, 50, 2000), { nil: undefined }),
+          refillTimeHours: fc.option(fc.integer({ min: 1, max: 12 }), { nil: undefined }),
+          tankLocation: optional(fc.constantFrom('above-ground', 'under-ground', 'on-roof', 'mechanical-floor')),
+          safetyMarginPercent: optional(fc.constantFrom(0, 5, 10, 15, 25)),
+          freeboardPercent: optional(fc.constantFrom(0, 5, 10, 15)),
+          breakTankDurationMin: optional(fc.constantFrom(10, 15, 20, 30)),
+          breakTankFactor: optional(fc.constantFrom(1, 1.25, 1.5, 2)),
+          systemResidualPressure: units === 'metric' ? fc.integer({ min: 100, max: 1000 }) : fc.integer({ min: 15, max: 150 }),
+          tankElevation: optional(
+            units === 'metric' ? fc.integer({ min: 0, max: 60 }).map((m) => m / 0.3048) : fc.integer({ min: 0, max: 200 }),
+          ),
+          airToWaterRatio: optional(fc.constantFrom(0.5, 1, 2, 3)),
+          suctionPipeDiameterIn: optional(outletInches(units, [4, 6, 8, 10, 12])),
+          suctionOutletCount: optional(fc.integer({ min: 1, max: 4 })),
+          suctionFillTimeHours: optional(fc.constantFrom(4, 6, 8)),
+          antiVortexPlateProvided: optional(fc.boolean()),
+        }),
+      )
+      .map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== undefined))),
   );
 
 const potableRecords = (units: UnitsSystem) =>
@@ -217,7 +246,7 @@ const systemOf = (units: UnitsSystem, i: number) =>
       system: { id: `t${i}`, name: `Combined tank ${i + 1}`, tankType: 'combined-tank', standard: 'SEP' },
       details,
     })),
-    fireRecords(units).map((fireWater) => ({
+    fireRecords(units, true).map((fireWater) => ({
       system: { id: `t${i}`, name: `Fire tank ${i + 1}`, tankType: 'fire-water-nfpa22', standard: fireWater.standard },
       details: { tankType: 'fire-water-nfpa22', fireWater },
     })),
