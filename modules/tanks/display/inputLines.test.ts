@@ -171,7 +171,7 @@ describe('required-input lines of the report', () => {
     expect(lines).toContain('Demand source: NFPA 13 Sprinkler');
     expect(lines).toContain('Sprinkler demand: Not set (GPM)');
     expect(lines.some((l) => l.startsWith('Inside hose'))).toBe(false);
-    expect(lines.at(-1)).toBe('Freeboard: 15 (%)');
+    expect(lines.slice(-3)).toEqual(['Safety margin: 10 (default) (%)', 'Freeboard: 15 (%)', 'Refill time: Not set (hours)']);
     expect(lines).toContain('Standard: NFPA 22');
   });
 
