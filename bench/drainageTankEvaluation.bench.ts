@@ -2,9 +2,11 @@
 // builder, three unfinished drafts), as the module shell runs it after each input change:
 //   the module's evaluation (evaluateDrainageTanks: the values outside their ranges, the sizing
 //   with its SHA-256 digest, the validation findings and the verdict), compiled as the application
-//   ships it (bench/shippedEvaluations.ts), each run of inputs changed from the run before's, goal:
-//   median of 100 runs at most 1 ms; beside, the same inputs evaluated again (their fingerprint
-//   kept) and the engine's part alone (evaluateDrainageTanksProject, under tsx);
+//   ships it (bench/shippedEvaluations.ts), each run of inputs changed from the run before's (one
+//   figure of the first tank, as after an edit: the other tanks are taken as kept), goal: median of
+//   100 runs at most 1 ms; beside, the same inputs evaluated again (their fingerprint and every tank
+//   kept), the evaluation with nothing kept (a project just opened), and the engine's part alone
+//   after a change (evaluateDrainageTanksProject, under tsx);
 //   the canonical input text (written on every change), goal at most 0.2 ms;
 //   the details validation, goal at most 0.2 ms.
 // Also prints the size of the canonical text and of one evaluation written as JSON.
@@ -90,13 +92,18 @@ const moduleMs = time(() => {
   });
   moduleStatus = envelope.verdict.word;
 });
-// The same inputs evaluated again (a second output reading the project): the fingerprint is kept.
+// The same inputs evaluated again (a second output reading the project): the fingerprint and every tank are kept.
 const againMs = time(() => shipped.evaluateDrainageTanks(project as never, null, { now: new Date(), draftRevision: 1, inputRevision: 1 }));
-
-let evaluation: Rec = {};
-const evaluateMs = await timeAsync(async () => {
-  evaluation = await evaluateDrainageTanksProject({ ...project, draftRevision: 1, inputRevision: 1 });
+// Nothing kept: every tank sized, checked and written, as when a project is opened.
+const openedMs = time(() => {
+  shipped.forgetKeptDrainageTanks();
+  shipped.evaluateDrainageTanks(CHANGES[turn++ % CHANGES.length] as never, null, { now: new Date(), draftRevision: 1, inputRevision: 1 });
 });
+
+const evaluateMs = await timeAsync(() =>
+  evaluateDrainageTanksProject({ ...CHANGES[turn++ % CHANGES.length], draftRevision: 1, inputRevision: 1 }),
+);
+const evaluation: Rec = await evaluateDrainageTanksProject({ ...project, draftRevision: 1, inputRevision: 1 });
 let canonical = '';
 const serializeMs = time(() => (canonical = serializeDrainageTanksInput(systemStructure.systems, systemDetails, systemStructure)));
 const validateMs = time(() =>
@@ -108,10 +115,13 @@ for (const s of Object.values<Rec>(evaluation.bySystemId)) statuses[s.calculatio
 console.log(`drainage-tank-evaluation: ${systemStructure.systems.length} systems, statuses ${JSON.stringify(statuses)}`);
 line(`evaluateDrainageTanks after a change, as shipped (digest, findings and verdict included; "${moduleStatus}")`, moduleMs, 1);
 console.log(
-  `drainage-tank-evaluation: beside, evaluateDrainageTanks of the same inputs again (the fingerprint kept) median ${againMs.toFixed(4)} ms over ${RUNS} runs`,
+  `drainage-tank-evaluation: beside, evaluateDrainageTanks of the same inputs again (the fingerprint and every tank kept) median ${againMs.toFixed(4)} ms over ${RUNS} runs`,
 );
 console.log(
-  `drainage-tank-evaluation: beside, the engine's part alone evaluateDrainageTanksProject (digest included, under tsx) median ${evaluateMs.toFixed(4)} ms over ${RUNS} runs`,
+  `drainage-tank-evaluation: beside, evaluateDrainageTanks with nothing kept (a project just opened) median ${openedMs.toFixed(4)} ms over ${RUNS} runs`,
+);
+console.log(
+  `drainage-tank-evaluation: beside, the engine's part alone evaluateDrainageTanksProject after a change (digest included, under tsx) median ${evaluateMs.toFixed(4)} ms over ${RUNS} runs`,
 );
 line('serializeDrainageTanksInput', serializeMs, 0.2);
 line('validateDrainageTanksDetails', validateMs, 0.2);

@@ -20,6 +20,7 @@ export { evaluateWaterHeaters } from './modules/water_heaters/engine/evaluate';
 export { evaluatePumps } from './modules/pumps/engine/evaluate';
 export { evaluateTanks } from './modules/tanks/engine/evaluate';
 export { evaluateDrainageTanks } from './modules/drainage_tanks/engine/evaluate';
+export { forgetKeptDrainageTanks } from './modules/drainage_tanks/engine/evaluation';
 export { evaluateSwimmingPool } from './modules/pool/engine/evaluate';
 export { fieldText } from './foundation/engineering/numberFormat';
 export { displayLength } from './modules/pool/engine/display';
@@ -39,6 +40,7 @@ export type Evaluations = {
   evaluatePumps: typeof import('../modules/pumps/engine/evaluate').evaluatePumps;
   evaluateTanks: typeof import('../modules/tanks/engine/evaluate').evaluateTanks;
   evaluateDrainageTanks: typeof import('../modules/drainage_tanks/engine/evaluate').evaluateDrainageTanks;
+  forgetKeptDrainageTanks: typeof import('../modules/drainage_tanks/engine/evaluation').forgetKeptDrainageTanks;
   evaluateSwimmingPool: typeof import('../modules/pool/engine/evaluate').evaluateSwimmingPool;
   fieldText: typeof import('../foundation/engineering/numberFormat').fieldText;
   displayLength: typeof import('../modules/pool/engine/display').displayLength;

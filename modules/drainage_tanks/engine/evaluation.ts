@@ -14,7 +14,9 @@ import { drainageTankDetailsKey, drainageTanksEngineVersion, drainageTanksMethod
 import { drainageTankBaseFigures, type ReadFigures } from './baseFigures';
 import { convertDetails } from './unitConversion';
 import { hasOwn, isRecord, setOwn, type Rec } from './util';
-import { validateDrainageTanksDetails, validateDrainageTanksStructure } from './validation';
+import { validateDrainageTanksDetails, validateDrainageTanksStructure, type KeptChecks } from './validation';
+import { ABSENT, KeptByInputs } from './keptInputs';
+import type { FindingList } from './findings';
 
 export const FINGERPRINT_ALGORITHM = 'sha256-canonical-json-v1';
 
@@ -344,36 +346,34 @@ export function fingerprintDetailsView(details: unknown, systemStructure: unknow
   const map: Rec = details.bySystemId;
   const view: Rec = {};
   // Key order is the canonical writer's to set; each record is converted as it is viewed.
-  for (const id of Object.keys(map)) {
-    const entry = convertDetails(map[id], from, IMPERIAL);
-    if (!isRecord(entry)) {
-      setOwn(view, id, entry);
-      continue;
-    }
-    switch (entry.tankType) {
-      case 'grease-interceptor': {
-        const grease = subRecord(entry, 'greaseInterceptor');
-        let kept: Rec | undefined = grease;
-        if (grease && Array.isArray(grease.fixtures)) {
-          kept = {
-            ...grease,
-            fixtures: grease.fixtures.map((f: unknown) => (isRecord(f) ? { length: f.length, width: f.width, depth: f.depth } : f)),
-          };
-        }
-        setOwn(view, id, { tankType: entry.tankType, greaseInterceptor: kept ?? entry.greaseInterceptor });
-        break;
-      }
-      case 'septic-tank':
-      case 'holding-tank': {
-        const key = entry.tankType === 'septic-tank' ? 'septicTank' : 'holdingTank';
-        setOwn(view, id, { tankType: entry.tankType, [key]: withoutKey(subRecord(entry, key) ?? {}, 'dailyFlowSource') });
-        break;
-      }
-      default:
-        setOwn(view, id, withoutKey(entry, 'notes'));
-    }
-  }
+  for (const id of Object.keys(map)) setOwn(view, id, fingerprintEntryView(map[id], from));
   return view;
+}
+
+/** One system's details as the fingerprint sees them, read in the unit set `from`. */
+function fingerprintEntryView(raw: unknown, from: UnitPreferences): unknown {
+  const entry = convertDetails(raw, from, IMPERIAL);
+  if (!isRecord(entry)) return entry;
+  switch (entry.tankType) {
+    case 'grease-interceptor': {
+      const grease = subRecord(entry, 'greaseInterceptor');
+      let kept: Rec | undefined = grease;
+      if (grease && Array.isArray(grease.fixtures)) {
+        kept = {
+          ...grease,
+          fixtures: grease.fixtures.map((f: unknown) => (isRecord(f) ? { length: f.length, width: f.width, depth: f.depth } : f)),
+        };
+      }
+      return { tankType: entry.tankType, greaseInterceptor: kept ?? entry.greaseInterceptor };
+    }
+    case 'septic-tank':
+    case 'holding-tank': {
+      const key = entry.tankType === 'septic-tank' ? 'septicTank' : 'holdingTank';
+      return { tankType: entry.tankType, [key]: withoutKey(subRecord(entry, key) ?? {}, 'dailyFlowSource') };
+    }
+    default:
+      return withoutKey(entry, 'notes');
+  }
 }
 
 // One collator fixed to English, made once: the default locale's collation would order the same ids
@@ -388,6 +388,15 @@ const compareIds = (a: string, b: string) => ID_COLLATOR.compare(a, b) || (a < b
  * of the details, in canonical form as compact JSON.
  */
 export function serializeDrainageTanksInput(systems: unknown, details: unknown, systemStructure: unknown): string {
+  return canonicalJsonText({
+    engineVersion: drainageTanksEngineVersion,
+    methodDataRevision: drainageTanksMethodDataRevision,
+    systems: canonicalSystemList(systems),
+    details: fingerprintDetailsView(details, systemStructure),
+  });
+}
+
+function canonicalSystemList(systems: unknown): Rec[] {
   const list = (Array.isArray(systems) ? systems : []).filter(isRecord).map((s) => ({
     id: s.id,
     tankType: s.tankType,
@@ -396,12 +405,42 @@ export function serializeDrainageTanksInput(systems: unknown, details: unknown, 
       s.standardEdition === undefined || s.standardEdition === null || s.standardEdition === '' ? 'unspecified' : s.standardEdition,
   }));
   list.sort((a, b) => compareIds(String(a.id ?? ''), String(b.id ?? '')));
-  return canonicalJsonText({
+  return list;
+}
+
+/**
+ * The canonical input text as `serializeDrainageTanksInput` writes it, each tank's part taken as
+ * kept when its holder has it. `units` is the structure's resolved set.
+ */
+function canonicalTextReusing(systems: unknown, details: unknown, units: UnitPreferences, tanks: TankHolders): string {
+  let detailsText = '{}';
+  if (isRecord(details) && isRecord(details.bySystemId)) {
+    const map: Rec = details.bySystemId;
+    detailsText = '{';
+    let first = true;
+    for (const id of sortedKeys(map)) {
+      // A details entry that no system's holder has (kept for an unknown system) is written each time.
+      const holder = tanks.get(id)?.holder;
+      let fragment = holder?.fragment;
+      if (fragment === undefined) {
+        const view = fingerprintEntryView(map[id], units);
+        // The writer leaves out what JSON has no form for.
+        fragment = view === undefined || typeof view === 'function' || typeof view === 'symbol' ? null : canonicalJsonText(view);
+        if (holder) holder.fragment = fragment;
+      }
+      if (fragment === null) continue;
+      detailsText += `${first ? '' : ','}${quotedKey(id)}:${fragment}`;
+      first = false;
+    }
+    detailsText += '}';
+  }
+  // "details" sorts before the other three keys.
+  const rest = canonicalJsonText({
     engineVersion: drainageTanksEngineVersion,
     methodDataRevision: drainageTanksMethodDataRevision,
-    systems: list,
-    details: fingerprintDetailsView(details, systemStructure),
+    systems: canonicalSystemList(systems),
   });
+  return `{"details":${detailsText},${rest.slice(1)}`;
 }
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
@@ -498,6 +537,94 @@ function errorsBySystem(errors: readonly DrainageTankFinding[], ids: readonly st
   return grouped;
 }
 
+/** What a system's own inputs give, whatever the other systems hold. */
+interface SystemSizing {
+  rows: DrainageTankResultRow[] | undefined;
+  advisories: DrainageTankAdvisory[];
+  /** Read from `rows`. */
+  grade: RowGrade;
+  methodId: string | undefined;
+  methodIds: string[];
+  provenance: MethodProvenanceEntry[];
+  sourceUnit: DrainageTankSystemResult['sourceUnit'];
+}
+
+/** The sizing of one system from its record, its details record (none when absent) and the unit set. */
+function sizeSystem(system: Rec, systemDetails: Rec | undefined, units: UnitPreferences, read: ReadFigures | undefined): SystemSizing {
+  const rows = resultRowsInUnits(system, systemDetails, units, read);
+  const advisories = advisoriesInUnits(system, systemDetails, units, read);
+  const methodId =
+    text(subRecord(systemDetails, 'greaseInterceptor')?.method) ??
+    text(subRecord(systemDetails, 'oilInterceptor')?.method) ??
+    text(subRecord(systemDetails, 'sandInterceptor')?.method) ??
+    text(subRecord(systemDetails, 'septicTank')?.sizingMethod);
+  const tankType = systemDetails?.tankType ?? system.tankType;
+  const ownMethod =
+    tankType === 'oil-interceptor'
+      ? subRecord(systemDetails, 'oilInterceptor')?.method
+      : tankType === 'grease-interceptor'
+        ? subRecord(systemDetails, 'greaseInterceptor')?.method
+        : undefined;
+  // The method ids read the system's own details record, found under its id.
+  const own = systemDetails === undefined ? undefined : { bySystemId: { [String(system.id)]: systemDetails } };
+  const methodIds = listSystemMethodIds(system, { methodId }, own);
+  return {
+    rows,
+    advisories,
+    // One pass over the rows reads everything the grading needs.
+    grade: gradeRows(rows ?? []),
+    methodId,
+    methodIds,
+    provenance: buildMethodProvenance(methodIds),
+    sourceUnit: sourceUnitOf(tankType, ownMethod),
+  };
+}
+
+/** What is kept of one tank between evaluations, each part put in when first computed. */
+interface KeptTank {
+  sizing?: SystemSizing;
+  /** Its part of the canonical text; null when it writes none. */
+  fragment?: string | null;
+  checks?: FindingList;
+}
+
+const keptTanks = new KeptByInputs<KeptTank>();
+
+/** The first system of each id, its position (from 1) and its holder. */
+type TankHolders = Map<string, { system: Rec; position: number; holder: KeptTank }>;
+
+/**
+ * The holder of each id's first system, found by everything a part of it reads: the unit set, the
+ * system's position and record, and its entry of the details map. A later system of the same id
+ * is computed each time.
+ */
+function tankHolders(units: UnitPreferences, systems: unknown, details: unknown): TankHolders {
+  const map = isRecord(details) && isRecord(details.bySystemId) ? details.bySystemId : undefined;
+  const holders: TankHolders = new Map();
+  const list: unknown[] = Array.isArray(systems) ? systems : [];
+  for (let i = 0; i < list.length; i++) {
+    const system = list[i];
+    if (!isRecord(system) || typeof system.id !== 'string' || holders.has(system.id)) continue;
+    const entry = map !== undefined && hasOwn(map, system.id) ? map[system.id] : ABSENT;
+    const holder = keptTanks.holder(system.id, [units, i + 1, system, entry], () => ({}));
+    holders.set(system.id, { system, position: i + 1, holder });
+  }
+  return holders;
+}
+
+/** A system's sizing: its holder's when it is the system the holder was found for. */
+function systemSizing(
+  system: Rec,
+  systemDetails: Rec | undefined,
+  units: UnitPreferences,
+  read: ReadFigures | undefined,
+  tanks: TankHolders,
+): SystemSizing {
+  const found = typeof system.id === 'string' ? tanks.get(system.id) : undefined;
+  if (found === undefined || found.system !== system) return sizeSystem(system, systemDetails, units, read);
+  return (found.holder.sizing ??= sizeSystem(system, systemDetails, units, read));
+}
+
 /** What the grading of a project gives before its fingerprint and time are added. */
 interface GradedProject {
   fields: Omit<DrainageTanksEvaluation, 'canonicalInputFingerprint' | 'evaluatedAt' | 'results'> & {
@@ -513,8 +640,17 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
   const structure: Rec = isRecord(input.systemStructure) ? input.systemStructure : {};
   const details = input.systemDetails;
   const systems: Rec[] = (Array.isArray(structure.systems) ? structure.systems : []).filter(isRecord);
-  const canonicalText = serializeDrainageTanksInput(structure.systems, details, structure);
   const units = resolveUnitPreferences(structure);
+  // The sizing, the checks and the canonical text of a tank whose inputs read as a kept one's are taken as kept.
+  const tanks = tankHolders(units, structure.systems, details);
+  const kept: KeptChecks = {
+    units,
+    of: (system, position) => {
+      const found = typeof system.id === 'string' ? tanks.get(system.id) : undefined;
+      return found !== undefined && found.system === system && found.position === position ? found.holder : undefined;
+    },
+  };
+  const canonicalText = canonicalTextReusing(structure.systems, details, units, tanks);
   const structureCheck = validateDrainageTanksStructure(structure);
   // Each system's record is read in base units once: the checks, the rows and the advisories take these figures.
   const reads = new Map<Rec, ReadFigures>();
@@ -526,7 +662,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
   }
   const detailsCheck =
     details !== undefined && details !== null
-      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units, reads)
+      ? validateDrainageTanksDetails(details, structure.systems, structure.unitsSystem, units, reads, kept)
       : null;
   const detailsFindings = detailsCheck ?? EMPTY_VALIDATION;
   const blocking = listBlockingDraftKeys(systems, details, input.editableDrafts);
@@ -544,27 +680,15 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     const systemDetails = detailsOf(details, system.id);
     // The structure's unit set is resolved once for all systems.
     const read = systemDetails ? reads.get(systemDetails) : undefined;
-    const rows = resultRowsInUnits(system, systemDetails, units, read);
-    const advisories = advisoriesInUnits(system, systemDetails, units, read);
-    const methodId =
-      text(subRecord(systemDetails, 'greaseInterceptor')?.method) ??
-      text(subRecord(systemDetails, 'oilInterceptor')?.method) ??
-      text(subRecord(systemDetails, 'sandInterceptor')?.method) ??
-      text(subRecord(systemDetails, 'septicTank')?.sizingMethod);
-    const tankType = systemDetails?.tankType ?? system.tankType;
-    const ownMethod =
-      tankType === 'oil-interceptor'
-        ? subRecord(systemDetails, 'oilInterceptor')?.method
-        : tankType === 'grease-interceptor'
-          ? subRecord(systemDetails, 'greaseInterceptor')?.method
-          : undefined;
-    const rawResult: Partial<DrainageTankSystemResult> = { methodId };
+    const sizing = systemSizing(system, systemDetails, units, read, tanks);
+    const methodId = sizing.methodId;
+    // The kept rows and advisories are the keeper's: the evaluation holds copies.
+    const advisories = sizing.advisories.map((a) => ({ ...a }));
 
     const errors = systemErrors.get(id) ?? [];
     const draftKeys = blocking.get(id) ?? [];
-    const list = rows ?? [];
-    // One pass over the rows reads everything the grading needs.
-    const grade = gradeRows(list);
+    const list = sizing.rows ? sizing.rows.map((r) => ({ ...r })) : [];
+    const grade = sizing.grade;
     const inputsRow = grade.inputsRow;
     const failedChecks = grade.failedChecks;
     const nonFinite = grade.nonFinite;
@@ -596,7 +720,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
       ...(nonFinite ? [NON_FINITE_WARNING] : []),
     ];
     const warnings = [...advisories.map((a) => a.message), ...errors.map((e) => e.message), ...outcomeWarnings];
-    const methodIds = listSystemMethodIds(system, rawResult, details);
+    const methodIds = [...sizing.methodIds];
     const entry: DrainageTankSystemEvaluation = {
       calculationStatus: status,
       complianceStatus: unsupported ? 'unsupported' : status === 'failed' ? 'not_compliant' : 'cannot_determine',
@@ -606,7 +730,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
       invalidDraftKeys: draftKeys,
       failedChecks: failedChecks.map((r) => `${r.label}: ${r.value}`),
       outcomeWarnings,
-      provenance: buildMethodProvenance(methodIds),
+      provenance: sizing.provenance.map((p) => ({ ...p })),
       checks: [],
       assumptions: [],
       warnings,
@@ -620,7 +744,7 @@ function gradeProject(input: DrainageTanksEvaluationInput): GradedProject {
     setOwn(bySystemId, id, entry);
 
     const systemResult: DrainageTankSystemResult = {
-      sourceUnit: sourceUnitOf(tankType, ownMethod),
+      sourceUnit: sizing.sourceUnit,
       computedAt: '',
       engineVersion: drainageTanksEngineVersion,
     };
@@ -716,6 +840,15 @@ function plainFingerprint(text: string): string {
   recentFingerprints.unshift({ text, fingerprint });
   if (recentFingerprints.length > RECENT_FINGERPRINTS) recentFingerprints.pop();
   return fingerprint;
+}
+
+/**
+ * Lets go of every kept tank and fingerprint, so the next evaluation computes everything: for a
+ * check of what is kept against the whole computation.
+ */
+export function forgetKeptDrainageTanks(): void {
+  keptTanks.clear();
+  recentFingerprints.length = 0;
 }
 
 /** The evaluation with the validation findings it was graded on (structure, then details when given). */

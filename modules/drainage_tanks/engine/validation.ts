@@ -107,7 +107,8 @@ export function unitLabelsOf(units: UnitPreferences): CheckUnitLabels {
  * The details against the systems: the active system, one record per system of the system's type,
  * each method's required and optional inputs, the checks of the tank type, and records kept for ids
  * that no system has. `unitPreferences` is used as given; without it the defaults of `unitsSystem`.
- * `reads` holds the figures an evaluation has read already, by each system's details record.
+ * `reads` holds the figures an evaluation has read already, by each system's details record, and
+ * `kept` the findings of its systems whose inputs read as in an evaluation before.
  */
 export function validateDrainageTanksDetails(
   details: unknown,
@@ -115,6 +116,7 @@ export function validateDrainageTanksDetails(
   unitsSystem?: unknown,
   unitPreferences?: UnitPreferences | null,
   reads?: ReadonlyMap<Rec, ReadFigures>,
+  kept?: KeptChecks,
 ): DrainageTanksValidationResult {
   const f = new FindingList();
   if (!isRecord(details)) {
@@ -133,13 +135,51 @@ export function validateDrainageTanksDetails(
     (Array.isArray(systems) ? systems : []).forEach((entry: unknown, i: number) => {
       // Systems without a text id are the structure check's to report; their details cannot be found.
       if (!isRecord(entry) || typeof entry.id !== 'string') return;
-      checkSystem(f, entry, i + 1, bySystemId, units, labels, reads);
+      if (kept === undefined) checkSystem(f, entry, i + 1, bySystemId, units, labels, reads);
+      else checkSystemKept(f, entry, i + 1, bySystemId, units, labels, reads, kept);
     });
     for (const key of Object.keys(bySystemId)) {
       if (!ids.has(key)) f.warning(`bySystemId.${key}`, 'ORPHANED_DATA', 'Found details for an unknown system (will be ignored)');
     }
   }
   return result(reduceErrors(f.errors), f.warnings);
+}
+
+/** Where an evaluation keeps each tank's findings between evaluations (see the evaluation's holders). */
+export interface KeptChecks {
+  /** The unit set the holders were found for. */
+  units: UnitPreferences;
+  /** The holder of the system at this position (from 1), when its inputs read as kept ones did. */
+  of(system: Rec, position: number): { checks?: FindingList } | undefined;
+}
+
+/**
+ * A system's findings as `checkSystem` gives them, the kept ones when there are. They are handed on
+ * finding by finding, as the checks hand them: an error already found at the same field is said
+ * once, as it would have been.
+ */
+function checkSystemKept(
+  f: FindingList,
+  system: Rec,
+  position: number,
+  bySystemId: Rec,
+  units: UnitPreferences,
+  labels: CheckUnitLabels,
+  reads: ReadonlyMap<Rec, ReadFigures> | undefined,
+  kept: KeptChecks,
+): void {
+  const holder = kept.units === units ? kept.of(system, position) : undefined;
+  if (holder === undefined) {
+    checkSystem(f, system, position, bySystemId, units, labels, reads);
+    return;
+  }
+  if (holder.checks === undefined) {
+    const own = new FindingList();
+    checkSystem(own, system, position, bySystemId, units, labels, reads);
+    holder.checks = own;
+  }
+  for (const e of holder.checks.errors) f.error(e.field, e.code, e.message);
+  for (const w of holder.checks.warnings) f.warning(w.field, w.code, w.message);
 }
 
 function checkSystem(
