@@ -166,6 +166,15 @@ describe('the schedule totals row', () => {
     ['two gas heaters', [gas('a', 177.24), gas('b', 538.99)], '716.23 kW', '—'],
     ['a gas and an electric heater', [gas('a', 177.24), storage('b', 65)], '242.24 kW', '65.00 kW'],
     ['three electric heaters', three, '42.00 kW', '42.00 kW'],
+    // Each printed to two decimals (99.48, 171.69, 20.57, 211.79 kW): the total is their sum, 503.53 kW
+    // (the unrounded figures sum to 503.546, printed 503.55 under them).
+    ['four heaters whose figures round down', [gas('a', 99.484), gas('b', 171.694), gas('c', 20.574), gas('d', 211.794)], '503.53 kW', '—'],
+    [
+      'three electric heaters rated at a figure that rounds down',
+      [storage('a', 10.004), storage('b', 10.004), storage('c', 10.004)],
+      '30.00 kW',
+      '30.00 kW',
+    ],
   ])('%s', (_case, sources, power, connected) => {
     const rows = buildHeaterScheduleRows(sources, floors, imperial, settings({ mode: 'itemized' }));
     expect(scheduleTotalTexts(rows)).toEqual({ power, connected, quantity: String(sources.length) });

@@ -238,15 +238,29 @@ export function buildHeaterScheduleRows(
   });
 }
 
-/** The totals row: Σ power × quantity, Σ connected load × quantity (negative or no number counts 0), Σ quantity. */
+/** A figure to the schedule's two decimals, as its cells print it. */
+const printed2 = (kw: number) => Number(fixed(kw, 2));
+
+/**
+ * A row's part of a total as the row prints it: its cell's figure (to two decimals) times its
+ * quantity, or the group's total its cell prints ("42.00 kW total").
+ */
+const printedPart = (kw: number, quantity: number, cell: string) =>
+  cell.endsWith(' total') ? printed2(kw * quantity) : printed2(kw) * quantity;
+
+/**
+ * The totals row: Σ power × quantity, Σ connected load × quantity (negative or no number counts
+ * 0), Σ quantity; each row counted as it prints, so the total printed is the sum of the figures
+ * printed above it (four heaters of 99.48, 171.69, 20.57 and 211.79 kW totalled 503.52 kW).
+ */
 export function scheduleTotals(rows: readonly HeaterScheduleRow[]): { powerKw: number; connectedKw: number; quantity: number } {
   let powerKw = 0;
   let connectedKw = 0;
   let quantity = 0;
   for (const r of rows) {
     const q = nonNegative(r.quantity);
-    powerKw += nonNegative(r.powerKw) * q;
-    connectedKw += nonNegative(r.connectedLoadKw) * q;
+    powerKw += printedPart(nonNegative(r.powerKw), q, r.powerConsumption);
+    connectedKw += printedPart(nonNegative(r.connectedLoadKw), q, r.connectedLoadText);
     quantity += q;
   }
   return { powerKw, connectedKw, quantity };
