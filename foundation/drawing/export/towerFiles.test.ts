@@ -88,11 +88,14 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // Stacks whose facing cards share a level stand 528 apart, each card on its level's line: the
     // drawing is 14,152 wide and 9,926.5 high, its levels 157.5 apart (was 9,160 by 19,324, 315 apart).
     // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "0").
-    model: '7234789:cf0a2d93ffc9662d8ce4f154e343dd59',
-    svg: '5419593:60f238fbc9e9dc6e64df9e0f1cb88b63',
-    dxfR12: '5100167:5520aa741c85f6abc12fcf5b06e45e37',
+    // A storm area discharging onto a lower one (236 of them) sends nothing down the leader its
+    // inlets name: its branch reads "Discharge to Lower Exposed Area" with its own drain sized on
+    // its routed flow (was "0.00 gpm" and CANNOT DETERMINE); every leader's flow and size as before.
+    model: '7242341:b8051031bf4e707a72806d84234d60d8',
+    svg: '5394589:3386b9293d1de1d48bbcab84bb8b677d',
+    dxfR12: '5078487:3941148df78f40f79e1b772141e5db6d',
     // The 2018 file writes each label's "•" as "-", as release 12 does.
-    dxf2018: '7770589:4cea83ec549cddb8e66bda68e278dcee',
+    dxf2018: '7726489:93827ad4043830cb851578883c84c139',
   },
 };
 

@@ -16,11 +16,18 @@ export interface DrainRow {
 
 const slopeText = (slope: number | null): string => (slope === null ? 'Not specified' : `${slope}%`);
 
-/** The rows of the building storm drain card: flow, slope, size, capacity, status. */
+/** The rows of the building storm drain card: flows, slope, size, capacity, status. */
 export function buildingStormDrainRows(result: BuildingStormDrainResult, unitsSystem: unknown): DrainRow[] {
   const sized = result.status === 'calculated' || result.status === 'not_compliant';
+  // The leaders' flow, and where sump pits pump on to the drain, that flow and the two together.
+  const flows: DrainRow[] = [{ label: 'Total Leader Flow', value: formatDrainageFlow(result.leaderFlowGpm, unitsSystem) }];
+  if (result.pumpedFlowGpm > 0)
+    flows.push(
+      { label: 'Pumped Sump Pit Flow', value: formatDrainageFlow(result.pumpedFlowGpm, unitsSystem) },
+      { label: 'Design Flow', value: formatDrainageFlow(result.flowGpm, unitsSystem) },
+    );
   return [
-    { label: 'Total Leader Flow', value: formatDrainageFlow(result.flowGpm, unitsSystem) },
+    ...flows,
     { label: 'Slope', value: slopeText(result.slopePercent) },
     {
       label: 'Pipe Size',

@@ -19,20 +19,23 @@ import { createWindowsExtension } from '../../../host/windows';
 // The title block counts 18 errors: the roof storm system's building storm drain, left without its slope, is an error of the verdict.
 // Stacks whose facing cards share a level stand 528 apart, each card on its level's line.
 // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "0").
+// The 236 storm areas discharging onto a lower one send nothing down the leader their inlets name:
+// each branch reads "Discharge to Lower Exposed Area" over its own drain (was "0.00 gpm", CANNOT DETERMINE, marked for review).
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '315e49aa870a7d6bf57317eafcb4d0cd04118ff102c847b9c9801b1a1f2e20fb'],
-  ['Export SVG', 'tower.svg', '80bc282139333b7296d56989cb78aaa2767c762b7b2d64fe363e608524d124a8'],
-  ['DXF R12', 'tower_R12.dxf', '5520aa741c85f6abc12fcf5b06e45e37255ee17d6cb89c9894c728086f8f5467'],
+  ['Export PNG', 'tower.png', '7bde2c9f06701a6256f0f95b68dd8b03c31f48f51a54b863c174918fe9a39ed6'],
+  ['Export SVG', 'tower.svg', '40327e5ffeb234c96c0738678a50d4f0e34b48cde08355f14c044a54dc0f2bb7'],
+  ['DXF R12', 'tower_R12.dxf', '3941148df78f40f79e1b772141e5db6d9df8becb83179a20e013550879970cbd'],
   // The 2018 file writes each label's "•" as "-", as release 12 does.
-  ['DXF 2018', 'tower_2018.dxf', '4cea83ec549cddb8e66bda68e278dceed7c768c80e6b62a557d2702285ed305b'],
+  ['DXF 2018', 'tower_2018.dxf', '93827ad4043830cb851578883c84c139ac9cf6f71ad0532759541438363c1f5a'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
 // drawing's date left out: the file's own date and name change with every export.
 // Taken again when the labels holding "•" (the areas' totals, slopes, inlets) came to be written as
 // text the font holds, where each was a picture: the page holds every text it held and those 7,757
-// labels beside them, and 74 streams fewer (37 pictures and their masks); the one picture left is the "⚠ REVIEW" mark's, placed 237 times.
-const TOWER_PDF_STREAMS = [5, '4c25c807061bc2a186a91075ae43d00043523c199f678f72e5e1874a28aaab59'] as const;
+// labels beside them, and 74 streams fewer (37 pictures and their masks); the one picture left was the "⚠ REVIEW" mark's, placed 236
+// times on the branches of areas discharging onto a lower one, which are no longer marked (two streams fewer: the picture and its mask).
+const TOWER_PDF_STREAMS = [3, 'c5cd708d1e46cb8c712292739095ad7b8d659d8bb32891a88bfad220768c4b04'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

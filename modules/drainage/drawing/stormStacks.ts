@@ -85,7 +85,14 @@ export function buildStormStacks(
         floorKey: level.key,
         floorLabel: level.label,
         title: textOf(area.name) || `Area ${j + 1}`,
-        loadValue: unsupported ? 'UNSUPPORTED' : branchUnresolved ? 'CANNOT DETERMINE FLOW' : formatRiserFlow(share, context.unitsSystem),
+        // An area off the network sends nothing down this leader: its branch names where its water goes.
+        loadValue: unsupported
+          ? 'UNSUPPORTED'
+          : branchUnresolved
+            ? 'CANNOT DETERMINE FLOW'
+            : dischargeMode !== 'storm-network'
+              ? mode
+              : formatRiserFlow(share, context.unitsSystem),
         sizeValue,
         detailLines,
         pipeTag: riserBranchTag(pipeTag, 'BR', level.label, j + 1),
@@ -95,7 +102,7 @@ export function buildStormStacks(
         dataIncomplete:
           unsupported ||
           branchUnresolved ||
-          share <= 0 ||
+          (share <= 0 && dischargeMode === 'storm-network') ||
           !slopeConfirmed ||
           recommendation.status !== 'calculated' ||
           applied.warnings.length > 0,

@@ -20,7 +20,6 @@ import {
   branchSizingRule as branchRuleKey,
   resolveStormDischargeMode,
   stormDesignArea,
-  stormFlowToStack,
   stormInletStacks,
   type PipeSizingResult,
   type StackSizingResult,
@@ -30,7 +29,7 @@ import { rowDfu, rowQuantity, rowTypeText, type Rec } from './fixtureRows';
 import { leadingPipeSizeInches, recommendedStackType, sanitarySizingRules, withStackVent, type StackLoadRow } from './sanitarySizing';
 import { makeUnsizedStackResult, pipeSizeText, SIZE_CANNOT_DETERMINE } from './sizingResults';
 import { areaLoadFlags, areaStackNumber, connectedStackNumber, isVentedArea, stackCount, stackNumbersOf } from './stackAssignment';
-import { applyStormAreaPipe, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
+import { applyStormAreaPipe, stormLeaderShareGpm, type StormPipeApplication, type StormLeaderResultRow } from './stormResults';
 import type { StormEvaluation } from './evaluate';
 import type { WetAreaBranch } from './wetAreaBranch';
 import type { DrainageAreaRecord, DrainageStructure, DrainageSystemRecord, DrainageSystemSettings } from './section';
@@ -338,14 +337,11 @@ export interface StormDrawingStack {
 export function stormDrawingStacks(storm: StormEvaluation): StormDrawingStack[] {
   const { areas, routing, stackNames, stormSizingUnsupported: unsupported } = storm.context;
   const basis = areas.map((area) => {
-    const id = textOf(area.id);
     const mode = resolveStormDischargeMode(area);
     const network = mode === 'storm-network';
-    const flow = network ? (routing?.totalFlowGpmById.get(id) ?? 0) : (routing?.localFlowById.get(id)?.flowGpm ?? 0);
     return {
       mode,
       network,
-      flow,
       inlets: stormInletStacks(area),
       resolved: areInletStacksResolved(area, stackNames),
       designArea: stormDesignArea(area),
@@ -355,11 +351,19 @@ export function stormDrawingStacks(storm: StormEvaluation): StormDrawingStack[] 
     const members: StormDrawingMember[] = [];
     areas.forEach((area, index) => {
       const b = basis[index];
-      const share = stormFlowToStack(area, b.flow, name);
+      // The leader's own share rule: an area off the storm network sends no water down a leader.
+      const share = stormLeaderShareGpm(area, routing, name);
       const routedHere =
         share > 0 || b.inlets.includes(name) || textOf(area.stackConnection) === name || (k === 0 && b.network && !b.resolved);
       if (!routedHere) return;
-      const applied = applyStormAreaPipe(area, routing, { scope: 'branch', sizingUnsupported: unsupported, stackNames, flowGpm: share });
+      // An area off the network is drawn on the stacks its inlets name with its own drain, sized on
+      // its routed flow as its area row is; none of that water goes down the leader.
+      const applied = applyStormAreaPipe(area, routing, {
+        scope: 'branch',
+        sizingUnsupported: unsupported,
+        stackNames,
+        ...(b.network ? { flowGpm: share } : {}),
+      });
       members.push({ areaIndex: index, area, share, inlets: b.inlets, applied, dischargeMode: b.mode, designArea: b.designArea });
     });
     return { name, members, leader: storm.leaderRows[k] };

@@ -73,7 +73,7 @@ import {
   buildStormAreaRows,
   buildStormLeaderRows,
   sizeBuildingStormDrain,
-  stormFlowToBuildingDrainGpm,
+  stormPumpedFlowGpm,
   stormAreaRouteUnresolved,
   type BuildingStormDrainResult,
   type StormAreaResultRow,
@@ -254,6 +254,24 @@ export { drainageSystemKey, drainageSystemLabel };
 
 // ---------------------------------------------------------------- one system
 
+/**
+ * The building storm drain takes what its leaders bring down and what sump pits pump on to it:
+ * summed from the leader rows themselves, so the drain and its leaders print one flow.
+ */
+function buildingStormDrainOf(
+  leaderRows: readonly StormLeaderResultRow[],
+  pumpedFlowGpm: number,
+  context: { stormRoutingUnresolved: boolean },
+  slopePercent: unknown,
+) {
+  let leaderFlowGpm = 0;
+  for (const row of leaderRows) leaderFlowGpm += row.requiredFlowGpm;
+  return sizeBuildingStormDrain(leaderFlowGpm + pumpedFlowGpm, context.stormRoutingUnresolved, slopePercent, {
+    leaderFlowGpm,
+    pumpedFlowGpm,
+  });
+}
+
 function stormEvaluation(settings: Rec, areaSet: unknown, method: string): StormEvaluation {
   const context = buildStormContext(settings, areaSet, method);
   const areaApplications: StormPipeApplication[] = [];
@@ -308,11 +326,7 @@ function stormEvaluation(settings: Rec, areaSet: unknown, method: string): Storm
     listing: supported ? checkIpcRoofDrainListing(roof, context.routing?.totalFlowGpmById, roofDrainFlowText(context.unitsSystem)) : null,
     overflow: supported ? checkIpcSecondaryOverflow(roof) : null,
     buildingStormDrain: supported
-      ? sizeBuildingStormDrain(
-          stormFlowToBuildingDrainGpm(context.areas, context.routing),
-          context.stormRoutingUnresolved,
-          settings.buildingDrainSlopePercent,
-        )
+      ? buildingStormDrainOf(leaderRows, stormPumpedFlowGpm(context.areas, context.routing), context, settings.buildingDrainSlopePercent)
       : null,
     pumpFlow: deriveStormSumpPumpFlow({
       plumbingCode: settings.plumbingCode,

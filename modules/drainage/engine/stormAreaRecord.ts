@@ -29,7 +29,7 @@ import {
   areInletStacksResolved,
   expandInletStackList,
   resolveStormDischargeMode,
-  stormFlowToStack,
+  stormLeaderShareGpm,
   type StormDischargeMode,
   type StormRoutingResult,
 } from './stormFlow';
@@ -304,7 +304,7 @@ export function stormLeaderSizes(
     for (const area of areas) {
       if (resolveStormDischargeMode(area) !== 'storm-network' || !isRoutedArea(area, routing)) continue;
       if (!areInletStacksResolved(area, stackKeys)) continue;
-      flow += stormFlowToStack(area, routing.totalFlowGpmById.get(area.id as string) as number, key);
+      flow += stormLeaderShareGpm(area, routing, key);
     }
     sizes[key] = flow > 0 ? sizeIpcStormLeader(flow).recommendedLeaderSize : '';
   }

@@ -8,7 +8,7 @@
  * - StormDischargeMode, resolveStormDischargeMode
  * - StormRoutingResult, routeStormFlows
  * - normalizeInletCount, expandInletStackList, stormInletStacks, areInletStacksResolved,
- *   hasUnresolvedStormRouting, stormFlowToStack
+ *   hasUnresolvedStormRouting, stormFlowToStack, stormLeaderShareGpm
  *
  * Flows are gpm everywhere (L/s = gpm x 0.0630902). The inputs come in in/h and ft²,
  * made from the stored areas in baseInput.ts. Nothing here throws: every problem is a status or an id in one
@@ -334,4 +334,20 @@ export function stormFlowToStack(area: unknown, flowGpm: number, stackKey: strin
   let onStack = 0;
   for (const k of inlets) if (k === stackKey) onStack++;
   return onStack === 0 ? 0 : (flow * onStack) / inlets.length;
+}
+
+/**
+ * The part of one area's water that goes down one storm stack, gpm. Only an area on the storm
+ * network sends water down the system's leaders: its routed total (its own flow and that of every
+ * area discharging onto it, IPC 1106.4), shared equally among its inlets. An area that discharges
+ * onto another sends nothing down a stack of its own: its water joins the lower area's and goes down
+ * that one's leaders (counting it on both put the same water down two leaders). A free discharge
+ * leaves by its downspout at a level and a sump-pit area into its pit: neither reaches a leader.
+ * Example: a 100 gpm roof onto a 50 gpm terrace on Storm Stack 2: 150 gpm on Stack 2, none from
+ * the roof on the stack its own inlets name.
+ */
+export function stormLeaderShareGpm(area: unknown, routing: StormRoutingResult | null | undefined, stackName: string): number {
+  if (resolveStormDischargeMode(area) !== 'storm-network') return 0;
+  const total = routing?.totalFlowGpmById.get(isRecord(area) && typeof area.id === 'string' ? area.id.trim() : '') ?? 0;
+  return Number.isFinite(total) && total > 0 ? stormFlowToStack(area, total, stackName) : 0;
 }

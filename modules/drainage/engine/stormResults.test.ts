@@ -236,32 +236,62 @@ describe('the flow reaching the building storm drain', () => {
 });
 
 describe('the flow each leader carries', () => {
-  // Roofs of 1000 ft² at 4 in/h: 41.6 gpm each, one inlet on the stack the case names.
+  // Roofs of 1000 ft² at 4 in/h: 41.6 gpm each, one inlet on the stack the case names. Each
+  // area's water goes down one leader once: an area discharging onto another goes down that
+  // one's leaders, never its own as well; a free discharge and a sump pit go down none.
   const on = (id: string, stack: number, fields: Record<string, unknown> = {}) =>
     roof({ id, name: id, inletStackConnections: [`Storm Stack ${stack}`], ...fields });
   const onto = (target: string) => ({ dischargeMode: 'to-exposed-area', dischargeToAreaId: target });
+  const free = { dischargeMode: 'free-discharge', freeDischargeLevelId: 'f1' };
+  const sump = { dischargeMode: 'sump-pit' };
   const three = { ...ipc, numberOfStacks: 3 };
-  // [case, areas, each leader's flow in roofs]
+  // [case, areas, each leader's flow in roofs, the pumped flow in roofs]
   it.each([
-    ['a roof onto a lower one on the same stack', [on('u', 1, onto('t')), on('t', 1)], [2, 0, 0]],
-    ['a roof onto a lower one on another stack', [on('u', 1, onto('t')), on('t', 2)], [1, 2, 0]],
-    ['a roof onto a terrace onto a podium, one stack', [on('u', 1, onto('m')), on('m', 1, onto('p')), on('p', 1)], [3, 0, 0]],
-    ['a roof onto a terrace onto a podium, three stacks', [on('u', 1, onto('m')), on('m', 2, onto('p')), on('p', 3)], [1, 2, 3]],
-    ['the terrace on the podium’s stack', [on('u', 1, onto('m')), on('m', 3, onto('p')), on('p', 3)], [1, 0, 3]],
+    ['a roof onto a lower one on the same stack', [on('u', 1, onto('t')), on('t', 1)], [2, 0, 0], 0],
+    ['a roof onto a lower one on another stack', [on('u', 1, onto('t')), on('t', 2)], [0, 2, 0], 0],
+    ['a roof onto a terrace onto a podium, one stack', [on('u', 1, onto('m')), on('m', 1, onto('p')), on('p', 1)], [3, 0, 0], 0],
+    ['a roof onto a terrace onto a podium, three stacks', [on('u', 1, onto('m')), on('m', 2, onto('p')), on('p', 3)], [0, 0, 3], 0],
+    ['the terrace on the podium’s stack', [on('u', 1, onto('m')), on('m', 3, onto('p')), on('p', 3)], [0, 0, 3], 0],
     [
       'a roof split over two stacks onto a lower one on the first',
       [on('u', 1, { ...onto('t'), drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 2'] }), on('t', 1)],
-      [2, 0.5, 0],
-    ],
-    ['two roofs onto one terrace', [on('a', 2, onto('t')), on('b', 3, onto('t')), on('t', 1)], [3, 1, 1]],
-    [
-      'a free discharge and a roof on the network',
-      [on('f', 1, { dischargeMode: 'free-discharge', freeDischargeLevelId: 'f1' }), on('t', 1)],
       [2, 0, 0],
+      0,
     ],
-  ])('%s', (_case, areas, roofs) => {
-    const { leaders } = rows(areas, three);
+    [
+      'a roof onto a lower one split over two stacks',
+      [on('u', 3, onto('t')), on('t', 1, { drainageInlets: 2, inletStackConnections: ['Storm Stack 1', 'Storm Stack 2'] })],
+      [1, 1, 0],
+      0,
+    ],
+    ['two roofs onto one terrace', [on('a', 2, onto('t')), on('b', 3, onto('t')), on('t', 1)], [3, 0, 0], 0],
+    ['a free discharge and a roof on the network', [on('f', 1, free), on('t', 1)], [1, 0, 0], 0],
+    ['a free discharge alone on its stack', [on('f', 2, free), on('t', 1)], [1, 0, 0], 0],
+    ['a roof onto a lower one that discharges freely', [on('u', 1, onto('f')), on('f', 2, free), on('t', 3)], [0, 0, 1], 0],
+    ['a sump-pit area on a stack', [on('s', 2, sump), on('t', 1)], [1, 0, 0], 1],
+    ['a roof onto a sump-pit area', [on('u', 1, onto('s')), on('s', 2, sump), on('t', 3)], [0, 0, 1], 2],
+  ])('%s', (_case, areas, roofs, pumped) => {
+    const { context, leaders } = rows(areas, three);
     expect(leaders.map((l) => l.requiredFlowGpm / 41.6)).toEqual(roofs.map((n) => expect.closeTo(n, 9)));
+    // The building storm drain takes what the leaders bring down and what the pits pump on.
+    const drain = evaluateDrainageSystem({
+      structure: { unitsSystem: 'imperial', numberOfStacks: 3 },
+      index: 0,
+      now: new Date(0),
+      system: {
+        drainageType: 'storm-drainage',
+        plumbingCode: 'IPC',
+        pipeSizingMethod: 'ipc-method',
+        numberOfStacks: 3,
+        buildingDrainSlopePercent: 1.04,
+      },
+      areaSet: { areas },
+    }).storm!.buildingStormDrain!;
+    const leaderSum = roofs.reduce((a, b) => a + b, 0);
+    expect([drain.leaderFlowGpm / 41.6, drain.pumpedFlowGpm / 41.6, drain.flowGpm / 41.6]).toEqual(
+      [leaderSum, pumped, leaderSum + pumped].map((n) => expect.closeTo(n, 9)),
+    );
+    expect(stormFlowToBuildingDrainGpm(context.areas, context.routing)).toBeCloseTo(drain.flowGpm, 9);
   });
 });
 

@@ -30,7 +30,6 @@ import {
   sizeIpcGutter,
   sizeIpcHorizontalStormDrain,
   sizeIpcStormLeader,
-  stormFlowToStack,
   stormInletStacks,
   areInletStacksResolved,
   type GutterResult,
@@ -45,7 +44,9 @@ import { SIZE_CANNOT_DETERMINE, SIZE_UNSUPPORTED } from './sizingResults';
 import { areaPrefix } from './areaMessages';
 import { comparedFigureTexts } from '../display/format';
 import { leaderCircumferenceInches, stormDesignArea } from './stormAreaUtilities';
-import { noStormFlow } from './stormFlow';
+import { noStormFlow, stormLeaderShareGpm } from './stormFlow';
+
+export { stormLeaderShareGpm };
 
 export type StormRowStatus = 'pass' | 'fail' | 'warn';
 
@@ -382,54 +383,17 @@ export interface StormLeaderResultRow {
 }
 
 /**
- * The flow one stack carries, gpm: each area's own water once, at the largest share of it the
- * stack takes on its way down (through the area's own inlets, then through those of each area
- * it discharges onto). A roof discharging onto a lower roof whose leader is the same stack was
- * counted twice (its own flow, then again in the lower roof's total), and one discharging onto
- * an area that itself discharges onto another was left out of that middle area's leader.
- * Example: a 100 gpm roof onto a 50 gpm terrace, both on Storm Stack 1: the stack carries 150 gpm.
+ * The flow one stack carries, gpm: the sum of every area's share on it (`stormLeaderShareGpm`),
+ * so each area's water goes down one leader once. Over all stacks the leaders carry together
+ * what the storm-network areas take, which is what they bring to the building storm drain.
  */
 export function stormLeaderRequiredFlowGpm(
   areas: readonly unknown[],
   routing: StormRoutingResult | null | undefined,
   stackName: string,
 ): number {
-  const byId = new Map<string, unknown>();
-  for (const area of areas) {
-    const id = trimmedId(area);
-    if (id !== '' && !byId.has(id)) byId.set(id, area);
-  }
-  // The area on each area's way down (itself, then each it runs onto) whose inlets give the stack
-  // the largest share; kept per area, so a long chain of discharges is walked once.
-  const best = new Map<unknown, unknown>();
-  const shareOf = (at: unknown): number => stormFlowToStack(at, 1, stackName);
-  const bestOf = (area: unknown): unknown => {
-    const way: unknown[] = [];
-    let at: unknown = area;
-    while (at !== undefined && !best.has(at) && !way.includes(at)) {
-      way.push(at);
-      if (resolveStormDischargeMode(at) !== 'to-exposed-area') {
-        at = undefined;
-        break;
-      }
-      const next = isRecord(at) && typeof at.dischargeToAreaId === 'string' ? at.dischargeToAreaId.trim() : '';
-      at = byId.get(next);
-    }
-    // From the end of the way back up: each keeps the better of its own inlets and those below it.
-    let below: unknown = at !== undefined && best.has(at) ? best.get(at) : undefined;
-    for (let i = way.length - 1; i >= 0; i--) {
-      const here = way[i];
-      if (below === undefined || shareOf(here) >= shareOf(below)) below = here;
-      best.set(here, below);
-    }
-    return best.get(area);
-  };
   let flow = 0;
-  for (const area of areas) {
-    const own = routing?.localFlowById.get(trimmedId(area))?.flowGpm ?? 0;
-    if (!(own > 0) || !Number.isFinite(own)) continue;
-    flow += stormFlowToStack(bestOf(area), own, stackName);
-  }
+  for (const area of areas) flow += stormLeaderShareGpm(area, routing, stackName);
   return flow;
 }
 
@@ -508,8 +472,12 @@ export function buildStormLeaderRows(context: StormContext): StormLeaderResultRo
 // ---------------------------------------------------------------- building storm drain
 
 export interface BuildingStormDrainResult extends StormDrainResult {
-  /** The flow the leaders bring down, gpm: what the building storm drain carries. */
+  /** What the building storm drain carries, gpm: its leaders' flow and the pumped flow. */
   flowGpm: number;
+  /** The sum of the storm leaders' flows, gpm. */
+  leaderFlowGpm: number;
+  /** The flow pumped on to it from stormwater sump pits, gpm (0 where no area drains to one). */
+  pumpedFlowGpm: number;
   /** The slope it was sized at, percent; null where the system gives none. */
   slopePercent: number | null;
 }
@@ -544,13 +512,32 @@ export function stormFlowToBuildingDrainGpm(areas: readonly unknown[], routing: 
 }
 
 /**
+ * The flow pumped on to the building storm drain from stormwater sump pits, gpm: each sump-pit
+ * area's routed total (its own flow and that of every area discharging onto it).
+ */
+export function stormPumpedFlowGpm(areas: readonly unknown[], routing: StormRoutingResult | null | undefined): number {
+  let flow = 0;
+  for (const area of areas) {
+    if (resolveStormDischargeMode(area) !== 'sump-pit') continue;
+    const gpm = routing?.totalFlowGpmById.get(trimmedId(area)) ?? 0;
+    if (Number.isFinite(gpm)) flow += gpm;
+  }
+  return flow;
+}
+
+/**
  * The building storm drain of an IPC storm system: the horizontal drain that takes the flow
  * reaching the storm network (gpm, `stormFlowToBuildingDrainGpm`), sized by IPC Table 1106.2
  * at the slope given in percent. Without a resolved routing or a slope it is not sized; a flow
  * beyond the table is the largest row, `not_compliant`. Example: 343.2 gpm at 1.04 % (1/8 in/ft)
  * is 6-inch (344 gpm); at 2.08 % 6-inch too (487 gpm; 5-inch holds 234).
  */
-export function sizeBuildingStormDrain(flowGpm: number, routingUnresolved: boolean, slopePercent: unknown): BuildingStormDrainResult {
+export function sizeBuildingStormDrain(
+  flowGpm: number,
+  routingUnresolved: boolean,
+  slopePercent: unknown,
+  parts: { leaderFlowGpm: number; pumpedFlowGpm: number } = { leaderFlowGpm: flowGpm, pumpedFlowGpm: 0 },
+): BuildingStormDrainResult {
   const slope = typeof slopePercent === 'number' && Number.isFinite(slopePercent) ? slopePercent : null;
   const unsized = (warning: string): BuildingStormDrainResult => ({
     status: 'cannot_determine',
@@ -559,9 +546,10 @@ export function sizeBuildingStormDrain(flowGpm: number, routingUnresolved: boole
     slopeCategory: '1/16',
     warnings: [warning],
     flowGpm,
+    ...parts,
     slopePercent: slope,
   });
   if (routingUnresolved) return unsized(BUILDING_STORM_DRAIN_ROUTING_TEXT);
   if (slope === null) return unsized(BUILDING_STORM_DRAIN_SLOPE_TEXT);
-  return { ...sizeIpcHorizontalStormDrain(flowGpm, slope), flowGpm, slopePercent: slope };
+  return { ...sizeIpcHorizontalStormDrain(flowGpm, slope), flowGpm, ...parts, slopePercent: slope };
 }

@@ -2,7 +2,7 @@
 // The outputs of a generated drainage project as an engineer gets them: the summary page as
 // drawn, the first system's PDF report as the summary's export hands it on, read by poppler, and
 // the riser drawing's SVG read by an XML parser and its DXF read by the DXF parser.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { MemoryRouter } from 'react-router';
@@ -26,7 +26,8 @@ HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElemen
 
 export const info = { projectName: 'Generated drainage' };
 
-export async function outputsOf(p: DrainageProject) {
+/** `open`: the summary's sections opened before it is read, by id ("storm-leaders"), where it has them; else the page's default ones. */
+export async function outputsOf(p: DrainageProject, options: { open?: readonly string[] } = {}) {
   render(
     <MemoryRouter initialEntries={['/module/drainage-system']}>
       <ThemeContextProvider>
@@ -40,6 +41,12 @@ export async function outputsOf(p: DrainageProject) {
       </ThemeContextProvider>
     </MemoryRouter>,
   );
+  await act(async () => {});
+  for (const id of options.open ?? []) {
+    // A section the project does not have (no storm leaders in a sanitary system) stays absent.
+    const header = document.querySelector(`[data-vt-drainage-summary-accordion-header="${id}"]`);
+    if (header && header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
+  }
   await act(async () => {});
   const summary = leafTexts(document.body);
   const badges = Array.from(document.querySelectorAll('[data-vt-verdict]')).map((b) => b.textContent ?? '');

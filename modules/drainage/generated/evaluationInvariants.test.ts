@@ -165,43 +165,54 @@ function stormSums(s: DrainageSystemEvaluation): string[] {
 }
 
 /**
- * Each leader carries the water of the areas it drains, each once: no more than the flows of the
- * areas whose water reaches it (through their own inlets or those of an area they run onto), and
- * at least the whole routed flow of each area all of whose inlets are on it.
+ * Each area's water goes down one leader, once: it runs onto the area it discharges to, and on
+ * to the last area of that way; when that one is on the storm network its inlets share the water
+ * equally among their stacks, and a free discharge or a sump pit takes it down none. Each leader
+ * carries exactly its shares; the leaders together and the sump pits' pumped water are what the
+ * building storm drain carries, and the drain's leader flow is its leaders' sum.
  */
 function stormLeaderFlows(s: DrainageSystemEvaluation): string[] {
   const storm = s.storm!;
-  const routing = storm.context.routing;
-  if (!routing || storm.context.stormRoutingUnresolved) return [];
+  const closeTo = (x: number, y: number) => Math.abs(x - y) <= 1e-6 * Math.max(1, Math.abs(y));
+  if (!storm.context.routing || storm.context.stormRoutingUnresolved) return [];
   const out: string[] = [];
   const byId = new Map(storm.areaRows.map((r) => [String(r.area.id), r]));
-  const inlets = (row: (typeof storm.areaRows)[number]): string[] =>
-    row.area.drainageInletsConfirmed === true && Array.isArray(row.area.inletStackConnections) ? row.area.inletStackConnections : [];
-  const way = (row: (typeof storm.areaRows)[number]) => {
-    const rows = [row];
-    for (let at = row; resolveStormDischargeMode(at.area) === 'to-exposed-area';) {
+  const last = (row: (typeof storm.areaRows)[number]) => {
+    const seen = new Set<unknown>([row]);
+    let at = row;
+    while (resolveStormDischargeMode(at.area) === 'to-exposed-area') {
       const next = byId.get(String(at.area.dischargeToAreaId));
-      if (!next || rows.includes(next)) break;
-      rows.push((at = next));
+      if (!next || seen.has(next)) return undefined;
+      seen.add((at = next));
     }
-    return rows;
+    return at;
   };
-  for (const leader of storm.leaderRows) {
-    const reaching = storm.areaRows.filter((row) => way(row).some((r) => inlets(r).includes(leader.stackName)));
-    const most = reaching.reduce((n, r) => n + r.flow.flowGpm, 0);
-    if (leader.requiredFlowGpm > most + 1e-6 * Math.max(1, most))
-      out.push(
-        `${leader.stackName}: ${leader.requiredFlowGpm.toFixed(3)} gpm, more than the ${most.toFixed(3)} gpm of the areas reaching it`,
-      );
-    for (const row of storm.areaRows) {
-      const own = inlets(row);
-      const total = routing.totalFlowGpmById.get(String(row.area.id)) ?? 0;
-      if (own.length > 0 && own.every((k) => k === leader.stackName) && leader.requiredFlowGpm < total - 1e-6 * Math.max(1, total))
-        out.push(
-          `${leader.stackName}: ${leader.requiredFlowGpm.toFixed(3)} gpm, less than the ${total.toFixed(3)} gpm of ${String(row.area.name)} draining wholly to it`,
-        );
-    }
+  const expected = new Map(storm.leaderRows.map((l) => [l.stackName, 0]));
+  let pumped = 0;
+  for (const row of storm.areaRows) {
+    const end = last(row);
+    if (!end) continue;
+    const mode = resolveStormDischargeMode(end.area);
+    if (mode === 'sump-pit') pumped += row.flow.flowGpm;
+    if (mode !== 'storm-network') continue;
+    const inlets = end.area.inletStackConnections as string[];
+    for (const stack of inlets) expected.set(stack, (expected.get(stack) ?? 0) + row.flow.flowGpm / inlets.length);
   }
+  let leaders = 0;
+  for (const leader of storm.leaderRows) {
+    const want = expected.get(leader.stackName) ?? 0;
+    leaders += leader.requiredFlowGpm;
+    if (!closeTo(leader.requiredFlowGpm, want))
+      out.push(`${leader.stackName}: ${leader.requiredFlowGpm.toFixed(3)} gpm, its areas send ${want.toFixed(3)} gpm down it`);
+  }
+  const drain = storm.buildingStormDrain;
+  if (
+    drain &&
+    (!closeTo(drain.leaderFlowGpm, leaders) || !closeTo(drain.pumpedFlowGpm, pumped) || !closeTo(drain.flowGpm, leaders + pumped))
+  )
+    out.push(
+      `building storm drain ${drain.flowGpm.toFixed(3)} gpm (leaders ${drain.leaderFlowGpm.toFixed(3)}, pumped ${drain.pumpedFlowGpm.toFixed(3)}) against its leaders' ${leaders.toFixed(3)} and the pits' ${pumped.toFixed(3)} gpm`,
+    );
   return out;
 }
 
@@ -345,7 +356,7 @@ describe('generated drainage projects: the evaluation', () => {
             );
             none(stormFlows(s), `${name}: each area's flow is IPC Equation 11-1`);
             none(stormSums(s), `${name}: storm totals = their areas`);
-            none(stormLeaderFlows(s), `${name}: each leader carries the areas it drains, each once`);
+            none(stormLeaderFlows(s), `${name}: each area's water down one leader once; the leaders and pits are the drain`);
             none(stormCapacities(s), `${name}: storm capacity ≥ flow or flagged`);
             none(stormSmallestSizes(s), `${name}: each storm size the smallest of its table that carries the flow`);
             none(stormUnsupported(s), `${name}: no storm size without storm rules`);

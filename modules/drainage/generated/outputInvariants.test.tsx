@@ -117,6 +117,34 @@ function stormOutputs(o: Awaited<ReturnType<typeof outputsOf>>, stormOnly: boole
       expect(o.dxf, `${row.stackName} in the DXF`).toContain(plainR12Text(`${size} leader`));
     }
   }
+  // The summary's leader cards (its Storm Leaders section opened): each leader's one flow and size,
+  // the drawing's leader the same flow, and the printed leaders add up to the building storm
+  // drain's printed leader flow; with the pits' pumped flow, to its design flow.
+  if (stormOnly && !storm.context.stormRoutingUnresolved) {
+    const printed: number[] = [];
+    for (const row of storm.leaderRows) {
+      const at = o.summary.findIndex((t, i) => t === row.stackName && o.summary[i + 1] === 'Required Flow');
+      expect(at, `${row.stackName} card in the summary`).toBeGreaterThanOrEqual(0);
+      expect(o.summary[at + 2], `${row.stackName} flow in the summary`).toBe(formatDrainageFlow(row.requiredFlowGpm, units));
+      expect(o.summary[at + 4], `${row.stackName} leader in the summary`).toBe(formatDrainagePipeSize(row.selectedLeaderSize, units));
+      const drawn = o.stacks.find((st) => st.stackType === 'storm' && st.label === row.stackName);
+      expect(drawn?.totalLoadText, `${row.stackName} flow drawn`).toBe(formatDrainageFlow(row.requiredFlowGpm, units));
+      printed.push(Number.parseFloat(o.summary[at + 2].replace(/,/g, '')));
+    }
+    if (drain) {
+      const shown = (label: string) => Number.parseFloat((o.summary[o.summary.indexOf(label) + 1] ?? '').replace(/,/g, ''));
+      const step = 0.005 * (printed.length + 1) + 1e-9;
+      const leaders = printed.reduce((a, b) => a + b, 0);
+      expect(Math.abs(shown('Total Leader Flow') - leaders), 'the printed leaders add up to the drain’s leader flow').toBeLessThanOrEqual(
+        step,
+      );
+      if (drain.pumpedFlowGpm > 0)
+        expect(
+          Math.abs(shown('Design Flow') - shown('Total Leader Flow') - shown('Pumped Sump Pit Flow')),
+          'the drain’s printed design flow is its leaders’ and its pits’',
+        ).toBeLessThanOrEqual(0.015 + 1e-9);
+    }
+  }
   // Each area's drain as applied: the summary's Applied Pipe and the drawing's card.
   for (const row of storm.areaRows) {
     if (row.pipeStatus === 'warn') continue;
@@ -282,7 +310,7 @@ describe('generated drainage projects: every output', () => {
   it("prints each storm system's flow, drains and leaders alike in every output, and none without storm rules", async () => {
     await checkGeneratedAsync(
       drainageProjects({ kinds: ['storm'], maxFloors: 6, maxSystems: 1 }),
-      async (p) => stormOutputs(await outputsOf(p), true),
+      async (p) => stormOutputs(await outputsOf(p, { open: ['storm-leaders'] }), true),
       { name: 'drainage storm outputs', runs: READER_RUNS, projectOf: drainageProjectFile },
     );
   }, 240_000);

@@ -653,11 +653,17 @@ export function StormFlowSummary({ area, index, live, units, unitsSystem, expand
                   <strong>{s.stack}</strong>
                   <p>{`Inlets: ${s.inlets}`}</p>
                   <p>{`Assigned Flow: ${flow(s.flowGpm)}`}</p>
+                  <p>{`Leader Flow: ${flow(s.leaderFlowGpm)}`}</p>
                   <p>{`Recommended Leader: ${s.leader.recommendedLeaderSize}`}</p>
                   <p>{`Capacity Basis: ${flow(s.leader.capacityGpm)}`}</p>
                 </div>
               ))}
             </div>
+          ) : null}
+          {live.stacksNote !== '' ? (
+            <p className="vt-dw-note" data-vt-storm-stacks-note={index}>
+              {live.stacksNote}
+            </p>
           ) : null}
           <div className="vt-dw-info-cards" style={{ marginTop: 12 }}>
             <div className="vt-dw-card" data-vt-storm-card="horizontal">

@@ -215,8 +215,8 @@ export function StormExposedAreasPage({
   // The live figures read the area as the evaluation sizes it: a stored value outside its range left out.
   const sizedArea = useMemo(() => (area ? rangedStormArea(area, unitsSystem).area : undefined), [area, unitsSystem]);
   const live = useMemo(
-    () => (sizedArea ? stormAreaLive(sizedArea, context.routing, sizingEnabled, unitsSystem) : undefined),
-    [sizedArea, context, sizingEnabled, unitsSystem],
+    () => (sizedArea ? stormAreaLive(sizedArea, context.routing, sizingEnabled, unitsSystem, areas) : undefined),
+    [sizedArea, context, sizingEnabled, unitsSystem, areas],
   );
   const configured = floors.reduce((s, f) => s + exposedAreaCountForSystemOnFloor(f, systemId), 0);
 

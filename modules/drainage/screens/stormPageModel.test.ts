@@ -133,6 +133,40 @@ describe('live figures', () => {
     expect(live.badges.roofDrain).toBe('pass');
   });
 
+  // 90 gpm areas, one confirmed inlet each: the lower roof on Storm Stack 2, a second roof on
+  // Storm Stack 2, and the area shown (the terrace) with its inlet on Storm Stack 1.
+  const lower = area({ id: 'low', name: 'Lower Roof', drainageInletsConfirmed: true, inletStackConnections: ['Storm Stack 2'] });
+  const other = area({ id: 'oth', name: 'Other Roof', drainageInletsConfirmed: true, inletStackConnections: ['Storm Stack 2'] });
+  const terrace = (over: Partial<StormExposedArea>) =>
+    area({ id: 'ter', name: 'Terrace', drainageInletsConfirmed: true, inletStackConnections: ['Storm Stack 1'], ...over });
+  // [case, the terrace, its stack cards as [stack, its share, the leader's flow] in gpm, whether a note says where its water goes]
+  it.each([
+    ['on the storm network', terrace({}), [['Storm Stack 1', '90.00', '90.00']], false],
+    ['onto the lower roof', terrace({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 'low' }), [], true],
+    ['freely at a level', terrace({ dischargeMode: 'free-discharge', freeDischargeLevelId: 'l1' }), [], true],
+    ['to a sump pit', terrace({ dischargeMode: 'sump-pit' }), [], true],
+    [
+      'on the network with its inlet on the lower roof’s stack',
+      terrace({ inletStackConnections: ['Storm Stack 2'] }),
+      [['Storm Stack 2', '90.00', '270.00']],
+      false,
+    ],
+  ])('a terrace %s: its stack cards give its share and the leader’s whole flow', (_case, t, cards, noted) => {
+    const areas = [t, lower, other];
+    const live = stormAreaLive(t, routeStormAreaFlows(areas), true, 'imperial', areas);
+    expect(live.stacks.map((x) => [x.stack, x.flowGpm.toFixed(2), x.leaderFlowGpm.toFixed(2)])).toEqual(cards);
+    expect(live.stacksNote !== '').toBe(noted);
+  });
+
+  it('the lower roof’s card carries the terrace’s water on its leader, sized on it', () => {
+    const areas = [terrace({ dischargeMode: 'to-exposed-area', dischargeToAreaId: 'low' }), lower];
+    const live = stormAreaLive(lower, routeStormAreaFlows(areas), true, 'imperial', areas);
+    expect(live.stacks.map((x) => [x.stack, x.flowGpm.toFixed(2), x.leaderFlowGpm.toFixed(2), x.leader.recommendedLeaderSize])).toEqual([
+      // 180 gpm: a 3" leader (Table 1106.3) carries 92 gpm, a 4" 192.
+      ['Storm Stack 2', '180.00', '180.00', '4"'],
+    ]);
+  });
+
   it('without storm sizing no IPC result is shown', () => {
     const live = stormAreaLive(area(), routeStormAreaFlows([area()]), false, 'imperial');
     expect([live.horizontal, live.leader, live.gutter, live.stacks]).toEqual([undefined, undefined, undefined, []]);

@@ -17,6 +17,7 @@ import {
   sizeIpcStormLeader,
   stormDesignArea,
   stormInletStacks,
+  stormLeaderShareGpm,
   summarizeLinkedTankResult,
   type GutterResult,
   type LeaderResult,
@@ -293,7 +294,10 @@ export type BadgeStatus = 'pass' | 'fail' | 'warn';
 export interface StackShare {
   stack: string;
   inlets: number;
+  /** The area's share on the stack. */
   flowGpm: number;
+  /** What the stack carries from every area of the page, as the leader is sized on it. */
+  leaderFlowGpm: number;
   leader: LeaderResult;
 }
 
@@ -312,15 +316,28 @@ export interface StormAreaLive {
   secondaryCapacity?: StormPipeCapacity;
   leaderCircumferenceIn: number;
   stacks: StackShare[];
+  /** Where an area off the storm network sends its water instead of down a stack; else empty. */
+  stacksNote: string;
   badges: { horizontal: BadgeStatus; vertical?: BadgeStatus; gutter: BadgeStatus; roofDrain: BadgeStatus; secondary: BadgeStatus };
 }
 
-/** The current area's live figures and badge statuses, from the page's routing. */
+const OFF_NETWORK_NOTE: Partial<Record<StormDischargeMode, string>> = {
+  'to-exposed-area': "Its flow joins the receiving area's and goes down that area's storm stacks, not down its own.",
+  'free-discharge': 'Its flow leaves by its downspout at the discharge level and goes down no storm stack of the system.',
+  'sump-pit': 'Its flow goes to the stormwater sump pit and down no storm stack of the system.',
+};
+
+/**
+ * The current area's live figures and badge statuses, from the page's routing. Its stack cards
+ * give its share on each stack and the stack's leader as the evaluation sizes it: on what every
+ * area of the page (`pageAreas`, the area alone when absent) sends down that stack.
+ */
 export function stormAreaLive(
   area: StormExposedArea,
   routing: StormRoutingResult,
   sizingEnabled: boolean,
   unitsSystem: unknown,
+  pageAreas: readonly StormExposedArea[] = [area],
 ): StormAreaLive {
   const id = area.id;
   const local = routing.localFlowById.get(id);
@@ -348,7 +365,10 @@ export function stormAreaLive(
   const leaderCircumferenceIn = leader ? leaderCircumferenceInches(leader.recommendedLeaderSize) : 0;
 
   const stacks: StackShare[] = [];
-  if (sizingEnabled && inlets.length > 0) {
+  const mode = resolveStormDischargeMode(area);
+  const stacksNote = sizingEnabled ? (OFF_NETWORK_NOTE[mode] ?? '') : '';
+  // Only an area on the storm network sends water down a stack (one leader for each drop of it).
+  if (sizingEnabled && mode === 'storm-network' && inlets.length > 0) {
     const groups = new Map<string, number>();
     for (const k of inlets) {
       const name = k === '' ? 'Unassigned' : k;
@@ -356,7 +376,11 @@ export function stormAreaLive(
     }
     for (const [stack, n] of [...groups.entries()].sort(([a], [b]) => compareText(a, b))) {
       const flowGpm = (requiredGpm * n) / inlets.length;
-      stacks.push({ stack, inlets: n, flowGpm, leader: sizeIpcStormLeader(flowGpm) });
+      // The other areas' shares on the stack and this area's own (counted before its inlets are confirmed).
+      let leaderFlowGpm = flowGpm;
+      if (stack !== 'Unassigned')
+        for (const other of pageAreas) if (other.id !== area.id) leaderFlowGpm += stormLeaderShareGpm(other, routing, stack);
+      stacks.push({ stack, inlets: n, flowGpm, leaderFlowGpm, leader: sizeIpcStormLeader(leaderFlowGpm) });
     }
   }
 
@@ -395,6 +419,7 @@ export function stormAreaLive(
     secondaryCapacity,
     leaderCircumferenceIn,
     stacks,
+    stacksNote,
     badges: { horizontal: horizontalBadge, vertical, gutter: gutterBadge, roofDrain, secondary },
   };
 }
