@@ -19,13 +19,12 @@ const slopeText = (slope: number | null): string => (slope === null ? 'Not speci
 /** The rows of the building storm drain card: flows, slope, size, capacity, status. */
 export function buildingStormDrainRows(result: BuildingStormDrainResult, unitsSystem: unknown): DrainRow[] {
   const sized = result.status === 'calculated' || result.status === 'not_compliant';
-  // The leaders' flow, and where sump pits pump on to the drain, that flow and the two together.
-  const flows: DrainRow[] = [{ label: 'Total Leader Flow', value: formatDrainageFlow(result.leaderFlowGpm, unitsSystem) }];
+  // The leaders' flow, and where sump pits pump on to the drain, that flow and the two together;
+  // with the routing unresolved the leaders print no flow, and neither does their sum.
+  const flow = (gpm: number) => (result.routingUnresolved ? refusalWord('cannot_determine') : formatDrainageFlow(gpm, unitsSystem));
+  const flows: DrainRow[] = [{ label: 'Total Leader Flow', value: flow(result.leaderFlowGpm) }];
   if (result.pumpedFlowGpm > 0)
-    flows.push(
-      { label: 'Pumped Sump Pit Flow', value: formatDrainageFlow(result.pumpedFlowGpm, unitsSystem) },
-      { label: 'Design Flow', value: formatDrainageFlow(result.flowGpm, unitsSystem) },
-    );
+    flows.push({ label: 'Pumped Sump Pit Flow', value: flow(result.pumpedFlowGpm) }, { label: 'Design Flow', value: flow(result.flowGpm) });
   return [
     ...flows,
     { label: 'Slope', value: slopeText(result.slopePercent) },

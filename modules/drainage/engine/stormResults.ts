@@ -478,6 +478,8 @@ export interface BuildingStormDrainResult extends StormDrainResult {
   leaderFlowGpm: number;
   /** The flow pumped on to it from stormwater sump pits, gpm (0 where no area drains to one). */
   pumpedFlowGpm: number;
+  /** The routing is unresolved: its leaders' flows are not determined, nor then its own. */
+  routingUnresolved: boolean;
   /** The slope it was sized at, percent; null where the system gives none. */
   slopePercent: number | null;
 }
@@ -547,9 +549,10 @@ export function sizeBuildingStormDrain(
     warnings: [warning],
     flowGpm,
     ...parts,
+    routingUnresolved,
     slopePercent: slope,
   });
   if (routingUnresolved) return unsized(BUILDING_STORM_DRAIN_ROUTING_TEXT);
   if (slope === null) return unsized(BUILDING_STORM_DRAIN_SLOPE_TEXT);
-  return { ...sizeIpcHorizontalStormDrain(flowGpm, slope), flowGpm, ...parts, slopePercent: slope };
+  return { ...sizeIpcHorizontalStormDrain(flowGpm, slope), flowGpm, ...parts, routingUnresolved, slopePercent: slope };
 }
