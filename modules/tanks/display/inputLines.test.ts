@@ -60,6 +60,7 @@ describe('required-input lines of the report', () => {
       'Number of Occupants: Not set',
       'Storage duration: Not set (days)',
       'Safety margin: 10 (default) (%)',
+      'Tank location: On Roof (default)',
     ]);
   });
 
@@ -271,7 +272,8 @@ describe('required-input lines of the report', () => {
   it('an irrigation tank lists in the report the inputs the summary lists', () => {
     const details = { tankType: 'irrigation-tank', irrigation: { irrigatedArea: 10 } };
     const report = buildTankInputLines(system('irrigation-tank'), details, imperial, 'imperial');
-    expect(report).toEqual(describeTankInputs('irrigation-tank', details, imperial));
+    // And where it stands, which its catalogue suggestion reads.
+    expect(report).toEqual([...describeTankInputs('irrigation-tank', details, imperial), 'Tank location: Above Ground (default)']);
     expect(report).not.toContain('No required inputs defined for this tank type.');
   });
 

@@ -15,7 +15,8 @@ import {
 import { feetToMeters } from '../../../foundation/engineering/units';
 import { formatFigure, groupedText } from '../../../foundation/engineering/numberFormat';
 import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDemandTables';
-import { perCapitaOccupantLabel } from '../engine/potableStorage';
+import { perCapitaOccupantLabel, POTABLE_DEFAULT_LOCATION } from '../engine/potableStorage';
+import { IRRIGATION_DEFAULT_LOCATION } from '../engine/irrigationTank';
 import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
 import { sumsHoseAllowances } from '../engine/fireDemand';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
@@ -351,7 +352,8 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     `Construction type: ${choiceText(construction, labelOf(fireTankConstructionTypes, construction.value))}`,
     `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
   ];
-  if (!service) lines.push(`Tank location: ${choiceText(choices.tankLocation, locationLabel(choices.tankLocation.value))}`);
+  if (!service)
+    lines.push(`Tank location: ${choiceText(choices.tankLocation, LOCATIONS[choices.tankLocation.value] ?? choices.tankLocation.value)}`);
   lines.push(`Sizing method: ${FIRE_METHODS[method] ?? method}`);
   if (use.imported && isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
   if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '')
@@ -533,6 +535,20 @@ export function selectedCombinedServices(
  * selected service's lines under the service's label. Never throws on missing parts.
  */
 export function buildTankInputLines(system: unknown, details: unknown, prefs: UnitPreferences, unitsSystem: unknown): string[] {
+  return inputLinesOf(system, details, prefs, unitsSystem, false);
+}
+
+/**
+ * Where a tank standing alone stands, as its catalogue suggestion took it: a combined tank's
+ * service stands where the physical tank does. An unknown place as stored.
+ */
+function locationLine(v: unknown, fallback: string): string {
+  const given = typeof v === 'string' && v !== '';
+  const place = given ? (LOCATIONS[v] ?? v) : `${LOCATIONS[fallback] ?? fallback} (default)`;
+  return `Tank location: ${place}`;
+}
+
+function inputLinesOf(system: unknown, details: unknown, prefs: UnitPreferences, unitsSystem: unknown, service: boolean): string[] {
   const s = recOf(system);
   const d = recOf(details);
   switch (s.tankType) {
@@ -550,21 +566,27 @@ export function buildTankInputLines(system: unknown, details: unknown, prefs: Un
         const serviceLines =
           key === 'fire'
             ? fireReportLines(own, recOf(serviceDetails.fireWater), prefs, unitsSystem, true)
-            : buildTankInputLines(own, serviceDetails, prefs, unitsSystem);
+            : inputLinesOf(own, serviceDetails, prefs, unitsSystem, true);
         for (const line of serviceLines) lines.push(`${label} — ${line}`);
       }
       if (selected.length === 0) lines.push('No services selected');
       return lines;
     }
-    case 'potable-atmospheric':
-      return potableLines(recOf(d.potableStorage), prefs, 'report');
+    case 'potable-atmospheric': {
+      const p = recOf(d.potableStorage);
+      const lines = potableLines(p, prefs, 'report');
+      return service || lines.length === 0 ? lines : [...lines, locationLine(p.tankLocation, POTABLE_DEFAULT_LOCATION)];
+    }
     case 'fire-water-nfpa22':
       return fireReportLines(s, recOf(d.fireWater), prefs, unitsSystem);
     case 'pressure-tank':
       return pressureLines(recOf(d.pressureTank), prefs);
     // The report lists what the summary lists for an irrigation tank.
-    case 'irrigation-tank':
-      return irrigationSummaryLines(recOf(d.irrigation), prefs);
+    case 'irrigation-tank': {
+      const r = recOf(d.irrigation);
+      const lines = irrigationSummaryLines(r, prefs);
+      return service ? lines : [...lines, locationLine(r.tankLocation, IRRIGATION_DEFAULT_LOCATION)];
+    }
     default:
       return ['No required inputs defined for this tank type.'];
   }

@@ -24,6 +24,9 @@ import {
   type CodedWarning,
 } from './tankServices';
 import type { IrrigationInput } from './tankInput';
+
+/** Where an irrigation tank stands when its record names no place. */
+export const IRRIGATION_DEFAULT_LOCATION = 'above-ground';
 import { countText, volumeInUnit, volumeLabel } from './tankLines';
 import type { AnyRecord } from './tankTypes';
 

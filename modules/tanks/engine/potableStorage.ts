@@ -42,6 +42,8 @@ export const GALLONS_PER_LITRE_TABLED = 0.264172;
 
 /** The share of the gross volume taken as usable where no dead volume is given. */
 const USABLE_SHARE = 0.9;
+/** Where a potable tank stands when its record names no place: the catalog is searched for a roof tank. */
+export const POTABLE_DEFAULT_LOCATION = 'on-roof';
 
 const given = isFiniteNumber;
 const percentOr10 = (value: unknown): number => (given(value) ? value : 10);
@@ -78,7 +80,7 @@ class Chain {
   get lines(): ClosingLines {
     if (this.closing) return this.closing;
     const { record, prefs, mark, basisGallons: c, nameplateGallons: n } = this;
-    const location = typeof record.tankLocation === 'string' && record.tankLocation !== '' ? record.tankLocation : 'on-roof';
+    const location = typeof record.tankLocation === 'string' && record.tankLocation !== '' ? record.tankLocation : POTABLE_DEFAULT_LOCATION;
     const standard = findStandardTankSelection({ nameplateGallons: n, volumeUnit: prefs.volume });
     const catalog = findCatalogTankSelection({ nameplateGallons: n, maxUnits: 4, tankLocation: location });
     this.closing = {

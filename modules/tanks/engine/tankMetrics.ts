@@ -13,6 +13,7 @@ import type { WaterTankSystem } from './tankDetails';
 import { fireWaterWarnings, sizeFireWater } from './fireWaterStorage';
 import {
   formatIrrigationRowValue,
+  IRRIGATION_DEFAULT_LOCATION,
   selectIrrigationTank,
   sizeIrrigation,
   type IrrigationSizingResult,
@@ -356,7 +357,7 @@ function irrigationFigures(details: AnyRecord, prefs: UnitPreferences, parts: Pa
   const location =
     typeof details.irrigation.tankLocation === 'string' && details.irrigation.tankLocation !== ''
       ? details.irrigation.tankLocation
-      : 'above-ground';
+      : IRRIGATION_DEFAULT_LOCATION;
   const s = selectIrrigationTank({ required: sized, prefs, tankLocation: location });
   if (parts.rows) out.rows = irrigationRows(s, prefs);
   if (parts.warnings)

@@ -50,6 +50,9 @@ function settle(system: WaterTankSystem, details: Rec, p: TanksProject): Rec {
   throw new Error('the defaults pass does not settle');
 }
 
+/** The places a tank may stand, as the steps offer them. */
+const PLACES = ['above-ground', 'under-ground', 'on-roof', 'mechanical-floor'];
+
 describe('generated water supply tank projects', () => {
   it('a fire flow typed under a method that sizes from it survives every source chosen before and every defaults pass', () => {
     run('typed fire flow kept', (p) => {
@@ -250,10 +253,18 @@ describe('generated water supply tank projects', () => {
           }
         const listed = buildTankInputLines(s.system, s.details, p.prefs, p.units).join('\n');
         const results = s.rows.map((r) => `${r.label}: ${r.value}`).join('\n');
+        // Each number changed, and each place the tank may stand chosen (stored or left to its default).
+        const changes = (record: Rec): [string, unknown][] => [
+          ...Object.entries(record).flatMap(([key, value]): [string, unknown][] =>
+            typeof value === 'number' && Number.isFinite(value)
+              ? [[key, Number.isInteger(value) ? value + 1 : Math.round(value * 1.37 * 100) / 100]]
+              : [],
+          ),
+          ...PLACES.filter((place) => place !== record.tankLocation).map((place): [string, unknown] => ['tankLocation', place]),
+        ];
         for (const { path, record } of records)
-          for (const [key, value] of Object.entries(record)) {
-            if (typeof value !== 'number' || !Number.isFinite(value)) continue;
-            const changed = Number.isInteger(value) ? value + 1 : Math.round(value * 1.37 * 100) / 100;
+          for (const [key, changed] of changes(record)) {
+            const value = record[key];
             const details = structuredClone(s.details);
             let at = details as Rec;
             for (const part of path) at = at[part] as Rec;

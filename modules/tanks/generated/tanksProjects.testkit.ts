@@ -100,6 +100,7 @@ const potableRecords = (units: UnitsSystem) =>
   fc.oneof(
     fc.record({
       sizingMethod: fc.constant('SEP_REQUIRED_AUTONOMY'),
+      tankLocation: optional(fc.constantFrom('above-ground', 'under-ground', 'on-roof', 'mechanical-floor')),
       dailyDemand: units === 'metric' ? fc.integer({ min: 1000, max: 500000 }) : fc.integer({ min: 250, max: 130000 }),
       autonomyDuration: fc.constantFrom(6, 12, 24, 48),
     }),
@@ -107,6 +108,7 @@ const potableRecords = (units: UnitsSystem) =>
       pickOf(std.categories).chain((cat) =>
         fc.record({
           sizingMethod: fc.constant('SEP_PER_CAPITA'),
+          tankLocation: optional(fc.constantFrom('above-ground', 'under-ground', 'on-roof', 'mechanical-floor')),
           perCapitaCountryCode: fc.constant(std.value),
           perCapitaBuildingCategory: fc.constant(cat.value),
           perCapitaCustomValue: fc.constant(cat.perCapitaMin),
@@ -138,7 +140,7 @@ const dailyVolume = (units: UnitsSystem) =>
 const percent = fc.option(fc.constantFrom(0, 5, 10, 15, 25), { nil: undefined });
 
 const irrigationCommon = fc.record({
-  tankLocation: fc.constantFrom('above-ground', 'below-ground', 'on-roof'),
+  tankLocation: optional(fc.constantFrom('above-ground', 'under-ground', 'on-roof', 'mechanical-floor')),
   tankRole: fc.constant('supply-floors'),
   tankSupplySource: fc.constant('municipal'),
   irrigationSchedule: fc.constantFrom('daily', 'alternate-day', 'custom'),

@@ -268,7 +268,7 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
               <select
                 id={id}
                 className={DW.select}
-                value={r.tankLocation || 'above-ground'}
+                value={r.tankLocation || FIRE_SIZING_DEFAULTS.tankLocation}
                 onChange={(e) => set({ tankLocation: e.target.value })}
               >
                 {LOCATIONS.map(([value, label]) => (

@@ -16,7 +16,7 @@ import { tankFieldRange } from '../engine/plausibleRanges';
 import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { irrigationPlantTypes, irrigationZoneTypes } from '../data/fireAndIrrigationOptions';
 import { irrigationStandardOptions } from '../data/tankMethodOptions';
-import { formatIrrigationRowValue, selectIrrigationTank } from '../engine/irrigationTank';
+import { formatIrrigationRowValue, IRRIGATION_DEFAULT_LOCATION, selectIrrigationTank } from '../engine/irrigationTank';
 import { calculateIrrigationTank } from '../engine/tankInput';
 import { irrigationPrintedTotals } from '../engine/tankMetrics';
 import type { WaterTankSystem } from '../engine/tankDetails';
@@ -91,7 +91,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
   const irrigationDay = r.demandBasis === 'irrigation-day';
   const requirement = calculateIrrigationTank({ irrigation: r, prefs, reference });
   const selection = requirement
-    ? selectIrrigationTank({ required: requirement, prefs, tankLocation: r.tankLocation || 'above-ground' })
+    ? selectIrrigationTank({ required: requirement, prefs, tankLocation: r.tankLocation || IRRIGATION_DEFAULT_LOCATION })
     : undefined;
   // Totals as the rows print them: the sums of their printed parts.
   const totals = selection ? irrigationPrintedTotals(selection, prefs) : undefined;
@@ -170,7 +170,7 @@ export const IrrigationSection = memo(function IrrigationSection(props: Irrigati
               )}
             </StepField>
           )}
-          {combined ? null : selectField('tankLocation', 'Tank Location', LOCATIONS, r.tankLocation || 'above-ground')}
+          {combined ? null : selectField('tankLocation', 'Tank Location', LOCATIONS, r.tankLocation || IRRIGATION_DEFAULT_LOCATION)}
           {selectField('tankRole', 'Tank Role', ROLES, r.tankRole || 'supply-floors')}
           {combined
             ? null

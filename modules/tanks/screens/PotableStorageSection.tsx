@@ -21,7 +21,7 @@ import { StepField, StepSection } from '../../../foundation/widgets/stepParts';
 import { aspeBuildingTypeOptions, findPerCapitaCategory, perCapitaDemandStandards } from '../data/dailyDemandTables';
 import { fixtureDailyUses } from '../data/fixtureDailyUses';
 import { getPotableMethodOptions, potableMethodDescriptions, potableStandardOptions } from '../data/tankMethodOptions';
-import { perCapitaOccupantLabel, resolveFixtureDailyUse } from '../engine/potableStorage';
+import { perCapitaOccupantLabel, POTABLE_DEFAULT_LOCATION, resolveFixtureDailyUse } from '../engine/potableStorage';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import { isRecord, type AnyRecord } from '../engine/tankTypes';
 import { tableRangeText } from '../engine/tankLines';
@@ -167,9 +167,15 @@ export const PotableStorageSection = memo(function PotableStorageSection(props: 
           )}
           {combined
             ? null
-            : selectField('Tank Location', POTABLE_LOCATIONS, r.tankLocation || 'on-roof', (v) => write({ tankLocation: v }), {
-                help: standard === 'ASPE' ? ASPE_LOCATION_TIP : undefined,
-              })}
+            : selectField(
+                'Tank Location',
+                POTABLE_LOCATIONS,
+                r.tankLocation || POTABLE_DEFAULT_LOCATION,
+                (v) => write({ tankLocation: v }),
+                {
+                  help: standard === 'ASPE' ? ASPE_LOCATION_TIP : undefined,
+                },
+              )}
           {selectField('Tank Role', ROLES, r.tankRole || 'supply-floors', (v) => write({ tankRole: v }))}
           {combined
             ? null
