@@ -201,7 +201,9 @@ function pitSizing(details: AnyRecord, designFlow: number | null, figures: SumpF
   const n = isFiniteNumber(details.maximumStartsPerHour) ? details.maximumStartsPerHour : null;
   const basin = figures.basinVolumeGallons;
   const common = {
-    availableBasinVolumeGallons: basin > 0 ? round2(basin) : null,
+    // Unrounded, as the working volume: a basin typed as 1,500 L reads back 1,500 L, not 1,500.01 L
+    // from 396.26 gal.
+    availableBasinVolumeGallons: basin > 0 ? basin : null,
     minimumRunTimeMinutes: round2OrNull(t),
     maximumStartsPerHour: round2OrNull(n),
   };

@@ -18,6 +18,7 @@ import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
 import { buildPumpScheduleRows } from '../report/scheduleRows';
+import { formatVolumeValue } from '../report/valueFormats';
 import { buildPumpSystemCurves, type PumpCurveView } from '../report/systemCurves';
 import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
@@ -280,6 +281,30 @@ function invariants(p: PumpsProject): void {
       if (printed === undefined || Math.abs(parseFloat(printed) - shown) > 0.0051)
         found.push(`${name}: the report's inputs print static head ${printed ?? 'nothing'}, sized at ${shown.toFixed(2)}`);
     }
+
+    // The report's pit review prints the basin and working volumes its inputs print, to the same
+    // hundredth: a basin typed as 1,500 L read back 1,500.01 L, rounded in gallons on the way.
+    const pitRows: Rec | undefined = r.sumpAnalysis?.pitSizing;
+    if (s.system.systemType === 'sump' && pitRows) {
+      const inputs = Object.fromEntries(buildPumpInputRows(s.system, details, p.structure, s.transferRefill, r.staticHeadSignedFeet));
+      const figure = (t: string | undefined) => (t === undefined ? NaN : parseFloat(t.replace(/,/g, '')));
+      for (const [label, pitLabel, gallons] of [
+        ['Basin volume', 'available basin volume', pitRows.availableBasinVolumeGallons],
+        ['Working volume', 'working volume', pitRows.workingVolumeGallons],
+      ] as const) {
+        if (inputs[label] === undefined || typeof gallons !== 'number') continue;
+        const printed = formatVolumeValue(gallons, p.structure);
+        if (figure(printed) !== figure(inputs[label]))
+          found.push(`${name}: the inputs print ${label} ${inputs[label]}, the pit review ${pitLabel} ${printed}`);
+      }
+    }
+    // A count, a voltage or a frequency prints as an engineer writes it: a whole one whole.
+    for (const [label, value] of buildPumpInputRows(s.system, details, p.structure, s.transferRefill, r.staticHeadSignedFeet))
+      if (
+        /^(Phase|Voltage|Frequency|Maximum starts per hour|Outlets|Reviewed suction operating pump count)\b/.test(label) &&
+        /^\d+\.00\b/.test(value)
+      )
+        found.push(`${name}: ${label} printed ${value}`);
 
     // A sump pit short of the volume its cycle needs (or starting more often than its maximum)
     // is a capacity not met: an error of the system's verdict, never a warning to review.

@@ -3,7 +3,7 @@
 // is its verdict's count, the one the summary and the report print. The results' head and the
 // findings list under it count and list the verdict's errors and warnings; the required items
 // the page asks for are errors of that verdict.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
@@ -14,6 +14,7 @@ import { evaluatePumps } from '../engine/evaluate';
 import { PumpSystemInputsPage } from '../screens/PumpSystemInputsPage';
 import { loadPumpsWorkingCopy } from '../shell/pumpsRecord';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+import { MISSING_WITH_UNIT } from './missingFigures.testkit';
 
 type Rec = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -77,8 +78,16 @@ async function pageCounts(p: PumpsProject, section: { structure: Rec; details: R
         return [`${f.getAttribute('data-pump-field')}: ${(f.querySelector('label')?.textContent ?? f.textContent ?? '').trim()}`, help];
       }),
   };
+  // Every line the results print, their panels opened: the duty, how it is calculated, and the checks' results.
+  const panels = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-pump-duty] details > summary, details.vt-pu-detail > summary'));
+  for (const summary of panels()) if (!(summary.parentElement as HTMLDetailsElement).open) act(() => void fireEvent.click(summary));
+  await act(async () => {});
+  const results = Array.from(document.querySelectorAll('[data-pump-duty], .vt-pu-detail')).flatMap((el) =>
+    Array.from(el.querySelectorAll('p, li')).map((l) => (l.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
   cleanup();
-  return counts;
+  return { ...counts, results };
 }
 
 describe('generated pump projects on the inputs page', () => {
@@ -112,6 +121,15 @@ describe('generated pump projects on the inputs page', () => {
               ([label, help]) => IMPERIAL_MARKS.test(label) || IMPERIAL_FIGURE.test(help.replace(CODE_FIGURE, '')),
             );
             expect(imperial, `${id}: a metric project's fields are typed in its units: ${imperial.join(' ; ')}`).toEqual([]);
+          }
+          // A missing figure is printed without a unit ("Hydraulic Missing hp" was), and a head the duty
+          // has not got is never printed as a figure ("Unverified individual flow at 0.00 m required"
+          // beside "Missing head").
+          const unitless = o.results.filter((l) => MISSING_WITH_UNIT.test(l));
+          expect(unitless, `${id}: no unit after a missing figure: ${unitless.join('; ')}`).toEqual([]);
+          if (e.computed.totalHeadFeet === null) {
+            const zero = o.results.filter((l) => / at 0\.00 (m|ft)\b[^;]*required/.test(l));
+            expect(zero, `${id}: a missing head printed as a figure: ${zero.join('; ')}`).toEqual([]);
           }
           if (o.required.length > 0) {
             const [line, ...items] = o.required;

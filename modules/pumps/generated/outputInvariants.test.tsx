@@ -24,6 +24,7 @@ import { formatSummaryFlow, formatSummaryHead } from '../summary/formatters';
 import { PumpSelectionSummaryPage } from '../summary/PumpSelectionSummaryPage';
 import { validationSummaryLine } from '../summary/summaryPageModel';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
+import { MISSING_WITH_UNIT } from './missingFigures.testkit';
 
 // jsdom has no canvas: the outputs read here are texts, never drawn pixels.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
@@ -97,10 +98,6 @@ function reviewTexts(p: PumpsProject): string[] {
   }
   return out;
 }
-
-/** A unit printed after no figure: a dash, or words standing for a missing figure, then a unit. */
-const MISSING_WITH_UNIT =
-  /(?:—|\bnot available|\bN\/A|\bMissing|\bNot set)(?: \/ —)? ?(?:m|ft|psi|kPa|bar|gpm|GPM|L\/s|L\/min|m³\/h|gal|L|hp|kW|mm|in|min)(?![\w/²³])/;
 
 /** The readiness states and counts this module printed beside its verdicts. */
 const OWN_READINESS =

@@ -117,6 +117,15 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     equipmentLosses: fc.array(fc.integer({ min: 0, max: 12 }), { maxLength: 3 }),
     sharedLosses: fc.array(fc.integer({ min: 0, max: 12 }), { maxLength: 2 }),
     // A friction typed once for the system (in the pressure unit or as head), over the sections' own.
+    // The electrical supply as the common section takes it.
+    electrical: fc.option(
+      fc.record({
+        voltage: fc.constantFrom(120, 208, 230, 400, 460, 480),
+        frequencyHz: fc.constantFrom(50, 60),
+        phase: fc.constantFrom(1, 3),
+      }),
+      { nil: undefined },
+    ),
     commonFriction: fc.option(fc.record({ value: fc.integer({ min: 0, max: 30 }), unit: fc.constantFrom('pressure', 'head') }), {
       nil: undefined,
     }),
@@ -176,7 +185,7 @@ const systemArb = (units: UnitsSystem, floors: number) =>
 function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; details: Rec } {
   const system: Rec = { ...createPumpSystem(index, g.type, g.code), id: `p${index}`, configurationPreference: g.configuration };
   const details: Rec = createDefaultPumpDetails(g.type, getDefaultUnitPreferences(units));
-  details.common = { ...details.common, pumpLocation: g.pump };
+  details.common = { ...details.common, pumpLocation: g.pump, ...(g.electrical ?? {}) };
   if (g.curve === 'unparsed') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: curveText };
   if (g.curve === 'fitted') details.common.equipment = { manufacturer: 'Acme', model: 'X', curveCsv: fittedCurve(g) };
   if (g.npsh)

@@ -57,6 +57,12 @@ export function buildPumpInputRows(
     } else if (typeof value === 'string') rows.push([label, value]);
     else rows.push([label, String(value)]);
   };
+  // A count, a voltage or a frequency is written as an engineer writes it: a whole one whole
+  // ("Phase 3", "400 V", "50 Hz", "10" starts an hour), never "3.00"; one with a fraction as any figure.
+  const addWhole = (label: string, value: unknown, unit?: string) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) return add(label, value, unit);
+    rows.push([label, unit ? `${value} ${unit}` : String(value)]);
+  };
   const prefs = rec(structure?.unitPreferences);
   const metric = structure?.unitsSystem === 'metric';
   // A field typed in psi, ft or gpm in every project: a metric project prints it metric first,
@@ -118,9 +124,9 @@ export function buildPumpInputRows(
   addTyped('Suction level vs pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
   addTyped('Suction friction loss', c.suctionFrictionLossFeet, 'ft');
   add('Entered pump efficiency', c.efficiencyPercent, '%');
-  add('Voltage', c.voltage, 'V');
-  add('Phase', c.phase);
-  add('Frequency', c.frequencyHz, 'Hz');
+  addWhole('Voltage', c.voltage, 'V');
+  addWhole('Phase', c.phase);
+  addWhole('Frequency', c.frequencyHz, 'Hz');
   add('Service factor', c.serviceFactor);
   addTyped('Atmospheric pressure (absolute)', c.atmosphericPressurePsi, 'psi');
   addTyped(
@@ -132,7 +138,7 @@ export function buildPumpInputRows(
   addTyped('Source level relative to pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
   addTyped('Suction header and branch loss', c.suctionFrictionLossFeet, 'ft');
   addTyped('Reviewed suction system flow', c.suctionConditionFlowGpm, 'gpm');
-  add('Reviewed suction operating pump count', c.suctionConditionOperatingPumps);
+  addWhole('Reviewed suction operating pump count', c.suctionConditionOperatingPumps);
   addTyped('Reviewed NPSH available', c.suctionConditionNpshFeet, 'ft');
 
   // Every enabled item, each under its own label: the engine adds them all.
@@ -211,7 +217,7 @@ export function buildPumpInputRows(
     add('Basin volume', s.basinVolume, volume);
     add('Working basin volume', s.workingVolume, volume);
     add('Minimum run time', s.minimumRunTimeMinutes, 'min');
-    add('Maximum starts per hour', s.maximumStartsPerHour);
+    addWhole('Maximum starts per hour', s.maximumStartsPerHour);
     add('Control level separation', s.controlLevelSeparation, diameter);
     add('Force-main diameter', s.forceMainDiameter, diameter);
     if (filled(s.solidsHandling)) add('Solids handling', formatKebabLabel(s.solidsHandling));
@@ -232,7 +238,7 @@ export function buildPumpInputRows(
         add(`Infiltration rate — ${name}`, sc.infiltrationRate, metric ? 'L/h per m²' : 'gal/h per ft²');
         add(`Safety factor — ${name}`, sc.safetyFactorPercent, '%');
       }
-      add(`Outlets — ${name}`, sc.hoseConnections);
+      addWhole(`Outlets — ${name}`, sc.hoseConnections);
       add(`Flow per outlet — ${name}`, sc.flowPerConnection, flow);
       add(`Volume — ${name}`, sc.volume, volume);
       add(`Emptying time — ${name}`, sc.emptyingTimeMinutes, 'min');
@@ -241,7 +247,7 @@ export function buildPumpInputRows(
     add('Basin volume', s.basinVolume, volume);
     add('Working volume', s.workingVolume, volume);
     add('Minimum run time', s.minimumRunTimeMinutes, 'min');
-    add('Maximum starts per hour', s.maximumStartsPerHour);
+    addWhole('Maximum starts per hour', s.maximumStartsPerHour);
     add('Static head', s.staticHead, length);
     add('Static head basis', basisLabel(s.staticHeadSource));
     derivedHead(s);

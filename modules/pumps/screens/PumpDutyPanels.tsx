@@ -15,7 +15,8 @@ type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const MISSING = 'Missing';
-const fixed2 = (v: unknown) => (finite(v) ? v.toFixed(2) : MISSING);
+/** A power with its unit, or "Missing" alone: a missing figure has no unit ("Missing hp" was printed). */
+export const dutyPowerText = (hp: unknown): string => (finite(hp) ? `${hp.toFixed(2)} hp` : MISSING);
 
 /**
  * A flow in the structure's flow unit: "12.50 gpm", and a metric unit as the summary names it,
@@ -76,7 +77,7 @@ export function PumpDutyPanel({ result, structure, verdict, equipmentReview }: P
           {`Base flow ${flow(result.baseDutyFlowGpm)} → reserved flow ${flow(result.dutyFlowGpm)}. Static ${head(hb.staticHeadFeet)} + pressure deficiency ${head(hb.pressureRequirementFeet)} + friction ${head(hb.frictionLossFeet)} + equipment ${head(hb.equipmentLossFeet)} + head allowance ${head(hb.safetyMarginFeet)}.`}
         </p>
         <p>
-          {`Hydraulic ${fixed2(result.hydraulicPowerHp)} hp · efficiency ${result.pumpEfficiencyPercent}% (${result.pumpEfficiencySource}) · shaft ${fixed2(result.estimatedShaftPowerHp)} hp · motor sizing ${fixed2(result.estimatedMotorHp)} hp.`}
+          {`Hydraulic ${dutyPowerText(result.hydraulicPowerHp)} · efficiency ${result.pumpEfficiencyPercent}% (${result.pumpEfficiencySource}) · shaft ${dutyPowerText(result.estimatedShaftPowerHp)} · motor sizing ${dutyPowerText(result.estimatedMotorHp)}.`}
         </p>
       </PumpPanel>
       {booster ? (
@@ -361,9 +362,16 @@ export function EngineeringVerificationResults({ common, systemType, result, str
           {review.dutyChecks.map((check, i) => {
             const flowPart = perPump ? `${flowText(check.flow)} per pump` : 'Unverified individual flow';
             const curve = check.point
-              ? `curve head ${headText(check.point.head)}, efficiency ${finite(check.point.efficiency) ? check.point.efficiency.toFixed(1) : MISSING}%, absorbed ${fixed2(check.point.power)} hp, NPSHr ${headText(check.point.npshr)}.`
+              ? `curve head ${headText(check.point.head)}, efficiency ${finite(check.point.efficiency) ? check.point.efficiency.toFixed(1) : MISSING}%, absorbed ${dutyPowerText(check.point.power)}, NPSHr ${headText(check.point.npshr)}.`
               : `${check.status}.`;
-            return <p key={i}>{`${check.label} · ${check.status}: ${flowPart} at ${headText(check.head)} required; ${curve}`}</p>;
+            // The check holds 0 for a head the duty has not got: it reads missing, as the duty line does.
+            const scenarioHead = result?.boosterAnalysis?.scenarioResults[i]?.totalHeadFeet;
+            const headKnown = result?.boosterAnalysis ? finite(scenarioHead) : finite(result?.totalHeadFeet);
+            return (
+              <p
+                key={i}
+              >{`${check.label} · ${check.status}: ${flowPart} at ${headKnown ? headText(check.head) : MISSING} required; ${curve}`}</p>
+            );
           })}
         </PumpPanel>
       ) : null}
