@@ -18,9 +18,12 @@ export function SessionRestoreDialog(props: {
 }) {
   if (!props.open) return null;
   return (
-    // The offer has no cancel: Escape leaves it standing, and neither answer is one key away.
+    // The offer has no cancel. Escape closes it with the answer that loses nothing: the work is
+    // restored, still unsaved, and can be put aside from there; starting fresh deletes it, so
+    // it is never one key away.
     <ModalFrame
       label="Restore previous session"
+      onEscape={props.onRestore}
       focusBox
       layerStyle={questionLayerStyle}
       layerProps={{ 'data-vt': 'session-restore-dialog' }}

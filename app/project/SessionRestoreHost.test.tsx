@@ -96,6 +96,17 @@ describe('session restore', () => {
     expect(snap.stored).toBeNull();
   });
 
+  it('Escape closes the offer with the work restored, unsaved, and the snapshot kept: nothing is deleted by a key', async () => {
+    snap.stored = snapshot();
+    await mount();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await act(async () => {});
+    expect(dialog()).toBeNull();
+    expect(core.get()).toMatchObject({ currentFileName: 'Left.vnr', hasUnsavedChanges: true });
+    expect(snap.clears).toBe(0);
+    expect(snap.stored).not.toBeNull();
+  });
+
   it('start fresh removes the snapshot and leaves the store empty', async () => {
     snap.stored = snapshot();
     await mount();

@@ -47,7 +47,7 @@ describe("the project's question dialogs keep the keyboard", () => {
     expect(onAnswer.mock.calls.map(([c]) => c)).toEqual(['save', 'discard', 'cancel']);
   });
 
-  it('session restore: the box takes the focus, Tab stays inside, and Escape leaves the offer standing', () => {
+  it('session restore: the box takes the focus, Tab stays inside, and Escape restores (the answer that deletes nothing)', () => {
     withOpener();
     const onRestore = vi.fn();
     const onStartFresh = vi.fn();
@@ -57,8 +57,7 @@ describe("the project's question dialogs keep the keyboard", () => {
     fireEvent.keyDown(box, { key: 'Tab' });
     expect(box.contains(document.activeElement)).toBe(true);
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
-    expect(screen.getByRole('dialog', { name: 'Restore previous session' })).toBeTruthy();
-    expect(onRestore).not.toHaveBeenCalled();
+    expect(onRestore).toHaveBeenCalledTimes(1);
     expect(onStartFresh).not.toHaveBeenCalled();
   });
 });
