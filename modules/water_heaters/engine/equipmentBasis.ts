@@ -289,6 +289,10 @@ function flowFamilyBasis(t: BasisType, method: unknown, r: Rec, windowMinutes: u
   switch (method) {
     case METHOD_T13: {
       const flow = toFiniteOrZero(r.peakHotFlowGpm);
+      // A storage heater's tank is the storage selected for the water drawn (its card's "Storage:"
+      // read the 287 L drawn beside its 290 L tank); the other types keep the water drawn as their reference.
+      if (t === 'storage' && typeof r.recommendedStorageGallons === 'number')
+        return build('Peak Hot Flow', flow, STORAGE_LABELS, volume, recovery);
       return build('Peak Hot Flow', flow, WASH_STORAGE_LABELS, toFiniteOrZero(r.totalHotWaterRequiredGallons), recovery);
     }
     case METHOD_ASPE_2: {

@@ -13,6 +13,8 @@ import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinitio
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
+  ashraeTable16BuildingTypes,
+  ashraeTable17BuildingTypes,
   GALLONS_PER_LITER,
   readStructureUnits,
   findShowerRate,
@@ -84,6 +86,8 @@ export interface HeaterInputLabels {
   table7Guideline?: string;
   washFountain?: string;
   shower?: string;
+  table16BuildingType?: string;
+  table17BuildingType?: string;
 }
 
 export interface WaterHeaterEvaluationEntry {
@@ -156,6 +160,16 @@ function inputLabels(heater: Rec): HeaterInputLabels {
   if (sh !== undefined) {
     const label = findShowerRate(sh)?.label;
     if (label) out.shower = label;
+  }
+  const t16 = textOf(heater.ashrae2019Table16BuildingTypeId);
+  const t17 = textOf(heater.ashrae2019Table17BuildingTypeId);
+  if (t16 !== undefined) {
+    const label = ashraeTable16BuildingTypes.find((b) => b.id === t16)?.label;
+    if (label) out.table16BuildingType = label;
+  }
+  if (t17 !== undefined) {
+    const label = ashraeTable17BuildingTypes.find((b) => b.id === t17)?.label;
+    if (label) out.table17BuildingType = label;
   }
   return out;
 }

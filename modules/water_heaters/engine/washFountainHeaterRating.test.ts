@@ -9,7 +9,7 @@ import { METHOD_T13, NO_RATING_ISSUE } from '../../../kits/hotWater/engine';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { buildCalculationSteps } from '../report/calculationSteps';
 import { heaterInputRows } from '../report/heaterPageRows';
-import { keyResultRows } from '../summary/heaterCardRows';
+import { cardPills, inputRows, keyResultRows } from '../summary/heaterCardRows';
 import { evaluateWaterHeaters } from './evaluate';
 import type { WaterHeaterRecord } from './heaterEquipment';
 
@@ -156,5 +156,33 @@ describe('the report steps of a Table 13 storage heater', () => {
     const [entry] = evaluated(extra).calculation.entries;
     const printed = buildCalculationSteps({ heater: entry.heater, result: entry.result, method: entry.result.method, isMetric: false });
     expect(printed).toEqual(expect.arrayContaining(steps));
+  });
+});
+
+describe('the card of a Table 13 storage heater', () => {
+  it.each([
+    ['imperial', 'imperial' as const, 'Storage: 100 gal'],
+    ['metric', 'metric' as const, 'Storage: 370 L'],
+  ])('%s: its "Storage:" pill is its tank, as Recommended Storage reads', (_name, units, pill) => {
+    const metric = units === 'metric';
+    const [entry] = evaluated(units === 'metric' ? { roundStorageVolume: 'nearest' } : {}, units).calculation.entries;
+    const pills = cardPills(entry, { metric }, 0);
+    expect(pills.filter((p) => p.startsWith('Storage: '))).toEqual([pill]);
+    expect(keyResultRows(entry, { metric }).find((r) => r.mark === 'recommended-storage-volume')?.value).toBe(
+      pill.slice('Storage: '.length),
+    );
+  });
+
+  it('names the wash fountain and the shower by their labels, as the report does', () => {
+    const [entry] = evaluated().calculation.entries;
+    const card = inputRows(entry, { metric: false }, []);
+    const report = heaterInputRows({ heater: entry.heater, entry }, { metric: false });
+    for (const [label, value] of [
+      ['Wash Fountain Type', '910 mm circular'],
+      ['Shower Option', '190 mL/s'],
+    ]) {
+      expect(card.find((r) => r.label === label)?.value).toBe(value);
+      expect(report.find(([k]) => k === label)?.[1]).toBe(value);
+    }
   });
 });

@@ -77,6 +77,9 @@ export function formatUnitsOrMeals(heater: Rec): string {
   return isNum(heater.ashrae2019UnitsCount) ? numText(heater.ashrae2019UnitsCount) : '—';
 }
 
+/** A factor as the sizing used it (a factor left out is its default), else as typed. */
+const used = (usedValue: unknown, typed: unknown) => (isNum(usedValue) ? usedValue : typed);
+
 /** The Input table's rows. */
 export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
   const h = s.heater ?? {};
@@ -129,8 +132,8 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
         ['People', numText(h.ashrae2019Table7People)],
         ['Peak Minutes', numText(h.ashrae2019Table7PeakMinutes)],
         ['Table 8 Design Time (min)', numText(h.ashrae2019Example1Table8TimeMinutes)],
-        ['Usable Storage Fraction', num2(h.ashrae2019Table7UsableStorageFraction)],
-        ['Storage Capacity Factor', num2(h.storageCapacityFactor)],
+        ['Usable Storage Fraction', num2(used(r.usableStorageFractionUsed, h.ashrae2019Table7UsableStorageFraction))],
+        ['Storage Capacity Factor', num2(used(r.storageCapacityFactorUsed, h.storageCapacityFactor))],
       );
       break;
     case `${PREFIX}example1-table8`:
@@ -138,21 +141,21 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       rows.push(
         ['People', numText(h.ashrae2019Example1People)],
         [method.endsWith('table9') ? 'Table 9 Time (min)' : 'Table 8 Design Time (min)', numText(h.ashrae2019Example1Table8TimeMinutes)],
-        ['Usable Storage Fraction', num2(h.ashrae2019Example1UsableStorageFraction)],
-        ['Storage Capacity Factor', num2(h.storageCapacityFactor)],
+        ['Usable Storage Fraction', num2(used(r.usableStorageFractionUsed, h.ashrae2019Example1UsableStorageFraction))],
+        ['Storage Capacity Factor', num2(used(r.storageCapacityFactorUsed, h.storageCapacityFactor))],
       );
       break;
     case `${PREFIX}table10-fixture-based`:
       rows.push(
-        ['Demand Factor (Table 10 line 19)', num2(h.simultaneousUsageFactor)],
-        ['Storage Capacity Factor (Table 10 line 20)', num2(h.storageCapacityFactor)],
+        ['Demand Factor (Table 10 line 19)', num2(used(r.simultaneousUsageFactorUsed, h.simultaneousUsageFactor))],
+        ['Storage Capacity Factor (Table 10 line 20)', num2(used(r.storageCapacityFactorUsed, h.storageCapacityFactor))],
       );
       break;
     case `${PREFIX}food-service-tables11-12`: {
       const n = h.ashrae2019FoodServiceDishwasherCount;
       const override = h.ashrae2019FoodServiceStorageVolumeOverrideGal;
       rows.push(
-        ['Operating Efficiency (η)', num2(h.ashrae2019FoodServiceOperatingEfficiency)],
+        ['Operating Efficiency (η)', num2(used(r.operatingEfficiencyUsed, h.ashrae2019FoodServiceOperatingEfficiency))],
         ['Equipment Entries', count(h.ashrae2019FoodServiceEquipmentCounts)],
         ['Dishwasher', isNum(n) && n > 0 ? `${numText(n)}× ${dash(h.ashrae2019FoodServiceDishwasherType)}` : '—'],
         ['Storage Override', isNum(override) ? vol(override, u, 0) : '—'],
@@ -169,13 +172,18 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       break;
     case `${PREFIX}table14-ready-mix-concrete-plant`:
       rows.push(
-        ['Truck Capacity', textOr(h.ashrae2019Table14TruckWaterHeaterCapacityId)],
+        [
+          'Truck Capacity',
+          isNum(r.truckWaterHeaterCapacityM3)
+            ? `${fixed(r.truckWaterHeaterCapacityM3, 1)} m³`
+            : textOr(h.ashrae2019Table14TruckWaterHeaterCapacityId),
+        ],
         ['Interval (min)', numText(h.ashrae2019Table14IntervalMinutes)],
       );
       break;
     case `${PREFIX}table16-fixture-units`:
       rows.push(
-        ['Table 16 Type', textOr(h.ashrae2019Table16BuildingTypeId)],
+        ['Table 16 Type', labels.table16BuildingType ?? textOr(h.ashrae2019Table16BuildingTypeId)],
         ['Fixture Entries', count(h.ashrae2019Table16FixtureCounts)],
         ['Dishwasher Seating', numText(h.ashrae2019Table16DishwasherSeatingCapacity)],
         [
@@ -186,7 +194,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       break;
     case `${PREFIX}table17-preliminary-demand`:
       rows.push(
-        ['Table 17 Type', textOr(h.ashrae2019Table17BuildingTypeId)],
+        ['Table 17 Type', labels.table17BuildingType ?? textOr(h.ashrae2019Table17BuildingTypeId)],
         ['Units Count', numText(h.ashrae2019Table17UnitCount)],
         ['Shower Count', numText(h.ashrae2019Table17ShowerCount)],
         [

@@ -228,9 +228,10 @@ export function inputRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
     }
     case 'table13':
       rows.push(
-        { label: 'Wash Fountain Type', value: orDash(r.washFountainTypeId) },
+        // The table rows' labels, as the report prints them (the ids read "wash-fountain-910mm-circular").
+        { label: 'Wash Fountain Type', value: entry.inputLabels.washFountain ?? orDash(r.washFountainTypeId) },
         { label: 'Wash Fountain Count', value: orDash(r.washFountainCount) },
-        { label: 'Shower Option', value: orDash(r.showerOptionId) },
+        { label: 'Shower Option', value: entry.inputLabels.shower ?? orDash(r.showerOptionId) },
         { label: 'Shower Count', value: orDash(r.showerCount) },
         source,
       );
@@ -245,14 +246,15 @@ export function inputRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
     case 'table16-17':
       if (entry.result.method.endsWith('table16-fixture-units')) {
         rows.push(
-          { label: 'Building Type', value: orDash(r.buildingTypeId) },
+          // Named as the report names it, by the table row's label.
+          { label: 'Table 16 Type', value: entry.inputLabels.table16BuildingType ?? orDash(r.buildingTypeId) },
           { label: 'Fixture Entries', value: String(Array.isArray(r.fixtureCounts) ? r.fixtureCounts.length : 0) },
           { label: 'Dishwasher Seating', value: orDash(r.dishwasherSeatingCapacity) },
           source,
         );
       } else {
         rows.push(
-          { label: 'Building Type', value: orDash(r.buildingTypeId) },
+          { label: 'Table 17 Type', value: entry.inputLabels.table17BuildingType ?? orDash(r.buildingTypeId) },
           { label: 'Units Count', value: orDash(r.unitCount) },
           { label: 'Shower Count', value: orDash(r.showerCount) },
           source,

@@ -1,0 +1,64 @@
+// What a heater's card prints against the evaluation and the report, over generated projects of
+// every method: a storage heater's "Storage:" pill is the storage its card's Recommended Storage
+// reads (the evaluation's), and every input the card and the report's heater page both print
+// reads the same on both.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
+import { formatStorageVolume } from '../display/formats';
+import { evaluateWaterHeaters } from '../engine/evaluate';
+import { heaterInputRows } from '../report/heaterPageRows';
+import { cardPills, inputRows, keyResultRows } from '../summary/heaterCardRows';
+import { waterHeatersProjectOf, waterHeatersProjects } from './waterHeatersProjects.testkit';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+
+/** A printed figure: its number, its decimals and what follows it ("4758.3 L" → 4758.3, 1, " L"). */
+const figure = (t: string) => {
+  const m = /^(-?[\d,]*\.?\d+)(.*)$/.exec(t);
+  if (!m) return null;
+  const digits = m[1].replace(/,/g, '');
+  return { value: Number(digits), decimals: digits.includes('.') ? digits.length - digits.indexOf('.') - 1 : 0, rest: m[2] };
+};
+/** Two printed texts of one quantity agree: the same, or the same figure to the coarser precision; "—" and "0" both read none. */
+function agree(a: string, b: string): boolean {
+  if (a === b) return true;
+  const none = (t: string) => t === '—' || t === '0';
+  if (none(a) && none(b)) return true;
+  const x = figure(a);
+  const y = figure(b);
+  if (!x || !y || x.rest !== y.rest) return false;
+  const d = Math.min(x.decimals, y.decimals);
+  return Math.abs(x.value - y.value) <= 0.5 * 10 ** -d + 1e-9;
+}
+
+describe('generated projects: each heater card', () => {
+  it('prints its storage and its inputs as the evaluation and the report do', () => {
+    checkGenerated(
+      waterHeatersProjects({ maxFloors: 4 }),
+      (p) => {
+        const u = { metric: p.units === 'metric' };
+        const faults: string[] = [];
+        for (const x of evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters }).calculation.entries) {
+          const tag = `${x.figures.tag} (${x.result.method}, ${x.heaterTypeLabel})`;
+          if (x.heater.heaterType === 'storage') {
+            const storage = formatStorageVolume(x.figures.storageGallons, u);
+            for (const pill of cardPills(x, u, 0).filter((t) => t.startsWith('Storage: ')))
+              if (!agree(pill.slice('Storage: '.length), storage)) faults.push(`${tag}: pill "${pill}", storage ${storage}`);
+            const recommended = keyResultRows(x, u).find((r) => r.mark === 'recommended-storage-volume')?.value;
+            if (recommended !== storage) faults.push(`${tag}: Recommended Storage "${recommended}", storage ${storage}`);
+          }
+          const report = new Map(heaterInputRows({ heater: x.heater, entry: x }, u));
+          for (const row of inputRows(x, u, [])) {
+            const printed = report.get(row.label);
+            if (row.label !== '' && printed !== undefined && !agree(row.value, printed))
+              faults.push(`${tag}: card "${row.label}" "${row.value}", report "${printed}"`);
+          }
+        }
+        expect(faults, faults.join('\n')).toEqual([]);
+      },
+      { name: 'water heaters card figures', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+});
