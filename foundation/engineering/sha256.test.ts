@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sha256, sha256Hex } from './sha256';
+import { sha256, sha256Hex, sha256Resuming } from './sha256';
+import { fc, generatedSeed } from '../../testing/generatedProjects.testkit';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -37,5 +38,59 @@ describe('sha256', () => {
       const bytes = all.subarray(offset, offset + 200 + offset);
       expect(hex(sha256(bytes)), `from ${offset}`).toBe(createHash('sha256').update(bytes).digest('hex'));
     }
+  });
+
+  describe('taken up from the digest of a text it begins as', () => {
+    const node = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+    const base = Uint8Array.from({ length: 300 }, (_, i) => (i * 73 + 5) & 0xff);
+    /** The base with the bytes from `at` replaced by `insert`, `cut` of them taken out. */
+    const edited = (at: number, cut: number, insert: number[]) =>
+      Uint8Array.from([...base.subarray(0, at), ...insert, ...base.subarray(at + cut)]);
+
+    // [what, the bytes after the edit]
+    it.each<[string, Uint8Array]>([
+      ['the same bytes', base.slice()],
+      ['the first byte changed', edited(0, 1, [0])],
+      ['the last byte of the first block changed', edited(63, 1, [1])],
+      ['the first byte of the second block changed', edited(64, 1, [2])],
+      ['a byte in the last whole block changed', edited(250, 1, [3])],
+      ['a byte of the tail changed', edited(290, 1, [4])],
+      ['a byte taken out in the middle (every later byte moves)', edited(100, 1, [])],
+      ['bytes added at the end', Uint8Array.from([...base, 9, 9, 9])],
+      ['cut to a whole number of blocks', base.slice(0, 256)],
+      ['cut inside the first block', base.slice(0, 40)],
+      ['the empty text', new Uint8Array(0)],
+      ['longer by whole blocks', Uint8Array.from([...base, ...base])],
+    ])('%s', (_what, bytes) => {
+      const resumed = sha256Resuming(bytes, sha256Resuming(base));
+      expect(hex(resumed.digest)).toBe(node(bytes));
+      // The states it keeps take the next text up as well.
+      const again = edited(150, 2, [7, 7, 7]);
+      expect(hex(sha256Resuming(again, resumed).digest)).toBe(node(again));
+    });
+
+    it('after any run of edits, the digest Node computes', () => {
+      const edits = fc.array(
+        fc.record({ at: fc.nat(), cut: fc.nat({ max: 70 }), insert: fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 70 }) }),
+        {
+          minLength: 1,
+          maxLength: 8,
+        },
+      );
+      fc.assert(
+        fc.property(fc.uint8Array({ maxLength: 400 }), edits, (start, steps) => {
+          let bytes = start;
+          let digest = sha256Resuming(bytes);
+          expect(hex(digest.digest)).toBe(node(bytes));
+          for (const { at, cut, insert } of steps) {
+            const from = bytes.length === 0 ? 0 : at % (bytes.length + 1);
+            bytes = Uint8Array.from([...bytes.subarray(0, from), ...insert, ...bytes.subarray(from + cut)]);
+            digest = sha256Resuming(bytes, digest);
+            expect(hex(digest.digest)).toBe(node(bytes));
+          }
+        }),
+        { numRuns: 300, seed: generatedSeed() },
+      );
+    });
   });
 });

@@ -104,13 +104,20 @@ function compress(h: Int32Array, w: Int32Array, bytes: Uint8Array, start: number
   }
 }
 
+const INITIAL = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19];
+
 /** The 32-byte SHA-256 digest of the bytes. */
 export function sha256(bytes: Uint8Array): Uint8Array {
-  const h = new Int32Array([0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19]);
+  const h = new Int32Array(INITIAL);
   const w = new Int32Array(64);
   // The whole blocks are read where they lie; only the tail is copied to be padded.
   const whole = bytes.length - (bytes.length % 64);
   compress(h, w, bytes, 0, whole);
+  return finish(h, w, bytes, whole);
+}
+
+/** The digest from the state after the whole blocks: the tail padded and compressed. */
+function finish(h: Int32Array, w: Int32Array, bytes: Uint8Array, whole: number): Uint8Array {
   // The tail, a 1 bit, zeros to 56 bytes modulo 64, and the bit length in 8 big-endian bytes.
   const rest = bytes.length - whole;
   const tail = new Uint8Array(rest + 9 <= 64 ? 64 : 128);
@@ -126,6 +133,44 @@ export function sha256(bytes: Uint8Array): Uint8Array {
   const out = new DataView(digest.buffer);
   for (let i = 0; i < 8; i++) out.setInt32(i * 4, h[i]);
   return digest;
+}
+
+/** A digest with the state after each of its whole blocks, to digest a text that begins as it does. */
+export interface ResumableDigest {
+  readonly bytes: Uint8Array;
+  /** Eight words per block boundary: the initial state, then the state after each whole block. */
+  readonly states: Int32Array;
+  readonly digest: Uint8Array;
+}
+
+/**
+ * The SHA-256 of the bytes, taken up from `before` where the two part: the whole blocks they share
+ * are not compressed again (a fingerprinted text edited in one place is digested from that place
+ * on). The digest is sha256's, whatever `before` holds.
+ */
+export function sha256Resuming(bytes: Uint8Array, before?: ResumableDigest): ResumableDigest {
+  const whole = bytes.length - (bytes.length % 64);
+  const blocks = whole / 64;
+  const states = new Int32Array(8 * (blocks + 1));
+  let start = 0;
+  if (before === undefined) states.set(INITIAL);
+  else {
+    const known = (before.states.length >> 3) - 1;
+    const limit = Math.min(whole, known * 64);
+    let same = 0;
+    const old = before.bytes;
+    while (same < limit && bytes[same] === old[same]) same++;
+    // The blocks wholly alike give the same states.
+    start = Math.floor(same / 64);
+    states.set(before.states.subarray(0, 8 * (start + 1)));
+  }
+  const h = states.slice(8 * start, 8 * start + 8);
+  const w = new Int32Array(64);
+  for (let k = start; k < blocks; k++) {
+    compress(h, w, bytes, 64 * k, 64 * k + 64);
+    states.set(h, 8 * (k + 1));
+  }
+  return { bytes, states, digest: finish(h, w, bytes, whole) };
 }
 
 const HEX_DIGITS = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));

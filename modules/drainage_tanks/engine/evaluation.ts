@@ -2,7 +2,7 @@
 // status that says whether its rows may be shown, and the SHA-256 fingerprint of the canonical
 // inputs they were computed from. It reads only its argument and never the project store.
 
-import { sha256 } from '../../../foundation/engineering/sha256';
+import { sha256, sha256Resuming, type ResumableDigest } from '../../../foundation/engineering/sha256';
 import { getDefaultUnitPreferences, resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { advisoriesInUnits, type DrainageTankAdvisory } from './advisories';
 import type { DrainageTankFinding, DrainageTanksValidationResult } from './findings';
@@ -833,10 +833,14 @@ function hexFingerprint(hash: Uint8Array): string {
 const RECENT_FINGERPRINTS = 4;
 const recentFingerprints: { text: string; fingerprint: string }[] = [];
 
+// The last text digested, with its states: an edit of one tank is digested from that tank's part on.
+let lastDigest: ResumableDigest | undefined;
+
 /** The canonical text's fingerprint by the plain-code SHA-256, taken again only for a text not among the last few. */
 function plainFingerprint(text: string): string {
   for (let i = 0; i < recentFingerprints.length; i++) if (recentFingerprints[i].text === text) return recentFingerprints[i].fingerprint;
-  const fingerprint = hexFingerprint(sha256(new TextEncoder().encode(text)));
+  lastDigest = sha256Resuming(new TextEncoder().encode(text), lastDigest);
+  const fingerprint = hexFingerprint(lastDigest.digest);
   recentFingerprints.unshift({ text, fingerprint });
   if (recentFingerprints.length > RECENT_FINGERPRINTS) recentFingerprints.pop();
   return fingerprint;
@@ -849,6 +853,7 @@ function plainFingerprint(text: string): string {
 export function forgetKeptDrainageTanks(): void {
   keptTanks.clear();
   recentFingerprints.length = 0;
+  lastDigest = undefined;
 }
 
 /** The evaluation with the validation findings it was graded on (structure, then details when given). */
