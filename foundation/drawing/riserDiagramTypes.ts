@@ -175,6 +175,8 @@ export interface FixtureGroupProperties {
   floorId: string;
   branchNumber?: number;
   branchConnectionY?: number;
+  /** The box's top where its branch comes down to it from a main above (the box hangs from there). */
+  hangFromY?: number;
   sharedBranchAreaCount?: number;
   riserNumber?: number;
   /**

@@ -5,7 +5,15 @@
 import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { RiserDiagramData, RiserDiagramElement } from '../riserDiagramTypes';
 import type { StandardAnnotation, StandardSymbolPlacement } from '../standards/professionalDiagram';
-import { BranchDrawer, EquipmentDrawer, FixtureGroupDrawer, MainLineDrawer, RiserDrawer } from './elementDrawers';
+import {
+  BranchDrawer,
+  EquipmentDrawer,
+  equipmentFrame,
+  FixtureGroupDrawer,
+  MainLineDrawer,
+  RiserDrawer,
+  type SheetBox,
+} from './elementDrawers';
 import {
   FloorsLayer,
   GridLayer,
@@ -87,6 +95,18 @@ export function equipmentRightOnMain(data: RiserDiagramData, main: RiserDiagramE
   return right;
 }
 
+// The symbols whose frames the main's labels stand clear of: tanks and pumps, drawn in frames of
+// their own (the devices the standard symbols replace have their tags, counted above).
+const FRAMED_SYMBOLS = new Set(['tank', 'pump']);
+
+/** The frames of the tanks and pumps on the sheet. */
+export function symbolFramesOf(data: RiserDiagramData): SheetBox[] {
+  const out: SheetBox[] = [];
+  for (const e of data.elements as RiserDiagramElement<Rec>[])
+    if (e.type === 'equipment' && FRAMED_SYMBOLS.has(String(e.properties.equipmentType))) out.push(equipmentFrame(e));
+  return out;
+}
+
 function drawElement(e: RiserDiagramElement<Rec>, ctx: DrawContext): ReactNode {
   const { data } = ctx;
   const a = data.annotations ?? ({} as RiserDiagramData['annotations']);
@@ -104,6 +124,7 @@ function drawElement(e: RiserDiagramElement<Rec>, ctx: DrawContext): ReactNode {
           showPipeSizes={showPipeSizes}
           showFlowDirections={showFlowDirections}
           equipmentRight={equipmentRightOnMain(data, e)}
+          symbolFrames={symbolFramesOf(data)}
         />
       );
     case 'riser':

@@ -28,11 +28,21 @@ const joinParts = (parts: string[]): string => parts.filter((p) => p !== '').joi
 
 // ---------------------------------------------------------------- main line
 
+const NO_FRAMES: readonly SheetBox[] = Object.freeze([]);
+
 /**
  * The drawing standard the marker beside a riser names, whole: a lone "ASME" beside the riser's
  * "DN40" read as the pipe's standard, in a project whose code is IPC and whose pipe is not ASME's.
  */
 export const DRAWING_STANDARD = 'ASME Y14.38';
+
+/** A box on the sheet, in drawing units (y grows downward). */
+export interface SheetBox {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
 
 export interface MainLineProps {
   element: RiserDiagramElement<Rec>;
@@ -41,6 +51,36 @@ export interface MainLineProps {
   showFlowDirections: boolean;
   /** The right end of the devices on the main with their texts, if any stand on it. */
   equipmentRight?: number | null;
+  /** The frames of the tanks and pumps drawn about the main, which its labels stand clear of. */
+  symbolFrames?: readonly SheetBox[];
+}
+
+/** Room kept between a main's label and a symbol's frame beside it. */
+const MAIN_LABEL_CLEARANCE = 12;
+/** A character of a size-10 text at most, as a CAD program sets it. */
+const MAIN_TEXT_CHARACTER_WIDTH = 6;
+
+const boxesOverlap = (a: SheetBox, b: SheetBox): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The left edge a label of the given size takes, from `left`, moved right past every frame it
+ * would stand in (a tank beside the main's first tank stood over the main's name, size and
+ * elevation).
+ */
+function clearOfFrames(left: number, width: number, top: number, height: number, frames: readonly SheetBox[]): number {
+  let x = left;
+  for (let moved = true, rounds = 0; moved && rounds <= frames.length; rounds++) {
+    moved = false;
+    for (const f of frames) {
+      const box = { left: x, right: x + width, top, bottom: top + height };
+      const grown = { left: f.left - MAIN_LABEL_CLEARANCE, right: f.right + MAIN_LABEL_CLEARANCE, top: f.top, bottom: f.bottom };
+      if (boxesOverlap(box, grown)) {
+        x = grown.right;
+        moved = true;
+      }
+    }
+  }
+  return x;
 }
 
 export const MainLineDrawer = memo(function MainLineDrawer({
@@ -49,6 +89,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({
   showPipeSizes,
   showFlowDirections,
   equipmentRight = null,
+  symbolFrames = NO_FRAMES,
 }: MainLineProps) {
   const p = element.properties;
   const S = p.startPoint as { x: number; y: number } | undefined;
@@ -60,19 +101,31 @@ export const MainLineDrawer = memo(function MainLineDrawer({
   const tankHeader = label.toUpperCase().includes('TANK HEADER');
   let cx: number;
   if (tankHeader) {
-    cx = Math.max((S.x + E.x) / 2, S.x + w / 2 + 12);
-    cx = Math.min(cx, E.x - w / 2 - 12);
+    // Beside the tanks, where the sheet keeps room for it: at the header's middle it stood under
+    // the top floor's fixture boxes, which rise above a roof tank's header.
+    cx = S.x + w / 2 + 12;
   } else {
     // Never left of the main's start: left of it stand the floor labels (a short main drew
     // "MAIN SUPPLY LINE" over "Ground Floor").
     cx = Math.max(S.x + w / 2 + 12, Math.min(E.x - w / 2 - 12, S.x + Math.max(w / 2 + 12, Math.min(0.4 * length, 170))));
   }
   // Clear of the tags the devices on the main carry above them.
-  const boxTop = tankHeader ? S.y - 60 : equipmentRight !== null ? S.y - 54 : S.y - 44;
+  // A tank's header is fed down into its risers, whose tags stand above it: its name stands above them.
+  const boxTop = tankHeader ? S.y - 76 : equipmentRight !== null ? S.y - 54 : S.y - 44;
+  // Nor in a tank's or a pump's frame beside the main's start.
+  cx = clearOfFrames(cx - w / 2, w, boxTop, 22, symbolFrames) + w / 2;
   // The size box, then the elevation on its line, right of the devices on the main: at its start
   // the elevation was drawn into the size box and the size over the meter's tag.
-  const sizeLeft = tankHeader ? Math.min(E.x - 90, S.x + 88) : equipmentRight !== null ? Math.max(S.x + 14, equipmentRight + 12) : S.x + 14;
   const sizeTop = tankHeader ? S.y + 14 : S.y + 10;
+  const elevationText = `ELEV: ${elevationFigure(p.elevation, elevationUnit)}${elevationUnit}`;
+  const rowWidth = (showPipeSizes ? 84 : 0) + (tankHeader ? 0 : MAIN_TEXT_CHARACTER_WIDTH * elevationText.length);
+  const sizeLeft = clearOfFrames(
+    tankHeader ? Math.min(E.x - 90, S.x + 88) : equipmentRight !== null ? Math.max(S.x + 14, equipmentRight + 12) : S.x + 14,
+    Math.max(76, rowWidth),
+    sizeTop,
+    18,
+    symbolFrames,
+  );
   const elevationX = showPipeSizes ? sizeLeft + 84 : sizeLeft;
   const arrowX = Math.min(E.x - 60, S.x + Math.max(140, 0.58 * length));
   return (
@@ -122,7 +175,7 @@ export const MainLineDrawer = memo(function MainLineDrawer({
           fontSize={10}
           fill={C.textSecondary}
         >
-          {`ELEV: ${elevationFigure(p.elevation, elevationUnit)}${elevationUnit}`}
+          {elevationText}
         </ViewText>
       )}
       {showPipeSizes && (
@@ -192,7 +245,9 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
   const mid = (top + bottom) / 2;
   let anchor = top;
   for (const f of connectedFloors) anchor = Math.min(anchor, floorConnectionY(f));
-  const tagY = Math.max(topMargin + 18, anchor - 22);
+  // A riser fed at its top has its main coming in from the left at the top: its tag stands a
+  // line higher, so the drawing-standard marker under it is clear of that main.
+  const tagY = Math.max(topMargin + 18, anchor - (p.mainConnectionEnd === 'top' ? 38 : 22));
   const connectionIds = new Set<string>(Array.isArray(p.connectionFloorIds) ? p.connectionFloorIds.map(String) : []);
   const connectedById = new Map(connectedFloors.map((f) => [String(f.id), f]));
   const segments: Rec[] = Array.isArray(p.segments) ? p.segments : [];
@@ -707,9 +762,9 @@ export const FixtureGroupDrawer = memo(function FixtureGroupDrawer(props: Fixtur
   const height = overlay ? 160 : asme ? 132 : 122;
   const left = x - width / 2;
   const right = left + width;
-  const T = y - height / 2;
+  const T = isFiniteNumber(p.hangFromY) ? p.hangFromY : y - height / 2;
   const B = T + height;
-  const connY = isFiniteNumber(p.branchConnectionY) ? p.branchConnectionY : y + height / 2 + 15;
+  const connY = isFiniteNumber(p.branchConnectionY) ? p.branchConnectionY : B + 15;
   const fixtures: Rec[] = Array.isArray(p.fixtures) ? p.fixtures : [];
   const fixtureCount = fixtures.reduce((sum, f) => sum + numberOr0(f?.count), 0);
   const textLine = (key: string, ty: number, body: string, fill: string) => (
@@ -1051,27 +1106,40 @@ function TankCylinder({ x, y, frameWidth, frameHeight }: { x: number; y: number;
   );
 }
 
-export const EquipmentDrawer = memo(function EquipmentDrawer({ element }: EquipmentProps) {
-  const p = element.properties;
-  const type = String(p.equipmentType ?? '');
-  const { x, y } = element.position;
+/** The frame a device is drawn in, about its centre: its symbol with room around it. */
+function equipmentFrameSize(type: string): {
+  fw: number;
+  fh: number;
+  symbol: ReturnType<typeof getRiserSymbolDefinition> | null;
+  scale: number;
+} {
   const symbolKey = SYMBOL_OF[type];
   const symbol = symbolKey ? getRiserSymbolDefinition(symbolKey) : null;
   const scale = type === 'tank' ? 1.05 : 0.9;
   const sw = symbol ? symbol.width * scale : 0;
   const sh = symbol ? symbol.height * scale : 0;
-  let fw: number;
-  let fh: number;
-  if (type === 'tank') {
-    fw = Math.max(170, sw + 70);
-    fh = Math.max(126, sh + 68);
-  } else if (type === 'pump') {
-    fw = Math.max(104, sw + 30);
-    fh = Math.max(56, sh + 24);
-  } else {
-    fw = Math.max(80, sw + 20);
-    fh = Math.max(28, sh + 20);
-  }
+  if (type === 'tank') return { fw: Math.max(170, sw + 70), fh: Math.max(126, sh + 68), symbol, scale };
+  if (type === 'pump') return { fw: Math.max(104, sw + 30), fh: Math.max(56, sh + 24), symbol, scale };
+  return { fw: Math.max(80, sw + 20), fh: Math.max(28, sh + 20), symbol, scale };
+}
+
+/** The box a device's drawn frame takes on the sheet, with a tank's name above it. */
+export function equipmentFrame(element: RiserDiagramElement<Rec>): SheetBox {
+  const type = String(element.properties.equipmentType ?? '');
+  const { fw, fh } = equipmentFrameSize(type);
+  const { x, y } = element.position;
+  const box = { left: x - fw / 2, right: x + fw / 2, top: y - fh / 2, bottom: y + fh / 2 };
+  if (type !== 'tank') return box;
+  // The name is set 30 above the frame at size 10 (at most 6 a character as a CAD program sets it).
+  const half = Math.max(fw / 2, 3 * String(element.properties.name ?? '').length);
+  return { left: x - half, right: x + half, top: box.top - 42, bottom: box.bottom };
+}
+
+export const EquipmentDrawer = memo(function EquipmentDrawer({ element }: EquipmentProps) {
+  const p = element.properties;
+  const type = String(p.equipmentType ?? '');
+  const { x, y } = element.position;
+  const { fw, fh, symbol, scale } = equipmentFrameSize(type);
   const frameTop = y - fh / 2;
   const frameBottom = y + fh / 2;
   const nameY = type === 'tank' ? frameTop - 30 : frameBottom + 14;

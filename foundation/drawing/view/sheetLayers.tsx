@@ -12,6 +12,7 @@ import {
   drawnExtentOf,
   elementsOf,
   elevationFigure,
+  HEADER_LABEL_DROP,
   isFiniteNumber,
   SHOWN_FINDINGS,
   validationBoxHeight,
@@ -383,6 +384,9 @@ const grow = (box: Box | null, minX: number, minY: number, maxX: number, maxY: n
     ? { minX: Math.min(box.minX, minX), minY: Math.min(box.minY, minY), maxX: Math.max(box.maxX, maxX), maxY: Math.max(box.maxY, maxY) }
     : { minX, minY, maxX, maxY };
 
+/** How far a system's zone outline stands outside what it holds. */
+const ZONE_PAD = 28;
+
 const systemKey = (r: RiserDiagramElement<Rec>) => String(r.properties.systemId ?? '') || DEFAULT_SYSTEM;
 
 export const SystemZonesLayer = memo(function SystemZonesLayer({
@@ -432,11 +436,47 @@ export const SystemZonesLayer = memo(function SystemZonesLayer({
       boxes.set(sid, grow(boxes.get(sid) ?? null, x - 133, y - 63, x + 97, y + 63));
     }
   }
+  // A pump header's branch belongs to no system, but its label hangs below the main (144 by 18
+  // about the branch) and a zone standing over it takes it in whole: the zone's outline ran through it.
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    const p = e.properties;
+    if (
+      e.type !== 'branch' ||
+      p.connectionType !== 'pump-discharge-header' ||
+      typeof p.connectionLabel !== 'string' ||
+      p.connectionLabel === ''
+    )
+      continue;
+    const S = p.startPoint;
+    const E = p.endPoint;
+    if (!S || !E) continue;
+    const lx = Math.abs(S.x - E.x) < 1 ? S.x : (S.x + E.x) / 2;
+    const label = { minX: lx - 72, minY: S.y + HEADER_LABEL_DROP, maxX: lx + 72, maxY: S.y + HEADER_LABEL_DROP + 18 };
+    for (const [sid, box] of boxes) {
+      // The outline stands ZONE_PAD outside its box; it keeps 8 clear of the label.
+      const reach = ZONE_PAD + 8;
+      if (
+        !box ||
+        box.minX - reach > label.maxX ||
+        label.minX > box.maxX + reach ||
+        box.minY - reach > label.maxY ||
+        label.minY > box.maxY + reach
+      )
+        continue;
+      const inner = ZONE_PAD - 8;
+      boxes.set(sid, grow(box, label.minX + inner, label.minY + inner, label.maxX - inner, label.maxY - inner));
+    }
+  }
   return (
     <g id="system-zones" pointerEvents="none">
       {[...boxes.entries()].map(([sid, box]) => {
         if (!box) return null;
-        const zone = { x: box.minX - 28, y: box.minY - 28, w: box.maxX - box.minX + 56, h: box.maxY - box.minY + 56 };
+        const zone = {
+          x: box.minX - ZONE_PAD,
+          y: box.minY - ZONE_PAD,
+          w: box.maxX - box.minX + 2 * ZONE_PAD,
+          h: box.maxY - box.minY + 2 * ZONE_PAD,
+        };
         const riserName = firstRiser.get(sid)?.properties.systemName;
         const linkName = systemLinks.find((l) => String(l.systemId) === sid)?.systemName;
         const name = (typeof riserName === 'string' && riserName !== '' ? riserName : undefined) ?? (linkName || sid);

@@ -133,9 +133,24 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
   };
 }
 
+/** A header area's box about 135 above its floor, at most 160 high (with the hot-water table). */
+const HEADER_BOX_Y = 135;
+const HEADER_BOX_HALF_HEIGHT = 80;
+
+/**
+ * Where a header area's box hangs from, when the main stands above it (a tank on a mechanical
+ * floor): the branch comes down to the box's top. It ran down through the box to its foot,
+ * through the area's name and figures.
+ */
+function headerHangY(stage: DiagramRisers, floor: RiserDiagramFloor): number | undefined {
+  const top = floor.yPosition - HEADER_BOX_Y - HEADER_BOX_HALF_HEIGHT;
+  return stage.mainLine.properties.startPoint.y < top ? top : undefined;
+}
+
 function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): BranchElement {
   const x = pumpHeaderAreaX(stage.baseX, i);
   const startPoint = { x, y: stage.mainLine.properties.startPoint.y };
+  const hang = headerHangY(stage, floor);
   const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `branch-header-${floor.id}-${area.id}`,
@@ -143,7 +158,7 @@ function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec,
     position: { ...startPoint },
     properties: {
       startPoint,
-      endPoint: { x, y: floor.yPosition - BRANCH_OFFSET_Y },
+      endPoint: { x, y: hang ?? floor.yPosition - BRANCH_OFFSET_Y },
       diameter: own.pipeSize,
       flowRate: own.flow,
       wsfu: own.wsfu,
@@ -188,11 +203,12 @@ function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, place
 
 function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): FixtureElement {
   const order = getWetAreaOrder(area, 1);
+  const hang = headerHangY(stage, floor);
   const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `fixtures-${area.id}`,
     type: 'fixture',
-    position: { x: pumpHeaderAreaX(stage.baseX, i), y: floor.yPosition - 135 },
+    position: { x: pumpHeaderAreaX(stage.baseX, i), y: floor.yPosition - HEADER_BOX_Y },
     properties: {
       areaName: area.name,
       fixtures: fixtureRows(area),
@@ -204,6 +220,7 @@ function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area
       connectionLabel: `Pump Discharge Header • Order ${order}`,
       sourceAreaId: area.id,
       floorId: floor.id,
+      ...(hang !== undefined ? { hangFromY: hang } : {}),
     },
   };
 }

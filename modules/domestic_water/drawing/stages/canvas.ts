@@ -22,6 +22,7 @@ import {
   TANK_COLUMN_PITCH,
   TANK_HEADER_OFFSET,
   tankColumnLayout,
+  tankColumnsShift,
   tankLocation,
   tankOwnerSystemIds,
   tankSupplyHeaderElevation,
@@ -95,7 +96,10 @@ export function defaultConfig(inputs: DiagramInputs): RiserDiagramConfig {
   const right = 220;
   let tankReserve = 300;
   if (inputs.isTankSupply)
-    tankReserve = Math.max(300, 260 + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + TANK_HEADER_OFFSET + 240);
+    tankReserve = Math.max(
+      300,
+      260 + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + TANK_HEADER_OFFSET + 240,
+    );
   let riserWidths = 0;
   for (let g = 1; g <= inputs.totalRisers; g++) riserWidths += reservedWidthForRiser(inputs, g);
   const width = Math.max(1400, tankReserve + pumpHeaderReservedWidth(inputs) + riserWidths + 560);
@@ -119,6 +123,9 @@ export function mainHasPrv(sizing: DiagramSizing): boolean {
 const SYSTEM_ZONE_REACH = 83;
 /** A character of a size-10 text at most, as a CAD program sets it (0.85 of its 7-unit height). */
 const TEXT_CHARACTER_WIDTH = 6;
+/** The main's name box (132 wide for its name) and the room the drawing keeps beside a symbol's frame. */
+const MAIN_NAME_BOX_WIDTH = 132;
+const MAIN_LABEL_CLEARANCE = 12;
 
 /** Whether the risers are drawn in more than one system (each system then drawn in its zone). */
 function drawsSeveralSystems(inputs: DiagramInputs): boolean {
@@ -156,7 +163,18 @@ function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, si
     const headerOffset = inputs.pumpHeaderAreas.length > 0 ? 170 : 0;
     return Math.max(base, firstRise - headerOffset);
   }
-  return Math.max(base, 260 + TANK_COLUMN_PITCH * tankColumnLayout(inputs).rightmostCol + 332, left + 555);
+  const rightmostCol = tankColumnLayout(inputs).rightmostCol;
+  const shift = tankColumnsShift(inputs);
+  // The main's name, then its size box and elevation, stand right of the tanks in their columns
+  // (the tanks abut, a column wide each), and a system's zone outline left of the first riser
+  // stands clear of them: with two systems on a tank supply the zone ran along the elevation.
+  const tanksRight = left + MAIN_DEVICE_START + shift + TANK_COLUMN_PITCH * rightmostCol + TANK_COLUMN_PITCH / 2;
+  const labelsLeft = tanksRight + MAIN_LABEL_CLEARANCE;
+  const unit = inputs.isMetric ? 'm' : 'ft';
+  const elevation = `ELEV: ${elevationFigure(mainElevation, unit)}${unit}`;
+  const labelsRight = Math.max(labelsLeft + MAIN_NAME_BOX_WIDTH, labelsLeft + 84 + TEXT_CHARACTER_WIDTH * elevation.length);
+  const firstRise = labelsRight + 8 + (drawsSeveralSystems(inputs) ? SYSTEM_ZONE_REACH : 0);
+  return Math.max(base, 260 + shift + TANK_COLUMN_PITCH * rightmostCol + 332, left + 555, firstRise);
 }
 
 function placeRisers(inputs: DiagramInputs, baseX: number): number[] {

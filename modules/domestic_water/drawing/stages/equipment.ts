@@ -4,7 +4,15 @@
 import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../../foundation/drawing/riserDiagramTypes';
 import { finite, trimmed } from './inputs';
 import { MAIN_DEVICE_PITCH, MAIN_DEVICE_START, mainHasPrv, tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
-import { preferredSupplyTank, TANK_COLUMN_PITCH, TANK_HEADER_OFFSET, tankColumnLayout, tankKey, tankOwnerSystemIds } from './tanks';
+import {
+  preferredSupplyTank,
+  TANK_COLUMN_PITCH,
+  TANK_HEADER_OFFSET,
+  tankColumnLayout,
+  tankColumnsShift,
+  tankKey,
+  tankOwnerSystemIds,
+} from './tanks';
 
 export type MainLineElement = RiserDiagramElement<MainLineProperties>;
 export type EquipmentElement = RiserDiagramElement<EquipmentProperties>;
@@ -31,7 +39,7 @@ function mainLine(canvas: DiagramCanvas): MainLineElement {
     const tx = tankDiagramX(canvas, key);
     startX = finite(tx)
       ? tx + TANK_HEADER_OFFSET
-      : margins.left + 60 + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
+      : margins.left + 60 + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
   }
   const startPoint = { x: startX, y: main.yPosition };
   return {
@@ -92,7 +100,7 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
       const owners = tankOwnerSystemIds(inputs, key);
       const group = owners.length === 1 ? (groups.get(owners[0]) ?? [key]) : [key];
       const tx = tankDiagramX(canvas, key, group.indexOf(key), group.length);
-      const x = finite(tx) ? tx : runningX + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? i);
+      const x = finite(tx) ? tx : runningX + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? i);
       const name = trimmed(t.name) ? String(t.name).toUpperCase() : `TANK ${i + 1}`;
       add(
         `eq-tank-${key}`,

@@ -8,6 +8,17 @@ import { asList, riserSystemOf, systemName, trimmed, type DiagramInputs, type Re
 export const TANK_COLUMN_PITCH = 170;
 export const TANK_HEADER_OFFSET = 92;
 
+/**
+ * How far the tank columns stand right of where they start: the room the fill lines take left
+ * of the tanks. A fill line runs 36 left of the leftmost tank (each next one 14 further) and ran
+ * through the floors' name and elevation boxes beside it.
+ */
+export function tankColumnsShift(inputs: DiagramInputs): number {
+  if (!inputs.isTankSupply) return 0;
+  const fills = asList(inputs.structure.tankFillConnections).length;
+  return fills === 0 ? 0 : 44 + 14 * (fills - 1);
+}
+
 export interface TankColumnLayout {
   tankDefsOrdered: Rec[];
   tankColumnById: Map<string, number>;

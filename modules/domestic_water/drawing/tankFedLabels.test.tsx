@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+// Buildings fed from tanks, drawn as the riser page draws them and written to both DXF releases
+// as the page exports them, every text set out as LibreCAD sets it: no symbol or line crosses a
+// label and no text stands over another. Each building is one a layout fault was found on.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { layoutClashes } from '../../../foundation/drawing/export/dxfLayout.testkit';
+import { newWetAreaSettings } from '../engine/wetAreas';
+import type { Rec } from '../engine/wetAreaReaders';
+import { riserPageFiles } from './riserPageFiles.testkit';
+
+beforeEach(() => {
+  for (const k of ['log', 'info', 'warn', 'debug'] as const) vi.spyOn(console, k).mockImplementation(() => {});
+});
+afterAll(() => vi.restoreAllMocks());
+
+const area = (id: string, floorId: string, systemId: string, riser: number, onHeader = false): Rec => ({
+  ...newWetAreaSettings(),
+  id,
+  name: `${floorId} Area ${id}`,
+  floorId,
+  systemId,
+  connectionType: onHeader ? 'pump-discharge-header' : 'riser',
+  connectedToRiser: riser,
+  pipeMaterial: 'PPR',
+  fixtures: [
+    { fixtureType: 'Water closet-Private-Flush tank', count: 2 },
+    { fixtureType: 'Lavatory-Private-Faucet', count: 2 },
+  ],
+});
+
+const storeys = (n: number, height = 3.5) =>
+  Array.from({ length: n }, (_, i) => ({ id: `L${i}`, name: i === 0 ? 'Ground' : `Level ${i}`, elevation: i * height }));
+
+interface Plan {
+  tanks: Rec[];
+  systems: { id: string; risers: number; tanks?: string[] }[];
+  floors?: Rec[];
+  more?: Rec;
+}
+
+function tankProject({ tanks, systems, floors = storeys(3), more = {} }: Plan): Rec {
+  return {
+    unitsSystem: 'metric',
+    plumbingCode: 'IPC',
+    pipeSizingMethod: 'ipc-e104-tabular',
+    supplyType: 'tank',
+    supplyDirection: 'up-feed',
+    mainPipeMaterial: 'PPR',
+    riserPipeMaterial: 'PPR',
+    mainSupplyPipeLength: 20,
+    numberOfRisers: systems.reduce((n, s) => n + s.risers, 0),
+    supplyTanks: tanks,
+    systems: systems.map((s) => ({ id: s.id, name: s.id })),
+    systemConfigs: systems.map((s) => ({ systemId: s.id, numberOfRisers: s.risers, ...(s.tanks ? { linkedTankIds: s.tanks } : {}) })),
+    floors,
+    ...more,
+  };
+}
+
+const tank = (id: string, location: string, role = 'supply', more: Rec = {}): Rec => ({
+  id,
+  name: `Tank ${id.slice(1)}`,
+  location,
+  role,
+  ...more,
+});
+
+const CASES: [string, Rec, Rec[]][] = [
+  [
+    // The main starts at the first tank; the second stood in its column over the main's name, size and elevation.
+    'two underground tanks side by side on one system',
+    tankProject({ tanks: [tank('T1', 'underground'), tank('T2', 'underground')], systems: [{ id: 'A', risers: 2 }] }),
+    [area('1', 'L0', 'A', 1), area('2', 'L1', 'A', 2)],
+  ],
+  [
+    // A tank's name above its frame: the main's name, moved clear of the first tank, stood on it.
+    'an above-ground and an underground tank, two systems on the main',
+    tankProject({
+      tanks: [tank('T1', 'above-ground'), tank('T2', 'underground')],
+      systems: [
+        { id: 'A', risers: 2 },
+        { id: 'B', risers: 1 },
+      ],
+      floors: storeys(2, 5.8),
+    }),
+    [area('1', 'L0', 'B', 1), area('2', 'L0', 'A', 2), area('3', 'L1', 'A', 2)],
+  ],
+  [
+    // The fill line runs left of the tanks: it ran through the ground floor's name and elevation.
+    'a fill-only tank filling the supply tank',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'underground', 'fill-only')],
+      systems: [{ id: 'A', risers: 1 }],
+      floors: storeys(2, 2.6),
+      more: { tankFillConnections: [{ id: 'F1', fromTankId: 'T2', toTankId: 'T1', hasPump: false, pumpPosition: 'from' }] },
+    }),
+    [area('1', 'L0', 'A', 1), area('2', 'L1', 'A', 1)],
+  ],
+  [
+    // A riser fed at its top: its drawing-standard marker stood on the header coming in from the left.
+    'a one-storey building under a roof tank, with an underground tank',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'roof')],
+      systems: [
+        { id: 'A', risers: 1 },
+        { id: 'B', risers: 1 },
+      ],
+      floors: storeys(1),
+      more: { plumbingCode: 'IPC', supplyDirection: 'up-feed' },
+    }),
+    [area('1', 'L0', 'A', 1)],
+  ],
+  [
+    // The roof tank's header name at the header's middle stood under the top floor's fixture boxes.
+    'a seven-storey building on a roof tank',
+    tankProject({ tanks: [tank('T1', 'roof')], systems: [{ id: 'A', risers: 2 }], floors: storeys(7, 3.8) }),
+    [area('1', 'L6', 'A', 1), area('2', 'L6', 'A', 1), area('3', 'L3', 'A', 1), area('4', 'L0', 'A', 2)],
+  ],
+  [
+    // A header area's label hangs below the main; the zone of the system about it ran through it.
+    'two systems each on its own underground tank, an area on the pump header',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'underground')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(1),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L0', 'A', 1, true)],
+  ],
+  [
+    // A tank on a mechanical floor puts the main above the floors below: the header's branch ran
+    // down through the box of an area below it.
+    'a mechanical-floor tank with pump header areas below it',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L2' })],
+      systems: [{ id: 'A', risers: 1 }],
+      floors: storeys(4, 4),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L0', 'A', 1, true), area('2', 'L3', 'A', 1), area('3', 'L1', 'A', 1, true)],
+  ],
+];
+
+describe('tank-fed riser pages', () => {
+  it.each(CASES)('%s: no line through a label and no text over another, in both DXF releases', (_, structure, areas) => {
+    for (const { release, dxf } of riserPageFiles(structure, areas, 'metric').files) {
+      const { texts, overText, boxesCrossing, linesThrough } = layoutClashes(dxf);
+      expect(texts.length).toBeGreaterThan(5);
+      expect(overText, `${release}: texts over one another`).toEqual([]);
+      expect(boxesCrossing, `${release}: label boxes crossing`).toEqual([]);
+      expect(linesThrough, `${release}: lines through texts and labels`).toEqual([]);
+    }
+  });
+});
