@@ -21,6 +21,19 @@ const areas = { areas: [{ id: 'a', name: 'Bath', floorId: 'g', fixtures: [{ fixt
 const overPressure = (over: Rec) => (psi: number) =>
   supplyOverPressure({ plumbingCode: 'IPC', unitsSystem: 'imperial', floors, municipalSupplyPressure: psi, ...over }, areas)?.limitPsi ??
   'within';
+/** The same, fed down from a datum above the building (its floors at 0 and 10 ft, the fixtures on the ground floor). */
+const downFedOverPressure = (over: Rec) =>
+  supplyOverPressure(
+    { plumbingCode: 'IPC', unitsSystem: 'imperial', floors, supplyDirection: 'down-feed', municipalSupplyPressure: 40, ...over },
+    areas,
+  )?.limitPsi ?? 'within';
+const roofTank = (surfaceFt: number) => ({
+  id: 'T1',
+  name: 'Roof',
+  location: 'roof',
+  role: 'supply',
+  minimumWaterSurfaceElevation: surfaceFt,
+});
 const longBranch = (ft: number) =>
   checkDomesticWaterInputs(
     { plumbingCode: 'IPC', unitsSystem: 'imperial', floors, municipalSupplyPressure: 60 },
@@ -53,6 +66,28 @@ const LIMITS: Limit[] = [
     at: (kpa) =>
       supplyOverPressure({ plumbingCode: 'IPC', unitsSystem: 'metric', floors, municipalSupplyPressure: kpa }, areas)?.limitPsi ?? 'within',
     expected: ['within', 'within', 80],
+  },
+  // Fed down, the static pressure at the lowest fixtures is the datum's plus 0.433 psi a foot below it.
+  {
+    name: 'IPC 604.8: 80 psi at the lowest fixtures below a roof tank',
+    value: 80,
+    step: 0.1,
+    at: (psi) => downFedOverPressure({ supplyType: 'tank', supplyTanks: [roofTank(psi / 0.433)] }),
+    expected: ['within', 'within', 80],
+  },
+  {
+    name: 'IPC 604.8: 80 psi at the lowest fixtures below a pump datum 100 ft up',
+    value: 80 - 43.3,
+    step: 0.1,
+    at: (discharge) => downFedOverPressure({ sourcePressureElevation: 100, sourceDischargePressure: discharge }),
+    expected: ['within', 'within', 80],
+  },
+  {
+    name: 'IPC 604.8: below a roof tank, a stated maximum operating pressure of 60 psi is the limit',
+    value: 60,
+    step: 0.1,
+    at: (psi) => downFedOverPressure({ supplyType: 'tank', supplyTanks: [roofTank(psi / 0.433)], maximumOperatingPressure: 60 }),
+    expected: ['within', 'within', 60],
   },
   // UPC Table 610.4 pressure ranges (psi).
   {

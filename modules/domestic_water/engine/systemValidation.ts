@@ -339,19 +339,38 @@ const RANK = { high: 3, medium: 2, low: 1 } as const;
 /** IPC 604.8 (UPC 608.2): above 80 psi static in the building a pressure-reducing valve is required. */
 export const MAXIMUM_STATIC_PRESSURE_PSI = 80;
 
+export interface SupplyOverPressure {
+  staticPsi: number;
+  limitPsi: number;
+  floorName: string;
+  statedMaximum: boolean;
+  /** Fed down from an elevated datum (a tank's water surface or a pump's discharge). */
+  downFeed?: boolean;
+}
+
+/** The lowest floor any wet area stands on. */
+function lowestFixtureFloor(floors: Rec[], wetAreas: unknown): Rec | undefined {
+  let lowest: Rec | undefined;
+  for (const a of areasOf(wetAreas)) {
+    const f = floors.find((x) => x.id === a.floorId || (a.floorId === undefined && x.name === a.floor));
+    if (f && num(f.elevation) && (!lowest || f.elevation < (lowest.elevation as number))) lowest = f;
+  }
+  return lowest;
+}
+
 /**
- * The static pressure at the lowest fixtures of a supply from below (municipal or well, up-feed)
- * against the maximum: 80 psi, or the stated maximum operating pressure where lower. A supply
- * from an elevated tank is judged floor by floor by the down-feed profile instead.
+ * The static pressure at the lowest fixtures against the maximum: 80 psi, or the stated maximum
+ * operating pressure where lower. A supply from below (municipal or well, up-feed) gives its
+ * pressure plus the drop below the main; a down-feed from a datum (the lowest water surface of
+ * the elevated tanks, or the pump's datum with its discharge pressure) gives the datum's pressure
+ * plus 0.433 psi a foot below it, as the down-feed profile counts every floor. A down-feed with
+ * no datum, or a tank feeding up, is left out: the pressure it is fed at is not known.
  */
-export function supplyOverPressure(
-  structure: Rec | null | undefined,
-  wetAreas: unknown,
-): { staticPsi: number; limitPsi: number; floorName: string; statedMaximum: boolean } | undefined {
+export function supplyOverPressure(structure: Rec | null | undefined, wetAreas: unknown): SupplyOverPressure | undefined {
   const s = structure ?? {};
   const supplyType = readSupplyType(s);
-  if (s.supplyDirection === 'down-feed' || (supplyType !== undefined && supplyType !== 'municipal' && supplyType !== 'well'))
-    return undefined;
+  if (s.supplyDirection === 'down-feed') return downFeedOverPressure(s, wetAreas);
+  if (supplyType !== undefined && supplyType !== 'municipal' && supplyType !== 'well') return undefined;
   const figures = structureFigures(s);
   // The entry the sizing method reads: the UPC and NSPC Appendix B methods their own, every other
   // method (the velocity methods under any code among them) the municipal one. The code's entry,
@@ -368,11 +387,7 @@ export function supplyOverPressure(
   const limitPsi = stated !== undefined ? Math.min(stated, MAXIMUM_STATIC_PRESSURE_PSI) : MAXIMUM_STATIC_PRESSURE_PSI;
   // The lowest fixtures: the lowest floor any wet area stands on, below the main by its drop.
   const floors: Rec[] = Array.isArray(s.floors) ? s.floors.filter((f: unknown) => f && typeof f === 'object') : [];
-  let lowest: Rec | undefined;
-  for (const a of areasOf(wetAreas)) {
-    const f = floors.find((x) => x.id === a.floorId || (a.floorId === undefined && x.name === a.floor));
-    if (f && num(f.elevation) && (!lowest || f.elevation < (lowest.elevation as number))) lowest = f;
-  }
+  const lowest = lowestFixtureFloor(floors, wetAreas);
   const dropFt = lowest ? (figures.dropsBelowMainFt.get(lowest) ?? 0) : 0;
   const staticPsi = supplyPsi + 0.433 * dropFt;
   if (staticPsi <= limitPsi + 1e-9) return undefined;
@@ -380,12 +395,42 @@ export function supplyOverPressure(
   return { staticPsi, limitPsi, floorName, statedMaximum: stated !== undefined && stated < MAXIMUM_STATIC_PRESSURE_PSI };
 }
 
+/** A down-feed's static pressure at its lowest fixtures, where its datum is known. */
+function downFeedOverPressure(s: Rec, wetAreas: unknown): SupplyOverPressure | undefined {
+  const figures = structureFigures(s);
+  const { ipc } = figures;
+  // The datum the sizing takes: an elevated tank's water surface (open, 0 psi), else the pump's
+  // datum at its discharge pressure (0 psi when none is stored).
+  let datumFt: number | undefined;
+  let sourcePsi = 0;
+  if (s.supplyType === 'tank') datumFt = ipc.elevatedTankDatumFt;
+  else if (ipc.sourcePressureElevationFt !== undefined) {
+    datumFt = ipc.sourcePressureElevationFt;
+    sourcePsi = figures.sourceDischargePsi ?? 0;
+  }
+  if (datumFt === undefined) return undefined;
+  const floors: Rec[] = Array.isArray(s.floors) ? s.floors.filter((f: unknown) => f && typeof f === 'object') : [];
+  const lowest = lowestFixtureFloor(floors, wetAreas);
+  if (!lowest) return undefined;
+  const elevationFt = (ipc.floors.get(lowest) ?? ipc.noFloor).elevationFt;
+  const staticPsi = sourcePsi + 0.433 * (datumFt - elevationFt);
+  const stated = figures.maximumOperatingPsi;
+  const limitPsi = stated !== undefined ? Math.min(stated, MAXIMUM_STATIC_PRESSURE_PSI) : MAXIMUM_STATIC_PRESSURE_PSI;
+  if (staticPsi <= limitPsi + 1e-9) return undefined;
+  const floorName = floorLabel(lowest.name, floors.indexOf(lowest) + 1);
+  return { staticPsi, limitPsi, floorName, statedMaximum: stated !== undefined && stated < MAXIMUM_STATIC_PRESSURE_PSI, downFeed: true };
+}
+
 /** The text every output prints for a supply above the maximum static pressure. */
-export function overPressureText(o: NonNullable<ReturnType<typeof supplyOverPressure>>, unitsSystem: unknown): string {
+export function overPressureText(o: SupplyOverPressure, unitsSystem: unknown): string {
   const p = (psi: number) => pressureOneDecimalText(psi, unitsSystem);
   const basis = o.statedMaximum ? 'the maximum operating pressure' : 'IPC 604.8 / UPC 608.2';
   const where = o.floorName !== '' ? ` at the lowest fixtures (${o.floorName})` : ' at the lowest fixtures';
-  return `Static pressure${where} is about ${p(o.staticPsi)}, above the ${p(o.limitPsi)} maximum (${basis}): a pressure-reducing valve is required on the service, or the building divided into pressure zones.`;
+  // Fed down, the pressure grows below the datum: the valve stands on the down-feed, not on the service.
+  const remedy = o.downFeed
+    ? 'a pressure-reducing valve station is required on the down-feed above them, or the building divided into pressure zones'
+    : 'a pressure-reducing valve is required on the service, or the building divided into pressure zones';
+  return `Static pressure${where} is about ${p(o.staticPsi)}, above the ${p(o.limitPsi)} maximum (${basis}): ${remedy}.`;
 }
 
 /** A supply above the maximum static pressure, as an issue on the structure step. */

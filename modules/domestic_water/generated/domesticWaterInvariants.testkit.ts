@@ -292,6 +292,50 @@ export function overPressureUnflagged(p: DomesticWaterProject, e: DomesticWaterE
     : [`${supply.toFixed(1)} psi supply above ${limit.toFixed(1)} psi with no pressure-reducing valve named`];
 }
 
+/**
+ * IPC 604.8 fed down: the static pressure at the lowest floor holding fixtures is the datum's
+ * (an elevated tank's lowest water surface, open, of the tanks the system is linked to; else the
+ * pump's datum at its discharge pressure) plus 0.433 psi a foot below it; above 80 psi (or the
+ * stated maximum where lower) it is flagged with its valve. A down-feed with no datum is left out.
+ */
+export function downFeedOverPressureUnflagged(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const s = p.structure;
+  if (s.supplyDirection !== 'down-feed') return [];
+  // IPC's metre: 3.28084 ft.
+  const ft = (v: number) => (p.units === 'metric' ? v * 3.28084 : v);
+  const psi = (v: number) => (p.units === 'metric' ? v / KPA_PER_PSI : v);
+  let datumFt: number | undefined;
+  let sourcePsi = 0;
+  if (s.supplyType === 'tank') {
+    const configs = list(s.systemConfigs);
+    const linked = new Set(configs.flatMap((c) => (Array.isArray(c.linkedTankIds) ? c.linkedTankIds : []).map(String)));
+    const surfaces = list(s.supplyTanks)
+      .filter((t) => (configs.length === 0 || linked.has(String(t.id))) && t.role !== 'fill-only')
+      .filter((t) => (t.location === 'roof' || t.location === 'mechanical-floor') && num(t.minimumWaterSurfaceElevation))
+      .map((t) => ft(t.minimumWaterSurfaceElevation as number));
+    if (surfaces.length > 0) datumFt = Math.min(...surfaces);
+  } else if (num(s.sourcePressureElevation)) {
+    datumFt = ft(s.sourcePressureElevation);
+    if (num(s.sourceDischargePressure)) sourcePsi = psi(s.sourceDischargePressure);
+  }
+  if (datumFt === undefined) return [];
+  const floorIds = new Set(p.areas.map((a) => String(a.floorId)));
+  const elevations = list(s.floors)
+    .filter((f) => floorIds.has(String(f.id)) && num(f.elevation))
+    .map((f) => ft(f.elevation as number));
+  if (elevations.length === 0) return [];
+  const staticPsi = sourcePsi + 0.433 * (datumFt - Math.min(...elevations));
+  const stated = Number(s.maximumOperatingPressure);
+  const limit = Math.min(80, num(stated) && stated > 0 ? psi(stated) : 80);
+  // Clear of the limit by a tenth, as the figures print.
+  if (staticPsi <= limit + 0.1) return [];
+  return evaluationTexts(e).some((t) => /pressure[- ]reducing|\bPRV\b/i.test(t))
+    ? []
+    : [
+        `down-feed static ${staticPsi.toFixed(1)} psi at the lowest fixtures above ${limit.toFixed(1)} psi with no pressure-reducing valve named`,
+      ];
+}
+
 /** Every velocity-sized pipe runs inside the window it states, or is marked outside it. */
 export function velocityWindowUnmarked(e: DomesticWaterEvaluation): string[] {
   return systemResults(e).flatMap((r) => {

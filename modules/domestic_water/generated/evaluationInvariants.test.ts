@@ -30,6 +30,7 @@ import {
   findingLoadsApart,
   recordNamesRepeated,
   overPressureUnflagged,
+  downFeedOverPressureUnflagged,
   configuredSupplyAskedFor,
   requiredPressureLines,
   riserNameViolations,
@@ -91,6 +92,7 @@ describe('generated domestic water projects: the evaluation', () => {
         );
         none(recordNamesRepeated(e), 'each pipe of the record by a name of its own');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
+        none(downFeedOverPressureUnflagged(p, e), 'a down-feed’s static pressure above the maximum at its lowest fixtures flagged');
         none(configuredSupplyAskedFor(p, e), 'no note asks to configure a supply pressure the project holds');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');
         none(drawnRisersApartFromEvaluation(e), 'every riser drawn at the size the evaluation holds for it');
