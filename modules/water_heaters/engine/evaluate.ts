@@ -8,7 +8,12 @@
  * Index
  * - WaterHeatersEvaluation, WaterHeaterEvaluationEntry, evaluateWaterHeaters
  */
-import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
+import {
+  createInputValidationEnvelope,
+  resolveLegacyCodeBasis,
+  type CalculationEnvelope,
+  type CodeBasis,
+} from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import {
@@ -852,6 +857,18 @@ function ratingBelowInput(heater: WaterHeaterRecord, r: Rec): boolean {
 }
 
 /**
+ * The code basis of the structure's code. The ASHRAE handbook's chapter is a sizing basis of this
+ * module's own, as ASPE's handbook is, not a code it cannot assess: an ASHRAE project read "Not
+ * assessed" whatever its heaters' verdicts ("Not assessed · 1 error" above cards reading "Ready"
+ * and "Review required"). Any other code the module does not know stays unsupported.
+ */
+function heaterCodeBasis(code: unknown): CodeBasis {
+  const basis = resolveLegacyCodeBasis({ plumbingCode: code });
+  if (typeof code !== 'string' || code.trim().toUpperCase() !== 'ASHRAE') return basis;
+  return { ...basis, verificationStatus: 'unresolved', methodAvailability: 'disabled' };
+}
+
+/**
  * The module's section (`{ systemStructure, heaters }`) evaluated. Without a structure or a
  * heater list the envelope says which is missing and holds an empty run. The workspace's
  * project, when given, is where the heaters' wet areas are read (every output of the app
@@ -909,7 +926,7 @@ export function evaluateWaterHeaters(
   const laterWarnings = { count: issues.shared.count, list: () => issues.shared.lines().map((i) => `${i.heaterName}: ${i.issue}`) };
   return createInputValidationEnvelope<WaterHeatersEvaluation>({
     scope: WATER_HEATERS_SCOPE,
-    codeBasis: resolveLegacyCodeBasis({ plumbingCode: structure?.plumbingCode }),
+    codeBasis: heaterCodeBasis(structure?.plumbingCode),
     requiredInputs: ['systemStructure', 'heaters'],
     providedInputs: { systemStructure: structure, heaters },
     missingInputs: missing,
