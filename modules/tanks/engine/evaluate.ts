@@ -53,6 +53,8 @@ export interface TankSystemEvaluation {
    * the nominal capacity it calls for (a combined tank: its gross capacity). None when it does not size.
    */
   volumes: { requiredGallons: number; nominalGallons: number } | undefined;
+  /** Why a system whose inputs are all given is not sized (a limit its design cannot meet); none otherwise. */
+  notSized: string | undefined;
 }
 
 /** A stored result of one system, as the pumps module reads it (`computedAt` is the writer's). */
@@ -168,6 +170,7 @@ function evaluateSystem(
     metrics,
     combined,
     volumes,
+    notSized: figures.rows && figures.rows.length > 0 ? undefined : figures.warnings.find((w) => w.stopsSizing === true)?.message,
   };
 }
 
@@ -219,7 +222,10 @@ export function evaluateTanks(section: unknown, _workspace?: Partial<ModuleWorks
     rangeProblems,
   };
   // No system is no result: the envelope says so rather than complete.
-  const missing = evaluated.length === 0 ? ['systemStructure'] : evaluated.filter((e) => !e.rows || e.rows.length === 0).map((e) => e.id);
+  const missing =
+    evaluated.length === 0
+      ? ['systemStructure']
+      : evaluated.filter((e) => (!e.rows || e.rows.length === 0) && e.notSized === undefined).map((e) => e.id);
   // A system with neither name nor id (a record or list read as none) is named by its place, as
   // the findings name it; the first system holding an id names it.
   const names = new Map<string, string>();

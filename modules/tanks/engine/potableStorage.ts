@@ -22,7 +22,7 @@ import {
 } from '../data/dailyDemandTables';
 import { findFixtureDailyUse, type FixtureDailyUse } from '../data/fixtureDailyUses';
 import { findCatalogTankSelection, findStandardTankSelection } from './tankSelection';
-import { isMinuteInWindow, isPositiveNumber } from './tankServices';
+import { formatTankNumber, isMinuteInWindow, isPositiveNumber } from './tankServices';
 import {
   catalogSelectionText,
   countText,
@@ -462,10 +462,15 @@ export function simulateDiurnalBalancing(input: {
   return { requiredGallons: deepest, netSupplyPerDayGallons: supply, profilePercentSum: profileSum };
 }
 
+/** The refill window a diurnal balancing tank is worked with: the stored hours, 0:00 for 4 h where none. */
+const refillWindowOf = (p: AnyRecord): { startHour: number; windowHours: number } => ({
+  startHour: given(p.balancingRefillStartHour) ? p.balancingRefillStartHour : 0,
+  windowHours: given(p.balancingRefillHoursPerDay) ? p.balancingRefillHoursPerDay : 4,
+});
+
 function sizeDiurnalBalancing(input: PotableInput, prefs: UnitPreferences, full: boolean): TankSizingResult | undefined {
   const p = input.record;
-  const startHour = given(p.balancingRefillStartHour) ? p.balancingRefillStartHour : 0;
-  const windowHours = given(p.balancingRefillHoursPerDay) ? p.balancingRefillHoursPerDay : 4;
+  const { startHour, windowHours } = refillWindowOf(p);
   const peakFactor = given(p.balancingPeakFactor) ? p.balancingPeakFactor : 2;
   const peakHours = given(p.balancingPeakHours) ? p.balancingPeakHours : 4;
   const safety = given(p.balancingSafetyMarginPercent) ? p.balancingSafetyMarginPercent : 10;
@@ -684,10 +689,29 @@ export function potableWarnings(input: PotableInput, prefs: UnitPreferences): Ta
 }
 
 /** `potableWarnings` of a record whose sizing is at hand (its metrics, none where it does not size). */
+/**
+ * A diurnal balancing tank whose refill over its window brings less water a day than the day
+ * draws never fills again: no storage balances it. Said so, with both figures, where all its
+ * inputs are given (it read "Not enough inputs" beside inputs all typed).
+ */
+function refillShortfall(input: PotableInput, prefs: UnitPreferences): string | undefined {
+  if (input.record.sizingMethod !== 'SEP_BALANCING_DIURNAL') return undefined;
+  const daily = input.balancingDailyGpd;
+  const refill = input.balancingRefillGpm;
+  if (daily === undefined || refill === undefined) return undefined;
+  const { windowHours } = refillWindowOf(input.record);
+  if (!(windowHours > 0)) return undefined;
+  const supply = refill * Math.min(windowHours, 24) * 60;
+  if (!(supply < daily)) return undefined;
+  return `The refill of ${flowText(refill, prefs)} for ${formatTankNumber(Math.min(windowHours, 24))} h a day brings ${dailyVolumeText(supply, prefs)}, less than the daily demand of ${dailyVolumeText(daily, prefs)}: the tank cannot refill and no balancing storage is sized. Raise the refill flow or lengthen the refill window.`;
+}
+
 export function potableWarningsOf(input: PotableInput, prefs: UnitPreferences, sized: TankSizingMetrics | undefined): TankWarning[] {
   const warnings: TankWarning[] = [];
   for (const issue of findPotableInputIssues(input.record))
     warnings.push({ severity: 'warning', message: `${issue.message} No storage is sized.` });
+  const shortfall = refillShortfall(input, prefs);
+  if (shortfall) warnings.push({ severity: 'warning', message: shortfall, codeLimit: true, stopsSizing: true });
   if (sized) {
     warnings.push({
       severity: 'recommendation',

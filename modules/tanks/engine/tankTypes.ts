@@ -12,8 +12,10 @@ export type TankWarning =
       message: string;
       /** Set on a warning that a code minimum or maximum is not met: the design fails it. */
       codeLimit?: true;
+      /** Set on a limit not met that leaves nothing to size: the system is not sized, for this reason. */
+      stopsSizing?: true;
     }
-  | { severity: 'recommendation'; message: string; codeLimit?: undefined };
+  | { severity: 'recommendation'; message: string; codeLimit?: undefined; stopsSizing?: undefined };
 
 export interface TankSizingMetrics {
   requiredVolumeGallons: number;

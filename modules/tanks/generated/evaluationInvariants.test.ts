@@ -286,6 +286,28 @@ describe('generated water supply tank projects', () => {
     });
   });
 
+  it('a system whose inputs are all given is never said to miss one: where it is not sized, the evaluation says why', () => {
+    run('not sized said why', (p) => {
+      const e = evaluate(p);
+      for (const s of e.calculation.systems) {
+        if ((s.rows ?? []).length > 0 || s.tankType !== 'potable-atmospheric') continue;
+        // The validation names no input of this system as missing or out of its range.
+        const own = [...e.calculation.errors, ...e.calculation.warnings].filter((f) => f.field.includes(`bySystemId.${s.id}`));
+        if (own.length > 0 || e.calculation.rangeProblems.length > 0) continue;
+        expect(s.notSized, `${s.name} has every input and is not sized: the evaluation says why`).toBeDefined();
+        const missing = e.verdict.findings.filter((f) => f.kind === 'missing-input' && f.message.includes(s.name));
+        expect(
+          missing.map((f) => f.message),
+          `${s.name} is not said to miss an input`,
+        ).toEqual([]);
+        expect(
+          e.verdict.findings.some((f) => f.severity === 'error' && f.message === s.notSized),
+          `${s.name}'s reason is an error of the verdict`,
+        ).toBe(true);
+      }
+    });
+  });
+
   it("a unit the stored preferences leave out is the units system's own: the findings, rows and verdict equal those of the preferences whole", () => {
     run('preferences left out read as whole', (p) => {
       const read = (unitPreferences: Rec | undefined) => {

@@ -104,6 +104,16 @@ const potableRecords = (units: UnitsSystem) =>
       dailyDemand: units === 'metric' ? fc.integer({ min: 1000, max: 500000 }) : fc.integer({ min: 250, max: 130000 }),
       autonomyDuration: fc.constantFrom(6, 12, 24, 48),
     }),
+    // A refill window that may bring less than the day draws (60 gpm for 8 h against 65,000 gpd).
+    fc.record({
+      sizingMethod: fc.constant('SEP_BALANCING_DIURNAL'),
+      balancingDailyDemand: units === 'metric' ? fc.integer({ min: 5000, max: 400000 }) : fc.integer({ min: 1500, max: 100000 }),
+      balancingRefillFlow: flow(units, 5, 200),
+      balancingRefillStartHour: fc.integer({ min: 0, max: 23 }),
+      balancingRefillHoursPerDay: fc.integer({ min: 1, max: 24 }),
+      balancingPeakFactor: optional(fc.constantFrom(1.5, 2, 3)),
+      balancingPeakHours: optional(fc.constantFrom(2, 4, 6)),
+    }),
     pickOf(perCapitaDemandStandards).chain((std) =>
       pickOf(std.categories).chain((cat) =>
         fc.record({

@@ -365,7 +365,7 @@ function drawSystemPage(c: ReportContext, s: TankSystemEvaluation): void {
     (r) => !(hideSelection && (r.label === 'Suggested standard tank selection' || r.label === 'Suggested catalog tank selection')),
   );
   const results: (readonly [string, unknown])[] =
-    shown.length > 0 ? shown.map((r) => [r.label, r.value] as const) : [['Status', 'Not enough inputs to calculate yet.']];
+    shown.length > 0 ? shown.map((r) => [r.label, r.value] as const) : [['Status', s.notSized ?? 'Not enough inputs to calculate yet.']];
   y = drawSectionBarKeepingRow(doc, 'CALCULATION RESULTS', y, firstRowHeight(doc, results));
   y = drawKeyValueRows(doc, results, y);
   if (c.options.includeAdvisories && s.advisories.length > 0) {

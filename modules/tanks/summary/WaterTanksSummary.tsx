@@ -240,7 +240,7 @@ function SystemCard({ entry, evaluation }: { entry: TankSummaryEntry; evaluation
                 {entry.lines && entry.lines.length > 0 ? (
                   <Rows rows={entry.lines.map((r) => [r.label, r.value] as const)} />
                 ) : (
-                  <Notice tone="warning">Not enough inputs to calculate this system.</Notice>
+                  <Notice tone="warning">{entry.notSized ?? 'Not enough inputs to calculate this system.'}</Notice>
                 )}
               </div>
             </div>

@@ -34,6 +34,8 @@ export interface TankSummaryEntry {
   inputs: string[];
   lines: TankResultRow[] | undefined;
   advisories: TankWarning[];
+  /** Why the system is not sized though its inputs are given, as the evaluation says it. */
+  notSized: string | undefined;
   combined: CombinedTankArrangement | undefined;
   combinedArrangement?: string;
   combinedServices: CombinedServiceEntry[];
@@ -60,6 +62,7 @@ function entryOf(e: TankSystemEvaluation, prefs: UnitPreferences): TankSummaryEn
     inputs: describeTankInputs(e.tankType, e.details, prefs, e.name),
     lines: e.rows,
     advisories: e.advisories,
+    notSized: e.notSized,
     combined: e.combined,
     ...(arrangement !== undefined ? { combinedArrangement: arrangement } : {}),
     combinedServices: services,
