@@ -250,6 +250,9 @@ describe('generated pump projects: the summary page and the PDF', () => {
           const own = ownStatusWords(lines, heldTexts(o.envelope).map(plain), [OWN_READINESS]);
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
+        // A limit the engineer set as a whole count prints whole ("Max allowed: 10.00 starts/hr" was).
+        const counts = o.summaryTexts.filter((l) => /Max allowed: \d+\.00 starts/.test(l));
+        expect(counts, `the summary prints a whole count with decimals: ${counts.join('; ')}`).toEqual([]);
         // A unit only after a figure: a missing one is a dash or its words alone ("— / — hp" read as a power).
         for (const [name, lines] of [
           ['summary', o.summaryTexts],

@@ -13,6 +13,7 @@ import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
 import { headBreakdownLabels } from '../report/headBreakdownRows';
 import {
+  formatStartsLimit,
   formatStartsPerHour,
   formatSummaryDutyPoint,
   formatSummaryFlow,
@@ -459,7 +460,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
             <Tile
               label="Starts Per Hour"
               value={formatStartsPerHour(timing.startsPerHour)}
-              notes={[`Max allowed: ${formatStartsPerHour(timing.maximumStartsPerHour)}`]}
+              notes={[`Max allowed: ${formatStartsLimit(timing.maximumStartsPerHour)}`]}
             />
             {type === 'transfer' ? (
               <>

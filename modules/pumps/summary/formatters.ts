@@ -95,6 +95,11 @@ export function formatStartsPerHour(value: unknown): string {
   return isFigure(value) ? `${value.toFixed(2)} starts/hr` : DASH;
 }
 
+/** A limit of starts an hour as the engineer set it: a whole one whole ("10 starts/hr"; it read "10.00 starts/hr"). */
+export function formatStartsLimit(value: unknown): string {
+  return isFigure(value) && Number.isInteger(value) ? `${value} starts/hr` : formatStartsPerHour(value);
+}
+
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /**
