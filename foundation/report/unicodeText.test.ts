@@ -7,7 +7,9 @@ import {
   installUnicodeTextSupport,
   needsReportTextImage,
   needsUnicodeTextImage,
+  searchableText,
   setTextCanvasFactory,
+  textRuns,
   type UnicodeTextDocument,
 } from './unicodeText';
 
@@ -121,6 +123,75 @@ describe('needsReportTextImage', () => {
   });
 });
 
+describe('textRuns', () => {
+  it.each<[string, [string, boolean][]]>([
+    ['Plain — “text” • 8–24 in', [['Plain — “text” • 8–24 in', false]]],
+    [
+      '⚠ REVIEW',
+      [
+        ['⚠', true],
+        [' REVIEW', false],
+      ],
+    ],
+    [
+      'Pipe ✓ within limits ✓✓',
+      [
+        ['Pipe ', false],
+        ['✓', true],
+        [' within limits ', false],
+        ['✓✓', true],
+      ],
+    ],
+    // The emoji form of the mark, an accent the encoding lacks and a joined emoji each stay with what they join.
+    [
+      '⚠️ check',
+      [
+        ['⚠️', true],
+        [' check', false],
+      ],
+    ],
+    [
+      'ab\u0301c',
+      [
+        ['a', false],
+        ['b\u0301', true],
+        ['c', false],
+      ],
+    ],
+    ['e\u0301', [['e\u0301', true]]],
+    [
+      '👩\u200D🔧 fix',
+      [
+        ['👩\u200D🔧', true],
+        [' fix', false],
+      ],
+    ],
+    [
+      'ΔT 20 K',
+      [
+        ['Δ', true],
+        ['T 20 K', false],
+      ],
+    ],
+    ['', []],
+  ])('%j', (text, runs) => {
+    expect(textRuns(text).map((r) => [r.text, r.mark])).toEqual(runs);
+  });
+});
+
+describe('searchableText', () => {
+  it.each([
+    ['مشروع البرج Tower 7 — Level 12', 'Tower 7 — Level 12'],
+    ['الطابق', ''],
+    ['الطابق ⚠ 3 ≥ 2', '! 3 >= 2'],
+    ['ΔT ✓', 'Delta T OK'],
+    ['Ω   x', 'x'],
+    ['Plain', 'Plain'],
+  ])('%j -> %j', (text, plain) => {
+    expect(searchableText(text)).toBe(plain);
+  });
+});
+
 describe('getDocumentScaleFactor', () => {
   it.each([
     [{ internal: { scaleFactor: 2.83 } }, 2.83],
@@ -199,8 +270,14 @@ describe('installUnicodeTextSupport', () => {
     doc.setFontSize(10);
     doc.text('Supply ✓ 3 bar\r\nsecond line\nΔp 0.2 bar', 50, 200);
     const step = 10 * 1.15;
-    expect(drawn.map((d) => d.text)).toEqual(['Supply ✓ 3 bar', 'Δp 0.2 bar']);
-    expect(own.mock.calls.filter((c) => c[0] === 'second line').map((c) => c[2])).toEqual([200 + step]);
+    expect(drawn.map((d) => d.text)).toEqual(['✓', 'Δ']);
+    const written = own.mock.calls.filter((c) => typeof c[0] === 'string').map((c) => [c[0], c[2]]);
+    expect(written).toEqual([
+      ['Supply ', 200],
+      [' 3 bar', 200],
+      ['second line', 200 + step],
+      ['p 0.2 bar', 200 + 2 * step],
+    ]);
     expect(images).toHaveLength(2);
     expect(images[1][1] - images[0][1]).toBeCloseTo(2 * step, 6);
   });
@@ -220,11 +297,11 @@ describe('installUnicodeTextSupport', () => {
     expect(own.mock.calls.map((c) => c[0])).toEqual([written]);
   });
 
-  it('writes a list line by line in the plain form, and draws a line it cannot write as a picture with its marks plain', () => {
+  it('writes a list line by line in the plain form, and only the mark the fonts lack as a picture', () => {
     const { drawn, doc, own } = docWithTextSupport();
     doc.text(['gap ≥ 4 in', 'ΔT ≥ 5 K'], 72, 100);
-    expect(own.mock.calls.filter((c) => typeof c[0] === 'string').map((c) => c[0])).toEqual(['gap >= 4 in']);
-    expect(drawn.map((d) => d.text)).toEqual(['ΔT >= 5 K']);
+    expect(own.mock.calls.filter((c) => typeof c[0] === 'string').map((c) => c[0])).toEqual(['gap >= 4 in', 'T >= 5 K']);
+    expect(drawn.map((d) => d.text)).toEqual(['Δ']);
   });
 
   it('passes calls with extra arguments or non-numeric coordinates straight through', () => {

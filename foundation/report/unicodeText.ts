@@ -1,17 +1,84 @@
-// Text the PDF writer's built-in fonts cannot show (Arabic, Greek, ✓) is drawn on a canvas with
-// system fonts and placed as an image where the text would have stood; the marks with a plain
-// form that reads the same (≥, −, →) are written in it first (pdfKitText). Latin-1
+// Characters the PDF writer's built-in fonts cannot show (Greek, ✓, ⚠) are drawn on a canvas
+// with system fonts and placed as small pictures where they would have stood; the rest of their
+// line is written as text in its own font beside them, so "⚠ REVIEW" is a mark and the word a
+// reader finds. The marks with a plain form that reads the same (≥, −, →) are written in it
+// first (pdfKitText). A line in a right-to-left script stays one picture (the canvas shapes and
+// orders it; the writer's fonts cannot), with its plain Latin characters laid under it as
+// invisible text, so a search, a copy and poppler still find its words and figures. Latin-1
 // text, and in the report the dashes, quotes, bullet and ellipsis of the fonts' WinAnsi
-// encoding, go to the writer as text, so a reader of the PDF (search, a screen reader,
-// poppler) reads them and the figures beside them.
+// encoding, go to the writer as text.
 
-import { pdfKitText } from './plainText';
+import { pdfKitText, pdfStandardFontText } from './plainText';
 
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
 const BEYOND_LATIN1 = /[^\u0000-\u00FF]/;
 /** Beyond Latin-1 and the 27 characters WinAnsi adds at 0x80-0x9F (€ ‚ ƒ „ … † ‡ ˆ ‰ Š ‹ Œ Ž ‘ ’ “ ” • – — ˜ ™ š › œ ž Ÿ). */
 const BEYOND_WIN_ANSI =
   /[^\u0000-\u00FF\u20AC\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u017D\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u017E\u0178]/;
+
+/** Scripts written right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko and their presentation forms). */
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+
+/** Whether a text holds a letter of a right-to-left script: it is shaped and ordered as a whole, so drawn whole. */
+export function holdsRightToLeftText(text: string): boolean {
+  return RIGHT_TO_LEFT.test(text);
+}
+
+/** A piece of a line: text the fonts' encoding holds, or marks it does not (drawn as a picture). */
+export interface TextRun {
+  text: string;
+  mark: boolean;
+}
+
+// What belongs to the character before it: combining accents, variation selectors (the emoji
+// form of ⚠), joiners and skin tones.
+const JOINS_BEFORE =
+  /^(?:[\u0300-\u036F\u1AB0-\u1AFF\u20D0-\u20FF\uFE00-\uFE0F\uFE20-\uFE2F\u200C\u200D]|\uDB40[\uDD00-\uDDEF]|\uD83C[\uDFFB-\uDFFF])$/;
+
+/**
+ * A line cut into runs of text the fonts' encoding holds and runs of marks it does not, in
+ * order ("⚠ REVIEW" → "⚠", " REVIEW"); a character joined to the one before it (a variation
+ * selector, a combining accent, what follows a joiner) stays in its run.
+ */
+export function textRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let joined = false;
+  for (const c of text) {
+    const last = runs[runs.length - 1];
+    const mark = BEYOND_WIN_ANSI.test(c);
+    if (last && (joined || JOINS_BEFORE.test(c))) {
+      // A mark joined to plain text makes the pair a picture (an accent the encoding lacks).
+      if (mark && !last.mark) {
+        const chars = [...last.text];
+        const base = chars.pop() ?? '';
+        if (chars.length > 0) last.text = chars.join('');
+        else runs.pop();
+        const before = runs[runs.length - 1];
+        if (before?.mark) before.text += base + c;
+        else runs.push({ text: base + c, mark: true });
+      } else {
+        last.text += c;
+      }
+    } else if (last && last.mark === mark) {
+      last.text += c;
+    } else {
+      runs.push({ text: c, mark });
+    }
+    joined = c === '\u200D';
+  }
+  return runs;
+}
+
+/**
+ * The plain form of a text that a reader can be given as text under its picture: its marks in
+ * their plain form (✓ "OK", ⚠ "!", Δ "Delta", "≥" ">="), the characters the fonts' encoding
+ * holds, one space between words; "" when nothing is left (a line wholly in another script).
+ */
+export function searchableText(text: string): string {
+  let out = '';
+  for (const c of pdfStandardFontText(text)) out += BEYOND_WIN_ANSI.test(c) ? ' ' : c;
+  return out.replace(/\s+/g, ' ').trim();
+}
 
 export function needsUnicodeTextImage(value: unknown): boolean {
   if (typeof value === 'string') return ARABIC.test(value) || BEYOND_LATIN1.test(value);
@@ -43,6 +110,7 @@ export interface UnicodeTextDocument {
   getFontSize(): number;
   getFont(): { fontName?: string; fontStyle?: string };
   getTextColor(): string;
+  getTextWidth(text: string): number;
   addImage(imageData: string, format: string, x: number, y: number, w: number, h: number, alias?: string, compression?: string): unknown;
   internal: { scaleFactor?: number };
   __unicodeTextSupportInstalled?: boolean;
@@ -99,6 +167,10 @@ interface TextImage {
   width: number;
   height: number;
   baseline: number;
+  /** The clear margin the canvas keeps on each side of the text, in the document's units. */
+  pad: number;
+  /** The width of the text itself, in the document's units. */
+  textWidth: number;
 }
 
 // Per document: a report prints the same advisory or method line on many pages, and a canvas
@@ -106,6 +178,81 @@ interface TextImage {
 const textImages = new WeakMap<object, Map<string, TextImage>>();
 let textImageCount = 0;
 
+/**
+ * The picture of a text in the document's current font, size and colour, made once a document,
+ * or null when there is no canvas. The canvas draws at no less than 12 px; `trueSize` scales a
+ * smaller font's picture to its size (a mark beside its line's text), where a whole line keeps
+ * the size it was always drawn at.
+ */
+function textImage(doc: UnicodeTextDocument, text: string, align: string, h: number, trueSize: boolean): TextImage | null {
+  const f = doc.getFontSize() || 12;
+  const u = Math.max(12, Math.round((f * 96) / 72));
+  const fontStyle = String(doc.getFont()?.fontStyle ?? '').toLowerCase();
+  const style = fontStyle.includes('italic') ? 'italic' : 'normal';
+  const weight = fontStyle.includes('bold') ? 700 : 400;
+  const font = `${style} ${weight} ${u}px ${FONT_FAMILY}`;
+  const colour = textColour(doc);
+  const k = getDocumentScaleFactor(doc);
+  const s = trueSize ? (f * 96) / 72 / u : 1;
+
+  let cache = textImages.get(doc);
+  if (!cache) {
+    cache = new Map();
+    textImages.set(doc, cache);
+  }
+  const key = `${font}\u0000${colour}\u0000${align}\u0000${h}\u0000${k}\u0000${s}\u0000${text}`;
+  let image = cache.get(key);
+  if (image) return image;
+  const canvas = createCanvas();
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (!canvas || !ctx) return null;
+  ctx.font = font;
+  const measured = ctx.measureText(text).width;
+  const t = Math.max(8, Math.ceil(measured));
+  const w = t + 24;
+  const v = Math.ceil(u * h) + 16;
+
+  canvas.width = w * 2;
+  canvas.height = v * 2;
+  // Resizing resets the context state.
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.scale(2, 2);
+  ctx.font = font;
+  ctx.direction = RIGHT_TO_LEFT.test(text) ? 'rtl' : 'ltr';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = colour;
+  ctx.textAlign = align as CanvasTextAlign;
+  const drawX = align === 'left' ? 12 : align === 'right' ? w - 12 : w / 2;
+  ctx.fillText(text, drawX, 8 + u);
+  const unit = (PX_TO_PT * s) / k;
+  image = {
+    data: canvas.toDataURL('image/png'),
+    alias: `vt-text-${++textImageCount}`,
+    width: w * unit,
+    height: v * unit,
+    baseline: (u + 8) * unit,
+    pad: 12 * unit,
+    textWidth: measured * unit,
+  };
+  cache.set(key, image);
+  return image;
+}
+
+/** Places a text's picture with its text's start (left), middle (center) or end (right) at x on the baseline y. */
+function placeImage(doc: UnicodeTextDocument, image: TextImage, align: string, x: number, y: number): void {
+  // The canvas keeps 12 px clear around the text: the picture stands that much before the text's
+  // start (left) or after its end (right), so its text begins or ends at x as the writer's would.
+  const left = align === 'left' ? x - image.pad : align === 'center' ? x - image.width / 2 : x - image.width + image.pad;
+  // Compressed: the writer stores a PNG's colour and transparency uncompressed otherwise, some
+  // 200 KB for one line of text.
+  doc.addImage(image.data, 'PNG', left, y - image.baseline, image.width, image.height, image.alias, 'FAST');
+}
+
+const alignOf = (options: TextOptions) => (options.align === 'center' || options.align === 'right' ? options.align : 'left');
+const lineHeightOf = (options: TextOptions) => (typeof options.lineHeightFactor === 'number' ? options.lineHeightFactor : 1.15);
+
+/** Draws a whole text as one picture at x, y; the writer writes it when no canvas can be had. */
 export function drawUnicodeTextAsImage(
   doc: UnicodeTextDocument,
   original: TextOperation,
@@ -118,65 +265,71 @@ export function drawUnicodeTextAsImage(
     original(text, x, y, options);
     return;
   }
-  const f = doc.getFontSize() || 12;
-  const u = Math.max(12, Math.round((f * 96) / 72));
-  const fontStyle = String(doc.getFont()?.fontStyle ?? '').toLowerCase();
-  const style = fontStyle.includes('italic') ? 'italic' : 'normal';
-  const weight = fontStyle.includes('bold') ? 700 : 400;
-  const font = `${style} ${weight} ${u}px ${FONT_FAMILY}`;
-  const h = typeof options.lineHeightFactor === 'number' ? options.lineHeightFactor : 1.15;
-  const align = options.align === 'center' || options.align === 'right' ? options.align : 'left';
-  const colour = textColour(doc);
-  const k = getDocumentScaleFactor(doc);
-
-  let cache = textImages.get(doc);
-  if (!cache) {
-    cache = new Map();
-    textImages.set(doc, cache);
-  }
-  const key = `${font}\u0000${colour}\u0000${align}\u0000${h}\u0000${k}\u0000${text}`;
-  let image = cache.get(key);
+  const align = alignOf(options);
+  const image = textImage(doc, text, align, lineHeightOf(options), false);
   if (!image) {
-    const canvas = createCanvas();
-    const ctx = canvas?.getContext('2d') ?? null;
-    if (!canvas || !ctx) {
-      original(text, x, y, options);
-      return;
-    }
-    ctx.font = font;
-    const t = Math.max(8, Math.ceil(ctx.measureText(text).width));
-    const w = t + 24;
-    const v = Math.ceil(u * h) + 16;
-
-    canvas.width = w * 2;
-    canvas.height = v * 2;
-    // Resizing resets the context state.
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.scale(2, 2);
-    ctx.font = font;
-    ctx.direction = ARABIC.test(text) ? 'rtl' : 'ltr';
-    ctx.textBaseline = 'alphabetic';
-    ctx.fillStyle = colour;
-    ctx.textAlign = align;
-    const drawX = align === 'left' ? 12 : align === 'right' ? w - 12 : w / 2;
-    ctx.fillText(text, drawX, 8 + u);
-    image = {
-      data: canvas.toDataURL('image/png'),
-      alias: `vt-text-${++textImageCount}`,
-      width: (w * PX_TO_PT) / k,
-      height: (v * PX_TO_PT) / k,
-      baseline: ((u + 8) * PX_TO_PT) / k,
-    };
-    cache.set(key, image);
+    original(text, x, y, options);
+    return;
   }
-  // The canvas keeps 12 px clear around the text: the picture stands that much before the text's
-  // start (left) or after its end (right), so its text begins or ends at x as the writer's would.
-  const pad = (12 * PX_TO_PT) / k;
-  const left = align === 'left' ? x - pad : align === 'center' ? x - image.width / 2 : x - image.width + pad;
-  // Compressed: the writer stores a PNG's colour and transparency uncompressed otherwise, some
-  // 200 KB for one line of text.
-  doc.addImage(image.data, 'PNG', left, y - image.baseline, image.width, image.height, image.alias, 'FAST');
+  placeImage(doc, image, align, x, y);
+}
+
+/**
+ * A line in a right-to-left script: one picture, with its plain form under it as invisible text
+ * at the same place (a reader finds the words and figures; the page shows the picture alone).
+ */
+function drawPicturedLine(
+  doc: UnicodeTextDocument,
+  original: TextOperation,
+  text: string,
+  x: number,
+  y: number,
+  options: TextOptions,
+): void {
+  const align = alignOf(options);
+  const image = textImage(doc, text, align, lineHeightOf(options), false);
+  if (!image) {
+    original(text, x, y, options);
+    return;
+  }
+  const plain = searchableText(text);
+  if (plain !== '') original(plain, x, y, { ...options, renderingMode: 'invisible' });
+  placeImage(doc, image, align, x, y);
+}
+
+/**
+ * A line holding marks the fonts lack: each run of them a small picture, every other run written
+ * as text in the line's font where it stands, the line as a whole aligned as asked.
+ */
+function drawMarkedLine(
+  doc: UnicodeTextDocument,
+  original: TextOperation,
+  runs: TextRun[],
+  x: number,
+  y: number,
+  options: TextOptions,
+): void {
+  const align = alignOf(options);
+  const h = lineHeightOf(options);
+  const images = runs.map((r) => (r.mark ? textImage(doc, r.text, 'left', h, true) : null));
+  const widths = runs.map((r, i) => (r.mark ? (images[i]?.textWidth ?? doc.getTextWidth(r.text)) : doc.getTextWidth(r.text)));
+  const total = widths.reduce((a, b) => a + b, 0);
+  let at = align === 'center' ? x - total / 2 : align === 'right' ? x - total : x;
+  // Each run is placed by the line's start: the writer must not align or wrap it again.
+  const { align: _align, maxWidth: _maxWidth, ...rest } = options;
+  runs.forEach((r, i) => {
+    const image = images[i];
+    if (image) placeImage(doc, image, 'left', at, y);
+    else original(r.text, at, y, { ...rest, align: 'left' });
+    at += widths[i];
+  });
+}
+
+function drawLine(doc: UnicodeTextDocument, original: TextOperation, line: string, x: number, y: number, options: unknown): void {
+  const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
+  if (!needsReportTextImage(line)) original(line, x, y, options);
+  else if (holdsRightToLeftText(line)) drawPicturedLine(doc, original, line, x, y, opts);
+  else drawMarkedLine(doc, original, textRuns(line), x, y, opts);
 }
 
 /** Wraps the document's text operation once so every later text call passes through it. */
@@ -195,20 +348,15 @@ export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | unde
       return original(text, x, y, options, ...rest);
     }
     const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
-    // The writer breaks a text at its line breaks; one image of it would run the lines
-    // together on a single line.
+    // The writer breaks a text at its line breaks; drawn in runs, the lines would run together
+    // on a single line.
     if (typeof text === 'string' && /[\r\n]/.test(text)) text = text.split(/\r\n|\r|\n/g);
     if (Array.isArray(text)) {
       const size = doc.getFontSize() || 12;
-      const factor = typeof opts.lineHeightFactor === 'number' ? opts.lineHeightFactor : 1.15;
-      const step = (size * factor) / getDocumentScaleFactor(doc);
-      text.forEach((line, i) => {
-        const lineY = y + i * step;
-        if (needsReportTextImage(line)) drawUnicodeTextAsImage(doc, original, String(line), x, lineY, opts);
-        else original(line, x, lineY, options);
-      });
+      const step = (size * lineHeightOf(opts)) / getDocumentScaleFactor(doc);
+      text.forEach((line, i) => drawLine(doc, original, String(line), x, y + i * step, options));
     } else {
-      drawUnicodeTextAsImage(doc, original, String(text), x, y, opts);
+      drawLine(doc, original, String(text), x, y, options);
     }
     return doc;
   } as TextOperation;

@@ -108,11 +108,18 @@ describe('text picture', () => {
 });
 
 describe('texts the PDF fonts cannot show', () => {
-  it('symbols become pictures even though no Arabic font was registered', async () => {
+  it('symbols become pictures even though no Arabic font was registered, the words beside them text', async () => {
     fakeCanvases();
     const svg = svgWith('<text x="0" y="10">Pipe ✓ within limits</text><text x="0" y="30">ΔP 2 psi</text><text x="0" y="50">Plain</text>');
     expect(await rasterizeUnicodeSvgText(svg)).toBe(2);
-    expect(Array.from(svg.children).map((c) => c.localName)).toEqual(['image', 'image', 'text']);
+    expect(Array.from(svg.children).map((c) => [c.localName, c.textContent])).toEqual([
+      ['text', 'Pipe'],
+      ['image', ''],
+      ['text', 'within limits'],
+      ['image', ''],
+      ['text', 'P 2 psi'],
+      ['text', 'Plain'],
+    ]);
   });
 
   // What the drawing's PDF writes of a label: the marks the standard fonts lack but have a plain
@@ -136,9 +143,138 @@ describe('texts the PDF fonts cannot show', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const svg = svgWith(`<text x="0" y="10">${label}</text>`);
     expect(await rasterizeUnicodeSvgText(svg)).toBe(written === null ? 1 : 0);
-    const child = svg.firstElementChild!;
-    if (written === null) expect(child.localName).toBe('image');
-    else expect([child.localName, child.textContent]).toEqual(['text', written]);
+    const children = Array.from(svg.children).map((c) => c.localName);
+    if (written === null) expect(children).toContain('image');
+    else expect([children, svg.firstElementChild!.textContent]).toEqual([['text'], written]);
+  });
+
+  // Canvas widths here: 10 a character at size 10. Each piece: [kind, x, text]; a picture stands
+  // 2 before its mark (its canvas margin), a text past its leading space.
+  it.each<[string, string, [string, number, string][]]>([
+    [
+      '⚠ REVIEW',
+      'start',
+      [
+        ['image', 98, '⚠'],
+        ['text', 120, 'REVIEW'],
+      ],
+    ],
+    [
+      '⚠ REVIEW',
+      'end',
+      [
+        ['image', 18, '⚠'],
+        ['text', 40, 'REVIEW'],
+      ],
+    ],
+    [
+      '⚠ REVIEW',
+      'middle',
+      [
+        ['image', 58, '⚠'],
+        ['text', 80, 'REVIEW'],
+      ],
+    ],
+    [
+      'Pipe ✓ within limits',
+      'start',
+      [
+        ['text', 100, 'Pipe'],
+        ['image', 148, '✓'],
+        ['text', 170, 'within limits'],
+      ],
+    ],
+    [
+      'DN25 · 1.10 m/s ⚠',
+      'end',
+      [
+        ['text', -70, 'DN25 · 1.10 m/s'],
+        ['image', 88, '⚠'],
+      ],
+    ],
+    [
+      '⚠️ check',
+      'start',
+      [
+        ['image', 98, '⚠️'],
+        ['text', 130, 'check'],
+      ],
+    ],
+    [
+      '✓✓ ⋮ Δ',
+      'start',
+      [
+        ['image', 98, '✓✓'],
+        ['image', 128, '⋮'],
+        ['image', 148, 'Δ'],
+      ],
+    ],
+  ])('"%s" anchored %s at 100: only the marks are pictures, the words text where they stood', async (label, anchor, pieces) => {
+    const made = fakeCanvases();
+    const svg = svgWith(
+      `<g><text id="t" x="100" y="50" font-size="10" font-weight="bold" fill="#f59e0b" text-anchor="${anchor}" transform="rotate(90 100 50)">${label}</text></g>`,
+    );
+    expect(await rasterizeUnicodeSvgText(svg)).toBe(1);
+    const out = Array.from(svg.querySelector('g')!.children);
+    const pictured = made.flatMap((m) => m.drawn.map((d) => d.text));
+    let mark = 0;
+    expect(out.map((c) => [c.localName, Number(c.getAttribute('x')), c.localName === 'image' ? pictured[mark++] : c.textContent])).toEqual(
+      pieces,
+    );
+    for (const c of out) {
+      // Every piece turned with the label; the texts in the label's own look, anchored at their start.
+      expect(c.getAttribute('transform')).toBe('rotate(90 100 50)');
+      expect(c.getAttribute('id')).toBeNull();
+      if (c.localName === 'text')
+        expect([c.getAttribute('text-anchor'), c.getAttribute('font-weight'), c.getAttribute('fill'), c.getAttribute('y')]).toEqual([
+          'start',
+          'bold',
+          '#f59e0b',
+          '50',
+        ]);
+      else expect([c.getAttribute('y'), c.getAttribute('height')]).toEqual(['38', '16']);
+    }
+  });
+
+  // The plain characters of a label that stays a picture lie under it as invisible text.
+  it.each<[string, string | null]>([
+    ['Flat مطبخ 2', 'Flat 2'],
+    ['الطابق ⚠ 3 ≥ 2', '! 3 >= 2'],
+    ['الطابق', null],
+    ['עברית 5', '5'],
+    ['Riser <tspan>✓</tspan> 2', 'Riser OK 2'],
+  ])('"%s" stays one picture with "%s" under it, invisible', async (label, under) => {
+    fakeCanvases();
+    setArabicFontFetcher(async () => new Response(new Uint8Array([0, 1]), { status: 200 }));
+    // The page's font loading, which jsdom lacks: the Arabic font loads.
+    vi.stubGlobal(
+      'FontFace',
+      class {
+        load = async () => this;
+      },
+    );
+    Object.defineProperty(document, 'fonts', { value: { add: () => {} }, configurable: true });
+    const svg = svgWith(`<g><text x="100" y="50" font-size="10" fill="#333" text-anchor="middle">${label}</text></g>`);
+    try {
+      expect(await rasterizeUnicodeSvgText(svg)).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+      delete (document as { fonts?: unknown }).fonts;
+    }
+    const out = Array.from(svg.querySelector('g')!.children);
+    if (under === null) {
+      expect(out.map((c) => c.localName)).toEqual(['image']);
+      return;
+    }
+    expect(out.map((c) => c.localName)).toEqual(['text', 'image']);
+    const [text] = out;
+    expect([
+      text.textContent,
+      text.getAttribute('fill'),
+      text.getAttribute('stroke'),
+      text.getAttribute('x'),
+      text.getAttribute('text-anchor'),
+    ]).toEqual([under, 'none', 'none', '100', 'middle']);
   });
 
   it("a label's tspans are written in the plain form each", async () => {

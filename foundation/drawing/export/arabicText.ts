@@ -1,12 +1,15 @@
 // Before a drawing is rendered into a vector PDF its texts are written as the reports write
 // theirs: the marks whose plain form reads the same ("−" as "-", "≥" as ">=", "→" as "->") in
 // that form, and the marks the standard fonts' WinAnsi encoding holds ("°", "²", "×", "•", "–")
-// as they stand. Texts the fonts still cannot show (Arabic, and symbols such as ✓ ⚠ ⋮ Δ) become
-// pictures, drawn with the application's own Arabic font file, so a drawing prints the same on
-// every machine; a text whose picture cannot be made fails the vector path, and the export falls
-// back to the raster PDF.
+// as they stand. The symbols the fonts still cannot show (✓ ⚠ ⋮ Δ) become small pictures with
+// the rest of their label written as text beside them ("⚠ REVIEW": a mark, then the word); a
+// label in Arabic stays one picture, drawn with the application's own Arabic font file so a
+// drawing prints the same on every machine, with its plain characters under it as invisible
+// text a search finds. A text whose picture cannot be made fails the vector path, and the
+// export falls back to the raster PDF.
 import { pdfKitText } from '../../report/plainText';
-import { needsReportTextImage } from '../../report/unicodeText';
+import { holdsRightToLeftText, needsReportTextImage, searchableText, textRuns, type TextRun } from '../../report/unicodeText';
+import { pdfFontFamily, pdfFontWeight } from './pdfFonts';
 
 const TAG = '[ArabicFontLoader]';
 export const ARABIC_FONT_FAMILY = 'NotoSansArabic';
@@ -32,10 +35,13 @@ export interface ExportCanvas {
 }
 
 let canvasFactory: (() => ExportCanvas | null) | undefined;
+/** The one canvas texts are measured on, made when first needed. */
+let measuring: CanvasRenderingContext2D | null | undefined;
 
 /** Replaces the canvas source (tests; a factory answering null means "no canvas"). */
 export function setExportCanvasFactory(factory: (() => ExportCanvas | null) | undefined): void {
   canvasFactory = factory;
+  measuring = undefined;
 }
 
 export function createExportCanvas(): ExportCanvas | null {
@@ -163,27 +169,64 @@ export function renderSvgTextToImage(
 ): TextPicture | null {
   const text = el.textContent ?? '';
   if (text.trim() === '') return null;
+  const look = lookOf(el, fontFamily);
+  const picture = pictureOf(text, look, look.anchor, scale, drawn, sizes);
+  if (!picture) return null;
+  const w = picture.w;
+  const left = look.anchor === 'middle' ? look.x - w / 2 - 2 : look.anchor === 'end' ? look.x - w - 2 : look.x - 2;
+  return { dataUrl: picture.dataUrl, x: left, y: look.y - look.size - 2, w: w + 4, h: look.lineHeight + 4 };
+}
+
+/** How a text element is drawn: where, in what size, font and colour, anchored how. */
+interface TextLook {
+  x: number;
+  y: number;
+  size: number;
+  lineHeight: number;
+  /** The picture's font (the application's Arabic font first when it is loaded). */
+  font: string;
+  /** The font the PDF writes the text in (its standard face and weight). */
+  pdfFont: string;
+  fill: string;
+  anchor: string;
+}
+
+function lookOf(el: Element, fontFamily: string): TextLook {
   const size = Number.parseFloat(styleOf(el, 'font-size') ?? '') || 10;
   const weight = styleOf(el, 'font-weight') ?? '400';
   const family = styleOf(el, 'font-family') ?? 'Arial, sans-serif';
-  const fill = styleOf(el, 'fill') ?? '#000000';
-  const anchor = styleOf(el, 'text-anchor') ?? 'start';
-  const x = Number.parseFloat(el.getAttribute('x') ?? '') || 0;
-  const y = Number.parseFloat(el.getAttribute('y') ?? '') || 0;
-  const font = `${weight} ${size}px ${fontFamily ? `${fontFamily}, ` : ''}${family}`;
-  const lineHeight = 1.2 * size;
-  const key = `${scale}|${font}|${fill}|${anchor}|${text}`;
+  const style = styleOf(el, 'font-style') === 'italic' ? 'italic ' : '';
+  return {
+    x: Number.parseFloat(el.getAttribute('x') ?? '') || 0,
+    y: Number.parseFloat(el.getAttribute('y') ?? '') || 0,
+    size,
+    lineHeight: 1.2 * size,
+    font: `${weight} ${size}px ${fontFamily ? `${fontFamily}, ` : ''}${family}`,
+    pdfFont: `${style}${pdfFontWeight(weight)} ${size}px ${pdfFontFamily(family)}`,
+    fill: styleOf(el, 'fill') ?? '#000000',
+    anchor: styleOf(el, 'text-anchor') ?? 'start',
+  };
+}
+
+/** The picture of a text in a look, taken from `drawn` when one was made alike (a tower repeats its labels on every floor). */
+function pictureOf(
+  text: string,
+  look: TextLook,
+  anchor: string,
+  scale: number,
+  drawn?: Map<string, DrawnText>,
+  sizes?: PictureSizes,
+): DrawnText | null {
+  const key = `${scale}|${look.font}|${look.fill}|${anchor}|${text}`;
   let picture = drawn?.get(key);
   if (!picture) {
-    const made = drawText(text, font, fill, anchor, size, lineHeight, scale);
+    const made = drawText(text, look.font, look.fill, anchor, look.size, look.lineHeight, scale);
     if (!made) return null;
     picture = made;
     drawn?.set(key, made);
     sizes?.set(made.dataUrl, made.pixels);
   }
-  const w = picture.w;
-  const left = anchor === 'middle' ? x - w / 2 - 2 : anchor === 'end' ? x - w - 2 : x - 2;
-  return { dataUrl: picture.dataUrl, x: left, y: y - size - 2, w: w + 4, h: lineHeight + 4 };
+  return picture;
 }
 
 function drawText(
@@ -224,7 +267,7 @@ function drawText(
   return { dataUrl: canvas.toDataURL('image/png'), w, pixels: [canvas.width, canvas.height] };
 }
 
-function replaceWithPicture(el: Element, picture: TextPicture): void {
+function pictureElement(el: Element, picture: TextPicture): Element {
   const image = el.ownerDocument.createElementNS(SVG_NS, 'image');
   image.setAttributeNS(XLINK, 'xlink:href', picture.dataUrl);
   image.setAttribute('href', picture.dataUrl);
@@ -232,7 +275,94 @@ function replaceWithPicture(el: Element, picture: TextPicture): void {
   image.setAttribute('y', String(picture.y));
   image.setAttribute('width', String(picture.w));
   image.setAttribute('height', String(picture.h));
-  el.parentNode?.replaceChild(image, el);
+  // A turned or moved label's picture stands where its text stood.
+  const transform = el.getAttribute('transform');
+  if (transform) image.setAttribute('transform', transform);
+  return image;
+}
+
+function replaceWithPicture(el: Element, picture: TextPicture): void {
+  el.parentNode?.replaceChild(pictureElement(el, picture), el);
+}
+
+/**
+ * The text's plain characters (searchableText) as an invisible text where the text stands, set
+ * before its picture: the page shows the picture alone, and a search, a copy and poppler read
+ * the words and figures. Nothing when no plain character is left.
+ */
+function layInvisibleText(el: Element): void {
+  const plain = searchableText(el.textContent ?? '');
+  if (plain === '') return;
+  const under = el.cloneNode(false) as Element;
+  under.removeAttribute('id');
+  under.setAttribute('fill', 'none');
+  under.setAttribute('stroke', 'none');
+  const style = under.getAttribute('style');
+  if (style) under.setAttribute('style', `${style};fill:none;stroke:none`);
+  under.textContent = plain;
+  el.parentNode?.insertBefore(under, el);
+}
+
+/** The width of a text in a canvas font (the canvas the PDF writer's own text widths are measured on). */
+function widthIn(font: string, text: string): number | null {
+  measuring ??= createExportCanvas()?.getContext('2d') ?? null;
+  if (!measuring) {
+    measuring = undefined;
+    return null;
+  }
+  measuring.font = font;
+  return measuring.measureText(text).width;
+}
+
+/**
+ * A label holding marks the PDF fonts lack, written as its runs (textRuns): each run of marks a
+ * picture, each run of text a text of its own in the label's font where it stands in the label,
+ * the label as a whole anchored as it was. False when a picture cannot be made.
+ */
+function writeMarkedText(
+  el: Element,
+  runs: TextRun[],
+  scale: number,
+  fontFamily: string,
+  drawn: Map<string, DrawnText>,
+  sizes?: PictureSizes,
+): boolean {
+  const look = lookOf(el, fontFamily);
+  const pictures: (DrawnText | null)[] = [];
+  const widths: number[] = [];
+  for (const r of runs) {
+    const picture = r.mark ? pictureOf(r.text, look, 'start', scale, drawn, sizes) : null;
+    const width = picture ? picture.w : widthIn(look.pdfFont, r.text);
+    if ((r.mark && !picture) || width === null) return false;
+    pictures.push(picture);
+    widths.push(width);
+  }
+  const total = widths.reduce((a, b) => a + b, 0);
+  let at = look.anchor === 'middle' ? look.x - total / 2 : look.anchor === 'end' ? look.x - total : look.x;
+  const pieces = el.ownerDocument.createDocumentFragment();
+  runs.forEach((r, i) => {
+    const picture = pictures[i];
+    if (picture) {
+      pieces.appendChild(
+        pictureElement(el, { dataUrl: picture.dataUrl, x: at - 2, y: look.y - look.size - 2, w: picture.w + 4, h: look.lineHeight + 4 }),
+      );
+    } else {
+      // The writer drops a text's leading and trailing spaces: the run starts past its own.
+      const words = r.text.trim();
+      if (words !== '') {
+        const lead = r.text.length - r.text.trimStart().length;
+        const piece = el.cloneNode(false) as Element;
+        piece.removeAttribute('id');
+        piece.setAttribute('x', String(at + (lead > 0 ? (widthIn(look.pdfFont, r.text.slice(0, lead)) ?? 0) : 0)));
+        piece.setAttribute('text-anchor', 'start');
+        piece.textContent = words;
+        pieces.appendChild(piece);
+      }
+    }
+    at += widths[i];
+  });
+  el.parentNode?.replaceChild(pieces, el);
+  return true;
 }
 
 /**
@@ -289,10 +419,21 @@ export async function rasterizeUnicodeSvgText(copy: Element, step?: () => Promis
     throw new Error('The Arabic font could not be loaded for the drawing texts');
   }
   const drawn = new Map<string, DrawnText>();
+  const family = fontReady ? ARABIC_FONT_FAMILY : '';
+  const failed = () => new Error('A drawing text could not be drawn as a picture');
   for (let i = 0; i < texts.length; i++) {
-    const picture = renderSvgTextToImage(texts[i], 3, fontReady ? ARABIC_FONT_FAMILY : '', drawn, sizes);
-    if (!picture) throw new Error('A drawing text could not be drawn as a picture');
-    replaceWithPicture(texts[i], picture);
+    const el = texts[i];
+    const text = el.textContent ?? '';
+    // A right-to-left label is shaped and ordered whole; a label of several spans is laid out by
+    // them: each stays one picture, its plain characters laid under it.
+    if (holdsRightToLeftText(text) || el.firstElementChild) {
+      const picture = renderSvgTextToImage(el, 3, family, drawn, sizes);
+      if (!picture) throw failed();
+      layInvisibleText(el);
+      replaceWithPicture(el, picture);
+    } else if (!writeMarkedText(el, textRuns(text), 3, family, drawn, sizes)) {
+      throw failed();
+    }
     // A tower has thousands of such texts: the step lets the browser in between them.
     if (step && (i & 63) === 63) await step();
   }
