@@ -3,7 +3,9 @@
 // "–"): each label the drawing's SVG holds is read back by poppler from the PDF, written as the
 // reports write it (the marks without a glyph in their plain form, the rest as they stand), no
 // quote mark stands where a mark was, no label with a plain form is a picture, and every text is
-// in the drawing's sans-serif face.
+// in the drawing's sans-serif face. A label holding a mark with no plain form ("⚠ REVIEW", "✓")
+// has only the mark drawn as a picture, its words read as text; an Arabic label stays a picture
+// with its plain characters read from under it; no word is read twice.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,11 +16,13 @@ import { bundleFixturePage } from '../../../host/testing/componentPage';
 import { startTestHost, type TestHost } from '../../../host/testing/harness';
 import { runReader } from '../../../testing/readers.testkit';
 import { pdfKitText } from '../../report/plainText';
-import { needsReportTextImage } from '../../report/unicodeText';
+import { holdsRightToLeftText, needsReportTextImage, searchableText, textRuns } from '../../report/unicodeText';
 
 const PROJECT = 'Tower −2 ≥ 3 → East';
 const FLOOR = 'B−1 • ≤ 5 °C';
 const AREA = 'Flat 1A – 45 m² ≥ 2 “W”';
+const ARABIC_FLOOR = 'الطابق الأرضي Podium 0';
+const MARKED_AREA = 'Kitchen ✓ 4B ⚠ REVIEW Δ';
 
 let t: TestHost;
 let dir = '';
@@ -75,9 +79,21 @@ const DRAWINGS: Record<string, Drawing> = {
         projectName: PROJECT,
         floorName: FLOOR,
         areaName: AREA,
+        incompleteArea: true,
       }),
     run: (t, format) => t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format),
     printed: [PROJECT, FLOOR, AREA],
+  },
+  'domestic water riser named in Arabic and with marks': {
+    mount: (t) =>
+      t.page.evaluate((o) => (window as any).__vtExports.mountRiserDrawing(o), {
+        floors: 3,
+        projectName: PROJECT,
+        floorNames: { 0: ARABIC_FLOOR },
+        areaNames: { 0: MARKED_AREA },
+      }),
+    run: (t, format) => t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format),
+    printed: [ARABIC_FLOOR, MARKED_AREA],
   },
   'hot-water riser': {
     mount: (t) => t.page.evaluate((b) => (window as any).__vtExports.mountHotWaterDrawing(b), hotWaterNamed()),
@@ -109,6 +125,18 @@ function usedFaces(file: string): Set<string> {
 
 const oneSpaced = (text: string) => text.replace(/\s+/g, ' ').trim();
 const count = (text: string, mark: string) => text.split(mark).length - 1;
+/** How often a word stands whole in a text. */
+const wordCount = (text: string, word: string) => text.split(/[^\p{L}\p{N}]+/u).filter((w) => w === word).length;
+/** The texts of a label written as text: the whole label; a marked label's runs between its marks; an Arabic label's plain characters. */
+const readParts = (label: string): string[] =>
+  !needsReportTextImage(label)
+    ? [label]
+    : holdsRightToLeftText(label)
+      ? [searchableText(label)].filter((p) => p !== '')
+      : textRuns(label)
+          .filter((r) => !r.mark)
+          .map((r) => oneSpaced(r.text))
+          .filter((p) => p !== '');
 
 describe('a drawing PDF writes every label as text poppler reads', () => {
   it.each(Object.keys(DRAWINGS))(
@@ -136,17 +164,26 @@ describe('a drawing PDF writes every label as text poppler reads', () => {
       const written = labels.map(pdfKitText);
       const asText = written.filter((l) => !needsReportTextImage(l));
       expect(asText.length).toBeGreaterThan(20);
-      const missing = asText.filter((l) => !read.includes(l));
+      const missing = written.flatMap(readParts).filter((l) => !read.includes(l));
       expect(missing).toEqual([]);
-      for (const given of drawing.printed) expect(read).toContain(pdfKitText(given));
+      for (const given of drawing.printed) for (const part of readParts(pdfKitText(given))) expect(read).toContain(part);
       // A mark the font lacks, written as it stood, came out a quote mark.
       expect(count(read, '"')).toBe(written.reduce((n, l) => n + count(l, '"'), 0));
-      // Only a label with no plain form is a picture.
+      // The words of a label with pictures are read as often as the labels print them: once for
+      // each, never again from a text laid under a picture.
+      const lettered = written.join('\n');
+      const marked = [...new Set(written.filter(needsReportTextImage).flatMap((l) => readParts(l).join(' ').split(/[^\p{L}\p{N}]+/u)))];
+      const twice = marked.filter((w) => w.length >= 4 && wordCount(read, w) !== wordCount(lettered, w));
+      expect(twice.map((w) => `${w}: ${wordCount(read, w)} read, ${wordCount(lettered, w)} printed`)).toEqual([]);
+      // Only a mark with no plain form is a picture, and an Arabic label is one.
       const images = runReader('pdfimages', ['-list', file])
         .split('\n')
         .slice(2)
         .filter((l) => l.trim().split(/\s+/)[2] === 'image').length;
-      expect(images).toBe(written.length - asText.length);
+      const pictures = written
+        .filter(needsReportTextImage)
+        .reduce((n, l) => n + (holdsRightToLeftText(l) ? 1 : textRuns(l).filter((r) => r.mark).length), 0);
+      expect(images).toBe(pictures);
       // No text is in the serif face the writer falls back to: the drawings are sans-serif, their tables monospace.
       const faces = usedFaces(file);
       expect(faces.size).toBeGreaterThan(0);
