@@ -85,12 +85,20 @@ describe('sample report in the host window', () => {
     // "≥", "−" and "→" are written in their plain form, a line poppler reads (drawn as a picture,
     // the line was shown by pdftoppm and missing from pdftotext's text); page 4 holds no picture.
     expect(all).toContain('Inlet air gap >= 101.6 mm; cut-in - 13.79 kPa -> Level 2');
+    // A mark with no plain form is a picture beside its words, which are text, read once; an
+    // Arabic line's Latin words are read from under its picture.
+    const page3 = pdf('pdftotext', '-raw', '-f', '3', '-l', '3', target, '-');
+    for (const words of ['REVIEW', 'Booster set duty 4.2 L/s', 'within limits', 'Riser R-3 Level 12'])
+      expect(page3.split(words).length - 1, words).toBe(1);
+    expect(all.split('REVIEW').length - 1).toBe(1);
     const images = pdf('pdfimages', '-list', target).trim().split('\n').slice(2);
     // cover title, client line and the contents logo
     expect(images.length).toBeGreaterThanOrEqual(3);
     const imagePages = new Set(images.map((line) => line.trim().split(/\s+/)[0]));
     expect([...imagePages]).toEqual(expect.arrayContaining(['1', '3']));
     expect(imagePages.has('4')).toBe(false);
+    // Page 3: the client line, the warning mark, the tick and the Arabic line, each one picture.
+    expect(images.filter((line) => /^\s*3\s+\d+\s+image\b/.test(line))).toHaveLength(4);
   });
 
   it('without a native chooser goes through the in-app file browser and the host still writes the exact bytes', async () => {

@@ -1,6 +1,6 @@
 // The certificate writes the learner's name and the course through the report kit's text road: a
 // mark the standard font lacks but has a plain form of is written in it, a letter the font lacks
-// is drawn as a picture of it, never written as the font's wrong glyph ('Anne"Marie' for
+// is drawn as a picture of it (the rest of the name written), never written as the font's wrong glyph ('Anne"Marie' for
 // 'Anne−Marie', a name in Polish garbled).
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingTextCanvas } from '../../foundation/report/pdfReadBack.testkit';
@@ -38,12 +38,13 @@ describe("the certificate's texts", () => {
     expect(pictured).toEqual([]);
   });
 
-  it('a name the font has no letters for is drawn as a picture of it, not written garbled', async () => {
+  it('a letter of the name the font has not is drawn as a picture of it, the rest written, nothing garbled', async () => {
     const pictured: string[] = [];
     setTextCanvasFactory(() => recordingTextCanvas(pictured));
     const text = await readBack('Łucja Wąsowska');
-    expect(pictured).toEqual(['Łucja Wąsowska']);
-    expect(text).not.toMatch(/ucja W.sowska/);
+    expect(pictured).toEqual(['Ł', 'ą']);
+    // No wrong glyph stands where a pictured letter is.
+    expect(text).toMatch(/(^|\s)ucja W\s+sowska\n/m);
     expect(text).toContain('This certifies that');
   });
 });

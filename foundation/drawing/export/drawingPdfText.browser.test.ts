@@ -172,7 +172,15 @@ describe('a drawing PDF writes every label as text poppler reads', () => {
       // The words of a label with pictures are read as often as the labels print them: once for
       // each, never again from a text laid under a picture.
       const lettered = written.join('\n');
-      const marked = [...new Set(written.filter(needsReportTextImage).flatMap((l) => readParts(l).join(' ').split(/[^\p{L}\p{N}]+/u)))];
+      const marked = [
+        ...new Set(
+          written.filter(needsReportTextImage).flatMap((l) =>
+            readParts(l)
+              .join(' ')
+              .split(/[^\p{L}\p{N}]+/u),
+          ),
+        ),
+      ];
       const twice = marked.filter((w) => w.length >= 4 && wordCount(read, w) !== wordCount(lettered, w));
       expect(twice.map((w) => `${w}: ${wordCount(read, w)} read, ${wordCount(lettered, w)} printed`)).toEqual([]);
       // Only a mark with no plain form is a picture, and an Arabic label is one.
