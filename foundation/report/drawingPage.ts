@@ -4,6 +4,7 @@
 // road fails, and said so on the page where neither can draw it. Any module's report may use it.
 import { drawVectorCopy, readyVectorCopy, stripViewportTransform } from '../drawing/export/DiagramExporter';
 import type { PictureSizes } from '../drawing/export/arabicText';
+import { layInvisibleDrawingText } from '../drawing/export/pictureTextLayer';
 import { getSafeRasterScale } from '../drawing/export/rasterRules';
 import { serializeCleanSvg } from '../drawing/export/svgSafety';
 import { createReportCanvas, loadSvgPicture } from './images';
@@ -94,6 +95,16 @@ async function drawPicture(
   } catch {
     doc.addImage(canvas.toDataURL('image/png'), 'PNG', at.x, at.y, at.width, at.height, undefined, 'FAST');
   }
+  // Its labels under it as invisible text, in the drawing's own units (its view box, else its size).
+  const vb = (svg.getAttribute('viewBox') ?? '')
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const box =
+    vb.length === 4 && vb.every(Number.isFinite) && vb[2] > 0 && vb[3] > 0
+      ? { x: vb[0], y: vb[1], width: vb[2], height: vb[3] }
+      : { x: 0, y: 0, width: px.w, height: px.h };
+  layInvisibleDrawingText(doc as never, svg, box, at);
 }
 
 /**

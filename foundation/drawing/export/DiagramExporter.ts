@@ -37,6 +37,7 @@ import { compressedPdfBlob, drawingUnits, heldIds, partsOf, renderInParts } from
 import { canWriteDirectly, refersOnlyToDefinitions, writeDrawing } from './directPdf';
 import { plainDrawing } from './plainDrawing';
 import { preparePngPictures } from './pdfPictures';
+import { layInvisibleDrawingText } from './pictureTextLayer';
 import { isExportAbort, throwIfExportAborted, yieldToEventLoop } from '../../report/exportSteps';
 
 export type { ExportResult } from './saveExport';
@@ -709,8 +710,19 @@ export class DiagramExporter {
       // A fresh page: a render that failed part-way may have drawn some of the drawing already.
       doc = page();
       doc.addImage(await this.rasterDataUrl(box, 'Failed to load SVG for printing'), 'PNG', place.x, place.y, place.w, place.h);
+      this.layTextOverPicture(doc, box, place);
     }
     return new Uint8Array(doc.output('arraybuffer'));
+  }
+
+  /** The drawing's labels as invisible text over its picture at `place` (see layInvisibleDrawingText). */
+  private layTextOverPicture(doc: unknown, box: ExportViewBox, place: { x: number; y: number; w: number; h: number }): void {
+    layInvisibleDrawingText(doc as Parameters<typeof layInvisibleDrawingText>[0], this.copy(), box, {
+      x: place.x,
+      y: place.y,
+      width: place.w,
+      height: place.h,
+    });
   }
 
   async exportPDFRaster(options: DiagramExportOptions, onProgress?: ProgressCallback): Promise<ExportResult> {
@@ -725,6 +737,7 @@ export class DiagramExporter {
     const dataUrl = await this.rasterDataUrl(box, 'Failed to load SVG for PDF rendering', () => onProgress?.(60, 'Generating PDF...'));
     const place = placeOnPage(box.width, box.height, pageW, pageH);
     doc.addImage(dataUrl, 'PNG', place.x, place.y, place.w, place.h);
+    this.layTextOverPicture(doc, box, place);
     onProgress?.(85, 'Saving PDF...');
     return this.save(doc.output('blob'), `${this.getFileName()}.pdf`);
   }

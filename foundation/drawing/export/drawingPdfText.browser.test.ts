@@ -82,7 +82,8 @@ const DRAWINGS: Record<string, Drawing> = {
         incompleteArea: true,
       }),
     run: (t, format) => t.page.evaluate((f) => (window as any).__vtExports.exportRiser(f), format),
-    printed: [PROJECT, FLOOR, AREA],
+    // The card of the area with no fixtures carries the review flag.
+    printed: [PROJECT, FLOOR, AREA, '⚠ REVIEW'],
   },
   'domestic water riser named in Arabic and with marks': {
     mount: (t) =>
@@ -199,4 +200,41 @@ describe('a drawing PDF writes every label as text poppler reads', () => {
     },
     180_000,
   );
+});
+
+describe('a drawing PDF drawn as one picture', () => {
+  it('holds every label of the drawing as text over the picture, each once', async () => {
+    await t.page.evaluate((o) => (window as any).__vtExports.mountSmallDrainageDrawing(o), {
+      floors: 3,
+      projectName: PROJECT,
+      floorName: FLOOR,
+      areaName: AREA,
+      incompleteArea: true,
+    });
+    expect((await t.page.evaluate(() => (window as any).__vtExports.exportRiser('svg'))).error).toBeUndefined();
+    const labels = ((await t.page.evaluate(() => (window as any).__vtExports.savedSvgTexts())) as string[])
+      .map(oneSpaced)
+      .filter((l) => l !== '');
+    const exported = await t.page.evaluate(() => (window as any).__vtExports.exportRiserRasterPdf());
+    expect(exported.error).toBeUndefined();
+    expect(exported.result?.status).toBe('saved');
+    const saved = (await t.page.evaluate(() => (window as any).__vtExports.lastSavedContent())) as { content: string };
+    const file = path.join(dir, 'raster.pdf');
+    fs.writeFileSync(file, Buffer.from(saved.content, 'base64'));
+
+    const images = runReader('pdfimages', ['-list', file])
+      .split('\n')
+      .slice(2)
+      .filter((l) => l.trim().split(/\s+/)[2] === 'image');
+    expect(images).toHaveLength(1);
+    const read = oneSpaced(runReader('pdftotext', ['-raw', file, '-']));
+    const plain = labels.map((l) => searchableText(pdfKitText(l))).filter((l) => l !== '');
+    expect(plain.length).toBeGreaterThan(20);
+    expect(plain.filter((l) => !read.includes(l))).toEqual([]);
+    expect(read).toContain('! REVIEW');
+    const lettered = plain.join('\n');
+    const words = [...new Set(lettered.split(/[^\p{L}\p{N}]+/u))].filter((w) => w.length >= 4);
+    const twice = words.filter((w) => wordCount(read, w) !== wordCount(lettered, w));
+    expect(twice.map((w) => `${w}: ${wordCount(read, w)} read, ${wordCount(lettered, w)} printed`)).toEqual([]);
+  }, 180_000);
 });

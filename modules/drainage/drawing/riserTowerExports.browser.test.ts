@@ -35,7 +35,10 @@ const TOWER_FILES: [string, string, string][] = [
 // text the font holds, where each was a picture: the page holds every text it held and those 7,757
 // labels beside them, and 74 streams fewer (37 pictures and their masks); the one picture left was the "⚠ REVIEW" mark's, placed 236
 // times on the branches of areas discharging onto a lower one, which are no longer marked (two streams fewer: the picture and its mask).
-const TOWER_PDF_STREAMS = [3, 'c5cd708d1e46cb8c712292739095ad7b8d659d8bb32891a88bfad220768c4b04'] as const;
+// Taken again when only a mark the fonts lack became a picture and its words text: the legend's
+// "⚠ Data incomplete — review" draws the mark alone (34 px wide where the whole line was 335) and
+// beside it the text "Data incomplete — review"; nothing else moved.
+const TOWER_PDF_STREAMS = [3, '54da00f32fb9ecd3cd55514f2192eb862e1e8bb32cbd4a502dda05fd1a0eec5e'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');
