@@ -50,6 +50,8 @@ export function NumericInput({
     { draftValue, preserveDraft, allowAnyDraft, onDraftChange, clearToUndefined: onCommitEmpty !== undefined, range, decimals },
   );
   const messageId = useId();
+  // The precision the field states, marked so a reader of the page can hold it to it.
+  const shownDecimals = decimals ?? range?.decimals;
   const fieldLabel = label ?? (typeof elementProps?.['aria-label'] === 'string' ? elementProps['aria-label'] : 'A value');
   // A ranged field's refusal holds the step; another field's puts its old value back and only says why.
   useReportRefusal(messageId, refusal === null || !range ? null : { label: fieldLabel, message: refusal });
@@ -65,6 +67,7 @@ export function NumericInput({
       value={display}
       onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
       onBlur={handleBlur}
+      {...(shownDecimals !== undefined ? { 'data-vt-decimals': shownDecimals } : {})}
       {...elementProps}
       {...(refusal !== null ? { 'aria-invalid': true, ...(range ? { 'data-vt-field-refused': '1' } : {}) } : {})}
       {...(message !== null ? { 'aria-describedby': messageId } : {})}
