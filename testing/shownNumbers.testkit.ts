@@ -24,7 +24,9 @@ function fieldName(input: HTMLInputElement): string {
 
 /** Every number input under `root` with its shown text. */
 export function shownNumbers(root: ParentNode = document): ShownNumber[] {
-  const inputs = Array.from(root.querySelectorAll<HTMLInputElement>('input[inputmode="decimal"], input[inputmode="numeric"], input[type="number"]'));
+  const inputs = Array.from(
+    root.querySelectorAll<HTMLInputElement>('input[inputmode="decimal"], input[inputmode="numeric"], input[type="number"]'),
+  );
   return inputs.map((input) => {
     const mark = input.getAttribute('data-vt-decimals');
     return { field: fieldName(input), text: input.value.trim(), stated: mark === null ? undefined : Number(mark) };

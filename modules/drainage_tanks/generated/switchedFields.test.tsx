@@ -30,7 +30,11 @@ describe('generated drainage tank projects after a units switch', () => {
         const before = p.systemStructure as unknown as DrainageTankSystemStructure;
         const after = withUnitsSystem(before, p.units === 'metric' ? 'imperial' : 'metric');
         // The module's switch: the stored details converted from the structure's unit set to the new one's.
-        const details = convertDrainageTankDetailsUnits(p.systemDetails, resolveUnitPreferences(before), resolveUnitPreferences(after)) as Rec;
+        const details = convertDrainageTankDetailsUnits(
+          p.systemDetails,
+          resolveUnitPreferences(before),
+          resolveUnitPreferences(after),
+        ) as Rec;
         const faults: string[] = [];
         for (const system of after.systems as unknown as Rec[]) {
           render(

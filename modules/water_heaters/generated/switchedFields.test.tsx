@@ -34,7 +34,7 @@ describe('generated water heaters projects after a units switch', () => {
           p.units,
           to,
         );
-        const floors = converted.workspace.floors;
+        const floors = converted.workspace.floors.map((f) => ({ ...f, wetAreasCount: 0 }));
         const structure = { ...converted.waterHeaters.systemStructure, unitsSystem: to };
         const faults: string[] = [];
         render(
@@ -54,7 +54,7 @@ describe('generated water heaters projects after a units switch', () => {
         render(
           <HeaterConfigurationPage
             systemStructure={structure as never}
-            workspaceFloors={floors.map((f) => ({ ...f, wetAreasCount: 0 }))}
+            workspaceFloors={floors}
             initialData={p.heaters}
             onHeatersChange={() => undefined}
             onSystemStructureChange={() => {}}
