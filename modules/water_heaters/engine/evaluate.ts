@@ -18,6 +18,7 @@ import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinitio
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
+  ashraeTable12Dishwashers,
   ashraeTable16BuildingTypes,
   ashraeTable17BuildingTypes,
   GALLONS_PER_LITER,
@@ -93,6 +94,7 @@ export interface HeaterInputLabels {
   shower?: string;
   table16BuildingType?: string;
   table17BuildingType?: string;
+  dishwasher?: string;
 }
 
 export interface WaterHeaterEvaluationEntry {
@@ -165,6 +167,11 @@ function inputLabels(heater: Rec): HeaterInputLabels {
   if (sh !== undefined) {
     const label = findShowerRate(sh)?.label;
     if (label) out.shower = label;
+  }
+  const dw = textOf(heater.ashrae2019FoodServiceDishwasherType);
+  if (dw !== undefined) {
+    const label = ashraeTable12Dishwashers.find((d) => d.id === dw)?.label;
+    if (label) out.dishwasher = label;
   }
   const t16 = textOf(heater.ashrae2019Table16BuildingTypeId);
   const t17 = textOf(heater.ashrae2019Table17BuildingTypeId);

@@ -1,9 +1,18 @@
 // What a heater's card prints against the evaluation and the report, over generated projects of
 // every method: a storage heater's "Storage:" pill is the storage its card's Recommended Storage
 // reads (the evaluation's), and every input the card and the report's heater page both print
-// reads the same on both.
+// reads the same on both, a table row by its label, never its id.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
+import {
+  ashraeTable12Dishwashers,
+  ashraeTable13Showers,
+  ashraeTable13WashFountains,
+  ashraeTable14Capacities,
+  ashraeTable16BuildingTypes,
+  ashraeTable17BuildingTypes,
+  ashraeTable6Categories,
+} from '../../../kits/hotWater/engine';
 import { formatStorageVolume } from '../display/formats';
 import { evaluateWaterHeaters } from '../engine/evaluate';
 import { heaterInputRows } from '../report/heaterPageRows';
@@ -33,6 +42,24 @@ function agree(a: string, b: string): boolean {
   return Math.abs(x.value - y.value) <= 0.5 * 10 ** -d + 1e-9;
 }
 
+/** Every table row id a heater's inputs may name: printed, each should read as its row's label. */
+const ROW_IDS = new Set<string>(
+  [
+    ashraeTable6Categories,
+    ashraeTable12Dishwashers,
+    ashraeTable13WashFountains,
+    ashraeTable13Showers,
+    ashraeTable14Capacities,
+    ashraeTable16BuildingTypes,
+    ashraeTable17BuildingTypes,
+  ].flatMap((t) => t.map((row) => row.id)),
+);
+/** The row id a printed value is, whole or after a count ("1× undercounter-low-temperature"). */
+const rowIdIn = (text: string) => {
+  const value = text.replace(/^\d+× /, '');
+  return ROW_IDS.has(value) ? value : undefined;
+};
+
 describe('generated projects: each heater card', () => {
   it('prints its storage and its inputs as the evaluation and the report do', () => {
     checkGenerated(
@@ -49,7 +76,15 @@ describe('generated projects: each heater card', () => {
             const recommended = keyResultRows(x, u).find((r) => r.mark === 'recommended-storage-volume')?.value;
             if (recommended !== storage) faults.push(`${tag}: Recommended Storage "${recommended}", storage ${storage}`);
           }
-          const report = new Map(heaterInputRows({ heater: x.heater, entry: x }, u));
+          const reportRows = heaterInputRows({ heater: x.heater, entry: x }, u);
+          const report = new Map(reportRows);
+          for (const [where, label, value] of [
+            ...inputRows(x, u, []).map((r) => ['card', r.label, r.value] as const),
+            ...reportRows.map(([k, v]) => ['report', k, v] as const),
+          ]) {
+            const id = rowIdIn(value);
+            if (id !== undefined) faults.push(`${tag}: ${where} "${label}" prints the row id "${id}"`);
+          }
           for (const row of inputRows(x, u, [])) {
             const printed = report.get(row.label);
             if (row.label !== '' && printed !== undefined && !agree(row.value, printed))

@@ -14,6 +14,7 @@ import {
   type UnitsSystem,
 } from '../../../testing/generatedProjects.testkit';
 import {
+  ashraeTable12Dishwashers,
   ashraeTable13Showers,
   ashraeTable13WashFountains,
   ashraeTable14Capacities,
@@ -67,6 +68,8 @@ const methodInputs: fc.Arbitrary<Rec> = fc.record({
   ashrae2019FoodServiceMaxMealsPerHour: fc.integer({ min: 10, max: 400 }),
   ashrae2019FoodServiceMaxMealsPerDay: fc.integer({ min: 400, max: 2000 }),
   ashrae2019FoodServiceAverageMealsPerDay: fc.integer({ min: 100, max: 400 }),
+  ashrae2019FoodServiceDishwasherCount: fc.integer({ min: 0, max: 4 }),
+  ashrae2019FoodServiceDishwasherType: pickOf(ashraeTable12Dishwashers.map((d) => d.id)),
   ashrae2019Table7DemandGuideline: pickOf(ashraeTable7Guidelines.map((g) => g.id)),
   ashrae2019Table7People: fc.integer({ min: 1, max: 600 }),
   ashrae2019Table7PeakMinutes: fc.constantFrom(5, 15, 30, 60, 120, 180),

@@ -157,7 +157,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       rows.push(
         ['Operating Efficiency (η)', num2(used(r.operatingEfficiencyUsed, h.ashrae2019FoodServiceOperatingEfficiency))],
         ['Equipment Entries', count(h.ashrae2019FoodServiceEquipmentCounts)],
-        ['Dishwasher', isNum(n) && n > 0 ? `${numText(n)}× ${dash(h.ashrae2019FoodServiceDishwasherType)}` : '—'],
+        ['Dishwasher', isNum(n) && n > 0 ? `${numText(n)}× ${labels.dishwasher ?? dash(h.ashrae2019FoodServiceDishwasherType)}` : '—'],
         ['Storage Override', isNum(override) ? vol(override, u, 0) : '—'],
       );
       break;

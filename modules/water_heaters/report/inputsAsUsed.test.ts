@@ -1,6 +1,6 @@
 // The report's heater page prints each input as the sizing took it, as the card does: a factor
 // left out is printed at the default it was sized with (the page read "—" beside the card's 0.70),
-// and a table row by its label (the page read "5.7m3" and "ymca"). A table of one heater per case,
+// and a table row by its label (the page read "5.7m3", "ymca" and "1× undercounter-low-temperature"). A table of one heater per case,
 // each input left out or typed.
 import { describe, expect, it } from 'vitest';
 import { evaluateWaterHeaters } from '../engine/evaluate';
@@ -68,6 +68,14 @@ describe('a heater page input against its card', () => {
       'Operating Efficiency (η)',
       'Operating Efficiency (η)',
       '1.00',
+    ],
+    [
+      'food service, the dishwasher by its label',
+      `${P}food-service-tables11-12`,
+      { ashrae2019FoodServiceDishwasherCount: 1, ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature' },
+      'Dishwasher',
+      'Dishwasher',
+      '1× Undercounter (low-temperature)',
     ],
     [
       'Table 14, the truck by its size',

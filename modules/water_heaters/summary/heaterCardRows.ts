@@ -217,7 +217,11 @@ export function inputRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
       rows.push(
         { label: 'Operating Efficiency (η)', value: num2(r.operatingEfficiencyUsed) },
         { label: 'Storage Override', value: finite(override) ? `${formatVolume(override, u, 0)} ${volumeUnit(u)}` : '—' },
-        { label: 'Dishwasher', value: finite(count) && count > 0 ? `${count}× ${orDash(h.ashrae2019FoodServiceDishwasherType)}` : '—' },
+        {
+          label: 'Dishwasher',
+          value:
+            finite(count) && count > 0 ? `${count}× ${entry.inputLabels.dishwasher ?? orDash(h.ashrae2019FoodServiceDishwasherType)}` : '—',
+        },
         {
           label: 'Equipment Entries',
           value: String(Array.isArray(h.ashrae2019FoodServiceEquipmentCounts) ? h.ashrae2019FoodServiceEquipmentCounts.length : 0),
