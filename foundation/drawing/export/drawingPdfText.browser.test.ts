@@ -124,6 +124,25 @@ function usedFaces(file: string): Set<string> {
   return used;
 }
 
+/** The page's text objects: what each shows, and whether it is written invisible (render mode 3). */
+function textObjects(file: string): { text: string; invisible: boolean }[] {
+  const pdf = fs.readFileSync(file).toString('latin1');
+  const objects: { text: string; invisible: boolean }[] = [];
+  for (const m of pdf.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let content: string;
+    try {
+      content = zlib.inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const b of content.matchAll(/\nBT\n([\s\S]*?)\nET/g)) {
+      const shown = [...b[1].matchAll(/\(((?:\\.|[^\\)])*)\) Tj/g)].map((t) => t[1].replace(/\\(.)/g, '$1')).join('');
+      objects.push({ text: shown, invisible: /(^|\n)3 Tr\b/.test(b[1]) });
+    }
+  }
+  return objects;
+}
+
 const oneSpaced = (text: string) => text.replace(/\s+/g, ' ').trim();
 const count = (text: string, mark: string) => text.split(mark).length - 1;
 /** How often a word stands whole in a text. */
@@ -184,6 +203,13 @@ describe('a drawing PDF writes every label as text poppler reads', () => {
       ];
       const twice = marked.filter((w) => w.length >= 4 && wordCount(read, w) !== wordCount(lettered, w));
       expect(twice.map((w) => `${w}: ${wordCount(read, w)} read, ${wordCount(lettered, w)} printed`)).toEqual([]);
+      // The text under an Arabic label's picture is written invisible; every other text is shown.
+      const objects = textObjects(file);
+      const under = new Set(written.filter(holdsRightToLeftText).map(searchableText));
+      expect(objects.filter((o) => o.invisible !== under.has(oneSpaced(o.text))).map((o) => o.text)).toEqual([]);
+      expect(objects.filter((o) => o.invisible)).toHaveLength(
+        written.filter((l) => holdsRightToLeftText(l) && searchableText(l) !== '').length,
+      );
       // Only a mark with no plain form is a picture, and an Arabic label is one.
       const images = runReader('pdfimages', ['-list', file])
         .split('\n')
