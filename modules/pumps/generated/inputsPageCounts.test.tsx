@@ -127,6 +127,12 @@ describe('generated pump projects on the inputs page', () => {
           // beside "Missing head").
           const unitless = o.results.filter((l) => MISSING_WITH_UNIT.test(l));
           expect(unitless, `${id}: no unit after a missing figure: ${unitless.join('; ')}`).toEqual([]);
+          // The system's own figures are in the project's units: the NPSH available read "38.20 m (125.34 ft)"
+          // in a metric project, where the summary and the report print 38.20 m.
+          if (p.units === 'metric') {
+            const npsh = o.results.filter((l) => l.startsWith('NPSH available:') && /\bft\b/.test(l));
+            expect(npsh, `${id}: a metric NPSH in feet: ${npsh.join('; ')}`).toEqual([]);
+          }
           if (e.computed.totalHeadFeet === null) {
             const zero = o.results.filter((l) => / at 0\.00 (m|ft)\b[^;]*required/.test(l));
             expect(zero, `${id}: a missing head printed as a figure: ${zero.join('; ')}`).toEqual([]);

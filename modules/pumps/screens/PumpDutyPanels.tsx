@@ -333,7 +333,9 @@ export function EngineeringVerificationResults({ common, systemType, result, str
     <section aria-label="Engineering verification results" className="vt-pu-span">
       <PumpPanel className="vt-pu-detail" summary="Suction and NPSH results">
         <p>
-          {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${headText(result.npshAvailableFeet)}.` : 'Insufficient data.'}`}
+          {/* The system's own figure, in the project's units as the summary and report print it; only the
+              manufacturer's curve figures below carry their datasheet feet. */}
+          {`NPSH available: ${result && finite(result.npshAvailableFeet) ? `${dutyHeadText(result.npshAvailableFeet, structure)}.` : 'Insufficient data.'}`}
           {` Suction adequacy: ${review?.suctionStatus ?? 'insufficient data'}.`}
         </p>
       </PumpPanel>

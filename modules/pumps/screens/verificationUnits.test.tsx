@@ -1,7 +1,7 @@
 // The engineering verification results on the inputs page: the curve's checks, the predicted
-// operating point, NPSH available and the storage the operational review asks for, all typed in
-// gpm, ft and US gal, read metric first with the typed figure after in a metric project and as
-// typed in an imperial one.
+// operating point and the storage the operational review asks for, all typed in gpm, ft and US
+// gal, read metric first with the typed figure after in a metric project and as typed in an
+// imperial one; the NPSH available, the system's own figure, in the project's units.
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildPumpSystems, imperialFloors, imperialStructure, metricFloors, metricStructure } from '../../../bench/pumpSystems';
@@ -49,7 +49,8 @@ describe('the verification results in the project’s units', () => {
   it('a metric project reads each typed figure metric first', () => {
     const { text, r, review } = shown(true);
     expect(review.operatingPoint).toBeTruthy();
-    expect(text).toContain(`NPSH available: ${m(r.npshAvailableFeet!)}.`);
+    // The system's own NPSH available is its figure in metres, as the summary and the report print it.
+    expect(text).toContain(`NPSH available: ${(r.npshAvailableFeet! * 0.3048).toFixed(2)} m.`);
     expect(text).toContain(`${lps(review.operatingPoint!.flow)} at ${m(review.operatingPoint!.head)}.`);
     const check = review.dutyChecks[0];
     expect(text).toContain(`${lps(check.flow)} per pump at ${m(check.head)} required; curve head ${m(check.point!.head)}`);
