@@ -446,6 +446,7 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         const lines = [...document.querySelectorAll(SHOWN[String(system.tankType)])]
           .map((d) => d.textContent ?? '')
           .filter((t) => t.includes(': '));
+        const notSized = document.querySelector('[data-vt-ws-tanks-not-sized]')?.textContent;
         const handed = drafts.at(-1) ?? normalizeWaterTankDetails(systems, { ...p.systemDetails, activeSystemId: id });
         cleanup();
         const evaluated = evaluateTanks({ systemStructure: p.systemStructure, systemDetails: handed }).calculation.systems.find(
@@ -453,6 +454,8 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         )!;
         const rows = (evaluated.rows ?? []).map((r) => `${r.label}: ${r.value}`);
         expect(lines.length > 0, `${system.name} shows its results on the step exactly where it sizes`).toBe(rows.length > 0);
+        // Where every input is there and it cannot be sized, the step gives the evaluation's reason.
+        expect(notSized ?? undefined, `${system.name}'s step says why it is not sized as the evaluation does`).toBe(evaluated.notSized);
         for (const line of lines) expect(rows, `${system.name}'s step line "${line}" is a row of the evaluation`).toContain(line);
       },
       { name: 'water supply tank step result lines', runs: READER_RUNS, projectOf: tanksProjectFile },
