@@ -287,3 +287,19 @@ export function buildPumpSystems(): BenchPumpSystem[] {
     };
   });
 }
+
+/**
+ * The pumps section of the verdict-cost benchmark: 50 of the imperial systems (every other one,
+ * every type; a project uses 50 at most) in one structure, with their details and floors.
+ */
+export function pumpVerdictBenchSection() {
+  const bench = buildPumpSystems()
+    .filter((s) => s.structure.unitsSystem !== 'metric')
+    .filter((_, i) => i % 2 === 0)
+    .slice(0, 50);
+  return {
+    systemStructure: { ...bench[0].structure, systems: bench.map((b) => b.system), systemsCount: bench.length },
+    systemDetails: { bySystemId: Object.fromEntries(bench.map((b) => [b.system.id, b.details])), activeSystemId: bench[0].system.id },
+    workspaceFloors: bench[0].workspaceFloors,
+  };
+}

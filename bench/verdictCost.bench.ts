@@ -24,7 +24,7 @@ import { goal } from './goals';
 import { median, quietly } from './timing';
 import { convertDrainageTankDetailsUnits } from '../modules/drainage_tanks/engine';
 import { heaterTowerProject } from './heaterTower';
-import { buildPumpSystems, type Rec } from './pumpSystems';
+import { pumpVerdictBenchSection, type Rec } from './pumpSystems';
 import { tankBenchSystems } from './tankSystems';
 import { drainageTankBenchProject } from './drainageTankSystems';
 import { shippedEvaluations, type Evaluations } from './shippedEvaluations';
@@ -259,19 +259,12 @@ function report(name: string, evaluate: () => number, page: Page) {
 // warnings (its folded list; the notes it never shows), and the report lists the project's own errors
 // (the evaluation's projectFindings, which the verdict counts); both count the systems by verdict.
 {
-  const bench = buildPumpSystems()
-    .filter((s) => s.structure.unitsSystem !== 'metric')
-    .filter((_, i) => i % 2 === 0)
-    .slice(0, 50);
-  const section = {
-    systemStructure: { ...bench[0].structure, systems: bench.map((b) => b.system), systemsCount: bench.length },
-    systemDetails: { bySystemId: Object.fromEntries(bench.map((b) => [b.system.id, b.details])), activeSystemId: bench[0].system.id },
-    workspaceFloors: bench[0].workspaceFloors,
-  };
+  const section = pumpVerdictBenchSection();
+  const systems = section.systemStructure.systems;
   report(
-    `pumps (${bench.length} systems)`,
+    `pumps (${systems.length} systems)`,
     () => E.readPumps(section),
-    pageOf(numbersOf({ structure: section.systemStructure, system: bench[0].details })),
+    pageOf(numbersOf({ structure: section.systemStructure, system: section.systemDetails.bySystemId[systems[0].id as string] })),
   );
 }
 

@@ -1049,37 +1049,65 @@ export function gatherVerdicts(): VerdictGathering {
 }
 
 class GatheredParts implements VerdictGathering {
-  private readonly parts: VerdictPart[] = [];
-  private readonly errors: Finding[] = [];
-  private readonly warnings: Finding[] = [];
-  private readonly notes: Finding[] = [];
+  /**
+   * Each part as added and, while every part so far is gathered, its error, warning and note
+   * counts and its findings in its order after it: one list, written on as each part is added.
+   * Three lists by severity, and the parts in a fourth, were four places to write per part, each
+   * out of the cache by the time the next part was settled; this one is read straight through
+   * when the verdict is settled.
+   */
+  private readonly added: unknown[] = [];
+  private parts = 0;
+  private error = 0;
+  private warning = 0;
+  private note = 0;
   private status: VerdictStatus = 'ready';
   /** Whether every part added so far had its findings gathered. */
   private gathered = true;
 
   add(part: VerdictPart): void {
-    this.parts.push(part);
+    const added = this.added;
+    this.parts++;
+    added.push(part);
     if (!this.gathered) return;
     const v = part.verdict;
-    if (part.named !== true || (v as Listed)[LISTING] !== undefined) {
+    if (!gatheredAsAdded(part)) {
       this.gathered = false;
       return;
     }
-    this.status = worse(this.status, v.status);
+    // The worst status so far is most parts' own: ranked only where it differs.
+    if (v.status !== this.status) this.status = worse(this.status, v.status);
     const c = v.counts;
-    if (c.error + c.warning + c.note === 0) return;
+    const error = c.error;
+    const warning = c.warning;
+    const note = c.note;
+    added.push(error, warning, note);
+    this.error += error;
+    this.warning += warning;
+    this.note += note;
     // The part's findings are in the rule's order and its counts are theirs.
     const found = v.findings;
-    let i = 0;
-    for (const end = c.error; i < end; i++) this.errors.push(found[i]);
-    for (const end = c.error + c.warning; i < end; i++) this.warnings.push(found[i]);
-    for (const end = i + c.note; i < end; i++) this.notes.push(found[i]);
+    for (let i = 0, end = error + warning + note; i < end; i++) added.push(found[i]);
+  }
+
+  /** The parts added, in the order added (those gathered are followed by their counts and findings). */
+  private addedParts(): VerdictPart[] {
+    const parts: VerdictPart[] = [];
+    const added = this.added;
+    let gathered = true;
+    for (let at = 0; at < added.length;) {
+      const part = added[at++] as VerdictPart;
+      parts.push(part);
+      if (gathered && gatheredAsAdded(part)) at += 3 + (added[at] as number) + (added[at + 1] as number) + (added[at + 2] as number);
+      else gathered = false;
+    }
+    return parts;
   }
 
   settle(options: CombineOptions = {}): Verdict {
-    if (!this.gathered || this.parts.length === 0) return combineVerdicts(this.parts, options);
+    if (!this.gathered || this.parts === 0) return combineVerdicts(this.addedParts(), options);
     const own = options.findings ?? [];
-    const counts: VerdictCounts = new CountsRecord(this.errors.length, this.warnings.length, this.notes.length);
+    const counts: VerdictCounts = new CountsRecord(this.error, this.warning, this.note);
     for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
     const final = worse(statusOfCounts(counts), this.status);
     // The own findings first in each severity, then the parts', as combineVerdicts lists them.
@@ -1093,12 +1121,22 @@ class GatheredParts implements VerdictGathering {
       else if (f.severity === 'warning') out[warning++] = f;
       else out[note++] = f;
     }
-    for (let i = 0; i < this.errors.length; i++) out[error++] = this.errors[i];
-    for (let i = 0; i < this.warnings.length; i++) out[warning++] = this.warnings[i];
-    for (let i = 0; i < this.notes.length; i++) out[note++] = this.notes[i];
+    // Each part, then its three counts and its findings: the part is passed over.
+    const added = this.added;
+    for (let at = 1; at < added.length; at++) {
+      const errors = at + 3 + (added[at] as number);
+      const warnings = errors + (added[at + 1] as number);
+      const notes = warnings + (added[at + 2] as number);
+      for (at += 3; at < errors; at++) out[error++] = added[at] as Finding;
+      for (; at < warnings; at++) out[warning++] = added[at] as Finding;
+      for (; at < notes; at++) out[note++] = added[at] as Finding;
+    }
     return new VerdictRecord(final, options.words?.[final] ?? VERDICT_WORDS[final], out, counts);
   }
 }
+
+/** Whether a part's findings are gathered as it is added: they name it already and are listed. */
+const gatheredAsAdded = (part: VerdictPart): boolean => part.named === true && (part.verdict as Listed)[LISTING] === undefined;
 
 /** Whether every part's findings name it already. */
 function allNamed(parts: readonly VerdictPart[]): boolean {

@@ -17,7 +17,6 @@ import { validatePumpDetails, validatePumpSystemEntry, validatePumpSystemStructu
 import { createInputValidationEnvelope, resolveLegacyCodeBasis, type CalculationEnvelope } from '../../../foundation/engineering/codeBasis';
 import {
   fieldFinding,
-  finding,
   gatherVerdicts,
   partFinding,
   settlePartFindings,
@@ -380,13 +379,18 @@ export function evaluatePumps(
   // The project's verdict is its systems' (each named), with the structure's own findings: the
   // one every output prints beside each system's, held by the envelope in place of one of its
   // parts (its missing inputs are the systems' own, which their verdicts count).
-  const structureVerdictFindings = [
-    ...(limitIssue ? [finding('clamped', limitIssue.message, { severity: 'error', field: limitIssue.field })] : []),
-    ...[...structureOwn.errors, ...detailsOwn.errors].map((e) => finding('invalid', e.message, { field: e.field })),
-    ...[...structureOwn.warnings, ...detailsOwn.warnings].map((w) =>
-      isRequiredPumpWarning(w) ? finding('missing-input', w.message, { field: w.field }) : finding('advice', w.message, { field: w.field }),
-    ),
-  ];
+  // Each made as it is found, with no options record (a project holds dozens: a simplex warning per system).
+  const structureVerdictFindings: Finding[] = [];
+  if (limitIssue) structureVerdictFindings.push(fieldFinding('clamped', 'error', limitIssue.message, limitIssue.field));
+  for (const errors of [structureOwn.errors, detailsOwn.errors])
+    for (const e of errors) structureVerdictFindings.push(fieldFinding('invalid', 'error', e.message, e.field));
+  for (const warnings of [structureOwn.warnings, detailsOwn.warnings])
+    for (const w of warnings)
+      structureVerdictFindings.push(
+        isRequiredPumpWarning(w)
+          ? fieldFinding('missing-input', 'error', w.message, w.field)
+          : fieldFinding('advice', 'warning', w.message, w.field),
+      );
   const calculation: PumpsEvaluation = {
     systems,
     errors: [...structureFindings.errors, ...detailsFindings.errors],
