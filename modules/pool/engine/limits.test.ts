@@ -224,13 +224,14 @@ describe('a volume worked out from the dimensions, against the window a typed vo
 });
 
 describe('a stored value outside its range, in the project’s units and on the step', () => {
-  // An imperial project named a stored length in metres; a value in a field the geometry does not
+  // An imperial project named a stored length in metres (and, converted, to six decimals: 1,640.419948
+  // ft); a value in a field the geometry does not
   // show was counted on the step ("Review required · 1 error") with no line saying why.
   it.each([
     [
       'imperial',
       { ...rectangle, lengthM: 250 },
-      'Pool length: 820.209974 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+      'Pool length: 820.21 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
     ],
     [
       'imperial',
@@ -245,7 +246,7 @@ describe('a stored value outside its range, in the project’s units and on the 
     [
       'imperial',
       { ...rectangle, diameterM: 500 },
-      'Pool diameter: 1,640.419948 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+      'Pool diameter: 1,640.4199 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
     ],
     ['metric', { ...rectangle, diameterM: 500 }, 'Pool diameter: 500 m is outside its plausible range (above 0 to 200 m); it is not used.'],
   ] as const)('%s: %j', (units, basis, message) => {

@@ -71,10 +71,14 @@ function shownValue(field: PoolNumberField, stored: number, units: PoolDisplayUn
   return field === 'manualVolumeM3' ? stored * US_GALLONS_PER_CUBIC_METRE : stored / FEET_TO_METRES;
 }
 
-/** A value as a message names it: grouped, to at most 6 decimals, very large or small ones in powers of ten. */
-function valueText(value: number, unit: string): string {
+/**
+ * A value as a message names it: grouped, to the decimals its field shows (a converted figure is
+ * never written to more: 500 m is 1,640.4199 ft as the length field shows it, not 1,640.419948 ft),
+ * very large or small ones in powers of ten.
+ */
+function valueText(value: number, unit: string, decimals = 6): string {
   const abs = Math.abs(value);
-  return `${abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, 6)} ${unit}`;
+  return `${abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, decimals)} ${unit}`;
 }
 
 /**
@@ -89,7 +93,7 @@ export function poolRangeProblems(section: unknown, units: PoolDisplayUnits = 'm
   return problems.map((p) => {
     const field = p.path.slice('designBasis.'.length) as PoolNumberField;
     const r = poolFieldRange(field, units);
-    const message = `${p.label}: ${valueText(shownValue(field, p.value, units), r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`;
+    const message = `${p.label}: ${valueText(shownValue(field, p.value, units), r.unit, r.decimals ?? 6)} is outside its plausible range (${rangeText(r)}); it is not used.`;
     return { ...p, message };
   });
 }
