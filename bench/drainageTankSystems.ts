@@ -347,3 +347,25 @@ export function drainageTankBenchProject(convert: (details: unknown, from: Rec, 
     },
   };
 }
+
+/**
+ * The project with one figure of its first system's details moved by `n` (a change the canonical
+ * text reads), as a page hands it after an edit: that system's record replaced, the others as they were.
+ */
+export function drainageTankBenchEdit<P extends { systemStructure: Rec; systemDetails: Rec }>(project: P, n: number): P {
+  const { systemStructure, systemDetails } = project;
+  const id = (systemStructure.systems as Rec[])[0].id as string;
+  const details = structuredClone((systemDetails.bySystemId as Rec)[id]) as Rec;
+  const bump = (o: Rec): boolean => {
+    for (const [k, v] of Object.entries(o)) {
+      if (typeof v === 'number' && Number.isFinite(v) && v > 0) {
+        o[k] = v + n;
+        return true;
+      }
+      if (typeof v === 'object' && v !== null && bump(v as Rec)) return true;
+    }
+    return false;
+  };
+  if (!bump(details)) throw new Error('the first system holds no figure to change');
+  return { ...project, systemDetails: { ...systemDetails, bySystemId: { ...(systemDetails.bySystemId as Rec), [id]: details } } };
+}

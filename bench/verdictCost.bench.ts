@@ -15,7 +15,8 @@
 // shipped), timed per call less the timing loop's own cost, beside the evaluation's time per call.
 // Projects: the drainage and domestic water towers (bench/tower.ts, IPC E104, 720 wet areas), the
 // water heaters tower (bench/heaterTower.ts) and the same tower's heaters serving seven uses in
-// turn, 50 pump systems, the 50 water supply tank systems, the 50 drainage tank systems and a pool.
+// turn, 50 pump systems, the 50 water supply tank systems, the 50 drainage tank systems (each
+// evaluation after an edit, as the shell runs it) and a pool.
 // Goal for each module: verdict and formatting together <= 1 % of the evaluation.
 import os from 'node:os';
 import { drainageTowerProject } from './drainageTower';
@@ -26,7 +27,7 @@ import { convertDrainageTankDetailsUnits } from '../modules/drainage_tanks/engin
 import { heaterTowerProject } from './heaterTower';
 import { pumpVerdictBenchSection, type Rec } from './pumpSystems';
 import { tankBenchSystems } from './tankSystems';
-import { drainageTankBenchProject } from './drainageTankSystems';
+import { drainageTankBenchEdit, drainageTankBenchProject } from './drainageTankSystems';
 import { shippedEvaluations, type Evaluations } from './shippedEvaluations';
 import { profileShare } from './profileShare';
 import { poolFieldRange } from '../modules/pool/engine/plausibleRanges';
@@ -286,13 +287,21 @@ function report(name: string, evaluate: () => number, page: Page) {
   );
 }
 
-// Drainage tanks: the 50 bench systems in metric (every method, one refusal per row builder, unfinished drafts).
+// Drainage tanks: the 50 bench systems in metric (every method, one refusal per row builder, unfinished drafts),
+// evaluated as the shell runs it after each change, as the module's evaluation benchmark times it
+// (bench/drainageTankEvaluation.bench.ts): each evaluation of inputs changed from the one before's
+// (one figure of the first tank; the module keeps each tank's sizing between evaluations, so the
+// same inputs again would time an evaluation that sizes nothing). The verdict is profiled on those
+// same evaluations.
 {
   const section = drainageTankBenchProject((details, from, to) => convertDrainageTankDetailsUnits(details, from as never, to as never));
   const first = Object.values(section.systemDetails.bySystemId as Rec)[0];
+  // More than the evaluation keeps the fingerprints of, taken in turn.
+  const edits = Array.from({ length: 8 }, (_, n) => drainageTankBenchEdit(section, n + 1));
+  let turn = 0;
   report(
-    `drainage tanks (${(section.systemStructure.systems as unknown[]).length} systems)`,
-    () => E.readDrainageTanks(section),
+    `drainage tanks (${(section.systemStructure.systems as unknown[]).length} systems, after an edit)`,
+    () => E.readDrainageTanks(edits[turn++ % edits.length]),
     pageOf(numbersOf({ structure: section.systemStructure, system: first })),
   );
 }
