@@ -311,6 +311,30 @@ describe.each(PROJECTS)('$title: the report prints every table cell whole', (p) 
   });
 });
 
+/** The table each project's branches are read from, as the code book prints its name. */
+const BRANCH_TABLE: Record<string, string> = { 'ipc-method': 'IPC Table 710.1(2)', 'upc-703-2': 'UPC Table 703.2' };
+
+describe.each(PROJECTS)('$title: the area pages name the table that sized them', (p) => {
+  it("every area page names its own code's table and no other code's", async () => {
+    const o = await outputsOf(p);
+    const table = BRANCH_TABLE[p.method];
+    const code = table.split(' ')[0];
+    for (const a of o.e.areas) {
+      const page = areaPageLines(o.reportLines, String(a.name)).join(' ').replace(/\s+/g, ' ');
+      expect(page.length, String(a.name)).toBeGreaterThan(0);
+      const named = [...page.matchAll(/\b(IPC|UPC|NSPC) table\b/gi)].map((m) => m[1].toUpperCase());
+      expect(
+        named.filter((c) => c !== code),
+        `${String(a.name)} names only ${code} tables`,
+      ).toEqual([]);
+      if (p.type === 'one-pipe') {
+        expect(page).toContain(`${table} branch capacity lookup only;`);
+        expect(page).toContain(`Status ${table} capacity only; other checks not assessed`);
+      }
+    }
+  });
+});
+
 describe.each(PROJECTS)('$title: every output prints the same sizes', (p) => {
   it('stacks: summary card, report stack table, riser stack label, SVG and DXF texts, and the table value', async () => {
     const o = await outputsOf(p);

@@ -61,6 +61,7 @@ import {
   effectiveSizingMethod,
   recommendedStackType,
   sanitarySizingRules,
+  branchTableName,
   sizeBuildingDrainUnderStacks,
   type SanitarySizingRules,
   type StackLoadRow,
@@ -160,6 +161,8 @@ export interface DrainageSystemEvaluation {
   aspeBasis: boolean;
   unitsSystem: 'metric' | 'imperial';
   sizingRules: SanitarySizingRules | null;
+  /** The table its horizontal fixture branches (sanitary) or drainage-unit loads (chemical) are sized by, or null. */
+  branchTable: string | null;
   /** Sanitary systems: the horizontal branch of each area, in the areas' order; empty otherwise. */
   branches: WetAreaBranch[];
   /** Chemical systems on the ASPE basis: each area's special-waste pipe (null without a design flow); empty otherwise. */
@@ -909,6 +912,7 @@ function sizedSystem(input: SystemEvaluationInput, rangeFound: readonly Finding[
     aspeBasis,
     unitsSystem,
     sizingRules,
+    branchTable: kind === 'sanitary' || chemicalRule ? branchTableName(settings) : null,
     branches,
     chemicalSizing,
     chemicalBranches,

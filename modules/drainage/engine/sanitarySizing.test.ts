@@ -2,6 +2,7 @@
 // and the stack load rows with the vent-check list read from them.
 import { describe, expect, it } from 'vitest';
 import {
+  branchTableName,
   buildCombinedStackRows,
   buildTwoPipeStackRows,
   collectVentCheckStacks,
@@ -336,5 +337,24 @@ describe('the UPC Table 703.2 building drain', () => {
   ])('%s', (_case, settings, areas, status, size, capacity) => {
     const d = sizeBuildingDrainForSystem(settings, areas);
     expect([d.sizingStatus, d.recommendedPipeSize, d.pipeCapacity]).toEqual([status, size, capacity]);
+  });
+});
+
+describe('the table a system is sized by', () => {
+  // The method is read before the code, as the branch rule is: each pair names the table its branches come from.
+  it.each([
+    ['IPC', 'ipc-method', 'IPC Table 710.1(2)'],
+    ['IPC', 'fixture-unit', 'IPC Table 710.1(2)'],
+    ['IPC', 'upc-703-2', 'UPC Table 703.2'],
+    ['UPC', 'upc-703-2', 'UPC Table 703.2'],
+    ['UPC', 'upc-method', 'UPC Table 703.2'],
+    ['UPC', 'upc-appendix-c', 'UPC Table C304.3'],
+    ['NSPC', 'fixture-unit', 'NSPC Table 11.5.1B'],
+    ['ASPE', 'aspe-method', null],
+    ['ASPE', 'fixture-unit', null],
+    ['IPC', 'empirical', null],
+    ['local', 'fixture-unit', null],
+  ] as const)('%s with %s: %s', (plumbingCode, pipeSizingMethod, table) => {
+    expect(branchTableName({ plumbingCode, pipeSizingMethod })).toBe(table);
   });
 });

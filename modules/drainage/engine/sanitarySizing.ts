@@ -120,6 +120,23 @@ export function sanitarySizingRules(settings: DrainageSystemSettings): SanitaryS
   return { method: methodOfView(view), branchSizingRule, stackSizingRule };
 }
 
+/** The published table each branch rule sizes a horizontal fixture branch by; the refused rules have none. */
+const BRANCH_TABLES: Readonly<Record<string, string>> = {
+  'upc-703-2': 'UPC Table 703.2',
+  'upc-appendix-c': 'UPC Table C304.3',
+  ipc: 'IPC Table 710.1(2)',
+  nspc: 'NSPC Table 11.5.1B',
+};
+
+/**
+ * The table a system's horizontal fixture branches are sized by, chosen as the branch rule is
+ * (the method before the code: an IPC system stored with "upc-703-2" reads UPC Table 703.2), or
+ * null where no table sizes them.
+ */
+export function branchTableName(settings: DrainageSystemSettings): string | null {
+  return BRANCH_TABLES[branchRuleKey(isRecord(settings) ? settings : {})] ?? null;
+}
+
 /** The stack rule of the system applied to one stack. */
 export function sizeStackForSystem(
   settings: DrainageSystemSettings,

@@ -294,6 +294,13 @@ describe('generated drainage projects: every output', () => {
                 `${name}: "${shown}" prints a slope no pipe runs at (${slopes.join(', ')})`,
               ).toBe(true);
           });
+        // One code: a sanitary system's report names the tables of the rule that sized it and no
+        // other code's ("IPC Table 710.1 branch capacity lookup only" on every UPC area page).
+        const own = /^(IPC|UPC|NSPC) /.exec(o.e.branchTable ?? '')?.[1];
+        if (own) {
+          const foreign = o.report.filter((l) => [...l.matchAll(/\b(IPC|UPC|NSPC) table\b/gi)].some((m) => m[1].toUpperCase() !== own));
+          expect(foreign, `a ${own} system's report names another code's table`).toEqual([]);
+        }
         if (o.e.storm) stormOutputs(o, false);
         // Each vent sized for a length names it in the drawing.
         for (const row of [...o.e.combinedRows, ...o.e.wasteRows, ...o.e.soilRows])

@@ -197,8 +197,14 @@ describe('chemical-area pages', () => {
   });
 
   it.each([
-    ['IPC, sized by the table', {}, 'Not evaluated', 'IPC table capacity only; other checks not assessed'],
+    ['IPC, sized by the table', {}, 'Not evaluated', 'IPC Table 710.1(2) capacity only; other checks not assessed'],
     ['NSPC with a method it has no rule for', { plumbingCode: 'NSPC' }, 'UNSUPPORTED', 'UNSUPPORTED'],
+    [
+      'NSPC, sized by its table',
+      { plumbingCode: 'NSPC', pipeSizingMethod: 'fixture-unit' },
+      'Not evaluated',
+      'NSPC Table 11.5.1B capacity only; other checks not assessed',
+    ],
   ])('outside ASPE (%s) reads the status-aware texts, never a computed-looking 0.00 ft/s', async (_, over, velocity, status) => {
     const area = { name: 'Lab', slope: 2, fixtures: [{ type: 'Sink', quantity: 2, drainageUnits: 2 }] };
     const { value, texts } = await pages('chemical-drainage', [area], over);

@@ -213,8 +213,11 @@ export function finalSizeText(t: ResultTexts): string {
 
 const NOT_EVALUATED = 'Not evaluated';
 
-/** The texts of a sizing result on the area pages; a missing result reads "N/A". */
-export function resultTexts(r: PipeSizingResult | null | undefined): ResultTexts {
+/**
+ * The texts of a sizing result on the area pages, naming the table it was read from (null: the
+ * system has none); a missing result reads "N/A".
+ */
+export function resultTexts(r: PipeSizingResult | null | undefined, table: string | null): ResultTexts {
   if (!r) return { size: 'N/A', velocity: 'N/A', status: 'N/A', capacity: 'N/A' };
   const capacity = `${(Number.isFinite(r.pipeCapacity) ? r.pipeCapacity : 0).toFixed(1)} DFU`;
   switch (r.sizingStatus) {
@@ -222,7 +225,7 @@ export function resultTexts(r: PipeSizingResult | null | undefined): ResultTexts
       return {
         size: r.recommendedPipeSize,
         velocity: NOT_EVALUATED,
-        status: 'IPC table capacity only; other checks not assessed',
+        status: `${table ?? 'Table'} capacity only; other checks not assessed`,
         capacity,
       };
     case 'not_compliant':
@@ -245,6 +248,7 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
   const metric = structure.unitsSystem === 'metric';
   const lengthUnit = metric ? ' m' : ' ft';
   const twoPipe = request.isTwoPipe;
+  const table = request.evaluation.branchTable;
   const N = textOr(area.name, 'Wet Area');
   const fixtures = recordList(area.fixtures);
   const slope = figure(area.slope);
@@ -266,7 +270,7 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
     ? split.status === 'calculated'
       ? 'TABLE CAPACITY ONLY'
       : refusalWord(split.status)
-    : resultTexts(overall).status;
+    : resultTexts(overall, table).status;
   const vent = area.ventingRequired === true && totalDfu > 0 ? 'CANNOT DETERMINE' : '';
 
   const pageTitle = `Wet Area: ${N}${request.titlePrefix ? ` - ${request.titlePrefix}` : ''}`;
@@ -340,19 +344,19 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
     twoPipe
       ? 'Pipe sizes are selected separately for waste and soil branches using the assigned fixture routing, with vent size shown only when required.'
       : overall.sizingStatus === 'calculated'
-        ? 'IPC Table 710.1 branch capacity lookup only; velocity, vent and other applicable installation checks are not included.'
+        ? `${table ?? 'Table'} branch capacity lookup only; velocity, vent and other applicable installation checks are not included.`
         : 'Pipe sizing status is unresolved; review the listed checks before relying on a result.',
     false,
   );
-  const o = resultTexts(overall);
+  const o = resultTexts(overall, table);
   if (twoPipe) {
     const rows: Array<[string, string]> = [];
     if (wasteDfu > 0) {
-      const t = resultTexts(waste);
+      const t = resultTexts(waste, table);
       rows.push(['Waste Pipe Size', t.size], ['Waste Pipe Capacity', t.capacity], ['Waste Velocity', t.velocity]);
     }
     if (soilDfu > 0) {
-      const t = resultTexts(soil);
+      const t = resultTexts(soil, table);
       rows.push(['Soil Pipe Size', t.size], ['Soil Pipe Capacity', t.capacity], ['Soil Velocity', t.velocity]);
     }
     if (unassignedDfu > 0) rows.push(['Unassigned Stack DFU', `${fixed(unassignedDfu, 1)} DFU; explicit Waste/Soil routing required`]);
@@ -373,8 +377,8 @@ function drawWetAreaPage(frame: AreaPageFrame, request: WetAreaPagesRequest, str
 
   if (twoPipe) {
     const lines: string[] = [];
-    if (waste) lines.push(`Waste: ${finalSizeText(resultTexts(waste))}`);
-    if (soil) lines.push(`Soil: ${finalSizeText(resultTexts(soil))}`);
+    if (waste) lines.push(`Waste: ${finalSizeText(resultTexts(waste, table))}`);
+    if (soil) lines.push(`Soil: ${finalSizeText(resultTexts(soil, table))}`);
     if (unassignedDfu > 0) lines.push(`Unassigned: ${fixed(unassignedDfu, 1)} DFU — explicit Waste/Soil routing required`);
     if (vent !== '') lines.push(`Vent: ${vent}`);
     frame.drawFinalResultBox('Final Minimum Required Pipes:', lines);
@@ -497,7 +501,7 @@ function drawChemicalAreaPage(
     return;
   }
   const r = dfuResult as PipeSizingResult;
-  const t = resultTexts(r);
+  const t = resultTexts(r, request.evaluation.branchTable);
   frame.drawParameterTable([
     ['Recommended Pipe', t.size],
     ['Pipe Capacity', t.capacity],
