@@ -91,6 +91,57 @@ describe('risers fed from tanks', () => {
     for (const { release, dxf } of files) expect(unjoinedRisers(dxfPipeNetwork(dxf, page), 0.5), release).toEqual([]);
   });
 
+  it('one system on a roof tank and another on an underground tank: each riser is sized and labelled from its own feed', () => {
+    const floors = [0, 1, 2, 3].map((i) => ({ id: `L${i}`, name: `Level ${i}`, elevation: 3.5 * i }));
+    const structure = tankProject(
+      [
+        { id: 'T1', name: 'Roof Tank', location: 'roof', role: 'supply' },
+        { id: 'T2', name: 'Break Tank', location: 'underground', role: 'supply' },
+      ],
+      [
+        { id: 'A', risers: 1, tanks: ['T1'] },
+        { id: 'B', risers: 1, tanks: ['T2'] },
+      ],
+      floors,
+    );
+    // The same load on every floor of both systems.
+    const areas = floors.flatMap((f) => [area(`A${f.id}`, f.id, 'A', 1), area(`B${f.id}`, f.id, 'B', 1)]);
+    const { data, svg } = riserPageFiles(structure, areas, 'metric');
+    const risers = data.elements.filter((e) => e.type === 'riser');
+    const segments = (n: number) => {
+      const r = risers.find((e) => e.properties.riserNumber === n)!;
+      return [...(r.properties.segments as Rec[])].sort((a, b) => a.startElevation - b.startElevation);
+    };
+    const w = segments(1)[0].wsfu as number;
+    expect(w).toBeGreaterThan(0);
+    // Down from the roof: each section carries the floors below it, the header's piece all four.
+    expect(risers.find((e) => e.properties.riserNumber === 1)!.properties.flowDirection).toBe('down');
+    expect(segments(1).map((s) => [s.startFloorId, s.endFloorId, s.wsfu / w])).toEqual([
+      ['L0', 'L1', 1],
+      ['L1', 'L2', 2],
+      ['L2', 'L3', 3],
+      ['L3', 'riser-1-header', 4],
+    ]);
+    // Up from the break tank: each section carries the floors above it (it drew the roof's order).
+    expect(risers.find((e) => e.properties.riserNumber === 2)!.properties.flowDirection).toBe('up');
+    expect(segments(2).map((s) => [s.startFloorId, s.endFloorId, s.wsfu / w])).toEqual([
+      ['L0', 'L1', 3],
+      ['L1', 'L2', 2],
+      ['L2', 'L3', 1],
+    ]);
+    // The page prints each section's size on the riser, top down.
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    for (const n of [1, 2]) {
+      const drawn = Array.from(doc.querySelectorAll(`g.riser[data-riser="${n}"] text`))
+        .map((t) => ({ y: Number(t.getAttribute('y')), text: (t.textContent ?? '').trim() }))
+        .filter((t) => /^DN\d+$|^N\/A$/.test(t.text))
+        .sort((a, b) => a.y - b.y)
+        .map((t) => t.text);
+      expect(drawn, `riser ${n}`).toEqual([...segments(n)].reverse().map((s) => s.diameter));
+      expect(drawn.every((t) => t !== 'N/A')).toBe(true);
+    }
+  });
+
   it('an underground tank under a one-storey building feeds up, from the main, not from a roof header', () => {
     const structure = tankProject(
       [{ id: 'T1', name: 'Tank 1', location: 'underground', role: 'supply' }],

@@ -141,6 +141,16 @@ export interface RiserFigures {
   /** The nodes the riser connects, lowest first, and the sections between them. */
   nodes: RiserNode[];
   sections: RiserSectionFigures[];
+  /** The way its feed runs: down from a header above its areas, else up. */
+  direction: 'up' | 'down';
+  /** The elevation of the main or header it is fed from. */
+  feedElevation: number;
+}
+
+/** How a riser is fed: the way its water runs and the elevation of the main or header it comes from. */
+export interface RiserFeed {
+  direction: 'up' | 'down';
+  elevation: number;
 }
 
 /** The figures of one branch segment: the areas from it to the end of the run. */
@@ -276,14 +286,17 @@ class FigureReader {
     const runs = new Map<number, Map<string, BranchRunFigures[]>>();
     for (let g = 1; g <= riserCount; g++) {
       const areas = this.riserAreas(g);
-      const nodes = this.riserNodes(g, areas);
+      const feed = this.riserFeed(g, areas);
+      const nodes = this.riserNodes(g, areas, feed);
       const entry = this.entries.get(g);
       risers.push({
         riserNumber: g,
         pipeSize: this.riserPipeSize(g),
         ...(entry ? { entry } : {}),
         nodes,
-        sections: this.riserSections(g, areas, nodes),
+        sections: this.riserSections(g, areas, nodes, feed),
+        direction: feed.direction,
+        feedElevation: feed.elevation,
       });
       runs.set(g, this.branchRuns(areas));
     }
@@ -959,6 +972,11 @@ class FigureReader {
   private findFlowDirection(): 'up' | 'down' {
     if (!this.isTankSupply) return 'up';
     const floors = this.floors;
+    // An underground tank feeds up, even where every area stands on the lowest floor (its header
+    // is read at that floor), as the drawing draws it: its sections were sized down from a header.
+    const feeding = this.preferredSupplyTank('down');
+    const feedingLoc = typeof feeding?.location === 'string' ? feeding.location.toLowerCase() : '';
+    if (feeding && feedingLoc.includes('underground') && !floors.some((f) => f.id === String(feeding.floorId ?? '\u0000'))) return 'up';
     const header = floors.length === 0 ? null : this.tankSupplyHeaderElevation();
     // The highest floor an area is on (the first floor of an id, as a search by id finds it).
     const elevationOf = new Map<string, number>();
@@ -993,11 +1011,55 @@ class FigureReader {
 
   private mainElevationMemo: number | undefined;
 
-  /** The nodes riser g connects: the floors between its lowest and highest area and the main (or the header). */
-  private riserNodes(g: number, areas: Rec[]): RiserNode[] {
+  /** The system riser g serves: its areas', else its place in the numbering. */
+  private riserSystem(g: number, areas: Rec[]): string {
+    return trimmed(areas.find((a) => trimmed(a.systemId) !== '')?.systemId) || this.systemForGlobalRiser(g);
+  }
+
+  /**
+   * How riser g is fed. A system linked to a supply tank of its own is fed from that tank: down
+   * from a roof or mechanical-floor tank whose header stands at or above the system's areas, up
+   * from any other; every other riser as the building's supply is. With one system on a roof tank
+   * and another on an underground tank, the second's riser was sized as fed down from the roof.
+   */
+  private riserFeed(g: number, areas: Rec[]): RiserFeed {
+    const building = (): RiserFeed => ({
+      direction: this.isTankSupply ? this.flowDirection() : 'up',
+      elevation: (this.mainElevationMemo ??= this.mainElevation()),
+    });
+    if (!this.isTankSupply) return building();
+    const systemId = this.riserSystem(g, areas);
+    const config = asList(this.structure.systemConfigs).find((c) => trimmed(c.systemId) === systemId);
+    if (!Array.isArray(config?.linkedTankIds)) return building();
+    const linked = config!.linkedTankIds.map(String);
+    const tank = this.supplyTanks().find((t, i) => linked.includes(this.tankKey(t, i)) && (trimmed(t.role) || 'supply') !== 'fill-only');
+    if (!tank) return building();
+    const floors = this.floors;
+    if (floors.length === 0) return building();
+    const elevations = floors.map((f) => f.elevation);
+    const loc = typeof tank.location === 'string' ? tank.location.toLowerCase() : '';
+    const named = floors.find((f) => f.id === String(tank.floorId ?? '\u0000'));
+    const header = named ? named.elevation : loc.includes('roof') ? Math.max(...elevations) : Math.min(...elevations);
+    // The highest floor the system's areas stand on (the first floor of an id, as a search by id finds it).
+    const elevationOf = new Map<string, number>();
+    for (const f of floors) if (!elevationOf.has(f.id)) elevationOf.set(f.id, f.elevation);
+    let highest = -Infinity;
+    for (const a of this.areas) {
+      if (trimmed(a.systemId) !== systemId) continue;
+      const e = elevationOf.get(String(a.floorId));
+      if (e !== undefined && Number.isFinite(e) && e > highest) highest = e;
+    }
+    const elevated = loc.includes('roof') || (named !== undefined && loc.includes('mechanical'));
+    // A system without areas on a roof tank is drawn fed down, as the building's rule has it.
+    const down = elevated && (highest === -Infinity ? loc.includes('roof') : header >= highest - 0.01);
+    return { direction: down ? 'down' : 'up', elevation: header };
+  }
+
+  /** The nodes riser g connects: the floors between its lowest and highest area and its feed's main (or header). */
+  private riserNodes(g: number, areas: Rec[], feed: RiserFeed): RiserNode[] {
     const floors = this.floors;
     const node = (f: Floor): RiserNode => ({ id: f.id, name: f.name, elevation: f.elevation, pseudo: false });
-    const mainElevation = (this.mainElevationMemo ??= this.mainElevation());
+    const mainElevation = feed.elevation;
     const areaFloorIds = new Set(areas.map((a) => String(a.floorId)));
     const areaFloors = floors.filter((f) => areaFloorIds.has(f.id));
     if (areaFloors.length === 0) {
@@ -1006,7 +1068,7 @@ class FigureReader {
     }
     const low = areaFloors.reduce((a, b) => (b.elevation < a.elevation ? b : a));
     const high = areaFloors.reduce((a, b) => (b.elevation > a.elevation ? b : a));
-    if (this.isTankSupply && this.flowDirection() === 'down') {
+    if (feed.direction === 'down') {
       const connected = floors
         .filter((f) => f.elevation >= low.elevation - ELEV_EPS && (f.elevation < mainElevation - ELEV_EPS || areaFloorIds.has(f.id)))
         .map(node);
@@ -1052,14 +1114,14 @@ class FigureReader {
    * (inside its tank's zone). The floors a section serves are marked by their place, so a
    * section reads its floors' loads and its areas without building lists of them.
    */
-  private riserSections(g: number, areas: Rec[], connected: RiserNode[]): RiserSectionFigures[] {
+  private riserSections(g: number, areas: Rec[], connected: RiserNode[], feed: RiserFeed): RiserSectionFigures[] {
     if (connected.length < 2) return [];
     const floors = this.floors;
-    const direction = this.isTankSupply ? this.flowDirection() : 'up';
+    const direction = feed.direction;
     const zones: { min: number; max: number }[] = [];
     const tanks = this.supplyTanks();
     if (tanks.length > 0) {
-      const systemId = trimmed(areas.find((a) => trimmed(a.systemId) !== '')?.systemId) || this.systemForGlobalRiser(g);
+      const systemId = this.riserSystem(g, areas);
       const config = asList(this.structure.systemConfigs).find((c) => trimmed(c.systemId) === systemId);
       const restriction = Array.isArray(config?.linkedTankIds) ? config!.linkedTankIds.map(String) : null;
       tanks.forEach((t, i) => {

@@ -381,6 +381,49 @@ export function drawnRiserViolations(e: DomesticWaterEvaluation): string[] {
   });
 }
 
+/**
+ * Each riser of a system on a supply tank of its own is fed from that tank: down from a roof tank
+ * (or a mechanical-floor tank at or above the system's areas), up from any other. Its sections'
+ * loads never grow going away from its feed, the section next to the feed carrying the most.
+ * With one system on a roof tank and another on an underground tank, both were sized down.
+ */
+export function riserLoadsAgainstFeed(p: DomesticWaterProject, e: DomesticWaterEvaluation): string[] {
+  const s = p.structure;
+  if (s.supplyType !== 'tank') return [];
+  const floors = list(s.floors);
+  const elevation = new Map<string, number>();
+  for (const f of floors) if (!elevation.has(String(f.id)) && num(f.elevation)) elevation.set(String(f.id), f.elevation);
+  const out: string[] = [];
+  for (const riser of e.drawing.figures.risers) {
+    const areas = e.drawnAreas.filter(
+      (a) => a.connectionType !== 'pump-discharge-header' && Number(a.connectedToRiser) === riser.riserNumber,
+    );
+    const systemId = areas.find((a) => typeof a.systemId === 'string' && a.systemId !== '')?.systemId;
+    if (systemId === undefined) continue;
+    // Riser numbers run on across systems: an area's own riser number is its system's; the
+    // figures' riser is the one the drawing numbers, which the drawn areas carry.
+    const config = list(s.systemConfigs).find((c) => c.systemId === systemId);
+    const linked = Array.isArray(config?.linkedTankIds) ? config!.linkedTankIds.map(String) : [];
+    const tank = list(s.supplyTanks).find((t) => linked.includes(String(t.id)) && t.role !== 'fill-only');
+    if (!tank) continue;
+    const own = e.drawnAreas.filter((a) => a.systemId === systemId).map((a) => elevation.get(String(a.floorId)) ?? -Infinity);
+    const highest = Math.max(...own);
+    const named = floors.find((f) => String(f.id) === String(tank.floorId ?? '\u0000'));
+    const header = named && num(named.elevation) ? named.elevation : Math.max(...elevation.values());
+    const down =
+      tank.location === 'roof' || (tank.location === 'mechanical-floor' && named !== undefined) ? header >= highest - 0.01 : false;
+    const sections = [...riser.sections].sort((a, b) => a.startElevation - b.startElevation);
+    // From the feed outward: up-fed from the lowest section, down-fed from the highest.
+    const away = down ? [...sections].reverse() : sections;
+    for (let i = 1; i < away.length; i++)
+      if (away[i].wsfu > away[i - 1].wsfu + 1e-9)
+        out.push(
+          `Riser ${riser.riserNumber} (fed ${down ? 'down' : 'up'}): ${away[i].startFloorId}-${away[i].endFloorId} carries ${away[i].wsfu} WSFU, more than ${away[i - 1].wsfu} nearer its feed`,
+        );
+  }
+  return out;
+}
+
 /** One riser name per riser: the drawing numbers every riser once. */
 export function riserNameViolations(e: DomesticWaterEvaluation): string[] {
   const numbers = e.drawing.figures.risers.map((r) => r.riserNumber);

@@ -30,6 +30,7 @@ import {
   findingLoadsApart,
   recordNamesRepeated,
   overPressureUnflagged,
+  riserLoadsAgainstFeed,
   downFeedOverPressureUnflagged,
   configuredSupplyAskedFor,
   requiredPressureLines,
@@ -92,6 +93,7 @@ describe('generated domestic water projects: the evaluation', () => {
         );
         none(recordNamesRepeated(e), 'each pipe of the record by a name of its own');
         none(overPressureUnflagged(p, e), 'over-pressure flagged');
+        none(riserLoadsAgainstFeed(p, e), 'each riser on a tank of its own sized from that tank, its loads never growing away from it');
         none(downFeedOverPressureUnflagged(p, e), 'a down-feed’s static pressure above the maximum at its lowest fixtures flagged');
         none(configuredSupplyAskedFor(p, e), 'no note asks to configure a supply pressure the project holds');
         none(drawnRiserViolations(e), 'drawn riser sections are the evaluation’s, never growing going up');

@@ -75,8 +75,19 @@ function riserExtent(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent
   return { ...extent, topY: Math.min(...ends, y), bottomY: Math.max(...ends, y) };
 }
 
+/** How riser g is fed, as the evaluation sized it: its system's own tank's way, else the building's. */
+function riserFeedOf(stage: DiagramSupply, g: number): { direction: 'up' | 'down'; elevation: number; y: number } {
+  const figures = riserFiguresOf(stage.sizing, g);
+  return {
+    direction: figures?.direction ?? stage.direction,
+    elevation: figures?.feedElevation ?? stage.main.mainElevation,
+    y: feedY(stage, riserSystemOf(stage.inputs, g)),
+  };
+}
+
 function riserExtentOfAreas(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent {
-  const { inputs, floors, main, config, direction } = stage;
+  const { inputs, floors, main, config } = stage;
+  const feed = riserFeedOf(stage, g);
   const { height, margins } = config;
   const strip = (f: RiserDiagramFloor): RiserExtentFloor => ({
     id: f.id,
@@ -116,11 +127,11 @@ function riserExtentOfAreas(stage: DiagramSupply, g: number, areas: Rec[]): Rise
   const low = areaFloors.reduce((a, b) => (b.elevation < a.elevation ? b : a));
   const high = areaFloors.reduce((a, b) => (b.elevation > a.elevation ? b : a));
   let extent: RiserExtent;
-  if (inputs.isTankSupply && direction === 'down') {
+  if (feed.direction === 'down') {
     extent = {
       minElevation: low.elevation,
-      maxElevation: main.mainElevation,
-      topY: Math.min(main.yPosition, riserTerminalY(high.yPosition)),
+      maxElevation: feed.elevation,
+      topY: Math.min(feed.y, riserTerminalY(high.yPosition)),
       bottomY: riserTerminalY(low.yPosition),
       connectedFloors: [],
     };
@@ -130,25 +141,25 @@ function riserExtentOfAreas(stage: DiagramSupply, g: number, areas: Rec[]): Rise
       )
       .map(strip);
     if (!connected.some((f) => f.id.includes('-header'))) {
-      connected.push({ id: `riser-${g}-header`, name: 'HEADER', elevation: extent.maxElevation, yPosition: main.yPosition });
+      connected.push({ id: `riser-${g}-header`, name: 'HEADER', elevation: extent.maxElevation, yPosition: feed.y });
     }
     extent.connectedFloors = connected.sort(compareConnectedFloors);
     return extent;
   }
-  const belowMain = low.elevation < main.mainElevation;
+  const belowMain = low.elevation < feed.elevation;
   extent = {
-    minElevation: belowMain ? low.elevation : main.mainElevation,
+    minElevation: belowMain ? low.elevation : feed.elevation,
     maxElevation: high.elevation,
     topY: riserTerminalY(high.yPosition),
-    bottomY: belowMain ? riserTerminalY(low.yPosition) : main.yPosition,
+    bottomY: belowMain ? riserTerminalY(low.yPosition) : feed.y,
     connectedFloors: [],
   };
   const connected = floors
     .filter((f) => f.elevation >= extent.minElevation - ELEV_EPS && f.elevation <= extent.maxElevation + ELEV_EPS)
     .map(strip);
-  const floorAtMain = floors.some((f) => Math.abs(f.elevation - main.mainElevation) <= 0.1);
+  const floorAtMain = floors.some((f) => Math.abs(f.elevation - feed.elevation) <= 0.1);
   if (!floorAtMain && !connected.some((f) => f.id === `riser-${g}-main`)) {
-    connected.push({ id: `riser-${g}-main`, name: 'MAIN', elevation: main.mainElevation, yPosition: main.yPosition });
+    connected.push({ id: `riser-${g}-main`, name: 'MAIN', elevation: feed.elevation, yPosition: feed.y });
   }
   extent.connectedFloors = connected.sort(compareConnectedFloors);
   return extent;
@@ -186,7 +197,7 @@ function riserSegments(stage: DiagramSupply, g: number, extent: RiserExtent): Ri
 }
 
 export function drawRisers(stage: DiagramSupply): DiagramRisers {
-  const { inputs, riserXs: xs, direction } = stage;
+  const { inputs, riserXs: xs } = stage;
   const risers: RiserElement[] = [];
   for (let g = 1; g <= inputs.totalRisers; g++) {
     const areas = areasOnRiser(inputs, g);
@@ -198,6 +209,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
     const extent = riserExtent(stage, g, areas);
     const segments = riserSegments(stage, g, extent);
     const systemId = riserSystemOf(inputs, g);
+    const { direction } = riserFeedOf(stage, g);
     risers.push({
       id: `riser-${g}`,
       type: 'riser',
