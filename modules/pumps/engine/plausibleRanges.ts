@@ -9,6 +9,13 @@
  * preferences name, so their bounds hold in every one of those units.
  */
 import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
+import {
+  pumpDiameterFieldKeys,
+  pumpFlowFieldKeys,
+  pumpHeadFieldKeys,
+  pumpPressureFieldKeys,
+  pumpVolumeFieldKeys,
+} from '../../../foundation/engineering/engineInputs';
 
 const head: PlausibleRange = { kind: 'length', min: -3000, max: 3000 };
 const feet: PlausibleRange = { min: -3000, max: 3000, unit: 'ft' };
@@ -189,3 +196,56 @@ export const PUMP_STRUCTURE_RANGES = {
     range: { min: 1, max: 10_000, integer: true, clamp: { max: 50 } },
   },
 } as const satisfies RangeTable;
+
+/**
+ * The decimals a field of a system's details shows its stored value with, by the quantity its key
+ * measures (the same key sets the units conversion reads) and the unit it is kept in. A figure
+ * converted by a units switch (100 ft³ of basin kept as 2,831.684659 L) shows as an engineer
+ * writes it (2,831.7), the exact value kept until the user types. None for a figure of no unit.
+ */
+const UNIT_DECIMALS: Readonly<Record<string, number>> = {
+  gpm: 2,
+  lps: 3,
+  lpm: 1,
+  m3h: 2,
+  gal: 1,
+  L: 1,
+  m3: 3,
+  psi: 1,
+  kPa: 1,
+  bar: 2,
+  F: 1,
+  C: 2,
+};
+const SYSTEM_DECIMALS = {
+  head: { imperial: 2, metric: 3 },
+  diameter: { imperial: 3, metric: 1 },
+  rainfall: { imperial: 2, metric: 1 },
+  area: { imperial: 1, metric: 2 },
+  // gph/ft² against L/(h·m²): 0.05 gph/ft² is 2.04 L/(h·m²).
+  infiltration: { imperial: 4, metric: 2 },
+  // lbf against kN.
+  force: { imperial: 0, metric: 3 },
+} as const;
+
+export function pumpFieldDecimals(
+  fieldKey: string | undefined,
+  units: 'metric' | 'imperial',
+  prefs: { flow?: unknown; volume?: unknown; pressure?: unknown; temperature?: unknown },
+): number | undefined {
+  if (!fieldKey) return undefined;
+  const key = fieldKey.slice(fieldKey.lastIndexOf('.') + 1);
+  const ofUnit = (unit: unknown) =>
+    typeof unit === 'string' && Object.prototype.hasOwnProperty.call(UNIT_DECIMALS, unit) ? UNIT_DECIMALS[unit] : undefined;
+  if (pumpFlowFieldKeys.has(key)) return ofUnit(prefs.flow);
+  if (pumpVolumeFieldKeys.has(key)) return ofUnit(prefs.volume);
+  if (pumpPressureFieldKeys.has(key)) return ofUnit(prefs.pressure);
+  if (key === 'deltaT' || key === 'supplyTemperature' || key === 'minimumReturnTemperature') return ofUnit(prefs.temperature);
+  if (pumpHeadFieldKeys.has(key)) return SYSTEM_DECIMALS.head[units];
+  if (key === 'rainfallIntensity') return SYSTEM_DECIMALS.rainfall[units];
+  if (pumpDiameterFieldKeys.has(key)) return SYSTEM_DECIMALS.diameter[units];
+  if (key === 'area') return SYSTEM_DECIMALS.area[units];
+  if (key === 'infiltrationRate') return SYSTEM_DECIMALS.infiltration[units];
+  if (key === 'table1110UpliftForce' || key === 'table1110ResistingForce') return SYSTEM_DECIMALS.force[units];
+  return undefined;
+}

@@ -75,7 +75,7 @@ import * as operations from './pageOperations';
 import { boosterBlockOf, sumpBlockOf, type DetailsUpdater } from './pageOperations';
 import { PUMPS_LOG_TAG } from './PumpSystemStructurePage';
 import { usePumpStyles } from './pumpStyles';
-import { PumpFieldIssuesContext, PumpNumberInput, PumpUnitsContext, buildPanelsAround } from './pumpWidgets';
+import { PumpFieldIssuesContext, PumpNumberInput, PumpUnitsProvider, buildPanelsAround } from './pumpWidgets';
 
 type Rec = Record<string, any>;
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -188,7 +188,6 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
   const [collection, setCollectionState] = useState<Rec>(() => normalizeCollection(props.initialData, systems, structure, floors));
   const latest = useRef(collection);
   const { registry: refusalRegistry, refusals } = useFieldRefusals();
-  const pageUnits = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
   const onDraftChange = useRef(props.onDraftChange);
   onDraftChange.current = props.onDraftChange;
   const setCollection = (next: Rec) => {
@@ -376,7 +375,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
     <InputStepPage className="vt-pu-page vt-pu-inputs" data-vt-page="pumps/system-details">
       <StepPageHeader title="Pump System Inputs" />
       <FieldRefusalsScope registry={refusalRegistry}>
-        <PumpUnitsContext.Provider value={pageUnits}>
+        <PumpUnitsProvider structure={structure}>
           <AutofillProofForm>
             <PumpFieldIssuesContext.Provider value={issues}>
               <div className="vt-pu-scroll" ref={body} onBlurCapture={onBlurCapture}>
@@ -516,7 +515,7 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
               </div>
             </PumpFieldIssuesContext.Provider>
           </AutofillProofForm>
-        </PumpUnitsContext.Provider>
+        </PumpUnitsProvider>
       </FieldRefusalsScope>
       <StickyStepFooter>
         <StepFooterButton variant="secondary" onClick={props.onBack}>

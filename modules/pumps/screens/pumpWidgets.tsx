@@ -20,7 +20,8 @@ import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { useNumericDraftInput } from '../../../foundation/widgets/useNumericDraftInput';
 import { useReportRefusal } from '../../../foundation/widgets/fieldRefusals';
 import { resolveRange, type RangedField, type ResolvedRange } from '../../../foundation/engineering/plausibleRange';
-import { PUMP_DETAIL_RANGES } from '../engine/plausibleRanges';
+import { PUMP_DETAIL_RANGES, pumpFieldDecimals } from '../engine/plausibleRanges';
+import { resolveUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { linkedFieldBadge } from './inputsPageModel';
 import { shownRange, type ShownUnit } from './shownUnits';
 
@@ -60,14 +61,17 @@ export interface BareDecimalInputProps {
 export function BareDecimalInput({ value, onChange, rangeKey }: BareDecimalInputProps) {
   const id = useId();
   const units = useContext(PumpUnitsContext);
+  const prefs = useContext(PumpUnitPreferencesContext);
   const row = pumpFieldRangeRow(rangeKey);
   const range: ResolvedRange | undefined = useMemo(() => (row ? resolveRange(row.range, units) : undefined), [row, units]);
-  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true, range });
+  const decimals = pumpFieldDecimals(rangeKey, units, prefs);
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(value, onChange, { clearToUndefined: true, range, decimals });
   useReportRefusal(id, refusal !== null && row && range ? { label: row.label, message: refusal } : null);
   return (
     <>
       <input
         {...DECIMAL_FIELD}
+        {...(decimals !== undefined ? { 'data-vt-decimals': decimals } : {})}
         value={display}
         aria-invalid={refusal !== null || undefined}
         onChange={(e: ChangeEvent<HTMLInputElement>) => handleChange(e.target.value)}
@@ -111,6 +115,20 @@ export function PumpNumberInputField({ className, ...rest }: InputHTMLAttributes
 
 /** The unit system the pump pages' fields judge their ranges in (the structure's). */
 export const PumpUnitsContext = createContext<'metric' | 'imperial'>('imperial');
+/** The unit each quantity of the pump pages' fields is kept in (the structure's preferences). */
+type PumpUnitPreferences = { flow?: unknown; volume?: unknown; pressure?: unknown; temperature?: unknown };
+const PumpUnitPreferencesContext = createContext<PumpUnitPreferences>({});
+
+/** The units system and the unit preferences the fields inside are shown and judged in (the structure's). */
+export function PumpUnitsProvider({ structure, children }: { structure: Record<string, unknown> | undefined; children: ReactNode }) {
+  const units = structure?.unitsSystem === 'metric' ? 'metric' : 'imperial';
+  const prefs = useMemo(() => resolveUnitPreferences(structure), [structure]);
+  return (
+    <PumpUnitsContext.Provider value={units}>
+      <PumpUnitPreferencesContext.Provider value={prefs}>{children}</PumpUnitPreferencesContext.Provider>
+    </PumpUnitsContext.Provider>
+  );
+}
 /** The details path of the field a control stands in (its `PumpField`'s `data-pump-field`). */
 const PumpFieldKeyContext = createContext<string | undefined>(undefined);
 
@@ -134,6 +152,7 @@ export function PumpNumberInput({ value, onChange, id, name, rangeKey, shownIn, 
   const unique = `decimal-input-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const units = useContext(PumpUnitsContext);
   const enclosing = useContext(PumpFieldKeyContext);
+  const prefs = useContext(PumpUnitPreferencesContext);
   const row = pumpFieldRangeRow(rangeKey ?? enclosing);
   const range: ResolvedRange | undefined = useMemo(
     () => (row ? (shownIn ? shownRange(row.range, shownIn) : resolveRange(row.range, units)) : undefined),
@@ -143,11 +162,9 @@ export function PumpNumberInput({ value, onChange, id, name, rangeKey, shownIn, 
   // refused) is the stored one as it was, not a conversion of its conversion.
   const shown = shownIn && typeof value === 'number' ? shownIn.toShown(value) : value;
   const commit = (v?: number) => onChange(!shownIn || v === undefined ? v : v === shown ? (value as number) : shownIn.toStored(v));
-  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(shown, commit, {
-    clearToUndefined: true,
-    range,
-    ...(shownIn ? { decimals: shownIn.decimals } : {}),
-  });
+  // A figure of a unit is shown to that unit's decimals (a converted one too), exact until typed over.
+  const decimals = shownIn ? shownIn.decimals : pumpFieldDecimals(rangeKey ?? enclosing, units, prefs);
+  const { display, handleChange, handleBlur, refusal } = useNumericDraftInput(shown, commit, { clearToUndefined: true, range, decimals });
   useReportRefusal(unique, refusal !== null && row && range ? { label: row.label, message: refusal } : null);
   const { onBlur: callerBlur, ...passed } = rest as PassedOn & { onBlur?: (e: unknown) => void };
   return (
@@ -156,6 +173,7 @@ export function PumpNumberInput({ value, onChange, id, name, rangeKey, shownIn, 
         aria-invalid={refusal !== null || undefined}
         {...passed}
         {...DECIMAL_FIELD}
+        {...(decimals !== undefined ? { 'data-vt-decimals': decimals } : {})}
         id={id ?? unique}
         name={name ?? id ?? unique}
         value={display}
