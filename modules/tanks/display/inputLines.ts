@@ -28,6 +28,7 @@ import {
   irrigationSchedules,
 } from '../data/fireAndIrrigationOptions';
 import { fireSizingChoices, type FireChoice, type FireSizingChoices } from '../engine/fireWaterStorage';
+import { ownFireStandard } from '../engine/tankMetrics';
 
 type Rec = Record<string, unknown>;
 /** The most decimals an input line shows: the finest any field of the module shows. */
@@ -124,6 +125,14 @@ export const tankSummaryTypeLabel = (tankType: unknown): string => typeLabelIn(S
 /** A system's standard, or its tank type's default when it has none. */
 export const effectiveTankStandard = (system: { standard?: unknown; tankType?: unknown }): string =>
   typeof system.standard === 'string' && system.standard !== '' ? system.standard : getDefaultTankStandard(system.tankType);
+
+/**
+ * The standard a system was sized under, as every output names it: a fire tank standing alone
+ * its fire record's standard first (the step writes it there), any other system its own.
+ */
+export const sizedTankStandard = (system: { standard?: unknown; tankType?: unknown }, details: unknown): string =>
+  (system.tankType === 'fire-water-nfpa22' ? ownFireStandard(recOf(recOf(details).fireWater), system as Rec) : undefined) ??
+  effectiveTankStandard(system);
 
 export const COMBINED_SERVICES = [
   { key: 'potable', label: 'Potable / Domestic', tankType: 'potable-atmospheric' },
@@ -350,7 +359,8 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
   const lines = [
     `Tank function: ${choiceText(fn, FIRE_FUNCTIONS[fn.value] ?? fn.value)}`,
     `Construction type: ${choiceText(construction, labelOf(fireTankConstructionTypes, construction.value))}`,
-    `Standard: ${tankStandardLabel(effectiveTankStandard(system))}`,
+    // The standard it was sized under: a tank standing alone its record's first, as its step shows it.
+    `Standard: ${tankStandardLabel((service ? undefined : ownFireStandard(f, system)) ?? effectiveTankStandard(system))}`,
   ];
   if (!service)
     lines.push(`Tank location: ${choiceText(choices.tankLocation, LOCATIONS[choices.tankLocation.value] ?? choices.tankLocation.value)}`);

@@ -135,6 +135,9 @@ function figuresOf(details: unknown, prefs: UnitPreferences, system: AnyRecord, 
     }
     case 'fire-water-nfpa22': {
       const input = readFireWater(details.fireWater, prefs);
+      // A fire tank standing alone whose record names no standard sizes under its system's, as
+      // its step shows it and its report's inputs name it (it sized under NFPA 22 beside "FM Approvals").
+      if (fireStandard === undefined && system.tankType === 'fire-water-nfpa22') fireStandard = ownFireStandard(input.record, system);
       // The warnings read the storage of their own: the sizing is worked only where its figures are taken.
       const sized = parts.metrics || parts.rows ? sizeFireWater(input, prefs, fireStandard, parts.rows) : undefined;
       const warnings = parts.warnings ? fireWaterWarnings(input, prefs, fireStandard) : [];
@@ -157,6 +160,12 @@ function figuresOf(details: unknown, prefs: UnitPreferences, system: AnyRecord, 
     default:
       return noFigures();
   }
+}
+
+/** A stand-alone fire tank's standard: its record's, else its system's; none where neither names one. */
+export function ownFireStandard(record: AnyRecord, system: AnyRecord): string | undefined {
+  if (typeof record.standard === 'string' && record.standard !== '') return record.standard;
+  return typeof system.standard === 'string' && system.standard !== '' ? system.standard : undefined;
 }
 
 /**

@@ -23,6 +23,8 @@ import {
   ungroupedFigures,
 } from '../../../testing/generatedReaders.testkit';
 import { tankCatalog } from '../data/tankCatalog';
+import { fireProtectionStandards } from '../data/fireProtectionStandards';
+import { tankStandardLabel } from '../display/inputLines';
 import { evaluateTanks } from '../engine/evaluate';
 import { buildWaterTanksReport } from '../report/waterTanksReport';
 import { tankSizingMethodLabel } from '../report/reportTexts';
@@ -391,6 +393,15 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         if (system.tankType === 'fire-water-nfpa22') expect(advised.length, 'the advisories name the construction').toBeGreaterThan(0);
         for (const a of advised) expect(a, 'the construction the advisory names is the one the inputs name').toBe(construction);
         if (sized && system.tankType === 'fire-water-nfpa22') {
+          // The standard its inputs name is the one its capacity was looked up under.
+          const named = / Construction type .+? Standard (.+?) Tank location /.exec(text)?.[1];
+          const under = / Nearest (.+?) standard capacity /.exec(text)?.[1];
+          if (under !== undefined) {
+            const standard = Object.values(fireProtectionStandards).find((s) => s.standardName === under);
+            expect(standard && tankStandardLabel(standard.standardId), `the inputs' standard ${named} is the one it was sized under`).toBe(
+              named,
+            );
+          }
           const figure = (name: string) => new RegExp(`${escape(name)} (\\d[\\d,.]*)(?: \\(default\\))?`).exec(text)?.[1];
           const used: [string, (v: string) => string][] = [
             ['Safety margin', (v) => `Recommended (${v}% contingency)`],

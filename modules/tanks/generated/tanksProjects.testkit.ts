@@ -258,9 +258,13 @@ const systemOf = (units: UnitsSystem, i: number) =>
       system: { id: `t${i}`, name: `Combined tank ${i + 1}`, tankType: 'combined-tank', standard: 'SEP' },
       details,
     })),
-    fireRecords(units, true).map((fireWater) => ({
+    // The standard on the system, and on the fire record or not (a file the step has not yet written it to).
+    fc.tuple(fireRecords(units, true), fc.boolean()).map(([fireWater, onRecord]) => ({
       system: { id: `t${i}`, name: `Fire tank ${i + 1}`, tankType: 'fire-water-nfpa22', standard: fireWater.standard },
-      details: { tankType: 'fire-water-nfpa22', fireWater },
+      details: {
+        tankType: 'fire-water-nfpa22',
+        fireWater: onRecord ? fireWater : Object.fromEntries(Object.entries(fireWater).filter(([k]) => k !== 'standard')),
+      },
     })),
     potableRecords(units).map((potableStorage) => ({
       system: { id: `t${i}`, name: `Potable tank ${i + 1}`, tankType: 'potable-atmospheric', standard: 'PLUMBING_CODE' },

@@ -7,7 +7,7 @@ import { formatDisplayDate } from '../../../foundation/dates/dates';
 import type { TankValidationIssue, WaterSupplyTanksEvaluation } from '../engine';
 import { gallonsToVolumeUnit, volumeUnitLabel } from '../../../foundation/engineering/units';
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
-import { effectiveTankStandard, selectedCombinedServices, tankStandardLabel } from '../display/inputLines';
+import { selectedCombinedServices, sizedTankStandard, tankStandardLabel } from '../display/inputLines';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -78,7 +78,7 @@ export function listTankCodeStandards(evaluation: WaterSupplyTanksEvaluation, ap
     if (s.tankType === 'combined-tank') {
       for (const { service } of selectedCombinedServices(s.details))
         if (typeof service.standard === 'string' && service.standard !== '') add(tankStandardLabel(service.standard));
-    } else add(tankStandardLabel(effectiveTankStandard(s.system)));
+    } else add(tankStandardLabel(sizedTankStandard(s.system, s.details)));
   }
   const code = typeof applicableCode === 'string' ? applicableCode.trim() : '';
   if (code !== '' && !labels.includes(code)) labels.unshift(code);

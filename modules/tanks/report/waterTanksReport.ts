@@ -25,7 +25,7 @@ import { drawReportTable, truncateToWidth } from '../../../foundation/report/tab
 import { drawReportTitleBand, REPORT_TITLE_BAND_BLUE } from '../../../foundation/report/titleBand';
 import { buildTankUnitRows } from '../../../foundation/engineering/tankValues';
 import { evaluateTanks, type TankSystemEvaluation, type WaterSupplyTanksEvaluation } from '../engine/evaluate';
-import { buildTankInputLines, effectiveTankStandard, tankStandardLabel, tankTypeReportLabel } from '../display/inputLines';
+import { buildTankInputLines, sizedTankStandard, tankStandardLabel, tankTypeReportLabel } from '../display/inputLines';
 import { verdictFindingLines } from '../summary/summaryEntries';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import {
@@ -317,7 +317,7 @@ function drawSummary(c: ReportContext): void {
       [
         s.name !== '' ? s.name : 'System',
         tankTypeReportLabel(s.tankType),
-        tankStandardLabel(effectiveTankStandard(s.system)),
+        tankStandardLabel(sizedTankStandard(s.system, s.details)),
         systemVolumeText(s.volumes?.requiredGallons, evaluation.prefs),
         systemVolumeText(s.volumes?.nominalGallons, evaluation.prefs),
       ].map(pdfStandardFontText),
@@ -348,7 +348,7 @@ function drawSystemPage(c: ReportContext, s: TankSystemEvaluation): void {
     [
       ['System name', s.name !== '' ? s.name : 'Unnamed system'],
       ['Tank type', tankTypeReportLabel(s.tankType)],
-      ['Standard', tankStandardLabel(effectiveTankStandard(s.system))],
+      ['Standard', tankStandardLabel(sizedTankStandard(s.system, s.details))],
     ],
     y,
   );
