@@ -25,6 +25,7 @@ import { PumpSelectionSummaryPage } from '../summary/PumpSelectionSummaryPage';
 import { validationSummaryLine } from '../summary/summaryPageModel';
 import { pumpsProjectFile, pumpsProjects, type PumpsProject } from './pumpsProjects.testkit';
 import { MISSING_WITH_UNIT } from './missingFigures.testkit';
+import { HEAD_NOT_CALCULATED } from '../report/headBreakdownRows';
 
 // jsdom has no canvas: the outputs read here are texts, never drawn pixels.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
@@ -250,6 +251,17 @@ describe('generated pump projects: the summary page and the PDF', () => {
           const own = ownStatusWords(lines, heldTexts(o.envelope).map(plain), [OWN_READINESS]);
           expect(own, `the ${name} words no status of its own: ${own.join('; ')}`).toEqual([]);
         }
+        // A head breakdown without a head says so in both outputs: the report printed a breakdown of
+        // 0.00 m parts and a 0.00 m total beside its "Total dynamic head —", where the summary says it is
+        // not calculated.
+        // (The report's dash is read back by poppler as a hyphen.)
+        const notCalculated = (lines: string[]) =>
+          lines.filter((l) => l.replace(/—/g, '-').includes(HEAD_NOT_CALCULATED.replace(/—/g, '-'))).length;
+        const headless = o.envelope.calculation.systems.filter((x) => x.computed.baseTotalHeadFeet === null).length;
+        expect([notCalculated(o.summaryTexts), notCalculated(o.report)], 'systems without a head: summary, report').toEqual([
+          headless,
+          headless,
+        ]);
         // A limit the engineer set as a whole count prints whole ("Max allowed: 10.00 starts/hr" was).
         const counts = o.summaryTexts.filter((l) => /Max allowed: \d+\.00 starts/.test(l));
         expect(counts, `the summary prints a whole count with decimals: ${counts.join('; ')}`).toEqual([]);

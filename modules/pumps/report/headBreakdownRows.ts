@@ -4,6 +4,9 @@ import { formatHeadValue } from './valueFormats';
 
 type Rec = Record<string, any>;
 
+/** What the head breakdown reads, on the summary card and in the report, while the head is not calculated. */
+export const HEAD_NOT_CALCULATED = 'Not calculated — complete the head inputs.';
+
 const recordOf = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {});
 
 /**

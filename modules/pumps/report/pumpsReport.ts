@@ -22,7 +22,7 @@ import { advisorySeverityLabel } from './valueFormats';
 import { drawPumpsReportCover } from './cover';
 import { drawPumpCurveBlock } from './curveBlock';
 import { findingLine, verdictLine, verdictTallyText, type Finding, type Verdict } from '../../../foundation/engineering/verdict';
-import { headBreakdownRows } from './headBreakdownRows';
+import { HEAD_NOT_CALCULATED, headBreakdownRows } from './headBreakdownRows';
 import { buildPumpInputRows } from './inputRows';
 import { drawChapterBanner, drawInfoBox, drawPumpReportTable, drawSectionHeading, drawWarningBox, writeParagraphs } from './pageKit';
 import {
@@ -514,7 +514,10 @@ async function drawSystemSection(run: Run, s: EvaluatedPumpReportSystem, positio
         );
         break;
       case 'head-breakdown':
-        table(run, ['Component', 'Head'], headBreakdownRows(r.headBreakdown, structure), [0.55, 0.45]);
+        // Without a head the breakdown holds only placeholders (0.00 m beside a TDH of —): the
+        // summary's words are printed instead.
+        if (isFigure(r.baseTotalHeadFeet)) table(run, ['Component', 'Head'], headBreakdownRows(r.headBreakdown, structure), [0.55, 0.45]);
+        else paragraphs(run, [HEAD_NOT_CALCULATED]);
         break;
       case 'topology':
         paragraphs(run, topologyLines(s, details, structure));

@@ -11,7 +11,7 @@ import type { PumpSummaryEntry } from './entries';
 import { advisorySeverityLabel } from '../report/valueFormats';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
 import { VERDICT_LOOK } from '../../../foundation/module/verdictLook';
-import { headBreakdownLabels } from '../report/headBreakdownRows';
+import { HEAD_NOT_CALCULATED, headBreakdownLabels } from '../report/headBreakdownRows';
 import {
   formatStartsLimit,
   formatStartsPerHour,
@@ -369,7 +369,7 @@ function SystemCard({ entry, structure, details }: PumpSummarySystemCardProps) {
 
       <Section title="Head Breakdown">
         {r.baseTotalHeadFeet === null || r.baseTotalHeadFeet === undefined ? (
-          <p>Not calculated — complete the head inputs.</p>
+          <p>{HEAD_NOT_CALCULATED}</p>
         ) : (
           <CompareTable
             headers={['Component', 'Head']}
