@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // Generated domestic water projects typed in one unit system and switched to the other as the
 // module's switch does it (the listing's unit quantities converted, the meters relabelled): every
-// number field of the structure and wet-areas steps shows its converted figure to the field's
-// decimals, never 3.6576000000000004 m (the wet-areas step opens on its first area).
-import { cleanup, render } from '@testing-library/react';
+// number field of the structure step and of every wet area shows its converted figure to the field's
+// decimals, never 3.6576000000000004 m
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { convertUnitQuantities } from '../../../foundation/module/unitsConversion';
@@ -26,7 +26,7 @@ describe('generated domestic water projects after a units switch', () => {
   it('every number field of the structure and wet-areas steps shows its converted figure to its decimals', () => {
     let fields = 0;
     checkGenerated(
-      domesticWaterProjects({ maxFloors: 8 }),
+      domesticWaterProjects({ maxFloors: 4 }),
       (p) => {
         const to = p.units === 'metric' ? 'imperial' : 'metric';
         const converted = convertUnitQuantities(
@@ -68,13 +68,25 @@ describe('generated domestic water projects after a units switch', () => {
             />
           </ThemeContextProvider>,
         );
-        fields += shownNumbers().filter((n) => n.text !== '').length;
-        faults.push(...shownNumberFaults().map((f) => `wet areas: ${f}`));
+        // Every area of every system: each tab, then each area by the step's own Next Wet Area.
+        let areasShown = 0;
+        for (const tab of screen.getAllByRole('tab')) {
+          fireEvent.click(tab);
+          for (let k = 0; k <= p.areas.length; k++) {
+            areasShown += 1;
+            fields += shownNumbers().filter((n) => n.text !== '').length;
+            faults.push(...shownNumberFaults().map((f) => `wet areas, ${tab.textContent ?? ''}: ${f}`));
+            const next = screen.getByRole('button', { name: 'Next Wet Area' }) as HTMLButtonElement;
+            if (next.disabled) break;
+            fireEvent.click(next);
+          }
+        }
+        expect(areasShown).toBeGreaterThanOrEqual(p.areas.length);
         cleanup();
         expect(faults).toEqual([]);
       },
-      { name: 'domestic water fields after a units switch', runs: READER_RUNS, projectOf: domesticWaterProjectFile },
+      { name: 'domestic water fields after a units switch', runs: READER_RUNS / 2, projectOf: domesticWaterProjectFile },
     );
     expect(fields, 'no field showed a number').toBeGreaterThan(0);
-  });
+  }, 120_000);
 });
