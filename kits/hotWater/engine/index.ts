@@ -41,6 +41,7 @@ export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
 // reference rows and lookups its outputs print.
 export { sizeWaterHeater } from './sizing/sizeWaterHeater';
 export { NO_RATING_ISSUE } from './sizing/ratingLadder';
+export { isRowDataMissingIssue } from './demand/tableCalculators';
 export {
   fuelLabel,
   heaterTagPrefix,
@@ -80,6 +81,7 @@ export {
 } from './tables/serviceWaterHeating';
 export {
   ashraeExample1Rows,
+  ashraeExample1Table9Rows,
   findShowerRate,
   findTable6Category,
   findTable7Guideline,

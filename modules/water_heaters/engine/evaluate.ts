@@ -31,7 +31,19 @@ import {
   fuelLabel,
   getWaterHeaterSizingMethod,
   heaterTags,
+  isRowDataMissingIssue,
+  METHOD_ASPE_1,
   METHOD_ASPE_2,
+  METHOD_FOOD,
+  METHOD_T6,
+  METHOD_T7,
+  METHOD_T8,
+  METHOD_T9,
+  METHOD_T10,
+  METHOD_T13,
+  METHOD_T14,
+  METHOD_T16,
+  METHOD_T17,
   NO_RATING_ISSUE,
   OCCUPANCY_STORAGE_LABEL,
   OCCUPANCY_STORAGE_NOTE,
@@ -853,6 +865,62 @@ function unratedProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangeP
   return out;
 }
 
+/** What each method sizes a heater on, as a heater with none of it is told. */
+const DEMAND_INPUTS = new Map<string, string>([
+  [METHOD_ASPE_1, 'hot-water fixtures'],
+  [METHOD_ASPE_2, 'people'],
+  [METHOD_T6, 'units or meals'],
+  [METHOD_T7, 'people'],
+  [METHOD_T8, 'people'],
+  [METHOD_T9, 'people'],
+  [METHOD_T10, 'hot-water fixtures'],
+  [METHOD_FOOD, 'food-service equipment or dishwashers'],
+  [METHOD_T13, 'wash fountains or showers'],
+  [METHOD_T14, 'truck water heater with figures'],
+  // Both size on the design flow read from the fixture units' curve, which is entered by hand.
+  [METHOD_T16, 'design flow (L/s)'],
+  [METHOD_T17, 'design flow (L/s)'],
+]);
+
+/** The error of a heater its method finds no demand for (sized at 0), naming what the method sizes on. */
+export function noDemandIssue(method: unknown): string {
+  const what = DEMAND_INPUTS.get(String(method)) ?? DEMAND_INPUTS.get(METHOD_ASPE_1);
+  return `No hot-water demand: the heater has no ${what} entered and is sized at 0 — enter its ${what} before it is issued.`;
+}
+
+/**
+ * Each heater sized on part of its demand, or none, as a problem of that heater
+ * (`heaters[i].hotWaterDemand`): a table row its inputs name whose figures the built-in data
+ * lacks (its demand left out, as a supplied fixture without a demand figure is), one problem of
+ * each such issue, in the issue's own words so that it counts once; else, a heater that was
+ * sized (its temperatures and type usable) with no heat output at all. Entry `i` is heater `i`.
+ */
+function demandProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangeProblem[] {
+  const out: RangeProblem[] = [];
+  entries.forEach((entry, i) => {
+    const r = entry.result.results;
+    const issues = Array.isArray(r.issues) ? (r.issues as unknown[]) : [];
+    let partial = false;
+    for (const issue of issues) {
+      if (!isRowDataMissingIssue(issue)) continue;
+      partial = true;
+      out.push({ path: `heaters[${i}].hotWaterDemand`, label: 'Hot-Water Demand', value: 0, refused: true, message: String(issue) });
+    }
+    // A heater its temperatures or type stopped is not sized at all: its own issues say why.
+    if (partial || !('requiredHeatOutputKW' in r)) return;
+    const output = entry.figures.outputKW;
+    if (output !== null && output > 0) return;
+    out.push({
+      path: `heaters[${i}].hotWaterDemand`,
+      label: 'Hot-Water Demand',
+      value: 0,
+      refused: true,
+      message: noDemandIssue(entry.result.method),
+    });
+  });
+  return out;
+}
+
 /** Whether an electric heater's selected rating is below its required power input (to a part in a billion). */
 function ratingBelowInput(heater: WaterHeaterRecord, r: Rec): boolean {
   if (!isElectricHeater(heater)) return false;
@@ -910,7 +978,13 @@ export function evaluateWaterHeaters(
   // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
   const under = undersizedStorageProblems(listed.entries, readStructureUnits(structure ?? {}).metric);
   // So does a rating below the required power input, and an electric heater left without a rating.
-  const short = [...under, ...undersizedRatingProblems(listed.entries), ...unratedProblems(listed.entries)];
+  // And a heater sized on part of its demand, or on none.
+  const short = [
+    ...demandProblems(listed.entries),
+    ...under,
+    ...undersizedRatingProblems(listed.entries),
+    ...unratedProblems(listed.entries),
+  ];
   if (short.length > 0) {
     problems = [...problems, ...short];
     findings = [...findings, ...short.map((u) => finding('unsized', u.message, { field: u.path }))];

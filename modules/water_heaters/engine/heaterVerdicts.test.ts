@@ -74,8 +74,9 @@ describe("each heater's verdict", () => {
         const heaters = p.heaters.map((h, i) => (i === 1 ? { ...h, id: p.heaters[0].id } : h));
         const envelope = evaluateWaterHeaters(sectionOf(p, heaters));
         const [first, second] = envelope.calculation.entries;
-        // A storage below its need, a rating below its input or none at all is the heater's own result, not a line of its id.
-        const ownResult = /\.(recommendedStorageGallons|powerRatingOverrideKW|selectedPowerRatingKW)$/;
+        // A storage below its need, a rating below its input or none at all, a demand sized in part or not at all, is the
+        // heater's own result, not a line of its id.
+        const ownResult = /\.(recommendedStorageGallons|powerRatingOverrideKW|selectedPowerRatingKW|hotWaterDemand)$/;
         const ofId = (v: Verdict) => v.findings.filter((f) => f.field === undefined || !ownResult.test(f.field));
         expect(ofId(second.verdict).map((f) => f.severity)).toEqual(ofId(first.verdict).map((f) => f.severity));
         expect(disagreements(sectionOf(p, heaters))).toEqual([]);

@@ -12,6 +12,7 @@ import {
   buildDemandEnvelope,
   calculateConnectedLoadAmps,
   calculateReheatMinutes,
+  isRowDataMissingIssue,
   NO_RATING_ISSUE,
   resolveElectricalPhase,
   selectWaterHeaterUnits,
@@ -360,8 +361,9 @@ export function collectHeaterIssueRuns(
     const id = text(r.heaterId);
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
     for (const issue of issues) {
-      // The evaluation reports a heater left without a rating as an error of its own.
-      if (issue === NO_RATING_ISSUE) continue;
+      // The evaluation reports a heater left without a rating, and a table row sized without its
+      // figures, as errors of their own.
+      if (issue === NO_RATING_ISSUE || isRowDataMissingIssue(issue)) continue;
       out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
     }
     ends[i + 1] = out.length;

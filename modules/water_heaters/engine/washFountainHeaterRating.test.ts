@@ -10,7 +10,7 @@ import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/s
 import { buildCalculationSteps } from '../report/calculationSteps';
 import { heaterInputRows } from '../report/heaterPageRows';
 import { cardPills, inputRows, keyResultRows } from '../summary/heaterCardRows';
-import { evaluateWaterHeaters } from './evaluate';
+import { evaluateWaterHeaters, noDemandIssue } from './evaluate';
 import type { WaterHeaterRecord } from './heaterEquipment';
 
 const structure = (unitsSystem: 'imperial' | 'metric' = 'imperial') => ({
@@ -109,29 +109,39 @@ describe('an electric storage heater sized by Table 13', () => {
     } else expect(env.verdict.status).not.toBe('review-required');
   });
 
-  it.each<[string, Partial<WaterHeaterRecord>, string]>([
-    ['no fountains or showers', { ashrae2019Table13WashFountainCount: 0, ashrae2019Table13ShowerCount: 0 }, NO_RATING_ISSUE],
+  const rowWithoutFigure =
+    'ASHRAE Table 13 hot-water figure for the 1370 mm circular wash fountain is not available in the built-in table data — no wash fountain demand was computed.';
+  it.each<[string, Partial<WaterHeaterRecord>, string[]]>([
+    [
+      'no fountains or showers',
+      { ashrae2019Table13WashFountainCount: 0, ashrae2019Table13ShowerCount: 0 },
+      [noDemandIssue(METHOD_T13), NO_RATING_ISSUE],
+    ],
     [
       'a fountain of a row without a figure',
       { ashrae2019Table13WashFountainTypeId: 'wash-fountain-1370mm-circular', ashrae2019Table13ShowerCount: 0 },
-      NO_RATING_ISSUE,
+      [rowWithoutFigure, NO_RATING_ISSUE],
     ],
     [
       'no hot water temperature',
       { hotWaterTempF: undefined },
-      'No electrical rating was selected: the heater could not be sized from its inputs — enter its hot and incoming water temperatures and its heater type.',
+      [
+        'No electrical rating was selected: the heater could not be sized from its inputs — enter its hot and incoming water temperatures and its heater type.',
+      ],
     ],
-  ])('left without a rating (%s): an error of the heater and of the whole, counted once', (_name, extra, text) => {
+  ])('left without a rating (%s): errors of the heater and of the whole, each counted once', (_name, extra, texts) => {
     const env = evaluated(extra);
     const p = printed(env);
     expect(p.entry.figures.ratingKW).toBeNull();
     expect(p.card).toBe('—');
     expect(p.report).toBe('—');
-    expect(errorsOf(p.entry.verdict)).toEqual([text]);
-    expect(p.entry.verdict.findings.filter((f) => f.message === text)).toHaveLength(1);
-    expect(errorsOf(env.verdict)).toEqual([text]);
+    expect(errorsOf(p.entry.verdict)).toEqual(texts);
+    for (const text of texts) {
+      expect(p.entry.verdict.findings.filter((f) => f.message === text)).toHaveLength(1);
+      expect(env.calculation.systemIssues.filter((i) => i.issue === text)).toHaveLength(1);
+    }
+    expect(errorsOf(env.verdict)).toEqual(texts);
     expect(p.entry.verdict.word).toBe('Review required');
-    expect(env.calculation.systemIssues.filter((i) => i.issue === text)).toHaveLength(1);
   });
 
   it('a gas-fired heater of the same use needs no rating, and none is an error', () => {

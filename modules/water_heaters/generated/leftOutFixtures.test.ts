@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { checkGenerated, EVALUATION_RUNS } from '../../../testing/generatedProjects.testkit';
 import { METHOD_ASPE_1, METHOD_ASPE_2, NO_RATING_ISSUE } from '../../../kits/hotWater/engine';
-import { evaluateWaterHeaters } from '../engine/evaluate';
+import { evaluateWaterHeaters, noDemandIssue } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
 import { syncHeaterFixturesFromWetAreas, type ImportArea } from '../engine/areaSync';
@@ -104,8 +104,8 @@ describe('a wet-area fixture left out of the sizing', () => {
     expect(synced.leftOutFixtures).toHaveLength(1);
     for (const [s, errors] of [
       [{ ...structure, areaSource: 'define-new-areas' as const }, []],
-      // No people entered: sized for no demand, the heater is left unrated, its one error.
-      [{ ...structure, calculationMethod: METHOD_ASPE_2 }, [NO_RATING_ISSUE]],
+      // No people entered: sized for no demand, and so left unrated, its two errors.
+      [{ ...structure, calculationMethod: METHOD_ASPE_2 }, [noDemandIssue(METHOD_ASPE_2), NO_RATING_ISSUE]],
     ] as const) {
       const env = evaluateWaterHeaters({ systemStructure: s, heaters: [synced] });
       expect(errorsOf(env.calculation.entries[0].verdict)).toEqual(errors);

@@ -20,6 +20,15 @@ import {
 import { readHeaterTemperatures, TABLE14_REFERENCE } from '../baseInput';
 import { isFiniteNumber, isNumber, q, toNumber, type Rec } from '../util';
 
+/** What every issue of a table row the built-in data has no figures for says. */
+const ROW_DATA_MISSING = 'not available in the built-in table data';
+
+/**
+ * Whether a demand issue is that of a table row the built-in data has no figures for: the demand
+ * of that row is left out (sized as 0), so a heater sized with it is sized on part of its demand.
+ */
+export const isRowDataMissingIssue = (issue: unknown): boolean => typeof issue === 'string' && issue.includes(ROW_DATA_MISSING);
+
 /** A number written as plain decimal digits (no exponent, no grouping). */
 export function plainNumber(n: number): string {
   if (!Number.isFinite(n)) return String(n);
@@ -207,7 +216,7 @@ export function calculateTable14ReadyMixDemand(input: Table14Input): Rec {
     issues.push('Invalid Table 14 truck water heater capacity selection.');
   } else if (row.waterHeaterCapacityKwAtInterval === null || row.storageTankVolumeL === null) {
     issues.push(
-      `ASHRAE Table 14 figures for the ${row.truckWaterHeaterCapacityM3} m³ truck water heater are not available in the built-in table data — no demand was computed for this row.`,
+      `ASHRAE Table 14 figures for the ${row.truckWaterHeaterCapacityM3} m³ truck water heater are ${ROW_DATA_MISSING} — no demand was computed for this row.`,
     );
   } else {
     baseCapacityKw = row.waterHeaterCapacityKwAtInterval[interval as 50];
