@@ -402,7 +402,7 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
     lines.push(
       `Suction outlet diameter: ${size(f.suctionPipeDiameterIn)}${mark}`,
       `Suction outlets: ${orDefault(f.suctionOutletCount, defaultSuctionOutletCount)}`,
-      `Refill time: ${numberText(f.suctionFillTimeHours)} (hours)`,
+      `Refill time: ${figureChoiceText(choices.suctionFillTimeHours)} (hours)`,
       `Anti-vortex plate provided: ${f.antiVortexPlateProvided === true ? 'Yes' : 'No'}`,
       `Anti-vortex plate diameter: ${size(f.antiVortexPlateDiameterIn)}${mark}`,
       `Anti-vortex plate clearance: ${size(f.antiVortexPlateClearanceIn)}${mark}`,

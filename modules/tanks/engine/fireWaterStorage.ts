@@ -58,6 +58,7 @@ export interface FireSizingChoices {
   breakTankDurationMin: FireChoice<number>;
   breakTankFactor: FireChoice<number>;
   airToWaterRatio: FireChoice<number>;
+  suctionFillTimeHours: FireChoice<number>;
 }
 
 /** The defaults of the fire water sizing where its record holds no value. */
@@ -70,6 +71,8 @@ export const FIRE_SIZING_DEFAULTS = {
   breakTankDurationMin: 15,
   breakTankFactor: 1.5,
   airToWaterRatio: defaultAirToWaterRatio,
+  // A suction tank's refill time: the longest NFPA 22 allows, where none is typed.
+  suctionFillTimeHours: 8,
 } as const;
 
 const textChoice = (v: unknown, fallback: string): FireChoice<string> =>
@@ -90,6 +93,7 @@ export function fireSizingChoices(record: unknown): FireSizingChoices {
     breakTankDurationMin: numberChoice(f.breakTankDurationMin, d.breakTankDurationMin),
     breakTankFactor: numberChoice(f.breakTankFactor, d.breakTankFactor),
     airToWaterRatio: numberChoice(f.airToWaterRatio, d.airToWaterRatio),
+    suctionFillTimeHours: numberChoice(f.suctionFillTimeHours, d.suctionFillTimeHours),
   };
 }
 

@@ -601,6 +601,23 @@ describe('field rules by tank type', () => {
       ],
       ['Tank a suction outlet requires NFPA 22 anti-vortex confirmation'],
     ],
+    // A suction tank's refill time is checked at its default where none is stored; 8 h is allowed, more is an error.
+    ...(
+      [
+        ['left out', {}, []],
+        ['7.99 h', { suctionFillTimeHours: 7.99 }, []],
+        ['8 h', { suctionFillTimeHours: 8 }, []],
+        ['8.01 h', { suctionFillTimeHours: 8.01 }, ['Tank a suction tank refill time must be 8 hours or less']],
+      ] as [string, R, string[]][]
+    ).map(([what, extra, errors]): [string, string, string, R, R, string[], string[]] => [
+      `a suction tank with its refill time ${what}`,
+      'fire-water-nfpa22',
+      'fireWater',
+      fireIn({ tankFunction: 'suction', suctionPipeDiameterIn: 6, antiVortexPlateProvided: true, ...extra }),
+      imperial,
+      errors,
+      [],
+    ]),
     [
       'a refill time of 9 hours',
       'fire-water-nfpa22',

@@ -459,7 +459,7 @@ function fireRules(c: Context, b: string, d: AnyRecord): void {
     if (method === 'F4_PRESSURE_TANK') need('systemResidualPressure');
     if (fn === 'suction') {
       need('suctionPipeDiameterIn');
-      need('suctionFillTimeHours');
+      // The refill time is not required: left out, the tank is checked at its default (FIRE_SIZING_DEFAULTS).
       if (r.antiVortexPlateProvided !== true)
         c.f.warning(at('antiVortexPlateProvided'), 'MISSING_INPUTS', `${c.who} suction outlet requires NFPA 22 anti-vortex confirmation`);
     }

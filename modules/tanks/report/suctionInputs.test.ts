@@ -110,13 +110,15 @@ describe("a suction tank's outlets, refill time and anti-vortex plate among the 
       'imperial, nothing typed',
       'imperial',
       {},
-      ['Suction outlets 1 (default)', 'Refill time Not set (hours)', 'Anti-vortex plate provided No'],
+      ['Suction outlets 1 (default)', 'Refill time 8 (default) (hours)', 'Anti-vortex plate provided No'],
     ],
   ] as const)('%s', async (_, units, fireWater, lines) => {
     const text = await reportText(units, { tankFunction: 'suction', ...outlet, ...fireWater });
     for (const line of lines) expect(text).toContain(line);
     // One refill time: the suction tank's own, never a second from another function's field.
-    expect(text.match(/Refill time (?:Not set|\S+) \(hours\)/g)).toHaveLength(1);
+    expect(text.match(/Refill time (?:Not set|\S+)(?: \(default\))? \(hours\)/g)).toHaveLength(1);
+    // The time printed is the time checked: none is ever warned of as missing.
+    expect(text).not.toContain('refill time is required');
   });
 
   it('a suction tank holding a refill time from an earlier function prints its own and is not warned of the other', async () => {

@@ -291,8 +291,8 @@ export const FireWaterSection = memo(function FireWaterSection(props: FireWaterS
               help: 'Number of tank outlets serving fire-pump suction. Confirm the final arrangement, isolation, and redundancy with the pump and AHJ design.',
             })}
             {numberField('suctionFillTimeHours', 'Refill time (hours)', {
-              unset: 8,
-              help: 'Maximum recommended refill time for this suction tank is 8 hours. The value is editable, but values above the recommendation are flagged for review.',
+              unset: FIRE_SIZING_DEFAULTS.suctionFillTimeHours,
+              help: 'Maximum refill time for this suction tank is 8 hours, taken where none is typed. A longer refill time is an error and holds Next until it is 8 hours or less.',
             })}
             <StepField
               label="Anti-vortex plate provided"

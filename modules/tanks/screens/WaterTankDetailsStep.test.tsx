@@ -331,3 +331,65 @@ describe('a stored value outside its plausible range', () => {
     expect(document.querySelector('[data-vt-ws-tanks-fire-results]')?.textContent).toContain('Required fire water storage: 108,000 L');
   });
 });
+
+describe("a suction tank's refill time at the step", () => {
+  const suction = (extra: Record<string, unknown>) => ({
+    tankType: 'fire-water-nfpa22',
+    notes: '',
+    fireWater: {
+      tankFunction: 'suction',
+      sizingMethod: 'F1_DIRECT_FLOW_DURATION',
+      fireFlow: 500,
+      durationMinutes: 60,
+      suctionPipeDiameterIn: 6,
+      antiVortexPlateProvided: true,
+      ...extra,
+    },
+  });
+  const refillField = () => document.querySelector('[data-vt-ws-tanks-fire-field="suctionFillTimeHours"]') as HTMLElement;
+  const helpOf = (field: HTMLElement) => {
+    const id = field.querySelector('[aria-describedby]')?.getAttribute('aria-describedby') ?? '';
+    return document.getElementById(id)?.textContent ?? '';
+  };
+
+  // The reason beside the held Next names the system once: the label, not again in the message.
+  it.each([
+    ['FST-1 Sprinkler suction', 'System 1 (FST-1 Sprinkler suction): suction tank refill time must be 8 hours or less'],
+    ['  FST-2  ', 'System 1 (  FST-2  ): suction tank refill time must be 8 hours or less'],
+  ])('named %j, 10 h holds Next with the reason %j', (name, reason) => {
+    mount({
+      systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', name)],
+      initialData: { activeSystemId: 'f', bySystemId: { f: suction({ suctionFillTimeHours: 10 }) } },
+    });
+    expect(footerNext().disabled).toBe(true);
+    expect(document.querySelector('[data-vt-step-held]')?.textContent).toBe(reason);
+  });
+
+  it('an unnamed system is named once as well', () => {
+    mount({
+      systems: [{ id: 'f', name: '', tankType: 'fire-water-nfpa22', standard: 'NFPA_22' }],
+      initialData: { activeSystemId: 'f', bySystemId: { f: suction({ suctionFillTimeHours: 10 }) } },
+    });
+    const held = document.querySelector('[data-vt-step-held]')?.textContent ?? '';
+    expect(held).toContain('suction tank refill time must be 8 hours or less');
+    expect(held.match(/System 1/g)).toHaveLength(1);
+  });
+
+  // The help says what a time above 8 h does: it holds Next (it is an error, not a note for review).
+  it('the help says a longer refill time holds Next, and 8 h lets it go', () => {
+    mount({
+      systems: [sys('f', 'fire-water-nfpa22', 'NFPA_22', 'FST-1')],
+      initialData: { activeSystemId: 'f', bySystemId: { f: suction({}) } },
+    });
+    const help = helpOf(refillField());
+    expect(help).toContain('8 hours');
+    expect(help).toContain('holds Next');
+    expect(help).not.toContain('flagged for review');
+    expect((within(refillField()).getByRole('textbox') as HTMLInputElement).value).toBe('8');
+    expect(footerNext().disabled).toBe(false);
+    type('Refill time (hours)', '8.5');
+    expect(footerNext().disabled).toBe(true);
+    type('Refill time (hours)', '8');
+    expect(footerNext().disabled).toBe(false);
+  });
+});

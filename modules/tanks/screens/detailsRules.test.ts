@@ -144,6 +144,19 @@ describe('levels, hints and numbering', () => {
       { tankFunction: 'suction', suctionPipeDiameterIn: 0, suctionFillTimeHours: 9, fireFlow: 500, durationMinutes: 60 },
       ['Suction outlet diameter (in)', 'NFPA 22 anti-vortex plate confirmation', 'Suction tank refill time must be 8 hours or less'],
     ],
+    // Left out, the refill time is taken at 8 h, as the field shows it; a typed time that is none is missing.
+    [{ tankFunction: 'suction', suctionPipeDiameterIn: 6, antiVortexPlateProvided: true, fireFlow: 500, durationMinutes: 60 }, []],
+    [
+      {
+        tankFunction: 'suction',
+        suctionPipeDiameterIn: 6,
+        antiVortexPlateProvided: true,
+        suctionFillTimeHours: 0,
+        fireFlow: 500,
+        durationMinutes: 60,
+      },
+      ['Suction tank refill time (hours)'],
+    ],
   ])('a fire tank %j misses %j', (fireWater, missing) => {
     expect(listMissingRequiredInputs(sys('a', 'fire-water-nfpa22', 'NFPA_22'), { fireWater }, imperial)).toEqual(missing);
   });

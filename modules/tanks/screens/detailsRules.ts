@@ -233,7 +233,8 @@ function missingFireInputs(details: AnyRecord | undefined, prefs: UnitPreference
     if (!(has('suctionPipeDiameterIn') && r.suctionPipeDiameterIn > 0))
       missing.push(`Suction outlet diameter (${unitsSystem === 'metric' ? 'mm' : 'in'})`);
     if (r.antiVortexPlateProvided !== true) missing.push('NFPA 22 anti-vortex plate confirmation');
-    if (!(has('suctionFillTimeHours') && r.suctionFillTimeHours > 0)) missing.push('Suction tank refill time (hours)');
+    // Left out, the refill time is taken at its default; only a typed value that is no time is missing.
+    if (has('suctionFillTimeHours') && !(r.suctionFillTimeHours > 0)) missing.push('Suction tank refill time (hours)');
     if (has('suctionFillTimeHours') && r.suctionFillTimeHours > 8) missing.push('Suction tank refill time must be 8 hours or less');
   }
   if (method === 'F3_BREAK_TANK') {
@@ -280,8 +281,12 @@ export function systemsHoldingNext(
   const held: { systemId?: string; label: string; message: string }[] = [];
   const ids = systems.map((s) => String(s.id));
   systems.forEach((s, i) => {
-    const messages = [...new Set(validation.errors.filter((e) => underSystem(e.field, ids[i])).map((e) => e.message))];
     const name = typeof s.name === 'string' && s.name.trim() !== '' ? s.name : 'Unnamed';
+    // The validation names the system at the head of its own messages (its name, else "System N");
+    // the label below names it already, so the reason says it once.
+    const own = `${typeof s.name === 'string' && s.name.trim() !== '' ? s.name.trim() : `System ${i + 1}`} `;
+    const unnamed = (m: string) => (m.startsWith(own) ? m.slice(own.length) : m);
+    const messages = [...new Set(validation.errors.filter((e) => underSystem(e.field, ids[i])).map((e) => unnamed(e.message)))];
     if (messages.length > 0) held.push({ systemId: ids[i], label: `System ${i + 1} (${name})`, message: messages.join('; ') });
   });
   const others = [...new Set(validation.errors.filter((e) => !ids.some((id) => underSystem(e.field, id))).map((e) => e.message))];
