@@ -173,6 +173,21 @@ describe('edits, saves, loads and leaving', () => {
     expect(live().hasUnsavedChanges).toBe(true);
   });
 
+  // Moving through the steps of a saved project is viewing: Next and Back marked it unsaved, so
+  // closing it asked to save what nobody had changed. The step is still recorded.
+  it('Next and Back through a saved project mark nothing changed; an edit after them does', async () => {
+    await open(poolProject('system-structure', { geometry: 'rectangular' }));
+    await press('Continue to Hydraulic Design');
+    expect(stepOf()).toBe('hydraulic-design');
+    expect(pool().workflowStep).toBe('hydraulic-design');
+    await press('Back');
+    await press('Back');
+    expect(stepOf()).toBe('project-info');
+    expect(live().hasUnsavedChanges).toBe(false);
+    await first('onDraftChange', { projectName: 'Renamed' });
+    expect(live().hasUnsavedChanges).toBe(true);
+  });
+
   // A save laid the workspace's shared fields over the name typed on step 1, so it saved the old name.
   it('a name typed and saved at once is saved as typed', async () => {
     await open(domesticWater());

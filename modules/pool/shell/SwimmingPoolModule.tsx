@@ -128,8 +128,19 @@ export function SwimmingPoolModule() {
       setSection(next);
       // The sandbox's project is the tutorial's: nothing of it is written.
       if (sandbox.isActive()) return;
+      // Moving between steps is viewing: a commit that only records the step shown marks nothing
+      // unsaved. An edit not yet committed, another field, or a project not yet a pool project does.
+      const current = live().currentProject as Record<string, unknown> | null;
+      const stepOnly =
+        !uncommitted.current &&
+        current !== null &&
+        current.projectType === 'SwimmingPools' &&
+        Object.keys(partial).every((k) => k === 'workflowStep' || k === 'projectInfo') &&
+        (partial.projectInfo === undefined ||
+          JSON.stringify(partial.projectInfo) ===
+            JSON.stringify((current.swimmingPool as Record<string, unknown> | undefined)?.projectInfo));
       uncommitted.current = false;
-      store.updateProjectData(update as ProjectUpdate);
+      store.updateProjectData(update as ProjectUpdate, stepOnly ? { markDirty: false } : undefined);
     },
     [live, sandbox, setSection, store],
   );
