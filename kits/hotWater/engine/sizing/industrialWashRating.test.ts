@@ -244,3 +244,64 @@ describe('a storage heater whose method gives no storage', () => {
     expect(r.issues).not.toContain(NO_RATING_ISSUE);
   });
 });
+
+describe('a food-service storage heater with its tank volume entered', () => {
+  // One low-temperature undercounter dishwasher needs a few kW; a 100 gal tank raised 90 °F
+  // reheats in 60 minutes at 60 × (8.33 × 100 × 90 ÷ 3412.142) ÷ 60 = 21.972 kW, so the floor rates it.
+  const FLOOR_100_GAL_KW = (8.33 * 100 * 90) / 3412.142;
+  const rate = (extra: Record<string, unknown>, structure: Record<string, unknown> = {}) =>
+    sizeWaterHeater({
+      heater: {
+        id: 'wh',
+        heaterType: 'storage',
+        powerSource: 'electricity',
+        incomingWaterTempF: 50,
+        hotWaterTempF: 140,
+        ashrae2019FoodServiceDishwasherCount: 1,
+        ashrae2019FoodServiceDishwasherType: 'undercounter-low-temperature',
+        ...extra,
+      },
+      systemStructure: { calculationMethod: 'ashrae-2019-service-water-heating-food-service-tables11-12', ...structure },
+    }).results;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, number | undefined, string]>([
+    ['no tank volume (left out)', {}, {}, undefined, 'ladder-rounded'],
+    ['a tank volume of 0', { ashrae2019FoodServiceStorageVolumeOverrideGal: 0 }, {}, undefined, 'ladder-rounded'],
+    ['a 100 gal tank', { ashrae2019FoodServiceStorageVolumeOverrideGal: 100 }, {}, FLOOR_100_GAL_KW, 'floor-driven'],
+    [
+      'a 100 gal tank, 30 minute reheat',
+      { ashrae2019FoodServiceStorageVolumeOverrideGal: 100 },
+      { reheatTargetMinutes: 30 },
+      2 * FLOOR_100_GAL_KW,
+      'floor-driven',
+    ],
+    [
+      'a 100 gal tank on a tankless heater',
+      { heaterType: 'tankless', ashrae2019FoodServiceStorageVolumeOverrideGal: 100 },
+      {},
+      undefined,
+      '',
+    ],
+  ])('%s', (_name, extra, structure, floor, source) => {
+    const r = rate(extra, structure);
+    const input = r.requiredPowerInputKW as number | undefined;
+    if (floor === undefined) expect(r.powerRatingFloorKW).toBeUndefined();
+    else {
+      expect(r.powerRatingFloorKW as number).toBeCloseTo(floor, 3);
+      expect(input as number).toBeLessThan(floor);
+      // The least ladder step at or above the floor, and the tank reheats within its target at it.
+      expect(r.selectedPowerRatingKW as number).toBeGreaterThanOrEqual(floor);
+      expect(r.selectedPowerRatingKW as number).toBeLessThan(floor + 3);
+      expect(r.reheatMinutesAtRating as number).toBeLessThanOrEqual((structure.reheatTargetMinutes as number | undefined) ?? 60);
+    }
+    if (source !== '') expect(r.powerRatingSource).toBe(source);
+    expect(r.selectedPowerRatingKW as number).toBeGreaterThan(0);
+  });
+
+  it('a connected load override still stands, below the floor', () => {
+    const r = rate({ ashrae2019FoodServiceStorageVolumeOverrideGal: 100, powerRatingOverrideKW: 12 });
+    expect(r.selectedPowerRatingKW).toBe(12);
+    expect(r.powerRatingSource).toBe('user-override');
+    expect(r.powerRatingFloorKW as number).toBeCloseTo(FLOOR_100_GAL_KW, 3);
+  });
+});

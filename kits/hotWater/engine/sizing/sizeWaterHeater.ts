@@ -2,7 +2,7 @@
 // load share, design margins, standby loss and altitude, then storage rounding
 // and the electrical rating.
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
-import { calculateWaterHeaterDemand } from '../demand/dispatch';
+import { calculateWaterHeaterDemand, METHOD_FOOD } from '../demand/dispatch';
 import { defaultThermalEfficiency } from '../tables/serviceWaterHeating';
 import { readStructureUnits } from '../baseInput';
 import { isRecord, roundHalfUp, toNumber, type Rec } from '../util';
@@ -347,7 +347,11 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   // Rated whether or not the method gives a storage: without one the required power alone sets
   // the rating (no reheat floor). A storage heater left unrated printed no connected load, and its
   // override was never applied nor checked against its need.
-  mergeRating(results, rateElectricWaterHeater(ratingInput(power, selected, Math.max(0, hot - incoming))));
+  // A food-service heater's method gives no storage, but the tank volume entered for it is the
+  // tank it reheats: its rating holds the reheat floor of that tank, as every other storage heater's does.
+  const food = demand.method === METHOD_FOOD ? heater.ashrae2019FoodServiceStorageVolumeOverrideGal : undefined;
+  const tank = selected ?? (finitePositive(food) ? food : undefined);
+  mergeRating(results, rateElectricWaterHeater(ratingInput(power, tank, Math.max(0, hot - incoming))));
   return { heaterId: demand.heaterId, method: demand.method, results };
 }
 
