@@ -12,6 +12,8 @@ import { evaluateTankSystem, evaluateTanks, TANK_VERDICT_WORDS } from '../engine
 import { settleVerdict } from '../../../foundation/engineering/verdict';
 import { buildTankResultRows, buildTankWarnings, calculateCombinedTankArrangement, calculateTankMetrics } from '../engine/tankMetrics';
 import { standpipeDemand } from '../engine/tankInput';
+import { FIRE_SIZING_DEFAULTS } from '../engine/fireWaterStorage';
+import { defaultSuctionOutletCount } from '../data/fireAndIrrigationOptions';
 import { irrigationSchedules } from '../data/fireAndIrrigationOptions';
 import { advisoryWord } from '../display/advisoryWord';
 import type { WaterTankSystem } from '../engine/tankDetails';
@@ -304,6 +306,44 @@ describe('generated water supply tank projects', () => {
           e.verdict.findings.some((f) => f.severity === 'error' && f.message === s.notSized),
           `${s.name}'s reason is an error of the verdict`,
         ).toBe(true);
+      }
+    });
+  });
+
+  // A fire field shows a figure while its record holds none (the refill time 8 h, the margins 10 %):
+  // that figure is the one the evaluation takes, so storing it moves no figure, finding or verdict.
+  it('a fire figure a field shows while unset is the one the evaluation takes: storing it changes nothing', () => {
+    const SHOWN_UNSET: [string, number][] = [
+      ['safetyMarginPercent', FIRE_SIZING_DEFAULTS.safetyMarginPercent],
+      ['freeboardPercent', FIRE_SIZING_DEFAULTS.freeboardPercent],
+      ['breakTankDurationMin', FIRE_SIZING_DEFAULTS.breakTankDurationMin],
+      ['breakTankFactor', FIRE_SIZING_DEFAULTS.breakTankFactor],
+      ['airToWaterRatio', FIRE_SIZING_DEFAULTS.airToWaterRatio],
+      ['suctionFillTimeHours', FIRE_SIZING_DEFAULTS.suctionFillTimeHours],
+      ['suctionOutletCount', defaultSuctionOutletCount],
+    ];
+    const outcome = (p: TanksProject, id: string) => {
+      const e = evaluate(p);
+      const s = e.calculation.systems.find((x) => String(x.id) === id);
+      return { status: e.verdict.status, findings: e.verdict.findings.map((f) => `${f.severity}: ${f.message}`), rows: s?.rows };
+    };
+    run('fire figures shown unset', (p) => {
+      for (const system of systems(p)) {
+        const id = String(system.id);
+        const details = detailsOf(p, id);
+        const fire = details?.fireWater as Rec | undefined;
+        if (system.tankType !== 'fire-water-nfpa22' || !fire) continue;
+        for (const [key, shown] of SHOWN_UNSET) {
+          if (typeof fire[key] === 'number') continue;
+          const stored: TanksProject = {
+            ...p,
+            systemDetails: {
+              ...p.systemDetails,
+              bySystemId: { ...(p.systemDetails.bySystemId as Rec), [id]: { ...details, fireWater: { ...fire, [key]: shown } } },
+            },
+          };
+          expect(outcome(stored, id), `${system.name}: ${key} stored as the ${shown} its field shows unset`).toEqual(outcome(p, id));
+        }
       }
     });
   });
