@@ -91,11 +91,13 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // A storm area discharging onto a lower one (236 of them) sends nothing down the leader its
     // inlets name: its branch reads "Discharge to Lower Exposed Area" with its own drain sized on
     // its routed flow (was "0.00 gpm" and CANNOT DETERMINE); every leader's flow and size as before.
-    model: '7242341:b8051031bf4e707a72806d84234d60d8',
-    svg: '5394589:3386b9293d1de1d48bbcab84bb8b677d',
-    dxfR12: '5078487:3941148df78f40f79e1b772141e5db6d',
+    // The NSPC annex's 720 areas hold rows of UPC Table 702.1, sized at their UPC DFU: one error of
+    // the verdict naming them (19 errors, was 18); the record holds the finding, the files the count.
+    model: '7242825:e2e297e48777d9d785679e26dd11c20f',
+    svg: '5394589:5eee923c31a3a7f9098e1f775708c3df',
+    dxfR12: '5078487:e26e0d9b8019f7a91e3679c5aae8c0ee',
     // The 2018 file writes each label's "•" as "-", as release 12 does.
-    dxf2018: '7726489:93827ad4043830cb851578883c84c139',
+    dxf2018: '7726489:eaac7443ce48101a7b17d43ff530f174',
   },
 };
 

@@ -21,12 +21,14 @@ import { createWindowsExtension } from '../../../host/windows';
 // The title block prints the project's revision as the report's cover does ("Rev 00" when it holds none; was "0").
 // The 236 storm areas discharging onto a lower one send nothing down the leader their inlets name:
 // each branch reads "Discharge to Lower Exposed Area" over its own drain (was "0.00 gpm", CANNOT DETERMINE, marked for review).
+// The title block counts 19 errors (was 18): the NSPC annex's 720 areas hold rows of UPC Table 702.1, sized at their
+// UPC DFU, one error of the verdict; nothing else is drawn otherwise.
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', '7bde2c9f06701a6256f0f95b68dd8b03c31f48f51a54b863c174918fe9a39ed6'],
-  ['Export SVG', 'tower.svg', '40327e5ffeb234c96c0738678a50d4f0e34b48cde08355f14c044a54dc0f2bb7'],
-  ['DXF R12', 'tower_R12.dxf', '3941148df78f40f79e1b772141e5db6d9df8becb83179a20e013550879970cbd'],
+  ['Export PNG', 'tower.png', 'be5fd07ad1ef7c9e7616f5c879796baefed4d225cd3bfe77c9ec8639cdfc362b'],
+  ['Export SVG', 'tower.svg', '154cef5ba11cb661f92431e3e73e2661aa57e930ca1f386a55d2d1fc8989bc7c'],
+  ['DXF R12', 'tower_R12.dxf', 'e26e0d9b8019f7a91e3679c5aae8c0ee009d4ed7fbbb05b38b7bed0c3dc7561c'],
   // The 2018 file writes each label's "•" as "-", as release 12 does.
-  ['DXF 2018', 'tower_2018.dxf', '93827ad4043830cb851578883c84c139ac9cf6f71ad0532759541438363c1f5a'],
+  ['DXF 2018', 'tower_2018.dxf', 'eaac7443ce48101a7b17d43ff530f174fdae10815fff8f3d044b290f82a7db90'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
@@ -38,7 +40,8 @@ const TOWER_FILES: [string, string, string][] = [
 // Taken again when only a mark the fonts lack became a picture and its words text: the legend's
 // "⚠ Data incomplete — review" draws the mark alone (34 px wide where the whole line was 335) and
 // beside it the text "Data incomplete — review"; nothing else moved.
-const TOWER_PDF_STREAMS = [3, '54da00f32fb9ecd3cd55514f2192eb862e1e8bb32cbd4a502dda05fd1a0eec5e'] as const;
+// Taken again when the title block came to count 19 errors (was 18; the NSPC annex's areas of UPC rows).
+const TOWER_PDF_STREAMS = [3, '3b8ffca8eddc7e29204154c26ffa7202fd91e0957a09f715aa755e1d7be5f160'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

@@ -68,6 +68,7 @@ import {
   type VentCheckStackEntry,
 } from './sanitarySizing';
 import { stackAssignmentMessages } from './stackAssignment';
+import { foreignFixtureMessages } from './foreignFixtureRows';
 import { deriveStormSumpPumpFlow, type StormSumpPumpFlowResult } from './stormPumpFlow';
 import {
   applyStormAreaPipe,
@@ -827,8 +828,8 @@ function sizedSystem(input: SystemEvaluationInput, rangeFound: readonly Finding[
       recommendedStackType,
       alikeAreas: kind === 'sanitary' ? alike : null,
     });
-    // The connections the stack rule cannot place: kept where they are, and named.
-    const unplaced = kind === 'sanitary' ? stackAssignmentMessages(settings, areas) : [];
+    // Rows of the other code's fixture table, and connections the stack rule cannot place: kept where they are, and named.
+    const unplaced = kind === 'sanitary' ? [...foreignFixtureMessages(settings, areas), ...stackAssignmentMessages(settings, areas)] : [];
     const named = unplaced.length > 0 ? { errors: [...lists.errors, ...unplaced], warnings: lists.warnings } : lists;
     if (rangeFound.length === 0) return named;
     // A stored value outside its range is listed first, where every output lists the system's errors.

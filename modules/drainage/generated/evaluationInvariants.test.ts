@@ -17,6 +17,7 @@ import { drainageTanksLinkSource } from '../shell/drainageRecord';
 import { SIZE_UNSUPPORTED } from '../engine/sizingResults';
 import type { Rec } from '../../../foundation/storedRecords';
 import { initializeCodeBookText } from '../engine/codeBookText';
+import { rebuildFixtureRows } from '../engine/wetAreaRecord';
 import { readFile } from 'node:fs/promises';
 
 // The sample code book's Appendix B cities, so that the storm systems pick a city's rainfall too.
@@ -375,6 +376,46 @@ describe('generated drainage projects: the evaluation', () => {
         }
       },
       { name: 'drainage evaluation invariants', runs: EVALUATION_RUNS, projectOf: drainageProjectFile },
+    );
+  });
+
+  // A code switched on the structure step leaves each area's rows of the other code's table until
+  // its wet areas step stores them (the step moves each to its own table's row, or flags it). Until
+  // then an area whose stored rows load it otherwise than the rows the step shows is an error of
+  // its system, named: it was sized at the other table's DFU with no word.
+  it('names the areas whose fixture rows are of the other code after a switch between IPC and UPC', () => {
+    checkGenerated(
+      drainageProjects({ codes: ['IPC', 'UPC'], kinds: ['sanitary'], maxFloors: 6, maxSystems: 2 }),
+      (p) => {
+        const switched = {
+          ...p.structure,
+          systems: (p.structure.systems as Rec[]).map((s) => {
+            const code = s.plumbingCode === 'UPC' ? 'IPC' : 'UPC';
+            return { ...s, plumbingCode: code, pipeSizingMethod: code === 'UPC' ? 'upc-703-2' : 'ipc-method' };
+          }),
+        };
+        const project = evaluateDrainage(
+          { systemStructure: switched, drainageAreas: p.drainageAreas },
+          { unitsSystem: p.units, project: {} },
+        );
+        for (const s of project.calculation.systems) {
+          // One error names the system's areas of the other table and its rows.
+          const code = String(s.settings.plumbingCode);
+          const named = s.record.verdict.findings.some(
+            (f) => f.severity === 'error' && f.message.includes(' fixture rows of ') && f.message.includes(` under ${code} (`),
+          );
+          const unnamed = s.areas.flatMap((a, i) => {
+            const shown = rebuildFixtureRows(a, s.settings).reduce(
+              (n, r) => n + (typeof r.count === 'number' && typeof r.dfu === 'number' ? r.count * r.dfu : 0),
+              0,
+            );
+            if (near(shown, s.branches[i].loadDfu) || named) return [];
+            return [`${String(a.name)}: sized at ${s.branches[i].loadDfu} DFU, its step shows ${shown} DFU, and no error names it`];
+          });
+          none(unnamed, `${s.systemLabel} under ${String(s.settings.plumbingCode)}`);
+        }
+      },
+      { name: 'drainage code switch', runs: EVALUATION_RUNS, projectOf: drainageProjectFile },
     );
   });
 
