@@ -65,8 +65,10 @@ function shortFaults(env: Envelope, entry: Entry, text: string): string[] {
   if (env.warnings.some((w) => w.endsWith(text))) faults.push(`${tag}: also one of the project's warnings`);
   const card = cardIssues(entry).filter((t) => t === text).length;
   if (card !== 1) faults.push(`${tag}: the card lists it ${card} times`);
-  const report = issueRows({ heater: entry.heater, entry }).filter(([, t]) => t === text).length;
-  if (report !== 1) faults.push(`${tag}: the report lists it ${report} times`);
+  const report = issueRows({ heater: entry.heater, entry }).filter(([, t]) => t === text);
+  if (report.length !== 1) faults.push(`${tag}: the report lists it ${report.length} times`);
+  // Headed as the error its verdict counts, not as a sizing remark.
+  else if (report[0][0] !== 'Error') faults.push(`${tag}: the report heads it "${report[0][0]}"`);
   return faults;
 }
 

@@ -380,9 +380,13 @@ export function issueRows(s: HeaterPageSource): Row[] {
   const issues = Array.isArray(r.issues) ? r.issues : [];
   const own = new Set(issues.map(String));
   const found: Row[] = [];
-  for (const f of s.entry?.verdict.findings ?? [])
+  // A sizing issue the verdict counts as an error (a heater left unrated, a demand row without figures) is headed so.
+  const errors = new Set<string>();
+  for (const f of s.entry?.verdict.findings ?? []) {
+    if (f.severity === 'error') errors.add(f.message);
     if (f.severity !== 'note' && !own.has(f.message)) found.push([f.severity === 'error' ? 'Error' : 'Warning', f.message]);
-  const listed = [...found, ...issues.map((t) => ['Issue', String(t)] as Row)];
+  }
+  const listed = [...found, ...issues.map((t) => [errors.has(String(t)) ? 'Error' : 'Issue', String(t)] as Row)];
   const rows: Row[] = listed.length > 0 ? listed : [['Issues', 'None']];
   const required = s.entry ? resolveRequiredPowerInputKW(r, h) : null;
   // The recovery is the heat output, as the card's connected-load basis names it (not the input).
