@@ -634,7 +634,14 @@ export const BranchDrawer = memo(function BranchDrawer({
   if (ipc) {
     // A horizontal branch's marker stands below the line just past the flow arrow: at the far
     // end, above the line, it was drawn on the area's size label there.
-    const at = plain ? { x: S.x + 40, y: S.y + 12 } : { x: E.x + 10, y: E.y - 5 };
+    let at = plain ? { x: S.x + 40, y: S.y + 12 } : { x: E.x + 10, y: E.y - 5 };
+    // A header branch's end can fall in its own label's box (a short drop to a one-storey
+    // area): the marker then stands right of the box, on the label's line.
+    if (header && typeof p.connectionLabel === 'string' && p.connectionLabel !== '') {
+      const lx = vertical ? S.x : midX;
+      const ly = S.y + HEADER_LABEL_DROP;
+      if (Math.abs(at.x - lx) < 72 + 30 && at.y > ly - 2 && at.y - 7 < ly + 18) at = { x: lx + 76, y: ly + 12 };
+    }
     out.push(
       <ViewText key="code" className={DRAWN.label} x={n(at.x)} y={n(at.y)} fontSize={7} fontWeight="bold" fill={C.compliance}>
         {codeMarker}

@@ -142,6 +142,42 @@ const CASES: [string, Rec, Rec[]][] = [
     }),
     [area('1', 'L0', 'A', 1, true), area('2', 'L3', 'A', 1), area('3', 'L1', 'A', 1, true)],
   ],
+  [
+    // A tank linked to no system kept its column among all three and stood on the first system's
+    // tank, drawn left of that system's riser: its name over the other's.
+    'two systems each on its own underground tank and a third tank linked to none',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'underground'), tank('T3', 'underground')],
+      systems: [
+        { id: 'A', risers: 1, tanks: ['T1'] },
+        { id: 'B', risers: 1, tanks: ['T2'] },
+      ],
+      floors: [0, 11.5, 29, 37.5, 48.5, 68].map((elevation, i) => ({ id: `L${i}`, name: i === 0 ? 'Ground' : `Level ${i}`, elevation })),
+    }),
+    [area('1', 'L0', 'A', 1), area('2', 'L5', 'B', 2)],
+  ],
+  [
+    // A one-storey area on the pump header: the header branch's code mark at the branch's end
+    // stood in the branch's own "Pump Discharge Header" label.
+    'an underground and a roof tank each on its own system, an area on the pump header, sized to NSPC',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'roof')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(1),
+      more: { hasPump: true, plumbingCode: 'NSPC', pipeSizingMethod: 'nspc-appendix-b-method', unitsSystem: 'imperial' },
+    }),
+    [
+      {
+        ...area('1', 'L0', 'A', 1, true),
+        fixtures: [{ fixtureType: 'Kitchen Sink, Domestic-3 or More Dwelling Units-Standard', count: 1 }],
+        nspcUsageCategory: 'Individual Dwelling Units',
+        nspcFixtureTable: '10.14.2A',
+      },
+    ],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {

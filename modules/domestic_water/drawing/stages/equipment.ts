@@ -26,6 +26,22 @@ export interface DiagramSupply extends DiagramCanvas {
 export const pumpName = (supplyType: string): string => (supplyType.toLowerCase() === 'well' ? 'WELL PUMP' : 'BOOSTER PUMP');
 const PRV_SETPOINT_PSI = 60;
 
+/**
+ * The column each tank drawn in the column layout stands in. A tank of one system stands left of
+ * that system's first riser instead, so the columns close up over the tanks that remain: a tank
+ * linked to no system kept the column it had among all the tanks and stood on a linked one.
+ */
+function layoutColumns(canvas: DiagramCanvas): Map<string, number> {
+  const layout = tankColumnLayout(canvas.inputs);
+  const placed = new Map<string, number>();
+  layout.tankDefsOrdered.forEach((t, i) => {
+    const key = tankKey(t, i);
+    if (!finite(tankDiagramX(canvas, key))) placed.set(key, layout.tankColumnById.get(key) ?? i);
+  });
+  const order = [...new Set(placed.values())].sort((a, b) => a - b);
+  return new Map([...placed].map(([key, col]) => [key, order.indexOf(col)]));
+}
+
 function mainLine(canvas: DiagramCanvas): MainLineElement {
   const { inputs, config, riserXs: xs, main, direction } = canvas;
   const { width, margins } = config;
@@ -39,7 +55,7 @@ function mainLine(canvas: DiagramCanvas): MainLineElement {
     const tx = tankDiagramX(canvas, key);
     startX = finite(tx)
       ? tx + TANK_HEADER_OFFSET
-      : margins.left + 60 + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? 0) + TANK_HEADER_OFFSET;
+      : margins.left + 60 + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (layoutColumns(canvas).get(key) ?? 0) + TANK_HEADER_OFFSET;
   }
   const startPoint = { x: startX, y: main.yPosition };
   return {
@@ -95,12 +111,13 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
       const owners = tankOwnerSystemIds(inputs, key);
       if (owners.length === 1) groups.set(owners[0], [...(groups.get(owners[0]) ?? []), key]);
     });
+    const columns = layoutColumns(canvas);
     layout.tankDefsOrdered.forEach((t, i) => {
       const key = tankKey(t, i);
       const owners = tankOwnerSystemIds(inputs, key);
       const group = owners.length === 1 ? (groups.get(owners[0]) ?? [key]) : [key];
       const tx = tankDiagramX(canvas, key, group.indexOf(key), group.length);
-      const x = finite(tx) ? tx : runningX + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (layout.tankColumnById.get(key) ?? i);
+      const x = finite(tx) ? tx : runningX + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (columns.get(key) ?? i);
       const name = trimmed(t.name) ? String(t.name).toUpperCase() : `TANK ${i + 1}`;
       add(
         `eq-tank-${key}`,
