@@ -178,6 +178,18 @@ const CASES: [string, Rec, Rec[]][] = [
       },
     ],
   ],
+  [
+    // The tank on the one floor feeds the riser at that floor's height: the riser had no length
+    // and its drawing-standard marker and size box stood on the header.
+    'a mechanical-floor tank on the only floor',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L0' })],
+      systems: [{ id: 'A', risers: 1 }],
+      floors: storeys(1),
+      more: { hasPump: true, plumbingCode: 'UPC', pipeSizingMethod: 'upc-method', unitsSystem: 'imperial' },
+    }),
+    [area('1', 'L0', 'A', 1)],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {

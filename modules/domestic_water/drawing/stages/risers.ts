@@ -37,6 +37,7 @@ function compareConnectedFloors(a: RiserExtentFloor, b: RiserExtentFloor): numbe
 
 /** Where a riser ends below a floor's branches. */
 const riserTerminalY = (y: number): number => y - 65;
+const MIN_RISER_RISE = 90;
 
 /** Where a tank's discharge runs to its system's risers: 24 above the tank box's bottom (the box is 126 high). */
 const TANK_DISCHARGE_BELOW_CENTRE = 63 - 24;
@@ -72,7 +73,12 @@ function riserExtent(stage: DiagramSupply, g: number, areas: Rec[]): RiserExtent
     const fed = (v: number) => (v === main ? y : v);
     return { ...extent, topY: Math.min(fed(extent.topY), y), bottomY: Math.max(fed(extent.bottomY), y) };
   }
-  return { ...extent, topY: Math.min(...ends, y), bottomY: Math.max(...ends, y) };
+  const topY = Math.min(...ends, y);
+  const bottomY = Math.max(...ends, y);
+  // A tank on the one floor it serves feeds its riser at that floor's own height: a riser of no
+  // length drew its marker and size box on the header. It rises a stub above its feed instead.
+  if (bottomY - topY < 1) return { ...extent, topY: bottomY - MIN_RISER_RISE, bottomY };
+  return { ...extent, topY, bottomY };
 }
 
 /** How riser g is fed, as the evaluation sized it: its system's own tank's way, else the building's. */
