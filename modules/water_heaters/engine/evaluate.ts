@@ -58,6 +58,7 @@ import {
   collectHeaterIssueRuns,
   collectSharedAreas,
   isElectricHeater,
+  isNoHeaterSelectedIssue,
   runWaterHeaterSizing,
   type SharedAreas,
   type SizedWaterHeater,
@@ -906,8 +907,17 @@ function demandProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangePr
       partial = true;
       out.push({ path: `heaters[${i}].hotWaterDemand`, label: 'Hot-Water Demand', value: 0, refused: true, message: String(issue) });
     }
-    // A heater its temperatures or type stopped is not sized at all: its own issues say why.
-    if (partial || !('requiredHeatOutputKW' in r)) return;
+    // A heater its temperatures or type stopped is not sized at all: its own issues say why, and
+    // they are its errors (it read "Review recommended" with no heater selected), each in its own
+    // words so that it counts once.
+    if (!('requiredHeatOutputKW' in r)) {
+      for (const issue of issues) {
+        if (typeof issue !== 'string' || !isNoHeaterSelectedIssue(issue)) continue;
+        out.push({ path: `heaters[${i}].heaterSelection`, label: 'Heater Selection', value: 0, refused: true, message: issue });
+      }
+      return;
+    }
+    if (partial) return;
     const output = entry.figures.outputKW;
     if (output !== null && output > 0) return;
     out.push({

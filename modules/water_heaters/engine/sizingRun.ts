@@ -348,6 +348,9 @@ export function collectHeaterIssues(
  * collectHeaterIssues, with where each result's issues end in the list (`ends[i + 1]`, `ends[0]`
  * is 0) and whether the heaters' ids are distinct (then a heater's issues are its result's run).
  */
+/** An issue that stopped a heater's sizing before any heater was selected (its temperatures or type unusable). */
+export const isNoHeaterSelectedIssue = (issue: unknown): boolean => typeof issue === 'string' && issue.endsWith('; no heater is selected.');
+
 export function collectHeaterIssueRuns(
   results: readonly { heaterId: unknown; results?: Rec }[],
   heaters: readonly WaterHeaterRecord[],
@@ -361,9 +364,9 @@ export function collectHeaterIssueRuns(
     const id = text(r.heaterId);
     const issues = Array.isArray(r.results?.issues) ? (r.results.issues as unknown[]) : [];
     for (const issue of issues) {
-      // The evaluation reports a heater left without a rating, and a table row sized without its
-      // figures, as errors of their own.
-      if (issue === NO_RATING_ISSUE || isRowDataMissingIssue(issue)) continue;
+      // The evaluation reports a heater left without a rating, a table row sized without its
+      // figures, and a heater its inputs stopped before one was selected, as errors of their own.
+      if (issue === NO_RATING_ISSUE || isRowDataMissingIssue(issue) || isNoHeaterSelectedIssue(issue)) continue;
       out.push({ heaterId: id, heaterName: heaterName(byId.get(id)), issue: text(issue) });
     }
     ends[i + 1] = out.length;

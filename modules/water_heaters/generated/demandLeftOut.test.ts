@@ -109,8 +109,12 @@ function demandFaults(p: WaterHeatersProject): string[] {
       for (const t of texts) faults.push(...shortFaults(env, entry, t));
       continue;
     }
-    // A heater its temperatures or type stopped is not sized; any other with no heat output sized on nothing.
-    if (!('requiredHeatOutputKW' in entry.result.results)) continue;
+    // A heater its temperatures or type stopped is not sized: each reason is its error; any other
+    // with no heat output is sized on nothing.
+    if (!('requiredHeatOutputKW' in entry.result.results)) {
+      for (const t of issues.filter((t) => t.endsWith('; no heater is selected.'))) faults.push(...shortFaults(env, entry, t));
+      continue;
+    }
     if (entry.figures.outputKW === null || entry.figures.outputKW <= 0) faults.push(...shortFaults(env, entry, noDemandIssue(method)));
   }
   return faults;
@@ -304,7 +308,7 @@ describe('a heater sized on part of its demand, or none', () => {
     checkGenerated(
       waterHeatersProjects(),
       (p) => {
-        expect(demandFaults(p)).toEqual([]);
+        expect(demandFaults(p), JSON.stringify(demandFaults(p))).toEqual([]);
       },
       {
         name: 'water heaters demand sized in part',
@@ -318,9 +322,24 @@ describe('a heater sized on part of its demand, or none', () => {
     checkGenerated(
       waterHeatersProjects().map((p) => ({ ...p, heaters: p.heaters.map((h, i) => (i % 2 === 1 ? { ...h, ...NO_DEMAND } : h)) })),
       (p) => {
-        expect(demandFaults(p)).toEqual([]);
+        expect(demandFaults(p), JSON.stringify(demandFaults(p))).toEqual([]);
       },
       { name: 'water heaters demand none', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  // A hot-water temperature at or below the incoming one stops the sizing: such a heater read
+  // "Review recommended" with no heater selected, its reasons only warnings.
+  it('holds over generated projects every other heater of which is stopped by its temperatures', () => {
+    checkGenerated(
+      waterHeatersProjects().map((p) => ({
+        ...p,
+        heaters: p.heaters.map((h, i) => (i % 2 === 1 ? { ...h, incomingWaterTempF: 95, hotWaterTempF: 85 } : h)),
+      })),
+      (p) => {
+        expect(demandFaults(p), JSON.stringify(demandFaults(p))).toEqual([]);
+      },
+      { name: 'water heaters stopped by temperatures', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
     );
   });
 });
