@@ -308,3 +308,42 @@ describe('a scenario’s basis as the outputs print it', () => {
     expect(r.scenarioResults[0].summary).toBe(`${category} / ${type}`);
   });
 });
+
+describe('a booster with an entered static head and no served reference', () => {
+  // As a domestic water link leaves it: the head to the top floor and the deepest floor, no served
+  // reference. A street of 40.61 psi (280 kPa) and a 127.4 ft (38.83 m) booster give about 95.8 psi at
+  // ground, over 80 psi.
+  const linked = (max?: number) =>
+    analyse(
+      [
+        scenario('a', {
+          designFlow: 59.3,
+          staticHead: 97.44,
+          frictionLoss: 29.96,
+          requiredPressure: 20,
+          availablePressure: 40.61,
+          lowestServedReference: { customElevation: 0 },
+        }),
+      ],
+      {},
+      max === undefined ? {} : { maxAllowableFixturePressurePsi: max },
+      { pumpLocation: { customElevation: 0 } },
+    ).scenarioResults[0].fixturePressureProfile;
+
+  it('has its critical fixture the head above the pump and its lowest floors flagged', () => {
+    const p = linked()!;
+    expect(p.criticalStaticPsi).toBeCloseTo((2.31 * 40.61 + 127.4 - 97.44) / 2.31, 9);
+    expect(p.lowestStaticPsi).toBeCloseTo((2.31 * 40.61 + 127.4) / 2.31, 9);
+    expect(p.maxAllowableFixturePressurePsi).toBe(80);
+    expect(p.exceedsMaxAt).toEqual(['lowest']);
+  });
+
+  it.each([
+    ['below the pressure at the lowest floor', -0.05, ['lowest']],
+    ['at it', 0, []],
+    ['above it', 0.05, []],
+  ])('with the maximum %s, the lowest floors are flagged: %j', (_, delta, flagged) => {
+    const lowest = linked()!.lowestStaticPsi;
+    expect(linked(lowest + delta)!.exceedsMaxAt).toEqual(flagged);
+  });
+});

@@ -215,14 +215,18 @@ export function runBoosterAnalysis(
     let profile: FixturePressureProfile | null = null;
     const l = resolveReferenceElevationFeet(s.lowestServedReference, input.workspaceFloors, units);
     const suctionStatic = b !== null ? b + FEET_PER_PSI * w : availableEntered && a !== null ? FEET_PER_PSI * a + x : null;
-    if (suctionStatic !== null && pumpElevation !== null && c !== null && l !== null && total > 0) {
+    // A scenario with no served reference (a domestic water link gives the static head and the
+    // deepest floor only) has its critical fixture the static head it is sized with above the pump,
+    // so a booster overpressurising its lowest floors is still checked.
+    const criticalElevation = c ?? (pumpElevation !== null && Number.isFinite(staticHead) ? pumpElevation + staticHead : null);
+    if (suctionStatic !== null && pumpElevation !== null && criticalElevation !== null && l !== null && total > 0) {
       const duty = total * headFactor;
       const h = shutOff ?? duty;
       // Static pressure at an elevation z at shut-off: (S + H + pump elevation − z) / 2.31.
       const top = suctionStatic + h + pumpElevation;
-      const critical = (top - c) / FEET_PER_PSI;
-      const highest = (top - Math.max(c, l)) / FEET_PER_PSI;
-      const lowest = (top - Math.min(c, l)) / FEET_PER_PSI;
+      const critical = (top - criticalElevation) / FEET_PER_PSI;
+      const highest = (top - Math.max(criticalElevation, l)) / FEET_PER_PSI;
+      const lowest = (top - Math.min(criticalElevation, l)) / FEET_PER_PSI;
       const discharge = (suctionStatic - x + duty) / FEET_PER_PSI;
       if (Number.isFinite(critical) && Number.isFinite(highest) && Number.isFinite(lowest) && Number.isFinite(discharge)) {
         const exceeds: FixturePressureProfile['exceedsMaxAt'] = [];

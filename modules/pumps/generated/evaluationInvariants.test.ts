@@ -14,6 +14,7 @@ import { resolveReferenceElevationFeet } from '../engine/pumpInput';
 import { evaluatePumps, pumpSystemName } from '../engine/evaluate';
 import { combineVerdicts, settleVerdict, verdictLine } from '../../../foundation/engineering/verdict';
 import { forceMainMinimum } from '../engine/forceMain';
+import { designAllowancePercent } from '../engine/pipes';
 import { resolvePumpCodeBasis } from '../engine/model';
 import { headBreakdownRows } from '../report/headBreakdownRows';
 import { buildPumpInputRows } from '../report/inputRows';
@@ -221,6 +222,36 @@ function invariants(p: PumpsProject): void {
         const served = resolveReferenceElevationFeet(sc.servedReference, p.floors, units);
         if (served !== null && Math.abs(sr.staticHeadFeet - (served - pump)) > 1e-9)
           found.push(`${name}: scenario ${sc.label} static ${sr.staticHeadFeet} ft, elevations give ${served - pump} ft`);
+      }
+    }
+    // Physics: the static pressure at shut-off at the booster's lowest served floor (the suction's
+    // static head, the shut-off head and the pump's height above that floor) above the maximum
+    // fixture pressure is flagged at that floor. A domestic water link gives the head and the
+    // deepest floor but no served reference, and such a booster went unflagged at 95.8 psi over 80.
+    if (s.system.systemType === 'booster' && r.boosterAnalysis && pump !== null) {
+      const sr = r.boosterAnalysis.scenarioResults.find((x) => x.id === r.boosterAnalysis!.governingScenarioId);
+      const sc: Rec | undefined = details.booster.scenarios.find((x: Rec) => x.id === sr?.id);
+      const lowestFloor = resolveReferenceElevationFeet(sc?.lowestServedReference, p.floors, units);
+      const b: Rec = details.booster;
+      const x = Number.isFinite(details.common?.suctionFrictionLossFeet) ? details.common.suctionFrictionLossFeet : 0;
+      const wSurface = Number.isFinite(b.suctionSourceSurfacePressurePsi) ? b.suctionSourceSurfacePressurePsi : 0;
+      const suctionStatic =
+        r.suctionHeadFeet !== null && r.suctionHeadFeet !== undefined
+          ? r.suctionHeadFeet + 2.31 * wSurface
+          : sr && sr.availablePressurePsi !== null && Number.isFinite(sc?.availablePressure ?? sc?.inletPressure)
+            ? 2.31 * sr.availablePressurePsi + x
+            : null;
+      if (sr && sr.totalHeadFeet !== null && lowestFloor !== null && suctionStatic !== null) {
+        const served = resolveReferenceElevationFeet(sc?.servedReference, p.floors, units) ?? pump + sr.staticHeadFeet;
+        const shutOff = b.shutOffHeadFeet > 0 ? b.shutOffHeadFeet : sr.totalHeadFeet * (1 + designAllowancePercent(details, 'head') / 100);
+        const atLowest = (suctionStatic + shutOff + pump - Math.min(served, lowestFloor)) / 2.31;
+        const max = b.maxAllowableFixturePressurePsi > 0 ? b.maxAllowableFixturePressurePsi : 80;
+        const flagged = s.advisories.some((a) => a.message.startsWith('Zero-flow static pressure at the lowest served fixture'));
+        if (Math.abs(atLowest - max) > 1e-6 && flagged !== atLowest > max)
+          found.push(
+            `${name}: ${atLowest.toFixed(2)} psi at the lowest served floor against a maximum of ${max.toFixed(2)} psi, ` +
+              (flagged ? 'flagged' : 'not flagged'),
+          );
       }
     }
     const block: Rec | undefined = details[s.system.systemType];

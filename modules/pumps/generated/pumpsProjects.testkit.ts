@@ -131,6 +131,10 @@ const systemArb = (units: UnitsSystem, floors: number) =>
     }),
     pump: reference(units, floors),
     served: fc.array(reference(units, floors), { minLength: 1, maxLength: 4 }),
+    // A booster's first scenario with its static head typed and no served reference, as a domestic
+    // water link leaves it; and a deepest served floor of its own.
+    servedLeftOut: fc.boolean(),
+    lowestServed: fc.option(reference(units, floors), { nil: undefined }),
     scenarioKinds: fc.array(fc.constantFrom(...scenarioTypes), { minLength: 1, maxLength: 4 }),
     sumpSources: fc.uniqueArray(fc.constantFrom(...sumpSourceTypes.map((s) => s.value)), { minLength: 1, maxLength: 3 }),
     ejector: fc.boolean(),
@@ -228,7 +232,8 @@ function systemOf(g: Rec, index: number, units: UnitsSystem): { system: Rec; det
           // A scenario after the first keeps no basis of its own half the time: it takes the booster's.
           ...(k === 0 || k % 2 === 1 ? { staticHeadSource: basis } : {}),
           staticHead: l(g.staticFt),
-          servedReference: g.served[k % g.served.length],
+          ...(k === 0 && g.servedLeftOut ? {} : { servedReference: g.served[k % g.served.length] }),
+          ...(g.lowestServed === undefined ? {} : { lowestServedReference: g.lowestServed }),
           frictionLoss: l(g.frictionFt),
           requiredPressure: pressureOf(g.residualPsi, units),
           ...(g.breakTank ? {} : { availablePressure: pressureOf(g.inletPsi, units) }),
