@@ -6,25 +6,7 @@ import zlib from 'node:zlib';
 import { jsPDF } from 'jspdf';
 import { describe, expect, it, vi } from 'vitest';
 import { pngBinary, preparePngPictures } from './pdfPictures';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes: Buffer) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type: string, data: Buffer) => {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
-};
+import { pngChunk } from '../../report/pdfPixels.testkit';
 
 /** A PNG data address of `w` × `h` pixels, RGBA (as the text pictures are) or RGB, its pixels from `seed`. */
 function png(w: number, h: number, seed: number, alpha = true): string {
@@ -39,9 +21,9 @@ function png(w: number, h: number, seed: number, alpha = true): string {
   header[9] = alpha ? 6 : 2;
   const file = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
   return `data:image/png;base64,${file.toString('base64')}`;
 }

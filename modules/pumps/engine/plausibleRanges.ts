@@ -8,6 +8,7 @@
  * Lengths are in the structure's unit (ft / m); other figures in whatever unit the project's
  * preferences name, so their bounds hold in every one of those units.
  */
+import { FIELD_DECIMALS } from '../../../foundation/engineering/numberFormat';
 import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
 import {
   pumpDiameterFieldKeys,
@@ -217,11 +218,12 @@ const UNIT_DECIMALS: Readonly<Record<string, number>> = {
   F: 1,
   C: 2,
 };
+// Heads, diameters, rainfall and areas are written as every module writes its lengths, small lengths, rainfall and areas.
 const SYSTEM_DECIMALS = {
-  head: { imperial: 2, metric: 3 },
-  diameter: { imperial: 3, metric: 1 },
-  rainfall: { imperial: 2, metric: 1 },
-  area: { imperial: 1, metric: 2 },
+  head: FIELD_DECIMALS.length,
+  diameter: FIELD_DECIMALS.smallLength,
+  rainfall: FIELD_DECIMALS.rainfall,
+  area: FIELD_DECIMALS.area,
   // gph/ft² against L/(h·m²): 0.05 gph/ft² is 2.04 L/(h·m²).
   infiltration: { imperial: 4, metric: 2 },
   // lbf against kN.
