@@ -16,7 +16,7 @@ import {
   serializeDrainageTanksInput,
   validateDrainageTanksDetails,
 } from '../modules/drainage_tanks/engine';
-import { drainageTankBenchProject, type Rec } from './drainageTankSystems';
+import { drainageTankBenchEdit, drainageTankBenchProject, type Rec } from './drainageTankSystems';
 import { shippedEvaluations } from './shippedEvaluations';
 import { goal as recordGoal } from './goals';
 
@@ -56,29 +56,9 @@ function time(run: () => unknown): number {
 const line = (name: string, ms: number, goal: number) =>
   console.log(`drainage-tank-evaluation: ${name} median ${ms.toFixed(4)} ms over ${RUNS} runs ${recordGoal(name, ms, 'ms', goal)}`);
 
-/**
- * The project with one figure of its first system's details moved by `n` (a change the canonical
- * text reads), as a page hands it after an edit: that system's record replaced, the others as they were.
- */
-function changed(n: number): typeof project {
-  const id = (systemStructure.systems as Rec[])[0].id as string;
-  const details = structuredClone((systemDetails.bySystemId as Rec)[id]) as Rec;
-  const bump = (o: Rec): boolean => {
-    for (const [k, v] of Object.entries(o)) {
-      if (typeof v === 'number' && Number.isFinite(v) && v > 0) {
-        o[k] = v + n;
-        return true;
-      }
-      if (typeof v === 'object' && v !== null && bump(v as Rec)) return true;
-    }
-    return false;
-  };
-  if (!bump(details)) throw new Error('the first system holds no figure to change');
-  return { ...project, systemDetails: { ...systemDetails, bySystemId: { ...(systemDetails.bySystemId as Rec), [id]: details } } };
-}
 // More projects than the evaluation keeps the fingerprints of, taken in turn: each run is of inputs
 // other than the run before's, as after each change.
-const CHANGES = Array.from({ length: 8 }, (_, n) => changed(n + 1));
+const CHANGES = Array.from({ length: 8 }, (_, n) => drainageTankBenchEdit(project, n + 1));
 
 // What the shell runs after each change (tanksWorkingState's evaluateTanksWorkingState), as shipped.
 const { evaluations: shipped } = await shippedEvaluations();
