@@ -39,7 +39,7 @@ export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
 // The sizing of one heater and what the water heaters summary runs after it: the demand
 // envelope, the generic unit selection, the electrical pieces of a shared rating, and the
 // reference rows and lookups its outputs print.
-export { sizeWaterHeater } from './sizing/sizeWaterHeater';
+export { isNoHeaterSelectedIssue, sizeWaterHeater } from './sizing/sizeWaterHeater';
 export { NO_RATING_ISSUE } from './sizing/ratingLadder';
 export { isRowDataMissingIssue } from './demand/tableCalculators';
 export {

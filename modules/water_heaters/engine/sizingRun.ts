@@ -12,6 +12,7 @@ import {
   buildDemandEnvelope,
   calculateConnectedLoadAmps,
   calculateReheatMinutes,
+  isNoHeaterSelectedIssue,
   isRowDataMissingIssue,
   NO_RATING_ISSUE,
   resolveElectricalPhase,
@@ -348,9 +349,6 @@ export function collectHeaterIssues(
  * collectHeaterIssues, with where each result's issues end in the list (`ends[i + 1]`, `ends[0]`
  * is 0) and whether the heaters' ids are distinct (then a heater's issues are its result's run).
  */
-/** An issue that stopped a heater's sizing before any heater was selected (its temperatures or type unusable). */
-export const isNoHeaterSelectedIssue = (issue: unknown): boolean => typeof issue === 'string' && issue.endsWith('; no heater is selected.');
-
 export function collectHeaterIssueRuns(
   results: readonly { heaterId: unknown; results?: Rec }[],
   heaters: readonly WaterHeaterRecord[],

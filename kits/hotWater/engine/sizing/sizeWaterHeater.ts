@@ -222,6 +222,12 @@ const temperatureText = (v: unknown) =>
     ? 'missing'
     : `${typeof v === 'number' ? String(v) : (JSON.stringify(v) ?? String(v))}, not a finite number`;
 
+/** How each issue that stops the sizing before any heater is selected ends. */
+const NO_HEATER_SELECTED = '; no heater is selected.';
+
+/** An issue that stopped a heater's sizing before any heater was selected (its temperatures or type unusable). */
+export const isNoHeaterSelectedIssue = (issue: unknown): boolean => typeof issue === 'string' && issue.endsWith(NO_HEATER_SELECTED);
+
 /**
  * The inputs no heater can be selected without, one issue each naming its field: both
  * temperatures, a rise above 0 °F between them, and a heater type that is one of the list
@@ -234,19 +240,17 @@ export function waterHeaterInputIssues(heater: Rec): string[] {
   const hot = toNumber(heater.hotWaterTempF);
   const incoming = toNumber(heater.incomingWaterTempF);
   if (!finite(incoming))
-    issues.push(
-      `incomingWaterTempF: the incoming water temperature is ${temperatureText(heater.incomingWaterTempF)}; no heater is selected.`,
-    );
+    issues.push(`incomingWaterTempF: the incoming water temperature is ${temperatureText(heater.incomingWaterTempF)}${NO_HEATER_SELECTED}`);
   if (!finite(hot))
-    issues.push(`hotWaterTempF: the hot water temperature is ${temperatureText(heater.hotWaterTempF)}; no heater is selected.`);
+    issues.push(`hotWaterTempF: the hot water temperature is ${temperatureText(heater.hotWaterTempF)}${NO_HEATER_SELECTED}`);
   if (finite(hot) && finite(incoming) && hot - incoming <= 0) {
     issues.push(
-      `hotWaterTempF: the hot water temperature (${hot} °F) must be above the incoming water temperature (${incoming} °F); no heater is selected.`,
+      `hotWaterTempF: the hot water temperature (${hot} °F) must be above the incoming water temperature (${incoming} °F)${NO_HEATER_SELECTED}`,
     );
   }
   const type = heater.heaterType;
   if (type !== undefined && type !== null && type !== '' && !(typeof type === 'string' && HEATER_TYPES.includes(type))) {
-    issues.push(`heaterType: ${JSON.stringify(type)} is not a heater type (${HEATER_TYPES.join(', ')}); no heater is selected.`);
+    issues.push(`heaterType: ${JSON.stringify(type)} is not a heater type (${HEATER_TYPES.join(', ')})${NO_HEATER_SELECTED}`);
   }
   return issues;
 }
