@@ -119,15 +119,13 @@ export function buildPumpInputRows(
       unit === 'mH2O' ? 'm H₂O (head)' : unit === 'ftH2O' ? 'ft H₂O (head)' : pressureUnitLabel(unit),
     );
   }
-  addTyped('Atmospheric pressure', c.atmosphericPressurePsi, 'psi');
-  addTyped('Liquid vapor pressure', c.liquidVaporPressurePsi, 'psi');
-  addTyped('Suction level vs pump centerline', c.suctionLevelRelativeToPumpCenterlineFeet, 'ft');
-  addTyped('Suction friction loss', c.suctionFrictionLossFeet, 'ft');
   add('Entered pump efficiency', c.efficiencyPercent, '%');
   addWhole('Voltage', c.voltage, 'V');
   addWhole('Phase', c.phase);
   addWhole('Frequency', c.frequencyHz, 'Hz');
   add('Service factor', c.serviceFactor);
+  // The suction side once, as the suction review reads it: each stored figure is one row, so a
+  // reviewer never meets the same atmospheric pressure, vapour pressure, level or loss twice.
   addTyped('Atmospheric pressure (absolute)', c.atmosphericPressurePsi, 'psi');
   addTyped(
     'Source surface pressure (gauge)',

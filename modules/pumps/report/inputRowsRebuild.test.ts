@@ -116,10 +116,6 @@ describe('the suction inputs typed in psi, ft and gpm in every project', () => {
     suctionConditionNpshFeet: 30,
   };
   it.each([
-    ['Atmospheric pressure', '101.35 kPa (14.70 psi)', '14.70 psi'],
-    ['Liquid vapor pressure', '2.34 kPa (0.34 psi)', '0.34 psi'],
-    ['Suction level vs pump centerline', '-1.22 m (-4.00 ft)', '-4.00 ft'],
-    ['Suction friction loss', '0.46 m (1.50 ft)', '1.50 ft'],
     ['Atmospheric pressure (absolute)', '101.35 kPa (14.70 psi)', '14.70 psi'],
     ['Source surface pressure (gauge)', '13.79 kPa (2.00 psi)', '2.00 psi'],
     ['Liquid vapor pressure (absolute)', '2.34 kPa (0.34 psi)', '0.34 psi'],
@@ -131,6 +127,37 @@ describe('the suction inputs typed in psi, ft and gpm in every project', () => {
     const system = { systemType: 'sump' };
     expect(rows(system, { common }, metric)[label]).toBe(inMetric);
     expect(rows(system, { common }, imperial)[label]).toBe(inImperial);
+  });
+});
+
+describe('the suction side inputs, each printed once', () => {
+  // Each of the four typed once with a figure no other input has: a second row holding it is the
+  // same input printed twice (under a short label and again under the suction review's).
+  const common = {
+    atmosphericPressurePsi: 14.13,
+    liquidVaporPressurePsi: 0.77,
+    suctionLevelRelativeToPumpCenterlineFeet: -3.29,
+    suctionFrictionLossFeet: 2.41,
+  };
+  const label = {
+    atmosphericPressurePsi: 'Atmospheric pressure (absolute)',
+    liquidVaporPressurePsi: 'Liquid vapor pressure (absolute)',
+    suctionLevelRelativeToPumpCenterlineFeet: 'Source level relative to pump centerline',
+    suctionFrictionLossFeet: 'Suction header and branch loss',
+  } as const;
+  it.each(
+    (['sump', 'booster', 'transfer', 'sewage', 'stormwater', 'hot-water-recirculation'] as const).flatMap((type) =>
+      (['metric', 'imperial'] as const).map((units) => [type, units] as const),
+    ),
+  )('a %s system in a %s project', (type, units) => {
+    const list = buildPumpInputRows({ systemType: type }, { common }, units === 'metric' ? metric : imperial);
+    for (const [key, value] of Object.entries(common) as Array<[keyof typeof common, number]>) {
+      const holding = list.filter(([, text]) => text.includes(`${value.toFixed(2)} ${key.endsWith('Psi') ? 'psi' : 'ft'}`));
+      expect(
+        holding.map(([l]) => l),
+        key,
+      ).toEqual([label[key]]);
+    }
   });
 });
 

@@ -165,14 +165,7 @@ describe('inputs as configured', () => {
       '3.00 ft H₂O (head)',
     ],
     [
-      'a metric suction level, typed in ft, metric first',
-      { suctionLevelRelativeToPumpCenterlineFeet: 6 },
-      'metric',
-      'Suction level vs pump centerline',
-      '1.83 m (6.00 ft)',
-    ],
-    [
-      'the same level under the suction review',
+      'a metric suction level, typed in ft, metric first, under the suction review',
       { suctionLevelRelativeToPumpCenterlineFeet: 6 },
       'metric',
       'Source level relative to pump centerline',
