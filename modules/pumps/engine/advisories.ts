@@ -29,6 +29,16 @@ const WHERE: Record<string, [string, string]> = {
   lowest: ['lowest served fixture', 'lowestStaticPsi'],
 };
 
+/** A booster scenario stored as a fire duty: the one service the fire-pump standard governs. */
+export const FIRE_DUTY_SCENARIO_TYPE = 'fire-plus-domestic';
+
+/** Whether any of the booster's scenarios, design, future or study, is a fire duty. */
+function carriesFireDuty(details: AnyRecord | undefined): boolean {
+  const booster = details && isRecord(details.booster) ? details.booster : undefined;
+  const scenarios: unknown[] = booster && Array.isArray(booster.scenarios) ? booster.scenarios : [];
+  return scenarios.some((s) => isRecord(s) && s.scenarioType === FIRE_DUTY_SCENARIO_TYPE);
+}
+
 export function buildPumpCodeAdvisories(
   input: { system?: unknown; details?: unknown; structure?: unknown },
   result: unknown,
@@ -241,7 +251,10 @@ export function buildPumpCodeAdvisories(
   if (system.configurationPreference === 'simplex' && (type === 'sewage' || type === 'stormwater')) {
     rec('Consider duty/standby or duplex configuration for critical drainage services.');
   }
-  if (type === 'booster' || system.boosterServiceType === 'domestic-water') {
+  // The fire-pump scope note is for a booster that carries a fire duty (a Fire + Domestic
+  // scenario), never for every booster: on a domestic, irrigation or process booster it reads as
+  // if that pump were a fire pump.
+  if (type === 'booster' && carriesFireDuty(details)) {
     rec(
       'NFPA 20 fire-pump-specific sizing (rated flow, rated head, 150% overload, churn pressure, and fire-loop certification) is out of scope for this preliminary vantorel sizing. Use a dedicated fire-protection pump sizing workflow for fire pump selection.',
     );

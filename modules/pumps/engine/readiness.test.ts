@@ -327,7 +327,7 @@ describe('unit conversion of pump details', () => {
 });
 
 describe('advisory order', () => {
-  it('ends a fixed-speed booster on a linked domestic-water source with no margin with M2, V1, V2 and V4', () => {
+  it('ends a fixed-speed domestic booster on a linked domestic-water source with no margin with M2, V1 and V2, and no fire-pump note', () => {
     const system = { ...createPumpSystem(0, 'booster'), controlMode: 'fixed-speed', sourceMode: 'domestic-water' };
     const details = createDefaultPumpDetails('booster');
     details.common.designMarginPercent = 0;
@@ -341,14 +341,49 @@ describe('advisory order', () => {
     };
     const result = calculatePumpSystem({ system, details, structure });
     const tail = buildPumpCodeAdvisories({ system, details, structure }, result)
-      .slice(-4)
+      .slice(-3)
       .map((a) => a.message);
     expect(tail[0]).toBe('Consider adding a design margin to account for fouling, future growth, and calculation uncertainty.');
     expect(tail[1]).toBe('Variable-speed control is often preferred for booster systems with varying demand.');
     expect(tail[2]).toBe(
       'Linked source selected: Domestic Water Module. Review imported fields and any manual overrides before final equipment selection.',
     );
-    expect(tail[3]).toMatch(/^NFPA 20 fire-pump-specific sizing/);
+  });
+
+  // The fire-pump scope note belongs to a booster carrying a fire duty, whatever its service, and
+  // to no other system: a domestic booster's list never names it.
+  it.each([
+    ['a domestic booster, one peak-hour scenario', 'booster', 'domestic-water', ['peak-hour'], false],
+    [
+      'a domestic booster with every scenario type but fire',
+      'booster',
+      'domestic-water',
+      ['peak-hour', 'peak-day', 'future-expansion', 'simultaneous-special-load', 'custom'],
+      false,
+    ],
+    ['an irrigation booster', 'booster', 'irrigation', ['peak-day'], false],
+    ['a custom booster', 'booster', 'custom', ['custom'], false],
+    ['a domestic booster with a Fire + Domestic scenario', 'booster', 'domestic-water', ['peak-hour', 'fire-plus-domestic'], true],
+    ['a process booster with a Fire + Domestic scenario only', 'booster', 'process-water', ['fire-plus-domestic'], true],
+    ['a transfer pump', 'transfer', undefined, [], false],
+    ['a sump pump', 'sump', undefined, [], false],
+  ] as const)('%s', (_name, type, service, kinds, expected) => {
+    const system = { ...createPumpSystem(0, type), ...(service ? { boosterServiceType: service } : {}) };
+    const details = createDefaultPumpDetails(type);
+    if (type === 'booster')
+      details.booster.scenarios = kinds.map((scenarioType, i) => ({
+        ...details.booster.scenarios[0],
+        id: `s${i}`,
+        scenarioType,
+        designFlow: 100,
+        staticHead: 40,
+        frictionLoss: 10,
+        requiredPressure: 30,
+        availablePressure: 30,
+      }));
+    const result = calculatePumpSystem({ system, details, structure });
+    const notes = buildPumpCodeAdvisories({ system, details, structure }, result).filter((a) => /^NFPA 20 fire-pump/.test(a.message));
+    expect(notes.map((a) => a.severity)).toEqual(expected ? ['recommendation'] : []);
   });
 });
 

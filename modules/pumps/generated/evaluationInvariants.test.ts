@@ -172,6 +172,13 @@ function invariants(p: PumpsProject): void {
       if (before !== undefined) found.push(`${name}: listed twice (${before}, then ${f.severity}): ${f.message}`);
       else byText.set(key, f.severity);
     }
+    // The fire-pump scope note stands on a booster that carries a fire duty, and on no other
+    // system: on a domestic booster it reads as if that pump were a fire pump.
+    const fireDuty =
+      s.system.systemType === 'booster' && (details?.booster?.scenarios ?? []).some((sc: Rec) => sc?.scenarioType === 'fire-plus-domestic');
+    const fireNote = s.advisories.some((a) => a.message.startsWith('NFPA 20 fire-pump-specific sizing'));
+    if (fireNote !== fireDuty)
+      found.push(`${name}: ${fireDuty ? 'carries a fire duty without' : 'carries no fire duty, yet has'} the fire-pump scope note`);
     // A system past the readiness review (its duty worked out) holds no error of its verdict.
     if ((s.completenessState === 'PRELIMINARY_READY' || s.completenessState === 'ENGINEERING_REVIEW_READY') && s.verdict.counts.error > 0)
       found.push(`${name}: counted ready with ${s.verdict.counts.error} errors (${s.verdict.findings[0].message})`);
