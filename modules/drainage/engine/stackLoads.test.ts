@@ -92,6 +92,17 @@ describe('stackFloorLoads', () => {
     expect(stackFloorLoads(missingType, ['F1'], { drainageType: 'two-pipe', pipeGroup: 'soil', stackNumber: 1 })).toBeNull();
   });
 
+  it('loads a one-pipe stack whatever waste/soil routing its rows kept from a two-pipe system', () => {
+    // A one-pipe stack takes waste and soil alike: a routing flag means nothing there, and a
+    // stack refused for it printed CANNOT DETERMINE beside branches that were sized.
+    const kept = areas.map((a) => ({ ...a, fixtures: a.fixtures.map((f) => ({ ...f, isUnresolvedStackType: true })) }));
+    const routed = areas.map((a) => ({ ...a, fixtures: a.fixtures.map((f, i) => ({ ...f, stackType: i === 0 ? 'soil' : 'waste' })) }));
+    for (const list of [kept, routed]) {
+      expect(stackFloorLoads(list, ['F1', 'F2'], onePipe(1))).toEqual(stackFloorLoads(areas, ['F1', 'F2'], onePipe(1)));
+      expect(stackBranchIntervalLoads(list, ['F1', 'F2'], onePipe(2))).toEqual([20]);
+    }
+  });
+
   it('passes over an area whose rows all have count 0, even with an invalid connection', () => {
     const idle = { id: 'Z', floorId: 'nowhere', connectedToStack: 0, fixtures: [wc(0)] };
     expect(stackFloorLoads([...areas, idle, null, 'x'], ['F1', 'F2'], onePipe(1))).toHaveLength(2);
@@ -111,10 +122,13 @@ describe('stackFloorLoads', () => {
     ['a missing DFU', [{ ...areas[0], fixtures: [{ fixtureType: 'Sink', count: 1 }] }], ['F1'], onePipe(1)],
     // Rows are tested before the stack, so a row on stack 2 settles stack 1 as well.
     [
-      'an unresolved stack type on another stack',
-      [areas[0], { ...areas[2], fixtures: [{ ...wc(), isUnresolvedStackType: true }] }],
+      'an unresolved stack type on another stack of a two-pipe system',
+      [
+        { ...areas[0], connectedToWasteStack: 1, fixtures: [{ ...lav(), stackType: 'waste' }] },
+        { ...areas[2], connectedToWasteStack: 2, fixtures: [{ ...wc(), stackType: 'soil', isUnresolvedStackType: true }] },
+      ],
       ['F1', 'F2'],
-      onePipe(1),
+      { drainageType: 'two-pipe', pipeGroup: 'waste', stackNumber: 1 },
     ],
     ['an unresolved DFU', [{ ...areas[0], fixtures: [{ ...lav(), isUnresolvedFixtureDfu: true }] }], ['F1'], onePipe(1)],
     ['nothing discharging into the stack', areas, ['F1', 'F2'], onePipe(3)],

@@ -66,7 +66,10 @@ function readAreaTerms(area: Record<string, unknown>, twoPipe: boolean, group: s
     const count = rawCount === undefined || rawCount === null ? 0 : typeof rawCount === 'number' ? rawCount : readNumber(rawCount);
     if (!Number.isFinite(count) || count < 0) return false;
     if (count === 0) continue;
-    if (row.isUnresolvedFixtureDfu === true || row.isUnresolvedStackType === true) return false;
+    if (row.isUnresolvedFixtureDfu === true) return false;
+    // A one-pipe stack takes waste and soil alike: a routing flag a row kept from a two-pipe
+    // system (or an import) says nothing about its load there.
+    if (twoPipe && row.isUnresolvedStackType === true) return false;
     const rawDfu = row.dfu ?? row.drainageUnits;
     const dfu = typeof rawDfu === 'number' ? rawDfu : readNumber(rawDfu);
     if (!Number.isFinite(dfu) || dfu < 0) return false;

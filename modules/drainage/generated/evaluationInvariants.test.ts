@@ -419,6 +419,49 @@ describe('generated drainage projects: the evaluation', () => {
     );
   });
 
+  it('sizes a one-pipe system the same whatever waste/soil routing its fixture rows kept', () => {
+    // A one-pipe stack takes waste and soil alike; rows kept from a two-pipe system (or an
+    // import) carry a stack type or an unresolved-routing flag that must change nothing.
+    const routings = ['unresolved', 'soil', 'waste', 'alternating'] as const;
+    checkGenerated(
+      fc.tuple(drainageProjects({ kinds: ['sanitary'], maxFloors: 12 }), fc.constantFrom(...routings)),
+      ([p, routing]) => {
+        const rerouted: DrainageProject = {
+          ...p,
+          drainageAreas: p.drainageAreas.map((set, s) => {
+            const system = (p.structure.systems as Rec[])[s];
+            if (system.drainageType !== 'one-pipe' || !Array.isArray(set.areas)) return set;
+            return {
+              ...set,
+              areas: (set.areas as Rec[]).map((a) => ({
+                ...a,
+                fixtures: ((a.fixtures ?? []) as Rec[]).map((f, i) =>
+                  routing === 'unresolved'
+                    ? { ...f, isUnresolvedStackType: true }
+                    : {
+                        ...f,
+                        stackType: routing === 'alternating' ? (i % 2 === 0 ? 'soil' : 'waste') : routing,
+                        isUnresolvedStackType: false,
+                      },
+                ),
+              })),
+            };
+          }),
+        };
+        const sizes = (q: DrainageProject) =>
+          evaluate(q).map((s) => ({
+            branches: s.branches.map((b) => [b.loadDfu, b.result.recommendedPipeSize, b.result.sizingStatus]),
+            stacks: [...s.combinedRows, ...s.wasteRows, ...s.soilRows].map((r) => [r.dfu, r.recommendedStackSize, r.recommendedVentSize]),
+            drain: s.buildingDrain?.recommendedPipeSize,
+            verdict: s.record.complianceStatus,
+            findings: s.record.verdict.findings.map((f) => `${f.severity}: ${f.message}`),
+          }));
+        none(differences(sizes(rerouted), sizes(p), 'rerouted'), `one-pipe rows routed ${routing}`);
+      },
+      { name: 'drainage one-pipe routing', runs: EVALUATION_RUNS / 4, projectOf: ([p]) => drainageProjectFile(p) },
+    );
+  });
+
   it('sizes a project typed in metric as the same project typed in imperial', () => {
     checkGenerated(
       drainageProjects({ units: ['imperial'], maxFloors: 30 }),
