@@ -281,6 +281,67 @@ describe('writes and saves', () => {
     });
   });
 
+  // Figures typed on the inputs page and not yet stored (its own Back keeps them as a draft): a
+  // switch converted them to metric unasked, since only the stored details were weighed for the
+  // question. Each way off the structure asks, converts the draft on Convert and stores it in
+  // metric beside a metric structure; Cancel stores nothing.
+  const leaves: ReadonlyArray<[string, (metric: Rec) => Promise<unknown> | void]> = [
+    ['Next', (metric) => pages.current['system-structure'].onNext(metric)],
+    ["the page's Back", () => pages.current['system-structure'].onBack()],
+    ["the frame's back key", () => navigationStack.executeBackHandler()],
+  ];
+  describe.each(leaves)('figures only in draft, then a units switch and %s', (_name, leave) => {
+    const typedThenSwitched = async () => {
+      // Stored: the structure and a booster with no figure yet.
+      const blank = { bySystemId: { a: { systemType: 'booster', booster: { scenarios: [{ id: 's1', label: 'Peak Hour' }] } } } };
+      await mount(saved({}, blank));
+      await goTo('pump-details');
+      const held = pages.current['pump-details'].initialData;
+      const typed = structuredClone(held);
+      typed.bySystemId.a.booster.scenarios[0].designFlow = 100;
+      typed.bySystemId.a.booster.scenarios[0].staticHead = 50;
+      await call('pump-details', 'onDraftChange', typed);
+      await call('pump-details', 'onBack');
+      expect(step()).toBe('system-structure');
+      expect(live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow, 'the figure is a draft').toBeUndefined();
+      const imperial = pages.current['system-structure'].initialData;
+      const metric = { ...imperial, unitsSystem: 'metric', unitPreferences: { ...imperial.unitPreferences, flow: 'lps' } };
+      await call('system-structure', 'onDraftChange', metric);
+      let left: Promise<unknown> | void = undefined;
+      act(() => void (left = leave(metric)));
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.textContent).toContain("Convert the project's values to metric?");
+      return () => left;
+    };
+
+    it('Convert stores the typed figures in metric beside a metric structure', async () => {
+      const left = await typedThenSwitched();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Convert' }));
+        await left();
+      });
+      await waitFor(() => expect(step()).not.toBe('system-structure'));
+      // Next writes at once; either Back writes with the next step's write.
+      if (step() === 'project-info') await call('project-info', 'onNext', { projectName: 'Plant' });
+      const stored = live().pumps;
+      expect(stored.systemStructure.unitsSystem).toBe('metric');
+      const scenario = stored.systemDetails.bySystemId.a.booster.scenarios[0];
+      expect(scenario.designFlow).toBeCloseTo(100 / 15.850323141489, 9);
+      expect(scenario.staticHead).toBeCloseTo(50 * 0.3048, 9);
+    });
+
+    it('Cancel stays on the structure and stores nothing', async () => {
+      const left = await typedThenSwitched();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+        await left();
+      });
+      expect(step()).toBe('system-structure');
+      expect(live().pumps.systemStructure.unitsSystem ?? 'imperial').toBe('imperial');
+      expect(live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow).toBeUndefined();
+    });
+  });
+
   it('Structure Next gives a new system the project pump defaults and leaves the held ones alone', async () => {
     await mount(saved({ pumpDefaults: { voltage: 480 } }));
     await goTo('system-structure');

@@ -206,17 +206,28 @@ export function PumpsModule() {
     goToStep('system-structure');
   };
 
-  // A switch of the units system asks before the stored details are rewritten in the new units
-  // (Next, and either Back, which carries the converted draft on); false when the user cancels.
+  // A switch of the units system asks before the details are rewritten in the new units (Next,
+  // and either Back, which carries the converted draft on); false when the user cancels. It weighs
+  // what the write will convert: the stored details and the ones held in draft (typed on the
+  // inputs page and not yet stored), the draft taken back to the stored units it was typed in, for
+  // the drafts follow each change of the structure's units.
   const unitsSwitchAccepted = async (structure: Rec | undefined): Promise<boolean> => {
+    const d = current();
     const stored = live().currentProject?.pumps as Rec | undefined;
-    const storedStructure = stored?.systemStructure as Rec | undefined;
-    const storedDetails = stored?.systemDetails as Rec | undefined;
-    if (!structure || !storedStructure || !storedDetails) return true;
+    const storedStructure = (stored?.systemStructure as Rec | undefined) ?? d.structure;
+    if (!structure || !storedStructure) return true;
+    const draftIn = d.structureDraft ?? d.structure;
+    const held = d.detailsDraft ?? d.details;
+    const weighed = {
+      stored: stored?.systemDetails as Rec | undefined,
+      held: held && draftIn ? convertHeldDetails(held, draftIn, storedStructure) : held,
+    };
+    if (!weighed.stored && !weighed.held) return true;
     const to = structure.unitsSystem === 'metric' ? 'metric' : 'imperial';
-    const answer = await shellFrame.switchUnits(storedDetails, storedStructure.unitsSystem, to, (d) =>
-      convertHeldDetails(d, storedStructure, structure),
-    );
+    const answer = await shellFrame.switchUnits(weighed, storedStructure.unitsSystem, to, (w) => ({
+      stored: w.stored && convertHeldDetails(w.stored, storedStructure, structure),
+      held: w.held && convertHeldDetails(w.held, storedStructure, structure),
+    }));
     return answer !== null;
   };
 
