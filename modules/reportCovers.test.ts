@@ -203,6 +203,72 @@ describe("every module's report cover", () => {
   });
 });
 
+/** The words poppler reads in a band of a page, from `top` to `bottom` (pt from the page's top edge). */
+function wordsBetween(file: string, page: number, top: number, bottom: number): WordBox[] {
+  const html = runReader('pdftotext', ['-bbox', '-f', String(page), '-l', String(page), file, '-']);
+  return [...html.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)<\/word>/g)]
+    .filter((m) => Number(m[2]) >= top && Number(m[2]) <= bottom)
+    .map((m) => ({ word: m[4], xMin: Number(m[1]), xMax: Number(m[3]) }));
+}
+
+/** Where the cover's "Designer:" label stands (pt from the page's top edge). */
+function designerTop(file: string): number {
+  const html = runReader('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-']);
+  const at = /<word xMin="[\d.]+" yMin="([\d.]+)" xMax="[\d.]+" yMax="[\d.]+">Designer:<\/word>/.exec(html);
+  expect(at, 'the cover prints the designer').not.toBeNull();
+  return Number(at![1]);
+}
+
+// The names a cover's information box prints are what the drawings are signed by: a name too wide
+// for its cell was cut ("Margaret Fitzge", "Dr. Jonath", the default "To Be Assi") or lost its
+// second line ("Margaret" of "Margaret Fitzgerald-Hughes").
+describe("every module's report cover: the project information box", () => {
+  const signed: Rec = {
+    designerName: 'Margaret Fitzgerald-Hughes',
+    reviewer: 'Dr. Jonathan Ravensworth',
+    approvalStatus: 'Issued for Construction',
+  };
+  it.each(REPORTS)(
+    '%s: prints each name and status whole, long or left to its default, and none across the column rule',
+    async (_, build) => {
+      for (const given of [signed, {}]) {
+        Object.assign(info, given);
+        let file: string;
+        try {
+          file = await written(build);
+        } finally {
+          for (const k of Object.keys(signed)) delete info[k];
+          info.designerName = 'A. Engineer';
+        }
+        const [{ width, height }] = pdfPageSizes(file);
+        // The box's cells: from its first row (the designer's) to above the footer.
+        const first = wordsBetween(file, 1, 0, height).length && designerTop(file);
+        const box = wordsBetween(file, 1, first - 12, height - 60);
+        const read = box.map((w) => w.word).join(' ');
+        expect(read).toContain('Designer:');
+        // Each word whole (a wrapped value's first line may stand above its label).
+        const words = new Set(box.map((w) => w.word));
+        const shown = (label: string, value: string) => {
+          if (!read.includes(label)) return;
+          const missing = value.split(' ').filter((w) => !words.has(w));
+          expect(missing, `${label} ${value}: ${read}`).toEqual([]);
+        };
+        if (given === signed) {
+          shown('Designer:', signed.designerName as string);
+          shown('Reviewer:', signed.reviewer as string);
+          shown('Approval Status:', signed.approvalStatus as string);
+        } else {
+          shown('Reviewer:', 'To Be Assigned');
+        }
+        // The covers with a reviewer set their cells in two columns with a rule between.
+        if (!read.includes('Reviewer:')) continue;
+        const across = box.filter((w) => w.xMin < width / 2 - 0.5 && w.xMax > width / 2 + 0.5).map((w) => `${w.word} ${w.xMin}–${w.xMax}`);
+        expect(across, across.join('; ')).toEqual([]);
+      }
+    },
+  );
+});
+
 const unspaced = (t: string) => t.replace(/\s+/g, '');
 
 describe("every module's report text", () => {

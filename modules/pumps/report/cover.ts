@@ -1,6 +1,7 @@
 // The pumps report's cover: up to three logos, an optional project picture, the title, the project,
 // building and location lines, the PROJECT INFORMATION grid and the product footer. Pictures come
 // only from data URLs (the report kit's cover slots); any other value counts as a failed load.
+import { drawCoverCellText } from '../../../foundation/report/coverCell';
 import { drawCoverTitle } from '../../../foundation/report/coverTitle';
 import { projectDateText } from '../../../foundation/report/displayDate';
 import { drawCoverLogoSlot, drawCoverProjectImage, LOGO_BOX_HEIGHT, LOGO_BOX_WIDTH } from '../../../foundation/report/coverImages';
@@ -138,7 +139,11 @@ export async function drawPumpsReportCover(
       doc.text(label, x, baseline);
       setReportFont(doc, 'normal');
       setTextRgb(doc, [30, 30, 30]);
-      doc.text(wrapTextLines(doc, value, valueWidth)[0] ?? '', x + 92, baseline);
+      // Whole within its cell, between the rules below the band (the last row to the box bottom):
+      // the wrapped value's first line alone left "Margaret" of "Margaret Fitzgerald-Hughes".
+      const cellTop = top + (k === 0 ? 32 : 32 + 22 * k);
+      const cellBottom = top + (k === 3 ? 130 : 54 + 22 * k);
+      drawCoverCellText(doc, value, x + 92, baseline, { width: valueWidth, top: cellTop, height: cellBottom - cellTop, size: 10 });
     });
   });
   setDrawRgb(doc, [200, 200, 200]);

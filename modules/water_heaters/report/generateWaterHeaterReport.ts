@@ -12,6 +12,7 @@
  * - generateWaterHeaterReport
  */
 import { drawCoverTitle } from '../../../foundation/report/coverTitle';
+import { drawCoverCellText } from '../../../foundation/report/coverCell';
 import { verdictLine } from '../../../foundation/engineering/verdict';
 import { formatDisplayDate, projectDateText } from '../../../foundation/dates/dates';
 import { drawCoverLogoSlot, drawCoverProjectImage } from '../../../foundation/report/coverImages';
@@ -202,16 +203,22 @@ export async function drawHeaterReportCover(
   doc.setFontSize(14);
   setTextRgb(doc, [40, 40, 40]);
   doc.text('PROJECT INFORMATION', W / 2, top + 22, { align: 'center' });
-  // Each value within its column, the right column's inside the box.
-  const valueWidth = (vx: number) => Math.min(W / 2 - 217, W - 72 - 6 - vx);
+  // Each value whole within its cell: the left column's short of the divider, the right column's
+  // inside the box; the cells lie between the rules 24 apart below the band.
+  const valueWidth = (vx: number) => (vx < W / 2 ? W / 2 : W - 72) - 6 - vx;
   const row = (label: string, value: string, x: number, vx: number, dy: number) => {
     setReportFont(doc, 'bold');
     doc.setFontSize(11);
     setTextRgb(doc, [60, 60, 60]);
     doc.text(label, x, top + dy);
     setReportFont(doc, 'normal');
-    doc.setFontSize(10);
-    doc.text(truncateToWidth(doc, value, valueWidth(vx)).replace(/\.\.\.$/, ''), vx, top + dy);
+    const cellTop = top + dy - 13;
+    drawCoverCellText(doc, value, vx, top + dy, {
+      width: valueWidth(vx),
+      top: cellTop,
+      height: Math.min(24, top + 130 - cellTop),
+      size: 10,
+    });
   };
   row('Designer:', text(info.designerName) || 'To Be Assigned', 97, 232, 45);
   row('Reviewer:', text(info.reviewer) || 'To Be Assigned', W / 2 + 25, W / 2 + 160, 45);
