@@ -180,9 +180,7 @@ function stepFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[]
       // their relative halves, and the result by half of its own last place.
       const half = (text: string) => 0.5 * 10 ** -(text.split('.')[1] ?? '').length;
       const spread = (expression.match(/\d+(?:\.\d+)?/g) ?? []).reduce((sum, t) => sum + (Number(t) > 0 ? half(t) / Number(t) : 0), 0);
-      // A metric heat rate is written with water's 4.1868 kJ/(kg·K) where the sizing weighs a gallon
-      // at 8.33 lb: the two differ by 0.19 %, a further 0.2 % of the product.
-      const slack = Math.abs(worked) * (spread + 0.002) + half(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0] ?? '') + 1e-9;
+      const slack = Math.abs(worked) * spread + half(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0] ?? '') + 1e-9;
       return Math.abs(worked - printed) <= slack ? [] : [`${x.figures.tag}: "${step}" works out to ${worked}`];
     }),
   );

@@ -24,6 +24,13 @@ const num = (v: unknown): v is number => typeof v === 'number';
 const or0 = (v: unknown): number => (num(v) ? v : 0);
 
 const PREFIX = 'ashrae-2019-service-water-heating-';
+/**
+ * A metric heat rate worked from a volume: the sizing weighs a US gallon of water at 8.33 lb, which
+ * is 0.9981 kg per litre, so the kilowatts it prints are the litres' mass, not their volume, times
+ * 4.1868 kJ/(kg·K): written without it, "(1661.8 ÷ 3600) × 4.1868 × 45.0 = 86.81 kW" worked out to
+ * 86.97.
+ */
+const DENSITY = '0.9981';
 
 /** The heater's steps, at most 12; a missing heater, result or key only removes steps. */
 export function buildCalculationSteps(input: CalculationStepsInput): string[] {
@@ -115,7 +122,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (stored && has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × 4.1868 × ${riseWords} = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(rise)} = ${R(recoveryBase)} ${uR}.`
+          ? `Compute recovery: kW = (Max Hourly Demand ÷ 3600) × ${DENSITY} kg/L × 4.1868 × ${riseWords} = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × ${DENSITY} × 4.1868 × ${D(rise)} = ${R(recoveryBase)} ${uR}.`
           : `Compute recovery: BTU/h = Max Hourly Demand × 8.33 × ${riseWords} = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(rise)} = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
@@ -126,7 +133,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (method === 'aspe-average-hourly-demand' && has('requiredCapacityBtuhForConnectedLoad'))
       steps.push(
         m
-          ? `Connected-load capacity reference for non-storage equipment: kW = (Total fixture demand ÷ 3600) × 4.1868 × ${riseWords} = (${H(or0(r.totalGphAt140F))} ÷ 3600) × 4.1868 × ${D(rise)} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`
+          ? `Connected-load capacity reference for non-storage equipment: kW = (Total fixture demand ÷ 3600) × ${DENSITY} kg/L × 4.1868 × ${riseWords} = (${H(or0(r.totalGphAt140F))} ÷ 3600) × ${DENSITY} × 4.1868 × ${D(rise)} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`
           : `Connected-load capacity reference for non-storage equipment: BTU/h = Total fixture demand × 8.33 × ${riseWords} = ${H(or0(r.totalGphAt140F))} × 8.33 × ${D(rise)} = ${R(r.requiredCapacityBtuhForConnectedLoad as number)} ${uR}.`,
       );
   } else if (method === 'aspe-occupancy-type') {
@@ -141,7 +148,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuhForMaxPerHour'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Max per hour ÷ 3600) × 4.1868 × ΔT = (${H(or0(atStorage.maxPerHourGallons))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuhForMaxPerHour as number)} ${uR}.`
+          ? `Compute recovery: kW = (Max per hour ÷ 3600) × ${DENSITY} kg/L × 4.1868 × ΔT = (${H(or0(atStorage.maxPerHourGallons))} ÷ 3600) × ${DENSITY} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuhForMaxPerHour as number)} ${uR}.`
           : `Compute recovery: BTU/h = Max per hour (gal) × 8.33 × ΔT = ${H(or0(atStorage.maxPerHourGallons))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(r.requiredRecoveryBtuhForMaxPerHour as number)} ${uR}.`,
       );
   } else if (method === `${PREFIX}table6`) {
@@ -157,7 +164,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = (Demand ÷ 3600) × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
+          ? `Compute recovery: kW = (Demand ÷ 3600) × ${DENSITY} kg/L × 4.1868 × ΔT = (${H(or0(r.maxHourlyDemandGph))} ÷ 3600) × ${DENSITY} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
           : `Compute recovery: BTU/h = Demand × 8.33 × ΔT = ${H(or0(r.maxHourlyDemandGph))} × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
@@ -174,11 +181,11 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       steps.push(
         `Convert to storage-temperature peak flow: Peak Flow @Th = Peak Flow × p = ${Q(or0(r.peakFlowGpmDelivered))} × ${fixed(or0(r.hotWaterRatioP), 3)} = ${Q(r.peakFlowGpmAtStorageTemp as number)} ${uQ}.`,
       );
-    // L/s × 4.1868 kJ/(kg·K) × K is kW: a flow already per second takes no further factor.
+    // L/s × kg/L × 4.1868 kJ/(kg·K) × K is kW: a flow already per second takes no ÷ 3600.
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = Peak Flow @Th × 4.1868 × ΔT = ${Q(or0(r.peakFlowGpmAtStorageTemp))} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
+          ? `Compute recovery: kW = Peak Flow @Th × ${DENSITY} kg/L × 4.1868 × ΔT = ${Q(or0(r.peakFlowGpmAtStorageTemp))} × ${DENSITY} × 4.1868 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`
           : `Compute recovery: BTU/h = (Peak Flow @Th × 60) × 8.33 × ΔT = (${Q(or0(r.peakFlowGpmAtStorageTemp))} × 60) × 8.33 × ${D(or0(r.deltaTF))} = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
@@ -223,7 +230,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('requiredRecoveryBtuh'))
       steps.push(
         m
-          ? `Compute recovery: kW = peak flow × 4.1868 × ΔT = ${R(recoveryBase)} ${uR}.`
+          ? `Compute recovery: kW = peak flow × ${DENSITY} kg/L × 4.1868 × ΔT = ${R(recoveryBase)} ${uR}.`
           : `Compute recovery: BTU/h = (peak flow × 60) × 8.33 × ΔT = ${R(recoveryBase)} ${uR}.`,
         ...recoveryAllowance(),
       );
