@@ -181,17 +181,20 @@ describe('the bounds a field names', () => {
 
   // The pool's length fields show a stored value to 4 decimals; their bound is named to four figures.
   it.each([
-    ['lengthM', 'imperial', 'above 0 to 656.1 ft'],
-    ['lengthM', 'metric', 'above 0 to 200 m'],
-    ['averageDepthM', 'imperial', 'above 0 to 65.61 ft'],
-    ['manualVolumeM3', 'imperial', 'above 0 to 26,417,205 US gal'],
-    ['manualVolumeM3', 'metric', 'above 0 to 100,000 m³'],
+    ['lengthM', 'imperial', '3.281 to 656.1 ft'],
+    ['lengthM', 'metric', '1 to 200 m'],
+    ['averageDepthM', 'imperial', '0.3281 to 65.61 ft'],
+    ['manualVolumeM3', 'imperial', '26.42 to 26,417,205 US gal'],
+    ['manualVolumeM3', 'metric', '0.1 to 100,000 m³'],
   ] as const)('the pool %s in %s names %s', (field, units, text) => {
     const r = poolFieldRange(field, units);
     expect(rangeText(r)).toBe(text);
     // What the message allows is taken; past the true bound is refused, though it rounds to the named one.
-    const named = read(BOUNDS.exec(text)![3]);
-    expect(judgeNumber(named, r).accepted).toBe(true);
+    const bounds = BOUNDS.exec(text)!;
+    expect(judgeNumber(read(bounds[3]), r).accepted).toBe(true);
     expect(judgeNumber(r.max * (1 + 1e-9), r).accepted).toBe(false);
+    // The least named, rounded up, is taken; below the true least is refused.
+    expect(judgeNumber(read(bounds[2]), r).accepted).toBe(true);
+    expect(judgeNumber(r.min * (1 - 1e-9), r).accepted).toBe(false);
   });
 });

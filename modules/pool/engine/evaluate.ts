@@ -39,7 +39,7 @@ export function evaluateSwimmingPool(
   section: unknown,
   workspace: Pick<ModuleWorkspace, 'unitsSystem'>,
 ): CalculationEnvelope<SwimmingPoolEvaluation> {
-  // A value above its plausible range is left out of the calculation and named as an error.
+  // A value outside its plausible range is left out of the calculation and named as an error.
   const units = poolDisplayUnits(workspace.unitsSystem);
   const ranged = applyPoolRanges(section, units);
   const basis = normalizeSwimmingPoolProject(ranged.section).designBasis;

@@ -1,6 +1,6 @@
 // Every limit the pool takes, just below, at and just above its value: the plausible range of each
-// number (a value above it is refused, left out and named; the least value is the calculation's own
-// "greater than zero"), the open's notice, and the verdict each gives. Then every default, by
+// number (a value outside it is refused, left out and named; zero and below are the calculation's
+// own "greater than zero"), the open's notice, and the verdict each gives. Then every default, by
 // leaving its input out.
 import { describe, expect, it } from 'vitest';
 import { swimmingPoolFileRules } from '../fileRules';
@@ -21,29 +21,34 @@ const basisFor: Record<PoolNumberField, Record<string, unknown>> = {
 };
 const evaluate = (basis: Record<string, unknown>) => evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: 'metric' });
 
-// The printed limits: field, least (exclusive), greatest, in the units the section keeps.
+// The printed limits: field, least, greatest (both taken), in the units the section keeps.
 const LIMITS: Array<[PoolNumberField, number, number, string]> = [
-  ['lengthM', 0, 200, 'm'],
-  ['widthM', 0, 200, 'm'],
-  ['averageDepthM', 0, 20, 'm'],
-  ['diameterM', 0, 200, 'm'],
-  ['manualVolumeM3', 0, 100000, 'm³'],
-  ['turnoverHours', 0, 168, 'h'],
+  ['lengthM', 1, 200, 'm'],
+  ['widthM', 1, 200, 'm'],
+  ['averageDepthM', 0.1, 20, 'm'],
+  ['diameterM', 1, 200, 'm'],
+  ['manualVolumeM3', 0.1, 100000, 'm³'],
+  ['turnoverHours', 0.25, 72, 'h'],
 ];
 
 describe('the pool’s limits', () => {
   it('the range table is the printed one, whole', () => {
     expect(Object.keys(POOL_RANGES).sort()).toEqual(LIMITS.map(([f]) => f).sort());
-    for (const [field, min, max, unit] of LIMITS) expect(POOL_RANGES[field].range, field).toEqual({ min, minExclusive: true, max, unit });
+    for (const [field, min, max, unit] of LIMITS) expect(POOL_RANGES[field].range, field).toEqual({ min, max, unit });
   });
 
+  // A depth of 0.01 m, a pool 0.5 m long or a turnover of a minute was taken and sized "Ready".
   const cases = LIMITS.flatMap(
-    ([field, , max]) =>
+    ([field, min, max]) =>
       [
         [field, max * 0.999, 'calculated'],
         [field, max, 'calculated'],
         [field, max * 1.001, 'refused'],
-        [field, 1e-9, 'calculated'],
+        [field, min * 1.001, 'calculated'],
+        [field, min, 'calculated'],
+        [field, min * 0.999, 'refused'],
+        [field, min / 10, 'refused'],
+        [field, 1e-9, 'refused'],
         [field, 0, 'not above zero'],
         [field, -1e-9, 'not above zero'],
       ] as const,
@@ -66,7 +71,12 @@ describe('the pool’s limits', () => {
       // Named once: never asked for again as a missing input.
       expect(e.verdict.counts.error).toBe(1);
       expect(e.status).toBe('invalid');
-      expect(out[0].message).toMatch(new RegExp(`^${POOL_RANGES[field].label}: .* is outside its plausible range \\(above 0 to `));
+      const { min, max, unit } = POOL_RANGES[field].range;
+      expect(out[0].message).toMatch(
+        new RegExp(
+          `^${POOL_RANGES[field].label}: .* is outside its plausible range \\(${min} to ${max.toLocaleString('en-US')} ${unit}\\); it is not used\\.$`,
+        ),
+      );
     } else {
       expect(h.status).toBe('invalid');
       expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range')).toEqual([]);
@@ -86,26 +96,29 @@ describe('the pool’s limits', () => {
   it('the open names every stored value outside its range, with the field and the value', () => {
     const file = {
       projectType: 'SwimmingPools',
-      swimmingPool: { schemaVersion: 1, designBasis: { ...rectangle, lengthM: 1e9, turnoverHours: -2 } },
+      swimmingPool: { schemaVersion: 1, designBasis: { ...rectangle, lengthM: 1e9, averageDepthM: 0.01, turnoverHours: -2 } },
     };
     expect(swimmingPoolFileRules.checkFile!(file).notices).toEqual([
-      'Swimming Pool: Pool length: 1,000,000,000 m is outside its plausible range (above 0 to 200 m); it is not used.',
-      'Swimming Pool: User-specified turnover period: -2 h is outside its plausible range (above 0 to 168 h); it is not used.',
+      'Swimming Pool: Pool length: 1,000,000,000 m is outside its plausible range (1 to 200 m); it is not used.',
+      'Swimming Pool: Average water depth: 0.01 m is outside its plausible range (0.1 to 20 m); it is not used.',
+      'Swimming Pool: User-specified turnover period: -2 h is outside its plausible range (0.25 to 72 h); it is not used.',
     ]);
     expect(swimmingPoolFileRules.checkFile!({ projectType: 'SwimmingPools', swimmingPool: { designBasis: rectangle } })).toEqual({});
   });
 
   it.each([
-    ['lengthM', 'imperial', 200 / 0.3048, 'ft'],
-    ['manualVolumeM3', 'imperial', 100000 * 264.172052, 'US gal'],
-    ['turnoverHours', 'imperial', 168, 'h'],
-    ['lengthM', 'metric', 200, 'm'],
-    ['manualVolumeM3', 'metric', 100000, 'm³'],
-  ] as const)('the %s field in %s takes up to %d %s', (field, units, max, unit) => {
+    ['lengthM', 'imperial', 1 / 0.3048, 200 / 0.3048, 'ft'],
+    ['averageDepthM', 'imperial', 0.1 / 0.3048, 20 / 0.3048, 'ft'],
+    ['manualVolumeM3', 'imperial', 0.1 * 264.172052, 100000 * 264.172052, 'US gal'],
+    ['turnoverHours', 'imperial', 0.25, 72, 'h'],
+    ['lengthM', 'metric', 1, 200, 'm'],
+    ['averageDepthM', 'metric', 0.1, 20, 'm'],
+    ['manualVolumeM3', 'metric', 0.1, 100000, 'm³'],
+  ] as const)('the %s field in %s takes %d to %d %s', (field, units, min, max, unit) => {
     const r = poolFieldRange(field, units);
     expect(r.max).toBeCloseTo(max, 9);
-    expect(r.min).toBe(0);
-    expect(r.minExclusive).toBe(true);
+    expect(r.min).toBeCloseTo(min, 9);
+    expect(r.minExclusive).toBe(false);
     expect(r.unit).toBe(unit);
   });
 });
@@ -188,13 +201,13 @@ describe('a volume worked out from the dimensions, against the window a typed vo
       'above',
       100_001,
       'metric',
-      'Pool volume: 100,001 m³ from the dimensions is outside its plausible range (above 0 to 100,000 m³); check the dimensions.',
+      'Pool volume: 100,001 m³ from the dimensions is outside its plausible range (0.1 to 100,000 m³); check the dimensions.',
     ],
     [
       'above',
       800_000,
       'imperial',
-      'Pool volume: 211,337,641.6 US gal from the dimensions is outside its plausible range (above 0 to 26,417,205 US gal); check the dimensions.',
+      'Pool volume: 211,337,641.6 US gal from the dimensions is outside its plausible range (26.42 to 26,417,205 US gal); check the dimensions.',
     ],
   ] as const)('%s it (%d m³, %s)', (_where, volume, units, message) => {
     // A rectangle of the volume: 200 m long and wide, the depth that makes it.
@@ -218,7 +231,7 @@ describe('a volume worked out from the dimensions, against the window a typed vo
   it('a typed volume is held by its own field range, not named twice', () => {
     const e = evaluate({ geometry: 'manual-volume', manualVolumeM3: 100_001, turnoverHours: 6 });
     expect(e.verdict.findings.map((f) => f.message)).toEqual([
-      'User-specified pool volume: 100,001 m³ is outside its plausible range (above 0 to 100,000 m³); it is not used.',
+      'User-specified pool volume: 100,001 m³ is outside its plausible range (0.1 to 100,000 m³); it is not used.',
     ]);
   });
 });
@@ -231,24 +244,24 @@ describe('a stored value outside its range, in the project’s units and on the 
     [
       'imperial',
       { ...rectangle, lengthM: 250 },
-      'Pool length: 820.21 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+      'Pool length: 820.21 ft is outside its plausible range (3.281 to 656.1 ft); it is not used.',
     ],
     [
       'imperial',
       { ...manual, manualVolumeM3: 1e6 },
-      'User-specified pool volume: 264,172,052 US gal is outside its plausible range (above 0 to 26,417,205 US gal); it is not used.',
+      'User-specified pool volume: 264,172,052 US gal is outside its plausible range (26.42 to 26,417,205 US gal); it is not used.',
     ],
     [
       'imperial',
       { ...rectangle, turnoverHours: 200 },
-      'User-specified turnover period: 200 h is outside its plausible range (above 0 to 168 h); it is not used.',
+      'User-specified turnover period: 200 h is outside its plausible range (0.25 to 72 h); it is not used.',
     ],
     [
       'imperial',
       { ...rectangle, diameterM: 500 },
-      'Pool diameter: 1,640.4199 ft is outside its plausible range (above 0 to 656.1 ft); it is not used.',
+      'Pool diameter: 1,640.4199 ft is outside its plausible range (3.281 to 656.1 ft); it is not used.',
     ],
-    ['metric', { ...rectangle, diameterM: 500 }, 'Pool diameter: 500 m is outside its plausible range (above 0 to 200 m); it is not used.'],
+    ['metric', { ...rectangle, diameterM: 500 }, 'Pool diameter: 500 m is outside its plausible range (1 to 200 m); it is not used.'],
   ] as const)('%s: %j', (units, basis, message) => {
     const e = evaluateSwimmingPool({ designBasis: basis }, { unitsSystem: units });
     expect(e.verdict.findings.filter((f) => f.kind === 'out-of-range').map((f) => f.message)).toEqual([message]);

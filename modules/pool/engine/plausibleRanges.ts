@@ -18,25 +18,30 @@ import { finding, type Finding } from '../../../foundation/engineering/verdict';
 import { FEET_TO_METRES, US_GALLONS_PER_CUBIC_METRE, lengthUnitLabel, volumeUnitLabel, type PoolDisplayUnits } from './display';
 import type { PoolNumberField } from './poolSection';
 
-/** A basin's dimensions: above 0 to 200 m long, wide or across, above 0 to 20 m deep. */
+/**
+ * What a pool can be. A plan dimension from 1 m (a plunge pool or spa) to 200 m; an average water
+ * depth from 0.1 m (a paddling pool) to 20 m; a typed volume from 0.1 m³ to 100,000 m³; a turnover
+ * from a quarter of an hour (a spa) to three days (a natural pool). Each least value is taken: a
+ * depth of 0.01 m or a turnover of a few seconds is a slip of the decimal point, not a pool.
+ */
 export const POOL_RANGES = {
-  lengthM: { path: 'designBasis.lengthM', label: 'Pool length', range: { min: 0, minExclusive: true, max: 200, unit: 'm' } },
-  widthM: { path: 'designBasis.widthM', label: 'Pool width', range: { min: 0, minExclusive: true, max: 200, unit: 'm' } },
+  lengthM: { path: 'designBasis.lengthM', label: 'Pool length', range: { min: 1, max: 200, unit: 'm' } },
+  widthM: { path: 'designBasis.widthM', label: 'Pool width', range: { min: 1, max: 200, unit: 'm' } },
   averageDepthM: {
     path: 'designBasis.averageDepthM',
     label: 'Average water depth',
-    range: { min: 0, minExclusive: true, max: 20, unit: 'm' },
+    range: { min: 0.1, max: 20, unit: 'm' },
   },
-  diameterM: { path: 'designBasis.diameterM', label: 'Pool diameter', range: { min: 0, minExclusive: true, max: 200, unit: 'm' } },
+  diameterM: { path: 'designBasis.diameterM', label: 'Pool diameter', range: { min: 1, max: 200, unit: 'm' } },
   manualVolumeM3: {
     path: 'designBasis.manualVolumeM3',
     label: 'User-specified pool volume',
-    range: { min: 0, minExclusive: true, max: 100000, unit: 'm³' },
+    range: { min: 0.1, max: 100000, unit: 'm³' },
   },
   turnoverHours: {
     path: 'designBasis.turnoverHours',
     label: 'User-specified turnover period',
-    range: { min: 0, minExclusive: true, max: 168, unit: 'h' },
+    range: { min: 0.25, max: 72, unit: 'h' },
   },
 } as const satisfies RangeTable<PoolNumberField>;
 
@@ -82,9 +87,9 @@ function valueText(value: number, unit: string, decimals = 6): string {
 }
 
 /**
- * A stored value above its range is refused (left out of the sizing, an error naming the field and
- * the value). Zero and below are the calculation's own "must be greater than zero" errors, so they
- * are not named twice; the open names them all. The value and its range are named in the units
+ * A stored value outside its range is refused (left out of the sizing, an error naming the field
+ * and the value). Zero and below are the calculation's own "must be greater than zero" errors, so
+ * they are not named twice; the open names them all. The value and its range are named in the units
  * the project shows: an imperial project's fields are in feet and US gallons.
  */
 export function poolRangeProblems(section: unknown, units: PoolDisplayUnits = 'metric'): RangeProblem[] {

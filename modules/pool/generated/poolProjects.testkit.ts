@@ -26,15 +26,15 @@ export const poolProjects: fc.Arbitrary<PoolProject> = unitsSystems.chain((units
       environment: fc.constantFrom(...POOL_ENVIRONMENTS),
       poolType: fc.constantFrom(...POOL_TYPES),
       geometry: fc.constantFrom(...POOL_GEOMETRIES),
-      length: units === 'metric' ? sized(tenths(2, 60), tenths(2, 200)) : sized(tenths(6, 200), tenths(6, 656)),
-      width: units === 'metric' ? sized(tenths(2, 30), tenths(2, 200)) : sized(tenths(6, 100), tenths(6, 656)),
-      depth: units === 'metric' ? sized(tenths(1, 5), tenths(1, 20)) : sized(tenths(3, 16), tenths(3, 65)),
-      diameter: units === 'metric' ? sized(tenths(2, 30), tenths(2, 200)) : sized(tenths(6, 100), tenths(6, 656)),
+      length: units === 'metric' ? sized(tenths(2, 60), tenths(1, 200)) : sized(tenths(6, 200), tenths(3.3, 656)),
+      width: units === 'metric' ? sized(tenths(2, 30), tenths(1, 200)) : sized(tenths(6, 100), tenths(3.3, 656)),
+      depth: units === 'metric' ? sized(tenths(1, 5), tenths(0.1, 20)) : sized(tenths(3, 16), tenths(0.4, 65)),
+      diameter: units === 'metric' ? sized(tenths(2, 30), tenths(1, 200)) : sized(tenths(6, 100), tenths(3.3, 656)),
       volume:
         units === 'metric'
-          ? sized(fc.integer({ min: 5, max: 5000 }), fc.integer({ min: 5, max: 100000 }))
-          : sized(fc.integer({ min: 1300, max: 1300000 }), fc.integer({ min: 1300, max: 26417205 })),
-      turnoverHours: sized(fc.constantFrom(0.5, 1, 2, 4, 6, 8), tenths(0.1, 168)),
+          ? sized(fc.integer({ min: 5, max: 5000 }), fc.integer({ min: 1, max: 100000 }))
+          : sized(fc.integer({ min: 1300, max: 1300000 }), fc.integer({ min: 27, max: 26417205 })),
+      turnoverHours: sized(fc.constantFrom(0.5, 1, 2, 4, 6, 8), tenths(0.3, 72)),
     })
     .map((r) => ({
       units,

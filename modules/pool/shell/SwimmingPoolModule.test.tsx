@@ -252,35 +252,14 @@ describe('the hydraulic step', () => {
   // Each field's plausible range, in the units it is typed in: a value outside is refused with the
   // range named, the stored value stays, and Continue waits with the reason until it is mended.
   it.each([
-    [
-      'metric',
-      'Pool length (m)',
-      '250',
-      '250 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.',
-      'lengthM',
-      25,
-    ],
-    [
-      'metric',
-      'Pool length (m)',
-      '-4',
-      '-4 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.',
-      'lengthM',
-      25,
-    ],
-    [
-      'metric',
-      'Average water depth (m)',
-      '21',
-      '21 m is outside its range (above 0 to 20 m). Enter a value above 0 and at most 20 m.',
-      'averageDepthM',
-      1.5,
-    ],
+    ['metric', 'Pool length (m)', '250', '250 m is outside 1 to 200 m. Enter a value from 1 to 200 m.', 'lengthM', 25],
+    ['metric', 'Pool length (m)', '-4', '-4 m is outside 1 to 200 m. Enter a value from 1 to 200 m.', 'lengthM', 25],
+    ['metric', 'Average water depth (m)', '21', '21 m is outside 0.1 to 20 m. Enter a value from 0.1 to 20 m.', 'averageDepthM', 1.5],
     [
       'metric',
       'User-specified turnover period (hours)',
       '169',
-      '169 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
+      '169 h is outside 0.25 to 72 h. Enter a value from 0.25 to 72 h.',
       'turnoverHours',
       6,
     ],
@@ -288,18 +267,11 @@ describe('the hydraulic step', () => {
       'metric',
       'User-specified turnover period (hours)',
       '0',
-      '0 h is outside its range (above 0 to 168 h). Enter a value above 0 and at most 168 h.',
+      '0 h is outside 0.25 to 72 h. Enter a value from 0.25 to 72 h.',
       'turnoverHours',
       6,
     ],
-    [
-      'imperial',
-      'Pool length (ft)',
-      '700',
-      '700 ft is outside its range (above 0 to 656.1 ft). Enter a value above 0 and at most 656.1 ft.',
-      'lengthM',
-      25,
-    ],
+    ['imperial', 'Pool length (ft)', '700', '700 ft is outside 3.281 to 656.1 ft. Enter a value from 3.281 to 656.1 ft.', 'lengthM', 25],
   ] as const)('%s %s typed %s is refused with its range named', async (units, label, text, message, field, kept) => {
     await open(
       poolProject('hydraulic-design', { geometry: 'rectangular', lengthM: 25, widthM: 12.5, averageDepthM: 1.5, turnoverHours: 6 }, units),
@@ -321,7 +293,7 @@ describe('the hydraulic step', () => {
     for (const text of ['1', '1e', '1e3']) await type('Pool length (m)', text);
     expect(length.value).toBe('1e3');
     expect(screen.getByRole('alert').textContent).toBe(
-      '“1e3” is not taken: type the number in plain digits (1000). Enter a value above 0 and at most 200 m.',
+      '“1e3” is not taken: type the number in plain digits (1000). Enter a value from 1 to 200 m.',
     );
     expect(screen.getByText('468.75 m³')).toBeTruthy();
     // The refused text stays to be read and mended; the stored 25 m stands and Continue waits.

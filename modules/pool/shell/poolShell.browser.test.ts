@@ -100,7 +100,7 @@ describe('a metric rectangular pool from the dashboard', () => {
     await w.page.getByLabel('Pool length (m)').fill('250');
     const refusal = w.page.locator('[data-vt-numeric-refusal]');
     await refusal.waitFor();
-    expect(await refusal.textContent()).toBe('250 m is outside its range (above 0 to 200 m). Enter a value above 0 and at most 200 m.');
+    expect(await refusal.textContent()).toBe('250 m is outside 1 to 200 m. Enter a value from 1 to 200 m.');
     expect(await w.page.getByRole('button', { name: 'Continue to Codes & Standards' }).isDisabled()).toBe(true);
     expect(await w.page.locator('[data-vt-step-held]').textContent()).toContain('Pool length');
     await typeRectangle(w.page, 'm');
@@ -237,9 +237,7 @@ describe('a user whose default units are imperial', () => {
     const refusal = w.page.locator('[data-vt-numeric-refusal]');
     await length.fill('700');
     await refusal.waitFor();
-    expect(await refusal.textContent()).toBe(
-      '700 ft is outside its range (above 0 to 656.1 ft). Enter a value above 0 and at most 656.1 ft.',
-    );
+    expect(await refusal.textContent()).toBe('700 ft is outside 3.281 to 656.1 ft. Enter a value from 3.281 to 656.1 ft.');
     await length.fill('656.1');
     await until(async () => (await refusal.count()) === 0);
     await length.fill('656.2');
