@@ -127,6 +127,11 @@ describe('a pumps project beside a calculated domestic water system', () => {
     await page.locator('[data-vt-pumps-defaults] label').filter({ hasText: 'Voltage (V)' }).locator('input').fill('480');
     await select(page.locator('[aria-label="Project Settings"]'), 'Units System').selectOption('metric');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
+    // The flow typed on the inputs page is still a draft (its Back stored nothing): the switch
+    // asks before converting it, as it does for stored figures.
+    const question = page.getByRole('alertdialog');
+    await question.getByText("Convert the project's values to metric?").waitFor();
+    await question.getByRole('button', { name: 'Convert' }).click();
     await atStep('pump-details');
     await until(
       async () => (await flowField().inputValue()) === '6.309019639999963' || (await flowField().inputValue()).startsWith('6.309'),
