@@ -2,6 +2,7 @@
 // temperatures (kept in °F) with the degrees Celsius the ASHRAE tables are stated in, and the
 // units system a structure was typed in. Below, the calculators, the heater sizing, the pipe
 // sizing and the network read these numbers and flags, never a converter or the stored word.
+import { formatFigure } from '../../../foundation/engineering/numberFormat';
 import { fahrenheitToCelsius, psiToKpa } from '../../../foundation/engineering/units';
 import { isNumber, toNumber, type Rec } from './util';
 
@@ -35,6 +36,11 @@ export function readHeaterTemperatures(input: Rec): HeaterTemperatures {
     thC,
     riseC: Number.isFinite(th) && Number.isFinite(ti) ? Math.max(0, thC - tiC) : 0,
   };
+}
+
+/** A heater temperature (°F, as stored) as a text of the project's units, to a tenth of a degree: "29.4 °C", "85 °F". */
+export function heaterTemperatureText(f: number, metric: boolean): string {
+  return metric ? `${formatFigure(fahrenheitToCelsius(f), 1)} °C` : `${formatFigure(f, 1)} °F`;
 }
 
 /** ASHRAE Table 14 states its ready-mix figures for water heated from 39.2 °F (4 °C) to 149 °F (65 °C). */

@@ -35,11 +35,11 @@ export {
   type Option as HotWaterOption,
 } from './pipes/pipeSettings';
 export { aspeBuildingTypes, aspeFixtureNames } from './tables/serviceWaterHeating';
-export type { WaterHeaterResult } from './sizing/sizeWaterHeater';
+export type { WaterHeaterInputStop, WaterHeaterResult } from './sizing/sizeWaterHeater';
 // The sizing of one heater and what the water heaters summary runs after it: the demand
 // envelope, the generic unit selection, the electrical pieces of a shared rating, and the
 // reference rows and lookups its outputs print.
-export { isNoHeaterSelectedIssue, sizeWaterHeater } from './sizing/sizeWaterHeater';
+export { isNoHeaterSelectedIssue, sizeWaterHeater, waterHeaterInputStops } from './sizing/sizeWaterHeater';
 export { NO_RATING_ISSUE } from './sizing/ratingLadder';
 export { isRowDataMissingIssue } from './demand/tableCalculators';
 export {

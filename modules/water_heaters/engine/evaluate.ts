@@ -32,6 +32,7 @@ import {
   getWaterHeaterSizingMethod,
   heaterTags,
   isNoHeaterSelectedIssue,
+  waterHeaterInputStops,
   isRowDataMissingIssue,
   METHOD_ASPE_1,
   METHOD_ASPE_2,
@@ -50,6 +51,7 @@ import {
   OCCUPANCY_STORAGE_NOTE,
   type Example1Table8Row,
   type HeaterFigures,
+  type WaterHeaterInputStop,
 } from '../../../kits/hotWater/engine';
 import { heaterLocationTypes } from './heaterLocations';
 import { buildEquipmentBasis, formatHeaterTypeLabel, type EquipmentBasis } from './equipmentBasis';
@@ -889,6 +891,13 @@ export function noDemandIssue(method: unknown): string {
   return `No hot-water demand: the heater has no ${what} entered and is sized at 0 — enter its ${what} before it is issued.`;
 }
 
+/** The field a stopped heater's issue concerns, as the heater page labels it. */
+const STOP_LABELS: Readonly<Record<WaterHeaterInputStop['field'], string>> = {
+  incomingWaterTempF: 'Incoming Water Temperature',
+  hotWaterTempF: 'Hot Water Temperature',
+  heaterType: 'Heater Type',
+};
+
 /**
  * Each heater sized on part of its demand, or none, as a problem of that heater
  * (`heaters[i].hotWaterDemand`): a table row its inputs name whose figures the built-in data
@@ -896,7 +905,7 @@ export function noDemandIssue(method: unknown): string {
  * each such issue, in the issue's own words so that it counts once; else, a heater that was
  * sized (its temperatures and type usable) with no heat output at all. Entry `i` is heater `i`.
  */
-function demandProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangeProblem[] {
+function demandProblems(entries: readonly WaterHeaterEvaluationEntry[], metric: boolean): RangeProblem[] {
   const out: RangeProblem[] = [];
   entries.forEach((entry, i) => {
     const r = entry.result.results;
@@ -909,11 +918,20 @@ function demandProblems(entries: readonly WaterHeaterEvaluationEntry[]): RangePr
     }
     // A heater its temperatures or type stopped is not sized at all: its own issues say why, and
     // they are its errors (it read "Review recommended" with no heater selected), each in its own
-    // words so that it counts once.
+    // words so that it counts once, and on the field it concerns (its words name that field as
+    // the page does, never by its stored key).
     if (!('requiredHeatOutputKW' in r)) {
+      const stops = waterHeaterInputStops(entry.heater, metric);
       for (const issue of issues) {
         if (typeof issue !== 'string' || !isNoHeaterSelectedIssue(issue)) continue;
-        out.push({ path: `heaters[${i}].heaterSelection`, label: 'Heater Selection', value: 0, refused: true, message: issue });
+        const field = stops.find((s) => s.issue === issue)?.field;
+        out.push({
+          path: `heaters[${i}].${field ?? 'heaterSelection'}`,
+          label: field ? STOP_LABELS[field] : 'Heater Selection',
+          value: 0,
+          refused: true,
+          message: issue,
+        });
       }
       return;
     }
@@ -986,11 +1004,12 @@ export function evaluateWaterHeaters(
   const sized = structure && refusals.length === 0 ? (heaters ?? []) : [];
   const { evaluation: listed, issues } = listHeaters(sized, structure ?? {});
   // A storage rounded or held below what the demand needs undersizes its heater: an error of the heater and of the whole.
-  const under = undersizedStorageProblems(listed.entries, readStructureUnits(structure ?? {}).metric);
+  const metric = readStructureUnits(structure ?? {}).metric;
+  const under = undersizedStorageProblems(listed.entries, metric);
   // So does a rating below the required power input, and an electric heater left without a rating.
   // And a heater sized on part of its demand, or on none.
   const short = [
-    ...demandProblems(listed.entries),
+    ...demandProblems(listed.entries, metric),
     ...under,
     ...undersizedRatingProblems(listed.entries),
     ...unratedProblems(listed.entries),

@@ -3,11 +3,12 @@
 // of the heater and of the project, counted once.
 import { describe, expect, it } from 'vitest';
 import { METHOD_ASPE_1 } from '../../../kits/hotWater/engine';
+import { issueRows } from '../report/heaterPageRows';
 import { evaluateWaterHeaters } from './evaluate';
 
-const evaluate = (heater: Record<string, unknown>) =>
+const evaluate = (heater: Record<string, unknown>, unitsSystem = 'imperial') =>
   evaluateWaterHeaters({
-    systemStructure: { unitsSystem: 'imperial', plumbingCode: 'IPC', calculationMethod: METHOD_ASPE_1, areaSource: 'define-new-areas' },
+    systemStructure: { unitsSystem, plumbingCode: 'IPC', calculationMethod: METHOD_ASPE_1, areaSource: 'define-new-areas' },
     heaters: [
       {
         id: 'h1',
@@ -43,5 +44,55 @@ describe('a heater its inputs stop before one is selected', () => {
     const env = evaluate({ heaterType: 'storage', powerSource: 'natural-gas' });
     expect(env.verdict.findings.filter((f) => f.message.endsWith('no heater is selected.'))).toEqual([]);
     expect(env.verdict.status).not.toBe('review-required');
+  });
+});
+
+// The reason is carried on the field it concerns, in words the engineer reads: the card, the
+// summary's issues and the report's heater page printed "hotWaterTempF: the hot water
+// temperature (85 °F) must be above …", °F in a metric project too.
+describe('the reason a heater is stopped, as every output prints it', () => {
+  it.each<[string, string, Record<string, unknown>, string, string]>([
+    [
+      'hot below incoming, metric',
+      'metric',
+      { incomingWaterTempF: 95, hotWaterTempF: 85 },
+      'heaters[0].hotWaterTempF',
+      'The hot water temperature (29.4 °C) must be above the incoming water temperature (35 °C); no heater is selected.',
+    ],
+    [
+      'hot below incoming, imperial',
+      'imperial',
+      { incomingWaterTempF: 95, hotWaterTempF: 85 },
+      'heaters[0].hotWaterTempF',
+      'The hot water temperature (85 °F) must be above the incoming water temperature (95 °F); no heater is selected.',
+    ],
+    [
+      'hot equal to incoming, metric',
+      'metric',
+      { incomingWaterTempF: 86, hotWaterTempF: 86 },
+      'heaters[0].hotWaterTempF',
+      'The hot water temperature (30 °C) must be above the incoming water temperature (30 °C); no heater is selected.',
+    ],
+    [
+      'no hot water temperature, metric',
+      'metric',
+      { hotWaterTempF: undefined },
+      'heaters[0].hotWaterTempF',
+      'The hot water temperature is missing; no heater is selected.',
+    ],
+    [
+      'a heater type not in the list, metric',
+      'metric',
+      { heaterType: 'bogus' },
+      'heaters[0].heaterType',
+      'The heater type "bogus" is not one the sizing knows (Storage, Tankless, Boiler, Heat Pump or Other); no heater is selected.',
+    ],
+  ])('%s: one error on its field, printed in its words on the summary and the report', (_name, units, heater, field, text) => {
+    const env = evaluate(heater, units);
+    const stops = env.verdict.findings.filter((f) => f.message.endsWith('no heater is selected.'));
+    expect(stops.map((f) => [f.severity, f.field, f.message])).toEqual([['error', field, text]]);
+    const entry = env.calculation.entries[0];
+    expect(env.calculation.systemIssues.filter((i) => i.issue.endsWith('no heater is selected.')).map((i) => i.issue)).toEqual([text]);
+    expect(issueRows({ heater: entry.heater, entry }).filter(([, t]) => t.endsWith('no heater is selected.'))).toEqual([['Error', text]]);
   });
 });

@@ -127,7 +127,7 @@ describe('an electric storage heater sized by Table 13', () => {
       { hotWaterTempF: undefined },
       [
         // The reason the sizing stopped is an error of its own, beside the rating it left out.
-        'hotWaterTempF: the hot water temperature is missing; no heater is selected.',
+        'The hot water temperature is missing; no heater is selected.',
         'No electrical rating was selected: the heater could not be sized from its inputs — enter its hot and incoming water temperatures and its heater type.',
       ],
     ],

@@ -14,7 +14,7 @@ import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.te
 import { needsUnicodeTextImage } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, imperialMarked, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters } from '../engine/evaluate';
@@ -76,7 +76,11 @@ const RAW_IDS: Array<[string, RegExp]> = [
   ['a raw power source id', /\bnatural-gas\b|\blpg\b/],
   // The ASPE Method 2 demand class as stored, in the card's subtitle or the report's row.
   ['a raw demand class id', / • (?:low|medium|high) • |\bDemand Class (?:low|medium|high)\b/],
+  // A stored key heading a text ("hotWaterTempF: the hot water temperature …").
+  ['a stored field name', /\b[a-z]{2,}(?:[A-Z][a-z0-9]*)+:/],
 ];
+/** A metric project's texts that print an imperial mark (°F, gal, ft, psi, …), but a typed or code figure after its metric one. */
+const imperialTexts = (p: WaterHeatersProject, texts: readonly string[]) => (p.units === 'metric' ? texts.filter(imperialMarked) : []);
 
 async function outputsOf(p: WaterHeatersProject) {
   const envelope = evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters });
@@ -160,77 +164,105 @@ async function outputsOf(p: WaterHeatersProject) {
   return { envelope, page, project, cards, report, riser, riserPage };
 }
 
+/** What the summary page, the report and its riser page print against the evaluation. */
+async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
+  const { envelope, page, project, cards, report, riser, riserPage } = await outputsOf(p);
+  const faults: string[] = [];
+  // The riser picture's title block: the project's verdict, once, and no other.
+  const printed = riser === '' ? ['no riser picture'] : svgTexts(riser).filter((t) => t.startsWith('Verdict'));
+  if (printed.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
+    faults.push(`riser picture verdict "${printed.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
+  // The report's riser page drawn as the drawing (its texts the PDF's own): its verdict the
+  // project's, once, and every text the drawing prints there, but those the PDF's fonts
+  // cannot show (drawn as pictures).
+  // (Spaces left out: the reader sets small texts' words together, "0L" for "0 L".)
+  const onPage = riserPage.join('').replace(/ /g, '');
+  // The reader sets texts of one baseline on one line: the legend's "Branch — HWS", now text,
+  // stands level with the verdict across the sheet, so the verdict is read from where it starts.
+  const wantVerdict = `Verdict: ${verdictLine(envelope.verdict)}`;
+  const pageVerdicts = riserPage.filter((l) => l.includes('Verdict')).map((l) => l.slice(l.indexOf('Verdict')));
+  if (pageVerdicts.length !== 1 || (pageVerdicts[0] !== wantVerdict && !pageVerdicts[0].startsWith(`${wantVerdict} `)))
+    faults.push(`riser page verdict "${pageVerdicts.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
+  if (riser !== '')
+    for (const t of svgTexts(riser).map(folded))
+      if (t !== '' && !needsUnicodeTextImage(t) && !onPage.includes(t.replace(/ /g, '')))
+        faults.push(`riser page: "${t}" of the drawing not printed`);
+  const all = report.join(' ');
+  if (project !== badge(envelope.verdict)) faults.push(`page verdict "${project}", evaluation "${badge(envelope.verdict)}"`);
+  if (!all.includes(`Verdict ${verdictLine(envelope.verdict)}`) && !report.some((l) => l.endsWith(verdictLine(envelope.verdict))))
+    faults.push(`report verdict: "${verdictLine(envelope.verdict)}" not printed`);
+  if (cards.length !== envelope.calculation.entries.length)
+    faults.push(`${cards.length} cards for ${envelope.calculation.entries.length} heaters`);
+  envelope.calculation.entries.forEach((x, i) => {
+    const card = cards[i];
+    const tag = x.figures.tag;
+    if (card?.verdict !== badge(x.verdict)) faults.push(`${tag}: card verdict "${card?.verdict}", evaluation "${badge(x.verdict)}"`);
+
+    const input = formatPower(x.figures.inputKW);
+    if (card?.input !== input) faults.push(`${tag}: card input "${card?.input}", evaluation "${input}"`);
+    if (x.figures.inputKW !== null && !all.includes(input)) faults.push(`${tag}: its input ${input} not in the report`);
+    if (!all.includes(tag)) faults.push(`${tag}: not in the report`);
+    // The one rating of an electric heater on its card and its report page; none shows as none on both.
+    const rating = x.figures.ratingKW;
+    if (rating !== null) {
+      const text = `${rating.toFixed(2)} kW`;
+      if (!card?.load.startsWith(`${text} `)) faults.push(`${tag}: card connected load "${card?.load}", evaluation ${text}`);
+      if (!all.includes(`${text} (`)) faults.push(`${tag}: its connected load ${text} not in the report`);
+    } else if (card && card.load !== '—') faults.push(`${tag}: card connected load "${card.load}" without a rating`);
+  });
+  // Each heater's page prints its verdict: as many "Verdict …" rows of a line as heaters hold it, and the project's.
+  const lines = envelope.calculation.entries.map((x) => verdictLine(x.verdict));
+  for (const line of new Set(lines)) {
+    const want = lines.filter((l) => l === line).length + (verdictLine(envelope.verdict) === line ? 1 : 0);
+    const printed = all.split(`Verdict ${line}`).length - 1;
+    if (printed < want) faults.push(`the verdict "${line}" printed ${printed} times for ${want}`);
+  }
+  // A heater an issue names never reads "Ready".
+  for (const x of envelope.calculation.entries)
+    if (x.verdict.status === 'ready' && envelope.calculation.systemIssues.some((i) => i.heaterId === x.heaterId))
+      faults.push(`${x.figures.tag}: "Ready" beside an issue that names it`);
+  // The heater's verdict is the worst the project's can be: a heater needing review never sits under "Ready".
+  if (envelope.calculation.entries.some((x) => x.verdict.status !== 'ready') && envelope.verdict.status === 'ready')
+    faults.push('a heater needs review under a project verdict of Ready');
+  // A metric project prints its own units on every output.
+  faults.push(
+    ...imperialTexts(p, page).map((t) => `page: an imperial mark in "${t}"`),
+    ...imperialTexts(p, report).map((t) => `report: an imperial mark in "${t}"`),
+    ...imperialTexts(p, riserPage).map((t) => `riser page: an imperial mark in "${t}"`),
+  );
+  faults.push(
+    ...brokenTexts(page, RAW_IDS).map((t) => `page: ${t}`),
+    ...brokenTexts(report, RAW_IDS).map((t) => `report: ${t}`),
+    ...brokenTexts(riserPage, RAW_IDS).map((t) => `riser page: ${t}`),
+  );
+  return faults;
+}
+
 describe('generated water heaters projects through the summary page and the PDF report', () => {
-  it('print one verdict, the one input of each heater, and nothing broken', async () => {
+  it('print one verdict, the one input of each heater, their own units, and nothing broken', async () => {
     await checkGeneratedAsync(
       waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }),
       async (p) => {
-        const { envelope, page, project, cards, report, riser, riserPage } = await outputsOf(p);
-        const faults: string[] = [];
-        // The riser picture's title block: the project's verdict, once, and no other.
-        const printed = riser === '' ? ['no riser picture'] : svgTexts(riser).filter((t) => t.startsWith('Verdict'));
-        if (printed.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
-          faults.push(`riser picture verdict "${printed.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
-        // The report's riser page drawn as the drawing (its texts the PDF's own): its verdict the
-        // project's, once, and every text the drawing prints there, but those the PDF's fonts
-        // cannot show (drawn as pictures).
-        // (Spaces left out: the reader sets small texts' words together, "0L" for "0 L".)
-        const onPage = riserPage.join('').replace(/ /g, '');
-        // The reader sets texts of one baseline on one line: the legend's "Branch — HWS", now text,
-        // stands level with the verdict across the sheet, so the verdict is read from where it starts.
-        const wantVerdict = `Verdict: ${verdictLine(envelope.verdict)}`;
-        const pageVerdicts = riserPage.filter((l) => l.includes('Verdict')).map((l) => l.slice(l.indexOf('Verdict')));
-        if (pageVerdicts.length !== 1 || (pageVerdicts[0] !== wantVerdict && !pageVerdicts[0].startsWith(`${wantVerdict} `)))
-          faults.push(`riser page verdict "${pageVerdicts.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
-        if (riser !== '')
-          for (const t of svgTexts(riser).map(folded))
-            if (t !== '' && !needsUnicodeTextImage(t) && !onPage.includes(t.replace(/ /g, '')))
-              faults.push(`riser page: "${t}" of the drawing not printed`);
-        const all = report.join(' ');
-        if (project !== badge(envelope.verdict)) faults.push(`page verdict "${project}", evaluation "${badge(envelope.verdict)}"`);
-        if (!all.includes(`Verdict ${verdictLine(envelope.verdict)}`) && !report.some((l) => l.endsWith(verdictLine(envelope.verdict))))
-          faults.push(`report verdict: "${verdictLine(envelope.verdict)}" not printed`);
-        if (cards.length !== envelope.calculation.entries.length)
-          faults.push(`${cards.length} cards for ${envelope.calculation.entries.length} heaters`);
-        envelope.calculation.entries.forEach((x, i) => {
-          const card = cards[i];
-          const tag = x.figures.tag;
-          if (card?.verdict !== badge(x.verdict)) faults.push(`${tag}: card verdict "${card?.verdict}", evaluation "${badge(x.verdict)}"`);
-
-          const input = formatPower(x.figures.inputKW);
-          if (card?.input !== input) faults.push(`${tag}: card input "${card?.input}", evaluation "${input}"`);
-          if (x.figures.inputKW !== null && !all.includes(input)) faults.push(`${tag}: its input ${input} not in the report`);
-          if (!all.includes(tag)) faults.push(`${tag}: not in the report`);
-          // The one rating of an electric heater on its card and its report page; none shows as none on both.
-          const rating = x.figures.ratingKW;
-          if (rating !== null) {
-            const text = `${rating.toFixed(2)} kW`;
-            if (!card?.load.startsWith(`${text} `)) faults.push(`${tag}: card connected load "${card?.load}", evaluation ${text}`);
-            if (!all.includes(`${text} (`)) faults.push(`${tag}: its connected load ${text} not in the report`);
-          } else if (card && card.load !== '—') faults.push(`${tag}: card connected load "${card.load}" without a rating`);
-        });
-        // Each heater's page prints its verdict: as many "Verdict …" rows of a line as heaters hold it, and the project's.
-        const lines = envelope.calculation.entries.map((x) => verdictLine(x.verdict));
-        for (const line of new Set(lines)) {
-          const want = lines.filter((l) => l === line).length + (verdictLine(envelope.verdict) === line ? 1 : 0);
-          const printed = all.split(`Verdict ${line}`).length - 1;
-          if (printed < want) faults.push(`the verdict "${line}" printed ${printed} times for ${want}`);
-        }
-        // A heater an issue names never reads "Ready".
-        for (const x of envelope.calculation.entries)
-          if (x.verdict.status === 'ready' && envelope.calculation.systemIssues.some((i) => i.heaterId === x.heaterId))
-            faults.push(`${x.figures.tag}: "Ready" beside an issue that names it`);
-        // The heater's verdict is the worst the project's can be: a heater needing review never sits under "Ready".
-        if (envelope.calculation.entries.some((x) => x.verdict.status !== 'ready') && envelope.verdict.status === 'ready')
-          faults.push('a heater needs review under a project verdict of Ready');
-        faults.push(
-          ...brokenTexts(page, RAW_IDS).map((t) => `page: ${t}`),
-          ...brokenTexts(report, RAW_IDS).map((t) => `report: ${t}`),
-          ...brokenTexts(riserPage, RAW_IDS).map((t) => `riser page: ${t}`),
-        );
+        const faults = await outputFaults(p);
         expect(faults, faults.join('\n')).toEqual([]);
       },
       { name: 'water heaters summary and report', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  }, 240_000);
+
+  // A heater whose hot water is not above its incoming water is stopped before one is selected:
+  // its reason printed a stored key ("hotWaterTempF: …") and °F in a metric project.
+  it('hold so with every other heater stopped by its temperatures', async () => {
+    await checkGeneratedAsync(
+      waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }).map((p) => ({
+        ...p,
+        heaters: p.heaters.map((h, i) => (i % 2 === 0 ? { ...h, incomingWaterTempF: 95, hotWaterTempF: 85 } : h)),
+      })),
+      async (p) => {
+        const faults = await outputFaults(p);
+        expect(faults, faults.join('\n')).toEqual([]);
+      },
+      { name: 'water heaters stopped by temperatures, summary and report', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
     );
   }, 240_000);
 });

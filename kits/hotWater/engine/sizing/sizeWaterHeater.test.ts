@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BTUH_PER_KW } from '../constants';
 import { buildDemandEnvelope } from './demandEnvelope';
 import { NO_RATING_ISSUE } from './ratingLadder';
-import { sizeWaterHeater } from './sizeWaterHeater';
+import { isNoHeaterSelectedIssue, sizeWaterHeater, waterHeaterInputStops } from './sizeWaterHeater';
 
 const L = 0.264172052;
 const aspeHeater = (extra: Record<string, unknown> = {}) => ({
@@ -295,18 +295,53 @@ describe('a heater without the inputs its sizing needs', () => {
   const { heaters } = JSON.parse(readFileSync(new URL('./fixtures/heaters-without-their-inputs.json', import.meta.url), 'utf8'));
   const byId = (id: string) => heaters.find((h: { id: string }) => h.id === id);
 
+  // Each issue names its input as the page does, never by its stored key ("hotWaterTempF: …"
+  // was printed on the card and the report), and a temperature in the project's units: a metric
+  // project printed "(50 °F) must be above … (60 °F)".
   it.each([
-    ['no-incoming', 'incomingWaterTempF: the incoming water temperature is missing; no heater is selected.'],
+    ['no-incoming', 'imperial', 'incomingWaterTempF', 'The incoming water temperature is missing; no heater is selected.'],
     [
       'falling-rise',
-      'hotWaterTempF: the hot water temperature (50 °F) must be above the incoming water temperature (60 °F); no heater is selected.',
+      'imperial',
+      'hotWaterTempF',
+      'The hot water temperature (50 °F) must be above the incoming water temperature (60 °F); no heater is selected.',
     ],
-    ['bogus-type', 'heaterType: "bogus" is not a heater type (storage, tankless, boiler, heat-pump, other); no heater is selected.'],
-  ])('%s: no selection, an issue naming the input', (id, issue) => {
-    const r = size(byId(id));
+    [
+      'falling-rise',
+      'metric',
+      'hotWaterTempF',
+      'The hot water temperature (10 °C) must be above the incoming water temperature (15.6 °C); no heater is selected.',
+    ],
+    [
+      'bogus-type',
+      'metric',
+      'heaterType',
+      'The heater type "bogus" is not one the sizing knows (Storage, Tankless, Boiler, Heat Pump or Other); no heater is selected.',
+    ],
+  ])('%s (%s): no selection, an issue of its input %s', (id, unitsSystem, field, issue) => {
+    const r = size(byId(id), { unitsSystem });
     expect(r.results.issues).toContain(issue);
+    expect(waterHeaterInputStops(byId(id), unitsSystem === 'metric')).toEqual([{ field, issue }]);
     for (const key of ['selectedPowerRatingKW', 'powerRatingSource', 'connectedLoadAmps', 'recommendedPowerInputKW']) {
       expect(r.results).not.toHaveProperty(key);
+    }
+  });
+
+  it.each([
+    ['metric', /°F/],
+    ['imperial', /°C/],
+  ])('a %s heater stopped by its temperatures names no other units and no stored key', (unitsSystem, otherUnits) => {
+    for (const [hot, incoming] of [
+      [85, 95],
+      [140, 140],
+      [32.5, 212.25],
+    ]) {
+      const issues = size(aspeHeater({ hotWaterTempF: hot, incomingWaterTempF: incoming }), { unitsSystem }).results.issues.filter(
+        isNoHeaterSelectedIssue,
+      );
+      expect(issues).toHaveLength(1);
+      expect(issues[0]).not.toMatch(otherUnits);
+      expect(issues[0]).not.toMatch(/\b[a-z]+[A-Z]\w*\b/);
     }
   });
 
@@ -317,9 +352,7 @@ describe('a heater without the inputs its sizing needs', () => {
     [NaN, 'NaN'],
   ])('a temperature of %s is no temperature, and the issue names the value', (value, named) => {
     const r = size(aspeHeater({ incomingWaterTempF: value }));
-    expect(r.results.issues).toContain(
-      `incomingWaterTempF: the incoming water temperature is ${named}, not a finite number; no heater is selected.`,
-    );
+    expect(r.results.issues).toContain(`The incoming water temperature is ${named}, not a finite number; no heater is selected.`);
     expect(r.results).not.toHaveProperty('selectedPowerRatingKW');
   });
 });

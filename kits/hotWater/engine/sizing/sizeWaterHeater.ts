@@ -4,7 +4,7 @@
 import { BTUH_PER_KW, GALLONS_PER_LITER } from '../constants';
 import { calculateWaterHeaterDemand, METHOD_FOOD } from '../demand/dispatch';
 import { defaultThermalEfficiency } from '../tables/serviceWaterHeating';
-import { readStructureUnits } from '../baseInput';
+import { heaterTemperatureText, readStructureUnits } from '../baseInput';
 import { isRecord, roundHalfUp, toNumber, type Rec } from '../util';
 import { buildDemandEnvelope } from './demandEnvelope';
 import { rateElectricWaterHeater, type ElectricRating, type ElectricRatingInput } from './ratingLadder';
@@ -213,8 +213,9 @@ function mergeRating(results: Rec & { issues: string[] }, r: ElectricRating & { 
   if (r.issue && !results.issues.includes(r.issue)) results.issues.push(r.issue);
 }
 
-/** The heater types a record may name. */
+/** The heater types a record may name, and the same as the heater page names them. */
 export const HEATER_TYPES: readonly string[] = Object.freeze(['storage', 'tankless', 'boiler', 'heat-pump', 'other']);
+const HEATER_TYPE_NAMES = 'Storage, Tankless, Boiler, Heat Pump or Other';
 
 // A number is named as it is: JSON would write Infinity and NaN as "null".
 const temperatureText = (v: unknown) =>
@@ -228,31 +229,48 @@ const NO_HEATER_SELECTED = '; no heater is selected.';
 /** An issue that stopped a heater's sizing before any heater was selected (its temperatures or type unusable). */
 export const isNoHeaterSelectedIssue = (issue: unknown): boolean => typeof issue === 'string' && issue.endsWith(NO_HEATER_SELECTED);
 
+/** One input no heater can be selected without: the heater's field it concerns, and the issue as a user reads it. */
+export interface WaterHeaterInputStop {
+  field: 'incomingWaterTempF' | 'hotWaterTempF' | 'heaterType';
+  issue: string;
+}
+
 /**
- * The inputs no heater can be selected without, one issue each naming its field: both
- * temperatures, a rise above 0 °F between them, and a heater type that is one of the list
- * (none given reads as before). A rise of NaN selected a 40 kW heater, one of -10 °F was
- * sized as 90 °F, and "bogus" sized 66 kW without a word.
+ * The inputs no heater can be selected without, one issue each: both temperatures, a rise above
+ * 0 between them, and a heater type that is one of the list (none given reads as before). A rise
+ * of NaN selected a 40 kW heater, one of -10 °F was sized as 90 °F, and "bogus" sized 66 kW
+ * without a word. The field each concerns is carried beside its words, which name it as the page
+ * does and print its temperatures in the project's units (`metric`).
  */
-export function waterHeaterInputIssues(heater: Rec): string[] {
-  const issues: string[] = [];
+export function waterHeaterInputStops(heater: Rec, metric: boolean): WaterHeaterInputStop[] {
+  const stops: WaterHeaterInputStop[] = [];
   // Read as the demand calculators read them: numeric text counts, as older files store it.
   const hot = toNumber(heater.hotWaterTempF);
   const incoming = toNumber(heater.incomingWaterTempF);
   if (!finite(incoming))
-    issues.push(`incomingWaterTempF: the incoming water temperature is ${temperatureText(heater.incomingWaterTempF)}${NO_HEATER_SELECTED}`);
+    stops.push({
+      field: 'incomingWaterTempF',
+      issue: `The incoming water temperature is ${temperatureText(heater.incomingWaterTempF)}${NO_HEATER_SELECTED}`,
+    });
   if (!finite(hot))
-    issues.push(`hotWaterTempF: the hot water temperature is ${temperatureText(heater.hotWaterTempF)}${NO_HEATER_SELECTED}`);
+    stops.push({
+      field: 'hotWaterTempF',
+      issue: `The hot water temperature is ${temperatureText(heater.hotWaterTempF)}${NO_HEATER_SELECTED}`,
+    });
   if (finite(hot) && finite(incoming) && hot - incoming <= 0) {
-    issues.push(
-      `hotWaterTempF: the hot water temperature (${hot} °F) must be above the incoming water temperature (${incoming} °F)${NO_HEATER_SELECTED}`,
-    );
+    stops.push({
+      field: 'hotWaterTempF',
+      issue: `The hot water temperature (${heaterTemperatureText(hot, metric)}) must be above the incoming water temperature (${heaterTemperatureText(incoming, metric)})${NO_HEATER_SELECTED}`,
+    });
   }
   const type = heater.heaterType;
   if (type !== undefined && type !== null && type !== '' && !(typeof type === 'string' && HEATER_TYPES.includes(type))) {
-    issues.push(`heaterType: ${JSON.stringify(type)} is not a heater type (${HEATER_TYPES.join(', ')})${NO_HEATER_SELECTED}`);
+    stops.push({
+      field: 'heaterType',
+      issue: `The heater type ${JSON.stringify(type)} is not one the sizing knows (${HEATER_TYPE_NAMES})${NO_HEATER_SELECTED}`,
+    });
   }
-  return issues;
+  return stops;
 }
 
 export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unknown }): WaterHeaterResult {
@@ -264,9 +282,9 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   // Object.assign, not a spread: the sizing steps add keys to this copy, and
   // V8 adds keys to spread-made objects far more slowly.
   const results: Rec & { issues: string[] } = Object.assign({}, demand.results, { issues });
-  const refused = waterHeaterInputIssues(heater);
+  const refused = waterHeaterInputStops(heater, metric);
   if (refused.length > 0) {
-    for (const issue of refused) if (!issues.includes(issue)) issues.push(issue);
+    for (const { issue } of refused) if (!issues.includes(issue)) issues.push(issue);
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
