@@ -114,9 +114,12 @@ const MODULES: ReadonlyArray<[string, () => Named[]]> = [
 const BOUNDS = /^(above )?(-?[\d,]+(?:\.\d+)?) to (-?[\d,]+(?:\.\d+)?)/;
 const read = (t: string): number => Number(t.replace(/,/g, ''));
 
-/** The decimals a bound may be named with: the field's (3 where it states none), and none past the fourth significant figure. */
+/**
+ * The decimals a bound may be named with: the field's (3 where it states none, fewer where its
+ * kind is named so: a temperature to a tenth of a degree), and none past the fourth significant figure.
+ */
 function allowedDecimals(value: number, r: ResolvedRange): number {
-  const field = r.decimals ?? 3;
+  const field = Math.min(r.decimals ?? 3, r.namedDecimals ?? Infinity);
   return value === 0 ? field : Math.max(0, Math.min(field, 3 - Math.floor(Math.log10(Math.abs(value)))));
 }
 
@@ -163,8 +166,10 @@ describe('the bounds a field names', () => {
     ['100,000 gpm in L/s, four figures and no decimal', { min: 0, max: 100_000, kind: 'flow' }, 'metric', '0 to 6,309 L/s'],
     ['0.01 ft in m, a small bound to the field', { min: 0.01, max: 1, kind: 'length' }, 'metric', '0.004 to 0.304 m'],
     ['50 ft/s in m/s, exact at its precision', { min: 0, max: 50, kind: 'velocity', minExclusive: true }, 'metric', 'above 0 to 15.24 m/s'],
-    ['33 °F in °C, its minimum rounded up', { min: 33, max: 100, kind: 'temperature' }, 'metric', '0.56 to 37.77 °C'],
-    ['1,000 °F in °C, four figures', { min: 33, max: 1000, kind: 'temperature' }, 'metric', '0.56 to 537.7 °C'],
+    // A temperature to a tenth of a degree, though its metric field shows a hundredth (it read "0.56 to 37.77 °C").
+    ['33 °F in °C, its minimum rounded up', { min: 33, max: 100, kind: 'temperature' }, 'metric', '0.6 to 37.7 °C'],
+    ['1,000 °F in °C, four figures', { min: 33, max: 1000, kind: 'temperature' }, 'metric', '0.6 to 537.7 °C'],
+    ['33 to 100.05 °F, to a tenth', { min: 33, max: 100.05, kind: 'temperature' }, 'imperial', '33 to 100 °F'],
     [
       '1 ft in m, an excluded minimum rounded up',
       { min: 1, max: 1000, kind: 'length', minExclusive: true },

@@ -25,7 +25,7 @@ describe('a range in the project units', () => {
     [people, 'imperial', '0 to 100,000'],
     [slope, 'metric', 'above 0 to 100%'],
     [water, 'imperial', '32 to 100 °F'],
-    [water, 'metric', '0 to 37.77 °C'],
+    [water, 'metric', '0 to 37.7 °C'],
   ] as const)('%o in %s reads %j', (range, units, text) => {
     expect(rangeText(resolveRange(range, units))).toBe(text);
   });

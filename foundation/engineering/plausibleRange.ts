@@ -60,8 +60,18 @@ export interface ResolvedRange {
   unit: string;
   /** The decimals a field shows a stored value with. */
   decimals: number | undefined;
+  /** The most decimals a bound is named with, where fewer than the field shows (see NAMED_DECIMALS). */
+  namedDecimals?: number;
   clamp: { min?: number; max?: number } | undefined;
 }
+
+/**
+ * The most decimals a range names a bound of a kind with, where an engineer writes fewer than
+ * the field shows: a temperature to a tenth of a degree in either unit ("0.6 to 93.3 °C"), as
+ * the heaters' temperatures are printed; its metric field shows a hundredth only so that a °F
+ * typed before a switch to metric comes back (33 °F read "0.56 to 93.33 °C").
+ */
+const NAMED_DECIMALS: Partial<Record<FigureKind, number>> = { temperature: 1 };
 
 const CONVERTIBLE: ReadonlySet<FigureKind> = new Set([
   'length',
@@ -96,6 +106,7 @@ export function resolveRange(range: PlausibleRange, units: UnitsSystem): Resolve
     integer: range.integer === true || kind === 'count',
     unit: range.unit ?? (kind ? FIGURE_UNITS[kind][units] : ''),
     decimals: range.integer === true ? 0 : kind ? FIELD_DECIMALS[kind][units] : undefined,
+    ...(kind && NAMED_DECIMALS[kind] !== undefined && range.integer !== true ? { namedDecimals: NAMED_DECIMALS[kind] } : {}),
     clamp,
   };
 }
@@ -110,13 +121,13 @@ function boundText(value: number, r: ResolvedRange): string {
 }
 
 /**
- * The decimals a range names a bound with: the field's own (3 where it states none), and no more
- * than four significant figures need. A bound is a round figure in the unit it was stated in
- * (200 m); converted it is named as an engineer writes it (656.1 ft, not 656.1679 ft), even where
- * the field shows a stored value to more decimals.
+ * The decimals a range names a bound with: the field's own (3 where it states none; fewer where
+ * its kind is named so, NAMED_DECIMALS), and no more than four significant figures need. A bound
+ * is a round figure in the unit it was stated in (200 m); converted it is named as an engineer
+ * writes it (656.1 ft, not 656.1679 ft), even where the field shows a stored value to more decimals.
  */
 export function boundDecimals(value: number, r: ResolvedRange): number {
-  const field = r.decimals ?? 3;
+  const field = Math.min(r.decimals ?? 3, r.namedDecimals ?? Infinity);
   const abs = Math.abs(value);
   if (abs === 0 || !Number.isFinite(abs)) return field;
   return Math.max(0, Math.min(field, 3 - Math.floor(Math.log10(abs))));

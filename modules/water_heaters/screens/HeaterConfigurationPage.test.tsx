@@ -141,7 +141,7 @@ describe('HeaterConfigurationPage', () => {
     expect(before).not.toBe(104);
     expect(field.value).toBe('40');
     expect(field.getAttribute('aria-invalid')).toBe('true');
-    const reason = '40 °C is outside 0.56 to 37.77 °C. Enter a value from 0.56 to 37.77 °C.';
+    const reason = '40 °C is outside 0.6 to 37.7 °C. Enter a value from 0.6 to 37.7 °C.';
     expect(screen.getByRole('alert').textContent).toBe(reason);
     const next = screen.getAllByRole('button', { name: 'Next' }).at(-1) as HTMLButtonElement;
     expect(next.disabled).toBe(true);
@@ -584,7 +584,7 @@ describe('HeaterConfigurationPage', () => {
       await leave('Delivered Hot Water Temp (°C)', '0');
       expect(lastHeaters(calls.heaters)[0].deliveredWaterTempF).toBeCloseTo(120.2, 10);
       expect(delivered.value).toBe('0');
-      expect(screen.getByRole('alert').textContent).toBe('0 °C is outside 0.56 to 93.33 °C. Enter a value from 0.56 to 93.33 °C.');
+      expect(screen.getByRole('alert').textContent).toBe('0 °C is outside 0.6 to 93.3 °C. Enter a value from 0.6 to 93.3 °C.');
     });
 
     it('factor overrides: 3 and 7 are refused (0 to 2, 0 to 5), 1.5 and 4 stored, emptied removes; the defaults show with two decimals', async () => {
