@@ -67,6 +67,8 @@ async function pageCounts(p: PumpsProject, section: { structure: Rec; details: R
     ],
     head: list?.querySelector('summary')?.textContent ?? null,
     listed: lines.map((l) => [l.getAttribute('data-vt-finding-severity'), l.textContent ?? '']),
+    // The recommendations, listed apart from the findings.
+    recommended: Array.from(document.querySelectorAll('[data-vt-pumps-recommendations-list] p')).map((l) => l.textContent ?? ''),
     // "3 required items to review." and the items under it.
     required: Array.from(document.querySelectorAll('.vt-pu-warning[role="status"] p')).map((l) => l.textContent ?? ''),
     // The labels of the number fields the page draws, and the help of each.
@@ -114,6 +116,11 @@ describe('generated pump projects on the inputs page', () => {
             `${id}: the list lists what its head counts`,
           ).toEqual(issues.map((f) => f.severity));
           o.listed.forEach(([, text], i) => expect(text, `${id}: listed finding ${i + 1}`).toContain(issues[i].message));
+          // Every recommendation of the verdict is printed on the page too, as on the summary and
+          // in the report: a booster's fixture over-pressure was printed there and not here.
+          const notes = v.findings.filter((f) => f.severity === 'note');
+          expect(o.recommended.length, `${id}: the page lists the verdict's recommendations`).toBe(notes.length);
+          o.recommended.forEach((text, i) => expect(text, `${id}: recommendation ${i + 1}`).toContain(notes[i].message));
           if (p.units === 'metric') {
             // Its label names no imperial unit, and its help quotes no imperial figure (a code's own
             // figure may follow a metric one in brackets: "552 kPa (80 psi)").

@@ -70,6 +70,9 @@ import {
   FINDINGS_HEAD,
   FINDINGS_TAIL,
   listedFindings,
+  listedRecommendations,
+  RECOMMENDATION_LABEL,
+  recommendationsHead,
 } from './inputsPageModel';
 import * as operations from './pageOperations';
 import { boosterBlockOf, sumpBlockOf, type DetailsUpdater } from './pageOperations';
@@ -505,6 +508,16 @@ export function PumpSystemInputsPage(props: PumpSystemInputsPageProps) {
                           {listedFindings(verdict).map((f, i) => (
                             <p key={i} data-vt-finding-severity={f.severity}>
                               <strong>{findingLabel(f)}</strong> {f.message} {typeof f.field === 'string' ? goTo(f.field) : null}
+                            </p>
+                          ))}
+                        </details>
+                      ) : null}
+                      {verdict && listedRecommendations(verdict).length > 0 ? (
+                        <details className="vt-pu-notes" data-vt-pumps-recommendations-list="1">
+                          <summary>{recommendationsHead(listedRecommendations(verdict).length)}</summary>
+                          {listedRecommendations(verdict).map((f, i) => (
+                            <p key={i} data-vt-finding-severity={f.severity}>
+                              <strong>{RECOMMENDATION_LABEL}</strong> {f.message}
                             </p>
                           ))}
                         </details>

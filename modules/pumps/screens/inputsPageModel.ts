@@ -102,6 +102,19 @@ export const FINDINGS_TAIL = ' — review required inputs and engineering checks
 /** What the findings' list lists: the verdict's errors and warnings, in its order (notes are no issues and are not counted). */
 export const listedFindings = (verdict: Verdict): Finding[] => verdict.findings.filter((f) => f.severity !== 'note');
 
+/**
+ * The verdict's recommendations, in its order, listed apart from the findings (they are no issues
+ * and the findings' head does not count them): a booster's zero-flow pressure above the fixture
+ * maximum was a recommendation the summary and the report printed and this page did not.
+ */
+export const listedRecommendations = (verdict: Verdict): Finding[] => verdict.findings.filter((f) => f.severity === 'note');
+
+/** The head of the recommendations' list: "2 recommendations to consider before selecting equipment". */
+export const recommendationsHead = (count: number): string => `${plural(count, 'recommendation')} to consider before selecting equipment`;
+
+/** The word before a listed recommendation, as the summary's card and the report write it. */
+export const RECOMMENDATION_LABEL = 'Recommendation:';
+
 /** The word before a listed finding: a required input the verdict counts as an error reads so. */
 export function findingLabel(f: Finding): string {
   if (f.severity === 'warning') return 'Warning:';

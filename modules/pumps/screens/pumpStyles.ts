@@ -96,6 +96,8 @@ const RULES = [
   '[data-pump-review-grid]{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:var(--vt-module-field-gap,16px);align-items:start}',
   `.vt-pu-validation{border:1px solid ${C.warning};background:${tint('#b8860b', 8)};border-radius:8px;padding:8px 12px;font-size:12px;color:${C.text}}`,
   `.vt-pu-validation>summary{cursor:pointer;font-weight:600;color:var(--vt-color-warning,#b45309)}`,
+  `.vt-pu-notes{border:1px solid ${C.border};border-radius:8px;padding:8px 12px;margin-top:8px;font-size:12px;color:${C.text}}`,
+  '.vt-pu-notes>summary{cursor:pointer;font-weight:600}',
   '.vt-pu-picker{display:grid;grid-template-columns:minmax(0,1fr);gap:8px}',
   '.vt-pu-picker.vt-pu-picker-two{grid-template-columns:repeat(2,minmax(0,1fr))}',
   `.vt-pu-box{border:1px solid ${C.border};border-radius:8px;padding:10px 12px}`,
@@ -136,8 +138,8 @@ const RULES = [
   '@media (max-width:900px){.vt-pu-settings,.vt-pu-fields,.vt-pu-picker.vt-pu-picker-two{grid-template-columns:minmax(0,1fr)}.vt-pu-system-head,.vt-pu-tracked{flex-direction:column}.vt-pu-badges{justify-content:flex-start}}',
   '@media (max-width:768px){[data-pump-review-grid]{grid-template-columns:minmax(0,1fr)}.vt-pu-inputs .vt-pu-scroll{padding-bottom:calc(104px + var(--vt-safe-bottom,0px))}}',
   '@media (max-width:767px){.vt-pu-scroll{padding-left:8px;padding-right:8px}}',
-  `@media (max-width:768px){${A} .vt-pu-page select,${A} .vt-pu-page input[type=text],${A} .vt-pu-page input[type=tel],${A} .vt-pu-number,${A} .vt-pu-small,${A} .vt-pu-action,${A} .vt-pu-tab,${A} .vt-pu-chip,${A} .vt-pu-source,${A} .vt-pu-panel>summary,${A} .vt-pu-panel button,${A} .vt-pu-validation>summary{min-height:44px}` +
-    `${A} .vt-pu-panel>summary,${A} .vt-pu-validation>summary{display:flex;align-items:center}` +
+  `@media (max-width:768px){${A} .vt-pu-page select,${A} .vt-pu-page input[type=text],${A} .vt-pu-page input[type=tel],${A} .vt-pu-number,${A} .vt-pu-small,${A} .vt-pu-action,${A} .vt-pu-tab,${A} .vt-pu-chip,${A} .vt-pu-source,${A} .vt-pu-panel>summary,${A} .vt-pu-panel button,${A} .vt-pu-validation>summary,${A} .vt-pu-notes>summary{min-height:44px}` +
+    `${A} .vt-pu-panel>summary,${A} .vt-pu-validation>summary,${A} .vt-pu-notes>summary{display:flex;align-items:center}` +
     `${A} .vt-pu-scroll{padding:12px calc(8px + var(--vt-safe-right,0px)) calc(104px + var(--vt-safe-bottom,0px)) calc(8px + var(--vt-safe-left,0px))}` +
     `${A} .vt-pu-label-row{flex-wrap:wrap}${A} .vt-pu-prov{font-size:11px}}`,
   `@media (max-width:430px){${A} .vt-pu-card{padding:10px}${A} .vt-pu-card-title{font-size:15px}${A} .vt-pu-label-row{font-size:12px}}`,
