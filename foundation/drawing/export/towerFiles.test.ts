@@ -93,7 +93,9 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // its routed flow (was "0.00 gpm" and CANNOT DETERMINE); every leader's flow and size as before.
     // The NSPC annex's 720 areas hold rows of UPC Table 702.1, sized at their UPC DFU: one error of
     // the verdict naming them (19 errors, was 18); the record holds the finding, the files the count.
-    model: '7242825:e2e297e48777d9d785679e26dd11c20f',
+    // The model keeps the building's floor count, which the riser page prints (it printed the
+    // levels drawn, the roof's among them): 16 bytes more, the files as before.
+    model: '7242841:e1c2779054f24fa7b8e6e4fce4b8cc08',
     svg: '5394589:5eee923c31a3a7f9098e1f775708c3df',
     dxfR12: '5078487:e26e0d9b8019f7a91e3679c5aae8c0ee',
     // The 2018 file writes each label's "•" as "-", as release 12 does.

@@ -18,7 +18,8 @@ import { DiagramExporter } from '../../../foundation/drawing/export/DiagramExpor
 import { drainageDwgName, dwgAnswerOutcome, fitView, zoomIn, zoomOut } from './riserPageRules';
 import { evaluateDrainage } from '../engine/evaluate';
 import { verdictCountText } from '../../../foundation/engineering/verdict';
-import { ipcOnePipe, lav, structureOf, wetArea } from './riserFixtures.testkit';
+import { ALL_DISPLAY_OPTIONS_ON } from './riserTypes';
+import { ipcOnePipe, ipcStorm, lav, stormArea, structureOf, wetArea } from './riserFixtures.testkit';
 
 const saved: DesktopSaveRequest[] = [];
 
@@ -119,6 +120,22 @@ describe('page rules', () => {
 });
 
 describe('DrainageRiserDiagramPage', () => {
+  it.each([
+    ['on a floor', {}, 3],
+    ['stored on the roof by name only', { floorId: undefined, floorName: 'Roof' }, 4],
+    ['stored without a floor', { floorId: undefined }, 4],
+  ])("counts the building's floors, not the levels drawn, with storm areas %s", async (_, where, levels) => {
+    // The levels drawn for areas without a floor ("Roof", "Roof / Surface") were counted as
+    // floors: the header read "4 floors" for a building of 3.
+    const drainageAreas = [{ areas: [wetArea('a', 'f1', [lav(2)])] }, { areas: [stormArea('r', ['Storm Stack 1'], where)] }];
+    const systemStructure = structureOf([ipcOnePipe(), ipcStorm({ numberOfStacks: 1 })]);
+    const drawn = model.buildDrainageRiserModel(systemStructure, drainageAreas, {}, ALL_DISPLAY_OPTIONS_ON, null);
+    expect(drawn.building.floors).toHaveLength(levels);
+    await open({ systemStructure, drainageAreas });
+    expect(screen.getByText('Tower A / Phase 2 • 2 systems • 2 stacks • 3 floors')).toBeTruthy();
+    expect(screen.getByText('Floors / Levels').parentElement?.textContent).toBe('Floors / Levels3');
+  });
+
   it('shows the header, chips and figure cards of the drawn model', async () => {
     // A stored record that says compliant is not what the page prints: the verdict of the
     // drawing's own evaluation of every system is (it printed "Compliance: COMPLIANT").

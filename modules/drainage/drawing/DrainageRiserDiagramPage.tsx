@@ -250,7 +250,7 @@ export function DrainageRiserDiagramPage(props: DrainageRiserDiagramPageProps) {
       systems: model ? model.building.systems.length : 0,
       stacks: model ? model.building.stacks.length : 0,
       areas: countDrawnAreas(model),
-      floors: model ? model.building.floors.length : 0,
+      floors: model ? model.building.floorCount : 0,
     }),
     [model],
   );

@@ -917,6 +917,8 @@ export function buildDrainageRiserModel(
 
   const building: RiserBuildingLayout = {
     floors: levels,
+    // Every system's evaluation counts the structure's floors; the structure lists at least one system.
+    floorCount: evaluated[0]?.floorCount ?? 0,
     stacks: placed,
     systems: bands,
     width: drawingWidth,

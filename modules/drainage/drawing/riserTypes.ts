@@ -143,6 +143,11 @@ export interface RiserSystemBand {
 export interface RiserBuildingLayout {
   /** Top level first. */
   floors: RiserLevel[];
+  /**
+   * The building's floors, as the summary and report count them: the levels drawn for areas
+   * stored without a floor (a roof, "Roof / Surface") are not among them.
+   */
+  floorCount: number;
   stacks: PlacedRiserStack[];
   systems: RiserSystemBand[];
   /** Drawing width, without the right-hand strip of title block and legend. */

@@ -218,6 +218,15 @@ export function normalizeDrainageFloors(floors: unknown, systems: unknown): Drai
   return list.map((f) => normalizeDrainageFloor(f, systems)).sort(byElevationAscending);
 }
 
+/**
+ * The number of floors the building has, as every output prints it: its floor records. A
+ * level the riser drawing adds for areas stored without a floor (a roof, "Roof / Surface") is
+ * no floor of the building; an entry that is no record is none either.
+ */
+export function buildingFloorCount(floors: unknown): number {
+  return Array.isArray(floors) ? floors.filter(isRecord).length : 0;
+}
+
 // ---------------------------------------------------------------- Domestic Water links
 
 /** Domestic Water areas can be offered only when the source has a system and an area. */

@@ -13,6 +13,7 @@
  * L/s, as the rules convert them), slopes in percent, pipe sizes as the rules' inch texts.
  * The outputs convert for display. Pure; nothing here throws or changes its arguments.
  */
+import { buildingFloorCount } from './drainageStructure';
 import { figure, isRecord, readNumber } from '../../../foundation/storedRecords';
 import type { CalculationEnvelope, ComplianceStatus, EnvelopeStatus } from '../../../foundation/engineering/codeBasis';
 import { combineVerdicts, finding, settleVerdict, type Finding } from '../../../foundation/engineering/verdict';
@@ -175,6 +176,11 @@ export interface DrainageSystemEvaluation {
   buildingDrain: PipeSizingResult | null;
   storm: StormEvaluation | null;
   areaCount: number;
+  /**
+   * The building's floors, as every output prints them: the structure's floor records. The
+   * drawing's levels for areas stored without a floor (a roof, "Roof / Surface") are none.
+   */
+  floorCount: number;
   fixtureCount: number;
   totalDfu: number;
   totalDesignFlow: number;
@@ -921,6 +927,7 @@ function sizedSystem(input: SystemEvaluationInput, rangeFound: readonly Finding[
     buildingDrain: null,
     storm,
     areaCount: areas.length,
+    floorCount: buildingFloorCount(settings.floors),
     fixtureCount: 0,
     totalDfu: 0,
     totalDesignFlow: 0,

@@ -90,6 +90,8 @@ export async function outputsOf(p: DrainageProject, options: { open?: readonly s
     stacks: model.building.stacks as RiserStack[],
     placed: model.building.stacks,
     floors: model.building.floors,
+    /** The floor count the riser page's header and figure card print. */
+    floorCount: model.building.floorCount,
     verdict: model.verdict,
   };
 }

@@ -1,7 +1,12 @@
 import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
 import { docFile, pdfPages, recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
-import { fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
+import { FLOORS, fixture, stormArea, structure, wetArea } from './fixtures/reportSystems';
+import { systemConfigurationRows } from '../summary/summarySections';
+import { evaluateDrainageSummary } from '../summary/summaryEvaluation';
+import { buildDrainageRiserModel } from '../drawing/riserModel';
+import { ALL_DISPLAY_OPTIONS_ON } from '../drawing/riserTypes';
+import { quietLog } from '../drawing/riserFixtures.testkit';
 import { reportSystem } from './sectionTables';
 import {
   designBasisLines,
@@ -236,5 +241,32 @@ describe('boxes', () => {
     const [left, right] = rounded.slice(4, 6);
     expect(left[3]).toBeGreaterThan(118);
     expect(right[3]).toBe(left[3]);
+  });
+});
+
+describe("the building's floor count", () => {
+  // The summary counted every entry of the stored floor list and the report its records, so a
+  // stray entry gave two counts; the riser page counted its levels, roof levels among them.
+  it.each([
+    ['two floors', FLOORS, 2],
+    ['two floors and an entry that is no floor', [FLOORS[0], null, FLOORS[1], 'Level 3'], 2],
+    ['a floor stored without id or name', [...FLOORS, { elevation: 6 }], 3],
+    ['no floor list', undefined, 0],
+  ])('%s: the same count in the report, the summary and the riser page', (_, floors, count) => {
+    const over = { floors };
+    const i = input('one-pipe', [wetArea('w1', [fixture('Lavatory', 2, 1)])], over);
+    expect(systemConfigurationLines(i, systemSummaryValues(i))).toContain(`Floors: ${count}`);
+    const e = evaluateDrainageSummary({ systemStructure: structure('one-pipe', over) }, 0, [{ areas: [] }]);
+    const summary = systemConfigurationRows(e.settings, e.floorCount);
+    expect(summary.find((r) => r.label === 'Number of Floors')?.value).toBe(String(count));
+    const model = buildDrainageRiserModel(
+      { ...structure('one-pipe', over), systems: [{ id: 's1', name: 'S', drainageType: 'one-pipe', plumbingCode: 'IPC' }] },
+      [{ areas: [] }],
+      {},
+      ALL_DISPLAY_OPTIONS_ON,
+      null,
+      { log: quietLog() },
+    );
+    expect(model.building.floorCount).toBe(count);
   });
 });

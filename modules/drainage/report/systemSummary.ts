@@ -14,7 +14,7 @@
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainagePipeSize } from '../display/format';
 import { chemicalMaterialText, choiceLabel, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
-import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
+import { type Rec, figure, isRecord } from '../../../foundation/storedRecords';
 
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
 import { BLACK, setArial, splitReportTextLines, type ReportDocument, type Rgb } from './pageKit';
@@ -160,7 +160,7 @@ export function systemConfigurationLines(input: SystemSummaryInput, v: SystemSum
   lines.push(`System Type: ${drainageTypeLabel(s.drainageType)}`);
   lines.push(`Code Basis: ${codeBasisText(s.plumbingCode, traits.effectiveMethod, s.drainageType)}`);
   lines.push(traits.isTwoPipe ? `Stacks: ${traits.wasteStacks} Waste / ${traits.soilStacks} Soil` : `Stacks: ${traits.stacks} Total`);
-  lines.push(`Floors: ${recordList(s.floors).length}`);
+  lines.push(`Floors: ${input.system.evaluation.floorCount}`);
   lines.push(`Complexity: ${v.complexity}`);
   if (traits.isTwoPipe) {
     lines.push(`Waste DFU: ${fixed(v.wasteDfu, 1)}`, `Soil DFU: ${fixed(v.soilDfu, 1)}`);

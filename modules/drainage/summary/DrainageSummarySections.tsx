@@ -232,7 +232,7 @@ export const SectionBody = memo(function SectionBody({ id, e, projectInfo, expor
     case 'project-overview':
       return <Rows rows={projectOverviewRows(projectInfo)} />;
     case 'system-configuration':
-      return <Rows rows={systemConfigurationRows(e.settings)} />;
+      return <Rows rows={systemConfigurationRows(e.settings, e.floorCount)} />;
     case 'system-totals':
       return (
         <>

@@ -77,24 +77,29 @@ describe('summary sections', () => {
     [{ drainageType: 'chemical-drainage', numberOfStacks: 2 }, '2 Chemical Stacks'],
     [{ drainageType: 'grey-water', numberOfStacks: 2 }, '2 Stacks'],
   ])('%o has the stack configuration %s', (settings, text) => {
-    expect(valueOf(systemConfigurationRows(settings), 'Stack Configuration')).toBe(text);
+    expect(valueOf(systemConfigurationRows(settings, 1), 'Stack Configuration')).toBe(text);
   });
 
   it.each([
     [{ materialsCorrosionResistant: true }, 'Corrosion-resistant (attested)'],
     [{}, 'Corrosion resistance not attested'],
   ])('a chemical system shows the materials its step records (%j), not the default main drain material', (chemicalWaste, text) => {
-    const rows = systemConfigurationRows({ drainageType: 'chemical-drainage', mainDrainMaterial: 'PVC', chemicalWaste });
+    const rows = systemConfigurationRows({ drainageType: 'chemical-drainage', mainDrainMaterial: 'PVC', chemicalWaste }, 1);
     expect(valueOf(rows, 'Waste/Vent Materials')).toBe(text);
     expect(rows.some((r) => r.label === 'Main Drain Material')).toBe(false);
   });
 
   it('capitalises the venting system and reads absent values and a 0 slope as Not specified', () => {
-    const rows = systemConfigurationRows({ drainageType: 'one-pipe', ventingSystem: 'individual venting', floors: [{}, {}] });
+    const floored = evaluateDrainageSummary(
+      { systemStructure: { floors: [{}, {}], ventingSystem: 'individual venting', systems: [{ drainageType: 'one-pipe' }] } },
+      0,
+      [null],
+    );
+    const rows = systemConfigurationRows(floored.settings, floored.floorCount);
     expect(valueOf(rows, 'Venting System')).toBe('Individual venting');
     expect(valueOf(rows, 'Main Drain Material')).toBe('Not specified');
     expect(valueOf(rows, 'Number of Floors')).toBe('2');
-    expect(valueOf(systemConfigurationRows({}), 'Venting System')).toBe('Not specified');
+    expect(valueOf(systemConfigurationRows({}, 0), 'Venting System')).toBe('Not specified');
     const structure = {
       minimumSlope: 0,
       maximumSlope: 4,

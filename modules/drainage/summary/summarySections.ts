@@ -216,7 +216,8 @@ export function projectOverviewRows(projectInfo: unknown): CardRow[] {
 const countOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
 
-export function systemConfigurationRows(settings: Rec): CardRow[] {
+/** `floorCount`: the building's floors as the evaluation counts them. */
+export function systemConfigurationRows(settings: Rec, floorCount: number): CardRow[] {
   const stacks = countOr(settings.numberOfStacks, 1);
   const stackWord = (n: number) => (n === 1 ? 'Stack' : 'Stacks');
   let stackConfiguration: string;
@@ -245,7 +246,7 @@ export function systemConfigurationRows(settings: Rec): CardRow[] {
       value: typeof venting === 'string' && venting !== '' ? venting.charAt(0).toUpperCase() + venting.slice(1) : 'Not specified',
     },
     materialRow(settings),
-    { label: 'Number of Floors', value: String(Array.isArray(settings.floors) ? settings.floors.length : 0) },
+    { label: 'Number of Floors', value: String(floorCount) },
   ];
 }
 
