@@ -11,7 +11,8 @@ import { verdictCountText, verdictLine, type Verdict } from '../../../foundation
 import { drawnTextWidth } from '../../../kits/hotWater/engine/network/textWidth';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves, pdfText } from '../../../foundation/report/pdfReadBack.testkit';
-import { needsUnicodeTextImage } from '../../../foundation/report/unicodeText';
+import { pdfKitText } from '../../../foundation/report/plainText';
+import { textRuns } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, imperialMarked, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
@@ -79,6 +80,12 @@ const RAW_IDS: Array<[string, RegExp]> = [
   // A stored key heading a text ("hotWaterTempF: the hot water temperature …").
   ['a stored field name', /\b[a-z]{2,}(?:[A-Z][a-z0-9]*)+:/],
 ];
+/** A drawing's text as the report's page writes it ("→" as "->"), in the runs its fonts hold, spaces left out. */
+const printedRuns = (t: string) =>
+  textRuns(pdfKitText(t))
+    .filter((r) => !r.mark)
+    .map((r) => r.text.replace(/ /g, ''))
+    .filter((r) => r !== '');
 /** A metric project's texts that print an imperial mark (°F, gal, ft, psi, …), but a typed or code figure after its metric one. */
 const imperialTexts = (p: WaterHeatersProject, texts: readonly string[]) => (p.units === 'metric' ? texts.filter(imperialMarked) : []);
 
@@ -173,8 +180,9 @@ async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
   if (printed.join(' | ') !== `Verdict: ${verdictLine(envelope.verdict)}`)
     faults.push(`riser picture verdict "${printed.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
   // The report's riser page drawn as the drawing (its texts the PDF's own): its verdict the
-  // project's, once, and every text the drawing prints there, but those the PDF's fonts
-  // cannot show (drawn as pictures).
+  // project's, once, and every text the drawing prints there, a text with marks too (an outlet's
+  // "49°C →", a legend's "HWS — Hot Water Supply"): as the report writes it, each run of it the
+  // PDF's fonts hold (a mark they lack is a picture beside them).
   // (Spaces left out: the reader sets small texts' words together, "0L" for "0 L".)
   const onPage = riserPage.join('').replace(/ /g, '');
   // The reader sets texts of one baseline on one line: the legend's "Branch — HWS", now text,
@@ -185,8 +193,7 @@ async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
     faults.push(`riser page verdict "${pageVerdicts.join(' | ')}", evaluation "${verdictLine(envelope.verdict)}"`);
   if (riser !== '')
     for (const t of svgTexts(riser).map(folded))
-      if (t !== '' && !needsUnicodeTextImage(t) && !onPage.includes(t.replace(/ /g, '')))
-        faults.push(`riser page: "${t}" of the drawing not printed`);
+      if (t !== '' && !printedRuns(t).every((run) => onPage.includes(run))) faults.push(`riser page: "${t}" of the drawing not printed`);
   const all = report.join(' ');
   if (project !== badge(envelope.verdict)) faults.push(`page verdict "${project}", evaluation "${badge(envelope.verdict)}"`);
   if (!all.includes(`Verdict ${verdictLine(envelope.verdict)}`) && !report.some((l) => l.endsWith(verdictLine(envelope.verdict))))
