@@ -1049,26 +1049,23 @@ export function gatherVerdicts(): VerdictGathering {
 }
 
 class GatheredParts implements VerdictGathering {
+  /** Each part as added (combined at the end when a part is not gathered). */
+  private readonly parts: VerdictPart[] = [];
   /**
-   * Each part as added and, while every part so far is gathered, its error, warning and note
-   * counts and its findings in its order after it: one list, written on as each part is added.
-   * Three lists by severity, and the parts in a fourth, were four places to write per part, each
-   * out of the cache by the time the next part was settled; this one is read straight through
-   * when the verdict is settled.
+   * While every part so far is gathered, their findings by severity, each in the order added: a
+   * part's findings are in the rule's order and its counts place them. The settled list is the own
+   * findings and these joined in one copy by the engine's own join; one list of every part's counts
+   * and findings, sorted into place at the end, copied each finding twice, one at a time.
    */
-  private readonly added: unknown[] = [];
-  private parts = 0;
-  private error = 0;
-  private warning = 0;
-  private note = 0;
+  private readonly errors: Finding[] = [];
+  private readonly warnings: Finding[] = [];
+  private readonly notes: Finding[] = [];
   private status: VerdictStatus = 'ready';
   /** Whether every part added so far had its findings gathered. */
   private gathered = true;
 
   add(part: VerdictPart): void {
-    const added = this.added;
-    this.parts++;
-    added.push(part);
+    this.parts.push(part);
     if (!this.gathered) return;
     const v = part.verdict;
     if (!gatheredAsAdded(part)) {
@@ -1078,60 +1075,36 @@ class GatheredParts implements VerdictGathering {
     // The worst status so far is most parts' own: ranked only where it differs.
     if (v.status !== this.status) this.status = worse(this.status, v.status);
     const c = v.counts;
-    const error = c.error;
-    const warning = c.warning;
-    const note = c.note;
-    added.push(error, warning, note);
-    this.error += error;
-    this.warning += warning;
-    this.note += note;
-    // The part's findings are in the rule's order and its counts are theirs.
     const found = v.findings;
-    for (let i = 0, end = error + warning + note; i < end; i++) added.push(found[i]);
-  }
-
-  /** The parts added, in the order added (those gathered are followed by their counts and findings). */
-  private addedParts(): VerdictPart[] {
-    const parts: VerdictPart[] = [];
-    const added = this.added;
-    let gathered = true;
-    for (let at = 0; at < added.length;) {
-      const part = added[at++] as VerdictPart;
-      parts.push(part);
-      if (gathered && gatheredAsAdded(part)) at += 3 + (added[at] as number) + (added[at + 1] as number) + (added[at + 2] as number);
-      else gathered = false;
-    }
-    return parts;
+    const warnings = c.error + c.warning;
+    const end = warnings + c.note;
+    let i = 0;
+    if (c.error > 0) for (const list = this.errors; i < c.error; i++) list.push(found[i]);
+    if (c.warning > 0) for (const list = this.warnings; i < warnings; i++) list.push(found[i]);
+    if (c.note > 0) for (const list = this.notes; i < end; i++) list.push(found[i]);
   }
 
   settle(options: CombineOptions = {}): Verdict {
-    if (!this.gathered || this.parts === 0) return combineVerdicts(this.addedParts(), options);
-    const own = options.findings ?? [];
-    const counts: VerdictCounts = new CountsRecord(this.error, this.warning, this.note);
-    for (let i = 0; i < own.length; i++) counts[own[i].severity]++;
-    const final = worse(statusOfCounts(counts), this.status);
+    if (!this.gathered || this.parts.length === 0) return combineVerdicts(this.parts, options);
     // The own findings first in each severity, then the parts', as combineVerdicts lists them.
-    const out = new Array<Finding>(counts.error + counts.warning + counts.note);
-    let error = 0;
-    let warning = counts.error;
-    let note = warning + counts.warning;
+    const own = options.findings ?? [];
+    const errors: Finding[] = [];
+    const warnings: Finding[] = [];
+    const notes: Finding[] = [];
     for (let i = 0; i < own.length; i++) {
       const f = own[i];
-      if (f.severity === 'error') out[error++] = f;
-      else if (f.severity === 'warning') out[warning++] = f;
-      else out[note++] = f;
+      if (f.severity === 'error') errors.push(f);
+      else if (f.severity === 'warning') warnings.push(f);
+      else notes.push(f);
     }
-    // Each part, then its three counts and its findings: the part is passed over.
-    const added = this.added;
-    for (let at = 1; at < added.length; at++) {
-      const errors = at + 3 + (added[at] as number);
-      const warnings = errors + (added[at + 1] as number);
-      const notes = warnings + (added[at + 2] as number);
-      for (at += 3; at < errors; at++) out[error++] = added[at] as Finding;
-      for (; at < warnings; at++) out[warning++] = added[at] as Finding;
-      for (; at < notes; at++) out[note++] = added[at] as Finding;
-    }
-    return new VerdictRecord(final, options.words?.[final] ?? VERDICT_WORDS[final], out, counts);
+    const counts: VerdictCounts = new CountsRecord(
+      errors.length + this.errors.length,
+      warnings.length + this.warnings.length,
+      notes.length + this.notes.length,
+    );
+    const final = worse(statusOfCounts(counts), this.status);
+    const findings = errors.concat(this.errors, warnings, this.warnings, notes, this.notes);
+    return new VerdictRecord(final, options.words?.[final] ?? VERDICT_WORDS[final], findings, counts);
   }
 }
 

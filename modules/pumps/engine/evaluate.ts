@@ -69,35 +69,61 @@ const OUT_OF_RANGE = / is outside /;
  * has one: the project's verdict lists these same findings, so none is copied to name its system.
  */
 function systemFindings(review: ReturnType<typeof assessPumpReviewReadiness>, subject: string | undefined): CountedFindings {
-  // Made in the verdict's order (errors, then warnings, then notes, each in the order found), so
-  // that the verdict takes the list as it stands.
-  const errors: Finding[] = [];
-  const warnings: Finding[] = [];
-  const notes: Finding[] = [];
+  const found = new SystemFindingList(subject);
+  for (const e of review.validation.errors) found.add('invalid', 'error', e.message, e.field);
+  for (const w of review.validation.warnings) {
+    if (isRequiredPumpWarning(w)) found.add(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', 'error', w.message, w.field);
+    else found.add('advice', 'warning', w.message, w.field);
+  }
+  if (review.completeness === 'CALCULABLE')
+    found.add(
+      'unsized',
+      'error',
+      'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.',
+      undefined,
+    );
+  for (const a of review.advisories)
+    if (a.severity === 'error') found.add('code-minimum', 'error', a.message, undefined);
+    else found.add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message, undefined);
+  return found.counted();
+}
+
+/**
+ * A system's findings as they are made, in the verdict's order (errors, then warnings, then notes,
+ * each in the order found), so that the verdict takes the list as it stands. A method of one class
+ * for every system: a closure made per system ran in a frame of its own, where each finding's
+ * record was made through two calls more (a third of what the system's verdict cost).
+ */
+class SystemFindingList {
+  private readonly errors: Finding[] = [];
+  private readonly warnings: Finding[] = [];
+  private readonly notes: Finding[] = [];
   // Each text counts once. A system holds a dozen or so, compared by length first: a set hashed
   // each whole, and a text made by joining others is first copied whole to be hashed or compared.
-  const seen: string[] = [];
-  const add = (kind: FindingKind, severity: FindingSeverity, message: string, field?: string) => {
+  private readonly seen: string[] = [];
+  private readonly subject: string | undefined;
+
+  constructor(subject: string | undefined) {
+    this.subject = subject;
+  }
+
+  add(kind: FindingKind, severity: FindingSeverity, message: string, field: string | undefined): void {
+    const seen = this.seen;
     const n = message.length;
     for (let i = 0; i < seen.length; i++) if (seen[i].length === n && seen[i] === message) return;
     seen.push(message);
+    const subject = this.subject;
     const f = subject === undefined ? fieldFinding(kind, severity, message, field) : partFinding(kind, severity, message, subject, field);
-    (severity === 'error' ? errors : severity === 'warning' ? warnings : notes).push(f);
-  };
-  for (const e of review.validation.errors) add('invalid', 'error', e.message, e.field);
-  for (const w of review.validation.warnings) {
-    if (isRequiredPumpWarning(w)) add(OUT_OF_RANGE.test(w.message) ? 'out-of-range' : 'missing-input', 'error', w.message, w.field);
-    else add('advice', 'warning', w.message, w.field);
+    (severity === 'error' ? this.errors : severity === 'warning' ? this.warnings : this.notes).push(f);
   }
-  if (review.completeness === 'CALCULABLE')
-    add('unsized', 'error', 'No duty point: the design flow or the total dynamic head cannot be worked out from the inputs.');
-  for (const a of review.advisories)
-    if (a.severity === 'error') add('code-minimum', 'error', a.message);
-    else add('advice', a.severity === 'warning' ? 'warning' : 'note', a.message);
-  const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
-  for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
-  for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
-  return counted;
+
+  counted(): CountedFindings {
+    const { errors, warnings, notes } = this;
+    const counted: CountedFindings = { findings: errors, error: errors.length, warning: warnings.length, note: notes.length };
+    for (let i = 0; i < warnings.length; i++) errors.push(warnings[i]);
+    for (let i = 0; i < notes.length; i++) errors.push(notes[i]);
+    return counted;
+  }
 }
 
 /** A system's findings in the verdict's order, with their counts by severity. */
