@@ -9,6 +9,7 @@ import {
   hdpeSdrOptions,
   pinnedFields,
   resumeProposals,
+  reviewFigure,
   setDefaultPipeMaterial,
   setDefaultPipeSeries,
   setNumericDefault,
@@ -210,5 +211,40 @@ describe('the proposal review names each code as its step offers it', () => {
     expect(rowOf({ [section]: { [key]: 1 } }, { [section]: { [key]: 2 } }, s)).toEqual([
       `${key === 'deltaT' ? 'Delta T' : 'Manual Flow'} (Roof tank): 1 → 2 ${unit}`,
     ]);
+  });
+});
+
+describe('the proposal review prints each figure as an engineer reads it', () => {
+  const imperial = { unitsSystem: 'imperial', unitPreferences: getDefaultUnitPreferences('imperial') };
+  const rowOf = (details: Rec, candidate: Rec) =>
+    buildReviewRows({
+      details,
+      structure: imperial,
+      candidate: { ...candidate, sourceLink: { sourceSystemName: 'Roof tank', fieldProvenance: {} } },
+      sourceName: 't0',
+    }).map((r) => r.text);
+  // A sump source's flow a linked drainage tank worked out as a volume over a time printed
+  // "1.6666666666666667 → 0.5 gpm".
+  it.each([
+    [1.6666666666666667, '1.6667'],
+    [100 / 15.850323141489, '6.309'],
+    [0.5, '0.5'],
+    [480, '480'],
+    [-4.123456, '-4.1235'],
+    [0.000123456, '0.000123'],
+    [0, '0'],
+  ])('%s reads %s', (value, text) => {
+    expect(String(reviewFigure(value))).toBe(text);
+    const row = rowOf({ transfer: { manualFlow: 2 } }, { transfer: { manualFlow: value } });
+    expect(row).toEqual([`Manual Flow (Roof tank): 2 → ${text} gpm`]);
+  });
+
+  it('a figure inside a list or record row is rounded too', () => {
+    const texts = rowOf(
+      { booster: { sharedEquipmentItems: [{ id: 'e1', label: 'Item 1' }] } },
+      { booster: { sharedEquipmentItems: [{ id: 'e1', label: 'Item 1', loss: 10 / 3 }] } },
+    );
+    expect(texts.join(' ')).toContain('3.3333');
+    expect(texts.join(' ')).not.toMatch(/\d\.\d{7,}/);
   });
 });

@@ -151,12 +151,24 @@ const DEFICIENCY_SOURCES: Readonly<Record<string, string>> = {
 };
 
 /**
+ * A figure as the review prints it: a flow a link worked out by a division, or one converted
+ * between units, is held to the last bit ("1.6666666666666667 → 0.5 gpm" was printed); the row
+ * reads it to four decimals, a small one to three significant figures so it never reads 0. The
+ * stored value is untouched: only its text is rounded.
+ */
+export function reviewFigure(value: number): number {
+  if (!Number.isFinite(value) || Number.isInteger(value)) return value;
+  return Math.abs(value) >= 0.001 ? Number(value.toFixed(4)) : Number(value.toPrecision(3));
+}
+
+/**
  * A stored code as the step that offers it names it: a linked tank's type by the tanks' own
  * step ("Potable Water Storage"), a sump source by its source list and its method as its card
  * does, the booster's supply direction, a scenario's type and stage and an equipment item's type
  * by their selects, a deficiency's source by how it was found. Any other value is left as it is.
  */
 function labelledValue(key: string | undefined, value: unknown): unknown {
+  if (typeof value === 'number') return reviewFigure(value);
   if (typeof value !== 'string') return value;
   // A destination tank row carries its tank's type as `type`, an equipment item its own.
   if (key === 'sourceTankType') return tankTypeTitle(value) || value;
