@@ -182,6 +182,29 @@ describe('structure of the drawing', () => {
     },
   );
 
+  it.each([
+    ['a name that fits', 'Level 3', ['Level 3']],
+    ['a name on two lines', 'Basement Car Park', ['Basement Car', 'Park']],
+    ['a name on three lines', 'Level 12 Residential Apartments', ['Level 12', 'Residential', 'Apartments']],
+    ['a name past three lines, cut at a word', 'Lower Ground Floor Plant Room Substation North', ['Lower Ground', 'Floor Plant', 'Room…']],
+  ])('prints a level named by %s in its box, its elevation below it', (_, name, lines) => {
+    // The name was cut to one line ("Basement Car P…") where the box has room for it whole.
+    const structure = structureOf([ipcOnePipe()], { floors: [{ id: 'b', name, elevation: -3.5 }, ...floors3] });
+    const { svg } = drawing(structure, [{ areas: [] }]);
+    const level = svg.querySelector('[data-level-key="b"]')!;
+    expect(texts(level)).toEqual([...lines, '-3.50 ft']);
+    const box = level.querySelector('rect')!;
+    const [top, bottom] = [num(box, 'y'), num(box, 'y') + num(box, 'height')];
+    for (const t of Array.from(level.querySelectorAll('text'))) {
+      const size = num(t, 'font-size');
+      expect(num(t, 'y') - size * 0.8, `${t.textContent} below the box's top`).toBeGreaterThanOrEqual(top);
+      expect(num(t, 'y') + size * 0.25, `${t.textContent} above the box's foot`).toBeLessThanOrEqual(bottom);
+      expect(num(t, 'x') + size * 0.6 * (t.textContent ?? '').length, `${t.textContent} inside the box`).toBeLessThanOrEqual(
+        num(box, 'x') + num(box, 'width'),
+      );
+    }
+  });
+
   it('shows an elevation only for a level that has a numeric one', () => {
     const structure = structureOf([ipcOnePipe()], { floors: [...floors3, { id: 'x', name: 'Plant' }], unitsSystem: 'metric' });
     const { svg } = drawing(structure, [{ areas: [] }]);

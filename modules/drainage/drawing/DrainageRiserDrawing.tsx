@@ -32,7 +32,7 @@ import {
   titleBlockVerdictSvg,
   titleBlockVerdictText,
 } from '../../../foundation/drawing/standards/titleBlockVerdict';
-import { fitLine } from './labelFit';
+import { fitLine, wrapToLines } from './labelFit';
 import { RISER_GEOMETRY, boxLeft, COLLECTOR_LABEL, COLLECTOR_TAG, REVIEW_FLAG } from './riserModel';
 import type {
   CardLineRole,
@@ -168,6 +168,17 @@ function systemBandsMarkup(building: RiserBuildingLayout): string {
   return out;
 }
 
+/** The step between the lines of a level's name. */
+const LEVEL_NAME_LINE = 12;
+/** The most lines a level's name takes: the levels stand 140 apart, the box stays clear of the next one. */
+export const LEVEL_NAME_LINES = 3;
+
+/** A level's name in the lines of its box, 104 wide at 11: whole where three lines hold it. */
+export function levelNameLines(name: string): string[] {
+  const lines = wrapToLines(name, 11, 104, LEVEL_NAME_LINES);
+  return lines.length > 0 ? lines : [''];
+}
+
 /** The levels: each level's name (and elevation) in the lane at the page's left, and its line between the cards that cross it. */
 export function levelsMarkup(building: RiserBuildingLayout, showElevations: boolean, unitsSystem: unknown): string {
   const unit = unitsSystem === 'metric' ? 'm' : 'ft';
@@ -176,6 +187,9 @@ export function levelsMarkup(building: RiserBuildingLayout, showElevations: bool
   for (const level of building.floors) {
     const y = level.y;
     const segments = level.lineSegments ?? [[X + 140, building.width + 40]];
+    // A floor's name is printed whole: "Basement Car Park" goes on two lines, the box grows down.
+    const names = levelNameLines(level.label);
+    const more = LEVEL_NAME_LINE * (names.length - 1);
     parts.push(
       `<g${at('data-level-key', level.key)}>` +
         segments
@@ -185,10 +199,12 @@ export function levelsMarkup(building: RiserBuildingLayout, showElevations: bool
           )
           .join('') +
         // The name on the level's line, its elevation below it, both inside the name's box.
-        `<rect class="${CLS.floor}" x="${X + 10}" y="${y - 14}" width="120" height="32" rx="6" fill="#f1f5f9" stroke="#cbd5e1" stroke-width="0.5"></rect>` +
-        label(X + 20, y + 1, ` font-size="11" font-weight="${SEMIBOLD}" fill="#334155"`, fitLine(level.label, 11, 104)) +
+        `<rect class="${CLS.floor}" x="${X + 10}" y="${y - 14}" width="120" height="${32 + more}" rx="6" fill="#f1f5f9" stroke="#cbd5e1" stroke-width="0.5"></rect>` +
+        names
+          .map((line, i) => label(X + 20, y + 1 + LEVEL_NAME_LINE * i, ` font-size="11" font-weight="${SEMIBOLD}" fill="#334155"`, line))
+          .join('') +
         (showElevations && typeof level.elevation === 'number' && Number.isFinite(level.elevation)
-          ? label(X + 20, y + 13, ` font-size="9" fill="#94a3b8"`, fitLine(`${level.elevation.toFixed(2)} ${unit}`, 9, 104))
+          ? label(X + 20, y + 13 + more, ` font-size="9" fill="#94a3b8"`, fitLine(`${level.elevation.toFixed(2)} ${unit}`, 9, 104))
           : '') +
         '</g>',
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitLine, textWidth, wrapText } from './labelFit';
+import { fitLine, textWidth, wrapText, wrapToLines } from './labelFit';
 
 // At 10 units a character is 6 wide: a 60-unit line holds 10 characters.
 describe('texts fitted to their room', () => {
@@ -24,5 +24,20 @@ describe('texts fitted to their room', () => {
     ['Two\nlines', 'Two lines'],
   ])('cuts %j to one line: %j', (text, line) => {
     expect(fitLine(text, 10, 60)).toBe(line);
+  });
+
+  // Three lines of 10 characters: a name three lines hold is printed whole, a longer one is cut
+  // after the last whole word that leaves room for the "…".
+  it.each([
+    ['a name on one line', 'Level 1', ['Level 1']],
+    ['no name', '', []],
+    ['a name on two lines', 'Basement Car Park', ['Basement', 'Car Park']],
+    ['a name filling three lines exactly', 'Lower Deck Plant Room Area Three', ['Lower Deck', 'Plant Room', 'Area Three']],
+    ['a name past three lines, cut at a word', 'Lower Deck Plant Room Area Three West', ['Lower Deck', 'Plant Room', 'Area…']],
+    ['a last line whose first word leaves no room', 'Lower Deck Plant Room Substations North', ['Lower Deck', 'Plant Room', 'Substatio…']],
+  ])('%s', (_, text, lines) => {
+    const made = wrapToLines(text, 10, 60, 3);
+    expect(made).toEqual(lines);
+    for (const line of made) expect(textWidth(line, 10)).toBeLessThanOrEqual(60);
   });
 });

@@ -74,3 +74,25 @@ export function fitLine(text: string, size: number, width: number): string {
   const chars = Array.from(one);
   return chars.length <= max ? one : `${chars.slice(0, Math.max(0, max - 1)).join('')}…`;
 }
+
+/**
+ * The text in at most `maxLines` lines no wider than `width`, broken at spaces: where it needs
+ * more, the last line is cut after its last whole word that fits and ends in "…" (a word too
+ * long for the line is cut inside it). "Basement Car Park" at 11 in 104 is "Basement Car",
+ * "Park".
+ */
+export function wrapToLines(text: string, size: number, width: number, maxLines: number): string[] {
+  const lines = wrapText(text, size, width);
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, Math.max(0, maxLines - 1));
+  const max = charactersIn(width, size);
+  const rest = lines.slice(kept.length).join(' ');
+  let last = '';
+  for (const word of rest.split(' ')) {
+    const next = last === '' ? word : `${last} ${word}`;
+    if (Array.from(next).length + 1 > max) break;
+    last = next;
+  }
+  kept.push(last === '' ? fitLine(rest, size, width) : `${last}…`);
+  return kept;
+}

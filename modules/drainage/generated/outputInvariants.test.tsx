@@ -7,12 +7,14 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VERDICT_STATUSES, verdictCountText, verdictLine } from '../../../foundation/engineering/verdict';
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
 import { resetReportLogoCache } from '../report/pageKit';
-import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
+import { checkGeneratedAsync, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import { brokenTexts, drawnVerdictLines } from '../../../testing/generatedReaders.testkit';
-import { drainageProjectFile, drainageProjects } from './drainageProjects.testkit';
+import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
+import { headerLine } from '../drawing/riserPageRules';
+import { levelNameLines } from '../drawing/DrainageRiserDrawing';
 import { initializeCodeBookText } from '../engine/codeBookText';
 import { readFile } from 'node:fs/promises';
-import { outputsOf } from './drainageOutputs.testkit';
+import { info, outputsOf } from './drainageOutputs.testkit';
 import { boxLeft, RISER_GEOMETRY } from '../drawing/riserModel';
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
@@ -169,6 +171,23 @@ function typedSlopes(value: unknown, out: number[] = []): number[] {
   return out;
 }
 
+/**
+ * The project with its floors named from `names`, and its storm areas kept on their floors,
+ * stored on "Roof" by name only, or stored without a floor.
+ */
+function namedFloors(p: DrainageProject, names: readonly string[], stormFloor: 'kept' | 'roof' | 'none'): DrainageProject {
+  const structure = { ...p.structure, floors: (p.structure.floors as Rec[]).map((f, i) => ({ ...f, name: names[i % names.length] })) };
+  const drainageAreas = p.drainageAreas.map((set, s) => {
+    const system = (p.structure.systems as Rec[])[s];
+    if (stormFloor === 'kept' || system.drainageType !== 'storm-drainage' || !Array.isArray(set.areas)) return set;
+    return {
+      ...set,
+      areas: (set.areas as Rec[]).map(({ floorId: _, floorName: __, ...a }) => (stormFloor === 'roof' ? { ...a, floorName: 'Roof' } : a)),
+    };
+  });
+  return { ...p, structure, drainageAreas };
+}
+
 describe('generated drainage projects: every output', () => {
   it('prints nothing broken, each stack one load and size in the drawing and the DXF, each cell whole and each vent its length', async () => {
     await checkGeneratedAsync(
@@ -311,6 +330,66 @@ describe('generated drainage projects: every output', () => {
             ).toBe(true);
       },
       { name: 'drainage outputs', runs: READER_RUNS, projectOf: drainageProjectFile },
+    );
+  }, 240_000);
+
+  it("prints the building's floors: their count on every output and each floor's name whole", async () => {
+    // Floor names an engineer types, none longer than the drawing's level box holds on its
+    // three lines; storm areas stored without a floor (a roof area, none at all) are drawn on a
+    // level of their own, which is no floor of the building.
+    const NAMES = [
+      'Basement Car Park',
+      'Lower Ground Plant Room',
+      'Ground Floor Retail',
+      'Mezzanine',
+      'Podium Level 2 Car Park',
+      'Level 12 Residential Apartments',
+      'Roof Plant Level',
+      'Upper Basement Storage Area',
+    ];
+    await checkGeneratedAsync(
+      fc.tuple(
+        drainageProjects({ maxFloors: 8, maxSystems: 2 }),
+        fc.shuffledSubarray(NAMES, { minLength: NAMES.length, maxLength: NAMES.length }),
+        fc.constantFrom('kept', 'roof', 'none'),
+      ),
+      async ([generated, names, stormFloor]) => {
+        const p = namedFloors(generated, names, stormFloor);
+        const floors = p.structure.floors as Rec[];
+        const n = floors.length;
+        const o = await outputsOf(p);
+        const counted = `${n} floor${n === 1 ? '' : 's'}`;
+        expect(o.floorCount, 'the riser page: its header and its Floors / Levels card').toBe(n);
+        expect(headerLine(info.projectName, 1, 1, o.floorCount)).toContain(counted);
+        expect(
+          o.report.some((l) => new RegExp(`\\bFloors: ${n}\\b`).test(l)),
+          `the report counts ${n} floors`,
+        ).toBe(true);
+        const at = o.summary.indexOf('Number of Floors');
+        expect(at, 'the summary counts the floors').toBeGreaterThanOrEqual(0);
+        expect(o.summary[at + 1], 'the summary floor count').toBe(String(n));
+        // Each floor's name in the drawing's level box, its lines in a row, whole.
+        for (const [name, texts] of [
+          ['drawing', o.svg],
+          ['DXF', o.dxf],
+        ] as const)
+          for (const f of floors) {
+            const lines = levelNameLines(String(f.name));
+            const i = texts.indexOf(lines[0]);
+            expect(i >= 0 && texts.slice(i, i + lines.length).join(' '), `${name}: the level of ${String(f.name)}`).toBe(String(f.name));
+          }
+        // The report prints each wet area's floor whole on its page.
+        if (o.e.kind === 'sanitary')
+          for (const a of o.e.areas) {
+            const floor = floors.find((f) => f.id === a.floorId);
+            if (floor) expect(o.report, `the page of ${String(a.name)}`).toContain(`Floor Location ${String(floor.name)}`);
+          }
+      },
+      {
+        name: 'drainage floors',
+        runs: READER_RUNS / 2,
+        projectOf: ([p, names, stormFloor]) => drainageProjectFile(namedFloors(p, names, stormFloor)),
+      },
     );
   }, 240_000);
 
