@@ -221,8 +221,9 @@ describe('required-input lines of the report', () => {
           lines.some((l) => l.startsWith(`${label}`)),
           `${label} in ${lines.join(' | ')}`,
         ).toBe(false);
-      // Only an imported demand has a source of its own.
-      const imported = sizingMethod === 'F2_DEMAND_SOURCE_IMPORT';
+      // Only a demand imported from the pumps names where it came from: the step shows the label
+      // there alone, and a label stored beside another source is not that source's demand.
+      const imported = sizingMethod === 'F2_DEMAND_SOURCE_IMPORT' && demandSource === 'fire-pump-module';
       expect(lines.some((l) => /^(Demand source detail|Source detail): Level 3/.test(l))).toBe(imported);
     }
     if (sizingMethod === 'F1_DIRECT_FLOW_DURATION') expect(summary).toContain('Demand source: Manual Entry');

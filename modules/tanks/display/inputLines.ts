@@ -18,7 +18,7 @@ import { findPerCapitaCategory, findPerCapitaStandard } from '../data/dailyDeman
 import { perCapitaOccupantLabel, POTABLE_DEFAULT_LOCATION } from '../engine/potableStorage';
 import { IRRIGATION_DEFAULT_LOCATION } from '../engine/irrigationTank';
 import { findFireHazardClass, getDefaultTankStandard, getTankStandardOptions } from '../engine/tankServices';
-import { sumsHoseAllowances } from '../engine/fireDemand';
+import { sizedFireDemand, sumsHoseAllowances } from '../engine/fireDemand';
 import { isFiniteNumber } from '../../../foundation/engineering/tankValues';
 import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
 import {
@@ -365,9 +365,11 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
   if (!service)
     lines.push(`Tank location: ${choiceText(choices.tankLocation, LOCATIONS[choices.tankLocation.value] ?? choices.tankLocation.value)}`);
   lines.push(`Sizing method: ${FIRE_METHODS[method] ?? method}`);
-  if (use.imported && isSet(f.demandSource) && f.demandSource !== '') lines.push(`Demand source: ${demandSourceLabel(f.demandSource)}`);
-  if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '')
-    lines.push(`Demand source detail: ${String(f.demandSourceLabel)}`);
+  // The demand its sizing reads: an imported one, or a break tank's pump capacity taken from the pumps.
+  const demand = sizedFireDemand(f, method);
+  if ((use.imported && isSet(f.demandSource) && f.demandSource !== '') || demand.source !== 'manual')
+    lines.push(`Demand source: ${demandSourceLabel(demand.source)}`);
+  if (demand.detail !== undefined) lines.push(`Demand source detail: ${demand.detail}`);
   if (isSet(f.hazardClassification) && f.hazardClassification !== '')
     // The hazard class by its name ("Ordinary Hazard Group 1"), never its id.
     lines.push(`Hazard classification: ${findFireHazardClass(f.hazardClassification)?.label ?? textOf(f.hazardClassification)}`);
@@ -421,9 +423,9 @@ function fireReportLines(system: Rec, f: Rec, prefs: UnitPreferences, unitsSyste
 function fireSummaryLines(f: Rec, prefs: UnitPreferences): string[] {
   const F = unit(flowUnitLabel(prefs.flow));
   const use = fireDemandUse(f);
-  const source = use.imported && isSet(f.demandSource) && f.demandSource !== '' ? demandSourceLabel(f.demandSource) : 'Manual Entry';
-  const lines = [`Demand source: ${source}`];
-  if (use.imported && isSet(f.demandSourceLabel) && f.demandSourceLabel !== '') lines.push(`Source detail: ${String(f.demandSourceLabel)}`);
+  const demand = sizedFireDemand(f, fireMethodOf(f));
+  const lines = [`Demand source: ${demandSourceLabel(demand.source)}`];
+  if (demand.detail !== undefined) lines.push(`Source detail: ${demand.detail}`);
   // A break tank sizes on its pump's rated capacity and refill, not on a fire flow and duration.
   if (fireMethodOf(f) === 'F3_BREAK_TANK') lines.push(...breakTankLines(f, F, fireSizingChoices(f)));
   else {

@@ -111,3 +111,26 @@ export function fireDemandOfComponents(source: unknown, c: FireComponents): Fire
   if (!(gpm > 0)) return undefined;
   return { totalFireFlow: roundToHundredths(flowInUnit(gpm, c.unit)), totalFireFlowGpm: gpm, breakdown };
 }
+
+/** The demand a fire tank's sizing reads: where its figure comes from, and the pump system it was taken from. */
+export interface SizedFireDemand {
+  /** A stored demand source value ("manual" where the sizing reads a typed figure). */
+  source: string;
+  /** The pump system an imported flow or capacity was taken from ("Pumps Module → …"). */
+  detail?: string;
+}
+
+/**
+ * The demand source of a fire record as its sizing method reads it, the one every output names:
+ * an imported demand (F2) its stored source; a break tank (F3) the pumps where its rated capacity
+ * was taken from them; a direct flow (F1) or a pressure tank (F4) sizes on the flow typed, so its
+ * source is manual whatever was chosen before. The pump system is named only beside the pumps'
+ * source: a label left from an earlier pumps link is not the demand of another source.
+ */
+export function sizedFireDemand(f: Readonly<Record<string, unknown>>, method: string): SizedFireDemand {
+  const stored = typeof f.demandSource === 'string' && f.demandSource !== '' ? f.demandSource : 'manual';
+  const source =
+    method === 'F2_DEMAND_SOURCE_IMPORT' ? stored : method === 'F3_BREAK_TANK' && stored === 'fire-pump-module' ? stored : 'manual';
+  const label = f.demandSourceLabel;
+  return source === 'fire-pump-module' && typeof label === 'string' && label !== '' ? { source, detail: label } : { source };
+}

@@ -11,7 +11,7 @@ import { formatTankValue, isFiniteNumber } from '../../../foundation/engineering
 import type { UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import { defaultAirToWaterRatio, fireTankConstructionTypes } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
-import { standpipeBasis, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
+import { sizedFireDemand, standpipeBasis, sumsHoseAllowances, ADDITIONAL_STANDPIPE_MIN_GPM } from './fireDemand';
 import type { FireWaterInput } from './tankInput';
 import { findCatalogTankSelection, findStandardFireTankCapacity } from './tankSelection';
 import { findFireHazardClass, isPositiveNumber } from './tankServices';
@@ -147,7 +147,9 @@ function directFlowDuration(input: FireWaterInput, prefs: UnitPreferences, impor
   const t = flow.typed;
   const lines: TankResultRow[] = [];
   if (imported) {
-    if (typeof f.demandSourceLabel === 'string' && f.demandSourceLabel !== '') lines.push(row('Demand source', f.demandSourceLabel));
+    // The pump system is named only where the demand is the pumps'.
+    const detail = sizedFireDemand(f, 'F2_DEMAND_SOURCE_IMPORT').detail;
+    if (detail !== undefined) lines.push(row('Demand source', detail));
     // A component is listed only where the total it stands above includes it.
     const source = f.demandSource ?? 'manual';
     if (sumsHoseAllowances(source)) {

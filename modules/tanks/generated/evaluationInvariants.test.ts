@@ -52,10 +52,43 @@ function settle(system: WaterTankSystem, details: Rec, p: TanksProject): Rec {
   throw new Error('the defaults pass does not settle');
 }
 
+/** The pumps project revised: every pump system renamed and its flow doubled. */
+function revisedPumps(project: Rec): Rec {
+  const pumps = (project.pumps ?? {}) as Rec;
+  const structure = (pumps.systemStructure ?? {}) as Rec;
+  const byId = (((pumps.systemDetails ?? {}) as Rec).bySystemId ?? {}) as Record<string, Rec>;
+  return {
+    ...project,
+    pumps: {
+      systemStructure: {
+        ...structure,
+        systems: ((structure.systems ?? []) as Rec[]).map((x) => ({ ...x, name: `${String(x.name)} revised` })),
+      },
+      systemDetails: {
+        bySystemId: Object.fromEntries(
+          Object.entries(byId).map(([id, det]) => [
+            id,
+            {
+              booster: {
+                scenarios: (((det.booster as Rec).scenarios ?? []) as Rec[]).map((sc) => ({
+                  ...sc,
+                  designFlow: 2 * (sc.designFlow as number),
+                })),
+              },
+            },
+          ]),
+        ),
+      },
+    },
+  };
+}
+
 /** The places a tank may stand, as the steps offer them. */
 const PLACES = ['above-ground', 'under-ground', 'on-roof', 'mechanical-floor'];
 
 describe('generated water supply tank projects', () => {
+  // A direct flow or a pressure tank left with the pumps as its source had its typed flow replaced
+  // by the pumps' once the governing pump system changed (renamed, or another one larger).
   it('a fire flow typed under a method that sizes from it survives every source chosen before and every defaults pass', () => {
     run('typed fire flow kept', (p) => {
       for (const s of systems(p).filter((x) => x.tankType === 'fire-water-nfpa22')) {
@@ -65,13 +98,55 @@ describe('generated water supply tank projects', () => {
         const options = buildFireDemandSourceOptions(p.project, p.prefs);
         const chosen = changeFireDemandSource(s, d, String(f.demandSource), options, p.project, p.prefs);
         const afterSource = chosen ? { ...d, ...chosen } : d;
-        const typed = {
-          ...afterSource,
-          fireWater: { ...(afterSource.fireWater as Rec), sizingMethod: 'F1_DIRECT_FLOW_DURATION', fireFlow: f.fireFlow },
-        };
+        const sizingMethod = f.tankFunction === 'pressure' ? 'F4_PRESSURE_TANK' : 'F1_DIRECT_FLOW_DURATION';
+        const typed = { ...afterSource, fireWater: { ...(afterSource.fireWater as Rec), sizingMethod, fireFlow: f.fireFlow } };
         if (f.tankFunction === 'break-tank') continue;
         const settled = settle(s, typed, p);
         expect((settled.fireWater as Rec).fireFlow, `${s.name}`).toBe(f.fireFlow);
+        // The pumps revised after: each system renamed and its flow doubled.
+        const revised = settle(s, settled, { ...p, project: revisedPumps(p.project) });
+        expect((revised.fireWater as Rec).fireFlow, `${s.name} after the pumps were revised`).toBe(f.fireFlow);
+      }
+    });
+  });
+
+  // A tank sized on a typed flow read "Pumps Module" on its step, a label left from an earlier
+  // pumps link stood as the demand source of a manual or sprinkler demand, and a break tank whose
+  // capacity was the pumps' read "Manual Entry" in the summary beside its step's pump system.
+  it('every output names the one demand source the sizing reads, and the pump system only beside the pumps', () => {
+    run('one demand source', (p) => {
+      const e = evaluate(p).calculation;
+      for (const entry of buildTankSummaryEntries(e)) {
+        const s = systems(p).find((x) => x.id === entry.id)!;
+        const d = detailsOf(p, entry.id);
+        const fires: Array<[string[], string[], Rec]> = [];
+        if (entry.tankType === 'fire-water-nfpa22')
+          fires.push([entry.inputs, buildTankInputLines(s, d, p.prefs, p.units), (d.fireWater ?? {}) as Rec]);
+        for (const svc of entry.combinedServices.filter((c) => c.key === 'fire')) {
+          const prefix = `${svc.label} — `;
+          const report = buildTankInputLines(s, d, p.prefs, p.units)
+            .filter((l) => l.startsWith(prefix))
+            .map((l) => l.slice(prefix.length));
+          const fire = (((d.combinedTank as Rec).services as Rec).fire as Rec).details as Rec;
+          fires.push([svc.inputs, report, (fire.fireWater ?? {}) as Rec]);
+        }
+        for (const [summary, report, f] of fires) {
+          const named = summary.find((l) => l.startsWith('Demand source: '))!;
+          expect(named, `${entry.name}: the summary names a source`).toBeDefined();
+          for (const line of report.filter((l) => l.startsWith('Demand source: '))) expect(line, entry.name).toBe(named);
+          const method = typeof f.sizingMethod === 'string' && f.sizingMethod !== '' ? f.sizingMethod : 'F1_DIRECT_FLOW_DURATION';
+          // A flow typed by hand (a direct flow, a pressure tank) is no source's but the engineer's.
+          if (method === 'F1_DIRECT_FLOW_DURATION' || method === 'F4_PRESSURE_TANK')
+            expect(named, entry.name).toBe('Demand source: Manual Entry');
+          const pumps = named === 'Demand source: Pumps Module – Fire Scenario';
+          const label = typeof f.demandSourceLabel === 'string' && f.demandSourceLabel !== '' ? f.demandSourceLabel : undefined;
+          if (label === undefined) continue;
+          const texts = [...summary, ...report, ...(entry.tankType === 'fire-water-nfpa22' ? (entry.lines ?? []).map((r) => r.value) : [])];
+          expect(
+            texts.some((t) => t.includes(label)),
+            `${entry.name}: the pump system ${pumps ? 'named' : 'not named'}`,
+          ).toBe(pumps);
+        }
       }
     });
   });

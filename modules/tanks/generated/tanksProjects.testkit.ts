@@ -66,6 +66,8 @@ export const fireRecords = (units: UnitsSystem, withPressure = false) =>
           ...(constructionType === undefined ? {} : { constructionType: fc.constant(constructionType) }),
           sizingMethod: fc.constantFrom(...getFireWaterMethodOptions(fn.value).map((o) => o.value)),
           demandSource: fc.constantFrom(...DEMAND_SOURCES),
+          // A pump system's label, as a pumps link leaves it, kept under any source chosen after.
+          demandSourceLabel: optional(fc.constant('Pumps Module → Fire booster')),
           hazardClassification: fc.constantFrom(...fireHazardClasses.map((h) => h.value)),
           fireFlow: flow(units, 100, 3000),
           durationMinutes: fc.constantFrom(20, 30, 45, 60, 90, 120),

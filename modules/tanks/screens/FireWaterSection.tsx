@@ -19,6 +19,7 @@ import {
   fireTankFunctions,
 } from '../data/fireAndIrrigationOptions';
 import { resolveTotalFireFlow } from '../engine/tankInput';
+import { sizedFireDemand } from '../engine/fireDemand';
 import { FIRE_SIZING_DEFAULTS } from '../engine/fireWaterStorage';
 import { suctionLengthFigure, suctionLengthUnit } from '../engine/tankLines';
 import type { WaterTankSystem } from '../engine/tankDetails';
@@ -75,7 +76,6 @@ export interface FireView {
 /** The values the section shows, derived from the stored record on every draw. */
 export function fireView(record: AnyRecord, system: WaterTankSystem | undefined, combined: boolean): FireView {
   const tankFunction = typeof record.tankFunction === 'string' && record.tankFunction !== '' ? record.tankFunction : 'gravity';
-  const source = typeof record.demandSource === 'string' && record.demandSource !== '' ? record.demandSource : 'manual';
   const standards = fireStandardsForFunction(tankFunction);
   const candidate = record.standard || system?.standard || 'NFPA_22';
   const standard = standards.includes(candidate) ? candidate : standards[0];
@@ -87,6 +87,9 @@ export function fireView(record: AnyRecord, system: WaterTankSystem | undefined,
       : methods.some((m) => m.value === record.sizingMethod)
         ? record.sizingMethod
         : (methods[0]?.value ?? 'F1_DIRECT_FLOW_DURATION');
+  // The source the method sizes from, as the summary and the report name it: a direct flow or a
+  // pressure tank is typed, whatever source was chosen before.
+  const source = sizedFireDemand(record, method).source;
   const constructions = constructionTypesForStandard(standard);
   const construction = constructions.includes(record.constructionType) ? record.constructionType : (constructions[0] ?? 'welded-steel');
   return { tankFunction, source, standards, standard, methods, conflict, method, constructions, construction };

@@ -139,6 +139,31 @@ describe('the defaults pass', () => {
   });
 });
 
+describe('the pumps’ flow follows only a tank that sizes from it', () => {
+  // A direct flow or a pressure tank left with the pumps as its stored source had its typed fire
+  // flow replaced by the pump system's on the next pass (a renamed or new governing pump), and
+  // sized on it under "Manual Entry".
+  const pumps = pumpsProject([['Booster B', 800]]);
+  it.each([
+    ['gravity', 'F1_DIRECT_FLOW_DURATION', { fireFlow: 500, pumpRatedCapacity: 750, demandSourceLabel: 'Pumps Module → Booster A' }],
+    ['suction', 'F1_DIRECT_FLOW_DURATION', { fireFlow: 500, pumpRatedCapacity: 750, demandSourceLabel: 'Pumps Module → Booster A' }],
+    ['pressure', 'F4_PRESSURE_TANK', { fireFlow: 500, pumpRatedCapacity: 750, demandSourceLabel: 'Pumps Module → Booster A' }],
+    ['gravity', 'F2_DEMAND_SOURCE_IMPORT', { fireFlow: 800, pumpRatedCapacity: 800, demandSourceLabel: 'Pumps Module → Booster B' }],
+    ['break-tank', 'F3_BREAK_TANK', { pumpRatedCapacity: 800, demandSourceLabel: 'Pumps Module → Booster B' }],
+  ] as const)('%s tank sized by %s keeps %j', (tankFunction, sizingMethod, kept) => {
+    const stored = {
+      ...settle(fresh(), {}),
+      tankFunction,
+      sizingMethod,
+      demandSource: 'fire-pump-module',
+      demandSourceLabel: 'Pumps Module → Booster A',
+      fireFlow: 500,
+      pumpRatedCapacity: 750,
+    };
+    expect(settle(withFire(stored), pumps)).toMatchObject({ sizingMethod, ...kept });
+  });
+});
+
 describe('the change rules', () => {
   it('gravity to break tank: F3, FM becomes NFPA 22; back gives F1', () => {
     const start = withFire({ ...settle(fresh(), {}), standard: 'FM', constructionType: 'welded-steel' });

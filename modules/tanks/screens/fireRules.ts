@@ -14,6 +14,7 @@ import {
 } from '../data/fireAndIrrigationOptions';
 import { findFireProtectionStandard } from '../data/fireProtectionStandards';
 import { calculateFireDemandFromSource } from '../engine/tankInput';
+import { sizedFireDemand } from '../engine/fireDemand';
 import { deriveFireWaterDefaults, listFirePumpScenarios } from './fireProposals';
 import type { WaterTankSystem } from '../engine/tankDetails';
 import {
@@ -178,7 +179,9 @@ export function applyFireWaterDefaults(
     }
   }
   if (isFiniteNumber(proposals.tankElevation) && !isFiniteNumber(r.tankElevation)) p.tankElevation = proposals.tankElevation;
-  if (source === 'fire-pump-module' && proposals.demandSourceLabel !== undefined) {
+  // The pumps' flow and capacity are taken only where the method sizes from them: a direct flow
+  // or a pressure tank keeps the flow typed, though the pumps were the source chosen before.
+  if (sizedFireDemand(r, eff.sizingMethod).source === 'fire-pump-module' && proposals.demandSourceLabel !== undefined) {
     if (proposals.demandSourceLabel !== r.demandSourceLabel) {
       p.demandSourceLabel = proposals.demandSourceLabel;
       p.fireFlow = proposals.fireFlow;
