@@ -42,6 +42,11 @@ export interface HotWaterRiserModalProps {
   verdict?: Verdict;
   onIntegrateWithDomesticWater?: () => void;
   onClose?: () => void;
+  /**
+   * Room kept at the header's right end for a close button the host's frame lays over the
+   * drawing's corner: its × stood over the last header button's text.
+   */
+  headerEndRoom?: number;
 }
 
 const TAG = '[HotWaterDiagram]';
@@ -415,8 +420,10 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
     display: 'flex',
     alignItems: 'center',
     gap: 12,
-    flexWrap: android ? 'wrap' : 'nowrap',
-    padding: '10px 16px',
+    // The buttons go to a second line where the window leaves no room beside the title: they ran
+    // past the header's end, under the host frame's ×.
+    flexWrap: 'wrap',
+    padding: `10px ${16 + (props.headerEndRoom ?? 0)}px 10px 16px`,
     background: colors.surface,
     borderBottom: `1px solid ${colors.border}`,
   };
@@ -500,7 +507,7 @@ export function HotWaterRiserModal(props: HotWaterRiserModalProps) {
         {props.verdict ? <VerdictBadge verdict={props.verdict} withCount /> : null}
         <small style={{ color: colors.secondary }}>{layoutText}</small>
         <span style={{ flex: 1 }} />
-        <div style={{ display: 'flex', gap: 8, flexWrap: android ? 'wrap' : 'nowrap' }}>
+        <div style={{ display: 'flex', gap: 8, flexWrap: android ? 'wrap' : 'nowrap', marginLeft: 'auto' }}>
           {android && (
             <button type="button" style={action(false)} onClick={() => setControlsOpen((o) => !o)}>
               {controlsOpen ? '✕ Close' : '⚙ Controls'}

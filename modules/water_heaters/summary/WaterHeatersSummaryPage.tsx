@@ -327,7 +327,9 @@ export function WaterHeatersSummaryPage(props: WaterHeatersSummaryPageProps) {
               projectInfo={props.projectInfo}
               domesticWetAreas={props.domesticWetAreas}
               domesticSystemStructure={props.domesticSystemStructure}
-              // The dialog frame's × closes it: a Close of the drawing's own lay under it.
+              // The dialog frame's × closes it: a Close of the drawing's own lay under it, and the
+              // header keeps the ×'s corner clear.
+              headerEndRoom={44}
               onIntegrateWithDomesticWater={() => {
                 setRiserOpen(false);
                 props.onIntegrateWithDomesticRiser?.();

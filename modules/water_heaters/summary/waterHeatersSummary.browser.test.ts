@@ -185,6 +185,18 @@ describe('the water heaters summary', () => {
     await page.locator('[data-vt-wh-summary-riser-modal-content]').waitFor();
     // One close control, the dialog's ×: no Close of the drawing's own lies under it.
     expect(await page.locator('[data-vt-wh-summary-riser-modal]').getByRole('button', { name: 'Close', exact: true }).count()).toBe(1);
+    // And it stands clear of the header's buttons (it lay over "Integrate with Water Supply Riser").
+    const close = await page.locator('[data-vt-wh-summary-action="close-riser-modal"]').boundingBox();
+    const headerButtons = page.locator('[data-vt-wh-summary-riser-modal-content] header button');
+    expect(await headerButtons.count()).toBeGreaterThan(1);
+    for (const box of await Promise.all((await headerButtons.all()).map((b) => b.boundingBox()))) {
+      const apart =
+        box!.x + box!.width <= close!.x ||
+        close!.x + close!.width <= box!.x ||
+        box!.y + box!.height <= close!.y ||
+        close!.y + close!.height <= box!.y;
+      expect(apart, `a header button at ${box!.x}–${box!.x + box!.width} under the × at ${close!.x}`).toBe(true);
+    }
     await page.getByRole('button', { name: 'Export Professional SVG' }).click();
     const svg = await saveInDocuments('riser.svg');
     await until(() => fs.existsSync(svg));
