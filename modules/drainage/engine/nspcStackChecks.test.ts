@@ -135,6 +135,20 @@ describe('NSPC stack offsets', () => {
     );
   });
 
+  it.each([
+    ['a two-pipe system', 'two-pipe', true],
+    ['a one-pipe system, where routing means nothing', 'one-pipe', false],
+  ])('a fixture of unsettled waste/soil routing in %s', (_, drainageType, unresolved) => {
+    const kept = areasOn(floors, () => [{ ...lavatory(), isUnresolvedStackType: true }]);
+    const [item] = buildNspcOffsetItems({ settings: { ...settings([offset({})]), drainageType }, areas: kept });
+    expect(
+      item.message.endsWith('the stack branch-interval load profile is unresolved (check fixture DFUs, stack assignments and floors).'),
+    ).toBe(unresolved);
+    // Judged, the offset reads as the same system without the flag does.
+    if (!unresolved)
+      expect(item).toEqual(buildNspcOffsetItems({ settings: { ...settings([offset({})]), drainageType }, areas: areasOn(floors) })[0]);
+  });
+
   it('an unresolved fixture leaves the offset not performed', () => {
     const unresolved = areasOn(floors, () => [{ fixtureType: 'X', dfu: 0, count: 1, isUnresolvedFixtureDfu: true }]);
     const [item] = buildNspcOffsetItems({ settings: settings([offset({})]), areas: unresolved });

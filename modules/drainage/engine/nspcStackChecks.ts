@@ -28,7 +28,7 @@ import {
   type CodeTableLookup,
   type WaterClosetProfile,
 } from './index';
-import { type Rec } from './fixtureRows';
+import { rowQuantity, type Rec } from './fixtureRows';
 import { leadingPipeSizeInches } from './sanitarySizing';
 import {
   CHECK_ID,
@@ -77,6 +77,12 @@ export function stackLoadsByElevation(areas: unknown, floors: readonly Elevation
 }
 
 // ---------------------------------------------------------------- offsets
+
+/** An area with a fixture in use whose waste/soil routing is marked unsettled. */
+function hasUnsettledRouting(area: unknown): boolean {
+  const rows = isRecord(area) && Array.isArray(area.fixtures) ? area.fixtures : [];
+  return rows.some((row: unknown) => isRecord(row) && row.isUnresolvedStackType === true && rowQuantity(row) !== 0);
+}
 
 /**
  * NSPC §11.6.1 vertical offset (45° or more from horizontal): sized as a straight stack,
@@ -194,7 +200,11 @@ export function buildNspcOffsetItems(input: NspcStackCheckInput): DrainageCodeCh
         CHECK_REFERENCE.nspcOffsets,
         `${label}: select the floor the offset is located at.`,
       );
-    const loads = Number.isInteger(stackNumber) && stackNumber >= 1 ? stackLoadsByElevation(input.areas, floors, stackNumber) : null;
+    // A two-pipe system's offsets read its areas' whole loads by their stack connection: a row
+    // whose waste/soil routing is unsettled leaves them undetermined, as the system's sizing is.
+    const unrouted = settings.drainageType === 'two-pipe' && input.areas.some(hasUnsettledRouting);
+    const loads =
+      !unrouted && Number.isInteger(stackNumber) && stackNumber >= 1 ? stackLoadsByElevation(input.areas, floors, stackNumber) : null;
     if (!loads) {
       return drainageCheck(
         id,
