@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { jsPDF } from 'jspdf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runReader } from '../../testing/readers.testkit';
@@ -320,6 +323,43 @@ describe('installUnicodeTextSupport', () => {
     doc.text('—', 10, 10);
     expect(own.mock.calls[0].slice(0, 3)).toEqual(['—', 10, 10]);
     expect(images).toHaveLength(0);
+  });
+});
+
+describe('a figure and a one-letter unit, read back', () => {
+  // pdftotext read "0 L", "6 L" or "5 m" standing alone as "0L", "6L", "5m": with one gap on the
+  // line it took the blank for the letters' spacing. Each text is read back as it was written.
+  const TEXTS: Array<string | string[]> = [
+    '0 L',
+    '6 L',
+    '5 m',
+    '0 h',
+    'x L',
+    ['0 L', 'Not'],
+    '10 L',
+    '0 L/s',
+    '1.5 L',
+    '0 gal',
+    'ab c',
+    'Required storage 0 L',
+  ];
+  it.each(TEXTS.map((t) => [t]))('%j reads as written', (text) => {
+    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
+    installUnicodeTextSupport(doc as unknown as UnicodeTextDocument);
+    doc.setFontSize(9);
+    doc.text(text, 275, 100, { lineHeightFactor: 12 / 9 });
+    // The next text is written with the writer's own blanks.
+    doc.text('and after it', 275, 200);
+    const file = join(mkdtempSync(join(tmpdir(), 'vt-blank-')), 'blank.pdf');
+    writeFileSync(file, Buffer.from(doc.output('arraybuffer')));
+    const lines = runReader('pdftotext', ['-layout', file, '-'])
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    expect(lines).toEqual([...(Array.isArray(text) ? text : [text]), 'and after it']);
+    // Only the pair's own blank is widened, and the spacing is the writer's again after it.
+    const spacings = [...doc.output().matchAll(/(-?[\d.]+) Tw/g)].map((m) => Number(m[1]));
+    expect(spacings).toEqual(/^\S \S$/.test(Array.isArray(text) ? text[0] : text) ? [1.35, 0] : []);
   });
 });
 

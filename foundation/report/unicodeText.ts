@@ -112,7 +112,7 @@ export interface UnicodeTextDocument {
   getTextColor(): string;
   getTextWidth(text: string): number;
   addImage(imageData: string, format: string, x: number, y: number, w: number, h: number, alias?: string, compression?: string): unknown;
-  internal: { scaleFactor?: number };
+  internal: { scaleFactor?: number; write?: (...parts: string[]) => void };
   __unicodeTextSupportInstalled?: boolean;
 }
 
@@ -332,6 +332,22 @@ function drawLine(doc: UnicodeTextDocument, original: TextOperation, line: strin
   else drawMarkedLine(doc, original, textRuns(line), x, y, opts);
 }
 
+/**
+ * A text of two single characters around one blank ("0 L", "6 L", "5 m"): a reader finding the
+ * words of a line by its gaps (poppler's pdftotext, a viewer's copy) sees one gap only and takes it
+ * for the letters' spacing, so "0 L" read "0L". Such a text is written with its blank widened by
+ * this share of the font size, which a reader keeps as a word break; the eye does not see it.
+ */
+const LONE_BLANK = /^\S \S$/;
+const LONE_BLANK_SPACING = 0.15;
+
+/** Whether every line of a text that holds a blank is such a pair, and one does. */
+function holdsOnlyLoneBlanks(text: unknown): boolean {
+  const lines = Array.isArray(text) ? text : [text];
+  const spaced = lines.filter((l) => typeof l === 'string' && l.includes(' '));
+  return spaced.length > 0 && spaced.every((l) => LONE_BLANK.test(l as string));
+}
+
 /** Wraps the document's text operation once so every later text call passes through it. */
 export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | undefined): void {
   if (!doc || doc.__unicodeTextSupportInstalled) return;
@@ -345,7 +361,14 @@ export function installUnicodeTextSupport(doc: UnicodeTextDocument | null | unde
           ? given.map((l) => (typeof l === 'string' ? pdfKitText(l) : l))
           : given;
     if (rest.length > 0 || typeof x !== 'number' || typeof y !== 'number' || !needsReportTextImage(text)) {
-      return original(text, x, y, options, ...rest);
+      const write = doc.internal.write;
+      if (typeof write !== 'function' || !holdsOnlyLoneBlanks(text)) return original(text, x, y, options, ...rest);
+      write(`${(doc.getFontSize() * LONE_BLANK_SPACING).toFixed(2)} Tw`);
+      try {
+        return original(text, x, y, options, ...rest);
+      } finally {
+        write('0 Tw');
+      }
     }
     const opts = (options && typeof options === 'object' ? options : {}) as TextOptions;
     // The writer breaks a text at its line breaks; drawn in runs, the lines would run together

@@ -124,6 +124,12 @@ const publishedIn = (rows: readonly { label: string; value: string }[]) => {
   return (line: string) => PUBLISHED_LINE.test(line) || (line.length > 12 && texts.includes(line));
 };
 
+/**
+ * A figure run into its unit as a reader reads the report ("0L", "6L"): a figure and a one-letter
+ * unit alone on a line read so, while the page showed "0 L".
+ */
+const RUN_TOGETHER = /(?:^|[\s(])-?\d[\d,]*(?:\.\d+)?(?:L|gal|m³|m|ft|h|gpm|GPM|psi|kPa|min)\b/;
+
 describe('generated drainage tank projects: every output', () => {
   it('prints one figure of each result row, one verdict and nothing broken on the summary and in the report', async () => {
     await checkGeneratedAsync(
@@ -137,6 +143,8 @@ describe('generated drainage tank projects: every output', () => {
           const broken = brokenTexts(texts, RAW_IDS);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
         }
+        const runTogether = o.report.filter((l) => RUN_TOGETHER.test(l));
+        expect(runTogether, `every figure read apart from its unit: ${runTogether.join('; ')}`).toEqual([]);
         for (const [name, texts] of [
           ['summary', o.summary],
           ['report', o.report],

@@ -112,6 +112,12 @@ async function outputsOf(p: TanksProject, systemDetails: unknown = p.systemDetai
   return { envelope, status, summary, summaryTexts, cards, issuesTile, pages, listed, pictured };
 }
 
+/**
+ * A figure run into its unit as a reader reads the report ("0L", "6L"): a figure and a one-letter
+ * unit alone on a line read so, while the page showed "0 L".
+ */
+const RUN_TOGETHER = /(?:^|[\s(])-?\d[\d,]*(?:\.\d+)?(?:L|gal|m³|m|ft|h|gpm|GPM|psi|kPa|min)\b/;
+
 describe('generated water supply tank projects: the summary page and the PDF', () => {
   it('print the verdict and list every error and warning it counts', async () => {
     await checkGeneratedAsync(
@@ -167,6 +173,8 @@ describe('generated water supply tank projects: the summary page and the PDF', (
         expect(o.pictured, `every report text is text a reader finds, none a picture: ${o.pictured.join('; ')}`).toEqual([]);
         const broken = brokenTexts(texts);
         expect(broken, `nothing broken: ${broken.join('; ')}`).toEqual([]);
+        const runTogether = report.filter((l) => RUN_TOGETHER.test(l));
+        expect(runTogether, `every figure read apart from its unit: ${runTogether.join('; ')}`).toEqual([]);
         // A catalogue model's name ("ALZAMIL FRP Sectional Tank 10000") is a name, not a figure.
         const ungrouped = ungroupedFigures(texts.map((t) => tankCatalog.reduce((x, item) => x.split(item.model).join('a model'), t)));
         expect(ungrouped, `every figure of five digits or more grouped: ${ungrouped.join('; ')}`).toEqual([]);
