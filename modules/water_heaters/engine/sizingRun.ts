@@ -108,7 +108,8 @@ export function applyCapacityGroupRatings(heaters: readonly Rec[], results: read
 
 /**
  * Every heater sized, in list order: `sizeWaterHeater`, the capacity group over the results,
- * then the generic selection unless the heater's `selectionEnabled` is exactly false.
+ * then the generic selection unless the heater's `selectionEnabled` is exactly false or its inputs
+ * stopped its sizing (no heater is selected).
  */
 export function runWaterHeaterSizing(
   heaters: readonly WaterHeaterRecord[],
@@ -126,7 +127,9 @@ export function runWaterHeaterSizing(
       method: record.method,
       results: grouped[i] as WaterHeaterResult['results'],
     };
-    if (heater.selectionEnabled !== false) {
+    // A heater its inputs stopped before one is selected has no equipment to select.
+    const stopped = Array.isArray(next.results.issues) && next.results.issues.some(isNoHeaterSelectedIssue);
+    if (heater.selectionEnabled !== false && !stopped) {
       const demand = buildDemandEnvelope({ heater, sizing: next });
       const selection = selectWaterHeaterUnits({ heater, demand });
       if (selection) next.selection = selection as unknown as Rec;

@@ -32,7 +32,8 @@ import {
 import { evaluateWaterHeaters, noDemandIssue } from '../engine/evaluate';
 import type { WaterHeaterRecord } from '../engine/heaterEquipment';
 import type { WaterHeatersSystemStructure } from '../engine/sectionTypes';
-import { issueRows } from '../report/heaterPageRows';
+import { heaterResultRows, issueRows } from '../report/heaterPageRows';
+import { cardPills, keyResultRows } from '../summary/heaterCardRows';
 import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
 
 beforeEach(() => {
@@ -72,6 +73,41 @@ function shortFaults(env: Envelope, entry: Entry, text: string): string[] {
   return faults;
 }
 
+/** A storage or heat rate of the heater printed as a figure (a volume or a power, not a flow; a table row's own base capacity is the table's). */
+const SIZE_LABEL = /Storage|Recovery|(?<!Base |Truck )Capacity|Cap\.|Ref\./;
+const SIZE_FIGURE = /\d[\d,.]*\s*(?:gal|L|kW|BTU\/h)(?![/\w])/;
+
+/**
+ * The sizes a heater stopped before one is selected prints: none, on its figures, its card's
+ * pills and key results, its report page's results, and no equipment selected for it (its card
+ * showed "Storage: 170 L · Recovery: 3.95 kW" and a one-unit purchase line beside "no heater is
+ * selected").
+ */
+function stoppedSizeFaults(entry: Entry, metric: boolean): string[] {
+  const tag = `${entry.figures.tag} (${entry.result.method}, ${String(entry.heater.heaterType)})`;
+  const f = entry.figures;
+  const faults: string[] = [];
+  for (const [k, v] of [
+    ['storage', f.storageGallons],
+    ['output', f.outputKW],
+    ['input', f.inputKW],
+    ['rating', f.ratingKW],
+  ] as const)
+    if (v !== null) faults.push(`${tag}: its ${k} is ${v}`);
+  if (entry.result.selection !== undefined) faults.push(`${tag}: equipment is selected for it`);
+  const u = { metric };
+  const printed: [string, string][] = [
+    ...cardPills(entry, u, 0).map((t): [string, string] => ['card pill', t]),
+    ...keyResultRows(entry, u).map((r): [string, string] => ['card', `${r.label}: ${r.value}`]),
+    ...heaterResultRows({ heater: entry.heater, entry }, u).map(([k, v]): [string, string] => ['report', `${k}: ${v}`]),
+  ];
+  for (const [where, t] of printed) {
+    const [label, ...rest] = t.split(': ');
+    if (SIZE_LABEL.test(label) && SIZE_FIGURE.test(rest.join(': '))) faults.push(`${tag}: ${where} "${t}"`);
+  }
+  return faults;
+}
+
 const positive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
 /** Whether the heater's inputs name a row the built-in tables have no figures for, with something to size on it. */
@@ -98,6 +134,7 @@ function namesRowWithoutFigures(h: WaterHeaterRecord, method: string): boolean {
 
 /** The faults of a project: each heater sized on part of its demand, or none, flagged alike on every output. */
 function demandFaults(p: WaterHeatersProject): string[] {
+  const metric = p.units === 'metric';
   const env = evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters });
   const faults: string[] = [];
   for (const entry of env.calculation.entries) {
@@ -113,6 +150,7 @@ function demandFaults(p: WaterHeatersProject): string[] {
     // with no heat output is sized on nothing.
     if (!('requiredHeatOutputKW' in entry.result.results)) {
       for (const t of issues.filter((t) => t.endsWith('; no heater is selected.'))) faults.push(...shortFaults(env, entry, t));
+      if (issues.some((t) => t.endsWith('; no heater is selected.'))) faults.push(...stoppedSizeFaults(entry, metric));
       continue;
     }
     if (entry.figures.outputKW === null || entry.figures.outputKW <= 0) faults.push(...shortFaults(env, entry, noDemandIssue(method)));

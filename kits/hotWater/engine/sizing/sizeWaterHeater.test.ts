@@ -322,9 +322,21 @@ describe('a heater without the inputs its sizing needs', () => {
     const r = size(byId(id), { unitsSystem });
     expect(r.results.issues).toContain(issue);
     expect(waterHeaterInputStops(byId(id), unitsSystem === 'metric')).toEqual([{ field, issue }]);
-    for (const key of ['selectedPowerRatingKW', 'powerRatingSource', 'connectedLoadAmps', 'recommendedPowerInputKW']) {
+    // No heater is selected, so no size of one is left in its results: no storage and no heat rate.
+    for (const key of [
+      'selectedPowerRatingKW',
+      'powerRatingSource',
+      'connectedLoadAmps',
+      'recommendedPowerInputKW',
+      'recommendedStorageGallons',
+      'requiredRecoveryBtuh',
+      'requiredRecoveryKW',
+      'requiredCapacityBtuhForConnectedLoad',
+    ]) {
       expect(r.results).not.toHaveProperty(key);
     }
+    // Its demand stays as the method gave it.
+    expect(r.results.maxHourlyDemandGph).toBeGreaterThan(0);
   });
 
   it.each([

@@ -90,6 +90,39 @@ export const LOAD_SHARE_KEYS: readonly string[] = Object.freeze([
   'requiredHeatOutputBtuh',
 ]);
 
+/**
+ * The demand keys that size the heater itself: its storage and its heat rates (recovery, capacity,
+ * output and input), every method's. The rest of a method's results are its demand.
+ */
+const HEATER_SIZE_KEYS: readonly string[] = Object.freeze([
+  'recommendedStorageGallons',
+  'storageVolumeGallonsNetUsable',
+  'storageVolumeLNetUsable',
+  'storageTankVolumeGallons',
+  'storageTankVolumeL',
+  'requiredRecoveryBtuh',
+  'requiredRecoveryKW',
+  'requiredRecoveryBtuhForMaxPerHour',
+  'requiredRecoveryKWForMaxPerHour',
+  'requiredCapacityBtuhForConnectedLoad',
+  'requiredCapacityKWForConnectedLoad',
+  'requiredCapacityBtuh',
+  'requiredCapacityKw',
+  'requiredHeatOutputBtuh',
+  'requiredHeatOutputKw',
+  'requiredHeatOutputBtuhStorage',
+  'requiredHeatOutputKwStorage',
+  'requiredHeatOutputBtuhTankless',
+  'requiredHeatOutputKwTankless',
+  'requiredHeatInputBtuhStorage',
+  'requiredHeatInputKwStorage',
+  'requiredHeatInputBtuhTankless',
+  'requiredHeatInputKwTankless',
+  'generatorCapacityBtuh',
+  'generatorCapacityKW',
+  'heatingRateKW',
+]);
+
 const STORAGE_POWER_KEYS = [
   'requiredHeatInputKwStorage',
   'requiredRecoveryKW',
@@ -285,6 +318,10 @@ export function sizeWaterHeater(input: { heater?: unknown; systemStructure?: unk
   const refused = waterHeaterInputStops(heater, metric);
   if (refused.length > 0) {
     for (const { issue } of refused) if (!issues.includes(issue)) issues.push(issue);
+    // No heater is selected: the method's storage and heat rates are left out with it, so no
+    // output prints a size for it (its card showed "Storage: 170 L, Recovery: 3.95 kW" and a
+    // purchase line beside "no heater is selected").
+    for (const k of HEATER_SIZE_KEYS) delete results[k];
     return { heaterId: demand.heaterId, method: demand.method, results };
   }
 
