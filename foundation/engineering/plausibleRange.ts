@@ -164,10 +164,10 @@ export function rangeAskText(r: ResolvedRange): string {
 }
 
 /** A value as a message names it, in full (a value refused is shown as typed, not rounded into the range). */
-function valueText(value: number, unit: string): string {
+function valueText(value: number, unit: string, decimals = 6): string {
   if (!Number.isFinite(value)) return String(value);
   const abs = Math.abs(value);
-  const text = abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, 6);
+  const text = abs !== 0 && (abs >= 1e15 || abs < 1e-6) ? value.toExponential(2) : formatGrouped(value, decimals);
   return withUnit(text, unit);
 }
 
@@ -359,31 +359,44 @@ export interface RangeProblem {
 /** The units of a section: the unit system it names, imperial otherwise. */
 export type UnitsOf = UnitsSystem | ((root: unknown) => UnitsSystem);
 
-/** Every stored value of the table that is outside its range (refused) or taken at a limit (clamped). */
-export function rangeProblems(root: unknown, table: RangeTable, units: UnitsOf): RangeProblem[] {
+/**
+ * Every stored value of the table that is outside its range (refused) or taken at a limit
+ * (clamped). A section whose figures are kept in one unit system whatever the project's (a
+ * heater's temperatures in °F) names each value and its range in the project's (`shownIn`),
+ * where the figure converts; it is judged in the units it is kept in.
+ */
+export function rangeProblems(root: unknown, table: RangeTable, units: UnitsOf, shownIn?: UnitsSystem): RangeProblem[] {
   const system = typeof units === 'function' ? units(root) : units;
   const problems: RangeProblem[] = [];
   const tree = pathTree(table, system);
   if (!mayHoldProblem(root, tree)) return problems;
   visitNumbers(root, tree, (path, value, field, r) => {
     const j = judgeNumber(value, r);
-    if (!j.accepted) {
-      problems.push({
-        path,
-        label: field.label,
-        value,
-        refused: true,
-        message: `${field.label}: ${valueText(value, r.unit)} is outside its plausible range (${rangeText(r)}); it is not used.`,
-      });
-    } else if (j.clamped) {
-      problems.push({
-        path,
-        label: field.label,
-        value,
-        refused: false,
-        used: j.used,
-        message: `${field.label}: ${valueText(value, r.unit)} typed; ${valueText(j.used, r.unit)} used.`,
-      });
+    if (!j.accepted || j.clamped) {
+      const kind = field.range.kind;
+      const shown = shownIn !== undefined && shownIn !== system && kind !== undefined && CONVERTIBLE.has(kind);
+      const named = shown ? resolveRange(field.range, shownIn) : r;
+      // A converted value is named to its field's decimals (250 °F is 121.11 °C, not 121.111111 °C).
+      const text = (v: number) =>
+        shown ? valueText(convertQuantity(v, kind as QuantityKind, system, shownIn), named.unit, named.decimals) : valueText(v, r.unit);
+      problems.push(
+        !j.accepted
+          ? {
+              path,
+              label: field.label,
+              value,
+              refused: true,
+              message: `${field.label}: ${text(value)} is outside its plausible range (${rangeText(named)}); it is not used.`,
+            }
+          : {
+              path,
+              label: field.label,
+              value,
+              refused: false,
+              used: j.used,
+              message: `${field.label}: ${text(value)} typed; ${text(j.used)} used.`,
+            },
+      );
     }
   });
   return problems;
@@ -445,8 +458,13 @@ function setAtPath(node: unknown, parts: readonly (string | number)[], value: nu
  * The section's findings and the section the sizing reads, in one call: what an evaluation
  * does first. `units` is the section's unit system, or how to read it from the section.
  */
-export function applyRanges<T>(root: T, table: RangeTable, units: UnitsOf): { section: T; findings: Finding[]; problems: RangeProblem[] } {
-  const problems = rangeProblems(root, table, units);
+export function applyRanges<T>(
+  root: T,
+  table: RangeTable,
+  units: UnitsOf,
+  shownIn?: UnitsSystem,
+): { section: T; findings: Finding[]; problems: RangeProblem[] } {
+  const problems = rangeProblems(root, table, units, shownIn);
   return { section: withoutRefusedValues(root, problems), findings: rangeFindings(problems), problems };
 }
 

@@ -986,7 +986,10 @@ export function evaluateWaterHeaters(
   const normalised = asThePageOpensIt(waterHeatersSectionOf(stored), workspace?.project);
   // Counts above their ceilings: nothing is sized, and the fields are named.
   const refusals = readWaterHeatersInputRefusals(normalised);
-  const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial');
+  // Held in imperial units whatever the project's, and named in the project's (a metric project
+  // read "Hot Water Temperature: 250 °F is outside its plausible range (33 to 200 °F)").
+  const shownIn = readStructureUnits(normalised.systemStructure ?? {}).metric ? 'metric' : 'imperial';
+  const ranged = applyRanges(normalised, WATER_HEATERS_RANGES, 'imperial', shownIn);
   const { section } = ranged;
   const structure = section.systemStructure;
   const heaters = section.heaters;

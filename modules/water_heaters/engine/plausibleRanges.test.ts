@@ -136,3 +136,40 @@ describe('the adjustments and the loop: every limit below, at and above', () => 
     }
   });
 });
+
+// A heater's temperatures and least storage are held in °F and US gal whatever the project's
+// units; a metric project's messages named them so ("250 °F is outside … (33 to 200 °F)") beside
+// fields in °C and L. Each is named in the project's units, still judged at the exact held limit.
+describe("a metric project's range messages, in its own units", () => {
+  const metric = (h: Rec) => run(h, { unitsSystem: 'metric' });
+  const messages = (h: Rec) =>
+    metric(h)
+      .verdict.findings.filter((f) => f.kind === 'out-of-range' || f.kind === 'clamped')
+      .map((f) => f.message);
+  it.each([
+    [{ hotWaterTempF: 250 }, 'Hot Water Temperature: 121.11 °C is outside its plausible range (0.6 to 93.3 °C); it is not used.'],
+    [{ hotWaterTempF: 200.1 }, 'Hot Water Temperature: 93.39 °C is outside its plausible range (0.6 to 93.3 °C); it is not used.'],
+    [{ incomingWaterTempF: 32.9 }, 'Incoming Water Temperature: 0.5 °C is outside its plausible range (0.6 to 37.7 °C); it is not used.'],
+    [{ deliveredWaterTempF: 20 }, 'Delivered Water Temperature: -6.67 °C is outside its plausible range (0.6 to 93.3 °C); it is not used.'],
+    [{ hotWaterTempF: 50 }, 'Hot Water Temperature: 10 °C typed; 26.67 °C used.'],
+    [
+      { minimumStorageVolumeGallons: 100_001 },
+      'Minimum Available Storage: 378,545 L is outside its plausible range (0 to 378,541 L); it is not used.',
+    ],
+    // A figure its field shows in its held unit in both systems is named so.
+    [{ altitudeFt: 30_001 }, 'Altitude: 30,001 ft is outside its plausible range (0 to 30,000 ft); it is not used.'],
+  ])('%j', (h, message) => {
+    expect(messages(h)).toEqual([message]);
+    expect(metric(h).calculation.systemIssues.map((i) => i.issue)).toContain(message);
+  });
+
+  it.each([
+    [{ incomingWaterTempF: 33 }],
+    [{ incomingWaterTempF: 100 }],
+    [{ hotWaterTempF: 80 }],
+    [{ hotWaterTempF: 200 }],
+    [{ minimumStorageVolumeGallons: 100_000 }],
+  ])('%j, at its held limit, is taken without a word', (h) => {
+    expect(messages(h)).toEqual([]);
+  });
+});

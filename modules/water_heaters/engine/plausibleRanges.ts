@@ -2,7 +2,8 @@
  * The plausible range of the numbers of a heater the water heaters evaluation reads: a stored
  * value outside its range is left out of the sizing and reported (so the verdict holds it), and
  * a value the method takes at a limit is sized at that limit and reported as clamped. Heater
- * temperatures are held in °F in both unit systems. Counts stop at the ceilings the evaluation
+ * temperatures and volumes are held in °F and US gal in both unit systems (the evaluation names
+ * them in the project's units). Counts stop at the ceilings the evaluation
  * sizes to (section.ts).
  */
 import type { PlausibleRange, RangeTable } from '../../../foundation/engineering/plausibleRange';
@@ -19,18 +20,18 @@ export const WATER_HEATERS_RANGES = {
   incomingWaterTempF: {
     path: 'heaters[].incomingWaterTempF',
     label: 'Incoming Water Temperature',
-    range: { min: 33, max: 100, unit: '°F' },
+    range: { min: 33, max: 100, kind: 'temperature' },
   },
   // The method stores at 80 °F at least: a lower storage temperature is sized at 80 °F, and said so.
   hotWaterTempF: {
     path: 'heaters[].hotWaterTempF',
     label: 'Hot Water Temperature',
-    range: { min: 33, max: 200, unit: '°F', clamp: { min: 80 } },
+    range: { min: 33, max: 200, kind: 'temperature', clamp: { min: 80 } },
   },
   deliveredWaterTempF: {
     path: 'heaters[].deliveredWaterTempF',
     label: 'Delivered Water Temperature',
-    range: { min: 33, max: 200, unit: '°F' },
+    range: { min: 33, max: 200, kind: 'temperature' },
   },
   occupancyPeople: { path: 'heaters[].occupancyPeople', label: 'Number of People', range: { min: 1, max: 100_000, integer: true } },
   table7People: {
@@ -117,6 +118,5 @@ export const WATER_HEATERS_FIELD_RANGES = {
 
 /** The range of a heater temperature as a field shows it: the stored °F bounds, in °C in a metric project. */
 export function temperatureFieldRange(key: 'incomingWaterTempF' | 'hotWaterTempF' | 'deliveredWaterTempF'): PlausibleRange {
-  const { unit: _unit, ...range } = WATER_HEATERS_RANGES[key].range;
-  return { ...range, kind: 'temperature' };
+  return WATER_HEATERS_RANGES[key].range;
 }

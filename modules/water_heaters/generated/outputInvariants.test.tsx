@@ -272,4 +272,20 @@ describe('generated water heaters projects through the summary page and the PDF 
       { name: 'water heaters stopped by temperatures, summary and report', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
     );
   }, 240_000);
+
+  // A hot water temperature below what the method stores at is sized at its limit, one above its
+  // range left out: both are named, and a metric project named them in °F.
+  it('hold so with heaters whose hot water is taken at a limit or left out', async () => {
+    await checkGeneratedAsync(
+      waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }).map((p) => ({
+        ...p,
+        heaters: p.heaters.map((h, i) => (i % 3 === 2 ? h : { ...h, hotWaterTempF: i % 3 === 0 ? 50 : 250 })),
+      })),
+      async (p) => {
+        const faults = await outputFaults(p);
+        expect(faults, faults.join('\n')).toEqual([]);
+      },
+      { name: 'water heaters hot water out of range, summary and report', runs: READER_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  }, 240_000);
 });
