@@ -340,6 +340,23 @@ describe('writes and saves', () => {
       expect(live().pumps.systemStructure.unitsSystem ?? 'imperial').toBe('imperial');
       expect(live().pumps.systemDetails.bySystemId.a.booster.scenarios[0].designFlow).toBeUndefined();
     });
+
+    // The drafts stayed in metric after Cancel, so a save (or leaving) wrote them converted with
+    // no question; they go back to the units they were typed in, the typed figures kept exactly.
+    it('Cancel takes the drafts back to imperial: a save writes the typed figures as typed', async () => {
+      const left = await typedThenSwitched();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+        await left();
+      });
+      expect(pages.current['system-structure'].initialData.unitsSystem, 'the page drawn again in imperial').toBe('imperial');
+      saveToPath.mockResolvedValue('/jobs/Plant.vnr');
+      await act(async () => store.setCurrentFilePath('/jobs/Plant.vnr'));
+      await act(async () => void (await controller.save()));
+      const written = saveToPath.mock.calls[0][0] as Rec;
+      expect(written.pumps.systemStructure.unitsSystem).toBe('imperial');
+      expect(written.pumps.systemDetails.bySystemId.a.booster.scenarios[0]).toMatchObject({ designFlow: 100, staticHead: 50 });
+    });
   });
 
   it('Structure Next gives a new system the project pump defaults and leaves the held ones alone', async () => {

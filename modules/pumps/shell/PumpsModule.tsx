@@ -51,6 +51,7 @@ import {
   structureDrafted,
   structureNext,
   systemsChanged,
+  unitsSwitchCancelled,
   type PumpsModuleData,
 } from './moduleSync';
 import { activateFieldSystem, convertHeldDetails, duplicateSystemInModule, structureFloors, updateScheduleRemarks } from './pumpsRecord';
@@ -228,7 +229,15 @@ export function PumpsModule() {
       stored: w.stored && convertHeldDetails(w.stored, storedStructure, structure),
       held: w.held && convertHeldDetails(w.held, storedStructure, structure),
     }));
-    return answer !== null;
+    if (answer !== null) return true;
+    // Cancel: the drafts go back to the units they were held in, so no save or leaving writes
+    // them converted; the structure page is drawn again in those units.
+    const reverted = unitsSwitchCancelled(current());
+    if (reverted !== current()) {
+      setData(reverted);
+      setPageIdentity((n) => n + 1);
+    }
+    return false;
   };
 
   const onStructureNext = async (structure: Rec) => {

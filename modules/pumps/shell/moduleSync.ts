@@ -32,6 +32,13 @@ export interface PumpsModuleData {
   structureDraft?: Rec;
   details?: Rec;
   detailsDraft?: Rec;
+  /**
+   * The units the drafts were held in before the structure's units changed, with the details
+   * held then: a Cancel of the units question goes back to them exactly, so a later save or
+   * leaving writes nothing converted. None while the drafts are in the units they were read or
+   * written in.
+   */
+  unitsBase?: { unitsSystem?: unknown; unitPreferences?: unknown; details?: Rec };
 }
 
 export const EMPTY_PUMPS_DATA: PumpsModuleData = Object.freeze({}) as PumpsModuleData;
@@ -97,6 +104,7 @@ export function structureNext(project: unknown, data: PumpsModuleData, structure
   const left = leaveStructureStep(structure, converted, workspaceOf(project));
   const next: PumpsModuleData = {
     ...data,
+    unitsBase: undefined,
     structure: left.structure,
     structureDraft: left.structure,
     details: left.details,
@@ -112,12 +120,38 @@ export function structureNext(project: unknown, data: PumpsModuleData, structure
   };
 }
 
-/** A structure draft: the held details converted from the previous draft's units to the new one's (the same record when none changed). */
+const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+const sameUnits = (a: Rec | undefined, b: Rec | undefined): boolean =>
+  a?.unitsSystem === b?.unitsSystem && sameValue(a?.unitPreferences, b?.unitPreferences);
+
+/**
+ * A structure draft: the held details converted from the previous draft's units to the new one's
+ * (the same record when none changed). The first change of units keeps the units and details it
+ * started from; coming back to them takes those details again, exactly, not converted twice.
+ */
 export function structureDrafted(data: PumpsModuleData, structure: Rec): PumpsModuleData {
   const previous = data.structureDraft ?? data.structure;
   const held = data.detailsDraft ?? data.details;
-  const detailsDraft = previous && held ? convertHeldDetails(held, previous, structure) : held;
-  return { ...data, structureDraft: structure, detailsDraft };
+  if (!previous || sameUnits(previous, structure)) return { ...data, structureDraft: structure, detailsDraft: held };
+  const base = data.unitsBase ?? { unitsSystem: previous.unitsSystem, unitPreferences: previous.unitPreferences, details: held };
+  if (sameUnits(base as Rec, structure)) return { ...data, structureDraft: structure, detailsDraft: base.details, unitsBase: undefined };
+  const detailsDraft = held ? convertHeldDetails(held, previous, structure) : held;
+  return { ...data, structureDraft: structure, detailsDraft, unitsBase: base };
+}
+
+/**
+ * Cancel on the units question: the structure draft back in the units it was held in before the
+ * switch (its other edits kept) and the details held then, so nothing converted is left to be
+ * written by a save or by leaving.
+ */
+export function unitsSwitchCancelled(data: PumpsModuleData): PumpsModuleData {
+  const base = data.unitsBase;
+  if (!base || !data.structureDraft) return data;
+  const structureDraft: Rec = { ...data.structureDraft, unitsSystem: base.unitsSystem, unitPreferences: base.unitPreferences };
+  if (base.unitsSystem === undefined) delete structureDraft.unitsSystem;
+  if (base.unitPreferences === undefined) delete structureDraft.unitPreferences;
+  return { ...data, structureDraft, detailsDraft: base.details, unitsBase: undefined };
 }
 
 /** Systems changed on the inputs page (a duplicate, a method, continuing manually). */
@@ -160,7 +194,7 @@ export function structureBack(data: PumpsModuleData): { data: PumpsModuleData; u
   if (!data.structureDraft) return { data };
   const { structure, details } = writeLayer(data);
   return {
-    data: { ...data, structure, details, detailsDraft: details },
+    data: { ...data, structure, details, detailsDraft: details, unitsBase: undefined },
     update: { projectType: PUMPS_PROJECT_TYPE, pumps: defined({ systemStructure: structure, systemDetails: details }) } as ProjectUpdate,
   };
 }
@@ -170,8 +204,6 @@ export function detailsBack(data: PumpsModuleData): { data: PumpsModuleData; upd
   if (!data.detailsDraft) return { data };
   return detailsNext(data, data.detailsDraft);
 }
-
-const sameValue = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * What leaving writes: each of information, structure and details the user changed since the
