@@ -255,6 +255,25 @@ describe('the hydraulic step', () => {
     ['metric', 'Pool length (m)', '250', '250 m is outside 1 to 200 m. Enter a value from 1 to 200 m.', 'lengthM', 25],
     ['metric', 'Pool length (m)', '-4', '-4 m is outside 1 to 200 m. Enter a value from 1 to 200 m.', 'lengthM', 25],
     ['metric', 'Average water depth (m)', '21', '21 m is outside 0.1 to 20 m. Enter a value from 0.1 to 20 m.', 'averageDepthM', 1.5],
+    // A slip of the decimal point was taken: 0.01 m of water sized a pool.
+    ['metric', 'Average water depth (m)', '0.01', '0.01 m is outside 0.1 to 20 m. Enter a value from 0.1 to 20 m.', 'averageDepthM', 1.5],
+    ['metric', 'Pool width (m)', '0.5', '0.5 m is outside 1 to 200 m. Enter a value from 1 to 200 m.', 'widthM', 12.5],
+    [
+      'metric',
+      'User-specified turnover period (hours)',
+      '0.1',
+      '0.1 h is outside 0.25 to 72 h. Enter a value from 0.25 to 72 h.',
+      'turnoverHours',
+      6,
+    ],
+    [
+      'imperial',
+      'Average water depth (ft)',
+      '0.3',
+      '0.3 ft is outside 0.3281 to 65.61 ft. Enter a value from 0.3281 to 65.61 ft.',
+      'averageDepthM',
+      1.5,
+    ],
     [
       'metric',
       'User-specified turnover period (hours)',
