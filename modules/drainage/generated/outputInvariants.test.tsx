@@ -378,12 +378,13 @@ describe('generated drainage projects: every output', () => {
             const i = texts.indexOf(lines[0]);
             expect(i >= 0 && texts.slice(i, i + lines.length).join(' '), `${name}: the level of ${String(f.name)}`).toBe(String(f.name));
           }
-        // The report prints each wet area's floor whole on its page.
-        if (o.e.kind === 'sanitary')
-          for (const a of o.e.areas) {
-            const floor = floors.find((f) => f.id === a.floorId);
-            if (floor) expect(o.report, `the page of ${String(a.name)}`).toContain(`Floor Location ${String(floor.name)}`);
-          }
+        // The report prints each area's floor on its page whole, by the building's name for it
+        // (a storm area keeps the floor name the storm step saw, before the floors were renamed).
+        const pagedAreas = o.e.kind === 'sanitary' ? o.e.areas : o.e.kind === 'storm' ? (o.e.storm?.context.areas ?? []) : [];
+        for (const a of pagedAreas) {
+          const floor = floors.find((f) => f.id === a.floorId);
+          if (floor) expect(o.report, `the page of ${String(a.name)}`).toContain(`Floor Location ${String(floor.name)}`);
+        }
       },
       {
         name: 'drainage floors',

@@ -218,6 +218,18 @@ describe('chemical-area pages', () => {
 });
 
 describe('storm area pages', () => {
+  it.each([
+    ['on a floor of the building, by its id alone', { floorId: 'f2', floorName: undefined }, 'Level 2'],
+    ['on a floor renamed since the storm step stored it', { floorId: 'f2', floorName: 'Old Name' }, 'Level 2'],
+    ['on the roof by name only', { floorId: undefined, floorName: 'Roof' }, 'Roof'],
+    ['on a floor the building no longer lists', { floorId: 'gone', floorName: 'Plant Deck' }, 'Plant Deck'],
+    ['without a floor', { floorId: undefined, floorName: undefined }, '-'],
+  ])('names the floor of an area %s', async (_, where, floor) => {
+    // The page printed the stored floor name, else the floor's id ("f2").
+    const { value } = await pages('storm-drainage', [stormArea('a', where)]);
+    expect(value('Floor Location')).toBe(floor);
+  });
+
   it('withholds every sizing of every area when a route anywhere is cyclic, but shows the rainfall', async () => {
     const { value, has, texts } = await pages('storm-drainage', [
       stormArea('a'),

@@ -8,7 +8,7 @@
  * Index
  * - drawStormAreaPages
  */
-import { figure } from '../../../foundation/storedRecords';
+import { figure, recordList } from '../../../foundation/storedRecords';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
 
@@ -49,6 +49,10 @@ export async function drawStormAreaPages(
   const areaUnit = metric ? ' m²' : ' ft²';
   const flow = (gpm: number) => `${fixed(metric ? toLitresPerSecond(gpm) : gpm, 2)}${flowUnit}`;
 
+  const floors = recordList(structure.floors);
+  const floorOf = (area: Rec) =>
+    typeof area.floorId === 'string' && area.floorId !== '' ? floors.find((f) => f.id === area.floorId) : undefined;
+
   for (const area of areas) {
     const N = textOr(area.name, 'Storm Area');
     const at = storm.context.areas.indexOf(area);
@@ -72,7 +76,9 @@ export async function drawStormAreaPages(
     frame.drawNumberedHeading(1, 'Area Configuration');
     frame.drawParameterTable([
       ['Area Name', N],
-      ['Floor Location', textOr(area.floorName, textOr(area.floorId, '-'))],
+      // The building's name of the area's floor: the name the area stored is the floor's name
+      // when the storm step last saw it, and an area stored with its floor's id alone printed the id.
+      ['Floor Location', textOr(floorOf(area)?.name, textOr(area.floorName, textOr(area.floorId, '-')))],
       ['Area Type', choiceLabel(area.areaType)],
       ['Exposed Area', `${fixed(figure(area.exposedArea), 2)}${areaUnit}`],
       ['Vertical Wall Area', `${fixed(figure(area.verticalWallArea), 2)}${areaUnit}`],
