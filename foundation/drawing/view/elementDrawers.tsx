@@ -233,6 +233,22 @@ export interface RiserProps {
   onRiserClick: (riserNumber: unknown, selected: boolean) => void;
 }
 
+const SIZE_BOX_HEIGHT = 20;
+const SIZE_BOX_CLEARANCE = 4;
+
+/**
+ * A segment's size box (20 high, wanted at `want`, between a and b) moved off the riser's tag and
+ * drawing-standard marker: below them where the segment has room, else above them. A riser fed
+ * at its top has its tag by the top floor's line, and a segment from the header to a floor far
+ * below put its size box on the marker.
+ */
+function clearOfTag(want: number, a: number, b: number, band: { top: number; bottom: number }): number {
+  if (want + SIZE_BOX_HEIGHT <= band.top || want >= band.bottom) return want;
+  if (band.bottom + SIZE_BOX_HEIGHT <= b - 12) return band.bottom;
+  if (band.top - SIZE_BOX_HEIGHT >= a + 4) return band.top - SIZE_BOX_HEIGHT;
+  return want;
+}
+
 export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
   const { element, floors, topMargin, selected, asme, showFlowDirections, showPipeSizes, onRiserClick } = props;
   const p = element.properties;
@@ -248,6 +264,8 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
   // A riser fed at its top has its main coming in from the left at the top: its tag stands a
   // line higher, so the drawing-standard marker under it is clear of that main.
   const tagY = Math.max(topMargin + 18, anchor - (p.mainConnectionEnd === 'top' ? 38 : 22));
+  // The tag and the marker under it, which a segment's size box keeps clear of.
+  const tagBand = { top: tagY - 12 - SIZE_BOX_CLEARANCE, bottom: (asme ? tagY + 27 : tagY + 12) + SIZE_BOX_CLEARANCE };
   const connectionIds = new Set<string>(Array.isArray(p.connectionFloorIds) ? p.connectionFloorIds.map(String) : []);
   const connectedById = new Map(connectedFloors.map((f) => [String(f.id), f]));
   const segments: Rec[] = Array.isArray(p.segments) ? p.segments : [];
@@ -329,7 +347,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
           const y2 = isFiniteNumber(s.endY) ? s.endY : floorConnectionY(b0);
           const a = Math.min(y1, y2);
           const b = Math.max(y1, y2);
-          const boxTop = Math.min(b - 32, Math.max(a + 12, (a + b) / 2 - 10));
+          const boxTop = clearOfTag(Math.min(b - 32, Math.max(a + 12, (a + b) / 2 - 10)), a, b, tagBand);
           return (
             <Fragment key={`s-${String(s.id ?? i)}`}>
               <rect

@@ -389,6 +389,43 @@ const ZONE_PAD = 28;
 
 const systemKey = (r: RiserDiagramElement<Rec>) => String(r.properties.systemId ?? '') || DEFAULT_SYSTEM;
 
+/** A header area's box as its drawer sets it (at most 260 wide and 160 high) with its size label under it. */
+const HEADER_AREA_HALF_WIDTH = 130;
+const HEADER_AREA_HEIGHT = 160;
+const HEADER_AREA_LABEL_BELOW = 34;
+
+/** What hangs from the pump discharge header and belongs to no system: each branch's label, each area's box. */
+function pumpHeaderItems(data: RiserDiagramData): Box[] {
+  const out: Box[] = [];
+  const headerAreas = new Set<string>();
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    const p = e.properties;
+    if (e.type !== 'branch' || p.connectionType !== 'pump-discharge-header') continue;
+    if (typeof p.areaId === 'string' && p.areaId !== '') headerAreas.add(p.areaId);
+    if (typeof p.connectionLabel !== 'string' || p.connectionLabel === '') continue;
+    const S = p.startPoint;
+    const E = p.endPoint;
+    if (!S || !E) continue;
+    const lx = Math.abs(S.x - E.x) < 1 ? S.x : (S.x + E.x) / 2;
+    out.push({ minX: lx - 72, minY: S.y + HEADER_LABEL_DROP, maxX: lx + 72, maxY: S.y + HEADER_LABEL_DROP + 18 });
+  }
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    const p = e.properties;
+    if (e.type !== 'fixture' || (p.riserNumber !== undefined && p.riserNumber !== null) || !headerAreas.has(String(p.sourceAreaId ?? '')))
+      continue;
+    const { x, y } = e.position;
+    if (!isFiniteNumber(x) || !isFiniteNumber(y)) continue;
+    const top = isFiniteNumber(p.hangFromY) ? p.hangFromY : y - HEADER_AREA_HEIGHT / 2;
+    out.push({
+      minX: x - HEADER_AREA_HALF_WIDTH,
+      minY: top,
+      maxX: x + HEADER_AREA_HALF_WIDTH,
+      maxY: top + HEADER_AREA_HEIGHT + HEADER_AREA_LABEL_BELOW,
+    });
+  }
+  return out;
+}
+
 export const SystemZonesLayer = memo(function SystemZonesLayer({
   data,
   lookups,
@@ -436,35 +473,33 @@ export const SystemZonesLayer = memo(function SystemZonesLayer({
       boxes.set(sid, grow(boxes.get(sid) ?? null, x - 133, y - 63, x + 97, y + 63));
     }
   }
-  // A pump header's branch belongs to no system, but its label hangs below the main (144 by 18
-  // about the branch) and a zone standing over it takes it in whole: the zone's outline ran through it.
-  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
-    const p = e.properties;
-    if (
-      e.type !== 'branch' ||
-      p.connectionType !== 'pump-discharge-header' ||
-      typeof p.connectionLabel !== 'string' ||
-      p.connectionLabel === ''
-    )
-      continue;
-    const S = p.startPoint;
-    const E = p.endPoint;
-    if (!S || !E) continue;
-    const lx = Math.abs(S.x - E.x) < 1 ? S.x : (S.x + E.x) / 2;
-    const label = { minX: lx - 72, minY: S.y + HEADER_LABEL_DROP, maxX: lx + 72, maxY: S.y + HEADER_LABEL_DROP + 18 };
-    for (const [sid, box] of boxes) {
-      // The outline stands ZONE_PAD outside its box; it keeps 8 clear of the label.
-      const reach = ZONE_PAD + 8;
-      if (
-        !box ||
-        box.minX - reach > label.maxX ||
-        label.minX > box.maxX + reach ||
-        box.minY - reach > label.maxY ||
-        label.minY > box.maxY + reach
-      )
-        continue;
-      const inner = ZONE_PAD - 8;
-      boxes.set(sid, grow(box, label.minX + inner, label.minY + inner, label.maxX - inner, label.maxY - inner));
+  // A pump header's branch and its area belong to no system, but the branch's label hangs below
+  // the main (144 by 18 about the branch) and the area's box stands in its column: a zone standing
+  // over either takes it in whole (its outline ran through the label, and through the area's
+  // figures where the zone reached the box). Taking one in can bring the zone over the next, so
+  // this runs until no zone grows.
+  const headerItems = pumpHeaderItems(data);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const item of headerItems) {
+      for (const [sid, box] of boxes) {
+        // The outline stands ZONE_PAD outside its box; it keeps 8 clear of what it takes in.
+        const reach = ZONE_PAD + 8;
+        if (
+          !box ||
+          box.minX - reach > item.maxX ||
+          item.minX > box.maxX + reach ||
+          box.minY - reach > item.maxY ||
+          item.minY > box.maxY + reach
+        )
+          continue;
+        const inner = ZONE_PAD - 8;
+        const next = grow(box, item.minX + inner, item.minY + inner, item.maxX - inner, item.maxY - inner);
+        if (next.minX < box.minX || next.minY < box.minY || next.maxX > box.maxX || next.maxY > box.maxY) {
+          boxes.set(sid, next);
+          grew = true;
+        }
+      }
     }
   }
   return (

@@ -190,6 +190,66 @@ const CASES: [string, Rec, Rec[]][] = [
     }),
     [area('1', 'L0', 'A', 1)],
   ],
+  [
+    // Areas on the pump header on the top floor, under a roof tank: the header ran 116 above that
+    // floor's line, and the areas' boxes stood over it and over its "Pump Discharge Header" labels.
+    'a roof tank with pump header areas on the top floor',
+    tankProject({ tanks: [tank('T1', 'roof')], systems: [{ id: 'A', risers: 2 }], floors: storeys(3, 3.2), more: { hasPump: true } }),
+    [
+      area('1', 'L2', 'A', 1, true),
+      area('2', 'L2', 'A', 1, true),
+      area('3', 'L1', 'A', 1, true),
+      area('4', 'L2', 'A', 1),
+      area('5', 'L0', 'A', 2),
+    ],
+  ],
+  [
+    // The same with a riser serving only a low floor: its segment from the raised header ran
+    // down past the tag by the top floor's line, and its size box stood on the drawing-standard marker.
+    'a roof tank with a pump header area on the top floor and a riser serving the ground floor only',
+    tankProject({ tanks: [tank('T1', 'roof')], systems: [{ id: 'A', risers: 2 }], floors: storeys(3, 3.2), more: { hasPump: true } }),
+    [area('1', 'L2', 'A', 1, true), area('2', 'L2', 'A', 1), area('3', 'L0', 'A', 2)],
+  ],
+  [
+    // A tank on a mechanical floor puts the main at that floor's branch height: an area on the
+    // header on that floor had its box drawn over the main and the header's labels.
+    'a mechanical-floor tank with a pump header area on its own floor',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L1' })],
+      systems: [{ id: 'A', risers: 2 }],
+      floors: storeys(3, 3.2),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L1', 'A', 1, true), area('2', 'L2', 'A', 1), area('3', 'L0', 'A', 2)],
+  ],
+  [
+    // A tank on a middle floor whose riser serves that floor and the one below is fed at the
+    // riser's top: drawn as fed at its foot, the riser's drawing-standard marker stood on the main.
+    'a mechanical-floor tank on a middle floor, a riser serving it and the floor below',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L1' })],
+      systems: [{ id: 'A', risers: 2 }],
+      floors: storeys(3, 2.6),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L0', 'A', 1), area('2', 'L1', 'A', 1), area('3', 'L2', 'A', 2)],
+  ],
+  [
+    // Two systems each on its own underground tank, the first with areas on the pump header: the
+    // first system's zone, grown over its tank, took in the header's labels but not the areas'
+    // boxes, and its outline ran through an area's figures.
+    'two systems each on its own underground tank, areas of the first on the pump header on two floors',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'underground')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(2, 2.6),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L0', 'A', 1, true), area('2', 'L0', 'B', 3), area('3', 'L1', 'A', 1, true), area('4', 'L1', 'A', 1)],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {

@@ -11,6 +11,7 @@ import type {
 } from '../../../../foundation/drawing/riserDiagramTypes';
 import type { BranchRunFigures } from '../../engine/riserFigures';
 import { getWetAreaConnectionLabel, getWetAreaOrder, getWetAreaRiserBranchLabel } from '../../display/wetAreaLabels';
+import { HEADER_LABEL_DROP } from '../../../../foundation/drawing/view/viewRules';
 import { PUMP_HEADER_COLUMN_PITCH } from './canvas';
 import { asList, numberOr, type Rec } from './inputs';
 import type { DiagramRisers, RiserElement } from './risers';
@@ -136,21 +137,52 @@ function riserBranch(stage: DiagramRisers, floor: RiserDiagramFloor, { riser, gr
 /** A header area's box about 135 above its floor, at most 160 high (with the hot-water table). */
 const HEADER_BOX_Y = 135;
 const HEADER_BOX_HALF_HEIGHT = 80;
+/** The area's size label under its box (10 below it, 20 high). */
+const HEADER_SIZE_LABEL_BELOW = 30;
+/** Where the branch meets the box, above the box's centre line as drawn at its floor (78 above the floor). */
+const HEADER_BRANCH_INTO_BOX = HEADER_BOX_Y - 78;
+/** The header branch's label box, HEADER_LABEL_DROP below the main. */
+const HEADER_LABEL_HEIGHT = 18;
+/** The room kept between the main with its "Pump Discharge Header" labels and a header area's box. */
+const HEADER_CLEARANCE = 8;
+
+/** Where a header area's box stands: its centre, the branch's end, and the box's top where it hangs from it. */
+interface HeaderPlace {
+  boxY: number;
+  branchEndY: number;
+  hangFromY?: number;
+}
 
 /**
- * Where a header area's box hangs from, when the main stands above it (a tank on a mechanical
- * floor): the branch comes down to the box's top. It ran down through the box to its foot,
- * through the area's name and figures.
+ * Where a header area's box stands on its floor. It stands 135 above its floor line with the
+ * branch rising into it, unless the main or the header's labels (36 to 54 below the main) run at
+ * that height: the main over the box, the labels under it. Then the box hangs from its top below
+ * the labels where the main stands above it (a tank above the floors), else stands above the
+ * main, under the floor above. With the main above it and no room below the labels it hangs
+ * below them all the same: the sheet makes that room (a roof tank over such a floor is raised).
  */
-function headerHangY(stage: DiagramRisers, floor: RiserDiagramFloor): number | undefined {
-  const top = floor.yPosition - HEADER_BOX_Y - HEADER_BOX_HALF_HEIGHT;
-  return stage.mainLine.properties.startPoint.y < top ? top : undefined;
+function headerPlace(stage: DiagramRisers, floor: RiserDiagramFloor): HeaderPlace {
+  const y = floor.yPosition;
+  const main = stage.mainLine.properties.startPoint.y;
+  const band = { top: main - HEADER_CLEARANCE, bottom: main + HEADER_LABEL_DROP + HEADER_LABEL_HEIGHT + HEADER_CLEARANCE };
+  const top = y - HEADER_BOX_Y - HEADER_BOX_HALF_HEIGHT;
+  const bottom = y - HEADER_BOX_Y + HEADER_BOX_HALF_HEIGHT + HEADER_SIZE_LABEL_BELOW;
+  const atFloor = { boxY: y - HEADER_BOX_Y, branchEndY: y - HEADER_BOX_Y + HEADER_BRANCH_INTO_BOX };
+  if (band.bottom <= top) return { ...atFloor, branchEndY: top, hangFromY: top };
+  if (band.top >= bottom) return atFloor;
+  const above = stage.floors.filter((f) => f.yPosition < y - 1).reduce((lowest, f) => Math.max(lowest, f.yPosition), -Infinity);
+  const raisedY = band.top - HEADER_SIZE_LABEL_BELOW - HEADER_BOX_HALF_HEIGHT;
+  const ceiling = Number.isFinite(above) ? above + HEADER_CLEARANCE : HEADER_CLEARANCE;
+  if (main > y - HEADER_BOX_Y && raisedY - HEADER_BOX_HALF_HEIGHT >= ceiling)
+    return { boxY: raisedY, branchEndY: raisedY + HEADER_BRANCH_INTO_BOX };
+  const hang = band.bottom;
+  return { boxY: hang + HEADER_BOX_HALF_HEIGHT, branchEndY: hang, hangFromY: hang };
 }
 
 function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): BranchElement {
   const x = pumpHeaderAreaX(stage.baseX, i);
   const startPoint = { x, y: stage.mainLine.properties.startPoint.y };
-  const hang = headerHangY(stage, floor);
+  const place = headerPlace(stage, floor);
   const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `branch-header-${floor.id}-${area.id}`,
@@ -158,7 +190,7 @@ function headerBranch(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec,
     position: { ...startPoint },
     properties: {
       startPoint,
-      endPoint: { x, y: hang ?? floor.yPosition - BRANCH_OFFSET_Y },
+      endPoint: { x, y: place.branchEndY },
       diameter: own.pipeSize,
       flowRate: own.flow,
       wsfu: own.wsfu,
@@ -203,12 +235,12 @@ function riserFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, place
 
 function headerFixtureGroup(stage: DiagramRisers, floor: RiserDiagramFloor, area: Rec, i: number): FixtureElement {
   const order = getWetAreaOrder(area, 1);
-  const hang = headerHangY(stage, floor);
+  const { boxY, hangFromY: hang } = headerPlace(stage, floor);
   const own = drawnAreaFigures(stage.sizing, area);
   return {
     id: `fixtures-${area.id}`,
     type: 'fixture',
-    position: { x: pumpHeaderAreaX(stage.baseX, i), y: floor.yPosition - HEADER_BOX_Y },
+    position: { x: pumpHeaderAreaX(stage.baseX, i), y: boxY },
     properties: {
       areaName: area.name,
       fixtures: fixtureRows(area),

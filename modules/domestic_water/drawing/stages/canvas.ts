@@ -25,6 +25,7 @@ import {
   tankColumnsShift,
   tankLocation,
   tankOwnerSystemIds,
+  supplyTanks,
   tankSupplyHeaderElevation,
 } from './tanks';
 
@@ -83,14 +84,41 @@ function reservedWidthForRiser(inputs: DiagramInputs, g: number): number {
  */
 export const PUMP_HEADER_COLUMN_PITCH = 280;
 
+/**
+ * With several systems the first one's zone outline stands 83 left of its first riser: the last
+ * header column stands that much further off, so the outline passes clear of the column's box
+ * (130 each side of it at most), which no system's zone takes in unless it stands over it.
+ */
+const HEADER_CLEAR_OF_ZONE = 30;
+
 function pumpHeaderReservedWidth(inputs: DiagramInputs): number {
   const m = inputs.pumpHeaderAreas.length;
-  return m === 0 ? 0 : 170 + (m - 1) * PUMP_HEADER_COLUMN_PITCH + 200;
+  return m === 0 ? 0 : 170 + (m - 1) * PUMP_HEADER_COLUMN_PITCH + 200 + (drawsSeveralSystems(inputs) ? HEADER_CLEAR_OF_ZONE : 0);
+}
+
+/**
+ * How much higher a roof tank is drawn when the header under it feeds areas on the floor the tank
+ * stands over. The header ran 116 above that floor's line, and the areas' boxes (160 high, 135
+ * above their floor) stood over the header and its "Pump Discharge Header" labels; raised, the
+ * labels hang clear above the boxes.
+ */
+export const ROOF_HEADER_RAISE = 170;
+
+/** The raise of a tank's drawing (0 unless it is a roof tank over a floor the header serves). */
+export function roofTankRaise(inputs: DiagramInputs, tank: Rec): number {
+  if (!inputs.isTankSupply || inputs.pumpHeaderAreas.length === 0 || !tankLocation(tank).includes('roof')) return 0;
+  const floors = sortedStructureFloors(inputs.structure);
+  if (floors.length === 0) return 0;
+  const named = floors.find((f) => String(f.id) === String(tank.floorId ?? '\u0000'));
+  const base = String((named ?? floors[floors.length - 1]).id);
+  return inputs.pumpHeaderAreas.some((a) => String(a.floorId) === base) ? ROOF_HEADER_RAISE : 0;
 }
 
 /** The sheet before its content is drawn; the last stage narrows it to the content. */
 export function defaultConfig(inputs: DiagramInputs): RiserDiagramConfig {
-  const top = Math.max(180, 192 + 96);
+  // A raised roof tank takes that much more room above the floors.
+  const raise = Math.max(0, ...supplyTanks(inputs).map((t) => roofTankRaise(inputs, t)));
+  const top = Math.max(180, 192 + 96) + raise;
   const bottom = 140;
   const left = 200;
   const right = 220;
@@ -104,7 +132,7 @@ export function defaultConfig(inputs: DiagramInputs): RiserDiagramConfig {
   for (let g = 1; g <= inputs.totalRisers; g++) riserWidths += reservedWidthForRiser(inputs, g);
   const width = Math.max(1400, tankReserve + pumpHeaderReservedWidth(inputs) + riserWidths + 560);
   const floorCount = Math.max(1, asList(inputs.structure.floors).length);
-  const height = top + bottom + Math.max(1200 - top - bottom, Math.max(1, floorCount - 1) * MINIMUM_FLOOR_PITCH);
+  const height = top + bottom + Math.max(1200 - (top - raise) - bottom, Math.max(1, floorCount - 1) * MINIMUM_FLOOR_PITCH);
   return { width, height, margins: { top, right, bottom, left }, scales: { horizontal: 220, vertical: 220 } };
 }
 
@@ -280,8 +308,11 @@ function riserFlowDirection(inputs: DiagramInputs, floors: { id: string; elevati
   return header >= Math.max(...floors.map((f) => f.elevation)) - 0.01 ? 'down' : 'up';
 }
 
-/** y of a tank's symbol: on its floor, or above the roof, below the lowest floor, or just above the main. */
-export function tankDiagramY(config: RiserDiagramConfig, tank: Rec, floors: RiserDiagramFloor[], fallbackY: number): number {
+/**
+ * y of a tank's symbol: on its floor, or above the roof, below the lowest floor, or just above the
+ * main; a roof tank `raise` higher (roofTankRaise).
+ */
+export function tankDiagramY(config: RiserDiagramConfig, tank: Rec, floors: RiserDiagramFloor[], fallbackY: number, raise = 0): number {
   if (floors.length === 0) return fallbackY;
   const { height, margins } = config;
   const loc = tankLocation(tank);
@@ -290,8 +321,8 @@ export function tankDiagramY(config: RiserDiagramConfig, tank: Rec, floors: Rise
   if (named) base = named.yPosition;
   else if (loc.includes('roof')) base = floors[floors.length - 1].yPosition;
   else if (loc.includes('underground')) base = floors[0].yPosition;
-  const offset = loc.includes('roof') ? -166 : loc.includes('underground') ? 176 : loc.includes('mechanical') ? -104 : -76;
-  const lo = Math.max(70, margins.top - 155);
+  const offset = loc.includes('roof') ? -166 - raise : loc.includes('underground') ? 176 : loc.includes('mechanical') ? -104 : -76;
+  const lo = Math.max(70, margins.top - 155 - raise);
   const hi = Math.min(height - 70, height - margins.bottom + 175);
   return Math.min(hi, Math.max(lo, base + offset));
 }
@@ -337,7 +368,8 @@ function mainPipePosition(
     if (tank) {
       const loc = typeof tank.location === 'string' ? tank.location.toLowerCase() : '';
       const namesFloor = floors.some((f) => f.id === String(tank.floorId ?? '\u0000'));
-      if (namesFloor || loc.includes('roof') || loc.includes('underground')) y = tankDiagramY(config, tank, floors, y) + 39;
+      if (namesFloor || loc.includes('roof') || loc.includes('underground'))
+        y = tankDiagramY(config, tank, floors, y, roofTankRaise(inputs, tank)) + 39;
     }
   }
   return { yPosition: y, mainElevation };

@@ -3,7 +3,7 @@
 // preventer and PRV of a municipal supply, the tanks, the booster pump.
 import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../../foundation/drawing/riserDiagramTypes';
 import { finite, trimmed } from './inputs';
-import { MAIN_DEVICE_PITCH, MAIN_DEVICE_START, mainHasPrv, tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
+import { MAIN_DEVICE_PITCH, MAIN_DEVICE_START, mainHasPrv, roofTankRaise, tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
 import {
   preferredSupplyTank,
   TANK_COLUMN_PITCH,
@@ -124,7 +124,7 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
         'tank',
         name,
         { location: trimmed(t.location) || 'above-ground', tankId: key, role: trimmed(t.role) || 'supply' },
-        { x, y: tankDiagramY(config, t, floors, y) },
+        { x, y: tankDiagramY(config, t, floors, y, roofTankRaise(inputs, t)) },
       );
     });
   }

@@ -202,6 +202,13 @@ function riserSegments(stage: DiagramSupply, g: number, extent: RiserExtent): Ri
   return segments;
 }
 
+/**
+ * Whether the pipe feeding a riser comes in at its top though the building feeds up: a tank on a
+ * middle floor whose riser serves that floor and the floors below. Drawn as fed at its foot, its
+ * tag and drawing-standard marker stood on the main.
+ */
+const feedsAtTop = (extent: RiserExtent, feedY: number): boolean => Math.abs(feedY - extent.topY) < 1 && extent.bottomY - extent.topY >= 1;
+
 export function drawRisers(stage: DiagramSupply): DiagramRisers {
   const { inputs, riserXs: xs } = stage;
   const risers: RiserElement[] = [];
@@ -215,7 +222,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
     const extent = riserExtent(stage, g, areas);
     const segments = riserSegments(stage, g, extent);
     const systemId = riserSystemOf(inputs, g);
-    const { direction } = riserFeedOf(stage, g);
+    const { direction, y: feed } = riserFeedOf(stage, g);
     risers.push({
       id: `riser-${g}`,
       type: 'riser',
@@ -231,7 +238,7 @@ export function drawRisers(stage: DiagramSupply): DiagramRisers {
         diameter: riserFiguresOf(stage.sizing, g)?.pipeSize ?? 'N/A',
         material: riserMaterial(inputs),
         flowDirection: direction,
-        mainConnectionEnd: direction === 'down' ? 'top' : 'bottom',
+        mainConnectionEnd: direction === 'down' || feedsAtTop(extent, feed) ? 'top' : 'bottom',
         connectionFloorIds,
         segments,
         extent,
