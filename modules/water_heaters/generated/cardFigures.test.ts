@@ -15,9 +15,9 @@ import {
 } from '../../../kits/hotWater/engine';
 import { formatStorageVolume } from '../display/formats';
 import { evaluateWaterHeaters } from '../engine/evaluate';
-import { heaterInputRows } from '../report/heaterPageRows';
-import { cardPills, inputRows, keyResultRows } from '../summary/heaterCardRows';
-import { waterHeatersProjectOf, waterHeatersProjects } from './waterHeatersProjects.testkit';
+import { heaterInputRows, serviceConditionRows } from '../report/heaterPageRows';
+import { cardPills, inputRows, keyResultRows, waterTemperaturesText } from '../summary/heaterCardRows';
+import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -60,40 +60,73 @@ const rowIdIn = (text: string) => {
   return ROW_IDS.has(value) ? value : undefined;
 };
 
+/** "-" and "—" both read as no figure. */
+const none = (t: string) => (t === '-' ? '—' : t);
+
+/** What a project's cards print against the evaluation and the report's heater pages. */
+function cardFaults(p: WaterHeatersProject): string[] {
+  const u = { metric: p.units === 'metric' };
+  const faults: string[] = [];
+  const CARD_TO_REPORT: Readonly<Record<string, string>> = { Inlet: 'Incoming Temp', Hot: 'Hot Temp', Delivered: 'Delivered Temp' };
+  for (const x of evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters }).calculation.entries) {
+    const tag = `${x.figures.tag} (${x.result.method}, ${x.heaterTypeLabel})`;
+    if (x.heater.heaterType === 'storage') {
+      const storage = formatStorageVolume(x.figures.storageGallons, u);
+      for (const pill of cardPills(x, u, 0).filter((t) => t.startsWith('Storage: ')))
+        if (!agree(pill.slice('Storage: '.length), storage)) faults.push(`${tag}: pill "${pill}", storage ${storage}`);
+      const recommended = keyResultRows(x, u).find((r) => r.mark === 'recommended-storage-volume')?.value;
+      if (recommended !== storage) faults.push(`${tag}: Recommended Storage "${recommended}", storage ${storage}`);
+    }
+    // The card's water temperatures are the report's, a temperature left out reading as none on both.
+    const service = new Map(serviceConditionRows({ heater: x.heater, entry: x }, u, new Map()));
+    for (const part of waterTemperaturesText(x, u).split(' • ')) {
+      const [name, value] = [part.slice(0, part.indexOf(' ')), part.slice(part.indexOf(' ') + 1)];
+      const printed = service.get(CARD_TO_REPORT[name] ?? '');
+      if (printed === undefined || !agree(none(value), none(printed))) faults.push(`${tag}: card "${part}", report "${printed}"`);
+    }
+    const reportRows = heaterInputRows({ heater: x.heater, entry: x }, u);
+    const report = new Map(reportRows);
+    for (const [where, label, value] of [
+      ...inputRows(x, u, []).map((r) => ['card', r.label, r.value] as const),
+      ...reportRows.map(([k, v]) => ['report', k, v] as const),
+    ]) {
+      const id = rowIdIn(value);
+      if (id !== undefined) faults.push(`${tag}: ${where} "${label}" prints the row id "${id}"`);
+    }
+    for (const row of inputRows(x, u, [])) {
+      const printed = report.get(row.label);
+      if (row.label !== '' && printed !== undefined && !agree(row.value, printed))
+        faults.push(`${tag}: card "${row.label}" "${row.value}", report "${printed}"`);
+    }
+  }
+  return faults;
+}
+
 describe('generated projects: each heater card', () => {
-  it('prints its storage and its inputs as the evaluation and the report do', () => {
+  it('prints its storage, its water temperatures and its inputs as the evaluation and the report do', () => {
     checkGenerated(
       waterHeatersProjects({ maxFloors: 4 }),
       (p) => {
-        const u = { metric: p.units === 'metric' };
-        const faults: string[] = [];
-        for (const x of evaluateWaterHeaters({ systemStructure: p.structure, heaters: p.heaters }).calculation.entries) {
-          const tag = `${x.figures.tag} (${x.result.method}, ${x.heaterTypeLabel})`;
-          if (x.heater.heaterType === 'storage') {
-            const storage = formatStorageVolume(x.figures.storageGallons, u);
-            for (const pill of cardPills(x, u, 0).filter((t) => t.startsWith('Storage: ')))
-              if (!agree(pill.slice('Storage: '.length), storage)) faults.push(`${tag}: pill "${pill}", storage ${storage}`);
-            const recommended = keyResultRows(x, u).find((r) => r.mark === 'recommended-storage-volume')?.value;
-            if (recommended !== storage) faults.push(`${tag}: Recommended Storage "${recommended}", storage ${storage}`);
-          }
-          const reportRows = heaterInputRows({ heater: x.heater, entry: x }, u);
-          const report = new Map(reportRows);
-          for (const [where, label, value] of [
-            ...inputRows(x, u, []).map((r) => ['card', r.label, r.value] as const),
-            ...reportRows.map(([k, v]) => ['report', k, v] as const),
-          ]) {
-            const id = rowIdIn(value);
-            if (id !== undefined) faults.push(`${tag}: ${where} "${label}" prints the row id "${id}"`);
-          }
-          for (const row of inputRows(x, u, [])) {
-            const printed = report.get(row.label);
-            if (row.label !== '' && printed !== undefined && !agree(row.value, printed))
-              faults.push(`${tag}: card "${row.label}" "${row.value}", report "${printed}"`);
-          }
-        }
+        const faults = cardFaults(p);
         expect(faults, faults.join('\n')).toEqual([]);
       },
       { name: 'water heaters card figures', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
+    );
+  });
+
+  // A hot water temperature above its range is left out: the card printed it as 0 °F ("Hot -17.8°C")
+  // where the report printed none.
+  it("holds so with every other heater's hot water left out as out of range", () => {
+    checkGenerated(
+      waterHeatersProjects({ maxFloors: 4 }).map((p) => ({
+        ...p,
+        heaters: p.heaters.map((h, i) => (i % 2 === 0 ? { ...h, hotWaterTempF: 250 } : h)),
+      })),
+      (p) => {
+        const faults = cardFaults(p);
+        expect(faults, faults.join('\n')).toEqual([]);
+      },
+      { name: 'water heaters card figures, hot water left out', runs: EVALUATION_RUNS, projectOf: waterHeatersProjectOf },
     );
   });
 });

@@ -62,8 +62,14 @@ describe('a heater card, end to end on the landed engine', () => {
     expect(cardPills(e, imperial, 0).at(-1)).toBe('Building Type: Apartment');
   });
 
-  it('a heater without an incoming temperature shows "Inlet 0.0°F"', () => {
-    expect(cardSubtitle(entryOf({ ...heater, incomingWaterTempF: undefined }), imperial)).toContain('Inlet 0.0°F');
+  // A temperature the heater lacks is none, as the report prints it: it read "Inlet 0.0°F", and
+  // a missing hot water "Hot -17.8°C" in a metric project.
+  it.each([
+    ['no incoming temperature, imperial', { incomingWaterTempF: undefined }, imperial, 'Inlet — • Hot 140.0°F'],
+    ['no hot water temperature, metric', { hotWaterTempF: undefined }, metric, 'Inlet 15.6°C • Hot —'],
+    ['both, imperial', {}, imperial, 'Inlet 60.0°F • Hot 140.0°F'],
+  ])('%s: the subtitle ends with its temperatures, none as —', (_name, extra, u, text) => {
+    expect(cardSubtitle(entryOf({ ...heater, ...extra }), u).endsWith(` • ${text}`)).toBe(true);
   });
 
   it('a storage heater without any storage field shows "—" for both storage rows', () => {

@@ -71,14 +71,17 @@ export function servedAreaNames(heater: Rec, areasById: ReadonlyMap<string, Rec>
 
 const DELIVERED_GROUPS: ReadonlySet<MethodGroup> = new Set(['occupancy', 'table6', 'table7', 'example1']);
 
-/** "Inlet 60.0°F • Hot 140.0°F", with " • Delivered …" for the methods that deliver mixed water. */
+/**
+ * "Inlet 60.0°F • Hot 140.0°F", with " • Delivered …" for the methods that deliver mixed water; a
+ * temperature the heater lacks (left out as out of range) reads "—", as on the report (a missing
+ * hot water read "Hot 0.0°F", "-17.8°C" in a metric project).
+ */
 export function waterTemperaturesText(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits): string {
   const h = entry.heater;
-  const inlet = formatTemperature(finite(h.incomingWaterTempF) ? h.incomingWaterTempF : 0, u);
-  const hot = formatTemperature(finite(h.hotWaterTempF) ? h.hotWaterTempF : 0, u);
-  const base = `Inlet ${inlet} • Hot ${hot}`;
+  const shown = (f: unknown) => (finite(f) ? formatTemperature(f, u) : '—');
+  const base = `Inlet ${shown(h.incomingWaterTempF)} • Hot ${shown(h.hotWaterTempF)}`;
   if (!DELIVERED_GROUPS.has(methodGroupOf(entry.result.method))) return base;
-  return `${base} • Delivered ${finite(h.deliveredWaterTempF) ? formatTemperature(h.deliveredWaterTempF, u) : '—'}`;
+  return `${base} • Delivered ${shown(h.deliveredWaterTempF)}`;
 }
 
 function subtitleDetail(entry: WaterHeaterEvaluationEntry): string {
