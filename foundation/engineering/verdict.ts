@@ -859,6 +859,50 @@ export function settleEnvelopeFindings(
   const errors: Finding[] = [];
   const warnings: Finding[] = [];
   const notes: Finding[] = [];
+  const missing = parts.missing ?? [];
+  const checks = parts.checks ?? NO_CHECKS;
+  const texts = parts.warnings ?? [];
+  const end = warningsEnd(parts);
+  // The texts to meet with the own findings' (each missing input's, each failed check's, each
+  // warning's but those the own findings print last), when no more than a bit each of one number:
+  // met in the same pass that sorts the own findings, each own text's length read once, where a
+  // table of those lengths was made first and each text then looked up in it, along the list.
+  const candidates = missing.length + checks.length + Math.max(0, end);
+  if (candidates <= MET_IN_ONE_PASS) {
+    const met: string[] = [];
+    for (let i = 0; i < missing.length; i++) met.push(missingInputMessage(label, missing[i]));
+    const checksAt = met.length;
+    for (let i = 0; i < checks.length; i++) met.push(checks[i].message);
+    const warningsAt = met.length;
+    for (let i = 0; i < end; i++) met.push(texts[i]);
+    // Which of them a failed check is (the others are never counted), and which are met.
+    let failed = 0;
+    for (let i = 0; i < checks.length; i++) {
+      const check = checks[i];
+      if (check.required && check.applicable && check.status === 'failed') failed |= 1 << (checksAt + i);
+    }
+    let lengths = 0;
+    for (let j = 0; j < met.length; j++) lengths |= 1 << (met[j].length & 31);
+    // The warnings are met with the module's findings alone where some are printed last (metBy).
+    const printedFrom = parts.printed === undefined || parts.printed.length === 0 ? own.length : (parts.findings ?? []).length;
+    let seen = 0;
+    for (let i = 0; i < own.length; i++) {
+      const f = own[i];
+      if (f.severity === 'error') errors.push(f);
+      else if (f.severity === 'warning') warnings.push(f);
+      else notes.push(f);
+      const message = f.message;
+      const n = message.length;
+      if ((lengths & (1 << (n & 31))) === 0) continue;
+      const last = i < printedFrom ? met.length : warningsAt;
+      for (let j = 0; j < last; j++) if (met[j].length === n && met[j] === message) seen |= 1 << j;
+    }
+    for (let j = 0; j < checksAt; j++) if ((seen & (1 << j)) === 0) errors.push(finding('missing-input', met[j], { field: missing[j] }));
+    for (let j = checksAt; j < warningsAt; j++)
+      if ((failed & (1 << j)) !== 0 && (seen & (1 << j)) === 0) errors.push(finding('code-minimum', met[j]));
+    for (let j = warningsAt; j < met.length; j++) if ((seen & (1 << j)) === 0) warnings.push(new BareFinding('advice', 'warning', met[j]));
+    return envelopeVerdictOf(errors, warnings, notes, status, words);
+  }
   for (let i = 0; i < own.length; i++) {
     const f = own[i];
     if (f.severity === 'error') errors.push(f);
@@ -866,18 +910,30 @@ export function settleEnvelopeFindings(
     else notes.push(f);
   }
   const printed = new PrintedTexts(own);
-  for (const key of parts.missing ?? []) {
+  for (const key of missing) {
     const message = missingInputMessage(label, key);
     if (!printed.seen(message)) errors.push(finding('missing-input', message, { field: key }));
   }
-  for (const check of parts.checks ?? [])
+  for (const check of checks)
     if (check.required && check.applicable && check.status === 'failed' && !printed.seen(check.message))
       errors.push(finding('code-minimum', check.message));
   const met = metBy(parts, printed);
   const checked = met.any;
-  const texts = parts.warnings ?? [];
-  for (let i = 0, end = warningsEnd(parts); i < end; i++)
-    if (!checked || !met.seen(texts[i])) warnings.push(new BareFinding('advice', 'warning', texts[i]));
+  for (let i = 0; i < end; i++) if (!checked || !met.seen(texts[i])) warnings.push(new BareFinding('advice', 'warning', texts[i]));
+  return envelopeVerdictOf(errors, warnings, notes, status, words);
+}
+
+/** Up to this many texts are met with a module's findings in the pass that sorts them (a bit each of a 32-bit number). */
+const MET_IN_ONE_PASS = 31;
+
+/** The verdict of an envelope's findings sorted by severity, under its status (settleEnvelopeFindings'). */
+function envelopeVerdictOf(
+  errors: Finding[],
+  warnings: Finding[],
+  notes: Finding[],
+  status: EnvelopeStatus | undefined,
+  words: Partial<Record<VerdictStatus, string>> | undefined,
+): Verdict {
   const special = status === 'invalid' || status === 'error' || status === 'unsupported';
   // A status that says the figures cannot be relied on always has a finding to say why.
   if ((status === 'invalid' || status === 'error') && errors.length === 0) errors.push(finding('invalid', INVALID_MESSAGE));
@@ -889,13 +945,11 @@ export function settleEnvelopeFindings(
   const error = errors.length;
   const warning = warnings.length;
   const note = notes.length;
-  const findings = errors;
-  for (let i = 0; i < warnings.length; i++) findings.push(warnings[i]);
-  for (let i = 0; i < notes.length; i++) findings.push(notes[i]);
   return new VerdictRecord(
     settled,
     words?.[settled] ?? wordOf(settled),
-    findings,
+    // Joined in one copy by the engine's own join.
+    errors.concat(warnings, notes),
     // A few findings share their frozen counts, as settleVerdict's do.
     special ? new CountsRecord(error, warning, note) : fewCounts(error, warning, note),
   );

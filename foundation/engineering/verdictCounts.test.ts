@@ -376,6 +376,58 @@ describe('warnings a module already prints', () => {
   });
 });
 
+describe('a verdict whose texts are met as its findings are sorted', () => {
+  // Texts to meet with the module's findings: each missing input's, each failed check's and each
+  // warning's. The first is met by none of the module's findings and the last by one; a text met
+  // as a bit of a number is never taken for another's (a 33rd would stand for the first).
+  const envelopeOf = (texts: number) => {
+    const missing = ['lift'];
+    const checks: CalculationCheck[] = Array.from({ length: 5 }, (_, i) => ({
+      id: `c${i}`,
+      required: true,
+      applicable: i !== 3,
+      status: i === 4 ? 'passed' : 'failed',
+      verificationStatus: 'unverified',
+      message: `check ${i}`,
+    }));
+    const warnings = Array.from({ length: texts - missing.length - checks.length }, (_, i) => `warning ${String(i).padStart(2, '0')}`);
+    const last = warnings[warnings.length - 1];
+    const findings = [
+      finding('invalid', 'Riser 1: no pipe'),
+      finding('advice', last),
+      finding('advice', 'check 1', { severity: 'note' }),
+      ...Array.from({ length: 20 }, (_, i) => finding('advice', `note ${i}`, { severity: 'note' })),
+    ];
+    return { missing, checks, warnings, findings, last };
+  };
+  it.each([30, 31, 32, 33, 40])('%i texts: the verdict of every finding listed, each met text counted once', (texts) => {
+    const { last, ...parts } = envelopeOf(texts);
+    const made = settleEnvelopeFindings(parts);
+    expect(made).toEqual(settleVerdict({ findings: envelopeFindings(parts) }));
+    const messages = made.findings.map((f) => f.message);
+    expect(messages.filter((m) => m === last)).toEqual([last]);
+    expect(messages.filter((m) => m === 'check 1')).toEqual(['check 1']);
+    // The missing input, met by none, counts; so do the failed checks met by none, and no other.
+    expect(messages).toContain('Required input missing: lift.');
+    expect(messages.filter((m) => m.startsWith('check '))).toEqual(['check 0', 'check 2', 'check 1']);
+    // The last warning is the module's own (advice), counted once among the rest.
+    expect(made.counts).toEqual({ error: 4, warning: texts - 6, note: 21 });
+  });
+
+  it('with findings whose texts the last warnings print: the verdict of every finding listed', () => {
+    const printedText = fc.constantFrom('Validation issue: stack 1 over capacity', 'Validation issue: y', 'A');
+    fc.assert(
+      fc.property(someParts, fc.array(printedText, { maxLength: 4 }), status, words, fc.boolean(), (p, printedTexts, s, w, noOwn) => {
+        const printed = printedTexts.map((t) => finding('invalid', t));
+        const parts = { ...p, findings: noOwn ? [] : p.findings, printed, warnings: [...p.warnings, ...printedTexts] };
+        const listed = settleVerdict({ findings: envelopeFindings(parts), status: s, words: w });
+        expect(settleEnvelopeFindings(parts, s, w)).toEqual(listed);
+      }),
+      { numRuns: 400, seed: 20270101 },
+    );
+  });
+});
+
 describe('the counts a verdict of a few findings shares', () => {
   const list = (error: number, warning: number, note: number) => [
     ...Array.from({ length: error }, (_, i) => finding('unsized', `e${i}`)),

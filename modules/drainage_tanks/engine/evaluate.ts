@@ -5,7 +5,7 @@
 // it), and the digest is the plain-code SHA-256.
 import type { CalculationCheck, CalculationEnvelope, ProvenanceRecord } from '../../../foundation/engineering/codeBasis';
 import { resolveLegacyCodeBasis, settleEnvelopeVerdict } from '../../../foundation/engineering/codeBasis';
-import { finding, type Finding, type FindingKind, type Verdict } from '../../../foundation/engineering/verdict';
+import { fieldFinding, type Finding, type FindingKind, type Verdict } from '../../../foundation/engineering/verdict';
 import { resolveUnitPreferences, type UnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
 import { evaluateDrainageTanksProjectNow, type DrainageTanksEvaluation } from './evaluation';
@@ -154,11 +154,13 @@ export function drainageTanksEnvelope(
   };
   // An advisory the sizing gives is a warning or, for a recommendation, a note: a recommendation
   // alone never lowers the verdict (four recommendations read "Review recommended (4 warnings)").
-  const advisories: Finding[] = [];
+  // The validation's errors and warnings, then the advisories, each made as it is read into one list.
+  const own: Finding[] = [];
+  for (const f of findings.errors) own.push(verdictFinding(f));
+  for (const f of findings.warnings) own.push(verdictFinding(f));
   for (const id of Object.keys(evaluation.bySystemId))
     for (const a of evaluation.bySystemId[id].advisories ?? [])
-      advisories.push(finding('advice', a.message, { severity: a.severity === 'warning' ? 'warning' : 'note' }));
-  const own = [...[...findings.errors, ...findings.warnings].map(verdictFinding), ...advisories];
+      own.push(fieldFinding('advice', a.severity === 'warning' ? 'warning' : 'note', a.message));
   return { ...envelope, verdict: settleEnvelopeVerdict(countedOnce(evaluation, findings.errors, envelope), own) };
 }
 
@@ -228,7 +230,7 @@ function findingKind(f: DrainageTankFinding): FindingKind {
   }
 }
 
-/** A validation finding as the verdict counts it. */
+/** A validation finding as the verdict counts it (made with no options record: a project makes a hundred). */
 function verdictFinding(f: DrainageTankFinding): Finding {
-  return finding(findingKind(f), f.message, { severity: f.severity, field: f.field });
+  return fieldFinding(findingKind(f), f.severity, f.message, f.field);
 }
