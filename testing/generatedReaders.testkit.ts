@@ -53,6 +53,7 @@ const BROKEN: Array<[string, RegExp]> = [
   ['null', /\bnull\b/],
   ['an object', /\[object/],
   ['a number with more than 6 decimals', /\d\.\d{7,}/],
+  ['a text cut short', /[A-Za-z0-9)\]]\.\.\.(?!\.)|…/],
 ];
 
 /**

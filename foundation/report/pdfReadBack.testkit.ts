@@ -1,14 +1,19 @@
 // Reading a written PDF back with poppler, the independent reader the report tests use, and
 // recording what a document is asked to draw.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { jsPDF } from 'jspdf';
 import { runReader } from '../../testing/readers.testkit';
 import { setDesktopSaver } from './desktopSave';
 
+let written = 0;
+
 export function writePdfFile(bytes: Uint8Array | ArrayBuffer, name = 'report.pdf'): string {
-  const dir = mkdtempSync(join(tmpdir(), 'vt-pdf-'));
+  // A folder named by digits only: a page's save notice prints the path, and a random name such as
+  // "vt-pdf-8iN4in" read to the generated checks as a figure in inches in a metric project.
+  const dir = join(tmpdir(), `vt-pdf-${process.pid}-${Date.now()}-${++written}`);
+  mkdirSync(dir, { recursive: true });
   const file = join(dir, name);
   writeFileSync(file, Buffer.from(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes));
   return file;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createReportFlow, type ReportFlow } from '../../../foundation/report/reportFlow';
 import { docFile, pdfPages } from '../../../foundation/report/pdfReadBack.testkit';
 import { REPORT_CANCELLED_MESSAGE } from '../../../foundation/report/exportSteps';
-import { fitTextToWidth, writeWetAreaPages } from './wetAreaPages';
+import { writeWetAreaPages } from './wetAreaPages';
 import type { DomesticWaterReportData, Rec } from './reportTypes';
 
 beforeEach(() => {
@@ -177,15 +177,12 @@ describe('the branch size', () => {
     expect(text).toContain('Final Pipe Size: DN32 (1")');
   });
 
-  it('shortens a size line wider than 411.28 pt with "..."', () => {
-    const doc = new jsPDF({ unit: 'pt', format: 'a4' });
-    doc.setFont('helvetica', 'bold');
-    doc.setFontSize(14);
-    const long = 'DN32 PN20 SDR 6 with a very long description that cannot fit in the final size box at all';
-    const fitted = fitTextToWidth(doc, long, 411.28);
-    expect(fitted.endsWith('...')).toBe(true);
-    expect(doc.getTextWidth(fitted)).toBeLessThanOrEqual(411.28);
-    expect(fitTextToWidth(doc, 'DN32', 411.28)).toBe('DN32');
+  it('prints a size line wider than the final size box whole, on the lines it needs', async () => {
+    // Cut to the box it lost the end of its warning ("below the 3.9...").
+    const long = 'DN20 (PN10 SDR 11) - 3.8 ft/s ! velocity 3.8 ft/s below the 3.94 ft/s minimum of the selected velocity window';
+    const { text } = await pages(data([area('a', { calculatedPipeSize: long })]));
+    expect(text.replace(/\s+/g, ' ')).toContain(`Final Pipe Size: ${long}`);
+    expect(text).not.toMatch(/[a-z0-9]\.\.\./);
   });
 
   it('states the hydraulic inputs of the branch calculation', async () => {

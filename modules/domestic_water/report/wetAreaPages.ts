@@ -81,14 +81,6 @@ const asCount = (v: unknown): number => {
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0;
 
-/** Shortened with "..." while it is wider than the width (the final size box's line). */
-export function fitTextToWidth(doc: ReportDocument, text: string, width: number): string {
-  if (doc.getTextWidth(text) <= width) return text;
-  let t = text;
-  while (t.length > 3 && doc.getTextWidth(`${t}...`) > width) t = t.slice(0, -1);
-  return `${t}...`;
-}
-
 class AreaCursor {
   y: number;
   constructor(
@@ -417,23 +409,31 @@ function drawArea(
   c.table(['Parameter', 'Value'], rows);
   c.y += 25;
 
-  c.space(60);
   const boxWidth = currentPageSize(doc).width - 144;
+  // The size line whole, on as many lines as it needs, the box grown to hold them: cut to the box
+  // it lost the end of its velocity warning ("velocity 3.8 ft/s below the 3.9...").
+  setReportFont(doc, 'bold');
+  doc.setFontSize(14);
+  const sizeLines = wrapTextLines(doc, pdfPlainText(firstLine(sizeText) ?? 'Not available'), boxWidth - 40);
+  const boxHeight = 55 + (sizeLines.length - 1) * FINAL_SIZE_LINE;
+  c.space(60 + (sizeLines.length - 1) * FINAL_SIZE_LINE);
   setFillRgb(doc, [232, 245, 233]);
   setDrawRgb(doc, GREEN);
   doc.setLineWidth(1);
-  doc.roundedRect(margin, c.y, boxWidth, 55, 3, 3, 'FD');
-  setReportFont(doc, 'bold');
+  doc.roundedRect(margin, c.y, boxWidth, boxHeight, 3, 3, 'FD');
   doc.setFontSize(11);
   setTextRgb(doc, GREEN);
   doc.text('Final Pipe Size:', margin + 10, c.y + 18);
   doc.setFontSize(14);
   setTextRgb(doc, DARK_GREEN);
-  doc.text(fitTextToWidth(doc, pdfPlainText(firstLine(sizeText) ?? 'Not available'), boxWidth - 40), margin + 10, c.y + 38);
+  sizeLines.forEach((line, i) => doc.text(line, margin + 10, c.y + 38 + i * FINAL_SIZE_LINE));
   doc.setTextColor(0, 0, 0);
-  c.y += 55 + 20;
+  c.y += boxHeight + 20;
   return c.y;
 }
+
+/** Line spacing of the final size box's size line at 14 pt. */
+const FINAL_SIZE_LINE = 17;
 
 /** Room an area needs below the one before it to start on that page: its heading and configuration table. */
 const AREA_START_ROOM = 300;

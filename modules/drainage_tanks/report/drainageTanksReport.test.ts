@@ -234,12 +234,17 @@ describe('the drainage tanks report', () => {
     expect(r.pages[36]).toContain('Page 37 of 37');
   });
 
-  it('a long system name is cut with "..." in its cell and written whole in its band', async () => {
+  it('a long system name is printed whole in its cell, on the lines it needs, and in its band', async () => {
+    // Cut to its column it read "Central kitchen grea...", and a standard "Local Authority (edition un...".
     const name = 'Central kitchen grease interceptor serving levels one to four';
     const r = await run(input({ systemStructure: structureOf([system(1, { name })]) }), 'saved', true);
-    const cell = texts(r.calls, 3).find((t) => t.text.startsWith('Central kitchen'));
-    expect(cell?.text.endsWith('...')).toBe(true);
-    expect(cell!.text.length).toBeLessThan(name.length);
+    const page = texts(r.calls, 3).map((t) => t.text);
+    const first = page.findIndex((t) => t.startsWith('Central kitchen'));
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(page.filter((t) => t.endsWith('...'))).toEqual([]);
+    const cellLines = page.slice(first, first + 3).filter((t) => name.includes(t));
+    expect(cellLines.length).toBeGreaterThan(1);
+    expect(cellLines.join(' ')).toBe(name);
     expect(texts(r.calls, 4).some((t) => t.text === `SYSTEM: ${name.toUpperCase()}`)).toBe(true);
   });
 

@@ -39,7 +39,6 @@ import {
   complianceStatusLabel,
   drainageTankTypeLabel,
   drawReportTitleBand,
-  fitTextToWidth,
   standardWithEditionLabel,
 } from '../display/labels';
 import type { DrainageTankFinding, DrainageTanksEvaluation } from '../engine';
@@ -81,6 +80,8 @@ const FALLBACK_NAME = 'DrainageTanksProject';
 const NO_CURRENT_RESULT = 'Evaluation did not produce a current result; see status and validation details.';
 const CONTENT_TOP = 90;
 const ROW_HEIGHT = 18;
+/** A wrapped cell's line spacing at 10 pt. */
+const ROW_LINE = 12;
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 const LIGHT_FILL: Rgb = [248, 248, 248];
@@ -308,27 +309,34 @@ function drawSystemsTable(doc: ReportDocument, systems: readonly ReportSystem[],
   ['System', 'Tank Type', 'Standard'].forEach((title, i) => doc.text(title, lefts[i] + 6, top + 12));
   let y = top + ROW_HEIGHT;
   systems.forEach((system, index) => {
-    // A row that would pass 72 pt above the bottom goes to a new page, without band or header.
-    y = breakBeforeBottom(doc, y, ROW_HEIGHT, m);
-    if (index % 2 === 0) {
-      setFillRgb(doc, ROW_TINT);
-      doc.rect(m, y, width, ROW_HEIGHT, 'F');
-    }
-    setDrawRgb(doc, OUTLINE);
-    doc.setLineWidth(0.5);
-    doc.rect(m, y, width, ROW_HEIGHT, 'S');
     doc.setFontSize(10);
-    setTextRgb(doc, BLACK);
     const cells = [
       system.name || 'System',
       drainageTankTypeLabel(system.tankType),
       standardWithEditionLabel(system.standard, system.standardEdition),
     ];
-    cells.forEach((cell, i) => {
+    // Each cell whole, its words wrapped within its column and the row grown to hold the longest:
+    // cut to the column, a standard read "Local Authority (edition un...".
+    const lines = cells.map((cell, i) => {
       setReportFont(doc, i === 0 ? 'bold' : 'normal');
-      doc.text(fitTextToWidth(doc, cell, columns[i] - 12), lefts[i] + 6, y + 12);
+      return wrapTextLines(doc, cell, columns[i] - 12);
     });
-    y += ROW_HEIGHT;
+    const height = ROW_HEIGHT + (Math.max(...lines.map((l) => l.length)) - 1) * ROW_LINE;
+    // A row that would pass 72 pt above the bottom goes to a new page, without band or header.
+    y = breakBeforeBottom(doc, y, height, m);
+    if (index % 2 === 0) {
+      setFillRgb(doc, ROW_TINT);
+      doc.rect(m, y, width, height, 'F');
+    }
+    setDrawRgb(doc, OUTLINE);
+    doc.setLineWidth(0.5);
+    doc.rect(m, y, width, height, 'S');
+    setTextRgb(doc, BLACK);
+    lines.forEach((cellLines, i) => {
+      setReportFont(doc, i === 0 ? 'bold' : 'normal');
+      cellLines.forEach((line, k) => doc.text(line, lefts[i] + 6, y + 12 + k * ROW_LINE));
+    });
+    y += height;
   });
   setReportFont(doc, 'normal');
 }
