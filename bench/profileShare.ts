@@ -2,7 +2,8 @@
 // over and over: the samples whose stack holds a frame of that code, over the samples taken while
 // the body ran. Both come from the same samples, so the machine's load (which moves two timings
 // taken apart) moves them alike. A call the optimiser inlined has no frame of its own: its samples
-// stand under its caller's frame, at lines of the inlined code, and are counted by those lines.
+// stand under its caller's frame, at lines of the inlined code, and are counted by those lines
+// (and named by the function those lines are of, beside the frame they were inlined into).
 import { Session } from 'node:inspector';
 
 interface CallFrame {
@@ -71,6 +72,8 @@ export function profileShare(
   name: (frame: CallFrame) => string = (f) => f.functionName,
   /** Whether a line (0-based) of a frame's file is the code's, for code inlined into other frames. */
   lineInCode: (url: string, line: number) => boolean = () => false,
+  /** The function a line of such inlined code is of, which names its samples in `byFrame` beside the frame it was inlined into. */
+  inlinedName: (url: string, line: number) => string = () => '',
   ms = 1500,
   intervalUs = 25,
 ): Share {
@@ -91,20 +94,25 @@ export function profileShare(
     standing.set(id, mine);
     return mine;
   };
-  // The share of a node's own samples taken at lines of the code (inlined into it).
-  const inlined = new Map<number, number>();
-  const inlinedOf = (node: ProfileNode): number => {
+  // The share of a node's own samples taken at lines of the code (inlined into it), and that share
+  // by the function each such line is of ("add foundation/engineering/verdict.ts").
+  const inlined = new Map<number, { share: number; by: [string, number][] }>();
+  const inlinedOf = (node: ProfileNode): { share: number; by: [string, number][] } => {
     const known = inlined.get(node.id);
     if (known !== undefined) return known;
     let all = 0;
     let code = 0;
+    const by = new Map<string, number>();
     for (const t of node.positionTicks ?? []) {
       all += t.ticks;
-      if (lineInCode(node.callFrame.url, t.line - 1)) code += t.ticks;
+      if (!lineInCode(node.callFrame.url, t.line - 1)) continue;
+      code += t.ticks;
+      const of = inlinedName(node.callFrame.url, t.line - 1);
+      by.set(of, (by.get(of) ?? 0) + t.ticks);
     }
-    const share = all > 0 ? code / all : 0;
-    inlined.set(node.id, share);
-    return share;
+    const mine = { share: all > 0 ? code / all : 0, by: [...by].map(([of, ticks]): [string, number] => [of, ticks / all]) };
+    inlined.set(node.id, mine);
+    return mine;
   };
   let samples = 0;
   let inCodeCount = 0;
@@ -115,11 +123,13 @@ export function profileShare(
     samples++;
     if (code === null) {
       const node = byId.get(id)!;
-      const share = inlinedOf(node);
+      const { share, by } = inlinedOf(node);
       if (share === 0) continue;
       inCodeCount += share;
-      const key = `${name(node.callFrame)} (inlined code)`;
-      frames.set(key, (frames.get(key) ?? 0) + share);
+      for (const [of, part] of by) {
+        const key = of === '' ? `${name(node.callFrame)} (inlined code)` : `${of}, inlined into ${name(node.callFrame)}`;
+        frames.set(key, (frames.get(key) ?? 0) + part);
+      }
       continue;
     }
     inCodeCount++;

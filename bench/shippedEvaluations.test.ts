@@ -2,7 +2,7 @@
 // verdict work out of its share (a closure it returns, its code inlined elsewhere), an extra line
 // counts other work in.
 import { describe, expect, it } from 'vitest';
-import { linesInFunctionsNamed } from './shippedEvaluations';
+import { innermostFunctionNames, linesInFunctionsNamed } from './shippedEvaluations';
 
 const COMPILED = [
   /*  0 */ 'function makeVerdict(list) {',
@@ -44,4 +44,26 @@ describe('the lines inside functions named for verdicts', () => {
     expect(inside[line] === 1).toBe(expected);
   });
   it('has one entry a line', () => expect(inside.length).toBe(17));
+});
+
+// What the bench names a sample taken at a line of inlined code by: the innermost named function
+// of the line (a closure without a name is its maker's), so that the code counted is told apart
+// from the frame it was inlined into.
+describe('the innermost named function of each line', () => {
+  const names = innermostFunctionNames(COMPILED);
+  it.each([
+    [0, 'makeVerdict'],
+    [3, 'makeVerdict'],
+    [6, 'sizePipe'],
+    [7, 'partVerdict'],
+    [8, 'sizePipe'],
+    [11, 'heldVerdict'],
+    [12, 'other'],
+    [14, 'settleVerdict'],
+    [15, ''],
+    [16, 'sizing'],
+  ])('line %i is of %s', (line, name) => {
+    expect(names[line]).toBe(name);
+  });
+  it('has one entry a line', () => expect(names.length).toBe(17));
 });

@@ -59,6 +59,12 @@ export interface Shipped {
    * optimiser inlined it into a function of another name (whose samples stand at those lines).
    */
   inFunctionNamed(pattern: RegExp): (url: string, line: number) => boolean;
+  /**
+   * The name of the innermost named function a line of the compiled file (0-based) lies in, with
+   * its source ("add foundation/engineering/verdict.ts"), or '' outside the compiled file: what a
+   * sample taken at a line of inlined code stands for.
+   */
+  functionAt(url: string, line: number): string;
 }
 
 /**
@@ -91,6 +97,35 @@ export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array
   return inside;
 }
 
+/**
+ * The innermost named function (as linesInFunctionsNamed names them) of each line (0-based) of a
+ * compiled file: its name, or '' for a line in none.
+ */
+export function innermostFunctionNames(text: string): string[] {
+  const file = ts.createSourceFile('shipped.cjs', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+  const names: string[] = Array.from({ length: file.getLineStarts().length }, () => '');
+  // A function's lines are written before those of the functions inside it, which write over them.
+  const mark = (name: string, node: ts.Node) => {
+    const first = file.getLineAndCharacterOfPosition(node.getStart(file)).line;
+    const last = file.getLineAndCharacterOfPosition(node.getEnd()).line;
+    names.fill(name, first, last + 1);
+  };
+  const visit = (node: ts.Node): void => {
+    if ((ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) && node.name)
+      mark(node.name.getText(file), node);
+    else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer))
+    )
+      mark(node.name.text, node.initializer);
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return names;
+}
+
 async function compiled(name: string): Promise<Shipped> {
   const out = await build({
     stdin: { contents: ENTRY, resolveDir: ROOT, loader: 'ts' },
@@ -111,20 +146,28 @@ async function compiled(name: string): Promise<Shipped> {
     if (m) starts.push({ line: at, source: m[1] });
   });
   const url = pathToFileURL(file).href;
+  let names: string[] | null = null;
+  const sourceOf = (frameUrl: string, line: number): string => {
+    if (frameUrl !== url && frameUrl !== file) return '';
+    let found = '';
+    for (const s of starts) {
+      if (s.line > line) break;
+      found = s.source;
+    }
+    return found;
+  };
   return {
     evaluations: createRequire(import.meta.url)(file) as Evaluations,
-    sourceOf(frameUrl, line) {
-      if (frameUrl !== url && frameUrl !== file) return '';
-      let found = '';
-      for (const s of starts) {
-        if (s.line > line) break;
-        found = s.source;
-      }
-      return found;
-    },
+    sourceOf,
     inFunctionNamed(pattern) {
       const inside = linesInFunctionsNamed(text, pattern);
       return (frameUrl, line) => (frameUrl === url || frameUrl === file) && inside[line] === 1;
+    },
+    functionAt(frameUrl, line) {
+      const source = sourceOf(frameUrl, line);
+      if (source === '') return '';
+      names ??= innermostFunctionNames(text);
+      return `${names[line] || '(anonymous)'} ${source}`;
     },
   };
 }

@@ -165,7 +165,9 @@ function report(name: string, evaluate: () => number, page: Page) {
     for (const end = performance.now() + WARM_UP_MS; performance.now() < end;) sink += evaluate();
   });
   const shares = quietly(() =>
-    Array.from({ length: ROUNDS }, () => profileShare(() => (sink += evaluate()), inShipped, inVerdict, frameName, inlinedVerdict)),
+    Array.from({ length: ROUNDS }, () =>
+      profileShare(() => (sink += evaluate()), inShipped, inVerdict, frameName, inlinedVerdict, shipped.functionAt),
+    ),
   );
   const inFindings = (f: { functionName: string; url: string; lineNumber: number }) =>
     !inVerdict(f) && shipped.sourceOf(f.url, f.lineNumber) !== '' && FINDING_NAME.test(f.functionName);
@@ -190,7 +192,8 @@ function report(name: string, evaluate: () => number, page: Page) {
       `(${formattingPercent.toFixed(2)} %); the module's finding functions ${findings.percent.toFixed(2)} % beside; together ${together.toFixed(2)} % of the evaluation ` +
       `${goal(`${name}: verdict and formatting, share of the evaluation`, together, '%', GOAL_PERCENT)} (load ${os.loadavg()[0].toFixed(1)})`,
   );
-  // Where the verdict's samples fall (its outermost frames), for the one who makes it cheaper.
+  // Where the verdict's samples fall (its outermost frames, and code inlined into another frame by
+  // the function it is of), for the one who makes it cheaper.
   const frames = new Map<string, number>();
   for (const s of shares) for (const [k, n] of s.byFrame) frames.set(k, (frames.get(k) ?? 0) + n);
   const top = [...frames].sort((a, b) => b[1] - a[1]).slice(0, 5);
