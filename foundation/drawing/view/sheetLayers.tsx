@@ -225,6 +225,81 @@ interface Leg {
 
 const midPath = (l: Leg) => `M ${n(l.x1)} ${n(l.y1)} L ${n((l.x1 + l.x2) / 2)} ${n((l.y1 + l.y2) / 2)} L ${n(l.x2)} ${n(l.y2)}`;
 
+/** The fixture groups' boxes (260 by 160 at most about their place, or hanging from their top). */
+function fixtureBoxes(data: RiserDiagramData): Leg[] {
+  const out: Leg[] = [];
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    if (e.type !== 'fixture' || !isFiniteNumber(e.position?.x) || !isFiniteNumber(e.position?.y)) continue;
+    const top = isFiniteNumber(e.properties.hangFromY) ? e.properties.hangFromY : e.position.y - 80;
+    out.push({ x1: e.position.x - 130, y1: top, x2: e.position.x + 130, y2: top + 160 + 34 });
+  }
+  return out;
+}
+
+/** Whether a leg (level or plumb) passes through a box. */
+const legCrosses = (l: Leg, b: Leg) =>
+  Math.max(l.x1, l.x2) > b.x1 && Math.min(l.x1, l.x2) < b.x2 && Math.max(l.y1, l.y2) > b.y1 && Math.min(l.y1, l.y2) < b.y2;
+
+/** The tanks' frames with their names above them, but those of the tanks given. */
+function tankBoxes(data: RiserDiagramData, but: readonly RiserDiagramElement<Rec>[]): Leg[] {
+  const out: Leg[] = [];
+  for (const e of data.elements as RiserDiagramElement<Rec>[]) {
+    if (e.type !== 'equipment' || e.properties.equipmentType !== 'tank' || but.includes(e)) continue;
+    const half = Math.max(TANK_HALF_WIDTH, 3 * String(e.properties.name ?? '').length);
+    out.push({
+      x1: e.position.x - half,
+      y1: e.position.y - TANK_HALF_HEIGHT - 42,
+      x2: e.position.x + half,
+      y2: e.position.y + TANK_HALF_HEIGHT,
+    });
+  }
+  return out;
+}
+
+/**
+ * A fill line's legs: out of the filling tank's left side, along, and into the filled tank's
+ * left side. It runs along the filling tank's height in a column left of both tanks unless that
+ * crosses a fixture group (a tank of one system filling another system's tank ran through the
+ * first system's areas, the pump's badge on their figures); then from a column beside each tank
+ * along the nearest height at which it crosses no fixture group and no other tank or its name.
+ */
+function fillRoute(
+  data: RiserDiagramData,
+  from: RiserDiagramElement<Rec>,
+  to: RiserDiagramElement<Rec>,
+  fromLeft: number,
+  toLeft: number,
+  startY: number,
+  endY: number,
+  o: number,
+): Leg[] {
+  const column = Math.min(fromLeft, toLeft) - 36 - o;
+  const alongFrom: Leg[] = [
+    { x1: fromLeft, y1: startY, x2: column, y2: startY },
+    { x1: column, y1: startY, x2: column, y2: endY },
+    { x1: column, y1: endY, x2: toLeft, y2: endY },
+  ];
+  const groups = fixtureBoxes(data);
+  if (!alongFrom.some((l) => groups.some((b) => legCrosses(l, b)))) return alongFrom;
+  const fromColumn = fromLeft - 36 - o;
+  const toColumn = toLeft - 36 - o;
+  const obstacles = [...groups, ...tankBoxes(data, [from, to])];
+  const heights = [startY, endY, ...groups.flatMap((b) => [b.y1 - 12 - o, b.y2 + 12 + o])].sort(
+    (a, b) => Math.abs(a - startY) - Math.abs(b - startY),
+  );
+  for (const h of heights) {
+    const legs: Leg[] = [
+      { x1: fromLeft, y1: startY, x2: fromColumn, y2: startY },
+      { x1: fromColumn, y1: startY, x2: fromColumn, y2: h },
+      { x1: fromColumn, y1: h, x2: toColumn, y2: h },
+      { x1: toColumn, y1: h, x2: toColumn, y2: endY },
+      { x1: toColumn, y1: endY, x2: toLeft, y2: endY },
+    ];
+    if (!legs.some((l) => obstacles.some((b) => legCrosses(l, b)))) return legs;
+  }
+  return alongFrom;
+}
+
 export const TankFillLinesLayer = memo(function TankFillLinesLayer({ data, lookups }: { data: RiserDiagramData; lookups: DrawingLookups }) {
   const { fillConnections } = tankSystemLists(data);
   if (fillConnections.length === 0) return null;
@@ -239,13 +314,8 @@ export const TankFillLinesLayer = memo(function TankFillLinesLayer({ data, looku
     const toLeft = to.position.x - TANK_HALF_WIDTH;
     const startY = from.position.y - TANK_HALF_HEIGHT + 24 + o;
     const endY = to.position.y - TANK_HALF_HEIGHT + 24 + o;
-    const column = Math.min(fromLeft, toLeft) - 36 - o;
-    const legs: Leg[] = [
-      { x1: fromLeft, y1: startY, x2: column, y2: startY },
-      { x1: column, y1: startY, x2: column, y2: endY },
-      { x1: column, y1: endY, x2: toLeft, y2: endY },
-    ];
-    const badgeLeg = c.pumpPosition === 'to' ? legs[2] : legs[0];
+    const legs = fillRoute(data, from, to, fromLeft, toLeft, startY, endY, o);
+    const badgeLeg = c.pumpPosition === 'to' ? legs[legs.length - 1] : legs[0];
     const bx = (badgeLeg.x1 + badgeLeg.x2) / 2;
     const by = (badgeLeg.y1 + badgeLeg.y2) / 2;
     drawn.push(

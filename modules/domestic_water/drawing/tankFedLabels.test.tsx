@@ -250,6 +250,66 @@ const CASES: [string, Rec, Rec[]][] = [
     }),
     [area('1', 'L0', 'A', 1, true), area('2', 'L0', 'B', 3), area('3', 'L1', 'A', 1, true), area('4', 'L1', 'A', 1)],
   ],
+  [
+    // The first system's own tank stands left of its first riser, where the pump header's last
+    // column stood: the tank over the area's box, the system's zone through its figures.
+    'two systems each on its own tank, an above-ground one beside a pump header area, a roof tank on the main',
+    tankProject({
+      tanks: [tank('T1', 'above-ground'), tank('T2', 'underground'), tank('T3', 'roof')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(2, 2.6),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L1', 'A', 1, true), area('2', 'L1', 'A', 1), area('3', 'L0', 'B', 3)],
+  ],
+  [
+    // The booster pump stands under the main's start: in the tanks' first column an underground
+    // tank stood there, its name under the pump.
+    'a mechanical-floor tank on the ground floor feeding one system, an underground tank the other',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L0' }), tank('T2', 'underground')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(2, 2.6),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L1', 'A', 1), area('2', 'L0', 'A', 2)],
+  ],
+  [
+    // One system's tank filling the other's at about the same height: the fill line ran along the
+    // first system's areas, its pump's badge on their figures.
+    'a roof tank of one system filling the mechanical-floor tank of the other on one floor',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L0' }), tank('T2', 'roof', 'supply+fill')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T2'] },
+      ],
+      floors: storeys(1),
+      more: { hasPump: true, tankFillConnections: [{ id: 'F1', fromTankId: 'T2', toTankId: 'T1', hasPump: true, pumpPosition: 'from' }] },
+    }),
+    [area('1', 'L0', 'A', 1), area('2', 'L0', 'B', 3)],
+  ],
+  [
+    // Only the second system's areas are drawn, so its risers are the first drawn: the first
+    // system's tank stood left of them, where the second system's tank stood in the columns.
+    'two systems each on its own underground tank, areas on the second only, a roof tank filling the first',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'roof', 'fill-only'), tank('T3', 'underground')],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 3, tanks: ['T3'] },
+      ],
+      floors: storeys(1),
+      more: { tankFillConnections: [{ id: 'F1', fromTankId: 'T2', toTankId: 'T1', hasPump: false, pumpPosition: 'from' }] },
+    }),
+    [area('1', 'L0', 'B', 3), area('2', 'L0', 'B', 4)],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-// Generated projects drawn as the riser page draws them, their DXF files of both releases
+// Generated projects, fed every way the structure step feeds a building (tanks beside the main,
+// down-feed from the roof, tanks filling one another), drawn as the riser page draws them, their DXF files of both releases
 // written from that drawing as the page exports them, and every text of each file set out as
 // LibreCAD sets it: no text stands over another (the supply and the floors, the fixture groups'
 // texts, the branch and segment labels, the riser's marker, the title block and the method
@@ -24,7 +25,7 @@ afterAll(() => vi.restoreAllMocks());
 describe('generated domestic water projects: the riser page’s DXF', () => {
   it('sets no text over another nor a line through a text or a label, cuts no word, keeps every text on the sheet and holds no escape LibreCAD cannot draw', async () => {
     await checkGeneratedAsync(
-      domesticWaterProjects({ maxFloors: 8, maxSystems: 2, boosters: true }),
+      domesticWaterProjects({ maxFloors: 8, maxSystems: 2, boosters: true, feeds: true }),
       async (p) => {
         for (const { release, dxf } of riserPageFiles(p.structure, p.areas, p.units).files) {
           const { texts, overText, boxesCrossing, linesThrough } = layoutClashes(dxf);

@@ -23,6 +23,7 @@ import {
   TANK_HEADER_OFFSET,
   tankColumnLayout,
   tankColumnsShift,
+  tankKey,
   tankLocation,
   tankOwnerSystemIds,
   supplyTanks,
@@ -91,9 +92,39 @@ export const PUMP_HEADER_COLUMN_PITCH = 280;
  */
 const HEADER_CLEAR_OF_ZONE = 30;
 
+/**
+ * The tanks of the first riser's system alone, which stand left of that riser (tankDiagramX), in
+ * the room after the header's columns.
+ */
+function firstSystemOwnTanks(inputs: DiagramInputs): number {
+  const storage = inputs.structure.storageType;
+  if (inputs.totalRisers === 0 || !(inputs.isTankSupply || storage === 'tank' || storage === 'cistern')) return 0;
+  const first = riserSystemOf(inputs, 1);
+  let count = 0;
+  tankColumnLayout(inputs).tankDefsOrdered.forEach((t, i) => {
+    const key = tankKey(t, i);
+    const owners = tankOwnerSystemIds(inputs, key);
+    if (owners.length === 1 && owners[0] === first && besideItsRisers(inputs, key)) count++;
+  });
+  return count;
+}
+
+/**
+ * Room from the last header column to the first riser for that system's own tanks: the nearest
+ * stands 300 left of the riser, each other one 190 further, 85 wide each side, and the system's
+ * zone takes each in 161 to its left. They stood on the header areas' boxes and the zone ran through them.
+ */
+const HEADER_BOX_HALF_WIDTH = 130;
+function roomForOwnTanks(inputs: DiagramInputs): number {
+  const k = firstSystemOwnTanks(inputs);
+  return k === 0 ? 0 : HEADER_BOX_HALF_WIDTH + 8 + 161 + 300 + 190 * (k - 1);
+}
+
 function pumpHeaderReservedWidth(inputs: DiagramInputs): number {
   const m = inputs.pumpHeaderAreas.length;
-  return m === 0 ? 0 : 170 + (m - 1) * PUMP_HEADER_COLUMN_PITCH + 200 + (drawsSeveralSystems(inputs) ? HEADER_CLEAR_OF_ZONE : 0);
+  if (m === 0) return 0;
+  const gap = Math.max(200 + (drawsSeveralSystems(inputs) ? HEADER_CLEAR_OF_ZONE : 0), roomForOwnTanks(inputs));
+  return 170 + (m - 1) * PUMP_HEADER_COLUMN_PITCH + gap;
 }
 
 /**
@@ -202,7 +233,34 @@ function baseDistributionX(inputs: DiagramInputs, config: RiserDiagramConfig, si
   const elevation = `ELEV: ${elevationFigure(mainElevation, unit)}${unit}`;
   const labelsRight = Math.max(labelsLeft + MAIN_NAME_BOX_WIDTH, labelsLeft + 84 + TEXT_CHARACTER_WIDTH * elevation.length);
   const firstRise = labelsRight + 8 + (drawsSeveralSystems(inputs) ? SYSTEM_ZONE_REACH : 0);
-  return Math.max(base, 260 + shift + TANK_COLUMN_PITCH * rightmostCol + 332, left + 555, firstRise);
+  return Math.max(base, 260 + shift + TANK_COLUMN_PITCH * rightmostCol + 332, left + 555, firstRise, ownTanksClearOfColumns(inputs, left));
+}
+
+/** Whether a tank stands beside its system's risers (tankDiagramX) rather than in the tanks' columns. */
+function besideItsRisers(inputs: DiagramInputs, key: string): boolean {
+  const owners = tankOwnerSystemIds(inputs, key);
+  if (owners.length !== 1) return false;
+  for (let g = 1; g <= inputs.totalRisers; g++) if (riserSystemOf(inputs, g) === owners[0]) return true;
+  return false;
+}
+
+/**
+ * Where the first riser stands at the least so that its system's own tanks, left of it, stand
+ * clear of the tanks in the columns (and the system's zone, 161 left of each, of their frames):
+ * a tank linked to a system with no riser drawn stood in the first column on the first system's tank.
+ */
+function ownTanksClearOfColumns(inputs: DiagramInputs, left: number): number {
+  const k = firstSystemOwnTanks(inputs);
+  if (k === 0) return 0;
+  const layout = tankColumnLayout(inputs);
+  const columns = new Set<number>();
+  layout.tankDefsOrdered.forEach((t, i) => {
+    const key = tankKey(t, i);
+    if (!besideItsRisers(inputs, key)) columns.add(layout.tankColumnById.get(key) ?? i);
+  });
+  if (columns.size === 0) return 0;
+  const columnsRight = left + MAIN_DEVICE_START + tankColumnsShift(inputs) + TANK_COLUMN_PITCH * (columns.size - 1) + TANK_COLUMN_PITCH / 2;
+  return columnsRight + 8 + 161 + 300 + 190 * (k - 1) - pumpHeaderReservedWidth(inputs);
 }
 
 function placeRisers(inputs: DiagramInputs, baseX: number): number[] {
@@ -332,11 +390,10 @@ export function tankDiagramX(canvas: Pick<DiagramCanvas, 'inputs' | 'riserXs'>, 
   const { inputs } = canvas;
   const owners = tankOwnerSystemIds(inputs, key);
   if (owners.length !== 1) return null;
+  // The risers drawn as that system's (a system's stored count can name more risers than are
+  // drawn, and its tank then stood left of another system's riser, on that system's own tank).
   const system = owners[0];
-  const offset = inputs.systemOffsets[system];
-  if (offset === undefined) return null;
-  const n = systemRiserCount(inputs, system);
-  const xs = canvas.riserXs.slice(offset, offset + n);
+  const xs = canvas.riserXs.filter((_, i) => riserSystemOf(inputs, i + 1) === system);
   if (xs.length === 0) return null;
   return Math.min(...xs) - 300 - 190 * Math.max(0, count - 1 - index);
 }

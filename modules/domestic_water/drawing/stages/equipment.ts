@@ -2,6 +2,7 @@
 // supply to the last riser, and the equipment on it: meter, backflow
 // preventer and PRV of a municipal supply, the tanks, the booster pump.
 import type { EquipmentProperties, MainLineProperties, Point, RiserDiagramElement } from '../../../../foundation/drawing/riserDiagramTypes';
+import { equipmentBoxSize } from '../../../../foundation/drawing/svg/renderRiserDiagramSvg';
 import { finite, trimmed } from './inputs';
 import { MAIN_DEVICE_PITCH, MAIN_DEVICE_START, mainHasPrv, roofTankRaise, tankDiagramX, tankDiagramY, type DiagramCanvas } from './canvas';
 import {
@@ -133,9 +134,37 @@ function equipmentElements(canvas: DiagramCanvas, main: MainLineElement): Equipm
   // supply is its well pump (a well project drew a "BOOSTER PUMP" it has not).
   const wantsPump = canvas.sizing.figures.main.pumped;
   if (wantsPump && !(isTankSupply && canvas.direction === 'down')) {
-    add('eq-pump', 'pump', pumpName(inputs.supplyType), {}, { x: startX, y: y + 70 });
+    add('eq-pump', 'pump', pumpName(inputs.supplyType), {}, pumpPlace(out, pumpName(inputs.supplyType), startX, main, y + 70));
   }
   return out;
+}
+
+/** A device's frame on the sheet with its name (a tank's 42 above its frame, another's 20 below; 6 a character at most). */
+function drawnBox(type: 'pump' | 'tank', name: string, at: Point) {
+  const { width, height } = equipmentBoxSize(type);
+  const half = Math.max(width / 2, 3 * name.length);
+  const top = at.y - height / 2;
+  const bottom = at.y + height / 2;
+  return { left: at.x - half, right: at.x + half, top: type === 'tank' ? top - 42 : top, bottom: type === 'tank' ? bottom : bottom + 20 };
+}
+
+/**
+ * Where the pump stands under the main: below the supply's first place, unless a tank (with its
+ * name over it) stands there, as a tank below the main does in the tanks' columns; then along
+ * the main past its start, a tank's column at a time, at the first place no tank takes.
+ */
+function pumpPlace(placed: EquipmentElement[], name: string, startX: number, main: MainLineElement, y: number): Point {
+  const tanks = placed.filter((e) => e.properties.equipmentType === 'tank').map((e) => drawnBox('tank', e.properties.name, e.position));
+  const free = (x: number) => {
+    const b = drawnBox('pump', name, { x, y });
+    return !tanks.some((t) => t.left - 12 < b.right && b.left < t.right + 12 && t.top - 12 < b.bottom && b.top < t.bottom + 12);
+  };
+  if (free(startX)) return { x: startX, y };
+  for (let k = 0; k <= placed.length; k++) {
+    const x = main.properties.startPoint.x + MAIN_DEVICE_START + TANK_COLUMN_PITCH * k;
+    if (free(x)) return { x, y };
+  }
+  return { x: startX, y };
 }
 
 export function drawSupply(canvas: DiagramCanvas): DiagramSupply {
