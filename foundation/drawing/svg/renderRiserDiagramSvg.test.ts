@@ -143,7 +143,7 @@ describe('riser diagram SVG document', () => {
     expect(zoneText).toBe('Roof: Ground → First');
   });
 
-  it('lifts a tank header label and moves its size box', () => {
+  it("lifts a tank header label beside the tanks, above its risers' tags, and moves its size box", () => {
     const s = structure({ supplyType: 'tank', supplyTanks: [{ id: 't', name: 'Roof', location: 'roof', floorId: 'f2' }] });
     const data = new RiserDiagramGenerator(s, { areas: [area('a', 'f1', 2)] }, {}).generateDiagramData();
     const main = data.elements[0].properties as Rec;
@@ -151,7 +151,11 @@ describe('riser diagram SVG document', () => {
     const doc = parse(writeRiserDiagramSvg(data));
     const g = doc.querySelector('.main-line')!;
     const rects = g.querySelectorAll('rect');
-    expect(Number(rects[0].getAttribute('y'))).toBe(main.startPoint.y - 60);
+    // As on screen: at the header's middle it stood on the top floor's fixture boxes.
+    expect(Number(rects[0].getAttribute('y'))).toBe(main.startPoint.y - 76);
+    const tank = doc.querySelector('.equipment[data-equipment-type="tank"] > rect')!;
+    const tankRight = Number(tank.getAttribute('x')) + Number(tank.getAttribute('width'));
+    expect(Number(rects[0].getAttribute('x'))).toBe(Math.max(main.startPoint.x + 12, tankRight + 12));
     expect(g.textContent).not.toContain('ELEV:');
     expect(Number(rects[1].getAttribute('x'))).toBe(Math.min(main.endPoint.x - 90, main.startPoint.x + 88));
   });

@@ -364,19 +364,67 @@ export function elevationText(value: unknown, unit: string): string {
   return typeof value === 'number' && Number.isFinite(value) ? formatFigure(value, unit === 'm' ? 3 : 2) : String(value);
 }
 
-function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number | null = null): string {
+interface SymbolFrame {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** The frames of the tanks (with their names above) and the pumps (with theirs below) on the sheet. */
+export function symbolFramesOn(data: RiserDiagramData): SymbolFrame[] {
+  const out: SymbolFrame[] = [];
+  for (const e of data.elements) {
+    if (e.type !== 'equipment') continue;
+    const p = e.properties as unknown as EquipmentProperties;
+    if (p.equipmentType !== 'tank' && p.equipmentType !== 'pump') continue;
+    const box = equipmentBoxSize(p.equipmentType);
+    const half = Math.max(box.width / 2, 3 * String(p.name ?? '').length);
+    const top = e.position.y - box.height / 2;
+    const bottom = e.position.y + box.height / 2;
+    out.push(
+      p.equipmentType === 'tank'
+        ? { left: e.position.x - half, right: e.position.x + half, top: top - 42, bottom }
+        : { left: e.position.x - half, right: e.position.x + half, top, bottom: bottom + 20 },
+    );
+  }
+  return out;
+}
+
+/** A label's left edge moved right past every frame it meets (12 kept beside each). */
+function clearOfSymbols(left: number, width: number, top: number, height: number, frames: readonly SymbolFrame[]): number {
+  let x = left;
+  for (let moved = true, rounds = 0; moved && rounds <= frames.length; rounds++) {
+    moved = false;
+    for (const b of frames) {
+      if (x < b.right + 12 && b.left - 12 < x + width && top < b.bottom && b.top < top + height) {
+        x = b.right + 12;
+        moved = true;
+      }
+    }
+  }
+  return x;
+}
+
+function mainLineElement(
+  e: RiserDiagramElement,
+  f: Frame,
+  equipmentFoot: number | null = null,
+  frames: readonly SymbolFrame[] = [],
+): string {
   const p = e.properties as unknown as MainLineProperties;
   const s = p.startPoint;
   const end = p.endPoint;
   const label = p.label ?? 'MAIN SUPPLY LINE';
   const header = label.toUpperCase().includes('TANK HEADER');
-  if (!header && equipmentFoot !== null) return mainUnderEquipment(p, f, label, equipmentFoot);
+  if (!header && equipmentFoot !== null) return mainUnderEquipment(p, f, label, equipmentFoot, frames);
   const L = Math.max(80, end.x - s.x);
   const w = Math.max(132, Math.min(220, 6.2 * label.length));
-  const cx = header
-    ? Math.min(Math.max((s.x + end.x) / 2, s.x + w / 2 + 12), end.x - w / 2 - 12)
-    : Math.min(end.x - w / 2 - 12, s.x + Math.max(w / 2 + 12, Math.min(0.4 * L, 170)));
-  const boxTop = header ? s.y - 60 : s.y - 44;
+  // A tank's header has its name beside the tanks, above its risers' tags, as on screen: at the
+  // header's middle it stood on the top floor's fixture boxes, which rise above the header.
+  const boxTop = header ? s.y - 76 : s.y - 44;
+  const wanted = header ? s.x + w / 2 + 12 : Math.min(end.x - w / 2 - 12, s.x + Math.max(w / 2 + 12, Math.min(0.4 * L, 170)));
+  const cx = clearOfSymbols(wanted - w / 2, w, boxTop, 22, frames) + w / 2;
   const body = [
     line(s.x, s.y, end.x, end.y, { stroke: P.mainGreen, 'stroke-width': RISER_LINE_WIDTHS.main, 'stroke-linecap': 'round' }),
     circle(s.x, s.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
@@ -398,8 +446,9 @@ function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number
       }),
     );
   if (f.show.showPipeSizes) {
-    const bx = Math.min(end.x - 90, s.x + (header ? 88 : 14));
+    // Nor on a tank standing in the next column under a tank's header.
     const by = s.y + (header ? 14 : 10);
+    const bx = clearOfSymbols(Math.min(end.x - 90, s.x + (header ? 88 : 14)), 76, by, 18, frames);
     body.push(rect(bx, by, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
     body.push(
       text(bx + 38, by + 12, shortSizeLabel(p.diameter), {
@@ -420,24 +469,28 @@ function mainLineElement(e: RiserDiagramElement, f: Frame, equipmentFoot: number
 // A main with its meter and backflow preventer on it: the line, then one row of its name, size
 // and elevation under everything the equipment draws, starting at the main's start (right of the
 // floor labels), each box after the one before.
-function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot: number): string {
+function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot: number, frames: readonly SymbolFrame[]): string {
   const s = p.startPoint;
   const end = p.endPoint;
   const w = Math.max(132, Math.min(220, 6.2 * label.length));
   const top = foot + 8;
+  // The row (name, size, elevation) starts right of a pump standing under the main there (it was drawn on the pump).
+  const elevation = `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`;
+  const rowWidth = w + 8 + (f.show.showPipeSizes ? 84 : 0) + 6 * elevation.length;
+  const start = clearOfSymbols(s.x, rowWidth, top, 22, frames);
   const body = [
     line(s.x, s.y, end.x, end.y, { stroke: P.mainGreen, 'stroke-width': RISER_LINE_WIDTHS.main, 'stroke-linecap': 'round' }),
     circle(s.x, s.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
     circle(end.x, end.y, 4, { fill: P.mainGreen, stroke: 'white', 'stroke-width': 2 }),
-    rect(s.x, top, w, 22, { rx: 5, fill: 'white', stroke: P.mainGreen, 'stroke-width': 1 }),
-    text(s.x + w / 2, top + 13, label, {
+    rect(start, top, w, 22, { rx: 5, fill: 'white', stroke: P.mainGreen, 'stroke-width': 1 }),
+    text(start + w / 2, top + 13, label, {
       'text-anchor': 'middle',
       'font-size': label.length > 18 ? 11 : 12,
       'font-weight': 700,
       fill: P.textPrimary,
     }),
   ];
-  let x = s.x + w + 8;
+  let x = start + w + 8;
   if (f.show.showPipeSizes) {
     body.push(rect(x, top + 2, 76, 18, { rx: 4, fill: 'white', stroke: P.mainGreen }));
     body.push(
@@ -451,7 +504,7 @@ function mainUnderEquipment(p: MainLineProperties, f: Frame, label: string, foot
     x += 76 + 8;
   }
   body.push(
-    text(x, top + 14, `ELEV: ${elevationText(p.elevation, f.metadata.elevationUnit || 'm')}`, {
+    text(x, top + 14, elevation, {
       'text-anchor': 'start',
       'font-size': 10,
       fill: P.textSecondary,
@@ -1090,7 +1143,7 @@ export function writeRiserDiagramSvg(data: RiserDiagramData): string {
     } else if (e.type === 'branch') {
       branchElement(e, f, doc);
       doc.put('\n');
-    } else if (e.type === 'main') layer(mainLineElement(e, f, equipmentFootOnMain(data, e)));
+    } else if (e.type === 'main') layer(mainLineElement(e, f, equipmentFootOnMain(data, e), symbolFramesOn(data)));
     else if (e.type === 'equipment') layer(equipmentElement(e));
     else if (e.type === 'riser') layer(riserElement(e, f));
     doc.mark();

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 // Generated projects, fed every way the structure step feeds a building (tanks beside the main,
-// down-feed from the roof, tanks filling one another), drawn as the riser page draws them, their DXF files of both releases
-// written from that drawing as the page exports them, and every text of each file set out as
-// LibreCAD sets it: no text stands over another (the supply and the floors, the fixture groups'
-// texts, the branch and segment labels, the riser's marker, the title block and the method
-// note), no label's box crosses another's, none is a cut word ("Special Engi…", a warning cut
-// at 117 characters and "..."), none runs past the sheet, and the file holds no escape LibreCAD
-// draws as a box (above Latin-1). Nor does a line cross a text or a label: no pipe runs through
-// a label's box or its letters (a DXF box is an outline, so a pipe under a box the page paints
-// white read through the size and load), no floor line along an equipment tag, no riser through
-// the main's name or the drawing-standard marker, and no flow arrow into a label.
+// down-feed from the roof, tanks filling one another), drawn as the riser page draws them, their
+// DXF files of both releases written from that drawing as the page exports them, and every text of
+// each file set out as LibreCAD sets it: no text stands over another (the supply and the floors,
+// the fixture groups' texts, the branch and segment labels, the riser's marker, the title block and
+// the method note), no label's box crosses another's, none is a cut word ("Special Engi…", a
+// warning cut at 117 characters and "..."), none runs past the sheet, and the file holds no escape
+// LibreCAD draws as a box (above Latin-1). Nor does a line cross a text or a label: no pipe runs
+// through a label's box or its letters (a DXF box is an outline, so a pipe under a box the page
+// paints white read through the size and load), no floor line along an equipment tag, no riser
+// through the main's name or the drawing-standard marker, and no flow arrow into a label.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDxf } from '../../../foundation/drawing/export/dxfReadBack.testkit';
 import { layoutClashes, sheetRight } from '../../../foundation/drawing/export/dxfLayout.testkit';
