@@ -5,6 +5,7 @@
 import { KPA_PER_PSI, METERS_PER_FOOT, gpmToLps } from '../../../foundation/engineering/units';
 import type { PressureLossStep } from '../engine/sizingTypes';
 import type { Rec } from '../engine/wetAreaReaders';
+import { waterTemperatureText } from '../engine/unitTexts';
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -59,7 +60,7 @@ export function frictionBasisText(basis: unknown, units: unknown): string | unde
   const formula =
     basis.method === 'Hazen-Williams'
       ? `Hazen-Williams (C ${finite(basis.c) ? basis.c : '?'})`
-      : `Darcy-Weisbach (${String(basis.roughnessMaterial ?? 'material')} roughness, water at 70 °F)`;
+      : `Darcy-Weisbach (${String(basis.roughnessMaterial ?? 'material')} roughness, water at ${waterTemperatureText(70, units, true)})`;
   const bore = finite(basis.innerDiameterIn)
     ? units === 'metric'
       ? `ID ${(basis.innerDiameterIn * 25.4).toFixed(1)} mm`

@@ -9,6 +9,7 @@ import { ipcFittingAllowanceByCode, ipcHazenWilliamsLossPsi, toIpcRoughnessCateg
 import { IPC_PIPE_SIZE_TABLE, selectIpcPipeByDemand } from './ipcFixtureLoads';
 import type { BranchCalculation } from './sizingTypes';
 import { type Rec, finiteOr, keptTextTest, readNumber } from './wetAreaReaders';
+import { waterTemperatureText } from './unitTexts';
 
 // The branch lengths are read where the run's figures are (baseFigures.ts); the IPC methods take them from here.
 export { ASSUMED_BRANCH_LENGTH_FT, METRIC_FT_PER_M, branchLengthOfFields, resolveEnteredBranchLengthFt } from './baseFigures';
@@ -276,7 +277,7 @@ export function noteSupplementaryFrictionMethod(
   const method = darcy ? 'Darcy-Weisbach' : 'Hazen-Williams';
   const source = structure?.frictionLossMethod ? 'saved setting' : 'legacy default; no friction method saved';
   const basis = darcy
-    ? ' Water properties assumed at 70°F; absolute roughness from the material catalog.'
+    ? ` Water properties assumed at ${waterTemperatureText(70, structure?.unitsSystem)}; absolute roughness from the material catalog.`
     : ' C factor from the IPC roughness category.';
   warnings.push(`Supplementary pipe friction uses ${method} (${source}).${basis}`);
   for (const b of branchCalculations) {

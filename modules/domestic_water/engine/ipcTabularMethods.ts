@@ -4,7 +4,7 @@
 
 import { fixtureUnitsFigure } from '../../../foundation/engineering/numberFormat';
 import { structureFigures } from './baseFigures';
-import { lengthFromFtText, nominalSizeText, pressureFromPsiText } from './unitTexts';
+import { lengthFromFtText, nominalSizeText, pressureFromPsiText, statedVelocityFtText, waterTemperatureText } from './unitTexts';
 import { sumCustomEquipmentFlow, sumCustomEquipmentWsfu } from './customEquipment';
 import {
   analyzeIpcSupplyPressure,
@@ -653,9 +653,12 @@ function runLegacyOnce(ipcAreas: readonly Rec[], structure: Rec, wetAreas: unkno
   if (!pa.calculationValid && pa.limitationReason) pushLimitation(warnings, pa);
   else if (pa.residualPressure < pa.minimumRequiredPressure)
     warnings.push('System pressure may be inadequate. Consider larger pipe sizes or pressure boosting.');
-  warnings.push('Design temperature assumption: water properties computed at 70°F (standard basis per IPC Appendix E).');
+  // In the project's units: a metric project's warnings carry no °F or ft/s.
   warnings.push(
-    'Water hammer: IPC P2902 requires arresters where quick-closing valves are installed. Consider for branches with velocity approaching 8 ft/s.',
+    `Design temperature assumption: water properties computed at ${waterTemperatureText(70, structure?.unitsSystem)} (standard basis per IPC Appendix E).`,
+  );
+  warnings.push(
+    `Water hammer: IPC P2902 requires arresters where quick-closing valves are installed. Consider for branches with velocity approaching ${statedVelocityFtText(8, structure?.unitsSystem)}.`,
   );
   warnings.push(...(pa.supplyWarnings ?? []));
   if (W > 1000) warnings.push('Large system detected. Consider dividing into multiple zones.');

@@ -13,6 +13,35 @@ import {
 
 const isMetric = (units: unknown): boolean => units === 'metric';
 
+/**
+ * A water temperature the methods assume, held in °F: in °C to a tenth in a metric project
+ * ("21.1 °C"), as the imperial texts print it otherwise ("70°F", or "70 °F" where `spaced`).
+ */
+export function waterTemperatureText(fahrenheit: number, units: unknown, spaced = false): string {
+  if (isMetric(units)) return `${toFixedHalfUp(((fahrenheit - 32) * 5) / 9, 1)} °C`;
+  return spaced ? `${fahrenheit} °F` : `${fahrenheit}°F`;
+}
+
+/** A velocity a code's advice states in ft/s (8): in m/s to the hundredth in a metric project, as stated otherwise. */
+export function statedVelocityFtText(ftPerSecond: number, units: unknown): string {
+  return isMetric(units) ? velocityFromMpsText(ftPerSecond * METERS_PER_FOOT, units) : `${ftPerSecond} ft/s`;
+}
+
+/** A nominal size the code states in inches (0.5), as the project names the material's pipes: DN20 or 1/2" in metric by material, 0.5 in otherwise. */
+export function codeInchSizeText(inches: number, material: unknown, units: unknown): string {
+  const fraction: Record<string, string> = {
+    '0.375': '3/8',
+    '0.5': '1/2',
+    '0.75': '3/4',
+    '1': '1',
+    '1.25': '1 1/4',
+    '1.5': '1 1/2',
+    '2': '2',
+  };
+  const key = fraction[String(inches)];
+  return isMetric(units) && key !== undefined ? nominalSizeText(`${key}"`, material, units) : `${inches} in`;
+}
+
 /** A pressure held in psi, one decimal: 30 psi is "206.8 kPa" or "30.0 psi". */
 /**
  * A pressure as the code tables' ranges read it, to the thousandth of a psi: a pressure typed in

@@ -38,6 +38,7 @@ import { availablePressure } from './ipcBranchRiserMain';
 import { estimateMeterPressureLoss, meterRatedMaximumGpm } from './nspcAppendixB';
 import { upcMeterMmToInches, waterMeterPressureLossPsi } from './upcTable610';
 import { ASSUMED_BRANCH_LENGTH_FT, assumedBranchLengthWarning, resolveEnteredBranchLengthFt } from './ipcSupport';
+import { codeInchSizeText, waterTemperatureText } from './unitTexts';
 
 /** The assumed branch length in a metric project, m (50 ft). */
 const ASSUMED_BRANCH_LENGTH_M = 15.24;
@@ -445,7 +446,7 @@ function applyMinimum(
   const raised = pick(flow, sel, hot, w, structure, key);
   if (raised) return { pick: raised };
   const slow = pick(flow, sel, hot, { max: w.max, min: 0 }, structure, key);
-  const text = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${inches} in within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
+  const text = `No pipe in the selected ${sel.material} series meets the NSPC minimum ${leg} size of ${codeInchSizeText(inches, sel.material, structure.unitsSystem)} within ${velocityLimitPhrase(structure)}; the code minimum is kept${slow ? ' with a velocity below the minimum' : ' and no pipe is chosen'}.`;
   if (!slow) return { pick: undefined, issue: text };
   // The slow pick was searched with no minimum; it still answers to the window it misses.
   return { pick: { ...slow, isWithinLimits: false, velocityWindowMps: velocityWindowFor(hot, w.max, w.min) }, note: text };
@@ -1090,8 +1091,10 @@ function sizeSystem(areas: Rec[], structure: Rec, memo: RunMemo): VelocitySizing
       'Down-feed (distribute-down) supply is not fully supported by the velocity-based method — this result uses the up-feed (boost-up) static convention and may UNDERSTATE pressure on floors below the source. Use the IPC E103.3 Segmented method for down-feed systems.',
     );
   }
+  // In the project's units: a metric project's warnings carry no °F.
+  const units = structure.unitsSystem;
   warnings.push(
-    'Design temperature assumption: water properties computed at 70°F (standard basis). Hot-water systems above 100°F may have slightly lower friction losses.',
+    `Design temperature assumption: water properties computed at ${waterTemperatureText(70, units)} (standard basis). Hot-water systems above ${waterTemperatureText(100, units)} may have slightly lower friction losses.`,
   );
 
   const branchShown: boolean[] = [];

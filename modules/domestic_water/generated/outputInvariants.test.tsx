@@ -17,6 +17,7 @@ import { pdfPlainText } from '../../../foundation/report/plainText';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
 import {
   brokenTexts,
+  imperialMarked,
   drawnVerdictLines,
   dxfTexts,
   leafTexts,
@@ -64,6 +65,9 @@ beforeEach(() => {
   );
 });
 afterAll(() => vi.unstubAllGlobals());
+
+/** A fixture named by its valve or flush size, as the code's fixture tables name it. */
+const FIXTURE_VALVE_NAME = /\b\d+(?:\/\d+)? in\. (?:flush|valve)/g;
 
 interface Outputs {
   evaluation: DomesticWaterEvaluation;
@@ -332,7 +336,7 @@ function listedNotes(report: readonly string[]): string[] {
 }
 
 describe('generated domestic water projects: every output', () => {
-  it('prints nothing broken, one verdict and one name per riser, in the summary, the report, the SVG and the DXF', async () => {
+  it('prints nothing broken, one verdict, one name per riser and a metric project in metric units, in the summary, the report, the SVG and the DXF', async () => {
     await checkGeneratedAsync(
       domesticWaterProjects({ maxFloors: 8, maxSystems: 2, feeds: true }),
       async (p) => {
@@ -345,6 +349,13 @@ describe('generated domestic water projects: every output', () => {
         ] as const) {
           const broken = brokenTexts(texts, RAW_IDS).filter(mended);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+          // A metric project prints no imperial mark ("water at 70 °F", "88.75 ft @ 20.31 psi",
+          // "Elevation (ft)" were printed), but in a fixture's name by its valve ("Urinal-Public-3/4
+          // in. flush") and the word "in" after a zero.
+          if (p.units === 'metric') {
+            const marked = texts.filter((t) => imperialMarked(t.replace(FIXTURE_VALVE_NAME, '').replace(/\b0 in (?=this\b)/g, '')));
+            expect(marked, `a metric ${name} prints imperial marks: ${marked.join('; ')}`).toEqual([]);
+          }
         }
         // One verdict: the summary's status and the report's are the envelope's, word and count.
         const { word } = o.verdict;

@@ -90,7 +90,7 @@ describe('the office under the velocity method, metric', () => {
   it('each segment prints its friction with its basis; the main is worked out on its own flow and bore', () => {
     const main = velocityMainCard(run.main, ctx, undefined).cells;
     expect(cell(main, 'Friction Basis:')).toBe(
-      'Darcy-Weisbach (Copper roughness, water at 70 °F): 3.03 L/s, ID 50.4 mm, 18.29 m pipe + 0.00 m fittings',
+      'Darcy-Weisbach (Copper roughness, water at 21.1 °C): 3.03 L/s, ID 50.4 mm, 18.29 m pipe + 0.00 m fittings',
     );
     expect(run.main.frictionBasis).toMatchObject({ method: 'Darcy-Weisbach', flowGpm: expect.closeTo(48.03, 2), lengthFt: 60 });
     // Within Hazen-Williams (C 140) of the same pipe, about 9.2 kPa: never twice it.
@@ -100,7 +100,7 @@ describe('the office under the velocity method, metric', () => {
     expect(run.main.pressureLoss.friction * 6.89476).toBeLessThan(1.1 * hw);
     for (const s of [...run.branches, ...run.risers]) expect(s.frictionBasis, s.segmentName).toBeDefined();
     expect(cell(card('G-1').cells, 'Friction Basis:')).toMatch(
-      /^Darcy-Weisbach \(PPR roughness, water at 70 °F\): 1\.56 L\/s, ID 32\.6 mm, 12\.19 m pipe/,
+      /^Darcy-Weisbach \(PPR roughness, water at 21\.1 °C\): 1\.56 L\/s, ID 32\.6 mm, 12\.19 m pipe/,
     );
   });
 
@@ -129,7 +129,8 @@ describe('the office under the velocity method, metric', () => {
       () => {},
     );
     const text = pdfText(saves[0].file, undefined, true).replace(/[ \t]+/g, ' ');
-    expect(text).toContain('Friction Basis Darcy-Weisbach (Copper roughness, water at 70 °F):');
+    // Its cell wraps the basis onto a second line.
+    expect(text.replace(/\s+/g, ' ')).toContain('Friction Basis Darcy-Weisbach (Copper roughness, water at 21.1 °C):');
     expect(text).not.toContain('2.38 L/s');
     expect(text).not.toContain('0.57 L/s');
     expect(text).toMatch(/Selected Size DN50/);

@@ -25,6 +25,7 @@ import {
 } from './pressureSectionRules';
 import { defaultFrictionLossMethod } from './structureOptions';
 import { DW } from './inputPageLayout';
+import { waterTemperatureText } from '../engine/unitTexts';
 
 export interface PressureSectionsProps {
   record: SystemStructure;
@@ -237,8 +238,8 @@ function IpcSection({ record, number, onField }: PressureSectionsProps) {
                 />
                 {disabled ? (
                   <div className="vt-dw-note">
-                    Darcy-Weisbach uses the selected pipe material&apos;s catalog roughness and water at 70 °F. Hazen-Williams C categories
-                    do not apply.
+                    Darcy-Weisbach uses the selected pipe material&apos;s catalog roughness and water at{' '}
+                    {waterTemperatureText(70, record.unitsSystem, true)}. Hazen-Williams C categories do not apply.
                   </div>
                 ) : null}
               </>

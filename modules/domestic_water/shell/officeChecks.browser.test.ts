@@ -116,7 +116,7 @@ describe('the three-storey office in the host window', () => {
     expect(after(results, 'Cold Pipe:', breakRoom)).toBe('DN20 (1.07 m/s)');
     const main = results.indexOf('Main Supply Pipe');
     expect(after(results, 'Friction Basis:', main)).toBe(
-      'Darcy-Weisbach (Copper roughness, water at 70 °F): 3.03 L/s, ID 50.4 mm, 18.29 m pipe + 0.00 m fittings',
+      'Darcy-Weisbach (Copper roughness, water at 21.1 °C): 3.03 L/s, ID 50.4 mm, 18.29 m pipe + 0.00 m fittings',
     );
   });
 });

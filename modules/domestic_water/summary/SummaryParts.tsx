@@ -172,7 +172,7 @@ export function DownFeedTable({ view }: { view: DownFeedProfileView }) {
         <table style={{ borderCollapse: 'collapse', width: '100%', margin: '8px 0' }}>
           <thead>
             <tr>
-              {['Floor', 'Elevation (ft)', 'Zero-Flow Static', 'Status'].map((h) => (
+              {['Floor', `Elevation (${view.elevationUnit})`, 'Zero-Flow Static', 'Status'].map((h) => (
                 <th key={h} style={cell}>
                   {h}
                 </th>

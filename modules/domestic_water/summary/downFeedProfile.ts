@@ -4,7 +4,7 @@
 // IPC or UPC pressure analysis.
 
 import type { Rec } from '../engine/wetAreaReaders';
-import { pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
+import { METERS_PER_FOOT, pressureUnitLabelForSystem } from '../../../foundation/engineering/units';
 import type { SummaryRow } from './summaryOverview';
 import { formatPressureValue, isMetricStructure } from './summaryFormat';
 
@@ -26,6 +26,8 @@ export interface DownFeedTableRow {
 }
 
 export interface DownFeedProfileView {
+  /** The elevation column's unit: m in a metric project, ft otherwise. */
+  elevationUnit: string;
   before: SummaryRow[];
   table: DownFeedTableRow[];
   after: SummaryRow[];
@@ -46,11 +48,18 @@ export function downFeedProfileView(result: unknown, structure: unknown): DownFe
   };
   const maximum = num(profile.maxAllowableStaticPsi) ?? 80;
 
+  // Heights and pressures in the project's units: a metric summary read "88.75 ft @ 20.31 psi" and
+  // its floors' elevations in feet under "Elevation (ft)".
+  const metric = isMetricStructure(structure);
+  const elevationUnit = metric ? 'm' : 'ft';
+  const height = (ft: number) => roundedFeetText(metric ? ft * METERS_PER_FOOT : ft);
   const datum = num(profile.sourceDatumFt);
   const sourcePsi = num(profile.sourcePressurePsi);
   const datumText =
-    (datum !== undefined ? `${roundedFeetText(datum)} ft` : '—') +
-    (sourcePsi !== undefined && sourcePsi !== 0 ? ` @ ${roundedFeetText(sourcePsi)} psi` : ' (open tank surface)');
+    (datum !== undefined ? `${height(datum)} ${elevationUnit}` : '—') +
+    (sourcePsi !== undefined && sourcePsi !== 0
+      ? ` @ ${metric ? `${p(sourcePsi)} ${unit}` : `${roundedFeetText(sourcePsi)} psi`}`
+      : ' (open tank surface)');
   const before: SummaryRow[] = [
     { label: 'Source Datum (zero-flow reference):', value: datumText },
     { label: 'Max Allowable Fixture Static:', value: `${p(maximum)} ${unit} (IPC 604.8 / UPC 608.2)` },
@@ -67,7 +76,7 @@ export function downFeedProfileView(result: unknown, structure: unknown): DownFe
       floor:
         structureName(row.floorId) ??
         (typeof row.floorName === 'string' && row.floorName !== '' ? row.floorName : String(row.floorId ?? '')),
-      elevation: roundedFeetText(num(row.elevationFt) ?? 0),
+      elevation: height(num(row.elevationFt) ?? 0),
       staticPressure: `${p(psi)} ${unit}`,
       status,
       exceeds: Boolean(row.exceedsMaxStatic),
@@ -95,7 +104,7 @@ export function downFeedProfileView(result: unknown, structure: unknown): DownFe
         'Static GAIN (negative loss) — pressure increases with depth below the source datum; the floor just below the datum governs adequacy.',
     });
   }
-  return { before, table, after };
+  return { elevationUnit, before, table, after };
 }
 
 /** Advice under an inadequate pressure analysis, by the deficit (psi) of the residual below the minimum. */

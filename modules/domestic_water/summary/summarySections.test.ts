@@ -408,9 +408,13 @@ describe('down-feed static profile', () => {
     });
   });
 
-  it('shows kPa in a metric project but keeps the datum and elevations in feet', () => {
+  it('shows the datum, its pressure and the elevations in metres and kPa in a metric project', () => {
+    // It read "200 ft @ 12.5 psi" and the floors' elevations in feet under "Elevation (ft)".
     const view = downFeedProfileView({ downFeedStaticProfile: { ...profile, sourcePressurePsi: 12.5 } }, structure(metric))!;
-    expect(view.before[0].value).toBe('200 ft @ 12.5 psi');
+    expect(view.before[0].value).toBe('60.96 m @ 86.2 kPa');
+    expect(view.elevationUnit).toBe('m');
+    expect(view.table.map((r) => r.elevation)).toEqual(['6.1', '0']);
+    expect(downFeedProfileView({ downFeedStaticProfile: profile }, structure(imperial))!.elevationUnit).toBe('ft');
     expect(view.before[1].value).toBe('551.6 kPa (IPC 604.8 / UPC 608.2)');
     expect(view.table[1].status).toBe('Exceeds 551.6 \u2014 PRV required');
   });
