@@ -371,10 +371,26 @@ interface SymbolFrame {
   bottom: number;
 }
 
-/** The frames of the tanks (with their names above) and the pumps (with theirs below) on the sheet. */
+/** The middle of a riser's tag, 22 above the riser's top or its highest floor's connection. */
+function riserTagY(p: RiserProperties): number {
+  const floors = p.extent?.connectedFloors ?? [];
+  return Math.min(p.extent?.topY ?? Infinity, ...floors.map(anchorY)) - 22;
+}
+
+/**
+ * The frames of the tanks (with their names above) and the pumps (with theirs below) on the
+ * sheet, and the risers' tags (a riser whose top is the main has its tag on the main's name).
+ */
 export function symbolFramesOn(data: RiserDiagramData): SymbolFrame[] {
   const out: SymbolFrame[] = [];
   for (const e of data.elements) {
+    if (e.type === 'riser') {
+      const p = e.properties as unknown as RiserProperties;
+      if (!p.extent) continue;
+      const c = riserTagY(p);
+      out.push({ left: e.position.x - 43, right: e.position.x + 43, top: c - 12, bottom: c + 12 });
+      continue;
+    }
     if (e.type !== 'equipment') continue;
     const p = e.properties as unknown as EquipmentProperties;
     if (p.equipmentType !== 'tank' && p.equipmentType !== 'pump') continue;
@@ -740,11 +756,10 @@ function riserElement(e: RiserDiagramElement, f: Frame): string {
     }),
     ...floors.map((fl) => circle(x, fl.yPosition, 3, RISER_NODE)),
   ];
-  const top = Math.min(p.extent.topY, ...floors.map(anchorY));
-  const c = top - 22;
+  const c = riserTagY(p);
   body.push(
     group({ class: 'riser-label' }, [
-      line(x, c + 12, x, top, { stroke: P.riserBlue, 'stroke-width': 1.4, 'stroke-dasharray': '3 3', opacity: 0.7 }),
+      line(x, c + 12, x, c + 22, { stroke: P.riserBlue, 'stroke-width': 1.4, 'stroke-dasharray': '3 3', opacity: 0.7 }),
       rect(x - 43, c - 12, 86, 24, { rx: 6, fill: 'white', stroke: P.riserBlue, 'stroke-width': 1.5 }),
       text(x, c + 4, `RISER ${p.riserNumber}`, { 'text-anchor': 'middle', 'font-size': 13, 'font-weight': 700, fill: P.textPrimary }),
     ]),

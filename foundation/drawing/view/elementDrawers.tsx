@@ -347,6 +347,9 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
           const y2 = isFiniteNumber(s.endY) ? s.endY : floorConnectionY(b0);
           const a = Math.min(y1, y2);
           const b = Math.max(y1, y2);
+          // A piece of no length (the main at a floor's branch height) has no pipe to label: its
+          // box stood on the riser's tag and marker.
+          if (b - a < 1) return null;
           const boxTop = clearOfTag(Math.min(b - 32, Math.max(a + 12, (a + b) / 2 - 10)), a, b, tagBand);
           return (
             <Fragment key={`s-${String(s.id ?? i)}`}>

@@ -310,6 +310,21 @@ const CASES: [string, Rec, Rec[]][] = [
     }),
     [area('1', 'L0', 'B', 3), area('2', 'L0', 'B', 4)],
   ],
+  [
+    // A riser fed at its top from a mechanical floor's tank has a piece of no length from the main
+    // to that floor's branches: its size box stood on the riser's drawing-standard marker.
+    'a mechanical-floor tank on the third of four floors shared by two systems, a riser serving it and a floor below',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L2' })],
+      systems: [
+        { id: 'A', risers: 2, tanks: ['T1'] },
+        { id: 'B', risers: 2, tanks: ['T1'] },
+      ],
+      floors: storeys(4, 3.2),
+      more: { hasPump: true },
+    }),
+    [area('1', 'L3', 'A', 1), area('2', 'L1', 'A', 2), area('3', 'L0', 'B', 4), area('4', 'L2', 'B', 4), area('5', 'L1', 'B', 3)],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {
