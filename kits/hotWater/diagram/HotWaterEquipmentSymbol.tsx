@@ -7,6 +7,7 @@ import type { EquipmentSizingSummary } from '../engine/network/types';
 import type { HeaterFigures } from '../engine/sizing/heaterFigures';
 import { figuresSymbolLines } from './heaterSchedule';
 import { ViewText } from '../../../foundation/drawing/view/viewDetail';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 
 export interface HotWaterEquipmentSymbolProps {
   type: string;
@@ -700,14 +701,16 @@ export function temperatureText(fahrenheit: number, isMetric: boolean): string {
   return isMetric ? `${Math.round((5 * (fahrenheit - 32)) / 9)}°C` : `${Math.round(fahrenheit)}°F`;
 }
 
-/** A storage volume: litres (3.78541 a gallon) or gallons, whole. */
+/** A storage volume: litres (3.78541 a gallon) or gallons, whole, thousands grouped. */
 export function volumeText(gallons: number, isMetric: boolean, imperialUnit = 'gal'): string {
-  return isMetric ? `${Math.round(3.78541 * gallons)} L` : `${Math.round(gallons)} ${imperialUnit}`;
+  return isMetric
+    ? `${groupedText(String(Math.round(3.78541 * gallons)))} L`
+    : `${groupedText(String(Math.round(gallons)))} ${imperialUnit}`;
 }
 
 /** A heat rate: kW with one decimal (0.000293 kW per BTU/h) or whole kBTU/h. */
 export function recoveryText(btuh: number, isMetric: boolean): string {
-  return isMetric ? `${(0.000293 * btuh).toFixed(1)} kW` : `${Math.round(btuh / 1000)} kBTU/h`;
+  return isMetric ? `${groupedText((0.000293 * btuh).toFixed(1))} kW` : `${groupedText(String(Math.round(btuh / 1000)))} kBTU/h`;
 }
 
 export function HotWaterEquipmentSymbol(props: HotWaterEquipmentSymbolProps) {

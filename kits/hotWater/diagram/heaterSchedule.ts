@@ -4,6 +4,7 @@
 import type { HotWaterEquipmentNode, HotWaterNetwork } from '../engine/network/types';
 import type { HeaterFigures } from '../engine/sizing/heaterFigures';
 
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { Rec } from '../../../foundation/storedRecords';
 import { heaterRecordsByNodeId } from '../engine/network/coldWaterTag';
 
@@ -160,10 +161,12 @@ const firstNumber = (...values: unknown[]): number | undefined => values.find(is
 /** The heater record that belongs to a node: its equipment id, or its id when it has none, is the node's id. */
 export { heaterRecordsByNodeId };
 
-const kw = (v: number) => `${v.toFixed(2)} kW`;
-const volume = (gallons: number, isMetric: boolean) =>
-  isMetric ? `${Math.round(LITRES_PER_GALLON * gallons)} L` : `${Math.round(gallons)} gal`;
-const heatRate = (kW: number, isMetric: boolean) => (isMetric ? `${kW.toFixed(1)} kW` : `${Math.round((kW * BTUH_PER_KW) / 1000)} kBTU/h`);
+// Every figure the drawing prints has its thousands grouped ("10,000 L"), as an engineer writes it.
+const whole = (v: number) => groupedText(String(Math.round(v)));
+const kw = (v: number) => `${groupedText(v.toFixed(2))} kW`;
+const volume = (gallons: number, isMetric: boolean) => (isMetric ? `${whole(LITRES_PER_GALLON * gallons)} L` : `${whole(gallons)} gal`);
+const heatRate = (kW: number, isMetric: boolean) =>
+  isMetric ? `${groupedText(kW.toFixed(1))} kW` : `${whole((kW * BTUH_PER_KW) / 1000)} kBTU/h`;
 
 /** The capacity the evaluation holds: the heater's storage (with what it is), else the output it needs at its peak. */
 export function figuresCapacityText(f: HeaterFigures, isMetric: boolean): string {
@@ -202,7 +205,7 @@ export function capacityText(node: HotWaterEquipmentNode, heater: Rec | undefine
     sel?.solution?.perUnitStorageGal,
   );
   if (gallons === undefined) return '--';
-  return isMetric ? `${Math.round(LITRES_PER_GALLON * gallons)} L` : `${Math.round(gallons)} gal`;
+  return volume(gallons, isMetric);
 }
 
 const chosen = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 'any' && v !== 'Any';
@@ -238,9 +241,9 @@ export function powerText(node: HotWaterEquipmentNode, heater: Rec | undefined, 
     const key = String(source);
     parts.push(Object.prototype.hasOwnProperty.call(FUEL_NAMES, key) ? FUEL_NAMES[key] : key);
   } else if (rating !== undefined) {
-    parts.push(`${rating.toFixed(2)} kW`);
+    parts.push(kw(rating));
   } else if (input !== undefined) {
-    parts.push(ctx.isMetric ? `${(input / BTUH_PER_KW).toFixed(1)} kW` : `${Math.round(input / 1000)} kBtu/h`);
+    parts.push(ctx.isMetric ? `${groupedText((input / BTUH_PER_KW).toFixed(1))} kW` : `${whole(input / 1000)} kBtu/h`);
   }
   const ownVoltage = chosen(heater?.electricalVoltage);
   const supplyVoltage = isNum(ctx.supplyVoltage) && ctx.supplyVoltage > 0;

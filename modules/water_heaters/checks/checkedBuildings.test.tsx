@@ -369,7 +369,7 @@ describe('64 flats: a gas storage heater on the ground floor and an electric one
     const m = flats('metric');
     const em = evaluationOf(m);
     expect(em.entries.map((x) => x.figures.inputKW)).toEqual(e.entries.map((x) => x.figures.inputKW));
-    expect(cardPills(em.entries[0], { metric: true }, 0)).toContain('Storage: 3125 L');
+    expect(cardPills(em.entries[0], { metric: true }, 0)).toContain('Storage: 3,125 L');
   });
 });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   electricalPhaseLabel,
@@ -8,6 +9,7 @@ import {
   formatPower,
   formatStorageVolume,
   formatTemperature,
+  printedFixed,
   resolveDisplayStorageGallons,
   resolveRequiredPowerInputKW,
   usGrouped,
@@ -15,6 +17,35 @@ import {
 
 const metric = { metric: true };
 const imperial = { metric: false };
+
+describe('a printed figure groups its thousands and keeps its digits', () => {
+  it.each([
+    [999.99, 2, '999.99'],
+    [999.5, 0, '1,000'],
+    [1000, 0, '1,000'],
+    [9999.96, 1, '10,000.0'],
+    [13495.2, 0, '13,495'],
+    [20970.25, 1, '20,970.3'],
+    [-12345.675, 2, '-12,345.68'],
+    [1234567.8, 1, '1,234,567.8'],
+    [-999.4, 0, '-999'],
+    [Number.NaN, 1, '0.0'],
+  ])('%s to %s decimals prints %s', (value, decimals, out) => {
+    expect(printedFixed(value, decimals)).toBe(out);
+  });
+
+  it('is the fixed figure with a comma before every third whole digit, and nothing else', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.integer({ min: 0, max: 4 }), (value, decimals) => {
+        const text = printedFixed(value, decimals);
+        expect(text.replace(/,/g, '')).toBe(fixed(value, decimals));
+        const whole = text.replace(/^-/, '').split('.')[0];
+        expect(whole).toMatch(/^\d{1,3}(,\d{3})*$/);
+      }),
+      { seed: 20270101, numRuns: 300 },
+    );
+  });
+});
 
 describe('fixed decimals round halves away from zero', () => {
   it.each([
@@ -26,6 +57,11 @@ describe('fixed decimals round halves away from zero', () => {
     [18.74904385573637, 2, '18.75'],
     [-0.001, 2, '0.00'],
     [Number.NaN, 1, '0.0'],
+    // Below 1e-6 a number's own text has an exponent: it printed "NaN".
+    [5e-324, 0, '0'],
+    [4e-7, 6, '0.000000'],
+    [6e-7, 6, '0.000001'],
+    [-3e-8, 2, '0.00'],
   ])('%s to %s decimals is %s', (value, decimals, out) => {
     expect(fixed(value, decimals)).toBe(out);
   });
@@ -60,7 +96,7 @@ describe('the summary number texts', () => {
   });
 
   it.each([
-    [{ kind: 'capacity', key: 'c', value: 34121.42 }, imperial, '10.00 kW (34121 BTU/h)'],
+    [{ kind: 'capacity', key: 'c', value: 34121.42 }, imperial, '10.00 kW (34,121 BTU/h)'],
     [{ kind: 'capacity', key: 'c', value: 0 }, metric, '0.00 kW (0 BTU/h)'],
     [{ kind: 'temperature-rise', key: 'r', value: 90 }, metric, '50.0°C'],
     [{ kind: 'temperature-rise', key: 'r', value: 90 }, imperial, '90.0°F'],

@@ -5,13 +5,14 @@
  * is read from a heater record or its sizing result and only converted and written out.
  *
  * Index
- * - fixed (halves away from zero), usGrouped
+ * - fixed (halves away from zero), printedFixed (the same, thousands grouped), usGrouped
  * - WaterHeaterUnits, unitsOf, formatTemperature, formatHourlyFlow, formatVolume, formatFlow,
  *   flowUnit, formatStorageVolume, formatPower, formatBasisMetric
  * - resolveRequiredPowerInputKW, resolveRequiredHeatOutputKW, resolveThermalEfficiency, resolveRecommendedPowerInputKW, resolveDisplayStorageGallons,
  *   resolveSelectedRatingKW, formatConnectedLoad, electricalPhaseLabel
  * - MethodGroup, methodGroupOf, citationText
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { fahrenheitToCelsius, gallonsToLiters, gphToLph, gpmToLps, LITERS_PER_GALLON } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
 import type { EquipmentBasisMetric } from '../engine/equipmentBasis';
@@ -32,9 +33,20 @@ export function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return (0).toFixed(decimals);
   const abs = Math.abs(value);
   if (abs >= 1e21) return value.toFixed(decimals);
-  const rounded = Number(`${Math.round(Number(`${abs}e${decimals}`))}e-${decimals}`);
+  // A value below 1e-6 writes itself with an exponent ("5e-7"), which the shift below cannot take
+  // ("5e-7e2" is NaN, printed as "NaN"): its plain decimals are shifted instead.
+  const plain = abs < 1e-6 ? abs.toFixed(20) : String(abs);
+  const rounded = Number(`${Math.round(Number(`${plain}e${decimals}`))}e-${decimals}`);
   const text = rounded.toFixed(decimals);
   return value < 0 && rounded !== 0 ? `-${text}` : text;
+}
+
+/**
+ * `fixed` with its whole part grouped by thousands ("13495" → "13,495"), as an engineer writes a
+ * figure: every text an output prints. `fixed` stays for a figure read back as a number or a key.
+ */
+export function printedFixed(value: number, decimals: number): string {
+  return groupedText(fixed(value, decimals));
 }
 
 /**
@@ -61,26 +73,26 @@ export const unitsOf = (structure: { unitsSystem?: unknown } | undefined): Water
 /** °F in: "60.0°C" or "140.0°F"; "-" for a value that is not a finite number. */
 export function formatTemperature(f: unknown, u: WaterHeaterUnits): string {
   if (!finite(f)) return '-';
-  return u.metric ? `${fixed(fahrenheitToCelsius(f), 1)}°C` : `${fixed(f, 1)}°F`;
+  return u.metric ? `${printedFixed(fahrenheitToCelsius(f), 1)}°C` : `${printedFixed(f, 1)}°F`;
 }
 
 /** gph in: L/h or gph, no unit; "0.0" for a value that is not a finite number. */
 export function formatHourlyFlow(gph: unknown, u: WaterHeaterUnits, decimals = 1): string {
-  if (!finite(gph)) return fixed(0, decimals);
-  return fixed(u.metric ? gphToLph(gph) : gph, decimals);
+  if (!finite(gph)) return printedFixed(0, decimals);
+  return printedFixed(u.metric ? gphToLph(gph) : gph, decimals);
 }
 
 /** US gal in: L or gal, no unit. */
 export function formatVolume(gal: unknown, u: WaterHeaterUnits, decimals = 1): string {
-  if (!finite(gal)) return fixed(0, decimals);
-  return fixed(u.metric ? gallonsToLiters(gal) : gal, decimals);
+  if (!finite(gal)) return printedFixed(0, decimals);
+  return printedFixed(u.metric ? gallonsToLiters(gal) : gal, decimals);
 }
 
 /** gpm in: L/s or gpm, no unit; a metric value above 0 and below 0.01 L/s keeps three decimals (0.1 gpm → "0.006"). */
 export function formatFlow(gpm: unknown, u: WaterHeaterUnits, decimals = 2): string {
-  if (!finite(gpm)) return fixed(0, decimals);
+  if (!finite(gpm)) return printedFixed(0, decimals);
   const v = u.metric ? gpmToLps(gpm) : gpm;
-  return fixed(v, v > 0 && v < 0.01 ? Math.max(3, decimals) : decimals);
+  return printedFixed(v, v > 0 && v < 0.01 ? Math.max(3, decimals) : decimals);
 }
 
 export const flowUnit = (u: WaterHeaterUnits): string => (u.metric ? 'L/s' : 'GPM');
@@ -90,14 +102,14 @@ export const hourlyFlowUnit = (u: WaterHeaterUnits): string => (u.metric ? 'L/h'
 /** A storage volume: "120 gal", "454.2 L" (1 decimal, a trailing ".0" dropped); "—" for none. */
 export function formatStorageVolume(gal: unknown, u: WaterHeaterUnits): string {
   if (!finite(gal)) return '—';
-  const t = fixed(u.metric ? gallonsToLiters(gal) : gal, 1).replace(/\.0$/, '');
+  const t = printedFixed(u.metric ? gallonsToLiters(gal) : gal, 1).replace(/\.0$/, '');
   return `${t} ${volumeUnit(u)}`;
 }
 
 /** kW in: "18.75 kW (25.14 hp)"; "—" for none. */
 export function formatPower(kw: unknown): string {
   if (!finite(kw)) return '—';
-  return `${fixed(kw, 2)} kW (${fixed(kw * HP_PER_KW, 2)} hp)`;
+  return `${printedFixed(kw, 2)} kW (${printedFixed(kw * HP_PER_KW, 2)} hp)`;
 }
 
 /** One equipment-basis row's value as the summary prints it. */
@@ -105,15 +117,15 @@ export function formatBasisMetric(metric: EquipmentBasisMetric, u: WaterHeaterUn
   const raw = metric.value as unknown;
   const v = finite(raw) ? raw : 0;
   if (metric.kind === 'temperature-rise' || metric.key === 'temperature-rise') {
-    return u.metric ? `${fixed((v * 5) / 9, 1)}°C` : `${fixed(v, 1)}°F`;
+    return u.metric ? `${printedFixed((v * 5) / 9, 1)}°C` : `${printedFixed(v, 1)}°F`;
   }
   switch (metric.kind as string) {
     case 'flow':
       return `${formatFlow(v, u, 2)} ${flowUnit(u)}`;
     case 'volume':
-      return u.metric ? `${fixed(gallonsToLiters(v), 0)} L` : `${fixed(v, 0)} gal`;
+      return u.metric ? `${printedFixed(gallonsToLiters(v), 0)} L` : `${printedFixed(v, 0)} gal`;
     case 'capacity':
-      return `${v > 0 ? fixed(v / BTUH_PER_KW, 2) : '0.00'} kW (${fixed(v, 0)} BTU/h)`;
+      return `${v > 0 ? printedFixed(v / BTUH_PER_KW, 2) : '0.00'} kW (${printedFixed(v, 0)} BTU/h)`;
     case 'temperature':
       return formatTemperature(v, u);
     default:
@@ -204,7 +216,7 @@ export function formatConnectedLoad(results: Rec | undefined): string {
   if (rating === null || rating <= 0) return '—';
   const amps = results?.connectedLoadAmps;
   const volts = results?.connectedLoadVoltage;
-  return `${fixed(rating, 2)} kW${finite(amps) && finite(volts) ? ` (${fixed(amps, 1)} A @ ${String(volts)} V)` : ''}`;
+  return `${printedFixed(rating, 2)} kW${finite(amps) && finite(volts) ? ` (${printedFixed(amps, 1)} A @ ${String(volts)} V)` : ''}`;
 }
 
 /** True for a heater on electricity, also one naming no power source (the engine rates it as electric). */
@@ -262,7 +274,7 @@ export function citationText(citation: unknown): string {
 /** A reference-table volume held in litres: "3604 L" or "952 gal" (× 0.264172052), 0 decimals. */
 export function litersText(liters: unknown, u: WaterHeaterUnits, decimals = 0): string {
   const v = finite(liters) ? liters : 0;
-  return u.metric ? `${fixed(v, decimals)} L` : `${fixed(v * GALLONS_PER_LITER_PRINTED, decimals)} gal`;
+  return u.metric ? `${printedFixed(v, decimals)} L` : `${printedFixed(v * GALLONS_PER_LITER_PRINTED, decimals)} gal`;
 }
 /** The printed litre-to-gallon factor of the reference tables. */
 export const GALLONS_PER_LITER_PRINTED = 0.264172052;

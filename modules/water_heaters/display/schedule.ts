@@ -12,6 +12,7 @@ import type { Rec } from '../../../foundation/storedRecords';
 import { heaterTagPrefix as engineTagPrefix, type HeaterFigures } from '../../../kits/hotWater/engine';
 import {
   fixed,
+  printedFixed,
   formatConnectedLoad,
   formatStorageVolume,
   resolveDisplayStorageGallons,
@@ -112,7 +113,7 @@ function tagsText(tags: readonly string[]): string {
   return `${tags.slice(0, TAGS_NAMED).join(', ')} +${tags.length - TAGS_NAMED} more`;
 }
 
-const kwText = (kw: number) => (kw > 0 ? `${fixed(kw, 2)} kW` : '—');
+const kwText = (kw: number) => (kw > 0 ? `${printedFixed(kw, 2)} kW` : '—');
 const nonNegative = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
 
 /** The capacity a heater is scheduled at: its storage (with what it is), else the heat output it needs at its peak. */
@@ -160,13 +161,14 @@ function merge(g: BuildingRow, r: BuildingRow): void {
   g.quantity = q;
   g.powerKw = power / q;
   g.connectedLoadKw = q === 0 ? 0 : connected / q;
-  if (g.powerConsumption === 'Mixed') g.powerConsumption = `${fixed(power, 2)} kW total`;
-  if (g.connectedLoadText === 'Mixed') g.connectedLoadText = `${fixed(connected, 2)} kW total`;
+  if (g.powerConsumption === 'Mixed') g.powerConsumption = `${printedFixed(power, 2)} kW total`;
+  if (g.connectedLoadText === 'Mixed') g.connectedLoadText = `${printedFixed(connected, 2)} kW total`;
   g.heaterIds.push(...r.heaterIds);
   g.tags.push(...r.tags);
 }
 
-const leadingNumber = (t: string) => parseFloat(t);
+// A printed figure's thousands commas are left out to read it ("10,000 L" is 10000, not 10).
+const leadingNumber = (t: string) => parseFloat(t.replace(/,/g, ''));
 
 function primary(sortBy: ScheduleSort, a: HeaterScheduleRow, b: HeaterScheduleRow): number {
   switch (sortBy) {
@@ -274,8 +276,8 @@ export function scheduleTotalTexts(rows: readonly HeaterScheduleRow[]): { power:
   const totals = scheduleTotals(rows);
   const rated = rows.some((r) => nonNegative(r.connectedLoadKw) > 0 && nonNegative(r.quantity) > 0);
   return {
-    power: `${fixed(totals.powerKw, 2)} kW`,
-    connected: rated ? `${fixed(totals.connectedKw, 2)} kW` : '—',
+    power: `${printedFixed(totals.powerKw, 2)} kW`,
+    connected: rated ? `${printedFixed(totals.connectedKw, 2)} kW` : '—',
     quantity: String(totals.quantity),
   };
 }

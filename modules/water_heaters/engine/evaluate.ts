@@ -15,6 +15,7 @@ import {
   type CodeBasis,
 } from '../../../foundation/engineering/codeBasis';
 import type { ModuleWorkspace } from '../../../foundation/module/moduleDefinition';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import {
   ashraeExample1Rows,
@@ -807,7 +808,8 @@ function undersizedStorageProblems(entries: readonly WaterHeaterEvaluationEntry[
     if (typeof required !== 'number' || typeof selected !== 'number' || !Number.isFinite(required) || !Number.isFinite(selected)) return;
     // The metric step goes to litres and back (in the sizing's own litres): a size equal to the need may differ in its last digits.
     if (selected >= required - 1e-9 * Math.max(1, required)) return;
-    const text = (gal: number) => (metric ? `${(gal / GALLONS_PER_LITER).toFixed(1)} L` : `${gal.toFixed(1)} gal`);
+    const text = (gal: number) =>
+      metric ? `${groupedText((gal / GALLONS_PER_LITER).toFixed(1))} L` : `${groupedText(gal.toFixed(1))} gal`;
     out.push({
       path: `heaters[${i}].recommendedStorageGallons`,
       label: 'Recommended Storage',
@@ -837,7 +839,7 @@ function undersizedRatingProblems(entries: readonly WaterHeaterEvaluationEntry[]
       label: 'Connected Load Override',
       value: selected,
       refused: true,
-      message: `Connected Load ${selected.toFixed(2)} kW is below the Required Power Input ${required.toFixed(2)} kW: the heater is undersized; raise the Connected Load Override to at least the required input, or leave it empty for the rating the sizing selects.`,
+      message: `Connected Load ${groupedText(selected.toFixed(2))} kW is below the Required Power Input ${groupedText(required.toFixed(2))} kW: the heater is undersized; raise the Connected Load Override to at least the required input, or leave it empty for the rating the sizing selects.`,
     });
   });
   return out;

@@ -13,6 +13,7 @@
  * is not of its kind is left out and reads as absent. A value already in form is handed back
  * as it is. Pure; nothing here throws.
  */
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { isRecord, type Rec } from '../../../foundation/storedRecords';
 import type { WaterHeaterRecord } from './heaterEquipment';
 import type { WaterHeatersArea, WaterHeatersSystemStructure } from './sectionTypes';
@@ -121,7 +122,7 @@ export interface WaterHeatersInputRefusal {
   message: string;
 }
 
-const grouped = (n: number) => n.toLocaleString('en-US');
+const grouped = (n: number) => formatGrouped(n, 0);
 const storedNumber = (v: unknown): number | undefined => {
   if (typeof v === 'number') return Number.isNaN(v) ? undefined : v;
   if (typeof v === 'string' && v.trim() !== '') {

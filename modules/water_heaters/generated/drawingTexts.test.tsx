@@ -2,7 +2,7 @@
 // units (its legend included), its schedule's headers name what their cells print and its
 // wet-area cards print no "--" in place of a figure.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dxfTexts, IMPERIAL_MARKS, parseSvg } from '../../../testing/generatedReaders.testkit';
+import { dxfTexts, IMPERIAL_MARKS, parseSvg, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { buildHeaterRiserNetwork, hotWaterDisplayDefaults } from '../../../kits/hotWater/diagram';
 import { createHotWaterRiserExporter } from '../../../kits/hotWater/diagram/HotWaterRiserExporter';
 import { dxfTextClashes } from '../../../kits/hotWater/engine/network/drawnClashes.testkit';
@@ -123,6 +123,7 @@ describe('generated water heaters riser drawings', () => {
         for (const version of ['2018', 'R12'] as const) {
           const dxf = drawingDxf(p, doc, version);
           none(missingFromDxf(doc, dxf, version), `texts of the drawing not in its DXF ${version}`);
+          none(ungroupedFigures(dxfTexts(dxf)), `DXF ${version} texts with a figure of five digits or more ungrouped`);
           if (version === '2018') none(dxfTextClashes(buildHeaterRiserNetwork(riserInput(p))!, dxf), 'DXF texts over lines or texts');
         }
       },
@@ -130,12 +131,13 @@ describe('generated water heaters riser drawings', () => {
     );
   });
 
-  it('print their own units (the legend included), schedule headers naming what their cells print, cards without "--"', () => {
+  it('print their own units (the legend included), figures grouped, schedule headers naming what their cells print, cards without "--"', () => {
     checkGenerated(
       waterHeatersProjects({ maxFloors: 6, maxHeaters: 4, crowd: 4 }),
       (p) => {
         const doc = drawing(p);
         none(unitFaults(p, doc), `${p.units} drawing texts`);
+        none(ungroupedFigures(textsIn(doc)), 'drawing texts with a figure of five digits or more ungrouped');
         none(powerTitleFaults(doc), 'schedule power column');
         none(cardFaults(doc), 'wet-area cards');
       },

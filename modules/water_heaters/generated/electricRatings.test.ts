@@ -12,12 +12,14 @@ import { evaluateWaterHeaters } from '../engine/evaluate';
 import { heaterInputRows } from '../report/heaterPageRows';
 import { keyResultRows } from '../summary/heaterCardRows';
 import { waterHeatersProjectOf, waterHeatersProjects, type WaterHeatersProject } from './waterHeatersProjects.testkit';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 
 beforeEach(() => {
   for (const k of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, k).mockImplementation(() => {});
 });
 
-const kw2 = (v: number) => `${v.toFixed(2)} kW`;
+// As printed: two decimals, thousands grouped ("1,000.00 kW").
+const kw2 = (v: number) => `${groupedText(v.toFixed(2))} kW`;
 
 /** The faults of one project: each electric storage heater rated and printed alike, or flagged. */
 function ratingFaults(p: WaterHeatersProject): string[] {

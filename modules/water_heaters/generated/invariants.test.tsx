@@ -3,6 +3,7 @@
 // the shrunk building as a project file (see testing/generatedProjects.testkit).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadModuleFileRules, parseProjectFileText } from '../../../app/project/projectFile';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { Rec } from '../../../foundation/storedRecords';
 import { brokenTexts, dxfTexts, parseSvg, svgTexts } from '../../../testing/generatedReaders.testkit';
 import { checkGenerated, EVALUATION_RUNS, projectFileText, READER_RUNS } from '../../../testing/generatedProjects.testkit';
@@ -170,19 +171,23 @@ function floorFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[
 function stepFaults(p: WaterHeatersProject, e: WaterHeatersEvaluation): string[] {
   const metric = p.structure.unitsSystem === 'metric';
   return e.entries.flatMap((x, i) =>
-    buildCalculationSteps({ heater: p.heaters[i] as Rec, result: x.result, method: x.result.method, isMetric: metric }).flatMap((step) => {
-      const parts = step.split(' = ');
-      const expression = parts.at(-2);
-      if (parts.length < 3 || expression === undefined || !/^[\d.\s×÷+()]+$/.test(expression)) return [];
-      const worked = Function(`return ${expression.replace(/×/g, '*').replace(/÷/g, '/')};`)() as number;
-      const printed = Number(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0]);
-      // Each printed factor is rounded to its own last place: the product may stray by the sum of
-      // their relative halves, and the result by half of its own last place.
-      const half = (text: string) => 0.5 * 10 ** -(text.split('.')[1] ?? '').length;
-      const spread = (expression.match(/\d+(?:\.\d+)?/g) ?? []).reduce((sum, t) => sum + (Number(t) > 0 ? half(t) / Number(t) : 0), 0);
-      const slack = Math.abs(worked) * spread + half(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0] ?? '') + 1e-9;
-      return Math.abs(worked - printed) <= slack ? [] : [`${x.figures.tag}: "${step}" works out to ${worked}`];
-    }),
+    buildCalculationSteps({ heater: p.heaters[i] as Rec, result: x.result, method: x.result.method, isMetric: metric }).flatMap(
+      (printedStep) => {
+        // A figure prints its thousands grouped ("13,495"): worked out without the commas.
+        const step = printedStep.replace(/(?<=\d),(?=\d{3}(?!\d))/g, '');
+        const parts = step.split(' = ');
+        const expression = parts.at(-2);
+        if (parts.length < 3 || expression === undefined || !/^[\d.\s×÷+()]+$/.test(expression)) return [];
+        const worked = Function(`return ${expression.replace(/×/g, '*').replace(/÷/g, '/')};`)() as number;
+        const printed = Number(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0]);
+        // Each printed factor is rounded to its own last place: the product may stray by the sum of
+        // their relative halves, and the result by half of its own last place.
+        const half = (text: string) => 0.5 * 10 ** -(text.split('.')[1] ?? '').length;
+        const spread = (expression.match(/\d+(?:\.\d+)?/g) ?? []).reduce((sum, t) => sum + (Number(t) > 0 ? half(t) / Number(t) : 0), 0);
+        const slack = Math.abs(worked) * spread + half(/^-?[\d.]+/.exec(parts.at(-1) ?? '')?.[0] ?? '') + 1e-9;
+        return Math.abs(worked - printed) <= slack ? [] : [`${x.figures.tag}: "${printedStep}" works out to ${worked}`];
+      },
+    ),
   );
 }
 
@@ -281,7 +286,7 @@ describe('generated water heaters projects', () => {
           if (f.inputKW !== null && report !== undefined && !report.startsWith(input.split(' (')[0]))
             faults.push(`${f.tag}: report ${report}`);
           if (!row) faults.push(`${f.tag}: no schedule row`);
-          else if (f.inputKW !== null && f.inputKW > 0 && row.powerConsumption !== `${f.inputKW.toFixed(2)} kW`)
+          else if (f.inputKW !== null && f.inputKW > 0 && row.powerConsumption !== `${groupedText(f.inputKW.toFixed(2))} kW`)
             faults.push(`${f.tag}: schedule ${row.powerConsumption}`);
           if (!svg.some((t) => t.split(', ').some((s) => s.replace(/ \+\d+$/, '') === f.tag))) faults.push(`${f.tag}: not on the riser`);
           if (f.voltage !== null && !svg.some((t) => t.includes(`${f.voltage}V`)))

@@ -7,6 +7,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setExportCanvasFactory } from '../../../foundation/drawing/export/arabicText';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { verdictCountText, verdictLine, type Verdict } from '../../../foundation/engineering/verdict';
 import { drawnTextWidth } from '../../../kits/hotWater/engine/network/textWidth';
 import { setDesktopSaver } from '../../../foundation/report/desktopSave';
@@ -15,7 +16,7 @@ import { pdfKitText } from '../../../foundation/report/plainText';
 import { textRuns } from '../../../foundation/report/unicodeText';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGeneratedAsync, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, imperialMarked, leafTexts, reportLines, svgTexts } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, imperialMarked, leafTexts, reportLines, svgTexts, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { buildHeaterScheduleRows, DEFAULT_SCHEDULE_SETTINGS } from '../display/schedule';
 import { formatPower } from '../display/formats';
 import { evaluateWaterHeaters } from '../engine/evaluate';
@@ -212,7 +213,7 @@ async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
     // The one rating of an electric heater on its card and its report page; none shows as none on both.
     const rating = x.figures.ratingKW;
     if (rating !== null) {
-      const text = `${rating.toFixed(2)} kW`;
+      const text = `${groupedText(rating.toFixed(2))} kW`;
       if (!card?.load.startsWith(`${text} `)) faults.push(`${tag}: card connected load "${card?.load}", evaluation ${text}`);
       if (!all.includes(`${text} (`)) faults.push(`${tag}: its connected load ${text} not in the report`);
     } else if (card && card.load !== '—') faults.push(`${tag}: card connected load "${card.load}" without a rating`);
@@ -237,6 +238,12 @@ async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
     ...imperialTexts(p, report).map((t) => `report: an imperial mark in "${t}"`),
     ...imperialTexts(p, riserPage).map((t) => `riser page: an imperial mark in "${t}"`),
   );
+  // A figure of five digits or more prints with its thousands grouped, as an engineer writes it.
+  faults.push(
+    ...ungroupedFigures(page).map((t) => `page: a figure without its thousands grouped in "${t}"`),
+    ...ungroupedFigures(report).map((t) => `report: a figure without its thousands grouped in "${t}"`),
+    ...ungroupedFigures(riserPage).map((t) => `riser page: a figure without its thousands grouped in "${t}"`),
+  );
   faults.push(
     ...brokenTexts(page, RAW_IDS).map((t) => `page: ${t}`),
     ...brokenTexts(report, RAW_IDS).map((t) => `report: ${t}`),
@@ -246,7 +253,7 @@ async function outputFaults(p: WaterHeatersProject): Promise<string[]> {
 }
 
 describe('generated water heaters projects through the summary page and the PDF report', () => {
-  it('print one verdict, the one input of each heater, their own units, and nothing broken', async () => {
+  it('print one verdict, the one input of each heater, their own units, figures grouped, and nothing broken', async () => {
     await checkGeneratedAsync(
       waterHeatersProjects({ maxFloors: 4, maxHeaters: 3 }),
       async (p) => {

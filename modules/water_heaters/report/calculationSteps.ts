@@ -10,7 +10,7 @@
  */
 import { fahrenheitToCelsius, gallonsToLiters, gphToLph, gpmToLps } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
-import { BTUH_PER_KW, fixed, GALLONS_PER_LITER_PRINTED, LPS_PER_GPM_PRINTED } from '../display/formats';
+import { BTUH_PER_KW, printedFixed, GALLONS_PER_LITER_PRINTED, LPS_PER_GPM_PRINTED } from '../display/formats';
 
 export interface CalculationStepsInput {
   heater?: Rec;
@@ -37,18 +37,18 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   const m = input.isMetric;
   const h = input.heater ?? {};
   const r: Rec = input.result?.results ?? {};
-  const T = (f: number) => fixed(m ? fahrenheitToCelsius(f) : f, 1);
-  const D = (df: number) => fixed(m ? (df * 5) / 9 : df, 1);
-  const H = (gph: number) => fixed(m ? gphToLph(gph) : gph, 1);
-  const V = (gal: number) => (m ? fixed(gallonsToLiters(gal), 0) : fixed(gal, 1));
+  const T = (f: number) => printedFixed(m ? fahrenheitToCelsius(f) : f, 1);
+  const D = (df: number) => printedFixed(m ? (df * 5) / 9 : df, 1);
+  const H = (gph: number) => printedFixed(m ? gphToLph(gph) : gph, 1);
+  const V = (gal: number) => (m ? printedFixed(gallonsToLiters(gal), 0) : printedFixed(gal, 1));
   // Two decimals, or two significant figures for a small flow (0.0047 L/s printed 0.00, and its
   // product no longer gave the recovery printed after it).
   const Q = (gpm: number) => {
     const q = m ? gpmToLps(gpm) : gpm;
     const a = Math.abs(q);
-    return fixed(q, a > 0 && a < 0.1 ? Math.min(6, 1 - Math.floor(Math.log10(a))) : 2);
+    return printedFixed(q, a > 0 && a < 0.1 ? Math.min(6, 1 - Math.floor(Math.log10(a))) : 2);
   };
-  const R = (btuh: number) => (m ? fixed(btuh / BTUH_PER_KW, 2) : fixed(btuh, 0));
+  const R = (btuh: number) => (m ? printedFixed(btuh / BTUH_PER_KW, 2) : printedFixed(btuh, 0));
   const uT = m ? '°C' : '°F';
   const uV = m ? 'L' : 'gal';
   const uH = m ? 'L/h' : 'gph';
@@ -68,17 +68,17 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     const marginBtuh = or0(r.recoveryMarginBtuh);
     const standby = or0(r.standbyLossBtuh);
     const pct = r.baseRecoveryBtuh > 0 ? (marginBtuh / r.baseRecoveryBtuh) * 100 : 0;
-    const words = [marginBtuh > 0 ? `recovery margin (${fixed(pct, 0)} %)` : '', standby > 0 ? 'standby loss' : '']
+    const words = [marginBtuh > 0 ? `recovery margin (${printedFixed(pct, 0)} %)` : '', standby > 0 ? 'standby loss' : '']
       .filter((w) => w !== '')
       .join(' and ');
-    const terms = `${R(r.baseRecoveryBtuh)}${marginBtuh > 0 ? ` × ${fixed(1 + pct / 100, 2)}` : ''}${standby > 0 ? ` + ${R(standby)}` : ''}`;
+    const terms = `${R(r.baseRecoveryBtuh)}${marginBtuh > 0 ? ` × ${printedFixed(1 + pct / 100, 2)}` : ''}${standby > 0 ? ` + ${R(standby)}` : ''}`;
     return [`Apply ${words}: ${uR} = ${terms} = ${R(r.requiredRecoveryBtuh)} ${uR}.`];
   };
   const storageAllowance = (): string[] => {
     const out: string[] = [];
     if (num(r.baseRecommendedStorageGallons) && num(r.storageMarginPct))
       out.push(
-        `Apply storage margin (${fixed(r.storageMarginPct, 0)} %): Storage = ${V(storageBase)} × ${fixed(1 + r.storageMarginPct / 100, 2)} = ${V(storageRequired)} ${uV}.`,
+        `Apply storage margin (${printedFixed(r.storageMarginPct, 0)} %): Storage = ${V(storageBase)} × ${printedFixed(1 + r.storageMarginPct / 100, 2)} = ${V(storageRequired)} ${uV}.`,
       );
     if (num(r.requiredStorageGallons) && num(r.recommendedStorageGallons) && V(r.requiredStorageGallons) !== V(r.recommendedStorageGallons))
       out.push(
@@ -111,12 +111,12 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       const factored = or0(r.totalGphAt140F) * (r.simultaneousUsageFactorUsed as number);
       const raised = num(r.largestSingleFixtureGph) && (r.maxHourlyDemandGph as number) > factored + 1e-9;
       steps.push(
-        `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${fixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(raised ? factored : (r.maxHourlyDemandGph as number))} ${uH}${raised ? `; the largest single fixture governs: ${H(r.maxHourlyDemandGph as number)} ${uH}` : ''}.`,
+        `Apply demand factor: Max Hourly Demand = Total × Demand Factor = ${H(or0(r.totalGphAt140F))} × ${printedFixed(r.simultaneousUsageFactorUsed as number, 2)} = ${H(raised ? factored : (r.maxHourlyDemandGph as number))} ${uH}${raised ? `; the largest single fixture governs: ${H(r.maxHourlyDemandGph as number)} ${uH}` : ''}.`,
       );
     }
     if (stored && has('storageCapacityFactorUsed', 'recommendedStorageGallons'))
       steps.push(
-        `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${fixed(r.storageCapacityFactorUsed as number, 2)} = ${V(storageBase)} ${uV}.`,
+        `Compute storage: Storage = Max Hourly Demand × Storage Factor = ${H(or0(r.maxHourlyDemandGph))} × ${printedFixed(r.storageCapacityFactorUsed as number, 2)} = ${V(storageBase)} ${uV}.`,
         ...storageAllowance(),
       );
     if (stored && has('requiredRecoveryBtuh'))
@@ -128,7 +128,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       );
     if (stored && !m && has('requiredRecoveryKW'))
       steps.push(
-        `Convert recovery to kW: kW = BTU/h ÷ 3412.142 = ${fixed(or0(r.requiredRecoveryBtuh), 0)} ÷ 3412.142 = ${fixed(r.requiredRecoveryKW as number, 2)} kW.`,
+        `Convert recovery to kW: kW = BTU/h ÷ 3412.142 = ${printedFixed(or0(r.requiredRecoveryBtuh), 0)} ÷ 3412.142 = ${printedFixed(r.requiredRecoveryKW as number, 2)} kW.`,
       );
     if (method === 'aspe-average-hourly-demand' && has('requiredCapacityBtuhForConnectedLoad'))
       steps.push(
@@ -141,7 +141,7 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       typeof r.hotWaterAtStorageTemp === 'object' && r.hotWaterAtStorageTemp !== null ? (r.hotWaterAtStorageTemp as Rec) : {};
     if (has('deliveredWaterTempF', 'hotWaterRatioP'))
       steps.push(
-        `Compute mixing ratio: p = (Tm − Tc) / (Th − Tc) = (${T(r.deliveredWaterTempF as number)} − ${T(or0(tc))}) / (${T(or0(th))} − ${T(or0(tc))}) = ${fixed(r.hotWaterRatioP as number, 3)}.`,
+        `Compute mixing ratio: p = (Tm − Tc) / (Th − Tc) = (${T(r.deliveredWaterTempF as number)} − ${T(or0(tc))}) / (${T(or0(th))} − ${T(or0(tc))}) = ${printedFixed(r.hotWaterRatioP as number, 3)}.`,
       );
     if (has('maxPerHourGpmAtStorageTemp'))
       steps.push(`Compute peak flow (at storage temp): ${uQ} = maxPerHour / 60 = ${Q(r.maxPerHourGpmAtStorageTemp as number)} ${uQ}.`);
@@ -154,9 +154,12 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   } else if (method === `${PREFIX}table6`) {
     if (has('maxHourlyDeliveredL')) {
       const l = r.maxHourlyDeliveredL as number;
-      steps.push(`Compute max hourly delivered volume (Table 6): ${m ? fixed(l, 0) : fixed(l * GALLONS_PER_LITER_PRINTED, 1)} ${uV}.`);
+      steps.push(
+        `Compute max hourly delivered volume (Table 6): ${m ? printedFixed(l, 0) : printedFixed(l * GALLONS_PER_LITER_PRINTED, 1)} ${uV}.`,
+      );
     }
-    if (has('hotWaterRatioP')) steps.push(`Compute hot water ratio: p = (Tm − Tc) / (Th − Tc) = ${fixed(r.hotWaterRatioP as number, 3)}.`);
+    if (has('hotWaterRatioP'))
+      steps.push(`Compute hot water ratio: p = (Tm − Tc) / (Th − Tc) = ${printedFixed(r.hotWaterRatioP as number, 3)}.`);
     // Table 6 gives hot water at the storage temperature: its hourly volume is the demand as it
     // stands (p is printed above for mixing). "Delivered × p" printed a product that did not hold.
     if (has('maxHourlyDemandGph'))
@@ -172,14 +175,14 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
     if (has('deliveredLitersAtPeakWindow', 'peakMinutes')) {
       const l = r.deliveredLitersAtPeakWindow as number;
       steps.push(
-        `Compute peak window delivered volume (Table 7): ${fixed(m ? l : l * GALLONS_PER_LITER_PRINTED, 1)} ${uV} over ${fixed(r.peakMinutes as number, 0)} minutes.`,
+        `Compute peak window delivered volume (Table 7): ${printedFixed(m ? l : l * GALLONS_PER_LITER_PRINTED, 1)} ${uV} over ${printedFixed(r.peakMinutes as number, 0)} minutes.`,
       );
     }
     if (has('peakFlowGpmDelivered'))
       steps.push(`Convert to peak flow (delivered): ${uQ} = delivered${uV} / peakMinutes = ${Q(r.peakFlowGpmDelivered as number)} ${uQ}.`);
     if (has('hotWaterRatioP', 'peakFlowGpmAtStorageTemp'))
       steps.push(
-        `Convert to storage-temperature peak flow: Peak Flow @Th = Peak Flow × p = ${Q(or0(r.peakFlowGpmDelivered))} × ${fixed(or0(r.hotWaterRatioP), 3)} = ${Q(r.peakFlowGpmAtStorageTemp as number)} ${uQ}.`,
+        `Convert to storage-temperature peak flow: Peak Flow @Th = Peak Flow × p = ${Q(or0(r.peakFlowGpmDelivered))} × ${printedFixed(or0(r.hotWaterRatioP), 3)} = ${Q(r.peakFlowGpmAtStorageTemp as number)} ${uQ}.`,
       );
     // L/s × kg/L × 4.1868 kJ/(kg·K) × K is kW: a flow already per second takes no ÷ 3600.
     if (has('requiredRecoveryBtuh'))
@@ -195,17 +198,18 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
         ...storageAllowance(),
       );
   } else if (method === `${PREFIX}example1-table8` || method === `${PREFIX}example1-table9`) {
-    if (has('people')) steps.push(`Compute scaling from reference profile: scale = people / 198 = ${fixed(r.people as number, 0)} / 198.`);
+    if (has('people'))
+      steps.push(`Compute scaling from reference profile: scale = people / 198 = ${printedFixed(r.people as number, 0)} / 198.`);
     if (has('flowGpmDelivered'))
       steps.push(
         `Compute average flow during design window: Flow = totalDelivered${uV} / timeMinutes = ${Q(r.flowGpmDelivered as number)} ${uQ}.`,
       );
     if (has('hotWaterRatioP', 'flowGpmAtStorageTemp'))
       steps.push(
-        `Convert to storage-temperature flow: Flow @Th = Flow × p = ${Q(or0(r.flowGpmDelivered))} × ${fixed(r.hotWaterRatioP as number, 3)} = ${Q(r.flowGpmAtStorageTemp as number)} ${uQ}.`,
+        `Convert to storage-temperature flow: Flow @Th = Flow × p = ${Q(or0(r.flowGpmDelivered))} × ${printedFixed(r.hotWaterRatioP as number, 3)} = ${Q(r.flowGpmAtStorageTemp as number)} ${uQ}.`,
       );
     if (has('heatingRateKW'))
-      steps.push(`Heating requirement is read from ASHRAE Example 1 profile and scaled: ${fixed(r.heatingRateKW as number, 1)} kW.`);
+      steps.push(`Heating requirement is read from ASHRAE Example 1 profile and scaled: ${printedFixed(r.heatingRateKW as number, 1)} kW.`);
     if (has('recommendedStorageGallons'))
       steps.push(
         `Storage requirement is based on net usable storage from the ASHRAE profile with usable storage fraction and storage capacity factor applied: ${V(r.recommendedStorageGallons as number)} ${uV}.`,
@@ -215,14 +219,16 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
       steps.push(`Compute total tankless design flow (Tables 11-12): ${Q(r.totalTanklessFlowGpm as number)} ${uQ}.`);
     if (has('requiredHeatOutputKwTankless'))
       steps.push(
-        `Compute heat output (Eq. 11): ${heatOutputFormula(m)} = ${fixed(r.requiredHeatOutputKwTankless as number, 2)} kW (tankless portion).`,
+        `Compute heat output (Eq. 11): ${heatOutputFormula(m)} = ${printedFixed(r.requiredHeatOutputKwTankless as number, 2)} kW (tankless portion).`,
       );
     if (has('requiredHeatInputKwTankless'))
-      steps.push(`Compute heat input: q_in = q_out / η = ${fixed(r.requiredHeatInputKwTankless as number, 2)} kW (tankless portion).`);
+      steps.push(
+        `Compute heat input: q_in = q_out / η = ${printedFixed(r.requiredHeatInputKwTankless as number, 2)} kW (tankless portion).`,
+      );
   } else if (method === `${PREFIX}table13-industrial-wash-fountains-and-showers`) {
     if (has('totalHotWaterRequiredL'))
       steps.push(
-        `Compute required hot-water volume (Table 13): total = ${fixed(m ? (r.totalHotWaterRequiredL as number) : or0(r.totalHotWaterRequiredGallons), 0)} ${uV}.`,
+        `Compute required hot-water volume (Table 13): total = ${printedFixed(m ? (r.totalHotWaterRequiredL as number) : or0(r.totalHotWaterRequiredGallons), 0)} ${uV}.`,
         // A storage heater's tank holds it: its margin and the storage selected for it.
         ...(stored ? storageAllowance() : []),
       );
@@ -237,21 +243,24 @@ export function buildCalculationSteps(input: CalculationStepsInput): string[] {
   } else if (method === `${PREFIX}table14-ready-mix-concrete-plant`) {
     if (has('baseCapacityKw', 'temperatureScaleFactor', 'requiredCapacityKw'))
       steps.push(
-        `Compute required capacity (Table 14): Required = Base × Scale Factor = ${fixed(r.baseCapacityKw as number, 2)} × ${fixed(r.temperatureScaleFactor as number, 3)} = ${fixed(r.requiredCapacityKw as number, 2)} kW.`,
+        `Compute required capacity (Table 14): Required = Base × Scale Factor = ${printedFixed(r.baseCapacityKw as number, 2)} × ${printedFixed(r.temperatureScaleFactor as number, 3)} = ${printedFixed(r.requiredCapacityKw as number, 2)} kW.`,
       );
   } else if (method === `${PREFIX}table16-fixture-units` || method === `${PREFIX}table17-preliminary-demand`) {
-    if (has('totalFixtureUnits')) steps.push(`Compute total hot-water fixture units: ${fixed(r.totalFixtureUnits as number, 1)} FU.`);
+    if (has('totalFixtureUnits'))
+      steps.push(`Compute total hot-water fixture units: ${printedFixed(r.totalFixtureUnits as number, 1)} FU.`);
     if (has('designFlowLitersPerSecond')) {
       const lps = r.designFlowLitersPerSecond as number;
-      steps.push(`Design flow is taken from the Modified Hunter Curve: ${m ? fixed(lps, 3) : fixed(lps / LPS_PER_GPM_PRINTED, 2)} ${uQ}.`);
+      steps.push(
+        `Design flow is taken from the Modified Hunter Curve: ${m ? printedFixed(lps, 3) : printedFixed(lps / LPS_PER_GPM_PRINTED, 2)} ${uQ}.`,
+      );
     }
     if (has('requiredHeatOutputKw'))
-      steps.push(`Compute heat output: ${heatOutputFormula(m)} = ${fixed(r.requiredHeatOutputKw as number, 2)} kW.`);
+      steps.push(`Compute heat output: ${heatOutputFormula(m)} = ${printedFixed(r.requiredHeatOutputKw as number, 2)} kW.`);
   }
 
   if (num(tm) && num(tc) && num(th)) {
     const p = (tm - tc) / (th - tc);
-    if (Number.isFinite(p)) steps.push(`If mixing is used, the hot-water fraction p = (Tm − Tc)/(Th − Tc) = ${fixed(p, 3)}.`);
+    if (Number.isFinite(p)) steps.push(`If mixing is used, the hot-water fraction p = (Tm − Tc)/(Th − Tc) = ${printedFixed(p, 3)}.`);
   }
   return steps.filter((s) => s.trim() !== '').slice(0, 12);
 }

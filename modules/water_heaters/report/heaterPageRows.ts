@@ -13,7 +13,7 @@ import {
   citationText,
   demandClassLabel,
   electricalPhaseLabel,
-  fixed,
+  printedFixed,
   GALLONS_PER_LITER_PRINTED,
   LPS_PER_GPM_PRINTED,
   resolveRequiredHeatOutputKW,
@@ -51,15 +51,15 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 const isNum = (v: unknown): v is number => typeof v === 'number';
 const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '—' : String(v));
 const numText = (v: unknown) => (isNum(v) ? (Number.isFinite(v) ? String(v) : '0') : '—');
-const num2 = (v: unknown) => (isNum(v) ? fixed(v, 2) : '—');
+const num2 = (v: unknown) => (isNum(v) ? printedFixed(v, 2) : '—');
 const textOr = (v: unknown) => (typeof v === 'string' ? v : '—');
 const count = (v: unknown) => String(Array.isArray(v) ? v.length : 0);
 const or0 = (v: unknown) => (finite(v) ? v : 0);
 const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {});
 const liters = (l: unknown, u: ReportUnits, d: number) =>
-  u.metric ? `${fixed(or0(l), d)} L` : `${fixed(or0(l) * GALLONS_PER_LITER_PRINTED, d)} gal`;
+  u.metric ? `${printedFixed(or0(l), d)} L` : `${printedFixed(or0(l) * GALLONS_PER_LITER_PRINTED, d)} gal`;
 const lps = (v: unknown, u: ReportUnits, d: number) =>
-  u.metric ? `${fixed(or0(v), d)} L/s` : `${fixed(or0(v) / LPS_PER_GPM_PRINTED, d)} GPM`;
+  u.metric ? `${printedFixed(or0(v), d)} L/s` : `${printedFixed(or0(v) / LPS_PER_GPM_PRINTED, d)} GPM`;
 const vol = (v: unknown, u: ReportUnits, d = 1) => `${formatReportVolume(v, u, d)} ${u.metric ? 'L' : 'gal'}`;
 const hourly = (v: unknown, u: ReportUnits) => `${formatReportHourlyFlow(v, u, 1)} ${u.metric ? 'L/h' : 'gph'}`;
 const flow = (v: unknown, u: ReportUnits, d = 2) => `${formatReportFlow(v, u, d)} ${u.metric ? 'L/s' : 'GPM'}`;
@@ -110,7 +110,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
     if (s.entry?.verdict) rows.push(['Verdict', verdictLine(s.entry.verdict)]);
     if (storage && f.storageNote !== '') rows.push(['Storage Basis', f.storageLabel]);
     rows.push(['Required Heat Output', reportPowerText(f.outputKW)]);
-    if (f.efficiency !== null) rows.push(['Thermal Efficiency', fixed(f.efficiency, 2)]);
+    if (f.efficiency !== null) rows.push(['Thermal Efficiency', printedFixed(f.efficiency, 2)]);
   }
   rows.push(
     ['Method', reportMethodTitle(method)],
@@ -175,7 +175,7 @@ export function heaterInputRows(s: HeaterPageSource, u: ReportUnits): Row[] {
         [
           'Truck Capacity',
           isNum(r.truckWaterHeaterCapacityM3)
-            ? `${fixed(r.truckWaterHeaterCapacityM3, 1)} m³`
+            ? `${printedFixed(r.truckWaterHeaterCapacityM3, 1)} m³`
             : textOr(h.ashrae2019Table14TruckWaterHeaterCapacityId),
         ],
         ['Interval (min)', numText(h.ashrae2019Table14IntervalMinutes)],
@@ -234,7 +234,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
         ['People', emptyIfNot(r.people)],
         ['Peak Minutes', emptyIfZero(r.peakMinutes)],
         ['Peak Window Delivered', liters(r.deliveredLitersAtPeakWindow, u, 1)],
-        ['Hot Water Ratio (p)', fixed(or0(r.hotWaterRatioP), 3)],
+        ['Hot Water Ratio (p)', printedFixed(or0(r.hotWaterRatioP), 3)],
         ['Peak Flow Delivered', flow(r.peakFlowGpmDelivered, u)],
         ...basis,
         ['Maximum Daily Delivered', liters(r.maximumDailyDeliveredLiters, u, 0)],
@@ -246,7 +246,10 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       const rows: Row[] = [
         ['People', emptyIfNot(r.people)],
         ['Time (min)', emptyIfZero(r.timeMinutes)],
-        ['Total Delivered', u.metric ? `${fixed(or0(r.totalDeliveredLiters), 0)} L` : `${fixed(or0(r.totalDeliveredGallons), 0)} gal`],
+        [
+          'Total Delivered',
+          u.metric ? `${printedFixed(or0(r.totalDeliveredLiters), 0)} L` : `${printedFixed(or0(r.totalDeliveredGallons), 0)} gal`,
+        ],
         ['Peak Flow Delivered', flow(r.flowGpmDelivered, u)],
       ];
       if (s.entry?.result.method.endsWith('table9')) rows.push(['Local Slope', lps(r.localSlopeLitersPerSecond, u, 2)]);
@@ -256,7 +259,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       return [
         ['Building Type', String(r.buildingType ?? h.buildingType ?? '')],
         totalAt,
-        ['Demand Factor', fixed(or0(r.simultaneousUsageFactorUsed), 2)],
+        ['Demand Factor', printedFixed(or0(r.simultaneousUsageFactorUsed), 2)],
         ['Largest Single Fixture', hourly(r.largestSingleFixtureGph, u)],
         ['Probable Max Demand', hourly(r.maxHourlyDemandGph, u)],
         ...basis,
@@ -265,7 +268,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
     case `${PREFIX}food-service-tables11-12`:
       return [['Selected Heater Type', s.entry?.heaterTypeLabel ?? 'Storage'], ...basis, citation];
     case `${PREFIX}table13-industrial-wash-fountains-and-showers`: {
-      const water = (l: unknown, g: unknown) => (u.metric ? `${fixed(or0(l), 0)} L` : `${fixed(or0(g), 0)} gal`);
+      const water = (l: unknown, g: unknown) => (u.metric ? `${printedFixed(or0(l), 0)} L` : `${printedFixed(or0(g), 0)} gal`);
       return [
         ['Wash Fountain Count', r.washFountainCount === undefined ? '' : String(r.washFountainCount)],
         ['Wash Fountain Hot Water', water(r.washFountainHotWaterRequiredL, r.washFountainHotWaterRequiredGallons)],
@@ -280,10 +283,10 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
     }
     case `${PREFIX}table14-ready-mix-concrete-plant`:
       return [
-        ['Truck Capacity', `${fixed(or0(r.truckWaterHeaterCapacityM3), 1)} m³`],
+        ['Truck Capacity', `${printedFixed(or0(r.truckWaterHeaterCapacityM3), 1)} m³`],
         ['Interval', `${emptyIfZero(r.intervalMinutes)} min`],
-        ['Base Capacity', `${fixed(or0(r.baseCapacityKw), 2)} kW`],
-        ['Scale Factor', fixed(or0(r.temperatureScaleFactor), 3)],
+        ['Base Capacity', `${printedFixed(or0(r.baseCapacityKw), 2)} kW`],
+        ['Scale Factor', printedFixed(or0(r.temperatureScaleFactor), 3)],
         ...basis,
         citation,
       ];
@@ -292,7 +295,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
         ['Building Type', r.buildingTypeId === undefined ? '' : String(r.buildingTypeId)],
         ['Fixture Entries', count(r.fixtureCounts)],
         ['Dishwasher Seating', emptyIfNot(r.dishwasherSeatingCapacity)],
-        ['Total Fixture Units', fixed(or0(r.totalFixtureUnits), 1)],
+        ['Total Fixture Units', printedFixed(or0(r.totalFixtureUnits), 1)],
         ...basis,
         citation,
       ];
@@ -301,9 +304,9 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
         ['Building Type', r.buildingTypeId === undefined ? '' : String(r.buildingTypeId)],
         ['Units Count', emptyIfZero(r.unitCount)],
         ['Shower Count', emptyIfZero(r.showerCount)],
-        ['Base Fixture Units', fixed(or0(r.baseFixtureUnits), 1)],
-        ['Shower Fixture Units', fixed(or0(r.showerFixtureUnits), 1)],
-        ['Total Fixture Units', fixed(or0(r.totalFixtureUnits), 1)],
+        ['Base Fixture Units', printedFixed(or0(r.baseFixtureUnits), 1)],
+        ['Shower Fixture Units', printedFixed(or0(r.showerFixtureUnits), 1)],
+        ['Total Fixture Units', printedFixed(or0(r.totalFixtureUnits), 1)],
         ...basis,
         citation,
       ];
@@ -311,8 +314,11 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
       return [
         ['Category', String(r.categoryLabel ?? r.categoryId ?? '')],
         ['Unit Basis', String(r.unitLabel ?? 'unit')],
-        ['Max Hourly Delivered', u.metric ? `${fixed(or0(r.maxHourlyDeliveredL), 1)} L` : `${fixed(or0(r.maxHourlyDeliveredGph), 1)} gph`],
-        ['Hot Water Ratio (p)', fixed(or0(r.hotWaterRatioP), 3)],
+        [
+          'Max Hourly Delivered',
+          u.metric ? `${printedFixed(or0(r.maxHourlyDeliveredL), 1)} L` : `${printedFixed(or0(r.maxHourlyDeliveredGph), 1)} gph`,
+        ],
+        ['Hot Water Ratio (p)', printedFixed(or0(r.hotWaterRatioP), 3)],
         ['Max Hourly Demand (@ Th)', hourly(r.maxHourlyDemandGph, u)],
         ...basis,
         citation,
@@ -320,7 +326,7 @@ export function heaterResultRows(s: HeaterPageSource, u: ReportUnits): Row[] {
     default: {
       const rows: Row[] = [totalAt, ['Max Hourly Demand', hourly(r.maxHourlyDemandGph, u)], ...basis];
       if (h.heaterType === 'storage' && finite(r.reheatMinutesAtRating))
-        rows.push(['Reheat Time (selected tank)', `≈ ${fixed(r.reheatMinutesAtRating, 0)} min`]);
+        rows.push(['Reheat Time (selected tank)', `≈ ${printedFixed(r.reheatMinutesAtRating, 0)} min`]);
       return rows;
     }
   }
@@ -336,7 +342,7 @@ export function table8ReferenceTables(
     String(row.timeMinutes),
     liters(row.totalLitersFor198People, u, 0),
     lps(row.averageLitersPerSecond, u, 2),
-    `${fixed(or0(row.heatingRateKW), 0)} kW`,
+    `${printedFixed(or0(row.heatingRateKW), 0)} kW`,
     liters(row.storageVolumeLNetUsable, u, 0),
   ];
   const minutes = heater.ashrae2019Example1Table8TimeMinutes;
@@ -394,7 +400,7 @@ export function issueRows(s: HeaterPageSource): Row[] {
   if (r.powerRatingSource === 'floor-driven')
     rows.push([
       'Connected Load',
-      `Rating driven by the tank-reheat floor (calculated recovery ${reportPowerText(recovery)}); tank reheats in ≈ ${isNum(r.reheatMinutesAtRating) ? fixed(r.reheatMinutesAtRating, 0) : '—'} min at the selected rating.`,
+      `Rating driven by the tank-reheat floor (calculated recovery ${reportPowerText(recovery)}); tank reheats in ≈ ${isNum(r.reheatMinutesAtRating) ? printedFixed(r.reheatMinutesAtRating, 0) : '—'} min at the selected rating.`,
     ]);
   // The evaluation finds a rating below the required input (an error of the heater's verdict, listed above).
   if (s.entry?.ratingBelowInput)

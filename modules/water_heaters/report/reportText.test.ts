@@ -5,6 +5,10 @@ import { keyResultRows } from '../summary/heaterCardRows';
 import { buildCalculationSteps } from './calculationSteps';
 import { heaterInputRows, heaterResultRows, issueRows, table8ReferenceTables, formatUnitsOrMeals } from './heaterPageRows';
 import { formatReportMetric, mergeReportOptions, reportConnectedLoad, reportHeaterOrder, waterHeaterReportFileName } from './reportText';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
+
+// A printed figure's thousands are grouped ("439,824"): worked out without the commas.
+const withoutGrouping = (text: string) => text.replace(/(?<=\d),(?=\d{3}(?!\d))/g, '');
 
 const metric = { metric: true };
 const imperial = { metric: false };
@@ -143,7 +147,7 @@ describe('the heater page tables', () => {
     ];
     const ref = table8ReferenceTables({ ashrae2019Example1Table8TimeMinutes: minutes }, rows, imperial);
     expect(ref.selected !== null).toBe(selected);
-    expect(ref.table[0]).toEqual(['60', '136 gal', '26.95 GPM', '240 kW', '1360 gal']);
+    expect(ref.table[0]).toEqual(['60', '136 gal', '26.95 GPM', '240 kW', '1,360 gal']);
     expect(ref.citation).toBe('P, C, T, p.3');
   });
 
@@ -193,7 +197,7 @@ describe('the calculation steps', () => {
 
   it.each([
     [true, '= 10.00 kW.'],
-    [false, '= 34121 BTU/h.'],
+    [false, '= 34,121 BTU/h.'],
   ])('a heat rate of 34121.42 BTU/h (metric %s)', (isMetric, end) => {
     const steps = buildCalculationSteps({
       result: { results: { requiredRecoveryBtuh: 34121.42 } },
@@ -226,7 +230,7 @@ describe('the calculation steps', () => {
     (method, isMetric, results) => {
       const steps = buildCalculationSteps({ result: { results }, method, isMetric });
       const recovery = steps.find((s) => s.startsWith('Compute recovery'))!;
-      const parts = recovery.split(' = ');
+      const parts = withoutGrouping(recovery).split(' = ');
       const expression = parts.at(-2)!.replace(/×/g, '*').replace(/÷/g, '/');
       const product = Function(`return ${expression};`)() as number;
       const printed = Number(/^[\d.]+/.exec(parts.at(-1)!)![0]);
@@ -267,7 +271,7 @@ describe('the calculation steps of a sized heater', () => {
   // has a step of its own, so no product prints a figure the product does not make.
   const products = (steps: string[]): { step: string; worked: number; printed: number }[] =>
     steps.flatMap((step) => {
-      const parts = step.split(' = ');
+      const parts = withoutGrouping(step).split(' = ');
       if (parts.length < 3) return [];
       const expression = parts.at(-2)!;
       if (!/^[\d.\s×÷+()−-]+$/.test(expression)) return [];
@@ -329,8 +333,10 @@ describe('the calculation steps of a sized heater', () => {
     const steps = buildCalculationSteps({ heater: hotel, result: entry.result, method: entry.result.method, isMetric: false });
     expect(steps).toContain('Compute storage: Storage = Max Hourly Demand × Storage Factor = 660.0 × 0.80 = 528.0 gal.');
     expect(steps).toContain('Select storage: 530.0 gal recommended for the 528.0 gal required.');
-    expect(steps).toContain('Compute recovery: BTU/h = Max Hourly Demand × 8.33 × (140°F − Tc) = 660.0 × 8.33 × 80.0 = 439824 BTU/h.');
-    expect(steps).toContain(`Apply recovery margin (10 %): BTU/h = 439824 × 1.10 = ${Math.round(r.requiredRecoveryBtuh)} BTU/h.`);
+    expect(steps).toContain('Compute recovery: BTU/h = Max Hourly Demand × 8.33 × (140°F − Tc) = 660.0 × 8.33 × 80.0 = 439,824 BTU/h.');
+    expect(steps).toContain(
+      `Apply recovery margin (10 %): BTU/h = 439,824 × 1.10 = ${groupedText(String(Math.round(r.requiredRecoveryBtuh)))} BTU/h.`,
+    );
     expect(Math.round(r.requiredRecoveryBtuh)).toBe(483806);
   });
 });

@@ -13,7 +13,7 @@
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { fahrenheitToCelsius, gallonsToLiters, gphToLph, gpmToLps } from '../../../foundation/engineering/units';
 import type { Rec } from '../../../foundation/storedRecords';
-import { BTUH_PER_KW, fixed, HP_PER_KW } from '../display/formats';
+import { BTUH_PER_KW, printedFixed, HP_PER_KW } from '../display/formats';
 import type { HeaterScheduleRow, ScheduleGroupBy, ScheduleMode } from '../display/schedule';
 import type { EquipmentBasis, EquipmentBasisMetric } from '../engine/equipmentBasis';
 import type { WaterHeatersEvaluation } from '../engine/evaluate';
@@ -80,17 +80,17 @@ export interface ReportUnits {
 /** °F in: "60.0°C" / "140.0°F"; "-" for a value that is not a finite number. */
 export function formatReportTemperature(f: unknown, u: ReportUnits): string {
   if (!finite(f)) return '-';
-  return u.metric ? `${fixed(fahrenheitToCelsius(f), 1)}°C` : `${fixed(f, 1)}°F`;
+  return u.metric ? `${printedFixed(fahrenheitToCelsius(f), 1)}°C` : `${printedFixed(f, 1)}°F`;
 }
 /** gph in, L/h in metric; no unit. */
 export const formatReportHourlyFlow = (gph: unknown, u: ReportUnits, decimals = 1): string =>
-  fixed(finite(gph) ? (u.metric ? gphToLph(gph) : gph) : 0, decimals);
+  printedFixed(finite(gph) ? (u.metric ? gphToLph(gph) : gph) : 0, decimals);
 /** US gal in, L in metric; no unit. */
 export const formatReportVolume = (gal: unknown, u: ReportUnits, decimals = 1): string =>
-  fixed(finite(gal) ? (u.metric ? gallonsToLiters(gal) : gal) : 0, decimals);
+  printedFixed(finite(gal) ? (u.metric ? gallonsToLiters(gal) : gal) : 0, decimals);
 /** gpm in, L/s in metric; no unit. */
 export const formatReportFlow = (gpm: unknown, u: ReportUnits, decimals = 2): string =>
-  fixed(finite(gpm) ? (u.metric ? gpmToLps(gpm) : gpm) : 0, decimals);
+  printedFixed(finite(gpm) ? (u.metric ? gpmToLps(gpm) : gpm) : 0, decimals);
 
 /** One equipment-basis metric as the report prints it (a missing value counts as 0). */
 export function formatReportMetric(metric: EquipmentBasisMetric, u: ReportUnits): string {
@@ -102,11 +102,11 @@ export function formatReportMetric(metric: EquipmentBasisMetric, u: ReportUnits)
     case 'volume':
       return `${formatReportVolume(v, u, 0)} ${u.metric ? 'L' : 'gal'}`;
     case 'capacity':
-      return u.metric ? `${v > 0 ? fixed(v / BTUH_PER_KW, 2) : '0.00'} kW` : `${fixed(v, 0)} BTU/h`;
+      return u.metric ? `${v > 0 ? printedFixed(v / BTUH_PER_KW, 2) : '0.00'} kW` : `${printedFixed(v, 0)} BTU/h`;
     case 'temperature':
       return formatReportTemperature(v, u);
     case 'temperature-rise':
-      return u.metric ? `${fixed((v * 5) / 9, 1)}°C` : `${fixed(v, 1)}°F`;
+      return u.metric ? `${printedFixed((v * 5) / 9, 1)}°C` : `${printedFixed(v, 1)}°F`;
     default:
       return raw === undefined || raw === null || raw === '' || raw === 0 ? '—' : String(raw);
   }
@@ -121,7 +121,7 @@ export function buildReportMetricRows(basis: EquipmentBasis | undefined, u: Repo
 
 /** "12.00 kW (16.09 hp)"; "—" for none. */
 export const reportPowerText = (kw: number | null | undefined): string =>
-  finite(kw) ? `${fixed(kw, 2)} kW (${fixed(kw * HP_PER_KW, 2)} hp)` : '—';
+  finite(kw) ? `${printedFixed(kw, 2)} kW (${printedFixed(kw * HP_PER_KW, 2)} hp)` : '—';
 
 /** "12.00 kW (16.09 hp) — 28.9 A @ 240 V"; the kW part alone without amps or volts; "—" without a rating above 0. */
 export function reportConnectedLoad(results: Rec | undefined): string {
@@ -129,7 +129,7 @@ export function reportConnectedLoad(results: Rec | undefined): string {
   if (!(finite(rating) && rating > 0)) return '—';
   const amps = results?.connectedLoadAmps;
   const volts = results?.connectedLoadVoltage;
-  return `${reportPowerText(rating)}${finite(amps) && finite(volts) ? ` — ${fixed(amps, 1)} A @ ${String(volts)} V` : ''}`;
+  return `${reportPowerText(rating)}${finite(amps) && finite(volts) ? ` — ${printedFixed(amps, 1)} A @ ${String(volts)} V` : ''}`;
 }
 
 const ASHRAE = 'ASHRAE 2019 (HVAC Applications) - Chapter 51';

@@ -293,7 +293,7 @@ describe('the tutorial sandbox', () => {
     await act(async () => void fireEvent.click(header));
     const row = (key: string) => document.querySelector(`[data-vt-wh-summary-key-result="${key}"]`)?.textContent;
     expect(row('recommended-storage-volume')).toBe('Recommended Storage160 gal');
-    expect(row('required-recovery')).toContain('83966 BTU/h');
+    expect(row('required-recovery')).toContain('83,966 BTU/h');
     expect(live()).toBe(before);
     await tutorial(false);
     await fire('vt-module-step', { moduleId: 'water-heaters', step: 'summary' });

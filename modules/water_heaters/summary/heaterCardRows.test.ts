@@ -133,8 +133,8 @@ describe('the trade-off table', () => {
 describe('the Table 8 reference block', () => {
   const row60 = { timeMinutes: 60, totalLitersFor198People: 3604, heatingRateKW: 240, storageVolumeLNetUsable: 5149 };
   it.each([
-    [imperial, 'Total 952 gal; Heating 240 kW; Storage (net) 1360 gal'],
-    [metric, 'Total 3604 L; Heating 240 kW; Storage (net) 5149 L'],
+    [imperial, 'Total 952 gal; Heating 240 kW; Storage (net) 1,360 gal'],
+    [metric, 'Total 3,604 L; Heating 240 kW; Storage (net) 5,149 L'],
   ])('60 min in %o', (u, line) => {
     expect(table8OptionLine(row60, u)).toBe(line);
   });

@@ -13,7 +13,7 @@ import {
   citationText,
   demandClassLabel,
   electricalPhaseLabel,
-  fixed,
+  printedFixed,
   flowUnit,
   formatBasisMetric,
   formatConnectedLoad,
@@ -53,7 +53,7 @@ export const CONNECTED_LOAD_TOOLTIP =
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orDash = (v: unknown) => (v === undefined || v === null || v === '' ? '—' : String(v));
-const num2 = (v: unknown) => (finite(v) ? fixed(v, 2) : '—');
+const num2 = (v: unknown) => (finite(v) ? printedFixed(v, 2) : '—');
 const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {});
 
 /** A heater's served areas: its supplied area ids as structure area names ("Area" for an unnamed one, the id for none). */
@@ -103,7 +103,7 @@ function subtitleDetail(entry: WaterHeaterEvaluationEntry): string {
     case 'table14':
       return `${text(r.truckWaterHeaterCapacityM3)} m³ • ${text(r.intervalMinutes)} min`;
     case 'table16-17':
-      return `${fixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU`;
+      return `${printedFixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU`;
     default:
       return text(h.buildingType);
   }
@@ -144,7 +144,7 @@ export function cardPills(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
         ];
       case 'table7':
         return [
-          `Peak Window: ${fixed(finite(r.deliveredLitersAtPeakWindow) ? r.deliveredLitersAtPeakWindow : 0, 1)} L`,
+          `Peak Window: ${printedFixed(finite(r.deliveredLitersAtPeakWindow) ? r.deliveredLitersAtPeakWindow : 0, 1)} L`,
           ...basis,
           `Guideline: ${text(r.demandGuidelineLabel ?? r.demandGuideline)}`,
           `Peak Minutes: ${text(r.peakMinutes ?? 0)}`,
@@ -156,14 +156,14 @@ export function cardPills(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
       case 'table13':
         return [
           u.metric
-            ? `Total Hot: ${fixed(finite(r.totalHotWaterRequiredL) ? r.totalHotWaterRequiredL : 0, 0)} L`
-            : `Total Hot: ${fixed(finite(r.totalHotWaterRequiredGallons) ? r.totalHotWaterRequiredGallons : 0, 0)} gal`,
+            ? `Total Hot: ${printedFixed(finite(r.totalHotWaterRequiredL) ? r.totalHotWaterRequiredL : 0, 0)} L`
+            : `Total Hot: ${printedFixed(finite(r.totalHotWaterRequiredGallons) ? r.totalHotWaterRequiredGallons : 0, 0)} gal`,
           ...basis,
         ];
       case 'table14':
         return [...basis, `Interval: ${text(r.intervalMinutes ?? 0)} min`];
       case 'table16-17':
-        return [`Total: ${fixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU`, ...basis];
+        return [`Total: ${printedFixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU`, ...basis];
       default:
         return [maxPill, ...basis, `Building Type: ${text(h.buildingType)}`];
     }
@@ -245,7 +245,10 @@ export function inputRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterUnits
       break;
     case 'table14':
       rows.push(
-        { label: 'Truck Capacity', value: `${fixed(finite(r.truckWaterHeaterCapacityM3) ? r.truckWaterHeaterCapacityM3 : 0, 1)} m³` },
+        {
+          label: 'Truck Capacity',
+          value: `${printedFixed(finite(r.truckWaterHeaterCapacityM3) ? r.truckWaterHeaterCapacityM3 : 0, 1)} m³`,
+        },
         { label: 'Interval', value: `${orDash(r.intervalMinutes)} min` },
         source,
       );
@@ -308,13 +311,13 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
   const efficiency = resolveThermalEfficiency(r);
   rows.push(
     { label: 'Required Heat Output', value: formatPower(output), mark: 'required-heat-output' },
-    ...(efficiency === null ? [] : [{ label: 'Thermal Efficiency', value: fixed(efficiency, 2), mark: 'thermal-efficiency' }]),
+    ...(efficiency === null ? [] : [{ label: 'Thermal Efficiency', value: printedFixed(efficiency, 2), mark: 'thermal-efficiency' }]),
     { label: 'Required Power Input', value: formatPower(required), mark: 'required-power-input' },
     { label: 'Electrical Phase', value: electricalPhaseLabel(h, r), mark: 'electrical-phase' },
     { label: 'Connected Load', value: formatConnectedLoad(r), mark: 'connected-load', tooltip: CONNECTED_LOAD_TOOLTIP },
   );
   if (storage && finite(r.reheatMinutesAtRating))
-    rows.push({ label: 'Reheat Time (selected tank)', value: `≈ ${fixed(r.reheatMinutesAtRating, 0)} min`, mark: 'reheat-time' });
+    rows.push({ label: 'Reheat Time (selected tank)', value: `≈ ${printedFixed(r.reheatMinutesAtRating, 0)} min`, mark: 'reheat-time' });
   if (r.powerRatingSource === 'floor-driven')
     rows.push({
       label: 'Connected Load Basis',
@@ -369,10 +372,10 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       rows.push(
         {
           label: 'Max Hourly Delivered',
-          value: `${fixed(finite(r.maxHourlyDeliveredL) ? r.maxHourlyDeliveredL : 0, 1)} L`,
+          value: `${printedFixed(finite(r.maxHourlyDeliveredL) ? r.maxHourlyDeliveredL : 0, 1)} L`,
           mark: 'max-hourly-delivered',
         },
-        { label: 'Hot Water Ratio (p)', value: fixed(finite(r.hotWaterRatioP) ? r.hotWaterRatioP : 0, 3), mark: 'hot-water-ratio' },
+        { label: 'Hot Water Ratio (p)', value: printedFixed(finite(r.hotWaterRatioP) ? r.hotWaterRatioP : 0, 3), mark: 'hot-water-ratio' },
         { label: 'Max Hourly Demand (@ Th)', value: hourly(r.maxHourlyDemandGph, u), mark: 'max-hourly-demand' },
         ...basisRows(),
         source,
@@ -386,8 +389,8 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
         {
           label: 'Total Hot Water',
           value: u.metric
-            ? `${fixed(finite(r.totalHotWaterRequiredL) ? r.totalHotWaterRequiredL : 0, 0)} L`
-            : `${fixed(finite(r.totalHotWaterRequiredGallons) ? r.totalHotWaterRequiredGallons : 0, 0)} gal`,
+            ? `${printedFixed(finite(r.totalHotWaterRequiredL) ? r.totalHotWaterRequiredL : 0, 0)} L`
+            : `${printedFixed(finite(r.totalHotWaterRequiredGallons) ? r.totalHotWaterRequiredGallons : 0, 0)} gal`,
         },
         ...basisRows(),
         source,
@@ -396,13 +399,13 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
     case 'table14':
       rows.push(
         ...basisRows(),
-        { label: 'Scale Factor', value: fixed(finite(r.temperatureScaleFactor) ? r.temperatureScaleFactor : 0, 3) },
+        { label: 'Scale Factor', value: printedFixed(finite(r.temperatureScaleFactor) ? r.temperatureScaleFactor : 0, 3) },
         source,
       );
       break;
     case 'table16-17':
       rows.push(
-        { label: 'Fixture Units', value: `${fixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU` },
+        { label: 'Fixture Units', value: `${printedFixed(finite(r.totalFixtureUnits) ? r.totalFixtureUnits : 0, 1)} FU` },
         ...basisRows(),
         source,
       );
@@ -412,10 +415,10 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       rows.push(
         {
           label: 'Peak Window Delivered',
-          value: `${fixed(finite(r.deliveredLitersAtPeakWindow) ? r.deliveredLitersAtPeakWindow : 0, 1)} L`,
+          value: `${printedFixed(finite(r.deliveredLitersAtPeakWindow) ? r.deliveredLitersAtPeakWindow : 0, 1)} L`,
           mark: 'peak-window-delivered',
         },
-        { label: 'Hot Water Ratio (p)', value: fixed(finite(r.hotWaterRatioP) ? r.hotWaterRatioP : 0, 3), mark: 'hot-water-ratio' },
+        { label: 'Hot Water Ratio (p)', value: printedFixed(finite(r.hotWaterRatioP) ? r.hotWaterRatioP : 0, 3), mark: 'hot-water-ratio' },
         {
           label: primaryMetric ? primaryMetric.label : 'Peak Flow (@ Th)',
           value: primaryMetric ? formatBasisMetric(primaryMetric, u) : flow(r.peakFlowGpmAtStorageTemp),
@@ -430,14 +433,14 @@ export function keyResultRows(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
       rows.push(
         {
           label: 'Total Delivered',
-          value: `${fixed(finite(r.totalDeliveredLiters) ? r.totalDeliveredLiters : 0, 0)} L`,
+          value: `${printedFixed(finite(r.totalDeliveredLiters) ? r.totalDeliveredLiters : 0, 0)} L`,
           mark: 'total-delivered',
         },
         ...basisRows(),
         source,
       );
       if (entry.result.method === METHOD_TABLE9 && finite(r.localSlopeLitersPerSecond))
-        rows.push({ label: 'Local Slope', value: `${fixed(r.localSlopeLitersPerSecond, 2)} L/s` });
+        rows.push({ label: 'Local Slope', value: `${printedFixed(r.localSlopeLitersPerSecond, 2)} L/s` });
       break;
     case 'table10':
       rows.push(
@@ -469,7 +472,7 @@ export function serviceConditionRows(entry: WaterHeaterEvaluationEntry, u: Water
 /** "Total 952 gal; Heating 240 kW; Storage (net) 1360 gal" of a Table 8 reference row. */
 export function table8OptionLine(row: Rec, u: WaterHeaterUnits): string {
   const heating = finite(row.heatingRateKW) ? row.heatingRateKW : 0;
-  return `Total ${litersText(row.totalLitersFor198People, u)}; Heating ${fixed(heating, 0)} kW; Storage (net) ${litersText(row.storageVolumeLNetUsable, u)}`;
+  return `Total ${litersText(row.totalLitersFor198People, u)}; Heating ${printedFixed(heating, 0)} kW; Storage (net) ${litersText(row.storageVolumeLNetUsable, u)}`;
 }
 
 // ---------------------------------------------------------------- the selection and trade-off panels
@@ -494,7 +497,7 @@ export function selectionPanelRows(
     { label: 'Unit Count', value: count },
     {
       label: 'Per-Unit Storage Class',
-      value: finite(storage) ? (u.metric ? `${fixed(gallonsToLiters(storage), 0)} L` : `${fixed(storage, 0)} gal`) : '—',
+      value: finite(storage) ? (u.metric ? `${printedFixed(gallonsToLiters(storage), 0)} L` : `${printedFixed(storage, 0)} gal`) : '—',
     },
   ];
   if (sol.perUnitRecoveryBtuh !== undefined)
@@ -521,7 +524,8 @@ export function tradeoffTable(entry: WaterHeaterEvaluationEntry, u: WaterHeaterU
   if (!t || t.points.length === 0) return null;
   const withInput = t.efficiencyRead !== 1;
   const whole = (v: number) => (Number.isFinite(v) ? usGrouped(Math.round(v), 0) : '—');
-  const tank = (gal: number) => (Number.isFinite(gal) ? (u.metric ? `${fixed(gallonsToLiters(gal), 0)} L` : `${fixed(gal, 0)} gal`) : '—');
+  const tank = (gal: number) =>
+    Number.isFinite(gal) ? (u.metric ? `${printedFixed(gallonsToLiters(gal), 0)} L` : `${printedFixed(gal, 0)} gal`) : '—';
   return {
     headers: ['Storage (gross)', 'Recovery (output BTU/h)', ...(withInput ? ['Recovery (input BTU/h)'] : [])],
     rows: t.points.map((p) => [tank(p.tankVolumeGal), whole(p.recoveryBtuh), ...(withInput ? [whole(p.recoveryInputBtuh)] : [])]),
