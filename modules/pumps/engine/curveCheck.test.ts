@@ -186,9 +186,9 @@ describe('operational review', () => {
   it.each([
     [{ unitsSystem: 'imperial', unitPreferences: { volume: 'gal' } }, '900.0 gal'],
     [undefined, '900.0 gal'],
-    [{ unitsSystem: 'metric', unitPreferences: { volume: 'L' } }, '3406.9 L (900.0 gal)'],
+    [{ unitsSystem: 'metric', unitPreferences: { volume: 'L' } }, '3,406.9 L (900.0 gal)'],
     [{ unitsSystem: 'metric', unitPreferences: { volume: 'm3' } }, '3.4 m³ (900.0 gal)'],
-    [{ unitsSystem: 'metric', unitPreferences: {} }, '3406.9 L (900.0 gal)'],
+    [{ unitsSystem: 'metric', unitPreferences: {} }, '3,406.9 L (900.0 gal)'],
   ])('in %j the storage asked for reads %s', (structure, storage) => {
     const out = buildOperationalReview(
       {

@@ -8,7 +8,7 @@ import {
   pumpPressureFieldKeys,
   pumpVolumeFieldKeys,
 } from '../../../foundation/engineering/engineInputs';
-import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { formatFigure, groupedText } from '../../../foundation/engineering/numberFormat';
 import { getDefaultUnitPreferences } from '../../../foundation/engineering/unitPreferences';
 import {
   flowUnitLabel,
@@ -24,7 +24,7 @@ import { isRecord, type AnyRecord } from './records';
 /** A volume held in US gallons, in the preferences' volume unit with its label ("1,000.00 L"). */
 export function volumeFromGallonsText(gallons: unknown, unitPreferences: unknown): string {
   const unit = isRecord(unitPreferences) ? unitPreferences.volume : undefined;
-  return `${formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), unit))} ${volumeUnitLabel(unit)}`;
+  return `${groupedText(formatFixedOrNotEnough(gallonsToVolumeUnit(Number(gallons), unit)))} ${volumeUnitLabel(unit)}`;
 }
 
 /**
@@ -65,17 +65,17 @@ export function codePressureText(psi: number, structure: unknown): string {
 }
 
 /**
- * A volume of a field typed in US gal in every project, one decimal: "900.0 gal", and "3406.9 L
- * (900.0 gal)" in a metric project (its volume unit first, the gallons after).
+ * A volume of a field typed in US gal in every project, one decimal, thousands grouped: "900.0 gal",
+ * and "3406.9 L (900.0 gal)" in a metric project (its volume unit first, the gallons after).
  */
 export function typedVolumeText(gallons: number, structure: unknown): string {
   const s: AnyRecord = isRecord(structure) ? structure : {};
-  const typed = `${gallons.toFixed(1)} gal`;
+  const typed = `${groupedText(gallons.toFixed(1))} gal`;
   if (s.unitsSystem !== 'metric') return typed;
   const prefs: AnyRecord = isRecord(s.unitPreferences) ? s.unitPreferences : {};
   const unit = prefs.volume ?? (getDefaultUnitPreferences('metric') as AnyRecord).volume;
   if (unit === 'gal') return typed;
-  return `${gallonsToVolumeUnit(gallons, unit).toFixed(1)} ${volumeUnitLabel(unit)} (${typed})`;
+  return `${groupedText(gallonsToVolumeUnit(gallons, unit).toFixed(1))} ${volumeUnitLabel(unit)} (${typed})`;
 }
 
 /**

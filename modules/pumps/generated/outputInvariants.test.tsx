@@ -11,7 +11,15 @@ import { setDesktopSaver } from '../../../foundation/report/desktopSave';
 import { captureSaves } from '../../../foundation/report/pdfReadBack.testkit';
 import { ThemeContextProvider } from '../../../foundation/theme/ThemeContext';
 import { checkGenerated, checkGeneratedAsync, EVALUATION_RUNS, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, IMPERIAL_MARKS, leafTexts, ownStatusWords, pageTexts, reportLines } from '../../../testing/generatedReaders.testkit';
+import {
+  brokenTexts,
+  IMPERIAL_MARKS,
+  leafTexts,
+  ownStatusWords,
+  pageTexts,
+  reportLines,
+  ungroupedFigures,
+} from '../../../testing/generatedReaders.testkit';
 import { CURVE_ROW_MESSAGE } from '../engine/curve';
 import { applyLinkedSources } from '../engine/applyLinkedSources';
 import { evaluatePumps } from '../engine/evaluate';
@@ -240,6 +248,9 @@ describe('generated pump projects: the summary page and the PDF', () => {
         ] as const) {
           const broken = brokenTexts(texts, RAW_CODES);
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+          // A figure of five digits or more prints with its thousands grouped, as an engineer writes it.
+          const ungrouped = ungroupedFigures(texts);
+          expect(ungrouped, `${name} groups every figure's thousands: ${ungrouped.join('; ')}`).toEqual([]);
         }
         // One verdict: no output words or counts a status of its own beside it (the summary, its
         // schedule, the report with its schedule, as poppler reads it).

@@ -11,7 +11,8 @@ type Rec = Record<string, any>;
 
 const number = (text: string | undefined): number | undefined => {
   if (text === undefined) return undefined;
-  const v = parseFloat(text);
+  // A printed figure's thousands are grouped ("12,500.00"): read without the commas.
+  const v = parseFloat(text.replace(/(?<=\d),(?=\d{3}(?!\d))/g, ''));
   return Number.isFinite(v) ? v : undefined;
 };
 

@@ -2,6 +2,7 @@
 // the inputs every system has first and then those of its type. Values are shown as stored: the
 // stored details are already in the project's units, and fields kept in psi, ft, gpm, rpm or mm
 // always carry those units.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import {
   flowUnitLabel,
   gallonsToVolumeUnit,
@@ -49,11 +50,13 @@ export function buildPumpInputRows(
   }> | null,
 ): InputRow[] {
   const rows: InputRow[] = [];
+  // Two decimals, thousands grouped ("12,500.00 gal"), as an engineer writes a figure.
+  const grouped2 = (value: number) => groupedText(value.toFixed(2));
   const add = (label: string, value: unknown, unit?: string) => {
     if (value === undefined || value === null || value === '') return;
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) return;
-      rows.push([label, unit ? `${value.toFixed(2)} ${unit}` : value.toFixed(2)]);
+      rows.push([label, unit ? `${grouped2(value)} ${unit}` : grouped2(value)]);
     } else if (typeof value === 'string') rows.push([label, value]);
     else rows.push([label, String(value)]);
   };
@@ -75,7 +78,7 @@ export function buildPumpInputRows(
         : unit === 'ft'
           ? [value * METERS_PER_FOOT, 'm']
           : [gpmToFlowUnit(value, prefs.flow), flowUnitLabel(prefs.flow)];
-    rows.push([label, `${converted.toFixed(2)} ${metricUnit} (${value.toFixed(2)} ${unit})`]);
+    rows.push([label, `${grouped2(converted)} ${metricUnit} (${grouped2(value)} ${unit})`]);
   };
   const flow = flowUnitLabel(prefs.flow);
   const pressure = pressureUnitLabel(prefs.pressure);

@@ -101,7 +101,7 @@ describe('inputs as configured', () => {
   it('a refill volume of 45,000 L reads in litres in a metric project', () => {
     const refill = { volumeGallons: 45000 / 3.785411784, description: 'Entered working volume' } as any;
     const r = rows({ systemType: 'transfer', method: 'refill-time' }, { transfer: {} }, metric, refill);
-    expect(r['Effective refill volume']).toBe('45000.00 L');
+    expect(r['Effective refill volume']).toBe('45,000.00 L');
   });
 });
 

@@ -54,9 +54,9 @@ describe('the verification results in the project’s units', () => {
     expect(text).toContain(`${lps(review.operatingPoint!.flow)} at ${m(review.operatingPoint!.head)}.`);
     const check = review.dutyChecks[0];
     expect(text).toContain(`${lps(check.flow)} per pump at ${m(check.head)} required; curve head ${m(check.point!.head)}`);
-    expect(text).toMatch(/Usable storage cannot sustain the required runtime; [\d.]+ L \([\d.]+ gal\) is required/);
+    expect(text).toMatch(/Usable storage cannot sustain the required runtime; [\d,.]+ L \([\d,.]+ gal\) is required/);
     // Nothing else in gpm, ft or gal.
-    expect(text.replace(/ \([\d.]+ (gpm|ft|gal)\)/g, '')).not.toMatch(/\b(GPM|gpm|ft|gal)\b/);
+    expect(text.replace(/ \([\d,.]+ (gpm|ft|gal)\)/g, '')).not.toMatch(/\b(GPM|gpm|ft|gal)\b/);
   });
 
   it('an imperial project reads them as typed', () => {
@@ -67,6 +67,6 @@ describe('the verification results in the project’s units', () => {
     expect(text).toContain(
       `${check.flow.toFixed(2)} GPM per pump at ${check.head.toFixed(2)} ft required; curve head ${check.point!.head.toFixed(2)} ft`,
     );
-    expect(text).toMatch(/Usable storage cannot sustain the required runtime; [\d.]+ gal is required/);
+    expect(text).toMatch(/Usable storage cannot sustain the required runtime; [\d,.]+ gal is required/);
   });
 });

@@ -10,6 +10,7 @@ import {
   psiToPressureUnit,
   volumeUnitLabel,
 } from '../../../foundation/engineering/units';
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 
 type Rec = Record<string, any>;
 
@@ -21,6 +22,9 @@ export interface SummaryUnits {
 
 const DASH = '—';
 
+// A figure to its decimals with its thousands grouped ("10,000.00 gal"), as an engineer writes it.
+const fixedText = (value: number, decimals: number): string => groupedText(value.toFixed(decimals));
+
 // Numeric text ("12") is not a figure: it would hide a value stored in the wrong form.
 const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -28,7 +32,7 @@ const prefs = (structure: SummaryUnits | null | undefined): Rec =>
   structure && typeof structure.unitPreferences === 'object' && structure.unitPreferences !== null ? structure.unitPreferences : {};
 
 export function formatSummaryNumber(value: unknown, decimals = 2): string {
-  return isFigure(value) ? value.toFixed(decimals) : DASH;
+  return isFigure(value) ? fixedText(value, decimals) : DASH;
 }
 
 export const summaryHeadUnit = (unitsSystem: unknown): string => (unitsSystem === 'metric' ? 'm' : 'ft');
@@ -36,26 +40,26 @@ export const summaryHeadUnit = (unitsSystem: unknown): string => (unitsSystem ==
 export function formatSummaryFlow(flowGpm: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
   if (!isFigure(flowGpm)) return DASH;
   const unit = prefs(structure).flow;
-  return `${gpmToFlowUnit(flowGpm, unit).toFixed(decimals)} ${flowUnitLabel(unit)}`;
+  return `${fixedText(gpmToFlowUnit(flowGpm, unit), decimals)} ${flowUnitLabel(unit)}`;
 }
 
 export function formatSummaryHead(headFeet: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
   if (!isFigure(headFeet)) return DASH;
   const units = structure?.unitsSystem;
   const value = units === 'metric' ? headFeet * METERS_PER_FOOT : headFeet;
-  return `${value.toFixed(decimals)} ${summaryHeadUnit(units)}`;
+  return `${fixedText(value, decimals)} ${summaryHeadUnit(units)}`;
 }
 
 export function formatSummaryPressure(psi: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
   if (!isFigure(psi)) return DASH;
   const unit = prefs(structure).pressure;
-  return `${psiToPressureUnit(psi, unit).toFixed(decimals)} ${pressureUnitLabel(unit)}`;
+  return `${fixedText(psiToPressureUnit(psi, unit), decimals)} ${pressureUnitLabel(unit)}`;
 }
 
 export function formatSummaryVolume(gallons: unknown, structure: SummaryUnits | null | undefined, decimals = 2): string {
   if (!isFigure(gallons)) return DASH;
   const unit = prefs(structure).volume;
-  return `${gallonsToVolumeUnit(gallons, unit).toFixed(decimals)} ${volumeUnitLabel(unit)}`;
+  return `${fixedText(gallonsToVolumeUnit(gallons, unit), decimals)} ${volumeUnitLabel(unit)}`;
 }
 
 /**
@@ -77,22 +81,22 @@ export function formatSummaryDutyPoint(
 /** A curve flow held in gpm, as the project prints it. */
 export function formatCurveFlow(gpm: number, structure: SummaryUnits | null | undefined): string {
   const unit = prefs(structure).flow;
-  if (structure?.unitsSystem !== 'metric' || unit === undefined || unit === 'gpm') return `${gpm.toFixed(2)} GPM`;
-  return `${formatSummaryFlow(gpm, structure)} (${gpm.toFixed(2)} gpm)`;
+  if (structure?.unitsSystem !== 'metric' || unit === undefined || unit === 'gpm') return `${fixedText(gpm, 2)} GPM`;
+  return `${formatSummaryFlow(gpm, structure)} (${fixedText(gpm, 2)} gpm)`;
 }
 
 /** A curve head held in ft, as the project prints it. */
 export function formatCurveHead(feet: number, structure: SummaryUnits | null | undefined): string {
-  if (structure?.unitsSystem !== 'metric') return `${feet.toFixed(2)} ft`;
-  return `${formatSummaryHead(feet, structure)} (${feet.toFixed(2)} ft)`;
+  if (structure?.unitsSystem !== 'metric') return `${fixedText(feet, 2)} ft`;
+  return `${formatSummaryHead(feet, structure)} (${fixedText(feet, 2)} ft)`;
 }
 
 export function formatSummaryMinutes(minutes: unknown, decimals = 2): string {
-  return isFigure(minutes) ? `${minutes.toFixed(decimals)} min` : DASH;
+  return isFigure(minutes) ? `${fixedText(minutes, decimals)} min` : DASH;
 }
 
 export function formatStartsPerHour(value: unknown): string {
-  return isFigure(value) ? `${value.toFixed(2)} starts/hr` : DASH;
+  return isFigure(value) ? `${fixedText(value, 2)} starts/hr` : DASH;
 }
 
 /** A limit of starts an hour as the engineer set it: a whole one whole ("10 starts/hr"; it read "10.00 starts/hr"). */
