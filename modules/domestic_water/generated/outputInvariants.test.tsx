@@ -25,6 +25,7 @@ import {
   parseSvg,
   reportLines,
   svgTexts,
+  ungroupedFigures,
 } from '../../../testing/generatedReaders.testkit';
 import { generateDXF_R12 } from '../../../foundation/drawing/export/dxfWriters';
 import { writeRiserDiagramSvg } from '../../../foundation/drawing/svg/renderRiserDiagramSvg';
@@ -356,7 +357,12 @@ describe('generated domestic water projects: every output', () => {
             const marked = texts.filter((t) => imperialMarked(t.replace(FIXTURE_VALVE_NAME, '').replace(/\b0 in (?=this\b)/g, '')));
             expect(marked, `a metric ${name} prints imperial marks: ${marked.join('; ')}`).toEqual([]);
           }
+          // An engineer writes 13,495 L/h, not 13495: every figure of five digits or more grouped.
+          const ungrouped = ungroupedFigures(texts);
+          expect(ungrouped, `${name} groups every figure of five digits or more: ${ungrouped.join('; ')}`).toEqual([]);
         }
+        const drawnUngrouped = ungroupedFigures([...o.groups.flat(), ...o.risers.flat(), ...o.note]);
+        expect(drawnUngrouped, `the riser screen groups every figure of five digits or more: ${drawnUngrouped.join('; ')}`).toEqual([]);
         // One verdict: the summary's status and the report's are the envelope's, word and count.
         const { word } = o.verdict;
         const count = verdictCountText(o.verdict);

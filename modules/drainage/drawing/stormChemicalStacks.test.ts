@@ -76,7 +76,7 @@ describe('buildStormStacks', () => {
         branchSlope: 1,
         dataIncomplete: false,
         pipeTag: `STORM-ST-${k + 1}-BR-LEVEL-3-1`,
-        detailLines: ['1/2 inlet(s) on this stack • 2 drain(s)', '1000.0 ft² • Storm Network', 'Horizontal pipe slope: 1.00%'],
+        detailLines: ['1/2 inlet(s) on this stack • 2 drain(s)', '1,000.0 ft² • Storm Network', 'Horizontal pipe slope: 1.00%'],
       });
     }
   });

@@ -11,6 +11,7 @@
  *
  * Flows are gpm, shown in L/s for a metric project. Pure; nothing here throws.
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { StormDrawingStack } from '../engine/drawingFigures';
 import { refusalWord } from '../display/labels';
 import { formatDrainageFlow, formatDrainagePipeSize } from '../display/format';
@@ -70,7 +71,7 @@ export function buildStormStacks(
       const mode = MODE_TEXT[dischargeMode] ?? 'Storm Network';
       const detailLines = [
         `${onStack}/${b.inlets.length} inlet(s) on this stack • ${drains} drain(s)`,
-        `${designArea.toFixed(1)} ${metric ? 'm²' : 'ft²'} • ${mode}`,
+        `${groupedText(designArea.toFixed(1))} ${metric ? 'm²' : 'ft²'} • ${mode}`,
         `Horizontal pipe slope: ${slopeConfirmed ? `${x.toFixed(2)}%` : 'UNCONFIRMED'}`,
       ];
       const sizable = slopeConfirmed && recommendation.status !== 'cannot_determine';

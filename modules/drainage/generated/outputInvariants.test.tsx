@@ -8,7 +8,7 @@ import { VERDICT_STATUSES, verdictCountText, verdictLine } from '../../../founda
 import { plainR12Text } from '../../../foundation/drawing/export/dxfText';
 import { resetReportLogoCache } from '../report/pageKit';
 import { checkGeneratedAsync, fc, READER_RUNS } from '../../../testing/generatedProjects.testkit';
-import { brokenTexts, drawnVerdictLines } from '../../../testing/generatedReaders.testkit';
+import { brokenTexts, drawnVerdictLines, ungroupedFigures } from '../../../testing/generatedReaders.testkit';
 import { drainageProjectFile, drainageProjects, type DrainageProject } from './drainageProjects.testkit';
 import { headerLine } from '../drawing/riserPageRules';
 import { levelNameLines } from '../drawing/DrainageRiserDrawing';
@@ -206,6 +206,9 @@ describe('generated drainage projects: every output', () => {
             return i < 0 ? b : `${b} after ${JSON.stringify(texts.slice(Math.max(0, i - 4), i))}`;
           });
           expect(broken, `${name} prints nothing broken: ${broken.join('; ')}`).toEqual([]);
+          // An engineer writes 13,495 ft², not 13495: every figure of five digits or more grouped.
+          const ungrouped = ungroupedFigures(texts);
+          expect(ungrouped, `${name} groups every figure of five digits or more: ${ungrouped.join('; ')}`).toEqual([]);
         }
         // One verdict: the summary's badges and the report's review tile and line print the
         // verdict of the first system's evaluation, and the drawing the verdict of all systems,

@@ -219,7 +219,7 @@ describe('single-system report', () => {
     const text = r.pages.join(' ');
     const unit = metric ? 'L/s' : 'gpm';
     // The exposed area names its unit (a metric report's "Exposed" over 850 and 300 named none).
-    expect(text).toContain(`Roof r1 Roof 1000.00 ${metric ? 'm²' : 'ft²'}`);
+    expect(text).toContain(`Roof r1 Roof 1,000.00 ${metric ? 'm²' : 'ft²'}`);
     expect(text).toContain(`Slope Flow (${unit}) Pipe Rec. Pipe`);
     expect(text).toContain(`Leader Flow (${unit}) Applied Capacity (${unit}) Recommended`);
     expect(text.match(/[A-Za-z(]\.\.\.(?!\.)/g)).toBeNull();
@@ -288,7 +288,7 @@ describe('single-system report', () => {
       exportOptions: only({ includeSystemSummary: true }),
     });
     const page = r.pages.find((p) => p.includes('SYSTEM SUMMARY'))!;
-    expect(page).toContain(`1 1000 ${tile} `);
+    expect(page).toContain(`1 1,000 ${tile} `);
     expect(page).toContain('Total Flow (gpm)');
     if (tile === 'UNSUPPORTED') expect(page).not.toContain('41.60');
     // The method in the structure step's words, never its stored id.

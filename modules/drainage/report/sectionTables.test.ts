@@ -94,20 +94,20 @@ describe('storm tables', () => {
   });
 
   it.each([
-    ['a confirmed slope with no entry applies the recommended size', {}, ['2.08%', '41.60', '3"', '3"']],
-    ['an entry large enough stays applied', { pipeSize: '4"' }, ['2.08%', '41.60', '4"', '3"']],
-    ['an entry too small is replaced', { pipeSize: '2"' }, ['2.08%', '41.60', '3"', '3"']],
+    ['a confirmed slope with no entry applies the recommended size', {}, ['1,000.00 ft²', '2.08%', '41.60', '3"', '3"']],
+    ['an entry large enough stays applied', { pipeSize: '4"' }, ['1,000.00 ft²', '2.08%', '41.60', '4"', '3"']],
+    ['an entry too small is replaced', { pipeSize: '2"' }, ['1,000.00 ft²', '2.08%', '41.60', '3"', '3"']],
     [
       'an unconfirmed slope keeps the flow but withholds the pipes',
       { slopeConfirmed: false },
-      ['UNCONFIRMED', '41.60', 'CANNOT DETERMINE', 'CANNOT DETERMINE'],
+      ['1,000.00 ft²', 'UNCONFIRMED', '41.60', 'CANNOT DETERMINE', 'CANNOT DETERMINE'],
     ],
-    ['a flow beyond the table', { exposedArea: 200000 }, ['2.08%', '8320.00', '15"', 'NOT COMPLIANT: 15"']],
+    ['a flow beyond the table', { exposedArea: 200000 }, ['200,000.00 ft²', '2.08%', '8320.00', '15"', 'NOT COMPLIANT: 15"']],
   ])('storm area row: %s', (_, over, cells) => {
     const s = system('storm-drainage', [stormArea('a', over)]);
     const row = stormAreaReportRow(s, s.areas[0]);
-    expect(row.slice(0, 3)).toEqual(['Roof a', 'Roof', `${((over as Rec).exposedArea ?? 1000).toFixed(2)} ft²`]);
-    expect(row.slice(3)).toEqual(cells);
+    expect(row.slice(0, 2)).toEqual(['Roof a', 'Roof']);
+    expect(row.slice(2)).toEqual(cells);
   });
 
   it('shows a metric flow in L/s', () => {
@@ -121,6 +121,10 @@ describe('storm tables', () => {
   it.each([
     [92.90304, '92.90 m²'],
     [850.0000000001, '850.00 m²'],
+    // Thousands grouped from the fourth digit on, as every output prints a figure.
+    [999.994, '999.99 m²'],
+    [1000, '1,000.00 m²'],
+    [13495.5, '13,495.50 m²'],
     [undefined, '0.00 m²'],
   ])('prints an exposed area of %s as %s', (exposedArea, cell) => {
     const s = system('storm-drainage', [stormArea('a', { exposedArea, rainfallIntensity: 100 })], { unitsSystem: 'metric' });

@@ -16,6 +16,7 @@
  *
  * Tables start at y = 80 and text at y = 90, with the margin 72.
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import type { StormRoutingResult } from '../engine';
 import { evaluateDrainageSystem, type DrainageSystemEvaluation } from '../engine/evaluate';
@@ -385,7 +386,7 @@ export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
     typeof area.name === 'string' && area.name !== '' ? area.name : '-',
     choiceLabel(area.areaType),
     // Two decimals and its unit, as the area's own page: a metric area stood raw and unnamed ("850").
-    `${fixed(figure(area.exposedArea), 2)} ${system.metric ? 'm²' : 'ft²'}`,
+    `${groupedText(fixed(figure(area.exposedArea), 2))} ${system.metric ? 'm²' : 'ft²'}`,
     applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)}%` : 'UNCONFIRMED',
     flow,
     pipe,

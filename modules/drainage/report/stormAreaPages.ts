@@ -8,6 +8,7 @@
  * Index
  * - drawStormAreaPages
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { figure, recordList } from '../../../foundation/storedRecords';
 import type { DrainageSystemEvaluation } from '../engine/evaluate';
 import type { Rec } from '../engine/fixtureRows';
@@ -80,8 +81,8 @@ export async function drawStormAreaPages(
       // when the storm step last saw it, and an area stored with its floor's id alone printed the id.
       ['Floor Location', textOr(floorOf(area)?.name, textOr(area.floorName, textOr(area.floorId, '-')))],
       ['Area Type', choiceLabel(area.areaType)],
-      ['Exposed Area', `${fixed(figure(area.exposedArea), 2)}${areaUnit}`],
-      ['Vertical Wall Area', `${fixed(figure(area.verticalWallArea), 2)}${areaUnit}`],
+      ['Exposed Area', `${groupedText(fixed(figure(area.exposedArea), 2))}${areaUnit}`],
+      ['Vertical Wall Area', `${groupedText(fixed(figure(area.verticalWallArea), 2))}${areaUnit}`],
       ['Pipe Slope', applied.slopeConfirmed ? `${fixed(figure(area.slope), 2)} %` : 'UNCONFIRMED'],
       // A gutter the area does not use has no rows (they printed "Not used" and "NOT USED").
       ...(useGutter
@@ -104,7 +105,7 @@ export async function drawStormAreaPages(
     );
     const capacity = figure(area.roofDrainFlowCapacity);
     frame.drawParameterTable([
-      ['Design Area', `${fixed(row.designArea, 2)}${areaUnit}`],
+      ['Design Area', `${groupedText(fixed(row.designArea, 2))}${areaUnit}`],
       ['Runoff Coefficient', unsupported ? U : 'Not applied by IPC flow calculation'],
       ['Time of Concentration', unsupported ? U : 'Not modeled in IPC flow calculation'],
       [

@@ -70,9 +70,9 @@ describe('tiles', () => {
     [
       'a storm system with one area without a flow',
       input('storm-drainage', [stormArea('a'), stormArea('b', { rainfallIntensity: 0 })]),
-      ['2', '2000', 'CANNOT DETERMINE', 'Review required'],
+      ['2', '2,000', 'CANNOT DETERMINE', 'Review required'],
     ],
-    ['a resolved storm system', input('storm-drainage', [stormArea('a')]), ['1', '1000', '41.60', 'Review required']],
+    ['a resolved storm system', input('storm-drainage', [stormArea('a')]), ['1', '1,000', '41.60', 'Review required']],
     [
       'a one-pipe system, not counting fixtures of 0 DFU',
       input('one-pipe', [wetArea('w1', [fixture('Lavatory', 3, 1), fixture('Primer', 5, 0)])]),

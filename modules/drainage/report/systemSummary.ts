@@ -11,6 +11,7 @@
  * height long lines ran into the review line and out of the box.
  */
 
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { buildingStormDrainLine } from '../display/buildingDrains';
 import { formatDrainagePipeSize } from '../display/format';
 import { chemicalMaterialText, choiceLabel, codeBasisText, STORM_RAINFALL_BASIS_TEXT } from '../display/labels';
@@ -120,7 +121,7 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
   if (traits.isStorm) {
     return [
       { value: String(v.areaCount), caption: 'Storm Areas' },
-      { value: fixed(v.stormExposedArea, 0), caption: metric ? 'Exposed Area (m²)' : 'Exposed Area (ft²)' },
+      { value: groupedText(fixed(v.stormExposedArea, 0)), caption: metric ? 'Exposed Area (m²)' : 'Exposed Area (ft²)' },
       {
         // Without storm rules no flow is stated, as the area table, the summary and the drawing say.
         value: traits.isStormUnsupported

@@ -64,7 +64,7 @@ describe('storm area card', () => {
     expect(card.title).toBe('Roof');
     expect(card.tone).toBe('good');
     expect(value(card, 'Area Type')).toBe('Roof');
-    expect(value(card, 'Exposed Area')).toBe('1000 sq ft');
+    expect(value(card, 'Exposed Area')).toBe('1,000 sq ft');
     expect(value(card, 'Sizing Slope')).toBe('1.04% confirmed horizontal drain slope');
     expect(value(card, 'Discharge Path')).toBe('Storm Drainage Network');
     expect(value(card, 'Applied Pipe')).toBe('3"');

@@ -12,6 +12,7 @@
  * `formatStormSlopeCategory`, pipe sizes by `formatDrainagePipeSize`. Nothing throws.
  */
 
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { type Rec, figure, readNumber, recordList } from '../../../foundation/storedRecords';
 import type { PipeSizingResult, SpecialWasteSizingResult } from '../engine';
 
@@ -84,7 +85,7 @@ export function stormAreaCard(row: StormAreaResultRow, context: StormCardContext
   const mode = row.dischargeMode;
   const rows: CardRow[] = [
     { label: 'Area Type', value: capitalised(area.areaType) },
-    { label: 'Exposed Area', value: `${shown(area.exposedArea)} ${areaUnit(units)}` },
+    { label: 'Exposed Area', value: `${groupedText(shown(area.exposedArea))} ${areaUnit(units)}` },
     {
       label: 'Sizing Slope',
       value:

@@ -13,6 +13,7 @@
  * Pure; the page only draws these. "Set" means present and not empty; a number 0 is not set.
  */
 
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { type Rec, isRecord } from '../../../foundation/storedRecords';
 import type { PipeSizingResult } from '../engine';
 
@@ -175,7 +176,7 @@ export function executiveTiles(e: DrainageSummaryEvaluation): SummaryTile[] {
     return [
       { value: String(e.areaCount), label: 'Storm Areas' },
       flow,
-      { value: s.totalExposedArea.toFixed(0), label: metric(units) ? 'Exposed Area (m²)' : 'Exposed Area (ft²)' },
+      { value: groupedText(s.totalExposedArea.toFixed(0)), label: metric(units) ? 'Exposed Area (m²)' : 'Exposed Area (ft²)' },
       compliance,
     ];
   }
@@ -279,7 +280,7 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
     const rate = set.manualRainfallIntensity;
     return [
       { label: 'Total Storm Areas', value: String(e.areaCount) },
-      { label: 'Total Exposed Area', value: `${storm.totalExposedArea.toFixed(1)} ${metric(units) ? 'm²' : 'sq ft'}` },
+      { label: 'Total Exposed Area', value: `${groupedText(storm.totalExposedArea.toFixed(1))} ${metric(units) ? 'm²' : 'sq ft'}` },
       {
         label: 'Total Flow',
         value: storm.context.stormSizingUnsupported

@@ -6,6 +6,7 @@
 import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
 import { recordDrawing } from '../../../foundation/report/pdfReadBack.testkit';
+import { formatGrouped } from '../../../foundation/engineering/numberFormat';
 import { evaluateDrainage, type DrainageSystemEvaluation } from '../engine/evaluate';
 import { reportSystem } from '../report/sectionTables';
 import { drawSystemSummary, systemConfigurationLines, systemSummaryValues } from '../report/systemSummary';
@@ -160,7 +161,7 @@ const ROWS: Array<[number, string, (e: DrainageSystemEvaluation) => string, 'sum
   [1, 'Review Status', (e) => e.record.verdict.word, 'report'],
   [2, 'Storm Areas', (e) => String(e.areaCount), 'both'],
   [2, 'Total Flow (gpm)', (e) => two(e.storm!.totalFlowGpm), 'both'],
-  [2, 'Exposed Area (ft²)', (e) => e.storm!.totalExposedArea.toFixed(0), 'both'],
+  [2, 'Exposed Area (ft²)', (e) => formatGrouped(e.storm!.totalExposedArea, 0), 'both'],
   [2, 'Compliance Status', (e) => e.record.verdict.word, 'summary'],
   [3, 'Chemical Areas', (e) => String(e.areaCount), 'both'],
   [3, 'Total Design Flow (gpm)', (e) => two(e.totalDesignFlow), 'both'],
