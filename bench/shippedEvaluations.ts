@@ -68,19 +68,18 @@ export interface Shipped {
 }
 
 /**
- * Which lines (0-based) of a compiled file lie inside a function whose name the pattern matches:
- * a declared function, a named function expression or method, or a function held by a variable
- * ("const f = () => …"), from its first line to its last, closures and all.
+ * Each named function of a compiled file, outer before inner, with its first and last line
+ * (0-based): a declared function, a named function expression or method, or a function held by a
+ * variable ("const f = () => …").
  */
-export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array {
+function eachNamedFunction(text: string, visitFunction: (name: string, first: number, last: number) => void): number {
   const file = ts.createSourceFile('shipped.cjs', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
-  const inside = new Uint8Array(file.getLineStarts().length);
-  const mark = (name: string, node: ts.Node) => {
-    if (!pattern.test(name)) return;
-    const first = file.getLineAndCharacterOfPosition(node.getStart(file)).line;
-    const last = file.getLineAndCharacterOfPosition(node.getEnd()).line;
-    inside.fill(1, first, last + 1);
-  };
+  const mark = (name: string, node: ts.Node) =>
+    visitFunction(
+      name,
+      file.getLineAndCharacterOfPosition(node.getStart(file)).line,
+      file.getLineAndCharacterOfPosition(node.getEnd()).line,
+    );
   const visit = (node: ts.Node): void => {
     if ((ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) && node.name)
       mark(node.name.getText(file), node);
@@ -94,6 +93,20 @@ export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array
     ts.forEachChild(node, visit);
   };
   visit(file);
+  return file.getLineStarts().length;
+}
+
+/**
+ * Which lines (0-based) of a compiled file lie inside a function whose name the pattern matches,
+ * from its first line to its last, closures and all.
+ */
+export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array {
+  const marked: Array<[number, number]> = [];
+  const lines = eachNamedFunction(text, (name, first, last) => {
+    if (pattern.test(name)) marked.push([first, last]);
+  });
+  const inside = new Uint8Array(lines);
+  for (const [first, last] of marked) inside.fill(1, first, last + 1);
   return inside;
 }
 
@@ -102,27 +115,11 @@ export function linesInFunctionsNamed(text: string, pattern: RegExp): Uint8Array
  * compiled file: its name, or '' for a line in none.
  */
 export function innermostFunctionNames(text: string): string[] {
-  const file = ts.createSourceFile('shipped.cjs', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
-  const names: string[] = Array.from({ length: file.getLineStarts().length }, () => '');
   // A function's lines are written before those of the functions inside it, which write over them.
-  const mark = (name: string, node: ts.Node) => {
-    const first = file.getLineAndCharacterOfPosition(node.getStart(file)).line;
-    const last = file.getLineAndCharacterOfPosition(node.getEnd()).line;
-    names.fill(name, first, last + 1);
-  };
-  const visit = (node: ts.Node): void => {
-    if ((ts.isFunctionDeclaration(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node)) && node.name)
-      mark(node.name.getText(file), node);
-    else if (
-      ts.isVariableDeclaration(node) &&
-      ts.isIdentifier(node.name) &&
-      node.initializer &&
-      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer))
-    )
-      mark(node.name.text, node.initializer);
-    ts.forEachChild(node, visit);
-  };
-  visit(file);
+  const marked: Array<[string, number, number]> = [];
+  const lines = eachNamedFunction(text, (name, first, last) => marked.push([name, first, last]));
+  const names: string[] = Array.from({ length: lines }, () => '');
+  for (const [name, first, last] of marked) names.fill(name, first, last + 1);
   return names;
 }
 
