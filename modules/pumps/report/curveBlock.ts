@@ -1,6 +1,7 @@
 // A preliminary system curve in the report: its title and subtitle, the chart rasterised at twice
 // its size onto a white canvas and placed as JPEG, and the flow/head verification table. A chart that
 // fails or takes longer than 10 s is replaced by one sentence; the table is printed either way.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { flowUnitLabel } from '../../../foundation/engineering/units';
 import { createReportCanvas, createReportImage } from '../../../foundation/report/images';
 import { setReportFont, setTextRgb, type ReportDocument } from '../../../foundation/report/reportFlow';
@@ -103,7 +104,9 @@ export interface PumpCurveBlockRequest {
 export function curveTableRows(curve: PumpCurveView, structure: Rec | null | undefined): string[][] {
   const flowUnit = flowUnitLabel(structure?.unitPreferences?.flow);
   const headUnit = summaryHeadUnit(structure?.unitsSystem);
-  return curve.tableRows.slice(0, 5).map((r) => [`${r.flowDisplay.toFixed(2)} ${flowUnit}`, `${r.headDisplay.toFixed(2)} ${headUnit}`]);
+  return curve.tableRows
+    .slice(0, 5)
+    .map((r) => [`${groupedText(r.flowDisplay.toFixed(2))} ${flowUnit}`, `${groupedText(r.headDisplay.toFixed(2))} ${headUnit}`]);
 }
 
 export async function drawPumpCurveBlock(doc: ReportDocument, request: PumpCurveBlockRequest): Promise<number> {

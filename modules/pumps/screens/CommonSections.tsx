@@ -2,7 +2,7 @@
 // Efficiency", "Suction & Discharge Pipe Recommendations" and "Electrical Supply". Everything is
 // stored in the details' `common` block through the page's edit operation.
 import { pipeMaterials, pipeSeriesOptions } from '../../../foundation/engineering/pipes/catalogue';
-import { formatFigure } from '../../../foundation/engineering/numberFormat';
+import { formatFigure, groupedText } from '../../../foundation/engineering/numberFormat';
 import { flowUnitLabel, gpmToFlowUnit, METERS_PER_FOOT, MM_PER_INCH } from '../../../foundation/engineering/units';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { hdpeSdrOptions } from './proposalReview';
@@ -309,7 +309,7 @@ export function pipeSizingText(record: SizingRecord | null | undefined, hasSelec
   if (record.status === 'compliant') {
     // A figure with its unit; a missing one a dash alone.
     const f = (v: unknown, d: number, unit: string, scale: (x: number) => number = (x) => x) =>
-      finite(v) ? `${scale(v).toFixed(d)} ${unit}` : '—';
+      finite(v) ? `${groupedText(scale(v).toFixed(d))} ${unit}` : '—';
     const diameter = hasSelection ? 'internal diameter' : 'nominal diameter';
     const flowUnit = isRec(structure?.unitPreferences) ? structure!.unitPreferences.flow : undefined;
     if (structure?.unitsSystem === 'metric' && flowUnit !== 'gpm') {

@@ -2,6 +2,7 @@
 // chosen pressure unit, or the pipe segments along the travel path with their flow allocation,
 // screening loss per 100 length units, fittings palette and the segment-flow review. Edits go
 // through the page's details operation; the selected segment is the section's only state.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { memo, useMemo, useRef, useState } from 'react';
 import { InfoTooltip } from '../../../foundation/widgets/InfoTooltip';
 import { pipeFittingPalette, pipeSegmentFlowRevision } from '../engine';
@@ -345,7 +346,7 @@ const SegmentRow = memo(function SegmentRow({
             </label>
           ) : null}
           <span className="vt-pu-hint">
-            {duty !== undefined ? `Duty flow: ${duty.toFixed(2)} ${labels.flowUnit}` : 'Duty flow: Not calculated'}
+            {duty !== undefined ? `Duty flow: ${groupedText(duty.toFixed(2))} ${labels.flowUnit}` : 'Duty flow: Not calculated'}
           </span>
           {booster.length > 0 ? (
             <PumpPanel summary="Scenario flow overrides (GPM)">
@@ -369,7 +370,7 @@ const SegmentRow = memo(function SegmentRow({
           onChange={(v) => actions.editSegment(id, { roughness: v })}
         />
       </td>
-      <td data-label={labels.loss}>{loss !== undefined ? loss.toFixed(2) : '—'}</td>
+      <td data-label={labels.loss}>{loss !== undefined ? groupedText(loss.toFixed(2)) : '—'}</td>
       <td data-label="Fittings">
         {chips.length === 0 ? (
           '—'

@@ -2,6 +2,7 @@
 // calculated and how, the data the checks beyond the preliminary duty need, and what those
 // checks conclude. The panels compute no figure: the duty is `calculatePumpSystem`'s, the checks
 // `checkManufacturerCurve`'s and `buildOperationalReview`'s.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { flowUnitLabel, gpmToFlowUnit, pressureUnitLabel, psiToPressureUnit } from '../../../foundation/engineering/units';
 import type { Verdict } from '../../../foundation/engineering/verdict';
 import { VerdictBadge } from '../../../foundation/module/VerdictBadge';
@@ -25,19 +26,19 @@ export const dutyPowerText = (hp: unknown): string => (finite(hp) ? `${hp.toFixe
 export function dutyFlowText(gpm: unknown, structure: Rec): string {
   if (!finite(gpm)) return MISSING;
   const unit = typeof structure.unitPreferences?.flow === 'string' ? structure.unitPreferences.flow : 'gpm';
-  return `${gpmToFlowUnit(gpm, unit).toFixed(2)} ${unit === 'gpm' ? 'gpm' : flowUnitLabel(unit)}`;
+  return `${groupedText(gpmToFlowUnit(gpm, unit).toFixed(2))} ${unit === 'gpm' ? 'gpm' : flowUnitLabel(unit)}`;
 }
 
 /** A head in metres for a metric structure, else feet: "30.48 m". */
 export function dutyHeadText(feet: unknown, structure: Rec): string {
   if (!finite(feet)) return MISSING;
-  return structure.unitsSystem === 'metric' ? `${(feet * 0.3048).toFixed(2)} m` : `${feet.toFixed(2)} ft`;
+  return structure.unitsSystem === 'metric' ? `${groupedText((feet * 0.3048).toFixed(2))} m` : `${groupedText(feet.toFixed(2))} ft`;
 }
 
 export function dutyPressureText(psi: unknown, structure: Rec): string {
   if (!finite(psi)) return MISSING;
   const unit = typeof structure.unitPreferences?.pressure === 'string' ? structure.unitPreferences.pressure : 'psi';
-  return `${psiToPressureUnit(psi, unit).toFixed(2)} ${pressureUnitLabel(unit)}`;
+  return `${groupedText(psiToPressureUnit(psi, unit).toFixed(2))} ${pressureUnitLabel(unit)}`;
 }
 
 export interface PumpDutyPanelProps {

@@ -1,6 +1,7 @@
 // One pump system on the summary: its evaluated figures as labelled tiles with short notes, read
 // from its summary entry. The card computes nothing and changes nothing. The curve charts are shown
 // as images from data URLs, never as markup, so a name typed into a system cannot become markup.
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { flowUnitLabel, temperatureUnitLabel } from '../../../foundation/engineering/units';
 import { formatFigure } from '../../../foundation/engineering/numberFormat';
@@ -230,7 +231,9 @@ function CurvePanel({ view, placeholder, structure }: { view: PumpCurveView | nu
       <CompareTable
         headers={['Flow', 'Head']}
         widths={[1, 1]}
-        rows={view.tableRows.slice(0, 5).map((r) => [`${r.flowDisplay.toFixed(2)} ${flowUnit}`, `${r.headDisplay.toFixed(2)} ${headUnit}`])}
+        rows={view.tableRows
+          .slice(0, 5)
+          .map((r) => [`${groupedText(r.flowDisplay.toFixed(2))} ${flowUnit}`, `${groupedText(r.headDisplay.toFixed(2))} ${headUnit}`])}
       />
     </div>
   );

@@ -5,7 +5,7 @@
 // Every committed edit is reported to the shell (one report per frame), so a save or a visit to
 // another module keeps it; the page builds its list once when it opens, so a list the shell
 // passes back never undoes an edit in progress.
-import { formatGrouped } from '../../../foundation/engineering/numberFormat';
+import { formatGrouped, groupedText } from '../../../foundation/engineering/numberFormat';
 import { heaterFieldRange, type HeaterFieldRangeKey } from './fieldRanges';
 import { FieldRefusalsScope, useFieldRefusals } from '../../../foundation/widgets/fieldRefusals';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -1186,7 +1186,8 @@ function MarginsSection({
       {recirculating && loop && results ? (
         <p data-vt-wh-loop-results="1">
           Loop heat loss: {formatGrouped(Math.round(results.loopHeatLossBtuh ?? 0), 0)} BTU/h · Circulation flow:{' '}
-          {(results.circulationFlowGpm ?? 0).toFixed(2)} GPM · Pump head: {(results.pumpHeadFt ?? 0).toFixed(1)} ft
+          {groupedText((results.circulationFlowGpm ?? 0).toFixed(2))} GPM · Pump head: {groupedText((results.pumpHeadFt ?? 0).toFixed(1))}{' '}
+          ft
         </p>
       ) : null}
     </Collapsible>

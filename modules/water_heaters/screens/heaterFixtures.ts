@@ -10,6 +10,7 @@
  * - changeUpcOccupancy, importCodeFixturesFromSuppliedAreas
  * - ipcTableRows, upcTablePairs, upcRowTotal, ipcTotalText, upcTotalText
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { IPC_FIXTURE_TABLE, ipcFixtureKey, type IpcFixtureRow } from '../../../foundation/engineering/ipcSupplyTables';
 import { UPC_FIXTURE_TABLE, type UpcLoadValue, type UpcOccupancy } from '../../../foundation/engineering/upcSupplyTables';
 import { aspeCategoryForFixtureName, mapFixturesToAspe, mapFixturesToCodeFixtures } from '../../../kits/hotWater/engine';
@@ -181,12 +182,12 @@ export const upcKeyOf = (pair: UpcPair, occupancy: string): string => upcKey(pai
 /** "Total WSFU" of an IPC row: (cold + hot) × count to one decimal, "-" without a count. */
 export function ipcTotalText(row: IpcFixtureRow, count: number): string {
   const { cold, hot } = row.loadValuesInWaterSupplyFixtureUnits;
-  return count > 0 ? ((cold + hot) * count).toFixed(1) : '-';
+  return count > 0 ? groupedText(((cold + hot) * count).toFixed(1)) : '-';
 }
 
 /** "Total WSFU" of a UPC row: total × count to one decimal, "-" without a count or a numeric total. */
 export function upcTotalText(total: UpcLoadValue | undefined, count: number): string {
-  return count > 0 && typeof total === 'number' && total > 0 ? (total * count).toFixed(1) : '-';
+  return count > 0 && typeof total === 'number' && total > 0 ? groupedText((total * count).toFixed(1)) : '-';
 }
 
 /** An IPC WSFU cell: "-" when the value is not above 0. */
