@@ -31,7 +31,7 @@ describe('occupancy-type (multifamily) demand', () => {
 
   it('a count above 100 000 is computed and flagged, never silently zero', () => {
     const { results, issues } = calculateOccupancyTypeDemand({ demandClass: 'low', people: 150000, ...temps });
-    expect(issues).toEqual(['People count 150000 is unusually large — verify the input.']);
+    expect(issues).toEqual(['People count 150,000 is unusually large — verify the input.']);
     expect((results.delivered as Record<string, number>).maxPerHourGallons).toBeCloseTo(2.8 * 150000, 6);
     expect(results.requiredRecoveryBtuhForMaxPerHour as number).toBeGreaterThan(0);
   });

@@ -2,6 +2,7 @@
 // occupancy classes, ready-mix concrete plant, fixture units, preliminary
 // demand and food service. None throws: problems are texts in `issues` and
 // figures that cannot be computed stay at 0.
+import { groupedText, plainDecimal } from '../../../../foundation/engineering/numberFormat';
 import { BTUH_PER_KW, GALLONS_PER_LITER, LB_PER_GALLON, LPS_PER_GPM, WATER_SPECIFIC_HEAT_KJ_PER_KG_K } from '../constants';
 import {
   ashraeTable11Sinks,
@@ -33,7 +34,7 @@ export const isRowDataMissingIssue = (issue: unknown): boolean => typeof issue =
 export function plainNumber(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   if (Math.abs(n) < 1e21) return String(n);
-  return n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return plainDecimal(n);
 }
 
 /** The two temperatures (°F) of a calculator input, with their checks put into issues. */
@@ -93,7 +94,7 @@ export function calculateOccupancyTypeDemand(input: OccupancyTypeInput): { resul
   // A very large count is suspicious but still a count: it is computed and
   // flagged, never turned into silent zero demand.
   if (people > PEOPLE_COUNT_WARNING_LIMIT) {
-    issues.push(`People count ${plainNumber(people)} is unusually large — verify the input.`);
+    issues.push(`People count ${groupedText(plainNumber(people))} is unusually large — verify the input.`);
   }
   if (people <= 0) {
     issues.push('People count must be > 0.');
