@@ -95,11 +95,12 @@ const EXPECTED: Record<string, Record<string, string>> = {
     // the verdict naming them (19 errors, was 18); the record holds the finding, the files the count.
     // The model keeps the building's floor count, which the riser page prints (it printed the
     // levels drawn, the roof's among them): 16 bytes more, the files as before.
-    model: '7242841:e1c2779054f24fa7b8e6e4fce4b8cc08',
-    svg: '5394589:5eee923c31a3a7f9098e1f775708c3df',
-    dxfR12: '5078487:e26e0d9b8019f7a91e3679c5aae8c0ee',
+    // Two leaders' flows read "1,998.00 gpm" (was "1998.00 gpm"), their thousands grouped.
+    model: '7242843:56f1805f1033f4cd405f015af09ccc0f',
+    svg: '5394591:f79ae1aabb8cd3145f96209ff5b5e921',
+    dxfR12: '5078489:5f174333841879228271e4270b0183b2',
     // The 2018 file writes each label's "•" as "-", as release 12 does.
-    dxf2018: '7726489:eaac7443ce48101a7b17d43ff530f174',
+    dxf2018: '7726491:cc5784d6efea8e23966a89e88e407fa0',
   },
 };
 

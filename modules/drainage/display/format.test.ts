@@ -15,6 +15,13 @@ describe('display texts', () => {
     [100, 'imperial', '100.00 gpm'],
     [100, 'metric', '6.31 L/s'],
     [100, 'Metric', '100.00 gpm'],
+    // Thousands grouped from the fourth whole digit, in either unit: below, at and above it.
+    [999.994, 'imperial', '999.99 gpm'],
+    [1000, 'imperial', '1,000.00 gpm'],
+    [13495.5, 'imperial', '13,495.50 gpm'],
+    [1234567.891, 'imperial', '1,234,567.89 gpm'],
+    [15850.3, 'metric', '1,000.00 L/s'],
+    [-12000, 'imperial', '-12,000.00 gpm'],
   ])('flow %s gpm in %s reads %s', (flow, units, text) => expect(formatDrainageFlow(flow, units)).toBe(text));
 
   it.each([

@@ -5,6 +5,7 @@
  * Units: a units system reads as metric only when it is exactly "metric". Flows are held in
  * gpm and shown in L/s at 0.0630902 L/s per gpm. Nothing here throws.
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { pipeSizeText } from '../engine/sizingResults';
 import type { StormSecondaryDrain } from '../engine/stormResults';
 import { LPS_PER_GPM, METERS_PER_FOOT, MM_PER_INCH } from './units';
@@ -13,10 +14,13 @@ const has = (r: Record<string, string>, k: string) => Object.prototype.hasOwnPro
 
 /**
  * A flow held in gpm as text: metric 0.0630902 x gpm with two decimals and " L/s", else the
- * gpm with two decimals and " gpm". Example: 100 gpm reads "100.00 gpm", or "6.31 L/s".
+ * gpm with two decimals and " gpm", thousands grouped. Example: 100 gpm reads "100.00 gpm", or
+ * "6.31 L/s"; 12000 gpm reads "12,000.00 gpm".
  */
 export function formatDrainageFlow(flowGpm: number, unitsSystem: unknown, decimals = 2): string {
-  return unitsSystem === 'metric' ? `${(flowGpm * LPS_PER_GPM).toFixed(decimals)} L/s` : `${flowGpm.toFixed(decimals)} gpm`;
+  return unitsSystem === 'metric'
+    ? `${groupedText((flowGpm * LPS_PER_GPM).toFixed(decimals))} L/s`
+    : `${groupedText(flowGpm.toFixed(decimals))} gpm`;
 }
 
 /** The most decimals a compared figure is printed to (no output prints a number with more). */

@@ -6,6 +6,7 @@
  * Flows are L/s in a metric project, gpm otherwise. Pure except for the console warning of
  * a placeholder; nothing here throws.
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import type { DrawingChemicalFigures } from '../engine/evaluate';
 import type { RiserBranch, RiserStack } from './riserTypes';
 import { isRecord, resolveAreaLevel, riserBranchTag, riserTag, stackDischargeLabel, textOf, type Rec } from './stackRecords';
@@ -91,7 +92,7 @@ export function buildChemicalStacks(
       floorKey: level.key,
       floorLabel: level.label,
       title: textOf(area.name) || `Chemical Area ${i + 1}`,
-      loadValue: placeholder ? 'CANNOT DETERMINE FLOW' : q > 0 ? `${q.toFixed(2)}${flowUnit}` : 'Design flow pending',
+      loadValue: placeholder ? 'CANNOT DETERMINE FLOW' : q > 0 ? `${groupedText(q.toFixed(2))}${flowUnit}` : 'Design flow pending',
       sizeValue: placeholder ? 'UNRESOLVED ROUTING' : aspe ? (sizedPipe ?? 'CANNOT DETERMINE') : 'UNSUPPORTED',
       detailLines: [
         `${choiceLabel(area.areaType, 'N/A')} • Slope ${slopeText(area.slope)}%`,
@@ -110,7 +111,7 @@ export function buildChemicalStacks(
 
   for (const stack of stacks) {
     const total = stack.totalFlow ?? 0;
-    stack.totalLoadText = stack.hasUnresolvedAssignment ? 'CANNOT DETERMINE FLOW' : `${total.toFixed(2)}${flowUnit}`;
+    stack.totalLoadText = stack.hasUnresolvedAssignment ? 'CANNOT DETERMINE FLOW' : `${groupedText(total.toFixed(2))}${flowUnit}`;
     stack.sizeText = stack.hasUnresolvedAssignment
       ? 'UNRESOLVED ROUTING'
       : total <= 0

@@ -23,12 +23,13 @@ import { createWindowsExtension } from '../../../host/windows';
 // each branch reads "Discharge to Lower Exposed Area" over its own drain (was "0.00 gpm", CANNOT DETERMINE, marked for review).
 // The title block counts 19 errors (was 18): the NSPC annex's 720 areas hold rows of UPC Table 702.1, sized at their
 // UPC DFU, one error of the verdict; nothing else is drawn otherwise.
+// Two leaders' flows read "1,998.00 gpm" (was "1998.00 gpm"), their thousands grouped as every output prints them.
 const TOWER_FILES: [string, string, string][] = [
-  ['Export PNG', 'tower.png', 'be5fd07ad1ef7c9e7616f5c879796baefed4d225cd3bfe77c9ec8639cdfc362b'],
-  ['Export SVG', 'tower.svg', '154cef5ba11cb661f92431e3e73e2661aa57e930ca1f386a55d2d1fc8989bc7c'],
-  ['DXF R12', 'tower_R12.dxf', 'e26e0d9b8019f7a91e3679c5aae8c0ee009d4ed7fbbb05b38b7bed0c3dc7561c'],
+  ['Export PNG', 'tower.png', '49f7d1648fead56cc15c0473313ad24fa2dd560ea2c31c7545e2965a1e8bdb92'],
+  ['Export SVG', 'tower.svg', 'f308a33a66e9b8511ad2950486497b84050eacc07ad4b2e12faa1ea9122677ed'],
+  ['DXF R12', 'tower_R12.dxf', '5f174333841879228271e4270b0183b227d9efe3d3e800fcad54770c6aecf6de'],
   // The 2018 file writes each label's "•" as "-", as release 12 does.
-  ['DXF 2018', 'tower_2018.dxf', 'eaac7443ce48101a7b17d43ff530f174fdae10815fff8f3d044b290f82a7db90'],
+  ['DXF 2018', 'tower_2018.dxf', 'cc5784d6efea8e23966a89e88e407fa0265f6a9e284b0caeb9cd58ef8b71c9f2'],
 ];
 
 // The vector PDF's streams (the page's content, its pictures and their masks), inflated, the
@@ -41,7 +42,8 @@ const TOWER_FILES: [string, string, string][] = [
 // "⚠ Data incomplete — review" draws the mark alone (34 px wide where the whole line was 335) and
 // beside it the text "Data incomplete — review"; nothing else moved.
 // Taken again when the title block came to count 19 errors (was 18; the NSPC annex's areas of UPC rows).
-const TOWER_PDF_STREAMS = [3, '3b8ffca8eddc7e29204154c26ffa7202fd91e0957a09f715aa755e1d7be5f160'] as const;
+// Taken again when two leaders' flows came to read "1,998.00 gpm" (was "1998.00 gpm"), each still centred on its leader.
+const TOWER_PDF_STREAMS = [3, 'd613960a908a953ce59d7bb36ec7af79438d7ec58de31a9e76ced94442c9a87b'] as const;
 
 function pdfStreams(file: string): [number, string] {
   const text = fs.readFileSync(file).toString('latin1');

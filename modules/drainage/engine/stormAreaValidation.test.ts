@@ -86,7 +86,7 @@ describe('one area', () => {
       'Area 1: CANNOT DETERMINE gutter capacity; enter the actual gutter slope and a positive design flow for IPC Table 1106.6.',
     ]);
     const big = check([area({ useGutter: true, gutterSlope: 2.08, gutterSlopeConfirmed: true, exposedArea: 20000 })]);
-    expect(big.errors).toEqual(['Area 1: NOT COMPLIANT: gutter flow 1040.00 gpm exceeds the listed capacity 651.00 gpm.']);
+    expect(big.errors).toEqual(['Area 1: NOT COMPLIANT: gutter flow 1,040.00 gpm exceeds the listed capacity 651.00 gpm.']);
     expect(big.warnings).toContain('Area 1: Required flow exceeds maximum capacity in IPC Table 1106.6');
   });
 

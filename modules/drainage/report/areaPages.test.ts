@@ -290,7 +290,7 @@ describe('storm area pages', () => {
       { exposedArea: 200000 },
       'NOT COMPLIANT | Largest listed 15"',
       '15"',
-      '5016.00 gpm',
+      '5,016.00 gpm',
       'CAPACITY FAIL',
     ],
   ])('%s', async (_, over, recommended, appliedPipe, capacity, status) => {

@@ -18,6 +18,7 @@
  * The pages yield to the event loop between areas, so a tower's report keeps the window
  * responsive while it is written.
  */
+import { groupedText } from '../../../foundation/engineering/numberFormat';
 import { type Rec, figure, isRecord, recordList } from '../../../foundation/storedRecords';
 import { yieldToEventLoop } from '../../../foundation/report/exportSteps';
 import { setDrawRgb, setFillRgb, setTextRgb } from '../../../foundation/report/reportFlow';
@@ -451,7 +452,7 @@ function drawChemicalAreaPage(
     aspe
       ? [
           ['Total Fixtures', String(totalFixtures)],
-          ['Design Flow', `${fixed(designFlow, 2)}${metric ? ' L/s' : ' gpm'}`],
+          ['Design Flow', `${groupedText(fixed(designFlow, 2))}${metric ? ' L/s' : ' gpm'}`],
           ['Contains Solids', area.containsSolids === true ? 'Yes' : 'No'],
           ['Notes', textOr(area.notes, '-')],
         ]

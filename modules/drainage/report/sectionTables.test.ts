@@ -102,7 +102,7 @@ describe('storm tables', () => {
       { slopeConfirmed: false },
       ['1,000.00 ft²', 'UNCONFIRMED', '41.60', 'CANNOT DETERMINE', 'CANNOT DETERMINE'],
     ],
-    ['a flow beyond the table', { exposedArea: 200000 }, ['200,000.00 ft²', '2.08%', '8320.00', '15"', 'NOT COMPLIANT: 15"']],
+    ['a flow beyond the table', { exposedArea: 200000 }, ['200,000.00 ft²', '2.08%', '8,320.00', '15"', 'NOT COMPLIANT: 15"']],
   ])('storm area row: %s', (_, over, cells) => {
     const s = system('storm-drainage', [stormArea('a', over)]);
     const row = stormAreaReportRow(s, s.areas[0]);

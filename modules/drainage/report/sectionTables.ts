@@ -365,7 +365,7 @@ export function stormSystemScopeRow(system: ReportSystem, area: Rec): StormPipeA
   return storm.systemAreaRows[storm.context.areas.indexOf(area)];
 }
 
-const flowText = (system: ReportSystem, gpm: number) => fixed(system.metric ? toLitresPerSecond(gpm) : gpm, 2);
+const flowText = (system: ReportSystem, gpm: number) => groupedText(fixed(system.metric ? toLitresPerSecond(gpm) : gpm, 2));
 
 /** The seven cells of a storm area's row, with its drain as the evaluation of the selected areas applied it. */
 export function stormAreaReportRow(system: ReportSystem, area: Rec): string[] {
@@ -459,7 +459,7 @@ export function chemicalAreaRows(system: ReportSystem): string[][] {
         textOr(area.name, 'Area'),
         textOr(area.floor, '-'),
         choiceLabel(area.areaType),
-        typeof area.designFlow === 'number' && Number.isFinite(area.designFlow) ? fixed(area.designFlow, 2) : 'N/A',
+        typeof area.designFlow === 'number' && Number.isFinite(area.designFlow) ? groupedText(fixed(area.designFlow, 2)) : 'N/A',
         area.containsSolids === true ? 'Yes' : 'No',
         pipe,
         velocity,

@@ -48,7 +48,7 @@ export async function drawStormAreaPages(
   const unsupported = storm.context.stormSizingUnsupported;
   const flowUnit = metric ? ' L/s' : ' gpm';
   const areaUnit = metric ? ' m²' : ' ft²';
-  const flow = (gpm: number) => `${fixed(metric ? toLitresPerSecond(gpm) : gpm, 2)}${flowUnit}`;
+  const flow = (gpm: number) => `${groupedText(fixed(metric ? toLitresPerSecond(gpm) : gpm, 2))}${flowUnit}`;
 
   const floors = recordList(structure.floors);
   const floorOf = (area: Rec) =>
@@ -112,7 +112,7 @@ export async function drawStormAreaPages(
         'Rainfall Intensity',
         local.status === 'cannot_determine' ? CD : `${fixed(figure(area.rainfallIntensity), 2)}${metric ? ' mm/hr' : ' in/hr'}`,
       ],
-      ['Local Flow', unsupported ? U : R ? CD : `${fixed(metric ? local.flowLps : local.flowGpm, 2)}${flowUnit}`],
+      ['Local Flow', unsupported ? U : R ? CD : `${groupedText(fixed(metric ? local.flowLps : local.flowGpm, 2))}${flowUnit}`],
       ['Total Design Flow', unsupported ? U : R ? CD : flow(total)],
       ['Drain Inlets', String(figure(area.drainageInlets))],
       [
@@ -120,7 +120,7 @@ export async function drawStormAreaPages(
         row.dischargeMode !== 'storm-network'
           ? 'Not applicable'
           : Number.isFinite(capacity) && capacity > 0
-            ? `${fixed(capacity, 2)}${flowUnit}`
+            ? `${groupedText(fixed(capacity, 2))}${flowUnit}`
             : 'MISSING',
       ],
     ]);

@@ -127,7 +127,7 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
         value: traits.isStormUnsupported
           ? 'UNSUPPORTED'
           : v.stormFlowCalculated
-            ? fixed(metric ? v.stormFlowLps : v.stormFlowGpm, 2)
+            ? groupedText(fixed(metric ? v.stormFlowLps : v.stormFlowGpm, 2))
             : 'CANNOT DETERMINE',
         caption: metric ? 'Total Flow (L/s)' : 'Total Flow (gpm)',
       },
@@ -139,7 +139,7 @@ function tiles(input: SystemSummaryInput, v: SystemSummaryValues): Tile[] {
       { value: String(v.areaCount), caption: 'Chemical Areas' },
       { value: String(v.chemicalItems), caption: 'Total Items' },
       traits.isAspeSpecialWaste
-        ? { value: fixed(v.chemicalDesignFlow, 2), caption: metric ? 'Total Design Flow (L/s)' : 'Total Design Flow (gpm)' }
+        ? { value: groupedText(fixed(v.chemicalDesignFlow, 2)), caption: metric ? 'Total Design Flow (L/s)' : 'Total Design Flow (gpm)' }
         : { value: fixed(v.chemicalDfu, 1), caption: 'Total DFU' },
       review,
     ];
@@ -230,7 +230,7 @@ export function designBasisLines(input: SystemSummaryInput, v: SystemSummaryValu
       slopeRange,
       `Waste/Vent Materials: ${chemicalMaterialText(s)} | Venting: ${textOr(s.ventingSystem, 'Not specified')}`,
       traits.isAspeSpecialWaste
-        ? `Total Design Flow: ${fixed(v.chemicalDesignFlow, 2)}${metric ? ' L/s' : ' gpm'}`
+        ? `Total Design Flow: ${groupedText(fixed(v.chemicalDesignFlow, 2))}${metric ? ' L/s' : ' gpm'}`
         : `Total DFU: ${fixed(v.chemicalDfu, 1)}`,
     ];
   }

@@ -129,7 +129,7 @@ export function stormAreaCard(row: StormAreaResultRow, context: StormCardContext
     const rate = area.roofDrainFlowCapacity;
     rows.push({
       label: 'Roof Drain Published Capacity',
-      value: isPositiveFinite(rate) ? `${rate.toFixed(2)} ${metric(units) ? 'L/s' : 'gpm'} provided` : 'MISSING',
+      value: isPositiveFinite(rate) ? `${groupedText(rate.toFixed(2))} ${metric(units) ? 'L/s' : 'gpm'} provided` : 'MISSING',
     });
   }
   if (area.useGutter === true) {
@@ -386,7 +386,10 @@ export function chemicalAreaCard(
   const fixtures = recordList(area.fixtures);
   if (aspe) {
     rows.push(
-      { label: 'Design Flow', value: Number.isFinite(flow) && flow > 0 ? `${flow.toFixed(2)} ${metric(units) ? 'L/s' : 'gpm'}` : 'N/A' },
+      {
+        label: 'Design Flow',
+        value: Number.isFinite(flow) && flow > 0 ? `${groupedText(flow.toFixed(2))} ${metric(units) ? 'L/s' : 'gpm'}` : 'N/A',
+      },
       { label: 'Contains Solids', value: area.containsSolids === true ? 'Yes' : 'No' },
       {
         label: 'ASPE reference pipe (12-1)',

@@ -170,7 +170,7 @@ export function executiveTiles(e: DrainageSummaryEvaluation): SummaryTile[] {
     const flow = s.context.stormSizingUnsupported
       ? { value: 'UNSUPPORTED', label: 'Storm Flow \u2014 Unsupported Code Basis' }
       : {
-          value: s.flowReady ? (metric(units) ? s.totalFlowLps : s.totalFlowGpm).toFixed(2) : 'CANNOT DETERMINE',
+          value: s.flowReady ? groupedText((metric(units) ? s.totalFlowLps : s.totalFlowGpm).toFixed(2)) : 'CANNOT DETERMINE',
           label: metric(units) ? 'Total Flow (L/s)' : 'Total Flow (gpm)',
         };
     return [
@@ -190,7 +190,7 @@ export function executiveTiles(e: DrainageSummaryEvaluation): SummaryTile[] {
     ];
   }
   const load = e.aspeBasis
-    ? { value: e.totalDesignFlow.toFixed(2), label: metric(units) ? 'Total Design Flow (L/s)' : 'Total Design Flow (gpm)' }
+    ? { value: groupedText(e.totalDesignFlow.toFixed(2)), label: metric(units) ? 'Total Design Flow (L/s)' : 'Total Design Flow (gpm)' }
     : { value: e.totalDfu.toFixed(1), label: 'Total DFU' };
   return [
     { value: String(e.areaCount), label: 'Chemical Areas' },
@@ -322,7 +322,7 @@ export function systemTotalsRows(e: DrainageSummaryEvaluation): CardRow[] {
     { label: 'Total Chemical Areas', value: String(e.areaCount) },
     { label: 'Total Items', value: String(e.fixtureCount) },
     e.aspeBasis
-      ? { label: 'Total Design Flow', value: `${e.totalDesignFlow.toFixed(2)} ${metric(units) ? 'L/s' : 'gpm'}` }
+      ? { label: 'Total Design Flow', value: `${groupedText(e.totalDesignFlow.toFixed(2))} ${metric(units) ? 'L/s' : 'gpm'}` }
       : { label: 'Total DFU (Drainage Fixture Units)', value: e.totalDfu.toFixed(1) },
     slopeRow(MIN_SLOPE_LIMIT, s.minimumSlope),
     slopeRow(MAX_SLOPE_LIMIT, s.maximumSlope),
