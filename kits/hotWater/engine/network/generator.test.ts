@@ -1033,6 +1033,64 @@ describe('hot-water network: every branch meets its riser', () => {
   });
 });
 
+describe('hot-water network: the returns of a plant-room row each run at a depth of their own', () => {
+  // Two heaters of the roof plant take the first riser columns, so the plant room's two heaters
+  // return from risers right of their neighbours: at one depth under the row, the first
+  // heater's return ran along the second's from the second's outlet to the first's riser.
+  const build = () => {
+    const ids = ['WH-01', 'WH-02', 'WH-03', 'WH-04', 'WH-05'];
+    const location: Record<string, string> = { 'WH-01': 'Roof Plant', 'WH-02': 'Roof Plant' };
+    return generateHotWaterNetwork(
+      [{ id: 'F1', name: 'Ground', elevation: 0 }],
+      ids.map((id) => record({ id, installationFloorId: 'F1', installationLocation: location[id] })),
+      ids.map((id) => ({ id, suppliedAreaIds: id === 'WH-05' ? ['a1'] : [] })),
+      [],
+      {
+        unitsSystem: 'metric',
+        distributionType: 'recirculation',
+        systemLayoutType: 'centralized',
+        areas: [{ id: 'a1', name: 'Flat 1.1', floorId: 'F1' }],
+      },
+    );
+  };
+  const levelOf = (net: HotWaterNetwork, id: string) => {
+    const c = net.connections.find((x) => x.id === id)!;
+    return { y: c.path[1].y, from: Math.min(c.path[1].x, c.path[2].x), to: Math.max(c.path[1].x, c.path[2].x) };
+  };
+
+  it('the second return drops to the next gap between the text lines, drawn and in the DXF', () => {
+    const net = build();
+    const room = net.mechanicalRoom!;
+    expect(room.equipmentIds).toEqual(['WH-03', 'WH-04']);
+    const first = levelOf(net, 'conn-ret-riser-riser-return-WH-03');
+    const second = levelOf(net, 'conn-ret-riser-riser-return-WH-04');
+    // The fixture holds the fault: the two level runs share a stretch of x.
+    expect(first.from < second.to && second.from < first.to).toBe(true);
+    const top = net.equipment.find((n) => n.id === 'WH-03')!.position.y;
+    // 5 under the box (80) and 13 under that; the next 12 lower, under the name's line.
+    expect([first.y - top, second.y - top]).toEqual([98, 110]);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
+  });
+
+  it('a return whose run meets no other keeps the first depth', () => {
+    // One heater in the room: nothing to step round.
+    const net = generateHotWaterNetwork(
+      [{ id: 'F1', name: 'Ground', elevation: 0 }],
+      [record({ id: 'WH-01', installationFloorId: 'F1' })],
+      [{ id: 'WH-01', suppliedAreaIds: [] }],
+      [],
+      { unitsSystem: 'metric', distributionType: 'recirculation', systemLayoutType: 'centralized', areas: [] },
+    );
+    const top = net.equipment.find((n) => n.id === 'WH-01')!.position.y;
+    expect(levelOf(net, 'conn-ret-riser-riser-return-WH-01').y - top).toBe(98);
+  });
+});
+
 describe('hot-water network: no two pipes of a crowded card run on one line', () => {
   // A ground floor of two flats and five heaters, each with its own riser and return: one in the
   // plant room, four drawn small in the first flat's card, whose feeds and returns take lanes

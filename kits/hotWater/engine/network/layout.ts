@@ -94,8 +94,14 @@ const ROOM_COLUMN_PITCH = 200;
  * floor's line (40 over the room).
  */
 const ROOM_FEED_RISES = Object.freeze([15, 18, 12, 21, 9, 6]);
-/** How far under a plant-room heater's return connection (5 under its box) its return runs level from its riser. */
-const ROOM_RETURN_DROP = 13;
+/**
+ * How far under a plant-room heater's return connection (5 under its box) its return runs level
+ * from its riser, in turn where the runs of one row meet: 12 apart, each between two of the text
+ * lines under the heaters it passes (baselines 9, 21, 33 and 45 under the connection), the last
+ * under the fourth line. At one depth the returns of a row's heaters to risers beyond their
+ * neighbours ran one on the other and read as one pipe.
+ */
+const ROOM_RETURN_DROPS = Object.freeze([13, 25, 37, 49]);
 const ROOM_FIRST_X = 470;
 /**
  * Where the plant room's name stands in its header band: from 10 in, left of the first return
@@ -1141,6 +1147,7 @@ export function calculateConnections(ctx: LayoutContext): void {
     }
   }
   if (!ctx.recirculation) return;
+  const roomReturns: { y: number; from: number; to: number }[] = [];
   for (const riser of ctx.risers) {
     if (riser.type !== 'return') continue;
     for (const { heater, suffix } of feeders(riser)) {
@@ -1150,8 +1157,15 @@ export function calculateConnections(ctx: LayoutContext): void {
       const b = bottomOf(riser, heater);
       let path: Point[];
       if (inCentralRoom(heater)) {
-        // Under the heater's tag and over its second line (the name), clear of both.
-        const m = Math.max(e.y + ROOM_RETURN_DROP, b + 15);
+        // Under the heater's tag and over its second line (the name), clear of both; lower, between
+        // the next lines, where that depth is taken along the run by another return of the room.
+        const from = Math.min(e.x, riser.x);
+        const to = Math.max(e.x, riser.x);
+        const first = Math.max(e.y + ROOM_RETURN_DROPS[0], b + 15);
+        const depths = ROOM_RETURN_DROPS.map((d) => first + d - ROOM_RETURN_DROPS[0]);
+        const m =
+          depths.find((y) => !roomReturns.some((r) => r.y === y && r.from < to + LANE_END_GAP && from < r.to + LANE_END_GAP)) ?? depths[0];
+        roomReturns.push({ y: m, from, to });
         path = [{ x: riser.x, y: b }, { x: riser.x, y: m }, { x: e.x, y: m }, e];
       } else if (onOwnFloor(heater) && rowPlace(heater) % 4 > 0) {
         // Each heater of a floor's row returns lower than the one on its left, as the feeds are
