@@ -502,6 +502,9 @@ interface PipeOf {
   heaterCard: string | null;
 }
 
+/** What the cold-water pipes of the plant room's heaters join, as a feed joins its riser. */
+const PLANT_ROOM_HEADER = 'plant-room cold-water header';
+
 /**
  * Where each pipe of the drawing belongs, by its owner's id: a riser; a feed or return joining a
  * riser (its id names the riser); a branch from a riser to a card (its id names both).
@@ -521,6 +524,9 @@ function pipesOf(owners: readonly string[], net: HotWaterNetwork | undefined): M
     const card = owner.startsWith('branch-id ') ? (cards.find((c) => rest.endsWith(`-${c}`)) ?? null) : null;
     const c = connections.get(id);
     const heater = c ? (equipment.get(c.fromEquipmentId) ?? equipment.get(c.toEquipmentId)) : undefined;
+    // The plant room's heaters take their cold water from one header over each row: one pipe.
+    if (c?.connectionType === 'cold_water' && heater && !heater.placedInGroupId && net?.mechanicalRoom?.equipmentIds.includes(heater.id))
+      riser = PLANT_ROOM_HEADER;
     out.set(owner, { riser, card, heaterCard: heater?.placedInGroupId ?? null });
   }
   return out;
@@ -530,7 +536,8 @@ function pipesOf(owners: readonly string[], net: HotWaterNetwork | undefined): M
  * Whether two pipes drawn along each other are one pipe: a riser and the feed or return joining
  * it (the feed runs down its riser's line to the riser's foot); a riser's branches to the cards
  * it feeds (one run, past the nearer card to the farther); the branches of several risers into one
- * card (one run into the card, each riser's tee marked by its dot).
+ * card (one run into the card, each riser's tee marked by its dot); the cold-water pipes of the
+ * plant room's heaters along the header over their row.
  */
 const onePipe = (a: PipeOf, b: PipeOf, branches: boolean) =>
   (a.riser !== null && a.riser === b.riser) || (branches && a.card !== null && a.card === b.card);

@@ -1077,6 +1077,31 @@ describe('hot-water network: the returns of a plant-room row each run at a depth
     expect(dxfTextClashes(net, dxf)).toEqual([]);
   });
 
+  // Five heaters in the room stand four to its first row (their cold water from one header over
+  // the row); those drawn in the roof plant push the row's risers beyond their heaters, up to all
+  // four returns meeting along the row.
+  it.each([0, 1, 2, 3, 4])('a full row with %i heaters in the roof plant: no pipe on another, no text under one', (roof) => {
+    const ids = Array.from({ length: 5 + roof }, (_, i) => `WH-0${i + 1}`);
+    const net = generateHotWaterNetwork(
+      [{ id: 'F1', name: 'Ground', elevation: 0 }],
+      ids.map((id, i) => record({ id, installationFloorId: 'F1', installationLocation: i < roof ? 'Roof Plant' : '' })),
+      ids.map((id) => ({ id, suppliedAreaIds: [] })),
+      [],
+      { unitsSystem: 'metric', distributionType: 'recirculation', systemLayoutType: 'centralized', areas: [] },
+    );
+    const room = net.mechanicalRoom!.equipmentIds;
+    expect(room).toHaveLength(5);
+    const runs = room.map((id) => levelOf(net, `conn-ret-riser-riser-return-${id}`));
+    for (const a of runs) for (const b of runs) if (a !== b && a.from < b.to && b.from < a.to) expect(a.y).not.toBe(b.y);
+    const svg = renderHotWaterRiserSvg({ network: net, drawingMode: 'detailed' });
+    const dxf = createHotWaterRiserExporter(null, net).generateDXF('2018');
+    expect(drawnPipeOverlaps(svg, net)).toEqual([]);
+    expect(dxfPipeOverlaps(net, dxf)).toEqual([]);
+    expect(drawnTextClashes(svg)).toEqual([]);
+    expect(dxfTextClashes(net, dxf)).toEqual([]);
+    expect(heaterClashes(net)).toEqual([]);
+  });
+
   it('a return whose run meets no other keeps the first depth', () => {
     // One heater in the room: nothing to step round.
     const net = generateHotWaterNetwork(
