@@ -178,7 +178,7 @@ describe('granular walkthroughs in the host window', () => {
       });
       expect([round, missing]).toEqual([round, []]);
       expect(outside).toEqual([]);
-      expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['Recommended Storage 160 gal', 'Required Recovery 24.61 kW (83966 BTU/h)']);
+      expect(rows.map((r) => r.replace(/\s+/g, ' '))).toEqual(['Recommended Storage 160 gal', 'Required Recovery 24.61 kW (83,966 BTU/h)']);
     }
     // Finish gives the page back with nothing of the sample: no name, and no heaters to sum up.
     await page.locator('[data-vt-project-field="project-name"] input').waitFor();
