@@ -15,6 +15,7 @@ import {
   HEADER_LABEL_DROP,
   isNotNearZero,
   loadText,
+  riserTagY,
   shortSizeLabel,
   valueText,
   type Rec,
@@ -261,9 +262,7 @@ export const RiserDrawer = memo(function RiserDrawer(props: RiserProps) {
   const mid = (top + bottom) / 2;
   let anchor = top;
   for (const f of connectedFloors) anchor = Math.min(anchor, floorConnectionY(f));
-  // A riser fed at its top has its main coming in from the left at the top: its tag stands a
-  // line higher, so the drawing-standard marker under it is clear of that main.
-  const tagY = Math.max(topMargin + 18, anchor - (p.mainConnectionEnd === 'top' ? 38 : 22));
+  const tagY = riserTagY(extent, p.mainConnectionEnd, topMargin);
   // The tag and the marker under it, which a segment's size box keeps clear of.
   const tagBand = { top: tagY - 12 - SIZE_BOX_CLEARANCE, bottom: (asme ? tagY + 27 : tagY + 12) + SIZE_BOX_CLEARANCE };
   const connectionIds = new Set<string>(Array.isArray(p.connectionFloorIds) ? p.connectionFloorIds.map(String) : []);

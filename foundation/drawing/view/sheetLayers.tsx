@@ -14,6 +14,7 @@ import {
   elevationFigure,
   HEADER_LABEL_DROP,
   isFiniteNumber,
+  riserTagBox,
   SHOWN_FINDINGS,
   validationBoxHeight,
   systemOfElement,
@@ -256,6 +257,24 @@ function tankBoxes(data: RiserDiagramData, but: readonly RiserDiagramElement<Rec
   return out;
 }
 
+/** The risers' tags with their drawing-standard markers. */
+function riserTags(data: RiserDiagramData): Leg[] {
+  return (data.elements as RiserDiagramElement<Rec>[])
+    .filter((e) => e.type === 'riser' && isFiniteNumber(e.position?.x))
+    .map((e) => riserTagBox(e, data.floors, data.config.margins.top));
+}
+
+/** The floors' name and elevation boxes at the sheet's left. */
+function floorLabelBoxes(data: RiserDiagramData): Leg[] {
+  const frame = sheetFrame(data);
+  return data.floors.flatMap((f) => {
+    const l = floorLayout(f, frame);
+    return [l.nameBox, l.elevationBox]
+      .filter((b): b is NonNullable<typeof b> => b !== undefined && b !== null)
+      .map((b) => ({ x1: b.x, y1: b.y, x2: b.x + b.width, y2: b.y + b.height }));
+  });
+}
+
 /**
  * A fill line's legs: out of the filling tank's left side, along, and into the filled tank's
  * left side. It runs along the filling tank's height in a column left of both tanks unless that
@@ -283,7 +302,8 @@ function fillRoute(
   if (!alongFrom.some((l) => groups.some((b) => legCrosses(l, b)))) return alongFrom;
   const fromColumn = fromLeft - 36 - o;
   const toColumn = toLeft - 36 - o;
-  const obstacles = [...groups, ...tankBoxes(data, [from, to])];
+  // A level run at a fixture group's edge passed through a riser's tag and marker there.
+  const obstacles = [...groups, ...tankBoxes(data, [from, to]), ...riserTags(data)];
   const heights = [startY, endY, ...groups.flatMap((b) => [b.y1 - 12 - o, b.y2 + 12 + o])].sort(
     (a, b) => Math.abs(a - startY) - Math.abs(b - startY),
   );
@@ -298,6 +318,47 @@ function fillRoute(
     if (!legs.some((l) => obstacles.some((b) => legCrosses(l, b)))) return legs;
   }
   return alongFrom;
+}
+
+const BADGE_HALF_WIDTH = 16;
+const BADGE_HALF_HEIGHT = 12;
+
+/**
+ * Where a fill line's pump badge stands: at the middle of the leg at the pump's end unless the
+ * badge would stand on a tank, a tank's name, a fixture group, a riser's tag or a floor's label there (tanks side by side in the
+ * columns put the leg's middle on the neighbour's name); then at the nearest free stretch of that
+ * leg, else of the other legs, nearest the pump's end first.
+ */
+function badgePlace(data: RiserDiagramData, legs: readonly Leg[], atTo: boolean): { x: number; y: number } {
+  const obstacles = [...fixtureBoxes(data), ...tankBoxes(data, []), ...riserTags(data), ...floorLabelBoxes(data)];
+  const clear = (x: number, y: number) => {
+    const badge = {
+      x1: x - BADGE_HALF_WIDTH - 4,
+      y1: y - BADGE_HALF_HEIGHT - 4,
+      x2: x + BADGE_HALF_WIDTH + 4,
+      y2: y + BADGE_HALF_HEIGHT + 4,
+    };
+    return !obstacles.some((b) => legCrosses(badge, b));
+  };
+  const order = atTo ? [...legs].reverse() : [...legs];
+  const mid = (l: Leg) => ({ x: (l.x1 + l.x2) / 2, y: (l.y1 + l.y2) / 2 });
+  for (const leg of order) {
+    const length = Math.hypot(leg.x2 - leg.x1, leg.y2 - leg.y1);
+    if (length === 0) continue;
+    const m = mid(leg);
+    if (clear(m.x, m.y)) return m;
+    // Positions along the leg, from its middle outwards, the badge wholly on the leg.
+    const reach = length / 2 - BADGE_HALF_WIDTH;
+    for (let d = 8; d <= reach; d += 8) {
+      for (const s of [-1, 1]) {
+        const t = 0.5 + (s * d) / length;
+        const x = leg.x1 + (leg.x2 - leg.x1) * t;
+        const y = leg.y1 + (leg.y2 - leg.y1) * t;
+        if (clear(x, y)) return { x, y };
+      }
+    }
+  }
+  return mid(order[0]);
 }
 
 export const TankFillLinesLayer = memo(function TankFillLinesLayer({ data, lookups }: { data: RiserDiagramData; lookups: DrawingLookups }) {
@@ -315,9 +376,7 @@ export const TankFillLinesLayer = memo(function TankFillLinesLayer({ data, looku
     const startY = from.position.y - TANK_HALF_HEIGHT + 24 + o;
     const endY = to.position.y - TANK_HALF_HEIGHT + 24 + o;
     const legs = fillRoute(data, from, to, fromLeft, toLeft, startY, endY, o);
-    const badgeLeg = c.pumpPosition === 'to' ? legs[legs.length - 1] : legs[0];
-    const bx = (badgeLeg.x1 + badgeLeg.x2) / 2;
-    const by = (badgeLeg.y1 + badgeLeg.y2) / 2;
+    const { x: bx, y: by } = badgePlace(data, legs, c.pumpPosition === 'to');
     drawn.push(
       <g key={c.id ?? i} className={DRAWN.tankFill} data-fill-connection={String(c.id ?? '')}>
         {legs.map((leg, k) => (

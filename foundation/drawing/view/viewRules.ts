@@ -189,6 +189,27 @@ export function floorConnectionY(floor: { id: string; yPosition: number }): numb
   return floor.id.includes('-header') || floor.id.includes('-main') ? floor.yPosition : floor.yPosition - 65;
 }
 
+/**
+ * The height of a riser's tag: a line above the highest floor it meets (two lines where it is fed
+ * at its top, so the drawing-standard marker under the tag is clear of the main coming in there).
+ */
+export function riserTagY(extent: DrawnExtent, mainConnectionEnd: unknown, topMargin: number): number {
+  let anchor = extent.topY;
+  for (const f of extent.connectedFloors) anchor = Math.min(anchor, floorConnectionY(f));
+  return Math.max(topMargin + 18, anchor - (mainConnectionEnd === 'top' ? 38 : 22));
+}
+
+/** A riser's tag (96 wide about the riser) with the drawing-standard marker set under it, left of the riser. */
+export function riserTagBox(
+  riser: RiserDiagramElement<Rec>,
+  floors: RiserDiagramFloor[],
+  topMargin: number,
+): { x1: number; y1: number; x2: number; y2: number } {
+  const y = riserTagY(drawnExtentOf(riser, floors), riser.properties.mainConnectionEnd, topMargin);
+  const x = riser.position.x;
+  return { x1: x - 70, y1: y - 12, x2: x + 48, y2: y + 27 };
+}
+
 // ---------------------------------------------------------------- validation findings
 
 const FIRST_DN = /DN\s*(\d+)/i;

@@ -325,6 +325,46 @@ const CASES: [string, Rec, Rec[]][] = [
     }),
     [area('1', 'L3', 'A', 1), area('2', 'L1', 'A', 2), area('3', 'L0', 'B', 4), area('4', 'L2', 'B', 4), area('5', 'L1', 'B', 3)],
   ],
+  [
+    // The roof tank fills the mechanical-floor tank beside it in the columns: the middle of the
+    // fill line's leg out of the roof tank stood under the mechanical-floor tank's name, and the
+    // pump's badge with it.
+    'a roof tank filling, through a pump, the mechanical-floor tank beside it, two systems on one floor',
+    tankProject({
+      tanks: [tank('T1', 'mechanical-floor', 'supply', { floorId: 'L0' }), tank('T2', 'roof', 'fill-only')],
+      systems: [
+        { id: 'A', risers: 3 },
+        { id: 'B', risers: 3 },
+      ],
+      floors: storeys(1),
+      more: { tankFillConnections: [{ id: 'F1', fromTankId: 'T2', toTankId: 'T1', hasPump: true, pumpPosition: 'from' }] },
+    }),
+    [area('1', 'L0', 'A', 1), area('2', 'L0', 'A', 1), area('3', 'L0', 'A', 2)],
+  ],
+  [
+    // A mechanical-floor tank on the ground floor feeding one system and filling the other's
+    // underground tank: a pipe ran through a riser's drawing-standard marker.
+    'a mechanical-floor tank on the ground floor filling the underground tank of the other system',
+    tankProject({
+      tanks: [tank('T1', 'underground'), tank('T2', 'mechanical-floor', 'supply+fill', { floorId: 'L0' })],
+      systems: [
+        { id: 'A', risers: 3, tanks: ['T1'] },
+        { id: 'B', risers: 1, tanks: ['T2'] },
+      ],
+      floors: [0, 4.45, 7, 9.75].map((elevation, i) => ({ id: `L${i}`, name: i === 0 ? 'Ground' : `Level ${i}`, elevation })),
+      more: { tankFillConnections: [{ id: 'F1', fromTankId: 'T2', toTankId: 'T1', hasPump: false, pumpPosition: 'from' }] },
+    }),
+    [
+      area('1', 'L0', 'A', 2),
+      area('2', 'L1', 'B', 1),
+      area('3', 'L1', 'A', 3),
+      area('4', 'L2', 'B', 1),
+      area('5', 'L2', 'B', 1),
+      area('6', 'L2', 'A', 1),
+      area('7', 'L3', 'A', 3, true),
+      area('8', 'L3', 'B', 1),
+    ],
+  ],
 ];
 
 describe('tank-fed riser pages', () => {
