@@ -223,7 +223,7 @@ async function benchWindow(): Promise<void> {
         await page.locator('[data-vt-swimming-pool-next="hydraulic-design"]').click();
         await page.locator('input[aria-label^="Pool width"]').fill('12.5');
         await page.locator('input[aria-label^="Average water depth"]').fill('1.5');
-        await page.locator('input[aria-label^="Turnover period"]').fill('6');
+        await page.locator('input[aria-label^="User-specified turnover period"]').fill('6');
         const texts = ['2', '25', '25.', '25.5', '25'];
         await page.evaluate(TYPE_SCRIPT('input[aria-label^="Pool length"]', texts));
         const r = (await page.evaluate(TYPE_SCRIPT('input[aria-label^="Pool length"]', texts))) as {
