@@ -1,6 +1,7 @@
 // Figures the engine's own messages print, in the project's units: a metric project's warnings
 // and issues carry no psi or gpm.
 import { formatPipeSizeLabel } from './pipeSizeLabels';
+import { dnLadderOf } from '../../../foundation/engineering/pipes/catalogue';
 import { toFixedHalfUp } from '../../../foundation/engineering/halfUp';
 import {
   feetToMeters,
@@ -27,19 +28,9 @@ export function statedVelocityFtText(ftPerSecond: number, units: unknown): strin
   return isMetric(units) ? velocityFromMpsText(ftPerSecond * METERS_PER_FOOT, units) : `${ftPerSecond} ft/s`;
 }
 
-/** A nominal size the code states in inches (0.5), as the project names the material's pipes: DN20 or 1/2" in metric by material, 0.5 in otherwise. */
+/** A nominal size the code states in inches (0.5): its DN on the material's ladder in a metric project (DN15, DN20 for PP-R), 0.5 in otherwise. */
 export function codeInchSizeText(inches: number, material: unknown, units: unknown): string {
-  const fraction: Record<string, string> = {
-    '0.375': '3/8',
-    '0.5': '1/2',
-    '0.75': '3/4',
-    '1': '1',
-    '1.25': '1 1/4',
-    '1.5': '1 1/2',
-    '2': '2',
-  };
-  const key = fraction[String(inches)];
-  return isMetric(units) && key !== undefined ? nominalSizeText(`${key}"`, material, units) : `${inches} in`;
+  return isMetric(units) ? `DN${dnLadderOf(material)(inches)}` : `${inches} in`;
 }
 
 /** A pressure held in psi, one decimal: 30 psi is "206.8 kPa" or "30.0 psi". */
